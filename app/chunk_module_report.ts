@@ -146,6 +146,8 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },
   { label: 'the release prompts', pattern: /core\/services\/platform\/app_update_service\.ts$/, later: true },
+  { label: 'the map library', pattern: /node_modules\/maplibre-gl\//, later: true },
+  { label: 'the bundled world map', pattern: /shared\/widgets\/vimbo_maps\/basemap\//, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {
     label: 'the recipe and ingredient catalogues',

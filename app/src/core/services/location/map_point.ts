@@ -13,7 +13,8 @@ export function mapPoint(latitude: number, longitude: number): MapPoint {
   return { latitude: lat, longitude: lon };
 }
 
-const TILE_SIZE = 256;
+/** The vector map's world is 512 pixels wide at zoom 0 (its tiles' size), so zooms read as the map's own. */
+const TILE_SIZE = 512;
 
 /**
  * Screen pixels from `centre` to `point` on a web-mercator map at `zoom` (x to the east, y to the south).
@@ -35,4 +36,14 @@ export function mapOffsetPx(centre: GeoCoordinates, point: GeoCoordinates, zoom:
   if (dx > scale / 2) dx -= scale;
   if (dx < -scale / 2) dx += scale;
   return { x: dx, y: to.y - from.y };
+}
+
+/** The point `dx`, `dy` pixels from the centre at the zoom (the inverse of `mapOffsetPx`). */
+export function pointAtOffset(centre: GeoCoordinates, dx: number, dy: number, zoom: number): MapPoint {
+  const scale = TILE_SIZE * 2 ** zoom;
+  const sine = Math.sin((Math.max(-85.05, Math.min(85.05, centre.latitude)) * Math.PI) / 180);
+  const y = (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)) * scale + dy;
+  const n = Math.PI - (2 * Math.PI * y) / scale;
+  const latitude = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
+  return mapPoint(latitude, centre.longitude + (dx / scale) * 360);
 }

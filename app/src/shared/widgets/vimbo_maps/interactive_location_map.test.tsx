@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   InteractiveLocationMap,
   type InteractiveLocationMapProps,
@@ -9,6 +9,11 @@ import {
 } from './interactive_location_map.tsx';
 
 afterEach(cleanup);
+// jsdom lays nothing out and has no WebGL: the map draws its bundled ground at a phone card's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(358);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(220);
+});
 
 function show(props: Partial<InteractiveLocationMapProps>) {
   render(
@@ -28,10 +33,11 @@ describe('the place map', () => {
     expect(locationMapLabel(label)).toBe(shown);
   });
 
-  it('offers "Apri in Maps" with the place as given, only when asked and with no tap action', () => {
+  it('offers "Apri in Maps" with the place as given, only when asked and with no tap action', async () => {
     const map = show({ label: 'Duomo', showOpenInMaps: true });
     expect(map.style.height).toBe('220px');
-    expect(screen.getByText('Duomo')).toBeTruthy();
+    expect(await screen.findByText('Duomo')).toBeTruthy();
+    expect(await screen.findByText('Mappa disegnata: lo sfondo cartografico non si carica qui')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Apri in Maps' }).getAttribute('href')).toContain('45.4642');
     cleanup();
     show({ label: 'Duomo' });

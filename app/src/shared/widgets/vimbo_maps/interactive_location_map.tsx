@@ -1,8 +1,8 @@
 /**
  * A small rounded map of one place: a red pin on the point, the place's name just north of it, and either
  * "Apri in Maps" (the point handed to the phone's maps app) or, when the owner gives a tap action, a tap on
- * the whole map with the "Espandi" chip. The ground is drawn, not loaded (no tile server is reachable here),
- * and it says so in its corner instead of crediting a map vendor.
+ * the whole map with the "Espandi" chip. Its corner credits the basemap, or says that the bundled world map
+ * stands in for it.
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -10,7 +10,7 @@ import { mapPoint } from '@core/services/location/map_point.ts';
 import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from './drawn_map.tsx';
+import { BaseMap, type MapOverlayMarker } from './base_map.tsx';
 import styles from './interactive_location_map.module.css';
 
 export interface InteractiveLocationMapProps {
@@ -39,7 +39,7 @@ export function InteractiveLocationMap({
 }: InteractiveLocationMapProps) {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const point = mapPoint(latitude, longitude);
-  const markers: DrawnMapMarker[] = [
+  const markers: MapOverlayMarker[] = [
     {
       key: 'pin',
       point,
@@ -71,8 +71,13 @@ export function InteractiveLocationMap({
       aria-label={label ? `Mappa: ${label}` : 'Mappa'}
       data-testid="interactive-location-map"
     >
-      <DrawnMap centre={point} zoom={zoom} markers={markers} dark={dark} />
-      <span className={styles.note}>{DRAWN_MAP_NOTE}</span>
+      <BaseMap
+        centre={point}
+        zoom={zoom}
+        markers={markers}
+        dark={dark}
+        credit={(text) => <span className={styles.note}>{text}</span>}
+      />
       {onTap !== undefined ? (
         <>
           <button type="button" className={styles.tapLayer} aria-label="Espandi mappa" onClick={onTap} />

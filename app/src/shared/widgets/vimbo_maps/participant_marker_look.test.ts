@@ -28,7 +28,7 @@ describe('a participant’s marker', () => {
   it('sits east and north of the centre by the map’s own scale', () => {
     const centre = { latitude: 45.9, longitude: 9.2 };
     const east = mapOffsetPx(centre, { latitude: 45.9, longitude: 9.201 }, 13.5);
-    expect(east.x).toBeCloseTo(8.238, 2);
+    expect(east.x).toBeCloseTo(16.476, 2);
     expect(east.y).toBeCloseTo(0, 6);
     expect(mapOffsetPx(centre, { latitude: 45.901, longitude: 9.2 }, 13.5).y).toBeLessThan(0);
     // Across the date line the short way.

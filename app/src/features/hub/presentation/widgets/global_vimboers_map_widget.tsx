@@ -10,7 +10,7 @@ import { type MapPoint, mapPoint } from '@core/services/location/map_point.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { useRef, useState } from 'react';
 import { globalVimboMarkersProvider } from '../../data/global_vimbo_markers_provider.ts';
 import {
@@ -57,7 +57,7 @@ export function GlobalVimboersMapWidget({
         : (({ latitude, longitude }) => mapPoint(latitude, longitude))(resolveVimboCoordinates(vimbo, active));
   const zoom = vimbo === null ? 3 : 12;
 
-  let markers: DrawnMapMarker[] = [];
+  let markers: MapOverlayMarker[] = [];
   if (vimbo !== null) markers = radarMarkers(vimbo, active, key, 0.05, 44);
   else if (value.kind === 'data') {
     markers = list.map((marker) => ({
@@ -90,13 +90,14 @@ export function GlobalVimboersMapWidget({
       data-mode={vimbo === null ? 'global' : 'focus'}
       aria-label={vimbo === null ? 'I tuoi Vimbo sulla mappa' : `Posizione di ${vimbo.title}`}
     >
-      <DrawnMap
+      <BaseMap
         centre={centre}
         zoom={zoom}
         markers={markers}
         dark={dark}
         onBackgroundTap={() => selectedId !== null && setSelectedId(null)}
         testId="hub-map-drawing"
+        credit={(text) => <span className={styles.note}>{text}</span>}
       />
       {selected !== null && (
         <div className={styles.cardSlot}>
@@ -123,7 +124,6 @@ export function GlobalVimboersMapWidget({
         </span>
       )}
       <span className={styles.shade} />
-      <span className={styles.note}>{DRAWN_MAP_NOTE}</span>
       {!isFullscreen && (
         <button type="button" className={styles.openButton} onClick={() => setExploring(true)}>
           <AppIcon name="place" size={14} />

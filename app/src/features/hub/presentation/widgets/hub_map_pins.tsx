@@ -9,7 +9,7 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import type { MapPoint } from '@core/services/location/map_point.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import type { MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   badgeCount,
@@ -134,7 +134,7 @@ export function radarMarkers(
 ) {
   const point = at ?? resolveVimboCoordinates(vimbo, active);
   const layout = radarLayout(point, vimbo, active, seed, farSpread);
-  const markers: DrawnMapMarker[] = [
+  const markers: MapOverlayMarker[] = [
     { key: 'radar-centre', point: layout.centre, width: 80, height: 80, child: <RadarFlag /> },
     ...layout.pins.map((pin, i) => ({
       key: `radar-${i}`,

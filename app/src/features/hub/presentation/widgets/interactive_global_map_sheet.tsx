@@ -1,15 +1,14 @@
 /**
- * The explorer the strip's "Apri mappa" opens: the drawn map now pans with the finger and zooms with its
+ * The explorer the strip's "Apri mappa" opens: the map pans with the finger and zooms with its
  * buttons (2 to 15). Without a focused vimbo the user's pins gather in clusters by zoom; a cluster zooms in,
  * a single pin opens its details. With one, the radar of its people.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { type MapPoint, mapPoint } from '@core/services/location/map_point.ts';
+import { type MapPoint, mapPoint, pointAtOffset } from '@core/services/location/map_point.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
-import { pointAtOffset } from '@shared/widgets/vimbo_maps/drawn_map_grid.ts';
+import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import { globalVimboMarkersProvider } from '../../data/global_vimbo_markers_provider.ts';
 import { clusterMarkers, explorerInitialCentre, sheetRadarPosition } from '../../domain/global_map_geometry.ts';
@@ -39,7 +38,7 @@ export function InteractiveGlobalMapSheet({
   const drag = useRef<{ x: number; y: number; from: MapPoint } | null>(null);
   const list = value.kind === 'data' ? value.value : [];
 
-  let markers: DrawnMapMarker[] = [];
+  let markers: MapOverlayMarker[] = [];
   if (value.kind === 'data' && vimbo !== null) {
     const { point, marker } = sheetRadarPosition(vimbo, list);
     markers = radarMarkers(vimbo, marker, vimbo.title, 0.04, 48, point);
@@ -113,12 +112,13 @@ export function InteractiveGlobalMapSheet({
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
       >
-        <DrawnMap
+        <BaseMap
           centre={mapPoint(camera.centre.latitude, camera.centre.longitude)}
           zoom={camera.zoom}
           markers={markers}
           dark={dark}
           testId="hub-map-explorer-drawing"
+          credit={(text) => <span className={styles.note}>{text}</span>}
         />
         {vimbo !== null ? (
           <span className={`${styles.explorerChip} ${styles.accentText}`}>
@@ -147,7 +147,6 @@ export function InteractiveGlobalMapSheet({
             <AppIcon name="minimize" size={18} />
           </button>
         </span>
-        <span className={styles.note}>{DRAWN_MAP_NOTE}</span>
       </div>
       {details !== null && <MarkerDetailsSheet marker={details} onClose={() => setDetails(null)} />}
     </HubMapSheet>

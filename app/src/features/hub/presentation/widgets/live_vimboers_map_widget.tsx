@@ -14,7 +14,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
-import { DRAWN_MAP_NOTE, DrawnMap, type DrawnMapMarker } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { fitCamera, liveStatusLabel, resolveParticipantPoints, samePoints } from '../../domain/live_map_geometry.ts';
 import styles from './live_vimboers_map_widget.module.css';
@@ -117,7 +117,7 @@ function LiveMapStack({
   const epoch = usePointsEpoch(all);
   // The drawing is ready at once, so the framing follows every change of points straight away.
   const camera = fitCamera(all) ?? { target: centre, zoom: 14 };
-  const markers: DrawnMapMarker[] = [
+  const markers: MapOverlayMarker[] = [
     { key: 'meeting-point', point: centre, width: 58, height: 58, child: <MeetingPointMarker /> },
     ...users.map((user) => ({
       key: user.id,
@@ -137,15 +137,15 @@ function LiveMapStack({
   const selected = users.find((u) => u.id === selectedId) ?? null;
   return (
     <>
-      <DrawnMap
+      <BaseMap
         centre={camera.target}
         zoom={camera.zoom}
         markers={markers}
         dark={dark}
         onBackgroundTap={() => selectedId !== null && setSelectedId(null)}
         testId="live-map-drawing"
+        credit={(text) => <span className={styles.note}>{text}</span>}
       />
-      <span className={styles.note}>{DRAWN_MAP_NOTE}</span>
       {selected !== null && (
         <ShardInfoCard
           user={selected}

@@ -1,16 +1,18 @@
 /**
- * A vimbo's place on the whole screen: a drawn map that moves with the finger, the vimbo's pin (its cover
+ * A vimbo's place on the whole screen: a map that moves with the finger, the vimbo's pin (its cover
  * when it has one), the place's name, a button that brings the pin back to the centre, one that hands the
  * place to the phone's maps app, and one that leaves.
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { mapOffsetPx } from '@core/services/location/map_point.ts';
+import { type MapPoint, pointAtOffset } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
+import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
+import { CARTO_CREDIT } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import styles from './vimbo_map_fullscreen_screen.module.css';
@@ -24,12 +26,8 @@ export interface VimboMapFullscreenScreenProps {
   readonly coverImageUrl?: string | null;
 }
 
-interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
-const CENTRE: Offset = { x: 0, y: 0 };
+/** A participant's disc fills its marker's box. */
+const CENTRE = { x: 0, y: 0 };
 export const FULLSCREEN_MAP_ZOOM = 15;
 /** Without a vimbo id the positions are not read at all. */
 const NO_VIMBO: Atom<readonly UserPosition[]> = atom([]);
@@ -42,25 +40,54 @@ function useSharedPositions(vimboId: string | null | undefined): readonly UserPo
 export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const navigator = useAppNavigator();
   const point = mapPoint(props.latitude, props.longitude);
-  const [offset, setOffset] = useState<Offset>(CENTRE);
-  const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
+  const [centre, setCentre] = useState<MapPoint>(point);
+  const drag = useRef<{ x: number; y: number; from: MapPoint } | null>(null);
   const positions = useSharedPositions(props.vimboId);
   const name = (props.locationName ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
   const link = mapsAppLink(props.latitude, props.longitude, props.locationName, globalThis.navigator?.userAgent ?? '');
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: event.clientX, y: event.clientY, from: offset };
+    drag.current = { x: event.clientX, y: event.clientY, from: centre };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const start = drag.current;
     if (start === null) return;
-    setOffset({ x: start.from.x + event.clientX - start.x, y: start.from.y + event.clientY - start.y });
+    setCentre(pointAtOffset(start.from, start.x - event.clientX, start.y - event.clientY, FULLSCREEN_MAP_ZOOM));
   };
   const endDrag = () => {
     drag.current = null;
   };
+
+  const markers: MapOverlayMarker[] = [
+    {
+      key: 'vimbo',
+      point,
+      width: 60,
+      height: 72,
+      anchor: { x: 0.5, y: 0.9 },
+      child: (
+        <span className={styles.pin}>
+          <span className={styles.disc}>
+            {cover !== '' ? (
+              <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={28} />} />
+            ) : (
+              <AppIcon name="place" filled size={28} />
+            )}
+          </span>
+          <span className={styles.tail} />
+        </span>
+      ),
+    },
+    ...positions.map((position) => ({
+      key: `user-${position.userId}`,
+      point: mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+      width: 44,
+      height: 44,
+      child: <ParticipantPositionMarker position={position} size={44} offset={CENTRE} />,
+    })),
+  ];
 
   return (
     <section className={styles.page} aria-label="Mappa">
@@ -69,37 +96,20 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
         data-testid="vimbo-fullscreen-map"
         data-latitude={point.latitude}
         data-longitude={point.longitude}
-        style={{ backgroundPosition: `${offset.x}px ${offset.y}px` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
-      />
-      <div className={styles.pin} style={{ left: `calc(50% + ${offset.x}px)`, top: `calc(50% + ${offset.y}px)` }}>
-        <span className={styles.disc}>
-          {cover !== '' ? (
-            <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={28} />} />
-          ) : (
-            <AppIcon name="place" filled size={28} />
-          )}
-        </span>
-        <span className={styles.tail} />
+      >
+        <BaseMap
+          centre={centre}
+          zoom={FULLSCREEN_MAP_ZOOM}
+          markers={markers}
+          dark={false}
+          testId="vimbo-fullscreen-map-drawing"
+          credit={(text) => <span className={styles.credit}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
+        />
       </div>
-      {positions.map((position) => {
-        const at = mapOffsetPx(
-          point,
-          mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
-          FULLSCREEN_MAP_ZOOM,
-        );
-        return (
-          <ParticipantPositionMarker
-            key={position.userId}
-            position={position}
-            size={44}
-            offset={{ x: at.x + offset.x, y: at.y + offset.y }}
-          />
-        );
-      })}
       <div className={styles.controls}>
         <div className={styles.top}>
           <button type="button" className={styles.round} aria-label="Chiudi" onClick={() => navigator.pop()}>
@@ -112,7 +122,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
             type="button"
             className={`${styles.round} ${styles.recentre}`}
             aria-label="Centra sul luogo"
-            onClick={() => setOffset(CENTRE)}
+            onClick={() => setCentre(point)}
           >
             <AppIcon name="myLocation" size={22} />
           </button>
@@ -121,7 +131,6 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
           </a>
         </div>
       </div>
-      <span className={styles.credit}>Mappa illustrativa · la posizione esatta si apre in Maps</span>
     </section>
   );
 }

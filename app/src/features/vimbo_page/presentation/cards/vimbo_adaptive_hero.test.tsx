@@ -88,7 +88,8 @@ describe('VimboAdaptiveHero', () => {
     await settleLookups();
     expect(geocode.calls).toEqual([' Lago di Como ']);
     expect(form()).toBe('map');
-    fireEvent.click(screen.getByRole('button', { name: /Mappa: Lago di Como/ }));
+    expect(screen.getByRole('figure', { name: 'Mappa: Lago di Como' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Espandi mappa' }));
     expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { latitude: 46, longitude: 9.2 } });
   });
 

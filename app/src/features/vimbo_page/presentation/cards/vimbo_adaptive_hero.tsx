@@ -13,6 +13,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import { type CSSProperties, useState } from 'react';
 import { vimboPlacePositionProvider } from '../../data/providers/vimbo_geocode_providers.ts';
 import type { GeocodedPosition } from '../../data/services/vimbo_geocoding_service.ts';
@@ -121,12 +122,16 @@ export function VimboAdaptiveHero(props: VimboAdaptiveHeroProps) {
         </div>
       ) : form === 'map' ? (
         <>
-          <button type="button" className={styles.map} onClick={openMap} aria-label={`Mappa: ${label || 'posizione'}`}>
-            <span className={styles.mapPin}>
-              <AppIcon name="place" filled size={44} />
-            </span>
-            {label !== '' ? <span className={styles.mapLabel}>{label}</span> : null}
-          </button>
+          {position !== null ? (
+            <InteractiveLocationMap
+              latitude={position.lat}
+              longitude={position.lon}
+              label={label}
+              height={380}
+              zoom={13}
+              onTap={openMap}
+            />
+          ) : null}
           <Countdown label={countdown} />
         </>
       ) : (

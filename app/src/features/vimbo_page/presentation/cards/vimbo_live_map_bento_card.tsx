@@ -7,12 +7,12 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
-import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
+import { mapPoint } from '@core/services/location/map_point.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
-import { DRAWN_MAP_SHORT_NOTE } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
@@ -28,6 +28,8 @@ export interface VimboLiveMapBentoCardProps {
 }
 
 export const LIVE_MAP_ZOOM = 13.5;
+/** A participant's disc fills its marker's box. */
+const BOX_CENTRE = { x: 0, y: 0 };
 
 export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
   const { latitude, longitude } = props;
@@ -53,6 +55,34 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
         ...(cover === '' ? {} : { coverImageUrl: cover }),
       }),
     );
+  const markers: MapOverlayMarker[] = [
+    {
+      key: 'vimbo',
+      point: centre,
+      width: 52,
+      height: 62,
+      anchor: { x: 0.5, y: 0.9 },
+      child: (
+        <span className={cards.bentoPin} data-testid="vimbo-position">
+          <span className={cards.bentoDisc}>
+            {cover !== '' ? (
+              <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={24} />} />
+            ) : (
+              <AppIcon name="place" filled size={24} />
+            )}
+          </span>
+          <span className={cards.bentoTail} />
+        </span>
+      ),
+    },
+    ...positions.map((position) => ({
+      key: `user-${position.userId}`,
+      point: mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+      width: 36,
+      height: 36,
+      child: <ParticipantPositionMarker position={position} size={36} offset={BOX_CENTRE} />,
+    })),
+  ];
   return (
     <section className={cards.card} style={vimboCardStyle(props.palette)} aria-label="In Zona">
       <div className={cards.bentoHeader}>
@@ -70,33 +100,18 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
         )}
       </div>
       <button type="button" className={cards.bentoMap} onClick={open} aria-label="Apri la mappa a schermo intero">
-        <span className={cards.bentoPin} data-testid="vimbo-position">
-          <span className={cards.bentoDisc}>
-            {cover !== '' ? (
-              <CachedImage src={cover} alt="" fallback={<AppIcon name="place" filled size={24} />} />
-            ) : (
-              <AppIcon name="place" filled size={24} />
-            )}
-          </span>
-          <span className={cards.bentoTail} />
-        </span>
-        {positions.map((position) => (
-          <ParticipantPositionMarker
-            key={position.userId}
-            position={position}
-            size={36}
-            offset={mapOffsetPx(
-              centre,
-              mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
-              LIVE_MAP_ZOOM,
-            )}
-          />
-        ))}
+        <BaseMap
+          centre={centre}
+          zoom={LIVE_MAP_ZOOM}
+          dark={false}
+          markers={markers}
+          fallbackNote={BASEMAP_FALLBACK_SHORT_NOTE}
+          testId="vimbo-live-map-drawing"
+          credit={(text) => <span className={styles.attribution}>{text}</span>}
+        />
         <span className={cards.bentoPrivacy}>
           <AppIcon name="lock" size={12} /> Posizioni approssimate
         </span>
-        {/* No tile server is reachable here: the ground is drawn, so no map vendor is credited. */}
-        <span className={styles.attribution}>{DRAWN_MAP_SHORT_NOTE}</span>
         <span className={cards.bentoExpand}>
           <AppIcon name="viewDay" size={12} /> Espandi
         </span>

@@ -1,11 +1,15 @@
 /**
- * A shared position in the room: a map area (drawn without tiles: no map service is reachable from here) with
- * "Apri in Mappe", the place's title and address, and for a live share its status and, on the sender's own
+ * A shared position in the room: a small map of the point over a placeholder with "Apri in Mappe", the place's
+ * title and address, and for a live share its status and, on the sender's own
  * running share, "Interrompi". A tap on a card with coordinates opens the point on the public map.
  */
+
+import { mapPoint } from '@core/services/location/map_point.ts';
 import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
@@ -35,6 +39,42 @@ function useMinuteClock(running: boolean, now: () => Date): Date {
 }
 
 const systemNow = () => new Date();
+const PIN_LIFT_PX = 14;
+
+/** The map over the placeholder: the point at its centre, the pin (or the live sender's face) lifted a little. */
+function LocationMapPreview(props: { latitude: number; longitude: number; light: boolean; avatarUrl: string }) {
+  const centre = mapPoint(props.latitude, props.longitude);
+  const size = props.avatarUrl !== '' ? 40 : 30;
+  const pin = <AppIcon name="place" filled size={props.avatarUrl !== '' ? 26 : 30} />;
+  return (
+    <div className={styles.preview} aria-hidden="true">
+      <BaseMap
+        centre={centre}
+        zoom={15}
+        dark={!props.light}
+        fallbackNote={BASEMAP_FALLBACK_SHORT_NOTE}
+        credit={(text) => <span className={styles.credit}>{text}</span>}
+        markers={[
+          {
+            key: 'place',
+            point: centre,
+            width: size,
+            height: size,
+            anchor: { x: 0.5, y: 0.5 + PIN_LIFT_PX / size },
+            child:
+              props.avatarUrl !== '' ? (
+                <span className={styles.liveAvatar}>
+                  <CachedImage src={props.avatarUrl} alt="" fallback={pin} />
+                </span>
+              ) : (
+                <span className={styles.previewPin}>{pin}</span>
+              ),
+          },
+        ]}
+      />
+    </div>
+  );
+}
 
 export function LocationMessageCard({ message, isMe, theme, onStopLive, now = systemNow }: LocationMessageCardProps) {
   const model = locationCardModel(message);
@@ -89,6 +129,14 @@ export function LocationMessageCard({ message, isMe, theme, onStopLive, now = sy
           </span>
           <AppIcon name="arrowForward" size={18} />
         </div>
+        {model.latitude !== null && model.longitude !== null ? (
+          <LocationMapPreview
+            latitude={model.latitude}
+            longitude={model.longitude}
+            light={light}
+            avatarUrl={live ? (message.senderAvatarUrl ?? '').trim() : ''}
+          />
+        ) : null}
       </div>
       <div className={styles.texts}>
         {live ? (

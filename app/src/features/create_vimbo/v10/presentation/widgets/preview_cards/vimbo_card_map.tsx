@@ -8,7 +8,7 @@ import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DRAWN_MAP_NOTE, DrawnMap } from '@shared/widgets/vimbo_maps/drawn_map.tsx';
+import { BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { mapCentreOf, mapPlaceOf } from './preview_card_values.ts';
 import { CategoryBadge, cardCategoryOf, NO_CATEGORY_COLOR, Shade } from './vimbo_card_parts.tsx';
@@ -35,12 +35,12 @@ export function VimboCardMap({ draft }: { readonly draft: VimboDraftV10 }) {
     <div className={styles.card} data-testid="vimbo-card-map">
       {/* The ground reaches above the card so the place sits in its upper half, clear of the place box. */}
       <div className={styles.layer} style={{ top: '-50%', height: '150%' }}>
-        <DrawnMap
+        <BaseMap
           centre={centre}
           zoom={MAP_ZOOM}
           dark={dark}
-          reach={{ halfWidth: 220, halfHeight: 140 }}
           testId="vimbo-card-map-ground"
+          credit={(text) => <span className={styles.attribution}>{text}</span>}
           markers={[
             {
               key: 'place',
@@ -82,8 +82,6 @@ export function VimboCardMap({ draft }: { readonly draft: VimboDraftV10 }) {
           Torna alle info
         </span>
       </div>
-      {/* No map tiles are drawn here, so the corner says what the ground is instead of crediting a tile source. */}
-      <span className={styles.attribution}>{DRAWN_MAP_NOTE}</span>
       <a className={styles.openInMaps} href={link} target="_blank" rel="noopener noreferrer">
         <span style={{ color: cssColor(accent), display: 'inline-flex' }}>
           <AppIcon name="map" size={16} />

@@ -1,0 +1,32 @@
+/**
+ * Where the vector maps take their look from: the CARTO basemap styles unless the build names another
+ * style document (VITE_MAP_STYLE_URL, VITE_MAP_STYLE_URL_DARK), e.g. a self-hosted copy.
+ */
+
+const CARTO_HOST = 'https://basemaps.cartocdn.com';
+export const CARTO_VOYAGER_STYLE = `${CARTO_HOST}/gl/voyager-gl-style/style.json`;
+export const CARTO_DARK_STYLE = `${CARTO_HOST}/gl/dark-matter-gl-style/style.json`;
+
+/** The credit a map drawn from the CARTO style carries. */
+export const CARTO_CREDIT = '© CARTO © OpenStreetMap';
+
+/** A style's credit: CARTO's for its styles, else the plain text of the credits its sources name. */
+export function mapStyleCredit(styleUrl: string, sourceCredits: readonly (string | undefined)[]): string | null {
+  if (styleUrl.startsWith(`${CARTO_HOST}/`)) return CARTO_CREDIT;
+  const texts = sourceCredits
+    .map((credit) =>
+      (credit ?? '')
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((credit, i, all) => credit !== '' && all.indexOf(credit) === i);
+  return texts.length > 0 ? texts.join(' ') : null;
+}
+
+export function mapStyleUrl(dark: boolean, env: Record<string, string | undefined> = import.meta.env): string {
+  const light = (env.VITE_MAP_STYLE_URL ?? '').trim();
+  const night = (env.VITE_MAP_STYLE_URL_DARK ?? '').trim();
+  if (dark) return night !== '' ? night : light !== '' ? light : CARTO_DARK_STYLE;
+  return light !== '' ? light : CARTO_VOYAGER_STYLE;
+}
