@@ -9,7 +9,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 
 type Batch = 'mute' | 'archive' | 'delete';
 
@@ -57,7 +57,7 @@ export function useChatBatchActions(selected: ReadonlySet<string>, clearSelectio
       NeuSnackBar.show(`${ids.length} ${DONE[batch]}`, { isError: batch === 'delete' });
       clearSelection();
     },
-    [selected, service, clearSelection],
+    [selected, service, clearSelection, mounted],
   );
 
   const dialog = confirming ? (

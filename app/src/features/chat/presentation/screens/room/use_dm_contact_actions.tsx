@@ -7,7 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ChatService } from '../../../data/chat_service.ts';
 import { dmContactPhoneFailure } from '../../../data/dm_contact_phone.ts';
 import {
@@ -43,7 +43,7 @@ export function useDmContactActions(
         showFeedback('warning', 'Applicazione non disponibile sul dispositivo', { isError: true });
       }
     },
-    [open, showFeedback],
+    [open, showFeedback, mounted],
   );
 
   return useCallback(
@@ -97,6 +97,6 @@ export function useDmContactActions(
         showHandle: true,
       });
     },
-    [service, roomId, showFeedback, launch],
+    [service, roomId, showFeedback, launch, mounted],
   );
 }
