@@ -1,4 +1,4 @@
-import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
@@ -19,11 +19,11 @@ import {
   rootVimboData,
   VIMBO_CHANNEL_RULES,
 } from './testing/vimbo_channel_fixtures.ts';
-import {
-  failClosedVimboDocumentStream,
-  readVimboDocumentForDetail,
-  streamVimboDocumentForDetail,
-} from './vimbo_detail_document_source.ts';
+import { VimboReader } from './vimbo_reader.ts';
+
+/** A reader signed in as someone, following only while watched. */
+const readerOf = (userDb: BackendDb, accessClient: OperationalVimboAccessClient) =>
+  new VimboReader({ db: userDb, accessClient, currentUserId: () => 'someone' });
 
 let server: BackendTestServer;
 let db: BackendDb;
@@ -69,8 +69,8 @@ function record<T>(stream: WatchStream<T>) {
 const titleOf = (value: VimboDocument | null) => value?.title ?? null;
 
 const both = async (id: string, access: OperationalVimboAccessClient) => {
-  const read = await readVimboDocumentForDetail(id, db, access);
-  const stream = record(streamVimboDocumentForDetail(id, db, access));
+  const read = await readerOf(db, access).getDocument(id);
+  const stream = record(readerOf(db, access).watchDocument(id));
   await vi.waitFor(() => expect(stream.values.length).toBeGreaterThan(0));
   return { read, streamed: stream.values[0] ?? null, stream };
 };
@@ -151,10 +151,7 @@ describe('channel choice', () => {
       maxParticipants: 0,
       participants: [],
       isMasterclass: false,
-      coverImageUrl: null,
     });
-    expect(shown.read?.customFields).toEqual(shown.read?.metadata);
-    expect(shown.read?.customFields).not.toBe(shown.read?.metadata);
     expect(shown.read?.metadata.checkInTime).toEqual({ hour: 18, minute: 30 });
     const hidden = await both(unpublished, accessList(unpublished));
     expect([hidden.read, hidden.streamed]).toEqual([null, null]);
@@ -172,8 +169,7 @@ describe('channel choice', () => {
     const { read, streamed } = await both(id, failing);
     expect([isProjection(read), isProjection(streamed)]).toEqual([true, true]);
     const lines = log.mock.calls.map(([line]) => String(line));
-    expect(lines).toContain(`WARN[VimboDocument] Canale operativo ${id} non disponibile: TypeError`);
-    expect(lines).toContain(`WARN[VimboDocument] Stream operativo ${id} non disponibile: TypeError`);
+    expect(lines).toContain(`WARN[VimboReader] Canale operativo non disponibile per ${id}: TypeError`);
     expect(lines.join('\n')).not.toContain('segreto');
   });
 
@@ -189,7 +185,7 @@ describe('a live chain', () => {
   it('switches to the public projection when access is lost, and follows the projection from then on', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['bob']) });
-    const stream = record(streamVimboDocumentForDetail(id, db, accessList(id)));
+    const stream = record(readerOf(db, accessList(id)).watchDocument(id));
     await stream.latest((value) => value !== null && !isProjection(value));
 
     await server.seed({ [`vimbos/${id}`]: publicRootVimboData([]) });
@@ -208,7 +204,7 @@ describe('a live chain', () => {
   it('emits null for a deleted root document and keeps listening', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
-    const stream = record(streamVimboDocumentForDetail(id, db, accessList(id)));
+    const stream = record(readerOf(db, accessList(id)).watchDocument(id));
     await stream.latest((value) => titleOf(value) === 'Gita al lago');
     await server.server.documents.handle({ kind: 'admin' } as never, {
       op: 'commit',
@@ -218,32 +214,6 @@ describe('a live chain', () => {
     // projection channel; either way the screen sees null and no error.
     await stream.latest((value) => value === null);
     expect(stream.errors).toEqual([]);
-  });
-});
-
-describe('failClosedVimboDocumentStream', () => {
-  it('hands one null after a failure, logs it and drops the inner stream', async () => {
-    const log = spyOnAppLog().mockImplementation(() => {});
-    const unsubscribe = vi.fn();
-    let fail: (error: unknown) => void = () => {};
-    let push: (value: VimboDocument | null) => void = () => {};
-    const inner: WatchStream<VimboDocument | null> = {
-      subscribe(observer) {
-        fail = (error) => observer.error?.(error);
-        push = (value) => observer.next?.(value);
-        return { unsubscribe };
-      },
-    };
-    const stream = record(failClosedVimboDocumentStream('v9', inner));
-    push(null);
-    fail(new BackendError('unavailable', 'rete giù'));
-    push(null);
-    expect(stream.values).toEqual([null, null]);
-    expect(stream.errors).toEqual([]);
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toBe(
-      'WARN[VimboDocumentProvider] Stream non disponibile per v9: BackendError: rete giù',
-    );
   });
 });
 
@@ -266,18 +236,14 @@ describe("with the server's own vimbo rules", () => {
         confirmedParticipantIds: ['bob'],
       }),
     });
-    const organizer = await readVimboDocumentForDetail(
-      id,
-      ruled.client('in-process', { uid: 'bob' }).db,
-      accessList(id),
-    );
+    const organizer = await readerOf(ruled.client('in-process', { uid: 'bob' }).db, accessList(id)).getDocument(id);
     expect(organizer).not.toBeNull();
     expect(isProjection(organizer)).toBe(false);
     // Even if a list named the vimbo for her, the server refuses the root read and the projection is shown.
     const outsider = ruled.client('in-process', { uid: 'carla' }).db;
-    const seen = await readVimboDocumentForDetail(id, outsider, accessList(id));
+    const seen = await readerOf(outsider, accessList(id)).getDocument(id);
     expect(isProjection(seen)).toBe(true);
-    const stream = record(streamVimboDocumentForDetail(id, outsider, accessList(id)));
+    const stream = record(readerOf(outsider, accessList(id)).watchDocument(id));
     await stream.latest(isProjection);
   });
 });
@@ -310,10 +276,10 @@ describe("with the server's own rules and its access list", () => {
     ['an outsider', 'mallory', true],
   ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
     const { db: userDb, access } = readerFor(uid);
-    const read = await readVimboDocumentForDetail(id, userDb, access);
+    const read = await readerOf(userDb, access).getDocument(id);
     expect(titleOf(read)).toBe('Gita al lago');
     expect(isProjection(read)).toBe(projected);
-    const stream = record(streamVimboDocumentForDetail(id, userDb, access));
+    const stream = record(readerOf(userDb, access).watchDocument(id));
     await stream.latest((value) => titleOf(value) === 'Gita al lago' && isProjection(value) === projected);
     expect(stream.errors).toEqual([]);
   });
