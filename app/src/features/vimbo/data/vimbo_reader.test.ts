@@ -10,6 +10,7 @@ import {
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';
+import { countingReads } from './testing/counting_reads.ts';
 import {
   isProjection,
   MASTERCLASS_CHANNEL_RULES,
@@ -282,5 +283,99 @@ describe("with the server's own rules and its access list", () => {
     const stream = record(readerOf(userDb, access).watchDocument(id));
     await stream.latest((value) => titleOf(value) === 'Gita al lago' && isProjection(value) === projected);
     expect(stream.errors).toEqual([]);
+  });
+});
+
+describe('one chain per vimbo', () => {
+  const sharedReader = (id: string, access: OperationalVimboAccessClient = accessList(id), lingerMs = 0) => {
+    const counted = countingReads(db, [`vimbos/${id}`]);
+    const reader = new VimboReader({ db: counted.db, accessClient: access, currentUserId: () => 'bob', lingerMs });
+    return { reader, reads: () => counted.reads[`vimbos/${id}`] ?? [] };
+  };
+
+  it('gives two screens and a one-shot read one read and one listener, and a change reaches both', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { reader, reads } = sharedReader(id);
+    const page = record(reader.watchDocument(id));
+    const tile = record(reader.watchDocument(id));
+    await page.latest((value) => titleOf(value) === 'Gita al lago');
+    await tile.latest((value) => titleOf(value) === 'Gita al lago');
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+    expect((await reader.getVimbo(id))?.title).toBe('Gita al lago');
+
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { title: 'Cena al lago' }) });
+    await page.latest((value) => titleOf(value) === 'Cena al lago');
+    await tile.latest((value) => titleOf(value) === 'Cena al lago');
+    expect(titleOf(await reader.getDocument(id))).toBe('Cena al lago');
+    expect(reads()).toEqual(['onSnapshot']);
+  });
+
+  it('shares one read among one-shot reads made together, and keeps it for the linger time only', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { reader, reads } = sharedReader(id, accessList(id), 60_000);
+    const [first, second] = await Promise.all([reader.getDocument(id), reader.getVimbo(id)]);
+    expect([titleOf(first), second?.title]).toEqual(['Gita al lago', 'Gita al lago']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+      expect(reads()).toEqual(['onSnapshot']);
+      // A minute after the last reader, the vimbo is let go: the next read asks the server again.
+      vi.advanceTimersByTime(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+    expect(reads()).toEqual(['onSnapshot', 'onSnapshot']);
+  });
+
+  it('chooses the channel again for every follower when the app says the vimbo changed', async () => {
+    const id = nextId('v');
+    await server.seed({
+      [`vimbos/${id}`]: publicRootVimboData(['olga']),
+      [`public_vimbos/${id}`]: publicVimboProjectionData(id),
+    });
+    let listed: string[] = [];
+    const access = { fetchIds: vi.fn(async () => new Set(listed)) };
+    const { reader } = sharedReader(id, access);
+    const page = record(reader.watchDocument(id));
+    await page.latest(isProjection);
+    // The visitor takes a seat: the server lists the vimbo for them and its document names them.
+    await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['olga', 'bob']) });
+    listed = [id];
+    reader.invalidate(id);
+    const reread = await reader.getDocument(id);
+    expect(isProjection(reread)).toBe(false);
+    expect(reread?.participants).toContain('bob');
+    await page.latest((value) => value !== null && !isProjection(value));
+    expect(page.errors).toEqual([]);
+  });
+
+  it('gives null, not an error, for a vimbo that is nowhere or closed to the user', async () => {
+    const closed = nextId('v');
+    await server.seed({ [`vimbos/${closed}`]: rootVimboData(['olga']) });
+    for (const id of [nextId('missing'), closed]) {
+      const { reader } = sharedReader(id);
+      expect(await reader.getDocument(id)).toBeNull();
+      const page = record(reader.watchDocument(id));
+      await page.latest((value) => value === null);
+      expect(page.errors).toEqual([]);
+    }
+  });
+
+  it('fails every reader waiting on a chain that fails, and reads afresh on the next ask', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const access = { fetchIds: vi.fn(async () => new Set([id])) };
+    const { reader } = sharedReader(id, access);
+    const broken = vi.spyOn(db, 'collection').mockImplementationOnce(() => {
+      throw new TypeError('rotto');
+    });
+    const followed = record(reader.watchDocument(id));
+    await expect(reader.getDocument(id)).rejects.toBeInstanceOf(TypeError);
+    await vi.waitFor(() => expect(followed.errors).toHaveLength(1));
+    broken.mockRestore();
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
   });
 });

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
-import type { BackendDb } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { atom, createStore } from '@core/providers/app_jotai.ts';
 import {
   vimboJoinGuardsProvider,
   vimboJoinServiceProvider,
 } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+import { countingReads } from '@features/vimbo/data/testing/counting_reads.ts';
 import { publicRootVimboData, publicVimboProjectionData } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
 import { installVimboProviderTestKit, providerHolder } from '@features/vimbo/data/testing/vimbo_provider_test_kit.ts';
 import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
@@ -21,48 +21,6 @@ vi.mock('@core/providers/isar_database_provider.ts', async () =>
 );
 
 installVimboProviderTestKit();
-
-/** `db` with every read (a one-shot read or a listener) of the documents at `paths` noted by path. */
-function countingReads(db: BackendDb, paths: readonly string[]): { db: BackendDb; reads: Record<string, string[]> } {
-  const reads: Record<string, string[]> = Object.fromEntries(paths.map((path) => [path, []]));
-  const countingRef = <T extends object>(ref: T): T =>
-    new Proxy(ref, {
-      get(target, key) {
-        const value = Reflect.get(target, key, target);
-        if (typeof value !== 'function') return value;
-        const path = (target as { path?: string }).path ?? '';
-        if ((key === 'get' || key === 'onSnapshot') && path in reads) {
-          return (...args: unknown[]) => {
-            reads[path]?.push(String(key));
-            return value.apply(target, args);
-          };
-        }
-        return value.bind(target);
-      },
-    });
-  const counted = new Proxy(db, {
-    get(target, key) {
-      const value = Reflect.get(target, key, target);
-      if (key === 'doc') return (docPath: string) => countingRef(target.doc(docPath));
-      if (key === 'collection') {
-        return (name: string) => {
-          const collection = target.collection(name);
-          return new Proxy(collection, {
-            get(inner, innerKey) {
-              const member = Reflect.get(inner, innerKey, inner);
-              if (innerKey === 'doc') {
-                return (id?: string) => countingRef(id === undefined ? inner.doc() : inner.doc(id));
-              }
-              return typeof member === 'function' ? member.bind(inner) : member;
-            },
-          });
-        };
-      }
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  return { db: counted, reads };
-}
 
 describe('a visitor joining a vimbo from its page', () => {
   const signedIn = useSignedInTestServer({
