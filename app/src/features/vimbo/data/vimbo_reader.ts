@@ -92,8 +92,11 @@ export function isUserAuthorizedForRawMasterclass(data: DataMap, uid: string | n
 }
 
 interface ChainObserver {
-  /** A value; `confirmed` when the server gave it (not the device's cache). */
-  next(value: VimboSource | null, confirmed: boolean): void;
+  /**
+   * A value; `confirmed` when the server gave it (not the device's cache); `changed` false when only its
+   * metadata moved (the server confirming the device's copy), which followers need not hear again.
+   */
+  next(value: VimboSource | null, confirmed: boolean, changed: boolean): void;
   error(error: unknown): void;
 }
 
@@ -196,6 +199,7 @@ class SourceChain {
     if (this.cancelled) return;
     let active = true;
     let first = true;
+    let lastForm: string | null = null;
     const stop = () => {
       if (!active) return;
       active = false;
@@ -218,7 +222,10 @@ class SourceChain {
               return missingFirst();
             }
             if (confirmed) first = false;
-            this.emit(data === null ? null : vimboSourceOf(channel, this.id, data), confirmed);
+            const form = data === null ? 'null' : JSON.stringify(data);
+            const changed = form !== lastForm;
+            lastForm = form;
+            this.emit(data === null ? null : vimboSourceOf(channel, this.id, data), confirmed, changed);
           },
           error: (error: Error) => {
             if (!active || this.cancelled) return;
@@ -231,8 +238,8 @@ class SourceChain {
     this.stopListening = stop;
   }
 
-  private emit(value: VimboSource | null, confirmed: boolean): void {
-    if (!this.cancelled) this.observer.next(value, confirmed);
+  private emit(value: VimboSource | null, confirmed: boolean, changed = true): void {
+    if (!this.cancelled) this.observer.next(value, confirmed, changed);
   }
 
   private fail(error: unknown): void {
@@ -381,11 +388,13 @@ export class VimboReader {
       () => (this.currentUserId() ?? '') !== '',
       () => this.keptOwnRoot(vimboId),
       {
-        next: (source, confirmed) => {
+        next: (source, confirmed, changed) => {
           if (entry.chain !== chain) return;
-          entry.latest = { source };
-          if (confirmed) entry.confirmed = { source };
-          for (const follower of [...entry.followers]) follower.next?.(source);
+          if (changed || entry.latest === null) {
+            entry.latest = { source };
+            for (const follower of [...entry.followers]) follower.next?.(source);
+          }
+          if (confirmed) entry.confirmed = entry.latest;
           if (!confirmed) return;
           for (const waiter of entry.waiters.splice(0)) waiter.resolve(source);
           this.touch(vimboId, entry);
