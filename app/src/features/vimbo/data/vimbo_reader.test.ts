@@ -379,3 +379,44 @@ describe('one chain per vimbo', () => {
     expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
   });
 });
+
+describe('a document the device held before the server answered', () => {
+  it('is shown at once, confirmed once, and not handed to followers again when only the server confirms it', async () => {
+    const data = rootVimboData(['bob']);
+    let push: (fromCache: boolean) => void = () => {};
+    const snapshot = (fromCache: boolean) => ({
+      exists: true,
+      data: () => data,
+      metadata: { fromCache, hasPendingWrites: false },
+    });
+    const fake = {
+      collection: (name: string) => ({
+        doc: () => ({
+          get: async () => ({ exists: false, data: () => undefined, metadata: { fromCache: false } }),
+          onSnapshot: (...args: unknown[]) => {
+            const observer = args[args.length - 1] as { next(s: unknown): void };
+            if (name === 'vimbos') push = (fromCache) => observer.next(snapshot(fromCache));
+            return () => {};
+          },
+        }),
+      }),
+    } as unknown as BackendDb;
+    const reader = new VimboReader({ db: fake, accessClient: accessList('v1'), currentUserId: () => 'bob' });
+    const page = record(reader.watchDocument('v1'));
+    const read = reader.getDocument('v1');
+    // Until the listener is there the pushes go nowhere; once it is, the device's copy shows at once.
+    await vi.waitFor(() => {
+      push(true);
+      expect(page.values).toHaveLength(1);
+    });
+    let settled = false;
+    void read.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    push(false);
+    expect(titleOf(await read)).toBe('Gita al lago');
+    expect(page.values).toHaveLength(1);
+  });
+});
