@@ -93,12 +93,17 @@ function every(name: string, params: string, items: string, written: (item: stri
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
-  const calls = runCalls(name, params, items).map((call, i) =>
-    i === 0 ? call : `(${items}.size() <= ${i * RUN} || ${call})`,
+  // Each later run waits behind the length check before it, so a short list stops at its first run's end
+  // instead of looking at the length once for every run.
+  const [first, ...later] = runCalls(name, params, items);
+  const tail = later.reduceRight(
+    (rest, call, i) =>
+      `(${items}.size() <= ${(i + 1) * RUN} || (${call}${rest === '' ? '' : `\n          && ${rest}`}))`,
+    '',
   );
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
-    `        && ${calls.join('\n        && ')};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
+    `        && ${first}\n        && ${tail};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
 
@@ -204,7 +209,8 @@ const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
   bool: (k) => `data.get('${k}', false) is bool`,
   timestamp: (k) => `data.get('${k}', request.time) is timestamp`,
   timestampOrNull: (k) => `(data.get('${k}', null) == null || data.${k} is timestamp)`,
-  textList: (k) => `cambusaTextList(data.get('${k}', []))`,
+  // Most lists are empty: equal to the empty list, they skip the entry by entry look.
+  textList: (k) => `(data.get('${k}', []) == [] || cambusaTextList(data.${k}))`,
 };
 
 /** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
