@@ -36,13 +36,13 @@ const LEAST_ROOM = 1 / 3;
  * so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.08,
+  'a new person completes onboarding with everything the app writes': 0.15,
   'a changes one level and keeps an older spelling of another': 0.16,
   'a fills their interests up to the bound': 0.18,
   'the chef validates in their own name': 0.23,
   'a buyer stocks the inventory': 0.24,
   // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
-  'a completed adult account creates a vimbo': 0.24,
+  'a completed adult account creates a vimbo': 0.32,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.26,
   'a records a reimbursement to b, who takes part': 0.27,
   'the chef writes a budget at the money bound': 0.28,

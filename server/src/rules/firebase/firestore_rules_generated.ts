@@ -140,25 +140,19 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
  * once, so a long list costs a few evaluations instead of one per entry.
  */
 function writable(name: string, fields: readonly string[]): string {
-  return `    function ${name}() {\n      return ${splitList(fields, '        ')};\n    }\n`;
+  return `    function ${name}() {\n      return ${splitList(fields)};\n    }\n`;
 }
 
-/** `fields` as one text split at its commas, wrapped at about 100 characters (see `writable`). */
-function splitList(fields: readonly string[], indent = '          '): string {
+/**
+ * `fields` as one text split at its commas (see `writable`), on one line however long: a text joined from
+ * pieces costs the request two evaluations for each piece, which for the writable fields of a profile or a vimbo
+ * came to a good share of what the write may evaluate.
+ */
+function splitList(fields: readonly string[]): string {
   for (const field of fields) {
     if (!/^[A-Za-z0-9_]+$/.test(field)) throw new Error(`"${field}" cannot be spelt in a comma-separated list`);
   }
-  const lines: string[] = [];
-  let line = '';
-  for (const field of fields) {
-    if (line.length + field.length + 1 > 100) {
-      lines.push(line);
-      line = '';
-    }
-    line += `${field},`;
-  }
-  lines.push(line.replace(/,$/, ''));
-  return `('${lines.join(`'\n${indent}+ '`)}').split(',')`;
+  return `('${fields.join(',')}').split(',')`;
 }
 
 /**
