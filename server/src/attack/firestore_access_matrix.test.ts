@@ -57,14 +57,16 @@ const B_UID = () => CALLERS.b?.uid as string;
 const WRITE_CASES = writeCases(() => OWNER_UID, B_UID);
 
 /**
- * 'refused' when the rules refused by answering; a refusal at one of Firestore's limits is never a rule's, and
- * fails the case. Where the caller has no id (a guest, an anonymous session) reading it is an error by design,
- * so the family matrix takes an evaluation error as a refusal; the write cases, `strict`, do not.
+ * 'refused' when a rule refused by answering false; a refusal by an evaluation error or at one of Firestore's
+ * limits says nothing of the rule (any malformed or heavier request would meet it too) and fails the case. The
+ * one refusal taken as it comes is a query's (`query`): a query the rules cannot hold to the documents the caller
+ * may read (no filter on the field the rule reads, a path id the query does not name) is refused with the error
+ * its evaluation over the query meets, never with a false.
  */
-function outcomeOf(answer: EmulatorAnswer, strict = false): string {
+function outcomeOf(answer: EmulatorAnswer, query = false): string {
   if (answer.status === 200) return 'ok';
   const refusal = refusalOf(answer);
-  if (refusal === 'rule' || (refusal === 'error' && !strict)) return 'refused';
+  if (refusal === 'rule' || (refusal === 'error' && query)) return 'refused';
   if (refusal !== null) return `refused through ${refusal === 'limit' ? 'a limit' : 'an evaluation error'}`;
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
@@ -118,7 +120,7 @@ async function attempt(
     case 'list': {
       const collection = row.path().split('/').slice(0, -1).join('/');
       const answer = await client.list(who, collection, row.listWhere?.());
-      if (answer.status !== 200) return outcomeOf(answer);
+      if (answer.status !== 200) return outcomeOf(answer, true);
       return queriedPaths(answer.body, client.projectId).includes(row.path()) ? 'ok' : 'refused';
     }
     case 'create':
@@ -218,8 +220,6 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
     }
     // A refused case is refused by a rule answering false: not by the budget a heavier write would also run
     // into, nor by an error that any malformed request would raise. The message names the rule and why.
-    expect(outcomeOf(answer, true), JSON.stringify(answer.body)).toBe(
-      writeCase.onFirestore?.expect ?? writeCase.expect,
-    );
+    expect(outcomeOf(answer), JSON.stringify(answer.body)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
   });
 });

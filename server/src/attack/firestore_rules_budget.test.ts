@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { isServerCheckedPath } from '@tarvelle/common';
-import { beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import type { CallerName } from './access_cases.ts';
 import {
@@ -30,29 +30,28 @@ const UIDS: Partial<Record<CallerName, string>> = { a: OWNER_UID, b: B_UID };
 const LEAST_ROOM = 1 / 3;
 
 /**
- * Writes that leave less today, each held to the share it leaves now (a few steps under, so that a small edit
+ * Writes that leave less today, each held to the share it leaves now (a step under, so that a small edit
  * elsewhere in its rule does not fail it): a rule that gets heavier for them fails here. Their rules check every
  * field the write carries (the onboarding's bounded texts, an inventory item's schema, 50 interests one by one),
  * so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.07,
-  'a buyer stocks the inventory': 0.12,
-  'a changes one level and keeps an older spelling of another': 0.15,
-  'a fills their interests up to the bound': 0.17,
-  'the chef validates in their own name': 0.22,
-  'a pins a message of the room they read': 0.26,
+  'a new person completes onboarding with everything the app writes': 0.15,
+  'a changes one level and keeps an older spelling of another': 0.16,
+  'a fills their interests up to the bound': 0.18,
+  'the chef validates in their own name': 0.23,
+  'a buyer stocks the inventory': 0.24,
+  // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
+  'a completed adult account creates a vimbo': 0.32,
+  "a marks b's invitation card accepted while a's invitation says accepted": 0.26,
   'a records a reimbursement to b, who takes part': 0.27,
-  'the chef writes a budget at the money bound': 0.27,
-  'a member withdraws their own application': 0.28,
-  "a marks b's invitation card accepted while a's invitation says accepted": 0.25,
-  'the organiser gives the room the cover of the vimbo': 0.3,
+  'the chef writes a budget at the money bound': 0.28,
+  'the organiser gives the room the cover of the vimbo': 0.31,
+  'a pins a message of the room they read': 0.31,
+  'a member withdraws their own application': 0.32,
   // What the other person sees change in a direct room is checked against a full block both ways.
-  "b reacts to a's message in their direct room with a who only restricts b": 0.18,
-  'a reacts under their own key': 0.28,
-  // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top: it lands,
-  // with no probe step to spare.
-  'a completed adult account creates a vimbo': 0,
+  "b reacts to a's message in their direct room with a who only restricts b": 0.22,
+  'a reacts under their own key': 0.32,
 };
 
 const BITS = 10;
@@ -103,6 +102,14 @@ export function withBudgetProbe(rules: string): string {
 }
 
 const MAX_STEPS = 2 ** BITS - 1;
+
+/** The collection family a write lands in: its path with each document id left out. */
+function familyOf(documentPath: string): string {
+  return documentPath
+    .split('/')
+    .map((part, index) => (index % 2 === 1 ? '*' : part))
+    .join('/');
+}
 
 describeWithFirebaseEmulators(
   'the budget legitimate writes leave on the Firestore emulator',
@@ -163,6 +170,22 @@ describeWithFirebaseEmulators(
         !isServerCheckedPath(writeCase.write().path),
     );
 
+    /** The share of the budget each measured write uses, by its family. */
+    const used = new Map<string, { label: string; share: number }>();
+    afterAll(() => {
+      if (used.size === 0) return;
+      const rows = [...used].sort(([, x], [, y]) => y.share - x.share);
+      const width = Math.max(...rows.map(([family]) => family.length));
+      console.log(
+        [
+          "Each family's heaviest legitimate write, in shares of the 1,000-expression budget:",
+          ...rows.map(
+            ([family, { label, share }]) => `  ${family.padEnd(width)}  ${Math.round(share * 100)}%  ${label}`,
+          ),
+        ].join('\n'),
+      );
+    });
+
     it('every write held to a lower share is one of the cases', () => {
       const labels = new Set(legitimate.map((writeCase) => writeCase.label));
       expect(Object.keys(TIGHT).filter((label) => !labels.has(label))).toEqual([]);
@@ -183,6 +206,8 @@ describeWithFirebaseEmulators(
       });
       expect(steps, 'the write does not land even without the probe').toBeGreaterThanOrEqual(0);
       const left = steps / room;
+      const family = familyOf(writeCase.write().path);
+      if ((used.get(family)?.share ?? -1) < 1 - left) used.set(family, { label: writeCase.label, share: 1 - left });
       expect(left, `leaves ${Math.round(left * 100)}% of the budget`).toBeGreaterThanOrEqual(
         TIGHT[writeCase.label] ?? LEAST_ROOM,
       );

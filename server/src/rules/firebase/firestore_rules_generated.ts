@@ -93,12 +93,17 @@ function every(name: string, params: string, items: string, written: (item: stri
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
-  const calls = runCalls(name, params, items).map((call, i) =>
-    i === 0 ? call : `(${items}.size() <= ${i * RUN} || ${call})`,
+  // Each later run waits behind the length check before it, so a short list stops at its first run's end
+  // instead of looking at the length once for every run.
+  const [first, ...later] = runCalls(name, params, items);
+  const tail = later.reduceRight(
+    (rest, call, i) =>
+      `(${items}.size() <= ${(i + 1) * RUN} || (${call}${rest === '' ? '' : `\n          && ${rest}`}))`,
+    '',
   );
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
-    `        && ${calls.join('\n        && ')};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
+    `        && ${first}\n        && ${tail};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
 
@@ -135,25 +140,19 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
  * once, so a long list costs a few evaluations instead of one per entry.
  */
 function writable(name: string, fields: readonly string[]): string {
-  return `    function ${name}() {\n      return ${splitList(fields, '        ')};\n    }\n`;
+  return `    function ${name}() {\n      return ${splitList(fields)};\n    }\n`;
 }
 
-/** `fields` as one text split at its commas, wrapped at about 100 characters (see `writable`). */
-function splitList(fields: readonly string[], indent = '          '): string {
+/**
+ * `fields` as one text split at its commas (see `writable`), on one line however long: a text joined from
+ * pieces costs the request two evaluations for each piece, which for the writable fields of a profile or a vimbo
+ * came to a good share of what the write may evaluate.
+ */
+function splitList(fields: readonly string[]): string {
   for (const field of fields) {
     if (!/^[A-Za-z0-9_]+$/.test(field)) throw new Error(`"${field}" cannot be spelt in a comma-separated list`);
   }
-  const lines: string[] = [];
-  let line = '';
-  for (const field of fields) {
-    if (line.length + field.length + 1 > 100) {
-      lines.push(line);
-      line = '';
-    }
-    line += `${field},`;
-  }
-  lines.push(line.replace(/,$/, ''));
-  return `('${lines.join(`'\n${indent}+ '`)}').split(',')`;
+  return `('${fields.join(',')}').split(',')`;
 }
 
 /**
@@ -204,7 +203,8 @@ const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
   bool: (k) => `data.get('${k}', false) is bool`,
   timestamp: (k) => `data.get('${k}', request.time) is timestamp`,
   timestampOrNull: (k) => `(data.get('${k}', null) == null || data.${k} is timestamp)`,
-  textList: (k) => `cambusaTextList(data.get('${k}', []))`,
+  // Most lists are empty: equal to the empty list, they skip the entry by entry look.
+  textList: (k) => `(data.get('${k}', []) == [] || cambusaTextList(data.${k}))`,
 };
 
 /** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
