@@ -39,6 +39,9 @@ async function openHub(page: Page, vimboId = VIMBO): Promise<void> {
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name });
 
+// Planning day by day creates a menu named after its first day, and the planner carries its name.
+const NEW_MENU = /^Menu \d+\/\d+\/\d{4}$/;
+
 test.describe('cambusa hub and planner', () => {
   test.afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
@@ -80,9 +83,22 @@ test.describe('cambusa hub and planner', () => {
     await test.step('the empty planner fills itself with a safe menu; two dinners are changed in the picker', async () => {
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Configura Menu' });
-      await expect(sheet.getByText('Genera menu AI')).toBeVisible();
-      await sheet.getByText('Pianifica giorno per giorno').click();
-      await expect(page.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByRole('button', { name: 'Genera con AI' })).toBeVisible();
+      // The days follow the vimbo until the slider moves; the aperitivo is chosen by hand.
+      const slider = sheet.getByRole('slider', { name: 'Giorni' });
+      await slider.fill('4');
+      await expect(sheet.getByText('+2 giorni extra rispetto al Vimbo')).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Genera con AI' })).toContainText('Menu AI per 4 giorni');
+      await slider.fill('2');
+      await expect(sheet.getByText(/giorni (extra|in meno) rispetto al Vimbo/)).toHaveCount(0);
+      const aperitivo = sheet.getByRole('switch', { name: 'Aperitivo' });
+      await expect(aperitivo).not.toBeChecked();
+      await aperitivo.check();
+      await expect(sheet.getByRole('button', { name: 'Pianifica giorno per giorno' })).toContainText(/aperitivo/);
+      await page.screenshot({ path: `${SHOTS}/hub-meal-config.png` });
+      await aperitivo.uncheck();
+      await sheet.getByRole('button', { name: 'Pianifica giorno per giorno' }).click();
+      await expect(page.getByRole('heading', { name: NEW_MENU })).toBeVisible({ timeout: 15_000 });
       const dinners = page.getByRole('listitem', { name: /^Cena / });
       await expect(dinners).toHaveCount(2);
       // Every meal of both days arrives in the cambusa with a recipe, none of them meat.
@@ -178,7 +194,7 @@ test.describe('cambusa hub and planner', () => {
     });
 
     await test.step('the list is generated from the dinners and shown among the lists', async () => {
-      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
       const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
@@ -190,7 +206,7 @@ test.describe('cambusa hub and planner', () => {
     await test.step('an AI menu is proposed and accepted into a menu with its list', async () => {
       await tab(page, 'Planning').click();
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
-      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByRole('button', { name: 'Genera con AI' }).click();
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
       const accept = page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ });
       await expect(accept).toBeVisible({ timeout: 60_000 });
@@ -213,8 +229,9 @@ test.describe('cambusa hub and planner', () => {
       await tab(page, 'Planning').click();
       const menus = page.getByRole('list', { name: 'Menu' });
       const validate = menus.getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' });
-      await expect(validate).toHaveCount(2, { timeout: 15_000 });
-      await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(2);
+      // The menu planned day by day and the two AI menus.
+      await expect(validate).toHaveCount(3, { timeout: 15_000 });
+      await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(3);
       // Two menus saved in one batch share their time, so their order is not fixed: validate the vegetarian one.
       await menus
         .getByRole('listitem')
@@ -225,7 +242,7 @@ test.describe('cambusa hub and planner', () => {
         timeout: 20_000,
       });
       await expect(menus.getByText('Validato', { exact: true })).toHaveCount(1, { timeout: 15_000 });
-      await expect(validate).toHaveCount(1);
+      await expect(validate).toHaveCount(2);
       await page.screenshot({ path: `${SHOTS}/menu-validated.png` });
     });
 
@@ -269,7 +286,7 @@ test.describe('cambusa hub and planner', () => {
     const openDayByDay = async () => {
       await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
-      await expect(page.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: NEW_MENU })).toBeVisible({ timeout: 15_000 });
     };
 
     await test.step('the planning tab starts with the meal configuration', async () => {
@@ -303,7 +320,7 @@ test.describe('cambusa hub and planner', () => {
       ).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Seleziona una ricetta' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/new-organiser-no-menu.png` });
-      await page.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
     });
 
     await test.step('the check-in leads to her dietary profile and back to the hub', async () => {
@@ -326,8 +343,14 @@ test.describe('cambusa hub and planner', () => {
     });
 
     await test.step('two dinners are planned from the vegetarian recipes', async () => {
-      await openDayByDay();
-      expect(await dinners.count()).toBeGreaterThanOrEqual(2);
+      // Back to the menu she planned before, from the list of created menus.
+      await page
+        .getByRole('list', { name: 'Menu' })
+        .getByRole('button', { name: /^Menu \d+\/\d+\/\d{4}/ })
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { name: NEW_MENU })).toBeVisible({ timeout: 15_000 });
+      await expect(dinners.nth(1)).toBeVisible({ timeout: 15_000 });
       for (const index of [0, 1]) {
         const dinner = dinners.nth(index);
         const cambusa = dinner.getByRole('button', { name: 'Cambusa', exact: true });
@@ -349,7 +372,7 @@ test.describe('cambusa hub and planner', () => {
     });
 
     await test.step('the list made from the two dinners shows under "Liste"', async () => {
-      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
       await tab(page, 'Liste').click();
@@ -417,7 +440,7 @@ test.describe('cambusa hub and planner', () => {
 
     await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
       await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
-      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByRole('button', { name: 'Genera con AI' }).click();
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ })).toBeVisible({ timeout: 60_000 });
       const alternative = page.getByRole('button', { name: /^Alternative per / }).first();

@@ -126,7 +126,8 @@ test.describe('cambusa and packing', () => {
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
       await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
-      const planner = page.getByRole('region', { name: 'Planner Pasti' });
+      // Planning day by day makes a new menu; the planner carries its name.
+      const planner = page.getByRole('region', { name: /^Menu \d+\/\d+\/\d{4}$/ });
       for (const [index, recipe] of ['Tofu saltato con verdure', 'Curry di ceci'].entries()) {
         // Days by their stable region names; a day's header opens it unless it is open already.
         const day = planner.getByRole('region', { name: /\d+\/\d+$/ }).nth(index);

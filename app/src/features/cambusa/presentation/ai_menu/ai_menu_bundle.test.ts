@@ -51,8 +51,8 @@ const line = (name: string, metadata: Record<string, unknown> | null = null): Sh
 describe('an accepted AI menu', () => {
   const days = [day(new Date(2026, 5, 28), 'Risotto'), day(new Date(2026, 6, 4), 'Curry')];
 
-  it('gives each diet group its own meal plans, so a second group never writes over the first', () => {
-    const mealPlans = projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
+  it('gives each diet group its own meal plans, so a second group never writes over the first', async () => {
+    const mealPlans = await projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
     let id = 0;
     const bundleFor = (groupLabel: string) =>
       buildMenuBundle({
@@ -85,8 +85,8 @@ describe('an accepted AI menu', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('is one menu, its meal plans with their snapshots, and one list whose items keep their order', () => {
-    const mealPlans = projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
+  it('is one menu, its meal plans with their snapshots, and one list whose items keep their order', async () => {
+    const mealPlans = await projectMealPlans('v', days, profiles, 'anna', new Date(2026, 5, 1));
     let id = 0;
     const bundle = buildMenuBundle({
       vimboId: 'v',
@@ -142,9 +142,11 @@ describe('an accepted AI menu', () => {
     expect(aiMenuName(days, 'vegetarian')).toBe('vegetarian 28/6');
   });
 
-  it('refuses a meal without structured ingredients and a result without days', () => {
+  it('refuses a meal without structured ingredients and a result without days', async () => {
     const bare = { ...day(new Date(2026, 5, 28), 'Pane'), dinner: { ...meal('Pane'), ingredients: [] } };
-    expect(() => projectMealPlans('v', [bare], profiles, null, new Date())).toThrow('Pane');
+    await expect(projectMealPlans('v', [bare], profiles, null, new Date())).rejects.toThrow(
+      'Il pasto Pane non contiene ingredienti strutturati',
+    );
     expect(() => daysOrFail(aiMenuFailure('giù'))).toThrow(ShoppingListGenerationException);
     expect(() => daysOrFail(aiMenuFailure('giù'))).toThrow('Il menu AI non contiene pasti');
   });

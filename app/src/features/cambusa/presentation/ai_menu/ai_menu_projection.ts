@@ -1,38 +1,86 @@
 /**
  * An AI menu turned into the records the cambusa plans with: each AI meal becomes a recipe whose lines name
  * the AI's ingredients, carried as a generation snapshot inside its meal plan, and the shopping list is the
- * generator's, computed for the current profiles (never the AI's own list).
+ * generator's, computed for the current profiles (never the AI's own list). Every id is derived from the
+ * content, so projecting the same menu for the same people again gives the same records.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { italianDecimalText } from '@core/utils/number_text.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { uuidV5 } from '@core/utils/uuid_v5.ts';
 import type { AIIngredient, AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
 import { allMealsOf } from '@features/cambusa/domain/ai_menu.ts';
-import type { MealPlan } from '@features/cambusa/domain/meal_plan.ts';
+import { profilesRequireAuthoritativeRecipeMetadata } from '@features/cambusa/domain/ai_menu_request.ts';
+import type { MealType, RecipeCategory } from '@features/cambusa/domain/cambusa_enums.ts';
+import { ShoppingListGenerationException } from '@features/cambusa/domain/cambusa_errors.ts';
+import type { MealPlan, MealPlanGenerationSnapshot } from '@features/cambusa/domain/meal_plan.ts';
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import type { ShoppingListGenerationResult } from '@features/cambusa/domain/shopping_list.ts';
+import type { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
 
-const slug = (text: string) =>
-  text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/^_+|_+$/g, '');
+export const RAW_DIET_PROJECTION_MESSAGE =
+  'Le restrizioni raw/fruttariana richiedono ricette con metadati verificati; il menu AI non può essere salvato';
+export const NO_PARTICIPANT_PROJECTION_MESSAGE = 'Nessun partecipante valido per la proiezione del menu AI';
+export const UNRESOLVED_AI_RECIPES_MESSAGE = 'Ricette AI non risolvibili';
 
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const CATEGORY_BY_MEAL: Readonly<Record<MealType, RecipeCategory>> = {
+  breakfast: 'colazione',
+  lunch: 'primo',
+  aperitivo: 'aperitivo',
+  dinner: 'secondo',
+  snack: 'snack',
+  other: 'altro',
+};
 
-export const aiIngredientId = (ingredient: AIIngredient) => `ai_${slug(ingredient.name)}_${ingredient.unit}`;
+/** A float as its shortest round-trip text, always with a fractional part (150 → "150.0"). */
+const floatText = (value: number) => {
+  const text = String(value);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+};
 
-export function aiMealRecipe(vimboId: string, meal: AIMeal): Recipe {
-  return {
-    id: `ai_${slug(meal.name)}`,
+/** The ingredient's JSON map as text: "{name: Riso, quantityPerPerson: 80.0, unit: g}". */
+export const aiIngredientKeyText = (ingredient: AIIngredient) => {
+  const entries = [
+    `name: ${ingredient.name}`,
+    `quantityPerPerson: ${floatText(ingredient.quantityPerPerson)}`,
+    `unit: ${ingredient.unit}`,
+  ];
+  if (ingredient.category !== null) entries.push(`category: ${ingredient.category}`);
+  return `{${entries.join(', ')}}`;
+};
+
+/** Estimates to whole numbers, halves away from zero. */
+const whole = (value: number | null) => (value === null ? null : Math.sign(value) * Math.round(Math.abs(value)));
+
+export const aiIngredientId = (ingredient: AIIngredient) =>
+  uuidV5(`cambusa|${ingredient.name.trim().toLowerCase()}|${ingredient.unit}`);
+
+export const aiRecipeId = (vimboId: string, meal: AIMeal) =>
+  uuidV5(`${vimboId}|${meal.name.trim().toLowerCase()}|${meal.ingredients.map(aiIngredientKeyText).join('|')}`);
+
+async function snapshotFor(
+  vimboId: string,
+  meal: AIMeal,
+  participantIds: readonly string[],
+): Promise<MealPlanGenerationSnapshot> {
+  const ids = await Promise.all(meal.ingredients.map(aiIngredientId));
+  const ingredients: Ingredient[] = meal.ingredients.map((ingredient, index) => ({
+    id: ids[index] as string,
+    name: ingredient.name.trim(),
+    unit: ingredient.unit,
+    category: ingredient.category,
+    refrigerated: null,
+    metadata: { source: 'ai' },
+    createdAt: null,
+    updatedAt: null,
+  }));
+  const recipe: Recipe = {
+    id: await aiRecipeId(vimboId, meal),
     vimboId,
     name: meal.name,
-    description: meal.description === '' ? null : meal.description,
-    instructions: null,
-    ingredients: meal.ingredients.map((ingredient) => ({
-      ingredientId: aiIngredientId(ingredient),
+    description: meal.description,
+    instructions: meal.description,
+    ingredients: meal.ingredients.map((ingredient, index) => ({
+      ingredientId: ids[index] as string,
       quantityPerPerson: ingredient.quantityPerPerson,
       note: null,
     })),
@@ -44,63 +92,62 @@ export function aiMealRecipe(vimboId: string, meal: AIMeal): Recipe {
     createdBy: null,
     createdAt: null,
     updatedAt: null,
-    metadata: { source: 'ai_menu' },
-    category: meal.mealType === 'breakfast' ? 'colazione' : meal.mealType === 'snack' ? 'snack' : 'altro',
+    metadata: { source: 'ai' },
+    category: CATEGORY_BY_MEAL[meal.mealType],
     isFavorite: false,
-    calories: meal.estimatedCalories,
+    calories: whole(meal.estimatedCalories),
     allergens: [],
-    proteinG: meal.estimatedProteinG,
-    carbG: meal.estimatedCarbsG,
-    fatG: meal.estimatedFatG,
+    proteinG: whole(meal.estimatedProteinG),
+    carbG: whole(meal.estimatedCarbsG),
+    fatG: whole(meal.estimatedFatG),
   };
+  return { schemaVersion: 1, recipe, ingredients, participantIds: [...participantIds] };
 }
 
-function aiIngredients(meal: AIMeal): Ingredient[] {
-  return meal.ingredients.map((ingredient) => ({
-    id: aiIngredientId(ingredient),
-    name: ingredient.name,
-    unit: ingredient.unit,
-    category: ingredient.category,
-    refrigerated: null,
-    metadata: null,
-    createdAt: null,
-    updatedAt: null,
-  }));
-}
+/** The profiles' non-empty ids, each once, in first-seen order. */
+const participantIdsOf = (profiles: readonly UnifiedUserProfile[]) => [
+  ...new Set(profiles.map((profile) => profile.id).filter((id) => id !== '')),
+];
 
-/** One meal plan per AI meal, in day order and breakfast, lunch, dinner, snacks; ids follow day and slot. */
-export function projectMealPlans(
+/**
+ * One meal plan per AI meal, in day order and breakfast, lunch, dinner, snacks; each meal is planned for its
+ * own servings, so the generator scales it to them whatever the number of participants.
+ */
+export async function projectMealPlans(
   vimboId: string,
   days: readonly MealPlanDay[],
   profiles: readonly UnifiedUserProfile[],
   createdBy: string | null,
   now: Date,
-): MealPlan[] {
-  const participantIds = profiles.map((profile) => profile.id);
-  return days.flatMap((day) =>
-    allMealsOf(day).map((meal, index) => {
-      if (meal.ingredients.length === 0) throw new Error(`Il pasto ${meal.name} non ha ingredienti strutturati`);
-      return {
-        id: `ai_${vimboId}_${isoDay(day.date)}_${meal.mealType}_${index}`,
+): Promise<MealPlan[]> {
+  if (profilesRequireAuthoritativeRecipeMetadata(profiles))
+    throw new ShoppingListGenerationException(RAW_DIET_PROJECTION_MESSAGE);
+  const participantIds = participantIdsOf(profiles);
+  if (participantIds.length === 0) throw new ShoppingListGenerationException(NO_PARTICIPANT_PROJECTION_MESSAGE);
+  const plans: MealPlan[] = [];
+  for (const day of days) {
+    for (const meal of allMealsOf(day)) {
+      if (meal.ingredients.length === 0)
+        throw new ShoppingListGenerationException(`Il pasto ${meal.name} non contiene ingredienti strutturati`);
+      const snapshot = await snapshotFor(vimboId, meal, participantIds);
+      const key = [vimboId, formatIsoLocal(day.date), meal.mealType, snapshot.recipe.id, participantIds.join(',')];
+      plans.push({
+        id: await uuidV5(key.join('|')),
         vimboId,
         date: day.date,
         mealType: meal.mealType,
-        recipeId: aiMealRecipe(vimboId, meal).id,
+        recipeId: snapshot.recipe.id,
         attendanceType: 'inCambusa',
-        participantsSnapshot: profiles.length,
-        generationSnapshot: {
-          schemaVersion: 1,
-          recipe: aiMealRecipe(vimboId, meal),
-          ingredients: aiIngredients(meal),
-          participantIds,
-        },
+        participantsSnapshot: meal.servings,
+        generationSnapshot: snapshot,
         createdBy,
         createdAt: now,
         updatedAt: null,
         metadata: null,
-      };
-    }),
-  );
+      });
+    }
+  }
+  return plans;
 }
 
 export interface AIMenuProjection {
@@ -108,10 +155,53 @@ export interface AIMenuProjection {
   readonly generation: ShoppingListGenerationResult;
 }
 
+export interface ProjectAIMenuInput {
+  readonly legacyCategory: string | null;
+  readonly categoryId: string | null;
+  readonly subcategoryId: string | null;
+  readonly vimboId: string;
+  readonly createdBy: string | null;
+  readonly days: readonly MealPlanDay[];
+  readonly dayCount: number;
+  readonly includeBaseChecklist: boolean;
+  readonly title: string | null;
+  readonly profiles: readonly UnifiedUserProfile[];
+  readonly now?: Date;
+}
+
+/** The menu's meal plans and the group's list; nothing is stored, and nothing is returned in part. */
+export async function projectAIMenu(
+  generator: ShoppingListGeneratorService,
+  input: ProjectAIMenuInput,
+): Promise<AIMenuProjection> {
+  const now = input.now ?? new Date();
+  const mealPlans = await projectMealPlans(input.vimboId, input.days, input.profiles, input.createdBy, now);
+  const generation = await generator.generateFor({
+    legacyCategory: input.legacyCategory,
+    categoryId: input.categoryId,
+    subcategoryId: input.subcategoryId,
+    vimboId: input.vimboId,
+    createdBy: input.createdBy,
+    days: input.dayCount,
+    title: input.title,
+    mealPlans,
+    participantProfiles: input.profiles,
+    participantIds: participantIdsOf(input.profiles),
+    includeBaseChecklist: input.includeBaseChecklist,
+    now,
+  });
+  if (generation.missingRecipeIds.length > 0) throw new ShoppingListGenerationException(UNRESOLVED_AI_RECIPES_MESSAGE);
+  return { mealPlans, generation };
+}
+
+/** One line per item: name, quantity (two decimals, comma, unless whole), then the unit when there is one. */
 export const displayShoppingList = (projection: AIMenuProjection): string[] =>
-  projection.generation.shoppingList.items.map((item) =>
-    `${item.name} - ${italianDecimalText(item.quantity, 2)} ${item.unit}`.trimEnd(),
-  );
+  projection.generation.shoppingList.items.map((item) => {
+    const quantity = Number.isInteger(item.quantity)
+      ? String(item.quantity)
+      : item.quantity.toFixed(2).replace('.', ',');
+    return item.unit === '' ? `${item.name} ${quantity}` : `${item.name} ${quantity} ${item.unit}`;
+  });
 
 /** The result shown: the AI's days with the list computed for the group in place of the AI's own. */
 export function projectedResult(result: AIMenuResult, projection: AIMenuProjection): AIMenuResult {

@@ -49,7 +49,7 @@ import {
   type GeneratedMenuBundle,
   menuPollOptions,
 } from './ai_menu_bundle.ts';
-import { type AIMenuProjection, projectedResult, projectMealPlans } from './ai_menu_projection.ts';
+import { type AIMenuProjection, projectAIMenu, projectedResult } from './ai_menu_projection.ts';
 import { aiMenuProposalNotifier, aiMenuProposalProvider } from './ai_menu_proposal_state.ts';
 import { buildDayOptionsRequest, swappedResult } from './day_option_swap.ts';
 
@@ -95,26 +95,22 @@ async function projectDays(
   } catch {
     vimbo = null;
   }
-  const createdBy = store.get(signedInUidProvider);
-  const mealPlans = projectMealPlans(vimboId, days, profiles, createdBy, new Date());
   const generator = new ShoppingListGeneratorService(
     store.get(recipeRepositoryProvider),
     store.get(ingredientRepositoryProvider),
   );
-  const generation = await generator.generateFor({
+  return projectAIMenu(generator, {
     legacyCategory: vimbo?.category ?? null,
     categoryId: vimbo?.categoryId ?? null,
     subcategoryId: vimbo?.subcategoryId ?? null,
     vimboId,
-    createdBy,
-    days: dayCount,
-    title: listName,
-    mealPlans,
-    participantProfiles: profiles,
-    participantIds: profiles.map((profile) => profile.id),
+    createdBy: store.get(signedInUidProvider),
+    days,
+    dayCount,
     includeBaseChecklist,
+    title: listName,
+    profiles,
   });
-  return { mealPlans, generation };
 }
 
 /** The open alternatives sheet: its request and the meal it would replace. */

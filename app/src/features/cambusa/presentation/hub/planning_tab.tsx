@@ -3,9 +3,9 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {
@@ -13,8 +13,10 @@ import {
   menusStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
-import type { MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { createMenuIsar, type MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { resolveCambusaMenuDateRange } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/domain/dietary_check_in.ts';
+import { enabledMealTypes, type MealSwitches, newMenuName } from '@features/cambusa/domain/meal_config.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
@@ -28,6 +30,7 @@ import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { Empty } from './cambusa_hub_tabs.tsx';
 import { useDietaryCheckIn } from './dietary_check_in_host.tsx';
+import { MealConfigSheet } from './meal_config_sheet.tsx';
 import { participantsSummary } from './participants_summary.ts';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
@@ -182,6 +185,40 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     readOnly: !canManage,
     onOpenShoppingLists: hub.openShoppingLists,
   };
+  /** A new menu over the chosen days, saved as proposed, then the planner on it with the chosen meals. */
+  const createMenuAndOpenPlanner = async (days: number, switches: MealSwitches) => {
+    if (!canManage) return;
+    const now = new Date();
+    const [startDate, endDate] = resolveCambusaMenuDateRange(schedule.startDate, days, now);
+    const menu = createMenuIsar({
+      vimboId,
+      createdBy: uid,
+      startDate,
+      endDate,
+      menuId: `menu_${now.getTime()}`,
+      name: newMenuName(startDate),
+      now,
+    });
+    try {
+      await store.get(cambusaRepositoryIsarProvider).saveMenu(menu);
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Errore: ${userFacingMessageOf(error, 'CambusaHub')}`, { isError: true });
+      return;
+    }
+    if (!mounted.current) return;
+    hub.openOverlay({
+      kind: 'planner',
+      args: {
+        ...plannerArgs,
+        menuId: menu.menuId,
+        menuName: menu.name,
+        startDate,
+        endDate,
+        enabledMealTypes: enabledMealTypes(switches),
+        readOnly: false,
+      },
+    });
+  };
   const openAiMenu = (days: number, startDate: Date | null) =>
     hub.openOverlay({ kind: 'aiMenu', participants: profiles, days, startDate });
   return (
@@ -287,42 +324,19 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         </ul>
       )}
       {configuring && (
-        <OverlayPortal>
-          <div className={styles.sheetLayer}>
-            <button
-              type="button"
-              className={styles.barrier}
-              aria-label="Chiudi"
-              onClick={() => setConfiguring(false)}
-            />
-            <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
-              <span className={styles.handle} />
-              <h2 className={styles.sheetTitle}>Configura Menu</h2>
-              <button
-                type="button"
-                className={styles.sheetOption}
-                onClick={() => {
-                  setConfiguring(false);
-                  hub.openOverlay({ kind: 'planner', args: plannerArgs });
-                }}
-              >
-                <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
-              </button>
-              {canAi && (
-                <button
-                  type="button"
-                  className={styles.sheetOption}
-                  onClick={() => {
-                    setConfiguring(false);
-                    openAiMenu(Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)), schedule.startDate);
-                  }}
-                >
-                  <AppIcon name="sparkles" size={20} /> Genera menu AI
-                </button>
-              )}
-            </div>
-          </div>
-        </OverlayPortal>
+        <MealConfigSheet
+          schedule={schedule}
+          aiEnabled={canAi}
+          onClose={() => setConfiguring(false)}
+          onPlan={(days, switches) => {
+            setConfiguring(false);
+            void createMenuAndOpenPlanner(days, switches);
+          }}
+          onAi={(days) => {
+            setConfiguring(false);
+            openAiMenu(Math.min(AI_MENU_MAX_DAYS, days), schedule.startDate);
+          }}
+        />
       )}
       {checkIn.sheet}
     </div>
