@@ -2,7 +2,7 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HubMapMarkerType, type VimboMapMarker } from '../../domain/vimbo_map_marker.ts';
 import { GlobalVimboersMapWidget } from './global_vimboers_map_widget.tsx';
 
@@ -39,6 +39,11 @@ function show() {
 }
 
 afterEach(cleanup);
+// jsdom lays nothing out and has no WebGL: the map draws its bundled ground at the strip's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(358);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(220);
+});
 
 describe('the hub map strip without a focused vimbo', () => {
   it('shows the loading pill and no pins while the pins load', () => {
@@ -55,11 +60,12 @@ describe('the hub map strip without a focused vimbo', () => {
     expect(within(strip).getByText('0 Vimbo · 0 Masterclass')).toBeTruthy();
   });
 
-  it('selects a pin for its card, and clears it with a second tap or the close button', () => {
+  it('selects a pin for its card, and clears it with a second tap or the close button', async () => {
     h.markers = AsyncValue.data([marker('a', 1), marker('b', 120)]);
     const strip = show();
     expect(within(strip).queryByText('Nessun evento pubblico attivo')).toBeNull();
-    expect(within(strip).getByText('99+')).toBeTruthy();
+    // The pins are drawn once the map (loaded on first show) can place them.
+    expect(await within(strip).findByText('99+')).toBeTruthy();
     fireEvent.click(within(strip).getByRole('button', { name: 'Gita a' }));
     const card = within(strip).getByTestId('hub-map-card');
     expect(card.textContent).toContain('Gita a');

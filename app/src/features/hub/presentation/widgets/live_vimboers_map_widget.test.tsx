@@ -2,7 +2,7 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveVimboersMapWidget } from './live_vimboers_map_widget.tsx';
 
 const h = vi.hoisted(() => ({
@@ -46,6 +46,11 @@ afterEach(() => {
   cleanup();
   h.pushed = [];
 });
+// jsdom lays nothing out and has no WebGL: the map draws its bundled ground at the card's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(358);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(420);
+});
 
 describe('LiveVimboersMapWidget', () => {
   it.each([
@@ -58,7 +63,7 @@ describe('LiveVimboersMapWidget', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('draws the listed people the vimbo knows, and selects and clears one by tapping', () => {
+  it('draws the listed people the vimbo knows, and selects and clears one by tapping', async () => {
     h.people = AsyncValue.data(
       new Map([
         ['a', person('Anna')],
@@ -67,7 +72,7 @@ describe('LiveVimboersMapWidget', () => {
     );
     h.positions = AsyncValue.data([]);
     show(['a', 'ghost', 'b']);
-    expect(screen.getAllByTestId('live-map-avatar').map((b) => b.getAttribute('aria-label'))).toEqual([
+    expect((await screen.findAllByTestId('live-map-avatar')).map((b) => b.getAttribute('aria-label'))).toEqual([
       'Anna',
       'Bruno',
     ]);

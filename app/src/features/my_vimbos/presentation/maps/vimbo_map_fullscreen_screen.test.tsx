@@ -1,7 +1,7 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboMapFullscreenScreen } from './vimbo_map_fullscreen_screen.tsx';
 
 const shared = vi.hoisted(() => ({ asked: [] as string[] }));
@@ -26,6 +26,25 @@ vi.mock('@core/providers/user_location_providers.ts', async () => {
   };
 });
 
+// jsdom lays nothing out and has no WebGL: the map draws its bundled ground at a phone's size.
+const WIDTH = 390;
+const HEIGHT = 844;
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+});
+
+/** Where the map puts the point a marker's box is anchored on, from the box the map's layer placed. */
+function anchorOf(inner: Element, anchor = { x: 0.5, y: 0.5 }) {
+  const box = inner.closest<HTMLElement>('[data-map-marker]');
+  if (box === null) throw new Error('not on the map');
+  const px = (value: string) => Number.parseFloat(value);
+  return {
+    x: px(box.style.left) + px(box.style.width) * anchor.x,
+    y: px(box.style.top) + px(box.style.height) * anchor.y,
+  };
+}
+
 function show(props: Partial<Parameters<typeof VimboMapFullscreenScreen>[0]> = {}) {
   const store = createStore();
   const pop = vi.fn();
@@ -49,27 +68,46 @@ describe('VimboMapFullscreenScreen', () => {
     expect(pop).toHaveBeenCalledOnce();
   });
 
-  it('moves with the finger and comes back to the place on "Centra sul luogo"', () => {
+  it('moves with the finger and comes back to the place on "Centra sul luogo"', async () => {
     show({ locationName: null, coverImageUrl: 'https://img.example/c.jpg' });
     const map = screen.getByTestId('vimbo-fullscreen-map');
+    const drawing = screen.getByTestId('vimbo-fullscreen-map-drawing');
+    // The pin's tip (nine tenths down its box) sits on the place, at the map's centre.
+    const pin = await waitFor(() => {
+      const box = document.querySelector('[data-map-marker="vimbo"]');
+      expect(box).not.toBeNull();
+      return box as HTMLElement;
+    });
+    const tip = () => anchorOf(pin, { x: 0.5, y: 0.9 });
+    expect(tip().x).toBeCloseTo(WIDTH / 2, 3);
+    expect(tip().y).toBeCloseTo(HEIGHT / 2, 3);
     fireEvent.pointerDown(map, { clientX: 100, clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(map, { clientX: 160, clientY: 70, pointerId: 1 });
     fireEvent.pointerUp(map, { pointerId: 1 });
-    expect(map.style.backgroundPosition).toBe('60px -30px');
+    expect(tip().x).toBeCloseTo(WIDTH / 2 + 60, 3);
+    expect(tip().y).toBeCloseTo(HEIGHT / 2 - 30, 3);
+    expect(drawing.dataset.longitude).not.toBe(map.dataset.longitude);
     fireEvent.click(screen.getByRole('button', { name: 'Centra sul luogo' }));
-    expect(map.style.backgroundPosition).toBe('0px 0px');
+    expect(tip().x).toBeCloseTo(WIDTH / 2, 3);
+    expect(tip().y).toBeCloseTo(HEIGHT / 2, 3);
+    expect([drawing.dataset.latitude, drawing.dataset.longitude]).toEqual([
+      map.dataset.latitude,
+      map.dataset.longitude,
+    ]);
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.example/c.jpg');
   });
 
-  it('draws the people sharing with the vimbo, 44 wide, and follows the finger with them', () => {
+  it('draws the people sharing with the vimbo, 44 wide, and follows the finger with them', async () => {
     show({ latitude: 45.9, longitude: 9.2, vimboId: 'v1' });
-    const marker = screen.getByTestId('participant-position');
+    const marker = await screen.findByTestId('participant-position');
     expect([marker.textContent, marker.style.width]).toEqual(['AV', '44px']);
-    expect(marker.style.left).toBe('calc(50% + 0px)');
+    expect(anchorOf(marker).x).toBeCloseTo(WIDTH / 2, 3);
+    expect(anchorOf(marker).y).toBeCloseTo(HEIGHT / 2, 3);
     const map = screen.getByTestId('vimbo-fullscreen-map');
     fireEvent.pointerDown(map, { clientX: 100, clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(map, { clientX: 160, clientY: 100, pointerId: 1 });
-    expect(marker.style.left).toBe('calc(50% + 60px)');
+    expect(anchorOf(marker).x).toBeCloseTo(WIDTH / 2 + 60, 3);
+    expect(anchorOf(marker).y).toBeCloseTo(HEIGHT / 2, 3);
   });
 
   it('reads no positions without a vimbo', () => {

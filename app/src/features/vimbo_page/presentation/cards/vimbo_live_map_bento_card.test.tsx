@@ -3,7 +3,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboLiveMapBentoCard, type VimboLiveMapBentoCardProps } from './vimbo_live_map_bento_card.tsx';
 
 const shared = vi.hoisted(() => ({ value: { kind: 'loading' } as unknown, people: { kind: 'loading' } as unknown }));
@@ -24,6 +24,22 @@ const position = (userId: string, displayName: string, latitude = 45.9, longitud
   avatarUrl: null,
   lastLocation: { latitude, longitude },
 });
+
+// jsdom lays nothing out and has no WebGL: the map draws its bundled ground at the card's size.
+const WIDTH = 358;
+const HEIGHT = 180;
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+});
+
+/** The centre of the box the map's layer placed a marker in, in pixels from the map's top-left corner. */
+function centreOf(inner: Element) {
+  const box = inner.closest<HTMLElement>('[data-map-marker]');
+  if (box === null) throw new Error('not on the map');
+  const px = (value: string) => Number.parseFloat(value);
+  return { x: px(box.style.left) + px(box.style.width) / 2, y: px(box.style.top) + px(box.style.height) / 2 };
+}
 
 function show(props: Partial<VimboLiveMapBentoCardProps>) {
   const store = createStore();
@@ -65,15 +81,15 @@ describe('VimboLiveMapBentoCard', () => {
     ['while the first list is on its way', { kind: 'loading' }],
     ['when the list failed', { kind: 'error', error: new Error('permission-denied') }],
     ['when nobody shares', { kind: 'data', value: [] }],
-  ])('shows only the vimbo’s pin %s', (_case, value) => {
+  ])('shows only the vimbo’s pin %s', async (_case, value) => {
     shared.value = value;
     show({});
     expect(screen.getByText('Nessuno nelle vicinanze')).toBeTruthy();
-    expect(screen.getAllByTestId('vimbo-position')).toHaveLength(1);
+    expect(await screen.findAllByTestId('vimbo-position')).toHaveLength(1);
     expect(screen.queryAllByTestId('participant-position')).toHaveLength(0);
   });
 
-  it('counts the people sharing and draws them after the vimbo’s pin, in the list’s order', () => {
+  it('counts the people sharing and draws them after the vimbo’s pin, in the list’s order', async () => {
     shared.value = {
       kind: 'data',
       value: [
@@ -85,16 +101,23 @@ describe('VimboLiveMapBentoCard', () => {
     const { view } = show({});
     expect(screen.getByText('3 in zona')).toBeTruthy();
     expect(screen.queryByText('Nessuno nelle vicinanze')).toBeNull();
-    const drawn = [...view.container.querySelectorAll('[data-testid]')].map((node) => node.getAttribute('data-testid'));
+    const markers = await screen.findAllByTestId('participant-position');
+    const drawn = [...view.container.querySelectorAll('[data-map-marker] [data-testid]')].map((node) =>
+      node.getAttribute('data-testid'),
+    );
     expect(drawn).toEqual(['vimbo-position', 'participant-position', 'participant-position', 'participant-position']);
-    const markers = screen.getAllByTestId('participant-position');
     expect(markers.map((marker) => marker.textContent)).toEqual(['CN', 'A', 'BB']);
-    // North of the place is up, west is left.
-    expect(markers[0]?.style.top).toMatch(/^calc\(50% - \d/);
-    expect(markers[2]?.style.left).toMatch(/^calc\(50% - \d/);
+    // The map is centred on the place: north of it is up, west is left, the same point is the centre.
+    const [north, same, west] = markers.map(centreOf);
+    expect(north?.y).toBeLessThan(HEIGHT / 2 - 1);
+    expect(north?.x).toBeCloseTo(WIDTH / 2, 3);
+    expect(same?.x).toBeCloseTo(WIDTH / 2, 3);
+    expect(same?.y).toBeCloseTo(HEIGHT / 2, 3);
+    expect(west?.x).toBeLessThan(WIDTH / 2 - 1);
+    expect(west?.y).toBeCloseTo(HEIGHT / 2, 3);
   });
 
-  it('names a position by the vimbo’s people list when the stored position carries no name', () => {
+  it('names a position by the vimbo’s people list when the stored position carries no name', async () => {
     shared.value = { kind: 'data', value: [position('u1', ''), position('u2', ''), position('u3', '')] };
     shared.people = {
       kind: 'data',
@@ -104,7 +127,11 @@ describe('VimboLiveMapBentoCard', () => {
       ]),
     };
     show({});
-    expect(screen.getAllByTestId('participant-position').map((marker) => marker.textContent)).toEqual(['AV', '?', '?']);
+    expect((await screen.findAllByTestId('participant-position')).map((marker) => marker.textContent)).toEqual([
+      'AV',
+      '?',
+      '?',
+    ]);
     shared.people = { kind: 'loading' };
   });
 
