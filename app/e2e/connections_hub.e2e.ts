@@ -30,8 +30,17 @@ test.describe('the connections hub', () => {
     await expect(bruno.page.getByText('Espandi la tua rete')).toBeVisible();
     await expect(bruno.page.getByPlaceholder('Cerca persone, città, interessi')).toBeVisible();
     await bruno.page.screenshot({ path: test.info().outputPath('hub-overview.png') });
-    await bruno.page.getByRole('button', { name: /Esplora/ }).click();
-    const carlaRow = bruno.page.getByTestId(`person-${carla.uid}`);
+    // With no network yet, the first tile suggests people instead of counting connections.
+    for (const label of ['Richieste', 'Suggeriti', 'Amici di amici', 'Seguendo', 'Follower']) {
+      await expect(bruno.page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) }).first()).toBeVisible();
+    }
+    await expect(bruno.page.getByRole('button', { name: /^Suggeriti \d+$/ })).toHaveCount(2);
+    // A tile opens its short list under the grid.
+    const explore = bruno.page.getByRole('button', { name: /^Esplora/ });
+    await explore.click();
+    await expect(explore).toHaveAttribute('aria-expanded', 'true');
+    const exploreList = bruno.page.getByRole('region', { name: 'Esplora' });
+    const carlaRow = exploreList.getByTestId(`person-${carla.uid}`);
     await expect(carlaRow).toBeVisible({ timeout: 15_000 });
     await carlaRow.getByRole('button', { name: 'Segui' }).click();
     const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
@@ -39,6 +48,11 @@ test.describe('the connections hub', () => {
     await sent.getByRole('button', { name: 'OK' }).click();
     await expect(carlaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('hub-requested.png') });
+    // A second tap on the same tile closes it; a third opens it again.
+    await explore.click();
+    await expect(exploreList).toHaveCount(0);
+    await explore.click();
+    await expect(carlaRow).toBeVisible();
 
     // Carla's notification of the request opens her follow requests.
     await carla.page.goto('/');
@@ -57,10 +71,19 @@ test.describe('the connections hub', () => {
 
     await expect(carlaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
 
-    await carla.page.getByRole('button', { name: /Richieste/ }).click();
-    await expect(carla.page.getByText('Tutto aggiornato')).toBeVisible();
-    await carla.page.getByRole('button', { name: /Follower/ }).click();
-    await expect(carla.page.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    await carla.page.getByRole('button', { name: /^Connessioni/ }).click();
+    const network = carla.page.getByRole('region', { name: 'Connessioni' });
+    await expect(network.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    await carla.page.getByRole('button', { name: /^Follower/ }).click();
+    const followers = carla.page.getByRole('region', { name: 'Follower' });
+    await expect(followers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    await expect(network).toHaveCount(0);
     await carla.page.screenshot({ path: test.info().outputPath('hub-followers.png') });
+
+    // Leaving the hub and coming back finds the same category open.
+    await carla.page.goBack();
+    await carla.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await carla.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
+    await expect(followers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -108,8 +108,11 @@ test.describe('comments on a reimbursement', () => {
       const notSent = b.getByRole('alertdialog', { name: 'Sincronizzazione non riuscita' });
       await expect(notSent).toContainText('Commento salvato solo localmente.', { timeout: 20_000 });
       await notSent.getByRole('button', { name: 'OK' }).click();
+      // His card counts it apart while it waits on the phone.
+      await expect(commentsButton(b)).toHaveText('2+1');
       await b.context().setOffline(false);
       await expect(waiting).not.toContainText('In attesa di invio', { timeout: 40_000 });
+      await expect(commentsButton(b)).toHaveText('3', { timeout: 20_000 });
       await expect(commentsButton(a)).toHaveText('3', { timeout: 20_000 });
     });
 

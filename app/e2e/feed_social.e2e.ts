@@ -296,7 +296,7 @@ test.describe('feed, comments and the social graph', () => {
     });
     await openPeople(bruno);
     await bruno.page.getByRole('button', { name: /Esplora/ }).click();
-    const annaRow = bruno.page.getByTestId(`person-${anna.uid}`);
+    const annaRow = bruno.page.getByRole('region', { name: 'Esplora' }).getByTestId(`person-${anna.uid}`);
     await annaRow.getByRole('button', { name: 'Segui' }).click({ timeout: 15_000 });
     const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
     await expect(sent).toContainText('Richiesta di follow inviata');

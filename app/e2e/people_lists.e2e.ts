@@ -41,7 +41,7 @@ test.describe('the people lists, finding and inviting friends', () => {
     // Dario finds Elena among the people and follows her.
     await openPeople(dario);
     await dario.page.getByRole('button', { name: /Esplora/ }).click();
-    const elenaRow = row(dario, elena);
+    const elenaRow = dario.page.getByRole('region', { name: 'Esplora' }).getByTestId(`person-${elena.uid}`);
     await expect(elenaRow).toBeVisible({ timeout: 15_000 });
     await elenaRow.getByRole('button', { name: 'Segui' }).click();
     const followed = dario.page.getByRole('alertdialog', { name: '✅ Successo' });

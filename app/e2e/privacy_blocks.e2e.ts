@@ -16,6 +16,7 @@ async function openProfileFromPeople(page: Page, person: Person): Promise<void> 
   await openFromMainMenu(page, 'Persone');
   await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
   await page
+    .getByRole('region', { name: 'Esplora' })
     .getByTestId(`person-${person.uid}`)
     .getByRole('button', { name: `Profilo di ${person.displayName}` })
     .click({ timeout: 15_000 });

@@ -72,7 +72,7 @@ test('a new avatar picked on the profile tab shows on the profile and to someone
   const other = bruno.page;
   await openFromMainMenu(other, 'Persone');
   await other.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
-  const card = other.getByTestId(`person-${paola.uid}`);
+  const card = other.getByRole('region', { name: 'Esplora' }).getByTestId(`person-${paola.uid}`);
   await expectDrawn(card.locator('img').first());
   await other.screenshot({ path: test.info().outputPath('explore-card.png') });
   await card.getByRole('button', { name: `Profilo di ${paola.displayName}` }).click({ timeout: 15_000 });

@@ -37,6 +37,7 @@ import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
+import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
 import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
@@ -244,6 +245,7 @@ export function deferredStartupServices(
       handInMasterclassDrafts(store);
       handInVimboCreationProfile(store);
       handInMusicAccountToken(store);
+      handInVaultDeadlineMirror(store);
       return configureDependencies(store);
     },
     placesService: null,

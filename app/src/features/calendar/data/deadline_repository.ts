@@ -5,6 +5,7 @@
  * cannot be reached.
  */
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { fastHashId } from '@core/db/fast_hash.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
@@ -181,6 +182,27 @@ export class DeadlineRepository {
       .equalTo('userId', userId)
       .findAll();
     return rows.map((row) => row.toDomain());
+  }
+
+  /** Stores only the phone's copy: for a deadline another writer put on the backend in its own batch. */
+  async persistLocal(deadline: Deadline): Promise<void> {
+    await (await this.local()).writeTxn(async (txn) => {
+      await deadlineIsars(txn).put(deadlineIsarOf(deadline));
+    });
+  }
+
+  /** The phone's copy of a deadline document another writer stored; one that does not read is skipped. */
+  async persistStored(data: Readonly<Record<string, unknown>>): Promise<void> {
+    const deadline = deadlineFromStored(data);
+    if (deadline !== null) await this.persistLocal(deadline);
+  }
+
+  /** Removes the phone's copy of a deadline, when it has one. */
+  async deleteLocal(id: string): Promise<void> {
+    // A row's id is the hash of its deadline id, so no lookup is needed.
+    await (await this.local()).writeTxn(async (txn) => {
+      await deadlineIsars(txn).delete(fastHashId(id));
+    });
   }
 
   /**

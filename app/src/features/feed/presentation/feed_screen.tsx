@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
@@ -27,6 +27,12 @@ import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vi
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  followsCommentCount,
+  markCommentTargetOpenedProvider,
+  openedCommentTargetsProvider,
+  sessionCommentsProvider,
+} from '../data/comment_session_state.ts';
 import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
 import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
@@ -38,6 +44,7 @@ import {
   feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
 } from '../data/feed_providers.ts';
+import type { FeedCardFacts } from '../data/feed_server.ts';
 import {
   exampleShelves,
   type FeedEntry,
@@ -48,6 +55,7 @@ import {
   TOTAL_SPONSORED_CARDS,
 } from '../domain/cards/feed_entries.ts';
 import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
+import type { CommentCount } from '../domain/comment_count.ts';
 import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
 import { feedErrorTexts } from '../domain/feed_error_texts.ts';
 import { FeedFilter } from '../domain/feed_filter.ts';
@@ -75,6 +83,7 @@ import {
 } from './widgets/feed_promo_cards.tsx';
 import { FeedRecentPosts } from './widgets/feed_recent_posts.tsx';
 import { LoadMoreSentinel } from './widgets/load_more_sentinel.tsx';
+import { useTargetCommentCounts } from './widgets/target_comments.tsx';
 import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
 
 const NO_INVITES: readonly UnseenVimboInvite[] = [];
@@ -193,6 +202,16 @@ export function FeedScreen({
   const connectivity = useAtomValue(connectivityBridgeProvider);
   const filter = useAtomValue(feedFilterProvider);
   const openSearch = useFeedSearchOpening();
+  const markOpened = useSetAtom(markCommentTargetOpenedProvider);
+  const opened = useAtomValue(openedCommentTargetsProvider);
+  const written = useAtomValue(sessionCommentsProvider);
+  // Cards show the vimbo's stored count until their viewer opened the comments or wrote one; from then on
+  // they follow the live count, so a long feed asks the server for no counts of its own.
+  const followedIds =
+    state.kind === 'data'
+      ? state.vimbos.map(feedVimboId).filter((id) => followsCommentCount(opened, written, id, uid))
+      : [];
+  const { countOf: liveCountOf, setCount: setLiveCount } = useTargetCommentCounts(followedIds);
 
   useEffect(() => {
     void controller.load();
@@ -274,14 +293,17 @@ export function FeedScreen({
 
   const comments = (vimboId: string) => {
     if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare');
+    markOpened(vimboId, viewer.uid);
     setCommentsOf(vimboId);
   };
 
   const onCount = useCallback(
-    (count: number) => {
-      if (commentsOf !== null) controller.setCommentCount(commentsOf, count);
+    (count: CommentCount) => {
+      if (commentsOf === null) return;
+      controller.setCommentCount(commentsOf, count.total);
+      setLiveCount(commentsOf, count);
     },
-    [commentsOf, controller],
+    [commentsOf, controller, setLiveCount],
   );
 
   const now = new Date();
@@ -333,7 +355,7 @@ export function FeedScreen({
       <li key={`vimbo_feed_${vimboId}`}>
         <FeedPostItem
           vimbo={vimbo}
-          facts={controller.factsFor(vimboId)}
+          facts={withLiveCommentCount(controller.factsFor(vimboId), liveCountOf(vimboId))}
           now={now}
           useItemControls={useItemControls}
           refreshFeed={() => void controller.load()}
@@ -443,4 +465,8 @@ function FeedErrorState({ failure, onRetry }: { readonly failure: FeedFailure; r
       </button>
     </div>
   );
+}
+
+function withLiveCommentCount(facts: FeedCardFacts, live: CommentCount | null): FeedCardFacts {
+  return live === null || live.total === facts.commentCount ? facts : { ...facts, commentCount: live.total };
 }

@@ -20,6 +20,7 @@ import {
   FunctionsDocumentVaultDeletionGateway,
 } from './vaults/document_vault_service.ts';
 import { type DocumentVaultWriteSession, documentVaultWriteSession } from './vaults/document_vault_write_session.ts';
+import { vaultDeadlineMirrorProvider } from './vaults/vault_deadline_mirror_provider.ts';
 
 export const documentsStreamProvider: StreamProvider<readonly UserDocument[]> = streamProvider((get, sink) => {
   const uid = get(signedInUidProvider);
@@ -53,6 +54,7 @@ export const documentVaultServiceProvider = atom((get) => {
     storage: backend.storage,
     currentUid: () => backend.auth.currentUid(),
     deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
+    deadlineMirror: get(vaultDeadlineMirrorProvider) ?? undefined,
   });
 });
 

@@ -3,13 +3,14 @@
  * They are the feed's screens, which sit beside the expenses, so the shell hands them in with the page.
  */
 import type { TransferLikeState } from '@features/feed/data/feed_server.ts';
+import type { CommentCount } from '@features/feed/domain/comment_count.ts';
 import type { ComponentType } from 'react';
 
 export interface ExpenseFeedSocial {
   /** Hook: the comment counts of the reimbursements on screen, with the signed-in person's queued ones. */
   readonly useCommentCounts: (targetIds: readonly string[]) => {
-    readonly countOf: (targetId: string) => number | null;
-    readonly setCount: (targetId: string, count: number) => void;
+    readonly countOf: (targetId: string) => CommentCount | null;
+    readonly setCount: (targetId: string, count: CommentCount) => void;
   };
   /** Hook: the likes of the reimbursements on screen, and the tap that moves one. */
   readonly useLikes: (transferIds: readonly string[]) => {
@@ -20,6 +21,6 @@ export interface ExpenseFeedSocial {
     readonly targetId: string;
     readonly kind: 'transfer';
     readonly onClose: () => void;
-    readonly onCount: (count: number) => void;
+    readonly onCount: (count: CommentCount) => void;
   }>;
 }

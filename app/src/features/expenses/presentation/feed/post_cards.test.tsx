@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import { commentCountOf } from '@features/feed/domain/comment_count.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitsOfShares } from '../../domain/expense_advanced.ts';
@@ -134,13 +136,26 @@ describe('the reimbursement post card', () => {
     const button = () => within(screen.getByRole('article')).getByRole('button', { name: 'Commenti' });
     expect(button().textContent).toBe('');
     rerender(
-      <TransferPostCard item={transferItem()} actions={transferActions({ onComments })} isReceiver commentCount={3} />,
+      <TransferPostCard
+        item={transferItem()}
+        actions={transferActions({ onComments })}
+        isReceiver
+        commentCount={commentCountOf(3, ['mine'], [])}
+      />,
     );
-    expect(button().textContent).toBe('3');
+    // One comment of the viewer's still waits on the phone.
+    expect(button().textContent).toBe('3+1');
     fireEvent.click(button());
     expect(onComments).toHaveBeenCalledOnce();
     unmount();
-    render(<TransferPostCard item={transferItem()} actions={transferActions()} isReceiver commentCount={3} />);
+    render(
+      <TransferPostCard
+        item={transferItem()}
+        actions={transferActions()}
+        isReceiver
+        commentCount={commentCountOf(3, [], [])}
+      />,
+    );
     expect(within(screen.getByRole('article')).queryByRole('button', { name: 'Commenti' })).toBeNull();
   });
 

@@ -7,6 +7,7 @@
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
 import { type CSSProperties, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
@@ -64,7 +65,7 @@ export function TransferPostCard({
   actions: TransferCardActions;
   isReceiver: boolean;
   /** How many comments the members wrote; null until known, and then no number is shown. */
-  commentCount?: number | null;
+  commentCount?: CommentCount | null;
   /** The members' likes and the viewer's own; null until known. */
   like?: { readonly liked: boolean; readonly likeCount: number } | null;
 }) {
@@ -204,7 +205,7 @@ export function TransferPostCard({
             <IconButton
               icon="chatBubble"
               label="Commenti"
-              count={commentCount === null ? undefined : commentCount}
+              count={commentCount === null ? undefined : commentCountLabel(commentCount)}
               onPress={actions.onComments}
             />
           )}

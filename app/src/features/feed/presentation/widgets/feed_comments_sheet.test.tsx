@@ -59,6 +59,8 @@ function memoryStore(): LocalCommentStore {
   };
 }
 
+const onCount = vi.fn();
+
 async function mount() {
   const store = memoryStore();
   holder.server = server;
@@ -69,7 +71,7 @@ async function mount() {
   );
   render(
     <Provider store={createStore()}>
-      <FeedCommentsSheet targetId="v1" viewer={viewer} onClose={() => undefined} onCount={() => undefined} />
+      <FeedCommentsSheet targetId="v1" viewer={viewer} onClose={() => undefined} onCount={onCount} />
     </Provider>,
   );
 }
@@ -97,6 +99,14 @@ describe('FeedCommentsSheet', () => {
     expect(dialog.textContent).toContain("La sincronizzazione online non e' riuscita. Riproveremo quando possibile.");
     expect(screen.getByText('Porto la torta').closest('li')?.textContent).toContain('In attesa di invio');
     expect((field as HTMLInputElement).value).toBe('');
+    // The card's count says one of them still waits on the phone.
+    expect(onCount).toHaveBeenLastCalledWith({
+      isFallback: false,
+      remoteCount: 1,
+      pendingLocalCount: 1,
+      optimisticCount: 0,
+      total: 2,
+    });
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

@@ -5,13 +5,14 @@
  * follows the vimbo's comment epoch and re-reads when someone else comments or likes.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { addSessionCommentProvider, sessionCommentsProvider } from '../../data/comment_session_state.ts';
 import {
   type FeedViewer,
   feedCommentEpochWatcherProvider,
@@ -19,6 +20,7 @@ import {
   feedServerProvider,
 } from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
+import { type CommentCount, commentCountOf } from '../../domain/comment_count.ts';
 import type { CommentTargetKind } from '../../domain/comment_target_kind.ts';
 import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
 import { CommentTile } from './comment_tile.tsx';
@@ -30,8 +32,8 @@ export interface FeedCommentsSheetProps {
   readonly kind?: CommentTargetKind;
   readonly viewer: FeedViewer;
   readonly onClose: () => void;
-  /** How many comments the viewer can see now, for the card's count. */
-  readonly onCount: (count: number) => void;
+  /** The comments the viewer can see now, by tier, for the card's count. */
+  readonly onCount: (count: CommentCount) => void;
 }
 
 const newCommentId = () => crypto.randomUUID();
@@ -51,6 +53,7 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
   const [loaded, setLoaded] = useState(false);
   const [syncFailed, setSyncFailed] = useState(false);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
+  const addSessionComment = useSetAtom(addSessionCommentProvider);
   const connectivity = useAtomValue(connectivityBridgeProvider);
   const mounted = useRef(true);
   // Re-reads overlap (open, send, reconnection, the live epoch): only the newest one's answer is shown.
@@ -90,9 +93,14 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
   }, [queue, refresh, targetId, watchEpoch, connectivity]);
 
   const shown = mergeComments(remote, pending);
+  const written = useAtomValue(sessionCommentsProvider).get(targetId);
+  const remoteIds = remote.map((comment) => comment.commentId).join('\n');
+  const pendingIds = pending.map((comment) => comment.commentId).join('\n');
+  const writtenIds = (written ?? []).map((comment) => comment.commentId).join('\n');
   useEffect(() => {
-    if (loaded) onCount(shown.length);
-  }, [loaded, shown.length, onCount]);
+    const ids = (joined: string) => (joined === '' ? [] : joined.split('\n'));
+    if (loaded) onCount(commentCountOf(ids(remoteIds), ids(pendingIds), ids(writtenIds)));
+  }, [loaded, remoteIds, pendingIds, writtenIds, onCount]);
 
   const send = async () => {
     const text = draft.trim();
@@ -116,6 +124,7 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
       return;
     }
     setPending((list) => [...list, queued]);
+    addSessionComment(targetId, { commentId: queued.commentId, userId: viewer.uid });
     const reached = await sentNow(queued.commentId);
     await refresh();
     if (!reached && mounted.current) setSyncFailed(true);

@@ -20,7 +20,13 @@ vi.mock('./transfer_likes.ts', () => ({
   }),
 }));
 vi.mock('./target_comments.tsx', () => ({
-  useTargetCommentCounts: () => ({ countOf: (id: string) => (id === 'p2' ? 2 : 0), setCount: () => {} }),
+  useTargetCommentCounts: () => ({
+    countOf: (id: string) => {
+      const remoteCount = id === 'p2' ? 2 : 0;
+      return { isFallback: false, remoteCount, pendingLocalCount: 0, optimisticCount: 0, total: remoteCount };
+    },
+    setCount: () => {},
+  }),
   TargetCommentsSheet: (props: { targetId: string; kind: string }) => {
     fakes.sheets.push({ targetId: props.targetId, kind: props.kind });
     return <div role="dialog" aria-label={`Commenti di ${props.targetId}`} />;

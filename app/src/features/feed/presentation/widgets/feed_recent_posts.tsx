@@ -99,7 +99,7 @@ export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; 
                     onClick={() => setCommentsOf(post.postId)}
                   >
                     <AppIcon name="chatBubble" size={20} />
-                    <span>{commentCount ?? 0}</span>
+                    <span>{commentCount?.total ?? 0}</span>
                   </button>
                 </div>
               </article>

@@ -12,6 +12,7 @@ import {
   feedServerProvider,
   feedViewerReaderProvider,
 } from '@features/feed/data/feed_providers.ts';
+import { type CommentCount, commentCountOf, sameCount } from '@features/feed/domain/comment_count.ts';
 import type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FeedCommentsSheet } from './feed_comments_sheet.tsx';
@@ -20,9 +21,9 @@ export type { CommentTargetKind } from '@features/feed/domain/comment_target_kin
 
 export interface TargetCommentCounts {
   /** The target's count, null until the server has answered for it (or when it refused it). */
-  readonly countOf: (targetId: string) => number | null;
+  readonly countOf: (targetId: string) => CommentCount | null;
   /** What an open sheet counted, which is newer than the screen's first answer. */
-  readonly setCount: (targetId: string, count: number) => void;
+  readonly setCount: (targetId: string, count: CommentCount) => void;
 }
 
 /** How long moves are gathered into one count call. */
@@ -41,7 +42,8 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
   const queue = useAtomValue(feedCommentQueueProvider);
   const viewer = useAtomValue(feedViewerReaderProvider);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
-  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
+  const [counts, setCounts] = useState<ReadonlyMap<string, CommentCount>>(new Map());
+
   const key = [...new Set(targetIds)].sort().join('\n');
 
   useEffect(() => {
@@ -68,8 +70,13 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
       if (batch.length === 0 || !live) return;
       try {
         const remote = await server.countComments(batch);
-        const next = new Map<string, number>();
-        for (const [id, count] of remote) next.set(id, count + (await queue.pendingFor(id)).length);
+        const next = new Map<string, CommentCount>();
+        for (const [id, count] of remote) {
+          // The server answers a number, not ids: the queue's rows are those it does not hold yet, and the
+          // comments already sent are in its number. An open sheet, which reads the ids, counts finer.
+          const pending = (await queue.pendingFor(id)).map((row) => row.commentId);
+          next.set(id, commentCountOf(count, pending, []));
+        }
         if (!live) return;
         setCounts((current) => new Map([...current, ...next]));
         for (const id of batch) {
@@ -97,8 +104,8 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
     };
   }, [key, queue, server, viewer, watchEpoch]);
 
-  const setCount = useCallback((targetId: string, count: number) => {
-    setCounts((current) => (current.get(targetId) === count ? current : new Map(current).set(targetId, count)));
+  const setCount = useCallback((targetId: string, count: CommentCount) => {
+    setCounts((current) => (sameCount(current.get(targetId), count) ? current : new Map(current).set(targetId, count)));
   }, []);
   return useMemo(() => ({ countOf: (id: string) => counts.get(id) ?? null, setCount }), [counts, setCount]);
 }
@@ -107,7 +114,7 @@ export interface TargetCommentsSheetProps {
   readonly targetId: string;
   readonly kind: CommentTargetKind;
   readonly onClose: () => void;
-  readonly onCount: (count: number) => void;
+  readonly onCount: (count: CommentCount) => void;
 }
 
 /** The comments sheet as the signed-in person; nothing for a guest, who cannot comment. */

@@ -124,12 +124,22 @@ export function autoDeadlineData(record: UserDocument, uid: string, now: Date): 
   };
 }
 
+/**
+ * The calendar's copy of the deadlines on the phone, so the automatic ones show offline at once; it is given
+ * the deadline document the batch wrote.
+ */
+export interface DeadlineLocalMirror {
+  persistStored(data: Readonly<Record<string, unknown>>): Promise<void>;
+  deleteLocal(deadlineId: string): Promise<void>;
+}
+
 export interface DocumentVaultPorts {
   readonly db: Pick<BackendDb, 'collection' | 'doc' | 'batch'>;
   readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getMetadata'>;
   /** The uid signed in now, null for nobody. */
   readonly currentUid: () => string | null;
   readonly deletion: DocumentVaultDeletionGateway;
+  readonly deadlineMirror?: DeadlineLocalMirror;
   readonly now?: () => Date;
   readonly newId?: () => string;
 }
@@ -161,13 +171,33 @@ export class DocumentVaultService {
     return this.ports.db.collection(documentVaultCollectionPath(uid)).doc(id);
   }
 
-  /** Sets the record's deadline, or removes the one a previous version of the record had. */
-  private addDeadline(batch: WriteBatch, record: UserDocument, uid: string, hadDeadline: boolean): void {
-    const ref = this.ports.db.doc(`deadlines/${autoDeadlineId(record.id)}`);
+  /**
+   * Sets the record's deadline, or removes the one a previous version of the record had; answers the step
+   * that brings the phone's copy along once the batch is committed.
+   */
+  private addDeadline(batch: WriteBatch, record: UserDocument, uid: string, hadDeadline: boolean): () => Promise<void> {
+    const id = autoDeadlineId(record.id);
+    const ref = this.ports.db.doc(`deadlines/${id}`);
     if (record.expiryDate !== null && record.expiryDate !== undefined) {
-      batch.set(ref, autoDeadlineData(record, uid, this.now()));
-    } else if (hadDeadline) {
-      batch.delete(ref);
+      const data = autoDeadlineData(record, uid, this.now());
+      batch.set(ref, data);
+      return () => this.mirror(id, (m) => m.persistStored(data));
+    }
+    if (hadDeadline) batch.delete(ref);
+    return () => this.mirror(id, (m) => m.deleteLocal(id));
+  }
+
+  /**
+   * The backend already holds the change, which the calendar's next online read copies anyway: a failed local
+   * write is logged, not reported as a failed save (the user would store the document twice).
+   */
+  private async mirror(id: string, step: (mirror: DeadlineLocalMirror) => Promise<void>): Promise<void> {
+    const mirror = this.ports.deadlineMirror;
+    if (mirror === undefined) return;
+    try {
+      await step(mirror);
+    } catch (error) {
+      appLogger.warn(`WARN[${TAG}]: copia locale della scadenza ${id} non aggiornata: ${String(error)}`);
     }
   }
 
@@ -233,8 +263,9 @@ export class DocumentVaultService {
       const batch = this.ports.db.batch();
       batch.set(this.recordRef(uid, id), record.toJson());
       // A new id has no deadline to remove yet.
-      this.addDeadline(batch, record, uid, false);
+      const mirrorDeadline = this.addDeadline(batch, record, uid, false);
       await batch.commit();
+      await mirrorDeadline();
       if (!this.isCurrent(session)) return null;
       appLogger.info(`INFO[${TAG}]: Documento salvato con OCR`);
       return record;
@@ -318,8 +349,10 @@ export class DocumentVaultService {
       });
       const batch = this.ports.db.batch();
       batch.set(this.recordRef(session.userId, record.id), record.toJson(), { merge: true });
-      this.addDeadline(batch, record, session.userId, match?.expiryDate !== null && match?.expiryDate !== undefined);
+      const hadDeadline = match?.expiryDate !== null && match?.expiryDate !== undefined;
+      const mirrorDeadline = this.addDeadline(batch, record, session.userId, hadDeadline);
       await batch.commit();
+      await mirrorDeadline();
       if (!this.isCurrent(session)) return null;
       appLogger.info(`INFO[${TAG}]: Patente sincronizzata`);
       return record;
@@ -360,7 +393,11 @@ export class DocumentVaultService {
       appLogger.error(`ERROR[${TAG}]: Errore delete document → ${String(error)}`);
       return false;
     }
-    if (!confirmed || !this.isCurrent(session)) return false;
+    if (!confirmed) return false;
+    // The server removed the automatic deadline with the record; the phone's copy goes too.
+    const deadlineId = autoDeadlineId(documentId);
+    await this.mirror(deadlineId, (m) => m.deleteLocal(deadlineId));
+    if (!this.isCurrent(session)) return false;
     appLogger.info(`INFO[${TAG}]: Cancellazione server confermata`);
     return true;
   }

@@ -1,6 +1,10 @@
-import type { Timestamp } from '@core/backend/index.ts';
+import 'fake-indexeddb/auto';
+import type { BackendDb, Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { DocumentCategory } from '@core/models/profile/profile_enums.ts';
+import { DeadlineRepository } from '@features/calendar/data/deadline_repository.ts';
+import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
 import { describe, expect, it } from 'vitest';
 import { LicencePhotoService } from '../licence_photo_service.ts';
 import {
@@ -49,8 +53,23 @@ describe('the document vault against the server', () => {
   });
   const stored = (path: string) => signedIn.server.server.documents.store.getDocument(path)?.data ?? null;
 
+  let phones = 0;
+  /** A backend that cannot be reached: the calendar then answers from the phone's copy. */
+  const unreachable = {
+    collection: () => {
+      throw new Error('unavailable: backend non raggiungibile');
+    },
+  } as unknown as BackendDb;
+
   async function owner() {
     const { backend, user } = await signedIn.signedInBackend();
+    phones += 1;
+    const phone = LocalDatabase.open({ name: `vault_phone_${phones}`, schemas: [deadlineIsarSchema] });
+    const offlineCalendar = new DeadlineRepository(
+      unreachable,
+      () => new Date(),
+      () => phone,
+    );
     let current = true;
     const session: DocumentVaultWriteSession = {
       userId: user.uid,
@@ -63,8 +82,15 @@ describe('the document vault against the server', () => {
       storage: backend.storage,
       currentUid: () => backend.auth.currentUid(),
       deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
+      deadlineMirror: new DeadlineRepository(
+        backend.db,
+        () => new Date(),
+        () => phone,
+      ),
     });
-    return { uid: user.uid, backend, service, session, end: () => (current = false) };
+    const offlineDeadlines = async () =>
+      (await offlineCalendar.getDeadlinesForUser(user.uid)).map((d) => [d.id, d.documentName]);
+    return { uid: user.uid, backend, service, session, offlineDeadlines, end: () => (current = false) };
   }
   const pdf = { name: 'scan.PDF', data: new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' }) };
 
@@ -91,8 +117,11 @@ describe('the document vault against the server', () => {
     expect(metadata.storageGeneration).toMatch(/^\d+$/);
     expect(stored(`deadlines/deadline_${id}_auto`)).toMatchObject({ userId: anna.uid, documentName: 'Passaporto' });
     expect((await anna.service.listDocumentsForWriteSession(anna.session))?.map((d) => d.id)).toEqual([id]);
+    // Offline at once, before any online read of the calendar copied it.
+    expect(await anna.offlineDeadlines()).toEqual([[`deadline_${id}_auto`, 'Passaporto']]);
 
     expect(await anna.service.deleteDocument(id, anna.session)).toBe(true);
+    expect(await anna.offlineDeadlines()).toEqual([]);
     expect(stored(`users/${anna.uid}/documents/${id}`)).toBeNull();
     expect(stored(`deadlines/deadline_${id}_auto`)).toBeNull();
     expect(await anna.service.deleteDocument(id, anna.session)).toBe(true);
@@ -135,6 +164,16 @@ describe('the document vault against the server', () => {
     expect(other?.id).not.toBe(first?.id);
     expect((await carla.service.listDocumentsForWriteSession(carla.session))?.length).toBe(2);
     expect(stored(`deadlines/deadline_${first?.id}_auto`)).toMatchObject({ documentName: 'Patente di Guida X2' });
+    expect((await carla.offlineDeadlines()).sort()).toEqual(
+      [
+        [`deadline_${first?.id}_auto`, 'Patente di Guida X2'],
+        [`deadline_${other?.id}_auto`, 'Patente di Guida Y1'],
+      ].sort(),
+    );
+    const withoutExpiry = { ...licence('C', 'Y1'), expiryDate: null };
+    await carla.service.syncDrivingLicenseFromTransport(withoutExpiry, carla.session);
+    expect(stored(`deadlines/deadline_${other?.id}_auto`)).toBeNull();
+    expect(await carla.offlineDeadlines()).toEqual([[`deadline_${first?.id}_auto`, 'Patente di Guida X2']]);
 
     const path = `users/${carla.uid}/documents/${first?.id}`;
     await signedIn.server.seed({ [path]: { ...stored(path), verificationStatus: 'verified', verifiedBy: 'rev' } });

@@ -1,12 +1,14 @@
 /**
- * "/social/connections-hub" ("Persone"): the signed-in user's network by category. The overview shows the
- * pending requests, suggestions and friends of friends; a category tile opens its full list, and the
- * "Panoramica" tile leads back. A search of three characters or more lists people found on the server.
+ * "/social/connections-hub" ("Persone"): the signed-in user's network by category. A category tile opens its
+ * first people in a short list under the grid, which a second tap on the tile closes; the open category stays
+ * open when the user leaves the hub and comes back. The overview shows the pending requests, suggestions and
+ * friends of friends, each with its full list. A search of three characters or more lists people found on
+ * the server.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { atom, useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   FindFriendsRoute,
   FollowersListRoute,
@@ -22,6 +24,12 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type ReactNode, useRef, useState } from 'react';
+import {
+  type ConnectionsCategory,
+  displayableConnections,
+  INLINE_CATEGORY_ROWS,
+  totalConnections,
+} from '../../domain/connections_category.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
@@ -66,6 +74,9 @@ const PERSON_LISTS: Record<
 };
 
 const SEARCH_MIN_LENGTH = 3;
+
+/** The category open under the grid; it lives with the app, not the screen. */
+export const selectedConnectionsCategoryProvider = atom<ConnectionsCategory | null>(null);
 const QUICK_FEEDBACK_MS = 2000;
 
 function Section({
@@ -156,6 +167,8 @@ export function ConnectionsHubScreen() {
   const mounted = useMountedRef();
   const displayName = asyncValueOrUndefined(useAtomValue(authStateProvider))?.displayName ?? null;
   const [tab, setTab] = useState<HubTab>('overview');
+  const [selected, setSelected] = useAtom(selectedConnectionsCategoryProvider);
+  const uid = useAtomValue(signedInUidProvider);
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
@@ -206,14 +219,69 @@ export function ConnectionsHubScreen() {
     </ul>
   );
 
-  const categories: ReadonlyArray<{ tab: HubTab; label: string; icon: AppIconName; count: number | null }> = [
-    { tab: 'overview', label: 'Panoramica', icon: 'dashboard', count: null },
-    { tab: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length },
-    { tab: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length },
-    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: suggestions.length },
-    { tab: 'following', label: 'Seguiti', icon: 'check', count: data.following.length },
-    { tab: 'followers', label: 'Follower', icon: 'people', count: data.followers.length },
+  const connections = displayableConnections(data, uid);
+  // The companions of the user's vimbos have no list of their own on the server yet, so they get no tile.
+  const categories: ReadonlyArray<{
+    category: ConnectionsCategory;
+    label: string;
+    icon: AppIconName;
+    count: number;
+    people: readonly PersonCard[];
+  }> = [
+    {
+      category: 'connections',
+      label: data.isFallbackMode ? 'Suggeriti' : 'Connessioni',
+      icon: data.isFallbackMode ? 'sparkles' : 'people',
+      count: totalConnections(data, uid),
+      people: connections,
+    },
+    { category: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length, people: [] },
+    {
+      category: 'suggestions',
+      label: 'Suggeriti',
+      icon: 'sparkles',
+      count: suggestions.length,
+      people: suggestions.map((s) => s.profile),
+    },
+    {
+      category: 'friendsOfFriends',
+      label: 'Amici di amici',
+      icon: 'people',
+      count: data.friendsOfFriends.length,
+      people: data.friendsOfFriends,
+    },
+    { category: 'following', label: 'Seguendo', icon: 'check', count: data.following.length, people: data.following },
+    { category: 'followers', label: 'Follower', icon: 'people', count: data.followers.length, people: data.followers },
+    { category: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length, people: data.allPeople },
   ];
+  const toggleCategory = (category: ConnectionsCategory) =>
+    setSelected((open) => (open === category ? null : category));
+
+  /** The open category's first people under the grid; nothing when it holds nobody. */
+  const inlineList = () => {
+    const open = categories.find((item) => item.category === selected);
+    if (open === undefined) return null;
+    if (open.category === 'requests') {
+      return pending.length === 0 ? null : (
+        <section className={styles.inlineList} aria-label={open.label}>
+          {requestTiles(pending.slice(0, INLINE_CATEGORY_ROWS))}
+          {pending.length > INLINE_CATEGORY_ROWS ? closeInline(pending.length) : null}
+        </section>
+      );
+    }
+    if (open.people.length === 0) return null;
+    return (
+      <section className={styles.inlineList} aria-label={open.label}>
+        <PeopleList people={open.people.slice(0, INLINE_CATEGORY_ROWS)} />
+        {open.people.length > INLINE_CATEGORY_ROWS ? closeInline(open.people.length) : null}
+      </section>
+    );
+  };
+  const closeInline = (count: number) => (
+    <button type="button" className={styles.link} onClick={() => setSelected(null)}>
+      {`Chiudi elenco (${count})`}
+    </button>
+  );
 
   const overview = () => {
     const sections: ReactNode[] = [];
@@ -358,21 +426,22 @@ export function ConnectionsHubScreen() {
               Invita
             </button>
           </div>
-          <div className={styles.grid}>
-            {categories.map((category) => (
+          <div className={styles.categoryGrid}>
+            {categories.map((item) => (
               <button
-                key={category.tab}
+                key={item.category}
                 type="button"
                 className={styles.category}
-                aria-pressed={tab === category.tab}
-                onClick={() => setTab(category.tab)}
+                aria-expanded={selected === item.category}
+                onClick={() => toggleCategory(item.category)}
               >
-                <AppIcon name={category.icon} size={22} />
-                <span>{category.label}</span>
-                {category.count !== null ? <span className={styles.count}>{category.count}</span> : null}
+                <AppIcon name={item.icon} size={22} />
+                <span>{item.label}</span>
+                <span className={styles.count}>{item.count}</span>
               </button>
             ))}
           </div>
+          {inlineList()}
           <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
             <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
               Amici
@@ -398,7 +467,14 @@ export function ConnectionsHubScreen() {
               </button>
             </div>
           ) : (
-            tabContent()
+            <>
+              {tab === 'overview' ? null : (
+                <button type="button" className={styles.link} onClick={() => setTab('overview')}>
+                  Panoramica
+                </button>
+              )}
+              {tabContent()}
+            </>
           )}
         </>
       )}
