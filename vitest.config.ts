@@ -2,9 +2,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { sourceAliases } from './app/source_aliases.ts';
 
-/** Server test files that need a module registry of their own. */
-const SERVER_ISOLATED = ['src/cloud_functions/cloud_app_check.test.ts'];
-
 export default defineConfig({
   test: {
     projects: [
@@ -37,25 +34,12 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
-          exclude: [...SERVER_ISOLATED],
           benchmark: { include: [] },
           testTimeout: 30_000,
-          // The server's test files share each worker's loaded modules instead of loading them again per file: a
-          // file mocks no module and every server it starts is closed with nothing of it left running (a file
-          // that leaves a timer, a listener or a global behind fails the files after it).
-          isolate: false,
-        },
-      },
-      // The files that must load a library themselves, after changing a global it binds when it loads (the
-      // platform's console), so another file of the same worker cannot have loaded it first.
-      {
-        test: {
-          name: 'server-isolated',
-          root: './server',
-          environment: 'node',
-          include: [...SERVER_ISOLATED],
-          benchmark: { include: [] },
-          testTimeout: 30_000,
+          // Each file gets its own module registry: some server modules keep process-wide state (the rate
+          // limiters of the callables, a library that binds the console when it loads), which another file of
+          // the same worker would otherwise share.
+          isolate: true,
         },
       },
       // The server's benches time its code against raw SQLite, so they load it as the server runs: through
