@@ -12,6 +12,8 @@ import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
+const MAP_STYLE_ORIGIN = 'https://basemaps.cartocdn.com';
+
 const phones: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.close();
@@ -229,7 +231,10 @@ test.describe('the platform road', () => {
     baseURL,
   }) => {
     const own = new URL(baseURL as string).origin;
-    const outside = annaRequests.filter((url) => url.protocol.startsWith('http') && url.origin !== own);
+    // The one outside host asked on purpose is the map's style, drawn where it is reachable.
+    const outside = annaRequests.filter(
+      (url) => url.protocol.startsWith('http') && url.origin !== own && url.origin !== MAP_STYLE_ORIGIN,
+    );
     expect(outside.map((url) => url.href)).toEqual([]);
     expect(annaRequests.some((url) => url.pathname === '/artwork/cover.svg')).toBe(true);
   });
