@@ -106,8 +106,17 @@ describe('browserFeedLocationDevice', () => {
     expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal at the prompt is a refusal now', async () => {
-    const geo = geolocation((_, fail) => fail({ code: 1, message: 'denied' } as GeolocationPositionError));
-    expect(await browserFeedLocationDevice(geo, query('prompt')).requestPermission()).toBe('denied');
+  it('a refusal at the prompt is a refusal now, and the position asked once allowed is a new one', async () => {
+    let allowed = false;
+    const geo = geolocation((ok, fail) =>
+      allowed
+        ? ok({ coords: { latitude: 45.81, longitude: 9.09 } } as GeolocationPosition)
+        : fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+    );
+    const device = browserFeedLocationDevice(geo, query('prompt'));
+    expect(await device.requestPermission()).toBe('denied');
+    allowed = true;
+    expect(await device.currentPosition(15_000)).toEqual({ latitude: 45.81, longitude: 9.09 });
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 });

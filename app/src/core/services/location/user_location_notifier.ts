@@ -112,7 +112,11 @@ export function browserFeedLocationDevice(
         await asked;
         return 'granted';
       } catch (error) {
-        if (error instanceof UserLocationError && error.message === LOCATION_PERMISSION_DENIED_MESSAGE) return 'denied';
+        if (error instanceof UserLocationError && error.message === LOCATION_PERMISSION_DENIED_MESSAGE) {
+          // A refusal is no answer to keep: once allowed, the next request must ask the browser again.
+          asked = null;
+          return 'denied';
+        }
         return 'granted';
       }
     },
