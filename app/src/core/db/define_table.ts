@@ -10,7 +10,7 @@ import type { LocalCollection } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';
 import type { CollectionLayout, PropertyLayout, PropertyType, StoredRecord } from './stored_layout.ts';
 
-export interface FieldSpec {
+export interface FieldDefinition {
   readonly type: PropertyType;
   readonly nullable?: boolean;
   /** Written from the row class's getter at every store, never read back (the class declares the getter). */
@@ -26,7 +26,7 @@ export interface FieldSpec {
   readonly initial?: unknown;
 }
 
-export type FieldTable = Readonly<Record<string, FieldSpec>>;
+export type FieldTable = Readonly<Record<string, FieldDefinition>>;
 
 interface ValueOfType {
   bool: boolean;
@@ -40,7 +40,7 @@ interface ValueOfType {
   dateTimeList: Date[];
 }
 
-type ValueOf<S extends FieldSpec> =
+type ValueOf<S extends FieldDefinition> =
   | (S['members'] extends readonly (infer M)[] ? M : ValueOfType[S['type']])
   | (S['nullable'] extends true ? null : never);
 
@@ -51,19 +51,19 @@ export type RowFields<F extends FieldTable> = { -readonly [K in StoredFieldNames
 
 export type RowOf<F extends FieldTable> = StoredRecord & RowFields<F>;
 
-const startingValue = (spec: FieldSpec): unknown =>
-  typeof spec.initial === 'function' ? (spec.initial as () => unknown)() : spec.initial;
+const startingValue = (field: FieldDefinition): unknown =>
+  typeof field.initial === 'function' ? (field.initial as () => unknown)() : field.initial;
 
 /** A base class whose instances hold the table's fields at their starting values; the row class extends it. */
 export function rowClass<const F extends FieldTable>(fields: F): new () => RowOf<F> {
-  const entries = Object.entries(fields).filter(([, spec]) => !spec.derived);
+  const entries = Object.entries(fields).filter(([, field]) => !field.derived);
   return class {
     id?: number;
     constructor() {
       const self = this as Record<string, unknown>;
-      for (const [name, spec] of entries) {
-        if (spec.initial !== undefined) self[name] = startingValue(spec);
-        else if (spec.nullable) self[name] = null;
+      for (const [name, field] of entries) {
+        if (field.initial !== undefined) self[name] = startingValue(field);
+        else if (field.nullable) self[name] = null;
       }
     }
   } as unknown as new () => RowOf<F>;
@@ -77,14 +77,14 @@ export interface TableDefinition<R extends StoredRecord> {
 }
 
 export function propertiesOf(fields: FieldTable): PropertyLayout[] {
-  return Object.entries(fields).map(([name, spec], id) => ({
+  return Object.entries(fields).map(([name, field], id) => ({
     id,
     name,
-    type: spec.type,
-    ...(spec.nullable ? { nullable: true } : {}),
-    ...(spec.derived ? { derived: true } : {}),
-    ...(spec.members ? { members: spec.members } : {}),
-    ...(spec.whenAbsent !== undefined ? { whenAbsent: spec.whenAbsent } : {}),
+    type: field.type,
+    ...(field.nullable ? { nullable: true } : {}),
+    ...(field.derived ? { derived: true } : {}),
+    ...(field.members ? { members: field.members } : {}),
+    ...(field.whenAbsent !== undefined ? { whenAbsent: field.whenAbsent } : {}),
   }));
 }
 
