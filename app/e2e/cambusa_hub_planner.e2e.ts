@@ -246,6 +246,23 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/menu-validated.png` });
     });
 
+    await test.step('a held press on a menu offers its planner, or deleting it at once', async () => {
+      const menus = page.getByRole('list', { name: 'Menu' });
+      const dayByDay = menus.getByRole('button', { name: /^Menu \d+\/\d+\/\d{4}/ });
+      await dayByDay.click({ button: 'right' });
+      const actions = page.getByRole('dialog', { name: NEW_MENU });
+      await expect(actions.getByRole('button', { name: 'Elimina menu' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/menu-actions.png` });
+      await actions.getByRole('button', { name: 'Apri Planner', exact: true }).click();
+      await expect(page.getByRole('heading', { name: NEW_MENU })).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
+      await dayByDay.click({ button: 'right' });
+      await page.getByRole('dialog', { name: NEW_MENU }).getByRole('button', { name: 'Elimina menu' }).click();
+      await expect(dayByDay).toHaveCount(0, { timeout: 15_000 });
+      // The two AI menus stay: one validated, one still proposed.
+      await expect(menus.getByRole('button', { name: 'Valida Menu & Genera Lista Spesa' })).toHaveCount(1);
+    });
+
     await test.step('the buyer sees the lists and the planner but cannot plan', async () => {
       const buyer = bruno.page;
       await openHub(buyer);
@@ -438,9 +455,29 @@ test.describe('cambusa hub and planner', () => {
     await declareDiet(request, dario, ['vegetarian']);
     await openHub(page, vimboId);
 
-    await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
+    const askForAiMenu = async () => {
       await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByRole('button', { name: 'Genera con AI' }).click();
+    };
+
+    await test.step('alone in the vimbo, he is asked first whether a shared menu makes sense', async () => {
+      await askForAiMenu();
+      const few = page.getByRole('alertdialog', { name: 'Pochi partecipanti' });
+      await expect(few).toContainText(
+        'Ci sono solo 1 partecipante. Per un menu condiviso servono almeno 2. Vuoi procedere comunque?',
+      );
+      await page.screenshot({ path: `${SHOTS}/ai-menu-few-participants.png` });
+      await few.getByRole('button', { name: 'Annulla' }).click();
+      await expect(few).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toHaveCount(0);
+      await askForAiMenu();
+      await page
+        .getByRole('alertdialog', { name: 'Pochi partecipanti' })
+        .getByRole('button', { name: 'Procedi' })
+        .click();
+    });
+
+    await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ })).toBeVisible({ timeout: 60_000 });
       const alternative = page.getByRole('button', { name: /^Alternative per / }).first();

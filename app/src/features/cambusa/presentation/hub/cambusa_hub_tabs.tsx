@@ -29,9 +29,9 @@ import {
 } from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
+import { LongPressCardButton } from './long_press_card_button.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
 /** "Anna Rossi" for the list's buyer, "Assegnato" while their profile is not among those loaded. */
@@ -50,67 +50,6 @@ function peekProfiles(store: AppStore, vimboId: string): readonly UnifiedUserPro
 
 export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
-}
-
-const LONG_PRESS_MS = 500;
-
-/** A list card: a tap opens the list's screen, a held press (or the context menu) the hub's actions for it. */
-function ShoppingListCardButton({
-  onTap,
-  onLongPress,
-  children,
-}: {
-  onTap: () => void;
-  onLongPress: () => void;
-  children: ReactNode;
-}) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The click that ends a long press must not also open the list.
-  const pressedLong = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return (
-    <button
-      type="button"
-      className={styles.listCard}
-      onPointerDown={() => {
-        pressedLong.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          pressedLong.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        if (pressedLong.current) return;
-        cancel();
-        pressedLong.current = true;
-        onLongPress();
-      }}
-      onClick={() => {
-        if (pressedLong.current) {
-          pressedLong.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
-      {children}
-    </button>
-  );
 }
 
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
@@ -151,7 +90,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
             const percent = own.length === 0 ? 0 : Math.round((bought / own.length) * 100);
             return (
               <li key={list.shoppingListId}>
-                <ShoppingListCardButton
+                <LongPressCardButton
                   onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
@@ -170,7 +109,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   {list.budgetEstimate !== null && list.budgetEstimate > 0 && (
                     <span className={styles.listMeta}>Budget: €{list.budgetEstimate.toFixed(2)}</span>
                   )}
-                </ShoppingListCardButton>
+                </LongPressCardButton>
               </li>
             );
           })}

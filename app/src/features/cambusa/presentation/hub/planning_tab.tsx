@@ -30,8 +30,11 @@ import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { Empty } from './cambusa_hub_tabs.tsx';
 import { useDietaryCheckIn } from './dietary_check_in_host.tsx';
+import { LongPressCardButton } from './long_press_card_button.tsx';
 import { MealConfigSheet } from './meal_config_sheet.tsx';
+import { MenuActionsSheet } from './menu_actions_sheet.tsx';
 import { participantsSummary } from './participants_summary.ts';
+import { useAiMenuOpening } from './use_ai_menu_opening.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
 
@@ -159,6 +162,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const participantIds = asyncValueOrUndefined(useAtomValue(vimboParticipantIdsProvider(vimboId)));
   const [configuring, setConfiguring] = useState(false);
   const [validating, setValidating] = useState(false);
+  const [menuActions, setMenuActions] = useState<MenuIsar | null>(null);
   const mounted = useMountedRef();
   const validate = async (menu: MenuIsar) => {
     setValidating(true);
@@ -219,8 +223,23 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
       },
     });
   };
-  const openAiMenu = (days: number, startDate: Date | null) =>
-    hub.openOverlay({ kind: 'aiMenu', participants: profiles, days, startDate });
+  const aiOpening = useAiMenuOpening(vimboId, (participants, days, startDate) =>
+    hub.openOverlay({ kind: 'aiMenu', participants, days, startDate }),
+  );
+  const openAiMenu = (days: number, startDate: Date | null) => {
+    if (canAi) void aiOpening.open(days, startDate);
+  };
+  const openMenuPlanner = (menu: MenuIsar) =>
+    hub.openOverlay({
+      kind: 'planner',
+      args: {
+        ...plannerArgs,
+        menuId: menu.menuId,
+        menuName: menu.name,
+        startDate: menu.startDate,
+        endDate: menu.endDate,
+      },
+    });
   return (
     <div className={styles.tabColumn}>
       {own !== undefined && (isDietaryCheckInStale(own.dietaryProfile, new Date()) || !isReadyForMenus(own)) && (
@@ -285,21 +304,9 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         <ul className={styles.list} aria-label="Menu">
           {menus.map((menu) => (
             <li key={menu.menuId}>
-              <button
-                type="button"
-                className={styles.listCard}
-                onClick={() =>
-                  hub.openOverlay({
-                    kind: 'planner',
-                    args: {
-                      ...plannerArgs,
-                      menuId: menu.menuId,
-                      menuName: menu.name,
-                      startDate: menu.startDate,
-                      endDate: menu.endDate,
-                    },
-                  })
-                }
+              <LongPressCardButton
+                onTap={() => openMenuPlanner(menu)}
+                onLongPress={canManage ? () => setMenuActions(menu) : undefined}
               >
                 <span className={styles.listName}>{menu.name}</span>
                 <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>
@@ -308,7 +315,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
                 <span className={styles.listMeta}>
                   {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
                 </span>
-              </button>
+              </LongPressCardButton>
               {menu.status === 'proposed' && hub.role === 'chef' && (
                 <button
                   type="button"
@@ -338,6 +345,15 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           }}
         />
       )}
+      {menuActions !== null && (
+        <MenuActionsSheet
+          menu={menuActions}
+          onClose={() => setMenuActions(null)}
+          onOpenPlanner={() => openMenuPlanner(menuActions)}
+          deleteMenu={(menu) => store.get(cambusaRepositoryIsarProvider).deleteMenu(vimboId, menu.menuId)}
+        />
+      )}
+      {aiOpening.dialog}
       {checkIn.sheet}
     </div>
   );
