@@ -2,11 +2,11 @@
  * Comments on a reimbursement, on two phones (A organises, B takes part): B sends A a reimbursement and
  * comments on it from its card, A finds the count on her card and answers in the same sheet, and B's
  * sheet shows both. Offline, B's next comment stays on his phone as waiting and is sent once he is back. Both
- * like the reimbursement, each like counted once.
+ * like the reimbursement, each like counted once. A group expense is commented the same way from its own card.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { typeExpenseAmount } from './support/expense_form.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -129,6 +129,63 @@ test.describe('comments on a reimbursement', () => {
       await expect(likeButton(b)).toHaveAttribute('aria-pressed', 'false');
       await likeButton(b).click();
       await expect(likeButton(b)).toHaveText('2', { timeout: 15_000 });
+    });
+  });
+
+  test('A records a dinner for both; B comments on it from its card and A reads the count', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401170021', phones);
+    await publishVimbo(anna, request, 'Cena a Bellagio', { open: true, max: 6 });
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401170022', phones);
+    const a = anna.page;
+    const b = bruno.page;
+    const expenseCard = (page: Page) => page.locator('[data-testid^="expense_post_"]');
+    const expenseComments = (page: Page) => expenseCard(page).getByRole('button', { name: 'Commenti' });
+    const expenseSheet = (page: Page) => page.getByRole('dialog', { name: 'Commenti alla spesa' });
+
+    await test.step('B joins; A records the dinner shared by both', async () => {
+      await openFromFeed(bruno, 'Cena a Bellagio');
+      await b.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      await expect(b.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+      await openFromHub(anna, 'Creati', 'Cena a Bellagio');
+      await openExpenseFeed(a);
+      await openGroupExpenseForm(a);
+      const form = a.locator('[data-screen="ExpenseCreationScreen"]');
+      await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+      await form.getByPlaceholder('es. Cena al ristorante').fill('Cena al porto');
+      await typeExpenseAmount(form, '6000', { shown: '60,00' });
+      await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await form.getByRole('button', { name: 'Salva', exact: true }).click();
+      await expect(expenseCard(a)).toBeVisible({ timeout: 15_000 });
+      await expect(expenseComments(a)).toHaveText('0', { timeout: 15_000 });
+    });
+
+    await test.step('B opens the expense feed and comments on the dinner', async () => {
+      await expect(b.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
+      await openExpenseFeed(b);
+      await expect(expenseComments(b)).toHaveText('0', { timeout: 15_000 });
+      await expenseComments(b).click();
+      const sheet = expenseSheet(b);
+      await expect(sheet.getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
+      await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Il dolce lo offro io');
+      await sheet.getByRole('button', { name: 'Pubblica' }).click();
+      await expect(sheet.getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
+      await b.screenshot({ path: `${SHOTS}/expense-comments-b.png` });
+      await sheet.getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await expect(expenseComments(b)).toHaveText('1');
+    });
+
+    await test.step("A's card counts B's comment, and her sheet shows it", async () => {
+      await expect(expenseComments(a)).toHaveText('1', { timeout: 20_000 });
+      await expenseComments(a).click();
+      await expect(expenseSheet(a).getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
+      await expect(expenseSheet(a)).toContainText('Bruno');
     });
   });
 });

@@ -1239,6 +1239,23 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
+    // An expense's comment epoch: read by whoever may read the expense (here `a`'s, in `a`'s private vimbo).
+    ownerFamily(
+      'feed_comment_epochs/{targetId} of an expense',
+      () => 'feed_comment_epochs/e_a_00001',
+      () => ({ epoch: 1, updatedAt: now() }),
+      () => ({ epoch: 2 }),
+      { list: NOBODY, create: NOBODY, update: NOBODY },
+      () => ({
+        'vimbos/va': ownVimbo('va'),
+        'expenses_advanced/e_a_00001': {
+          id: 'e_a_00001',
+          vimboId: 'va',
+          paidById: A(),
+          permissions: { canView: [A()], canEdit: [A()] },
+        },
+      }),
+    ),
     // A post's comment epoch: read by anyone signed in (no block stands with its author), written by the server.
     ownerFamily(
       'feed_comment_epochs/{targetId} of a post',

@@ -545,3 +545,76 @@ describe("the comments of a reimbursement in a vimbo's expense feed", () => {
     expect(long.status).toBe(400);
   });
 });
+
+describe("the comments of an expense in a vimbo's expense feed", () => {
+  // `b` is not in the private vimbo, but the second expense names them as one who shares it.
+  const expense = (id: string, canView: string[]): Record<string, DocumentData> => ({
+    [`expenses_advanced/${id}`]: {
+      id,
+      vimboId: 'fa',
+      title: 'Spesa comune',
+      paidById: A(),
+      permissions: { canView, canEdit: [A()] },
+      createdAt: Timestamp.fromMillis(1),
+    },
+  });
+  const seedExpenses = () =>
+    kit.seed({ 'vimbos/fa': privateVimbo(), ...expense('e_fa_1', [A()]), ...expense('e_fa_2', [A(), B()]) });
+  const add = (caller: CallerName, targetId: string) =>
+    kit.call(kit.callers[caller], 'addFeedComment', {
+      commentId: `c_${caller}_${targetId}_exp`,
+      targetId,
+      text: 'Pagato io la prossima',
+      createdAtMs: Date.now(),
+    });
+
+  it('admits whoever may read the expense, and answers others as a missing target', async () => {
+    await seedExpenses();
+    const status = async (caller: CallerName, targetId: string) =>
+      (await kit.call(kit.callers[caller], 'listFeedComments', { targetId })).status;
+    expect(await answers((caller) => status(caller, 'e_fa_1'))).toEqual(
+      await answers(async (caller) => (caller === 'a' ? 200 : status(caller, 'e_ghost'))),
+    );
+    expect((await add('b', 'e_fa_1')).status).toBe(404);
+    expect((await add('b', 'e_fa_2')).status).toBe(200);
+    expect((await add('a', 'e_fa_2')).status).toBe(200);
+    const listed = await kit.call(kit.callers.a, 'listFeedComments', { targetId: 'e_fa_2' });
+    expect(
+      statusOr(listed, (result: { comments: { userId: string }[] }) => result.comments.map((c) => c.userId)),
+    ).toEqual([B(), A()]);
+  });
+
+  it('lets those readers alone read its comment epoch, and nobody write it', async () => {
+    await seedExpenses();
+    await add('a', 'e_fa_1');
+    const epochOf = async (caller: CallerName) =>
+      (await kit.documents(kit.callers[caller], 'get', { paths: ['feed_comment_epochs/e_fa_1'] })).status;
+    expect(await answers(epochOf)).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 403, signedOut: 401 });
+    const forged = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: 'feed_comment_epochs/e_fa_1',
+      data: { epoch: 0 },
+    });
+    expect(forged.status).toBe(403);
+  });
+
+  it("never shows a post's comments on an expense that shares its id", async () => {
+    await seedExpenses();
+    await kit.seed({
+      'comments/c_post_e_fa_1': {
+        targetId: 'e_fa_1',
+        targetKind: 'post',
+        userId: B(),
+        userName: 'Bruno',
+        text: 'Altrove',
+        createdAtMs: 1,
+        likedBy: [],
+        likeCount: 0,
+      },
+    });
+    const listed = await kit.call(kit.callers.a, 'listFeedComments', { targetId: 'e_fa_1' });
+    expect(
+      statusOr(listed, (result: { comments: { commentId: string }[] }) => result.comments.map((c) => c.commentId)),
+    ).not.toContain('c_post_e_fa_1');
+  });
+});

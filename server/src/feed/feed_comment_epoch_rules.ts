@@ -2,9 +2,12 @@
  * A vimbo's comment epoch is read by whoever may see the vimbo (a member, or anyone signed in for a public
  * one) and has no full block with its organiser, either way: the same people `listFeedComments` answers for
  * that vimbo. A reimbursement's (an id that is no vimbo's but a transaction's) is read by those who take part
- * in the transaction's vimbo; a post's, by anyone signed in with no full block with its author. Only the
- * server writes it.
+ * in the transaction's vimbo; an expense's, by whoever may read the expense; a post's, by anyone signed in
+ * with no full block with its author. Only the server writes it.
  */
+
+import { mayReadExpense } from '../expenses/expense_access.ts';
+import { expensePath } from '../expenses/expense_paths.ts';
 import {
   type CollectionRules,
   READ_BY_PATH_ONLY,
@@ -39,6 +42,8 @@ function commentEpochReadable({ caller, params, db }: ReadRuleContext): boolean 
   const vimbo = db.get(vimboPath(targetId));
   if (vimbo === null) {
     if (db.get(transactionPath(targetId)) !== null) return transferEpochReadable(db, targetId, uid);
+    const expense = db.get(expensePath(targetId));
+    if (expense !== null) return mayReadExpense(expense, uid, db);
     return postEpochReadable(db, targetId, uid);
   }
   if (!isOperationalMember(targetId, vimbo, uid, db) && !isProjectableVimbo(vimbo)) return false;

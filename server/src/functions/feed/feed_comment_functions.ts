@@ -1,5 +1,5 @@
 /**
- * Comments on the vimbos of the feed, on the reimbursements of a vimbo's expense feed and on people's posts
+ * Comments on the vimbos of the feed, on the reimbursements and expenses of a vimbo's expense feed and on posts
  * (`comment_target`). `addFeedComment` {commentId, targetId, text, createdAtMs} →
  * {comment, created}: creates the comment once; the same id sent again by its author answers the stored
  * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
@@ -40,7 +40,7 @@ const commentNotFound = () => new HttpsError('not-found', 'Commento non trovato'
 
 /**
  * A person the organiser restricted may read a vimbo's comments but not add to them, and one a post's author
- * restricted the same on the post; transfers are the members' own.
+ * restricted the same on the post; transfers and expenses are the members' own.
  */
 async function assertNotRestrictedOnVimbo(
   ctx: CallContext,
@@ -48,7 +48,7 @@ async function assertNotRestrictedOnVimbo(
   targetId: string,
   blocked: ReadonlySet<string>,
 ): Promise<void> {
-  if (ctx.uid === null || kind === 'transfer') return;
+  if (ctx.uid === null || kind === 'transfer' || kind === 'expense') return;
   if (kind === 'post') {
     const [post] = await readAdminDocuments(ctx.documents, [postPath(targetId)]);
     const author = post?.data?.authorId;
@@ -83,8 +83,11 @@ export const addFeedComment = defineFunction({
     await assertNotRestrictedOnVimbo(ctx, targetKind, data.targetId, blocked);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
     // A vimbo's or a post's comments are read by anyone who may read it, people the author shares nothing with;
-    // a reimbursement's only by the vimbo's members.
-    const identity = faceFor(user?.data ?? null, targetKind === 'transfer' ? 'vimboMember' : 'everyone');
+    // a reimbursement's or an expense's only by the vimbo's members.
+    const identity = faceFor(
+      user?.data ?? null,
+      targetKind === 'transfer' || targetKind === 'expense' ? 'vimboMember' : 'everyone',
+    );
     const path = commentPath(data.commentId);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
       const stored = read.get(path)?.data ?? null;

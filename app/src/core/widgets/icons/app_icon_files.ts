@@ -50,6 +50,7 @@ import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.sv
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
+import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
@@ -270,6 +271,7 @@ export const APP_ICON_FILES = {
   briefcase: { line: briefcaseLine },
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
+  comment: { line: commentLine },
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },
   place: { line: placeLine },

@@ -7,17 +7,42 @@ import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { commentEpochPath } from './feed_paths.ts';
 
+/**
+ * A refused listener is tried again a few times: a target just made on this phone (an expense still on its way
+ * to the server) is refused until the server holds it.
+ */
+export const EPOCH_RETRY_MS = 3_000;
+export const EPOCH_RETRIES = 4;
+
 /** Calls `onMove` for each epoch the listener sees change (the first one it sees included); returns the stop. */
 export function watchCommentEpoch(db: BackendDb, targetId: string, onMove: () => void): () => void {
   let last: unknown = Symbol('unseen');
-  return db.doc(commentEpochPath(targetId)).onSnapshot(
-    (snapshot: DocumentSnapshot) => {
-      const epoch = snapshot.exists ? (snapshot.get('epoch') ?? null) : null;
-      if (epoch === last) return;
-      last = epoch;
-      onMove();
-    },
-    // A guest, or a reader the vimbo no longer admits, is refused: the list then re-reads only on open and send.
-    (error: Error) => appLogger.debug(`[FeedComments] epoca dei commenti non seguita: ${error.message}`),
-  );
+  let stopped = false;
+  let stopListener: () => void = () => {};
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const listen = (triesLeft: number) => {
+    stopListener = db.doc(commentEpochPath(targetId)).onSnapshot(
+      (snapshot: DocumentSnapshot) => {
+        const epoch = snapshot.exists ? (snapshot.get('epoch') ?? null) : null;
+        if (epoch === last) return;
+        last = epoch;
+        onMove();
+      },
+      // A guest, or a reader the vimbo no longer admits, is refused: the list then re-reads only on open and send.
+      (error: Error) => {
+        appLogger.debug(`[FeedComments] epoca dei commenti non seguita: ${error.message}`);
+        if (stopped || triesLeft <= 0) return;
+        retry = setTimeout(() => {
+          retry = null;
+          if (!stopped) listen(triesLeft - 1);
+        }, EPOCH_RETRY_MS);
+      },
+    );
+  };
+  listen(EPOCH_RETRIES);
+  return () => {
+    stopped = true;
+    if (retry !== null) clearTimeout(retry);
+    stopListener();
+  };
 }

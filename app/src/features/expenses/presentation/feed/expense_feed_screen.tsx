@@ -62,10 +62,13 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       : value.kind === 'loading' && value.previous?.kind === 'data'
         ? value.previous.value
         : [];
-  // One count call for every reimbursement on screen; an open sheet then keeps its own card's count.
-  const comments = social.useCommentCounts(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
+  // One count call for every commented post on screen (a personal expense has no comments); an open sheet then
+  // keeps its own card's count.
+  const comments = social.useCommentCounts(
+    shownItems.filter((item) => item.kind !== 'expense' || !item.isPersonal).map((item) => item.id),
+  );
   const likes = social.useLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
-  const [commentsOf, setCommentsOf] = useState<string | null>(null);
+  const [commentsOf, setCommentsOf] = useState<{ id: string; kind: 'transfer' | 'expense' } | null>(null);
 
   let body: React.ReactNode;
   if (value.kind === 'error') {
@@ -100,7 +103,15 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
           {items.map((item) =>
             item.kind === 'expense' ? (
               <li key={`e:${item.id}`}>
-                <ExpensePostCard item={item} actions={feed.expenseActions(item)} pending={feed.isPending(item.id)} />
+                <ExpensePostCard
+                  item={item}
+                  actions={{
+                    ...feed.expenseActions(item),
+                    onComments: () => setCommentsOf({ id: item.id, kind: 'expense' }),
+                  }}
+                  pending={feed.isPending(item.id)}
+                  commentCount={comments.countOf(item.id)}
+                />
               </li>
             ) : (
               <li key={`t:${item.id}`}>
@@ -109,7 +120,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
                   actions={{
                     ...feed.transferActions(item),
                     onLike: () => likes.toggle(item.id),
-                    onComments: () => setCommentsOf(item.id),
+                    onComments: () => setCommentsOf({ id: item.id, kind: 'transfer' }),
                   }}
                   like={likes.stateOf(item.id)}
                   isReceiver={feed.uid !== null && item.toUserId === feed.uid}
@@ -176,10 +187,10 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       {menu === 'migration' && <DevMigrationDialog onClose={closeMenu} />}
       {commentsOf !== null && (
         <social.CommentsSheet
-          targetId={commentsOf}
-          kind="transfer"
+          targetId={commentsOf.id}
+          kind={commentsOf.kind}
           onClose={() => setCommentsOf(null)}
-          onCount={(count) => comments.setCount(commentsOf, count)}
+          onCount={(count) => comments.setCount(commentsOf.id, count)}
         />
       )}
     </ExpensePage>

@@ -1,5 +1,6 @@
 /**
- * What the expense feed asks of the feed for its reimbursements: comment counts, likes and the comments sheet.
+ * What the expense feed asks of the feed for its posts: comment counts, the reimbursements' likes and the comments
+ * sheet.
  * They are the feed's screens, which sit beside the expenses, so the shell hands them in with the page.
  */
 import type { TransferLikeState } from '@features/feed/data/feed_server.ts';
@@ -7,7 +8,7 @@ import type { CommentCount } from '@features/feed/domain/comment_count.ts';
 import type { ComponentType } from 'react';
 
 export interface ExpenseFeedSocial {
-  /** Hook: the comment counts of the reimbursements on screen, with the signed-in person's queued ones. */
+  /** Hook: the comment counts of the posts on screen, with the signed-in person's queued ones. */
   readonly useCommentCounts: (targetIds: readonly string[]) => {
     readonly countOf: (targetId: string) => CommentCount | null;
     readonly setCount: (targetId: string, count: CommentCount) => void;
@@ -19,7 +20,7 @@ export interface ExpenseFeedSocial {
   };
   readonly CommentsSheet: ComponentType<{
     readonly targetId: string;
-    readonly kind: 'transfer';
+    readonly kind: 'transfer' | 'expense';
     readonly onClose: () => void;
     readonly onCount: (count: CommentCount) => void;
   }>;

@@ -9,6 +9,7 @@ import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/wid
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
 import { type CSSProperties, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
@@ -44,17 +45,22 @@ export interface ExpenseCardActions {
   readonly onApprove?: () => void;
   readonly onConvert?: () => void;
   readonly onVote?: () => void;
+  /** Opens the expense's comments. */
+  readonly onComments?: () => void;
 }
 
 export function ExpensePostCard({
   item,
   actions,
   pending = false,
+  commentCount = null,
 }: {
   item: FeedExpenseView;
   actions: ExpenseCardActions;
   /** The server does not have this expense's last change yet. */
   pending?: boolean;
+  /** The live count; the button shows no number until the server answered for it. */
+  commentCount?: CommentCount | null;
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
@@ -152,6 +158,14 @@ export function ExpensePostCard({
           <span className={styles.footerGroup}>
             <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
             <IconButton icon="chatBubble" label="Chat spesa" onPress={actions.onChat} />
+            {actions.onComments && (
+              <IconButton
+                icon="comment"
+                label="Commenti"
+                count={commentCount === null ? undefined : commentCountLabel(commentCount)}
+                onPress={actions.onComments}
+              />
+            )}
             <IconButton icon="bell" label="Ricorda" onPress={() => setReminding(true)} />
             {actions.onEdit && <IconButton icon="edit" label="Modifica" onPress={actions.onEdit} />}
             {isEstimate && actions.onApprove && (

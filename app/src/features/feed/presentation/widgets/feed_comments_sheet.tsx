@@ -41,6 +41,7 @@ const newCommentId = () => crypto.randomUUID();
 const TITLES: Readonly<Record<CommentTargetKind, string>> = {
   vimbo: 'Commenti',
   transfer: 'Commenti al rimborso',
+  expense: 'Commenti alla spesa',
   post: 'Commenti al post',
 };
 
