@@ -186,6 +186,27 @@ test.describe('comments on a reimbursement', () => {
       await expenseComments(a).click();
       await expect(expenseSheet(a).getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
       await expect(expenseSheet(a)).toContainText('Bruno');
+      await expenseSheet(a).getByRole('button', { name: 'Chiudi', exact: true }).click();
+    });
+
+    await test.step('pulled down from its top, the feed refreshes and keeps its cards', async () => {
+      const box = await a.getByRole('list', { name: 'Spese del vimbo' }).boundingBox();
+      if (box === null) throw new Error('the feed list is not on screen');
+      // The spinner stays only a moment: a watcher notes that it was drawn at all.
+      await a.evaluate(() => {
+        const seen = window as unknown as { sawRefresh?: boolean };
+        seen.sawRefresh = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[role="status"][aria-label="Aggiornamento…"]')) seen.sawRefresh = true;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await a.mouse.move(box.x + box.width / 2, box.y + 20);
+      await a.mouse.down();
+      await a.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+      await a.mouse.up();
+      await expect.poll(() => a.evaluate(() => (window as unknown as { sawRefresh?: boolean }).sawRefresh)).toBe(true);
+      await expect(a.getByRole('status', { name: 'Aggiornamento…' })).toHaveCount(0);
+      await expect(expenseComments(a)).toHaveText('1');
     });
   });
 });

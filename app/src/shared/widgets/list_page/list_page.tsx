@@ -9,6 +9,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { AppBarBackButton, AppBarPill } from '../vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '../vimbo_app_bar/vimbo_app_bar.tsx';
@@ -59,8 +60,21 @@ export function ListPage({
   );
 }
 
-export function ListScroll({ children }: { children: ReactNode }) {
-  return <div className={styles.scrollArea}>{children}</div>;
+/** `onRefresh` makes the list refreshable by pulling it down from its top. */
+export function ListScroll({
+  children,
+  onRefresh,
+}: {
+  children: ReactNode;
+  onRefresh?: () => Promise<unknown> | undefined;
+}) {
+  const pull = usePullToRefresh(onRefresh);
+  return (
+    <div className={styles.scrollArea} {...pull.handlers}>
+      {pull.indicator}
+      {children}
+    </div>
+  );
 }
 
 /**

@@ -45,6 +45,8 @@ function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => 
   return <StatsSheet content={content} onClose={onClose} />;
 }
 
+const REFRESH_SETTLE_MS = 300;
+
 export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social: ExpenseFeedSocial }) {
   const pageActions = useRoutePageActions();
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
@@ -146,7 +148,19 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
           </>
         }
       />
-      <ExpenseScroll>{body}</ExpenseScroll>
+      <ExpenseScroll
+        onRefresh={
+          value.kind === 'data' && shownItems.length > 0
+            ? () => {
+                // The list does not wait for the new data: the spinner stays a moment, the cards follow.
+                feed.retry();
+                return new Promise((settle) => setTimeout(settle, REFRESH_SETTLE_MS));
+              }
+            : undefined
+        }
+      >
+        {body}
+      </ExpenseScroll>
       <nav className={styles.bottomBar} aria-label="Azioni spese">
         <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
           <span className={styles.barIcon} aria-hidden="true">
