@@ -12,6 +12,15 @@ const RESISTANCE = 0.5;
 export const PULL_THRESHOLD_PX = 56;
 const MAX_PULL_PX = 96;
 
+/**
+ * A refresh that starts a reload and keeps the spinner for `settleMs`, for lists that follow their sources and
+ * need not wait for the new data.
+ */
+export const reloadThenSettle = (reload: () => unknown, settleMs: number) => (): Promise<void> => {
+  reload();
+  return new Promise((settle) => setTimeout(settle, settleMs));
+};
+
 export interface PullToRefresh {
   /** Spread on the scrolling element. */
   readonly handlers: {

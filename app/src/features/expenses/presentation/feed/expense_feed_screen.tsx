@@ -9,6 +9,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -150,13 +151,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       />
       <ExpenseScroll
         onRefresh={
-          value.kind === 'data' && shownItems.length > 0
-            ? () => {
-                // The list does not wait for the new data: the spinner stays a moment, the cards follow.
-                feed.retry();
-                return new Promise((settle) => setTimeout(settle, REFRESH_SETTLE_MS));
-              }
-            : undefined
+          value.kind === 'data' && shownItems.length > 0 ? reloadThenSettle(feed.retry, REFRESH_SETTLE_MS) : undefined
         }
       >
         {body}

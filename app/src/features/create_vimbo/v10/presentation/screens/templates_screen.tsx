@@ -14,6 +14,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -66,6 +67,8 @@ interface PendingDeletion {
 function Empty({ icon, title, text }: { icon: ListPageIcon; title: string; text: string }) {
   return <ListMessage icon={icon} iconSize={64} title={title} text={text} />;
 }
+
+const REFRESH_SETTLE_MS = 500;
 
 export function TemplatesScreen() {
   const pageActions = useRoutePageActions();
@@ -275,7 +278,13 @@ export function TemplatesScreen() {
           </button>
         ))}
       </div>
-      <ListScroll>{body()}</ListScroll>
+      <ListScroll
+        onRefresh={
+          state.kind === 'data' ? reloadThenSettle(() => void manager.refresh(), REFRESH_SETTLE_MS) : undefined
+        }
+      >
+        {body()}
+      </ListScroll>
       {pending !== null && (
         <TarvelleAlertDialog
           title={word === 'template' ? 'Elimina template' : 'Elimina bozza'}
