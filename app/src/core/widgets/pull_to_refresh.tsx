@@ -1,8 +1,8 @@
 /**
  * Pull to refresh for a scrolling list: dragged down from its top (a finger or a held mouse) past a threshold
  * and let go, the list asks for a refresh and shows a spinner until the refresh settles. A drag that starts
- * below the top scrolls as usual; the browser's own pull (a page reload on some phones) is kept out by the
- * list's `overscroll-behavior`.
+ * while the list, or the page it scrolls in, is scrolled down scrolls as usual; the browser's own pull (a page
+ * reload on some phones) is kept out by the scrolling element's `overscroll-behavior`.
  */
 import { type MouseEvent, type TouchEvent, useRef, useState } from 'react';
 import styles from './pull_to_refresh.module.css';
@@ -37,6 +37,14 @@ export interface PullToRefresh {
   readonly indicator: React.ReactNode;
 }
 
+/** Whether nothing the element sits in is scrolled down: the element may itself scroll, or a page around it. */
+function atTop(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
+}
+
 export function usePullToRefresh(onRefresh: (() => Promise<unknown> | undefined) | undefined): PullToRefresh {
   const start = useRef<number | null>(null);
   // Read at release, which may come before the last move's render.
@@ -49,12 +57,12 @@ export function usePullToRefresh(onRefresh: (() => Promise<unknown> | undefined)
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (target: HTMLElement, y: number) => {
-    start.current = onRefresh !== undefined && !refreshing && target.scrollTop <= 0 ? y : null;
+    start.current = onRefresh !== undefined && !refreshing && atTop(target) ? y : null;
   };
   const move = (target: HTMLElement, y: number) => {
     if (start.current === null) return;
     // Once the list has scrolled, the gesture is a scroll.
-    if (target.scrollTop > 0) {
+    if (!atTop(target)) {
       start.current = null;
       setPull(0);
       return;

@@ -21,6 +21,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
@@ -189,6 +190,8 @@ export function FeedScreen({
   const viewer = readViewer();
   const controller = useFeedController(viewer);
   const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  // The spinner stays until the reload has landed.
+  const pull = usePullToRefresh(() => controller.load());
   const queue = useAtomValue(feedCommentQueueProvider);
   const appNavigator = useAppNavigator();
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
@@ -388,7 +391,8 @@ export function FeedScreen({
     return rows;
   };
   return (
-    <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
+    <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title" {...pull.handlers}>
+      {pull.indicator}
       <div className={styles.headingRow}>
         <div className={styles.headingTitle}>
           <h1 id="feed-title" className={styles.heading}>

@@ -12,6 +12,7 @@ import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
 import {
@@ -51,6 +52,8 @@ const EMPTY_FORM: CreateTransferForm = {
   description: '',
 };
 
+const PULL_SETTLE_MS = 500;
+
 export function TransferBoardScreen({ experienceId }: { experienceId: string }) {
   const { variables } = useTransferTheme();
   const store = useStore();
@@ -60,6 +63,9 @@ export function TransferBoardScreen({ experienceId }: { experienceId: string }) 
   const resetList = () => {
     for (const source of transferBoardSources(experienceId)) invalidateProvider(store, source);
   };
+  const pull = usePullToRefresh(
+    offers.kind === 'data' && offers.value.length > 0 ? reloadThenSettle(resetList, PULL_SETTLE_MS) : undefined,
+  );
 
   const openDialog = () => {
     const user = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
@@ -161,7 +167,8 @@ export function TransferBoardScreen({ experienceId }: { experienceId: string }) 
     );
   } else {
     body = (
-      <div className={styles.body}>
+      <div className={styles.body} {...pull.handlers}>
+        {pull.indicator}
         {offers.value.map((offer) => (
           <TransferOfferCard
             key={offer.id}

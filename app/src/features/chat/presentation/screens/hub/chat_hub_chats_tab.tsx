@@ -13,6 +13,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import {
   directConversationsProvider,
   userChatRoomsProvider,
@@ -58,6 +59,8 @@ function useHubSource<T>(provider: Atom<AsyncValue<T>>): AsyncValue<T> {
   return useAtomValue(provider);
 }
 
+const PULL_SETTLE_MS = 300;
+
 export function ChatHubChatsTab(props: ChatsTabProps) {
   const { theme, insets, userId, search, onRefresh } = props;
   const store = useStore();
@@ -91,9 +94,12 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
     />
   );
 
+  // Pulling the list reloads what the hub's timer reloads; the lists follow when their providers answer.
+  const pull = usePullToRefresh(userId === null ? undefined : reloadThenSettle(onRefresh, PULL_SETTLE_MS));
   const frame = (content: React.ReactNode) => (
-    <div className={styles.scroll} data-testid="chat-hub-chats">
+    <div className={styles.scroll} data-testid="chat-hub-chats" {...pull.handlers}>
       <div style={{ height: insets.top, flex: 'none' }} />
+      {pull.indicator}
       {content}
       <div style={{ height: insets.bottom, flex: 'none' }} />
     </div>

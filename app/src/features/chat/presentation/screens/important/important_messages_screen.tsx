@@ -13,6 +13,7 @@ import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatErrorNotice } from '@features/chat/data/chat_error_reason.ts';
 import type { ImportantMessageWithRoom } from '@features/chat/data/chat_service.ts';
@@ -28,6 +29,9 @@ import type { CSSProperties } from 'react';
 import styles from './important_messages.module.css';
 
 /** The tile's text: cut to 100 characters and "..." when longer. */
+/** The pull's spinner stays a moment; the list keeps the previous entries while it is read again. */
+const PULL_SETTLE_MS = 300;
+
 export function importantPreview(text: string): string {
   return clipText(text, 100);
 }
@@ -42,6 +46,8 @@ export function ImportantMessagesScreen() {
   const list = useAtomValue(importantMessagesCrossChatProvider);
   const shown = list.kind === 'loading' ? (list.previous ?? list) : list;
   const reload = () => invalidate(importantMessagesCrossChatProvider);
+  const hasEntries = shown.kind === 'data' && shown.value.length > 0;
+  const pull = usePullToRefresh(hasEntries ? reloadThenSettle(reload, PULL_SETTLE_MS) : undefined);
 
   const unstar = async (entry: ImportantMessageWithRoom) => {
     try {
@@ -86,7 +92,8 @@ export function ImportantMessagesScreen() {
           </h1>
         }
       />
-      <div className={styles.body}>
+      <div className={styles.body} {...pull.handlers}>
+        {pull.indicator}
         {shown.kind === 'loading' ? (
           <div className={styles.centre} role="status" aria-label="Caricamento" />
         ) : shown.kind === 'error' ? (
