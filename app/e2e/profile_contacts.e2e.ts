@@ -176,15 +176,38 @@ test.describe('profile and contacts', () => {
     await expect(anna.page.getByTestId('custom-groups-counter')).toHaveText('1/20', { timeout: 15_000 });
     const velisti = anna.page.locator('[data-testid^="social-group-"]');
     await expect(velisti).toHaveAccessibleName('Velisti 0 membri', { timeout: 15_000 });
+    // The group opens its own page: empty at first, filled through the people picker.
     await velisti.click();
+    await expect(anna.page.getByText('Nessun membro in "Velisti"')).toBeVisible({ timeout: 15_000 });
+    await expect(anna.page.getByText('Aggiungi contatti a questo gruppo')).toBeVisible();
+    await expect(anna.page.getByTestId('group-member-count')).toHaveText('0 membri');
     await anna.page.getByRole('button', { name: 'Aggiungi membri' }).click();
     const sheet = anna.page.getByRole('dialog', { name: 'Aggiungi a "Velisti"' });
     await sheet.getByRole('region', { name: 'Amici' }).getByTestId(`contact-${bruno.uid}`).click({ timeout: 15_000 });
     await expect(sheet.getByText('1 selezionato')).toBeVisible();
     await anna.page.screenshot({ path: test.info().outputPath('people-picker.png') });
     await sheet.getByRole('button', { name: 'Aggiungi' }).click();
-    await expect(anna.page.getByTestId(`group-member-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
-    await expect(velisti).toHaveAccessibleName('Velisti 1 membro', { timeout: 15_000 });
+    await expect(anna.page.getByText(/aggiunto al gruppo$/)).toBeVisible({ timeout: 15_000 });
+    const brunoRow = anna.page.getByTestId(`group-member-${bruno.uid}`);
+    await expect(brunoRow).toBeVisible({ timeout: 15_000 });
+    await expect(anna.page.getByTestId('group-member-count')).toHaveText('1 membro');
+    // The search goes by id: a part of his id keeps him, anything else says there is nobody.
+    await anna.page.getByLabel('Cerca membri').fill(bruno.uid.slice(0, 4));
+    await expect(brunoRow).toBeVisible();
+    await anna.page.getByLabel('Cerca membri').fill('zzz-nessuno');
+    await expect(anna.page.getByText('Nessun risultato per "zzz-nessuno"')).toBeVisible();
+    await anna.page.getByLabel('Cerca membri').fill('');
+    await anna.page.screenshot({ path: test.info().outputPath('group-detail.png') });
+    // A new emoji: the list shows it once she is back; the page keeps what it opened with.
+    await anna.page.getByRole('button', { name: 'Modifica Gruppo' }).click();
+    const edit = anna.page.getByRole('alertdialog', { name: 'Modifica Gruppo' });
+    await expect(edit.getByLabel('Nome gruppo')).toHaveValue('Velisti');
+    await edit.getByLabel('Emoji (opzionale)').fill('⛵');
+    await edit.getByRole('button', { name: 'Salva' }).click();
+    await expect(edit).toHaveCount(0);
+    await anna.page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(velisti).toContainText('⛵', { timeout: 15_000 });
+    await expect(velisti).toHaveAccessibleName('Velisti 1 membro');
     await anna.page.screenshot({ path: test.info().outputPath('groups.png') });
 
     // From the success screen of a new vimbo Anna invites the whole group, and Bruno gets the invitation.

@@ -55,6 +55,19 @@ test.describe('the preference screens behind the settings', () => {
     await page.reload();
     await expect(page.getByTestId('theme-mode-dark')).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
 
+    // The atmosphere card opens the profile's mood sheet over the hub; a pick closes it and is marked next time.
+    await page.getByRole('button', { name: /Cambia Atmosfera/ }).click();
+    const moods = page.getByRole('dialog', { name: 'Atmosfera Profilo' });
+    await expect(moods.getByRole('region', { name: 'Natura' })).toBeVisible({ timeout: 20_000 });
+    await shot('theme-hub-atmosphere');
+    await moods.getByRole('button', { name: 'Deep Ocean' }).click();
+    await expect(moods).toHaveCount(0);
+    await page.getByRole('button', { name: /Cambia Atmosfera/ }).click();
+    await expect(moods.getByRole('button', { name: 'Deep Ocean' })).toHaveAttribute('aria-pressed', 'true');
+    await moods.getByRole('button', { name: 'Rimuovi atmosfera' }).click();
+    await expect(moods).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Centro Temi' })).toBeVisible();
+
     await page.getByRole('button', { name: /Colori Personalizzati/ }).click();
     await expect(page.getByRole('heading', { name: 'Tema App' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /Scuro/ })).toHaveAttribute('aria-pressed', 'true');

@@ -385,10 +385,7 @@ export const ProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
   'ProfileScreenV10',
 );
-export const PublicProfileScreen = lazyScreen(
-  () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
-  'PublicProfileScreen',
-);
+export const PublicProfilePage = lazyScreen(() => import('./public_profile_page.tsx'), 'PublicProfilePage');
 export const PrivacyScreen = lazyScreen(
   () => import('@features/privacy/presentation/privacy_screen.tsx'),
   'PrivacyScreen',
@@ -613,10 +610,7 @@ export const ThemeSettingsScreen = lazyScreen(
   () => import('@features/settings/presentation/theme/theme_settings_screen.tsx'),
   'ThemeSettingsScreen',
 );
-export const ThemeHubScreen = lazyScreen(
-  () => import('@features/settings/presentation/theme/theme_hub_screen.tsx'),
-  'ThemeHubScreen',
-);
+export const ThemeHubPage = lazyScreen(() => import('./theme_hub_page.tsx'), 'ThemeHubPage');
 export const StorageManagementScreen = lazyScreen(
   () => import('@features/settings/presentation/storage_management_screen.tsx'),
   'StorageManagementScreen',

@@ -117,7 +117,7 @@ import {
   ProfileScreen,
   ProfileScreen4PillarsEnhanced,
   ProfileScreenV10,
-  PublicProfileScreen,
+  PublicProfilePage,
   QRManagerScreen,
   RecipeCatalogScreen,
   RecipeEditScreen,
@@ -150,7 +150,7 @@ import {
   SyncFailuresScreen,
   TemplatesScreen,
   TemporaryOnboardingScreen,
-  ThemeHubScreen,
+  ThemeHubPage,
   ThemeSettingsScreen,
   TransferBoardScreen,
   TransferDetailScreen,
@@ -575,7 +575,7 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),
     'PublicProfileScreen',
     (args) => (
-      <PublicProfileScreen
+      <PublicProfilePage
         targetUserId={args.targetUserId}
         vimboContext={args.vimboContext ?? undefined}
         initialTab={args.initialTab ?? undefined}
@@ -799,7 +799,7 @@ const plainPages: Record<string, ComponentType> = {
   NotificationSettingsRoute: NotificationSettingsScreen,
   SmartNotificationRoute: SmartNotificationScreen,
   ThemeSettingsRoute: ThemeSettingsScreen,
-  ThemeHubRoute: ThemeHubScreen,
+  ThemeHubRoute: ThemeHubPage,
 };
 
 /** The pages of one vimbo whose address names it: the route's record type and the screen given its id. */

@@ -1,6 +1,7 @@
 /**
- * What the personal-data screen asks the server: whether a username is free (with free handles near a taken
- * one), the rename of the handle, and places through the server's places proxy (a short built-in list of
+ * What the personal-data screen asks the server: a first username for a user without one (generated from the
+ * sign-in account and the onboarding answers, then claimed), whether a username is free (with free handles
+ * near a taken one), the rename of the handle, and places through the server's places proxy (a short built-in list of
  * suggestions when the proxy cannot answer; no address parts then, so the screen parses the text).
  */
 import { type Backend, isFunctionsError } from '@core/backend/index.ts';
@@ -8,8 +9,17 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+import {
+  type UsernameClaimResult,
+  type UsernameGeneratorService,
+  type UsernameOnboardingState,
+  type UsernameSyncService,
+  usernameGeneratorServiceProvider,
+  usernameSyncServiceProvider,
+} from '@core/services/username_service.ts';
 import { FUNCTION_NAMES, PROXY_PATHS } from '@tarvelle/common';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
+import type { SignInAccount } from '../domain/personal_info/sign_in_account.ts';
 import { ProfileEditabilityService } from './profile_editability_service.ts';
 
 export const USERNAME_CHECK_TIMEOUT_MS = 5000;
@@ -29,6 +39,16 @@ export type UsernameRenameAnswer =
 export type PlaceSearchMode = 'cities' | 'address';
 
 export interface PersonalInfoServices {
+  /** The signed-in account's own name, e-mail and photo; null when nobody is signed in. */
+  signInAccount(): SignInAccount | null;
+  /**
+   * The signed-in user's handle, claiming a generated one when their document holds none; null when no claim
+   * was granted. Rejects when the document cannot be read.
+   */
+  ensureUsername(): Promise<string | null>;
+  /** A handle made from the account, the onboarding answers and the uid, not yet claimed. */
+  generateUsername(account: SignInAccount | null, onboarding: UsernameOnboardingState, uid: string): string;
+  claimUsername(handle: string): Promise<UsernameClaimResult>;
   checkUsername(username: string): Promise<UsernameCheckAnswer>;
   renameUsername(username: string): Promise<UsernameRenameAnswer>;
   searchPlaces(text: string, mode: PlaceSearchMode): Promise<readonly PlacesSuggestion[]>;
@@ -44,14 +64,43 @@ const asMap = (data: unknown): Record<string, unknown> =>
 
 const TIMED_OUT = Symbol('timed out');
 
+/** The parts of the username services the screen uses. */
+export interface UsernameServices {
+  readonly sync: Pick<UsernameSyncService, 'ensureUsernameForCurrentUser' | 'claimUsernameRemote'>;
+  readonly generator: Pick<UsernameGeneratorService, 'generateUsername'>;
+}
+
 export class BackendPersonalInfoServices implements PersonalInfoServices {
   private readonly editability: ProfileEditabilityService;
 
   constructor(
-    private readonly backend: Pick<Backend, 'functions' | 'outside' | 'db'>,
+    private readonly backend: Pick<Backend, 'functions' | 'outside' | 'db' | 'auth'>,
     private readonly places: GooglePlacesService = new GooglePlacesService(backend.outside),
+    private readonly usernames: UsernameServices | null = null,
   ) {
     this.editability = new ProfileEditabilityService(backend.db);
+  }
+
+  signInAccount(): SignInAccount | null {
+    const user = this.backend.auth.currentUser;
+    if (user === null) return null;
+    return { displayName: user.displayName, email: user.email, photoUrl: user.photoURL };
+  }
+
+  async ensureUsername(): Promise<string | null> {
+    return (await this.usernames?.sync.ensureUsernameForCurrentUser()) ?? null;
+  }
+
+  generateUsername(account: SignInAccount | null, onboarding: UsernameOnboardingState, uid: string): string {
+    const generator = this.usernames?.generator;
+    if (generator === undefined) throw new Error('no username generator');
+    return generator.generateUsername(account?.displayName ?? null, account?.email ?? null, onboarding, uid);
+  }
+
+  async claimUsername(handle: string): Promise<UsernameClaimResult> {
+    const sync = this.usernames?.sync;
+    if (sync === undefined) return { success: false, handle: null, code: 'unavailable', message: null };
+    return sync.claimUsernameRemote(handle);
   }
 
   hasActiveTransactions(uid: string): Promise<boolean> {
@@ -130,5 +179,9 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 }
 
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
-  (get) => new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider)),
+  (get) =>
+    new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider), {
+      sync: get(usernameSyncServiceProvider),
+      generator: get(usernameGeneratorServiceProvider),
+    }),
 );

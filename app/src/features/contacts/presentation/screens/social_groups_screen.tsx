@@ -1,11 +1,11 @@
 /**
  * "/social/groups", "I Miei Gruppi": the six social categories with their member counts and the user's own
- * groups against the limit of 20. "Crea Gruppo" is the one way to create a group; a group opens in place,
- * where its members are listed, added through the people picker and removed. Everything follows the live
- * lists, so a change made elsewhere shows at once.
+ * groups against the limit of 20. "Crea Gruppo" is the one way to create a group; a group opens its own page
+ * over the list, where its members are listed, added, removed and written to, and the group renamed.
+ * Everything follows the live lists, so a change made elsewhere shows at once.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { NeuContactsRoute, SocialCategoryDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -15,8 +15,7 @@ import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar
 import { useState } from 'react';
 import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
-import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
-import { GroupMembersPanel } from './group_members_panel.tsx';
+import { SocialGroupDetailScreen } from './social_group_detail_screen.tsx';
 import styles from './social_groups_screen.module.css';
 
 export const MAX_CUSTOM_GROUPS_SHOWN = 20;
@@ -31,7 +30,6 @@ function errorOf<T>(value: AsyncValue<T>): string | null {
 }
 
 export function SocialGroupsScreen() {
-  const store = useStore();
   const navigator = useAppNavigator();
   const categoriesValue = useAtomValue(categoryEntries);
   const groupsValue = useAtomValue(customGroupEntries);
@@ -39,25 +37,10 @@ export function SocialGroupsScreen() {
   const [creating, setCreating] = useState(false);
   const [newName, setNewName] = useState('');
   const [deleting, setDeleting] = useState<ContactGroupEntry | null>(null);
-  const [openGroupId, setOpenGroupId] = useState<string | null>(null);
+  // The group as it was when opened: its page keeps that name and emoji until it is opened again.
+  const [openGroup, setOpenGroup] = useState<ContactGroupEntry | null>(null);
   const categories = settled(categoriesValue);
   const groups = settled(groupsValue);
-  const openGroup = groups?.find((group) => group.id === openGroupId) ?? null;
-
-  const addMembers = async (group: ContactGroupEntry) => {
-    const cards = await showContactPickerSheet(store, {
-      title: `Aggiungi a "${group.title}"`,
-      multiSelect: true,
-      confirmButtonText: 'Aggiungi',
-      excludeUserIds: new Set(group.memberIds),
-    });
-    if (cards !== null && cards.length > 0) {
-      await commands.addMembersToGroup(
-        group.id,
-        cards.map((card) => card.id),
-      );
-    }
-  };
 
   const confirmCreate = () => {
     const trimmed = newName.trim();
@@ -65,6 +48,8 @@ export function SocialGroupsScreen() {
     setCreating(false);
     void commands.createGroup(trimmed);
   };
+
+  if (openGroup !== null) return <SocialGroupDetailScreen group={openGroup} onBack={() => setOpenGroup(null)} />;
 
   return (
     <div className={styles.page}>
@@ -135,9 +120,8 @@ export function SocialGroupsScreen() {
                 <button
                   type="button"
                   className={styles.rowMain}
-                  aria-expanded={openGroupId === group.id}
                   data-testid={`social-group-${group.id}`}
-                  onClick={() => setOpenGroupId((current) => (current === group.id ? null : group.id))}
+                  onClick={() => setOpenGroup(group)}
                 >
                   <span className={styles.emoji} aria-hidden="true">
                     {group.emoji === '' || group.emoji === '📁' ? <AppIcon name="folderOpen" size={20} /> : group.emoji}
@@ -146,7 +130,7 @@ export function SocialGroupsScreen() {
                     <span className={styles.rowTitle}>{group.title}</span>
                     <span className={styles.rowSubtitle}>{memberCountText(group.memberIds.length)}</span>
                   </span>
-                  <AppIcon name={openGroupId === group.id ? 'chevronUp' : 'chevronRight'} size={20} />
+                  <AppIcon name="chevronRight" size={20} />
                 </button>
                 <button
                   type="button"
@@ -157,13 +141,6 @@ export function SocialGroupsScreen() {
                   <AppIcon name="delete" size={20} />
                 </button>
               </div>
-              {openGroup !== null && openGroup.id === group.id && (
-                <GroupMembersPanel
-                  group={openGroup}
-                  onAdd={() => void addMembers(openGroup)}
-                  onRemove={(memberId) => void commands.removeMembersFromGroup(openGroup.id, [memberId])}
-                />
-              )}
             </div>
           ))
         )}

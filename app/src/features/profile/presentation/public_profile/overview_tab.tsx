@@ -1,14 +1,17 @@
 /**
- * The profile's first tab, never locked: the bio when the server sent it, the trust card, the owner's recent
- * public vimbos and the personal details the owner's levels open to this viewer.
+ * The profile's first tab, never locked: the bio when the server sent it (the owner without one is invited
+ * to write it), for a signed-in visitor the balance of the expenses the two share, the trust card, the
+ * owner's recent public vimbos and the personal details the owner's levels open to this viewer.
  */
 
-import type { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { ProfessionalProfileRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { ProfileInfoChips } from './profile_rating_badge.tsx';
 import styles from './profile_tabs.module.css';
-import { overviewFacts, seesPublicContent } from './public_profile_facts.ts';
+import { headerDisplayName, overviewFacts, seesPublicContent } from './public_profile_facts.ts';
 import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
 
 function SectionCard({ title, children }: { title: string; children: ReactNode }) {
@@ -20,6 +23,16 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
   );
 }
 
+/** The two people whose shared expenses the balance card sums. */
+export interface ExpenseBalanceBetween {
+  readonly currentUserId: string;
+  readonly otherUserId: string;
+  readonly otherUserName: string;
+}
+
+/** Draws the balance card; the expenses card belongs to another feature, so the page hands it in. */
+export type ExpenseBalanceSlot = (between: ExpenseBalanceBetween) => ReactNode;
+
 const TRUST_BADGES = [
   ['Documento', 'verified'],
   ['Email', 'mail'],
@@ -28,17 +41,25 @@ const TRUST_BADGES = [
 
 export function OverviewTab({
   userId,
+  viewerId,
   profile,
   relation,
   onTrustTap,
   onSeeAllVimbos,
+  expenseBalance,
 }: {
   userId: string;
+  /** The signed-in viewer, or null when nobody is signed in. */
+  viewerId: string | null;
   profile: Readonly<Record<string, unknown>>;
   relation: ViewerRelation;
   onTrustTap: () => void;
   onSeeAllVimbos: () => void;
+  expenseBalance?: ExpenseBalanceSlot | undefined;
 }) {
+  const navigator = useAppNavigator();
+  const isSelf = relation === ViewerRelation.self;
+  const showsBalance = !isSelf && viewerId !== null && viewerId !== userId && expenseBalance !== undefined;
   const bio = typeof profile.bio === 'string' ? profile.bio.trim() : '';
   const rating = typeof profile.averageRating === 'number' ? profile.averageRating : 0;
   const facts = overviewFacts(profile).filter((fact) => fact.key !== 'bio');
@@ -49,10 +70,27 @@ export function OverviewTab({
           <p className={styles.bio} data-testid="profile-fact-bio">
             {bio}
           </p>
+        ) : isSelf ? (
+          <div className={styles.bioInvite}>
+            <p className={styles.italic}>Raccontaci chi sei</p>
+            <button
+              type="button"
+              className={styles.bioInviteButton}
+              onClick={() => void navigator.push(ProfessionalProfileRoute)}
+            >
+              Aggiungi bio
+            </button>
+          </div>
         ) : (
           <p className={styles.italic}>Nessuna bio disponibile</p>
         )}
       </SectionCard>
+      {showsBalance &&
+        expenseBalance({
+          currentUserId: viewerId,
+          otherUserId: userId,
+          otherUserName: headerDisplayName(profile),
+        })}
       <SectionCard title="Trust & Verifiche">
         <button type="button" className={styles.trustRow} onClick={onTrustTap}>
           <span className={styles.trustStar}>
@@ -73,7 +111,7 @@ export function OverviewTab({
           ))}
         </div>
       </SectionCard>
-      <RecentPublicVimbos ownerId={userId} onSeeAll={onSeeAllVimbos} />
+      <RecentPublicVimbos ownerId={userId} isOwner={isSelf} onSeeAll={onSeeAllVimbos} />
       <SectionCard title="Informazioni personali">
         <ProfileInfoChips chips={facts.map((fact) => ({ key: fact.key, label: `${fact.label}: ${fact.value}` }))} />
       </SectionCard>

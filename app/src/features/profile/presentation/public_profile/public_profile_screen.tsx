@@ -43,7 +43,7 @@ import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react
 import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider, publicProfileViewProvider } from '../../data/public_profile_view.ts';
 import { MediaGridTab } from './media_grid_tab.tsx';
-import { OverviewTab } from './overview_tab.tsx';
+import { type ExpenseBalanceSlot, OverviewTab } from './overview_tab.tsx';
 import { ProfileHeaderUnified } from './profile_header_unified.tsx';
 import { ProfileRatingBadge } from './profile_rating_badge.tsx';
 import { headerDisplayName, headerRating, headerUsername, seesCloseContent } from './public_profile_facts.ts';
@@ -97,10 +97,13 @@ export function PublicProfileScreen({
   targetUserId,
   vimboContext,
   initialTab = 0,
+  expenseBalance,
 }: {
   targetUserId: string;
   vimboContext?: string;
   initialTab?: number;
+  /** The card of the expenses the viewer shares with the owner, shown on the overview tab. */
+  expenseBalance?: ExpenseBalanceSlot;
 }) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -411,8 +414,10 @@ export function PublicProfileScreen({
           {tab === 'overview' && (
             <OverviewTab
               userId={targetUserId}
+              viewerId={viewer}
               profile={data}
               relation={relation}
+              expenseBalance={expenseBalance}
               onTrustTap={() => setTrustOpen(true)}
               onSeeAllVimbos={() => setTab('vimbos')}
             />

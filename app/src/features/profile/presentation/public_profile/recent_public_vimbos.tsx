@@ -1,6 +1,7 @@
 /**
  * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo, and the way to
- * all of them once the row is full. Nothing while the list loads, after a failure, or when there is none.
+ * all of them once the row is full. Nothing while the list loads or after a failure; an empty list shows
+ * nothing to visitors and a short note to the owner.
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -11,12 +12,28 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
 
-export function RecentPublicVimbos({ ownerId, onSeeAll }: { ownerId: string; onSeeAll?: () => void }) {
+export function RecentPublicVimbos({
+  ownerId,
+  isOwner = false,
+  onSeeAll,
+}: {
+  ownerId: string;
+  isOwner?: boolean;
+  onSeeAll?: () => void;
+}) {
   const navigator = useAppNavigator();
   const vimbos = useAtomValue(ownerPublicVimbosProvider(ownerId));
-  const list = vimbos.kind === 'data' ? vimbos.value : [];
-  if (list.length === 0) {
+  if (vimbos.kind !== 'data') {
     return null;
+  }
+  const list = vimbos.value;
+  if (list.length === 0) {
+    return isOwner ? (
+      <section className={styles.recent} aria-label="Vimbo Recenti">
+        <h2 className={styles.recentTitle}>Vimbo Recenti</h2>
+        <p className={styles.recentEmpty}>Non hai ancora creato vimbo</p>
+      </section>
+    ) : null;
   }
   return (
     <section className={styles.recent} aria-label="Vimbo Recenti">

@@ -64,11 +64,10 @@ function NavigationCard({
   subtitle: string;
   gradient: string;
   icon: AppIconName;
-  /** Absent while the screen the card opens is not part of the app. */
-  onPress?: () => void;
+  onPress: () => void;
 }) {
   return (
-    <button type="button" className={styles.navCard} onClick={onPress} disabled={onPress === undefined}>
+    <button type="button" className={styles.navCard} onClick={onPress}>
       <span className={styles.tile} style={{ background: gradient }} aria-hidden="true">
         <AppIcon name={icon} size={28} />
       </span>
@@ -83,7 +82,8 @@ function NavigationCard({
   );
 }
 
-export function ThemeHubScreen({ onOpenAtmosphere }: { onOpenAtmosphere?: () => void }) {
+/** `onOpenAtmosphere` opens the profile's mood sheet over the hub; the profile feature owns it, so the page hands it in. */
+export function ThemeHubScreen({ onOpenAtmosphere }: { readonly onOpenAtmosphere: () => void }) {
   const navigator = useAppNavigator();
   const actions = useRoutePageActions();
   const mode = useAtomValue(appThemeModeProvider);
@@ -131,7 +131,7 @@ export function ThemeHubScreen({ onOpenAtmosphere }: { onOpenAtmosphere?: () => 
               subtitle="Scegli uno sfondo per personalizzare il tuo profilo"
               gradient="linear-gradient(135deg, #00E5FF, #0091EA)"
               icon="photo"
-              {...(onOpenAtmosphere === undefined ? {} : { onPress: onOpenAtmosphere })}
+              onPress={onOpenAtmosphere}
             />
           </Section>
           <Section icon="forum" title="Tema Chat" subtitle="Colori accent per le conversazioni">

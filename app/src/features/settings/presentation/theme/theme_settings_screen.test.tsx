@@ -48,7 +48,11 @@ describe('the theme settings', () => {
       },
       pop: () => undefined,
     } as unknown as AppNavigator);
-    render(<Provider store={store}>{hub ? <ThemeHubScreen /> : <ThemeSettingsScreen />}</Provider>);
+    render(
+      <Provider store={store}>
+        {hub ? <ThemeHubScreen onOpenAtmosphere={() => undefined} /> : <ThemeSettingsScreen />}
+      </Provider>,
+    );
     await act(async () => {});
     return { pushed };
   }
@@ -140,7 +144,7 @@ describe('the theme hub', () => {
   beforeEach(() => localStorage.clear());
   afterEach(cleanup);
 
-  it('chooses the mode in place and opens the chat theme and the custom colours', async () => {
+  it('chooses the mode in place and opens the mood sheet, the chat theme and the custom colours', async () => {
     const me = await signed.signedInBackend();
     holder.backend = me.backend as Backend;
     const store = createStore();
@@ -155,7 +159,7 @@ describe('the theme hub', () => {
     } as unknown as AppNavigator);
     const view = render(
       <Provider store={store}>
-        <ThemeHubScreen />
+        <ThemeHubScreen onOpenAtmosphere={() => pushed.push('atmosphere')} />
       </Provider>,
     );
     expect(screen.getByTestId('theme-mode-system').getAttribute('aria-pressed')).toBe('true');
@@ -179,11 +183,12 @@ describe('the theme hub', () => {
 
     render(
       <Provider store={store}>
-        <ThemeHubScreen />
+        <ThemeHubScreen onOpenAtmosphere={() => pushed.push('atmosphere')} />
       </Provider>,
     );
+    fireEvent.click(screen.getByRole('button', { name: /Cambia Atmosfera/ }));
     fireEvent.click(screen.getByRole('button', { name: /Personalizza Chat/ }));
     fireEvent.click(screen.getByRole('button', { name: /Colori Personalizzati/ }));
-    expect(pushed).toEqual(['ChatThemeSettingsRoute', 'ThemeSettingsRoute']);
+    expect(pushed).toEqual(['atmosphere', 'ChatThemeSettingsRoute', 'ThemeSettingsRoute']);
   });
 });

@@ -47,6 +47,11 @@ export interface SectionEditorSetup<F> {
   readonly initialForm: F;
   /** The form after a successful load: `profile` is null for a user without a document. */
   readonly formFromProfile: (profile: UnifiedUserProfile | null, form: F) => F;
+  /**
+   * The load's last asynchronous step, before the form counts as loaded: what the document alone cannot give.
+   * A rejection fails the load like a failed read.
+   */
+  readonly completeLoad?: (profile: UnifiedUserProfile | null, form: F, uid: string) => Promise<F>;
   /** Writes the section after the frame's checks; true when it was written. */
   readonly writeSection: (context: SectionSaveContext<F>, editor: SectionEditorControls<F>) => Promise<boolean>;
   /** Runs after every edit, before the autosave timer restarts. */
@@ -146,6 +151,13 @@ export function useProfileSectionEditor<F>(
       if (!mounted.current) return;
       if (isProfileLoadStale(loadGeneration.current, currentPorts.signedInUid(), uid, generation)) return;
       replaceForm(setupRef.current.formFromProfile(profile, formRef.current));
+      const complete = setupRef.current.completeLoad;
+      if (complete !== undefined) {
+        const completed = await complete(profile, formRef.current, uid);
+        if (!mounted.current) return;
+        if (isProfileLoadStale(loadGeneration.current, currentPorts.signedInUid(), uid, generation)) return;
+        replaceForm(completed);
+      }
       loadedSessionUid.current = uid;
       setLoadState('ready');
     } catch (error) {

@@ -18,6 +18,7 @@ import {
   shouldLinkDomicileToResidence,
 } from '../../../domain/personal_info/address_parts.ts';
 import { calculateTaxCode } from '../../../domain/personal_info/italian_tax_code.ts';
+import type { SignInAccount } from '../../../domain/personal_info/sign_in_account.ts';
 
 export type AddressKey = 'residence' | 'domicile' | 'work';
 export type AddressFieldKey = 'street' | 'streetNumber' | 'city' | 'province' | 'country' | 'postalCode';
@@ -245,6 +246,44 @@ export function personalInfoFormFromProfile(
     if (linked) next = copyResidenceToDomicile(next, true);
   }
   return next;
+}
+
+/**
+ * The form of a user without a document, from their sign-in account: the display name's first word is the
+ * name and the rest the surname; e-mail and photo fill their fields. Nothing already typed is replaced.
+ */
+export function formFromSignInAccount(form: PersonalInfoForm, account: SignInAccount | null): PersonalInfoForm {
+  if (account === null) return form;
+  let next = form;
+  const words = (account.displayName ?? '').split(' ').filter((word) => word !== '');
+  if (words.length > 0 && form.name === '') {
+    next = { ...next, name: words[0] ?? '' };
+    if (words.length >= 2) next = { ...next, surname: words.slice(1).join(' ') };
+  }
+  return {
+    ...next,
+    email: fillIfEmpty(next.email, account.email),
+    avatarUrl: fillIfEmpty(next.avatarUrl, account.photoUrl),
+  };
+}
+
+const ONBOARDING_GENDERS: Readonly<Record<string, Gender>> = {
+  male: Gender.male,
+  uomo: Gender.male,
+  female: Gender.female,
+  donna: Gender.female,
+  non_binary: Gender.nonBinary,
+  'non binario': Gender.nonBinary,
+  other: Gender.other,
+  altro: Gender.other,
+};
+
+/** The sex chosen during onboarding, in English or Italian and any case; null for anything else. */
+export function genderFromOnboarding(text: string | null | undefined): Gender | null {
+  if (text === null || text === undefined) return null;
+  return Object.hasOwn(ONBOARDING_GENDERS, text.toLowerCase())
+    ? (ONBOARDING_GENDERS[text.toLowerCase()] ?? null)
+    : null;
 }
 
 /** A typed change of one of an address's six fields: the section is touched and loses its position. */

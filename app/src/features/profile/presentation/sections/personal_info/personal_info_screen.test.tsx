@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { UsernameClaimResult } from '@core/services/username_service.ts';
+import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
@@ -7,6 +10,7 @@ import type {
   UsernameRenameAnswer,
 } from '../../../data/personal_info_services.ts';
 import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import type { SignInAccount } from '../../../domain/personal_info/sign_in_account.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
@@ -52,6 +56,27 @@ class FakeServices implements PersonalInfoServices {
   async hasActiveTransactions() {
     return this.activeTransactions;
   }
+  account: SignInAccount | null = null;
+  /** What the handle check at opening answers; an error makes it reject. */
+  ensured: string | Error | null = null;
+  ensures = 0;
+  claims: string[] = [];
+  claimAnswer: UsernameClaimResult = { success: true, handle: null, code: null, message: null };
+  signInAccount() {
+    return this.account;
+  }
+  async ensureUsername() {
+    this.ensures += 1;
+    if (this.ensured instanceof Error) throw this.ensured;
+    return this.ensured;
+  }
+  generateUsername(_account: SignInAccount | null, _onboarding: unknown, uid: string) {
+    return `gen_${uid}`;
+  }
+  async claimUsername(handle: string) {
+    this.claims.push(handle);
+    return this.claimAnswer;
+  }
 }
 
 let ports: FakeProfileSectionPorts;
@@ -77,8 +102,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open() {
-  const view = renderSectionEditor(<PersonalInfoEditor ports={ports} services={services} signedInUid="anna" />);
+async function open(prepare?: (store: AppStore) => void) {
+  const view = renderSectionEditor(
+    <PersonalInfoEditor ports={ports} services={services} signedInUid="anna" />,
+    prepare,
+  );
   await flush();
   return view;
 }
@@ -335,5 +363,78 @@ describe('the personal-data editor', () => {
     expect(screen.getByText(/Eta' minima: 18 anni • Eta' massima: 120 anni/)).toBeTruthy();
     await advance(4000);
     expect(ports.writes.at(-1)?.sections.birthDate ?? null).toBeNull();
+  });
+
+  describe('opening', () => {
+    it.each([
+      ['three words', 'Maria Luisa Bianchi', 'Maria', 'Luisa Bianchi'],
+      ['one word', 'Maria', 'Maria', ''],
+      ['no display name', null, '', ''],
+    ])('a user without a document starts from the sign-in account: %s', async (_, displayName, name, surname) => {
+      ports.documents.delete('anna');
+      services.account = { displayName, email: 'maria@example.com', photoUrl: 'https://example.com/maria.png' };
+      await open();
+      expect(field('Nome').value).toBe(name);
+      expect(field('Cognome').value).toBe(surname);
+      expect(field('Email').value).toBe('maria@example.com');
+      expect(document.querySelector('img[src="https://example.com/maria.png"]')).not.toBeNull();
+    });
+
+    it('the sign-in account never overrides what the document holds', async () => {
+      services.account = { displayName: 'Maria Bianchi', email: 'maria@example.com', photoUrl: null };
+      await open();
+      expect(field('Nome').value).toBe('Lago');
+      expect(field('Email').value).toBe('anna@example.com');
+      expect(services.ensures).toBe(0);
+    });
+
+    it.each([
+      ['the handle check claims one', 'maria_b', { success: true, handle: null }, 'maria_b', []],
+      ['the claim grants the generated one', null, { success: true, handle: null }, 'gen_anna', ['gen_anna']],
+      ['the server grants another', null, { success: true, handle: 'gen_anna2' }, 'gen_anna2', ['gen_anna']],
+      ['the claim fails: shown all the same', null, { success: false, handle: null }, 'gen_anna', ['gen_anna']],
+    ] as const)('a user without a username gets one at opening: %s', async (_, ensured, claim, shown, claims) => {
+      ports.documents.set('anna', { ...ports.documents.get('anna'), username: null, usernameLower: null });
+      services.ensured = ensured;
+      services.claimAnswer = { ...claim, code: claim.success ? null : 'unavailable', message: null };
+      await open();
+      expect(field('Username').value).toBe(shown);
+      expect(services.claims).toEqual(claims);
+      // A granted handle is the stored one: "Salva" moves it only when the claim failed.
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await flush();
+      expect(services.renames).toEqual(claim.success ? [] : [shown]);
+    });
+
+    it('a failing handle check fails the load with a message and a retry', async () => {
+      ports.documents.set('anna', { ...ports.documents.get('anna'), username: null, usernameLower: null });
+      services.ensured = new Error('server down');
+      await open();
+      expect(screen.getByRole('alert').textContent).toContain('Errore nel caricamento del profilo');
+      expect(screen.queryByLabelText('Nome')).toBeNull();
+      services.ensured = 'anna_c';
+      fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+      await flush();
+      expect(field('Username').value).toBe('anna_c');
+    });
+
+    it.each([
+      ['Donna', 'Donna'],
+      ['male', 'Uomo'],
+      ['qualcosa', null],
+    ])('the onboarding sex "%s" fills an unset one', async (answer, pressed) => {
+      await open((store) => store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ gender: answer })));
+      for (const label of ['Uomo', 'Donna']) {
+        expect(screen.getByRole('button', { name: new RegExp(label) }).getAttribute('aria-pressed')).toBe(
+          String(label === pressed),
+        );
+      }
+    });
+
+    it('the registry sex wins over the onboarding answer', async () => {
+      ports.documents.set('anna', { ...ports.documents.get('anna'), registryProfile: { gender: 'male' } });
+      await open((store) => store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ gender: 'donna' })));
+      expect(screen.getByRole('button', { name: /Uomo/ }).getAttribute('aria-pressed')).toBe('true');
+    });
   });
 });

@@ -129,7 +129,7 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
       icon="person"
       accent={PERSONAL_INFO_ACCENT}
       completion={personalInfoCompletion(form)}
-      loadErrorMessage="Impossibile caricare i dati personali"
+      loadErrorMessage="Errore nel caricamento del profilo"
       extraDialogs={
         <>
           {screen.usernameError !== null && (

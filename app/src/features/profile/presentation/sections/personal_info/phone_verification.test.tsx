@@ -32,6 +32,10 @@ const services: PersonalInfoServices = {
   placeDetails: async () => NO_PLACE_ANSWER,
   geocode: async () => NO_PLACE_ANSWER,
   hasActiveTransactions: async () => false,
+  signInAccount: () => null,
+  ensureUsername: async () => null,
+  generateUsername: () => 'generated',
+  claimUsername: async (handle) => ({ success: true, handle, code: null, message: null }),
 };
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));

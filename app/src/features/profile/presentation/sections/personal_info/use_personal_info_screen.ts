@@ -4,10 +4,11 @@
  * tax code; and the place choices, of which only the newest of each part of the form applies.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
-import { onboardingDataProvider } from '@features/onboarding/index.ts';
+import { type OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
@@ -23,6 +24,8 @@ import {
   applyBirthPlace,
   applyPlaceToAddress,
   autoTaxCode,
+  formFromSignInAccount,
+  genderFromOnboarding,
   INITIAL_PERSONAL_INFO_FORM,
   normalizeUsername,
   type PersonalInfoForm,
@@ -51,6 +54,45 @@ function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): P
   notifier.updateText('username', form.username);
   notifier.updateBirthDate(form.birthDate);
   return notifier.state;
+}
+
+/**
+ * What the document alone does not give: a user without one starts from their sign-in account, a user
+ * without a handle gets one generated and claimed (shown even when the claim fails: the save asks again), and
+ * the sex chosen during onboarding fills an unset one. A failed read of the document rejects.
+ */
+async function completeLoadedForm(
+  services: PersonalInfoServices,
+  profile: UnifiedUserProfile | null,
+  loaded: PersonalInfoForm,
+  uid: string,
+  onboarding: OnboardingData,
+): Promise<PersonalInfoForm> {
+  const account = services.signInAccount();
+  let form = profile === null ? formFromSignInAccount(loaded, account) : loaded;
+  if (form.username.trim() === '') {
+    let handle = await services.ensureUsername();
+    let claimed = handle !== null;
+    if (handle === null) {
+      const generated = services.generateUsername(account, onboarding, uid);
+      const claim = await services.claimUsername(generated);
+      claimed = claim.success;
+      handle = claim.success ? (claim.handle ?? generated) : generated;
+      if (!claim.success) {
+        appLogger.warn(
+          `⚠️ [PERSONAL INFO] claimUsernameRemote fallito per "${generated}" (${claim.code}) — username mostrato solo localmente, recupero al prossimo login`,
+        );
+      }
+    }
+    form = {
+      ...form,
+      username: handle,
+      storedUsername: claimed ? handle : form.storedUsername,
+      savedUsername: normalizeUsername(handle),
+    };
+  }
+  if (form.gender === null) form = { ...form, gender: genderFromOnboarding(onboarding.gender) };
+  return form;
 }
 
 /**
@@ -103,7 +145,10 @@ export function usePersonalInfoScreen(
   }, [services, signedInUid]);
   // A number verified at sign-up may be on the account only: the owner's own field shows it all the same.
   const accountPhone = useAtomValue(accountPhoneNumberProvider);
-  const countryCode = useAtomValue(onboardingDataProvider).countryCode;
+  const onboarding = useAtomValue(onboardingDataProvider);
+  const onboardingRef = useRef(onboarding);
+  onboardingRef.current = onboarding;
+  const countryCode = onboarding.countryCode;
   const verifiedPhoneRef = useRef('');
   verifiedPhoneRef.current = PhoneFormatter.toDisplayNumber(accountPhone, countryCode);
   const loadedForm = useRef(false);
@@ -115,6 +160,7 @@ export function usePersonalInfoScreen(
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
+    completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
     async writeSection({ uid, form, request }, frame) {
       let username = form.storedUsername;
       let renameTried = false;

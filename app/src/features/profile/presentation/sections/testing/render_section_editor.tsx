@@ -1,13 +1,15 @@
 /** Renders a section editor as its route page would: a store with a navigator, and the page's back actions. */
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 
-export function renderSectionEditor(element: ReactElement) {
+/** `prepare` sets the store up before the first render (answers other features keep, for example). */
+export function renderSectionEditor(element: ReactElement, prepare?: (store: AppStore) => void) {
   const store = createStore();
+  prepare?.(store);
   const navigator = {
     replaceAll: vi.fn(async () => true),
     replace: vi.fn(async () => true),
