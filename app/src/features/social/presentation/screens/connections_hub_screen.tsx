@@ -47,6 +47,7 @@ import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx'
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import styles from './social_screen.module.css';
 
 type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'vimboCompanions' | 'explore';
@@ -193,6 +194,7 @@ export function ConnectionsHubScreen() {
   const uid = useAtomValue(signedInUidProvider);
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trimmed = query.trim();
@@ -227,9 +229,10 @@ export function ConnectionsHubScreen() {
     const opened = globalThis.open?.(whatsAppShareUrl(appInvitationText(displayName)), '_blank', 'noopener');
     if (opened === null) quickFeedback('WhatsApp non installato');
   };
+  // A success shows as the request leaving the list; a refusal says why and leaves the hub as it was.
   const handleRequest = async (requestId: string, accept: boolean) => {
     const error = accept ? await answers.accept(requestId) : await answers.reject(requestId);
-    quickFeedback(error ?? (accept ? 'Richiesta accettata' : 'Richiesta rifiutata'));
+    if (error !== null && mounted.current) setNotice({ title: 'Operazione non riuscita', text: error });
   };
   const requestTiles = (list: readonly FollowRequest[]) => (
     <ul className={styles.list}>
@@ -512,6 +515,7 @@ export function ConnectionsHubScreen() {
           {tabContent()}
         </>
       )}
+      <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
       {feedback !== null ? (
         <div className={styles.feedback} role="status">
           {feedback}
