@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire } from './support/calendar_seed.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
 import { findableUser, openPeople } from './support/people_hub.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -85,5 +86,66 @@ test.describe('the connections hub', () => {
     await carla.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
     await carla.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
     await expect(followers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('Bruno finds Carla, met on a vimbo, among his vimbo mates; the search narrows every list', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331120012', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla', '+393331120013', phones);
+    const dario = await personOnOwnPhone(browser, base, request, 'Dario', '+393331120014', phones);
+    // The trip they took together: the server pairs its members as companions.
+    await seedWire(request, {
+      [`users/${bruno.uid}`]: findableUser(bruno),
+      [`users/${carla.uid}`]: findableUser(carla),
+      [`users/${dario.uid}`]: findableUser(dario),
+      'vimbos/mates_trip': memberVimboDocument({
+        vimboId: 'mates_trip',
+        title: 'Giro del lago',
+        organizer: carla,
+        members: [bruno],
+        maxParticipants: 6,
+      }),
+    });
+
+    const { page } = bruno;
+    await openPeople(bruno);
+    const mates = page.getByRole('region', { name: 'Vimbo Mates' });
+    await expect(mates.getByTestId(`person-${carla.uid}`)).toBeVisible({ timeout: 15_000 });
+    await expect(mates).toContainText('People you shared recent experiences with');
+    const tile = page.getByRole('button', { name: /^Vimbo \d+$/ });
+    await expect(tile).toHaveAccessibleName('Vimbo 1');
+    // The tile opens the short list under the grid; a second tap closes it.
+    await tile.click();
+    const inline = page.getByRole('region', { name: 'Vimbo', exact: true });
+    await expect(inline.getByTestId(`person-${carla.uid}`)).toBeVisible();
+    await expect(inline.getByTestId(`person-${dario.uid}`)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('hub-vimbo-mates.png'), fullPage: true });
+    await tile.click();
+    await expect(inline).toHaveCount(0);
+
+    // The full list of mates, narrowed by the search like every other list.
+    await mates.getByRole('button', { name: 'Vedi tutto' }).click();
+    await expect(page.getByTestId(`person-${carla.uid}`)).toHaveCount(1);
+    const search = page.getByPlaceholder('Cerca persone, città, interessi');
+    await search.fill('carl');
+    await expect(tile).toHaveAccessibleName('Vimbo 1');
+    await expect(page.getByTestId(`person-${carla.uid}`)).toBeVisible();
+    await search.fill('zzzz');
+    await expect(tile).toHaveAccessibleName('Vimbo 0');
+    await expect(page.getByText('No vimbo mates found for this search.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('hub-vimbo-mates-search.png'), fullPage: true });
+    // The people to explore take in whom the server finds; Dario shared no vimbo with Bruno.
+    await search.fill('Dario');
+    await expect(tile).toHaveAccessibleName('Vimbo 0');
+    const explore = page.getByRole('button', { name: /^Esplora/ });
+    await explore.click();
+    const found = page.getByRole('region', { name: 'Esplora' });
+    await expect(found.getByTestId(`person-${dario.uid}`)).toBeVisible({ timeout: 15_000 });
+    await expect(found.getByTestId(`person-${carla.uid}`)).toHaveCount(0);
   });
 });

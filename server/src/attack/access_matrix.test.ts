@@ -1272,6 +1272,39 @@ describe('the follow functions', () => {
       expect(got).toEqual({ a: 200, b: 403, anonymous: 401, noToken: 401, signedOut: 401 });
     }
   });
+
+  it("give each caller their own vimbo companions only, never somebody else's", async () => {
+    const b = kit.callers.b.uid as string;
+    const stamp = { lastSharedVimboAt: Timestamp.fromMillis(Date.UTC(2026, 11, 1)) };
+    await kit.seed({
+      [`users/${A()}/vimboCompanions/zelinda`]: { companionId: 'zelinda', ...stamp },
+      'users/zelinda': { name: 'Zelinda' },
+    });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const reply = await kit.call(kit.callers[caller], 'getConnectionsHubPeople', {
+        mode: 'vimboCompanions',
+        limit: 50,
+      });
+      got[caller] =
+        reply.status === 200
+          ? (reply.body as { result: { users: Array<{ id: string }> } }).result.users.map((u) => u.id)
+          : reply.status;
+    }
+    expect(got).toEqual({ a: ['zelinda'], b: [], anonymous: 401, noToken: 401, signedOut: 401 });
+    const asA = await kit.call(kit.callers.b, 'getConnectionsHubPeople', {
+      mode: 'vimboCompanions',
+      currentUserId: A(),
+    });
+    expect(asA.status).toBe(403);
+    // The list is the server's: nobody writes themselves into somebody's companions.
+    expect(
+      outcomeOf(
+        await kit.write(kit.callers.b, { kind: 'set', path: `users/${A()}/vimboCompanions/${b}`, data: stamp }),
+      ),
+    ).toBe('refused');
+    await kit.remove([`users/${A()}/vimboCompanions/zelinda`, 'users/zelinda']);
+  });
 });
 
 describe('the function getFollowList', () => {

@@ -32,7 +32,11 @@ describe('vimbo companions', () => {
       ['bruno', 'carla'],
       ['carla', 'anna'],
     ]) {
-      expect(await companion(a as string, b as string)).toMatchObject({ companionId: b, lastVimboId: 'v1' });
+      expect(await companion(a as string, b as string)).toMatchObject({
+        companionId: b,
+        lastVimboId: 'v1',
+        lastSharedVimboAt: expect.anything(),
+      });
     }
     await kit.seed({ 'vimbos/v1': vimbo('v1', ['anna']) });
     expect(await companion('bruno', 'anna')).not.toBeNull();

@@ -1,5 +1,5 @@
 /**
- * Keeps `users/{a}/vimboCompanions/{b}` {companionId, lastVimboId, updatedAt}: the people `a` has taken part in
+ * Keeps `users/{a}/vimboCompanions/{b}` {companionId, lastVimboId, lastSharedVimboAt, updatedAt}: the people `a` has taken part in
  * a vimbo with (organiser, delegate or confirmed seat, as the vimbo document records them). It hears every
  * commit to a vimbo and writes, in the same turn, the pairs its new members make with everyone in it, both
  * ways. Companions stay after a vimbo ends or someone leaves it: they travelled together. A vimbo with more
@@ -35,7 +35,7 @@ export function vimboCompanionWrites(changes: readonly DocumentChange[], now: Ti
     pairs.set(vimboCompanionPath(uid, companion), {
       kind: 'set',
       path: vimboCompanionPath(uid, companion),
-      data: { companionId: companion, lastVimboId: vimboId, updatedAt: now },
+      data: { companionId: companion, lastVimboId: vimboId, lastSharedVimboAt: now, updatedAt: now },
     });
   for (const change of changes) {
     const vimboId = VIMBO_ROOT.exec(change.path)?.[1];

@@ -1,3 +1,4 @@
+import { Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getConnectionsHubPeople, getPymkSuggestions } from '../functions/social/people_functions.ts';
 import { recordUserDocumentReads } from '../profiles/testing/user_document_reads.ts';
@@ -55,6 +56,22 @@ describe('getConnectionsHubPeople', () => {
       userIds: ['ada', 'dino', 'ciro', 'blocker'],
     });
     expect(idsOf(reply)).toEqual(['ada', 'dino']);
+  });
+
+  it('lists the vimbo companions, most recent shared vimbo first, without the blocked and up to the limit', async () => {
+    const at = (day: number) => ({ lastSharedVimboAt: Timestamp.fromMillis(Date.UTC(2026, 5, day)) });
+    await kit.seed({
+      'users/me/vimboCompanions/bea': at(1),
+      // Not findable by strangers, but met on the trip: still named.
+      'users/me/vimboCompanions/ciro': at(3),
+      'users/me/vimboCompanions/blocker': at(4),
+      'users/me/vimboCompanions/dino': at(2),
+      'users/ada/vimboCompanions/bea': at(5),
+    });
+    const companions = (limit: number) => kit.call(getConnectionsHubPeople, 'me', { mode: 'vimboCompanions', limit });
+    expect(idsOf(await companions(50))).toEqual(['ciro', 'dino', 'bea']);
+    expect(idsOf(await companions(2))).toEqual(['ciro']);
+    expect(idsOf(await kit.call(getConnectionsHubPeople, 'dino', { mode: 'vimboCompanions', limit: 50 }))).toEqual([]);
   });
 
   it('refuses a currentUserId naming someone else', async () => {

@@ -9,7 +9,7 @@ import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts
 import { newestFindablePeople, type PersonEntry, personEntries } from '../profiles/people_search_index.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING } from './social_paths.ts';
+import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING, VIMBO_COMPANIONS } from './social_paths.ts';
 
 const MAX_GRAPH_IDS = 500;
 
@@ -18,10 +18,12 @@ async function queryPaths(
   parent: string,
   collectionId: string,
   limit: number,
+  newestBy?: string,
 ): Promise<Array<{ path: string; data: DocumentData }>> {
+  const orderBy = newestBy === undefined ? [] : [{ field: [newestBy], direction: 'desc' as const }];
   const reply = (await documents.handle(ADMIN_CALLER, {
     op: 'query',
-    query: { parent, collectionId, allDescendants: false, orderBy: [], limitType: 'first', limit },
+    query: { parent, collectionId, allDescendants: false, orderBy, limitType: 'first', limit },
   })) as QueryReply | WireError;
   if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
   return reply.documents.map((doc) => ({ path: doc.path, data: decodeData(doc.data) }));
@@ -79,6 +81,20 @@ export async function friendsOfFriends(documents: DocumentService, caller: strin
   )
     .filter((person) => person.searchPrivacy !== 'nobody')
     .map((person) => ({ ...person.card, mutualCount: counts.get(person.uid) ?? 0 }));
+}
+
+/**
+ * The people the caller has taken part in a vimbo with, the most recent shared vimbo first, without the
+ * blocked. They know each other from the trip, so a companion who is not findable is still named.
+ */
+export async function vimboCompanions(documents: DocumentService, caller: string, limit: number) {
+  const [blocked, companions] = await Promise.all([
+    fullBlockUserIdsOf(documents, caller),
+    queryPaths(documents, `users/${caller}`, VIMBO_COMPANIONS, limit, 'lastSharedVimboAt'),
+  ]);
+  const hidden = new Set([...blocked, caller]);
+  const ids = companions.map((doc) => lastSegment(doc.path)).filter((id) => !hidden.has(id));
+  return (await cardsOf(documents, ids)).map((person) => person.card);
 }
 
 function cardsOf(documents: DocumentService, ids: readonly string[]): Promise<PersonEntry[]> {

@@ -5,6 +5,7 @@ export const FRIENDS = 'friends';
 export const FOLLOW_REQUESTS = 'follow_requests';
 export const PUBLIC_PROFILES = 'public_profiles';
 export const FOLLOW_REQUEST_TALLIES = 'follow_request_tallies';
+export const VIMBO_COMPANIONS = 'vimboCompanions';
 
 export const userDocPath = (uid: string) => `users/${uid}`;
 export const followingPath = (follower: string, target: string) => `users/${follower}/${FOLLOWING}/${target}`;

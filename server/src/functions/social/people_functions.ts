@@ -1,12 +1,18 @@
 /**
- * `getConnectionsHubPeople` {currentUserId?, mode: "recent" | "friendsOfFriends" | "connected", limit ≤60,
- * userIds? (mode "connected", ≤120)} → {users}; `getPymkSuggestions` {currentUserId?, limit ≤20} →
+ * `getConnectionsHubPeople` {currentUserId?, mode: "recent" | "friendsOfFriends" | "vimboCompanions" |
+ * "connected", limit ≤60, userIds? (mode "connected", ≤120)} → {users}; `getPymkSuggestions` {currentUserId?, limit ≤20} →
  * {suggestions: [{profile, score, reasons, generatedAt}]}. The person asked about is always the caller: a
  * `currentUserId` naming anyone else is refused.
  */
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { z } from 'zod';
-import { connectedPeople, friendsOfFriends, pymkSuggestions, recentPeople } from '../../social/connections_people.ts';
+import {
+  connectedPeople,
+  friendsOfFriends,
+  pymkSuggestions,
+  recentPeople,
+  vimboCompanions,
+} from '../../social/connections_people.ts';
 import { defineFunction } from '../function_registry.ts';
 import { socialUserId } from './follow_functions.ts';
 
@@ -15,7 +21,7 @@ export const getConnectionsHubPeople = defineFunction({
   input: z
     .object({
       currentUserId: z.string().optional(),
-      mode: z.enum(['recent', 'friendsOfFriends', 'connected']),
+      mode: z.enum(['recent', 'friendsOfFriends', 'vimboCompanions', 'connected']),
       limit: z.number().int().min(1).max(60).default(60),
       userIds: z.array(socialUserId).max(120).optional(),
     })
@@ -27,6 +33,8 @@ export const getConnectionsHubPeople = defineFunction({
         return { users: await recentPeople(ctx.documents, ctx.uid, data.limit) };
       case 'friendsOfFriends':
         return { users: await friendsOfFriends(ctx.documents, ctx.uid, data.limit) };
+      case 'vimboCompanions':
+        return { users: await vimboCompanions(ctx.documents, ctx.uid, data.limit) };
       case 'connected':
         return { users: await connectedPeople(ctx.documents, ctx.uid, data.userIds ?? []) };
     }

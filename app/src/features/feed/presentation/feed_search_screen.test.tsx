@@ -76,9 +76,11 @@ describe('FeedSearchScreen', () => {
       'Ricerca non disponibile',
       'Stiamo aggiornando le impostazioni privacy. Riprova tra poco.',
     ],
+    ['a search the server failed', 'lago', 'search', 'Errore', 'Si è verificato un errore durante la ricerca'],
   ])('%s', async (_name, query, failing, title, text) => {
     fakes.search.mockResolvedValue([]);
     if (failing === 'blocks') fakes.blocked.mockRejectedValue(new Error('timeout'));
+    if (failing === 'search') fakes.search.mockRejectedValue(new Error('unavailable'));
     show();
     typeQuery(query);
     expect(await screen.findByText(title)).toBeTruthy();

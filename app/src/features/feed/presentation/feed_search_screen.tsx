@@ -28,7 +28,8 @@ type Answer =
   | { kind: 'idle' }
   | { kind: 'searching' }
   | { kind: 'done'; query: string; vimbos: readonly Vimbo[] }
-  | { kind: 'privacy' };
+  | { kind: 'privacy' }
+  | { kind: 'failed' };
 
 const MONTHS = ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'];
 
@@ -73,7 +74,8 @@ export function FeedSearchScreen() {
             },
             (error: unknown) => {
               appLogger.warn(`WARN[FeedSearchScreen] ricerca non riuscita: ${String(error)}`);
-              if (question === asked.current) setAnswer({ kind: 'done', query: text, vimbos: [] });
+              // A search that failed found nothing out: it does not say there is nothing to find.
+              if (question === asked.current) setAnswer({ kind: 'failed' });
             },
           ),
         (error: unknown) => {
@@ -122,6 +124,9 @@ export function FeedSearchScreen() {
           title="Ricerca non disponibile"
           text="Stiamo aggiornando le impostazioni privacy. Riprova tra poco."
         />
+      )}
+      {answer.kind === 'failed' && (
+        <SearchMessage icon="error" title="Errore" text="Si è verificato un errore durante la ricerca" />
       )}
       {answer.kind === 'done' && answer.vimbos.length === 0 && (
         <SearchMessage icon="search" title="Nessun risultato" text={`Nessun Vimbo trovato per "${answer.query}"`} />

@@ -62,6 +62,13 @@ export class BackendFollowService implements FollowService {
     return this.backend.currentUser()?.uid ?? null;
   }
 
+  /** Nobody signed in: the answer is refused here with the operation's own words, before any call. */
+  private signedInOr(message: string): string {
+    const me = this.currentUserId;
+    if (me === null) throw new FollowServiceError(message, 'unauthenticated');
+    return me;
+  }
+
   private async call<T>(name: string, data: Record<string, unknown>): Promise<T> {
     try {
       const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, T>(name)(data);
@@ -74,8 +81,8 @@ export class BackendFollowService implements FollowService {
   }
 
   async followOrRequestUser(targetUserId: string): Promise<FollowActionResult> {
-    const me = this.currentUserId;
-    if (me !== null && me === targetUserId) return 'followed';
+    const me = this.signedInOr('Operazione non autorizzata: follower non allineato con utente autenticato');
+    if (me === targetUserId) return 'followed';
     const reply = await this.call<{ result: FollowActionResult }>(SOCIAL_FUNCTIONS.followOrRequestUser, {
       targetUserId,
     });
@@ -88,6 +95,7 @@ export class BackendFollowService implements FollowService {
   }
 
   async sendFollowRequest(targetUserId: string): Promise<FollowRequest> {
+    this.signedInOr('Devi essere autenticato per inviare richieste di follow');
     const reply = await this.call<{ request: Record<string, unknown> & { id: string } }>(
       SOCIAL_FUNCTIONS.sendFollowRequest,
       { targetUserId },
@@ -101,14 +109,17 @@ export class BackendFollowService implements FollowService {
   }
 
   async acceptFollowRequest(requestId: string): Promise<void> {
+    this.signedInOr('Devi essere autenticato per accettare richieste');
     await this.call(SOCIAL_FUNCTIONS.answerFollowRequest, { requestId, answer: 'accept' });
   }
 
   async rejectFollowRequest(requestId: string): Promise<void> {
+    this.signedInOr('Devi essere autenticato per rifiutare richieste');
     await this.call(SOCIAL_FUNCTIONS.answerFollowRequest, { requestId, answer: 'reject' });
   }
 
   async cancelFollowRequest(targetUserId: string, requestId: string): Promise<void> {
+    this.signedInOr('Devi essere autenticato per annullare richieste');
     await this.call(SOCIAL_FUNCTIONS.cancelFollowRequest, { targetUserId, requestId });
   }
 

@@ -23,6 +23,7 @@ function hubWith(following: string[], followers: string[], failing: Partial<Reco
   const people = {
     recentPeople: maybe('recent', [card('r1'), card('blocked')]),
     friendsOfFriends: maybe('fof', [card('f1')]),
+    vimboCompanions: maybe('companions', [card('blocked'), card('v1')]),
     connectedPeople: vi.fn(async (ids: readonly string[]) => ids.map(card)),
     suggestionsFor: maybe('pymk', [{ profile: card('blocked'), score: 0.5, reasons: [] }]),
   } as unknown as PeopleDirectory;
@@ -35,14 +36,16 @@ describe('loading the connections hub', () => {
     expect(data.following).toEqual([]);
     expect(data.allPeople.map((p) => p.id)).toEqual(['r1']);
     expect(data.suggestions).toEqual([]);
+    expect(data.vimboCompanions.map((p) => p.id)).toEqual(['v1']);
     expect(data.isFallbackMode).toBe(true);
   });
 
   it('leaves fallback mode once someone follows the user, and empties only a category that fails', async () => {
-    const data = await hubWith([], ['x'], { fof: true }).loadConnections('me', new Set());
+    const data = await hubWith([], ['x'], { fof: true, companions: true }).loadConnections('me', new Set());
     expect(data.isFallbackMode).toBe(false);
     expect(data.followers.map((p) => p.id)).toEqual(['x']);
     expect(data.friendsOfFriends).toEqual([]);
+    expect(data.vimboCompanions).toEqual([]);
     expect(data.allPeople.map((p) => p.id)).toEqual(['r1', 'blocked']);
   });
 });

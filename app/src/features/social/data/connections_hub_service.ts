@@ -1,6 +1,6 @@
 /**
  * Gathers the connections hub for the signed-in user in one pass: whom they follow and who follows them
- * (as public cards), recent people, friends of friends and suggestions, all at once. Each category that
+ * (as public cards), recent people, friends of friends, vimbo companions and suggestions, all at once. Each category that
  * fails is empty on its own; blocked people leave every list.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -26,7 +26,7 @@ export class ConnectionsHubService {
   ) {}
 
   async loadConnections(uid: string, blocked: ReadonlySet<string>): Promise<ConnectionsHubData> {
-    const [allPeople, following, followers, friendsOfFriends, suggestions] = await Promise.all([
+    const [allPeople, following, followers, friendsOfFriends, vimboCompanions, suggestions] = await Promise.all([
       orEmpty('_fetchAllPeople', () => this.people.recentPeople()),
       orEmpty('_loadFollowing', async () =>
         this.people.connectedPeople([...(await this.follows.getFollowingIds(uid))].slice(0, FOLLOW_LIST_LIMIT)),
@@ -35,6 +35,7 @@ export class ConnectionsHubService {
         this.people.connectedPeople([...(await this.follows.getFollowerIds(uid))].slice(0, FOLLOW_LIST_LIMIT)),
       ),
       orEmpty('_loadFriendsOfFriends', () => this.people.friendsOfFriends()),
+      orEmpty('_loadVimboCompanions', () => this.people.vimboCompanions()),
       orEmpty('_loadSuggestions', () => this.people.suggestionsFor(uid)),
     ]);
     return excludingBlockedUsers(
@@ -43,6 +44,7 @@ export class ConnectionsHubService {
         following,
         followers,
         friendsOfFriends,
+        vimboCompanions,
         suggestions,
         isFallbackMode: following.length === 0 && followers.length === 0,
       },

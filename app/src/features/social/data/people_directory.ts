@@ -1,5 +1,5 @@
 /**
- * The server's people lists: recent people, friends of friends, the cards of people the user is connected
+ * The server's people lists: recent people, friends of friends, vimbo companions, the cards of people the user is connected
  * with, suggestions and the people search. Each asks as the signed-in user; the server refuses to answer
  * for anyone else.
  */
@@ -14,6 +14,7 @@ import { type PersonCard, personCardFrom, personCardsFrom } from '../domain/pers
 import { SOCIAL_FUNCTIONS, SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
 
 export const HUB_PEOPLE_LIMIT = 60;
+export const VIMBO_COMPANIONS_LIMIT = 50;
 export const PYMK_LIMIT = 20;
 export const HUB_SEARCH_LIMIT = 20;
 /** The server names at most this many connected people per call. */
@@ -41,6 +42,11 @@ export class PeopleDirectory {
 
   friendsOfFriends(limit = HUB_PEOPLE_LIMIT): Promise<PersonCard[]> {
     return this.users({ mode: 'friendsOfFriends', limit });
+  }
+
+  /** The people the user has shared vimbos with, the most recent first. */
+  vimboCompanions(limit = VIMBO_COMPANIONS_LIMIT): Promise<PersonCard[]> {
+    return this.users({ mode: 'vimboCompanions', limit });
   }
 
   /** The cards of the given people the user is connected with, in the order given. */

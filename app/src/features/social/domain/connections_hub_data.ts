@@ -15,6 +15,8 @@ export interface ConnectionsHubData {
   readonly following: readonly PersonCard[];
   readonly followers: readonly PersonCard[];
   readonly friendsOfFriends: readonly PersonCard[];
+  /** People the user has taken part in a vimbo with, the most recent shared vimbo first. */
+  readonly vimboCompanions: readonly PersonCard[];
   readonly suggestions: readonly PymkSuggestion[];
   /** True when the user follows nobody and nobody follows them (blocked people aside). */
   readonly isFallbackMode: boolean;
@@ -25,6 +27,7 @@ export const EMPTY_CONNECTIONS_HUB_DATA: ConnectionsHubData = Object.freeze({
   following: [],
   followers: [],
   friendsOfFriends: [],
+  vimboCompanions: [],
   suggestions: [],
   isFallbackMode: false,
 });
@@ -39,6 +42,7 @@ export function excludingBlockedUsers(data: ConnectionsHubData, blocked: Readonl
     following,
     followers,
     friendsOfFriends: keep(data.friendsOfFriends),
+    vimboCompanions: keep(data.vimboCompanions),
     suggestions: data.suggestions.filter((suggestion) => !blocked.has(suggestion.profile.id)),
     isFallbackMode: following.length === 0 && followers.length === 0,
   };

@@ -34,6 +34,9 @@ export function useFollowRequestAnswers(): FollowRequestAnswers {
         invalidate(connectionsHubDataProvider);
         return null;
       } catch (error) {
+        appLogger.warn(
+          `❌ ConnectionsHubController.${accept ? 'accept' : 'reject'}FollowRequest error: ${String(error)}`,
+        );
         return `Exception: ${error instanceof Error ? error.message : String(error)}`;
       } finally {
         if (mounted.current) {

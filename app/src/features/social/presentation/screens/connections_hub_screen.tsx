@@ -1,9 +1,9 @@
 /**
  * "/social/connections-hub" ("Persone"): the signed-in user's network by category. A category tile opens its
  * first people in a short list under the grid, which a second tap on the tile closes; the open category stays
- * open when the user leaves the hub and comes back. The overview shows the pending requests, suggestions and
- * friends of friends, each with its full list. A search of three characters or more lists people found on
- * the server.
+ * open when the user leaves the hub and comes back. The overview shows the pending requests, suggestions,
+ * friends of friends and vimbo companions, each with its full list. The search text narrows every list and
+ * count; from three characters the people found on the server join the people to explore.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
@@ -23,7 +23,7 @@ import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import {
   type ConnectionsCategory,
   displayableConnections,
@@ -31,6 +31,7 @@ import {
   totalConnections,
 } from '../../domain/connections_category.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
+import { filteredHub, filterPeople, filterRequests } from '../../domain/connections_hub_filter.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
@@ -46,31 +47,49 @@ import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx'
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import styles from './social_screen.module.css';
 
-type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'explore' | 'following' | 'followers';
+type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'vimboCompanions' | 'explore';
 
-/** The plain people tabs: which list of the hub each shows, and what it says when that list is empty. */
-const PERSON_LISTS: Record<
-  'friendsOfFriends' | 'explore' | 'following' | 'followers',
-  { people: 'friendsOfFriends' | 'allPeople' | 'following' | 'followers'; title: string; line: string }
-> = {
+/** What an empty list says, without a search and while searching. */
+interface EmptyTexts {
+  readonly icon: AppIconName;
+  readonly idle: readonly [title: string, line: string];
+  readonly searching: readonly [title: string, line: string];
+}
+
+const EMPTY_TEXTS: Record<HubTab, EmptyTexts> = {
+  overview: {
+    icon: 'grid',
+    idle: ['Tutto aggiornato', 'Le tue richieste e i suggerimenti sono aggiornati. Torna presto per novità.'],
+    searching: ['Nessuna sezione disponibile', 'Nessuna categoria soddisfa i criteri di ricerca attuale.'],
+  },
+  requests: {
+    icon: 'personAdd',
+    idle: ['Tutto aggiornato', 'Non ci sono nuove richieste di connessione in attesa.'],
+    searching: ['Nessun risultato', 'Nessuna richiesta corrisponde ai criteri di ricerca.'],
+  },
+  suggestions: {
+    icon: 'sparkles',
+    idle: ['Tutto esplorato', 'Hai già esplorato tutti i suggerimenti disponibili.'],
+    searching: ['Nessuna corrispondenza', 'Non abbiamo trovato suggerimenti con questa ricerca.'],
+  },
   friendsOfFriends: {
-    people: 'friendsOfFriends',
-    title: 'Ancora vuoto',
-    line: 'Segui nuove persone per ottenere connessioni di secondo grado.',
+    icon: 'people',
+    idle: ['Ancora vuoto', 'Segui nuove persone per ottenere connessioni di secondo grado.'],
+    searching: ['Nessuna corrispondenza', 'Nessun amico di amici corrisponde alla tua ricerca.'],
+  },
+  vimboCompanions: {
+    icon: 'flight',
+    idle: ['No recent mates', 'Join a new vimbo to see your travel mates here.'],
+    searching: ['Nessun risultato', 'No vimbo mates found for this search.'],
   },
   explore: {
-    people: 'allPeople',
-    title: 'Nessun utente trovato',
-    line: 'Non ci sono ancora utenti registrati nel sistema.',
+    icon: 'search',
+    idle: ['Ancora tutto da scoprire', 'Inizia a seguire nuovi partecipanti per arricchire la tua rete.'],
+    searching: ['Nessun profilo trovato', 'Prova con un altro termine di ricerca per trovare nuove persone.'],
   },
-  following: {
-    people: 'following',
-    title: 'Ancora vuoto',
-    line: 'Inizia a seguire nuovi partecipanti per arricchire la tua rete.',
-  },
-  followers: { people: 'followers', title: 'Ancora vuoto', line: 'Invita partecipanti ai vimbo o scopri connessioni' },
 };
 
 const SEARCH_MIN_LENGTH = 3;
@@ -90,11 +109,14 @@ function Section({
   onSeeAll?: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <section className={styles.section}>
+    <section className={styles.section} aria-labelledby={titleId}>
       <div className={styles.sectionHead}>
         <div>
-          <h2 className={styles.sectionTitle}>{title}</h2>
+          <h2 id={titleId} className={styles.sectionTitle}>
+            {title}
+          </h2>
           <p className={styles.sectionSubtitle}>{subtitle}</p>
         </div>
         {onSeeAll ? (
@@ -108,10 +130,11 @@ function Section({
   );
 }
 
-function Empty({ title, line }: { title: string; line: string }) {
+function Empty({ texts, searching }: { texts: EmptyTexts; searching: boolean }) {
+  const [title, line] = searching ? texts.searching : texts.idle;
   return (
     <div className={styles.empty}>
-      <AppIcon name="people" size={48} />
+      <AppIcon name={texts.icon} size={48} />
       <p className={styles.emptyTitle}>{title}</p>
       <span>{line}</span>
     </div>
@@ -171,6 +194,7 @@ export function ConnectionsHubScreen() {
   const uid = useAtomValue(signedInUidProvider);
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trimmed = query.trim();
@@ -183,10 +207,16 @@ export function ConnectionsHubScreen() {
       : hub.kind === 'loading' && hub.previous?.kind === 'data'
         ? hub.previous.value
         : EMPTY_CONNECTIONS_HUB_DATA;
-  const suggestions = data.suggestions.filter((s) => !dismissed.has(s.profile.id));
-  const dismiss = (person: PersonCard) => setDismissed((ids) => new Set([...ids, person.id]));
-  const pending: readonly FollowRequest[] = requests.kind === 'data' ? requests.value : [];
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
+  const lists = filteredHub(data, { uid, query, searchResults: found.kind === 'data' ? found.value : [] });
+  const hasSearch = lists.hasSearch;
+  const suggestions = lists.suggestions.filter((s) => !dismissed.has(s.profile.id));
+  const dismiss = (person: PersonCard) => setDismissed((ids) => new Set([...ids, person.id]));
+  const pending: readonly FollowRequest[] = filterRequests(
+    requests.kind === 'data' ? requests.value : [],
+    (request) => names.get(request.senderId) ?? null,
+    query,
+  );
 
   const quickFeedback = (message: string) => {
     if (!mounted.current) return;
@@ -199,9 +229,10 @@ export function ConnectionsHubScreen() {
     const opened = globalThis.open?.(whatsAppShareUrl(appInvitationText(displayName)), '_blank', 'noopener');
     if (opened === null) quickFeedback('WhatsApp non installato');
   };
+  // A success shows as the request leaving the list; a refusal says why and leaves the hub as it was.
   const handleRequest = async (requestId: string, accept: boolean) => {
     const error = accept ? await answers.accept(requestId) : await answers.reject(requestId);
-    quickFeedback(error ?? (accept ? 'Richiesta accettata' : 'Richiesta rifiutata'));
+    if (error !== null && mounted.current) setNotice({ title: 'Operazione non riuscita', text: error });
   };
   const requestTiles = (list: readonly FollowRequest[]) => (
     <ul className={styles.list}>
@@ -219,8 +250,7 @@ export function ConnectionsHubScreen() {
     </ul>
   );
 
-  const connections = displayableConnections(data, uid);
-  // The companions of the user's vimbos have no list of their own on the server yet, so they get no tile.
+  const connections = filterPeople(displayableConnections(data, uid), { uid, query });
   const categories: ReadonlyArray<{
     category: ConnectionsCategory;
     label: string;
@@ -247,12 +277,25 @@ export function ConnectionsHubScreen() {
       category: 'friendsOfFriends',
       label: 'Amici di amici',
       icon: 'people',
-      count: data.friendsOfFriends.length,
-      people: data.friendsOfFriends,
+      count: lists.friendsOfFriends.length,
+      people: lists.friendsOfFriends,
     },
-    { category: 'following', label: 'Seguendo', icon: 'check', count: data.following.length, people: data.following },
-    { category: 'followers', label: 'Follower', icon: 'people', count: data.followers.length, people: data.followers },
-    { category: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length, people: data.allPeople },
+    {
+      category: 'vimboCompanions',
+      label: 'Vimbo',
+      icon: 'flight',
+      count: lists.vimboCompanions.length,
+      people: lists.vimboCompanions,
+    },
+    { category: 'following', label: 'Seguendo', icon: 'check', count: lists.following.length, people: lists.following },
+    {
+      category: 'followers',
+      label: 'Follower',
+      icon: 'people',
+      count: lists.followers.length,
+      people: lists.followers,
+    },
+    { category: 'explore', label: 'Esplora', icon: 'explore', count: lists.allPeople.length, people: lists.allPeople },
   ];
   const toggleCategory = (category: ConnectionsCategory) =>
     setSelected((open) => (open === category ? null : category));
@@ -313,7 +356,7 @@ export function ConnectionsHubScreen() {
         </Section>,
       );
     }
-    if (data.friendsOfFriends.length > 0) {
+    if (lists.friendsOfFriends.length > 0) {
       sections.push(
         <Section
           key="fof"
@@ -321,18 +364,23 @@ export function ConnectionsHubScreen() {
           subtitle="Connessioni di secondo grado da esplorare"
           onSeeAll={() => setTab('friendsOfFriends')}
         >
-          <PeopleList people={data.friendsOfFriends.slice(0, 5)} />
+          <PeopleList people={lists.friendsOfFriends.slice(0, 5)} />
         </Section>,
       );
     }
-    if (sections.length === 0) {
-      return (
-        <Empty
-          title="La rete è vuota"
-          line="Segui nuovi partecipanti o accetta le richieste per popolare la tua rete."
-        />
+    if (lists.vimboCompanions.length > 0) {
+      sections.push(
+        <Section
+          key="companions"
+          title="Vimbo Mates"
+          subtitle="People you shared recent experiences with"
+          onSeeAll={() => setTab('vimboCompanions')}
+        >
+          <PeopleList people={lists.vimboCompanions.slice(0, 5)} />
+        </Section>,
       );
     }
+    if (sections.length === 0) return <Empty texts={EMPTY_TEXTS.overview} searching={hasSearch} />;
     return sections;
   };
 
@@ -344,7 +392,7 @@ export function ConnectionsHubScreen() {
         return pending.length > 0 ? (
           requestTiles(pending)
         ) : (
-          <Empty title="Tutto aggiornato" line="Non ci sono nuove richieste di connessione in attesa." />
+          <Empty texts={EMPTY_TEXTS.requests} searching={hasSearch} />
         );
       case 'suggestions':
         return suggestions.length > 0 ? (
@@ -354,24 +402,17 @@ export function ConnectionsHubScreen() {
             onDismiss={dismiss}
           />
         ) : (
-          <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
+          <Empty texts={EMPTY_TEXTS.suggestions} searching={hasSearch} />
         );
       default: {
-        const { people, title, line } = PERSON_LISTS[tab];
-        const list = data[people];
-        return list.length > 0 ? <PeopleList people={list} /> : <Empty title={title} line={line} />;
+        const list = lists[tab === 'explore' ? 'allPeople' : tab];
+        return list.length > 0 ? (
+          <PeopleList people={list} />
+        ) : (
+          <Empty texts={EMPTY_TEXTS[tab]} searching={hasSearch} />
+        );
       }
     }
-  };
-
-  const searchResults = () => {
-    if (found.kind === 'loading') return <p className={styles.empty}>Caricamento...</p>;
-    const people = found.kind === 'data' ? found.value : [];
-    return people.length > 0 ? (
-      <PeopleList people={people} />
-    ) : (
-      <Empty title="Nessun profilo trovato" line="Prova con un altro termine di ricerca per trovare nuove persone." />
-    );
   };
 
   return (
@@ -412,72 +453,69 @@ export function ConnectionsHubScreen() {
           onChange={(event) => setQuery(event.target.value)}
         />
       </label>
-      {searching ? (
-        searchResults()
+      <div className={styles.hero}>
+        <div>
+          <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
+          <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+        </div>
+        <button type="button" className={styles.pill} onClick={inviteFriends}>
+          <AppIcon name="forum" size={16} />
+          Invita
+        </button>
+      </div>
+      <div className={styles.categoryGrid}>
+        {categories.map((item) => (
+          <button
+            key={item.category}
+            type="button"
+            className={styles.category}
+            aria-expanded={selected === item.category}
+            onClick={() => toggleCategory(item.category)}
+          >
+            <AppIcon name={item.icon} size={22} />
+            <span>{item.label}</span>
+            <span className={styles.count}>{item.count}</span>
+          </button>
+        ))}
+      </div>
+      {inlineList()}
+      <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
+        <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
+          Amici
+        </button>
+        <button type="button" className={styles.link} onClick={() => void navigator.push(FollowersListRoute({}))}>
+          Elenco follower
+        </button>
+        <button type="button" className={styles.link} onClick={() => void navigator.push(FollowingListRoute({}))}>
+          Elenco following
+        </button>
+        <button type="button" className={styles.link} onClick={() => void navigator.push(FindFriendsRoute)}>
+          Trova Amici
+        </button>
+        <button type="button" className={styles.link} onClick={() => void navigator.push(InviteFriendsRoute)}>
+          Invita Amici
+        </button>
+      </nav>
+      {hub.kind === 'error' ? (
+        <div className={styles.empty}>
+          <AppIcon name="warning" size={44} />
+          <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>
+          <span>{hub.error instanceof Error ? hub.error.message : String(hub.error)}</span>
+          <button type="button" className={styles.link} onClick={() => invalidate(connectionsHubDataProvider)}>
+            Riprova
+          </button>
+        </div>
       ) : (
         <>
-          <div className={styles.hero}>
-            <div>
-              <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
-              <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
-            </div>
-            <button type="button" className={styles.pill} onClick={inviteFriends}>
-              <AppIcon name="forum" size={16} />
-              Invita
+          {tab === 'overview' ? null : (
+            <button type="button" className={styles.link} onClick={() => setTab('overview')}>
+              Panoramica
             </button>
-          </div>
-          <div className={styles.categoryGrid}>
-            {categories.map((item) => (
-              <button
-                key={item.category}
-                type="button"
-                className={styles.category}
-                aria-expanded={selected === item.category}
-                onClick={() => toggleCategory(item.category)}
-              >
-                <AppIcon name={item.icon} size={22} />
-                <span>{item.label}</span>
-                <span className={styles.count}>{item.count}</span>
-              </button>
-            ))}
-          </div>
-          {inlineList()}
-          <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
-            <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
-              Amici
-            </button>
-            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowersListRoute({}))}>
-              Elenco follower
-            </button>
-            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowingListRoute({}))}>
-              Elenco following
-            </button>
-            <button type="button" className={styles.link} onClick={() => void navigator.push(FindFriendsRoute)}>
-              Trova Amici
-            </button>
-            <button type="button" className={styles.link} onClick={() => void navigator.push(InviteFriendsRoute)}>
-              Invita Amici
-            </button>
-          </nav>
-          {hub.kind === 'error' ? (
-            <div className={styles.empty}>
-              <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>
-              <button type="button" className={styles.link} onClick={() => invalidate(connectionsHubDataProvider)}>
-                Riprova
-              </button>
-            </div>
-          ) : (
-            <>
-              {tab === 'overview' ? null : (
-                <button type="button" className={styles.link} onClick={() => setTab('overview')}>
-                  Panoramica
-                </button>
-              )}
-              {tabContent()}
-            </>
           )}
+          {tabContent()}
         </>
       )}
+      <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
       {feedback !== null ? (
         <div className={styles.feedback} role="status">
           {feedback}

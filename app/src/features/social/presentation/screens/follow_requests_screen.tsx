@@ -42,7 +42,15 @@ export function FollowRequestsScreen() {
 
   const body = () => {
     if (requests.kind === 'loading') return <p className={styles.empty}>Caricamento...</p>;
-    if (requests.kind === 'error') return <p className={styles.empty}>Errore nel caricamento</p>;
+    if (requests.kind === 'error') {
+      return (
+        <div className={styles.empty}>
+          <AppIcon name="warning" size={48} />
+          <p className={styles.emptyTitle}>Errore nel caricamento</p>
+          <span>{String(requests.error)}</span>
+        </div>
+      );
+    }
     if (requests.value.length === 0) {
       return (
         <div className={styles.empty}>

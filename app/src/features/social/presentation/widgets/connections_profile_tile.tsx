@@ -19,10 +19,13 @@ const ownImage = (url: string | null): string | null => (url?.startsWith('/') &&
 export function ConnectionsProfileTile({
   person,
   detail,
+  note,
   trailing,
 }: {
   readonly person: PersonCard;
   readonly detail?: string;
+  /** A few words the person wrote (a request's message), boxed under the details. */
+  readonly note?: string;
   readonly trailing?: ReactNode;
 }) {
   const navigator = useAppNavigator();
@@ -56,6 +59,7 @@ export function ConnectionsProfileTile({
       <div className={styles.text}>
         <span className={styles.name}>{person.displayName}</span>
         {second ? <span className={styles.detail}>{second}</span> : null}
+        {note ? <q className={styles.note}>{note}</q> : null}
       </div>
       {trailing ?? <FollowButton userId={person.id} />}
     </div>

@@ -1,6 +1,6 @@
 /**
- * One pending follow request: who asks, how long ago, and the two answers. While an answer runs the tile
- * takes no taps.
+ * One pending follow request: who asks (by their sender id when no public card was found), how long ago, the
+ * message they wrote, and the two answers. While an answer runs the tile takes no taps.
  */
 import { type FollowRequest, followRequestTimeAgo } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
@@ -22,7 +22,7 @@ export function FollowRequestTile({
 }) {
   const person: PersonCard = sender ?? {
     id: request.senderId,
-    displayName: 'Richiesta',
+    displayName: `Richiesta da ${request.senderId}`,
     username: '',
     avatarUrl: null,
     bio: '',
@@ -32,6 +32,7 @@ export function FollowRequestTile({
     <ConnectionsProfileTile
       person={person}
       detail={followRequestTimeAgo(request.createdAt)}
+      note={request.message?.trim() ?? ''}
       trailing={
         <div className={styles.answers}>
           <button type="button" className={styles.accept} disabled={isProcessing} onClick={onAccept}>
