@@ -84,6 +84,9 @@ describe('the chat hub against the server', () => {
     return store;
   }
 
+  /** The hub clears the filter on its first frame: a chip tapped before it would be undone. */
+  const firstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
   /** The rows once `count` of them show. */
   const rows = (count = 2) =>
     waitFor(() => {
@@ -109,6 +112,7 @@ describe('the chat hub against the server', () => {
   it('narrows the list by filter chip and swaps it for the requests view', async () => {
     renderHub(false);
     await rows();
+    await firstFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Gruppi' }));
     expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
@@ -139,12 +143,35 @@ describe('the chat hub against the server', () => {
     expect(pushed).toHaveLength(before);
   });
 
-  it('archives the selected rooms for the user, and deletes for the user only after confirming', async () => {
+  it('archives the selected rooms and deletes one after confirming: each leaves the list until a newer message', async () => {
     const stored = (roomId: string) =>
       kit.server.server.documents.store.getDocument(`${chatRoomPath(roomId)}/participants/${me}`)?.data ?? {};
+    /** A message after the user put the rooms away, the vimbo's the later one as at the start. */
+    const writeAgain = (...roomIds: string[]) =>
+      kit.server.seed(
+        Object.fromEntries(
+          roomIds.map((roomId) => [
+            chatRoomPath(roomId),
+            roomId === 'vimbo_v1'
+              ? roomDocument('vimbo_v1', [me, other], {
+                  name: 'Weekend in barca',
+                  type: 'vimbo',
+                  vimboId: 'v1',
+                  lastMessage: { id: 'm9', type: 'image', content: 'foto.jpg' },
+                  lastMessageTime: Timestamp.fromMillis(Date.now() + 1),
+                  unreadCounts: { [me]: 2, [other]: 0 },
+                })
+              : roomDocument('g_friends', [me, other], {
+                  name: 'Amici del lago',
+                  lastMessage: 'a stasera',
+                  lastMessageTime: Timestamp.fromMillis(Date.now()),
+                }),
+          ]),
+        ),
+      );
     renderHub(false);
-    const select = async (index: number) => {
-      const row = (await rows())[index];
+    const select = async (index: number, count = 2) => {
+      const row = (await rows(count))[index];
       if (!row) throw new Error('no row');
       vi.useFakeTimers();
       try {
@@ -162,7 +189,9 @@ describe('the chat hub against the server', () => {
     expect(await screen.findByText('2 chat archiviate')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/Selezionat/)).toBeNull());
     for (const room of ['g_friends', 'vimbo_v1']) expect(stored(room)).toMatchObject({ isArchived: true });
+    expect(await screen.findByText('Nessuna conversazione')).toBeTruthy();
 
+    await writeAgain('g_friends', 'vimbo_v1');
     await select(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Elimina' }));
     const dialog = await screen.findByRole('alertdialog');
@@ -175,6 +204,10 @@ describe('the chat hub against the server', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Elimina' }));
     expect(await screen.findByText('1 chat eliminate')).toBeTruthy();
     expect(stored('vimbo_v1')).toMatchObject({ isHidden: true });
+    expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
+
+    await writeAgain('vimbo_v1');
+    expect((await rows()).map((row) => row.getAttribute('data-room-id'))).toEqual(['vimbo_v1', 'g_friends']);
   });
 
   it('opens on the tab it was asked for once, and switches tabs from its pills', async () => {
@@ -211,9 +244,10 @@ describe('the chat hub against the server', () => {
     );
     renderHub(false);
     await rows();
+    await firstFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
     expect(await screen.findByText('Ci sei sabato?')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Accetta' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Accetta' }));
     expect(await screen.findByText('Richiesta accettata')).toBeTruthy();
     const roomId = `dm_${[me, asker.uid].sort().join('_')}`;
     await waitFor(() =>
