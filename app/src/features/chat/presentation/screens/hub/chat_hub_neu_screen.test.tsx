@@ -11,6 +11,8 @@ import {
   roomDocument,
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
+import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
+import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -63,8 +65,23 @@ describe('the chat hub against the server', () => {
     });
   });
 
-  function renderHub(isEmbeddedTab: boolean, initialTab = 0) {
+  function renderHub(isEmbeddedTab: boolean, initialTab = 0, suggestionReasons: readonly string[][] = []) {
     const store = createStore();
+    const suggestions = suggestionReasons.map((reasons, index) => ({
+      profile: {
+        id: `suggested_${index}`,
+        displayName: 'Chi',
+        username: '',
+        avatarUrl: null,
+        bio: '',
+        mutualCount: null,
+      },
+      score: 1,
+      reasons,
+    }));
+    store.set(peopleDirectoryOverrideProvider, {
+      suggestionsFor: async () => suggestions,
+    } as unknown as PeopleDirectory);
     installAppNavigator(store, {
       push: async (route: unknown) => {
         pushed.push(route);
@@ -227,6 +244,16 @@ describe('the chat hub against the server', () => {
     expect(await screen.findByText('Privacy')).toBeTruthy();
     expect(screen.queryByText('Richieste di chat')).toBeNull();
     expect(screen.queryByTestId('chat-hub-settings-badge')).toBeNull();
+  });
+
+  it.each([
+    ['a follower among the suggestions, however written', [['Amici in comune'], ['  ti STA seguendo ']], true],
+    ['suggestions for other reasons only', [['Amici in comune', 'Stessa città']], false],
+  ])('marks "Contatti" with a dot for %s', async (_case, reasons, dot) => {
+    const store = renderHub(false, 0, reasons);
+    await rows();
+    await waitFor(() => expect(store.get(filteredSuggestionsProvider).kind).toBe('data'));
+    await waitFor(() => expect(screen.queryByTestId('chat-hub-contacts-dot') !== null).toBe(dot));
   });
 
   it('embedded, draws no top pill but keeps its bottom pill', async () => {
