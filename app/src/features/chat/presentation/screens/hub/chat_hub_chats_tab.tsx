@@ -25,6 +25,7 @@ import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
 import { HubFrequentContacts } from './hub_frequent_contacts.tsx';
+import { HubImportantMessagesView } from './hub_important_messages_view.tsx';
 import { MessageRequestsView } from './hub_message_requests_view.tsx';
 import {
   applySearch,
@@ -130,9 +131,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
     return frame(
       <>
         {filtersRow}
-        <EmptyView icon="star" title="Nessun messaggio importante">
-          Tocca la stella su un messaggio nella chat per aggiungerlo qui
-        </EmptyView>
+        <HubImportantMessagesView theme={theme} />
       </>,
     );
   }
@@ -410,7 +409,7 @@ function FiltersRow({
   );
 }
 
-function EmptyView({ icon, title, children }: { icon: 'star' | 'forum'; title: string; children?: React.ReactNode }) {
+function EmptyView({ icon, title, children }: { icon: 'forum'; title: string; children?: React.ReactNode }) {
   return (
     <div className={styles.empty}>
       <AppIcon name={icon} size={48} />

@@ -5,12 +5,14 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { chatRoomPath } from '@features/chat/data/chat_collections.ts';
 import { globalUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import {
   CHAT_TEST_ACCOUNTS,
   chatPeopleOf,
   roomDocument,
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
@@ -281,5 +283,25 @@ describe('the chat hub against the server', () => {
       expect(pushed.at(-1)).toMatchObject({ name: 'ChatRoomNeuRoute', args: { chatRoomId: roomId } }),
     );
     expect(await screen.findByText('Nessuna richiesta in sospeso')).toBeTruthy();
+  });
+  it('lists the starred messages under the important chip; the chevron opens one in its room, the star takes it off', async () => {
+    const store = renderHub(false);
+    const chat = store.get(chatServiceProvider);
+    const sent = await chat.sendMessage('g_friends', new ChatMessageTextContent({ text: 'Porto la torta' }));
+    await chat.toggleImportantMessage('g_friends', sent.id);
+    await rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Importanti' }));
+    const starred = await screen.findByRole('list', { name: 'Messaggi importanti' });
+    expect(within(starred).getByText('Amici del lago')).toBeTruthy();
+    expect(within(starred).getByText('Porto la torta')).toBeTruthy();
+    fireEvent.click(within(starred).getByRole('button', { name: 'Apri nella chat' }));
+    expect(pushed.at(-1)).toMatchObject({
+      name: 'ChatRoomNeuRoute',
+      args: { chatRoomId: 'g_friends', initialScrollToMessageId: sent.id },
+    });
+    fireEvent.click(within(starred).getByRole('button', { name: 'Rimuovi da importanti' }));
+    expect(await screen.findByText('Nessun messaggio importante')).toBeTruthy();
+    const stored = kit.server.server.documents.store.getDocument(`${chatRoomPath('g_friends')}/messages/${sent.id}`);
+    expect(Object.keys((stored?.data.importantBy as Record<string, unknown> | undefined) ?? {})).not.toContain(me);
   });
 });
