@@ -1,10 +1,12 @@
 /**
  * The message actions and send modes of a room at 390 x 844, two people on their own phones: A forwards a
- * message to another room where B reads it, stars it (and finds it on the important-messages screen), reads its info, sets a reminder, schedules a text for
+ * message to another room where B reads it, stars it (and finds it under the hub's important chip and on the
+ * important-messages screen), reads its info, sets a reminder, schedules a text for
  * tomorrow and sends a view-once whisper that B opens with a tap (which ends it); B then answers A privately. Screenshots of each sheet go to the output.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openChatHub } from './support/chat_groups.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
@@ -235,6 +237,19 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
       .filter({ hasText: 'La sorpresa è alle 8' });
     await expect(bubble.getByRole('img', { name: 'Visualizza una volta' })).toBeVisible({ timeout: 15_000 });
     await shot(page, 'whisper_bubble');
+  });
+
+  await test.step("A finds the starred message under the hub's important chip and opens it in its room", async () => {
+    await page.goto('/');
+    await openChatHub(page);
+    await page.getByTestId('chat-hub').getByRole('button', { name: 'Importanti' }).click();
+    const starred = page.getByRole('list', { name: 'Messaggi importanti' });
+    await expect(starred.getByRole('listitem')).toHaveCount(1, { timeout: 20_000 });
+    await expect(starred.getByText('Weekend in barca')).toBeVisible();
+    await expect(starred.getByText(text)).toBeVisible();
+    await shot(page, 'hub_starred_messages');
+    await starred.getByRole('button', { name: 'Apri nella chat' }).click();
+    await expect(bubble(page, 'Alice Bianchi', text)).toBeVisible({ timeout: 20_000 });
   });
 
   await test.step('A finds the starred message on the important-messages screen, opens it and unstars it', async () => {

@@ -1,7 +1,8 @@
 /**
  * A new group from the chat hub at 390 x 844: A opens "+", names the group, picks B one by one and lands in
  * the group's room, where A writes; B finds the group in B's own hub, reads A's message and answers. A then
- * reports the room from its options, and the server holds that one report.
+ * reports the room from its options, and the server holds that one report. A member who deletes a group for
+ * himself no longer finds it in his hub, until someone writes in it again.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -191,5 +192,26 @@ test('A makes a group of a contact category, and its member finds it', async ({ 
   await darioPage.screenshot({
     path: test.info().outputPath('category_group_seen_by_member.png'),
     animations: 'disabled',
+  });
+
+  await test.step('the member deletes the group for himself; it comes back when Carla writes again', async () => {
+    await darioPage.goBack();
+    const row = darioPage.getByTestId('chat-hub-row').filter({ hasText: 'Famiglia al mare' });
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('no row');
+    await darioPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await darioPage.mouse.down();
+    await expect(darioPage.getByText('1 Selezionata')).toBeVisible();
+    await darioPage.mouse.up();
+    await darioPage.getByRole('button', { name: 'Elimina' }).click();
+    const confirm = darioPage.getByRole('alertdialog');
+    await expect(confirm.getByText('Vuoi eliminare 1 chat? Questa azione non può essere annullata.')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Elimina' }).click();
+    await expect(darioPage.getByText('1 chat eliminate')).toBeVisible();
+    await expect(darioPage.getByText('Nessuna conversazione')).toBeVisible();
+    await darioPage.screenshot({ path: test.info().outputPath('category_group_deleted.png'), animations: 'disabled' });
+    await send(page, 'Allora ci vediamo alle 13');
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    await expect(row.getByText('Allora ci vediamo alle 13')).toBeVisible();
   });
 });

@@ -10,6 +10,10 @@ export interface PymkSuggestion {
   readonly reasons: readonly string[];
 }
 
+/** One of the reasons given is that the person follows the user, in whatever case or spacing it was written. */
+export const isSuggestedFollower = (suggestion: PymkSuggestion): boolean =>
+  suggestion.reasons.some((reason) => reason.trim().toLowerCase() === 'ti sta seguendo');
+
 export interface ConnectionsHubData {
   readonly allPeople: readonly PersonCard[];
   readonly following: readonly PersonCard[];

@@ -19,6 +19,7 @@ import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
 import { loadParticipantProfiles, type ParticipantProfile, watchParticipantIds } from '../group_participants.ts';
+import { type RoomLeaveMarks, watchRoomLeaveMarks } from '../room_leave_marks.ts';
 import { roomMapOf } from '../room_reads.ts';
 import {
   watchChatAlertCount,
@@ -71,6 +72,18 @@ const userRoomsFamily = atomFamily((text: string): StreamProvider<ChatRoom[]> =>
 /** The hub's rooms of one kind (`vimbo` lists the vimbos' rooms), one per vimbo, newest activity first. */
 export const userChatRoomsProvider = (key: UserChatRoomsKey): StreamProvider<ChatRoom[]> =>
   userRoomsFamily(userRoomsKeyText(key));
+
+const roomLeaveMarksFamily = atomFamily((text: string): StreamProvider<RoomLeaveMarks> => {
+  const [userId = '', ...roomIds] = JSON.parse(text) as string[];
+  return streamProvider((get, sink) => {
+    const signedIn = get(signedInUidProvider);
+    return watchRoomLeaveMarks(get(chatBackendProvider).db, signedIn === userId ? userId : '', roomIds, sink);
+  });
+});
+
+/** When the signed-in user archived or deleted each of these rooms for themselves; other users' marks are never read. */
+export const roomLeaveMarksProvider = (userId: string, roomIds: readonly string[]): StreamProvider<RoomLeaveMarks> =>
+  roomLeaveMarksFamily(JSON.stringify([userId, ...[...new Set(roomIds)].sort()]));
 
 /** The user's unread messages over every active room, each vimbo counted once; 0 for anyone but the signed-in user. */
 export const globalUnreadCountProvider = atomFamily(

@@ -16,15 +16,17 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import {
   directConversationsProvider,
+  roomLeaveMarksProvider,
   userChatRoomsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
 import { HubFrequentContacts } from './hub_frequent_contacts.tsx';
+import { HubImportantMessagesView } from './hub_important_messages_view.tsx';
 import { MessageRequestsView } from './hub_message_requests_view.tsx';
 import {
   applySearch,
@@ -40,6 +42,7 @@ import {
   lastMessagePreview,
   type UnifiedChatItem,
   unreadBadgeLabel,
+  withoutPutAway,
 } from './unified_chat_items.ts';
 
 const TEAL = '#20C9BA';
@@ -61,6 +64,27 @@ function useHubSource<T>(provider: Atom<AsyncValue<T>>): AsyncValue<T> {
 
 const PULL_SETTLE_MS = 300;
 
+const settled = <T,>(value: AsyncValue<T[]>): T[] =>
+  value.kind === 'data'
+    ? value.value
+    : value.kind === 'loading' && value.previous?.kind === 'data'
+      ? value.previous.value
+      : [];
+
+/** The last marks known while a new set of rooms is being asked, so a room put away does not flash back. */
+function useLeaveMarks(uid: string, items: readonly UnifiedChatItem[]): ReadonlyMap<string, number> {
+  const state = useAtomValue(
+    roomLeaveMarksProvider(
+      uid,
+      items.map((item) => item.id),
+    ),
+  );
+  const last = useRef<ReadonlyMap<string, number>>(new Map());
+  const held = state.kind === 'loading' ? state.previous : state;
+  if (held?.kind === 'data') last.current = held.value;
+  return last.current;
+}
+
 export function ChatHubChatsTab(props: ChatsTabProps) {
   const { theme, insets, userId, search, onRefresh } = props;
   const store = useStore();
@@ -71,6 +95,9 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
   const direct = useHubSource(directConversationsProvider(uid));
   const groups = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.group, filterByVimboId: false }));
   const vimbos = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.vimbo }));
+
+  const unified = buildUnifiedItems({ direct: settled(direct), groups: settled(groups), vimbos: settled(vimbos) });
+  const leaveMarks = useLeaveMarks(uid, unified);
 
   const setFilter = (label: string) => void new ChatListFilterNotifier(store).setFilter(label);
   const filtersRow = (
@@ -110,9 +137,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
     return frame(
       <>
         {filtersRow}
-        <EmptyView icon="star" title="Nessun messaggio importante">
-          Tocca la stella su un messaggio nella chat per aggiungerlo qui
-        </EmptyView>
+        <HubImportantMessagesView theme={theme} />
       </>,
     );
   }
@@ -135,19 +160,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
       return frame(<ChatHubErrorState theme={theme} error={label ?? String(source.error)} onRetry={onRefresh} />);
     }
   }
-  const settled = <T,>(value: AsyncValue<T[]>): T[] =>
-    value.kind === 'data'
-      ? value.value
-      : value.kind === 'loading' && value.previous?.kind === 'data'
-        ? value.previous.value
-        : [];
-  const items = applySearch(
-    applySelectedFilter(
-      buildUnifiedItems({ direct: settled(direct), groups: settled(groups), vimbos: settled(vimbos) }),
-      filter,
-    ),
-    search,
-  );
+  const items = applySearch(applySelectedFilter(withoutPutAway(unified, leaveMarks), filter), search);
   return frame(
     <>
       {filtersRow}
@@ -402,7 +415,7 @@ function FiltersRow({
   );
 }
 
-function EmptyView({ icon, title, children }: { icon: 'star' | 'forum'; title: string; children?: React.ReactNode }) {
+function EmptyView({ icon, title, children }: { icon: 'forum'; title: string; children?: React.ReactNode }) {
   return (
     <div className={styles.empty}>
       <AppIcon name={icon} size={48} />

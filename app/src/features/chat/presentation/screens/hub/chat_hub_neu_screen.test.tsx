@@ -5,12 +5,16 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { chatRoomPath } from '@features/chat/data/chat_collections.ts';
 import { globalUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import {
   CHAT_TEST_ACCOUNTS,
   chatPeopleOf,
   roomDocument,
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
+import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -63,8 +67,23 @@ describe('the chat hub against the server', () => {
     });
   });
 
-  function renderHub(isEmbeddedTab: boolean, initialTab = 0) {
+  function renderHub(isEmbeddedTab: boolean, initialTab = 0, suggestionReasons: readonly string[][] = []) {
     const store = createStore();
+    const suggestions = suggestionReasons.map((reasons, index) => ({
+      profile: {
+        id: `suggested_${index}`,
+        displayName: 'Chi',
+        username: '',
+        avatarUrl: null,
+        bio: '',
+        mutualCount: null,
+      },
+      score: 1,
+      reasons,
+    }));
+    store.set(peopleDirectoryOverrideProvider, {
+      suggestionsFor: async () => suggestions,
+    } as unknown as PeopleDirectory);
     installAppNavigator(store, {
       push: async (route: unknown) => {
         pushed.push(route);
@@ -83,6 +102,9 @@ describe('the chat hub against the server', () => {
     );
     return store;
   }
+
+  /** The hub clears the filter on its first frame: a chip tapped before it would be undone. */
+  const firstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
   /** The rows once `count` of them show. */
   const rows = (count = 2) =>
@@ -109,6 +131,7 @@ describe('the chat hub against the server', () => {
   it('narrows the list by filter chip and swaps it for the requests view', async () => {
     renderHub(false);
     await rows();
+    await firstFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Gruppi' }));
     expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
@@ -139,12 +162,35 @@ describe('the chat hub against the server', () => {
     expect(pushed).toHaveLength(before);
   });
 
-  it('archives the selected rooms for the user, and deletes for the user only after confirming', async () => {
+  it('archives the selected rooms and deletes one after confirming: each leaves the list until a newer message', async () => {
     const stored = (roomId: string) =>
       kit.server.server.documents.store.getDocument(`${chatRoomPath(roomId)}/participants/${me}`)?.data ?? {};
+    /** A message after the user put the rooms away, the vimbo's the later one as at the start. */
+    const writeAgain = (...roomIds: string[]) =>
+      kit.server.seed(
+        Object.fromEntries(
+          roomIds.map((roomId) => [
+            chatRoomPath(roomId),
+            roomId === 'vimbo_v1'
+              ? roomDocument('vimbo_v1', [me, other], {
+                  name: 'Weekend in barca',
+                  type: 'vimbo',
+                  vimboId: 'v1',
+                  lastMessage: { id: 'm9', type: 'image', content: 'foto.jpg' },
+                  lastMessageTime: Timestamp.fromMillis(Date.now() + 1),
+                  unreadCounts: { [me]: 2, [other]: 0 },
+                })
+              : roomDocument('g_friends', [me, other], {
+                  name: 'Amici del lago',
+                  lastMessage: 'a stasera',
+                  lastMessageTime: Timestamp.fromMillis(Date.now()),
+                }),
+          ]),
+        ),
+      );
     renderHub(false);
-    const select = async (index: number) => {
-      const row = (await rows())[index];
+    const select = async (index: number, count = 2) => {
+      const row = (await rows(count))[index];
       if (!row) throw new Error('no row');
       vi.useFakeTimers();
       try {
@@ -162,7 +208,9 @@ describe('the chat hub against the server', () => {
     expect(await screen.findByText('2 chat archiviate')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/Selezionat/)).toBeNull());
     for (const room of ['g_friends', 'vimbo_v1']) expect(stored(room)).toMatchObject({ isArchived: true });
+    expect(await screen.findByText('Nessuna conversazione')).toBeTruthy();
 
+    await writeAgain('g_friends', 'vimbo_v1');
     await select(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Elimina' }));
     const dialog = await screen.findByRole('alertdialog');
@@ -175,6 +223,10 @@ describe('the chat hub against the server', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Elimina' }));
     expect(await screen.findByText('1 chat eliminate')).toBeTruthy();
     expect(stored('vimbo_v1')).toMatchObject({ isHidden: true });
+    expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
+
+    await writeAgain('vimbo_v1');
+    expect((await rows()).map((row) => row.getAttribute('data-room-id'))).toEqual(['vimbo_v1', 'g_friends']);
   });
 
   it('opens on the tab it was asked for once, and switches tabs from its pills', async () => {
@@ -196,6 +248,16 @@ describe('the chat hub against the server', () => {
     expect(screen.queryByTestId('chat-hub-settings-badge')).toBeNull();
   });
 
+  it.each([
+    ['a follower among the suggestions, however written', [['Amici in comune'], ['  ti STA seguendo ']], true],
+    ['suggestions for other reasons only', [['Amici in comune', 'Stessa città']], false],
+  ])('marks "Contatti" with a dot for %s', async (_case, reasons, dot) => {
+    const store = renderHub(false, 0, reasons);
+    await rows();
+    await waitFor(() => expect(store.get(filteredSuggestionsProvider).kind).toBe('data'));
+    await waitFor(() => expect(screen.queryByTestId('chat-hub-contacts-dot') !== null).toBe(dot));
+  });
+
   it('embedded, draws no top pill but keeps its bottom pill', async () => {
     renderHub(true);
     await rows();
@@ -211,14 +273,35 @@ describe('the chat hub against the server', () => {
     );
     renderHub(false);
     await rows();
+    await firstFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
     expect(await screen.findByText('Ci sei sabato?')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Accetta' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Accetta' }));
     expect(await screen.findByText('Richiesta accettata')).toBeTruthy();
     const roomId = `dm_${[me, asker.uid].sort().join('_')}`;
     await waitFor(() =>
       expect(pushed.at(-1)).toMatchObject({ name: 'ChatRoomNeuRoute', args: { chatRoomId: roomId } }),
     );
     expect(await screen.findByText('Nessuna richiesta in sospeso')).toBeTruthy();
+  });
+  it('lists the starred messages under the important chip; the chevron opens one in its room, the star takes it off', async () => {
+    const store = renderHub(false);
+    const chat = store.get(chatServiceProvider);
+    const sent = await chat.sendMessage('g_friends', new ChatMessageTextContent({ text: 'Porto la torta' }));
+    await chat.toggleImportantMessage('g_friends', sent.id);
+    await rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Importanti' }));
+    const starred = await screen.findByRole('list', { name: 'Messaggi importanti' });
+    expect(within(starred).getByText('Amici del lago')).toBeTruthy();
+    expect(within(starred).getByText('Porto la torta')).toBeTruthy();
+    fireEvent.click(within(starred).getByRole('button', { name: 'Apri nella chat' }));
+    expect(pushed.at(-1)).toMatchObject({
+      name: 'ChatRoomNeuRoute',
+      args: { chatRoomId: 'g_friends', initialScrollToMessageId: sent.id },
+    });
+    fireEvent.click(within(starred).getByRole('button', { name: 'Rimuovi da importanti' }));
+    expect(await screen.findByText('Nessun messaggio importante')).toBeTruthy();
+    const stored = kit.server.server.documents.store.getDocument(`${chatRoomPath('g_friends')}/messages/${sent.id}`);
+    expect(Object.keys((stored?.data.importantBy as Record<string, unknown> | undefined) ?? {})).not.toContain(me);
   });
 });

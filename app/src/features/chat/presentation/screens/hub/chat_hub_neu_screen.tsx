@@ -17,6 +17,8 @@ import {
   vimboChatPendingRequestsProvider,
   vimboChatUnreadAlertsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
+import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
+import { isSuggestedFollower } from '@features/social/domain/connections_hub_data.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -154,6 +156,7 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
         selectedTab={selectedTab}
         unreadCount={useUnreadTotal(userId)}
         settingsCount={useSettingsCount()}
+        contactsDot={useFollowerSuggestionDot()}
         onTap={onBottomTap}
         onSearch={(text) => appLogger.debug(`🔍 [ChatHub] Ricerca aggiornata (${text.length} caratteri)`)}
       />
@@ -179,6 +182,12 @@ function useSettingsCount(): number {
   const alerts = useAtomValue(vimboChatUnreadAlertsProvider);
   const countOf = (state: typeof pending) => (state.kind === 'data' ? state.value : 0);
   return countOf(pending) + countOf(alerts);
+}
+
+/** Someone who follows the user is among the people suggested to them: the "Contatti" item says so with a dot. */
+function useFollowerSuggestionDot(): boolean {
+  const suggestions = useAtomValue(filteredSuggestionsProvider);
+  return suggestions.kind === 'data' && suggestions.value.some(isSuggestedFollower);
 }
 
 function useUnreadTotal(userId: string | null): number {

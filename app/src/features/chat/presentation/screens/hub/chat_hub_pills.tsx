@@ -109,6 +109,7 @@ export function ChatHubBottomPill({
   selectedTab,
   unreadCount,
   settingsCount,
+  contactsDot = false,
   onTap,
   onSearch,
 }: {
@@ -117,6 +118,8 @@ export function ChatHubBottomPill({
   unreadCount: number;
   /** The "Settings" badge: pending requests and unread chat notifications. */
   settingsCount: number;
+  /** A dot on "Contatti": a follower of the user is among the suggested people. */
+  contactsDot?: boolean;
   onTap: (index: number) => void;
   onSearch: (text: string) => void;
 }) {
@@ -156,6 +159,9 @@ export function ChatHubBottomPill({
             >
               <span className={styles.bottomIcon}>
                 <AppIcon name={item.icon} filled={selected} size={22} />
+                {index === 1 && contactsDot && (
+                  <span className={styles.dot} data-testid="chat-hub-contacts-dot" aria-hidden="true" />
+                )}
                 {badge !== null && (
                   <span
                     className={styles.countBadge}

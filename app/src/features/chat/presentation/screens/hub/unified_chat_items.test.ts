@@ -1,4 +1,6 @@
+import { Timestamp } from '@core/backend/index.ts';
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
+import { leaveMarkOf } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,6 +11,7 @@ import {
   lastMessagePreview,
   selectionTitle,
   unreadBadgeLabel,
+  withoutPutAway,
 } from './unified_chat_items.ts';
 
 function room(id: string, fields: Record<string, unknown> = {}): ChatRoom {
@@ -118,5 +121,43 @@ describe('row texts', () => {
 
   it('counts the selection in the pill', () => {
     expect([selectionTitle(1), selectionTitle(3)]).toEqual(['1 Selezionata', '3 Selezionate']);
+  });
+});
+
+describe('conversations the user put away', () => {
+  const NOW = 5_000;
+  it.each([
+    ['no participant document', undefined, null],
+    ['neither flag', { notificationMuted: true }, null],
+    ['archived at a time', { isArchived: true, archivedAt: Timestamp.fromMillis(1_000) }, 1_000],
+    ['deleted, not timed by the server yet', { isHidden: true, hiddenAt: null }, NOW],
+    ['a flag set false keeps its old time out', { isArchived: false, archivedAt: Timestamp.fromMillis(9_000) }, null],
+    [
+      'both: the later mark',
+      {
+        isArchived: true,
+        archivedAt: Timestamp.fromMillis(1_000),
+        isHidden: true,
+        hiddenAt: Timestamp.fromMillis(3_000),
+      },
+      3_000,
+    ],
+  ])('%s', (_case, data, mark) => {
+    expect(leaveMarkOf(data, NOW)).toBe(mark);
+  });
+
+  it('drops a room until a message newer than its mark, and leaves unmarked rooms alone', () => {
+    const items = buildUnifiedItems({
+      direct: [entry('d1', { lastMessageTime: new Date(2_000) })],
+      groups: [room('g1', { lastMessageTime: new Date(4_000) }), room('g2')],
+      vimbos: [],
+    });
+    const marks = new Map([
+      ['d1', 2_000],
+      ['g1', 3_000],
+      ['g2', 0],
+    ]);
+    expect(withoutPutAway(items, marks).map((item) => item.id)).toEqual(['g1']);
+    expect(withoutPutAway(items, new Map()).map((item) => item.id)).toEqual(['g1', 'd1', 'g2']);
   });
 });

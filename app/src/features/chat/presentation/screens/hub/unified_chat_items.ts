@@ -61,6 +61,20 @@ export function buildUnifiedItems(sources: {
   return items.sort((a, b) => b.sortTime - a.sortTime || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
+/**
+ * Drops the conversations the user archived or deleted for themselves (`marks`: room id → when), each until a
+ * message newer than that moment arrives.
+ */
+export function withoutPutAway(
+  items: readonly UnifiedChatItem[],
+  marks: ReadonlyMap<string, number>,
+): UnifiedChatItem[] {
+  return items.filter((item) => {
+    const mark = marks.get(item.id);
+    return mark === undefined || item.sortTime > mark;
+  });
+}
+
 export function applySelectedFilter(items: readonly UnifiedChatItem[], label: string): UnifiedChatItem[] {
   const trimmed = label.trim();
   if (trimmed === '' || trimmed.toLowerCase() === 'tutti') return [...items];
