@@ -3,7 +3,8 @@
  * "Tutti", sees nothing under "Preferiti" until he likes it and the course, and then finds both there; under "Following" it is gone, since
  * he follows nobody; "Per data" asks for the days and the feed shows only vimbos starting within them;
  * back on "Tutti" it is there again, and the search finds it by a word of its description. The captions
- * "PER TE" and "ESPLORA" are not choices.
+ * "PER TE" and "ESPLORA" are not choices. Under "Intorno a me" a refused position says so; once the position is
+ * allowed, the vimbo at Como shows to someone standing there, and leaves the list of someone in Milan.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -117,5 +118,50 @@ test.describe('feed filters', () => {
     await feed.screenshot({ path: test.info().outputPath('feed_search.png') });
     await found.click();
     await expect(feed).toHaveURL(/\/vimbo\//, { timeout: 15_000 });
+  });
+
+  test('nearby: refused, then allowed at Como for B; Anna in Milan is too far from her own', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const title = 'Aperitivo sul lago';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Rossi', '+393401260011', phones);
+    await publishVimbo(anna, request, title, { open: true, max: 6 });
+
+    // Bruno is no member: his feed holds the vimbo's public face, which shows only the zone of the place.
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401260012', phones);
+    const feed = bruno.page;
+    await feed.getByRole('button', { name: 'Feed', exact: true }).click();
+    const post = card(feed, title);
+    await expect(post).toBeVisible({ timeout: 20_000 });
+
+    // No permission given: the browser refuses, and the feed says why rather than a general failure.
+    await pickFilter(feed, 'Intorno a me');
+    await expect(feed.getByRole('alert').filter({ hasText: 'Permessi di localizzazione negati' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(post).toHaveCount(0, { timeout: 20_000 });
+    await feed.screenshot({ path: test.info().outputPath('feed_nearby_refused.png') });
+
+    // Allowed now, by the lake: asked again, the feed that showed nothing shows the vimbo.
+    await feed.context().grantPermissions(['geolocation']);
+    await feed.context().setGeolocation({ latitude: 45.81, longitude: 9.09 });
+    await pickFilter(feed, 'Intorno a me');
+    await expect(post).toBeVisible({ timeout: 20_000 });
+    await feed.screenshot({ path: test.info().outputPath('feed_nearby.png') });
+
+    // Anna's feed holds the whole vimbo; from Milan, some 40 km off, it leaves the nearby list.
+    const own = anna.page;
+    await own.context().grantPermissions(['geolocation']);
+    await own.context().setGeolocation({ latitude: 45.4642, longitude: 9.19 });
+    await own.goto('/');
+    await own.getByRole('button', { name: 'Feed', exact: true }).click();
+    const mine = card(own, title);
+    await expect(mine).toBeVisible({ timeout: 20_000 });
+    await pickFilter(own, 'Intorno a me');
+    await expect(mine).toHaveCount(0, { timeout: 20_000 });
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The vimbo dashboard on phones: a member who may manage the vimbo gets the shortcut grid and reaches the
- * chat from it; someone outside the vimbo sees the header and the statistics but no grid.
+ * chat from it; the organiser opens the invitation QR and the editor from the bottom bar; someone outside
+ * the vimbo sees the header and the statistics but no grid and no editor.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -64,13 +65,32 @@ test.describe('the vimbo dashboard', () => {
       await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/chat`), { timeout: 15_000 });
     });
 
-    await test.step('an outsider sees the header and the statistics, no grid', async () => {
+    await test.step('the organiser opens the invitation QR and the editor from the bottom bar', async () => {
+      const { page } = anna;
+      await openDashboard(page);
+      const bar = page.getByRole('navigation', { name: 'Azioni dashboard' });
+      await bar.getByRole('button', { name: 'Mostra QR' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/qr`), { timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'Plancia del lago' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(new RegExp(`/join/${VIMBO}|${VIMBO}`)).first()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/bar_qr.png` });
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Dashboard Vimbo' })).toBeVisible({ timeout: 20_000 });
+      await bar.getByRole('button', { name: 'Modifica' }).click();
+      await expect(page).toHaveURL(/\/create-vimbo-v10/, { timeout: 15_000 });
+      await expect(page.getByText('Plancia del lago').first()).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: `${SHOTS}/bar_edit.png` });
+    });
+
+    await test.step('an outsider sees the header and the statistics, no grid, and no editor', async () => {
       const { page } = carla;
       await openDashboard(page);
       await expect(page.getByRole('heading', { name: 'Weekend Cinque Terre' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Statistiche Vimbo' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Condividi invito' })).toBeVisible();
       await expect(page.getByTestId('vimbo-actions-grid')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Mostra QR' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Modifica' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/outsider.png` });
     });
   });

@@ -73,6 +73,52 @@ export function canonicalSearchToken(value: string): string | null {
   return SINGLE_TOKEN.test(token) ? token : null;
 }
 
+/**
+ * The public face of a vimbo's place: its point on a grid of a hundredth of a degree (about a kilometre),
+ * so an outsider can tell that it is near without learning the address, which opens only to its members.
+ */
+export interface PublicVimboZone {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export const PUBLIC_VIMBO_ZONE_KEYS = ['latitude', 'longitude'] as const;
+
+/** Two decimals, halves away from zero; never a negative zero. */
+const onZoneGrid = (degrees: number): number => (Math.sign(degrees) * Math.round(Math.abs(degrees) * 100)) / 100 || 0;
+
+const isUsablePoint = (latitude: unknown, longitude: unknown): latitude is number =>
+  typeof latitude === 'number' &&
+  typeof longitude === 'number' &&
+  Number.isFinite(latitude) &&
+  Number.isFinite(longitude) &&
+  Math.abs(latitude) <= 90 &&
+  Math.abs(longitude) <= 180 &&
+  // 0, 0 is what a place without a position was stored as, not a place in the sea.
+  !(latitude === 0 && longitude === 0);
+
+/** The zone of a point, or null when the point is not a usable position. */
+export function publicVimboZoneOf(latitude: unknown, longitude: unknown): PublicVimboZone | null {
+  if (!isUsablePoint(latitude, longitude)) return null;
+  const zone = { latitude: onZoneGrid(latitude), longitude: onZoneGrid(longitude as number) };
+  return zone.latitude === 0 && zone.longitude === 0 ? null : zone;
+}
+
+/** Exactly a zone: the two keys, a usable point, already on the grid (a finer point is an address). */
+export function isPublicVimboZone(value: unknown): value is PublicVimboZone {
+  if (!isPlainMap(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length !== PUBLIC_VIMBO_ZONE_KEYS.length || !PUBLIC_VIMBO_ZONE_KEYS.every((key) => keys.includes(key))) {
+    return false;
+  }
+  const { latitude, longitude } = value;
+  return (
+    isUsablePoint(latitude, longitude) &&
+    Object.is(onZoneGrid(latitude), latitude) &&
+    Object.is(onZoneGrid(longitude as number), longitude)
+  );
+}
+
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '0.0.0.0', '::1', '[::1]']);
 
 /** An https URL that needs no normalisation, names no user and points at no local host. */

@@ -7,7 +7,8 @@
  * id; "title" and "description" trimmed texts (the title not empty); "organizer" a map of "id"; "status"
  * "active"; "visibility" "public"; "admissionMode" one of the access levels; "schedule" a map of "startAt"
  * (timestamp), optional "endAt" (timestamp, not before the start), "checkIn" and "checkOut" (maps of "hour"
- * and "minute"); "location" a map of "label" (text); "publishedAt" and "sortAt" the same timestamp;
+ * and "minute"); "location" a map of "label" (text) and, when the vimbo has a position, "zone" (its
+ * `PublicVimboZone`: the point to a hundredth of a degree, never finer); "publishedAt" and "sortAt" the same timestamp;
  * "isExample" boolean; "searchTokens" the normalised tokens of the title, description, location label and
  * category ids; "projectionUpdatedAt" timestamp. Optional: "categoryId", "subcategoryId" (texts) and
  * "coverImageUrl" (a safe canonical https address).
@@ -42,6 +43,7 @@ export const PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS = [
   'coverImageUrl',
   'searchPrefixes',
 ] as const;
+export const PUBLIC_VIMBO_LOCATION_KEYS = ['label', 'zone'] as const;
 export const PUBLIC_VIMBO_SCHEDULE_KEYS = ['startAt', 'endAt', 'checkIn', 'checkOut'] as const;
 export const PUBLIC_VIMBO_CLOCK_TIME_KEYS = ['hour', 'minute'] as const;
 

@@ -6,6 +6,7 @@ import {
   PublicVimboClockTime,
   PublicVimboProjection,
 } from './public_vimbo_projection.ts';
+import { Vimbo } from './vimbo.ts';
 
 type Data = Record<string, unknown>;
 
@@ -81,6 +82,7 @@ describe('PublicVimboProjection.tryFromFirestore', () => {
     ['an example', { isExample: true }],
     ['every admission mode', { admissionMode: 'friendsOfFriends' }],
     ['a drawn cover by its path', { coverImageUrl: '/artwork/cover.svg?l=8fd3ff&b=1e88e5&d=0b3a66&i=7&t=Vela' }],
+    ['a zone of the place', { location: { label: 'Como', zone: { latitude: 45.81, longitude: -9.09 } } }],
   ])('accepts %s', (_case, overrides) => {
     expect(read(valid(overrides))).not.toBeNull();
   });
@@ -109,6 +111,18 @@ describe('PublicVimboProjection.tryFromFirestore', () => {
     ['an organiser id ".."', { organizer: { id: '..' } }],
     ['an organiser with a name', { organizer: { id: 'x', name: 'y' } }],
     ['a location with another key', { location: { label: 'Como', lat: 1 } }],
+    // A point finer than the zone's grid is an address, which only members may see.
+    [
+      'a zone finer than a hundredth of a degree',
+      { location: { label: 'Como', zone: { latitude: 45.8081, longitude: 9.09 } } },
+    ],
+    ['a zone with another key', { location: { label: 'Como', zone: { latitude: 45.81, longitude: 9.09, x: 0 } } }],
+    ['a zone without its longitude', { location: { label: 'Como', zone: { latitude: 45.81 } } }],
+    ['a zone out of range', { location: { label: 'Como', zone: { latitude: 90.01, longitude: 9 } } }],
+    ['a zone at 0, 0', { location: { label: 'Como', zone: { latitude: 0, longitude: 0 } } }],
+    ['a zone of texts', { location: { label: 'Como', zone: { latitude: '45.81', longitude: '9.09' } } }],
+    ['a zone null', { location: { label: 'Como', zone: null } }],
+    ['a location without its label', { location: { zone: { latitude: 45.81, longitude: 9.09 } } }],
     ['tokens in another order', { searchTokens: ['al', 'cena', 'lago', 'como'] }],
     ['a capitalised token', { searchTokens: ['Cena', 'al', 'lago', 'como'] }],
     ['a one-letter token', { searchTokens: ['cena', 'al', 'lago', 'como', 'x'] }],
@@ -209,5 +223,15 @@ describe('toPublicVimboDocumentData', () => {
     expect(data).not.toHaveProperty('endDate');
     expect(data).not.toHaveProperty('searchTokens');
     expect(projection?.toPublicVimboDocumentData()).not.toBe(data);
+  });
+
+  it('keeps the zone apart from the coordinates, so no map is drawn at it', () => {
+    const zone = { latitude: 45.81, longitude: 9.09 };
+    const data = read(valid({ location: { label: 'Como', zone } }))?.toPublicVimboDocumentData();
+    expect(data?.metadata).toMatchObject({ publicZone: zone });
+    const vimbo = Vimbo.fromFirebase('v1', data ?? {});
+    expect([vimbo.latitude, vimbo.longitude, vimbo.destination, vimbo.meetingPoint]).toEqual([null, null, null, null]);
+    expect(vimbo.customFields.publicZone).toEqual(zone);
+    expect(read(valid())?.toPublicVimboDocumentData().metadata).not.toHaveProperty('publicZone');
   });
 });

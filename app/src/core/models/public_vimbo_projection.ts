@@ -13,15 +13,18 @@ import {
   coverArtworkPathOf,
   PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   isCanonicalVimboId,
+  isPublicVimboZone,
   isSafeCanonicalHttpsUrl,
   PUBLIC_VIMBO_LOCATION_MAX as LOCATION_MAX,
   normalizedPublicVimboSearchTokens,
   PUBLIC_VIMBO_CLOCK_TIME_KEYS,
+  PUBLIC_VIMBO_LOCATION_KEYS,
   PUBLIC_VIMBO_PROJECTION_KIND,
   PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS,
   PUBLIC_VIMBO_PROJECTION_VERSION,
   PUBLIC_VIMBO_SCHEDULE_KEYS,
   PUBLIC_VIMBOS_COLLECTION,
+  type PublicVimboZone,
   publicVimboSearchPrefixes,
   PUBLIC_VIMBO_PROJECTION_REQUIRED_KEYS as REQUIRED_KEYS,
   SEARCH_TOKEN_MAX,
@@ -41,6 +44,9 @@ export {
   SEARCH_TOKEN_MIN,
   SEARCH_TOKENS_MAX,
 };
+
+/** The custom field of a projection-backed vimbo that holds its public zone. */
+export const PUBLIC_VIMBO_ZONE_FIELD = 'publicZone';
 
 const ALLOWED_KEYS: ReadonlySet<string> = new Set([...REQUIRED_KEYS, ...PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS]);
 const ADMISSION_MODES: ReadonlySet<string> = new Set(VIMBO_ACCESS_LEVELS);
@@ -162,6 +168,7 @@ interface PublicVimboProjectionFields {
   checkIn: PublicVimboClockTime | null;
   checkOut: PublicVimboClockTime | null;
   locationLabel: string;
+  locationZone: PublicVimboZone | null;
   publishedAt: Date;
   sortAt: Date;
   projectionUpdatedAt: Date;
@@ -184,6 +191,8 @@ export class PublicVimboProjection implements Readonly<PublicVimboProjectionFiel
   readonly checkIn: PublicVimboClockTime | null;
   readonly checkOut: PublicVimboClockTime | null;
   readonly locationLabel: string;
+  /** Where it happens, to a hundredth of a degree; the exact place opens only to members. */
+  readonly locationZone: PublicVimboZone | null;
   readonly publishedAt: Date;
   readonly sortAt: Date;
   readonly projectionUpdatedAt: Date;
@@ -204,6 +213,7 @@ export class PublicVimboProjection implements Readonly<PublicVimboProjectionFiel
     this.checkIn = fields.checkIn;
     this.checkOut = fields.checkOut;
     this.locationLabel = fields.locationLabel;
+    this.locationZone = fields.locationZone;
     this.publishedAt = fields.publishedAt;
     this.sortAt = fields.sortAt;
     this.projectionUpdatedAt = fields.projectionUpdatedAt;
@@ -273,6 +283,8 @@ export class PublicVimboProjection implements Readonly<PublicVimboProjectionFiel
     };
     if (this.checkIn !== null) metadata.checkInTime = this.checkIn.toMap();
     if (this.checkOut !== null) metadata.checkOutTime = this.checkOut.toMap();
+    // Not the vimbo's coordinates: a zone is for telling near from far, never for drawing the place.
+    if (this.locationZone !== null) metadata[PUBLIC_VIMBO_ZONE_FIELD] = { ...this.locationZone };
     data.metadata = metadata;
     return data;
   }
@@ -304,9 +316,14 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   if (admissionMode === null || !ADMISSION_MODES.has(admissionMode)) return null;
 
   const schedule = exactMap(data.schedule, PUBLIC_VIMBO_SCHEDULE_KEYS, { requiredKeys: ['startAt'] });
-  const location = exactMap(data.location, ['label']);
+  const location = exactMap(data.location, PUBLIC_VIMBO_LOCATION_KEYS, { requiredKeys: ['label'] });
   const locationLabel = exactString(location?.label, { maxLength: LOCATION_MAX });
-  if (schedule === null || locationLabel === null) return null;
+  if (schedule === null || location === null || locationLabel === null) return null;
+  let locationZone: PublicVimboZone | null = null;
+  if (Object.hasOwn(location, 'zone')) {
+    if (!isPublicVimboZone(location.zone)) return null;
+    locationZone = { latitude: location.zone.latitude, longitude: location.zone.longitude };
+  }
 
   const start = timestamp(schedule.startAt);
   const publishedAt = timestamp(data.publishedAt);
@@ -358,6 +375,7 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
     checkIn,
     checkOut,
     locationLabel,
+    locationZone,
     publishedAt: publishedAt.dateTime,
     sortAt: sortAt.dateTime,
     projectionUpdatedAt: updatedAt.dateTime,

@@ -2,13 +2,15 @@
  * The format of `public_vimbos/{vimboId}`, the world-readable face of a public vimbo, as the server writes
  * it. The app's reader refuses any document that deviates from it in a key, type, limit or cross-check, so
  * this module builds only documents that pass, and returns null for a vimbo it cannot project faithfully
- * (no title, no start, no place, not public, not live).
+ * (no title, no start, no place, not public, not live). Of the place it shows the name and the zone, never
+ * the exact point.
  */
 import {
   PUBLIC_VIMBO_CATEGORY_MAX as CATEGORY_MAX,
   coverArtworkPathOf,
   PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   type DocumentData,
+  GeoPoint,
   isCanonicalVimboId,
   isPlainMap,
   isPublicVimboDocumentData,
@@ -19,7 +21,9 @@ import {
   PUBLIC_VIMBO_PROJECTION_KIND,
   PUBLIC_VIMBO_PROJECTION_VERSION,
   PUBLIC_VIMBOS_COLLECTION,
+  type PublicVimboZone,
   publicVimboSearchPrefixes,
+  publicVimboZoneOf,
   PUBLIC_VIMBO_TITLE_MAX as TITLE_MAX,
   Timestamp,
   VIMBO_ACCESS_LEVELS,
@@ -81,6 +85,29 @@ function admissionMode(value: unknown): string {
   return VIMBO_ACCESS_LEVELS.find((mode) => mode.toLowerCase() === word) ?? 'publicOpen';
 }
 
+/** A stored point: a geo point, or a map of latitude/longitude (also "_latitude" or "lat"/"lng"). */
+function pointOf(value: unknown): PublicVimboZone | null {
+  if (value instanceof GeoPoint) return publicVimboZoneOf(value.latitude, value.longitude);
+  if (!isPlainMap(value)) return null;
+  return publicVimboZoneOf(
+    value.latitude ?? value._latitude ?? value.lat,
+    value.longitude ?? value._longitude ?? value.lng,
+  );
+}
+
+/**
+ * Where the vimbo happens, as the app's nearby test reads it from the full document: its destination, else
+ * its meeting point, else a position of its own; on the public grid, or null when it has none.
+ */
+export function publicVimboZone(vimbo: DocumentData): PublicVimboZone | null {
+  return (
+    pointOf(vimbo.destination) ??
+    pointOf(vimbo.meetingPoint) ??
+    pointOf(vimbo.locationGeoPoint) ??
+    publicVimboZoneOf(vimbo.latitude, vimbo.longitude)
+  );
+}
+
 const asTimestamp = (value: unknown) => (value instanceof Timestamp ? value : null);
 
 export interface ProjectionContext {
@@ -123,6 +150,7 @@ export function buildPublicVimboProjection(
   if (subcategoryId !== null) tokenTexts.push(subcategoryId);
 
   const searchTokens = normalizedPublicVimboSearchTokens(tokenTexts);
+  const zone = publicVimboZone(vimbo);
   const projection: DocumentData = {
     projectionVersion: PUBLIC_VIMBO_PROJECTION_VERSION,
     kind: PUBLIC_VIMBO_PROJECTION_KIND,
@@ -134,7 +162,7 @@ export function buildPublicVimboProjection(
     visibility: 'public',
     admissionMode: admissionMode(vimbo.accessLevel),
     schedule,
-    location: { label: location },
+    location: zone === null ? { label: location } : { label: location, zone: { ...zone } },
     publishedAt,
     sortAt: publishedAt,
     isExample: vimbo.isExample === true,

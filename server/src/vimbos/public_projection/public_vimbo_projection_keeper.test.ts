@@ -1,4 +1,4 @@
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
@@ -130,6 +130,29 @@ describe('PublicVimboProjectionKeeper', () => {
     expect(projection()?.data.coverImageUrl).toBe(path);
     await env.seed({ 'vimbos/v1': vimbo({ coverImageUrl: 'http://localhost:8080/storage/c.jpg' }) });
     expect(projection()?.data).not.toHaveProperty('coverImageUrl');
+  });
+
+  describe('shows where the vimbo happens only to a hundredth of a degree', () => {
+    const como = new GeoPoint(45.8081, 9.0852);
+    const milano = new GeoPoint(45.4642, 9.19);
+    it.each<[string, DocumentData, DocumentData | undefined]>([
+      ['the destination first', { destination: como, meetingPoint: milano }, { latitude: 45.81, longitude: 9.09 }],
+      ['then the meeting point', { destination: null, meetingPoint: milano }, { latitude: 45.46, longitude: 9.19 }],
+      [
+        'then a position of its own, halves away from zero',
+        { locationGeoPoint: { latitude: -33.865, longitude: 151.2093 } },
+        { latitude: -33.87, longitude: 151.21 },
+      ],
+      ['or two numbers', { latitude: 41.9028, longitude: 12.4964 }, { latitude: 41.9, longitude: 12.5 }],
+      ['no zone for a place stored as 0, 0', { destination: new GeoPoint(0, 0) }, undefined],
+      ['no zone for numbers out of range', { latitude: 91, longitude: 9 }, undefined],
+      ['no zone without a position', {}, undefined],
+    ])('%s', async (_case, place, zone) => {
+      keeper.start();
+      await env.seed({ 'vimbos/v1': vimbo(place) });
+      const location = projection()?.data.location;
+      expect(location).toEqual(zone === undefined ? { label: 'Como' } : { label: 'Como', zone });
+    });
   });
 
   it('follows the times the quick edit keeps in customFields, ahead of the top-level ones', async () => {

@@ -25,6 +25,8 @@ import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
+// The approximate zone of the location consent.
+import blurOnLine from '@material-symbols/svg-400/rounded/blur_on.svg?raw';
 import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
@@ -441,6 +443,7 @@ export const APP_ICON_FILES = {
   // Chat details and role badges.
   anchor: { line: anchorLine },
   block: { line: blockLine },
+  blurOn: { line: blurOnLine },
   download: { line: downloadLine },
   notificationsOff: { line: notificationsOffLine },
   verifiedUser: { line: verifiedUserLine },

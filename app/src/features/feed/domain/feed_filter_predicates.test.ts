@@ -1,4 +1,5 @@
 import { Vimbo } from '@core/models/vimbo.ts';
+import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import { FEED_FILTER_MENU, FeedFilter, FeedFilterExtension, feedFilterMenuValue } from './feed_filter.ts';
@@ -19,6 +20,7 @@ const vimbo = (id: string, change: Partial<Vimbo> = {}, customFields: Record<str
   value.customFields = { ...value.customFields, ...customFields };
   return value;
 };
+const place = (lat: number, lng = 9) => new VimboPlace({ name: 'Luogo', placeId: `p${lat}`, lat, lng });
 const viewer: FeedFilterContext = { ...NO_FEED_FILTER_CONTEXT, viewerId: 'me' };
 
 describe('FeedFilter', () => {
@@ -118,11 +120,54 @@ describe('passesFeedFilter', () => {
     ],
     ['beyond the radius', FeedFilter.nearby, vimbo('a', { latitude: 45.2, longitude: 9 }), near, false],
     [
-      'a public projection is never nearby',
+      'a public face is measured by its zone alone, never by coordinates it should not carry',
       FeedFilter.nearby,
       vimbo('a', { latitude: 45, longitude: 9 }, { sourceCollection: PUBLIC_VIMBOS_COLLECTION }),
       near,
       false,
+    ],
+    [
+      'a public face whose zone is near',
+      FeedFilter.nearby,
+      vimbo('a', {}, { sourceCollection: PUBLIC_VIMBOS_COLLECTION, publicZone: { latitude: 45.05, longitude: 9 } }),
+      near,
+      true,
+    ],
+    [
+      'a public face whose zone is far',
+      FeedFilter.nearby,
+      vimbo('a', {}, { sourceCollection: PUBLIC_VIMBOS_COLLECTION, publicZone: { latitude: 45.2, longitude: 9 } }),
+      near,
+      false,
+    ],
+    [
+      'a public face whose zone is finer than the grid is not trusted',
+      FeedFilter.nearby,
+      vimbo('a', {}, { sourceCollection: PUBLIC_VIMBOS_COLLECTION, publicZone: { latitude: 45.001, longitude: 9 } }),
+      near,
+      false,
+    ],
+    ['the destination is where it happens', FeedFilter.nearby, vimbo('a', { destination: place(45.05) }), near, true],
+    [
+      'the destination counts before the meeting point',
+      FeedFilter.nearby,
+      vimbo('a', { destination: place(45.5), meetingPoint: place(45.05) }),
+      near,
+      false,
+    ],
+    [
+      'the meeting point, when there is no destination',
+      FeedFilter.nearby,
+      vimbo('a', { meetingPoint: place(45.05), latitude: 46, longitude: 9 }),
+      near,
+      true,
+    ],
+    [
+      'a place stored at 0, 0 falls back to the position of its own',
+      FeedFilter.nearby,
+      vimbo('a', { destination: place(0, 0), latitude: 45.05, longitude: 9 }),
+      near,
+      true,
     ],
     [
       'no device position shows nothing nearby',

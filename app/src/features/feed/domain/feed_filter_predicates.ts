@@ -6,6 +6,7 @@ import { MatchVisibilityTier, type ViewerContext } from '@core/audience/audience
 import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts';
 import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { vimboNearbyPoint } from '@core/models/vimbo_nearby_point.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
 import { type FeedDateRange, FeedFilter, FeedFilterExtension, type FeedPosition } from './feed_filter.ts';
 import { EMPTY_RELEVANCE_PROFILE, type RelevanceProfile } from './feed_relevance.ts';
@@ -94,11 +95,16 @@ export function calculateDistance(lat1: number, lng1: number, lat2: number, lng2
   return (2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))) / 1000;
 }
 
+/**
+ * Within the radius of the device, measured to where the vimbo happens; a vimbo the feed holds as its public
+ * face is measured to its zone, so it is near or far whichever copy of it the feed got.
+ */
 export function isWithinRadius(vimbo: Vimbo, context: FeedFilterContext): boolean {
-  if (isProjectionBackedPublicVimbo(vimbo) || vimbo.latitude === null || vimbo.longitude === null) return false;
   if (context.position === null) return false;
+  const point = vimboNearbyPoint(vimbo);
+  if (point === null) return false;
   const { latitude, longitude } = context.position;
-  return calculateDistance(latitude, longitude, vimbo.latitude, vimbo.longitude) <= context.radiusKm;
+  return calculateDistance(latitude, longitude, point.latitude, point.longitude) <= context.radiusKm;
 }
 
 export function isWithinDateRange(vimbo: Vimbo, range: FeedDateRange | null): boolean {

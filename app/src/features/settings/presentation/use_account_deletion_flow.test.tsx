@@ -7,6 +7,7 @@ import { AuthReauthenticationResult } from '@core/services/auth/auth_coordinator
 import type { PhoneOtpCallbacks } from '@core/services/auth/phone_verification_service.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountDeletionUnconfirmed } from '../domain/account_deletion_answers.ts';
 import { useAccountDeletionFlow } from './use_account_deletion_flow.tsx';
 
 const fake = vi.hoisted(() => ({
@@ -131,5 +132,15 @@ describe('confirming the person before deleting at once', () => {
     expect((await notice('Operazione annullata')).textContent).toContain('Non è stato eliminato nulla.');
     expect(fake.coordinator.reauthenticateCurrentPhoneUser).not.toHaveBeenCalled();
     expect(fake.deleteNow).not.toHaveBeenCalled();
+  });
+  it.each<[string, boolean, string]>([
+    ['the server deleted but this device did not finish its purge', true, 'Il server ha confermato l’eliminazione'],
+    ['the outcome is unknown', false, 'L’esito dell’eliminazione non è confermato'],
+  ])('a deletion whose %s says so, never a success', async (_name, serverConfirmed, text) => {
+    signIn(['google.com', 'phone'], '+393330000005');
+    fake.coordinator.reauthenticateCurrentSocialUser.mockResolvedValue(AuthReauthenticationResult.success);
+    fake.deleteNow.mockRejectedValue(new AccountDeletionUnconfirmed(serverConfirmed, new Error('purge')));
+    await chooseDeleteNow();
+    expect((await notice('Errore')).textContent).toContain(text);
   });
 });

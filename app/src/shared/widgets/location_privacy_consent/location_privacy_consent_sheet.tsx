@@ -22,7 +22,7 @@ interface ConsentOption {
 }
 
 export const LOCATION_PRIVACY_OPTIONS: readonly ConsentOption[] = [
-  { value: 'zone', icon: 'place', title: 'Zona approssimativa', example: '"Sei vicino al Duomo"', isDefault: true },
+  { value: 'zone', icon: 'blurOn', title: 'Zona approssimativa', example: '"Sei vicino al Duomo"', isDefault: true },
   { value: 'precise', icon: 'myLocation', title: 'Posizione esatta', example: '"Sei davanti all\'ingresso B"' },
   { value: 'off', icon: 'visibilityOff', title: 'Non condividere', example: 'Appari come avatar grigio' },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canManageVimbo, type VimboDashboardPort } from './vimbo_dashboard_port.ts';
+import { canManageVimbo, type VimboDashboardPort, vimboDashboardRights } from './vimbo_dashboard_port.ts';
 
 function portReading(
   data: Record<string, unknown> | undefined | Error,
@@ -36,5 +36,18 @@ describe('canManageVimbo', () => {
     ['a refused read', new Error('permission-denied'), 'bea', false],
   ])('%s', async (_label, data, uid, expected) => {
     expect(await canManageVimbo(portReading(data, uid), 'v1')).toBe(expected);
+  });
+});
+
+describe('vimboDashboardRights: who opens the editor', () => {
+  it.each([
+    ['the owner', { ownerId: 'bea' }, 'bea', true],
+    ['the creator', { participants: ['olga'], creatorId: 'bea' }, 'bea', true],
+    ['an admin', { participants: ['olga', 'bea'], ownerId: 'olga', adminIds: ['bea'] }, 'bea', true],
+    ['a listed participant, who manages but does not edit', { participants: ['bea'], ownerId: 'olga' }, 'bea', false],
+    ['the owner when participants is a text', { participants: 'bea', ownerId: 'bea' }, 'bea', false],
+    ['a refused read', new Error('permission-denied'), 'bea', false],
+  ])('%s', async (_label, data, uid, expected) => {
+    expect((await vimboDashboardRights(portReading(data, uid), 'v1')).edit).toBe(expected);
   });
 });

@@ -47,21 +47,35 @@ function listedParticipants(value: unknown): readonly unknown[] | null {
   return Array.isArray(accepted) ? accepted : null;
 }
 
+export interface VimboDashboardRights {
+  /** Sees the management grid. */
+  readonly manage: boolean;
+  /** Opens the editor: only who may change the vimbo, its owner, creator or an admin. */
+  readonly edit: boolean;
+}
+
+const NO_RIGHTS: VimboDashboardRights = { manage: false, edit: false };
+
 /**
- * Anyone listed in the vimbo's participants manages it, else its owner or creator. Signed out, no document,
- * a participants value of another shape, or a refused read: no.
+ * Anyone listed in the vimbo's participants manages it, else its owner or creator; only the owner, creator
+ * or an admin edits it. Signed out, no document, a participants value of another shape, or a refused read: no.
  */
-export async function canManageVimbo(port: VimboDashboardPort, vimboId: string): Promise<boolean> {
+export async function vimboDashboardRights(port: VimboDashboardPort, vimboId: string): Promise<VimboDashboardRights> {
   const user = port.currentUser();
-  if (user === null) return false;
+  if (user === null) return NO_RIGHTS;
   try {
     const data = await port.readVimboData(vimboId);
-    if (data === undefined) return false;
+    if (data === undefined) return NO_RIGHTS;
     const participants = listedParticipants(data.participants);
-    if (participants === null) return false;
-    if (participants.includes(user.uid)) return true;
-    return data.ownerId === user.uid || data.creatorId === user.uid;
+    if (participants === null) return NO_RIGHTS;
+    const admins = Array.isArray(data.adminIds) ? data.adminIds : [];
+    const edit = data.ownerId === user.uid || data.creatorId === user.uid || admins.includes(user.uid);
+    return { manage: edit || participants.includes(user.uid), edit };
   } catch {
-    return false;
+    return NO_RIGHTS;
   }
+}
+
+export async function canManageVimbo(port: VimboDashboardPort, vimboId: string): Promise<boolean> {
+  return (await vimboDashboardRights(port, vimboId)).manage;
 }

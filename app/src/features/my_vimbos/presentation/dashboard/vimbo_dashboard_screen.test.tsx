@@ -8,7 +8,7 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboDashboardPort } from '../../data/dashboard/vimbo_dashboard_port.ts';
 import { VimboDashboardScreen } from './vimbo_dashboard_screen.tsx';
@@ -245,16 +245,41 @@ describe('the dashboard bottom bar', () => {
     expect(vi.mocked(shareVimboText).mock.calls[0]?.[1]).toBe('🎉 Invito al Vimbo: Il mio Vimbo');
   });
 
-  it('tells a failed share, and the side buttons only announce', async () => {
+  it('tells a failed share', async () => {
     port = managerPort(undefined);
     port.getVimbo.mockRejectedValue(new Error('permission-denied'));
     showDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
     expect(await snack('Errore condivisione invito: permission-denied')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Modifica' })));
-    expect(await snack('Modifiche Vimbo salvate!')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Mostra QR' })));
-    expect(await snack('Mostra QR invito (WIP)')).toBeTruthy();
     expect(shareVimboText).not.toHaveBeenCalled();
+  });
+
+  it('opens the editor for the owner and the invitation QR, announcing no success it did not reach', async () => {
+    port = managerPort({ ownerId: 'bea' });
+    port.getVimbo.mockResolvedValue(VimboDocument.fromMap('v1', { title: ' Gita al lago ', creatorId: 'bea' }));
+    showDashboard();
+    fireEvent.click(await screen.findByRole('button', { name: 'Modifica' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mostra QR' }));
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect(pushed.map((route) => [route.name, route.args])).toEqual([
+      ['CreateVimboV10Route', { vimboIdToEdit: 'v1' }],
+      ['VimboInviteQrRoute', { vimboId: 'v1', title: 'Gita al lago' }],
+    ]);
+    expect(screen.queryByText('Modifiche Vimbo salvate!')).toBeNull();
+  });
+
+  it.each([
+    ['a listed participant', { participants: ['bea'], ownerId: 'olga' }],
+    ['a visitor', { participants: ['olga'], ownerId: 'olga' }],
+  ])('gives %s the QR but no editor', async (_label, data) => {
+    port = managerPort(data);
+    port.getVimbo.mockRejectedValue(new Error('unavailable'));
+    showDashboard();
+    await waitFor(() => expect(port.readVimboData).toHaveBeenCalledWith('v1'));
+    expect(screen.queryByRole('button', { name: 'Modifica' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Mostra QR' }));
+    // The title only heads the QR page: without it the QR still opens.
+    await waitFor(() => expect(pushed.map((route) => route.name)).toEqual(['VimboInviteQrRoute']));
+    expect(pushed[0]?.args).toEqual({ vimboId: 'v1', title: '' });
   });
 });

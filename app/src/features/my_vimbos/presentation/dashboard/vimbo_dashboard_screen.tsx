@@ -1,10 +1,12 @@
 /**
  * A management page for one vimbo, opened when its detail screen cannot be: a header card, the management
- * grid for whoever may manage the vimbo, its statistics, and a bottom bar whose centre button shares an
- * invitation. The management check runs again on every visit and keeps its last answer while it runs.
+ * grid for whoever may manage the vimbo, its statistics, and a bottom bar: the editor (for managers), the
+ * invitation's QR, and a centre button that shares the invitation. The management check runs again on every visit and keeps its last answer while it runs.
  */
 
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { CreateVimboV10Route, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -15,7 +17,11 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { canManageVimbo, vimboDashboardPortProvider } from '../../data/dashboard/vimbo_dashboard_port.ts';
+import {
+  type VimboDashboardRights,
+  vimboDashboardPortProvider,
+  vimboDashboardRights,
+} from '../../data/dashboard/vimbo_dashboard_port.ts';
 import { composeVimboInviteMessage, vimboInviteSubject } from '../../data/dashboard/vimbo_invite_message.ts';
 import { VimboQuickStatsWidget } from '../widgets/vimbo_quick_stats_widget.tsx';
 import { VimboActionsGrid } from './vimbo_actions_grid.tsx';
@@ -25,31 +31,25 @@ import { VimboHeaderWidget } from './vimbo_header_widget.tsx';
 const FALLBACK_TITLE = 'Il mio Vimbo';
 const errorText = (error: unknown) => userFacingMessageOf(error, 'VimboDashboard');
 
-function useCanManage(vimboId: string): boolean {
+function useDashboardRights(vimboId: string): VimboDashboardRights {
   const port = useAtomValue(vimboDashboardPortProvider);
-  const [canManage, setCanManage] = useState(false);
+  const [rights, setRights] = useState<VimboDashboardRights>({ manage: false, edit: false });
   useEffect(() => {
     let live = true;
-    void canManageVimbo(port, vimboId).then((answer) => {
-      if (live) setCanManage(answer);
+    void vimboDashboardRights(port, vimboId).then((answer) => {
+      if (live) setRights(answer);
     });
     return () => {
       live = false;
     };
   }, [port, vimboId]);
-  return canManage;
+  return rights;
 }
 
-/** A side button of the bottom bar; both only announce what is still to come. */
-function BarAction({ icon, label, notice }: { icon: AppIconName; label: string; notice: string }) {
+/** A side button of the bottom bar, an icon with its label as tooltip. */
+function BarAction({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.barButton}
-      title={label}
-      aria-label={label}
-      onClick={() => NeuSnackBar.show(notice)}
-    >
+    <button type="button" className={styles.barButton} title={label} aria-label={label} onClick={onPress}>
       <AppIcon name={icon} size={22} />
     </button>
   );
@@ -58,8 +58,9 @@ function BarAction({ icon, label, notice }: { icon: AppIconName; label: string; 
 export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const port = useAtomValue(vimboDashboardPortProvider);
-  const canManage = useCanManage(vimboId);
+  const rights = useDashboardRights(vimboId);
   const mounted = useMountedRef();
+  const navigator = useAppNavigator();
 
   const shareVimbo = async () => {
     try {
@@ -81,6 +82,13 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
     }
   };
 
+  // The invitation's QR carries the same link as the share; the title only heads the page.
+  const showQr = async () => {
+    const doc = await port.getVimbo(vimboId).catch(() => null);
+    if (!mounted.current) return;
+    await navigator.push(VimboInviteQrRoute({ vimboId, title: doc?.title.trim() ?? '' }));
+  };
+
   const style = {
     '--db-base': cssColor(palette.base),
     '--db-text': cssColor(palette.textPrimary),
@@ -93,12 +101,21 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
       <main className={styles.body}>
         <VimboHeaderWidget />
         <h2 className={styles.sectionTitle}>Gestione Vimbo</h2>
-        {canManage ? <VimboActionsGrid vimboId={vimboId} /> : null}
+        {rights.manage ? <VimboActionsGrid vimboId={vimboId} /> : null}
         <VimboQuickStatsWidget vimboId={vimboId} />
         <div className={styles.bottomClearance} />
       </main>
       <nav className={styles.bottomBar} aria-label="Azioni dashboard">
-        <BarAction icon="edit" label="Modifica" notice="Modifiche Vimbo salvate!" />
+        {/* The editor is for whoever may change the vimbo; the others keep the place empty. */}
+        {rights.edit ? (
+          <BarAction
+            icon="edit"
+            label="Modifica"
+            onPress={() => void navigator.push(CreateVimboV10Route({ vimboIdToEdit: vimboId }))}
+          />
+        ) : (
+          <span className={styles.barButton} style={{ visibility: 'hidden' }} aria-hidden="true" />
+        )}
         <button
           type="button"
           className={styles.fab}
@@ -108,7 +125,7 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
         >
           <AppIcon name="share" size={26} />
         </button>
-        <BarAction icon="qrCode" label="Mostra QR" notice="Mostra QR invito (WIP)" />
+        <BarAction icon="qrCode" label="Mostra QR" onPress={() => void showQr()} />
       </nav>
     </div>
   );
