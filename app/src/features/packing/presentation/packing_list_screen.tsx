@@ -161,7 +161,6 @@ export function PackingListContent({
 }) {
   return (
     <div className={listPageStyles.body}>
-      <ProfileHintBanner category={category} />
       <div className={`${listPageStyles.card} ${styles.header}`}>
         <div className={styles.titleRow}>
           <span style={{ color: PACKING_ACCENT }} aria-hidden="true">
@@ -176,6 +175,7 @@ export function PackingListContent({
           </span>
         )}
       </div>
+      <ProfileHintBanner category={category} />
       {list.categories.length === 0 ? (
         <ListMessage
           icon="bookmark"
@@ -211,8 +211,10 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
   if (shown?.kind === 'error') {
     body = <ListMessage icon="warning" title="Errore nel caricamento" text={String(shown.error)} />;
   } else if (shown?.kind === 'data') {
+    // Without a list the first-open seed is expected to make one; a list without categories (a seed that
+    // failed, or every category removed) offers its templates instead of spinning for ever.
     body =
-      shown.value === null || shown.value.categories.length === 0 ? (
+      shown.value === null ? (
         <ListLoading />
       ) : (
         <PackingListContent
