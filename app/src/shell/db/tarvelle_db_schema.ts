@@ -22,6 +22,7 @@ import { migrationStatusSchema } from '@core/db/migration_status.ts';
 import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_isar.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { userPreferencesSchema } from '@core/db/user_preferences.ts';
+import { outboxEntrySchema } from '@core/outbox/outbox_entry_isar.ts';
 import { liquidThemeCacheSchema } from '@core/theme/liquid/liquid_theme_cache.ts';
 import { calendarEventDataSchema } from '@features/calendar/data/local/calendar_event_data.ts';
 import { deadlineIsarSchema } from '@features/calendar/data/local/deadline_isar.ts';
@@ -89,6 +90,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   ...BACKEND_STORE_SCHEMAS.map((schema) => ({ schema, owner: 'backend port' })),
   { schema: masterclassJournalKeysSchema, owner: 'masterclass' },
   { schema: absorbedDatabasesSchema, owner: 'local database' },
+  { schema: outboxEntrySchema, owner: 'outbox (chat)' },
 ];
 
 export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);
