@@ -109,8 +109,8 @@ describe('the outbox keeps what was written until the server has it', () => {
     await outbox.submit('a', { text: 'uno' });
     await outbox.submit('b', { text: 'due' });
     server.answerNext('refused', 'sent');
-    expect(await outbox.flush()).toBe(true);
-    expect(await outbox.flush()).toBe(true);
+    expect(await outbox.flush()).toEqual({ sent: 1, left: 0 });
+    expect(await outbox.flush()).toEqual({ sent: 0, left: 0 });
     expect(server.tried.filter((id) => id === 'a')).toHaveLength(3);
     expect(server.taken).toEqual(['b:due']);
     expect(ids(await store.list('ada', 'note'))).toEqual([['a', true]]);
@@ -128,14 +128,44 @@ describe('the outbox keeps what was written until the server has it', () => {
     expect((await outbox.submit('z', {})).kind).toBe('refused');
   });
 
-  it('runs one pass at a time, and one more after it when asked meanwhile', async () => {
+  it('runs one pass at a time: a pass asked for meanwhile joins the running one', async () => {
     const store = memoryOutboxStore();
     const server = scriptedServer('wait');
     const outbox = outboxOn(store, server);
     await outbox.submit('a', { text: 'uno' });
     server.answerNext('sent');
-    await Promise.all([outbox.flush(), outbox.flush(), outbox.flush()]);
+    const [first, second] = await Promise.all([outbox.flush(), outbox.flush()]);
+    expect(first).toEqual({ sent: 1, left: 0 });
+    expect(second).toBe(first);
     expect(server.taken).toEqual(['a:uno']);
+  });
+
+  it('sends a kind’s entries by pages of its size, and retries a refusal in a later run when the kind says so', async () => {
+    const store = memoryOutboxStore();
+    const server = scriptedServer('wait');
+    const adapter = { ...server.adapter, perPass: 2, refusalHolds: 'thisRun' as const };
+    const run = () =>
+      new Outbox(
+        async () => store,
+        adapter,
+        () => uid,
+      );
+    const first = run();
+    for (const [id, at] of [
+      ['c', 3],
+      ['a', 1],
+      ['b', 2],
+    ] as const) {
+      await first.submit(id, { text: id }, { createdAt: new Date(at) });
+    }
+    server.answerNext('refused', 'sent');
+    expect(await first.flush()).toEqual({ sent: 1, left: 0 });
+    expect(await first.flush()).toEqual({ sent: 1, left: 0 });
+    expect(await first.flush()).toEqual({ sent: 0, left: 0 });
+    expect(server.taken).toEqual(['b:b', 'c:c']);
+    expect(ids(await store.list('ada', 'note'))).toEqual([['a', true]]);
+    expect(await run().flush()).toEqual({ sent: 1, left: 0 });
+    expect(server.taken).toEqual(['b:b', 'c:c', 'a:a']);
   });
 
   it('keeps the entries, failed ones too, through a reopening of the database', async () => {

@@ -29,6 +29,21 @@ export interface OutboxAdapter {
   readonly kind: string;
   /** Sends one entry once; answers what became of it. An error thrown counts as wait. */
   deliver(entry: OutboxEntry): Promise<DeliveryResult>;
+  /** The most entries one pass sends; the rest wait for the next. All unless told. */
+  readonly perPass?: number;
+  /**
+   * How long a refusal holds: for good (the entry is failed and never sent again), or for this run of the app
+   * only (kept as failed, and tried once more by the first pass of the next run).
+   */
+  readonly refusalHolds?: 'always' | 'thisRun';
+  /** Runs at the start of every pass, e.g. to keep entries the feature finds waiting elsewhere. */
+  beforePass?(): Promise<void>;
+}
+
+/** What a pass did: how many entries it sent, and how many of those it took up it left waiting. */
+export interface PassOutcome {
+  readonly sent: number;
+  readonly left: number;
 }
 
 export interface OutboxOptions {
@@ -47,7 +62,9 @@ export interface ReplayOptions {
 }
 
 export class Outbox {
-  private running: Promise<boolean> | null = null;
+  private running: Promise<PassOutcome> | null = null;
+  /** Entries refused in this run, for a kind whose refusals hold for one run only. */
+  private readonly refusedThisRun = new Set<string>();
   private readonly now: () => Date;
   private readonly tag: string;
 
@@ -70,10 +87,15 @@ export class Outbox {
    * while the writer waits takes it off the phone (the writer still holds what they wrote). Without a local
    * table it is tried once, and what cannot go now is answered as refused, so nothing is dropped silently.
    */
-  async submit(id: string, payload: Readonly<Record<string, unknown>>): Promise<SubmitOutcome> {
+  async submit(
+    id: string,
+    payload: Readonly<Record<string, unknown>>,
+    options: { readonly createdAt?: Date } = {},
+  ): Promise<SubmitOutcome> {
     const ownerUid = this.currentUid();
     if (ownerUid === null) return { kind: 'refused', error: new Error('User not authenticated') };
-    const entry: OutboxEntry = { kind: this.kind, id, ownerUid, payload, createdAt: this.now(), failed: false };
+    const createdAt = options.createdAt ?? this.now();
+    const entry: OutboxEntry = { kind: this.kind, id, ownerUid, payload, createdAt, failed: false };
     let store: OutboxStore | null = null;
     try {
       store = await this.store();
@@ -85,7 +107,10 @@ export class Outbox {
     if (store !== null && (await this.waitsBehindOthers(store, entry))) {
       // Older entries still wait: they go first, in their order, and this one after them. Refused there, it
       // stays on the phone as failed, where the writer sees it.
+      const joined = this.running !== null;
       await this.flush();
+      // A pass already under way may have listed the entries before this one was kept.
+      if (joined && (await this.statusIn(store, entry)) === 'pending') await this.flush();
       return (await this.statusIn(store, entry)) === null ? { kind: 'sent' } : { kind: 'pending' };
     }
     const result = await this.deliver(entry);
@@ -97,13 +122,23 @@ export class Outbox {
     return result;
   }
 
+  /** The signed-in person's entries of this kind, oldest first. */
+  async entries(): Promise<OutboxEntry[]> {
+    const ownerUid = this.currentUid();
+    return ownerUid === null ? [] : (await this.store()).list(ownerUid, this.kind);
+  }
+
+  /** Keeps an entry for the next pass without sending it now (the feature sends by passes only). */
+  async keep(ownerUid: string, id: string, payload: Readonly<Record<string, unknown>>, createdAt: Date): Promise<void> {
+    await (await this.store()).put({ kind: this.kind, id, ownerUid, payload, createdAt, failed: false });
+  }
+
   /**
-   * One pass over the signed-in person's entries, oldest first, stopping at the first that must wait; answers
-   * whether everything went. A call during a pass runs one more pass after it (an entry may have been kept
-   * after the pass listed them), never two at once.
+   * One pass over the signed-in person's entries, oldest first, stopping at the first that must wait. A call
+   * during a pass joins it: two passes never run at once.
    */
-  flush(): Promise<boolean> {
-    if (this.running !== null) return this.running.then(() => this.flush());
+  flush(): Promise<PassOutcome> {
+    if (this.running !== null) return this.running;
     const pass = this.pass().finally(() => {
       this.running = null;
     });
@@ -166,7 +201,8 @@ export class Outbox {
     };
     const run = () => {
       this.flush().then(
-        (done) => {
+        ({ left }) => {
+          const done = left === 0;
           if (done) backoff.reset();
           schedule(done ? options.intervalMs : backoff.next());
         },
@@ -188,24 +224,31 @@ export class Outbox {
     };
   }
 
-  private async pass(): Promise<boolean> {
+  private async pass(): Promise<PassOutcome> {
     const ownerUid = this.currentUid();
-    if (ownerUid === null) return true;
+    if (ownerUid === null) return { sent: 0, left: 0 };
     const store = await this.store();
-    for (const entry of await store.list(ownerUid, this.kind)) {
+    await this.adapter.beforePass?.();
+    const retriesRefused = this.adapter.refusalHolds === 'thisRun';
+    const due = (await store.list(ownerUid, this.kind))
+      .filter((entry) => !entry.failed || (retriesRefused && !this.refusedThisRun.has(entry.id)))
+      .slice(0, this.adapter.perPass ?? Number.POSITIVE_INFINITY);
+    let sent = 0;
+    for (const [index, entry] of due.entries()) {
       // A sign-out or account switch mid-pass leaves the rest for their own account.
-      if (this.currentUid() !== ownerUid) return false;
-      if (entry.failed) continue;
+      if (this.currentUid() !== ownerUid) return { sent, left: due.length - index };
       const result = await this.deliver(entry);
-      if (result.kind === 'wait') return false;
+      if (result.kind === 'wait') return { sent, left: due.length - index };
       if (result.kind === 'sent') {
         await store.remove(this.kind, entry.id);
+        sent += 1;
         continue;
       }
       appLogger.warn(`WARN[${this.tag}] ${entry.id} rifiutato: ${String(result.error)}`);
-      await store.put({ ...entry, failed: true });
+      this.refusedThisRun.add(entry.id);
+      if (!entry.failed) await store.put({ ...entry, failed: true });
     }
-    return true;
+    return { sent, left: 0 };
   }
 
   private async deliver(entry: OutboxEntry): Promise<DeliveryResult> {
