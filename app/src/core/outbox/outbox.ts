@@ -59,6 +59,8 @@ export interface ReplayOptions {
   readonly firstRetryMs?: number;
   /** Hears the phone coming back online; answers how to stop. The device's connectivity unless told. */
   readonly onReconnected?: (listener: () => void) => () => void;
+  /** When given, no pass runs while it says the phone is offline: the return online starts one. */
+  readonly isOnline?: () => boolean;
 }
 
 export class Outbox {
@@ -200,6 +202,10 @@ export class Outbox {
       if (!stopped) timer = setTimeout(run, ms);
     };
     const run = () => {
+      if (options.isOnline && !options.isOnline()) {
+        schedule(options.intervalMs);
+        return;
+      }
       this.flush().then(
         ({ left }) => {
           const done = left === 0;

@@ -90,7 +90,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   ...BACKEND_STORE_SCHEMAS.map((schema) => ({ schema, owner: 'backend port' })),
   { schema: masterclassJournalKeysSchema, owner: 'masterclass' },
   { schema: absorbedDatabasesSchema, owner: 'local database' },
-  { schema: outboxEntrySchema, owner: 'outbox (chat, comments)' },
+  { schema: outboxEntrySchema, owner: 'outbox (chat, comments, feedback)' },
 ];
 
 export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);
