@@ -81,6 +81,25 @@ describe('the outbox keeps what was written until the server has it', () => {
     },
   );
 
+  it.each([
+    ['sent', 'sent'],
+    ['wait', 'refused'],
+  ] as const)(
+    'without a local table, tries a send once: %s is answered as %s, so nothing is dropped silently',
+    async (answer, kind) => {
+      const unkept = new Error('nowhere to keep it');
+      const outbox = new Outbox(
+        () => Promise.reject(new Error('database closed')),
+        scriptedServer(answer).adapter,
+        () => uid,
+        { unkept: () => unkept },
+      );
+      const outcome = await outbox.submit('a', { text: 'uno' });
+      expect(outcome.kind).toBe(kind);
+      if (outcome.kind === 'refused') expect(outcome.error).toBe(unkept);
+    },
+  );
+
   it('gives a refusal to the writer who waits for it and keeps nothing of it', async () => {
     const store = memoryOutboxStore();
     const outcome = await outboxOn(store, scriptedServer('refused')).submit('a', { text: 'uno' });

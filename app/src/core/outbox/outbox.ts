@@ -50,6 +50,8 @@ export interface OutboxOptions {
   readonly now?: () => Date;
   /** The log tag, e.g. "ChatOutbox". */
   readonly tag?: string;
+  /** The error of a send that could neither go now nor be kept for later (no local table). */
+  readonly unkept?: () => unknown;
 }
 
 export interface ReplayOptions {
@@ -69,6 +71,7 @@ export class Outbox {
   private readonly refusedThisRun = new Set<string>();
   private readonly now: () => Date;
   private readonly tag: string;
+  private readonly unkept: () => unknown;
 
   constructor(
     private readonly store: () => Promise<OutboxStore>,
@@ -78,6 +81,7 @@ export class Outbox {
   ) {
     this.now = options.now ?? (() => new Date());
     this.tag = options.tag ?? 'Outbox';
+    this.unkept = options.unkept ?? (() => new Error('No local table to keep the entry'));
   }
 
   get kind(): string {
@@ -117,7 +121,7 @@ export class Outbox {
     }
     const result = await this.deliver(entry);
     if (result.kind === 'wait') {
-      if (store === null) return { kind: 'refused', error: new Error('No local table to keep the entry') };
+      if (store === null) return { kind: 'refused', error: this.unkept() };
       return { kind: 'pending' };
     }
     await store?.remove(this.kind, id).catch(() => {});

@@ -86,7 +86,11 @@ export class ChatOutbox {
       store,
       { kind: CHAT_MESSAGE_KIND, deliver: (entry) => this.deliver(entry) },
       () => this.currentAccount()?.uid ?? null,
-      { tag: 'ChatOutbox', ...(now ? { now } : {}) },
+      {
+        tag: 'ChatOutbox',
+        unkept: () => new BackendError('unavailable', 'No local table to keep the message'),
+        ...(now ? { now } : {}),
+      },
     );
   }
 

@@ -4,6 +4,7 @@
  * by room id; the stream ones follow the signed-in user.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
@@ -85,7 +86,10 @@ export const serviceUserChatRoomsProvider: StreamProvider<ChatRoom[]> = streamPr
 export const chatOutboxProvider: Atom<ChatOutbox> = atom((get) => {
   const service = get(chatServiceProvider);
   const opening = get(isarDatabaseFutureProvider).then(async (db) => {
-    await movePendingChatMessages(db);
+    // A move that fails leaves the former rows where they are, for the next opening; new messages still wait.
+    await movePendingChatMessages(db).catch((error: unknown) =>
+      appLogger.warn(`WARN[ChatOutbox] messaggi in attesa non spostati: ${String(error)}`),
+    );
     return localOutboxStore(db);
   });
   // Without a local database the outbox sends at once and reports what it could not keep.
