@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DeliveryResult, Outbox, type OutboxEntryStatus } from './outbox.ts';
-import { outboxEntrySchema } from './outbox_entry_isar.ts';
 import { localOutboxStore, memoryOutboxStore, type OutboxEntry, type OutboxStore } from './outbox_store.ts';
 
 /** A server that answers each send from a script (the last answer repeats), and remembers what it took. */

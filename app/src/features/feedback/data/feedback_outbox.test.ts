@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { outboxEntrySchema } from '@core/outbox/outbox_entry_isar.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_REPORT_KIND, FeedbackOutbox } from './feedback_outbox.ts';

@@ -3,8 +3,8 @@
  * in one transaction, so a message written before the upgrade still goes out (under its id) after it.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { outboxEntries } from '@core/db/outbox_entry_isar.ts';
 import { decodeJsonObject } from '@core/db/strict_json.ts';
-import { outboxEntries } from '@core/outbox/outbox_entry_isar.ts';
 import { toOutboxRow } from '@core/outbox/outbox_store.ts';
 import { CHAT_MESSAGE_KIND, type ChatOutboxPayload } from '../chat_outbox.ts';
 import { pendingChatMessages } from './pending_chat_message_isar.ts';

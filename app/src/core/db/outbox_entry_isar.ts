@@ -3,7 +3,7 @@
  * (a chat message, a comment, a feedback report). The row carries the feature's payload as JSON text; the
  * feature's adapter alone reads it. `key` (kind, "/", id) keeps one row per entry across features.
  */
-import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
+import { defineTable, type FieldTable, rowClass } from './define_table.ts';
 
 const outboxEntryIsarFields = {
   key: { type: 'string', initial: '' },
