@@ -9,6 +9,7 @@ import { isarExpenseLayout } from '@core/db/isar_expense.ts';
 import { isarTransactionLayout } from '@core/db/isar_transaction.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { migrationStatusLayout } from '@core/db/migration_status.ts';
+import { outboxEntryLayout } from '@core/db/outbox_entry_isar.ts';
 import { scheduledLocalNotificationLayout } from '@core/db/scheduled_local_notification_isar.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
@@ -59,6 +60,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   nutritionFactIsarLayout,
   liquidThemeCacheLayout,
   scheduledLocalNotificationLayout,
+  outboxEntryLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {
@@ -101,7 +103,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(31);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(32);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -142,6 +144,7 @@ describe('tarvelle_db stored layout', () => {
         _backendDocuments: 'path',
         _masterclassJournalKeys: 'alias,ownerHash,issuedAt',
         _absorbedDatabases: 'name',
+        OutboxEntryIsar: '++id,&key,ownerUid',
       }),
     );
   });

@@ -19,6 +19,7 @@ import { expenseDataSchema } from '@core/db/expense_data.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { migrationStatusSchema } from '@core/db/migration_status.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
 import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_isar.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { userPreferencesSchema } from '@core/db/user_preferences.ts';
@@ -89,6 +90,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   ...BACKEND_STORE_SCHEMAS.map((schema) => ({ schema, owner: 'backend port' })),
   { schema: masterclassJournalKeysSchema, owner: 'masterclass' },
   { schema: absorbedDatabasesSchema, owner: 'local database' },
+  { schema: outboxEntrySchema, owner: 'outbox (chat, comments, feedback)' },
 ];
 
 export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);

@@ -1,13 +1,14 @@
 /**
- * The feed's server and comment queue for the app's one backend. The queue reads the signed-in uid at each
+ * The feed's server and comment outbox for the app's one backend. The outbox reads the signed-in uid at each
  * use, so after an account switch it sends only the new account's comments.
  */
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { CommentOutbox } from './comment_outbox.ts';
 import { setVimboBookmark } from './feed_bookmarks.ts';
 import { watchCommentEpoch } from './feed_comment_epochs.ts';
-import { FeedCommentQueue } from './feed_comment_queue.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
 import { localCommentStore } from './local/isar_comment.ts';
@@ -32,11 +33,14 @@ export const feedViewerReaderProvider = atom((get) => {
   };
 });
 
-export const feedCommentQueueProvider = atom((get) => {
-  const opening = get(isarDatabaseFutureProvider).then(localCommentStore);
+export const feedCommentOutboxProvider = atom((get) => {
+  const database = get(isarDatabaseFutureProvider);
+  const comments = database.then(localCommentStore);
+  const entries = database.then(localOutboxStore);
   const viewer = get(feedViewerReaderProvider);
-  return new FeedCommentQueue(
-    () => opening,
+  return new CommentOutbox(
+    () => comments,
+    () => entries,
     get(feedServerProvider),
     () => viewer()?.uid ?? null,
   );

@@ -28,19 +28,19 @@ import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vi
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ensureCommentOutboxStarted } from '../data/comment_outbox.ts';
 import {
   followsCommentCount,
   markCommentTargetOpenedProvider,
   openedCommentTargetsProvider,
   sessionCommentsProvider,
 } from '../data/comment_session_state.ts';
-import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
 import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
 import {
   type FeedViewer,
   feedBookmarkWriterProvider,
-  feedCommentQueueProvider,
+  feedCommentOutboxProvider,
   feedServerProvider,
   feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
@@ -192,7 +192,7 @@ export function FeedScreen({
   const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
   // The spinner stays until the reload has landed.
   const pull = usePullToRefresh(() => controller.load());
-  const queue = useAtomValue(feedCommentQueueProvider);
+  const queue = useAtomValue(feedCommentOutboxProvider);
   const appNavigator = useAppNavigator();
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
   const uid = viewer?.uid ?? null;
@@ -231,7 +231,7 @@ export function FeedScreen({
   }, [controller, connectivity]);
 
   useEffect(() => {
-    if (uid !== null) ensureCommentSyncStarted(queue);
+    if (uid !== null) ensureCommentOutboxStarted(queue);
   }, [queue, uid]);
 
   const open = (vimbo: Vimbo) => {

@@ -1,16 +1,27 @@
 /**
- * Sends the signed-in account's unconfirmed feedback drafts by itself once the phone is back online (and once
- * at start), each under its own client report id, removing every one the server accepts. The server files a
- * report once per author and id, so a draft this sends while the user resends it from the sheet is still
- * filed once; a draft is removed only after the server's acceptance, so none is lost to a failed attempt.
- * Drafts wait in order, newest first; the first failure ends the round (the network is gone again).
+ * Feedback's adapter on the app's outbox: sends the signed-in account's unconfirmed feedback drafts by itself
+ * (at start, once the phone is back online, on sign-in, and again after a growing wait while the server does
+ * not confirm), each under its own client report id. The drafts stay in their own store, where the sheet offers
+ * them again; each has an outbox entry of kind "feedback-report" that names it, made at the first pass that
+ * finds it (so a draft kept by an earlier version goes out too). The server files a report once per author and
+ * id, so a draft this sends while the user resends it from the sheet is still filed once; a draft is removed
+ * only after the server's acceptance, so none is lost to a failed attempt. Drafts go oldest first; the first
+ * failure ends the pass (the network is gone again).
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
+import { type DeliveryResult, Outbox } from '@core/outbox/outbox.ts';
+import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
 import type { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
 import type { FeedbackSendOutcome, FeedbackSendRequest } from './feedback_submission.ts';
+
+export const FEEDBACK_REPORT_KIND = 'feedback-report';
+/** The longest wait between two passes while a draft is still unconfirmed online. */
+export const FEEDBACK_OUTBOX_INTERVAL_MS = 300_000;
+const FEEDBACK_FIRST_RETRY_MS = 30_000;
 
 export interface FeedbackConnectivity {
   isOnline(): boolean;
@@ -25,6 +36,7 @@ export const browserFeedbackConnectivity: FeedbackConnectivity = {
 
 export interface FeedbackOutboxDeps {
   readonly store: Pick<FeedbackPendingDraftStore, 'loadForOwnerUid' | 'removeAccepted'>;
+  readonly entries: () => Promise<OutboxStore>;
   readonly send: (request: FeedbackSendRequest) => Promise<FeedbackSendOutcome>;
   readonly currentUid: () => string | null;
   /** The device and app facts of now: a kept draft no longer has the screen it was written on. */
@@ -33,68 +45,82 @@ export interface FeedbackOutboxDeps {
 }
 
 export class FeedbackOutbox {
-  private round: Promise<number> | null = null;
-  private again = false;
+  readonly outbox: Outbox;
+  /** Drafts the server accepted from this sender since it was made (not those the sheet got through). */
+  private accepted = 0;
 
-  constructor(private readonly deps: FeedbackOutboxDeps) {}
+  constructor(private readonly deps: FeedbackOutboxDeps) {
+    this.outbox = new Outbox(
+      deps.entries,
+      {
+        kind: FEEDBACK_REPORT_KIND,
+        deliver: (entry) => this.deliver(entry),
+        beforePass: () => this.adoptDrafts(),
+      },
+      () => feedbackOwnerUid(deps.currentUid()),
+      { tag: 'FeedbackOutbox' },
+    );
+  }
 
-  /** Listens for the network's return and sends once now when online; the returned function stops it. */
+  /** Replays the drafts while the app runs (never while offline); the returned function stops it. */
   start(): () => void {
     const connectivity = this.deps.connectivity ?? browserFeedbackConnectivity;
-    const stop = connectivity.onOnline(() => void this.flush());
-    if (connectivity.isOnline()) void this.flush();
-    return stop;
-  }
-
-  /**
-   * One round over the owner's drafts; answers how many the server accepted. A call during a round runs one
-   * more round after it (a draft may have been stored meanwhile), never two at once.
-   */
-  flush(): Promise<number> {
-    if (this.round !== null) {
-      this.again = true;
-      return this.round;
-    }
-    this.round = this.sendAll().finally(() => {
-      this.round = null;
-      if (this.again) {
-        this.again = false;
-        void this.flush();
-      }
+    return this.outbox.startReplay({
+      intervalMs: FEEDBACK_OUTBOX_INTERVAL_MS,
+      firstRetryMs: FEEDBACK_FIRST_RETRY_MS,
+      onReconnected: (listener) => connectivity.onOnline(listener),
+      isOnline: () => connectivity.isOnline(),
     });
-    return this.round;
   }
 
-  private async sendAll(): Promise<number> {
+  /** One pass over the owner's drafts; answers how many the server accepted. A call during a pass joins it. */
+  async flush(): Promise<number> {
+    const before = this.accepted;
+    await this.outbox.flush();
+    const sent = this.accepted - before;
+    if (sent > 0) appLogger.info(`✅ [FeedbackService] Segnalazioni in attesa inviate: ${sent}.`);
+    return sent;
+  }
+
+  /** Every draft of the signed-in owner that has no outbox entry yet gets one. */
+  private async adoptDrafts(): Promise<void> {
     const ownerUid = feedbackOwnerUid(this.deps.currentUid());
-    if (ownerUid === null) return 0;
+    if (ownerUid === null) return;
     let drafts: Awaited<ReturnType<FeedbackOutboxDeps['store']['loadForOwnerUid']>>;
     try {
       drafts = await this.deps.store.loadForOwnerUid(ownerUid);
     } catch {
       appLogger.warn('⚠️ [FeedbackService] Bozza pendente non leggibile.');
-      return 0;
+      return;
     }
-    let accepted = 0;
+    const kept = new Set((await this.outbox.entries()).map((entry) => entry.id));
     for (const draft of drafts) {
-      // The account may change between two sends: a draft leaves only under the account that wrote it.
-      if (feedbackOwnerUid(this.deps.currentUid()) !== ownerUid) break;
-      const outcome = await this.deps.send({
-        snapshot: this.deps.snapshot(),
-        content: draft,
-        clientReportId: draft.clientReportId,
-        ownerUid,
-        screenshot: null,
-      });
-      if (outcome !== 'accepted') break;
-      accepted += 1;
-      try {
-        await this.deps.store.removeAccepted(ownerUid, draft.clientReportId);
-      } catch {
-        appLogger.warn('⚠️ [FeedbackService] Bozza accettata non rimossa.');
-      }
+      if (kept.has(draft.clientReportId)) continue;
+      await this.outbox.keep(ownerUid, draft.clientReportId, {}, new Date(draft.createdAtMillis));
     }
-    if (accepted > 0) appLogger.info(`✅ [FeedbackService] Segnalazioni in attesa inviate: ${accepted}.`);
-    return accepted;
+  }
+
+  private async deliver(entry: OutboxEntry): Promise<DeliveryResult> {
+    const ownerUid = entry.ownerUid;
+    const draft = (await this.deps.store.loadForOwnerUid(ownerUid)).find(
+      (candidate) => candidate.clientReportId === entry.id,
+    );
+    // Accepted through the sheet meanwhile: nothing is left to send.
+    if (draft === undefined) return { kind: 'sent' };
+    const outcome = await this.deps.send({
+      snapshot: this.deps.snapshot(),
+      content: draft,
+      clientReportId: draft.clientReportId,
+      ownerUid,
+      screenshot: null,
+    });
+    if (outcome !== 'accepted') return { kind: 'wait' };
+    this.accepted += 1;
+    try {
+      await this.deps.store.removeAccepted(ownerUid, draft.clientReportId);
+    } catch {
+      appLogger.warn('⚠️ [FeedbackService] Bozza accettata non rimossa.');
+    }
+    return { kind: 'sent' };
   }
 }

@@ -1,5 +1,6 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { describe, expect, it } from 'vitest';
 import {
   feedbackReportIdOf,
@@ -48,6 +49,7 @@ describe('the feedback drafts’ own sender, against the real server', () => {
       wait: async () => {},
     });
     const preferences = memoryPreferences();
+    const entries = memoryOutboxStore();
     const store = new FeedbackPendingDraftStore(() => preferences);
     const older = draftOf(user.uid, 'La mappa resta bianca', 1_000);
     const newer = draftOf(user.uid, 'Il pulsante non risponde', 2_000);
@@ -56,6 +58,7 @@ describe('the feedback drafts’ own sender, against the real server', () => {
     const onlineListeners: (() => void)[] = [];
     const outbox = new FeedbackOutbox({
       store,
+      entries: async () => entries,
       send: (request) => submission.send(request),
       currentUid: () => backend.auth.currentUid(),
       snapshot: async () => ({
@@ -83,7 +86,7 @@ describe('the feedback drafts’ own sender, against the real server', () => {
     expect(calls).toBe(3);
     expect(await store.loadAll()).toHaveLength(3);
 
-    // Back online: the phone's return starts a round that sends the owner's drafts, newest first.
+    // Back online: the phone's return starts a round that sends the owner's drafts, oldest first.
     online = true;
     for (const listener of onlineListeners) listener();
     // Asked again during that round, the outbox answers the round itself rather than starting a second one.

@@ -1,6 +1,7 @@
 /**
- * Starts the feedback drafts' sender for the app's life: a round whenever the phone is back online and
- * whenever somebody signs in (while online), so a report kept offline leaves by itself. Loaded after the first
+ * Starts the feedback drafts' sender for the app's life: a pass whenever the phone is back online, whenever
+ * somebody signs in (while online) and again after a growing wait while a draft stays unconfirmed, so a report
+ * kept offline leaves by itself. Loaded after the first
  * frame by the app's root; the returned function stops it.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';

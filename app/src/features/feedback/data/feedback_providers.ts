@@ -1,8 +1,10 @@
 /** The feedback sheet's services, built from the app's backend for the store's life. */
 
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { networkLogger } from '@core/services/platform/network_logger_service.ts';
 import { overflowLogger } from '@core/services/platform/overflow_logger_service.ts';
@@ -70,8 +72,11 @@ export async function readFeedbackAutomaticSnapshot(
 export const feedbackOutboxProvider = atom((get) => {
   const submission = get(feedbackSubmissionProvider);
   const auth = get(firebaseAuthProvider);
+  const entries = get(isarDatabaseFutureProvider).then(localOutboxStore);
+  entries.catch(() => {});
   return new FeedbackOutbox({
     store: get(feedbackPendingDraftStoreProvider),
+    entries: () => entries,
     send: (request) => submission.send(request),
     currentUid: () => auth.currentUid(),
     snapshot: () => readFeedbackAutomaticSnapshot(null),

@@ -1,7 +1,7 @@
 /**
- * `PendingChatMessageIsar`: a message written on the phone that the server has not confirmed yet, one row per
- * message id. The row keeps everything a send needs (content as its stored map, reply target, mentions,
- * metadata as JSON text), so after a reload the same message goes out again under the same id.
+ * `PendingChatMessageIsar`: where an earlier version kept the messages written on the phone and not yet
+ * confirmed, one row per message id. Nothing writes it now: its rows move to the outbox table
+ * (`movePendingChatMessages`), and it stays registered so a database of that version can still be read.
  */
 import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 

@@ -3,6 +3,9 @@
  * access decision, the message page, pins, starred messages and typing signals of a room. Families are keyed
  * by room id; the stream ones follow the signed-in user.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -15,10 +18,10 @@ import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provid
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
+import { ChatOutbox } from '../chat_outbox.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from '../chat_room_access.ts';
 import { ChatService, type ImportantMessageWithRoom } from '../chat_service.ts';
-import { localPendingMessageStore } from '../local/local_pending_message_store.ts';
-import { PendingMessageQueue } from '../pending_message_queue.ts';
+import { movePendingChatMessages } from '../local/move_pending_chat_messages.ts';
 import type { TypingIndicator } from '../typing_indicator.ts';
 
 /** The app's one chat service: pending sends and typing timers are shared by every screen. */
@@ -79,13 +82,19 @@ export const serviceUserChatRoomsProvider: StreamProvider<ChatRoom[]> = streamPr
   return get(chatServiceProvider).watchUserChatRooms(sink);
 });
 
-/** The app's one queue of messages written on the phone and not yet confirmed by the server. */
-export const pendingMessageQueueProvider: Atom<PendingMessageQueue> = atom((get) => {
+/** The app's one outbox of messages written on the phone and not yet confirmed by the server. */
+export const chatOutboxProvider: Atom<ChatOutbox> = atom((get) => {
   const service = get(chatServiceProvider);
-  const opening = get(isarDatabaseFutureProvider).then(localPendingMessageStore);
-  // Without a local database the queue sends at once and reports what it could not keep.
+  const opening = get(isarDatabaseFutureProvider).then(async (db) => {
+    // A move that fails leaves the former rows where they are, for the next opening; new messages still wait.
+    await movePendingChatMessages(db).catch((error: unknown) =>
+      appLogger.warn(`WARN[ChatOutbox] messaggi in attesa non spostati: ${String(error)}`),
+    );
+    return localOutboxStore(db);
+  });
+  // Without a local database the outbox sends at once and reports what it could not keep.
   opening.catch(() => {});
-  return new PendingMessageQueue(
+  return new ChatOutbox(
     () => opening,
     service,
     () => service.backend.currentAccount(),
@@ -97,6 +106,6 @@ export const pendingRoomMessagesProvider = atomFamily(
   (roomId: string): StreamProvider<ChatMessage[]> =>
     streamProvider((get, sink) => {
       get(signedInUidProvider);
-      return get(pendingMessageQueueProvider).watchRoom(roomId, sink);
+      return get(chatOutboxProvider).watchRoom(roomId, sink);
     }),
 );

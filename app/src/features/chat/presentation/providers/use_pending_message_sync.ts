@@ -4,10 +4,10 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useEffect } from 'react';
-import { ensurePendingMessageSyncStarted } from '../../data/pending_message_queue.ts';
-import { pendingMessageQueueProvider } from '../../data/providers/chat_service_providers.ts';
+import { ensureChatOutboxStarted } from '../../data/chat_outbox.ts';
+import { chatOutboxProvider } from '../../data/providers/chat_service_providers.ts';
 
 export function usePendingMessageSync(): void {
-  const queue = useAtomValue(pendingMessageQueueProvider);
-  useEffect(() => ensurePendingMessageSyncStarted(queue), [queue]);
+  const outbox = useAtomValue(chatOutboxProvider);
+  useEffect(() => ensureChatOutboxStarted(outbox), [outbox]);
 }

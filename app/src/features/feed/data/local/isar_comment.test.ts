@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { QueuedComment } from '../feed_comment_queue.ts';
+import type { QueuedComment } from '../comment_outbox.ts';
 import { isarComments, localCommentStore } from './isar_comment.ts';
 
 let counter = 0;

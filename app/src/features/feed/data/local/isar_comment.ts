@@ -1,11 +1,11 @@
 /**
  * `IsarComment`: every comment written on the phone, first queued (`isSynced` false) and then, once
  * the backend accepted it, sent with the backend's document id. Rows are never deleted. The feed's
- * comment queue reaches the table only through `localCommentStore`.
+ * comment outbox reaches the table only through `localCommentStore`.
  */
 import { defineTable, type FieldTable, rowClass } from '@core/db/define_table.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import type { LocalCommentStore, QueuedComment } from '../feed_comment_queue.ts';
+import type { LocalCommentStore, QueuedComment } from '../comment_outbox.ts';
 
 const isarCommentFields = {
   avatarUrl: { type: 'string', nullable: true },

@@ -2,16 +2,17 @@
 // The comments sheet over a real comment queue and a stand-in server: a comment the server did not take
 // stays on the phone and the sheet says so; a heart changes only with the server's answer.
 import { BackendError } from '@core/backend/index.ts';
+import { memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedCommentQueue, type LocalCommentStore, type QueuedComment } from '../../data/feed_comment_queue.ts';
+import { CommentOutbox, type LocalCommentStore, type QueuedComment } from '../../data/comment_outbox.ts';
 import type { FeedServer, RemoteFeedComment } from '../../data/feed_server.ts';
 
 const holder = vi.hoisted(() => ({ server: null as unknown, queue: null as unknown }));
 vi.mock('../../data/feed_providers.ts', () => ({
   feedServerProvider: atom(() => holder.server),
-  feedCommentQueueProvider: atom(() => holder.queue),
+  feedCommentOutboxProvider: atom(() => holder.queue),
   feedCommentEpochWatcherProvider: atom(() => () => () => undefined),
 }));
 const { FeedCommentsSheet } = await import('./feed_comments_sheet.tsx');
@@ -63,9 +64,11 @@ const onCount = vi.fn();
 
 async function mount() {
   const store = memoryStore();
+  const entries = memoryOutboxStore();
   holder.server = server;
-  holder.queue = new FeedCommentQueue(
+  holder.queue = new CommentOutbox(
     async () => store,
+    async () => entries,
     server,
     () => viewer.uid,
   );

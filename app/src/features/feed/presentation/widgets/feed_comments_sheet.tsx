@@ -16,7 +16,7 @@ import { addSessionCommentProvider, sessionCommentsProvider } from '../../data/c
 import {
   type FeedViewer,
   feedCommentEpochWatcherProvider,
-  feedCommentQueueProvider,
+  feedCommentOutboxProvider,
   feedServerProvider,
 } from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
@@ -47,7 +47,7 @@ const TITLES: Readonly<Record<CommentTargetKind, string>> = {
 
 export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, onCount }: FeedCommentsSheetProps) {
   const server = useAtomValue(feedServerProvider);
-  const queue = useAtomValue(feedCommentQueueProvider);
+  const queue = useAtomValue(feedCommentOutboxProvider);
   const [remote, setRemote] = useState<readonly RemoteFeedComment[]>([]);
   const [pending, setPending] = useState<readonly PendingComment[]>([]);
   const [draft, setDraft] = useState('');

@@ -5,10 +5,10 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { ensureCommentSyncStarted } from '@features/feed/data/feed_comment_queue.ts';
+import { ensureCommentOutboxStarted } from '@features/feed/data/comment_outbox.ts';
 import {
   feedCommentEpochWatcherProvider,
-  feedCommentQueueProvider,
+  feedCommentOutboxProvider,
   feedServerProvider,
   feedViewerReaderProvider,
 } from '@features/feed/data/feed_providers.ts';
@@ -39,7 +39,7 @@ const RETRIES = 4;
  */
 export function useTargetCommentCounts(targetIds: readonly string[]): TargetCommentCounts {
   const server = useAtomValue(feedServerProvider);
-  const queue = useAtomValue(feedCommentQueueProvider);
+  const queue = useAtomValue(feedCommentOutboxProvider);
   const viewer = useAtomValue(feedViewerReaderProvider);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
   const [counts, setCounts] = useState<ReadonlyMap<string, CommentCount>>(new Map());
@@ -47,7 +47,7 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
   const key = [...new Set(targetIds)].sort().join('\n');
 
   useEffect(() => {
-    if (viewer() !== null) ensureCommentSyncStarted(queue);
+    if (viewer() !== null) ensureCommentOutboxStarted(queue);
   }, [queue, viewer]);
 
   useEffect(() => {

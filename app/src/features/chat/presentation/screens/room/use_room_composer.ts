@@ -7,7 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { chatServiceProvider, pendingMessageQueueProvider } from '../../../data/providers/chat_service_providers.ts';
+import { chatOutboxProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -80,7 +80,7 @@ export function mentionableMembers(
 
 export function useRoomComposer({ roomId, members, filters, feedback, onSent }: RoomComposerOptions) {
   const service = useAtomValue(chatServiceProvider);
-  const queue = useAtomValue(pendingMessageQueueProvider);
+  const outbox = useAtomValue(chatOutboxProvider);
   const userId = useAtomValue(signedInUidProvider);
   const [text, setText] = useState('');
   const [selection, setSelection] = useState<{ start: number; end: number }>({ start: 0, end: 0 });
@@ -175,7 +175,7 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
           );
           retryKey.current = key;
           // Sent or kept on the phone until the network is back: either way the box is free again.
-          const outcome = await queue.submit({
+          const outcome = await outbox.submit({
             roomId,
             messageId: key.messageId,
             content: new ChatMessageTextContent({ text: trimmed }),
@@ -205,7 +205,7 @@ export function useRoomComposer({ roomId, members, filters, feedback, onSent }: 
         if (mounted.current) setIsSending(false);
       }
     },
-    [text, editingId, service, queue, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback],
+    [text, editingId, service, outbox, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback],
   );
 
   return {

@@ -1,8 +1,13 @@
 import { BackendError } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedCommentQueue, type LocalCommentStore, type QueuedComment } from './feed_comment_queue.ts';
+import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { localOutboxStore, memoryOutboxStore } from '@core/outbox/outbox_store.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
+import { CommentOutbox, type LocalCommentStore, type QueuedComment } from './comment_outbox.ts';
 import type { FeedServer, NewFeedComment } from './feed_server.ts';
+import { isarComments, localCommentStore } from './local/isar_comment.ts';
 
 function memoryStore() {
   const rows = new Map<string, QueuedComment & { synced: boolean }>();
@@ -51,11 +56,17 @@ beforeEach(() => {
   spyOnAppLog().mockImplementation(() => {});
 });
 
-describe('FeedCommentQueue', () => {
+describe('CommentOutbox', () => {
+  let entries = memoryOutboxStore();
+  beforeEach(() => {
+    entries = memoryOutboxStore();
+  });
+
   it('sends each queued comment once, oldest first, with the id and time it was written', async () => {
     const { store } = memoryStore();
-    const queue = new FeedCommentQueue(
+    const queue = new CommentOutbox(
       async () => store,
+      async () => entries,
       server,
       () => uid,
     );
@@ -72,8 +83,9 @@ describe('FeedCommentQueue', () => {
 
   it('keeps everything while offline and sends it at the next pass', async () => {
     const { store } = memoryStore();
-    const queue = new FeedCommentQueue(
+    const queue = new CommentOutbox(
       async () => store,
+      async () => entries,
       server,
       () => uid,
     );
@@ -88,8 +100,9 @@ describe('FeedCommentQueue', () => {
 
   it("sends only the signed-in person's comments and skips those the server refuses without losing them", async () => {
     const { store, rows } = memoryStore();
-    const queue = new FeedCommentQueue(
+    const queue = new CommentOutbox(
       async () => store,
+      async () => entries,
       server,
       () => uid,
     );
@@ -110,8 +123,9 @@ describe('FeedCommentQueue', () => {
 
   it('sends at most 100 queued comments a pass, oldest first, and the rest at the next one', async () => {
     const { store } = memoryStore();
-    const queue = new FeedCommentQueue(
+    const queue = new CommentOutbox(
       async () => store,
+      async () => entries,
       server,
       () => uid,
     );
@@ -126,8 +140,9 @@ describe('FeedCommentQueue', () => {
 
   it('sends a comment whose reply was lost again, with the same id, so the server can answer it once', async () => {
     const { store } = memoryStore();
-    const queue = new FeedCommentQueue(
+    const queue = new CommentOutbox(
       async () => store,
+      async () => entries,
       server,
       () => uid,
     );
@@ -142,5 +157,39 @@ describe('FeedCommentQueue', () => {
     expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
     expect(new Set(sent.map((comment) => comment.commentId))).toEqual(new Set(['c1']));
     expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
+  });
+
+  it('tries a refused comment again in the next run of the app, and sends what an earlier version left queued', async () => {
+    const db = await LocalDatabase.open({ name: `comment_outbox_runs_${Date.now()}`, schemas: TARVELLE_DB_SCHEMAS });
+    try {
+      const comments = localCommentStore(db);
+      // Queued by an earlier version: a row of the comment table and nothing else.
+      await comments.addLocalComment(queued('older', 'bruno', 0));
+      const run = () =>
+        new CommentOutbox(
+          async () => comments,
+          async () => localOutboxStore(db),
+          server,
+          () => uid,
+        );
+      const first = run();
+      await first.enqueue(queued('refused', 'bruno', 1));
+      failWith = (comment) => (comment.commentId === 'refused' ? new BackendError('failed-precondition', 'no') : null);
+      expect(await first.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+      expect(await first.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
+      expect(sent.map((comment) => comment.commentId)).toEqual(['older']);
+      expect((await first.pendingFor('v1')).map((row) => row.commentId)).toEqual(['refused']);
+
+      failWith = null;
+      expect(await run().syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+      expect(sent.map((comment) => comment.commentId)).toEqual(['older', 'refused']);
+      const rows = await isarComments(db).query().findAll();
+      expect(rows.map((row) => [row.commentId, row.isSynced, row.remoteDocId])).toEqual([
+        ['older', true, 'older'],
+        ['refused', true, 'refused'],
+      ]);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -3,16 +3,22 @@ import { BackendError, type Timestamp } from '@core/backend/index.ts';
 import type { InProcessTransport } from '@core/backend/testing/in_process_transport.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { MessageStatus } from '@features/chat/domain/models/message_status.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatMessagesPath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
+import { CHAT_MESSAGE_KIND, ChatOutbox } from './chat_outbox.ts';
 import { ChatService } from './chat_service.ts';
-import { localPendingMessageStore } from './local/local_pending_message_store.ts';
-import { pendingChatMessageSchema } from './local/pending_chat_message_isar.ts';
-import { PendingMessageQueue } from './pending_message_queue.ts';
+import { movePendingChatMessages } from './local/move_pending_chat_messages.ts';
+import {
+  PendingChatMessageIsar,
+  pendingChatMessageSchema,
+  pendingChatMessages,
+} from './local/pending_chat_message_isar.ts';
 import { CHAT_TEST_ACCOUNTS, participantDocument, roomDocument } from './testing/chat_test_kit.ts';
 
 interface Phone {
@@ -64,19 +70,19 @@ describe('messages written on the phone wait there until the server has them', (
 
   /** The phone's local database; the same name opened again is the phone after a reload. */
   async function openDatabase(name: string): Promise<LocalDatabase> {
-    const db = await LocalDatabase.open({ name, schemas: [pendingChatMessageSchema] });
+    const db = await LocalDatabase.open({ name, schemas: [pendingChatMessageSchema, outboxEntrySchema] });
     opened.push(db);
     return db;
   }
 
   const aliceAccount = () => ({ uid: alice.uid, displayName: 'Alice', photoURL: null });
 
-  function queueOn(db: LocalDatabase, sender = alice.service): PendingMessageQueue {
-    const store = localPendingMessageStore(db);
-    return new PendingMessageQueue(async () => store, sender, aliceAccount);
+  function queueOn(db: LocalDatabase, sender = alice.service): ChatOutbox {
+    const store = localOutboxStore(db);
+    return new ChatOutbox(async () => store, sender, aliceAccount);
   }
 
-  function firstList(queue: PendingMessageQueue, roomId: string): Promise<ChatMessage[]> {
+  function firstList(queue: ChatOutbox, roomId: string): Promise<ChatMessage[]> {
     return new Promise((resolve, reject) => {
       const stop = queue.watchRoom(roomId, {
         next: (messages) => {
@@ -131,8 +137,8 @@ describe('messages written on the phone wait there until the server has them', (
     const roomId = await freshRoom();
     alice.line.setReachable(false);
     let clock = 1_000;
-    const store = localPendingMessageStore(await openDatabase(`pending_order_${serial}`));
-    const queue = new PendingMessageQueue(
+    const store = localOutboxStore(await openDatabase(`pending_order_${serial}`));
+    const queue = new ChatOutbox(
       async () => store,
       alice.service,
       aliceAccount,
@@ -154,8 +160,8 @@ describe('messages written on the phone wait there until the server has them', (
   it('sends a new message only after the older ones still waiting, so the room keeps the order they were written', async () => {
     const roomId = await freshRoom();
     let clock = 50_000;
-    const store = localPendingMessageStore(await openDatabase(`pending_behind_${serial}`));
-    const queue = new PendingMessageQueue(
+    const store = localOutboxStore(await openDatabase(`pending_behind_${serial}`));
+    const queue = new ChatOutbox(
       async () => store,
       alice.service,
       aliceAccount,
@@ -173,7 +179,7 @@ describe('messages written on the phone wait there until the server has them', (
     expect(time('first')).toBeDefined();
     expect(time('first')).toBeLessThanOrEqual(time('second') ?? 0);
     expect((await bob.service.backend.db.doc(chatRoomPath(roomId)).get()).data()?.lastMessageId).toBe('second');
-    expect(await store.list(alice.uid)).toEqual([]);
+    expect(await store.list(alice.uid, CHAT_MESSAGE_KIND)).toEqual([]);
   });
 
   it('takes a send whose answer was lost as sent, because the server holds the id', async () => {
@@ -202,8 +208,8 @@ describe('messages written on the phone wait there until the server has them', (
     serial += 1;
     const roomId = `pending_foreign_${serial}`;
     await signedIn.server.seed({ [chatRoomPath(roomId)]: roomDocument(roomId, [bob.uid]) });
-    const store = localPendingMessageStore(await openDatabase(`pending_refused_${serial}`));
-    const queue = new PendingMessageQueue(async () => store, alice.service, aliceAccount);
+    const store = localOutboxStore(await openDatabase(`pending_refused_${serial}`));
+    const queue = new ChatOutbox(async () => store, alice.service, aliceAccount);
     alice.line.setReachable(false);
     expect(await queue.submit({ roomId, messageId: 'queued-earlier', content: text('Posso?') })).toEqual({
       kind: 'pending',
@@ -219,7 +225,9 @@ describe('messages written on the phone wait there until the server has them', (
     // A send the writer is waiting for: refused and taken off the phone (the composer keeps the text).
     const outcome = await queue.submit({ roomId, messageId: 'typed-now', content: text('E adesso?') });
     expect(outcome.kind).toBe('refused');
-    expect((await store.list(alice.uid)).map((m) => [m.messageId, m.refused])).toEqual([['queued-earlier', true]]);
+    expect((await store.list(alice.uid, CHAT_MESSAGE_KIND)).map((m) => [m.id, m.failed])).toEqual([
+      ['queued-earlier', true],
+    ]);
     for (const id of ['typed-now', 'queued-earlier']) {
       expect((await bob.service.backend.db.doc(chatMessagePath(roomId, id)).get()).exists).toBe(false);
     }
@@ -227,22 +235,64 @@ describe('messages written on the phone wait there until the server has them', (
 
   it('sends only the signed-in writer’s messages', async () => {
     const roomId = await freshRoom();
-    const store = localPendingMessageStore(await openDatabase(`pending_owner_${serial}`));
+    const store = localOutboxStore(await openDatabase(`pending_owner_${serial}`));
     await store.put({
-      messageId: 'someone-else',
-      roomId,
+      kind: CHAT_MESSAGE_KIND,
+      id: 'someone-else',
       ownerUid: bob.uid,
-      senderName: 'Bob',
-      senderAvatarUrl: null,
-      content: text('Di Bob').toPersistence(),
-      replyToMessageId: null,
-      mentions: [],
-      metadata: null,
+      payload: {
+        roomId,
+        senderName: 'Bob',
+        senderAvatarUrl: null,
+        content: text('Di Bob').toPersistence(),
+        replyToMessageId: null,
+        mentions: [],
+        metadata: null,
+      },
       createdAt: new Date(),
-      refused: false,
+      failed: false,
     });
-    await new PendingMessageQueue(async () => store, alice.service, aliceAccount).flush();
+    await new ChatOutbox(async () => store, alice.service, aliceAccount).flush();
     expect(await storedMessages(roomId)).toEqual([]);
-    expect((await store.list(bob.uid)).map((m) => m.messageId)).toEqual(['someone-else']);
+    expect((await store.list(bob.uid, CHAT_MESSAGE_KIND)).map((m) => m.id)).toEqual(['someone-else']);
+  });
+
+  it('sends after the upgrade a message an earlier version kept in its own table, and keeps a refused one failed', async () => {
+    const roomId = await freshRoom();
+    const db = await openDatabase(`pending_former_${serial}`);
+    const former = (id: string, refused: boolean, at: number) => {
+      const row = new PendingChatMessageIsar();
+      Object.assign(row, {
+        messageId: id,
+        roomId,
+        ownerUid: alice.uid,
+        senderName: 'Alice',
+        contentJson: JSON.stringify(text(`testo ${id}`).toPersistence()),
+        mentions: [bob.uid],
+        metadataJson: '{"origin":"composer"}',
+        createdAt: new Date(at),
+        refused,
+      });
+      return row;
+    };
+    await db.writeTxn(async (txn) => {
+      await pendingChatMessages(txn).put(former('before-upgrade', false, 1_000));
+      await pendingChatMessages(txn).put(former('refused-before', true, 2_000));
+    });
+
+    expect(await movePendingChatMessages(db)).toBe(2);
+    expect(await movePendingChatMessages(db)).toBe(0);
+    expect(await pendingChatMessages(db).count()).toBe(0);
+    const outbox = queueOn(db);
+    expect((await firstList(outbox, roomId)).map((m) => [m.id, m.status, m.contentV2.displayText()])).toEqual([
+      ['before-upgrade', MessageStatus.sending, 'testo before-upgrade'],
+      ['refused-before', MessageStatus.failed, 'testo refused-before'],
+    ]);
+    await outbox.flush();
+    const messages = await storedMessages(roomId);
+    expect(messages.map((m) => [m.id, m.content, m.mentions, m.metadata])).toEqual([
+      ['before-upgrade', 'testo before-upgrade', [bob.uid], { origin: 'composer' }],
+    ]);
+    expect((await firstList(outbox, roomId)).map((m) => m.id)).toEqual(['refused-before']);
   });
 });
