@@ -17,6 +17,7 @@ import {
   directConversationsProvider,
   roomLeaveMarksProvider,
   userChatRoomsProvider,
+  vimboChatPendingRequestsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
@@ -354,6 +355,8 @@ function FiltersRow({
   onImportant: () => void;
 }) {
   const [pressed, setPressed] = useState<string | null>(null);
+  const pending = useAtomValue(vimboChatPendingRequestsProvider);
+  const pendingBadge = unreadBadgeLabel(pending.kind === 'data' ? pending.value : 0);
   const chip = (filter: ChatHubFilterChip) => {
     const selected = !showImportant && filter.label === current;
     const open = selected || pressed === filter.member;
@@ -378,6 +381,11 @@ function FiltersRow({
       >
         <AppIcon name={filter.icon} size={20} />
         {open && <span className={styles.chipLabel}>{filter.label}</span>}
+        {!open && filter.member === 'requests' && pendingBadge !== null && (
+          <span className={styles.chipBadge} data-testid="chat-hub-requests-badge">
+            {pendingBadge}
+          </span>
+        )}
       </button>
     );
   };

@@ -274,8 +274,11 @@ describe('the chat hub against the server', () => {
     renderHub(false);
     await rows();
     await firstFrame();
+    // Folded, the chip counts the pending requests; open, it names them instead.
+    expect((await screen.findByTestId('chat-hub-requests-badge')).textContent).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
     expect(await screen.findByText('Ci sei sabato?')).toBeTruthy();
+    expect(screen.queryByTestId('chat-hub-requests-badge')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Accetta' }));
     expect(await screen.findByText('Richiesta accettata')).toBeTruthy();
     const roomId = `dm_${[me, asker.uid].sort().join('_')}`;
