@@ -79,10 +79,11 @@ const hasSettled = (value: AsyncValue<unknown>) =>
  */
 function useLeaveMarks(uid: string, items: readonly UnifiedChatItem[], listSettled: boolean): RoomLeaveMarks | null {
   const state = useAtomValue(roomLeaveMarksProvider(uid, listSettled ? items.map((item) => item.id) : []));
-  const last = useRef<RoomLeaveMarks | null>(null);
+  // Kept per user: another person signing in on this hub starts without marks.
+  const last = useRef<{ readonly uid: string; readonly marks: RoomLeaveMarks } | null>(null);
   const held = state.kind === 'loading' ? state.previous : state;
-  if (listSettled && held?.kind === 'data') last.current = held.value;
-  return last.current;
+  if (listSettled && held?.kind === 'data') last.current = { uid, marks: held.value };
+  return last.current?.uid === uid ? last.current.marks : null;
 }
 
 export function ChatHubChatsTab(props: ChatsTabProps) {
