@@ -2,7 +2,7 @@
  * The user picker of a new chat at 390 x 844: with no contacts yet it says so, a typed name finds the other
  * person after the pause; a tap tells that a message request was sent while the other person takes messages only
  * by request, and otherwise opens the direct room, where a message reaches them. A receiver of such a request
- * finds it under the hub's "Richieste" chip and blocks the asker from its card.
+ * sees it counted on the hub's "Richieste" chip, finds it there and blocks the asker from its card.
  */
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -138,6 +138,8 @@ test('the receiver of a message request blocks its sender from the card in the h
     await darioPage.goto('/');
     await signInWithGoogle(darioPage, dario);
     await openChatHub(darioPage);
+    await expect(darioPage.getByTestId('chat-hub-requests-badge')).toHaveText('1', { timeout: 20_000 });
+    await darioPage.screenshot({ path: test.info().outputPath('hub_requests_badge.png') });
     await darioPage.getByTestId('chat-hub').getByRole('button', { name: 'Richieste', exact: true }).click();
     const card = darioPage.getByTestId(/^message_request_/);
     await expect(card.getByText('Carla Verdi')).toBeVisible({ timeout: 20_000 });

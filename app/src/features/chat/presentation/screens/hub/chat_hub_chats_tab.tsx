@@ -18,7 +18,9 @@ import {
   directConversationsProvider,
   roomLeaveMarksProvider,
   userChatRoomsProvider,
+  vimboChatPendingRequestsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
+import type { RoomLeaveMarks } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { useRef, useState } from 'react';
@@ -71,18 +73,20 @@ const settled = <T,>(value: AsyncValue<T[]>): T[] =>
       ? value.previous.value
       : [];
 
-/** The last marks known while a new set of rooms is being asked, so a room put away does not flash back. */
-function useLeaveMarks(uid: string, items: readonly UnifiedChatItem[]): ReadonlyMap<string, number> {
-  const state = useAtomValue(
-    roomLeaveMarksProvider(
-      uid,
-      items.map((item) => item.id),
-    ),
-  );
-  const last = useRef<ReadonlyMap<string, number>>(new Map());
+const hasSettled = (value: AsyncValue<unknown>) =>
+  value.kind === 'data' || (value.kind === 'loading' && value.previous?.kind === 'data');
+
+/**
+ * The marks of the listed rooms; none until they are known for the whole list, so a room put away never shows
+ * at opening. Later, while a changed list is being asked, the last marks stand in.
+ */
+function useLeaveMarks(uid: string, items: readonly UnifiedChatItem[], listSettled: boolean): RoomLeaveMarks | null {
+  const state = useAtomValue(roomLeaveMarksProvider(uid, listSettled ? items.map((item) => item.id) : []));
+  // Kept per user: another person signing in on this hub starts without marks.
+  const last = useRef<{ readonly uid: string; readonly marks: RoomLeaveMarks } | null>(null);
   const held = state.kind === 'loading' ? state.previous : state;
-  if (held?.kind === 'data') last.current = held.value;
-  return last.current;
+  if (listSettled && held?.kind === 'data') last.current = { uid, marks: held.value };
+  return last.current?.uid === uid ? last.current.marks : null;
 }
 
 export function ChatHubChatsTab(props: ChatsTabProps) {
@@ -97,7 +101,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
   const vimbos = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.vimbo }));
 
   const unified = buildUnifiedItems({ direct: settled(direct), groups: settled(groups), vimbos: settled(vimbos) });
-  const leaveMarks = useLeaveMarks(uid, unified);
+  const leaveMarks = useLeaveMarks(uid, unified, [direct, groups, vimbos].every(hasSettled));
 
   const setFilter = (label: string) => void new ChatListFilterNotifier(store).setFilter(label);
   const filtersRow = (
@@ -160,6 +164,7 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
       return frame(<ChatHubErrorState theme={theme} error={label ?? String(source.error)} onRetry={onRefresh} />);
     }
   }
+  if (leaveMarks === null) return frame(<ChatHubLoadingState />);
   const items = applySearch(applySelectedFilter(withoutPutAway(unified, leaveMarks), filter), search);
   return frame(
     <>
@@ -360,6 +365,8 @@ function FiltersRow({
   onImportant: () => void;
 }) {
   const [pressed, setPressed] = useState<string | null>(null);
+  const pending = useAtomValue(vimboChatPendingRequestsProvider);
+  const pendingBadge = unreadBadgeLabel(pending.kind === 'data' ? pending.value : 0);
   const chip = (filter: ChatHubFilterChip) => {
     const selected = !showImportant && filter.label === current;
     const open = selected || pressed === filter.member;
@@ -384,6 +391,11 @@ function FiltersRow({
       >
         <AppIcon name={filter.icon} size={20} />
         {open && <span className={styles.chipLabel}>{filter.label}</span>}
+        {!open && filter.member === 'requests' && pendingBadge !== null && (
+          <span className={styles.chipBadge} data-testid="chat-hub-requests-badge">
+            {pendingBadge}
+          </span>
+        )}
       </button>
     );
   };

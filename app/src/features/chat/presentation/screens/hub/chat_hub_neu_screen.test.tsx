@@ -16,7 +16,7 @@ import { ChatMessageTextContent } from '@features/chat/domain/models/chat_messag
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
 import { ChatHubNeuScreen } from './chat_hub_neu_screen.tsx';
@@ -210,6 +210,20 @@ describe('the chat hub against the server', () => {
     for (const room of ['g_friends', 'vimbo_v1']) expect(stored(room)).toMatchObject({ isArchived: true });
     expect(await screen.findByText('Nessuna conversazione')).toBeTruthy();
 
+    // A hub opened afresh never shows the archived rooms, not even before it knows they were put away.
+    cleanup();
+    const shownRows: string[] = [];
+    const watcher = new MutationObserver(() => {
+      for (const row of document.querySelectorAll('[data-testid="chat-hub-row"]')) {
+        shownRows.push(row.getAttribute('data-room-id') ?? '');
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    renderHub(false);
+    expect(await screen.findByText('Nessuna conversazione')).toBeTruthy();
+    watcher.disconnect();
+    expect(shownRows).toEqual([]);
+
     await writeAgain('g_friends', 'vimbo_v1');
     await select(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Elimina' }));
@@ -274,8 +288,11 @@ describe('the chat hub against the server', () => {
     renderHub(false);
     await rows();
     await firstFrame();
+    // Folded, the chip counts the pending requests; open, it names them instead.
+    expect((await screen.findByTestId('chat-hub-requests-badge')).textContent).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
     expect(await screen.findByText('Ci sei sabato?')).toBeTruthy();
+    expect(screen.queryByTestId('chat-hub-requests-badge')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Accetta' }));
     expect(await screen.findByText('Richiesta accettata')).toBeTruthy();
     const roomId = `dm_${[me, asker.uid].sort().join('_')}`;

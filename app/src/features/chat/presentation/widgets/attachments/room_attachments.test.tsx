@@ -1,8 +1,30 @@
+import { BackendError } from '@core/backend/index.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { chatMessagesPath } from '../../../data/chat_collections.ts';
+import { CONNECTION_ERROR_TEXT } from '../../../data/chat_error_reason.ts';
+import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
+import { VoiceRecorderError } from '../../../data/voice_recorder.ts';
 import { ChatRoomNeuScreen } from '../../screens/room/chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from '../../screens/room/testing/room_screen_kit.tsx';
+import { voiceNoteFailureText } from './use_room_attachments.tsx';
+
+it.each([
+  [
+    'a refusal of the upload',
+    new ChatMediaError('Permesso negato: non puoi inviare file in questa chat'),
+    'Errore invio vocale: Permesso negato: non puoi inviare file in questa chat',
+  ],
+  [
+    'the microphone going away',
+    new VoiceRecorderError('Microfono non disponibile'),
+    'Errore invio vocale: Microfono non disponibile',
+  ],
+  ['no network', new BackendError('unavailable', 'offline'), `Errore invio vocale: ${CONNECTION_ERROR_TEXT}`],
+  ['an engine message, kept for the log', new Error('INTERNAL ASSERTION FAILED'), 'Errore invio vocale'],
+])('a voice note that fails on %s says so', (_case, error, text) => {
+  expect(voiceNoteFailureText(error)).toBe(text);
+});
 
 /** Several round trips to the real server; a loaded machine needs more than the default wait. */
 const SERVER = { timeout: 10_000 };

@@ -17,7 +17,7 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { openTransferForVimbo } from '@features/rides/data/open_transfer_for_vimbo.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { chatErrorNotice } from '../../../data/chat_error_reason.ts';
+import { chatErrorNotice, chatErrorReason } from '../../../data/chat_error_reason.ts';
 import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
 import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';
 import { chatMediaServiceProvider, voiceRecorderProvider } from '../../../data/providers/chat_media_providers.ts';
@@ -89,6 +89,14 @@ function messageOf(error: unknown): string {
   if (error instanceof ChatMediaError || error instanceof VoiceRecorderError) return error.message;
   appLogger.warn(`WARN[ChatAttachments] ${String(error)}`);
   return chatErrorNotice('Errore', error);
+}
+
+/** A voice note that did not go out, with the reason when it is one the person may read. */
+export function voiceNoteFailureText(error: unknown): string {
+  const reason =
+    error instanceof ChatMediaError || error instanceof VoiceRecorderError ? error.message : chatErrorReason(error);
+  if (reason === null) appLogger.error(`ERROR[VoiceNote] Errore invio nota vocale: ${String(error)}`);
+  return reason === null ? 'Errore invio vocale' : `Errore invio vocale: ${reason}`;
 }
 
 export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
@@ -262,7 +270,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       notify('success', `Messaggio vocale inviato (${Math.ceil(note.durationMs / 1000)}s)`);
       latest.current.onSent?.();
     } catch (error) {
-      notify('error', messageOf(error));
+      notify('error', voiceNoteFailureText(error));
     } finally {
       sending.current = false;
     }
