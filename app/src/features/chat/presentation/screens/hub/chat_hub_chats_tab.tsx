@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
+import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
@@ -20,6 +20,7 @@ import {
   userChatRoomsProvider,
   vimboChatPendingRequestsProvider,
 } from '@features/chat/data/providers/chat_room_providers.ts';
+import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import type { RoomLeaveMarks } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
@@ -125,8 +126,10 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
     />
   );
 
-  // Pulling the list reloads what the hub's timer reloads; the lists follow when their providers answer.
-  const pull = usePullToRefresh(userId === null ? undefined : reloadThenSettle(onRefresh, PULL_SETTLE_MS));
+  // Pulling the list reloads what the hub's timer reloads, the starred view its messages; the lists follow when
+  // their providers answer.
+  const reloadShown = showImportant ? () => invalidateProvider(store, importantMessagesCrossChatProvider) : onRefresh;
+  const pull = usePullToRefresh(userId === null ? undefined : reloadThenSettle(reloadShown, PULL_SETTLE_MS));
   const frame = (content: React.ReactNode) => (
     <div className={styles.scroll} data-testid="chat-hub-chats" {...pull.handlers}>
       <div style={{ height: insets.top, flex: 'none' }} />
