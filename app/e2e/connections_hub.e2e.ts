@@ -75,6 +75,8 @@ test.describe('the connections hub', () => {
     await carla.page.getByRole('button', { name: /^Connessioni/ }).click();
     const network = carla.page.getByRole('region', { name: 'Connessioni' });
     await expect(network.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    // Only the user's own network is offered a conversation from the short list.
+    await expect(network.getByRole('button', { name: 'Messaggio' })).toBeVisible();
     await carla.page.getByRole('button', { name: /^Follower/ }).click();
     const followers = carla.page.getByRole('region', { name: 'Follower' });
     await expect(followers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
@@ -124,6 +126,7 @@ test.describe('the connections hub', () => {
     const inline = page.getByRole('region', { name: 'Vimbo', exact: true });
     await expect(inline.getByTestId(`person-${carla.uid}`)).toBeVisible();
     await expect(inline.getByTestId(`person-${dario.uid}`)).toHaveCount(0);
+    await expect(inline.getByRole('button', { name: 'Messaggio' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('hub-vimbo-mates.png'), fullPage: true });
     await tile.click();
     await expect(inline).toHaveCount(0);

@@ -26,6 +26,7 @@ import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
+import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
@@ -229,6 +230,7 @@ export function deferredStartupServices(
       handInUserReputation(store);
       handInHubActivity(store);
       handInHubStaffRequests(store);
+      handInHubVenueDraft(store);
       handInOpenDebtCount(store);
       handInContactPickers(store);
       handInPackingPanel(store);

@@ -11,6 +11,8 @@ export type DevicePositionAnswer =
 
 export interface DevicePositionPort {
   currentPosition(timeoutMs: number): Promise<DevicePositionAnswer>;
+  /** Whether the position may be read without asking; never asks. Absent: it may not. */
+  isPermissionGranted?(): Promise<boolean>;
 }
 
 const PERMISSION_DENIED = 1;
@@ -20,6 +22,15 @@ export function browserDevicePositionPort(
   geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
 ): DevicePositionPort {
   return {
+    async isPermissionGranted() {
+      const permissions = globalThis.navigator?.permissions;
+      if (geolocation === undefined || permissions === undefined) return false;
+      try {
+        return (await permissions.query({ name: 'geolocation' })).state === 'granted';
+      } catch {
+        return false;
+      }
+    },
     currentPosition(timeoutMs) {
       if (geolocation === undefined) {
         return Promise.resolve({ kind: 'failed', error: new Error('geolocation unavailable') });

@@ -1,7 +1,7 @@
 /**
  * What the discovery dashboard explores: the next public masterclasses, live, and the places near the device.
- * No nearby-places search is reachable from this installation, so the hotspots are an empty list and the
- * dashboard shows its empty message; nothing is invented in their place.
+ * The places are looked up only where the position is already allowed: the dashboard never asks for it, and
+ * without a position it has no places to show.
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
 import {
@@ -18,6 +18,10 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import {
+  devicePositionPortProvider,
+  placeDiscoveryServiceProvider,
+} from '@core/providers/place_discovery_providers.ts';
 
 const UPCOMING_MASTERCLASS_LIMIT = 4;
 
@@ -44,4 +48,27 @@ export const hubUpcomingMasterclassProvider: StreamProvider<readonly Vimbo[]> = 
     });
 });
 
-export const hotspotPlacesProvider: FutureProvider<readonly PlaceSearchResult[]> = futureProvider(async () => []);
+const HOTSPOT_POSITION_TIMEOUT_MS = 5000;
+const HOTSPOT_RADIUS_M = 1500;
+const HOTSPOT_LIMIT = 10;
+
+/**
+ * Up to ten places within 1.5 km. No permission, no position within five seconds or any other locating
+ * failure gives no places; a failed place search is the provider's error.
+ */
+export const hotspotPlacesProvider: FutureProvider<readonly PlaceSearchResult[]> = futureProvider(async (get) => {
+  const device = get(devicePositionPortProvider);
+  const places = get(placeDiscoveryServiceProvider);
+  let answer: Awaited<ReturnType<typeof device.currentPosition>>;
+  try {
+    if ((await device.isPermissionGranted?.()) !== true) return [];
+    answer = await device.currentPosition(HOTSPOT_POSITION_TIMEOUT_MS);
+  } catch {
+    return [];
+  }
+  if (answer.kind !== 'position') return [];
+  return places.discoverNearby(answer.position.latitude, answer.position.longitude, {
+    radiusMeters: HOTSPOT_RADIUS_M,
+    limit: HOTSPOT_LIMIT,
+  });
+});

@@ -3,3 +3,26 @@ const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', '
 
 export const discoveryDateLabel = (date: Date): string =>
   `${date.getDate()} ${MONTHS[Math.min(11, Math.max(0, date.getMonth()))]}`;
+
+/** What a destination card says under the name: its distance ("1,3 km") when known, else its category. */
+export function hotspotInfoText(place: { readonly distance: number | null; readonly category: string | null }): string {
+  if (place.distance !== null && Number.isFinite(place.distance)) {
+    return `${(place.distance / 1000).toFixed(1).replace('.', ',')} km`;
+  }
+  return place.category?.trim() ?? '';
+}
+
+export type HotspotIcon = 'place' | 'cart' | 'star' | 'hiking' | 'theater';
+
+/** The icon of a place's category, by the first matching word, tested as plain substrings in this order. */
+export function hotspotCategoryIcon(category: string | null): HotspotIcon {
+  if (category === null) return 'place';
+  const lower = category.toLowerCase();
+  const rules: ReadonlyArray<readonly [readonly string[], HotspotIcon]> = [
+    [['restaurant', 'food', 'ristorante'], 'cart'],
+    [['bar', 'nightlife', 'drink'], 'star'],
+    [['outdoor', 'park', 'nature'], 'hiking'],
+    [['art', 'museum', 'entertain'], 'theater'],
+  ];
+  return rules.find(([words]) => words.some((word) => lower.includes(word)))?.[1] ?? 'place';
+}

@@ -3,17 +3,22 @@
  * fallbacks while there are none), the next public masterclasses and the places nearby. It only explores;
  * creating stays in the hub.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { CreateVimboFlowRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useState } from 'react';
 import { hubAISuggestionsProvider } from '../data/hub_ai_providers.ts';
 import { hotspotPlacesProvider, hubUpcomingMasterclassProvider } from '../data/hub_discovery_providers.ts';
-import { discoveryDateLabel } from '../domain/discovery_labels.ts';
+import { hubVenueDraftSlot } from '../data/hub_venue_draft_slot.ts';
+import { discoveryDateLabel, hotspotCategoryIcon, hotspotInfoText } from '../domain/discovery_labels.ts';
 import { type HubTripSuggestion, suggestionCategoryIcon } from '../domain/hub_trip_suggestion.ts';
 import { AISuggestionDetailSheet } from './widgets/ai_suggestion_detail_sheet.tsx';
 import styles from './widgets/discovery_widgets.module.css';
@@ -30,6 +35,33 @@ function MessageCard(props: { icon: AppIconName; title: string; body: string; ch
       <p className={styles.body}>{props.body}</p>
       {props.children}
     </div>
+  );
+}
+
+/** One place near the device; the whole card starts a vimbo there. */
+function HotspotCard({ place, onOpen }: { place: PlaceSearchResult; onOpen: () => void }) {
+  const info = hotspotInfoText(place);
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.hotspot}`}
+      onClick={onOpen}
+      aria-label={`Vimbo Here: ${place.name}`}
+    >
+      <span className={styles.hotspotArt}>
+        <AppIcon name={hotspotCategoryIcon(place.category)} filled size={32} />
+      </span>
+      <strong className={styles.hotspotName}>{place.name}</strong>
+      {info !== '' && (
+        <span className={`${styles.infoPill} ${styles.hotspotInfo}`}>
+          <AppIcon name="place" filled size={15} />
+          {info}
+        </span>
+      )}
+      <span className={styles.hotspotBar}>
+        <AppIcon name="bolt" filled size={13} /> Vimbo Here
+      </span>
+    </button>
   );
 }
 
@@ -89,6 +121,20 @@ export function DiscoveryHubScreen() {
   const places = useAtomValue(hotspotPlacesProvider);
   const masterclasses = useAtomValue(hubUpcomingMasterclassProvider);
   const [opened, setOpened] = useState<HubTripSuggestion | null>(null);
+  const navigator = useAppNavigator();
+  const startDraftAt = useAtomValue(hubVenueDraftSlot);
+  // The creation flow opens on a new draft that starts at the place; a draft that cannot start says so.
+  const startHere = async (place: PlaceSearchResult) => {
+    try {
+      if (startDraftAt === null) throw new Error('creazione non pronta');
+      await startDraftAt(place);
+    } catch (error) {
+      appLogger.warn(`WARN[DiscoveryHub]: bozza non avviata: ${String(error)}`);
+      NeuSnackBar.show('Impossibile avviare il vimbo da questo luogo. Riprova.', { isError: true });
+      return;
+    }
+    void navigator.push(CreateVimboFlowRoute({}));
+  };
   const placeCount = places.kind === 'data' ? places.value.length : 0;
   const ideas = suggestions.kind === 'data' ? suggestions.value : [];
   const upcoming = masterclasses.kind === 'data' ? masterclasses.value : [];
@@ -229,13 +275,25 @@ export function DiscoveryHubScreen() {
           subtitle="Una griglia più solida e leggibile, con carte che stanno dentro lo schermo e respirano meglio nel tema chiaro e scuro."
         />
         {places.kind === 'loading' ? (
-          <div className={`${styles.card} ${styles.placeholder}`} aria-label="Caricamento" role="progressbar" />
-        ) : (
+          <div className={styles.hotspots} aria-label="Caricamento" role="progressbar">
+            {[0, 1, 2, 3].map((slot) => (
+              <div key={slot} className={`${styles.card} ${styles.placeholder} ${styles.hotspotPlaceholder}`} />
+            ))}
+          </div>
+        ) : placeCount === 0 ? (
           <MessageCard
             icon="place"
             title="Per ora non emergono destinazioni forti"
             body="Meglio una sezione pulita che rumore visivo. Quando arrivano dati utili, qui compaiono gli hotspot più vivi."
           />
+        ) : (
+          <ul className={styles.hotspots} aria-label="Destinazioni vicine">
+            {(places.kind === 'data' ? places.value : []).map((place) => (
+              <li key={place.id}>
+                <HotspotCard place={place} onOpen={() => void startHere(place)} />
+              </li>
+            ))}
+          </ul>
         )}
       </section>
       {opened !== null && <AISuggestionDetailSheet suggestion={opened} onClose={() => setOpened(null)} />}

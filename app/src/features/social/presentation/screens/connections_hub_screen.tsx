@@ -93,6 +93,8 @@ const EMPTY_TEXTS: Record<HubTab, EmptyTexts> = {
 };
 
 const SEARCH_MIN_LENGTH = 3;
+/** The short list under the grid offers a conversation only with the user's own network. */
+const MESSAGE_CATEGORIES: ReadonlySet<ConnectionsCategory> = new Set(['connections', 'following', 'followers']);
 
 /** The category open under the grid; it lives with the app, not the screen. */
 export const selectedConnectionsCategoryProvider = atom<ConnectionsCategory | null>(null);
@@ -145,10 +147,12 @@ function PeopleList({
   people,
   detailOf,
   onDismiss,
+  withMessage = true,
 }: {
   people: readonly PersonCard[];
   detailOf?: (p: PersonCard) => string;
   onDismiss?: (p: PersonCard) => void;
+  withMessage?: boolean;
 }) {
   return (
     <ul className={styles.list}>
@@ -159,7 +163,7 @@ function PeopleList({
             {...(detailOf ? { detail: detailOf(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
-                <DirectChatButton userId={person.id} />
+                {withMessage ? <DirectChatButton userId={person.id} /> : null}
                 <FollowButton userId={person.id} person={person} />
                 {onDismiss ? (
                   <button
@@ -315,7 +319,10 @@ export function ConnectionsHubScreen() {
     if (open.people.length === 0) return null;
     return (
       <section className={styles.inlineList} aria-label={open.label}>
-        <PeopleList people={open.people.slice(0, INLINE_CATEGORY_ROWS)} />
+        <PeopleList
+          people={open.people.slice(0, INLINE_CATEGORY_ROWS)}
+          withMessage={MESSAGE_CATEGORIES.has(open.category)}
+        />
         {open.people.length > INLINE_CATEGORY_ROWS ? closeInline(open.people.length) : null}
       </section>
     );

@@ -4,6 +4,7 @@
  * read for that user; without one, the followers and following lists are the connections hub's own, and
  * reading nothing here keeps them in step with the hub.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
@@ -59,6 +60,12 @@ function titleOf(kind: FollowListKind, userName: string | undefined): string {
   return kind === 'followers' ? `Follower di ${userName}` : `Following ${userName}`;
 }
 
+const LOAD_FAILURE_LOG: Record<FollowListKind, string> = {
+  followers: '❌ Error loading follower users: ',
+  following: '❌ Error loading following users: ',
+  mutual: '❌ Error loading mutual follow users: ',
+};
+
 /** The list a screen reads itself: another user's followers or following, or the signed-in user's friends. */
 function useOwnLoad(kind: FollowListKind, userId: string | undefined, enabled: boolean) {
   const reader = useAtomValue(socialListReaderProvider);
@@ -83,6 +90,7 @@ function useOwnLoad(kind: FollowListKind, userId: string | undefined, enabled: b
         next = { people: await reader.people(kind, userId ?? '') };
       }
     } catch (error) {
+      appLogger.warn(`${LOAD_FAILURE_LOG[kind]}${String(error)}`);
       next = { error: error instanceof Error ? error.message : `Errore nel caricamento: ${String(error)}` };
     }
     if (mounted.current) setState((now) => ({ ...now, ...next, loading: false }));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
@@ -30,13 +30,13 @@ const bruno: PersonCard = {
   mutualCount: null,
 };
 
-function tile(message: string | null, sender: PersonCard | null) {
+function tile(message: string | null, sender: PersonCard | null, isProcessing = false) {
   return render(
     <Provider store={createStore()}>
       <FollowRequestTile
         request={request(message)}
         sender={sender}
-        isProcessing={false}
+        isProcessing={isProcessing}
         onAccept={() => {}}
         onReject={() => {}}
       />
@@ -59,5 +59,16 @@ describe('a follow request tile', () => {
     const { container } = tile(message, sender);
     expect(screen.getByText(name)).toBeTruthy();
     expect(container.querySelector('q')?.textContent ?? null).toBe(note);
+  });
+
+  it('names where the sender lives, and while answering takes no taps and shows Accetta at work', () => {
+    tile(null, { ...bruno, location: 'Como' }, true);
+    expect(screen.getByText(/^Como · /)).toBeTruthy();
+    const accept = screen.getByRole('button', { name: /Accetta/ }) as HTMLButtonElement;
+    expect(accept.disabled).toBe(true);
+    expect(within(accept).getByRole('progressbar')).toBeTruthy();
+    const reject = screen.getByRole('button', { name: 'Rifiuta' }) as HTMLButtonElement;
+    expect(reject.disabled).toBe(true);
+    expect(within(reject).queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /**
- * One pending follow request: who asks (by their sender id when no public card was found), how long ago, the
- * message they wrote, and the two answers. While an answer runs the tile takes no taps.
+ * One pending follow request: who asks (by their sender id when no public card was found), where they live
+ * when they show it, how long ago, the message they wrote, and the two answers. While an answer runs the tile
+ * takes no taps and "Accetta" shows that it is at work.
  */
 import { type FollowRequest, followRequestTimeAgo } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
@@ -31,11 +32,14 @@ export function FollowRequestTile({
   return (
     <ConnectionsProfileTile
       person={person}
-      detail={followRequestTimeAgo(request.createdAt)}
+      detail={[person.location?.trim() ?? '', followRequestTimeAgo(request.createdAt)]
+        .filter((part) => part !== '')
+        .join(' · ')}
       note={request.message?.trim() ?? ''}
       trailing={
         <div className={styles.answers}>
           <button type="button" className={styles.accept} disabled={isProcessing} onClick={onAccept}>
+            {isProcessing ? <span className={styles.busy} role="progressbar" aria-label="In corso" /> : null}
             Accetta
           </button>
           <button type="button" className={styles.reject} disabled={isProcessing} onClick={onReject}>
