@@ -13,20 +13,37 @@ import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING, VIMBO_COMPANIONS } from './socia
 
 const MAX_GRAPH_IDS = 500;
 
-async function queryPaths(
+type Found = Array<{ path: string; data: DocumentData }>;
+type Order = Array<{ field: string[]; direction: 'desc' }>;
+
+async function runQuery(
   documents: DocumentService,
   parent: string,
   collectionId: string,
+  orderBy: Order,
   limit: number,
-  newestBy?: string,
-): Promise<Array<{ path: string; data: DocumentData }>> {
-  const orderBy = newestBy === undefined ? [] : [{ field: [newestBy], direction: 'desc' as const }];
+): Promise<Found> {
   const reply = (await documents.handle(ADMIN_CALLER, {
     op: 'query',
     query: { parent, collectionId, allDescendants: false, orderBy, limitType: 'first', limit },
   })) as QueryReply | WireError;
   if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
   return reply.documents.map((doc) => ({ path: doc.path, data: decodeData(doc.data) }));
+}
+
+function queryPaths(documents: DocumentService, parent: string, collectionId: string, limit: number): Promise<Found> {
+  return runQuery(documents, parent, collectionId, [], limit);
+}
+
+/** The newest first by `newestBy`: a query of its own, so the order it asks for is seen where it is asked. */
+function queryNewestPaths(
+  documents: DocumentService,
+  parent: string,
+  collectionId: string,
+  newestBy: string,
+  limit: number,
+): Promise<Found> {
+  return runQuery(documents, parent, collectionId, [{ field: [newestBy], direction: 'desc' }], limit);
 }
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -90,7 +107,7 @@ export async function friendsOfFriends(documents: DocumentService, caller: strin
 export async function vimboCompanions(documents: DocumentService, caller: string, limit: number) {
   const [blocked, companions] = await Promise.all([
     fullBlockUserIdsOf(documents, caller),
-    queryPaths(documents, `users/${caller}`, VIMBO_COMPANIONS, limit, 'lastSharedVimboAt'),
+    queryNewestPaths(documents, `users/${caller}`, VIMBO_COMPANIONS, 'lastSharedVimboAt', limit),
   ]);
   const hidden = new Set([...blocked, caller]);
   const ids = companions.map((doc) => lastSegment(doc.path)).filter((id) => !hidden.has(id));
