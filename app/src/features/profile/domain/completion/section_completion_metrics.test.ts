@@ -55,6 +55,90 @@ describe('sectionCompletionMetrics', () => {
   });
 });
 
+describe('the identity, privacy and lifestyle sections', () => {
+  it.each<[string, string, string]>([
+    ['identity_orientation', 'identityPreferences', 'Completa identità e orientamento'],
+    ['privacy', 'privacyMatrix', 'Configura preset privacy e visibilità'],
+    ['lifestyle', 'lifestyleProfile', 'Definisci il tuo stile di vita'],
+  ])('an absent %s record is missing whole', (key, entry, hint) => {
+    expect(metricsOf({}).get(key)).toMatchObject({ value: 0, status: 'inProgress', missing: [entry], hint });
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | null]>([
+    ['nothing said', {}, 0, 'Imposta il tuo orientamento'],
+    ['blanks only', { orientation: '  ' }, 0, 'Imposta il tuo orientamento'],
+    ['an orientation', { orientation: 'etero' }, 1, null],
+    ['the choice not to say', { preferNotToSpecifyOrientation: true }, 1, null],
+  ])('measures the orientation with %s', (_case, identityPreferences, value, hint) => {
+    expect(metricsOf({ identityPreferences }).get('identity_orientation')).toMatchObject({ value, hint });
+  });
+
+  it('counts the privacy consent date as the one thing a stored matrix can miss', () => {
+    const missing = metricsOf({ privacyMatrix: {} }).get('privacy');
+    expect(missing).toMatchObject({ value: 5 / 6, missing: ['lastConsentUpdate'] });
+    expect(missing?.hint).toBe('Aggiorna lastConsentUpdate nella Privacy');
+    const given = metricsOf({ privacyMatrix: { lastConsentUpdate: '2026-05-01T10:00:00.000' } }).get('privacy');
+    expect(given).toMatchObject({ value: 1, status: 'complete', hint: null });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['defaults only', {}, ['chronotype', 'sleepWindow', 'weekendStyle', 'activityLevel', 'hobbies', 'sustainability']],
+    [
+      'hobbies, which also speak for the activity, and eco transport',
+      { hobbies: ['reading', 'cooking'], prefersEcoTransport: true },
+      ['chronotype', 'sleepWindow', 'weekendStyle'],
+    ],
+    [
+      'one hobby and one custom one',
+      { hobbies: ['reading'], customHobbies: ['vela'] },
+      ['chronotype', 'sleepWindow', 'weekendStyle', 'hobbies', 'sustainability'],
+    ],
+  ])('measures the lifestyle with %s', (_case, lifestyleProfile, missing) => {
+    const metric = metricsOf({ lifestyleProfile }).get('lifestyle');
+    expect(metric?.missing).toEqual(missing);
+    expect(metric?.value).toBeCloseTo((6 - missing.length) / 6);
+    expect(metric?.hint).toBe(`Completa ${missing[0]} nello Stile di Vita`);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'defaults and no trait',
+      {},
+      [
+        'personalityTrait',
+        'communicationStyle',
+        'groupSizePreference',
+        'mixPreference',
+        'travelStyle',
+        'groupBehaviors',
+      ],
+    ],
+    [
+      'a group size of its own',
+      { groupSizePreference: 'small' },
+      ['personalityTrait', 'communicationStyle', 'mixPreference', 'travelStyle', 'groupBehaviors'],
+    ],
+  ])('counts a social default only once a trait is set: %s', (_case, socialityProfile, missing) => {
+    expect(metricsOf({ socialityProfile }).get('social')?.missing).toEqual(missing);
+  });
+
+  it('lists the sections in their order', () => {
+    expect([...metricsOf({}).keys()]).toEqual([
+      'registry',
+      'identity_orientation',
+      'dietary',
+      'transport',
+      'documents',
+      'travel',
+      'medical',
+      'professional',
+      'privacy',
+      'social',
+      'lifestyle',
+    ]);
+  });
+});
+
 describe('isNoneConfirmed', () => {
   it.each<[string, boolean]>([
     ['KIT:yes || ALLERGIES_NONE:confirmed || CHRONIC:asma|', true],
