@@ -122,10 +122,12 @@ function PeopleList({
   people,
   detailOf,
   onDismiss,
+  onLongPress,
 }: {
   people: readonly PersonCard[];
   detailOf?: (p: PersonCard) => string;
   onDismiss?: (p: PersonCard) => void;
+  onLongPress?: ((p: PersonCard) => void) | undefined;
 }) {
   return (
     <ul className={styles.list}>
@@ -134,6 +136,7 @@ function PeopleList({
           <ConnectionsProfileTile
             person={person}
             {...(detailOf ? { detail: detailOf(person) } : {})}
+            {...(onLongPress ? { onLongPress: () => onLongPress(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
                 <DirectChatButton userId={person.id} />
@@ -157,7 +160,16 @@ function PeopleList({
   );
 }
 
-export function ConnectionsHubScreen() {
+/**
+ * `fileIntoGroups` files a person of a full list into categories and groups (a long press on the tile) and
+ * answers the word to show, or null when nothing was chosen; the contacts feature owns it, so the page hands
+ * it in.
+ */
+export function ConnectionsHubScreen({
+  fileIntoGroups,
+}: {
+  fileIntoGroups?: (person: PersonCard) => Promise<string | null>;
+} = {}) {
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
   const hub = useAtomValue(connectionsHubViewProvider);
@@ -185,6 +197,13 @@ export function ConnectionsHubScreen() {
         : EMPTY_CONNECTIONS_HUB_DATA;
   const suggestions = data.suggestions.filter((s) => !dismissed.has(s.profile.id));
   const dismiss = (person: PersonCard) => setDismissed((ids) => new Set([...ids, person.id]));
+  const fileIntoGroupsOf =
+    fileIntoGroups === undefined
+      ? undefined
+      : (person: PersonCard) =>
+          void fileIntoGroups(person).then((message) => {
+            if (message !== null) quickFeedback(message);
+          });
   const pending: readonly FollowRequest[] = requests.kind === 'data' ? requests.value : [];
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
 
@@ -352,6 +371,7 @@ export function ConnectionsHubScreen() {
             people={suggestions.map((s) => s.profile)}
             detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
             onDismiss={dismiss}
+            onLongPress={fileIntoGroupsOf}
           />
         ) : (
           <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
@@ -359,7 +379,11 @@ export function ConnectionsHubScreen() {
       default: {
         const { people, title, line } = PERSON_LISTS[tab];
         const list = data[people];
-        return list.length > 0 ? <PeopleList people={list} /> : <Empty title={title} line={line} />;
+        return list.length > 0 ? (
+          <PeopleList people={list} onLongPress={fileIntoGroupsOf} />
+        ) : (
+          <Empty title={title} line={line} />
+        );
       }
     }
   };
