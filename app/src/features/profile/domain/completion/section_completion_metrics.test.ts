@@ -1,6 +1,12 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { describe, expect, it } from 'vitest';
-import { interestsMetric, isNoneConfirmed, sectionCompletionMetrics } from './section_completion_metrics.ts';
+import {
+  countDistinctSkillCategories,
+  interestsMetric,
+  isNoneConfirmed,
+  sectionCompletionMetrics,
+  skillsMetric,
+} from './section_completion_metrics.ts';
 
 const metricsOf = (json: Record<string, unknown>) =>
   sectionCompletionMetrics(UnifiedUserProfile.fromJson({ id: 'u', name: 'Anna', ...json }), null);
@@ -126,6 +132,7 @@ describe('the identity, privacy and lifestyle sections', () => {
     expect([...metricsOf({}).keys()]).toEqual([
       'registry',
       'identity_orientation',
+      'skills',
       'dietary',
       'transport',
       'documents',
@@ -136,6 +143,32 @@ describe('the identity, privacy and lifestyle sections', () => {
       'social',
       'lifestyle',
     ]);
+  });
+});
+
+describe('the skills section', () => {
+  it.each<[number, object]>([
+    [0, { value: 0, status: 'inProgress', missing: ['skills'], hint: 'Aggiungi almeno 3 competenze al tuo profilo' }],
+    [2, { value: 2 / 3, status: 'inProgress', missing: [], hint: 'Aggiungi almeno 3 competenze al tuo profilo' }],
+    [5, { value: 1, status: 'complete', missing: [], hint: null }],
+  ])('with %i categories', (count, metric) => {
+    expect(skillsMetric(count)).toEqual(metric);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['no list', { categoryId: 'a' }, 0],
+    [
+      'repeats and strays',
+      [{ categoryId: 'a' }, { categoryId: 'a' }, { categoryId: 'b' }, 'c', null, { categoryId: 3 }],
+      2,
+    ],
+  ])('counts the stored categories with %s', (_case, stored, count) => {
+    expect(countDistinctSkillCategories(stored)).toBe(count);
+  });
+
+  it('is measured from the count it is given', () => {
+    const profile = UnifiedUserProfile.fromJson({ id: 'u', name: 'Anna' });
+    expect(sectionCompletionMetrics(profile, null, 3).get('skills')?.status).toBe('complete');
   });
 });
 

@@ -244,6 +244,30 @@ function lifestyleMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
+/** The skills section from the number of distinct skill categories, up to 3; its hint stays until there are 3. */
+export function skillsMetric(categories: number): CompletionMetric {
+  const count = Math.min(3, Math.max(0, categories));
+  const value = count / 3;
+  return Object.freeze({
+    value,
+    status: value >= 1 ? 'complete' : 'inProgress',
+    missing: Object.freeze(count === 0 ? ['skills'] : []),
+    hint: value < 1 ? 'Aggiungi almeno 3 competenze al tuo profilo' : null,
+  });
+}
+
+/** The distinct texts under "categoryId" of the stored skill records; anything but a list counts none. */
+export function countDistinctSkillCategories(value: unknown): number {
+  if (!Array.isArray(value)) return 0;
+  const ids = new Set<string>();
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    const id = (element as Record<string, unknown>).categoryId;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids.size;
+}
+
 /** The interests section from the two interest lists, each counted up to 4. */
 export function interestsMetric(vimboInterests: number, masterclassInterests: number): CompletionMetric {
   const a = Math.min(4, Math.max(0, vimboInterests));
@@ -277,12 +301,14 @@ export interface InterestCounts {
 }
 
 /**
- * The metrics of the sections this app measures, by section key, in the sections' order. The interests
- * section is there only when its two lists are known; skills are not measured yet.
+ * The metrics of every section, by section key, in the sections' order. The interests section is there only
+ * when its two lists are known.
  */
 export function sectionCompletionMetrics(
   profile: UnifiedUserProfile,
   interests: InterestCounts | null,
+  /** The number of distinct categories of the user's skills; 0 while unknown. */
+  skillCategories = 0,
 ): ReadonlyMap<string, CompletionMetric> {
   const metrics = new Map<string, CompletionMetric>([
     ['registry', registryMetric(profile)],
@@ -291,6 +317,7 @@ export function sectionCompletionMetrics(
   if (interests !== null) {
     metrics.set('interests', interestsMetric(interests.vimboInterests, interests.masterclassInterests));
   }
+  metrics.set('skills', skillsMetric(skillCategories));
   for (const [key, metric] of [
     ['dietary', dietaryMetric(profile)],
     ['transport', transportMetric(profile)],
