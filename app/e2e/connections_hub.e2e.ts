@@ -88,6 +88,33 @@ test.describe('the connections hub', () => {
     await carla.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
     await carla.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
     await expect(followers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+
+    // On the full list of suggestions, a long press on Bruno files him into a category and a new group.
+    const suggested = carla.page
+      .locator('section')
+      .filter({ has: carla.page.getByRole('heading', { name: 'Suggeriti per te' }) });
+    await suggested.getByRole('button', { name: 'Vedi tutto' }).click({ timeout: 15_000 });
+    // The open Follower category still lists him above: the full list comes last.
+    await carla.page
+      .getByTestId(`person-${bruno.uid}`)
+      .last()
+      .click({ delay: 800, position: { x: 120, y: 20 } });
+    const filing = carla.page.getByRole('dialog', { name: /^Aggiungi Bruno/ });
+    await expect(filing.getByText('Nessun gruppo personalizzato. Creane uno nuovo!')).toBeVisible({ timeout: 15_000 });
+    await filing.getByRole('button', { name: /Travel Mates/ }).click();
+    await filing.getByRole('button', { name: 'Crea nuovo gruppo' }).click();
+    await filing.getByLabel('Nome nuovo gruppo').fill('Vela');
+    await filing.getByRole('button', { name: 'Crea', exact: true }).click();
+    await expect(filing.getByRole('button', { name: /Vela/ })).toHaveAttribute('aria-pressed', 'true', {
+      timeout: 15_000,
+    });
+    await carla.page.screenshot({ path: test.info().outputPath('add-to-group.png') });
+    await filing.getByRole('button', { name: 'Conferma' }).click();
+    await expect(carla.page.getByText('Aggiunto a 2 gruppi')).toBeVisible({ timeout: 15_000 });
+    await carla.page.getByRole('button', { name: 'I miei gruppi' }).click();
+    await expect(carla.page.locator('[data-testid^="social-group-"]')).toHaveAccessibleName('Vela 1 membro', {
+      timeout: 15_000,
+    });
   });
 
   test('Bruno finds Carla, met on a vimbo, among his vimbo mates; the search narrows every list', async ({

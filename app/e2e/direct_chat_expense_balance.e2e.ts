@@ -128,4 +128,12 @@ test('a shared expense reads as the same debt from both sides of the direct conv
     await expect(page.getByTestId('room-info-sheet')).toHaveCount(0);
     await expect(page.getByText('Importo suggerito: 12.25 VC')).toBeVisible({ timeout: 15_000 });
   });
+
+  await test.step("A's profile shows B the same balance, since the two now hold a conversation", async () => {
+    const { page } = bruno;
+    await page.goto(`/profile/${anna.uid}`);
+    await expect(page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByTestId('expense-balance-label')).toHaveText(/ti deve: 12,25\s€$/, { timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('profile_balance.png') });
+  });
 });

@@ -86,8 +86,8 @@ test.describe('another person’s profile', () => {
     await expect(page.getByRole('button', { name: 'Opzioni Profilo' })).toBeVisible();
     await expect(page.getByText('Nessuna bio disponibile')).toBeVisible();
     await expect(page.getByText('Raccontaci chi sei')).toHaveCount(0);
-    // Signed in, he sees what the two owe each other: nothing yet.
-    await expect(page.getByTestId('expense-balance-label')).toHaveText('Siete in pari', { timeout: 15_000 });
+    // No conversation between them yet: no balance of shared expenses to show.
+    await expect(page.getByTestId('expense-balance-card')).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Vimbo Recenti' })).toContainText('Weekend sul lago', {
       timeout: 15_000,
     });

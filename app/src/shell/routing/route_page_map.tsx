@@ -45,7 +45,7 @@ import {
   ChatRoomNeuScreen,
   ChatThemeSettingsScreen,
   ClaimGatePage,
-  ConnectionsHubScreen,
+  ConnectionsHubPage,
   ContactGroupsScreen,
   CreateDeadlineScreen,
   CreateMasterclassV10Screen,
@@ -779,7 +779,7 @@ const plainPages: Record<string, ComponentType> = {
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
-  ConnectionsHubRoute: ConnectionsHubScreen,
+  ConnectionsHubRoute: ConnectionsHubPage,
   FollowRequestsRoute: FollowRequestsScreen,
   SkillsMarketplaceRoute: SkillsMarketplaceScreen,
   ProfileRouteV10: ProfileScreenV10,

@@ -15,6 +15,7 @@ import {
 } from '@features/onboarding/index.ts';
 import {
   type CompletionMetric,
+  countDistinctSkillCategories,
   type InterestCounts,
   sectionCompletionMetrics,
 } from '../domain/completion/section_completion_metrics.ts';
@@ -23,6 +24,7 @@ import {
   EMPTY_PROFILE_COMPLETION,
   type ProfileCompletionData,
 } from '../domain/completion/weighted_profile_completion.ts';
+import { STRUCTURED_SKILLS_FIELD } from '../domain/skills/structured_skills.ts';
 import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 const EMPTY: ReadonlyMap<string, CompletionMetric> = new Map();
@@ -52,10 +54,22 @@ export const userInterestCountsProvider: FutureProvider<InterestCounts | null> =
     : { vimboInterests: lists.vimboInterests.length, masterclassInterests: lists.masterclassInterests.length };
 });
 
+/** How many distinct skill categories the user document lists; 0 without a user. */
+export const userStructuredSkillsCountProvider: FutureProvider<number> = futureProvider(async (get) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null || uid === '') return 0;
+  const snapshot = await get(firebaseFirestoreProvider).doc(userDocumentPath(uid)).get();
+  return countDistinctSkillCategories(snapshot.exists ? snapshot.data()?.[STRUCTURED_SKILLS_FIELD] : undefined);
+});
+
 export const profileCompletionMetricsProvider = atom((get): ReadonlyMap<string, CompletionMetric> => {
   const profile = asyncValueOrUndefined(get(unifiedUserProfileNotifierProvider));
   if (profile === undefined || profile === null) return EMPTY;
-  return sectionCompletionMetrics(profile, asyncValueOrUndefined(get(userInterestCountsProvider)) ?? null);
+  return sectionCompletionMetrics(
+    profile,
+    asyncValueOrUndefined(get(userInterestCountsProvider)) ?? null,
+    asyncValueOrUndefined(get(userStructuredSkillsCountProvider)) ?? 0,
+  );
 });
 
 /**

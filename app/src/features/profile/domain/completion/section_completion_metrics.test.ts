@@ -1,6 +1,12 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { describe, expect, it } from 'vitest';
-import { interestsMetric, isNoneConfirmed, sectionCompletionMetrics } from './section_completion_metrics.ts';
+import {
+  countDistinctSkillCategories,
+  interestsMetric,
+  isNoneConfirmed,
+  sectionCompletionMetrics,
+  skillsMetric,
+} from './section_completion_metrics.ts';
 
 const metricsOf = (json: Record<string, unknown>) =>
   sectionCompletionMetrics(UnifiedUserProfile.fromJson({ id: 'u', name: 'Anna', ...json }), null);
@@ -52,6 +58,117 @@ describe('sectionCompletionMetrics', () => {
     expect(metricsOf({ dietaryProfile: { dietTypes: ['vegan'] } }).get('dietary')?.hint).toBe(
       'Aggiorna allergies/intolerances per la Cambusa',
     );
+  });
+});
+
+describe('the identity, privacy and lifestyle sections', () => {
+  it.each<[string, string, string]>([
+    ['identity_orientation', 'identityPreferences', 'Completa identità e orientamento'],
+    ['privacy', 'privacyMatrix', 'Configura preset privacy e visibilità'],
+    ['lifestyle', 'lifestyleProfile', 'Definisci il tuo stile di vita'],
+  ])('an absent %s record is missing whole', (key, entry, hint) => {
+    expect(metricsOf({}).get(key)).toMatchObject({ value: 0, status: 'inProgress', missing: [entry], hint });
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | null]>([
+    ['nothing said', {}, 0, 'Imposta il tuo orientamento'],
+    ['blanks only', { orientation: '  ' }, 0, 'Imposta il tuo orientamento'],
+    ['an orientation', { orientation: 'etero' }, 1, null],
+    ['the choice not to say', { preferNotToSpecifyOrientation: true }, 1, null],
+  ])('measures the orientation with %s', (_case, identityPreferences, value, hint) => {
+    expect(metricsOf({ identityPreferences }).get('identity_orientation')).toMatchObject({ value, hint });
+  });
+
+  it('counts the privacy consent date as the one thing a stored matrix can miss', () => {
+    const missing = metricsOf({ privacyMatrix: {} }).get('privacy');
+    expect(missing).toMatchObject({ value: 5 / 6, missing: ['lastConsentUpdate'] });
+    expect(missing?.hint).toBe('Aggiorna lastConsentUpdate nella Privacy');
+    const given = metricsOf({ privacyMatrix: { lastConsentUpdate: '2026-05-01T10:00:00.000' } }).get('privacy');
+    expect(given).toMatchObject({ value: 1, status: 'complete', hint: null });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['defaults only', {}, ['chronotype', 'sleepWindow', 'weekendStyle', 'activityLevel', 'hobbies', 'sustainability']],
+    [
+      'hobbies, which also speak for the activity, and eco transport',
+      { hobbies: ['reading', 'cooking'], prefersEcoTransport: true },
+      ['chronotype', 'sleepWindow', 'weekendStyle'],
+    ],
+    [
+      'one hobby and one custom one',
+      { hobbies: ['reading'], customHobbies: ['vela'] },
+      ['chronotype', 'sleepWindow', 'weekendStyle', 'hobbies', 'sustainability'],
+    ],
+  ])('measures the lifestyle with %s', (_case, lifestyleProfile, missing) => {
+    const metric = metricsOf({ lifestyleProfile }).get('lifestyle');
+    expect(metric?.missing).toEqual(missing);
+    expect(metric?.value).toBeCloseTo((6 - missing.length) / 6);
+    expect(metric?.hint).toBe(`Completa ${missing[0]} nello Stile di Vita`);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'defaults and no trait',
+      {},
+      [
+        'personalityTrait',
+        'communicationStyle',
+        'groupSizePreference',
+        'mixPreference',
+        'travelStyle',
+        'groupBehaviors',
+      ],
+    ],
+    [
+      'a group size of its own',
+      { groupSizePreference: 'small' },
+      ['personalityTrait', 'communicationStyle', 'mixPreference', 'travelStyle', 'groupBehaviors'],
+    ],
+  ])('counts a social default only once a trait is set: %s', (_case, socialityProfile, missing) => {
+    expect(metricsOf({ socialityProfile }).get('social')?.missing).toEqual(missing);
+  });
+
+  it('lists the sections in their order', () => {
+    expect([...metricsOf({}).keys()]).toEqual([
+      'registry',
+      'identity_orientation',
+      'skills',
+      'dietary',
+      'transport',
+      'documents',
+      'travel',
+      'medical',
+      'professional',
+      'privacy',
+      'social',
+      'lifestyle',
+    ]);
+  });
+});
+
+describe('the skills section', () => {
+  it.each<[number, object]>([
+    [0, { value: 0, status: 'inProgress', missing: ['skills'], hint: 'Aggiungi almeno 3 competenze al tuo profilo' }],
+    [2, { value: 2 / 3, status: 'inProgress', missing: [], hint: 'Aggiungi almeno 3 competenze al tuo profilo' }],
+    [5, { value: 1, status: 'complete', missing: [], hint: null }],
+  ])('with %i categories', (count, metric) => {
+    expect(skillsMetric(count)).toEqual(metric);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['no list', { categoryId: 'a' }, 0],
+    [
+      'repeats and strays',
+      [{ categoryId: 'a' }, { categoryId: 'a' }, { categoryId: 'b' }, 'c', null, { categoryId: 3 }],
+      2,
+    ],
+  ])('counts the stored categories with %s', (_case, stored, count) => {
+    expect(countDistinctSkillCategories(stored)).toBe(count);
+  });
+
+  it('is measured from the count it is given', () => {
+    const profile = UnifiedUserProfile.fromJson({ id: 'u', name: 'Anna' });
+    expect(sectionCompletionMetrics(profile, null, 3).get('skills')?.status).toBe('complete');
   });
 });
 

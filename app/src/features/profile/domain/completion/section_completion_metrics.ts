@@ -4,6 +4,13 @@
  * A section whose record is absent is missing as a whole, under one entry naming the section. The documents
  * section is always missing "documentsProfile": the vault lives apart from the profile.
  */
+import {
+  ActivityLevel,
+  GroupSizePreference,
+  MixPreference,
+  SocialTravelStyle,
+  SustainabilityLevel,
+} from '@core/models/profile/profile_enums.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { isNoneConfirmed } from '../medical/medical_notes.ts';
 
@@ -173,18 +180,92 @@ function socialMetric(profile: UnifiedUserProfile): CompletionMetric {
   if (social === null || social === undefined) return absent('socialityProfile', 'Definisci le tue preferenze sociali');
   const traitSet = present(social.personalityTrait);
   // A value still at its default counts only once the person has said something about themselves.
-  const chosen = (value: unknown, fallback: string) => traitSet || String(value) !== fallback;
+  const chosen = (value: unknown, fallback: unknown) => traitSet || value !== fallback;
   return metricOf(
     [
       ['personalityTrait', traitSet],
       ['communicationStyle', present(social.communicationStyle)],
-      ['groupSizePreference', chosen(social.groupSizePreference, 'medium')],
-      ['mixPreference', chosen(social.mixPreference, 'balanced')],
-      ['travelStyle', chosen(social.travelStyle, 'activeParticipant')],
+      ['groupSizePreference', chosen(social.groupSizePreference, GroupSizePreference.medium)],
+      ['mixPreference', chosen(social.mixPreference, MixPreference.balanced)],
+      ['travelStyle', chosen(social.travelStyle, SocialTravelStyle.activeParticipant)],
       ['groupBehaviors', nonEmpty(social.groupBehaviors)],
     ],
     (first) => `Completa ${first} nel profilo Socialità`,
   );
+}
+
+function identityOrientationMetric(profile: UnifiedUserProfile): CompletionMetric {
+  const identity = profile.identityPreferences;
+  if (identity === null || identity === undefined) {
+    return absent('identityPreferences', 'Completa identità e orientamento');
+  }
+  return metricOf(
+    [['orientation', text(identity.orientation) || identity.preferNotToSpecifyOrientation]],
+    () => 'Imposta il tuo orientamento',
+  );
+}
+
+function privacyMetric(profile: UnifiedUserProfile): CompletionMetric {
+  const matrix = profile.privacyMatrix;
+  if (matrix === null || matrix === undefined) return absent('privacyMatrix', 'Configura preset privacy e visibilità');
+  const stated = (value: unknown) => present(value) && String(value).trim() !== '';
+  return metricOf(
+    [
+      ['activePreset', stated(matrix.activePreset)],
+      ['emailVisibility', stated(matrix.emailVisibility)],
+      ['phoneVisibility', stated(matrix.phoneVisibility)],
+      ['medicalVisibility', stated(matrix.medicalVisibility)],
+      ['emergencyContactVisibility', stated(matrix.emergencyContactVisibility)],
+      ['lastConsentUpdate', stated(matrix.lastConsentUpdate)],
+    ],
+    (first) => `Aggiorna ${first} nella Privacy`,
+  );
+}
+
+function lifestyleMetric(profile: UnifiedUserProfile): CompletionMetric {
+  const lifestyle = profile.lifestyleProfile;
+  if (lifestyle === null || lifestyle === undefined)
+    return absent('lifestyleProfile', 'Definisci il tuo stile di vita');
+  return metricOf(
+    [
+      ['chronotype', present(lifestyle.chronotype)],
+      ['sleepWindow', present(lifestyle.sleepWindow)],
+      ['weekendStyle', present(lifestyle.weekendStyle)],
+      ['activityLevel', lifestyle.activityLevel !== ActivityLevel.moderate || nonEmpty(lifestyle.hobbies)],
+      ['hobbies', lifestyle.hobbies.length >= 2 || lifestyle.customHobbies.length >= 2],
+      [
+        'sustainability',
+        lifestyle.sustainability !== SustainabilityLevel.conscious ||
+          lifestyle.prefersEcoTransport ||
+          lifestyle.prefersEcoAccommodation,
+      ],
+    ],
+    (first) => `Completa ${first} nello Stile di Vita`,
+  );
+}
+
+/** The skills section from the number of distinct skill categories, up to 3; its hint stays until there are 3. */
+export function skillsMetric(categories: number): CompletionMetric {
+  const count = Math.min(3, Math.max(0, categories));
+  const value = count / 3;
+  return Object.freeze({
+    value,
+    status: value >= 1 ? 'complete' : 'inProgress',
+    missing: Object.freeze(count === 0 ? ['skills'] : []),
+    hint: value < 1 ? 'Aggiungi almeno 3 competenze al tuo profilo' : null,
+  });
+}
+
+/** The distinct texts under "categoryId" of the stored skill records; anything but a list counts none. */
+export function countDistinctSkillCategories(value: unknown): number {
+  if (!Array.isArray(value)) return 0;
+  const ids = new Set<string>();
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    const id = (element as Record<string, unknown>).categoryId;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids.size;
 }
 
 /** The interests section from the two interest lists, each counted up to 4. */
@@ -220,25 +301,35 @@ export interface InterestCounts {
 }
 
 /**
- * The metrics of the sections this app measures today, by section key. The interests section is there only
+ * The metrics of every section, by section key, in the sections' order. The interests section is there only
  * when its two lists are known.
  */
 export function sectionCompletionMetrics(
   profile: UnifiedUserProfile,
   interests: InterestCounts | null,
+  /** The number of distinct categories of the user's skills; 0 while unknown. */
+  skillCategories = 0,
 ): ReadonlyMap<string, CompletionMetric> {
   const metrics = new Map<string, CompletionMetric>([
     ['registry', registryMetric(profile)],
+    ['identity_orientation', identityOrientationMetric(profile)],
+  ]);
+  if (interests !== null) {
+    metrics.set('interests', interestsMetric(interests.vimboInterests, interests.masterclassInterests));
+  }
+  metrics.set('skills', skillsMetric(skillCategories));
+  for (const [key, metric] of [
     ['dietary', dietaryMetric(profile)],
     ['transport', transportMetric(profile)],
     ['documents', DOCUMENTS_METRIC],
     ['travel', travelMetric(profile)],
     ['medical', medicalMetric(profile)],
     ['professional', professionalMetric(profile)],
+    ['privacy', privacyMetric(profile)],
     ['social', socialMetric(profile)],
-  ]);
-  if (interests !== null) {
-    metrics.set('interests', interestsMetric(interests.vimboInterests, interests.masterclassInterests));
+    ['lifestyle', lifestyleMetric(profile)],
+  ] as const) {
+    metrics.set(key, metric);
   }
   return metrics;
 }

@@ -5,7 +5,8 @@
 
 import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import type { UserSkill } from '@core/models/profile/user_skill.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -13,6 +14,7 @@ import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useRef, useState } from 'react';
+import { userStructuredSkillsCountProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { type StructuredSkillPorts, structuredSkillPortsProvider } from '../../data/skill_list_service.ts';
 import { skillForCategory, structuredSkillsCompletion } from '../../domain/skills/structured_skills.ts';
 import { PillarSectionAppBar, ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
@@ -28,6 +30,7 @@ export function SkillsScreenV2() {
 export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
+  const store = useStore();
   const [skills, setSkills] = useState<readonly UserSkill[]>([]);
   const [loaded, setLoaded] = useState(false);
   const leaving = useRef(false);
@@ -87,6 +90,8 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
       NeuSnackBar.show(`❌ Errore: ${result.message || 'Errore salvataggio'}`, { isError: true, durationMs: 3000 });
       return false;
     }
+    // The completion of the skills section counts the stored categories: read them again.
+    invalidateProvider(store, userStructuredSkillsCountProvider);
     NeuSnackBar.show('✅ Competenze salvate con successo', { durationMs: 2000 });
     setTimeout(() => {
       if (mounted.current) actions.pop();

@@ -148,11 +148,13 @@ function PeopleList({
   detailOf,
   onDismiss,
   withMessage = true,
+  onLongPress,
 }: {
   people: readonly PersonCard[];
   detailOf?: (p: PersonCard) => string;
   onDismiss?: (p: PersonCard) => void;
   withMessage?: boolean;
+  onLongPress?: ((p: PersonCard) => void) | undefined;
 }) {
   return (
     <ul className={styles.list}>
@@ -161,6 +163,7 @@ function PeopleList({
           <ConnectionsProfileTile
             person={person}
             {...(detailOf ? { detail: detailOf(person) } : {})}
+            {...(onLongPress ? { onLongPress: () => onLongPress(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
                 {withMessage ? <DirectChatButton userId={person.id} /> : null}
@@ -184,7 +187,16 @@ function PeopleList({
   );
 }
 
-export function ConnectionsHubScreen() {
+/**
+ * `fileIntoGroups` files a person of a full list into categories and groups (a long press on the tile) and
+ * answers the word to show, or null when nothing was chosen; the contacts feature owns it, so the page hands
+ * it in.
+ */
+export function ConnectionsHubScreen({
+  fileIntoGroups,
+}: {
+  fileIntoGroups?: (person: PersonCard) => Promise<string | null>;
+} = {}) {
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
   const hub = useAtomValue(connectionsHubViewProvider);
@@ -211,6 +223,13 @@ export function ConnectionsHubScreen() {
       : hub.kind === 'loading' && hub.previous?.kind === 'data'
         ? hub.previous.value
         : EMPTY_CONNECTIONS_HUB_DATA;
+  const fileIntoGroupsOf =
+    fileIntoGroups === undefined
+      ? undefined
+      : (person: PersonCard) =>
+          void fileIntoGroups(person).then((message) => {
+            if (message !== null) quickFeedback(message);
+          });
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
   const lists = filteredHub(data, { uid, query, searchResults: found.kind === 'data' ? found.value : [] });
   const hasSearch = lists.hasSearch;
@@ -407,6 +426,7 @@ export function ConnectionsHubScreen() {
             people={suggestions.map((s) => s.profile)}
             detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
             onDismiss={dismiss}
+            onLongPress={fileIntoGroupsOf}
           />
         ) : (
           <Empty texts={EMPTY_TEXTS.suggestions} searching={hasSearch} />
@@ -414,7 +434,7 @@ export function ConnectionsHubScreen() {
       default: {
         const list = lists[tab === 'explore' ? 'allPeople' : tab];
         return list.length > 0 ? (
-          <PeopleList people={list} />
+          <PeopleList people={list} onLongPress={fileIntoGroupsOf} />
         ) : (
           <Empty texts={EMPTY_TEXTS[tab]} searching={hasSearch} />
         );

@@ -8,7 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type PersonCard, personInitials } from '../../domain/person_card.ts';
 import styles from './connections_profile_tile.module.css';
 import { FollowButton } from './follow_button.tsx';
@@ -16,19 +16,50 @@ import { FollowButton } from './follow_button.tsx';
 /** Pictures come from our own server only; anything else shows the initials. */
 const ownImage = (url: string | null): string | null => (url?.startsWith('/') && !url.startsWith('//') ? url : null);
 
+/** A press held this long on a tile is a long press. */
+export const TILE_LONG_PRESS_MS = 500;
+
 export function ConnectionsProfileTile({
   person,
   detail,
   note,
   trailing,
+  onLongPress,
 }: {
   readonly person: PersonCard;
   readonly detail?: string;
   /** A few words the person wrote (a request's message), boxed under the details. */
   readonly note?: string;
   readonly trailing?: ReactNode;
+  /** A held press (or the context menu) on the tile; absent on tiles without one. */
+  readonly onLongPress?: () => void;
 }) {
   const navigator = useAppNavigator();
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const release = () => {
+    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+  };
+  const press =
+    onLongPress === undefined
+      ? {}
+      : {
+          onPointerDown: () => {
+            release();
+            holdTimer.current = setTimeout(() => {
+              holdTimer.current = null;
+              onLongPress();
+            }, TILE_LONG_PRESS_MS);
+          },
+          onPointerUp: release,
+          onPointerLeave: release,
+          onPointerCancel: release,
+          onContextMenu: (event: { preventDefault: () => void }) => {
+            event.preventDefault();
+            release();
+            onLongPress();
+          },
+        };
   const picture = ownImage(person.avatarUrl);
   const second =
     detail ??
@@ -38,7 +69,7 @@ export function ConnectionsProfileTile({
         ? `@${person.username}`
         : person.bio);
   return (
-    <div className={styles.tile} data-testid={`person-${person.id}`}>
+    <div className={styles.tile} data-testid={`person-${person.id}`} {...press}>
       <button
         type="button"
         className={styles.avatar}
