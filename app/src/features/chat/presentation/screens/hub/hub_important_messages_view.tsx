@@ -3,32 +3,20 @@
  * opens the message in its room, scrolled to it; the star takes it off the list, which is then read again.
  */
 
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useInvalidate } from '@core/providers/async_value.ts';
-import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatErrorNotice } from '@features/chat/data/chat_error_reason.ts';
-import type { ImportantMessageWithRoom } from '@features/chat/data/chat_service.ts';
-import {
-  chatServiceProvider,
-  importantMessagesCrossChatProvider,
-} from '@features/chat/data/providers/chat_service_providers.ts';
+import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { clipText } from '@features/chat/domain/text/clip_text.ts';
+import { useImportantMessageActions } from '../important/use_important_message_actions.ts';
 import styles from './chat_hub.module.css';
 import { ChatHubLoadingState } from './chat_hub_states.tsx';
 
 export function HubImportantMessagesView({ theme }: { theme: NeuTheme }) {
   const list = useAtomValue(importantMessagesCrossChatProvider);
-  const chat = useAtomValue(chatServiceProvider);
-  const navigator = useAppNavigator();
-  const invalidate = useInvalidate();
-  const mounted = useMountedRef();
+  const { open, unstar } = useImportantMessageActions();
   const shown = list.kind === 'loading' ? list.previous : list;
   if (shown === undefined) return <ChatHubLoadingState />;
   if (shown.kind === 'error') {
@@ -47,23 +35,6 @@ export function HubImportantMessagesView({ theme }: { theme: NeuTheme }) {
       </div>
     );
   }
-  const open = (entry: ImportantMessageWithRoom) =>
-    void navigator.push(
-      ChatRoomNeuRoute({
-        chatRoomId: entry.room.id,
-        chatRoomName: entry.room.name,
-        initialScrollToMessageId: entry.message.id,
-        initialCambusaFilter: false,
-      }),
-    );
-  const unstar = async (entry: ImportantMessageWithRoom) => {
-    try {
-      await chat.toggleImportantMessage(entry.room.id, entry.message.id);
-      invalidate(importantMessagesCrossChatProvider);
-    } catch (error) {
-      if (mounted.current) NeuSnackBar.show(chatErrorNotice('Errore', error), { isError: true });
-    }
-  };
   return (
     <ul className={styles.starred} aria-label="Messaggi importanti" data-testid="chat-hub-starred">
       {shown.value.map((entry) => (

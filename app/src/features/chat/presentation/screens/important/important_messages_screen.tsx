@@ -1,32 +1,23 @@
 /**
  * Every message the user starred in their active rooms, newest first: a tap opens the message in its room,
  * scrolled to it; the star takes it off the list. The list is read afresh at every opening, after each
- * removal and on "Riprova".
+ * removal, on "Riprova" and when pulled down.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useInvalidate } from '@core/providers/async_value.ts';
-import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
-import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatErrorNotice } from '@features/chat/data/chat_error_reason.ts';
-import type { ImportantMessageWithRoom } from '@features/chat/data/chat_service.ts';
-import {
-  chatServiceProvider,
-  importantMessagesCrossChatProvider,
-} from '@features/chat/data/providers/chat_service_providers.ts';
+import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { clipText } from '@features/chat/domain/text/clip_text.ts';
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import type { CSSProperties } from 'react';
 import styles from './important_messages.module.css';
+import { useImportantMessageActions } from './use_important_message_actions.ts';
 
 /** The tile's text: cut to 100 characters and "..." when longer. */
 /** The pull's spinner stays a moment; the list keeps the previous entries while it is read again. */
@@ -39,34 +30,11 @@ export function importantPreview(text: string): string {
 export function ImportantMessagesScreen() {
   const palette = useAtomValue(isDarkModeSimpleProvider) ? NeuThemeData.dark : NeuThemeData.light;
   const actions = useRoutePageActions();
-  const navigator = useAppNavigator();
-  const invalidate = useInvalidate();
-  const chat = useAtomValue(chatServiceProvider);
-  const mounted = useMountedRef();
   const list = useAtomValue(importantMessagesCrossChatProvider);
   const shown = list.kind === 'loading' ? (list.previous ?? list) : list;
-  const reload = () => invalidate(importantMessagesCrossChatProvider);
+  const { open, unstar, reload } = useImportantMessageActions('Rimosso da messaggi importanti');
   const hasEntries = shown.kind === 'data' && shown.value.length > 0;
   const pull = usePullToRefresh(hasEntries ? reloadThenSettle(reload, PULL_SETTLE_MS) : undefined);
-
-  const unstar = async (entry: ImportantMessageWithRoom) => {
-    try {
-      await chat.toggleImportantMessage(entry.room.id, entry.message.id);
-      reload();
-      if (mounted.current) NeuSnackBar.show('Rimosso da messaggi importanti', { durationMs: 1_000 });
-    } catch (error) {
-      if (mounted.current) NeuSnackBar.show(chatErrorNotice('Errore', error), { isError: true });
-    }
-  };
-  const open = (entry: ImportantMessageWithRoom) =>
-    void navigator.push(
-      ChatRoomNeuRoute({
-        chatRoomId: entry.room.id,
-        chatRoomName: entry.room.name,
-        initialScrollToMessageId: entry.message.id,
-        initialCambusaFilter: false,
-      }),
-    );
 
   const style = {
     background: cssColor(palette.background),
