@@ -1,0 +1,23 @@
+/**
+ * The app's one `VimboReader`, rebuilt for every new session so that what one account could read is never
+ * handed to the next. A vimbo stays followed for a minute after its last reader: the steps of one flow (the
+ * page, the join, the member page) share one read.
+ */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { VimboReader } from './vimbo_reader.ts';
+
+export const VIMBO_READER_LINGER_MS = 60_000;
+
+export const vimboReaderProvider: Atom<VimboReader> = atom((get) => {
+  get(firebaseSessionEpochProvider);
+  const backend = get(backendAtom);
+  return new VimboReader({
+    db: backend.db,
+    accessClient: get(operationalVimboAccessClientProvider),
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    lingerMs: VIMBO_READER_LINGER_MS,
+  });
+});
