@@ -380,6 +380,38 @@ describe('one chain per vimbo', () => {
   });
 });
 
+describe('without the server', () => {
+  it("shows a follower the member's kept copy, then follows the server again once it answers", async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const phone = server.client('in-process', { uid: 'bob' });
+    const reader = new VimboReader({ db: phone.db, accessClient: accessList(id), currentUserId: () => 'bob' });
+    const online = record(reader.watchDocument(id));
+    await online.latest((value) => titleOf(value) === 'Gita al lago');
+    online.stop();
+
+    phone.inProcess?.setReachable(false);
+    const offline = record(reader.watchDocument(id));
+    await offline.latest((value) => titleOf(value) === 'Gita al lago' && !isProjection(value));
+    await server.seed({ [`vimbos/${id}`]: { ...rootVimboData(['bob']), title: 'Cena al lago' } });
+    phone.inProcess?.setReachable(true);
+    await offline.latest((value) => titleOf(value) === 'Cena al lago');
+    expect(offline.errors).toEqual([]);
+  });
+
+  it('fails a follower when the device kept nothing of the vimbo', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const phone = server.client('in-process', { uid: 'bob' });
+    phone.inProcess?.setReachable(false);
+    const offline = record(
+      new VimboReader({ db: phone.db, accessClient: accessList(id), currentUserId: () => 'bob' }).watchDocument(id),
+    );
+    await vi.waitFor(() => expect(offline.errors).toHaveLength(1));
+    expect(offline.values).toEqual([]);
+  });
+});
+
 describe('a document the device held before the server answered', () => {
   it('is shown at once, confirmed once, and not handed to followers again when only the server confirms it', async () => {
     const data = rootVimboData(['bob']);

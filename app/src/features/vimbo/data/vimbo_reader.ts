@@ -47,6 +47,13 @@ export const vimboDocumentOf = (source: VimboSource): VimboDocument => VimboDocu
 /** The lists' and the join's record of a read vimbo. */
 export const vimboRecordOf = (source: VimboSource): Vimbo => Vimbo.fromFirebase(source.id, source.data);
 
+/**
+ * The vimbo's own document as stored, for the screens of its members (rosters, names, roles); null when the
+ * user reads only a public face, a course, or nothing.
+ */
+export const rootDataOf = (source: VimboSource | null): DataMap | null =>
+  source?.channel === 'vimbos' ? source.data : null;
+
 const dataOf = (snapshot: DocumentSnapshot): DataMap | null => (snapshot.exists ? (snapshot.data() ?? null) : null);
 
 /** How each channel's stored data reads as a vimbo; null for data that is not one (an invalid projection). */
@@ -259,6 +266,8 @@ interface Entry {
   readonly followers: Set<WatchObserver<VimboSource | null>>;
   waiters: Array<{ resolve(value: VimboSource | null): void; reject(error: unknown): void }>;
   linger: ReturnType<typeof setTimeout> | null;
+  /** Offline, the listener on the device's copy that waits for the server to answer again. */
+  offline: (() => void) | null;
 }
 
 export interface VimboReaderOptions {
@@ -348,6 +357,11 @@ export class VimboReader {
     };
   }
 
+  /** The vimbo's own stored document, live, while the user may read it; null otherwise (see `rootDataOf`). */
+  watchRootData(vimboId: string): WatchStream<DataMap | null> {
+    return mapStream(this.watchSource(vimboId), rootDataOf);
+  }
+
   /** The live `VimboDocument`; a document the record cannot read fails the stream. */
   watchDocument(vimboId: string): WatchStream<VimboDocument | null> {
     return mapStream(this.watchSource(vimboId), (source) => (source === null ? null : vimboDocumentOf(source)));
@@ -373,7 +387,15 @@ export class VimboReader {
   private entryOf(vimboId: string): Entry {
     let entry = this.entries.get(vimboId);
     if (entry === undefined) {
-      entry = { chain: null, confirmed: null, latest: null, followers: new Set(), waiters: [], linger: null };
+      entry = {
+        chain: null,
+        confirmed: null,
+        latest: null,
+        followers: new Set(),
+        waiters: [],
+        linger: null,
+        offline: null,
+      };
       this.entries.set(vimboId, entry);
     }
     return entry;
@@ -381,6 +403,7 @@ export class VimboReader {
 
   private ensureChain(vimboId: string, entry: Entry): void {
     if (entry.chain !== null) return;
+    this.stopOffline(entry);
     const chain: SourceChain = new SourceChain(
       vimboId,
       this.db,
@@ -403,16 +426,69 @@ export class VimboReader {
           if (entry.chain !== chain) return;
           entry.chain = null;
           entry.confirmed = null;
-          entry.latest = null;
           for (const waiter of entry.waiters.splice(0)) waiter.reject(error);
-          for (const follower of [...entry.followers]) follower.error?.(error);
-          entry.followers.clear();
-          this.release(vimboId, entry);
+          if (error instanceof BackendError && error.code === 'unavailable' && entry.followers.size > 0) {
+            this.followOffline(vimboId, entry, error);
+            return;
+          }
+          this.failFollowers(vimboId, entry, error);
         },
       },
     );
     entry.chain = chain;
     chain.start();
+  }
+
+  private failFollowers(vimboId: string, entry: Entry, error: unknown): void {
+    entry.latest = null;
+    for (const follower of [...entry.followers]) follower.error?.(error);
+    entry.followers.clear();
+    this.release(vimboId, entry);
+  }
+
+  /**
+   * Without the server, followers see the copy the device kept (as a one-shot read would), and the device's
+   * copy is listened to until the server answers for it again: then the channel is chosen afresh. Without a
+   * kept copy the followers fail as the chain did.
+   */
+  private followOffline(vimboId: string, entry: Entry, error: BackendError): void {
+    this.keptSource(vimboId).then(
+      (kept) => {
+        if (entry.chain !== null || this.entries.get(vimboId) !== entry || entry.followers.size === 0) return;
+        if (kept === null) return this.failFollowers(vimboId, entry, error);
+        appLogger.info(`INFO[${TAG}] Offline: copia locale per vimboId=${vimboId}`);
+        entry.latest = { source: kept };
+        for (const follower of [...entry.followers]) follower.next?.(kept);
+        entry.offline?.();
+        const stop = this.db
+          .collection(COLLECTIONS[kept.channel])
+          .doc(vimboId)
+          .onSnapshot(
+            { includeMetadataChanges: true },
+            {
+              next: (snapshot: DocumentSnapshot) => {
+                if (snapshot.metadata.fromCache || entry.offline !== stop) return;
+                this.stopOffline(entry);
+                this.ensureChain(vimboId, entry);
+              },
+              // A refusal is the server's word too: the channel is chosen afresh.
+              error: () => {
+                if (entry.offline !== stop) return;
+                this.stopOffline(entry);
+                this.ensureChain(vimboId, entry);
+              },
+            },
+          );
+        entry.offline = stop;
+      },
+      () => this.failFollowers(vimboId, entry, error),
+    );
+  }
+
+  private stopOffline(entry: Entry): void {
+    const stop = entry.offline;
+    entry.offline = null;
+    stop?.();
   }
 
   /** Once nobody reads or follows the id, keeps following it for the linger time, then lets it go. */
@@ -433,6 +509,7 @@ export class VimboReader {
   private release(vimboId: string, entry: Entry): void {
     if (entry.linger !== null) clearTimeout(entry.linger);
     entry.linger = null;
+    this.stopOffline(entry);
     entry.chain?.cancel();
     entry.chain = null;
     if (this.entries.get(vimboId) === entry) this.entries.delete(vimboId);
