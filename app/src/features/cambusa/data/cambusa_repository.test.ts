@@ -20,10 +20,9 @@ import {
   createShoppingItemIsar,
   createShoppingListIsar,
 } from '../domain/cambusa_records.ts';
-import { cambusaRepositoryFor, firstValue } from '../testing/cambusa_repository_kit.ts';
+import { cambusaRepositoryFor, cambusaRoleServiceFor, firstValue } from '../testing/cambusa_repository_kit.ts';
 import { cambusaItemToFirestore, menuToFirestore, shoppingListToFirestore } from './cambusa_documents.ts';
 import { CambusaRepositoryIsar } from './cambusa_repository.ts';
-import { CambusaRoleService } from './cambusa_role_service.ts';
 
 let server: BackendTestServer;
 const repos = new Map<string, CambusaRepositoryIsar>();
@@ -159,7 +158,7 @@ describe('a change made offline from an older copy', () => {
     const client = server.client('in-process', { uid: A });
     const repository = new CambusaRepositoryIsar({
       db: client.db,
-      roles: new CambusaRoleService({ db: client.db, readUid: () => A }),
+      roles: cambusaRoleServiceFor(client.db, A),
     });
     return { repository, setOnline: (online: boolean) => client.inProcess?.setReachable(online) };
   }

@@ -4,7 +4,6 @@
  * refuse what the role does not allow; the checks here only spare the user a refused write.
  */
 import { type BackendDb, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import {
   CAMBUSA_SUBCOLLECTIONS,
@@ -21,6 +20,11 @@ export interface CambusaRoleServiceOptions {
   readonly db: BackendDb;
   /** The signed-in user's id, or null. */
   readonly readUid: () => string | null;
+  /**
+   * The vimbo's own document as the app's vimbo reader has it, for the role a member has without a stored one;
+   * null when the user reads no more than its public face.
+   */
+  readonly readVimbo: (vimboId: string) => Promise<Readonly<Record<string, unknown>> | null>;
 }
 
 type Source = 'default' | 'server';
@@ -28,10 +32,12 @@ type Source = 'default' | 'server';
 export class CambusaRoleService {
   private readonly db: BackendDb;
   private readonly readUid: () => string | null;
+  private readonly readVimbo: CambusaRoleServiceOptions['readVimbo'];
 
   constructor(options: CambusaRoleServiceOptions) {
     this.db = options.db;
     this.readUid = options.readUid;
+    this.readVimbo = options.readVimbo;
   }
 
   /** Writes a role; false on any error (the server refuses anybody but the organiser). */
@@ -104,7 +110,7 @@ export class CambusaRoleService {
               .then(async () => {
                 const role = snapshot.exists
                   ? this.roleOfDocument(snapshot.data())
-                  : await this.defaultRole(vimboId, uid, 'default');
+                  : await this.defaultRole(vimboId, uid);
                 if (!stopped) observer.next?.(role);
               })
               .catch((error: unknown) => {
@@ -132,17 +138,16 @@ export class CambusaRoleService {
   private async readRole(vimboId: string, uid: string, source: Source): Promise<CambusaRole> {
     try {
       const snapshot = await this.db.doc(cambusaRoleDocumentPath(vimboId, uid)).get({ source });
-      if (!snapshot.exists) return await this.defaultRole(vimboId, uid, source);
+      if (!snapshot.exists) return await this.defaultRole(vimboId, uid);
       return this.roleOfDocument(snapshot.data());
     } catch {
       return 'viewer';
     }
   }
 
-  private async defaultRole(vimboId: string, uid: string, source: Source): Promise<CambusaRole> {
+  private async defaultRole(vimboId: string, uid: string): Promise<CambusaRole> {
     try {
-      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get({ source });
-      return defaultCambusaRole(vimbo.exists ? (vimbo.data() ?? null) : null, uid);
+      return defaultCambusaRole(await this.readVimbo(vimboId), uid);
     } catch {
       return 'buyer';
     }

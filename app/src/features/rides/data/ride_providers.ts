@@ -5,7 +5,6 @@
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -17,6 +16,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import type { MyRideBooking } from '../domain/ride_booking.ts';
 import {
   buildRideCreationDefaults,
@@ -126,21 +126,21 @@ export const rideVimboProvider = atomFamily(
   (vimboId: string): StreamProvider<Vimbo | null> =>
     streamProvider((get, sink) => {
       get(signedInUidProvider);
-      return get(rideBackendProvider)
-        .db.doc(vimboDocumentPath(vimboId))
-        .onSnapshot(
-          (snapshot: DocumentSnapshot) => {
-            const data = snapshot.data() as Record<string, unknown> | undefined;
-            if (data === undefined) return sink.next(null);
+      const subscription = get(vimboReaderProvider)
+        .watchRootData(vimboId)
+        .subscribe({
+          next: (data) => {
+            if (data === null) return sink.next(null);
             try {
-              sink.next(Vimbo.fromFirebase(snapshot.id, data));
+              sink.next(Vimbo.fromFirebase(vimboId, data));
             } catch (error) {
               appLogger.warn(`WARN[Rides] vimbo ${vimboId} non leggibile: ${String(error)}`);
               sink.next(null);
             }
           },
-          () => sink.next(null),
-        );
+          error: () => sink.next(null),
+        });
+      return () => subscription.unsubscribe();
     }),
 );
 

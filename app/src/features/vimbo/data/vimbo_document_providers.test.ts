@@ -1,10 +1,14 @@
 import 'fake-indexeddb/auto';
+import { BackendError } from '@core/backend/index.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { switchableVimboBackend } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
 import { installVimboProviderTestKit, providerHolder } from '@features/vimbo/data/testing/vimbo_provider_test_kit.ts';
+import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
+import { failClosedVimboDocumentStream, vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
   (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
@@ -42,5 +46,33 @@ describe('vimboDocumentStreamProvider across accounts', () => {
       expect(value.kind === 'data' ? value.value?.title : undefined).toBe('Gita al lago');
     });
     release();
+  });
+});
+
+describe('failClosedVimboDocumentStream', () => {
+  it('hands one null after a failure, logs it and drops the inner stream', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const unsubscribe = vi.fn();
+    let fail: (error: unknown) => void = () => {};
+    let push: (value: VimboDocument | null) => void = () => {};
+    const inner: WatchStream<VimboDocument | null> = {
+      subscribe(observer) {
+        fail = (error) => observer.error?.(error);
+        push = (value) => observer.next?.(value);
+        return { unsubscribe };
+      },
+    };
+    const values: (VimboDocument | null)[] = [];
+    const errors: unknown[] = [];
+    failClosedVimboDocumentStream('v9', inner).subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    push(null);
+    fail(new BackendError('unavailable', 'rete giù'));
+    push(null);
+    expect(values).toEqual([null, null]);
+    expect(errors).toEqual([]);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toBe(
+      'WARN[VimboDocumentProvider] Stream non disponibile per v9: BackendError: rete giù',
+    );
   });
 });

@@ -1,44 +1,64 @@
 /**
- * One vimbo as a `VimboDocument` for the detail screens: a live value per id shared by every screen that
- * watches it (null while nothing is readable, never an error), and a one-shot reader.
+ * One vimbo as a `VimboDocument` for the detail screens, through the app's one reader: a live value per id
+ * shared by every screen that watches it (null while nothing is readable, never an error), and a one-shot read.
  */
+import type { WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
-import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { VimboDocument } from '../domain/vimbo_document.ts';
-import {
-  failClosedVimboDocumentStream,
-  readVimboDocumentForDetail,
-  streamVimboDocumentForDetail,
-  type VimboDocumentStream,
-} from './vimbo_detail_document_source.ts';
+import { vimboReaderProvider } from './vimbo_reader_provider.ts';
 
-export { readVimboDocumentForDetail, streamVimboDocumentForDetail };
-
-export const vimboDocumentStreamReaderProvider: Atom<(vimboId: string) => VimboDocumentStream> = atom((get) => {
-  const db = get(firebaseFirestoreProvider);
-  const accessClient = get(operationalVimboAccessClientProvider);
-  return (vimboId: string) => streamVimboDocumentForDetail(vimboId, db, accessClient);
-});
+export type VimboDocumentStream = WatchStream<VimboDocument | null>;
 
 /**
- * The live document of one vimbo; one chain per id while anything watches it. A new session starts a new
- * chain: the channel chosen for one account (say, the public projection) is not the next account's.
+ * Forwards the inner stream; when it fails, logs the failure, hands one null to the listener and ends, so a
+ * screen sees an unreadable vimbo rather than an error.
  */
+export function failClosedVimboDocumentStream(vimboId: string, stream: VimboDocumentStream): VimboDocumentStream {
+  return {
+    subscribe(observer): WatchSubscription {
+      let ended = false;
+      let inner: WatchSubscription | null = null;
+      let endEarly = false;
+      inner = stream.subscribe({
+        next: (value) => {
+          if (!ended) observer.next?.(value);
+        },
+        error: (error) => {
+          if (ended) return;
+          ended = true;
+          appLogger.warn(`WARN[VimboDocumentProvider] Stream non disponibile per ${vimboId}: ${String(error)}`);
+          appLogger.warn(stackOf(error));
+          observer.next?.(null);
+          if (inner) inner.unsubscribe();
+          else endEarly = true;
+        },
+      });
+      if (endEarly) inner.unsubscribe();
+      return {
+        unsubscribe: () => {
+          ended = true;
+          inner?.unsubscribe();
+        },
+      };
+    },
+  };
+}
+
+/** The live document of one vimbo; the reader follows it once however many screens watch it. */
 export const vimboDocumentStreamProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboDocument | null> =>
     streamProvider<VimboDocument | null>((get, sink) => {
-      get(firebaseSessionEpochProvider);
-      const stream = failClosedVimboDocumentStream(vimboId, get(vimboDocumentStreamReaderProvider)(vimboId));
+      const stream = failClosedVimboDocumentStream(vimboId, get(vimboReaderProvider).watchDocument(vimboId));
       const subscription = stream.subscribe({ next: (value) => sink.next(value) });
       return () => subscription.unsubscribe();
     }),
 );
 
 export const vimboDocumentReaderProvider: Atom<(vimboId: string) => Promise<VimboDocument | null>> = atom((get) => {
-  const db = get(firebaseFirestoreProvider);
-  const accessClient = get(operationalVimboAccessClientProvider);
-  return (vimboId: string) => readVimboDocumentForDetail(vimboId, db, accessClient);
+  const reader = get(vimboReaderProvider);
+  return (vimboId: string) => reader.getDocument(vimboId);
 });

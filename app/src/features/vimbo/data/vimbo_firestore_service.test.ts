@@ -12,12 +12,8 @@ import {
   publishedCourse,
 } from '../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import type { VimboDocument } from '../domain/vimbo_document.ts';
-import {
-  invitationEntryFromDocument,
-  isUserAuthorizedForRawMasterclass,
-  normalizeMasterclassDocumentForVimbo,
-  VimboFirestoreService,
-} from './vimbo_firestore_service.ts';
+import { invitationEntryFromDocument, VimboFirestoreService } from './vimbo_firestore_service.ts';
+import { isUserAuthorizedForRawMasterclass } from './vimbo_reader.ts';
 
 let server: BackendTestServer;
 let serial = 0;
@@ -167,10 +163,12 @@ describe('getVimbo', () => {
 
   it('gives none for raw masterclass data in the vimbos collection, without trying the projection', async () => {
     const id = fresh('v');
-    await server.seed({ [`vimbos/${id}`]: vimbo('olga', { isMasterclass: true }) });
-    const lines = logLines();
+    await server.seed({
+      [`vimbos/${id}`]: vimbo('olga', { isMasterclass: true }),
+      [`public_vimbos/${id}`]: projection(id),
+    });
+    logLines();
     expect(await serviceFor('olga', [id]).service.getVimbo(id)).toBeNull();
-    expect(lines().some((line) => line.includes('Document not found'))).toBe(false);
   });
 
   it('opens a course to its instructor and its enrolled participants, with its address; others get its public face', async () => {
@@ -217,9 +215,7 @@ describe('getVimbo', () => {
     accessClient.fetchIds.mockRejectedValueOnce(new BackendError('unavailable', 'offline'));
     const lines = logLines();
     expect((await service.getVimbo(id))?.title).toBe('Gita al lago');
-    expect(lines()).toContain(
-      `WARN[VimboFirestoreService.getVimbo] Canale operativo non disponibile per ${id}: BackendError`,
-    );
+    expect(lines()).toContain(`WARN[VimboReader] Canale operativo non disponibile per ${id}: BackendError`);
   });
 
   // The server lists the vimbo for its organiser only; the masterclass channels answer "absent" for both.
@@ -332,33 +328,6 @@ describe('masterclass documents', () => {
   ])('authorise %s → %s', (_case, data, expected) => {
     expect(isUserAuthorizedForRawMasterclass(data, 'u')).toBe(expected);
     expect(isUserAuthorizedForRawMasterclass(data, null)).toBe(false);
-  });
-
-  it('are shaped like vimbos', () => {
-    const shaped = normalizeMasterclassDocumentForVimbo('m1', {
-      instructorId: 'ins',
-      pillar: { id: 'yoga', displayName: 'Yoga' },
-      subcategory: 'hatha',
-      pricing: { totalCost: '30' },
-      coverImages: ['https://example.com/a.jpg', 3],
-      organizerName: 'Ida',
-      certifiedParticipantIds: ['p1'],
-    });
-    expect(shaped).toMatchObject({
-      creatorId: 'ins',
-      ownerId: 'ins',
-      type: 'masterclass',
-      isMasterclass: true,
-      status: 'published',
-      privacy: 'everyone',
-      experienceType: 'hatha',
-      categories: ['yoga', 'hatha'],
-      fixedCost: 30,
-      budget: 30,
-      coverImageUrl: 'https://example.com/a.jpg',
-      customFields: { ownerName: 'Ida', organizerName: 'Ida' },
-      metadata: { sourceCollection: 'masterclasses', masterclassId: 'm1', certifiedParticipantIds: ['p1'] },
-    });
   });
 });
 

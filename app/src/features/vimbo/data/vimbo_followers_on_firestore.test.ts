@@ -41,7 +41,7 @@ describeWithFirebaseEmulators('the savers of a vimbo on Firestore', { firestore:
 
   async function followersAs(uid: string | null, vimboId = VIMBO) {
     const { firestore } = await clients.client(uid);
-    const rootReader = { fetchOne: vi.fn(), fetchMany: vi.fn() };
+    const rootReader = { fetchIds: vi.fn(), fetchMany: vi.fn() };
     const db = new BackendDb(new FirestoreDocumentEngine(firestore));
     return new VimboFirestoreService({ db, currentUserId: () => uid, rootReader }).getVimboFollowers(vimboId);
   }

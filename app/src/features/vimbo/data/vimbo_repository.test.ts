@@ -127,19 +127,19 @@ describe('getVimboById', () => {
     expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(false);
   });
 
-  it('skips a root document marked as masterclass and takes the public projection', async () => {
+  it('gives null for a root document marked as masterclass, without taking the public projection', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { type: 'Masterclass' }) });
     await server.seed({ [`public_vimbos/${id}`]: publicVimboProjectionData(id) });
-    const vimbo = await repository({ access: accessList(id) }).getVimboById(id);
-    expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
+    expect(await repository({ access: accessList(id) }).getVimboById(id)).toBeNull();
+    expect(await cachedRow(id)).toBeNull();
   });
 
   it('ends with null at an invalid public projection', async () => {
     const id = nextId('v');
     await server.seed({ [`public_vimbos/${id}`]: publicVimboProjectionData(id, { kind: 'other' }) });
     expect(await repository().getVimboById(id)).toBeNull();
-    expect(logged()).toContain(`WARN[VimboRepository]: projection pubblica ${id} non canonica`);
+    expect(logged()).toContain(`WARN[VimboReader] public_vimbos/${id} non canonico`);
     expect(await cachedRow(id)).toBeNull();
   });
 
@@ -166,7 +166,7 @@ describe('getVimboById', () => {
     const access = { fetchIds: async () => Promise.reject(new RangeError('dettagli')) };
     const vimbo = await repository({ access }).getVimboById(id);
     expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(true);
-    expect(logged()).toContain(`WARN[VimboRepository]: canale operativo ${id} non disponibile: RangeError`);
+    expect(logged()).toContain(`WARN[VimboReader] Canale operativo non disponibile per ${id}: RangeError`);
   });
 });
 

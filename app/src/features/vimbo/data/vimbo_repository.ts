@@ -13,7 +13,6 @@ import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -42,6 +41,7 @@ import {
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from './public_vimbo_projection_client.ts';
+import { VimboReader, type VimboSource, vimboRecordOf } from './vimbo_reader.ts';
 
 export const VIMBO_FEED_PAGE_SIZE = 20;
 const FUNCTIONS_REGION = 'europe-west1';
@@ -93,6 +93,8 @@ export interface VimboRepositoryOptions {
   readonly functions?: { functionsForRegion(region: string): CallableHandle };
   readonly accessClient?: OperationalVimboAccessClient | null;
   readonly publicProjectionClient?: PublicVimboProjectionClient | null;
+  /** The app's one reader of a vimbo by id; by default one over `db` and the access client. */
+  readonly reader?: VimboReader;
   readonly newId?: () => string;
   readonly now?: () => Date;
 }
@@ -134,9 +136,6 @@ function deferredWatch<T>(open: Promise<LocalDatabase>, watch: (db: LocalDatabas
   };
 }
 
-/** A read channel that failed for want of the server, not because the vimbo is closed to the user. */
-const UNREACHABLE = Symbol('unreachable');
-
 function isUnreachable(error: unknown): boolean {
   return error instanceof BackendError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 }
@@ -177,6 +176,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
   private readonly functions: VimboRepositoryOptions['functions'];
   private accessClient: OperationalVimboAccessClient | null;
   private publicProjectionClient: PublicVimboProjectionClient | null;
+  private reader: VimboReader | null;
   private readonly newId: () => string;
   private readonly now: () => Date;
 
@@ -188,6 +188,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     this.functions = options.functions;
     this.accessClient = options.accessClient ?? null;
     this.publicProjectionClient = options.publicProjectionClient ?? null;
+    this.reader = options.reader ?? null;
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.now = options.now ?? (() => new Date());
   }
@@ -212,6 +213,16 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       );
     }
     return this.publicProjectionClient;
+  }
+
+  /** The app's one reader of a vimbo by id, or one of this repository's own over the same backend. */
+  private vimboReader(): VimboReader {
+    this.reader ??= new VimboReader({
+      db: this.db,
+      accessClient: { fetchIds: () => this.operationalAccessClient().fetchIds() },
+      currentUserId: () => this.signedInUid(),
+    });
+    return this.reader;
   }
 
   private rootReader(): OperationalVimboRootReader {
@@ -239,47 +250,20 @@ export class VimboRepositoryImplV2 implements VimboRepository {
   }
 
   private async fetchFromFirestore(vimboId: string): Promise<Vimbo | null> {
+    // Not a document id: no channel can hold it, and it must never become a path of its own.
+    if (!isCanonicalVimboId(vimboId)) return this.notAvailable(vimboId);
+    let source: VimboSource | null;
     try {
-      // Not a document id: no channel can hold it, and it must never become a path of its own.
-      if (!isCanonicalVimboId(vimboId)) return this.notAvailable(vimboId);
-
-      const masterclass = await this.readPublicMasterclass(vimboId);
-      if (masterclass !== null) return await this.cacheRemoteVimbo(masterclass);
-
-      let unreachable = false;
-      const uid = this.signedInUid();
-      if (uid !== null) {
-        const operational = await this.readOperational(vimboId);
-        if (operational === UNREACHABLE) {
-          unreachable = true;
-          // The access list cannot be asked: a member's own row answers, and the public projection (which
-          // lists nobody) must not replace it.
-          const kept = await this.localCopy(vimboId);
-          if (kept !== null && (kept.ownerId === uid || kept.participants.includes(uid))) return kept;
-        } else if (operational !== null) return await this.cacheRemoteVimbo(operational);
-      }
-
-      let snapshot: DocumentSnapshot | null = null;
-      try {
-        snapshot = await this.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
-      } catch (error) {
-        appLogger.warn(`WARN${TAG}: projection pubblica ${vimboId} non leggibile: ${String(error)}`);
-        if (isUnreachable(error)) unreachable = true;
-      }
-      const data = snapshot?.exists ? snapshot.data() : undefined;
-      if (data !== undefined) {
-        const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
-        if (projection === null) {
-          appLogger.warn(`WARN${TAG}: projection pubblica ${vimboId} non canonica`);
-          return null;
-        }
-        return await this.cacheRemoteVimbo(
-          Vimbo.fromFirebase(projection.vimboId, projection.toPublicVimboDocumentData()),
-        );
-      }
+      source = await this.vimboReader().getSource(vimboId);
+    } catch (error) {
+      appLogger.warn(`WARN${TAG}: vimbo ${vimboId} non leggibile: ${runtimeTypeName(error)}`);
       // Without the server, the row kept when the vimbo was last read stands in for it.
-      if (unreachable) return (await this.localCopy(vimboId)) ?? this.notAvailable(vimboId);
-      return this.notAvailable(vimboId);
+      if (isUnreachable(error)) return (await this.localCopy(vimboId)) ?? this.notAvailable(vimboId);
+      return null;
+    }
+    if (source === null) return this.notAvailable(vimboId);
+    try {
+      return await this.cacheRemoteVimbo(vimboRecordOf(source));
     } catch (error) {
       appLogger.error(`ERROR${TAG}: _fetchFromFirestore(${vimboId}) failed: ${String(error)}`);
       return null;
@@ -289,32 +273,6 @@ export class VimboRepositoryImplV2 implements VimboRepository {
   private notAvailable(vimboId: string): null {
     appLogger.warn(`WARN${TAG}: Vimbo ${vimboId} non disponibile nei canali autorizzati`);
     return null;
-  }
-
-  private async readPublicMasterclass(vimboId: string): Promise<Vimbo | null> {
-    let snapshot: DocumentSnapshot;
-    try {
-      snapshot = await this.db.collection(PUBLIC_MASTERCLASSES_COLLECTION).doc(vimboId).get();
-    } catch (error) {
-      appLogger.warn(`WARN${TAG}: projection Masterclass ${vimboId} non leggibile: ${String(error)}`);
-      return null;
-    }
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    if (data === undefined) return null;
-    const projection = PublicMasterclassProjection.tryFromFirestore(vimboId, data);
-    return projection === null ? null : Vimbo.fromFirebase(projection.id, projection.toPublicVimboDocumentData());
-  }
-
-  private async readOperational(vimboId: string): Promise<Vimbo | typeof UNREACHABLE | null> {
-    try {
-      const snapshot = await this.rootReader().fetchOne(vimboId);
-      const data = snapshot?.exists ? snapshot.data() : undefined;
-      if (data === undefined || isRawMasterclassData(data)) return null;
-      return Vimbo.fromFirebase(vimboId, data);
-    } catch (error) {
-      appLogger.warn(`WARN${TAG}: canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
-      return isUnreachable(error) ? UNREACHABLE : null;
-    }
   }
 
   /** The vimbo as the device kept it when it was last read, or null. */

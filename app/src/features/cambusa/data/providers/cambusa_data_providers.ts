@@ -8,6 +8,8 @@ import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { rootDataOf } from '@features/vimbo/data/vimbo_reader.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
 import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
 import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';
@@ -17,10 +19,14 @@ import { IngredientTranslationService } from '../ingredient_translation_service.
 import { MealPlanRepository } from '../meal_plan_repository.ts';
 import { IngredientRepository, RecipeRepository } from '../recipe_repository.ts';
 
-export const cambusaRoleServiceProvider: Atom<CambusaRoleService> = atom(
-  (get) =>
-    new CambusaRoleService({ db: get(firebaseFirestoreProvider), readUid: get(firebaseSessionUidReaderProvider) }),
-);
+export const cambusaRoleServiceProvider: Atom<CambusaRoleService> = atom((get) => {
+  const reader = get(vimboReaderProvider);
+  return new CambusaRoleService({
+    db: get(firebaseFirestoreProvider),
+    readUid: get(firebaseSessionUidReaderProvider),
+    readVimbo: async (vimboId) => rootDataOf(await reader.getSource(vimboId)),
+  });
+});
 
 export const cambusaRepositoryIsarProvider: Atom<CambusaRepositoryIsar> = atom(
   (get) => new CambusaRepositoryIsar({ db: get(firebaseFirestoreProvider), roles: get(cambusaRoleServiceProvider) }),

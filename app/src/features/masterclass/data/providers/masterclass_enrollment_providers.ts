@@ -7,6 +7,7 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { MasterclassEnrollmentActionGuard } from '../../domain/services/masterclass_enrollment_action_guard.ts';
 import { MasterclassEnrollmentService } from '../services/masterclass_enrollment_service.ts';
 
@@ -15,6 +16,7 @@ export const masterclassEnrollmentServiceProvider: Atom<MasterclassEnrollmentSer
   return new MasterclassEnrollmentService(
     backend.db,
     new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    get(vimboAccessChangedProvider),
   );
 });
 

@@ -1,5 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { describe, expect, it } from 'vitest';
 import {
   courseIdOf,
@@ -13,11 +14,21 @@ import { readCourseLessons } from './masterclass_lesson_reader.ts';
 
 type Backend = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>['backend'];
 
-const serviceOf = (backend: Backend) =>
+const serviceOf = (backend: Backend, accessChanged?: (id: string) => void) =>
   new MasterclassEnrollmentService(
     backend.db,
     new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    accessChanged,
   );
+
+/** The app's reader as the student's phone holds it: a course read a moment ago is answered from its entry. */
+const readerOf = (backend: Backend, uid: string) =>
+  new VimboReader({
+    db: backend.db,
+    accessClient: { fetchIds: async () => new Set<string>() },
+    currentUserId: () => uid,
+    lingerMs: 60_000,
+  });
 
 let courseSerial = 0;
 
@@ -85,6 +96,30 @@ describe('enrolling in a masterclass against the server', () => {
     );
     expect((await brunoSide.resolveEnrollmentApproval(id, bruno.user.uid)).status).toBe(EnrollmentStatus.success);
     expect(await readCourseLessons(bruno.backend.db, id)).toHaveLength(2);
+  });
+
+  it.each([
+    ['enrolling in an open course', {}, false],
+    ['a request the instructor approves', { visibilityType: 'onApplication' }, true],
+  ])("moves the student's reader from the course's public face to the course: %s", async (_case, course, approve) => {
+    const anna = await signedIn.signedInBackend();
+    const bruno = await signedIn.signedInBackend();
+    const id = await seedCourse(anna.user.uid, course);
+    const reader = readerOf(bruno.backend, bruno.user.uid);
+    const brunoSide = serviceOf(bruno.backend, (changed) => reader.invalidate(changed));
+
+    expect((await reader.getSource(id))?.channel).not.toBe('masterclasses');
+    const asked = await brunoSide.resolveEnrollmentApproval(id, bruno.user.uid);
+    if (approve) {
+      expect(asked.status).toBe(EnrollmentStatus.pendingApproval);
+      expect((await reader.getSource(id))?.channel).not.toBe('masterclasses');
+      await serviceOf(anna.backend).approveEnrollmentRequest(anna.user.uid, id, bruno.user.uid);
+      // The page asks again once the stored state says enrolled; the answer is the course, not the kept face.
+      expect((await brunoSide.resolveEnrollmentApproval(id, bruno.user.uid)).status).toBe(EnrollmentStatus.success);
+    } else {
+      expect(asked.status).toBe(EnrollmentStatus.success);
+    }
+    expect((await reader.getSource(id))?.channel).toBe('masterclasses');
   });
 
   it('lets the instructor reject a request, and the applicant then reads the refusal', async () => {

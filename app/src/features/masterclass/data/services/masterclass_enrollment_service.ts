@@ -38,6 +38,8 @@ export class MasterclassEnrollmentService {
   constructor(
     private readonly db: BackendDb,
     private readonly authority: VimboParticipantAuthorityClient,
+    /** Told once the server seated the user: the course's readers leave its public face for the course. */
+    private readonly accessChanged: (masterclassId: string) => void = () => {},
   ) {}
 
   async attemptEnroll(
@@ -45,13 +47,23 @@ export class MasterclassEnrollmentService {
     userId: string,
     { paymentIntentId }: { paymentIntentId?: string | null } = {},
   ): Promise<EnrollmentResult> {
+    const result = await this.askToEnroll(masterclassId, userId, paymentIntentId ?? null);
+    if (result.isEnrolled) this.accessChanged(masterclassId);
+    return result;
+  }
+
+  private async askToEnroll(
+    masterclassId: string,
+    userId: string,
+    paymentIntentId: string | null,
+  ): Promise<EnrollmentResult> {
     appLogger.debug(`🎓 ${TAG} attemptEnroll: ${masterclassId} / ${userId}`);
     try {
       const answer = await this.authority.mutate(
         VimboParticipantAction.enrollMasterclass,
         masterclassId,
         'masterclass_enrollment',
-        { targetUserId: userId, paymentIntentId: paymentIntentId ?? null },
+        { targetUserId: userId, paymentIntentId },
       );
       switch (answer.status) {
         case 'waitlisted':
@@ -97,6 +109,8 @@ export class MasterclassEnrollmentService {
     if (stored === null || stored.status === EnrollmentStatus.paymentPending) {
       return this.attemptEnroll(masterclassId, userId);
     }
+    // A seat granted while the page showed the public face (the organiser approving meanwhile).
+    if (stored.isEnrolled) this.accessChanged(masterclassId);
     return stored;
   }
 

@@ -16,11 +16,11 @@ import { operationalVimboRootReaderProvider } from '@core/providers/operational_
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { publicVimboDocumentFromProjection } from '@features/vimbo/data/vimbo_detail_document_source.ts';
 import {
   createdVimbosStreamProvider,
   vimboFirestoreServiceProvider,
 } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { publicVimboDocumentFromProjection } from '@features/vimbo/domain/public_vimbo_document.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };

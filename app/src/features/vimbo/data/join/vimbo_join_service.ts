@@ -62,6 +62,8 @@ export interface VimboJoinServiceDependencies {
   admissionPayment: JoinAdmissionPaymentReader;
   /** The signed-in user's calendar, asked whether the vimbo's dates clash with something already in it. */
   calendar: CalendarOverlapCheck;
+  /** Told once the server changed who takes part in the vimbo, so its readers choose its channel again. */
+  vimboChanged?: (vimboId: string) => void;
   now?: () => Date;
 }
 
@@ -132,6 +134,7 @@ export class VimboJoinService {
   private readonly participants: VimboParticipantAuthorityClient;
   private readonly admissionPayment: JoinAdmissionPaymentReader;
   private readonly calendar: CalendarOverlapCheck;
+  private readonly vimboChanged: (vimboId: string) => void;
   private readonly now: () => Date;
 
   constructor(deps: VimboJoinServiceDependencies) {
@@ -142,6 +145,7 @@ export class VimboJoinService {
     this.participants = deps.participants;
     this.admissionPayment = deps.admissionPayment;
     this.calendar = deps.calendar;
+    this.vimboChanged = deps.vimboChanged ?? (() => {});
     this.now = deps.now ?? (() => new Date());
   }
 
@@ -234,6 +238,8 @@ export class VimboJoinService {
       if (launchError !== null) return JoinResult.error(launchError);
 
       const seat = await this.persistJoinSeat(userId, vimboId);
+      // A seat or a waiting place opens the vimbo's own document to the user.
+      if (seat.status === JoinStatus.success || seat.status === JoinStatus.waitlisted) this.vimboChanged(vimboId);
       if (seat.status !== JoinStatus.success) return seat;
 
       await this.repository.saveVimboLocalOnly(await this.locallyJoined(vimbo, userId));
@@ -265,6 +271,7 @@ export class VimboJoinService {
     if (uid === null) return false;
     try {
       await this.participants.mutate(VimboParticipantAction.repairSelf, vimboId, 'screen_open_repair');
+      this.vimboChanged(vimboId);
       appLogger.debug(`✅ [JoinService] Split-brain repair proattivo (screen open): ${uid}/${vimboId}`);
       return true;
     } catch (error) {

@@ -1,11 +1,13 @@
 /**
  * The app's join service, rebuilt whenever the vimbo repository changes: over the backend's documents, its
- * europe-west1 functions and the signed-in user as the accounts client knows them at each call.
+ * europe-west1 functions and the signed-in user as the accounts client knows them at each call. A join tells
+ * the app's vimbo reader, so every screen of the vimbo follows the document the new member may now read.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { vimboRepositoryProvider } from '../vimbo_repository_providers.ts';
 import { type CalendarOverlapCheck, VimboJoinService } from './vimbo_join_service.ts';
 
@@ -39,6 +41,7 @@ export const vimboJoinGuardsProvider = atom<VimboJoinGuards>({
 export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
   const backend = get(backendAtom);
   const guards = get(vimboJoinGuardsProvider);
+  const reader = get(vimboReaderProvider);
   return new VimboJoinService({
     db: backend.db,
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
@@ -47,5 +50,6 @@ export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
     calendar: get(guards.calendar),
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
     admissionPayment: get(publicVimboAdmissionPaymentServiceProvider),
+    vimboChanged: (vimboId) => reader.invalidate(vimboId),
   });
 });

@@ -19,6 +19,7 @@ import { type SnapshotSource, watchSerially } from '@core/providers/serial_snaps
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import { participantsUsersMap, publicPerson } from './participants_users.ts';
@@ -36,15 +37,16 @@ export const participantsVimboDataProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboData | null> =>
     streamProvider((get, sink) => {
       get(signedInUidProvider);
-      return get(firebaseFirestoreProvider)
-        .doc(vimboPath(vimboId))
-        .onSnapshot({
-          next: (snapshot: DocumentSnapshot) => sink.next(snapshot.exists ? (snapshot.data() ?? {}) : null),
+      const subscription = get(vimboReaderProvider)
+        .watchRootData(vimboId)
+        .subscribe({
+          next: (data) => sink.next(data),
           error: (error: unknown) => {
             appLogger.debug(`[Participants] vimbo ${vimboId} non leggibile: ${String(error)}`);
             sink.next(null);
           },
         });
+      return () => subscription.unsubscribe();
     }),
 );
 

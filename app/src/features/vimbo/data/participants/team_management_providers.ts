@@ -14,7 +14,9 @@ import {
   teamMemberIds,
   teamMembers,
 } from '../../domain/participants/team_management_analysis.ts';
-import { publicProfileDocumentPath, vimboPath } from './participants_paths.ts';
+import { rootDataOf } from '../vimbo_reader.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
+import { publicProfileDocumentPath } from './participants_paths.ts';
 import { namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 import { previewNames } from './vimbo_people_providers.ts';
 
@@ -27,9 +29,8 @@ export const teamManagementProvider = atomFamily(
       const id = vimboId.trim();
       if (id === '') return analyseTeam([]);
       try {
-        const snapshot = await db.doc(vimboPath(id)).get();
-        if (!snapshot.exists) return analyseTeam([]);
-        const vimbo = snapshot.data() ?? {};
+        const vimbo = rootDataOf(await get(vimboReaderProvider).getSource(id));
+        if (vimbo === null) return analyseTeam([]);
         const names = namesOverPreview(
           await vimboMemberNames(functions, currentUserId, id, vimbo),
           previewNames(vimbo),

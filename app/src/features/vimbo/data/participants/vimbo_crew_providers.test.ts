@@ -12,6 +12,7 @@ import {
   STRANGER,
   VIMBO_ID,
 } from '../../../../../../server/src/chat/testing/chat_test_fixtures.ts';
+import { VimboReader } from '../vimbo_reader.ts';
 import { readVimboParticipantIds } from './vimbo_participant_ids_source.ts';
 
 const answers = vi.hoisted(() => ({ next: [] as unknown[] }));
@@ -80,8 +81,16 @@ describe('readVimboParticipantIds', () => {
   afterAll(async () => {
     await server.stop();
   });
+  // Members find the vimbo on their access list; a stranger finds nothing there.
   const read = (uid: string, vimboId = VIMBO_ID) =>
-    readVimboParticipantIds(server.client('in-process', { uid }).db, vimboId);
+    readVimboParticipantIds(
+      new VimboReader({
+        db: server.client('in-process', { uid }).db,
+        accessClient: { fetchIds: async () => new Set(uid === STRANGER ? [] : [VIMBO_ID]) },
+        currentUserId: () => uid,
+      }),
+      vimboId,
+    );
 
   it('gives the confirmed participants to a member, and none for a missing vimbo', async () => {
     expect(await read(MEMBER)).toEqual([OWNER, MEMBER, OTHER_MEMBER]);

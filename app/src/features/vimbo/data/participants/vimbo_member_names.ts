@@ -7,17 +7,16 @@
  * The last answer is also kept on the device, per viewer and vimbo: without the network the screens name
  * co-members as they did online instead of by their handles or ids.
  */
-import type { DocumentSnapshot } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { browserConnectivityResults } from '@core/services/platform/connectivity_bridge.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { coMemberName, type MemberPerson, memberNamesOf, participantNamesFromReply } from './participants_users.ts';
 
 export type MemberNames = ReadonlyMap<string, MemberPerson>;
@@ -138,11 +137,11 @@ export const vimboMemberNamesProvider = atomFamily(
       let stopped = false;
       let latest: Promise<MemberNames> | null = null;
       sink.next(NOBODY);
-      const stop = get(firebaseFirestoreProvider)
-        .doc(vimboDocumentPath(vimboId))
-        .onSnapshot({
-          next: (snapshot: DocumentSnapshot) => {
-            const names = vimboMemberNames(functions, viewerId, vimboId, snapshot.data() ?? null);
+      const subscription = get(vimboReaderProvider)
+        .watchRootData(vimboId)
+        .subscribe({
+          next: (data) => {
+            const names = vimboMemberNames(functions, viewerId, vimboId, data);
             latest = names;
             void names.then((people) => {
               if (!stopped && latest === names) sink.next(people);
@@ -152,7 +151,7 @@ export const vimboMemberNamesProvider = atomFamily(
         });
       return () => {
         stopped = true;
-        stop();
+        subscription.unsubscribe();
       };
     }),
 );

@@ -1,18 +1,17 @@
 /** The participant ids the vimbo document holds, read once (the cambusa's counts and drink rounds use them). */
-import type { BackendDb } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { rootDataOf, type VimboReader } from '../vimbo_reader.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 
 export type VimboParticipantIdsReader = (vimboId: string) => Promise<string[]>;
 
-export async function readVimboParticipantIds(db: BackendDb, vimboId: string): Promise<string[]> {
+/** None for a vimbo the user reads no more than the public face of. */
+export async function readVimboParticipantIds(reader: Pick<VimboReader, 'getSource'>, vimboId: string) {
   try {
-    const snapshot = await db.doc(vimboDocumentPath(vimboId)).get();
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    return data === undefined ? [] : vimboParticipantIdsFromData(data);
+    const data = rootDataOf(await reader.getSource(vimboId));
+    return data === null ? [] : vimboParticipantIdsFromData(data);
   } catch (error) {
     // A count that cannot be read is shown as none; nothing the group decides rests on it.
     appLogger.warn(`[VimboParticipants] Errore fetch participantIds: ${String(error)}`);
@@ -21,6 +20,6 @@ export async function readVimboParticipantIds(db: BackendDb, vimboId: string): P
 }
 
 export const vimboParticipantIdsReaderProvider: Atom<VimboParticipantIdsReader> = atom((get) => {
-  const db = get(firebaseFirestoreProvider);
-  return (vimboId) => readVimboParticipantIds(db, vimboId);
+  const reader = get(vimboReaderProvider);
+  return (vimboId) => readVimboParticipantIds(reader, vimboId);
 });

@@ -114,8 +114,15 @@ describe('vimboOrganizerPeopleProvider against the server', () => {
           return { data: { success: true, names: memberNames } };
         },
       }),
+      // The access list the app's reader asks before it follows the vimbo's own document.
+      httpsCallable: () => async () => ({ data: { vimboIds: ['v1'] } }),
     };
-    const auth = { currentUser: { uid }, onUserChanged: () => () => {} };
+    const auth = {
+      currentUser: { uid },
+      currentUid: () => uid,
+      onUserChanged: () => () => {},
+      onAuthStateChanged: () => () => {},
+    };
     holder.backend = { db: server.client('in-process', { uid }).db, auth, functions };
     await forgetVimboMemberNames();
     const store = createStore();

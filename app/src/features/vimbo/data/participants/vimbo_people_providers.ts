@@ -5,12 +5,13 @@
  * server), else from the vimbo's participant previews, which carry only what each person opens to everyone.
  */
 
-import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import type { QuerySnapshot } from '@core/backend/index.ts';
+import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type MemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';
@@ -147,10 +148,10 @@ export const vimboOrganizerPeopleProvider = atomFamily(
           }),
         );
       };
-      const stops = [
-        db.doc(vimboDocumentPath(vimboId)).onSnapshot({
-          next: (snapshot: DocumentSnapshot) => {
-            const data = snapshot.data() ?? null;
+      const root = get(vimboReaderProvider)
+        .watchRootData(vimboId)
+        .subscribe({
+          next: (data) => {
             raw.roster = rosterOf(data);
             previews = previewNames(data);
             raw.names = namesOverPreview(members, previews);
@@ -169,7 +170,9 @@ export const vimboOrganizerPeopleProvider = atomFamily(
             raw.names = new Map();
             emit();
           },
-        }),
+        });
+      const stops = [
+        () => root.unsubscribe(),
         db.collection(vimboCollectionPath(vimboId, 'participants')).onSnapshot({
           next: (snapshot: QuerySnapshot) => {
             raw.participants = entriesOf(snapshot);

@@ -106,15 +106,21 @@ export const isProjection = (value: { metadata: Readonly<Record<string, unknown>
 export function switchableVimboBackend() {
   const who = { uid: 'olga' };
   const listeners = new Set<(user: { uid: string } | null) => void>();
-  const snapshot = (data: Record<string, unknown> | undefined) => ({ exists: data !== undefined, data: () => data });
+  const snapshot = (data: Record<string, unknown> | undefined) => ({
+    exists: data !== undefined,
+    data: () => data,
+    metadata: { fromCache: false, hasPendingWrites: false },
+  });
   const vimbo = { title: 'Gita al lago', ownerId: 'olga', creatorId: 'olga', participants: ['olga'] };
   const backend = {
     db: {
       collection: (name: string) => ({
         doc: () => ({
           get: async () => snapshot(name === 'vimbos' ? vimbo : undefined),
-          onSnapshot: (observer: { next(s: unknown): void }) => {
-            if (name === 'vimbos') queueMicrotask(() => observer.next(snapshot(vimbo)));
+          onSnapshot: (...args: unknown[]) => {
+            // `onSnapshot([options,] observer)`: the observer is the last argument.
+            const observer = args[args.length - 1] as { next(s: unknown): void };
+            queueMicrotask(() => observer.next(snapshot(name === 'vimbos' ? vimbo : undefined)));
             return () => {};
           },
         }),

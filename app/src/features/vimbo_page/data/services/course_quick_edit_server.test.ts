@@ -2,7 +2,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { BackendVimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
-import { readVimboDocumentForDetail } from '@features/vimbo/data/vimbo_detail_document_source.ts';
+import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import {
   costDecision,
   datesChanges,
@@ -38,11 +38,11 @@ describe("the modification page's quick edits of a published course, against the
     return id;
   }
   const openPage = async (signed: Signed, id: string) => {
-    const doc = await readVimboDocumentForDetail(
-      id,
-      signed.backend.db,
-      new FirebaseOperationalVimboAccessClient(signed.backend.functions),
-    );
+    const doc = await new VimboReader({
+      db: signed.backend.db,
+      accessClient: new FirebaseOperationalVimboAccessClient(signed.backend.functions),
+      currentUserId: () => signed.user.uid,
+    }).getDocument(id);
     if (doc === null) throw new Error('the course did not open');
     return doc;
   };

@@ -46,6 +46,7 @@ function fakeServices(fakes: Fakes = {}) {
     registerPaymentInterest: vi.fn(fakes.register ?? (async () => {})),
     quotaPayment: vi.fn(async () => fakes.quota ?? 'organizerNotReady'),
     autoJoinChat: vi.fn(),
+    accessChanged: vi.fn(),
     dietaryReadyForCambusa: vi.fn(async (_reread: boolean) => fakes.dietaryReady?.shift() ?? true),
     projectionCooksTogether: vi.fn(async (_vimboId: string) => fakes.projectionCooks ?? false),
   } satisfies JoinFlowServices;
@@ -271,6 +272,20 @@ describe('paid vimbos', () => {
     await runJoinFlowOnce(input({ requiresApproval: true, data: { budget: 40 } }), ui.ui, storeWith(services));
     expect(ui.snacks).toEqual([['Richiesta in attesa di approvazione dell’organizzatore.', false]]);
     expect(services.quotaPayment).not.toHaveBeenCalled();
+  });
+
+  it.each<[Awaited<ReturnType<JoinFlowServices['quotaPayment']>>, boolean]>([
+    ['demoCompleted', true],
+    ['awaitingServerConfirmation', true],
+    ['failed', false],
+  ])('after a fee that ends %s, tells the reader before the page reads again: %s', async (quota, seated) => {
+    const { services } = fakeServices({ quota });
+    const flow = input({ data: { budget: 40 } });
+    const order: string[] = [];
+    services.accessChanged.mockImplementation((id: string) => order.push(`access ${id}`));
+    vi.mocked(flow.onJoined).mockImplementation(() => order.push('reload'));
+    await runJoinFlowOnce(flow, fakeUi().ui, storeWith(services));
+    expect(order).toEqual(seated ? ['access v1', 'reload'] : []);
   });
 
   it('offers to be told when the organiser cannot take payments yet, and records the wish', async () => {

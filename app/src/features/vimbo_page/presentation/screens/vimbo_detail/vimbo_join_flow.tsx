@@ -29,6 +29,7 @@ import {
 } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
@@ -52,6 +53,8 @@ export interface JoinFlowServices {
   registerPaymentInterest(vimboId: string, uid: string): Promise<void>;
   quotaPayment(vimboId: string, ui: JoinFlowUi): Promise<QuotaPaymentOutcome>;
   autoJoinChat(vimboId: string): void;
+  /** Tells the app's vimbo reader the user's access changed, so the page reads the vimbo they may now see. */
+  accessChanged(vimboId: string): void;
   /**
    * Whether the signed-in user's food profile says what the cambusa's cooks must know (the allergies, or that
    * there are none); `reread` asks the profile again first, for after the user edited it.
@@ -75,6 +78,7 @@ export function joinFlowServicesOf(store: AppStore): JoinFlowServices {
       store.get(vimboPaymentInterestServiceProvider).registerInterest(vimboId, uid),
     quotaPayment: (vimboId, ui) => presentVimboQuotaPayment(vimboId, quotaPaymentDepsOf(store), ui),
     autoJoinChat: (vimboId) => autoJoinVimboChat(store, vimboId),
+    accessChanged: (vimboId) => store.get(vimboAccessChangedProvider)(vimboId),
     projectionCooksTogether: async (vimboId) => {
       try {
         return (await readFuture(store, vimboVisitorFactsProvider(vimboId)))?.hasCambusaManagement === true;
@@ -296,6 +300,7 @@ async function paidJoin(
   }
   // A handed-over card payment is seated by the server on its own; reloading shows whichever view it reached.
   if ((outcome === 'demoCompleted' || outcome === 'awaitingServerConfirmation') && ui.isMounted()) {
+    services.accessChanged(input.vimboId);
     services.autoJoinChat(input.vimboId);
     input.onJoined();
   }

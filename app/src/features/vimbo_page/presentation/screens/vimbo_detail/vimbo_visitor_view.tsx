@@ -17,6 +17,7 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { myMasterclassEnrollmentProvider } from '@features/masterclass/data/providers/masterclass_enrollment_state_providers.ts';
 import { type EnrollmentResult, EnrollmentStatus } from '@features/masterclass/domain/models/enrollment_result.ts';
+import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { RemoteConfigKeys } from '@tarvelle/common';
@@ -130,6 +131,7 @@ const NO_ENROLMENT = atom(AsyncValue.data<EnrollmentResult | null>(null));
  */
 function useReloadOnEnrolment(vimboId: string, watch: boolean, onEnrolled: () => void): void {
   const invalidate = useInvalidate();
+  const accessChanged = useAtomValue(vimboAccessChangedProvider);
   const stored = useAtomValue(watch ? myMasterclassEnrollmentProvider(vimboId) : NO_ENROLMENT);
   const status = stored.kind === 'data' ? (stored.value?.status ?? null) : undefined;
   // Only a seat granted by someone else counts: a request approved, a place freed on the waiting list. The
@@ -143,6 +145,7 @@ function useReloadOnEnrolment(vimboId: string, watch: boolean, onEnrolled: () =>
     const waited = was === EnrollmentStatus.pendingApproval || was === EnrollmentStatus.waitlisted;
     if (!waited || status !== EnrollmentStatus.success) return;
     invalidate(vimboVisitorFactsProvider(vimboId));
+    accessChanged(vimboId);
     onEnrolled();
   }, [status, vimboId]);
 }

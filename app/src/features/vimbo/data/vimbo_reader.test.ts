@@ -1,4 +1,4 @@
-import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
@@ -10,6 +10,7 @@ import {
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';
+import { countingReads } from './testing/counting_reads.ts';
 import {
   isProjection,
   MASTERCLASS_CHANNEL_RULES,
@@ -19,11 +20,11 @@ import {
   rootVimboData,
   VIMBO_CHANNEL_RULES,
 } from './testing/vimbo_channel_fixtures.ts';
-import {
-  failClosedVimboDocumentStream,
-  readVimboDocumentForDetail,
-  streamVimboDocumentForDetail,
-} from './vimbo_detail_document_source.ts';
+import { VimboReader } from './vimbo_reader.ts';
+
+/** A reader signed in as someone, following only while watched. */
+const readerOf = (userDb: BackendDb, accessClient: OperationalVimboAccessClient) =>
+  new VimboReader({ db: userDb, accessClient, currentUserId: () => 'someone' });
 
 let server: BackendTestServer;
 let db: BackendDb;
@@ -69,8 +70,8 @@ function record<T>(stream: WatchStream<T>) {
 const titleOf = (value: VimboDocument | null) => value?.title ?? null;
 
 const both = async (id: string, access: OperationalVimboAccessClient) => {
-  const read = await readVimboDocumentForDetail(id, db, access);
-  const stream = record(streamVimboDocumentForDetail(id, db, access));
+  const read = await readerOf(db, access).getDocument(id);
+  const stream = record(readerOf(db, access).watchDocument(id));
   await vi.waitFor(() => expect(stream.values.length).toBeGreaterThan(0));
   return { read, streamed: stream.values[0] ?? null, stream };
 };
@@ -151,10 +152,7 @@ describe('channel choice', () => {
       maxParticipants: 0,
       participants: [],
       isMasterclass: false,
-      coverImageUrl: null,
     });
-    expect(shown.read?.customFields).toEqual(shown.read?.metadata);
-    expect(shown.read?.customFields).not.toBe(shown.read?.metadata);
     expect(shown.read?.metadata.checkInTime).toEqual({ hour: 18, minute: 30 });
     const hidden = await both(unpublished, accessList(unpublished));
     expect([hidden.read, hidden.streamed]).toEqual([null, null]);
@@ -172,8 +170,7 @@ describe('channel choice', () => {
     const { read, streamed } = await both(id, failing);
     expect([isProjection(read), isProjection(streamed)]).toEqual([true, true]);
     const lines = log.mock.calls.map(([line]) => String(line));
-    expect(lines).toContain(`WARN[VimboDocument] Canale operativo ${id} non disponibile: TypeError`);
-    expect(lines).toContain(`WARN[VimboDocument] Stream operativo ${id} non disponibile: TypeError`);
+    expect(lines).toContain(`WARN[VimboReader] Canale operativo non disponibile per ${id}: TypeError`);
     expect(lines.join('\n')).not.toContain('segreto');
   });
 
@@ -189,7 +186,7 @@ describe('a live chain', () => {
   it('switches to the public projection when access is lost, and follows the projection from then on', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['bob']) });
-    const stream = record(streamVimboDocumentForDetail(id, db, accessList(id)));
+    const stream = record(readerOf(db, accessList(id)).watchDocument(id));
     await stream.latest((value) => value !== null && !isProjection(value));
 
     await server.seed({ [`vimbos/${id}`]: publicRootVimboData([]) });
@@ -208,7 +205,7 @@ describe('a live chain', () => {
   it('emits null for a deleted root document and keeps listening', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
-    const stream = record(streamVimboDocumentForDetail(id, db, accessList(id)));
+    const stream = record(readerOf(db, accessList(id)).watchDocument(id));
     await stream.latest((value) => titleOf(value) === 'Gita al lago');
     await server.server.documents.handle({ kind: 'admin' } as never, {
       op: 'commit',
@@ -218,32 +215,6 @@ describe('a live chain', () => {
     // projection channel; either way the screen sees null and no error.
     await stream.latest((value) => value === null);
     expect(stream.errors).toEqual([]);
-  });
-});
-
-describe('failClosedVimboDocumentStream', () => {
-  it('hands one null after a failure, logs it and drops the inner stream', async () => {
-    const log = spyOnAppLog().mockImplementation(() => {});
-    const unsubscribe = vi.fn();
-    let fail: (error: unknown) => void = () => {};
-    let push: (value: VimboDocument | null) => void = () => {};
-    const inner: WatchStream<VimboDocument | null> = {
-      subscribe(observer) {
-        fail = (error) => observer.error?.(error);
-        push = (value) => observer.next?.(value);
-        return { unsubscribe };
-      },
-    };
-    const stream = record(failClosedVimboDocumentStream('v9', inner));
-    push(null);
-    fail(new BackendError('unavailable', 'rete giù'));
-    push(null);
-    expect(stream.values).toEqual([null, null]);
-    expect(stream.errors).toEqual([]);
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toBe(
-      'WARN[VimboDocumentProvider] Stream non disponibile per v9: BackendError: rete giù',
-    );
   });
 });
 
@@ -266,18 +237,14 @@ describe("with the server's own vimbo rules", () => {
         confirmedParticipantIds: ['bob'],
       }),
     });
-    const organizer = await readVimboDocumentForDetail(
-      id,
-      ruled.client('in-process', { uid: 'bob' }).db,
-      accessList(id),
-    );
+    const organizer = await readerOf(ruled.client('in-process', { uid: 'bob' }).db, accessList(id)).getDocument(id);
     expect(organizer).not.toBeNull();
     expect(isProjection(organizer)).toBe(false);
     // Even if a list named the vimbo for her, the server refuses the root read and the projection is shown.
     const outsider = ruled.client('in-process', { uid: 'carla' }).db;
-    const seen = await readVimboDocumentForDetail(id, outsider, accessList(id));
+    const seen = await readerOf(outsider, accessList(id)).getDocument(id);
     expect(isProjection(seen)).toBe(true);
-    const stream = record(streamVimboDocumentForDetail(id, outsider, accessList(id)));
+    const stream = record(readerOf(outsider, accessList(id)).watchDocument(id));
     await stream.latest(isProjection);
   });
 });
@@ -310,11 +277,178 @@ describe("with the server's own rules and its access list", () => {
     ['an outsider', 'mallory', true],
   ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
     const { db: userDb, access } = readerFor(uid);
-    const read = await readVimboDocumentForDetail(id, userDb, access);
+    const read = await readerOf(userDb, access).getDocument(id);
     expect(titleOf(read)).toBe('Gita al lago');
     expect(isProjection(read)).toBe(projected);
-    const stream = record(streamVimboDocumentForDetail(id, userDb, access));
+    const stream = record(readerOf(userDb, access).watchDocument(id));
     await stream.latest((value) => titleOf(value) === 'Gita al lago' && isProjection(value) === projected);
     expect(stream.errors).toEqual([]);
+  });
+});
+
+describe('one chain per vimbo', () => {
+  const sharedReader = (id: string, access: OperationalVimboAccessClient = accessList(id), lingerMs = 0) => {
+    const counted = countingReads(db, [`vimbos/${id}`]);
+    const reader = new VimboReader({ db: counted.db, accessClient: access, currentUserId: () => 'bob', lingerMs });
+    return { reader, reads: () => counted.reads[`vimbos/${id}`] ?? [] };
+  };
+
+  it('gives two screens and a one-shot read one read and one listener, and a change reaches both', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { reader, reads } = sharedReader(id);
+    const page = record(reader.watchDocument(id));
+    const tile = record(reader.watchDocument(id));
+    await page.latest((value) => titleOf(value) === 'Gita al lago');
+    await tile.latest((value) => titleOf(value) === 'Gita al lago');
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+    expect((await reader.getVimbo(id))?.title).toBe('Gita al lago');
+
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { title: 'Cena al lago' }) });
+    await page.latest((value) => titleOf(value) === 'Cena al lago');
+    await tile.latest((value) => titleOf(value) === 'Cena al lago');
+    expect(titleOf(await reader.getDocument(id))).toBe('Cena al lago');
+    expect(reads()).toEqual(['onSnapshot']);
+  });
+
+  it('shares one read among one-shot reads made together, and keeps it for the linger time only', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const { reader, reads } = sharedReader(id, accessList(id), 60_000);
+    const [first, second] = await Promise.all([reader.getDocument(id), reader.getVimbo(id)]);
+    expect([titleOf(first), second?.title]).toEqual(['Gita al lago', 'Gita al lago']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+      expect(reads()).toEqual(['onSnapshot']);
+      // A minute after the last reader, the vimbo is let go: the next read asks the server again.
+      vi.advanceTimersByTime(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+    expect(reads()).toEqual(['onSnapshot', 'onSnapshot']);
+  });
+
+  it('chooses the channel again for every follower when the app says the vimbo changed', async () => {
+    const id = nextId('v');
+    await server.seed({
+      [`vimbos/${id}`]: publicRootVimboData(['olga']),
+      [`public_vimbos/${id}`]: publicVimboProjectionData(id),
+    });
+    let listed: string[] = [];
+    const access = { fetchIds: vi.fn(async () => new Set(listed)) };
+    const { reader } = sharedReader(id, access);
+    const page = record(reader.watchDocument(id));
+    await page.latest(isProjection);
+    // The visitor takes a seat: the server lists the vimbo for them and its document names them.
+    await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['olga', 'bob']) });
+    listed = [id];
+    reader.invalidate(id);
+    const reread = await reader.getDocument(id);
+    expect(isProjection(reread)).toBe(false);
+    expect(reread?.participants).toContain('bob');
+    await page.latest((value) => value !== null && !isProjection(value));
+    expect(page.errors).toEqual([]);
+  });
+
+  it('gives null, not an error, for a vimbo that is nowhere or closed to the user', async () => {
+    const closed = nextId('v');
+    await server.seed({ [`vimbos/${closed}`]: rootVimboData(['olga']) });
+    for (const id of [nextId('missing'), closed]) {
+      const { reader } = sharedReader(id);
+      expect(await reader.getDocument(id)).toBeNull();
+      const page = record(reader.watchDocument(id));
+      await page.latest((value) => value === null);
+      expect(page.errors).toEqual([]);
+    }
+  });
+
+  it('fails every reader waiting on a chain that fails, and reads afresh on the next ask', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const access = { fetchIds: vi.fn(async () => new Set([id])) };
+    const { reader } = sharedReader(id, access);
+    const broken = vi.spyOn(db, 'collection').mockImplementationOnce(() => {
+      throw new TypeError('rotto');
+    });
+    const followed = record(reader.watchDocument(id));
+    await expect(reader.getDocument(id)).rejects.toBeInstanceOf(TypeError);
+    await vi.waitFor(() => expect(followed.errors).toHaveLength(1));
+    broken.mockRestore();
+    expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
+  });
+});
+
+describe('without the server', () => {
+  it("shows a follower the member's kept copy, then follows the server again once it answers", async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const phone = server.client('in-process', { uid: 'bob' });
+    const reader = new VimboReader({ db: phone.db, accessClient: accessList(id), currentUserId: () => 'bob' });
+    const online = record(reader.watchDocument(id));
+    await online.latest((value) => titleOf(value) === 'Gita al lago');
+    online.stop();
+
+    phone.inProcess?.setReachable(false);
+    const offline = record(reader.watchDocument(id));
+    await offline.latest((value) => titleOf(value) === 'Gita al lago' && !isProjection(value));
+    await server.seed({ [`vimbos/${id}`]: { ...rootVimboData(['bob']), title: 'Cena al lago' } });
+    phone.inProcess?.setReachable(true);
+    await offline.latest((value) => titleOf(value) === 'Cena al lago');
+    expect(offline.errors).toEqual([]);
+  });
+
+  it('fails a follower when the device kept nothing of the vimbo', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const phone = server.client('in-process', { uid: 'bob' });
+    phone.inProcess?.setReachable(false);
+    const offline = record(
+      new VimboReader({ db: phone.db, accessClient: accessList(id), currentUserId: () => 'bob' }).watchDocument(id),
+    );
+    await vi.waitFor(() => expect(offline.errors).toHaveLength(1));
+    expect(offline.values).toEqual([]);
+  });
+});
+
+describe('a document the device held before the server answered', () => {
+  it('is shown at once, confirmed once, and not handed to followers again when only the server confirms it', async () => {
+    const data = rootVimboData(['bob']);
+    let push: (fromCache: boolean) => void = () => {};
+    const snapshot = (fromCache: boolean) => ({
+      exists: true,
+      data: () => data,
+      metadata: { fromCache, hasPendingWrites: false },
+    });
+    const fake = {
+      collection: (name: string) => ({
+        doc: () => ({
+          get: async () => ({ exists: false, data: () => undefined, metadata: { fromCache: false } }),
+          onSnapshot: (...args: unknown[]) => {
+            const observer = args[args.length - 1] as { next(s: unknown): void };
+            if (name === 'vimbos') push = (fromCache) => observer.next(snapshot(fromCache));
+            return () => {};
+          },
+        }),
+      }),
+    } as unknown as BackendDb;
+    const reader = new VimboReader({ db: fake, accessClient: accessList('v1'), currentUserId: () => 'bob' });
+    const page = record(reader.watchDocument('v1'));
+    const read = reader.getDocument('v1');
+    // Until the listener is there the pushes go nowhere; once it is, the device's copy shows at once.
+    await vi.waitFor(() => {
+      push(true);
+      expect(page.values).toHaveLength(1);
+    });
+    let settled = false;
+    void read.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    push(false);
+    expect(titleOf(await read)).toBe('Gita al lago');
+    expect(page.values).toHaveLength(1);
   });
 });
