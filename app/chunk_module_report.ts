@@ -70,9 +70,9 @@ export function builtChunkSize(dist: string, file: string) {
 
 /**
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
- * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
- * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
- * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
+ * screens, the screen titles, the backend's late clients, the document client's engine, the phone
+ * verification, the user bootstrap, the local onboarding rows, the deep-link handler, the public vimbo
+ * projection, the action menus, the account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
  * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, feature
  * barrels. `later` says a later chunk must bring it (a barrel nobody imports is fine).
@@ -100,6 +100,7 @@ export const DEFERRED_MODULES: readonly {
       /core\/backend\/(storage\/backend_storage|realtime_tree\/realtime_tree_client|remote_config\/backend_remote_config)\.ts$/,
     later: true,
   },
+  { label: "the document client's engine", pattern: /core\/backend\/local\/local_document_client\.ts$/, later: true },
   { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   {

@@ -6,7 +6,7 @@
  * comparison; the table at the end gives p50 / p99, the ratios, the growth from 50 to 1,000 clients and the
  * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
  * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
- * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats; the
+ * listeners and both raw runs are timed turn about, each percentile the median of three repeats; the
  * target is a p99 within 1.5x of the raw update and broadcast.
  *
  * Then live limited queries against document listeners: 25, 100 and 400 signed-in clients listen to one
@@ -25,7 +25,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
+import { interleavedTimings, type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
@@ -300,12 +300,11 @@ afterAll(async () => {
   for (const [clients, fanOutCase] of cases) {
     // The baseline that does the same work: one synced write, then the frame to every client. The broadcast
     // alone is timed beside it, to show what the write weighs.
-    const { system: listeners, baseline: durable } = await pairedTimings(
-      fanOutCase.fanOut,
-      fanOutCase.rawCommitAndBroadcast,
-      300,
-    );
-    const { baseline } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawBroadcast, 300);
+    const {
+      system: listeners,
+      baselines: [durable, baseline],
+    } = await interleavedTimings(fanOutCase.fanOut, [fanOutCase.rawCommitAndBroadcast, fanOutCase.rawBroadcast], 300);
+    if (durable === undefined || baseline === undefined) throw new Error('Missing baseline timings');
     let longestTurn = 0;
     let rawLongestTurn = 0;
     for (let i = 0; i < 20; i += 1) {

@@ -16,17 +16,27 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fieldTransform, type StoreWrite, Timestamp } from '@tarvelle/common';
+import { fieldTransform, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { pairedTimings, timings } from '../testing/bench_timings.ts';
+import { buildInWorker } from '../testing/build_in_worker.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
+import { documentData, growthIndexes, growthSizes } from './document_store_fixture.ts';
 import { DEFAULT_SCAN_LIMITS } from './scan_budget.ts';
 import { type Durability, SqliteDatabase } from './sqlite_database.ts';
+
+// The growth rows' database loads in a worker while the stores below load here.
+const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
+const growthLoaded = buildInWorker({
+  module: new URL('./document_store_fixture.ts', import.meta.url),
+  exportName: 'loadGrowth',
+  args: [growthDir],
+});
 
 const TOTAL = 100_000;
 const COLLECTIONS = 100;
@@ -43,10 +53,6 @@ raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL
   data TEXT NOT NULL) STRICT;
   CREATE INDEX raw_docs_newest ON raw_docs (collection, created)`);
 const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?)');
-
-function documentData(c: number, i: number) {
-  return { title: `Vimbo ${c}-${i}`, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), seats: i % 7 };
-}
 
 for (let c = 0; c < COLLECTIONS; c += 1) {
   for (let start = 0; start < PER_COLLECTION; start += 500) {
@@ -140,48 +146,13 @@ const rawBoundedScan = () =>
     (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'),
   );
 
-// Growth: collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all.
-const GROWTH_TOTAL = 1_000_000;
-const GROWTH_SIZES = [1_000, 10_000, 100_000];
-const growthSizes = [...GROWTH_SIZES, GROWTH_TOTAL - GROWTH_SIZES.reduce((a, b) => a + b, 0)];
-const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
-// Loading is not what is measured: synced at checkpoints only.
+// Growth: collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all,
+// loaded in a worker while the stores above loaded here.
+await growthLoaded;
 const growthDatabase = SqliteDatabase.open(growthDir, undefined, { durability: 'NORMAL' });
-// The filtered rows' query declares its index, as the cloud database needs one for an equality and an order.
-const growth = new DocumentStore(growthDatabase, {
-  compositeIndexes: growthSizes.map((size) => ({
-    collectionGroup: `sized${size}`,
-    equalities: [['seats']],
-    order: ['createdAt'],
-  })),
-});
+const growth = new DocumentStore(growthDatabase, { compositeIndexes: growthIndexes() });
 const growthRaw = growthDatabase.connection;
 const emptyGrowthCache = () => DocumentCache.of(growthRaw).clear();
-growthRaw.exec(`CREATE TABLE raw_growth (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
-  seats INTEGER NOT NULL, data TEXT NOT NULL) STRICT;
-  CREATE INDEX raw_growth_newest ON raw_growth (collection, created)`);
-const growthInsert = growthRaw.prepare('INSERT INTO raw_growth VALUES (?, ?, ?, ?, ?)');
-for (const size of growthSizes) {
-  for (let start = 0; start < size; start += 500) {
-    const writes: StoreWrite[] = [];
-    for (let i = start; i < Math.min(size, start + 500); i += 1) {
-      writes.push({ kind: 'set', path: `sized${size}/v${i}`, data: documentData(size, i) });
-    }
-    growth.commit(writes);
-  }
-  growthRaw.transaction(() => {
-    for (let i = 0; i < size; i += 1) {
-      const data = documentData(size, i);
-      growthInsert.run(
-        `sized${size}/v${i}`,
-        `sized${size}`,
-        data.createdAt.toMillis(),
-        data.seats,
-        JSON.stringify(data),
-      );
-    }
-  })();
-}
 const growthNewest = growthRaw
   .prepare('SELECT data FROM raw_growth WHERE collection = ? ORDER BY created DESC LIMIT 50')
   .pluck();

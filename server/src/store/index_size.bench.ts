@@ -11,57 +11,28 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { encodeData, FieldIndexExemptions, type StoreWrite, Timestamp } from '@tarvelle/common';
+import { encodeData, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
+import { buildInWorker } from '../testing/build_in_worker.ts';
 import { DocumentStore } from './document_store.ts';
+import { DOCUMENTS, exemptionsOf, vimbo } from './index_size_fixture.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
 
-const DOCUMENTS = 100_000;
 const TARGET_SHARE = 0.75;
 const MIB = 1024 * 1024;
 
-function vimbo(i: number) {
-  const owner = `user${(i * 7919) % 20_000}`;
-  return {
-    id: `v${i}`,
-    title: `Cena sociale ${i}`,
-    description: `Una serata in trattoria: menù fisso, vino della casa e musica dal vivo. Porta un amico, si divide il conto (${i}).`,
-    ownerId: owner,
-    creatorId: owner,
-    status: i % 10 === 0 ? 'archived' : 'active',
-    isDeleted: false,
-    isPublished: true,
-    categoryId: `cat${i % 12}`,
-    locationName: `Trattoria ${i % 300}, Bologna`,
-    coverImageUrl: `https://cdn.example.test/covers/${i % 500}/cover-1280x720.webp?v=${i}`,
-    startDate: Timestamp.fromMillis(1_800_000_000_000 + i * 60_000),
-    createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
-    maxParticipants: 8 + (i % 5),
-    participantsPreview: [
-      { id: owner, name: 'Ada', avatarUrl: '' },
-      { id: `user${i % 997}`, name: 'Bruno', avatarUrl: '' },
-    ],
-  };
-}
-
 const dirs: string[] = [];
-function loaded(exemptions: FieldIndexExemptions): { database: SqliteDatabase; store: DocumentStore } {
+const fixture = new URL('./index_size_fixture.ts', import.meta.url);
+/** One store loaded in a worker of its own (both load side by side), then opened here. */
+async function loaded(everyField: boolean): Promise<{ database: SqliteDatabase; store: DocumentStore }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-index-size-'));
   dirs.push(dir);
-  // Loading is not what is measured: synced at checkpoints only.
+  await buildInWorker({ module: fixture, exportName: 'loadVimbos', args: [dir, everyField] });
   const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
-  const store = new DocumentStore(database, { indexExemptions: exemptions });
-  for (let start = 0; start < DOCUMENTS; start += 500) {
-    const writes: StoreWrite[] = [];
-    for (let i = start; i < start + 500; i += 1) writes.push({ kind: 'set', path: `vimbos/v${i}`, data: vimbo(i) });
-    store.commit(writes);
-  }
-  database.connection.pragma('wal_checkpoint(TRUNCATE)');
-  return { database, store };
+  return { database, store: new DocumentStore(database, { indexExemptions: exemptionsOf(everyField) }) };
 }
 
-const everyField = loaded(new FieldIndexExemptions([]));
-const exempting = loaded(new FieldIndexExemptions());
+const [everyField, exempting] = await Promise.all([loaded(true), loaded(false)]);
 
 let next = DOCUMENTS;
 const hundred = (target: DocumentStore) => () => {

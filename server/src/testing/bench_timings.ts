@@ -72,3 +72,33 @@ export async function pairedTimings(
   });
   return { system: combine(systemRuns), baseline: combine(baselineRuns) };
 }
+
+/**
+ * The system and several baselines timed turn about within each round (the order rotating, so none always
+ * runs right after another's garbage), `rounds` samples of each per repeat; each percentile the median of the
+ * repeats. One system run serves every baseline, where a pair for each would run the system once per pair.
+ */
+export async function interleavedTimings(
+  system: () => unknown,
+  baselines: readonly (() => unknown)[],
+  rounds: number,
+  repeats = 3,
+): Promise<{ system: Percentiles; baselines: Percentiles[] }> {
+  const runs = [system, ...baselines];
+  const perRun: Percentiles[][] = runs.map(() => []);
+  for (let r = 0; r < repeats; r += 1) {
+    const samples: number[][] = runs.map(() => []);
+    for (let i = 0; i < rounds; i += 1) {
+      for (let k = 0; k < runs.length; k += 1) {
+        const which = (i + k) % runs.length;
+        samples[which]?.push(await sample(runs[which] as () => unknown));
+      }
+    }
+    for (const [which, own] of samples.entries()) perRun[which]?.push(percentiles(own));
+  }
+  const combined = perRun.map((percentilesOfRepeats) => ({
+    p50: median(percentilesOfRepeats.map((p) => p.p50)),
+    p99: median(percentilesOfRepeats.map((p) => p.p99)),
+  }));
+  return { system: combined[0] as Percentiles, baselines: combined.slice(1) };
+}

@@ -4,7 +4,9 @@ import { MemoryAuthStorage } from './auth/auth_storage.ts';
 import { BackendAuth } from './auth/backend_auth.ts';
 import { AccountChooserTestDriver } from './auth/testing/account_chooser_test_driver.ts';
 import { type BuildLateBackendServices, buildLateBackendServices } from './late_backend_services.ts';
+import { DeferredDocumentClient } from './local/deferred_document_client.ts';
 import { MemoryKeyValueStorage } from './local/key_value_storage.ts';
+import { LocalDocumentClient } from './local/local_document_client.ts';
 import { BackendTestServer } from './testing/backend_test_server.ts';
 
 let server: BackendTestServer;
@@ -28,6 +30,7 @@ function backendWithLateServices() {
       keyValueStorage: new MemoryKeyValueStorage(),
     },
     () => builder,
+    (options) => DeferredDocumentClient.over(new LocalDocumentClient(options)),
   );
   return { backend, build, arrive: () => (builder = build) };
 }

@@ -3,18 +3,19 @@
  * messaging, remote configuration and the reporters. Every client signs its requests with the one accounts
  * client, and the document client, the realtime tree and messaging share the transport's one socket. Files,
  * the realtime tree and remote configuration are built on first use, from a builder the caller supplies
- * (`createBackend` has it at once; the app's page backend fetches it after start).
+ * (`createBackend` has it at once; the app's page backend fetches it after start). The document client comes
+ * from the caller's builder too: its engine built at once, or fetched after start.
  */
 import { BackendAppCheck } from './app_check/backend_app_check.ts';
 import type { BackendAuth } from './auth/backend_auth.ts';
-import type { BackendDb } from './backend_db.ts';
+import { BackendDb } from './backend_db.ts';
 import { BackendFunctions } from './functions/backend_functions.ts';
 import type { BuildLateBackendServices, LateBackendServices } from './late_backend_services.ts';
 import type { BackendPersistence } from './local/backend_persistence.ts';
 import { ChannelHub } from './local/channel_hub.ts';
-import { createLocalBackend } from './local/create_local_backend.ts';
+import type { DocumentClient } from './local/deferred_document_client.ts';
 import type { KeyValueStorage } from './local/key_value_storage.ts';
-import type { LocalDocumentClient } from './local/local_document_client.ts';
+import type { LocalDocumentClientOptions } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
 import { BackendMessaging } from './messaging/backend_messaging.ts';
 import { BackendOutsideServices } from './outside_services/backend_outside_services.ts';
@@ -26,7 +27,7 @@ import type { BackendStorage, BackendStorageOptions } from './storage/backend_st
 export interface Backend {
   db: BackendDb;
   /** The document client under `db` (cache, queue of unsent writes, listeners). */
-  client: LocalDocumentClient;
+  client: DocumentClient;
   auth: BackendAuth;
   /**
    * A second accounts client with its own named, persisted session, apart from `auth` (the same one for the
@@ -63,14 +64,19 @@ export interface BackendOptions {
 /** The builder of the late clients; null while its module is still on its way. */
 export type LateBackendServicesSource = () => BuildLateBackendServices | null;
 
+/** Builds the document client over the shared channel (at once, or with its engine fetched later). */
+export type BuildDocumentClient = (options: LocalDocumentClientOptions & { channelHub: ChannelHub }) => DocumentClient;
+
 export function assembleBackend(
   transport: Transport,
   options: BackendOptions,
   lateServicesSource: LateBackendServicesSource,
+  buildDocumentClient: BuildDocumentClient,
 ): Backend {
   const auth = options.createAuth(transport);
   const hub = new ChannelHub(transport);
-  const { db, client } = createLocalBackend(transport, {
+  const client = buildDocumentClient({
+    transport,
     channelHub: hub,
     getToken: (forceRefresh) => auth.getIdToken(forceRefresh),
     getUid: () => auth.currentUid(),
@@ -78,6 +84,7 @@ export function assembleBackend(
     ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     ...(options.retryDelayMs === undefined ? {} : { retryDelayMs: options.retryDelayMs }),
   });
+  const db = new BackendDb(client);
   // A new token (sign-in, refresh, sign-out) re-authenticates the socket and releases the user's queued writes.
   const stopFollowingAuth = auth.onIdTokenChanged(() => void client.authChanged());
   const appCheck = new BackendAppCheck(transport);

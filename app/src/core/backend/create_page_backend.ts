@@ -8,6 +8,7 @@ import type { FetchFunction } from './backend_probe.ts';
 import { createLoadedFirebaseBackend, loadFirebaseBackendModule } from './firebase_page_backend_loader.ts';
 import { loadedLateBackendServices, loadLateBackendServices } from './late_backend_services_loader.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './local/backend_persistence.ts';
+import { DeferredDocumentClient } from './local/deferred_document_client.ts';
 import { NetworkTransport, type SocketLike } from './local/network_transport.ts';
 import { pageBackendSetting } from './page_backend_setting.ts';
 
@@ -37,8 +38,8 @@ function takeOpenedMessageId(): string | null {
 
 /**
  * The app's backend: the page's own server, with its document cache and queue of unsent writes in IndexedDB
- * when there is one, and its session in `localStorage`. Its files, realtime tree and remote configuration
- * arrive as a chunk of their own, fetched now.
+ * when there is one, and its session in `localStorage`. The document client's engine, and its files, realtime
+ * tree and remote configuration, arrive as chunks of their own, fetched now.
  */
 export function createPageBackend(options: PageBackendOptions): Backend {
   const setting = pageBackendSetting();
@@ -64,6 +65,11 @@ export function createPageBackend(options: PageBackendOptions): Backend {
       ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     },
     loadedLateBackendServices,
+    (clientOptions) =>
+      DeferredDocumentClient.loading(
+        clientOptions,
+        async () => (await import('./local/local_document_client.ts')).LocalDocumentClient,
+      ),
   );
 }
 

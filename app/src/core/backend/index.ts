@@ -40,7 +40,6 @@ export {
 } from './functions/functions_error.ts';
 export { loadLateBackendServices } from './late_backend_services_loader.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
-export { createLocalBackend, type LocalBackend } from './local/create_local_backend.ts';
 export { defaultKeyValueStorage, GuardedKeyValueStorage, MemoryKeyValueStorage } from './local/key_value_storage.ts';
 export {
   type AuthorizationStatus,

@@ -8,7 +8,7 @@ import {
   type ServerLink,
 } from '@core/backend/connectivity/connectivity_monitor.ts';
 import type { Backend } from '@core/backend/create_backend.ts';
-import { LocalDocumentClient } from '@core/backend/local/local_document_client.ts';
+import { DeferredDocumentClient } from '@core/backend/local/deferred_document_client.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue } from './app_jotai.ts';
@@ -16,7 +16,7 @@ import { backendAtom } from './backend_provider.ts';
 
 /** Only the local backend has a document client of its own; elsewhere the device's network is the reading. */
 function serverLinkOf(backend: Backend): ServerLink | null {
-  return backend.client instanceof LocalDocumentClient ? backend.client : null;
+  return backend.client instanceof DeferredDocumentClient ? backend.client : null;
 }
 
 export const connectivityMonitorAtom = atom(

@@ -6,7 +6,7 @@
  */
 
 import type { DocumentSnapshot } from '@core/backend/index.ts';
-import { LocalDocumentClient } from '@core/backend/local/local_document_client.ts';
+import { DeferredDocumentClient } from '@core/backend/local/deferred_document_client.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import {
   type AppEntryGateRecord,
@@ -44,7 +44,7 @@ export const appEntryUserDocumentProvider = atomFamily(
       const db = get(firebaseFirestoreProvider);
       const connectivity = get(connectivityMonitorAtom);
       const backend = get(backendAtom);
-      const client = backend.client instanceof LocalDocumentClient ? backend.client : null;
+      const client = backend.client instanceof DeferredDocumentClient ? backend.client : null;
       let last: DocumentSnapshot | null = null;
       let shown: AppEntryGateRecord | null = null;
       const emit = () => {

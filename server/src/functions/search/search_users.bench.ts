@@ -12,39 +12,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { DocumentData, StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
-import { personEntryWrites } from '../../profiles/people_search_index.ts';
 import { RulesEngine } from '../../rules/rules_engine.ts';
 import { DocumentService } from '../../store/document_service.ts';
 import { DocumentStore } from '../../store/document_store.ts';
-import { commitInChunks } from '../../store/projection_sync.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { type Percentiles, pairedTimings } from '../../testing/bench_timings.ts';
+import { buildInWorker } from '../../testing/build_in_worker.ts';
 import { searchPeople } from './search_users.ts';
 
 const SIZES = [10_000, 100_000] as const;
 const FLAT = 1.5;
-const FIRST = ['Marco', 'Maria', 'Matteo', 'Martina', 'Luca', 'Giulia', 'Andrea', 'Sara', 'Paolo', 'Chiara'];
-const LAST = ['Rossi', 'Bianchi', 'Romano', 'Colombo', 'Ricci', 'Marino', 'Greco', 'Bruno', 'Gallo', 'Conti'];
-const PRIVACY = ['everyone', 'everyone', 'everyone', 'everyone', 'everyone', 'everyone', 'everyone'];
-PRIVACY.push('friendsOfFriends', 'friendsOfFriends', 'nobody');
-
-function user(i: number): DocumentData {
-  const name = FIRST[i % FIRST.length] as string;
-  // Surnames change every ten people, so a full name is shared by one person in a hundred.
-  const surname = LAST[Math.floor(i / FIRST.length) % LAST.length] as string;
-  return {
-    name,
-    surname,
-    username: `${name.toLowerCase()}${i}`,
-    // Spread across names and surnames alike: no name is hidden from everyone.
-    searchPrivacy: PRIVACY[((i * 7919) % 9973) % PRIVACY.length] as string,
-    privacyMatrix: { fullNameVisibility: 'public' },
-    bio: 'Amo la montagna e le cene in compagnia.',
-  };
-}
-
 const QUERIES = {
   'a prefix many share ("ma")': 'ma',
   'a full name ("giulia romano")': 'giulia romano',
@@ -59,43 +37,17 @@ interface Population {
   rawPrefix: (prefix: string) => unknown[];
 }
 
-function populate(size: number): Population {
+const fixture = new URL('./search_users_fixture.ts', import.meta.url);
+/** One population loaded in a worker of its own (both load side by side), then opened here. */
+async function populate(size: number): Promise<Population> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-people-'));
   dirs.push(dir);
-  // Loading is not what is measured: synced at checkpoints only.
+  await buildInWorker({ module: fixture, exportName: 'populatePeople', args: [dir, size] });
   const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
   const store = new DocumentStore(database);
-  const raw = database.connection;
-  raw.exec(`CREATE TABLE raw_terms (term TEXT NOT NULL, uid TEXT NOT NULL, card TEXT NOT NULL,
-    PRIMARY KEY (term, uid)) STRICT, WITHOUT ROWID`);
-  const rawInsert = raw.prepare('INSERT OR IGNORE INTO raw_terms VALUES (?, ?, ?)');
-  for (let start = 0; start < size; start += 250) {
-    const writes: StoreWrite[] = [];
-    for (let i = start; i < Math.min(size, start + 250); i += 1) {
-      const uid = `u${i}`;
-      const data = user(i);
-      // Only the index is read by a search: it is written as its keeper writes it, the user documents left out.
-      const entry = personEntryWrites(uid, (p) => (p === `users/${uid}` ? data : null));
-      writes.push(...entry);
-      raw.transaction(() => {
-        for (const write of entry) {
-          if (write.kind === 'set' && typeof write.data.term === 'string') {
-            rawInsert.run(write.data.term, uid, JSON.stringify({ id: uid, name: data.name, surname: data.surname }));
-          }
-        }
-      })();
-    }
-    commitInChunks(store, writes);
-  }
-  const friends: StoreWrite[] = [];
-  for (let f = 0; f < 20; f += 1) {
-    friends.push({ kind: 'set', path: `users/caller/friends/u${f * 13}`, data: {} });
-    for (let g = 0; g < 20; g += 1) {
-      friends.push({ kind: 'set', path: `users/u${f * 13}/friends/u${(f * 131 + g * 17) % size}`, data: {} });
-    }
-  }
-  store.commit(friends);
-  const rawWindow = raw.prepare('SELECT uid, card FROM raw_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 40');
+  const rawWindow = database.connection.prepare(
+    'SELECT uid, card FROM raw_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 40',
+  );
   const rawPrefix = (prefix: string) => {
     const rows = rawWindow.all(prefix, `${prefix}\uffff`) as Array<{ uid: string; card: string }>;
     const seen = new Set<string>();
@@ -111,7 +63,7 @@ function populate(size: number): Population {
   return { database, documents, rawPrefix };
 }
 
-const populations = new Map(SIZES.map((size) => [size, populate(size)] as const));
+const populations = new Map(await Promise.all(SIZES.map(async (size) => [size, await populate(size)] as const)));
 const search = (population: Population, query: string) => () =>
   searchPeople(population.documents, 'caller', { query, privacyFilter: 'all', limit: 20 });
 

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { FieldValue, type Query, type QuerySnapshot } from '../index.ts';
 import { BackendTestServer } from '../testing/backend_test_server.ts';
+import { createLocalBackend, type LocalBackend } from '../testing/create_local_backend.ts';
 import type { InProcessTransport } from '../testing/in_process_transport.ts';
-import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 
 // Random commits against live queries of two readers whose access depends on the document's owner and on
 // membership documents the same commits add and remove: every listener's state, rebuilt only from the

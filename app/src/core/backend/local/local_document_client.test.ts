@@ -15,10 +15,10 @@ import {
   type WhereOperator,
 } from '../index.ts';
 import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
+import { createLocalBackend, type LocalBackend } from '../testing/create_local_backend.ts';
 import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
 import { BACKEND_STORE_SCHEMAS, DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
 import { ChannelHub } from './channel_hub.ts';
-import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { storedByteLength } from './document_cache_budget.ts';
 import { LocalDocumentClient, type WriteFailure } from './local_document_client.ts';
 import type { ChannelEvents, Transport } from './transport.ts';

@@ -60,7 +60,7 @@ const MAX_AUTH_RETRY_MS = 30_000;
 export interface LocalDocumentClientOptions {
   transport: Transport;
   /** Shares the transport's channel with the app's other socket clients; without it the client opens its own. */
-  channelHub?: ChannelHub;
+  channelHub?: Pick<ChannelHub, 'connect'>;
   /** Where queued writes and the document cache survive a reload; memory only by default. */
   persistence?: BackendPersistence;
   /**

@@ -26,11 +26,11 @@ import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_d
 import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { type Backend, createBackend } from '../create_backend.ts';
 import type { BackendPersistence } from '../local/backend_persistence.ts';
-import { createLocalBackend, type LocalBackend } from '../local/create_local_backend.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';
+import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { type InProcessServer, InProcessTransport } from './in_process_transport.ts';
 
 export type TransportKind = 'network' | 'in-process';

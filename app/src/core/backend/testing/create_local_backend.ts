@@ -1,7 +1,7 @@
 /** Builds the document API over the local server: one engine, one database object, one transport. */
 import { BackendDb } from '../backend_db.ts';
-import { LocalDocumentClient, type LocalDocumentClientOptions } from './local_document_client.ts';
-import type { Transport } from './transport.ts';
+import { LocalDocumentClient, type LocalDocumentClientOptions } from '../local/local_document_client.ts';
+import type { Transport } from '../local/transport.ts';
 
 export interface LocalBackend {
   db: BackendDb;

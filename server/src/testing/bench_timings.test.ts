@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { interleavedTimings } from './bench_timings.ts';
+
+describe('timings of a system against several baselines in one loop', () => {
+  it('runs each side once per round and repeat, rotating which runs first', async () => {
+    const calls: string[] = [];
+    const run = (name: string) => () => {
+      calls.push(name);
+    };
+    const result = await interleavedTimings(run('system'), [run('a'), run('b')], 4, 2);
+    expect(calls.filter((name) => name === 'system')).toHaveLength(8);
+    expect(calls.filter((name) => name === 'a')).toHaveLength(8);
+    expect(calls.filter((name) => name === 'b')).toHaveLength(8);
+    // Round by round, the first to run moves on: system, a, b, system…
+    const firsts = Array.from({ length: 8 }, (_, round) => calls[round * 3]);
+    expect(firsts).toEqual(['system', 'a', 'b', 'system', 'system', 'a', 'b', 'system']);
+    expect(result.baselines).toHaveLength(2);
+    for (const percentiles of [result.system, ...result.baselines]) {
+      expect(percentiles.p99).toBeGreaterThanOrEqual(percentiles.p50);
+    }
+  });
+
+  it('waits for each asynchronous run before the next one starts', async () => {
+    let running = 0;
+    let overlapped = false;
+    const slow = async () => {
+      running += 1;
+      if (running > 1) overlapped = true;
+      await new Promise((resolve) => setImmediate(resolve));
+      running -= 1;
+    };
+    await interleavedTimings(slow, [slow, slow], 3, 1);
+    expect(overlapped).toBe(false);
+  });
+});
