@@ -3,11 +3,10 @@
  * them by id, adds people from the contact picker, removes one after a confirmation, writes to one directly
  * and opens the category's group chat.
  */
-import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoomBasicRoute, ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomBasicRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -19,13 +18,11 @@ import {
 import { type SocialCategoryName, socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { useEffect, useState } from 'react';
-import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+import { useState } from 'react';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
 import styles from './social_groups_screen.module.css';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { memberErrorText, useMemberList } from './use_member_list.ts';
 
 export function SocialCategoryDetailScreen({ categoryName }: { categoryName: SocialCategoryName }) {
   const category = socialCategoryByName(categoryName);
@@ -36,19 +33,9 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
   const members = useAtomValue(categoryMembersProvider(categoryName));
   const service = useAtomValue(socialGroupsServiceProvider);
   const chat = useAtomValue(chatServiceProvider);
-  const directory = useAtomValue(contactDirectoryProvider);
-  const [search, setSearch] = useState('');
   const [removing, setRemoving] = useState<string | null>(null);
-  const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
   const ids = members.kind === 'data' ? members.value : [];
-  const idsKey = ids.join('/');
-  useEffect(() => {
-    const list = idsKey === '' ? [] : idsKey.split('/');
-    void directory.loadCards(list).then(
-      (found) => mounted.current && setCards(found),
-      () => undefined,
-    );
-  }, [directory, idsKey, mounted]);
+  const { cards, search, setSearch, shown, startDirectChat } = useMemberList(ids);
   if (category === null) return null;
   const label = category.displayName;
 
@@ -69,18 +56,7 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
           : `${picked.length} contatti aggiunti alla categoria`,
       );
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Errore: ${errorText(error)}`, { isError: true });
-    }
-  };
-
-  const startDirectChat = async (memberId: string) => {
-    try {
-      const result = await chat.getOrCreateDirectMessageRoom(memberId);
-      if (!mounted.current) return;
-      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
-      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
-    } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Impossibile avviare la chat: ${errorText(error)}`, { isError: true });
+      if (mounted.current) NeuSnackBar.show(`Errore: ${memberErrorText(error)}`, { isError: true });
     }
   };
 
@@ -95,15 +71,14 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
       });
       if (mounted.current) await navigator.push(ChatRoomBasicRoute({ chatRoomId: roomId }));
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Impossibile aprire la chat: ${errorText(error)}`, { isError: true });
+      if (mounted.current) NeuSnackBar.show(`Impossibile aprire la chat: ${memberErrorText(error)}`, { isError: true });
     }
   };
 
-  const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
   const body = () => {
     if (members.kind === 'loading')
       return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
-    if (members.kind === 'error') return <p className={styles.error}>{`Errore: ${errorText(members.error)}`}</p>;
+    if (members.kind === 'error') return <p className={styles.error}>{`Errore: ${memberErrorText(members.error)}`}</p>;
     if (ids.length === 0) {
       return (
         <div className={styles.emptyCard}>

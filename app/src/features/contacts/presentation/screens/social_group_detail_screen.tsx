@@ -4,11 +4,10 @@
  * adding people through the picker, renaming the group or changing its emoji, and the group's chat. The name
  * and emoji are those the group had when it was opened; the members are live.
  */
-import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoomBasicRoute, ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -20,15 +19,13 @@ import {
 } from '@features/social_groups/data/social_groups_providers.ts';
 import { AppBarBackButton, AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { useEffect, useState } from 'react';
-import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+import { useState } from 'react';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
 import styles from './social_groups_screen.module.css';
 import { SocialMemberTile } from './social_member_tile.tsx';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { memberErrorText, useMemberList } from './use_member_list.ts';
 
 /** The owner may open the group's chat even when not among its members; anyone else only as a member. */
 export function canOpenGroupChatForUser(userId: string, ownerId: string, memberIds: readonly string[]): boolean {
@@ -48,20 +45,10 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const members = useAtomValue(groupMembersProvider(group.id));
   const service = useAtomValue(socialGroupsServiceProvider);
   const chat = useAtomValue(chatServiceProvider);
-  const directory = useAtomValue(contactDirectoryProvider);
-  const [search, setSearch] = useState('');
   const [removing, setRemoving] = useState<string | null>(null);
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
-  const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
   const ids = members.kind === 'data' ? members.value : [];
-  const idsKey = ids.join('/');
-  useEffect(() => {
-    const list = idsKey === '' ? [] : idsKey.split('/');
-    void directory.loadCards(list).then(
-      (found) => mounted.current && setCards(found),
-      () => undefined,
-    );
-  }, [directory, idsKey, mounted]);
+  const { cards, search, setSearch, shown, startDirectChat } = useMemberList(ids);
   // Custom groups are listed for their owner only: the signed-in user is the owner.
   const ownerId = uid ?? '';
   const title = group.emoji !== '' ? `${group.emoji} ${group.title}` : group.title;
@@ -80,18 +67,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
       });
       if (mounted.current) await navigator.push(ChatRoomBasicRoute({ chatRoomId: roomId }));
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Impossibile aprire la chat: ${errorText(error)}`, { isError: true });
-    }
-  };
-
-  const startDirectChat = async (memberId: string) => {
-    try {
-      const result = await chat.getOrCreateDirectMessageRoom(memberId);
-      if (!mounted.current) return;
-      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
-      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
-    } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Impossibile avviare la chat: ${errorText(error)}`, { isError: true });
+      if (mounted.current) NeuSnackBar.show(`Impossibile aprire la chat: ${memberErrorText(error)}`, { isError: true });
     }
   };
 
@@ -115,7 +91,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
           : `${picked.length} contatti aggiunti al gruppo`,
       );
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Errore: ${errorText(error)}`, { isError: true });
+      if (mounted.current) NeuSnackBar.show(`Errore: ${memberErrorText(error)}`, { isError: true });
     }
   };
 
@@ -129,7 +105,6 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
     void service.updateCustomGroup(group.id, name, emoji === '' ? undefined : emoji).catch(() => undefined);
   };
 
-  const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
   const countLine =
     members.kind === 'loading' ? (
       <span className={styles.spinner} role="progressbar" aria-label="Caricamento membri" />
@@ -141,7 +116,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const body = () => {
     if (members.kind === 'loading')
       return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
-    if (members.kind === 'error') return <p className={styles.error}>{`Errore: ${errorText(members.error)}`}</p>;
+    if (members.kind === 'error') return <p className={styles.error}>{`Errore: ${memberErrorText(members.error)}`}</p>;
     if (ids.length === 0) {
       return (
         <div className={styles.emptyCard}>

@@ -1,0 +1,49 @@
+/**
+ * What the member pages of a category and of a custom group share: the members' public cards, loaded as the
+ * ids change, the search over the ids, and a direct chat with one member (or the request the server sends in
+ * its place).
+ */
+import type { UserProfile } from '@core/models/person/user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { useEffect, useState } from 'react';
+import { contactDirectoryProvider } from '../../data/contact_directory.ts';
+
+export const memberErrorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function useMemberList(ids: readonly string[]) {
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const chat = useAtomValue(chatServiceProvider);
+  const directory = useAtomValue(contactDirectoryProvider);
+  const [search, setSearch] = useState('');
+  const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
+  const idsKey = ids.join('/');
+  useEffect(() => {
+    const list = idsKey === '' ? [] : idsKey.split('/');
+    void directory.loadCards(list).then(
+      (found) => mounted.current && setCards(found),
+      () => undefined,
+    );
+  }, [directory, idsKey, mounted]);
+
+  const startDirectChat = async (memberId: string) => {
+    try {
+      const result = await chat.getOrCreateDirectMessageRoom(memberId);
+      if (!mounted.current) return;
+      if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(`Impossibile avviare la chat: ${memberErrorText(error)}`, { isError: true });
+      }
+    }
+  };
+
+  const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
+  return { cards, search, setSearch, shown, startDirectChat };
+}
