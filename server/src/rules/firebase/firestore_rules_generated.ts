@@ -198,17 +198,18 @@ function bounded(name: string): string {
 /**
  * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
  * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
- * The first look (the value's size, absent read as '') passes any value the full check passes at about half
- * its cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the full
- * check, and that passes every such value, so the answer is never an error.
+ * The first look (the value's size, absent read as '') passes what the full check passes at about half its
+ * cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the next look,
+ * and that passes every such value, so the answer is never an error.
  */
 function fitsBound(key: string, bound: { text: number; items: number }): string {
   // An absent field reads as 0 here, which is neither a text nor a list: nothing to bound.
   const present = `after.get('${key}', 0)`;
   const text = `after.${key}.size() <= ${bound.text}`;
   const quick = `after.get('${key}', '').size() <= ${bound.items === 0 ? bound.text : Math.min(bound.text, bound.items)}`;
+  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long.
   return bound.items === 0
-    ? `(${quick} || !(${present} is string) || ${text})`
+    ? `(${quick} || !(${present} is string))`
     : `(${quick} || (${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items})))`;
 }
 
@@ -237,10 +238,8 @@ const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
 
 /** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
 function schemaCheck(name: string, schema: CambusaSchema): string {
-  const keys = Object.keys(schema)
-    .map((key) => `'${key}'`)
-    .join(', ');
-  const terms = [`data.keys().hasOnly([${keys}])`];
+  // The keys as one split text: a list literal costs the request an evaluation per entry.
+  const terms = [`data.keys().hasOnly(${splitList(Object.keys(schema))})`];
   for (const [key, kind] of Object.entries(schema)) {
     const value = `data.${key}`;
     if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
@@ -255,15 +254,19 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
  * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
  * is a stored level text or the value it had. The level texts are bound once: a list written into every term
  * would be evaluated again in each, past what a request may evaluate when the app saves every level at once.
+ * A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first look:
+ * it is absent both times or has the value it had.
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
-  const terms = Object.keys(DEFAULT_VISIBILITY).map((key) => `levelStored(m, was, levels, '${key}')`);
+  const terms = Object.keys(DEFAULT_VISIBILITY).map(
+    (key) => `(!('${key}' in affected) || levelStored(m, was, levels, '${key}'))`,
+  );
   // A matrix whose every known level is a stored text (the screen's save) passes on one list of its values,
   // at a fraction of the key-by-key look; only a matrix keeping an older text takes that.
   const present = Object.keys(DEFAULT_VISIBILITY).map((key) => `m.get('${key}', '${STORED_VISIBILITY_LEVELS[0]}')`);
   return (
-    `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n` +
+    `    function knownLevelsStored(m, was, affected) {\n      let levels = ${levels};\n` +
     `      return [${present.join(', ')}].hasOnly(levels)\n        || ${balanced(terms, '&&')};\n    }\n` +
     '    function levelStored(m, was, levels, k) {\n' +
     '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
