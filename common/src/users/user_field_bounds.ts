@@ -57,8 +57,9 @@ export const DEFAULT_USER_FIELD_BOUND: UserFieldBound = {
 };
 
 export const USER_FIELD_BOUNDS: Readonly<Record<string, UserFieldBound>> = {
-  // The fields a new profile's first write carries come first: the rules check the table in groups of eight
-  // and pass a group the write leaves alone at one look, so the largest write opens the fewest groups.
+  // The fields a new profile's first write carries come first, the twelve of them: the rules check them as
+  // one group and the rest in groups of eight, and pass a group the write leaves alone at one look, so the
+  // largest write opens one group and checks no field it does not carry.
   name: NAME,
   surname: NAME,
   displayName: NAME,

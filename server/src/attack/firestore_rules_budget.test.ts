@@ -30,28 +30,29 @@ const UIDS: Partial<Record<CallerName, string>> = { a: OWNER_UID, b: B_UID };
 const LEAST_ROOM = 1 / 3;
 
 /**
- * Writes that leave less today, each held to the share it leaves now (a step under, so that a small edit
- * elsewhere in its rule does not fail it): a rule that gets heavier for them fails here. Their rules check every
- * field the write carries (the onboarding's bounded texts, an inventory item's schema, 50 interests one by one),
- * so more room needs a cheaper way to say the same.
+ * The heaviest writes, each held to the share it leaves now (a step under, so that a small edit elsewhere in its
+ * rule does not fail it): a rule that gets heavier for them fails here, even where the share is above the
+ * least. Their rules check every field the write carries (the onboarding's bounded texts, an inventory item's
+ * schema, a shopping list's on each edit), so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.15,
-  'a changes one level and keeps an older spelling of another': 0.16,
-  'a fills their interests up to the bound': 0.18,
-  'the chef validates in their own name': 0.23,
-  'a buyer stocks the inventory': 0.24,
+  'a new person completes onboarding with everything the app writes': 0.34,
+  'a changes one level and keeps an older spelling of another': 0.39,
+  'a fills their interests up to the bound': 0.92,
+  // A cambusa document's schema is checked whole on every write, as the server checks it.
+  'the chef validates in their own name': 0.29,
+  'the chef writes a budget at the money bound': 0.29,
+  'a buyer stocks the inventory': 0.33,
   // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
   'a completed adult account creates a vimbo': 0.32,
-  "a marks b's invitation card accepted while a's invitation says accepted": 0.26,
-  'a records a reimbursement to b, who takes part': 0.27,
-  'the chef writes a budget at the money bound': 0.28,
-  'the organiser gives the room the cover of the vimbo': 0.31,
-  'a pins a message of the room they read': 0.31,
-  'a member withdraws their own application': 0.32,
+  "a marks b's invitation card accepted while a's invitation says accepted": 0.39,
+  'a records a reimbursement to b, who takes part': 0.39,
+  'the organiser gives the room the cover of the vimbo': 0.37,
+  'a pins a message of the room they read': 0.38,
+  'a member withdraws their own application': 0.57,
   // What the other person sees change in a direct room is checked against a full block both ways.
-  "b reacts to a's message in their direct room with a who only restricts b": 0.22,
-  'a reacts under their own key': 0.32,
+  "b reacts to a's message in their direct room with a who only restricts b": 0.35,
+  'a reacts under their own key': 0.45,
 };
 
 const BITS = 10;

@@ -574,6 +574,30 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge(userDoc(), completedOnboarding()),
       expect: 'ok',
     },
+    // A birth date's text names a day its month has; 29 February only in a leap year.
+    ...(
+      [
+        ['2000-02-29', 'ok'],
+        ['1996-02-29', 'ok'],
+        ['1997-02-29', 'refused'],
+        ['1900-02-29', 'refused'],
+        ['1996-02-30', 'refused'],
+        ['1996-04-31', 'refused'],
+        ['1996-11-31', 'refused'],
+        ['1996-12-31T08:30:00.000', 'ok'],
+        ['1996-13-01', 'refused'],
+        ['1996-10-00', 'refused'],
+      ] as const
+    ).map(
+      ([birthDate, expected]): WriteCase => ({
+        label: `a completes onboarding born on ${birthDate}`,
+        seed: () => ({ [userDoc()]: onboardingUser() }),
+        as: 'a',
+        write: () =>
+          merge(userDoc(), { status: 'onboarding_complete', birthDate, termsAccepted: true, privacyAccepted: true }),
+        expect: expected,
+      }),
+    ),
     {
       label: 'a completes onboarding born ten years ago',
       seed: () => ({ [userDoc()]: onboardingUser() }),
@@ -730,6 +754,12 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
           () => [...Array(PROFILE_LIST_MAX_ENTRIES - 1).fill('vela'), 49],
           'refused',
         ],
+        // The whole list is first read joined at a separator and split back: texts that hold the separator, or
+        // values that join as texts, must not pass for a list of texts.
+        ['keeps a separator inside an interest', () => ['vela\u0000sci', 'sci'], 'ok'],
+        ['puts null among their interests', () => ['vela', null], 'refused'],
+        ['puts true among their interests', () => [true, 'vela'], 'refused'],
+        ['puts the text of a number among their interests', () => ['vela', '30'], 'ok'],
       ] as const
     ).map(
       ([label, interests, expected]): WriteCase => ({

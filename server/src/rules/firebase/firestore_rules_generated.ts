@@ -88,8 +88,18 @@ function entryCheck(name: string, params: string, items: string, check: (item: s
   return { check: (item: string) => `${name}_entry(${args(item)})`, shared };
 }
 
-/** True when `check` holds for every entry of the list `items` (at most `BOUND` of them). */
-function every(name: string, params: string, items: string, written: (item: string) => string): string {
+/**
+ * True when `check` holds for every entry of the list `items` (at most `BOUND` of them). `quick`, when given,
+ * is a look over the whole list that passes only lists the entry by entry check passes, at a fraction of its
+ * cost; a list it does not pass takes the entry by entry check.
+ */
+function every(
+  name: string,
+  params: string,
+  items: string,
+  written: (item: string) => string,
+  quick?: (items: string) => string,
+): string {
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
@@ -101,11 +111,21 @@ function every(name: string, params: string, items: string, written: (item: stri
       `(${items}.size() <= ${(i + 1) * RUN} || (${call}${rest === '' ? '' : `\n          && ${rest}`}))`,
     '',
   );
+  const entries = `${first}\n        && ${tail}`;
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
-    `        && ${first}\n        && ${tail};\n    }\n${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
+    `        && ${quick === undefined ? entries : `(${quick(items)}\n        || (${entries}))`};\n    }\n` +
+    `${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
+
+/**
+ * A list of texts comes back whole from joining its entries and splitting at the same separator, and no other
+ * list does: a number, null or true joins as its text and splits back as that text, not equal to the entry, and
+ * a text holding the separator splits into more entries. One join costs what two entries cost entry by entry.
+ * An entry that is itself a list or a map cannot be joined: that list is refused by the error.
+ */
+const textsRoundTrip = (items: string) => `${items}.join('\\u0000').split('\\u0000') == ${items}`;
 
 const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
 
@@ -113,7 +133,8 @@ const literal = (value: DocumentValue): string => JSON.stringify(value).replaceA
  * Every neutral start the write changes holds one of its starting values and was absent before. Most writes
  * change none, and one look at the changed keys says so. A write that seeds them (a new profile seeds them all)
  * is checked with a few set operations and one map diff, whatever their number: checked one by one, they
- * alone spent most of the evaluations Firestore allows a request.
+ * alone spent most of the evaluations Firestore allows a request. `after` and `before` are the written and the
+ * stored data, bound once by the caller: each call of a function for them costs a few evaluations more.
  */
 function seeds(name: string, starts: Readonly<Record<string, readonly DocumentValue[]>>): string {
   const keys = splitList(Object.keys(starts));
@@ -123,13 +144,13 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
   const severalKeys = several.map(([key]) => `'${key}'`).join(', ');
   const severalTerms = several.map(
     ([key, values]) =>
-      `\n          && (!('${key}' in seeded) || newData()['${key}'] in [${values.map(literal).join(', ')}])`,
+      `\n          && (!('${key}' in seeded) || after['${key}'] in [${values.map(literal).join(', ')}])`,
   );
   return (
-    `    function ${name}(changed) {\n      let seeded = changed.intersection(${keys}.toSet());\n` +
-    `      return seeded.size() == 0\n        || (!seeded.hasAny(oldData().keys())\n` +
-    `          && seeded.difference(newData().keys().toSet()).size() == 0\n` +
-    `          && newData().diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
+    `    function ${name}(changed, after, before) {\n      let seeded = changed.intersection(${keys}.toSet());\n` +
+    `      return seeded.size() == 0\n        || (!seeded.hasAny(before.keys())\n` +
+    `          && seeded.difference(after.keys().toSet()).size() == 0\n` +
+    `          && after.diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
     `${severalTerms.join('')});\n    }\n`
   );
 }
@@ -162,10 +183,11 @@ function splitList(fields: readonly string[]): string {
  */
 function bounded(name: string): string {
   const entries = Object.entries(USER_FIELD_BOUNDS);
-  // In groups, each passed at one look when the write changes none of its keys: most writes change few.
+  // In groups, each passed at one look when the write changes none of its keys: most writes change few. The
+  // first group is the fields a new profile's first write carries, so that write opens one group, all of it.
   const groups: string[] = [];
-  for (let start = 0; start < entries.length; start += BOUNDED_GROUP) {
-    const group = entries.slice(start, start + BOUNDED_GROUP);
+  for (let start = 0; start < entries.length; start = start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP) {
+    const group = entries.slice(start, start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP);
     const keys = splitList(group.map(([key]) => key));
     const terms = group.map(([key, bound]) => fitsBound(key, bound));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
@@ -176,18 +198,25 @@ function bounded(name: string): string {
 /**
  * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
  * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
+ * The first look (the value's size, absent read as '') passes what the full check passes at about half its
+ * cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the next look,
+ * and that passes every such value, so the answer is never an error.
  */
 function fitsBound(key: string, bound: { text: number; items: number }): string {
   // An absent field reads as 0 here, which is neither a text nor a list: nothing to bound.
   const present = `after.get('${key}', 0)`;
   const text = `after.${key}.size() <= ${bound.text}`;
+  const quick = `after.get('${key}', '').size() <= ${bound.items === 0 ? bound.text : Math.min(bound.text, bound.items)}`;
+  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long.
   return bound.items === 0
-    ? `(!(${present} is string) || ${text})`
-    : `(${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items}))`;
+    ? `(${quick} || !(${present} is string))`
+    : `(${quick} || (${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items})))`;
 }
 
 /** Bounded fields a group of the generated check covers. */
 const BOUNDED_GROUP = 8;
+/** The bounded fields a new profile's first write carries, first in the table. */
+const FIRST_WRITE_FIELDS = 12;
 
 /**
  * How a key of each kind is checked: absent, the key reads as a value its check passes (or as null where null
@@ -209,10 +238,8 @@ const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
 
 /** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
 function schemaCheck(name: string, schema: CambusaSchema): string {
-  const keys = Object.keys(schema)
-    .map((key) => `'${key}'`)
-    .join(', ');
-  const terms = [`data.keys().hasOnly([${keys}])`];
+  // The keys as one split text: a list literal costs the request an evaluation per entry.
+  const terms = [`data.keys().hasOnly(${splitList(Object.keys(schema))})`];
   for (const [key, kind] of Object.entries(schema)) {
     const value = `data.${key}`;
     if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
@@ -227,15 +254,19 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
  * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
  * is a stored level text or the value it had. The level texts are bound once: a list written into every term
  * would be evaluated again in each, past what a request may evaluate when the app saves every level at once.
+ * A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first look:
+ * it is absent both times or has the value it had.
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
-  const terms = Object.keys(DEFAULT_VISIBILITY).map((key) => `levelStored(m, was, levels, '${key}')`);
+  const terms = Object.keys(DEFAULT_VISIBILITY).map(
+    (key) => `(!('${key}' in affected) || levelStored(m, was, levels, '${key}'))`,
+  );
   // A matrix whose every known level is a stored text (the screen's save) passes on one list of its values,
   // at a fraction of the key-by-key look; only a matrix keeping an older text takes that.
   const present = Object.keys(DEFAULT_VISIBILITY).map((key) => `m.get('${key}', '${STORED_VISIBILITY_LEVELS[0]}')`);
   return (
-    `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n` +
+    `    function knownLevelsStored(m, was, affected) {\n      let levels = ${levels};\n` +
     `      return [${present.join(', ')}].hasOnly(levels)\n        || ${balanced(terms, '&&')};\n    }\n` +
     '    function levelStored(m, was, levels, k) {\n' +
     '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
@@ -261,7 +292,7 @@ export function generatedRulesBlock(): string {
   const blocks = [
     '    // ---------------------------------------------------------------------- generated\n',
     "    // Written from the server's tables by scripts/firestore_rules/write_generated_rules.ts: edit those, not this.\n",
-    every('textList', 'l', 'l', (x) => `${x} is string`),
+    every('textList', 'l', 'l', (x) => `${x} is string`, textsRoundTrip),
     every('allListedInRoom', 'room, l', 'l', (x) => `roomLists(room, ${x})`),
     every('keysUpTo128', 'l', 'l', (x) => `${x}.size() <= 128`),
     every('countValues', 'l', 'l', (x) => `isCount(${x})`),
