@@ -7,7 +7,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, atomFamily } from '@core/providers/app_jotai.ts';
-import { futureProvider, invalidateProvider } from '@core/providers/async_value.ts';
+import { futureProvider, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
@@ -138,6 +138,12 @@ export const hubPeopleSearchProvider = atomFamily((query: string) =>
 
 export function refreshContactsHub(store: AppStore): void {
   invalidateProvider(store, contactsHubProvider);
+}
+
+/** Reloads the hub and settles once the new lists have landed (or failed: the tab shows the failure). */
+export async function reloadContactsHub(store: AppStore): Promise<void> {
+  refreshContactsHub(store);
+  await readFuture(store, contactsHubProvider).catch(() => undefined);
 }
 
 /** Follows (or asks to follow) and reloads the hub; a refusal is logged and the hub stays as it was. */

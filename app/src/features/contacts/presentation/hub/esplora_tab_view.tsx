@@ -5,6 +5,7 @@
  */
 import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { useState } from 'react';
 import {
@@ -14,6 +15,7 @@ import {
   hubSearchQueryAtom,
   refreshContactsHub,
   relationsOf,
+  reloadContactsHub,
 } from '../../data/contacts_hub_source.ts';
 import { distinctPeople, matchesQuery } from '../../domain/contact_category.ts';
 import styles from './hub.module.css';
@@ -28,6 +30,7 @@ const locationLine = (person: PersonCard): string | undefined =>
 
 export function EsploraTabView() {
   const store = useStore();
+  const pull = usePullToRefresh(() => reloadContactsHub(store));
   const hub = useAtomValue(contactsHubProvider);
   const [query, setQuery] = useAtom(hubSearchQueryAtom);
   // A new view of the tab starts with an empty field, while the hub keeps the last query.
@@ -98,7 +101,8 @@ export function EsploraTabView() {
   };
 
   return (
-    <div className={styles.tabScroll}>
+    <div className={styles.tabScroll} {...pull.handlers}>
+      {pull.indicator}
       <div className={styles.searchBar}>
         <AppIcon name="search" size={18} />
         <input

@@ -7,11 +7,17 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { FollowersListRoute, FollowingListRoute, SocialGroupsRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { socialGroupsProvider } from '@features/social_groups/data/social_groups_providers.ts';
 import { useState } from 'react';
-import { contactsHubProvider, refreshContactsHub, relationsOf } from '../../data/contacts_hub_source.ts';
+import {
+  contactsHubProvider,
+  refreshContactsHub,
+  relationsOf,
+  reloadContactsHub,
+} from '../../data/contacts_hub_source.ts';
 import { inviteToAppOnWhatsApp } from '../../data/whatsapp_invite.ts';
 import styles from './hub.module.css';
 import { FollowablePersonRow, HubTabTitle } from './hub_person_row.tsx';
@@ -25,6 +31,7 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
   const hub = useAtomValue(contactsHubProvider);
   const auth = useAtomValue(authStateProvider);
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
+  const pull = usePullToRefresh(() => reloadContactsHub(store));
 
   if (hub.kind === 'loading') return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
   if (hub.kind === 'error') {
@@ -71,7 +78,8 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
   );
 
   return (
-    <div className={styles.tabScroll}>
+    <div className={styles.tabScroll} {...pull.handlers}>
+      {pull.indicator}
       <HubTabTitle title="La tua tribù" />
       {peopleSection(
         '👥',

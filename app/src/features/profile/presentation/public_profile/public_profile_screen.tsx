@@ -24,6 +24,7 @@ import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
@@ -142,6 +143,11 @@ export function PublicProfileScreen({
     // A follow moves the match too.
     invalidateProvider(store, currentUserAffinityProvider(targetUserId));
   };
+  // The spinner stays until the profile has been read again.
+  const pull = usePullToRefresh(() => {
+    reload();
+    return readFuture(store, publicProfileViewProvider(viewKey)).catch(() => undefined);
+  });
   const snack = (title: string, ok: boolean) =>
     snackBar.show({
       color: ok ? GREEN : RED,
@@ -369,7 +375,8 @@ export function PublicProfileScreen({
     const rating = known?.overallAvgRating ?? headerRating(data);
     const reviewCount = known?.overallCount ?? 0;
     return (
-      <div className={styles.scroll} onScroll={onScroll}>
+      <div className={styles.scroll} onScroll={onScroll} {...pull.handlers}>
+        {pull.indicator}
         <div ref={headerRef}>
           <ProfileHeaderUnified
             userId={targetUserId}

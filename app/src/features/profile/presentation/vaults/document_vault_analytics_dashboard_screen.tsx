@@ -9,6 +9,7 @@ import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
 import {
@@ -281,7 +282,7 @@ export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { a
         onBack={() => navigator.pop()}
         actions={<ListBarAction label="Aggiorna" icon="refresh" onPress={refresh} />}
       />
-      <ListScroll>
+      <ListScroll onRefresh={reloadThenSettle(refresh, 0)}>
         <div className={styles.body}>
           <Segments
             label="Periodo"
