@@ -72,6 +72,62 @@ async function openRequests(person: Person): Promise<void> {
   await page.getByRole('tab', { name: /^Richieste/ }).click();
 }
 
+test.describe('a join request the organiser turns down', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('A opens the reason popup, steps back once, then declines B’s request with a reason', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Brivio', '+393401170001', phones);
+    const vimboId = await publishApprovalVimbo(anna, request);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Sala', '+393401170002', phones);
+    await openFromFeed(bruno, TITLE);
+    await sendRequest(bruno, 'Richiedi di partecipare');
+
+    const { page } = anna;
+    const requestsHeading = page.getByRole('heading', { name: 'Richieste di Accesso (1)' });
+    const sheet = page.getByRole('dialog', { name: 'Motivo rifiuto' });
+    const storedRequest = async () => {
+      const reply = await request.get('/__test/documents/joinRequests?group=1');
+      expect(reply.ok()).toBe(true);
+      const { documents } = (await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
+      return documents.find((doc) => doc.path.startsWith(`vimbos/${vimboId}/`) && doc.data.userId === bruno.uid);
+    };
+
+    await test.step('“Annulla” closes the popup and leaves the request pending', async () => {
+      await openParticipantsPage(anna);
+      await expect(requestsHeading).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Rifiuta Bruno' }).click();
+      await expect(sheet).toContainText('Stai rifiutando la richiesta di Bruno');
+      await sheet.getByRole('button', { name: 'Annulla' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(requestsHeading).toBeVisible();
+      expect((await storedRequest())?.data.status).toBe('pending');
+    });
+
+    await test.step('“Rifiuta” with a reason writes the decline and the section goes', async () => {
+      await page.getByRole('button', { name: 'Rifiuta Bruno' }).click();
+      await sheet.getByRole('textbox', { name: 'Motivo' }).fill('  Gruppo già formato  ');
+      await page.screenshot({ path: test.info().outputPath('decline_reason.png') });
+      await sheet.getByRole('button', { name: 'Rifiuta' }).click();
+      await expect(page.getByText('❌ Richiesta rifiutata')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: /^Richieste di Accesso/ })).toHaveCount(0, { timeout: 15_000 });
+      const declined = await storedRequest();
+      expect(declined?.data).toMatchObject({
+        status: 'declined',
+        response: 'Gruppo già formato',
+        processedBy: anna.uid,
+      });
+    });
+  });
+});
+
 test.describe('the waiting list of a full vimbo that needs approval', () => {
   test.afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));

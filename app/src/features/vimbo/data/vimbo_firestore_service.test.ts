@@ -398,7 +398,7 @@ describe('invitations and followers', () => {
   it('maps invitation documents with their defaults, newest first', async () => {
     const uid = fresh('invitee');
     await server.seed({
-      [`users/${uid}/invitations/a`]: { vimboId: 'v', vimboName: 'Cena', createdAt: at(1_000) },
+      [`users/${uid}/invitations/a`]: { vimboId: 'v', vimboName: 'Cena', createdAt: at(1_000), snoozeUntil: at(5_000) },
       [`users/${uid}/invitations/b`]: {
         vimboId: 'w',
         status: 'declined',
@@ -412,6 +412,11 @@ describe('invitations and followers', () => {
       ['a', 'pending', false],
     ]);
     expect(invites?.[1]).toMatchObject({ name: 'Cena', location: '', inviterId: null, offerUntil: null });
+    // The snoozed section reads the end of a snooze from the record: it must come through as a stored time.
+    const snoozeUntil = invites?.[1]?.snoozeUntil;
+    expect(snoozeUntil).toBeInstanceOf(Timestamp);
+    expect(snoozeUntil instanceof Timestamp ? snoozeUntil.toMillis() : null).toBe(5_000);
+    expect(invites?.[0]?.snoozeUntil).toBeNull();
   });
 
   it('maps a bare invitation to every default', () => {
@@ -429,6 +434,7 @@ describe('invitations and followers', () => {
       waitlistedAt: null,
       offerId: null,
       offerUntil: null,
+      snoozeUntil: null,
       waitlistManaged: false,
       priceTier: null,
     });

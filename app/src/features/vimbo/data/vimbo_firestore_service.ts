@@ -49,6 +49,7 @@ export interface VimboInvitationEntry {
   readonly waitlistedAt: unknown;
   readonly offerId: unknown;
   readonly offerUntil: unknown;
+  readonly snoozeUntil: unknown;
   readonly waitlistManaged: boolean;
   readonly priceTier: unknown;
 }
@@ -83,6 +84,7 @@ export function invitationEntryFromDocument(id: string, data: DataMap): VimboInv
     waitlistedAt: orNull(data.waitlistedAt),
     offerId: orNull(data.offerId),
     offerUntil: orNull(data.offerUntil),
+    snoozeUntil: orNull(data.snoozeUntil),
     waitlistManaged: data.waitlistManaged === true,
     priceTier: orNull(data.priceTier),
   };

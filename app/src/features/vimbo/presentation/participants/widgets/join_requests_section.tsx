@@ -47,7 +47,7 @@ function RequestCard({
             aria-label={`Rifiuta ${name}`}
             onClick={onDecline}
           >
-            <AppIcon name="close" size={28} />
+            <AppIcon name="cancel" size={28} />
           </button>
         </>
       )}
