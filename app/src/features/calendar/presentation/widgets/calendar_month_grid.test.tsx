@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
+
+import { Timestamp } from '@tarvelle/common';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
+import { type VimboSpanDays, vimboSpanDays } from '../../domain/vimbo_span_days.ts';
 import { CalendarMonthGrid, markerParts } from './calendar_month_grid.tsx';
 
 afterEach(cleanup);
@@ -49,5 +52,62 @@ describe('markerParts', () => {
     [2, 4, { dots: 2, more: 0 }],
   ])('%i events with limit %s', (count, limit, expected) => {
     expect(markerParts(count, limit)).toEqual(expected);
+  });
+});
+
+describe('the rings of the vimbo in focus', () => {
+  const april = (day: number) => new Date(2026, 3, day, 10);
+  const ringOf = (label: RegExp) => {
+    const day = screen.getByRole('button', { name: label });
+    return day.className.includes('vimboStart') ? 'start' : day.className.includes('vimboEnd') ? 'end' : null;
+  };
+
+  it.each<[string, VimboSpanDays, Record<number, 'start' | 'end' | null>]>([
+    ['start and end', { start: april(10), end: april(12) }, { 10: 'start', 11: null, 12: 'end' }],
+    ['starting and ending the same day', { start: april(10), end: april(10) }, { 10: 'start' }],
+    ['without an end', { start: april(10), end: null }, { 10: 'start', 12: null }],
+    // Today and the selected day keep their own circle.
+    ['starting on the selected day', { start: april(2), end: april(4) }, { 2: null, 4: 'end' }],
+    ['ending today', { start: april(10), end: april(1) }, { 1: null, 10: 'start' }],
+  ])('%s', (_name, span, expected) => {
+    render(
+      <CalendarMonthGrid
+        focused={april(15)}
+        selected={april(2)}
+        format={CalendarGridFormat.month}
+        isAgenda={false}
+        today={april(1)}
+        countOf={() => 0}
+        onDayTap={() => {}}
+        onPage={() => {}}
+        vimboSpan={span}
+      />,
+    );
+    for (const [day, ring] of Object.entries(expected)) {
+      expect(ringOf(new RegExp(`^\\S+ ${day} aprile`)), `${day} April`).toBe(ring);
+    }
+    expect(screen.queryAllByRole('button', { name: /inizio del vimbo/ }).length).toBe(
+      Object.values(expected).includes('start') ? 1 : 0,
+    );
+  });
+});
+
+describe('vimboSpanDays', () => {
+  it.each<[string, unknown, Date | null]>([
+    ['a date', new Date(2026, 3, 10), new Date(2026, 3, 10)],
+    ['a timestamp', Timestamp.fromDate(new Date(2026, 3, 10)), new Date(2026, 3, 10)],
+    ['milliseconds', new Date(2026, 3, 10).getTime(), new Date(2026, 3, 10)],
+    ['milliseconds with a fraction', new Date(2026, 3, 10).getTime() + 0.7, new Date(2026, 3, 10)],
+    ['an ISO text', '2026-04-10T00:00:00', new Date(2026, 3, 10)],
+    ['a text that is no date', 'domani', null],
+    ['a number beyond every date', 1e300, null],
+    ['a map', { seconds: 'x' }, null],
+    ['nothing', undefined, null],
+  ])('reads %s', (_name, value, expected) => {
+    expect(vimboSpanDays({ startDate: value }).start).toEqual(expected);
+  });
+
+  it('reads no vimbo as no rings', () => {
+    expect(vimboSpanDays(null)).toEqual({ start: null, end: null });
   });
 });

@@ -1,11 +1,12 @@
 /**
  * The calendar's grid: a month, two weeks or one week starting on Monday, with today, the selected day,
- * weekends and up to three markers per day ("+n" beyond). Days of neighbouring months are left blank in the
- * month format.
+ * weekends, the first and last day of the vimbo in focus (ringed) and up to three markers per day ("+n"
+ * beyond). Days of neighbouring months are left blank in the month format.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { addLocalDays, isoWeekNumber, mondayOfWeek, sameLocalDate } from '../../domain/calendar_dates.ts';
 import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
+import { NO_VIMBO_SPAN, type VimboSpanDays } from '../../domain/vimbo_span_days.ts';
 import styles from './calendar_month_grid.module.css';
 
 const WEEKDAYS = ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom'];
@@ -48,6 +49,16 @@ export function pageStep(focused: Date, format: CalendarGridFormat, direction: 1
   return addLocalDays(focused, direction * (format === CalendarGridFormat.week ? 7 : 14));
 }
 
+/** Today and the selected day keep their own circle; the start wins when the vimbo ends the day it starts. */
+export function vimboRingOf(day: Date, span: VimboSpanDays, today: Date, selected: Date): 'start' | 'end' | null {
+  if (sameLocalDate(day, today) || sameLocalDate(day, selected)) return null;
+  if (span.start !== null && sameLocalDate(day, span.start)) return 'start';
+  if (span.end !== null && sameLocalDate(day, span.end)) return 'end';
+  return null;
+}
+
+const RING_LABELS = { start: ', inizio del vimbo', end: ', fine del vimbo', none: '' } as const;
+
 const FORMAT_LABELS: Record<CalendarGridFormat, string> = {
   [CalendarGridFormat.month]: 'Mese',
   [CalendarGridFormat.twoWeeks]: '2 Settimane',
@@ -65,6 +76,7 @@ export function CalendarMonthGrid({
   onPage,
   onFormatButton,
   markerLimit,
+  vimboSpan = NO_VIMBO_SPAN,
 }: {
   focused: Date;
   selected: Date;
@@ -77,6 +89,8 @@ export function CalendarMonthGrid({
   /** Without it the grid offers no switch of format. */
   onFormatButton?: () => void;
   markerLimit?: number;
+  /** The vimbo in focus, whose first and last day are ringed. */
+  vimboSpan?: VimboSpanDays;
 }) {
   const days = gridDays(focused, format);
   const previous = pageStep(focused, format, -1);
@@ -137,11 +151,13 @@ export function CalendarMonthGrid({
           const isSelected = sameLocalDate(day, selected);
           const isToday = sameLocalDate(day, today);
           const weekend = day.getDay() === 0 || day.getDay() === 6;
+          const ring = vimboRingOf(day, vimboSpan, today, selected);
           const classes = [
             styles.day,
             weekend ? styles.weekend : '',
             isToday ? styles.today : '',
             isSelected ? styles.selected : '',
+            ring === 'start' ? styles.vimboStart : ring === 'end' ? styles.vimboEnd : '',
           ]
             .filter((c) => c !== '')
             .join(' ');
@@ -151,7 +167,7 @@ export function CalendarMonthGrid({
               type="button"
               className={classes}
               aria-pressed={isSelected}
-              aria-label={`${DAY_LABEL.format(day)}${count > 0 ? `, ${count} eventi` : ''}`}
+              aria-label={`${DAY_LABEL.format(day)}${RING_LABELS[ring ?? 'none']}${count > 0 ? `, ${count} eventi` : ''}`}
               data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
               onClick={() => onDayTap(day)}
             >
