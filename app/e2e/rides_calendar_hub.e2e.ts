@@ -235,6 +235,22 @@ test.describe('rides, calendar and hub', () => {
     await expectWithinViewportWidth(grid);
     await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
     await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+    // A swipe up on the grid folds the month into two weeks; a swipe down opens it again.
+    const swipe = async (dy: number) => {
+      const box = await grid.boundingBox();
+      if (box === null) throw new Error('the grid is not on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await anna.page.mouse.move(x, y);
+      await anna.page.mouse.down();
+      await anna.page.mouse.move(x, y + dy, { steps: 5 });
+      await anna.page.mouse.up();
+    };
+    await swipe(-120);
+    await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
+    await expect(grid.getByRole('button', { name: '2 Settimane' })).toBeVisible();
+    await swipe(120);
+    await expect(grid).toHaveAttribute('data-format', 'month');
 
     // The filters hide a kind of event from the grid and the day list, and count what they hide.
     await calendar.getByRole('button', { name: 'Filtri', exact: true }).click();

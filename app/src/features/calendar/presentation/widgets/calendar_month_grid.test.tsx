@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { Timestamp } from '@tarvelle/common';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
 import { type VimboSpanDays, vimboSpanDays } from '../../domain/vimbo_span_days.ts';
@@ -109,5 +109,36 @@ describe('vimboSpanDays', () => {
 
   it('reads no vimbo as no rings', () => {
     expect(vimboSpanDays(null)).toEqual({ start: null, end: null });
+  });
+});
+
+describe('vertical swipes on the grid', () => {
+  it.each<[string, CalendarGridFormat, [number, number], CalendarGridFormat | null]>([
+    ['up from the month', CalendarGridFormat.month, [0, -80], CalendarGridFormat.twoWeeks],
+    ['up from two weeks', CalendarGridFormat.twoWeeks, [0, -80], CalendarGridFormat.week],
+    ['up from one week', CalendarGridFormat.week, [0, -80], null],
+    ['down from one week', CalendarGridFormat.week, [0, 80], CalendarGridFormat.twoWeeks],
+    ['down from the month', CalendarGridFormat.month, [0, 80], null],
+    ['a short move', CalendarGridFormat.month, [0, -20], null],
+    ['a mostly sideways move', CalendarGridFormat.month, [90, -60], null],
+  ])('%s', (_name, format, [dx, dy], asked) => {
+    const swipes: CalendarGridFormat[] = [];
+    render(
+      <CalendarMonthGrid
+        focused={new Date(2026, 3, 15)}
+        selected={new Date(2026, 3, 15)}
+        format={format}
+        isAgenda={false}
+        today={new Date(2026, 3, 15)}
+        countOf={() => 0}
+        onDayTap={() => {}}
+        onPage={() => {}}
+        onFormatSwipe={(wanted) => swipes.push(wanted)}
+      />,
+    );
+    const grid = screen.getByTestId('calendar-grid');
+    fireEvent.pointerDown(grid, { clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(grid, { clientX: 100 + dx, clientY: 300 + dy });
+    expect(swipes).toEqual(asked === null ? [] : [asked]);
   });
 });

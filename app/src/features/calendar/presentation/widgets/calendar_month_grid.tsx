@@ -4,8 +4,9 @@
  * beyond). Days of neighbouring months are left blank in the month format.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useRef } from 'react';
 import { addLocalDays, isoWeekNumber, mondayOfWeek, sameLocalDate } from '../../domain/calendar_dates.ts';
-import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
+import { CalendarGridFormat, swipedGridFormat } from '../../domain/calendar_view_mode.ts';
 import { NO_VIMBO_SPAN, type VimboSpanDays } from '../../domain/vimbo_span_days.ts';
 import styles from './calendar_month_grid.module.css';
 
@@ -57,6 +58,9 @@ export function vimboRingOf(day: Date, span: VimboSpanDays, today: Date, selecte
   return null;
 }
 
+/** Shorter vertical moves are taps or scrolling, not a change of format. */
+const SWIPE_MIN_PX = 40;
+
 const RING_LABELS = { start: ', inizio del vimbo', end: ', fine del vimbo', none: '' } as const;
 
 const FORMAT_LABELS: Record<CalendarGridFormat, string> = {
@@ -77,6 +81,7 @@ export function CalendarMonthGrid({
   onFormatButton,
   markerLimit,
   vimboSpan = NO_VIMBO_SPAN,
+  onFormatSwipe,
 }: {
   focused: Date;
   selected: Date;
@@ -91,7 +96,20 @@ export function CalendarMonthGrid({
   markerLimit?: number;
   /** The vimbo in focus, whose first and last day are ringed. */
   vimboSpan?: VimboSpanDays;
+  /** Given, a vertical swipe on the grid asks for the next more compact (up) or roomier (down) format. */
+  onFormatSwipe?: (format: CalendarGridFormat) => void;
 }) {
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const endSwipe = (x: number, y: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start === null || onFormatSwipe === undefined) return;
+    const dx = x - start.x;
+    const dy = y - start.y;
+    if (Math.abs(dy) < SWIPE_MIN_PX || Math.abs(dy) <= Math.abs(dx)) return;
+    const wanted = swipedGridFormat(format, dy < 0 ? 'up' : 'down');
+    if (wanted !== format) onFormatSwipe(wanted);
+  };
   const days = gridDays(focused, format);
   const previous = pageStep(focused, format, -1);
   const next = pageStep(focused, format, 1);
@@ -103,7 +121,21 @@ export function CalendarMonthGrid({
   const canGoBack = lastShownOfPrevious.getTime() >= GRID_FIRST_DAY.getTime();
   const canGoOn = next.getTime() <= GRID_LAST_DAY.getTime();
   return (
-    <div className={styles.grid} data-testid="calendar-grid" data-format={format}>
+    <div
+      className={onFormatSwipe === undefined ? styles.grid : `${styles.grid} ${styles.swipeable}`}
+      data-testid="calendar-grid"
+      data-format={format}
+      onPointerDown={(event) => {
+        if (onFormatSwipe === undefined) return;
+        swipeStart.current = { x: event.clientX, y: event.clientY };
+        // A swipe may end outside the grid (it shrinks as it folds), so its end is heard on the window.
+        const ownerWindow = event.currentTarget.ownerDocument.defaultView;
+        ownerWindow?.addEventListener('pointerup', (up) => endSwipe(up.clientX, up.clientY), { once: true });
+      }}
+      onPointerCancel={() => {
+        swipeStart.current = null;
+      }}
+    >
       <div className={styles.header}>
         <button
           type="button"

@@ -225,6 +225,7 @@ export function VimboCalendarWidget({
           setSelectedDate(new Date(day.getFullYear(), day.getMonth(), 1));
         }}
         onFormatButton={() => setMode(viewModeFromGridFormat(mode, nextGridFormat(format)))}
+        onFormatSwipe={(wanted) => setMode(viewModeFromGridFormat(mode, wanted))}
       />
       {isOrganizer && dayExperiences !== undefined && <CalendarDailySummary experiences={dayExperiences} />}
       <div className={styles.list}>
