@@ -142,3 +142,32 @@ describe('vertical swipes on the grid', () => {
     expect(swipes).toEqual(asked === null ? [] : [asked]);
   });
 });
+
+describe('the first weekday and the names', () => {
+  it.each<[string, number, string, string[]]>([
+    ['from Monday in Italian', 1, 'it-IT', ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom']],
+    ['from Sunday in English', 0, 'en-US', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+    ['from Saturday', 6, 'it-IT', ['sab', 'dom', 'lun', 'mar', 'mer', 'gio', 'ven']],
+  ])('%s', (_name, firstWeekday, locale, header) => {
+    const { container } = render(
+      <CalendarMonthGrid
+        focused={new Date(2026, 3, 15)}
+        selected={new Date(2026, 3, 15)}
+        format={CalendarGridFormat.month}
+        isAgenda={false}
+        today={new Date(2026, 3, 15)}
+        countOf={() => 0}
+        onDayTap={() => {}}
+        onPage={() => {}}
+        firstWeekday={firstWeekday}
+        locale={locale}
+      />,
+    );
+    const names = [...container.querySelectorAll('[aria-hidden="true"] > span')].slice(0, 7);
+    expect(names.map((n) => n.textContent)).toEqual(header);
+    // Every week row starts on that weekday: the first shown day, 1 April 2026, sits in the right column.
+    const cells = [...container.querySelectorAll('[data-day], [class*="blank"]')];
+    expect(cells.length % 7).toBe(0);
+    expect(cells.findIndex((c) => c.getAttribute('data-day') === '2026-4-1')).toBe((3 - firstWeekday + 7) % 7);
+  });
+});

@@ -1,18 +1,18 @@
 /**
- * The calendar's grid: a month, two weeks or one week starting on Monday, with today, the selected day,
+ * The calendar's grid: a month, two weeks or one week from the given first weekday (Monday unless told), with today, the selected day,
  * weekends, the first and last day of the vimbo in focus (ringed) and up to three markers per day ("+n"
  * beyond). Days of neighbouring months are left blank in the month format.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useRef } from 'react';
-import { addLocalDays, isoWeekNumber, mondayOfWeek, sameLocalDate } from '../../domain/calendar_dates.ts';
+import { addLocalDays, isoWeekNumber, sameLocalDate } from '../../domain/calendar_dates.ts';
 import { CalendarGridFormat, swipedGridFormat } from '../../domain/calendar_view_mode.ts';
 import { NO_VIMBO_SPAN, type VimboSpanDays } from '../../domain/vimbo_span_days.ts';
+import { weekStartOf } from './agenda_week_strip.tsx';
 import styles from './calendar_month_grid.module.css';
 
-const WEEKDAYS = ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom'];
-const MONTH_TITLE = new Intl.DateTimeFormat('it-IT', { month: 'long', year: 'numeric' });
-const DAY_LABEL = new Intl.DateTimeFormat('it-IT', { weekday: 'long', day: 'numeric', month: 'long' });
+const MONDAY = 1;
+const ITALIAN = 'it-IT';
 const DOT_KEYS = ['first', 'second', 'third', 'fourth'];
 export const GRID_FIRST_DAY = new Date(2020, 0, 1);
 export const GRID_LAST_DAY = new Date(2030, 11, 31);
@@ -29,17 +29,17 @@ export interface GridDay {
   readonly shown: boolean;
 }
 
-/** Whole weeks from Monday: one or two around the focused day, or those of its month. */
-export function gridDays(focused: Date, format: CalendarGridFormat): GridDay[] {
+/** Whole weeks from the first weekday: one or two around the focused day, or those of its month. */
+export function gridDays(focused: Date, format: CalendarGridFormat, firstWeekday = MONDAY): GridDay[] {
   if (format !== CalendarGridFormat.month) {
     const weeks = format === CalendarGridFormat.week ? 1 : 2;
-    const monday = mondayOfWeek(focused);
-    return Array.from({ length: weeks * 7 }, (_, i) => ({ date: addLocalDays(monday, i), shown: true }));
+    const start = weekStartOf(focused, firstWeekday);
+    return Array.from({ length: weeks * 7 }, (_, i) => ({ date: addLocalDays(start, i), shown: true }));
   }
   const first = new Date(focused.getFullYear(), focused.getMonth(), 1);
   const nextMonth = new Date(focused.getFullYear(), focused.getMonth() + 1, 1);
   const days: GridDay[] = [];
-  for (let d = mondayOfWeek(first); d < nextMonth || d.getDay() !== 1; d = addLocalDays(d, 1)) {
+  for (let d = weekStartOf(first, firstWeekday); d < nextMonth || d.getDay() !== firstWeekday; d = addLocalDays(d, 1)) {
     days.push({ date: d, shown: d >= first && d < nextMonth });
   }
   return days;
@@ -82,6 +82,8 @@ export function CalendarMonthGrid({
   markerLimit,
   vimboSpan = NO_VIMBO_SPAN,
   onFormatSwipe,
+  firstWeekday = MONDAY,
+  locale = ITALIAN,
 }: {
   focused: Date;
   selected: Date;
@@ -98,7 +100,14 @@ export function CalendarMonthGrid({
   vimboSpan?: VimboSpanDays;
   /** Given, a vertical swipe on the grid asks for the next more compact (up) or roomier (down) format. */
   onFormatSwipe?: (format: CalendarGridFormat) => void;
+  /** 0 Sunday … 6 Saturday, as `Date.getDay()` numbers them. */
+  firstWeekday?: number;
+  /** A BCP 47 tag for month and weekday names. */
+  locale?: string;
 }) {
+  const monthTitle = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
+  const dayLabel = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
+  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const endSwipe = (x: number, y: number) => {
     const start = swipeStart.current;
@@ -110,14 +119,14 @@ export function CalendarMonthGrid({
     const wanted = swipedGridFormat(format, dy < 0 ? 'up' : 'down');
     if (wanted !== format) onFormatSwipe(wanted);
   };
-  const days = gridDays(focused, format);
+  const days = gridDays(focused, format, firstWeekday);
   const previous = pageStep(focused, format, -1);
   const next = pageStep(focused, format, 1);
   // A page may start before the first day only when it still shows it (a week holding 1 January 2020).
   const lastShownOfPrevious =
     format === CalendarGridFormat.month
       ? previous
-      : addLocalDays(mondayOfWeek(previous), format === CalendarGridFormat.week ? 6 : 13);
+      : addLocalDays(weekStartOf(previous, firstWeekday), format === CalendarGridFormat.week ? 6 : 13);
   const canGoBack = lastShownOfPrevious.getTime() >= GRID_FIRST_DAY.getTime();
   const canGoOn = next.getTime() <= GRID_LAST_DAY.getTime();
   return (
@@ -146,7 +155,7 @@ export function CalendarMonthGrid({
         >
           <AppIcon name="chevronLeft" size={22} />
         </button>
-        <span className={styles.monthTitle}>{MONTH_TITLE.format(focused)}</span>
+        <span className={styles.monthTitle}>{monthTitle.format(focused)}</span>
         <button
           type="button"
           className={styles.nav}
@@ -169,9 +178,12 @@ export function CalendarMonthGrid({
         </div>
       )}
       <div className={styles.row} aria-hidden="true">
-        {WEEKDAYS.map((name, i) => (
-          <span key={name} className={i >= 5 ? `${styles.weekday} ${styles.weekend}` : styles.weekday}>
-            {name}
+        {days.slice(0, 7).map(({ date }) => (
+          <span
+            key={date.getDay()}
+            className={date.getDay() % 6 === 0 ? `${styles.weekday} ${styles.weekend}` : styles.weekday}
+          >
+            {weekdayName.format(date).replace(/\.$/, '')}
           </span>
         ))}
       </div>
@@ -199,7 +211,7 @@ export function CalendarMonthGrid({
               type="button"
               className={classes}
               aria-pressed={isSelected}
-              aria-label={`${DAY_LABEL.format(day)}${RING_LABELS[ring ?? 'none']}${count > 0 ? `, ${count} eventi` : ''}`}
+              aria-label={`${dayLabel.format(day)}${RING_LABELS[ring ?? 'none']}${count > 0 ? `, ${count} eventi` : ''}`}
               data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
               onClick={() => onDayTap(day)}
             >

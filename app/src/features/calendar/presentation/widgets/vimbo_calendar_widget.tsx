@@ -11,6 +11,7 @@ import { atom, unwrap, useAtom, useAtomValue, useSetAtom, useStore } from '@core
 import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { SettingsRoute } from '@core/routing/app_routes.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -215,6 +216,8 @@ export function VimboCalendarWidget({
         today={clock()}
         countOf={markerCountOf}
         vimboSpan={vimboSpan}
+        firstWeekday={LocalizationService.startingDayOfWeek()}
+        locale={LocalizationService.deviceLocale().replace('_', '-')}
         onDayTap={(day) => {
           setSelected(day);
           setFocused(day);
