@@ -170,6 +170,11 @@ test.describe('rides, calendar and hub', () => {
     await expect(annaHub.getByRole('button', { name: 'Spese, 1 aperto' })).toBeVisible();
     await expectWithinViewportWidth(nextActions);
     await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png'), fullPage: true });
+    // Her day's tasks put the hub's vimbo in focus; her calendar then rings its first and last day.
+    await annaHub.getByRole('button', { name: 'I miei task del giorno' }).click();
+    await expect(anna.page.getByTestId('calendar-timeline')).toBeVisible({ timeout: 15_000 });
+    await anna.page.goBack();
+    await expect(annaHub).toBeVisible({ timeout: 20_000 });
 
     // A participant's hub, on a dark phone: their own mode, and no organiser reminder.
     await bruno.page.emulateMedia({ colorScheme: 'dark' });
@@ -218,11 +223,34 @@ test.describe('rides, calendar and hub', () => {
     if (tomorrow.month !== today.month) await grid.getByRole('button', { name: 'Periodo successivo' }).click();
     const dayCell = grid.locator(`[data-day="${tomorrow.year}-${tomorrow.month}-${tomorrow.day}"]`);
     await expect(dayCell).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await expect(dayCell).toHaveAccessibleName(/inizio del vimbo/);
+    const lastDay = zoneDayAfter(tomorrow, 1);
+    if (lastDay.month === tomorrow.month) {
+      const lastCell = grid.locator(`[data-day="${lastDay.year}-${lastDay.month}-${lastDay.day}"]`);
+      await expect(lastCell).toHaveAccessibleName(/fine del vimbo/);
+    }
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-month-vimbo-rings.png') });
     await dayCell.click();
     await expect(calendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
     await expectWithinViewportWidth(grid);
     await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
     await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+    // A swipe up on the grid folds the month into two weeks; a swipe down opens it again.
+    const swipe = async (dy: number) => {
+      const box = await grid.boundingBox();
+      if (box === null) throw new Error('the grid is not on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await anna.page.mouse.move(x, y);
+      await anna.page.mouse.down();
+      await anna.page.mouse.move(x, y + dy, { steps: 5 });
+      await anna.page.mouse.up();
+    };
+    await swipe(-120);
+    await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
+    await expect(grid.getByRole('button', { name: '2 Settimane' })).toBeVisible();
+    await swipe(120);
+    await expect(grid).toHaveAttribute('data-format', 'month');
 
     // The filters hide a kind of event from the grid and the day list, and count what they hide.
     await calendar.getByRole('button', { name: 'Filtri', exact: true }).click();

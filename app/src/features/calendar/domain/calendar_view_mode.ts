@@ -35,6 +35,13 @@ export function nextGridFormat(format: CalendarGridFormat): CalendarGridFormat {
   return order[(order.indexOf(format) + 1) % order.length] as CalendarGridFormat;
 }
 
+/** A swipe up on the grid asks for the next more compact format, down for the roomier one; the ends stay. */
+export function swipedGridFormat(format: CalendarGridFormat, direction: 'up' | 'down'): CalendarGridFormat {
+  const order = [CalendarGridFormat.month, CalendarGridFormat.twoWeeks, CalendarGridFormat.week];
+  const index = order.indexOf(format) + (direction === 'up' ? 1 : -1);
+  return order[Math.max(0, Math.min(order.length - 1, index))] as CalendarGridFormat;
+}
+
 export const VIEW_MODE_LABELS: Record<CalendarViewMode, string> = {
   [CalendarViewMode.month]: 'Mese',
   [CalendarViewMode.week]: '1 Settimana',

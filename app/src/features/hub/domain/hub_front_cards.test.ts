@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HubCommandTask, HubTaskDomain } from './hub_command_task.ts';
-import { hubFrontCardOf, hubTaskBadgeOf, nextBestActions, openCountText } from './hub_front_cards.ts';
+import {
+  attentionHubTasks,
+  hubFrontCardOf,
+  hubTaskBadgeOf,
+  nextBestActions,
+  openCountText,
+} from './hub_front_cards.ts';
 
 const task = (id: string, fields: Partial<HubCommandTask> = {}): HubCommandTask => ({
   id,
@@ -28,6 +34,17 @@ describe('next best actions', () => {
     ];
     expect(nextBestActions(tasks).map((t) => t.id)).toEqual(['b', 'd', 'e']);
     expect(nextBestActions([task('a', { severity: 'ok' })])).toEqual([]);
+  });
+
+  it('lists no logistics or invites task among the attention tasks, however open', () => {
+    const tasks = [
+      task('log', { domain: 'logistics' }),
+      task('inv', { domain: 'invites' }),
+      task('pack', { domain: 'packing' }),
+      task('chk', { domain: 'checklist', severity: 'ok' }),
+    ];
+    expect(attentionHubTasks(tasks).map((t) => t.id)).toEqual(['pack', 'chk']);
+    expect(nextBestActions(attentionHubTasks(tasks)).map((t) => t.id)).toEqual(['pack']);
   });
 
   it.each<[Partial<HubCommandTask>, string]>([

@@ -9,6 +9,13 @@ export const NEXT_BEST_ACTIONS_SHOWN = 3;
 export const pendingHubTasks = (tasks: readonly HubCommandTask[]): HubCommandTask[] =>
   tasks.filter((task) => task.severity !== 'ok');
 
+/**
+ * What the embedded hub calls for attention: logistics and invites are the organiser's fronts, counted on
+ * their cards but never listed among the next best actions (a tap on them leads nowhere).
+ */
+export const attentionHubTasks = (tasks: readonly HubCommandTask[]): HubCommandTask[] =>
+  tasks.filter((task) => task.domain !== 'logistics' && task.domain !== 'invites');
+
 /** The most severe first; equal severities keep the list's order. */
 export function nextBestActions(tasks: readonly HubCommandTask[]): HubCommandTask[] {
   const rank = (task: HubCommandTask) => HUB_TASK_SEVERITIES.indexOf(task.severity);

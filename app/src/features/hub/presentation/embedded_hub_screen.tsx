@@ -17,7 +17,7 @@ import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_provi
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
-import { pendingHubTasks } from '../domain/hub_front_cards.ts';
+import { attentionHubTasks, pendingHubTasks } from '../domain/hub_front_cards.ts';
 import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
@@ -41,6 +41,7 @@ export function EmbeddedHubScreen() {
   const store = useStore();
   const reminders = useOrganizerReminders();
   const events = [...state.activeVimbos, ...state.upcomingVimbos];
+  const attention = attentionHubTasks(tasks);
   const accent = accentForMode(state.mode, isDark);
   const currentId = state.currentVimbo === null ? null : vimboIdOf(state.currentVimbo);
 
@@ -84,11 +85,11 @@ export function EmbeddedHubScreen() {
           )}
 
           <h2 className={styles.sectionHeader}>RICHIEDE ATTENZIONE</h2>
-          {(reminders.length > 0 || pendingHubTasks(tasks).length > 0) && (
+          {(reminders.length > 0 || pendingHubTasks(attention).length > 0) && (
             <p className={styles.sectionHint}>Promemoria da tutti i tuoi Vimbo</p>
           )}
           <OrganizerReminderBanner vimbos={reminders} onInvite={(id) => go(ParticipantsRoute({ vimboId: id }))} />
-          <HubNbaWidget tasks={tasks} onTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))} />
+          <HubNbaWidget tasks={attention} onTap={(domain, eventId) => go(routeOfHubDomain(domain, eventId))} />
 
           <HubFrontiOperativiWidget
             tasks={tasks}

@@ -7,14 +7,15 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/profile_type.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { atom, unwrap, useAtom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { SettingsRoute } from '@core/routing/app_routes.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
+import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -47,6 +48,7 @@ import {
 } from '../../domain/calendar_view_mode.ts';
 import { canAccessEvent } from '../../domain/premium_event_gate.ts';
 import type { UnifiedDay } from '../../domain/unified_day_events.ts';
+import { vimboSpanDays } from '../../domain/vimbo_span_days.ts';
 import { PremiumEventGateSheet } from '../premium/premium_event_gate_sheet.tsx';
 import { showCalendarAddSheet } from './calendar_add_sheet.tsx';
 import { CalendarCommandStrip } from './calendar_command_strip.tsx';
@@ -70,6 +72,10 @@ const selectedMonthUnifiedDays = atom(
   (get): AsyncValue<readonly UnifiedDay[]> => get(get(unifiedDayEventsForSelectedMonthProvider)),
 );
 
+// The grid shows at once; the vimbo's rings join when its context map has been read.
+const currentVimboContext = unwrap(currentVimboProvider, (previous) => previous ?? null);
+const currentVimboSpan = atom((get) => vimboSpanDays(get(currentVimboContext)));
+
 export function VimboCalendarWidget({
   onOpenVimbo,
   initialDay,
@@ -91,6 +97,7 @@ export function VimboCalendarWidget({
   const [jumpOpen, setJumpOpen] = useState(false);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
+  const vimboSpan = useAtomValue(currentVimboSpan);
 
   useEffect(() => {
     if (previousMode.current !== CalendarViewMode.agenda && mode === CalendarViewMode.agenda) {
@@ -208,6 +215,9 @@ export function VimboCalendarWidget({
         isAgenda={isAgenda}
         today={clock()}
         countOf={markerCountOf}
+        vimboSpan={vimboSpan}
+        firstWeekday={LocalizationService.startingDayOfWeek()}
+        locale={LocalizationService.deviceLocale().replace('_', '-')}
         onDayTap={(day) => {
           setSelected(day);
           setFocused(day);
@@ -218,6 +228,7 @@ export function VimboCalendarWidget({
           setSelectedDate(new Date(day.getFullYear(), day.getMonth(), 1));
         }}
         onFormatButton={() => setMode(viewModeFromGridFormat(mode, nextGridFormat(format)))}
+        onFormatSwipe={(wanted) => setMode(viewModeFromGridFormat(mode, wanted))}
       />
       {isOrganizer && dayExperiences !== undefined && <CalendarDailySummary experiences={dayExperiences} />}
       <div className={styles.list}>
