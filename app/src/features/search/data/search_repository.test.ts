@@ -1,4 +1,4 @@
-import { Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { normalizedPublicVimboSearchTokens, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import type {
   PublicVimboProjectionClient,
@@ -146,6 +146,20 @@ describe('SearchRepository.searchVimbos', () => {
       ['mc1', true],
       ['mc2', true],
     ]);
+  });
+
+  it('searches only the public vimbos for a searcher without an id', async () => {
+    const read: string[] = [];
+    const db = {
+      collection: (path: string) => {
+        read.push(path);
+        return (ownVimbosDb([{ id: 'x', data: { ownerId: '', title: 'Lago' } }]) as BackendDb).collection(path);
+      },
+    } as never;
+    const { client } = pagesClient([{ projections: [projection('v1', 'Gita al lago', [])], nextCursor: null }]);
+    const hits = await new SearchRepository(db, noFunctions, client).searchVimbos('lago', '');
+    expect(hits.map((hit) => hit.id)).toEqual(['v1']);
+    expect(read).toEqual([]);
   });
 
   it.each(['a', 'a b c', '  '])('finds nothing for %j', async (query) => {

@@ -14,6 +14,7 @@ import {
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import {
   FirebasePublicVimboProjectionClient,
   type PublicVimboProjectionClient,
@@ -37,11 +38,6 @@ const wholeNumberOf = (value: unknown) => (typeof value === 'number' && Number.i
 export type VimboHit = Readonly<Record<string, unknown>> & { readonly id: string };
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-
-function isMasterclassData(data: Readonly<Record<string, unknown>>): boolean {
-  const kind = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === 'masterclass';
-  return data.isMasterclass === true || kind(data.type) || kind(data.vimboType);
-}
 
 function ownVimboMatches(data: Readonly<Record<string, unknown>>, text: string): boolean {
   if ([data.title, data.description, data.location].some((value) => lower(value).includes(text))) return true;
@@ -127,6 +123,8 @@ export class SearchRepository {
                 .get()
                 .then((snapshot) => snapshot.docs),
             );
+      // Courses are looked at only for a signed-in searcher; their read starts alongside the vimbos'.
+      const courses = userId === '' ? Promise.resolve(null) : this.latestCourses();
       const [byOwner, byCreator, firstPage] = await Promise.all([
         own('ownerId'),
         own('creatorId'),
@@ -139,7 +137,7 @@ export class SearchRepository {
         if (seen.has(doc.id)) continue;
         seen.add(doc.id);
         const data = doc.data();
-        if (isMasterclassData(data)) continue;
+        if (isRawMasterclassData(data)) continue;
         if (data.ownerId !== userId && data.creatorId !== userId) continue;
         if (ownVimboMatches(data, text)) hits.push({ ...data, id: doc.id });
       }
@@ -160,7 +158,8 @@ export class SearchRepository {
         cursors.add(key);
         page = await this.page(firstToken, cursor);
       }
-      if (hits.length < MAX_VIMBO_HITS) await this.addMatchingMasterclasses(text, seen, hits);
+      const courseDocs = await courses;
+      if (hits.length < MAX_VIMBO_HITS) addMatchingMasterclasses(courseDocs ?? [], text, seen, hits);
       return hits;
     } catch (error) {
       appLogger.warn(`❌ searchVimbos error: ${String(error)}`);
@@ -168,9 +167,8 @@ export class SearchRepository {
     }
   }
 
-  /** Public courses whose title or description holds the text, after the vimbos, up to the hit limit. */
-  private async addMatchingMasterclasses(text: string, seen: Set<string>, hits: VimboHit[]): Promise<void> {
-    const docs = await this.guarded(PUBLIC_MASTERCLASSES_COLLECTION, () =>
+  private latestCourses() {
+    return this.guarded(PUBLIC_MASTERCLASSES_COLLECTION, () =>
       this.db
         .collection(PUBLIC_MASTERCLASSES_COLLECTION)
         .orderBy('sortAt', 'desc')
@@ -178,20 +176,6 @@ export class SearchRepository {
         .get()
         .then((snapshot) => snapshot.docs),
     );
-    for (const doc of docs ?? []) {
-      if (hits.length >= MAX_VIMBO_HITS) return;
-      const course = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
-      if (course === null || seen.has(course.id)) continue;
-      const data = course.toPublicVimboDocumentData();
-      const categories = Array.isArray(data.categories) ? data.categories : [];
-      const matches =
-        lower(data.title).includes(text) ||
-        lower(data.description).includes(text) ||
-        categories.some((category) => lower(category).includes(text));
-      if (!matches) continue;
-      seen.add(course.id);
-      hits.push({ ...data, id: course.id });
-    }
   }
 
   private page(token: string, cursor: PublicVimboProjectionPage['nextCursor']) {
@@ -208,5 +192,28 @@ export class SearchRepository {
       appLogger.warn(`❌ searchVimbos ${label} error: ${String(error)}`);
       return null;
     }
+  }
+}
+
+/** Public courses whose title, description or a category holds the text, after the vimbos, up to the hit limit. */
+function addMatchingMasterclasses(
+  docs: readonly QueryDocumentSnapshot[],
+  text: string,
+  seen: Set<string>,
+  hits: VimboHit[],
+): void {
+  for (const doc of docs) {
+    if (hits.length >= MAX_VIMBO_HITS) return;
+    const course = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
+    if (course === null || seen.has(course.id)) continue;
+    const data = course.toPublicVimboDocumentData();
+    const categories = Array.isArray(data.categories) ? data.categories : [];
+    const matches =
+      lower(data.title).includes(text) ||
+      lower(data.description).includes(text) ||
+      categories.some((category) => lower(category).includes(text));
+    if (!matches) continue;
+    seen.add(course.id);
+    hits.push({ ...data, id: course.id });
   }
 }

@@ -20,15 +20,15 @@ export interface SearchResult {
 }
 
 /** "Tutti" shows everything; the other kinds exist for their chips and find nothing yet. */
-export const SEARCH_CATEGORIES: readonly { name: string; type: SearchResultType | 'none' | null }[] = [
-  { name: 'Tutti', type: null },
-  { name: 'Utenti', type: 'user' },
-  { name: 'Esperienze', type: 'experience' },
-  { name: 'Gruppi', type: 'none' },
-  { name: 'Articoli', type: 'none' },
-  { name: 'Eventi', type: 'none' },
-  { name: 'Luoghi', type: 'none' },
-  { name: 'Attività', type: 'none' },
+export const SEARCH_CATEGORIES: readonly { name: string; icon: string; type: SearchResultType | 'none' | null }[] = [
+  { name: 'Tutti', icon: '🔍', type: null },
+  { name: 'Utenti', icon: '👤', type: 'user' },
+  { name: 'Esperienze', icon: '🎯', type: 'experience' },
+  { name: 'Gruppi', icon: '👥', type: 'none' },
+  { name: 'Articoli', icon: '📄', type: 'none' },
+  { name: 'Eventi', icon: '📅', type: 'none' },
+  { name: 'Luoghi', icon: '📍', type: 'none' },
+  { name: 'Attività', icon: '⚡', type: 'none' },
 ];
 
 export function personResult(person: UserProfile, now: Date = new Date()): SearchResult {

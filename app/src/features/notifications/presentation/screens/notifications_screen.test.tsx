@@ -16,6 +16,7 @@ vi.mock('./requests_pane.tsx', () => ({
   ErrorState: () => <p>errore</p>,
   RequestsPane: () => <p>richieste</p>,
 }));
+const mutedCategories = vi.hoisted(() => ({ value: new Set<string>() }));
 vi.mock('./use_notifications_screen.ts', () => ({
   useNotificationsScreen: () => {
     const [category, setCategory] = useState<NotificationCategory>(NotificationCategory.all);
@@ -24,7 +25,7 @@ vi.mock('./use_notifications_screen.ts', () => ({
     return {
       notifications: AsyncValue.data([]),
       visible: [],
-      muted: new Set(),
+      muted: mutedCategories.value,
       category,
       setCategory,
       pane,
@@ -61,5 +62,36 @@ describe('the suggestions carousel on the notifications screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Social' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Richieste' }));
     expect(screen.queryByText('carosello')).toBeNull();
+  });
+});
+
+describe('the category chips and the empty list', () => {
+  afterEach(() => {
+    cleanup();
+    mutedCategories.value = new Set();
+  });
+
+  it('draws a muted category with the crossed-out bell, keeps it selectable, and never mutes "Tutti"', () => {
+    mutedCategories.value = new Set([NotificationCategory.chat, NotificationCategory.all]);
+    render(
+      <Provider store={createStore()}>
+        <NotificationsScreen />
+      </Provider>,
+    );
+    const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg')?.dataset.icon;
+    expect(
+      Object.fromEntries(['Tutti', 'Social', 'Vimbo', 'Chat', 'Calendario'].map((label) => [label, iconOf(label)])),
+    ).toEqual({
+      Tutti: 'bell',
+      Social: 'heart',
+      Vimbo: 'bolt',
+      Chat: 'notificationsOff',
+      Calendario: 'calendar',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.getByRole('button', { name: 'Chat' }).getAttribute('aria-pressed')).toBe('true');
+    const empty = screen.getByText('Nessuna notifica').parentElement;
+    expect(empty?.querySelector('svg')?.dataset.icon).toBe('notificationsOff');
+    expect(empty?.textContent).toContain('Le tue notifiche appariranno qui');
   });
 });

@@ -23,7 +23,7 @@ import { useNotificationsScreen } from './use_notifications_screen.ts';
 
 const CHIPS: ReadonlyArray<{ category: NotificationCategory; label: string; icon: AppIconName }> = [
   { category: NotificationCategory.all, label: 'Tutti', icon: 'bell' },
-  { category: NotificationCategory.social, label: 'Social', icon: 'people' },
+  { category: NotificationCategory.social, label: 'Social', icon: 'heart' },
   { category: NotificationCategory.vimbo, label: 'Vimbo', icon: 'bolt' },
   { category: NotificationCategory.chat, label: 'Chat', icon: 'chatBubble' },
   { category: NotificationCategory.calendar, label: 'Calendario', icon: 'calendar' },
@@ -61,7 +61,7 @@ export function NotificationsScreen({
     if (screen.visible.length === 0) {
       return (
         <div className={styles.empty}>
-          <AppIcon name="bell" size={56} />
+          <AppIcon name="notificationsOff" size={56} />
           <p className={styles.emptyTitle}>Nessuna notifica</p>
           <span>Le tue notifiche appariranno qui</span>
         </div>
@@ -177,7 +177,7 @@ export function NotificationsScreen({
                         className={className.join(' ')}
                         onClick={() => screen.setCategory(chip.category)}
                       >
-                        <AppIcon name={muted ? 'visibilityOff' : chip.icon} size={18} />
+                        <AppIcon name={muted ? 'notificationsOff' : chip.icon} size={18} />
                         {chip.label}
                       </button>
                     );

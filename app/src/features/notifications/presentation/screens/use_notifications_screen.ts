@@ -18,6 +18,7 @@ import {
   visibleNotificationsForPane,
 } from '../../domain/notification_feed.ts';
 import { notificationTarget } from '../notification_targets.ts';
+import { markAllNotificationsRead } from './mark_all_notifications_read.ts';
 
 export type NotificationsPane = 'notifications' | 'requests';
 
@@ -121,8 +122,9 @@ export function useNotificationsScreen() {
   const markAllRead = async () => {
     const uid = store.get(signedInUidProvider);
     if (uid === null) return;
-    await repository.markAllRead(uid).catch((error: unknown) => {
-      appLogger.warn(`❌ [Notifications] markAllRead error: ${String(error)}`);
+    await markAllNotificationsRead(uid, repository, async () => {
+      const { notificationServiceProvider } = await import('@core/services/platform/notification_service.ts');
+      await store.get(notificationServiceProvider).clearDeliveredNotifications();
     });
   };
 

@@ -11,8 +11,8 @@ import { openAdvancedSearchFilters } from './open_advanced_search_filters.tsx';
 import { useGlobalSearch } from './use_global_search.ts';
 
 const KIND_LOOK = {
-  user: { icon: 'person', color: '#1f8a3b', label: 'Utente' },
-  experience: { icon: 'explore', color: '#b85c00', label: 'Esperienza' },
+  user: { badge: '👤', color: '#1f8a3b', label: 'Utente' },
+  experience: { badge: '🎯', color: '#b85c00', label: 'Esperienza' },
 } as const;
 
 export function GlobalSearchScreen() {
@@ -62,8 +62,8 @@ export function GlobalSearchScreen() {
           return (
             <li key={`${result.type}:${result.id}`}>
               <button type="button" className={styles.card} onClick={() => open(result)}>
-                <span className={styles.kind} style={{ background: look.color }}>
-                  <AppIcon name={look.icon} size={26} />
+                <span className={styles.kind} style={{ background: look.color }} aria-hidden="true">
+                  {look.badge}
                 </span>
                 <span className={styles.texts}>
                   <span className={styles.cardTitle}>{result.title}</span>
@@ -126,6 +126,7 @@ export function GlobalSearchScreen() {
               className={`${styles.chip} ${selected ? styles.chipOn : ''}`}
               onClick={() => search.setCategory(category.name)}
             >
+              <span aria-hidden="true">{category.icon}</span>
               {category.name}
               {count > 0 ? <span className={styles.badge}>{count}</span> : null}
             </button>

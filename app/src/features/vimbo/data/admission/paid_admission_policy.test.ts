@@ -3,7 +3,9 @@ import {
   allowsPaidVimbos,
   FALLBACK_PAID_ADMISSION_POLICY,
   fetchPaidAdmissionPolicy,
+  type PaidAdmissionPolicy,
   type PaidAdmissionPolicyFunctions,
+  paidAdmissionPolicyForSession,
   readPaidAdmissionPolicy,
 } from './paid_admission_policy.ts';
 
@@ -68,5 +70,52 @@ describe('fetchPaidAdmissionPolicy', () => {
   ] as const)('paid vimbos in mode %s are allowed: %s', (mode, allowed) => {
     expect(allowsPaidVimbos({ paidVimbos: mode, paidMasterclasses: 'demo' })).toBe(allowed);
     expect(allowsPaidVimbos(undefined)).toBe(false);
+  });
+});
+
+describe('paidAdmissionPolicyForSession', () => {
+  const demo: PaidAdmissionPolicy = { paidVimbos: 'demo', paidMasterclasses: 'demo' };
+
+  it.each([
+    {
+      road: 'the same session throughout',
+      uid: 'anna',
+      before: ['anna', 1],
+      after: ['anna', 1],
+      asks: true,
+      demo: true,
+    },
+    { road: 'an empty uid', uid: '', before: ['', 1], after: ['', 1], asks: false, demo: false },
+    {
+      road: 'a session of someone else',
+      uid: 'anna',
+      before: ['bruno', 1],
+      after: ['bruno', 1],
+      asks: false,
+      demo: false,
+    },
+    { road: 'a sign-out during the call', uid: 'anna', before: ['anna', 1], after: [null, 2], asks: true, demo: false },
+    {
+      road: 'a new session of the same uid',
+      uid: 'anna',
+      before: ['anna', 1],
+      after: ['anna', 2],
+      asks: true,
+      demo: false,
+    },
+  ] as const)('$road', async ({ uid, before, after, asks, demo: opens }) => {
+    let now: readonly [string | null, number] = before;
+    let calls = 0;
+    const policy = await paidAdmissionPolicyForSession(
+      uid,
+      { readUid: () => now[0], readEpoch: () => now[1] },
+      async () => {
+        calls += 1;
+        now = after;
+        return demo;
+      },
+    );
+    expect(calls).toBe(asks ? 1 : 0);
+    expect(policy).toBe(opens ? demo : FALLBACK_PAID_ADMISSION_POLICY);
   });
 });

@@ -57,6 +57,27 @@ export async function fetchPaidAdmissionPolicy(functions: PaidAdmissionPolicyFun
   }
 }
 
+export interface PaidAdmissionPolicySession {
+  readonly readUid: () => string | null;
+  readonly readEpoch: () => number;
+}
+
+/**
+ * The policy read for one signed-in uid. A session that is not this uid's asks nothing; an answer that lands
+ * after the session changed (another sign-in, a new epoch) is the fallback, so it never opens paid actions
+ * for the wrong session.
+ */
+export async function paidAdmissionPolicyForSession(
+  uid: string,
+  session: PaidAdmissionPolicySession,
+  load: () => Promise<PaidAdmissionPolicy>,
+): Promise<PaidAdmissionPolicy> {
+  if (uid === '' || session.readUid() !== uid) return FALLBACK_PAID_ADMISSION_POLICY;
+  const epoch = session.readEpoch();
+  const policy = await load();
+  return session.readUid() === uid && session.readEpoch() === epoch ? policy : FALLBACK_PAID_ADMISSION_POLICY;
+}
+
 /** Only demo lets paid vimbos be published and their pricing edited. */
 export function allowsPaidVimbos(policy: PaidAdmissionPolicy | undefined): boolean {
   return policy?.paidVimbos === 'demo';

@@ -4,12 +4,18 @@
  */
 import { atom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { authStateProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import {
+  authStateProvider,
+  firebaseSessionEpochProvider,
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   FALLBACK_PAID_ADMISSION_POLICY,
   fetchPaidAdmissionPolicy,
   type PaidAdmissionPolicy,
+  paidAdmissionPolicyForSession,
 } from './paid_admission_policy.ts';
 
 /**
@@ -34,5 +40,10 @@ export const launchPaymentPolicyProvider: FutureProvider<PaidAdmissionPolicy> = 
   const user = asyncValueOrUndefined(get(authStateProvider));
   if (user === null || user === undefined) return FALLBACK_PAID_ADMISSION_POLICY;
   get(foregroundReturnsProvider);
-  return fetchPaidAdmissionPolicy(get(backendAtom).functions);
+  const functions = get(backendAtom).functions;
+  return paidAdmissionPolicyForSession(
+    user.uid,
+    { readUid: get(firebaseSessionUidReaderProvider), readEpoch: get(firebaseSessionEpochReaderProvider) },
+    () => fetchPaidAdmissionPolicy(functions),
+  );
 });
