@@ -48,11 +48,14 @@ test.describe('cambusa hub lists', () => {
       await expect(page.getByText('Crea la prima lista per organizzare gli acquisti')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Crea lista' }).click();
       const sheet = page.getByRole('dialog', { name: 'Nuova Lista Spesa' });
-      await sheet.getByRole('textbox', { name: 'Titolo della lista' }).fill('  ');
-      await sheet.getByRole('button', { name: 'Crea' }).click();
+      const field = sheet.getByRole('textbox', { name: 'Nome lista' });
+      await expect(field).toHaveAttribute('placeholder', 'es. Spesa settimanale');
+      await field.fill('  ');
+      await sheet.getByRole('button', { name: 'Crea Lista' }).click();
       await expect(sheet.getByText('Inserisci un nome per la lista')).toBeVisible();
-      await sheet.getByRole('textbox', { name: 'Titolo della lista' }).fill('Spesa rifugio');
-      await sheet.getByRole('button', { name: 'Crea' }).click();
+      await page.screenshot({ path: `${SHOTS}/create-sheet.png` });
+      await field.fill('Spesa rifugio');
+      await sheet.getByRole('button', { name: 'Crea Lista' }).click();
       await expect(page.getByText('Lista "Spesa rifugio" creata')).toBeVisible({ timeout: 15_000 });
       await expect(card).toContainText('0/0 acquistati (0%)', { timeout: 15_000 });
     });
