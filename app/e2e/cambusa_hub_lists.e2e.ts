@@ -46,6 +46,10 @@ test.describe('cambusa hub lists', () => {
       await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
       await expect(page.getByText('Crea la prima lista per organizzare gli acquisti')).toBeVisible({ timeout: 15_000 });
+      // The bar's add opens the same sheet as the empty state's button.
+      await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Nuova Lista Spesa' })).toBeVisible();
+      await page.getByRole('dialog', { name: 'Nuova Lista Spesa' }).getByRole('button', { name: 'Chiudi' }).click();
       await page.getByRole('button', { name: 'Crea lista' }).click();
       const sheet = page.getByRole('dialog', { name: 'Nuova Lista Spesa' });
       const field = sheet.getByRole('textbox', { name: 'Nome lista' });
