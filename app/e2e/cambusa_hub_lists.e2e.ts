@@ -96,6 +96,21 @@ test.describe('cambusa hub lists', () => {
       await expect(card).toContainText('1/1 acquistati (100%)', { timeout: 15_000 });
     });
 
+    await test.step('the global cambusa hub lists the vimbo with its shopping done and opens its hub', async () => {
+      await page.goto('/cambusa-hub');
+      await expect(page.getByText('Hub globale • scegli un Vimbo e gestisci provviste/ricette')).toBeVisible({
+        timeout: 20_000,
+      });
+      const vimboCard = page.getByRole('listitem', { name: 'Rifugio in quota' });
+      await expect(vimboCard.getByText('Spesa')).toContainText('100%', { timeout: 15_000 });
+      await expectWithinViewportWidth(vimboCard);
+      await page.screenshot({ path: `${SHOTS}/global-hub.png` });
+      await vimboCard.getByRole('button', { name: 'Apri' }).click();
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
+      await expect(card).toContainText('1/1 acquistati (100%)', { timeout: 15_000 });
+    });
+
     await test.step('the list is deleted only once the question is answered', async () => {
       await holdOn(page, card);
       await page.getByRole('dialog', { name: 'Spesa rifugio' }).getByRole('button', { name: 'Elimina lista' }).click();
