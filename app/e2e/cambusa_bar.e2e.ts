@@ -239,6 +239,8 @@ test.describe('cambusa bar', () => {
       }
       await page.getByRole('checkbox', { name: 'Segna Mele come acquistato' }).click();
       await page.getByRole('button', { name: 'Condividi lista' }).click();
+      await expect(page.getByRole('heading', { name: 'Condividi lista' })).toBeVisible();
+      await expect(page.getByText('Scegli il formato di esportazione')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/export-sheet.png` });
       await page.getByRole('button', { name: 'Testo (WhatsApp, iMessage...)' }).click();
       await expect

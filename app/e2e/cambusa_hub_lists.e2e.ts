@@ -46,13 +46,20 @@ test.describe('cambusa hub lists', () => {
       await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
       await expect(page.getByText('Crea la prima lista per organizzare gli acquisti')).toBeVisible({ timeout: 15_000 });
+      // The bar's add opens the same sheet as the empty state's button.
+      await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Nuova Lista Spesa' })).toBeVisible();
+      await page.getByRole('dialog', { name: 'Nuova Lista Spesa' }).getByRole('button', { name: 'Chiudi' }).click();
       await page.getByRole('button', { name: 'Crea lista' }).click();
       const sheet = page.getByRole('dialog', { name: 'Nuova Lista Spesa' });
-      await sheet.getByRole('textbox', { name: 'Titolo della lista' }).fill('  ');
-      await sheet.getByRole('button', { name: 'Crea' }).click();
+      const field = sheet.getByRole('textbox', { name: 'Nome lista' });
+      await expect(field).toHaveAttribute('placeholder', 'es. Spesa settimanale');
+      await field.fill('  ');
+      await sheet.getByRole('button', { name: 'Crea Lista' }).click();
       await expect(sheet.getByText('Inserisci un nome per la lista')).toBeVisible();
-      await sheet.getByRole('textbox', { name: 'Titolo della lista' }).fill('Spesa rifugio');
-      await sheet.getByRole('button', { name: 'Crea' }).click();
+      await page.screenshot({ path: `${SHOTS}/create-sheet.png` });
+      await field.fill('Spesa rifugio');
+      await sheet.getByRole('button', { name: 'Crea Lista' }).click();
       await expect(page.getByText('Lista "Spesa rifugio" creata')).toBeVisible({ timeout: 15_000 });
       await expect(card).toContainText('0/0 acquistati (0%)', { timeout: 15_000 });
     });
@@ -86,6 +93,21 @@ test.describe('cambusa hub lists', () => {
       await page.screenshot({ path: `${SHOTS}/detail.png` });
       await page.keyboard.press('Escape');
       await expect(detail).toHaveCount(0);
+      await expect(card).toContainText('1/1 acquistati (100%)', { timeout: 15_000 });
+    });
+
+    await test.step('the global cambusa hub lists the vimbo with its shopping done and opens its hub', async () => {
+      await page.goto('/cambusa-hub');
+      await expect(page.getByText('Hub globale • scegli un Vimbo e gestisci provviste/ricette')).toBeVisible({
+        timeout: 20_000,
+      });
+      const vimboCard = page.getByRole('listitem', { name: 'Rifugio in quota' });
+      await expect(vimboCard.getByText('Spesa')).toContainText('100%', { timeout: 15_000 });
+      await expectWithinViewportWidth(vimboCard);
+      await page.screenshot({ path: `${SHOTS}/global-hub.png` });
+      await vimboCard.getByRole('button', { name: 'Apri' }).click();
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
       await expect(card).toContainText('1/1 acquistati (100%)', { timeout: 15_000 });
     });
 

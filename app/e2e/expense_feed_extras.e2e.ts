@@ -170,6 +170,19 @@ test.describe('expense feed extras', () => {
         .toEqual(['transfer_confirmed', 'transfer_rejected', 'transfer_reproposed']);
     });
 
+    await test.step('A duplicates the dinner: the form opens filled as a copy, and closed unsaved it adds nothing', async () => {
+      await a.getByRole('article', { name: 'Spesa Cena' }).getByRole('button', { name: 'Altro' }).click();
+      await a.getByRole('dialog', { name: 'Azioni spesa' }).getByRole('button', { name: 'Duplica' }).click();
+      const form = a.locator('[data-screen="ExpenseCreationScreen"]');
+      await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+      await expect(form.getByPlaceholder('es. Cena al ristorante')).toHaveValue('Copia di Cena');
+      await expect(form.getByRole('textbox', { name: 'Importo' })).toHaveValue('100,00');
+      await a.screenshot({ path: `${SHOTS}/duplicate-form.png` });
+      await form.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(a.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
+      await expect(a.getByRole('article', { name: /^Spesa / })).toHaveCount(1);
+    });
+
     await test.step('A opens the drawer, filters the feed to reimbursements and finds nothing to export', async () => {
       await catchShares(a);
       await a.getByRole('button', { name: 'Menu spese' }).click();

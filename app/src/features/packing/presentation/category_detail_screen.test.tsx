@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PackingItem, PackingList } from '../domain/packing_list.ts';
 import { CategoryDetailScreen } from './category_detail_screen.tsx';
@@ -10,6 +10,7 @@ const state = vi.hoisted(() => ({
   documents: [] as { documentType: string }[],
   profiles: { kind: 'data', value: [] } as unknown,
   setReminder: null as unknown as () => Promise<boolean>,
+  addItem: null as unknown as () => Promise<string>,
   calls: [] as string[],
 }));
 
@@ -26,6 +27,10 @@ vi.mock('./packing_screen_sources.ts', async () => {
     packingRepositoryProvider: jotai.atom({
       setPacked: async (_vimboId: string, itemId: string, packed: boolean) => {
         state.calls.push(`packed ${itemId} ${packed}`);
+      },
+      addCustomItem: (_list: unknown, categoryId: string, name: string) => {
+        state.calls.push(`add ${categoryId} ${name}`);
+        return state.addItem();
       },
     }),
     packingRemindersProvider: jotai.atom({
@@ -65,7 +70,7 @@ const listOf = (items: PackingItem[], isShared = true, categoryId = 'documenti',
 });
 
 function show(categoryId = 'documenti') {
-  render(
+  return render(
     <Provider store={createStore()}>
       <CategoryDetailScreen vimboId="v1" categoryId={categoryId} />
     </Provider>,
@@ -76,6 +81,7 @@ beforeEach(() => {
   state.documents = [];
   state.profiles = { kind: 'data', value: [] };
   state.setReminder = async () => true;
+  state.addItem = async () => 'new';
   state.calls = [];
 });
 afterEach(cleanup);
@@ -149,5 +155,53 @@ describe('CategoryDetailScreen', () => {
     const sheet = screen.getByRole('dialog', { name: 'Assegna a' });
     expect(within(sheet).getByText(text)).toBeTruthy();
     expect(within(sheet).queryByText(/Rimuovi assegnazione/)).toBeNull();
+  });
+
+  it('keeps the add sheet, with what was typed, until the item is stored', async () => {
+    let store: (id: string) => void = () => undefined;
+    let refuse: (error: Error) => void = () => undefined;
+    state.addItem = () =>
+      new Promise<string>((resolve, reject) => {
+        store = resolve;
+        refuse = reject;
+      });
+    state.list = listOf([item('a', 'Passaporto')]);
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Aggiungi' }));
+    const sheet = () => screen.queryByRole('dialog', { name: 'Aggiungi Item' });
+    const field = within(sheet() as HTMLElement).getByRole('textbox', { name: 'Aggiungi Item' });
+    const submit = within(sheet() as HTMLElement).getByRole('button', { name: 'Aggiungi' });
+    // Blanks add nothing and leave the sheet open.
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(submit);
+    expect(state.calls).toEqual([]);
+    // A second tap while the first is being stored adds nothing more.
+    fireEvent.change(field, { target: { value: '  Crema solare ' } });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(state.calls).toEqual(['add documenti Crema solare']);
+    await act(async () => refuse(new Error('offline')));
+    expect(sheet()).not.toBeNull();
+    expect((field as HTMLInputElement).value).toBe('  Crema solare ');
+    // Tried again, the stored item closes the sheet.
+    fireEvent.click(submit);
+    await waitFor(() => expect(state.calls).toHaveLength(2));
+    store('new');
+    await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it('keeps the opened name in the bar while the list changes underneath', async () => {
+    state.list = listOf([item('a', 'Passaporto')]);
+    const view = show();
+    expect(await screen.findByRole('heading', { name: /Documenti/ })).toBeTruthy();
+    state.list = listOf([item('a', 'Passaporto'), item('b', 'Visto')], true, 'documenti', 'Carte');
+    view.rerender(
+      <Provider store={createStore()}>
+        <CategoryDetailScreen vimboId="v1" categoryId="documenti" />
+      </Provider>,
+    );
+    expect(await screen.findByText('Completati: 0 / 2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: /Documenti/ })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: /Carte/ })).toBeNull();
   });
 });

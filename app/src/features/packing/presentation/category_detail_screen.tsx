@@ -185,16 +185,24 @@ function TextSheet({
   submitLabel: string;
   /** Notes: three visible lines, within what the stored list keeps. */
   multiline?: boolean;
-  onSubmit: (text: string) => void;
+  /** A returned promise holds further submits until it settles, so a double tap stores once. */
+  onSubmit: (text: string) => Promise<void> | undefined;
   onClose: () => void;
 }) {
   const [text, setText] = useState(initial);
+  const submitting = useRef(false);
   return (
     <ListSheet title={title} onClose={onClose}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          onSubmit(text.trim());
+          if (submitting.current) return;
+          const stored = onSubmit(text.trim());
+          if (stored === undefined) return;
+          submitting.current = true;
+          void stored.finally(() => {
+            submitting.current = false;
+          });
         }}
       >
         {multiline ? (
@@ -256,10 +264,15 @@ function CategoryBody({
   const found = list.categories.find((candidate) => candidate.id === categoryId);
   if (found !== undefined) lastSeen.current = found;
   const category = found ?? lastSeen.current;
+  // The bar keeps the name the category had when the screen opened, whatever is renamed meanwhile.
+  const opened = useRef<PackingCategory | undefined>(undefined);
+  if (opened.current === undefined) opened.current = category;
   // Only the documents category reads the user's vault.
   const documents = category !== undefined && isPackingDocumentsCategory(category);
   const vaultValue = useAtomValue(documents ? documentsStreamProvider : NO_VAULT_DOCUMENTS);
   const close = () => setSheet(null);
+  /** Closes the sheet a write came from once it is stored, unless the user has already left it. */
+  const closeIf = (kind: Sheet['kind']) => () => setSheet((current) => (current?.kind === kind ? null : current));
   if (category === undefined) {
     return (
       <>
@@ -295,9 +308,11 @@ function CategoryBody({
             submitLabel="Aggiungi"
             onClose={close}
             onSubmit={(name) => {
-              if (name === '') return;
-              close();
-              repository.addCustomItem(list, category.id, name).catch(reportFailure('Aggiunta item fallita'));
+              if (name === '') return undefined;
+              // The sheet stays, with the name typed, until the item is stored.
+              return repository
+                .addCustomItem(list, category.id, name)
+                .then(closeIf('add'), reportFailure('Aggiunta item fallita'));
             }}
           />
         );
@@ -311,8 +326,9 @@ function CategoryBody({
             submitLabel="Salva"
             onClose={close}
             onSubmit={(notes) => {
-              close();
-              repository.updateNotes(vimboId, sheet.item.id, notes).catch(reportFailure('Note non salvate'));
+              return repository
+                .updateNotes(vimboId, sheet.item.id, notes)
+                .then(closeIf('notes'), reportFailure('Note non salvate'));
             }}
           />
         );
@@ -412,7 +428,8 @@ function CategoryBody({
         currentIndex={VIMBO_APP_BAR_NO_TAB}
         titleWidget={
           <h1 className={styles.barTitle}>
-            <span>{category.emoji}</span> <span className={styles.barName}>{category.name}</span>
+            <span>{(opened.current ?? category).emoji}</span>{' '}
+            <span className={styles.barName}>{(opened.current ?? category).name}</span>
           </h1>
         }
         leading={onBack === undefined ? undefined : <AppBarBackButton onPress={onBack} />}

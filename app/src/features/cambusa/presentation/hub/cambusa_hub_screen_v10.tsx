@@ -112,7 +112,7 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
               <BarIconButton icon="chatBubble" label="Chat Cambusa" onPress={() => void hub.openChat()} />
               {hub.tab !== 0 && <BarIconButton icon="search" label="Cerca" onPress={hub.openSearch} />}
               {hub.tab === 1 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.onAddItem} />}
-              {hub.tab === 2 && <BarIconButton icon="plus" label="Nuova lista" onPress={hub.onCreateShoppingList} />}
+              {hub.tab === 2 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.onCreateShoppingList} />}
               {hub.tab === 4 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.addExpense} />}
               <BarIconButton icon="moreVertical" label="Altre opzioni Cambusa" onPress={hub.openOptions} />
             </>

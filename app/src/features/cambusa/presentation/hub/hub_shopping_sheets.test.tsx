@@ -204,13 +204,14 @@ describe('creating a list from the hub', () => {
   it('refuses a blank name, then creates the list trimmed and once for two fast presses', async () => {
     const notice = vi.spyOn(NeuSnackBar, 'show');
     const { onClose } = open({ kind: 'create' });
-    const field = screen.getByRole('textbox', { name: 'Titolo della lista' });
+    const field = screen.getByRole('textbox', { name: 'Nome lista' });
+    expect(field.getAttribute('placeholder')).toBe('es. Spesa settimanale');
     fireEvent.change(field, { target: { value: '  ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Crea' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Crea Lista' }));
     await screen.findByText('Inserisci un nome per la lista');
     fireEvent.change(field, { target: { value: ' Grigliata ' } });
     expect(screen.queryByText('Inserisci un nome per la lista')).toBeNull();
-    const create = screen.getByRole('button', { name: 'Crea' });
+    const create = screen.getByRole('button', { name: 'Crea Lista' });
     fireEvent.click(create);
     fireEvent.click(create);
     await waitFor(() => expect(onClose).toHaveBeenCalled());

@@ -293,7 +293,7 @@ export function HubShoppingSheets({
   let body: ReactNode;
   switch (sheet.kind) {
     case 'create':
-      body = <CreateListSheet vimboId={vimboId} onClose={onClose} />;
+      body = <CreateListSheet vimboId={vimboId} onClose={onClose} hub />;
       break;
     case 'actions':
     case 'delete':

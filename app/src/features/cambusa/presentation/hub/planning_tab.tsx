@@ -1,7 +1,7 @@
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -34,6 +34,7 @@ import { LongPressCardButton } from './long_press_card_button.tsx';
 import { MealConfigSheet } from './meal_config_sheet.tsx';
 import { MenuActionsSheet } from './menu_actions_sheet.tsx';
 import { participantsSummary } from './participants_summary.ts';
+import { hubVimboProblem } from './read_hub_vimbo.ts';
 import { useAiMenuOpening } from './use_ai_menu_opening.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
@@ -229,7 +230,15 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const openAiMenu = (days: number, startDate: Date | null) => {
     if (canAi) void aiOpening.open(days, startDate);
   };
-  const openMenuPlanner = (menu: MenuIsar) =>
+  /** Reads the vimbo afresh; false, after its notice, when the action must stop. */
+  const vimboReadable = async (purpose: 'dates' | 'calendar') => {
+    const problem = await hubVimboProblem(() => readFuture(store, vimboByIdProvider(vimboId)), purpose);
+    if (!mounted.current) return false;
+    if (problem !== null) NeuSnackBar.show(problem, { isError: true });
+    return problem === null;
+  };
+  const openMenuPlanner = async (menu: MenuIsar) => {
+    if (!(await vimboReadable('calendar'))) return;
     hub.openOverlay({
       kind: 'planner',
       args: {
@@ -240,6 +249,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         endDate: menu.endDate,
       },
     });
+  };
   return (
     <div className={styles.tabColumn}>
       {own !== undefined && (isDietaryCheckInStale(own.dietaryProfile, new Date()) || !isReadyForMenus(own)) && (
@@ -252,7 +262,11 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         <MealConfigurationCard
           days={schedule.days}
           aiEnabled={canAi}
-          onConfigure={() => setConfiguring(true)}
+          onConfigure={() =>
+            void vimboReadable('dates').then((readable) => {
+              if (readable) setConfiguring(true);
+            })
+          }
           onAi={() => openAiMenu(AI_MENU_DEFAULT_DAYS, null)}
         />
       )}
@@ -305,7 +319,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           {menus.map((menu) => (
             <li key={menu.menuId}>
               <LongPressCardButton
-                onTap={() => openMenuPlanner(menu)}
+                onTap={() => void openMenuPlanner(menu)}
                 onLongPress={canManage ? () => setMenuActions(menu) : undefined}
               >
                 <span className={styles.listName}>{menu.name}</span>
@@ -349,7 +363,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         <MenuActionsSheet
           menu={menuActions}
           onClose={() => setMenuActions(null)}
-          onOpenPlanner={() => openMenuPlanner(menuActions)}
+          onOpenPlanner={() => void openMenuPlanner(menuActions)}
           deleteMenu={(menu) => store.get(cambusaRepositoryIsarProvider).deleteMenu(vimboId, menu.menuId)}
         />
       )}

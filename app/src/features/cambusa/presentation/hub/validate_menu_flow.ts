@@ -32,7 +32,10 @@ export function menuValidationPorts(
 ): MenuValidationPorts {
   // Every meal of a menu counts: the planner's per-day switches belong to the planner's own screen.
   const ports = plannerShoppingListPorts(store, vimboId, () => true);
-  return { repository, generate: (plans, title) => generatePlannerShoppingList(ports, plans, title) };
+  return {
+    repository,
+    generate: (plans, title) => generatePlannerShoppingList(ports, plans, title, { refuseUnresolved: true }),
+  };
 }
 
 export async function validateMenuAndGenerateList(

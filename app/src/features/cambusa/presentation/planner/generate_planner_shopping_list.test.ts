@@ -137,6 +137,23 @@ describe('generatePlannerShoppingList', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['makes the planner list from what it can resolve', false, 'saved'],
+    ['refuses a menu validation', true, 'refused'],
+  ])('with a recipe the generator cannot resolve, %s', async (_case, refuseUnresolved, kind) => {
+    const generate = vi.fn(async () => ({
+      items: [{ name: 'Pasta', quantity: 1, unit: 'pacco 500g', metadata: null }],
+      missingRecipeIds: ['r_lost'],
+    }));
+    const { ports: p, save } = ports({ generate });
+    const outcome = await generatePlannerShoppingList(p, [plan('dinner', pasta.id)], 'Spesa - Menu', {
+      refuseUnresolved,
+    });
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'refused') expect(outcome.message).toBe('Ricette non risolvibili per la lista spesa');
+    expect(save).toHaveBeenCalledTimes(kind === 'saved' ? 1 : 0);
+  });
+
   it('stores nothing when a participant changes a diet while the list is generated', async () => {
     const changed = UnifiedUserProfile.fromJson({ id: 'anna', name: 'Anna', allergies: ['glutine'] });
     const answers = [[anna], [changed]];

@@ -83,6 +83,8 @@ export async function generatePlannerShoppingList(
   ports: PlannerShoppingListPorts,
   plans: readonly MealPlanIsar[],
   title: string = PLANNER_LIST_TITLE,
+  /** A validated menu must cover every recipe: the planner's own list is made from what it can resolve. */
+  { refuseUnresolved = false }: { readonly refuseUnresolved?: boolean } = {},
 ): Promise<PlannerShoppingListOutcome> {
   const inCambusa = plans.filter(
     (plan) =>
@@ -132,6 +134,9 @@ export async function generatePlannerShoppingList(
       profiles: gate.profiles,
       participantIds,
     });
+    if (refuseUnresolved && generated.missingRecipeIds.length > 0) {
+      return refused('Ricette non risolvibili per la lista spesa');
+    }
     if (generated.items.length === 0) return { kind: 'missingMenu', counts };
 
     const again = await ports.loadDietaryProfiles();

@@ -169,12 +169,21 @@ function PurchaseSheet({
 
 function ExportSheet({ onText, onPdf, onClose }: { onText: () => void; onPdf: () => void; onClose: () => void }) {
   return (
-    <ListSheet title="Esporta lista" onClose={onClose}>
-      <button type="button" className={listPageStyles.sheetRow} onClick={onText}>
-        <AppIcon name="share" size="1.2em" /> Testo (WhatsApp, iMessage...)
+    <ListSheet title="Condividi lista" onClose={onClose}>
+      <button
+        type="button"
+        className={listPageStyles.sheetRow}
+        aria-label="Testo (WhatsApp, iMessage...)"
+        onClick={onText}
+      >
+        <AppIcon name="chatBubble" size="1.2em" />
+        <span className={styles.exportText}>
+          Testo (WhatsApp, iMessage...)
+          <span className={styles.exportSubtitle}>Scegli il formato di esportazione</span>
+        </span>
       </button>
       <button type="button" className={listPageStyles.sheetRow} onClick={onPdf}>
-        <AppIcon name="pdf" size="1.2em" /> PDF
+        <AppIcon name="document" size="1.2em" /> PDF
       </button>
     </ListSheet>
   );

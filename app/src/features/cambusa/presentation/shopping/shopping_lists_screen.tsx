@@ -20,7 +20,7 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { createShoppingListIsar } from '../../domain/cambusa_records.ts';
 import {
   listCardLineOf,
@@ -37,11 +37,24 @@ import {
 } from './shopping_sources.ts';
 
 /** The create sheet of a vimbo's lists, also the hub's: one list per sheet, however fast "Crea" is pressed. */
-export function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
+/**
+ * The create sheet of a shopping list by name. `hub`: the cambusa hub's form of it, a labelled field with
+ * a cart and one full-width "Crea Lista"; the lists screen's has "Annulla" and "Crea".
+ */
+export function CreateListSheet({
+  vimboId,
+  onClose,
+  hub = false,
+}: {
+  vimboId: string;
+  onClose: () => void;
+  hub?: boolean;
+}) {
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const fieldId = useId();
   const controller = useRef(new ShoppingListCreationController()).current;
   const shown = useRef(true);
   useEffect(
@@ -91,31 +104,61 @@ export function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose
           void create();
         }}
       >
-        <input
-          className={listPageStyles.field}
-          value={name}
-          aria-label="Titolo della lista"
-          placeholder="Titolo della lista"
-          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one name
-          autoFocus
-          onChange={(event) => {
-            setName(event.target.value);
-            setError(null);
-          }}
-        />
+        {hub && (
+          <label htmlFor={fieldId} className={styles.fieldLabel}>
+            Nome lista
+          </label>
+        )}
+        <span className={hub ? styles.iconField : undefined}>
+          {hub && (
+            <span className={styles.fieldIcon} aria-hidden="true">
+              <AppIcon name="cart" size={20} />
+            </span>
+          )}
+          <input
+            id={fieldId}
+            className={listPageStyles.field}
+            value={name}
+            {...(hub ? {} : { 'aria-label': 'Titolo della lista' })}
+            placeholder={hub ? 'es. Spesa settimanale' : 'Titolo della lista'}
+            // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one name
+            autoFocus
+            onChange={(event) => {
+              setName(event.target.value);
+              setError(null);
+            }}
+          />
+        </span>
         {error !== null && (
           <p className={styles.error} role="alert">
             {error}
           </p>
         )}
-        <div className={listPageStyles.row}>
-          <button type="button" className={styles.cancel} disabled={busy} onClick={onClose}>
-            Annulla
+        {hub ? (
+          <button
+            type="submit"
+            className={`${listPageStyles.button} ${styles.wideButton}`}
+            aria-label="Crea Lista"
+            aria-busy={busy}
+          >
+            {busy ? (
+              <span className={styles.spinner} role="progressbar" aria-label="Creazione" />
+            ) : (
+              <>
+                <AppIcon name="cart" size={18} /> Crea Lista
+              </>
+            )}
           </button>
-          <button type="submit" className={listPageStyles.button} aria-busy={busy}>
-            {busy ? <span className={styles.spinner} role="progressbar" aria-label="Creazione" /> : 'Crea'}
-          </button>
-        </div>
+        ) : (
+          <div className={listPageStyles.row}>
+            <button type="button" className={styles.cancel} disabled={busy} onClick={onClose}>
+              Annulla
+            </button>
+            <button type="submit" className={listPageStyles.button} aria-busy={busy}>
+              {busy ? <span className={styles.spinner} role="progressbar" aria-label="Creazione" /> : 'Crea'}
+            </button>
+          </div>
+        )}
       </form>
     </ListSheet>
   );

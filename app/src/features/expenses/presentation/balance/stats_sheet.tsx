@@ -122,7 +122,7 @@ function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
     <div className={styles.list}>
       <div className={styles.summary}>
         <span className={styles.bulb} aria-hidden="true">
-          <AppIcon name="bolt" size="1em" />
+          <AppIcon name="lightbulb" size="1em" />
         </span>
         <span>{settleAllText(summary.payments.length)}</span>
       </div>

@@ -126,6 +126,8 @@ export function useExpenseFeed(vimboId: string) {
           initialDate: new Date(),
         }),
       );
+      // Saved or not, the copy may have changed the vimbo's expenses.
+      reload();
     },
     ...(item.canEdit
       ? {
