@@ -5,7 +5,7 @@ import { externalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -159,10 +159,14 @@ describe('the vimbo dashboard', () => {
   ])('%s tells a failed link and opens nothing', async (tile, message) => {
     port = managerPort({ ownerId: 'bea' });
     port.generateInviteLink.mockRejectedValue(new Error('offline'));
+    // The bar is one for the whole app: a late notice of an earlier case may take its place on screen, so the
+    // notice is checked as asked for.
+    const shown = vi.spyOn(NeuSnackBar, 'show');
     showDashboard();
     await grid();
     fireEvent.click(screen.getByRole('button', { name: tile }));
-    expect(await snack(message)).toBeTruthy();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(message, expect.objectContaining({ isError: true })));
+    shown.mockRestore();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
