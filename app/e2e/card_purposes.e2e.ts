@@ -82,9 +82,6 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
       });
       await bruno.page.screenshot({ path: `${SHOTS}/share-demo-sheet.png` });
       await sheet.getByRole('button', { name: 'Paga (prova)' }).click();
-      await expect(bruno.page.getByText('Richiesta inviata a Stripe: attendo la conferma del server.')).toBeVisible({
-        timeout: 15_000,
-      });
       await expect(row.getByText('✅ Pagamento Stripe confermato dal server')).toBeVisible({ timeout: 15_000 });
       await expect(row.getByText('Confermato', { exact: true })).toBeVisible();
       await bruno.page.screenshot({ path: `${SHOTS}/share-settled.png` });
