@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { watchForPassing } from './support/passing_notice.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -193,18 +194,12 @@ test.describe('comments on a reimbursement', () => {
       const box = await a.getByRole('list', { name: 'Spese del vimbo' }).boundingBox();
       if (box === null) throw new Error('the feed list is not on screen');
       // The spinner stays only a moment: a watcher notes that it was drawn at all.
-      await a.evaluate(() => {
-        const seen = window as unknown as { sawRefresh?: boolean };
-        seen.sawRefresh = false;
-        new MutationObserver(() => {
-          if (document.querySelector('[role="status"][aria-label="Aggiornamento…"]')) seen.sawRefresh = true;
-        }).observe(document.body, { subtree: true, childList: true });
-      });
+      const refreshed = await watchForPassing(a, '[role="status"][aria-label="Aggiornamento…"]');
       await a.mouse.move(box.x + box.width / 2, box.y + 20);
       await a.mouse.down();
       await a.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
       await a.mouse.up();
-      await expect.poll(() => a.evaluate(() => (window as unknown as { sawRefresh?: boolean }).sawRefresh)).toBe(true);
+      await expect.poll(refreshed).toBe(true);
       await expect(a.getByRole('status', { name: 'Aggiornamento…' })).toHaveCount(0);
       await expect(expenseComments(a)).toHaveText('1');
     });
