@@ -1,9 +1,11 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { MASTERCLASS_CHANNEL_RULES } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { chatMessagePath, chatRoomPath } from './chat_collections.ts';
 import { ChatRoomAccessService } from './chat_room_access.ts';
+import { vimboReaderOf } from './testing/chat_test_kit.ts';
 import { accessibleVimboChatRoomId, resolveVimboChatRoomId } from './vimbo_chat_room_resolution.ts';
 
 const ME = 'me_user_id_000000000001';
@@ -13,6 +15,7 @@ const RULES: readonly CollectionRules[] = [
   { match: 'chat_rooms/{roomId}', read: open },
   { match: 'chat_rooms/{roomId}/messages/{messageId}', read: open },
   { match: 'vimbos/{vimboId}', read: open },
+  ...MASTERCLASS_CHANNEL_RULES,
 ];
 
 let server: BackendTestServer;
@@ -129,10 +132,12 @@ describe("finding a vimbo's room", () => {
       ...room(`${vimboId}_talked`, { type: 'vimbo_chat', updatedAt: Timestamp.fromMillis(1_000) }),
       [chatMessagePath(`${vimboId}_talked`, 'm1')]: { text: 'ciao' },
     });
+    const find = (userId: string | null) =>
+      accessibleVimboChatRoomId(db(), vimboReaderOf(db(), ME, [vimboId]), vimboId, userId);
     // No stored last message anywhere: the first room holding a message document wins.
-    await expect(accessibleVimboChatRoomId(db(), vimboId, ME)).resolves.toBe(`${vimboId}_talked`);
+    await expect(find(ME)).resolves.toBe(`${vimboId}_talked`);
     await server.seed({ ...room(`${vimboId}_quiet`, { lastMessageId: 'x', updatedAt: Timestamp.fromMillis(9_000) }) });
-    await expect(accessibleVimboChatRoomId(db(), vimboId, ME)).resolves.toBe(`${vimboId}_quiet`);
-    await expect(accessibleVimboChatRoomId(db(), vimboId, null)).resolves.toBeNull();
+    await expect(find(ME)).resolves.toBe(`${vimboId}_quiet`);
+    await expect(find(null)).resolves.toBeNull();
   });
 });

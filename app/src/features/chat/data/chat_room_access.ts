@@ -60,6 +60,9 @@ export function vimboDataHasMember(vimbo: Readonly<Record<string, unknown>>, use
 }
 
 /**
+ * Read here straight from the backend, not through the vimbo reader: the reader answers a refusal with the
+ * vimbo's public face or null, where this decision must tell "refused" (denied) from "missing" (room rules).
+ *
  * The document, or null when the rules refuse it: the server lets only a room's members read the room and
  * only those who take part read the vimbo, so a refusal is itself the answer "not allowed".
  */

@@ -2,9 +2,9 @@
  * What a room's top bar shows, rebuilt at every change of the room document: the title (a vimbo room's from its
  * vimbo), the group's count of real members, the room's and the signed-in user's avatars, and for a direct
  * conversation who the other person is (from the room's entry, else their public profile, whose failed read fails the details).
+ * The vimbo comes from the vimbo feature's reader, so a room shares the read its vimbo's screens make.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
@@ -14,6 +14,7 @@ import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import { resolveGroupChatTitle } from '@features/chat/domain/text/resolve_group_chat_title.ts';
+import type { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import type { ChatAccount } from './chat_backend.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
 import { optionalStoredText } from './optional_stored_text.ts';
@@ -37,6 +38,7 @@ const blank = (value: string | null | undefined) => value === null || value === 
  */
 export async function buildChatRoomDetails(
   db: BackendDb,
+  vimbos: Pick<VimboReader, 'getSource'>,
   doc: DocumentSnapshot,
   account: ChatAccount | null,
   profileAvatarUrl: string | null = null,
@@ -57,7 +59,8 @@ export async function buildChatRoomDetails(
     if (room.id.startsWith('vimbo_') && room.vimboId) {
       try {
         appLogger.debug(`🔍 [ChatRoomDetails] Fetching Vimbo document: ${room.vimboId}`);
-        const vimbo = (await db.doc(vimboDocumentPath(room.vimboId)).get()).data();
+        // Any face of the vimbo the user may read names it: a member sees the room's own vimbo, others its public face.
+        const vimbo = (await vimbos.getSource(room.vimboId))?.data;
         if (vimbo) {
           title = resolveGroupChatTitle(room.name, {
             displayTitle: optionalStoredText(vimbo, 'displayTitle'),
@@ -109,6 +112,7 @@ export async function buildChatRoomDetails(
 
 export function watchChatRoomDetails(
   db: BackendDb,
+  vimbos: Pick<VimboReader, 'getSource'>,
   roomId: string,
   account: () => ChatAccount | null,
   sink: StreamSink<ChatRoomDetails | null>,
@@ -116,7 +120,7 @@ export function watchChatRoomDetails(
 ): () => void {
   return watchSerially(
     db.doc(chatRoomPath(roomId)) as SnapshotSource<DocumentSnapshot>,
-    (snapshot) => buildChatRoomDetails(db, snapshot, account(), profileAvatarUrl()),
+    (snapshot) => buildChatRoomDetails(db, vimbos, snapshot, account(), profileAvatarUrl()),
     sink,
   );
 }

@@ -1,14 +1,20 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
-import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { countingReads } from '@features/vimbo/data/testing/counting_reads.ts';
+import { MASTERCLASS_CHANNEL_RULES, publicRootVimboData } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
+import type { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { CHAT_ROOM_RULES } from '../../../../../server/src/rules/families/chat_rooms_rules.ts';
 import { chatParticipantPath, chatRoomPath, publicProfilePath } from './chat_collections.ts';
 import { buildChatRoomDetails, watchChatRoomDetails } from './chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from './direct_conversations.ts';
+import { participantIdsOf } from './group_participants.ts';
+import { roomMapOf } from './room_reads.ts';
+import { vimboReaderOf } from './testing/chat_test_kit.ts';
 import { watchRoomUnreadCount } from './unread_counts.ts';
 import { UserChatRoomsWatcher } from './user_chat_rooms.ts';
 
@@ -27,14 +33,21 @@ const RULES: readonly CollectionRules[] = [
   },
   { match: 'chat_rooms/{roomId}/participants/{uid}', read: open },
   { match: 'vimbos/{vimboId}', read: open },
+  ...MASTERCLASS_CHANNEL_RULES,
+  { match: 'public_vimbos/{vimboId}', read: open },
   { match: 'public_profiles/{uid}', read: ({ params }) => params.uid !== HIDDEN },
 ];
 
+/** The vimbos the server lists as the signed-in user's own: only these have their own document read. */
+const MINE = ['lago', 'mare', 'barca', 'shared'];
+
 let server: BackendTestServer;
 let db: BackendDb;
+let vimbos: VimboReader;
 beforeAll(async () => {
   server = await BackendTestServer.start({ rules: RULES, network: false });
   db = server.client('in-process', { uid: ME }).db;
+  vimbos = vimboReaderOf(db, ME, MINE);
 });
 afterAll(async () => {
   await server.stop();
@@ -77,7 +90,7 @@ describe("the hub's vimbo rooms", () => {
         createdAt: at(1_000),
       },
     });
-    const watcher = new UserChatRoomsWatcher(db, { userId: ME, type: ChatRoomType.vimbo });
+    const watcher = new UserChatRoomsWatcher(db, vimbos, { userId: ME, type: ChatRoomType.vimbo });
     const [room] = await first<ChatRoom[]>((sink) => watcher.watch(ME, sink));
     expect(room).toMatchObject({ name: 'Gita al lago', avatarUrl: 'https://example.com/lago.jpg' });
     const stored = (await db.doc(chatRoomPath('vimbo_lago')).get({ source: 'server' })).data();
@@ -85,7 +98,7 @@ describe("the hub's vimbo rooms", () => {
   });
 
   it('lists nothing, and asks nothing, for anyone but the signed-in user', async () => {
-    const watcher = new UserChatRoomsWatcher(db, { userId: OTHER, type: ChatRoomType.vimbo });
+    const watcher = new UserChatRoomsWatcher(db, vimbos, { userId: OTHER, type: ChatRoomType.vimbo });
     await expect(first<ChatRoom[]>((sink) => watcher.watch(ME, sink))).resolves.toEqual([]);
   });
 
@@ -103,7 +116,7 @@ describe("the hub's vimbo rooms", () => {
         createdAt: at(1_000),
       },
     });
-    const watcher = new UserChatRoomsWatcher(db, { userId: ME, type: ChatRoomType.vimbo });
+    const watcher = new UserChatRoomsWatcher(db, vimbos, { userId: ME, type: ChatRoomType.vimbo });
     const rooms = await first<ChatRoom[]>(
       (sink) => watcher.watch(ME, sink),
       (list) => list.some((room) => room.id === 'vimbo_mare'),
@@ -176,14 +189,14 @@ describe('direct conversations and room details', () => {
       [chatRoomPath('dm_details')]: { name: 'Chat Diretta', type: 'direct', participantIds: [ME, OTHER] },
     });
     const account = { uid: ME, displayName: 'Me', photoURL: null };
-    const group = await buildChatRoomDetails(db, await db.doc(chatRoomPath('vimbo_barca')).get(), account);
+    const group = await buildChatRoomDetails(db, vimbos, await db.doc(chatRoomPath('vimbo_barca')).get(), account);
     expect(group).toMatchObject({
       title: 'Weekend in barca',
       isGroup: true,
       participantCount: 2,
       avatarUrl: 'https://example.com/barca.jpg',
     });
-    const dm = await buildChatRoomDetails(db, await db.doc(chatRoomPath('dm_details')).get(), account);
+    const dm = await buildChatRoomDetails(db, vimbos, await db.doc(chatRoomPath('dm_details')).get(), account);
     expect(dm).toMatchObject({ isGroup: false, otherUserId: OTHER, otherUserName: 'Bob Rossi' });
   });
 
@@ -203,6 +216,7 @@ describe('direct conversations and room details', () => {
     const account = { uid: ME, displayName: 'Me', photoURL };
     const details = await buildChatRoomDetails(
       db,
+      vimbos,
       await db.doc(chatRoomPath('dm_avatar')).get(),
       account,
       profileAvatar,
@@ -217,12 +231,62 @@ describe('direct conversations and room details', () => {
     const account = { uid: ME, displayName: 'Me', photoURL: null };
     let stop = () => {};
     const outcome = await new Promise<string>((resolve) => {
-      stop = watchChatRoomDetails(db, 'dm_hidden', () => account, {
+      stop = watchChatRoomDetails(db, vimbos, 'dm_hidden', () => account, {
         next: () => resolve('data'),
         error: () => resolve('error'),
       });
     });
     stop();
     expect(outcome).toBe('error');
+  });
+});
+
+describe("a vimbo room's reads of its vimbo", () => {
+  const vimboRoom = (vimboId: string, members: readonly string[]) => ({
+    [chatRoomPath(`vimbo_${vimboId}`)]: {
+      name: 'stanza',
+      type: 'vimbo',
+      vimboId,
+      participantIds: [...members],
+      isActive: true,
+      createdAt: at(1_000),
+    },
+  });
+  const roomOf = async (roomId: string) => ChatRoom.fromMap(roomMapOf(await db.doc(chatRoomPath(roomId)).get()));
+
+  it("gives the top bar, the hub's list and the participants one read of the vimbo between them", async () => {
+    await server.seed({
+      'vimbos/shared': {
+        title: 'Weekend condiviso',
+        ownerId: ME,
+        participants: { accepted: [ME, OTHER], pending: [], declined: [] },
+        confirmedParticipantIds: [ME, OTHER],
+      },
+      ...vimboRoom('shared', [ME]),
+    });
+    const counted = countingReads(db, ['vimbos/shared']);
+    const shared = vimboReaderOf(counted.db, ME, MINE, 60_000);
+    const details = await buildChatRoomDetails(db, shared, await db.doc(chatRoomPath('vimbo_shared')).get(), null);
+    const rooms = await first<ChatRoom[]>(
+      (sink) => new UserChatRoomsWatcher(db, shared, { userId: ME, type: ChatRoomType.vimbo }).watch(ME, sink),
+      (list) => list.some((room) => room.id === 'vimbo_shared'),
+    );
+    const ids = await participantIdsOf(shared, await roomOf('vimbo_shared'));
+    expect(details?.title).toBe('Weekend condiviso');
+    expect(rooms.find((room) => room.id === 'vimbo_shared')?.name).toBe('Weekend condiviso');
+    expect(ids).toEqual([ME, OTHER]);
+    expect(counted.reads['vimbos/shared']).toHaveLength(1);
+    shared.invalidate('shared');
+  });
+
+  it("titles an outsider's room by the vimbo's public face and lists only the chat's members", async () => {
+    // A public vimbo off the user's list: the server keeps its public face, which names no participants.
+    await server.seed({
+      'vimbos/lontano': publicRootVimboData(['stranger_id_000000000009'], { title: 'Cena al Lago' }),
+      ...vimboRoom('lontano', [ME, OTHER]),
+    });
+    const details = await buildChatRoomDetails(db, vimbos, await db.doc(chatRoomPath('vimbo_lontano')).get(), null);
+    expect(details?.title).toBe('Cena al Lago');
+    await expect(participantIdsOf(vimbos, await roomOf('vimbo_lontano'))).resolves.toEqual([ME, OTHER]);
   });
 });

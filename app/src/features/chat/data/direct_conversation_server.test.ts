@@ -2,7 +2,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type ChatRoomDetails, watchChatRoomDetails } from './chat_room_details.ts';
-import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from './testing/chat_test_kit.ts';
+import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf, vimboReaderOf } from './testing/chat_test_kit.ts';
 
 describe('direct conversations opened through the server', () => {
   const signedIn = useSignedInTestServer(CHAT_TEST_ACCOUNTS);
@@ -38,7 +38,13 @@ describe('direct conversations opened through the server', () => {
         },
         error: reject,
       };
-      const stop = watchChatRoomDetails(alice.chat.db, opened.roomId, () => alice.chat.currentAccount(), sink);
+      const stop = watchChatRoomDetails(
+        alice.chat.db,
+        vimboReaderOf(alice.chat.db, alice.uid),
+        opened.roomId,
+        () => alice.chat.currentAccount(),
+        sink,
+      );
     });
     expect(details).toMatchObject({ isGroup: false, otherUserId: bob.uid });
   });

@@ -2,16 +2,17 @@
  * Who a group's participants screen lists: the room's real members, and for a vimbo's room also the vimbo's
  * participants (being in the vimbo does not put anyone in the chat, but the screen shows them), each with the
  * public name and picture of their profile. Neither read fails the list: a vimbo that cannot be read leaves the
- * chat members, a profile that cannot be read becomes a placeholder.
+ * chat members, a profile that cannot be read becomes a placeholder. Only the vimbo's own document lists its
+ * people (its public face lists none), read through the vimbo feature's reader.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { extractVimboRealParticipantIds, filterRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
+import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
 
@@ -25,11 +26,11 @@ export interface ParticipantProfile {
 export const placeholderParticipantName = (id: string) => `Partecipante ${id.slice(0, 6)}`;
 
 /** The ids to list for `room` as it stands now. */
-export async function participantIdsOf(db: BackendDb, room: ChatRoom): Promise<string[]> {
+export async function participantIdsOf(vimbos: Pick<VimboReader, 'getSource'>, room: ChatRoom): Promise<string[]> {
   const chatIds = [...new Set(filterRealUserIds(room.participantIds))];
   if (room.vimboId === null || room.vimboId === '') return chatIds;
   try {
-    const vimbo = (await db.doc(vimboDocumentPath(room.vimboId)).get()).data();
+    const vimbo = rootDataOf(await vimbos.getSource(room.vimboId));
     if (!vimbo) return chatIds;
     const vimboIds = extractVimboRealParticipantIds(vimbo, { fallback: chatIds });
     return [...new Set([...chatIds, ...vimboIds])];
@@ -40,13 +41,18 @@ export async function participantIdsOf(db: BackendDb, room: ChatRoom): Promise<s
 }
 
 /** Follows the room document: each change answers the ids again; a room that is gone answers `opened`'s. */
-export function watchParticipantIds(db: BackendDb, opened: ChatRoom, sink: StreamSink<string[]>): () => void {
+export function watchParticipantIds(
+  db: BackendDb,
+  vimbos: Pick<VimboReader, 'getSource'>,
+  opened: ChatRoom,
+  sink: StreamSink<string[]>,
+): () => void {
   return watchSerially(
     db.doc(chatRoomPath(opened.id)) as SnapshotSource<DocumentSnapshot>,
     (snapshot) => {
       const data = snapshot.exists ? snapshot.data() : undefined;
       const room = data ? ChatRoom.fromMap(roomMapOf(snapshot)) : opened;
-      return participantIdsOf(db, room);
+      return participantIdsOf(vimbos, room);
     },
     sink,
   );

@@ -2,15 +2,16 @@
  * The live list of a user's active rooms of one kind, as the chat hub shows them: one room per vimbo, a
  * vimbo's room under the vimbo's current title and cover, newest activity first. When the listed user runs
  * the vimbo and the room's stored name or picture is out of date, the vimbo's values are written back once.
+ * The vimbo comes from the vimbo feature's reader: the rooms share the reads of the vimbos' own screens.
  */
 import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
 import { optionalStoredText } from './optional_stored_text.ts';
 import { roomMapOf } from './room_reads.ts';
@@ -74,6 +75,7 @@ export class UserChatRoomsWatcher {
 
   constructor(
     private readonly db: BackendDb,
+    private readonly vimbos: Pick<VimboReader, 'getSource'>,
     private readonly key: UserChatRoomsKey,
   ) {}
 
@@ -102,9 +104,9 @@ export class UserChatRoomsWatcher {
 
   private async refreshFromVimbo(room: ChatRoom): Promise<ChatRoom> {
     try {
-      const snapshot = await this.db.doc(vimboDocumentPath(room.vimboId ?? '')).get();
-      const vimbo = snapshot.data();
-      if (!snapshot.exists || !vimbo) return room;
+      const source = await this.vimbos.getSource(room.vimboId ?? '');
+      if (source === null) return room;
+      const vimbo = source.data;
       const name = optionalStoredText(vimbo, 'name') ?? optionalStoredText(vimbo, 'title') ?? room.name;
       const metadata = vimbo.metadata;
       const cover =
@@ -117,7 +119,9 @@ export class UserChatRoomsWatcher {
       const nameChanged = name !== room.name;
       const pictureChanged = cover !== null && cover !== room.avatarUrl;
       const runsVimbo = this.key.userId === room.vimboOrganizerId || room.adminIds.includes(this.key.userId);
-      if ((nameChanged || pictureChanged) && runsVimbo && !this.failedWrites.has(room.id)) {
+      // Only the vimbo's own document is written back: a public face may lag behind it.
+      const own = rootDataOf(source) !== null;
+      if ((nameChanged || pictureChanged) && runsVimbo && own && !this.failedWrites.has(room.id)) {
         try {
           const ref = this.db.doc(chatRoomPath(room.id));
           if (nameChanged) await ref.update({ name, updatedAt: FieldValue.serverTimestamp() });

@@ -1,12 +1,12 @@
 /**
  * A vimbo's group room: resolved (created when missing, the caller added) by the server, or found among the
- * rooms the signed-in user already reads without asking the server.
+ * rooms the signed-in user already reads without asking the server for one.
  */
 
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { CHAT_ROOMS_COLLECTION, chatMessagesPath, chatRoomPath } from './chat_collections.ts';
 import { roomDataRemovedUser } from './chat_room_access.ts';
@@ -102,12 +102,14 @@ export async function findBestVimboRoomByQuery(db: BackendDb, vimboId: string, u
 /** The vimbo's room the user can read: the one the vimbo names when the user is in it, else the best by query. */
 export async function accessibleVimboChatRoomId(
   db: BackendDb,
+  vimbos: Pick<VimboReader, 'getSource'>,
   vimboId: string,
   userId: string | null,
 ): Promise<string | null> {
   if (!userId) return null;
   try {
-    const vimbo = (await db.doc(vimboDocumentPath(vimboId)).get()).data();
+    // Only the vimbo's own document (through the vimbo feature's reader) names its room.
+    const vimbo = rootDataOf(await vimbos.getSource(vimboId));
     const named = vimbo?.chatRoomId === undefined || vimbo.chatRoomId === null ? '' : String(vimbo.chatRoomId).trim();
     if (named !== '') {
       const room = (await db.doc(chatRoomPath(named)).get()).data();

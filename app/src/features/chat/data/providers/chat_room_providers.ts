@@ -14,6 +14,7 @@ import {
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
@@ -65,7 +66,10 @@ const userRoomsFamily = atomFamily((text: string): StreamProvider<ChatRoom[]> =>
     filterByVimboId: filter === 'null' ? null : filter === 'true',
   };
   return streamProvider((get, sink) =>
-    new UserChatRoomsWatcher(get(chatBackendProvider).db, key).watch(get(signedInUidProvider), sink),
+    new UserChatRoomsWatcher(get(chatBackendProvider).db, get(vimboReaderProvider), key).watch(
+      get(signedInUidProvider),
+      sink,
+    ),
   );
 });
 
@@ -127,7 +131,14 @@ export const chatRoomDetailsProvider = atomFamily(
         const state = profiles.state;
         return state.kind === 'data' ? (state.value?.avatarUrl ?? null) : null;
       };
-      return watchChatRoomDetails(backend.db, roomId, () => backend.currentAccount(), sink, profileAvatarUrl);
+      return watchChatRoomDetails(
+        backend.db,
+        get(vimboReaderProvider),
+        roomId,
+        () => backend.currentAccount(),
+        sink,
+        profileAvatarUrl,
+      );
     }),
 );
 
@@ -136,7 +147,7 @@ export const groupParticipantIdsProvider = atomFamily(
   (room: ChatRoom): StreamProvider<string[]> =>
     streamProvider((get, sink) => {
       get(signedInUidProvider);
-      return watchParticipantIds(get(chatBackendProvider).db, room, sink);
+      return watchParticipantIds(get(chatBackendProvider).db, get(vimboReaderProvider), room, sink);
     }),
 );
 

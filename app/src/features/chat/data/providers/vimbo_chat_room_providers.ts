@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from '../vimbo_chat_room_resolution.ts';
 import { chatStoreHandleAtom } from './chat_store_handle.ts';
@@ -27,11 +28,16 @@ export const vimboChatRoomReadyProvider = atomFamily(
     futureProvider((get) => get(ensureVimboChatRoomProvider(vimboId).future)),
 );
 
-/** The vimbo's room the signed-in user can read, or null; never fails and never calls the server. */
+/** The vimbo's room the signed-in user can read, or null; never fails and never asks the server for a room. */
 export const accessibleVimboChatRoomIdProvider = atomFamily(
   (vimboId: string): FutureProvider<string | null> =>
     futureProvider(async (get) =>
-      accessibleVimboChatRoomId(get(chatBackendProvider).db, vimboId, get(signedInUidProvider)),
+      accessibleVimboChatRoomId(
+        get(chatBackendProvider).db,
+        get(vimboReaderProvider),
+        vimboId,
+        get(signedInUidProvider),
+      ),
     ),
 );
 

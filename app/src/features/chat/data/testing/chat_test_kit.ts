@@ -2,8 +2,9 @@
  * A real server with its own chat rules for one describe block, and people signed in to it, each with their
  * own chat service over an in-process backend.
  */
-import { FieldValue, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
 import type { SignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { type ChatBackend, chatBackendOf } from '../chat_backend.ts';
 import { ChatService } from '../chat_service.ts';
 
@@ -76,3 +77,13 @@ export function participantDocument(extra: Record<string, unknown> = {}) {
 }
 
 export const serverTime = () => FieldValue.serverTimestamp();
+
+/** The vimbo feature's reader over `db` for `uid`, the server listing `listed` as the user's own vimbos. */
+export function vimboReaderOf(db: BackendDb, uid: string, listed: readonly string[] = [], lingerMs = 0): VimboReader {
+  return new VimboReader({
+    db,
+    accessClient: { fetchIds: async () => new Set(listed) },
+    currentUserId: () => uid,
+    lingerMs,
+  });
+}
