@@ -3,7 +3,7 @@
  * the pending join requests and the seats, plus the page's actions. The live ones follow the signed-in user:
  * another account starts them again.
  */
-import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import type { QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -16,12 +16,14 @@ import {
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
+import { rootDataOf, type VimboSource } from '../vimbo_reader.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
-import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
+import { placeholderUsersPath } from './participants_paths.ts';
 import { participantsUsersMap, publicPerson } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 import { type ISeatActions, SeatActions } from './seat_actions.ts';
@@ -50,21 +52,31 @@ export const participantsVimboDataProvider = atomFamily(
     }),
 );
 
-/** The vimbo's people by user id; fails when the vimbo cannot be read at all. */
+/**
+ * The vimbo's people by user id, from the vimbo's own document as the reader follows it. Fails when the user
+ * may not read that document (the reader answers only a public face, or nothing), so the page shows its error
+ * rather than an empty list.
+ */
 export const usersMapProvider = atomFamily(
   (vimboId: string): StreamProvider<ReadonlyMap<string, ParticipantPerson>> =>
     streamProvider((get, sink) => {
       const viewerId = get(signedInUidProvider);
       const db = get(firebaseFirestoreProvider);
       const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
-      const source = db.doc(vimboPath(vimboId)) as unknown as SnapshotSource<DocumentSnapshot>;
+      const reader = get(vimboReaderProvider);
+      const source: SnapshotSource<VimboSource | null> = {
+        onSnapshot: (next, error) => {
+          const subscription = reader.watchSource(vimboId).subscribe({ next, error: (cause) => error(cause as Error) });
+          return () => subscription.unsubscribe();
+        },
+      };
       let latest = 0;
       let stopped = false;
       const stop = watchSerially(
         source,
-        async (snapshot) => {
-          if (!snapshot.exists) return new Map();
-          const data = snapshot.data() ?? {};
+        async (answer) => {
+          const data = rootDataOf(answer);
+          if (data === null) throw new VimboReadFailedException(`vimbo ${vimboId}: le persone non sono leggibili`);
           const turn = ++latest;
           let answered = false;
           const names = vimboMemberNames(functions, viewerId, vimboId, data).finally(() => {
