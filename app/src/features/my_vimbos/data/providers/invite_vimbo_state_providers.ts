@@ -125,6 +125,7 @@ export type InviteVimboWatcher = (vimboId: string) => WatchStream<InviteVimboFac
 
 export const inviteVimboWatcherProvider: Atom<InviteVimboWatcher> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
+  // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
   return (vimboId: string) => watchInviteVimboFacts(db.doc(vimboDocumentPath(vimboId)));
 });
 

@@ -496,6 +496,7 @@ export class VimboInvitationService implements IInvitationService {
     try {
       const uid = this.currentUserId();
       if (uid === null) throw new InvitationServiceError('User must be authenticated to join vimbo');
+      // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
       const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
       if (!vimbo.exists) throw new InvitationServiceError('Vimbo not found');
       const data = vimbo.data() ?? {};
@@ -547,6 +548,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async isVimboFull(vimboId: string): Promise<boolean> {
     try {
+      // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
       const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
       if (!vimbo.exists) return false;
       const raw = vimbo.data()?.maxParticipants;
