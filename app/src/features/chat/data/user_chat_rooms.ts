@@ -94,11 +94,13 @@ export class UserChatRoomsWatcher {
   }
 
   private async mapSnapshot(snapshot: QuerySnapshot): Promise<ChatRoom[]> {
-    const rooms: ChatRoom[] = [];
-    for (const doc of snapshot.docs) {
-      const room = ChatRoom.fromMap(roomMapOf(doc));
-      rooms.push(isVimboType(room.type) && room.vimboId ? await this.refreshFromVimbo(room) : room);
-    }
+    // The vimbos are asked together: each may take the reader a few reads to choose what the user may see.
+    const rooms = await Promise.all(
+      snapshot.docs.map((doc) => {
+        const room = ChatRoom.fromMap(roomMapOf(doc));
+        return isVimboType(room.type) && room.vimboId ? this.refreshFromVimbo(room) : room;
+      }),
+    );
     return filterRoomsOfKind(dedupeAndSortRooms(rooms), this.key);
   }
 
