@@ -352,6 +352,38 @@ describe('one chain per vimbo', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('answers a fresh read from the server, channel included, and moves its followers along', async () => {
+    const id = nextId('v');
+    await server.seed({
+      [`vimbos/${id}`]: publicRootVimboData(['olga']),
+      [`public_vimbos/${id}`]: publicVimboProjectionData(id),
+    });
+    let listed: string[] = [];
+    const access = { fetchIds: vi.fn(async () => new Set(listed)) };
+    const { reader, reads } = sharedReader(id, access, 60_000);
+    const page = record(reader.watchDocument(id));
+    await page.latest(isProjection);
+    expect(await reader.getRootData(id)).toBeNull();
+    // The server seats the visitor; the app has not told the reader, so only a fresh read sees it.
+    await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['olga', 'bob']) });
+    listed = [id];
+    expect(await reader.getRootData(id)).toBeNull();
+    expect(reads()).toEqual([]);
+    const fresh = await reader.getRootData(id, { fresh: true });
+    expect(fresh?.participants).toContain('bob');
+    expect(reads()).toEqual(['onSnapshot']);
+    await page.latest((value) => value !== null && !isProjection(value));
+    // The fresh answer is shared: the next plain read takes it without asking again.
+    expect((await reader.getRootData(id))?.participants).toContain('bob');
+    expect(reads()).toEqual(['onSnapshot']);
+    // Asked afresh again with nothing changed, the server is read but the page is not told twice.
+    const shown = page.values.length;
+    expect((await reader.getRootData(id, { fresh: true }))?.participants).toContain('bob');
+    expect(reads()).toEqual(['onSnapshot', 'onSnapshot']);
+    expect(page.values).toHaveLength(shown);
+    expect(page.errors).toEqual([]);
+  });
+
   it('gives null, not an error, for a vimbo that is nowhere or closed to the user', async () => {
     const closed = nextId('v');
     await server.seed({ [`vimbos/${closed}`]: rootVimboData(['olga']) });

@@ -31,6 +31,9 @@ import { VimboDocument } from '../domain/vimbo_document.ts';
 
 type DataMap = Readonly<Record<string, unknown>>;
 
+/** A read of the vimbo's own stored document through the reader (see `VimboReader.getRootData`). */
+export type ReadVimboRoot = (vimboId: string) => Promise<Readonly<Record<string, unknown>> | null>;
+
 /** Which document answered: the course, its public face, the vimbo's root document, or its public face. */
 export type VimboChannel = 'masterclasses' | 'public_masterclasses' | 'vimbos' | 'public_vimbos';
 
@@ -53,6 +56,10 @@ export const vimboRecordOf = (source: VimboSource): Vimbo => Vimbo.fromFirebase(
  */
 export const rootDataOf = (source: VimboSource | null): DataMap | null =>
   source?.channel === 'vimbos' ? source.data : null;
+
+/** What a follower was shown, compared to tell a new answer from the same one again. */
+const formOf = (source: VimboSource | null): string =>
+  source === null ? 'null' : `${source.channel}:${JSON.stringify(source.data)}`;
 
 const dataOf = (snapshot: DocumentSnapshot): DataMap | null => (snapshot.exists ? (snapshot.data() ?? null) : null);
 
@@ -262,7 +269,7 @@ interface Entry {
   /** The last value the server confirmed, while the chain follows it. */
   confirmed: { readonly source: VimboSource | null } | null;
   /** The last value of any kind, for followers joining late. */
-  latest: { readonly source: VimboSource | null } | null;
+  latest: { readonly source: VimboSource | null; readonly form: string } | null;
   readonly followers: Set<WatchObserver<VimboSource | null>>;
   waiters: Array<{ resolve(value: VimboSource | null): void; reject(error: unknown): void }>;
   linger: ReturnType<typeof setTimeout> | null;
@@ -299,10 +306,15 @@ export class VimboReader {
 
   /**
    * The vimbo as the server has it now, or null when the user may read none of its channels. Fails on an
-   * unexpected backend error; without the server, the copy the device kept answers, if it kept one.
+   * unexpected backend error; without the server, the copy the device kept answers, if it kept one. `fresh`
+   * asks the server again, channel included, rather than answer from the vimbo followed: for a decision
+   * about to be written (a seat, a removal), or just after a write that may change what the user may read.
+   * A transaction never reads its vimbo here: its read must be the one made inside it, which the database
+   * checks the write against.
    */
-  async getSource(vimboId: string): Promise<VimboSource | null> {
+  async getSource(vimboId: string, { fresh = false }: { readonly fresh?: boolean } = {}): Promise<VimboSource | null> {
     if (!isCanonicalVimboId(vimboId)) return null;
+    if (fresh) this.invalidate(vimboId);
     const entry = this.entryOf(vimboId);
     if (entry.confirmed !== null) {
       this.touch(vimboId, entry);
@@ -322,9 +334,14 @@ export class VimboReader {
     }
   }
 
-  async getDocument(vimboId: string): Promise<VimboDocument | null> {
-    const source = await this.getSource(vimboId);
+  async getDocument(vimboId: string, options?: { readonly fresh?: boolean }): Promise<VimboDocument | null> {
+    const source = await this.getSource(vimboId, options);
     return source === null ? null : vimboDocumentOf(source);
+  }
+
+  /** The vimbo's own stored document while the user may read it, else null (see `rootDataOf`). */
+  async getRootData(vimboId: string, options?: { readonly fresh?: boolean }): Promise<DataMap | null> {
+    return rootDataOf(await this.getSource(vimboId, options));
   }
 
   async getVimbo(vimboId: string): Promise<Vimbo | null> {
@@ -413,8 +430,11 @@ export class VimboReader {
       {
         next: (source, confirmed, changed) => {
           if (entry.chain !== chain) return;
-          if (changed || entry.latest === null) {
-            entry.latest = { source };
+          // A chain chosen afresh (a fresh read, an invalidation) that finds what followers already have
+          // tells them nothing.
+          const form = entry.latest === null || changed ? formOf(source) : entry.latest.form;
+          if (form !== entry.latest?.form) {
+            entry.latest = { source, form };
             for (const follower of [...entry.followers]) follower.next?.(source);
           }
           if (confirmed) entry.confirmed = entry.latest;
@@ -457,7 +477,7 @@ export class VimboReader {
         if (entry.chain !== null || this.entries.get(vimboId) !== entry || entry.followers.size === 0) return;
         if (kept === null) return this.failFollowers(vimboId, entry, error);
         appLogger.info(`INFO[${TAG}] Offline: copia locale per vimboId=${vimboId}`);
-        entry.latest = { source: kept };
+        entry.latest = { source: kept, form: formOf(kept) };
         for (const follower of [...entry.followers]) follower.next?.(kept);
         entry.offline?.();
         const stop = this.db

@@ -1,12 +1,13 @@
 /**
- * What the vimbo dashboard needs from the backend: who is signed in, one read of the vimbo's document for
- * the management check, the vimbo as the share message shows it, and the personal join link.
+ * What the vimbo dashboard needs from the backend: who is signed in, the vimbo's own document for the
+ * management check and the vimbo as the share message shows it (both through the vimbo reader, so the
+ * dashboard and the screens it opens share one read), and the personal join link.
  */
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { vimboJoinLink } from './vimbo_invite_message.ts';
 
@@ -17,7 +18,7 @@ export interface DashboardUser {
 
 export interface VimboDashboardPort {
   readonly currentUser: () => DashboardUser | null;
-  /** The stored document's data; undefined when there is none. Fails when the read is refused. */
+  /** The stored document's data; undefined when there is none or the user may not read it as a member. */
   readonly readVimboData: (vimboId: string) => Promise<Readonly<Record<string, unknown>> | undefined>;
   readonly getVimbo: (vimboId: string) => Promise<VimboDocument | null>;
   /** The signed-in user's join link for the vimbo. */
@@ -27,13 +28,14 @@ export interface VimboDashboardPort {
 export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) => {
   const backend = get(backendAtom);
   const service = get(vimboFirestoreServiceProvider);
+  const reader = get(vimboReaderProvider);
   const currentUser = (): DashboardUser | null => {
     const user = backend.auth.currentUser;
     return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
   };
   return {
     currentUser,
-    readVimboData: async (vimboId) => (await backend.db.doc(vimboDocumentPath(vimboId)).get()).data(),
+    readVimboData: async (vimboId) => (await reader.getRootData(vimboId)) ?? undefined,
     getVimbo: (vimboId) => service.getVimbo(vimboId),
     generateInviteLink: async (vimboId) => vimboJoinLink(vimboId, currentUser()?.uid ?? null),
   };

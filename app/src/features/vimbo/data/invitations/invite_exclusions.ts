@@ -8,6 +8,7 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { ReadVimboRoot } from '../vimbo_reader.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
 
@@ -17,10 +18,11 @@ export interface InviteExclusionSource {
   placeholderSeats(vimboId: string): Promise<readonly (DocData & { readonly id: string })[]>;
 }
 
-export function backendInviteExclusionSource(db: BackendDb): InviteExclusionSource {
+/** The vimbo's document through the vimbo reader (`readVimbo`); its waiting list and seats from their collections. */
+export function backendInviteExclusionSource(db: BackendDb, readVimbo: ReadVimboRoot): InviteExclusionSource {
   const vimbo = (vimboId: string) => db.collection(VIMBOS_COLLECTION).doc(vimboId);
   return {
-    vimboDocument: async (vimboId) => (await vimbo(vimboId).get()).data(),
+    vimboDocument: async (vimboId) => (await readVimbo(vimboId)) ?? undefined,
     waitlistUserIds: async (vimboId) => (await vimbo(vimboId).collection('waitlist').get()).docs.map((doc) => doc.id),
     placeholderSeats: async (vimboId) =>
       (await vimbo(vimboId).collection('placeholder_users').get()).docs.map((doc) => ({ ...doc.data(), id: doc.id })),

@@ -10,6 +10,7 @@ import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/parti
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import type { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { isVimboCreatorForManagement } from '../../domain/participants/participants_management.ts';
+import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { vimboPath } from './participants_paths.ts';
 
 export interface IParticipantsActions {
@@ -30,6 +31,8 @@ export interface IParticipantsActions {
 
 export interface ParticipantsActionsDependencies {
   readonly db: BackendDb;
+  /** The vimbo's own document as the server has it now (the vimbo reader's fresh read); null when not readable. */
+  readonly readVimbo: ReadVimboRoot;
   readonly currentUserId: () => string | null;
   readonly participants: VimboParticipantAuthorityClient;
   readonly invitations: () => IInvitationService;
@@ -77,9 +80,9 @@ export class ParticipantsActions implements IParticipantsActions {
     const userId = this.deps.currentUserId();
     if (userId === null) return false;
     try {
-      const snapshot = await this.deps.db.doc(vimboPath(vimboId)).get();
+      const data = await this.deps.readVimbo(vimboId);
       if (this.deps.currentUserId() !== userId) return false;
-      return isVimboCreatorForManagement(snapshot.exists ? snapshot.data() : null, userId);
+      return isVimboCreatorForManagement(data, userId);
     } catch (error) {
       appLogger.warn(`WARN[Participants]: verifica organizzatore fallita (${typeName(error)})`);
       return false;
@@ -99,7 +102,7 @@ export class ParticipantsActions implements IParticipantsActions {
   }
 
   async vimboCategoryId(vimboId: string): Promise<string | null> {
-    const category = (await this.deps.db.doc(vimboPath(vimboId)).get()).data()?.categoryId;
+    const category = (await this.deps.readVimbo(vimboId))?.categoryId;
     return typeof category === 'string' && category !== '' ? category : null;
   }
 

@@ -147,8 +147,10 @@ export const placeholderUsersStreamProvider = atomFamily(
 
 export const participantsActionsProvider: Atom<IParticipantsActions> = atom((get) => {
   const backend = get(backendAtom);
+  const reader = get(vimboReaderProvider);
   return new ParticipantsActions({
     db: backend.db,
+    readVimbo: (vimboId) => reader.getRootData(vimboId, { fresh: true }),
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
     invitations: () => get(vimboInvitationServiceProvider),
@@ -161,8 +163,10 @@ export { callableRefusalCode } from '@core/backend/index.ts';
 export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
   const backend = get(backendAtom);
   const functions = backend.functions.functionsForRegion('europe-west1');
+  const reader = get(vimboReaderProvider);
   return new SeatActions({
     db: backend.db,
+    readVimbo: (vimboId) => reader.getRootData(vimboId, { fresh: true }),
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(functions),
     call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,

@@ -3,6 +3,7 @@ import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { NEUTRAL_INVITE_COMPATIBILITY } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { freshRootRead } from '../testing/fresh_root_read.ts';
 import { placeholderUsersPath } from './participants_paths.ts';
 import { SeatActions } from './seat_actions.ts';
 import { FirebaseVimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
@@ -26,6 +27,7 @@ describe('the seat actions against the server', () => {
     const functions = backend.functions.functionsForRegion('europe-west1');
     const seats = new SeatActions({
       db: backend.db,
+      readVimbo: freshRootRead(backend),
       currentUserId: () => backend.auth.currentUser?.uid ?? null,
       participants: new FirebaseVimboParticipantAuthorityClient(functions),
       call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,

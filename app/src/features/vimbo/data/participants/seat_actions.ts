@@ -13,6 +13,7 @@ import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/p
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
+import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
 
@@ -53,6 +54,11 @@ export interface ISeatActions {
 
 export interface SeatActionsDependencies {
   readonly db: BackendDb;
+  /**
+   * The vimbo's own document as the server has it now (the vimbo reader's fresh read): each change below is
+   * decided on it just before it is written. Null when the user may not read it as a member.
+   */
+  readonly readVimbo: ReadVimboRoot;
   readonly currentUserId: () => string | null;
   readonly participants: Pick<VimboParticipantAuthorityClient, 'mutate'>;
   readonly call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
@@ -63,21 +69,25 @@ function seatCount(data: VimboData | undefined): number {
   return typeof max === 'number' && Number.isFinite(max) ? Math.trunc(max) : 0;
 }
 
-const hasData = (data: VimboData | undefined): data is VimboData => data !== undefined && Object.keys(data).length > 0;
+const hasData = (data: VimboData | null | undefined): data is VimboData =>
+  data !== null && data !== undefined && Object.keys(data).length > 0;
 
 export class SeatActions implements ISeatActions {
   constructor(private readonly deps: SeatActionsDependencies) {}
 
   async addSlot(vimboId: string): Promise<number> {
-    const ref = this.deps.db.doc(vimboPath(vimboId));
-    const total = seatCount((await ref.get()).data()) + 1;
-    await ref.update({ maxParticipants: total, updatedAt: FieldValue.serverTimestamp() });
+    const data = await this.deps.readVimbo(vimboId);
+    if (!hasData(data)) throw new Error('Vimbo non trovato');
+    const total = seatCount(data) + 1;
+    await this.deps.db
+      .doc(vimboPath(vimboId))
+      .update({ maxParticipants: total, updatedAt: FieldValue.serverTimestamp() });
     return total;
   }
 
   async deleteSlot(vimboId: string): Promise<SlotDeletion> {
     let ref = this.deps.db.doc(vimboPath(vimboId));
-    let data = (await ref.get()).data();
+    let data: VimboData | null | undefined = await this.deps.readVimbo(vimboId);
     if (!hasData(data)) {
       // A course shown on this screen keeps its seats on its own document.
       ref = this.deps.db.collection(MASTERCLASSES_COLLECTION).doc(vimboId);
@@ -120,7 +130,7 @@ export class SeatActions implements ISeatActions {
   }
 
   async loadInvitePricing(vimboId: string): Promise<VimboData> {
-    const data = (await this.deps.db.doc(vimboPath(vimboId)).get()).data();
+    const data = await this.deps.readVimbo(vimboId);
     if (!hasData(data)) throw new Error('Vimbo non trovato');
     return data;
   }
@@ -152,7 +162,7 @@ export class SeatActions implements ISeatActions {
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {
     return loadExcludedUserIdsForInvite(
-      backendInviteExclusionSource(this.deps.db),
+      backendInviteExclusionSource(this.deps.db, this.deps.readVimbo),
       this.deps.currentUserId(),
       vimboId,
       currentPlaceholderId,
@@ -160,7 +170,7 @@ export class SeatActions implements ISeatActions {
   }
 
   async readPlaces(vimboId: string): Promise<{ readonly max: number; readonly confirmed: number } | null> {
-    const data = (await this.deps.db.doc(vimboPath(vimboId)).get()).data();
+    const data = await this.deps.readVimbo(vimboId);
     if (!hasData(data)) return null;
     return { max: seatCount(data), confirmed: confirmedParticipantCountFromVimboData(data) };
   }

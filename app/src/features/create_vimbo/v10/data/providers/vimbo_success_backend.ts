@@ -6,6 +6,7 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import {
   backendInviteExclusionSource,
   type InviteExclusionSource,
@@ -22,10 +23,12 @@ export interface VimboSuccessBackend {
 
 export const vimboSuccessBackendProvider: Atom<VimboSuccessBackend> = atom((get) => {
   const backend = get(backendAtom);
+  const reader = get(vimboReaderProvider);
   return {
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
-    exclusions: backendInviteExclusionSource(backend.db),
+    // Just published: whatever the reader held of this id was chosen before the vimbo was the user's.
+    exclusions: backendInviteExclusionSource(backend.db, (vimboId) => reader.getRootData(vimboId, { fresh: true })),
     readCategoryMemberIds: (uid, categoryName) => readCategoryMemberIds(backend.db, uid, categoryName),
     trackEvent: (name, parameters) => get(analyticsServiceProvider).trackEvent(name, parameters),
   };

@@ -3,6 +3,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { VimboDraftV10 } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshRootRead } from '../../testing/fresh_root_read.ts';
 import { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
 import { PendingVimboInviteIntentStore } from './pending_vimbo_invite_intent_store.ts';
 import { PendingVimboInviteRecoveryService } from './pending_vimbo_invite_recovery_service.ts';
@@ -39,7 +40,7 @@ describe('pending invite intents against the server', () => {
     await session.server.seed(docs);
     const reads = vi.spyOn(Query.prototype, 'get');
 
-    const intents = await new PendingVimboInviteIntentStore(backend.db).loadPending(user.uid);
+    const intents = await new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend)).loadPending(user.uid);
 
     expect(reads).toHaveBeenCalledTimes(3);
     expect(intents.map((intent) => intent.vimboId)).toEqual(Array.from({ length: 120 }, (_, i) => `v${i}`));
@@ -48,7 +49,9 @@ describe('pending invite intents against the server', () => {
   it('reads one query and nothing more for a user without pending intents', async () => {
     const { backend, user } = await session.signedInBackend();
     const reads = vi.spyOn(Query.prototype, 'get');
-    expect(await new PendingVimboInviteIntentStore(backend.db).loadPending(user.uid)).toEqual([]);
+    expect(await new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend)).loadPending(user.uid)).toEqual(
+      [],
+    );
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
@@ -60,7 +63,10 @@ describe('pending invite intents against the server', () => {
   ])('loads the intent of one draft when its status is %s: %s', async (_, data, found) => {
     const { backend, user } = await session.signedInBackend();
     if (data !== null) await session.server.seed({ [`vimbo_drafts/${user.uid}/drafts/mine`]: data });
-    const intent = await new PendingVimboInviteIntentStore(backend.db).loadPendingForSource(user.uid, 'mine');
+    const intent = await new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend)).loadPendingForSource(
+      user.uid,
+      'mine',
+    );
     expect(intent !== null).toBe(found);
   });
 
@@ -86,7 +92,12 @@ describe('pending invite intents against the server', () => {
     const { backend, user } = await session.signedInBackend();
     await session.server.seed({ [`vimbos/live-${user.uid}`]: vimbo(user.uid) });
     const intent = new PendingVimboInviteIntent('d', `live-${user.uid}`, ['friend'], true, null, null, null, null);
-    expect(await new PendingVimboInviteIntentStore(backend.db).isVimboActiveAndPublished(user.uid, intent)).toBe(live);
+    expect(
+      await new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend)).isVimboActiveAndPublished(
+        user.uid,
+        intent,
+      ),
+    ).toBe(live);
   });
 
   it('finds the intent publishing wrote, and hands it to the server to recover', async () => {
@@ -94,7 +105,7 @@ describe('pending invite intents against the server', () => {
     const repository = new CreateVimboRepositoryV10Impl({ db: backend.db, allowPaidVimbos: false });
     const draft = new VimboDraftV10({ draftId: 'bozza', isFree: true, invitedUserIds: ['friend-1', ' friend-2 '] });
     const vimboId = await repository.publishVimbo(draft, user.uid, false);
-    const store = new PendingVimboInviteIntentStore(backend.db);
+    const store = new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend));
 
     const intent = await store.loadPendingForSource(user.uid, 'bozza');
     expect(intent).toEqual(

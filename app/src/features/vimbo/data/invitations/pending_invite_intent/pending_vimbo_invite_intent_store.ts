@@ -3,10 +3,10 @@
  * the vimbo of such an intent is still the organiser's and live. Errors pass to the caller.
  */
 
-import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import type { BackendDb, DocumentSnapshot, Query } from '@core/backend/index.ts';
 import { strictText } from '@core/utils/strict_values.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
+import type { ReadVimboRoot } from '../../vimbo_reader.ts';
 import {
   isPendingInviteDispatchStatus,
   PENDING_INVITE_DISPATCH_STATUSES,
@@ -17,7 +17,11 @@ export const PENDING_INTENT_PAGE_SIZE = 50;
 export const PENDING_INTENT_MAX_PAGES = 20;
 
 export class PendingVimboInviteIntentStore {
-  constructor(private readonly db: BackendDb) {}
+  /** `readVimbo`: the vimbo's own document through the vimbo reader, null when the user may not read it. */
+  constructor(
+    private readonly db: BackendDb,
+    private readonly readVimbo: ReadVimboRoot,
+  ) {}
 
   private drafts(userId: string) {
     return userDraftsCollection(this.db, userId);
@@ -53,16 +57,9 @@ export class PendingVimboInviteIntentStore {
 
   /** Owned by the user (owner, else creator), published, active and not deleted; a scheduled vimbo is not live. */
   async isVimboActiveAndPublished(userId: string, intent: PendingVimboInviteIntent): Promise<boolean> {
-    let snapshot: DocumentSnapshot;
-    try {
-      snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(intent.vimboId).get();
-    } catch (error) {
-      // A vimbo the user may not read is not theirs: it has no invitations of theirs to send.
-      if (error instanceof BackendError && error.code === 'permission-denied') return false;
-      throw error;
-    }
-    const data = snapshot.data();
-    if (!snapshot.exists || data === undefined) return false;
+    // A vimbo the user may not read as a member is not theirs: it has no invitations of theirs to send.
+    const data = await this.readVimbo(intent.vimboId);
+    if (data === null) return false;
     const owned = data.ownerId === userId || data.creatorId === userId;
     return owned && data.isPublished === true && data.status === 'active' && data.isDeleted !== true;
   }
