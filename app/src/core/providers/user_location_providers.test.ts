@@ -1,4 +1,4 @@
-import type { BackendDb } from '@core/backend/index.ts';
+import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
@@ -7,6 +7,7 @@ import { sharedLocationPath, UserLocationService } from '@core/services/location
 import { describe, expect, it, vi } from 'vitest';
 import { publishedVimbo } from '../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import { ownSharedLocationVimboIdProvider, vimboParticipantsPositionsProvider } from './user_location_providers.ts';
+import { type VimboRootReads, vimboRootReadsProvider } from './vimbo_root_reads_provider.ts';
 
 const wiring = vi.hoisted(() => ({
   db: null as unknown as PrimitiveAtom<BackendDb | null>,
@@ -27,10 +28,23 @@ const device = (answer: DevicePositionAnswer = { kind: 'position', position: MIL
 /** Sharing without its 60 s timer: the first write is what the tests look at. */
 const noTimer = { setInterval: () => 0 as unknown as ReturnType<typeof setInterval>, clearInterval: () => {} };
 
-function storeOf(db: BackendDb, uid: string): AppStore {
+/** What the vimbo's reader hands in for a member: the root document, live; null when it is refused. */
+const rootReadsOf = (db: BackendDb): VimboRootReads => ({
+  watchRootData: (vimboId) => ({
+    subscribe: (observer) => ({
+      unsubscribe: db.doc(`vimbos/${vimboId}`).onSnapshot({
+        next: (snapshot: DocumentSnapshot) => observer.next?.(snapshot.exists ? (snapshot.data() ?? null) : null),
+        error: () => observer.next?.(null),
+      }),
+    }),
+  }),
+});
+
+function storeOf(db: BackendDb, uid: string, { handedIn = true } = {}): AppStore {
   const store = createStore();
   store.set(wiring.db, db);
   store.set(wiring.uid, uid);
+  if (handedIn) store.set(vimboRootReadsProvider, rootReadsOf(db));
   return store;
 }
 
@@ -114,6 +128,21 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     seenByCarla.stop();
   });
 
+  it('draws the map of someone in a full block once the vimbo reader is handed in after it opened', async () => {
+    const { anna, bruno, carla, vimboId } = await world({ carlaSeated: true });
+    await carla.backend.functions.functionsForRegion('europe-west1').httpsCallable('setUserBlock')({
+      blockedUserId: bruno.user.uid,
+      blockType: 'fullBlock',
+    });
+    await new UserLocationService(anna.backend.db, device(), noTimer).startSharing(vimboId, 'zone', anna.user.uid);
+    const store = storeOf(bruno.backend.db, bruno.user.uid, { handedIn: false });
+    const seenByBruno = watch(store, vimboId);
+    // Refused the one query, the map cannot tell whose positions to read until the vimbo's people are known.
+    store.set(vimboRootReadsProvider, rootReadsOf(bruno.backend.db));
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([anna.user.uid]));
+    seenByBruno.stop();
+  });
+
   it('draws, for someone in a full block, a position its owner starts sharing after the map opened', async () => {
     const { anna, bruno, carla, vimboId } = await world({ carlaSeated: true });
     await carla.backend.functions.functionsForRegion('europe-west1').httpsCallable('setUserBlock')({
@@ -124,10 +153,14 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     const stop = new UserLocationService(bruno.backend.db, device(), {
       ...noTimer,
       refusedPositionRetryMs: 20,
-    }).vimboParticipantsPositions(vimboId, {
-      next: (positions) => seen.push(positions.map((position) => position.userId)),
-      error: (error) => seen.push([String(error)]),
-    });
+    }).vimboParticipantsPositions(
+      vimboId,
+      {
+        next: (positions) => seen.push(positions.map((position) => position.userId)),
+        error: (error) => seen.push([String(error)]),
+      },
+      rootReadsOf(bruno.backend.db),
+    );
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
     await new UserLocationService(anna.backend.db, device(), noTimer).startSharing(vimboId, 'zone', anna.user.uid);
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([anna.user.uid]));

@@ -17,6 +17,7 @@ import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { vimboVisibilityIdentityIds } from '@core/models/vimbo_visibility.ts';
+import type { VimboRootReads } from '@core/providers/vimbo_root_reads_provider.ts';
 import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import type { DevicePositionPort } from './device_position_port.ts';
 import { blurPosition, type LocationPrivacyLevel } from './location_blur.ts';
@@ -113,8 +114,11 @@ export class UserLocationService {
     }
   }
 
-  /** The positions shared with the vimbo, live, the caller's own included; unplaceable ones left out. */
-  vimboParticipantsPositions(vimboId: string, sink: PositionsSink): () => void {
+  /**
+   * The positions shared with the vimbo, live, the caller's own included; unplaceable ones left out. `roots`
+   * names the vimbo's people when they are read one by one; without it that read waits.
+   */
+  vimboParticipantsPositions(vimboId: string, sink: PositionsSink, roots: VimboRootReads | null): () => void {
     let stopped = false;
     let stop = this.db
       .collectionGroup('presence')
@@ -133,7 +137,7 @@ export class UserLocationService {
             sink.error(error);
             return;
           }
-          stop = this.positionsOneByOne(vimboId, sink);
+          stop = roots === null ? () => {} : this.positionsOneByOne(vimboId, sink, roots);
         },
       });
     return () => {
@@ -143,11 +147,12 @@ export class UserLocationService {
   }
 
   /**
-   * The same positions read by path, for everyone the vimbo document names (followed live). A position whose
+   * The same positions read by path, for everyone the vimbo document names (followed live through the vimbo
+   * reader: a vimbo the user may not read as a member names nobody). A position whose
    * read is refused (its owner stands in a block with the caller, shares nothing with them or shares nothing
    * yet, which a rule cannot tell apart) is not shown, and is asked for again a while later.
    */
-  private positionsOneByOne(vimboId: string, sink: PositionsSink): () => void {
+  private positionsOneByOne(vimboId: string, sink: PositionsSink, roots: VimboRootReads): () => void {
     const watched = new Map<string, { stop: () => void; retry: ReturnType<typeof setTimeout> | null }>();
     const shown = new Map<string, UserPosition>();
     let vimboSeen = false;
@@ -185,13 +190,11 @@ export class UserLocationService {
         },
       });
     };
-    const stopVimbo = this.db.doc(`vimbos/${vimboId}`).onSnapshot({
-      next: (snapshot: DocumentSnapshot) => {
+    const vimbo = roots.watchRootData(vimboId).subscribe({
+      next: (data) => {
         let people: Set<string>;
         try {
-          people = snapshot.exists
-            ? vimboVisibilityIdentityIds(Vimbo.fromFirebase(vimboId, snapshot.data() ?? {}))
-            : new Set<string>();
+          people = data === null ? new Set<string>() : vimboVisibilityIdentityIds(Vimbo.fromFirebase(vimboId, data));
         } catch (error) {
           sink.error(error);
           return;
@@ -203,6 +206,7 @@ export class UserLocationService {
       },
       error: (error: unknown) => sink.error(error),
     });
+    const stopVimbo = () => vimbo.unsubscribe();
     return () => {
       stopVimbo();
       for (const uid of [...watched.keys()]) forget(uid);
