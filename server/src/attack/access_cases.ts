@@ -894,6 +894,31 @@ export function accessWorld(A: () => string) {
       ),
       create: () => ({ path: 'transfer_events/x2', data: { ...ownTransferEvent(), timestamp: serverTime() } }),
     },
+    // A member's records of the join link they made and shared: filed, never read or changed by the app.
+    ...(
+      [
+        [
+          'invite_links/{recordId}',
+          'invite_links',
+          { link: 'https://tarvelle.test/join/va', method: 'dynamic_link' },
+          'generatedAt',
+        ],
+        ['invite_shares/{recordId}', 'invite_shares', { status: 'shared' }, 'sharedAt'],
+      ] as const
+    ).map(([family, collection, fields, timeKey]) => ({
+      ...ownerFamily(
+        family,
+        () => `${collection}/r1`,
+        () => ({ vimboId: 'va', inviterId: A(), ...fields, [timeKey]: now() }),
+        () => ({ vimboId: 'vb' }),
+        { get: NOBODY, list: NOBODY, update: NOBODY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({
+        path: `${collection}/r2`,
+        data: { vimboId: 'va', inviterId: A(), ...fields, [timeKey]: serverTime() },
+      }),
+    })),
     {
       ...ownerFamily(
         'reminders/{reminderId}',

@@ -354,6 +354,57 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       shareCase('the anonymous account shares a position', 'anonymous', A, () => position()),
     ];
   };
+  // The records of a shared join link: by who takes part, in their own name, of the agreed shape only.
+  const inviteRecordCases = (): WriteCase[] => {
+    const linkRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviterId: A(),
+      link: 'https://tarvelle.test/join/vw?inviter=a&invited_by=a',
+      method: 'dynamic_link',
+      generatedAt: serverTime(),
+      ...overrides,
+    });
+    const shareRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviterId: A(),
+      status: 'shared',
+      sharedAt: serverTime(),
+      ...overrides,
+    });
+    const outsiders = () => publishedVimbo({ id: 'vb', creatorId: B(), ownerId: B(), confirmedParticipantIds: [B()] });
+    const recordCase = (label: string, as: CallerName, path: string, data: () => WriteData, ok = false) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB(), 'vimbos/vb': outsiders() }),
+      as,
+      write: () => create(path, data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
+    const link = 'invite_links/il1';
+    const share = 'invite_shares/is1';
+    return [
+      recordCase('a records a link of the vimbo they organise', 'a', link, () => linkRecord(), true),
+      recordCase('b, seated, records a share of the vimbo', 'b', share, () => shareRecord({ inviterId: B() }), true),
+      recordCase('a records a share of the vimbo they organise', 'a', share, () => shareRecord(), true),
+      recordCase('b records a link in a’s name', 'b', link, () => linkRecord()),
+      recordCase('a records a link of a vimbo only b takes part in', 'a', link, () => linkRecord({ vimboId: 'vb' })),
+      recordCase('a records a share of a vimbo that does not exist', 'a', share, () =>
+        shareRecord({ vimboId: 'nowhere' }),
+      ),
+      recordCase('a records a link dated by the device', 'a', link, () => linkRecord({ generatedAt: now() })),
+      recordCase('a records a link of another method', 'a', link, () => linkRecord({ method: 'qr' })),
+      recordCase('a records a link 2,049 characters long', 'a', link, () => linkRecord({ link: 'x'.repeat(2049) })),
+      recordCase('a records a link with a field of their own', 'a', link, () => linkRecord({ clicks: 900 })),
+      recordCase('a records a share of another status', 'a', share, () => shareRecord({ status: 'accepted' })),
+      recordCase('a records a share naming a vimbo path', 'a', share, () => shareRecord({ vimboId: 'vw/x' })),
+      recordCase('a records a share with no time', 'a', share, () => {
+        const { sharedAt: _time, ...rest } = shareRecord() as Record<string, unknown>;
+        return rest as WriteData;
+      }),
+      recordCase('the anonymous account records a share as "anonymous"', 'anonymous', share, () =>
+        shareRecord({ inviterId: 'anonymous' }),
+      ),
+    ];
+  };
   const message = (senderId: string): WriteData => ({
     id: 'mw',
     chatRoomId: 'gw',
@@ -812,6 +863,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     },
     // The position a participant shares with their vimbo.
     ...sharedPositionCases(),
+    ...inviteRecordCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
     {
       label: 'the organiser seats b',

@@ -8,7 +8,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { vimboJoinLink } from './vimbo_invite_message.ts';
+import { generateVimboInviteLink, recordVimboInviteShare } from './vimbo_invite_records.ts';
 
 export interface DashboardUser {
   readonly uid: string;
@@ -20,8 +20,10 @@ export interface VimboDashboardPort {
   /** The stored document's data; undefined when there is none. Fails when the read is refused. */
   readonly readVimboData: (vimboId: string) => Promise<Readonly<Record<string, unknown>> | undefined>;
   readonly getVimbo: (vimboId: string) => Promise<VimboDocument | null>;
-  /** The signed-in user's join link for the vimbo. */
+  /** The signed-in user's join link for the vimbo, recorded as made. Fails when the record is refused. */
   readonly generateInviteLink: (vimboId: string) => Promise<string>;
+  /** Records that the link went to the share sheet. */
+  readonly recordInviteShared: (vimboId: string) => Promise<void>;
 }
 
 export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) => {
@@ -31,11 +33,13 @@ export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) =
     const user = backend.auth.currentUser;
     return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
   };
+  const records = { db: backend.db, currentUserId: () => currentUser()?.uid ?? null };
   return {
     currentUser,
     readVimboData: async (vimboId) => (await backend.db.doc(vimboDocumentPath(vimboId)).get()).data(),
     getVimbo: (vimboId) => service.getVimbo(vimboId),
-    generateInviteLink: async (vimboId) => vimboJoinLink(vimboId, currentUser()?.uid ?? null),
+    generateInviteLink: (vimboId) => generateVimboInviteLink(records, vimboId),
+    recordInviteShared: (vimboId) => recordVimboInviteShare(records, vimboId),
   };
 });
 
