@@ -381,7 +381,40 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     });
     const link = 'invite_links/il1';
     const share = 'invite_shares/is1';
+    const seatOf = (vimboId: string) => `vimbos/${vimboId}/placeholder_users/ls1`;
+    const linkSeat = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviteType: 'link',
+      status: 'active',
+      displayName: 'Partecipante',
+      createdByUserId: A(),
+      createdAt: serverTime(),
+      source: 'share_link',
+      ...overrides,
+    });
+    const seatCase = (label: string, as: CallerName, data: () => WriteData, ok = false, vimbo = withB) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': vimbo(), 'vimbos/vb': outsiders() }),
+      as,
+      write: () => create(seatOf(String((data() as { vimboId?: unknown }).vimboId ?? 'vw')), data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
     return [
+      seatCase('a reserves a link seat in the private vimbo they organise', 'a', () => linkSeat(), true),
+      seatCase(
+        'b, seated, reserves a link seat in the private vimbo',
+        'b',
+        () => linkSeat({ createdByUserId: B() }),
+        true,
+      ),
+      seatCase('b reserves a link seat in a’s name', 'b', () => linkSeat()),
+      seatCase('a reserves a link seat in a vimbo only b takes part in', 'a', () => linkSeat({ vimboId: 'vb' })),
+      seatCase('a reserves a link seat in a public vimbo', 'a', () => linkSeat(), false, publicVimbo),
+      seatCase('a reserves a link seat already claimed', 'a', () => linkSeat({ claimedByUserId: B() })),
+      seatCase('a reserves a numbered link seat', 'a', () => linkSeat({ slotNumber: 1 })),
+      seatCase('a reserves a link seat dated by the device', 'a', () => linkSeat({ createdAt: now() })),
+      seatCase('a reserves a link seat in standby', 'a', () => linkSeat({ status: 'standby' })),
+      seatCase('the anonymous account reserves a link seat', 'anonymous', () => linkSeat()),
       recordCase('a records a link of the vimbo they organise', 'a', link, () => linkRecord(), true),
       recordCase('b, seated, records a share of the vimbo', 'b', share, () => shareRecord({ inviterId: B() }), true),
       recordCase('a records a share of the vimbo they organise', 'a', share, () => shareRecord(), true),

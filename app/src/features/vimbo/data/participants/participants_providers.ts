@@ -18,6 +18,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { isShareLinkSeat } from '@tarvelle/common';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
@@ -119,6 +120,7 @@ export const placeholderUsersStreamProvider = atomFamily(
           next: (snapshot: QuerySnapshot) => {
             const seats: PlaceholderUser[] = [];
             for (const doc of snapshot.docs) {
+              if (isShareLinkSeat(doc.data())) continue;
               try {
                 const seat = PlaceholderUser.fromMap(doc.data(), doc.id);
                 if (seat.status === null || seat.status === 'active') seats.push(seat);
