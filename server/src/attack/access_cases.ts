@@ -919,6 +919,18 @@ export function accessWorld(A: () => string) {
         data: { vimboId: 'va', inviterId: A(), ...fields, [timeKey]: serverTime() },
       }),
     })),
+    // A join link opened: filed by whoever is signed in, for a vimbo with a public face; read by nobody.
+    {
+      ...ownerFamily(
+        'invite_clicks/{recordId}',
+        () => 'invite_clicks/r1',
+        () => ({ vimboId: 'vp', inviterId: HOST, clickedAt: now() }),
+        () => ({ vimboId: 'va' }),
+        { get: NOBODY, list: NOBODY, create: SIGNED_IN, update: NOBODY },
+        () => ({ 'public_vimbos/vp': { title: 'Gita al lago', organizer: { id: HOST } } }),
+      ),
+      create: () => ({ path: 'invite_clicks/r2', data: { vimboId: 'vp', inviterId: HOST, clickedAt: serverTime() } }),
+    },
     {
       ...ownerFamily(
         'reminders/{reminderId}',

@@ -399,7 +399,28 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(seatOf(String((data() as { vimboId?: unknown }).vimboId ?? 'vw')), data()),
       expect: ok ? ('ok' as const) : ('refused' as const),
     });
+    const click = 'invite_clicks/ic1';
+    const clickRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vp',
+      inviterId: B(),
+      clickedAt: serverTime(),
+      ...overrides,
+    });
+    const clickCase = (label: string, as: CallerName, data: () => WriteData, ok = false) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB(), 'public_vimbos/vp': { title: 'Gita al lago', organizer: { id: B() } } }),
+      as,
+      write: () => create(click, data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
     return [
+      clickCase('a records opening b’s link of a vimbo with a public face', 'a', () => clickRecord(), true),
+      clickCase('a records opening a link that named no inviter', 'a', () => clickRecord({ inviterId: null }), true),
+      clickCase('a records opening a link of a vimbo without a public face', 'a', () => clickRecord({ vimboId: 'vw' })),
+      clickCase('a records opening a link dated by the device', 'a', () => clickRecord({ clickedAt: now() })),
+      clickCase('a records opening a link whose inviter is a path', 'a', () => clickRecord({ inviterId: 'x/y' })),
+      clickCase('a records opening a link with a field of their own', 'a', () => clickRecord({ joined: true })),
+      clickCase('the anonymous account records opening a link', 'anonymous', () => clickRecord()),
       seatCase('a reserves a link seat in the private vimbo they organise', 'a', () => linkSeat(), true),
       seatCase(
         'b, seated, reserves a link seat in the private vimbo',

@@ -1,10 +1,13 @@
 /**
  * The records of a vimbo's shared join links: `invite_links/{id}` (a link made) and `invite_shares/{id}` (a
- * link handed to the share sheet). Each is written once, by who takes part in the vimbo (organiser, delegate or
- * confirmed seat) and in their own name, with the server's time; nobody changes or reads them from the app.
- * They count invitations, so a stranger may not file one for a vimbo they are not in, nor in another's name.
+ * link handed to the share sheet), each written once by who takes part in the vimbo (organiser, delegate or
+ * confirmed seat) and in their own name; `invite_clicks/{id}` (a link opened), written by whoever signed in
+ * opened the link of a vimbo with a public face. All carry the server's time; nobody changes or reads them
+ * from the app. They count invitations, so a stranger may not file a link or share for a vimbo they are not
+ * in, nor in another's name.
  */
 
+import { publicVimboPath } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
@@ -52,5 +55,28 @@ function inviteShareCreate(context: WriteRuleContext): boolean {
   );
 }
 
+export const INVITE_CLICK_KEYS: readonly string[] = ['vimboId', 'inviterId', 'clickedAt'];
+
+/** The inviter the opened link named: an account id, or none. */
+const isInviter = (value: unknown) => value === null || (typeof value === 'string' && isDocumentId(value));
+
+function inviteClickCreate(context: WriteRuleContext): boolean {
+  const { after, caller, db } = context;
+  if (after === null || callerUid(caller) === null) return false;
+  const present = Object.keys(after);
+  if (present.length !== INVITE_CLICK_KEYS.length || !present.every((key) => INVITE_CLICK_KEYS.includes(key))) {
+    return false;
+  }
+  const vimboId = after.vimboId;
+  return (
+    typeof vimboId === 'string' &&
+    isDocumentId(vimboId) &&
+    db.get(publicVimboPath(vimboId)) !== null &&
+    isInviter(after.inviterId) &&
+    isServerTime(after.clickedAt, context)
+  );
+}
+
+export const INVITE_CLICK_RULES: CollectionRules = { match: 'invite_clicks/{recordId}', create: inviteClickCreate };
 export const INVITE_LINK_RULES: CollectionRules = { match: 'invite_links/{recordId}', create: inviteLinkCreate };
 export const INVITE_SHARE_RULES: CollectionRules = { match: 'invite_shares/{recordId}', create: inviteShareCreate };
