@@ -151,6 +151,17 @@ describe('DeepLinkHandlerService', () => {
     expect(t.handler.takeAndClearLastClaimResult()).toBeNull();
   });
 
+  it('keeps the seat of a shared link opened signed out and claims it once the person is admitted', async () => {
+    const t = setUp({ initial: 'tarvelle://join/V1?inviter=ANNA&invited_by=ANNA&placeholderId=S1' });
+    await t.handler.handleInitialLink();
+    expect(t.calls).toEqual(['referral:ANNA']);
+    expect(t.store.value).toContain('placeholderId=S1');
+    t.admit(BOB);
+    expect(await t.handler.resumePendingExternalLink()).toBe(true);
+    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1:ANNA', 'claim:V1:S1:null']);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+  });
+
   it('drops a public-looking link from an untrusted origin without parking it', async () => {
     const t = setUp({ initial: 'https://evil.example/vimbo/V1' });
     t.admit(ALICE);
