@@ -1,10 +1,12 @@
 /**
  * The vimbo dashboard on phones: a member who may manage the vimbo gets the shortcut grid and reaches the
  * chat from it; the organiser opens the invitation QR and the editor from the bottom bar; someone outside
- * the vimbo sees the header and the statistics but no grid and no editor.
+ * the vimbo sees the header and the statistics but no grid and no editor. The organiser of a private vimbo
+ * shares its invitation; an outsider who opens the shared link takes the seat it carries.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -17,11 +19,11 @@ const SHOTS = 'test-results/vimbo_dashboard';
  * The dashboard has no public address (a loaded link to it is not opened): the signed-in app is sent there
  * through its history, as the vimbo list's fallback would push it.
  */
-async function openDashboard(page: Page): Promise<void> {
+async function openDashboard(page: Page, vimboId = VIMBO): Promise<void> {
   await page.evaluate((path) => {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate'));
-  }, `/vimbo/${VIMBO}/dashboard`);
+  }, `/vimbo/${vimboId}/dashboard`);
   await expect(page.getByRole('heading', { name: 'Dashboard Vimbo' })).toBeVisible({ timeout: 20_000 });
 }
 
@@ -92,6 +94,59 @@ test.describe('the vimbo dashboard', () => {
       await expect(page.getByRole('button', { name: 'Mostra QR' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Modifica' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/outsider.png` });
+    });
+  });
+
+  test('the shared link of a private vimbo seats the outsider who opens it', async ({ browser, baseURL, request }) => {
+    test.setTimeout(120_000);
+    const base = baseURL ?? '';
+    const vimboId = `${VIMBO}_shared`;
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Invito', '+393401210011', phones);
+    const dario = await personOnOwnPhone(browser, base, request, 'Dario Invito', '+393401210012', phones);
+    const doc = memberVimboDocument({
+      vimboId,
+      title: 'Cena sul lago',
+      organizer: anna,
+      members: [],
+      maxParticipants: 6,
+    });
+    const seeded = await request.post('/__test/seed/documents', { data: { docs: { [`vimbos/${vimboId}`]: doc } } });
+    expect(seeded.ok()).toBe(true);
+
+    let link = '';
+    await test.step('the organiser shares the invitation from the bottom bar', async () => {
+      const { page } = anna;
+      await openDashboard(page, vimboId);
+      // The phone's share sheet, as the page sees it: it keeps what it was handed.
+      await page.evaluate(() => {
+        const shared: string[] = [];
+        Object.assign(window, { sharedTexts: shared });
+        navigator.share = async (data?: ShareData) => {
+          shared.push(data?.text ?? '');
+        };
+      });
+      await page.getByRole('button', { name: 'Condividi invito' }).click();
+      await expect(page.getByText('Invito pronto! Scegli un’app per condividerlo.')).toBeVisible({ timeout: 15_000 });
+      const [message] = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+      expect(message).toContain('🎉 Ciao! Anna Invito ti ha invitato a:');
+      link = (message ?? '').trim().split('\n').at(-1) ?? '';
+      expect(new URL(link).pathname).toBe(`/join/${vimboId}`);
+      expect(new URL(link).searchParams.get('placeholderId')).toBeTruthy();
+      const made = await storedCollection(request, 'invite_links');
+      expect(made.some((record) => record.data.link === link && record.data.inviterId === anna.uid)).toBe(true);
+      const shares = await storedCollection(request, 'invite_shares');
+      expect(shares.some((record) => record.data.vimboId === vimboId && record.data.inviterId === anna.uid)).toBe(true);
+    });
+
+    await test.step('the outsider opens the link and is seated in the vimbo', async () => {
+      const { page } = dario;
+      await page.goto(`/open?link=${encodeURIComponent(link)}`);
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}$`), { timeout: 20_000 });
+      await expect(page.getByText('Cena sul lago').first()).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: `${SHOTS}/shared_link_seated.png` });
+      const vimbos = await storedCollection(request, 'vimbos');
+      const stored = vimbos.find((record) => record.path === `vimbos/${vimboId}`);
+      expect(stored?.data.confirmedParticipantIds).toContain(dario.uid);
     });
   });
 });

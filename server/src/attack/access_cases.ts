@@ -894,6 +894,43 @@ export function accessWorld(A: () => string) {
       ),
       create: () => ({ path: 'transfer_events/x2', data: { ...ownTransferEvent(), timestamp: serverTime() } }),
     },
+    // A member's records of the join link they made and shared: filed, never read or changed by the app.
+    ...(
+      [
+        [
+          'invite_links/{recordId}',
+          'invite_links',
+          { link: 'https://tarvelle.test/join/va', method: 'dynamic_link' },
+          'generatedAt',
+        ],
+        ['invite_shares/{recordId}', 'invite_shares', { status: 'shared' }, 'sharedAt'],
+      ] as const
+    ).map(([family, collection, fields, timeKey]) => ({
+      ...ownerFamily(
+        family,
+        () => `${collection}/r1`,
+        () => ({ vimboId: 'va', inviterId: A(), ...fields, [timeKey]: now() }),
+        () => ({ vimboId: 'vb' }),
+        { get: NOBODY, list: NOBODY, update: NOBODY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({
+        path: `${collection}/r2`,
+        data: { vimboId: 'va', inviterId: A(), ...fields, [timeKey]: serverTime() },
+      }),
+    })),
+    // A join link opened: filed by whoever is signed in, for a vimbo with a public face; read by nobody.
+    {
+      ...ownerFamily(
+        'invite_clicks/{recordId}',
+        () => 'invite_clicks/r1',
+        () => ({ vimboId: 'vp', inviterId: HOST, clickedAt: now() }),
+        () => ({ vimboId: 'va' }),
+        { get: NOBODY, list: NOBODY, create: SIGNED_IN, update: NOBODY },
+        () => ({ 'public_vimbos/vp': { title: 'Gita al lago', organizer: { id: HOST } } }),
+      ),
+      create: () => ({ path: 'invite_clicks/r2', data: { vimboId: 'vp', inviterId: HOST, clickedAt: serverTime() } }),
+    },
     {
       ...ownerFamily(
         'reminders/{reminderId}',

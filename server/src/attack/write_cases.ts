@@ -354,6 +354,111 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       shareCase('the anonymous account shares a position', 'anonymous', A, () => position()),
     ];
   };
+  // The records of a shared join link: by who takes part, in their own name, of the agreed shape only.
+  const inviteRecordCases = (): WriteCase[] => {
+    const linkRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviterId: A(),
+      link: 'https://tarvelle.test/join/vw?inviter=a&invited_by=a',
+      method: 'dynamic_link',
+      generatedAt: serverTime(),
+      ...overrides,
+    });
+    const shareRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviterId: A(),
+      status: 'shared',
+      sharedAt: serverTime(),
+      ...overrides,
+    });
+    const outsiders = () => publishedVimbo({ id: 'vb', creatorId: B(), ownerId: B(), confirmedParticipantIds: [B()] });
+    const recordCase = (label: string, as: CallerName, path: string, data: () => WriteData, ok = false) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB(), 'vimbos/vb': outsiders() }),
+      as,
+      write: () => create(path, data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
+    const link = 'invite_links/il1';
+    const share = 'invite_shares/is1';
+    const seatOf = (vimboId: string) => `vimbos/${vimboId}/placeholder_users/ls1`;
+    const linkSeat = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vw',
+      inviteType: 'link',
+      status: 'active',
+      displayName: 'Partecipante',
+      createdByUserId: A(),
+      createdAt: serverTime(),
+      source: 'share_link',
+      ...overrides,
+    });
+    const seatCase = (label: string, as: CallerName, data: () => WriteData, ok = false, vimbo = withB) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': vimbo(), 'vimbos/vb': outsiders() }),
+      as,
+      write: () => create(seatOf(String((data() as { vimboId?: unknown }).vimboId ?? 'vw')), data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
+    const click = 'invite_clicks/ic1';
+    const clickRecord = (overrides: WriteData = {}): WriteData => ({
+      vimboId: 'vp',
+      inviterId: B(),
+      clickedAt: serverTime(),
+      ...overrides,
+    });
+    const clickCase = (label: string, as: CallerName, data: () => WriteData, ok = false) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB(), 'public_vimbos/vp': { title: 'Gita al lago', organizer: { id: B() } } }),
+      as,
+      write: () => create(click, data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
+    return [
+      clickCase('a records opening b’s link of a vimbo with a public face', 'a', () => clickRecord(), true),
+      clickCase('a records opening a link that named no inviter', 'a', () => clickRecord({ inviterId: null }), true),
+      clickCase('a records opening a link of a vimbo without a public face', 'a', () => clickRecord({ vimboId: 'vw' })),
+      clickCase('a records opening a link dated by the device', 'a', () => clickRecord({ clickedAt: now() })),
+      clickCase('a records opening a link whose inviter is a path', 'a', () => clickRecord({ inviterId: 'x/y' })),
+      clickCase('a records opening a link with a field of their own', 'a', () => clickRecord({ joined: true })),
+      clickCase('the anonymous account records opening a link', 'anonymous', () => clickRecord()),
+      seatCase('a reserves a link seat in the private vimbo they organise', 'a', () => linkSeat(), true),
+      seatCase(
+        'b, seated, reserves a link seat in the private vimbo',
+        'b',
+        () => linkSeat({ createdByUserId: B() }),
+        true,
+      ),
+      seatCase('b reserves a link seat in a’s name', 'b', () => linkSeat()),
+      seatCase('a reserves a link seat in a vimbo only b takes part in', 'a', () => linkSeat({ vimboId: 'vb' })),
+      seatCase('a reserves a link seat in a public vimbo', 'a', () => linkSeat(), false, publicVimbo),
+      seatCase('a reserves a link seat already claimed', 'a', () => linkSeat({ claimedByUserId: B() })),
+      seatCase('a reserves a numbered link seat', 'a', () => linkSeat({ slotNumber: 1 })),
+      seatCase('a reserves a link seat dated by the device', 'a', () => linkSeat({ createdAt: now() })),
+      seatCase('a reserves a link seat in standby', 'a', () => linkSeat({ status: 'standby' })),
+      seatCase('the anonymous account reserves a link seat', 'anonymous', () => linkSeat()),
+      recordCase('a records a link of the vimbo they organise', 'a', link, () => linkRecord(), true),
+      recordCase('b, seated, records a share of the vimbo', 'b', share, () => shareRecord({ inviterId: B() }), true),
+      recordCase('a records a share of the vimbo they organise', 'a', share, () => shareRecord(), true),
+      recordCase('b records a link in a’s name', 'b', link, () => linkRecord()),
+      recordCase('a records a link of a vimbo only b takes part in', 'a', link, () => linkRecord({ vimboId: 'vb' })),
+      recordCase('a records a share of a vimbo that does not exist', 'a', share, () =>
+        shareRecord({ vimboId: 'nowhere' }),
+      ),
+      recordCase('a records a link dated by the device', 'a', link, () => linkRecord({ generatedAt: now() })),
+      recordCase('a records a link of another method', 'a', link, () => linkRecord({ method: 'qr' })),
+      recordCase('a records a link 2,049 characters long', 'a', link, () => linkRecord({ link: 'x'.repeat(2049) })),
+      recordCase('a records a link with a field of their own', 'a', link, () => linkRecord({ clicks: 900 })),
+      recordCase('a records a share of another status', 'a', share, () => shareRecord({ status: 'accepted' })),
+      recordCase('a records a share naming a vimbo path', 'a', share, () => shareRecord({ vimboId: 'vw/x' })),
+      recordCase('a records a share with no time', 'a', share, () => {
+        const { sharedAt: _time, ...rest } = shareRecord() as Record<string, unknown>;
+        return rest as WriteData;
+      }),
+      recordCase('the anonymous account records a share as "anonymous"', 'anonymous', share, () =>
+        shareRecord({ inviterId: 'anonymous' }),
+      ),
+    ];
+  };
   const message = (senderId: string): WriteData => ({
     id: 'mw',
     chatRoomId: 'gw',
@@ -812,6 +917,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     },
     // The position a participant shares with their vimbo.
     ...sharedPositionCases(),
+    ...inviteRecordCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
     {
       label: 'the organiser seats b',

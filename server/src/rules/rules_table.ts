@@ -39,6 +39,7 @@ import { FAVORITE_RULES } from './families/favorites_rules.ts';
 import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
+import { INVITE_CLICK_RULES, INVITE_LINK_RULES, INVITE_SHARE_RULES } from './families/invite_records_rules.ts';
 import { LEGACY_DRAFT_RULES } from './families/legacy_drafts_rules.ts';
 import { LIKED_TRANSFER_RULES } from './families/liked_transfers_rules.ts';
 import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
@@ -153,6 +154,10 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   TASK_RULES,
   DEADLINE_RULES,
   MEAL_EVENT_RULES,
+  // What a vimbo's members made and shared of its join link.
+  INVITE_LINK_RULES,
+  INVITE_SHARE_RULES,
+  INVITE_CLICK_RULES,
   // Expenses and their settlement.
   EXPENSES_ADVANCED_RULES,
   EXPENSE_SETTLEMENT_RULES,

@@ -867,6 +867,52 @@ describe('claim_placeholder', () => {
     expect(env.store.sequence).toBe(sequence);
   });
 
+  describe('the seat a shared link carries into a vimbo kept to invited people', () => {
+    const PRIVATE = { visibility: 'privateInvite', isPrivate: true };
+    const linkSeatPath = 'vimbos/v1/placeholder_users/share_seat_x7';
+    const linkSeat = (extra: DocumentData = {}): DocumentData => ({
+      vimboId: 'v1',
+      inviteType: 'link',
+      status: 'active',
+      displayName: 'Partecipante',
+      createdByUserId: OWNER,
+      createdAt: Timestamp.fromMillis(NOW - 60_000),
+      source: 'share_link',
+      ...extra,
+    });
+    const claimSeat = (uid: string, placeholderId: string) =>
+      mutate(uid, { action: 'claim_placeholder', source: 'deep_link', targetUserId: uid, placeholderId });
+
+    it('seats whoever opens the link, though the vimbo was hidden from them', async () => {
+      await env.seed({ 'vimbos/v1': publishedVimbo(PRIVATE), [linkSeatPath]: linkSeat() });
+      expect(await claimSeat('anna', 'share_seat_x7')).toMatchObject({ changed: true, status: 'confirmed' });
+      expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
+      expect(doc(linkSeatPath)).toMatchObject({ claimedByUserId: 'anna' });
+    });
+
+    it.each<[string, Record<string, DocumentData>, string]>([
+      ['a numbered seat of the hidden vimbo', { [seatPath(1)]: seat(1) }, 'placeholder_v1_1'],
+      [
+        'a link seat somebody already claimed',
+        { [linkSeatPath]: linkSeat({ claimedByUserId: 'bruno' }) },
+        'share_seat_x7',
+      ],
+      ['a link seat in standby', { [linkSeatPath]: linkSeat({ status: 'standby' }) }, 'share_seat_x7'],
+      ['a link seat filed for another vimbo', { [linkSeatPath]: linkSeat({ vimboId: 'v2' }) }, 'share_seat_x7'],
+      ['a seat id that names nothing', {}, 'share_seat_none'],
+    ])('answers %s as a missing vimbo', async (_case, seed, placeholderId) => {
+      await env.seed({ 'vimbos/v1': publishedVimbo(PRIVATE), ...seed });
+      const sequence = env.store.sequence;
+      expect(await refusal(claimSeat('anna', placeholderId))).toEqual(HIDDEN);
+      expect(env.store.sequence).toBe(sequence);
+    });
+
+    it('opens nothing but the claim: joining the hidden vimbo with the seat id still answers as missing', async () => {
+      await env.seed({ 'vimbos/v1': publishedVimbo(PRIVATE), [linkSeatPath]: linkSeat() });
+      expect(await refusal(mutate('anna', { targetUserId: 'anna', placeholderId: 'share_seat_x7' }))).toEqual(HIDDEN);
+    });
+  });
+
   it('gives two people claiming the same seat at once one seat', async () => {
     await env.seed({ [seatPath(1)]: seat(1) });
     const documents = interleaved();

@@ -8,6 +8,7 @@
 import {
   type DocumentData,
   encodeWriteValue,
+  isShareLinkSeat,
   VIMBO_PARTICIPANT_ACTION_NAMES,
   type VimboParticipantActionName,
   type VimboParticipantMutationReply,
@@ -1045,6 +1046,31 @@ function claimPlaceholder(ctx: ParticipantMutationContext, request: ParticipantM
   );
 }
 
+/**
+ * The vimbo is visible to the caller, or the caller claims the open seat a member's shared link reserved in
+ * it: its id is random and travels only in that link, so holding it is the invitation. Anything else answers
+ * as the hidden vimbo does.
+ */
+async function readVisibleOrInvitedBySeat(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  try {
+    await readVisibleVimbo(ctx.documents, ctx.caller ?? userCaller(ctx.uid), request.vimboId);
+  } catch (hidden) {
+    const placeholderId = request.placeholderId;
+    if (request.action !== 'claim_placeholder' || typeof placeholderId !== 'string' || !isDocumentId(placeholderId)) {
+      throw hidden;
+    }
+    const [seat] = await readAdminDocuments(ctx.documents, [placeholderSeatPath(request.vimboId, placeholderId)]);
+    const data = seat?.data ?? null;
+    const open =
+      data !== null &&
+      isShareLinkSeat(data) &&
+      data.vimboId === request.vimboId &&
+      data.status === 'active' &&
+      nonEmptyText(data.claimedByUserId) === null;
+    if (!open) throw hidden;
+  }
+}
+
 /** Runs one participant request for the signed-in `ctx.uid`. */
 export async function mutateParticipant(
   ctx: ParticipantMutationContext,
@@ -1057,7 +1083,7 @@ export async function mutateParticipant(
     return mutateMasterclassEnrollment({ ...ctx, paidMasterclasses }, { ...request, action: request.action });
   }
   // A vimbo the caller may not see answers as a missing one, whatever the action would have said about it.
-  await readVisibleVimbo(ctx.documents, ctx.caller ?? userCaller(ctx.uid), request.vimboId);
+  await readVisibleOrInvitedBySeat(ctx, request);
   switch (request.action) {
     case 'join_self':
       return joinSelf(ctx, request);

@@ -4,12 +4,21 @@
  * only its organiser (owner or named admin) creates and edits them. Who applied for a vacancy and who
  * claimed a seat are not the organiser's to write: applicants stay as they are, a seat is created unclaimed
  * and its claim never changes (claiming goes through the server), and a claimed seat is never archived.
+ * One seat is not the organiser's: the one a shared link carries into a vimbo kept to invited people, which
+ * whoever takes part in it makes when sharing (unnumbered, never edited by a client).
  *
  * A published course keeps its vacancies under the same path, with the course id in place of the vimbo's
  * (`vimbos/{courseId}/staff_requests/{id}`, no vimbo there): its instructor (`masterclasses/{courseId}`
  * `instructorId`) creates and edits them, and whoever may read the course reads them.
  */
-import { type DocumentData, valuesEqual } from '@tarvelle/common';
+import {
+  type DocumentData,
+  isShareLinkSeat,
+  needsShareLinkSeat,
+  SHARE_LINK_SEAT,
+  SHARE_LINK_SEAT_KEYS,
+  valuesEqual,
+} from '@tarvelle/common';
 import { masterclassPath } from '../../masterclasses/masterclass_paths.ts';
 import {
   absentOr,
@@ -19,11 +28,12 @@ import {
   isTimestamp,
   unchanged,
 } from '../../vimbos/document_field_checks.ts';
-import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
+import { isOperationalMember, takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
+import { isServerTime } from '../server_time.ts';
 import { MASTERCLASS_RULES } from './masterclasses_rules.ts';
 import { VIMBO_DOCUMENT_RULES } from './vimbos_rules.ts';
 
@@ -188,8 +198,33 @@ function placeholderShapeValid(after: DocumentData, params: Readonly<Record<stri
   return absentOr(after.displayName, isText) && absentOr(after.archivedAt, textOrNull);
 }
 
+/**
+ * The seat a shared link carries into a vimbo kept to invited people: made by who takes part in it, in their
+ * own name, in exactly the link seat's shape, unclaimed.
+ */
+function shareLinkSeatCreateAllowed(context: WriteRuleContext): boolean {
+  const { after, params, caller, db } = context;
+  const uid = callerUid(caller);
+  const vimboId = params.vimboId ?? '';
+  const vimbo = db.get(vimboPath(vimboId));
+  if (uid === null || after === null || vimbo === null) return false;
+  const keys = Object.keys(after);
+  return (
+    keys.length === SHARE_LINK_SEAT_KEYS.length &&
+    SHARE_LINK_SEAT_KEYS.every((key) => keys.includes(key)) &&
+    after.vimboId === vimboId &&
+    after.status === SHARE_LINK_SEAT.status &&
+    after.displayName === SHARE_LINK_SEAT.displayName &&
+    after.createdByUserId === uid &&
+    isServerTime(after.createdAt, context) &&
+    needsShareLinkSeat(vimbo) &&
+    takesPartIn(vimboId, vimbo, uid, db)
+  );
+}
+
 function placeholderCreateAllowed(context: WriteRuleContext): boolean {
   const { after, params } = context;
+  if (isShareLinkSeat(after)) return shareLinkSeatCreateAllowed(context);
   if (callerOrganizes(context) === null || after === null) return false;
   if (!onlyKeys(after, PLACEHOLDER_FIELDS) || !placeholderShapeValid(after, params)) return false;
   const unclaimed = [after.claimedByUserId, after.claimedAt].every((value) => value === undefined || value === null);

@@ -1,10 +1,10 @@
 /**
- * What the link handler asks of the rest of the app: resolving an invitation, keeping a referral on the
- * device until sign-up, the one stored placeholder claim, and claiming a reserved seat. The backend-backed
- * set is built over the page's backend once start-up attaches it.
+ * What the link handler asks of the rest of the app: resolving an invitation (and recording that its link
+ * was opened), keeping a referral on the device until sign-up, the one stored placeholder claim, and claiming
+ * a reserved seat. The backend-backed set is built over the page's backend once start-up attaches it.
  */
 
-import type { Backend } from '@core/backend/index.ts';
+import { type Backend, FieldValue } from '@core/backend/index.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
@@ -17,10 +17,15 @@ export const PENDING_REFERRAL_KEY = 'pending_referral';
 export const PENDING_PLACEHOLDER_CLAIM_KEY = 'pending_placeholder_claim';
 const REFERRAL_DESCRIPTION = 'Referral code from deep link invitation';
 const CLAIM_TIMEOUT_MS = 60_000;
+/** Each opened join link of a vimbo with a public face. */
+export const INVITE_CLICKS_COLLECTION = 'invite_clicks';
 
 export interface DeepLinkCollaborators {
-  /** Reads the invited vimbo's public face; its answer is not needed, only that the invite was seen. */
-  resolveInvite(vimboId: string): Promise<void>;
+  /**
+   * Reads the invited vimbo's public face and, when it has one, records that its link was opened (by whom
+   * the link names as inviter); the answer itself is not needed.
+   */
+  resolveInvite(vimboId: string, inviterId: string | null): Promise<void>;
   savePendingReferral(inviterId: string): Promise<void>;
   discardPendingClaim(): Promise<void>;
   /** Takes the reserved seat; fails with the server's error. */
@@ -54,8 +59,15 @@ export function backendDeepLinkCollaborators(
   openPreferences: () => Promise<PlatformPreferences> = openLocalStoragePreferences,
 ): DeepLinkCollaborators {
   return {
-    resolveInvite: async (vimboId) => {
-      await backend.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+    resolveInvite: async (vimboId, inviterId) => {
+      // Only the server writes public faces, so one that exists is the vimbo's.
+      const face = await backend.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+      if (face.data() === undefined) return;
+      // The click is what lasts of an opened link; losing it costs nothing else.
+      await backend.db
+        .collection(INVITE_CLICKS_COLLECTION)
+        .add({ vimboId, inviterId, clickedAt: FieldValue.serverTimestamp() })
+        .catch((error: unknown) => appLogger.debug(`[DeepLink] click invito non registrato: ${String(error)}`));
     },
     savePendingReferral,
     discardPendingClaim: () => discardStoredClaim(openPreferences),

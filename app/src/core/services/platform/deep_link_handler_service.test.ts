@@ -56,7 +56,7 @@ function setUp(options: { initial?: string | null; links?: FakeLinks; currentRou
   const links = options.links ?? new FakeLinks(options.initial ?? null);
   const calls: string[] = [];
   const collaborators: DeepLinkCollaborators = {
-    resolveInvite: async (id) => void calls.push(`invite:${id}`),
+    resolveInvite: async (id, inviter) => void calls.push(`invite:${id}:${inviter}`),
     savePendingReferral: async (inviter) => void calls.push(`referral:${inviter}`),
     discardPendingClaim: async () => {},
     claimPlaceholder: async (id, placeholder, slot) => void calls.push(`claim:${id}:${placeholder}:${slot}`),
@@ -117,7 +117,7 @@ describe('DeepLinkHandlerService', () => {
     expect(t.store.value).not.toContain('invited_by');
     t.admit(BOB);
     expect(await t.handler.resumePendingExternalLink()).toBe(true);
-    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1']);
+    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1:null']);
     expect(t.pushed).toEqual(['/vimbo/V1']);
     expect(t.store.value).toBeNull();
     expect(await t.handler.resumePendingExternalLink()).toBe(false);
@@ -142,13 +142,24 @@ describe('DeepLinkHandlerService', () => {
   });
 
   it('claims the reserved seat of a join link before opening the vimbo', async () => {
-    const t = setUp({ initial: 'tarvelle://join/V1?placeholderId=P1&slotNumber=3' });
+    const t = setUp({ initial: 'tarvelle://join/V1?inviter=ANNA&placeholderId=P1&slotNumber=3' });
     t.admit(ALICE);
     await t.handler.handleInitialLink();
-    expect(t.calls).toEqual(['invite:V1', 'claim:V1:P1:3']);
+    expect(t.calls).toEqual(['invite:V1:ANNA', 'claim:V1:P1:3']);
     expect(t.pushed).toEqual(['/vimbo/V1']);
     expect(t.handler.takeAndClearLastClaimResult()).toEqual({ status: 'success', slotNumber: '3', errorCode: null });
     expect(t.handler.takeAndClearLastClaimResult()).toBeNull();
+  });
+
+  it('keeps the seat of a shared link opened signed out and claims it once the person is admitted', async () => {
+    const t = setUp({ initial: 'tarvelle://join/V1?inviter=ANNA&invited_by=ANNA&placeholderId=S1' });
+    await t.handler.handleInitialLink();
+    expect(t.calls).toEqual(['referral:ANNA']);
+    expect(t.store.value).toContain('placeholderId=S1');
+    t.admit(BOB);
+    expect(await t.handler.resumePendingExternalLink()).toBe(true);
+    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1:ANNA', 'claim:V1:S1:null']);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
   });
 
   it('drops a public-looking link from an untrusted origin without parking it', async () => {

@@ -422,7 +422,7 @@ export class DeepLinkHandlerService {
     const code = joinCodeOfLink(uri);
     if (uid === null || code === null) return false;
     try {
-      await this.collaborators.resolveInvite(code);
+      await this.collaborators.resolveInvite(code, uri.searchParams.get('inviter'));
     } catch {
       appLogger.debug('[DeepLink] risoluzione invito non disponibile');
     }

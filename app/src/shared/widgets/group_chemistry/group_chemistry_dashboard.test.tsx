@@ -99,7 +99,8 @@ describe('GroupChemistryDashboard', () => {
     show({ outcome: 'success', report: report(0.757, ['naturalLeader', 'planner'], ['leadershipConflict']) });
     expect(screen.getByText('Analizzando la chimica del gruppo...')).toBeTruthy();
     expect(await screen.findByText('76%')).toBeTruthy();
-    expect(screen.getByText('Buona')).toBeTruthy();
+    // The verdict stands in the header and again beside the score.
+    expect(screen.getAllByText('Buona')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: /Mostra dettagli/ }));
     expect(screen.getByText('Leader 1')).toBeTruthy();
     expect(screen.getByText('Pianificatore 1')).toBeTruthy();

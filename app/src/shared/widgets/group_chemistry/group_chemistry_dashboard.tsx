@@ -225,6 +225,7 @@ export function GroupChemistryDashboard({ userIds, vimboId, inviteHint = false }
             <span className={styles.scoreValue} style={{ color: band.color }}>
               {cardPercent(report.chemistryScore)}
             </span>
+            {compact ? null : <VerdictBadge score={report.chemistryScore} compact={false} />}
           </div>
           {compact ? null : (
             <div className={styles.progress} data-testid="chemistry-progress" aria-hidden="true">

@@ -13,6 +13,7 @@ function portReading(
     },
     getVimbo: async () => null,
     generateInviteLink: async () => 'link',
+    recordInviteShared: async () => {},
   };
 }
 

@@ -9,7 +9,7 @@ import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { vimboJoinLink } from './vimbo_invite_message.ts';
+import { generateVimboInviteLink, recordVimboInviteShare } from './vimbo_invite_records.ts';
 
 export interface DashboardUser {
   readonly uid: string;
@@ -21,8 +21,10 @@ export interface VimboDashboardPort {
   /** The stored document's data; undefined when there is none or the user may not read it as a member. */
   readonly readVimboData: (vimboId: string) => Promise<Readonly<Record<string, unknown>> | undefined>;
   readonly getVimbo: (vimboId: string) => Promise<VimboDocument | null>;
-  /** The signed-in user's join link for the vimbo. */
+  /** The signed-in user's join link for the vimbo, recorded as made. Fails when the record is refused. */
   readonly generateInviteLink: (vimboId: string) => Promise<string>;
+  /** Records that the link went to the share sheet. */
+  readonly recordInviteShared: (vimboId: string) => Promise<void>;
 }
 
 export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) => {
@@ -33,11 +35,13 @@ export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) =
     const user = backend.auth.currentUser;
     return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
   };
+  const records = { db: backend.db, currentUserId: () => currentUser()?.uid ?? null };
   return {
     currentUser,
     readVimboData: async (vimboId) => (await reader.getRootData(vimboId)) ?? undefined,
     getVimbo: (vimboId) => service.getVimbo(vimboId),
-    generateInviteLink: async (vimboId) => vimboJoinLink(vimboId, currentUser()?.uid ?? null),
+    generateInviteLink: (vimboId) => generateVimboInviteLink(records, vimboId),
+    recordInviteShared: (vimboId) => recordVimboInviteShare(records, vimboId),
   };
 });
 

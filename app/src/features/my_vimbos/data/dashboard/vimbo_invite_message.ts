@@ -1,12 +1,23 @@
 /** The join link a member shares, and the Italian invitation message that carries it. */
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 
-/** The public join link with the sharer as inviter and referral ("anonymous" when nobody is signed in). */
-export function vimboJoinLink(vimboId: string, inviterId: string | null): string {
+export interface JoinLinkSeat {
+  readonly placeholderId?: string | null;
+  readonly slotNumber?: number | null;
+}
+
+/**
+ * The public join link with the sharer as inviter and referral ("anonymous" when nobody is signed in), then
+ * the reserved seat it carries, when there is one.
+ */
+export function vimboJoinLink(vimboId: string, inviterId: string | null, seat: JoinLinkSeat = {}): string {
   const url = PublicLinkBuilder.invite(vimboId);
   const inviter = inviterId ?? 'anonymous';
   url.searchParams.set('inviter', inviter);
   url.searchParams.set('invited_by', inviter);
+  if (seat.placeholderId) url.searchParams.set('placeholderId', seat.placeholderId);
+  if (seat.slotNumber !== undefined && seat.slotNumber !== null)
+    url.searchParams.set('slotNumber', String(seat.slotNumber));
   return url.toString();
 }
 

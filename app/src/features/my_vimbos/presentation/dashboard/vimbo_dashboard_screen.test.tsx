@@ -65,6 +65,7 @@ function managerPort(data: Record<string, unknown> | undefined): typeof port {
     readVimboData: vi.fn(async () => data),
     getVimbo: vi.fn(async () => null),
     generateInviteLink: vi.fn(async () => 'https://tarvelle.app/join/v1?inviter=bea'),
+    recordInviteShared: vi.fn(async () => {}),
   };
 }
 
@@ -235,6 +236,21 @@ describe('the dashboard bottom bar', () => {
     expect(subject).toBe('🎉 Invito al Vimbo: Gita al lago');
     expect(message).toContain('🎉 Ciao! Bea ti ha invitato a:\n\n✨ Gita al lago\n📝 Pranzo al sacco\n');
     expect(message).toContain('https://tarvelle.app/join/v1?inviter=bea\n');
+    expect(port.recordInviteShared).toHaveBeenCalledWith('v1');
+  });
+
+  it.each([
+    ['a dismissed share sheet', 'share', 'AbortError'],
+    ['a refused share record', 'record', 'permission-denied'],
+  ])('tells %s and announces no success', async (_label, failing, reason) => {
+    port = managerPort(undefined);
+    if (failing === 'share') vi.mocked(shareVimboText).mockRejectedValueOnce(new Error(reason));
+    else port.recordInviteShared.mockRejectedValue(new Error(reason));
+    showDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+    expect(await snack(`Errore condivisione invito: ${reason}`)).toBeTruthy();
+    expect(screen.queryByText('Invito pronto! Scegli un’app per condividerlo.')).toBeNull();
+    expect(port.recordInviteShared).toHaveBeenCalledTimes(failing === 'share' ? 0 : 1);
   });
 
   it.each([

@@ -76,6 +76,7 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
         now: new Date(),
       });
       await shareVimboText(message, vimboInviteSubject(title));
+      await port.recordInviteShared(vimboId);
       if (mounted.current) NeuSnackBar.show('Invito pronto! Scegli un’app per condividerlo.');
     } catch (error) {
       if (mounted.current) NeuSnackBar.show(`Errore condivisione invito: ${errorText(error)}`, { isError: true });

@@ -19,6 +19,7 @@ import { type SnapshotSource, watchSerially } from '@core/providers/serial_snaps
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { isShareLinkSeat } from '@tarvelle/common';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { rootDataOf, type VimboSource } from '../vimbo_reader.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
@@ -131,6 +132,7 @@ export const placeholderUsersStreamProvider = atomFamily(
           next: (snapshot: QuerySnapshot) => {
             const seats: PlaceholderUser[] = [];
             for (const doc of snapshot.docs) {
+              if (isShareLinkSeat(doc.data())) continue;
               try {
                 const seat = PlaceholderUser.fromMap(doc.data(), doc.id);
                 if (seat.status === null || seat.status === 'active') seats.push(seat);

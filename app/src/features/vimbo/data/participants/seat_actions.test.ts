@@ -128,6 +128,16 @@ describe('the seat actions against the server', () => {
       ...seat(2, {}),
       ...seat(3, { status: 'active', claimedByUserId: bea.uid }),
       ...seat(4, { status: 'standby' }),
+      // The seat a shared link carries is the invitation, not an open seat: archiving leaves it.
+      [`${placeholderUsersPath(vimboId)}/share_seat`]: {
+        vimboId,
+        inviteType: 'link',
+        status: 'active',
+        displayName: 'Partecipante',
+        createdByUserId: organiser.uid,
+        createdAt: Timestamp.fromMillis(2_000),
+        source: 'share_link',
+      },
     });
     const statusOf = async (n: number) => (await seatOf(organiser, vimboId, `placeholder_${vimboId}_${n}`))?.status;
     // Someone else changes nothing: the seats are not theirs to read as open, nor to write.
@@ -141,6 +151,7 @@ describe('the seat actions against the server', () => {
       'active',
       'standby',
     ]);
+    expect((await seatOf(organiser, vimboId, 'share_seat'))?.status).toBe('active');
   });
 
   it('reminds the invited person once a day, for the organiser only', async () => {

@@ -11,7 +11,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { FUNCTION_NAMES, isShareLinkSeat } from '@tarvelle/common';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
 import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
@@ -185,6 +185,8 @@ export class SeatActions implements ISeatActions {
     const seats = await this.deps.db.collection(placeholderUsersPath(vimboId)).get();
     const open = seats.docs.filter((doc) => {
       const seat = doc.data();
+      // A shared link's seat is the invitation itself, not one of the organiser's numbered seats.
+      if (isShareLinkSeat(seat)) return false;
       const claimed = typeof seat.claimedByUserId === 'string' && seat.claimedByUserId !== '';
       return !claimed && (seat.status ?? 'active') === 'active';
     });

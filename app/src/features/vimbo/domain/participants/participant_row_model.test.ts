@@ -70,6 +70,17 @@ describe('participant row chips', () => {
   ])('%s', (_case, overrides, expected) => {
     expect(labels(overrides)).toEqual(expected);
   });
+
+  it.each([
+    ['a skipper', 'bea', 'skipper', { label: 'Skipper', icon: 'sailing' }],
+    ['a DJ', 'bea', 'dj', { label: 'DJ', icon: 'musicNote' }],
+    ['a photographer', 'bea', 'photographer', { label: 'Fotografo', icon: 'camera' }],
+    ['a guide', 'bea', 'guide', { label: 'Guide', icon: 'map' }],
+    ['the organiser who guides, after the owner chip', 'org', 'guide', { label: 'Guide', icon: 'map' }],
+  ])('draws %s with the icon of the role catalogue', (_case, participantId, role, chip) => {
+    const chips = row({ participantId, professionalRoles: new Map([[participantId, role]]) }).chips;
+    expect(chips.at(-1)).toEqual(chip);
+  });
 });
 
 describe('participant row names', () => {

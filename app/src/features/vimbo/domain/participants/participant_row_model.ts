@@ -3,6 +3,7 @@
  * the page's inputs alone. The row only draws this and runs the items.
  */
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { getRoleById, professionalRoleIcon } from './professional_roles.ts';
 
 export interface ParticipantPerson {
   readonly displayName: string;
@@ -54,21 +55,7 @@ export interface ParticipantRowModel {
   readonly menuItems: readonly ParticipantMenuItem[];
 }
 
-/** The professional roles an organiser can give, with their look on a chip. */
-const CATALOGUE: Readonly<Record<string, RoleChip>> = {
-  skipper: { label: 'Skipper', icon: 'explore' },
-  hostess: { label: 'Hostess', icon: 'person' },
-  dj: { label: 'DJ', icon: 'musicNote' },
-  photographer: { label: 'Fotografo', icon: 'image' },
-  mountain_guide: { label: 'Guida Alpina', icon: 'hiking' },
-  chef: { label: 'Chef', icon: 'restaurant' },
-  yoga_instructor: { label: 'Istruttore Yoga', icon: 'spa' },
-  bartender: { label: 'Bartender', icon: 'celebration' },
-  tour_guide: { label: 'Guida Turistica', icon: 'place' },
-  diving_instructor: { label: 'Istruttore Subacqueo', icon: 'explore' },
-};
-
-const GUIDE_CHIP: RoleChip = { label: 'Guide', icon: 'place' };
+const GUIDE_CHIP: RoleChip = { label: 'Guide', icon: 'map' };
 const PRO_CHIP: RoleChip = { label: 'Pro', icon: 'briefcase' };
 const OWNER_CHIP: RoleChip = { label: 'Owner', icon: 'star' };
 const MEMBER_CHIP: RoleChip = { label: 'Member', icon: 'person' };
@@ -81,7 +68,8 @@ function namedRoleChip(role: string | null): RoleChip | null {
   if (role === null || role === 'participant') return null;
   if (role === 'guide') return GUIDE_CHIP;
   if (role === 'professional') return PRO_CHIP;
-  return CATALOGUE[role] ?? null;
+  const listed = getRoleById(role);
+  return listed === null ? null : { label: listed.label, icon: professionalRoleIcon(listed.iconName) };
 }
 
 export function roleChips(isOrganizer: boolean, role: string | null, cambusaRole: CambusaRoleName): RoleChip[] {

@@ -10,6 +10,7 @@ import { FieldValue } from '@core/backend/index.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
+import { isShareLinkSeat } from '@tarvelle/common';
 
 export type StaffRequestStatus = 'open' | 'filled';
 
@@ -133,7 +134,10 @@ export class BackendPlaceholderSeatPort implements PlaceholderSeatPort {
 
   async syncPlaceholdersCount(vimboId: string, target: number): Promise<number> {
     const snapshot = await this.db.collection(vimboCollectionPath(vimboId, 'placeholder_users')).get();
-    const seats = snapshot.docs.map((doc) => PlaceholderUser.fromMap(doc.data(), doc.id));
+    // A shared link's seat is the invitation itself, not one of the numbered seats counted here.
+    const seats = snapshot.docs
+      .filter((doc) => !isShareLinkSeat(doc.data()))
+      .map((doc) => PlaceholderUser.fromMap(doc.data(), doc.id));
     const active = seats.filter((seat) => seat.status === null || seat.status === 'active');
     const batch = this.db.batch();
     let writes = 0;

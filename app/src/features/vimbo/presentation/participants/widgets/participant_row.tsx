@@ -48,7 +48,8 @@ export function ParticipantRow({
         </span>
         <span className={styles.chips}>
           {model.chips.map((chip) => (
-            <span key={chip.label} className={styles.chip}>
+            // A chef by trade may also cook for the cambusa: two chips of one label, one drawn by icon, one by emoji.
+            <span key={`${chip.label}-${chip.icon ?? chip.emoji}`} className={styles.chip}>
               {chip.icon !== undefined ? (
                 <AppIcon name={chip.icon} filled size={10} />
               ) : (

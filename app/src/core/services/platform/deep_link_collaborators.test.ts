@@ -1,0 +1,64 @@
+/** The link handler's invitation look-up against the real server: an opened link of a public vimbo is recorded. */
+
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { Timestamp } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { backendDeepLinkCollaborators, INVITE_CLICKS_COLLECTION } from './deep_link_collaborators.ts';
+
+const ORGANIZER = 'olga_clicks';
+const OPEN = 'open_v';
+
+describe('resolving an opened join link', () => {
+  let server: BackendTestServer;
+  const clicks = () =>
+    server.server.documents.store
+      .documentsAfter(0, 10_000)
+      .documents.filter((doc) => doc.path.startsWith(`${INVITE_CLICKS_COLLECTION}/`))
+      .map((doc) => doc.data);
+  const resolveAs = (uid: string, vimboId: string, inviter: string | null) => {
+    const { db } = server.client('in-process', { uid });
+    // The look-up calls no function.
+    return backendDeepLinkCollaborators({ db } as never).resolveInvite(vimboId, inviter);
+  };
+
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ network: false });
+    // The public face is the server's to write, from a public vimbo.
+    await server.seed({
+      [`vimbos/${OPEN}`]: publishedVimbo({
+        id: OPEN,
+        creatorId: ORGANIZER,
+        ownerId: ORGANIZER,
+        visibility: 'publicOpen',
+        accessLevel: 'publicOpen',
+        privacy: 'everyone',
+        isPrivate: false,
+        startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1)),
+      }),
+      'vimbos/hidden_v': publishedVimbo({ id: 'hidden_v', visibility: 'privateInvite', isPrivate: true }),
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('records the click of a public vimbo’s link with its inviter, or none, and the server time', async () => {
+    await resolveAs('carlo', OPEN, ORGANIZER);
+    await resolveAs('dario', OPEN, null);
+    const stored = clicks();
+    expect(stored.map(({ vimboId, inviterId }) => [vimboId, inviterId])).toEqual([
+      [OPEN, ORGANIZER],
+      [OPEN, null],
+    ]);
+    expect(stored[0]?.clickedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('records nothing for a vimbo without a public face, and a refused click fails nothing', async () => {
+    const before = clicks().length;
+    await resolveAs('carlo', 'hidden_v', ORGANIZER);
+    // An inviter the server refuses (not an account id): the look-up still completes.
+    await expect(resolveAs('carlo', OPEN, 'a/b')).resolves.toBeUndefined();
+    expect(clicks()).toHaveLength(before);
+  });
+});
