@@ -67,6 +67,7 @@ import { previewedPeopleOf, refreshSeatPreviews } from '../vimbos/seat_preview_k
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { sweepOrphanChatMedia } from './chat_media_sweep.ts';
 import { catchUpChatMessages } from './chat_message_catch_up.ts';
+import { stampCompanionTimes } from './companion_time_stamping.ts';
 import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
@@ -475,6 +476,12 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'convergeSeatPreviews',
     schedule: 'every 10 minutes',
     pass: (services, log) => convergeSeatPreviews(services, log),
+  },
+  // Companion records kept before they carried their shared time, stamped once, a page a pass.
+  {
+    name: 'stampCompanionTimes',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => stampCompanionTimes(services, log),
   },
   // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
   {

@@ -29,6 +29,7 @@ import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emu
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
+import { COMPANION_TIME_STAMPING_MARK } from './companion_time_stamping.ts';
 import { SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
 
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -36,6 +37,7 @@ const MESSAGE = `${ROOM}/messages/m1`;
 const PHOTO = 'https://example.com/Anna.png';
 const DAY = 24 * 60 * 60 * 1000;
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60 * 1000);
+const SHARED_AT = Timestamp.fromMillis(Date.UTC(2026, 5, 2));
 
 interface World {
   read: (path: string) => Promise<DocumentData | null>;
@@ -276,6 +278,16 @@ const CASES: ScheduledCase[] = [
     after: async ({ read }) => {
       expect(await read(SEAT_PREVIEW_CONVERGENCE_MARK)).toMatchObject({ done: true });
       expect((await read('vimbos/v1'))?.participantsPreview).toEqual([{ ...oldSeat('anna', 'anna.r'), avatarUrl: '' }]);
+    },
+  },
+  {
+    name: 'stampCompanionTimes',
+    documents: () => ({
+      'users/anna/vimboCompanions/bruno': { companionId: 'bruno', updatedAt: SHARED_AT },
+    }),
+    after: async ({ read }) => {
+      expect(await read(COMPANION_TIME_STAMPING_MARK)).toMatchObject({ done: true });
+      expect(await read('users/anna/vimboCompanions/bruno')).toMatchObject({ lastSharedVimboAt: SHARED_AT });
     },
   },
   // No Storage emulator runs offline and no room names a file here, so the sweep lists no bucket: its pass

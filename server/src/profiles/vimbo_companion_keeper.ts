@@ -4,11 +4,16 @@
  * commit to a vimbo and writes, in the same turn, the pairs its new members make with everyone in it, both
  * ways. Companions stay after a vimbo ends or someone leaves it: they travelled together. A vimbo with more
  * people than a group trip has is not paired, so one commit never writes an unbounded number of pairs.
+ * Records kept before they carried `lastSharedVimboAt` get it at each start (the lists order by it, so an
+ * unstamped record would never be listed).
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
+import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
+import { VIMBO_COMPANIONS } from '../social/social_paths.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
+import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 
@@ -17,6 +22,18 @@ const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
 export const MAX_PAIRED_MEMBERS = 60;
 
 export const vimboCompanionPath = (uid: string, companion: string) => `users/${uid}/vimboCompanions/${companion}`;
+
+const COMPANION_RECORD = /^users\/[^/]+\/vimboCompanions\/[^/]+$/;
+
+/**
+ * The shared time a record kept without one gets, null when it has one (or is no companion record). The keeper
+ * always wrote `updatedAt` with the pair, so that is when they last shared a vimbo; a record without either
+ * goes to the end of the lists rather than staying out of them.
+ */
+export function missingSharedTimeOf(path: string, data: DocumentData | null): Timestamp | null {
+  if (data === null || !COMPANION_RECORD.test(path) || data.lastSharedVimboAt instanceof Timestamp) return null;
+  return data.updatedAt instanceof Timestamp ? data.updatedAt : Timestamp.fromMillis(0);
+}
 
 function membersOf(vimbo: DocumentData | null | undefined): Set<string> {
   if (vimbo === null || vimbo === undefined || vimbo.isDeleted === true) return new Set();
@@ -56,8 +73,26 @@ export function vimboCompanionWrites(changes: readonly DocumentChange[], now: Ti
 }
 
 export class VimboCompanionKeeper extends CommitListener {
+  protected override onStarted(): void {
+    const found = this.documents.store.runQuery(
+      compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS, allDescendants: true }),
+      // The server's own pass at start: no client waits on it.
+      { scanLimits: UNBOUNDED_SCAN },
+    );
+    const writes = found.flatMap((doc): StoreWrite[] => {
+      const at = missingSharedTimeOf(doc.path, doc.data);
+      return at === null
+        ? []
+        : [{ kind: 'update', path: doc.path, fields: [{ field: ['lastSharedVimboAt'], value: at }] }];
+    });
+    this.commitAll(writes);
+  }
+
   protected onCommit(event: CommitEvent): void {
-    const writes = vimboCompanionWrites(event.changes, event.commitTime);
+    this.commitAll(vimboCompanionWrites(event.changes, event.commitTime));
+  }
+
+  private commitAll(writes: readonly StoreWrite[]): void {
     if (writes.length === 0) return;
     try {
       for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {

@@ -22,6 +22,23 @@ export function gridFormatOf(mode: CalendarViewMode): CalendarGridFormat {
   return CalendarGridFormat.week;
 }
 
+/** Below this room the grid shows one week, below `TWO_WEEKS_ROOM` two, whatever the mode asks. */
+export const ONE_WEEK_ROOM = 350;
+export const TWO_WEEKS_ROOM = 500;
+
+/**
+ * The format the grid shows in `mode` with `room` pixels of height for it (null: no bound, the mode's own
+ * format). A short room only folds the grid, never opens it wider than the mode asks: a week mode shown as two
+ * weeks would leave the format button, which asks for the format after the one shown, stuck on week.
+ */
+export function shownGridFormat(mode: CalendarViewMode, room: number | null): CalendarGridFormat {
+  if (mode === CalendarViewMode.agenda) return CalendarGridFormat.week;
+  if (mode === CalendarViewMode.twoWeeks || room === null) return gridFormatOf(mode);
+  if (room < ONE_WEEK_ROOM) return CalendarGridFormat.week;
+  if (room < TWO_WEEKS_ROOM && mode === CalendarViewMode.month) return CalendarGridFormat.twoWeeks;
+  return gridFormatOf(mode);
+}
+
 /** Week → month passes through agenda, which no grid format names. */
 export function viewModeFromGridFormat(current: CalendarViewMode, format: CalendarGridFormat): CalendarViewMode {
   if (current === CalendarViewMode.week && format === CalendarGridFormat.month) return CalendarViewMode.agenda;

@@ -40,10 +40,9 @@ import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { INITIAL_CALENDAR_FILTER, visibleProjections } from '../../domain/calendar_filter.ts';
 import type { CalendarProjection } from '../../domain/calendar_projection.ts';
 import {
-  CalendarGridFormat,
   CalendarViewMode,
-  gridFormatOf,
   nextGridFormat,
+  shownGridFormat,
   viewModeFromGridFormat,
 } from '../../domain/calendar_view_mode.ts';
 import { canAccessEvent } from '../../domain/premium_event_gate.ts';
@@ -56,6 +55,7 @@ import { CalendarDailySummary, CalendarExperienceList } from './calendar_experie
 import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
 import { CalendarJumpDateSheet } from './calendar_jump_date_sheet.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
+import { useGridRoom } from './use_grid_room.ts';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
 
@@ -108,7 +108,9 @@ export function VimboCalendarWidget({
     previousMode.current = mode;
   }, [mode, clock]);
 
-  const format = isAgenda ? CalendarGridFormat.week : gridFormatOf(mode);
+  const widget = useRef<HTMLDivElement>(null);
+  const room = useGridRoom(widget);
+  const format = shownGridFormat(mode, room);
   const read = asyncValueOrUndefined(projections);
   const loaded = read === undefined ? null : visibleProjections(read, filter);
   const [profileType, setProfileType] = useAtom(profileTypeProvider);
@@ -183,7 +185,7 @@ export function VimboCalendarWidget({
   };
 
   return (
-    <div className={styles.widget}>
+    <div className={styles.widget} ref={widget}>
       <CalendarCommandStrip
         isOrganizer={isOrganizer}
         hideFilters={isAgenda}
