@@ -106,12 +106,7 @@ export function PymkSuggestionCard({
         ) : null}
         <span className={styles.avatar}>
           {picture !== null ? (
-            <CachedImage
-              src={picture}
-              alt=""
-              imageCache={avatarCacheManager()}
-              fallback={initials}
-            />
+            <CachedImage src={picture} alt="" imageCache={avatarCacheManager()} fallback={initials} />
           ) : (
             initials
           )}
