@@ -1,14 +1,15 @@
 /**
  * The developers' chat system test at 390 x 844: a developer opens it from the settings' Dev Tools; the server
- * makes a fresh room of the developer alone, the test messages arrive in order, "Invia Test" and the free field
- * send more, the quick expense form checks its fields, and the refresh action makes another room.
+ * makes a fresh room of the developer alone, the test messages arrive in order, a poll shows as its card and takes
+ * a choice, "Invia Test" and the free field send more, the quick expense form checks its fields, and the refresh
+ * action makes another room.
  */
 import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer runs the chat system test against the real server', async ({ page, request }) => {
   test.setTimeout(150_000);
-  await openDevToolsAsDeveloper(page, request, {
+  const developer = await openDevToolsAsDeveloper(page, request, {
     email: 'quinto.qa@example.test',
     displayName: 'Quinto QA',
     phoneNumber: '+393331120091',
@@ -36,6 +37,54 @@ test('a developer runs the chat system test against the real server', async ({ p
     await screen.getByRole('textbox', { name: 'Messaggio' }).fill('Prova libera');
     await screen.getByRole('button', { name: 'Invia', exact: true }).click();
     await expect(messages.getByRole('listitem').first()).toHaveText('Prova libera', { timeout: 15_000 });
+  });
+
+  await test.step('a poll in the room shows as its card; a tap marks the choice and the shares', async () => {
+    const roomId = ((await header.getByText(/^ID: /).textContent()) ?? '').replace('ID: ', '').trim();
+    expect(roomId).not.toBe('');
+    // No control of this screen makes a poll: it arrives as one posted by another client would.
+    const seeded = await request.post('/__test/seed/documents', {
+      data: {
+        docs: {
+          [`chat_rooms/${roomId}/messages/poll1`]: {
+            id: 'poll1',
+            chatRoomId: roomId,
+            senderId: developer.uid,
+            authorId: developer.uid,
+            senderName: 'Quinto QA',
+            type: 'poll',
+            status: 'sent',
+            content: 'Dove ceniamo?',
+            contentV2: {
+              kind: 'poll',
+              pollId: 'poll1',
+              question: 'Dove ceniamo?',
+              options: [
+                { id: 'p', text: 'Pizzeria', emoji: '🍕' },
+                { id: 't', text: 'Trattoria' },
+              ],
+              voters: { someone_else_0000000001: 't' },
+              creatorId: developer.uid,
+              expiresAt: new Date(Date.now() + 26 * 3_600_000).toISOString(),
+            },
+            timestamp: new Date().toISOString(),
+            attachments: [],
+            metadata: {},
+          },
+        },
+      },
+    });
+    expect(seeded.ok()).toBe(true);
+    const card = messages.getByTestId('poll-card-interactive');
+    await expect(card).toContainText('Dove ceniamo?', { timeout: 15_000 });
+    await expect(card.getByTestId('poll-card-count')).toHaveText('1 voto');
+    await expect(card).toContainText('Scade tra 1g');
+    await expect(card).toContainText('Tocca per votare');
+    await card.getByRole('button', { name: 'Pizzeria' }).click();
+    await expect(card.getByRole('button', { name: 'Pizzeria' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByRole('button', { name: 'Trattoria' })).toContainText('100%(1)');
+    await expect(card).not.toContainText('Tocca per votare');
+    await page.screenshot({ path: test.info().outputPath('chat_test_poll_card.png') });
   });
 
   await test.step('the quick expense form checks what it is given and closes once filled', async () => {

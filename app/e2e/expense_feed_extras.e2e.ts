@@ -2,13 +2,14 @@
  * The expense feed's secondary roads on two phones (A organises, B takes part): the creation menu behind the
  * round button, one expense's statistics, a reimbursement B sends and corrects, that A refuses, B proposes
  * again and A confirms (the buttons only for whom they are meant, the server's record and the payment's
- * history following), then A's drawer, the filters page, and the export of the summary as the filter shows.
+ * history following), the dinner's and the reimbursement's own rooms, then A's drawer, the filters page, and the export of the summary as the filter shows.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { chatBubbles, writeChatMessage } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -181,6 +182,33 @@ test.describe('expense feed extras', () => {
       await form.getByRole('button', { name: 'Chiudi' }).click();
       await expect(a.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
       await expect(a.getByRole('article', { name: /^Spesa / })).toHaveCount(1);
+    });
+
+    await test.step('A and B talk about the dinner in its own room; the reimbursement has a room of its own', async () => {
+      await a.getByRole('article', { name: 'Spesa Cena' }).getByRole('button', { name: 'Chat spesa' }).click();
+      await expect(a).toHaveURL(/vimbo_[^/?]+_expense_[^/?]+/, { timeout: 15_000 });
+      await expect(a.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      await writeChatMessage(a, 'Chi porta il vino?');
+      await expect(chatBubbles(a, 'Anna Garda', 'Chi porta il vino?')).toHaveCount(1, { timeout: 15_000 });
+      await a.screenshot({ path: `${SHOTS}/expense-room.png` });
+      await a.goBack();
+      await expect(a.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
+
+      await b.getByRole('article', { name: 'Spesa Cena' }).getByRole('button', { name: 'Altro' }).click();
+      await b.getByRole('dialog', { name: 'Azioni spesa' }).getByRole('button', { name: 'Apri Chat' }).click();
+      await expect(chatBubbles(b, 'Anna Garda', 'Chi porta il vino?')).toHaveCount(1, { timeout: 20_000 });
+      // Not the vimbo's group room: nothing said there shows here.
+      expect(b.url()).not.toMatch(/\/chat$/);
+      await b.goBack();
+      await expect(b.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
+
+      await transferCard(a).getByRole('button', { name: 'Altro' }).click();
+      await a.getByRole('button', { name: 'Apri Chat' }).click();
+      await expect(a).toHaveURL(/vimbo_[^/?]+_transfer_[^/?]+/, { timeout: 15_000 });
+      await expect(a.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      await expect(chatBubbles(a, 'Anna Garda', 'Chi porta il vino?')).toHaveCount(0);
+      await a.goBack();
+      await expect(a.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
     });
 
     await test.step('A opens the drawer, filters the feed to reimbursements and finds nothing to export', async () => {

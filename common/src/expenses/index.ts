@@ -1,3 +1,4 @@
 export * from './expense_edit_revisions.ts';
 export * from './expense_enums.ts';
+export * from './record_chat_room.ts';
 export * from './settlement_protocol.ts';

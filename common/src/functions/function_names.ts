@@ -83,6 +83,7 @@ export const FUNCTION_NAMES = {
   migrateVimboPlaceholderSeats: 'migrateVimboPlaceholderSeats',
   mutateVimboParticipant: 'mutateVimboParticipant',
   openDirectConversation: 'openDirectConversation',
+  openRecordChatRoom: 'openRecordChatRoom',
   publishRide: 'publishRide',
   publishStory: 'publishStory',
   publishTransferOffer: 'publishTransferOffer',

@@ -526,6 +526,31 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  // The room of an expense `a` paid and shares alone, and of a reimbursement `a` made: nobody else learns they exist.
+  {
+    label: 'openRecordChatRoom on an expense id',
+    name: 'openRecordChatRoom',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'expenses_advanced/ea': {
+        vimboId: 'va',
+        paidById: A(),
+        splits: [{ userId: A(), amountCents: 1000, status: 'pending' }],
+      },
+    }),
+    data: () => ({ kind: 'expense', recordId: 'ea' }),
+    missing: () => ({ kind: 'expense', recordId: 'ghost' }),
+  },
+  {
+    label: 'openRecordChatRoom on a reimbursement id',
+    name: 'openRecordChatRoom',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'transactions/ta': { vimboId: 'va', payerId: A(), payeeId: HOST, amount: 10, isSettled: false },
+    }),
+    data: () => ({ kind: 'transfer', recordId: 'ta' }),
+    missing: () => ({ kind: 'transfer', recordId: 'ghost' }),
+  },
   {
     label: 'getVimboParticipantsDietary on a vimbo id',
     name: 'getVimboParticipantsDietary',

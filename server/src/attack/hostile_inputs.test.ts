@@ -369,6 +369,15 @@ const ROWS: HostileRow[] = [
     code: 'permission-denied',
   },
   {
+    name: "an expense's chat room asked for by an id of 100,000 characters",
+    request: () => ({
+      path: '/functions/europe-west1/openRecordChatRoom',
+      body: JSON.stringify({ data: { kind: 'expense', recordId: filler(100_000) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'a vimbo chat room asked for by an id of 100,000 characters',
     request: () => ({
       path: '/functions/europe-west1/resolveVimboChatRoom',

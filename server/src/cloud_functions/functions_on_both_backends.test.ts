@@ -70,6 +70,21 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     expect(await b.read(chatParticipantPath(roomId, 'zed'))).toBeNull();
   });
 
+  it("opens an expense's room to the people it names only, the same way on both backends", async () => {
+    const b = backend();
+    await b.seed({
+      [`vimbos/${VIMBO_ID}`]: expenseVimbo(),
+      [`expenses_advanced/${EXPENSE_ID}`]: dinner({ participants: [EXPENSE_OWNER, MEMBER] }),
+    });
+    const roomId = `vimbo_${VIMBO_ID}_expense_${EXPENSE_ID}`;
+    const open = (uid: string | null) => b.call('openRecordChatRoom', { kind: 'expense', recordId: EXPENSE_ID }, uid);
+    expect(resultOf(await open(MEMBER))).toEqual({ roomId });
+    expect((await b.read(chatRoomPath(roomId)))?.participantIds).toEqual([EXPENSE_OWNER, MEMBER]);
+    expect(await b.read(chatParticipantPath(roomId, EXPENSE_OWNER))).not.toBeNull();
+    expect(reasonOf(await open(STRANGER))).toBe('not-found:record_not_found');
+    expect(reasonOf(await open(null))).toMatch(/^unauthenticated/);
+  });
+
   it('starts one settlement declaration for many concurrent calls, and none for a stranger', async () => {
     const b = backend();
     await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [`expenses_advanced/${EXPENSE_ID}`]: dinner() });

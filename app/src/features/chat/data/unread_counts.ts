@@ -1,6 +1,7 @@
 /**
  * Unread counts from the counters the room documents carry, without reading messages: a user's total over
- * all active rooms (each vimbo counted once, by its most recent room), one room's count, and the counts of
+ * the active rooms the hub lists (each vimbo counted once, by its most recent room; a room the user archived or
+ * deleted for themselves left out until a newer message brings it back), one room's count, and the counts of
  * unread chat notifications and pending message requests.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
@@ -15,6 +16,7 @@ import {
   NOTIFICATIONS_COLLECTION,
 } from './chat_collections.ts';
 import { optionalStoredText } from './optional_stored_text.ts';
+import { type RoomLeaveMarks, watchRoomLeaveMarks } from './room_leave_marks.ts';
 import { roomMapOf } from './room_reads.ts';
 import { roomRecencyMillis, timestampMillis } from './vimbo_chat_room_resolution.ts';
 
@@ -31,12 +33,25 @@ function storedCount(data: Readonly<Record<string, unknown>>, userId: string): n
   return entry;
 }
 
-/** The total of one snapshot of the user's rooms. */
-export function globalUnreadTotal(rooms: readonly Readonly<Record<string, unknown>>[], userId: string): number {
+/** Put away and not written to since: the hub does not list it, so its messages do not count either. */
+function isPutAway(data: Readonly<Record<string, unknown>>, marks: RoomLeaveMarks): boolean {
+  const mark = typeof data.id === 'string' ? marks.get(data.id) : undefined;
+  return mark !== undefined && timestampMillis(data.lastMessageTime) <= mark;
+}
+
+/**
+ * The total of one snapshot of the user's rooms (each with its `id`). A vimbo's room is chosen before the marks
+ * apply, as the hub lists it: a put-away vimbo room hides the vimbo rather than handing its count to an older room.
+ */
+export function globalUnreadTotal(
+  rooms: readonly Readonly<Record<string, unknown>>[],
+  userId: string,
+  marks: RoomLeaveMarks = new Map(),
+): number {
   let total = 0;
   const byVimbo = new Map<string, { recency: number; unread: number }>();
   for (const data of rooms) {
-    const count = storedCount(data, userId);
+    const count = isPutAway(data, marks) ? 0 : storedCount(data, userId);
     const type = optionalTrimmedText(data, 'type');
     const vimboId = optionalTrimmedText(data, 'vimboId');
     if ((type === 'vimbo' || type === 'vimbo_chat') && vimboId) {
@@ -61,25 +76,48 @@ export function watchGlobalUnreadCount(
     sink.next(0);
     return () => {};
   }
-  return db
+  let rooms: Record<string, unknown>[] = [];
+  // Null until the marks of the first list have answered, so a put-away room never flashes into the badge.
+  let marks: RoomLeaveMarks | null = null;
+  let markedIds = '';
+  let stopMarks = () => {};
+  const publish = () => {
+    if (marks === null) return;
+    try {
+      sink.next(globalUnreadTotal(rooms, userId, marks));
+    } catch (error) {
+      sink.error(error);
+    }
+  };
+  const stopRooms = db
     .collection(CHAT_ROOMS_COLLECTION)
     .where('participantIds', 'array-contains', userId)
     .where('isActive', '==', true)
     .onSnapshot(
       (snapshot: QuerySnapshot) => {
-        try {
-          sink.next(
-            globalUnreadTotal(
-              snapshot.docs.map((doc) => doc.data() ?? {}),
-              userId,
-            ),
-          );
-        } catch (error) {
-          sink.error(error);
+        rooms = snapshot.docs.map(roomMapOf);
+        const ids = snapshot.docs.map((doc) => doc.id).sort();
+        const key = JSON.stringify(ids);
+        if (key !== markedIds) {
+          markedIds = key;
+          stopMarks();
+          // Until the new set's marks answer, the last known marks keep applying to the rooms they cover.
+          stopMarks = watchRoomLeaveMarks(db, userId, ids, {
+            next: (value) => {
+              marks = value;
+              publish();
+            },
+            error: (error) => sink.error(error),
+          });
         }
+        publish();
       },
       (error: Error) => sink.error(error),
     );
+  return () => {
+    stopRooms();
+    stopMarks();
+  };
 }
 
 async function participantLastReadTime(db: BackendDb, roomId: string, userId: string): Promise<number | null> {

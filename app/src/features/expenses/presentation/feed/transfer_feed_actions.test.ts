@@ -43,12 +43,18 @@ function writes(): ReimbursementActions {
   };
 }
 
-function actionsFor(uid: string | null, backend = writes()) {
+function actionsFor(
+  uid: string | null,
+  backend = writes(),
+  push = vi.fn(async (_route: unknown) => true),
+  mounted = () => true,
+) {
   return transferActionsOf({
     uid,
     writes: () => backend,
-    push: vi.fn(async () => true),
-    mounted: () => true,
+    push,
+    mounted,
+    openRoom: vi.fn(async (transfer) => `vimbo_${transfer.vimboId}_transfer_${transfer.id}`),
     remind: vi.fn(async () => 'r'),
   });
 }
@@ -118,6 +124,17 @@ describe('what the reimbursement controls write', () => {
     ['PayPal', 'PayPal'],
   ])('stores the typed method %j as %j', (typed, stored) => {
     expect(transferMethodKeyOf(typed)).toBe(stored);
+  });
+
+  it("opens the reimbursement's own room, and nothing once the feed has gone", async () => {
+    for (const [mounted, pushed] of [
+      [true, [{ name: 'ChatRoomBasicRoute', args: { chatRoomId: 'vimbo_v1_transfer_t1' } }]],
+      [false, []],
+    ] as const) {
+      const push = vi.fn(async (_route: unknown) => true);
+      actionsFor('payer', writes(), push, () => mounted)(item()).onChat();
+      await vi.waitFor(() => expect(push.mock.calls.map(([route]) => route)).toMatchObject(pushed));
+    }
   });
 
   it('shares who paid whom, to the cent, with the link', () => {

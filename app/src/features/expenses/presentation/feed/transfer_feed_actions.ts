@@ -4,7 +4,7 @@
  * settled yet. The server checks the same; the card only hides what would be refused. The feed is live, so a
  * change shows by itself once stored; the messages are shown once the server has taken it.
  */
-import { ChatRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomBasicRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
@@ -20,6 +20,8 @@ export interface TransferActionDeps {
   readonly writes: () => ReimbursementActions;
   readonly push: (route: AnyRouteValue) => Promise<unknown>;
   readonly mounted: () => boolean;
+  /** The reimbursement's own room, asked of the server; its id even when the request failed. */
+  readonly openRoom: (item: FeedTransferView) => Promise<string>;
   readonly remind: (item: FeedTransferView) => Promise<unknown>;
   readonly now?: () => Date;
 }
@@ -64,7 +66,10 @@ export function transferActionsOf(deps: TransferActionDeps) {
     const isPayer = deps.uid !== null && deps.uid === item.fromUserId;
     const settled = item.status === 'completed';
     return {
-      onChat: () => void deps.push(ChatRoute({ vimboId: item.vimboId })),
+      onChat: () =>
+        void deps.openRoom(item).then((chatRoomId) => {
+          if (deps.mounted()) void deps.push(ChatRoomBasicRoute({ chatRoomId }));
+        }),
       onShare: () => {
         const link = PublicLinkBuilder.transfer(item.vimboId, item.id).toString();
         shareVimboText(transferShareText(item, link), 'Rimborso su Tarvelle').catch(() => {

@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
-  ChatRoute,
+  ChatRoomBasicRoute,
   ExpenseCreationRoute,
   ExpenseDetailRoute,
   ExpenseTrashRoute,
@@ -20,6 +20,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { reminderServiceProvider } from '@features/calendar/data/reminder_service.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useMemo } from 'react';
+import { expenseChatRoomOpenerProvider } from '../../data/expense_chat_rooms.ts';
 import {
   vimboExpensesProvider,
   vimboPendingExpenseIdsProvider,
@@ -92,8 +93,15 @@ export function useExpenseFeed(vimboId: string) {
   const expenseActions = (item: FeedExpenseView): ExpenseCardActions => ({
     onOpen: () => void navigator.push(ExpenseDetailRoute({ expenseId: item.id })),
     onLike: () => NeuSnackBar.show(`Like su: ${item.title}`),
-    // Rooms are made by the server; an expense is discussed in its vimbo's group room.
-    onChat: () => void navigator.push(ChatRoute({ vimboId: item.vimboId })),
+    // The server makes the expense's own room, of its payer and shares.
+    onChat: async () => {
+      const chatRoomId = await store.get(expenseChatRoomOpenerProvider)({
+        vimboId: item.vimboId,
+        kind: 'expense',
+        recordId: item.id,
+      });
+      if (mounted.current) await navigator.push(ChatRoomBasicRoute({ chatRoomId }));
+    },
     onShare: () => {
       const link = PublicLinkBuilder.expense(item.vimboId, item.id).toString();
       shareVimboText(expenseShareText(item, link), 'Spesa su Tarvelle').catch(() => {
@@ -190,6 +198,8 @@ export function useExpenseFeed(vimboId: string) {
     writes: () => store.get(reimbursementActionsProvider),
     push: (route) => navigator.push(route),
     mounted: () => mounted.current,
+    openRoom: (item) =>
+      store.get(expenseChatRoomOpenerProvider)({ vimboId: item.vimboId, kind: 'transfer', recordId: item.id }),
     remind: (item) =>
       store
         .get(reminderServiceProvider)

@@ -209,6 +209,11 @@ describe('the chat hub against the server', () => {
     await waitFor(() => expect(screen.queryByText(/Selezionat/)).toBeNull());
     for (const room of ['g_friends', 'vimbo_v1']) expect(stored(room)).toMatchObject({ isArchived: true });
     expect(await screen.findByText('Nessuna conversazione')).toBeTruthy();
+    // The badge counts only what the hub lists: the archived vimbo's unread messages leave it, nothing is read.
+    await waitFor(() => expect(screen.queryByTestId('chat-hub-unread-badge')).toBeNull());
+    expect(kit.server.server.documents.store.getDocument(chatRoomPath('vimbo_v1'))?.data).toMatchObject({
+      unreadCounts: { [me]: 2 },
+    });
 
     // A hub opened afresh never shows the archived rooms, not even before it knows they were put away.
     cleanup();
@@ -225,6 +230,7 @@ describe('the chat hub against the server', () => {
     expect(shownRows).toEqual([]);
 
     await writeAgain('g_friends', 'vimbo_v1');
+    expect((await screen.findByTestId('chat-hub-unread-badge')).textContent).toBe('2');
     await select(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Elimina' }));
     const dialog = await screen.findByRole('alertdialog');
@@ -238,9 +244,11 @@ describe('the chat hub against the server', () => {
     expect(await screen.findByText('1 chat eliminate')).toBeTruthy();
     expect(stored('vimbo_v1')).toMatchObject({ isHidden: true });
     expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
+    await waitFor(() => expect(screen.queryByTestId('chat-hub-unread-badge')).toBeNull());
 
     await writeAgain('vimbo_v1');
     expect((await rows()).map((row) => row.getAttribute('data-room-id'))).toEqual(['vimbo_v1', 'g_friends']);
+    expect((await screen.findByTestId('chat-hub-unread-badge')).textContent).toBe('2');
   });
 
   it('opens on the tab it was asked for once, and switches tabs from its pills', async () => {

@@ -60,6 +60,20 @@ describe('MediaFullscreenViewer', () => {
     expect(viewer.textContent).toContain('Tramonto');
   });
 
+  it.each([
+    [ChatMediaKind.video, 'video', 'Video non disponibile'],
+    [ChatMediaKind.image, 'img', ''],
+  ])('says a %s that cannot be played is not available, in its place', (kind, tag, text) => {
+    const viewer = renderViewer({
+      gallery: [{ url: 'https://files.test/broken', kind, caption: null, thumbnailUrl: null }],
+    });
+    const element = viewer.querySelector(tag);
+    if (!element) throw new Error(`no ${tag}`);
+    fireEvent.error(element);
+    expect(within(viewer).getByRole('alert').textContent).toBe(text);
+    expect(viewer.querySelector(tag)).toBeNull();
+  });
+
   it('shows no dots for a gallery of one', () => {
     const viewer = renderViewer({});
     expect(within(viewer).queryByTestId('media-viewer-dots')).toBeNull();

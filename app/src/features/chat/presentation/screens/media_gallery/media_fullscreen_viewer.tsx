@@ -25,15 +25,27 @@ import { useZoomPan } from './use_zoom_pan.ts';
 const isDrawn = (kind: ChatMediaKind) =>
   kind === ChatMediaKind.image || kind === ChatMediaKind.gif || kind === ChatMediaKind.video;
 
+/** A video that cannot be read or played says so; a picture that cannot shows the error mark in its place. */
+function Unavailable({ kind }: { kind: ChatMediaKind }) {
+  return kind === ChatMediaKind.video ? (
+    <span className={styles.viewerFile} role="alert">
+      <AppIcon name="warning" size={40} />
+      Video non disponibile
+    </span>
+  ) : (
+    <span className={styles.viewerFile} role="alert" aria-label="Immagine non disponibile">
+      <AppIcon name="error" size="1em" />
+    </span>
+  );
+}
+
 function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }) {
   const fallbackType = item.kind === ChatMediaKind.video ? 'video/mp4' : 'image/jpeg';
   const shown = useChatMediaSource(isDrawn(item.kind) ? item.url : null, item.mimeType ?? fallbackType);
-  if (isDrawn(item.kind) && shown.src === null) {
-    return shown.failed ? (
-      <span className={styles.viewerFile} role="alert">
-        <AppIcon name="error" size="1em" />
-        Media non disponibile
-      </span>
+  const [unplayable, setUnplayable] = useState(false);
+  if (isDrawn(item.kind) && (shown.src === null || unplayable)) {
+    return shown.failed || unplayable ? (
+      <Unavailable kind={item.kind} />
     ) : (
       <span className={styles.viewerFile} aria-busy="true">
         <AppIcon name="image" size="1em" />
@@ -41,7 +53,14 @@ function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }
     );
   }
   if (item.kind === ChatMediaKind.image || item.kind === ChatMediaKind.gif) {
-    return <img className={styles.viewerMedia} src={shown.src ?? ''} alt={item.caption ?? 'Foto condivisa'} />;
+    return (
+      <img
+        className={styles.viewerMedia}
+        src={shown.src ?? ''}
+        alt={item.caption ?? 'Foto condivisa'}
+        onError={() => setUnplayable(true)}
+      />
+    );
   }
   if (item.kind === ChatMediaKind.video) {
     return (
@@ -50,6 +69,7 @@ function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }
         className={styles.viewerMedia}
         src={shown.src ?? ''}
         controls
+        onError={() => setUnplayable(true)}
         poster={item.thumbnailUrl && item.thumbnailUrl !== item.url ? item.thumbnailUrl : undefined}
       />
     );
@@ -217,6 +237,7 @@ export function MediaFullscreenViewer({
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         >
           <Media
+            key={item.url}
             item={item}
             onDownload={() =>
               void download({

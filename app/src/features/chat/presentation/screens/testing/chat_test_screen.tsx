@@ -1,7 +1,7 @@
 /**
  * The developers' end-to-end check of the chat: on opening, the server makes a fresh room of the developer
  * alone (it refuses anyone without the developer claim), three test messages go into it, and the room's live
- * list shows them; "Invia Test" sends one more, "Test Typing" holds the typing mark for 3 s, and the field
+ * list shows them (a poll as its interactive card); "Invia Test" sends one more, "Test Typing" holds the typing mark for 3 s, and the field
  * below sends free text. Everything is real data; nothing here is mocked, and nothing is deleted afterwards.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -16,7 +16,12 @@ import { ListBar, ListBarAction, ListPage } from '@shared/widgets/list_page/list
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
-import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import {
+  ChatMessagePollContent,
+  ChatMessageSystemContent,
+  ChatMessageTextContent,
+} from '../../../domain/models/chat_message_content.ts';
+import { PollCardInteractive } from '../../widgets/cards/poll_card_interactive.tsx';
 import { ChatInputField } from '../../widgets/composer/chat_input_field.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import styles from './chat_test_screen.module.css';
@@ -192,7 +197,19 @@ function ChatTestMessages({ roomId }: { roomId: string }) {
       {messages.map((message) => (
         <li key={message.id} className={styles.message} data-own={message.senderId === uid ? 'true' : 'false'}>
           <NeuBubbleContainer isMe={message.senderId === uid} color={message.senderId === uid ? 0xff20c9ba : undefined}>
-            <span className={styles.text}>{message.contentV2.displayText()}</span>
+            {message.contentV2 instanceof ChatMessagePollContent ? (
+              <PollCardInteractive
+                question={message.contentV2.question}
+                options={message.contentV2.options}
+                voters={message.contentV2.voters}
+                currentUserId={uid}
+                isAnonymous={message.contentV2.isAnonymous}
+                isClosed={message.contentV2.isClosed}
+                expiresAt={message.contentV2.expiresAt}
+              />
+            ) : (
+              <span className={styles.text}>{message.contentV2.displayText()}</span>
+            )}
           </NeuBubbleContainer>
         </li>
       ))}

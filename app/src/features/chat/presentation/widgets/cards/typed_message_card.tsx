@@ -9,7 +9,6 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useState, useSyncExternalStore } from 'react';
-import { formatFileSize } from '../../../data/chat_media_uploads.ts';
 import {
   chatAudioPlaybackProvider,
   chatPollServiceProvider,
@@ -20,6 +19,7 @@ import { AudioMessageCard, voiceNoteDurationLabel } from './audio_message_card.t
 import { FileMessageCard } from './file_message_card.tsx';
 import { FileMessageSemantic, resolveFileMessageDescriptor } from './file_message_descriptor.ts';
 import { PollMessageCard, type PollOption } from './poll_message_card.tsx';
+import { roomFileLabels } from './room_file_labels.ts';
 import { usePdfThumbnail } from './use_pdf_thumbnail.ts';
 
 export type TypedNotice = (text: string, isError: boolean) => void;
@@ -173,22 +173,17 @@ function RoomPollCard({
 function RoomFileCard({ message, isMe, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
   const download = useChatMediaDownload();
   const [busy, setBusy] = useState(false);
-  const fileName = text(content.metadata?.fileName) || 'File';
-  const mimeType = text(content.metadata?.mimeType) || null;
-  const size = content.metadata?.sizeBytes;
-  const ownThumbnail = content.thumbnailUrl?.trim() || null;
-  const isPdf = resolveFileMessageDescriptor(fileName, 'file', mimeType).semantic === FileMessageSemantic.pdf;
-  const firstPage = usePdfThumbnail(
-    isPdf && ownThumbnail === null ? content.url : null,
-    typeof size === 'number' ? size : null,
-  );
+  const labels = roomFileLabels(content, message.id);
+  const isPdf =
+    resolveFileMessageDescriptor(labels.fileName, 'file', labels.mimeType).semantic === FileMessageSemantic.pdf;
+  const firstPage = usePdfThumbnail(isPdf && labels.thumbnailUrl === null ? content.url : null, labels.sizeBytes);
   return (
     <FileMessageCard
-      fileName={fileName}
-      sizeLabel={typeof size === 'number' ? formatFileSize(size) : ''}
-      typeLabel="file"
-      mimeType={mimeType}
-      thumbnailUrl={ownThumbnail ?? firstPage}
+      fileName={labels.fileName}
+      sizeLabel={labels.sizeLabel}
+      typeLabel={labels.typeLabel}
+      mimeType={labels.mimeType}
+      thumbnailUrl={labels.thumbnailUrl ?? firstPage}
       isMe={isMe}
       isBusy={busy}
       onTap={() => {
@@ -197,7 +192,7 @@ function RoomFileCard({ message, isMe, content }: TypedMessageCardProps & { cont
           url: content.url,
           kind: content.mediaKind,
           messageId: message.id,
-          mimeType,
+          mimeType: labels.mimeType,
           fileName: text(content.metadata?.fileName) || null,
         }).finally(() => setBusy(false));
       }}
