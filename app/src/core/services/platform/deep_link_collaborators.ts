@@ -4,7 +4,7 @@
  * set is built over the page's backend once start-up attaches it.
  */
 
-import type { Backend } from '@core/backend/index.ts';
+import { type Backend, whenBackendDb } from '@core/backend/index.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
@@ -50,12 +50,13 @@ async function discardStoredClaim(open: () => Promise<PlatformPreferences>): Pro
 }
 
 export function backendDeepLinkCollaborators(
-  backend: Pick<Backend, 'db' | 'functions'>,
+  backend: Pick<Backend, 'db' | 'whenDb' | 'dbIfReady' | 'functions'>,
   openPreferences: () => Promise<PlatformPreferences> = openLocalStoragePreferences,
 ): DeepLinkCollaborators {
   return {
     resolveInvite: async (vimboId) => {
-      await backend.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+      const db = await whenBackendDb(backend);
+      await db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
     },
     savePendingReferral,
     discardPendingClaim: () => discardStoredClaim(openPreferences),
