@@ -70,8 +70,8 @@ export function builtChunkSize(dist: string, file: string) {
 
 /**
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
- * screens, the screen titles, the backend's late clients, the document client's engine, the phone
- * verification, the user bootstrap, the local onboarding rows, the deep-link handler, the public vimbo
+ * screens, the screen titles, the backend's late clients, the document client's engine, the document
+ * database's references, queries and snapshots, the phone verification, the user bootstrap, the local onboarding rows, the deep-link handler, the public vimbo
  * projection, the action menus, the account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
  * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, feature
@@ -101,6 +101,12 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: "the document client's engine", pattern: /core\/backend\/local\/local_document_client\.ts$/, later: true },
+  {
+    label: "the document database's references, queries and snapshots",
+    pattern:
+      /core\/backend\/(backend_db|collection_reference|document_reference|document_snapshot|query|query_filter|transaction|write_batch)\.ts$|common\/src\/documents\/compiled_query\.ts$/,
+    later: true,
+  },
   { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { readDiagnosticEvent } from './diagnostic_event_fitting.ts';
 import {
   DIAGNOSTIC_TRUNCATION_MARKER,
   type DiagnosticEvent,
   diagnosticEventBytes,
   MAX_DIAGNOSTIC_EVENT_BYTES,
   MAX_DIAGNOSTIC_TEXT_LENGTH,
-  readDiagnosticEvent,
 } from './diagnostics_protocol.ts';
 import { maskDiagnosticEvent } from './mask_diagnostic_event.ts';
 

@@ -1,9 +1,8 @@
 import { maskAttributeValue, maskPersonalData } from '../diagnostics/mask_personal_data.ts';
+import { clipDiagnosticText, fitDiagnosticEvent } from './diagnostic_event_fitting.ts';
 import {
-  clipDiagnosticText,
   type DiagnosticAttributeValue,
   type DiagnosticEvent,
-  fitDiagnosticEvent,
   MAX_DIAGNOSTIC_ATTRIBUTES,
   MAX_DIAGNOSTIC_KEY_LENGTH,
 } from './diagnostics_protocol.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDiagnosticBatch } from './diagnostics_protocol.ts';
+import { readDiagnosticBatch } from './diagnostic_event_fitting.ts';
 import { readRemoteConfigTemplate } from './remote_config_protocol.ts';
 
 describe('readRemoteConfigTemplate', () => {

@@ -15,7 +15,7 @@ import type { QueryDescriptor } from './query_descriptor.ts';
 import { decodeData, type WireMap } from './wire_values.ts';
 import type { ReadVersion, WriteDescriptor } from './write_descriptor.ts';
 
-export const DOCUMENTS_API_PATH = '/api/documents';
+export { DOCUMENTS_API_PATH } from './documents_api_path.ts';
 export const STORE_OPERATIONS = ['get', 'query', 'count', 'commit'] as const;
 export type StoreOperation = (typeof STORE_OPERATIONS)[number];
 

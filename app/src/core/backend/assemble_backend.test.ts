@@ -3,7 +3,7 @@ import { assembleBackend } from './assemble_backend.ts';
 import { MemoryAuthStorage } from './auth/auth_storage.ts';
 import { BackendAuth } from './auth/backend_auth.ts';
 import { AccountChooserTestDriver } from './auth/testing/account_chooser_test_driver.ts';
-import { type BuildLateBackendServices, buildLateBackendServices } from './late_backend_services.ts';
+import { type LateBackendModule, lateBackendModule } from './late_backend_services.ts';
 import { DeferredDocumentClient } from './local/deferred_document_client.ts';
 import { MemoryKeyValueStorage } from './local/key_value_storage.ts';
 import { LocalDocumentClient } from './local/local_document_client.ts';
@@ -16,10 +16,32 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** The page backend's shape: the late clients' builder arrives when `arrive()` is called. */
+function deferred() {
+  let resolve = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  // Only the readers that wait on it see its failure.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** The page backend's shape: the late module arrives when `arrive()` is called (or a fetch that fails, `fail()`). */
 function backendWithLateServices() {
-  let builder: BuildLateBackendServices | null = null;
-  const build = vi.fn(buildLateBackendServices);
+  let loaded: LateBackendModule | null = null;
+  const build = vi.fn(lateBackendModule.buildServices);
+  const buildDb = vi.fn(lateBackendModule.buildDb);
+  let arrival = deferred();
+  const arrive = () => {
+    loaded = { buildServices: build, buildDb };
+    arrival.resolve();
+  };
+  const fail = () => {
+    arrival.reject(new Error('chunk fetch failed'));
+    arrival = deferred();
+  };
   const transport = server.transport('in-process');
   const chooser = new AccountChooserTestDriver(transport);
   const backend = assembleBackend(
@@ -29,10 +51,10 @@ function backendWithLateServices() {
         new BackendAuth(line, { storage: new MemoryAuthStorage().tab(), accountChooser: chooser.chooser }),
       keyValueStorage: new MemoryKeyValueStorage(),
     },
-    () => builder,
+    { loaded: () => loaded, load: () => arrival.promise },
     (options) => DeferredDocumentClient.over(new LocalDocumentClient(options)),
   );
-  return { backend, build, arrive: () => (builder = build) };
+  return { backend, build, buildDb, arrive, fail };
 }
 
 describe('the backend whose files, realtime tree and remote configuration arrive later', () => {
@@ -61,5 +83,23 @@ describe('the backend whose files, realtime tree and remote configuration arrive
     const dispose = vi.spyOn(used.backend.tree, 'dispose');
     used.backend.dispose();
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the document database out only once its module arrived, and the same one to every reader', async () => {
+    const { backend, buildDb, arrive, fail } = backendWithLateServices();
+    expect(() => backend.db).toThrowError(/not loaded yet/);
+    expect(backend.dbIfReady?.()).toBeNull();
+    // A failed fetch reaches the waiting reader; the next wait is answered by the next fetch.
+    const failed = backend.whenDb?.();
+    fail();
+    await expect(failed).rejects.toThrowError(/chunk fetch failed/);
+    const waiting = backend.whenDb?.();
+    arrive();
+    const db = await waiting;
+    expect(db).toBe(backend.db);
+    expect(backend.dbIfReady?.()).toBe(db);
+    expect(db?.collection('users').doc('u1').path).toBe('users/u1');
+    expect(buildDb).toHaveBeenCalledTimes(1);
+    backend.dispose();
   });
 });

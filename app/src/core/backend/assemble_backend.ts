@@ -2,15 +2,15 @@
  * The whole backend port over one transport: documents, accounts, functions, files, the realtime tree,
  * messaging, remote configuration and the reporters. Every client signs its requests with the one accounts
  * client, and the document client, the realtime tree and messaging share the transport's one socket. Files,
- * the realtime tree and remote configuration are built on first use, from a builder the caller supplies
- * (`createBackend` has it at once; the app's page backend fetches it after start). The document client comes
- * from the caller's builder too: its engine built at once, or fetched after start.
+ * the realtime tree, remote configuration and the document database are built on first use, from a module the
+ * caller supplies (`createBackend` has it at once; the app's page backend fetches it after start). The
+ * document client comes from the caller's builder too: its engine built at once, or fetched after start.
  */
 import { BackendAppCheck } from './app_check/backend_app_check.ts';
 import type { BackendAuth } from './auth/backend_auth.ts';
-import { BackendDb } from './backend_db.ts';
+import type { BackendDb } from './backend_db.ts';
 import { BackendFunctions } from './functions/backend_functions.ts';
-import type { BuildLateBackendServices, LateBackendServices } from './late_backend_services.ts';
+import type { LateBackendModule, LateBackendServices } from './late_backend_services.ts';
 import type { BackendPersistence } from './local/backend_persistence.ts';
 import { ChannelHub } from './local/channel_hub.ts';
 import type { DocumentClient } from './local/deferred_document_client.ts';
@@ -25,7 +25,14 @@ import { createReporters, type Reporters } from './reporters/create_reporters.ts
 import type { BackendStorage, BackendStorageOptions } from './storage/backend_storage.ts';
 
 export interface Backend {
-  db: BackendDb;
+  /** The document database; reading it before `whenDb` resolved is a fault (its module may be on its way). */
+  readonly db: BackendDb;
+  /**
+   * Resolves with `db` once it can be read; `dbIfReady` gives it at once when it can. Absent where `db` is
+   * there from the start (`backend_db_arrival.ts` reads either kind).
+   */
+  whenDb?(): Promise<BackendDb>;
+  dbIfReady?(): BackendDb | null;
   /** The document client under `db` (cache, queue of unsent writes, listeners). */
   client: DocumentClient;
   auth: BackendAuth;
@@ -61,8 +68,11 @@ export interface BackendOptions {
   openedMessageId?: string | null;
 }
 
-/** The builder of the late clients; null while its module is still on its way. */
-export type LateBackendServicesSource = () => BuildLateBackendServices | null;
+/** The late module: its builders once it has arrived (null while it is on its way), and its fetch. */
+export interface LateBackendServicesSource {
+  readonly loaded: () => LateBackendModule | null;
+  readonly load: () => Promise<void>;
+}
 
 /** Builds the document client over the shared channel (at once, or with its engine fetched later). */
 export type BuildDocumentClient = (options: LocalDocumentClientOptions & { channelHub: ChannelHub }) => DocumentClient;
@@ -84,7 +94,6 @@ export function assembleBackend(
     ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     ...(options.retryDelayMs === undefined ? {} : { retryDelayMs: options.retryDelayMs }),
   });
-  const db = new BackendDb(client);
   // A new token (sign-in, refresh, sign-out) re-authenticates the socket and releases the user's queued writes.
   const stopFollowingAuth = auth.onIdTokenChanged(() => void client.authChanged());
   const appCheck = new BackendAppCheck(transport);
@@ -96,12 +105,21 @@ export function assembleBackend(
   const reporters = createReporters(transport, auth);
   const isolated = new Map<string, BackendAuth>();
   let late: LateBackendServices | null = null;
+  const lateModule = (): LateBackendModule => {
+    const loaded = lateServicesSource.loaded();
+    // Screens and start-up steps that use these wait for their module; reaching one earlier is a fault.
+    if (loaded === null)
+      throw new Error('Backend: files, realtime tree, remote configuration and documents not loaded yet');
+    return loaded;
+  };
+  let db: BackendDb | null = null;
+  const lateDb = (): BackendDb => {
+    db ??= lateModule().buildDb(client);
+    return db;
+  };
   const lateServices = (): LateBackendServices => {
     if (late === null) {
-      const build = lateServicesSource();
-      // Screens and start-up steps that use these wait for their module; reaching one earlier is a fault.
-      if (build === null) throw new Error('Backend: files, realtime tree and remote configuration not loaded yet');
-      late = build(transport, auth, {
+      late = lateModule().buildServices(transport, auth, {
         hub,
         ...(options.storage ? { storage: options.storage } : {}),
         ...(options.keyValueStorage ? { keyValueStorage: options.keyValueStorage } : {}),
@@ -110,7 +128,14 @@ export function assembleBackend(
     return late;
   };
   return {
-    db,
+    get db() {
+      return lateDb();
+    },
+    async whenDb() {
+      await lateServicesSource.load();
+      return lateDb();
+    },
+    dbIfReady: () => (lateServicesSource.loaded() === null ? null : lateDb()),
     client,
     auth,
     isolatedAuth(name) {

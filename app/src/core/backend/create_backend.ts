@@ -1,6 +1,6 @@
 /** The backend port with every client at hand from the start (tests, tools); the app's is `createPageBackend`. */
 import { assembleBackend, type Backend, type BackendOptions } from './assemble_backend.ts';
-import { buildLateBackendServices } from './late_backend_services.ts';
+import { lateBackendModule } from './late_backend_services.ts';
 import { DeferredDocumentClient } from './local/deferred_document_client.ts';
 import { LocalDocumentClient } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
@@ -11,7 +11,7 @@ export function createBackend(transport: Transport, options: BackendOptions): Ba
   return assembleBackend(
     transport,
     options,
-    () => buildLateBackendServices,
+    { loaded: () => lateBackendModule, load: async () => undefined },
     (clientOptions) => DeferredDocumentClient.over(new LocalDocumentClient(clientOptions)),
   );
 }

@@ -64,7 +64,7 @@ export function createPageBackend(options: PageBackendOptions): Backend {
       openedMessageId: takeOpenedMessageId(),
       ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     },
-    loadedLateBackendServices,
+    { loaded: loadedLateBackendServices, load: loadLateBackendServices },
     (clientOptions) =>
       DeferredDocumentClient.loading(
         clientOptions,

@@ -10,6 +10,7 @@ export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_a
 export type { Backend, BackendOptions } from './assemble_backend.ts';
 export * from './auth/index.ts';
 export { BackendDb } from './backend_db.ts';
+export { type BackendDbSource, onBackendDb, whenBackendDb } from './backend_db_arrival.ts';
 export { backendHealthAtom, backendProbeDependenciesAtom, backendRealtimeAtom } from './backend_status_atoms.ts';
 export { CollectionReference } from './collection_reference.ts';
 export { createPageBackend, type PageBackendOptions, preparePageBackend } from './create_page_backend.ts';

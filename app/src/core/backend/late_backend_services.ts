@@ -1,9 +1,11 @@
 /**
  * The backend port's clients no screen of a first visit uses: files, the realtime tree and remote
- * configuration. The app fetches this module right after start (`late_backend_services_loader.ts`), so the
- * sign-in screen does not wait for it.
+ * configuration, and the document database's references, queries and snapshots. The app fetches this module
+ * right after start (`late_backend_services_loader.ts`), so the sign-in screen does not wait for it.
  */
 import type { BackendSession } from './auth/backend_session.ts';
+import { BackendDb } from './backend_db.ts';
+import type { DocumentEngine } from './document_engine.ts';
 import type { ChannelHub } from './local/channel_hub.ts';
 import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { Transport } from './local/transport.ts';
@@ -36,4 +38,15 @@ export const buildLateBackendServices: BuildLateBackendServices = (transport, se
     tree: new BackendRealtimeTree(transport, session, { hub: options.hub }),
     remoteConfig: new BackendRemoteConfig(transport, session, keyValues),
   };
+};
+
+/** What the late module brings: the builder of the late clients, and the document database over an engine. */
+export interface LateBackendModule {
+  readonly buildServices: BuildLateBackendServices;
+  readonly buildDb: (engine: DocumentEngine) => BackendDb;
+}
+
+export const lateBackendModule: LateBackendModule = {
+  buildServices: buildLateBackendServices,
+  buildDb: (engine) => new BackendDb(engine),
 };

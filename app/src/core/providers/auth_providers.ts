@@ -3,6 +3,9 @@
  * signed-in user as a stream, the auth coordinator, the auth session epoch with its readers (behind the
  * session guard), the last Google account, the onboarding flag and the legacy signed-in flag.
  */
+// Start-up code takes the port's parts from their own modules: its barrel also names the document classes,
+// which would bring them into the first load.
+import { whenBackendDb } from '@core/backend/backend_db_arrival.ts';
 import type { BackendAuth, BackendDb, BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
@@ -141,7 +144,7 @@ export function beginAuthSessionGuard(store: AppStore): AuthSessionGuard | null 
 
 // One of each for the store's life, shared by the bootstrap service, the coordinator and the login flow.
 export const userDocumentStoreProvider: Atom<UserDocumentStore> = atom((get) =>
-  createBackendUserDocumentStore(get(backendAtom).db),
+  createBackendUserDocumentStore(get(backendAtom)),
 );
 
 const emailIdentityServiceProvider: Atom<EmailIdentityService> = atom(
@@ -162,14 +165,17 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
   const auth = backend.auth;
   // Only ever removes this device's token, so it needs no onboarding answer; fetched only at sign-out.
   const removeCurrentPushToken = async () => {
-    const loaded = await import('@core/services/platform/push_token_service.ts').catch(() => null);
-    if (!loaded) {
+    const [loaded, db] = await Promise.all([
+      import('@core/services/platform/push_token_service.ts').catch(() => null),
+      whenBackendDb(backend).catch(() => null),
+    ]);
+    if (!loaded || !db) {
       appLogger.warn('⚠️ [FCM TOKEN] Cleanup fallito: modulo non disponibile');
       return;
     }
     const { PushTokenService } = loaded;
     const pushTokens = new PushTokenService({
-      db: backend.db,
+      db,
       auth,
       messaging: backend.messaging,
       isOnboardingComplete: async () => false,

@@ -1,9 +1,12 @@
 /**
  * The reads and writes of `users/{uid}` that sign-in and the onboarding bootstrap make, over the document
- * database; a narrow seam so their flows can be tested without a server.
+ * database (taken once its module has arrived: sign-in can start before); a narrow seam so their flows can be
+ * tested without a server.
  */
 
-import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+// From their own modules: the port's barrel also names the document classes, kept out of the first load.
+import { type BackendDbSource, whenBackendDb } from '@core/backend/backend_db_arrival.ts';
+import { FieldValue } from '@core/backend/field_value.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;
@@ -33,26 +36,28 @@ export interface UserDocumentStore {
   serverTimestamp(): unknown;
 }
 
-export function createBackendUserDocumentStore(db: BackendDb): UserDocumentStore {
-  const user = (uid: string) => db.collection(USERS_COLLECTION).doc(uid);
+export function createBackendUserDocumentStore(backend: BackendDbSource): UserDocumentStore {
+  const user = async (uid: string) => (await whenBackendDb(backend)).collection(USERS_COLLECTION).doc(uid);
   return {
     async read(uid) {
-      const snapshot = await user(uid).get();
+      const snapshot = await (await user(uid)).get();
       return snapshot.exists ? (snapshot.data() ?? {}) : null;
     },
-    set: (uid, data) => user(uid).set(data),
-    update: (uid, data) => user(uid).update(data),
-    merge: (uid, data) => user(uid).set(data, { merge: true }),
-    readThenWrite: (uid, decide) =>
-      db.runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(user(uid));
+    set: async (uid, data) => (await user(uid)).set(data),
+    update: async (uid, data) => (await user(uid)).update(data),
+    merge: async (uid, data) => (await user(uid)).set(data, { merge: true }),
+    async readThenWrite(uid, decide) {
+      const ref = await user(uid);
+      await ref.db.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(ref);
         const write = decide(snapshot.exists ? (snapshot.data() ?? {}) : null);
         if (write === null) return;
-        if (write.kind === 'set') transaction.set(user(uid), write.data);
-        else transaction.update(user(uid), write.data);
-      }),
+        if (write.kind === 'set') transaction.set(ref, write.data);
+        else transaction.update(ref, write.data);
+      });
+    },
     async readOnboardingProfile(uid) {
-      const snapshot = await user(uid).collection('onboarding').doc('profile').get();
+      const snapshot = await (await user(uid)).collection('onboarding').doc('profile').get();
       return snapshot.exists ? (snapshot.data() ?? {}) : null;
     },
     serverTimestamp: () => FieldValue.serverTimestamp(),

@@ -3,7 +3,9 @@
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
 
-import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
+import type { BackendFunctions } from '@core/backend/index.ts';
 import type { FunctionName } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
 

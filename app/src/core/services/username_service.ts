@@ -5,10 +5,10 @@
  */
 
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
-import { isFunctionsError } from '@core/backend/index.ts';
+import { isFunctionsError, whenBackendDb } from '@core/backend/index.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { atom } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
@@ -443,3 +443,9 @@ export const usernameSyncServiceProvider = atom((get) => {
     spread: get(usernameSpreadTargetProvider),
   });
 });
+
+/** The sync right after a sign-in, which may come before the document database it reads has arrived. */
+export async function ensureUsernameAfterLogin(store: AppStore): Promise<void> {
+  await whenBackendDb(store.get(backendAtom));
+  await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
+}

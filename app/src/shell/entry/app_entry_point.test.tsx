@@ -7,7 +7,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEntryPoint, resetPendingExternalNavigationDrain } from './app_entry_point.tsx';
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 
@@ -23,6 +23,11 @@ const primary = { kind: 'value', value: 'primary' } as const;
 const pending = { kind: 'pending' } as const;
 
 let logs: string[];
+
+// The merge coordinator, fetched when the gate first resumes a merge, imports the backend port's barrel, which
+// the gate itself does not load: evaluated ahead, as the app's first screen after sign-in has it, so the fake
+// clock's steps do not race a module still being transformed.
+beforeAll(() => import('@features/account_merge/data/account_merge_coordinator_for_store.ts'));
 
 beforeEach(() => {
   vi.useFakeTimers();

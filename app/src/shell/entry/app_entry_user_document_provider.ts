@@ -5,6 +5,8 @@
  * signed-in user's never yields: the gate waits until its watchdog gives up.
  */
 
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { onBackendDb } from '@core/backend/backend_db_arrival.ts';
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { DeferredDocumentClient } from '@core/backend/local/deferred_document_client.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
@@ -23,7 +25,6 @@ import {
 import {
   backendAtom,
   connectivityMonitorAtom,
-  firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
@@ -41,7 +42,6 @@ export const appEntryUserDocumentProvider = atomFamily(
       const sessionUid = get(firebaseSessionUidReaderProvider)();
       if (uid === '' || watchedUid !== uid || sessionUid !== uid) return () => {};
       const tracker = new AppEntryProfileGateTracker();
-      const db = get(firebaseFirestoreProvider);
       const connectivity = get(connectivityMonitorAtom);
       const backend = get(backendAtom);
       const client = backend.client instanceof DeferredDocumentClient ? backend.client : null;
@@ -65,19 +65,25 @@ export const appEntryUserDocumentProvider = atomFamily(
       const stopConnectivity = connectivity.subscribe(() => {
         if (shown !== null && !shown.verified) emit();
       });
-      const stopSnapshots = db
-        .collection(USERS_COLLECTION)
-        .doc(uid)
-        .onSnapshot(
-          { includeMetadataChanges: true },
-          {
-            next: (snapshot: DocumentSnapshot) => {
-              last = snapshot;
-              emit();
-            },
-            error: (error: Error) => sink.error(error),
-          },
-        );
+      // The document database may still be on its way at start: the listener attaches once it has arrived.
+      const stopSnapshots = onBackendDb(
+        backend,
+        (db) =>
+          db
+            .collection(USERS_COLLECTION)
+            .doc(uid)
+            .onSnapshot(
+              { includeMetadataChanges: true },
+              {
+                next: (snapshot: DocumentSnapshot) => {
+                  last = snapshot;
+                  emit();
+                },
+                error: (error: Error) => sink.error(error),
+              },
+            ),
+        (error) => sink.error(error),
+      );
       return () => {
         stopConnectivity();
         stopSnapshots();

@@ -6,7 +6,8 @@
  * it reaches is still on its way.
  */
 
-import { loadLateBackendServices } from '@core/backend/index.ts';
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { loadLateBackendServices } from '@core/backend/late_backend_services_loader.ts';
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {

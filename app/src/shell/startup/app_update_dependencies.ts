@@ -2,6 +2,8 @@
  * The update service over the app: the release document from the server, the app's banner, sheet and dialog,
  * and the browser's road to the newest build. Both the start-up check and a tapped release notification use it.
  */
+
+import { whenBackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { checklistFromDocument } from '@core/models/app_release_checklist.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -21,7 +23,8 @@ import { appReleaseChecklistRepositoryProvider } from '@features/tester_support/
 export const APP_RELEASE_DOCUMENT_PATH = 'app_releases/current';
 
 async function readReleaseDocument(store: AppStore): Promise<Readonly<Record<string, unknown>> | null> {
-  const snapshot = await store.get(backendAtom).db.doc(APP_RELEASE_DOCUMENT_PATH).get({ source: 'server' });
+  const db = await whenBackendDb(store.get(backendAtom));
+  const snapshot = await db.doc(APP_RELEASE_DOCUMENT_PATH).get({ source: 'server' });
   return snapshot.exists ? (snapshot.data() ?? {}) : null;
 }
 

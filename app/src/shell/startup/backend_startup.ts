@@ -3,7 +3,9 @@
  * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
  * crash reporting, app attestation and the early listener that queues tapped pushes.
  */
-import { type Backend, preparePageBackend } from '@core/backend/index.ts';
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { preparePageBackend } from '@core/backend/create_page_backend.ts';
+import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';

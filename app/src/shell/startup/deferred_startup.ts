@@ -262,7 +262,10 @@ export function deferredStartupServices(
       import('@features/create_masterclass/data/local/start_masterclass_sync.ts').then((module) =>
         module.masterclassSyncServiceFor(store),
       ),
-    readWarmupDocument: () => store.get(backendAtom).db.collection('_warmup').doc('_warmup').get({ source: 'cache' }),
+    readWarmupDocument: async () => {
+      await loadLateBackendServices();
+      return store.get(backendAtom).db.collection('_warmup').doc('_warmup').get({ source: 'cache' });
+    },
     notifications,
   };
 }

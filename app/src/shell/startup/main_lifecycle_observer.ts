@@ -4,6 +4,8 @@
  * skipped (at most twice per run).
  */
 
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { whenBackendDb } from '@core/backend/backend_db_arrival.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -58,9 +60,11 @@ export function mainLifecycleObserverDeps(
   return {
     state,
     retryNotificationInit,
-    updateLastSeen: (store) => {
+    updateLastSeen: async (store) => {
       const backend = store.get(backendAtom);
-      return updateCurrentUserLastSeen(backend.db, backend.auth);
+      // The document database may still be on its way at start; a mark it could not make waits for the next resume.
+      const db = await whenBackendDb(backend).catch(() => null);
+      if (db !== null) await updateCurrentUserLastSeen(db, backend.auth);
     },
     // Only after the notification start, which loaded the service already; the first load goes without it.
     recheckLaunchNotification: async (store) => {

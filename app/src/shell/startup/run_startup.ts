@@ -6,7 +6,9 @@
  * that timetable.
  */
 
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
 import type { Backend } from '@core/backend/index.ts';
+import { loadLateBackendServices } from '@core/backend/late_backend_services_loader.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -80,9 +82,13 @@ export async function runStartup(options: StartupOptions): Promise<void> {
     appLogger.warn(`WARN[main]: purgeLegacyCredentials failed: ${String(error)}`);
   }
 
-  // The notification start-up's code is fetched when it first runs, after the first frame.
+  // The notification start-up's code is fetched when it first runs, after the first frame; it reads the
+  // document database, which the backend's late module brings.
   const retryNotificationInit = async (container: AppStore) => {
-    const { initializeNotificationServiceDeferred, notificationStartDeps } = await import('./notification_start.ts');
+    const [{ initializeNotificationServiceDeferred, notificationStartDeps }] = await Promise.all([
+      import('./notification_start.ts'),
+      loadLateBackendServices().catch(() => undefined),
+    ]);
     return initializeNotificationServiceDeferred(notificationStartDeps(container, state, clock));
   };
   options.lifecycle.addObserver(new MainLifecycleObserver(mainLifecycleObserverDeps(state, retryNotificationInit)));
@@ -157,13 +163,17 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   afterBootSplash(options.doc, () =>
     clock.afterNextFrame(() => {
       for (const task of afterFirstAppFrame.splice(0)) task();
-      // The timetable's code is fetched only now, so it is no part of what the first screen waits for.
-      void Promise.all([import('./deferred_startup.ts'), import('./notification_start.ts')]).then(
-        ([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
-          runDeferredStartup({
-            clock,
-            services: deferredStartupServices(store, notificationStartDeps(store, state, clock)),
-          }),
+      // The timetable's code is fetched only now, so it is no part of what the first screen waits for; its
+      // steps read the document database, which the backend's late module brings.
+      void Promise.all([
+        import('./deferred_startup.ts'),
+        import('./notification_start.ts'),
+        loadLateBackendServices().catch(() => undefined),
+      ]).then(([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
+        runDeferredStartup({
+          clock,
+          services: deferredStartupServices(store, notificationStartDeps(store, state, clock)),
+        }),
       );
     }),
   );

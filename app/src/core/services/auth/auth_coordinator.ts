@@ -5,6 +5,7 @@
  * device) and starts the ID-token refresh; every sign-out opens the sign-out boundary and is bounded: 2 s
  * for the pre-sign-out hook, then 5 s shared by the backend sign-out and the local clean-up.
  */
+// The accounts client's own barrel: the port's also names the document classes, kept out of the first load.
 import {
   type BackendUser,
   GoogleAuthProvider,
@@ -12,7 +13,7 @@ import {
   type MultiFactorInfo,
   type PhoneAuthCredential,
   type UserCredential,
-} from '@core/backend/index.ts';
+} from '@core/backend/auth/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';

@@ -4,7 +4,7 @@
  * a reserved seat. The backend-backed set is built over the page's backend once start-up attaches it.
  */
 
-import { type Backend, FieldValue } from '@core/backend/index.ts';
+import { type Backend, FieldValue, whenBackendDb } from '@core/backend/index.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
@@ -55,16 +55,17 @@ async function discardStoredClaim(open: () => Promise<PlatformPreferences>): Pro
 }
 
 export function backendDeepLinkCollaborators(
-  backend: Pick<Backend, 'db' | 'functions'>,
+  backend: Pick<Backend, 'db' | 'whenDb' | 'dbIfReady' | 'functions'>,
   openPreferences: () => Promise<PlatformPreferences> = openLocalStoragePreferences,
 ): DeepLinkCollaborators {
   return {
     resolveInvite: async (vimboId, inviterId) => {
+      const db = await whenBackendDb(backend);
       // Only the server writes public faces, so one that exists is the vimbo's.
-      const face = await backend.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+      const face = await db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
       if (face.data() === undefined) return;
       // The click is what lasts of an opened link; losing it costs nothing else.
-      await backend.db
+      await db
         .collection(INVITE_CLICKS_COLLECTION)
         .add({ vimboId, inviterId, clickedAt: FieldValue.serverTimestamp() })
         .catch((error: unknown) => appLogger.debug(`[DeepLink] click invito non registrato: ${String(error)}`));

@@ -130,7 +130,7 @@ export class DeepLinkHandlerService {
   }
 
   /** The page's backend: its user, and the invitation, referral and claim work of join links. */
-  attachBackend(backend: Pick<Backend, 'auth' | 'db' | 'functions'>): void {
+  attachBackend(backend: Pick<Backend, 'auth' | 'db' | 'whenDb' | 'dbIfReady' | 'functions'>): void {
     this.auth = backend.auth;
     this.collaborators = backendDeepLinkCollaborators(backend);
   }

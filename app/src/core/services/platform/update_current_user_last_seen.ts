@@ -2,7 +2,9 @@
  * Marks the signed-in user as just seen, in `presence/{uid}`, at most once every 30 s per user. Started
  * without waiting on every resume and by the chat room's header, so it swallows its own errors.
  */
-import { type BackendAuth, type BackendDb, FieldValue } from '@core/backend/index.ts';
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { FieldValue } from '@core/backend/field_value.ts';
+import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
 
 export const LAST_SEEN_MIN_INTERVAL_MS = 30_000;
 

@@ -40,8 +40,8 @@ export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
     recordVerifiedPhoneMfa: (user: BackendUser) => store.set(verifiedPhoneMultiFactorRecorderProvider, user),
     async syncAfterLogin() {
       // Needed only once someone has signed in, so it is no part of what the sign-in screen loads.
-      const { usernameSyncServiceProvider } = await import('@core/services/username_service.ts');
-      await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
+      const { ensureUsernameAfterLogin } = await import('@core/services/username_service.ts');
+      await ensureUsernameAfterLogin(store);
       for (const hook of [...refreshHooks]) hook(store);
     },
   };

@@ -2,7 +2,7 @@
  * One evaluation of the onboarding gate over the app's backend, authentication state and local records. Its
  * own module: signed-out visits never need it, so it arrives after first paint, when the gate first runs.
  */
-import type { Backend } from '@core/backend/index.ts';
+import { type Backend, whenBackendDb } from '@core/backend/index.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { EmailIdentityResolution, EmailIdentityService } from '@core/services/email_identity_service.ts';
 import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
@@ -60,11 +60,13 @@ function gateEnvironment(
   };
 }
 
-export function runOnboardingGate(
+export async function runOnboardingGate(
   reader: StoreReader,
   backend: Backend,
   limits: Partial<GateLimits>,
   signal?: AbortSignal,
 ): Promise<OnboardingGateState> {
+  // A signed-in start runs the gate at once; the document database it reads may still be on its way.
+  await whenBackendDb(backend);
   return evaluateOnboardingGate(gateEnvironment(reader, backend, limits, signal));
 }

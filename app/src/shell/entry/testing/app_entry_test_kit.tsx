@@ -179,7 +179,8 @@ export const firebaseSessionEpochProvider = atom(0);
 export const firebaseSessionUidReaderProvider = atom(() => () => entryKit.session.uid);
 export const firebaseFirestoreProvider = atom(() => entryKit.documents);
 export const authServiceProvider = atom(() => ({ signOut: entryKit.signOut }));
-export const backendAtom = atom(() => ({ messaging: {} }));
+// The gate takes the document database from the backend once it has arrived: here it is there from the start.
+export const backendAtom = atom(() => ({ messaging: {}, dbIfReady: () => entryKit.documents }));
 /** The server is reachable throughout: the entry gate's offline start is the tracker's own tests' concern. */
 export const connectivityMonitorAtom = atom(() => ({ current: { state: 'online' }, subscribe: () => () => {} }));
 export const isDarkModeSimpleProvider = atom(false);
