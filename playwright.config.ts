@@ -20,6 +20,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
+/** Chromium's resolver rule that fails every host name but the loopback's. */
+const OFF_MACHINE_UNRESOLVED = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
 /** What one worker takes at its busiest: a browser with two phones, the server it starts and itself. */
 const WORKER_MEMORY_BYTES = 1.5 * 1024 ** 3;
 
@@ -53,7 +56,16 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        // No name off this machine resolves, at once: a lookup of an outside host (the map's style) took from
+        // nothing to 5 s here, and on a connected machine it answers and draws another map than the one checked.
+        // A walkthrough that wants an outside host answers it with `context.route`, which never asks the network.
+        `--host-resolver-rules=${OFF_MACHINE_UNRESOLVED}`,
+      ],
     },
   },
 });
