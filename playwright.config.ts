@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
+import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else the first `chromium` on PATH. */
@@ -37,6 +38,26 @@ function workerCount(): number {
   return Math.max(1, Math.min(byCores, byMemory));
 }
 
+const WALKTHROUGH_DIR = path.join(import.meta.dirname, 'app', 'e2e');
+
+/** The walkthrough against the emulator suite: its worker first builds the functions and starts the suite (40 s). */
+const EMULATOR_ROAD = 'emulator_suite_road.e2e.ts';
+
+/**
+ * The longest third of the walkthrough files, by size, which follows their time closely enough: they are handed
+ * out first, so that the run does not end on one worker walking a long file while the others wait. (Files go to
+ * the workers in the order of the projects; within a project in the order of their names.)
+ */
+function longWalkthroughs(): string[] {
+  const files = readdirSync(WALKTHROUGH_DIR)
+    .filter((name) => name.endsWith('.e2e.ts') && name !== EMULATOR_ROAD)
+    .map((name) => ({ name, size: statSync(path.join(WALKTHROUGH_DIR, name)).size }))
+    .sort((a, b) => b.size - a.size);
+  return files.slice(0, Math.ceil(files.length / 3)).map(({ name }) => `**/${name}`);
+}
+
+const LONG_WALKTHROUGHS = longWalkthroughs();
+
 export default defineConfig({
   testDir: './app/e2e',
   testMatch: '**/*.e2e.ts',
@@ -46,6 +67,12 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
   workers: workerCount(),
+  // Longest first: the emulator suite's walkthrough (about two minutes with its start), then the long files.
+  projects: [
+    { name: 'emulator-suite', testMatch: `**/${EMULATOR_ROAD}` },
+    { name: 'long', testMatch: LONG_WALKTHROUGHS },
+    { name: 'walkthroughs', testIgnore: [`**/${EMULATOR_ROAD}`, ...LONG_WALKTHROUGHS] },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
