@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
+import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else the first `chromium` on PATH. */
@@ -20,6 +21,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
+/** Chromium's resolver rule that fails every host name but the loopback's. */
+const OFF_MACHINE_UNRESOLVED = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
 /** What one worker takes at its busiest: a browser with two phones, the server it starts and itself. */
 const WORKER_MEMORY_BYTES = 1.5 * 1024 ** 3;
 
@@ -34,6 +38,26 @@ function workerCount(): number {
   return Math.max(1, Math.min(byCores, byMemory));
 }
 
+const WALKTHROUGH_DIR = path.join(import.meta.dirname, 'app', 'e2e');
+
+/** The walkthrough against the emulator suite: its worker first builds the functions and starts the suite (40 s). */
+const EMULATOR_ROAD = 'emulator_suite_road.e2e.ts';
+
+/**
+ * The longest third of the walkthrough files, by size, which follows their time closely enough: they are handed
+ * out first, so that the run does not end on one worker walking a long file while the others wait. (Files go to
+ * the workers in the order of the projects; within a project in the order of their names.)
+ */
+function longWalkthroughs(): string[] {
+  const files = readdirSync(WALKTHROUGH_DIR)
+    .filter((name) => name.endsWith('.e2e.ts') && name !== EMULATOR_ROAD)
+    .map((name) => ({ name, size: statSync(path.join(WALKTHROUGH_DIR, name)).size }))
+    .sort((a, b) => b.size - a.size);
+  return files.slice(0, Math.ceil(files.length / 3)).map(({ name }) => `**/${name}`);
+}
+
+const LONG_WALKTHROUGHS = longWalkthroughs();
+
 export default defineConfig({
   testDir: './app/e2e',
   testMatch: '**/*.e2e.ts',
@@ -43,6 +67,12 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
   workers: workerCount(),
+  // Longest first: the emulator suite's walkthrough (about two minutes with its start), then the long files.
+  projects: [
+    { name: 'emulator-suite', testMatch: `**/${EMULATOR_ROAD}` },
+    { name: 'long', testMatch: LONG_WALKTHROUGHS },
+    { name: 'walkthroughs', testIgnore: [`**/${EMULATOR_ROAD}`, ...LONG_WALKTHROUGHS] },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
@@ -53,7 +83,16 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        // No name off this machine resolves, at once: a lookup of an outside host (the map's style) took from
+        // nothing to 5 s here, and on a connected machine it answers and draws another map than the one checked.
+        // A walkthrough that wants an outside host answers it with `context.route`, which never asks the network.
+        `--host-resolver-rules=${OFF_MACHINE_UNRESOLVED}`,
+      ],
     },
   },
 });

@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { sourceAliases } from './app/source_aliases.ts';
+import { LongestFirstSequencer } from './scripts/longest_first_sequencer.mjs';
 
 export default defineConfig({
   test: {
+    // The longest files of every project first, so that the run does not end on one of them.
+    sequence: { sequencer: LongestFirstSequencer },
     projects: [
       {
         test: {
