@@ -45,3 +45,18 @@ export function personInitials(name: string): string {
   const letters = words.length >= 2 ? `${words[0]?.[0]}${words[1]?.[0]}` : name.trim().slice(0, 2);
   return letters === '' ? '?' : letters.toUpperCase();
 }
+
+/**
+ * The initials a suggested person's card shows: the first letters of the first two words of their name (split
+ * at single blanks, so a double blank leaves no second word), else the first letter of the name, else of the
+ * username, else "?".
+ */
+export function suggestionInitials(name: string, username: string): string {
+  const words = name.trim().split(' ');
+  const first = (text: string) => Array.from(text)[0] ?? '';
+  if (words.length >= 2 && words[0] !== '' && words[1] !== '') {
+    return `${first(words[0] ?? '')}${first(words[1] ?? '')}`.toUpperCase();
+  }
+  const letter = first(name.trim()) || first(username.trim());
+  return letter === '' ? '?' : letter.toUpperCase();
+}

@@ -15,7 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import { socialAnalyticsProvider } from '../../data/social_analytics.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
-import { personInitials } from '../../domain/person_card.ts';
+import { suggestionInitials } from '../../domain/person_card.ts';
 import { type Notice, NoticeDialog } from './notice_dialog.tsx';
 import styles from './pymk_widget.module.css';
 
@@ -44,6 +44,7 @@ export function PymkSuggestionCard({
   const { profile } = suggestion;
   const follower = isFollowerSuggestion(suggestion);
   const picture = ownImage(profile.avatarUrl);
+  const initials = suggestionInitials(profile.displayName, profile.username);
 
   useEffect(() => {
     if (uid === null) return;
@@ -105,14 +106,9 @@ export function PymkSuggestionCard({
         ) : null}
         <span className={styles.avatar}>
           {picture !== null ? (
-            <CachedImage
-              src={picture}
-              alt=""
-              imageCache={avatarCacheManager()}
-              fallback={personInitials(profile.displayName)}
-            />
+            <CachedImage src={picture} alt="" imageCache={avatarCacheManager()} fallback={initials} />
           ) : (
-            personInitials(profile.displayName)
+            initials
           )}
         </span>
         <span className={styles.name}>{profile.username !== '' ? `@${profile.username}` : profile.displayName}</span>
