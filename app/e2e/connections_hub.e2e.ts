@@ -71,6 +71,16 @@ test.describe('the connections hub', () => {
     await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
 
     await expect(carlaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+    // Bruno's hub was read before Carla answered: pulled down from its top, it reads his network again.
+    const following = bruno.page.getByRole('button', { name: /^Seguendo \d+$/ });
+    await expect(following).toHaveAccessibleName('Seguendo 0');
+    const hero = await bruno.page.getByText('Espandi la tua rete').boundingBox();
+    if (hero === null) throw new Error('the hub is not on screen');
+    await bruno.page.mouse.move(hero.x + 20, hero.y + 5);
+    await bruno.page.mouse.down();
+    await bruno.page.mouse.move(hero.x + 20, hero.y + 200, { steps: 8 });
+    await bruno.page.mouse.up();
+    await expect(following).toHaveAccessibleName('Seguendo 1', { timeout: 15_000 });
 
     await carla.page.getByRole('button', { name: /^Connessioni/ }).click();
     const network = carla.page.getByRole('region', { name: 'Connessioni' });

@@ -6,8 +6,8 @@
  * count; from three characters the people found on the server join the people to explore.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
+import { atom, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   FindFriendsRoute,
@@ -20,6 +20,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
@@ -199,7 +200,13 @@ export function ConnectionsHubScreen({
 } = {}) {
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
+  const store = useStore();
   const hub = useAtomValue(connectionsHubViewProvider);
+  // Pulled down from the top, the hub loads again; the spinner stays until the new data (or its error) is in.
+  const pull = usePullToRefresh(() => {
+    invalidate(connectionsHubDataProvider);
+    return readFuture(store, connectionsHubDataProvider).catch(() => undefined);
+  });
   const requests = useAtomValue(pendingFollowRequestsProvider);
   const senders = useAtomValue(requestSendersProvider);
   const answers = useFollowRequestAnswers();
@@ -443,7 +450,7 @@ export function ConnectionsHubScreen({
   };
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} {...pull.handlers}>
       <div className={styles.appBar}>
         <VimboAppBar
           title="Persone"
@@ -470,6 +477,7 @@ export function ConnectionsHubScreen({
             />,
           ]}
         />
+        {pull.indicator}
       </div>
       <label className={styles.search}>
         <AppIcon name="search" size={18} />
