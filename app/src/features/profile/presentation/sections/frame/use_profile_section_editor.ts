@@ -26,7 +26,8 @@ export type SectionEditorDialog =
   | { readonly kind: 'exitWarning'; readonly sessionExpired: boolean }
   | { readonly kind: 'saving' }
   | { readonly kind: 'saved' }
-  | { readonly kind: 'outcomeUnknown' };
+  | { readonly kind: 'outcomeUnknown' }
+  | { readonly kind: 'signInRequired' };
 
 export interface SectionSaveRequest {
   /** The user asked for it (back, "Salva"): failures open the exit warning. */
@@ -62,6 +63,11 @@ export interface SectionEditorSetup<F> {
   readonly autosaveDelayMs?: number;
   /** The editor's own wording of the frame's log lines. */
   readonly logLines?: Partial<SectionLogLines>;
+  /**
+   * A save the user asked for with nobody signed in says "Accesso richiesto" and stays, instead of the exit
+   * warning of an expired session.
+   */
+  readonly signedOutAsksSignIn?: boolean;
 }
 
 export interface SectionLogLines {
@@ -80,6 +86,16 @@ function logLinesOf(setup: SectionEditorSetup<unknown>): SectionLogLines {
     saveError: `❌ [${tag}] Error saving profile: `,
     ...setup.logLines,
   };
+}
+
+/** The dialog after a save the user asked for did not go through. */
+function failedSaveDialog(
+  setup: Pick<SectionEditorSetup<unknown>, 'signedOutAsksSignIn'>,
+  sessionExpired: boolean,
+): SectionEditorDialog {
+  return sessionExpired && setup.signedOutAsksSignIn === true
+    ? { kind: 'signInRequired' }
+    : { kind: 'exitWarning', sessionExpired };
 }
 
 /** What a section's own save may use of the frame. */
@@ -203,7 +219,7 @@ export function useProfileSectionEditor<F>(
     loadedSessionUid: () => loadedSessionUid.current,
     closeForSessionChange,
     warnAfterFailedSave: (request, sessionExpired) => {
-      if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
+      if (request.showErrorFeedback && mounted.current) setDialog(failedSaveDialog(setupRef.current, sessionExpired));
     },
   };
   const controlsRef = useRef(controls);
@@ -214,7 +230,7 @@ export function useProfileSectionEditor<F>(
     async (request: SectionSaveRequest): Promise<boolean> => {
       const lines = logLinesOf(setupRef.current as SectionEditorSetup<unknown>);
       const feedback = (sessionExpired: boolean) => {
-        if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
+        if (request.showErrorFeedback && mounted.current) setDialog(failedSaveDialog(setupRef.current, sessionExpired));
       };
       if (loadStateRef.current !== 'ready') {
         appLogger.warn(lines.notLoaded);

@@ -348,6 +348,56 @@ describe('the personal-data editor', () => {
     expect(ports.writes.at(-1)?.sections.surname).toBe('Monti');
   });
 
+  it.each([
+    { road: 'signed out before the tap', signOut: (p: FakeProfileSectionPorts) => (p.uid = null) },
+    {
+      road: 'signed out when the write lands',
+      signOut: (p: FakeProfileSectionPorts) => (p.outcome = ProfileSaveOutcome.unauthenticated),
+    },
+  ])('"Salva" $road asks to sign in, keeps the form and stays', async ({ signOut }) => {
+    const { pop } = await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    signOut(ports);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    const alert = screen.getByRole('alertdialog', { name: 'Accesso richiesto' });
+    expect(alert.textContent).toContain('Devi accedere per salvare le informazioni del profilo.');
+    expect(screen.queryByText('Sessione scaduta')).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog', { name: 'Accesso richiesto' })).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Cognome').value).toBe('Monti');
+    expect(ports.documents.get('anna')?.surname).toBe('Campo');
+  });
+
+  it('signed out, back never holds the user: "Salva e esci" asks to sign in, then one can leave unsaved', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    ports.uid = null;
+    fireEvent.change(field('Nome'), { target: { value: 'Laura' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: 'Accesso richiesto' })).getByRole('button', { name: 'OK' }),
+    );
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Esci senza salvare' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('signed out with nothing basic left unsaved, back leaves at once', async () => {
+    const { pop } = await open();
+    ports.uid = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
   it('a birth date picked on the wheel is stored and shown with its age; the clear action empties it', async () => {
     await open();
     expect(screen.getByText('01/01/1980')).toBeTruthy();

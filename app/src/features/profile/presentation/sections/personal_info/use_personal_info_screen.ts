@@ -159,6 +159,7 @@ export function usePersonalInfoScreen(
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
+    signedOutAsksSignIn: true,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
     async writeSection({ uid, form, request }, frame) {
@@ -294,6 +295,7 @@ export function usePersonalInfoScreen(
   );
 
   // Back with basic data the autosave has not seen saved asks first; otherwise it saves what waits and leaves.
+  // Signed out there is nothing it could save, and "Accesso richiesto" must not hold the user on the screen.
   const [unsavedQuestion, setUnsavedQuestion] = useState(false);
   const handleBack = useCallback(() => {
     if (editor.isLeavingNow()) return;
@@ -301,8 +303,9 @@ export function usePersonalInfoScreen(
       setUnsavedQuestion(true);
       return;
     }
-    void editor.handleBackNavigation();
-  }, [editor, loadState]);
+    if (ports.signedInUid() === null) void editor.popAfterSave();
+    else void editor.handleBackNavigation();
+  }, [editor, loadState, ports]);
   const answerUnsaved = useCallback(
     (answer: 'save' | 'discard' | 'stay') => {
       setUnsavedQuestion(false);
