@@ -12,6 +12,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UserSearchRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
@@ -119,6 +120,9 @@ export function FollowListScreen({
 
   let state: ListState;
   let reload: () => void;
+  // The hub's lists answer a pull at once, while the hub reads again; a list read here keeps the spinner
+  // until its read ends.
+  let pullRefresh: () => Promise<unknown>;
   if (hubMode) {
     const data =
       hub.kind === 'data'
@@ -132,10 +136,13 @@ export function FollowListScreen({
       error: hub.kind === 'error' ? String(hub.error) : null,
     };
     reload = () => invalidate(connectionsHubDataProvider);
+    pullRefresh = reloadThenSettle(reload, 0);
   } else {
     state = own.state;
     reload = () => void own.load();
+    pullRefresh = own.load;
   }
+  const pull = usePullToRefresh(pullRefresh);
 
   // Back from a profile opened from a row: the follow may have changed there. The friends list stays as it is.
   const covered = useRoutePageCovered();
@@ -198,7 +205,7 @@ export function FollowListScreen({
   };
 
   return (
-    <div className={styles.page} style={{ paddingBottom: 120 }}>
+    <div className={styles.page} style={{ paddingBottom: 120 }} {...pull.handlers}>
       <div className={styles.appBar}>
         <VimboAppBar
           title={titleOf(kind, userName)}
@@ -207,6 +214,7 @@ export function FollowListScreen({
           actions={[<AppBarPill key="refresh" label="Aggiorna" icon="refresh" onPress={reload} />]}
         />
       </div>
+      {pull.indicator}
       {body()}
       <VimboBottomNavBar currentIndex={0} onTap={() => navigator.pop()} />
     </div>
