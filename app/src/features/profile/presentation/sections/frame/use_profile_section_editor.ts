@@ -12,6 +12,7 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isProfileFromAnotherSession, isProfileLoadStale } from '../../../domain/services/profile_account_checks.ts';
@@ -68,6 +69,11 @@ export interface SectionEditorSetup<F> {
    * warning of an expired session.
    */
   readonly signedOutAsksSignIn?: boolean;
+  /**
+   * The red notice of a save the user asked for that did not go through (the error when one was thrown),
+   * shown instead of the exit warning: the user stays on the form as typed.
+   */
+  readonly failedSaveNotice?: (error: unknown) => string;
 }
 
 export interface SectionLogLines {
@@ -88,16 +94,6 @@ function logLinesOf(setup: SectionEditorSetup<unknown>): SectionLogLines {
   };
 }
 
-/** The dialog after a save the user asked for did not go through. */
-function failedSaveDialog(
-  setup: Pick<SectionEditorSetup<unknown>, 'signedOutAsksSignIn'>,
-  sessionExpired: boolean,
-): SectionEditorDialog {
-  return sessionExpired && setup.signedOutAsksSignIn === true
-    ? { kind: 'signInRequired' }
-    : { kind: 'exitWarning', sessionExpired };
-}
-
 /** What a section's own save may use of the frame. */
 export interface SectionEditorControls<F> {
   readonly ports: ProfileSectionPorts;
@@ -107,8 +103,8 @@ export interface SectionEditorControls<F> {
   readonly loadState: () => SectionLoadState;
   readonly loadedSessionUid: () => string | null;
   readonly closeForSessionChange: () => Promise<void>;
-  /** Opens the exit warning when the save asked for feedback and the screen is still shown. */
-  readonly warnAfterFailedSave: (request: SectionSaveRequest, sessionExpired: boolean) => void;
+  /** Opens the exit warning (or the editor's own notice) when the save asked for feedback and the screen is shown. */
+  readonly warnAfterFailedSave: (request: SectionSaveRequest, sessionExpired: boolean, error?: unknown) => void;
 }
 
 export function useProfileSectionEditor<F>(
@@ -210,6 +206,19 @@ export function useProfileSectionEditor<F>(
     if (!isLeavingRef.current) await popAfterSave();
   }, [cancelAutosave, mounted, popAfterSave, setLoadState]);
 
+  /** What a save the user asked for says when it did not go through; a silent save says nothing. */
+  const reportFailedSave = useCallback(
+    (request: SectionSaveRequest, sessionExpired: boolean, error?: unknown) => {
+      if (!request.showErrorFeedback || !mounted.current) return;
+      const { signedOutAsksSignIn, failedSaveNotice } = setupRef.current;
+      if (sessionExpired && signedOutAsksSignIn === true) setDialog({ kind: 'signInRequired' });
+      else if (!sessionExpired && failedSaveNotice !== undefined) {
+        NeuSnackBar.show(failedSaveNotice(error), { isError: true });
+      } else setDialog({ kind: 'exitWarning', sessionExpired });
+    },
+    [mounted],
+  );
+
   const controls: SectionEditorControls<F> = {
     ports,
     formNow: () => formRef.current,
@@ -218,9 +227,7 @@ export function useProfileSectionEditor<F>(
     loadState: () => loadStateRef.current,
     loadedSessionUid: () => loadedSessionUid.current,
     closeForSessionChange,
-    warnAfterFailedSave: (request, sessionExpired) => {
-      if (request.showErrorFeedback && mounted.current) setDialog(failedSaveDialog(setupRef.current, sessionExpired));
-    },
+    warnAfterFailedSave: (request, sessionExpired, error) => reportFailedSave(request, sessionExpired, error),
   };
   const controlsRef = useRef(controls);
   controlsRef.current = controls;
@@ -229,9 +236,7 @@ export function useProfileSectionEditor<F>(
   const saveProfile = useCallback(
     async (request: SectionSaveRequest): Promise<boolean> => {
       const lines = logLinesOf(setupRef.current as SectionEditorSetup<unknown>);
-      const feedback = (sessionExpired: boolean) => {
-        if (request.showErrorFeedback && mounted.current) setDialog(failedSaveDialog(setupRef.current, sessionExpired));
-      };
+      const feedback = (sessionExpired: boolean, error?: unknown) => reportFailedSave(request, sessionExpired, error);
       if (loadStateRef.current !== 'ready') {
         appLogger.warn(lines.notLoaded);
         feedback(portsRef.current.signedInUid() === null);
@@ -256,11 +261,11 @@ export function useProfileSectionEditor<F>(
         return written;
       } catch (error) {
         appLogger.error(`${lines.saveError}${String(error)}`);
-        feedback(false);
+        feedback(false, error);
         return false;
       }
     },
-    [closeForSessionChange, mounted, popAfterSave],
+    [closeForSessionChange, mounted, popAfterSave, reportFailedSave],
   );
 
   const silentSave = useCallback(

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { UsernameClaimResult } from '@core/services/username_service.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +101,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function open(prepare?: (store: AppStore) => void) {
@@ -329,6 +331,7 @@ describe('the personal-data editor', () => {
 
   it('"Salva e esci" leaves only once the save went through', async () => {
     localStorage.clear();
+    const snack = vi.spyOn(NeuSnackBar, 'show');
     const { pop } = await open();
     ports.outcome = ProfileSaveOutcome.failed;
     fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
@@ -337,10 +340,13 @@ describe('the personal-data editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
     await flush();
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    expect(snack).toHaveBeenCalledExactlyOnceWith(
+      'Errore nel salvataggio del profilo: il profilo non è stato scritto. Riprova.',
+      { isError: true },
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(field('Cognome').value).toBe('Monti');
     ports.outcome = ProfileSaveOutcome.saved;
-    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
-    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
     fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
     await flush();
@@ -369,6 +375,19 @@ describe('the personal-data editor', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(field('Cognome').value).toBe('Monti');
     expect(ports.documents.get('anna')?.surname).toBe('Campo');
+  });
+
+  it('"Salva" whose write throws says why in red and stays with the form as typed', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    const { pop } = await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    ports.saveSection = () => Promise.reject(new Error('disco pieno'));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(snack).toHaveBeenCalledWith('Errore nel salvataggio del profilo: disco pieno', { isError: true });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Cognome').value).toBe('Monti');
   });
 
   it('signed out, back never holds the user: "Salva e esci" asks to sign in, then one can leave unsaved', async () => {

@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { type OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
@@ -44,6 +45,12 @@ import {
 } from './username_availability.ts';
 
 const TAG = 'PersonalInfo';
+
+/** A write answered as failed carries no error of its own; a thrown one says what went wrong. */
+const failedSaveNotice = (error: unknown): string =>
+  `Errore nel salvataggio del profilo: ${
+    error === undefined ? 'il profilo non è stato scritto. Riprova.' : userFacingMessageOf(error, TAG)
+  }`;
 
 /** Puts the form's basic data into the edited data the autosave watches, field by field. */
 function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): ProfileData {
@@ -160,6 +167,7 @@ export function usePersonalInfoScreen(
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
     signedOutAsksSignIn: true,
+    failedSaveNotice,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
     async writeSection({ uid, form, request }, frame) {
