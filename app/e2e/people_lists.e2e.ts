@@ -66,7 +66,7 @@ test.describe('the people lists, finding and inviting friends', () => {
     const notice = elena.page.getByRole('alertdialog', { name: /^Ora segui @/ });
     await expect(notice).toBeVisible({ timeout: 15_000 });
     await notice.getByRole('button', { name: 'OK' }).click();
-    await expect(darioRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 15_000 });
+    await expect(darioRow.getByRole('button', { name: 'Segui Già' })).toBeVisible({ timeout: 15_000 });
 
     // Dario's followers list, still open on "Nessun follower", shows Elena once he pulls it down.
     await dario.page.bringToFront();
