@@ -203,6 +203,23 @@ describe('the personal-data editor', () => {
     expect(pop).toHaveBeenCalled();
   });
 
+  it('"Salva" tapped twice while the first save runs writes and renames once, and leaves once', async () => {
+    const { pop } = await open();
+    fireEvent.change(field('Username'), { target: { value: 'lago_nuovo' } });
+    let release: () => void = () => undefined;
+    ports.writeGate = new Promise((resolve) => (release = resolve));
+    const writes = ports.writes.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    release();
+    await flush();
+    expect(services.renames).toEqual(['lago_nuovo']);
+    expect(ports.writes).toHaveLength(writes + 1);
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
   it('a refused rename keeps the old handle, says why, and still saves the rest', async () => {
     services.renameAnswer = { kind: 'serverError', code: 'already-exists', message: 'Username già in uso' };
     await open();

@@ -19,7 +19,11 @@ import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
-import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
+import {
+  type SectionEditorControls,
+  type SectionSaveContext,
+  useProfileSectionEditor,
+} from '../frame/use_profile_section_editor.ts';
 import {
   type AddressKey,
   applyBirthPlace,
@@ -163,6 +167,46 @@ export function usePersonalInfoScreen(
   const basicData = useBasicDataAutosave(ports, holdsOwnData);
   const basicDataRef = useRef(basicData);
   basicDataRef.current = basicData;
+  const writePersonalInfo = async (
+    { uid, form, request }: SectionSaveContext<PersonalInfoForm>,
+    frame: SectionEditorControls<PersonalInfoForm>,
+  ): Promise<boolean> => {
+    let username = form.storedUsername;
+    let renameTried = false;
+    const typed = form.username.trim();
+    // The handle moves only on a save the user asked for, never on a pause in typing.
+    if (
+      request.showErrorFeedback &&
+      typed !== '' &&
+      typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
+    ) {
+      renameTried = true;
+      const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
+      if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
+      else if (frame.isMounted()) setUsernameError(outcome.error);
+      username = outcome.username;
+    }
+    const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
+    const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
+    if (!settleSectionSave(outcome, request, frame, lines)) return false;
+    const saved = basicDataRef.current;
+    saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
+    await frame.ports.refreshProfile();
+    if (frame.isMounted() && renameTried) {
+      const current = frame.formNow();
+      frame.replaceForm({
+        ...current,
+        username: username ?? current.username,
+        storedUsername: username,
+        savedUsername: normalizeUsername(username ?? ''),
+        privacyTouched: [],
+      });
+      setAvailability(USERNAME_IDLE);
+    }
+    return true;
+  };
+  // A second save the user asks for while one runs does nothing: one write, one rename of the handle.
+  const askedSaveRunning = useRef(false);
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
@@ -170,40 +214,15 @@ export function usePersonalInfoScreen(
     failedSaveNotice,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
-    async writeSection({ uid, form, request }, frame) {
-      let username = form.storedUsername;
-      let renameTried = false;
-      const typed = form.username.trim();
-      // The handle moves only on a save the user asked for, never on a pause in typing.
-      if (
-        request.showErrorFeedback &&
-        typed !== '' &&
-        typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
-      ) {
-        renameTried = true;
-        const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
-        if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
-        else if (frame.isMounted()) setUsernameError(outcome.error);
-        username = outcome.username;
+    async writeSection(context, frame) {
+      if (!context.request.showErrorFeedback) return writePersonalInfo(context, frame);
+      if (askedSaveRunning.current) return false;
+      askedSaveRunning.current = true;
+      try {
+        return await writePersonalInfo(context, frame);
+      } finally {
+        askedSaveRunning.current = false;
       }
-      const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
-      const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
-      if (!settleSectionSave(outcome, request, frame, lines)) return false;
-      const saved = basicDataRef.current;
-      saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
-      await frame.ports.refreshProfile();
-      if (frame.isMounted() && renameTried) {
-        const current = frame.formNow();
-        frame.replaceForm({
-          ...current,
-          username: username ?? current.username,
-          storedUsername: username,
-          savedUsername: normalizeUsername(username ?? ''),
-          privacyTouched: [],
-        });
-        setAvailability(USERNAME_IDLE);
-      }
-      return true;
     },
   });
   const { editForm, controls, loadState } = editor;
