@@ -11,6 +11,7 @@ import { useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UserSearchRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -19,7 +20,7 @@ import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
-import { type SocialListKind, socialListReaderProvider } from '../../data/social_list_reader.ts';
+import { SocialListError, type SocialListKind, socialListReaderProvider } from '../../data/social_list_reader.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
 import { connectionsHubDataProvider } from '../providers/connections_hub_providers.ts';
@@ -92,7 +93,13 @@ function useOwnLoad(kind: FollowListKind, userId: string | undefined, enabled: b
       }
     } catch (error) {
       appLogger.warn(`${LOAD_FAILURE_LOG[kind]}${String(error)}`);
-      next = { error: error instanceof Error ? error.message : `Errore nel caricamento: ${String(error)}` };
+      // The reader's refusals already say what the user reads; any other failure gets the load's own prefix.
+      next = {
+        error:
+          error instanceof SocialListError
+            ? error.message
+            : `Errore nel caricamento: ${userFacingMessageOf(error, 'FollowList')}`,
+      };
     }
     if (mounted.current) setState((now) => ({ ...now, ...next, loading: false }));
   }, [enabled, kind, uid, userId, follows, reader, mounted]);
