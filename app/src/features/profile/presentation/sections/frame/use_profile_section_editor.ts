@@ -74,6 +74,8 @@ export interface SectionEditorSetup<F> {
    * shown instead of the exit warning: the user stays on the form as typed.
    */
   readonly failedSaveNotice?: (error: unknown) => string;
+  /** A save the user asked for hides the form behind the progress indicator until it ends. */
+  readonly hidesFormWhileSaving?: boolean;
 }
 
 export interface SectionLogLines {
@@ -121,6 +123,7 @@ export function useProfileSectionEditor<F>(
   const [loadState, setLoadStateValue] = useState<SectionLoadState>('loading');
   const loadStateRef = useRef<SectionLoadState>('loading');
   const [isLoading, setIsLoading] = useState(false);
+  const visibleSaves = useRef(0);
   const [isLeaving, setIsLeavingValue] = useState(false);
   const isLeavingRef = useRef(false);
   const [dialog, setDialog] = useState<SectionEditorDialog | null>(null);
@@ -252,6 +255,11 @@ export function useProfileSectionEditor<F>(
         await closeForSessionChange();
         return false;
       }
+      const hidesForm = request.showErrorFeedback && setupRef.current.hidesFormWhileSaving === true;
+      if (hidesForm) {
+        visibleSaves.current += 1;
+        setIsLoading(true);
+      }
       try {
         const written = await setupRef.current.writeSection(
           { uid, form: formRef.current, request },
@@ -263,6 +271,11 @@ export function useProfileSectionEditor<F>(
         appLogger.error(`${lines.saveError}${String(error)}`);
         feedback(false, error);
         return false;
+      } finally {
+        if (hidesForm) {
+          visibleSaves.current -= 1;
+          if (visibleSaves.current === 0 && mounted.current) setIsLoading(false);
+        }
       }
     },
     [closeForSessionChange, mounted, popAfterSave, reportFailedSave],

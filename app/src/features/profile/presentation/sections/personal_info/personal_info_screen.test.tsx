@@ -203,7 +203,7 @@ describe('the personal-data editor', () => {
     expect(pop).toHaveBeenCalled();
   });
 
-  it('"Salva" tapped twice while the first save runs writes and renames once, and leaves once', async () => {
+  it('"Salva" tapped twice while the first save runs hides the form, writes and renames once, and leaves once', async () => {
     const { pop } = await open();
     fireEvent.change(field('Username'), { target: { value: 'lago_nuovo' } });
     let release: () => void = () => undefined;
@@ -211,8 +211,11 @@ describe('the personal-data editor', () => {
     const writes = ports.writes.length;
     fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
     await flush();
+    // The form waits behind the progress indicator for the whole save, a second tap included.
+    expect(screen.queryByLabelText('Cognome')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
     await flush();
+    expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     release();
     await flush();
     expect(services.renames).toEqual(['lago_nuovo']);

@@ -212,6 +212,7 @@ export function usePersonalInfoScreen(
     initialForm: INITIAL_PERSONAL_INFO_FORM,
     signedOutAsksSignIn: true,
     failedSaveNotice,
+    hidesFormWhileSaving: true,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
     async writeSection(context, frame) {
