@@ -8,6 +8,7 @@ import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { watchForPassing } from './support/passing_notice.ts';
 import { RIDE_VIMBO, seedRideVimbo } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -81,9 +82,15 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
         timeout: 15_000,
       });
       await bruno.page.screenshot({ path: `${SHOTS}/share-demo-sheet.png` });
+      const heardSent = await watchForPassing(
+        bruno.page,
+        '[role="status"]',
+        'Richiesta inviata a Stripe: attendo la conferma del server.',
+      );
       await sheet.getByRole('button', { name: 'Paga (prova)' }).click();
       await expect(row.getByText('✅ Pagamento Stripe confermato dal server')).toBeVisible({ timeout: 15_000 });
       await expect(row.getByText('Confermato', { exact: true })).toBeVisible();
+      await expect.poll(heardSent).toBe(true);
       await bruno.page.screenshot({ path: `${SHOTS}/share-settled.png` });
       const splits = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.title === 'Cena')
         ?.data.splits as { userId: string; status: string }[];

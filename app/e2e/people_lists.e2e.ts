@@ -66,7 +66,18 @@ test.describe('the people lists, finding and inviting friends', () => {
     const notice = elena.page.getByRole('alertdialog', { name: /^Ora segui @/ });
     await expect(notice).toBeVisible({ timeout: 15_000 });
     await notice.getByRole('button', { name: 'OK' }).click();
-    await expect(darioRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 15_000 });
+    await expect(darioRow.getByRole('button', { name: 'Segui Già' })).toBeVisible({ timeout: 15_000 });
+
+    // Dario's followers list, still open on "Nessun follower", shows Elena once he pulls it down.
+    await dario.page.bringToFront();
+    const empty = await dario.page.getByText('Nessun follower').boundingBox();
+    if (empty === null) throw new Error('the empty followers list is not on screen');
+    await dario.page.mouse.move(empty.x + empty.width / 2, empty.y);
+    await dario.page.mouse.down();
+    await dario.page.mouse.move(empty.x + empty.width / 2, empty.y + 260, { steps: 8 });
+    await dario.page.screenshot({ path: test.info().outputPath('followers-pulled.png') });
+    await dario.page.mouse.up();
+    await expect(row(dario, elena)).toContainText('Elena', { timeout: 15_000 });
 
     // Both are now friends: each one's "Amici" lists the other.
     await elena.page.getByRole('button', { name: 'Indietro' }).click();

@@ -10,3 +10,9 @@ export const DEMO_CARD_SHEET_TEXTS = {
   body: (amountCents: number | null) =>
     `Pagamento di prova: nessun addebito reale${amountCents === null ? '' : ` · ${formatMoneyCents(amountCents)}`}`,
 } as const;
+
+/** What the debtor hears once the card sheet is gone; neither is the server's word on the share. */
+export const CARD_SHEET_OUTCOME_TEXTS = {
+  completed: 'Richiesta inviata a Stripe: attendo la conferma del server.',
+  notCompleted: 'Il pagamento non è stato completato. Nessuna quota è stata segnata come saldata.',
+} as const;

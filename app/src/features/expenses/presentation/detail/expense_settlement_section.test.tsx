@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
@@ -136,6 +137,81 @@ describe('paying a share by card on a demo server', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Annulla' }));
     await waitFor(() => expect(screen.queryByText('Pagamento di prova')).toBeNull());
     expect(gateway.confirmDemoCardPayment).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the debtor hears once the card sheet is gone', () => {
+  const withCard: SettlementStatusView = {
+    ...status(null),
+    capabilities: { externalEnabled: true, stripeEnabled: true },
+  };
+  const sent = 'Richiesta inviata a Stripe: attendo la conferma del server.';
+  const notDone = 'Il pagamento non è stato completato. Nessuna quota è stata segnata come saldata.';
+
+  it.each([
+    { road: 'pays on the demo sheet', demo: true, tap: 'Paga (prova)', confirm: done, heard: sent, isError: false },
+    { road: 'closes the demo sheet', demo: true, tap: 'Annulla', confirm: done, heard: notDone, isError: true },
+    {
+      road: 'pays but the server refuses the demo payment',
+      demo: true,
+      tap: 'Paga (prova)',
+      confirm: { success: false, error: 'expense_settlement_not_allowed' },
+      heard: notDone,
+      isError: true,
+    },
+    {
+      road: 'is on a live server, where no sheet can complete',
+      demo: false,
+      tap: null,
+      confirm: done,
+      heard: notDone,
+      isError: true,
+    },
+  ])('$road: hears it and the share is read again', async ({ demo, tap, confirm, heard, isError }) => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    const gateway = fakeGateway([() => Promise.resolve(withCard), () => Promise.resolve(withCard)]);
+    gateway.createStripeIntent.mockResolvedValue({
+      success: true,
+      error: null,
+      clientSecret: 'pi_x_secret',
+      paymentIntentId: 'pi_x',
+      amountCents: 3333,
+      demo,
+    });
+    gateway.confirmDemoCardPayment.mockResolvedValue(confirm);
+    show(gateway);
+    fireEvent.click(await screen.findByRole('button', { name: 'Paga con Stripe' }));
+    if (tap !== null) fireEvent.click(await screen.findByRole('button', { name: tap }));
+    await waitFor(() => expect(gateway.getStatus).toHaveBeenCalledTimes(2));
+    expect(snack).toHaveBeenCalledExactlyOnceWith(heard, { isError });
+    await screen.findByRole('button', { name: 'Paga con Stripe' });
+    snack.mockRestore();
+  });
+
+  it('is still heard, and the page still learns the card rail, when the live share drops the block first', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    const gateway = fakeGateway([() => Promise.resolve(withCard)]);
+    gateway.createStripeIntent.mockResolvedValue({
+      success: true,
+      error: null,
+      clientSecret: 'pi_y_secret',
+      paymentIntentId: 'pi_y',
+      amountCents: 3333,
+      demo: true,
+    });
+    let reply: (value: SettlementCommandView) => void = () => undefined;
+    gateway.confirmDemoCardPayment.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const onStatus = show(gateway);
+    fireEvent.click(await screen.findByRole('button', { name: 'Paga con Stripe' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Paga (prova)' }));
+    await waitFor(() => expect(gateway.confirmDemoCardPayment).toHaveBeenCalledOnce());
+    const settled = { ...declared, rail: 'stripe' as const, state: 'settled' as const, declarationId: null };
+    cleanup();
+    await act(async () => reply({ ...done, settlement: settled }));
+    expect(onStatus).toHaveBeenCalledWith(settled);
+    expect(snack).toHaveBeenCalledExactlyOnceWith(sent, { isError: false });
+    expect(gateway.getStatus).toHaveBeenCalledOnce();
+    snack.mockRestore();
   });
 });
 

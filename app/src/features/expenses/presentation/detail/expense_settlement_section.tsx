@@ -15,12 +15,13 @@ import {
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
-import { DEMO_CARD_SHEET_TEXTS } from './demo_card_sheet_texts.ts';
+import { CARD_SHEET_OUTCOME_TEXTS, DEMO_CARD_SHEET_TEXTS } from './demo_card_sheet_texts.ts';
 import styles from './expense_settlement_section.module.css';
 import type { SettlementCommandView, SettlementGatewayPort } from './settlement_gateway_port.ts';
 import {
@@ -236,9 +237,10 @@ export function ExpenseSettlementSection({
       return;
     }
     const intentId = result.paymentIntentId;
-    // No live card sheet ships with the web app; the server's state decides whether the share is paid.
+    // No live card sheet ships with the web app: off a demo server the sheet cannot complete, and the
+    // server's state alone decides whether the share is paid.
     if (result.demo !== true || !intentId) {
-      await refresh();
+      await cardSheetEnded(session, false);
       return;
     }
     const pay = await ask({
@@ -246,16 +248,31 @@ export function ExpenseSettlementSection({
       message: DEMO_CARD_SHEET_TEXTS.body(result.amountCents ?? null),
       confirmLabel: DEMO_CARD_SHEET_TEXTS.pay,
     });
-    if (!pay || !mounted.current || !isCurrent(session)) return;
-    await runCommand(session, async () => {
-      const confirmed = await gateway.confirmDemoCardPayment(expense.id, intentId);
-      // The share turns settled live and the page may drop this block before it reads again: the page learns
-      // the card rail's snapshot from the reply itself.
-      if (confirmed.success && confirmed.settlement && isCurrent(session)) {
-        latest.current.onStatusChanged(confirmed.settlement);
-      }
-      return confirmed;
+    if (!mounted.current || !isCurrent(session)) return;
+    if (!pay) {
+      await cardSheetEnded(session, false);
+      return;
+    }
+    setBusyBoth(true);
+    setMessage(null);
+    const confirmed = await gateway.confirmDemoCardPayment(expense.id, intentId);
+    // The live expense may turn the share settled before this reply lands, and the page then drops this
+    // block: the page still learns the card rail's snapshot from the reply, and the debtor still hears it.
+    if (!isCurrent(session)) return;
+    if (confirmed.success && confirmed.settlement) latest.current.onStatusChanged(confirmed.settlement);
+    await cardSheetEnded(session, confirmed.success);
+  };
+
+  /**
+   * A completed sheet is only a request: either way the share's state is read again from the server, by this
+   * block while it is still shown.
+   */
+  const cardSheetEnded = async (session: Session, completed: boolean) => {
+    if (!isCurrent(session)) return;
+    NeuSnackBar.show(completed ? CARD_SHEET_OUTCOME_TEXTS.completed : CARD_SHEET_OUTCOME_TEXTS.notCompleted, {
+      isError: !completed,
     });
+    if (mounted.current) await refresh();
   };
 
   const content = settlementSectionContent({ role, split, status, message, busy });

@@ -244,7 +244,7 @@ export function NotificationSettingsScreen() {
                       }))
                     }
                   >
-                    <AppIcon name={muted ? 'visibilityOff' : 'bell'} size={16} />
+                    <AppIcon name={muted ? 'notificationsOff' : 'bell'} size={16} />
                     {label}
                   </button>
                 );

@@ -11,14 +11,16 @@ import { useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UserSearchRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
-import { type SocialListKind, socialListReaderProvider } from '../../data/social_list_reader.ts';
+import { SocialListError, type SocialListKind, socialListReaderProvider } from '../../data/social_list_reader.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
 import { connectionsHubDataProvider } from '../providers/connections_hub_providers.ts';
@@ -91,7 +93,13 @@ function useOwnLoad(kind: FollowListKind, userId: string | undefined, enabled: b
       }
     } catch (error) {
       appLogger.warn(`${LOAD_FAILURE_LOG[kind]}${String(error)}`);
-      next = { error: error instanceof Error ? error.message : `Errore nel caricamento: ${String(error)}` };
+      // The reader's refusals already say what the user reads; any other failure gets the load's own prefix.
+      next = {
+        error:
+          error instanceof SocialListError
+            ? error.message
+            : `Errore nel caricamento: ${userFacingMessageOf(error, 'FollowList')}`,
+      };
     }
     if (mounted.current) setState((now) => ({ ...now, ...next, loading: false }));
   }, [enabled, kind, uid, userId, follows, reader, mounted]);
@@ -119,6 +127,9 @@ export function FollowListScreen({
 
   let state: ListState;
   let reload: () => void;
+  // The hub's lists answer a pull at once, while the hub reads again; a list read here keeps the spinner
+  // until its read ends.
+  let pullRefresh: () => Promise<unknown>;
   if (hubMode) {
     const data =
       hub.kind === 'data'
@@ -132,10 +143,13 @@ export function FollowListScreen({
       error: hub.kind === 'error' ? String(hub.error) : null,
     };
     reload = () => invalidate(connectionsHubDataProvider);
+    pullRefresh = reloadThenSettle(reload, 0);
   } else {
     state = own.state;
     reload = () => void own.load();
+    pullRefresh = own.load;
   }
+  const pull = usePullToRefresh(pullRefresh);
 
   // Back from a profile opened from a row: the follow may have changed there. The friends list stays as it is.
   const covered = useRoutePageCovered();
@@ -198,7 +212,7 @@ export function FollowListScreen({
   };
 
   return (
-    <div className={styles.page} style={{ paddingBottom: 120 }}>
+    <div className={styles.page} style={{ paddingBottom: 120 }} {...pull.handlers}>
       <div className={styles.appBar}>
         <VimboAppBar
           title={titleOf(kind, userName)}
@@ -207,6 +221,7 @@ export function FollowListScreen({
           actions={[<AppBarPill key="refresh" label="Aggiorna" icon="refresh" onPress={reload} />]}
         />
       </div>
+      {pull.indicator}
       {body()}
       <VimboBottomNavBar currentIndex={0} onTap={() => navigator.pop()} />
     </div>

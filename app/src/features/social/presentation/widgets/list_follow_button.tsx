@@ -60,7 +60,7 @@ export function ListFollowButton({
         disabled={busy || relation.kind === 'loading'}
         onClick={() => void toggle()}
       >
-        {following ? 'Seguendo' : requested ? 'Richiesta Inviata' : 'Segui'}
+        {following ? 'Segui Già' : requested ? 'Richiesta Inviata' : 'Segui'}
       </button>
       <NoticeDialog notice={notice === null ? null : { title: notice }} onClose={() => setNotice(null)} />
     </>

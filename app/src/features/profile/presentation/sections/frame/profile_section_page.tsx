@@ -227,6 +227,16 @@ export function SectionEditorDialogs({
           Le informazioni sono state memorizzate nel tuo profilo. Torna alla schermata precedente per continuare.
         </TarvelleAlertDialog>
       );
+    case 'signInRequired':
+      return (
+        <TarvelleAlertDialog
+          title="Accesso richiesto"
+          onCancel={onClose}
+          actions={[{ label: 'OK', onPress: onClose, isDefault: true }]}
+        >
+          Devi accedere per salvare le informazioni del profilo.
+        </TarvelleAlertDialog>
+      );
     case 'outcomeUnknown':
       return (
         <TarvelleAlertDialog

@@ -12,6 +12,7 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isProfileFromAnotherSession, isProfileLoadStale } from '../../../domain/services/profile_account_checks.ts';
@@ -26,7 +27,8 @@ export type SectionEditorDialog =
   | { readonly kind: 'exitWarning'; readonly sessionExpired: boolean }
   | { readonly kind: 'saving' }
   | { readonly kind: 'saved' }
-  | { readonly kind: 'outcomeUnknown' };
+  | { readonly kind: 'outcomeUnknown' }
+  | { readonly kind: 'signInRequired' };
 
 export interface SectionSaveRequest {
   /** The user asked for it (back, "Salva"): failures open the exit warning. */
@@ -62,6 +64,18 @@ export interface SectionEditorSetup<F> {
   readonly autosaveDelayMs?: number;
   /** The editor's own wording of the frame's log lines. */
   readonly logLines?: Partial<SectionLogLines>;
+  /**
+   * A save the user asked for with nobody signed in says "Accesso richiesto" and stays, instead of the exit
+   * warning of an expired session.
+   */
+  readonly signedOutAsksSignIn?: boolean;
+  /**
+   * The red notice of a save the user asked for that did not go through (the error when one was thrown),
+   * shown instead of the exit warning: the user stays on the form as typed.
+   */
+  readonly failedSaveNotice?: (error: unknown) => string;
+  /** A save the user asked for hides the form behind the progress indicator until it ends. */
+  readonly hidesFormWhileSaving?: boolean;
 }
 
 export interface SectionLogLines {
@@ -91,8 +105,8 @@ export interface SectionEditorControls<F> {
   readonly loadState: () => SectionLoadState;
   readonly loadedSessionUid: () => string | null;
   readonly closeForSessionChange: () => Promise<void>;
-  /** Opens the exit warning when the save asked for feedback and the screen is still shown. */
-  readonly warnAfterFailedSave: (request: SectionSaveRequest, sessionExpired: boolean) => void;
+  /** Opens the exit warning (or the editor's own notice) when the save asked for feedback and the screen is shown. */
+  readonly warnAfterFailedSave: (request: SectionSaveRequest, sessionExpired: boolean, error?: unknown) => void;
 }
 
 export function useProfileSectionEditor<F>(
@@ -109,6 +123,7 @@ export function useProfileSectionEditor<F>(
   const [loadState, setLoadStateValue] = useState<SectionLoadState>('loading');
   const loadStateRef = useRef<SectionLoadState>('loading');
   const [isLoading, setIsLoading] = useState(false);
+  const visibleSaves = useRef(0);
   const [isLeaving, setIsLeavingValue] = useState(false);
   const isLeavingRef = useRef(false);
   const [dialog, setDialog] = useState<SectionEditorDialog | null>(null);
@@ -194,6 +209,19 @@ export function useProfileSectionEditor<F>(
     if (!isLeavingRef.current) await popAfterSave();
   }, [cancelAutosave, mounted, popAfterSave, setLoadState]);
 
+  /** What a save the user asked for says when it did not go through; a silent save says nothing. */
+  const reportFailedSave = useCallback(
+    (request: SectionSaveRequest, sessionExpired: boolean, error?: unknown) => {
+      if (!request.showErrorFeedback || !mounted.current) return;
+      const { signedOutAsksSignIn, failedSaveNotice } = setupRef.current;
+      if (sessionExpired && signedOutAsksSignIn === true) setDialog({ kind: 'signInRequired' });
+      else if (!sessionExpired && failedSaveNotice !== undefined) {
+        NeuSnackBar.show(failedSaveNotice(error), { isError: true });
+      } else setDialog({ kind: 'exitWarning', sessionExpired });
+    },
+    [mounted],
+  );
+
   const controls: SectionEditorControls<F> = {
     ports,
     formNow: () => formRef.current,
@@ -202,9 +230,7 @@ export function useProfileSectionEditor<F>(
     loadState: () => loadStateRef.current,
     loadedSessionUid: () => loadedSessionUid.current,
     closeForSessionChange,
-    warnAfterFailedSave: (request, sessionExpired) => {
-      if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
-    },
+    warnAfterFailedSave: (request, sessionExpired, error) => reportFailedSave(request, sessionExpired, error),
   };
   const controlsRef = useRef(controls);
   controlsRef.current = controls;
@@ -213,9 +239,7 @@ export function useProfileSectionEditor<F>(
   const saveProfile = useCallback(
     async (request: SectionSaveRequest): Promise<boolean> => {
       const lines = logLinesOf(setupRef.current as SectionEditorSetup<unknown>);
-      const feedback = (sessionExpired: boolean) => {
-        if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
-      };
+      const feedback = (sessionExpired: boolean, error?: unknown) => reportFailedSave(request, sessionExpired, error);
       if (loadStateRef.current !== 'ready') {
         appLogger.warn(lines.notLoaded);
         feedback(portsRef.current.signedInUid() === null);
@@ -231,6 +255,11 @@ export function useProfileSectionEditor<F>(
         await closeForSessionChange();
         return false;
       }
+      const hidesForm = request.showErrorFeedback && setupRef.current.hidesFormWhileSaving === true;
+      if (hidesForm) {
+        visibleSaves.current += 1;
+        setIsLoading(true);
+      }
       try {
         const written = await setupRef.current.writeSection(
           { uid, form: formRef.current, request },
@@ -240,11 +269,16 @@ export function useProfileSectionEditor<F>(
         return written;
       } catch (error) {
         appLogger.error(`${lines.saveError}${String(error)}`);
-        feedback(false);
+        feedback(false, error);
         return false;
+      } finally {
+        if (hidesForm) {
+          visibleSaves.current -= 1;
+          if (visibleSaves.current === 0 && mounted.current) setIsLoading(false);
+        }
       }
     },
-    [closeForSessionChange, mounted, popAfterSave],
+    [closeForSessionChange, mounted, popAfterSave, reportFailedSave],
   );
 
   const silentSave = useCallback(

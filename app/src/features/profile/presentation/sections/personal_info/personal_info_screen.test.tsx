@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { UsernameClaimResult } from '@core/services/username_service.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +101,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function open(prepare?: (store: AppStore) => void) {
@@ -199,6 +201,26 @@ describe('the personal-data editor', () => {
     await flush();
     expect(services.renames).toEqual(['gatto_1']);
     expect(pop).toHaveBeenCalled();
+  });
+
+  it('"Salva" tapped twice while the first save runs hides the form, writes and renames once, and leaves once', async () => {
+    const { pop } = await open();
+    fireEvent.change(field('Username'), { target: { value: 'lago_nuovo' } });
+    let release: () => void = () => undefined;
+    ports.writeGate = new Promise((resolve) => (release = resolve));
+    const writes = ports.writes.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    // The form waits behind the progress indicator for the whole save, a second tap included.
+    expect(screen.queryByLabelText('Cognome')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
+    release();
+    await flush();
+    expect(services.renames).toEqual(['lago_nuovo']);
+    expect(ports.writes).toHaveLength(writes + 1);
+    expect(pop).toHaveBeenCalledOnce();
   });
 
   it('a refused rename keeps the old handle, says why, and still saves the rest', async () => {
@@ -329,6 +351,7 @@ describe('the personal-data editor', () => {
 
   it('"Salva e esci" leaves only once the save went through', async () => {
     localStorage.clear();
+    const snack = vi.spyOn(NeuSnackBar, 'show');
     const { pop } = await open();
     ports.outcome = ProfileSaveOutcome.failed;
     fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
@@ -337,15 +360,81 @@ describe('the personal-data editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
     await flush();
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    expect(snack).toHaveBeenCalledExactlyOnceWith(
+      'Errore nel salvataggio del profilo: il profilo non è stato scritto. Riprova.',
+      { isError: true },
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(field('Cognome').value).toBe('Monti');
     ports.outcome = ProfileSaveOutcome.saved;
-    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
-    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
     fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
     await flush();
     expect(pop).toHaveBeenCalledOnce();
     expect(ports.writes.at(-1)?.sections.surname).toBe('Monti');
+  });
+
+  it.each([
+    { road: 'signed out before the tap', signOut: (p: FakeProfileSectionPorts) => (p.uid = null) },
+    {
+      road: 'signed out when the write lands',
+      signOut: (p: FakeProfileSectionPorts) => (p.outcome = ProfileSaveOutcome.unauthenticated),
+    },
+  ])('"Salva" $road asks to sign in, keeps the form and stays', async ({ signOut }) => {
+    const { pop } = await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    signOut(ports);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    const alert = screen.getByRole('alertdialog', { name: 'Accesso richiesto' });
+    expect(alert.textContent).toContain('Devi accedere per salvare le informazioni del profilo.');
+    expect(screen.queryByText('Sessione scaduta')).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog', { name: 'Accesso richiesto' })).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Cognome').value).toBe('Monti');
+    expect(ports.documents.get('anna')?.surname).toBe('Campo');
+  });
+
+  it('"Salva" whose write throws says why in red and stays with the form as typed', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    const { pop } = await open();
+    fireEvent.change(field('Cognome'), { target: { value: 'Monti' } });
+    ports.saveSection = () => Promise.reject(new Error('disco pieno'));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(snack).toHaveBeenCalledWith('Errore nel salvataggio del profilo: disco pieno', { isError: true });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('Cognome').value).toBe('Monti');
+  });
+
+  it('signed out, back never holds the user: "Salva e esci" asks to sign in, then one can leave unsaved', async () => {
+    localStorage.clear();
+    const { pop } = await open();
+    ports.uid = null;
+    fireEvent.change(field('Nome'), { target: { value: 'Laura' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e esci' }));
+    await flush();
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: 'Accesso richiesto' })).getByRole('button', { name: 'OK' }),
+    );
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Esci senza salvare' }));
+    await flush();
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('signed out with nothing basic left unsaved, back leaves at once', async () => {
+    const { pop } = await open();
+    ports.uid = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pop).toHaveBeenCalledOnce();
   });
 
   it('a birth date picked on the wheel is stored and shown with its age; the clear action empties it', async () => {

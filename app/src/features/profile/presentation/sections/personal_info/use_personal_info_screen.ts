@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { type OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
@@ -18,7 +19,11 @@ import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
-import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
+import {
+  type SectionEditorControls,
+  type SectionSaveContext,
+  useProfileSectionEditor,
+} from '../frame/use_profile_section_editor.ts';
 import {
   type AddressKey,
   applyBirthPlace,
@@ -44,6 +49,12 @@ import {
 } from './username_availability.ts';
 
 const TAG = 'PersonalInfo';
+
+/** A write answered as failed carries no error of its own; a thrown one says what went wrong. */
+const failedSaveNotice = (error: unknown): string =>
+  `Errore nel salvataggio del profilo: ${
+    error === undefined ? 'il profilo non è stato scritto. Riprova.' : userFacingMessageOf(error, TAG)
+  }`;
 
 /** Puts the form's basic data into the edited data the autosave watches, field by field. */
 function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): ProfileData {
@@ -156,45 +167,63 @@ export function usePersonalInfoScreen(
   const basicData = useBasicDataAutosave(ports, holdsOwnData);
   const basicDataRef = useRef(basicData);
   basicDataRef.current = basicData;
+  const writePersonalInfo = async (
+    { uid, form, request }: SectionSaveContext<PersonalInfoForm>,
+    frame: SectionEditorControls<PersonalInfoForm>,
+  ): Promise<boolean> => {
+    let username = form.storedUsername;
+    let renameTried = false;
+    const typed = form.username.trim();
+    // The handle moves only on a save the user asked for, never on a pause in typing.
+    if (
+      request.showErrorFeedback &&
+      typed !== '' &&
+      typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
+    ) {
+      renameTried = true;
+      const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
+      if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
+      else if (frame.isMounted()) setUsernameError(outcome.error);
+      username = outcome.username;
+    }
+    const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
+    const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
+    if (!settleSectionSave(outcome, request, frame, lines)) return false;
+    const saved = basicDataRef.current;
+    saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
+    await frame.ports.refreshProfile();
+    if (frame.isMounted() && renameTried) {
+      const current = frame.formNow();
+      frame.replaceForm({
+        ...current,
+        username: username ?? current.username,
+        storedUsername: username,
+        savedUsername: normalizeUsername(username ?? ''),
+        privacyTouched: [],
+      });
+      setAvailability(USERNAME_IDLE);
+    }
+    return true;
+  };
+  // A second save the user asks for while one runs does nothing: one write, one rename of the handle.
+  const askedSaveRunning = useRef(false);
   const editor = useProfileSectionEditor<PersonalInfoForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
+    signedOutAsksSignIn: true,
+    failedSaveNotice,
+    hidesFormWhileSaving: true,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
     completeLoad: (profile, form, uid) => completeLoadedForm(services, profile, form, uid, onboardingRef.current),
-    async writeSection({ uid, form, request }, frame) {
-      let username = form.storedUsername;
-      let renameTried = false;
-      const typed = form.username.trim();
-      // The handle moves only on a save the user asked for, never on a pause in typing.
-      if (
-        request.showErrorFeedback &&
-        typed !== '' &&
-        typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
-      ) {
-        renameTried = true;
-        const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
-        if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
-        else if (frame.isMounted()) setUsernameError(outcome.error);
-        username = outcome.username;
+    async writeSection(context, frame) {
+      if (!context.request.showErrorFeedback) return writePersonalInfo(context, frame);
+      if (askedSaveRunning.current) return false;
+      askedSaveRunning.current = true;
+      try {
+        return await writePersonalInfo(context, frame);
+      } finally {
+        askedSaveRunning.current = false;
       }
-      const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
-      const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
-      if (!settleSectionSave(outcome, request, frame, lines)) return false;
-      const saved = basicDataRef.current;
-      saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
-      await frame.ports.refreshProfile();
-      if (frame.isMounted() && renameTried) {
-        const current = frame.formNow();
-        frame.replaceForm({
-          ...current,
-          username: username ?? current.username,
-          storedUsername: username,
-          savedUsername: normalizeUsername(username ?? ''),
-          privacyTouched: [],
-        });
-        setAvailability(USERNAME_IDLE);
-      }
-      return true;
     },
   });
   const { editForm, controls, loadState } = editor;
@@ -294,6 +323,7 @@ export function usePersonalInfoScreen(
   );
 
   // Back with basic data the autosave has not seen saved asks first; otherwise it saves what waits and leaves.
+  // Signed out there is nothing it could save, and "Accesso richiesto" must not hold the user on the screen.
   const [unsavedQuestion, setUnsavedQuestion] = useState(false);
   const handleBack = useCallback(() => {
     if (editor.isLeavingNow()) return;
@@ -301,8 +331,9 @@ export function usePersonalInfoScreen(
       setUnsavedQuestion(true);
       return;
     }
-    void editor.handleBackNavigation();
-  }, [editor, loadState]);
+    if (ports.signedInUid() === null) void editor.popAfterSave();
+    else void editor.handleBackNavigation();
+  }, [editor, loadState, ports]);
   const answerUnsaved = useCallback(
     (answer: 'save' | 'discard' | 'stay') => {
       setUnsavedQuestion(false);
