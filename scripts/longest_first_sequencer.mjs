@@ -1,19 +1,18 @@
 // The order Vitest hands test files to its workers. Its own order takes the projects one after another by name,
 // so the server's longest files (the emulator suites, the access matrices) were handed out only after every app
-// file and ended the run while the other workers idled. Here the files of all projects are ordered together, as
-// Vitest orders those of one project: last run's failures first, then files it has not timed yet (the larger
-// first), then the longer by last run's time.
+// file and ended the run while the other workers idled. Here the files of all projects are ordered together:
+// last run's failures first, then files not timed yet (the larger first), then the longer by last run's time.
 import { relative } from 'node:path';
 import { BaseSequencer } from 'vitest/node';
 
 export class LongestFirstSequencer extends BaseSequencer {
   async sort(files) {
     const { cache, config } = this.ctx;
-    const key = (spec) => `${spec.project.name}:${relative(config.root, spec.moduleId)}`;
+    const key = (file) => `${file.project.name}:${relative(config.root, file.moduleId)}`;
     const facts = new Map(
-      files.map((spec) => [
-        spec,
-        { result: cache.getFileTestResults(key(spec)), size: cache.getFileStats(key(spec))?.size ?? 0 },
+      files.map((file) => [
+        file,
+        { result: cache.getFileTestResults(key(file)), size: cache.getFileStats(key(file))?.size ?? 0 },
       ]),
     );
     return [...files].sort((a, b) => {
