@@ -284,6 +284,30 @@ describe("with the server's own rules and its access list", () => {
     await stream.latest((value) => titleOf(value) === 'Gita al lago' && isProjection(value) === projected);
     expect(stream.errors).toEqual([]);
   });
+
+  it('gives an invitee the own document only when told of the invitation, and the public face once it is gone', async () => {
+    const invitedId = 'invited_vimbo';
+    await real.seed({
+      [`vimbos/${invitedId}`]: rootVimboData([], {
+        participants: { accepted: ['olga'], pending: [], declined: [] },
+        confirmedParticipantIds: ['olga'],
+      }),
+      [`users/ines/invitations/${invitedId}_ines`]: { vimboId: invitedId, status: 'pending' },
+    });
+    const { db: userDb, access } = readerFor('ines');
+    // Off the access list, which names only who takes part: without the hint a private vimbo reads as nothing.
+    expect(await readerOf(userDb, access).getDocument(invitedId)).toBeNull();
+    const reader = readerOf(userDb, access);
+    expect((await reader.getRootData(invitedId, { invited: true }))?.title).toBe('Gita al lago');
+    const card = record(readerOf(userDb, access).watchDocument(invitedId, { invited: true }));
+    await card.latest((value) => titleOf(value) === 'Gita al lago' && !isProjection(value));
+
+    // The invitation is taken back: the server refuses the own document, and the reader answers as to anyone.
+    await real.seed({ [`users/ines/invitations/${invitedId}_ines`]: { vimboId: invitedId, status: 'removed' } });
+    expect(await reader.getRootData(invitedId, { invited: true, fresh: true })).toBeNull();
+    await card.latest((value) => value === null);
+    expect(card.errors).toEqual([]);
+  });
 });
 
 describe('one chain per vimbo', () => {

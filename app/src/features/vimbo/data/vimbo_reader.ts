@@ -1,8 +1,9 @@
 /**
  * The app's one reader of a vimbo by id. It decides which channel the user may read (an authorised course,
- * the public course projection, the root document for an id on the user's access list, the public vimbo
- * projection), follows that one document live, and shares it: every screen and service asking for the same
- * id while it is followed gets the same answer without another read. A permission refusal or a missing
+ * the public course projection, the root document for an id on the user's access list or one the caller
+ * says the user is invited to, the public vimbo projection), follows that one document live, and shares it:
+ * every screen and service asking for the same id while it is followed gets the same answer without another
+ * read. A permission refusal or a missing
  * document is an answer ("not for you"): it moves the chain to the matching public channel or to null. Without
  * the server, a one-shot read falls back to the copy the device kept. The answer is kept as vimbo-shaped data,
  * from which both records (`VimboDocument` for the detail and management screens, `Vimbo` for lists, joining
@@ -125,6 +126,8 @@ class SourceChain {
     private readonly accessClient: OperationalVimboAccessClient,
     private readonly signedIn: () => boolean,
     private readonly keptOwnRoot: () => Promise<VimboSource | null>,
+    /** Whether a caller said the user holds an invitation to the vimbo. */
+    private readonly invited: () => boolean,
     private readonly observer: ChainObserver,
   ) {}
 
@@ -163,7 +166,9 @@ class SourceChain {
       if (this.cancelled) return;
       if (own !== null) return this.emit(own, true);
     }
-    if (listed === true) {
+    // An invitee is off the access list, which names only who takes part, yet may read the vimbo's own
+    // document while invited: it is asked for, and a refusal (the invitation gone) falls back to the public face.
+    if (listed === true || (listed === false && this.invited())) {
       return this.listen('vimbos', () => this.listenPublicVimbo(), { missingFirst: () => this.listenPublicVimbo() });
     }
     this.listenPublicVimbo();
@@ -265,6 +270,8 @@ class SourceChain {
 
 /** The readers and followers of one id, and the chain that answers them. */
 interface Entry {
+  /** A caller said the user holds an invitation to it: the chain asks for the own document off the list too. */
+  invited: boolean;
   chain: SourceChain | null;
   /** The last value the server confirmed, while the chain follows it. */
   confirmed: { readonly source: VimboSource | null } | null;
@@ -275,6 +282,16 @@ interface Entry {
   linger: ReturnType<typeof setTimeout> | null;
   /** Offline, the listener on the device's copy that waits for the server to answer again. */
   offline: (() => void) | null;
+}
+
+export interface ReadOptions {
+  /** Ask the server again, channel included, rather than answer from the vimbo followed. */
+  readonly fresh?: boolean;
+  /**
+   * The caller knows the user holds an invitation to the vimbo (an invitation card, its acceptance): off the
+   * access list, the vimbo's own document is asked for before the public face.
+   */
+  readonly invited?: boolean;
 }
 
 export interface VimboReaderOptions {
@@ -310,11 +327,12 @@ export class VimboReader {
    * asks the server again, channel included, rather than answer from the vimbo followed: for a decision
    * about to be written (a seat, a removal), or just after a write that may change what the user may read.
    * A transaction never reads its vimbo here: its read must be the one made inside it, which the database
-   * checks the write against.
+   * checks the write against. `invited`: see `ReadOptions`.
    */
-  async getSource(vimboId: string, { fresh = false }: { readonly fresh?: boolean } = {}): Promise<VimboSource | null> {
+  async getSource(vimboId: string, { fresh = false, invited = false }: ReadOptions = {}): Promise<VimboSource | null> {
     if (!isCanonicalVimboId(vimboId)) return null;
-    if (fresh) this.invalidate(vimboId);
+    if (invited) this.markInvited(vimboId, fresh);
+    else if (fresh) this.invalidate(vimboId);
     const entry = this.entryOf(vimboId);
     if (entry.confirmed !== null) {
       this.touch(vimboId, entry);
@@ -334,13 +352,13 @@ export class VimboReader {
     }
   }
 
-  async getDocument(vimboId: string, options?: { readonly fresh?: boolean }): Promise<VimboDocument | null> {
+  async getDocument(vimboId: string, options?: ReadOptions): Promise<VimboDocument | null> {
     const source = await this.getSource(vimboId, options);
     return source === null ? null : vimboDocumentOf(source);
   }
 
   /** The vimbo's own stored document while the user may read it, else null (see `rootDataOf`). */
-  async getRootData(vimboId: string, options?: { readonly fresh?: boolean }): Promise<DataMap | null> {
+  async getRootData(vimboId: string, options?: ReadOptions): Promise<DataMap | null> {
     return rootDataOf(await this.getSource(vimboId, options));
   }
 
@@ -350,7 +368,10 @@ export class VimboReader {
   }
 
   /** The vimbo live; every follower of one id shares one chain and one listener. Fails like the chain. */
-  watchSource(vimboId: string): WatchStream<VimboSource | null> {
+  watchSource(
+    vimboId: string,
+    { invited = false }: Pick<ReadOptions, 'invited'> = {},
+  ): WatchStream<VimboSource | null> {
     return {
       subscribe: (observer): WatchSubscription => {
         if (!isCanonicalVimboId(vimboId)) {
@@ -358,6 +379,7 @@ export class VimboReader {
           observer.next?.(null);
           return { unsubscribe: () => {} };
         }
+        if (invited) this.markInvited(vimboId, false);
         const entry = this.entryOf(vimboId);
         entry.followers.add(observer);
         if (entry.linger !== null) clearTimeout(entry.linger);
@@ -375,13 +397,15 @@ export class VimboReader {
   }
 
   /** The vimbo's own stored document, live, while the user may read it; null otherwise (see `rootDataOf`). */
-  watchRootData(vimboId: string): WatchStream<DataMap | null> {
-    return mapStream(this.watchSource(vimboId), rootDataOf);
+  watchRootData(vimboId: string, options?: Pick<ReadOptions, 'invited'>): WatchStream<DataMap | null> {
+    return mapStream(this.watchSource(vimboId, options), rootDataOf);
   }
 
   /** The live `VimboDocument`; a document the record cannot read fails the stream. */
-  watchDocument(vimboId: string): WatchStream<VimboDocument | null> {
-    return mapStream(this.watchSource(vimboId), (source) => (source === null ? null : vimboDocumentOf(source)));
+  watchDocument(vimboId: string, options?: Pick<ReadOptions, 'invited'>): WatchStream<VimboDocument | null> {
+    return mapStream(this.watchSource(vimboId, options), (source) =>
+      source === null ? null : vimboDocumentOf(source),
+    );
   }
 
   /**
@@ -401,10 +425,22 @@ export class VimboReader {
     this.ensureChain(vimboId, entry);
   }
 
+  /**
+   * Remembers for as long as the id is followed that the user holds an invitation to it; a channel chosen
+   * without knowing it is chosen again, as for a fresh read.
+   */
+  private markInvited(vimboId: string, fresh: boolean): void {
+    if (this.entries.get(vimboId)?.invited === true && !fresh) return;
+    // Forgetting may let the entry go; the mark is set on whichever entry follows the id afterwards.
+    this.invalidate(vimboId);
+    this.entryOf(vimboId).invited = true;
+  }
+
   private entryOf(vimboId: string): Entry {
     let entry = this.entries.get(vimboId);
     if (entry === undefined) {
       entry = {
+        invited: false,
         chain: null,
         confirmed: null,
         latest: null,
@@ -427,6 +463,7 @@ export class VimboReader {
       this.accessClient,
       () => (this.currentUserId() ?? '') !== '',
       () => this.keptOwnRoot(vimboId),
+      () => entry.invited,
       {
         next: (source, confirmed, changed) => {
           if (entry.chain !== chain) return;

@@ -2,12 +2,13 @@ import { GoogleAuthProvider, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { atom, createStore } from '@core/providers/app_jotai.ts';
+import { readerOver } from '@features/vimbo/data/testing/fresh_root_read.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InviteVimboFacts, type InviteVimboState } from '../../domain/invite_vimbo_rules.ts';
 import {
   followInviteVimboState,
+  inviteVimboFactsOf,
   inviteVimboStateProvider,
-  watchInviteVimboFacts,
   watchInviteVimboStates,
 } from './invite_vimbo_state_providers.ts';
 
@@ -148,7 +149,7 @@ describe('the vimbo documents behind invitations', () => {
     });
   }
 
-  it.each<[string, (uid: string) => Record<string, unknown> | null, InviteVimboFacts | null]>([
+  it.each<[string, (uid: string) => Record<string, unknown> | null, string | null, InviteVimboFacts | null]>([
     [
       'a vimbo the user takes part in',
       (uid) =>
@@ -157,16 +158,28 @@ describe('the vimbo documents behind invitations', () => {
           status: 'completed',
           endDate: Timestamp.fromMillis(5),
         }),
+      null,
       new InviteVimboFacts(false, 'completed', null, new Date(5)),
     ],
-    ['a private vimbo of others, refused by the server', () => vimbo('olga'), null],
-    ['a vimbo that does not exist', () => null, null],
-  ])('reads the facts of %s', async (_case, document, expected) => {
+    [
+      'a private vimbo of others the user is invited to',
+      () => vimbo('olga', { endDate: Timestamp.fromMillis(7) }),
+      'pending',
+      new InviteVimboFacts(false, 'active', null, new Date(7)),
+    ],
+    ['a private vimbo of others whose invitation was taken back', () => vimbo('olga'), 'removed', null],
+    ['a private vimbo of others, refused by the server', () => vimbo('olga'), null, null],
+    ['a vimbo that does not exist', () => null, 'pending', null],
+  ])('reads the facts of %s', async (_case, document, invitation, expected) => {
     const { backend, uid } = await signedIn();
     const id = `v${serial}`;
     const data = document(uid);
     if (data !== null) await server.seed({ [`vimbos/${id}`]: data });
-    expect(await factsOf(watchInviteVimboFacts(backend.db.doc(`vimbos/${id}`)))).toEqual(expected);
+    if (invitation !== null) {
+      await server.seed({ [`users/${uid}/invitations/${id}_${uid}`]: { vimboId: id, status: invitation } });
+    }
+    const reader = readerOver(backend.db, backend.functions, () => uid);
+    expect(await factsOf(inviteVimboFactsOf(id, reader.watchRootData(id, { invited: true })))).toEqual(expected);
   });
 
   it('gives two invitations to the same vimbo one state, and leaves unknown vimbos out', async () => {

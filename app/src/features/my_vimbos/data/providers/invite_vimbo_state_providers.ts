@@ -1,15 +1,14 @@
 /**
- * The live state of the vimbo behind each invitation: one document listener per vimbo id while something
- * watches it, and one timer that re-evaluates the state at the moment the vimbo ends, with no document change.
+ * The live state of the vimbo behind each invitation: one follow of the vimbo through the vimbo reader per
+ * id while something watches it, and one timer that re-evaluates the state at the moment the vimbo ends,
+ * with no document change.
  */
 
-import type { DocumentReference, DocumentSnapshot } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   InviteVimboFacts,
@@ -23,44 +22,33 @@ export type InviteVimboClock = () => Date;
 
 export const inviteVimboClockProvider: Atom<InviteVimboClock> = atom<InviteVimboClock>(() => () => new Date());
 
-function factsOf(snapshot: DocumentSnapshot): InviteVimboFacts | null {
-  if (!snapshot.exists || snapshot.data() === undefined) return null;
-  const vimbo = VimboDocument.fromFirestore(snapshot);
-  return new InviteVimboFacts(vimbo.isDeleted, vimbo.status, vimbo.startDate, vimbo.endDate);
-}
-
 /**
- * The facts of one vimbo document, live. Only the server may say a vimbo is missing, so a cached "absent" is
- * skipped; a refused or absent read is a missing vimbo, not an error.
+ * The facts of one vimbo, live, from its own document as an invitee reads it (the vimbo reader, told of the
+ * invitation): no document, or one the invitation no longer opens, is a missing vimbo, not an error.
  */
-export function watchInviteVimboFacts(ref: DocumentReference): WatchStream<InviteVimboFacts | null> {
+export function inviteVimboFactsOf(
+  vimboId: string,
+  roots: WatchStream<Readonly<Record<string, unknown>> | null>,
+): WatchStream<InviteVimboFacts | null> {
   return {
-    subscribe: (observer: WatchObserver<InviteVimboFacts | null>) => {
-      const stop = ref.onSnapshot(
-        { includeMetadataChanges: true },
-        {
-          next: (snapshot: DocumentSnapshot) => {
-            if (!snapshot.exists && snapshot.metadata.fromCache) return;
-            let facts: InviteVimboFacts | null;
-            try {
-              facts = factsOf(snapshot);
-            } catch (error) {
-              observer.error?.(error);
-              return;
-            }
-            observer.next?.(facts);
-          },
-          error: (error: Error) => {
-            if (isPrivacyExpectedReadError(error)) {
-              observer.next?.(null);
-            } else {
-              observer.error?.(error);
-            }
-          },
+    subscribe: (observer: WatchObserver<InviteVimboFacts | null>) =>
+      roots.subscribe({
+        next: (data) => {
+          let facts: InviteVimboFacts | null;
+          try {
+            const vimbo = data === null ? null : VimboDocument.fromMap(vimboId, data);
+            facts =
+              vimbo === null
+                ? null
+                : new InviteVimboFacts(vimbo.isDeleted, vimbo.status, vimbo.startDate, vimbo.endDate);
+          } catch (error) {
+            observer.error?.(error);
+            return;
+          }
+          observer.next?.(facts);
         },
-      );
-      return { unsubscribe: stop };
-    },
+        error: (error) => observer.error?.(error),
+      }),
   };
 }
 
@@ -124,9 +112,8 @@ export function followInviteVimboState(
 export type InviteVimboWatcher = (vimboId: string) => WatchStream<InviteVimboFacts | null>;
 
 export const inviteVimboWatcherProvider: Atom<InviteVimboWatcher> = atom((get) => {
-  const db = get(firebaseFirestoreProvider);
-  // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
-  return (vimboId: string) => watchInviteVimboFacts(db.doc(vimboDocumentPath(vimboId)));
+  const reader = get(vimboReaderProvider);
+  return (vimboId: string) => inviteVimboFactsOf(vimboId, reader.watchRootData(vimboId, { invited: true }));
 });
 
 /** The state of one vimbo behind invitations; it stays loading while nobody is signed in. */

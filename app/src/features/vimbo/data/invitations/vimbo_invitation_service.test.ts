@@ -1,5 +1,6 @@
 import { FunctionsError, onRefusedQueuedWrites } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../../../../../../server/src/rules/request_caller.ts';
@@ -13,6 +14,7 @@ import {
   buildVimboParticipantRequest,
   type VimboParticipantMutationFields,
 } from '../participants/vimbo_participant_authority_client.ts';
+import { invitedRootRead, readerOver } from '../testing/fresh_root_read.ts';
 import {
   InvitationServiceError,
   InviteDuplicateException,
@@ -102,6 +104,7 @@ function serviceFor(
   const db = server.client('in-process', { uid }).db;
   const service = new VimboInvitationService({
     db,
+    readInvitedVimbo: invitedRootRead(readerOver(db, serverFunctionsAs(server, uid), currentUserId)),
     currentUserId,
     functions: {
       httpsCallable: () => {

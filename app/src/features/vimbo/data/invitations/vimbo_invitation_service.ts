@@ -15,7 +15,7 @@ import {
   Timestamp,
 } from '@core/backend/index.ts';
 import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
-import { vimboCollectionPath, vimboDocumentPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -45,6 +45,12 @@ export type InvitationAnalytics = (name: string, parameters: Record<string, unkn
 
 export interface VimboInvitationServiceDependencies {
   db: BackendDb;
+  /**
+   * The vimbo's own document as someone invited to it reads it, through the vimbo reader (asked for although
+   * the access list names only who takes part); null when there is none or the invitation no longer admits
+   * them. `fresh` for a read a write follows.
+   */
+  readInvitedVimbo: (vimboId: string, fresh: boolean) => Promise<Readonly<Record<string, unknown>> | null>;
   /** The signed-in user's id, or null. */
   currentUserId: () => string | null;
   /** The europe-west1 callable functions. */
@@ -137,6 +143,7 @@ function requiresWaitlistFallback(error: unknown): boolean {
 
 export class VimboInvitationService implements IInvitationService {
   private readonly db: BackendDb;
+  private readonly readInvitedVimbo: VimboInvitationServiceDependencies['readInvitedVimbo'];
   private readonly currentUserId: () => string | null;
   private readonly participants: VimboParticipantAuthorityClient;
   private readonly ageEligibility: VimboInviteAgeEligibilityClient;
@@ -145,6 +152,7 @@ export class VimboInvitationService implements IInvitationService {
 
   constructor(deps: VimboInvitationServiceDependencies) {
     this.db = deps.db;
+    this.readInvitedVimbo = deps.readInvitedVimbo;
     this.currentUserId = deps.currentUserId;
     this.participants = deps.participants ?? new FirebaseVimboParticipantAuthorityClient(deps.functions);
     this.ageEligibility = deps.ageEligibility ?? new FirebaseVimboInviteAgeEligibilityClient(deps.functions);
@@ -496,10 +504,8 @@ export class VimboInvitationService implements IInvitationService {
     try {
       const uid = this.currentUserId();
       if (uid === null) throw new InvitationServiceError('User must be authenticated to join vimbo');
-      // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
-      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
-      if (!vimbo.exists) throw new InvitationServiceError('Vimbo not found');
-      const data = vimbo.data() ?? {};
+      const data = await this.readInvitedVimbo(vimboId, true);
+      if (data === null) throw new InvitationServiceError('Vimbo not found');
       if (extractParticipantIds(data).has(uid)) throw new InviteDuplicateException('already_joined');
       if ((await this.db.doc(vimboSubdocumentPath(vimboId, 'participants', uid)).get()).exists) {
         throw new InviteDuplicateException('already_joined');
@@ -548,10 +554,9 @@ export class VimboInvitationService implements IInvitationService {
 
   async isVimboFull(vimboId: string): Promise<boolean> {
     try {
-      // Read here, not through the vimbo reader: its access list names only who takes part, never an invitee.
-      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
-      if (!vimbo.exists) return false;
-      const raw = vimbo.data()?.maxParticipants;
+      const data = await this.readInvitedVimbo(vimboId, false);
+      if (data === null) return false;
+      const raw = data.maxParticipants;
       if (raw === undefined || raw === null) return false;
       if (typeof raw !== 'number') throw new TypeError(`maxParticipants is not a number: ${String(raw)}`);
       const max = Math.trunc(raw);

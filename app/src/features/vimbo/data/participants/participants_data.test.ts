@@ -5,7 +5,7 @@ import { VimboInvitationService } from '@features/vimbo/data/invitations/vimbo_i
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { VIMBO_FULL_TEXT } from '../../domain/participants/join_request_texts.ts';
-import { freshRootRead } from '../testing/fresh_root_read.ts';
+import { freshRootRead, invitedRootRead, readerOver } from '../testing/fresh_root_read.ts';
 import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
 import { GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION, participantGendersFromReply } from './participant_genders_provider.ts';
 import { ParticipantsActions } from './participants_actions.ts';
@@ -39,6 +39,9 @@ describe('the participants page against the server', () => {
       invitations: () =>
         new VimboInvitationService({
           db: backend.db,
+          readInvitedVimbo: invitedRootRead(
+            readerOver(backend.db, backend.functions, () => backend.auth.currentUser?.uid ?? null),
+          ),
           currentUserId: () => backend.auth.currentUser?.uid ?? null,
           functions,
         }),
