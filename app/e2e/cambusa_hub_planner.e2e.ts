@@ -232,6 +232,10 @@ test.describe('cambusa hub and planner', () => {
       // The menu planned day by day and the two AI menus.
       await expect(validate).toHaveCount(3, { timeout: 15_000 });
       await expect(menus.getByText('Proposto', { exact: true })).toHaveCount(3);
+      // The menu planned day by day counts the meals the planner filled, read from its plans.
+      await expect(menus.getByRole('button', { name: /^Menu \d+\/\d+\/\d{4}/ })).toContainText(
+        /(^|\D)([2-9]|\d{2,}) pasti pianificati$/,
+      );
       // Two menus saved in one batch share their time, so their order is not fixed: validate the vegetarian one.
       await menus
         .getByRole('listitem')

@@ -364,6 +364,23 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect((await b.read(RECORD))?.state).toBe('voided');
   });
 
+  it('takes someone dropped from an expense out of its room, and opens no room for an expense without one', async () => {
+    const b = backend();
+    const pair = dinner({ participants: [OWNER, MEMBER] });
+    await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [EXPENSE]: pair });
+    expect((await b.call('openRecordChatRoom', { kind: 'expense', recordId: EXPENSE_ID }, MEMBER)).ok).toBe(true);
+    const room = `chat_rooms/vimbo_${VIMBO_ID}_expense_${EXPENSE_ID}`;
+    const alone = dinner({ participants: [OWNER] });
+    await b.seed({ [EXPENSE]: alone });
+    await worker('seatExpenseRooms').follow(b.services, change(EXPENSE, pair, alone), quiet);
+    expect(await b.read(room)).toMatchObject({ participantIds: [OWNER], removedParticipantIds: [MEMBER] });
+    expect(await b.read(`${room}/participants/${MEMBER}`)).toBeNull();
+    const transfer = { vimboId: VIMBO_ID, payerId: MEMBER, payeeId: OWNER, amount: 5 };
+    await b.seed({ 'transactions/t1': transfer });
+    await worker('seatTransferRooms').follow(b.services, change('transactions/t1', null, transfer), quiet);
+    expect(await b.read(`chat_rooms/vimbo_${VIMBO_ID}_transfer_t1`)).toBeNull();
+  });
+
   it('the deletions pass purges an account whose request fell due, through Auth, and leaves the others waiting', async () => {
     const b = backend();
     const request = (uid: string, executeAtMillis: number) => ({

@@ -16,6 +16,7 @@ import {
 import { refreshAppStats } from '../app_stats/app_stats_keeper.ts';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
+import { RecordRoomMembershipKeeper } from '../chat/record_room_membership_keeper.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import { type IndicatorTree, VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
@@ -354,6 +355,11 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
         log,
         ...(indicators === undefined ? {} : { tree: indicators }),
       });
+    }),
+  ),
+  ...['expenses_advanced/{expenseId}', 'transactions/{transactionId}'].map((document, index) =>
+    followerWorker(index === 0 ? 'seatExpenseRooms' : 'seatTransferRooms', document, (services, log) => {
+      return new RecordRoomMembershipKeeper({ documents: services.documents, log });
     }),
   ),
   ...(

@@ -18,6 +18,10 @@ import {
   liveAudioServerUrl,
   liveAudioTokensFor,
 } from '../chat/live_audio/live_audio_settings.ts';
+import {
+  type RecordRoomMembershipKeeper,
+  startRecordRoomMembershipKeeper,
+} from '../chat/record_room_membership_keeper.ts';
 import { type ScheduledMessagePoster, startScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import {
   startVimboRoomMembershipKeeper,
@@ -188,6 +192,8 @@ export interface TarvelleServer {
   chatMessages: ChatMessageFollower;
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
+  /** Seats and unseats people in an expense's or reimbursement's room as the record changes. */
+  recordRoomMembers: RecordRoomMembershipKeeper;
   roomMemberMirror: ChatRoomMemberMirror;
   /** The live channel's audio relay on `/live-audio` (call `sweep()` in tests instead of waiting for it). */
   liveAudioRelay: LiveAudioRelay;
@@ -336,6 +342,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
+  const recordRoomMembers = startRecordRoomMembershipKeeper({ documents });
   const roomMemberMirror = startChatRoomMemberMirror({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const expenseCards = startExpenseChatCardPoster({ documents });
@@ -377,6 +384,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
+    recordRoomMembers.stop();
     roomMemberMirror.stop();
     expenseSettlements.stop();
     expenseCards.stop();
@@ -392,6 +400,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       conflictAlerts.idle(),
       chatMessages.idle(),
       vimboRoomMembers.idle(),
+      recordRoomMembers.idle(),
       roomMemberMirror.idle(),
       expenseSettlements.idle(),
       expenseCards.idle(),
@@ -435,6 +444,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts,
     chatMessages,
     vimboRoomMembers,
+    recordRoomMembers,
     roomMemberMirror,
     expenseSettlements,
     expenseCards,

@@ -68,6 +68,7 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
       await Promise.all([
         server.chatMessages.idle(),
         server.vimboRoomMembers.idle(),
+        server.recordRoomMembers.idle(),
         server.organizerSeats.idle(),
         server.scheduledMessages.idle(),
         server.whispers.idle(),

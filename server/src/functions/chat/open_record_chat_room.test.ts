@@ -65,6 +65,26 @@ describe('openRecordChatRoom', () => {
     expect(await kit.read(`${EXPENSE_ROOM}/participants/${OTHER_MEMBER}`)).not.toBeNull();
   });
 
+  it('follows edits of the expense made while nobody opens the room, and empties the room of a deleted one', async () => {
+    await open(OWNER, 'expense', EXPENSE_ID);
+    await kit.seed({ [`expenses_advanced/${EXPENSE_ID}`]: dinner({ participants: [OWNER, OTHER_MEMBER] }) });
+    await kit.idle();
+    expect(await kit.read(EXPENSE_ROOM)).toMatchObject({
+      participantIds: [OWNER, OTHER_MEMBER],
+      removedParticipantIds: [MEMBER],
+    });
+    expect(await kit.read(`${EXPENSE_ROOM}/participants/${MEMBER}`)).toBeNull();
+    expect(await kit.read(`${EXPENSE_ROOM}/participants/${OTHER_MEMBER}`)).not.toBeNull();
+
+    await kit.commit(null, [{ kind: 'delete', path: `expenses_advanced/${EXPENSE_ID}` }]);
+    await kit.idle();
+    expect((await kit.read(EXPENSE_ROOM))?.participantIds).toEqual([]);
+    // A record nobody opened a room for gets none from an edit.
+    await kit.seed({ 'transactions/t1': { vimboId: VIMBO_ID, payerId: MEMBER, payeeId: OTHER_MEMBER, amount: 5 } });
+    await kit.idle();
+    expect(await kit.read(TRANSFER_ROOM)).toBeNull();
+  });
+
   it("makes a reimbursement's room of its payer and payee", async () => {
     expect(await open(OWNER, 'transfer', 't1')).toEqual({ result: { roomId: `vimbo_${VIMBO_ID}_transfer_t1` } });
     expect(await kit.read(TRANSFER_ROOM)).toMatchObject({ type: 'transfer', participantIds: [MEMBER, OWNER] });

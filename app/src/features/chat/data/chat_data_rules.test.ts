@@ -79,7 +79,10 @@ describe('the global unread count', () => {
     ['the older vimbo room put away: the vimbo still counts by its latest room', { v1: 9_000 }, 4 + 2 + 5],
     ['marks of rooms not in the list change nothing', { gone: 9_000 }, 4 + 2 + 5],
   ])('%s', (_case, marks, total) => {
+    // The rooms of an expense and of a reimbursement, which the hub does not list, never count.
     const rooms = [
+      { id: 'e', type: 'expense', vimboId: 'v', unreadCounts: { [ME]: 7 }, lastMessageTime: at(5_000) },
+      { id: 't', type: 'transfer', vimboId: 'v', unreadCounts: { [ME]: 1 }, lastMessageTime: at(5_000) },
       { id: 'd', type: 'direct', unreadCounts: { [ME]: 4 }, lastMessageTime: at(1_000) },
       { id: 'g', type: 'group', unreadCounts: { [ME]: 2 }, lastMessageTime: at(2_000) },
       { id: 'v1', type: 'vimbo', vimboId: 'v', unreadCounts: { [ME]: 3 }, lastMessageTime: at(3_000) },

@@ -1,7 +1,8 @@
 /**
  * Unread counts from the counters the room documents carry, without reading messages: a user's total over
  * the active rooms the hub lists (each vimbo counted once, by its most recent room; a room the user archived or
- * deleted for themselves left out until a newer message brings it back), one room's count, and the counts of
+ * deleted for themselves left out until a newer message brings it back; an expense's or reimbursement's room,
+ * which the hub does not list, left out), one room's count, and the counts of
  * unread chat notifications and pending message requests.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
@@ -39,6 +40,9 @@ function isPutAway(data: Readonly<Record<string, unknown>>, marks: RoomLeaveMark
   return mark !== undefined && timestampMillis(data.lastMessageTime) <= mark;
 }
 
+/** An expense's or a reimbursement's room is opened from its card in the expense feed, never from the hub. */
+const RECORD_ROOM_TYPES: ReadonlySet<string> = new Set(['expense', 'transfer']);
+
 /**
  * The total of one snapshot of the user's rooms (each with its `id`). A vimbo's room is chosen before the marks
  * apply, as the hub lists it: a put-away vimbo room hides the vimbo rather than handing its count to an older room.
@@ -51,8 +55,8 @@ export function globalUnreadTotal(
   let total = 0;
   const byVimbo = new Map<string, { recency: number; unread: number }>();
   for (const data of rooms) {
-    const count = isPutAway(data, marks) ? 0 : storedCount(data, userId);
     const type = optionalTrimmedText(data, 'type');
+    const count = isPutAway(data, marks) || RECORD_ROOM_TYPES.has(type ?? '') ? 0 : storedCount(data, userId);
     const vimboId = optionalTrimmedText(data, 'vimboId');
     if ((type === 'vimbo' || type === 'vimbo_chat') && vimboId) {
       const recency = roomRecencyMillis(data);

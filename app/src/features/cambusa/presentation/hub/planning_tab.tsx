@@ -10,6 +10,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {
   cambusaVimboScheduleProvider,
+  mealPlansForMenuStreamProvider,
   menusStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
@@ -17,6 +18,7 @@ import { createMenuIsar, type MenuIsar } from '@features/cambusa/domain/cambusa_
 import { resolveCambusaMenuDateRange } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/domain/dietary_check_in.ts';
 import { enabledMealTypes, type MealSwitches, newMenuName } from '@features/cambusa/domain/meal_config.ts';
+import { menuDayCount, menuPlannedMealCount, plannedMealsText } from '@features/cambusa/domain/menu_card_counts.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
@@ -40,6 +42,16 @@ import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
 
 const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
+
+/** The menu's planned meals, live from its plans; 0 while they load or cannot be read. */
+function MenuMealCount({ vimboId, menuId }: { vimboId: string; menuId: string }) {
+  const plans = asyncValueOrUndefined(useAtomValue(mealPlansForMenuStreamProvider(vimboId, menuId)));
+  return (
+    <span className={styles.listMeta} data-testid="menu-meal-count">
+      {plannedMealsText(plans === undefined ? 0 : menuPlannedMealCount(plans))}
+    </span>
+  );
+}
 const AI_MENU_MAX_DAYS = 14;
 const AI_MENU_DEFAULT_DAYS = 7;
 const fullDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -327,8 +339,9 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
                   {menu.status === 'validated' ? 'Validato' : 'Proposto'}
                 </span>
                 <span className={styles.listMeta}>
-                  {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
+                  {`${dayMonth(menu.startDate)} - ${dayMonth(menu.endDate)}  •  ${menuDayCount(menu.startDate, menu.endDate)} giorni`}
                 </span>
+                <MenuMealCount vimboId={vimboId} menuId={menu.menuId} />
               </LongPressCardButton>
               {menu.status === 'proposed' && hub.role === 'chef' && (
                 <button
