@@ -371,7 +371,27 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       sharedAt: serverTime(),
       ...overrides,
     });
-    const outsiders = () => publishedVimbo({ id: 'vb', creatorId: B(), ownerId: B(), confirmedParticipantIds: [B()] });
+    const outsiders = () =>
+      publishedVimbo({
+        id: 'vb',
+        creatorId: B(),
+        ownerId: B(),
+        confirmedParticipantIds: [B()],
+        visibility: 'privateInvite',
+        privacy: 'private',
+        isPrivate: true,
+      });
+    // b's public vimbo: the server keeps its face from it; the emulator has none of its own.
+    const openOfB = () => ({
+      'vimbos/vo': publishedVimbo({
+        id: 'vo',
+        creatorId: B(),
+        ownerId: B(),
+        confirmedParticipantIds: [B()],
+        startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1)),
+      }),
+      'public_vimbos/vo': { title: 'Gita al lago', organizer: { id: B() } },
+    });
     const recordCase = (label: string, as: CallerName, path: string, data: () => WriteData, ok = false) => ({
       label,
       seed: () => ({ 'vimbos/vw': withB(), 'vimbos/vb': outsiders() }),
@@ -440,7 +460,16 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       recordCase('b, seated, records a share of the vimbo', 'b', share, () => shareRecord({ inviterId: B() }), true),
       recordCase('a records a share of the vimbo they organise', 'a', share, () => shareRecord(), true),
       recordCase('b records a link in a’s name', 'b', link, () => linkRecord()),
-      recordCase('a records a link of a vimbo only b takes part in', 'a', link, () => linkRecord({ vimboId: 'vb' })),
+      recordCase('a records a link of a private vimbo only b takes part in', 'a', link, () =>
+        linkRecord({ vimboId: 'vb' }),
+      ),
+      {
+        ...recordCase('a shares a link of b’s vimbo with a public face', 'a', share, () =>
+          shareRecord({ vimboId: 'vo' }),
+        ),
+        seed: openOfB,
+        expect: 'ok' as const,
+      },
       recordCase('a records a share of a vimbo that does not exist', 'a', share, () =>
         shareRecord({ vimboId: 'nowhere' }),
       ),

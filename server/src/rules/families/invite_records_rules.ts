@@ -1,10 +1,10 @@
 /**
  * The records of a vimbo's shared join links: `invite_links/{id}` (a link made) and `invite_shares/{id}` (a
- * link handed to the share sheet), each written once by who takes part in the vimbo (organiser, delegate or
- * confirmed seat) and in their own name; `invite_clicks/{id}` (a link opened), written by whoever signed in
- * opened the link of a vimbo with a public face. All carry the server's time; nobody changes or reads them
- * from the app. They count invitations, so a stranger may not file a link or share for a vimbo they are not
- * in, nor in another's name.
+ * link handed to the share sheet), each written once in the writer's own name by who takes part in the vimbo
+ * (organiser, delegate or confirmed seat), or by anybody for a vimbo with a public face; `invite_clicks/{id}`
+ * (a link opened), written by whoever signed in opened the link of a vimbo with a public face. All carry the
+ * server's time; nobody changes or reads them from the app. They count invitations, so nobody files one for a
+ * private vimbo they are not in, nor in another's name.
  */
 
 import { publicVimboPath } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
@@ -19,7 +19,10 @@ export const INVITE_SHARE_KEYS: readonly string[] = ['vimboId', 'inviterId', 'st
 /** A join link is a short https address; anything longer is not one. */
 const MAX_LINK_LENGTH = 2048;
 
-/** The caller, in their own name, takes part in the record's vimbo, and the record holds exactly `keys`. */
+/**
+ * The record holds exactly `keys`, in the caller's own name, of a vimbo the caller may hand on: one with a
+ * public face, or one they take part in.
+ */
 function ownRecordOfMember(context: WriteRuleContext, keys: readonly string[]): boolean {
   const { after, caller, db } = context;
   const uid = callerUid(caller);
@@ -28,6 +31,7 @@ function ownRecordOfMember(context: WriteRuleContext, keys: readonly string[]): 
   if (present.length !== keys.length || !present.every((key) => keys.includes(key))) return false;
   const vimboId = after.vimboId;
   if (typeof vimboId !== 'string' || !isDocumentId(vimboId)) return false;
+  if (db.get(publicVimboPath(vimboId)) !== null) return true;
   const vimbo = db.get(vimboPath(vimboId));
   return vimbo !== null && takesPartIn(vimboId, vimbo, uid, db);
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
+import { AvatarTierWidget } from './avatar_tier_widget.tsx';
 import { CachedImage } from './cached_image.tsx';
 import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
 import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
@@ -107,6 +108,35 @@ describe('the avatars on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Profilo di Ada' }));
     expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { targetUserId: 'ada-1', vimboContext: 'v-9' } });
     expect(screen.queryByRole('button', { name: /Bea/ })).toBeNull();
+  });
+
+  it('names the tier ring and badges only an organiser or a verified person', () => {
+    const { rerender } = render(
+      <AvatarTierWidget avatarUrl="" size={60} verified organiser={false} invitedCount={3} showBadge name="Ada" />,
+    );
+    expect(document.querySelector('[data-tier]')?.getAttribute('aria-label')).toBe(
+      'Avatar Ada  • verified • 3 invitati',
+    );
+    expect(document.querySelector('[data-badge="verified"]')?.getAttribute('title')).toBe('Utente verificato');
+    rerender(
+      <AvatarTierWidget avatarUrl="" size={60} verified={false} organiser invitedCount={11} showBadge name="Ada" />,
+    );
+    expect(document.querySelector('[data-tier]')?.getAttribute('data-tier')).toBe('bronze');
+    expect(document.querySelector('[data-badge="organiser"]')?.getAttribute('title')).toBe(
+      'Organizzatore • bronze • 11 invitati',
+    );
+    rerender(
+      <AvatarTierWidget
+        avatarUrl=""
+        size={60}
+        verified={false}
+        organiser={false}
+        invitedCount={3}
+        showBadge
+        name="Ada"
+      />,
+    );
+    expect(document.querySelector('[data-badge]')).toBeNull();
   });
 
   it('shows the placeholder for a blank address and the error widget when the picture fails', async () => {

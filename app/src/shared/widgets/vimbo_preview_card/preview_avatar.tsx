@@ -5,22 +5,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import styles from './vimbo_preview_card.module.css';
 
-export function PreviewAvatar({
-  url,
-  size,
-  ring = false,
-  style,
-}: {
-  url: string | null;
-  size: number;
-  ring?: boolean;
-  style?: CSSProperties;
-}) {
+export function PreviewAvatar({ url, size, style }: { url: string | null; size: number; style?: CSSProperties }) {
   const usable = url !== null && url.trim() !== '';
   const placeholder = <AppIcon name="person" size={Math.round(size * 0.6)} />;
   return (
     <span
-      className={`${styles.avatar} ${ring ? styles.organizerRing : ''}`}
+      className={styles.avatar}
       style={{ width: size, height: size, ...style }}
       data-avatar={usable ? 'photo' : 'placeholder'}
     >

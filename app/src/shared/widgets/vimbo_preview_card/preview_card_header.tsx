@@ -11,6 +11,7 @@ import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_va
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { AvatarTierWidget } from '@core/widgets/avatars/avatar_tier_widget.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { resolveCardTitle } from './card_title.ts';
 import {
@@ -24,7 +25,6 @@ import {
   privacyPill,
   staffBadgeLabel,
 } from './header_values.ts';
-import { PreviewAvatar } from './preview_avatar.tsx';
 import { vimboParticipantsLiveProvider } from './preview_live_roster.ts';
 import { type PreviewPersonCard, previewPersonCardProvider } from './preview_person_card_provider.ts';
 import { resolveVimboPrivacyDisplay } from './privacy_display.ts';
@@ -126,15 +126,16 @@ export function PreviewCardHeader({
             disabled={vimbo.ownerId === ''}
             onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: vimbo.ownerId }))}
           >
-            <span style={{ position: 'relative', display: 'inline-block' }}>
-              <PreviewAvatar url={avatarUrl ?? profile?.avatarUrl ?? null} size={36} ring />
-              {/* Without a profile the avatar keeps the verified look, while the rating pill says "★ –". */}
-              {(profile?.isVerified ?? true) && (
-                <span className={styles.tierMark}>
-                  <AppIcon name="check" size={10} />
-                </span>
-              )}
-            </span>
+            {/* Without a profile the avatar keeps the verified look, while the rating pill says "★ –". */}
+            <AvatarTierWidget
+              avatarUrl={avatarUrl ?? profile?.avatarUrl ?? ''}
+              size={36}
+              verified={profile?.isVerified ?? true}
+              organiser
+              invitedCount={profile?.invitedCount ?? 0}
+              showBadge
+              name={name}
+            />
           </button>
           <OrganizerRatingRow rating={vimbo.organizerRating} isVerified={profile?.isVerified ?? null} />
         </div>

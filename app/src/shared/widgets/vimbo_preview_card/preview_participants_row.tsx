@@ -9,6 +9,7 @@ import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { firstNonEmptyString } from '@core/utils/sanitize_image_url.ts';
+import { AvatarTierWidget } from '@core/widgets/avatars/avatar_tier_widget.tsx';
 import {
   avatarStep,
   type ColoredText,
@@ -57,7 +58,21 @@ function StackAvatar({
   const card = asyncValueOrUndefined(useAtomValue(id === '' ? NO_PERSON : previewPersonCardProvider(id))) ?? null;
   const candidates = [card?.avatarUrl ?? null, recorded, id === vimbo.ownerId ? ownerCandidate(vimbo) : null];
   const url = candidates.find((candidate) => hasLikelyAvatarUrl(candidate)) ?? null;
-  return <PreviewAvatar url={url} size={28} style={{ left }} />;
+  if (url === null) return <PreviewAvatar url={null} size={28} style={{ left }} />;
+  // A photo sits in the tier avatar of a plain participant, inside the white-bordered circle.
+  return (
+    <span className={styles.avatar} style={{ width: 28, height: 28, left }} data-avatar="photo">
+      <AvatarTierWidget
+        avatarUrl={url}
+        size={25}
+        verified={false}
+        organiser={false}
+        invitedCount={0}
+        showBadge={false}
+        name="Partecipante"
+      />
+    </span>
+  );
 }
 
 function Bar({ fraction, color }: { fraction: number; color: number }) {

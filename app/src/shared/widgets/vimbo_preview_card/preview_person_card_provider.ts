@@ -1,5 +1,6 @@
 /**
- * The public face of one person as the preview card draws it: name, picture and tier, from the public profile.
+ * The public face of one person as the preview card draws it: name, picture, verification and invited count,
+ * from the public profile.
  * A missing or unreadable profile gives null, so the card falls back to what the vimbo record carries.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -11,17 +12,22 @@ import { nonBlankString } from '@core/utils/loose_values.ts';
 export interface PreviewPersonCard {
   readonly name: string | null;
   readonly avatarUrl: string | null;
-  /** A tier other than "none" on the public profile. */
+  /** The public profile says the person is verified (exactly true). */
   readonly isVerified: boolean;
+  /** People the person invited, as the public profile counts them; 0 when it does not. */
+  readonly invitedCount: number;
 }
+
+const wholeCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 
 export function previewPersonCardOf(data: Readonly<Record<string, unknown>>): PreviewPersonCard {
   const joined = [nonBlankString(data.firstName), nonBlankString(data.lastName)].filter(Boolean).join(' ').trim();
-  const tier = nonBlankString(data.organizerTier);
   return {
     name: nonBlankString(data.displayName) ?? (joined === '' ? null : joined),
     avatarUrl: nonBlankString(data.avatarUrl) ?? nonBlankString(data.photoURL) ?? nonBlankString(data.photoUrl),
-    isVerified: tier !== null && tier !== 'none',
+    isVerified: data.isVerified === true,
+    invitedCount: wholeCount(data.invitedCount),
   };
 }
 

@@ -65,11 +65,27 @@ describe('the records of a shared join link', () => {
     expect(shared?.sharedAt).toBeInstanceOf(Timestamp);
   });
 
-  it('fails the link of a stranger to the vimbo, whose record the server refuses', async () => {
+  it('fails the link of a stranger to a vimbo without a public face, whose record the server refuses', async () => {
     const before = records('invite_links').length;
     await expect(generateVimboInviteLink(as(STRANGER), 'v1')).rejects.toThrow();
     await expect(recordVimboInviteShare(as(STRANGER), 'v1')).rejects.toThrow();
     expect(records('invite_links')).toHaveLength(before);
+  });
+
+  it('lets a stranger hand on the link of a vimbo with a public face', async () => {
+    await server.seed({
+      'vimbos/v_open': publishedVimbo({
+        id: 'v_open',
+        creatorId: ORGANIZER,
+        ownerId: ORGANIZER,
+        startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1)),
+      }),
+    });
+    expect(stored('public_vimbos/v_open')).not.toBeNull();
+    const link = await generateVimboInviteLink(as(STRANGER), 'v_open');
+    await recordVimboInviteShare(as(STRANGER), 'v_open');
+    expect(records('invite_links').some((record) => record.link === link && record.inviterId === STRANGER)).toBe(true);
+    expect(records('invite_shares').some((record) => record.vimboId === 'v_open')).toBe(true);
   });
 
   it('gives a signed-out sharer the anonymous link and files nothing in nobody’s name', async () => {
