@@ -20,8 +20,9 @@ import { fieldTransform, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
+import { growthFixture } from '../testing/bench_fixtures.ts';
 import { pairedTimings, timings } from '../testing/bench_timings.ts';
-import { buildInWorker } from '../testing/build_in_worker.ts';
+import { buildFolderInWorker } from '../testing/build_in_worker.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentService } from './document_service.ts';
@@ -32,11 +33,7 @@ import { type Durability, SqliteDatabase } from './sqlite_database.ts';
 
 // The growth rows' database loads in a worker while the stores below load here.
 const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
-const growthLoaded = buildInWorker({
-  module: new URL('./document_store_fixture.ts', import.meta.url),
-  exportName: 'loadGrowth',
-  args: [growthDir],
-});
+const growthLoaded = buildFolderInWorker(growthDir, growthFixture());
 
 const TOTAL = 100_000;
 const COLLECTIONS = 100;
