@@ -11,6 +11,10 @@ const folderFixture = (module: URL, exportName: string, options: readonly unknow
   options,
 });
 
+/** The document store's 100 collections of 1,000 documents inside 100,000, with their raw copy. */
+export const collectionsFixture = (): FolderFixture =>
+  folderFixture(new URL('../store/document_store_fixture.ts', import.meta.url), 'loadCollections', []);
+
 /** The document store's growth rows: collections from 1,000 to 889,000 documents inside 1,000,000. */
 export const growthFixture = (): FolderFixture =>
   folderFixture(new URL('../store/document_store_fixture.ts', import.meta.url), 'loadGrowth', []);
@@ -24,7 +28,7 @@ export const peopleFixture = (size: number): FolderFixture =>
   folderFixture(new URL('../functions/search/search_users_fixture.ts', import.meta.url), 'populatePeople', [size]);
 
 export const BENCH_GROUP_FIXTURES: Readonly<Record<string, readonly FolderFixture[]>> = {
-  document_store: [growthFixture()],
+  document_store: [collectionsFixture(), growthFixture()],
   index_size: [indexSizeFixture(true), indexSizeFixture(false)],
   search_users: [peopleFixture(10_000), peopleFixture(100_000)],
 };
