@@ -20,85 +20,22 @@ import { fieldTransform, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
+import { collectionsFixture, growthFixture } from '../testing/bench_fixtures.ts';
 import { pairedTimings, timings } from '../testing/bench_timings.ts';
-import { buildInWorker } from '../testing/build_in_worker.ts';
+import { buildFolderInWorker } from '../testing/build_in_worker.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentCache } from './document_cache.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
-import { documentData, growthIndexes, growthSizes } from './document_store_fixture.ts';
+import { documentData, growthIndexes, growthSizes, PER_COLLECTION, TOTAL } from './document_store_fixture.ts';
 import { DEFAULT_SCAN_LIMITS } from './scan_budget.ts';
 import { type Durability, SqliteDatabase } from './sqlite_database.ts';
 
-// The growth rows' database loads in a worker while the stores below load here.
-const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
-const growthLoaded = buildInWorker({
-  module: new URL('./document_store_fixture.ts', import.meta.url),
-  exportName: 'loadGrowth',
-  args: [growthDir],
-});
-
-const TOTAL = 100_000;
-const COLLECTIONS = 100;
-const PER_COLLECTION = TOTAL / COLLECTIONS;
+// The 100 collections' and the growth rows' databases load in workers while the wide store loads here.
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-'));
-const database = SqliteDatabase.open(dir);
-const store = new DocumentStore(database);
-const service = new DocumentService(store, new RulesEngine([], { get: () => null }));
-const raw = database.connection;
-/** Empties the decoded documents of this connection's stores, untimed, so the next read is cold. */
-const emptyCache = () => DocumentCache.of(raw).clear();
-
-raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
-  data TEXT NOT NULL) STRICT;
-  CREATE INDEX raw_docs_newest ON raw_docs (collection, created)`);
-const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?)');
-
-for (let c = 0; c < COLLECTIONS; c += 1) {
-  for (let start = 0; start < PER_COLLECTION; start += 500) {
-    const writes: StoreWrite[] = [];
-    for (let i = start; i < start + 500; i += 1) {
-      writes.push({ kind: 'set', path: `groups/g${c}/vimbos/v${i}`, data: documentData(c, i) });
-    }
-    store.commit(writes);
-  }
-  raw.transaction(() => {
-    for (let i = 0; i < PER_COLLECTION; i += 1) {
-      const data = documentData(c, i);
-      rawInsert.run(
-        `groups/g${c}/vimbos/v${i}`,
-        `groups/g${c}/vimbos`,
-        data.createdAt.toMillis(),
-        JSON.stringify(data),
-      );
-    }
-  })();
-}
-store.commit([{ kind: 'set', path: 'counters/c', data: { n: 0 } }]);
-raw.exec(
-  "CREATE TABLE raw_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT; INSERT INTO raw_counters VALUES ('c', 0)",
-);
-
-const rawGet = raw.prepare('SELECT data FROM raw_docs WHERE path = ?').pluck();
-const rawNewest = raw.prepare('SELECT data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50').pluck();
-const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
-const rawIncrementsTogether = raw.transaction(() => {
-  for (let i = 0; i < 50; i += 1) rawIncrement.run();
-});
-const newestQuery = {
-  parent: 'groups/g42',
-  collectionId: 'vimbos',
-  allDescendants: false,
-  orderBy: [{ field: ['createdAt'], direction: 'desc' as const }],
-  limit: 50,
-  limitType: 'first' as const,
-};
-const compiledNewest = compileQuery(newestQuery);
-const increment: StoreWrite = {
-  kind: 'update',
-  path: 'counters/c',
-  fields: [{ field: ['n'], value: fieldTransform({ op: 'increment', by: 1 }) }],
-};
+const collectionsLoaded = buildFolderInWorker(dir, collectionsFixture());
+const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
+const growthLoaded = buildFolderInWorker(growthDir, growthFixture());
 
 // One collection of 100,000: past the document cache's capacity, so a full scan decodes and evicts.
 const WIDE = 100_000;
@@ -145,6 +82,35 @@ const rawBoundedScan = () =>
   (rawWideBounded.all(DEFAULT_SCAN_LIMITS.rows) as string[]).filter((d) =>
     (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'),
   );
+
+await collectionsLoaded;
+const database = SqliteDatabase.open(dir);
+const store = new DocumentStore(database);
+const service = new DocumentService(store, new RulesEngine([], { get: () => null }));
+const raw = database.connection;
+/** Empties the decoded documents of this connection's stores, untimed, so the next read is cold. */
+const emptyCache = () => DocumentCache.of(raw).clear();
+
+const rawGet = raw.prepare('SELECT data FROM raw_docs WHERE path = ?').pluck();
+const rawNewest = raw.prepare('SELECT data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50').pluck();
+const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
+const rawIncrementsTogether = raw.transaction(() => {
+  for (let i = 0; i < 50; i += 1) rawIncrement.run();
+});
+const newestQuery = {
+  parent: 'groups/g42',
+  collectionId: 'vimbos',
+  allDescendants: false,
+  orderBy: [{ field: ['createdAt'], direction: 'desc' as const }],
+  limit: 50,
+  limitType: 'first' as const,
+};
+const compiledNewest = compileQuery(newestQuery);
+const increment: StoreWrite = {
+  kind: 'update',
+  path: 'counters/c',
+  fields: [{ field: ['n'], value: fieldTransform({ op: 'increment', by: 1 }) }],
+};
 
 // Growth: collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all,
 // loaded in a worker while the stores above loaded here.

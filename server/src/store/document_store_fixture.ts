@@ -1,7 +1,8 @@
 /**
- * The document-store bench's data: the documents of its collections, and the database of its growth rows
+ * The document-store bench's data: the documents of its collections, the database of its 100 collections of
+ * 1,000 (inside 100,000, each beside its raw copy, with a counter), and the database of its growth rows
  * (collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all, each
- * beside its raw copy), built in a worker thread while the bench loads its other stores.
+ * beside its raw copy), built in worker threads while the bench loads its other stores.
  */
 import { type StoreWrite, Timestamp } from '@tarvelle/common';
 import type { CompositeIndex } from './composite_indexes.ts';
@@ -10,6 +11,50 @@ import { SqliteDatabase } from './sqlite_database.ts';
 
 export function documentData(c: number, i: number) {
   return { title: `Vimbo ${c}-${i}`, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), seats: i % 7 };
+}
+
+export const TOTAL = 100_000;
+export const COLLECTIONS = 100;
+export const PER_COLLECTION = TOTAL / COLLECTIONS;
+
+/**
+ * Writes `groups/g<c>/vimbos/v<i>` for 100 collections of 1,000, `raw_docs` with the same rows, the counter
+ * `counters/c` and `raw_counters`, into a new database in `dir`.
+ */
+export function loadCollections(dir: string): void {
+  // Loading is not what is measured: synced at checkpoints only (the bench reopens it as the server runs).
+  const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
+  const store = new DocumentStore(database);
+  const raw = database.connection;
+  raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
+    data TEXT NOT NULL) STRICT;
+    CREATE INDEX raw_docs_newest ON raw_docs (collection, created)`);
+  const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?)');
+  for (let c = 0; c < COLLECTIONS; c += 1) {
+    for (let start = 0; start < PER_COLLECTION; start += 500) {
+      const writes: StoreWrite[] = [];
+      for (let i = start; i < start + 500; i += 1) {
+        writes.push({ kind: 'set', path: `groups/g${c}/vimbos/v${i}`, data: documentData(c, i) });
+      }
+      store.commit(writes);
+    }
+    raw.transaction(() => {
+      for (let i = 0; i < PER_COLLECTION; i += 1) {
+        const data = documentData(c, i);
+        rawInsert.run(
+          `groups/g${c}/vimbos/v${i}`,
+          `groups/g${c}/vimbos`,
+          data.createdAt.toMillis(),
+          JSON.stringify(data),
+        );
+      }
+    })();
+  }
+  store.commit([{ kind: 'set', path: 'counters/c', data: { n: 0 } }]);
+  raw.exec(
+    "CREATE TABLE raw_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT; INSERT INTO raw_counters VALUES ('c', 0)",
+  );
+  database.close();
 }
 
 const GROWTH_TOTAL = 1_000_000;

@@ -13,7 +13,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeData, type StoreWrite } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
-import { buildInWorker } from '../testing/build_in_worker.ts';
+import { indexSizeFixture } from '../testing/bench_fixtures.ts';
+import { buildFolderInWorker } from '../testing/build_in_worker.ts';
 import { DocumentStore } from './document_store.ts';
 import { DOCUMENTS, exemptionsOf, vimbo } from './index_size_fixture.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
@@ -22,12 +23,11 @@ const TARGET_SHARE = 0.75;
 const MIB = 1024 * 1024;
 
 const dirs: string[] = [];
-const fixture = new URL('./index_size_fixture.ts', import.meta.url);
 /** One store loaded in a worker of its own (both load side by side), then opened here. */
 async function loaded(everyField: boolean): Promise<{ database: SqliteDatabase; store: DocumentStore }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-index-size-'));
   dirs.push(dir);
-  await buildInWorker({ module: fixture, exportName: 'loadVimbos', args: [dir, everyField] });
+  await buildFolderInWorker(dir, indexSizeFixture(everyField));
   const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
   return { database, store: new DocumentStore(database, { indexExemptions: exemptionsOf(everyField) }) };
 }

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { assembleBackend } from './assemble_backend.ts';
 import { MemoryAuthStorage } from './auth/auth_storage.ts';
 import { BackendAuth } from './auth/backend_auth.ts';
 import { AccountChooserTestDriver } from './auth/testing/account_chooser_test_driver.ts';
+import { forgetRegisteredBackendDbForTests } from './backend_db_registry.ts';
 import { type LateBackendModule, lateBackendModule } from './late_backend_services.ts';
 import { DeferredDocumentClient } from './local/deferred_document_client.ts';
 import { MemoryKeyValueStorage } from './local/key_value_storage.ts';
@@ -86,6 +87,8 @@ describe('the backend whose files, realtime tree and remote configuration arrive
   });
 
   it('hands the document database out only once its module arrived, and the same one to every reader', async () => {
+    const restore = forgetRegisteredBackendDbForTests();
+    onTestFinished(restore);
     const { backend, buildDb, arrive, fail } = backendWithLateServices();
     expect(() => backend.db).toThrowError(/not loaded yet/);
     expect(backend.dbIfReady?.()).toBeNull();
@@ -100,6 +103,16 @@ describe('the backend whose files, realtime tree and remote configuration arrive
     expect(backend.dbIfReady?.()).toBe(db);
     expect(db?.collection('users').doc('u1').path).toBe('users/u1');
     expect(buildDb).toHaveBeenCalledTimes(1);
+    backend.dispose();
+  });
+
+  it('reads the database at once where a chunk already evaluated its module, before the late module arrives', async () => {
+    const { backend, buildDb } = backendWithLateServices();
+    const db = backend.dbIfReady?.();
+    expect(db).toBe(backend.db);
+    await expect(backend.whenDb?.()).resolves.toBe(db);
+    expect(buildDb).not.toHaveBeenCalled();
+    expect(() => backend.tree).toThrowError(/not loaded yet/);
     backend.dispose();
   });
 });

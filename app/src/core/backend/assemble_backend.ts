@@ -9,6 +9,7 @@
 import { BackendAppCheck } from './app_check/backend_app_check.ts';
 import type { BackendAuth } from './auth/backend_auth.ts';
 import type { BackendDb } from './backend_db.ts';
+import { registeredBackendDb } from './backend_db_registry.ts';
 import { BackendFunctions } from './functions/backend_functions.ts';
 import type { LateBackendModule, LateBackendServices } from './late_backend_services.ts';
 import type { BackendPersistence } from './local/backend_persistence.ts';
@@ -114,7 +115,7 @@ export function assembleBackend(
   };
   let db: BackendDb | null = null;
   const lateDb = (): BackendDb => {
-    db ??= lateModule().buildDb(client);
+    db ??= (registeredBackendDb() ?? lateModule().buildDb)(client);
     return db;
   };
   const lateServices = (): LateBackendServices => {
@@ -132,10 +133,10 @@ export function assembleBackend(
       return lateDb();
     },
     async whenDb() {
-      await lateServicesSource.load();
+      if (registeredBackendDb() === null) await lateServicesSource.load();
       return lateDb();
     },
-    dbIfReady: () => (lateServicesSource.loaded() === null ? null : lateDb()),
+    dbIfReady: () => (registeredBackendDb() === null && lateServicesSource.loaded() === null ? null : lateDb()),
     client,
     auth,
     isolatedAuth(name) {

@@ -1,5 +1,6 @@
 /** The entry point of the port's document API: `db.collection(path).doc(id)`, groups, batches, transactions. */
 import { parseCollectionPath, validateFieldSegments } from '@tarvelle/common';
+import { registerBackendDb } from './backend_db_registry.ts';
 import { CollectionReference } from './collection_reference.ts';
 import type { DocumentEngine } from './document_engine.ts';
 import { DocumentReference } from './document_reference.ts';
@@ -33,3 +34,6 @@ export class BackendDb {
     return runTransaction(this, update, options);
   }
 }
+
+// Any chunk that evaluates this module makes the database readable at once (see `backend_db_registry.ts`).
+registerBackendDb((engine) => new BackendDb(engine));

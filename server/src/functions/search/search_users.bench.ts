@@ -17,8 +17,9 @@ import { RulesEngine } from '../../rules/rules_engine.ts';
 import { DocumentService } from '../../store/document_service.ts';
 import { DocumentStore } from '../../store/document_store.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { peopleFixture } from '../../testing/bench_fixtures.ts';
 import { type Percentiles, pairedTimings } from '../../testing/bench_timings.ts';
-import { buildInWorker } from '../../testing/build_in_worker.ts';
+import { buildFolderInWorker } from '../../testing/build_in_worker.ts';
 import { searchPeople } from './search_users.ts';
 
 const SIZES = [10_000, 100_000] as const;
@@ -37,12 +38,11 @@ interface Population {
   rawPrefix: (prefix: string) => unknown[];
 }
 
-const fixture = new URL('./search_users_fixture.ts', import.meta.url);
 /** One population loaded in a worker of its own (both load side by side), then opened here. */
 async function populate(size: number): Promise<Population> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-people-'));
   dirs.push(dir);
-  await buildInWorker({ module: fixture, exportName: 'populatePeople', args: [dir, size] });
+  await buildFolderInWorker(dir, peopleFixture(size));
   const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
   const store = new DocumentStore(database);
   const rawWindow = database.connection.prepare(

@@ -1,0 +1,27 @@
+/**
+ * `node --import tsx prebuild_bench_fixtures.ts <root> [group…]`: builds the named bench groups' databases
+ * (every group's without names) side by side, each in a worker of its own, into `<root>`, before any group
+ * measures; the benches then take them from there (`buildFolderInWorker`). Prints how long it took on stderr.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { BENCH_GROUP_FIXTURES } from './bench_fixtures.ts';
+import { buildInWorker, finishedMarker, fixtureKey } from './build_in_worker.ts';
+
+const [root, ...groups] = process.argv.slice(2);
+if (!root) throw new Error('prebuild_bench_fixtures: the folder to build into is missing');
+const chosen = groups.length === 0 ? Object.keys(BENCH_GROUP_FIXTURES) : groups;
+const fixtures = chosen.flatMap((group) => BENCH_GROUP_FIXTURES[group] ?? []);
+const started = performance.now();
+await Promise.all(
+  fixtures.map(async (fixture) => {
+    const folder = path.join(root, fixtureKey(fixture));
+    mkdirSync(folder, { recursive: true });
+    await buildInWorker({ module: fixture.module, exportName: fixture.exportName, args: [folder, ...fixture.options] });
+    writeFileSync(finishedMarker(folder), '');
+  }),
+);
+if (fixtures.length > 0) {
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  console.error(`INFO[bench]: ${fixtures.length} fixture databases built side by side in ${seconds} s`);
+}
