@@ -74,6 +74,9 @@ const annasOwn: Record<string, WriteData> = {
   'notifications/n1': { recipientId: ANNA, title: 'Ciao' },
   'posts/p1': { authorId: ANNA, text: 'Al lago' },
   'stories/s1': { authorId: ANNA, vimboId: 'v1' },
+  'invite_links/il1': { vimboId: 'v1', inviterId: ANNA, link: 'https://tarvelle.app/v/v1' },
+  'invite_shares/is1': { vimboId: 'v1', inviterId: ANNA, status: 'shared' },
+  'invite_clicks/ic1': { vimboId: 'v1', inviterId: ANNA },
   // What other people hold of her: the far side of her follows and of her category.
   [`users/${BRUNO}/followers/${ANNA}`]: { createdAt: 1 },
   [`users/${BRUNO}/following/${ANNA}`]: { createdAt: 1 },
@@ -96,6 +99,7 @@ const othersKeep: Record<string, WriteData> = {
   [`message_requests/mr_${BRUNO}_${CARLA}`]: { senderId: BRUNO, receiverId: CARLA, status: 'pending' },
   'notifications/n2': { recipientId: CARLA, title: 'Anna ha scritto' },
   'posts/p2': { authorId: BRUNO, text: 'Con Anna' },
+  'invite_links/il2': { vimboId: 'v1', inviterId: BRUNO, link: 'https://tarvelle.app/v/v1' },
   // Carla keeps the conversation she had with Anna.
   [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${CARLA}`]: { unreadCount: 0 },
   // A shared expense Anna paid into stays for the others' balances.

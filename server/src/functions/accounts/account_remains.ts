@@ -141,6 +141,10 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'event_entries/{entryId}': kept(`${SHARED_MONEY}; the organiser's record of fees`),
   'organizer_payouts/{payoutId}': kept(`${SHARED_MONEY}; the payout ledger`),
   'invite_conversions/{conversionId}': kept("an inviter's record of who came through their invite"),
+  // The links a person made, their shares and the clicks on them say only that this person invited.
+  'invite_links/{recordId}': naming('inviterId'),
+  'invite_shares/{recordId}': naming('inviterId'),
+  'invite_clicks/{recordId}': naming('inviterId'),
   'masterclasses/{masterclassId}': kept('a course its enrolled people still follow'),
   'public_masterclasses/{masterclassId}': kept('the public face of a course'),
   'masterclass_enrollments/{masterclassId}/participants/{userId}': kept("the instructor's enrolment record"),
@@ -195,6 +199,9 @@ export function namingQueries(uid: string): QueryDescriptor[] {
     namingQuery('follow_request_tallies', 'receiverId', uid),
     namingQuery('payment_request_receipts', 'uid', uid),
     namingQuery('account_merge_operations', 'sourceUid', uid),
+    namingQuery('invite_links', 'inviterId', uid),
+    namingQuery('invite_shares', 'inviterId', uid),
+    namingQuery('invite_clicks', 'inviterId', uid),
   ];
 }
 
