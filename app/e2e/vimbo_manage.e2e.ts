@@ -143,4 +143,45 @@ test.describe('managing a published vimbo', () => {
     expect(vimbo?.maxParticipants).toBe(4);
     expect(vimbo?.confirmedParticipantIds).toContain(dario.uid);
   });
+
+  test('with payments switched off, the organiser of a paid vimbo makes it free from the modification page', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const title = 'Cena in baita';
+    const policy = (paidVimbos: string) => request.post('/__test/payments/policy', { data: { paidVimbos } });
+    // The fee is set while demo payments are on; then payments go off again.
+    expect((await policy('demo')).ok()).toBe(true);
+    const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Moretti', '+393401140011', phones);
+    const vimboId = await publishVimbo(anna, request, title, { open: true, max: 6, feeEuros: '25' });
+    expect((await policy('disabled')).ok()).toBe(true);
+
+    await openFromHub(anna, 'Creati', title);
+    await anna.page.getByRole('button', { name: 'Gestione Vimbo' }).click();
+    await anna.page.getByRole('button', { name: 'Modifica Vimbo' }).click();
+    await expect(anna.page.getByText(/Pagamenti non ancora attivi\. I costi salvati restano invariati\./)).toBeVisible({
+      timeout: 20_000,
+    });
+    // The price can no longer be edited, only dropped.
+    await expect(anna.page.getByRole('button', { name: 'Costi', exact: true })).toHaveCount(0);
+    await anna.page.getByRole('button', { name: 'Rendi gratuito', exact: true }).click();
+    const confirm = anna.page.getByRole('alertdialog', { name: 'Rendi gratuito' });
+    await expect(confirm).toContainText('La quota di questo Vimbo verrà azzerata per sempre.');
+    await anna.page.screenshot({ path: test.info().outputPath('make-free-confirm.png') });
+    await confirm.getByRole('button', { name: 'Annulla' }).click();
+    await expect(confirm).toBeHidden();
+    expect((await storedVimbo(request, vimboId))?.fixedCost).toBe(25);
+
+    await anna.page.getByRole('button', { name: 'Rendi gratuito', exact: true }).click();
+    await confirm.getByRole('button', { name: 'Rendi gratuito' }).click();
+    const done = anna.page.getByRole('alertdialog', { name: 'Fatto' });
+    await expect(done).toContainText('Il Vimbo è ora gratuito: chi non è ancora membro può entrare.', {
+      timeout: 15_000,
+    });
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(done).toBeHidden();
+    expect(await storedVimbo(request, vimboId)).toMatchObject({ isFree: true, fixedCost: null, budget: null });
+  });
 });

@@ -1,6 +1,8 @@
 /**
  * Drops a vimbo's price for good through the server (`makeVimboFree`), which checks the organiser and that
- * nobody is paying or has paid. A refusal about the vimbo's state carries the server's own words.
+ * nobody is paying or has paid. A refusal about the vimbo's state carries the server's own words; any other
+ * answer of the server says the vimbo could not be made free, and a failure that never reached it says only
+ * to try later.
  */
 
 import { isFunctionsError } from '@core/backend/index.ts';
@@ -10,6 +12,7 @@ import { FUNCTION_NAMES } from '@tarvelle/common';
 export type MakeFreeOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 export const MAKE_FREE_RETRY_LATER = 'Riprova più tardi.';
+export const MAKE_FREE_REFUSED = 'Non è stato possibile rendere gratuito questo Vimbo. Riprova più tardi.';
 
 export class VimboMakeFreeService {
   constructor(private readonly functions: CallableHandle) {}
@@ -19,7 +22,9 @@ export class VimboMakeFreeService {
       await this.functions.httpsCallable<{ vimboId: string }, unknown>(FUNCTION_NAMES.makeVimboFree)({ vimboId });
       return { ok: true };
     } catch (error) {
-      if (isFunctionsError(error) && error.code === 'failed-precondition') return { ok: false, message: error.message };
+      if (isFunctionsError(error)) {
+        return { ok: false, message: error.code === 'failed-precondition' ? error.message : MAKE_FREE_REFUSED };
+      }
       return { ok: false, message: MAKE_FREE_RETRY_LATER };
     }
   }

@@ -20,7 +20,7 @@ import {
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import { CANCEL_RETRY_LATER, VimboCancellationService } from './vimbo_cancellation_service.ts';
-import { MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
+import { MAKE_FREE_REFUSED, MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';
 
 type Backend = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>['backend'];
@@ -132,7 +132,7 @@ describe('managing a vimbo against the server', () => {
       expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).toBe('cancelled');
     });
 
-    it('makes a paid vimbo free for its organiser; anyone else is told to try later, shares in payment are named', async () => {
+    it('makes a paid vimbo free for its organiser; anyone else is told it could not be, shares in payment are named', async () => {
       const organizer = await signedIn.signedInBackend();
       const participant = await signedIn.signedInBackend();
       const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], {
@@ -143,7 +143,7 @@ describe('managing a vimbo against the server', () => {
         new VimboMakeFreeService(backend.functions.functionsForRegion('europe-west1'));
       expect(await serviceOf(participant.backend).makeVimboFree(id)).toEqual({
         ok: false,
-        message: MAKE_FREE_RETRY_LATER,
+        message: MAKE_FREE_REFUSED,
       });
       const reserved = await seedVimbo(signedIn, organizer.user.uid, [], {
         isFree: false,
@@ -159,6 +159,11 @@ describe('managing a vimbo against the server', () => {
         isFree: true,
         fixedCost: null,
       });
+      // A call that never reached the server has no refusal to report.
+      const unreachable = new VimboMakeFreeService({
+        httpsCallable: () => () => Promise.reject(new TypeError('Failed to fetch')),
+      } as unknown as ConstructorParameters<typeof VimboMakeFreeService>[0]);
+      expect(await unreachable.makeVimboFree(id)).toEqual({ ok: false, message: MAKE_FREE_RETRY_LATER });
     });
 
     it('gives one more seat only to the organiser, from a stored limit cut to a whole number', async () => {

@@ -1,6 +1,7 @@
 /**
  * "Rendi gratuito": while payments are not active, the organiser drops the vimbo's price for good after a
- * confirmation, and is told how it went.
+ * confirmation, and is told how it went. The row goes once the vimbo is free, but its answer stays on screen:
+ * the page follows the document, so the success itself would otherwise take the dialog away with the row.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -10,7 +11,7 @@ import { vimboMakeFreeServiceProvider } from '@features/vimbo/data/quick_edit/vi
 import { useState } from 'react';
 import { SettingsListItem } from './settings_list_item.tsx';
 
-export function MakeFreeRow({ vimboId }: { vimboId: string }) {
+export function MakeFreeRow({ vimboId, offered }: { vimboId: string; offered: boolean }) {
   const service = useAtomValue(vimboMakeFreeServiceProvider);
   const mounted = useMountedRef();
   const [step, setStep] = useState<'idle' | 'confirming' | MakeFreeOutcome>('idle');
@@ -21,12 +22,14 @@ export function MakeFreeRow({ vimboId }: { vimboId: string }) {
   };
   return (
     <>
-      <SettingsListItem
-        emoji="🆓"
-        title="Rendi gratuito"
-        subtitle="Azzera la quota per sempre, così chi non è ancora dentro può entrare"
-        onTap={() => setStep('confirming')}
-      />
+      {offered ? (
+        <SettingsListItem
+          emoji="🆓"
+          title="Rendi gratuito"
+          subtitle="Azzera la quota per sempre, così chi non è ancora dentro può entrare"
+          onTap={() => setStep('confirming')}
+        />
+      ) : null}
       {step === 'confirming' ? (
         <TarvelleAlertDialog
           title="Rendi gratuito"

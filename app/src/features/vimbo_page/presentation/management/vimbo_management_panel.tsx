@@ -133,7 +133,7 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
           <p className={styles.note}>
             {`Costi: ${costsSubtitle(doc.budget)}\nPagamenti non ancora attivi. I costi salvati restano invariati.`}
           </p>
-          {doc.budget !== null && doc.budget > 0 ? <MakeFreeRow vimboId={vimboId} /> : null}
+          <MakeFreeRow vimboId={vimboId} offered={doc.budget !== null && doc.budget > 0} />
         </>
       )}
       {row('visibility', '🔒', 'Visibilità', visibilitySubtitle(doc, isMasterclass), () => openSheet('privacy'))}
