@@ -106,3 +106,38 @@ test.describe('the entry road', () => {
     await expect(page.getByRole('heading', { name: 'Accesso non disponibile' })).toBeVisible({ timeout: 20_000 });
   });
 });
+
+test.describe('the start-up splash at its full length', () => {
+  test.use({ fullSplash: true });
+
+  test('a first start holds the splash for its full 2.5 s before the sign-in screen takes its place', async ({
+    page,
+  }) => {
+    // The moments the splash and the sign-in button were first drawn, on the page's own clock.
+    await page.addInitScript(() => {
+      const seen: { splashAt?: number; signInAt?: number } = {};
+      Reflect.set(window, 'entrySeen', seen);
+      new MutationObserver(() => {
+        seen.splashAt ??= document.querySelector('[data-testid="orbit-animated-splash"]')
+          ? performance.now()
+          : undefined;
+        const signIn = [...document.querySelectorAll('button')].some((b) =>
+          b.textContent?.includes('Continua con Google'),
+        );
+        seen.signInAt ??= signIn ? performance.now() : undefined;
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('orbit-animated-splash')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('orbit-animated-splash')).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => Reflect.get(window, 'entrySeen') as { splashAt?: number; signInAt?: number },
+    );
+    expect(seen.splashAt).toBeDefined();
+    expect(seen.signInAt).toBeDefined();
+    // The hold starts once the splash is on screen; a timer never fires early, so only rounding is allowed for.
+    expect((seen.signInAt ?? 0) - (seen.splashAt ?? 0)).toBeGreaterThanOrEqual(2_490);
+  });
+});

@@ -3,6 +3,8 @@
  * sit on controls a walkthrough taps, so every phone starts with it switched off in its stored preference
  * (as a user would leave it from the menu); a walkthrough about the button asks for it with `showBugButton`.
  * The preference is written only where none is stored, so a switch made during the walkthrough holds.
+ * The start-up splash holds for `WALKTHROUGH_SPLASH_MS` instead of its full time on every page load; a
+ * walkthrough about the splash itself asks for the full one with `fullSplash`.
  */
 import {
   type Browser,
@@ -25,6 +27,19 @@ export async function hideBugButton(context: BrowserContext): Promise<void> {
   }, BUG_BUTTON_STORAGE_KEY);
 }
 
+/** The app's window key for a shorter start-up splash, and the hold the walkthroughs ask for. */
+export const SHORTER_SPLASH_WINDOW_KEY = 'tvlMinimumSplashMs';
+export const WALKTHROUGH_SPLASH_MS = 300;
+
+export async function shortenSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ([key, ms]) => {
+      Reflect.set(window, key, ms);
+    },
+    [SHORTER_SPLASH_WINDOW_KEY, WALKTHROUGH_SPLASH_MS] as const,
+  );
+}
+
 /** The sheet that asks for the allergies before joining a vimbo that cooks together. */
 export function joinGate(page: Page) {
   return page.getByRole('dialog', { name: 'Prima di partecipare' });
@@ -43,19 +58,22 @@ export function joinThroughGateAnyway(context: BrowserContext): void {
   });
 }
 
-/** A second phone for a walkthrough, with the bug button switched off like the first. */
+/** A second phone for a walkthrough, with the bug button switched off and the splash shortened like the first. */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext(options);
   await hideBugButton(context);
+  await shortenSplash(context);
   joinThroughGateAnyway(context);
   return context;
 }
 
 /** Playwright's test with the phone's own context prepared the same way. */
-export const phoneTest = base.extend<{ showBugButton: boolean }>({
+export const phoneTest = base.extend<{ showBugButton: boolean; fullSplash: boolean }>({
   showBugButton: [false, { option: true }],
-  context: async ({ context, showBugButton }, use) => {
+  fullSplash: [false, { option: true }],
+  context: async ({ context, showBugButton, fullSplash }, use) => {
     if (!showBugButton) await hideBugButton(context);
+    if (!fullSplash) await shortenSplash(context);
     joinThroughGateAnyway(context);
     await use(context);
   },

@@ -8,7 +8,7 @@ import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/acco
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEntryPoint, resetPendingExternalNavigationDrain } from './app_entry_point.tsx';
+import { AppEntryPoint, resetPendingExternalNavigationDrain, SHORTER_SPLASH_WINDOW_KEY } from './app_entry_point.tsx';
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 
 vi.mock('./app_entry_dependencies.ts', () => import('./testing/app_entry_test_kit.tsx'));
@@ -43,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -83,6 +84,33 @@ describe('AppEntryPoint splash', () => {
     expect(page('authenticated-subtree-u1')).not.toBeNull();
     expect(isAdmitted()).toBe(true);
     expect(logs).toContain('[AUTH3] DICTATOR GATE: Access granted -> MainScreen');
+  });
+
+  it('holds the splash for exactly the shorter time the window asks for', async () => {
+    vi.stubGlobal(SHORTER_SPLASH_WINDOW_KEY, 200);
+    readyUser();
+    renderGate();
+    await advance(199);
+    expect(screen.queryByText('MainScreen')).toBeNull();
+    await advance(1);
+    await advance(0);
+    expect(screen.getByText('MainScreen')).toBeTruthy();
+  });
+
+  it.each([
+    ['a negative number', -1],
+    ['a longer hold', 10_000],
+    ['not a number', Number.NaN],
+    ['a text', '0'],
+  ])('keeps the full 2,500 ms when the window asks for %s', async (_label, asked) => {
+    vi.stubGlobal(SHORTER_SPLASH_WINDOW_KEY, asked);
+    readyUser();
+    renderGate();
+    await advance(2_499);
+    expect(screen.queryByText('MainScreen')).toBeNull();
+    await advance(1);
+    await advance(0);
+    expect(screen.getByText('MainScreen')).toBeTruthy();
   });
 
   it('revokes during the splash an admission that belongs to someone else, and keeps the current one', async () => {

@@ -57,6 +57,19 @@ import { maestroTestClaimProvider } from './maestro_test_claim_provider.ts';
 
 export const APP_ENTRY_MINIMUM_SPLASH_MS = 2500;
 
+/**
+ * The window's key for a shorter hold, set before the app loads by walkthroughs that spend hundreds of page
+ * loads on the splash; anything but a shorter, non-negative number keeps the full hold.
+ */
+export const SHORTER_SPLASH_WINDOW_KEY = 'tvlMinimumSplashMs';
+
+function minimumSplashMs(): number {
+  const shorter: unknown = Reflect.get(globalThis, SHORTER_SPLASH_WINDOW_KEY);
+  return typeof shorter === 'number' && shorter >= 0 && shorter < APP_ENTRY_MINIMUM_SPLASH_MS
+    ? shorter
+    : APP_ENTRY_MINIMUM_SPLASH_MS;
+}
+
 // Rarely shown, so loaded only when it is (it takes the gate's own dependencies, hence declared here).
 const AppAgeVerificationScreen = lazyScreen(
   () => import('./app_age_verification_screen.tsx'),
@@ -243,7 +256,7 @@ export function AppEntryPoint() {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplashElapsed(true), APP_ENTRY_MINIMUM_SPLASH_MS);
+    const timer = setTimeout(() => setSplashElapsed(true), minimumSplashMs());
     return () => clearTimeout(timer);
   }, []);
 
