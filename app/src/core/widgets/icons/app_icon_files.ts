@@ -212,6 +212,7 @@ import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
+import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
@@ -325,6 +326,7 @@ export const APP_ICON_FILES = {
   archive: { line: archiveLine, fill: archiveFill },
   bookmark: { line: bookmarkLine, fill: bookmarkFill },
   heart: { line: heartLine, fill: heartFill },
+  thumbUp: { line: thumbUpLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine },
   backpack: { line: backpackLine },
