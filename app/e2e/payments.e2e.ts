@@ -251,8 +251,10 @@ test.describe('payments, coins and the wallet in demo mode', () => {
       await expect(page.getByText('Baratto 2.0')).toBeVisible();
       await page.getByRole('button', { name: /Cerca Vimboer/ }).click();
       const picker = page.getByRole('dialog', { name: 'Scegli il destinatario' });
-      await picker.getByRole('searchbox', { name: 'Cerca Vimboer' }).fill('Carla');
+      await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Carla');
       await picker.getByRole('button', { name: /Carla Neri/ }).click({ timeout: 15_000 });
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Carla Neri/ })).toBeVisible();
 
       const amount = page.getByLabel('Quanti VimboCoin vuoi inviare?');
       await amount.fill('10.5');

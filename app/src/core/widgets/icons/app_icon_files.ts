@@ -51,6 +51,7 @@ import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
+import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
@@ -192,6 +193,7 @@ import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import scheduleFill from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 import schoolLine from '@material-symbols/svg-400/rounded/school.svg?raw';
 import searchLine from '@material-symbols/svg-400/rounded/search.svg?raw';
+import searchOffLine from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import securityLine from '@material-symbols/svg-400/rounded/security.svg?raw';
 import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvement.svg?raw';
 import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
@@ -212,6 +214,7 @@ import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
+import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
@@ -325,6 +328,9 @@ export const APP_ICON_FILES = {
   archive: { line: archiveLine, fill: archiveFill },
   bookmark: { line: bookmarkLine, fill: bookmarkFill },
   heart: { line: heartLine, fill: heartFill },
+  thumbUp: { line: thumbUpLine },
+  cloudOff: { line: cloudOffLine },
+  searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine },
   backpack: { line: backpackLine },

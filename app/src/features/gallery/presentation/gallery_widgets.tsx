@@ -111,7 +111,7 @@ export function NeuMediaContextPanel({ item }: { item: NeuMediaItem }) {
       </div>
       <div className={styles.metaRow}>
         <Chip icon="calendar" text={uploadedAtText(item.uploadedAt)} />
-        {place !== undefined && <Chip icon="place" text={place} />}
+        {place !== undefined && place !== '' && <Chip icon="place" text={place} />}
         <Chip icon="document" text={item.fileSize} />
         <Chip icon="camera" text={fileNameChip(item.fileName)} />
       </div>
@@ -148,12 +148,17 @@ export function NeuMediaActionsBar({
   onRefusedDelete: () => void;
 }) {
   const mayDelete = canDeleteMedia(item.uploaderId, viewerId, viewerRole);
-  const action = (icon: AppIconName, label: string, onTap: () => void, tooltip = label, faded = false) => (
+  const action = (
+    icon: AppIconName,
+    label: string,
+    onTap: () => void,
+    { tooltip = label, faded = false, name = label }: { tooltip?: string; faded?: boolean; name?: string } = {},
+  ) => (
     <button
       type="button"
       className={faded ? `${styles.action} ${styles.actionFaded}` : styles.action}
       title={tooltip}
-      aria-label={label}
+      aria-label={name}
       onClick={onTap}
     >
       <AppIcon name={icon} size={22} />
@@ -162,12 +167,13 @@ export function NeuMediaActionsBar({
   );
   return (
     <nav className={`${styles.darkCard} ${styles.actions}`} aria-label="Azioni">
-      {action('heart', String(totalReactions(item)), () => {}, 'Mi piace')}
+      {/* The count is the label and tooltip; a screen reader hears what the number counts. */}
+      {action('thumbUp', String(totalReactions(item)), () => {}, { name: `Mi piace: ${totalReactions(item)}` })}
       {action('download', 'Scarica', onDownload)}
       {action('share', 'Condividi', onShare)}
       {mayDelete
         ? action('delete', 'Elimina', onDelete)
-        : action('delete', 'Elimina', onRefusedDelete, REFUSED_DELETE, true)}
+        : action('delete', 'Elimina', onRefusedDelete, { tooltip: REFUSED_DELETE, faded: true })}
     </nav>
   );
 }

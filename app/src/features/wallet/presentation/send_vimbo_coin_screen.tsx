@@ -15,8 +15,8 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import { newPaymentRequestId, vimboCoinServiceProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
 import { ActionRequestIds } from '../domain/action_request_ids.ts';
+import { coinRecipientPickerProvider } from '../domain/coin_recipient_picker.ts';
 import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
-import { RecipientPickerSheet } from './recipient_picker_sheet.tsx';
 import styles from './wallet.module.css';
 import { WalletTopBar } from './wallet_top_bar.tsx';
 
@@ -47,9 +47,19 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   );
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
-  const [picking, setPicking] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const requestIds = useRef(new ActionRequestIds(newPaymentRequestId));
+  const recipientPicker = useAtomValue(coinRecipientPickerProvider);
+
+  // An empty pick (the sheet closed without anyone) keeps whoever was chosen before.
+  const pickRecipient = async () => {
+    const person = await recipientPicker.pickOne({
+      title: 'Scegli il destinatario',
+      confirmButtonText: 'Seleziona',
+      excludeUserIds: new Set([uid ?? '']),
+    });
+    if (person !== null && mounted.current) setChosen(person);
+  };
 
   const recipientId = settle ? (props.recipientId as string) : (chosen?.id ?? null);
   const recipientName = settle ? props.recipientName || props.recipientId || '—' : (chosen?.displayName ?? '');
@@ -136,7 +146,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
             <button
               type="button"
               className={`${styles.picker} ${chosen !== null ? styles.pickerChosen : ''}`}
-              onClick={() => setPicking(true)}
+              onClick={() => void pickRecipient()}
             >
               <span>{chosen !== null ? chosen.displayName : 'Cerca Vimboer…'}</span>
               <span className={chosen !== null ? styles.coinAccent : ''}>
@@ -208,16 +218,6 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
         }
       />
       {body}
-      {picking ? (
-        <RecipientPickerSheet
-          excludedId={uid ?? ''}
-          onClose={() => setPicking(false)}
-          onPicked={(person) => {
-            setChosen(person);
-            setPicking(false);
-          }}
-        />
-      ) : null}
       {dialog !== null ? (
         <TarvelleAlertDialog
           title={dialog.title}

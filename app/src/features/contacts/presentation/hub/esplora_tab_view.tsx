@@ -46,7 +46,7 @@ export function EsploraTabView() {
     if (hub.kind === 'error') {
       return (
         <div className={styles.centred}>
-          <AppIcon name="cloud" size={32} />
+          <AppIcon name="cloudOff" size={32} />
           <span>Errore caricamento</span>
           <button type="button" className={styles.seeAll} onClick={() => refreshContactsHub(store)}>
             Riprova
@@ -155,7 +155,7 @@ function SearchResults({
   if (results.length === 0) {
     return (
       <div className={styles.centred}>
-        <AppIcon name="search" size={32} />
+        <AppIcon name="searchOff" size={32} />
         <span>{`Nessun risultato per "${text}"`}</span>
         <span className={styles.secondary}>Prova con un altro nome o username</span>
       </div>

@@ -37,7 +37,7 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
   if (hub.kind === 'error') {
     return (
       <div className={styles.centred}>
-        <AppIcon name="cloud" size={32} />
+        <AppIcon name="cloudOff" size={32} />
         <span>Errore caricamento tribù</span>
         <span className={styles.secondaryClamp}>{String(hub.error)}</span>
         <button type="button" className={styles.filled} onClick={() => refreshContactsHub(store)}>

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The role-framed profile page against the real local server: signed out it is a guest's, signed in personal.
 import 'fake-indexeddb/auto';
+import { whenBackendDb } from '@core/backend/backend_db_arrival.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { QRManagerRoute, StatisticsDashboardRoute } from '@core/routing/app_routes.ts';
+import { OnboardingCheckRoute, QRManagerRoute, StatisticsDashboardRoute } from '@core/routing/app_routes.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -22,8 +23,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
-beforeEach(() => {
+beforeEach(async () => {
   app = new AppUnderTest(server);
+  // The page reads the document database at once, which arrives with the backend's later module.
+  await whenBackendDb(app.backend);
 });
 afterEach(() => {
   act(() => closeAllTarvelleMenus());
@@ -31,9 +34,9 @@ afterEach(() => {
   app.dispose();
 });
 
-function renderScreen() {
+function renderScreen(replaceAll = vi.fn(async () => undefined)) {
   const push = vi.fn(async () => undefined);
-  installAppNavigator(app.store, { push } as unknown as AppNavigator);
+  installAppNavigator(app.store, { push, replaceAll } as unknown as AppNavigator);
   render(
     <Provider store={app.store}>
       <ProfileScreen />
@@ -61,6 +64,22 @@ describe('ProfileScreen', () => {
     fireEvent.click(rows.getByText('QR Manager'));
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith(QRManagerRoute));
   });
+
+  it.each(['Accedi', 'Registrati'])(
+    'a guest’s “%s” opens the guest sheet, whose row leads to the sign-in',
+    async (row) => {
+      await readFuture(app.store, authStateProvider);
+      const replaceAll = vi.fn(async () => undefined);
+      renderScreen(replaceAll);
+      fireEvent.click(await screen.findByRole('button', { name: 'Accesso' }));
+      fireEvent.click(within(menu('Accesso')).getByText(row));
+      const sheet = await screen.findByRole('dialog', { name: 'Accedi o registrati' });
+      expect(sheet.textContent).toContain('Per accedere al tuo profilo devi avere un account.');
+      expect(screen.queryByRole('dialog', { name: 'Accesso' })).toBeNull();
+      fireEvent.click(within(sheet).getByText('Registrati o Accedi'));
+      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith([OnboardingCheckRoute({ intent: 'login' })]));
+    },
+  );
 
   it('signed in is personal, also after “Business” is picked in the role menu; the bell opens the statistics', async () => {
     await app.signIn();

@@ -13,10 +13,12 @@ import {
   ChatHubRoute,
   FavoritesRoute,
   QRManagerRoute,
+  SplashRouteV10,
   StatisticsDashboardRoute,
   WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { GuestGateService } from '@core/services/guest/guest_gate_service.tsx';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { HINT_APPBAR_NOTIFICATIONS, HINT_APPBAR_SETTINGS } from '@core/services/platform/hint_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
@@ -139,10 +141,16 @@ export function ProfileScreen({
   const bellRef = useRef<HTMLSpanElement | null>(null);
   const moreRef = useRef<HTMLSpanElement | null>(null);
 
-  const toEntryGate = (intent: 'login' | 'register') => {
-    // The entry gate is where a guest signs in or signs up.
+  // A guest's "Accedi" and "Registrati" both lead through the guest sheet to the sign-in; the intent is only
+  // noted. Should the sheet fail to open, the guest starts again from the splash.
+  const toEntryGate = async (intent: 'login' | 'register') => {
     appLogger.info(`✅ Navigated to Onboarding Experience with intent: ${intent}`);
-    deepLinkHandlerAccess.forceLoginNavigation();
+    try {
+      await GuestGateService.showSheet({ store, isMounted: () => mounted.current }, 'accedere al tuo profilo');
+    } catch (error) {
+      appLogger.error(`🚨 Error opening the guest sheet: ${String(error)}`);
+      if (mounted.current) await navigator.replaceAll([SplashRouteV10]);
+    }
   };
 
   const flipLook = () => {
@@ -191,13 +199,16 @@ export function ProfileScreen({
 
   const openRoleMenu = () => {
     if (state === 'guest') {
-      void showTarvelleBottomSheetMenu(
+      // The menu is gone before the guest sheet opens over the page.
+      void showTarvelleBottomSheetMenu<'login' | 'register'>(
         [
-          row('Accedi', 'person', () => toEntryGate('login')),
-          row('Registrati', 'personAdd', () => toEntryGate('register')),
+          { ...row('Accedi', 'person', () => {}), keepsMenuOpen: true, onTap: (menu) => menu.close('login') },
+          { ...row('Registrati', 'personAdd', () => {}), keepsMenuOpen: true, onTap: (menu) => menu.close('register') },
         ],
         { title: 'Accesso', showHandle: true },
-      );
+      ).then((intent) => {
+        if (intent !== null) void toEntryGate(intent);
+      });
       return;
     }
     void showTarvelleBottomSheetMenu(

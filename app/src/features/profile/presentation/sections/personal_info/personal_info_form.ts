@@ -488,6 +488,14 @@ export function registrySectionFromForm(form: PersonalInfoForm, now: Date): Regi
   });
 }
 
+/** The one matrix entry a privacy choice changed, as the dotted key of `users/{uid}` it is written to. */
+export function privacyChoiceUpdate(form: PersonalInfoForm, key: PrivacyKey): Record<string, unknown> {
+  const matrix = form.privacyMatrix;
+  if (matrix === null) return {};
+  const matrixKey = key === 'gender' ? 'fieldOverrides' : MATRIX_KEY[key];
+  return { [`privacyMatrix.${matrixKey}`]: sectionMap(matrix)[matrixKey] };
+}
+
 /** The keys a save writes into `users/{uid}`; the username is the server's and changes only by a rename. */
 export function personalInfoUpdates(form: PersonalInfoForm, now: Date): Record<string, unknown> {
   const updates: Record<string, unknown> = {

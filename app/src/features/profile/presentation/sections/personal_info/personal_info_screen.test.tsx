@@ -397,6 +397,24 @@ describe('the personal-data editor', () => {
     expect(ports.documents.get('anna')?.surname).toBe('Campo');
   });
 
+  it.each([
+    ['written', ProfileSaveOutcome.saved, false],
+    ['refused', ProfileSaveOutcome.failed, true],
+  ])('a privacy choice is written at once, alone (%s)', async (_name, outcome, notice) => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    await open();
+    const before = ports.writes.length;
+    ports.outcome = outcome;
+    fireEvent.change(screen.getByRole('combobox', { name: 'Privacy Telefono' }), { target: { value: 'public' } });
+    await flush();
+    expect(ports.writes.slice(before).map((write) => write.sections)).toEqual([
+      { 'privacyMatrix.phoneVisibility': 'public' },
+    ]);
+    expect(screen.getByRole('combobox', { name: 'Privacy Telefono' })).toHaveProperty('value', 'public');
+    const shown = snack.mock.calls.some(([text]) => text === 'Errore nel salvataggio delle impostazioni privacy');
+    expect(shown).toBe(notice);
+  });
+
   it('"Salva" whose write throws says why in red and stays with the form as typed', async () => {
     const snack = vi.spyOn(NeuSnackBar, 'show');
     const { pop } = await open();

@@ -43,7 +43,6 @@ import {
   personalInfoCompletion,
   privacyChoiceOf,
   setDomicileLink,
-  setPrivacyChoice,
 } from './personal_info_form.ts';
 import { PhoneVerificationCta, PhoneVerificationDialogs, PhoneVerifiedBadge } from './phone_verification_views.tsx';
 import { StripeInfoBanner } from './stripe_info_banner.tsx';
@@ -182,7 +181,7 @@ function Privacy({ screen, field, label }: { screen: Screen; field: PrivacyKey; 
     <PrivacyRow
       field={label}
       value={privacyChoiceOf(screen.form, field)}
-      onChange={(choice) => screen.editForm((form) => setPrivacyChoice(form, field, choice))}
+      onChange={(choice) => screen.changePrivacy(field, choice)}
     />
   );
 }

@@ -9,6 +9,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
@@ -34,8 +35,12 @@ import {
   INITIAL_PERSONAL_INFO_FORM,
   normalizeUsername,
   type PersonalInfoForm,
+  type PrivacyChoice,
+  type PrivacyKey,
   personalInfoFormFromProfile,
   personalInfoUpdates,
+  privacyChoiceUpdate,
+  setPrivacyChoice,
 } from './personal_info_form.ts';
 import { type PlaceChoice, resolveAddressPlace, resolveBirthPlace } from './place_resolution.ts';
 import {
@@ -242,6 +247,25 @@ export function usePersonalInfoScreen(
     }
   }, [loadState, editor.form]);
 
+  // A privacy choice is written at once, alone, so it holds even if the form is never saved; the form's next
+  // save writes it again with the rest. Signed out, or before the profile is loaded, it waits for that save.
+  const changePrivacy = (key: PrivacyKey, choice: PrivacyChoice) => {
+    const next = setPrivacyChoice(controls.formNow(), key, choice);
+    editForm(() => next);
+    const uid = ports.signedInUid();
+    if (loadState !== 'ready' || uid === null) return;
+    void ports.saveSection(uid, privacyChoiceUpdate(next, key)).then((outcome) => {
+      if (outcome === ProfileSaveOutcome.saved) {
+        appLogger.info(`✅ [${TAG}] Privacy settings salvati`);
+        return;
+      }
+      appLogger.warn(`❌ [${TAG}] Errore salvataggio privacy: ${outcome}`);
+      if (outcome === ProfileSaveOutcome.failed && controls.isMounted()) {
+        NeuSnackBar.show('Errore nel salvataggio delle impostazioni privacy', { isError: true, durationMs: 4000 });
+      }
+    });
+  };
+
   const computeTaxCode = useCallback(() => {
     const result = autoTaxCode(controls.formNow());
     if (result.kind === 'computed') {
@@ -360,5 +384,6 @@ export function usePersonalInfoScreen(
     chooseAddressPlace,
     chooseBirthPlace,
     searchPlaces: services.searchPlaces.bind(services),
+    changePrivacy,
   };
 }
