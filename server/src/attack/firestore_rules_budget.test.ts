@@ -39,10 +39,10 @@ const TIGHT: Readonly<Record<string, number>> = {
   'a new person completes onboarding with everything the app writes': 0.34,
   'a changes one level and keeps an older spelling of another': 0.39,
   'a fills their interests up to the bound': 0.92,
-  // A cambusa document's schema is checked whole on every write, as the server checks it.
-  'the chef validates in their own name': 0.29,
-  'the chef writes a budget at the money bound': 0.29,
-  'a buyer stocks the inventory': 0.33,
+  // A new cambusa document's schema is checked whole, a stored one's on the keys the write changes.
+  'the chef validates in their own name': 0.47,
+  'the chef writes a budget at the money bound': 0.43,
+  'a buyer stocks the inventory': 0.44,
   // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
   'a completed adult account creates a vimbo': 0.32,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.39,
