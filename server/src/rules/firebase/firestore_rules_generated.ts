@@ -149,8 +149,8 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
   );
   return (
     `    function ${name}(changed, after, before) {\n      let seeded = changed.intersection(${keys}.toSet());\n` +
+    // A seeded key was absent before, so the write added it: it is in the written data.
     `      return seeded.size() == 0\n        || (!seeded.hasAny(before.keys())\n` +
-    `          && seeded.difference(after.keys().toSet()).size() == 0\n` +
     `          && after.diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
     `${severalTerms.join('')});\n    }\n`
   );
@@ -186,6 +186,7 @@ function bounded(name: string): string {
   const entries = Object.entries(USER_FIELD_BOUNDS);
   // In groups, each passed at one look when the write changes none of its keys: most writes change few. The
   // first group is the fields a new profile's first write carries, so that write opens one group, all of it.
+  // The later groups sit behind one look at all their keys, which the first write and most others pass.
   const groups: string[] = [];
   for (let start = 0; start < entries.length; start = start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP) {
     const group = entries.slice(start, start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP);
@@ -193,7 +194,12 @@ function bounded(name: string): string {
     const terms = group.map(([key, bound]) => fitsBound(key, bound));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
-  return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
+  const [first, ...later] = groups;
+  const laterKeys = splitList(entries.slice(FIRST_WRITE_FIELDS).map(([key]) => key));
+  return (
+    `    function ${name}(changed, after) {\n      return ${first}\n` +
+    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n`
+  );
 }
 
 /**
