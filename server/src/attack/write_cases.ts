@@ -1233,14 +1233,21 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         ],
         ['a buyer names a stored item with a number', { name: 5 }, 'refused'],
         ['a buyer writes notes on a stored item as a list', { notes: ['x'] as WriteData[string] }, 'refused'],
-        // The item's texts together pass the bound, each of them within it.
         ['a buyer names a stored item at the text bound', { name: 'x'.repeat(2000) }, 'ok'],
         ['a buyer names a stored item past the text bound', { name: 'x'.repeat(2001) }, 'refused'],
-      ] as const satisfies readonly (readonly [string, WriteData, 'ok' | 'refused'])[]
+        // Keys the update leaves alone are not asked again, even one stored out of its kind.
+        ['a buyer changes the quantity of an item whose stored notes are a number', { currentQuantity: 4 }, 'ok', 7],
+      ] as const satisfies readonly (readonly [string, WriteData, 'ok' | 'refused', number?])[]
     ).map(
-      ([label, fields, expect]): WriteCase => ({
+      ([label, fields, expect, storedNotes]): WriteCase => ({
         label,
-        seed: () => ({ 'vimbos/vw': withB(), 'vimbos/vw/cambusa_items/iw': inventoryItemDoc('vw', 'iw')() }),
+        seed: () => ({
+          'vimbos/vw': withB(),
+          'vimbos/vw/cambusa_items/iw': inventoryItemDoc(
+            'vw',
+            'iw',
+          )(storedNotes === undefined ? {} : { notes: storedNotes }),
+        }),
         as: 'b',
         write: () => merge('vimbos/vw/cambusa_items/iw', { ...fields, updatedAt: serverTime() }),
         expect,
