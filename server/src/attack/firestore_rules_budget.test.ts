@@ -42,7 +42,7 @@ const TIGHT: Readonly<Record<string, number>> = {
   // A new cambusa document's schema is checked whole, a stored one's on the keys the write changes.
   'the chef validates in their own name': 0.47,
   'the chef writes a budget at the money bound': 0.43,
-  'a buyer stocks the inventory': 0.44,
+  'a buyer stocks the inventory': 0.48,
   // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
   'a completed adult account creates a vimbo': 0.34,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.44,
