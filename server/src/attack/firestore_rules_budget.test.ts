@@ -36,23 +36,23 @@ const LEAST_ROOM = 1 / 3;
  * schema, a shopping list's on each edit), so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.34,
-  'a changes one level and keeps an older spelling of another': 0.39,
+  'a new person completes onboarding with everything the app writes': 0.4,
+  'a changes one level and keeps an older spelling of another': 0.43,
   'a fills their interests up to the bound': 0.92,
-  // A cambusa document's schema is checked whole on every write, as the server checks it.
-  'the chef validates in their own name': 0.29,
-  'the chef writes a budget at the money bound': 0.29,
-  'a buyer stocks the inventory': 0.33,
+  // A new cambusa document's schema is checked whole, a stored one's on the keys the write changes.
+  'the chef validates in their own name': 0.49,
+  'the chef writes a budget at the money bound': 0.44,
+  'a buyer stocks the inventory': 0.49,
   // A vimbo's creation checks every field the wizard may write, and the entry gate's status on top.
-  'a completed adult account creates a vimbo': 0.32,
-  "a marks b's invitation card accepted while a's invitation says accepted": 0.39,
-  'a records a reimbursement to b, who takes part': 0.39,
-  'the organiser gives the room the cover of the vimbo': 0.37,
-  'a pins a message of the room they read': 0.38,
-  'a member withdraws their own application': 0.57,
+  'a completed adult account creates a vimbo': 0.34,
+  "a marks b's invitation card accepted while a's invitation says accepted": 0.46,
+  'a records a reimbursement to b, who takes part': 0.51,
+  'the organiser gives the room the cover of the vimbo': 0.45,
+  'a pins a message of the room they read': 0.39,
+  'a member withdraws their own application': 0.64,
   // What the other person sees change in a direct room is checked against a full block both ways.
-  "b reacts to a's message in their direct room with a who only restricts b": 0.35,
-  'a reacts under their own key': 0.45,
+  "b reacts to a's message in their direct room with a who only restricts b": 0.46,
+  'a reacts under their own key': 0.54,
 };
 
 const BITS = 10;

@@ -1355,6 +1355,39 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create('vimbos/vw/cambusa_items/iw', { ...asWrite(inventoryItemDoc('vw', 'iw')()), price: 3 }),
       expect: 'refused',
     },
+    // A stored item is checked on the keys an update changes; no key outside the schema comes in.
+    ...(
+      [
+        ['a buyer changes the quantity of a stored item', { currentQuantity: 4 }, 'ok'],
+        ['a buyer adds a key the schema lacks to a stored item', { price: 3 }, 'refused'],
+        ['a buyer sets the quantity of a stored item to a text', { currentQuantity: 'four' }, 'refused'],
+        [
+          'a buyer sets the quantity of a stored item to infinity',
+          { currentQuantity: Number.POSITIVE_INFINITY },
+          'refused',
+        ],
+        ['a buyer names a stored item with a number', { name: 5 }, 'refused'],
+        ['a buyer writes notes on a stored item as a list', { notes: ['x'] as WriteData[string] }, 'refused'],
+        ['a buyer names a stored item at the text bound', { name: 'x'.repeat(2000) }, 'ok'],
+        ['a buyer names a stored item past the text bound', { name: 'x'.repeat(2001) }, 'refused'],
+        // Keys the update leaves alone are not asked again, even one stored out of its kind.
+        ['a buyer changes the quantity of an item whose stored notes are a number', { currentQuantity: 4 }, 'ok', 7],
+      ] as const satisfies readonly (readonly [string, WriteData, 'ok' | 'refused', number?])[]
+    ).map(
+      ([label, fields, expect, storedNotes]): WriteCase => ({
+        label,
+        seed: () => ({
+          'vimbos/vw': withB(),
+          'vimbos/vw/cambusa_items/iw': inventoryItemDoc(
+            'vw',
+            'iw',
+          )(storedNotes === undefined ? {} : { notes: storedNotes }),
+        }),
+        as: 'b',
+        write: () => merge('vimbos/vw/cambusa_items/iw', { ...fields, updatedAt: serverTime() }),
+        expect,
+      }),
+    ),
     {
       label: 'a member the organiser made a viewer stocks the inventory',
       seed: () => ({

@@ -1,9 +1,11 @@
 /**
  * The shape of each cambusa document, checked on every write so the app's strict readers never meet a
- * document they must skip: only known keys, each of its kind; `updatedAt` the server's time of the write.
+ * document they must skip: only known keys, each of its kind (on an update, each key the write changes);
+ * `updatedAt` the server's time of the write.
  * Prices and amounts spent are money: from 0 to the system's one bound (`MAX_EUROS`).
  */
 import { type DocumentData, isMoneyEuros, Timestamp } from '@tarvelle/common';
+import { unchanged } from '../vimbos/document_field_checks.ts';
 
 type Kind =
   | 'text'
@@ -20,11 +22,11 @@ type Kind =
 
 export type CambusaSchema = Readonly<Record<string, Kind>>;
 
-const MAX_TEXT = 2_000;
-const MAX_JSON_TEXT = 200_000;
+export const MAX_CAMBUSA_TEXT = 2_000;
+export const MAX_CAMBUSA_JSON_TEXT = 200_000;
 const MAX_LIST = 500;
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_CAMBUSA_TEXT;
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function fits(kind: Kind, value: unknown, key: string): boolean {
@@ -35,7 +37,7 @@ function fits(kind: Kind, value: unknown, key: string): boolean {
       return (
         value === null ||
         isText(value) ||
-        (key === 'ingredientsJson' && typeof value === 'string' && value.length <= MAX_JSON_TEXT)
+        (key === 'ingredientsJson' && typeof value === 'string' && value.length <= MAX_CAMBUSA_JSON_TEXT)
       );
     case 'number':
       return isFiniteNumber(value);
@@ -65,11 +67,17 @@ export interface SchemaCheck {
   readonly before: DocumentData | null;
 }
 
-/** Whether the document after the write has the family's shape. */
+/**
+ * Whether the document after the write has the family's shape: only the schema's keys, and each key of its kind,
+ * every key of a new document and, on a stored one, the keys the write changes (the others kept their kinds
+ * since they were written).
+ */
 export function fitsCambusaSchema(after: DocumentData, check: SchemaCheck): boolean {
+  const { before } = check;
   for (const [key, value] of Object.entries(after)) {
     const kind = check.schema[key];
-    if (kind === undefined || !fits(kind, value, key)) return false;
+    if (kind === undefined) return false;
+    if ((before === null || !unchanged(before, after, key)) && !fits(kind, value, key)) return false;
   }
   for (const [key, id] of Object.entries(check.ids)) if (after[key] !== id) return false;
   for (const [key, kind] of Object.entries(check.schema)) {

@@ -12,6 +12,7 @@ import {
   CAMBUSA_LIST_SCHEMA,
   CAMBUSA_ROLE_SCHEMA,
   type CambusaSchema,
+  MAX_CAMBUSA_JSON_TEXT,
   MEAL_PLAN_SCHEMA,
   MENU_SCHEMA,
   SHOPPING_ITEM_SCHEMA,
@@ -148,8 +149,8 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
   );
   return (
     `    function ${name}(changed, after, before) {\n      let seeded = changed.intersection(${keys}.toSet());\n` +
+    // A seeded key was absent before, so the write added it: it is in the written data.
     `      return seeded.size() == 0\n        || (!seeded.hasAny(before.keys())\n` +
-    `          && seeded.difference(after.keys().toSet()).size() == 0\n` +
     `          && after.diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
     `${severalTerms.join('')});\n    }\n`
   );
@@ -185,6 +186,7 @@ function bounded(name: string): string {
   const entries = Object.entries(USER_FIELD_BOUNDS);
   // In groups, each passed at one look when the write changes none of its keys: most writes change few. The
   // first group is the fields a new profile's first write carries, so that write opens one group, all of it.
+  // The later groups sit behind one look at all their keys, which the first write and most others pass.
   const groups: string[] = [];
   for (let start = 0; start < entries.length; start = start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP) {
     const group = entries.slice(start, start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP);
@@ -192,7 +194,12 @@ function bounded(name: string): string {
     const terms = group.map(([key, bound]) => fitsBound(key, bound));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
-  return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
+  const [first, ...later] = groups;
+  const laterKeys = splitList(entries.slice(FIRST_WRITE_FIELDS).map(([key]) => key));
+  return (
+    `    function ${name}(changed, after) {\n      return ${first}\n` +
+    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n`
+  );
 }
 
 /**
@@ -236,18 +243,41 @@ const KIND_CHECKS: Readonly<Record<string, (key: string) => string>> = {
   textList: (k) => `(data.get('${k}', []) == [] || cambusaTextList(data.${k}))`,
 };
 
-/** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
-function schemaCheck(name: string, schema: CambusaSchema): string {
+/** Kinds whose check costs about what a look at the changed keys costs: their groups are checked on every write. */
+const CHEAP_KINDS = new Set(['bool', 'timestamp', 'timestampOrNull', 'int', 'number', 'moneyOrNull']);
+
+function kindCheck(key: string, kind: string): string {
+  if (key !== 'ingredientsJson') return (KIND_CHECKS[kind] as (k: string) => string)(key);
+  const value = `data.${key}`;
+  return `(data.get('${key}', null) == null || (${value} is string && ${value}.size() <= ${MAX_CAMBUSA_JSON_TEXT}))`;
+}
+
+/**
+ * Only the schema's keys, every server-time key stamped by this write, and each key of its kind: all of them
+ * when the document is written whole (`whole`, a new document), else those among `changed`, the keys the write
+ * changes (a stored document kept its kinds when it was written). Keys are checked in groups of one kind, a
+ * group passed at one look when the write changes none of its keys; a group the write touches is checked whole,
+ * its unchanged keys too (stricter than the server only for a stored key that already broke the schema).
+ */
+function schemaCheck(name: string, { schema, ids }: IdentifiedSchema): string {
   // The keys as one split text: a list literal costs the request an evaluation per entry.
   const terms = [`data.keys().hasOnly(${splitList(Object.keys(schema))})`];
+  const groups = new Map<string, string[]>();
   for (const [key, kind] of Object.entries(schema)) {
-    const value = `data.${key}`;
-    if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
-    else if (key === 'ingredientsJson') {
-      terms.push(`(data.get('${key}', null) == null || (${value} is string && ${value}.size() <= 200000))`);
-    } else terms.push((KIND_CHECKS[kind] as (k: string) => string)(key));
+    // An id key equals the path's id, a text: the rule that calls this checks that already.
+    if (kind === 'serverTime' || ids.includes(key)) continue;
+    groups.set(kind, [...(groups.get(kind) ?? []), key]);
   }
-  return `    function fits${name}Schema(data) {\n      return ${terms.join('\n        && ')};\n    }\n`;
+  for (const [kind, keys] of groups) {
+    const body = keys.map((key) => kindCheck(key, kind)).join(' && ');
+    // A key alone in its kind is checked on every write too.
+    const always = keys.length === 1 || CHEAP_KINDS.has(kind);
+    terms.push(always ? `(${body})` : `(!(whole || changed.hasAny(${splitList(keys)})) || (${body}))`);
+  }
+  for (const [key, kind] of Object.entries(schema)) {
+    if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
+  }
+  return `    function fits${name}Schema(data, changed, whole) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
 
 /**
@@ -278,14 +308,20 @@ function moneyBound(): string {
   return `    function isMoneyEuros(value) {\n      return isFiniteNumber(value) && value >= 0 && value <= ${MAX_EUROS};\n    }\n`;
 }
 
-const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
-  CambusaList: CAMBUSA_LIST_SCHEMA,
-  CambusaItem: CAMBUSA_ITEM_SCHEMA,
-  ShoppingList: SHOPPING_LIST_SCHEMA,
-  ShoppingItem: SHOPPING_ITEM_SCHEMA,
-  Menu: MENU_SCHEMA,
-  MealPlan: MEAL_PLAN_SCHEMA,
-  CambusaRole: CAMBUSA_ROLE_SCHEMA,
+/** A schema and the keys its rule holds equal to the path's ids (`cambusaIds`). */
+interface IdentifiedSchema {
+  schema: CambusaSchema;
+  ids: readonly string[];
+}
+
+const CAMBUSA_SCHEMAS: Readonly<Record<string, IdentifiedSchema>> = {
+  CambusaList: { schema: CAMBUSA_LIST_SCHEMA, ids: ['listId', 'vimboId'] },
+  CambusaItem: { schema: CAMBUSA_ITEM_SCHEMA, ids: ['itemId', 'vimboId'] },
+  ShoppingList: { schema: SHOPPING_LIST_SCHEMA, ids: ['shoppingListId', 'vimboId'] },
+  ShoppingItem: { schema: SHOPPING_ITEM_SCHEMA, ids: ['shoppingItemId', 'vimboId'] },
+  Menu: { schema: MENU_SCHEMA, ids: ['menuId', 'vimboId'] },
+  MealPlan: { schema: MEAL_PLAN_SCHEMA, ids: ['mealPlanId', 'vimboId'] },
+  CambusaRole: { schema: CAMBUSA_ROLE_SCHEMA, ids: [] },
 };
 
 export function generatedRulesBlock(): string {
