@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { watchForPassing } from './support/passing_notice.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -88,8 +89,11 @@ test.describe('cambusa bar', () => {
       await expect(barZone.getByRole('button', { name: /^Birre, \d+ ricette$/ })).toBeVisible();
       await expectWithinViewportWidth(barZone);
       await page.screenshot({ path: `${SHOTS}/catalogue-tab.png`, fullPage: true });
+      // The vimbo's first catalogue opening copies the bundled recipes into it and says so.
+      const imported = await watchForPassing(page, '[role="status"]', 'Ricette iniziali importate');
       await barZone.getByRole('button', { name: /^Cocktail, \d+ ricette$/ }).click();
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
+      await expect.poll(imported).toBe(true);
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Cocktail' })).toBeVisible();
       // The organiser's own diet (omnivore, from her profile) joins the filters.
       await expect(page.getByRole('button', { name: 'Rimuovi filtro omnivore' })).toBeVisible();
