@@ -77,6 +77,20 @@ test.describe('cambusa bar', () => {
       await pickCocktails(bruno.page, ['Spritz Aperol', 'Mojito']);
     });
 
+    await test.step('B reaches the recipes straight from the global hub: his phone imports them first', async () => {
+      const b = bruno.page;
+      await b.goto('/cambusa-hub');
+      const card = b.getByRole('listitem', { name: TITLE });
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      const imported = await watchForPassing(b, '[role="status"]', 'Ricette iniziali importate');
+      await card.getByRole('button', { name: 'Ricette' }).click();
+      await expect(b.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
+      await expect.poll(imported).toBe(true);
+      await b.getByRole('textbox', { name: 'Cerca ricette' }).fill('spaghetti al pomodoro');
+      await expect(b.getByRole('button', { name: 'Apri Spaghetti al pomodoro' })).toBeVisible();
+      await b.screenshot({ path: `${SHOTS}/recipes-imported.png` });
+    });
+
     const page = anna.page;
     await test.step('A opens the bar from the catalogue and sees the group plan', async () => {
       await openCambusa(page, 'Catalogo');
@@ -89,11 +103,8 @@ test.describe('cambusa bar', () => {
       await expect(barZone.getByRole('button', { name: /^Birre, \d+ ricette$/ })).toBeVisible();
       await expectWithinViewportWidth(barZone);
       await page.screenshot({ path: `${SHOTS}/catalogue-tab.png`, fullPage: true });
-      // The vimbo's first catalogue opening copies the bundled recipes into it and says so.
-      const imported = await watchForPassing(page, '[role="status"]', 'Ricette iniziali importate');
       await barZone.getByRole('button', { name: /^Cocktail, \d+ ricette$/ }).click();
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
-      await expect.poll(imported).toBe(true);
       await expect(page.getByRole('button', { name: 'Rimuovi filtro Cocktail' })).toBeVisible();
       // The organiser's own diet (omnivore, from her profile) joins the filters.
       await expect(page.getByRole('button', { name: 'Rimuovi filtro omnivore' })).toBeVisible();

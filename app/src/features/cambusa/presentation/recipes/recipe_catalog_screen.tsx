@@ -16,8 +16,7 @@ import { recipesProvider } from '@features/cambusa/data/providers/recipes_provid
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
-import { bootstrapVimboRecipes } from '../../data/recipe_bootstrap_service.ts';
+import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
 import { type DietTypeName, evaluateCrewCompatibility, parseDietType } from '../../domain/dietary_filter.ts';
 import type { Recipe } from '../../domain/recipe.ts';
@@ -43,6 +42,7 @@ import { ChefBarDashboard } from './chef_bar_dashboard.tsx';
 import { PlanRecipeSheet } from './plan_recipe_sheet.tsx';
 import { RecipeCard } from './recipe_card.tsx';
 import styles from './recipe_catalog_screen.module.css';
+import { useRecipeBootstrap } from './use_recipe_bootstrap.ts';
 
 const categoryOf = (name: string | undefined): RecipeCategory | null =>
   (RECIPE_CATEGORIES as readonly string[]).includes(name ?? '') ? (name as RecipeCategory) : null;
@@ -189,27 +189,8 @@ export function RecipeCatalogScreen({
   }, []);
   const profileApplied = useRef(false);
 
-  // Once per opening: the vimbo's first opening copies the bundled recipes into it; every opening fills in
-  // what stored recipes lack. A failure stops here and is only logged: the list reads the store by itself.
-  const bootstrapped = useRef(false);
-  useEffect(() => {
-    if (bootstrapped.current) return;
-    bootstrapped.current = true;
-    void (async () => {
-      try {
-        const outcome = await bootstrapVimboRecipes(
-          store.get(recipeRepositoryProvider),
-          store.get(ingredientRepositoryProvider),
-          vimboId,
-        );
-        if ((!outcome.firstSeeding && outcome.classified === 0) || !mounted.current) return;
-        invalidateProvider(store, recipesProvider(vimboId));
-        if (outcome.firstSeeding) NeuSnackBar.show('Ricette iniziali importate');
-      } catch (error) {
-        appLogger.error(`RecipeCatalog bootstrap ${vimboId}: ${String(error)}`);
-      }
-    })();
-  }, [store, vimboId]);
+  // The vimbo's first opening on this device copies the bundled recipes into it.
+  useRecipeBootstrap(vimboId, () => NeuSnackBar.show('Ricette iniziali importate'));
   const change = (next: Partial<RecipeFilters>) => setFilters((current) => ({ ...current, ...next }));
 
   // The user's own dietary section joins the filters once, when it arrives; nothing selected is removed.
