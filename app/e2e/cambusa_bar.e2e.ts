@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { watchForPassing } from './support/passing_notice.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -74,6 +75,20 @@ test.describe('cambusa bar', () => {
     await test.step('each picks favourite cocktails on their own profile', async () => {
       await pickCocktails(anna.page, ['Negroni', 'Spritz Aperol']);
       await pickCocktails(bruno.page, ['Spritz Aperol', 'Mojito']);
+    });
+
+    await test.step('B reaches the recipes straight from the global hub: his phone imports them first', async () => {
+      const b = bruno.page;
+      await b.goto('/cambusa-hub');
+      const card = b.getByRole('listitem', { name: TITLE });
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      const imported = await watchForPassing(b, '[role="status"]', 'Ricette iniziali importate');
+      await card.getByRole('button', { name: 'Ricette' }).click();
+      await expect(b.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 20_000 });
+      await expect.poll(imported).toBe(true);
+      await b.getByRole('textbox', { name: 'Cerca ricette' }).fill('spaghetti al pomodoro');
+      await expect(b.getByRole('button', { name: 'Apri Spaghetti al pomodoro' })).toBeVisible();
+      await b.screenshot({ path: `${SHOTS}/recipes-imported.png` });
     });
 
     const page = anna.page;

@@ -42,6 +42,11 @@ export class RecipeRepository {
     return catalogueRecipeById(id);
   }
 
+  /** True when the recipe has a record of its own here, not only the catalogue's row. */
+  isStored(id: string): boolean {
+    return this.store.getJson(`recipe_${id}`) !== null;
+  }
+
   /** The catalogue's recipes first, then the ones made here, in the order they were added. */
   async getRecipes(scope: string): Promise<Recipe[]> {
     const own = indexIds(this.store.getJson(`recipe_index_${scope}`)).flatMap((id) => {

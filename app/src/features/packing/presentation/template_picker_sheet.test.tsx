@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import catalogueJson from '../data/packing_catalog_v1.json';
 import templatesJson from '../data/packing_templates.json';
@@ -128,9 +128,12 @@ describe('the template picker', () => {
     const first = packingTemplatesFromJson(templatesJson)[0] as PackingTemplate;
     fireEvent.click(screen.getByRole('button', { name: first.name }));
     fireEvent.click(applyButton() as HTMLElement);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('❌ Permesso negato'));
+    const alert = await screen.findByRole('alertdialog', { name: 'Errore' });
+    expect(alert.textContent).toContain('❌ Permesso negato');
     expect(onAdded).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(applyButton()?.textContent).toBe('Aggiungi (1)');
   });
 });

@@ -8,6 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListLoading, ListMessage, ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -245,9 +246,13 @@ export function TemplatePickerSheet({
         <p className={styles.banner}>{templateBannerText(context, recommended)}</p>
       )}
       {failure !== null && (
-        <p className={styles.banner} role="alert">
-          <strong>Errore</strong> {failure}
-        </p>
+        <TarvelleAlertDialog
+          title="Errore"
+          onCancel={() => setFailure(null)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setFailure(null) }]}
+        >
+          {failure}
+        </TarvelleAlertDialog>
       )}
       <hr className={styles.divider} />
       {body}

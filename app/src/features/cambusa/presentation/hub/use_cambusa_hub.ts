@@ -27,6 +27,7 @@ import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { cambusaListIdForVimbo } from '@tarvelle/common';
 import { useEffect, useState } from 'react';
+import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import type { HubOverlay } from './hub_overlay.ts';
 import type { HubShoppingSheet } from './hub_shopping_sheets.tsx';
 
@@ -56,6 +57,7 @@ export function useCambusaHub(vimboId: string) {
   const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
   const freshness = useAtomValue(shoppingListFreshnessProvider(vimboId));
   const isAiMenuEnabled = useAtomValue(aiCambusaMenuEnabledReaderProvider);
+  useRecipeBootstrap(vimboId);
 
   useEffect(() => {
     let cancelled = false;

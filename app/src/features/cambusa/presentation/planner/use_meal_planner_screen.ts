@@ -30,6 +30,7 @@ import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDietaryCheckIn } from '../hub/dietary_check_in_host.tsx';
+import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
 import { consumedMessage, consumeMealCourse } from './meal_consumption_flow.ts';
 import {
@@ -109,6 +110,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     menuId === null ? mealPlansStreamProvider(vimboId) : mealPlansForMenuStreamProvider(vimboId, menuId);
   const plansValue = useAtomValue(plansProvider);
   const recipesValue = useAtomValue(recipesProvider(vimboId));
+  useRecipeBootstrap(vimboId);
   const profilesValue = useAtomValue(vimboParticipantProfilesProvider(vimboId));
   const plans = valueOr(plansValue, [] as MealPlanIsar[]);
   const recipes = valueOr(recipesValue, [] as Recipe[]);

@@ -16,6 +16,7 @@ import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/
 import { existingPlan, PLAN_MEALS, planDayLabel, planDays } from '@features/cambusa/domain/plan_recipe_slots.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useState } from 'react';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import styles from './recipe_catalog_screen.module.css';
@@ -41,7 +42,10 @@ export function PlanRecipeSheet({
   const mounted = useMountedRef();
   const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
   const plans = asyncValueOrUndefined(useAtomValue(mealPlansStreamProvider(vimboId))) ?? [];
-  const headCount = (asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? []).length;
+  const profileCount = (asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? []).length;
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
+  // Until the profiles arrive (or when they cannot be read) the vimbo's own roster counts the people.
+  const headCount = profileCount > 0 ? profileCount : (vimbo?.participants.length ?? 0);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<Slot | null>(null);

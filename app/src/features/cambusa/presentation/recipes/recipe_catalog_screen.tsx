@@ -42,6 +42,7 @@ import { ChefBarDashboard } from './chef_bar_dashboard.tsx';
 import { PlanRecipeSheet } from './plan_recipe_sheet.tsx';
 import { RecipeCard } from './recipe_card.tsx';
 import styles from './recipe_catalog_screen.module.css';
+import { useRecipeBootstrap } from './use_recipe_bootstrap.ts';
 
 const categoryOf = (name: string | undefined): RecipeCategory | null =>
   (RECIPE_CATEGORIES as readonly string[]).includes(name ?? '') ? (name as RecipeCategory) : null;
@@ -187,6 +188,9 @@ export function RecipeCatalogScreen({
     };
   }, []);
   const profileApplied = useRef(false);
+
+  // The vimbo's first opening on this device copies the bundled recipes into it.
+  useRecipeBootstrap(vimboId, () => NeuSnackBar.show('Ricette iniziali importate'));
   const change = (next: Partial<RecipeFilters>) => setFilters((current) => ({ ...current, ...next }));
 
   // The user's own dietary section joins the filters once, when it arrives; nothing selected is removed.

@@ -1,0 +1,48 @@
+/**
+ * Every cambusa screen that shows a vimbo's recipes runs the recipe bootstrap once when it opens: the first
+ * opening on this device copies the bundled recipes into the vimbo, every opening fills in what stored
+ * recipes lack. The vimbo's list is reloaded when either changed something, while the screen is shown.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import {
+  ingredientRepositoryProvider,
+  recipeRepositoryProvider,
+} from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
+import { bootstrapVimboRecipes } from '@features/cambusa/data/recipe_bootstrap_service.ts';
+import { useEffect, useRef } from 'react';
+
+export function useRecipeBootstrap(vimboId: string, onFirstSeeding?: () => void): void {
+  const store = useStore();
+  const started = useRef(false);
+  const shown = useRef(true);
+  const firstSeeding = useRef(onFirstSeeding);
+  firstSeeding.current = onFirstSeeding;
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (started.current || vimboId === '') return;
+    started.current = true;
+    void (async () => {
+      try {
+        const outcome = await bootstrapVimboRecipes(
+          store.get(recipeRepositoryProvider),
+          store.get(ingredientRepositoryProvider),
+          vimboId,
+        );
+        if ((!outcome.firstSeeding && outcome.classified === 0) || !shown.current) return;
+        invalidateProvider(store, recipesProvider(vimboId));
+        if (outcome.firstSeeding) firstSeeding.current?.();
+      } catch (error) {
+        // The lists read the store by themselves; the next opening tries again.
+        appLogger.error(`ERROR[RecipeBootstrap]: ${vimboId}: ${String(error)}`);
+      }
+    })();
+  }, [store, vimboId]);
+}
