@@ -213,6 +213,16 @@ describe('the participants page against the server', () => {
     expect(blank.get(cleo.uid)?.displayName).toBe('Unknown User');
   });
 
+  it.each([
+    ['no list of people at all: the owner', { ownerId: 'owner_a' }, ['owner_a']],
+    ['an empty list: nobody', { ownerId: 'owner_a', participants: [] }, []],
+    ['an empty confirmed list: nobody', { ownerId: 'owner_a', confirmedParticipantIds: [] }, []],
+    ['no list and a seat as owner: nobody', { ownerId: 'placeholder_1' }, []],
+  ])('a vimbo with %s', async (_case, data, keys) => {
+    const users = await participantsUsersMap(organiser.backend.db, { title: 'Gita', ...data });
+    expect([...users.keys()]).toEqual(keys);
+  });
+
   it('names people as a co-member sees them: their display name, their handle when they keep their name hidden', async () => {
     const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
     const own = async (who: Person) => (await who.backend.db.doc(`users/${who.uid}`).get()).data();

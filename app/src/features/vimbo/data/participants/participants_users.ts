@@ -136,6 +136,9 @@ export async function memberNamesOf(
   }
 }
 
+/** The keys by which a vimbo document lists its people, even when the list is empty. */
+const MEMBERSHIP_KEYS = ['confirmedParticipantIds', 'participants', 'participantIds'] as const;
+
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
  * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
@@ -151,6 +154,11 @@ export async function participantsUsersMap(
   const named = peopleNamedByVimbo(data);
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
+  // A document that keeps no list of its people at all still has its owner; an empty list means nobody.
+  const ownerId = trimmedText(data.ownerId);
+  if (ids.length === 0 && !MEMBERSHIP_KEYS.some((key) => Object.hasOwn(data, key))) {
+    if (ownerId !== null && !isPlaceholderParticipantId(ownerId)) ids.push(ownerId);
+  }
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
   const members = ids.length === 0 ? new Map<string, MemberPerson>() : await memberNames(ids);
   const people = await Promise.all(
