@@ -9,7 +9,7 @@ import { freshRootRead, invitedRootRead, readerOver } from '../testing/fresh_roo
 import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
 import { GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION, participantGendersFromReply } from './participant_genders_provider.ts';
 import { ParticipantsActions } from './participants_actions.ts';
-import { joinRequestsPath } from './participants_paths.ts';
+import { joinRequestsPath, placeholderUsersPath } from './participants_paths.ts';
 import { memberNamesOf, participantsUsersMap } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 
@@ -179,6 +179,48 @@ describe('the participants page against the server', () => {
     expect(users.get(organiser.uid)).toEqual({ displayName: 'Olga', avatarUrl: null });
     expect(users.get(bea.uid)).toEqual({ displayName: 'Bea', avatarUrl: 'https://example.test/b.png' });
     expect(users.get(cleo.uid)?.displayName).toBe('Unknown User');
+  });
+
+  it('names someone still unknown by the seat they claimed, and only them', async () => {
+    const vimboId = await freshVimbo({ confirmed: [bea, cleo] });
+    const seat = (slotNumber: number, claimedByUserId: string, displayName: string) => ({
+      id: `placeholder_${slotNumber}`,
+      vimboId,
+      slotNumber,
+      status: 'active',
+      claimedByUserId,
+      displayName,
+    });
+    const seats = placeholderUsersPath(vimboId);
+    await signedIn.server.seed({
+      [`${seats}/placeholder_1`]: seat(1, cleo.uid, '  Cleo del posto  '),
+      // Bea is named by the preview: her seat's name does not replace it.
+      [`${seats}/placeholder_2`]: seat(2, bea.uid, 'Posto di Bea'),
+      // Someone the vimbo does not list is not added.
+      [`${seats}/placeholder_3`]: seat(3, 'outsider_uid', 'Estraneo'),
+    });
+    const stored = (await organiser.backend.db.doc(`vimbos/${vimboId}`).get()).data() ?? {};
+    const data = { ...stored, participantsPreview: [{ userId: bea.uid, displayName: 'Bea' }] };
+    const users = await participantsUsersMap(organiser.backend.db, data, undefined, vimboId);
+    expect(users.get(cleo.uid)).toEqual({ displayName: 'Cleo del posto', avatarUrl: null });
+    expect(users.get(bea.uid)?.displayName).toBe('Bea');
+    expect(users.has('outsider_uid')).toBe(false);
+    expect([...users.keys()]).toEqual([organiser.uid, bea.uid, cleo.uid]);
+
+    // A seat without a name leaves its claimer unknown.
+    await signedIn.server.seed({ [`${seats}/placeholder_1`]: seat(1, cleo.uid, '   ') });
+    const blank = await participantsUsersMap(organiser.backend.db, data, undefined, vimboId);
+    expect(blank.get(cleo.uid)?.displayName).toBe('Unknown User');
+  });
+
+  it.each([
+    ['no list of people at all: the owner', { ownerId: 'owner_a' }, ['owner_a']],
+    ['an empty list: nobody', { ownerId: 'owner_a', participants: [] }, []],
+    ['an empty confirmed list: nobody', { ownerId: 'owner_a', confirmedParticipantIds: [] }, []],
+    ['no list and a seat as owner: nobody', { ownerId: 'placeholder_1' }, []],
+  ])('a vimbo with %s', async (_case, data, keys) => {
+    const users = await participantsUsersMap(organiser.backend.db, { title: 'Gita', ...data });
+    expect([...users.keys()]).toEqual(keys);
   });
 
   it('names people as a co-member sees them: their display name, their handle when they keep their name hidden', async () => {

@@ -85,13 +85,13 @@ export const usersMapProvider = atomFamily(
           });
           // The people the vimbo itself lists show at once, so a slow or busy server never leaves a screen
           // without anyone to pick; the names a co-member sees replace them when the server answers.
-          void participantsUsersMap(db, data).then(
+          void participantsUsersMap(db, data, undefined, vimboId).then(
             (early) => {
               if (!stopped && !answered && turn === latest) sink.next(early);
             },
             () => {},
           );
-          return participantsUsersMap(db, data, () => names);
+          return participantsUsersMap(db, data, () => names, vimboId);
         },
         sink,
       );

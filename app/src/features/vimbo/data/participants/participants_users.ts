@@ -3,7 +3,8 @@
  * private to them, so names come first from the server's answer of how a co-member sees each person (their
  * display name, or their handle when they keep their name to themselves), then from what the server writes on
  * the vimbo (its participants preview, which carries only what each person opens to everyone, and the
- * organiser's name), then from the public profile when one is readable; nobody found reads as "Unknown User".
+ * organiser's name), then from the public profile when one is readable, then from the seat they claimed (the
+ * name the organiser gave it); nobody found reads as "Unknown User".
  */
 
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
@@ -15,7 +16,7 @@ import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type ParticipantPerson, UNKNOWN_USER_NAME } from '../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId, vimboOrganizerId } from '../../domain/participants/participants_management.ts';
-import { publicProfileDocumentPath } from './participants_paths.ts';
+import { placeholderUsersPath, publicProfileDocumentPath } from './participants_paths.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
 
@@ -135,19 +136,29 @@ export async function memberNamesOf(
   }
 }
 
+/** The keys by which a vimbo document lists its people, even when the list is empty. */
+const MEMBERSHIP_KEYS = ['confirmedParticipantIds', 'participants', 'participantIds'] as const;
+
 /**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
  * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
- * gets none and reads the names the vimbo itself carries (see `coMemberName`).
+ * gets none and reads the names the vimbo itself carries (see `coMemberName`). With `vimboId`, someone still
+ * unknown goes by the name of the seat they claimed.
  */
 export async function participantsUsersMap(
   db: BackendDb,
   data: VimboData,
   memberNames: (ids: readonly string[]) => Promise<ReadonlyMap<string, MemberPerson>> = async () => new Map(),
+  vimboId: string | null = null,
 ): Promise<Map<string, ParticipantPerson>> {
   const named = peopleNamedByVimbo(data);
   const ids = vimboParticipantIdsFromData(data).filter((id) => !isPlaceholderParticipantId(id));
   const organizerId = vimboOrganizerId(data);
+  // A document that keeps no list of its people at all still has its owner; an empty list means nobody.
+  const ownerId = trimmedText(data.ownerId);
+  if (ids.length === 0 && !MEMBERSHIP_KEYS.some((key) => Object.hasOwn(data, key))) {
+    if (ownerId !== null && !isPlaceholderParticipantId(ownerId)) ids.push(ownerId);
+  }
   if (organizerId !== null && named.has(organizerId) && !ids.includes(organizerId)) ids.unshift(organizerId);
   const members = ids.length === 0 ? new Map<string, MemberPerson>() : await memberNames(ids);
   const people = await Promise.all(
@@ -160,5 +171,34 @@ export async function participantsUsersMap(
       return [id, person ?? { displayName: UNKNOWN_USER_NAME, avatarUrl: null }];
     }),
   );
-  return new Map(people);
+  const map = new Map(people);
+  if (vimboId !== null && people.some(([, person]) => person.displayName === UNKNOWN_USER_NAME)) {
+    await nameUnknownFromClaimedSeats(db, vimboId, map);
+  }
+  return map;
+}
+
+/**
+ * Gives a participant still unknown the name of the seat they claimed. Seats are read only when someone is
+ * unknown; a claimer the vimbo no longer lists is not added (screens count the map's people), and a known
+ * name is kept. A seat list that cannot be read leaves the unknown as they are.
+ */
+async function nameUnknownFromClaimedSeats(
+  db: BackendDb,
+  vimboId: string,
+  people: Map<string, ParticipantPerson>,
+): Promise<void> {
+  try {
+    const seats = await db.collection(placeholderUsersPath(vimboId)).get();
+    for (const seat of seats.docs) {
+      const data = seat.data();
+      const claimer = trimmedText(data.claimedByUserId);
+      const displayName = trimmedText(data.displayName);
+      if (claimer === null || displayName === null) continue;
+      if (people.get(claimer)?.displayName !== UNKNOWN_USER_NAME) continue;
+      people.set(claimer, { displayName, avatarUrl: null });
+    }
+  } catch (error) {
+    appLogger.debug(`[Participants] posti di ${vimboId} non leggibili per i nomi: ${String(error)}`);
+  }
 }
