@@ -192,6 +192,30 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue('Como');
   });
 
+  test('a drag from the left edge asks before leaving, and "Annulla" keeps the organiser on the page', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request, 'Marta', '+393401110007');
+    await openCreationPage(page);
+    await chooseLook(page);
+
+    // Far and fast enough for a plain page's swipe back: the creation page keeps the drag for its exit flow.
+    await page.mouse.move(3, 500);
+    await page.mouse.down();
+    await page.mouse.move(150, 500, { steps: 3 });
+    await page.mouse.move(300, 500, { steps: 3 });
+    await page.mouse.up();
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await expect(exit).toContainText('Hai delle modifiche non pubblicate. Cosa vuoi fare?');
+    await exit.getByRole('button', { name: 'Annulla' }).click();
+    await expect(exit).toBeHidden();
+    await expect(page.getByTestId('create-vimbo-v10-screen')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
+  });
+
   test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
     test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Dario', '+393401110004');

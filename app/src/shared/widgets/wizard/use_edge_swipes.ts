@@ -24,6 +24,8 @@ export function useEdgeSwipes({ onSwipeLeft, onSwipeRight }: EdgeSwipeActions) {
     const width = bounds.width > 0 ? bounds.width : window.innerWidth;
     const x = event.clientX - bounds.left;
     if (x < EDGE_SWIPE_ZONE || x > width - EDGE_SWIPE_ZONE) {
+      // The drag is this page's: the route page's swipe back must not pop it past the exit flow.
+      event.stopPropagation();
       swipe.current = { startX: event.clientX, dragging: true };
       setSwipeOffset(0);
     }
