@@ -1,7 +1,7 @@
 import { FieldValue, FunctionsError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { createStore } from '@core/providers/app_jotai.ts';
+import { atom, createStore } from '@core/providers/app_jotai.ts';
 import {
   buildVimboParticipantRequest,
   type VimboParticipantAuthorityClient,
@@ -17,7 +17,7 @@ import {
 } from '../../../../../../server/src/vimbos/participant_mutations.ts';
 import { JoinStatus } from '../../domain/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
-import { vimboJoinGuardsProvider } from './vimbo_join_service_provider.ts';
+import { vimboJoinGuardsProvider, vimboJoinGuardsWaitProvider } from './vimbo_join_service_provider.ts';
 
 const OWNER = 'owner_uid';
 const NOW = new Date('2026-12-21T12:00:00Z');
@@ -116,6 +116,7 @@ async function setup(options: Setup = {}) {
     checkOverlap: vi.fn(async () => (options.overlap ? { message: options.overlap } : null)),
   };
   const store = createStore();
+  store.set(vimboJoinGuardsWaitProvider, 50);
   const unready = store.get(vimboJoinGuardsProvider);
   const deps: VimboJoinServiceDependencies = {
     db: server.client('in-process', { uid: uid ?? 'nobody' }).db,
@@ -137,6 +138,12 @@ async function setup(options: Setup = {}) {
     admissionPayment,
     calendar,
     local: () => local,
+    /** The shell's hand-in of the block and calendar checks, as the options describe them. */
+    handInGuards: () =>
+      store.set(vimboJoinGuardsProvider, {
+        blockedIds: atom(() => async () => new Set(options.blocked ?? [])),
+        calendar: atom(calendar),
+      }),
   };
 }
 
@@ -228,6 +235,25 @@ describe('attemptJoinVimbo', () => {
     const result = await service.attemptJoinVimbo(vimboId);
     expect(result.status).toBe(JoinStatus.error);
     expect(result.message).toContain('controlli di partecipazione non ancora pronti');
+    expect(participants.mutate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { guard: 'calendar', overlap: 'Conflitto con "Cena"', expected: { status: JoinStatus.calendarConflict } },
+    {
+      guard: 'blocks',
+      blocked: [OWNER],
+      expected: { status: JoinStatus.error, message: "Non puoi unirti: blocco attivo con l'organizzatore" },
+    },
+  ])('a join asked before the hand-in waits for it and runs the $guard check handed in', async (row) => {
+    const { service, vimboId, participants, handInGuards } = await setup({
+      guardsNotHandedIn: true,
+      overlap: row.overlap,
+      blocked: row.blocked,
+    });
+    const joining = service.attemptJoinVimbo(vimboId);
+    handInGuards();
+    expect(await joining).toMatchObject(row.expected);
     expect(participants.mutate).not.toHaveBeenCalled();
   });
 

@@ -3,8 +3,9 @@
  * europe-west1 functions and the signed-in user as the accounts client knows them at each call. A join tells
  * the app's vimbo reader, so every screen of the vimbo follows the document the new member may now read.
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
@@ -14,7 +15,8 @@ import { type CalendarOverlapCheck, VimboJoinService } from './vimbo_join_servic
 /**
  * What a join checks outside the vimbo itself: the people the user blocked and the user's calendar. Both
  * belong to features that sit above the vimbo (privacy, calendar), so the shell hands their readers in at
- * start-up. Until it has, a join fails with a message rather than skipping a check.
+ * start-up, a moment after the first screen. A join asked before that waits for them, for a bounded time,
+ * then fails with a message: it never skips a check, and a tap that came early is not lost.
  */
 export interface VimboJoinGuards {
   /** The signed-in user's full-block set, read afresh at every join. */
@@ -29,14 +31,54 @@ class JoinGuardsNotReadyError extends Error {
   }
 }
 
-const notReady = async (): Promise<never> => {
-  throw new JoinGuardsNotReadyError();
+/** How long a join asked before the hand-in waits for the guards; tests set a shorter one. */
+export const vimboJoinGuardsWaitProvider = atom(10_000);
+
+interface HandedInGuards {
+  readonly blockedIds: () => Promise<ReadonlySet<string>>;
+  readonly calendar: CalendarOverlapCheck;
+}
+
+/** Settles once per store, when the shell hands the guards in. */
+class JoinGuardsArrival {
+  private settle: (guards: HandedInGuards) => void = () => {};
+  readonly guards = new Promise<HandedInGuards>((resolve) => {
+    this.settle = resolve;
+  });
+
+  handIn(guards: HandedInGuards): void {
+    this.settle(guards);
+  }
+}
+
+const joinGuardsArrivalProvider = atom(() => new JoinGuardsArrival());
+
+const awaitedGuards = (get: Getter) => {
+  const arrival = get(joinGuardsArrivalProvider);
+  const waitMs = get(vimboJoinGuardsWaitProvider);
+  return () => withTimeout(arrival.guards, waitMs, () => new JoinGuardsNotReadyError());
 };
 
-export const vimboJoinGuardsProvider = atom<VimboJoinGuards>({
-  blockedIds: atom(() => notReady),
-  calendar: atom<CalendarOverlapCheck>({ checkOverlap: notReady }),
-});
+const guardsBeforeHandIn: VimboJoinGuards = {
+  blockedIds: atom((get) => {
+    const guards = awaitedGuards(get);
+    return async () => (await guards()).blockedIds();
+  }),
+  calendar: atom((get) => {
+    const guards = awaitedGuards(get);
+    return { checkOverlap: async (start, end, userId) => (await guards()).calendar.checkOverlap(start, end, userId) };
+  }),
+};
+
+const handedInGuardsProvider = atom<VimboJoinGuards>(guardsBeforeHandIn);
+
+export const vimboJoinGuardsProvider = atom(
+  (get) => get(handedInGuardsProvider),
+  (get, set, guards: VimboJoinGuards) => {
+    set(handedInGuardsProvider, guards);
+    get(joinGuardsArrivalProvider).handIn({ blockedIds: get(guards.blockedIds), calendar: get(guards.calendar) });
+  },
+);
 
 export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
   const backend = get(backendAtom);
