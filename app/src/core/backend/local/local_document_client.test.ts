@@ -259,6 +259,48 @@ describe('listeners away from the server', () => {
   });
 });
 
+describe('reads away from the server right after a reload', () => {
+  const reads: [string, (db: LocalBackend['db']) => Promise<unknown>][] = [
+    ['a document, default source', async (db) => (await db.doc(`${col}/kept`).get()).data()],
+    ['a document, cache source', async (db) => (await db.doc(`${col}/kept`).get({ source: 'cache' })).data()],
+    [
+      'a query, default source',
+      async (db) => (await db.collection(col).where('n', '==', 7).get()).docs.map((d) => d.data()),
+    ],
+  ];
+  it.each(reads)('%s waits for the stored copies instead of answering from an empty cache', async (_, read) => {
+    const stored = new MemoryBackendPersistence();
+    await server.seed({ [`${col}/kept`]: { n: 7 } });
+    const first = createLocalBackend(server.transport('in-process'), {
+      persistence: stored,
+      getToken: async () => 'uid:alice',
+    });
+    await first.db.doc(`${col}/kept`).get();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    first.client.dispose();
+
+    let releaseDocuments = () => {};
+    const slowDocuments = new Promise<void>((resolve) => {
+      releaseDocuments = resolve;
+    });
+    const persistence = Object.assign(Object.create(stored) as MemoryBackendPersistence, {
+      loadDocuments: async () => {
+        await slowDocuments;
+        return stored.loadDocuments();
+      },
+    });
+    const offline = server.transport('in-process');
+    offline.setReachable(false);
+    const second = createLocalBackend(offline, { persistence, getToken: async () => 'uid:alice' });
+    const answer = read(second.db);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    releaseDocuments();
+    const data = await answer;
+    expect(Array.isArray(data) ? data : [data]).toEqual([{ n: 7 }]);
+    second.client.dispose();
+  });
+});
+
 describe('the queue of unsent writes', () => {
   it('sends the writes stored before a reload ahead of the ones made since', async () => {
     const stored = new MemoryBackendPersistence();

@@ -327,7 +327,10 @@ export class LocalDocumentClient implements DocumentEngine {
   // Reads
 
   async getDocument(path: string, source: GetSource): Promise<DocumentView> {
-    if (source === 'cache' || (source === 'default' && this.state === 'offline')) return this.cachedDocument(path);
+    if (source === 'cache' || (source === 'default' && this.state === 'offline')) {
+      await this.cacheLoaded();
+      return this.cachedDocument(path);
+    }
     try {
       const reply = await this.options.transport.request({ op: 'get', paths: [path] }, await this.token());
       const result = reply.results[0];
@@ -335,7 +338,9 @@ export class LocalDocumentClient implements DocumentEngine {
       else this.learnMissing(path, reply.sequence);
       return { doc: this.localDocument(path), fromCache: false };
     } catch (error) {
-      if (source === 'default' && isUnavailable(error) && this.inCache(path)) return this.cachedDocument(path);
+      if (source !== 'default' || !isUnavailable(error)) throw error;
+      await this.cacheLoaded();
+      if (this.inCache(path)) return this.cachedDocument(path);
       throw error;
     }
   }
@@ -343,6 +348,7 @@ export class LocalDocumentClient implements DocumentEngine {
   async runQuery(query: QueryDescriptor, source: GetSource): Promise<QueryView> {
     const matcher = decodeQuery(query);
     if (source === 'cache' || (source === 'default' && this.state === 'offline')) {
+      await this.cacheLoaded();
       return this.queryResult(matcher, this.remote.keys(), true);
     }
     try {
@@ -350,9 +356,18 @@ export class LocalDocumentClient implements DocumentEngine {
       const paths = reply.documents.map((doc) => this.learn(doc));
       return this.queryResult(matcher, paths, false);
     } catch (error) {
-      if (source === 'default' && isUnavailable(error)) return this.queryResult(matcher, this.remote.keys(), true);
-      throw error;
+      if (source !== 'default' || !isUnavailable(error)) throw error;
+      await this.cacheLoaded();
+      return this.queryResult(matcher, this.remote.keys(), true);
     }
+  }
+
+  /**
+   * A read answered from the device waits for the stored copies: right after a reload the cache is still being
+   * loaded, and answering before would report a document the device holds as absent or unavailable.
+   */
+  private async cacheLoaded(): Promise<void> {
+    await this.restored.catch(() => {});
   }
 
   async count(query: QueryDescriptor): Promise<number> {
