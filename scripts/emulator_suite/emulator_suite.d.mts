@@ -57,3 +57,7 @@ export function startEmulatorSuite(options?: {
   timeoutMs?: number;
   log?: (text: string) => void;
 }): Promise<EmulatorSuite>;
+export class EmulatorSuiteStartError extends Error {
+  constructor(message: string, exited: boolean);
+  readonly exited: boolean;
+}

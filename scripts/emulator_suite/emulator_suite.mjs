@@ -96,11 +96,14 @@ function portFree(port) {
 
 /**
  * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
- * SDKs): drawn at random above the default bases, so suites started together by several test files rarely meet.
+ * SDKs): drawn at random below the default base, so suites started together by several test files rarely meet.
+ * Its ports stay under 14400, clear of the default suite's and of the kernel's ephemeral range (32768 and up on
+ * Linux): a port found free there could be handed to another test's outgoing connection or `listen(0)` before
+ * the emulator binds it, and firebase-tools then stops with nothing but "An unexpected error has occurred".
  */
 export async function freeEmulatorSuitePorts(attempts = 40) {
   for (let attempt = 0; attempt < attempts; attempt += 1) {
-    const base = 30000 + 100 * Math.floor(Math.random() * 250);
+    const base = 1100 + 100 * Math.floor(Math.random() * 39);
     const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
     const free = await Promise.all(Object.values(ports).map(portFree));
     if (free.every(Boolean)) return ports;
@@ -297,6 +300,23 @@ export function registeredTriggers(output) {
   return [...plain.matchAll(/functions\[[^\]]*?-(\w+)\]: firestore function initialized/g)].map((m) => m[1]);
 }
 
+/** Why a suite did not start; `exited` when firebase-tools stopped by itself (worth a start on other ports). */
+export class EmulatorSuiteStartError extends Error {
+  constructor(message, exited) {
+    super(message);
+    this.name = 'EmulatorSuiteStartError';
+    this.exited = exited;
+  }
+}
+
+/** The end of the log firebase-tools writes beside its config when it fails, which its output only points to. */
+function debugLogTail(folder, lines = 40) {
+  const file = path.join(folder, 'firebase-debug.log');
+  if (!existsSync(file)) return '';
+  const tail = readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  return `\nfirebase-debug.log, last ${lines} lines:\n${tail}`;
+}
+
 /**
  * Starts Auth, Firestore and Functions together and resolves once firebase-tools says all are ready.
  * `rulesFile`: the Firestore rules to enforce (the repository's `firestore.rules` unless named).
@@ -367,9 +387,11 @@ export async function startEmulatorSuite({
   const deadline = Date.now() + timeoutMs;
   while (!output.includes('All emulators ready')) {
     if (exited || Date.now() > deadline) {
+      const debugLog = debugLogTail(folder);
       await stop();
-      throw new Error(
-        `the emulator suite ${exited ? 'exited before it was ready' : `was not ready within ${timeoutMs} ms`}:\n${output}`,
+      throw new EmulatorSuiteStartError(
+        `the emulator suite ${exited ? 'exited before it was ready' : `was not ready within ${timeoutMs} ms`}:\n${output}${debugLog}`,
+        exited,
       );
     }
     await delay(200);

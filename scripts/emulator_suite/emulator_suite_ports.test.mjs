@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { emulatorAppBuildEnv } from './emulator_app_build.mjs';
-import { emulatorSuiteConfig, emulatorSuiteHosts, emulatorSuitePorts } from './emulator_suite.mjs';
+import {
+  emulatorSuiteConfig,
+  emulatorSuiteHosts,
+  emulatorSuitePorts,
+  freeEmulatorSuitePorts,
+} from './emulator_suite.mjs';
 
 /** Every port a firebase.json of the suite names, emulator by emulator. */
 function configuredPorts(config) {
@@ -49,6 +54,15 @@ describe('the emulator suite ports', () => {
       VITE_FIREBASE_EMULATOR_FUNCTIONS: '127.0.0.1:25001',
     });
     expect(build.VITE_FIREBASE_OUTSIDE_SERVICES_URL).toMatch(/^http:\/\/127\.0\.0\.1:25001\//);
+  });
+
+  it("draws the tests' suites below the default suite's ports and the kernel's ephemeral range", async () => {
+    const defaults = Object.values(emulatorSuitePorts({}));
+    for (let draw = 0; draw < 10; draw += 1) {
+      const ports = Object.values(await freeEmulatorSuitePorts());
+      expect(Math.max(...ports)).toBeLessThan(Math.min(...defaults));
+      expect(Math.min(...ports)).toBeGreaterThan(1024);
+    }
   });
 
   it.each(['abc', '80', '60000', '20000.5'])('refuses the base "%s"', (base) => {

@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import {
   type EmulatorSuite,
+  EmulatorSuiteStartError,
   emulatorSuiteProblems,
   FUNCTIONS_NOT_BUILT,
   freeEmulatorSuitePorts,
@@ -23,7 +24,8 @@ const run = promisify(execFile);
  * and another suite may be starting beside it; the build before it takes seconds.
  */
 const SUITE_READY_MS = 270_000;
-export const EMULATOR_SUITE_START_MS = SUITE_READY_MS + 60_000;
+// Room for one more start after a suite that stopped by itself.
+export const EMULATOR_SUITE_START_MS = 2 * SUITE_READY_MS + 60_000;
 
 export function describeWithEmulatorSuite(name: string, body: (suite: () => EmulatorSuite) => void): void {
   // The functions are built by the block itself.
@@ -46,13 +48,28 @@ export function describeWithEmulatorSuite(name: string, body: (suite: () => Emul
     let suite: EmulatorSuite | null = null;
     beforeAll(async () => {
       await run(process.execPath, [path.join(REPOSITORY_ROOT, 'scripts', 'build_cloud_functions.mjs')]);
-      suite = await startEmulatorSuite({ ports: await freeEmulatorSuitePorts(), timeoutMs: SUITE_READY_MS });
+      suite = await startOnFreePorts();
     }, EMULATOR_SUITE_START_MS);
     afterAll(async () => {
       await suite?.stop();
     }, 60_000);
     body(() => suite ?? unavailable('the emulator suite has not started yet'));
   });
+}
+
+/**
+ * A suite that stops by itself while starting (a port taken between the check and the bind, a busy machine)
+ * is started once more on other ports; a suite that never gets ready within the wait is not.
+ */
+async function startOnFreePorts(attempts = 2): Promise<EmulatorSuite> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startEmulatorSuite({ ports: await freeEmulatorSuitePorts(), timeoutMs: SUITE_READY_MS });
+    } catch (error) {
+      if (!(error instanceof EmulatorSuiteStartError) || !error.exited || attempt >= attempts) throw error;
+      process.stderr.write(`${error.message}\n(starting the emulator suite again on other ports)\n`);
+    }
+  }
 }
 
 function unavailable(why: string): never {
