@@ -24,8 +24,9 @@ const run = promisify(execFile);
  * and another suite may be starting beside it; the build before it takes seconds.
  */
 const SUITE_READY_MS = 270_000;
-// Room for one more start after a suite that stopped by itself.
-export const EMULATOR_SUITE_START_MS = 2 * SUITE_READY_MS + 60_000;
+/** Starts tried while a suite stops by itself before it is ready. */
+const START_ATTEMPTS = 3;
+export const EMULATOR_SUITE_START_MS = START_ATTEMPTS * SUITE_READY_MS + 60_000;
 
 export function describeWithEmulatorSuite(name: string, body: (suite: () => EmulatorSuite) => void): void {
   // The functions are built by the block itself.
@@ -58,10 +59,11 @@ export function describeWithEmulatorSuite(name: string, body: (suite: () => Emul
 }
 
 /**
- * A suite that stops by itself while starting (a port taken between the check and the bind, a busy machine)
- * is started once more on other ports; a suite that never gets ready within the wait is not.
+ * A suite that stops by itself while starting is started again on other ports: a port taken between the check
+ * and the bind, or, on a loaded machine, the Functions emulator failing to reach its own Firestore emulator while
+ * it registers the triggers. A suite that never gets ready within the wait is not started again.
  */
-async function startOnFreePorts(attempts = 2): Promise<EmulatorSuite> {
+async function startOnFreePorts(attempts = START_ATTEMPTS): Promise<EmulatorSuite> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await startEmulatorSuite({ ports: await freeEmulatorSuitePorts(), timeoutMs: SUITE_READY_MS });
