@@ -216,6 +216,36 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
   });
 
+  test('the browser back asks before leaving: "Annulla" stays, "Salva" leaves and the draft is offered again', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInOrganizer(page, request, 'Irene', '+393401110008');
+    await openCreationPage(page);
+    await chooseLook(page);
+    const creationUrl = page.url();
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(creationUrl);
+    await exit.getByRole('button', { name: 'Annulla' }).click();
+    await expect(exit).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
+
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await exit.getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(page.getByTestId('create-vimbo-v10-screen')).toBeHidden({ timeout: 15_000 });
+    await expect(page).not.toHaveURL(creationUrl);
+
+    await openCreationPage(page);
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
     test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Dario', '+393401110004');

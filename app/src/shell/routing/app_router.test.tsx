@@ -14,6 +14,8 @@ import {
 } from '@core/routing/app_routes.ts';
 import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { useRouteBackBlocker } from '@core/routing/pages/use_route_back_blocker.ts';
 import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -454,5 +456,75 @@ describe('typed values and paths', () => {
     await act(async () => t.router.history.push('/vimbo/abc/ai-menu'));
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByText(/AIMenuProposalRouteArgs/)).toBeTruthy();
+  });
+});
+
+const refusals = vi.fn();
+/** Refuses every move back while it is the top page; its own button leaves as the page would. */
+function Guarded() {
+  const { release } = useRouteBackBlocker(refusals);
+  const actions = useRoutePageActions();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        release();
+        actions.pop();
+      }}
+    >
+      leave on purpose
+    </button>
+  );
+}
+
+describe('a page that refuses to be popped', () => {
+  async function setupGuarded() {
+    refusals.mockReset();
+    window.history.replaceState(null, '', '/');
+    const t = await setup({
+      history: createBrowserHistory(),
+      buildPage: (data) => (data.name === 'SettingsRoute' ? <Guarded /> : buildRoutePage(data)),
+    });
+    t.signIn(ada);
+    await act(() => t.navigator.push(MainRoute({})));
+    await findShown('main shell');
+    await act(() => t.navigator.push(SettingsRoute));
+    await findShown('leave on purpose');
+    return t;
+  }
+
+  it.each([
+    ['the browser back', () => window.history.back()],
+    ['a jump two entries back through the history', () => window.history.go(-2)],
+    [
+      'the navigator pop (the page frame swipe, a bar back button)',
+      (t: { navigator: { pop(): void } }) => t.navigator.pop(),
+    ],
+  ] as const)('answers %s with its own question and stays; its own leaving goes through', async (_, goBack) => {
+    const t = await setupGuarded();
+    await act(async () => goBack(t));
+    await waitFor(() => expect(refusals).toHaveBeenCalledTimes(1));
+    expect(window.location.pathname).toBe('/settings');
+    await findShown('leave on purpose');
+    fireEvent.click(screen.getByRole('button', { name: 'leave on purpose' }));
+    await findShown('main shell');
+    expect(window.location.pathname).toBe('/main');
+    expect(refusals).toHaveBeenCalledTimes(1);
+    t.router.history.destroy();
+  });
+
+  it('lets a page above it go back to it, and still refuses once it is on top again', async () => {
+    const t = await setupGuarded();
+    const template = () => {};
+    await act(() => t.navigator.push(MotionCardEditorRoute({ template, vimboId: 'v1', vimboTitle: 'Gita' })));
+    await screen.findByTestId('motion-card-preview');
+    await act(async () => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/settings'));
+    await findShown('leave on purpose');
+    expect(refusals).not.toHaveBeenCalled();
+    await act(async () => window.history.back());
+    await waitFor(() => expect(refusals).toHaveBeenCalledTimes(1));
+    expect(window.location.pathname).toBe('/settings');
+    t.router.history.destroy();
   });
 });

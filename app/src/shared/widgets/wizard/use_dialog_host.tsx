@@ -16,6 +16,8 @@ export interface DialogHost {
   readonly element: ReactNode;
   /** Shows the dialog on top of any other; resolves with what it answered. */
   readonly show: <T>(render: (answer: (value: T) => void) => ReactNode) => Promise<T>;
+  /** Whether a dialog is waiting for its answer. */
+  readonly isShowing: boolean;
 }
 
 export function useDialogHost(): DialogHost {
@@ -32,7 +34,7 @@ export function useDialogHost(): DialogHost {
     });
   }, []);
   const element = open.map((dialog) => <DialogSlot key={dialog.id} dialog={dialog} />);
-  return { element, show };
+  return { element, show, isShowing: open.length > 0 };
 }
 
 function DialogSlot({ dialog }: { dialog: OpenDialog }) {

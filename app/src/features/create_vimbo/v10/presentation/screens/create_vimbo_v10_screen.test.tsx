@@ -35,6 +35,14 @@ vi.mock('../providers/drafts_manager_provider.ts', async () => {
   };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
+// The router's refusal of a back is its own concern (tested with the router); here it is the page's answer.
+const back = vi.hoisted(() => ({ refused: (): void => {}, release: vi.fn() }));
+vi.mock('@core/routing/pages/use_route_back_blocker.ts', () => ({
+  useRouteBackBlocker: (onRefused: () => void) => {
+    back.refused = onRefused;
+    return { release: back.release };
+  },
+}));
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return {
@@ -335,14 +343,14 @@ describe('saving when the page is left', () => {
   });
 });
 
-describe('edge swipes', () => {
-  const drag = (from: number, to: number) => {
-    const view = screen.getByTestId('create-vimbo-scroll-view');
-    fireEvent.pointerDown(view, { clientX: from });
-    fireEvent.pointerMove(view, { clientX: to });
-    fireEvent.pointerUp(view, { clientX: to });
-  };
+function drag(from: number, to: number) {
+  const view = screen.getByTestId('create-vimbo-scroll-view');
+  fireEvent.pointerDown(view, { clientX: from });
+  fireEvent.pointerMove(view, { clientX: to });
+  fireEvent.pointerUp(view, { clientX: to });
+}
 
+describe('edge swipes', () => {
   it('opens the menu from the right edge, whose first row saves the draft', async () => {
     const store = await renderScreen({}, { title: 'Gita' });
     drag(window.innerWidth - 10, window.innerWidth - 100);
@@ -430,6 +438,49 @@ describe('edge swipes', () => {
     expect(fakeDraftNotifierOf(store).saveDraft).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salva' })));
     expect(fakeDraftNotifierOf(store).saveDraft).toHaveBeenCalledTimes(2);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser back', () => {
+  it('asks before leaving a started draft: once while it asks, "Annulla" stays, "Salva" leaves', async () => {
+    const store = await renderScreen({}, { title: 'Gita', categoryId: 'mare_acqua' });
+    // A second back while the draft is being saved, and a third while the dialog asks.
+    await act(async () => {
+      back.refused();
+      back.refused();
+    });
+    await act(async () => back.refused());
+    expect(screen.getAllByRole('alertdialog', { name: /Uscire\?/ })).toHaveLength(1);
+    expect(fakeDraftNotifierOf(store).saveDraft).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Annulla' })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    await act(async () => back.refused());
+    const dialog = screen.getByRole('alertdialog', { name: /Uscire\?/ });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salva' })));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(back.release.mock.invocationCallOrder[0]).toBeLessThan(navigator.pop.mock.invocationCallOrder[0] ?? 0);
+  });
+
+  it('closes the menu first, and asks nothing', async () => {
+    await renderScreen({}, { title: 'Gita' });
+    await act(async () => drag(window.innerWidth - 10, window.innerWidth - 100));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    await act(async () => back.refused());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('closes the draft chooser without a choice, and the page leaves with it', async () => {
+    drafts.list = [summary('d1', 'Gita al lago'), summary('d2', 'Cena')];
+    await renderScreen();
+    expect(screen.getByText('Le tue bozze')).toBeTruthy();
+    await act(async () => back.refused());
+    expect(screen.queryByText('Le tue bozze')).toBeNull();
+    expect(back.release).toHaveBeenCalled();
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,11 +3,13 @@
  * copies or edits a published one. The draft lives in the draft notifier; this screen decides at opening
  * which draft the notifier holds, stacks the sections revealed as the draft fills in, saves the draft when
  * the page goes to the background or is left (reload, tab switch, close), scrolls to a section validation
- * points at, and runs the exit flow and the menu reached by the edge swipes.
+ * points at, and runs the exit flow and the menu reached by the edge swipes (the browser's back runs the exit
+ * flow too).
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useRouteBackBlocker } from '@core/routing/pages/use_route_back_blocker.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -105,10 +107,15 @@ export function CreateVimboV10Screen({
 
   // Set once the exit flow has settled the draft (saved, discarded, or blank and left as it is).
   const leftThroughExitFlow = useRef(false);
+  // The page is never popped directly: a back the browser (or the page frame) asks for is refused and answered
+  // here, as the page's own swipe and menu are; only the page's own leaving goes through.
+  const refusedBack = useRef<() => void>(() => {});
+  const { release: releaseBack } = useRouteBackBlocker(() => refusedBack.current());
   const leaveScreen = useCallback(() => {
+    releaseBack();
     if (navigator.canPop()) navigator.pop();
     else navigator.resetToEntryGate();
-  }, [navigator]);
+  }, [navigator, releaseBack]);
 
   const host: CreationScreenHost = { store, notifier, isMounted, snack, showErrorDialog, showDialog, leaveScreen };
   const selection = useCreationOpening(
@@ -120,6 +127,13 @@ export function CreateVimboV10Screen({
   const { scrollView, anchorRefs } = useSectionScrolling(isMounted);
   useSavesWhenPageIsLeft(store, isMounted, leftThroughExitFlow);
   const exit = useCreationExit(host, leftThroughExitFlow);
+  // Back closes what lies over the page first (the draft chooser gives no choice, the menu closes); while a
+  // dialog waits for its answer it does nothing; otherwise it runs the exit flow.
+  refusedBack.current = () => {
+    if (selection !== null) selection.onResult(null);
+    else if (exit.menuOpen) void exit.onMenuChoice(null);
+    else if (!dialogs.isShowing) void exit.exitIfAllowed();
+  };
   const { contentStyle, ...swipeHandlers } = useEdgeSwipes({
     onSwipeLeft: exit.openMenu,
     onSwipeRight: () => void exit.exitIfAllowed(),

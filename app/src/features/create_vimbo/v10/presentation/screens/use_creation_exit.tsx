@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useMemo, useState } from 'react';
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
 import { type CreationMenuChoice, DraftNameDialog, ExitDialog } from './create_vimbo_v10_screen_dialogs.tsx';
 import {
@@ -21,6 +21,7 @@ export function useCreationExit(
   leftThroughExitFlow: RefObject<boolean>,
 ) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const exiting = useRef(false);
 
   const exitPorts = useMemo(
     (): ExitFlowPorts => ({
@@ -44,9 +45,16 @@ export function useCreationExit(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a ref the screen holds for its life; it is only written here.
   const exitIfAllowed = useCallback(async () => {
-    if ((await handleExit(exitPorts)) && isMounted()) {
-      leftThroughExitFlow.current = true;
-      leaveScreen();
+    // A second swipe or back while the flow saves or asks must not start a second flow over it.
+    if (exiting.current) return;
+    exiting.current = true;
+    try {
+      if ((await handleExit(exitPorts)) && isMounted()) {
+        leftThroughExitFlow.current = true;
+        leaveScreen();
+      }
+    } finally {
+      exiting.current = false;
     }
   }, [exitPorts, isMounted, leaveScreen]);
 

@@ -38,7 +38,8 @@ export function useSavesWhenPageIsLeft(
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
-      // Leaving by the browser's back or any other navigation skips the exit flow: keep what was typed.
+      // Leaving by any navigation that skips the exit flow (a sign-out, a page opened over the stack's bottom):
+      // keep what was typed.
       // After the exit flow nothing is left to keep: a blank draft must not come back as a saved one.
       if (!leftThroughExitFlow.current && store.get(vimboDraftV10NotifierProvider).hasUnsavedChanges) {
         void store.get(vimboDraftV10NotifierProvider.notifier).saveOnStepComplete();
