@@ -120,8 +120,22 @@ export class FirestoreUserService {
   }
 
   /** The apps the person used before and the yearly saving they add up to; `lastUpdated` takes the server's time. */
-  saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
-    return this.updateUserProfile(userId, { competitorAppsUsed: [...appIds], totalSavingsVsCompetitors: savings });
+  async saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
+    try {
+      await this.db.doc(userDocumentPath(userId)).set(
+        {
+          competitorAppsUsed: [...appIds],
+          totalSavingsVsCompetitors: savings,
+          lastUpdated: FieldValue.serverTimestamp(),
+        },
+        { merge: true },
+      );
+      appLogger.debug(`✅ Competitor apps saved to Firestore: ${appIds.length} apps, €${savings} savings`);
+      return Result.success(null);
+    } catch (error) {
+      appLogger.debug(`❌ Error saving competitor apps to Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to save competitor apps: ${messageOf(error)}`);
+    }
   }
 
   /**
