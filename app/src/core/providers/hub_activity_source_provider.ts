@@ -3,9 +3,10 @@
  * above the features that reveal the interface by experience, so the shell fills this slot with the hub's own
  * answer; empty, there is no hub activity to count.
  */
-import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 
-export const hubActivitySourceProvider: PrimitiveAtom<Atom<boolean> | null> = atom<Atom<boolean> | null>(null);
+export const hubActivitySourceProvider = handInSlot<Atom<boolean>>({ notReady: 'attività hub non ancora pronta' });
 
 export const hubHasActivityProvider: Atom<boolean> = atom((get) => {
   const source = get(hubActivitySourceProvider);

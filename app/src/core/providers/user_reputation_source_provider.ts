@@ -5,6 +5,7 @@
  */
 import { type Atom, atom } from './app_jotai.ts';
 import { AsyncValue } from './async_value.ts';
+import { handInSlot } from './hand_in_slot.ts';
 
 export interface ReputationFigures {
   readonly overallAvgRating: number;
@@ -16,7 +17,9 @@ export interface UserReputationSource {
   readonly of: (userId: string) => Atom<AsyncValue<ReputationFigures>>;
 }
 
-export const userReputationSourceProvider = atom<UserReputationSource | null>(null);
+export const userReputationSourceProvider = handInSlot<UserReputationSource>({
+  notReady: 'valutazioni non ancora pronte',
+});
 
 const NOT_HANDED_IN = atom<AsyncValue<ReputationFigures>>(AsyncValue.loading<ReputationFigures>());
 

@@ -4,11 +4,11 @@
  * the readers that need it wait.
  */
 import type { WatchStream } from '@core/db/local_collection.ts';
-import { atom } from './app_jotai.ts';
+import { handInSlot } from './hand_in_slot.ts';
 
 export interface VimboRootReads {
   /** The vimbo's own stored document, live, while the user may read it as a member; null otherwise. */
   watchRootData(vimboId: string): WatchStream<Readonly<Record<string, unknown>> | null>;
 }
 
-export const vimboRootReadsProvider = atom<VimboRootReads | null>(null);
+export const vimboRootReadsProvider = handInSlot<VimboRootReads>({ notReady: 'letture del vimbo non ancora pronte' });

@@ -3,7 +3,8 @@
  * management panel open it through this slot, which the shell fills with the wallet's sheet at start-up, as
  * features never reach another feature's screens. Before that the slot shows nothing.
  */
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import { type ComponentType, Suspense } from 'react';
 
 export interface PaymentActivationSheetProps {
@@ -16,7 +17,9 @@ export interface PaymentActivationSheetProps {
 }
 
 /** Set by the shell to the wallet's sheet. */
-export const paymentActivationSheetProvider = atom<{ Sheet: ComponentType<PaymentActivationSheetProps> } | null>(null);
+export const paymentActivationSheetProvider = handInSlot<{ Sheet: ComponentType<PaymentActivationSheetProps> }>({
+  notReady: 'attivazione pagamenti non ancora pronta',
+});
 
 export function PaymentActivationSheetSlot(props: PaymentActivationSheetProps) {
   const handedIn = useAtomValue(paymentActivationSheetProvider);

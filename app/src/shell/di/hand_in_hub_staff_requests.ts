@@ -8,5 +8,5 @@ const openStaffRequestCount = atomFamily((vimboId: string) =>
 );
 
 export function handInHubStaffRequests(store: AppStore): void {
-  store.set(hubOpenStaffRequestsSlot, () => openStaffRequestCount);
+  store.set(hubOpenStaffRequestsSlot, openStaffRequestCount);
 }

@@ -12,5 +12,5 @@ async function startDraftAt(store: AppStore, place: PlaceSearchResult): Promise<
 
 export function handInHubVenueDraft(store: AppStore): void {
   // A function given to `set` would be read as an update of the slot: the starter is wrapped in one.
-  store.set(hubVenueDraftSlot, () => (place: PlaceSearchResult) => startDraftAt(store, place));
+  store.set(hubVenueDraftSlot, (place: PlaceSearchResult) => startDraftAt(store, place));
 }

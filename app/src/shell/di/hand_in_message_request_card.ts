@@ -11,5 +11,5 @@ const MessageRequestCard = lazy(async () => ({
 }));
 
 export function handInMessageRequestCard(store: AppStore): void {
-  store.set(messageRequestCardProvider, () => MessageRequestCard);
+  store.set(messageRequestCardProvider, MessageRequestCard);
 }

@@ -8,5 +8,5 @@ import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participa
 
 export function handInParticipantsDietaryProfiles(store: AppStore): void {
   // A function given to `set` is read as an updater: the updater returns the source itself.
-  store.set(dietaryProfilesSourceProvider, () => (vimboId: string) => vimboParticipantProfilesProvider(vimboId));
+  store.set(dietaryProfilesSourceProvider, (vimboId: string) => vimboParticipantProfilesProvider(vimboId));
 }

@@ -1,9 +1,10 @@
 /**
  * The signed-in person's music-service token when this device holds a valid one, else null; it never leaves
  * the app for a sign-in. The social feature holds the linked account, so the shell hands the source in; kept
- * apart from the search so the hand-in loads none of its code.
+ * apart from the search so the hand-in loads none of its code. A search asked before the hand-in waits for it;
+ * should it never land, the search goes without the account.
  */
-import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 
 export type MusicAccountToken = () => Promise<string | null>;
 
@@ -15,6 +16,12 @@ export interface MusicAccountTokenSource {
   readonly token: MusicAccountToken;
 }
 
-export const musicAccountTokenProvider: PrimitiveAtom<MusicAccountTokenSource> = atom<MusicAccountTokenSource>({
-  token: async () => null,
-});
+export const musicAccountTokenProvider = awaitedHandInSlot<MusicAccountTokenSource>(
+  { notReady: 'account musicale non ancora pronto' },
+  (handedIn) => ({
+    token: async () => {
+      const source = await handedIn().catch(() => null);
+      return source === null ? null : source.token();
+    },
+  }),
+);

@@ -122,11 +122,11 @@ export function DiscoveryHubScreen() {
   const masterclasses = useAtomValue(hubUpcomingMasterclassProvider);
   const [opened, setOpened] = useState<HubTripSuggestion | null>(null);
   const navigator = useAppNavigator();
-  const startDraftAt = useAtomValue(hubVenueDraftSlot);
+  const draftStarter = useAtomValue(hubVenueDraftSlot.handedIn);
   // The creation flow opens on a new draft that starts at the place; a draft that cannot start says so.
   const startHere = async (place: PlaceSearchResult) => {
     try {
-      if (startDraftAt === null) throw new Error('creazione non pronta');
+      const startDraftAt = await draftStarter();
       await startDraftAt(place);
     } catch (error) {
       appLogger.warn(`WARN[DiscoveryHub]: bozza non avviata: ${String(error)}`);

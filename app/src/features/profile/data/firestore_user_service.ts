@@ -109,19 +109,38 @@ export class FirestoreUserService {
       await ref.update(data);
       return Result.success(null);
     } catch (error) {
-      if (!isNotFound(error)) return Result.failure(`Failed to update user profile: ${messageOf(error)}`);
+      if (!isNotFound(error)) {
+        appLogger.debug(`❌ Error updating user profile in Firestore: ${messageOf(error)}`);
+        return Result.failure(`Failed to update user profile: ${messageOf(error)}`);
+      }
     }
     try {
       await ref.set(expandDottedKeys(data), { merge: true });
+      appLogger.warn('Profilo utente mancante: creato documento con set');
       return Result.success(null);
     } catch (error) {
+      appLogger.debug(`❌ Error creating user profile in Firestore: ${messageOf(error)}`);
       return Result.failure(`Failed to create user profile: ${messageOf(error)}`);
     }
   }
 
   /** The apps the person used before and the yearly saving they add up to; `lastUpdated` takes the server's time. */
-  saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
-    return this.updateUserProfile(userId, { competitorAppsUsed: [...appIds], totalSavingsVsCompetitors: savings });
+  async saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
+    try {
+      await this.db.doc(userDocumentPath(userId)).set(
+        {
+          competitorAppsUsed: [...appIds],
+          totalSavingsVsCompetitors: savings,
+          lastUpdated: FieldValue.serverTimestamp(),
+        },
+        { merge: true },
+      );
+      appLogger.debug(`✅ Competitor apps saved to Firestore: ${appIds.length} apps, €${savings} savings`);
+      return Result.success(null);
+    } catch (error) {
+      appLogger.debug(`❌ Error saving competitor apps to Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to save competitor apps: ${messageOf(error)}`);
+    }
   }
 
   /**
@@ -137,6 +156,7 @@ export class FirestoreUserService {
       await ref.set(userProfileSavePayload(profile, existing.exists), { merge: true });
       return Result.success(null);
     } catch (error) {
+      appLogger.debug(`🔍 ERROR saving user profile: ${messageOf(error)}`);
       return Result.failure(`Failed to save user profile: ${messageOf(error)}`);
     }
   }
@@ -157,7 +177,8 @@ export class FirestoreUserService {
         .set({ privacyMatrix: merged, lastUpdated: FieldValue.serverTimestamp() }, { merge: true });
       return Result.success(null);
     } catch (error) {
-      return Result.failure(`Failed to update user profile: ${messageOf(error)}`);
+      appLogger.debug(`❌ Errore salvataggio visibilità privacyMatrix: ${messageOf(error)}`);
+      return Result.failure(`Failed to save privacy visibility: ${messageOf(error)}`);
     }
   }
 }

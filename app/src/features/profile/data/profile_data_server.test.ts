@@ -83,6 +83,7 @@ describe('the profile data layer against the server', () => {
     expect(stored(`public_profiles/${dario.uid}`)).not.toHaveProperty('avatarUrl');
     const refused = await dario.service.savePrivacyMatrixVisibility(dario.uid, { phoneVisibility: 'everybody' });
     expect(refused.isSuccess).toBe(false);
+    expect(refused.isSuccess ? null : refused.message).toMatch(/^Failed to save privacy visibility: /);
   });
 
   it('shows a friends-only phone to a friend and not to a stranger', async () => {

@@ -1,8 +1,10 @@
 /**
  * Whether the signed-in user's allergies are known well enough to join a vimbo that cooks together. The
  * profile feature owns the answer and sits above the feed, so the shell hands its reader in at start-up.
- * Until then nobody is stopped: the question is advice, and the server decides the join.
+ * A join tapped before that waits for it; should it never land the question is asked (it is advice, the user
+ * may still go on, and the server decides the join).
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import type { Atom } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 
-export const feedCambusaReadinessSlot = atom<Atom<boolean> | null>(null);
+export const feedCambusaReadinessSlot = handInSlot<Atom<boolean>>({ notReady: 'profilo alimentare non ancora pronto' });

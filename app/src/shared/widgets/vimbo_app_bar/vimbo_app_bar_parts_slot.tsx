@@ -5,7 +5,8 @@
  * slot with them at start-up, as a screen never reaches another feature's screens. Before that each part
  * shows nothing.
  */
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import { type ComponentType, Suspense } from 'react';
 
 export interface AppBarDefaultPillsProps {
@@ -41,7 +42,7 @@ export interface VimboAppBarParts {
 }
 
 /** Set by the shell to its pills, drop-downs and left pill. */
-export const vimboAppBarPartsProvider = atom<VimboAppBarParts | null>(null);
+export const vimboAppBarPartsProvider = handInSlot<VimboAppBarParts>({ notReady: 'barra superiore non ancora pronta' });
 
 function useHandedIn<K extends keyof VimboAppBarParts>(key: K): VimboAppBarParts[K] | null {
   return useAtomValue(vimboAppBarPartsProvider)?.[key] ?? null;

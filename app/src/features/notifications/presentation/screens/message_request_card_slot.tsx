@@ -3,7 +3,8 @@
  * at start-up as its own chunk (features never reach another feature's screens). Before that, and in tests
  * that hand nothing in, the place stays empty.
  */
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
 import { type ComponentType, Suspense } from 'react';
 
@@ -14,7 +15,9 @@ export interface MessageRequestCardSlotProps {
 }
 
 /** Set by the shell. */
-export const messageRequestCardProvider = atom<ComponentType<MessageRequestCardSlotProps> | null>(null);
+export const messageRequestCardProvider = handInSlot<ComponentType<MessageRequestCardSlotProps>>({
+  notReady: 'scheda richiesta non ancora pronta',
+});
 
 export function MessageRequestCardSlot(props: MessageRequestCardSlotProps) {
   const Card = useAtomValue(messageRequestCardProvider);

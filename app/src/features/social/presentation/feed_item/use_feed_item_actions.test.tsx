@@ -65,11 +65,12 @@ function Card({
   return <>{holder.actions.overlay}</>;
 }
 
-function mount(signedIn: boolean, subject: Vimbo = vimbo, allergiesKnown = false) {
+/** `allergiesKnown` null: the profile's answer is not handed in yet. */
+function mount(signedIn: boolean, subject: Vimbo = vimbo, allergiesKnown: boolean | null = false) {
   const store = createStore();
   const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
   store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
-  store.set(feedCambusaReadinessSlot, atom(allergiesKnown));
+  if (allergiesKnown !== null) store.set(feedCambusaReadinessSlot, atom(allergiesKnown));
   const feedback = vi.fn();
   const toggleLike = vi.fn(async () => {});
   const holder: Holder = {};
@@ -140,6 +141,25 @@ describe('the feed card actions', () => {
     expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
     expect(screen.queryByText('Le tue allergie')).toBeNull();
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'wait for the allergies answer when a cambusa join is tapped before it lands (known %s: asks %s)',
+    async (known, asks) => {
+      join.attemptJoinVimbo.mockResolvedValue(JoinResult.success());
+      const { store, actions } = mount(true, cooking, null);
+
+      const tapped = actions().participate();
+      await act(async () => {});
+      expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
+      store.set(feedCambusaReadinessSlot, atom(known));
+      if (asks) fireEvent.click(await screen.findByRole('button', { name: 'Entra comunque' }));
+      await act(() => tapped);
+      expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
+    },
+  );
 
   it('say what a like did, and report with the vimbo and its host', async () => {
     reports.reportVimbo.mockResolvedValue(undefined);

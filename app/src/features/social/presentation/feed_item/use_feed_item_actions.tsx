@@ -71,9 +71,11 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       setConfirm({ title, message, confirmLabel, answer: resolve });
     });
   const refresh = () => latest.current.refreshFeed?.();
-  const dietaryReadyForCambusa = () => {
-    const readiness = store.get(feedCambusaReadinessSlot);
-    return readiness === null || store.get(readiness);
+  const dietaryReadyForCambusa = async () => {
+    const readiness = await store
+      .get(feedCambusaReadinessSlot.handedIn)()
+      .catch(() => null);
+    return readiness !== null && store.get(readiness);
   };
 
   const participate = async () => {
@@ -83,7 +85,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       return;
     }
     // The cooks of a cambusa must know the allergies: the gate asks first, and the user may still go on.
-    if (vimbo.hasCambusaManagement && !dietaryReadyForCambusa()) {
+    if (vimbo.hasCambusaManagement && !(await dietaryReadyForCambusa())) {
       const proceed = await new Promise<boolean>((resolve) => {
         if (!mounted.current) resolve(false);
         else setGate(() => resolve);

@@ -3,9 +3,9 @@
  * europe-west1 functions and the signed-in user as the accounts client knows them at each call. A join tells
  * the app's vimbo reader, so every screen of the vimbo follows the document the new member may now read.
  */
-import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { withTimeout } from '@core/utils/with_timeout.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
@@ -24,13 +24,6 @@ export interface VimboJoinGuards {
   readonly calendar: Atom<CalendarOverlapCheck>;
 }
 
-class JoinGuardsNotReadyError extends Error {
-  constructor() {
-    super('controlli di partecipazione non ancora pronti');
-    this.name = 'JoinGuardsNotReadyError';
-  }
-}
-
 /** How long a join asked before the hand-in waits for the guards; tests set a shorter one. */
 export const vimboJoinGuardsWaitProvider = atom(10_000);
 
@@ -39,33 +32,18 @@ interface HandedInGuards {
   readonly calendar: CalendarOverlapCheck;
 }
 
-/** Settles once per store, when the shell hands the guards in. */
-class JoinGuardsArrival {
-  private settle: (guards: HandedInGuards) => void = () => {};
-  readonly guards = new Promise<HandedInGuards>((resolve) => {
-    this.settle = resolve;
-  });
-
-  handIn(guards: HandedInGuards): void {
-    this.settle(guards);
-  }
-}
-
-const joinGuardsArrivalProvider = atom(() => new JoinGuardsArrival());
-
-const awaitedGuards = (get: Getter) => {
-  const arrival = get(joinGuardsArrivalProvider);
-  const waitMs = get(vimboJoinGuardsWaitProvider);
-  return () => withTimeout(arrival.guards, waitMs, () => new JoinGuardsNotReadyError());
-};
+const joinGuardsArrival = handInSlot<HandedInGuards>({
+  notReady: 'controlli di partecipazione non ancora pronti',
+  wait: vimboJoinGuardsWaitProvider,
+});
 
 const guardsBeforeHandIn: VimboJoinGuards = {
   blockedIds: atom((get) => {
-    const guards = awaitedGuards(get);
+    const guards = get(joinGuardsArrival.handedIn);
     return async () => (await guards()).blockedIds();
   }),
   calendar: atom((get) => {
-    const guards = awaitedGuards(get);
+    const guards = get(joinGuardsArrival.handedIn);
     return { checkOverlap: async (start, end, userId) => (await guards()).calendar.checkOverlap(start, end, userId) };
   }),
 };
@@ -76,7 +54,7 @@ export const vimboJoinGuardsProvider = atom(
   (get) => get(handedInGuardsProvider),
   (get, set, guards: VimboJoinGuards) => {
     set(handedInGuardsProvider, guards);
-    get(joinGuardsArrivalProvider).handIn({ blockedIds: get(guards.blockedIds), calendar: get(guards.calendar) });
+    set(joinGuardsArrival, { blockedIds: get(guards.blockedIds), calendar: get(guards.calendar) });
   },
 );
 

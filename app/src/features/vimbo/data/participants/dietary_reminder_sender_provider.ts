@@ -1,9 +1,9 @@
 /**
  * How the participants page reminds someone to fill in the food profile: a private message through the
  * chat, or the message request the server files when the person only admits requests. The chat sits above
- * the vimbo, so the shell hands the sender in at start-up; until then a reminder fails visibly.
+ * the vimbo, so the shell hands the sender in at start-up; a reminder before that waits for it, or fails visibly.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 
 export const DIETARY_REMINDER_TEXT =
@@ -21,10 +21,7 @@ export interface DietaryReminderSender {
   remind(participantId: string, text: string): Promise<DirectMessageOpening>;
 }
 
-const chatNotReady: DietaryReminderSender = {
-  remind: async () => {
-    throw new Error('chat non ancora pronta');
-  },
-};
-
-export const dietaryReminderSenderProvider = atom<DietaryReminderSender>(chatNotReady);
+export const dietaryReminderSenderProvider = awaitedHandInSlot<DietaryReminderSender>(
+  { notReady: 'chat non ancora pronta' },
+  (handedIn) => ({ remind: async (participantId, text) => (await handedIn()).remind(participantId, text) }),
+);

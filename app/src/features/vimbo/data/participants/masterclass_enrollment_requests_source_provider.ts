@@ -1,10 +1,12 @@
 /**
  * A masterclass is listed as a vimbo, and its participants page shows the requests to enrol that wait for the
  * organiser. The requests and the decisions are the masterclass feature's, which sits above the vimbo, so the
- * shell hands them in at start-up; until then the page shows no requests and a decision fails visibly.
+ * shell hands them in at start-up; until then the page shows the requests as loading (and draws them once the
+ * hand-in lands), and a decision waits for it, or fails visibly.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 
 /** One request as the server keeps it: still pending, or on the waiting list. */
 export interface MasterclassEnrollmentRequest {
@@ -39,17 +41,17 @@ export interface MasterclassEnrollmentRequestsSource {
   reject(organizerId: string, masterclassId: string, applicantId: string): Promise<MasterclassDecision>;
 }
 
-const none = atom<AsyncValue<readonly MasterclassEnrollmentRequest[]>>(AsyncValue.data([]));
+const loading = atom<AsyncValue<readonly MasterclassEnrollmentRequest[]>>(
+  AsyncValue.loading<readonly MasterclassEnrollmentRequest[]>(),
+);
 
-const masterclassNotReady: MasterclassEnrollmentRequestsSource = {
-  requests: () => none,
-  approve: async () => {
-    throw new Error('masterclass non ancora pronta');
-  },
-  reject: async () => {
-    throw new Error('masterclass non ancora pronta');
-  },
-};
-
-export const masterclassEnrollmentRequestsSourceProvider =
-  atom<MasterclassEnrollmentRequestsSource>(masterclassNotReady);
+export const masterclassEnrollmentRequestsSourceProvider = awaitedHandInSlot<MasterclassEnrollmentRequestsSource>(
+  { notReady: 'masterclass non ancora pronta' },
+  (handedIn) => ({
+    requests: () => loading,
+    approve: async (organizerId, masterclassId, applicantId) =>
+      (await handedIn()).approve(organizerId, masterclassId, applicantId),
+    reject: async (organizerId, masterclassId, applicantId) =>
+      (await handedIn()).reject(organizerId, masterclassId, applicantId),
+  }),
+);

@@ -1,8 +1,8 @@
 /**
  * How the participants page sends one private message to each participant: through the chat, which sits
- * above the vimbo, so the shell hands the sender in at start-up; until then every send fails visibly.
+ * above the vimbo, so the shell hands the sender in at start-up; a send before that waits for it, or fails visibly.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 
 export interface ParticipantBroadcastSender {
@@ -10,10 +10,7 @@ export interface ParticipantBroadcastSender {
   send(participantId: string, text: string): Promise<DirectMessageOpening>;
 }
 
-const chatNotReady: ParticipantBroadcastSender = {
-  send: async () => {
-    throw new Error('chat non ancora pronta');
-  },
-};
-
-export const participantBroadcastSenderProvider = atom<ParticipantBroadcastSender>(chatNotReady);
+export const participantBroadcastSenderProvider = awaitedHandInSlot<ParticipantBroadcastSender>(
+  { notReady: 'chat non ancora pronta' },
+  (handedIn) => ({ send: async (participantId, text) => (await handedIn()).send(participantId, text) }),
+);

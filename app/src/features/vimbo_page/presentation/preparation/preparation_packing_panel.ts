@@ -4,7 +4,7 @@
  * the tab shows nothing but its loading state.
  */
 
-import { atom } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import type { PackingList } from '@features/packing/domain/packing_list.ts';
 import type { ComponentType } from 'react';
 
@@ -14,6 +14,6 @@ export interface PreparationPackingPanelProps {
 }
 
 /** Set by the shell to the packing feature's panel. */
-export const preparationPackingPanelProvider = atom<{ Panel: ComponentType<PreparationPackingPanelProps> } | null>(
-  null,
-);
+export const preparationPackingPanelProvider = handInSlot<{ Panel: ComponentType<PreparationPackingPanelProps> }>({
+  notReady: 'valigia non ancora pronta',
+});

@@ -1,10 +1,11 @@
 /**
  * Where the older creation flow reads the signed-in person's profile. The profile feature sits above the
- * creation feature, so the shell hands a source in; until then there is no profile, and the flow uses its
- * fixed defaults. Kept apart from the notifier so the hand-in loads none of the flow's code.
+ * creation feature, so the shell hands a source in; a flow opened before that reads the profile as still
+ * loading and waits for the hand-in to load it (should it never land, the flow keeps its fixed defaults). Kept
+ * apart from the notifier so the hand-in loads none of the flow's code.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 
 /** The signed-in person's profile: its value right now, and its value once loaded (none without one). */
 export interface VimboCreationProfileSource {
@@ -15,8 +16,13 @@ export interface VimboCreationProfileSource {
   load(): Promise<UnifiedUserProfile | null>;
 }
 
-export const vimboCreationProfileSourceProvider: PrimitiveAtom<VimboCreationProfileSource> =
-  atom<VimboCreationProfileSource>({
-    current: () => ({ kind: 'data' as const, value: null }),
-    load: async () => null,
-  });
+export const vimboCreationProfileSourceProvider = awaitedHandInSlot<VimboCreationProfileSource>(
+  { notReady: 'profilo non ancora pronto' },
+  (handedIn) => ({
+    current: () => ({ kind: 'loading' as const }),
+    load: async () => {
+      const source = await handedIn().catch(() => null);
+      return source === null ? null : source.load();
+    },
+  }),
+);

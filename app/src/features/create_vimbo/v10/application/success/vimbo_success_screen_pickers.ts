@@ -1,10 +1,10 @@
 /**
  * The people pickers the invite menu opens: single contacts, or a group or social category. The contacts
- * feature provides them and the shell hands them in at start-up; before that the pickers answer "nothing
- * chosen", and the menu then sends nothing.
+ * feature provides them and the shell hands them in at start-up; a pick asked before that waits for them, and
+ * should they never land the pickers answer "nothing chosen", and the menu then sends nothing.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { atom } from '@core/providers/app_jotai.ts';
+import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
 
 export interface InvitePeoplePickerOptions {
   readonly title: string;
@@ -24,16 +24,23 @@ export interface InvitePeoplePickers {
   pickGroup(): Promise<ContactGroupSelection | null>;
 }
 
-export const unavailableInvitePeoplePickers: InvitePeoplePickers = {
-  async pickPeople() {
-    appLogger.warn('WARN[VimboSuccessScreen]: selettore contatti non disponibile');
-    return null;
-  },
-  async pickGroup() {
-    appLogger.warn('WARN[VimboSuccessScreen]: selettore gruppi non disponibile');
-    return null;
-  },
-};
-
 /** Set by the shell to the contacts feature's sheets. */
-export const invitePeoplePickersProvider = atom<InvitePeoplePickers>(unavailableInvitePeoplePickers);
+export const invitePeoplePickersProvider = awaitedHandInSlot<InvitePeoplePickers>(
+  { notReady: 'selettori contatti non ancora pronti' },
+  (handedIn) => ({
+    async pickPeople(options) {
+      const pickers = await handedIn().catch((error: unknown) => {
+        appLogger.warn(`WARN[VimboSuccessScreen]: selettore contatti non disponibile: ${String(error)}`);
+        return null;
+      });
+      return pickers === null ? null : pickers.pickPeople(options);
+    },
+    async pickGroup() {
+      const pickers = await handedIn().catch((error: unknown) => {
+        appLogger.warn(`WARN[VimboSuccessScreen]: selettore gruppi non disponibile: ${String(error)}`);
+        return null;
+      });
+      return pickers === null ? null : pickers.pickGroup();
+    },
+  }),
+);

@@ -1,9 +1,9 @@
 /**
  * The local masterclass draft store, as far as "Bozze & Template" and the drafts manager need it: the course
- * feature sits above this one, so the shell hands its store in here once per run. Until it does, the device
- * simply has no masterclass drafts to list.
+ * feature sits above this one, so the shell hands its store in here once per run; a listing asked before that
+ * waits for it, and should it never land the device simply has no masterclass drafts to list.
  */
-import { atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 
 /** One row of the saved masterclass drafts. */
 export interface MasterclassDraftSummary {
@@ -31,6 +31,7 @@ export interface MasterclassDraftStorePort {
   draftFromTemplate(ownerId: string, templateId: string, admit: () => void): Promise<string | null>;
 }
 
-export const masterclassDraftStorePortProvider: PrimitiveAtom<MasterclassDraftStorePort | null> =
-  atom<MasterclassDraftStorePort | null>(null);
+export const masterclassDraftStorePortProvider = handInSlot<MasterclassDraftStorePort>({
+  notReady: 'archivio Masterclass non disponibile',
+});
 masterclassDraftStorePortProvider.debugLabel = 'masterclassDraftStorePortProvider';

@@ -52,8 +52,8 @@ export interface DraftsManagerSession {
 
 export interface DraftsManagerServices {
   readonly vimboDraftStore: () => VimboDraftV10IsarService;
-  /** Null while the device has no masterclass draft store. */
-  readonly masterclassDraftStore: () => MasterclassDraftStorePort | null;
+  /** Null while the device has no masterclass draft store (one on its way is waited for). */
+  readonly masterclassDraftStore: () => MasterclassDraftStorePort | null | Promise<MasterclassDraftStorePort | null>;
   /** The backend's signed-in user right now. */
   readonly currentUid: () => string | null;
   readonly readUid: () => string | null;
@@ -73,7 +73,10 @@ const REMOTE_PULL_TIMEOUT_MS = 3000;
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
     vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
-    masterclassDraftStore: () => store.get(masterclassDraftStorePortProvider),
+    masterclassDraftStore: () =>
+      store
+        .get(masterclassDraftStorePortProvider.handedIn)()
+        .catch(() => null),
     currentUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
@@ -269,7 +272,7 @@ export class DraftsManagerNotifier {
   private async _loadMasterclassDrafts(userId: string): Promise<MasterclassDraftSummary[]> {
     log('INFO', `Caricamento bozze Masterclass per: ${userId}`);
     try {
-      const store = this.services.masterclassDraftStore();
+      const store = await this.services.masterclassDraftStore();
       if (store === null) {
         log('WARN', 'Database locale delle Masterclass non inizializzato: bozze Masterclass saltate');
         return [];
@@ -323,7 +326,7 @@ export class DraftsManagerNotifier {
       return false;
     }
     log('INFO', `Eliminazione bozza Masterclass: ${draftId}`);
-    const store = this.services.masterclassDraftStore();
+    const store = await this.services.masterclassDraftStore();
     if (store === null) {
       log('ERROR', 'Database locale delle Masterclass non inizializzato: eliminazione non possibile');
       return false;

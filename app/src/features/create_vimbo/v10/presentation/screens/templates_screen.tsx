@@ -135,8 +135,7 @@ export function TemplatesScreen() {
       if (!mounted.current || !guard.isCurrent()) throw new Error(SESSION_CHANGED);
     };
     try {
-      const courses = store.get(masterclassDraftStorePortProvider);
-      if (courses === null) throw new Error('archivio Masterclass non disponibile');
+      const courses = await store.get(masterclassDraftStorePortProvider.handedIn)();
       const draftId = await courses.draftFromTemplate(guard.uid, summary.draftId, admit);
       if (draftId === null) {
         if (mounted.current) NeuSnackBar.show('❌ Template Masterclass non trovato', { durationMs: 4000 });

@@ -90,7 +90,7 @@ beforeEach(() => {
   store = createStore();
   remind = vi.fn<DietaryReminderSender['remind']>(async () => ({ kind: 'room', roomId: 'dm_x' }));
   store.set(dietaryReminderSenderProvider, { remind });
-  store.set(dietaryProfilesSourceProvider, () => (id: string) => profilesSource(id));
+  store.set(dietaryProfilesSourceProvider, (id: string) => profilesSource(id));
   log = spyOnAppLog().mockImplementation(() => {});
 });
 

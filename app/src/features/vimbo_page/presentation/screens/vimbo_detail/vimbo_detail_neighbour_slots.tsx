@@ -4,7 +4,8 @@
  * hands the widgets in at start-up, each in its own chunk; before that, and in tests that hand nothing in,
  * the places stay empty.
  */
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { type ComponentType, Suspense } from 'react';
 
@@ -30,7 +31,9 @@ export interface VimboDetailNeighbours {
 }
 
 /** Set by the shell. */
-export const vimboDetailNeighboursProvider = atom<VimboDetailNeighbours | null>(null);
+export const vimboDetailNeighboursProvider = handInSlot<VimboDetailNeighbours>({
+  notReady: 'widget del vimbo non ancora pronti',
+});
 
 export function OrganizerConflictAlertsSlot(props: OrganizerConflictAlertsProps) {
   const neighbours = useAtomValue(vimboDetailNeighboursProvider);
