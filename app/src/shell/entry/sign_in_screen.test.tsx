@@ -16,6 +16,9 @@ let server: BackendTestServer;
 let app: AppUnderTest;
 
 beforeAll(async () => {
+  // The sign-in screen counts a guest's visit through a module it loads after its first paint: evaluated
+  // ahead, so a busy machine cannot leave that load pending when the file's environment closes.
+  await import('@core/services/guest/guest_session_providers.ts');
   server = await BackendTestServer.start({ realTokens: true, rules: RULES });
 });
 afterAll(async () => {

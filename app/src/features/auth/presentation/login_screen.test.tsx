@@ -11,7 +11,7 @@ import {
 } from '@core/services/auth/google_sign_in_records.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 import { LoginScreen } from './login_screen.tsx';
 
@@ -60,6 +60,10 @@ beforeEach(() => {
   spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
+
+// The screen counts a guest's visit through a module it loads after its first paint: evaluated ahead, so a
+// busy machine cannot leave that load pending when the file's environment closes.
+beforeAll(() => import('@core/services/guest/guest_session_providers.ts'));
 
 describe('LoginScreen', () => {
   it('shows the overlay for the whole attempt, ignores a second tap, and shows nothing on cancel', async () => {
