@@ -131,7 +131,7 @@ export class ChatAudioPlayback {
     try {
       await element.play();
     } catch (error) {
-      appLogger.warn(`[AudioPlayback] riproduzione non avviata: ${String(error)}`);
+      appLogger.error(`ERROR[AudioRecorder] Errore playback: ${String(error)}`);
       if (generation === this.generation) this.stop();
     }
   }

@@ -25,6 +25,8 @@ function fakeMedia(
     sendError?: unknown;
     /** What the server answers about the message after a failed send; an error when it cannot be asked. */
     existsOnServer?: boolean | Error;
+    /** Whether the room takes the sender's messages now. */
+    mayWrite?: boolean;
   } = {},
 ) {
   const uploads: Upload[] = [];
@@ -63,6 +65,7 @@ function fakeMedia(
       if (options.sendError) throw options.sendError;
       return {} as ChatMessage;
     },
+    canWriteInRoom: async () => options.mayWrite ?? true,
     messageExistsOnServer: async () => {
       const answer = options.existsOnServer ?? false;
       if (answer instanceof Error) throw answer;
@@ -184,6 +187,15 @@ describe('voice notes and files of a room', () => {
     ],
   ])('refuses %s without sending a message', async (_name, run, text) => {
     await expect(run()).rejects.toEqual(new ChatMediaError(text));
+  });
+
+  it('uploads nothing into a room the sender may not write in', async () => {
+    const fake = fakeMedia({ mayWrite: false });
+    await expect(fake.service.sendFile('room_1', picked('a.pdf', 'application/pdf', 3))).rejects.toEqual(
+      new ChatMediaError('Permesso negato: non puoi inviare file in questa chat'),
+    );
+    expect(fake.uploads).toEqual([]);
+    expect(fake.sends).toEqual([]);
   });
 
   it('reads the bytes of a message’s address and says when the server refuses them', async () => {

@@ -106,6 +106,8 @@ export interface ChatMediaContext {
   storage(): Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getBytes' | 'deleteObject'>;
   currentUid(): string | null;
   sendMessage(roomId: string, content: SendableContent, options: SendMessageOptions): Promise<ChatMessage>;
+  /** Whether the signed-in user may write in the room now (access and send rules); never fails. */
+  canWriteInRoom(roomId: string): Promise<boolean>;
   /** Whether the server holds the message; fails when the server cannot be asked. */
   messageExistsOnServer(roomId: string, messageId: string): Promise<boolean>;
   newId(): string;
@@ -180,6 +182,10 @@ export class ChatMediaService {
     const senderId = this.requireUser();
     if (file.size > CHAT_FILE_MAX_BYTES) throw new ChatMediaError('File troppo grande (max 25 MB)');
     if (file.size === 0) throw new ChatMediaError('Il file è vuoto');
+    // Someone muted, removed or shut out by an admins-only room uploads nothing.
+    if (!(await this.context.canWriteInRoom(roomId))) {
+      throw new ChatMediaError('Permesso negato: non puoi inviare file in questa chat');
+    }
     const mimeType = bareContentType(file.type) || 'application/octet-stream';
     // Checked before any byte leaves the phone: an id that is not one path segment uploads nothing.
     const path = chatFilePath(roomId, senderId, fileId);

@@ -31,6 +31,7 @@ describe('typed messages against the server', () => {
         storage: () => backend.storage,
         currentUid: () => backend.auth.currentUser?.uid ?? null,
         sendMessage: send,
+        canWriteInRoom: (roomId) => service.canWriteInRoom(roomId),
         messageExistsOnServer: async (roomId, messageId) =>
           (await chat.db.doc(chatMessagePath(roomId, messageId)).get({ source: 'server' })).exists,
         newId: () => crypto.randomUUID(),
@@ -160,6 +161,25 @@ describe('typed messages against the server', () => {
     await expect(stranger.media.downloadBytes(content.url)).rejects.toEqual(
       new ChatMediaError('Non hai accesso a questo file'),
     );
+  });
+
+  it('uploads no file into a room where only admins may write, for a member who is none', async () => {
+    const roomId = await freshRoom();
+    await signedIn.server.seed({
+      [chatRoomPath(roomId)]: roomDocument(roomId, [alice.uid, bob.uid], {
+        settings: { onlyAdminsCanSendMessages: true },
+      }),
+    });
+    const file = { name: 'Menu.pdf', type: 'application/pdf', size: 3, arrayBuffer: async () => new ArrayBuffer(3) };
+    await expect(bob.media.sendFile(roomId, file, 'muted_1')).rejects.toEqual(
+      new ChatMediaError('Permesso negato: non puoi inviare file in questa chat'),
+    );
+    const path = chatFilePath(roomId, bob.uid, 'muted_1');
+    await expect(bob.storage.getBytes(bob.storage.ref(path))).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    // The owner still may.
+    expect((await alice.media.sendFile(roomId, file, 'owner_1')).id).toBe('owner_1');
   });
 
   it('sends a voice note whose message id is the upload’s, and refuses an upload into a room one is not in', async () => {

@@ -18,13 +18,24 @@ export interface DisplayPreferencesChange {
   readonly showAvatars?: boolean;
 }
 
-/** Fails when the document cannot be read, so the caller can offer to try again. */
+/** The user asked about is no longer the one signed in: an answer would be someone else's choices. */
+export const CHAT_SESSION_CHANGED = 'Sessione chat cambiata';
+
+/**
+ * Fails when the document cannot be read, so the caller can offer to try again, and when `userId` is not (or
+ * stops being, while the read runs) the signed-in user.
+ */
 export async function getRoomMemberPreferences(
   context: RoomMemberPreferencesContext,
   roomId: string,
   userId: string,
 ): Promise<ChatRoomPreferences> {
+  const assertSameUser = () => {
+    if (userId === '' || context.currentUserId() !== userId) throw new Error(CHAT_SESSION_CHANGED);
+  };
+  assertSameUser();
   const snapshot = await context.db.doc(chatParticipantPath(roomId, userId)).get();
+  assertSameUser();
   return ChatRoomPreferences.fromParticipant(snapshot.exists ? snapshot.data() : null);
 }
 

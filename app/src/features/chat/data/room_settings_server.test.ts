@@ -97,7 +97,9 @@ describe('room name, rules and own preferences through the server', () => {
       notificationMuted: false,
       notificationLevel: 'all',
     });
-    // Another member's choices are not theirs to read.
-    await expect(alice.service.getCurrentUserRoomPreferences(roomId, bob.uid)).rejects.toThrow();
+    // Another member's choices are not theirs to read: asked for someone else, the read is not even made.
+    await expect(alice.service.getCurrentUserRoomPreferences(roomId, bob.uid)).rejects.toThrow(
+      'Sessione chat cambiata',
+    );
   });
 });

@@ -116,7 +116,7 @@ export class VoiceRecorder {
       stream = await this.platform.getUserMedia({ audio: true });
     } catch (error) {
       this.starting = false;
-      appLogger.warn(`[VoiceRecorder] microfono rifiutato: ${String(error)}`);
+      appLogger.warn(`WARN[AudioRecorder] Permesso microfono negato: ${String(error)}`);
       throw new VoiceRecorderError(MICROPHONE_UNAVAILABLE_TEXT);
     }
     try {
@@ -142,9 +142,10 @@ export class VoiceRecorder {
       }, MAX_VOICE_NOTE_MS);
       this.active = active;
       this.startLevels();
+      appLogger.info(`INFO[AudioRecorder] Registrazione avviata: ${recorder.mimeType || type || 'audio'}`);
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
-      appLogger.warn(`[VoiceRecorder] registrazione non avviata: ${String(error)}`);
+      appLogger.error(`ERROR[AudioRecorder] Errore avvio registrazione: ${String(error)}`);
       throw new VoiceRecorderError(MICROPHONE_UNAVAILABLE_TEXT);
     } finally {
       this.starting = false;
@@ -157,14 +158,19 @@ export class VoiceRecorder {
     if (!active) return null;
     await active.stopped;
     const durationMs = Math.min(MAX_VOICE_NOTE_MS, this.platform.now() - active.startedAt);
-    if (durationMs < MIN_VOICE_NOTE_MS) return null;
+    if (durationMs < MIN_VOICE_NOTE_MS) {
+      appLogger.warn(`WARN[AudioRecorder] Registrazione troppo corta (${durationMs}ms), scartata`);
+      return null;
+    }
     const mimeType = bareContentType(active.recorder.mimeType || active.chunks[0]?.type || 'audio/webm');
-    return { blob: new Blob(active.chunks, { type: mimeType }), mimeType, durationMs };
+    const blob = new Blob(active.chunks, { type: mimeType });
+    appLogger.info(`INFO[AudioRecorder] Registrazione completata: ${durationMs}ms, ${blob.size}B`);
+    return { blob, mimeType, durationMs };
   }
 
   /** Drops the note being recorded. */
   cancel(): void {
-    this.finish();
+    if (this.finish()) appLogger.info('INFO[AudioRecorder] Registrazione cancellata');
   }
 
   /** Loudness (0..1) about every 90 ms while a note records; returns the unsubscribe. */

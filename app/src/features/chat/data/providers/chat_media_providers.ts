@@ -31,6 +31,7 @@ export const chatMediaServiceProvider: Atom<ChatMediaService> = atom((get) => {
     storage: () => backend.storage,
     currentUid: () => backend.auth.currentUser?.uid ?? null,
     sendMessage: (roomId, content, options) => chat.sendMessage(roomId, content, options),
+    canWriteInRoom: (roomId) => chat.canWriteInRoom(roomId),
     // The server's answer, never the cache: only a confirmed absence may take a file away.
     messageExistsOnServer: async (roomId, messageId) =>
       (await db.doc(chatMessagePath(roomId, messageId)).get({ source: 'server' })).exists,

@@ -15,6 +15,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
+import { loadAuthorProfileNames } from '../author_profile_names.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
@@ -158,5 +159,15 @@ export const participantsProfilesProvider = atomFamily(
       get(signedInUidProvider);
       const ids = key.split('|').filter((id) => id !== '');
       return ids.length === 0 ? [] : loadParticipantProfiles(get(chatBackendProvider).db, ids);
+    }),
+);
+
+/** The profile names of the authors whose ids are joined with "|": see `loadAuthorProfileNames`. */
+export const authorProfileNamesProvider = atomFamily(
+  (key: string): FutureProvider<ReadonlyMap<string, string>> =>
+    futureProvider(async (get) => {
+      get(signedInUidProvider);
+      const ids = key.split('|').filter((id) => id !== '');
+      return ids.length === 0 ? new Map<string, string>() : loadAuthorProfileNames(get(chatBackendProvider).db, ids);
     }),
 );

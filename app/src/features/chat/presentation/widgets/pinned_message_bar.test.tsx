@@ -4,7 +4,12 @@ import { ChatMessage, type ChatMessageFields } from '../../domain/models/chat_me
 import { ChatMessageTextContent } from '../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../domain/models/message_status.ts';
 import { MessageType } from '../../domain/models/message_type.ts';
-import { PinnedMessageBar, pinnedAuthorLabel, pinnedPreview } from './pinned_message_bar.tsx';
+import {
+  PinnedMessageBar,
+  pinnedAuthorLabel,
+  pinnedAuthorsNeedingProfile,
+  pinnedPreview,
+} from './pinned_message_bar.tsx';
 import { LONG_PRESS_MS } from './use_long_press.ts';
 
 const ME = 'me_uid_0000000000000001';
@@ -24,16 +29,29 @@ function message(id: string, fields: Partial<ChatMessageFields> = {}): ChatMessa
   });
 }
 
-const members = (name: string | null) => () => name;
+const profile = (name: string | undefined) => () => name;
 
 describe('a pinned message as the bar lists it', () => {
   it.each([
     ['own message, whatever its name', { senderId: ME, senderName: 'Anna' }, 'Bruno', 'Te stesso'],
     ['the stored name, trimmed', { senderName: '  Bob Rossi ' }, 'Bruno', 'Bob Rossi'],
-    ['a placeholder name gives way to the member list', { senderName: 'Unknown' }, 'Bruno Lario', 'Bruno Lario'],
-    ['no name anywhere', { senderName: '' }, null, 'Utente'],
+    ['a placeholder name gives way to the read profile', { senderName: 'Unknown' }, 'Bruno Lario', 'Bruno Lario'],
+    ['a placeholder name stays while the profile is not read', { senderName: 'Unknown' }, undefined, 'Unknown'],
+    ['a read profile without a name', { senderName: 'Unknown' }, '  ', 'Utente'],
+    ['no name anywhere', { senderName: '' }, undefined, 'Utente'],
   ])('names the author: %s', (_, fields, known, label) => {
-    expect(pinnedAuthorLabel(message('m1', fields), ME, members(known))).toBe(label);
+    expect(pinnedAuthorLabel(message('m1', fields), ME, profile(known))).toBe(label);
+  });
+
+  it('asks for the profiles of the authors it cannot name itself, once each', () => {
+    const authors = [
+      { senderId: 'zed', senderName: 'sconosciuto' },
+      { senderId: ME, senderName: '' },
+      { senderId: BOB, senderName: 'Bob Rossi' },
+      { senderId: 'amy', senderName: ' ' },
+      { senderId: 'zed', senderName: 'Utente' },
+    ];
+    expect(pinnedAuthorsNeedingProfile(authors, ME)).toEqual(['amy', 'zed']);
   });
 
   it.each([
@@ -49,7 +67,7 @@ describe('a pinned message as the bar lists it', () => {
 describe('the pinned message bar', () => {
   const props = () => ({
     userId: ME,
-    memberName: members(null),
+    profileName: profile(undefined),
     onMessageTap: vi.fn(),
     onClose: vi.fn(),
     onUnpin: vi.fn(),

@@ -22,17 +22,40 @@ const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
   vimbo_invite: '🎯 Invito Vimbo',
 };
 
-/** Who wrote a pinned message: "Te stesso" for the user's own, else its stored name, else the room's. */
+/**
+ * Who wrote a pinned message: "Te stesso" for the user's own; else its stored name unless that is a
+ * placeholder; else the author's profile name once the profile is read ("Utente" when it has none); while it
+ * is not read, the stored name as it is, placeholder or not.
+ */
 export function pinnedAuthorLabel(
   message: Pick<ChatMessage, 'senderId' | 'senderName'>,
   userId: string | null,
-  memberName: (userId: string) => string | null,
+  profileName: PinnedAuthorProfileName,
 ): string {
   if (userId !== null && message.senderId === userId) return 'Te stesso';
   const stored = message.senderName.trim();
   if (stored !== '' && !PLACEHOLDER_NAMES.includes(stored)) return stored;
-  const known = memberName(message.senderId)?.trim() ?? '';
-  return known !== '' ? known : 'Utente';
+  const profile = profileName(message.senderId);
+  if (profile !== undefined) return profile.trim() !== '' ? profile.trim() : 'Utente';
+  return stored !== '' ? message.senderName : 'Utente';
+}
+
+/** The author's profile name: '' when the profile is read and has none, undefined while it is not read. */
+export type PinnedAuthorProfileName = (userId: string) => string | undefined;
+
+/** The authors whose label waits on their profile: not the user, and no usable stored name. */
+export function pinnedAuthorsNeedingProfile(
+  messages: readonly Pick<ChatMessage, 'senderId' | 'senderName'>[],
+  userId: string | null,
+): string[] {
+  const ids = messages
+    .filter((message) => message.senderId !== userId)
+    .filter((message) => {
+      const stored = message.senderName.trim();
+      return stored === '' || PLACEHOLDER_NAMES.includes(stored);
+    })
+    .map((message) => message.senderId);
+  return [...new Set(ids)].sort();
 }
 
 export function pinnedPreview(message: Pick<ChatMessage, 'type' | 'displayText'>): string {
@@ -46,7 +69,7 @@ export function PinnedMessageBar({
   pinnedIds,
   messages,
   userId,
-  memberName,
+  profileName,
   onMessageTap,
   onClose,
   onUnpin,
@@ -55,7 +78,7 @@ export function PinnedMessageBar({
   /** The room's loaded messages; null while they load. */
   messages: readonly ChatMessage[] | null;
   userId: string | null;
-  memberName: (userId: string) => string | null;
+  profileName: PinnedAuthorProfileName;
   onMessageTap: (messageId: string) => void;
   onClose: () => void;
   onUnpin: (messageId: string) => void;
@@ -90,7 +113,7 @@ export function PinnedMessageBar({
         {listed.map((message) => (
           <PinnedItem
             key={message.id}
-            author={pinnedAuthorLabel(message, userId, memberName)}
+            author={pinnedAuthorLabel(message, userId, profileName)}
             preview={pinnedPreview(message)}
             onTap={() => onMessageTap(message.id)}
             onLongPress={() => setUnpinning(message.id)}

@@ -27,6 +27,7 @@ import { useDmContactActions } from './use_dm_contact_actions.tsx';
 import { useIncomingPill } from './use_incoming_pill.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
 import { useMessageHighlight } from './use_message_highlight.ts';
+import { usePinnedAuthorNames } from './use_pinned_author_names.ts';
 import { useRoomComposer } from './use_room_composer.ts';
 import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomListState } from './use_room_list_state.ts';
@@ -88,6 +89,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     feedback: overlay.showFeedback,
   });
   const { members, profileOf } = useRoomPeople(screen.room, roomMessages.messages, screen.details);
+  const pinnedAuthorName = usePinnedAuthorNames(screen.pinned, roomMessages.messages, screen.userId);
   const composer = useRoomComposer({
     roomId: chatRoomId,
     members,
@@ -240,7 +242,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           pinnedIds={screen.pinned}
           messages={roomMessages.live.kind === 'error' ? [] : roomMessages.messages}
           userId={screen.userId}
-          memberName={(userId) => profileOf(userId)?.name ?? null}
+          profileName={pinnedAuthorName}
           onMessageTap={(messageId) => {
             const index = roomMessages.messages?.findIndex((m) => m.id === messageId) ?? -1;
             if (index >= 0) listRef.current?.scrollToIndex(index);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
-import { buildDisplayedMessages, type ListedMessage, type ScheduledEntry } from './build_displayed_messages.ts';
+import {
+  buildDisplayedMessages,
+  filterMatchesMessage,
+  type ListedMessage,
+  type ScheduledEntry,
+} from './build_displayed_messages.ts';
 import { formatMessageTime, isDifferentDay } from './message_day_helpers.ts';
 import { ESTIMATED_ROW_HEIGHT, MessageWindowLayout, topmostVisibleIndex } from './message_window_layout.ts';
 
@@ -102,6 +107,19 @@ describe('buildDisplayedMessages', () => {
       message('starred', { importantBy: { me: new Date() } }),
     ];
     expect(new Set(ids(build(stored, { filters: new Set(filters) })) as string[])).toEqual(new Set(expected));
+  });
+
+  it.each<[ChatMessageFilterName, string, Record<string, unknown> | null, boolean]>([
+    ['expenses', 'text', { category: ' Expense ' }, true],
+    ['expenses', 'text', { category: 'expenses' }, false],
+    ['cambusa', 'text', { category: 7 }, false],
+    ['cambusa', 'poll', { category: 'cambusa' }, false],
+    ['expenses', 'transfer', null, false],
+    ['transfer', 'text', { category: 'cambusa' }, false],
+    ['important', 'poll', null, true],
+    ['private', 'expense', { category: 'x' }, true],
+  ])('the %s filter on a %s message with %j matches: %s', (filter, type, metadata, matches) => {
+    expect(filterMatchesMessage(filter, type, metadata)).toBe(matches);
   });
 
   it('hides messages not meant for the user, expired whispers outside the trace, and blocked senders', () => {

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
+import {
+  type ChatMessageFilterName,
+  normalizeChatMessageFilters,
+} from '../../providers/chat_room_preferences_service.ts';
 import { ChatMessageFilterBar } from './chat_message_filter_bar.tsx';
 import { toggleMessageFilter } from './toggle_message_filter.ts';
 
@@ -19,6 +22,21 @@ describe('toggleMessageFilter', () => {
     const before = [...current];
     expect([...toggleMessageFilter(current, tapped)]).toEqual(expected);
     expect([...current]).toEqual(before);
+  });
+});
+
+describe('normalizeChatMessageFilters', () => {
+  it.each([
+    [set(), ['all']],
+    [set('private'), ['private']],
+    [set('all', 'important'), ['all']],
+    [set('cambusa', 'expenses'), ['cambusa', 'expenses']],
+  ] as const)('%j becomes %j, the given set untouched', (given, expected) => {
+    const before = [...given];
+    const normalized = normalizeChatMessageFilters(given);
+    expect([...normalized]).toEqual(expected);
+    normalized.add('transfer');
+    expect([...given]).toEqual(before);
   });
 });
 

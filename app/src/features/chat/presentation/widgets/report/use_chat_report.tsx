@@ -3,21 +3,15 @@
  * a message bar. For a direct room the other person is named as the one reported.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import {
-  ContentReportStateError,
-  contentReportServiceProvider,
-} from '@core/services/content_reports/content_report_service.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
+import { reportChatRoom } from '../../../data/chat_reports.ts';
+import { chatReportOutcomeText, isChatReportSuccess } from '../../../domain/models/chat_enumerations.ts';
 import { ChatReportDialog, type ChatReportResult } from './chat_report_dialog.tsx';
-
-export const CHAT_REPORT_OUTCOMES = {
-  inviata: 'Segnalazione inviata. La esaminiamo al più presto.',
-  nonAutenticato: 'Devi accedere per poter segnalare.',
-  erroreInvio: 'Non siamo riusciti a inviare la segnalazione. Riprova tra poco.',
-} as const;
 
 export interface ChatReportTarget {
   readonly roomId: string;
@@ -28,23 +22,20 @@ export interface ChatReportTarget {
 
 export function useChatReport(theme: NeuTheme): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
   const reports = useAtomValue(contentReportServiceProvider);
+  const userId = useAtomValue(signedInUidProvider);
   const mounted = useMountedRef();
   const [target, setTarget] = useState<ChatReportTarget | null>(null);
 
   const send = async (reported: ChatReportTarget, result: ChatReportResult) => {
-    let outcome: keyof typeof CHAT_REPORT_OUTCOMES;
-    try {
-      await reports.reportChat({
-        roomId: reported.roomId,
-        reason: result.reason,
-        reasonNote: result.note ?? null,
-        reportedUserId: reported.reportedUserId,
-      });
-      outcome = 'inviata';
-    } catch (error) {
-      outcome = error instanceof ContentReportStateError ? 'nonAutenticato' : 'erroreInvio';
+    const outcome = await reportChatRoom(reports, userId, {
+      roomId: reported.roomId,
+      reason: result.reason,
+      note: result.note ?? null,
+      reportedUserId: reported.reportedUserId,
+    });
+    if (mounted.current) {
+      NeuSnackBar.show(chatReportOutcomeText(outcome), { isError: !isChatReportSuccess(outcome) });
     }
-    if (mounted.current) NeuSnackBar.show(CHAT_REPORT_OUTCOMES[outcome], { isError: outcome !== 'inviata' });
   };
 
   const overlay =
