@@ -83,6 +83,12 @@ describe('CambusaSettingsSheet', () => {
     ['nobody listed', { kind: 'data', value: [] }, 'Nessun profilo alimentare configurato', false],
     ['profiles unreadable', { kind: 'error', error: new Error('denied') }, 'Errore caricamento profili', false],
     [
+      'one person without allergies',
+      { kind: 'data', value: [person('a', [])] },
+      'AllergieNessunaDieteomnivore1 partecipante con profilo',
+      true,
+    ],
+    [
       'three people, one without a food section',
       { kind: 'data', value: [person('a', ['Arachidi']), person('b', ['Arachidi']), person('c', null)] },
       'AllergieArachidiDieteomnivore3 partecipanti con profilo',

@@ -73,7 +73,9 @@ function GroupProfiles({
     <>
       <SummaryRow icon="warning" title="Allergie" texts={summary.allergies} color="#ff6b6b" />
       {summary.diets.length > 0 && <SummaryRow icon="spa" title="Diete" texts={summary.diets} color="#4caf50" />}
-      <p className={styles.listMeta}>{summary.participantCount} partecipanti con profilo</p>
+      <p className={styles.listMeta}>
+        {summary.participantCount} {summary.participantCount === 1 ? 'partecipante' : 'partecipanti'} con profilo
+      </p>
       <button type="button" className={styles.profilePill} onClick={onEditOwn}>
         <AppIcon name="edit" size={16} /> Modifica il mio profilo alimentare
       </button>
