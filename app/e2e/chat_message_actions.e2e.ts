@@ -4,7 +4,7 @@
  * important-messages screen), reads its info, sets a reminder, schedules a text for
  * tomorrow and sends a view-once whisper that B opens with a tap (which ends it); B then answers A privately. Screenshots of each sheet go to the output.
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openChatHub } from './support/chat_groups.ts';
 import { storedCollection } from './support/creation_page.ts';
@@ -29,6 +29,15 @@ function bubble(page: Page, sender: string, text: string) {
     .getByRole('group', { name: `Messaggio di ${sender}` })
     .filter({ hasText: text })
     .first();
+}
+
+/** Turns a wheel column up with the arrow key until it shows `target`; `size` values a turn, `step` apart. */
+async function turnWheelTo(column: Locator, target: number, size: number, step: number): Promise<void> {
+  const now = Number(await column.getAttribute('aria-valuenow'));
+  const turns = ((((target - now) / step) % size) + size) % size;
+  await column.focus();
+  for (let turn = 0; turn < turns; turn += 1) await column.press('ArrowUp');
+  await expect(column).toHaveAttribute('aria-valuenow', String(target));
 }
 
 async function pressAndHold(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
@@ -169,7 +178,15 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     const tomorrow = new Date(Date.now() + 86_400_000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await dialog.getByLabel('Data del promemoria').fill(day);
-    await dialog.getByLabel('Ora del promemoria').fill('10:00');
+    // The time wheel starts at now rounded up to five minutes and turns in five-minute steps.
+    await dialog.getByRole('button', { name: 'Ora del promemoria' }).click();
+    const wheel = page.getByRole('dialog', { name: 'Seleziona orario' });
+    await turnWheelTo(wheel.getByRole('spinbutton', { name: 'Ore' }), 10, 24, 1);
+    await turnWheelTo(wheel.getByRole('spinbutton', { name: 'Minuti' }), 0, 12, 5);
+    await shot(page, 'reminder_time_wheel');
+    await wheel.getByRole('button', { name: 'OK' }).click();
+    await expect(wheel).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Ora del promemoria' })).toHaveText('10:00');
     await dialog.getByRole('textbox', { name: 'Nota personale (opzionale)' }).fill('Portare le cime');
     await dialog.getByRole('button', { name: 'Salva Promemoria' }).click();
     await expect(

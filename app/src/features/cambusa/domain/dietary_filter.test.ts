@@ -116,6 +116,38 @@ describe('recipes for a group', () => {
       ['recipe_allergens_unverified'],
     ],
     [
+      'a shellfish allergy and prawns',
+      recipe('rcp_seed_v1_prawns', ['gamberi_g', 'riso_carnaroli_g']),
+      [person('a', { allergies: [{ name: 'Shellfish' }] })],
+      ['allergen_conflict'],
+    ],
+    [
+      'a shellfish allergy and mussels',
+      recipe('rcp_seed_v1_mussels', ['cozze_g']),
+      [person('a', { allergies: [{ name: 'Shellfish' }] })],
+      ['allergen_conflict'],
+    ],
+    [
+      'a shellfish allergy and salmon only',
+      recipe('rcp_seed_v1_salmon', ['salmone_g']),
+      [person('a', { allergies: [{ name: 'Shellfish' }] })],
+      [],
+    ],
+    ...(['Shellfish', 'Crostacei', 'Molluschi'] as const).map(
+      (allergy): [string, Recipe, CambusaParticipantProfile[], string[]] => [
+        `a ${allergy} allergy and a recipe declaring shellfish`,
+        recipe('mine', ['riso_carnaroli_g'], { allergens: ['Shellfish'] }),
+        [person('a', { allergies: [{ name: allergy }] })],
+        ['allergen_conflict'],
+      ],
+    ),
+    [
+      'a vegetarian and a recipe declaring shellfish',
+      recipe('mine', ['riso_carnaroli_g'], { allergens: ['shellfish'] }),
+      [person('a', { dietTypes: [{ name: 'vegetarian' }] })],
+      ['diet_incompatible'],
+    ],
+    [
       'a seed recipe counts as verified',
       recipe('rcp_seed_v1_x', ['zucchine_g'], { metadata: null }),
       [person('a', { allergies: [{ name: 'kiwi' }] })],

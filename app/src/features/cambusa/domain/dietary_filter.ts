@@ -113,8 +113,13 @@ export function normalizeAllergenName(text: string): string {
 
 const KNOWN_KEYS: ReadonlySet<string> = new Set([...ALLERGEN_KEYS, 'shellfish']);
 
+/** A recipe that declares shellfish may hold crustaceans and molluscs alike: both allergies must see it. */
 function recipeAllergenSet(recipe: Recipe): Set<string> {
   const keys = new Set(recipe.allergens.map(normalizeAllergenName));
+  if (keys.has('shellfish')) {
+    keys.add('crustaceans');
+    keys.add('molluscs');
+  }
   for (const line of recipe.ingredients)
     for (const key of inferredAllergensForIngredient(line.ingredientId)) keys.add(key);
   return keys;

@@ -8,7 +8,16 @@ import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
 const fake = vi.hoisted(() => ({
   answers: [] as Array<() => Promise<DayOptionsResult>>,
   requests: [] as unknown[],
+  uid: 'u1' as string | null,
 }));
+
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return {
+    ...(await importOriginal<typeof import('@core/providers/auth_providers.ts')>()),
+    signedInUidProvider: jotai.atom(() => fake.uid),
+  };
+});
 
 vi.mock('@features/cambusa/data/providers/cambusa_data_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
@@ -76,6 +85,7 @@ afterEach(() => {
   cleanup();
   fake.answers = [];
   fake.requests = [];
+  fake.uid = 'u1';
 });
 
 describe('NeuDayOptionsSheet', () => {
@@ -153,6 +163,17 @@ describe('NeuDayOptionsSheet', () => {
     open();
     expect(await screen.findByText('Error: rotto')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Aggiorna/ })).toBeNull();
+  });
+
+  it.each([
+    ['nobody signed in', null, 'Sessione non disponibile: risultato non caricato.'],
+    ['another account signed in', 'u2', 'Sessione cambiata: risultato scartato.'],
+  ])('asks nothing with %s and says so', async (_name, uid, text) => {
+    fake.uid = uid;
+    fake.answers.push(async () => ok([option()]));
+    open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fake.requests).toEqual([]);
   });
 
   it('closes with nothing when dismissed', () => {

@@ -59,14 +59,26 @@ function SummaryRow(props: { icon: 'warning' | 'spa'; title: string; texts: read
   );
 }
 
-function GroupProfiles({ profiles }: { profiles: readonly CambusaParticipantProfile[] }) {
+/** The summary, closed by the way to the user's own profile; nobody listed leaves one line. */
+function GroupProfiles({
+  profiles,
+  onEditOwn,
+}: {
+  profiles: readonly CambusaParticipantProfile[];
+  onEditOwn: () => void;
+}) {
   if (profiles.length === 0) return <p className={styles.listMeta}>Nessun profilo alimentare configurato</p>;
   const summary = groupDietarySummary(profiles);
   return (
     <>
       <SummaryRow icon="warning" title="Allergie" texts={summary.allergies} color="#ff6b6b" />
       {summary.diets.length > 0 && <SummaryRow icon="spa" title="Diete" texts={summary.diets} color="#4caf50" />}
-      <p className={styles.listMeta}>{summary.participantCount} partecipanti con profilo</p>
+      <p className={styles.listMeta}>
+        {summary.participantCount} {summary.participantCount === 1 ? 'partecipante' : 'partecipanti'} con profilo
+      </p>
+      <button type="button" className={styles.profilePill} onClick={onEditOwn}>
+        <AppIcon name="edit" size={16} /> Modifica il mio profilo alimentare
+      </button>
     </>
   );
 }
@@ -85,7 +97,7 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
     }
   };
   return (
-    <HubSheet title="Impostazioni Cambusa" onClose={onClose}>
+    <HubSheet title="Impostazioni Cambusa" onClose={onClose} icon="gear" short>
       <SectionHeader title="Il Tuo Ruolo" />
       <section className={styles.settingsBlock} aria-label="Il Tuo Ruolo">
         {role.kind === 'error' ? (
@@ -104,7 +116,9 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
       </section>
       <SectionHeader title="Notifiche" />
       <label className={styles.settingsBlock} data-inline="true">
-        <AppIcon name="bell" size={20} />
+        <span className={styles.accentIcon}>
+          <AppIcon name="bell" size={20} />
+        </span>
         <span className={styles.switchText}>
           <span className={styles.listName}>Notifiche spesa</span>
           <span className={styles.listMeta}>Ricevi avvisi quando la lista viene aggiornata</span>
@@ -125,18 +139,14 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
         ) : profiles.kind !== 'data' ? (
           <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento profili" />
         ) : (
-          <GroupProfiles profiles={profiles.value} />
+          <GroupProfiles
+            profiles={profiles.value}
+            onEditOwn={() => {
+              onClose();
+              void navigator.push(DietaryProfileRouteV10);
+            }}
+          />
         )}
-        <button
-          type="button"
-          className={styles.profilePill}
-          onClick={() => {
-            onClose();
-            void navigator.push(DietaryProfileRouteV10);
-          }}
-        >
-          <AppIcon name="edit" size={16} /> Modifica il mio profilo alimentare
-        </button>
       </section>
     </HubSheet>
   );

@@ -65,7 +65,7 @@ export function RecipeCard({
           </span>
         )}
         <button type="button" className={styles.plan} aria-label={`Pianifica ${recipe.name}`} onClick={onPlan}>
-          <AppIcon name="calendar" size="1em" /> Pianifica
+          <AppIcon name="calendarAddOn" size="1em" /> Pianifica
         </button>
       </div>
       <div className={styles.side}>

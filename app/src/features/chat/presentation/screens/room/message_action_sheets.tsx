@@ -13,6 +13,7 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { FiveMinuteTimePicker } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import styles from './message_action_sheets.module.css';
 import { dateInputValue, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
 
@@ -136,13 +137,13 @@ export function ReminderDialog({
 }) {
   const [opened] = useState(() => new Date());
   const [date, setDate] = useState(() => dateInputValue(opened));
-  const [time, setTime] = useState(() => timeInputValue(opened));
+  const [time, setTime] = useState(opened);
+  const [pickingTime, setPickingTime] = useState(false);
   const [note, setNote] = useState(startNote);
   const lastDate = dateInputValue(new Date(opened.getTime() + 365 * 86_400_000));
   const save = () => {
     const [year, month, day] = date.split('-').map(Number);
-    const [hour, minute] = time.split(':').map(Number);
-    onSave({ at: new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, 0, 0), note });
+    onSave({ at: new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, time.getHours(), time.getMinutes(), 0, 0), note });
   };
   return (
     <OverlayPortal>
@@ -167,16 +168,15 @@ export function ReminderDialog({
                 onChange={(event) => event.target.value && setDate(event.target.value)}
               />
             </label>
-            <label className={styles.picker}>
+            <button
+              type="button"
+              className={styles.picker}
+              aria-label="Ora del promemoria"
+              onClick={() => setPickingTime(true)}
+            >
               <AppIcon name="schedule" size={18} />
-              <input
-                type="time"
-                aria-label="Ora del promemoria"
-                step={300}
-                value={time}
-                onChange={(event) => event.target.value && setTime(event.target.value)}
-              />
-            </label>
+              <span className={styles.pickerValue}>{timeInputValue(time)}</span>
+            </button>
           </div>
           <textarea
             className={styles.field}
@@ -196,6 +196,15 @@ export function ReminderDialog({
           </div>
         </div>
       </div>
+      {pickingTime && (
+        <FiveMinuteTimePicker
+          initial={time}
+          onClose={(chosen) => {
+            setPickingTime(false);
+            setTime(chosen);
+          }}
+        />
+      )}
     </OverlayPortal>
   );
 }

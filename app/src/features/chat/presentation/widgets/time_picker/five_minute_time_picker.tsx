@@ -1,0 +1,124 @@
+/**
+ * A time of day asked on a wheel that moves in five-minute steps, in a small sheet rising from the bottom in
+ * the chat's colours. It starts at the given time rounded up to the next five minutes; however it is closed
+ * (OK, a tap outside, Escape) it answers with the time shown last, on the rounded start's day.
+ */
+import { ChatColors } from '@core/theme/chat_colors.ts';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { type KeyboardEvent, useRef, useState, type WheelEvent } from 'react';
+import { chatColorVariables } from '../../design/chat_css_variables.ts';
+import { HOURS, MINUTES, roundUpToFiveMinutes, turnedValue, withTimeOfDay } from './five_minute_time.ts';
+import styles from './five_minute_time_picker.module.css';
+
+const REACH = 2;
+/** Wheel travel (pixels) that turns a column by one value. */
+const WHEEL_STEP = 36;
+const two = (value: number) => String(value).padStart(2, '0');
+
+export function FiveMinuteTimePicker({ initial, onClose }: { initial: Date; onClose: (chosen: Date) => void }) {
+  const [start] = useState(() => roundUpToFiveMinutes(initial));
+  const [shown, setShown] = useState(start);
+  const close = () => onClose(shown);
+  return (
+    <OverlayPortal>
+      <div
+        className={styles.layer}
+        style={{ ...chatColorVariables(), colorScheme: ChatColors.isDark ? 'dark' : 'light' }}
+      >
+        <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={close} />
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Seleziona orario"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') close();
+          }}
+        >
+          <div className={styles.header}>
+            <span className={styles.title}>Seleziona orario</span>
+            <button type="button" className={styles.ok} onClick={close}>
+              OK
+            </button>
+          </div>
+          <div className={styles.wheel}>
+            <div className={styles.band} aria-hidden="true" />
+            <WheelColumn
+              label="Ore"
+              values={HOURS}
+              current={shown.getHours()}
+              onPick={(hour) => setShown(withTimeOfDay(start, hour, shown.getMinutes()))}
+            />
+            <span className={styles.colon} aria-hidden="true">
+              :
+            </span>
+            <WheelColumn
+              label="Minuti"
+              values={MINUTES}
+              current={shown.getMinutes()}
+              onPick={(minute) => setShown(withTimeOfDay(start, shown.getHours(), minute))}
+            />
+          </div>
+        </div>
+      </div>
+    </OverlayPortal>
+  );
+}
+
+/** One column as a spin button: the value with two neighbours each side, going round past either end. */
+function WheelColumn({
+  label,
+  values,
+  current,
+  onPick,
+}: {
+  readonly label: string;
+  readonly values: readonly number[];
+  readonly current: number;
+  readonly onPick: (value: number) => void;
+}) {
+  const wheelTravel = useRef(0);
+  const move = (steps: number) => onPick(turnedValue(values, current, steps));
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 6, PageDown: -6 };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    move(step);
+  };
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    wheelTravel.current += event.deltaY;
+    const steps = Math.trunc(wheelTravel.current / WHEEL_STEP);
+    if (steps === 0) return;
+    wheelTravel.current -= steps * WHEEL_STEP;
+    move(steps);
+  };
+  const rows: number[] = [];
+  for (let offset = -REACH; offset <= REACH; offset++) rows.push(turnedValue(values, current, offset));
+  return (
+    <div
+      className={styles.column}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={values[0]}
+      aria-valuemax={values[values.length - 1]}
+      aria-valuenow={current}
+      aria-valuetext={two(current)}
+      onKeyDown={onKeyDown}
+      onWheel={onWheel}
+    >
+      {rows.map((row, offset) => (
+        <span
+          key={row}
+          className={styles.row}
+          data-distance={Math.abs(offset - REACH)}
+          aria-hidden="true"
+          onClick={() => onPick(row)}
+        >
+          {two(row)}
+        </span>
+      ))}
+    </div>
+  );
+}
