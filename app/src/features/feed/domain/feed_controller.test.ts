@@ -51,6 +51,26 @@ const ids = (controller: FeedController) =>
     : controller.snapshot.kind;
 
 describe('FeedController', () => {
+  it('leaves out of every page what is not worth showing: a draft, a repost, a private vimbo of a stranger', async () => {
+    const draft = Vimbo.fromFirebase('d1', { title: 'd1', ownerId: 'anna', creatorId: 'anna' });
+    const repost = vimbo('r1', 'anna');
+    repost.customFields = { ...repost.customFields, isRepost: true };
+    const hidden = vimbo('h1', 'olga');
+    hidden.isPrivate = true;
+    sources = {
+      ...sources,
+      fetchPage: vi.fn(async (cursor: unknown) =>
+        cursor === null
+          ? { vimbos: [draft, vimbo('a1', 'anna'), repost], nextCursor: 'next' }
+          : { vimbos: [hidden, vimbo('a2', 'anna')], nextCursor: null },
+      ),
+    };
+    const controller = new FeedController(sources);
+    await controller.load();
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['a1', 'a2']);
+  });
+
   it('shows no vimbo of a blocked person, puts promoted ones in their slot and pages without repeats', async () => {
     const controller = new FeedController(sources);
     await controller.load();
