@@ -72,6 +72,7 @@ describe('FeedController', () => {
   });
 
   it('shows no vimbo of a blocked person, puts promoted ones in their slot and pages without repeats', async () => {
+    sources = { ...sources, filterContext: vi.fn(async () => ({ ...NO_FEED_FILTER_CONTEXT, viewerId: 'me' })) };
     const controller = new FeedController(sources);
     await controller.load();
     expect(ids(controller)).toEqual(['p1', 'a1']);
@@ -79,6 +80,12 @@ describe('FeedController', () => {
     expect(ids(controller)).toEqual(['p1', 'a1', 'a2']);
     expect(controller.snapshot).toMatchObject({ hasMore: false });
     expect(controller.factsFor('a2').hostName).toBe('Anna');
+  });
+
+  it("gives a guest the pages in the server's order: no relevance and no promoted slots", async () => {
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1', 'p1']);
   });
 
   it.each([
@@ -110,7 +117,7 @@ describe('FeedController', () => {
       await controller.load();
       expect(controller.snapshot.kind).toBe('error');
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(ids(controller)).toEqual(['p1', 'a1']);
+      expect(ids(controller)).toEqual(['a1', 'p1']);
       expect(sources.fetchPage).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
@@ -168,7 +175,7 @@ describe('FeedController filters', () => {
     await controller.setFilter(FeedFilter.following);
     expect(controller.currentFilter).toBe(FeedFilter.all);
     expect(onFilterFallback).toHaveBeenCalledWith(FeedFilter.all);
-    expect(ids(controller)).toEqual(['p1', 'a1']);
+    expect(ids(controller)).toEqual(['a1', 'p1']);
   });
 
   it('shows an ended, empty feed to someone who follows nobody, and fills a follows page from further pages', async () => {
@@ -230,6 +237,7 @@ describe('FeedController filters', () => {
   });
 
   it('puts a just-published vimbo first, reading the feed once more when it is not there yet', async () => {
+    sources = { ...sources, filterContext: signedIn() };
     const controller = new FeedController(sources);
     await controller.refresh('a1');
     expect(ids(controller)).toEqual(['a1', 'p1']);

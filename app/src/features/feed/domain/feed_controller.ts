@@ -230,8 +230,9 @@ export class FeedController {
       const page = await this.gather(generation, first as FeedPage, filter);
       if (page === null) return;
       const now = this.now();
+      // A guest has no person card, choices or interests to order by: the server's order stands.
       const ordered =
-        this.sources.intelligenceEnabled?.() === false
+        this.sources.intelligenceEnabled?.() === false || context.viewerId === null
           ? page.vimbos
           : this.forViewer(page.vimbos, preferences, context, now);
       await this.publishFirst(generation, sortByFilter(ordered, filter), page.nextCursor);
@@ -253,8 +254,7 @@ export class FeedController {
     now: Date,
   ): Vimbo[] {
     const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
-    const promoted = insertPromotedSlots(relevant, now);
-    return context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
+    return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
   }
 
   /** The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it. */
