@@ -6,6 +6,8 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -17,6 +19,7 @@ import { usePremiumDescriptionModal } from '@shared/widgets/premium_description/
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
 import { useMemo } from 'react';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
+import { resolveVimboOwnerName } from '../../domain/feed_vimbo_keys.ts';
 import { postAge } from '../../domain/post_age.ts';
 import styles from './feed_post_card.module.css';
 
@@ -78,7 +81,8 @@ export function FeedPostCard({
   onShare,
   onOpenHost,
 }: FeedPostCardProps) {
-  const host = facts.hostName ?? 'Organizzatore';
+  const viewer = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
+  const host = resolveVimboOwnerName(vimbo, facts.hostName, viewer);
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
   const initial = host.charAt(0).toUpperCase();
   const avatarFace =
