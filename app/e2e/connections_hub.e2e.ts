@@ -67,6 +67,12 @@ test.describe('the connections hub', () => {
     await openPeople(carla);
     await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toBeVisible({ timeout: 15_000 });
     await carla.page.screenshot({ path: test.info().outputPath('hub-requests.png') });
+    // The requests tile lists who asked as people; the answers stay in the section below.
+    await carla.page.getByRole('button', { name: /^Richieste \d+$/ }).click();
+    const askers = carla.page.getByRole('region', { name: 'Richieste', exact: true });
+    await expect(askers.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    await expect(askers.getByRole('button', { name: 'Accetta' })).toHaveCount(0);
+    await carla.page.screenshot({ path: test.info().outputPath('hub-requests-inline.png') });
     await carla.page.getByRole('button', { name: 'Accetta' }).click();
     await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
 

@@ -17,6 +17,7 @@ export const SystemColors = {
   separator: (dark: boolean): ArgbColor => (dark ? 0x99545458 : 0x493c3c43),
   systemBackground: (dark: boolean): ArgbColor => (dark ? 0xff000000 : 0xffffffff),
   systemGrey5: (dark: boolean): ArgbColor => (dark ? 0xff2c2c2e : 0xffe5e5ea),
+  systemGrey6: (dark: boolean): ArgbColor => (dark ? 0xff1c1c1e : 0xfff2f2f7),
 } as const;
 
 /**
@@ -65,6 +66,7 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--sys-separator': SystemColors.separator(isDark),
     '--sys-background': SystemColors.systemBackground(isDark),
     '--sys-grey5': SystemColors.systemGrey5(isDark),
+    '--sys-grey6': SystemColors.systemGrey6(isDark),
     '--top-bar-fg': TopBarColors.foreground(isDark),
     '--top-bar-pill-fill': TopBarColors.pillFill(isDark),
   };

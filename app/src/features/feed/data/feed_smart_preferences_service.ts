@@ -3,12 +3,18 @@
  * signed-in person at each call. Loading never fails (the empty snapshot instead); writing without anyone
  * signed in is refused, so nothing claims to be stored that was not.
  */
-import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { FeedSmartPreferencesSnapshot } from '../domain/feed_smart_preferences_snapshot.ts';
 import { feedPreferencesPath } from './feed_paths.ts';
 
 const MUTE_DAYS = 7;
+
+/**
+ * A refused read repeats at every feed load (rules not deployed, an account being closed): said once in the
+ * app's life; the backend's other failures are the feed's own errors and not repeated here.
+ */
+let permissionDeniedWarned = false;
 
 export class FeedSignedOutError extends Error {
   override name = 'FeedSignedOutError';
@@ -26,7 +32,7 @@ export class FeedSmartPreferencesService {
 
   async loadSnapshot(): Promise<FeedSmartPreferencesSnapshot> {
     const uid = this.currentUid();
-    if (uid === null) return FeedSmartPreferencesSnapshot.empty;
+    if (uid === null || uid === '') return FeedSmartPreferencesSnapshot.empty;
     try {
       const [categories, users] = await Promise.all([
         this.db.doc(this.path(uid, 'categories')).get(),
@@ -34,7 +40,12 @@ export class FeedSmartPreferencesService {
       ]);
       return FeedSmartPreferencesSnapshot.fromFirestoreData(categories.data() ?? null, users.data() ?? null);
     } catch (error) {
-      appLogger.warn(`WARN[FeedSmart]: caricamento snapshot preferenze fallito: ${String(error)}`);
+      if (!(error instanceof BackendError)) {
+        appLogger.warn(`WARN[FeedSmart]: caricamento snapshot preferenze fallito: ${String(error)}`);
+      } else if (error.code === 'permission-denied' && !permissionDeniedWarned) {
+        permissionDeniedWarned = true;
+        appLogger.warn('WARN[FeedSmart]: permission-denied sul caricamento preferenze; uso snapshot vuota.');
+      }
       return FeedSmartPreferencesSnapshot.empty;
     }
   }

@@ -51,7 +51,28 @@ const ids = (controller: FeedController) =>
     : controller.snapshot.kind;
 
 describe('FeedController', () => {
+  it('leaves out of every page what is not worth showing: a draft, a repost, a private vimbo of a stranger', async () => {
+    const draft = Vimbo.fromFirebase('d1', { title: 'd1', ownerId: 'anna', creatorId: 'anna' });
+    const repost = vimbo('r1', 'anna');
+    repost.customFields = { ...repost.customFields, isRepost: true };
+    const hidden = vimbo('h1', 'olga');
+    hidden.isPrivate = true;
+    sources = {
+      ...sources,
+      fetchPage: vi.fn(async (cursor: unknown) =>
+        cursor === null
+          ? { vimbos: [draft, vimbo('a1', 'anna'), repost], nextCursor: 'next' }
+          : { vimbos: [hidden, vimbo('a2', 'anna')], nextCursor: null },
+      ),
+    };
+    const controller = new FeedController(sources);
+    await controller.load();
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['a1', 'a2']);
+  });
+
   it('shows no vimbo of a blocked person, puts promoted ones in their slot and pages without repeats', async () => {
+    sources = { ...sources, filterContext: vi.fn(async () => ({ ...NO_FEED_FILTER_CONTEXT, viewerId: 'me' })) };
     const controller = new FeedController(sources);
     await controller.load();
     expect(ids(controller)).toEqual(['p1', 'a1']);
@@ -59,6 +80,12 @@ describe('FeedController', () => {
     expect(ids(controller)).toEqual(['p1', 'a1', 'a2']);
     expect(controller.snapshot).toMatchObject({ hasMore: false });
     expect(controller.factsFor('a2').hostName).toBe('Anna');
+  });
+
+  it("gives a guest the pages in the server's order: no relevance and no promoted slots", async () => {
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1', 'p1']);
   });
 
   it.each([
@@ -90,7 +117,7 @@ describe('FeedController', () => {
       await controller.load();
       expect(controller.snapshot.kind).toBe('error');
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(ids(controller)).toEqual(['p1', 'a1']);
+      expect(ids(controller)).toEqual(['a1', 'p1']);
       expect(sources.fetchPage).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
@@ -148,7 +175,7 @@ describe('FeedController filters', () => {
     await controller.setFilter(FeedFilter.following);
     expect(controller.currentFilter).toBe(FeedFilter.all);
     expect(onFilterFallback).toHaveBeenCalledWith(FeedFilter.all);
-    expect(ids(controller)).toEqual(['p1', 'a1']);
+    expect(ids(controller)).toEqual(['a1', 'p1']);
   });
 
   it('shows an ended, empty feed to someone who follows nobody, and fills a follows page from further pages', async () => {
@@ -210,6 +237,7 @@ describe('FeedController filters', () => {
   });
 
   it('puts a just-published vimbo first, reading the feed once more when it is not there yet', async () => {
+    sources = { ...sources, filterContext: signedIn() };
     const controller = new FeedController(sources);
     await controller.refresh('a1');
     expect(ids(controller)).toEqual(['a1', 'p1']);

@@ -21,6 +21,7 @@ import { FeedRelevanceCache, orderForViewer } from './feed_relevance.ts';
 import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
+import { isShownInFeed } from './feed_visibility.ts';
 import { insertPromotedSlots } from './insert_promoted_slots.ts';
 
 export interface FeedPage {
@@ -229,8 +230,9 @@ export class FeedController {
       const page = await this.gather(generation, first as FeedPage, filter);
       if (page === null) return;
       const now = this.now();
+      // A guest has no person card, choices or interests to order by: the server's order stands.
       const ordered =
-        this.sources.intelligenceEnabled?.() === false
+        this.sources.intelligenceEnabled?.() === false || context.viewerId === null
           ? page.vimbos
           : this.forViewer(page.vimbos, preferences, context, now);
       await this.publishFirst(generation, sortByFilter(ordered, filter), page.nextCursor);
@@ -252,8 +254,7 @@ export class FeedController {
     now: Date,
   ): Vimbo[] {
     const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
-    const promoted = insertPromotedSlots(relevant, now);
-    return context.viewerId === null ? promoted : applyCategoryBuckets(promoted, context);
+    return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
   }
 
   /** The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it. */
@@ -276,7 +277,10 @@ export class FeedController {
   }
 
   private passing(vimbos: readonly Vimbo[], filter: FeedFilter): Vimbo[] {
-    return this.visible(vimbos).filter((vimbo) => passesFeedFilter(vimbo, filter, this.context));
+    const now = this.now();
+    return this.visible(vimbos).filter(
+      (vimbo) => isShownInFeed(vimbo, this.context, filter, now) && passesFeedFilter(vimbo, filter, this.context),
+    );
   }
 
   private async publishFirst(generation: number, listed: readonly Vimbo[], nextCursor: unknown): Promise<void> {
@@ -329,6 +333,7 @@ export class FeedController {
       return answer.liked;
     } catch (error) {
       this.patch(vimboId, { likedByMe: before.likedByMe, likeCount: before.likeCount });
+      appLogger.error(`❌ Errore toggle like: ${String(error)}`);
       throw error;
     }
   }
@@ -342,6 +347,7 @@ export class FeedController {
       return saved;
     } catch (error) {
       this.patch(vimboId, { savedByMe: before.savedByMe, bookmarkCount: before.bookmarkCount });
+      appLogger.error(`❌ Errore toggle bookmark: ${String(error)}`);
       throw error;
     }
   }

@@ -1,5 +1,6 @@
+import { ParticipantPreview } from '@core/models/participant_preview.ts';
 import { describe, expect, it } from 'vitest';
-import { resolvePrimaryVimboId, resolveVimboKey } from './feed_vimbo_keys.ts';
+import { resolvePrimaryVimboId, resolveVimboKey, resolveVimboOwnerName } from './feed_vimbo_keys.ts';
 
 describe("a feed vimbo's id and key", () => {
   it.each([
@@ -10,5 +11,35 @@ describe("a feed vimbo's id and key", () => {
   ])('%o → id %s, key %s', (vimbo, id, key) => {
     expect(resolvePrimaryVimboId(vimbo)).toBe(id);
     expect(resolveVimboKey(vimbo)).toBe(key);
+  });
+});
+
+describe("a feed vimbo's organiser name", () => {
+  const anna = { uid: 'anna', displayName: '  ', email: 'anna.rossi@example.test' };
+  const vimbo = (customFields: Record<string, unknown>, ownerId = 'olga', preview: ParticipantPreview[] = []) => ({
+    customFields,
+    ownerId,
+    participantsPreview: preview,
+  });
+  const olgaPreview = [new ParticipantPreview({ userId: 'olga', avatarUrl: '', displayName: 'Olga P.' })];
+
+  it.each<[string, ReturnType<typeof vimbo>, string | null, typeof anna | null, string]>([
+    [
+      'a stored organiser name first',
+      vimbo({ organizerName: ' Gita Srl ', ownerName: 'Olga' }),
+      'Olga B',
+      anna,
+      'Gita Srl',
+    ],
+    ['a blank one skipped', vimbo({ ownerName: '   ', authorName: 'Olga A.' }), 'Olga B', null, 'Olga A.'],
+    ['a name that is no text skipped', vimbo({ organizerName: 7 }), 'Olga B', null, 'Olga B'],
+    ["the owner's profile name", vimbo({}), 'Olga B', null, 'Olga B'],
+    ['the owner among the previewed participants', vimbo({}, 'olga', olgaPreview), null, null, 'Olga P.'],
+    ['nothing, for someone else', vimbo({}), null, anna, 'Organizzatore'],
+    ['their own vimbo, by the e-mail address', vimbo({}, 'anna'), null, anna, 'anna.rossi'],
+    ['their own vimbo, by their name', vimbo({}, 'anna'), null, { ...anna, displayName: 'Anna R' }, 'Anna R'],
+    ['no owner at all', vimbo({}, ''), 'Olga B', { ...anna, uid: '' }, 'Organizzatore'],
+  ])('%s', (_, shown, profileName, viewer, expected) => {
+    expect(resolveVimboOwnerName(shown, profileName, viewer)).toBe(expected);
   });
 });

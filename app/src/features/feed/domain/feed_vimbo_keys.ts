@@ -14,3 +14,44 @@ export function resolvePrimaryVimboId(vimbo: Pick<Vimbo, 'remoteId' | 'id'>): st
 export function resolveVimboKey(vimbo: Pick<Vimbo, 'remoteId' | 'id' | 'title'>): string {
   return resolvePrimaryVimboId(vimbo) ?? vimbo.title;
 }
+
+/** The names a vimbo may carry for its organiser, in the order they are trusted. */
+const OWNER_NAME_FIELDS = [
+  'organizerName',
+  'ownerName',
+  'creatorName',
+  'instructorName',
+  'displayName',
+  'authorName',
+  'name',
+] as const;
+
+const nonBlank = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+/**
+ * Who organises the vimbo, by the first name found: the vimbo's own name fields, the owner's profile name,
+ * the owner's entry among the previewed participants, and, for the viewer's own vimbo, the viewer's name (or
+ * the part of their e-mail address before the "@"); "Organizzatore" when there is none.
+ */
+export function resolveVimboOwnerName(
+  vimbo: Pick<Vimbo, 'customFields' | 'ownerId' | 'participantsPreview'>,
+  ownerProfileName: string | null,
+  viewer: { readonly uid: string; readonly displayName: string | null; readonly email: string | null } | null,
+): string {
+  for (const field of OWNER_NAME_FIELDS) {
+    const name = nonBlank(vimbo.customFields[field]);
+    if (name !== null) return name;
+  }
+  const owner = vimbo.ownerId.trim();
+  const profileName = owner === '' ? null : nonBlank(ownerProfileName);
+  if (profileName !== null) return profileName;
+  const preview = vimbo.participantsPreview?.find((entry) => entry.userId === vimbo.ownerId);
+  const previewName = nonBlank(preview?.displayName);
+  if (previewName !== null) return previewName;
+  if (viewer !== null && owner !== '' && vimbo.ownerId === viewer.uid) {
+    const own = nonBlank(viewer.displayName) ?? nonBlank(viewer.email?.split('@')[0]);
+    if (own !== null) return own;
+  }
+  return 'Organizzatore';
+}

@@ -69,6 +69,7 @@ describe('FeedSearchScreen', () => {
 
   it.each([
     ['one character, asked nowhere', 'a', null, 'Nessun risultato', 'Nessun Vimbo trovato per "a"'],
+    ['only one-letter words, asked nowhere', 'a b', null, 'Nessun risultato', 'Nessun Vimbo trovato per "a b"'],
     [
       'no block set',
       'lago',
@@ -85,7 +86,7 @@ describe('FeedSearchScreen', () => {
     typeQuery(query);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    if (query.length < 2 || failing === 'blocks') expect(fakes.search).not.toHaveBeenCalled();
+    if (failing === null || failing === 'blocks') expect(fakes.search).not.toHaveBeenCalled();
   });
 
   it('writes days with the Italian month abbreviations', () => {

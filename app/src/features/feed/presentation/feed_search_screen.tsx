@@ -31,6 +31,14 @@ type Answer =
   | { kind: 'privacy' }
   | { kind: 'failed' };
 
+/** A word worth asking for: 2 to 64 letters or digits. */
+const hasSearchWord = (query: string): boolean =>
+  query
+    .trim()
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .some((piece) => piece.length >= 2 && piece.length <= 64);
+
 const MONTHS = ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'];
 
 /** "5 Set 2026". */
@@ -55,7 +63,7 @@ export function FeedSearchScreen() {
       return;
     }
     const timer = setTimeout(() => {
-      if (text.trim().length < MIN_CHARACTERS) {
+      if (text.trim().length < MIN_CHARACTERS || !hasSearchWord(text)) {
         setAnswer({ kind: 'done', query: text, vimbos: [] });
         return;
       }

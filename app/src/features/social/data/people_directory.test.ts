@@ -40,6 +40,22 @@ describe('people suggestions', () => {
     await expect(directory.suggestions()).rejects.toThrow(TypeError);
   });
 
+  it('count a missing score as 0, and answer no suggestions, kept nowhere, when the call or its reply fails', async () => {
+    const missing = directoryAnswering(
+      { suggestions: [suggestion('ada', null), { profile: { id: 'bea' } }] },
+      { ms: 0 },
+    );
+    expect((await missing.directory.suggestionsFor('me')).map((s) => [s.profile.id, s.score])).toEqual([
+      ['ada', 0],
+      ['bea', 0],
+    ]);
+    const bad = directoryAnswering({ suggestions: [suggestion('ada', '0.9')] }, { ms: 0 });
+    expect(await bad.directory.suggestionsFor('me')).toEqual([]);
+    bad.call.mockRejectedValueOnce(new Error('offline'));
+    expect(await bad.directory.suggestionsFor('me')).toEqual([]);
+    expect(bad.call).toHaveBeenCalledTimes(2);
+  });
+
   it('search from three characters, and find nobody when the search fails', async () => {
     const { directory, call } = directoryAnswering({ users: [{ id: 'ada', name: 'Ada' }] }, { ms: 0 });
     expect(await directory.search('ad ')).toEqual([]);

@@ -63,13 +63,20 @@ export class PeopleDirectory {
   async suggestionsFor(uid: string): Promise<PymkSuggestion[]> {
     const cached = this.pymkCache.get(uid);
     if (cached && this.now() - cached.at <= PYMK_CACHE_MS) return cached.suggestions;
-    const suggestions = await this.suggestions();
+    let suggestions: PymkSuggestion[];
+    try {
+      suggestions = await this.suggestions();
+    } catch (error) {
+      // No suggestions is what a failed call leaves: nothing to show, nothing kept, the next load asks again.
+      appLogger.debug(`PymkService.getSuggestedUsers error: ${String(error)}`);
+      return [];
+    }
     // An empty answer is not kept: the next load asks the server again.
     if (suggestions.length > 0) this.pymkCache.set(uid, { at: this.now(), suggestions });
     return suggestions;
   }
 
-  /** A reply whose score is not a number is refused whole. */
+  /** A missing score counts 0; a reply with a score of another kind is refused whole. */
   async suggestions(limit = PYMK_LIMIT): Promise<PymkSuggestion[]> {
     const reply = await this.functions.httpsCallable<Record<string, unknown>, { suggestions?: unknown }>(
       SOCIAL_FUNCTIONS.getPymkSuggestions,
@@ -78,11 +85,12 @@ export class PeopleDirectory {
     if (!Array.isArray(raw)) return [];
     return raw.flatMap((item): PymkSuggestion[] => {
       const entry = (item ?? {}) as Record<string, unknown>;
-      if (typeof entry.score !== 'number') throw new TypeError('score non è un numero');
+      const score = entry.score ?? 0;
+      if (typeof score !== 'number') throw new TypeError('score non è un numero');
       const profile = personCardFrom(entry.profile);
       if (profile === null) return [];
       const reasons = Array.isArray(entry.reasons) ? entry.reasons.filter((r) => typeof r === 'string') : [];
-      return [{ profile, score: entry.score, reasons }];
+      return [{ profile, score, reasons }];
     });
   }
 

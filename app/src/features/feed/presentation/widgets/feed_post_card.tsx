@@ -5,7 +5,10 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -16,7 +19,10 @@ import { markdownLitePlainText } from '@shared/widgets/premium_description/markd
 import { usePremiumDescriptionModal } from '@shared/widgets/premium_description/premium_description_view.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
 import { useMemo } from 'react';
+import { feedFollowingIdsProvider } from '../../data/feed_following_ids.ts';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
+import { feedFriendsLine } from '../../domain/feed_friends_line.ts';
+import { resolveVimboOwnerName } from '../../domain/feed_vimbo_keys.ts';
 import { postAge } from '../../domain/post_age.ts';
 import styles from './feed_post_card.module.css';
 
@@ -78,8 +84,24 @@ export function FeedPostCard({
   onShare,
   onOpenHost,
 }: FeedPostCardProps) {
-  const host = facts.hostName ?? 'Organizzatore';
-  const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
+  const viewer = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
+  const host = resolveVimboOwnerName(vimbo, facts.hostName, viewer);
+  const following = asyncValueOrUndefined(useAtomValue(feedFollowingIdsProvider)) ?? null;
+  const friends = feedFriendsLine(vimbo.participantsPreview, following, viewer?.uid ?? null);
+  const fields = vimbo.customFields;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const ownerPreview = vimbo.participantsPreview?.find((entry) => entry.userId === vimbo.ownerId);
+  const avatar = firstSafeImageUrl([
+    vimbo.organizerAvatarUrl,
+    text(fields.organizerAvatarUrl),
+    text(fields.ownerAvatarUrl),
+    text(fields.instructorAvatarUrl),
+    text(fields.creatorAvatarUrl),
+    ownerPreview?.avatarUrl.trim(),
+    viewer !== null && vimbo.ownerId !== '' && viewer.uid === vimbo.ownerId ? viewer.photoURL?.trim() : null,
+  ]);
+  // A cancelled vimbo is drawn faintest, an ended one a little faint; cancelled is told first.
+  const dimmed = isLifecycleCancelled(vimbo) ? 'cancelled' : isLifecycleEnded(vimbo, now) ? 'ended' : undefined;
   const initial = host.charAt(0).toUpperCase();
   const avatarFace =
     avatar === null ? (
@@ -93,7 +115,7 @@ export function FeedPostCard({
   const description = useMemo(() => markdownLitePlainText(vimbo.description), [vimbo.description]);
   const { showModal, modal } = usePremiumDescriptionModal();
   return (
-    <article className={styles.card} aria-label={vimbo.title}>
+    <article className={styles.card} aria-label={vimbo.title} data-dimmed={dimmed}>
       <header className={styles.header}>
         {onOpenHost === undefined ? (
           <span className={styles.avatar} aria-hidden="true">
@@ -124,6 +146,7 @@ export function FeedPostCard({
         <AppIcon name="people" size={16} />
         {goingLine(facts)}
       </p>
+      {friends !== null && <p className={styles.friends}>{friends}</p>}
       <div className={styles.bar}>
         <button
           type="button"

@@ -3,6 +3,7 @@
  * notifier and every live relation are keyed on the signed-in uid, so an account switch rebuilds them and
  * nothing ever acts as the previous user.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -118,6 +119,7 @@ export const mutualFriendsCountProvider = atomFamily((otherUserId: string) =>
 export const userFollowCountersProvider = atomFamily((userId: string) =>
   streamProvider<UserFollowCounters>((get, sink) => {
     if (userId === '') {
+      appLogger.debug('🛡️ [AUTH GUARD] userFollowCountersProvider: Empty userId - returning zero counters');
       sink.next(ZERO_FOLLOW_COUNTERS);
       return () => {};
     }

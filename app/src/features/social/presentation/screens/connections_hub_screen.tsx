@@ -43,11 +43,14 @@ import {
   requestSendersProvider,
 } from '../providers/connections_hub_providers.ts';
 import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
+import { useCategorySwitching } from '../providers/use_category_switching.ts';
 import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
+import { CrossFade } from '../widgets/cross_fade.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import { InlineProfileRow } from '../widgets/inline_profile_row.tsx';
 import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import styles from './social_screen.module.css';
 
@@ -94,8 +97,6 @@ const EMPTY_TEXTS: Record<HubTab, EmptyTexts> = {
 };
 
 const SEARCH_MIN_LENGTH = 3;
-/** The short list under the grid offers a conversation only with the user's own network. */
-const MESSAGE_CATEGORIES: ReadonlySet<ConnectionsCategory> = new Set(['connections', 'following', 'followers']);
 
 /** The category open under the grid; it lives with the app, not the screen. */
 export const selectedConnectionsCategoryProvider = atom<ConnectionsCategory | null>(null);
@@ -123,7 +124,7 @@ function Section({
           <p className={styles.sectionSubtitle}>{subtitle}</p>
         </div>
         {onSeeAll ? (
-          <button type="button" className={styles.link} onClick={onSeeAll}>
+          <button type="button" className={styles.seeAll} onClick={onSeeAll}>
             Vedi tutto
           </button>
         ) : null}
@@ -148,13 +149,11 @@ function PeopleList({
   people,
   detailOf,
   onDismiss,
-  withMessage = true,
   onLongPress,
 }: {
   people: readonly PersonCard[];
   detailOf?: (p: PersonCard) => string;
   onDismiss?: (p: PersonCard) => void;
-  withMessage?: boolean;
   onLongPress?: ((p: PersonCard) => void) | undefined;
 }) {
   return (
@@ -167,7 +166,7 @@ function PeopleList({
             {...(onLongPress ? { onLongPress: () => onLongPress(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
-                {withMessage ? <DirectChatButton userId={person.id} /> : null}
+                <DirectChatButton userId={person.id} />
                 <FollowButton userId={person.id} person={person} />
                 {onDismiss ? (
                   <button
@@ -176,7 +175,7 @@ function PeopleList({
                     aria-label="Nascondi suggerimento"
                     onClick={() => onDismiss(person)}
                   >
-                    <AppIcon name="close" size={16} />
+                    <AppIcon name="close" size={14} />
                   </button>
                 ) : null}
               </div>
@@ -214,6 +213,7 @@ export function ConnectionsHubScreen({
   const displayName = asyncValueOrUndefined(useAtomValue(authStateProvider))?.displayName ?? null;
   const [tab, setTab] = useState<HubTab>('overview');
   const [selected, setSelected] = useAtom(selectedConnectionsCategoryProvider);
+  const [switching, startSwitching] = useCategorySwitching();
   const uid = useAtomValue(signedInUidProvider);
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
@@ -295,7 +295,14 @@ export function ConnectionsHubScreen({
       count: totalConnections(data, uid),
       people: connections,
     },
-    { category: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length, people: [] },
+    {
+      category: 'requests',
+      label: 'Richieste',
+      icon: 'inbox',
+      count: pending.length,
+      // A sender whose public card was not found has no row.
+      people: pending.flatMap((request) => names.get(request.senderId) ?? []),
+    },
     {
       category: 'suggestions',
       label: 'Suggeriti',
@@ -327,34 +334,46 @@ export function ConnectionsHubScreen({
     },
     { category: 'explore', label: 'Esplora', icon: 'explore', count: lists.allPeople.length, people: lists.allPeople },
   ];
-  const toggleCategory = (category: ConnectionsCategory) =>
+  const toggleCategory = (category: ConnectionsCategory) => {
     setSelected((open) => (open === category ? null : category));
+    startSwitching();
+  };
 
-  /** The open category's first people under the grid; nothing when it holds nobody. */
-  const inlineList = () => {
+  /**
+   * Under the grid: nothing with no category open, a short busy mark right after a toggle, then the open
+   * category's first people (nothing when it holds nobody); the forms cross-fade.
+   */
+  const selectedCategorySection = () => {
     const open = categories.find((item) => item.category === selected);
-    if (open === undefined) return null;
-    if (open.category === 'requests') {
-      return pending.length === 0 ? null : (
-        <section className={styles.inlineList} aria-label={open.label}>
-          {requestTiles(pending.slice(0, INLINE_CATEGORY_ROWS))}
-          {pending.length > INLINE_CATEGORY_ROWS ? closeInline(pending.length) : null}
-        </section>
+    if (open === undefined) return <CrossFade viewKey="none">{null}</CrossFade>;
+    if (switching) {
+      return (
+        <CrossFade viewKey="switching">
+          <div className={styles.switching}>
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+          </div>
+        </CrossFade>
       );
     }
-    if (open.people.length === 0) return null;
     return (
-      <section className={styles.inlineList} aria-label={open.label}>
-        <PeopleList
-          people={open.people.slice(0, INLINE_CATEGORY_ROWS)}
-          withMessage={MESSAGE_CATEGORIES.has(open.category)}
-        />
-        {open.people.length > INLINE_CATEGORY_ROWS ? closeInline(open.people.length) : null}
-      </section>
+      <CrossFade viewKey={open.category}>
+        {open.people.length === 0 ? null : (
+          <section className={styles.inlineList} aria-label={open.label}>
+            <ul className={styles.inlineRows}>
+              {open.people.slice(0, INLINE_CATEGORY_ROWS).map((person) => (
+                <li key={person.id}>
+                  <InlineProfileRow person={person} category={open.category} />
+                </li>
+              ))}
+            </ul>
+            {open.people.length > INLINE_CATEGORY_ROWS ? closeInline(open.people.length) : null}
+          </section>
+        )}
+      </CrossFade>
     );
   };
   const closeInline = (count: number) => (
-    <button type="button" className={styles.link} onClick={() => setSelected(null)}>
+    <button type="button" className={`${styles.link} ${styles.closeList}`} onClick={() => setSelected(null)}>
       {`Chiudi elenco (${count})`}
     </button>
   );
@@ -513,7 +532,7 @@ export function ConnectionsHubScreen({
           </button>
         ))}
       </div>
-      {inlineList()}
+      {selectedCategorySection()}
       <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
         <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
           Amici

@@ -14,7 +14,8 @@ import styles from './connections_profile_tile.module.css';
 import { FollowButton } from './follow_button.tsx';
 
 /** Pictures come from our own server only; anything else shows the initials. */
-const ownImage = (url: string | null): string | null => (url?.startsWith('/') && !url.startsWith('//') ? url : null);
+export const ownImage = (url: string | null): string | null =>
+  url?.startsWith('/') && !url.startsWith('//') ? url : null;
 
 /** A press held this long on a tile is a long press. */
 export const TILE_LONG_PRESS_MS = 500;

@@ -14,7 +14,14 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
 import styles from './direct_chat_button.module.css';
 
-export function DirectChatButton({ userId }: { readonly userId: string }) {
+export function DirectChatButton({
+  userId,
+  className,
+}: {
+  readonly userId: string;
+  /** A look of the caller's, added to the round button's. */
+  readonly className?: string;
+}) {
   const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
@@ -44,7 +51,12 @@ export function DirectChatButton({ userId }: { readonly userId: string }) {
 
   return (
     <>
-      <button type="button" className={styles.round} aria-label="Messaggio" onClick={() => void start()}>
+      <button
+        type="button"
+        className={className === undefined ? styles.round : `${styles.round} ${className}`}
+        aria-label="Messaggio"
+        onClick={() => void start()}
+      >
         <AppIcon name="chatBubble" size={18} />
       </button>
       {message !== null ? (
