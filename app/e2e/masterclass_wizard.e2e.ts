@@ -135,6 +135,49 @@ test.describe('the masterclass wizard', () => {
     await shot(page, '33_published_course');
   });
 
+  test('a course published with a packing list finds it filled on its page', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    await openMasterclassWizard(page);
+    await chooseMasterclassCover(page);
+    await chooseWeeklyMasterclassSchedule(page);
+    await fillFreeOnlineMasterclass(page, 'Vela con lo zaino giusto');
+    const packing = page.getByRole('switch', { name: 'Lista valigia (Packing)' });
+    // The course's pillar may have switched it on already; it stays on either way.
+    await packing.scrollIntoViewIfNeeded();
+    await packing.check();
+    await expect(packing).toBeChecked();
+    await page.getByTestId('masterclass_publish_button').click();
+    await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+
+    // The success screen fills the list before anybody opens it, under the course's own id.
+    const [course] = await storedCollection(request, 'masterclasses');
+    const courseId = course?.path.replace('masterclasses/', '') ?? '';
+    expect(course?.data).toMatchObject({ title: 'Vela con lo zaino giusto', hasPackingList: true });
+    await expect
+      .poll(
+        async () => {
+          const reply = await request.get('/__test/documents/packing_lists?group=1');
+          const { documents } = (await reply.json()) as {
+            documents: Array<{ path: string; data: { categories?: object } }>;
+          };
+          return documents.map((doc) => [doc.path, Object.keys(doc.data.categories ?? {}).length > 0]);
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([[`vimbos/${courseId}/packing_lists/${courseId}`, true]]);
+
+    await page.getByRole('button', { name: 'Visualizza la Masterclass →' }).click();
+    await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${courseId}$`));
+    await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: 'Documenti' }),
+    ).toBeVisible();
+    await page.screenshot({ path: 'test-results/masterclass_wizard/course_packing.png' });
+  });
+
   test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
     test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);

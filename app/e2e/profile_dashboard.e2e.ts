@@ -68,6 +68,38 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await expect(page.getByTestId('dashboard-loaded')).toBeVisible();
 });
 
+test("the profile tab's header shows the rating, and each counter opens the contacts hub on its own list", async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Contatori', '+393331270062', phones);
+  const header = page.getByRole('region', { name: 'Il tuo profilo' });
+  const openTab = async () => {
+    await page
+      .getByRole('navigation', { name: 'Navigazione principale' })
+      .getByRole('button', { name: 'Il tuo profilo' })
+      .click({ timeout: 20_000 });
+    await expect(header).toBeVisible({ timeout: 20_000 });
+  };
+  await openTab();
+  // Nobody has reviewed her yet: the reputation starts at five.
+  await expect(header.getByTestId('profile-rating')).toHaveText('5.0', { timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/profile_tab_header.png` });
+  for (const [counter, filter] of [
+    ['Followers', '👤 Filtro: Follower'],
+    ['Following', '➕ Filtro: Seguendo'],
+    ['Friends', '👥 Filtro: Amici'],
+    ['Crew', '✈️ Filtro: Vimbo'],
+  ] as const) {
+    await header.getByRole('button', { name: new RegExp(` ${counter}$`) }).click();
+    await expect(page.getByText(filter)).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(header).toBeVisible({ timeout: 20_000 });
+  }
+});
+
 /** A 2 × 2 PNG, as a photo picked from the gallery. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

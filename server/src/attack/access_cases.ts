@@ -45,6 +45,8 @@ export const NOBODY: readonly CallerName[] = [];
 const now = () => Timestamp.fromMillis(Date.now());
 /** Somebody outside the matrix, so that `b` is a stranger to everything but what the row gives them. */
 export const HOST = 'host_user_outside_the_matrix';
+/** A second course of the same instructor, where a row's create lands beside the document it seeds. */
+const SECOND_COURSE = (instructor: string) => courseIdOf(instructor, 1_700_000_000_001);
 /** Another person outside the matrix, for what a third party files or is listed in. */
 export const GUEST = 'guest_user_outside_the_matrix';
 
@@ -971,6 +973,45 @@ export function accessWorld(A: () => string) {
       create: () => ({
         path: packingListPath('vp'),
         data: { ...storedPackingList('vp', A()), createdAt: serverTime(), updatedAt: serverTime() },
+      }),
+    },
+    // A course's packing list sits under the vimbo path with the course id: its instructor seeds and deletes
+    // it, an enrolled participant reads and ticks it.
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/packing_lists/{listId} of a course a teaches',
+        () => packingListPath(courseIdOf(A())),
+        () => storedPackingList(courseIdOf(A()), A()),
+        () => ({ items: { i1: { isPacked: true, completedBy: A() } }, updatedAt: serverTime() }),
+        { list: NOBODY, delete: OWNER_ONLY },
+        () => ({
+          [`masterclasses/${courseIdOf(A())}`]: publishedCourse(courseIdOf(A()), A()),
+          [`masterclasses/${SECOND_COURSE(A())}`]: publishedCourse(SECOND_COURSE(A()), A()),
+        }),
+      ),
+      create: () => ({
+        path: packingListPath(SECOND_COURSE(A())),
+        data: { ...storedPackingList(SECOND_COURSE(A()), A()), createdAt: serverTime(), updatedAt: serverTime() },
+      }),
+    },
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/packing_lists/{listId} of a course a takes',
+        () => packingListPath(courseIdOf(HOST)),
+        () => storedPackingList(courseIdOf(HOST), HOST),
+        () => ({ items: { i1: { isPacked: true, completedBy: A() } }, updatedAt: serverTime() }),
+        { list: NOBODY },
+        () =>
+          Object.fromEntries(
+            [courseIdOf(HOST), SECOND_COURSE(HOST)].flatMap((id) => [
+              [`masterclasses/${id}`, publishedCourse(id, HOST)],
+              [`masterclass_enrollments/${id}/participants/${A()}`, enrollmentDoc(id, A(), 'enrolled')],
+            ]),
+          ),
+      ),
+      create: () => ({
+        path: packingListPath(SECOND_COURSE(HOST)),
+        data: { ...storedPackingList(SECOND_COURSE(HOST), A()), createdAt: serverTime(), updatedAt: serverTime() },
       }),
     },
     // Poll votes are written by the vote function only; the voter reads their own.

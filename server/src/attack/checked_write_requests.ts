@@ -7,9 +7,10 @@ import type { DocumentFamilyRow } from './access_cases.ts';
 
 export type CheckedOperation = 'create' | 'update' | 'delete';
 
-/** Whether the row's writes go through the checked commit on Firebase. */
+/** Whether the row's writes go through the checked commit on Firebase; a row may name its case after the path. */
 export function isCheckedFamilyRow(row: DocumentFamilyRow): boolean {
-  return (SERVER_CHECKED_WRITE_FAMILIES as readonly string[]).includes(row.family);
+  const [pattern = ''] = row.family.split(' ');
+  return (SERVER_CHECKED_WRITE_FAMILIES as readonly string[]).includes(pattern);
 }
 
 /** The callable's data for `operation` of the row, as `a` would send it. */

@@ -38,6 +38,8 @@ it('covers every server-checked family', () => {
     'users/{uid}/social_group_index/{docId}',
     'users/{uid}/social_groups/{groupId}',
     'vimbos/{vimboId}/packing_lists/{listId}',
+    'vimbos/{vimboId}/packing_lists/{listId} of a course a takes',
+    'vimbos/{vimboId}/packing_lists/{listId} of a course a teaches',
   ]);
 });
 

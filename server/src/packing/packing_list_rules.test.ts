@@ -1,5 +1,7 @@
 import { fieldTransform, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enrollmentPath } from '../masterclasses/masterclass_paths.ts';
+import { courseIdOf, enrollmentDoc, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
 import {
   assertFails,
@@ -78,5 +80,46 @@ describe('a vimbo packing list', () => {
   it('refuses every write of somebody outside the vimbo', async () => {
     await assertFails(as('outsider').update(LIST, tick('i1', 'outsider')));
     await assertFails(env.unauthenticatedContext().update(LIST, { 'items.i1.notes': 'x', updatedAt: now() }));
+  });
+});
+
+describe("a course's packing list, kept under the vimbo path with the course's id", () => {
+  const COURSE = courseIdOf('olga');
+  const COURSE_LIST = packingListPath(COURSE);
+  const fresh = (seededBy: string) => ({ ...storedPackingList(COURSE, seededBy), createdAt: now(), updatedAt: now() });
+
+  beforeEach(async () => {
+    await env.seed({
+      [`masterclasses/${COURSE}`]: publishedCourse(COURSE, 'olga'),
+      [enrollmentPath(COURSE, 'bruno')]: enrollmentDoc(COURSE, 'bruno', 'enrolled'),
+      [enrollmentPath(COURSE, 'pino')]: enrollmentDoc(COURSE, 'pino', 'pending'),
+    });
+  });
+
+  it('is seeded by its instructor, read and ticked by an enrolled participant, deleted by the instructor only', async () => {
+    await assertSucceeds(as('olga').set(COURSE_LIST, fresh('olga')));
+    await assertSucceeds(as('bruno').get(COURSE_LIST));
+    await assertSucceeds(as('bruno').update(COURSE_LIST, tick('i1', 'bruno')));
+    await assertSucceeds(as('olga').update(COURSE_LIST, { 'items.i2.assignedToUserId': 'bruno', updatedAt: now() }));
+    await assertFails(as('bruno').delete(COURSE_LIST));
+    await assertSucceeds(as('olga').delete(COURSE_LIST));
+  });
+
+  it.each([
+    ['an outsider', 'outsider'],
+    ['a person whose enrolment is still pending', 'pino'],
+  ])('is closed to %s', async (_who, uid) => {
+    await assertFails(as(uid).set(COURSE_LIST, fresh(uid)));
+    await env.seed({ [COURSE_LIST]: storedPackingList(COURSE, 'olga') });
+    await assertFails(as(uid).get(COURSE_LIST));
+    await assertFails(as(uid).update(COURSE_LIST, tick('i1', uid)));
+    await assertFails(as('olga').update(COURSE_LIST, { 'items.i1.assignedToUserId': uid, updatedAt: now() }));
+  });
+
+  it("stays the course's when somebody makes a vimbo under the course's id", async () => {
+    await env.seed({ ...rideVimboDocuments(COURSE, 'intruder', []), [COURSE_LIST]: storedPackingList(COURSE, 'olga') });
+    await assertFails(as('intruder').get(COURSE_LIST));
+    await assertFails(as('intruder').delete(COURSE_LIST));
+    await assertSucceeds(as('bruno').get(COURSE_LIST));
   });
 });

@@ -188,13 +188,17 @@ function courseUpdateAllowed({ caller, params, before, after }: WriteRuleContext
   return before.publishedAt === undefined || before.publishedAt === null || unchanged(before, after, 'publishedAt');
 }
 
+/** Whether `uid` is one of the course's people or holds a seat in it: who reads the course. */
+export function takesPartInCourse(db: RulesReader, masterclassId: string, course: DocumentData, uid: string): boolean {
+  return OWNER_KEYS.some((key) => course[key] === uid) || isEnrolled(db, masterclassId, uid);
+}
+
 export const MASTERCLASS_RULES: CollectionRules = {
   match: 'masterclasses/{masterclassId}',
   read: ({ caller, data, params, db }) => {
     if (data === null) return caller.kind === 'user';
     const uid = callerUid(caller);
-    if (uid === null) return false;
-    return OWNER_KEYS.some((key) => data[key] === uid) || isEnrolled(db, params.masterclassId ?? '', uid);
+    return uid !== null && takesPartInCourse(db, params.masterclassId ?? '', data, uid);
   },
   // A query names the course's people, never the enrolment that admits a participant: the courses a person
   // runs are listed by their own id in one of those fields, and a course they take is read by its path.

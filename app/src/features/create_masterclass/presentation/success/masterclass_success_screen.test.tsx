@@ -10,10 +10,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassSuccessScreen } from './masterclass_success_screen.tsx';
 
-const holder = vi.hoisted(() => ({ deps: null as unknown, refreshed: [] as string[] }));
+const holder = vi.hoisted(() => ({ deps: null as unknown, refreshed: [] as string[], events: [] as string[] }));
 vi.mock('@features/create_vimbo/v10/application/post_publish_feed_refresh.ts', () => ({
   refreshFeedForPublishedVimbo: async (_store: unknown, id: string) => {
     holder.refreshed.push(id);
+    holder.events.push(`feed:${id}`);
+  },
+}));
+vi.mock('@features/packing/data/packing_auto_seed.ts', () => ({
+  triggerEagerPackingSeed: async (_store: unknown, id: string) => {
+    // The real seed does nothing for an empty id; the screen hands the id on as the feed got it.
+    if (id !== '') holder.events.push(`seed:${id}`);
   },
 }));
 vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts', async () => {
@@ -74,6 +81,20 @@ describe('MasterclassSuccessScreen', () => {
     holder.refreshed = [];
     renderScreen({ draftId: 'mc_u_1', existingMasterclassId: 'mc_edit' });
     await waitFor(() => expect(holder.refreshed).toEqual(['mc_u_1']));
+  });
+
+  it.each([
+    [
+      'a course with a packing list seeds it after the feed',
+      { draftId: 'mc_u_1', hasPackingList: true },
+      ['feed:mc_u_1', 'seed:mc_u_1'],
+    ],
+    ['a course without one seeds nothing', { draftId: 'mc_u_1', hasPackingList: false }, ['feed:mc_u_1']],
+    ['a course with no id refreshes the feed only', { hasPackingList: true }, ['feed:']],
+  ])('%s', async (_case, fields, events) => {
+    holder.events = [];
+    renderScreen(fields);
+    await waitFor(() => expect(holder.events).toEqual(events));
   });
 
   it('goes home to the shell on its feed tab', async () => {

@@ -1,15 +1,19 @@
 /**
  * The celebration right after a course is published, with the next moves: back to the app, to the course's
- * own page, or inviting people. While it opens it refreshes the feed with the new course first.
+ * own page, or inviting people. While it opens it refreshes the feed with the new course first and then, for a
+ * course with a packing list, fills that list ahead of its first opening.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { refreshFeedForPublishedVimbo } from '@features/create_vimbo/v10/application/post_publish_feed_refresh.ts';
 import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
+import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
+import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect } from 'react';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
@@ -38,7 +42,13 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
   useEffect(() => {
     let cancelled = false;
     afterNextFrame(() => {
-      if (!cancelled) void refreshFeedForPublishedVimbo(store, feedCourseId(publishedDraft));
+      if (cancelled) return;
+      const courseId = feedCourseId(publishedDraft);
+      void refreshFeedForPublishedVimbo(store, courseId).then(() => {
+        // The course reads as a vimbo, so the seed learns its dates and places as a vimbo's would.
+        if (publishedDraft.hasPackingList)
+          void triggerEagerPackingSeed(store, courseId, (id) => readFuture(store, vimboByIdProvider(id)));
+      });
     });
     return () => {
       cancelled = true;

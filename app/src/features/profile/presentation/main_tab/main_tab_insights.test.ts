@@ -1,6 +1,12 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+import {
+  headerRatingText,
+  networkSuggestionInsight,
+  networkSummary,
+  nextTripCard,
+  quickActionBadgeText,
+} from './main_tab_insights.ts';
 
 const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
   const vimbo = new Vimbo({
@@ -64,7 +70,7 @@ describe('the network part of the card', () => {
 });
 
 describe('the suggestion part of the network card', () => {
-  const person = (displayName: string, username = '') => ({ displayName, username });
+  const person = (displayName: string, username = '', name = '') => ({ displayName, username, name });
   it.each([
     ['no suggestion', [], { kind: 'expand' }],
     [
@@ -81,6 +87,11 @@ describe('the suggestion part of the network card', () => {
       'a username only',
       [person(' ', 'ada_l')],
       { kind: 'suggested', name: 'ada_l', subtitle: 'Persona che potresti conoscere' },
+    ],
+    [
+      'a full name before the username',
+      [person('', 'ada_l', ' Ada Lovelace ')],
+      { kind: 'suggested', name: 'Ada Lovelace', subtitle: 'Persona che potresti conoscere' },
     ],
     [
       'one nameless person',
@@ -104,5 +115,17 @@ describe('the badge of a quick action', () => {
     [100, '99+'],
   ])('%i reads %s', (count, text) => {
     expect(quickActionBadgeText(count)).toBe(text);
+  });
+});
+
+describe('the rating under the name', () => {
+  it.each([
+    [4.66, '4.7'],
+    [5, '5.0'],
+    [0, null],
+    [-1, null],
+    [Number.NaN, null],
+  ])('%d reads %s', (average, text) => {
+    expect(headerRatingText(average)).toBe(text);
   });
 });

@@ -60,12 +60,16 @@ export type NetworkSuggestionInsight =
   { readonly kind: 'expand' } | { readonly kind: 'suggested'; readonly name: string; readonly subtitle: string };
 
 export function networkSuggestionInsight(
-  suggestions: readonly { readonly displayName: string; readonly username: string }[],
+  suggestions: readonly { readonly displayName: string; readonly name?: string; readonly username: string }[],
 ): NetworkSuggestionInsight {
   const first = suggestions[0];
   if (first === undefined) return { kind: 'expand' };
   const count = suggestions.length;
-  const name = first.displayName.trim() || first.username.trim() || `${count} ${count === 1 ? 'persona' : 'persone'}`;
+  const name =
+    first.displayName.trim() ||
+    (first.name ?? '').trim() ||
+    first.username.trim() ||
+    `${count} ${count === 1 ? 'persona' : 'persone'}`;
   const subtitle =
     count === 1
       ? 'Persona che potresti conoscere'
@@ -73,6 +77,11 @@ export function networkSuggestionInsight(
         ? "e un'altra persona"
         : `e altre ${count - 1} persone`;
   return { kind: 'suggested', name, subtitle };
+}
+
+/** The header's rating with one decimal, or null (no row) while there is none above 0. */
+export function headerRatingText(average: number): string | null {
+  return Number.isFinite(average) && average > 0 ? average.toFixed(1) : null;
 }
 
 /** A quick action's red badge: the count below 100, else "99+". */

@@ -5,6 +5,7 @@
  * provider and falls back on its own.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
@@ -15,14 +16,24 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
+import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import { networkSuggestionInsight, networkSummary, nextTripCard, quickActionBadgeText } from './main_tab_insights.ts';
+import { DASHBOARD_COUNTERS } from '../dashboard/personal_profile_dashboard_simple_model.ts';
+import {
+  headerRatingText,
+  networkSuggestionInsight,
+  networkSummary,
+  nextTripCard,
+  quickActionBadgeText,
+} from './main_tab_insights.ts';
 import { overallProfileCompletionProvider } from './overall_profile_completion_provider.ts';
 import { formatProfileStatCount, percent, profilePillars, type SubSectionId } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
@@ -85,6 +96,16 @@ interface AccountUser {
   readonly photoURL?: string | null;
 }
 
+/** Which of the server's counters each header statistic shows. */
+const STAT_KEYS: Readonly<Record<string, ProfileStatKey>> = {
+  Followers: 'followers',
+  Following: 'following',
+  Friends: 'friends',
+  Vimbos: 'totalVimbos',
+  Mates: 'mates',
+  Crew: 'crew',
+};
+
 /** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
 const CONTACTS_HUB_EXPLORE_TAB = 3;
 
@@ -119,6 +140,9 @@ export function ProfileScreen4PillarsEnhanced({
     account?.email?.split('@')[0] ||
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
+  const reputation = useAtomValue(userReputationProvider(uid));
+  // No rating row while the reputation loads, after a failure, or at 0.
+  const rating = headerRatingText(reputation.kind === 'data' ? reputation.value.overallAvgRating : 0);
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
   const openDebts = useAtomValue(openDebtCountProvider);
@@ -188,27 +212,30 @@ export function ProfileScreen4PillarsEnhanced({
               <span className={styles.ringLabel}>{percent(completion)}%</span>
             </button>
             <span className={styles.name}>{name}</span>
+            {rating !== null && (
+              <span className={styles.rating} data-testid="profile-rating">
+                <span className={styles.ratingStar} aria-hidden="true">
+                  <AppIcon name="star" size={14} />
+                </span>
+                {rating}
+              </span>
+            )}
             {photo.inputs}
           </div>
           <div className={styles.statsGrid}>
-            {(
-              [
-                ['Followers', counters?.followers],
-                ['Following', counters?.following],
-                ['Friends', counters?.friends],
-                ['Vimbos', counters?.totalVimbos],
-                ['Mates', counters?.mates],
-                ['Crew', counters?.crew],
-              ] as const
-            ).map(([label, value]) => {
-              const count = formatProfileStatCount(value);
+            {DASHBOARD_COUNTERS.map(({ label, categoryName }) => {
+              const count = formatProfileStatCount(counters?.[STAT_KEYS[label] ?? 'followers']);
               return (
                 <button
                   key={label}
                   type="button"
                   className={styles.statCell}
                   aria-label={`${count} ${label}`}
-                  onClick={() => go(routes.ConnectionsHubRoute)}
+                  onClick={() => {
+                    lightHaptic();
+                    // The contacts hub opens on its people with the counter's own list already chosen.
+                    go(routes.UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: categoryName }));
+                  }}
                 >
                   <span className={styles.statValue}>{count}</span>
                   <span className={styles.statLabel}>{label}</span>
@@ -225,7 +252,11 @@ export function ProfileScreen4PillarsEnhanced({
               className={styles.tile}
               data-testid={`profile-action-${action.label.toLowerCase()}`}
               aria-label={action.label}
-              onClick={() => go(action.route)}
+              onClick={() => {
+                lightHaptic();
+                appLogger.info(`⚡ [QuickAction] Tapped: ${action.label}`);
+                go(action.route);
+              }}
             >
               <span style={{ color: action.colour }}>
                 <AppIcon name={action.icon} size={24} />
@@ -300,23 +331,25 @@ export function ProfileScreen4PillarsEnhanced({
             </span>
           </section>
         )}
-        <div className={styles.links}>
-          {LINKS.map((link) => (
-            <button
-              key={link.label}
-              type="button"
-              className={styles.tile}
-              data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
-              aria-label={link.label}
-              onClick={() => go(link.route)}
-            >
-              <span style={{ color: link.colour }}>
-                <AppIcon name={link.icon} size={24} />
-              </span>
-              <span className={styles.tileLabel}>{link.label}</span>
-            </button>
-          ))}
-        </div>
+        {uid !== '' && (
+          <div className={styles.links}>
+            {LINKS.map((link) => (
+              <button
+                key={link.label}
+                type="button"
+                className={styles.tile}
+                data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
+                aria-label={link.label}
+                onClick={() => go(link.route)}
+              >
+                <span style={{ color: link.colour }}>
+                  <AppIcon name={link.icon} size={24} />
+                </span>
+                <span className={styles.tileLabel}>{link.label}</span>
+              </button>
+            ))}
+          </div>
+        )}
         <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
       </div>
       {tour.overlay}

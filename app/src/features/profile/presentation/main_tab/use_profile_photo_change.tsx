@@ -4,6 +4,7 @@
  * document, and the profile is reloaded so the header shows it. Every outcome the user waits on is said; a
  * cancelled pick, or a tab that left the screen meanwhile, ends silently.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -61,7 +62,8 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
       let picked: PickedAvatar;
       try {
         picked = await scaledAvatar(file);
-      } catch {
+      } catch (error) {
+        appLogger.error(`ERROR[profile_avatar]: image pick failed → ${String(error)}`);
         if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
         return;
       }
