@@ -58,7 +58,7 @@ describe('the privacy hub', () => {
     show();
     const search = screen.getByRole('group', { name: 'Chi può trovarmi' });
     expect(within(search).getByRole('button', { name: 'Tutti' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByText('Ultima modifica: 1 giorni fa')).toBeTruthy();
+    expect(screen.getByText('Ultima modifica: 1 giorno fa')).toBeTruthy();
     expect(screen.getByText('1 conflitto in attesa')).toBeTruthy();
     expect(screen.getByText('Solo chi ti segue può scriverti')).toBeTruthy();
   });
