@@ -129,6 +129,12 @@ test.describe('blocks and the privacy screens', () => {
     await expect(picker).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText('Nessuno può inviarti messaggi diretti')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('privacy-hub-saved.png'), fullPage: true });
+    const bar = page.getByRole('navigation', { name: 'Azioni privacy' });
+    await bar.getByRole('button', { name: /Informazioni/ }).click();
+    const about = page.getByRole('alertdialog', { name: 'Informazioni Privacy' });
+    await expect(about).toContainText('Chi vede le mie esperienze');
+    await about.getByRole('button', { name: 'Ho capito' }).click();
+    await expect(about).toHaveCount(0);
 
     await page.reload();
     await expect(
@@ -206,12 +212,18 @@ test.describe('blocks and the privacy screens', () => {
     await expect(page.locator('div', { hasText: /^Livello Privacyprivate$/ })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('privacy-settings.png') });
 
-    await page.getByRole('button', { name: 'Richiedi una copia dei dati' }).click();
+    // The floating button and the bottom bar both ask for the copy.
     const request_ = page.getByRole('alertdialog', { name: 'Richiedi una copia dei dati' });
-    await expect(request_).toContainText('Il supporto gestisce la richiesta via email a');
-    await page.screenshot({ path: test.info().outputPath('data-request.png') });
-    await request_.getByRole('button', { name: 'Annulla' }).click();
-    await expect(request_).toHaveCount(0);
+    for (const opener of [
+      page.getByLabel('Richiedi una copia dei dati', { exact: true }),
+      page.getByRole('navigation', { name: 'Azioni privacy' }).getByRole('button', { name: /Richiedi una copia/ }),
+    ]) {
+      await opener.click();
+      await expect(request_).toContainText('Il supporto gestisce la richiesta via email a');
+      await page.screenshot({ path: test.info().outputPath('data-request.png') });
+      await request_.getByRole('button', { name: 'Annulla' }).click();
+      await expect(request_).toHaveCount(0);
+    }
 
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Profilo Privato' })).toHaveAttribute('aria-checked', 'true', {

@@ -109,7 +109,12 @@ export const actionableRequestItemsProvider = atom((get): RequestItemsState => {
   const pending = get(directVimboInvitationsProvider);
   if (list === undefined || requests === undefined || pending === undefined) return { kind: 'loading' };
   const states = watchInviteVimboStates(get, pending);
-  return { kind: 'data', items: actionableRequestItemsOf(pending, states, requests, list) };
+  try {
+    return { kind: 'data', items: actionableRequestItemsOf(pending, states, requests, list) };
+  } catch (error) {
+    // A stored invitation whose texts are of another type: the pane tells it, the badge counts nothing.
+    return { kind: 'error', error };
+  }
 });
 
 export const actionableRequestCountProvider = atom((get) => {

@@ -9,6 +9,7 @@ import { Timestamp } from '@core/models/stored_values.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
 import { type InviteVimboStateMap, invitesOfOpenVimbos } from '@features/my_vimbos/domain/invite_vimbo_rules.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
+import { vimboInvitePriceTierLabel } from '@features/wallet/domain/quota_payment_texts.ts';
 import { actionableRequestNotifications } from './notification_feed.ts';
 
 export type InvitationMap = Readonly<Record<string, unknown>>;
@@ -86,7 +87,7 @@ export class DirectVimboInviteRequest {
     const name = optionalText(map, 'name');
     const inviter = optionalText(map, 'inviterName');
     const location = optionalText(map, 'location');
-    const tier = typeof map.priceTier === 'string' && map.priceTier.trim().toLowerCase() === 'vip' ? 'VIP' : 'Standard';
+    const tier = vimboInvitePriceTierLabel(map.priceTier);
     const subtitle = [inviter === '' ? '' : `Da ${inviter}`, location, `Accesso ${tier}`].filter((p) => p !== '');
     return new DirectVimboInviteRequest(
       optionalText(map, 'id'),

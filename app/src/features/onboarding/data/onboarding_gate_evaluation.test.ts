@@ -189,4 +189,22 @@ describe('evaluateOnboardingGate', () => {
     const gate = await evaluateOnboardingGate(env({ db: dbReading(never), evidence: broken }));
     expect([gate.status, gate.reason]).toEqual([GateStatus.mustOnboard, 'connectivity_cannot_verify']);
   });
+
+  it.each([
+    ['admits a completion recorded for the user', 'ada', GateStatus.complete, null],
+    ['refuses a completion recorded for someone else', 'bob', GateStatus.mustOnboard, 'connectivity_incomplete'],
+  ])(
+    'after a lost connection, reads local evidence that failed once again and %s',
+    async (_, owner, status, reason) => {
+      let failures = 1;
+      const flaky: LocalOnboardingEvidence = {
+        ...evidence({ flag: true, owner }),
+        waitUntilReady: async () => {
+          if (failures-- > 0) throw new Error('store still opening');
+        },
+      };
+      const gate = await evaluateOnboardingGate(env({ db: dbReading(never), evidence: flaky }));
+      expect([gate.status, gate.reason]).toEqual([status, reason]);
+    },
+  );
 });

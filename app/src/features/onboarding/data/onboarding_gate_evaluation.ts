@@ -322,10 +322,23 @@ async function failurePath(
   }
 
   if (isConnectivityFailure(error)) {
-    appLogger.debug(FRAME);
+    // The records read above answer again; when they could not be read, they get one more read here, since
+    // a store that was still opening may answer now.
     if (owned === null) {
-      log('Error checking local completion flag: local records unreadable');
-      return OnboardingGateState.mustOnboard(GateReason.connectivityCannotVerify);
+      try {
+        await evidence.waitUntilReady();
+        const flag = evidence.completionFlag();
+        owned = flag && (await evidence.ownsCompletion(current.uid, flag));
+      } catch (readError) {
+        log(`Error checking local completion flag: type=${typeOf(readError)}`);
+        appLogger.debug(FRAME);
+        return OnboardingGateState.mustOnboard(GateReason.connectivityCannotVerify);
+      }
+    }
+    appLogger.debug(FRAME);
+    if (owned) {
+      log(`Connettività assente (${typeOf(error)}) con onboarding completo -> allowing access`);
+      return OnboardingGateState.complete;
     }
     log(`Connettività assente (${typeOf(error)}) con onboarding incompleto -> force onboarding`);
     return OnboardingGateState.mustOnboard(GateReason.connectivityIncomplete);

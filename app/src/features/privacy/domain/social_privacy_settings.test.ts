@@ -43,10 +43,13 @@ describe('social privacy settings', () => {
   });
 
   it.each([
-    [25 * 3_600, '1 giorni fa'],
-    [90 * 60, '1 ore fa'],
+    [25 * 3_600, '1 giorno fa'],
+    [50 * 3_600, '2 giorni fa'],
+    [90 * 60, '1 ora fa'],
+    [3 * 3_600 + 59, '3 ore fa'],
     [59, 'Pochi secondi fa'],
-    [61, '1 minuti fa'],
+    [61, '1 minuto fa'],
+    [45 * 60, '45 minuti fa'],
     [-30, 'Pochi secondi fa'],
   ])('tell %i seconds ago as "%s"', (seconds, text) => {
     const now = new Date('2026-03-04T12:00:00Z');

@@ -133,8 +133,9 @@ export function socialPrivacySettingsToMap(settings: SocialPrivacySettings): Rec
 /** "Ultima modifica: …" in whole units, the remainder dropped; a time ahead of the clock reads as just now. */
 export function lastUpdatedText(lastUpdated: Date, now: Date): string {
   const seconds = Math.floor((now.getTime() - lastUpdated.getTime()) / 1000);
-  if (seconds >= 86_400) return `${Math.floor(seconds / 86_400)} giorni fa`;
-  if (seconds >= 3_600) return `${Math.floor(seconds / 3_600)} ore fa`;
+  const ago = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many} fa`;
+  if (seconds >= 86_400) return ago(Math.floor(seconds / 86_400), 'giorno', 'giorni');
+  if (seconds >= 3_600) return ago(Math.floor(seconds / 3_600), 'ora', 'ore');
   if (seconds < 60) return 'Pochi secondi fa';
-  return `${Math.floor(seconds / 60)} minuti fa`;
+  return ago(Math.floor(seconds / 60), 'minuto', 'minuti');
 }

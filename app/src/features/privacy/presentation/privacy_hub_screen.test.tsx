@@ -7,6 +7,7 @@ import { defaultSocialPrivacySettings, type SocialPrivacySettings } from '../dom
 import { PrivacyHubScreen } from './privacy_hub_screen.tsx';
 
 const fakes = vi.hoisted(() => ({
+  pop: vi.fn(),
   save: vi.fn<(settings: unknown) => Promise<boolean>>(),
   settings: null as unknown as PrimitiveAtom<AsyncValue<unknown>>,
 }));
@@ -23,7 +24,7 @@ vi.mock('../data/social_privacy_providers.ts', async (importActual) => {
   };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ pop: () => {}, push: async () => {} }),
+  useAppNavigator: () => ({ pop: fakes.pop, push: async () => {} }),
 }));
 vi.mock('../data/conflict_alert_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -51,14 +52,17 @@ function show() {
   return store;
 }
 
-beforeEach(() => fakes.save.mockReset());
+beforeEach(() => {
+  fakes.save.mockReset();
+  fakes.pop.mockReset();
+});
 
 describe('the privacy hub', () => {
   it('shows the stored choices, the time since the last change and one pending conflict', () => {
     show();
     const search = screen.getByRole('group', { name: 'Chi può trovarmi' });
     expect(within(search).getByRole('button', { name: 'Tutti' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByText('Ultima modifica: 1 giorni fa')).toBeTruthy();
+    expect(screen.getByText('Ultima modifica: 1 giorno fa')).toBeTruthy();
     expect(screen.getByText('1 conflitto in attesa')).toBeTruthy();
     expect(screen.getByText('Solo chi ti segue può scriverti')).toBeTruthy();
   });
@@ -111,5 +115,17 @@ describe('the privacy hub', () => {
     await act(async () => fireEvent.click(confirm()));
     expect(fakes.save).toHaveBeenLastCalledWith({ ...stored, directMessagePrivacy: 'followers' });
     expect(screen.queryByRole('dialog', { name: 'Chi può scrivermi' })).toBeNull();
+  });
+
+  it('has a bottom bar that leaves the page and explains the settings', () => {
+    show();
+    const bar = screen.getByRole('navigation', { name: 'Azioni privacy' });
+    fireEvent.click(within(bar).getByRole('button', { name: /Informazioni/ }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Informazioni Privacy' });
+    expect(dialog.textContent).toContain('🔍 Chi può trovarmi');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ho capito' }));
+    expect(fakes.pop).not.toHaveBeenCalled();
+    fireEvent.click(within(bar).getByRole('button', { name: /Indietro/ }));
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
 import { allConflictAlertsProvider } from '../data/conflict_alert_providers.ts';
@@ -275,6 +277,13 @@ export function PrivacyHubScreen() {
         </div>
       )}
       <ListScroll>{body()}</ListScroll>
+      <ContextualBottomNavBar
+        label="Azioni privacy"
+        {...ContextualBottomNavBarFactories.forPrivacyHub(
+          () => navigator.pop(),
+          () => info('Informazioni Privacy', PRIVACY_INFO_TEXT),
+        )}
+      />
       {current !== null && picker === 'dm' && (
         <ChoiceSheet
           title="Chi può scrivermi"

@@ -119,4 +119,13 @@ describe('the privacy settings page', () => {
       'Impossibile aprire il client email. Scrivi a aiuto@example.test',
     );
   });
+
+  it('asks for a copy of the data from its bottom bar', () => {
+    show();
+    const bar = screen.getByRole('navigation', { name: 'Azioni privacy' });
+    fireEvent.click(within(bar).getByRole('button', { name: /Richiedi una copia dei dati/ }));
+    expect(screen.getByRole('alertdialog', { name: 'Richiedi una copia dei dati' }).textContent).toContain(
+      'Il supporto gestisce la richiesta via email a aiuto@example.test.',
+    );
+  });
 });

@@ -15,6 +15,8 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
 import { type LinkOpener, openInNewPage, usePrivacyRightsActions } from '../application/personal_data_request.tsx';
@@ -295,6 +297,10 @@ export function PrivacySettingsScreen({
           </div>
         </div>
       </ListScroll>
+      <ContextualBottomNavBar
+        label="Azioni privacy"
+        {...ContextualBottomNavBarFactories.forPrivacy(rights.requestPersonalData)}
+      />
       <button
         type="button"
         className={styles.fab}

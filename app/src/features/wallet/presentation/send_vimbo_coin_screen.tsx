@@ -13,6 +13,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import { newPaymentRequestId, vimboCoinServiceProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
 import { ActionRequestIds } from '../domain/action_request_ids.ts';
 import { coinRecipientPickerProvider } from '../domain/coin_recipient_picker.ts';
@@ -103,6 +104,9 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
       } else {
         await show('Oops', result.message);
       }
+    } catch (error) {
+      // A failure outside the service's own answer is told too: the fields keep what was typed.
+      if (mounted.current) await show('Oops', walletErrorMessage(error, SEND_COIN_TEXTS.fallback));
     } finally {
       if (mounted.current) setSending(false);
     }

@@ -111,7 +111,8 @@ export function WalletScreen() {
             subtitle="Saldo e movimenti. I bonus di benvenuto da sbloccare non sono inclusi nel saldo."
           />
           <VimboCoinTab />
-          <div ref={paymentsRef}>
+          {/* Scrolled to with a tenth of the page above it, so the header is not pressed under the top bar. */}
+          <div ref={paymentsRef} style={{ scrollMarginTop: '10vh' }}>
             {demo ? (
               <SectionHeader title="Incassi di prova" subtitle={DEMO_PAYMENTS_NOTICE} />
             ) : (

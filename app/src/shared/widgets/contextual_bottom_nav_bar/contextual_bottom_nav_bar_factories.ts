@@ -58,6 +58,14 @@ export const ContextualBottomNavBarFactories = {
     rightActions: [],
   }),
 
+  forPrivacyHub: (back: Press, info: Press): NavBarActions => ({
+    leftActions: [
+      { icon: 'arrowBack', label: 'Indietro', onPressed: back },
+      { icon: 'help', label: 'Informazioni', onPressed: info },
+    ],
+    rightActions: [],
+  }),
+
   forMyVimbos: (create: Press, archive: Press, filter: Press): NavBarActions => ({
     leftActions: [
       { icon: 'plus', label: 'Nuovo Vimbo', onPressed: create },

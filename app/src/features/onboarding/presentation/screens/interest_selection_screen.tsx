@@ -22,7 +22,10 @@ export const INTEREST_SELECTION_CATEGORIES: readonly (MacroCategory & { id: Vimb
 
 export function interestValidationMessage(count: number): string {
   if (count === 0) return 'Scegli almeno 3 situazioni di gruppo che ti interessano';
-  if (count < MIN_INTERESTS) return `Seleziona ancora ${MIN_INTERESTS - count} categorie per continuare`;
+  if (count < MIN_INTERESTS) {
+    const missing = MIN_INTERESTS - count;
+    return `Seleziona ancora ${missing} ${missing === 1 ? 'categoria' : 'categorie'} per continuare`;
+  }
   if (count < OFFERED) return `✅ Perfetto! Hai selezionato ${count} categorie`;
   return '🎉 Wow! Ti interessano tutte le esperienze di gruppo!';
 }

@@ -20,7 +20,7 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
   return (
     <section className={styles.completion} aria-labelledby="onboarding-completion-title">
       <span className={styles.completionIcon} aria-hidden="true">
-        <AppIcon name="check" size="1em" />
+        <AppIcon name="checkCircle" size="1em" />
       </span>
       <h1 id="onboarding-completion-title" className={styles.completionTitle}>
         {title}
@@ -29,7 +29,7 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
       <VimboGlassButton
         label={busy ? 'Completamento in corso...' : 'Completa Onboarding'}
         onTap={busy ? undefined : onComplete}
-        icon={busy ? <span className={styles.buttonSpinner} /> : <AppIcon name="check" size="1em" />}
+        icon={busy ? <span className={styles.buttonSpinner} /> : <AppIcon name="checkCircle" size="1em" />}
       />
     </section>
   );

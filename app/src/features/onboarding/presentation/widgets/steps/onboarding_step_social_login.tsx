@@ -364,7 +364,7 @@ export function OnboardingStepSocialLogin({
     errorBox = (
       <div className={styles.errorBox} role="alert">
         <p className={styles.errorLine}>
-          <AppIcon name="warning" size="1em" /> {errorMessage}
+          <AppIcon name="error" size="1em" /> {errorMessage}
         </p>
         {networkError && <p className={styles.errorHint}>Controlla la connessione e riprova</p>}
       </div>
