@@ -4,7 +4,7 @@
  * exposes its hash as a `hashCode` number property, so a record nested in any other value hashes by content.
  * Not-a-number equals itself, so every record equals itself and equal records hash alike.
  */
-import { isTextKeyedMap } from './strict_values.ts';
+import { isTextKeyedMap } from './is_text_keyed_map.ts';
 
 interface WithEquals {
   equals(other: unknown): boolean;
