@@ -74,8 +74,10 @@ export function builtChunkSize(dist: string, file: string) {
  * database's references, queries and snapshots, the phone verification, the user bootstrap, the local onboarding rows, the deep-link handler, the public vimbo
  * projection, the action menus, the account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
- * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, feature
- * barrels. `later` says a later chunk must bring it (a barrel nobody imports is fine).
+ * push token service, the snack bars, the legacy migrations, the warm-up's drawing, the release prompts, the route
+ * values past the entry gate, the realtime tree's path and value checks, the document value kinds beside the
+ * timestamp, the strict document readers, the stand-in page, feature barrels. `later` says a later chunk must
+ * bring it (a barrel nobody imports is fine).
  */
 export const DEFERRED_MODULES: readonly {
   readonly label: string;
@@ -155,6 +157,19 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the release prompts', pattern: /core\/services\/platform\/app_update_service\.ts$/, later: true },
   { label: 'the map library', pattern: /node_modules\/maplibre-gl\//, later: true },
   { label: 'the bundled world map', pattern: /shared\/widgets\/vimbo_maps\/basemap\//, later: true },
+  {
+    label: 'the route values past the entry gate',
+    pattern: /core\/routing\/(app_routes|route_args)\.ts$/,
+    later: true,
+  },
+  {
+    label: "the realtime tree's path and value checks",
+    pattern: /common\/src\/realtime\/(tree_path|tree_protocol)\.ts$/,
+    later: true,
+  },
+  { label: 'the document value kinds', pattern: /common\/src\/documents\/document_values\.ts$/, later: true },
+  { label: 'the strict document readers', pattern: /core\/utils\/strict_values\.ts$/, later: true },
+  { label: 'the stand-in page', pattern: /core\/routing\/pages\/route_placeholder_page\.tsx$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {
     label: 'the recipe and ingredient catalogues',

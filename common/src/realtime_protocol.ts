@@ -17,23 +17,14 @@
  * The realtime tree (`tree.*`, `realtime/tree_protocol.ts`) and push messages (`push.*`,
  * `realtime/push_protocol.ts`) share the socket and the `auth`.
  */
-import { BackendError, type BackendErrorCode, isBackendErrorCode, type WireError } from './documents/backend_error.ts';
+import { BackendError, type BackendErrorCode, type WireError } from './documents/backend_error.ts';
 import { parseDocumentPath } from './documents/document_path.ts';
 import type { QueryDescriptor } from './documents/query_descriptor.ts';
 import type { WireDocument } from './documents/store_protocol.ts';
-import {
-  type PushClientMessage,
-  type PushServerMessage,
-  parsePushClientMessage,
-  parsePushServerMessage,
-} from './realtime/push_protocol.ts';
-import {
-  parseTreeClientMessage,
-  parseTreeServerMessage,
-  type TreeClientMessage,
-  type TreeServerMessage,
-} from './realtime/tree_protocol.ts';
-import { asRecord, isRecord } from './wire_reading.ts';
+import { isTargetId, parseJson } from './realtime/parse_server_message.ts';
+import { type PushClientMessage, type PushServerMessage, parsePushClientMessage } from './realtime/push_protocol.ts';
+import { parseTreeClientMessage, type TreeClientMessage, type TreeServerMessage } from './realtime/tree_protocol.ts';
+import { isRecord } from './wire_reading.ts';
 
 export const REALTIME_PATH = '/ws';
 
@@ -128,81 +119,12 @@ export type ServerMessage =
   | TreeServerMessage
   | PushServerMessage;
 
-/** The largest client-chosen target id (safe in JSON and in a JS number). */
-const MAX_TARGET_ID = 2 ** 31 - 1;
 /** The longest token an `auth` may carry. */
 export const MAX_AUTH_TOKEN_LENGTH = 16_384;
 /** Most held documents a resuming `listen` may list. */
 export const MAX_HELD_DOCUMENTS = 10_000;
 
-function parseJson(frame: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(frame);
-  } catch {
-    return null;
-  }
-  return asRecord(value);
-}
-
-function isTargetId(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_TARGET_ID;
-}
-
-/** Parses one frame from the server; `null` for anything that is not a known message. */
-export function parseServerMessage(frame: string): ServerMessage | null {
-  const record = parseJson(frame);
-  if (!record) return null;
-  switch (record.type) {
-    case 'hello':
-      return typeof record.serverVersion === 'string' ? { type: 'hello', serverVersion: record.serverVersion } : null;
-    case 'changes': {
-      if (!isTargetId(record.targetId) || typeof record.resumeToken !== 'string' || !Array.isArray(record.changes)) {
-        return null;
-      }
-      const changes: ListenChange[] = [];
-      for (const change of record.changes) {
-        if (!isRecord(change)) return null;
-        if (change.kind === 'removed' && typeof change.path === 'string')
-          changes.push({ kind: 'removed', path: change.path });
-        else if ((change.kind === 'added' || change.kind === 'modified') && isRecord(change.document)) {
-          changes.push({ kind: change.kind, document: change.document as unknown as WireDocument });
-        } else return null;
-      }
-      return { type: 'changes', targetId: record.targetId, changes, resumeToken: record.resumeToken };
-    }
-    case 'target-error': {
-      const error = isRecord(record.error) ? record.error : null;
-      if (
-        !isTargetId(record.targetId) ||
-        !error ||
-        !isBackendErrorCode(error.code) ||
-        typeof error.message !== 'string'
-      ) {
-        return null;
-      }
-      return { type: 'target-error', targetId: record.targetId, error: { code: error.code, message: error.message } };
-    }
-    case 'auth':
-      if (typeof record.ok !== 'boolean' || !(record.uid === null || typeof record.uid === 'string')) return null;
-      return {
-        type: 'auth',
-        ok: record.ok,
-        uid: record.uid,
-        ...(typeof record.message === 'string' ? { message: record.message } : {}),
-        ...(isBackendErrorCode(record.code) ? { code: record.code } : {}),
-      };
-    case 'error': {
-      const error = isRecord(record.error) ? record.error : null;
-      if (!error || !isBackendErrorCode(error.code) || typeof error.message !== 'string') return null;
-      return { type: 'error', error: { code: error.code, message: error.message } };
-    }
-    default:
-      if (typeof record.type === 'string' && record.type.startsWith('tree.')) return parseTreeServerMessage(record);
-      if (typeof record.type === 'string' && record.type.startsWith('push.')) return parsePushServerMessage(record);
-      return null;
-  }
-}
+export { parseServerMessage } from './realtime/parse_server_message.ts';
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);

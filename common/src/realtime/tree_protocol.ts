@@ -5,8 +5,9 @@
  * and again after every change at, above or below it, until `tree.unlisten` or a `tree.cancelled` (the
  * caller may no longer read the path). On-disconnect operations run when the connection ends, however it ends.
  */
-import { BackendError, isBackendErrorCode, type WireError } from '../documents/backend_error.ts';
+import { BackendError } from '../documents/backend_error.ts';
 import { isRecord } from '../wire_reading.ts';
+import { isTreeMessageId as isId } from './parse_tree_server_message.ts';
 import { MAX_TREE_WRITE_BYTES, normalizeTreePath, parseTreePath, type TreeValue, treeWriteValue } from './tree_path.ts';
 
 export interface TreeSet {
@@ -52,35 +53,16 @@ export type TreeOnDisconnect = { type: 'tree.onDisconnect'; requestId: number; p
 
 export type TreeClientMessage = TreeSet | TreeUpdate | TreeRemove | TreeListen | TreeUnlisten | TreeOnDisconnect;
 
-export interface TreeAck {
-  type: 'tree.ack';
-  requestId: number;
-  error?: WireError['error'];
-}
-
-export interface TreeValueMessage {
-  type: 'tree.value';
-  listenId: number;
-  path: string;
-  value: TreeValue;
-}
-
-export interface TreeCancelled {
-  type: 'tree.cancelled';
-  listenId: number;
-  error: WireError['error'];
-}
-
-export type TreeServerMessage = TreeAck | TreeValueMessage | TreeCancelled;
+export type {
+  TreeAck,
+  TreeCancelled,
+  TreeServerMessage,
+  TreeValueMessage,
+} from './parse_tree_server_message.ts';
+export { parseTreeServerMessage } from './parse_tree_server_message.ts';
 
 /** Most relative paths one update may name. */
 export const MAX_TREE_UPDATE_PATHS = 1000;
-const MAX_ID = 2 ** 31 - 1;
-
-function isId(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ID;
-}
-
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
@@ -159,32 +141,4 @@ export function parseTreeClientMessage(record: Record<string, unknown>): TreeCli
 
 function withDetails(error: unknown, details: { requestId: number } | { listenId: number }): unknown {
   return error instanceof BackendError ? new BackendError(error.code, error.message, details) : error;
-}
-
-function readError(value: unknown): WireError['error'] | null {
-  if (!isRecord(value) || !isBackendErrorCode(value.code) || typeof value.message !== 'string') return null;
-  return { code: value.code, message: value.message };
-}
-
-/** Parses a tree message from the server; null for anything malformed. */
-export function parseTreeServerMessage(record: Record<string, unknown>): TreeServerMessage | null {
-  switch (record.type) {
-    case 'tree.ack': {
-      if (!isId(record.requestId)) return null;
-      if (record.error === undefined) return { type: 'tree.ack', requestId: record.requestId };
-      const error = readError(record.error);
-      return error ? { type: 'tree.ack', requestId: record.requestId, error } : null;
-    }
-    case 'tree.value':
-      if (!isId(record.listenId) || typeof record.path !== 'string' || record.value === undefined) return null;
-      // The server sends values it stored; they are taken as they come.
-      return { type: 'tree.value', listenId: record.listenId, path: record.path, value: record.value as TreeValue };
-    case 'tree.cancelled': {
-      const error = readError(record.error);
-      if (!isId(record.listenId) || !error) return null;
-      return { type: 'tree.cancelled', listenId: record.listenId, error };
-    }
-    default:
-      return null;
-  }
 }

@@ -1,4 +1,4 @@
-import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
+import { parseIsoDateTimeInItsZone } from '@core/utils/stored_iso_date_time.ts';
 import { Timestamp } from '@tarvelle/common';
 
 /**

@@ -8,7 +8,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AppRouteGuards } from '@core/routing/app_route_guards.ts';
-import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
+import { AppEntryPointRoute } from '@core/routing/entry_routes.ts';
 import type { GuardRouter } from '@core/routing/guards/navigation_guard_types.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';

@@ -27,7 +27,7 @@ import { lazyUserBootstrapService, type UserBootstrapPort } from '@core/services
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { createBackendUserDocumentStore, type UserDocumentStore } from '@core/services/user_document_store.ts';
 import { createBackendUsernameClaimCall } from '@core/services/username_claim_call.ts';
-import { messageOf } from '@core/utils/error_message.ts';
+import { messageOf } from '@core/utils/message_of.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom, type WritableAtom } from './app_jotai.ts';
 import {
   asyncValueOrUndefined,

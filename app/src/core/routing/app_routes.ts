@@ -33,11 +33,9 @@ import {
   GroupDetailRouteArgs,
   HubRouteArgs,
   InterestSelectionRouteArgs,
-  MainRouteArgs,
   MasterclassSuccessRouteArgs,
   MotionCardEditorRouteArgs,
   MyReviewsRouteArgs,
-  OnboardingCheckRouteArgs,
   PackingListRouteArgs,
   ParticipantsRouteArgs,
   ProfileRoute4PillarsEnhancedArgs,
@@ -69,10 +67,11 @@ import {
 } from './route_args.ts';
 import { constantRoute, routeWithArgs } from './route_value.ts';
 
+export { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from './entry_routes.ts';
+
 export * from './route_args.ts';
 export type { AnyRouteValue, RouteConstructor, RouteValue } from './route_value.ts';
 
-export const AppEntryPointRoute = constantRoute('AppEntryPointRoute');
 export const SplashRouteV10 = constantRoute('SplashRouteV10');
 export const AIInsightsDashboardRoute = routeWithArgs('AIInsightsDashboardRoute', AIInsightsDashboardRouteArgs);
 export const PostCreationRoute = constantRoute('PostCreationRoute');
@@ -190,7 +189,6 @@ export const PrivacyHubRoute = constantRoute('PrivacyHubRoute');
 export const PrivacySettingsRoute = constantRoute('PrivacySettingsRoute');
 export const BlockedUsersRoute = constantRoute('BlockedUsersRoute');
 export const RestrictedUsersRoute = constantRoute('RestrictedUsersRoute');
-export const OnboardingCheckRoute = routeWithArgs('OnboardingCheckRoute', OnboardingCheckRouteArgs);
 export const InterestSelectionRoute = routeWithArgs('InterestSelectionRoute', InterestSelectionRouteArgs);
 export const PublicProfileRoute = routeWithArgs('PublicProfileRoute', PublicProfileRouteArgs, {
   path: ['targetUserId'],
@@ -229,7 +227,6 @@ export const WalletRoute = constantRoute('WalletRoute');
 export const BillingHistoryRoute = constantRoute('BillingHistoryRoute');
 export const BillingProfileRoute = constantRoute('BillingProfileRoute');
 export const SendVimboCoinRoute = routeWithArgs('SendVimboCoinRoute', SendVimboCoinRouteArgs);
-export const MainRoute = routeWithArgs('MainRoute', MainRouteArgs);
 export const RideHubRouteV64 = routeWithArgs('RideHubRouteV64', RideHubRouteV64Args);
 export const RideBoardRouteV64 = routeWithArgs('RideBoardRouteV64', RideBoardRouteV64Args, {
   path: ['vimboId'],

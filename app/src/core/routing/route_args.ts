@@ -8,6 +8,13 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import type { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { defineRouteArgs } from './route_args_record.ts';
 
+export {
+  MainRouteArgs,
+  type MainRouteArgsFields,
+  OnboardingCheckRouteArgs,
+  type OnboardingCheckRouteArgsFields,
+} from './entry_routes.ts';
+
 /** A value whose type belongs to the screen that takes it. */
 export type CarriedValue = unknown;
 export type RouteCallback = () => void;
@@ -389,16 +396,6 @@ export const MyReviewsRouteArgs = defineRouteArgs<MyReviewsRouteArgsFields>()(
   {},
 );
 
-export interface OnboardingCheckRouteArgsFields {
-  /** For example "register". */
-  intent?: string;
-}
-export const OnboardingCheckRouteArgs = defineRouteArgs<OnboardingCheckRouteArgsFields>()(
-  'OnboardingCheckRouteArgs',
-  ['intent'],
-  {},
-);
-
 export interface InterestSelectionRouteArgsFields {
   onComplete?: RouteCallback;
 }
@@ -462,13 +459,6 @@ export const SendVimboCoinRouteArgs = defineRouteArgs<SendVimboCoinRouteArgsFiel
   ['recipientId', 'recipientName', 'suggestedAmount'],
   {},
 );
-
-export interface MainRouteArgsFields {
-  isGuestMode: boolean;
-}
-export const MainRouteArgs = defineRouteArgs<MainRouteArgsFields>()('MainRouteArgs', ['isGuestMode'], {
-  isGuestMode: false,
-});
 
 export interface RideHubRouteV64ArgsFields {
   currentUserId: string;

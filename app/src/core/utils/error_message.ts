@@ -1,10 +1,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { BackendError } from '@tarvelle/common';
+import { messageOf } from './message_of.ts';
 
-/** The message of a thrown value: an Error's own message, anything else as text. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// Its own module, so code that only logs a failure does not bring the user-facing texts along.
+export { messageOf } from './message_of.ts';
 
 export const CONNECTION_ERROR_TEXT = 'Connessione assente o instabile. Riprova tra poco.';
 export const PERMISSION_ERROR_TEXT = 'Permesso negato';

@@ -2,6 +2,9 @@
  * Strict readers for document values: none (null or missing) stays null, the expected kind is taken, any
  * other kind fails the whole read with a type error that names the key.
  */
+import { isTextKeyedMap } from './is_text_keyed_map.ts';
+
+export { isTextKeyedMap } from './is_text_keyed_map.ts';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'List';
@@ -49,12 +52,6 @@ export function strictList(value: unknown, key: string): unknown[] | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value)) return value;
   return fail(key, 'a list', value);
-}
-
-export function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 export function strictMap(value: unknown, key: string): Record<string, unknown> | null {

@@ -2,7 +2,7 @@
  * Time as start-up sees it: the wall clock, delays and frames. Everything timed in start-up goes through one
  * of these, so tests drive it with fake timers and a real run uses the browser's own.
  */
-import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/stored_iso_date_time.ts';
 
 export interface StartupClock {
   /** Milliseconds since the epoch. */

@@ -5,7 +5,7 @@
  * `BackendAuth` and refuse when it no longer belongs to this user.
  */
 
-import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
+import { formatIsoUtc } from '@core/utils/stored_iso_date_time.ts';
 import {
   type AuthProviderId,
   decodeIdTokenClaims,

@@ -3,7 +3,7 @@
  * expires (milliseconds since the epoch). Anything unreadable counts as no session.
  */
 
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/is_text_keyed_map.ts';
 import { readWireUser, type WireUser } from '@tarvelle/common';
 
 const VERSION = 1;

@@ -1,5 +1,5 @@
 import styles from './route_page.module.css';
-import { RoutePageLayout } from './route_placeholder_page.tsx';
+import { RoutePageLayout } from './route_page_layout.tsx';
 
 export const ROUTE_ERROR_TEXT = 'Impossibile aprire questa pagina.';
 

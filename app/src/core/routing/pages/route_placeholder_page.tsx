@@ -1,10 +1,10 @@
 import { AppLocalizationsIt } from '@l10n/app_localizations.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { loadedScreenTitles, loadScreenTitles } from '@l10n/screen_titles_loader.ts';
-import { type ReactNode, use } from 'react';
+import { use } from 'react';
 import type { RouteArgsRecord } from '../route_args_record.ts';
 import styles from './route_page.module.css';
-import { useRoutePageActions } from './route_page_context.ts';
+import { RoutePageLayout } from './route_page_layout.tsx';
 
 /**
  * Stands in for a screen that is not built yet: the screen's title and one line saying it is coming. The
@@ -25,23 +25,5 @@ export function RoutePlaceholderPage({ screenName, args }: { screenName: string;
         {texts.comingSoon}
       </p>
     </RoutePageLayout>
-  );
-}
-
-/** The bar with the back action and a centred body, shared by the stand-in and error pages. */
-export function RoutePageLayout({ title, children }: { title: string; children: ReactNode }) {
-  const actions = useRoutePageActions();
-  return (
-    <section className={styles.page} aria-label={title}>
-      <div className={styles.bar}>
-        {actions.canPop() ? (
-          <button type="button" className={styles.back} onClick={actions.pop}>
-            Indietro
-          </button>
-        ) : null}
-        <h1 className={styles.title}>{title}</h1>
-      </div>
-      <div className={styles.body}>{children}</div>
-    </section>
   );
 }

@@ -5,7 +5,7 @@
  * rules are fetched after first paint, and until they are there the report is empty rather than unmasked.
  */
 import { appLogger, onLogLine } from '@core/logging/app_logger.ts';
-import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/stored_iso_date_time.ts';
 
 export const MAX_CONSOLE_LOGS = 1000;
 export const MAX_ERRORS = 50;

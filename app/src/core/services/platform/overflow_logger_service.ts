@@ -5,7 +5,7 @@
  * whose text says "overflowed by … pixels" are kept: the list stays empty unless a component reports one.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/stored_iso_date_time.ts';
 
 export const MAX_OVERFLOW_ERRORS = 50;
 const HEAVY_RULE = '━'.repeat(35);

@@ -8,7 +8,7 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
-import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/entry_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
