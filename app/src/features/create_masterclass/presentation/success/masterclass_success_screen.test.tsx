@@ -95,6 +95,11 @@ describe('MasterclassSuccessScreen', () => {
     holder.events = [];
     renderScreen(fields);
     await waitFor(() => expect(holder.events).toEqual(events));
+    // Nothing more follows once the feed has answered.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(holder.events).toEqual(events);
   });
 
   it('goes home to the shell on its feed tab', async () => {
