@@ -1,7 +1,10 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { currentChatRoomProvider } from '@features/chat/presentation/screens/room/current_chat_room.ts';
+import {
+  currentChatRoomProvider,
+  foregroundChatPillHandlerProvider,
+} from '@features/chat/presentation/screens/room/current_chat_room.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { foregroundPushHandler } from './foreground_push_handler.ts';
@@ -41,7 +44,7 @@ function setUp(onScreen: string | null, enabled = true, hidden = false) {
     () => enabled,
     () => hidden,
   );
-  return { handle, queued, delivered, shown, system, updates };
+  return { handle, store, queued, delivered, shown, system, updates };
 }
 
 const chat = (room: string, notification?: { title: string; body: string }) => ({
@@ -59,6 +62,38 @@ describe('foregroundPushHandler', () => {
     expect(t.shown.map((banner) => banner.text)).toEqual(['Anna: Ciao!']);
     t.shown[0]?.action?.();
     expect(t.queued).toEqual(['foreground-banner|chat:room-2']);
+  });
+
+  it.each([
+    ['the open room takes it: no banner', true, []],
+    ['the open room leaves it: the banner', false, ['Anna: Ciao!']],
+  ])("offers another room's message to the open room's pill: %s", (_, takes, banners) => {
+    const t = setUp('room-on-screen');
+    const offered: unknown[] = [];
+    t.store.set(foregroundChatPillHandlerProvider, {
+      handle: (event) => {
+        offered.push(event);
+        return takes;
+      },
+    });
+    t.handle(chat('room-2', { title: 'Anna', body: 'Ciao!' }));
+    expect(offered).toEqual([{ chatRoomId: 'room-2', title: 'Anna', body: 'Ciao!' }]);
+    expect(t.shown.map((banner) => banner.text)).toEqual(banners);
+    expect(t.delivered).toEqual(['room-2/m1']);
+  });
+
+  it('offers nothing to a pill while no room is open or nobody sees the page', () => {
+    const offered: unknown[] = [];
+    const slot = { handle: (event: unknown) => offered.push(event) > 0 };
+    const noRoom = setUp(null);
+    noRoom.store.set(foregroundChatPillHandlerProvider, slot);
+    noRoom.handle(chat('room-2', { title: 'Anna', body: 'Ciao!' }));
+    expect(noRoom.shown.map((banner) => banner.text)).toEqual(['Anna: Ciao!']);
+    const hidden = setUp('room-on-screen', true, true);
+    hidden.store.set(foregroundChatPillHandlerProvider, slot);
+    hidden.handle(chat('room-2', { title: 'Anna', body: 'Ciao!' }));
+    expect(hidden.system).toEqual(['chat_messages|chat:room-2|Anna|Ciao!']);
+    expect(offered).toEqual([]);
   });
 
   it('only marks delivered a push for the room on screen', () => {

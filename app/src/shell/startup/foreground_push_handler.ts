@@ -1,6 +1,7 @@
 /**
  * What a push that arrives while the app is open does: a chat message is marked delivered; nothing more when
- * notifications are switched off in the app, or for the chat room on screen; otherwise an in-app banner (the
+ * notifications are switched off in the app, or for the chat room on screen; another room's message goes to
+ * the open room's pill when that room takes it; otherwise an in-app banner (the
  * push's title, or "Nuovo messaggio") whose tap follows the push's payload through the notification service's
  * queue, a new release's banner opening the update. While nobody sees the page, a system notification instead.
  */
@@ -13,7 +14,10 @@ import { NOTIFICATIONS_ENABLED_KEY } from '@core/services/platform/push_token_se
 import { FOREGROUND_BANNER_ACTION_ID } from '@core/services/platform/remote_notification_launch_queue.ts';
 import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { currentChatRoomProvider } from '@features/chat/presentation/screens/room/current_chat_room.ts';
+import {
+  currentChatRoomProvider,
+  foregroundChatPillHandlerProvider,
+} from '@features/chat/presentation/screens/room/current_chat_room.ts';
 
 export const FOREGROUND_BANNER_MS = 4_000;
 
@@ -39,6 +43,15 @@ export function foregroundPushHandler(
     const body = message.notification?.body ?? '';
     if (isPageHidden()) {
       void service.showLocalNotification(body, channelId, payload, title);
+      return;
+    }
+    // Another room's message while a room is open: that room's pill shows it, if it takes it.
+    const pill = store.get(foregroundChatPillHandlerProvider);
+    if (
+      room !== null &&
+      store.get(currentChatRoomProvider) !== null &&
+      pill?.handle({ chatRoomId: room, title, body })
+    ) {
       return;
     }
     if (message.data.type === 'app_release') {

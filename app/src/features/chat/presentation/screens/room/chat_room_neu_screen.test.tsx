@@ -10,7 +10,7 @@ import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interacti
 import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';
 import { ChatPage } from './chat_page.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
-import { currentChatRoomProvider } from './current_chat_room.ts';
+import { currentChatRoomProvider, foregroundChatPillHandlerProvider } from './current_chat_room.ts';
 import { stubListGeometry } from './testing/list_geometry_stub.ts';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
@@ -52,6 +52,44 @@ describe('the chat room screen against the server', () => {
     view.unmount();
     await act(async () => {});
     expect(view.store.get(currentChatRoomProvider)).toBeNull();
+  });
+
+  it("shows another room's message on its pill for a few seconds, opens that room on a tap, and leaves its own room's pushes alone", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const alice = await kit.signIn();
+      const bob = await kit.other();
+      const roomId = nextRoom();
+      await kit.groupRoom(roomId, [alice, bob]);
+      const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+      await waitFor(() => expect(view.store.get(foregroundChatPillHandlerProvider)).not.toBeNull(), SERVER);
+      const offer = (chatRoomId: string, body: string) =>
+        act(() => view.store.get(foregroundChatPillHandlerProvider)?.handle({ chatRoomId, title: 'Anna', body }));
+
+      expect(await offer(roomId, 'qui')).toBe(false);
+      expect(screen.queryByText('qui')).toBeNull();
+
+      expect(await offer('dm_other', 'Ci sei stasera?')).toBe(true);
+      expect(screen.getByText('Ci sei stasera?')).toBeTruthy();
+      await act(async () => {
+        vi.advanceTimersByTime(4_100);
+      });
+      expect(screen.queryByText('Ci sei stasera?')).toBeNull();
+
+      // A body of blanks shows the title alone.
+      await offer('dm_other', '   ');
+      fireEvent.click(screen.getByRole('button', { name: 'Anna' }));
+      expect(view.navigator.replace).toHaveBeenCalledWith(
+        expect.objectContaining({ args: expect.objectContaining({ chatRoomId: 'dm_other' }) }),
+      );
+      expect(screen.queryByRole('button', { name: 'Anna' })).toBeNull();
+
+      view.unmount();
+      await act(async () => {});
+      expect(view.store.get(foregroundChatPillHandlerProvider)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers members for an "@" query, inserts the chosen name and sends the mention once', async () => {

@@ -23,6 +23,7 @@ import { RoomMessageList } from './room_message_list.tsx';
 import { ReceiptsSheet, RoomBanner, RoomPlaceholder, readOnlyText } from './room_screen_parts.tsx';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useCrossRoomPill } from './use_cross_room_pill.tsx';
 import { useDmContactActions } from './use_dm_contact_actions.tsx';
 import { useIncomingPill } from './use_incoming_pill.tsx';
 import { useMessageActions } from './use_message_actions.tsx';
@@ -46,6 +47,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const theme = NeuTheme.forDarkFlag(screen.isDark);
   const themeData = screen.isDark ? NeuThemeData.dark : NeuThemeData.light;
   const overlay = useChatOverlay(theme, screen.isDark, screen.accent);
+  useCrossRoomPill(chatRoomId, overlay, screen.accent);
   const listRef = useRef<MessageListHandle | null>(null);
   const roomMessages = useRoomMessages(chatRoomId);
   const isGroup = screen.details ? screen.details.isGroup : !screen.isDirect;

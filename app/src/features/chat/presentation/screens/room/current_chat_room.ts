@@ -8,6 +8,20 @@ import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 
 export const currentChatRoomProvider = atom<string | null>(null);
 
+/** A push of another room than the one on screen, as the room's pill shows it. */
+export interface ForegroundChatPillEvent {
+  readonly chatRoomId: string;
+  /** The push's title, "Nuovo messaggio" when it has none. */
+  readonly title: string;
+  /** The push's text, empty when it has none. */
+  readonly body: string;
+}
+
+/** Set by the room on screen; true when it showed the push itself, so no banner is shown for it. */
+export type ForegroundChatPillHandler = (event: ForegroundChatPillEvent) => boolean;
+
+export const foregroundChatPillHandlerProvider = atom<{ readonly handle: ForegroundChatPillHandler } | null>(null);
+
 export class CurrentChatRoom {
   constructor(private readonly store: AppStore) {}
 
