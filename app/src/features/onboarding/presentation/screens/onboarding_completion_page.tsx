@@ -19,8 +19,9 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
     : 'Concludi il setup e inizia a esplorare la community.';
   return (
     <section className={styles.completion} aria-labelledby="onboarding-completion-title">
+      {/* The ring is the frame's border: a check inside it draws the outlined check circle. */}
       <span className={styles.completionIcon} aria-hidden="true">
-        <AppIcon name="checkCircle" size="1em" />
+        <AppIcon name="check" size="1em" />
       </span>
       <h1 id="onboarding-completion-title" className={styles.completionTitle}>
         {title}
