@@ -206,6 +206,44 @@ test.describe('the masterclass wizard', () => {
     await shot(page, '26_resumed');
   });
 
+  test('the browser back leaves an untouched wizard at once and asks about a started one', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    const wizard = page.getByTestId('create-masterclass-v10-screen');
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+
+    await openMasterclassWizard(page);
+    await page.goBack();
+    await expect(wizard).toHaveCount(0, { timeout: 15_000 });
+    await expect(exit).toHaveCount(0);
+
+    await openMasterclassWizard(page);
+    await chooseMasterclassCover(page);
+    const wizardUrl = page.url();
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(wizardUrl);
+    await shot(page, '34_back_asks');
+    await exit.getByRole('button', { name: 'Annulla' }).click();
+    await expect(exit).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await exit.getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(wizard).toHaveCount(0, { timeout: 15_000 });
+    await expect(page).not.toHaveURL(wizardUrl);
+
+    await openMasterclassWizard(page);
+    const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
+    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await resume.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+  });
+
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
     test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);

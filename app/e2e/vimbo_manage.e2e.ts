@@ -144,6 +144,49 @@ test.describe('managing a published vimbo', () => {
     expect(vimbo?.confirmedParticipantIds).toContain(dario.uid);
   });
 
+  test('a price being edited when payments go off is left as it was, and the page offers only to make it free', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const title = 'Ciaspolata al chiaro di luna';
+    const policy = (paidVimbos: string) => request.post('/__test/payments/policy', { data: { paidVimbos } });
+    expect((await policy('demo')).ok()).toBe(true);
+    const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Ferri', '+393401140012', phones);
+    const vimboId = await publishVimbo(anna, request, title, { open: true, max: 6, feeEuros: '25' });
+
+    await openFromHub(anna, 'Creati', title);
+    await anna.page.getByRole('button', { name: 'Gestione Vimbo' }).click();
+    await anna.page.getByRole('button', { name: 'Modifica Vimbo' }).click();
+    await anna.page.getByRole('button', { name: 'Costi', exact: true }).click();
+    const amount = anna.page.getByPlaceholder('Importo (€)');
+    await expect(amount).toHaveValue('25.00', { timeout: 15_000 });
+    await amount.fill('40');
+
+    // Payments go off while the organiser types; the phone is put away and taken up again.
+    expect((await policy('disabled')).ok()).toBe(true);
+    await anna.page.evaluate(() => {
+      const flip = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      flip('hidden');
+      flip('visible');
+    });
+    const notice = anna.page.getByRole('alertdialog', { name: 'Pagamenti non ancora attivi' });
+    await expect(notice).toContainText('I costi salvati di questo Vimbo restano invariati.', { timeout: 20_000 });
+    await expect(amount).toHaveCount(0);
+    await anna.page.screenshot({ path: test.info().outputPath('costs-notice.png') });
+    await notice.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(notice).toBeHidden();
+    await expect(
+      anna.page.getByText(/Pagamenti non ancora attivi\. I costi salvati restano invariati\./),
+    ).toBeVisible();
+    await expect(anna.page.getByRole('button', { name: 'Rendi gratuito', exact: true })).toBeVisible();
+    expect((await storedVimbo(request, vimboId))?.fixedCost).toBe(25);
+  });
+
   test('with payments switched off, the organiser of a paid vimbo makes it free from the modification page', async ({
     browser,
     baseURL,

@@ -12,6 +12,14 @@ import { buildSchedule, DEFAULT_PANEL } from './schedule/schedule_step_values.ts
 
 const navigator = vi.hoisted(() => ({ canPop: vi.fn(() => true), pop: vi.fn(), resetToEntryGate: vi.fn() }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
+// The router's refusal of a back is tested with the router; here it is the wizard's answer to it.
+const back = vi.hoisted(() => ({ refused: (): void => {}, release: vi.fn() }));
+vi.mock('@core/routing/pages/use_route_back_blocker.ts', () => ({
+  useRouteBackBlocker: (onRefused: () => void) => {
+    back.refused = onRefused;
+    return { release: back.release };
+  },
+}));
 const scrolls = vi.hoisted(() => ({ animateScrollTo: vi.fn() }));
 vi.mock('@shared/widgets/wizard/animate_scroll_to.ts', async (original) => ({
   ...(await original<object>()),
@@ -72,6 +80,7 @@ function swipe(fromX: number, toX: number) {
 
 beforeEach(() => {
   navigator.pop.mockClear();
+  back.release.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -160,6 +169,60 @@ describe('leaving the wizard', () => {
     swipe(window.innerWidth - 10, window.innerWidth - 91);
     expect(screen.getByRole('menu', { name: 'Menu masterclass' })).toBeTruthy();
     expect(screen.getByRole('menuitem', { name: /Esci dalla creazione della masterclass/ })).toBeTruthy();
+  });
+});
+
+describe('the browser back', () => {
+  it('an untouched draft leaves at once, releasing the page before it pops', async () => {
+    open();
+    await flush();
+    await act(async () => back.refused());
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(notifier.saveDraftManually).not.toHaveBeenCalled();
+    expect(back.release.mock.invocationCallOrder[0]).toBeLessThan(navigator.pop.mock.invocationCallOrder[0] ?? 0);
+  });
+
+  it('asks once however often it comes while the exit saves or asks; "Annulla" stays, "Salva" leaves', async () => {
+    open({ title: 'Vela', pillar: 'actionElements' });
+    await flush();
+    await act(async () => {
+      back.refused();
+      back.refused();
+    });
+    await act(async () => back.refused());
+    expect(screen.getAllByRole('alertdialog', { name: /Uscire\?/ })).toHaveLength(1);
+    expect(notifier.saveDraftManually).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(back.release).not.toHaveBeenCalled();
+
+    await act(async () => back.refused());
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(back.release).toHaveBeenCalled();
+  });
+
+  it('closes the menu first and asks nothing', async () => {
+    open({ title: 'Vela' });
+    await flush();
+    swipe(window.innerWidth - 10, window.innerWidth - 91);
+    expect(screen.getByRole('menu', { name: 'Menu masterclass' })).toBeTruthy();
+    await act(async () => back.refused());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('leaves the resume question waiting for its answer', async () => {
+    open({}, {}, (n) => vi.mocked(n.hasExistingDraft).mockResolvedValue(true));
+    await flush();
+    expect(screen.getByRole('alertdialog', { name: /Bozza trovata/ })).toBeTruthy();
+    await act(async () => back.refused());
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 });
 

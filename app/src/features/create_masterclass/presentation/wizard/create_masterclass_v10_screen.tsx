@@ -2,13 +2,15 @@
  * `CreateMasterclassV10Screen`: the one-page wizard in which an organiser creates a masterclass or edits a
  * published one. Sections lie one below the other and each appears once the draft reaches it. The screen
  * decides which draft is edited, keeps the anchors through which a section is scrolled into view and made to
- * glow, saves when the page leaves the foreground, guards leaving, and paints the pillar's background.
+ * glow, saves when the page leaves the foreground, guards leaving (the browser's back, the edge swipes and the
+ * menu all go through the exit question), and paints the pillar's background.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useRouteBackBlocker } from '@core/routing/pages/use_route_back_blocker.ts';
 import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
@@ -172,17 +174,30 @@ export function CreateMasterclassV10Screen({
     [draft, isMounted, showMessage, notifier, showDialog, look],
   );
 
+  // The page is never popped directly: a back the browser (or the page frame) asks for is refused and answered
+  // below, as the swipes and the menu are; only the wizard's own leaving goes through.
+  const refusedBack = useRef<() => void>(() => {});
+  const { release: releaseBack } = useRouteBackBlocker(() => refusedBack.current());
   const leave = useCallback(() => {
     leftThroughExit.current = true;
+    releaseBack();
     if (navigator.canPop()) navigator.pop();
     else navigator.resetToEntryGate();
-  }, [navigator]);
+  }, [navigator, releaseBack]);
+  const exiting = useRef(false);
   const exitIfAllowed = useCallback(async () => {
-    exitMessage.current = null;
-    if (!(await handleExit(ports)) || !isMounted()) return;
-    const message = exitMessage.current as WizardMessage | null;
-    leave();
-    if (message !== null) NeuSnackBar.show(`${message.title} · ${message.subtitle}`);
+    // A second swipe or back while the exit saves or asks must not start a second one over it.
+    if (exiting.current) return;
+    exiting.current = true;
+    try {
+      exitMessage.current = null;
+      if (!(await handleExit(ports)) || !isMounted()) return;
+      const message = exitMessage.current as WizardMessage | null;
+      leave();
+      if (message !== null) NeuSnackBar.show(`${message.title} · ${message.subtitle}`);
+    } finally {
+      exiting.current = false;
+    }
   }, [ports, isMounted, leave]);
 
   const onMenuChoice = useCallback(
@@ -199,6 +214,12 @@ export function CreateMasterclassV10Screen({
     },
     [notifier, showMessage, ports, exitIfAllowed],
   );
+  // Back closes the menu first; while a dialog waits for its answer (the resume question too) it does nothing;
+  // otherwise it runs the exit question.
+  refusedBack.current = () => {
+    if (menuOpen) void onMenuChoice(null);
+    else if (!dialogs.isShowing) void exitIfAllowed();
+  };
 
   // ---------------------------------------------------------------- scrolling
   const scrollTo = useCallback(
@@ -265,7 +286,8 @@ export function CreateMasterclassV10Screen({
     return () => {
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', onPageHide);
-      // Left by the browser's back or another navigation: the exit handling did not run, keep what was made.
+      // Left by a navigation that skips the exit question (a sign-out, a page opened over the stack's bottom):
+      // keep what was made.
       const current = store.get(createMasterclassNotifierProvider);
       if (!leftThroughExit.current && !isUntouched(current) && current.saveStatus !== 'saved') {
         store

@@ -100,7 +100,8 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
       onTap={onTap}
     />
   );
-  const costsEditable = isMasterclass || paymentPolicy?.paidVimbos === 'demo';
+  const paidVimbosDemo = paymentPolicy?.paidVimbos === 'demo';
+  const costsEditable = isMasterclass || paidVimbosDemo;
   const sheetProps = open
     ? { doc: open.doc, policy: OrganizerEditPolicy.fromDocument(open.doc), vimboId, isMasterclass, onClose: close }
     : null;
@@ -176,6 +177,7 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
             <CostQuickEditSheet
               {...sheetProps}
               canReceivePayments={canReceivePayments}
+              paidVimbosDemo={paidVimbosDemo}
               onNeedsPayments={() => setOpen({ sheet: 'payments', doc: open.doc })}
             />
           )}

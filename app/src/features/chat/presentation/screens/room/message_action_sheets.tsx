@@ -4,6 +4,7 @@
  */
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -13,6 +14,8 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { NeuConcaveTextFieldContainer } from '../../widgets/neu_concave_text_field_container.tsx';
+import { NeuDialogButton } from '../../widgets/neu_dialog_button.tsx';
 import { FiveMinuteTimePicker } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import styles from './message_action_sheets.module.css';
 import { dateInputValue, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
@@ -178,21 +181,23 @@ export function ReminderDialog({
               <span className={styles.pickerValue}>{timeInputValue(time)}</span>
             </button>
           </div>
-          <textarea
-            className={styles.field}
-            rows={2}
-            placeholder="Nota personale (opzionale)"
-            aria-label="Nota personale (opzionale)"
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
-          />
+          <NeuConcaveTextFieldContainer>
+            <textarea
+              rows={2}
+              placeholder="Nota personale (opzionale)"
+              aria-label="Nota personale (opzionale)"
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+            />
+          </NeuConcaveTextFieldContainer>
           <div className={styles.buttons}>
-            <button type="button" className={styles.button} onClick={onDismiss}>
-              Annulla
-            </button>
-            <button type="button" className={styles.primary} onClick={save}>
-              Salva Promemoria
-            </button>
+            <NeuDialogButton
+              label="Annulla"
+              onTap={onDismiss}
+              color={ChatColors.surfaceElevated}
+              textColor={ChatColors.textSecondary}
+            />
+            <NeuDialogButton label="Salva Promemoria" onTap={save} color={accent} textColor={ChatColors.textOutgoing} />
           </div>
         </div>
       </div>

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';
 import { SettingsListItem } from '../settings_list_item.tsx';
 import { DatesQuickEditSheet } from './dates_quick_edit_sheet.tsx';
-import { ParticipantsQuickEditSheet } from './quick_edit_sheets.tsx';
+import { CostQuickEditSheet, ParticipantsQuickEditSheet } from './quick_edit_sheets.tsx';
 
 afterEach(cleanup);
 
@@ -23,8 +23,10 @@ function writer(save: VimboQuickEditWriter['save'] = async () => {}) {
   } satisfies VimboQuickEditWriter;
 }
 
+let store = createStore();
+
 function renderWith(fake: VimboQuickEditWriter, ui: React.ReactElement) {
-  const store = createStore();
+  store = createStore();
   store.set(vimboQuickEditWriterOverrideProvider, fake);
   return render(<Provider store={store}>{ui}</Provider>);
 }
@@ -117,6 +119,56 @@ describe('the quick-edit sheets', () => {
     await flush();
     expect(fake.save).toHaveBeenCalledWith('v1', {}, false, undefined);
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('the cost sheet', () => {
+  const costSheet = (vimbo: VimboDocument, demo: boolean, isMasterclass: boolean, onClose: () => void) => (
+    <CostQuickEditSheet
+      doc={vimbo}
+      policy={OrganizerEditPolicy.fromDocument(vimbo)}
+      vimboId="v1"
+      isMasterclass={isMasterclass}
+      canReceivePayments
+      paidVimbosDemo={demo}
+      onNeedsPayments={() => {}}
+      onClose={onClose}
+    />
+  );
+
+  it.each([
+    ['a vimbo in demo is offered the form', doc({ budget: 20 }), true, false, true],
+    ['a vimbo outside demo is told payments are off', doc({ budget: 20 }), false, false, false],
+    ['a course outside demo is offered the form (told by the caller)', doc({ budget: 20 }), false, true, true],
+    [
+      'a course outside demo is offered the form (told by its document)',
+      doc({ budget: 20, isMasterclass: true }),
+      false,
+      false,
+      true,
+    ],
+  ])('%s', (_name, vimbo, demo, isMasterclass, offered) => {
+    renderWith(
+      writer(),
+      costSheet(vimbo, demo, isMasterclass, () => {}),
+    );
+    expect(screen.queryByPlaceholderText('Importo (€)') !== null).toBe(offered);
+    expect(screen.queryByRole('alertdialog', { name: 'Pagamenti non ancora attivi' }) !== null).toBe(!offered);
+  });
+
+  it('gives way to the notice when payments stop while it is open, and writes nothing', async () => {
+    const fake = writer();
+    const onClose = vi.fn();
+    const vimbo = doc({ budget: 20 });
+    const view = renderWith(fake, costSheet(vimbo, true, false, onClose));
+    fireEvent.change(screen.getByPlaceholderText('Importo (€)'), { target: { value: '35' } });
+    view.rerender(<Provider store={store}>{costSheet(vimbo, false, false, onClose)}</Provider>);
+    const notice = screen.getByRole('alertdialog', { name: 'Pagamenti non ancora attivi' });
+    expect(notice.textContent).toContain('I costi salvati di questo Vimbo restano invariati.');
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
+    await flush();
+    expect(onClose).toHaveBeenCalled();
+    expect(fake.save).not.toHaveBeenCalled();
   });
 });
 

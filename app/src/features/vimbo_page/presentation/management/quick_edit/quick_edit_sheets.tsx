@@ -1,5 +1,6 @@
 /** The quick-edit sheets for the basic information, the participant limits, the cost and the visibility. */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useState } from 'react';
@@ -96,16 +97,32 @@ export function ParticipantsQuickEditSheet({ doc, policy, vimboId, isMasterclass
   );
 }
 
+/**
+ * The price of a vimbo is edited only while paid vimbos run in demo (a course's always): `paidVimbosDemo` is the
+ * live policy, so a sheet opened in demo gives way to the notice, and writes nothing, once payments stop.
+ */
 export function CostQuickEditSheet({
   doc,
   vimboId,
   isMasterclass,
   canReceivePayments,
+  paidVimbosDemo,
   onNeedsPayments,
   onClose,
-}: QuickEditSheetProps & { canReceivePayments: boolean; onNeedsPayments: () => void }) {
+}: QuickEditSheetProps & { canReceivePayments: boolean; paidVimbosDemo: boolean; onNeedsPayments: () => void }) {
   const [amount, setAmount] = useState(doc.budget !== null && doc.budget > 0 ? doc.budget.toFixed(2) : '');
   const save = useQuickEditSave(vimboId, isMasterclass);
+  if (!paidVimbosDemo && !isMasterclass && !doc.isMasterclass) {
+    return (
+      <TarvelleAlertDialog
+        title="Pagamenti non ancora attivi"
+        onCancel={onClose}
+        actions={[{ label: 'Chiudi', isDefault: true, onPress: onClose }]}
+      >
+        I costi salvati di questo Vimbo restano invariati.
+      </TarvelleAlertDialog>
+    );
+  }
   const onSave = async () => {
     const decision = costDecision(doc, amount, canReceivePayments, isMasterclass);
     if (decision.kind === 'needsPayments') onNeedsPayments();
