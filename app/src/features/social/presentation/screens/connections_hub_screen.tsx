@@ -50,7 +50,7 @@ import { CrossFade } from '../widgets/cross_fade.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
-import { InlineProfileRow } from '../widgets/inline_profile_row.tsx';
+import { CHAT_FAILURE_TITLE, InlineProfileRow } from '../widgets/inline_profile_row.tsx';
 import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import styles from './social_screen.module.css';
 
@@ -166,7 +166,7 @@ function PeopleList({
             {...(onLongPress ? { onLongPress: () => onLongPress(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
-                <DirectChatButton userId={person.id} />
+                <DirectChatButton userId={person.id} failureTitle={CHAT_FAILURE_TITLE} />
                 <FollowButton userId={person.id} person={person} />
                 {onDismiss ? (
                   <button
