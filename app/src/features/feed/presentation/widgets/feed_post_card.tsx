@@ -98,6 +98,7 @@ export function FeedPostCard({
     text(fields.ownerAvatarUrl),
     text(fields.instructorAvatarUrl),
     text(fields.creatorAvatarUrl),
+    facts.hostAvatarUrl?.trim(),
     ownerPreview?.avatarUrl.trim(),
     viewer !== null && vimbo.ownerId !== '' && viewer.uid === vimbo.ownerId ? viewer.photoURL?.trim() : null,
   ]);
