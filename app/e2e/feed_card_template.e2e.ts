@@ -43,7 +43,8 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   await expect(filters).toHaveCount(0);
 
   const firstScreen = new URL(page.url()).pathname;
-  await post.getByRole('button', { name: 'Opzioni' }).click();
+  // A press held on the card opens its options, as the "⋯" button does, and does not open the vimbo.
+  await post.locator('header').getByRole('button').last().click({ delay: 800 });
   const menu = page.getByRole('dialog', { name: 'Opzioni Smart' });
   const row = menu.getByRole('button', { name: /Salva come Template/ });
   await expect(row).toContainText('Riusa questo Vimbo da Bozze & Template');

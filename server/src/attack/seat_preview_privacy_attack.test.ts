@@ -149,6 +149,40 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
   });
 });
 
+describe("the feed card's photo of its host", () => {
+  /** The host photo each caller is answered on the card. */
+  async function hostPhotos(): Promise<Record<string, unknown>> {
+    const got: Record<string, unknown> = {};
+    for (const caller of ['a', 'c', ...GUESTS] as const) {
+      const answer = await kit.call(caller === 'c' ? kit.c : kit.callers[caller], 'getFeedCardFacts', {
+        vimboIds: [VIMBO],
+      });
+      const facts = (answer.body as { result?: { facts?: Array<{ hostAvatarUrl: unknown }> } }).result?.facts?.[0];
+      got[caller] = answer.status === 200 ? facts?.hostAvatarUrl : answer.status;
+    }
+    return got;
+  }
+  const alba = (avatarVisibility: string) => ({
+    name: 'Alba',
+    surname: 'Rossi',
+    username: 'alba.r',
+    avatarUrl: 'https://example.com/alba.png',
+    privacyMatrix: { fullNameVisibility: 'vimboMembers', avatarVisibility },
+  });
+  const PHOTO = 'https://example.com/alba.png';
+
+  it('is given only to whom the host opened her photo, and follows a change of level', async () => {
+    await kit.seed({ [`users/${A()}`]: alba('friends') });
+    expect(await hostPhotos()).toEqual(answers(null, null, null));
+    await kit.seed({ [`users/${A()}`]: alba('vimboMembers') });
+    expect(await hostPhotos()).toEqual(answers(PHOTO, null, null));
+    await kit.seed({ [`users/${A()}`]: alba('public') });
+    expect(await hostPhotos()).toEqual(answers(PHOTO, PHOTO, null));
+    await kit.seed({ [`users/${A()}`]: alba('anonymous') });
+    expect(await hostPhotos()).toEqual(answers(PHOTO, PHOTO, PHOTO));
+  });
+});
+
 describe('the other copies of a face the server writes for people the holder shares nothing with', () => {
   const FULL = 'v_seat_faces_full';
   const ROOMY = 'v_seat_faces_roomy';

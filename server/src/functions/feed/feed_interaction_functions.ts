@@ -126,6 +126,9 @@ export const getFeedCardFacts = defineFunction({
         const audience: FaceAudience = uid === null ? 'guest' : takesPart ? 'vimboMember' : 'everyone';
         const faceOf = (person: string) => shownFaceFor(byPath.get(userPath(person)) ?? null, audience).name ?? '';
         const hostName = owner === null ? '' : faceOf(owner);
+        // The host's photo only where the host opened it to this reader, as the name.
+        const hostAvatarUrl =
+          owner === null ? '' : shownFaceFor(byPath.get(userPath(owner)) ?? null, audience).avatarUrl;
         return {
           vimboId,
           likeCount,
@@ -134,6 +137,7 @@ export const getFeedCardFacts = defineFunction({
           likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
           savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
           hostName: hostName === '' ? null : hostName,
+          hostAvatarUrl: hostAvatarUrl === '' ? null : hostAvatarUrl,
           goingCount: going.count,
           goingNames: goingNamesOf(going.named, faceOf),
         };

@@ -19,6 +19,8 @@ export interface FeedCardFacts {
   readonly likedByMe: boolean;
   readonly savedByMe: boolean;
   readonly hostName: string | null;
+  /** The host's photo where the host shows it to this reader. */
+  readonly hostAvatarUrl?: string | null;
   readonly goingCount: number;
   readonly goingNames: readonly string[];
 }
@@ -108,6 +110,7 @@ export function readFeedCardFacts(value: unknown): FeedCardFacts {
     likedByMe: map.likedByMe === true,
     savedByMe: map.savedByMe === true,
     hostName: typeof map.hostName === 'string' && map.hostName.trim() !== '' ? map.hostName.trim() : null,
+    hostAvatarUrl: typeof map.hostAvatarUrl === 'string' ? map.hostAvatarUrl : null,
     goingCount: count(map.goingCount, 'goingCount'),
     goingNames: texts(map.goingNames, 'goingNames'),
   };

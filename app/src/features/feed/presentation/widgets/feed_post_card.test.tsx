@@ -2,7 +2,7 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { FeedPostCard, goingLine } from './feed_post_card.tsx';
@@ -71,6 +71,39 @@ describe('FeedPostCard', () => {
     expect([onOpenHost.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('Anna Rossi', { selector: 'span' }));
     expect([onOpenHost.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('opens the options on a press held anywhere on the card, without opening the vimbo too', () => {
+    vi.useFakeTimers();
+    try {
+      const onOpen = vi.fn();
+      const onOptions = vi.fn();
+      const store = createStore();
+      installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+      const noop = () => {};
+      render(
+        <Provider store={store}>
+          <FeedPostCard
+            vimbo={Vimbo.fromFirebase('v1', { title: 'Cena', ownerId: 'anna' })}
+            facts={facts()}
+            now={new Date()}
+            onOpen={onOpen}
+            onLike={noop}
+            onComments={noop}
+            onBookmark={noop}
+            onOptions={onOptions}
+          />
+        </Provider>,
+      );
+      const header = screen.getByText('Anna Rossi', { selector: 'span' });
+      fireEvent.pointerDown(header, { clientX: 10, clientY: 10 });
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(header);
+      fireEvent.click(header);
+      expect([onOptions.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers no profile to open when the vimbo names no host', () => {

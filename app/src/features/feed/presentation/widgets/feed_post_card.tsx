@@ -15,6 +15,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useLongPress } from '@core/widgets/use_long_press.ts';
 import { markdownLitePlainText } from '@shared/widgets/premium_description/markdown_lite.ts';
 import { usePremiumDescriptionModal } from '@shared/widgets/premium_description/premium_description_view.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
@@ -97,6 +98,7 @@ export function FeedPostCard({
     text(fields.ownerAvatarUrl),
     text(fields.instructorAvatarUrl),
     text(fields.creatorAvatarUrl),
+    facts.hostAvatarUrl?.trim(),
     ownerPreview?.avatarUrl.trim(),
     viewer !== null && vimbo.ownerId !== '' && viewer.uid === vimbo.ownerId ? viewer.photoURL?.trim() : null,
   ]);
@@ -114,8 +116,10 @@ export function FeedPostCard({
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const description = useMemo(() => markdownLitePlainText(vimbo.description), [vimbo.description]);
   const { showModal, modal } = usePremiumDescriptionModal();
+  // A held press anywhere on the card opens its options, like the "⋯" button.
+  const hold = useLongPress(onOptions);
   return (
-    <article className={styles.card} aria-label={vimbo.title} data-dimmed={dimmed}>
+    <article className={styles.card} aria-label={vimbo.title} data-dimmed={dimmed} {...hold}>
       <header className={styles.header}>
         {onOpenHost === undefined ? (
           <span className={styles.avatar} aria-hidden="true">

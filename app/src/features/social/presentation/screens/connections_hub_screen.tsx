@@ -50,7 +50,7 @@ import { CrossFade } from '../widgets/cross_fade.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
 import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
-import { InlineProfileRow } from '../widgets/inline_profile_row.tsx';
+import { CHAT_FAILURE_TITLE, InlineProfileRow } from '../widgets/inline_profile_row.tsx';
 import { type Notice, NoticeDialog } from '../widgets/notice_dialog.tsx';
 import styles from './social_screen.module.css';
 
@@ -166,7 +166,7 @@ function PeopleList({
             {...(onLongPress ? { onLongPress: () => onLongPress(person) } : {})}
             trailing={
               <div className={styles.rowActions}>
-                <DirectChatButton userId={person.id} />
+                <DirectChatButton userId={person.id} failureTitle={CHAT_FAILURE_TITLE} />
                 <FollowButton userId={person.id} person={person} />
                 {onDismiss ? (
                   <button
@@ -216,10 +216,10 @@ export function ConnectionsHubScreen({
   const [switching, startSwitching] = useCategorySwitching();
   const uid = useAtomValue(signedInUidProvider);
   const [query, setQuery] = useState('');
-  const [feedback, setFeedback] = useState<string | null>(null);
+  const [feedbacks, setFeedbacks] = useState<readonly { id: number; text: string }[]>([]);
+  const feedbackSerial = useRef(0);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
-  const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trimmed = query.trim();
   const searching = trimmed.length >= SEARCH_MIN_LENGTH;
   const found = useAtomValue(peopleSearchProvider(searching ? trimmed : ''));
@@ -250,9 +250,13 @@ export function ConnectionsHubScreen({
 
   const quickFeedback = (message: string) => {
     if (!mounted.current) return;
-    setFeedback(message);
-    if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
-    feedbackTimer.current = setTimeout(() => setFeedback(null), QUICK_FEEDBACK_MS);
+    // Each message keeps its own two seconds; a second one does not cut the first short.
+    feedbackSerial.current += 1;
+    const id = feedbackSerial.current;
+    setFeedbacks((shown) => [...shown, { id, text: message }]);
+    setTimeout(() => {
+      if (mounted.current) setFeedbacks((shown) => shown.filter((item) => item.id !== id));
+    }, QUICK_FEEDBACK_MS);
   };
   // WhatsApp's web address opens the app where it is installed and its web page elsewhere.
   const inviteFriends = () => {
@@ -570,9 +574,13 @@ export function ConnectionsHubScreen({
         </>
       )}
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
-      {feedback !== null ? (
-        <div className={styles.feedback} role="status">
-          {feedback}
+      {feedbacks.length > 0 ? (
+        <div className={styles.feedbacks}>
+          {feedbacks.map((item) => (
+            <div key={item.id} className={styles.feedback} role="status">
+              {item.text}
+            </div>
+          ))}
         </div>
       ) : null}
     </div>

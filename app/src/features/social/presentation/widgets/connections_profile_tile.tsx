@@ -8,7 +8,8 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
-import { type ReactNode, useRef } from 'react';
+import { useLongPress } from '@core/widgets/use_long_press.ts';
+import type { ReactNode } from 'react';
 import { type PersonCard, personInitials } from '../../domain/person_card.ts';
 import styles from './connections_profile_tile.module.css';
 import { FollowButton } from './follow_button.tsx';
@@ -16,9 +17,6 @@ import { FollowButton } from './follow_button.tsx';
 /** Pictures come from our own server only; anything else shows the initials. */
 export const ownImage = (url: string | null): string | null =>
   url?.startsWith('/') && !url.startsWith('//') ? url : null;
-
-/** A press held this long on a tile is a long press. */
-export const TILE_LONG_PRESS_MS = 500;
 
 export function ConnectionsProfileTile({
   person,
@@ -36,31 +34,7 @@ export function ConnectionsProfileTile({
   readonly onLongPress?: () => void;
 }) {
   const navigator = useAppNavigator();
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const release = () => {
-    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
-  const press =
-    onLongPress === undefined
-      ? {}
-      : {
-          onPointerDown: () => {
-            release();
-            holdTimer.current = setTimeout(() => {
-              holdTimer.current = null;
-              onLongPress();
-            }, TILE_LONG_PRESS_MS);
-          },
-          onPointerUp: release,
-          onPointerLeave: release,
-          onPointerCancel: release,
-          onContextMenu: (event: { preventDefault: () => void }) => {
-            event.preventDefault();
-            release();
-            onLongPress();
-          },
-        };
+  const press = useLongPress(onLongPress);
   const picture = ownImage(person.avatarUrl);
   const second =
     detail ??

@@ -17,10 +17,13 @@ import styles from './direct_chat_button.module.css';
 export function DirectChatButton({
   userId,
   className,
+  failureTitle,
 }: {
   readonly userId: string;
   /** A look of the caller's, added to the round button's. */
   readonly className?: string;
+  /** Given, a failure is told under this title with the error's own text alone. */
+  readonly failureTitle?: string;
 }) {
   const directMessages = useAtomValue(directMessageOpenerProvider);
   const navigator = useAppNavigator();
@@ -41,10 +44,12 @@ export function DirectChatButton({
       });
     } catch (error) {
       if (mounted.current) {
-        setMessage({
-          title: '❌ Errore',
-          text: `Impossibile avviare la chat: ${userFacingMessageOf(error, 'DirectChatButton')}`,
-        });
+        const reason = userFacingMessageOf(error, 'DirectChatButton');
+        setMessage(
+          failureTitle === undefined
+            ? { title: '❌ Errore', text: `Impossibile avviare la chat: ${reason}` }
+            : { title: failureTitle, text: reason },
+        );
       }
     }
   };

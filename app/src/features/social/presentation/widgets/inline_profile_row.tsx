@@ -24,6 +24,9 @@ export const CATEGORY_RING_COLORS: Readonly<Record<ConnectionsCategory, ArgbColo
   explore: 0xff8e8e93,
 };
 
+/** How the people hub tells that a conversation could not be started. */
+export const CHAT_FAILURE_TITLE = 'Impossibile avviare la chat';
+
 /** The user's own network is offered a conversation from the short list; the other categories are not. */
 const MESSAGE_CATEGORIES: ReadonlySet<ConnectionsCategory> = new Set(['connections', 'following', 'followers']);
 
@@ -55,7 +58,9 @@ export function InlineProfileRow({
         <span className={styles.name}>{person.displayName}</span>
         {person.username !== '' ? <span className={styles.username}>{`@${person.username}`}</span> : null}
       </div>
-      {MESSAGE_CATEGORIES.has(category) ? <DirectChatButton userId={person.id} className={styles.message} /> : null}
+      {MESSAGE_CATEGORIES.has(category) ? (
+        <DirectChatButton userId={person.id} className={styles.message} failureTitle={CHAT_FAILURE_TITLE} />
+      ) : null}
       <FollowButton userId={person.id} person={person} />
     </div>
   );
