@@ -6,6 +6,7 @@ import {
   asyncValueOrUndefined,
   futureProvider,
   invalidateProvider,
+  keepingDataOnError,
   readFuture,
   type StreamSink,
   streamProvider,
@@ -149,5 +150,37 @@ describe('streamProvider', () => {
         .then(() => 'still waiting'),
     ]);
     expect(outcome).toBe('blocked set');
+  });
+});
+
+describe('keepingDataOnError', () => {
+  // Steps: "a" the stream sends a, "!x" it fails with x, "@bob" bob is now signed in, "~" the stream reloads.
+  it.each<[string, string[], AsyncValue<string>]>([
+    ['keeps the data an error follows', ['a', '!offline'], AsyncValue.data('a')],
+    ['keeps it through a second error', ['a', '!x', '!y'], AsyncValue.data('a')],
+    ['shows an error that has no data before it', ['!offline'], AsyncValue.error('offline')],
+    ['takes the next value after a kept error', ['a', '!x', 'b'], AsyncValue.data('b')],
+    // Another user's list must never stand in for this user's failure.
+    ['drops the data of someone else', ['a', '@bob', '!x'], AsyncValue.error('x')],
+    ['shows an error after a reload', ['a', '~', '!x'], AsyncValue.error('x')],
+  ])('%s', (_, steps, expected) => {
+    const store = createStore();
+    const user = atom('ada');
+    const sinks: StreamSink<string>[] = [];
+    const source = streamProvider<string>((_get, sink) => {
+      sinks.push(sink);
+      return () => {};
+    });
+    const kept = keepingDataOnError(source, (get) => get(user));
+    store.sub(kept, () => {});
+    for (const step of steps) {
+      if (step.startsWith('!')) sinks.at(-1)?.error(step.slice(1));
+      else if (step.startsWith('@')) store.set(user, step.slice(1));
+      else if (step === '~') invalidateProvider(store, source);
+      else sinks.at(-1)?.next(step);
+    }
+    expect(store.get(kept)).toEqual(expected);
+    // Other readers of the source still see the error itself.
+    if (steps.at(-1)?.startsWith('!')) expect(store.get(source).kind).toBe('error');
   });
 });

@@ -243,6 +243,28 @@ export function streamProvider<T>(subscribe: (get: Getter, sink: StreamSink<T>) 
   return Object.assign(state, { future, [INVALIDATE]: invalidations });
 }
 
+/**
+ * The source's state, except that an error arriving straight after data keeps showing that data, while
+ * `identity` (the signed-in user, say) is still the one the data came with. An error with no data before it,
+ * after a reload, or for someone else stays an error; the next value replaces what was kept.
+ */
+export function keepingDataOnError<T>(
+  source: Atom<AsyncValue<T>>,
+  identity: (get: Getter) => unknown,
+): Atom<AsyncValue<T>> {
+  const tracked = atom((get): { readonly value: AsyncValue<T>; readonly identity: unknown } => {
+    const value = get(source);
+    const who = identity(get);
+    const previous = readOwnPrevious(get, tracked);
+    if (value.kind === 'error' && previous?.value.kind === 'data' && Object.is(previous.identity, who)) return previous;
+    // A state carries the identity it arrived with, not whoever is signed in when it is read again.
+    if (previous !== undefined && previous.value === value) return previous;
+    return { value, identity: who };
+  });
+  tracked.debugPrivate = true;
+  return atom((get) => get(tracked).value);
+}
+
 /** Makes the provider compute (or subscribe) afresh; watchers see loading with the previous value first. */
 export function invalidateProvider(store: AppStore, provider: AnyAsyncProvider): void {
   store.set(provider[INVALIDATE], (count) => count + 1);

@@ -3,8 +3,13 @@ import type { QuerySnapshot } from '@core/backend/index.ts';
 
 import { NotificationCategory } from '@core/models/notification_category.ts';
 import type { NotificationModel } from '@core/models/notification_model.ts';
-import { atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { atom, type Getter } from '@core/providers/app_jotai.ts';
+import {
+  asyncValueOrUndefined,
+  keepingDataOnError,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
@@ -78,18 +83,24 @@ const userInvitationMapsProvider: StreamProvider<InvitationMap[]> = streamProvid
     );
 });
 
+// The requests list and its count keep what already arrived when a source fails later for the same user.
+const signedInIdentity = (get: Getter) => get(signedInUidProvider);
+const keptNotificationsProvider = keepingDataOnError(userNotificationsStreamProvider, signedInIdentity);
+const keptMessageRequestsProvider = keepingDataOnError(pendingMessageRequestsProvider, signedInIdentity);
+const keptInvitationMapsProvider = keepingDataOnError(userInvitationMapsProvider, signedInIdentity);
+
 function splitInvitations(maps: readonly InvitationMap[], settled: boolean): InvitationMap[] {
   const now = new Date();
   return maps.filter((map) => isTerminalVimboInvite(map, now) === settled);
 }
 
 export const directVimboInvitationsProvider = atom((get) => {
-  const maps = asyncValueOrUndefined(get(userInvitationMapsProvider));
+  const maps = asyncValueOrUndefined(get(keptInvitationMapsProvider));
   return maps === undefined ? undefined : splitInvitations(maps, false);
 });
 
 export const directVimboInvitationHistoryProvider = atom((get) =>
-  splitInvitations(asyncValueOrUndefined(get(userInvitationMapsProvider)) ?? [], true),
+  splitInvitations(asyncValueOrUndefined(get(keptInvitationMapsProvider)) ?? [], true),
 );
 
 export type RequestItemsState =
@@ -98,9 +109,9 @@ export type RequestItemsState =
   | { readonly kind: 'data'; readonly items: ActionableRequestItem[] };
 
 export const actionableRequestItemsProvider = atom((get): RequestItemsState => {
-  const notifications = get(userNotificationsStreamProvider);
-  const messageRequests = get(pendingMessageRequestsProvider);
-  const invitations = get(userInvitationMapsProvider);
+  const notifications = get(keptNotificationsProvider);
+  const messageRequests = get(keptMessageRequestsProvider);
+  const invitations = get(keptInvitationMapsProvider);
   for (const source of [notifications, messageRequests, invitations]) {
     if (source.kind === 'error') return { kind: 'error', error: source.error };
   }

@@ -142,11 +142,36 @@ export const organizerBalanceServiceProvider = atom(
   (get) => new OrganizerBalanceService(get(paymentsCallablesProvider)),
 );
 
-/** The organiser's provider balance; refreshed by the hub 30 s after each answer, so one call at a time. */
-export const organizerBalanceProvider: FutureProvider<OrganizerBalance | null> = futureProvider(async (get) => {
+export const ORGANIZER_BALANCE_REFRESH_MS = 30_000;
+
+/**
+ * The organiser's provider balance while watched: read at once, then again 30 s after each answer (so one call
+ * at a time). A new figure replaces the shown one without passing through loading; only a retry (an
+ * invalidation) starts over. An answer that lands after the last watcher left is dropped and arms nothing.
+ */
+export const organizerBalanceProvider: StreamProvider<OrganizerBalance | null> = streamProvider((get, sink) => {
   const uid = get(signedInUidProvider);
-  if (uid === null || uid === '') return null;
-  return get(organizerBalanceServiceProvider).getBalance(uid);
+  if (uid === null || uid === '') {
+    sink.next(null);
+    return () => {};
+  }
+  const service = get(organizerBalanceServiceProvider);
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const refresh = async () => {
+    try {
+      const balance = await service.getBalance(uid);
+      if (live) sink.next(balance);
+    } catch (error) {
+      if (live) sink.error(error);
+    }
+    if (live) timer = setTimeout(() => void refresh(), ORGANIZER_BALANCE_REFRESH_MS);
+  };
+  void refresh();
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
 });
 
 export const stripeConnectOnboardingServiceProvider = atom((get) => {

@@ -31,8 +31,6 @@ import styles from './wallet.module.css';
 
 type Alert = HubAlert;
 
-const BALANCE_REFRESH_MS = 30_000;
-
 const two = (value: number) => String(value).padStart(2, '0');
 /** "dd/MM HH:mm" in local time. */
 const lastReadText = (at: Date) =>
@@ -124,12 +122,6 @@ function StatusPill({ on }: { on: boolean }) {
 function BalanceCard() {
   const invalidate = useInvalidate();
   const balance = useAtomValue(organizerBalanceProvider);
-  const settled = balance.kind !== 'loading';
-  useEffect(() => {
-    if (!settled) return;
-    const timer = setTimeout(() => invalidate(organizerBalanceProvider), BALANCE_REFRESH_MS);
-    return () => clearTimeout(timer);
-  }, [settled, invalidate]);
   const body = whenAsync(balance, {
     loading: () => <div className={styles.spinner} role="progressbar" aria-label="Caricamento saldo" />,
     error: () => (
