@@ -229,6 +229,12 @@ test.describe('enrolling in a masterclass', () => {
     await expect(page.getByText('Partecipante', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata');
     await page.screenshot({ path: test.info().outputPath('masterclass-participant-link.png') });
+    // A course's seat is the server's enrolment: its menu offers no leaving that could never succeed.
+    await page.getByRole('button', { name: 'Altro' }).click();
+    await expect(page.getByText('Info Vimbo')).toBeVisible();
+    await expect(page.getByText('Esci dal Vimbo')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Info Vimbo')).toHaveCount(0);
     const tools = page.getByTestId('participant_hub_actions');
     await tools.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-participant-tools.png') });

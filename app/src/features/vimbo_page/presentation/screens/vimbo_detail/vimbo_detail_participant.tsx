@@ -68,7 +68,9 @@ export function VimboDetailParticipant({
       headerActions={
         <HeroButton
           label="Altro"
-          onClick={() => showParticipantMenu(vimboId, vimbo, navigator, () => setConfirmingLeave(true))}
+          onClick={() =>
+            showParticipantMenu(vimboId, vimbo, navigator, isMasterclass ? null : () => setConfirmingLeave(true))
+          }
         >
           <AppIcon name="moreVertical" size="1em" />
         </HeroButton>
