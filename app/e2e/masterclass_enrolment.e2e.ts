@@ -196,4 +196,53 @@ test.describe('enrolling in a masterclass', () => {
       timeout: 20_000,
     });
   });
+
+  test("an enrolled participant gets the course's participant page, by its link too, and its checklist", async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Zaini', '+393401270031', phones);
+    const course = await publishCourse(request, anna, 'Orienteering nel bosco', {
+      description: 'Mappa e bussola, tre sabati nel bosco.',
+      firstDay: zoneDayAfter(zoneToday(), 4),
+      lessons: 3,
+      hour: 9,
+      minute: 0,
+      fields: { hasPackingList: true, hasGroupChat: true },
+    });
+
+    const dora = await personOnOwnPhone(browser, base, request, 'Dora Sentieri', '+393401270032', phones);
+    const { page } = dora;
+    await openFromFeed(dora, course.title);
+    await enrol(page, 'Sei iscritto alla Masterclass.');
+    // Enrolled, the page turns into the participant's own.
+    await expect(page.getByText('Partecipante', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('masterclass-participant.png') });
+
+    // The course's link, opened afresh, leads to the same page.
+    await page.goto(`/vimbo/${course.id}`);
+    await expect(page).toHaveURL(new RegExp(`/vimbo/${course.id}$`));
+    await expect(page.getByText('Partecipante', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata');
+    await page.screenshot({ path: test.info().outputPath('masterclass-participant-link.png') });
+    // A course's seat is the server's enrolment: its menu offers no leaving that could never succeed.
+    await page.getByRole('button', { name: 'Altro' }).click();
+    await expect(page.getByText('Info Vimbo')).toBeVisible();
+    await expect(page.getByText('Esci dal Vimbo')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Info Vimbo')).toHaveCount(0);
+    const tools = page.getByTestId('participant_hub_actions');
+    await tools.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('masterclass-participant-tools.png') });
+    await page.getByText('Esperienza Vimbo').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('masterclass-participant-experience.png') });
+    await page.getByRole('button', { name: 'Checklist', exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${course.id}$`));
+    await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('masterclass-participant-checklist.png') });
+  });
 });

@@ -164,13 +164,15 @@ test.describe("a participant's calendar", () => {
     await expect(page.getByText(address)).toHaveCount(0);
 
     await enrol(page, 'Sei iscritto alla Masterclass.');
+    // Enrolled, the page is the participant's: the address, and his seat among the course's.
+    await expect(page.getByText('Partecipante', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(hero).toContainText(address, { timeout: 20_000 });
-    await expect(seats.getByTestId('visitor-fill')).toHaveText('1/500');
+    await expect(page.getByText('1/500 posti')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('enrolled-course-page.png') });
     expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
     await page.reload();
     await expect(hero).toContainText(address, { timeout: 20_000 });
-    await expect(seats.getByTestId('visitor-fill')).toHaveText('1/500');
+    await expect(page.getByText('1/500 posti')).toBeVisible({ timeout: 20_000 });
 
     // The feed card counts him among those going, without naming a student.
     await page.goto('/');
@@ -217,6 +219,7 @@ test.describe("a participant's calendar", () => {
       timeout: 20_000,
     });
     await expect(hero).toContainText(address, { timeout: 20_000 });
-    await expect(carla.page.getByRole('region', { name: 'Posti' }).getByTestId('visitor-fill')).toHaveText('1/20');
+    await expect(carla.page.getByText('Partecipante', { exact: true })).toBeVisible();
+    await expect(carla.page.getByText('1/20 posti')).toBeVisible({ timeout: 20_000 });
   });
 });

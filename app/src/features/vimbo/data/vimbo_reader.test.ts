@@ -285,6 +285,39 @@ describe("with the server's own rules and its access list", () => {
     expect(stream.errors).toEqual([]);
   });
 
+  // A course's document names none of its people; reading it is the server's word that the reader takes part.
+  it.each([
+    ['its instructor', 'olga', 'masterclasses', []],
+    ['an enrolled participant', 'piero', 'masterclasses', ['piero']],
+    ['an applicant still waiting', 'wanda', 'public_masterclasses', []],
+    ['an outsider', 'mallory', 'public_masterclasses', []],
+  ])('shows a course to %s with the right people', async (_who, uid, channel, participants) => {
+    const courseId = 'mc_olga_1';
+    await real.seed({
+      [`masterclasses/${courseId}`]: {
+        title: 'Vela',
+        status: 'published',
+        isPublic: true,
+        instructorId: 'olga',
+        ownerId: 'olga',
+        creatorId: 'olga',
+      },
+      [`masterclass_enrollments/${courseId}/participants/piero`]: { userId: 'piero', status: 'enrolled' },
+      [`masterclass_enrollments/${courseId}/participants/wanda`]: { userId: 'wanda', status: 'pending' },
+    });
+    // After the course: the server keeps a public face only for a published course.
+    await real.seed({
+      [`public_masterclasses/${courseId}`]: publicMasterclassData({ title: 'Vela', organizer: { id: 'olga' } }),
+    });
+    const { db: userDb, access } = readerFor(uid);
+    const reader = new VimboReader({ db: userDb, accessClient: access, currentUserId: () => uid });
+    const read = await reader.getDocument(courseId);
+    expect(read?.metadata.sourceCollection).toBe(channel);
+    expect(read?.participants).toEqual(participants);
+    const stream = record(reader.watchDocument(courseId));
+    await stream.latest((value) => JSON.stringify(value?.participants) === JSON.stringify(participants));
+  });
+
   it('gives an invitee the own document only when told of the invitation, and the public face once it is gone', async () => {
     const invitedId = 'invited_vimbo';
     await real.seed({

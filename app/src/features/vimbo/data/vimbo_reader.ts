@@ -65,8 +65,8 @@ const formOf = (source: VimboSource | null): string =>
 const dataOf = (snapshot: DocumentSnapshot): DataMap | null => (snapshot.exists ? (snapshot.data() ?? null) : null);
 
 /** How each channel's stored data reads as a vimbo; null for data that is not one (an invalid projection). */
-const SHAPES: Readonly<Record<VimboChannel, (id: string, data: DataMap) => DataMap | null>> = {
-  masterclasses: (id, data) => masterclassCourseVimboData(id, data),
+const SHAPES: Readonly<Record<VimboChannel, (id: string, data: DataMap, viewerId: string | null) => DataMap | null>> = {
+  masterclasses: (id, data, viewerId) => masterclassCourseVimboData(id, data, viewerId),
   public_masterclasses: (id, data) =>
     PublicMasterclassProjection.tryFromFirestore(id, data)?.toPublicVimboDocumentData() ?? null,
   vimbos: (_id, data) => (isRawMasterclassData(data) ? null : data),
@@ -80,9 +80,17 @@ const COLLECTIONS: Readonly<Record<VimboChannel, string>> = {
   public_vimbos: PUBLIC_VIMBOS_COLLECTION,
 };
 
-/** The stored data of `channel` as a vimbo source, or null when it does not read as one. */
-export function vimboSourceOf(channel: VimboChannel, id: string, data: DataMap): VimboSource | null {
-  const shaped = SHAPES[channel](id, data);
+/**
+ * The stored data of `channel` as a vimbo source, or null when it does not read as one. `viewerId`: the user
+ * the server let read a course just now (see `masterclassCourseVimboData`); never a copy the device kept.
+ */
+export function vimboSourceOf(
+  channel: VimboChannel,
+  id: string,
+  data: DataMap,
+  viewerId: string | null = null,
+): VimboSource | null {
+  const shaped = SHAPES[channel](id, data, viewerId);
   if (shaped === null && channel !== 'vimbos') appLogger.warn(`WARN[${TAG}] ${channel}/${id} non canonico`);
   return shaped === null ? null : { id, channel, data: shaped };
 }
@@ -125,6 +133,8 @@ class SourceChain {
     private readonly db: BackendDb,
     private readonly accessClient: OperationalVimboAccessClient,
     private readonly signedIn: () => boolean,
+    /** The signed-in user's id, or null. */
+    private readonly viewerId: () => string | null,
     private readonly keptOwnRoot: () => Promise<VimboSource | null>,
     /** Whether a caller said the user holds an invitation to the vimbo. */
     private readonly invited: () => boolean,
@@ -244,7 +254,10 @@ class SourceChain {
             const form = data === null ? 'null' : JSON.stringify(data);
             const changed = form !== lastForm;
             lastForm = form;
-            this.emit(data === null ? null : vimboSourceOf(channel, this.id, data), confirmed, changed);
+            // This listener follows a course only after the server let this user read it; a later refusal
+            // (a seat given up) ends it.
+            const viewer = channel === 'masterclasses' ? this.viewerId() : null;
+            this.emit(data === null ? null : vimboSourceOf(channel, this.id, data, viewer), confirmed, changed);
           },
           error: (error: Error) => {
             if (!active || this.cancelled) return;
@@ -462,6 +475,7 @@ export class VimboReader {
       this.db,
       this.accessClient,
       () => (this.currentUserId() ?? '') !== '',
+      () => this.currentUserId(),
       () => this.keptOwnRoot(vimboId),
       () => entry.invited,
       {

@@ -58,9 +58,19 @@ function endOfLesson(start: Clock | null, schedule: Data): Clock | null {
   return { hour: Math.floor(total / 60), minute: total % 60 };
 }
 
-export function masterclassCourseVimboData(id: string, data: Data): Record<string, unknown> {
+/**
+ * `viewerId`: who the server let read the course just now. The course document names none of its participants
+ * (their seats are the server's enrolments), and the server lets only its instructor and its enrolled
+ * participants read it, so a reader who is not the instructor is one of its participants.
+ */
+export function masterclassCourseVimboData(
+  id: string,
+  data: Data,
+  viewerId: string | null = null,
+): Record<string, unknown> {
   const terms = readMasterclassCourseTerms(data);
   const organizerId = terms.instructorId ?? text(data.ownerId) ?? text(data.creatorId) ?? '';
+  const participants = viewerId !== null && viewerId !== '' && viewerId !== organizerId ? [viewerId] : [];
   const cover = Array.isArray(data.coverImages) ? data.coverImages.find((url) => text(url) !== null) : undefined;
   const vimbo: Record<string, unknown> = {
     title: terms.title,
@@ -75,8 +85,8 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
     isPrivate: data.isPublic === false,
     fixedCost: terms.pricingType === 'free' ? 0 : Math.max(0, terms.totalCost),
     currency: terms.currency,
-    participants: [],
-    confirmedParticipantIds: [],
+    participants,
+    confirmedParticipantIds: [...participants],
     metadata: { sourceCollection: 'masterclasses', masterclassId: id, requiresApproval: terms.requiresApproval },
     // A course's price is each participant's seat, not a total the group shares.
     customFields: { splitMode: 'fixed' },

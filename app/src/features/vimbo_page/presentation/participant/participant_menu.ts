@@ -1,4 +1,7 @@
-/** The participant's "More" menu: reviews, the vimbo's information and leaving. */
+/**
+ * The participant's "More" menu: reviews, the vimbo's information and leaving. `onLeave` null offers no leaving:
+ * a course's seat is the server's enrolment, which the participant has no way to give up from here.
+ */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { AppNavigator } from '@core/navigation/app_navigator.ts';
@@ -12,9 +15,9 @@ export function participantMenuItems(
   vimboId: string,
   vimbo: Vimbo,
   navigator: AppNavigator,
-  onLeave: () => void,
+  onLeave: (() => void) | null,
 ): BottomSheetMenuItem[] {
-  return [
+  const items: BottomSheetMenuItem[] = [
     {
       type: 'navigation',
       icon: createElement(AppIcon, { name: 'star' }),
@@ -28,16 +31,24 @@ export function participantMenuItems(
       title: 'Info Vimbo',
       onTap: () => void navigator.push(VimboInfoRoute({ vimboId })),
     },
-    {
+  ];
+  if (onLeave !== null) {
+    items.push({
       type: 'action',
       icon: createElement(AppIcon, { name: 'exit' }),
       title: 'Esci dal Vimbo',
       onTap: onLeave,
-    },
-  ];
+    });
+  }
+  return items;
 }
 
-export function showParticipantMenu(vimboId: string, vimbo: Vimbo, navigator: AppNavigator, onLeave: () => void) {
+export function showParticipantMenu(
+  vimboId: string,
+  vimbo: Vimbo,
+  navigator: AppNavigator,
+  onLeave: (() => void) | null,
+) {
   void showTarvelleBottomSheetMenu(participantMenuItems(vimboId, vimbo, navigator, onLeave), {
     title: menuTitle(vimbo.title),
   });

@@ -26,6 +26,8 @@ import { LeaveVimboDialog, useLeaveVimbo } from '../../participant/leave_vimbo_d
 import { ParticipantCompanionsCard } from '../../participant/participant_companions_card.tsx';
 import { showParticipantMenu } from '../../participant/participant_menu.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
+import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
+import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboProfileHintSlot } from './vimbo_detail_neighbour_slots.tsx';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
@@ -38,7 +40,12 @@ import {
   VimboMemberPage,
 } from './vimbo_member_page.tsx';
 
-export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
+export function VimboDetailParticipant({
+  vimboId,
+  vimbo,
+  pageTitle,
+  isMasterclass = false,
+}: VimboMemberViewProps & { isMasterclass?: boolean }) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const navigator = useAppNavigator();
   const page = useRoutePageActions();
@@ -46,7 +53,13 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
   const leave = useLeaveVimbo(vimboId, page.pop);
   const palette = useMemberPalette();
   const toolsTitle = useParticipantToolsTitle(vimboId);
-  const taken = live !== null ? live.participants.length : vimbo.confirmedParticipantIds.length;
+  // A course's document names only the reader among its people: its seats are the server's enrolment count.
+  const courseSeats = useCourseSeatsTaken(vimboId, isMasterclass);
+  const taken = isMasterclass
+    ? (courseSeats ?? vimbo.confirmedParticipantIds.length)
+    : live !== null
+      ? live.participants.length
+      : vimbo.confirmedParticipantIds.length;
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -55,7 +68,9 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       headerActions={
         <HeroButton
           label="Altro"
-          onClick={() => showParticipantMenu(vimboId, vimbo, navigator, () => setConfirmingLeave(true))}
+          onClick={() =>
+            showParticipantMenu(vimboId, vimbo, navigator, isMasterclass ? null : () => setConfirmingLeave(true))
+          }
         >
           <AppIcon name="moreVertical" size="1em" />
         </HeroButton>
@@ -70,6 +85,10 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
       <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
       <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
+      {/* A course's seat is the server's enrolment: the participant sees what it holds for them. */}
+      {isMasterclass ? (
+        <MasterclassEnrollmentStateCard masterclassId={vimboId}>{(card) => card}</MasterclassEnrollmentStateCard>
+      ) : null}
       <DietaryProfileMissingBanner vimbo={vimbo} palette={palette} />
       {vimbo.startDate ? (
         <CalendarAddButton

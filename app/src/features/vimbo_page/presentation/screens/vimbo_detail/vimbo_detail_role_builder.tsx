@@ -103,7 +103,14 @@ export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
         />
       );
     case 'participant':
-      return <VimboDetailParticipant vimboId={props.vimboId} vimbo={vimbo} pageTitle={pageTitle} />;
+      return (
+        <VimboDetailParticipant
+          vimboId={props.vimboId}
+          vimbo={vimbo}
+          pageTitle={pageTitle}
+          isMasterclass={doc.isMasterclass}
+        />
+      );
     case 'blocked':
       return <VimboBlockedBannerPage palette={palette} onBack={onBack} />;
     case 'visitor':
