@@ -133,6 +133,17 @@ test("a developer looks at the room information sheet of the tester's mock rooms
     await page.screenshot({ path: test.info().outputPath('info_sheet_tester_group.png') });
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+    // The header's "more" button offers search, info and settings; "Info" opens the same sheet.
+    await page.getByRole('button', { name: 'Opzioni chat' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu della chat' });
+    await expect(menu.getByRole('button', { name: 'Cerca' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Impostazioni' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_menu.png'), animations: 'disabled' });
+    await menu.getByRole('button', { name: 'Info' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(sheet).toContainText('Viaggio Amici 2025 (Gruppo Test)', { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
     await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).first().click();
     await expect(page.getByText('Chat simulata - Gruppo')).toHaveCount(0);
   });

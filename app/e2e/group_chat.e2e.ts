@@ -141,6 +141,17 @@ test.describe('the group chat of a vimbo', () => {
       await expect(answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ })).toBeVisible();
     });
 
+    await test.step('A taps the quote: a button leads back to the answer, and goes once it is used', async () => {
+      const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
+      await answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ }).click();
+      const back = anna.page.getByRole('button', { name: 'Torna al messaggio' });
+      await expect(back).toBeVisible();
+      await anna.page.screenshot({ path: test.info().outputPath('quote_jump_back.png') });
+      await back.click();
+      await expect(back).toHaveCount(0);
+      await expect(answer).toBeInViewport();
+    });
+
     await test.step("B reacts to A's message and A sees who reacted", async () => {
       const shell = bubble(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
       await shell.getByRole('button', { name: 'Aggiungi reazione' }).click();

@@ -136,6 +136,9 @@ export function ChatHubBottomPill({
         <input
           className={styles.searchField}
           placeholder="Cerca..."
+          aria-label="Cerca..."
+          // biome-ignore lint/a11y/noAutofocus: the person has just asked for it with the search button
+          autoFocus
           value={text}
           onChange={(event) => {
             setText(event.target.value);
@@ -181,6 +184,8 @@ export function ChatHubBottomPill({
         className={styles.iconButton}
         aria-label={searching ? 'Chiudi ricerca' : 'Cerca'}
         onClick={() => {
+          // Leaving the search tells the listener the search is over, even when nothing was typed.
+          if (searching) onSearch('');
           setSearching(!searching);
           setText('');
         }}

@@ -175,22 +175,25 @@ describe('the chat room screen against the server', () => {
     expect(await screen.findByText(`${bob.name} sta scrivendo...`, {}, SERVER)).toBeTruthy();
 
     fireEvent.click(within(await openActions('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
-    expect(screen.getByTestId('composer-reply-banner').textContent).toMatch(/Rispondi a \S/);
+    expect(screen.getByTestId('chat-context-bar').textContent).toMatch(/^Rispondi a \S/);
+    // The strip tells the reply: the composer's own banner stays off.
+    expect(screen.queryByTestId('composer-reply-banner')).toBeNull();
     const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'La porto io', selectionStart: 11, selectionEnd: 11 } });
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    await waitFor(() => expect(screen.queryByTestId('composer-reply-banner')).toBeNull(), SERVER);
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
     await screen.findByText('La porto io', {}, SERVER);
 
     fireEvent.click(within(await openActions('La porto io')).getByRole('button', { name: 'Modifica' }));
-    expect(within(screen.getByTestId('composer-edit-banner')).getByText('Modifica messaggio')).toBeTruthy();
+    expect(screen.getByTestId('chat-context-bar').textContent).toBe('Modifica messaggio');
+    expect(screen.queryByTestId('composer-edit-banner')).toBeNull();
     expect(field.value).toBe('La porto io');
     fireEvent.change(field, {
       target: { value: 'La porto io, e anche il fornello', selectionStart: 32, selectionEnd: 32 },
     });
     fireEvent.click(screen.getByTestId('chat-send-button'));
     await screen.findByText('La porto io, e anche il fornello', {}, SERVER);
-    await waitFor(() => expect(screen.queryByTestId('composer-edit-banner')).toBeNull(), SERVER);
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
 
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     const answer = stored.find((m) => m.senderId === alice.uid);

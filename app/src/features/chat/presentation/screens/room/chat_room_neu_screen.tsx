@@ -130,7 +130,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     listRef,
     scrollToLatest,
   });
-  const { highlightedId, flash } = useMessageHighlight(
+  const { highlightedId, scrollToMessage, jumpBackId, jumpBack } = useMessageHighlight(
     args.initialScrollToMessageId ?? null,
     roomMessages.messages,
     listRef,
@@ -159,10 +159,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     isGroup,
     theme,
     accent: screen.accent,
-    messages: roomMessages.messages,
-    listRef,
     highlightedId,
-    flash,
+    scrollToMessage,
     openActionsId,
     setOpenActionsId,
     reactions,
@@ -245,10 +243,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           messages={roomMessages.live.kind === 'error' ? [] : roomMessages.messages}
           userId={screen.userId}
           profileName={pinnedAuthorName}
-          onMessageTap={(messageId) => {
-            const index = roomMessages.messages?.findIndex((m) => m.id === messageId) ?? -1;
-            if (index >= 0) listRef.current?.scrollToIndex(index);
-          }}
+          onMessageTap={(messageId) => scrollToMessage(messageId)}
           onClose={pins.hideBar}
           onUnpin={pins.unpin}
         />
@@ -276,6 +271,17 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
               onScrollChange={onListScroll}
               onBackgroundClick={() => setOpenActionsId(null)}
             />
+            {jumpBackId !== null ? (
+              <button
+                type="button"
+                className={styles.jumpBack}
+                style={{ background: cssColor(screen.accent) }}
+                aria-label="Torna al messaggio"
+                onClick={jumpBack}
+              >
+                <AppIcon name="reply" size={20} />
+              </button>
+            ) : null}
             {screen.restriction ? (
               <RoomBanner icon="shieldLock" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
             ) : !screen.maySend ? (

@@ -1,13 +1,15 @@
 /**
- * The bottom slot's composer: the mention suggestions above the chat's own composer (reply and edit banners,
- * the growing field, the send button). The room's composer hook holds the text, the cursor, the reply and the
- * edit; this view forwards the field's changes and cursor moves to it. The paper clip and the microphone go
+ * The bottom slot's composer: the mention suggestions, the context strip while a message is edited or
+ * answered, and the chat's own composer (the growing field, the send button; its own reply and edit banners
+ * stay off, the strip above tells that state). The room's composer hook holds the text, the cursor, the reply
+ * and the edit; this view forwards the field's changes and cursor moves to it. The paper clip and the microphone go
  * to the room's attachments (the sheet, the file picker, voice notes).
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
+import { ChatContextBar } from '../../widgets/composer/chat_context_bar.tsx';
 import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import styles from './room_composer.module.css';
@@ -82,6 +84,14 @@ export function RoomComposer({
           ))}
         </ul>
       ) : null}
+      {composer.isEditing || replyTo ? (
+        <ChatContextBar
+          isEditing={composer.isEditing}
+          label={composer.isEditing ? 'Modifica messaggio' : `Rispondi a ${replyTo?.senderName ?? ''}`}
+          onClose={composer.isEditing ? composer.cancelEdit : () => composer.setReplyTo(null)}
+          accentColor={accent}
+        />
+      ) : null}
       <NeuChatComposer
         value={composer.text}
         inputRef={field}
@@ -92,12 +102,8 @@ export function RoomComposer({
             end: element?.selectionEnd ?? text.length,
           });
         }}
-        replyTo={
-          replyTo
-            ? { senderName: replyTo.senderName, accentColor: accent, previewText: replyTo.contentV2.displayText() }
-            : null
-        }
-        isEditing={composer.isEditing}
+        replyTo={null}
+        isEditing={false}
         onCancelEdit={composer.cancelEdit}
         onCancelReply={() => composer.setReplyTo(null)}
         onAttachmentTap={sendModes.scheduled ? sendModes.warnScheduled : attachments.openAttachments}

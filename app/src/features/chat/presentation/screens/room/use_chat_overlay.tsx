@@ -118,6 +118,7 @@ export function useChatOverlay(theme: NeuTheme, isDark: boolean, accent: ArgbCol
         '--overlay-glass': cssColor(withOpacity(palette.base, dark ? 0.76 : 0.68)),
         '--overlay-border': cssColor(withOpacity(palette.shadowLight, 0.32)),
         '--overlay-text': cssColor(palette.textPrimary),
+        '--overlay-secondary': cssColor(palette.textSecondary),
       } as CSSProperties;
       show(
         {

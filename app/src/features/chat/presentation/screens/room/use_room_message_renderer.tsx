@@ -8,13 +8,12 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
-import { type ReactNode, type RefObject, useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { chatLiveLocationServiceProvider } from '../../../data/providers/chat_location_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
-import type { MessageListHandle } from './message_list_view.tsx';
 import { allReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';
 import type { RoomInviteAnswers } from './room_invite_answers.ts';
@@ -32,10 +31,9 @@ export interface RoomMessageRendererOptions {
   readonly isGroup: boolean;
   readonly theme: NeuTheme;
   readonly accent: ArgbColor;
-  readonly messages: readonly ChatMessage[] | null;
-  readonly listRef: RefObject<MessageListHandle | null>;
   readonly highlightedId: string | null;
-  readonly flash: (messageId: string) => void;
+  /** Brings a message into view and marks it; with an origin, the jump-back button leads there. */
+  readonly scrollToMessage: (messageId: string, originId?: string) => void;
   readonly openActionsId: string | null;
   readonly setOpenActionsId: (messageId: string | null) => void;
   readonly reactions: RoomReactions;
@@ -55,10 +53,8 @@ export function useRoomMessageRenderer({
   isGroup,
   theme,
   accent,
-  messages,
-  listRef,
   highlightedId,
-  flash,
+  scrollToMessage,
   openActionsId,
   setOpenActionsId,
   reactions,
@@ -122,12 +118,14 @@ export function useRoomMessageRenderer({
           onReply={(target) => {
             composer.setReplyTo(target);
             setOpenActionsId(null);
+            scrollToMessage(target.id);
           }}
           onEdit={
             isMe && message.type === 'text' && message.canEdit()
               ? (target) => {
                   composer.startEdit(target);
                   setOpenActionsId(null);
+                  scrollToMessage(target.id);
                 }
               : null
           }
@@ -169,13 +167,7 @@ export function useRoomMessageRenderer({
                 }
               : null
           }
-          onQuoteTap={(quoted) => {
-            const index = messages?.findIndex((m) => m.id === quoted.id) ?? -1;
-            if (index >= 0) {
-              listRef.current?.scrollToIndex(index);
-              flash(quoted.id);
-            }
-          }}
+          onQuoteTap={(quoted) => scrollToMessage(quoted.id, message.id)}
           onDietaryReminder={() => overlay.showFeedback('info', 'Profilo alimentare non ancora disponibile')}
           isPinned={pinnedIds.includes(message.id)}
           onTogglePin={togglePin}
@@ -213,7 +205,7 @@ export function useRoomMessageRenderer({
       isGroup,
       theme,
       highlightedId,
-      flash,
+      scrollToMessage,
       optimistic,
       profileOf,
       pinnedIds,
@@ -225,8 +217,6 @@ export function useRoomMessageRenderer({
       composer.startEdit,
       react,
       overlay,
-      messages,
-      listRef,
       inviteAnswers,
       actions,
       stopLiveLocation,

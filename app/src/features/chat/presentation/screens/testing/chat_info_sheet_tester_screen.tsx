@@ -14,6 +14,7 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
+import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { RoomHeader } from '../room/room_header.tsx';
 import { useRoomInfoSheet } from '../room/room_info_sheet.tsx';
 import styles from './chat_info_sheet_tester.module.css';
@@ -98,6 +99,13 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
   const roomId = CHAT_TESTER_ROOM_IDS[context];
   const accent = NeuAccent.forBrightness(useAtomValue(chatAccentProvider(roomId)), dark ? 'dark' : 'light');
   const [sheet, setSheet] = useState(false);
+  const [menu, setMenu] = useState(false);
+  // Search and settings have nothing to show on a mock room; "Info" opens the sheet under test.
+  const menuItems: readonly { label: string; icon: AppIconName; run: () => void }[] = [
+    { label: 'Cerca', icon: 'search', run: noop },
+    { label: 'Info', icon: 'info', run: () => setSheet(true) },
+    { label: 'Impostazioni', icon: 'gear', run: noop },
+  ];
   return (
     <div className={styles.roomPage} style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}>
       <RoomHeader
@@ -110,7 +118,7 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         theme={theme}
         accent={accent}
         onTitleTap={() => setSheet(true)}
-        onOptions={noop}
+        onOptions={() => setMenu(true)}
         onBack={onBack}
       />
       <div className={styles.roomBody} style={{ color: cssColor(theme.textSecondary) }}>
@@ -118,6 +126,30 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         <p className={styles.roomTitle}>Chat simulata - {CONTEXT_NAMES[context]}</p>
         <p>{'Tocca la zona centrale della TopBar\nper vedere l\u2019Info Sheet'}</p>
       </div>
+      {menu ? (
+        <ChatModalSheet label="Menu della chat" onDismiss={() => setMenu(false)}>
+          <div className={styles.menuPanel} style={{ background: cssColor(theme.surface) }}>
+            <span className={styles.menuHandle} style={{ background: cssColor(theme.textSecondary) }} />
+            {menuItems.map((item) => (
+              <button
+                key={item.label}
+                type="button"
+                className={styles.menuRow}
+                style={{ color: cssColor(theme.textPrimary) }}
+                onClick={() => {
+                  setMenu(false);
+                  item.run();
+                }}
+              >
+                <span style={{ color: cssColor(accent), display: 'flex' }}>
+                  <AppIcon name={item.icon} size={22} />
+                </span>
+                {item.label}
+              </button>
+            ))}
+          </div>
+        </ChatModalSheet>
+      ) : null}
       {sheet ? <MockRoomSheet context={context} onClosed={() => setSheet(false)} /> : null}
     </div>
   );

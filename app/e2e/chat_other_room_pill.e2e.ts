@@ -1,0 +1,98 @@
+/**
+ * Another room's message while a room is open, at 390 x 844: the push the server delivers to the open app
+ * shows on the open room's top pill (not the app's banner), and a tap on the pill opens that other room.
+ */
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+
+const VIMBO = 'other_room_pill_vimbo';
+const OTHER_ROOM = 'other_room_pill_dinner';
+const TOKEN_KEY_PREFIX = 'tarvelle.messaging.token.';
+
+test("another room's message shows on the open room's pill, and the pill opens that room", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const person = (email: string, displayName: string, phoneNumber: string) =>
+    seedPerson(request, {
+      email,
+      displayName,
+      phoneNumber,
+      userDocument: completeUserDocument({ email, displayName }),
+    });
+  const alice = await person('alice.pill@example.test', 'Alice Bianchi', '+393471196001');
+  const bob = await person('bob.pill@example.test', 'Bob Rossi', '+393471196002');
+  const createdAt = new Date(Date.now() - 86_400_000).toISOString();
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      docs: {
+        ...seededVimboRoomDocuments({
+          vimboId: VIMBO,
+          organizerUid: alice.uid,
+          memberUid: bob.uid,
+          createdAt: new Date(createdAt),
+        }),
+        [`chat_rooms/${OTHER_ROOM}`]: {
+          id: OTHER_ROOM,
+          name: 'Cena del venerdì',
+          type: 'group',
+          createdBy: bob.uid,
+          adminIds: [bob.uid],
+          isActive: true,
+          participantIds: [alice.uid, bob.uid],
+          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
+          createdAt,
+          updatedAt: createdAt,
+        },
+        [`chat_rooms/${OTHER_ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+        [`chat_rooms/${OTHER_ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+      },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+
+  await organizerOpensRoomFromHub(page, alice);
+  const room = page.getByTestId('chat-room-screen');
+  await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+  await expect(room.getByText('Weekend in barca').first()).toBeVisible();
+  // The app has its device token by now: a push sent to Alice reaches this page (or waits for its socket).
+  await expect
+    .poll(
+      () =>
+        page.evaluate((prefix) => Object.keys(localStorage).some((key) => key.startsWith(prefix)), TOKEN_KEY_PREFIX),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+
+  const sent = await request.post('/__test/messaging/send', {
+    data: {
+      uid: alice.uid,
+      data: { type: 'chat_message', chatRoomId: OTHER_ROOM, messageId: 'dinner_1' },
+      notification: { title: 'Bob Rossi', body: 'Prenoto per le nove?' },
+    },
+  });
+  expect(sent.ok()).toBe(true);
+
+  const pill = room.getByRole('button', { name: /Bob Rossi.*Prenoto per le nove\?/ });
+  await expect(pill).toBeVisible({ timeout: 15_000 });
+  // The pill replaces the app's banner: the banner's "title: body" line is not shown.
+  await expect(page.getByText('Bob Rossi: Prenoto per le nove?')).toHaveCount(0);
+  const box = await pill.boundingBox();
+  expect(box).not.toBeNull();
+  // Top of the room, inside the phone's width.
+  expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 390).toBe(true);
+  expect(box?.y ?? 844).toBeLessThan(844 / 2);
+  // Past its fade-in, as the person reads it.
+  await page.screenshot({ path: 'test-results/chat_other_room_pill.png', animations: 'disabled' });
+
+  await pill.click();
+  await expect(page).toHaveURL(new RegExp(`/chat/${OTHER_ROOM}`), { timeout: 20_000 });
+  const other = page.getByTestId('chat-room-screen');
+  await expect(other.getByText('Cena del venerdì').first()).toBeVisible({ timeout: 20_000 });
+  await expect(other.getByRole('textbox', { name: 'Messaggio' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat_other_room_pill_opened.png' });
+});
