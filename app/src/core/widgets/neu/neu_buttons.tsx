@@ -24,6 +24,8 @@ export interface NeuCtaButtonProps {
   readonly height?: number;
   readonly radius?: number;
   readonly hapticFeedback?: boolean;
+  /** Name for assistive technology when it should differ from the label shown. */
+  readonly ariaLabel?: string;
   readonly style?: CSSProperties;
 }
 
@@ -37,6 +39,7 @@ export function NeuCtaButton({
   height = 52,
   radius = 26,
   hapticFeedback = true,
+  ariaLabel,
   style,
 }: NeuCtaButtonProps) {
   return (
@@ -49,6 +52,7 @@ export function NeuCtaButton({
       borderRadius={radius}
       padding="0 20px"
       hapticFeedback={hapticFeedback}
+      label={ariaLabel}
       style={style}
     >
       <span className={styles.ctaContent} style={{ color: cssColor(accentColor) }}>

@@ -39,6 +39,7 @@ export interface NeuSurfaceProps {
   readonly style?: CSSProperties;
   /** Name of a tappable surface for assistive technology. */
   readonly label?: string;
+  readonly testId?: string;
 }
 
 /**
@@ -59,6 +60,7 @@ export function NeuSurface({
   className,
   style,
   label,
+  testId,
 }: NeuSurfaceProps) {
   const look = neuRaisedLook(theme, color ?? theme.surface);
   const longPress = useLongPress(onLongPress);
@@ -79,7 +81,7 @@ export function NeuSurface({
   );
   if (!tappable) {
     return (
-      <div className={classes} style={box}>
+      <div className={classes} style={box} data-testid={testId}>
         {rim}
         {children}
       </div>
@@ -90,6 +92,7 @@ export function NeuSurface({
       type="button"
       className={classes}
       data-tappable="true"
+      data-testid={testId}
       aria-label={label}
       style={box}
       onClick={(event: MouseEvent) => {
