@@ -12,6 +12,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useState } from 'react';
@@ -51,7 +52,7 @@ export interface RideHubScreenProps {
 }
 
 export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: RideHubScreenProps) {
-  const { brightness, accent, variables } = useRideTheme();
+  const { brightness, theme, accent, variables } = useRideTheme();
   const navigator = useAppNavigator();
   const store = useStore();
   const signedIn = useAtomValue(signedInUidProvider);
@@ -120,12 +121,12 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
   };
 
   const counter = (label: string, value: number, tint: NeuAccent) => (
-    <div className={`${styles.counter} ${common.raised}`}>
+    <NeuSurface theme={theme} borderRadius={18} padding="12px 8px" className={styles.counter}>
       <span className={styles.counterValue} style={{ color: cssColor(NeuAccent.forBrightness(tint, brightness)) }}>
         {value}
       </span>
       <span className={styles.counterLabel}>{label}</span>
-    </div>
+    </NeuSurface>
   );
 
   const page = (list: AsyncValue<RideOffer[]>, which: Tab) => {

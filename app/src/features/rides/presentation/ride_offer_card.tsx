@@ -9,6 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { myRideBookingKey, myRideBookingProvider, ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
 import { bookedSeatsLabel } from '../domain/ride_booking.ts';
 import { offerCardView } from '../domain/ride_card_view.ts';
@@ -73,119 +74,121 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
         if (event.key === 'Enter') tap?.();
       }}
     >
-      <div className={styles.map}>
-        <AppIcon name="car" size={40} />
-        <span>Mappa non disponibile</span>
-      </div>
-      <div className={styles.cardBody}>
-        <span
-          className={styles.badge}
-          style={{
-            color: cssColor(role.accent),
-            background: cssColor(withOpacity(role.accent, 0.15)),
-            border: `1px solid ${cssColor(withOpacity(role.accent, 0.3))}`,
-          }}
-        >
-          <AppIcon name={role.icon} size={14} />
-          {role.text}
-        </span>
-        <div className={styles.route}>
-          <div className={styles.routeMarks}>
-            <span className={styles.dot} style={{ background: cssColor(accent) }} />
-            <span className={styles.routeLine} />
-            <span className={styles.dot} style={{ background: 'var(--ride-coral)' }} />
-          </div>
-          <div className={styles.routeNames}>
-            <span className={styles.place} data-testid={`ride-from-${ride.id}`}>
-              {from}
-            </span>
-            <span className={styles.place} data-testid={`ride-to-${ride.id}`}>
-              {to}
-            </span>
-          </div>
+      <NeuSurface theme={theme} borderRadius={24} style={{ overflow: 'hidden' }}>
+        <div className={styles.map}>
+          <AppIcon name="car" size={40} />
+          <span>Mappa non disponibile</span>
         </div>
-        <div className={styles.row}>
-          <AppIcon name="schedule" size={16} />
-          <span className={styles.departure}>{formatRideDeparture(ride.departureTime)}</span>
+        <div className={styles.cardBody}>
           <span
-            className={styles.chip}
-            style={{ color: cssColor(statusColor), background: cssColor(withOpacity(statusColor, 0.15)) }}
-          >
-            {RIDE_STATUS_LABELS[ride.status]}
-          </span>
-        </div>
-        <div className={styles.row} style={{ color: seatColor }}>
-          <AppIcon name="person" size={16} />
-          <span data-testid={`ride-seats-${ride.id}`}>{`${ride.availableSeats}/${ride.totalSeats} posti`}</span>
-          <span className={styles.seatDots} aria-hidden="true">
-            {Array.from({ length: Math.max(0, Math.min(ride.totalSeats, 12)) }, (_, i) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: seats have no identity beyond their place.
-                key={i}
-                className={styles.seatDot}
-                style={{
-                  background: i < ride.availableSeats ? seatColor : cssColor(withOpacity(theme.textTertiary, 0.3)),
-                }}
-              />
-            ))}
-          </span>
-          {priceVisible ? (
-            <>
-              <span className={styles.spacer} />
-              {price > 0 ? (
-                <span>
-                  <span className={styles.price}>{formatRidePrice(price)}</span>
-                  <span className={styles.perSeat}>/posto</span>
-                </span>
-              ) : (
-                <span className={styles.free}>Gratis</span>
-              )}
-            </>
-          ) : null}
-        </div>
-        {bookedSeats !== null ? (
-          <output
-            className={styles.bookedNotice}
-            data-testid={`ride-booked-${ride.id}`}
+            className={styles.badge}
             style={{
               color: cssColor(role.accent),
-              background: cssColor(withOpacity(role.accent, 0.12)),
+              background: cssColor(withOpacity(role.accent, 0.15)),
               border: `1px solid ${cssColor(withOpacity(role.accent, 0.3))}`,
             }}
           >
-            <AppIcon name="checkCircle" size={18} />
-            {bookedSeatsLabel(bookedSeats)}
-          </output>
-        ) : null}
-        {showBook ? (
-          <button
-            type="button"
-            className={styles.primaryButton}
-            data-testid={`ride-book-${ride.id}`}
-            disabled={!onBook}
-            onClick={(event) => {
-              event.stopPropagation();
-              onBook?.();
-            }}
-          >
-            Prenota Posto
-          </button>
-        ) : null}
-        {showManage ? (
-          <button
-            type="button"
-            className={styles.softButton}
-            data-testid={`ride-manage-${ride.id}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              onManagePrice?.();
-            }}
-          >
-            <AppIcon name="edit" size={18} />
-            Gestisci prezzo
-          </button>
-        ) : null}
-      </div>
+            <AppIcon name={role.icon} size={14} />
+            {role.text}
+          </span>
+          <div className={styles.route}>
+            <div className={styles.routeMarks}>
+              <span className={styles.dot} style={{ background: cssColor(accent) }} />
+              <span className={styles.routeLine} />
+              <span className={styles.dot} style={{ background: 'var(--ride-coral)' }} />
+            </div>
+            <div className={styles.routeNames}>
+              <span className={styles.place} data-testid={`ride-from-${ride.id}`}>
+                {from}
+              </span>
+              <span className={styles.place} data-testid={`ride-to-${ride.id}`}>
+                {to}
+              </span>
+            </div>
+          </div>
+          <div className={styles.row}>
+            <AppIcon name="schedule" size={16} />
+            <span className={styles.departure}>{formatRideDeparture(ride.departureTime)}</span>
+            <span
+              className={styles.chip}
+              style={{ color: cssColor(statusColor), background: cssColor(withOpacity(statusColor, 0.15)) }}
+            >
+              {RIDE_STATUS_LABELS[ride.status]}
+            </span>
+          </div>
+          <div className={styles.row} style={{ color: seatColor }}>
+            <AppIcon name="person" size={16} />
+            <span data-testid={`ride-seats-${ride.id}`}>{`${ride.availableSeats}/${ride.totalSeats} posti`}</span>
+            <span className={styles.seatDots} aria-hidden="true">
+              {Array.from({ length: Math.max(0, Math.min(ride.totalSeats, 12)) }, (_, i) => (
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: seats have no identity beyond their place.
+                  key={i}
+                  className={styles.seatDot}
+                  style={{
+                    background: i < ride.availableSeats ? seatColor : cssColor(withOpacity(theme.textTertiary, 0.3)),
+                  }}
+                />
+              ))}
+            </span>
+            {priceVisible ? (
+              <>
+                <span className={styles.spacer} />
+                {price > 0 ? (
+                  <span>
+                    <span className={styles.price}>{formatRidePrice(price)}</span>
+                    <span className={styles.perSeat}>/posto</span>
+                  </span>
+                ) : (
+                  <span className={styles.free}>Gratis</span>
+                )}
+              </>
+            ) : null}
+          </div>
+          {bookedSeats !== null ? (
+            <output
+              className={styles.bookedNotice}
+              data-testid={`ride-booked-${ride.id}`}
+              style={{
+                color: cssColor(role.accent),
+                background: cssColor(withOpacity(role.accent, 0.12)),
+                border: `1px solid ${cssColor(withOpacity(role.accent, 0.3))}`,
+              }}
+            >
+              <AppIcon name="checkCircle" size={18} />
+              {bookedSeatsLabel(bookedSeats)}
+            </output>
+          ) : null}
+          {showBook ? (
+            <button
+              type="button"
+              className={styles.primaryButton}
+              data-testid={`ride-book-${ride.id}`}
+              disabled={!onBook}
+              onClick={(event) => {
+                event.stopPropagation();
+                onBook?.();
+              }}
+            >
+              Prenota Posto
+            </button>
+          ) : null}
+          {showManage ? (
+            <button
+              type="button"
+              className={styles.softButton}
+              data-testid={`ride-manage-${ride.id}`}
+              onClick={(event) => {
+                event.stopPropagation();
+                onManagePrice?.();
+              }}
+            >
+              <AppIcon name="edit" size={18} />
+              Gestisci prezzo
+            </button>
+          ) : null}
+        </div>
+      </NeuSurface>
     </div>
   );
 }

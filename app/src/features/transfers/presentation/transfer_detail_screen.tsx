@@ -9,6 +9,8 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -118,6 +120,7 @@ function TransferDetail({ offer }: { offer: TransferOfferKeyValue }) {
   const mounted = useMountedRef();
   const chat = useAtomValue(chatServiceProvider);
   const [asking, setAsking] = useState(false);
+  const neuTheme = useNeuThemeData();
   const seats = keyValueSeatsOf(offer);
   const status = DETAIL_STATUS[offer.status];
   const full = seats.free < 1;
@@ -250,18 +253,16 @@ function TransferDetail({ offer }: { offer: TransferOfferKeyValue }) {
           </InfoCard>
         ) : null}
         {(offer.status === 'open' || offer.status === 'active') && seats.free >= 1 ? (
-          <button
-            type="button"
-            className={styles.filledButton}
-            style={{ height: 52, width: '100%' }}
-            onClick={() => {
+          <NeuCtaButton
+            theme={neuTheme}
+            label="Prenota un posto"
+            icon={<AppIcon name="check" size={22} />}
+            accentColor={TRANSFER_TEAL}
+            onTap={() => {
               mediumHaptic();
               setAsking(true);
             }}
-          >
-            <AppIcon name="check" size={20} />
-            Prenota un posto
-          </button>
+          />
         ) : null}
         <button type="button" className={styles.textButton} style={{ width: '100%' }} onClick={() => void contact()}>
           <AppIcon name="forum" size={20} />

@@ -6,6 +6,8 @@
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -72,6 +74,7 @@ export function BillingProfileScreen() {
   const [load, setLoad] = useState<Load>(uid ? 'loading' : 'ready');
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
+  const neuTheme = useNeuThemeData();
   const [notice, setNotice] = useState<Notice | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is the retry trigger.
@@ -180,9 +183,12 @@ export function BillingProfileScreen() {
           {saving ? (
             <div className={`${styles.spinner} ${styles.smallSpinner}`} role="progressbar" aria-label="Salvataggio" />
           ) : (
-            <button type="button" className={styles.cta} onClick={() => void save()}>
-              <AppIcon name="verified" size={20} /> Salva Dati Fiscali
-            </button>
+            <NeuCtaButton
+              theme={neuTheme}
+              label="Salva Dati Fiscali"
+              icon={<AppIcon name="verified" size={22} />}
+              onTap={() => void save()}
+            />
           )}
         </div>
       </>

@@ -10,6 +10,8 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useRef, useState } from 'react';
@@ -20,6 +22,9 @@ import { coinRecipientPickerProvider } from '../domain/coin_recipient_picker.ts'
 import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
 import styles from './wallet.module.css';
 import { WalletTopBar } from './wallet_top_bar.tsx';
+
+/** The coin's own colour: the settle card's tint and the send button's accent. */
+const COIN_ACCENT = 0xffffb347;
 
 export interface SendVimboCoinScreenProps {
   readonly recipientId?: string | undefined;
@@ -48,6 +53,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   );
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
+  const neuTheme = useNeuThemeData();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const requestIds = useRef(new ActionRequestIds(newPaymentRequestId));
   const recipientPicker = useAtomValue(coinRecipientPickerProvider);
@@ -197,16 +203,13 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
           value={reason}
           onChange={(event) => setReason(event.target.value)}
         />
-        <button
-          type="button"
-          className={`${styles.cta} ${styles.ctaCoin}`}
-          style={{ alignSelf: 'center' }}
-          disabled={recipientId === null || sending}
-          onClick={() => recipientId !== null && void send(recipientId)}
-        >
-          <AppIcon name="paperPlane" size={20} />
-          {settle ? 'Conferma saldo' : 'Invia VimboCoin'}
-        </button>
+        <NeuCtaButton
+          theme={neuTheme}
+          label={settle ? 'Conferma saldo' : 'Invia VimboCoin'}
+          icon={<AppIcon name="paperPlane" size={22} />}
+          accentColor={COIN_ACCENT}
+          onTap={recipientId !== null && !sending ? () => void send(recipientId) : undefined}
+        />
       </>
     );
   }

@@ -2,7 +2,11 @@
  * "Menu AI Proposto": the AI's menu for the vimbo's days, day by day (or one menu per diet group), with the
  * shopping list computed for the group; the user regenerates, rejects or accepts it.
  */
+import { type ArgbColor, compositeOver, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuRaisedButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
 import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_all_dietary_restrictions.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
@@ -182,23 +186,39 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
   );
 }
 
+const ERROR_TINT: ArgbColor = 0xffff6b6b;
+
 function Centred({
   icon,
   title,
   lines,
-  action,
+  tint,
+  retry,
 }: {
   icon?: 'sparkles' | 'error' | 'checkCircle' | 'cancel';
   title: string;
   lines?: string[];
-  action?: { label: string; onPress: () => void };
+  /** An outcome's icon sits on a raised surface, tinted with this colour when given. */
+  tint?: ArgbColor | null;
+  retry?: { color: ArgbColor; onPress: () => void };
 }) {
+  const neuTheme = useNeuThemeData();
+  const glyph = icon === undefined ? null : <AppIcon name={icon} size={40} />;
   return (
     <div className={styles.centre}>
-      {icon === undefined ? (
+      {glyph === null ? (
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      ) : tint === undefined ? (
+        glyph
       ) : (
-        <AppIcon name={icon} size={40} />
+        <NeuSurface
+          theme={neuTheme}
+          padding={20}
+          color={tint === null ? neuTheme.surface : compositeOver(withOpacity(tint, 0.15), neuTheme.surface)}
+          style={{ display: 'flex', color: tint === null ? cssColor(neuTheme.textSecondary) : cssColor(tint) }}
+        >
+          {glyph}
+        </NeuSurface>
       )}
       <p className={styles.centreTitle}>{title}</p>
       {lines?.map((line) => (
@@ -206,10 +226,18 @@ function Centred({
           {line}
         </p>
       ))}
-      {action && (
-        <button type="button" className={styles.acceptButton} onClick={action.onPress}>
-          {action.label}
-        </button>
+      {retry && (
+        <NeuRaisedButton
+          theme={neuTheme}
+          color={retry.color}
+          label="Riprova"
+          icon={
+            <span style={{ display: 'inline-flex', color: '#ffffff' }}>
+              <AppIcon name="refresh" size={22} />
+            </span>
+          }
+          onTap={retry.onPress}
+        />
       )}
     </div>
   );
@@ -283,6 +311,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       body = (
         <Centred
           icon="checkCircle"
+          tint={scheme.primary}
           title="Menu Accettato!"
           lines={[`${result?.shoppingList?.length ?? 0} ingredienti aggiunti alla lista`]}
         />
@@ -290,15 +319,16 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       break;
     }
     case 'rejected':
-      body = <Centred icon="cancel" title="Menu rifiutato" />;
+      body = <Centred icon="cancel" tint={null} title="Menu rifiutato" />;
       break;
     case 'error':
       body = (
         <Centred
           icon="error"
           title="Errore generazione menu"
+          tint={ERROR_TINT}
           lines={[state.message]}
-          action={{ label: 'Riprova', onPress: model.regenerate }}
+          retry={{ color: scheme.primary, onPress: model.regenerate }}
         />
       );
       break;

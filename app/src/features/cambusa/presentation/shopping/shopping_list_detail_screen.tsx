@@ -11,6 +11,9 @@ import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/pro
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCircleButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import {
@@ -57,6 +60,12 @@ import {
 
 export const SHOPPING_ACCENT = '#26a69a';
 const GREEN = '#4caf50';
+
+const AccentIcon = ({ name }: { readonly name: 'share' | 'plus' }) => (
+  <span style={{ display: 'inline-flex', color: SHOPPING_ACCENT }}>
+    <AppIcon name={name} size={18} />
+  </span>
+);
 
 const errorText = (error: unknown) => userFacingMessageOf(error, 'ShoppingListDetail');
 
@@ -198,6 +207,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
   const [sheet, setSheet] = useState<'add' | 'purchase' | 'actions' | 'export' | null>(null);
+  const neuTheme = useNeuThemeData();
   const booking = useRef(false);
   const regenerating = useRef(false);
 
@@ -333,7 +343,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
     const booked = list?.expenseId !== null && list?.expenseId !== undefined && list.expenseId !== '';
     body = (
       <div className={listPageStyles.body}>
-        <div className={`${listPageStyles.card} ${styles.progress}`}>
+        <NeuSurface theme={neuTheme} padding={14} className={styles.progress}>
           <span className={styles.progressText}>
             <AppIcon name="cart" size="1.1em" />
             {purchased}/{items.length} acquistati
@@ -344,7 +354,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
               style={{ width: `${(purchased / items.length) * 100}%`, background: allBought ? GREEN : SHOPPING_ACCENT }}
             />
           </div>
-        </div>
+        </NeuSurface>
         <div
           className={styles.legend}
           role="note"
@@ -364,13 +374,13 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
         )}
         {booked && <p className={listPageStyles.muted}>Spesa registrata</p>}
         {stale && (
-          <div className={`${listPageStyles.card} ${styles.stale}`}>
+          <NeuSurface theme={neuTheme} padding={14} className={styles.stale}>
             <AppIcon name="refresh" size="1.2em" />
-            <span>I pasti sono cambiati. Vuoi rigenerare la lista?</span>
+            <span className={styles.staleText}>I pasti sono cambiati. Vuoi rigenerare la lista?</span>
             <button type="button" className={listPageStyles.button} onClick={regenerate}>
               Rigenera
             </button>
-          </div>
+          </NeuSurface>
         )}
         {shoppingSectionsOf(items).map((section) => (
           <section key={section.key} aria-label={section.heading}>
@@ -405,12 +415,18 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
         actions={
           <>
-            <ListBarAction
+            <NeuCircleButton
+              theme={neuTheme}
               label="Condividi lista"
-              icon="share"
-              onPress={() => items.length > 0 && setSheet('export')}
+              icon={<AccentIcon name="share" />}
+              onTap={() => items.length > 0 && setSheet('export')}
             />
-            <ListBarAction label="Nuovo Item" icon="plus" onPress={() => setSheet('add')} />
+            <NeuCircleButton
+              theme={neuTheme}
+              label="Nuovo Item"
+              icon={<AccentIcon name="plus" />}
+              onTap={() => setSheet('add')}
+            />
             {list !== null && (
               <ListBarAction label="Opzioni lista" icon="moreVertical" onPress={() => setSheet('actions')} />
             )}

@@ -3,6 +3,8 @@
  * the sheet opened. It writes nothing; the detail page converts. Amounts are read and compared in cents.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
@@ -32,6 +34,7 @@ export function ConvertExpenseSheet({
   onClose: (result: ConvertExpenseResult | null) => void;
 }) {
   const [openedAt] = useState(() => new Date());
+  const neuTheme = useNeuThemeData();
   const [text, setText] = useState(formatCents(estimateCents));
   const typed = parseAmountTextToCents(text);
   // What cannot be read as a positive amount falls back to the estimate.
@@ -64,13 +67,12 @@ export function ConvertExpenseSheet({
             <span>{variance}</span>
           </div>
         )}
-        <button
-          type="button"
-          className={styles.cta}
-          onClick={() => onClose({ actualAmountCents: actualCents, actualDate: openedAt })}
-        >
-          <AppIcon name="checkCircle" size={18} /> Conferma Conversione
-        </button>
+        <NeuCtaButton
+          theme={neuTheme}
+          label="Conferma Conversione"
+          icon={<AppIcon name="checkCircle" size={22} />}
+          onTap={() => onClose({ actualAmountCents: actualCents, actualDate: openedAt })}
+        />
       </div>
     </ExpenseSheet>
   );

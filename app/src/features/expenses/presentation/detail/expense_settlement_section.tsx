@@ -14,7 +14,11 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
@@ -79,6 +83,7 @@ export function ExpenseSettlementSection({
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [choosingMethod, setChoosingMethod] = useState(false);
+  const neuTheme = useNeuThemeData();
   const { ask, dialog } = useConfirmDialog();
   const generation = useRef(0);
   const mounted = useRef(true);
@@ -314,27 +319,28 @@ export function ExpenseSettlementSection({
           </div>
           {content.role === 'creditor' ? (
             <>
-              <button type="button" className={styles.cta} disabled={busy} onClick={() => void decide('confirm')}>
-                <AppIcon name="checkCircle" size={18} /> Confermo di avere ricevuto
-              </button>
-              <button
-                type="button"
-                className={`${styles.cta} ${styles.red}`}
-                disabled={busy}
-                onClick={() => void decide('reject')}
-              >
-                <AppIcon name="cancel" size={18} /> Non ho ricevuto
-              </button>
+              <NeuCtaButton
+                theme={neuTheme}
+                label="Confermo di avere ricevuto"
+                icon={<AppIcon name="checkCircle" size={22} />}
+                onTap={busy ? undefined : () => void decide('confirm')}
+              />
+              <NeuCtaButton
+                theme={neuTheme}
+                label="Non ho ricevuto"
+                icon={<AppIcon name="cancel" size={22} />}
+                accentColor={NeuAccent.coral.color}
+                onTap={busy ? undefined : () => void decide('reject')}
+              />
             </>
           ) : (
-            <button
-              type="button"
-              className={`${styles.cta} ${styles.red}`}
-              disabled={busy}
-              onClick={() => void decide('withdraw')}
-            >
-              <AppIcon name="restore" size={18} /> Ritira dichiarazione
-            </button>
+            <NeuCtaButton
+              theme={neuTheme}
+              label="Ritira dichiarazione"
+              icon={<AppIcon name="restore" size={22} />}
+              accentColor={NeuAccent.coral.color}
+              onTap={busy ? undefined : () => void decide('withdraw')}
+            />
           )}
         </>
       );
@@ -347,22 +353,28 @@ export function ExpenseSettlementSection({
             Il server calcola importo e destinatario. Nessuna quota viene segnata come saldata da questo dispositivo.
           </p>
           {content.stripe && (
-            <button type="button" className={styles.cta} disabled={busy} onClick={() => void startStripe()}>
-              <AppIcon name="creditCard" size={18} /> Paga con Stripe
-            </button>
+            <NeuCtaButton
+              theme={neuTheme}
+              label="Paga con Stripe"
+              icon={<AppIcon name="creditCard" size={22} />}
+              onTap={busy ? undefined : () => void startStripe()}
+            />
           )}
           {content.external && (
-            <button
-              type="button"
-              className={`${styles.cta} ${styles.blue}`}
-              disabled={busy}
-              aria-label="Dichiaro pagamento esterno"
-              onClick={() => {
-                if (actionSession('debtor') !== null) setChoosingMethod(true);
-              }}
-            >
-              <AppIcon name="arrowForward" size={18} /> Ho pagato fuori dall’app
-            </button>
+            <NeuCtaButton
+              theme={neuTheme}
+              label="Ho pagato fuori dall’app"
+              ariaLabel="Dichiaro pagamento esterno"
+              icon={<AppIcon name="arrowForward" size={22} />}
+              accentColor={NeuAccent.blue.color}
+              onTap={
+                busy
+                  ? undefined
+                  : () => {
+                      if (actionSession('debtor') !== null) setChoosingMethod(true);
+                    }
+              }
+            />
           )}
         </>
       );
@@ -370,7 +382,12 @@ export function ExpenseSettlementSection({
   }
   if (body === null) return null;
   return (
-    <div className={styles.surface} data-testid={`settlement-section-${split.userId}`}>
+    <NeuSurface
+      theme={neuTheme}
+      borderRadius={18}
+      className={styles.surface}
+      testId={`settlement-section-${split.userId}`}
+    >
       {body}
       {choosingMethod && (
         <ExpenseSheet title="Come hai pagato?" onClose={() => setChoosingMethod(false)}>
@@ -394,6 +411,6 @@ export function ExpenseSettlementSection({
         </ExpenseSheet>
       )}
       {dialog}
-    </div>
+    </NeuSurface>
   );
 }

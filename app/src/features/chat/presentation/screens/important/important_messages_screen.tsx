@@ -9,6 +9,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { importantMessagesCrossChatProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
@@ -41,9 +42,6 @@ export function ImportantMessagesScreen() {
     color: cssColor(palette.textPrimary),
     '--page-secondary': cssColor(palette.textSecondary),
     '--page-tertiary': cssColor(palette.textTertiary),
-    '--page-surface': cssColor(palette.surface),
-    '--page-shadow-dark': cssColor(palette.shadowDark),
-    '--page-shadow-light': cssColor(palette.shadowLight),
   } as CSSProperties;
 
   return (
@@ -84,24 +82,26 @@ export function ImportantMessagesScreen() {
         ) : (
           <ul className={styles.list} aria-label="Messaggi importanti">
             {shown.value.map((entry) => (
-              <li key={`${entry.room.id}/${entry.message.id}`} className={styles.tile}>
-                <span className={styles.star}>
-                  <AppIcon name="star" filled size={20} />
-                </span>
-                <button type="button" className={styles.tileText} onClick={() => open(entry)}>
-                  <span className={styles.roomName}>{entry.room.name}</span>
-                  <span className={styles.message}>{importantPreview(entry.message.contentV2.displayText())}</span>
-                  <span className={styles.time}>{ChatTimestampFormatter.format(entry.message.timestamp)}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.unstar}
-                  aria-label="Rimuovi da importanti"
-                  title="Rimuovi da importanti"
-                  onClick={() => void unstar(entry)}
-                >
-                  <AppIcon name="star" filled size={20} />
-                </button>
+              <li key={`${entry.room.id}/${entry.message.id}`}>
+                <NeuSurface theme={palette} borderRadius={14} padding="14px 16px" className={styles.tile}>
+                  <span className={styles.star}>
+                    <AppIcon name="star" filled size={20} />
+                  </span>
+                  <button type="button" className={styles.tileText} onClick={() => open(entry)}>
+                    <span className={styles.roomName}>{entry.room.name}</span>
+                    <span className={styles.message}>{importantPreview(entry.message.contentV2.displayText())}</span>
+                    <span className={styles.time}>{ChatTimestampFormatter.format(entry.message.timestamp)}</span>
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.unstar}
+                    aria-label="Rimuovi da importanti"
+                    title="Rimuovi da importanti"
+                    onClick={() => void unstar(entry)}
+                  >
+                    <AppIcon name="star" filled size={20} />
+                  </button>
+                </NeuSurface>
               </li>
             ))}
           </ul>

@@ -19,10 +19,11 @@ import {
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, useState } from 'react';
@@ -89,15 +90,30 @@ function useSheetExits(host: RoomInfoActionsHost) {
   };
 }
 
-function ActionTile({ icon, label, onTap }: { icon: AppIconName; label: string; onTap: () => void }) {
+function ActionTile({
+  theme,
+  icon,
+  label,
+  onTap,
+}: {
+  theme: NeuTheme;
+  icon: AppIconName;
+  label: string;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className={styles.actionTile} onClick={onTap}>
+    <NeuSurface
+      theme={NeuThemeBridge.fromChatTheme(theme)}
+      borderRadius={18}
+      className={styles.actionTile}
+      onTap={onTap}
+    >
       <span className={styles.actionIcon}>
         <AppIcon name={icon} size={20} />
       </span>
       <span className={styles.actionLabel}>{label}</span>
       <AppIcon name="chevronRight" size={20} />
-    </button>
+    </NeuSurface>
   );
 }
 
@@ -166,7 +182,7 @@ export function RoomQuickActionGrid({ host }: { host: RoomInfoActionsHost }) {
           ))}
         </div>
       ))}
-      <ActionTile icon="photo" label={QUICK_ACTION_LABELS.sharedMedia} onTap={openMedia} />
+      <ActionTile theme={host.theme} icon="photo" label={QUICK_ACTION_LABELS.sharedMedia} onTap={openMedia} />
     </div>
   );
 }
@@ -230,7 +246,13 @@ export function RoomEntryTiles({ host }: { host: RoomInfoActionsHost }) {
   return (
     <div className={styles.section} style={neuThemeVariables(host.theme)} data-testid="room-entry-tiles">
       {roomEntryTiles(flags).map((tile) => (
-        <ActionTile key={tile} icon={ENTRY_ICONS[tile]} label={ENTRY_TILE_LABELS[tile]} onTap={() => run(tile)} />
+        <ActionTile
+          key={tile}
+          theme={host.theme}
+          icon={ENTRY_ICONS[tile]}
+          label={ENTRY_TILE_LABELS[tile]}
+          onTap={() => run(tile)}
+        />
       ))}
       {groups !== null ? (
         <ChatModalSheet label="Gruppi in comune" onDismiss={() => setGroups(null)} testId="common-groups-sheet">

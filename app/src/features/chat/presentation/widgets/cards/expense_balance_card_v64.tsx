@@ -7,8 +7,9 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ExpenseCreationRoute, SendVimboCoinRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CSSProperties } from 'react';
 import { expenseBalanceBetweenUsersProvider } from '../../../data/providers/expense_balance_between_users_provider.ts';
@@ -35,22 +36,29 @@ export function ExpenseBalanceCardV64(props: ExpenseBalanceCardV64Props) {
   const { theme, accent, currentUserId, otherUserId, otherUserName, onCloseHost } = props;
   const navigator = useAppNavigator();
   const state = useAtomValue(expenseBalanceBetweenUsersProvider(currentUserId, otherUserId));
+  const neuData = NeuThemeBridge.fromChatTheme(theme);
   const style = {
-    '--bal-surface': cssColor(theme.surface),
     '--bal-primary': cssColor(theme.textPrimary),
     '--bal-secondary': cssColor(theme.textSecondary),
     '--bal-accent': cssColor(accent),
   } as CSSProperties;
   if (state.kind === 'loading' && state.previous === undefined) {
     return (
-      <div className={styles.card} style={style} data-testid="expense-balance-card">
+      <NeuSurface
+        theme={neuData}
+        borderRadius={18}
+        padding={16}
+        className={styles.card}
+        style={style}
+        testId="expense-balance-card"
+      >
         <div className={styles.row}>
           <span className={styles.glyph}>
             <AppIcon name="euro" size={20} />
           </span>
           <span className={styles.caption}>Caricamento bilancio...</span>
         </div>
-      </div>
+      </NeuSurface>
     );
   }
   const settled = state.kind === 'loading' ? state.previous : state;
@@ -69,7 +77,14 @@ export function ExpenseBalanceCardV64(props: ExpenseBalanceCardV64Props) {
       }),
     );
   return (
-    <div className={styles.card} style={style} data-testid="expense-balance-card">
+    <NeuSurface
+      theme={neuData}
+      borderRadius={18}
+      padding={16}
+      className={styles.card}
+      style={style}
+      testId="expense-balance-card"
+    >
       <div className={styles.row}>
         <span className={styles.glyph}>
           <AppIcon name="euro" size={20} />
@@ -91,6 +106,6 @@ export function ExpenseBalanceCardV64(props: ExpenseBalanceCardV64Props) {
           Aggiungi Spesa
         </button>
       </div>
-    </div>
+    </NeuSurface>
   );
 }

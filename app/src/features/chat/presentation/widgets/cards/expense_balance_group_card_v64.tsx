@@ -7,8 +7,9 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ExpenseCreationRoute, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { vimboExpenseTotalProvider } from '@features/expenses/data/providers/balance_providers.ts';
 import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CSSProperties } from 'react';
@@ -24,42 +25,58 @@ export interface ExpenseBalanceGroupCardV64Props {
 
 export function ExpenseBalanceGroupCardV64(props: ExpenseBalanceGroupCardV64Props) {
   const { theme, accent, vimboId } = props;
+  const neuData = NeuThemeBridge.fromChatTheme(theme);
   const style = {
-    '--bal-surface': cssColor(theme.surface),
     '--bal-primary': cssColor(theme.textPrimary),
     '--bal-secondary': cssColor(theme.textSecondary),
     '--bal-accent': cssColor(accent),
   } as CSSProperties;
   if (vimboId === null || vimboId === '') {
     return (
-      <div className={styles.card} style={style} data-testid="expense-balance-group-card">
+      <NeuSurface
+        theme={neuData}
+        borderRadius={18}
+        padding={16}
+        className={styles.card}
+        style={style}
+        testId="expense-balance-group-card"
+      >
         <div className={styles.placeholder}>
           <AppIcon name="euro" size={20} />
           <span className={styles.caption}>Bilancio disponibile solo per Vimbo</span>
         </div>
-      </div>
+      </NeuSurface>
     );
   }
   return <GroupTotal {...props} vimboId={vimboId} style={style} />;
 }
 
 function GroupTotal({
+  theme,
   vimboId,
   onCloseHost,
   style,
 }: ExpenseBalanceGroupCardV64Props & { vimboId: string; style: CSSProperties }) {
+  const neuData = NeuThemeBridge.fromChatTheme(theme);
   const navigator = useAppNavigator();
   const total = useAtomValue(vimboExpenseTotalProvider(vimboId));
   if (total.kind === 'loading') {
     return (
-      <div className={styles.card} style={style} data-testid="expense-balance-group-card">
+      <NeuSurface
+        theme={neuData}
+        borderRadius={18}
+        padding={16}
+        className={styles.card}
+        style={style}
+        testId="expense-balance-group-card"
+      >
         <div className={styles.row}>
           <span className={styles.glyph}>
             <AppIcon name="euro" size={20} />
           </span>
           <span className={styles.caption}>Caricamento bilancio...</span>
         </div>
-      </div>
+      </NeuSurface>
     );
   }
   const cents = total.kind === 'data' ? total.value : 0;
@@ -68,7 +85,14 @@ function GroupTotal({
     void navigator.push(route);
   };
   return (
-    <div className={styles.card} style={style} data-testid="expense-balance-group-card">
+    <NeuSurface
+      theme={neuData}
+      borderRadius={18}
+      padding={16}
+      className={styles.card}
+      style={style}
+      testId="expense-balance-group-card"
+    >
       <div className={styles.row}>
         <span className={styles.glyph}>
           <AppIcon name="euro" size={20} />
@@ -88,6 +112,6 @@ function GroupTotal({
           Aggiungi spesa
         </button>
       </div>
-    </div>
+    </NeuSurface>
   );
 }

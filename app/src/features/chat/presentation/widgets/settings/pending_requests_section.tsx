@@ -4,7 +4,10 @@
  * answer is on its way that person's buttons rest, so one tap never sends two answers.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useState } from 'react';
 import { placeholderParticipantName } from '../../../data/group_participants.ts';
 import { participantsProfilesProvider } from '../../../data/providers/chat_room_providers.ts';
@@ -21,7 +24,15 @@ export function PendingRequestsSection({
 }) {
   const profiles = useAtomValue(participantsProfilesProvider(pendingIds.join('|')));
   const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
-  if (pendingIds.length === 0) return <p className={styles.empty}>Nessuna richiesta in attesa</p>;
+  if (pendingIds.length === 0) {
+    const theme = NeuThemeBridge.fromChatColors();
+    return (
+      <NeuSurface theme={theme} borderRadius={18} padding="14px 16px" className={styles.empty}>
+        <AppIcon name="personAdd" size={20} />
+        <span style={{ color: cssColor(theme.textTertiary) }}>Nessuna richiesta in attesa</span>
+      </NeuSurface>
+    );
+  }
   const nameOf = (id: string) => {
     const profile = profiles.kind === 'data' ? profiles.value.find((entry) => entry.id === id) : undefined;
     if (!profile) return placeholderParticipantName(id);

@@ -7,8 +7,9 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute, ExpenseCreationRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
@@ -70,12 +71,10 @@ function SuggestionPills({
   // The router is read on a tap only: drawing the chips needs none.
   const store = useStore();
   if (suggestions.length === 0) return null;
+  const neuData = NeuThemeBridge.fromChatTheme(theme);
   const style = {
-    '--pill-surface': cssColor(theme.surface),
     '--pill-accent': cssColor(accent),
     '--pill-secondary': cssColor(theme.textSecondary),
-    '--pill-shadow-dark': cssColor(theme.shadowDark),
-    '--pill-shadow-light': cssColor(theme.shadowLight),
   } as CSSProperties;
   return (
     <fieldset
@@ -86,24 +85,26 @@ function SuggestionPills({
       data-testid="message-suggestions"
     >
       {suggestions.slice(0, MAX_SUGGESTIONS).map((action) => (
-        <button
+        <NeuSurface
           key={`${action.type}:${action.item ?? ''}`}
-          type="button"
+          theme={neuData}
+          borderRadius={18}
           className={styles.pill}
-          onClick={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
+          onTap={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
         >
           <span>{action.label}</span>
           <AppIcon name="chevronRight" size={12} />
-        </button>
+        </NeuSurface>
       ))}
-      <button
-        type="button"
+      <NeuSurface
+        theme={neuData}
+        borderRadius={16}
         className={styles.dismiss}
-        aria-label="Nascondi suggerimenti"
-        onClick={() => dismiss(message.id)}
+        label="Nascondi suggerimenti"
+        onTap={() => dismiss(message.id)}
       >
         <AppIcon name="close" size={14} />
-      </button>
+      </NeuSurface>
     </fieldset>
   );
 }

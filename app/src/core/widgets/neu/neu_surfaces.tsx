@@ -1,0 +1,231 @@
+/**
+ * The raised card (`NeuSurface`) and the pressable surface (`AnimatedNeuSurface`) of the neumorphic widget
+ * set. Both draw from the `NeuThemeData` their caller hands in and hold no data: a tap only calls the callback.
+ */
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { type NeuBorderRadius, NeuRadius, type NeuThemeData } from '@core/theme/neu_theme.ts';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { animatedNeuLook, neuRaisedLook } from './neu_looks.ts';
+import styles from './neu_surfaces.module.css';
+
+/** How long a finger rests on a surface before it counts as a long press. */
+export const NEU_LONG_PRESS_MS = 500;
+
+const radiusCss = (radius: number | NeuBorderRadius) =>
+  typeof radius === 'number' ? `${radius}px` : NeuRadius.css(radius);
+
+const lightHaptic = () => globalThis.navigator?.vibrate?.(10);
+
+export interface NeuSurfaceProps {
+  readonly children?: ReactNode;
+  readonly theme: NeuThemeData;
+  readonly borderRadius?: number | NeuBorderRadius;
+  readonly padding?: CSSProperties['padding'];
+  readonly width?: CSSProperties['width'];
+  readonly height?: CSSProperties['height'];
+  readonly color?: ArgbColor;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  readonly maxWidth?: CSSProperties['maxWidth'];
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** Name of a tappable surface for assistive technology. */
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/**
+ * Takes gestures only when it has a callback: then a tap or long press is its own and goes no further up;
+ * without one, taps reach what holds it.
+ */
+export function NeuSurface({
+  children,
+  theme,
+  borderRadius = 24,
+  padding,
+  width,
+  height,
+  color,
+  onTap,
+  onLongPress,
+  maxWidth,
+  className,
+  style,
+  label,
+  testId,
+}: NeuSurfaceProps) {
+  const look = neuRaisedLook(theme, color ?? theme.surface);
+  const longPress = useLongPress(onLongPress);
+  const tappable = onTap !== undefined || onLongPress !== undefined;
+  const box: CSSProperties = {
+    maxWidth,
+    width,
+    height,
+    padding,
+    borderRadius: radiusCss(borderRadius),
+    background: look.background,
+    boxShadow: look.boxShadow,
+    ...style,
+  };
+  const classes = `${styles.surface}${className ? ` ${className}` : ''}`;
+  const rim = (
+    <span className={styles.rim} aria-hidden="true" style={{ borderColor: look.rimColor, opacity: look.rimOpacity }} />
+  );
+  if (!tappable) {
+    return (
+      <div className={classes} style={box} data-testid={testId}>
+        {rim}
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={classes}
+      data-tappable="true"
+      data-testid={testId}
+      aria-label={label}
+      style={box}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        if (longPress.consumeFired()) return;
+        onTap?.();
+      }}
+      {...(onLongPress ? longPress.handlers : {})}
+    >
+      {rim}
+      {children}
+    </button>
+  );
+}
+
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    /** Whether the click that ends this press follows a long press (and so is not a tap). */
+    consumeFired() {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: (event: PointerEvent) => {
+        event.stopPropagation();
+        cancel();
+        fired.current = false;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          fired.current = true;
+          latest.current?.();
+        }, NEU_LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (event: MouseEvent) => event.preventDefault(),
+    },
+  };
+}
+
+export interface AnimatedNeuSurfaceProps {
+  readonly children?: ReactNode;
+  readonly theme: NeuThemeData;
+  readonly borderRadius?: number | NeuBorderRadius;
+  readonly padding?: CSSProperties['padding'];
+  readonly width?: CSSProperties['width'];
+  readonly height?: CSSProperties['height'];
+  readonly onTap?: () => void;
+  readonly accentColor: ArgbColor;
+  readonly durationMs?: number;
+  readonly hapticFeedback?: boolean;
+  /** Name for assistive technology when the content alone does not say it. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * Sinks in while pressed and rises back when let go, over `durationMs` each way, also without `onTap` (then
+ * it presses and buzzes but calls nothing, and reads as unavailable). The browser runs the 0..1 morph as a
+ * transition between the rest and pressed looks, so a short press still eases all the way back.
+ */
+export function AnimatedNeuSurface({
+  children,
+  theme,
+  borderRadius = 24,
+  padding,
+  width = '100%',
+  height = 52,
+  onTap,
+  accentColor,
+  durationMs = 150,
+  hapticFeedback = true,
+  label,
+  className,
+  style,
+}: AnimatedNeuSurfaceProps) {
+  const [pressed, setPressed] = useState(false);
+  const look = animatedNeuLook(theme, pressed ? 1 : 0, accentColor);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className={`${styles.animated}${className ? ` ${className}` : ''}`}
+      data-pressed={pressed || undefined}
+      aria-disabled={onTap ? undefined : true}
+      aria-label={label}
+      style={
+        {
+          '--neu-press-duration': `${durationMs}ms`,
+          width,
+          height,
+          padding,
+          borderRadius: radiusCss(borderRadius),
+          background: look.background,
+          boxShadow: look.boxShadow,
+          ...style,
+        } as CSSProperties
+      }
+      onPointerDown={() => {
+        setPressed(true);
+        if (hapticFeedback) lightHaptic();
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <span
+        className={styles.rim}
+        aria-hidden="true"
+        style={{ borderColor: look.rimColor, opacity: look.rimOpacity }}
+      />
+      {children}
+    </button>
+  );
+}
