@@ -140,6 +140,6 @@ test.describe('the AI personalization screens', () => {
     await expect(proceed).toBeEnabled();
     await shot('interest-selection');
     await page.getByRole('button', { name: 'Cibo' }).click();
-    await expect(page.getByText('Seleziona ancora 1 categorie per continuare')).toBeVisible();
+    await expect(page.getByText('Seleziona ancora 1 categoria per continuare')).toBeVisible();
   });
 });

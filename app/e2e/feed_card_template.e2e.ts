@@ -123,8 +123,12 @@ test("B saves A's course from the feed as a template and starts a course draft f
   await expect(page.getByRole('main')).toContainText(title);
   await page.screenshot({ path: test.info().outputPath('course_wizard.png') });
 
-  // The copy is a draft of his own; the template stays.
+  // The copy is a draft of his own; the template stays. Back on a filled wizard asks first, and "Salva" leaves.
   await page.goBack();
+  await page
+    .getByRole('alertdialog', { name: /Uscire\?/ })
+    .getByRole('button', { name: 'Salva', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Bozze Masterclass' }).click();
   await expect(page.getByRole('region', { name: 'Bozze Masterclass' }).getByText(title)).toBeVisible();
