@@ -175,7 +175,12 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: 'vegan', exact: true }).click();
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       const picker = page.getByRole('dialog', { name: 'Seleziona ingrediente' });
-      await picker.getByRole('textbox', { name: 'Cerca ingrediente' }).fill('uov');
+      const search = picker.getByRole('textbox', { name: 'Cerca ingrediente' });
+      // Typed key by key, the space between two words stays.
+      await search.pressSequentially('olio extra');
+      await expect(search).toHaveValue('olio extra');
+      await expect(picker.getByRole('button', { name: /Olio extravergine/ })).toBeVisible();
+      await search.fill('uov');
       await picker.getByRole('list', { name: 'Ingredienti' }).getByRole('button').first().click();
       const quantity = page.getByRole('dialog', { name: 'Quantità per persona' });
       await quantity.getByRole('textbox', { name: 'Quantità' }).fill('2');
