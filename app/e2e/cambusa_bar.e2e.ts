@@ -197,6 +197,16 @@ test.describe('cambusa bar', () => {
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Rimuovi filtro Cocktail' }).click();
       await page.getByRole('button', { name: 'Rimuovi filtro Bar' }).click();
+      await page.getByRole('button', { name: /^Esplora/ }).click();
+      const explore = page.getByRole('dialog', { name: 'Esplora e Filtra' });
+      for (const name of ['Solo preferiti', 'Pesce']) {
+        await explore.getByRole('button', { name, exact: true }).click();
+        await expect(explore.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      }
+      await page.screenshot({ path: `${SHOTS}/recipe-explore.png` });
+      for (const name of ['Solo preferiti', 'Pesce']) await explore.getByRole('button', { name, exact: true }).click();
+      await explore.getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await expect(explore).toHaveCount(0);
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('frittata del');
       await expect(page.getByRole('button', { name: 'Apri Frittata del porto' })).toBeVisible();
       const card = page
