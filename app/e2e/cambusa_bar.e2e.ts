@@ -215,6 +215,20 @@ test.describe('cambusa bar', () => {
         .filter({ hasText: 'Frittata del porto' });
       await expect(card).toContainText('1 ingr.');
       await page.screenshot({ path: `${SHOTS}/recipe-card.png` });
+      // Opened again, the editor shows the stored recipe and saves it back.
+      await page.getByRole('button', { name: 'Apri Frittata del porto' }).click();
+      await expect(page.getByRole('heading', { name: 'Modifica Ricetta' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Frittata del porto');
+      await expect(page.getByRole('list', { name: 'Ingredienti della ricetta' }).getByRole('textbox')).toHaveValue(
+        '2.0',
+      );
+      await page.getByRole('button', { name: 'Salva', exact: true }).click();
+      const again = page.getByRole('alertdialog', { name: 'Controllo della ricetta' });
+      // The eggs' allergen is named again, now from the stored ingredients.
+      await expect(again).toContainText('Allergeni calcolati dagli ingredienti');
+      await again.getByRole('button', { name: 'Salva così' }).click();
+      await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 15_000 });
+      await expect(card).toContainText('1 ingr.');
       // Dismissing the question keeps the recipe; confirming it removes it.
       await page.getByRole('button', { name: 'Altre azioni per Frittata del porto' }).click();
       await page.getByRole('button', { name: 'Elimina' }).click();
