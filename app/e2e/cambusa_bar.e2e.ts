@@ -175,7 +175,12 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: 'vegan', exact: true }).click();
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       const picker = page.getByRole('dialog', { name: 'Seleziona ingrediente' });
-      await picker.getByRole('textbox', { name: 'Cerca ingrediente' }).fill('uov');
+      const search = picker.getByRole('textbox', { name: 'Cerca ingrediente' });
+      // Typed key by key, the space between two words stays.
+      await search.pressSequentially('olio extra');
+      await expect(search).toHaveValue('olio extra');
+      await expect(picker.getByRole('button', { name: /Olio extravergine/ })).toBeVisible();
+      await search.fill('uov');
       await picker.getByRole('list', { name: 'Ingredienti' }).getByRole('button').first().click();
       const quantity = page.getByRole('dialog', { name: 'Quantità per persona' });
       await quantity.getByRole('textbox', { name: 'Quantità' }).fill('2');
@@ -192,6 +197,16 @@ test.describe('cambusa bar', () => {
       await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Rimuovi filtro Cocktail' }).click();
       await page.getByRole('button', { name: 'Rimuovi filtro Bar' }).click();
+      await page.getByRole('button', { name: /^Esplora/ }).click();
+      const explore = page.getByRole('dialog', { name: 'Esplora e Filtra' });
+      for (const name of ['Solo preferiti', 'Pesce']) {
+        await explore.getByRole('button', { name, exact: true }).click();
+        await expect(explore.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      }
+      await page.screenshot({ path: `${SHOTS}/recipe-explore.png` });
+      for (const name of ['Solo preferiti', 'Pesce']) await explore.getByRole('button', { name, exact: true }).click();
+      await explore.getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await expect(explore).toHaveCount(0);
       await page.getByRole('textbox', { name: 'Cerca ricette' }).fill('frittata del');
       await expect(page.getByRole('button', { name: 'Apri Frittata del porto' })).toBeVisible();
       const card = page
@@ -200,6 +215,20 @@ test.describe('cambusa bar', () => {
         .filter({ hasText: 'Frittata del porto' });
       await expect(card).toContainText('1 ingr.');
       await page.screenshot({ path: `${SHOTS}/recipe-card.png` });
+      // Opened again, the editor shows the stored recipe and saves it back.
+      await page.getByRole('button', { name: 'Apri Frittata del porto' }).click();
+      await expect(page.getByRole('heading', { name: 'Modifica Ricetta' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Frittata del porto');
+      await expect(page.getByRole('list', { name: 'Ingredienti della ricetta' }).getByRole('textbox')).toHaveValue(
+        '2.0',
+      );
+      await page.getByRole('button', { name: 'Salva', exact: true }).click();
+      const again = page.getByRole('alertdialog', { name: 'Controllo della ricetta' });
+      // The eggs' allergen is named again, now from the stored ingredients.
+      await expect(again).toContainText('Allergeni calcolati dagli ingredienti');
+      await again.getByRole('button', { name: 'Salva così' }).click();
+      await expect(page.getByRole('heading', { name: 'Ricette' })).toBeVisible({ timeout: 15_000 });
+      await expect(card).toContainText('1 ingr.');
       // Dismissing the question keeps the recipe; confirming it removes it.
       await page.getByRole('button', { name: 'Altre azioni per Frittata del porto' }).click();
       await page.getByRole('button', { name: 'Elimina' }).click();

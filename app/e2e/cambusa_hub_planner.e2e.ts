@@ -212,6 +212,10 @@ test.describe('cambusa hub and planner', () => {
       await expect(accept).toBeVisible({ timeout: 60_000 });
       await expect(page.getByText('2 menu per gruppo dietetico')).toBeVisible();
       await page.getByRole('tab', { name: 'vegetarian' }).click();
+      await expect(page.getByRole('tab', { name: 'vegetarian' })).toHaveAttribute('aria-selected', 'true');
+      // The group shows its own days and its own list.
+      await expect(page.getByRole('tablist', { name: 'Giorni' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Lista della Spesa' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/ai-menu-proposed.png` });
       await accept.click();
       // A vegetarian beside omnivores makes two diet groups: one menu each, saved together.

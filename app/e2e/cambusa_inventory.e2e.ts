@@ -66,7 +66,7 @@ test.describe('cambusa inventory', () => {
     await test.step('three provisions land in their sections; only the first starts open', async () => {
       await addProvision(page, 'Latte', '2', 'Latticini');
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
-      // A comma is not a decimal point here: the quantity falls back to one.
+      // Typed with the comma of an Italian decimal keyboard, the quantity keeps its decimal.
       await addProvision(page, 'Mele', '1,5', 'Frutta');
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       await addProvision(page, 'Cioccolato al latte', '3', 'Snack');
@@ -75,7 +75,7 @@ test.describe('cambusa inventory', () => {
       await expect(sections.nth(0)).toHaveAccessibleName('Frutta');
       await expect(sections.nth(1)).toHaveAccessibleName('Latticini');
       await expect(sections.nth(0)).toContainText('1 articolo');
-      await expect(sections.nth(0).getByRole('button', { name: 'Mele' })).toContainText('1.0 pz');
+      await expect(sections.nth(0).getByRole('button', { name: 'Mele' })).toContainText('1.5 pz');
       // Sections keep their open state while the tab is shown; opened afresh, only the first is open.
       const sectionsNav = page.getByRole('navigation', { name: 'Sezioni Cambusa' });
       await sectionsNav.getByRole('button', { name: 'Liste' }).click();
@@ -125,14 +125,15 @@ test.describe('cambusa inventory', () => {
     await test.step('a provision is edited, then deleted from its detail sheet', async () => {
       await page.getByRole('button', { name: 'Mele', exact: true }).click();
       const detail = page.getByRole('dialog', { name: 'Mele' });
-      await expect(detail).toContainText('Quantità: 1.0');
+      await expect(detail).toContainText('Quantità: 1.5');
       await expect(detail).toContainText('Frutta');
       await page.screenshot({ path: `${SHOTS}/detail.png` });
       await detail.getByRole('button', { name: 'Modifica' }).click();
       const edit = page.getByRole('dialog', { name: 'Modifica Prodotto' });
-      await expect(edit.getByLabel('Quantità')).toHaveValue('1.0');
+      await expect(edit.getByLabel('Quantità')).toHaveValue('1.5');
       await edit.getByLabel('Nome prodotto').fill('Mele rosse ');
-      await edit.getByLabel('Quantità').fill('4.5');
+      // An Italian decimal keyboard types the comma.
+      await edit.getByLabel('Quantità').fill('4,5');
       await edit.getByRole('button', { name: 'Salva Modifiche' }).click();
       await expect(page.getByText('"Mele rosse" aggiornato')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('button', { name: 'Mele rosse', exact: true })).toContainText('4.5 pz');

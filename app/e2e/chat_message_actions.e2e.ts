@@ -40,6 +40,17 @@ async function turnWheelTo(column: Locator, target: number, size: number, step: 
   await expect(column).toHaveAttribute('aria-valuenow', String(target));
 }
 
+/** Steps a bounded wheel column (no going round) to the value. */
+async function stepWheelTo(column: Locator, target: number): Promise<void> {
+  await column.focus();
+  for (let turn = 0; turn < 40; turn += 1) {
+    const now = Number(await column.getAttribute('aria-valuenow'));
+    if (now === target) break;
+    await column.press(now < target ? 'ArrowUp' : 'ArrowDown');
+  }
+  await expect(column).toHaveAttribute('aria-valuenow', String(target));
+}
+
 async function pressAndHold(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
   let box = await target.boundingBox();
   for (let read = 0; read < 20; read += 1) {
@@ -176,8 +187,18 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
     await page.getByRole('button', { name: 'Promemoria' }).click();
     const tomorrow = new Date(Date.now() + 86_400_000);
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await dialog.getByLabel('Data del promemoria').fill(day);
+    const dayButton = dialog.getByRole('button', { name: 'Data del promemoria' });
+    const today = new Date();
+    await expect(dayButton).toHaveText(`${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`);
+    await dayButton.click();
+    const days = page.getByRole('dialog', { name: 'Seleziona data' });
+    await stepWheelTo(days.getByRole('spinbutton', { name: 'Anno' }), tomorrow.getFullYear());
+    await stepWheelTo(days.getByRole('spinbutton', { name: 'Mese' }), tomorrow.getMonth() + 1);
+    await stepWheelTo(days.getByRole('spinbutton', { name: 'Giorno' }), tomorrow.getDate());
+    await shot(page, 'reminder_date_wheel');
+    await days.getByRole('button', { name: 'OK' }).click();
+    await expect(days).toHaveCount(0);
+    await expect(dayButton).toHaveText(`${tomorrow.getDate()}/${tomorrow.getMonth() + 1}/${tomorrow.getFullYear()}`);
     // The time wheel starts at now rounded up to five minutes and turns in five-minute steps.
     await dialog.getByRole('button', { name: 'Ora del promemoria' }).click();
     const wheel = page.getByRole('dialog', { name: 'Seleziona orario' });

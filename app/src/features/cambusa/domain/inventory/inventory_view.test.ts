@@ -8,6 +8,7 @@ import {
   isInventoryAlert,
   newInventoryProvision,
   parsePointDecimal,
+  parseTypedQuantity,
 } from './inventory_view.ts';
 
 const NOW = new Date('2026-06-10T12:00:00Z');
@@ -82,6 +83,17 @@ describe('texts and numbers', () => {
     ['1.2.3', null],
   ])('reads %j as %s', (text, value) => {
     expect(parsePointDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    ['1,5', 1.5],
+    ['0,25', 0.25],
+    ['2.5', 2.5],
+    ['1,000,5', null],
+    ['1,5,', null],
+    ['due', null],
+  ])('a typed quantity %j reads as %s', (text, value) => {
+    expect(parseTypedQuantity(text)).toBe(value);
   });
 
   it('counts articles in the singular for one', () => {

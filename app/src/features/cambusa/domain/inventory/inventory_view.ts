@@ -74,6 +74,12 @@ export function parsePointDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * A quantity as typed in the sheets: an Italian decimal keyboard offers only the comma, so "1,5" reads as 1.5
+ * like "1.5" (read as no number, it would silently become 1 on adding). Null for anything else.
+ */
+export const parseTypedQuantity = (text: string): number | null => parsePointDecimal(text.replace(/,/g, '.'));
+
 /** Day/month/year without leading zeros: 5/8/2025. */
 export const expiryDateText = (date: Date): string => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 

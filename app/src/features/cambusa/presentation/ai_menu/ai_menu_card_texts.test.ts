@@ -6,6 +6,7 @@ import {
   aiMealPrepTime,
   aiMenuMoney,
   shoppingPreviewMore,
+  shownIndex,
 } from './ai_menu_card_texts.ts';
 
 const meal = (macros: Partial<Pick<AIMeal, 'estimatedProteinG' | 'estimatedFatG' | 'estimatedCarbsG'>>) =>
@@ -43,5 +44,18 @@ describe('AI menu card texts', () => {
     [16, '+ altri 1 articoli'],
   ])('a preview of %s lines says %s under its chips', (count, more) => {
     expect(shoppingPreviewMore(count)).toBe(more);
+  });
+});
+
+describe('shownIndex', () => {
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    // Past the last day or group: the last one, not the first.
+    [5, 3, 2],
+    [1, 1, 0],
+    [0, 0, 0],
+  ])('selected %i of %i shows %i', (selected, length, shown) => {
+    expect(shownIndex(selected, length)).toBe(shown);
   });
 });

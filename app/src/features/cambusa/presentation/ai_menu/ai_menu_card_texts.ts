@@ -31,3 +31,6 @@ export const SHOPPING_PREVIEW_LINES = 15;
 /** The line under a preview that shows only its first lines; null when every line is shown. */
 export const shoppingPreviewMore = (count: number): string | null =>
   count > SHOPPING_PREVIEW_LINES ? `+ altri ${count - SHOPPING_PREVIEW_LINES} articoli` : null;
+
+/** The shown day or group: the selected index kept within the list (past the end, the last one). */
+export const shownIndex = (selected: number, length: number): number => Math.max(0, Math.min(selected, length - 1));

@@ -19,6 +19,7 @@ import {
   aiMenuMoney,
   SHOPPING_PREVIEW_LINES,
   shoppingPreviewMore,
+  shownIndex,
 } from './ai_menu_card_texts.ts';
 import styles from './ai_menu_proposal_screen.module.css';
 import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
@@ -161,7 +162,7 @@ function ShoppingPreview({ lines }: { lines: readonly string[] }) {
 
 function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIMenuResult }) {
   const tags = extractAllDietaryRestrictions(model.participants);
-  const dayIndex = result.mealPlan[model.selectedDayIndex] === undefined ? 0 : model.selectedDayIndex;
+  const dayIndex = shownIndex(model.selectedDayIndex, result.mealPlan.length);
   const day = result.mealPlan[dayIndex];
   return (
     <>
@@ -177,7 +178,7 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
           </p>
         </section>
       )}
-      <DaySelector days={result.mealPlan} selected={model.selectedDayIndex} onSelect={model.selectDay} />
+      <DaySelector days={result.mealPlan} selected={dayIndex} onSelect={model.selectDay} />
       {day !== undefined && (
         <DayBlock day={day} onAlternative={(meal) => model.requestAlternatives(day, dayIndex, meal)} />
       )}
@@ -267,7 +268,10 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       break;
     case 'multiGroupProposed': {
       const groups = state.result.groupMenus;
-      const group = groups[model.selectedGroupIndex] ?? groups[0];
+      const groupIndex = shownIndex(model.selectedGroupIndex, groups.length);
+      const group = groups[groupIndex];
+      const days = group?.result.success ? group.result.mealPlan : [];
+      const dayIndex = shownIndex(model.selectedDayIndex, days.length);
       body = (
         <>
           <p className={styles.groupTitle}>{groups.length} menu per gruppo dietetico</p>
@@ -277,7 +281,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
                 key={entry.group.key}
                 type="button"
                 role="tab"
-                aria-selected={index === model.selectedGroupIndex}
+                aria-selected={index === groupIndex}
                 className={styles.stripChip}
                 onClick={() => model.selectGroup(index)}
               >
@@ -288,19 +292,14 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
           {group !== undefined &&
             (group.result.success ? (
               <>
-                <DaySelector
-                  days={group.result.mealPlan}
-                  selected={model.selectedDayIndex}
-                  onSelect={model.selectDay}
-                />
-                {group.result.mealPlan[model.selectedDayIndex] !== undefined && (
-                  <DayBlock day={group.result.mealPlan[model.selectedDayIndex] as MealPlanDay} />
-                )}
+                {days.length > 0 && <DaySelector days={days} selected={dayIndex} onSelect={model.selectDay} />}
+                {days[dayIndex] !== undefined && <DayBlock day={days[dayIndex] as MealPlanDay} />}
               </>
             ) : (
               <p className={styles.centreLine}>{group.result.error ?? 'Errore sconosciuto'}</p>
             ))}
-          <ShoppingPreview lines={state.result.combinedShoppingList} />
+          {/* Each group's own list here; the bar below counts the merged one. */}
+          <ShoppingPreview lines={group?.result.shoppingList ?? []} />
         </>
       );
       break;
@@ -313,7 +312,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
           icon="checkCircle"
           tint={scheme.primary}
           title="Menu Accettato!"
-          lines={[`${result?.shoppingList?.length ?? 0} ingredienti aggiunti alla lista`]}
+          lines={[`${result?.shoppingList?.length ?? 0} ingredienti aggiunti`]}
         />
       );
       break;

@@ -12,7 +12,7 @@ import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.t
 import {
   exactQuantityText,
   expiryDateText,
-  parsePointDecimal,
+  parseTypedQuantity,
 } from '@features/cambusa/domain/inventory/inventory_view.ts';
 import { type ReactNode, useState } from 'react';
 import styles from './cambusa_inventory.module.css';
@@ -176,7 +176,7 @@ function EditSheet({
   const [quantity, setQuantity] = useState(exactQuantityText(item.currentQuantity));
   const [category, setCategory] = useState(item.category);
   const save = async () => {
-    const read = parsePointDecimal(quantity);
+    const read = parseTypedQuantity(quantity);
     await onSave({ ...item, name: name.trim(), currentQuantity: read ?? item.currentQuantity, category });
     onClose();
   };
@@ -209,7 +209,7 @@ function AddSheet({
       setError('Inserisci il nome del prodotto');
       return;
     }
-    await onSave(trimmed, category, parsePointDecimal(quantity) ?? 1);
+    await onSave(trimmed, category, parseTypedQuantity(quantity) ?? 1);
     onClose();
   };
   return (

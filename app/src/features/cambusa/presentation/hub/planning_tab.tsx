@@ -25,13 +25,14 @@ import {
   vimboParticipantProfilesProvider,
 } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { hasPermission } from '@tarvelle/common';
+import { type CambusaAction, hasPermission } from '@tarvelle/common';
 import { useState } from 'react';
 import { participantDisplayName } from '../planner/meal_planner_model.ts';
 import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { Empty } from './cambusa_hub_tabs.tsx';
 import { useDietaryCheckIn } from './dietary_check_in_host.tsx';
+import { hubActionPermission } from './hub_action_permission.ts';
 import { LongPressCardButton } from './long_press_card_button.tsx';
 import { MealConfigSheet } from './meal_config_sheet.tsx';
 import { MenuActionsSheet } from './menu_actions_sheet.tsx';
@@ -177,7 +178,16 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const [validating, setValidating] = useState(false);
   const [menuActions, setMenuActions] = useState<MenuIsar | null>(null);
   const mounted = useMountedRef();
+  /** Asks the server afresh; false, after the refusal notice, when the role may not do it now. */
+  const permitted = async (action: CambusaAction) => {
+    const repository = store.get(cambusaRepositoryIsarProvider);
+    const answer = await hubActionPermission((asked) => repository.requireCambusaAction(vimboId, asked), action);
+    if (!mounted.current) return false;
+    if (answer !== true) NeuSnackBar.show(answer);
+    return answer === true;
+  };
   const validate = async (menu: MenuIsar) => {
+    if (!(await permitted('manageMenu'))) return;
     setValidating(true);
     const outcome = await validateMenuAndGenerateList(
       menuValidationPorts(store, store.get(cambusaRepositoryIsarProvider), vimboId),
@@ -204,7 +214,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   };
   /** A new menu over the chosen days, saved as proposed, then the planner on it with the chosen meals. */
   const createMenuAndOpenPlanner = async (days: number, switches: MealSwitches) => {
-    if (!canManage) return;
+    if (!(await permitted('manageMenu'))) return;
     const now = new Date();
     const [startDate, endDate] = resolveCambusaMenuDateRange(schedule.startDate, days, now);
     const menu = createMenuIsar({
@@ -240,7 +250,10 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     hub.openOverlay({ kind: 'aiMenu', participants, days, startDate }),
   );
   const openAiMenu = (days: number, startDate: Date | null) => {
-    if (canAi) void aiOpening.open(days, startDate);
+    if (!canAi) return;
+    void permitted('generateAIMenu').then((allowed) => {
+      if (allowed) void aiOpening.open(days, startDate);
+    });
   };
   /** Reads the vimbo afresh; false, after its notice, when the action must stop. */
   const vimboReadable = async (purpose: 'dates' | 'calendar') => {
@@ -275,9 +288,11 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           days={schedule.days}
           aiEnabled={canAi}
           onConfigure={() =>
-            void vimboReadable('dates').then((readable) => {
-              if (readable) setConfiguring(true);
-            })
+            void permitted('manageMenu')
+              .then((allowed) => allowed && vimboReadable('dates'))
+              .then((readable) => {
+                if (readable) setConfiguring(true);
+              })
           }
           onAi={() => openAiMenu(AI_MENU_DEFAULT_DAYS, null)}
         />
@@ -332,7 +347,14 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
             <li key={menu.menuId}>
               <LongPressCardButton
                 onTap={() => void openMenuPlanner(menu)}
-                onLongPress={canManage ? () => setMenuActions(menu) : undefined}
+                onLongPress={
+                  canManage
+                    ? () =>
+                        void permitted('manageMenu').then((allowed) => {
+                          if (allowed) setMenuActions(menu);
+                        })
+                    : undefined
+                }
               >
                 <span className={styles.listName}>{menu.name}</span>
                 <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>

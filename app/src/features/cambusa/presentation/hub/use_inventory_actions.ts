@@ -11,9 +11,10 @@ import type { CambusaCategory } from '@features/cambusa/domain/cambusa_enums.ts'
 import { CambusaAuthorizationException } from '@features/cambusa/domain/cambusa_errors.ts';
 import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { newInventoryProvision } from '@features/cambusa/domain/inventory/inventory_view.ts';
+import { hubActionRefusal } from './hub_action_permission.ts';
 
 const TAG = 'CambusaHubV10';
-export const INVENTORY_REFUSAL = 'Solo Chef e Acquirenti possono eseguire questa azione';
+export const INVENTORY_REFUSAL = hubActionRefusal('editInventory');
 
 export function useInventoryActions(vimboId: string, cambusaListId: string) {
   const store = useStore();

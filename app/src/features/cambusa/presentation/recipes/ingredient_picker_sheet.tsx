@@ -67,9 +67,10 @@ function QuantitySheet({ name, onDone }: { name: string; onDone: (quantity: numb
 
 export function IngredientPickerSheet({ onPicked }: { onPicked: (row: EditableIngredient | null) => void }) {
   const ingredients = useAtomValue(ingredientsProvider);
-  const [search, setSearch] = useState('');
+  // The field keeps what is typed (a space between two words included); the search uses it trimmed.
+  const [typed, setTyped] = useState('');
   const [asking, setAsking] = useState<Ingredient | null>(null);
-  const query = search.toLowerCase();
+  const query = typed.trim().toLowerCase();
   const shown =
     ingredients.kind === 'data'
       ? ingredients.value.filter((ingredient) => query === '' || ingredient.name.toLowerCase().includes(query))
@@ -92,12 +93,14 @@ export function IngredientPickerSheet({ onPicked }: { onPicked: (row: EditableIn
             <input
               aria-label="Cerca ingrediente"
               placeholder="Cerca ingrediente"
-              value={search}
-              onChange={(event) => setSearch(event.target.value.trim())}
+              value={typed}
+              onChange={(event) => setTyped(event.target.value)}
             />
           </label>
           {shown === null ? (
-            <p className={hub.empty}>Caricamento...</p>
+            <p className={hub.empty} role="progressbar" aria-label="Caricamento ingredienti">
+              Caricamento...
+            </p>
           ) : (
             <ul className={styles.options} aria-label="Ingredienti">
               {shown.map((ingredient) => (

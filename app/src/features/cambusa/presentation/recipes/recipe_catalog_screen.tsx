@@ -8,14 +8,14 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { RecipeEditRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
 import { type DietTypeName, evaluateCrewCompatibility, parseDietType } from '../../domain/dietary_filter.ts';
@@ -77,8 +77,23 @@ function ExploreSheet({
       {selected && <span className={styles.exploreTileLabel}>{label}</span>}
     </span>
   );
-  const chip = (label: string, selected: boolean, onPress: () => void) => (
-    <button key={label} type="button" className={styles.chip} aria-pressed={selected} onClick={onPress}>
+  /** A filter chip in the accent, or in its own fixed colour; the icon stands before the label. */
+  const chip = (
+    label: string,
+    selected: boolean,
+    onPress: () => void,
+    look: { icon?: AppIconName; colour?: string } = {},
+  ) => (
+    <button
+      key={label}
+      type="button"
+      className={styles.chip}
+      aria-pressed={selected}
+      onClick={onPress}
+      data-toned={look.colour === undefined ? undefined : ''}
+      style={look.colour === undefined ? undefined : ({ '--chip-tone': look.colour } as CSSProperties)}
+    >
+      {look.icon !== undefined && <AppIcon name={look.icon} size="1.1em" />}
       {label}
     </button>
   );
@@ -113,24 +128,38 @@ function ExploreSheet({
               )}
             </div>
             <div className={styles.exploreChips}>
-              {chip('⭐ Solo preferiti', filters.favoritesOnly, () =>
-                onChange({ favoritesOnly: !filters.favoritesOnly }),
+              {chip(
+                'Solo preferiti',
+                filters.favoritesOnly,
+                () => onChange({ favoritesOnly: !filters.favoritesOnly }),
+                {
+                  icon: 'star',
+                  colour: '#FFB347',
+                },
               )}
-              {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }))}
+              {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }), {
+                colour: '#20C9BA',
+              })}
             </div>
             <h3 className={styles.exploreSection}>Dieta</h3>
             <div className={styles.exploreChips}>
               {EXPLORE_DIETS.map((diet) =>
-                chip(dietLabel(diet), filters.diets.includes(diet), () =>
-                  onChange({ diets: toggled(filters.diets, diet) }),
+                chip(
+                  dietLabel(diet),
+                  filters.diets.includes(diet),
+                  () => onChange({ diets: toggled(filters.diets, diet) }),
+                  { icon: 'checkCircle' },
                 ),
               )}
             </div>
             <h3 className={styles.exploreSection}>Allergeni da escludere</h3>
             <div className={styles.exploreChips}>
               {CATALOG_ALLERGEN_KEYS.map((key) =>
-                chip(allergenLabel(key), filters.allergens.includes(key), () =>
-                  onChange({ allergens: toggled(filters.allergens, key) }),
+                chip(
+                  allergenLabel(key),
+                  filters.allergens.includes(key),
+                  () => onChange({ allergens: toggled(filters.allergens, key) }),
+                  { icon: 'block', colour: '#E53935' },
                 ),
               )}
             </div>

@@ -164,6 +164,11 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
   const [asking, setAsking] = useState<{ outcome: RecipeGateOutcome; resolve: (save: boolean) => void } | null>(null);
   const loaded = useRef(recipeId === undefined);
   const [existing, setExisting] = useState<Recipe | null>(null);
+  // An edited recipe's form is shown only once the recipe is read: an empty form saved meanwhile would
+  // replace the stored recipe.
+  const [reading, setReading] = useState<{ kind: 'reading' | 'read' } | { kind: 'failed'; error: unknown }>(() => ({
+    kind: recipeId === undefined ? 'read' : 'reading',
+  }));
 
   useEffect(() => {
     if (loaded.current || recipeId === undefined) return;
@@ -171,13 +176,20 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
       .get(recipeRepositoryProvider)
       .getById(recipeId)
       .then(async (recipe) => {
-        if (recipe === null || loaded.current) return;
-        const all = await store.get(ingredientRepositoryProvider).getAll();
-        const names = new Map(all.map((entry) => [entry.id, entry.name]));
+        if (loaded.current) return;
         loaded.current = true;
-        setExisting(recipe);
-        setForm(formOf(recipe, names));
-      });
+        if (recipe !== null) {
+          // Without the ingredient list the rows are named by their ids.
+          const all = await store
+            .get(ingredientRepositoryProvider)
+            .getAll()
+            .catch(() => []);
+          setExisting(recipe);
+          setForm(formOf(recipe, new Map(all.map((entry) => [entry.id, entry.name]))));
+        }
+        setReading({ kind: 'read' });
+      })
+      .catch((error: unknown) => setReading({ kind: 'failed', error }));
   }, [recipeId, store]);
 
   const change = (next: Partial<RecipeForm>) => setForm((current) => ({ ...current, ...next }));
@@ -189,6 +201,7 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
     });
 
   const save = async () => {
+    if (reading.kind !== 'read') return;
     if (form.name.trim() === '') {
       NeuSnackBar.show('Il nome della ricetta è obbligatorio', { isError: true });
       return;
@@ -228,7 +241,11 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
           actions={[<AppBarTextAction key="save" label="Salva" busy={saving} onPress={() => void save()} />]}
         />
         <div className={hub.body}>
-          <div className={hub.tabColumn}>
+          {reading.kind === 'reading' && (
+            <span className={hub.smallSpinner} role="progressbar" aria-label="Caricamento ricetta" />
+          )}
+          {reading.kind === 'failed' && <p className={hub.empty}>Errore caricamento: {String(reading.error)}</p>}
+          <div className={hub.tabColumn} style={reading.kind === 'read' ? undefined : { display: 'none' }}>
             <Field label="Nome" value={form.name} onChange={(name) => change({ name })} />
             <Field
               label="Descrizione"

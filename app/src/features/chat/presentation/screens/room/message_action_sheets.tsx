@@ -7,6 +7,7 @@ import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useMemo, useState } from 'react';
@@ -18,7 +19,7 @@ import { NeuConcaveTextFieldContainer } from '../../widgets/neu_concave_text_fie
 import { NeuDialogButton } from '../../widgets/neu_dialog_button.tsx';
 import { FiveMinuteTimePicker } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import styles from './message_action_sheets.module.css';
-import { dateInputValue, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
+import { dayMonthYearText, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
 
 /** The sheet's palette and the room's accent as the style sheet's variables. */
 export function sheetStyle(theme: NeuTheme, accent: ArgbColor): CSSProperties {
@@ -139,14 +140,15 @@ export function ReminderDialog({
   onDismiss: () => void;
 }) {
   const [opened] = useState(() => new Date());
-  const [date, setDate] = useState(() => dateInputValue(opened));
+  const [date, setDate] = useState(() => new Date(opened.getFullYear(), opened.getMonth(), opened.getDate()));
   const [time, setTime] = useState(opened);
-  const [pickingTime, setPickingTime] = useState(false);
+  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const [note, setNote] = useState(startNote);
-  const lastDate = dateInputValue(new Date(opened.getTime() + 365 * 86_400_000));
   const save = () => {
-    const [year, month, day] = date.split('-').map(Number);
-    onSave({ at: new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, time.getHours(), time.getMinutes(), 0, 0), note });
+    onSave({
+      at: new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes(), 0, 0),
+      note,
+    });
   };
   return (
     <OverlayPortal>
@@ -160,22 +162,20 @@ export function ReminderDialog({
           </div>
           <p className={styles.hint}>Quando vuoi essere ricordato?</p>
           <div className={styles.pickers}>
-            <label className={styles.picker}>
+            <button
+              type="button"
+              className={styles.picker}
+              aria-label="Data del promemoria"
+              onClick={() => setPicking('date')}
+            >
               <AppIcon name="calendar" size={18} />
-              <input
-                type="date"
-                aria-label="Data del promemoria"
-                value={date}
-                min={dateInputValue(opened)}
-                max={lastDate}
-                onChange={(event) => event.target.value && setDate(event.target.value)}
-              />
-            </label>
+              <span className={styles.pickerValue}>{dayMonthYearText(date)}</span>
+            </button>
             <button
               type="button"
               className={styles.picker}
               aria-label="Ora del promemoria"
-              onClick={() => setPickingTime(true)}
+              onClick={() => setPicking('time')}
             >
               <AppIcon name="schedule" size={18} />
               <span className={styles.pickerValue}>{timeInputValue(time)}</span>
@@ -201,16 +201,76 @@ export function ReminderDialog({
           </div>
         </div>
       </div>
-      {pickingTime && (
+      {picking === 'date' && (
+        <ReminderDatePicker
+          initial={date}
+          earliest={opened}
+          latest={new Date(opened.getTime() + 365 * 86_400_000)}
+          theme={theme}
+          accent={accent}
+          onClose={(chosen) => {
+            setPicking(null);
+            if (chosen !== null) setDate(chosen);
+          }}
+        />
+      )}
+      {picking === 'time' && (
         <FiveMinuteTimePicker
           initial={time}
           onClose={(chosen) => {
-            setPickingTime(false);
+            setPicking(null);
             setTime(chosen);
           }}
         />
       )}
     </OverlayPortal>
+  );
+}
+
+/**
+ * The reminder's day on the date wheel between the bounds. "OK" answers the day shown; "Annulla", a tap
+ * outside or Escape answer nothing, so the day chosen before stays.
+ */
+function ReminderDatePicker({
+  initial,
+  earliest,
+  latest,
+  theme,
+  accent,
+  onClose,
+}: {
+  initial: Date;
+  earliest: Date;
+  latest: Date;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onClose: (chosen: Date | null) => void;
+}) {
+  const [shown, setShown] = useState(initial);
+  return (
+    <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
+      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => onClose(null)} />
+      <div
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Seleziona data"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose(null);
+        }}
+      >
+        <div className={styles.dialogHeader}>Seleziona data</div>
+        <DateWheelPicker value={shown} earliest={earliest} latest={latest} onChange={setShown} />
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={() => onClose(null)}>
+            Annulla
+          </button>
+          <button type="button" className={styles.primary} onClick={() => onClose(shown)}>
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -12,6 +12,8 @@ export const two = (value: number) => String(value).padStart(2, '0');
 
 /** A local date as a date field's value ("2026-12-28"). */
 export const dateInputValue = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+/** A local day without leading zeros ("5/3/2025"). */
+export const dayMonthYearText = (at: Date) => `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
 /** A local time as a time field's value ("09:05"). */
 export const timeInputValue = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
 
