@@ -109,6 +109,8 @@ describe('the my-reviews screen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
     expect(pages.asked).toEqual([null, 'c1', 'c1']);
     expect(screen.getAllByRole('article')).toHaveLength(25);
+    // One line between each two rows, none before the first or after the last.
+    expect(screen.getAllByRole('separator')).toHaveLength(24);
     expect(screen.queryByRole('button', { name: 'Mostra altre' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
     // A public list names no viewer: nobody gets the author's menu there.

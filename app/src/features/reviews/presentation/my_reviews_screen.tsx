@@ -7,6 +7,7 @@ import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import { NeuSectionDivider } from '@shared/widgets/neu_section/neu_section_divider.tsx';
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
@@ -129,9 +130,10 @@ function PublicReviewPages({ pager }: { pager: PublicReviewsPager }) {
   if (reviews.length === 0) return <p className={listPageStyles.centre}>Nessuna recensione pubblicata</p>;
   return (
     <ListScroll>
-      <ul className={`${styles.list} ${styles.pagedList}`}>
-        {reviews.map((review) => (
+      <ul className={`${styles.list} ${styles.pagedList} ${styles.dividedList}`}>
+        {reviews.map((review, index) => (
           <li key={review.id}>
+            {index > 0 ? <NeuSectionDivider /> : null}
             <ReviewTile review={review} />
           </li>
         ))}

@@ -24,6 +24,7 @@ import { importantMessagesCrossChatProvider } from '@features/chat/data/provider
 import type { RoomLeaveMarks } from '@features/chat/data/room_leave_marks.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
+import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
 import { useRef, useState } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
 import styles from './chat_hub.module.css';
@@ -209,10 +210,7 @@ function ConversationList({
           void navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId }));
         }}
       />
-      <h2 className={styles.sectionHeader}>
-        <span>Chat Recenti</span>
-        <span className={styles.sectionCount}>{items.length}</span>
-      </h2>
+      <NeuContactSection title="Chat Recenti" count={items.length} style="flat" verticalInset={4} />
       <ul className={styles.list} aria-label="Chat Recenti">
         {items.map((item) => (
           <li key={item.id}>

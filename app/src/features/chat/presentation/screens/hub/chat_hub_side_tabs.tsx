@@ -10,6 +10,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboChatPendingRequestsProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
 import { useState } from 'react';
 import styles from './chat_hub.module.css';
 import type { HubInsets } from './chat_hub_states.tsx';
@@ -80,10 +81,7 @@ export function ChatHubSettingsTab({
   const pending = pendingState.kind === 'data' ? pendingState.value : 0;
   return (
     <Frame insets={insets}>
-      <h2 className={styles.sectionHeader}>
-        <AppIcon name="person" size={18} />
-        <span>Account</span>
-      </h2>
+      <NeuContactSection title="Account" icon="person" style="flat" verticalInset={12} />
       {pending > 0 && (
         <SettingsTile
           theme={theme}

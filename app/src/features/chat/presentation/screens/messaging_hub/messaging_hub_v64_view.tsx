@@ -39,6 +39,7 @@ import {
   type UnifiedChatItem,
   unreadBadgeLabel,
 } from '../hub/unified_chat_items.ts';
+import { type ChatRoomCardFacts, ChatRoomCardV64 } from './chat_room_card_v64.tsx';
 import styles from './messaging_hub.module.css';
 import {
   listKindForFilter,
@@ -363,6 +364,18 @@ function ConversationRow({
   userId: string;
 }) {
   const navigator = useAppNavigator();
+  const open = () => void navigator.push(ChatRoomBasicRoute({ chatRoomId: item.id }));
+  if (item.kind !== 'direct') {
+    const room: ChatRoomCardFacts = {
+      name: item.room.name.trim() === '' ? null : item.room.name,
+      lastMessage: lastMessagePreview(item),
+      lastMessageTime: item.room.lastMessageTime,
+      participantCount: item.room.participantIds.length,
+      avatarUrl: item.room.avatarUrl,
+      unreadCount: itemUnreadCount(item, userId),
+    };
+    return <ChatRoomCardV64 palette={palette} accent={accent} room={room} onTap={open} />;
+  }
   const name = itemDisplayName(item);
   const time = itemLastMessageTime(item);
   const unread = unreadBadgeLabel(itemUnreadCount(item, userId));
@@ -372,7 +385,7 @@ function ConversationRow({
       className={styles.row}
       aria-label={name}
       style={{ background: cssColor(palette.surface), boxShadow: shade(palette, 3, 8) }}
-      onClick={() => void navigator.push(ChatRoomBasicRoute({ chatRoomId: item.id }))}
+      onClick={open}
     >
       <Avatar name={name} url={itemAvatarUrl(item)} palette={palette} accent={accent} />
       <span className={styles.texts}>

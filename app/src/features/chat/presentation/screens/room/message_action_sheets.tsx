@@ -17,6 +17,7 @@ import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuConcaveTextFieldContainer } from '../../widgets/neu_concave_text_field_container.tsx';
 import { NeuDialogButton } from '../../widgets/neu_dialog_button.tsx';
+import { NeuDialogV64 } from '../../widgets/neu_dialog_v64.tsx';
 import { FiveMinuteTimePicker } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import styles from './message_action_sheets.module.css';
 import { dayMonthYearText, filterRoomsByName, type InfoRow, timeInputValue } from './message_action_texts.ts';
@@ -153,13 +154,33 @@ export function ReminderDialog({
   return (
     <OverlayPortal>
       <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Promemoria">
-          <div className={styles.dialogHeader}>
-            <span style={{ color: '#ffb347', display: 'flex' }}>
-              <AppIcon name="alarm" size={24} />
-            </span>
-            Aggiungi Promemoria
-          </div>
+        <NeuDialogV64
+          label="Promemoria"
+          title={
+            <>
+              <span style={{ color: '#ffb347', display: 'flex' }}>
+                <AppIcon name="alarm" size={24} />
+              </span>
+              Aggiungi Promemoria
+            </>
+          }
+          actions={[
+            <NeuDialogButton
+              key="cancel"
+              label="Annulla"
+              onTap={onDismiss}
+              color={ChatColors.surfaceElevated}
+              textColor={ChatColors.textSecondary}
+            />,
+            <NeuDialogButton
+              key="save"
+              label="Salva Promemoria"
+              onTap={save}
+              color={accent}
+              textColor={ChatColors.textOutgoing}
+            />,
+          ]}
+        >
           <p className={styles.hint}>Quando vuoi essere ricordato?</p>
           <div className={styles.pickers}>
             <button
@@ -190,16 +211,7 @@ export function ReminderDialog({
               onChange={(event) => setNote(event.target.value)}
             />
           </NeuConcaveTextFieldContainer>
-          <div className={styles.buttons}>
-            <NeuDialogButton
-              label="Annulla"
-              onTap={onDismiss}
-              color={ChatColors.surfaceElevated}
-              textColor={ChatColors.textSecondary}
-            />
-            <NeuDialogButton label="Salva Promemoria" onTap={save} color={accent} textColor={ChatColors.textOutgoing} />
-          </div>
-        </div>
+        </NeuDialogV64>
       </div>
       {picking === 'date' && (
         <ReminderDatePicker

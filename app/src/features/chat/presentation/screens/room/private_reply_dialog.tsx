@@ -3,10 +3,13 @@
  * "Annulla" closing with nothing and "Invia" with the written text.
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
+import { NeuDialogButton } from '../../widgets/neu_dialog_button.tsx';
+import { NeuDialogV64 } from '../../widgets/neu_dialog_v64.tsx';
 import styles from './message_action_sheets.module.css';
 import { sheetStyle } from './message_action_sheets.tsx';
 
@@ -29,11 +32,31 @@ export function PrivateReplyDialog({
   return (
     <OverlayPortal>
       <div className={styles.dialogLayer} style={sheetStyle(theme, accent)}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Messaggio privato">
-          <div className={styles.dialogHeader}>
-            <AppIcon name="lock" size={22} />
-            {`Messaggio privato a ${authorName}`}
-          </div>
+        <NeuDialogV64
+          label="Messaggio privato"
+          title={
+            <>
+              <AppIcon name="lock" size={22} />
+              {`Messaggio privato a ${authorName}`}
+            </>
+          }
+          actions={[
+            <NeuDialogButton
+              key="cancel"
+              label="Annulla"
+              onTap={onDismiss}
+              color={ChatColors.surfaceElevated}
+              textColor={ChatColors.textSecondary}
+            />,
+            <NeuDialogButton
+              key="send"
+              label="Invia"
+              onTap={() => onSend(text)}
+              color={accent}
+              textColor={ChatColors.textOutgoing}
+            />,
+          ]}
+        >
           <p className={styles.preview}>{preview}</p>
           <textarea
             className={styles.field}
@@ -45,15 +68,7 @@ export function PrivateReplyDialog({
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
-          <div className={styles.buttons}>
-            <button type="button" className={styles.button} onClick={onDismiss}>
-              Annulla
-            </button>
-            <button type="button" className={styles.primary} onClick={() => onSend(text)}>
-              Invia
-            </button>
-          </div>
-        </div>
+        </NeuDialogV64>
       </div>
     </OverlayPortal>
   );

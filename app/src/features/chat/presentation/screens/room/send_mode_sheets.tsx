@@ -6,9 +6,10 @@
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useState } from 'react';
-import { WHISPER_DURATIONS, type WhisperDuration } from '../../../domain/models/whisper_duration.ts';
+import type { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuSwitch } from '../../widgets/neu_switch.tsx';
+import { WhisperDurationSelector } from '../../widgets/whisper_duration_selector.tsx';
 import styles from './message_action_sheets.module.css';
 import { sheetStyle } from './message_action_sheets.tsx';
 import {
@@ -109,31 +110,18 @@ export function WhisperDurationSheet({
   return (
     <ChatModalSheet label="Messaggio Whisper" onDismiss={onDismiss} testId="whisper-duration-sheet">
       <div className={styles.panel} style={sheetStyle(theme, accent)}>
-        <div className={styles.headerRow}>
-          <h2 className={styles.title}>Messaggio Whisper</h2>
-          <button type="button" className={styles.link} onClick={onDismiss}>
+        <div className={styles.closeRow}>
+          <button type="button" className={styles.quietLink} onClick={onDismiss}>
             Via
           </button>
         </div>
-        <p className={styles.hint}>Il messaggio scomparirà automaticamente allo scadere del timer</p>
-        <div className={styles.chips}>
-          {WHISPER_DURATIONS.map((duration) => (
-            <button
-              key={duration}
-              type="button"
-              className={styles.chip}
-              aria-pressed={current === duration}
-              onClick={() => onChosen(duration)}
-            >
-              {WHISPER_LABELS[duration]}
-            </button>
-          ))}
-        </div>
-        {current !== null ? (
-          <button type="button" className={styles.wideButton} onClick={() => onChosen(null)}>
-            Disattiva Whisper
-          </button>
-        ) : null}
+        <WhisperDurationSelector
+          selected={current}
+          onSelect={onChosen}
+          onClear={() => onChosen(null)}
+          theme={theme}
+          accent={accent}
+        />
       </div>
     </ChatModalSheet>
   );
