@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExpenseFormValues } from './build_expense_from_form.ts';
 import { ExpenseCreationScreen } from './expense_creation_screen.tsx';
@@ -123,6 +123,57 @@ describe('the expense creation screen', () => {
       { userId: 'carla', cents: 3333 },
     ]);
     expect(values).toMatchObject({ vimboId: 'v1', paidById: 'anna', organiserId: 'anna', title: 'Spesa di gruppo' });
+  });
+
+  describe('after the split was changed in two modes', () => {
+    /** Equal between Anna and Bruno (Carla taken out), then by units with Bruno counting twice. */
+    function changeTwoModes() {
+      show();
+      typeAmount('9000');
+      fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Carla partecipa' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Per Unità' }));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B.' }), { target: { value: '2' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    }
+
+    it('asks which mode to save, naming each changed mode', async () => {
+      changeTwoModes();
+      await act(async () => {});
+      const dialog = screen.getByRole('alertdialog');
+      expect(dialog.textContent).toContain('Hai modificato più modalità di divisione:');
+      expect(dialog.textContent).toContain('Quale modalità vuoi salvare?');
+      const actions = [...dialog.querySelectorAll('button')].map((button) => button.textContent);
+      expect(actions).toEqual(['Equa', 'Per Unità', 'Annulla']);
+    });
+
+    it.each([
+      { pick: 'Equa', splitType: 'equal', anna: 4500, bruno: 4500 },
+      { pick: 'Per Unità', splitType: 'byUnit', anna: 3000, bruno: 6000 },
+    ])('saves the shares of the mode picked: $pick', async ({ pick, splitType, anna, bruno }) => {
+      changeTwoModes();
+      await act(async () => {});
+      fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: pick }));
+      await act(async () => {});
+      const values = saves.calls[0] as ExpenseFormValues;
+      expect(values.splitType).toBe(splitType);
+      expect(values.shares).toEqual([
+        { userId: 'anna', cents: anna },
+        { userId: 'bruno', cents: bruno },
+      ]);
+      await act(async () => saves.finish?.());
+      expect(screen.getByText(`✅ Spesa salvata in modalità ${pick}!`)).toBeTruthy();
+    });
+
+    it('saves nothing when the question is cancelled', async () => {
+      changeTwoModes();
+      await act(async () => {});
+      fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Annulla' }));
+      await act(async () => {});
+      expect(saves.calls).toHaveLength(0);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
   });
 
   it('saves once however often the button is tapped while a save runs, then closes', async () => {

@@ -262,6 +262,7 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
         </button>
       </footer>
       {form.dialog}
+      {form.choiceDialog}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
+import { useChoiceDialog } from '../widgets/use_choice_dialog.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import {
   type CreationParticipant,
@@ -228,6 +229,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
 
   const close = () => store.get(appNavigatorProvider).pop();
   const { ask, dialog } = useConfirmDialog();
+  const { choose, choiceDialog } = useChoiceDialog<ExpenseSplitType>();
 
   const deleteExpense = async () => {
     const yes = await ask({
@@ -300,15 +302,18 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     }
     let splitForSave = split;
     if (isSharedKind(props.type) && split.modified.length > 1) {
-      const keepCurrent = await ask({
+      const chosen = await choose({
         title: '⚠️ Conferma Salvataggio',
-        message: `Hai modificato più modalità di divisione: ${split.modified
-          .map((mode) => `✓ ${SPLIT_MODE_LABELS[mode]}`)
-          .join(', ')}. Salvo in modalità ${SPLIT_MODE_LABELS[split.mode]}?`,
-        confirmLabel: SPLIT_MODE_LABELS[split.mode],
+        lead: 'Hai modificato più modalità di divisione:',
+        choices: split.modified.map((mode) => ({ value: mode, label: SPLIT_MODE_LABELS[mode] })),
+        question: 'Quale modalità vuoi salvare?',
       });
-      if (!keepCurrent || !mounted.current) return;
-      splitForSave = { ...split, modified: [split.mode] };
+      if (chosen === null || !mounted.current) return;
+      const next = { ...split, mode: chosen };
+      setSplit((current) => ({ ...current, mode: chosen }));
+      // A mode whose values no longer add up is shown instead of saved with no shares.
+      if (formShares(next, totalCents) === null) return;
+      splitForSave = { ...next, modified: [chosen] };
     }
     savingRef.current = true;
     setSaving(true);
@@ -329,7 +334,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
           date,
           categoryLabel,
           isPaid,
-          splitType: split.mode,
+          splitType: splitForSave.mode,
           shares,
           organiserId: vimbo?.ownerId ?? null,
           now: new Date(),
@@ -346,7 +351,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
           });
       });
       if (!mounted.current) return;
-      const mode = isSharedKind(props.type) ? split.mode : 'equal';
+      const mode = isSharedKind(props.type) ? splitForSave.mode : 'equal';
       NeuSnackBar.show(`✅ Spesa salvata in modalità ${SPLIT_MODE_LABELS[mode]}!`, { durationMs: 2000 });
       if (closeAfterSave) close();
       else resetForm();
@@ -396,6 +401,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     editing,
     openMenu,
     dialog,
+    choiceDialog,
     showValidationInfo,
     save,
     close,

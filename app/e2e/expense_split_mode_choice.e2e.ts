@@ -1,0 +1,81 @@
+/**
+ * An expense whose split was changed in two modes at 390 x 844: the organiser shares a 90,00 € dinner equally
+ * with Bruno (Carla taken out), then switches to units and counts Bruno twice. Saving asks which mode to keep,
+ * naming both; the one picked is what the server stores: 30,00 € for her and 60,00 € for Bruno.
+ */
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { memberVimboDocument, memberVimboRoomDocument } from './support/member_vimbo.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const VIMBO = 'vsplitmode1';
+
+const person = (request: APIRequestContext, displayName: string, phoneNumber: string) =>
+  seedPerson(request, {
+    email: `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`,
+    displayName,
+    phoneNumber,
+  });
+
+test('an expense changed in two split modes is saved in the mode the organiser picks', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const anna = await person(request, 'Anna Modi', '+393401170001');
+  const bruno = await person(request, 'Bruno Modi', '+393401170002');
+  const carla = await person(request, 'Carla Modi', '+393401170003');
+  const seed = {
+    vimboId: VIMBO,
+    title: 'Cena dei modi',
+    organizer: { ...anna, idToken: '', page },
+    members: [
+      { ...bruno, idToken: '', page },
+      { ...carla, idToken: '', page },
+    ],
+    maxParticipants: 10,
+    fields: {
+      organizerId: anna.uid,
+      chatRoomId: `vimbo_${VIMBO}`,
+      startDate: new Date(Date.now() + 86_400_000 * 400).toISOString(),
+    },
+  };
+  await seedDocuments(request, {
+    [`users/${anna.uid}`]: completeUserDocument(anna),
+    [`vimbos/${VIMBO}`]: memberVimboDocument(seed),
+    [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument(seed),
+  });
+
+  await page.goto('/');
+  await signInWithGoogle(page, anna);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.goto(`/feed/${VIMBO}`);
+  await openGroupExpenseForm(page);
+
+  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
+  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await form.getByPlaceholder('es. Cena al ristorante').fill('Cena modi');
+  await typeExpenseAmount(form, '9000', { shown: '90,00' });
+  await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await form.getByRole('checkbox', { name: /^Carla M.* partecipa$/ }).uncheck();
+  await form.getByRole('button', { name: 'Per Unità' }).click();
+  await form.getByRole('textbox', { name: /^Valore di Bruno M/ }).fill('2');
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+
+  const question = page.getByRole('alertdialog', { name: '⚠️ Conferma Salvataggio' });
+  await expect(question).toContainText('Hai modificato più modalità di divisione:');
+  await expect(question).toContainText('Quale modalità vuoi salvare?');
+  await expect(question.getByRole('button')).toHaveText(['Equa', 'Per Unità', 'Annulla']);
+  await page.screenshot({ path: test.info().outputPath('split_mode_choice.png') });
+  await question.getByRole('button', { name: 'Per Unità' }).click();
+  await expect(page.getByText('✅ Spesa salvata in modalità Per Unità!')).toBeVisible({ timeout: 10_000 });
+
+  await expect
+    .poll(async () => {
+      const doc = (await storedCollection(request, 'expenses_advanced')).find((d) => d.data.title === 'Cena modi');
+      const splits = (doc?.data.splits ?? []) as { userId: string; amountCents: number }[];
+      const metadata = (doc?.data.metadata ?? {}) as { _splitType?: string };
+      return [metadata._splitType, ...splits.map((split) => `${split.userId}:${split.amountCents}`)];
+    })
+    .toEqual(['byUnit', `${anna.uid}:3000`, `${bruno.uid}:6000`]);
+});
