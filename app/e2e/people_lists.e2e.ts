@@ -104,6 +104,8 @@ test.describe('the people lists, finding and inviting friends', () => {
     await (await chooser).setFiles({ name: 'rubrica.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcard) });
     await expect(dario.page.getByText('1 amico trovato')).toBeVisible({ timeout: 20_000 });
     await expect(row(dario, elena)).toContainText('Elena');
+    // The found row tells following as such, even between friends.
+    await expect(row(dario, elena).getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
     await dario.page.screenshot({ path: test.info().outputPath('find-friends-found.png') });
     // A file with no number of this country finds nobody, and asks the server nothing.
     await dario.page.getByRole('button', { name: 'Indietro' }).click();

@@ -40,7 +40,7 @@ test.describe('transfers of a vimbo', () => {
       await dialog.getByPlaceholder('Destinazione').fill('Roma');
       await dialog.getByPlaceholder('Auto (es. Fiat 500)').fill('Fiat Panda');
       await dialog.getByPlaceholder('Posti Totali').fill('3');
-      await dialog.getByPlaceholder('Contributo totale (€)').fill('120');
+      await dialog.getByPlaceholder('Contributo totale (€)').fill('120,50'); // typed as on the Italian keypad
       await dialog.getByPlaceholder('Descrizione').fill('  Partenza dalla stazione  ');
       await anna.page.screenshot({ path: `${SHOTS}/create-dialog.png` });
       await dialog.getByRole('button', { name: 'Crea Transfer' }).click();
@@ -48,7 +48,7 @@ test.describe('transfers of a vimbo', () => {
       await expect(dialog).toHaveCount(0);
       await expect(anna.page.getByRole('button', { name: 'Milano → Roma' })).toBeVisible();
       await expect(anna.page.getByText('Available Seats: 3')).toBeVisible();
-      await expect(anna.page.getByText('Price: €120.00 per seat')).toBeVisible();
+      await expect(anna.page.getByText('Price: €120.50 per seat')).toBeVisible();
       await expect(anna.page.getByText('Partenza dalla stazione', { exact: true })).toBeVisible();
       await expect(anna.page.getByTestId('transfer-match-insight')).toBeVisible();
       await expect(anna.page.getByRole('button', { name: 'Cancel Offer' })).toBeVisible();
@@ -65,7 +65,7 @@ test.describe('transfers of a vimbo', () => {
       const detail = bruno.page.getByTestId('transfer-detail');
       await expect(detail.getByText('🟢 Disponibile')).toBeVisible();
       await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('3 / 3 liberi');
-      await expect(detail.getByText('€120.00', { exact: true })).toBeVisible();
+      await expect(detail.getByText('€120.50', { exact: true })).toBeVisible();
       await bruno.page.screenshot({ path: `${SHOTS}/detail.png`, fullPage: true });
     });
 
@@ -75,14 +75,14 @@ test.describe('transfers of a vimbo', () => {
       await bruno.page.getByRole('button', { name: 'Prenota un posto' }).click();
       const confirm = bruno.page.getByRole('alertdialog', { name: 'Prenota posto' });
       await expect(confirm).toContainText('Vuoi prenotare un posto per il passaggio da Milano a Roma?');
-      await expect(confirm).toContainText('Contributo: €120.00');
+      await expect(confirm).toContainText('Contributo: €120.50');
       await bruno.page.screenshot({ path: `${SHOTS}/detail-confirm.png` });
       await confirm.getByRole('button', { name: 'Prenota' }).click();
       await expect(bruno.page.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 10_000 });
       await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi', { timeout: 10_000 });
       await expect(anna.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });
       // With one passenger the contribution is his alone.
-      await expect(anna.page.getByText('Price: €120.00 per seat')).toBeVisible();
+      await expect(anna.page.getByText('Price: €120.50 per seat')).toBeVisible();
       await anna.page.screenshot({ path: `${SHOTS}/board-after-booking.png` });
 
       // A second booking by the same member takes no second seat.

@@ -27,9 +27,15 @@ describe('ridePriceInput', () => {
     ['12.345', '12.34'],
     ['-3', ''],
     ['abc', ''],
-    ['7,5', '7'],
+    ['7,5', '7.5'],
+    ['7,5,0', '7.5'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(ridePriceInput(typed)).toBe(kept);
+  });
+
+  it('keeps the amount typed key by key with a comma', () => {
+    const typed = [...'12,50'].reduce((field, key) => ridePriceInput(field + key), '');
+    expect(typed).toBe('12.50');
   });
 });
 

@@ -22,8 +22,11 @@ export function isRideCreationInputValid(
   );
 }
 
-/** The price field keeps only digits, one point and two decimals, as typed from the left. */
-export const ridePriceInput = (typed: string): string => /^\d+\.?\d{0,2}/.exec(typed)?.[0] ?? '';
+/**
+ * The price field keeps only digits, one point and two decimals, as typed from the left. A comma stands for the
+ * point: the Italian decimal keypad has no point, and dropping the comma would turn "12,50" into 1250.
+ */
+export const ridePriceInput = (typed: string): string => /^\d+\.?\d{0,2}/.exec(typed.replaceAll(',', '.'))?.[0] ?? '';
 
 /** The price sheet's field lets through digits, commas and points only. */
 export const ridePriceEditFilter = (typed: string): string => typed.replace(/[^0-9,.]/g, '');

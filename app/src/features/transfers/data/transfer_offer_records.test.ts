@@ -148,8 +148,11 @@ describe('the board texts', () => {
       {},
       { totalSeats: 1, notes: null, departureLocationName: 'Milano' },
     ],
-    ['a comma contribution as none', { contribution: '12,50' }, { totalContribution: null }],
+    ['a comma contribution as the number', { contribution: ' 12,50 ' }, { totalContribution: 12.5 }],
+    ['a comma before the cents alone', { contribution: ',5' }, { totalContribution: 0.5 }],
     ['a point contribution as the number', { contribution: '12.50' }, { totalContribution: 12.5 }],
+    ['a grouped or worded contribution as none', { contribution: '1.200,50' }, { totalContribution: null }],
+    ['a lone comma as none', { contribution: ',' }, { totalContribution: null }],
     ['a zero contribution as none', { contribution: '0' }, { totalContribution: null }],
   ])('reads %s', (_case, over, expected) => {
     expect(createTransferFieldsOf({ ...form, ...over })).toMatchObject(expected as object);

@@ -73,7 +73,8 @@ export function createTransferFieldsOf(form: CreateTransferForm): CreateTransfer
   const destination = form.destination.trim();
   const car = form.car.trim();
   const description = form.description.trim();
-  const contributionText = form.contribution.trim();
+  // The Italian decimal keypad has only a comma: "12,50" is the same amount as "12.50".
+  const contributionText = form.contribution.trim().replace(/^([+-]?\d*),(\d*)$/, '$1.$2');
   const contribution = DECIMAL.test(contributionText) ? Number(contributionText) : 0;
   const seatsText = form.seats.trim();
   const seats = WHOLE.test(seatsText) ? Number.parseInt(seatsText, 10) : 1;

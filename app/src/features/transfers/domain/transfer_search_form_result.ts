@@ -15,8 +15,11 @@ export interface TransferSearchFormResult {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** The budget typed, read with a point as separator; absent when empty or not a number. */
-export const budgetOf = (text: string): number | null => (DECIMAL.test(text.trim()) ? Number(text.trim()) : null);
+/** The budget typed, a comma read as the point (the Italian keypad's only separator); absent when empty or not a number. */
+export function budgetOf(text: string): number | null {
+  const typed = text.trim().replace(/^(\d*),(\d*)$/, '$1.$2');
+  return DECIMAL.test(typed) ? Number(typed) : null;
+}
 
 /** A place picked from the suggestions, as the form stores it. */
 export const pickedLocation = (text: string, latitude: number, longitude: number, placeId: string | null) =>

@@ -21,7 +21,9 @@ vi.mock('../../data/contact_import_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { hasContactPicker: () => fake.picker, contactImportServiceProvider: atom(() => fake.service) };
 });
-vi.mock('../widgets/follow_button.tsx', () => ({ FollowButton: () => <button type="button">Segui</button> }));
+vi.mock('../widgets/found_friend_follow_button.tsx', () => ({
+  FoundFriendFollowButton: () => <button type="button">Segui</button>,
+}));
 vi.mock('../widgets/direct_chat_button.tsx', () => ({ DirectChatButton: () => null }));
 
 const person = (id: string): PersonCard => ({

@@ -11,7 +11,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { contactImportServiceProvider, hasContactPicker } from '../../data/contact_import_service.ts';
 import { type AddressBookSource, IMPORT_DETAIL, runContactImport } from '../../domain/contact_import.ts';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../providers/contact_import_providers.ts';
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
 import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
-import { FollowButton } from '../widgets/follow_button.tsx';
+import { FoundFriendFollowButton } from '../widgets/found_friend_follow_button.tsx';
 import styles from './find_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -41,6 +41,8 @@ export function FindFriendsScreen() {
   const message = useAtomValue(importStatusMessageProvider);
   const picker = hasContactPicker();
   const fileInput = useRef<HTMLInputElement>(null);
+  // Bumped after a follow answer: every found person's row asks the graph again.
+  const [round, setRound] = useState(0);
   const setStatus = useSetAtom(importStatusProvider);
   const setFound = useSetAtom(foundFriendsProvider);
   const setError = useSetAtom(importErrorProvider);
@@ -114,7 +116,11 @@ export function FindFriendsScreen() {
                   person={person}
                   trailing={
                     <div className={social.rowActions}>
-                      <FollowButton userId={person.id} />
+                      <FoundFriendFollowButton
+                        userId={person.id}
+                        round={round}
+                        onChanged={() => setRound((n) => n + 1)}
+                      />
                       <DirectChatButton userId={person.id} />
                     </div>
                   }
