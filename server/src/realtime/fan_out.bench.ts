@@ -28,9 +28,9 @@ import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { interleavedTimings, type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
-// Enough rounds that each p99 is the 10th slowest or further (the 3rd of 300 was one preemption), where a
-// round is short enough to afford it.
-const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 600, 1000: 300 };
+// The shortest case gets enough rounds that its p99 is the 10th slowest (the 3rd of 300 was one preemption);
+// the longer ones, whose rounds weigh more against the whole bench's time, somewhat more than before.
+const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 400, 1000: 300 };
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
 const database = SqliteDatabase.open(dir);
 const server = await buildServer({

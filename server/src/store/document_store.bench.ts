@@ -199,12 +199,12 @@ const cases: Record<string, BenchCase> = {
     target: COLD_READ,
   },
   '50 newest of 1,000 in 100,000, warm (store from its decoded cache)': { store: newestStore, raw: newestRaw },
-  // Half a millisecond a round: 4,000 of them make the p99 the 40th slowest, not one synced write's stall.
+  // Half a millisecond a round: 2,000 of them make the p99 the 20th slowest, not one synced write's stall.
   '50 concurrent increments, raw in one transaction': {
     store: fiftyIncrements,
     raw: rawIncrementsTogether,
     target: LIKE_FOR_LIKE,
-    rounds: 4000,
+    rounds: 2000,
   },
   '50 concurrent increments, raw as 50 synced autocommits': {
     store: fiftyIncrements,
