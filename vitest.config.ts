@@ -57,7 +57,8 @@ export default defineConfig({
           include: [],
           benchmark: { include: ['src/**/*.bench.ts'] },
           experimental: { viteModuleRunner: false },
-          execArgv: ['--import', 'tsx'],
+          // The timings settle the heap between runs (`bench_timings.ts`).
+          execArgv: ['--import', 'tsx', '--expose-gc'],
         },
       },
       {

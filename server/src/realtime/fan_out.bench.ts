@@ -28,6 +28,9 @@ import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { interleavedTimings, type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
+// The shortest case gets enough rounds that its p99 is the 10th slowest (the 3rd of 300 was one preemption);
+// the longer ones, whose rounds weigh more against the whole bench's time, somewhat more than before.
+const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 400, 1000: 300 };
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
 const database = SqliteDatabase.open(dir);
 const server = await buildServer({
@@ -303,7 +306,11 @@ afterAll(async () => {
     const {
       system: listeners,
       baselines: [durable, baseline],
-    } = await interleavedTimings(fanOutCase.fanOut, [fanOutCase.rawCommitAndBroadcast, fanOutCase.rawBroadcast], 300);
+    } = await interleavedTimings(
+      fanOutCase.fanOut,
+      [fanOutCase.rawCommitAndBroadcast, fanOutCase.rawBroadcast],
+      FAN_OUT_ROUNDS[clients] ?? 300,
+    );
     if (durable === undefined || baseline === undefined) throw new Error('Missing baseline timings');
     let longestTurn = 0;
     let rawLongestTurn = 0;

@@ -8,7 +8,7 @@
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
  * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per
  * group; the table at the end gives p50 / p99 and the store-to-raw ratios (store and raw timed turn about,
- * the median of three repeats, except beside the full scans), then each like-for-like row against its
+ * the median of five repeats, except beside the full scans), then each like-for-like row against its
  * target (1.5x raw at p99, 2x for cold reads); warm rows are printed and not counted. Last, commits per
  * second with the database synced on every commit (FULL, what the server runs) beside synced only at
  * checkpoints (NORMAL), one at a time and 50 arriving together (one group: one transaction, one sync).
@@ -175,9 +175,13 @@ interface BenchCase {
   /** Reads 100,000 rows on one side: the two sides run one after the other, fewer times. */
   slow?: boolean;
   rounds?: number;
+  /** Fewer repeats for a row that is printed, not counted, and slow to repeat. */
+  repeats?: number;
 }
 const LIKE_FOR_LIKE = 1.5;
 const COLD_READ = 2;
+/** Each percentile is the median of this many repeats: one repeat that a burst of machine load fell on moves none. */
+const REPEATS = 5;
 
 const newestStore = () => store.runQuery(compiledNewest);
 const newestRaw = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
@@ -195,17 +199,18 @@ const cases: Record<string, BenchCase> = {
     target: COLD_READ,
   },
   '50 newest of 1,000 in 100,000, warm (store from its decoded cache)': { store: newestStore, raw: newestRaw },
-  // Half a millisecond a round: a thousand of them make the p99 the tenth slowest, not the third.
+  // Half a millisecond a round: 2,000 of them make the p99 the 20th slowest, not one synced write's stall.
   '50 concurrent increments, raw in one transaction': {
     store: fiftyIncrements,
     raw: rawIncrementsTogether,
     target: LIKE_FOR_LIKE,
-    rounds: 1000,
+    rounds: 2000,
   },
   '50 concurrent increments, raw as 50 synced autocommits': {
     store: fiftyIncrements,
     raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
     rounds: 300,
+    repeats: 3,
   },
   // A few microseconds a run: enough rounds that the p99 is the 200th slowest of each side, not one preemption.
   'equality matching nothing in 100,000, cold': {
@@ -306,7 +311,7 @@ afterAll(async () => {
     // A baseline that reads many rows would leave the store's run after it cold: those run one after the other.
     const { system: s, baseline: r } = pair.slow
       ? { system: await timings(pair.store, 10, pair.prepare), baseline: await timings(pair.raw, 10) }
-      : await pairedTimings(pair.store, pair.raw, pair.rounds ?? 2000, 3, pair.prepare);
+      : await pairedTimings(pair.store, pair.raw, pair.rounds ?? 2000, pair.repeats ?? REPEATS, pair.prepare);
     const p99Ratio = s.p99 / r.p99;
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),

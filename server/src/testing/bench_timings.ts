@@ -1,4 +1,6 @@
 /** Latency percentiles of repeated runs, for benchmarks that compare the system with a raw baseline. */
+import { getHeapSpaceStatistics } from 'node:v8';
+
 export interface Percentiles {
   p50: number;
   p99: number;
@@ -10,7 +12,28 @@ function percentiles(samples: number[]): Percentiles {
   return { p50: at(0.5), p99: at(0.99) };
 }
 
+// With `--expose-gc` (the bench project runs with it) the heap is settled between timed runs, untimed: a run
+// never pays for the garbage of the runs before it, which falls on whichever side happens to fill the young
+// generation and makes a p99 of what the other side left behind.
+const collectGarbage = (globalThis as { gc?: (options?: { type: 'minor' | 'major' }) => void }).gc;
+
+/**
+ * Empties the young generation when less than half of it is free, so the next run starts with room for what
+ * it allocates itself (a run that allocates more still pays its own collection, as it would in the server).
+ */
+function settleYoungGeneration(): void {
+  if (collectGarbage === undefined) return;
+  const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space');
+  if (young !== undefined && young.space_used_size * 2 > young.space_size) collectGarbage({ type: 'minor' });
+}
+
+/** A full collection before each repeat, so an old generation left full by one repeat is not swept in the next. */
+function settleHeap(): void {
+  collectGarbage?.({ type: 'major' });
+}
+
 async function sample(run: () => unknown): Promise<number> {
+  settleYoungGeneration();
   const start = performance.now();
   await run();
   return performance.now() - start;
@@ -21,6 +44,7 @@ export type Prepare = () => void;
 
 export async function timings(run: () => unknown, rounds: number, prepare?: Prepare): Promise<Percentiles> {
   const samples: number[] = [];
+  settleHeap();
   for (let i = 0; i < rounds; i += 1) {
     prepare?.();
     samples.push(await sample(run));
@@ -51,6 +75,7 @@ export async function pairedTimings(
   const systemRuns: Percentiles[] = [];
   const baselineRuns: Percentiles[] = [];
   for (let r = 0; r < repeats; r += 1) {
+    settleHeap();
     const own: number[] = [];
     const raw: number[] = [];
     for (let i = 0; i < rounds; i += 1) {
@@ -87,6 +112,7 @@ export async function interleavedTimings(
   const runs = [system, ...baselines];
   const perRun: Percentiles[][] = runs.map(() => []);
   for (let r = 0; r < repeats; r += 1) {
+    settleHeap();
     const samples: number[][] = runs.map(() => []);
     for (let i = 0; i < rounds; i += 1) {
       for (let k = 0; k < runs.length; k += 1) {

@@ -1,12 +1,29 @@
 /**
  * `node --import tsx prebuild_bench_fixtures.ts <root> [group…]`: builds the named bench groups' databases
  * (every group's without names) side by side, each in a worker of its own, into `<root>`, before any group
- * measures; the benches then take them from there (`buildFolderInWorker`). Prints how long it took on stderr.
+ * measures, each on disk before this ends; the benches then take them from there (`buildFolderInWorker`).
+ * Prints how long it took on stderr.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { BENCH_GROUP_FIXTURES } from './bench_fixtures.ts';
 import { buildInWorker, finishedMarker, fixtureKey } from './build_in_worker.ts';
+
+/**
+ * Puts a built folder's files on disk before any bench measures: otherwise the system writes the databases'
+ * pages out later, behind the benches' backs, and every synced commit of the first groups waits behind them.
+ */
+function syncFolder(folder: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const descriptor = openSync(path.join(entry.parentPath, entry.name), 'r');
+    try {
+      fsyncSync(descriptor);
+    } finally {
+      closeSync(descriptor);
+    }
+  }
+}
 
 const [root, ...groups] = process.argv.slice(2);
 if (!root) throw new Error('prebuild_bench_fixtures: the folder to build into is missing');
@@ -18,6 +35,7 @@ await Promise.all(
     const folder = path.join(root, fixtureKey(fixture));
     mkdirSync(folder, { recursive: true });
     await buildInWorker({ module: fixture.module, exportName: fixture.exportName, args: [folder, ...fixture.options] });
+    syncFolder(folder);
     writeFileSync(finishedMarker(folder), '');
   }),
 );
