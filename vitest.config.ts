@@ -108,6 +108,7 @@ export default defineConfig({
             'src/core/audience/**/*.test.ts',
             'src/features/profile/presentation/public_profile/public_profile_facts.test.ts',
             'src/features/profile/presentation/dashboard/personal_dashboard_sections_model.test.ts',
+            'src/features/profile/presentation/sections/professional/professional_certifications.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],
           // A bench is measured once, in the machine's own zone.

@@ -170,6 +170,21 @@ test.describe('another person’s profile', () => {
     await expect(viewer).toContainText('1 / 2');
     await expect(viewer).toContainText('Tramonto sul lago');
     await page.screenshot({ path: test.info().outputPath('profile-friend-photo.png') });
+    // Two fingers spread apart zoom the photo; zoomed, a one-finger sideways drag moves it and keeps the page.
+    const finger = (type: string, pointerId: number, clientX: number) =>
+      viewer.dispatchEvent(type, { pointerId, clientX, clientY: 400, isPrimary: pointerId === 1 });
+    await finger('pointerdown', 1, 120);
+    await finger('pointerdown', 2, 220);
+    await finger('pointermove', 2, 420);
+    await finger('pointerup', 2, 420);
+    await finger('pointerup', 1, 120);
+    await expect(viewer.locator('img')).toHaveAttribute('style', /scale\(3\)/);
+    await finger('pointerdown', 3, 300);
+    await finger('pointermove', 3, 150);
+    await finger('pointerup', 3, 150);
+    await expect(viewer).toContainText('1 / 2');
+    await expect(viewer.locator('img')).toHaveAttribute('style', /translate\(-150px, 0px\) scale\(3\)/);
+    await page.screenshot({ path: test.info().outputPath('profile-friend-photo-zoomed.png') });
     await viewer.getByRole('button', { name: 'Chiudi' }).click();
     await expect(viewer).toHaveCount(0);
 

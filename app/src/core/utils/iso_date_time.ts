@@ -74,15 +74,18 @@ export function canonicalIsoDateTime(text: string, options: CanonicalIsoOptions 
   return `${canonicalText(at, true, micro === 0 ? '' : pad(micro, 3))}${fields.offsetMinutes === null ? '' : 'Z'}`;
 }
 
-/** Adds whole 24-hour days to an ISO date-time, keeping it local or UTC as it was. */
+/**
+ * Adds whole days to an ISO date-time, keeping it local or UTC as it was. A local text moves by calendar days
+ * on its wall clock (the same hour, whichever daylight-saving changes lie between), worked out in UTC so the
+ * result is the same in every zone; a UTC instant moves by 24-hour days.
+ */
 export function addDaysToIsoDateTime(text: string, days: number): string | undefined {
   const canonical = canonicalIsoDateTime(text);
   const fields = canonical === undefined ? null : matchFields(RECORD_PATTERN, canonical);
   if (fields === null) return undefined;
-  const utc = fields.offsetMinutes !== null;
-  const at = instantOf(fields, num(fields.fraction.slice(0, 3)), true);
+  const at = instantOf(fields, num(fields.fraction.slice(0, 3)), false);
   const moved = new Date(at.getTime() + days * 86_400_000);
-  return `${canonicalText(moved, utc, fields.fraction.slice(3))}${utc ? 'Z' : ''}`;
+  return `${canonicalText(moved, true, fields.fraction.slice(3))}${fields.offsetMinutes === null ? '' : 'Z'}`;
 }
 
 /**

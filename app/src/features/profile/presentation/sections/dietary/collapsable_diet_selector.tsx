@@ -1,5 +1,9 @@
-/** The base diet: collapsed it shows the chosen diet only; tapping it opens the eight, tapping one picks it. */
+/**
+ * The base diet: collapsed it shows the chosen diet only, with a pencil; tapping it opens the eight, each with
+ * an arrow, and tapping one picks it.
+ */
 import { DietType } from '@core/models/profile/profile_enums.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import styles from './dietary_sections.module.css';
@@ -50,6 +54,13 @@ export function CollapsableDietSelector({
             <span className={styles.dietTitles}>
               <span className={styles.dietTitle}>{title}</span>
               <span className={styles.dietLine}>{line}</span>
+            </span>
+            <span
+              className={styles.dietTrail}
+              data-trail={open ? 'arrow' : 'pencil'}
+              style={diet === selected ? { color: 'var(--lp-accent)' } : undefined}
+            >
+              <AppIcon name={open ? 'arrowForward' : 'edit'} size={open ? 16 : 20} />
             </span>
           </button>
         ))}

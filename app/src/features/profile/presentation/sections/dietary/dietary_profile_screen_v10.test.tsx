@@ -116,6 +116,21 @@ describe('the dietary editor', () => {
     expect(ports.lastWritten('dietaryProfile')).toMatchObject({ dietTypes: ['vegetarian', 'gluten_free'] });
   });
 
+  it('the folded diet shows a pencil and the open list arrows; the diet already chosen is picked again and folds', async () => {
+    await open();
+    const dietCards = () => screen.getAllByRole('button', { name: /^Dieta / });
+    const trails = () => dietCards().map((card) => card.querySelector('[data-trail]')?.getAttribute('data-trail'));
+    expect(dietCards().map((card) => card.textContent)).toEqual(['🌱Dieta VeganaSolo alimenti vegetali']);
+    expect(trails()).toEqual(['pencil']);
+    fireEvent.click(dietCards()[0] as HTMLElement);
+    expect(trails()).toEqual(Array(8).fill('arrow'));
+    fireEvent.click(screen.getByRole('button', { name: /Dieta Vegana/ }));
+    expect(trails()).toEqual(['pencil']);
+    await advance(2000);
+    // A pick of the same diet still counts as a choice: the base diet is rewritten in front.
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ dietTypes: ['vegan', 'gluten_free'] });
+  });
+
   it('leaving saves, confirms, then pops', async () => {
     const { pop } = await open();
     fireEvent.click(card('Soia'));

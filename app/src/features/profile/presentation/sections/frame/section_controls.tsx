@@ -1,4 +1,5 @@
 /** The small controls of the section editors: a titled switch, option chips, a segmented choice, text fields. */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { useId } from 'react';
 import styles from './section_controls.module.css';
@@ -59,6 +60,7 @@ export function ChoiceChips({
             aria-pressed={selected.includes(option)}
             onClick={() => onToggle(option)}
           >
+            {selected.includes(option) && <AppIcon name="checkCircle" size="1em" />}
             {option}
           </button>
         ))}

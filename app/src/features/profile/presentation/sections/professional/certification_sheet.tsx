@@ -17,12 +17,9 @@ import type { PlainMap } from '../../../data/professional_section_service.ts';
 import { sectionStyles } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles, ToggleRow } from '../frame/section_controls.tsx';
 import optionStyles from '../options/options.module.css';
-import { CERTIFICATION_CATEGORIES, formatDay } from './professional_certifications.ts';
+import { CERTIFICATION_CATEGORIES, certificationDayText, formatDay } from './professional_certifications.ts';
 
 const WHEEL_BOUNDS = { earliest: new Date(1950, 0, 1), latest: new Date(2100, 11, 31) };
-
-/** A local midnight, as the stored ISO text. */
-const isoOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).toISOString();
 
 /**
  * A date field: the label until a date is picked. Its wheel applies every turn at once; "Annulla" and "OK"
@@ -72,7 +69,7 @@ function DateField({
             value={shown ?? new Date()}
             earliest={WHEEL_BOUNDS.earliest}
             latest={WHEEL_BOUNDS.latest}
-            onChange={(date) => onChange(isoOfDay(date))}
+            onChange={(date) => onChange(certificationDayText(date))}
           />
         </TarvelleAlertDialog>
       )}

@@ -1,5 +1,6 @@
 /** How the certification entries of the professional section are read: expiries, days left, the deadlines panel. */
 import { CertificationType, kCertificationCatalog } from '@core/constants/certification_catalogue.ts';
+import { formatIsoLocal } from '@core/utils/stored_iso_date_time.ts';
 
 type Entry = Readonly<Record<string, unknown>>;
 
@@ -21,6 +22,15 @@ export function readExpiry(value: unknown): Date | null {
 /** Whole days, truncated toward zero: an expiry later today is 0, which counts as expired. */
 export function daysLeft(expiry: Date, now: Date): number {
   return Math.trunc((expiry.getTime() - now.getTime()) / DAY_MS);
+}
+
+/**
+ * A picked day as stored: local midnight as a local date-time text. A catalogued validity is added to it as
+ * wall-clock days, so the expiry keeps its calendar day when a daylight-saving change lies in between (an
+ * instant in UTC moved by whole 24-hour days would land an hour early, on the evening before).
+ */
+export function certificationDayText(date: Date): string {
+  return formatIsoLocal(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
 }
 
 export function formatDay(date: Date): string {

@@ -73,7 +73,7 @@ export function RolesSection({ accent, form, edit }: SectionProps) {
             aria-pressed={form.selectedRoles.includes(role)}
             onClick={() => edit((c) => toggleRole(c, role))}
           >
-            {form.selectedRoles.includes(role) && <AppIcon name="check" size="1em" />}
+            {form.selectedRoles.includes(role) && <AppIcon name="checkCircle" size="1em" />}
             {role}
           </button>
         ))}

@@ -54,6 +54,10 @@ describe('the transport editor', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Disponibile come driver' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Disponibile per lunghi viaggi' }));
     fireEvent.click(screen.getByRole('button', { name: 'Treno' }));
+    // A chosen chip carries a check before its label; the others none.
+    const checked = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('[data-icon="checkCircle"]') !== null;
+    expect([checked('Treno'), checked('Bici')]).toEqual([true, false]);
     await advance(2000);
     expect(ports.writes).toHaveLength(1);
     expect(ports.lastWritten('transportProfile')).toMatchObject({
