@@ -5,7 +5,8 @@
  * A picks the room's outgoing colour from the room's settings, and from the sheet's quick actions is told where
  * to search, copies the group's invitation link and opens its participants to add someone. From there A writes
  * to B directly: the direct conversation's sheet lists the group they share and leads back to it, and the
- * hub's frequent row holds B, a tap away from the conversation.
+ * hub's frequent row holds B, a tap away from the conversation. Asked whether to leave the group, A says no and
+ * stays.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -115,6 +116,16 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await expect(info.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeVisible();
     await expect(info.getByRole('button', { name: /Salva media\s*Solo Wi‑Fi/ })).toBeVisible();
     await shot('room_info_sheet_after_reload');
+  });
+
+  await test.step("A thinks of leaving: the sheet asks by the group's name, and Annulla keeps her in", async () => {
+    await info.getByRole('button', { name: /^Esci dal gruppo/ }).click();
+    const question = page.getByRole('alertdialog', { name: 'Esci dal gruppo' });
+    await expect(question.getByText('Vuoi uscire da Lago muto?')).toBeVisible();
+    await shot('room_info_leave_question');
+    await question.getByRole('button', { name: 'Annulla' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible();
   });
 
   await test.step("A picks the room's outgoing colour from its settings", async () => {

@@ -22,13 +22,24 @@ export async function loadOpenedMap(uid: string): Promise<OpenedMap> {
   }
 }
 
+// One marking per user at a time: two read-then-write runs side by side would each drop the other's entry.
+const markings = new Map<string, Promise<void>>();
+
 /** Records the opening unless a later one is already kept; tells the user's listeners. */
-export async function markInviteOpened(uid: string, vimboId: string, openedAtMillis: number): Promise<void> {
-  const current = await loadOpenedMap(uid);
-  if ((current[vimboId] ?? Number.NEGATIVE_INFINITY) >= openedAtMillis) return;
-  const next = trimmedOpenedMap({ ...current, [vimboId]: openedAtMillis });
-  await LocalKeyValueStore.setJson(openedStoreKey(uid), next);
-  for (const listener of listeners.get(uid) ?? []) listener(next);
+export function markInviteOpened(uid: string, vimboId: string, openedAtMillis: number): Promise<void> {
+  const run = (markings.get(uid) ?? Promise.resolve()).then(async () => {
+    const current = await loadOpenedMap(uid);
+    if ((current[vimboId] ?? Number.NEGATIVE_INFINITY) >= openedAtMillis) return;
+    const next = trimmedOpenedMap({ ...current, [vimboId]: openedAtMillis });
+    await LocalKeyValueStore.setJson(openedStoreKey(uid), next);
+    for (const listener of listeners.get(uid) ?? []) listener(next);
+  });
+  const settled = run.catch(() => {});
+  markings.set(uid, settled);
+  void settled.then(() => {
+    if (markings.get(uid) === settled) markings.delete(uid);
+  });
+  return run;
 }
 
 /** The user's map now and after every change, until the returned function is called. */

@@ -49,6 +49,16 @@ describe('markVimboInviteOpened', () => {
     stop();
   });
 
+  it('keeps both openings when two vimbos are marked at the same moment', async () => {
+    const w = world({});
+    w.db = { doc: () => ({ get: async () => ({ exists: true, data: () => ({}) }) }) } as never;
+    await Promise.all([
+      markVimboInviteOpened(w.auth as never, w.db, 'v1', () => NOW),
+      markVimboInviteOpened(w.auth as never, w.db, 'v2', () => NOW),
+    ]);
+    expect(await loadOpenedMap(w.uid)).toEqual({ v1: NOW.getTime(), v2: NOW.getTime() });
+  });
+
   it('keeps the later opening when an earlier one arrives', async () => {
     const w = world({});
     w.db = { doc: () => ({ get: async () => ({ exists: true, data: () => ({}) }) }) } as never;

@@ -97,14 +97,14 @@ describe('VimboOrganizerTrustCard', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
     expect(screen.getByRole('button', { name: /Le mie recensioni/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Scrivi all'organizzatore/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Scrivi all’organizzatore/ })).toBeNull();
   });
 
   it('opens the direct room once for two quick taps', async () => {
     let answer: (value: { kind: 'room'; roomId: string }) => void = () => {};
     dm.open.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show({ variant: 'visitor' });
-    const write = screen.getByRole('button', { name: /Scrivi all'organizzatore/ });
+    const write = screen.getByRole('button', { name: /Scrivi all’organizzatore/ });
     fireEvent.click(write);
     fireEvent.click(write);
     await act(async () => {});
@@ -129,7 +129,7 @@ describe('VimboOrganizerTrustCard', () => {
     const snack = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => ({ close: () => {} }) as never);
     arrange();
     show({ variant: 'visitor' });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
     await act(async () => {});
     expect(snack).toHaveBeenCalledWith(text, { isError });
     expect(push).not.toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('VimboOrganizerTrustCard', () => {
     const onSignedOut = vi.fn();
     dm.blocked.value = false;
     show({ variant: 'visitor', onSignedOut });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
     expect(onSignedOut).toHaveBeenCalledOnce();
     expect(dm.open).not.toHaveBeenCalled();
   });
@@ -153,7 +153,7 @@ describe('VimboOrganizerTrustCard', () => {
     arrange();
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
   });
@@ -162,7 +162,7 @@ describe('VimboOrganizerTrustCard', () => {
     dm.open.mockResolvedValue({ kind: 'room', roomId: 'dm_olga_viewer' });
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
     expect(push.mock.calls[0]?.[0]).toMatchObject({
       name: 'ChatRoomBasicRoute',
       args: { chatRoomId: 'dm_olga_viewer' },
@@ -175,7 +175,7 @@ describe('VimboOrganizerTrustCard', () => {
   ])('offers no message button while direct messages are %s', (_case, state) => {
     dm.blocked.value = state;
     show({ variant: 'visitor' });
-    expect(screen.queryByRole('button', { name: /Scrivi all'organizzatore/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Scrivi all’organizzatore/ })).toBeNull();
   });
 
   it('lets the visitor page hold the open card', () => {

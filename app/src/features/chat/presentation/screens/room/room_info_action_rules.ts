@@ -72,3 +72,44 @@ export const ROOM_INFO_TEXTS = {
   commonGroupsHeading: (count: number) => `Gruppi in comune (${count})`,
   error: (error: unknown) => `Errore: ${error instanceof Error ? error.message : String(error)}`,
 } as const;
+
+export interface RoomInfoConfirmTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly action: string;
+  readonly destructive: boolean;
+}
+
+/**
+ * The questions the information sheet asks before leaving, blocking or unblocking, naming the room or the
+ * person as its header does; a vimbo's own room is an event.
+ */
+export function roomInfoConfirmTexts(
+  kind: 'leave' | 'block' | 'unblock',
+  name: string,
+  system = false,
+): RoomInfoConfirmTexts {
+  switch (kind) {
+    case 'leave':
+      return {
+        title: `Esci dal ${system ? 'evento' : 'gruppo'}`,
+        text: `Vuoi uscire da ${name}?`,
+        action: 'Esci',
+        destructive: true,
+      };
+    case 'block':
+      return {
+        title: 'Blocca contatto',
+        text: `Vuoi bloccare ${name}? Non potrà più contattarti.`,
+        action: 'Blocca',
+        destructive: true,
+      };
+    case 'unblock':
+      return {
+        title: 'Sblocca contatto',
+        text: `Vuoi sbloccare ${name}? Potrà tornare a contattarti.`,
+        action: 'Sblocca',
+        destructive: false,
+      };
+  }
+}

@@ -102,13 +102,40 @@ describe("a room's information sheet against the server", () => {
     expect(block.queryByRole('button', { name: /Messaggi importanti/ })).toBeNull();
     expect(block.queryByRole('button', { name: /^Esci/ })).toBeNull();
     fireEvent.click(await block.findByRole('button', { name: 'Blocca' }, SERVER));
-    const dialog = within(await screen.findByRole('alertdialog', { name: 'Blocca utente' }));
+    const dialog = within(await screen.findByRole('alertdialog', { name: 'Blocca contatto' }));
+    expect(dialog.getByText(`Vuoi bloccare ${bob.name}? Non potrà più contattarti.`)).toBeTruthy();
     fireEvent.click(dialog.getByRole('button', { name: 'Blocca' }));
     await waitFor(async () => {
       const stored = await kit.app.backend.db.collection(`users/${alice.uid}/blocked_users`).get({ source: 'server' });
       expect(stored.docs.map((doc) => [doc.id, doc.data()?.blockType])).toEqual([[bob.uid, 'fullBlock']]);
     }, SERVER);
     await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled(), SERVER);
+  });
+
+  it('asks before leaving a group by its name; the last admin is told why the server refused and stays', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Amici', adminIds: [alice.uid] });
+    const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    const leave = async () => {
+      fireEvent.click((await openInfo('Amici')).getByRole('button', { name: /^Esci dal gruppo/ }));
+      return within(await screen.findByRole('alertdialog', { name: 'Esci dal gruppo' }));
+    };
+
+    const first = await leave();
+    expect(first.getByText('Vuoi uscire da Amici?')).toBeTruthy();
+    fireEvent.click(first.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    fireEvent.click((await leave()).getByRole('button', { name: 'Esci' }));
+    expect(
+      await screen.findByText('Errore: Devi promuovere un altro admin prima di lasciare il gruppo', {}, SERVER),
+    ).toBeTruthy();
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(
+      (await kit.app.backend.db.doc(`chat_rooms/${roomId}`).get({ source: 'server' })).data()?.participantIds,
+    ).toContain(alice.uid);
   });
 
   it('tells a group what it is and lists its members, the signed-in user as "Io" and the admins marked', async () => {

@@ -37,9 +37,9 @@ export interface RoomInfoSheetHost {
   readonly accent: ArgbColor;
   readonly room: ChatRoom | null;
   readonly details: ChatRoomDetails | null | undefined;
-  readonly confirmBlock: (userId: string) => void;
-  readonly confirmUnblock: (userId: string) => void;
-  readonly confirmLeave: () => void;
+  readonly confirmBlock: (userId: string, name: string) => void;
+  readonly confirmUnblock: (userId: string, name: string) => void;
+  readonly confirmLeave: (name: string, system: boolean) => void;
   readonly openReport: (reportedUserId: string | null) => void;
   /** The short message at the bottom of the screen, and the participants screen, for the sheet's actions. */
   readonly notify: (text: string) => void;
@@ -131,9 +131,13 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
             isMuted={muted}
             isSystemGroup={type !== undefined && isSystemGroup(type)}
             otherUserId={hasOther ? other : undefined}
-            onBlock={hasOther ? closingThen(() => host.confirmBlock(other)) : undefined}
-            onUnblock={hasOther ? closingThen(() => host.confirmUnblock(other)) : undefined}
-            onLeave={direct ? undefined : closingThen(host.confirmLeave)}
+            onBlock={hasOther ? closingThen(() => host.confirmBlock(other, heading)) : undefined}
+            onUnblock={hasOther ? closingThen(() => host.confirmUnblock(other, heading)) : undefined}
+            onLeave={
+              direct
+                ? undefined
+                : closingThen(() => host.confirmLeave(heading, type !== undefined && isSystemGroup(type)))
+            }
             onReport={closingThen(() => host.openReport(hasOther ? other : null))}
           />
           {host.room !== null && me !== null && (

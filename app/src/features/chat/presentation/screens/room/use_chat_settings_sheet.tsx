@@ -24,6 +24,7 @@ import { ChatAccentPickerSheet } from '../../widgets/settings/chat_accent_picker
 import { ChatSettingsSheetV64 } from '../../widgets/settings/chat_settings_sheet_v64.tsx';
 import { ChatWallpaperPickerSheet } from '../../widgets/settings/chat_wallpaper_picker_sheet.tsx';
 import styles from './chat_room_neu_screen.module.css';
+import { ROOM_INFO_TEXTS, type RoomInfoConfirmTexts, roomInfoConfirmTexts } from './room_info_action_rules.ts';
 import { hasLiveAudioChannel } from './use_live_audio_sheet.tsx';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -39,9 +40,9 @@ interface Loaded {
 type Dialog =
   | { kind: 'retry' }
   | { kind: 'rename'; text: string }
-  | { kind: 'leave' }
-  | { kind: 'block'; userId: string }
-  | { kind: 'unblock'; userId: string };
+  | { kind: 'leave'; asked?: RoomInfoConfirmTexts }
+  | { kind: 'block'; userId: string; asked?: RoomInfoConfirmTexts }
+  | { kind: 'unblock'; userId: string; asked?: RoomInfoConfirmTexts };
 
 export interface ChatSettingsHost {
   readonly roomId: string;
@@ -70,10 +71,13 @@ export interface ChatSettingsHost {
 
 export interface ChatSettingsSheetControls {
   readonly open: () => void;
-  /** The same confirmations the sheet's own rows ask, for the room's information sheet. */
-  readonly confirmBlock: (userId: string) => void;
-  readonly confirmUnblock: (userId: string) => void;
-  readonly confirmLeave: () => void;
+  /**
+   * The confirmations for the room's information sheet: its own questions, naming the person or room as its
+   * header does, and a failure reads "Errore: " and the reason.
+   */
+  readonly confirmBlock: (userId: string, name: string) => void;
+  readonly confirmUnblock: (userId: string, name: string) => void;
+  readonly confirmLeave: (name: string, system: boolean) => void;
   readonly element: ReactNode;
 }
 
@@ -328,11 +332,12 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
           </TarvelleAlertDialog>
         );
       }
-      case 'leave':
+      case 'leave': {
+        const asked = dialog.asked;
         return confirm(
-          'Lascia gruppo',
-          'Sei sicuro di voler lasciare questo gruppo? Non potrai più vedere i messaggi.',
-          'Lascia',
+          asked?.title ?? 'Lascia gruppo',
+          asked?.text ?? 'Sei sicuro di voler lasciare questo gruppo? Non potrai più vedere i messaggi.',
+          asked?.action ?? 'Lascia',
           async () => {
             const me = service.currentUserId;
             if (me === null) return;
@@ -340,51 +345,66 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
               await service.leaveGroup(roomId, me);
               if (mounted.current) host.leaveRoom();
             } catch (error) {
-              if (mounted.current) host.notifyError(chatErrorNotice('Impossibile lasciare il gruppo', error));
+              if (mounted.current) {
+                host.notifyError(
+                  asked ? ROOM_INFO_TEXTS.error(error) : chatErrorNotice('Impossibile lasciare il gruppo', error),
+                );
+              }
             }
           },
         );
-      case 'block':
+      }
+      case 'block': {
+        const asked = dialog.asked;
         return confirm(
-          'Blocca utente',
-          'Bloccando questo utente non riceverai più i suoi messaggi.',
-          'Blocca',
+          asked?.title ?? 'Blocca utente',
+          asked?.text ?? 'Bloccando questo utente non riceverai più i suoi messaggi.',
+          asked?.action ?? 'Blocca',
           async () => {
             try {
               await blocks.blockUser(dialog.userId);
               if (mounted.current) host.leaveRoom();
             } catch (error) {
-              if (mounted.current) host.notifyError(chatErrorNotice('Impossibile bloccare', error));
+              if (mounted.current) {
+                host.notifyError(asked ? ROOM_INFO_TEXTS.error(error) : chatErrorNotice('Impossibile bloccare', error));
+              }
             }
           },
         );
-      case 'unblock':
+      }
+      case 'unblock': {
+        const asked = dialog.asked;
         return confirm(
-          'Sblocca utente',
-          'Sbloccando questo utente potrete tornare a scrivervi.',
-          'Sblocca',
+          asked?.title ?? 'Sblocca utente',
+          asked?.text ?? 'Sbloccando questo utente potrete tornare a scrivervi.',
+          asked?.action ?? 'Sblocca',
           async () => {
             try {
               await blocks.unblockUser(dialog.userId);
               if (mounted.current) host.leaveRoom();
             } catch (error) {
-              if (mounted.current) host.notifyError(chatErrorNotice('Impossibile sbloccare', error));
+              if (mounted.current) {
+                host.notifyError(
+                  asked ? ROOM_INFO_TEXTS.error(error) : chatErrorNotice('Impossibile sbloccare', error),
+                );
+              }
             }
           },
           false,
         );
+      }
     }
   })();
 
   return {
     open: () => void open(),
-    confirmBlock: (userId) => {
-      if (userId !== '') setDialog({ kind: 'block', userId });
+    confirmBlock: (userId, name) => {
+      if (userId !== '') setDialog({ kind: 'block', userId, asked: roomInfoConfirmTexts('block', name) });
     },
-    confirmUnblock: (userId) => {
-      if (userId !== '') setDialog({ kind: 'unblock', userId });
+    confirmUnblock: (userId, name) => {
+      if (userId !== '') setDialog({ kind: 'unblock', userId, asked: roomInfoConfirmTexts('unblock', name) });
     },
-    confirmLeave: () => setDialog({ kind: 'leave' }),
+    confirmLeave: (name, system) => setDialog({ kind: 'leave', asked: roomInfoConfirmTexts('leave', name, system) }),
     element: (
       <>
         <input
