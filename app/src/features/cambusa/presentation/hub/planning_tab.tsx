@@ -278,9 +278,19 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   return (
     <div className={styles.tabColumn}>
       {own !== undefined && (isDietaryCheckInStale(own.dietaryProfile, new Date()) || !isReadyForMenus(own)) && (
-        <button type="button" className={styles.listCard} onClick={() => void checkIn.open()}>
-          <span className={styles.listName}>Check-in alimentare</span>
-          <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
+        <button
+          type="button"
+          className={`${styles.listCard} ${styles.checkInCard}`}
+          onClick={() => void checkIn.open()}
+        >
+          <span className={styles.checkInBadge} aria-hidden="true">
+            <AppIcon name="verified" size={22} />
+          </span>
+          <span className={styles.checkInTexts}>
+            <span className={styles.listName}>Check-in alimentare</span>
+            <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
+          </span>
+          <AppIcon name="chevronRight" size={22} />
         </button>
       )}
       {canManage && (

@@ -147,7 +147,18 @@ export function QuickDrinkSelectorSheet({
             disabled={scheduling || selected === null}
             onClick={() => void schedule()}
           >
-            {scheduling ? '…' : selected === null ? 'Seleziona un drink' : 'Programma Giro 🍸'}
+            {scheduling ? (
+              <span
+                className={hub.smallSpinner}
+                style={{ display: 'inline-block', verticalAlign: 'middle' }}
+                role="progressbar"
+                aria-label="Programmazione del giro"
+              />
+            ) : selected === null ? (
+              'Seleziona un drink'
+            ) : (
+              'Programma Giro 🍸'
+            )}
           </button>
         </div>
       </div>

@@ -387,7 +387,11 @@ export function RecipeCatalogScreen({
                 aria-busy={assistantBusy || undefined}
                 onClick={openMoreActions}
               >
-                <AppIcon name={assistantBusy ? 'hourglass' : 'moreVertical'} size="1.1em" />
+                {assistantBusy ? (
+                  <span className={hub.smallSpinner} role="progressbar" aria-label="Assistente AI in corso" />
+                ) : (
+                  <AppIcon name="moreVertical" size="1.1em" />
+                )}
               </button>
             </div>
             {chips.length > 0 && (
@@ -409,7 +413,9 @@ export function RecipeCatalogScreen({
             {recipes.kind === 'error' ? (
               <p className={hub.empty}>Errore: {String(recipes.error)}</p>
             ) : shown === null ? (
-              <p className={hub.empty}>Caricamento...</p>
+              <div className={hub.empty} style={{ display: 'flex', justifyContent: 'center' }}>
+                <span className={hub.smallSpinner} role="progressbar" aria-label="Caricamento ricette" />
+              </div>
             ) : shown.length === 0 ? (
               <p className={hub.empty}>Nessuna ricetta trovata</p>
             ) : (

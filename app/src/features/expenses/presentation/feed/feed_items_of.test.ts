@@ -45,7 +45,13 @@ describe('feed items', () => {
     const item = feedTransferOf(transfer({ method: 'CASH' }), names, NOW);
     expect(item.paymentMethod).toBe('Contanti');
     expect(item.description).toBe('Bruno ha inviato €12.50 a Anna');
-    expect(feedTransferOf(transfer({ method: 'paypal' }), names, NOW).paymentMethod).toBe('Altro');
+    const unknown = feedTransferOf(transfer({ method: ' paypal ' }), names, NOW);
+    // The card says "Altro"; its edit sheet starts from what is stored, so saving keeps it.
+    expect([unknown.paymentMethod, unknown.editableMethod]).toEqual(['Altro', 'paypal']);
+    expect([item.editableMethod, feedTransferOf(transfer({ method: null }), names, NOW).editableMethod]).toEqual([
+      'Contanti',
+      'Altro',
+    ]);
   });
 
   it.each([

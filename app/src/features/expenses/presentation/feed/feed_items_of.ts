@@ -91,6 +91,8 @@ export function feedTransferOf(
   const fromUserName = names.get(transfer.payerId) ?? 'Unknown User';
   const toUserName = names.get(transfer.payeeId) ?? 'Unknown User';
   const amount = transfer.amountCents / 100;
+  const storedMethod = (transfer.method ?? '').trim();
+  const methodLabel = METHOD_LABELS[storedMethod.toLowerCase()];
   return {
     kind: 'transfer',
     id: transfer.id,
@@ -103,7 +105,8 @@ export function feedTransferOf(
     toUserId: transfer.payeeId,
     toUserName,
     status: transfer.isRejected || isExpired ? 'cancelled' : transfer.isSettled ? 'completed' : 'pending',
-    paymentMethod: METHOD_LABELS[(transfer.method ?? '').toLowerCase()] ?? 'Altro',
+    paymentMethod: methodLabel ?? 'Altro',
+    editableMethod: methodLabel ?? (storedMethod === '' ? 'Altro' : storedMethod),
     isExpired,
   };
 }

@@ -29,6 +29,11 @@ export interface FeedTransferView extends FilterableTransfer {
   readonly fromUserName: string;
   readonly toUserName: string;
   readonly paymentMethod: string;
+  /**
+   * The method as its edit sheet starts: the known method's label, else the text stored. The card shows
+   * "Altro" for an unknown method; editing from that label would overwrite what was stored.
+   */
+  readonly editableMethod: string;
   readonly isExpired: boolean;
 }
 

@@ -118,6 +118,18 @@ describe('what the reimbursement controls write', () => {
   });
 
   it.each([
+    ['an unknown method', 'Satispay', 'Satispay'],
+    ['a known key', 'card', 'carta'],
+    ['no method', null, 'Altro'],
+  ] as const)('a blank edit of a transfer with %s keeps what was stored', async (_name, stored, kept) => {
+    const backend = writes();
+    actionsFor('payer', backend)(item({ method: stored })).onEdit?.({ amountCents: 700, method: '' });
+    await vi.waitFor(() =>
+      expect(backend.edit).toHaveBeenCalledWith(expect.anything(), { amountCents: 700, method: kept }),
+    );
+  });
+
+  it.each([
     ['Contanti', 'contanti'],
     [' bonifico ', 'bonifico'],
     ['Wallet Digitale', 'digital_wallet'],

@@ -120,7 +120,7 @@ export function transferActionsOf(deps: TransferActionDeps) {
       ...(isPayer && !settled
         ? {
             onEdit: (change) => {
-              const method = change.method === '' ? item.paymentMethod : change.method;
+              const method = change.method === '' ? item.editableMethod : change.method;
               void run(
                 () => deps.writes().edit(ref, { amountCents: change.amountCents, method: transferMethodKeyOf(method) }),
                 'Rimborso aggiornato',

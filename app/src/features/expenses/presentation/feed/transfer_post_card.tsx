@@ -228,7 +228,7 @@ export function TransferPostCard({
       {editing && onEdit && (
         <TransferEditSheet
           amountCents={Math.round(item.amount * 100)}
-          method={item.paymentMethod}
+          method={item.editableMethod}
           onClose={(result) => {
             setEditing(false);
             if (result !== null) onEdit(result);
