@@ -183,6 +183,11 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(bobPage.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
     timeout: 20_000,
   });
+  // Her presence dot sits on her avatar in the room's bar.
+  await expect(bobPage.getByTestId('neu-chat-app-bar').getByRole('img', { name: /^(Online|Offline)$/ })).toBeVisible({
+    timeout: 20_000,
+  });
+  await bobPage.screenshot({ path: test.info().outputPath('direct_room_presence.png') });
   await openContacts(page);
   const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');
   await expect(bobRow.getByRole('img', { name: 'Online' })).toBeVisible({ timeout: 20_000 });

@@ -14,6 +14,17 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     phoneNumber: '+393331120093',
   });
   await page.getByRole('button', { name: /Neumorphic Hub/ }).click();
+  await test.step('the round search button widens into a field whose cross closes and empties it', async () => {
+    await page.getByRole('button', { name: 'Cerca...' }).click();
+    const field = page.getByRole('textbox', { name: 'Cerca...' });
+    await expect(field).toBeFocused();
+    await field.fill('Supporto');
+    await page.screenshot({ path: test.info().outputPath('demo_home_search.png') });
+    await page.getByRole('button', { name: 'Chiudi ricerca' }).click();
+    await expect(page.getByRole('button', { name: 'Cerca...' })).toHaveAttribute('aria-expanded', 'false');
+    await expect(field).toHaveValue('');
+    await expect(field).not.toBeFocused();
+  });
   await page.getByRole('button', { name: 'Nuovo Messaggio' }).click();
   await page.getByRole('dialog', { name: 'Nuovo Messaggio' }).getByRole('button', { name: 'Supporto' }).click();
 

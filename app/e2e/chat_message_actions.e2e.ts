@@ -232,9 +232,22 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     const modes = page.getByRole('dialog', { name: 'Modalità invio' });
     await expect(modes.getByText('Tap su invio invia subito.')).toBeVisible();
     await modes.getByRole('switch', { name: 'Programmato' }).click();
-    const when = (await modes.getByText(/^Domani \d\d:\d\d$/).textContent()) ?? '';
+    await expect(modes.getByText(/^Domani \d\d:\d\d$/)).toBeVisible();
     await expect(modes.getByText("Tap su invio programma all'orario scelto.")).toBeVisible();
     await shot(page, 'send_mode_sheet');
+    // "Quando" opens the day and the five-minute wheel; a turn moves the time, "Via" takes it back to the sheet.
+    await modes.getByRole('button', { name: /Quando/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Quando' });
+    const minutes = picker.getByRole('spinbutton', { name: 'Minuti' });
+    const startMinute = Number(await minutes.getAttribute('aria-valuenow'));
+    expect(startMinute % 5).toBe(0);
+    await minutes.press('ArrowUp');
+    await expect(minutes).toHaveAttribute('aria-valuenow', String((startMinute + 5) % 60));
+    await shot(page, 'scheduled_time_wheel');
+    await picker.getByRole('button', { name: 'Via' }).click();
+    await expect(picker).toBeHidden();
+    const when = (await modes.getByText(/^(Domani|\d\d\/\d\d) \d\d:\d\d$/).textContent()) ?? '';
+    expect(when.endsWith(`:${String((startMinute + 5) % 60).padStart(2, '0')}`)).toBe(true);
     await modes.getByRole('button', { name: 'Via' }).click();
     await room.getByRole('button', { name: 'Invia' }).click();
     await expect(page.getByText('Messaggio programmato per', { exact: false })).toBeVisible();

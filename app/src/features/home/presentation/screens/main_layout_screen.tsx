@@ -80,7 +80,7 @@ export function MainLayoutScreen({ onOpenChat = doNothing }: { onOpenChat?: (use
               onPressed={() => setNewMessageOpen(true)}
               palette={palette}
               accentColor={accentColor}
-              icon={<AppIcon name="plus" size={26} />}
+              icon={<AppIcon name="plus" size={28} />}
               label="Nuovo Messaggio"
             />
           </>

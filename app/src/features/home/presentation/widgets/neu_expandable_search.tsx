@@ -1,10 +1,13 @@
-import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import styles from './neu_expandable_search.module.css';
 
-/** A search field that opens from its icon; what is typed stays local (nothing reads it). */
+/**
+ * A raised round search button that widens into an inset search field; the field's cross closes it again,
+ * empties what was typed and lets go of the focus. What is typed stays local (nothing reads it).
+ */
 export function NeuExpandableSearch({
   palette,
   accentColor,
@@ -20,39 +23,74 @@ export function NeuExpandableSearch({
 }) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    // The field takes the focus once it is on screen, a frame after it starts to widen.
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+  const collapse = () => {
+    setOpen(false);
+    setText('');
+    field.current?.blur();
+  };
+  const accent = cssColor(accentColor);
   return (
-    <div
-      className={styles.search}
-      style={{
-        width: open ? width : height,
-        height,
-        background: cssColor(palette.base),
-        color: cssColor(accentColor),
-        boxShadow: neuShadowCss(palette, 4, 10),
-      }}
-    >
-      <button
-        type="button"
-        className={styles.toggle}
-        aria-label={hintText}
-        aria-expanded={open}
-        style={{ width: height, height }}
-        onClick={() => setOpen((value) => !value)}
-      >
-        <AppIcon name="search" size={20} />
-      </button>
-      {open && (
-        <input
-          className={styles.input}
-          // biome-ignore lint/a11y/noAutofocus: the field only appears because the user asked to type in it
-          autoFocus
-          value={text}
-          placeholder={hintText}
+    // The layout keeps the button's square; the search widens leftwards over its neighbours, unclipped.
+    <div className={styles.slot} style={{ width: height, height }}>
+      <div className={styles.search} data-open={open || undefined} style={{ width: open ? width : height, height }}>
+        <div
+          className={styles.field}
+          inert={!open}
+          style={
+            {
+              background: cssColor(palette.base),
+              boxShadow: neuShadowCss(palette, 3, 6, { inset: true }),
+              '--hint-color': cssColor(withOpacity(palette.textSecondary, 0.6)),
+            } as CSSProperties
+          }
+        >
+          <span className={styles.icon} style={{ color: accent }}>
+            <AppIcon name="search" size={20} />
+          </span>
+          <input
+            ref={field}
+            className={styles.input}
+            value={text}
+            placeholder={hintText}
+            aria-label={hintText}
+            style={{ color: cssColor(palette.textPrimary) }}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="Chiudi ricerca"
+            style={{ color: cssColor(withOpacity(palette.textSecondary, 0.7)) }}
+            onClick={collapse}
+          >
+            <AppIcon name="cancel" filled size={22} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className={styles.toggle}
           aria-label={hintText}
-          style={{ color: cssColor(palette.textPrimary) }}
-          onChange={(event) => setText(event.target.value)}
-        />
-      )}
+          aria-expanded={open}
+          inert={open}
+          style={{
+            width: height,
+            height,
+            background: cssColor(palette.base),
+            color: accent,
+            boxShadow: neuShadowCss(palette, 4, 10),
+          }}
+          onClick={() => setOpen(true)}
+        >
+          <AppIcon name="search" size={22} />
+        </button>
+      </div>
     </div>
   );
 }

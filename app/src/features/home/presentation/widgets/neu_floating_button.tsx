@@ -1,9 +1,14 @@
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { ReactNode } from 'react';
 import styles from './neu_floating_button.module.css';
 
-/** A round raised button floating over the content, its icon in the accent colour. */
+/**
+ * A round raised button floating over the content, filled with the accent; its icon takes the primary text
+ * colour of the app's dark or light palette, so it reads on the accent whichever mode is on.
+ */
 export function NeuFloatingButton({
   onPressed,
   palette,
@@ -17,19 +22,22 @@ export function NeuFloatingButton({
   icon: ReactNode;
   label: string;
 }) {
+  const appTheme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   return (
-    <button
-      type="button"
-      className={styles.button}
-      aria-label={label}
-      style={{
-        background: cssColor(palette.base),
-        color: cssColor(accentColor),
-        boxShadow: neuShadowCss(palette, 4, 10),
-      }}
-      onClick={onPressed}
-    >
-      {icon}
-    </button>
+    <span className={styles.slot}>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label={label}
+        style={{
+          background: cssColor(accentColor),
+          color: cssColor(appTheme.textPrimary),
+          boxShadow: neuShadowCss(palette, 4, 10),
+        }}
+        onClick={onPressed}
+      >
+        {icon}
+      </button>
+    </span>
   );
 }

@@ -2,7 +2,7 @@
  * The hub's floating pills: the top pill (title, back arrow, "+", or the selection and search forms) and the
  * bottom pill with the three tabs and its own search toggle.
  */
-import { cssColor } from '@core/theme/argb_color.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
@@ -98,6 +98,9 @@ interface BottomItem {
   readonly icon: AppIconName;
 }
 
+const TEAL = '#20C9BA';
+
+/** The label names the tab for assistive technology; the pill draws the icons only. */
 const BOTTOM_ITEMS: readonly BottomItem[] = [
   { label: 'Chat', icon: 'chatBubble' },
   { label: 'Contatti', icon: 'people' },
@@ -125,70 +128,107 @@ export function ChatHubBottomPill({
 }) {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
-  const accent = '#20C9BA';
+  const [pressed, setPressed] = useState(false);
+  const dark = (alpha: number) => cssColor(withOpacity(theme.shadowDark, alpha));
+  const light = (alpha: number) => cssColor(withOpacity(theme.shadowLight, alpha));
+  const toggle = () => {
+    // Leaving the search tells the listener the search is over, even when nothing was typed.
+    if (searching) onSearch('');
+    setSearching(!searching);
+    setText('');
+  };
   return (
     <nav
       className={styles.bottomPill}
       aria-label="Sezioni della chat"
-      style={{ background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 6, 14) }}
+      style={{
+        background: cssColor(theme.base),
+        boxShadow: `4px 4px 8px ${dark(0.5)}, -2px -2px 6px ${light(0.3)}`,
+      }}
     >
       {searching ? (
-        <input
-          className={styles.searchField}
-          placeholder="Cerca..."
-          aria-label="Cerca..."
-          // biome-ignore lint/a11y/noAutofocus: the person has just asked for it with the search button
-          autoFocus
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            onSearch(event.target.value);
+        <div
+          className={styles.bottomSearch}
+          style={{
+            background: cssColor(theme.surface),
+            border: `0.5px solid ${cssColor(withOpacity(theme.border, 0.3))}`,
+            boxShadow: `2px 2px 4px ${dark(0.15)}, -1px -1px 3px ${light(0.1)}`,
+            color: cssColor(theme.textPrimary),
+            ['--hint-color' as string]: cssColor(withOpacity(theme.textSecondary, 0.5)),
           }}
-        />
+        >
+          <span style={{ color: cssColor(withOpacity(theme.textSecondary, 0.6)), display: 'inline-flex' }}>
+            <AppIcon name="search" size={20} />
+          </span>
+          <input
+            className={styles.bottomSearchInput}
+            placeholder="Cerca..."
+            aria-label="Cerca..."
+            // biome-ignore lint/a11y/noAutofocus: the person has just asked for it with the search button
+            autoFocus
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              onSearch(event.target.value);
+            }}
+          />
+        </div>
       ) : (
-        BOTTOM_ITEMS.map((item, index) => {
-          const selected = index === selectedTab;
-          const badge =
-            index === 0 ? unreadBadgeLabel(unreadCount) : index === 2 ? unreadBadgeLabel(settingsCount) : null;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              className={styles.bottomItem}
-              aria-label={item.label}
-              aria-current={selected ? 'page' : undefined}
-              style={{ color: selected ? accent : cssColor(theme.textSecondary) }}
-              onClick={() => onTap(index)}
-            >
-              <span className={styles.bottomIcon}>
-                <AppIcon name={item.icon} filled={selected} size={22} />
-                {index === 1 && contactsDot && (
-                  <span className={styles.dot} data-testid="chat-hub-contacts-dot" aria-hidden="true" />
-                )}
-                {badge !== null && (
-                  <span
-                    className={styles.countBadge}
-                    data-testid={index === 0 ? 'chat-hub-unread-badge' : 'chat-hub-settings-badge'}
-                  >
-                    {badge}
-                  </span>
-                )}
-              </span>
-              <span className={styles.bottomLabel}>{item.label}</span>
-            </button>
-          );
-        })
+        <div className={styles.bottomTabs}>
+          {BOTTOM_ITEMS.map((item, index) => {
+            const selected = index === selectedTab;
+            const badge =
+              index === 0 ? unreadBadgeLabel(unreadCount) : index === 2 ? unreadBadgeLabel(settingsCount) : null;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                className={styles.bottomItem}
+                aria-label={item.label}
+                aria-current={selected ? 'page' : undefined}
+                style={{
+                  background: cssColor(theme.base),
+                  color: cssColor(selected ? theme.textPrimary : theme.textSecondary),
+                  boxShadow: selected
+                    ? `2px 2px 4px ${dark(0.4)}, -1px -1px 2px ${light(0.1)}`
+                    : `3px 3px 5px ${dark(0.4)}, -2px -2px 4px ${light(0.3)}`,
+                }}
+                onClick={() => onTap(index)}
+              >
+                <span className={styles.bottomIcon}>
+                  <AppIcon name={item.icon} filled={selected} size={24} />
+                  {index === 1 && contactsDot ? (
+                    <span className={styles.dot} data-testid="chat-hub-contacts-dot" aria-hidden="true" />
+                  ) : (
+                    badge !== null && (
+                      <span
+                        className={styles.countBadge}
+                        data-testid={index === 0 ? 'chat-hub-unread-badge' : 'chat-hub-settings-badge'}
+                      >
+                        {badge}
+                      </span>
+                    )
+                  )}
+                </span>
+              </button>
+            );
+          })}
+        </div>
       )}
       <button
         type="button"
-        className={styles.iconButton}
+        className={styles.bottomSearchButton}
         aria-label={searching ? 'Chiudi ricerca' : 'Cerca'}
-        onClick={() => {
-          // Leaving the search tells the listener the search is over, even when nothing was typed.
-          if (searching) onSearch('');
-          setSearching(!searching);
-          setText('');
+        style={{
+          background: cssColor(theme.base),
+          color: pressed ? cssColor(theme.textSecondary) : TEAL,
+          boxShadow: pressed ? `1px 1px 2px ${dark(0.3)}` : `3px 3px 6px ${dark(0.5)}, -2px -2px 4px ${light(0.4)}`,
         }}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerCancel={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        onClick={toggle}
       >
         <AppIcon name={searching ? 'close' : 'search'} size={22} />
       </button>

@@ -17,7 +17,8 @@ import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '../../.
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
-import { backBadgeCount, roomSubtitle, roomTitle } from './room_header_text.ts';
+import { AvatarWithStatus } from '../../widgets/status_indicator.tsx';
+import { backBadgeCount, presenceStatus, roomSubtitle, roomTitle } from './room_header_text.ts';
 
 export function RoomHeader({
   roomId,
@@ -113,7 +114,12 @@ export function RoomHeader({
       title={title}
       subtitle={subtitle}
       subtitleColor={active ? accent : theme.textSecondary}
-      avatar={<NeuAvatar imageUrl={avatarUrl} size={36} theme={theme} name={initial.toUpperCase()} />}
+      avatar={
+        <AvatarWithStatus
+          avatar={<NeuAvatar imageUrl={avatarUrl} size={36} theme={theme} name={initial.toUpperCase()} />}
+          status={presenceStatus(otherUserId === '' ? null : presence, typists.length > 0)}
+        />
+      }
       onBack={back}
       backBadge={backBadgeCount(total, here)}
       onTitleTap={onTitleTap}

@@ -100,3 +100,13 @@ export function backBadgeCount(totalUnread: number, roomUnread: number): number 
   const count = Math.min(999, Math.max(0, totalUnread - roomUnread));
   return count < 1 ? null : count;
 }
+
+/** The other person's presence dot: typing over online/offline; none while the presence is not known. */
+export function presenceStatus(
+  presence: HeaderPresence | null,
+  otherIsTyping: boolean,
+): 'online' | 'offline' | 'typing' | null {
+  if (presence === null) return null;
+  if (otherIsTyping) return 'typing';
+  return presence.isOnline ? 'online' : 'offline';
+}

@@ -5,20 +5,17 @@
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import type { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuSwitch } from '../../widgets/neu_switch.tsx';
+import { notBefore } from '../../widgets/time_picker/five_minute_time.ts';
+import { FiveMinuteWheel } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import { WhisperDurationSelector } from '../../widgets/whisper_duration_selector.tsx';
 import styles from './message_action_sheets.module.css';
 import { sheetStyle } from './message_action_sheets.tsx';
-import {
-  dateInputValue,
-  roundUpToFiveMinutes,
-  scheduledTimeLabel,
-  timeInputValue,
-  WHISPER_LABELS,
-} from './message_action_texts.ts';
+import { dateInputValue, roundUpToFiveMinutes, scheduledTimeLabel, WHISPER_LABELS } from './message_action_texts.ts';
 
 export interface SendModes {
   readonly whisper: WhisperDuration | null;
@@ -127,9 +124,17 @@ export function WhisperDurationSheet({
   );
 }
 
-const localInputValue = (at: Date) => `${dateInputValue(at)}T${timeInputValue(at)}`;
+/** The day of `dayText` ("YYYY-MM-DD") at the hour and minute given, the seconds of `at` kept. */
+function onDay(dayText: string, at: Date, hour: number, minute: number): Date {
+  const [year, month, day] = dayText.split('-').map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour, minute, at.getSeconds(), 0);
+}
 
-/** The scheduled time in five-minute steps from a minute from now; only "Via" takes the value. */
+/**
+ * The scheduled time: the day (from the earliest one on) and a wheel of hours and five-minute steps, never
+ * earlier than a minute from when the sheet opened (a turn below it stops at the first mark after it); only
+ * "Via" takes the value.
+ */
 export function ScheduledTimeSheet({
   initial,
   theme,
@@ -143,26 +148,34 @@ export function ScheduledTimeSheet({
   onChosen: (at: Date) => void;
   onDismiss: () => void;
 }) {
-  const [pending, setPending] = useState(() => localInputValue(roundUpToFiveMinutes(initial)));
-  const [earliest] = useState(() => localInputValue(new Date(Date.now() + 60_000)));
+  const [floor] = useState(() => new Date(Date.now() + 60_000));
+  const [pending, setPending] = useState(() => notBefore(roundUpToFiveMinutes(initial), floor));
+  const pick = (dayText: string, hour: number, minute: number) =>
+    setPending(notBefore(onDay(dayText, pending, hour, minute), floor));
   return (
     <ChatModalSheet label="Quando" onDismiss={onDismiss} testId="scheduled-time-sheet">
       <div className={styles.panel} style={sheetStyle(theme, accent)}>
         <div className={styles.headerRow}>
           <h2 className={styles.title}>Quando</h2>
-          <button type="button" className={styles.link} onClick={() => onChosen(new Date(pending))}>
+          <button type="button" className={styles.link} onClick={() => onChosen(pending)}>
             Via
           </button>
         </div>
-        <input
-          className={styles.field}
-          type="datetime-local"
-          aria-label="Data e ora di invio"
-          step={300}
-          min={earliest}
-          value={pending}
-          onChange={(event) => event.target.value && setPending(event.target.value)}
-        />
+        <label className={styles.picker}>
+          <AppIcon name="calendar" size={18} />
+          <input
+            type="date"
+            aria-label="Giorno di invio"
+            value={dateInputValue(pending)}
+            min={dateInputValue(floor)}
+            onChange={(event) =>
+              event.target.value && pick(event.target.value, pending.getHours(), pending.getMinutes())
+            }
+          />
+        </label>
+        <div className={styles.scheduledWheel}>
+          <FiveMinuteWheel value={pending} onPick={(hour, minute) => pick(dateInputValue(pending), hour, minute)} />
+        </div>
       </div>
     </ChatModalSheet>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOURS, MINUTES, roundUpToFiveMinutes, turnedValue, withTimeOfDay } from './five_minute_time.ts';
+import { HOURS, MINUTES, notBefore, roundUpToFiveMinutes, turnedValue, withTimeOfDay } from './five_minute_time.ts';
 
 const at = (day: number, hour: number, minute: number, second = 0) => new Date(2026, 11, day, hour, minute, second);
 
@@ -28,5 +28,15 @@ describe('the five-minute wheel', () => {
     [MINUTES, 30, 6, 0],
   ])('turns round past either end (%#)', (values, from, steps, to) => {
     expect(turnedValue(values, from, steps)).toBe(to);
+  });
+
+  it.each([
+    ['a time after the floor stays', at(10, 12, 0), at(10, 10, 3, 30), at(10, 12, 0)],
+    ['the floor itself stays', at(10, 10, 5), at(10, 10, 5), at(10, 10, 5)],
+    ['an earlier time goes to the first mark after the floor', at(10, 9, 0), at(10, 10, 3, 30), at(10, 10, 5)],
+    ['seconds past a mark go to the next mark', at(10, 9, 0), at(10, 10, 5, 1), at(10, 10, 10)],
+    ['the day carries over', at(10, 9, 0), at(10, 23, 58, 10), at(11, 0, 0)],
+  ])('notBefore: %s', (_case, time, floor, expected) => {
+    expect(notBefore(time, floor).toString()).toBe(expected.toString());
   });
 });

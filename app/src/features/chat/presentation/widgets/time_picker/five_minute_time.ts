@@ -23,3 +23,12 @@ export function turnedValue(values: readonly number[], value: number, steps: num
   const length = values.length;
   return values[(((index + steps) % length) + length) % length] ?? value;
 }
+
+/** `at` when it is not before `floor`; else the first five-minute mark (whole minute) at or after `floor`. */
+export function notBefore(at: Date, floor: Date): Date {
+  if (at.getTime() >= floor.getTime()) return new Date(at.getTime());
+  const mark = new Date(floor.getTime());
+  mark.setSeconds(0, 0);
+  if (mark.getTime() < floor.getTime()) mark.setMinutes(mark.getMinutes() + 1);
+  return roundUpToFiveMinutes(mark);
+}

@@ -41,27 +41,40 @@ export function FiveMinuteTimePicker({ initial, onClose }: { initial: Date; onCl
               OK
             </button>
           </div>
-          <div className={styles.wheel}>
-            <div className={styles.band} aria-hidden="true" />
-            <WheelColumn
-              label="Ore"
-              values={HOURS}
-              current={shown.getHours()}
-              onPick={(hour) => setShown(withTimeOfDay(start, hour, shown.getMinutes()))}
-            />
-            <span className={styles.colon} aria-hidden="true">
-              :
-            </span>
-            <WheelColumn
-              label="Minuti"
-              values={MINUTES}
-              current={shown.getMinutes()}
-              onPick={(minute) => setShown(withTimeOfDay(start, shown.getHours(), minute))}
-            />
-          </div>
+          <FiveMinuteWheel value={shown} onPick={(hour, minute) => setShown(withTimeOfDay(start, hour, minute))} />
         </div>
       </div>
     </OverlayPortal>
+  );
+}
+
+/** The hour and five-minute columns of a time; a turn of either answers with both. */
+export function FiveMinuteWheel({
+  value,
+  onPick,
+}: {
+  readonly value: Date;
+  readonly onPick: (hour: number, minute: number) => void;
+}) {
+  return (
+    <div className={styles.wheel}>
+      <div className={styles.band} aria-hidden="true" />
+      <WheelColumn
+        label="Ore"
+        values={HOURS}
+        current={value.getHours()}
+        onPick={(hour) => onPick(hour, value.getMinutes())}
+      />
+      <span className={styles.colon} aria-hidden="true">
+        :
+      </span>
+      <WheelColumn
+        label="Minuti"
+        values={MINUTES}
+        current={value.getMinutes()}
+        onPick={(minute) => onPick(value.getHours(), minute)}
+      />
+    </div>
   );
 }
 
