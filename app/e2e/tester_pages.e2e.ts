@@ -69,7 +69,10 @@ test.describe('the testers’ pages', () => {
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-    await page.getByRole('dialog', { name: 'Menu' }).getByText('Guida & Supporto', { exact: true }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu.getByText('Atmosfera Profilo', { exact: true })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('standard-menu.png') });
+    await menu.getByText('Guida & Supporto', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Ti accompagniamo nei primi test' })).toBeVisible({
       timeout: 20_000,
     });

@@ -96,7 +96,7 @@ export function standardMenuRows(
     header('Funzionalità avanzate'),
     row(<AppIcon name="graphicEq" />, 'Intelligenza Artificiale', 'ai_features'),
     currentIndex === 1 ? row(<AppIcon name="brush" />, 'Colori Calendario', 'calendar_colors') : null,
-    signedIn ? row(<AppIcon name="brush" />, 'Atmosfera Profilo', 'atmosphere') : null,
+    signedIn ? row(<AppIcon name="palette" />, 'Atmosfera Profilo', 'atmosphere') : null,
     row(<AppIcon name="barChart" filled />, 'Gestione Statistiche', 'statistics'),
     header('Impostazioni e privacy'),
     row(<AppIcon name="gear" />, 'Impostazioni', 'settings'),

@@ -170,7 +170,7 @@ export function unifiedMenuRows(
       title: 'Colori Calendario',
       onTap: () => run('calendar_colours'),
     },
-    { type: 'action', icon: <AppIcon name="brush" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
+    { type: 'action', icon: <AppIcon name="palette" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
     ...layoutRows,
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
     { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },

@@ -154,6 +154,7 @@ import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
@@ -416,6 +417,7 @@ export const APP_ICON_FILES = {
   storm: { line: stormLine },
   moon: { line: moonLine },
   brush: { line: brushLine },
+  palette: { line: paletteLine },
   bug: { line: bugLine, fill: bugFill },
   viewList: { line: viewListLine },
   // Weather and sea-route glyphs.

@@ -1,3 +1,4 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HelpCenterScreen } from './help_center_screen.tsx';
@@ -23,5 +24,18 @@ describe('HelpCenterScreen', () => {
     expect(dialog.textContent).toContain(text);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false), 0],
+    ['failing', () => Promise.reject(new Error('no view')), 1],
+  ])('shows the same guide dialog for a %s opening, logging only a failure', async (_case, opening, logged) => {
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => {});
+    render(<HelpCenterScreen supportEmail="help@example.org" openUrl={vi.fn(opening)} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Guida beta e checklist' })));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Guida beta non disponibile');
+    const lines = warn.mock.calls.filter(([line]) => String(line).startsWith('Apertura guida beta non riuscita: '));
+    expect(lines).toHaveLength(logged);
+    warn.mockRestore();
   });
 });
