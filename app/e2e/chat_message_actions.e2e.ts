@@ -403,7 +403,9 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await dialog.getByRole('button', { name: 'Invia' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(bubble(bobPage, 'Bob Rossi', 'Posso portare io il caffè?')).toBeVisible({ timeout: 15_000 });
-    await expect(bobPage.getByRole('button', { name: /^A alice_bianchi/ })).toBeVisible();
+    await expect(
+      bobPage.getByRole('button', { name: /^A (Online |Offline |Sta scrivendo )?alice_bianchi/ }),
+    ).toBeVisible();
     await expect
       .poll(async () => {
         const messages = await roomMessages(request, directId);
