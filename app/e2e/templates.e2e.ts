@@ -39,7 +39,12 @@ test('a half-made vimbo is a draft on the templates page, reopened and then dele
     .first()
     .click();
   await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue('Como', { timeout: 20_000 });
+  // Back on a started creation page asks first; "Salva" keeps the draft and leaves.
   await page.goBack();
+  await page
+    .getByRole('alertdialog', { name: /Uscire\?/ })
+    .getByRole('button', { name: 'Salva', exact: true })
+    .click();
 
   await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 20_000 });
   await page
