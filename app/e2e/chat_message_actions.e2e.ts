@@ -10,7 +10,11 @@ import { openChatHub } from './support/chat_groups.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
-import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+import {
+  organizerOpensRoomFromHub,
+  seededGroupRoomDocuments,
+  seededVimboRoomDocuments,
+} from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vmsgactions1';
 const OTHER_ROOM = 'group_cena_venerdi';
@@ -104,20 +108,13 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
           memberUid: bob.uid,
           createdAt: new Date(createdAt),
         }),
-        [`chat_rooms/${OTHER_ROOM}`]: {
-          id: OTHER_ROOM,
+        ...seededGroupRoomDocuments({
+          roomId: OTHER_ROOM,
           name: 'Cena del venerdì',
-          type: 'group',
-          createdBy: alice.uid,
-          adminIds: [alice.uid],
-          isActive: true,
-          participantIds: [alice.uid, bob.uid],
-          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
+          adminUid: alice.uid,
+          memberUids: [alice.uid, bob.uid],
           createdAt,
-          updatedAt: createdAt,
-        },
-        [`chat_rooms/${OTHER_ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
-        [`chat_rooms/${OTHER_ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+        }),
       },
     },
   });

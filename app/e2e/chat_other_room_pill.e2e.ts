@@ -4,7 +4,11 @@
  */
 import { expect, test } from './fixtures/test.ts';
 import { completeUserDocument, seedPerson } from './support/returning_user.ts';
-import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
+import {
+  organizerOpensRoomFromHub,
+  seededGroupRoomDocuments,
+  seededVimboRoomDocuments,
+} from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'other_room_pill_vimbo';
 const OTHER_ROOM = 'other_room_pill_dinner';
@@ -34,20 +38,13 @@ test("another room's message shows on the open room's pill, and the pill opens t
           memberUid: bob.uid,
           createdAt: new Date(createdAt),
         }),
-        [`chat_rooms/${OTHER_ROOM}`]: {
-          id: OTHER_ROOM,
+        ...seededGroupRoomDocuments({
+          roomId: OTHER_ROOM,
           name: 'Cena del venerdì',
-          type: 'group',
-          createdBy: bob.uid,
-          adminIds: [bob.uid],
-          isActive: true,
-          participantIds: [alice.uid, bob.uid],
-          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
+          adminUid: bob.uid,
+          memberUids: [alice.uid, bob.uid],
           createdAt,
-          updatedAt: createdAt,
-        },
-        [`chat_rooms/${OTHER_ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
-        [`chat_rooms/${OTHER_ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+        }),
       },
     },
   });

@@ -5,60 +5,26 @@
  * 60.00, 36.00 and 24.00; the feed's card shows the post, its statistics list each share, and the quick filters
  * hide and bring the card back.
  */
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { openGroupExpenseForm } from './support/expense_form.ts';
-import { memberVimboDocument, memberVimboRoomDocument } from './support/member_vimbo.ts';
-import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { organizerOpensExpenseForm } from './support/expense_form.ts';
 
 const VIMBO = 'vsplitedit1';
 const TITLE = 'Cena al lago';
-
-const person = (request: APIRequestContext, displayName: string, phoneNumber: string) =>
-  seedPerson(request, {
-    email: `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`,
-    displayName,
-    phoneNumber,
-  });
 
 test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent and shown share by share', async ({
   page,
   request,
 }) => {
   test.setTimeout(180_000);
-  const anna = await person(request, 'Anna Divide', '+393401160001');
-  const bruno = await person(request, 'Bruno Divide', '+393401160002');
-  const carla = await person(request, 'Carla Divide', '+393401160003');
-  const seed = {
-    vimboId: VIMBO,
-    title: TITLE,
-    organizer: { ...anna, idToken: '', page },
-    members: [
-      { ...bruno, idToken: '', page },
-      { ...carla, idToken: '', page },
-    ],
-    maxParticipants: 10,
-    fields: {
-      organizerId: anna.uid,
-      chatRoomId: `vimbo_${VIMBO}`,
-      startDate: new Date(Date.now() + 86_400_000 * 400).toISOString(),
-    },
-  };
-  await seedDocuments(request, {
-    [`users/${anna.uid}`]: completeUserDocument(anna),
-    [`vimbos/${VIMBO}`]: memberVimboDocument(seed),
-    [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument(seed),
-  });
-
-  await page.goto('/');
-  await signInWithGoogle(page, anna);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await page.goto(`/feed/${VIMBO}`);
-  await openGroupExpenseForm(page);
-
-  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
-  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  const {
+    people: [anna, bruno, carla],
+    form,
+  } = await organizerOpensExpenseForm(page, request, { vimboId: VIMBO, title: TITLE }, [
+    { displayName: 'Anna Divide', phoneNumber: '+393401160001' },
+    { displayName: 'Bruno Divide', phoneNumber: '+393401160002' },
+    { displayName: 'Carla Divide', phoneNumber: '+393401160003' },
+  ]);
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await expect(form.getByText('Le ultime due cifre sono i centesimi: per 120 € digita 12000')).toBeVisible();
   // Tapped at its left edge, the field still takes the digits at its end.

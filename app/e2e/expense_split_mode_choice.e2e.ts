@@ -3,56 +3,22 @@
  * with Bruno (Carla taken out), then switches to units and counts Bruno twice. Saving asks which mode to keep,
  * naming both; the one picked is what the server stores: 30,00 € for her and 60,00 € for Bruno.
  */
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
-import { memberVimboDocument, memberVimboRoomDocument } from './support/member_vimbo.ts';
-import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { organizerOpensExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 
 const VIMBO = 'vsplitmode1';
 
-const person = (request: APIRequestContext, displayName: string, phoneNumber: string) =>
-  seedPerson(request, {
-    email: `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`,
-    displayName,
-    phoneNumber,
-  });
-
 test('an expense changed in two split modes is saved in the mode the organiser picks', async ({ page, request }) => {
   test.setTimeout(180_000);
-  const anna = await person(request, 'Anna Modi', '+393401170001');
-  const bruno = await person(request, 'Bruno Modi', '+393401170002');
-  const carla = await person(request, 'Carla Modi', '+393401170003');
-  const seed = {
-    vimboId: VIMBO,
-    title: 'Cena dei modi',
-    organizer: { ...anna, idToken: '', page },
-    members: [
-      { ...bruno, idToken: '', page },
-      { ...carla, idToken: '', page },
-    ],
-    maxParticipants: 10,
-    fields: {
-      organizerId: anna.uid,
-      chatRoomId: `vimbo_${VIMBO}`,
-      startDate: new Date(Date.now() + 86_400_000 * 400).toISOString(),
-    },
-  };
-  await seedDocuments(request, {
-    [`users/${anna.uid}`]: completeUserDocument(anna),
-    [`vimbos/${VIMBO}`]: memberVimboDocument(seed),
-    [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument(seed),
-  });
-
-  await page.goto('/');
-  await signInWithGoogle(page, anna);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await page.goto(`/feed/${VIMBO}`);
-  await openGroupExpenseForm(page);
-
-  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
-  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  const {
+    people: [anna, bruno],
+    form,
+  } = await organizerOpensExpenseForm(page, request, { vimboId: VIMBO, title: 'Cena dei modi' }, [
+    { displayName: 'Anna Modi', phoneNumber: '+393401170001' },
+    { displayName: 'Bruno Modi', phoneNumber: '+393401170002' },
+    { displayName: 'Carla Modi', phoneNumber: '+393401170003' },
+  ]);
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena modi');
   await typeExpenseAmount(form, '9000', { shown: '90,00' });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();

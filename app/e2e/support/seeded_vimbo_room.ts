@@ -54,6 +54,37 @@ export function seededVimboRoomDocuments(seed: SeededVimboRoom): Record<string, 
   };
 }
 
+/** The documents of a plain group room `roomId` named `name`, made by its one admin, holding `memberUids`. */
+export function seededGroupRoomDocuments(room: {
+  readonly roomId: string;
+  readonly name: string;
+  readonly adminUid: string;
+  readonly memberUids: readonly string[];
+  readonly createdAt: string;
+}): Record<string, Record<string, unknown>> {
+  const { roomId, name, adminUid, memberUids, createdAt } = room;
+  return {
+    [`chat_rooms/${roomId}`]: {
+      id: roomId,
+      name,
+      type: 'group',
+      createdBy: adminUid,
+      adminIds: [adminUid],
+      isActive: true,
+      participantIds: [...memberUids],
+      unreadCounts: Object.fromEntries(memberUids.map((uid) => [uid, 0])),
+      createdAt,
+      updatedAt: createdAt,
+    },
+    ...Object.fromEntries(
+      memberUids.map((uid) => [
+        `chat_rooms/${roomId}/participants/${uid}`,
+        { unreadCount: 0, notificationLevel: 'all' },
+      ]),
+    ),
+  };
+}
+
 /** Signs the organiser in and opens the vimbo's room from the Hub's "Creati" list. */
 /** One of the two people of a seeded room; `onboarded: false` leaves them without a user document. */
 export interface RoomPersonSeed {

@@ -19,6 +19,7 @@ import {
   strictText,
 } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
+import { ORGANIZER_NAME_KEYS } from './organizer_name_keys.ts';
 import { ParticipantPreview } from './participant_preview.ts';
 import type { Vimbo, VimboInit } from './vimbo.ts';
 import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';
@@ -89,16 +90,6 @@ const CARRIED_TOP_LEVEL_KEYS = [
   'ageRangeConfig',
   'joinDeadlineType',
   'hoursBeforeCheckIn',
-] as const;
-
-const ORGANIZER_NAME_KEYS = [
-  'organizerName',
-  'ownerName',
-  'creatorName',
-  'instructorName',
-  'displayName',
-  'authorName',
-  'name',
 ] as const;
 
 const ORGANIZER_PICTURE_KEYS = [

@@ -2,6 +2,7 @@
  * How the feed names a vimbo: its backend id when it has one (the local id only when that is a text), and
  * for a card's identity in lists the title when there is no id at all.
  */
+import { ORGANIZER_NAME_KEYS } from '@core/models/organizer_name_keys.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 
 export function resolvePrimaryVimboId(vimbo: Pick<Vimbo, 'remoteId' | 'id'>): string | null {
@@ -14,17 +15,6 @@ export function resolvePrimaryVimboId(vimbo: Pick<Vimbo, 'remoteId' | 'id'>): st
 export function resolveVimboKey(vimbo: Pick<Vimbo, 'remoteId' | 'id' | 'title'>): string {
   return resolvePrimaryVimboId(vimbo) ?? vimbo.title;
 }
-
-/** The names a vimbo may carry for its organiser, in the order they are trusted. */
-const OWNER_NAME_FIELDS = [
-  'organizerName',
-  'ownerName',
-  'creatorName',
-  'instructorName',
-  'displayName',
-  'authorName',
-  'name',
-] as const;
 
 const nonBlank = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -39,7 +29,7 @@ export function resolveVimboOwnerName(
   ownerProfileName: string | null,
   viewer: { readonly uid: string; readonly displayName: string | null; readonly email: string | null } | null,
 ): string {
-  for (const field of OWNER_NAME_FIELDS) {
+  for (const field of ORGANIZER_NAME_KEYS) {
     const name = nonBlank(vimbo.customFields[field]);
     if (name !== null) return name;
   }
