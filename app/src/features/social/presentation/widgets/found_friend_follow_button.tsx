@@ -48,8 +48,6 @@ export function FoundFriendFollowButton({
     };
   }, [service, userId, uid, round]);
 
-  if (following === null) return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
-
   const tap = async () => {
     try {
       if (following) await service.unfollowUser(userId);
@@ -67,15 +65,20 @@ export function FoundFriendFollowButton({
     }
   };
 
+  // The notice outlives the row's next ask: the answer that opens it also draws the list again.
   return (
     <>
-      <button
-        type="button"
-        className={`${pill.pill} ${following ? pill.following : styles.follow}`}
-        onClick={() => void tap()}
-      >
-        {following ? 'Seguendo' : 'Segui'}
-      </button>
+      {following === null ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      ) : (
+        <button
+          type="button"
+          className={`${pill.pill} ${following ? pill.following : styles.follow}`}
+          onClick={() => void tap()}
+        >
+          {following ? 'Seguendo' : 'Segui'}
+        </button>
+      )}
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
     </>
   );
