@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { lightHaptic } from '../neu_snack_bar.tsx';
 import { animatedNeuLook, neuRaisedLook } from './neu_looks.ts';
 import styles from './neu_surfaces.module.css';
 
@@ -22,15 +23,17 @@ export const NEU_LONG_PRESS_MS = 500;
 const radiusCss = (radius: number | NeuBorderRadius) =>
   typeof radius === 'number' ? `${radius}px` : NeuRadius.css(radius);
 
-const lightHaptic = () => globalThis.navigator?.vibrate?.(10);
-
-export interface NeuSurfaceProps {
+/** What every raised surface takes: its content, palette, corners and size. */
+interface NeuSurfaceFrameProps {
   readonly children?: ReactNode;
   readonly theme: NeuThemeData;
   readonly borderRadius?: number | NeuBorderRadius;
   readonly padding?: CSSProperties['padding'];
   readonly width?: CSSProperties['width'];
   readonly height?: CSSProperties['height'];
+}
+
+export interface NeuSurfaceProps extends NeuSurfaceFrameProps {
   readonly color?: ArgbColor;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
@@ -149,13 +152,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
 }
 
-export interface AnimatedNeuSurfaceProps {
-  readonly children?: ReactNode;
-  readonly theme: NeuThemeData;
-  readonly borderRadius?: number | NeuBorderRadius;
-  readonly padding?: CSSProperties['padding'];
-  readonly width?: CSSProperties['width'];
-  readonly height?: CSSProperties['height'];
+export interface AnimatedNeuSurfaceProps extends NeuSurfaceFrameProps {
   readonly onTap?: () => void;
   readonly accentColor: ArgbColor;
   readonly durationMs?: number;
