@@ -111,12 +111,20 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await budget.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('full-hub-planning-budget.png') });
 
-  // The preparation panel: one tap moves a traffic light from the level shown, one ticks an essential.
-  const logistics = planning.getByRole('region', { name: 'Controllo Logistica' });
+  // The preparation panel, between the carousel and the dashboard: one tap moves a traffic light from the
+  // level shown, one ticks an essential.
+  const checklist = hub.getByTestId('hub-planning-checklist');
+  await expect(planning.getByTestId('hub-planning-checklist')).toHaveCount(0);
+  const [carouselBox, checklistBox, planningBox] = await Promise.all(
+    [hub.getByTestId('hub-carousel'), checklist, planning].map((part) => part.boundingBox()),
+  );
+  expect(carouselBox?.y).toBeLessThan(checklistBox?.y ?? 0);
+  expect(checklistBox?.y).toBeLessThan(planningBox?.y ?? 0);
+  const logistics = checklist.getByRole('region', { name: 'Controllo Logistica' });
   await logistics.scrollIntoViewIfNeeded();
   await logistics.getByRole('button', { name: 'Trasporti & Voli: Manca' }).click();
   await expect(logistics.getByRole('button', { name: 'Trasporti & Voli: In corso' })).toBeVisible();
-  const essentials = planning.getByRole('region', { name: 'Checklist Operativa' });
+  const essentials = checklist.getByRole('region', { name: 'Checklist Operativa' });
   await essentials.getByRole('button', { name: /Assicurazione viaggio/ }).click();
   await expect(essentials.getByRole('button', { name: /Assicurazione viaggio/ })).toHaveAttribute(
     'aria-pressed',

@@ -107,6 +107,15 @@ test.describe('the people lists, finding and inviting friends', () => {
     // The found row tells following as such, even between friends.
     await expect(row(dario, elena).getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
     await dario.page.screenshot({ path: test.info().outputPath('find-friends-found.png') });
+    // "Messaggio" opens the direct conversation with her; back returns to the people found.
+    await row(dario, elena).getByRole('button', { name: 'Messaggio' }).click();
+    await expect(dario.page).toHaveURL(/\/chat\/[^/]+$/, { timeout: 15_000 });
+    await expect(dario.page.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await dario.page.screenshot({ path: test.info().outputPath('find-friends-chat.png') });
+    await dario.page.getByRole('button', { name: 'Indietro' }).first().click();
+    await expect(dario.page.getByText('1 amico trovato')).toBeVisible({ timeout: 15_000 });
     // A file with no number of this country finds nobody, and asks the server nothing.
     await dario.page.getByRole('button', { name: 'Indietro' }).click();
     await openShortcut(dario, 'Trova Amici', 'Trova Amici');

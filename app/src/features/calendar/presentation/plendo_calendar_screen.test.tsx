@@ -5,6 +5,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,10 +43,20 @@ describe('the calendar pages against the server', () => {
     account: (serial) => ({ emailName: `plendo${serial}`, displayName: `Plendo ${serial}` }),
   });
 
+  /** The phone's languages, first preferred; an Italian phone unless a case says otherwise. */
+  function deviceLanguages(languages: readonly string[]) {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    LocalizationService.clearCachedDeviceLocale();
+  }
+
   beforeEach(() => {
     spyOnAppLog().mockImplementation(() => {});
+    deviceLanguages(['it-IT']);
   });
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 
   async function mount(page: 'calendar' | 'deadline', seed: (uid: string) => Record<string, Record<string, unknown>>) {
     const me = await signed.signedInBackend();
@@ -171,6 +182,21 @@ describe('the calendar pages against the server', () => {
         expect(page.textContent).toContain('Scadenza: 3/4/2026');
         fireEvent.click(within(page).getByRole('button', { name: 'Indietro' }));
       }
+    });
+
+    it.each<[string, readonly string[], RegExp, number]>([
+      ['an Italian phone: Monday first, Italian names', ['it-IT'], /aprile 2026/, 2],
+      ['a phone in the United States: Sunday first, English names', ['en-US'], /April 2026/, 3],
+      ['Italian spoken in Iran: Saturday first', ['it-IR'], /aprile 2026/, 4],
+    ])('the month grid follows the device: %s', async (_name, languages, title, daysBeforeFirst) => {
+      deviceLanguages(languages);
+      await mount('calendar', () => ({}));
+      const month = panel('Mese');
+      await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
+      expect(within(month).getByText(title)).not.toBeNull();
+      // 1 April 2026 is a Wednesday: the blanks before it count back to the week's first day.
+      const cells = [...month.querySelectorAll('[data-day], [class*="blank"]')];
+      expect(cells.findIndex((c) => c.getAttribute('data-day') === '2026-4-1')).toBe(daysBeforeFirst);
     });
 
     it('keeps the month as it was left while another tab is shown', async () => {

@@ -1,6 +1,7 @@
 /**
  * The full hub: a map strip of the user's vimbos, the ways to start something, the organiser's reminders, the
- * carousel of the user's vimbos and, below, the dashboard of the hub's mode for the selected vimbo.
+ * carousel of the user's vimbos, while planning the selected vimbo's preparation checklist, its AI match and,
+ * below, the dashboard of the hub's mode.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -24,6 +25,7 @@ import { GlobalVimboersMapWidget, MapToggleHandle } from './widgets/global_vimbo
 import { HubAiMatchWidget } from './widgets/hub_ai_match_widget.tsx';
 import { HubCTASection } from './widgets/hub_cta_section.tsx';
 import { selectionClick } from './widgets/hub_nba_widget.tsx';
+import { HubPlanningChecklist } from './widgets/hub_planning_checklist.tsx';
 import { HubTravelCarousel } from './widgets/hub_travel_carousel.tsx';
 import { OrganizerReminderBanner } from './widgets/organizer_reminder_banner.tsx';
 import { useOrganizerReminders } from './widgets/use_organizer_reminders.ts';
@@ -109,6 +111,11 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
       </div>
       {mode === HubDisplayMode.active && <HubTravelCarousel vimbos={carousel} />}
       {mode === HubDisplayMode.planning && <HubTravelCarousel vimbos={state.upcomingVimbos} />}
+      {mode === HubDisplayMode.planning && selected !== null && (
+        <div className={styles.checklist}>
+          <HubPlanningChecklist vimbo={selected} />
+        </div>
+      )}
       {(mode === HubDisplayMode.planning || mode === HubDisplayMode.active) && selected !== null && (
         <HubAiMatchWidget vimboId={hubVimboKey(selected)} />
       )}

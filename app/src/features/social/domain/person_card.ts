@@ -10,6 +10,8 @@ export interface PersonCard {
   readonly location?: string;
   /** Friends in common, when the server counted them. */
   readonly mutualCount: number | null;
+  /** Set when the server marks the person verified. */
+  readonly isVerified?: boolean;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -31,6 +33,7 @@ export function personCardFrom(raw: unknown): PersonCard | null {
     bio: text(data.bio),
     location: text(data.location),
     mutualCount: typeof data.mutualCount === 'number' && Number.isInteger(data.mutualCount) ? data.mutualCount : null,
+    ...(data.isVerified === true ? { isVerified: true } : {}),
   };
 }
 

@@ -2,9 +2,11 @@
  * A month grid from January 2020 to December 2030 with up to four markers per day, and the chosen day's
  * events, tasks and deadlines below. The view keeps its own month and day; turning the page moves the
  * selected date to the new month (so its events are gathered) and leaves the chosen day where it was.
+ * The grid speaks the device's language and starts its weeks on the first weekday of the device's country.
  */
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { useEffect, useState } from 'react';
 import { calendarClockProvider, selectedDateProvider } from '../../data/providers/calendar_providers.ts';
 import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
@@ -43,6 +45,8 @@ export function CalendarMonthView({ date }: { date: Date }) {
           isAgenda={false}
           today={today}
           markerLimit={MONTH_MARKER_LIMIT}
+          firstWeekday={LocalizationService.startingDayOfWeek()}
+          locale={LocalizationService.deviceLocale().replace('_', '-')}
           countOf={(day) => eventsForDay(loaded, day).length}
           onDayTap={(day) => {
             setSelected(day);

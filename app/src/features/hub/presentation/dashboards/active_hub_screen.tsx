@@ -1,6 +1,7 @@
 /**
  * The active dashboard, while a vimbo is under way or about to start: where it is, the pending expenses, the
- * countdown to the start, the quick actions and the group chat's latest activity.
+ * countdown to the start, the quick actions, the group chat's latest activity and, last, for a masterclass's
+ * organiser, the lesson waiting to be concluded.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { AppNavigation } from '@core/navigation/app_navigation.ts';
@@ -353,12 +354,12 @@ export function ActiveHubScreen() {
 
   return (
     <div className={styles.dashboard} data-testid="active-hub">
-      {concludesLessons && <MasterclassLessonSection masterclassId={key} />}
       {vimbo !== null && vimbo.location !== null && <LiveMapSection vimbo={vimbo} />}
       {expensesOn && <ExpensesSection vimboKey={key} />}
       {vimbo?.startDate != null && <CountdownSection start={vimbo.startDate} />}
       <QuickActionsSection actions={actions} />
       {chatOn && <CoordinationSection vimboKey={key} />}
+      {concludesLessons && <MasterclassLessonSection masterclassId={key} />}
       {consentSheet}
     </div>
   );

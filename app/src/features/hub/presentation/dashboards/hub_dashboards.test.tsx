@@ -71,6 +71,11 @@ vi.mock('../widgets/live_vimboers_map_widget.tsx', () => ({
   MeetingPointMarker: () => null,
 }));
 vi.mock('../widgets/global_vimboers_map_widget.tsx', () => ({ GlobalMapFullscreenPage: () => null }));
+vi.mock('./masterclass_lesson_section.tsx', () => ({
+  MasterclassLessonSection: ({ masterclassId }: { masterclassId: string }) => (
+    <section aria-label={`Lezione di ${masterclassId}`} />
+  ),
+}));
 
 const { hubStateProvider } = await import('../../data/hub_providers.ts');
 
@@ -131,6 +136,25 @@ describe('the active dashboard', () => {
     expect(tileNames()).toEqual(['Condividi Posizione', 'Aggiungi Evento', 'Valigia Vimbo']);
     fireEvent.click(screen.getByRole('button', { name: 'Valigia Vimbo' }));
     expect(h.pushed).toMatchObject([{ name: 'PackingListRoute', args: { vimboId: 'v1' } }]);
+  });
+
+  it.each([
+    ['her own masterclass ends with its lesson', 'anna', ['Lezione di m1']],
+    ["someone else's masterclass has no lesson", 'bruno', []],
+  ])('stacks the sections in their order: %s', (_name, ownerId, lesson) => {
+    mount(<ActiveHubScreen />, {
+      activeVimbos: [
+        vimbo('m1', { location: 'Torino', vimboType: 'masterclass', ownerId, startDate: new Date(2999, 0, 1) }),
+      ],
+    });
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
+      'Mappa Live Vimboers',
+      'Spese Pending',
+      'Prossimo Evento',
+      'Azioni Rapide',
+      'Coordinamento Real-Time',
+      ...lesson,
+    ]);
   });
 
   it('shows the pending total and count, the unread mark capped at 9+ and the last message', () => {

@@ -23,7 +23,6 @@ import {
 } from '../../domain/hub_dashboard_figures.ts';
 import { hubVimboCentre, hubVimboKey, planningHubVimbo } from '../../domain/hub_vimbo_selection.ts';
 import { type HubWeatherRequest, measuredWeatherDays } from '../../domain/hub_weather.ts';
-import { HubPlanningChecklist } from '../widgets/hub_planning_checklist.tsx';
 import styles from './hub_dashboards.module.css';
 import { useNow } from './use_now.ts';
 
@@ -207,7 +206,6 @@ export function PlanningHubScreen() {
       {vimbo?.startDate != null && <CountdownCard start={vimbo.startDate} />}
       {vimbo?.hasPackingList === true && <PackingCard vimbo={vimbo} />}
       <BudgetCard vimbo={vimbo} />
-      {vimbo !== null && <HubPlanningChecklist vimbo={vimbo} />}
     </div>
   );
 }

@@ -24,7 +24,7 @@ vi.mock('../../data/contact_import_service.ts', async () => {
 vi.mock('../widgets/found_friend_follow_button.tsx', () => ({
   FoundFriendFollowButton: () => <button type="button">Segui</button>,
 }));
-vi.mock('../widgets/direct_chat_button.tsx', () => ({ DirectChatButton: () => null }));
+vi.mock('../widgets/found_friend_message_button.tsx', () => ({ FoundFriendMessageButton: () => null }));
 
 const person = (id: string): PersonCard => ({
   id,

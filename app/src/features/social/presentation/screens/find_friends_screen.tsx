@@ -22,9 +22,7 @@ import {
   importStatusProvider,
   isImportingProvider,
 } from '../providers/contact_import_providers.ts';
-import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
-import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
-import { FoundFriendFollowButton } from '../widgets/found_friend_follow_button.tsx';
+import { FoundFriendRow } from '../widgets/found_friend_row.tsx';
 import styles from './find_friends_screen.module.css';
 import social from './social_screen.module.css';
 
@@ -109,22 +107,10 @@ export function FindFriendsScreen() {
             <AppIcon name="checkCircle" size={22} />
             {found.length} {found.length === 1 ? 'amico trovato' : 'amici trovati'}
           </div>
-          <ul className={social.list}>
+          <ul className={`${social.list} ${styles.foundList}`}>
             {found.map((person) => (
               <li key={person.id}>
-                <ConnectionsProfileTile
-                  person={person}
-                  trailing={
-                    <div className={social.rowActions}>
-                      <FoundFriendFollowButton
-                        userId={person.id}
-                        round={round}
-                        onChanged={() => setRound((n) => n + 1)}
-                      />
-                      <DirectChatButton userId={person.id} />
-                    </div>
-                  }
-                />
+                <FoundFriendRow person={person} round={round} onChanged={() => setRound((n) => n + 1)} />
               </li>
             ))}
           </ul>
