@@ -37,6 +37,12 @@ describe('the messaging hub bottom bar', () => {
         onSearch={onSearch}
       />,
     );
+    // The three tab glyphs are drawn solid, lit or not.
+    expect(tabs.map((name) => screen.getByRole('button', { name }).querySelector('svg')?.dataset.filled)).toEqual([
+      'true',
+      'true',
+      'true',
+    ]);
     for (const name of tabs) fireEvent.click(screen.getByRole('button', { name }));
     expect(onTab.mock.calls).toEqual([[0], [2], [3]]);
     fireEvent.click(screen.getByRole('button', { name: 'Cerca' }));
