@@ -154,6 +154,14 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await search.fill('zzz');
   await expect(list.getByRole('button', { name: 'Bob Rossi' })).toHaveCount(0);
   await search.fill('');
+  // While the search is up no tab of the bottom bar is lit; its people tab opens the contacts hub.
+  const bar = hub.getByRole('navigation', { name: 'Navigazione chat' });
+  await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('messaging_hub_bottom_bar.png') });
+  await bar.getByRole('button', { name: 'Persone' }).click();
+  await expect(page.getByRole('heading', { name: 'Contatti' })).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(hub.getByRole('heading', { name: 'VimboChat' })).toBeVisible({ timeout: 20_000 });
   await hub.getByRole('tab', { name: 'Vimbo' }).click();
   await list.getByRole('button', { name: 'Weekend in barca' }).click();
   await expect(page.getByTestId('chat-room-screen').getByRole('textbox', { name: 'Messaggio' })).toBeVisible({

@@ -2,7 +2,7 @@
  * A group room's settings at 390 x 844: A makes a group with B from the hub, B opens it on a second phone;
  * A opens the room's settings from its options, renames the group, gives it a picture and keeps sending to
  * admins only. B's open room shows the new name and picture and then tells B that only admins write; the
- * server's room holds every change.
+ * server's room holds every change. Last, A lets in a person waiting to join, shown by her public face.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -21,11 +21,15 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
-async function storedRoom(request: APIRequestContext, prefix: string) {
+async function storedRoomDocument(request: APIRequestContext, prefix: string) {
   const reply = await request.get('/__test/documents/chat_rooms');
   expect(reply.ok()).toBe(true);
   const { documents } = (await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
-  return documents.find((doc) => doc.path.startsWith(`chat_rooms/${prefix}`))?.data ?? null;
+  return documents.find((doc) => doc.path.startsWith(`chat_rooms/${prefix}`)) ?? null;
+}
+
+async function storedRoom(request: APIRequestContext, prefix: string) {
+  return (await storedRoomDocument(request, prefix))?.data ?? null;
 }
 
 test("A renames a group from the room's settings and B sees the new name", async ({
@@ -140,5 +144,29 @@ test("A renames a group from the room's settings and B sees the new name", async
     await expect(bobSheet.getByText('Impostazioni gruppo')).toHaveCount(0);
     await expect(bobSheet.getByRole('button', { name: 'Modifica nome' })).toHaveCount(0);
     await shot(bobPage, 'room_settings_member_sheet');
+  });
+
+  await test.step('A sees a person asking to join by their public face, and lets her in', async () => {
+    const carla = await seedPerson(request, {
+      email: 'carla.settings@example.test',
+      displayName: 'Carla Verdi',
+      phoneNumber: '+393471170003',
+      userDocument: {
+        ...completeUserDocument({ email: 'carla.settings@example.test', displayName: 'Carla Verdi' }),
+        privacyMatrix: { fullNameVisibility: 'public' },
+      },
+    });
+    // Nothing in the app puts a person on a group's waiting list: the request is seeded.
+    const room = await storedRoomDocument(request, `custom_${alice.uid}_`);
+    expect(room).not.toBeNull();
+    await seedDocuments(request, { [room?.path ?? '']: { ...room?.data, pendingMemberIds: [carla.uid] } });
+    await aliceRoom.getByRole('button', { name: 'Opzioni chat' }).click();
+    const requests = sheet.getByRole('region', { name: 'Richieste in attesa' });
+    await expect(requests.getByRole('button', { name: 'Approva Carla Verdi' })).toBeVisible({ timeout: 20_000 });
+    await requests.scrollIntoViewIfNeeded();
+    await shot(page, 'room_settings_pending_request');
+    await requests.getByRole('button', { name: 'Approva Carla Verdi' }).click();
+    await expect(requests.getByText('Nessuna richiesta in attesa')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await roomOf())?.participantIds).toContain(carla.uid);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * Reviews on phones: after a vimbo ended, a participant opens its reviews from the vimbo page, is held to a
- * real comment for a low rating, reviews the vimbo and the organiser with private advice, and corrects the
- * text; the organiser finds the review among the ones received, with the advice only they see, and the
- * public page of their reviews shows it without the advice.
+ * Reviews on phones: after a vimbo ended, a participant opens its reviews from the vimbo page (where another
+ * participant the organiser named skipper is listed as staff), is held to a real comment for a low rating,
+ * reviews the vimbo and the organiser with private advice, and corrects the text; the organiser finds the
+ * review among the ones received, with the advice only they see, and the public page of their reviews shows
+ * it without the advice.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -33,13 +34,14 @@ test.describe('reviews after a vimbo', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Vela', '+393401192001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Vela', '+393401192002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Vela', '+393401192003', phones);
     const ended = new Date(Date.now() - 2 * 86_400_000);
     await seedDocuments(request, {
       [`vimbos/${VIMBO}`]: memberVimboDocument({
         vimboId: VIMBO,
         title: TITLE,
         organizer: anna,
-        members: [bruno],
+        members: [bruno, carla],
         maxParticipants: 6,
         fields: {
           startDate: new Date(ended.getTime() - 8 * 3_600_000).toISOString(),
@@ -49,6 +51,16 @@ test.describe('reviews after a vimbo', () => {
       }),
     });
 
+    await test.step('the organiser names a participant the skipper on the participants page', async () => {
+      const { page } = anna;
+      await page.goto(`/vimbo/${VIMBO}/participants`);
+      await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId(`participant-row-menu-${carla.uid}`).click({ timeout: 20_000 });
+      await page.getByText('Ruolo Professionale', { exact: true }).click();
+      await page.getByText('Skipper', { exact: true }).click();
+      await expect(page.getByText(/^Ruolo aggiornato per /)).toBeVisible({ timeout: 15_000 });
+    });
+
     await test.step('the participant opens the reviews from the vimbo page', async () => {
       const { page } = bruno;
       await openMemberVimboPage(page, VIMBO);
@@ -56,6 +68,10 @@ test.describe('reviews after a vimbo', () => {
       await expect(page.getByRole('heading', { name: 'Da recensire' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(/^Puoi scrivere fino al \d+ \S+\.$/)).toBeVisible();
       await expect(page.getByRole('button', { name: `Profilo di ${ANNA_SHOWN}` })).toContainText('Organizzatore');
+      // The skipper is listed as staff, right after the organiser.
+      const people = page.getByRole('region', { name: 'Da recensire' }).getByRole('button', { name: /^Profilo di / });
+      await expect(people).toHaveText([/Organizzatore/, /Skipper/]);
+      await expect(page.getByRole('button', { name: 'Profilo di Carla Vela' })).toContainText('Skipper');
       await expect(page.getByText('Nessuna recensione pubblicata per questo Vimbo.')).toBeVisible();
       await expect(page.getByText('— (0)')).toBeVisible();
       await expectWithinViewportWidth(page.getByRole('region', { name: 'Da recensire' }));

@@ -40,6 +40,7 @@ import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?r
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import cancelFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import categoryLine from '@material-symbols/svg-400/rounded/category.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
@@ -93,6 +94,7 @@ import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
+import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
@@ -202,6 +204,7 @@ import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
+import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
@@ -267,7 +270,7 @@ export const APP_ICON_FILES = {
   today: { line: todayLine },
   chevronDown: { line: chevronDownLine },
   chevronRight: { line: chevronRightLine },
-  gear: { line: gearLine },
+  gear: { line: gearLine, fill: gearFill },
   help: { line: helpLine },
   shieldLock: { line: shieldLockLine },
   logout: { line: logoutLine },
@@ -333,7 +336,7 @@ export const APP_ICON_FILES = {
   cloudOff: { line: cloudOffLine },
   searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
-  forum: { line: forumLine },
+  forum: { line: forumLine, fill: forumFill },
   backpack: { line: backpackLine },
   flightLand: { line: flightLandLine },
   door: { line: doorLine },
@@ -395,7 +398,7 @@ export const APP_ICON_FILES = {
   personCheck: { line: personCheckLine },
   attachFile: { line: attachFileLine },
   lockOpen: { line: lockOpenLine },
-  cancel: { line: cancelLine },
+  cancel: { line: cancelLine, fill: cancelFill },
   play: { line: playLine, fill: playFill },
   pause: { line: pauseLine, fill: pauseFill },
   downloadCircle: { line: downloadCircleLine, fill: downloadCircleFill },

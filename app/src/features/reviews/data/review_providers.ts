@@ -4,6 +4,7 @@
  */
 
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -91,6 +92,9 @@ export const userReputationProvider = atomFamily(
   (userId: string): StreamProvider<UserReputation> =>
     streamProvider((get, sink) => {
       if (userId === '' || get(signedInUidProvider) === null) {
+        appLogger.debug(
+          '🛡️ [AUTH GUARD] userReputationProvider: Empty userId or unauthenticated - returning default reputation',
+        );
         sink.next(NO_REPUTATION);
         return () => {};
       }

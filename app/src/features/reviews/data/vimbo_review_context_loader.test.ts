@@ -51,3 +51,29 @@ describe('the people a member reviews', () => {
     expect(await names(memberNames)).toEqual({ olga: ['olga.b', null], anna: ['anna.r', null] });
   });
 });
+
+describe('the roles of the people a member reviews', () => {
+  it('come from the staff roles the vimbo assigns; the organiser stays the organiser, the rest participate', async () => {
+    const vimbo = {
+      ownerId: 'olga',
+      confirmedParticipantIds: ['olga', 'me', 'anna', 'bruno', 'carla', 'dario', 'elio'],
+      roleAssignments: { bruno: { role: ' Skipper ' }, olga: 'skipper' },
+      metadata: { crewAssignments: { carla: 'Fotografa' } },
+      professionalRoles: { dario: 'photographer', elio: 'chef', bruno: 'dj', anna: 'participant' },
+    };
+    const context = await loadVimboReviewContext({
+      vimboId: 'v1',
+      currentUserId: 'me',
+      db: db({}),
+      rootReader: { fetchOne: async () => ({ data: () => vimbo }) as never },
+    });
+    expect(context.candidates.map((c) => [c.userId, c.roleKey])).toEqual([
+      ['olga', 'organizer'],
+      ['bruno', 'skipper'],
+      ['carla', 'photographer'],
+      ['dario', 'photographer'],
+      ['anna', 'participant'],
+      ['elio', 'participant'],
+    ]);
+  });
+});

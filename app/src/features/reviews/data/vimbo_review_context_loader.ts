@@ -3,6 +3,7 @@
  * co-member sees its people (`getVimboParticipantNames`) and one public profile per person, all read at once.
  * A vimbo the user may not read gives the empty context. Names and photos come from the co-member answer,
  * else the public profile, else the vimbo's preview (which holds only what each person opens to everyone).
+ * Roles: the organiser, the staff roles the vimbo document assigns, everybody else a participant.
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
@@ -17,6 +18,7 @@ import {
   reviewOrganizerIdFromVimboData,
   reviewParticipantIdsFromVimboData,
   reviewParticipantPreviewsFromVimboData,
+  reviewStaffRolesFromVimboData,
   sortReviewCandidates,
   type VimboReviewContextData,
 } from '../domain/vimbo_review_context.ts';
@@ -66,6 +68,7 @@ export async function loadVimboReviewContext(sources: ReviewContextSources): Pro
   if (currentUserId !== null) ids.delete(currentUserId);
   const organizerId = reviewOrganizerIdFromVimboData(data);
   const previews = reviewParticipantPreviewsFromVimboData(data);
+  const staff = reviewStaffRolesFromVimboData(data);
   const members = await membersOf(sources, data);
   const candidates = await Promise.all(
     [...ids].map(async (id): Promise<ReviewCandidate> => {
@@ -83,7 +86,7 @@ export async function loadVimboReviewContext(sources: ReviewContextSources): Pro
         avatarUrl: firstNonBlank([member?.avatarUrl, projection?.avatarUrl, preview.avatarUrl]),
         rating,
         reviewCount: typeof profile?.reviewCount === 'number' ? Math.trunc(profile.reviewCount) : null,
-        roleKey: id === organizerId ? 'organizer' : 'participant',
+        roleKey: id === organizerId ? 'organizer' : (staff.get(id) ?? 'participant'),
       };
     }),
   );

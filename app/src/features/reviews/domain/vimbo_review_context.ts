@@ -3,7 +3,9 @@
  * picture, a role and their rating, and the review window, which opens a day before the vimbo's end and closes
  * fourteen days after it. The readers below take the raw vimbo document.
  */
+import { extractRoleMap } from '@features/vimbo/domain/participants/team_management_analysis.ts';
 import { REVIEW_CLOSES_AFTER_END_MS, REVIEW_OPENS_BEFORE_END_MS, reviewDateFromStored } from '@tarvelle/common';
+import { reviewRoleKey, STAFF_REVIEW_ROLES } from './review_roles.ts';
 
 // The window and the end date are the server's too: it refuses a review written outside the same window.
 export {
@@ -81,6 +83,29 @@ export function reviewParticipantPreviewsFromVimboData(data: VimboData): Map<str
   }
   return previews;
 }
+
+/**
+ * The staff role of each person as the vimbo document names it: the organiser's role assignments (the
+ * vimbo's own, then those in its metadata, then its crew assignments) and, for whoever has none, the
+ * professional role picked on the participants screen. A role that is no staff role of reviews is left out.
+ */
+export function reviewStaffRolesFromVimboData(data: VimboData): Map<string, string> {
+  const metadata = isMap(data.metadata) ? data.metadata : {};
+  const roles = new Map<string, string>();
+  const sources = [data.roleAssignments, metadata.roleAssignments, metadata.crewAssignments, data.professionalRoles];
+  for (const source of sources) {
+    for (const [id, role] of extractRoleMap(source)) {
+      if (roles.has(id)) continue;
+      const lower = role.toLowerCase();
+      const key = STAFF_REVIEW_ROLES.includes(lower) ? lower : reviewRoleKey(role);
+      if (key !== 'participant' && key !== 'organizer') roles.set(id, key);
+    }
+  }
+  return roles;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export const reviewDateFromFirestore = reviewDateFromStored;
 

@@ -21,6 +21,7 @@ import { chatRoomPath } from '../chat_collections.ts';
 import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
 import { loadParticipantProfiles, type ParticipantProfile, watchParticipantIds } from '../group_participants.ts';
+import { loadPendingUserProfile, type PendingPublicUserProfile } from '../pending_user_profile.ts';
 import { type RoomLeaveMarks, watchRoomLeaveMarks } from '../room_leave_marks.ts';
 import { roomMapOf } from '../room_reads.ts';
 import {
@@ -159,6 +160,15 @@ export const participantsProfilesProvider = atomFamily(
       get(signedInUidProvider);
       const ids = key.split('|').filter((id) => id !== '');
       return ids.length === 0 ? [] : loadParticipantProfiles(get(chatBackendProvider).db, ids);
+    }),
+);
+
+/** The public card of one person waiting to enter a group, read once per sign-in. */
+export const pendingUserProfileProvider = atomFamily(
+  (userId: string): FutureProvider<PendingPublicUserProfile> =>
+    futureProvider(async (get) => {
+      get(signedInUidProvider);
+      return loadPendingUserProfile(get(chatBackendProvider).db, userId);
     }),
 );
 

@@ -27,6 +27,7 @@ import { type RefObject, useEffect } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
 import { chatDefaultAccentProvider, chatThemeBrightnessProvider } from '../../providers/chat_theme_providers.ts';
 import { FrequentContactsV64 } from '../../widgets/frequent/frequent_contacts_v64.tsx';
+import { VimboChatBottomBarV64 } from '../../widgets/vimbo_chat_bottom_bar_v64.tsx';
 import {
   applySearch,
   buildUnifiedItems,
@@ -85,7 +86,8 @@ export function MessagingHubV64View(props: MessagingHubV64ViewProps) {
   const store = useStore();
   const brightness = useAtomValue(chatThemeBrightnessProvider);
   const palette = brightness === 'dark' ? NeuThemeData.dark : NeuThemeData.light;
-  const accent = cssColor(NeuAccent.forBrightness(useAtomValue(chatDefaultAccentProvider), brightness));
+  const accentColor = NeuAccent.forBrightness(useAtomValue(chatDefaultAccentProvider), brightness);
+  const accent = cssColor(accentColor);
   const filter = useAtomValue(chatListFilterProvider);
   const auth = useAtomValue(authStateProvider);
   const uid = auth.kind === 'data' ? (auth.value?.uid ?? null) : null;
@@ -227,36 +229,15 @@ export function MessagingHubV64View(props: MessagingHubV64ViewProps) {
           />
         )}
       </div>
-      <nav
-        className={styles.bottomBar}
-        aria-label="Navigazione chat"
-        style={{ background: cssColor(palette.surface), boxShadow: shade(palette, 6, 14) }}
-      >
-        {(
-          [
-            ['Chat', 'chatBubble'],
-            ['Cerca', 'search'],
-            ['Persone', 'people'],
-            ['Impostazioni', 'gear'],
-          ] as const
-        ).map(([label, icon], index) => {
-          const selected = index === props.currentNavIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              className={styles.bottomItem}
-              aria-label={label}
-              aria-current={selected ? 'page' : undefined}
-              style={{ color: selected ? accent : cssColor(palette.textSecondary) }}
-              onClick={() => props.onBottomNavTap(index)}
-            >
-              <AppIcon name={icon} filled={selected} size={22} />
-              <span className={styles.bottomLabel}>{label}</span>
-            </button>
-          );
-        })}
-      </nav>
+      <div className={styles.bottomBar}>
+        <VimboChatBottomBarV64
+          theme={palette}
+          accent={accentColor}
+          selectedIndex={props.currentNavIndex}
+          onTab={props.onBottomNavTap}
+          onSearch={() => props.onBottomNavTap(1)}
+        />
+      </div>
     </div>
   );
 }

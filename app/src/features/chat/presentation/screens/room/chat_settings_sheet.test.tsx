@@ -99,6 +99,48 @@ describe('the room settings sheet against the server', () => {
     expect(screen.queryByRole('textbox', { name: 'Nome gruppo' })).toBeNull();
   });
 
+  it("shows each waiting person's public face, a fallback without one, and turns a request down", async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const carla = await kit.other();
+    const ghost = 'pending_uid_00000000002';
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid], pendingMemberIds: [carla.uid, ghost] });
+    await kit.server.seed({
+      [`public_profiles/${carla.uid}`]: { displayName: 'Carla Neri', avatarUrl: 'https://example.com/carla.jpg' },
+    });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+
+    const sheet = await openSheet();
+    const requests = within(sheet.getByRole('region', { name: 'Richieste in attesa' }));
+    // The face opens Carla's public profile; the id without a profile still gets a row to answer.
+    expect(await requests.findByRole('button', { name: 'Carla Neri' }, SERVER)).toBeTruthy();
+    expect(await requests.findByText('Profilo pubblico non disponibile', {}, SERVER)).toBeTruthy();
+
+    fireEvent.click(requests.getByRole('button', { name: 'Rifiuta Profilo pubblico non disponibile' }));
+    await waitFor(async () => expect((await stored(roomId)).pendingMemberIds).toEqual([carla.uid]), SERVER);
+    expect((await stored(roomId)).participantIds).not.toContain(ghost);
+    await waitFor(() => expect(requests.queryByText('Profilo pubblico non disponibile')).toBeNull(), SERVER);
+    expect(requests.getByText('Carla Neri')).toBeTruthy();
+  });
+
+  it('turns a switch by a tap anywhere on its tile', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { adminIds: [alice.uid] });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('Modifica Info riservata agli Admin'));
+    expect(sheet.getByRole('switch', { name: 'Modifica Info riservata agli Admin' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await waitFor(
+      async () => expect((await stored(roomId)).settings).toEqual({ onlyAdminsCanEditGroupInfo: true }),
+      SERVER,
+    );
+  });
+
   it('says a rule was not saved when the tap comes after the user stopped being an admin', async () => {
     const alice = await kit.signIn();
     const bob = await kit.other();

@@ -182,13 +182,19 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
           service
             .approveMember(roomId, userId)
             .then(() => host.notify('Richiesta approvata'))
-            .catch(refused('Impossibile approvare la richiesta'))
+            .catch((error: unknown) => {
+              appLogger.debug(`ERROR[PendingRequests] Approve: ${String(error)}`);
+              return refused('Impossibile approvare la richiesta')(error);
+            })
         }
         onReject={(userId) =>
           service
             .rejectMember(roomId, userId)
             .then(() => host.notify('Richiesta rifiutata'))
-            .catch(refused('Impossibile rifiutare la richiesta'))
+            .catch((error: unknown) => {
+              appLogger.debug(`ERROR[PendingRequests] Reject: ${String(error)}`);
+              return refused('Impossibile rifiutare la richiesta')(error);
+            })
         }
         onOpenMembers={
           room

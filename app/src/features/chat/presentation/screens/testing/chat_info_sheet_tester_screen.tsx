@@ -14,7 +14,7 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
-import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
+import { ChatRoomTopBarMenu } from '../../widgets/chat_room_top_bar_menu.tsx';
 import { RoomHeader } from '../room/room_header.tsx';
 import { useRoomInfoSheet } from '../room/room_info_sheet.tsx';
 import styles from './chat_info_sheet_tester.module.css';
@@ -101,11 +101,6 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
   const [sheet, setSheet] = useState(false);
   const [menu, setMenu] = useState(false);
   // Search and settings have nothing to show on a mock room; "Info" opens the sheet under test.
-  const menuItems: readonly { label: string; icon: AppIconName; run: () => void }[] = [
-    { label: 'Cerca', icon: 'search', run: noop },
-    { label: 'Info', icon: 'info', run: () => setSheet(true) },
-    { label: 'Impostazioni', icon: 'gear', run: noop },
-  ];
   return (
     <div className={styles.roomPage} style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}>
       <RoomHeader
@@ -127,28 +122,13 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         <p>{'Tocca la zona centrale della TopBar\nper vedere l\u2019Info Sheet'}</p>
       </div>
       {menu ? (
-        <ChatModalSheet label="Menu della chat" onDismiss={() => setMenu(false)}>
-          <div className={styles.menuPanel} style={{ background: cssColor(theme.surface) }}>
-            <span className={styles.menuHandle} style={{ background: cssColor(theme.textSecondary) }} />
-            {menuItems.map((item) => (
-              <button
-                key={item.label}
-                type="button"
-                className={styles.menuRow}
-                style={{ color: cssColor(theme.textPrimary) }}
-                onClick={() => {
-                  setMenu(false);
-                  item.run();
-                }}
-              >
-                <span style={{ color: cssColor(accent), display: 'flex' }}>
-                  <AppIcon name={item.icon} size={22} />
-                </span>
-                {item.label}
-              </button>
-            ))}
-          </div>
-        </ChatModalSheet>
+        <ChatRoomTopBarMenu
+          theme={theme}
+          onDismiss={() => setMenu(false)}
+          onSearch={noop}
+          onInfo={() => setSheet(true)}
+          onSettings={noop}
+        />
       ) : null}
       {sheet ? <MockRoomSheet context={context} onClosed={() => setSheet(false)} /> : null}
     </div>

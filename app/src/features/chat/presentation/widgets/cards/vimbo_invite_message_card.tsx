@@ -97,6 +97,8 @@ function InviteCardBody(props: VimboInviteMessageCardProps & { status: ChatInvit
     '--invite-secondary': cssColor(secondary),
     '--invite-base': cssColor(withOpacity(theme.base, 0.55)),
     '--invite-pill': cssColor(pillColour),
+    '--invite-pill-fill': cssColor(withOpacity(theme.base, isMe ? 0.22 : 0.65)),
+    '--invite-pill-border': cssColor(withOpacity(theme.border, 0.8)),
     '--invite-shadow-dark': cssColor(withOpacity(theme.shadowDark, 0.35)),
     '--invite-shadow-light': cssColor(withOpacity(theme.shadowLight, 0.5)),
   } as CSSProperties;
@@ -115,7 +117,7 @@ function InviteCardBody(props: VimboInviteMessageCardProps & { status: ChatInvit
         <span className={styles.body}>
           <span className={styles.statusRow}>
             <span className={styles.pill} data-testid="vimbo-invite-status">
-              <AppIcon name={pill.icon} size={13} />
+              <AppIcon name={pill.icon} size={12} />
               {pill.label}
             </span>
             {props.slotNumber !== null && props.slotNumber !== undefined ? (

@@ -6,7 +6,7 @@
  * goes back to what it was, so the sheet never shows a rule the room does not have.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { ChatNotificationLevel } from '../../../data/chat_room_preferences.ts';
@@ -17,9 +17,10 @@ import { EntryMode, entryModeFrom } from '../../../domain/permissions/entry_mode
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { countRealUserIds } from '../../../domain/text/chat_user_ids.ts';
 import { neuThemeVariables } from '../../design/chat_css_variables.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ChatModalSheet } from '../attachments/chat_modal_sheet.tsx';
-import { NeuSwitch } from '../neu_switch.tsx';
 import styles from './chat_settings_sheet_v64.module.css';
+import { NeuToggle } from './neu_toggle.tsx';
 import { PendingRequestsSection } from './pending_requests_section.tsx';
 
 export const ENTRY_MODE_LABELS: Readonly<Record<EntryMode, string>> = {
@@ -111,16 +112,28 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
     callback?.();
   };
   const members = props.memberCount ?? (room ? countRealUserIds(room.participantIds) : 0);
+  const toggleTheme = NeuThemeBridge.fromChatTheme(theme);
+  // The whole tile is the switch: its pill only shows the value.
   const toggle = (icon: AppIconName, title: string, value: boolean, onChanged: (value: boolean) => void) => (
-    <div className={styles.tile}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={title}
+      className={styles.tile}
+      onClick={() => {
+        ChatHaptics.selection();
+        onChanged(!value);
+      }}
+    >
       <span className={styles.icon}>
         <AppIcon name={icon} size={20} />
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
       </span>
-      <NeuSwitch value={value} onChanged={onChanged} theme={theme} accentColor={accentColor} label={title} />
-    </div>
+      <NeuToggle theme={toggleTheme} accentColor={accentColor} value={value} />
+    </button>
   );
   const level = (value: ChatNotificationLevel, icon: AppIconName, title: string, subtitle: string) => {
     const selected = notif === value;

@@ -1,17 +1,20 @@
 /**
- * The people waiting to enter a group, each with their name and an approve and a reject button. The list
+ * The people waiting to enter a group, each with their public face, an approve and a reject button. The list
  * follows the room, so an answered request leaves it once the server has seated or turned them down; while an
  * answer is on its way that person's buttons rest, so one tap never sends two answers.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuThemeBridge } from '@core/theme/neu_theme.ts';
+import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useState } from 'react';
-import { placeholderParticipantName } from '../../../data/group_participants.ts';
-import { participantsProfilesProvider } from '../../../data/providers/chat_room_providers.ts';
+import { PENDING_PROFILE_FALLBACK } from '../../../data/pending_user_profile.ts';
+import { pendingUserProfileProvider } from '../../../data/providers/chat_room_providers.ts';
 import styles from './chat_settings_sheet_v64.module.css';
+
+type Answer = (userId: string) => Promise<void>;
 
 export function PendingRequestsSection({
   pendingIds,
@@ -19,10 +22,9 @@ export function PendingRequestsSection({
   onReject,
 }: {
   pendingIds: readonly string[];
-  onApprove: (userId: string) => Promise<void>;
-  onReject: (userId: string) => Promise<void>;
+  onApprove: Answer;
+  onReject: Answer;
 }) {
-  const profiles = useAtomValue(participantsProfilesProvider(pendingIds.join('|')));
   const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
   if (pendingIds.length === 0) {
     const theme = NeuThemeBridge.fromChatColors();
@@ -33,13 +35,7 @@ export function PendingRequestsSection({
       </NeuSurface>
     );
   }
-  const nameOf = (id: string) => {
-    const profile = profiles.kind === 'data' ? profiles.value.find((entry) => entry.id === id) : undefined;
-    if (!profile) return placeholderParticipantName(id);
-    if (profile.displayName !== '') return profile.displayName;
-    return profile.username !== '' ? `@${profile.username}` : placeholderParticipantName(id);
-  };
-  const answer = (id: string, send: (userId: string) => Promise<void>) => {
+  const answer = (id: string, send: Answer) => {
     setAnswering((current) => new Set(current).add(id));
     send(id)
       .catch(() => undefined)
@@ -53,37 +49,55 @@ export function PendingRequestsSection({
   };
   return (
     <ul className={styles.requests}>
-      {pendingIds.map((id) => {
-        const name = nameOf(id);
-        const busy = answering.has(id);
-        return (
-          <li key={id} className={styles.request}>
-            <span className={styles.icon}>
-              <AppIcon name="personAdd" size={20} />
-            </span>
-            <span className={styles.title}>{name}</span>
-            <button
-              type="button"
-              className={styles.answer}
-              aria-label={`Rifiuta ${name}`}
-              disabled={busy}
-              onClick={() => answer(id, onReject)}
-            >
-              <AppIcon name="close" size={18} />
-            </button>
-            <button
-              type="button"
-              className={styles.answer}
-              data-approve="true"
-              aria-label={`Approva ${name}`}
-              disabled={busy}
-              onClick={() => answer(id, onApprove)}
-            >
-              <AppIcon name="check" size={18} />
-            </button>
-          </li>
-        );
-      })}
+      {pendingIds.map((id) => (
+        <PendingRequestTile
+          key={id}
+          userId={id}
+          busy={answering.has(id)}
+          onApprove={() => answer(id, onApprove)}
+          onReject={() => answer(id, onReject)}
+        />
+      ))}
     </ul>
+  );
+}
+
+function PendingRequestTile({
+  userId,
+  busy,
+  onApprove,
+  onReject,
+}: {
+  userId: string;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  const card = useAtomValue(pendingUserProfileProvider(userId));
+  const { displayName, photoUrl } = card.kind === 'data' ? card.value : PENDING_PROFILE_FALLBACK;
+  return (
+    <li className={styles.request}>
+      <UserAvatar imageUrl={photoUrl} name={displayName} radius={18} borderWidth={2} userId={userId} />
+      <span className={styles.requestName}>{displayName}</span>
+      <button
+        type="button"
+        className={styles.answer}
+        data-approve="true"
+        aria-label={`Approva ${displayName}`}
+        disabled={busy}
+        onClick={onApprove}
+      >
+        <AppIcon name="checkCircle" filled size={30} />
+      </button>
+      <button
+        type="button"
+        className={styles.answer}
+        aria-label={`Rifiuta ${displayName}`}
+        disabled={busy}
+        onClick={onReject}
+      >
+        <AppIcon name="cancel" filled size={30} />
+      </button>
+    </li>
   );
 }
