@@ -101,7 +101,11 @@ test.describe('the AI personalization screens', () => {
     await expect(page.getByRole('alertdialog', { name: 'Guida IA' })).toContainText('Trasparenza dati:');
     await page.getByRole('alertdialog', { name: 'Guida IA' }).getByRole('button', { name: 'Chiudi' }).click();
 
-    await openFromMainMenu(page, 'Onboarding AI');
+    // The introduction opens from the AI dialog of a screen's top bar menu.
+    await openFromMainMenu(page, 'Guida & Supporto');
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Intelligenza Artificiale', { exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Intelligenza Artificiale' }).getByText('Onboarding AI').click();
     await expect(page).toHaveURL(/\/ai\/onboarding$/);
     await expect(page.getByRole('heading', { name: "🧠 Benvenuto nell'IA" })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Indietro' })).toHaveCount(0);

@@ -35,10 +35,11 @@ test.describe('the testers’ feedback list', () => {
     test.setTimeout(180_000);
 
     const tina = await personOnOwnPhone(browser, baseURL ?? '', request, 'Tina Prova', '+393331120081', phones);
-    await test.step('a tester sends an idea from the main menu', async () => {
+    await test.step('a tester sends an idea from the settings', async () => {
       const phone = tina.page;
       await phone.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-      await phone.getByRole('dialog', { name: 'Menu' }).getByText('Invia feedback', { exact: true }).click();
+      await phone.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+      await phone.getByText('Invia feedback', { exact: true }).click({ timeout: 20_000 });
       await phone.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Idea', { exact: true }).click();
       await expect(phone.getByRole('heading', { name: 'Condividi un’idea' })).toBeVisible({ timeout: 20_000 });
       await phone.getByRole('textbox', { name: 'Che cosa vorresti?' }).fill('Vorrei dividere le spese per categoria');
@@ -46,6 +47,9 @@ test.describe('the testers’ feedback list', () => {
       await expect(phone.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
         timeout: 20_000,
       });
+      // Back from the settings to the shell, whose menu holds the bug button's switch.
+      await phone.getByRole('button', { name: 'Indietro' }).click();
+      await expect(phone.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
     });
 
     await test.step('the tester has no row to the list, and the list’s address shows the server’s refusal', async () => {

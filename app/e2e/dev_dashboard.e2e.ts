@@ -7,6 +7,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openWallet } from './support/open_wallet.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -46,8 +47,7 @@ test.describe('developer dashboard', () => {
     await signInWithGoogle(page, person);
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
 
-    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-    await page.getByRole('dialog', { name: 'Menu' }).getByText('Wallet', { exact: true }).click();
+    await openWallet(page);
     const rank = page.getByRole('region', { name: 'Profilo Wallet' }).getByRole('button', { name: 'Livello Spark' });
     await expect(rank).toBeVisible({ timeout: 20_000 });
     for (let tap = 0; tap < 5; tap += 1) await rank.click({ delay: 20 });

@@ -143,7 +143,7 @@ test.describe('the feedback sheet', () => {
     await page.screenshot({ path: test.info().outputPath('feedback-idea-empty.png') });
   });
 
-  test('the main menu opens the sheet too, and a note of another kind asks no screenshot', async ({
+  test('a screen’s top bar menu opens the sheet too, and a note of another kind asks no screenshot', async ({
     browser,
     baseURL,
     request,
@@ -152,6 +152,11 @@ test.describe('the feedback sheet', () => {
     const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120062', phones);
     const { page } = leo;
     await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Guida & Supporto', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Ti accompagniamo nei primi test' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByText('Invia feedback', { exact: true }).click();
     await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Altro', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Scrivici' })).toBeVisible({ timeout: 20_000 });

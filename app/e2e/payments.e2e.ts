@@ -3,7 +3,7 @@
  * a €25 fee and is admitted, replays and a smaller named amount charge nothing more, coins go from one phone
  * to another with both balances updating live, and a client write to a balance is refused by the server.
  */
-import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, expect } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import {
@@ -17,6 +17,7 @@ import {
   storedCollection,
   writeTexts,
 } from './support/creation_page.ts';
+import { openWallet } from './support/open_wallet.ts';
 import { phoneTest as base } from './support/phone_context.ts';
 import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -44,12 +45,6 @@ const test = base.extend<{ demoSheet: boolean; server: ServerProcess }>({
 });
 
 const phones: BrowserContext[] = [];
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Wallet', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible({ timeout: 20_000 });
-}
 
 type Stored = { path: string; data: Record<string, unknown> };
 

@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { expect, test } from './fixtures/demo_payments.ts';
+import { openWallet } from './support/open_wallet.ts';
 import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -17,12 +18,6 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
   for (const server of restarted.splice(0)) await server.stop();
 });
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
-  await page.getByRole('dialog', { name: 'Menu' }).getByText('Wallet', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible({ timeout: 20_000 });
-}
 
 async function openWalletOption(page: Page, title: 'Dati di Fatturazione' | 'Storico Fatture'): Promise<void> {
   await page.getByRole('button', { name: 'Opzioni Wallet' }).click();

@@ -3,6 +3,7 @@
  * card until its snooze ends; a permanent one for ever; a snooze without an end shows the card.
  */
 import { defineTable, type FieldTable, rowClass } from './define_table.ts';
+import { fastHashId } from './fast_hash.ts';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -15,9 +16,15 @@ const dismissedPromoIsarFields = {
   snoozeUntil: { type: 'dateTime', nullable: true },
 } as const satisfies FieldTable;
 
+/** One row per person and card: a later dismissal of the same card replaces the earlier one. */
+export function dismissedPromoId(userId: string, promoId: string): number {
+  return fastHashId(`${userId}:${promoId}`);
+}
+
 export class DismissedPromoIsar extends rowClass(dismissedPromoIsarFields) {
   static createSnooze(userId: string, promoId: string, days: number, now = new Date()): DismissedPromoIsar {
     return Object.assign(new DismissedPromoIsar(), {
+      id: dismissedPromoId(userId, promoId),
       userId,
       promoId,
       dismissType: 'snooze',
@@ -28,6 +35,7 @@ export class DismissedPromoIsar extends rowClass(dismissedPromoIsarFields) {
 
   static createPermanent(userId: string, promoId: string, now = new Date()): DismissedPromoIsar {
     return Object.assign(new DismissedPromoIsar(), {
+      id: dismissedPromoId(userId, promoId),
       userId,
       promoId,
       dismissType: 'permanent',

@@ -1,4 +1,3 @@
-// Called by the participant list export once it exists.
 const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t']);
 
 /**

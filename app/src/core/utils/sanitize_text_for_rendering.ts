@@ -1,4 +1,3 @@
-// Called by the draft's text updates and the server reply readers once they sanitise their texts.
 /** Makes texts and decoded JSON safe to render: no broken UTF-16 surrogate halves, maps with text keys. */
 import { isTextKeyedMap } from './strict_values.ts';
 

@@ -75,8 +75,17 @@ const registry = {
 
 /** The light tap the app's confirmations give; nothing on a device without vibration. */
 export function lightHaptic(): void {
+  vibrate(10);
+}
+
+/** The shorter tick of picking one of several places or items. */
+export function selectionHaptic(): void {
+  vibrate(5);
+}
+
+function vibrate(ms: number): void {
   try {
-    globalThis.navigator?.vibrate?.(10);
+    globalThis.navigator?.vibrate?.(ms);
   } catch {
     // No vibration on this device.
   }

@@ -1,6 +1,7 @@
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import styles from './neu_floating_nav_bar.module.css';
 
 const ITEMS: readonly { readonly icon: AppIconName; readonly label: string }[] = [
@@ -47,7 +48,10 @@ export function NeuFloatingNavBar({ currentIndex, onTap, accentColor }: NeuFloat
                   }
                 : { color: cssColor(palette.textSecondary) }
             }
-            onClick={() => onTap(index)}
+            onClick={() => {
+              selectionHaptic();
+              onTap(index);
+            }}
           >
             <AppIcon name={item.icon} filled size={20} />
             <span>{item.label}</span>

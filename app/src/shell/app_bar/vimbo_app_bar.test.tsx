@@ -1,7 +1,10 @@
 import { appLogger } from '@core/logging/app_logger.ts';
+import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider, feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
@@ -215,6 +218,22 @@ describe('VimboAppBar', () => {
   it('a guest sees "Utente Ospite" in the profile tab', async () => {
     renderBar({ currentIndex: 4, actions: [], hideProfileAvatar: true });
     expect(await screen.findByText('Utente Ospite')).toBeTruthy();
+  });
+
+  it('a signed-in user switches the profile mode with a light tap, and the label is told', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    const store = createStore();
+    const signedIn = authStateProvider as unknown as PrimitiveAtom<AsyncValue<{ uid: string; isAnonymous: boolean }>>;
+    store.set(signedIn, AsyncValue.data({ uid: 'u1', isAnonymous: false }));
+    const onDropdownChanged = vi.fn();
+    renderBar({ currentIndex: 4, actions: [], hideProfileAvatar: true, onDropdownChanged }, {}, store);
+    fireEvent.click(await screen.findByRole('button', { name: 'Modalità profilo: Utente' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Organizzatore' }));
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(10);
+    expect(onDropdownChanged).toHaveBeenCalledWith('Organizzatore');
+    await vi.waitFor(() => expect(store.get(profileTypeProvider)).toBe(ProfileType.business));
+    Reflect.deleteProperty(navigator, 'vibrate');
   });
 
   it('the search pill flips the feed search', async () => {

@@ -1,6 +1,45 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { profileRoleMenuRows } from './main_shell_menus.tsx';
+import { MainTab } from '../tab_atoms/main_tab.ts';
+import { profileRoleMenuRows, unifiedMenuRows } from './main_shell_menus.tsx';
+
+describe('the unified menu', () => {
+  it('holds its rows in order, each running its own command', () => {
+    const run = vi.fn();
+    const openHelp = vi.fn();
+    const rows = unifiedMenuRows(run, openHelp, false, MainTab.feed);
+    expect(rows.map((row) => (row.type === 'header' ? `# ${row.title}` : row.title))).toEqual([
+      'Mostra Pulsante Bug',
+      '# Profilo e supporto',
+      'Il Mio Profilo',
+      'Colori Calendario',
+      'Atmosfera Profilo',
+      'Persone',
+      '# Impostazioni e privacy',
+      'Impostazioni',
+      'Cerca',
+      'Guida & Supporto',
+      'Privacy e visibilità',
+      '# Intelligenza Artificiale',
+      'Insight IA',
+      'Esci',
+    ]);
+    for (const row of rows) row.onTap?.({ close: () => {} });
+    expect(run.mock.calls.map(([command]) => command)).toEqual([
+      'toggle_bug_button',
+      'profile',
+      'calendar_colours',
+      'atmosphere',
+      'people',
+      'settings',
+      'search',
+      'privacy',
+      'aiInsights',
+      'logout',
+    ]);
+    expect(openHelp).toHaveBeenCalledOnce();
+  });
+});
 
 describe('the profile mode menu', () => {
   it('offers "Profilo Carriera" only to a user who opened a career profile, and it opens the career vault', () => {

@@ -7,25 +7,21 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
-import { authServiceProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
   AIInsightsDashboardRoute,
-  AIOnboardingRoute,
   CareerVaultRoute,
   ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
-  FeedbackSheetRoute,
   GlobalSearchRoute,
   HelpCenterRoute,
   PrivacyHubRoute,
   ProfileRoute4PillarsEnhanced,
   QRManagerRoute,
   SettingsRoute,
-  WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
@@ -49,13 +45,10 @@ export type UnifiedMenuCommand =
   | 'atmosphere'
   | 'change_layout'
   | 'people'
-  | 'wallet'
   | 'settings'
   | 'search'
   | 'privacy'
-  | 'feedback'
   | 'aiInsights'
-  | 'aiOnboarding'
   | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
@@ -101,9 +94,6 @@ export async function handleUnifiedMenuSelection(
     case 'people':
       await navigation.push(ConnectionsHubRoute);
       return;
-    case 'wallet':
-      await navigation.push(WalletRoute);
-      return;
     case 'settings':
       await navigation.push(SettingsRoute);
       return;
@@ -113,21 +103,8 @@ export async function handleUnifiedMenuSelection(
     case 'privacy':
       await navigation.push(PrivacyHubRoute);
       return;
-    case 'feedback': {
-      // The feedback flow (type menu, screenshot question and capture) loads when it is first asked for.
-      const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
-      await beginFeedback(
-        () => void navigation.push(FeedbackSheetRoute),
-        store.get(isDarkModeSimpleProvider),
-        store.get(signedInUidProvider),
-      );
-      return;
-    }
     case 'aiInsights':
       await navigation.push(AIInsightsDashboardRoute({}));
-      return;
-    case 'aiOnboarding':
-      await navigation.push(AIOnboardingRoute);
       return;
     case 'logout': {
       void store.set(profileTypeProvider, ProfileType.personal);
@@ -172,8 +149,8 @@ export function unifiedMenuRows(
     },
     { type: 'action', icon: <AppIcon name="palette" />, title: 'Atmosfera Profilo', onTap: () => run('atmosphere') },
     ...layoutRows,
+    // The people hub has no other way in.
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
-    { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
     { type: 'navigation', icon: <AppIcon name="search" />, title: 'Cerca', onTap: () => run('search') },
@@ -184,15 +161,9 @@ export function unifiedMenuRows(
       title: 'Privacy e visibilità',
       onTap: () => run('privacy'),
     },
-    {
-      type: 'action',
-      icon: <AppIcon name="chatBubble" filled />,
-      title: 'Invia feedback',
-      onTap: () => run('feedback'),
-    },
+    // The AI insights open from here; the AI introduction is the top bar's AI dialog's.
     { type: 'header', title: 'Intelligenza Artificiale', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="psychology" />, title: 'Insight IA', onTap: () => run('aiInsights') },
-    { type: 'navigation', icon: <AppIcon name="school" />, title: 'Onboarding AI', onTap: () => run('aiOnboarding') },
     {
       type: 'action',
       icon: <AppIcon name="logout" />,

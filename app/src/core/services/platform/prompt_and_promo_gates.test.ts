@@ -108,4 +108,19 @@ describe('dismissed promo cards', () => {
     expect(await promos.shouldShow('ada', 'other')).toBe(true);
     expect(await promos.getActiveDismissals('ada')).toEqual(['masterclass']);
   });
+
+  it('keeps one dismissal per person and card: a snooze after a dismissal for good is a snooze again', async () => {
+    const promos = await service();
+    const start = at.now;
+    await promos.dismissPermanent('ada', 'boost');
+    await promos.dismissSnooze('ada', 'boost', 7);
+    await promos.dismissPermanent('bea', 'boost');
+    expect(await promos.getActiveDismissals('ada')).toEqual(['boost']);
+    at.now = new Date(start.getTime() + 7 * DAY_MS + 1);
+    expect(await promos.shouldShow('ada', 'boost')).toBe(true);
+    expect(await promos.getActiveDismissals('ada')).toEqual([]);
+    expect(await promos.dismissalsUntil('ada')).toEqual(new Map());
+    expect(await promos.shouldShow('bea', 'boost')).toBe(false);
+    at.now = start;
+  });
 });

@@ -111,6 +111,17 @@ describe('PushTokenService', () => {
     expect(data).toEqual({ status: 'onboarding_complete' });
   });
 
+  it('keeps a refreshed token of a user not onboarded on the device, and writes nothing', async () => {
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_started' } });
+    const waiting = memoryPreferences();
+    const { service, refresh } = serviceOver(client, { onboarded: false, preferences: waiting });
+    service.listenTokenRefresh();
+    refresh('token-2');
+    await vi.waitFor(() => expect(waiting.values.get('pending_fcm_token')).toBe('token-2'));
+    const data = (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
+    expect(data).toEqual({ status: 'onboarding_started' });
+  });
+
   it.each([
     ['not onboarded', { onboarded: false }],
     ['notifications not allowed', { allowed: false }],

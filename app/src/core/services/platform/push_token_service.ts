@@ -67,11 +67,7 @@ export class PushTokenService {
       if (settings.authorizationStatus !== 'authorized' && settings.authorizationStatus !== 'provisional') return;
       if (!(await this.options.isOnboardingComplete())) {
         appLogger.debug('🛡️ [FCM TOKEN FIX] Onboarding non completato - NON salvo token FCM in Firestore');
-        // Kept on the device: the onboarding completion saves it with the user document it creates.
-        const token = (await this.options.messaging.getToken()) ?? '';
-        if (this.options.auth.currentUser?.uid === user.uid) {
-          await (await this.options.preferences?.())?.setString(PENDING_FCM_TOKEN_KEY, token);
-        }
+        await this.park((await this.options.messaging.getToken()) ?? '', user.uid);
         return;
       }
       const token = await this.options.messaging.getToken();
@@ -120,7 +116,23 @@ export class PushTokenService {
       appLogger.debug('🔕 [FCM TOKEN REFRESH] Notifiche disabilitate localmente - skip refresh');
       return;
     }
+    try {
+      if (!(await this.options.isOnboardingComplete())) {
+        appLogger.debug('🛡️ [FCM TOKEN REFRESH FIX] Onboarding non completato - NON salvo token refresh in Firestore');
+        await this.park(token, user.uid);
+        return;
+      }
+    } catch (error) {
+      appLogger.warn(`⚠️ onTokenRefresh persist failed: type=${runtimeTypeName(error)}`);
+      return;
+    }
     await this.store(token, user.uid, false);
+  }
+
+  /** Kept on the device: the onboarding completion saves it with the user document it creates. */
+  private async park(token: string, uid: string): Promise<void> {
+    if (this.options.auth.currentUser?.uid !== uid) return;
+    await (await this.options.preferences?.())?.setString(PENDING_FCM_TOKEN_KEY, token);
   }
 
   /** Written only while the user the run started with is still signed in. */
@@ -137,7 +149,11 @@ export class PushTokenService {
           ...(withPlatform ? { lastTokenPlatform: TOKEN_PLATFORM } : {}),
           lastTokenUpdatedAt: FieldValue.serverTimestamp(),
         });
-      appLogger.debug('✅ [FCM TOKEN] Token FCM salvato in Firestore');
+      appLogger.debug(
+        withPlatform
+          ? '✅ [FCM TOKEN] Token FCM salvato in Firestore'
+          : '✅ [FCM TOKEN REFRESH] Token refresh salvato in Firestore',
+      );
     } catch (error) {
       appLogger.warn(`⚠️ onTokenRefresh persist failed: type=${runtimeTypeName(error)}`);
     }

@@ -5,6 +5,7 @@
  */
 import { type BackendDb, BackendError, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { withoutLegalConsentKeys } from '@core/legal/without_legal_consent_keys.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { prepareUserDocumentMap } from '@core/models/unified_user_profile/user_document_preparation.ts';
@@ -14,14 +15,6 @@ import { Result } from '@core/utils/result.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export type ProfileUpdateMap = Readonly<Record<string, unknown>>;
-
-/** The matrix keys a privacy screen may write; consents travel through their own flows. */
-const CONSENT_KEYS: ReadonlySet<string> = new Set([
-  'termsAccepted',
-  'privacyAccepted',
-  'marketingConsent',
-  'legalConsentTimestamp',
-]);
 
 const IDENTITY_KEYS = ['birthDate', 'surname', 'name', 'gender'] as const;
 
@@ -166,11 +159,7 @@ export class FirestoreUserService {
    * out; `lastConsentUpdate` takes the server's time.
    */
   async savePrivacyMatrixVisibility(userId: string, matrixKeys: ProfileUpdateMap): Promise<Result<null>> {
-    const merged: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(matrixKeys)) {
-      if (!CONSENT_KEYS.has(key) && key !== 'lastConsentUpdate') merged[key] = value;
-    }
-    merged.lastConsentUpdate = FieldValue.serverTimestamp();
+    const merged = { ...withoutLegalConsentKeys(matrixKeys), lastConsentUpdate: FieldValue.serverTimestamp() };
     try {
       await this.db
         .doc(userDocumentPath(userId))
@@ -223,9 +212,7 @@ export function userProfileSavePayload(profile: UnifiedUserProfile, documentExis
     if (json[key] !== undefined && json[key] !== null) data[key] = json[key];
   }
   if (isTextKeyedMap(data.privacyMatrix)) {
-    data.privacyMatrix = Object.fromEntries(
-      Object.entries(data.privacyMatrix).filter(([key]) => !CONSENT_KEYS.has(key)),
-    );
+    data.privacyMatrix = withoutLegalConsentKeys(data.privacyMatrix);
   }
   if (!documentExists) {
     Object.assign(data, {

@@ -100,21 +100,33 @@ export function formatRating(tenths: number): string {
  * one started handing over. A page started within 5 s of the last start, while that hand-over is at most
  * 30 s old, skips its countdown.
  */
+export interface SplashColdStart {
+  readonly cause: 'navigation' | 'init';
+  readonly seconds: number;
+}
+
 export class SplashSessionFlags {
   hasNavigated = false;
   lastNavigationAt: number | null = null;
   shownThisSession = false;
   lastInitAt: number | null = null;
 
-  /** A page starts; `clearAllOnStaleInit` is the classic splash's rule of clearing every flag then. */
-  start(now: number, { clearAllOnStaleInit = false }: { clearAllOnStaleInit?: boolean } = {}): void {
+  /**
+   * A page starts; `clearAllOnStaleInit` is the classic splash's rule of clearing every flag then. Tells which
+   * cold-start rule cleared the flags (an old hand-over, or an old start) and how many whole seconds ago.
+   */
+  start(now: number, { clearAllOnStaleInit = false }: { clearAllOnStaleInit?: boolean } = {}): SplashColdStart | null {
+    let cold: SplashColdStart | null = null;
     if (this.hasNavigated && this.lastNavigationAt !== null && now - this.lastNavigationAt > 30_000) {
+      cold = { cause: 'navigation', seconds: Math.trunc((now - this.lastNavigationAt) / 1000) };
       this.clear(true);
     } else if (this.lastInitAt !== null && now - this.lastInitAt > 5_000) {
+      cold = { cause: 'init', seconds: Math.trunc((now - this.lastInitAt) / 1000) };
       this.clear(clearAllOnStaleInit);
     }
     this.shownThisSession = true;
     this.lastInitAt = now;
+    return cold;
   }
 
   navigated(now: number): void {

@@ -2,7 +2,11 @@
  * The earlier statistics splash: the name, six figures in compact cards whose bars fill over 2.5 s, an
  * eight-second countdown in words, then the onboarding check. A failed statistics read keeps zeros.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useState } from 'react';
 import {
   formatRating,
@@ -12,11 +16,20 @@ import {
   ZERO_FIGURES,
 } from '../domain/splash_statistics.ts';
 import styles from './splash_screen.module.css';
-import { useSplashCountdown } from './use_splash_countdown.ts';
-import { useCountUp, useSplashTargets } from './use_splash_stats.ts';
+import { useClassicSplashCountdown } from './use_classic_splash_countdown.ts';
+import { type SplashStatsNarration, useCountUp, useSplashTargets } from './use_splash_stats.ts';
 
 const classicSplashFlags = new SplashSessionFlags();
-const COUNT_UP_DELAY_MS = 500;
+/** The figures are read once; a failure keeps the zeros. */
+const STATS_NARRATION: SplashStatsNarration = {
+  loading: () => appLogger.debug('📊 [SPLASH] Fallback: Loading stats with one-time read...'),
+  loaded: (figures) =>
+    appLogger.debug(`📊 [SPLASH] ✅ Stats loaded (fallback): users=${figures.users}, exp=${figures.experiences}`),
+  failed: (error) => {
+    appLogger.debug(`❌ [SPLASH] Error in fallback stats loading: ${messageOf(error)}`);
+    appLogger.debug(`❌ [SPLASH] Stack trace: ${stackOf(error)}`);
+  },
+};
 const linearCountUp = (elapsedMs: number) => Math.min(1, Math.max(0, elapsedMs / 2500));
 
 interface CompactCard {
@@ -40,21 +53,13 @@ const RIGHT: readonly CompactCard[] = [
 ];
 
 export function SplashScreen() {
-  const countdown = useSplashCountdown({
-    flags: classicSplashFlags,
-    from: 8,
-    startDelayMs: COUNT_UP_DELAY_MS,
-    skipAfterMs: 2500,
-    clearAllOnStaleInit: true,
-    tag: 'SPLASH',
-  });
-  const targets = useSplashTargets(countdown.mounted, ZERO_FIGURES);
+  const countdown = useClassicSplashCountdown(classicSplashFlags);
+  const mounted = useMountedRef();
+  const targets = useSplashTargets(mounted, ZERO_FIGURES, STATS_NARRATION);
   const [countUpAt, setCountUpAt] = useState<number | null>(null);
   useEffect(() => {
-    const start = performance.now() + COUNT_UP_DELAY_MS;
-    const timer = setTimeout(() => setCountUpAt(start), COUNT_UP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    if (countdown.countUpStarted) setCountUpAt((at) => at ?? performance.now());
+  }, [countdown.countUpStarted]);
   const shown = useCountUp(targets, countUpAt, linearCountUp);
 
   if (countdown.passThrough) {

@@ -17,7 +17,6 @@ export interface SplashCountdownOptions {
   readonly from: number;
   readonly startDelayMs: number;
   readonly skipAfterMs: number;
-  readonly clearAllOnStaleInit?: boolean;
   readonly tag: string;
 }
 
@@ -33,14 +32,14 @@ export interface SplashCountdown {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useSplashCountdown(options: SplashCountdownOptions): SplashCountdown {
-  const { flags, from, startDelayMs, skipAfterMs, clearAllOnStaleInit, tag } = options;
+  const { flags, from, startDelayMs, skipAfterMs, tag } = options;
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [countdown, setCountdown] = useState(from);
   const [canSkip, setCanSkip] = useState(false);
   const started = useRef<{ passThrough: boolean } | null>(null);
   if (started.current === null) {
-    flags.start(Date.now(), { clearAllOnStaleInit });
+    flags.start(Date.now());
     started.current = { passThrough: flags.skipsCountdown };
   }
   const passThrough = started.current.passThrough;

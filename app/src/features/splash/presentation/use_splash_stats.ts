@@ -3,24 +3,42 @@
  * splash eases over 2 s from the moment they are known; the classic one rises linearly over its 2.5 s bars.
  */
 import { useStore } from '@core/providers/app_jotai.ts';
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { appStatsServiceProvider } from '../data/app_stats_service.ts';
 import { figuresFromStats, type SplashFigures, scaleFigures, ZERO_FIGURES } from '../domain/splash_statistics.ts';
 
+/** What a page says about its one read of the figures. */
+export interface SplashStatsNarration {
+  readonly loading: () => void;
+  readonly loaded: (figures: SplashFigures) => void;
+  readonly failed: (error: unknown) => void;
+}
+
 /** The target figures: `null` until known; `onError` gives the figures to show when the service fails. */
-export function useSplashTargets(mounted: RefObject<boolean>, onError: SplashFigures): SplashFigures | null {
+export function useSplashTargets(
+  mounted: RefObject<boolean>,
+  onError: SplashFigures,
+  narration?: SplashStatsNarration,
+): SplashFigures | null {
   const store = useStore();
   const [targets, setTargets] = useState<SplashFigures | null>(null);
+  const told = useRef(narration);
+  told.current = narration;
   useEffect(() => {
     let live = true;
+    told.current?.loading();
     store
       .get(appStatsServiceProvider)
       .getStats()
       .then(
         (stats) => {
-          if (live && mounted.current !== false) setTargets(figuresFromStats(stats));
+          if (!live || mounted.current === false) return;
+          const figures = figuresFromStats(stats);
+          setTargets(figures);
+          told.current?.loaded(figures);
         },
-        () => {
+        (error: unknown) => {
+          told.current?.failed(error);
           if (live && mounted.current !== false) setTargets(onError);
         },
       );

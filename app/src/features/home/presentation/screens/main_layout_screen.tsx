@@ -1,4 +1,3 @@
-// Opened by the developer tools screen once it exists.
 /**
  * A chat-first home layout prototype (messages, groups, control center) with fixed sample data. Only the
  * developer tools open it; it has no route. Its tab, dark-mode flag and accent live while it is shown.

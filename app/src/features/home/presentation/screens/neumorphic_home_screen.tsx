@@ -1,6 +1,7 @@
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { MOCK_CHATS, type NeuChatUser } from '../../domain/home_samples.ts';
@@ -40,6 +41,7 @@ export function NeumorphicHomeScreen({ isDarkMode, accent, onOpenChat }: Neumorp
           type="button"
           className={styles.more}
           aria-label="Altre opzioni"
+          onClick={lightHaptic}
           style={{
             color: cssColor(accentColor),
             background: cssColor(palette.base),
@@ -70,7 +72,10 @@ export function NeumorphicHomeScreen({ isDarkMode, accent, onOpenChat }: Neumorp
             isTyping={chat.isTyping}
             palette={palette}
             accentColor={accentColor}
-            onTap={() => onOpenChat(chat.user)}
+            onTap={() => {
+              selectionHaptic();
+              onOpenChat(chat.user);
+            }}
           />
         ))}
         <div className={styles.endSpace} />

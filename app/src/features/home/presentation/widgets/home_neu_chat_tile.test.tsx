@@ -37,12 +37,16 @@ describe('HomeNeuChatTile', () => {
     expect(screen.queryByText('Pizza stasera? 🍕')).toBeNull();
   });
 
-  it('sinks while pressed and calls back once on release', () => {
+  it('sinks with a light tap while pressed and calls back once on release', () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const onTap = vi.fn();
     render(tile({ onTap }));
     const button = screen.getByRole('button', { name: 'Giulia' });
     fireEvent.pointerDown(button);
     expect(button.style.transform).toBe('scale(0.98)');
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(10);
+    Reflect.deleteProperty(navigator, 'vibrate');
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(button.style.transform).toBe('scale(1)');

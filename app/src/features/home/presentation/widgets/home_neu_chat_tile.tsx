@@ -1,5 +1,6 @@
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import styles from './home_neu_chat_tile.module.css';
 import { NeuAvatar } from './neu_avatar.tsx';
@@ -49,7 +50,10 @@ export function HomeNeuChatTile({
         boxShadow: neuShadowCss(palette, 5, 12),
         transform: pressed ? 'scale(0.98)' : 'scale(1)',
       }}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={() => {
+        lightHaptic();
+        setPressed(true);
+      }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}

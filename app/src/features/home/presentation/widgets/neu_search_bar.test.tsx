@@ -33,7 +33,9 @@ describe('NeuSearchBar', () => {
     expect(screen.getByRole('button', { name: 'Cancella ricerca' })).toBeTruthy();
   });
 
-  it('clears with one empty-text report; clearing from code reports nothing', () => {
+  it('clears with one empty-text report and a light tap; clearing from code reports nothing', () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const onChanged = vi.fn();
     render(<Harness onChanged={onChanged} />);
     const field = screen.getByRole('textbox', { name: 'Cerca...' }) as HTMLInputElement;
@@ -42,11 +44,13 @@ describe('NeuSearchBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancella ricerca' }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('');
     expect(field.value).toBe('');
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(10);
 
     fireEvent.change(field, { target: { value: 'sushi' } });
     onChanged.mockClear();
     fireEvent.click(screen.getByRole('button', { name: 'da codice' }));
     expect(field.value).toBe('');
     expect(onChanged).not.toHaveBeenCalled();
+    Reflect.deleteProperty(navigator, 'vibrate');
   });
 });

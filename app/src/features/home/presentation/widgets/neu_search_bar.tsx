@@ -1,6 +1,7 @@
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useId } from 'react';
 import styles from './neu_search_bar.module.css';
 
@@ -49,7 +50,9 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
         }
         onChange={(event) => change(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') event.preventDefault();
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          selectionHaptic();
         }}
       />
       {value !== '' && (
@@ -58,7 +61,10 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
           className={styles.clear}
           aria-label="Cancella ricerca"
           style={{ color: cssColor(palette.textSecondary) }}
-          onClick={() => change('')}
+          onClick={() => {
+            lightHaptic();
+            change('');
+          }}
         >
           <AppIcon name="close" size="1em" />
         </button>
