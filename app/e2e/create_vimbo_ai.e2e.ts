@@ -108,6 +108,7 @@ test.describe('the itinerary of a new vimbo', () => {
     const route = itinerary.getByTestId('waypoints-map-drawing');
     await expect(route.locator('[data-map-marker="stop-1"]')).toHaveText('1');
     await expect(route.locator('[data-map-marker="destination"]')).toHaveCount(1);
+    await expect(route.locator('[data-route-line]')).toBeVisible();
     await itinerary.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('itinerary.png') });
   });

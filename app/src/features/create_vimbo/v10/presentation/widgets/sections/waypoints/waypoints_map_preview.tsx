@@ -66,9 +66,10 @@ export interface WaypointsMapPreviewProps {
 function RouteLine({ centre, zoom, places }: { centre: MapPoint; zoom: number; places: readonly MapPoint[] }) {
   const points = places.map((place) => mapOffsetPx(centre, place, zoom));
   return (
+    // One pixel, not none: an svg of no size draws nothing at all, its overflow included.
     <svg
-      width={0}
-      height={0}
+      width={1}
+      height={1}
       overflow="visible"
       style={{ overflow: 'visible', pointerEvents: 'none' }}
       aria-hidden="true"
