@@ -39,14 +39,14 @@ describe('the boarding-pass card', () => {
   it.each([
     {
       name: "a visitor's card with only a start day: no time made up, no check-out column",
-      vimbo: vimboWith({ startDate: new Date(2027, 5, 10, 9, 30) }),
+      vimbo: vimboWith({ startDate: new Date(2027, 5, 10) }),
       visitor: true,
       text: 'CHECK-IN--:--10 giu',
       status: 'Inizia tra 1 giorno',
     },
     {
       name: "a members' card with only a start day keeps both columns",
-      vimbo: vimboWith({ startDate: new Date(2027, 5, 10, 9, 30) }),
+      vimbo: vimboWith({ startDate: new Date(2027, 5, 10) }),
       visitor: false,
       text: 'CHECK-IN--:--10 giuCHECK-OUT--:--10 giu',
       status: 'Inizia tra 1 giorno',
@@ -62,10 +62,17 @@ describe('the boarding-pass card', () => {
       status: 'Inizia tra 1 giorno',
     },
     {
-      name: "an end without a check-out time: a dash on the visitor's card",
+      name: "an end day without a time: a dash on the visitor's card; a start stored with its time shows it",
       vimbo: vimboWith({ startDate: new Date(2027, 5, 12, 9, 30), endDate: new Date(2027, 5, 14) }),
       visitor: true,
-      text: 'CHECK-IN--:--12 giu1 giornoCHECK-OUT–14 giu',
+      text: 'CHECK-IN09:3012 giu1 giornoCHECK-OUT–14 giu',
+      status: 'Inizia tra 3 giorni',
+    },
+    {
+      name: "moments without time labels keep their times on the members' card",
+      vimbo: vimboWith({ startDate: new Date(2027, 5, 12, 8, 0), endDate: new Date(2027, 5, 12, 17, 0) }),
+      visitor: false,
+      text: 'CHECK-IN08:0012 giu9hCHECK-OUT17:0012 giu',
       status: 'Inizia tra 3 giorni',
     },
   ])('$name', ({ vimbo, visitor, text, status }) => {

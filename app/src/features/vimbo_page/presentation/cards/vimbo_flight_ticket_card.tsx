@@ -66,13 +66,15 @@ export function VimboFlightTicketCard({
     doc !== null && doc !== undefined
       ? looksLikeMasterclass(vimbo, doc, metadata)
       : vimbo.vimboType.toLowerCase().includes('masterclass');
-  const checkOutTime = hideUnknownCheckOut && blank(checkOut) ? '–' : ticketTimeText(checkOut);
+  const checkInTime = blank(checkIn) ? ownClock(start) : ticketTimeText(checkIn);
+  const endClock = blank(checkOut) ? ownClock(end) : ticketTimeText(checkOut);
+  const checkOutTime = hideUnknownCheckOut && endClock === NO_TIME ? '–' : endClock;
   return (
     <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Quando">
       <div className={cardsVisitor.ticket}>
         <div className={cardsVisitor.leg}>
           <span className={cardsVisitor.legCaption}>CHECK-IN</span>
-          <span className={cardsVisitor.time}>{ticketTimeText(checkIn)}</span>
+          <span className={cardsVisitor.time}>{checkInTime}</span>
           <span className={cardsVisitor.day}>{ticketDayText(start)}</span>
         </div>
         <div className={cardsVisitor.path}>
@@ -100,4 +102,17 @@ export function VimboFlightTicketCard({
       ) : null}
     </section>
   );
+}
+
+const NO_TIME = '--:--';
+
+/**
+ * A date's own clock when the organiser gave no time label: a vimbo stored as moments keeps its times on the
+ * pass. A day stored at midnight carries no time at all (the wizard keeps the times apart), so it reads "--:--"
+ * rather than 00:00.
+ */
+function ownClock(date: Date | null): string {
+  if (date === null) return NO_TIME;
+  const atMidnight = date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0;
+  return atMidnight ? NO_TIME : ticketTimeText(`${date.getHours()}:${date.getMinutes()}`);
 }
