@@ -104,7 +104,11 @@ test.describe('the itinerary of a new vimbo', () => {
     await expect(itinerary.getByText('1/5 tappe intermedie')).toBeVisible();
     await expect(itinerary.getByText('Tappa 1')).toBeVisible();
     await expect(itinerary.getByText('Treno')).toBeVisible();
-    await expect(itinerary.getByText(/Mappa non disponibile qui/)).toBeVisible();
+    // The route on a map: the numbered stop and the destination.
+    const route = itinerary.getByTestId('waypoints-map-drawing');
+    await expect(route.locator('[data-map-marker="stop-1"]')).toHaveText('1');
+    await expect(route.locator('[data-map-marker="destination"]')).toHaveCount(1);
+    await expect(route.locator('[data-route-line]')).toBeVisible();
     await itinerary.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('itinerary.png') });
   });

@@ -147,11 +147,18 @@ test.describe('the vimbo’s maps', () => {
     expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0) - 40)).toBeLessThan(2);
     await page.screenshot({ path: test.info().outputPath('fullscreen-style-moved.png') });
 
-    // Back on the place.
+    // The wheel brings the map one level closer; the pin stays on its point.
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => Number(await full.getAttribute('data-zoom'))).toBeCloseTo(16, 5);
+    await expect.poll(async () => (await markerPlacement(full, 'vimbo', { x: 0.5, y: 0.9 }))?.off).toBeLessThan(1.5);
+    await page.screenshot({ path: test.info().outputPath('fullscreen-style-zoomed.png') });
+
+    // Back on the place, at the first zoom.
     await page.getByRole('button', { name: 'Centra sul luogo' }).click();
     await expect
       .poll(async () => (await markerPlacement(full, 'vimbo', { x: 0.5, y: 0.9 }))?.x)
       .toBeCloseTo(before?.x ?? 0, 0);
+    await expect(full).toHaveAttribute('data-zoom', '15');
   });
 
   test('with the style out of reach, the maps draw the bundled world map, land where the vimbo is', async ({

@@ -90,7 +90,9 @@ test.describe('the visitor page', () => {
     await expect(detail.getByRole('region', { name: 'Posti' }).getByTestId('visitor-fill')).toHaveText('3/8', {
       timeout: 15_000,
     });
-    await expect(detail.getByRole('region', { name: 'Costo' }).getByTestId('visitor-price')).toHaveText('€35 fisso');
+    const cost = detail.getByRole('region', { name: 'Costo' });
+    await expect(cost.getByTestId('visitor-price')).toHaveText('€35 fisso');
+    await expect(cost.getByRole('button', { expanded: false })).toContainText('Costo');
     // Olga keeps her name to co-members: the visitor, who shares nothing with her, reads her handle.
     await expect(detail.getByRole('article', { name: 'Organizzatore' })).toContainText(handleOf('Olga Marini'));
     await page.screenshot({ path: test.info().outputPath('visitor_page_top.png') });

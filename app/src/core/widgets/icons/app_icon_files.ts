@@ -59,6 +59,8 @@ import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.sv
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
+import dangerousLine from '@material-symbols/svg-400/rounded/dangerous.svg?raw';
+import dangerousFill from '@material-symbols/svg-400/rounded/dangerous-fill.svg?raw';
 import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
@@ -84,6 +86,7 @@ import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
 import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
 import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
+import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
@@ -399,6 +402,8 @@ export const APP_ICON_FILES = {
   attachFile: { line: attachFileLine },
   lockOpen: { line: lockOpenLine },
   cancel: { line: cancelLine, fill: cancelFill },
+  // The stop sign of a critical warning.
+  dangerous: { line: dangerousLine, fill: dangerousFill },
   play: { line: playLine, fill: playFill },
   pause: { line: pauseLine, fill: pauseFill },
   downloadCircle: { line: downloadCircleLine, fill: downloadCircleFill },
@@ -410,6 +415,8 @@ export const APP_ICON_FILES = {
   camera: { line: cameraLine },
   photoLibrary: { line: photoLibraryLine },
   event: { line: eventLine },
+  // Taken out of the calendar.
+  eventBusy: { line: eventBusyLine },
   graphicEq: { line: graphicEqLine },
   headphones: { line: headphonesLine },
   radioWaves: { line: radioWavesLine },

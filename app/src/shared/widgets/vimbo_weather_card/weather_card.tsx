@@ -38,7 +38,7 @@ export function WeatherRiskBadge({ level }: { level: WeatherRiskLevel }) {
       style={{ background: palette.background, color: palette.foreground }}
       data-testid="risk-badge"
     >
-      <AppIcon name={palette.icon} filled size={14} />
+      <AppIcon name={palette.icon} filled={palette.filled} size={14} />
       {palette.label}
     </span>
   );

@@ -25,6 +25,8 @@ export interface RiskPalette {
   readonly background: string;
   readonly foreground: string;
   readonly icon: AppIconName;
+  /** The solid glyph; moderate and high differ by it as much as by their colour. */
+  readonly filled: boolean;
 }
 
 /** The risk pill of weather readings and sea routes alike. */
@@ -34,30 +36,35 @@ export const RISK_PALETTES: Readonly<Record<WeatherRiskLevel, RiskPalette>> = {
     background: 'rgb(255 255 255 / 15%)',
     foreground: '#ffffff',
     icon: 'help',
+    filled: false,
   },
   [WeatherRiskLevel.low]: {
     label: 'Basso',
     background: 'rgb(76 175 80 / 15%)',
     foreground: '#69f0ae',
     icon: 'checkCircle',
+    filled: true,
   },
   [WeatherRiskLevel.moderate]: {
     label: 'Moderato',
     background: 'rgb(255 152 0 / 20%)',
     foreground: '#ffab40',
     icon: 'warning',
+    filled: false,
   },
   [WeatherRiskLevel.high]: {
     label: 'Alto',
     background: 'rgb(255 87 34 / 25%)',
     foreground: '#ff6e40',
     icon: 'warning',
+    filled: true,
   },
   [WeatherRiskLevel.critical]: {
     label: 'Critico',
     background: 'rgb(244 67 54 / 25%)',
     foreground: '#ff5252',
-    icon: 'cancel',
+    icon: 'dangerous',
+    filled: true,
   },
 };
 

@@ -110,6 +110,34 @@ describe('VimboMapFullscreenScreen', () => {
     expect(anchorOf(marker).y).toBeCloseTo(HEIGHT / 2, 3);
   });
 
+  it('zooms with the wheel, a double tap and two fingers, and "Centra sul luogo" brings back the first zoom', () => {
+    show({ latitude: 45.9, longitude: 9.2 });
+    const map = screen.getByTestId('vimbo-fullscreen-map');
+    const zoom = () => Number(screen.getByTestId('vimbo-fullscreen-map-drawing').dataset.zoom);
+    expect(zoom()).toBe(15);
+    fireEvent.wheel(map, { deltaY: -400 });
+    expect(zoom()).toBeCloseTo(16, 5);
+    fireEvent.doubleClick(map);
+    expect(zoom()).toBeCloseTo(17, 5);
+    // Two fingers moving apart to twice their distance: one level closer; the map does not pan meanwhile.
+    const before = screen.getByTestId('vimbo-fullscreen-map-drawing').dataset.longitude;
+    fireEvent.pointerDown(map, { clientX: 150, clientY: 400, pointerId: 1 });
+    fireEvent.pointerDown(map, { clientX: 250, clientY: 400, pointerId: 2 });
+    fireEvent.pointerMove(map, { clientX: 300, clientY: 400, pointerId: 2 });
+    fireEvent.pointerMove(map, { clientX: 100, clientY: 400, pointerId: 1 });
+    expect(zoom()).toBeCloseTo(18, 5);
+    expect(screen.getByTestId('vimbo-fullscreen-map-drawing').dataset.longitude).toBe(before);
+    fireEvent.pointerUp(map, { pointerId: 2 });
+    fireEvent.pointerUp(map, { pointerId: 1 });
+    // Never closer than a street nor farther than a country.
+    fireEvent.wheel(map, { deltaY: -10_000 });
+    expect(zoom()).toBe(19);
+    fireEvent.wheel(map, { deltaY: 100_000 });
+    expect(zoom()).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Centra sul luogo' }));
+    expect(zoom()).toBe(15);
+  });
+
   it('reads no positions without a vimbo', () => {
     shared.asked.length = 0;
     show({ vimboId: null });

@@ -6,7 +6,6 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { type MapPoint, pointAtOffset } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -14,7 +13,7 @@ import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/
 import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { CARTO_CREDIT } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
-import { type PointerEvent, useRef, useState } from 'react';
+import { useMapGestures } from '@shared/widgets/vimbo_maps/use_map_gestures.ts';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 
@@ -37,28 +36,17 @@ function useSharedPositions(vimboId: string | null | undefined): readonly UserPo
   return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id));
 }
 
+/** Far enough out for a country, close enough in for a street corner. */
+const FULLSCREEN_ZOOM_LIMITS = { min: 3, max: 19 } as const;
+
 export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const navigator = useAppNavigator();
   const point = mapPoint(props.latitude, props.longitude);
-  const [centre, setCentre] = useState<MapPoint>(point);
-  const drag = useRef<{ x: number; y: number; from: MapPoint } | null>(null);
+  const camera = useMapGestures(point, FULLSCREEN_MAP_ZOOM, FULLSCREEN_ZOOM_LIMITS);
   const positions = useSharedPositions(props.vimboId);
   const name = (props.locationName ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
   const link = mapsAppLink(props.latitude, props.longitude, props.locationName, globalThis.navigator?.userAgent ?? '');
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: event.clientX, y: event.clientY, from: centre };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    if (start === null) return;
-    setCentre(pointAtOffset(start.from, start.x - event.clientX, start.y - event.clientY, FULLSCREEN_MAP_ZOOM));
-  };
-  const endDrag = () => {
-    drag.current = null;
-  };
 
   const markers: MapOverlayMarker[] = [
     {
@@ -96,14 +84,11 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
         data-testid="vimbo-fullscreen-map"
         data-latitude={point.latitude}
         data-longitude={point.longitude}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
+        {...camera.handlers}
       >
         <BaseMap
-          centre={centre}
-          zoom={FULLSCREEN_MAP_ZOOM}
+          centre={camera.centre}
+          zoom={camera.zoom}
           markers={markers}
           dark={false}
           testId="vimbo-fullscreen-map-drawing"
@@ -122,7 +107,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
             type="button"
             className={`${styles.round} ${styles.recentre}`}
             aria-label="Centra sul luogo"
-            onClick={() => setCentre(point)}
+            onClick={() => camera.reset(point, FULLSCREEN_MAP_ZOOM)}
           >
             <AppIcon name="myLocation" size={22} />
           </button>

@@ -15,6 +15,7 @@ import {
   resolveVimboEndDate,
   resolveVimboStartDate,
 } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { looksLikeMasterclass } from '../screens/vimbo_detail/visitor_copy.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';
 import {
   bookingDeadlineText,
@@ -34,6 +35,11 @@ export interface VimboFlightTicketCardProps {
   readonly metadata?: Readonly<Record<string, unknown>>;
   readonly palette: NeuTheme;
   readonly now?: Date;
+  /**
+   * The visitor's card leaves the check-out column out when neither an end nor a check-out time is known, and
+   * writes a dash for a missing check-out time; the members' card always shows both columns.
+   */
+  readonly hideUnknownCheckOut?: boolean;
 }
 
 export function VimboFlightTicketCard({
@@ -42,6 +48,7 @@ export function VimboFlightTicketCard({
   metadata = {},
   palette,
   now = new Date(),
+  hideUnknownCheckOut = false,
 }: VimboFlightTicketCardProps) {
   const sources = { vimbo, doc, metadata };
   const start = resolveVimboStartDate(sources);
@@ -55,28 +62,32 @@ export function VimboFlightTicketCard({
   const stay = stayText(start, finish);
   const phase = phaseText(start, finish, isLifecycleEnded(vimbo, now), now);
   const booking = bookingDeadlineText(deadline, now);
-  const kind = (doc?.experienceType ?? vimbo.vimboType).toLowerCase();
+  const masterclass =
+    doc !== null && doc !== undefined
+      ? looksLikeMasterclass(vimbo, doc, metadata)
+      : vimbo.vimboType.toLowerCase().includes('masterclass');
+  const checkInTime = blank(checkIn) ? ownClock(start) : ticketTimeText(checkIn);
+  const endClock = blank(checkOut) ? ownClock(end) : ticketTimeText(checkOut);
+  const checkOutTime = hideUnknownCheckOut && endClock === NO_TIME ? '–' : endClock;
   return (
     <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Quando">
       <div className={cardsVisitor.ticket}>
         <div className={cardsVisitor.leg}>
           <span className={cardsVisitor.legCaption}>CHECK-IN</span>
-          <span className={cardsVisitor.time}>
-            {start !== null && blank(checkIn) ? clock(start) : ticketTimeText(checkIn)}
-          </span>
+          <span className={cardsVisitor.time}>{checkInTime}</span>
           <span className={cardsVisitor.day}>{ticketDayText(start)}</span>
         </div>
         <div className={cardsVisitor.path}>
-          <AppIcon name={kind.includes('masterclass') ? 'book' : 'place'} size={22} />
+          <AppIcon name={masterclass ? 'book' : 'place'} size={22} />
           {stay !== null ? <span className={cardsVisitor.stay}>{stay}</span> : null}
         </div>
-        <div className={`${cardsVisitor.leg} ${cardsVisitor.legEnd}`}>
-          <span className={cardsVisitor.legCaption}>CHECK-OUT</span>
-          <span className={cardsVisitor.time}>
-            {end !== null && blank(checkOut) ? clock(end) : ticketTimeText(checkOut)}
-          </span>
-          <span className={cardsVisitor.day}>{ticketDayText(end ?? start)}</span>
-        </div>
+        {!hideUnknownCheckOut || finish !== null || !blank(checkOut) ? (
+          <div className={`${cardsVisitor.leg} ${cardsVisitor.legEnd}`}>
+            <span className={cardsVisitor.legCaption}>CHECK-OUT</span>
+            <span className={cardsVisitor.time}>{checkOutTime}</span>
+            <span className={cardsVisitor.day}>{ticketDayText(finish ?? start)}</span>
+          </div>
+        ) : null}
       </div>
       <div className={cardsVisitor.perforation} />
       {phase !== '' ? (
@@ -93,7 +104,15 @@ export function VimboFlightTicketCard({
   );
 }
 
-/** A date's own clock when the organiser gave no time label. */
-function clock(date: Date): string {
-  return ticketTimeText(`${date.getHours()}:${date.getMinutes()}`);
+const NO_TIME = '--:--';
+
+/**
+ * A date's own clock when the organiser gave no time label: a vimbo stored as moments keeps its times on the
+ * pass. A day stored at midnight carries no time at all (the wizard keeps the times apart), so it reads "--:--"
+ * rather than 00:00.
+ */
+function ownClock(date: Date | null): string {
+  if (date === null) return NO_TIME;
+  const atMidnight = date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0;
+  return atMidnight ? NO_TIME : ticketTimeText(`${date.getHours()}:${date.getMinutes()}`);
 }

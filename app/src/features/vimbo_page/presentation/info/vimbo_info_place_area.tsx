@@ -1,13 +1,14 @@
 /**
- * "Dove si partecipa"'s picture of the place: with a known position a drawn map with the pin, "Apri mappa"
- * (the point handed to the phone's maps app) and a band with the place and the start; without one a tinted
- * area with a pin and the place's name.
+ * "Dove si partecipa"'s picture of the place: with a known position the map around it with its pin and name,
+ * "Apri mappa" (the point handed to the phone's maps app) and a band with the place and the start; without
+ * one a tinted area with a pin and the place's name.
  */
 
 import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
 import type { CSSProperties } from 'react';
 import { infoDateTimeText } from './info_date_time.ts';
 import styles from './vimbo_info_place_area.module.css';
@@ -36,10 +37,9 @@ export function VimboInfoPlaceArea({ label, latitude, longitude, start, palette 
   const link = mapsAppLink(latitude, longitude, label, globalThis.navigator?.userAgent ?? '');
   return (
     <div className={styles.area} style={style} data-testid="info-place-area" data-form="map">
-      <div className={styles.map} role="img" aria-label={`Mappa: ${label}`} />
-      <span className={styles.pin}>
-        <AppIcon name="place" filled size={44} />
-      </span>
+      <div className={styles.map}>
+        <InteractiveLocationMap latitude={latitude} longitude={longitude} label={label} height={220} zoom={14} />
+      </div>
       <a className={styles.openMap} href={link} target="_blank" rel="noopener noreferrer">
         <AppIcon name="explore" size={16} /> Apri mappa
       </a>

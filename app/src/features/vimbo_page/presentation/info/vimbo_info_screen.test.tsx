@@ -132,6 +132,13 @@ describe('VimboInfoScreen: where it happens', () => {
     const panel = screen.getByRole('region', { name: 'Dove si partecipa' });
     const area = within(panel).getByTestId('info-place-area');
     expect(area.getAttribute('data-form')).toBe('map');
+    // A map around the point, not a picture of one.
+    const map = within(area).getByRole('figure', { name: 'Mappa: Rifugio Bonatti' }).querySelector('[data-zoom]');
+    expect([
+      map?.getAttribute('data-latitude'),
+      map?.getAttribute('data-longitude'),
+      map?.getAttribute('data-zoom'),
+    ]).toEqual(['45.8', '6.9', '14']);
     const open = within(area).getByRole('link', { name: /Apri mappa/ });
     expect(open.getAttribute('href')).toBe('https://www.google.com/maps/search/?api=1&query=45.8,6.9');
     expect(open.getAttribute('target')).toBe('_blank');

@@ -43,8 +43,12 @@ describe('the calendar button', () => {
   it('opens as "Rimuovi" when the vimbo is already in the calendar, and removes it', async () => {
     const calendar = calendarWith({ existing: 'e1' });
     show(calendar);
-    fireEvent.click(await screen.findByRole('button', { name: 'Rimuovi dal Calendario' }));
-    expect(await screen.findByRole('button', { name: 'Aggiungi al Calendario' })).toBeTruthy();
+    const remove = await screen.findByRole('button', { name: 'Rimuovi dal Calendario' });
+    // The glyph says which way the tap goes, not only the colour.
+    expect(remove.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('eventBusy');
+    fireEvent.click(remove);
+    const add = await screen.findByRole('button', { name: 'Aggiungi al Calendario' });
+    expect(add.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('calendarAddOn');
     expect(calendar.removeVimboFromCalendar).toHaveBeenCalledWith('e1');
   });
 

@@ -90,7 +90,7 @@ export function CalendarAddButton(props: CalendarAddButtonProps) {
       {isBusy ? (
         <span className={styles.spinner} style={{ width: 16, height: 16 }} aria-hidden="true" />
       ) : (
-        <AppIcon name="event" size={18} />
+        <AppIcon name={inCalendar ? 'eventBusy' : 'calendarAddOn'} size={18} />
       )}
       {inCalendar ? 'Rimuovi dal Calendario' : 'Aggiungi al Calendario'}
     </button>

@@ -34,7 +34,7 @@ export function VisitorCostCard({
       <button type="button" className={`${cards.organizerToggle}`} aria-expanded={expanded} onClick={onToggle}>
         <span className={cards.organizerText}>
           <span className={styles.label}>
-            <AppIcon name="euro" size={18} /> Quota
+            <AppIcon name="euro" size={18} /> Costo
           </span>
           <span className={styles.figure} data-testid="visitor-price">
             {texts.main}

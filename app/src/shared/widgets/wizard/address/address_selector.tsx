@@ -6,8 +6,11 @@
  * field).
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { mapPoint } from '@core/services/location/map_point.ts';
 import { browserLanguages } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   type CSSProperties,
@@ -18,6 +21,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap } from '../../vimbo_maps/base_map.tsx';
+import { CARTO_CREDIT } from '../../vimbo_maps/map_style.ts';
 import styles from './address_selector.module.css';
 import {
   AddressSelectorController,
@@ -260,9 +265,8 @@ export function AddressSelector<P extends SelectablePlace>({
 
       {complete && committed !== null && (
         <figure className={styles.mapPreview} aria-label="Anteprima posizione">
-          <span className={styles.marker} style={{ background: accent }} aria-hidden="true">
-            <AppIcon name="place" size="1em" />
-          </span>
+          <PlaceMapPreview lat={committed.lat} lng={committed.lng} accent={accent} />
+          <span className={styles.mapShade} aria-hidden="true" />
           <figcaption className={styles.mapLabel}>
             <span className={styles.mapName}>{committed.name}</span>
             <span className={styles.okBadge}>
@@ -272,5 +276,36 @@ export function AddressSelector<P extends SelectablePlace>({
         </figure>
       )}
     </div>
+  );
+}
+
+export const PLACE_PREVIEW_ZOOM = 15;
+
+/** The committed place on a small map that follows the app's theme, its pin at the centre. */
+function PlaceMapPreview({ lat, lng, accent }: { lat: number; lng: number; accent: string }) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const point = mapPoint(lat, lng);
+  return (
+    <BaseMap
+      centre={point}
+      zoom={PLACE_PREVIEW_ZOOM}
+      dark={dark}
+      testId="address-map-preview"
+      fallbackNote={BASEMAP_FALLBACK_SHORT_NOTE}
+      markers={[
+        {
+          key: 'place',
+          point,
+          width: 36,
+          height: 36,
+          child: (
+            <span className={styles.marker} style={{ background: accent }} aria-hidden="true">
+              <AppIcon name="place" size="1em" />
+            </span>
+          ),
+        },
+      ]}
+      credit={(text) => <span className={styles.mapCredit}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
+    />
   );
 }

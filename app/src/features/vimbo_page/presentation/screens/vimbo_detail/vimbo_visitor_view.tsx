@@ -228,7 +228,14 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           onToggle={() => toggle('organizer')}
           onSignedOut={props.scheduleReturnToAppEntry}
         />
-        <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
+        <VimboFlightTicketCard
+          vimbo={vimbo}
+          doc={doc}
+          metadata={doc.metadata}
+          palette={palette}
+          now={now}
+          hideUnknownCheckOut
+        />
         {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
         {offer.taken !== null ? (
           <VisitorFillCard

@@ -2,7 +2,7 @@ import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { placeLookupPortProvider } from '@core/services/places/place_lookup_provider.ts';
 import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VimboAddressSelector, type VimboAddressSelectorProps } from './vimbo_address_selector.tsx';
@@ -149,7 +149,9 @@ describe('VimboAddressSelector with a places service', () => {
     expect((screen.getByRole('textbox', { name: 'INDIRIZZO COMPLETO' }) as HTMLInputElement).value).toBe(
       'Via Dante 2, Milano',
     );
-    expect(screen.getByRole('figure', { name: 'Anteprima posizione' })).toBeTruthy();
+    // The preview is a map around the place, not a picture of one.
+    const map = within(screen.getByRole('figure', { name: 'Anteprima posizione' })).getByTestId('address-map-preview');
+    expect([map.dataset.latitude, map.dataset.longitude, map.dataset.zoom]).toEqual(['45.465', '9.185', '15']);
     expect(screen.getByText('Completo')).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
   });

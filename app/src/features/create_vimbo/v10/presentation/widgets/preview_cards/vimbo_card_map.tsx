@@ -1,7 +1,7 @@
 /**
- * `VimboCardMap`: the draft's meeting point (else its destination) on the drawn map with a marker, the
- * place's name and address, and a link that hands the point to the phone's maps app. No tile server can be
- * reached here, so the ground is drawn and says so.
+ * `VimboCardMap`: the draft's meeting point (else its destination) on the map with a marker, the place's
+ * name and address, and a link that hands the point to the phone's maps app. Where the basemap style cannot
+ * load, the bundled world map stands in and says so.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { mapsAppLink } from '@core/services/location/maps_app_links.ts';

@@ -1,15 +1,22 @@
 import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDraftNotifierOf } from '../../creation/testing/fake_draft_notifier.ts';
 import { Step3WaypointsManager } from './waypoints_manager.tsx';
-import { calculateCameraPosition, NO_TILES_NOTE } from './waypoints_map_preview.tsx';
+import { calculateCameraPosition } from './waypoints_map_preview.tsx';
 
 vi.mock(
   '../../../providers/vimbo_draft_v10_provider.ts',
   () => import('../../creation/testing/fake_draft_notifier.ts'),
 );
+
+// jsdom lays nothing out and has no WebGL: the route map draws its bundled ground at the card's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(358);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(350);
+});
+afterEach(() => vi.restoreAllMocks());
 
 const place = (name: string, lat: number, lng: number, transportMode?: string) =>
   new VimboPlaceV10({ name, placeId: name.toLowerCase(), lat, lng, transportMode });
@@ -34,22 +41,59 @@ describe('Step3WaypointsManager', () => {
     expect(screen.queryByText('Il Tuo Itinerario')).toBeNull();
   });
 
-  it('runs the start leg to the destination by car when there are no stops, and draws the route', () => {
+  it('runs the start leg to the destination by car when there are no stops, and draws the route', async () => {
     renderManager({ meetingPoint: MILAN, destination: ROME });
     expect(screen.getByText('Aggiungi tappe al tuo viaggio')).toBeTruthy();
     expect(screen.getByTestId('start-leg').textContent).toBe('5h 58m');
-    expect(screen.getByText(NO_TILES_NOTE)).toBeTruthy();
-    expect(document.querySelectorAll('[data-marker]')).toHaveLength(2);
+    // A map opened between the two cities at the zoom their distance calls for, with the line joining them.
+    const map = screen.getByTestId('waypoints-map-drawing');
+    expect(Number(map.dataset.latitude)).toBeCloseTo(43.6835, 4);
+    expect(Number(map.dataset.longitude)).toBeCloseTo(10.8432, 4);
+    expect(map.dataset.zoom).toBe('6');
+    await waitFor(() => expect(document.querySelectorAll('[data-marker]')).toHaveLength(2));
+    expect(document.querySelector('[data-route-line]')?.getAttribute('points')?.split(' ')).toHaveLength(2);
   });
 
-  it('numbers the stops, estimates each leg by the next place, and hides the add button at five', () => {
+  it('lets the route map be moved and zoomed, within its limits, and keeps the camera when a stop is added', async () => {
+    const notifier = renderManager({ meetingPoint: MILAN, destination: ROME });
+    const figure = screen.getByRole('figure', { name: 'Anteprima del percorso' });
+    const map = screen.getByTestId('waypoints-map-drawing');
+    fireEvent.doubleClick(figure);
+    expect(map.dataset.zoom).toBe('7');
+    // Two fingers pinched close together: as far out as the map goes, and no further.
+    fireEvent.pointerDown(figure, { clientX: 100, clientY: 300, pointerId: 1 });
+    fireEvent.pointerDown(figure, { clientX: 300, clientY: 300, pointerId: 2 });
+    fireEvent.pointerMove(figure, { clientX: 199, clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(figure, { clientX: 201, clientY: 300, pointerId: 2 });
+    fireEvent.pointerUp(figure, { pointerId: 1 });
+    fireEvent.pointerUp(figure, { pointerId: 2 });
+    expect(map.dataset.zoom).toBe('5');
+    fireEvent.pointerDown(figure, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(figure, { clientX: 160, clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(figure, { pointerId: 1 });
+    const moved = map.dataset.longitude;
+    expect(Number(moved)).toBeLessThan(10.8432);
+    act(() => notifier.edit({ transferWaypoints: [place('Firenze', 43.7696, 11.2558)] }));
+    await waitFor(() => expect(document.querySelectorAll('[data-marker="stop"]')).toHaveLength(1));
+    expect([map.dataset.longitude, map.dataset.zoom]).toEqual([moved, '5']);
+    expect(document.querySelector('[data-route-line]')?.getAttribute('points')?.split(' ')).toHaveLength(3);
+  });
+
+  it('numbers the stops, estimates each leg by the next place, and hides the add button at five', async () => {
     const stops = [1, 2, 3, 4, 5].map((n) => place(`Tappa${n}`, 45 - n * 0.1, 9, n === 2 ? 'walk' : undefined));
     renderManager({ meetingPoint: MILAN, transferWaypoints: stops });
     expect(screen.getByText('5/5 tappe intermedie')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Aggiungi Tappa' })).toBeNull();
     // The first stop's leg goes to the second, which is reached on foot.
     expect(screen.getAllByTestId('stop-leg')[0]?.textContent).toBe('2h 13m');
-    expect(document.querySelectorAll('[data-marker="stop"]')).toHaveLength(5);
+    await waitFor(() => expect(document.querySelectorAll('[data-marker="stop"]')).toHaveLength(5));
+    expect([...document.querySelectorAll('[data-marker="stop"]')].map((stop) => stop.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
   });
 
   it('moves a stop with the keys of its handle, in the list positions the notifier takes', () => {

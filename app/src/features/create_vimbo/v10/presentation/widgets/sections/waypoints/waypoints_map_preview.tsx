@@ -1,16 +1,22 @@
 /**
- * The route at a glance: the meeting point, the numbered stops and the destination, joined by a line, on the
- * camera a map would open at (the middle of the places, at the zoom their spread calls for). Map tiles cannot
- * be loaded in this installation, so the places are drawn on a plain background in the map's own projection,
- * and the preview says so.
+ * The route at a glance: the meeting point, the numbered stops and the destination on a map the user can move
+ * and zoom, joined by a line in route order. The camera opens on the middle of the places at the zoom their
+ * spread calls for; later changes of the route redraw the markers and the line but leave the camera where the
+ * user put it.
  */
 
 import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type MapPoint, mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
+import { useMapGestures } from '@shared/widgets/vimbo_maps/use_map_gestures.ts';
 import styles from './waypoints_manager.module.css';
 
-export const NO_TILES_NOTE = 'Mappa non disponibile qui: il percorso è disegnato senza lo sfondo della mappa.';
 const STOP_COLOR = 0xff6c63ff;
+const ROUTE_ZOOM_LIMITS = { min: 5, max: 18 } as const;
 
 const ZOOM_BY_SPAN: ReadonlyArray<readonly [number, number]> = [
   [5, 5],
@@ -46,12 +52,6 @@ export function routePositions(
   return [meetingPoint, ...stops, destination].filter((place): place is VimboPlaceV10 => place !== null);
 }
 
-const mercatorX = (lng: number, zoom: number) => ((lng + 180) / 360) * 256 * 2 ** zoom;
-const mercatorY = (lat: number, zoom: number) => {
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256 * 2 ** zoom;
-};
-
 export interface WaypointsMapPreviewProps {
   readonly meetingPoint: VimboPlaceV10 | null;
   readonly stops: readonly VimboPlaceV10[];
@@ -59,62 +59,121 @@ export interface WaypointsMapPreviewProps {
   readonly height?: number;
 }
 
-const WIDTH = 358;
-
-export function Step3WaypointsMapPreview({ meetingPoint, stops, destination, height = 350 }: WaypointsMapPreviewProps) {
-  if (meetingPoint === null && destination === null) return null;
-  const places = routePositions(meetingPoint, stops, destination);
-  const { target, zoom } = calculateCameraPosition(places);
-  const at = (place: Position) => ({
-    x: WIDTH / 2 + mercatorX(place.lng, zoom) - mercatorX(target.lng, zoom),
-    y: height / 2 + mercatorY(place.lat, zoom) - mercatorY(target.lat, zoom),
-  });
-  const line = places.map(at);
+/**
+ * The line through the places, drawn from the camera's centre: it rides on the map as a marker of no size at
+ * that centre, under the places' own markers, and never takes a finger meant for the map.
+ */
+function RouteLine({ centre, zoom, places }: { centre: MapPoint; zoom: number; places: readonly MapPoint[] }) {
+  const points = places.map((place) => mapOffsetPx(centre, place, zoom));
   return (
-    <figure className={styles.map} style={{ height }} aria-label="Anteprima del percorso">
-      <svg viewBox={`0 0 ${WIDTH} ${height}`} width="100%" height="100%" role="img" aria-label="Percorso">
-        {line.length >= 2 && (
-          <polyline
-            points={line.map(({ x, y }) => `${x},${y}`).join(' ')}
-            fill="none"
-            stroke="#2C3E50"
-            strokeWidth={4}
-            strokeOpacity={0.7}
-            strokeLinejoin="round"
-          />
-        )}
-        {meetingPoint !== null && (
-          <g transform={`translate(${at(meetingPoint).x} ${at(meetingPoint).y})`} data-marker="meeting-point">
-            <circle r={22.5} fill="#ffffff" stroke="#4CAF50" strokeWidth={3} />
-            <path d="M -6 -9 L 10 0 L -6 9 Z" fill="#4CAF50" />
-          </g>
-        )}
-        {stops.map((stop, index) => {
-          const { x, y } = at(stop);
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a stop's number is its position on the route
-            <g key={index} transform={`translate(${x} ${y})`} data-marker="stop">
-              <circle r={17.75} fill={cssColor(STOP_COLOR)} stroke="#ffffff" strokeWidth={2.5} />
-              <text textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={14} fontWeight={700}>
-                {index + 1}
-              </text>
-            </g>
-          );
-        })}
-        {destination !== null && (
-          <g transform={`translate(${at(destination).x} ${at(destination).y})`} data-marker="destination">
-            <circle r={22.5} fill="#E53935" stroke="#ffffff" strokeWidth={3} />
-            <path
-              d="M -5 9 L -5 -9 L 8 -4 L -5 1"
-              fill="#ffffff"
-              stroke="#ffffff"
-              strokeWidth={1.5}
-              strokeLinejoin="round"
-            />
-          </g>
-        )}
-      </svg>
-      <figcaption className={styles.mapNote}>{NO_TILES_NOTE}</figcaption>
+    // One pixel, not none: an svg of no size draws nothing at all, its overflow included.
+    <svg
+      width={1}
+      height={1}
+      overflow="visible"
+      style={{ overflow: 'visible', pointerEvents: 'none' }}
+      aria-hidden="true"
+    >
+      <polyline
+        data-route-line=""
+        points={points.map(({ x, y }) => `${x},${y}`).join(' ')}
+        fill="none"
+        stroke="#2C3E50"
+        strokeWidth={4}
+        strokeOpacity={0.7}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function Step3WaypointsMapPreview(props: WaypointsMapPreviewProps) {
+  if (props.meetingPoint === null && props.destination === null) return null;
+  return <RouteMap {...props} />;
+}
+
+function RouteMap({ meetingPoint, stops, destination, height = 350 }: WaypointsMapPreviewProps) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const places = routePositions(meetingPoint, stops, destination);
+  // Only the first camera: later builds move the markers, not the map under the user's hands.
+  const opening = calculateCameraPosition(places);
+  const camera = useMapGestures(mapPoint(opening.target.lat, opening.target.lng), opening.zoom, ROUTE_ZOOM_LIMITS);
+  const at = (place: Position) => mapPoint(place.lat, place.lng);
+  const markers: MapOverlayMarker[] = [];
+  if (places.length >= 2) {
+    markers.push({
+      key: 'route',
+      point: camera.centre,
+      width: 0,
+      height: 0,
+      child: <RouteLine centre={camera.centre} zoom={camera.zoom} places={places.map(at)} />,
+    });
+  }
+  if (meetingPoint !== null) {
+    markers.push({
+      key: 'meeting-point',
+      point: at(meetingPoint),
+      width: 48,
+      height: 48,
+      child: (
+        <span
+          className={styles.routeMarker}
+          data-marker="meeting-point"
+          style={{ background: '#ffffff', border: '3px solid #4CAF50', color: '#4CAF50' }}
+        >
+          <AppIcon name="play" filled size={26} />
+        </span>
+      ),
+    });
+  }
+  stops.forEach((stop, index) => {
+    markers.push({
+      key: `stop-${index + 1}`,
+      point: at(stop),
+      width: 38,
+      height: 38,
+      child: (
+        <span
+          className={styles.routeMarker}
+          data-marker="stop"
+          style={{ background: cssColor(STOP_COLOR), border: '2.5px solid #ffffff', color: '#ffffff' }}
+        >
+          {index + 1}
+        </span>
+      ),
+    });
+  });
+  if (destination !== null) {
+    markers.push({
+      key: 'destination',
+      point: at(destination),
+      width: 48,
+      height: 48,
+      child: (
+        <span
+          className={styles.routeMarker}
+          data-marker="destination"
+          style={{ background: '#E53935', border: '3px solid #ffffff', color: '#ffffff' }}
+        >
+          <AppIcon name="flag" filled size={22} />
+        </span>
+      ),
+    });
+  }
+  // The wheel stays with the page around the map, which it scrolls; fingers and a double tap move the map.
+  const { onWheel: _pageScrolls, ...gestures } = camera.handlers;
+  return (
+    <figure className={styles.map} style={{ height }} aria-label="Anteprima del percorso" {...gestures}>
+      <BaseMap
+        centre={camera.centre}
+        zoom={camera.zoom}
+        dark={dark}
+        markers={markers}
+        fallbackNote={BASEMAP_FALLBACK_SHORT_NOTE}
+        testId="waypoints-map-drawing"
+        credit={(text) => <span className={styles.mapCredit}>{text}</span>}
+      />
     </figure>
   );
 }
