@@ -17,11 +17,13 @@ import { NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
 import type { NeuChatMessage } from '../../../domain/models/neu_chat_message.ts';
 import type { NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
 import type { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ATTACHMENT_ENTRIES } from '../../widgets/attachments/attachment_type.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuAttachmentSheetV2 } from '../../widgets/attachments/neu_attachment_sheet.tsx';
 import { NeuAudioPlayer } from '../../widgets/cards/neu_audio_player.tsx';
 import { NeuWaveform } from '../../widgets/cards/neu_waveform.tsx';
+import { NeuInputBar } from '../../widgets/composer/neu_input_bar.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
@@ -333,66 +335,26 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
         ) : null}
         <div className={styles.spacer} />
       </div>
-      <div className={styles.composer}>
-        {state.activeReply ? (
-          <div className={styles.replyBar}>
-            <span>
-              ↩ {state.activeReply.sender.username}: {state.activeReply.previewText}
-            </span>
-            <button type="button" aria-label="Annulla risposta" onClick={() => notifier.clearReply()}>
-              <AppIcon name="close" size={16} />
-            </button>
-          </div>
-        ) : null}
-        {state.editingMessage ? (
-          <div className={styles.replyBar}>
-            <span>✏️ Modifica messaggio</span>
-            <button
-              type="button"
-              aria-label="Annulla modifica"
-              onClick={() => {
-                notifier.cancelEditMessage();
-                setText('');
-              }}
-            >
-              <AppIcon name="close" size={16} />
-            </button>
-          </div>
-        ) : null}
-        <form
-          className={styles.inputRow}
-          onSubmit={(event) => {
-            event.preventDefault();
-            send();
-          }}
-        >
-          <button type="button" className={styles.round} aria-label="Allegati" onClick={() => setSheet('attachments')}>
-            <AppIcon name="attachFile" size={20} />
-          </button>
-          <input
-            ref={field}
-            className={styles.field}
-            aria-label="Messaggio"
-            placeholder="Scrivi un messaggio..."
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-          {text.trim() === '' && !state.editingMessage ? (
-            <button
-              type="button"
-              className={styles.send}
-              aria-label="Messaggio vocale"
-              onClick={() => notifier.sendAudioMessage()}
-            >
-              <AppIcon name="mic" size={20} />
-            </button>
-          ) : (
-            <button type="submit" className={styles.send} aria-label="Invia">
-              <AppIcon name={state.editingMessage ? 'check' : 'paperPlane'} size={20} />
-            </button>
-          )}
-        </form>
-      </div>
+      <NeuInputBar
+        theme={palette}
+        accentColor={accent}
+        text={text}
+        onTextChanged={setText}
+        fieldRef={field}
+        activeReply={state.activeReply}
+        isEditing={state.editingMessage !== null}
+        onCancelEdit={() => {
+          notifier.cancelEditMessage();
+          setText('');
+        }}
+        onCancelReply={() => notifier.clearReply()}
+        onAttachmentTap={() => {
+          ChatHaptics.light();
+          setSheet('attachments');
+        }}
+        onSend={send}
+        onMicTap={() => notifier.sendAudioMessage()}
+      />
       {sheet === 'attachments' ? (
         <ChatModalSheet label="Allegati" onDismiss={() => setSheet(null)}>
           <NeuAttachmentSheetV2
