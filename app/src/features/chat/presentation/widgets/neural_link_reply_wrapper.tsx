@@ -41,7 +41,7 @@ export function formatQuoteTimestamp(time: Date, now: Date = new Date()): string
 }
 
 /** The wire from the anchor down to the message: 80 px in from the side at the top, 60 px at the bottom. */
-function PhysicalWire({ color, onRight }: { color: ArgbColor; onRight: boolean }) {
+export function PhysicalWire({ color, onRight }: { color: ArgbColor; onRight: boolean }) {
   // Drawn in a 100 px strip on the wire's side, so the curve keeps its distance from that edge at any width.
   const start = onRight ? 20 : 80;
   const end = onRight ? 40 : 60;
