@@ -86,7 +86,8 @@ function Anchor({ quoted, themeData, accent }: { quoted: QuotedMessage; themeDat
             {quoted.senderName}
           </span>
           <span className={styles.when} style={{ color: cssColor(withOpacity(themeData.textSecondary, 0.9)) }}>
-            {` · ${formatQuoteTimestamp(quoted.timestamp)}`}
+            {/* The blanks around the dot survive the start of the flex item. */}
+            {`\u00a0·\u00a0${formatQuoteTimestamp(quoted.timestamp)}`}
           </span>
         </span>
         <span className={styles.body}>
