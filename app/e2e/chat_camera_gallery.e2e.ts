@@ -172,4 +172,22 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     expect(await thumbnail.evaluate(firstPageLooksDrawn)).toBe(true);
     await bobPage.screenshot({ path: test.info().outputPath('member_sees_pdf_page.png') });
   });
+
+  await test.step('Alice holds her photo: its actions open and the picture does not; she deletes it for both', async () => {
+    const tile = room.getByRole('button', { name: 'Immagine' });
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (box === null) throw new Error('the photo is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const special = room.getByTestId('message-pill-special');
+    await expect(special).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByRole('dialog', { name: 'Media' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('photo_actions.png') });
+    await special.getByRole('button', { name: 'Elimina' }).click();
+    await page.getByRole('alertdialog', { name: 'Elimina messaggio' }).getByRole('button', { name: 'Elimina' }).click();
+    await expect(tile).toHaveCount(0, { timeout: 15_000 });
+    await expect(bobRoom.getByRole('button', { name: 'Immagine' })).toHaveCount(0, { timeout: 15_000 });
+  });
 });

@@ -195,6 +195,13 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(bobPage.getByTestId('neu-chat-app-bar').getByRole('img', { name: /^(Online|Offline)$/ })).toBeVisible({
     timeout: 20_000,
   });
+  // Under her name the presence, then, after a moment, when she was last seen.
+  const subtitle = bobPage.getByTestId('neu-chat-app-bar').getByTestId('room-subtitle-scroller');
+  const [firstLine, secondLine] = [subtitle.locator('span').first(), subtitle.locator('span').last()];
+  await expect(firstLine).toHaveText(/^(Online|Offline • (adesso|\d+[mhg] fa))$/);
+  await expect(subtitle).toHaveAttribute('data-scrolled', 'true');
+  await expect(secondLine).toHaveText(/^(adesso|oggi, \d\d:\d\d|\d\d\/\d\d \d\d:\d\d)$/);
+  await expect(secondLine).toHaveAttribute('aria-hidden', 'false');
   await bobPage.screenshot({ path: test.info().outputPath('direct_room_presence.png') });
   await openContacts(page);
   const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');

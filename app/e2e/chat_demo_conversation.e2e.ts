@@ -44,6 +44,17 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     await page.screenshot({ path: test.info().outputPath('demo_chat.png') });
   });
 
+  await test.step('the answer to the photo hangs under a wired quote of it', async () => {
+    const anchor = chat.getByTestId('demo-reply-anchor');
+    await expect(anchor).toHaveCount(1);
+    await anchor.scrollIntoViewIfNeeded();
+    await expect(anchor).toContainText('Foto');
+    await expect(anchor.locator('svg').first()).toBeVisible();
+    const item = chat.getByTestId('demo-message').filter({ has: page.getByTestId('demo-reply-anchor') });
+    await expect(item.locator('svg[data-side]')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('demo_reply_anchor.png') });
+  });
+
   await test.step('the picture message is drawn, opens full screen and closes with a tap', async () => {
     const tile = chat.getByTestId('neu-media').first();
     await tile.scrollIntoViewIfNeeded();

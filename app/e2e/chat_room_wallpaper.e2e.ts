@@ -13,6 +13,8 @@ const LAKE_PNG = Buffer.from(
   'base64',
 );
 
+const PICTURE_UNDER_VEIL = /^linear-gradient\(rgba\(\d+, \d+, \d+, 0\.4\), rgba\(\d+, \d+, \d+, 0\.4\)\), url\("blob:/;
+
 const roomLook = (page: Page) =>
   page.getByTestId('chat-room-screen').evaluate((element) => {
     const style = getComputedStyle(element);
@@ -81,11 +83,12 @@ test("a room's wallpaper is a quick colour or a gallery picture, kept on the pho
     await picker.getByRole('button', { name: 'Scegli dalla galleria' }).click();
     await (await chooser).setFiles({ name: 'lago.png', mimeType: 'image/png', buffer: LAKE_PNG });
     await expect(picker).toHaveCount(0, { timeout: 15_000 });
-    await expect.poll(async () => (await roomLook(page)).image).toMatch(/^url\("blob:/);
+    // The picture under a veil of the theme's base at 40 %.
+    await expect.poll(async () => (await roomLook(page)).image).toMatch(PICTURE_UNDER_VEIL);
     await shot('wallpaper_picture');
     await page.reload();
     await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
-    await expect.poll(async () => (await roomLook(page)).image).toMatch(/^url\("blob:/);
+    await expect.poll(async () => (await roomLook(page)).image).toMatch(PICTURE_UNDER_VEIL);
     expect((await roomLook(page)).colour).not.toBe('rgb(246, 232, 239)');
   });
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
@@ -21,6 +21,14 @@ function bubble(page: Page, sender: string, text: string) {
     .getByRole('group', { name: `Messaggio di ${sender}` })
     .filter({ hasText: text })
     .first();
+}
+
+/** The quote of the answered message that the row of `answer` hangs under. */
+function quoteAbove(page: Page, answer: Locator) {
+  return page
+    .getByTestId('chat-message-row')
+    .filter({ has: answer })
+    .getByRole('button', { name: /Anna Lario.*Ciao a tutti, si parte alle 9!/ });
 }
 
 /** A drag to the right over the message's row, the gesture that answers it. */
@@ -135,15 +143,21 @@ test.describe('the group chat of a vimbo', () => {
       await send(bruno.page, 'Ci sono, porto il pranzo');
     });
 
-    await test.step('A sees the answer with her message quoted in it', async () => {
+    await test.step('A sees the answer hung under a quote of her message', async () => {
       const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
       await expect(answer).toBeVisible({ timeout: 15_000 });
-      await expect(answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ })).toBeVisible();
+      const anchor = quoteAbove(anna.page, answer);
+      await expect(anchor).toBeVisible();
+      // The quote sits above the answer's bubble, not inside it.
+      await expect(answer.getByText('Ciao a tutti, si parte alle 9!')).toHaveCount(0);
+      const [anchorBox, answerBox] = await Promise.all([anchor.boundingBox(), answer.boundingBox()]);
+      expect(anchorBox && answerBox && anchorBox.y + anchorBox.height <= answerBox.y + 1).toBe(true);
+      await anna.page.screenshot({ path: test.info().outputPath('reply_anchor.png') });
     });
 
     await test.step('A taps the quote: a button leads back to the answer, and goes once it is used', async () => {
       const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
-      await answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ }).click();
+      await quoteAbove(anna.page, answer).click();
       const back = anna.page.getByRole('button', { name: 'Torna al messaggio' });
       await expect(back).toBeVisible();
       await anna.page.screenshot({ path: test.info().outputPath('quote_jump_back.png') });

@@ -48,9 +48,11 @@ describe('StatusIndicator', () => {
 describe('presenceStatus', () => {
   it.each([
     ['unknown presence', null, false, null],
-    ['unknown presence while typing', null, true, null],
+    // A group has no presence, yet its typists and recorders still light the dot.
+    ['someone types or records in a group', null, true, 'typing'],
     ['online', { isOnline: true, lastSeenAt: null }, false, 'online'],
     ['offline', { isOnline: false, lastSeenAt: new Date(0) }, false, 'offline'],
+    ['offline with no last-seen time', { isOnline: false, lastSeenAt: null }, false, null],
     ['typing wins over offline', { isOnline: false, lastSeenAt: null }, true, 'typing'],
   ] as const)('%s', (_case, presence, typing, expected) => {
     expect(presenceStatus(presence, typing)).toBe(expected);

@@ -14,18 +14,21 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
-import type { NeuChatMessage } from '../../../domain/models/neu_chat_message.ts';
+import type { NeuChatMessage, NeuReplyReference } from '../../../domain/models/neu_chat_message.ts';
 import type { NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
 import type { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { ATTACHMENT_ENTRIES } from '../../widgets/attachments/attachment_type.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuAttachmentSheetV2 } from '../../widgets/attachments/neu_attachment_sheet.tsx';
 import { NeuAudioPlayer } from '../../widgets/cards/neu_audio_player.tsx';
 import { NeuWaveform } from '../../widgets/cards/neu_waveform.tsx';
+import { NeuInputBar } from '../../widgets/composer/neu_input_bar.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuEventCard, NeuMediaTile, NeuTransactionCard } from '../../widgets/neu_components/neu_display_cards.tsx';
+import { PhysicalWire } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
 import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
@@ -90,6 +93,46 @@ function formatTime(at: Date): string {
 const snack = (text: string) => NeuSnackBar.show(text, { durationMs: SNACK_MS });
 
 type Layer = { kind: 'details' } | { kind: 'gallery' } | { kind: 'image'; url: string } | null;
+
+const REPLY_TYPE_ICONS: Partial<Record<NeuMessageType, AppIconName>> = {
+  [NeuMessageType.audio]: 'mic',
+  [NeuMessageType.image]: 'image',
+  [NeuMessageType.video]: 'videocam',
+  [NeuMessageType.calendar]: 'event',
+};
+
+/** The small raised quote of the answered message, in its sender's colour, above an answer. */
+function DemoReplyAnchor({ reply, palette }: { reply: NeuReplyReference; palette: NeuTheme }) {
+  const colour = reply.sender.color;
+  return (
+    <span
+      className={styles.anchor}
+      data-testid="demo-reply-anchor"
+      style={{
+        background: cssColor(palette.base),
+        borderColor: cssColor(withOpacity(colour, 0.5)),
+        boxShadow: `2px 2px 4px ${cssColor(withOpacity(palette.shadowDark, 0.5))}, -2px -2px 4px ${cssColor(withOpacity(palette.shadowLight, 0.5))}`,
+      }}
+    >
+      <NeuAvatar imageUrl={reply.sender.avatarUrl} size={16} theme={palette} name={reply.sender.username.slice(0, 1)} />
+      <span className={styles.anchorColumn}>
+        <span style={{ color: cssColor(colour) }} className={styles.anchorName}>
+          {reply.sender.username}
+        </span>
+        <span className={styles.anchorBody}>
+          {reply.type !== NeuMessageType.text ? (
+            <span className={styles.anchorIcon} style={{ color: cssColor(palette.textSecondary) }}>
+              <AppIcon name={REPLY_TYPE_ICONS[reply.type] ?? 'receipt'} size={10} />
+            </span>
+          ) : null}
+          <span className={styles.anchorText} style={{ color: cssColor(withOpacity(palette.textPrimary, 0.8)) }}>
+            {reply.previewText}
+          </span>
+        </span>
+      </span>
+    </span>
+  );
+}
 
 export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery }: NeumorphicChatTestProps) {
   const actions = useRoutePageActions();
@@ -216,100 +259,99 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
           return (
             <div key={message.id} className={styles.item} data-own={mine ? 'true' : 'false'} data-testid="demo-message">
               <SwipeToReplyWrapper onReply={() => replyTo(message)}>
-                <div className={styles.line}>
-                  <span className={styles.avatar}>
-                    <NeuAvatar
-                      imageUrl={message.sender.avatarUrl}
-                      size={38}
-                      theme={palette}
-                      name={message.sender.username.slice(0, 1)}
-                    />
-                  </span>
-                  <div className={styles.bubble}>
-                    {message.replyTo ? (
-                      <span
-                        className={styles.anchor}
-                        style={{ borderColor: cssColor(withOpacity(message.replyTo.sender.color, 0.5)) }}
-                      >
-                        <span style={{ color: cssColor(message.replyTo.sender.color) }} className={styles.anchorName}>
-                          {message.replyTo.sender.username}
-                        </span>
-                        <span className={styles.anchorText}>{message.replyTo.previewText}</span>
+                <div className={styles.linked} data-own={mine ? 'true' : 'false'}>
+                  {message.replyTo ? (
+                    <>
+                      <PhysicalWire color={message.replyTo.sender.color} onRight={mine} />
+                      <span className={styles.anchorSlot}>
+                        <DemoReplyAnchor reply={message.replyTo} palette={palette} />
                       </span>
-                    ) : null}
-                    <NeuMessageInteractiveShell
-                      theme={palette}
-                      accentColor={accent}
-                      isMediaMessage={message.type === NeuMessageType.image || message.type === NeuMessageType.video}
-                      isWhisper={message.isWhisper}
-                      pillPadding={message.replyTo ? '4px 0 0' : '13px 0 0'}
-                      message={message}
-                      isMe={mine}
-                      isGroupChat={false}
-                      timeLabel={formatTime(message.timestamp)}
-                      status={message.status as ShellMessageStatus}
-                      unreadCount={message.unreadCount}
-                      isEdited={message.isEdited}
-                      quickReactions={QUICK_REACTIONS}
-                      defaultReaction="❤️"
-                      myReaction={own[DEMO_SELF_ID] ?? null}
-                      reactions={own}
-                      isPinned={pinned.has(message.id)}
-                      pinIconColor={accent}
-                      selectedMessageId={openActions}
-                      onSelectionChanged={setOpenActions}
-                      onMediaTap={
-                        url && message.type === NeuMessageType.image
-                          ? () => setLayer({ kind: 'image', url })
-                          : undefined
-                      }
-                      onReact={(emoji) => react(message, emoji)}
-                      onReadReceiptsTap={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
-                      onReply={() => replyTo(message)}
-                      onPrivateReply={() => snack('Risposta privata')}
-                      onCopy={() => {
-                        void globalThis.navigator?.clipboard?.writeText(message.previewText).catch(() => {});
-                        snack('Messaggio copiato');
-                      }}
-                      onForward={() => snack('Inoltro non disponibile')}
-                      onVoiceReply={() => snack('Risposta vocale')}
-                      onEdit={
-                        demoCanEdit(message, new Date())
-                          ? () => {
-                              setText(message.text ?? '');
-                              notifier.startEditMessage(message);
-                              field.current?.focus();
-                            }
-                          : undefined
-                      }
-                      onTogglePin={() => {
-                        const next = new Set(pinned);
-                        const pinning = !next.delete(message.id);
-                        if (pinning) next.add(message.id);
-                        setPinned(next);
-                        snack(pinning ? 'Pin' : 'Unpin');
-                      }}
-                      onToggleImportant={() => snack('Importante: in arrivo')}
-                      onReminder={() => snack('Reminder data/ora: in arrivo')}
-                      onInfo={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
-                      onDelete={() => {
-                        notifier.deleteMessage(message.id);
-                        snack('Messaggio eliminato');
-                      }}
-                      onMoreReactions={() => snack('Reazioni extra: in arrivo')}
-                      pillColor={palette.base}
-                      pillBorderColor={palette.border}
-                      pillShadowDarkColor={palette.shadowDark}
-                      pillShadowLightColor={palette.shadowLight}
-                      pillIconColor={palette.textPrimary}
-                    >
-                      {!mine && !message.replyTo ? (
-                        <span className={styles.sender} style={{ color: cssColor(message.sender.color) }}>
-                          {message.sender.username}
-                        </span>
-                      ) : null}
-                      <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
-                    </NeuMessageInteractiveShell>
+                    </>
+                  ) : null}
+                  <div className={styles.line}>
+                    <span className={styles.avatar}>
+                      <NeuAvatar
+                        imageUrl={message.sender.avatarUrl}
+                        size={38}
+                        theme={palette}
+                        name={message.sender.username.slice(0, 1)}
+                      />
+                    </span>
+                    <div className={styles.bubble}>
+                      <NeuMessageInteractiveShell
+                        theme={palette}
+                        accentColor={accent}
+                        isMediaMessage={message.type === NeuMessageType.image || message.type === NeuMessageType.video}
+                        isWhisper={message.isWhisper}
+                        pillPadding={message.replyTo ? '4px 0 0' : '13px 0 0'}
+                        message={message}
+                        isMe={mine}
+                        isGroupChat={false}
+                        timeLabel={formatTime(message.timestamp)}
+                        status={message.status as ShellMessageStatus}
+                        unreadCount={message.unreadCount}
+                        isEdited={message.isEdited}
+                        quickReactions={QUICK_REACTIONS}
+                        defaultReaction="❤️"
+                        myReaction={own[DEMO_SELF_ID] ?? null}
+                        reactions={own}
+                        isPinned={pinned.has(message.id)}
+                        pinIconColor={accent}
+                        selectedMessageId={openActions}
+                        onSelectionChanged={setOpenActions}
+                        onMediaTap={
+                          url && message.type === NeuMessageType.image
+                            ? () => setLayer({ kind: 'image', url })
+                            : undefined
+                        }
+                        onReact={(emoji) => react(message, emoji)}
+                        onReadReceiptsTap={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
+                        onReply={() => replyTo(message)}
+                        onPrivateReply={() => snack('Risposta privata')}
+                        onCopy={() => {
+                          void globalThis.navigator?.clipboard?.writeText(message.previewText).catch(() => {});
+                          snack('Messaggio copiato');
+                        }}
+                        onForward={() => snack('Inoltro non disponibile')}
+                        onVoiceReply={() => snack('Risposta vocale')}
+                        onEdit={
+                          demoCanEdit(message, new Date())
+                            ? () => {
+                                setText(message.text ?? '');
+                                notifier.startEditMessage(message);
+                                field.current?.focus();
+                              }
+                            : undefined
+                        }
+                        onTogglePin={() => {
+                          const next = new Set(pinned);
+                          const pinning = !next.delete(message.id);
+                          if (pinning) next.add(message.id);
+                          setPinned(next);
+                          snack(pinning ? 'Pin' : 'Unpin');
+                        }}
+                        onToggleImportant={() => snack('Importante: in arrivo')}
+                        onReminder={() => snack('Reminder data/ora: in arrivo')}
+                        onInfo={() => snack(`Read Countdown: rimanenti ${message.unreadCount}`)}
+                        onDelete={() => {
+                          notifier.deleteMessage(message.id);
+                          snack('Messaggio eliminato');
+                        }}
+                        onMoreReactions={() => snack('Reazioni extra: in arrivo')}
+                        pillColor={palette.base}
+                        pillBorderColor={palette.border}
+                        pillShadowDarkColor={palette.shadowDark}
+                        pillShadowLightColor={palette.shadowLight}
+                        pillIconColor={palette.textPrimary}
+                      >
+                        {!mine && !message.replyTo ? (
+                          <span className={styles.sender} style={{ color: cssColor(message.sender.color) }}>
+                            {message.sender.username}
+                          </span>
+                        ) : null}
+                        <DemoContent message={message} mine={mine} palette={palette} accent={accent} />
+                      </NeuMessageInteractiveShell>
+                    </div>
                   </div>
                 </div>
               </SwipeToReplyWrapper>
@@ -333,66 +375,26 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
         ) : null}
         <div className={styles.spacer} />
       </div>
-      <div className={styles.composer}>
-        {state.activeReply ? (
-          <div className={styles.replyBar}>
-            <span>
-              ↩ {state.activeReply.sender.username}: {state.activeReply.previewText}
-            </span>
-            <button type="button" aria-label="Annulla risposta" onClick={() => notifier.clearReply()}>
-              <AppIcon name="close" size={16} />
-            </button>
-          </div>
-        ) : null}
-        {state.editingMessage ? (
-          <div className={styles.replyBar}>
-            <span>✏️ Modifica messaggio</span>
-            <button
-              type="button"
-              aria-label="Annulla modifica"
-              onClick={() => {
-                notifier.cancelEditMessage();
-                setText('');
-              }}
-            >
-              <AppIcon name="close" size={16} />
-            </button>
-          </div>
-        ) : null}
-        <form
-          className={styles.inputRow}
-          onSubmit={(event) => {
-            event.preventDefault();
-            send();
-          }}
-        >
-          <button type="button" className={styles.round} aria-label="Allegati" onClick={() => setSheet('attachments')}>
-            <AppIcon name="attachFile" size={20} />
-          </button>
-          <input
-            ref={field}
-            className={styles.field}
-            aria-label="Messaggio"
-            placeholder="Scrivi un messaggio..."
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-          {text.trim() === '' && !state.editingMessage ? (
-            <button
-              type="button"
-              className={styles.send}
-              aria-label="Messaggio vocale"
-              onClick={() => notifier.sendAudioMessage()}
-            >
-              <AppIcon name="mic" size={20} />
-            </button>
-          ) : (
-            <button type="submit" className={styles.send} aria-label="Invia">
-              <AppIcon name={state.editingMessage ? 'check' : 'paperPlane'} size={20} />
-            </button>
-          )}
-        </form>
-      </div>
+      <NeuInputBar
+        theme={palette}
+        accentColor={accent}
+        text={text}
+        onTextChanged={setText}
+        fieldRef={field}
+        activeReply={state.activeReply}
+        isEditing={state.editingMessage !== null}
+        onCancelEdit={() => {
+          notifier.cancelEditMessage();
+          setText('');
+        }}
+        onCancelReply={() => notifier.clearReply()}
+        onAttachmentTap={() => {
+          ChatHaptics.light();
+          setSheet('attachments');
+        }}
+        onSend={send}
+        onMicTap={() => notifier.sendAudioMessage()}
+      />
       {sheet === 'attachments' ? (
         <ChatModalSheet label="Allegati" onDismiss={() => setSheet(null)}>
           <NeuAttachmentSheetV2

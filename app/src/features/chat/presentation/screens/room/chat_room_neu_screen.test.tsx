@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -183,6 +184,12 @@ describe('the chat room screen against the server', () => {
     fireEvent.click(screen.getByTestId('chat-send-button'));
     await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
     await screen.findByText('La porto io', {}, SERVER);
+    // The answer hangs under a quote of the question, outside its own bubble.
+    const answerRow = (await screen.findByText('La porto io', {}, SERVER)).closest<HTMLElement>(
+      '[data-testid="chat-message-row"]',
+    );
+    if (!answerRow) throw new Error('no row for the answer');
+    expect(within(answerRow).getByRole('button', { name: /Chi porta la tenda\?/ })).toBeTruthy();
 
     fireEvent.click(within(await openActions('La porto io')).getByRole('button', { name: 'Modifica' }));
     expect(screen.getByTestId('chat-context-bar').textContent).toBe('Modifica messaggio');
@@ -200,6 +207,20 @@ describe('the chat room screen against the server', () => {
     const question = stored.find((m) => m.senderId === bob.uid);
     expect(answer).toMatchObject({ replyToMessageId: question?.id, isEdited: true });
     expect(stored).toHaveLength(2);
+  });
+
+  it('opens the dietary profile from the button under a dietary reminder', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    await bob.service.sendMessage(roomId, text('Ci dici cosa non mangi?'), {
+      metadata: { targetRoute: 'profile_dietary' },
+    });
+    const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Completa alimentazione' }, SERVER));
+    expect(view.navigator.push).toHaveBeenCalledWith(DietaryProfileRouteV10);
+    expect(screen.queryByText('Profilo alimentare non ancora disponibile')).toBeNull();
   });
 
   /** Holds a message's bubble down past the long press: its special pill (pin, star, reminder). Once pinned, the

@@ -4,7 +4,7 @@
  * composer). Notices go through the room's one overlay slot; each concern (pins, reactions, the incoming
  * pill, the sheets, the list's state, one message's row) lives in its own hook beside this file.
  */
-import { cssColor } from '@core/theme/argb_color.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useCallback, useMemo, useRef, useState } from 'react';
@@ -174,10 +174,16 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   });
 
   const background = screen.palette?.seed ?? screen.wallpaperColor ?? theme.base;
+  const veil = cssColor(withOpacity(theme.base, 0.4));
   const style = {
     background: cssColor(background),
     ...(wallpaperPicture
-      ? { backgroundImage: `url("${wallpaperPicture}")`, backgroundSize: 'cover', backgroundPosition: 'center' }
+      ? {
+          // The picture under a 40 % veil of the theme's base, so bubbles and texts keep their contrast.
+          backgroundImage: `linear-gradient(${veil}, ${veil}), url("${wallpaperPicture}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }
       : {}),
     '--room-text': cssColor(theme.textPrimary),
     '--room-secondary': cssColor(theme.textSecondary),

@@ -8,6 +8,7 @@ import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
@@ -18,7 +19,15 @@ import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
 import { AvatarWithStatus } from '../../widgets/status_indicator.tsx';
-import { backBadgeCount, presenceStatus, roomSubtitle, roomTitle } from './room_header_text.ts';
+import {
+  avatarInitial,
+  backBadgeCount,
+  presenceStatus,
+  roomSubtitle,
+  roomSubtitleLines,
+  roomTitle,
+} from './room_header_text.ts';
+import { SubtitleTwoLineScroller } from './subtitle_two_line_scroller.tsx';
 
 export function RoomHeader({
   roomId,
@@ -66,6 +75,7 @@ export function RoomHeader({
   const otherUserId = details && !details.isGroup ? (details.otherUserId ?? '') : '';
   const presence = asyncValueOrUndefined(useAtomValue(userPresenceStreamProvider(otherUserId))) ?? null;
   const subtitle = roomSubtitle({ details, typists, recorders, presence });
+  const lines = roomSubtitleLines({ details, typists, recorders, presence });
   const lastSeenTold = useRef(false);
   const lastSeenUnknown = presence !== null && !presence.isOnline && !presence.lastSeenAt;
   useEffect(() => {
@@ -83,7 +93,25 @@ export function RoomHeader({
     ],
     [onOptions, onContact, otherUserId],
   );
-  const initial = (details && !details.isGroup ? details.otherUserName : roomName)?.trim().charAt(0) || '?';
+  const initial = avatarInitial(details, roomName);
+  // A direct room's subtitle is lit while the other person is there (online, typing, recording).
+  const lit = active || presence?.isOnline === true;
+  const subtitleColor = details?.isGroup
+    ? active
+      ? accent
+      : theme.textSecondary
+    : lit
+      ? accent
+      : ChatColors.textPrimary;
+  const subtitleText = lines?.first ?? subtitle ?? '';
+  const subtitleView =
+    details && !details.isGroup && subtitleText !== '' ? (
+      lines?.second ? (
+        <SubtitleTwoLineScroller first={lines.first} second={lines.second} color={subtitleColor} />
+      ) : (
+        subtitleText
+      )
+    ) : undefined;
 
   // A group shows the picture its admins gave it; without one, the current user's, as the older rooms did.
   // Vimbo rooms show the vimbo's cover.
@@ -112,12 +140,13 @@ export function RoomHeader({
   return (
     <NeuChatAppBar
       title={title}
-      subtitle={subtitle}
-      subtitleColor={active ? accent : theme.textSecondary}
+      subtitle={details && !details.isGroup ? subtitleText : subtitle}
+      subtitleView={subtitleView}
+      subtitleColor={subtitleColor}
       avatar={
         <AvatarWithStatus
-          avatar={<NeuAvatar imageUrl={avatarUrl} size={36} theme={theme} name={initial.toUpperCase()} />}
-          status={presenceStatus(otherUserId === '' ? null : presence, typists.length > 0)}
+          avatar={<NeuAvatar imageUrl={avatarUrl} size={36} theme={theme} name={initial} />}
+          status={presenceStatus(otherUserId === '' ? null : presence, active)}
         />
       }
       onBack={back}

@@ -101,12 +101,23 @@ export function backBadgeCount(totalUnread: number, roomUnread: number): number 
   return count < 1 ? null : count;
 }
 
-/** The other person's presence dot: typing over online/offline; none while the presence is not known. */
+/**
+ * The avatar's status dot: typing while anyone types or records (groups too); otherwise, with the other
+ * person's presence, online, or offline once a last-seen time is known; else none.
+ */
 export function presenceStatus(
   presence: HeaderPresence | null,
-  otherIsTyping: boolean,
+  someoneIsActive: boolean,
 ): 'online' | 'offline' | 'typing' | null {
+  if (someoneIsActive) return 'typing';
   if (presence === null) return null;
-  if (otherIsTyping) return 'typing';
-  return presence.isOnline ? 'online' : 'offline';
+  if (presence.isOnline) return 'online';
+  return presence.lastSeenAt ? 'offline' : null;
+}
+
+/** The fallback avatar's letter: the other person's name in a direct room, else the room's name, else "?". */
+export function avatarInitial(details: HeaderDetails | null, roomName: string | null): string {
+  const other = details && !details.isGroup ? (details.otherUserName?.trim() ?? '') : '';
+  const source = other !== '' ? other : (roomName?.trim() ?? '');
+  return source === '' ? '?' : source.charAt(0).toUpperCase();
 }

@@ -2,6 +2,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
@@ -16,6 +17,7 @@ import { MessageType } from '../../../domain/models/message_type.ts';
 import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
 import { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
 import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';
 import { RoomMessageRow, type RoomMessageRowProps } from './room_message_row.tsx';
 import { toNeuChatMessage } from './to_neu_chat_message.ts';
 
@@ -37,7 +39,22 @@ function message(fields: Partial<ChatMessageFields> = {}): ChatMessage {
   });
 }
 
-function renderRow(overrides: Partial<RoomMessageRowProps>, store: AppStore = createStore()) {
+/** The row with the room's selection kept, as the room keeps it: the pill the row reports stays open. */
+function SelectingRow(props: RoomMessageRowProps) {
+  const [open, setOpen] = useState<string | null>(null);
+  return (
+    <RoomMessageRow
+      {...props}
+      actionsOpen={open === props.message.id}
+      onOpenActions={(id) => {
+        props.onOpenActions(id);
+        setOpen(id);
+      }}
+    />
+  );
+}
+
+function renderRow(overrides: Partial<RoomMessageRowProps>, store: AppStore = createStore(), selecting = false) {
   const props: RoomMessageRowProps = {
     message: message(),
     isMe: false,
@@ -69,11 +86,7 @@ function renderRow(overrides: Partial<RoomMessageRowProps>, store: AppStore = cr
     onUnavailable: vi.fn(),
     ...overrides,
   };
-  render(
-    <Provider store={store}>
-      <RoomMessageRow {...props} />
-    </Provider>,
-  );
+  render(<Provider store={store}>{selecting ? <SelectingRow {...props} /> : <RoomMessageRow {...props} />}</Provider>);
   return props;
 }
 
@@ -231,6 +244,49 @@ describe('an image message in the room', () => {
     fireEvent.click(tile);
     const viewer = screen.getByRole('dialog', { name: 'Media' });
     expect(within(viewer).getByRole('img').getAttribute('src')).toBe('https://files.test/full.jpg');
+  });
+
+  it('takes the message actions: a long press opens the special pill (delete included) and not the picture', () => {
+    const onDelete = vi.fn();
+    const props = renderRow(
+      { message: media(ChatMediaKind.image, 'https://files.test/full.jpg'), onDelete, onTogglePin: vi.fn() },
+      createStore(),
+      true,
+    );
+    const tile = screen.getByRole('button', { name: 'Immagine' });
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(tile, { clientX: 10, clientY: 10, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 50));
+      fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+      fireEvent.click(tile);
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByRole('dialog', { name: 'Media' })).toBeNull();
+    expect(props.onOpenActions).toHaveBeenCalledWith('img1');
+    const special = screen.getByTestId('message-pill-special');
+    fireEvent.click(within(special).getByRole('button', { name: 'Elimina' }));
+    expect(onDelete).toHaveBeenCalledOnce();
+  });
+
+  it('a tap on the picture opens it and no pill', () => {
+    vi.useFakeTimers();
+    try {
+      const props = renderRow({ message: media(ChatMediaKind.image, 'https://files.test/full.jpg') });
+      fireEvent.click(screen.getByRole('button', { name: 'Immagine' }));
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10));
+      const viewer = screen.getByRole('dialog', { name: 'Media' });
+      expect(props.onOpenActions).not.toHaveBeenCalled();
+      // A finger held on the open viewer is not a long press on the message under it.
+      fireEvent.pointerDown(viewer, { clientX: 10, clientY: 10, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 50));
+      fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+      expect(props.onOpenActions).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

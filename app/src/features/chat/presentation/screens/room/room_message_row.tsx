@@ -1,19 +1,19 @@
 /**
- * One row of the message list: the day label when the next older message lies on another day, the sender's
- * avatar overlapping the bubble, and the bubble the message's type calls for. Text messages are drawn by the
- * chat's interactive shell (tap for actions, long press for the special ones, the reaction badge, the time
- * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
- * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
- * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
- * its answerable card, a transfer its card that opens the transfer, and a calendar action its card with
+ * One row of the message list: the day label when the next older message lies on another day, the anchor of
+ * the answered message with its wire above an answer, the sender's avatar overlapping the bubble, and the
+ * bubble the message's type calls for. Text messages, pictures, videos, documents and voice notes are drawn by
+ * the chat's interactive shell (a tap for actions, or for the media its card opens; a long press for the
+ * special ones; the reaction badge; the time capsule with the delivery mark or the group's unread count); a
+ * swipe to the right replies, to the left edits an own message that may still be edited. Polls are drawn as
+ * their cards; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is its
+ * answerable card, a transfer its card that opens the transfer, and a calendar action its card with
  * "Aggiungi al calendario"; an expense is its card that opens the expense, a shopping-list update its card that
  * opens the lists, an older event its date card, an older task or reminder its small card, a shared contact its
- * bubble that opens the person's profile, a video its frame that plays full screen and an image its framed tile
- * that opens the picture full screen; welcome messages and typed messages without a card of their own show their display
- * text in a plain bubble. Under a text message stand the chips of what it seems to be about.
+ * bubble that opens the person's profile; welcome messages and typed messages without a card of their own show
+ * their display text in a plain bubble. Under a text message stand the chips of what it seems to be about.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
@@ -37,6 +37,7 @@ import type { ShellMessageStatus } from '../../widgets/message_shell/shell_messa
 import { WhisperBubbleOverlay } from '../../widgets/message_shell/whisper_bubble_overlay.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
+import { NeuralLinkReplyWrapper } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
 import { allowsScheduledMessageGestures } from '../../widgets/scheduled_message_projection.ts';
 import { MessageSuggestionsRow } from '../../widgets/suggestions/message_suggestions_row.tsx';
@@ -173,20 +174,6 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
 
   const senderLine =
     isGroup && !isMe && message.senderName !== '' ? <span className={styles.sender}>{message.senderName}</span> : null;
-  const quote = message.replyToMessage ? (
-    <button
-      type="button"
-      className={styles.quote}
-      onClick={(event) => {
-        // The quote jumps to the answered message; it does not also open the bubble's pill.
-        event.stopPropagation();
-        if (message.replyToMessage) props.onQuoteTap(message.replyToMessage);
-      }}
-    >
-      <span className={styles.quoteSender}>{message.replyToMessage.senderName}</span>
-      <span className={styles.quoteText}>{message.replyToMessage.contentV2.displayText()}</span>
-    </button>
-  ) : null;
   const dietary = isDietaryReminder(message) ? (
     <button type="button" className={styles.dietaryButton} onClick={props.onDietaryReminder}>
       Completa alimentazione
@@ -222,159 +209,157 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
         onEdit={edit ? () => edit(message) : undefined}
         gesturesEnabled={gestures}
       >
-        <div className={styles.line} data-own={isMe ? 'true' : 'false'}>
-          <div className={styles.avatar}>
-            <NeuAvatar imageUrl={props.avatarUrl} size={40} theme={theme} name={message.senderName.slice(0, 1)} />
+        <ReplyLink message={message} isMe={isMe} theme={theme} accent={accent} onQuoteTap={props.onQuoteTap}>
+          <div className={styles.line} data-own={isMe ? 'true' : 'false'}>
+            <div className={styles.avatar}>
+              <NeuAvatar imageUrl={props.avatarUrl} size={40} theme={theme} name={message.senderName.slice(0, 1)} />
+            </div>
+            <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
+              <fieldset className={styles.bubbleButton} aria-label={`Messaggio di ${message.senderName}`}>
+                {message.contentV2 instanceof ChatMessageRideContent ? (
+                  <RideCardInteractiveV64
+                    ride={message.contentV2}
+                    vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
+                    currentUserId={userId ?? ''}
+                  />
+                ) : message.contentV2 instanceof ChatMessageTransferContent || message.type === MessageType.transfer ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomTransferCard message={message} isMe={isMe} theme={theme} />
+                    {time}
+                  </div>
+                ) : invite ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomInviteCard
+                      message={message}
+                      content={invite.content}
+                      isMe={isMe}
+                      theme={theme}
+                      answers={invite.answers}
+                    />
+                    {time}
+                  </div>
+                ) : calendarAction ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomCalendarActionCard
+                      message={message}
+                      action={calendarAction}
+                      isMe={isMe}
+                      isGroup={isGroup}
+                      room={props.room ?? null}
+                      userId={userId}
+                      theme={theme}
+                      feedback={feedback}
+                    />
+                    {time}
+                  </div>
+                ) : isExpenseMessage(message) ? (
+                  <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
+                    {senderLine}
+                    <RoomExpenseCard message={message} isMe={isMe} theme={theme} feedback={feedback} />
+                    {time}
+                  </NeuBubbleContainer>
+                ) : cambusa ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomCambusaCard inputs={cambusa} isMe={isMe} feedback={feedback} />
+                    {time}
+                  </div>
+                ) : legacyEvent ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomLegacyEventCard inputs={legacyEvent} theme={theme} feedback={feedback} />
+                    {time}
+                  </div>
+                ) : legacyTask ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomLegacyTaskCard
+                      message={message}
+                      inputs={legacyTask}
+                      isMe={isMe}
+                      userId={userId}
+                      feedback={feedback}
+                    />
+                    {time}
+                  </div>
+                ) : legacyReminder ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <RoomLegacyReminderCard
+                      message={message}
+                      inputs={legacyReminder}
+                      isMe={isMe}
+                      userId={userId}
+                      feedback={feedback}
+                    />
+                    {time}
+                  </div>
+                ) : contact ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <ContactMessageBubble {...contact} isMe={isMe} theme={theme} />
+                    {time}
+                  </div>
+                ) : videoCardInputs(message) ? (
+                  <InteractiveBubble
+                    {...props}
+                    media={{ body: <RoomVideoCard message={message} isMe={isMe} theme={theme} />, chrome: false }}
+                  />
+                ) : imageCardInputs(message) ? (
+                  <InteractiveBubble
+                    {...props}
+                    media={{
+                      body: <RoomImageCard message={message} isMe={isMe} theme={theme} accent={accent} />,
+                      chrome: false,
+                    }}
+                  />
+                ) : isLocationMessage(message) ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <LocationMessageCard
+                      message={message}
+                      isMe={isMe}
+                      theme={theme}
+                      onStopLive={props.onStopLiveLocation}
+                    />
+                    {time}
+                  </div>
+                ) : interactive ? (
+                  <InteractiveBubble {...props} header={senderLine} footer={dietary} media={null} />
+                ) : cardKind === 'file' || cardKind === 'audio' ? (
+                  <InteractiveBubble
+                    {...props}
+                    media={{
+                      body: <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />,
+                      // A voice note keeps its bubble; a document shows as its card alone.
+                      chrome: cardKind === 'audio',
+                    }}
+                  />
+                ) : cardKind === 'poll' ? (
+                  <div className={styles.cardColumn}>
+                    {senderLine}
+                    <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />
+                    <span className={styles.meta}>
+                      <span>{formatMessageTime(message.timestamp)}</span>
+                    </span>
+                  </div>
+                ) : (
+                  <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
+                    {senderLine}
+                    <span className={styles.text}>{message.contentV2.displayText()}</span>
+                    <span className={styles.meta}>
+                      <span>{formatMessageTime(message.timestamp)}</span>
+                    </span>
+                    {dietary}
+                  </NeuBubbleContainer>
+                )}
+              </fieldset>
+            </div>
           </div>
-          <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
-            <fieldset className={styles.bubbleButton} aria-label={`Messaggio di ${message.senderName}`}>
-              {message.contentV2 instanceof ChatMessageRideContent ? (
-                <RideCardInteractiveV64
-                  ride={message.contentV2}
-                  vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
-                  currentUserId={userId ?? ''}
-                />
-              ) : message.contentV2 instanceof ChatMessageTransferContent || message.type === MessageType.transfer ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomTransferCard message={message} isMe={isMe} theme={theme} />
-                  {time}
-                </div>
-              ) : invite ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomInviteCard
-                    message={message}
-                    content={invite.content}
-                    isMe={isMe}
-                    theme={theme}
-                    answers={invite.answers}
-                  />
-                  {time}
-                </div>
-              ) : calendarAction ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomCalendarActionCard
-                    message={message}
-                    action={calendarAction}
-                    isMe={isMe}
-                    isGroup={isGroup}
-                    room={props.room ?? null}
-                    userId={userId}
-                    theme={theme}
-                    feedback={feedback}
-                  />
-                  {time}
-                </div>
-              ) : isExpenseMessage(message) ? (
-                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
-                  {senderLine}
-                  <RoomExpenseCard message={message} isMe={isMe} theme={theme} feedback={feedback} />
-                  {time}
-                </NeuBubbleContainer>
-              ) : cambusa ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomCambusaCard inputs={cambusa} isMe={isMe} feedback={feedback} />
-                  {time}
-                </div>
-              ) : legacyEvent ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomLegacyEventCard inputs={legacyEvent} theme={theme} feedback={feedback} />
-                  {time}
-                </div>
-              ) : legacyTask ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomLegacyTaskCard
-                    message={message}
-                    inputs={legacyTask}
-                    isMe={isMe}
-                    userId={userId}
-                    feedback={feedback}
-                  />
-                  {time}
-                </div>
-              ) : legacyReminder ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <RoomLegacyReminderCard
-                    message={message}
-                    inputs={legacyReminder}
-                    isMe={isMe}
-                    userId={userId}
-                    feedback={feedback}
-                  />
-                  {time}
-                </div>
-              ) : contact ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  <ContactMessageBubble {...contact} isMe={isMe} theme={theme} />
-                  {time}
-                </div>
-              ) : videoCardInputs(message) ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  {quote}
-                  <RoomVideoCard message={message} isMe={isMe} theme={theme} />
-                  {time}
-                </div>
-              ) : imageCardInputs(message) ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  {quote}
-                  <RoomImageCard message={message} isMe={isMe} theme={theme} accent={accent} />
-                  {time}
-                </div>
-              ) : isLocationMessage(message) ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  {quote}
-                  <LocationMessageCard
-                    message={message}
-                    isMe={isMe}
-                    theme={theme}
-                    onStopLive={props.onStopLiveLocation}
-                  />
-                  {time}
-                </div>
-              ) : interactive ? (
-                <InteractiveBubble {...props} header={senderLine} quote={quote} footer={dietary} />
-              ) : cardKind === 'poll' || cardKind === 'file' ? (
-                <div className={styles.cardColumn}>
-                  {senderLine}
-                  {quote}
-                  <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />
-                  <span className={styles.meta}>
-                    <span>{formatMessageTime(message.timestamp)}</span>
-                  </span>
-                </div>
-              ) : cardKind === 'audio' ? (
-                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
-                  {senderLine}
-                  {quote}
-                  <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />
-                  <span className={styles.meta}>
-                    <span>{formatMessageTime(message.timestamp)}</span>
-                  </span>
-                </NeuBubbleContainer>
-              ) : (
-                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
-                  {senderLine}
-                  {quote}
-                  <span className={styles.text}>{message.contentV2.displayText()}</span>
-                  <span className={styles.meta}>
-                    <span>{formatMessageTime(message.timestamp)}</span>
-                  </span>
-                  {dietary}
-                </NeuBubbleContainer>
-              )}
-            </fieldset>
-          </div>
-        </div>
+        </ReplyLink>
       </SwipeToReplyWrapper>
       {message.type === MessageType.text ? (
         <MessageSuggestionsRow
@@ -389,16 +374,26 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
   );
 });
 
+/** A media message's body in the shell: its card, with or without the bubble around it. */
+interface MediaBody {
+  readonly body: ReactNode;
+  readonly chrome: boolean;
+}
+
+/** The card opens or plays its media on its own controls; a tap elsewhere on it opens no pill. */
+const MEDIA_TAP_HANDLED_BY_CARD = () => {};
+
 function InteractiveBubble(
-  props: RoomMessageRowProps & { header: ReactNode; quote: ReactNode; footer: ReactNode },
+  props: RoomMessageRowProps & { header?: ReactNode; footer?: ReactNode; media: MediaBody | null },
 ): ReactNode {
-  const { message, isMe, userId, theme, accent, reactions } = props;
+  const { message, isMe, userId, theme, accent, reactions, media } = props;
   const neu = useMemo(
     () => toNeuChatMessage(message, accent, props.unreadCount ?? 0),
     [message, accent, props.unreadCount],
   );
   const reactionRecord = useMemo(() => Object.fromEntries(reactions), [reactions]);
-  const frozen = isFrozen(message);
+  // Media messages always take reactions and pins.
+  const frozen = media === null && isFrozen(message);
   const locked = isLockedFor(message, isMe, userId);
   const react = frozen ? undefined : (emoji: string) => props.onReact(message, emoji);
   const edit = props.onEdit;
@@ -411,7 +406,9 @@ function InteractiveBubble(
     <NeuMessageInteractiveShell
       theme={theme}
       accentColor={accent}
-      isMediaMessage={false}
+      isMediaMessage={media !== null}
+      onMediaTap={media !== null ? MEDIA_TAP_HANDLED_BY_CARD : undefined}
+      suppressBubbleChrome={media !== null && !media.chrome}
       isWhisper={message.isWhisper}
       pillPadding="13px 0 0"
       message={neu}
@@ -453,30 +450,65 @@ function InteractiveBubble(
       pillShadowLightColor={withOpacity(theme.shadowLight, 0.6)}
       pillIconColor={theme.textSecondary}
     >
-      <WhisperBubbleOverlay message={message}>
-        <div className={styles.bubbleContent}>
-          <span className={styles.avatarClearance} aria-hidden="true" />
-          {props.header}
-          {props.quote}
-          {locked ? (
-            <button
-              type="button"
-              className={styles.whisperPill}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onRevealWhisper(message);
-              }}
-            >
-              <AppIcon name="visibility" size={16} />
-              Tocca per vedere
-            </button>
-          ) : (
-            <span className={styles.text}>{message.contentV2.displayText()}</span>
-          )}
-          {props.footer}
-        </div>
-      </WhisperBubbleOverlay>
+      {media !== null ? (
+        media.body
+      ) : (
+        <WhisperBubbleOverlay message={message}>
+          <div className={styles.bubbleContent}>
+            <span className={styles.avatarClearance} aria-hidden="true" />
+            {props.header}
+            {locked ? (
+              <button
+                type="button"
+                className={styles.whisperPill}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  props.onRevealWhisper(message);
+                }}
+              >
+                <AppIcon name="visibility" size={16} />
+                Tocca per vedere
+              </button>
+            ) : (
+              <span className={styles.text}>{message.contentV2.displayText()}</span>
+            )}
+            {props.footer}
+          </div>
+        </WhisperBubbleOverlay>
+      )}
     </NeuMessageInteractiveShell>
+  );
+}
+
+/** The row hung under the anchor of the message it answers; a tap on the anchor goes to that message. */
+function ReplyLink({
+  message,
+  isMe,
+  theme,
+  accent,
+  onQuoteTap,
+  children,
+}: {
+  message: ChatMessage;
+  isMe: boolean;
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onQuoteTap: (message: ChatMessage) => void;
+  children: ReactNode;
+}): ReactNode {
+  const quoted = message.replyToMessage;
+  const themeData = useMemo(() => NeuThemeBridge.fromChatTheme(theme), [theme]);
+  if (!quoted) return children;
+  return (
+    <NeuralLinkReplyWrapper
+      replyToMessage={quoted}
+      isMe={isMe}
+      themeData={themeData}
+      accentColor={accent}
+      onTap={() => onQuoteTap(quoted)}
+    >
+      {children}
+    </NeuralLinkReplyWrapper>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 } from './room_header_text.ts';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { retryKeyFor } from './send_retry_key.ts';
+import { senderAvatarUrl } from './use_room_message_renderer.tsx';
 
 const REAL = (letter: string) => letter.repeat(28);
 
@@ -198,5 +199,16 @@ describe('room gates', () => {
     expect(incoming.delta(next, 'me')).toBe(2);
     expect(incoming.delta(next, 'me')).toBe(0);
     expect([incomingPillText(1), incomingPillText(3)]).toEqual(['1 nuovo messaggio', '3 nuovi messaggi']);
+  });
+});
+
+describe("a row's sender picture", () => {
+  const known = (userId: string) => (userId === 'bob' ? { name: 'Bob', avatarUrl: 'https://x/bob.jpg' } : null);
+  it.each([
+    ['the message carries one', 'https://x/own.jpg', 'bob', 'https://x/own.jpg'],
+    ['a blank one falls back to the member the room knows', '  ', 'bob', 'https://x/bob.jpg'],
+    ['none anywhere', null, 'carla', ''],
+  ])('%s', (_case, own, senderId, expected) => {
+    expect(senderAvatarUrl({ senderAvatarUrl: own, senderId } as never, known)).toBe(expected);
   });
 });

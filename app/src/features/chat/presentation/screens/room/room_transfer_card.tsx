@@ -10,6 +10,7 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTransferContent } from '../../../domain/models/chat_message_content.ts';
 import { TransferMessageCard } from '../../widgets/cards/money_message_cards.tsx';
+import { formatCurrency } from './typed_card_texts.ts';
 
 /** The card's texts: "title" else "Trasferimento", "€ " and the amount with two decimals, "status" else "In attesa". */
 export function transferCardTexts(metadata: ChatMessage['metadata']): {
@@ -22,7 +23,7 @@ export function transferCardTexts(metadata: ChatMessage['metadata']): {
   const euros = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
   return {
     title: text(metadata?.title) ?? 'Trasferimento',
-    amount: `€ ${euros.toFixed(2)}`,
+    amount: formatCurrency(euros),
     status: text(metadata?.status) ?? 'In attesa',
   };
 }

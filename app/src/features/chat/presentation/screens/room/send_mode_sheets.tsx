@@ -10,7 +10,7 @@ import { useState } from 'react';
 import type { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { NeuSwitch } from '../../widgets/neu_switch.tsx';
-import { notBefore } from '../../widgets/time_picker/five_minute_time.ts';
+import { notBefore, onDayAt } from '../../widgets/time_picker/five_minute_time.ts';
 import { FiveMinuteWheel } from '../../widgets/time_picker/five_minute_time_picker.tsx';
 import { WhisperDurationSelector } from '../../widgets/whisper_duration_selector.tsx';
 import styles from './message_action_sheets.module.css';
@@ -124,12 +124,6 @@ export function WhisperDurationSheet({
   );
 }
 
-/** The day of `dayText` ("YYYY-MM-DD") at the hour and minute given, the seconds of `at` kept. */
-function onDay(dayText: string, at: Date, hour: number, minute: number): Date {
-  const [year, month, day] = dayText.split('-').map(Number);
-  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour, minute, at.getSeconds(), 0);
-}
-
 /**
  * The scheduled time: the day (from the earliest one on) and a wheel of hours and five-minute steps, never
  * earlier than a minute from when the sheet opened (a turn below it stops at the first mark after it); only
@@ -151,7 +145,7 @@ export function ScheduledTimeSheet({
   const [floor] = useState(() => new Date(Date.now() + 60_000));
   const [pending, setPending] = useState(() => notBefore(roundUpToFiveMinutes(initial), floor));
   const pick = (dayText: string, hour: number, minute: number) =>
-    setPending(notBefore(onDay(dayText, pending, hour, minute), floor));
+    setPending(notBefore(onDayAt(dayText, pending, hour, minute), floor));
   return (
     <ChatModalSheet label="Quando" onDismiss={onDismiss} testId="scheduled-time-sheet">
       <div className={styles.panel} style={sheetStyle(theme, accent)}>

@@ -35,6 +35,7 @@ import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
 import { CurrentChatRoom } from './current_chat_room.ts';
 import { resolveDmBlockRelation, showsBlockedPlaceholder } from './resolve_dm_block_relation.ts';
 import { isDirectRoom, isVimboRoom } from './room_details.ts';
+import { savedRoomTheme } from './saved_room_theme.ts';
 
 export const ROOM_REFRESH_MS = 30_000;
 const NO_INDICATORS: readonly TypingIndicator[] = [];
@@ -46,10 +47,6 @@ export interface ChatRoomScreenArgs {
   readonly initialCambusaFilter?: boolean;
   /** Run on entering the room: what other features do then, handed in by the shell. */
   readonly onEntered?: (store: AppStore, chatRoomId: string) => Promise<void>;
-}
-
-function colourOf(value: unknown): ArgbColor | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value >>> 0 : null;
 }
 
 export function useChatRoomScreen({
@@ -174,23 +171,14 @@ export function useChatRoomScreen({
     if (chatRoomId === '') return;
     void (async () => {
       try {
-        let accent: ArgbColor | null = null;
-        let colour: ArgbColor | null = null;
-        const roomTheme = await preferences.loadTheme(chatRoomId);
-        if (roomTheme) {
-          accent = colourOf(roomTheme.accentColor);
-          colour = colourOf(roomTheme.wallpaperColor);
-        }
-        const roomGaveSomething = accent !== null || colour !== null || typeof roomTheme?.wallpaper === 'string';
-        if (!roomGaveSomething) {
-          const global = await preferences.loadGlobalTheme();
-          accent = colourOf(global?.baseColor);
-        }
+        const saved = await savedRoomTheme(await preferences.loadTheme(chatRoomId), () =>
+          preferences.loadGlobalTheme(),
+        );
         if (!mounted.current) return;
-        setCustomAccent(accent);
-        setWallpaperColor(colour);
-        setWallpaperPath(typeof roomTheme?.wallpaper === 'string' ? roomTheme.wallpaper : null);
-        const seed = colour ?? accent;
+        setCustomAccent(saved.accent);
+        setWallpaperColor(saved.wallpaperColor);
+        setWallpaperPath(saved.wallpaperPath);
+        const seed = saved.wallpaperColor ?? saved.accent;
         if (seed !== null) setPalette(TonalPaletteGenerator.generate(seed));
       } catch (error) {
         appLogger.error(`ERROR[ChatRoomNeu] Errore caricamento tema Waterfall: ${String(error)}`);

@@ -4,7 +4,9 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
@@ -23,6 +25,13 @@ import type { useMessageActions } from './use_message_actions.tsx';
 import type { RoomComposerState } from './use_room_composer.ts';
 import type { RoomPins } from './use_room_pins.ts';
 import type { RoomReactions } from './use_room_reactions.ts';
+
+/** The message's own picture of its sender, else the one the room knows for that member, else none. */
+export function senderAvatarUrl(message: ChatMessage, profileOf: ReactionProfileLookup): string {
+  const own = message.senderAvatarUrl?.trim() ?? '';
+  if (own !== '') return own;
+  return profileOf(message.senderId)?.avatarUrl?.trim() ?? '';
+}
 
 export interface RoomMessageRendererOptions {
   readonly roomId: string;
@@ -67,6 +76,8 @@ export function useRoomMessageRenderer({
   openReceipts,
 }: RoomMessageRendererOptions): (message: ChatMessage, dateLabel: string | null) => ReactNode {
   const liveLocation = useAtomValue(chatLiveLocationServiceProvider);
+  const navigator = useAppNavigator();
+  const openDietaryProfile = useCallback(() => void navigator.push(DietaryProfileRouteV10), [navigator]);
   const stopLiveLocation = useCallback(
     (message: ChatMessage, content: ChatMessageLocationContent) => {
       liveLocation
@@ -98,7 +109,7 @@ export function useRoomMessageRenderer({
           dateLabel={dateLabel}
           theme={theme}
           accent={accent}
-          avatarUrl={message.senderAvatarUrl ?? ''}
+          avatarUrl={senderAvatarUrl(message, profileOf)}
           highlighted={highlightedId === message.id}
           unreadCount={
             ownGroup
@@ -168,7 +179,7 @@ export function useRoomMessageRenderer({
               : null
           }
           onQuoteTap={(quoted) => scrollToMessage(quoted.id, message.id)}
-          onDietaryReminder={() => overlay.showFeedback('info', 'Profilo alimentare non ancora disponibile')}
+          onDietaryReminder={openDietaryProfile}
           isPinned={pinnedIds.includes(message.id)}
           onTogglePin={togglePin}
           onCopy={(target) => {
@@ -221,6 +232,7 @@ export function useRoomMessageRenderer({
       actions,
       stopLiveLocation,
       openReceipts,
+      openDietaryProfile,
     ],
   );
 }

@@ -63,7 +63,7 @@ export function useRoomPins({ roomId, pinnedIds, service, overlay, closeActions 
     (messageId: string) => {
       service
         .togglePinMessage(roomId, messageId, false)
-        .then(() => overlay.showFeedback('pin', 'Fissazione rimossa'))
+        .then(() => overlay.showFeedback('pin', 'Fissazione rimossa', { accentColor: 0xff8e8e93, duration: 1_000 }))
         .catch((error: unknown) => pinFailed(error));
     },
     [service, roomId, overlay, pinFailed],

@@ -71,6 +71,38 @@ describe('composing an action', () => {
     expect(onCreated).toHaveBeenCalledWith(expect.objectContaining({ kind: 'task', title: 'Ghiaccio' }));
   });
 
+  it('picks the time on a five-minute wheel that offers nothing before now, and gives the time picked', () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 7, 30) });
+    try {
+      const onCreated = vi.fn();
+      render(
+        <ChatCalendarActionComposer
+          theme={NeuTheme.dark}
+          accent={0xff20c9ba}
+          initialScheduledAt={new Date(2026, 5, 1, 11, 10)}
+          onCreated={onCreated}
+          onClose={() => {}}
+        />,
+      );
+      const hours = screen.getByRole('spinbutton', { name: 'Ore' });
+      const minutes = screen.getByRole('spinbutton', { name: 'Minuti' });
+      expect([hours.getAttribute('aria-valuenow'), minutes.getAttribute('aria-valuenow')]).toEqual(['11', '10']);
+      fireEvent.keyDown(minutes, { key: 'ArrowUp' });
+      expect(minutes.getAttribute('aria-valuenow')).toBe('15');
+      // Two hours back would be 09:15, already gone: the wheel stops at the first mark after now.
+      fireEvent.keyDown(hours, { key: 'ArrowDown' });
+      fireEvent.keyDown(hours, { key: 'ArrowDown' });
+      expect([hours.getAttribute('aria-valuenow'), minutes.getAttribute('aria-valuenow')]).toEqual(['10', '10']);
+      fireEvent.change(screen.getByRole('textbox', { name: 'Titolo evento' }), { target: { value: 'Cena' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Crea Evento' }));
+      expect(onCreated).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Cena', scheduledAt: new Date(2026, 5, 1, 10, 10) }),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes the browser field in local time', () => {
     expect(localDateTimeValue(new Date(2026, 0, 5, 7, 5))).toBe('2026-01-05T07:05');
   });

@@ -7,7 +7,7 @@
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import {
   CHAT_CALENDAR_ACTION_KINDS,
   ChatCalendarAction,
@@ -15,6 +15,8 @@ import {
   DEFAULT_CALENDAR_ACTION_MINUTES,
 } from '../../../domain/calendar/chat_calendar_action.ts';
 import { NeuDecoration } from '../../design/neu_decoration.ts';
+import { notBefore, onDayAt } from '../time_picker/five_minute_time.ts';
+import { FiveMinuteWheel } from '../time_picker/five_minute_time_picker.tsx';
 import styles from './chat_calendar_action_composer.module.css';
 
 interface KindLook {
@@ -102,7 +104,13 @@ export function ChatCalendarActionComposer({
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [location, setLocation] = useState('');
-  const [scheduledAt, setScheduledAt] = useState(() => localDateTimeValue(initialScheduledAt));
+  const [scheduledAt, setScheduledAt] = useState(() => initialScheduledAt);
+  // The wheel offers nothing before the moment it is drawn; a turn below it stops at the next mark.
+  const now = new Date();
+  const shown = notBefore(scheduledAt, now);
+  const day = localDateTimeValue(shown).slice(0, 10);
+  const pick = (dayText: string, hour: number, minute: number) =>
+    setScheduledAt(notBefore(onDayAt(dayText, shown, hour, minute), new Date()));
   const [submitted, setSubmitted] = useState(false);
   const look = COMPOSER_KIND_LOOKS[kind];
   const primary = cssColor(theme.textPrimary);
@@ -110,7 +118,7 @@ export function ChatCalendarActionComposer({
   const field = NeuDecoration.inset({ fillColor: theme.surface, radius: 14, theme });
 
   const submit = () => {
-    const action = composedCalendarAction({ kind, title, scheduledAt: new Date(scheduledAt), details, location });
+    const action = composedCalendarAction({ kind, title, scheduledAt, details, location });
     if (action) onCreated(action);
     else setSubmitted(true);
   };
@@ -178,14 +186,19 @@ export function ChatCalendarActionComposer({
         <input
           className={styles.input}
           style={{ color: primary }}
-          type="datetime-local"
-          aria-label={look.dateLabel}
-          step={300}
-          min={localDateTimeValue(new Date())}
-          value={scheduledAt}
-          onChange={(event) => event.target.value && setScheduledAt(event.target.value)}
+          type="date"
+          aria-label={`${look.dateLabel}: giorno`}
+          min={localDateTimeValue(now).slice(0, 10)}
+          value={day}
+          onChange={(event) => event.target.value && pick(event.target.value, shown.getHours(), shown.getMinutes())}
         />
       </span>
+      <div
+        className={styles.wheel}
+        style={{ '--chat-text-primary': primary, '--chat-accent': cssColor(accent) } as CSSProperties}
+      >
+        <FiveMinuteWheel value={shown} onPick={(hour, minute) => pick(day, hour, minute)} />
+      </div>
       {look.hasLocation ? (
         <span className={styles.field} style={field}>
           <input

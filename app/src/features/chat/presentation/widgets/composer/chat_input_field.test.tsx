@@ -109,6 +109,14 @@ describe('ChatInputField', () => {
     expect(screen.queryByTestId('chat-input-attachments')).toBeNull();
   });
 
+  it.each(['gallery', 'video', 'file'])('closes the row when the %s picker is closed without a choice', (kind) => {
+    renderField();
+    fireEvent.click(screen.getByRole('button', { name: 'Allegati' }));
+    fireEvent(screen.getByTestId(`chat-input-${kind}`), new Event('cancel'));
+    expect(screen.queryByTestId('chat-input-attachments')).toBeNull();
+    expect(fakes.sendFile).not.toHaveBeenCalled();
+  });
+
   it('opens the quick expense form from "Spesa"', () => {
     renderField();
     fireEvent.click(screen.getByRole('button', { name: 'Allegati' }));

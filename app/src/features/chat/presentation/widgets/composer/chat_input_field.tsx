@@ -11,7 +11,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { chatMediaServiceProvider } from '../../../data/providers/chat_media_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
@@ -59,12 +59,20 @@ export function ChatInputField({ chatRoomId, onMessageSent }: ChatInputFieldProp
   const [isRecording, setRecording] = useState(false);
   const [showAttachments, setShowAttachments] = useState(false);
   const [expenseOpen, setExpenseOpen] = useState(false);
-  const inputs = {
-    camera: useRef<HTMLInputElement>(null),
-    gallery: useRef<HTMLInputElement>(null),
-    video: useRef<HTMLInputElement>(null),
-    file: useRef<HTMLInputElement>(null),
-  };
+  const cameraInput = useRef<HTMLInputElement>(null);
+  const galleryInput = useRef<HTMLInputElement>(null);
+  const videoInput = useRef<HTMLInputElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const inputs = { camera: cameraInput, gallery: galleryInput, video: videoInput, file: fileInput };
+  // Closing a picker without a choice ends the choice as a pick does: the row closes.
+  useEffect(() => {
+    const close = () => setShowAttachments(false);
+    const nodes = [cameraInput.current, galleryInput.current, videoInput.current, fileInput.current];
+    for (const node of nodes) node?.addEventListener('cancel', close);
+    return () => {
+      for (const node of nodes) node?.removeEventListener('cancel', close);
+    };
+  }, []);
   const hasText = text.length > 0;
 
   const changeText = (next: string) => {

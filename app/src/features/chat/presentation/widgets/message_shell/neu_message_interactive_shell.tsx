@@ -75,6 +75,14 @@ export interface NeuMessageInteractiveShellProps extends PillActions, PillColors
   readonly profileOf?: ReactionProfileLookup;
 }
 
+/**
+ * Whether an event began inside the bubble's own page area: a card's full-screen viewer is drawn elsewhere on
+ * the page yet still passes its events up through the bubble, and they are not the bubble's taps or presses.
+ */
+function withinBubble(event: { currentTarget: Element; target: EventTarget }): boolean {
+  return event.target instanceof Node && event.currentTarget.contains(event.target);
+}
+
 export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProps) {
   const {
     children,
@@ -232,8 +240,18 @@ export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProp
             {...{ [KEEPS_MESSAGE_ACTIONS]: '' }}
             style={bubbleStyle}
             {...bind}
-            onClick={onBubbleClick}
+            onPointerDown={(event) => {
+              if (withinBubble(event)) bind.onPointerDown(event);
+            }}
+            // The click that ends a long press reaches nothing inside (a media card would open its media).
+            onClickCapture={(event) => {
+              if (withinBubble(event) && consumeLongPress()) event.stopPropagation();
+            }}
+            onClick={(event) => {
+              if (withinBubble(event)) onBubbleClick();
+            }}
             onKeyDown={(event) => {
+              if (!withinBubble(event)) return;
               if (event.key === 'Enter' || event.key === ' ') {
                 event.preventDefault();
                 tap();

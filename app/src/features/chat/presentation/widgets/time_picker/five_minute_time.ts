@@ -32,3 +32,9 @@ export function notBefore(at: Date, floor: Date): Date {
   if (mark.getTime() < floor.getTime()) mark.setMinutes(mark.getMinutes() + 1);
   return roundUpToFiveMinutes(mark);
 }
+
+/** The local day of `dayText` ("YYYY-MM-DD") at `hour`:`minute`, the seconds of `at` kept. */
+export function onDayAt(dayText: string, at: Date, hour: number, minute: number): Date {
+  const [year, month, day] = dayText.split('-').map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hour, minute, at.getSeconds(), 0);
+}
