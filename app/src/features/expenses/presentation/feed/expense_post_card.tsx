@@ -90,7 +90,7 @@ export function ExpensePostCard({
   const openMenu = () => {
     const items: BottomSheetMenuItem[] = [];
     if (isEstimate && actions.onVote) {
-      items.push({ type: 'action', title: 'Vota', icon: <AppIcon name="backHand" size={20} />, onTap: actions.onVote });
+      items.push({ type: 'action', title: 'Vota', icon: <AppIcon name="thumbUp" size={20} />, onTap: actions.onVote });
     }
     if (actions.onEdit) {
       items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: actions.onEdit });
