@@ -115,7 +115,13 @@ export function ExpensePostCard({
   };
   return (
     <article className={styles.card} aria-label={`Spesa ${item.title}`} data-testid={`expense_post_${item.id}`}>
-      <PostHeader name={item.authorName} action=" ha inserito una spesa" when={item.dateTime} ring="#ffb347">
+      <PostHeader
+        userId={item.paidById}
+        name={item.authorName}
+        action=" ha inserito una spesa"
+        when={item.dateTime}
+        ring="#ffb347"
+      >
         {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
       </PostHeader>
