@@ -114,8 +114,9 @@ describe('the AI menu', () => {
       if (payloads.length < 3) throw new Error('rete assente');
       return { data: { success: true, mealPlan: [], restrictionsSummary: {} } };
     });
+    const httpsCallable = vi.fn(() => call);
     const source = new CambusaAIMenuRemoteSource({
-      functions: { httpsCallable: () => call } as never,
+      functions: { httpsCallable } as never,
       readFlag: () => true,
       readUid: () => A,
       sleep: async (ms) => {
@@ -126,6 +127,11 @@ describe('the AI menu', () => {
     expect(sleeps).toEqual([1000, 2000]);
     const ids = payloads.map((payload) => (payload as { commandId: string }).commandId);
     expect(new Set(ids).size).toBe(1);
+    // The menu is a paid AI call: each request carries a single-use attestation, with the long time-out.
+    expect(httpsCallable).toHaveBeenCalledWith('generateWeeklyMenuV2', {
+      timeoutMs: 130_000,
+      limitedUseAppCheckTokens: true,
+    });
   });
 });
 

@@ -199,6 +199,7 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
   private async callWithRetry(payload: Record<string, unknown>): Promise<AIMenuResult> {
     const call = this.options.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_WEEKLY_MENU_FUNCTION, {
       timeoutMs: AI_MENU_TIMEOUT_MS,
+      limitedUseAppCheckTokens: true,
     });
     for (let attempt = 1; ; attempt += 1) {
       try {

@@ -7,7 +7,11 @@ export {
   vimboByIdProvider,
   vimboStreamProvider,
 } from '@features/vimbo/data/vimbo_repository_providers.ts';
-export { seedPackingList } from '../data/packing_seed.ts';
+export {
+  packingListNeedsSeed,
+  seedSmartPackingList,
+  wasPackingAutoSeeded,
+} from '../data/packing_auto_seed.ts';
 export {
   loadPackingCatalog,
   loadPackingTemplates,

@@ -4,10 +4,10 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { type ArgbColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { CambusaColors } from './cambusa_colors.ts';
 
 export const CAMBUSA_ACCENT_KEY = 'cambusa_accent';
 
@@ -45,27 +45,12 @@ export const cambusaAccentProvider = atom(
   },
 );
 
-/** The hub's colours: the accent as primary over the neumorphic palette of the app's brightness. */
-export function cambusaColorScheme(accent: NeuAccent, isDark: boolean): VimboCategoryColorScheme {
-  const palette = NeuTheme.forDarkFlag(isDark);
-  const primary: ArgbColor = NeuAccent.forBrightness(accent, isDark ? 'dark' : 'light');
-  return VimboCategoryColorScheme.create({
-    primary,
-    background: palette.base,
-    surface: palette.surface,
-    primaryLight: withOpacity(primary, 0.18),
-    textPrimary: palette.textPrimary,
-    textSecondary: palette.textSecondary,
-    border: palette.border,
-    divider: palette.border,
-    success: isDark ? 0xff81c784 : 0xff2e7d32,
-    warning: isDark ? 0xffffb74d : 0xffe65100,
-    error: isDark ? 0xffef9a9a : 0xffc62828,
-  });
-}
-
+/** The cambusa's palette for the chosen accent and the app's mode; follows both. */
 export const cambusaColorsProvider = atom((get) =>
-  cambusaColorScheme(get(cambusaAccentProvider), get(isDarkModeSimpleProvider)),
+  CambusaColors.fromAccent(get(cambusaAccentProvider), get(isDarkModeSimpleProvider)),
 );
 
-export const useCambusaColors = (): VimboCategoryColorScheme => useAtomValue(cambusaColorsProvider);
+const cambusaSchemeProvider = atom((get) => CambusaColors.toVimboCategoryColorScheme(get(cambusaColorsProvider)));
+
+/** The palette as the scheme the cambusa's frame and the shared planning components draw with. */
+export const useCambusaColors = (): VimboCategoryColorScheme => useAtomValue(cambusaSchemeProvider);

@@ -19,7 +19,19 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
     firebaseSessionEpochReaderProvider: jotai.atom(() => () => session.epoch),
   };
 });
+// The user's overview across vimbos: each build is counted, so a test sees when the block asked for a new one.
+const overview = vi.hoisted(() => ({ builds: 0 }));
+vi.mock('../expense_screen_sources.ts', async () => {
+  const { futureProvider } = await import('@core/providers/async_value.ts');
+  return {
+    userExpenseOverviewProvider: futureProvider(async () => {
+      overview.builds += 1;
+      return null;
+    }),
+  };
+});
 const { firebaseSessionEpochProvider } = await import('@core/providers/auth_providers.ts');
+const { userExpenseOverviewProvider } = await import('../expense_screen_sources.ts');
 
 const expense = dinnerExpense();
 const shareOfB = expense.splits[1] as (typeof expense.splits)[number];
@@ -267,5 +279,45 @@ describe('the settlement block of a share', () => {
     await waitFor(() => expect(onStatus).toHaveBeenCalledWith(null));
     expect(gateway.getStatus).not.toHaveBeenCalled();
     expect(screen.queryByTestId('settlement-section-userB')).toBeNull();
+  });
+});
+
+describe('the user overview after a read', () => {
+  const confirmed: SettlementSnapshotView = { ...declared, state: 'confirmed' };
+
+  it('is rebuilt once when the share turns confirmed and once when it stops being so, never for the same state', async () => {
+    const gateway = fakeGateway([
+      () => Promise.resolve(status(null)),
+      () => Promise.resolve(status(confirmed)),
+      () => Promise.resolve(status(confirmed)),
+      () => Promise.resolve(status(null)),
+    ]);
+    const release = store.sub(userExpenseOverviewProvider, () => {});
+    const section = (signal: number) => (
+      <Provider store={store}>
+        <ExpenseSettlementSection
+          expense={expense}
+          split={shareOfB}
+          gateway={gateway}
+          refreshSignal={signal}
+          onStatusChanged={() => {}}
+        />
+      </Provider>
+    );
+    const { rerender } = render(section(0));
+    await screen.findByText('Regola la tua quota');
+    const before = overview.builds;
+    const steps = [
+      { signal: 1, shown: 'Ricezione esterna confermata dal creditore.', rebuilds: 1 },
+      { signal: 2, shown: 'Ricezione esterna confermata dal creditore.', rebuilds: 1 },
+      { signal: 3, shown: 'Regola la tua quota', rebuilds: 2 },
+    ];
+    for (const [index, step] of steps.entries()) {
+      rerender(section(step.signal));
+      await waitFor(() => expect(gateway.getStatus).toHaveBeenCalledTimes(index + 2));
+      await screen.findByText(step.shown);
+      await waitFor(() => expect(overview.builds - before).toBe(step.rebuilds));
+    }
+    release();
   });
 });

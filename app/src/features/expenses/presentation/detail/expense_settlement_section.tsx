@@ -8,7 +8,8 @@
  * Answers are applied only when they still belong to the latest read, the same share and the same session
  * (uid and epoch), so a late answer never overwrites what the current session sees.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
@@ -23,6 +24,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { userExpenseOverviewProvider } from '../expense_screen_sources.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import { CARD_SHEET_OUTCOME_TEXTS, DEMO_CARD_SHEET_TEXTS } from './demo_card_sheet_texts.ts';
@@ -39,6 +41,7 @@ import {
   type ExternalSettlementMethod,
   externalMethodLabel,
   friendlySettlementError,
+  isConfirmedSnapshot,
   type SettlementSnapshotView,
   settlementCurrencyOf,
 } from './settlement_snapshot_view.ts';
@@ -79,7 +82,14 @@ export function ExpenseSettlementSection({
   const sessionEpoch = useAtomValue(firebaseSessionEpochProvider);
   const readUid = useAtomValue(firebaseSessionUidReaderProvider);
   const readEpoch = useAtomValue(firebaseSessionEpochReaderProvider);
-  const [status, setStatus] = useState<SettlementStatusView | null>(null);
+  const store = useStore();
+  const [status, setStatusState] = useState<SettlementStatusView | null>(null);
+  // The last applied status, read by a read that ends to tell whether the share turned (un)confirmed.
+  const statusRef = useRef<SettlementStatusView | null>(null);
+  const setStatus = useCallback((value: SettlementStatusView | null) => {
+    statusRef.current = value;
+    setStatusState(value);
+  }, []);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [choosingMethod, setChoosingMethod] = useState(false);
@@ -127,11 +137,17 @@ export function ExpenseSettlementSection({
       return;
     }
     const bound = bindStatusToSplit(answer, shownExpense, shownSplit);
+    const previous = statusRef.current;
+    const wasConfirmed = previous?.success === true && isConfirmedSnapshot(previous.settlement);
+    const nowConfirmed = bound.success && isConfirmedSnapshot(bound.settlement);
     setBusyBoth(false);
     setStatus(bound);
     setMessage(bound.success ? null : friendlySettlementError(bound.error));
+    // The user's balances and figures across vimbos count confirmed shares as paid: a share that turned
+    // confirmed, or stopped being so, changes them at once.
+    if (wasConfirmed !== nowConfirmed) invalidateProvider(store, userExpenseOverviewProvider);
     latest.current.onStatusChanged(bound.success ? bound.settlement : null);
-  }, [gateway, currentSession, isCurrent, setBusyBoth]);
+  }, [gateway, currentSession, isCurrent, setBusyBoth, setStatus, store]);
 
   useEffect(() => {
     mounted.current = true;
@@ -140,12 +156,18 @@ export function ExpenseSettlementSection({
     };
   }, []);
 
-  // A new share, a new session or news from the server: read again, dropping any answer still on its way.
+  // A new share, a new session or news from the server: read again, dropping any answer still on its way. A new
+  // share or session starts from nothing; news from the server keeps the state on screen until the answer.
+  const shownScope = useRef<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the binding, session and signal are what trigger a read.
   useEffect(() => {
-    setStatus(null);
-    setMessage(null);
-    setBusyBoth(false);
+    const scope = JSON.stringify([key, sessionEpoch]);
+    if (shownScope.current !== scope) {
+      shownScope.current = scope;
+      setStatus(null);
+      setMessage(null);
+      setBusyBoth(false);
+    }
     void refresh();
   }, [key, sessionEpoch, refreshSignal, refresh]);
 
@@ -365,7 +387,7 @@ export function ExpenseSettlementSection({
               theme={neuTheme}
               label="Ho pagato fuori dall’app"
               ariaLabel="Dichiaro pagamento esterno"
-              icon={<AppIcon name="arrowForward" size={22} />}
+              icon={<AppIcon name="arrowCircleRight" size={22} />}
               accentColor={NeuAccent.blue.color}
               onTap={
                 busy

@@ -90,7 +90,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
     body =
       items.length === 0 ? (
         <CentredMessage
-          icon="euro"
+          icon="receipt"
           title="Nessuna spesa ancora"
           text="Aggiungi la tua prima spesa"
           // A filter that hides everything must not leave the user without a way back to the list.

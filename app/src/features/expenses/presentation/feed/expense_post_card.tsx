@@ -90,7 +90,7 @@ export function ExpensePostCard({
   const openMenu = () => {
     const items: BottomSheetMenuItem[] = [];
     if (isEstimate && actions.onVote) {
-      items.push({ type: 'action', title: 'Vota', icon: <AppIcon name="backHand" size={20} />, onTap: actions.onVote });
+      items.push({ type: 'action', title: 'Vota', icon: <AppIcon name="thumbUp" size={20} />, onTap: actions.onVote });
     }
     if (actions.onEdit) {
       items.push({ type: 'action', title: 'Modifica', icon: <AppIcon name="edit" size={20} />, onTap: actions.onEdit });
@@ -115,7 +115,13 @@ export function ExpensePostCard({
   };
   return (
     <article className={styles.card} aria-label={`Spesa ${item.title}`} data-testid={`expense_post_${item.id}`}>
-      <PostHeader name={item.authorName} action=" ha inserito una spesa" when={item.dateTime} ring="#ffb347">
+      <PostHeader
+        userId={item.paidById}
+        name={item.authorName}
+        action=" ha inserito una spesa"
+        when={item.dateTime}
+        ring="#ffb347"
+      >
         {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
       </PostHeader>

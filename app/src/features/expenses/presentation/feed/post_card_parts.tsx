@@ -3,26 +3,58 @@
  * shade, the faces of the people involved, the footer's icon buttons, and the reminder question.
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { formatTimeAgo } from '@shared/widgets/vimbo_feed_card/post_header_texts.ts';
+import { previewPersonCardProvider } from '@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { ConfirmQuestion } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 
 type IconName = Parameters<typeof AppIcon>[0]['name'];
 
-const initialOf = (name: string) => name.trim().charAt(0).toUpperCase() || '?';
+/** A member's photo from their public profile; their initials while it loads, and when there is none. */
+function MemberFace({
+  userId,
+  name,
+  radius,
+  border,
+  background,
+}: {
+  userId: string;
+  name: string;
+  radius: number;
+  border: { colour: string; width: number };
+  background?: number;
+}) {
+  const card = asyncValueOrUndefined(useAtomValue(previewPersonCardProvider(userId))) ?? null;
+  return (
+    <UserAvatar
+      imageUrl={card?.avatarUrl ?? null}
+      name={name}
+      radius={radius}
+      borderColor={border.colour}
+      borderWidth={border.width}
+      {...(background === undefined ? {} : { backgroundColor: background })}
+    />
+  );
+}
 
 export function PostHeader({
+  userId,
   name,
   action,
   when,
   ring,
   children,
 }: {
+  /** Whose photo the header shows. */
+  userId: string;
   name: string;
   action: string;
   when: Date;
@@ -31,8 +63,8 @@ export function PostHeader({
 }) {
   return (
     <header className={styles.header}>
-      <span className={styles.avatar} style={{ '--ring': ring } as CSSProperties} aria-hidden="true">
-        {initialOf(name)}
+      <span className={styles.avatar} aria-hidden="true">
+        <MemberFace userId={userId} name={name} radius={20} border={{ colour: ring, width: 2 }} />
       </span>
       <span className={styles.headText}>
         <strong>{name}</strong>
@@ -64,7 +96,13 @@ export function Faces({ people, max = 10 }: { people: readonly { id: string; nam
     <span className={styles.stackFaces} aria-hidden="true">
       {people.slice(0, max).map((person) => (
         <span key={person.id} className={styles.face}>
-          {initialOf(person.name)}
+          <MemberFace
+            userId={person.id}
+            name={person.name}
+            radius={12}
+            border={{ colour: '#ffffff', width: 2 }}
+            background={0xffffb347}
+          />
         </span>
       ))}
     </span>

@@ -1,13 +1,28 @@
 // @vitest-environment jsdom
 
 import { commentCountOf } from '@features/feed/domain/comment_count.ts';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitsOfShares } from '../../domain/expense_advanced.ts';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
 import { type ExpenseCardActions, ExpensePostCard } from './expense_post_card.tsx';
 import { feedExpenseOf, feedTransferOf } from './feed_items_of.ts';
 import { type TransferCardActions, TransferPostCard } from './transfer_post_card.tsx';
+
+// The members' public profiles: Anna has a photo, Bruno none, Carla's cannot be read.
+vi.mock('@core/providers/public_profile_data_provider.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const profiles: Record<string, Record<string, unknown>> = {
+    userA: { displayName: 'Anna', avatarUrl: 'https://img.test/anna.jpg' },
+    userB: { displayName: 'Bruno' },
+  };
+  return {
+    publicProfileDataReaderProvider: jotai.atom(() => async (uid: string) => {
+      if (uid === 'userC') throw new Error('permission-denied');
+      return profiles[uid];
+    }),
+  };
+});
 
 afterEach(cleanup);
 
@@ -33,6 +48,18 @@ const buttonNames = (card: HTMLElement) =>
     .map((button) => button.getAttribute('aria-label'));
 
 describe('the expense post card', () => {
+  it("shows the payer's photo in the header and each participant's face, initials for whoever has no photo", async () => {
+    const item = feedExpenseOf(dinnerExpense(), NAMES, 'userB');
+    render(<ExpensePostCard item={item} actions={expenseActions()} />);
+    const card = screen.getByRole('article', { name: 'Spesa Cena' });
+    const header = card.querySelector('header') as HTMLElement;
+    await waitFor(() => expect(header.querySelector('img')?.getAttribute('src')).toBe('https://img.test/anna.jpg'));
+    const faces = within(card).getAllByTestId('user-avatar').slice(1);
+    await waitFor(() => expect(faces[0]?.querySelector('img')).not.toBeNull());
+    expect(faces.map((face) => face.textContent)).toEqual(['A', 'B', 'C']);
+    expect(faces.slice(1).map((face) => face.querySelector('img'))).toEqual([null, null]);
+  });
+
   it('shows who entered it, the payer, the amount, the date label and the participant count', () => {
     const item = feedExpenseOf(dinnerExpense(), NAMES, 'userB');
     render(<ExpensePostCard item={item} actions={expenseActions()} />);

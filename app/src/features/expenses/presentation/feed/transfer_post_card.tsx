@@ -147,7 +147,13 @@ export function TransferPostCard({
       aria-label={`Rimborso ${item.description}`}
       data-testid={`transfer_post_${item.id}`}
     >
-      <PostHeader name={item.fromUserName} action=" ha inviato un rimborso" when={item.dateTime} ring={GREEN} />
+      <PostHeader
+        userId={item.fromUserId}
+        name={item.fromUserName}
+        action=" ha inviato un rimborso"
+        when={item.dateTime}
+        ring={GREEN}
+      />
       <div className={styles.body} style={{ '--tint': `${GREEN}1a`, cursor: 'default' } as CSSProperties}>
         <CardPicture src={TRANSFER_PHOTO} />
         <span className={styles.shade}>
