@@ -12,6 +12,7 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -321,6 +322,28 @@ export function useProfileSectionEditor<F>(
     await popAfterSave();
   }, [cancelAutosave, mounted, popAfterSave, ports, saveProfile, setIsLeaving]);
 
+  /** A sibling section takes this screen's place only once the form is saved, as when leaving by back. */
+  const switchTo = useCallback(
+    async (route: AnyRouteValue) => {
+      if (isLeavingRef.current) return;
+      setIsLeaving(true);
+      cancelAutosave();
+      if (
+        loadStateRef.current === 'ready' &&
+        !isProfileFromAnotherSession(ports.signedInUid(), loadedSessionUid.current ?? '')
+      ) {
+        const saved = await saveProfile({ showErrorFeedback: true, closeOnSuccess: false, finalSave: true });
+        if (!saved || !mounted.current) {
+          if (mounted.current) setIsLeaving(false);
+          return;
+        }
+      }
+      const moved = await navigator.replace(route).catch(() => false);
+      if (!moved && mounted.current) setIsLeaving(false);
+    },
+    [cancelAutosave, mounted, navigator, ports, saveProfile, setIsLeaving],
+  );
+
   useEffect(() => {
     void load();
   }, [load]);
@@ -358,6 +381,7 @@ export function useProfileSectionEditor<F>(
     load,
     saveProfile,
     handleBackNavigation,
+    switchTo,
     popAfterSave,
     cancelAutosave,
     controls,

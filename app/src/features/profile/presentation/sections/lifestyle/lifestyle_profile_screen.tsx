@@ -68,6 +68,7 @@ export function LifestyleProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="lifestyle"
       title="Abitudini"
       icon="moon"
       accent={LIFESTYLE_ACCENT}

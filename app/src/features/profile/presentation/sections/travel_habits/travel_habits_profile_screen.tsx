@@ -171,6 +171,7 @@ export function TravelHabitsProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="travel"
       title="Viaggi"
       icon="flight"
       accent={TRAVEL_ACCENT}
