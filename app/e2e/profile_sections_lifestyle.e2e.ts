@@ -335,6 +335,8 @@ test("a section's title switches to a sibling section after saving it, and back 
   await openProfileSubsection(page, PILLAR_OF.lifestyle, 'lifestyle');
   await expect(page.getByRole('heading', { name: 'Abitudini', exact: true })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: /Mattiniero/ }).click();
+  await page.getByRole('region', { name: 'Abitudini Sensibili' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/lifestyle_sensitive.png` });
   await page.getByRole('button', { name: 'Abitudini', exact: true }).click();
   const sections = page.getByRole('menu', { name: 'Sezioni del profilo' });
   await expect(sections.getByRole('menuitem')).toHaveText(['Abitudini', 'Socialità', 'Viaggi', 'Trasporti & Mobilità']);

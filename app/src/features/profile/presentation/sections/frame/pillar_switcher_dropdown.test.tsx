@@ -105,6 +105,8 @@ describe('switching from a section editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi sezioni' }));
     await flushEditor();
     expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.keyDown(openSwitcher(), { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(ports.writes).toHaveLength(0);
     expect(navigator.replace).not.toHaveBeenCalled();
   });

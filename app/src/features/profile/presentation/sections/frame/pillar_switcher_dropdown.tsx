@@ -75,6 +75,9 @@ export function PillarSwitcherDropdown({
             role="menu"
             aria-label="Sezioni del profilo"
             style={{ background: entries[0]?.colour }}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') setOpen(false);
+            }}
           >
             {entries.map((entry) => {
               const current = entry.section === section;

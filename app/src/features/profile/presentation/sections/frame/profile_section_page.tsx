@@ -159,12 +159,15 @@ export function ProfileSectionCard({
   accent,
   title,
   subtitle,
+  privacyBadge,
   children,
 }: {
   icon: ReactNode;
   accent: string;
   title: string;
   subtitle?: string;
+  /** A small amber pill at the header's end, for cards of data the person may prefer to keep to themselves. */
+  privacyBadge?: string;
   children?: ReactNode;
 }) {
   return (
@@ -177,6 +180,12 @@ export function ProfileSectionCard({
           <h3 className={styles.cardTitle}>{title}</h3>
           {subtitle !== undefined && <p className={styles.cardSubtitle}>{subtitle}</p>}
         </div>
+        {privacyBadge !== undefined && (
+          <span className={styles.privacyBadge}>
+            <AppIcon name="shieldLock" size="1em" />
+            {privacyBadge}
+          </span>
+        )}
       </div>
       {children}
     </section>

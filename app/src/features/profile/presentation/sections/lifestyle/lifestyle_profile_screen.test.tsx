@@ -44,6 +44,22 @@ describe('the lifestyle editor', () => {
     expect(ports.memory.get('anna')?.lifestyleProfile?.chronotype?.name).toBe('earlyBird');
   });
 
+  it('dragging the sleep hours saves once, half a second after the drag stops', async () => {
+    renderSectionEditor(<LifestyleProfileEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    const slider = screen.getByRole('slider', { name: 'Ore di sonno ideali' });
+    for (const hours of ['8', '9', '10']) {
+      fireEvent.change(slider, { target: { value: hours } });
+      await advance(200);
+    }
+    expect(ports.writes).toHaveLength(0);
+    expect(screen.getByText('Ore di sonno ideali: 10')).toBeTruthy();
+    expect(slider.getAttribute('aria-valuetext')).toBe('10 ore');
+    await advance(300);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('lifestyleProfile')).toMatchObject({ idealSleepHours: 10 });
+  });
+
   it('tapping the chosen chronotype keeps it and saves nothing; pet types survive hiding their grid', async () => {
     ports.documents.set('anna', {
       lifestyleProfile: { chronotype: 'night_owl', hasOwnPets: true, ownPetTypes: ['Gatto'] },

@@ -100,6 +100,7 @@ export function LifestyleProfileEditor({
               min={4}
               max={12}
               value={form.idealSleepHours}
+              valueText={`${form.idealSleepHours} ore`}
               onChange={(hours) => set({ idealSleepHours: Math.round(hours) })}
             />
           </ProfileSectionCard>
@@ -179,7 +180,7 @@ export function LifestyleProfileEditor({
             icon={<AppIcon name="backHand" size="1em" />}
             accent={LIFESTYLE_ACCENT}
             title="Abitudini Sensibili"
-            subtitle="🔒 Privacy"
+            privacyBadge="Privacy"
           >
             <SingleChoiceGrid
               caption="Status fumatore"
