@@ -289,19 +289,24 @@ export function useProfileSectionEditor<F>(
     [saveProfile],
   );
 
+  /** A change already in the form is saved after the quiet time, counted from now. */
+  const onFieldChanged = useCallback(() => {
+    cancelAutosave();
+    setupRef.current.onEdit?.();
+    cancelAutosave();
+    autosaveTimer.current = setTimeout(() => {
+      autosaveTimer.current = null;
+      void silentSave();
+    }, setupRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
+  }, [cancelAutosave, silentSave]);
+
   /** Called by every control after it changed the form: the change is saved two seconds after the last one. */
   const editForm = useCallback(
     (edit: (form: F) => F) => {
       replaceForm(edit(formRef.current));
-      cancelAutosave();
-      setupRef.current.onEdit?.();
-      cancelAutosave();
-      autosaveTimer.current = setTimeout(() => {
-        autosaveTimer.current = null;
-        void silentSave();
-      }, setupRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
+      onFieldChanged();
     },
-    [cancelAutosave, replaceForm, silentSave],
+    [onFieldChanged, replaceForm],
   );
 
   /** Back: saves first; a failed save keeps the user on the form with the exit warning. */
@@ -371,6 +376,7 @@ export function useProfileSectionEditor<F>(
   return {
     form,
     editForm,
+    onFieldChanged,
     loadState,
     isLoading,
     isLeaving,

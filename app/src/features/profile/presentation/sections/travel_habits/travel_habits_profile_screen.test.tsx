@@ -50,4 +50,23 @@ describe('the travel habits editor', () => {
       childrenAgeGroups: [],
     });
   });
+
+  it('moving the spontaneity only shows the level; letting go saves it once', async () => {
+    renderSectionEditor(<TravelHabitsProfileEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    const slider = screen.getByRole('slider', { name: 'Livello di Spontaneità' });
+    for (const level of ['55', '60', '65', '70']) {
+      fireEvent.change(slider, { target: { value: level } });
+      await advance(1000);
+    }
+    expect(screen.getByText('Spontaneo (settimane prima)')).toBeTruthy();
+    expect(screen.getByText('70%')).toBeTruthy();
+    expect(ports.writes).toHaveLength(0);
+    fireEvent.pointerUp(slider);
+    await advance(1999);
+    expect(ports.writes).toHaveLength(0);
+    await advance(1);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('travelHabitsProfile')).toMatchObject({ spontaneityLevel: 70 });
+  });
 });
