@@ -7,6 +7,7 @@ import {
   flushEditor as flush,
   renderSectionEditor,
 } from '../testing/render_section_editor.tsx';
+import { ACCOMMODATION_OPTIONS, COMPANION_OPTIONS, TRAVEL_STYLE_OPTIONS } from './travel_habits_options.ts';
 import { TravelHabitsProfileEditor } from './travel_habits_profile_screen.tsx';
 
 let ports: FakeProfileSectionPorts;
@@ -68,5 +69,15 @@ describe('the travel habits editor', () => {
     await advance(1);
     expect(ports.writes).toHaveLength(1);
     expect(ports.lastWritten('travelHabitsProfile')).toMatchObject({ spontaneityLevel: 70 });
+  });
+});
+
+describe('the travel habits option grids', () => {
+  it.each([
+    ['travel styles', TRAVEL_STYLE_OPTIONS],
+    ['companions', COMPANION_OPTIONS],
+    ['accommodation', ACCOMMODATION_OPTIONS],
+  ] as const)('%s: every option has a colour pair of its own', (_, options) => {
+    expect(new Set(options.map((option) => option.colors.join('/'))).size).toBe(options.length);
   });
 });
