@@ -50,6 +50,11 @@ test.describe('my vimbos', () => {
     await page.getByRole('navigation', { name: 'Azioni' }).getByRole('button', { name: 'Filtra' }).click();
     await expect(page.getByRole('status').filter({ hasText: '🔍 Filtra Vimbo...' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('my-vimbos.png') });
+    // "Nuova Vacanza" starts a new vimbo; back returns to the list.
+    await page.getByRole('button', { name: 'Nuova Vacanza' }).click();
+    await expect(page).toHaveURL(/\/create-vimbo-v10/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(list.getByRole('listitem')).toHaveCount(2, { timeout: 20_000 });
 
     await list.getByRole('listitem').nth(1).click();
     await expect(page).toHaveURL(/\/vimbo\//, { timeout: 20_000 });

@@ -320,3 +320,40 @@ test('the dietary drinks, rhythm and further preferences are saved, typed foods 
   await expect(page.getByRole('button', { name: 'Rimuovi Funghi' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Budget cibo giornaliero' })).toHaveValue('25.0');
 });
+
+test("a section's title switches to a sibling section after saving it, and back leads to the profile", async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const lia = await personOnOwnPhone(browser, baseURL ?? '', request, 'Lia Pilastri', '+393331270131', phones);
+  const { page } = lia;
+  const storedUser = async () =>
+    (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${lia.uid}`)?.data ?? {};
+
+  await openProfileSubsection(page, PILLAR_OF.lifestyle, 'lifestyle');
+  await expect(page.getByRole('heading', { name: 'Abitudini', exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /Mattiniero/ }).click();
+  await page.getByRole('region', { name: 'Abitudini Sensibili' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/lifestyle_sensitive.png` });
+  await page.getByRole('button', { name: 'Abitudini', exact: true }).click();
+  const sections = page.getByRole('menu', { name: 'Sezioni del profilo' });
+  await expect(sections.getByRole('menuitem')).toHaveText(['Abitudini', 'Socialità', 'Viaggi', 'Trasporti & Mobilità']);
+  await expect(sections.getByRole('menuitem', { name: 'Abitudini' })).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/switcher_open.png` });
+  await sections.getByRole('menuitem', { name: 'Viaggi' }).click();
+  await expect(page.getByRole('heading', { name: 'Travel Habits' })).toBeVisible({ timeout: 20_000 });
+  expect((await storedUser()).lifestyleProfile).toMatchObject({ chronotype: 'early_bird' });
+
+  // The travel habits took the lifestyle's place: back leaves the sections altogether.
+  await page.getByRole('button', { name: /Enogastronomia/ }).click();
+  await page.getByRole('button', { name: 'Viaggi', exact: true }).click();
+  await page
+    .getByRole('menu', { name: 'Sezioni del profilo' })
+    .getByRole('menuitem', { name: 'Trasporti & Mobilità' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
+  expect((await storedUser()).travelHabitsProfile).toMatchObject({ travelStyles: ['food_wine'] });
+  await leave(page);
+});

@@ -99,6 +99,11 @@ test.describe('another person’s profile', () => {
     await tab(bruno, 'Vimbos').click();
     await expect(page.getByText('Viaggia insieme per vedere i suoi viaggi')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('profile-stranger-trips.png') });
+    // Exploring leads to the public vimbos to join.
+    await page.getByRole('button', { name: 'Esplora Vimbo' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Cerca Vimbo...' })).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(tab(bruno, 'Overview')).toBeVisible({ timeout: 20_000 });
     // Her followers are not for strangers: the list says so rather than showing an empty list.
     await stat(bruno, 'Followers').click();
     await expect(page.getByText('Questo utente ha reso privata la lista follower.')).toBeVisible({ timeout: 20_000 });

@@ -3,6 +3,7 @@
  * A link that ended without an error but did not finish the merge keeps the button for another try.
  */
 
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
 import type { AccountMergeResult } from '../domain/account_merge_result.ts';
@@ -39,6 +40,9 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
 
   return (
     <div className={styles.page}>
+      <span className={styles.linkIcon} aria-hidden="true">
+        <AppIcon name="link" size="1em" />
+      </span>
       <h1 className={styles.title}>{linked ? 'Apple è collegato' : 'Completa l’unione degli account'}</h1>
       <p className={styles.explanation}>
         {linked

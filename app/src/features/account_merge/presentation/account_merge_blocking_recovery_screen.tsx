@@ -48,13 +48,13 @@ export function AccountMergeBlockingRecoveryScreen({ reason, onRetry }: AccountM
   const copy = COPY[reason];
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>{copy.title}</h1>
       <span
         className={styles.spinner}
         role="progressbar"
         aria-label={copy.title}
         data-testid="account-merge-blocking-spinner"
       />
+      <h1 className={styles.title}>{copy.title}</h1>
       <p className={styles.explanation}>{copy.explanation}</p>
       <button
         type="button"

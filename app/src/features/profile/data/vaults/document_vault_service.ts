@@ -197,7 +197,7 @@ export class DocumentVaultService {
     try {
       await step(mirror);
     } catch (error) {
-      appLogger.warn(`WARN[${TAG}]: copia locale della scadenza ${id} non aggiornata: ${String(error)}`);
+      appLogger.warn(`WARN[${TAG}]: sync cache deadline fallito → ${id}: ${String(error)}`);
     }
   }
 
@@ -265,6 +265,8 @@ export class DocumentVaultService {
       // A new id has no deadline to remove yet.
       const mirrorDeadline = this.addDeadline(batch, record, uid, false);
       await batch.commit();
+      // The phone's copy is written only for the user still signed in: another user's calendar never gets it.
+      if (!this.isCurrent(session)) return null;
       await mirrorDeadline();
       if (!this.isCurrent(session)) return null;
       appLogger.info(`INFO[${TAG}]: Documento salvato con OCR`);
@@ -352,6 +354,7 @@ export class DocumentVaultService {
       const hadDeadline = match?.expiryDate !== null && match?.expiryDate !== undefined;
       const mirrorDeadline = this.addDeadline(batch, record, session.userId, hadDeadline);
       await batch.commit();
+      if (!this.isCurrent(session)) return null;
       await mirrorDeadline();
       if (!this.isCurrent(session)) return null;
       appLogger.info(`INFO[${TAG}]: Patente sincronizzata`);
@@ -375,6 +378,7 @@ export class DocumentVaultService {
         verifiedAt: FieldValue.delete(),
         verifiedBy: FieldValue.delete(),
       });
+      if (!this.isCurrent(session)) return false;
       appLogger.info(`INFO[${TAG}]: Stato verifica aggiornato → pending`);
       return true;
     } catch (error) {
@@ -393,7 +397,7 @@ export class DocumentVaultService {
       appLogger.error(`ERROR[${TAG}]: Errore delete document → ${String(error)}`);
       return false;
     }
-    if (!confirmed) return false;
+    if (!confirmed || !this.isCurrent(session)) return false;
     // The server removed the automatic deadline with the record; the phone's copy goes too.
     const deadlineId = autoDeadlineId(documentId);
     await this.mirror(deadlineId, (m) => m.deleteLocal(deadlineId));

@@ -61,7 +61,8 @@ describe('the document vault against the server', () => {
     },
   } as unknown as BackendDb;
 
-  async function owner() {
+  /** `onCommit` runs right after each batch of the service is committed (the session may end there). */
+  async function owner(onCommit?: (end: () => void) => void) {
     const { backend, user } = await signedIn.signedInBackend();
     phones += 1;
     const phone = LocalDatabase.open({ name: `vault_phone_${phones}`, schemas: [deadlineIsarSchema] });
@@ -77,8 +78,24 @@ describe('the document vault against the server', () => {
         return current;
       },
     };
+    const end = () => {
+      current = false;
+    };
+    const db = {
+      collection: (path: string) => backend.db.collection(path),
+      doc: (path: string) => backend.db.doc(path),
+      batch: () => {
+        const batch = backend.db.batch();
+        const commit = batch.commit.bind(batch);
+        batch.commit = async () => {
+          await commit();
+          onCommit?.(end);
+        };
+        return batch;
+      },
+    };
     const service = new DocumentVaultService({
-      db: backend.db,
+      db,
       storage: backend.storage,
       currentUid: () => backend.auth.currentUid(),
       deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
@@ -90,7 +107,7 @@ describe('the document vault against the server', () => {
     });
     const offlineDeadlines = async () =>
       (await offlineCalendar.getDeadlinesForUser(user.uid)).map((d) => [d.id, d.documentName]);
-    return { uid: user.uid, backend, service, session, offlineDeadlines, end: () => (current = false) };
+    return { uid: user.uid, backend, service, session, offlineDeadlines, end };
   }
   const pdf = { name: 'scan.PDF', data: new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' }) };
 
@@ -145,6 +162,26 @@ describe('the document vault against the server', () => {
     expect(await bruno.service.listDocumentsForWriteSession(bruno.session)).toBeNull();
     expect(await bruno.service.deleteDocument(plain?.id as string, bruno.session)).toBe(false);
     expect(stored(`users/${bruno.uid}/documents/${plain?.id}`)).not.toBeNull();
+  });
+
+  it("a session that ends while the record is committed leaves the phone's calendar without its deadline", async () => {
+    const elena = await owner((end) => end());
+    const expiry = new Date('2099-03-01T00:00:00.000Z');
+    expect(
+      await elena.service.uploadDocument(DocumentCategory.identity, 'passport', pdf, expiry, elena.session),
+    ).toBeNull();
+    const licence = {
+      licenseType: 'B',
+      licenseNumber: 'Z9',
+      expiryDate: '2099-01-01T00:00:00.000Z',
+      issuingCountry: 'IT',
+      photoUrl: null,
+    };
+    // A fresh session for the licence copy, which ends as its batch lands too.
+    const again = await owner((end) => end());
+    expect(await again.service.syncDrivingLicenseFromTransport(licence, again.session)).toBeNull();
+    expect(await elena.offlineDeadlines()).toEqual([]);
+    expect(await again.offlineDeadlines()).toEqual([]);
   });
 
   it('keeps one licence record per type, with its id and creation time, and resets verification', async () => {

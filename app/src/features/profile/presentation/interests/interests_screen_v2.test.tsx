@@ -1,5 +1,6 @@
+import { SkillsRouteV2 } from '@core/routing/app_routes.ts';
 import { Result } from '@core/utils/result.ts';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterestsPorts, StoredInterests } from '../../data/interests_service.ts';
 import { interestsCompletionPercent } from '../../domain/interests/interest_selection.ts';
@@ -53,6 +54,18 @@ describe('the interests section', () => {
     await flushEditor();
     expect(writes).toEqual([{ vimbo: ['travel', 'mare_acqua'], masterclass: ['arte_media'] }]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching to the skills saves the lists, then opens the skills in place without leaving first', async () => {
+    const { ports, writes } = fakePorts(async () => ({ vimbo: ['travel'], masterclass: [] }));
+    const { pop, navigator } = renderSectionEditor(<InterestsEditorV2 ports={ports} />);
+    await flushEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Interessi' }));
+    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Competenze' }));
+    await flushEditor();
+    expect(writes).toEqual([{ vimbo: ['travel'], masterclass: [] }]);
+    expect(navigator.replace).toHaveBeenCalledWith(SkillsRouteV2);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('stays open with the error when a save fails', async () => {

@@ -6,8 +6,10 @@
 
 import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -78,6 +80,7 @@ function CategoryGrid({
 
 export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
   const actions = useRoutePageActions();
+  const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [load, setLoad] = useState<Load>('loading');
   const [error, setError] = useState<string | null>(null);
@@ -108,11 +111,13 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
     };
   }, [ports]);
 
-  const save = async () => {
+  /** Writes the lists, then leaves: by a pop, or for `route` in this screen's place. */
+  const save = async (route?: AnyRouteValue) => {
     if (busy) return;
+    const leave = () => (route === undefined ? actions.pop() : void navigator.replace(route));
     // Lists that were never read are not written over what is stored.
     if (load !== 'ready') {
-      actions.pop();
+      leave();
       return;
     }
     setBusy(true);
@@ -127,7 +132,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
       NeuSnackBar.show(`❌ Errore: ${result.message}`, { isError: true, durationMs: 2000 });
       return;
     }
-    actions.pop();
+    leave();
   };
 
   const percent = interestsCompletionPercent(lists.vimbo.length, lists.masterclass.length);
@@ -143,6 +148,8 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
           onBack={() => void save()}
           onSave={() => void save()}
           saveDisabled={busy || load !== 'ready'}
+          section="interests"
+          onSwitch={save}
         />
       }
     >

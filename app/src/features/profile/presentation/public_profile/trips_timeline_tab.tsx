@@ -1,6 +1,8 @@
 /** The profile's Vimbos tab: the owner's trips as a timeline, upcoming ones glowing, for the close circle. */
 import type { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { FeedSearchRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { userTripsProvider } from '../../data/profile_tab_sources.ts';
 import { canViewTrips } from '../../domain/public_profile/profile_tab_access.ts';
@@ -115,9 +117,10 @@ export function TripsTimelineTab({
   relation: ViewerRelation | null;
   isVimboMember: boolean;
 }) {
+  const navigator = useAppNavigator();
   if (!canViewTrips(relation, isVimboMember)) {
-    // Where exploring should lead is not settled: the button is there and does nothing.
-    return <TripsLockedState isVimboMember={isVimboMember} onExplore={() => undefined} />;
+    // Travelling together starts from a vimbo to join: the button opens the search of public vimbos.
+    return <TripsLockedState isVimboMember={isVimboMember} onExplore={() => void navigator.push(FeedSearchRoute)} />;
   }
   return <TripList userId={userId} />;
 }

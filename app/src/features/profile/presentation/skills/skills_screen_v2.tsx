@@ -5,9 +5,11 @@
 
 import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import type { UserSkill } from '@core/models/profile/user_skill.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -29,6 +31,7 @@ export function SkillsScreenV2() {
 
 export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
   const actions = useRoutePageActions();
+  const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const store = useStore();
   const [skills, setSkills] = useState<readonly UserSkill[]>([]);
@@ -77,8 +80,8 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
     NeuSnackBar.show(`${removed.subcategoryName} rimosso`, { durationMs: 2000 });
   };
 
-  /** True when the list was written; the screen then leaves by itself. */
-  const save = async (): Promise<boolean> => {
+  /** True when the list was written; `leave` then closes the screen after the success note. */
+  const save = async (leave = true): Promise<boolean> => {
     if (!loaded) return false;
     const uid = ports.signedInUid();
     const result =
@@ -93,9 +96,11 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
     // The completion of the skills section counts the stored categories: read them again.
     invalidateProvider(store, userStructuredSkillsCountProvider);
     NeuSnackBar.show('✅ Competenze salvate con successo', { durationMs: 2000 });
-    setTimeout(() => {
-      if (mounted.current) actions.pop();
-    }, POP_DELAY_MS);
+    if (leave) {
+      setTimeout(() => {
+        if (mounted.current) actions.pop();
+      }, POP_DELAY_MS);
+    }
     return true;
   };
   const back = async () => {
@@ -106,6 +111,14 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
       return;
     }
     if (!(await save())) leaving.current = false;
+  };
+  // A sibling section takes this screen's place once the list is written; an unread list is left as stored.
+  const switchTo = async (route: AnyRouteValue) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    const canGo = !loaded || (await save(false));
+    const moved = canGo && mounted.current && (await navigator.replace(route).catch(() => false));
+    if (!moved) leaving.current = false;
   };
 
   const selected = new Set(skills.map((skill) => skill.categoryId));
@@ -121,6 +134,8 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
           onBack={() => void back()}
           onSave={() => void save()}
           saveDisabled={!loaded}
+          section="skills"
+          onSwitch={switchTo}
         />
       }
     >

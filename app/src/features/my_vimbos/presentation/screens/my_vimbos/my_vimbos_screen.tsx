@@ -1,11 +1,12 @@
 /**
  * Everything the user created, vimbos and masterclasses together, as full preview cards (16:9, square
  * corners), newest first; a card opens its vimbo or masterclass. Both lists are live, so a later good value
- * replaces an error. The screen only reads: the bottom bar's actions say what they will do.
+ * replaces an error. The screen only reads: the bottom bar's actions say what they will do, and "Nuova
+ * Vacanza" opens the creation of a new vimbo.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { CreateVimboV10Route, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
@@ -86,8 +87,7 @@ export function MyVimbosScreen() {
           {notice}
         </div>
       ) : null}
-      {/* What the button creates is not decided yet: it is shown, and does nothing. */}
-      <button type="button" className={styles.fab} aria-disabled="true">
+      <button type="button" className={styles.fab} onClick={() => void navigator.push(CreateVimboV10Route({}))}>
         <AppIcon name="plus" size="1.2em" />
         Nuova Vacanza
       </button>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { MedicalProfileRoute } from '@core/routing/app_routes.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
@@ -142,6 +143,18 @@ describe('the dietary editor', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     await advance(5000);
     expect(ports.writes).toHaveLength(1);
+  });
+
+  it('switching to the medical section saves, then opens it in place without the confirmation', async () => {
+    const { pop, navigator } = await open();
+    fireEvent.click(card('Soia'));
+    fireEvent.click(screen.getByRole('button', { name: 'Profilo Alimentare' }));
+    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Salute' }));
+    await flush();
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ allergies: [{ name: 'Soia' }] });
+    expect(screen.queryByText('Preferenze alimentari salvate')).toBeNull();
+    expect(navigator.replace).toHaveBeenCalledWith(MedicalProfileRoute);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('a failed leaving save keeps the user on the form until "Esci comunque"', async () => {

@@ -81,6 +81,8 @@ export function DietaryProfileEditor({
           completion={dietaryCompletion(form)}
           onBack={() => void screen.saveAndClose()}
           onSave={() => void screen.saveAndClose()}
+          section="dietary"
+          onSwitch={screen.saveAndClose}
         />
       }
       dialogs={

@@ -6,6 +6,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { useCallback, useRef, useState } from 'react';
 import { isProfileFromAnotherSession } from '../../../domain/services/profile_account_checks.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
@@ -104,50 +106,69 @@ export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid:
 
   const { setDialog, setIsLeaving, isLeavingNow, cancelAutosave, popAfterSave } = editor;
 
+  // Where the user goes once the final save lets them: back by default, or a sibling section in this place.
+  const navigator = useAppNavigator();
+  const leaveFor = useRef<AnyRouteValue | null>(null);
+  const leave = useCallback(async () => {
+    const route = leaveFor.current;
+    if (route === null) return popAfterSave();
+    const moved = await navigator.replace(route).catch(() => false);
+    if (!moved && controlsRef.current.isMounted()) setIsLeaving(false);
+  }, [navigator, popAfterSave, setIsLeaving]);
+
   const leaveAnyway = useCallback(() => {
     setDialog(null);
     cancelAutosave();
-    void popAfterSave();
-  }, [cancelAutosave, popAfterSave, setDialog]);
+    void leave();
+  }, [cancelAutosave, leave, setDialog]);
 
   /** Back, the app bar's "Salva" and "Salva e torna": the final save behind a progress dialog, then leave. */
-  const saveAndClose = useCallback(async () => {
-    if (isLeavingNow()) return;
-    if (coordinator.pendingFinalSave !== null) {
-      setDialog({ kind: 'outcomeUnknown' });
-      return;
-    }
-    setIsLeaving(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    // Foods still typed in their entry fields join their lists on the way out.
-    const typed = controlsRef.current.formNow();
-    controlsRef.current.replaceForm({ ...typed, habits: mergeTypedFoods(typed.habits) });
-    cancelAutosave();
-    sessionExpired.current = false;
-    setDialog({ kind: 'saving' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
-      timer = setTimeout(() => resolve(TIMED_OUT), FINAL_SAVE_TIMEOUT_MS);
-    });
-    const answer = await Promise.race([queueSave(true).catch(() => false), timeout]);
-    clearTimeout(timer);
-    if (!controlsRef.current.isMounted()) return;
-    if (answer === true) {
-      setDialog({ kind: 'saved' });
-      return;
-    }
-    setIsLeaving(false);
-    setDialog(
-      answer === TIMED_OUT
-        ? { kind: 'outcomeUnknown' }
-        : { kind: 'exitWarning', sessionExpired: sessionExpired.current },
-    );
-  }, [cancelAutosave, coordinator, isLeavingNow, queueSave, setDialog, setIsLeaving]);
+  const saveAndClose = useCallback(
+    async (route?: AnyRouteValue) => {
+      if (isLeavingNow()) return;
+      if (coordinator.pendingFinalSave !== null) {
+        setDialog({ kind: 'outcomeUnknown' });
+        return;
+      }
+      leaveFor.current = route ?? null;
+      setIsLeaving(true);
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      // Foods still typed in their entry fields join their lists on the way out.
+      const typed = controlsRef.current.formNow();
+      controlsRef.current.replaceForm({ ...typed, habits: mergeTypedFoods(typed.habits) });
+      cancelAutosave();
+      sessionExpired.current = false;
+      setDialog({ kind: 'saving' });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+        timer = setTimeout(() => resolve(TIMED_OUT), FINAL_SAVE_TIMEOUT_MS);
+      });
+      const answer = await Promise.race([queueSave(true).catch(() => false), timeout]);
+      clearTimeout(timer);
+      if (!controlsRef.current.isMounted()) return;
+      if (answer === true) {
+        // Going on to a sibling section needs no "back to the previous page" note.
+        if (leaveFor.current === null) setDialog({ kind: 'saved' });
+        else {
+          setDialog(null);
+          void leave();
+        }
+        return;
+      }
+      setIsLeaving(false);
+      setDialog(
+        answer === TIMED_OUT
+          ? { kind: 'outcomeUnknown' }
+          : { kind: 'exitWarning', sessionExpired: sessionExpired.current },
+      );
+    },
+    [cancelAutosave, coordinator, isLeavingNow, leave, queueSave, setDialog, setIsLeaving],
+  );
 
   const closeSavedDialog = useCallback(() => {
     setDialog(null);
-    void popAfterSave();
-  }, [popAfterSave, setDialog]);
+    void leave();
+  }, [leave, setDialog]);
 
   return { ...editor, saveAndClose, leaveAnyway, closeSavedDialog };
 }

@@ -4,10 +4,13 @@
  * leaving (exit warning, save in progress, saved, outcome not yet known).
  */
 
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
+import type { PillarSection } from './pillar_sections.ts';
+import { PillarSwitcherDropdown } from './pillar_switcher_dropdown.tsx';
 import styles from './profile_section_page.module.css';
 import type { ProfileSectionEditor, SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
 
@@ -48,6 +51,8 @@ export function PillarSectionAppBar({
   onBack,
   onSave,
   saveDisabled,
+  section,
+  onSwitch,
 }: {
   title: string;
   icon: AppIconName;
@@ -55,18 +60,26 @@ export function PillarSectionAppBar({
   onBack: () => void;
   onSave: () => void;
   saveDisabled?: boolean;
+  /** The editor's place among the profile sections: its title then opens the switch to a sibling section. */
+  section?: PillarSection;
+  /** Saves as for leaving, then opens the chosen sibling section in this screen's place. */
+  onSwitch?: (route: AnyRouteValue) => Promise<void>;
 }) {
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.round} onClick={onBack} aria-label="Indietro">
         <AppIcon name="arrowBack" size="1em" />
       </button>
-      <h1 className={styles.titlePill}>
-        <span className={styles.titleIcon}>
-          <AppIcon name={icon} size="1em" />
-        </span>
-        {title}
-      </h1>
+      {section !== undefined && onSwitch !== undefined ? (
+        <PillarSwitcherDropdown section={section} title={title} icon={icon} onSwitch={onSwitch} />
+      ) : (
+        <h1 className={styles.titlePill}>
+          <span className={styles.titleIcon}>
+            <AppIcon name={icon} size="1em" />
+          </span>
+          {title}
+        </h1>
+      )}
       <CompletionRing fraction={completion} />
       <button type="button" className={styles.saveButton} onClick={onSave} disabled={saveDisabled}>
         Salva
@@ -146,12 +159,15 @@ export function ProfileSectionCard({
   accent,
   title,
   subtitle,
+  privacyBadge,
   children,
 }: {
   icon: ReactNode;
   accent: string;
   title: string;
   subtitle?: string;
+  /** A small amber pill at the header's end, for cards of data the person may prefer to keep to themselves. */
+  privacyBadge?: string;
   children?: ReactNode;
 }) {
   return (
@@ -164,6 +180,12 @@ export function ProfileSectionCard({
           <h3 className={styles.cardTitle}>{title}</h3>
           {subtitle !== undefined && <p className={styles.cardSubtitle}>{subtitle}</p>}
         </div>
+        {privacyBadge !== undefined && (
+          <span className={styles.privacyBadge}>
+            <AppIcon name="shieldLock" size="1em" />
+            {privacyBadge}
+          </span>
+        )}
       </div>
       {children}
     </section>
@@ -267,9 +289,11 @@ export function SectionEditorScaffold<F>({
   loadErrorMessage,
   extraDialogs,
   onBack,
+  section,
   children,
 }: {
   editor: ProfileSectionEditor<F>;
+  section: PillarSection;
   title: string;
   icon: AppIconName;
   accent: string;
@@ -291,6 +315,8 @@ export function SectionEditorScaffold<F>({
           completion={completion}
           onBack={onBack ?? (() => void editor.handleBackNavigation())}
           onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
+          section={section}
+          onSwitch={editor.switchTo}
         />
       }
       dialogs={

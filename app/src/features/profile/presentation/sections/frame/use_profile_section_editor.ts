@@ -12,6 +12,7 @@ import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unifi
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -288,19 +289,24 @@ export function useProfileSectionEditor<F>(
     [saveProfile],
   );
 
+  /** A change already in the form is saved after the quiet time, counted from now. */
+  const onFieldChanged = useCallback(() => {
+    cancelAutosave();
+    setupRef.current.onEdit?.();
+    cancelAutosave();
+    autosaveTimer.current = setTimeout(() => {
+      autosaveTimer.current = null;
+      void silentSave();
+    }, setupRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
+  }, [cancelAutosave, silentSave]);
+
   /** Called by every control after it changed the form: the change is saved two seconds after the last one. */
   const editForm = useCallback(
     (edit: (form: F) => F) => {
       replaceForm(edit(formRef.current));
-      cancelAutosave();
-      setupRef.current.onEdit?.();
-      cancelAutosave();
-      autosaveTimer.current = setTimeout(() => {
-        autosaveTimer.current = null;
-        void silentSave();
-      }, setupRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
+      onFieldChanged();
     },
-    [cancelAutosave, replaceForm, silentSave],
+    [onFieldChanged, replaceForm],
   );
 
   /** Back: saves first; a failed save keeps the user on the form with the exit warning. */
@@ -320,6 +326,28 @@ export function useProfileSectionEditor<F>(
     }
     await popAfterSave();
   }, [cancelAutosave, mounted, popAfterSave, ports, saveProfile, setIsLeaving]);
+
+  /** A sibling section takes this screen's place only once the form is saved, as when leaving by back. */
+  const switchTo = useCallback(
+    async (route: AnyRouteValue) => {
+      if (isLeavingRef.current) return;
+      setIsLeaving(true);
+      cancelAutosave();
+      if (
+        loadStateRef.current === 'ready' &&
+        !isProfileFromAnotherSession(ports.signedInUid(), loadedSessionUid.current ?? '')
+      ) {
+        const saved = await saveProfile({ showErrorFeedback: true, closeOnSuccess: false, finalSave: true });
+        if (!saved || !mounted.current) {
+          if (mounted.current) setIsLeaving(false);
+          return;
+        }
+      }
+      const moved = await navigator.replace(route).catch(() => false);
+      if (!moved && mounted.current) setIsLeaving(false);
+    },
+    [cancelAutosave, mounted, navigator, ports, saveProfile, setIsLeaving],
+  );
 
   useEffect(() => {
     void load();
@@ -348,6 +376,7 @@ export function useProfileSectionEditor<F>(
   return {
     form,
     editForm,
+    onFieldChanged,
     loadState,
     isLoading,
     isLeaving,
@@ -358,6 +387,7 @@ export function useProfileSectionEditor<F>(
     load,
     saveProfile,
     handleBackNavigation,
+    switchTo,
     popAfterSave,
     cancelAutosave,
     controls,

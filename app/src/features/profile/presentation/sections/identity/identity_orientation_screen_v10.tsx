@@ -94,6 +94,7 @@ export function IdentityOrientationEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="identity"
       title="Identità"
       icon="heart"
       accent={IDENTITY_ACCENT}

@@ -7,6 +7,18 @@ import {
   flushEditor as flush,
   renderSectionEditor,
 } from '../testing/render_section_editor.tsx';
+import {
+  ACTIVITY_OPTIONS,
+  CHRONOTYPE_OPTIONS,
+  HOBBY_OPTIONS,
+  PET_PREFERENCE_OPTIONS,
+  PET_TYPE_OPTIONS,
+  SLEEP_WINDOW_OPTIONS,
+  SMOKING_OPTIONS,
+  SPORT_OPTIONS,
+  SUSTAINABILITY_OPTIONS,
+  WEEKEND_OPTIONS,
+} from './lifestyle_options.ts';
 import { LifestyleProfileEditor } from './lifestyle_profile_screen.tsx';
 
 let ports: FakeProfileSectionPorts;
@@ -44,6 +56,22 @@ describe('the lifestyle editor', () => {
     expect(ports.memory.get('anna')?.lifestyleProfile?.chronotype?.name).toBe('earlyBird');
   });
 
+  it('dragging the sleep hours saves once, half a second after the drag stops', async () => {
+    renderSectionEditor(<LifestyleProfileEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    const slider = screen.getByRole('slider', { name: 'Ore di sonno ideali' });
+    for (const hours of ['8', '9', '10']) {
+      fireEvent.change(slider, { target: { value: hours } });
+      await advance(200);
+    }
+    expect(ports.writes).toHaveLength(0);
+    expect(screen.getByText('Ore di sonno ideali: 10')).toBeTruthy();
+    expect(slider.getAttribute('aria-valuetext')).toBe('10 ore');
+    await advance(300);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('lifestyleProfile')).toMatchObject({ idealSleepHours: 10 });
+  });
+
   it('tapping the chosen chronotype keeps it and saves nothing; pet types survive hiding their grid', async () => {
     ports.documents.set('anna', {
       lifestyleProfile: { chronotype: 'night_owl', hasOwnPets: true, ownPetTypes: ['Gatto'] },
@@ -57,5 +85,23 @@ describe('the lifestyle editor', () => {
     expect(screen.queryByRole('button', { name: /Gatto/ })).toBeNull();
     await advance(500);
     expect(ports.lastWritten('lifestyleProfile')).toMatchObject({ hasOwnPets: false, ownPetTypes: ['Gatto'] });
+  });
+});
+
+describe('the lifestyle option grids', () => {
+  it.each([
+    ['chronotype', CHRONOTYPE_OPTIONS],
+    ['sleep window', SLEEP_WINDOW_OPTIONS],
+    ['weekend', WEEKEND_OPTIONS],
+    ['activity', ACTIVITY_OPTIONS],
+    ['sports', SPORT_OPTIONS],
+    ['sustainability', SUSTAINABILITY_OPTIONS],
+    ['smoking', SMOKING_OPTIONS],
+    ['pet preference', PET_PREFERENCE_OPTIONS],
+    ['own pets', PET_TYPE_OPTIONS],
+    ['hobbies', HOBBY_OPTIONS],
+  ] as const)('%s: every option has a colour pair of its own', (_, options) => {
+    const pairs = options.map((option) => option.colors.join('/'));
+    expect(new Set(pairs).size).toBe(options.length);
   });
 });

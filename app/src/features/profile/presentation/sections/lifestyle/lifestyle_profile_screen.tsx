@@ -68,6 +68,7 @@ export function LifestyleProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="lifestyle"
       title="Abitudini"
       icon="moon"
       accent={LIFESTYLE_ACCENT}
@@ -99,6 +100,7 @@ export function LifestyleProfileEditor({
               min={4}
               max={12}
               value={form.idealSleepHours}
+              valueText={`${form.idealSleepHours} ore`}
               onChange={(hours) => set({ idealSleepHours: Math.round(hours) })}
             />
           </ProfileSectionCard>
@@ -178,7 +180,7 @@ export function LifestyleProfileEditor({
             icon={<AppIcon name="backHand" size="1em" />}
             accent={LIFESTYLE_ACCENT}
             title="Abitudini Sensibili"
-            subtitle="🔒 Privacy"
+            privacyBadge="Privacy"
           >
             <SingleChoiceGrid
               caption="Status fumatore"

@@ -38,6 +38,7 @@ export function MedicalProfileEditor({
   return (
     <SectionEditorScaffold
       editor={screen}
+      section="medical"
       title="Dati Medici"
       icon="heart"
       accent={MEDICAL_ACCENT}

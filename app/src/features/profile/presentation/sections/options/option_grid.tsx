@@ -15,7 +15,7 @@ export interface GridOption<T> {
   readonly colors: readonly [string, string];
 }
 
-/** A gradient pair per position, for option lists whose colours carry no meaning of their own. */
+/** A gradient pair per position (lists of up to 18 options get a pair each), for colours with no meaning of their own. */
 const PALETTE: readonly (readonly [string, string])[] = [
   ['#8b5cf6', '#a78bfa'],
   ['#0ea5e9', '#38bdf8'],
@@ -27,6 +27,14 @@ const PALETTE: readonly (readonly [string, string])[] = [
   ['#ef4444', '#f87171'],
   ['#14b8a6', '#2dd4bf'],
   ['#a855f7', '#c084fc'],
+  ['#84cc16', '#a3e635'],
+  ['#06b6d4', '#22d3ee'],
+  ['#f43f5e', '#fb7185'],
+  ['#d97706', '#f59e0b'],
+  ['#3b82f6', '#60a5fa'],
+  ['#059669', '#10b981'],
+  ['#be123c', '#e11d48'],
+  ['#0f766e', '#14b8a6'],
 ];
 
 export const NEUTRAL_PAIR: readonly [string, string] = ['#bdbdbd', '#9e9e9e'];

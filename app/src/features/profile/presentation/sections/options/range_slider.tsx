@@ -7,6 +7,7 @@ export function RangeSlider({
   value,
   onChange,
   onRelease,
+  valueText,
 }: {
   label: string;
   min: number;
@@ -16,6 +17,8 @@ export function RangeSlider({
   onChange: (value: number) => void;
   /** Runs when the thumb is let go (pointer or key), for controls that save only then. */
   onRelease?: () => void;
+  /** How the value is read out ("7 ore"), when the bare number says too little. */
+  valueText?: string;
 }) {
   return (
     <input
@@ -24,6 +27,7 @@ export function RangeSlider({
       max={max}
       step={step ?? 1}
       aria-label={label}
+      aria-valuetext={valueText}
       value={value}
       style={{ accentColor: 'var(--lp-accent)', width: '100%' }}
       onChange={(event) => onChange(Number(event.target.value))}

@@ -4,6 +4,7 @@
  */
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
+import type { PillarSection } from '../frame/pillar_sections.ts';
 import {
   PillarSectionAppBar,
   ProfileSectionLoadError,
@@ -20,6 +21,7 @@ export function WholeSectionEditorPage<F>({
   accent,
   completion,
   loadErrorMessage,
+  section,
   children,
 }: {
   editor: ProfileSectionEditor<F>;
@@ -28,6 +30,7 @@ export function WholeSectionEditorPage<F>({
   accent: string;
   completion: number;
   loadErrorMessage: string;
+  section: PillarSection;
   children: () => ReactNode;
 }) {
   return (
@@ -41,6 +44,8 @@ export function WholeSectionEditorPage<F>({
           completion={completion}
           onBack={() => void editor.handleBackNavigation()}
           onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}
+          section={section}
+          onSwitch={editor.switchTo}
         />
       }
       dialogs={

@@ -124,6 +124,7 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
   return (
     <SectionEditorScaffold
       editor={screen}
+      section="personalInfo"
       title="Dati Personali"
       icon="person"
       accent={PERSONAL_INFO_ACCENT}

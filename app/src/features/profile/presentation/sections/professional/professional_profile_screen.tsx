@@ -113,6 +113,7 @@ export function ProfessionalProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="professional"
       title="Lavoro/Studio"
       icon="briefcase"
       accent={PROFESSIONAL_ACCENT}

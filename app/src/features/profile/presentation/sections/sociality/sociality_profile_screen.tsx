@@ -89,6 +89,7 @@ export function SocialityProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="sociality"
       title="Socialità"
       icon="people"
       accent={SOCIALITY_ACCENT}

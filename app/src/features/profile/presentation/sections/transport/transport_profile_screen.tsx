@@ -118,6 +118,7 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
   return (
     <SectionEditorScaffold
       editor={screen}
+      section="transport"
       title="Trasporti & Mobilità"
       icon="car"
       accent={TRANSPORT_ACCENT}

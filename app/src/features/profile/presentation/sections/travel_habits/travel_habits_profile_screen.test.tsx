@@ -7,6 +7,7 @@ import {
   flushEditor as flush,
   renderSectionEditor,
 } from '../testing/render_section_editor.tsx';
+import { ACCOMMODATION_OPTIONS, COMPANION_OPTIONS, TRAVEL_STYLE_OPTIONS } from './travel_habits_options.ts';
 import { TravelHabitsProfileEditor } from './travel_habits_profile_screen.tsx';
 
 let ports: FakeProfileSectionPorts;
@@ -49,5 +50,34 @@ describe('the travel habits editor', () => {
       hasChildren: false,
       childrenAgeGroups: [],
     });
+  });
+
+  it('moving the spontaneity only shows the level; letting go saves it once', async () => {
+    renderSectionEditor(<TravelHabitsProfileEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    const slider = screen.getByRole('slider', { name: 'Livello di Spontaneità' });
+    for (const level of ['55', '60', '65', '70']) {
+      fireEvent.change(slider, { target: { value: level } });
+      await advance(1000);
+    }
+    expect(screen.getByText('Spontaneo (settimane prima)')).toBeTruthy();
+    expect(screen.getByText('70%')).toBeTruthy();
+    expect(ports.writes).toHaveLength(0);
+    fireEvent.pointerUp(slider);
+    await advance(1999);
+    expect(ports.writes).toHaveLength(0);
+    await advance(1);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('travelHabitsProfile')).toMatchObject({ spontaneityLevel: 70 });
+  });
+});
+
+describe('the travel habits option grids', () => {
+  it.each([
+    ['travel styles', TRAVEL_STYLE_OPTIONS],
+    ['companions', COMPANION_OPTIONS],
+    ['accommodation', ACCOMMODATION_OPTIONS],
+  ] as const)('%s: every option has a colour pair of its own', (_, options) => {
+    expect(new Set(options.map((option) => option.colors.join('/'))).size).toBe(options.length);
   });
 });

@@ -5,6 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -171,6 +172,7 @@ export function TravelHabitsProfileEditor({
   return (
     <WholeSectionEditorPage
       editor={editor}
+      section="travel"
       title="Viaggi"
       icon="flight"
       accent={TRAVEL_ACCENT}
@@ -333,7 +335,12 @@ export function TravelHabitsProfileEditor({
               max={100}
               step={5}
               value={form.spontaneityLevel}
-              onChange={(spontaneityLevel) => set({ spontaneityLevel })}
+              // Moving the thumb only shows the level; letting it go saves it.
+              onChange={(spontaneityLevel) => {
+                lightHaptic();
+                editor.controls.replaceForm({ ...editor.controls.formNow(), spontaneityLevel });
+              }}
+              onRelease={editor.onFieldChanged}
             />
           </ProfileSectionCard>
           <ProfileSectionCard icon={<AppIcon name="globe" size="1em" />} accent={TRAVEL_ACCENT} title="Destinazioni">
