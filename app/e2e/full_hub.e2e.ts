@@ -125,11 +125,12 @@ test('the full hub opens from the embedded hub (its "Vista completa") and shows 
   await logistics.getByRole('button', { name: 'Trasporti & Voli: Manca' }).click();
   await expect(logistics.getByRole('button', { name: 'Trasporti & Voli: In corso' })).toBeVisible();
   const essentials = checklist.getByRole('region', { name: 'Checklist Operativa' });
+  // Two ticks in quick succession: the second must not undo the first.
   await essentials.getByRole('button', { name: /Assicurazione viaggio/ }).click();
-  await expect(essentials.getByRole('button', { name: /Assicurazione viaggio/ })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await essentials.getByRole('button', { name: /Alloggio prenotato/ }).click();
+  for (const item of [/Assicurazione viaggio/, /Alloggio prenotato/]) {
+    await expect(essentials.getByRole('button', { name: item })).toHaveAttribute('aria-pressed', 'true');
+  }
   await expectWithinViewportWidth(essentials);
   await page.screenshot({ path: test.info().outputPath('full-hub-planning-checklist.png') });
   await budget.scrollIntoViewIfNeeded();

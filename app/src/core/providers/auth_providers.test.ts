@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { GoogleSignInResult } from '@core/services/auth/google_sign_in_records.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { consumePendingReferral, savePendingReferral } from '@core/services/platform/deep_link_collaborators.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../server/src/functions/function_registry.ts';
@@ -187,6 +192,26 @@ describe('AuthCoordinator against the local server', () => {
       user,
     );
     expect((await ref.get()).data()?.searchPrivacy).toBe('private');
+  });
+
+  it('credits the inviter an invitation link parked before sign-up, and takes it only once', async () => {
+    IsarBootstrap.configure({
+      opener: () => LocalDatabase.open({ name: `auth_referral_${++serial}`, schemas: TARVELLE_DB_SCHEMAS }),
+    });
+    try {
+      await savePendingReferral('inviter_anna');
+      const store = storeOver(backend);
+      backend.chooser.willPick(person());
+      const user = (await store.get(authServiceProvider).signInWithGoogleResult()).firebaseUser;
+      if (!user) throw new Error('no user');
+      await store
+        .get(userBootstrapServiceProvider)
+        .createUserDocAfterOnboarding({ name: 'Ada', surname: 'Rossi', username: '', ...ONBOARDING_ANSWERS }, user);
+      expect((await backend.db.collection('users').doc(user.uid).get()).data()?.invitedBy).toBe('inviter_anna');
+      expect(await consumePendingReferral()).toBeNull();
+    } finally {
+      await IsarBootstrap.close();
+    }
   });
 
   it('leaves a complete identity untouched and drops a guarded step across a sign-out', async () => {

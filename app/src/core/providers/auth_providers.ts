@@ -156,6 +156,9 @@ export const userBootstrapServiceProvider: Atom<UserBootstrapPort> = atom((get) 
     documents: get(userDocumentStoreProvider),
     emailIdentity: get(emailIdentityServiceProvider),
     claimUsername: createBackendUsernameClaimCall(get(backendAtom).functions),
+    // The inviter parked by an invitation link that came before sign-up; its code loads with the first write.
+    consumeReferral: async () =>
+      (await import('@core/services/platform/deep_link_collaborators.ts')).consumePendingReferral(),
   }),
 );
 

@@ -1,10 +1,21 @@
 /** The link handler's invitation look-up against the real server: an opened link of a public vimbo is recorded. */
 
+import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { appConfigIsars } from '@core/db/app_config_isar.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { Timestamp } from '@tarvelle/common';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
-import { backendDeepLinkCollaborators, INVITE_CLICKS_COLLECTION } from './deep_link_collaborators.ts';
+import {
+  backendDeepLinkCollaborators,
+  consumePendingReferral,
+  INVITE_CLICKS_COLLECTION,
+  savePendingReferral,
+} from './deep_link_collaborators.ts';
 
 const ORGANIZER = 'olga_clicks';
 const OPEN = 'open_v';
@@ -60,5 +71,37 @@ describe('resolving an opened join link', () => {
     // An inviter the server refuses (not an account id): the look-up still completes.
     await expect(resolveAs('carlo', OPEN, 'a/b')).resolves.toBeUndefined();
     expect(clicks()).toHaveLength(before);
+  });
+});
+
+describe('the referral parked on the device until sign-up', () => {
+  let counter = 0;
+  beforeEach(() => {
+    const name = `referral_${++counter}`;
+    IsarBootstrap.configure({ opener: () => LocalDatabase.open({ name, schemas: TARVELLE_DB_SCHEMAS }) });
+  });
+  afterEach(() => IsarBootstrap.close());
+
+  it('keeps only the latest inviter and hands it over once, deleting its row', async () => {
+    await savePendingReferral('inviter-a');
+    await savePendingReferral('inviter-b');
+    const db = await IsarBootstrap.ensureInitialized();
+    expect(await appConfigIsars(db).count()).toBe(1);
+    expect(await consumePendingReferral()).toBe('inviter-b');
+    expect(await appConfigIsars(db).count()).toBe(0);
+    expect(await consumePendingReferral()).toBeNull();
+  });
+
+  it('hands over nothing when no link parked an inviter or the database cannot open', async () => {
+    expect(await consumePendingReferral()).toBeNull();
+    await IsarBootstrap.close();
+    IsarBootstrap.configure({ opener: () => Promise.reject(new Error('disk gone')) });
+    const log = spyOnAppLog().mockImplementation(() => {});
+    try {
+      expect(await consumePendingReferral()).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('[Referral] consumo referral non riuscito'));
+    } finally {
+      log.mockRestore();
+    }
   });
 });

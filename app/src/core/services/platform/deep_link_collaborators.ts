@@ -43,6 +43,28 @@ export async function savePendingReferral(inviterId: string): Promise<void> {
     row.updatedAt = new Date();
     await appConfigIsars(txn).put(row);
   });
+  appLogger.debug('[Referral] referral in attesa salvato');
+}
+
+/**
+ * Takes the parked inviter id once, deleting its row in the same transaction, so a second sign-up on this
+ * device is never credited to the same inviter. Null when none was parked or the database fails: the person's
+ * document is then written without an inviter.
+ */
+export async function consumePendingReferral(): Promise<string | null> {
+  try {
+    const db = await IsarBootstrap.ensureInitialized();
+    return await db.writeTxn(async (txn) => {
+      const row = await getAppConfigByKey(txn, PENDING_REFERRAL_KEY);
+      if (row?.id === undefined) return null;
+      await appConfigIsars(txn).delete(row.id);
+      appLogger.debug('[Referral] referral in attesa consumato');
+      return row.value;
+    });
+  } catch (error) {
+    appLogger.warn(`[Referral] consumo referral non riuscito: ${String(error)}`);
+    return null;
+  }
 }
 
 async function discardStoredClaim(open: () => Promise<PlatformPreferences>): Promise<void> {

@@ -444,7 +444,7 @@ export class DeepLinkHandlerService {
   private saveReferral(inviterId: string): Promise<void> {
     const run = this.referralChain.then(() =>
       this.collaborators.savePendingReferral(inviterId).catch((error: unknown) => {
-        appLogger.warn(`[DeepLink] referral non salvato: ${String(error)}`);
+        appLogger.warn(`[Referral] salvataggio referral non riuscito: ${String(error)}`);
       }),
     );
     this.referralChain = run;

@@ -7,7 +7,7 @@
 import { atom } from '@core/providers/app_jotai.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { type VimboChecklist, VimboChecklistHelpers } from '../domain/vimbo_checklist.ts';
-import { saveVimboChecklist, vimboChecklistIsars } from './local/vimbo_checklist_isar.ts';
+import { changeVimboChecklist } from './local/vimbo_checklist_isar.ts';
 
 export interface VimboChecklistCommands {
   updateItem(vimboId: string, isCompleted: boolean, itemName: string): Promise<void>;
@@ -16,12 +16,8 @@ export interface VimboChecklistCommands {
 
 export const vimboChecklistCommandsProvider = atom<VimboChecklistCommands>((get) => {
   const opening = get(isarDatabaseFutureProvider);
-  const change = async (vimboId: string, apply: (current: VimboChecklist) => VimboChecklist) => {
-    const isar = await opening;
-    const row = await vimboChecklistIsars(isar).query().equalTo('vimboId', vimboId).findFirst();
-    const current = row?.toDomain() ?? VimboChecklistHelpers.initial(vimboId);
-    await saveVimboChecklist(isar, apply(current));
-  };
+  const change = async (vimboId: string, apply: (current: VimboChecklist) => VimboChecklist) =>
+    changeVimboChecklist(await opening, vimboId, () => VimboChecklistHelpers.initial(vimboId), apply);
   return {
     updateItem: (vimboId, isCompleted, itemName) =>
       change(vimboId, (current) => VimboChecklistHelpers.updateItem(current, itemName, isCompleted)),

@@ -1,5 +1,9 @@
+import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { SyncFailure, syncFailures } from '@core/db/sync_failure.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { ConnectivityResult } from '@core/services/platform/connectivity_bridge.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundSyncService, type ConnectivitySource } from './background_sync_service.ts';
 
@@ -86,5 +90,37 @@ describe('BackgroundSyncService', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
     service.dispose();
+  });
+
+  it('clears one failure at a time, telling only what it removed or why it could not', async () => {
+    const db = await LocalDatabase.open({ name: 'background_sync_clear', schemas: TARVELLE_DB_SCHEMAS });
+    const row = () =>
+      Object.assign(new SyncFailure(), {
+        entityId: 'v1',
+        entityType: 'vimbo',
+        errorMessage: 'refused',
+        errorType: 'permission_error',
+        failedAt: new Date(2024, 0, 1),
+        retryCount: 0,
+      });
+    await syncFailures(db).putAll([row(), row()]);
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const service = new BackgroundSyncService({ isar: db, connectivity: connectivity(false).source });
+    await service.clearFailure('v1');
+    expect(await syncFailures(db).count()).toBe(1);
+    await service.clearFailure('elsewhere');
+    expect(log.mock.calls.map(([line]) => line).filter((line) => line.includes('ailure'))).toEqual([
+      '🔄 [BackgroundSync] 🗑️ Failure cleared: v1',
+    ]);
+    service.dispose();
+    db.close();
+
+    const broken = new BackgroundSyncService({
+      isar: Promise.reject(new Error('disk gone')),
+      connectivity: connectivity(false).source,
+    });
+    await broken.clearFailure('v1');
+    expect(log).toHaveBeenCalledWith('🔄 [BackgroundSync] ❌ Failed to clear failure: Error: disk gone');
+    broken.dispose();
   });
 });

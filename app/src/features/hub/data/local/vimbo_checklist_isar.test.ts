@@ -3,6 +3,7 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  changeVimboChecklist,
   saveVimboChecklist,
   VimboChecklistIsar,
   type VimboChecklistValue,
@@ -68,5 +69,18 @@ describe('VimboChecklistIsar', () => {
     expect(await vimboChecklistIsars(db).count()).toBe(1);
     await expect.poll(() => seen.at(-1)?.items).toEqual({ a: true, b: true });
     sub.unsubscribe();
+  });
+
+  it('keeps both of two quick changes on a vimbo that has no checklist yet', async () => {
+    const tick = (item: string) =>
+      changeVimboChecklist(
+        db,
+        'v1',
+        () => checklist({ items: { a: false, b: false } }),
+        (current) => ({ ...current, items: { ...current.items, [item]: true } }),
+      );
+    await Promise.all([tick('a'), tick('b')]);
+    const rows = await vimboChecklistIsars(db).query().findAll();
+    expect(rows.map((row) => row.toDomain().items)).toEqual([{ a: true, b: true }]);
   });
 });

@@ -103,3 +103,19 @@ export function saveVimboChecklist(db: LocalDatabase, checklist: VimboChecklistV
     await collection.put(found ?? VimboChecklistIsar.fromDomain(checklist));
   });
 }
+
+/**
+ * Reads the vimbo's checklist (or `initial` while it has none), applies one change and stores the result, all
+ * in one write transaction: two quick changes each build on the other instead of the later undoing the first.
+ */
+export function changeVimboChecklist(
+  db: LocalDatabase,
+  vimboId: string,
+  initial: () => VimboChecklistValue,
+  apply: (current: VimboChecklistValue) => VimboChecklistValue,
+): Promise<void> {
+  return db.writeTxn(async (txn) => {
+    const row = await vimboChecklistIsars(txn).query().equalTo('vimboId', vimboId).findFirst();
+    await saveVimboChecklist(txn, apply(row?.toDomain() ?? initial()));
+  });
+}

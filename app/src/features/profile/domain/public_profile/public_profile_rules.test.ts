@@ -70,6 +70,9 @@ describe('trips and skills as stored', () => {
     expect(tripPhase(trip('2031-05-01T09:00:00Z', '2031-05-02T09:00:00Z'), now)).toBe('past');
     expect(tripDurationDays(trip('2031-05-01T09:00:00Z', '2031-05-01T09:00:00Z'))).toBe(1);
     expect(tripDurationDays(trip('2031-05-01T09:00:00Z', '2031-05-03T20:00:00Z'))).toBe(3);
+    expect(tripDurationDays(trip('2031-06-01T10:00:00Z', '2031-06-03T09:00:00Z'))).toBe(2);
+    // An end stored a day and a half before the start is not a trip of minus one day.
+    expect(tripDurationDays(trip('2031-06-03T10:00:00Z', '2031-06-01T22:00:00Z'))).toBe(0);
   });
 
   it('reads sailing before skiing from the category and anything unknown as other', () => {

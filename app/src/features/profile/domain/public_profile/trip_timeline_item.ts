@@ -37,9 +37,12 @@ export function tripPhase(trip: TripTimelineItem, now: Date): TripPhase {
 
 const DAY_MS = 86_400_000;
 
-/** Whole days from start to end, plus one: a one-day trip reads 1. */
+/**
+ * Whole days from start to end, plus one: a one-day trip reads 1. The days are cut toward zero, so an end
+ * stored before its start reads 0 or less only when it lies a full day or more before it.
+ */
 export function tripDurationDays(trip: TripTimelineItem): number {
-  return Math.floor((trip.endDate.getTime() - trip.startDate.getTime()) / DAY_MS) + 1;
+  return Math.trunc((trip.endDate.getTime() - trip.startDate.getTime()) / DAY_MS) + 1;
 }
 
 /** The first matching word of the vimbo's category names the trip's kind; sailing before skiing ("skipper"). */
