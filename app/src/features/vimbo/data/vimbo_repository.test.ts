@@ -127,6 +127,14 @@ describe('getVimboById', () => {
     expect(vimbo && isProjectionBackedPublicVimbo(vimbo)).toBe(false);
   });
 
+  it('still gives the vimbo the server sent when the device cannot keep its copy', async () => {
+    const id = nextId('v');
+    await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
+    const noStorage = repository({ access: accessList(id), local: () => Promise.reject(new Error('disco pieno')) });
+    expect(await noStorage.getVimboById(id)).toMatchObject({ title: 'Gita al lago', ownerId: 'olga' });
+    expect(logged()).toContain(`WARN[VimboRepository]: copia locale di ${id} non salvata: Error: disco pieno`);
+  });
+
   it('gives null for a root document marked as masterclass, without taking the public projection', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { type: 'Masterclass' }) });

@@ -262,11 +262,20 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       return null;
     }
     if (source === null) return this.notAvailable(vimboId);
+    let vimbo: Vimbo;
     try {
-      return await this.cacheRemoteVimbo(vimboRecordOf(source));
+      vimbo = vimboRecordOf(source);
     } catch (error) {
       appLogger.error(`ERROR${TAG}: _fetchFromFirestore(${vimboId}) failed: ${String(error)}`);
       return null;
+    }
+    try {
+      return await this.cacheRemoteVimbo(vimbo);
+    } catch (error) {
+      // The server answered: a device that cannot keep the copy (no usable local storage, a full
+      // disk) still shows the vimbo; it is only missing offline until a later read stores it.
+      appLogger.warn(`WARN${TAG}: copia locale di ${vimboId} non salvata: ${String(error)}`);
+      return vimbo;
     }
   }
 
