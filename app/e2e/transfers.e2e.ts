@@ -101,6 +101,13 @@ test.describe('transfers of a vimbo', () => {
       await expect(anna.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
       await expect(anna.page.getByRole('button', { name: 'Cancel Offer' })).toHaveCount(0);
       await expect(bruno.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
+      // The card's verdict is that of the cancelled offer, not the one it had when it was open.
+      for (const page of [anna.page, bruno.page]) {
+        await expect(page.getByTestId('transfer-match-insight')).toContainText(
+          'Transfer nello stato cancelled: non prenotabile automatico.',
+        );
+      }
+      await anna.page.screenshot({ path: `${SHOTS}/board-cancelled.png` });
     });
   });
 

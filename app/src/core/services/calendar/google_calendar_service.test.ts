@@ -34,6 +34,12 @@ describe('the Google calendar of a vimbo', () => {
     expect(fetcher).not.toHaveBeenCalled();
   });
 
+  it('tells a sign-out forgot the token, even when none was held', () => {
+    const log = spyOnAppLog();
+    serviceAnswering().service.clearToken();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('🔓 [CalendarService] Token rimosso'));
+  });
+
   it('writes the event in UTC, tagged with the vimbo, without an empty location', () => {
     expect(vimboCalendarEventBody(entry)).toEqual({
       summary: 'Cena',

@@ -52,6 +52,7 @@ export class GoogleCalendarService {
 
   clearToken(): void {
     this.token = null;
+    appLogger.debug('🔓 [CalendarService] Token rimosso');
   }
 
   get hasAccessToken(): boolean {

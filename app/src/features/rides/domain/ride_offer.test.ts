@@ -32,6 +32,16 @@ describe('rideFromDocument', () => {
       { departure: { name: 'Milano', latitude: 45.4, longitude: 9.1 } },
       { departureLocation: { name: 'Milano', latitude: 45.4, longitude: 9.1 } },
     ],
+    [
+      'a departure that is no map as the unknown place, keeping the ride',
+      { departureLocation: 'Milano', departure: { name: 'Roma', latitude: 41.9, longitude: 12.5 } },
+      { departureLocation: { name: 'N/A', latitude: 0, longitude: 0 } },
+    ],
+    [
+      'a destination list as the unknown place',
+      { destinationLocation: [1, 2] },
+      { destinationLocation: { name: 'N/A' } },
+    ],
     ['the price from pricePerSeat', { pricePerSeat: 12 }, { costPerPerson: 12 }],
     ['an unknown status as draft', { status: 'archived' }, { status: 'draft' }],
     ['an unknown escrow status as frozen', { escrowStatus: 'held' }, { escrowStatus: 'frozen' }],

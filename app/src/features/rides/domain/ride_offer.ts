@@ -94,9 +94,10 @@ export function parseRideDateTime(value: unknown): Date | null {
   return null;
 }
 
+/** A place from a map; a value that is no map at all (a bare text, a list) reads as no place. */
 function readPlace(value: unknown, key: string): RidePlace | null {
-  const map = typed(value, isMap, key);
-  if (map === null) return null;
+  if (!isMap(value)) return null;
+  const map = value;
   return {
     name: typed(map.name, isString, `${key}.name`) ?? '',
     formattedAddress: typed(map.formattedAddress, isString, `${key}.formattedAddress`),
@@ -130,8 +131,11 @@ function readPayments(value: unknown): PaymentMethod[] {
 }
 
 function readRide(id: string, data: Readonly<Record<string, unknown>>, now: Date): RideOffer {
-  const place = (primary: string, older: string) =>
-    readPlace(data[primary], primary) ?? readPlace(data[older], older) ?? UNKNOWN_PLACE;
+  // The older key counts only when the newer one is absent, as the writers of either generation left them.
+  const place = (primary: string, older: string) => {
+    const key = data[primary] === undefined || data[primary] === null ? older : primary;
+    return readPlace(data[key], key) ?? UNKNOWN_PLACE;
+  };
   const whole = (key: string) => {
     const value = typed(data[key], isNumber, key);
     return value === null ? 1 : Math.trunc(value);

@@ -170,18 +170,36 @@ export const transferMatchingServiceProvider: Atom<TransferMatchingService> = at
   () => new TransferMatchingService(new TransferCostCalculator()),
 );
 
-const previewByKey = new Map<string, FutureProvider<TransferMatchPreviewState>>();
+/** One entry per offer: the inputs it was judged on and its verdict. */
+const previewByOffer = new Map<
+  string,
+  { readonly inputs: string; readonly provider: FutureProvider<TransferMatchPreviewState> }
+>();
 
 /**
- * The match preview of an offer, kept under the offer's identity (id, vimbo, driver, departure): an offer
- * whose seats or price changed keeps its earlier preview until the entry is reset.
+ * Everything the verdict reads of an offer besides its identity: a card whose offer filled up, was cancelled or
+ * changed price is judged again instead of keeping the verdict of the offer it used to be.
  */
+const previewInputsOf = (offer: TransferOffer) =>
+  JSON.stringify([
+    offer.status,
+    offer.totalSeats,
+    offer.availableSeats,
+    offer.passengerIds.length,
+    offer.costPerPerson,
+    offer.departureLocationName,
+    offer.destinationName,
+    offer.carModel,
+  ]);
+
+/** The match preview of an offer as it stands now. */
 export function transferMatchPreviewProvider(offer: TransferOffer): FutureProvider<TransferMatchPreviewState> {
   const key = transferOfferKey(offer);
-  const known = previewByKey.get(key);
-  if (known) return known;
+  const inputs = previewInputsOf(offer);
+  const known = previewByOffer.get(key);
+  if (known?.inputs === inputs) return known.provider;
   const provider = futureProvider(async (get) => transferMatchPreviewOf(get(transferMatchingServiceProvider), offer));
-  previewByKey.set(key, provider);
+  previewByOffer.set(key, { inputs, provider });
   return provider;
 }
 

@@ -160,7 +160,7 @@ describe('calendar cache rows', () => {
     expect(appLog).toHaveBeenCalledWith(expect.stringContaining('⚠️ [CalendarRepo] Errore parsing JSON extraData: '));
   });
 
-  it('answers an empty list when a row holds extra data of the wrong kind', async () => {
+  it('leaves out a row holding extra data of the wrong kind and keeps the others', async () => {
     await repo.saveCalendarExperience(experience('good', march1(10), march1(12)));
     await addRaw({
       eventId: 'bad',
@@ -168,8 +168,11 @@ describe('calendar cache rows', () => {
       endDate: march1(12).getTime() * 1000,
       participantsJson: '{"groupId":7}',
     });
-    expect(await repo.getAllCalendarExperiences()).toEqual([]);
-    expect(await repo.getExperiencesForDate(march1(0))).toEqual([]);
+    const ids = (list: readonly CalendarExperience[]) => list.map((entry) => entry.id);
+    expect(ids(await repo.getAllCalendarExperiences())).toEqual(['good']);
+    expect(ids(await repo.getExperiencesForDate(march1(0)))).toEqual(['good']);
+    expect(ids(await repo.getExperiencesForMonth(2025, 3))).toEqual(['good']);
+    expect(appLog).toHaveBeenCalledWith(expect.stringContaining('Esperienza bad illeggibile'));
   });
 });
 

@@ -181,9 +181,24 @@ export function removeCalendarExperiencesExcept(db: LocalDatabase, kept: Readonl
   });
 }
 
+/**
+ * The experiences of the rows, leaving out (with a warning) a row whose extra data holds a value of the wrong
+ * kind: one damaged row must not empty the calendar, and a copy from the backend would not mend it.
+ */
+function readableExperiences(rows: readonly CalendarEventData[]): CalendarExperience[] {
+  const experiences: CalendarExperience[] = [];
+  for (const row of rows) {
+    try {
+      experiences.push(row.toExperience());
+    } catch (error) {
+      appLogger.warn(`⚠️ [CalendarRepo] Esperienza ${row.eventId} illeggibile, saltata: ${String(error)}`);
+    }
+  }
+  return experiences;
+}
+
 export async function readAllCalendarExperiences(db: LocalDatabase): Promise<CalendarExperience[]> {
-  const rows = await calendarEventDatas(db).query().findAll();
-  return rows.map((row) => row.toExperience());
+  return readableExperiences(await calendarEventDatas(db).query().findAll());
 }
 
 /** The cached experiences overlapping [rangeStart, rangeEnd), in the database's order. */
@@ -197,9 +212,9 @@ export async function readCalendarExperiencesInRange(
     .lessThan('startDate', rangeEnd)
     .greaterThan('endDate', rangeStart, true)
     .findAll();
-  return rows
-    .map((row) => row.toExperience())
-    .filter((experience) => calendarExperienceOverlapsHalfOpen(experience, rangeStart, rangeEnd));
+  return readableExperiences(rows).filter((experience) =>
+    calendarExperienceOverlapsHalfOpen(experience, rangeStart, rangeEnd),
+  );
 }
 
 /** Local midnight of the 1st of the month up to local midnight of the 1st of the next month. */
