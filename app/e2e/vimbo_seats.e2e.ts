@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -115,4 +116,55 @@ test('the organiser invites a new user into seat 2; once they accept, both see t
     await expect(invitee.getByRole('button', { name: 'Aggiungi slot' })).toHaveCount(0);
     await shot(invitee, 'seats_filled_invitee');
   });
+});
+
+test('a paid vimbo with a VIP price asks the organiser which access the invited person gets', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const base = baseURL ?? '';
+  const anna = await personOnOwnPhone(browser, base, request, 'Anna Quote', '+393401190011', phones);
+  const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Quote', '+393401190012', phones);
+  await seedDocuments(request, {
+    [`users/${bruno.uid}`]: {
+      ...completeUserDocument({ email: 'bruno.quote@example.test', displayName: 'Bruno Quote' }),
+      searchPrivacy: 'everyone',
+      privacyMatrix: { fullNameVisibility: 'public' },
+    },
+  });
+  const vimboId = await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
+  // The two prices stand for an organiser whose paid vimbos are enabled; this build publishes free ones only.
+  const stored = (await storedCollection(request, 'vimbos')).find((doc) => doc.path.endsWith(`/${vimboId}`));
+  await seedDocuments(request, {
+    [`vimbos/${vimboId}`]: { ...stored?.data, isFree: false, costSplitMode: 'fixed', fixedCost: 40, vipPrice: 60 },
+  });
+
+  const { page } = anna;
+  await openParticipantsPage(anna);
+  await page.getByTestId('free_slot_popup_2').click();
+  await page.getByRole('button', { name: 'Assegna utente' }).click();
+  await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
+  await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
+  await picker.getByText('Bruno Quote').click();
+  await page
+    .getByRole('alertdialog', { name: 'Inviare invito a Bruno Quote?' })
+    .getByRole('button', { name: 'Invia invito' })
+    .click();
+
+  const tiers = page.getByRole('dialog', { name: 'Assegna il tipo di accesso' });
+  await expect(tiers).toBeVisible({ timeout: 15_000 });
+  await expect(tiers).toContainText('La persona invitata vedrà il tier assegnato, senza poterlo modificare.');
+  await expect(tiers.getByRole('button', { name: 'Standard €40.00' })).toBeVisible();
+  await shot(page, 'seats_price_tier');
+  await tiers.getByRole('button', { name: 'VIP €60.00' }).click();
+  await expect(page.getByText('Invito inviato a Bruno Quote per slot 2')).toBeVisible({ timeout: 15_000 });
+
+  const invitations = await request.get('/__test/documents/invitations?group=1');
+  const docs = ((await invitations.json()) as { documents: { path: string; data: Record<string, unknown> }[] })
+    .documents;
+  const sent = docs.find((doc) => doc.data.vimboId === vimboId && doc.path.includes(bruno.uid));
+  expect(sent?.data.priceTier).toBe('vip');
 });

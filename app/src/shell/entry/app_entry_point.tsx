@@ -24,7 +24,6 @@ import {
 } from '@features/account_merge/data/account_merge_entry_actions.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
-import { PendingVimboInviteRecoveryGate } from '@features/vimbo/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
@@ -47,6 +46,7 @@ import {
   NotificationPermissionReminderService,
   OnboardingScreenComplete,
   onboardingGateProvider,
+  PendingVimboInviteRecoveryGate,
   PhoneMigrationScreen,
   SocialLinkGateService,
   SocialLinkRequiredScreen,

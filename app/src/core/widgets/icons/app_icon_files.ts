@@ -126,12 +126,14 @@ import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import chevronUpLine from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
+import landscapeLine from '@material-symbols/svg-400/rounded/landscape.svg?raw';
 import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
 import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
 import libraryAddLine from '@material-symbols/svg-400/rounded/library_add.svg?raw';
 import sunLine from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
+import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
@@ -226,6 +228,7 @@ import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
 import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
@@ -248,6 +251,7 @@ import volumeUpLine from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
 import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
+import waterLine from '@material-symbols/svg-400/rounded/water.svg?raw';
 import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
@@ -465,6 +469,11 @@ export const APP_ICON_FILES = {
   download: { line: downloadLine },
   notificationsOff: { line: notificationsOffLine },
   verifiedUser: { line: verifiedUserLine },
+  // Professional roles.
+  landscape: { line: landscapeLine },
+  localBar: { line: localBarLine },
+  tour: { line: tourLine },
+  water: { line: waterLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

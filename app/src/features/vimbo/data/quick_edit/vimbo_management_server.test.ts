@@ -101,6 +101,21 @@ describe('managing a vimbo against the server', () => {
       expect(projection?.schedule).toMatchObject({ checkIn: { hour: 9, minute: 30 } });
     });
 
+    it('a field edit stamps the change time, and keys inside a map leave its other keys alone', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [], {
+        metadata: { experienceAudienceType: 'mixed', minimumRating: 3 },
+        updatedAt: Timestamp.fromDate(new Date('2026-01-01T00:00:00Z')),
+      });
+      const at = new Date('2026-12-31T10:00:00Z');
+      await new BackendVimboQuickEditWriter(organizer.backend.db, () => at).update(id, {
+        'metadata.experienceAudienceType': 'families',
+      });
+      const stored = (await organizer.backend.db.doc(`vimbos/${id}`).get()).data();
+      expect(stored?.metadata).toMatchObject({ experienceAudienceType: 'families', minimumRating: 3 });
+      expect(stored?.updatedAt).toEqual(Timestamp.fromDate(at));
+    });
+
     it('archives a vimbo for its organiser only, and never one whose shares are reserved', async () => {
       const organizer = await signedIn.signedInBackend();
       const participant = await signedIn.signedInBackend();

@@ -18,7 +18,7 @@ export interface VimboQuickEditWriter {
     isMasterclass: boolean,
     masterclassUpdates?: QuickEditUpdates,
   ): Promise<void>;
-  /** A plain update of the named fields of the vimbo document (dotted keys reach inside its maps). */
+  /** A plain update of the named fields of the vimbo document (dotted keys reach inside its maps), stamped. */
   update(vimboId: string, fields: QuickEditUpdates): Promise<void>;
   /** Who may see the vimbo; who may join it is not touched. */
   updateVisibility(vimboId: string, visibility: 'publicOpen' | 'privateInvite'): Promise<void>;
@@ -89,7 +89,8 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
   }
 
   async update(vimboId: string, fields: QuickEditUpdates): Promise<void> {
-    await this.db.doc(vimboDocumentPath(vimboId)).update({ ...fields });
+    // Every change moves the document's change time, which lists and caches order and refresh by.
+    await this.db.doc(vimboDocumentPath(vimboId)).update({ ...fields, updatedAt: Timestamp.fromDate(this.now()) });
   }
 
   async updateVisibility(vimboId: string, visibility: 'publicOpen' | 'privateInvite'): Promise<void> {

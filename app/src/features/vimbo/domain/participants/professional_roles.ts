@@ -73,12 +73,12 @@ const ROLE_ICONS: Readonly<Record<string, AppIconName>> = {
   person: 'person',
   music_note: 'musicNote',
   camera_alt: 'camera',
-  terrain: 'hiking',
+  terrain: 'landscape',
   restaurant_menu: 'restaurant',
   self_improvement: 'selfImprovement',
-  local_bar: 'spa',
-  tour: 'explore',
-  water: 'waterDrop',
+  local_bar: 'localBar',
+  tour: 'tour',
+  water: 'water',
 };
 
 export function professionalRoleIcon(iconName: string): AppIconName {

@@ -11,12 +11,16 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import {
+  type InvitePriceTier,
+  VimboInvitePriceTierSheet,
+} from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
 import { type ReactNode, useCallback } from 'react';
 import {
   directInviteChecksProvider,
@@ -196,23 +200,19 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     [ask],
   );
 
-  const chooseTier = useCallback((pricing: VimboData): Promise<string | null> => {
-    if (!vipTierOffered(pricing)) return Promise.resolve('standard');
-    return new Promise((resolve) => {
-      let chosen: string | null = null;
-      const item = (tier: string, title: string): BottomSheetMenuItem => ({
-        type: 'action',
-        icon: icon(tier === 'vip' ? 'star' : 'person'),
-        title,
-        onTap: () => {
-          chosen = tier;
-        },
-      });
-      void showTarvelleBottomSheetMenu([item('standard', 'Standard'), item('vip', 'VIP')], {
-        title: 'Assegna il tipo di accesso',
-      }).then(() => resolve(chosen));
-    });
-  }, []);
+  const chooseTier = useCallback(
+    (pricing: VimboData): Promise<string | null> => {
+      if (!vipTierOffered(pricing)) return Promise.resolve('standard');
+      return ask<InvitePriceTier | null>((answer) => (
+        <VimboInvitePriceTierSheet
+          fixedCost={numberOrNull(pricing.fixedCost)}
+          vipPrice={numberOrNull(pricing.vipPrice)}
+          onAnswer={answer}
+        />
+      ));
+    },
+    [ask],
+  );
 
   const inviteAppUserToSlot = useCallback(
     async (slotNumber: number, placeholderIdGiven?: string, slotLabelGiven?: string) => {

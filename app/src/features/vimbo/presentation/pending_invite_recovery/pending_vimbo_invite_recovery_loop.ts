@@ -1,0 +1,102 @@
+/**
+ * Hands invite dispatches that never finished back to the server, one intent after the other. A run that
+ * could not reach the server, or that the server put off, tries again after 2 s, 10 s and 120 s, then waits
+ * for the app to come back to the foreground. One run at a time: a trigger during a run is dropped.
+ */
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
+import type { PendingVimboInviteIntent } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
+import type { PendingVimboInviteRecoveryResult } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
+
+export const PENDING_INVITE_RETRY_DELAYS_MS: readonly number[] = Object.freeze([2_000, 10_000, 120_000]);
+
+export interface PendingVimboInviteRecoveryDeps {
+  readonly loadPending: (userId: string) => Promise<readonly PendingVimboInviteIntent[]>;
+  readonly isVimboActiveAndPublished: (userId: string, intent: PendingVimboInviteIntent) => Promise<boolean>;
+  readonly recover: (vimboId: string, draftId: string, priceTier: string) => Promise<PendingVimboInviteRecoveryResult>;
+  /** The organiser's tier for a paid intent: "standard" at once without a VIP tier, null when dismissed. */
+  readonly chooseTier: (intent: PendingVimboInviteIntent) => Promise<string | null>;
+}
+
+function log(level: 'INFO' | 'WARN', message: string): void {
+  appLogger.log(logLevelOfWord(level), `${level}[PendingVimboInviteRecovery]: ${message}`);
+}
+
+export class PendingVimboInviteRecoveryLoop {
+  private running = false;
+  private disposed = false;
+  private retryIndex = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly userId: string,
+    private readonly deps: PendingVimboInviteRecoveryDeps,
+  ) {}
+
+  /** The app is in the foreground again: the retries start over, with a run at once. */
+  resume(): void {
+    if (this.disposed) return;
+    this.cancelTimer();
+    this.retryIndex = 0;
+    void this.run();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  async run(): Promise<void> {
+    if (this.disposed || this.running) return;
+    this.cancelTimer();
+    this.running = true;
+    let retry = false;
+    try {
+      const intents = await this.deps.loadPending(this.userId);
+      for (const intent of intents) {
+        if (this.disposed) return;
+        if (!(await this.deps.isVimboActiveAndPublished(this.userId, intent))) continue;
+        if (this.disposed) return;
+        const tier = await this.tierFor(intent);
+        if (tier === null || this.disposed) continue;
+        try {
+          const result = await this.deps.recover(intent.vimboId, intent.draftId, tier);
+          if (result.status === 'deferred') retry = true;
+          else if (result.status === 'skipped') log('INFO', `intento saltato dal server (${intent.draftId})`);
+          else log('INFO', 'inviti pendenti completati');
+        } catch (error) {
+          log('WARN', `inviti pendenti non completati (${String(error)})`);
+          retry = true;
+        }
+      }
+    } catch (error) {
+      log('WARN', `recupero temporaneamente non disponibile (${String(error)})`);
+      retry = true;
+    } finally {
+      this.running = false;
+      if (retry) this.scheduleRetry();
+      else this.retryIndex = 0;
+    }
+  }
+
+  private async tierFor(intent: PendingVimboInviteIntent): Promise<string | null> {
+    const stored = intent.priceTier ?? '';
+    if (stored !== '') return stored;
+    if (intent.isFreeForPriceTier) return 'standard';
+    return this.deps.chooseTier(intent);
+  }
+
+  private scheduleRetry(): void {
+    if (this.disposed || this.retryIndex >= PENDING_INVITE_RETRY_DELAYS_MS.length) return;
+    const delay = PENDING_INVITE_RETRY_DELAYS_MS[this.retryIndex] ?? 0;
+    this.retryIndex += 1;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.disposed) void this.run();
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
