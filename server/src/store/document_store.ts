@@ -60,6 +60,7 @@ import {
   indexEntries,
   ROW_DATA,
   rowValues,
+  storedJson,
 } from './document_records.ts';
 import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
@@ -642,7 +643,8 @@ export class DocumentStore {
         updateTime: next === null ? null : commitTime,
       };
     }
-    pending.length = touchedCount;
+    // Cut only when a document was written twice: setting a length is a call into the runtime even when it stays.
+    if (touchedCount < pending.length) pending.length = touchedCount;
 
     options.authorize?.(pending, {
       get: (path) => {
@@ -691,7 +693,7 @@ export class DocumentStore {
       changes[changeCount] = { path, before: old, after: stored };
       changeCount += 1;
     }
-    changes.length = changeCount;
+    if (changeCount < changes.length) changes.length = changeCount;
     batch.merge(sequence, changes, jsons, sizes);
     return { sequence, commitTime, results, changes, replayed: false };
   }
@@ -734,8 +736,9 @@ export class DocumentStore {
         }
         continue;
       }
-      // A version whose checks were proven without its JSON is encoded now, once, as the group leaves it.
-      const json = entry.json ?? encodeForStorage(path, current.data).json;
+      // A version whose checks were proven without its JSON (its fields and size as its checked predecessor's)
+      // is encoded now, once, as the group leaves it.
+      const json = entry.json ?? storedJson(current.data);
       const values = rowValues(current.version, current.createTime, current.updateTime, json);
       const wanted = indexEntries(current.data, exempt);
       let id: number;
