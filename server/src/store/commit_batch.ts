@@ -5,7 +5,7 @@
  * so it sees its predecessors' writes exactly as it would one commit after another; a commit that fails
  * merges nothing, so it leaves its neighbours untouched.
  */
-import { type DocumentData, encodeValue, getField, type StoreWrite } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, encodeValue, getField, type StoreWrite } from '@tarvelle/common';
 import type { CommitId, CommitOutcome } from './applied_commits.ts';
 import type { DocumentChange, StoredDocument } from './change_feed.ts';
 
@@ -34,15 +34,27 @@ function commitIdKey(id: CommitId): string {
   return `${id.caller}\u0000${id.id}`;
 }
 
+/** 10, 100, … up to the largest power of ten below the largest safe integer (16 digits). */
+const POWERS_OF_TEN = Array.from({ length: 15 }, (_, i) => 10 ** (i + 1));
+
 /** The characters (ASCII, so bytes) a number takes in stored JSON. */
 export function numberBytes(value: number): number {
-  // A counter's integers are counted without making their text: a safe integer is written as its digits.
+  // A counter's integers are counted without making their text: a safe integer is written as its digits,
+  // counted by comparing, which costs less than dividing.
   if (Number.isSafeInteger(value)) {
-    let length = value < 0 ? 2 : 1;
-    for (let rest = Math.abs(value); rest >= 10; rest = Math.floor(rest / 10)) length += 1;
-    return length;
+    const magnitude = value < 0 ? -value : value;
+    let digits = 1;
+    while (digits <= POWERS_OF_TEN.length && magnitude >= (POWERS_OF_TEN[digits - 1] as number)) digits += 1;
+    return value < 0 ? digits + 1 : digits;
   }
   return Number.isFinite(value) ? String(value).length : JSON.stringify(encodeValue(value)).length;
+}
+
+/** `getField`, a top-level field (what counters are) read as one own property. */
+function fieldOf(data: DocumentData, field: readonly string[]): DocumentValue | undefined {
+  if (field.length !== 1) return getField(data, field);
+  const name = field[0] as string;
+  return Object.hasOwn(data, name) ? data[name] : undefined;
 }
 
 function samePath(a: readonly string[], b: readonly string[]): boolean {
@@ -87,8 +99,8 @@ export class CommitBatch {
       const field = (fields[i] as (typeof fields)[number]).field;
       // A field named twice would count its change twice.
       for (let j = 0; j < i; j += 1) if (samePath((fields[j] as (typeof fields)[number]).field, field)) return null;
-      const old = getField(before.data, field);
-      const now = getField(after, field);
+      const old = fieldOf(before.data, field);
+      const now = fieldOf(after, field);
       if (typeof old !== 'number' || typeof now !== 'number') return null;
       bytes += numberBytes(now) - numberBytes(old);
     }

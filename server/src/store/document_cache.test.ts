@@ -48,6 +48,19 @@ describe('DocumentCache', () => {
     expect(cache.documents([big])[0]).not.toBe(cache.documents([big])[0]);
   });
 
+  it('once cleared, decodes every row again and still keeps to its capacity, dropping the oldest first', () => {
+    const cache = DocumentCache.of(database.connection, 16 * 135);
+    seed(newStore(), 19);
+    const before = cache.documents(ids.slice(0, 18));
+    cache.clear();
+    const again = ids.map((id) => cache.documents([id])[0]);
+    expect(again[0]).not.toBe(before[0]);
+    // Room for 18: the first read after clearing went when the 19th came; the rest are held.
+    expect(cache.documents([ids[0] as number])[0]).not.toBe(again[0]);
+    expect(cache.documents([ids[18] as number])[0]).toBe(again[18]);
+    expect(cache.documents([ids[2] as number])[0]).toBe(again[2]);
+  });
+
   it('after reading far more than it holds, keeps exactly the newest rows that fit, rewritten ones included', () => {
     const cache = DocumentCache.of(database.connection, 16 * 135);
     const store = newStore();

@@ -48,7 +48,7 @@ export interface DataScreen {
 }
 
 export class DocumentCache {
-  private readonly entries = new Map<number, CacheEntry>();
+  private entries = new Map<number, CacheEntry>();
   private size = 0;
   private writes = 0;
   /**
@@ -203,7 +203,9 @@ export class DocumentCache {
 
   /** Forgets every document, so the next reads decode again (how a bench measures cold reads). */
   clear(): void {
-    this.entries.clear();
+    // A new map, as a cache that has held nothing yet starts: a cleared one keeps its old table alive behind
+    // the eviction iterator, and each of its first growths costs more than a new map's.
+    this.entries = new Map();
     this.size = 0;
     this.oldest = this.entries.keys();
   }

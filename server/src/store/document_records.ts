@@ -14,7 +14,6 @@ import {
   type FieldIndexExemption,
   fieldPathBytes,
   fieldPathKey,
-  fieldPaths,
   isFieldPathWithin,
   isPlainMap,
   MAX_DOCUMENT_BYTES,
@@ -54,22 +53,40 @@ export function checkStoredSize(path: string, bytes: number): void {
  * fifty times keys it once.
  */
 export function encodeForStorage(path: string, data: DocumentData): { json: string; bytes: number } {
-  let count = 0;
-  for (const [field] of fieldPaths(data)) {
-    const last = field[field.length - 1] ?? '';
-    if (RESERVED_FIELD.test(last)) throw bad(`Field names like __x__ are reserved (${path})`);
-    if (count >= MAX_INDEX_ENTRIES) {
-      throw bad(`A document may have at most ${MAX_INDEX_ENTRIES} fields (${path})`);
-    }
-    if (fieldPathBytes(field) > MAX_FIELD_PATH_BYTES) {
-      throw bad(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long (${path})`);
-    }
-    count += 1;
-  }
-  const json = JSON.stringify(encodeData(data));
+  checkFieldPaths(path, data, -1, 0);
+  const json = storedJson(data);
   const bytes = Buffer.byteLength(json, 'utf8');
   checkStoredSize(path, bytes);
   return { json, bytes };
+}
+
+/** The stored JSON of data whose fields and size were checked already (a version proven like its predecessor). */
+export function storedJson(data: DocumentData): string {
+  return JSON.stringify(encodeData(data));
+}
+
+/**
+ * Checks every field path of `map` (under a path of `prefixBytes` bytes, -1 for the document itself, after
+ * `seen` fields) in the order `fieldPaths` gives them, a map before what it holds; answers how many fields
+ * there were. Walked without making the paths: the checks need only the last name, the count and the length.
+ */
+function checkFieldPaths(path: string, map: DocumentData, prefixBytes: number, seen: number): number {
+  let count = seen;
+  for (const key of Object.keys(map)) {
+    if (RESERVED_FIELD.test(key)) throw bad(`Field names like __x__ are reserved (${path})`);
+    if (count >= MAX_INDEX_ENTRIES) {
+      throw bad(`A document may have at most ${MAX_INDEX_ENTRIES} fields (${path})`);
+    }
+    // A path's length: its names' bytes and a separator between two.
+    const bytes = (prefixBytes < 0 ? 0 : prefixBytes + 1) + fieldPathBytes([key]);
+    if (bytes > MAX_FIELD_PATH_BYTES) {
+      throw bad(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long (${path})`);
+    }
+    count += 1;
+    const value = map[key] as DocumentValue;
+    if (isPlainMap(value)) count = checkFieldPaths(path, value, bytes, count);
+  }
+  return count;
 }
 
 /**
@@ -79,25 +96,27 @@ export function encodeForStorage(path: string, data: DocumentData): { json: stri
  */
 export function indexEntries(data: DocumentData, exempt?: readonly FieldIndexExemption[]): Map<string, Buffer> {
   const entries = new Map<string, Buffer>();
-  if (exempt === undefined) {
-    for (const [field, value] of fieldPaths(data)) entries.set(fieldPathKey(field), truncate(valueKey(value)));
-    return entries;
-  }
-  const skipped = (field: readonly string[]) => exempt.some(({ fieldPath }) => isFieldPathWithin(field, fieldPath));
+  const skipped =
+    exempt === undefined
+      ? undefined
+      : (field: readonly string[]) => exempt.some(({ fieldPath }) => isFieldPathWithin(field, fieldPath));
   collectEntries(data, [], skipped, entries);
   return entries;
 }
 
-/** `fieldPaths` that does not descend into an exempt map, so a blob costs nothing however deep it is. */
+/**
+ * The entries of `data` under `prefix`, a map before what it holds (the order of `fieldPaths`), not
+ * descending into an exempt map, so a blob costs nothing however deep it is.
+ */
 function collectEntries(
   data: DocumentData,
-  prefix: string[],
-  skipped: (field: readonly string[]) => boolean,
+  prefix: readonly string[],
+  skipped: ((field: readonly string[]) => boolean) | undefined,
   entries: Map<string, Buffer>,
 ): void {
   for (const key of Object.keys(data)) {
-    const field = [...prefix, key];
-    if (skipped(field)) continue;
+    const field = prefix.length === 0 ? [key] : [...prefix, key];
+    if (skipped?.(field) === true) continue;
     const value = data[key] as DocumentValue;
     entries.set(fieldPathKey(field), truncate(valueKey(value)));
     if (isPlainMap(value)) collectEntries(value, field, skipped, entries);

@@ -390,6 +390,40 @@ describe('queries over documents read before', () => {
   });
 });
 
+describe('a document written again by the next commit', () => {
+  const bump = update('c/n', { n: fieldTransform({ op: 'increment', by: 1 }) });
+  const beforeOf = (result: { changes: Array<{ before: { data: DocumentData } | null }> }) =>
+    result.changes[0]?.before?.data;
+
+  it('is taken as the last commit stored it, whoever wrote it since and whatever was rolled back', async () => {
+    store.commit([set('c/n', { n: 0, list: [1] })]);
+    expect(beforeOf(await store.commitGrouped([bump]))).toEqual({ n: 0, list: [1] });
+    // Another store on the same database writes it between two of this store's commits.
+    new DocumentStore(database, { now: () => clock }).commit([update('c/n', { n: 10 })]);
+    expect(beforeOf(await store.commitGrouped([bump]))).toEqual({ n: 10, list: [1] });
+    // A commit inside a transaction that is then rolled back leaves nothing behind.
+    expect(() =>
+      database.connection.transaction(() => {
+        store.commit([update('c/n', { n: 100 })]);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(beforeOf(await store.commitGrouped([bump]))).toEqual({ n: 11, list: [1] });
+    // A refused commit changes nothing either.
+    expect(() => store.commit([bump, { kind: 'delete', path: 'c/n', precondition: { exists: false } }])).toThrow();
+    expect(beforeOf(store.commit([bump]))).toEqual({ n: 12, list: [1] });
+    expect(data('c/n')).toEqual({ n: 13, list: [1] });
+  });
+
+  it('shares nothing with what its writer still holds', async () => {
+    const list = [1];
+    store.commit([set('c/n', { n: 0, list })]);
+    list.push(2);
+    await store.commitGrouped([bump]);
+    expect(data('c/n')).toEqual({ n: 1, list: [1] });
+  });
+});
+
 describe('what rules read', () => {
   it('is decoded once per stored version and follows every commit, the group being applied included', async () => {
     const rules = store.rulesReader();

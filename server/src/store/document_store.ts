@@ -55,11 +55,13 @@ import {
   collectionOf,
   type DocumentRow,
   decodeRow,
+  decodeStoredData,
   documentColumns,
   encodeForStorage,
   indexEntries,
   ROW_DATA,
   rowValues,
+  storedJson,
 } from './document_records.ts';
 import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
@@ -164,6 +166,21 @@ const MAX_WRITES_PER_GROUP = 5_000;
 
 const NO_READS: readonly ReadVersion[] = [];
 
+/**
+ * A document the last group wrote, as its row holds it: decoded from its stored JSON, as a read of the row
+ * is, so nothing a writer kept a hold of (the arrays of its data) is shared with the next commit.
+ */
+interface RecentDocument {
+  rowId: number;
+  version: number;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+  json: string;
+}
+
+/** Groups that write more documents than this keep none of them for the next group (a load, not a counter). */
+const RECENT_DOCUMENTS_KEPT = 256;
+
 /** A commit of a group that failed, beside the results of those that did not. */
 class CommitFailure {
   constructor(readonly error: unknown) {}
@@ -213,6 +230,13 @@ export class DocumentStore {
   /** The stored JSON (null: left to the write) and its size of each change of the commit being checked. */
   private readonly stagedJson: Array<string | null> = [];
   private readonly stagedBytes: number[] = [];
+  /**
+   * The rows the last committed group wrote, so the next group takes a document written again (a counter, a
+   * room) as it left it instead of reading its row; valid while the connection's write count is still
+   * `recentWrites`, which any later write on it, through any store, moves.
+   */
+  private recent: Map<string, RecentDocument> | null = null;
+  private recentWrites = -1;
 
   constructor(database: SqliteDatabase, options: DocumentStoreOptions = {}) {
     this.db = database.connection;
@@ -290,11 +314,25 @@ export class DocumentStore {
     // While a group is being applied, its checks read what its earlier commits wrote.
     const pending = this.batch?.get(path);
     if (pending !== undefined) return pending.current;
+    if (this.batch !== null && budget === undefined) {
+      const recent = this.recentlyWritten(path);
+      if (recent !== undefined) {
+        this.batch.noteRowId(path, recent.rowId);
+        const { version, createTime, updateTime, json } = recent;
+        return { path, data: decodeStoredData(json), version, createTime, updateTime };
+      }
+    }
     const row = this.statements.rawRows(GET_DOCUMENT_SQL).get(path) as DocumentRow | undefined;
     if (row === undefined) return null;
     this.batch?.noteRowId(path, row[0]);
     budget?.spendDecoded((row[ROW_DATA] as string).length);
     return decodeRow(row);
+  }
+
+  /** The document at `path` as the last committed group wrote it, while no write came since. */
+  private recentlyWritten(path: string): RecentDocument | undefined {
+    if (this.recent === null || this.recentWrites !== this.cache.writeCount) return undefined;
+    return this.recent.get(path);
   }
 
   /**
@@ -516,10 +554,15 @@ export class DocumentStore {
           const { writes, options } = group[i] as (typeof group)[number];
           outcomes[i] = this.applyInBatch(batch, writes, options, millis);
         }
-        this.writeBatch(batch);
+        const written = this.writeBatch(batch);
         this.statement(nested ? 'RELEASE group_commit' : 'COMMIT').run();
-        // Inside a caller's transaction the ids made may yet be rolled back with it.
-        if (!nested) this.fieldIds.keepWritten();
+        // Inside a caller's transaction the ids made and the documents written may yet be rolled back with it
+        // (its writes moved the write count, so what was kept before is not taken either).
+        if (!nested) {
+          this.fieldIds.keepWritten();
+          this.recent = written;
+          this.recentWrites = this.cache.writeCount;
+        }
       } catch (error) {
         if (this.db.inTransaction) {
           this.statement(nested ? 'ROLLBACK TO group_commit' : 'ROLLBACK').run();
@@ -642,7 +685,8 @@ export class DocumentStore {
         updateTime: next === null ? null : commitTime,
       };
     }
-    pending.length = touchedCount;
+    // Cut only when a document was written twice: setting a length is a call into the runtime even when it stays.
+    if (touchedCount < pending.length) pending.length = touchedCount;
 
     options.authorize?.(pending, {
       get: (path) => {
@@ -691,14 +735,18 @@ export class DocumentStore {
       changes[changeCount] = { path, before: old, after: stored };
       changeCount += 1;
     }
-    changes.length = changeCount;
+    if (changeCount < changes.length) changes.length = changeCount;
     batch.merge(sequence, changes, jsons, sizes);
     return { sequence, commitTime, results, changes, replayed: false };
   }
 
-  /** Writes what the group left of each document it touched, once, and the group's bookkeeping. */
-  private writeBatch(batch: CommitBatch): void {
+  /**
+   * Writes what the group left of each document it touched, once, and the group's bookkeeping; answers the
+   * documents it wrote by path (null when there were too many to keep).
+   */
+  private writeBatch(batch: CommitBatch): Map<string, RecentDocument> | null {
     const nowMillis = this.now();
+    const written = batch.documents.size <= RECENT_DOCUMENTS_KEPT ? new Map<string, RecentDocument>() : null;
     const insertRow = this.statement(
       'INSERT INTO document_fields (field_id, group_field_id, value_key, name_key, document_id) VALUES (?, ?, ?, ?, ?)',
     );
@@ -734,8 +782,9 @@ export class DocumentStore {
         }
         continue;
       }
-      // A version whose checks were proven without its JSON is encoded now, once, as the group leaves it.
-      const json = entry.json ?? encodeForStorage(path, current.data).json;
+      // A version whose checks were proven without its JSON (its fields and size as its checked predecessor's)
+      // is encoded now, once, as the group leaves it.
+      const json = entry.json ?? storedJson(current.data);
       const values = rowValues(current.version, current.createTime, current.updateTime, json);
       const wanted = indexEntries(current.data, exempt);
       let id: number;
@@ -773,6 +822,13 @@ export class DocumentStore {
         this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
       }
       this.cache.forget(id);
+      written?.set(path, {
+        rowId: id,
+        version: current.version,
+        createTime: current.createTime,
+        updateTime: current.updateTime,
+        json,
+      });
       for (const [field, key] of wanted)
         insertRow.run(...fieldIds.forInsert(collectionPath, collectionId, field), key, name, id);
       if (composites)
@@ -787,6 +843,7 @@ export class DocumentStore {
       const time = this.lastCommitTime;
       this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
     }
+    return written;
   }
 
   /** Takes out the index row of `field` of the document named `name`, stored under `key`. */

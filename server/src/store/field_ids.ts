@@ -77,10 +77,12 @@ class FieldIdTable {
   }
 
   startWrite(): void {
-    this.pending = new Map();
+    // Most transactions meet only known ids and leave nothing pending: no new map for each.
+    if (this.pending.size > 0) this.pending = new Map();
   }
 
   keepWritten(): void {
+    if (this.pending.size === 0) return;
     for (const [scope, fields] of this.pending) {
       for (const [field, id] of fields) putIn(this.committed, scope, field, id, SCOPES_KEPT);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interleavedTimings } from './bench_timings.ts';
+import { interleavedTimings, youngGenerationHalfFull } from './bench_timings.ts';
 
 describe('timings of a system against several baselines in one loop', () => {
   it('runs each side once per round and repeat, rotating which runs first', async () => {
@@ -31,5 +31,18 @@ describe('timings of a system against several baselines in one loop', () => {
     };
     await interleavedTimings(slow, [slow, slow], 3, 1);
     expect(overlapped).toBe(false);
+  });
+});
+
+describe('when the heap is settled before a timed run', () => {
+  const MiB = 2 ** 20;
+  // As the runtime reports its young generation: a size of both halves, used and available within one.
+  it.each([
+    ['a third used', { space_size: 32 * MiB, space_used_size: 5 * MiB, space_available_size: 11 * MiB }, false],
+    ['just past half used', { space_size: 32 * MiB, space_used_size: 9 * MiB, space_available_size: 7 * MiB }, true],
+    ['nearly full', { space_size: 32 * MiB, space_used_size: 16 * MiB - 1, space_available_size: 1 }, true],
+    ['empty after a collection', { space_size: 4 * MiB, space_used_size: 0, space_available_size: 2 * MiB }, false],
+  ])('%s: collected first: %s', (_name, space, collected) => {
+    expect(youngGenerationHalfFull(space)).toBe(collected);
   });
 });

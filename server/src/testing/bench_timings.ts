@@ -18,13 +18,22 @@ function percentiles(samples: number[]): Percentiles {
 const collectGarbage = (globalThis as { gc?: (options?: { type: 'minor' | 'major' }) => void }).gc;
 
 /**
+ * Whether less than half of the young generation's room is left. Its size counts both of its halves, of which
+ * only one takes new objects: what is used and what is available add up to half the size, so the size itself
+ * is never reached.
+ */
+export function youngGenerationHalfFull(space: { space_used_size: number; space_available_size: number }): boolean {
+  return space.space_used_size > space.space_available_size;
+}
+
+/**
  * Empties the young generation when less than half of it is free, so the next run starts with room for what
  * it allocates itself (a run that allocates more still pays its own collection, as it would in the server).
  */
 function settleYoungGeneration(): void {
   if (collectGarbage === undefined) return;
   const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space');
-  if (young !== undefined && young.space_used_size * 2 > young.space_size) collectGarbage({ type: 'minor' });
+  if (young !== undefined && youngGenerationHalfFull(young)) collectGarbage({ type: 'minor' });
 }
 
 /** A full collection before each repeat, so an old generation left full by one repeat is not swept in the next. */
