@@ -1,3 +1,4 @@
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { ConnectivityResult } from '@core/services/platform/connectivity_bridge.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -86,5 +87,17 @@ describe('BackgroundSyncService', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
     service.dispose();
+  });
+
+  it('never throws when clearing a failure: a database that refuses is logged, none at all does nothing', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const refusing = { writeTxn: () => Promise.reject(new Error('database chiuso')) } as unknown as LocalDatabase;
+    const offline = connectivity(false).source;
+    const withDb = new BackgroundSyncService({ isar: refusing, connectivity: offline });
+    await expect(withDb.clearFailure('v1')).resolves.toBeUndefined();
+    expect(log.mock.calls.map(([text]) => String(text))).toContain(
+      '🔄 [BackgroundSync] ❌ Failed to clear failure: Error: database chiuso',
+    );
+    await expect(new BackgroundSyncService({ connectivity: offline }).clearFailure('v1')).resolves.toBeUndefined();
   });
 });

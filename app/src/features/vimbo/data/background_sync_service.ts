@@ -100,10 +100,9 @@ export class BackgroundSyncService {
   async clearFailure(entityId: string): Promise<void> {
     if (this.isar === null) return;
     try {
-      const removed = await clearSyncFailure(await this.isar, entityId);
-      appLogger.debug(`${TAG} Failure of ${entityId} ${removed ? 'cleared' : 'not found'}`);
+      if (await clearSyncFailure(await this.isar, entityId)) appLogger.debug(`${TAG} 🗑️ Failure cleared: ${entityId}`);
     } catch (error) {
-      appLogger.warn(`${TAG} ❌ Could not clear failure of ${entityId}: ${String(error)}`);
+      appLogger.warn(`${TAG} ❌ Failed to clear failure: ${String(error)}`);
     }
   }
 
