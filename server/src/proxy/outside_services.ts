@@ -304,12 +304,13 @@ export async function searchMusic(
   }
   const results = Array.isArray(answer.body.results) ? answer.body.results : [];
   const tracks: ProxyMusicTrack[] = results.filter(isRecord).flatMap((track) => {
-    const id = track.trackId;
+    // An album hit carries its collection's id and name where a song carries its own.
+    const id = track.trackId ?? track.collectionId;
     if (typeof id !== 'number' && typeof id !== 'string') return [];
     return [
       {
         id: String(id),
-        title: text(track.trackName),
+        title: text(track.trackName ?? track.collectionName),
         artist: text(track.artistName),
         artworkUrl: mintMediaAddress(settings.mediaSecret, track.artworkUrl100),
         previewUrl: mintMediaAddress(settings.mediaSecret, track.previewUrl),

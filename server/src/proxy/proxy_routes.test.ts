@@ -214,6 +214,7 @@ describe('the outside-service proxy', () => {
           artworkUrl100: 'https://is1-ssl.mzstatic.com/a/100x100bb.jpg',
           previewUrl: 'https://audio-ssl.itunes.apple.com/p.m4a',
         },
+        { collectionId: 8, collectionName: 'Album intero', artistName: 'Bruno' },
       ],
     };
     const get = await start(
@@ -230,6 +231,7 @@ describe('the outside-service proxy', () => {
           artworkUrl: mintMediaAddress('media-secret', 'https://is1-ssl.mzstatic.com/a/100x100bb.jpg'),
           previewUrl: mintMediaAddress('media-secret', 'https://audio-ssl.itunes.apple.com/p.m4a'),
         },
+        { id: '8', title: 'Album intero', artist: 'Bruno', artworkUrl: null, previewUrl: null },
       ],
     });
     const down = await start(

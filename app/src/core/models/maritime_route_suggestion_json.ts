@@ -62,5 +62,7 @@ export function maritimeRouteSuggestionFromJson(json: Json): MaritimeRouteSugges
     weatherRiskLevel:
       risk === null || risk === undefined ? null : WeatherRiskLevelX.fromString(strictText(risk, 'weatherRiskLevel')),
     generatedAt: (generatedAt === null ? null : parseIsoDateTime(generatedAt)) ?? new Date(),
+    // The producer's notes (a route worked out on the phone says `fallback`) survive a stored copy.
+    extra: Object.freeze(isTextKeyedMap(json.extra) ? { ...json.extra } : {}),
   };
 }

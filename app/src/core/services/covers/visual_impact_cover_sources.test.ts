@@ -55,14 +55,27 @@ describe('approvedImageUrls', () => {
 });
 
 describe('SmartCoverMediaService', () => {
-  it('reads the normalised document, rotates by the offset and prefers images not handed out yet', async () => {
+  it('reads the normalised document and rotates by the offset', async () => {
     const read = vi.fn(async () => catalogueDocument('u1', 'u2', 'u3', 'u4', 'u5'));
     const service = new SmartCoverMediaService(read);
     expect(await service.getImagesForCategory(' Mare_Acqua', 2, 1)).toEqual(['u2', 'u3']);
     expect(read).toHaveBeenCalledWith('mare_acqua');
-    expect(await service.getImagesForCategory('mare_acqua', 4, 1)).toEqual(['u4', 'u5', 'u1', 'u2']);
+    // Pictures without an id are never remembered: they can come back on every call.
+    expect(await service.getImagesForCategory('mare_acqua', 4, 1)).toEqual(['u2', 'u3', 'u4', 'u5']);
+  });
+
+  it('gives the pictures not handed out yet, and the whole list again once all were shown', async () => {
+    const pictures = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
+    const read = async () => ({
+      images: pictures.map((id) => ({ id, approved: true, downloadUrl: `https://cdn/${id}.jpg` })),
+    });
+    const url = (id: string) => `https://cdn/${id}.jpg`;
+    const service = new SmartCoverMediaService(read);
+    expect(await service.getImagesForCategory('beach', 4, 0)).toEqual(['p1', 'p2', 'p3', 'p4'].map(url));
+    expect(await service.getImagesForCategory('beach', 4, 0)).toEqual(['p5', 'p6'].map(url));
+    expect(await service.getImagesForCategory('beach', 4, 0)).toEqual(['p1', 'p2', 'p3', 'p4'].map(url));
     service.resetAntiRepetition();
-    expect(await service.getImagesForCategory('mare_acqua', 2, 6)).toEqual(['u2', 'u3']);
+    expect(await service.getImagesForCategory('beach', 4, 5)).toEqual(['p6', 'p1', 'p2', 'p3'].map(url));
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
  * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
  * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
- * The catalogue remembers which images it handed out in this run and prefers the others.
+ * The catalogue remembers which pictures it handed out in this run and gives the others, until all were shown.
  */
 
 import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
@@ -76,19 +76,32 @@ export function normalizeCatalogId(categoryId: string): string | null {
   return /^[a-z0-9_-]+$/.test(id) ? id : null;
 }
 
-/** The approved, usable download addresses of a catalogue document, in stored order, without repeats. */
-export function approvedImageUrls(document: Record<string, unknown> | undefined): string[] {
+interface CatalogImage {
+  /** The picture's id in the catalogue; empty when it has none (such a picture is never remembered). */
+  readonly id: string;
+  readonly url: string;
+}
+
+/** The approved, usable pictures of a catalogue document, in stored order, each address once. */
+function approvedImages(document: Record<string, unknown> | undefined): CatalogImage[] {
   const images = document?.images;
   if (!Array.isArray(images)) return [];
-  const urls: string[] = [];
+  const found: CatalogImage[] = [];
   for (const image of images) {
     if (typeof image !== 'object' || image === null) continue;
-    const { approved, downloadUrl } = image as Record<string, unknown>;
+    const { approved, downloadUrl, id } = image as Record<string, unknown>;
     if (approved !== true || typeof downloadUrl !== 'string') continue;
     const url = sanitizeImageUrl(downloadUrl);
-    if (url !== null && !urls.includes(url)) urls.push(url);
+    if (url !== null && !found.some((entry) => entry.url === url)) {
+      found.push({ id: typeof id === 'string' ? id : '', url });
+    }
   }
-  return urls;
+  return found;
+}
+
+/** The approved, usable download addresses of a catalogue document, in stored order, without repeats. */
+export function approvedImageUrls(document: Record<string, unknown> | undefined): string[] {
+  return approvedImages(document).map((image) => image.url);
 }
 
 export class SmartCoverMediaService implements CoverCatalog {
@@ -119,15 +132,15 @@ export class SmartCoverMediaService implements CoverCatalog {
       appLogger.warn(`WARN[SmartCoverMediaService]: catalogo immagini non disponibile per ${id} (${outcome.kind})`);
       return [];
     }
-    const urls = approvedImageUrls(outcome.value);
-    if (urls.length === 0) return [];
-    const start = ((offset % urls.length) + urls.length) % urls.length;
-    const rotated = [...urls.slice(start), ...urls.slice(0, start)];
-    const fresh = rotated.filter((url) => !this.handedOut.has(url));
-    const seen = rotated.filter((url) => this.handedOut.has(url));
-    const chosen = [...fresh, ...seen].slice(0, count);
-    for (const url of chosen) this.handedOut.add(url);
-    return chosen;
+    const images = approvedImages(outcome.value);
+    if (images.length === 0) return [];
+    // The pictures not handed out yet; once all were, the whole list again.
+    const fresh = images.filter((image) => image.id === '' || !this.handedOut.has(image.id));
+    const pool = fresh.length > 0 ? fresh : images;
+    const start = ((offset % pool.length) + pool.length) % pool.length;
+    const chosen = [...pool.slice(start), ...pool.slice(0, start)].slice(0, count);
+    for (const image of chosen) if (image.id !== '') this.handedOut.add(image.id);
+    return chosen.map((image) => image.url);
   }
 
   resetAntiRepetition(): void {

@@ -2,18 +2,40 @@ import { FunctionsError } from '@core/backend/index.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { GroupChemistryService } from './group_chemistry_service.ts';
 
+const ANALYSED = '2026-01-01T00:00:00.000Z';
+const person = (userId: string, archetype: string) => ({
+  userId,
+  archetype,
+  confidence: 0.6,
+  traitScores: {},
+  strengths: [],
+  potentialChallenges: [],
+  roleSuggestion: '',
+  analyzedAt: ANALYSED,
+});
+
 const REPORT = {
   groupId: 'v1',
   userIds: ['a', 'b'],
   chemistryScore: 0.72,
-  userArchetypes: {
-    a: { userId: 'a', archetype: 'natural_leader', confidence: 0.6 },
-    b: { userId: 'b', archetype: 'planner', confidence: 0.6 },
-  },
+  userArchetypes: { a: person('a', 'natural_leader'), b: person('b', 'planner') },
   frictionRisks: [
-    { id: 'r', type: 'planning_conflict', title: 't', description: 'd', severity: 0.5, affectedUserIds: ['a'] },
+    {
+      id: 'r',
+      type: 'planning_conflict',
+      title: 't',
+      description: 'd',
+      severity: 0.5,
+      affectedUserIds: ['a'],
+      mitigationSuggestions: [],
+      detectedAt: ANALYSED,
+    },
   ],
-  analyzedAt: '2026-01-01T00:00:00.000Z',
+  groupMetrics: { diversity: 1 },
+  groupStrengths: [],
+  groupChallenges: [],
+  optimizationSuggestions: [],
+  analyzedAt: ANALYSED,
   analysisVersion: '1',
 };
 

@@ -154,6 +154,14 @@ describe('the sea route of a vimbo', () => {
     const back = maritimeRouteSuggestionFromJson(maritimeRouteSuggestionToJson(route));
     expect(back.legs).toEqual(route.legs);
     expect(back.generatedAt.getTime()).toBe(now.getTime());
+    expect(back.extra).toEqual({ fallback: true });
+    // A leg's time is stored in whole minutes: 90 min 59 s is written, and read back, as 90.
+    const [leg] = route.legs;
+    if (leg === undefined) throw new Error('the route has no leg');
+    const longer = { ...route, legs: [{ ...leg, estimatedDurationMs: (90 * 60 + 59) * 1000 }] };
+    const written = maritimeRouteSuggestionToJson(longer);
+    expect((written.legs as { estimatedDurationMinutes?: unknown }[])[0]?.estimatedDurationMinutes).toBe(90);
+    expect(maritimeRouteSuggestionFromJson(written).legs[0]?.estimatedDurationMs).toBe(90 * 60_000);
     expect(_cacheKey(request)).toBe('maritime_route_v1_v1_44.303_9.210_2027-06-03T00:00:00.000_generic');
   });
 });

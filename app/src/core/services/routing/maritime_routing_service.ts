@@ -137,7 +137,9 @@ export function maritimeRouteSuggestionToJson(suggestion: MaritimeRouteSuggestio
       label: leg.label,
       description: leg.description,
       ...(leg.distanceNm === null ? {} : { distanceNm: leg.distanceNm }),
-      ...(leg.estimatedDurationMs === null ? {} : { estimatedDurationMinutes: leg.estimatedDurationMs / 60_000 }),
+      ...(leg.estimatedDurationMs === null
+        ? {}
+        : { estimatedDurationMinutes: Math.trunc(leg.estimatedDurationMs / 60_000) }),
       waypoints: leg.waypoints.map((waypoint) => ({
         latitude: waypoint.latitude,
         longitude: waypoint.longitude,

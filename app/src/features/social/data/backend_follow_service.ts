@@ -14,6 +14,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { countWithFallback } from '@core/utils/count_with_fallback.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type FollowRequest, followRequestFromDocument } from '../domain/follow_request.ts';
 import {
@@ -282,23 +283,19 @@ export class BackendFollowService implements FollowService {
     );
   }
 
+  /** Counted by the server where it can: the list stream stops at its page, the badge must not. */
   watchPendingRequestsBadge(sink: LiveSink<FollowRequestBadgeState>): Unsubscribe {
-    let stopped = false;
-    const stop = this.watchPendingFollowRequests({
-      next: (requests) =>
-        sink.next(
-          requests.length === 0 ? { kind: 'hidden' } : { kind: 'visible', count: requests.length, isFallback: true },
-        ),
-      error: () => {
-        if (stopped) return;
-        stopped = true;
-        sink.next({ kind: 'error' });
-      },
+    const me = this.currentUserId;
+    if (me === null) {
+      sink.next({ kind: 'hidden' });
+      return () => {};
+    }
+    const pending = this.backend.db.collection(followRequestsCollectionPath(me)).where('status', '==', 'pending');
+    return countWithFallback(pending, {
+      next: ({ count, isFallback }) =>
+        sink.next(count === 0 ? { kind: 'hidden' } : { kind: 'visible', count, isFallback }),
+      error: () => sink.next({ kind: 'error' }),
     });
-    return () => {
-      stopped = true;
-      stop();
-    };
   }
 
   watchFollowCounters(userId: string, sink: LiveSink<UserFollowCounters>): Unsubscribe {

@@ -3,6 +3,7 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { describe, expect, it } from 'vitest';
 import type { FollowRequest } from '../domain/follow_request.ts';
 import {
+  type FollowRequestBadgeState,
   FollowServiceError,
   type LiveSink,
   type Unsubscribe,
@@ -109,5 +110,27 @@ describe('the follow service against the server', () => {
     expect(await service.followOrRequestUser(target.user.uid)).toBe('followed');
     expect(await service.isFollowing(target.user.uid, second.uid)).toBe(true);
     expect(await service.isFollowing(target.user.uid, first)).toBe(false);
+  });
+  it("counts the owner's pending requests on the server for the badge, and hides it when none is left", async () => {
+    const carla = await signedIn.signedInBackend();
+    const senders = [await signedIn.signedInBackend(), await signedIn.signedInBackend()];
+    await signedIn.server.seed({
+      [`users/${carla.user.uid}`]: { name: 'Carla' },
+      [`public_profiles/${carla.user.uid}`]: { isPrivateAccount: true },
+    });
+    for (const sender of senders)
+      expect(await serviceOf(sender.backend).followOrRequestUser(carla.user.uid)).toBe('requestSent');
+    const asCarla = serviceOf(carla.backend);
+    const badge = (wanted: (state: FollowRequestBadgeState) => boolean) =>
+      waitFor<FollowRequestBadgeState>((sink) => asCarla.watchPendingRequestsBadge(sink), wanted);
+
+    expect(await badge((state) => state.kind === 'visible' && state.count === 2)).toEqual({
+      kind: 'visible',
+      count: 2,
+      isFallback: false,
+    });
+    await asCarla.acceptFollowRequest(senders[0]?.user.uid ?? '');
+    await asCarla.rejectFollowRequest(senders[1]?.user.uid ?? '');
+    expect(await badge((state) => state.kind !== 'visible')).toEqual({ kind: 'hidden' });
   });
 });

@@ -1,6 +1,7 @@
+import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
 import { DEMO_APP_STATS, ZERO_APP_STATS } from '../domain/splash_statistics.ts';
-import { AppStatsService } from './app_stats_service.ts';
+import { AppStatsService, appStatsFromJson } from './app_stats_service.ts';
 
 const DOC = {
   totalUsers: 10,
@@ -58,5 +59,40 @@ describe('AppStatsService', () => {
   it('never fails: an unreadable document with nothing cached gives zeros', async () => {
     const { service } = serviceOver([async () => ({ ...DOC, totalUsers: '10' })]);
     expect(await service.getStats()).toEqual(ZERO_APP_STATS);
+  });
+});
+
+describe('appStatsFromJson', () => {
+  const REQUIRED_ONLY = {
+    totalUsers: 150.7,
+    totalExperiences: 4,
+    vimbosToday: 1,
+    newUsersToday: 2,
+    totalParticipants: 30,
+    averageRating: 4.8,
+  };
+
+  it('reads whole counts, boosts and the switch as absent when missing, and the timestamp as a date', () => {
+    expect(appStatsFromJson(REQUIRED_ONLY)).toEqual({
+      ...REQUIRED_ONLY,
+      totalUsers: 150,
+      boostUsers: 0,
+      boostExperiences: 0,
+      boostEnabled: false,
+      lastUpdated: null,
+    });
+    const at = new Date('2026-12-30T08:00:00.000Z');
+    const read = appStatsFromJson({ ...REQUIRED_ONLY, boostUsers: 5.9, lastUpdated: Timestamp.fromDate(at) });
+    expect([read.boostUsers, read.lastUpdated?.getTime()]).toEqual([5, at.getTime()]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a missing figure', { totalUsers: undefined }],
+    ['a figure as text', { averageRating: '4.8' }],
+    ['a boost as text', { boostUsers: '5' }],
+    ['a switch as text', { boostEnabled: 'true' }],
+    ['a computation time as ISO text', { lastUpdated: '2026-12-30T08:00:00.000Z' }],
+  ])('refuses %s', (_, change) => {
+    expect(() => appStatsFromJson({ ...REQUIRED_ONLY, ...change })).toThrow(TypeError);
   });
 });

@@ -4,6 +4,7 @@
  * demonstration figures, and a failed read the last answer, or zeros when there is none.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -21,20 +22,38 @@ const REQUIRED = [
   'averageRating',
 ] as const;
 
-/** The record of the document's data; the six figures must be numbers. */
+/**
+ * The record of the document's data: the six figures must be numbers (the counts whole), the boost figures
+ * numbers and the switch a boolean where present, and the computation time a backend timestamp; anything
+ * else fails the read with a type error, so the service falls back rather than show a figure it misread.
+ */
 export function appStatsFromJson(data: Readonly<Record<string, unknown>>): AppStats {
   const figures: Record<string, number> = {};
   for (const key of REQUIRED) {
     const value = data[key];
     if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
-    figures[key] = value;
+    figures[key] = key === 'averageRating' ? value : Math.trunc(value);
   }
-  const boost = (key: string) => (typeof data[key] === 'number' && Number.isFinite(data[key]) ? data[key] : 0);
+  const boost = (key: string): number => {
+    const value = data[key];
+    if (value === undefined || value === null) return 0;
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+    return Math.trunc(value);
+  };
+  const enabled = data.boostEnabled;
+  if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
+    throw new TypeError('"boostEnabled" is not a boolean');
+  }
+  const updated = data.lastUpdated;
+  if (updated !== undefined && updated !== null && !(updated instanceof Timestamp)) {
+    throw new TypeError('"lastUpdated" is not a timestamp');
+  }
   return Object.freeze({
     ...(figures as Pick<AppStats, (typeof REQUIRED)[number]>),
     boostUsers: boost('boostUsers'),
     boostExperiences: boost('boostExperiences'),
-    boostEnabled: data.boostEnabled === true,
+    boostEnabled: enabled === true,
+    lastUpdated: updated instanceof Timestamp ? updated.toDate() : null,
   });
 }
 

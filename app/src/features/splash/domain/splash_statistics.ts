@@ -33,6 +33,8 @@ export interface AppStats {
   readonly boostUsers: number;
   readonly boostExperiences: number;
   readonly boostEnabled: boolean;
+  /** When the server computed the figures; none for the figures the app makes up itself. */
+  readonly lastUpdated?: Date | null;
 }
 
 export const DEMO_APP_STATS: AppStats = Object.freeze({

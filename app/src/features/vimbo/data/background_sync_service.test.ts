@@ -123,4 +123,16 @@ describe('BackgroundSyncService', () => {
     expect(log).toHaveBeenCalledWith('🔄 [BackgroundSync] ❌ Failed to clear failure: Error: disk gone');
     broken.dispose();
   });
+
+  it('never throws when clearing a failure: a database that refuses is logged, none at all does nothing', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
+    const refusing = { writeTxn: () => Promise.reject(new Error('database chiuso')) } as unknown as LocalDatabase;
+    const offline = connectivity(false).source;
+    const withDb = new BackgroundSyncService({ isar: refusing, connectivity: offline });
+    await expect(withDb.clearFailure('v1')).resolves.toBeUndefined();
+    expect(log.mock.calls.map(([text]) => String(text))).toContain(
+      '🔄 [BackgroundSync] ❌ Failed to clear failure: Error: database chiuso',
+    );
+    await expect(new BackgroundSyncService({ connectivity: offline }).clearFailure('v1')).resolves.toBeUndefined();
+  });
 });

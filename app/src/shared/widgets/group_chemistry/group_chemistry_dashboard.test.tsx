@@ -28,7 +28,21 @@ const report = (
   groupId: 'v1',
   userIds: archetypes.map((_, i) => `u${i}`),
   chemistryScore: score,
-  userArchetypes: new Map(archetypes.map((archetype, i) => [`u${i}`, { userId: `u${i}`, archetype, confidence: 1 }])),
+  userArchetypes: new Map(
+    archetypes.map((archetype, i) => [
+      `u${i}`,
+      {
+        userId: `u${i}`,
+        archetype,
+        confidence: 1,
+        traitScores: {},
+        strengths: [],
+        potentialChallenges: [],
+        roleSuggestion: '',
+        analyzedAt: new Date(0),
+      },
+    ]),
+  ),
   frictionRisks: risks.map((type, i) => ({
     id: `r${i}`,
     type,
@@ -36,8 +50,14 @@ const report = (
     description: '',
     severity: 1,
     affectedUserIds: [],
+    mitigationSuggestions: [],
+    detectedAt: new Date(0),
   })),
-  analyzedAt: '',
+  groupMetrics: {},
+  groupStrengths: [],
+  groupChallenges: [],
+  optimizationSuggestions: [],
+  analyzedAt: new Date(0),
   analysisVersion: '1',
 });
 

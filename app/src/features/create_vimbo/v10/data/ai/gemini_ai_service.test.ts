@@ -1,4 +1,5 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { MILAN } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -80,7 +81,8 @@ describe('GeminiAIService', () => {
     expect(await service.generateAllContent(draft())).toEqual({ success: false, error: message });
   });
 
-  it('ends at once on a rate limit, retries other failures once', async () => {
+  it('ends at once on a rate limit, retries other failures once, logging each kind of failure by its name', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
     const limited = serviceWith(() => {
       throw new FunctionsError('resource-exhausted', 'slow down');
     });
@@ -91,5 +93,11 @@ describe('GeminiAIService', () => {
     });
     expect((await offline.service.generateFeedPost(draft({ title: 'Vela' }))).error).toBe(GEMINI_AI_TEXTS.connection);
     expect(offline.call).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      '⚠️ [GeminiAI] Firebase error (generateAllVimboContent): resource-exhausted - slow down',
+      '❌ [GeminiAI] Unexpected error (generateVimboFeedPost): TypeError: fetch failed',
+      '❌ [GeminiAI] Unexpected error (generateVimboFeedPost): TypeError: fetch failed',
+    ]);
+    log.mockRestore();
   });
 });

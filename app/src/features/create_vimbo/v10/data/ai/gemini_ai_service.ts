@@ -199,7 +199,11 @@ export class GeminiAIService {
         const functionsError = isFunctionsError(error);
         const code = functionsError ? error.code : 'unknown';
         const message = error instanceof Error ? error.message : String(error);
-        appLogger.warn(`[GeminiAIService] ${name} failed (${code}): ${message}`);
+        if (functionsError) {
+          appLogger.warn(`⚠️ [GeminiAI] Firebase error (${name}): ${code} - ${message || GEMINI_AI_TEXTS.unknown}`);
+        } else {
+          appLogger.warn(`❌ [GeminiAI] Unexpected error (${name}): ${String(error)}`);
+        }
         if (functionsError && (code === 'resource-exhausted' || message.includes('rate limit'))) {
           return { ok: false, error: GEMINI_AI_TEXTS.rateLimited };
         }
