@@ -21,6 +21,7 @@ import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.sv
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
+import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
@@ -46,6 +47,8 @@ import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?r
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkBoxLine from '@material-symbols/svg-400/rounded/check_box.svg?raw';
+import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
 import checkCircleLine from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
@@ -298,6 +301,7 @@ export const APP_ICON_FILES = {
   balance: { line: balanceLine },
   family: { line: familyLine },
   checkCircle: { line: checkCircleLine, fill: checkCircleFill },
+  checkBox: { line: checkBoxLine, fill: checkBoxFill },
   check: { line: checkLine },
   close: { line: closeLine },
   globe: { line: globeLine },
@@ -340,7 +344,7 @@ export const APP_ICON_FILES = {
   searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine, fill: forumFill },
-  backpack: { line: backpackLine },
+  backpack: { line: backpackLine, fill: backpackFill },
   flightLand: { line: flightLandLine },
   door: { line: doorLine },
   city: { line: cityLine },
