@@ -153,7 +153,9 @@ describe('tool test ids and titles', () => {
     ['owner', OWNER_TOOLS],
     ['participant', PARTICIPANT_TOOLS],
   ] as const)('every %s tool asking for a solid glyph has one', (_grid, tools) => {
-    const hollow = tools.filter((tool) => tool.filled === true && (APP_ICON_FILES[tool.icon] as AppIconFiles).fill === undefined);
+    const hollow = tools.filter(
+      (tool) => tool.filled === true && (APP_ICON_FILES[tool.icon] as AppIconFiles).fill === undefined,
+    );
     expect(hollow.map((tool) => tool.label)).toEqual([]);
   });
 
