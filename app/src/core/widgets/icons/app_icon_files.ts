@@ -121,6 +121,7 @@ import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
 import personCheckLine from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
+import howToRegLine from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
 import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -333,6 +334,7 @@ export const APP_ICON_FILES = {
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
   personAdd: { line: personAddLine },
+  howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
