@@ -111,5 +111,18 @@ test.describe('the itinerary of a new vimbo', () => {
     await expect(route.locator('[data-route-line]')).toBeVisible();
     await itinerary.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('itinerary.png') });
+
+    // Swiped towards the start, the stop goes.
+    const stop = itinerary.getByTestId('stop-row-1');
+    await stop.scrollIntoViewIfNeeded();
+    const box = await stop.getByText('Lecco').first().boundingBox();
+    if (box === null) throw new Error('the stop is not laid out');
+    await page.mouse.move(box.x + box.width / 2 + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x - 120, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(itinerary.getByText('Aggiungi tappe al tuo viaggio')).toBeVisible();
+    await expect(itinerary.getByTestId('stop-row-1')).toHaveCount(0);
   });
 });

@@ -51,6 +51,23 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
 
 const openVimboPage = (page: Page, id = VIMBO) => openMemberVimboPage(page, id);
 
+/** Documents over `lower` in the left column, the tasks card beside both, as tall as the two. */
+async function expectPreparationLayout(page: Page, lower: string) {
+  const box = async (name: string) => {
+    const found = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (found === null) throw new Error(`${name} not laid out`);
+    return found;
+  };
+  const documents = await box('Documenti');
+  const below = await box(lower);
+  const tasks = await box('Incarichi');
+  expect(below.y).toBeGreaterThanOrEqual(documents.y + documents.height);
+  expect(Math.abs(below.x - documents.x)).toBeLessThan(1);
+  expect(tasks.x).toBeGreaterThanOrEqual(documents.x + documents.width);
+  expect(Math.abs(tasks.y - documents.y)).toBeLessThan(1);
+  expect(Math.abs(tasks.y + tasks.height - (below.y + below.height))).toBeLessThan(1);
+}
+
 test.describe('the preparation sheet', () => {
   test.afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
@@ -80,6 +97,8 @@ test.describe('the preparation sheet', () => {
       const { page } = anna;
       const card = page.getByRole('button', { name: 'Valigia', exact: true });
       await card.scrollIntoViewIfNeeded();
+      await expectPreparationLayout(page, 'Valigia');
+      await page.screenshot({ path: `${SHOTS}/grid.png` });
       await card.click();
       const sheet = page.getByRole('dialog', { name: 'Preparazione' });
       await expect(sheet.getByRole('tab', { name: 'Logistica' })).toHaveAttribute('aria-selected', 'true');
@@ -112,6 +131,8 @@ test.describe('the preparation sheet', () => {
       await expect(card).toContainText('0/8 · 0%');
       await expect(card).toContainText('• Biglietti di viaggio (volo/treno)');
       await expect(card).toContainText('+7 altre');
+      await expectPreparationLayout(page, 'Checklist');
+      await page.screenshot({ path: `${SHOTS}/grid_checklist.png` });
       await card.click();
       const sheet = page.getByRole('dialog', { name: 'Checklist & Logistica' });
       await sheet.getByText('Assicurazione viaggio').click();

@@ -21,6 +21,7 @@ import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.sv
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
+import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
@@ -36,6 +37,7 @@ import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarAddOnLine from '@material-symbols/svg-400/rounded/calendar_add_on.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import calendarMonthLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 // Cambusa glyphs.
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
@@ -46,8 +48,11 @@ import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?r
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkBoxLine from '@material-symbols/svg-400/rounded/check_box.svg?raw';
+import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
 import checkCircleLine from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import checklistLine from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
@@ -86,6 +91,7 @@ import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
 import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
 import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
+import eventAvailableLine from '@material-symbols/svg-400/rounded/event_available.svg?raw';
 import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
@@ -95,7 +101,9 @@ import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
+import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
+import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
@@ -113,6 +121,7 @@ import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
 import personCheckLine from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
+import howToRegLine from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
 import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -212,6 +221,7 @@ import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_ant
 import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
+import shoppingBasketLine from '@material-symbols/svg-400/rounded/shopping_basket.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
@@ -256,6 +266,7 @@ import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw'
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
+import workspacePremiumLine from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 
 /** A glyph's SVG files: the line form, and the solid form where a control shows one. */
 export interface AppIconFiles {
@@ -302,6 +313,11 @@ export const APP_ICON_FILES = {
   balance: { line: balanceLine },
   family: { line: familyLine },
   checkCircle: { line: checkCircleLine, fill: checkCircleFill },
+  checkBox: { line: checkBoxLine, fill: checkBoxFill },
+  checklist: { line: checklistLine },
+  shoppingBasket: { line: shoppingBasketLine },
+  calendarMonth: { line: calendarMonthLine },
+  workspacePremium: { line: workspacePremiumLine },
   check: { line: checkLine },
   close: { line: closeLine },
   globe: { line: globeLine },
@@ -322,6 +338,7 @@ export const APP_ICON_FILES = {
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
   personAdd: { line: personAddLine },
+  howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
@@ -344,7 +361,7 @@ export const APP_ICON_FILES = {
   searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine, fill: forumFill },
-  backpack: { line: backpackLine },
+  backpack: { line: backpackLine, fill: backpackFill },
   flightLand: { line: flightLandLine },
   door: { line: doorLine },
   city: { line: cityLine },
@@ -377,6 +394,8 @@ export const APP_ICON_FILES = {
   savings: { line: savingsLine },
   libraryAdd: { line: libraryAddLine },
   folderOpen: { line: folderOpenLine },
+  folder: { line: folderLine, fill: folderFill },
+  eventAvailable: { line: eventAvailableLine },
   drafts: { line: draftsLine },
   backHand: { line: backHandLine },
   viewAgenda: { line: viewAgendaLine },

@@ -1,6 +1,7 @@
 /**
  * The preparation block of a member's vimbo page: the group's money, then the travel documents beside the
- * packing list (or, without it, the checklist), and the shared tasks. Each card reads its module's live data and opens the module.
+ * packing list (or, without it, the checklist) in one column, the shared tasks in the other. Each card reads its
+ * module's live data and opens the module.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -43,8 +44,8 @@ function Progress({ block }: { block: ProgressBlock }) {
       <div className={styles.progressBar} aria-hidden="true">
         <div className={styles.progressFill} style={{ width: `${block.fraction * 100}%` }} />
       </div>
-      {block.next !== null ? <span className={styles.bentoLine}>{block.next}</span> : null}
-      {block.more !== null ? <span className={styles.bentoLine}>{block.more}</span> : null}
+      {block.next !== null ? <span className={`${styles.bentoLine} ${styles.oneLine}`}>{block.next}</span> : null}
+      {block.more !== null ? <span className={`${styles.bentoLine} ${styles.oneLine}`}>{block.more}</span> : null}
     </>
   );
 }
@@ -125,7 +126,7 @@ function ChecklistCard({ vimboId, onTap }: { vimboId: string; onTap: () => void 
   const next = checklist !== null ? (Object.entries(checklist.items).find(([, isDone]) => !isDone)?.[0] ?? null) : null;
   return (
     <BentoCard from="#dc2626" to="#7f1d1d" label="Checklist" onTap={onTap}>
-      <BentoHeading icon="checkCircle" title="Checklist" />
+      <BentoHeading icon="checkBox" title="Checklist" />
       {total === 0 ? (
         <span className={styles.bentoLine}>Aggiungi la prima voce</span>
       ) : (
@@ -163,15 +164,17 @@ export function VimboManagementWidgetGrid({ vimboId, vimbo }: { vimboId: string;
   return (
     <section className={styles.column} aria-label="Preparazione">
       {vimbo.hasExpenseTracking ? <ExpenseSummaryCard vimboId={vimboId} /> : null}
-      <div className={styles.row} style={{ minHeight: 150 }}>
-        <DocumentsCard vimboId={vimboId} hasPackingList={vimbo.hasPackingList} />
-        {vimbo.hasPackingList ? (
-          <PackingCard vimboId={vimboId} onTap={() => setSheet('preparation')} />
-        ) : (
-          <ChecklistCard vimboId={vimboId} onTap={() => setSheet('checklist')} />
-        )}
+      <div className={styles.preparationRow}>
+        <div className={styles.preparationColumn}>
+          <DocumentsCard vimboId={vimboId} hasPackingList={vimbo.hasPackingList} />
+          {vimbo.hasPackingList ? (
+            <PackingCard vimboId={vimboId} onTap={() => setSheet('preparation')} />
+          ) : (
+            <ChecklistCard vimboId={vimboId} onTap={() => setSheet('checklist')} />
+          )}
+        </div>
+        <VimboTasksCard vimboId={vimboId} />
       </div>
-      <VimboTasksCard vimboId={vimboId} />
       <Suspense fallback={null}>
         {sheet === 'preparation' ? <PreparazioneSheet vimboId={vimboId} vimbo={vimbo} onClose={close} /> : null}
         {sheet === 'checklist' ? <ChecklistSheet vimboId={vimboId} onClose={close} /> : null}

@@ -22,7 +22,7 @@ export function VimboTasksCard({ vimboId, now = new Date() }: { vimboId: string;
       <BentoCard from="#3f6212" to="#1a2e05" label="Incarichi" onTap={() => setOpen(true)}>
         <BentoHeading icon="checkCircle" title="Incarichi" />
         {tasks.kind === 'loading' ? (
-          <span className={styles.bentoLine}>…</span>
+          <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento incarichi" />
         ) : (
           LABELS.map((label, index) => (
             <span key={label} className={styles.bentoLine}>

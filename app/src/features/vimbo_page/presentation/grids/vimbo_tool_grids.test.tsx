@@ -5,6 +5,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { APP_ICON_FILES, type AppIconFiles } from '@core/widgets/icons/app_icon_files.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
@@ -146,6 +147,16 @@ describe('tool test ids and titles', () => {
     const ids = tools.map((tool) => vimboToolTestId(tool.label));
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^vimbo-action-[a-z0-9]+(-[a-z0-9]+)*$/);
+  });
+
+  it.each([
+    ['owner', OWNER_TOOLS],
+    ['participant', PARTICIPANT_TOOLS],
+  ] as const)('every %s tool asking for a solid glyph has one', (_grid, tools) => {
+    const hollow = tools.filter(
+      (tool) => tool.filled === true && (APP_ICON_FILES[tool.icon] as AppIconFiles).fill === undefined,
+    );
+    expect(hollow.map((tool) => tool.label)).toEqual([]);
   });
 
   it('titles a staff member’s tools apart from a guest’s', () => {

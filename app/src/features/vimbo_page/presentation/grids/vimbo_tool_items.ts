@@ -14,13 +14,13 @@ export const OWNER_TOOLS: readonly VimboToolItem[] = [
   { label: 'Chat', icon: 'chatBubble' },
   { label: 'Spese', icon: 'euro' },
   { label: 'Passaggi', icon: 'car' },
-  { label: 'Cambusa', icon: 'cart' },
-  { label: 'Checklist', icon: 'checkCircle' },
+  { label: 'Cambusa', icon: 'shoppingBasket' },
+  { label: 'Checklist', icon: 'checklist' },
   { label: 'Documenti', icon: 'folderOpen' },
-  { label: 'Planner', icon: 'calendar' },
-  { label: 'Date & Check-in', icon: 'event' },
+  { label: 'Planner', icon: 'calendarMonth' },
+  { label: 'Date & Check-in', icon: 'eventAvailable' },
   { label: 'Gestisci', icon: 'people' },
-  { label: 'Ruoli', icon: 'verified' },
+  { label: 'Ruoli', icon: 'workspacePremium' },
   { label: 'Recensioni', icon: 'star' },
   { label: 'Luoghi & Privacy', icon: 'map' },
 ];
@@ -30,8 +30,8 @@ export const PARTICIPANT_TOOLS: readonly VimboToolItem[] = [
   { label: 'Spese', icon: 'euro' },
   { label: 'Passaggi', icon: 'car', filled: true },
   { label: 'Cambusa', icon: 'cart', filled: true },
-  { label: 'Checklist', icon: 'checkCircle', filled: true },
-  { label: 'Documenti', icon: 'folderOpen', filled: true },
+  { label: 'Checklist', icon: 'checkBox', filled: true },
+  { label: 'Documenti', icon: 'folder', filled: true },
 ];
 
 /** "Date & Check-in" → "vimbo-action-date-check-in": lower case, runs of other characters one dash, no edge dash. */

@@ -157,7 +157,7 @@ export function VimboCambusaRolesSection({
     <section className={styles.card} aria-label="Ruoli Cambusa">
       <div className={styles.cardRow}>
         <strong>
-          <AppIcon name="personAdd" size="1em" /> Ruoli Cambusa
+          <AppIcon name="howToReg" size="1em" /> Ruoli Cambusa
         </strong>
         {canEdit ? <span className={styles.muted}>Tap per cambiare</span> : null}
       </div>

@@ -68,9 +68,14 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
         type="button"
         className={quickEdit.save}
         disabled={selected.size === 0 || busy}
+        aria-label={busy ? 'Chiusura del corso in corso' : undefined}
         onClick={() => void submit()}
       >
-        {busy ? '…' : `Chiudi corso e rilascia certificazioni (${selected.size})`}
+        {busy ? (
+          <span className={staff.buttonSpinner} aria-hidden="true" />
+        ) : (
+          `Chiudi corso e rilascia certificazioni (${selected.size})`
+        )}
       </button>
     </BottomSheetLayer>
   );

@@ -9,6 +9,7 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleLoading } from '@core/widgets/neu/neu_sheet_parts.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, useState } from 'react';
 import {
@@ -106,7 +107,7 @@ function ApplicationsSheet({ vimboId, onClose }: { vimboId: string; onClose: () 
         </button>
       </div>
       {whenAsync(applications, {
-        loading: () => <span className={styles.muted}>Caricamento…</span>,
+        loading: () => <TarvelleLoading />,
         error: (error) => <span className={styles.muted}>{`Errore: ${messageOf(error)}`}</span>,
         data: (list) =>
           list.length === 0 ? (

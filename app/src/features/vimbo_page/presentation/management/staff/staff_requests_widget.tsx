@@ -16,6 +16,7 @@ import {
   staffRequestServiceProvider,
   staffRequestsStreamProvider,
 } from '../../../data/providers/staff_request_providers.ts';
+import { StaffRequestServiceException } from '../../../data/services/staff_request_service.ts';
 import { isStaffApplicant, type StaffRequest, shownStaffRequests } from '../../../domain/models/staff_request.ts';
 import { useQuickEditPaletteStyle } from '../quick_edit/quick_edit_sheet.tsx';
 import styles from './staff.module.css';
@@ -43,7 +44,10 @@ export function StaffRequestsWidget({
   const requests = stream.kind === 'data' ? shownStaffRequests(stream.value, userId) : [];
   if (requests.length === 0) return null;
   const fail = (error: unknown) => {
-    if (mounted.current) setDialog({ kind: 'error', text: userFacingMessageOf(error, 'StaffRequests') });
+    // The vacancy's own refusals are shown in their full text form; the backend's internals never are.
+    const text =
+      error instanceof StaffRequestServiceException ? error.toString() : userFacingMessageOf(error, 'StaffRequests');
+    if (mounted.current) setDialog({ kind: 'error', text });
   };
   const apply = (request: StaffRequest) => {
     if (userId === null) return;

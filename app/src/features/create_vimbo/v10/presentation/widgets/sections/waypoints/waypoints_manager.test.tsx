@@ -104,6 +104,63 @@ describe('Step3WaypointsManager', () => {
     expect(notifier.reorderTransferWaypoint).toHaveBeenLastCalledWith(1, 0);
   });
 
+  describe('by finger', () => {
+    const stops = [place('A', 45, 9), place('B', 44, 9), place('C', 43, 9)];
+    /** Each stop row 100 px high, one under the other, 300 px wide. */
+    const layOut = () =>
+      document.querySelectorAll('[data-stop-row]').forEach((row, index) => {
+        vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({
+          top: index * 100,
+          height: 100,
+          width: 300,
+        } as DOMRect);
+      });
+    const press = (on: Element, x: number, y: number) =>
+      fireEvent.pointerDown(on, { pointerId: 1, button: 0, clientX: x, clientY: y });
+    const move = (on: Element, x: number, y: number) =>
+      fireEvent.pointerMove(on, { pointerId: 1, clientX: x, clientY: y });
+    const lift = (on: Element, x: number, y: number) =>
+      fireEvent.pointerUp(on, { pointerId: 1, clientX: x, clientY: y });
+
+    it.each<[string, number, number | null]>([
+      ['below the third stop', 290, 3],
+      ['between the second and the third', 240, 2],
+      ['on its own place', 40, null],
+    ])('drags the first stop by its handle and lets it go %s', (_where, y, target) => {
+      const notifier = renderManager({ meetingPoint: MILAN, transferWaypoints: stops });
+      layOut();
+      const handle = screen.getByRole('button', { name: 'Sposta tappa 1' });
+      press(handle, 280, 40);
+      move(handle, 280, y);
+      lift(handle, 280, y);
+      if (target === null) expect(notifier.reorderTransferWaypoint).not.toHaveBeenCalled();
+      else expect(notifier.reorderTransferWaypoint).toHaveBeenCalledWith(0, target);
+    });
+
+    it('takes a stop away when its card is swiped towards the start, but not a short swipe or one from the handle', async () => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300 } as DOMRect);
+      const notifier = renderManager({ meetingPoint: MILAN, transferWaypoints: stops });
+      const card = () => screen.getByText('B');
+      press(card(), 250, 150);
+      move(card(), 230, 150);
+      move(card(), 200, 150);
+      lift(card(), 200, 150);
+      const handle = screen.getByRole('button', { name: 'Sposta tappa 2' });
+      press(handle, 280, 150);
+      move(handle, 200, 150);
+      move(handle, 60, 150);
+      lift(handle, 60, 150);
+      expect(notifier.removeTransferWaypoint).not.toHaveBeenCalled();
+
+      press(card(), 280, 150);
+      move(card(), 200, 150);
+      move(card(), 60, 150);
+      lift(card(), 60, 150);
+      await waitFor(() => expect(notifier.removeTransferWaypoint).toHaveBeenCalledWith(1));
+      expect(screen.queryByText('B')).toBeNull();
+    });
+  });
+
   it('saves a stop without a mode once the chosen chip is tapped again, and deletes one', () => {
     const notifier = renderManager({ meetingPoint: MILAN, transferWaypoints: [place('A', 45, 9, 'train')] });
     fireEvent.click(screen.getByRole('button', { name: 'Modifica tappa 1' }));

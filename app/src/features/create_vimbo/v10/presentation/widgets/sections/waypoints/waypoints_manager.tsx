@@ -11,6 +11,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { SwipeAwayRow } from '@core/widgets/swipe_away_row.tsx';
 import { type CSSProperties, useState } from 'react';
 import { TransportModeExtension } from '../../../../domain/models/transport_mode.ts';
 import type { VimboDraftV10 } from '../../../../domain/models/vimbo_draft_v10.ts';
@@ -56,11 +57,22 @@ function Connector({ mode, faded, tall }: { mode: string | null | undefined; fad
   );
 }
 
+/** Where a stop let go at `clientY` goes: how many rows' middles lie above it (0 .. count, before removal). */
+function insertionIndexAt(list: Element, clientY: number): number {
+  let position = 0;
+  for (const row of list.querySelectorAll('[data-stop-row]')) {
+    const box = row.getBoundingClientRect();
+    if (clientY > box.top + box.height / 2) position += 1;
+  }
+  return position;
+}
+
 export function Step3WaypointsManager() {
   const store = useStore();
   const draft = useAtomValue(vimboDraftV10NotifierProvider);
   const [opened, setOpened] = useState<Opened | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState<number | null>(null);
   if (draft.hasTransferSharing !== true) return null;
 
   const notifier = () => store.get(vimboDraftV10NotifierProvider.notifier);
@@ -154,79 +166,95 @@ export function Step3WaypointsManager() {
               const mode = TransportModeExtension.fromJson(stop.transportMode);
               const dates = calculateWaypointDates(stop, index, stops.length, draft.startDate, draft.endDate);
               return (
-                <li
+                <SwipeAwayRow
                   // biome-ignore lint/suspicious/noArrayIndexKey: the identity the route gives a stop is its place and position
                   key={`waypoint_${stop.placeId}_${index}`}
-                  className={styles.stopRow}
-                  data-dragging={dragged === index || undefined}
-                  onDragOver={(event) => event.preventDefault()}
-                  onDrop={() => {
-                    if (dragged !== null && dragged !== index) reorder(dragged, index > dragged ? index + 1 : index);
-                    setDragged(null);
+                  held={false}
+                  leaving={leaving === index}
+                  onSwiped={() => setLeaving(index)}
+                  onLeft={() => {
+                    setLeaving(null);
+                    notifier().removeTransferWaypoint(index);
                   }}
+                  className={styles.stopRow}
+                  testId={`stop-row-${index + 1}`}
                 >
-                  <div className={styles.rail}>
-                    <Connector mode={stop.transportMode} faded={faded} tall />
-                    <span className={styles.stopNumber}>{index + 1}</span>
-                    {!last && <Connector mode={null} faded={faded} tall={false} />}
-                  </div>
-                  <div className={styles.card}>
-                    <div className={styles.cardTop}>
-                      <span className={styles.stopChip}>{`Tappa ${index + 1}`}</span>
-                      {mode !== 'unknown' && (
-                        <span className={styles.modeChip} style={{ color: cssColor(TRANSPORT_LOOKS[mode].color) }}>
-                          <AppIcon name={TRANSPORT_LOOKS[mode].icon} size={12} />
-                          {TRANSPORT_LOOKS[mode].label}
-                        </span>
-                      )}
+                  <div className={styles.stopLine} data-stop-row data-dragging={dragged === index || undefined}>
+                    <div className={styles.rail}>
+                      <Connector mode={stop.transportMode} faded={faded} tall />
+                      <span className={styles.stopNumber}>{index + 1}</span>
+                      {!last && <Connector mode={null} faded={faded} tall={false} />}
+                    </div>
+                    <div className={styles.card}>
+                      <div className={styles.cardTop}>
+                        <span className={styles.stopChip}>{`Tappa ${index + 1}`}</span>
+                        {mode !== 'unknown' && (
+                          <span className={styles.modeChip} style={{ color: cssColor(TRANSPORT_LOOKS[mode].color) }}>
+                            <AppIcon name={TRANSPORT_LOOKS[mode].icon} size={12} />
+                            {TRANSPORT_LOOKS[mode].label}
+                          </span>
+                        )}
+                        <button
+                          type="button"
+                          className={styles.iconButton}
+                          aria-label={`Modifica tappa ${index + 1}`}
+                          onClick={() => setOpened({ editing: { stop, index } })}
+                        >
+                          <AppIcon name="edit" size={16} />
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.dragHandle}
+                          aria-label={`Sposta tappa ${index + 1}`}
+                          onPointerDown={(event) => {
+                            if (event.button !== 0) return;
+                            // The handle's press is a reorder, never the row's sideways swipe.
+                            event.stopPropagation();
+                            event.currentTarget.setPointerCapture?.(event.pointerId);
+                            setDragged(index);
+                          }}
+                          onPointerUp={(event) => {
+                            if (dragged !== index) return;
+                            setDragged(null);
+                            const list = event.currentTarget.closest('ol');
+                            const target = list === null ? index : insertionIndexAt(list, event.clientY);
+                            if (target !== index && target !== index + 1) reorder(index, target);
+                          }}
+                          onPointerCancel={() => setDragged(null)}
+                          onKeyDown={(event) => {
+                            if (event.key === 'ArrowDown' && index < stops.length - 1) reorder(index, index + 2);
+                            if (event.key === 'ArrowUp' && index > 0) reorder(index, index - 1);
+                          }}
+                        >
+                          <AppIcon name="dragHandle" size={18} />
+                        </button>
+                      </div>
                       <button
                         type="button"
-                        className={styles.iconButton}
-                        aria-label={`Modifica tappa ${index + 1}`}
+                        className={styles.cardBody}
                         onClick={() => setOpened({ editing: { stop, index } })}
                       >
-                        <AppIcon name="edit" size={16} />
-                      </button>
-                      <button
-                        type="button"
-                        className={styles.dragHandle}
-                        aria-label={`Sposta tappa ${index + 1}`}
-                        draggable
-                        onDragStart={() => setDragged(index)}
-                        onDragEnd={() => setDragged(null)}
-                        onKeyDown={(event) => {
-                          if (event.key === 'ArrowDown' && index < stops.length - 1) reorder(index, index + 2);
-                          if (event.key === 'ArrowUp' && index > 0) reorder(index, index - 1);
-                        }}
-                      >
-                        <AppIcon name="dragHandle" size={18} />
+                        <span className={styles.stopName}>{stop.name}</span>
+                        {dates.arrival !== null && dates.departure !== null && (
+                          <span className={styles.detail}>
+                            <AppIcon name="calendar" size={14} />
+                            {`${DAY.format(dates.arrival)} - ${DAY.format(dates.departure)}`}
+                            <span
+                              className={styles.nights}
+                            >{` ${stop.nights} ${stop.nights === 1 ? 'notte' : 'notti'}`}</span>
+                          </span>
+                        )}
+                        {!last && next !== null && (
+                          <span className={styles.detail} data-testid="stop-leg">
+                            {mode !== 'unknown' && <AppIcon name={TRANSPORT_LOOKS[mode].icon} size={14} />}
+                            {calculateTransportDuration(stop, next)}
+                          </span>
+                        )}
+                        {stop.formattedAddress && <span className={styles.address}>{stop.formattedAddress}</span>}
                       </button>
                     </div>
-                    <button
-                      type="button"
-                      className={styles.cardBody}
-                      onClick={() => setOpened({ editing: { stop, index } })}
-                    >
-                      <span className={styles.stopName}>{stop.name}</span>
-                      {dates.arrival !== null && dates.departure !== null && (
-                        <span className={styles.detail}>
-                          <AppIcon name="calendar" size={14} />
-                          {`${DAY.format(dates.arrival)} - ${DAY.format(dates.departure)}`}
-                          <span
-                            className={styles.nights}
-                          >{` ${stop.nights} ${stop.nights === 1 ? 'notte' : 'notti'}`}</span>
-                        </span>
-                      )}
-                      {!last && next !== null && (
-                        <span className={styles.detail} data-testid="stop-leg">
-                          {mode !== 'unknown' && <AppIcon name={TRANSPORT_LOOKS[mode].icon} size={14} />}
-                          {calculateTransportDuration(stop, next)}
-                        </span>
-                      )}
-                      {stop.formattedAddress && <span className={styles.address}>{stop.formattedAddress}</span>}
-                    </button>
                   </div>
-                </li>
+                </SwipeAwayRow>
               );
             })}
           </ol>
