@@ -285,6 +285,15 @@ describe('the personal-data editor', () => {
     expect(view.pop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [null, '+39'],
+    ['+41', '+41'],
+  ])('the phone field carries the dial code of the onboarding country %s: %s', async (countryCode, shown) => {
+    await open((store) => store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ countryCode })));
+    const phoneBox = field('Telefono').parentElement as HTMLElement;
+    expect(within(phoneBox).getByTestId('field-leading').textContent).toBe(shown);
+  });
+
   it('a sex pill alone is no unsaved basic datum: back leaves without asking', async () => {
     const view = await open();
     fireEvent.click(screen.getByRole('button', { name: /Donna/ }));

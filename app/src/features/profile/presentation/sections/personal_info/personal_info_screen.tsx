@@ -320,6 +320,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         label="Telefono"
         type="tel"
         inputMode="tel"
+        leading={screen.dialCode}
         value={form.phone}
         onChange={
           phoneLock.canEdit

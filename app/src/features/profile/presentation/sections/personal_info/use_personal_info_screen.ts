@@ -389,5 +389,6 @@ export function usePersonalInfoScreen(
     searchPlaces: services.searchPlaces.bind(services),
     changePrivacy,
     onboardingAnswers,
+    dialCode: PhoneFormatter.normalizeCountryCode(countryCode),
   };
 }
