@@ -140,6 +140,24 @@ describe('getPublicProfileView', () => {
     expect((await view(viewer)).result).toMatchObject({ relation });
   });
 
+  it.each([
+    ['the vimbo they share', 'v1', 'vimboMember'],
+    ['another vimbo, where only Anna takes part', 'v2', 'registered'],
+    ['no vimbo', undefined, 'vimboMember'],
+  ])('weighs a profile opened from %s by that vimbo alone', async (_case, vimboContext, relation) => {
+    const vimbo = (id: string, accepted: string[]) =>
+      publishedVimbo({
+        id,
+        ownerId: ANNA,
+        participants: { accepted, pending: [], declined: [] },
+        confirmedParticipantIds: accepted,
+      });
+    await kit.seed({ ...anna(), 'vimbos/v1': vimbo('v1', [ANNA, BRUNO]), 'vimbos/v2': vimbo('v2', [ANNA]) });
+    const data: DocumentData =
+      vimboContext === undefined ? { targetUserId: ANNA } : { targetUserId: ANNA, vimboContext };
+    expect((await view(BRUNO, data)).result).toMatchObject({ relation });
+  });
+
   it.each<[string, DocumentData, string, readonly string[], readonly string[]]>([
     [
       'the defaults, to a stranger',

@@ -1,9 +1,10 @@
 /**
  * The viewer's relation to a profile's owner, decided on the server from the stored graph, first match:
  * nobody signed in → anonymous; the owner → self; following each other → friend; taking part together (in the
- * vimbo named as context, else in any vimbo both work on) → vimboMember; the viewer follows → following; the
- * owner follows the viewer → follower; a verified viewer (verified e-mail, phone or identity, or an organiser
- * tier above "none") → verifiedUser; else registered. A block either way hides the profile altogether.
+ * vimbo named as context and only there; without one, in any vimbo both work on) → vimboMember; the viewer
+ * follows → following; the owner follows the viewer → follower; a verified viewer (verified e-mail, phone or
+ * identity, or an organiser tier above "none") → verifiedUser; else registered. A block either way hides the
+ * profile altogether.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
@@ -36,7 +37,9 @@ async function takePartTogether(
   owner: string,
   vimboContext: string | null,
 ): Promise<boolean> {
-  if (vimboContext !== null && isDocumentId(vimboContext)) {
+  // A profile opened from a vimbo is weighed by that vimbo alone: sharing another one does not count there.
+  if (vimboContext !== null) {
+    if (!isDocumentId(vimboContext)) return false;
     const docs = await readAdminDocuments(documents, [
       vimboPath(vimboContext),
       participantPath(vimboContext, viewer),
@@ -45,13 +48,11 @@ async function takePartTogether(
     const byPath = new Map(docs.map((doc) => [doc.path, doc.data]));
     const vimbo = byPath.get(vimboPath(vimboContext)) ?? null;
     const reader: MembershipReader = { get: (path) => byPath.get(path) ?? null };
-    if (
+    return (
       vimbo !== null &&
       takesPartIn(vimboContext, vimbo, viewer, reader) &&
       takesPartIn(vimboContext, vimbo, owner, reader)
-    ) {
-      return true;
-    }
+    );
   }
   const [mine, theirs] = await Promise.all([
     listOperationalVimboIds(documents, viewer),

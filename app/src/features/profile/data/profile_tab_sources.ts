@@ -1,12 +1,16 @@
 /**
  * What the public profile's tabs list of another person: their photos and skills (read under the server's
  * rules, which let only the owner's close circle through and only photos the owner did not mark private),
- * their trips (the public projections they organise) and the viewer's match with them (computed on the server).
+ * their trips (the public vimbos and masterclasses they organise) and the viewer's match with them (computed on the server).
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
 
-import { Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -14,6 +18,8 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
+  type PublicVimboProjectionClient,
+  type PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
@@ -22,7 +28,6 @@ import { type UserPhoto, userPhotoFrom } from '../domain/public_profile/user_pho
 import { PROFILE_FUNCTIONS_REGION } from './public_profile_view.ts';
 
 export const PROFILE_PHOTOS_SHOWN = 30;
-const TRIPS_PAGE = 20;
 
 const instant = (value: unknown): Date | null => (value instanceof Timestamp ? value.toDate() : null);
 
@@ -64,31 +69,103 @@ export const userSkillsProvider = atomFamily(
     }),
 );
 
-/** The public vimbos the owner organises, by ascending start. */
+/** One page of the organiser's public vimbos; the pages go on while the server hands a new cursor. */
+const TRIPS_PAGE = 30;
+
+/** Every public vimbo `userId` organises, through all pages; a cursor that comes back stops the read. */
+export async function publicOrganizerTrips(client: PublicVimboProjectionClient, userId: string, seen: Set<string>) {
+  const trips: TripTimelineItem[] = [];
+  const cursors = new Set<string>();
+  let cursor: PublicVimboProjectionCursor | null = null;
+  do {
+    const page = await client.fetch(TRIPS_PAGE, 'organizer', { organizerId: userId, cursor });
+    for (const vimbo of page.projections) {
+      // The server's answer is checked too: a vimbo of someone else never reaches this person's timeline.
+      if (vimbo.organizerId !== userId || seen.has(vimbo.vimboId)) continue;
+      seen.add(vimbo.vimboId);
+      trips.push({
+        id: vimbo.vimboId,
+        vimboId: vimbo.vimboId,
+        title: vimbo.title,
+        location: vimbo.locationLabel,
+        startDate: vimbo.start,
+        endDate: vimbo.end ?? vimbo.start,
+        type: tripTypeOfCategory(vimbo.categoryId, vimbo.subcategoryId),
+        role: 'Organizzatore',
+        coverImageUrl: vimbo.coverImageUrl,
+        participantsCount: 0,
+        isMasterclass: false,
+      });
+    }
+    cursor = page.nextCursor;
+    if (cursor !== null) {
+      const key = `${cursor.sortAtSeconds}:${cursor.sortAtNanoseconds}:${cursor.vimboId}`;
+      if (cursors.has(key)) throw new Error('Cursore public_vimbos organizer senza avanzamento');
+      cursors.add(key);
+    }
+  } while (cursor !== null);
+  return trips;
+}
+
+/** The public masterclasses `userId` organises. */
+export async function publicOrganizerMasterclasses(db: BackendDb, userId: string, seen: Set<string>, now: Date) {
+  const snapshot = await db.collection(PUBLIC_MASTERCLASSES_COLLECTION).where('organizer.id', '==', userId).get();
+  const trips: TripTimelineItem[] = [];
+  for (const doc of snapshot.docs) {
+    if (seen.has(doc.id)) continue;
+    const masterclass = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
+    if (masterclass === null) continue;
+    seen.add(doc.id);
+    const start = masterclass.startDate ?? masterclass.sortAt ?? now;
+    trips.push({
+      id: doc.id,
+      vimboId: doc.id,
+      title: masterclass.title,
+      location: masterclass.isFullyOnline ? 'Online' : '',
+      startDate: start,
+      endDate: masterclass.endDate ?? start,
+      type: 'other',
+      role: 'Organizzatore',
+      coverImageUrl: null,
+      participantsCount: masterclass.enrolledCount,
+      isMasterclass: true,
+    });
+  }
+  return trips;
+}
+
+/**
+ * The trips another person organised, from their public projections: vimbos first, then masterclasses, each
+ * listed once, by ascending start. Each source fails alone; only when both fail is the timeline an error, so
+ * a failure never reads as "no trips".
+ */
 export const userTripsProvider = atomFamily(
   (userId: string): FutureProvider<readonly TripTimelineItem[]> =>
     futureProvider(async (get) => {
+      const backend = get(backendAtom);
+      get(signedInUidProvider);
       const client = new FirebasePublicVimboProjectionClient(
-        get(backendAtom).functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
+        backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
       );
-      const page = await client.fetch(TRIPS_PAGE, 'organizer', { organizerId: userId });
-      return page.projections
-        .map(
-          (vimbo): TripTimelineItem => ({
-            id: vimbo.vimboId,
-            vimboId: vimbo.vimboId,
-            title: vimbo.title,
-            location: vimbo.locationLabel,
-            startDate: vimbo.start,
-            endDate: vimbo.end ?? vimbo.start,
-            type: tripTypeOfCategory(vimbo.categoryId, vimbo.subcategoryId),
-            role: 'Organizzatore',
-            coverImageUrl: vimbo.coverImageUrl,
-            participantsCount: 0,
-            isMasterclass: false,
-          }),
-        )
-        .sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+      const seen = new Set<string>();
+      const failures: unknown[] = [];
+      const read = async (label: string, source: () => Promise<TripTimelineItem[]>) => {
+        try {
+          return await source();
+        } catch (error) {
+          appLogger.warn(`⚠️ [userTripsProvider] ${label} failed: ${String(error)}`);
+          failures.push(error);
+          return [];
+        }
+      };
+      const trips = [
+        ...(await read('Callable projection Vimbo pubblici', () => publicOrganizerTrips(client, userId, seen))),
+        ...(await read('Query projection Masterclass pubbliche', () =>
+          publicOrganizerMasterclasses(backend.db, userId, seen, new Date()),
+        )),
+      ];
+      if (failures.length === 2) throw failures[0];
+      return trips.sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
     }),
 );
 

@@ -149,7 +149,13 @@ describe('PersonalProfileDashboard against the server', () => {
   });
 
   it("counts and completes as the profile tab does: the server's friends, the pillars' completion", async () => {
-    const { store } = await mount({ name: 'Dora', email: 'dora@example.com', phone: '+39 333 111' }, (uid) => ({
+    const profile = {
+      name: 'Dora',
+      email: 'dora@example.com',
+      phone: '+39 333 111',
+      registryProfile: { nationality: 'IT' },
+    };
+    const { store } = await mount(profile, (uid) => ({
       [`users/${uid}/friends/f1`]: { userId: 'f1' },
     }));
     expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();

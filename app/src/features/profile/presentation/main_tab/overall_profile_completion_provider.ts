@@ -4,13 +4,10 @@
  * figure wherever they look; 0 while the profile is not loaded.
  */
 import { atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { overallCompletion, profilePillars } from './profile_pillars.ts';
 
 export const overallProfileCompletionProvider = atom((get): number => {
-  const profile = asyncValueOrUndefined(get(unifiedUserProfileNotifierProvider)) ?? null;
-  const pillars = profilePillars(profile, get(profileCompletionMetricsProvider));
+  const pillars = profilePillars(get(profileCompletionMetricsProvider));
   return Math.min(1, Math.max(0, overallCompletion(pillars)));
 });

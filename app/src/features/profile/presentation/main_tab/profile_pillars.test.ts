@@ -3,6 +3,7 @@ import { interestsMetric } from '../../domain/completion/section_completion_metr
 import {
   formatProfileStatCount,
   nextToComplete,
+  overallCompletion,
   type ProfilePillar,
   percent,
   profilePillars,
@@ -28,7 +29,7 @@ describe('the profile pillars', () => {
   });
 
   it('puts the four pillars in priority order while none is complete, each at zero for a missing profile', () => {
-    const pillars = profilePillars(null);
+    const pillars = profilePillars();
     expect(pillars.map((p) => [p.title, p.completion])).toEqual([
       ['IDENTITY', 0],
       ['TALENT', 0],
@@ -40,12 +41,44 @@ describe('the profile pillars', () => {
 
   it('reads the interests the user chose from the completion metrics, which the profile alone cannot measure', () => {
     const interests = (metrics?: Map<string, ReturnType<typeof interestsMetric>>) =>
-      profilePillars(null, metrics)
+      profilePillars(metrics)
         .flatMap((p) => p.subSections)
         .find((s) => s.id === 'interests')?.completion;
     expect(interests()).toBe(0);
     // Three vimbo interests from onboarding, no masterclass ones: (3/4 + 0) / 2.
     expect(interests(new Map([['interests', interestsMetric(3, 0)]]))).toBe(0.375);
+  });
+
+  it('shows each sub-section at its section metric and puts complete pillars last, each group by priority', () => {
+    const at = (value: number) => ({ value }) as ReturnType<typeof interestsMetric>;
+    const metrics = new Map([
+      ['registry', at(1)],
+      ['identity_orientation', at(1)],
+      ['interests', at(0.5)],
+      ['skills', at(0)],
+      ['lifestyle', at(0.25)],
+      ['social', at(0.5)],
+      ['travel', at(0)],
+      ['dietary', at(1)],
+      ['medical', at(1)],
+      ['transport', at(1)],
+      // Sections outside every pillar change nothing.
+      ['documents', at(1)],
+      ['professional', at(1)],
+    ]);
+    const pillars = profilePillars(metrics);
+    expect(pillars.map((p) => [p.id, p.completion])).toEqual([
+      ['motore', 0.25],
+      ['vibe', 0.25],
+      ['identikit', 1],
+      ['setup', 1],
+    ]);
+    expect(pillars[1]?.subSections.map((s) => [s.id, s.completion])).toEqual([
+      ['lifestyle', 0.25],
+      ['sociality', 0.5],
+      ['travel', 0],
+    ]);
+    expect(overallCompletion(pillars)).toBe(0.625);
   });
 
   it.each([

@@ -1,9 +1,8 @@
 /**
- * The four completion pillars of the profile tab and their sub-sections, each sub-section's completion a
- * share (0..1) of the parts of its section the user filled in. Incomplete pillars come first, each group in
+ * The four completion pillars of the profile tab and their sub-sections, each sub-section's completion the
+ * value (0..1) of its section's completion metric. Incomplete pillars come first, each group in
  * priority order.
  */
-import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { CompletionMetric } from '../../domain/completion/section_completion_metrics.ts';
 
 export type SubSectionId =
@@ -33,56 +32,19 @@ export interface ProfilePillar {
   readonly completion: number;
 }
 
-const share = (parts: readonly boolean[]) => (parts.length === 0 ? 0 : parts.filter(Boolean).length / parts.length);
-const filled = (value: string | null | undefined) => typeof value === 'string' && value.trim() !== '';
-
-/** Each sub-section's completion for a stored profile; a missing profile completes nothing. */
-export function subSectionCompletion(profile: UnifiedUserProfile | null, id: SubSectionId): number {
-  if (profile === null) return 0;
-  switch (id) {
-    case 'personal_info':
-      return share([
-        filled(profile.name),
-        filled(profile.surname),
-        filled(profile.birthDate),
-        filled(profile.location),
-        filled(profile.avatarUrl),
-      ]);
-    case 'identity':
-      return profile.identityPreferences === null ? 0 : 1;
-    case 'skills':
-      return profile.verifiedSkillIds.length > 0 ? 1 : 0;
-    case 'lifestyle':
-      return profile.lifestyleProfile === null ? 0 : 1;
-    case 'sociality':
-      return profile.socialityProfile === null ? 0 : 1;
-    case 'travel':
-      return profile.travelHabitsProfile === null ? 0 : 1;
-    case 'dietary': {
-      const diet = profile.dietaryProfile;
-      if (diet === null) return 0;
-      return share([
-        diet.dietTypes.length > 0,
-        diet.allergies.length > 0 || diet.hasConfirmedNoAllergies,
-        diet.intolerances.length > 0 || diet.hasConfirmedNoIntolerances,
-      ]);
-    }
-    case 'medical':
-      return profile.medicalProfile === null ? 0 : 1;
-    case 'transport': {
-      const transport = profile.transportProfile;
-      if (transport === null) return 0;
-      return share([
-        transport.availableAsDriver !== null && transport.availableAsDriver !== undefined,
-        transport.drivingLicenses.length > 0 || transport.primaryLicense !== null,
-        transport.hasOwnVehicle || transport.vehicle !== null,
-        transport.transportPreferences.length > 0 || transport.preferredSeat !== null,
-      ]);
-    }
-    default:
-      return 0;
-  }
-}
+/** The section metric each sub-section shows, so a pillar agrees with the sections' own completion figures. */
+const METRIC_OF: Readonly<Record<SubSectionId, string>> = {
+  personal_info: 'registry',
+  identity: 'identity_orientation',
+  interests: 'interests',
+  skills: 'skills',
+  lifestyle: 'lifestyle',
+  sociality: 'social',
+  travel: 'travel',
+  dietary: 'dietary',
+  medical: 'medical',
+  transport: 'transport',
+};
 
 const PILLAR_LAYOUT: readonly (Omit<ProfilePillar, 'subSections' | 'completion'> & {
   readonly subSections: readonly (readonly [SubSectionId, string])[];
@@ -131,19 +93,13 @@ const PILLAR_LAYOUT: readonly (Omit<ProfilePillar, 'subSections' | 'completion'>
   },
 ];
 
-/**
- * The pillars. The interests live beside the profile, on the user document: their sub-section takes the
- * completion metrics' interests value; the others are measured from the profile.
- */
-export function profilePillars(
-  profile: UnifiedUserProfile | null,
-  metrics: ReadonlyMap<string, CompletionMetric> = new Map(),
-): ProfilePillar[] {
+/** The pillars, each sub-section at the value of its section's metric (0 while the metrics are not known). */
+export function profilePillars(metrics: ReadonlyMap<string, CompletionMetric> = new Map()): ProfilePillar[] {
   const pillars = PILLAR_LAYOUT.map((layout) => {
     const subSections = layout.subSections.map(([id, label]) => ({
       id,
       label,
-      completion: id === 'interests' ? (metrics.get('interests')?.value ?? 0) : subSectionCompletion(profile, id),
+      completion: metrics.get(METRIC_OF[id])?.value ?? 0,
     }));
     const completion =
       subSections.length === 0 ? 0 : subSections.reduce((sum, s) => sum + s.completion, 0) / subSections.length;

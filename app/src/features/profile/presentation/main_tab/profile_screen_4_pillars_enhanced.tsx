@@ -129,7 +129,7 @@ export function ProfileScreen4PillarsEnhanced({
   useEffect(() => {
     if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
   }, [store, uid]);
-  const pillars = profilePillars(profile, useAtomValue(profileCompletionMetricsProvider));
+  const pillars = profilePillars(useAtomValue(profileCompletionMetricsProvider));
   const completion = useAtomValue(overallProfileCompletionProvider);
 
   const avatarUrl = profile?.avatarUrl.trim() || account?.photoURL?.trim() || '';

@@ -125,6 +125,14 @@ describe('eating habits', () => {
     });
   });
 
+  it('a save writes the chosen foods once each and what is still typed, trimmed, case kept apart', () => {
+    const form = dietaryFormFromSection(new DietaryProfile({ dislikes: ['Olive', 'Funghi', 'Olive'] }));
+    const typing = { ...form.habits, dislikesInput: ' Capperi , , Olive, olive', favoritesInput: 'Pizza' };
+    const written = dietarySectionFromForm({ ...form, habits: typing }, NOW);
+    expect(written.dislikes).toEqual(['Olive', 'Funghi', 'Capperi', 'olive']);
+    expect(written.favorites).toEqual(['Pizza']);
+  });
+
   it.each([
     ['25', 25],
     ['12.5', 12.5],

@@ -123,8 +123,9 @@ export function consumptionWithHabits(
 /** The top-level fields of the additional preferences; a budget that is no number is stored as none. */
 export function habitsSectionFields(habits: EatingHabitsForm) {
   return {
-    dislikes: [...habits.dislikes],
-    favorites: [...habits.favorites],
+    // What is still typed in the entry fields is saved too, so a save while typing loses none of it.
+    dislikes: mergeFoodPreferencesForSave(habits.dislikesInput, habits.dislikes),
+    favorites: mergeFoodPreferencesForSave(habits.favoritesInput, habits.favorites),
     specialRequests: habits.specialRequests === '' ? null : habits.specialRequests,
     spicyTolerance: habits.spicyTolerance,
     preferOrganic: habits.preferOrganic,
@@ -166,13 +167,14 @@ export function addTypedFood(habits: EatingHabitsForm, list: 'dislikes' | 'favor
   return { ...habits, [list]: [...habits[list], ...foodEntriesOf(habits[input])], [input]: '' };
 }
 
+/** A list as saved: the chosen entries once each, then the pieces still typed that are not among them. */
+export function mergeFoodPreferencesForSave(text: string, chosen: readonly string[]): string[] {
+  return [...new Set([...chosen, ...foodEntriesOf(text)])];
+}
+
 /** Leaving adds what is still typed, without repeating an entry already listed. */
 export function mergeTypedFoods(habits: EatingHabitsForm): EatingHabitsForm {
-  const merge = (list: readonly string[], text: string) => {
-    const merged = [...list];
-    for (const piece of foodEntriesOf(text)) if (!merged.includes(piece)) merged.push(piece);
-    return merged;
-  };
+  const merge = (list: readonly string[], text: string) => mergeFoodPreferencesForSave(text, list);
   return {
     ...habits,
     dislikes: merge(habits.dislikes, habits.dislikesInput),

@@ -46,6 +46,7 @@ export function LabelledField({
   placeholder,
   support,
   trailing,
+  leading,
   readOnly,
   type = 'text',
   inputMode,
@@ -59,6 +60,8 @@ export function LabelledField({
   placeholder?: string;
   support?: ReactNode;
   trailing?: ReactNode;
+  /** A short fixed text inside the field before the value (a dial code). */
+  leading?: string;
   readOnly?: boolean;
   type?: 'text' | 'email' | 'tel';
   inputMode?: 'numeric' | 'tel' | 'email';
@@ -71,6 +74,11 @@ export function LabelledField({
   return (
     <FieldShell id={id} label={label} support={support}>
       <div className={styles.box}>
+        {leading !== undefined && (
+          <span className={styles.leading} data-testid="field-leading">
+            {leading}
+          </span>
+        )}
         <input
           id={id}
           className={INPUT_CLASS}
@@ -81,7 +89,10 @@ export function LabelledField({
           placeholder={placeholder}
           readOnly={readOnly || onChange === undefined}
           value={value}
-          style={trailing === undefined ? undefined : { paddingRight: 36 }}
+          style={{
+            ...(trailing === undefined ? {} : { paddingRight: 36 }),
+            ...(leading === undefined ? {} : { paddingLeft: `calc(${leading.length}ch + 20px)` }),
+          }}
           onChange={(event) => onChange?.(upperCase ? event.target.value.toUpperCase() : event.target.value)}
           onClick={onLockedTap}
         />

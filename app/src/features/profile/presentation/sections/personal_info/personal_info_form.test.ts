@@ -1,6 +1,7 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { describe, expect, it } from 'vitest';
 import {
+  applyPlaceToAddress,
   editAddressField,
   filterUsernameInput,
   INITIAL_PERSONAL_INFO_FORM,
@@ -101,5 +102,30 @@ describe('usernames', () => {
   ])('%j is kept as %j and normalised to %j', (typed, kept, normalised) => {
     expect(filterUsernameInput(typed)).toBe(kept);
     expect(normalizeUsername(typed.replace(/[^a-zA-Z0-9_]/g, ''))).toBe(normalised);
+  });
+});
+
+describe('a chosen place and a later load', () => {
+  it('the load leaves a section whose place was chosen as the choice left it', () => {
+    const chosen = applyPlaceToAddress(
+      INITIAL_PERSONAL_INFO_FORM,
+      'work',
+      'Via Dante 3, Torino, Italia',
+      { street: 'Via Dante', streetNumber: '3', city: 'Torino', country: 'Italia' },
+      { latitude: 45.07, longitude: 7.68 },
+    );
+    const stored = UnifiedUserProfile.fromJson({
+      id: 'anna',
+      registryProfile: { workAddress: address('Via Roma', { label: 'Ufficio vecchio', province: 'MI' }) },
+    });
+    const reloaded = personalInfoFormFromProfile(stored, chosen).work;
+    expect(reloaded).toMatchObject({
+      label: 'Lavoro / Studio',
+      street: 'Via Dante',
+      city: 'Torino',
+      province: '',
+      postalCode: '',
+      coordinates: { latitude: 45.07, longitude: 7.68 },
+    });
   });
 });

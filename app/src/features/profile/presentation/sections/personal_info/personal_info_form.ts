@@ -307,7 +307,10 @@ export function editAddressField(
   return key === 'residence' && form.domicileSameAsResidence ? copyResidenceToDomicile(next, false) : next;
 }
 
-/** A chosen place: present parts overwrite their fields, the others keep their text; the position is kept. */
+/**
+ * A chosen place: present parts overwrite their fields, the others keep their text; the position is kept.
+ * The section counts as touched, so a later load does not write the stored address over the choice.
+ */
 export function applyPlaceToAddress(
   form: PersonalInfoForm,
   key: AddressKey,
@@ -315,7 +318,12 @@ export function applyPlaceToAddress(
   parts: AddressParts,
   coordinates: Coordinates | null,
 ): PersonalInfoForm {
-  const section: Record<string, unknown> = { ...form[key], search: description, coordinates };
+  const section: Record<string, unknown> = {
+    ...form[key],
+    search: description,
+    coordinates,
+    revision: form[key].revision + 1,
+  };
   for (const field of ADDRESS_FIELD_KEYS) {
     const value = parts[field];
     if (value !== undefined && value !== '') section[field] = value;

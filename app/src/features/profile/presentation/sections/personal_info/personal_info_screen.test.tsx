@@ -265,6 +265,45 @@ describe('the personal-data editor', () => {
     expect(Object.keys(written).filter((key) => key.startsWith('privacyMatrix'))).toHaveLength(2);
   });
 
+  it('typed basic data go to the onboarding answers as well', async () => {
+    let store: AppStore | null = null;
+    const view = await open((prepared) => {
+      store = prepared;
+    });
+    fireEvent.change(field('Nome'), { target: { value: 'Lucia' } });
+    fireEvent.change(field('Cognome'), { target: { value: 'Verdi' } });
+    fireEvent.change(field('Username'), { target: { value: 'Lucia_V' } });
+    fireEvent.change(field('Telefono'), { target: { value: '333 1234567' } });
+    const answers = (store as unknown as AppStore).get(onboardingDataProvider);
+    expect([answers.name, answers.surname, answers.username, answers.phone]).toEqual([
+      'Lucia',
+      'Verdi',
+      'lucia_v',
+      '333 1234567',
+    ]);
+    expect(answers.gender).toBeNull();
+    expect(view.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, '+39'],
+    ['+41', '+41'],
+  ])('the phone field carries the dial code of the onboarding country %s: %s', async (countryCode, shown) => {
+    await open((store) => store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ countryCode })));
+    const phoneBox = field('Telefono').parentElement as HTMLElement;
+    expect(within(phoneBox).getByTestId('field-leading').textContent).toBe(shown);
+  });
+
+  it('a sex pill alone is no unsaved basic datum: back leaves without asking', async () => {
+    const view = await open();
+    fireEvent.click(screen.getByRole('button', { name: /Donna/ }));
+    expect(screen.getByRole('button', { name: /Donna/ }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(screen.queryByText('Modifiche non salvate')).toBeNull();
+    expect(view.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('an identity verified by the payment provider locks name, surname and phone, and says why on a tap', async () => {
     ports.documents.set('anna', { ...ports.documents.get('anna'), isStripeVerified: true });
     await open();

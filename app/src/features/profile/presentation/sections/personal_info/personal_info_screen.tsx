@@ -10,8 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
-import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BlockedFieldDialog } from '@core/widgets/inputs/blocked_field_dialog.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -161,6 +160,9 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
     >
       {() => (
         <>
+          <div style={{ alignSelf: 'center' }} data-testid="personal-info-avatar">
+            <UserAvatar imageUrl={form.avatarUrl} name={`${form.name} ${form.surname}`.trim()} radius={50} />
+          </div>
           {form.isStripeVerified && <StripeInfoBanner onUpdate={openStripeSupport} />}
           {phone !== null && <PhoneVerificationCta phone={phone} locked={form.isStripeVerified} />}
           <BasicDataSection screen={screen} phone={phone} />
@@ -264,16 +266,6 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
   };
   return (
     <ProfileSectionCard icon={<AppIcon name="person" size="1em" />} accent={PERSONAL_INFO_ACCENT} title="Dati base">
-      {form.avatarUrl !== '' && (
-        <CachedImage
-          src={form.avatarUrl}
-          alt=""
-          width={100}
-          height={100}
-          style={{ borderRadius: 50, alignSelf: 'center', objectFit: 'cover' }}
-          imageCache={avatarCacheManager()}
-        />
-      )}
       <LabelledField
         label="Username"
         placeholder="3-20 caratteri, lettere minuscole"
@@ -282,6 +274,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         onChange={(text) => {
           const filtered = filterUsernameInput(text);
           editForm((current) => ({ ...current, username: filtered }));
+          screen.onboardingAnswers.setUsername(filtered);
           screen.scheduleUsernameCheck(filtered);
         }}
       />
@@ -290,14 +283,28 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         label="Nome"
         capitalizeWords
         value={form.name}
-        onChange={nameLock.canEdit ? (name) => retaxing((current) => ({ ...current, name })) : undefined}
+        onChange={
+          nameLock.canEdit
+            ? (name) => {
+                screen.onboardingAnswers.setName(name);
+                retaxing((current) => ({ ...current, name }));
+              }
+            : undefined
+        }
         {...lockOf(nameLock)}
       />
       <LabelledField
         label="Cognome"
         capitalizeWords
         value={form.surname}
-        onChange={surnameLock.canEdit ? (surname) => retaxing((current) => ({ ...current, surname })) : undefined}
+        onChange={
+          surnameLock.canEdit
+            ? (surname) => {
+                screen.onboardingAnswers.setSurname(surname);
+                retaxing((current) => ({ ...current, surname }));
+              }
+            : undefined
+        }
         {...lockOf(surnameLock)}
       />
       <LabelledField
@@ -313,11 +320,13 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         label="Telefono"
         type="tel"
         inputMode="tel"
+        leading={screen.dialCode}
         value={form.phone}
         onChange={
           phoneLock.canEdit
             ? (text) => {
                 editForm((current) => ({ ...current, phone: text }));
+                screen.onboardingAnswers.setPhone(text);
                 phone?.onPhoneTyped(text);
               }
             : undefined
@@ -352,6 +361,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
           // A date the rules refuse (the wheel's rolled-over 29 February) is said by the field and never stored.
           if (validateBirthDate(date, today) !== null) return;
           editForm((current) => ({ ...current, birthDate: date }));
+          if (date !== null) screen.onboardingAnswers.setBirthDate(date);
           screen.computeTaxCode();
         }}
       />

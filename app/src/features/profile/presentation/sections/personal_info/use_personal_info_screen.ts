@@ -5,12 +5,12 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { type OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
+import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
@@ -162,6 +162,9 @@ export function usePersonalInfoScreen(
   // A number verified at sign-up may be on the account only: the owner's own field shows it all the same.
   const accountPhone = useAtomValue(accountPhoneNumberProvider);
   const onboarding = useAtomValue(onboardingDataProvider);
+  // The onboarding answers follow the basic data as typed: the screens that read them see the new values.
+  const store = useStore();
+  const onboardingAnswers = useMemo(() => new OnboardingDataNotifier(store), [store]);
   const onboardingRef = useRef(onboarding);
   onboardingRef.current = onboarding;
   const countryCode = onboarding.countryCode;
@@ -385,5 +388,7 @@ export function usePersonalInfoScreen(
     chooseBirthPlace,
     searchPlaces: services.searchPlaces.bind(services),
     changePrivacy,
+    onboardingAnswers,
+    dialCode: PhoneFormatter.normalizeCountryCode(countryCode),
   };
 }
