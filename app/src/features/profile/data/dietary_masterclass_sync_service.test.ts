@@ -38,9 +38,8 @@ describe('cuisines into masterclass interests', () => {
     expect(result).toMatchObject({ success: true, synced: 2, skipped: 1 });
     expect(result.message).toBe('✅ 2 cucine sincronizzate con Masterclass');
     const stored = await server.client('in-process', { uid: 'anna' }).db.doc(userDocumentPath('anna')).get();
-    expect((stored.data()?.masterclassInterests as string[]).filter((key) => key === 'gusto_cucina_thai')).toHaveLength(
-      1,
-    );
+    const interests = (stored.data()?.masterclassInterests ?? []) as string[];
+    expect(interests.filter((key) => key === 'gusto_cucina_thai')).toHaveLength(1);
   });
 
   it('with nothing to map writes nothing and says so', async () => {
