@@ -1,8 +1,9 @@
 /**
  * The masterclass AI conversation, walked as an organiser behind its remote switch: the entry on a fresh
- * wizard opens the sheet, which says that no model is connected; the answer asks back for what is missing and
- * then proposes only what was written. The proposal opens the review form: closing the sheet there leaves the
- * wizard as it was, and completing and confirming the review fills the wizard's draft.
+ * wizard opens the sheet (going back closes it, not the wizard), which says that no model is connected; the
+ * answer asks back for what is missing and then proposes only what was written. The proposal opens the review
+ * form: closing the sheet there leaves the wizard as it was, and completing and confirming the review fills the
+ * wizard's draft.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -51,9 +52,17 @@ async function talkToProposal(
 
   const entry = page.getByTestId('mc-conversation-entry');
   await expect(entry).toHaveText('Racconta il corso: crea con AI');
+  const sheet = page.getByRole('dialog', { name: 'Crea la tua Masterclass' });
+  // Going back with the sheet open closes the sheet, not the wizard.
+  await entry.click();
+  await expect(sheet).toHaveCount(1);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('Uscire?')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Scegli la tua Masterclass' })).toBeVisible();
+
   await entry.click();
   await entry.click({ timeout: 1_000 }).catch(() => {});
-  const sheet = page.getByRole('dialog', { name: 'Crea la tua Masterclass' });
   await expect(sheet).toHaveCount(1);
   await expect(sheet.getByTestId('mc-conversation-local-composer')).toContainText('Nessun modello AI è collegato');
   await shot('conversation-open');

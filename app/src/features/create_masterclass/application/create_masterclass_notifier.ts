@@ -429,7 +429,7 @@ export class CreateMasterclassNotifier {
     this.saveInBackground();
   }
 
-  selectMusicTrack(trackId: string | null, trackName: string, artistName: string, previewUrl: string): void {
+  selectMusicTrack(trackId: string, trackName: string, artistName: string, previewUrl: string): void {
     this.state = withMusicTrack(this.state, { trackId, trackName, artistName, previewUrl }, this.ports.now());
     this.saveInBackground();
   }

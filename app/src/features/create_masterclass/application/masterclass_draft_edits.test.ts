@@ -6,6 +6,8 @@ import {
   initialMasterclassDraft,
   withAccessMode,
   withCertification,
+  withMusicRemoved,
+  withMusicTrack,
   withPillar,
   withPillarCleared,
   withSubcategory,
@@ -59,6 +61,34 @@ describe('texts', () => {
 
   it('clears the feed post title with null', () => {
     expect(withTexts(draft({ feedPostTitle: 'x' }), { feedPostTitle: null }).feedPostTitle).toBeNull();
+  });
+});
+
+describe('music', () => {
+  it('a new track replaces every music field and starts from the top; removing clears them all', () => {
+    const first = withMusicTrack(
+      draft(),
+      { trackId: 't1', trackName: 'A', artistName: 'X', previewUrl: 'https://a' },
+      NOW,
+    );
+    const scrubbed = first.copyWith({ musicStartTime: 12.5, audioPreviewEnabled: false });
+    const second = withMusicTrack(scrubbed, { trackId: 't2', trackName: 'B', artistName: 'Y', previewUrl: '' }, NOW);
+    expect(second).toMatchObject({
+      musicTrackId: 't2',
+      musicTrackName: 'B',
+      musicArtistName: 'Y',
+      musicPreviewUrl: '',
+      musicStartTime: 0,
+      audioPreviewEnabled: true,
+    });
+    expect(withMusicRemoved(draft(), NOW)).toMatchObject({
+      musicTrackId: null,
+      musicTrackName: null,
+      musicArtistName: null,
+      musicPreviewUrl: null,
+      musicStartTime: null,
+      audioPreviewEnabled: false,
+    });
   });
 });
 

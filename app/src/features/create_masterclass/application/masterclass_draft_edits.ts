@@ -60,7 +60,7 @@ export function withCoverImages(draft: MasterclassDraft, urls: readonly string[]
 export function withMusicTrack(
   draft: MasterclassDraft,
   track: {
-    readonly trackId: string | null;
+    readonly trackId: string;
     readonly trackName: string;
     readonly artistName: string;
     readonly previewUrl: string;
@@ -68,7 +68,8 @@ export function withMusicTrack(
   now: Date,
 ): MasterclassDraft {
   return draft.copyWith({
-    ...(track.trackId !== null ? { musicTrackId: track.trackId } : {}),
+    // Every field is the new track's: a missing id must not leave the previous track's id beside its name.
+    musicTrackId: track.trackId,
     musicTrackName: track.trackName,
     musicArtistName: track.artistName,
     musicPreviewUrl: track.previewUrl,

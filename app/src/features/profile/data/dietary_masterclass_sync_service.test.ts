@@ -30,6 +30,18 @@ describe('cuisines into masterclass interests', () => {
     ]);
   });
 
+  it('counts a repeated cuisine each time and stores its key once', async () => {
+    const result = await syncAs('anna').syncCuisinesToMasterclass(
+      [CuisineType.thai, CuisineType.thai, CuisineType.other],
+      'anna',
+    );
+    expect(result).toMatchObject({ success: true, synced: 2, skipped: 1 });
+    expect(result.message).toBe('✅ 2 cucine sincronizzate con Masterclass');
+    const stored = await server.client('in-process', { uid: 'anna' }).db.doc(userDocumentPath('anna')).get();
+    const interests = (stored.data()?.masterclassInterests ?? []) as string[];
+    expect(interests.filter((key) => key === 'gusto_cucina_thai')).toHaveLength(1);
+  });
+
   it('with nothing to map writes nothing and says so', async () => {
     expect(await syncAs('anna').syncCuisinesToMasterclass([CuisineType.other], 'anna')).toEqual({
       success: true,

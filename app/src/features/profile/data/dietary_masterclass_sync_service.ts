@@ -38,8 +38,10 @@ export class DietaryMasterclassSyncService {
   constructor(private readonly db: BackendDb) {}
 
   async syncCuisinesToMasterclass(cuisines: readonly CuisineType[], uid: string): Promise<SyncResult> {
-    const keys = [...new Set(cuisines.flatMap((cuisine) => INTEREST_KEYS.get(cuisine) ?? []))];
-    const skipped = cuisines.filter((cuisine) => !INTEREST_KEYS.has(cuisine)).length;
+    // The count reports the cuisines mapped, a repeated one each time; the union stores each key once.
+    const found = cuisines.flatMap((cuisine) => INTEREST_KEYS.get(cuisine) ?? []);
+    const keys = [...new Set(found)];
+    const skipped = cuisines.length - found.length;
     if (keys.length === 0) {
       return { success: true, synced: 0, skipped, message: 'Nessuna cucina mappabile a Masterclass' };
     }
@@ -49,9 +51,9 @@ export class DietaryMasterclassSyncService {
         .set({ masterclassInterests: FieldValue.arrayUnion(...keys) }, { merge: true });
       return {
         success: true,
-        synced: keys.length,
+        synced: found.length,
         skipped,
-        message: `✅ ${keys.length} cucine sincronizzate con Masterclass`,
+        message: `✅ ${found.length} cucine sincronizzate con Masterclass`,
       };
     } catch (error) {
       const text = messageOf(error);

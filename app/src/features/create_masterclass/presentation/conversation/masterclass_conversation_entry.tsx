@@ -18,7 +18,12 @@ import { MasterclassConversationSheet } from './masterclass_conversation_sheet.t
 
 export const CONVERSATION_ENTRY_LABEL = 'Racconta il corso: crea con AI';
 
-export function MasterclassConversationEntry() {
+export interface MasterclassConversationEntryProps {
+  /** Where the open sheet leaves its answer to a refused back, so the page asks the sheet before itself. */
+  readonly backRequests?: { current: (() => void) | null };
+}
+
+export function MasterclassConversationEntry({ backRequests }: MasterclassConversationEntryProps = {}) {
   const store = useStore();
   const notifier = useCreateMasterclassNotifier();
   // Watching the draft and the store's opening re-decides the button whenever either changes.
@@ -61,6 +66,7 @@ export function MasterclassConversationEntry() {
           close={() => notifier.closeConversation()}
           now={() => new Date()}
           onDone={() => setOwnerUid(null)}
+          backRequests={backRequests}
         />
       )}
     </>

@@ -86,6 +86,7 @@ function mountSheet(
     advance?: (turn: MasterclassConversationTurn) => Promise<MasterclassConversationResponse>;
     apply?: () => Promise<boolean>;
     createSpeechCapture?: () => LocalSpeechCapture;
+    backRequests?: { current: (() => void) | null };
   } = {},
 ) {
   let uid: string | null = 'owner';
@@ -112,6 +113,7 @@ function mountSheet(
       now={() => new Date(clock)}
       onDone={onDone}
       createSpeechCapture={options.createSpeechCapture}
+      backRequests={options.backRequests}
     />,
   );
   const type = (text: string) =>
@@ -185,6 +187,51 @@ describe('the masterclass conversation sheet', () => {
     expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.sessionChanged);
     expect(screen.queryByTestId('mc-conversation-bubble-organiser')).toBeNull();
     expect(screen.queryByTestId('mc-conversation-input')).toBeNull();
+  });
+
+  it('a change of session during a turn drops its answer and closes the conversation once the turn ends', async () => {
+    let answer: (response: MasterclassConversationResponse) => void = () => {};
+    let pendingTurn: MasterclassConversationTurn | null = null;
+    const sheet = mountSheet({
+      advance: (turn) => {
+        pendingTurn = turn;
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    await sheet.send('Un corso di vela');
+    sheet.switchUser(null);
+    expect(sheet.close).not.toHaveBeenCalled();
+    await act(async () => answer(questionFor(pendingTurn as unknown as MasterclassConversationTurn)));
+    expect(screen.queryByTestId('mc-conversation-bubble-ai')).toBeNull();
+    expect(screen.getByTestId('mc-conversation-error')?.textContent).toContain(CONVERSATION_TEXTS.sessionChanged);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused back closes the sheet, but not while a turn runs', async () => {
+    const backRequests: { current: (() => void) | null } = { current: null };
+    let answer: (response: MasterclassConversationResponse) => void = () => {};
+    let pendingTurn: MasterclassConversationTurn | null = null;
+    const sheet = mountSheet({
+      backRequests,
+      advance: (turn) => {
+        pendingTurn = turn;
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    expect(backRequests.current).not.toBeNull();
+    await sheet.send('Un corso di vela');
+    await act(async () => backRequests.current?.());
+    expect(sheet.close).not.toHaveBeenCalled();
+    await act(async () => answer(questionFor(pendingTurn as unknown as MasterclassConversationTurn)));
+    await act(async () => backRequests.current?.());
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(sheet.onDone).toHaveBeenCalledTimes(1);
+    sheet.unmount();
+    expect(backRequests.current).toBeNull();
   });
 
   it('expires one hour after the first send when the app comes back, even with later turns', async () => {

@@ -56,6 +56,11 @@ export interface MasterclassConversationSheetProps {
   readonly onDone: () => void;
   /** The device's dictation for this opening; the browser's own recogniser unless a test gives another. */
   readonly createSpeechCapture?: () => LocalSpeechCapture;
+  /**
+   * Filled while the sheet is open with what a refused back (the browser's or the page's swipe) does here: it
+   * starts the sheet's close, never the page's own leaving.
+   */
+  readonly backRequests?: { current: (() => void) | null };
 }
 
 type Bubble = { readonly who: 'organiser' | 'ai'; readonly text: string };
@@ -214,7 +219,8 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
       sendingRef.current = false;
       if (mounted.current) {
         setSending(false);
-        if (ended || expired.current) void runCleanup();
+        // A send that ends with the sheet stopped (unknown outcome, expiry, or a change of session while it ran).
+        if (ended || expired.current || invalidated.current) void runCleanup();
       }
     }
   };
@@ -231,6 +237,18 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
     }
     onDone();
   };
+
+  const closeRef = useRef(closeSheet);
+  closeRef.current = closeSheet;
+  const { backRequests } = props;
+  useEffect(() => {
+    if (backRequests === undefined) return;
+    const onBack = () => void closeRef.current();
+    backRequests.current = onBack;
+    return () => {
+      if (backRequests.current === onBack) backRequests.current = null;
+    };
+  }, [backRequests]);
 
   const isCurrentForReview = () => current() && !terminal;
 

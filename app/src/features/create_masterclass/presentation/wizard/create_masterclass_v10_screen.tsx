@@ -177,6 +177,7 @@ export function CreateMasterclassV10Screen({
   // The page is never popped directly: a back the browser (or the page frame) asks for is refused and answered
   // below, as the swipes and the menu are; only the wizard's own leaving goes through.
   const refusedBack = useRef<() => void>(() => {});
+  const conversationBack = useRef<(() => void) | null>(null);
   const { release: releaseBack } = useRouteBackBlocker(() => refusedBack.current());
   const leave = useCallback(() => {
     leftThroughExit.current = true;
@@ -214,10 +215,11 @@ export function CreateMasterclassV10Screen({
     },
     [notifier, showMessage, ports, exitIfAllowed],
   );
-  // Back closes the menu first; while a dialog waits for its answer (the resume question too) it does nothing;
-  // otherwise it runs the exit question.
+  // Back closes the AI conversation's sheet first, then the menu; while a dialog waits for its answer (the
+  // resume question too) it does nothing; otherwise it runs the exit question.
   refusedBack.current = () => {
-    if (menuOpen) void onMenuChoice(null);
+    if (conversationBack.current !== null) conversationBack.current();
+    else if (menuOpen) void onMenuChoice(null);
     else if (!dialogs.isShowing) void exitIfAllowed();
   };
 
@@ -371,7 +373,7 @@ export function CreateMasterclassV10Screen({
       >
         <MorphingMasterclassPreviewHeader colors={colors} scrollTop={scrollTop} />
         <main className={styles.page}>
-          <MasterclassConversationEntry />
+          <MasterclassConversationEntry backRequests={conversationBack} />
           {entry('step1VisualImpact', null, true, <Step1VisualImpactMasterclass onSelectionMade={onSelectionMade} />)}
           <div className={styles.gap} />
           {entry('step6Media', hasCoverImages, false, <Step6MediaUploaderV10 />)}
