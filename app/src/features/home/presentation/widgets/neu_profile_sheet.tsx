@@ -38,6 +38,8 @@ export interface NeuProfileSheetProps {
   readonly mediaHeroTag?: (url: string) => string;
   /** Absent: no logout tile. */
   readonly onSignOut?: () => void;
+  /** Room left after the last tile; a host with a bar floating over the bottom gives more. */
+  readonly endGap?: number;
 }
 
 const soft = (palette: NeuTheme, blur: number) =>
@@ -239,7 +241,7 @@ export function NeuProfileSheet(props: NeuProfileSheetProps) {
           </button>
         </>
       ) : null}
-      <span className={styles.end} />
+      <span className={styles.end} style={{ height: props.endGap ?? 40 }} />
     </section>
   );
 }
