@@ -93,6 +93,10 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     const full = page.getByRole('button', { name: 'Chiudi immagine' });
     await expect(full.locator('img')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('demo_control_center_picture.png') });
+    // The wheel zooms in (up to four times); a plain tap afterwards still closes the picture.
+    await full.hover();
+    await page.mouse.wheel(0, -600);
+    await expect(full.locator('[data-scale]')).toHaveAttribute('data-scale', '4.00');
     await full.click();
     await expect(full).toHaveCount(0);
     await center.getByRole('button', { name: 'Chiama' }).click();

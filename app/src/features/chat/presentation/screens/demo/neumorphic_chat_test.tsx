@@ -32,6 +32,7 @@ import { NeuEventCard, NeuMediaTile, NeuTransactionCard } from '../../widgets/ne
 import { PhysicalWire } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
+import { useZoomPan } from '../media_gallery/use_zoom_pan.ts';
 import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
 import styles from './neumorphic_chat_test.module.css';
 
@@ -465,21 +466,42 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       ) : null}
       {layer?.kind === 'image' ? (
         // Over everything, the Control Center's sheet too, since a picture opens from there as well.
-        <OverlayPortal>
-          <button
-            type="button"
-            className={styles.fullscreen}
-            aria-label="Chiudi immagine"
-            onClick={() => setLayer(null)}
-          >
-            <CachedImage src={layer.url} style={{ viewTransitionName: layer.heroTag } as CSSProperties} />
-            <span className={styles.closeImage}>
-              <AppIcon name="close" size={28} />
-            </span>
-          </button>
-        </OverlayPortal>
+        <DemoFullscreenPicture url={layer.url} heroTag={layer.heroTag} onClose={() => setLayer(null)} />
       ) : null}
     </section>
+  );
+}
+
+/**
+ * The picture over everything, the Control Center's sheet too (a picture opens from there as well): pinch or
+ * wheel zooms it between half and four times, and a tap that did not zoom or pan closes it.
+ */
+function DemoFullscreenPicture({ url, heroTag, onClose }: { url: string; heroTag: string; onClose: () => void }) {
+  const zoom = useZoomPan();
+  const { view } = zoom;
+  return (
+    <OverlayPortal>
+      <button
+        type="button"
+        className={styles.fullscreen}
+        aria-label="Chiudi immagine"
+        {...zoom.handlers}
+        onClick={() => {
+          if (!zoom.moved()) onClose();
+        }}
+      >
+        <span
+          className={styles.zoom}
+          data-scale={view.scale.toFixed(2)}
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        >
+          <CachedImage src={url} style={{ viewTransitionName: heroTag } as CSSProperties} />
+        </span>
+        <span className={styles.closeImage}>
+          <AppIcon name="close" size={28} />
+        </span>
+      </button>
+    </OverlayPortal>
   );
 }
 
