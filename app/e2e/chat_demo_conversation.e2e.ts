@@ -1,7 +1,8 @@
 /**
  * The developers' demo conversation at 390 x 844: from Dev Tools' older main layout a contact opens the local
  * demo chat; its picture opens full screen, a text gets the partner's typing cell and canned answer, a long press
- * edits an own message, and the title opens the conversation's details page and comes back. Nothing reaches the server.
+ * edits an own message, the Control Center shows its pictures and switches dark mode, and the title opens the
+ * conversation's details page and comes back. Nothing reaches the server.
  */
 import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
@@ -76,6 +77,30 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     await full.click();
     await page.waitForTimeout(600);
     await expect(full).toHaveCount(0);
+  });
+
+  await test.step('the Control Center shows the chat pictures, opens one and switches dark mode', async () => {
+    await chat.getByRole('button', { name: 'Control Center' }).click();
+    const center = page.getByRole('region', { name: 'Control Center' });
+    await expect(center.getByText('MEDIA CONDIVISI')).toBeVisible();
+    await expect(center.getByTestId('profile-sheet-thumb')).toHaveCount(1);
+    // The demo has no account to leave: no logout tile.
+    await expect(center.getByRole('button', { name: /Esci/ })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('demo_control_center.png'), animations: 'disabled' });
+    await center.getByRole('switch', { name: 'Dark Mode' }).click();
+    await expect(center.getByRole('switch', { name: 'Dark Mode' })).toHaveAttribute('aria-checked', 'true');
+    await center.getByRole('button', { name: 'Apri immagine' }).click();
+    const full = page.getByRole('button', { name: 'Chiudi immagine' });
+    await expect(full.locator('img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('demo_control_center_picture.png') });
+    // The wheel zooms in (up to four times); a plain tap afterwards still closes the picture.
+    await full.hover();
+    await page.mouse.wheel(0, -600);
+    await expect(full.locator('[data-scale]')).toHaveAttribute('data-scale', '4.00');
+    await full.click();
+    await expect(full).toHaveCount(0);
+    await center.getByRole('button', { name: 'Chiama' }).click();
+    await expect(center).toHaveCount(0);
   });
 
   await test.step('a text gets the typing cell, then the canned answer', async () => {

@@ -1,8 +1,8 @@
 /**
  * The developers' chat system test at 390 x 844: a developer opens it from the settings' Dev Tools; the server
- * makes a fresh room of the developer alone, the test messages arrive in order, a poll shows as its card and takes
- * a choice, "Invia Test" and the free field send more, the quick expense form checks its fields, and the refresh
- * action makes another room.
+ * makes a fresh room of the developer alone, the test messages arrive in order as bubble rows, a poll shows as its
+ * card and takes a choice, "Invia Test" and the free field send more, the quick expense form checks its fields, and
+ * the refresh action makes another room.
  */
 import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
@@ -25,7 +25,12 @@ test('a developer runs the chat system test against the real server', async ({ p
     await expect(header).toContainText('Partecipanti: 1');
     await expect(messages.getByText('Il sistema di chat è funzionante! 🚀💬')).toBeVisible({ timeout: 20_000 });
     // Newest first in the list, drawn bottom up: the first message is the last item.
-    await expect(messages.getByRole('listitem').last()).toHaveText('Benvenuti nella chat di test! 🎉');
+    const first = messages.getByRole('listitem').last();
+    await expect(first).toContainText('Benvenuti nella chat di test! 🎉');
+    // Each message is the whole bubble row: the developer's own on the right, the time beside the text.
+    await expect(first.getByTestId('chat-message-bubble')).toHaveAttribute('data-own', 'true');
+    await expect(first.getByTestId('bubble-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(first.getByTestId('bubble-avatar')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('chat_test_screen.png') });
   });
 
@@ -36,7 +41,7 @@ test('a developer runs the chat system test against the real server', async ({ p
     });
     await screen.getByRole('textbox', { name: 'Messaggio' }).fill('Prova libera');
     await screen.getByRole('button', { name: 'Invia', exact: true }).click();
-    await expect(messages.getByRole('listitem').first()).toHaveText('Prova libera', { timeout: 15_000 });
+    await expect(messages.getByRole('listitem').first()).toContainText('Prova libera', { timeout: 15_000 });
   });
 
   await test.step('a poll in the room shows as its card; a tap marks the choice and the shares', async () => {

@@ -17,11 +17,11 @@ function token(fromPalette: (p: TonalPalette) => ArgbColor, builtInDark: ArgbCol
   };
 }
 
-const background = token((p) => p.seed, 0xff212429, 0xfff0f2f5);
-const accent = token((p) => p.adjustedTone, 0xff20c9ba, 0xff20c9ba);
-const surface = token((p) => p.mutedSurface, 0xff23262b, 0xffecf0f3);
-const shadowDark = token((p) => p.darkerShade, 0xff000000, 0xff9fb3c8);
-const shadowLight = token((p) => p.lighterShade, 0xff32363d, WHITE);
+const background = token((p) => p.base, 0xff212429, 0xfff0f2f5);
+const accent = token((p) => p.accent, 0xff20c9ba, 0xff20c9ba);
+const surface = token((p) => p.surface, 0xff23262b, 0xffecf0f3);
+const shadowDark = token((p) => p.shadowDark, 0xff000000, 0xff9fb3c8);
+const shadowLight = token((p) => p.shadowLight, 0xff32363d, WHITE);
 const textPrimary = token((p) => p.textPrimary, 0xffeeeeee, 0xff2d3748);
 // Own bubbles are accent-coloured: white on them, unless a room palette chose its own text colour.
 const textOutgoing = token((p) => p.textPrimary, WHITE, WHITE);
@@ -80,6 +80,6 @@ export const ChatColors = {
   /** Fill of surfaces above surfaces: the palette's seed lifted by 0.05 HSL lightness, else a fixed tone. */
   get surfaceElevated(): ArgbColor {
     if (!palette) return dark ? 0xff32363d : WHITE;
-    return mapHslLightness(palette.seed, (l) => l + 0.05);
+    return mapHslLightness(palette.base, (l) => l + 0.05);
   },
 };

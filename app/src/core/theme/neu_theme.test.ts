@@ -82,31 +82,31 @@ describe('NeuThemeBridge.fromChatColors', () => {
 
   it('takes a generated palette when one is set', () => {
     const palette: TonalPalette = {
-      seed: 0xff304050,
-      adjustedTone: 0xff304050,
-      mutedSurface: 0xff283848,
-      darkerShade: 0xff101820,
-      lighterShade: 0xff506070,
+      base: 0xff304050,
+      accent: 0xff304050,
+      surface: 0xff283848,
+      shadowDark: 0xff101820,
+      shadowLight: 0xff506070,
       textPrimary: 0xfffafafa,
       textSecondary: 0xffb0b0b0,
       border: 0xff203040,
       intensity: 1.4,
       depth: 1.8,
-      forceDark: true,
+      isDark: true,
     };
     ChatColors.generatedPalette = palette;
     ChatColors.isDark = true;
     const data = NeuThemeBridge.fromChatColors();
-    expect(data.background).toBe(palette.seed);
-    expect(data.surfaceElevated).toBe(palette.lighterShade);
-    expect(toHsl(data.surface).lightness).toBeCloseTo(toHsl(palette.seed).lightness + 0.05, 2);
+    expect(data.background).toBe(palette.base);
+    expect(data.surfaceElevated).toBe(palette.shadowLight);
+    expect(toHsl(data.surface).lightness).toBeCloseTo(toHsl(palette.base).lightness + 0.05, 2);
     expect(tonalPaletteToNeuTheme(palette)).toEqual({
-      base: palette.seed,
-      shadowDark: palette.darkerShade,
-      shadowLight: palette.lighterShade,
+      base: palette.base,
+      shadowDark: palette.shadowDark,
+      shadowLight: palette.shadowLight,
       textPrimary: palette.textPrimary,
       textSecondary: palette.textSecondary,
-      surface: palette.mutedSurface,
+      surface: palette.surface,
       border: palette.border,
       intensity: 1.4,
       depth: 1.8,

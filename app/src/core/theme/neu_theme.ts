@@ -206,11 +206,11 @@ export const NeuThemeBridge = {
     if (palette) {
       return derive({
         dark,
-        background: palette.seed,
+        background: palette.base,
         surface,
-        surfaceElevated: dark ? palette.lighterShade : LIGHT_SURFACE_ELEVATED,
-        shadowDark: palette.darkerShade,
-        shadowLight: palette.lighterShade,
+        surfaceElevated: dark ? palette.shadowLight : LIGHT_SURFACE_ELEVATED,
+        shadowDark: palette.shadowDark,
+        shadowLight: palette.shadowLight,
         border: palette.border,
         textPrimary: palette.textPrimary,
         textSecondary: palette.textSecondary,
@@ -250,12 +250,12 @@ export const NeuThemeBridge = {
 /** A generated chat palette as the compact neumorphic palette. */
 export function tonalPaletteToNeuTheme(palette: TonalPalette): NeuTheme {
   return neuTheme({
-    base: palette.seed,
-    shadowDark: palette.darkerShade,
-    shadowLight: palette.lighterShade,
+    base: palette.base,
+    shadowDark: palette.shadowDark,
+    shadowLight: palette.shadowLight,
     textPrimary: palette.textPrimary,
     textSecondary: palette.textSecondary,
-    surface: palette.mutedSurface,
+    surface: palette.surface,
     border: palette.border,
     intensity: palette.intensity,
     depth: palette.depth,

@@ -2,11 +2,11 @@ import type { ArgbColor } from './argb_color.ts';
 
 /** The generated chat design palette: the tones the neumorphic theme is derived from when a chat theme sets one. */
 export interface TonalPalette {
-  readonly seed: ArgbColor;
-  readonly adjustedTone: ArgbColor;
-  readonly mutedSurface: ArgbColor;
-  readonly darkerShade: ArgbColor;
-  readonly lighterShade: ArgbColor;
+  readonly base: ArgbColor;
+  readonly accent: ArgbColor;
+  readonly surface: ArgbColor;
+  readonly shadowDark: ArgbColor;
+  readonly shadowLight: ArgbColor;
   readonly textPrimary: ArgbColor;
   readonly textSecondary: ArgbColor;
   readonly border: ArgbColor;
@@ -14,5 +14,5 @@ export interface TonalPalette {
   readonly intensity: number;
   /** 1.8 dark, 1.0 light. */
   readonly depth: number;
-  readonly forceDark: boolean;
+  readonly isDark: boolean;
 }

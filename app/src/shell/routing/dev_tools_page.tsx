@@ -5,6 +5,7 @@
  */
 
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LoginScreen } from '@features/auth/presentation/login_screen.tsx';
 import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { NeumorphicChatTest } from '@features/chat/presentation/screens/demo/neumorphic_chat_test.tsx';
@@ -44,8 +45,12 @@ function DemoHome() {
                   onSearch={center.onDismiss}
                   accent={center.accent}
                   onAccentChanged={center.onAccentChanged}
-                  onSignOut={center.onDismiss}
+                  onMediaTap={center.onMediaTap}
+                  mediaHeroTag={center.mediaHeroTag}
                 />
+              )}
+              renderGallery={(palette, contactId) => (
+                <NeuGalleryScreen vimboId={contactId} dark={palette === NeuTheme.dark} />
               )}
             />
           </RoutePageActionsContext.Provider>

@@ -90,18 +90,18 @@ describe('NeuShadow and NeuDecoration', () => {
 describe('TonalPaletteGenerator.generate', () => {
   it('makes a dark palette of a black seed, clamping the lightness', () => {
     const palette = TonalPaletteGenerator.generate(0xff000000);
-    expect(palette.forceDark).toBe(true);
-    expect(toHsl(palette.adjustedTone).lightness).toBeCloseTo(0.05, 2);
-    expect(toHsl(palette.mutedSurface).lightness).toBe(0);
-    expect(palette.darkerShade).toBe(0xff000000);
+    expect(palette.isDark).toBe(true);
+    expect(toHsl(palette.accent).lightness).toBeCloseTo(0.05, 2);
+    expect(toHsl(palette.surface).lightness).toBe(0);
+    expect(palette.shadowDark).toBe(0xff000000);
     expect(alpha(palette.textSecondary)).toBeCloseTo(0.82, 2);
   });
 
   it('makes a light palette of a white seed', () => {
     const palette = TonalPaletteGenerator.generate(0xffffffff);
-    expect(palette.forceDark).toBe(false);
-    expect(toHsl(palette.adjustedTone).lightness).toBeCloseTo(0.97, 2);
-    expect(palette.lighterShade).toBe(0xffffffff);
+    expect(palette.isDark).toBe(false);
+    expect(toHsl(palette.accent).lightness).toBeCloseTo(0.97, 2);
+    expect(palette.shadowLight).toBe(0xffffffff);
     expect(alpha(palette.textSecondary)).toBeCloseTo(0.9, 2);
   });
 
@@ -109,6 +109,6 @@ describe('TonalPaletteGenerator.generate', () => {
     const palette = TonalPaletteGenerator.generate(0xffffffff, { forceDark: true });
     expect(palette.textPrimary).toBe(0xffeeeeee);
     expect(palette.depth).toBe(1.8);
-    expect(toHsl(palette.mutedSurface).lightness).toBeCloseTo(0.9, 2);
+    expect(toHsl(palette.surface).lightness).toBeCloseTo(0.9, 2);
   });
 });

@@ -33,31 +33,31 @@ export const TonalPaletteGenerator = {
     const isDark = forceDark ?? relativeLuminance(seed) < 0.4;
     if (isDark) {
       return Object.freeze({
-        seed,
-        adjustedTone: withHsl(seed, { lightness: (l) => l + 0.05 }),
-        mutedSurface: withHsl(seed, { lightness: (l) => l - 0.1 }),
-        darkerShade: darken(seed, 0.25),
-        lighterShade: lighten(seed, 0.15),
+        base: seed,
+        accent: withHsl(seed, { lightness: (l) => l + 0.05 }),
+        surface: withHsl(seed, { lightness: (l) => l - 0.1 }),
+        shadowDark: darken(seed, 0.25),
+        shadowLight: lighten(seed, 0.15),
         textPrimary: 0xffeeeeee,
         textSecondary: lerpColor(0xff9ba1a6, withOpacity(seed, 0.4), 0.3),
         border: withOpacity(darken(seed, 0.15), 0.3),
         intensity: 1.4,
         depth: 1.8,
-        forceDark: true,
+        isDark: true,
       });
     }
     return Object.freeze({
-      seed,
-      adjustedTone: withHsl(seed, { lightness: (l) => l - 0.03 }),
-      mutedSurface: withHsl(seed, { saturation: (s) => s * 0.7, lightness: (l) => l - 0.08 }),
-      darkerShade: darken(seed, 0.2),
-      lighterShade: lighten(seed, 0.12),
+      base: seed,
+      accent: withHsl(seed, { lightness: (l) => l - 0.03 }),
+      surface: withHsl(seed, { saturation: (s) => s * 0.7, lightness: (l) => l - 0.08 }),
+      shadowDark: darken(seed, 0.2),
+      shadowLight: lighten(seed, 0.12),
       textPrimary: 0xff1a1a1a,
       textSecondary: lerpColor(0xff666666, withOpacity(seed, 0.5), 0.2),
       border: withOpacity(darken(seed, 0.1), 0.4),
       intensity: 0.9,
       depth: 1.0,
-      forceDark: false,
+      isDark: false,
     });
   },
 } as const;

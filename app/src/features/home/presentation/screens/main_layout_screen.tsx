@@ -53,6 +53,7 @@ export function MainLayoutScreen({ onOpenChat = doNothing }: { onOpenChat?: (use
       accent={accent}
       onAccentChanged={setAccent}
       onSignOut={() => void store.get(authServiceProvider).signOut()}
+      endGap={140}
     />,
   ];
 

@@ -11,6 +11,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 import { NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
@@ -31,6 +32,7 @@ import { NeuEventCard, NeuMediaTile, NeuTransactionCard } from '../../widgets/ne
 import { PhysicalWire } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
+import { useZoomPan } from '../media_gallery/use_zoom_pan.ts';
 import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
 import styles from './neumorphic_chat_test.module.css';
 
@@ -67,6 +69,8 @@ export interface DemoControlCenter {
   readonly onAccentChanged: (accent: DemoAccent) => void;
   readonly sharedMedia: readonly string[];
   readonly onMediaTap: (url: string) => void;
+  /** The shared-transition name of a picture in the centre, the one its full-screen view takes. */
+  readonly mediaHeroTag: (url: string) => string;
   readonly onDismiss: () => void;
 }
 
@@ -90,9 +94,18 @@ function formatTime(at: Date): string {
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
+/** A stable 32-bit number of a text, so a picture's transition name follows its address. */
+export function textHashCode(text: string): number {
+  let hash = 0;
+  for (let index = 0; index < text.length; index += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  return hash;
+}
+
+const controlHeroTag = (url: string) => `img_control_${textHashCode(url)}`;
+
 const snack = (text: string) => NeuSnackBar.show(text, { durationMs: SNACK_MS });
 
-type Layer = { kind: 'details' } | { kind: 'gallery' } | { kind: 'image'; url: string } | null;
+type Layer = { kind: 'details' } | { kind: 'gallery' } | { kind: 'image'; url: string; heroTag: string } | null;
 
 const REPLY_TYPE_ICONS: Partial<Record<NeuMessageType, AppIconName>> = {
   [NeuMessageType.audio]: 'mic',
@@ -179,6 +192,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       if (text.trim() === '') return;
       notifier.saveEditMessage(text);
       setText('');
+      list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' });
       return;
     }
     if (text.trim() === '') return;
@@ -301,7 +315,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
                         onSelectionChanged={setOpenActions}
                         onMediaTap={
                           url && message.type === NeuMessageType.image
-                            ? () => setLayer({ kind: 'image', url })
+                            ? () => setLayer({ kind: 'image', url, heroTag: `img_${message.id}` })
                             : undefined
                         }
                         onReact={(emoji) => react(message, emoji)}
@@ -393,7 +407,10 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
           setSheet('attachments');
         }}
         onSend={send}
-        onMicTap={() => notifier.sendAudioMessage()}
+        onMicTap={() => {
+          ChatHaptics.light();
+          notifier.sendAudioMessage();
+        }}
       />
       {sheet === 'attachments' ? (
         <ChatModalSheet label="Allegati" onDismiss={() => setSheet(null)}>
@@ -410,17 +427,20 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       ) : null}
       {sheet === 'settings' && renderControlCenter ? (
         <ChatModalSheet label="Control Center" onDismiss={() => setSheet(null)}>
-          {renderControlCenter({
-            palette,
-            accentColor: accent,
-            isDarkMode: dark,
-            onDarkModeChanged: setDark,
-            accent: accentName,
-            onAccentChanged: setAccentName,
-            sharedMedia: media,
-            onMediaTap: (url) => setLayer({ kind: 'image', url }),
-            onDismiss: () => setSheet(null),
-          })}
+          <div className={styles.controlSheet} style={{ background: cssColor(palette.base) }}>
+            {renderControlCenter({
+              palette,
+              accentColor: accent,
+              isDarkMode: dark,
+              onDarkModeChanged: setDark,
+              accent: accentName,
+              onAccentChanged: setAccentName,
+              sharedMedia: media,
+              onMediaTap: (url) => setLayer({ kind: 'image', url, heroTag: controlHeroTag(url) }),
+              mediaHeroTag: controlHeroTag,
+              onDismiss: () => setSheet(null),
+            })}
+          </div>
         </ChatModalSheet>
       ) : null}
       {layer?.kind === 'details' ? (
@@ -445,14 +465,43 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
         </div>
       ) : null}
       {layer?.kind === 'image' ? (
-        <button type="button" className={styles.fullscreen} aria-label="Chiudi immagine" onClick={() => setLayer(null)}>
-          <CachedImage src={layer.url} />
-          <span className={styles.closeImage}>
-            <AppIcon name="close" size={28} />
-          </span>
-        </button>
+        // Over everything, the Control Center's sheet too, since a picture opens from there as well.
+        <DemoFullscreenPicture url={layer.url} heroTag={layer.heroTag} onClose={() => setLayer(null)} />
       ) : null}
     </section>
+  );
+}
+
+/**
+ * The picture over everything, the Control Center's sheet too (a picture opens from there as well): pinch or
+ * wheel zooms it between half and four times, and a tap that did not zoom or pan closes it.
+ */
+function DemoFullscreenPicture({ url, heroTag, onClose }: { url: string; heroTag: string; onClose: () => void }) {
+  const zoom = useZoomPan();
+  const { view } = zoom;
+  return (
+    <OverlayPortal>
+      <button
+        type="button"
+        className={styles.fullscreen}
+        aria-label="Chiudi immagine"
+        {...zoom.handlers}
+        onClick={() => {
+          if (!zoom.moved()) onClose();
+        }}
+      >
+        <span
+          className={styles.zoom}
+          data-scale={view.scale.toFixed(2)}
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        >
+          <CachedImage src={url} style={{ viewTransitionName: heroTag } as CSSProperties} />
+        </span>
+        <span className={styles.closeImage}>
+          <AppIcon name="close" size={28} />
+        </span>
+      </button>
+    </OverlayPortal>
   );
 }
 

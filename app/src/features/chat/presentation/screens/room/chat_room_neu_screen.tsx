@@ -173,7 +173,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     openReceipts: setReceiptsFor,
   });
 
-  const background = screen.palette?.seed ?? screen.wallpaperColor ?? theme.base;
+  const background = screen.palette?.base ?? screen.wallpaperColor ?? theme.base;
   const veil = cssColor(withOpacity(theme.base, 0.4));
   const style = {
     background: cssColor(background),

@@ -189,7 +189,7 @@ export function useChatRoomScreen({
   const chatDark = isDark;
   const activePalette = useMemo(() => {
     if (wallpaperColor !== null) return TonalPaletteGenerator.generate(wallpaperColor, { forceDark: chatDark });
-    if (palette) return TonalPaletteGenerator.generate(palette.seed, { forceDark: chatDark });
+    if (palette) return TonalPaletteGenerator.generate(palette.base, { forceDark: chatDark });
     return null;
   }, [wallpaperColor, palette, chatDark]);
 

@@ -1,8 +1,8 @@
 /**
  * The developers' end-to-end check of the chat: on opening, the server makes a fresh room of the developer
  * alone (it refuses anyone without the developer claim), three test messages go into it, and the room's live
- * list shows them (a poll as its interactive card); "Invia Test" sends one more, "Test Typing" holds the typing mark for 3 s, and the field
- * below sends free text. Everything is real data; nothing here is mocked, and nothing is deleted afterwards.
+ * list shows them, each drawn whole by the message bubble; "Invia Test" sends one more, "Test Typing" holds the
+ * typing mark for 3 s, and the field below sends free text. Everything is real data; nothing here is mocked, and nothing is deleted afterwards.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -16,14 +16,9 @@ import { ListBar, ListBarAction, ListPage } from '@shared/widgets/list_page/list
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
-import {
-  ChatMessagePollContent,
-  ChatMessageSystemContent,
-  ChatMessageTextContent,
-} from '../../../domain/models/chat_message_content.ts';
-import { PollCardInteractive } from '../../widgets/cards/poll_card_interactive.tsx';
+import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageBubble } from '../../widgets/bubble/chat_message_bubble.tsx';
 import { ChatInputField } from '../../widgets/composer/chat_input_field.tsx';
-import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import styles from './chat_test_screen.module.css';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -36,6 +31,8 @@ export function testMessageTime(now: Date): string {
 
 export const FIRST_TEST_MESSAGE = 'Benvenuti nella chat di test! 🎉';
 export const SECOND_TEST_MESSAGE = 'Il sistema di chat è funzionante! 🚀💬';
+
+const TEST_ACCENT = 0xff20c9ba;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -196,21 +193,7 @@ function ChatTestMessages({ roomId }: { roomId: string }) {
       {/* Newest first from the provider; the column is reversed, so the newest sits at the bottom. */}
       {messages.map((message) => (
         <li key={message.id} className={styles.message} data-own={message.senderId === uid ? 'true' : 'false'}>
-          <NeuBubbleContainer isMe={message.senderId === uid} color={message.senderId === uid ? 0xff20c9ba : undefined}>
-            {message.contentV2 instanceof ChatMessagePollContent ? (
-              <PollCardInteractive
-                question={message.contentV2.question}
-                options={message.contentV2.options}
-                voters={message.contentV2.voters}
-                currentUserId={uid}
-                isAnonymous={message.contentV2.isAnonymous}
-                isClosed={message.contentV2.isClosed}
-                expiresAt={message.contentV2.expiresAt}
-              />
-            ) : (
-              <span className={styles.text}>{message.contentV2.displayText()}</span>
-            )}
-          </NeuBubbleContainer>
+          <ChatMessageBubble message={message} currentUserId={uid} accentColor={TEST_ACCENT} />
         </li>
       ))}
     </ol>

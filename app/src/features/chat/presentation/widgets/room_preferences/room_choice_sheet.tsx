@@ -4,7 +4,7 @@
  * the close of the layer gives nothing and changes nothing.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import {
@@ -39,7 +39,11 @@ interface ChoiceSheetProps<T extends string> {
 
 export function RoomChoiceSheet<T extends string>(props: ChoiceSheetProps<T>) {
   const { title, subtitle, options, texts, mark, theme, accentColor, onPick, onDismiss } = props;
-  const palette = { ...neuThemeVariables(theme), '--pref-accent': cssColor(accentColor) } as CSSProperties;
+  const palette = {
+    ...neuThemeVariables(theme),
+    '--pref-accent': cssColor(accentColor),
+    '--pref-tertiary': cssColor(NeuThemeBridge.fromChatTheme(theme).textTertiary),
+  } as CSSProperties;
   return (
     <ChatModalSheet label={title} onDismiss={onDismiss} testId="room-choice-sheet">
       <div className={styles.sheet} style={palette}>

@@ -100,8 +100,13 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
   };
 
   const accent = cssColor(accentColor);
+  const toggleTheme = NeuThemeBridge.fromChatTheme(theme);
   const palette = {
     ...neuThemeVariables(theme),
+    // The soft tones of the full palette: tertiary texts, the soft border, the pressed fill.
+    '--settings-tertiary': cssColor(toggleTheme.textTertiary),
+    '--settings-border-soft': cssColor(toggleTheme.borderSoft),
+    '--settings-pressed': cssColor(toggleTheme.pressed),
     '--settings-accent': accent,
     '--settings-accent-soft': cssColor(withOpacity(accentColor, 0.18)),
     '--settings-accent-strong': cssColor(withOpacity(accentColor, 0.85)),
@@ -112,7 +117,6 @@ export function ChatSettingsSheetV64(props: ChatSettingsSheetProps) {
     callback?.();
   };
   const members = props.memberCount ?? (room ? countRealUserIds(room.participantIds) : 0);
-  const toggleTheme = NeuThemeBridge.fromChatTheme(theme);
   // The whole tile is the switch: its pill only shows the value.
   const toggle = (icon: AppIconName, title: string, value: boolean, onChanged: (value: boolean) => void) => (
     <button
