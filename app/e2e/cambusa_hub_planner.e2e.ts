@@ -80,6 +80,17 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
     });
 
+    await test.step('opened first, the hub fills the vimbo with the kitchen recipes beside the bar', async () => {
+      await tab(page, 'Catalogo').click();
+      // The bar alone is 31 drinks: more means the bundled dishes came in without opening the full catalogue.
+      const all = page.getByRole('button', { name: /^Tutte le ricette, \d+ totali$/ });
+      await expect
+        .poll(async () => Number((await all.getAttribute('aria-label'))?.match(/\d+/)?.[0] ?? 0), { timeout: 15_000 })
+        .toBeGreaterThan(31);
+      await page.screenshot({ path: `${SHOTS}/hub-catalogue.png` });
+      await tab(page, 'Planning').click();
+    });
+
     await test.step('the empty planner fills itself with a safe menu; two dinners are changed in the picker', async () => {
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Configura Menu' });

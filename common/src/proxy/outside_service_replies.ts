@@ -15,6 +15,10 @@ export const PROXY_PATHS = Object.freeze({
   weatherForecast: '/proxy/weather/forecast',
   /** The current weather at a point, from the keyed current-weather service. */
   weatherCurrent: '/proxy/weather/current',
+  /** The first drinks of one list of the drinks catalogue (`category`, or `alcoholic` for the alcohol-free list). */
+  drinksList: '/proxy/drinks/list',
+  /** One drink of the drinks catalogue in full (`id`). */
+  drinksLookup: '/proxy/drinks/lookup',
   /** `{media}/{id}`: a provider's picture or preview, loaded through our server without a bearer header. */
   media: '/proxy/media',
 });
@@ -95,4 +99,19 @@ export interface ProxyWeatherReply {
   readonly status: 'OK' | 'NO_KEY' | 'UNAVAILABLE' | 'HTTP_ERROR';
   readonly upstreamStatus?: number;
   readonly [field: string]: unknown;
+}
+
+/** The lists of the drinks catalogue the app imports from. */
+export const DRINK_LIST_CATEGORIES = ['Cocktail', 'Ordinary_Drink', 'Punch_/_Party_Drink'] as const;
+export type DrinkListCategory = (typeof DRINK_LIST_CATEGORIES)[number];
+
+/**
+ * The drinks catalogue's answer as the proxy passes it on: "OK" with the catalogue's own `drinks` value (a list,
+ * or null for none); "NO_KEY" when the server holds no key for it, "UNAVAILABLE" when it could not be reached,
+ * "HTTP_ERROR" with the catalogue's status.
+ */
+export interface ProxyDrinksReply {
+  readonly status: 'OK' | 'NO_KEY' | 'UNAVAILABLE' | 'HTTP_ERROR';
+  readonly upstreamStatus?: number;
+  readonly drinks?: unknown;
 }

@@ -195,6 +195,7 @@ describe('the outside services as an HTTPS function', () => {
       'SPOTIFY_CLIENT_ID',
       'SPOTIFY_CLIENT_SECRET',
       'TARVELLE_MEDIA_SECRET',
+      'THECOCKTAILDB_API_KEY',
     ]);
   });
 });

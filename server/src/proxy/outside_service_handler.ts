@@ -6,11 +6,12 @@
  * here and never leave the server. The media path relays the providers' bytes for the addresses the services
  * handed out.
  */
-import { BackendError, PROXY_PATHS, toWireError } from '@tarvelle/common';
+import { BackendError, DRINK_LIST_CATEGORIES, PROXY_PATHS, toWireError } from '@tarvelle/common';
 import { z } from 'zod';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { httpStatusOf } from '../http/document_routes.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
+import { drinkLookup, drinksList } from './drinks_services.ts';
 import { openMediaId } from './media_address.ts';
 import { MediaByteCache } from './media_byte_cache.ts';
 import {
@@ -154,6 +155,13 @@ const WEATHER_FORECAST_QUERY = z
 /** The coordinates stay text: the current-weather service is asked with them exactly as the app wrote them. */
 const WEATHER_CURRENT_QUERY = z.object({ lat: LATITUDE_TEXT, lon: LONGITUDE_TEXT }).strict();
 
+const DRINKS_LIST_QUERY = z.union([
+  z.object({ category: z.enum(DRINK_LIST_CATEGORIES) }).strict(),
+  z.object({ alcoholic: z.literal('Non_Alcoholic') }).strict(),
+]);
+
+const DRINK_LOOKUP_QUERY = z.object({ id: z.string().regex(/^\d{1,10}$/) }).strict();
+
 function isAnonymous(caller: RequestCaller): boolean {
   if (caller.kind !== 'user') return false;
   const provider = caller.claims.provider;
@@ -251,6 +259,8 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       PROXY_PATHS.weatherCurrent,
       entry('weather.current', WEATHER_CURRENT_QUERY, (query) => currentWeather(settings, query.lat, query.lon)),
     ],
+    [PROXY_PATHS.drinksList, entry('drinks.list', DRINKS_LIST_QUERY, (query) => drinksList(settings, query))],
+    [PROXY_PATHS.drinksLookup, entry('drinks.lookup', DRINK_LOOKUP_QUERY, (query) => drinkLookup(settings, query.id))],
   ]);
 
   const service = async (path: string, query: unknown, authorization: string | undefined, accountToken?: unknown) => {

@@ -31,6 +31,10 @@ export interface ProxySettings {
   readonly pixabayKey: string;
   /** The current-weather service's key (`OPENWEATHER_API_KEY`). */
   readonly openWeatherKey: string;
+  /** The drinks catalogue's key (`THECOCKTAILDB_API_KEY`); without it the catalogue is not asked. */
+  readonly drinksKey: string;
+  /** The drinks catalogue's origin (`THECOCKTAILDB_ORIGIN`; tests point it at a fake). */
+  readonly drinksOrigin: string;
   /** The music catalogue's client (`SPOTIFY_CLIENT_ID`, `SPOTIFY_CLIENT_SECRET`): searched before iTunes. */
   readonly spotifyClientId: string;
   readonly spotifyClientSecret: string;
@@ -75,6 +79,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   pexelsKey: '',
   pixabayKey: '',
   openWeatherKey: '',
+  drinksKey: '',
+  drinksOrigin: 'https://www.thecocktaildb.com',
   spotifyClientId: '',
   spotifyClientSecret: '',
   spotifyRedirectUri: '',
@@ -94,7 +100,7 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `FOURSQUARE_API_KEY`, `PEXELS_API_KEY`,
- * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`, `SPOTIFY_CLIENT_ID` with `SPOTIFY_CLIENT_SECRET` and
+ * `PIXABAY_API_KEY`, `OPENWEATHER_API_KEY`, `THECOCKTAILDB_API_KEY` (and `THECOCKTAILDB_ORIGIN`), `SPOTIFY_CLIENT_ID` with `SPOTIFY_CLIENT_SECRET` and
  * `SPOTIFY_REDIRECT_URI`; `WEATHER_CONTACT_EMAIL` names us to the forecast services;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
  * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
@@ -112,6 +118,8 @@ export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null
     pexelsKey: (env.PEXELS_API_KEY ?? '').trim(),
     pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
     openWeatherKey: (env.OPENWEATHER_API_KEY ?? '').trim(),
+    drinksKey: (env.THECOCKTAILDB_API_KEY ?? '').trim(),
+    drinksOrigin: env.THECOCKTAILDB_ORIGIN?.trim() || DEFAULT_PROXY_SETTINGS.drinksOrigin,
     spotifyClientId: (env.SPOTIFY_CLIENT_ID ?? '').trim(),
     spotifyClientSecret: (env.SPOTIFY_CLIENT_SECRET ?? '').trim(),
     spotifyRedirectUri: (env.SPOTIFY_REDIRECT_URI ?? '').trim(),

@@ -47,11 +47,15 @@ describe('the bar shelf of a vimbo', () => {
     if (own === undefined) throw new Error('no bar');
     await recipes.create({ ...own, id: 'rcp_mine', name: ' negroni ', metadata: null });
     await recipes.create({ ...own, id: 'rcp_hugo', name: 'Hugo', metadata: null });
+    await recipes.create({ ...own, id: 'rcp_bellini', name: 'BELLINI\t', metadata: null });
+    await recipes.create({ ...own, id: 'rcp_spritz', name: 'spritz   aperol', metadata: null });
     const names = (await barOf(recipes, 'v1')).map((recipe) => recipe.name);
     expect(names).not.toContain('Negroni');
+    expect(names).not.toContain('Bellini');
+    expect(names).not.toContain('Spritz Aperol');
     expect(names).toContain('Negroni Sbagliato');
     expect(names).toContain('Hugo Spritz');
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(28);
   });
 
   it('shows a drink changed here as stored, in its catalogue place', async () => {

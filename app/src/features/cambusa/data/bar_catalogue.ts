@@ -736,8 +736,8 @@ export function barRecipeById(id: string): Recipe | null {
   return best === null ? null : barRecipeFor(id.slice(best.id.length + 1), best);
 }
 
-/** Names compare whole, ignoring case and surrounding blanks. */
-export const normalisedRecipeName = (name: string): string => name.trim().toLowerCase();
+/** Names compare whole, ignoring case, surrounding blanks and how many blanks stand between words. */
+export const normalisedRecipeName = (name: string): string => name.trim().toLowerCase().replace(/\s+/g, ' ');
 
 /** The bar's recipes in a scope, leaving out each row whose name the scope's own recipes already use. */
 export function barRecipes(scope: string, ownNames: ReadonlySet<string>): Recipe[] {

@@ -137,7 +137,11 @@ describe('filling in stored recipes', () => {
     const { recipes, ingredients, stored } = setup();
     const scope = `v_${Date.now()}`;
     expect(await bootstrapVimboRecipes(recipes, ingredients, scope)).toMatchObject({ firstSeeding: true });
-    expect(await bootstrapVimboRecipes(recipes, ingredients, scope)).toEqual({ firstSeeding: false, classified: 0 });
+    expect(await bootstrapVimboRecipes(recipes, ingredients, scope)).toEqual({
+      firstSeeding: false,
+      classified: 0,
+      drinksChanged: 0,
+    });
     const copied = await stored(scope);
     expect(copied.length).toBeGreaterThan(0);
     expect(copied.every((recipe) => recipe.id.startsWith(`rcp_seed_${scope}_`) && recipe.category !== 'altro')).toBe(

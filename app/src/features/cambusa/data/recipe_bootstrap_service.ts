@@ -228,6 +228,13 @@ export interface RecipeBootstrapOutcome {
   readonly firstSeeding: boolean;
   /** Stored recipes the classification changed. */
   readonly classified: number;
+  /** Drinks the outside catalogue added (or the ones removed while its import is switched off). */
+  readonly drinksChanged: number;
+}
+
+/** The drinks step between seeding and classifying; a failing one leaves the recipes as they are. */
+export interface DrinksBootstrap {
+  bootstrapFromApi(scope: string): Promise<number>;
 }
 
 /** What a cambusa screen runs when it opens a vimbo: seed once, then fill in what stored recipes lack. */
@@ -235,9 +242,21 @@ export async function bootstrapVimboRecipes(
   recipes: Recipes,
   ingredients: Ingredients,
   scope: string,
+  drinks?: DrinksBootstrap,
 ): Promise<RecipeBootstrapOutcome> {
   const service = new RecipeBootstrapService(recipes, ingredients);
   const firstSeeding = !(await service.isDone(scope));
   if (firstSeeding) await service.ensureSeeded(scope);
-  return { firstSeeding, classified: await service.classifyExistingRecipes(scope) };
+  let drinksChanged = 0;
+  if (drinks !== undefined) {
+    const before = (await recipes.getRecipes(scope)).length;
+    try {
+      drinksChanged = await drinks.bootstrapFromApi(scope);
+    } catch (error) {
+      appLogger.warn(`WARN[CocktailBootstrap] ${scope}: ${String(error)}`);
+    }
+    // A purge removes without creating: the list changed all the same.
+    if ((await recipes.getRecipes(scope)).length !== before) drinksChanged = Math.max(drinksChanged, 1);
+  }
+  return { firstSeeding, classified: await service.classifyExistingRecipes(scope), drinksChanged };
 }

@@ -8,13 +8,15 @@ import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { rootDataOf } from '@features/vimbo/data/vimbo_reader.ts';
 import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
-import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
+import { AI_CAMBUSA_MENU_FLAG, RemoteConfigKeys } from '@tarvelle/common';
 import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
 import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';
 import { CambusaRepositoryIsar } from '../cambusa_repository.ts';
 import { CambusaRoleService } from '../cambusa_role_service.ts';
+import { CocktailBootstrapService } from '../cocktail_bootstrap_service.ts';
 import { IngredientTranslationService } from '../ingredient_translation_service.ts';
 import { MealPlanRepository } from '../meal_plan_repository.ts';
 import { IngredientRepository, RecipeRepository } from '../recipe_repository.ts';
@@ -34,6 +36,18 @@ export const cambusaRepositoryIsarProvider: Atom<CambusaRepositoryIsar> = atom(
 
 export const recipeRepositoryProvider: Atom<RecipeRepository> = atom(() => new RecipeRepository());
 export const ingredientRepositoryProvider: Atom<IngredientRepository> = atom(() => new IngredientRepository());
+/** The drinks import over our server's proxy, behind its remote switch (off when the configuration cannot say). */
+export const cocktailBootstrapServiceProvider: Atom<CocktailBootstrapService> = atom((get) => {
+  const backend = get(backendAtom);
+  const enabled = () => {
+    try {
+      return backend.remoteConfig.getBoolean(RemoteConfigKeys.cocktailDbBootstrapEnabled);
+    } catch {
+      return false;
+    }
+  };
+  return new CocktailBootstrapService(get(recipeRepositoryProvider), backend.outside, enabled, LocalKeyValueStore);
+});
 export const mealPlanRepositoryProvider: Atom<MealPlanRepository> = atom(() => new MealPlanRepository());
 
 /** The generator over this device's recipes and ingredients, with Italian names once the table is loaded. */

@@ -29,6 +29,7 @@ import {
 } from '@features/cambusa/domain/catalog/cambusa_expenses_summary.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
+import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { LongPressCardButton } from './long_press_card_button.tsx';
@@ -121,6 +122,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
 
 export function CatalogTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
+  useRecipeBootstrap(hub.vimboId);
   const value = useAtomValue(recipesProvider(hub.vimboId));
   const openCatalog = (category: RecipeCategory | null = null) =>
     void navigator.push(

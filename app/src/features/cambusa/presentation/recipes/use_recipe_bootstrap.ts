@@ -1,12 +1,13 @@
 /**
  * Every cambusa screen that shows a vimbo's recipes runs the recipe bootstrap once when it opens: the first
- * opening on this device copies the bundled recipes into the vimbo, every opening fills in what stored
- * recipes lack. The vimbo's list is reloaded when either changed something, while the screen is shown.
+ * opening on this device copies the bundled recipes into the vimbo, then the outside drinks are imported (or
+ * removed while their switch is off), and every opening fills in what stored recipes lack. The vimbo's list is reloaded when either changed something, while the screen is shown.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import {
+  cocktailBootstrapServiceProvider,
   ingredientRepositoryProvider,
   recipeRepositoryProvider,
 } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
@@ -35,8 +36,10 @@ export function useRecipeBootstrap(vimboId: string, onFirstSeeding?: () => void)
           store.get(recipeRepositoryProvider),
           store.get(ingredientRepositoryProvider),
           vimboId,
+          store.get(cocktailBootstrapServiceProvider),
         );
-        if ((!outcome.firstSeeding && outcome.classified === 0) || !shown.current) return;
+        const changed = outcome.firstSeeding || outcome.classified > 0 || outcome.drinksChanged > 0;
+        if (!changed || !shown.current) return;
         invalidateProvider(store, recipesProvider(vimboId));
         if (outcome.firstSeeding) firstSeeding.current?.();
       } catch (error) {

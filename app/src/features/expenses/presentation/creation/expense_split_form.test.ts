@@ -5,6 +5,7 @@ import {
   chooseMode,
   emptySplitForm,
   formShares,
+  loadedSplitMode,
   type SplitForm,
   toggleParticipant,
   toggleSelectAll,
@@ -129,3 +130,18 @@ function twoOf(total: number): SplitForm {
 function twoOfCustom(total: number): SplitForm {
   return chooseMode(twoOf(total), 'custom', total);
 }
+
+describe('the mode an edited expense opens in', () => {
+  it.each<[string, unknown, number[], 'equal' | 'custom']>([
+    ['no stored mode, equal shares', undefined, [500, 500], 'equal'],
+    ['no stored mode, shares a cent apart', undefined, [500, 501], 'custom'],
+    ['no stored mode, one share', undefined, [1234], 'equal'],
+    ['no stored mode, no share', undefined, [], 'equal'],
+    ['stored equal, whatever the shares', 'equal', [500, 700], 'equal'],
+    ['stored units, kept as their amounts', 'byUnit', [500, 1000], 'custom'],
+    ['stored percentages, kept as their amounts', 'percentage', [250, 750], 'custom'],
+    ['a stored name that is no mode', 'thirds', [500, 700], 'equal'],
+  ])('%s', (_case, stored, shares, mode) => {
+    expect(loadedSplitMode(stored, shares)).toBe(mode);
+  });
+});

@@ -6,7 +6,7 @@
  * back brings them back.
  */
 import { type CentsShare, splitCents } from '@tarvelle/common';
-import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
+import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
 
 export interface SplitForm {
   readonly mode: ExpenseSplitType;
@@ -226,4 +226,17 @@ export function fieldText(form: SplitForm, userId: string): string {
     default:
       return '';
   }
+}
+
+/**
+ * The mode an edited expense opens in. Its stored shares are kept to the cent, so any mode but equal opens as
+ * custom amounts; an expense that does not say its mode is equal only when every share is the same, or a
+ * re-save would spread unequal shares evenly.
+ */
+export function loadedSplitMode(storedMode: unknown, shareCents: readonly number[]): 'equal' | 'custom' {
+  if (typeof storedMode === 'string') {
+    return (expenseSplitTypeReader.tryRead(storedMode) ?? 'equal') === 'equal' ? 'equal' : 'custom';
+  }
+  const [first] = shareCents;
+  return shareCents.some((cents) => cents !== first) ? 'custom' : 'equal';
 }

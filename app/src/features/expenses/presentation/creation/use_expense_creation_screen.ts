@@ -18,7 +18,7 @@ import { EXPENSE_EDIT_CONFLICT_CODE } from '../../data/expense_advanced_reposito
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
-import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
+import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
 import { useChoiceDialog } from '../widgets/use_choice_dialog.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import {
@@ -44,6 +44,7 @@ import {
   chooseMode,
   emptySplitForm,
   formShares,
+  loadedSplitMode,
   type SplitForm,
   toggleParticipant,
   toggleSelectAll,
@@ -141,8 +142,10 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
           appLogger.warn(`⚠️ [EXPENSE] getExpenseById(${props.expenseId}) -> null, edit annullato`);
           return;
         }
-        const stored = found.metadata._splitType;
-        const mode = typeof stored === 'string' ? (expenseSplitTypeReader.tryRead(stored) ?? 'equal') : 'equal';
+        const mode = loadedSplitMode(
+          found.metadata._splitType,
+          found.splits.map((s) => s.amountCents),
+        );
         const ids = found.splits.map((s) => s.userId);
         setExisting(found);
         setTitle(found.title);
@@ -153,7 +156,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         setIsPaid(found.status === 'completed');
         setSplit({
           ...emptySplitForm(ids),
-          mode: mode === 'equal' ? 'equal' : 'custom',
+          mode,
           customCents: Object.fromEntries(found.splits.map((s) => [s.userId, s.amountCents])),
           editedCustom: ids,
         });

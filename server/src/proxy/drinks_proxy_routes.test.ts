@@ -1,0 +1,98 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TokenVerifier } from '../http/caller_from_request.ts';
+import { userCaller } from '../rules/request_caller.ts';
+import { registerProxyRoutes } from './proxy_routes.ts';
+import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, type ProxySettings, readProxySettings } from './proxy_settings.ts';
+
+const DRINKS_KEY = 'drinks-key-secret-42';
+
+const TOKENS: TokenVerifier = async (token) => {
+  if (token.startsWith('uid:')) return userCaller(token.slice(4), { provider: { sign_in_provider: 'google.com' } });
+  if (token.startsWith('anon:')) return userCaller(token.slice(5), { provider: { sign_in_provider: 'anonymous' } });
+  return null;
+};
+
+function fakeUpstream(answer: (url: URL) => { status: number; body?: unknown } | 'fail') {
+  const urls: URL[] = [];
+  const fetch: OutsideFetch = (url) => {
+    const parsed = new URL(url);
+    urls.push(parsed);
+    const reply = answer(parsed);
+    if (reply === 'fail') return Promise.reject(new Error('ECONNREFUSED'));
+    return Promise.resolve({ status: reply.status, statusText: 'Reason', json: async () => reply.body });
+  };
+  return { urls, fetch };
+}
+
+let http: FastifyInstance | null = null;
+afterEach(async () => {
+  await http?.close();
+  http = null;
+});
+
+async function start(settings: Partial<ProxySettings>, fetch: OutsideFetch) {
+  http = Fastify();
+  await registerProxyRoutes(http, { verifyToken: TOKENS, settings: { ...DEFAULT_PROXY_SETTINGS, ...settings, fetch } });
+  const app = http;
+  return async (url: string, token = 'uid:alice') => {
+    const reply = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+    return { status: reply.statusCode, body: reply.json() as Record<string, unknown>, raw: reply.body };
+  };
+}
+
+describe('the drinks catalogue through the proxy', () => {
+  it('asks the catalogue with the key in its address and passes its drinks on, never the key', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: { drinks: [{ idDrink: '11007' }] } }));
+    const get = await start({ drinksKey: DRINKS_KEY, drinksOrigin: 'https://drinks.test' }, upstream.fetch);
+    const list = await get('/proxy/drinks/list?category=Punch_/_Party_Drink');
+    expect(list.body).toEqual({ status: 'OK', drinks: [{ idDrink: '11007' }] });
+    expect(list.raw).not.toContain(DRINKS_KEY);
+    await get('/proxy/drinks/list?alcoholic=Non_Alcoholic');
+    await get('/proxy/drinks/lookup?id=11007');
+    expect(upstream.urls.map((url) => url.href)).toEqual([
+      `https://drinks.test/api/json/v1/${DRINKS_KEY}/filter.php?c=Punch_/_Party_Drink`,
+      `https://drinks.test/api/json/v1/${DRINKS_KEY}/filter.php?a=Non_Alcoholic`,
+      `https://drinks.test/api/json/v1/${DRINKS_KEY}/lookup.php?i=11007`,
+    ]);
+  });
+
+  it.each([
+    ['no key held', '', () => ({ status: 200, body: {} }), { status: 'NO_KEY' }],
+    ['unreachable', DRINKS_KEY, () => 'fail' as const, { status: 'UNAVAILABLE' }],
+    ['a refusal', DRINKS_KEY, () => ({ status: 404 }), { status: 'HTTP_ERROR', upstreamStatus: 404 }],
+    ['no drinks', DRINKS_KEY, () => ({ status: 200, body: { drinks: null } }), { status: 'OK', drinks: null }],
+    ['a body that is not an object', DRINKS_KEY, () => ({ status: 200, body: [1] }), { status: 'OK', drinks: false }],
+  ])('answers %s in its own shape', async (_case, drinksKey, answer, expected) => {
+    const upstream = fakeUpstream(answer);
+    const get = await start({ drinksKey }, upstream.fetch);
+    expect((await get('/proxy/drinks/lookup?id=1')).body).toEqual(expected);
+    if (drinksKey === '') expect(upstream.urls).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown category', '/proxy/drinks/list?category=Shot'],
+    ['both lists at once', '/proxy/drinks/list?category=Cocktail&alcoholic=Non_Alcoholic'],
+    ['another alcohol filter', '/proxy/drinks/list?alcoholic=Alcoholic'],
+    ['an id that is not a number', '/proxy/drinks/lookup?id=1%26c=x'],
+    ['an unknown key', '/proxy/drinks/lookup?id=1&key=2'],
+  ])('refuses %s without asking the catalogue', async (_case, url) => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: { drinks: [] } }));
+    const get = await start({ drinksKey: DRINKS_KEY }, upstream.fetch);
+    expect((await get(url)).status).toBe(400);
+    expect(upstream.urls).toEqual([]);
+  });
+
+  it('is refused to an anonymous session', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: { drinks: [] } }));
+    const get = await start({ drinksKey: DRINKS_KEY }, upstream.fetch);
+    expect((await get('/proxy/drinks/lookup?id=1', 'anon:x')).status).toBe(401);
+    expect(upstream.urls).toEqual([]);
+  });
+
+  it('reads the key and the origin from the environment', () => {
+    const settings = readProxySettings({ THECOCKTAILDB_API_KEY: ' k ', THECOCKTAILDB_ORIGIN: 'https://x.test' });
+    expect([settings.drinksKey, settings.drinksOrigin]).toEqual(['k', 'https://x.test']);
+    expect(readProxySettings({}).drinksKey).toBe('');
+  });
+});
