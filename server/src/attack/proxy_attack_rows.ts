@@ -83,6 +83,25 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
       'lat=&lon=',
     ],
   },
+  {
+    route: PROXY_PATHS.drinksList,
+    query: 'category=Cocktail',
+    fallback: { status: 'NO_KEY' },
+    hostile: [
+      'category=Shot',
+      'category=Cocktail&alcoholic=Non_Alcoholic',
+      'category=..%2F..%2Flookup.php%3Fi%3D1',
+      'category=Cocktail%26i%3D1',
+      'alcoholic=Alcoholic',
+      'category=Cocktail&category=Punch_%2F_Party_Drink',
+    ],
+  },
+  {
+    route: PROXY_PATHS.drinksLookup,
+    query: 'id=11007',
+    fallback: { status: 'NO_KEY' },
+    hostile: ['id=', 'id=..%2F..%2Fetc', 'id=11007%26c%3DCocktail', `id=${'9'.repeat(100)}`, 'id=abc', 'id=1&id=2'],
+  },
 ];
 
 // The server signs with a secret of its own, so no caller can make an id it will open.
