@@ -78,6 +78,11 @@ export function lightHaptic(): void {
   vibrate(10);
 }
 
+/** The firmer impact of a step that leaves the screen (signing out). */
+export function mediumHaptic(): void {
+  vibrate(20);
+}
+
 /** The shorter tick of picking one of several places or items. */
 export function selectionHaptic(): void {
   vibrate(5);
