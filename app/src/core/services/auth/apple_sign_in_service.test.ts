@@ -70,26 +70,37 @@ describe('AppleSignInService', () => {
   });
 
   it.each([
-    ['a cancelled sheet', new AppleAuthorizationError('canceled'), AppleCredentialResult.cancelled],
+    ['a cancelled sheet', new AppleAuthorizationError('canceled'), AppleCredentialResult.cancelled, null],
     [
       'another authorization error',
       new AppleAuthorizationError('failed'),
       AppleCredentialResult.error('Accesso con Apple non riuscito. Riprova.'),
+      'AUTH[AppleSignInService]: credential authorization_error code=failed',
     ],
-    ['an unexpected error', new Error('boom'), AppleCredentialResult.error('boom')],
-  ])('answers %s', async (_label, error, expected) => {
+    [
+      'an unexpected error',
+      new TypeError('boom'),
+      AppleCredentialResult.error('boom'),
+      'AUTH[AppleSignInService]: credential unexpected_error type=TypeError',
+    ],
+  ])('answers %s, with its diagnostic line', async (_label, error, expected, line) => {
+    const log = spyOnAppLog();
     const { service } = setup(async () => {
       throw error;
     });
     expect(await service.getCredential()).toEqual(expected);
+    const diagnostics = log.mock.calls.map(([text]) => text).filter((text) => text.includes('AppleSignInService'));
+    expect(diagnostics).toEqual(line === null ? [] : [line]);
   });
 
-  it('reports Apple unavailable as an error carrying the fixed text', async () => {
+  it('reports Apple unavailable as an error carrying the fixed text, and logs it', async () => {
+    const log = spyOnAppLog();
     const { platform, service } = setup(async () => APPLE, false);
     expect((await service.getCredential()).errorMessage).toContain(
       'Sign in with Apple non disponibile su questo dispositivo o account.',
     );
     expect(platform.requestCredential).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('AUTH[AppleSignInService]: credential unexpected_error type=Error');
   });
 
   it('after dispose answers the fixed message without asking the platform', async () => {

@@ -87,7 +87,7 @@ export class AppleSignInService {
     }
   }
 
-  /** Links the Apple credential to the signed-in person; the same person must still be signed in afterwards. */
+  /** Links the Apple credential to the signed-in person; the caller checks that it is still the same person. */
   async linkCurrentUser(): Promise<AppleLinkResult> {
     if (this.disposed) return AppleLinkResult.error(AuthMessages.serviceUnavailable);
     const user = this.auth.currentUser;

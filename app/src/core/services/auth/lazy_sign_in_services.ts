@@ -5,6 +5,7 @@
  * the tap.
  */
 import type { BackendAuth } from '@core/backend/index.ts';
+import { AppleCredentialResult, AppleLinkResult } from './apple_sign_in_records.ts';
 import type { AppleSignInService } from './apple_sign_in_service.ts';
 import { AuthMessages } from './auth_messages.ts';
 import { GoogleSignInResult } from './google_sign_in_records.ts';
@@ -114,10 +115,23 @@ export function lazyAppleSignInService(auth: BackendAuth): AppleSignInPort {
     const { AppleSignInService, createBackendApplePlatform } = await import('./apple_sign_in_service.ts');
     return new AppleSignInService(auth, createBackendApplePlatform(auth));
   });
+  // A module that cannot be fetched (offline) answers like a disposed service: the Apple calls never throw.
   return {
     ready: apple.ready,
-    getCredential: () => apple.call((service) => service.getCredential()),
-    linkCurrentUser: () => apple.call((service) => service.linkCurrentUser()),
+    getCredential: async () => {
+      try {
+        return await apple.call((service) => service.getCredential());
+      } catch {
+        return AppleCredentialResult.error(AuthMessages.serviceUnavailable);
+      }
+    },
+    linkCurrentUser: async () => {
+      try {
+        return await apple.call((service) => service.linkCurrentUser());
+      } catch {
+        return AppleLinkResult.error(AuthMessages.serviceUnavailable);
+      }
+    },
     dispose: () => apple.whenHere((service) => service.dispose()),
   };
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BentoStyleCard } from './bento_style_card.tsx';
 import { OrbitLogoPainter } from './orbit_logo_painter.tsx';
 import { runWithCupertinoLoader } from './run_with_cupertino_loader.ts';
 import { GLASS_BUTTON_DISABLED_OPACITY, VimboGlassButton } from './vimbo_glass_button.tsx';
@@ -62,6 +63,59 @@ describe('the glass button', () => {
     const button = screen.getByRole('button', { name: 'Continua' });
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.style.opacity).toBe(String(GLASS_BUTTON_DISABLED_OPACITY));
+  });
+});
+
+describe('the bento tile', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function tile(onTap?: () => void, height?: number) {
+    render(
+      <BentoStyleCard
+        testId="tile"
+        color="#4f46e5"
+        secondColor="#1e1b4b"
+        padding={20}
+        borderRadius={24}
+        height={height}
+        onTap={onTap}
+      >
+        <span>Documenti</span>
+      </BentoStyleCard>,
+    );
+    return screen.getByTestId('tile');
+  }
+
+  it('shrinks with a firm tick while pressed, comes back on release or cancel, and calls its action on a tap', () => {
+    const vibrate = vi.fn();
+    vi.stubGlobal('navigator', { vibrate });
+    const onTap = vi.fn();
+    const card = tile(onTap);
+    expect(card.tagName).toBe('BUTTON');
+    for (const release of [fireEvent.pointerUp, fireEvent.pointerCancel]) {
+      fireEvent.pointerDown(card);
+      expect(card.dataset.pressed).toBe('true');
+      release(card);
+      expect(card.dataset.pressed).toBe('false');
+    }
+    expect(vibrate.mock.calls).toEqual([[20], [20]]);
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an action is a plain surface that neither shrinks nor ticks', () => {
+    const vibrate = vi.fn();
+    vi.stubGlobal('navigator', { vibrate });
+    const card = tile(undefined, 120);
+    expect(card.tagName).toBe('DIV');
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.pointerDown(card);
+    expect(card.dataset.pressed).toBeUndefined();
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(card.style.height).toBe('120px');
+    expect(card.style.borderRadius).toBe('24px');
   });
 });
 

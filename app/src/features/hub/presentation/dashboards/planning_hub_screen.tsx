@@ -8,6 +8,7 @@ import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import type { ReactNode } from 'react';
 import { hubExpensesProvider, hubWeatherProvider } from '../../data/hub_data_providers.ts';
 import { hubSelectedVimboIndexProvider, hubStateProvider } from '../../data/hub_providers.ts';
@@ -34,7 +35,14 @@ function CountdownCard({ start }: { readonly start: Date }) {
   const left = planningCountdownOf(start, now);
   if (left === null) return null;
   return (
-    <section className={`${styles.card} ${styles.countdownCard}`} aria-label="Countdown alla Partenza">
+    <VimboGlassContainerV10
+      as="section"
+      className={`${styles.glassLayout} ${styles.countdownCard}`}
+      ariaLabel="Countdown alla Partenza"
+      elevation="level3"
+      borderRadius={24}
+      padding={32}
+    >
       <h2 className={styles.title}>Countdown alla Partenza</h2>
       <div className={styles.ring}>
         <svg viewBox="0 0 200 200" aria-hidden="true">
@@ -58,7 +66,7 @@ function CountdownCard({ start }: { readonly start: Date }) {
         </span>
       </div>
       <span className={styles.muted}>{weekdayDayMonthYear(start)}</span>
-    </section>
+    </VimboGlassContainerV10>
   );
 }
 
@@ -126,13 +134,13 @@ function PackingCard({ vimbo }: { readonly vimbo: Vimbo }) {
           Apri valigia
         </button>
       </div>
-      <div className={styles.card}>
+      <VimboGlassContainerV10 className={styles.glassLayout} elevation="level2" borderRadius={20} padding={20}>
         <span className={styles.row}>
           <AppIcon name="sun" size={20} />
           <strong>Previsioni Meteo</strong>
         </span>
         {body}
-      </div>
+      </VimboGlassContainerV10>
     </section>
   );
 }
@@ -165,7 +173,7 @@ function BudgetCard({ vimbo }: { readonly vimbo: Vimbo | null }) {
           Gestisci spese
         </button>
       </div>
-      <div className={styles.card}>
+      <VimboGlassContainerV10 className={styles.glassLayout} elevation="level2" borderRadius={20} padding={20}>
         <div className={styles.between}>
           <span>Budget Totale</span>
           <strong className={styles.bigAmount}>{wholeEuros(budget)}</strong>
@@ -192,7 +200,7 @@ function BudgetCard({ vimbo }: { readonly vimbo: Vimbo | null }) {
             )}
           </span>
         </div>
-      </div>
+      </VimboGlassContainerV10>
     </section>
   );
 }
