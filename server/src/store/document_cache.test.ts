@@ -113,3 +113,76 @@ describe('DocumentCache with a screen', () => {
     expect(cache.documents(ids, undefined, screen('b'))).toHaveLength(4);
   });
 });
+
+describe('DocumentCache with documents written and read again', () => {
+  const write = (store: DocumentStore, name: string, n: string) =>
+    store.commit([{ kind: 'set', path: `c/${name}`, data: { s: 'x'.repeat(100), n } }]);
+
+  it('answers every write of a hot document, however many rows were forgotten since, keeping its map to a bound', () => {
+    const cache = DocumentCache.of(database.connection, 16 * 135);
+    const store = newStore();
+    seed(store, 2);
+    const others = Array.from({ length: 1500 }, (_, i) => ({
+      kind: 'set' as const,
+      path: `o/${i}`,
+      data: { s: 'x'.repeat(100) },
+    }));
+    for (let start = 0; start < others.length; start += 500) store.commit(others.slice(start, start + 500));
+    const otherIds = database.connection
+      .prepare("SELECT id FROM documents WHERE path LIKE 'o/%' ORDER BY id")
+      .pluck()
+      .all() as number[];
+    const hot = () => cache.documents([ids[0] as number])[0]?.data;
+    const passOthers = (round: number, withHot: boolean) => {
+      for (let start = 0; start < otherIds.length; start += 15) {
+        // Read, then written: each is forgotten with nothing read after it.
+        cache.documents(otherIds.slice(start, start + 15));
+        store.commit(others.slice(start, start + 15).map((w) => ({ ...w, data: { s: `${round}`.repeat(100) } })));
+        if (withHot && start % 300 === 0) {
+          write(store, 'a', `${round} ${start}`);
+          expect(hot()).toEqual({ s: 'x'.repeat(100), n: `${round} ${start}` });
+        }
+      }
+    };
+    for (let round = 0; round < 3; round += 1) {
+      // Written, then read only after all the others were forgotten: its key has gone from the map by then.
+      write(store, 'a', `before ${round}`);
+      passOthers(round, false);
+      expect(hot()).toEqual({ s: 'x'.repeat(100), n: `before ${round}` });
+      // Written and read again among them: its key stays.
+      passOthers(round, true);
+    }
+    expect(cache.documents(otherIds.slice(-3)).map((d) => d.data.s)).toEqual(Array(3).fill('2'.repeat(100)));
+    // Forgotten rows keep their keys only up to a bound, or a cache read once and written for ever would grow.
+    expect((Reflect.get(cache, 'entries') as Map<number, unknown>).size).toBeLessThanOrEqual(18 + 1024);
+  });
+
+  it('holds a document read again after its write as the newest, within the same capacity', () => {
+    // Room for 18 rows of this size.
+    const cache = DocumentCache.of(database.connection, 16 * 135);
+    const store = newStore();
+    seed(store, 19);
+    const names = ids.map((_, i) => String.fromCharCode(97 + i));
+    for (const id of ids.slice(0, 18)) cache.documents([id]);
+    // Every held row is written and read again, many times: each read answers the write before it, and the
+    // rows' text is counted once however often they come and go.
+    let held: Array<ReturnType<typeof cache.documents>[number]> = [];
+    for (let round = 0; round < 40; round += 1) {
+      store.commit(
+        names
+          .slice(0, 18)
+          .map((n) => ({ kind: 'set' as const, path: `c/${n}`, data: { s: 'x'.repeat(100), n: `${n}${round % 10}` } })),
+      );
+      held = cache.documents(ids.slice(0, 18));
+      expect(held.map((d) => d.data.n)).toEqual(names.slice(0, 18).map((n) => `${n}${round % 10}`));
+    }
+    for (const [i, doc] of cache.documents(ids.slice(0, 18)).entries()) expect(doc).toBe(held[i]);
+    // The first row, written once more and read again, is the newest: the 19th row pushes out the second.
+    write(store, 'a', 'last');
+    const first = cache.documents([ids[0] as number])[0];
+    cache.documents([ids[18] as number]);
+    expect(cache.documents([ids[0] as number])[0]).toBe(first);
+    expect(cache.documents([ids[2] as number])[0]).toBe(held[2]);
+    expect(cache.documents([ids[1] as number])[0]).not.toBe(held[1]);
+  });
+});

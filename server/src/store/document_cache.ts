@@ -8,6 +8,12 @@
  * the stored data that its filters imply: rows it refuses are not decoded and are held as read, decoded by
  * the first reader that wants them. The oldest entries go first once their stored data exceeds the
  * capacity; documents larger than a sixteenth of it are not kept.
+ *
+ * A forgotten row keeps its key in the map, emptied, until as many others have been forgotten after it as
+ * there are rows held (at least `MIN_FORGOTTEN`): a V8 map leaves a deleted entry in its bucket's chain until
+ * it rehashes, so a document written and read again over and over, if deleted and set each time, would make
+ * every later lookup of it walk all its past copies. Eviction keeps its own list, so a row read again after
+ * a write is the newest held whatever its key's place in the map.
  */
 import type { StoredDocument } from './change_feed.ts';
 import { type DocumentRow, decodeRow, documentColumns, ROW_DATA } from './document_records.ts';
@@ -21,6 +27,9 @@ const DEFAULT_CAPACITY_CHARS = 16 * 1024 * 1024;
 /** Ids read by one statement at most. */
 const MAX_LOAD = 256;
 
+/** Forgotten rows whose keys are kept however few rows are held. */
+const MIN_FORGOTTEN = 1024;
+
 const caches = new WeakMap<SqliteConnection, DocumentCache>();
 
 /**
@@ -28,11 +37,45 @@ const caches = new WeakMap<SqliteConnection, DocumentCache>();
  * needs it). Its size is the stored data's length either way.
  */
 interface CacheEntry {
+  readonly id: number;
   doc: StoredDocument | undefined;
   row: DocumentRow | undefined;
   size: number;
   /** The key of the last screen that refused the data. */
   refusedBy: string | undefined;
+  /** In the held list (eviction order) or, once forgotten, in the forgotten list, with neither doc nor row. */
+  held: boolean;
+  older: CacheEntry | undefined;
+  newer: CacheEntry | undefined;
+}
+
+const newEntry = (id: number, doc: StoredDocument | undefined, row: DocumentRow | undefined, size: number) =>
+  ({ id, doc, row, size, refusedBy: undefined, held: false, older: undefined, newer: undefined }) as CacheEntry;
+
+/** Entries oldest first, linked through their own fields, so one leaves from anywhere at no cost. */
+class EntryList {
+  first: CacheEntry | undefined = undefined;
+  last: CacheEntry | undefined = undefined;
+  length = 0;
+
+  push(entry: CacheEntry): void {
+    entry.older = this.last;
+    entry.newer = undefined;
+    if (this.last === undefined) this.first = entry;
+    else this.last.newer = entry;
+    this.last = entry;
+    this.length += 1;
+  }
+
+  remove(entry: CacheEntry): void {
+    if (entry.older === undefined) this.first = entry.newer;
+    else entry.older.newer = entry.newer;
+    if (entry.newer === undefined) this.last = entry.older;
+    else entry.newer.older = entry.older;
+    entry.older = undefined;
+    entry.newer = undefined;
+    this.length -= 1;
+  }
 }
 
 /**
@@ -51,11 +94,8 @@ export class DocumentCache {
   private entries = new Map<number, CacheEntry>();
   private size = 0;
   private writes = 0;
-  /**
-   * Where eviction goes on from. A Map keeps deleted entries in place until it rehashes, so a fresh
-   * `keys()` would step over every entry evicted before it each time; one live iterator passes each once.
-   */
-  private oldest: Iterator<number> = this.entries.keys();
+  private held = new EntryList();
+  private forgotten = new EntryList();
   /** Loads of 2^k ids by their count: a bound list is read faster than one parsed by `json_each`. */
   private readonly loads: Statement[] = [];
   /** How many of the rows the last read asked for were not held at all (a scan reads cold past half). */
@@ -111,7 +151,7 @@ export class DocumentCache {
     for (let i = 0; i < ids.length; i += 1) {
       const id = ids[i] as number;
       const entry = this.entries.get(id);
-      if (entry === undefined) {
+      if (entry === undefined || !entry.held) {
         complete = false;
         missing ??= [];
         missing.push(id);
@@ -120,7 +160,7 @@ export class DocumentCache {
       } else if (this.refuses(screen, id, entry)) {
         complete = false;
       } else {
-        out[i] = this.decode(id, entry.row as DocumentRow, budget);
+        out[i] = this.decode(id, entry.row as DocumentRow, budget, entry);
       }
     }
     this.lastMisses = missing?.length ?? 0;
@@ -137,9 +177,9 @@ export class DocumentCache {
         const row = out[i] === undefined ? loaded.get(id) : undefined;
         if (row === undefined) continue;
         const size = (row[ROW_DATA] as string).length;
-        const entry: CacheEntry = { doc: undefined, row, size, refusedBy: undefined };
-        if (this.refuses(screen, id, entry)) this.remember(id, entry);
-        else out[i] = this.decode(id, row, budget);
+        const entry = newEntry(id, undefined, row, size);
+        if (this.refuses(screen, id, entry)) this.remember(entry, this.entries.get(id));
+        else out[i] = this.decode(id, row, budget, this.entries.get(id));
       }
     }
     const found: StoredDocument[] = [];
@@ -168,7 +208,7 @@ export class DocumentCache {
         found.push(entry.doc);
       } else {
         misses += 1;
-        found.push(this.decode(id, row, budget, entry !== undefined));
+        found.push(this.decode(id, row, budget, entry));
       }
     }
     this.lastMisses = misses;
@@ -184,12 +224,17 @@ export class DocumentCache {
     return true;
   }
 
-  /** `held`: whether the id has an entry (its row) to replace; false spares looking it up again. */
-  private decode(id: number, row: DocumentRow, budget: ScanBudget | undefined, held = true): StoredDocument {
+  /** `previous`: the id's entry in the map, held or forgotten, to replace. */
+  private decode(
+    id: number,
+    row: DocumentRow,
+    budget: ScanBudget | undefined,
+    previous: CacheEntry | undefined,
+  ): StoredDocument {
     const size = (row[ROW_DATA] as string).length;
     budget?.spendDecoded(size);
     const doc = decodeRow(row);
-    this.remember(id, { doc, row: undefined, size, refusedBy: undefined }, held);
+    this.remember(newEntry(id, doc, undefined, size), previous);
     return doc;
   }
 
@@ -203,41 +248,59 @@ export class DocumentCache {
 
   /** Forgets every document, so the next reads decode again (how a bench measures cold reads). */
   clear(): void {
-    // A new map, as a cache that has held nothing yet starts: a cleared one keeps its old table alive behind
-    // the eviction iterator, and each of its first growths costs more than a new map's.
+    // A new map, as a cache that has held nothing yet starts (a cleared one's first growths cost more).
     this.entries = new Map();
     this.size = 0;
-    this.oldest = this.entries.keys();
+    this.held = new EntryList();
+    this.forgotten = new EntryList();
   }
 
   /** Called by the store for every row a commit writes or deletes. */
   forget(id: number): void {
     this.writes += 1;
-    this.drop(id);
-  }
-
-  private drop(id: number): void {
     const entry = this.entries.get(id);
     if (entry === undefined) return;
-    this.entries.delete(id);
-    this.size -= entry.size;
+    if (entry.held) {
+      this.held.remove(entry);
+      this.size -= entry.size;
+      entry.held = false;
+      entry.doc = undefined;
+      entry.row = undefined;
+      entry.size = 0;
+      entry.refusedBy = undefined;
+    } else {
+      this.forgotten.remove(entry);
+    }
+    this.forgotten.push(entry);
+    if (this.forgotten.length > Math.max(MIN_FORGOTTEN, this.held.length)) {
+      const oldest = this.forgotten.first as CacheEntry;
+      this.forgotten.remove(oldest);
+      this.entries.delete(oldest.id);
+    }
   }
 
-  private remember(id: number, entry: CacheEntry, held = true): void {
+  /** Holds the entry as the newest, in place of `previous` (the id's entry in the map, if any). */
+  private remember(entry: CacheEntry, previous: CacheEntry | undefined): void {
     const { size } = entry;
     if (size > this.capacity / 16) return;
-    if (held) this.drop(id);
-    while (this.size + size > this.capacity && this.entries.size > 0) {
-      let next = this.oldest.next();
-      if (next.done) {
-        // The iterator ran past the newest entry: start again from the oldest.
-        this.oldest = this.entries.keys();
-        next = this.oldest.next();
-        if (next.done) break;
+    if (previous !== undefined) {
+      if (previous.held) {
+        this.held.remove(previous);
+        this.size -= previous.size;
+      } else {
+        this.forgotten.remove(previous);
       }
-      this.drop(next.value);
     }
-    this.entries.set(id, entry);
+    while (this.size + size > this.capacity && this.held.first !== undefined) {
+      const oldest = this.held.first;
+      this.held.remove(oldest);
+      this.size -= oldest.size;
+      this.entries.delete(oldest.id);
+    }
+    // Over the id's own key when it has one: a new key would leave the old one's copy in the map's chain.
+    this.entries.set(entry.id, entry);
+    entry.held = true;
+    this.held.push(entry);
     this.size += size;
   }
 }
