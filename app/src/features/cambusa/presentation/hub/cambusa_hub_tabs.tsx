@@ -56,7 +56,9 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
   const listsValue = useAtomValue(shoppingListsStreamProvider(hub.vimboId));
   const lists = asyncValueOrUndefined(listsValue);
-  const items = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(hub.vimboId))) ?? [];
+  const itemsValue = useAtomValue(allShoppingItemsStreamProvider(hub.vimboId));
+  // Counts only once the items are known: "0/0" while they load, or after they failed, would read as an empty list.
+  const items = itemsValue.kind === 'error' ? undefined : asyncValueOrUndefined(itemsValue);
   // The buyer's name comes from the profiles the hub has already loaded; this tab never asks for them itself.
   const profiles = peekProfiles(useStore(), hub.vimboId);
   return (
@@ -85,7 +87,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
       ) : (
         <ul className={styles.list} aria-label="Liste spesa">
           {lists.map((list) => {
-            const own = items.filter((item) => item.shoppingListId === list.shoppingListId);
+            const own = (items ?? []).filter((item) => item.shoppingListId === list.shoppingListId);
             const bought = own.filter((item) => item.isPurchased).length;
             const percent = own.length === 0 ? 0 : Math.round((bought / own.length) * 100);
             return (
@@ -95,12 +97,18 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
                   <span className={styles.listName}>{list.name}</span>
-                  <span className={styles.listMeta}>
-                    {bought}/{own.length} acquistati ({percent}%)
-                  </span>
-                  <span className={styles.progress}>
-                    <span style={{ width: `${percent}%` }} />
-                  </span>
+                  {items === undefined ? (
+                    <span className={styles.listMeta}>{itemsValue.kind === 'error' ? 'Errore' : 'Caricamento...'}</span>
+                  ) : (
+                    <>
+                      <span className={styles.listMeta}>
+                        {bought}/{own.length} acquistati ({percent}%)
+                      </span>
+                      <span className={styles.progress}>
+                        <span style={{ width: `${percent}%` }} />
+                      </span>
+                    </>
+                  )}
                   {list.assignedUserId !== null && list.assignedUserId !== '' && (
                     <span className={styles.listMeta}>
                       <AppIcon name="person" size={14} /> {assignedBuyerNameOf(profiles, list.assignedUserId)}
