@@ -52,6 +52,8 @@ export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
 }
 
+const ONE_LINE = { minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
   const listsValue = useAtomValue(shoppingListsStreamProvider(hub.vimboId));
@@ -96,7 +98,17 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
-                  <span className={styles.listName}>{list.name}</span>
+                  <span className={styles.cardHeader}>
+                    <span style={{ color: 'var(--cb-primary)', display: 'inline-flex' }} aria-hidden="true">
+                      <AppIcon name="cart" size={20} />
+                    </span>
+                    <span className={styles.listName} style={ONE_LINE}>
+                      {list.name}
+                    </span>
+                    <span style={{ marginLeft: 'auto', display: 'inline-flex' }} aria-hidden="true">
+                      <AppIcon name="chevronRight" size={20} />
+                    </span>
+                  </span>
                   {items === undefined ? (
                     <span className={styles.listMeta}>{itemsValue.kind === 'error' ? 'Errore' : 'Caricamento...'}</span>
                   ) : (
