@@ -53,11 +53,15 @@ export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
 }
 
+const ONE_LINE = { minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+
 export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const navigator = useAppNavigator();
   const listsValue = useAtomValue(shoppingListsStreamProvider(hub.vimboId));
   const lists = asyncValueOrUndefined(listsValue);
-  const items = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(hub.vimboId))) ?? [];
+  const itemsValue = useAtomValue(allShoppingItemsStreamProvider(hub.vimboId));
+  // Counts only once the items are known: "0/0" while they load, or after they failed, would read as an empty list.
+  const items = itemsValue.kind === 'error' ? undefined : asyncValueOrUndefined(itemsValue);
   // The buyer's name comes from the profiles the hub has already loaded; this tab never asks for them itself.
   const profiles = peekProfiles(useStore(), hub.vimboId);
   return (
@@ -86,7 +90,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
       ) : (
         <ul className={styles.list} aria-label="Liste spesa">
           {lists.map((list) => {
-            const own = items.filter((item) => item.shoppingListId === list.shoppingListId);
+            const own = (items ?? []).filter((item) => item.shoppingListId === list.shoppingListId);
             const bought = own.filter((item) => item.isPurchased).length;
             const percent = own.length === 0 ? 0 : Math.round((bought / own.length) * 100);
             return (
@@ -95,13 +99,29 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
                   onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
-                  <span className={styles.listName}>{list.name}</span>
-                  <span className={styles.listMeta}>
-                    {bought}/{own.length} acquistati ({percent}%)
+                  <span className={styles.cardHeader}>
+                    <span style={{ color: 'var(--cb-primary)', display: 'inline-flex' }} aria-hidden="true">
+                      <AppIcon name="cart" size={20} />
+                    </span>
+                    <span className={styles.listName} style={ONE_LINE}>
+                      {list.name}
+                    </span>
+                    <span style={{ marginLeft: 'auto', display: 'inline-flex' }} aria-hidden="true">
+                      <AppIcon name="chevronRight" size={20} />
+                    </span>
                   </span>
-                  <span className={styles.progress}>
-                    <span style={{ width: `${percent}%` }} />
-                  </span>
+                  {items === undefined ? (
+                    <span className={styles.listMeta}>{itemsValue.kind === 'error' ? 'Errore' : 'Caricamento...'}</span>
+                  ) : (
+                    <>
+                      <span className={styles.listMeta}>
+                        {bought}/{own.length} acquistati ({percent}%)
+                      </span>
+                      <span className={styles.progress}>
+                        <span style={{ width: `${percent}%` }} />
+                      </span>
+                    </>
+                  )}
                   {list.assignedUserId !== null && list.assignedUserId !== '' && (
                     <span className={styles.listMeta}>
                       <AppIcon name="person" size={14} /> {assignedBuyerNameOf(profiles, list.assignedUserId)}
