@@ -115,6 +115,8 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await sheet.getByRole('button', { name: 'Deep Ocean' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(screen).toHaveAttribute('data-background-source', 'mood');
+  // A mood knows its brightness: the photo is drawn at once, not the plain gradient.
+  await expect(screen).toHaveAttribute('data-liquid-view', 'liquid');
   await own.screenshot({ path: test.info().outputPath('own-profile-mood.png') });
 
   // Kept on the phone: after a reload the sheet marks it and offers to remove it.

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AdaptiveThemeConfig,
   configFromJson,
@@ -9,7 +9,9 @@ import {
   LiquidTier,
   liquidDesignTokens,
 } from './adaptive_theme_config.ts';
+import { LiquidCacheL1 } from './liquid_cache_l1.ts';
 import { LiquidCacheL2, liquidThemeCacheSchema } from './liquid_theme_cache.ts';
+import { LiquidDatabaseNotReadyError, resolveLiquidTheme } from './liquid_theme_resolver.ts';
 
 const config = (fingerprint: string, overrides: Partial<AdaptiveThemeConfig> = {}): AdaptiveThemeConfig => ({
   backgroundDominant: 0xff336699,
@@ -79,5 +81,58 @@ describe('the phone cache', () => {
       }
     });
     expect(await cache.get('f2')).toBeNull();
+  });
+});
+
+describe('the memory cache', () => {
+  it('holds five configs, evicting the least recently read and keeping a re-stored config', () => {
+    const l1 = new LiquidCacheL1();
+    for (const f of ['a', 'b', 'c', 'd', 'e']) l1.put(f, config(f));
+    expect(l1.get('a')?.fingerprint).toBe('a');
+    l1.put('b', config('b', { luminance: 0.9 }));
+    expect(l1.get('b')?.luminance).toBe(0.12);
+    l1.put('f', config('f'));
+    expect(l1.size).toBe(5);
+    expect(l1.get('c')).toBeNull();
+    for (const f of ['a', 'b', 'd', 'e', 'f']) expect(l1.get(f)?.fingerprint).toBe(f);
+  });
+});
+
+describe('resolving the theme of an address', () => {
+  let counter = 0;
+  let db: LocalDatabase;
+  beforeEach(async () => {
+    db = await LocalDatabase.open({ name: `liquid_resolve_${++counter}`, schemas: [liquidThemeCacheSchema] });
+  });
+  afterEach(() => db.close());
+
+  const now = () => new Date('2026-01-10T12:00:00.000Z');
+  const analysis = { dominant: 0xff808080, luminance: 0.216, recommendedText: 'dark' as const, durationMs: 12.7 };
+
+  it('analyses a double miss once, then answers from memory and from the phone', async () => {
+    const analyse = vi.fn(async () => analysis);
+    const l2 = new LiquidCacheL2(db, now);
+    const first = await resolveLiquidTheme('https://x/p.jpg', { l1: new LiquidCacheL1(), l2, analyse, now });
+    expect(first).toMatchObject({ luminance: 0.216, recommendedText: 'dark', tier: 'standard', analysisTime: 12 });
+    expect(first.fingerprint).toBe(await fingerprintOf('https://x/p.jpg'));
+    const l1 = new LiquidCacheL1();
+    expect(await resolveLiquidTheme('https://x/p.jpg', { l1, l2, analyse, now })).toEqual(first);
+    expect(l1.size).toBe(1);
+    expect(analyse).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the fallback without caching it when the picture cannot be had', async () => {
+    const l2 = new LiquidCacheL2(db, now);
+    const l1 = new LiquidCacheL1();
+    const config = await resolveLiquidTheme('https://x/none.jpg', { l1, l2, now });
+    expect(config).toMatchObject({ backgroundDominant: 0xff0b1220, luminance: 0.02, recommendedText: 'light' });
+    expect(l1.size).toBe(0);
+    expect(await l2.get(config.fingerprint)).toBeNull();
+  });
+
+  it('fails while the phone database is not open', async () => {
+    await expect(resolveLiquidTheme('https://x/p.jpg', { l1: new LiquidCacheL1(), l2: null })).rejects.toThrow(
+      LiquidDatabaseNotReadyError,
+    );
   });
 });

@@ -21,7 +21,7 @@ import { avatarCacheManager } from '@core/services/device/optimized_cache_manage
 import { GuestGateService } from '@core/services/guest/guest_gate_service.tsx';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { HINT_APPBAR_NOTIFICATIONS, HINT_APPBAR_SETTINGS } from '@core/services/platform/hint_service.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
+import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { profileThemeProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
@@ -121,7 +121,6 @@ export function ProfileScreen({
   const backgroundSheet = useBackgroundSelectionSheet();
   const width = useScreenWidth();
   const [askLogout, setAskLogout] = useState(false);
-  // A picture that cannot be reached leaves the dark backdrop, never a broken-image mark.
 
   const account = auth.kind === 'data' ? auth.value : null;
   const state: ProfileState = profileStateOf(account !== null, profileType.name);
@@ -279,88 +278,83 @@ export function ProfileScreen({
 
   return (
     <>
-      <div
+      <LiquidScaffold
         key={`profile_screen_liquid_${palette}_${background.sourceType}`}
         className={styles.page}
         data-testid="profile-dashboard-screen"
         data-background-source={state === 'guest' ? 'none' : background.sourceType}
         data-painted={painted.url !== null}
-      >
-        {painted.url !== null && (
-          <div
-            className={styles.backdrop}
-            aria-hidden="true"
-            style={moodColour === undefined ? undefined : { backgroundColor: cssColor(moodColour) }}
-          >
-            <CachedImage src={painted.url} alt="" />
-            <span className={styles.backdropShade} data-light={(painted.luminance ?? 0) > 0.5} />
-          </div>
-        )}
-        <header className={styles.bar} style={barStyle}>
-          <button
-            type="button"
-            className={styles.roleButton}
-            aria-label={state === 'guest' ? 'Accesso' : `Ruolo: ${title}`}
-            onClick={openRoleMenu}
-          >
-            {state === 'guest' ? <AppIcon name="person" size={20} /> : <span>{ROLE_TITLES[state]}</span>}
-            <AppIcon name="chevronDown" size={14} />
-          </button>
-          <h1 className={styles.title} style={{ color: glass.textColor }}>
-            {title}
-          </h1>
-          <div className={styles.actions}>
+        backgroundUrl={painted.url}
+        precomputedLuminance={painted.luminance}
+        placeholderColor={moodColour}
+        appBar={
+          <header className={styles.bar} style={barStyle}>
             <button
               type="button"
-              className={styles.action}
-              aria-label="Wallet"
-              title="Wallet"
-              onClick={() => void navigator.push(WalletRoute)}
+              className={styles.roleButton}
+              aria-label={state === 'guest' ? 'Accesso' : `Ruolo: ${title}`}
+              onClick={openRoleMenu}
             >
-              <AppIcon name="creditCard" size={20} />
+              {state === 'guest' ? <AppIcon name="person" size={20} /> : <span>{ROLE_TITLES[state]}</span>}
+              <AppIcon name="chevronDown" size={14} />
             </button>
-            <button
-              type="button"
-              className={styles.action}
-              aria-label="Messaggi"
-              onClick={() => void navigator.push(ChatHubRoute)}
-            >
-              <AppIcon name="chatBubble" size={20} />
-            </button>
-            <span className={styles.actionSlot}>
+            <h1 className={styles.title} style={{ color: glass.textColor }}>
+              {title}
+            </h1>
+            <div className={styles.actions}>
               <button
                 type="button"
                 className={styles.action}
-                aria-label="Notifiche"
-                onClick={() => void navigator.push(StatisticsDashboardRoute)}
+                aria-label="Wallet"
+                title="Wallet"
+                onClick={() => void navigator.push(WalletRoute)}
               >
-                <AppIcon name="bell" size={20} />
+                <AppIcon name="creditCard" size={20} />
               </button>
-              <span ref={bellRef} className={styles.hintAnchor} aria-hidden="true" />
-              <AppBarHint
-                hintId={HINT_APPBAR_NOTIFICATIONS}
-                title="Notifiche"
-                message="Resta aggiornato su attività e messaggi."
-                enabled={onboardingDone}
-                anchorRef={bellRef}
-                onGone={firstHintGone}
-              />
-            </span>
-            <span className={styles.actionSlot}>
-              <button type="button" className={styles.action} aria-label="Impostazioni" onClick={openSettingsMenu}>
-                <AppIcon name="moreVertical" size={20} />
+              <button
+                type="button"
+                className={styles.action}
+                aria-label="Messaggi"
+                onClick={() => void navigator.push(ChatHubRoute)}
+              >
+                <AppIcon name="chatBubble" size={20} />
               </button>
-              <span ref={moreRef} className={styles.hintAnchor} aria-hidden="true" />
-              <AppBarHint
-                hintId={HINT_APPBAR_SETTINGS}
-                title="Impostazioni"
-                message="Apri il menu per QR e impostazioni."
-                enabled={onboardingDone && notificationsHintGone}
-                anchorRef={moreRef}
-              />
-            </span>
-          </div>
-        </header>
+              <span className={styles.actionSlot}>
+                <button
+                  type="button"
+                  className={styles.action}
+                  aria-label="Notifiche"
+                  onClick={() => void navigator.push(StatisticsDashboardRoute)}
+                >
+                  <AppIcon name="bell" size={20} />
+                </button>
+                <span ref={bellRef} className={styles.hintAnchor} aria-hidden="true" />
+                <AppBarHint
+                  hintId={HINT_APPBAR_NOTIFICATIONS}
+                  title="Notifiche"
+                  message="Resta aggiornato su attività e messaggi."
+                  enabled={onboardingDone}
+                  anchorRef={bellRef}
+                  onGone={firstHintGone}
+                />
+              </span>
+              <span className={styles.actionSlot}>
+                <button type="button" className={styles.action} aria-label="Impostazioni" onClick={openSettingsMenu}>
+                  <AppIcon name="moreVertical" size={20} />
+                </button>
+                <span ref={moreRef} className={styles.hintAnchor} aria-hidden="true" />
+                <AppBarHint
+                  hintId={HINT_APPBAR_SETTINGS}
+                  title="Impostazioni"
+                  message="Apri il menu per QR e impostazioni."
+                  enabled={onboardingDone && notificationsHintGone}
+                  anchorRef={moreRef}
+                />
+              </span>
+            </div>
+          </header>
+        }
+      >
         <div className={styles.body}>
           {body}
           {state !== 'guest' && (
@@ -389,7 +383,7 @@ export function ProfileScreen({
             </>
           )}
         </div>
-      </div>
+      </LiquidScaffold>
       {backgroundSheet.element}
       {snackBar.element}
       {askLogout && (
