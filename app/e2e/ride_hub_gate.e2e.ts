@@ -80,6 +80,23 @@ test.describe('a ride from the vimbo chat', () => {
       });
       await expect(hub.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 10_000 });
       await bruno.page.screenshot({ path: `${SHOTS}/hub-booked.png` });
+      // A sideways drag across the pages brings his own trips, the booked ride among them, and back.
+      const pages = hub.getByRole('tabpanel');
+      const box = await pages.boundingBox();
+      if (box === null) throw new Error('the hub pages are not drawn');
+      const drag = async (fromX: number, toX: number) => {
+        const y = box.y + Math.min(box.height / 2, 60);
+        await bruno.page.mouse.move(fromX, y);
+        await bruno.page.mouse.down();
+        await bruno.page.mouse.move(toX, y, { steps: 8 });
+        await bruno.page.mouse.up();
+      };
+      await drag(box.x + box.width - 40, box.x + 40);
+      await expect(hub.getByRole('tab', { name: 'I miei Viaggi' })).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.getByText('Prenotato · 1 posto')).toBeVisible();
+      await bruno.page.screenshot({ path: `${SHOTS}/hub-my-trips.png` });
+      await drag(box.x + 40, box.x + box.width - 40);
+      await expect(hub.getByRole('tab', { name: 'Esplora Ride' })).toHaveAttribute('aria-selected', 'true');
       await hub.getByRole('button', { name: 'Nuova Offerta' }).click();
       const gate = bruno.page.getByRole('dialog', { name: 'Completa il profilo per continuare' });
       await expect(gate.getByText('Profilo Trasporti')).toBeVisible();

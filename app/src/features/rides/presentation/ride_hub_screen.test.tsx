@@ -40,3 +40,32 @@ describe('the ride hub without a vimbo', () => {
     expect(screen.getByRole('tab', { name: 'Esplora Ride' }).getAttribute('aria-selected')).toBe('true');
   });
 });
+
+describe('the ride hub pages', () => {
+  const drag = (dx: number, dy = 0) => {
+    const pages = screen.getByRole('tabpanel');
+    fireEvent.pointerDown(pages.firstElementChild as Element, { clientX: 200, clientY: 400 });
+    fireEvent.pointerUp(pages, { clientX: 200 + dx, clientY: 400 + dy });
+  };
+  const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+  it('change with a sideways drag, and stay on a short or mostly vertical one', () => {
+    const store = createStore();
+    installAppNavigator(store, { pop: vi.fn(), push: vi.fn() } as unknown as AppNavigator);
+    render(
+      <Provider store={store}>
+        <RideHubScreenV64 currentUserId="" readyChatRoomId={async () => ''} />
+      </Provider>,
+    );
+    drag(-40);
+    expect(selected()).toBe('Esplora Ride');
+    drag(-120);
+    expect(selected()).toBe('I miei Viaggi');
+    expect(screen.getByText('Nessun viaggio in programma')).toBeTruthy();
+    drag(120, 80);
+    expect(selected()).toBe('I miei Viaggi');
+    drag(120);
+    expect(selected()).toBe('Esplora Ride');
+    expect(screen.getByText('Nessuna ride disponibile')).toBeTruthy();
+  });
+});

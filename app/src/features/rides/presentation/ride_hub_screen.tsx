@@ -14,8 +14,9 @@ import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { swipedTab } from '@shared/utils/swiped_tab.ts';
 import { ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RideNotifier, rideOperationStateProvider } from '../data/ride_notifier.ts';
 import {
   myRideBookingsProvider,
@@ -40,6 +41,9 @@ import common from './rides.module.css';
 import { useRideTheme } from './use_ride_theme.ts';
 
 type Tab = 'explore' | 'myTrips';
+const TABS: readonly Tab[] = ['explore', 'myTrips'];
+/** A drag inside a sheet or across a text field is theirs, not a move between the pages. */
+const SWIPE_EXEMPT = '[role="dialog"], [role="alertdialog"], input, textarea';
 
 const NO_VIMBO = '';
 const NO_RIDES: Atom<AsyncValue<RideOffer[]>> = atom(AsyncValue.data<RideOffer[]>([]));
@@ -66,6 +70,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
   const offers = useAtomValue(hasVimbo ? myRideOffersProvider(`${key}/${userId}`) : NO_RIDES);
   const bookings = useAtomValue(hasVimbo ? myRideBookingsProvider(`${key}/${userId}`) : NO_RIDES);
   const [tab, setTab] = useState<Tab>('explore');
+  const dragFrom = useRef<{ x: number; y: number } | null>(null);
   const [sheet, setSheet] = useState<RideSheet>(null);
   const [gateShown, setGateShown] = useState(false);
   const notifier = new RideNotifier(store);
@@ -250,7 +255,29 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
           </button>
         ))}
       </div>
-      {tab === 'explore' ? page(explore, 'explore') : page(myTrips, 'myTrips')}
+      <div
+        className={styles.pages}
+        role="tabpanel"
+        aria-label={tab === 'explore' ? 'Esplora Ride' : 'I miei Viaggi'}
+        onPointerDown={(event) => {
+          const target = event.target;
+          const onPage =
+            target instanceof Element && event.currentTarget.contains(target) && target.closest(SWIPE_EXEMPT) === null;
+          dragFrom.current = onPage ? { x: event.clientX, y: event.clientY } : null;
+        }}
+        onPointerUp={(event) => {
+          const from = dragFrom.current;
+          dragFrom.current = null;
+          if (from === null) return;
+          const next = swipedTab(TABS.indexOf(tab), TABS.length, event.clientX - from.x, event.clientY - from.y);
+          setTab(TABS[next] ?? tab);
+        }}
+        onPointerCancel={() => {
+          dragFrom.current = null;
+        }}
+      >
+        {tab === 'explore' ? page(explore, 'explore') : page(myTrips, 'myTrips')}
+      </div>
       <button type="button" className={`${board.fab} ${styles.fab}`} disabled={!hasVimbo} onClick={offerRide}>
         <AppIcon name="plus" size={20} />
         Nuova Offerta

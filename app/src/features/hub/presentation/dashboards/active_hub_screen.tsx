@@ -102,7 +102,7 @@ function LiveMapSection({ vimbo }: { readonly vimbo: Vimbo }) {
 function ExpensesSection({ vimboKey }: { readonly vimboKey: string | null }) {
   const navigator = useAppNavigator();
   const store = useStore();
-  const expenses = useAtomValue(vimboKey === null ? noExpenses : hubExpensesProvider(vimboKey));
+  const expenses = useAtomValue(vimboKey === null || vimboKey === '' ? noExpenses : hubExpensesProvider(vimboKey));
   const pending = expenses?.kind === 'data' ? expenses.value.pendingCount : 0;
   let body: ReactNode;
   if (expenses === null) body = <div className={styles.card}>Nessuna spesa disponibile</div>;

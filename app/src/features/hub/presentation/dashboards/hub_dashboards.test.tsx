@@ -126,6 +126,16 @@ describe('the active dashboard', () => {
     expect(h.pushed).toEqual([]);
   });
 
+  it('reads a vimbo with an empty remote id as one without a key: no expenses nor rooms asked for it', () => {
+    h.expenses.set('', AsyncValue.data({ pendingCount: 2, pendingTotal: 9, confirmedTotal: 0 }));
+    mount(<ActiveHubScreen />, { activeVimbos: [vimbo('')] });
+    const expenses = screen.getByRole('region', { name: 'Spese Pending' });
+    expect(within(expenses).getByText('Nessuna spesa disponibile')).toBeTruthy();
+    expect(within(expenses).queryByText('2')).toBeNull();
+    expect(screen.getByText('Seleziona un Vimbo per vedere la chat')).toBeTruthy();
+    expect(h.roomAsked).toEqual([]);
+  });
+
   it('follows the vimbo modules: no chat tile nor coordination without the group chat, a suitcase with packing', () => {
     mount(<ActiveHubScreen />, {
       activeVimbos: [vimbo('v1', { location: 'Como' }, { hasGroupChat: false, hasExpenseTracking: false })],
