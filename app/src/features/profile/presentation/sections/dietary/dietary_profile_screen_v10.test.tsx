@@ -132,6 +132,36 @@ describe('the dietary editor', () => {
     expect(ports.lastWritten('dietaryProfile')).toMatchObject({ dietTypes: ['vegan', 'gluten_free'] });
   });
 
+  it('the restriction card counts stored raw and fruitarian, opens without a write, and a toggled card shows its check', async () => {
+    ports.documents.set('anna', {
+      dietaryProfile: {
+        dietTypes: ['vegan'],
+        consumptionProfile: { specificDietaryRestrictions: ['raw', 'fruitarian'] },
+      },
+    });
+    await open();
+    const header = screen.getByRole('button', { name: /Restrizioni Specifiche/ });
+    expect(header.textContent).toContain('2 selezionate');
+    expect(header.textContent).toContain('Raw/Crudista');
+    expect(header.textContent).toContain('Fruttariano');
+    fireEvent.click(header);
+    fireEvent.click(header);
+    await advance(3000);
+    expect(ports.writes).toHaveLength(0);
+    fireEvent.click(header);
+    const halal = screen.getByRole('button', { name: /Halal/ });
+    expect(halal.querySelector('svg')).toBeNull();
+    fireEvent.click(halal);
+    expect(halal.getAttribute('aria-pressed')).toBe('true');
+    expect(halal.querySelector('svg')).not.toBeNull();
+    expect(header.textContent).toContain('3 selezionate');
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      dietTypes: ['vegan', 'halal'],
+      consumptionProfile: { specificDietaryRestrictions: ['raw', 'fruitarian', 'halal'] },
+    });
+  });
+
   it('leaving saves, confirms, then pops', async () => {
     const { pop } = await open();
     fireEvent.click(card('Soia'));

@@ -58,7 +58,7 @@ export function SpecificRestrictionsCard({
         </span>
       </button>
       {open && (
-        <div className={styles.chips} style={{ gap: 10 }}>
+        <div className={styles.chips} style={{ gap: 10, padding: '0 16px 16px' }}>
           {CARDS.map(([restriction, label, emoji, from, to]) => (
             <button
               key={restriction.name}
@@ -68,6 +68,11 @@ export function SpecificRestrictionsCard({
               aria-pressed={selected.includes(restriction)}
               onClick={() => onToggle(restriction)}
             >
+              {selected.includes(restriction) && (
+                <span className={styles.check} aria-hidden="true">
+                  <AppIcon name="check" size="1em" />
+                </span>
+              )}
               <span className={styles.emoji} aria-hidden="true">
                 {emoji}
               </span>
