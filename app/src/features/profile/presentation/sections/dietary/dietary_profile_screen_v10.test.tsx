@@ -162,6 +162,20 @@ describe('the dietary editor', () => {
     });
   });
 
+  it('the food fields show their labels, and the budget takes a decimal from the phone keypad', async () => {
+    await open();
+    const more = within(screen.getByRole('region', { name: /Preferenze Aggiuntive/ }));
+    for (const label of ['Cibi sgraditi (separati da virgola)', 'Cibi preferiti (separati da virgola)']) {
+      expect(more.getByText(label)).toBeTruthy();
+    }
+    const budget = more.getByRole('textbox', { name: 'Budget cibo giornaliero' }) as HTMLInputElement;
+    expect(budget.placeholder).toBe('Opzionale');
+    expect(budget.inputMode).toBe('decimal');
+    fireEvent.change(budget, { target: { value: '12.5' } });
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ foodBudgetPerDay: 12.5 });
+  });
+
   it('leaving saves, confirms, then pops', async () => {
     const { pop } = await open();
     fireEvent.click(card('Soia'));
