@@ -164,6 +164,7 @@ export function ListSheet({
   children,
   height,
   closeLabel,
+  headerAction,
 }: {
   title?: string;
   onClose: () => void;
@@ -172,6 +173,8 @@ export function ListSheet({
   height?: string;
   /** A worded close button at the top left (e.g. "Annulla") in place of the cross. */
   closeLabel?: string;
+  /** A worded action at the top right, beside a worded close button. */
+  headerAction?: { readonly label: string; readonly onPress: () => void };
 }) {
   return (
     <OverlayPortal>
@@ -195,6 +198,11 @@ export function ListSheet({
           ) : (
             <button type="button" className={styles.closeText} onClick={onClose}>
               {closeLabel}
+            </button>
+          )}
+          {closeLabel !== undefined && headerAction !== undefined && (
+            <button type="button" className={styles.headerAction} onClick={headerAction.onPress}>
+              {headerAction.label}
             </button>
           )}
           {title !== undefined && <h2 className={styles.title}>{title}</h2>}
