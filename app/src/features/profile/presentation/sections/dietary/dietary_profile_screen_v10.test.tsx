@@ -65,7 +65,7 @@ describe('the dietary editor', () => {
   it('keeps the liked cuisines the user picks and saves them two seconds later', async () => {
     await open();
     const cuisines = within(screen.getByRole('region', { name: 'CUCINE PREFERITE' }));
-    expect(cuisines.getByText('1 selezionate')).toBeTruthy();
+    expect(cuisines.getByText('1 selezionata')).toBeTruthy();
     fireEvent.click(cuisines.getByRole('button', { name: /Altre cucine/ }));
     fireEvent.click(
       within(cuisines.getByRole('group', { name: 'Altre cucine disponibili' })).getByRole('button', {
