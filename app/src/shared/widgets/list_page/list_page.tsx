@@ -163,12 +163,18 @@ export function ListSheet({
   onClose,
   children,
   height,
+  closeLabel,
+  headerAction,
 }: {
   title?: string;
   onClose: () => void;
   children: ReactNode;
   /** A fixed share of the screen's height, e.g. "70%". */
   height?: string;
+  /** A worded close button at the top left (e.g. "Annulla") in place of the cross. */
+  closeLabel?: string;
+  /** A worded action at the top right, beside a worded close button. */
+  headerAction?: { readonly label: string; readonly onPress: () => void };
 }) {
   return (
     <OverlayPortal>
@@ -185,9 +191,20 @@ export function ListSheet({
           }}
         >
           <span className={styles.handle} aria-hidden="true" />
-          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size="1em" />
-          </button>
+          {closeLabel === undefined ? (
+            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+              <AppIcon name="close" size="1em" />
+            </button>
+          ) : (
+            <button type="button" className={styles.closeText} onClick={onClose}>
+              {closeLabel}
+            </button>
+          )}
+          {closeLabel !== undefined && headerAction !== undefined && (
+            <button type="button" className={styles.headerAction} onClick={headerAction.onPress}>
+              {headerAction.label}
+            </button>
+          )}
           {title !== undefined && <h2 className={styles.title}>{title}</h2>}
           <div className={styles.content}>{children}</div>
         </div>

@@ -57,6 +57,7 @@ describe('the liked cuisines', () => {
     expect(cuisineSubtitle(all)).toBe('Mangio tutto!');
     expect(selectAllCuisines(true)).toEqual([]);
     expect(cuisineSubtitle([CuisineType.thai, CuisineType.greek])).toBe('2 selezionate');
+    expect(cuisineSubtitle([CuisineType.thai])).toBe('1 selezionata');
   });
 
   it.each<[string, string, number]>([

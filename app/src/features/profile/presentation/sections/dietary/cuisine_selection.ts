@@ -69,9 +69,12 @@ export function cuisineView(selected: readonly CuisineType[]): CuisineView {
   };
 }
 
+/** How many choices a card's header counts: "1 selezionata", "2 selezionate". */
+export const selectedCountText = (count: number) => `${count} ${count === 1 ? 'selezionata' : 'selezionate'}`;
+
 export function cuisineSubtitle(selected: readonly CuisineType[]): string {
   if (selected.length === ALL_CUISINES.length) return 'Mangio tutto!';
-  return selected.length > 0 ? `${selected.length} selezionate` : 'I tuoi gusti culinari';
+  return selected.length > 0 ? selectedCountText(selected.length) : 'I tuoi gusti culinari';
 }
 
 /** A tap on a shown cuisine: off when chosen, else chosen last. */

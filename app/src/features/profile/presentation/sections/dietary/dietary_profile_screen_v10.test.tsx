@@ -65,7 +65,7 @@ describe('the dietary editor', () => {
   it('keeps the liked cuisines the user picks and saves them two seconds later', async () => {
     await open();
     const cuisines = within(screen.getByRole('region', { name: 'CUCINE PREFERITE' }));
-    expect(cuisines.getByText('1 selezionate')).toBeTruthy();
+    expect(cuisines.getByText('1 selezionata')).toBeTruthy();
     fireEvent.click(cuisines.getByRole('button', { name: /Altre cucine/ }));
     fireEvent.click(
       within(cuisines.getByRole('group', { name: 'Altre cucine disponibili' })).getByRole('button', {
@@ -130,6 +130,50 @@ describe('the dietary editor', () => {
     await advance(2000);
     // A pick of the same diet still counts as a choice: the base diet is rewritten in front.
     expect(ports.lastWritten('dietaryProfile')).toMatchObject({ dietTypes: ['vegan', 'gluten_free'] });
+  });
+
+  it('the restriction card counts stored raw and fruitarian, opens without a write, and a toggled card shows its check', async () => {
+    ports.documents.set('anna', {
+      dietaryProfile: {
+        dietTypes: ['vegan'],
+        consumptionProfile: { specificDietaryRestrictions: ['raw', 'fruitarian'] },
+      },
+    });
+    await open();
+    const header = screen.getByRole('button', { name: /Restrizioni Specifiche/ });
+    expect(header.textContent).toContain('2 selezionate');
+    expect(header.textContent).toContain('Raw/Crudista');
+    expect(header.textContent).toContain('Fruttariano');
+    fireEvent.click(header);
+    fireEvent.click(header);
+    await advance(3000);
+    expect(ports.writes).toHaveLength(0);
+    fireEvent.click(header);
+    const halal = screen.getByRole('button', { name: /Halal/ });
+    expect(halal.querySelector('svg')).toBeNull();
+    fireEvent.click(halal);
+    expect(halal.getAttribute('aria-pressed')).toBe('true');
+    expect(halal.querySelector('svg')).not.toBeNull();
+    expect(header.textContent).toContain('3 selezionate');
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      dietTypes: ['vegan', 'halal'],
+      consumptionProfile: { specificDietaryRestrictions: ['raw', 'fruitarian', 'halal'] },
+    });
+  });
+
+  it('the food fields show their labels, and the budget takes a decimal from the phone keypad', async () => {
+    await open();
+    const more = within(screen.getByRole('region', { name: /Preferenze Aggiuntive/ }));
+    for (const label of ['Cibi sgraditi (separati da virgola)', 'Cibi preferiti (separati da virgola)']) {
+      expect(more.getByText(label)).toBeTruthy();
+    }
+    const budget = more.getByRole('textbox', { name: 'Budget cibo giornaliero' }) as HTMLInputElement;
+    expect(budget.placeholder).toBe('Opzionale');
+    expect(budget.inputMode).toBe('decimal');
+    fireEvent.change(budget, { target: { value: '12.5' } });
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ foodBudgetPerDay: 12.5 });
   });
 
   it('leaving saves, confirms, then pops', async () => {

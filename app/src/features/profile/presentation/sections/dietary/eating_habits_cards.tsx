@@ -241,6 +241,7 @@ function FoodList({
   const add = () => edit((h) => addTypedFood(h, list));
   return (
     <>
+      <p className={sectionControlStyles.label}>{title}</p>
       <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
         <input
           className={sectionControlStyles.field}
@@ -358,10 +359,11 @@ export function AdditionalPreferencesSection({
         value={habits.specialRequests}
         onChange={(specialRequests) => edit((h) => ({ ...h, specialRequests }))}
       />
+      <p className={sectionControlStyles.label}>Budget cibo giornaliero</p>
       <SectionTextField
-        numeric
+        decimal
         label="Budget cibo giornaliero"
-        placeholder="Budget cibo giornaliero (opzionale)"
+        placeholder="Opzionale"
         value={habits.foodBudget}
         onChange={(foodBudget) => edit((h) => ({ ...h, foodBudget }))}
       />

@@ -6,6 +6,7 @@ import { SpecificDietaryRestriction } from '@core/models/profile/profile_enums.t
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useState } from 'react';
 import { sectionStyles } from '../frame/profile_section_page.tsx';
+import { selectedCountText } from './cuisine_selection.ts';
 import styles from './dietary_sections.module.css';
 
 const SUMMARY_LABELS: ReadonlyMap<SpecificDietaryRestriction, string> = new Map([
@@ -38,7 +39,7 @@ export function SpecificRestrictionsCard({
           <span className={sectionStyles.cardTitle}>Restrizioni Specifiche</span>
           {selected.length > 0 ? (
             <span className={sectionStyles.cardSubtitle} style={{ color: '#1e88e5' }}>
-              {selected.length} selezionate
+              {selectedCountText(selected.length)}
             </span>
           ) : (
             <span className={sectionStyles.cardSubtitle}>Esigenze religiose o particolari</span>
@@ -58,7 +59,7 @@ export function SpecificRestrictionsCard({
         </span>
       </button>
       {open && (
-        <div className={styles.chips} style={{ gap: 10 }}>
+        <div className={styles.chips} style={{ gap: 10, padding: '0 16px 16px' }}>
           {CARDS.map(([restriction, label, emoji, from, to]) => (
             <button
               key={restriction.name}
@@ -68,6 +69,11 @@ export function SpecificRestrictionsCard({
               aria-pressed={selected.includes(restriction)}
               onClick={() => onToggle(restriction)}
             >
+              {selected.includes(restriction) && (
+                <span className={styles.check} aria-hidden="true">
+                  <AppIcon name="check" size="1em" />
+                </span>
+              )}
               <span className={styles.emoji} aria-hidden="true">
                 {emoji}
               </span>

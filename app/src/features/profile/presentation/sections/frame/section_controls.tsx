@@ -106,6 +106,7 @@ export function SectionTextField({
   value,
   onChange,
   numeric,
+  decimal,
   multiline,
   label,
 }: {
@@ -113,6 +114,8 @@ export function SectionTextField({
   value: string;
   onChange: (value: string) => void;
   numeric?: boolean;
+  /** A number with a fractional part: the phone's keypad then offers the separator. */
+  decimal?: boolean;
   multiline?: boolean;
   label?: string;
 }) {
@@ -134,7 +137,7 @@ export function SectionTextField({
       className={styles.field}
       type="text"
       maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
-      inputMode={numeric ? 'numeric' : undefined}
+      inputMode={decimal ? 'decimal' : numeric ? 'numeric' : undefined}
       placeholder={placeholder}
       aria-label={label ?? placeholder}
       value={value}

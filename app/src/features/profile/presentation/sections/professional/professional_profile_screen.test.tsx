@@ -85,6 +85,71 @@ describe('the professional editor', () => {
     expect(screen.queryByRole('region', { name: 'Driver — Impostazioni Mobilità' })).toBeNull();
   });
 
+  it('the language picker offers the languages not listed, closes on "Annulla" and appends a pick at A1', async () => {
+    store.document = {
+      careerProfileEnabled: true,
+      section: { languages: [{ languageCode: 'IT', proficiency: 'Native' }, { languageCode: 'eo' }] },
+      transport: null,
+    };
+    await open();
+    const levels = (name: string) => within(screen.getByRole('group', { name: `Livello ${name}` }));
+    expect(levels('Italiano').getByRole('button', { name: 'C2' }).getAttribute('aria-pressed')).toBe('true');
+    expect(levels('EO').getByRole('button', { name: 'A1' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Lingua' }));
+    let picker = within(screen.getByRole('dialog', { name: 'Seleziona Lingua' }));
+    // The stored code is upper-case, so Italiano is still offered.
+    expect(picker.getByRole('button', { name: /Italiano/ })).toBeTruthy();
+    fireEvent.click(picker.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('dialog', { name: 'Seleziona Lingua' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Lingua' }));
+    picker = within(screen.getByRole('dialog', { name: 'Seleziona Lingua' }));
+    fireEvent.click(picker.getByRole('button', { name: /Suomi/ }));
+    expect(screen.queryByRole('dialog', { name: 'Seleziona Lingua' })).toBeNull();
+    await advance(2000);
+    expect(store.saves.at(-1)).toMatchObject({
+      professionalProfile: {
+        languages: [
+          { languageCode: 'IT', proficiency: 'Native' },
+          { languageCode: 'eo' },
+          { languageCode: 'fi', proficiency: 'A1' },
+        ],
+      },
+    });
+  });
+
+  it('with all twenty languages listed, "Aggiungi Lingua" opens nothing', async () => {
+    const codes = [
+      'it',
+      'en',
+      'es',
+      'fr',
+      'de',
+      'pt',
+      'zh',
+      'ja',
+      'ko',
+      'ar',
+      'ru',
+      'nl',
+      'pl',
+      'el',
+      'tr',
+      'hr',
+      'sv',
+      'no',
+      'da',
+      'fi',
+    ];
+    store.document = {
+      careerProfileEnabled: true,
+      section: { languages: codes.map((languageCode) => ({ languageCode, proficiency: 'B1' })) },
+      transport: null,
+    };
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Lingua' }));
+    expect(screen.queryByRole('dialog', { name: 'Seleziona Lingua' })).toBeNull();
+  });
+
   it('a certification added through the sheet is saved; a failed save on "Salva" keeps the user here', async () => {
     store.document = { careerProfileEnabled: true, section: null, transport: null };
     const { pop } = await open();

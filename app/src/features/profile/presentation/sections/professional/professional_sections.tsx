@@ -176,7 +176,7 @@ export function LanguagesSection({ accent, form, edit }: SectionProps) {
         Aggiungi Lingua
       </button>
       {picking && (
-        <ListSheet title="Seleziona Lingua" onClose={() => setPicking(false)} height="70%">
+        <ListSheet title="Seleziona Lingua" closeLabel="Annulla" onClose={() => setPicking(false)} height="70%">
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             {offered.map((language) => (
               <button

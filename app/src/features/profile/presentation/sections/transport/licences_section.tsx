@@ -9,7 +9,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
-import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
+import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles } from '../frame/section_controls.tsx';
 import { LicencePhotoStrip } from './licence_photo_views.tsx';
 import { LICENCE_CATEGORIES } from './transport_catalogues.ts';
@@ -262,8 +262,24 @@ function NewLicenceSheet({
   const [country, setCountry] = useState(initial === null ? 'Italia' : (initial.issuingCountry ?? ''));
   const [issuedAt, setIssuedAt] = useState<Date | null>(dateOf(initial?.issuedAt));
   const [expiryDate, setExpiryDate] = useState<Date | null>(dateOf(initial?.expiryDate));
+  const save = () =>
+    void onSave(
+      new DrivingLicenseInfo({
+        type: category,
+        number: number === '' ? null : number,
+        issuingCountry: country === '' ? null : country,
+        issuedAt: issuedAt?.toISOString() ?? null,
+        expiryDate: expiryDate?.toISOString() ?? null,
+      }),
+    );
   return (
-    <ListSheet title={initial === null ? 'Nuova Patente' : 'Modifica Patente'} onClose={onCancel} height="70%">
+    <ListSheet
+      title={initial === null ? 'Nuova Patente' : 'Modifica Patente'}
+      onClose={onCancel}
+      height="70%"
+      closeLabel="Annulla"
+      headerAction={{ label: 'Salva', onPress: save }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <p className={sectionControlStyles.label}>Tipo Patente</p>
         <div style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>
@@ -283,33 +299,6 @@ function NewLicenceSheet({
         <SectionTextField placeholder="Paese di Rilascio" value={country} onChange={setCountry} />
         <DateRow label="Data Rilascio" value={issuedAt} onPick={setIssuedAt} />
         <DateRow label="Data Scadenza" value={expiryDate} onPick={setExpiryDate} />
-        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            className={sectionStyles.filledButton}
-            style={{ background: 'var(--lp-border)', color: 'var(--lp-text)' }}
-            onClick={onCancel}
-          >
-            Annulla
-          </button>
-          <button
-            type="button"
-            className={sectionStyles.filledButton}
-            onClick={() =>
-              void onSave(
-                new DrivingLicenseInfo({
-                  type: category,
-                  number: number === '' ? null : number,
-                  issuingCountry: country === '' ? null : country,
-                  issuedAt: issuedAt?.toISOString() ?? null,
-                  expiryDate: expiryDate?.toISOString() ?? null,
-                }),
-              )
-            }
-          >
-            Salva
-          </button>
-        </div>
       </div>
     </ListSheet>
   );

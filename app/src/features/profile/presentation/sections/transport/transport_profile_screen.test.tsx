@@ -78,6 +78,22 @@ describe('the transport editor', () => {
     expect(ports.lastWritten('transportProfile')).toMatchObject({ transportPreferences: ['Monopattino', 'Bici'] });
   });
 
+  it('the new-licence popup leads with "Annulla", which closes it adding nothing, and "Salva"', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    const popup = screen.getByRole('dialog', { name: 'Nuova Patente' });
+    const buttons = within(popup)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(buttons.slice(0, 2)).toEqual(['Annulla', 'Salva']);
+    fireEvent.click(within(popup).getByRole('button', { name: 'A2' }));
+    fireEvent.click(within(popup).getByRole('button', { name: 'Annulla' }));
+    await advance(3000);
+    expect(screen.queryByRole('dialog', { name: 'Nuova Patente' })).toBeNull();
+    expect(screen.getByText('Nessuna patente registrata')).toBeTruthy();
+    expect(ports.writes).toHaveLength(0);
+  });
+
   it('a new licence is saved at once and becomes primary; a failed save takes it back', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));

@@ -20,6 +20,7 @@ import {
   type LicensePhotoSource,
   LicensePhotoUploadCoordinator,
 } from '../../../domain/services/license_photo_upload_coordinator.ts';
+import { downscaleLicencePhoto } from './licence_photo_downscale.ts';
 
 const TAG = 'transport_profile';
 export const LICENCE_SYNC_FAILED = 'Non è stato possibile completare il salvataggio della foto nei Documenti. Riprova.';
@@ -63,7 +64,10 @@ export function useLicencePhoto(options: {
           resolve(null);
           return;
         }
-        picked.current = resolve;
+        picked.current = (file) => {
+          if (file === null) resolve(null);
+          else void downscaleLicencePhoto(file).then(resolve);
+        };
         input.addEventListener('cancel', () => resolve(null), { once: true });
         input.click();
       });
