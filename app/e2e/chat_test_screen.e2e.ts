@@ -131,6 +131,7 @@ test("a developer looks at the room information sheet of the tester's mock rooms
   await test.step('a simulated group room opens the sheet from the centre of its header', async () => {
     await page.getByRole('button', { name: /Chat di Gruppo/ }).click();
     await expect(page.getByText('Chat simulata - Gruppo')).toBeVisible();
+    await expect(page.getByText("Tocca la zona centrale della TopBar per vedere l'Info Sheet")).toBeVisible();
     await page.getByText('Viaggio Amici 2025 (Gruppo Test)').first().click();
     const sheet = page.getByTestId('room-info-sheet');
     await expect(sheet).toBeVisible({ timeout: 15_000 });

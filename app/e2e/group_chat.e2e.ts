@@ -218,6 +218,7 @@ test.describe('the group chat of a vimbo', () => {
     await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
       await bruno.page.getByRole('textbox', { name: 'Messaggio' }).pressSequentially('Arrivo', { delay: 50 });
       await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toBeVisible({ timeout: 10_000 });
+      await anna.page.screenshot({ path: test.info().outputPath('typing_row.png') });
       await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toHaveCount(0, { timeout: 8_000 });
       await bruno.page.getByRole('textbox', { name: 'Messaggio' }).fill('');
     });

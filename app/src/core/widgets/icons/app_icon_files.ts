@@ -159,6 +159,7 @@ import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.s
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
 import micLine from '@material-symbols/svg-400/rounded/mic.svg?raw';
+import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
@@ -415,6 +416,7 @@ export const APP_ICON_FILES = {
   chevronLeft: { line: chevronLeftLine },
   reply: { line: replyLine },
   mic: { line: micLine, fill: micFill },
+  micOff: { line: micOffLine },
   forward: { line: forwardLine },
   pin: { line: pinLine, fill: pinFill },
   visibilityOff: { line: visibilityOffLine, fill: visibilityOffFill },

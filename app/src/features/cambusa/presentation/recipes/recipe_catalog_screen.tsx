@@ -15,6 +15,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
+import { NeuFilterButton } from '@shared/widgets/neu_filter_button/neu_filter_button.tsx';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
@@ -370,16 +371,15 @@ export function RecipeCatalogScreen({
                   }}
                 />
               </label>
-              <button
-                type="button"
-                className={styles.iconButton}
-                data-active={chips.length > 0 ? '' : undefined}
-                aria-label={chips.length > 0 ? `Esplora, filtri attivi: ${chips.length}` : 'Esplora'}
-                onClick={() => setExploring(true)}
-              >
-                <AppIcon name="grid" size="1.1em" /> Esplora
-                {chips.length > 0 && <span className={styles.count}>{chips.length}</span>}
-              </button>
+              <NeuFilterButton
+                label="Esplora"
+                isActive={chips.length > 0}
+                icon="grid"
+                count={chips.length}
+                onTap={() => setExploring(true)}
+                accentColor={scheme.primary}
+                semanticLabel={chips.length > 0 ? `Esplora, filtri attivi: ${chips.length}` : 'Esplora'}
+              />
               <button
                 type="button"
                 className={styles.iconButton}

@@ -1,4 +1,4 @@
-/** The chat room's three pulsing typing dots (an 800 ms loop). */
+/** The typing row's three fading dots (600 ms forth and back, each a fifth of the run ahead of the last). */
 import styles from './typing_rows.module.css';
 
 export function TypingDots() {

@@ -58,7 +58,7 @@ export function useSendModes({
   const schedule = useCallback(async () => {
     const text = composer.text.trim();
     if (text === '') {
-      showFeedback('warning', 'Scrivi un messaggio prima di programmarlo', { isError: true, accentColor: ERROR_RED });
+      showFeedback('warning', 'Scrivi un messaggio prima di programmarlo', { accentColor: 0xffff9500 });
       return;
     }
     if (scheduling.current) return;

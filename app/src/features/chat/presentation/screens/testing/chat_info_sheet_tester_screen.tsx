@@ -7,7 +7,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuAccent, NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuAccent, NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
@@ -117,9 +117,13 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         onBack={onBack}
       />
       <div className={styles.roomBody} style={{ color: cssColor(theme.textSecondary) }}>
-        <AppIcon name="forum" size={64} />
-        <p className={styles.roomTitle}>Chat simulata - {CONTEXT_NAMES[context]}</p>
-        <p>{'Tocca la zona centrale della TopBar\nper vedere l\u2019Info Sheet'}</p>
+        <span style={{ color: cssColor((dark ? NeuThemeData.dark : NeuThemeData.light).textTertiary) }}>
+          <AppIcon name="forum" size={64} />
+        </span>
+        <p className={styles.roomTitle} style={{ color: cssColor(theme.textPrimary) }}>
+          Chat simulata - {CONTEXT_NAMES[context]}
+        </p>
+        <p>{"Tocca la zona centrale della TopBar\nper vedere l'Info Sheet"}</p>
       </div>
       {menu ? (
         <ChatRoomTopBarMenu

@@ -33,6 +33,7 @@ import { PollCreationSheet } from './poll_creation_sheet.tsx';
 import { postChatCalendarAction } from './post_chat_calendar_action.ts';
 import { useDmVimboInvite } from './use_dm_vimbo_invite.tsx';
 import { type LocationFeedback, useLocationShare } from './use_location_share.tsx';
+import { type VoiceNoteNotice, voiceNoteNotices } from './voice_note_notices.ts';
 
 export type RoomNotice = (kind: 'info' | 'error' | 'mic' | 'success', text: string) => void;
 
@@ -55,7 +56,7 @@ export interface RoomAttachmentsArgs {
   readonly feedback: (
     icon: AppIconName,
     text: string,
-    options?: { accentColor?: ArgbColor; isError?: boolean },
+    options?: { accentColor?: ArgbColor; isError?: boolean; duration?: number | null },
   ) => void;
 }
 
@@ -241,6 +242,11 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     [media],
   );
 
+  const tell = useCallback((notice: VoiceNoteNotice) => {
+    const { icon, text, ...options } = notice;
+    latest.current.feedback(icon, text, options);
+  }, []);
+
   const startRecording = useCallback(async () => {
     if (sending.current) return false;
     try {
@@ -249,32 +255,32 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       void chat.sendRecordingIndicator(latest.current.roomId).catch(() => {});
       return true;
     } catch (error) {
-      latest.current.notify('mic', messageOf(error));
+      tell(voiceNoteNotices.microphoneUnavailable(messageOf(error)));
       return false;
     }
-  }, [recorder, chat]);
+  }, [recorder, chat, tell]);
 
   const stopAndSendRecording = useCallback(async () => {
-    const { roomId, notify } = latest.current;
+    const { roomId } = latest.current;
     void chat.stopRecordingIndicator(roomId).catch(() => {});
     if (sending.current) return;
     const note = await recorder.stop();
     if (!note) {
-      notify('info', 'Registrazione troppo corta');
+      tell(voiceNoteNotices.tooShort());
       return;
     }
     sending.current = true;
-    notify('info', 'Caricamento audio...');
+    tell(voiceNoteNotices.uploading());
     try {
       await media.sendVoiceNote(roomId, note);
-      notify('success', `Messaggio vocale inviato (${Math.ceil(note.durationMs / 1000)}s)`);
+      tell(voiceNoteNotices.sent(note.durationMs));
       latest.current.onSent?.();
     } catch (error) {
-      notify('error', voiceNoteFailureText(error));
+      tell(voiceNoteNotices.failed(voiceNoteFailureText(error)));
     } finally {
       sending.current = false;
     }
-  }, [recorder, media, chat]);
+  }, [recorder, media, chat, tell]);
 
   const cancelRecording = useCallback(async () => {
     recorder.cancel();

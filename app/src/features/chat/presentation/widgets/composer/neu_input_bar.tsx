@@ -136,7 +136,7 @@ export function NeuInputBar(props: NeuInputBarProps) {
               ].join(', '),
             }}
           >
-            <AppIcon name="attachFile" size={18} />
+            <AppIcon name="attachFile" size={17.92} />
           </button>
           <span className={styles.divider} style={{ background: cssColor(withOpacity(theme.border, 0.18)) }} />
           <input
