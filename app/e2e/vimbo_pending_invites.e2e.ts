@@ -5,9 +5,8 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { storedCollection } from './support/creation_page.ts';
 import { seedDocuments } from './support/returning_user.ts';
-import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { PAID_VIMBO_PRICES, personOnOwnPhone, priceAsPaid, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Cena sul lago a Bellagio';
@@ -33,20 +32,16 @@ test('a stalled invitation is sent when the organiser opens the app again, with 
 
   // What no screen can make: the vimbo's two prices (paid publishing is off in this build) and an intent to
   // invite Bruno that the server never carried out.
-  const vimbo = (await storedCollection(request, 'vimbos')).find((doc) => doc.path.endsWith(`/${vimboId}`));
+  await priceAsPaid(request, vimboId);
   const drafts = await request.get('/__test/documents/drafts?group=1');
   const draft = (
     (await drafts.json()) as { documents: { path: string; data: Record<string, unknown> }[] }
   ).documents.find((doc) => doc.data.publishedVimboId === vimboId);
   expect(draft).toBeDefined();
   await seedDocuments(request, {
-    [`vimbos/${vimboId}`]: { ...vimbo?.data, isFree: false, costSplitMode: 'fixed', fixedCost: 40, vipPrice: 60 },
     [draft?.path ?? '']: {
       ...draft?.data,
-      isFree: false,
-      costSplitMode: 'fixed',
-      fixedCost: 40,
-      vipPrice: 60,
+      ...PAID_VIMBO_PRICES,
       invitedUserIds: [bruno.uid],
       inviteDispatchStatus: 'pending',
       inviteDispatchGenerationId: 'stalled-1',

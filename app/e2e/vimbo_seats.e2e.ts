@@ -5,9 +5,9 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
-import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+import { findableUser } from './support/people_hub.ts';
+import { seedDocuments } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone, priceAsPaid, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Giro in barca a Varenna';
@@ -49,11 +49,7 @@ test('the organiser invites a new user into seat 2; once they accept, both see t
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Posti', '+393401190002', phones);
   // Bruno lets anybody find him by name: a choice of his own settings, made here before the walkthrough.
   await seedDocuments(request, {
-    [`users/${bruno.uid}`]: {
-      ...completeUserDocument({ email: 'bruno.posti@example.test', displayName: 'Bruno Posti' }),
-      searchPrivacy: 'everyone',
-      privacyMatrix: { fullNameVisibility: 'public' },
-    },
+    [`users/${bruno.uid}`]: findableUser(bruno),
   });
   await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
 
@@ -128,18 +124,10 @@ test('a paid vimbo with a VIP price asks the organiser which access the invited 
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Quote', '+393401190011', phones);
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Quote', '+393401190012', phones);
   await seedDocuments(request, {
-    [`users/${bruno.uid}`]: {
-      ...completeUserDocument({ email: 'bruno.quote@example.test', displayName: 'Bruno Quote' }),
-      searchPrivacy: 'everyone',
-      privacyMatrix: { fullNameVisibility: 'public' },
-    },
+    [`users/${bruno.uid}`]: findableUser(bruno),
   });
   const vimboId = await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
-  // The two prices stand for an organiser whose paid vimbos are enabled; this build publishes free ones only.
-  const stored = (await storedCollection(request, 'vimbos')).find((doc) => doc.path.endsWith(`/${vimboId}`));
-  await seedDocuments(request, {
-    [`vimbos/${vimboId}`]: { ...stored?.data, isFree: false, costSplitMode: 'fixed', fixedCost: 40, vipPrice: 60 },
-  });
+  await priceAsPaid(request, vimboId);
 
   const { page } = anna;
   await openParticipantsPage(anna);

@@ -76,6 +76,16 @@ export async function answerJoinGateByHand(person: Person): Promise<void> {
   await person.page.removeLocatorHandler(joinGate(person.page));
 }
 
+/** The prices of a paid vimbo with a VIP price, as an organiser whose paid vimbos are enabled would set them. */
+export const PAID_VIMBO_PRICES = { isFree: false, costSplitMode: 'fixed', fixedCost: 40, vipPrice: 60 } as const;
+
+/** Puts a published vimbo on `PAID_VIMBO_PRICES`: this build publishes free vimbos only. */
+export async function priceAsPaid(request: APIRequestContext, vimboId: string): Promise<void> {
+  const stored = (await storedCollection(request, 'vimbos')).find((doc) => doc.path.endsWith(`/${vimboId}`));
+  expect(stored).toBeDefined();
+  await seedDocuments(request, { [`vimbos/${vimboId}`]: { ...stored?.data, ...PAID_VIMBO_PRICES } });
+}
+
 /** Publishes a vimbo from the creation page; its id from the stored documents. */
 export async function publishVimbo(
   organizer: Person,

@@ -1,45 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { userCaller } from '../rules/request_caller.ts';
-import { registerProxyRoutes } from './proxy_routes.ts';
-import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, type ProxySettings, readProxySettings } from './proxy_settings.ts';
+import { describe, expect, it } from 'vitest';
+import { readProxySettings } from './proxy_settings.ts';
+import { fakeUpstream, proxyRouteHarness } from './testing/proxy_route_fixtures.ts';
 
 const DRINKS_KEY = 'drinks-key-secret-42';
 
-const TOKENS: TokenVerifier = async (token) => {
-  if (token.startsWith('uid:')) return userCaller(token.slice(4), { provider: { sign_in_provider: 'google.com' } });
-  if (token.startsWith('anon:')) return userCaller(token.slice(5), { provider: { sign_in_provider: 'anonymous' } });
-  return null;
-};
-
-function fakeUpstream(answer: (url: URL) => { status: number; body?: unknown } | 'fail') {
-  const urls: URL[] = [];
-  const fetch: OutsideFetch = (url) => {
-    const parsed = new URL(url);
-    urls.push(parsed);
-    const reply = answer(parsed);
-    if (reply === 'fail') return Promise.reject(new Error('ECONNREFUSED'));
-    return Promise.resolve({ status: reply.status, statusText: 'Reason', json: async () => reply.body });
-  };
-  return { urls, fetch };
-}
-
-let http: FastifyInstance | null = null;
-afterEach(async () => {
-  await http?.close();
-  http = null;
-});
-
-async function start(settings: Partial<ProxySettings>, fetch: OutsideFetch) {
-  http = Fastify();
-  await registerProxyRoutes(http, { verifyToken: TOKENS, settings: { ...DEFAULT_PROXY_SETTINGS, ...settings, fetch } });
-  const app = http;
-  return async (url: string, token = 'uid:alice') => {
-    const reply = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
-    return { status: reply.statusCode, body: reply.json() as Record<string, unknown>, raw: reply.body };
-  };
-}
+const start = proxyRouteHarness();
 
 describe('the drinks catalogue through the proxy', () => {
   it('asks the catalogue with the key in its address and passes its drinks on, never the key', async () => {
@@ -50,7 +15,7 @@ describe('the drinks catalogue through the proxy', () => {
     expect(list.raw).not.toContain(DRINKS_KEY);
     await get('/proxy/drinks/list?alcoholic=Non_Alcoholic');
     await get('/proxy/drinks/lookup?id=11007');
-    expect(upstream.urls.map((url) => url.href)).toEqual([
+    expect(upstream.calls.map((call) => call.url.href)).toEqual([
       `https://drinks.test/api/json/v1/${DRINKS_KEY}/filter.php?c=Punch_/_Party_Drink`,
       `https://drinks.test/api/json/v1/${DRINKS_KEY}/filter.php?a=Non_Alcoholic`,
       `https://drinks.test/api/json/v1/${DRINKS_KEY}/lookup.php?i=11007`,
@@ -67,7 +32,7 @@ describe('the drinks catalogue through the proxy', () => {
     const upstream = fakeUpstream(answer);
     const get = await start({ drinksKey }, upstream.fetch);
     expect((await get('/proxy/drinks/lookup?id=1')).body).toEqual(expected);
-    if (drinksKey === '') expect(upstream.urls).toEqual([]);
+    if (drinksKey === '') expect(upstream.calls).toEqual([]);
   });
 
   it.each([
@@ -80,14 +45,14 @@ describe('the drinks catalogue through the proxy', () => {
     const upstream = fakeUpstream(() => ({ status: 200, body: { drinks: [] } }));
     const get = await start({ drinksKey: DRINKS_KEY }, upstream.fetch);
     expect((await get(url)).status).toBe(400);
-    expect(upstream.urls).toEqual([]);
+    expect(upstream.calls).toEqual([]);
   });
 
   it('is refused to an anonymous session', async () => {
     const upstream = fakeUpstream(() => ({ status: 200, body: { drinks: [] } }));
     const get = await start({ drinksKey: DRINKS_KEY }, upstream.fetch);
     expect((await get('/proxy/drinks/lookup?id=1', 'anon:x')).status).toBe(401);
-    expect(upstream.urls).toEqual([]);
+    expect(upstream.calls).toEqual([]);
   });
 
   it('reads the key and the origin from the environment', () => {

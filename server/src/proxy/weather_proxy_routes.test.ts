@@ -1,47 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { userCaller } from '../rules/request_caller.ts';
-import { registerProxyRoutes } from './proxy_routes.ts';
-import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, type ProxySettings, readProxySettings } from './proxy_settings.ts';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_PROXY_SETTINGS, readProxySettings } from './proxy_settings.ts';
+import { fakeUpstream, type OutsideReply, proxyRouteHarness } from './testing/proxy_route_fixtures.ts';
 
 const OPEN_WEATHER_KEY = 'ow-key-secret-0123456789';
 
-const TOKENS: TokenVerifier = async (token) =>
-  token.startsWith('uid:') ? userCaller(token.slice(4), { provider: { sign_in_provider: 'google.com' } }) : null;
-
-interface Call {
-  readonly url: URL;
-  readonly headers: Record<string, string>;
-}
-
-function fakeUpstream(answer: (url: URL) => { status: number; body?: unknown } | 'fail') {
-  const calls: Call[] = [];
-  const fetch: OutsideFetch = (url, init) => {
-    const parsed = new URL(url);
-    calls.push({ url: parsed, headers: init.headers });
-    const reply = answer(parsed);
-    if (reply === 'fail') return Promise.reject(new Error('ECONNREFUSED'));
-    return Promise.resolve({ status: reply.status, statusText: 'Reason', json: async () => reply.body });
-  };
-  return { calls, fetch };
-}
-
-let http: FastifyInstance | null = null;
-afterEach(async () => {
-  await http?.close();
-  http = null;
-});
-
-async function start(settings: Partial<ProxySettings>, fetch: OutsideFetch) {
-  http = Fastify();
-  await registerProxyRoutes(http, { verifyToken: TOKENS, settings: { ...DEFAULT_PROXY_SETTINGS, ...settings, fetch } });
-  const app = http;
-  return async (url: string) => {
-    const reply = await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer uid:alice' } });
-    return { status: reply.statusCode, body: reply.json() as Record<string, unknown>, raw: reply.body };
-  };
-}
+const start = proxyRouteHarness();
 
 const OPEN_METEO_BODY = {
   latitude: 45.46,
@@ -103,7 +66,7 @@ describe('the weather sources through the proxy', () => {
     expect(call?.headers['user-agent']).toBe('Tarvelle/1.0 meteo@example.com');
   });
 
-  it.each<[string, { status: number; body?: unknown } | 'fail', unknown]>([
+  it.each<[string, OutsideReply, unknown]>([
     ['an HTTP error', { status: 500 }, { status: 'HTTP_ERROR', upstreamStatus: 500 }],
     ['a network failure', 'fail', { status: 'UNAVAILABLE' }],
   ])('answers %s of a forecast source honestly, and keeps nothing', async (_, reply, body) => {

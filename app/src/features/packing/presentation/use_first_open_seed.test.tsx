@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PackingCategory, PackingList } from '../domain/packing_list.ts';
+import type { PackingList } from '../domain/packing_list.ts';
+import { categoryOf, listOf, sailingWeekend } from '../testing/packing_list_fixtures.ts';
 
 const fake = vi.hoisted(() => ({
   seedIfEmpty: null as unknown as (vimboId: string) => Promise<boolean>,
@@ -40,35 +40,7 @@ vi.mock('./packing_screen_sources.ts', async () => {
 
 const { useFirstOpenSeed } = await import('./use_first_open_seed.ts');
 
-// A known kind of outing, so its list comes from the catalogue.
-vimbo.current = new Vimbo({
-  title: 'Weekend in barca',
-  description: '',
-  ownerId: 'anna',
-  vimboType: 'public',
-  categoryId: 'mare_acqua',
-  subcategoryId: 'vela_catamarano',
-  startDate: new Date(2026, 6, 10, 10),
-  endDate: new Date(2026, 6, 12, 10),
-});
-
-const category: PackingCategory = {
-  id: 'c1',
-  name: 'Documenti',
-  emoji: '🪪',
-  priority: 0,
-  isNautical: false,
-  position: 0,
-  items: [],
-};
-const listOf = (...categories: PackingCategory[]): PackingList => ({
-  vimboId: 'v1',
-  title: 'Checklist',
-  isShared: true,
-  createdAt: null,
-  updatedAt: null,
-  categories,
-});
+vimbo.current = sailingWeekend();
 
 let store: AppStore;
 let seeds: string[];
@@ -101,7 +73,11 @@ describe('the packing list screen on its first opening', () => {
 
   it.each([
     { case: 'an empty list this device already seeded', list: listOf(), seededBefore: true },
-    { case: 'a list in use, even when this device never seeded it', list: listOf(category), seededBefore: false },
+    {
+      case: 'a list in use, even when this device never seeded it',
+      list: listOf(categoryOf('c1', 0, 0)),
+      seededBefore: false,
+    },
   ])('seeds nothing for $case', async ({ list, seededBefore }) => {
     if (seededBefore) localStorage.setItem('packing_auto_seeded_v1', 'true');
     openWith(list);

@@ -1,5 +1,6 @@
+import { swipedTab } from '@shared/utils/swiped_tab.ts';
 import { describe, expect, it } from 'vitest';
-import { initialHubTab, swipedHubTab } from './unified_contacts_hub_screen.tsx';
+import { HUB_TABS, initialHubTab } from './unified_contacts_hub_screen.tsx';
 
 describe('the contacts hub tabs', () => {
   it.each([
@@ -20,6 +21,6 @@ describe('the contacts hub tabs', () => {
     ['a short drag is a tap', 2, -40, 0, 2],
     ['a mostly vertical drag is a scroll', 2, -90, 60, 2],
   ] as const)('a drag %s', (_case, tab, dx, dy, expected) => {
-    expect(swipedHubTab(tab, dx, dy)).toBe(expected);
+    expect(swipedTab(tab, HUB_TABS.length, dx, dy)).toBe(expected);
   });
 });

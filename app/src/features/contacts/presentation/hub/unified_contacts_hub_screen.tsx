@@ -4,6 +4,7 @@
  * the overview with that category chosen; the chosen category outlives the screen.
  */
 import { useSetAtom } from '@core/providers/app_jotai.ts';
+import { swipedTab } from '@shared/utils/swiped_tab.ts';
 import { VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
@@ -26,15 +27,6 @@ export const HUB_TABS = [
 export function initialHubTab(initialTab: number, initialCategoryName: string | undefined): number {
   if (initialCategoryName !== undefined) return 0;
   return Math.min(Math.max(Math.trunc(initialTab), 0), HUB_TABS.length - 1);
-}
-
-/** How far a drag across the pages must go, mostly sideways, to move to the next or previous tab. */
-export const HUB_SWIPE_MIN_PX = 70;
-
-/** The tab a sideways drag of the pages lands on: leftwards is the next tab, rightwards the previous. */
-export function swipedHubTab(tab: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < HUB_SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return tab;
-  return Math.min(Math.max(tab + (dx < 0 ? 1 : -1), 0), HUB_TABS.length - 1);
 }
 
 const SWIPE_EXEMPT = '[role="dialog"], [role="alertdialog"], input, textarea';
@@ -91,7 +83,8 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
         onPointerUp={(event) => {
           const from = dragFrom.current;
           dragFrom.current = null;
-          if (from !== null) setTab((current) => swipedHubTab(current, event.clientX - from.x, event.clientY - from.y));
+          if (from !== null)
+            setTab((current) => swipedTab(current, HUB_TABS.length, event.clientX - from.x, event.clientY - from.y));
         }}
         onPointerCancel={() => {
           dragFrom.current = null;

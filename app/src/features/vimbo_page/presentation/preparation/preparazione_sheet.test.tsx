@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import type { PackingCategory, PackingList } from '@features/packing/domain/packing_list.ts';
+import type { PackingList } from '@features/packing/domain/packing_list.ts';
+import { categoryOf, listOf, sailingWeekend } from '@features/packing/testing/packing_list_fixtures.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_IN_CHECKLIST_ITEMS, toggledChecklist } from './planning_checklist_items.ts';
@@ -41,50 +41,7 @@ vi.mock('@features/hub/data/hub_data_providers.ts', async () => {
 const { packingListProvider } = await import('@features/packing/data/providers/packing_providers.ts');
 const { PreparazioneSheet } = await import('./preparazione_sheet.tsx');
 
-const vimbo = new Vimbo({
-  title: 'Weekend in barca',
-  description: '',
-  ownerId: 'anna',
-  vimboType: 'public',
-  // A known kind: its list comes from the catalogue rather than the themed templates.
-  categoryId: 'mare_acqua',
-  subcategoryId: 'vela_catamarano',
-  startDate: new Date(2026, 6, 10, 10),
-  endDate: new Date(2026, 6, 12, 10),
-});
-
-function categoryOf(id: string, items: number, packed: number): PackingCategory {
-  return {
-    id,
-    name: id,
-    emoji: '🧳',
-    priority: 0,
-    isNautical: false,
-    position: 0,
-    items: Array.from({ length: items }, (_, index) => ({
-      id: `${id}-${index}`,
-      categoryId: id,
-      name: `Oggetto ${id} ${index}`,
-      quantity: 1,
-      isPacked: index < packed,
-      assignedToUserId: null,
-      assignedToName: null,
-      completedBy: null,
-      notes: null,
-      packedAt: null,
-      position: index,
-    })),
-  };
-}
-
-const listOf = (...categories: PackingCategory[]): PackingList => ({
-  vimboId: 'v1',
-  title: 'Checklist',
-  isShared: true,
-  createdAt: null,
-  updatedAt: null,
-  categories,
-});
+const vimbo = sailingWeekend();
 
 let store: AppStore;
 let seeds: string[];
