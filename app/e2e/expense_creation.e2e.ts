@@ -117,7 +117,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   // At phone size: nothing past the sides, row texts whole, the save button inside the screen.
   for (const id of [anna.uid, bruno.uid, carla.uid]) {
     await expectWithinViewportWidth(row(id));
-    await expectTextWhole(row(id).locator('span').nth(1));
+    await expectTextWhole(row(id).locator(':scope > span').nth(1));
   }
   await expectInside(screen.getByRole('button', { name: 'Salva', exact: true }), screen);
   await page.screenshot({ path: test.info().outputPath('expense_creation.png') });

@@ -1,6 +1,6 @@
 /** "Divisione Spesa": who takes part, each one's value in the current mode and share, and the mode selector. */
 
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { AvatarTierWidget } from '@core/widgets/avatars/avatar_tier_widget.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
@@ -32,11 +32,20 @@ export interface ParticipantSelectorProps {
   readonly onChooseMode: (mode: ExpenseSplitType) => void;
 }
 
-export function Avatar({ participant }: { participant: CreationParticipant }) {
-  const initial = participant.name.slice(0, 1).toUpperCase();
+export function Avatar({ participant, size = 32 }: { participant: CreationParticipant; size?: number }) {
+  // The row already names the person; the ring and badge are for the eye.
   return (
     <span className={styles.avatar} aria-hidden="true">
-      {participant.avatarUrl ? <CachedImage src={participant.avatarUrl} alt="" fallback={initial} /> : initial}
+      <AvatarTierWidget
+        avatarUrl={participant.avatarUrl}
+        size={size}
+        verified={participant.isVerified}
+        organiser={participant.isOrganizer}
+        tier={participant.avatarTier}
+        invitedCount={participant.invitedCount}
+        showBadge
+        name={participant.name}
+      />
     </span>
   );
 }

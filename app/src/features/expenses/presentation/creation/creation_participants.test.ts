@@ -1,6 +1,6 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { creationParticipants, rowName } from './creation_participants.ts';
+import { creationParticipants, rowName, tierForInvitedCount } from './creation_participants.ts';
 
 describe('creationParticipants', () => {
   it('names the expense form’s people as a co-member sees them where the preview shows only their handle', () => {
@@ -33,6 +33,50 @@ describe('creationParticipants', () => {
     ['anna.r', 'anna.r'],
     ['   ', 'Utente'],
   ])('a row names %o as %o', (name, expected) => {
-    expect(rowName({ id: 'x', name, avatarUrl: '', isOrganizer: false }, 'me')).toBe(expected);
+    const person = { id: 'x', name, avatarUrl: '', isOrganizer: false, isVerified: false, invitedCount: 0 };
+    expect(rowName({ ...person, avatarTier: 'verified' }, 'me')).toBe(expected);
+  });
+
+  it('carries each person’s verified flag, invitations and the tier they earn, defaulting what the preview lacks', () => {
+    const stored = {
+      ownerId: 'ada',
+      confirmedParticipantIds: ['bea', 'cleo', 'dario'],
+      participantsPreview: [
+        { userId: 'bea', displayName: 'Bea', avatarUrl: '', isOrganizer: false, isVerified: true, invitedCount: 600 },
+        // A stored count that is not a whole number is no count.
+        {
+          userId: 'cleo',
+          displayName: 'Cleo',
+          avatarUrl: '',
+          isOrganizer: false,
+          isVerified: false,
+          invitedCount: 5.5,
+        },
+      ],
+    } as unknown as Vimbo;
+    const people = creationParticipants(stored, 'me', 'Io');
+    expect(people.map((p) => [p.id, p.isVerified, p.invitedCount, p.avatarTier])).toEqual([
+      ['me', true, 0, 'verified'],
+      ['ada', false, 0, 'verified'],
+      ['bea', true, 600, 'platinum'],
+      ['cleo', false, 0, 'verified'],
+      ['dario', false, 0, 'verified'],
+    ]);
+  });
+
+  it('gives the tier at each edge of the invitation bands', () => {
+    const counts = [10, 11, 50, 51, 200, 201, 500, 501, 1000, 1001];
+    expect(counts.map(tierForInvitedCount)).toEqual([
+      'verified',
+      'bronze',
+      'bronze',
+      'silver',
+      'silver',
+      'gold',
+      'gold',
+      'platinum',
+      'platinum',
+      'diamond',
+    ]);
   });
 });

@@ -5,6 +5,7 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
+import { AvatarTier } from '@core/widgets/avatars/avatar_looks.ts';
 import { coMemberName, type MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 
 export interface CreationParticipant {
@@ -12,6 +13,19 @@ export interface CreationParticipant {
   readonly name: string;
   readonly avatarUrl: string;
   readonly isOrganizer: boolean;
+  readonly isVerified: boolean;
+  readonly invitedCount: number;
+  readonly avatarTier: AvatarTier;
+}
+
+/** The ring a person's invitations earn them. */
+export function tierForInvitedCount(count: number): AvatarTier {
+  if (count > 1000) return AvatarTier.diamond;
+  if (count > 500) return AvatarTier.platinum;
+  if (count > 200) return AvatarTier.gold;
+  if (count > 50) return AvatarTier.silver;
+  if (count > 10) return AvatarTier.bronze;
+  return AvatarTier.verified;
 }
 
 export function creationParticipants(
@@ -20,19 +34,31 @@ export function creationParticipants(
   ownName: string,
   members: MemberNames = new Map(),
 ): CreationParticipant[] {
-  const own: CreationParticipant = { id: uid, name: ownName, avatarUrl: '', isOrganizer: vimbo?.ownerId === uid };
+  const own: CreationParticipant = {
+    id: uid,
+    name: ownName,
+    avatarUrl: '',
+    isOrganizer: vimbo?.ownerId === uid,
+    isVerified: true,
+    invitedCount: 0,
+    avatarTier: AvatarTier.verified,
+  };
   if (vimbo === null) return [own];
   const ids = [vimbo.ownerId, ...vimbo.confirmedParticipantIds].filter((id) => id.trim() !== '' && id !== uid);
   const previews = vimbo.participantsPreview ?? [];
   const entries = [...new Set(ids)].map((id) => {
     const preview = previews.find((entry) => entry.userId === id);
     const member = members.get(id);
+    const invitedCount = Number.isInteger(preview?.invitedCount) ? (preview?.invitedCount ?? 0) : 0;
     const name = coMemberName(preview?.displayName?.trim() || null, member) ?? `Partecipante ${id.slice(0, 6)}`;
     return {
       id,
       name,
       avatarUrl: member !== undefined ? (member.avatarUrl ?? '') : (preview?.avatarUrl ?? ''),
       isOrganizer: id === vimbo.ownerId || preview?.isOrganizer === true,
+      isVerified: preview?.isVerified === true,
+      invitedCount,
+      avatarTier: tierForInvitedCount(invitedCount),
     };
   });
   return [own, ...entries];

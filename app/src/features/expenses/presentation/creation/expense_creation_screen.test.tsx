@@ -49,8 +49,8 @@ vi.mock('@features/vimbo/data/vimbo_repository_providers.ts', async () => {
     ownerId: 'anna',
     confirmedParticipantIds: ['anna', 'bruno', 'carla'],
     participantsPreview: [
-      { userId: 'bruno', displayName: 'Bruno Bianchi', avatarUrl: '', isOrganizer: false },
-      { userId: 'carla', displayName: 'Carla', avatarUrl: '', isOrganizer: false },
+      { userId: 'bruno', displayName: 'Bruno Bianchi', avatarUrl: '', isOrganizer: false, isVerified: true },
+      { userId: 'carla', displayName: 'Carla', avatarUrl: '', isOrganizer: true, invitedCount: 300 },
     ],
     customFields: {},
   };
@@ -101,6 +101,25 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('the expense creation screen', () => {
+  it('draws each participant in the ring of their tier, with the organiser’s or the verified badge', () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
+    const looks = ['anna', 'bruno', 'carla'].map((id) => {
+      const row = document.querySelector(`[data-participant="${id}"]`);
+      const ring = row?.querySelector('[data-tier]');
+      return [
+        id,
+        ring?.getAttribute('data-tier'),
+        row?.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null,
+      ];
+    });
+    expect(looks).toEqual([
+      ['anna', 'verified', 'organiser'],
+      ['bruno', 'verified', 'verified'],
+      ['carla', 'gold', 'organiser'],
+    ]);
+  });
+
   it('shows the splitter’s cents for everyone and hands them to the save', async () => {
     show();
     expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeTruthy();
