@@ -1,3 +1,4 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MAX_VOICE_NOTE_MS,
@@ -8,7 +9,7 @@ import {
 } from './voice_recorder.ts';
 
 /** A browser whose microphone gives one chunk per stop and whose clock the test moves. */
-function fakePlatform(options: { refuse?: boolean; supported?: string[] } = {}) {
+function fakePlatform(options: { refuse?: boolean; supported?: string[]; failStop?: boolean } = {}) {
   let clock = 1_000;
   const stoppedTracks: number[] = [];
   const chosenTypes: (string | null)[] = [];
@@ -28,6 +29,7 @@ function fakePlatform(options: { refuse?: boolean; supported?: string[] } = {}) 
           recorder.state = 'recording';
         },
         stop: () => {
+          if (options.failStop) throw new DOMException('recorder gone', 'InvalidStateError');
           recorder.state = 'inactive';
           const data = Object.assign(new Event('dataavailable'), {
             data: new Blob(['voice'], { type: mimeType ?? '' }),
@@ -73,6 +75,19 @@ describe('the voice recorder', () => {
     await recorder.start();
     fake.advance(length);
     expect((await recorder.stop()) !== null).toBe(kept);
+  });
+
+  it('answers no note and still frees the microphone when the recorder fails to stop', async () => {
+    const errors = vi.spyOn(appLogger, 'error').mockImplementation(() => {});
+    const fake = fakePlatform({ failStop: true });
+    const recorder = new VoiceRecorder(fake.platform);
+    await recorder.start();
+    fake.advance(2_000);
+    expect(await recorder.stop()).toBeNull();
+    expect(fake.stoppedTracks).toHaveLength(1);
+    expect(recorder.isRecording).toBe(false);
+    expect(errors.mock.calls[0]?.[0]).toMatch(/^ERROR\[AudioRecorder\] Errore stop registrazione: .*recorder gone/);
+    errors.mockRestore();
   });
 
   it('says the microphone is unavailable when the browser refuses it', async () => {

@@ -154,8 +154,13 @@ export class VoiceRecorder {
 
   /** Ends the note; null when nothing was recording or the note was too short to keep. */
   async stop(): Promise<VoiceRecording | null> {
-    const active = this.finish();
-    if (!active) return null;
+    const finished = this.finish();
+    if (!finished) return null;
+    const { active, stopError } = finished;
+    if (stopError !== null) {
+      appLogger.error(`ERROR[AudioRecorder] Errore stop registrazione: ${String(stopError)}`);
+      return null;
+    }
     await active.stopped;
     const durationMs = Math.min(MAX_VOICE_NOTE_MS, this.platform.now() - active.startedAt);
     if (durationMs < MIN_VOICE_NOTE_MS) {
@@ -179,7 +184,7 @@ export class VoiceRecorder {
     return () => this.levelListeners.delete(listener);
   }
 
-  private finish(): ActiveRecording | null {
+  private finish(): { readonly active: ActiveRecording; readonly stopError: unknown } | null {
     const active = this.active;
     if (!active) return null;
     this.active = null;
@@ -187,10 +192,16 @@ export class VoiceRecorder {
     if (this.levelTimer !== null) clearInterval(this.levelTimer);
     this.levelTimer = null;
     // The recorder first, so it hands over its last data before the microphone goes.
-    if (active.recorder.state !== 'inactive') active.recorder.stop();
+    // A recorder that refuses to stop must not leave the microphone on.
+    let stopError: unknown = null;
+    try {
+      if (active.recorder.state !== 'inactive') active.recorder.stop();
+    } catch (error) {
+      stopError = error ?? new Error('stop failed');
+    }
     for (const track of active.stream.getTracks()) track.stop();
     if (active.meter) void meterContexts.get(active.meter)?.close();
-    return active;
+    return { active, stopError };
   }
 
   private startLevels(): void {
