@@ -6,7 +6,7 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -138,17 +138,25 @@ export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupP
       .pickMembers('Aggiungi partecipante', 'Aggiungi', exclude);
     if (chosen === null || chosen.length === 0) return;
     let added = 0;
-    const failures: string[] = [];
+    const failed: { readonly id: string; readonly error: unknown }[] = [];
     for (const id of chosen) {
       try {
         await chat.addParticipant(roomId, id);
         added += 1;
       } catch (error) {
-        const known = profiles.kind === 'data' ? profiles.value.find((profile) => profile.id === id) : undefined;
-        failures.push(`${known ? nameOf(known) : id}: ${userFacingMessageOf(error, 'GroupParticipants')}`);
+        failed.push({ id, error });
       }
     }
     if (added > 0) invalidateProvider(store, groupParticipantIdsProvider(opened));
+    // The people picked are not in the list shown, so their names are read here; a missing one reads as a placeholder.
+    const named =
+      failed.length === 0
+        ? []
+        : await readFuture(store, participantsProfilesProvider(failed.map((f) => f.id).join('|'))).catch(() => []);
+    const failures = failed.map(({ id, error }, index) => {
+      const person = named[index];
+      return `${person ? nameOf(person) : id}: ${userFacingMessageOf(error, 'GroupParticipants')}`;
+    });
     if (!mounted.current) return;
     if (added > 0) showNotice(addedNotice(added));
     if (failures.length > 0) showError(failures.join('\n'));

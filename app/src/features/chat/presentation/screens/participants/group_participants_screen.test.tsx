@@ -1,0 +1,41 @@
+import 'fake-indexeddb/auto';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { groupMemberPickersProvider } from '../../../domain/group_member_pickers.ts';
+import { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { useRoomScreenKit } from '../room/testing/room_screen_kit.tsx';
+import { GroupParticipantsScreen } from './group_participants_screen.tsx';
+
+const SERVER = { timeout: 10_000 };
+
+describe('adding people from the participants screen', () => {
+  const kit = useRoomScreenKit();
+
+  it('names, not ids, the people the server refused to add', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const carol = await kit.other();
+    const roomId = `participants_room_${Date.now()}`;
+    await kit.groupRoom(roomId, [alice, bob]);
+    const room = ChatRoom.fromMap({
+      id: roomId,
+      type: 'group',
+      createdBy: alice.uid,
+      participantIds: [alice.uid, bob.uid],
+    });
+    const { store } = kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
+    // Carol, a stranger to Alice, takes no adds from her; the people picked are never in the list shown.
+    store.set(groupMemberPickersProvider, {
+      pickMembers: async () => [carol.uid],
+      pickContactGroup: async () => null,
+    });
+    await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi partecipante' }));
+    const failure = await screen.findByText(/: Questa persona non accetta i tuoi messaggi/, {}, SERVER);
+    expect(screen.queryByText(/partecipant[ei] aggiunt/)).toBeNull();
+    expect(failure.textContent).not.toContain(carol.uid);
+    expect(failure.textContent?.startsWith(`${carol.name}: `) || failure.textContent?.startsWith('Partecipante ')).toBe(
+      true,
+    );
+  });
+});
