@@ -88,3 +88,39 @@ test('an organiser sets filters, audience, families, bring-a-friend and staff, s
     targetFemalePercent: 40,
   });
 });
+
+test('an organiser narrows a public vimbo to age bands, then to a custom age range', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const person = { email: 'elena.eta@example.test', displayName: 'Elena Età' };
+  await seedPerson(request, { ...person, phoneNumber: '+393401110042', userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 3, 8);
+  await openToEveryone(page);
+
+  const filters = page
+    .getByRole('region', { name: 'Ingresso & Filtri' })
+    .getByRole('region', { name: 'Filtri Partecipanti' });
+  await filters.getByRole('switch', { name: "Fascia d'età" }).click();
+  await expect(filters.getByText("Seleziona fasce d'età (puoi selezionarne più di una):")).toBeVisible();
+  await filters.getByText('25-34').click();
+  await filters.getByText('18-24').click();
+  await expect(filters.getByRole('checkbox', { name: '25-34' })).toBeChecked();
+  await expect(filters.getByRole('checkbox', { name: '18-24' })).toBeChecked();
+  await expect(filters.getByRole('checkbox', { name: '35-44' })).not.toBeChecked();
+  await filters.getByText('25-34').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-age-bands.png' });
+
+  await filters.getByRole('switch', { name: 'Personalizza con slider' }).click();
+  await expect(filters.getByRole('checkbox', { name: '25-34' })).not.toBeChecked();
+  await expect(filters.getByText('Età Minima: 18')).toBeVisible();
+  await expect(filters.getByText('Età Massima: 24')).toBeVisible();
+  await filters.getByRole('slider', { name: /Età Massima/ }).press('End');
+  await expect(filters.getByText('Età Massima: 99')).toBeVisible();
+  await filters.getByText('Età Minima: 18').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-age-sliders.png' });
+});

@@ -53,6 +53,7 @@ describe('isVimboInviteVipTierAvailable', () => {
   it.each([
     ['CostSplitModeV10.fixed', 20, 40, true],
     ['fixed', 20, 40, true],
+    ['CostSplitModeV10.FIXED', 20, 40, true],
     ['CostSplitModeV10.variable', 20, 40, false],
     ['CostSplitModeV10.fixed', 0, 40, false],
     ['CostSplitModeV10.fixed', 20, null, false],

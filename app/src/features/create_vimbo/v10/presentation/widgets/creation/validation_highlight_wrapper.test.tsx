@@ -56,6 +56,22 @@ describe('ValidationHighlightWrapper', () => {
     expect(wrapper().dataset.highlighted).toBeUndefined();
   });
 
+  it('plays its pulse to the end when another section is asked for meanwhile', () => {
+    const cancelled: string[] = [];
+    const play = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = function animate(this: HTMLElement, ...args: Parameters<typeof play>) {
+      play.apply(this, args);
+      return { cancel: () => cancelled.push(this.getAttribute('data-highlight-key') ?? '') } as unknown as Animation;
+    };
+    const store = renderWrapper();
+    highlight(store, 'step2Calendar');
+    act(() => vi.advanceTimersByTime(500));
+    highlight(store, 'step3Costi');
+    expect([cancelled, wrapper().dataset.highlighted]).toEqual([[], 'true']);
+    act(() => vi.advanceTimersByTime(1300));
+    expect(wrapper().dataset.highlighted).toBeUndefined();
+  });
+
   it('ignores a signal sent before it was built', () => {
     const store = createStore();
     store.get(stepHighlightProvider.notifier).highlight('step2Calendar');

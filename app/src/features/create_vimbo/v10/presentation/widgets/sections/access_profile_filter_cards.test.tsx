@@ -66,6 +66,8 @@ describe('the full filter panel: age, rating and gender balance', () => {
     expect(toggle('Personalizza con slider').checked).toBe(false);
 
     click(ageChip('25-34'));
+    const mark = (label: string) => ageChip(label).closest('label')?.querySelector('svg')?.getAttribute('data-icon');
+    expect([mark('25-34'), mark('18-24')]).toEqual(['checkCircle', 'emptyCircle']);
     click(ageChip('18-24'));
     expect([stored()?.selectedPresets, stored()?.preset]).toEqual([['youngAdults', 'young'], 'custom']);
     click(ageChip('25-34'));

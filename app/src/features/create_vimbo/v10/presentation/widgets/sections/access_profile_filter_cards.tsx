@@ -159,7 +159,7 @@ export function AgeFilterCard() {
                       onChange={() => notifier.setAgeRange(toggleAgePreset(range, preset))}
                     />
                     <span className={styles.chipLabel}>
-                      {selected ? <AppIcon name="check" size="1em" /> : <span aria-hidden="true">○</span>} {label}
+                      <AppIcon name={selected ? 'checkCircle' : 'emptyCircle'} filled={selected} size="1em" /> {label}
                     </span>
                   </label>
                 );
