@@ -15,7 +15,7 @@ afterEach(cleanup);
 const STATS = { followers: 7, following: 42, friends: 0, mates: 3, crew: 1, totalVimbos: 1234 };
 const PROFILE = { username: 'anna', displayName: 'Anna Rossi', averageRating: 4.26 };
 
-function renderHeader(relation: ViewerRelation, isFollowing = false) {
+function renderHeader(relation: ViewerRelation, isFollowing = false, profile: Record<string, unknown> = PROFILE) {
   const actions: ProfileHeaderActions = {
     onBack: vi.fn(),
     onMore: vi.fn(),
@@ -30,7 +30,7 @@ function renderHeader(relation: ViewerRelation, isFollowing = false) {
     <Provider store={createStore()}>
       <ProfileHeaderUnified
         userId="anna_uid"
-        profile={PROFILE}
+        profile={profile}
         relation={relation}
         isFollowing={isFollowing}
         stats={STATS}
@@ -77,6 +77,11 @@ describe('the profile header', () => {
     expect(screen.getByText('4.3')).toBeTruthy();
     expect(screen.getByText('Vi seguite a vicenda')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Seguito' }).hasAttribute('data-on')).toBe(false);
+  });
+
+  it('shows a friend an owner without a display name by the handle alone, not twice', () => {
+    renderHeader(ViewerRelation.friend, true, { username: 'anna', averageRating: 4.26 });
+    expect(screen.getAllByText(/anna/).map((node) => node.textContent)).toEqual(['@anna']);
   });
 
   it('tells a follower the owner follows them and offers Follow, Message and Invite', () => {

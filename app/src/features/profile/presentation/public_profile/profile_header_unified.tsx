@@ -14,7 +14,6 @@ import type { ReactNode } from 'react';
 import { AffinityRingAvatar, AffinityScoreLabel } from './affinity_ring_avatar.tsx';
 import {
   headerCount,
-  headerDisplayName,
   headerRating,
   headerUsername,
   relationLine,
@@ -97,7 +96,8 @@ export function ProfileHeaderUnified({
   signedIn: boolean;
   actions: ProfileHeaderActions;
 }) {
-  const name = headerDisplayName(profile);
+  // The name line is the display name alone: the @handle below already stands for an owner without one.
+  const name = typeof profile.displayName === 'string' ? profile.displayName.trim() : '';
   const username = headerUsername(profile);
   const avatarUrl = typeof profile.avatarUrl === 'string' ? profile.avatarUrl : '';
   const sees = seesPublicContent(relation);
