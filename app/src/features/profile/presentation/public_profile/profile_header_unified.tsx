@@ -21,6 +21,7 @@ import {
   seesPublicContent,
 } from './public_profile_facts.ts';
 import styles from './public_profile_screen.module.css';
+import { useHeaderCounterColour } from './use_header_counter_colour.ts';
 
 export interface ProfileHeaderActions {
   readonly onBack: () => void;
@@ -107,6 +108,7 @@ export function ProfileHeaderUnified({
   const counters = sees ? stats : null;
   const tap = (action: () => void) => (sees ? action : undefined);
   const cover = avatarUrl !== '' && sees;
+  const counterColour = useHeaderCounterColour(avatarUrl, cover);
   return (
     <header className={styles.header} data-tall={line !== null || undefined}>
       <div className={styles.background} aria-hidden="true">
@@ -140,7 +142,7 @@ export function ProfileHeaderUnified({
               </span>
             )}
           </div>
-          <section className={styles.stats} aria-label="Statistiche">
+          <section className={styles.stats} aria-label="Statistiche" style={{ color: counterColour }}>
             <StatColumn value={headerCount(counters?.followers)} label="Followers" onTap={tap(actions.onFollowers)} />
             <StatColumn value={headerCount(counters?.following)} label="Following" onTap={tap(actions.onFollowing)} />
             <StatColumn value={headerCount(counters?.friends)} label="Friends" />
