@@ -31,8 +31,9 @@ describe('the header counters over the photo', () => {
     [null, '#ffffff'],
     [0xff1a237e, '#ffffff'],
     [0xfffff59d, '#1e293b'],
-    [0xff8a8a8a, '#000000'],
-  ])('reads %s with %s', (photo, text) => {
+    [0xff9a9a9a, '#000000'],
+    [0xff8a8a8a, '#ffffff'],
+  ])('reads %s, under the photo veil, with %s', (photo, text) => {
     expect(headerCounterColour(photo)).toBe(text);
   });
 });

@@ -2,7 +2,17 @@
  * The colour of the profile header's counters over the owner's blurred photo: the photo's vibrant colour, else
  * its muted one, else its most common one, answered with white, a dark slate or black, whichever reads on it.
  */
-import { type ArgbColor, argb, BLACK, contrastRatio, cssColor, toHsl, WHITE } from '@core/theme/argb_color.ts';
+import {
+  type ArgbColor,
+  argb,
+  BLACK,
+  compositeOver,
+  contrastRatio,
+  cssColor,
+  toHsl,
+  WHITE,
+  withOpacity,
+} from '@core/theme/argb_color.ts';
 
 const SLATE: ArgbColor = 0xff1e293b;
 const READABLE = 4.5;
@@ -50,8 +60,13 @@ export function photoPaletteColour(pixels: ArrayLike<number>): ArgbColor | null 
   return (vibrant ?? muted ?? dominant)?.[1] ?? null;
 }
 
-/** White when there is no photo colour or white reads on it; else the dark slate when it reads, else black. */
+/**
+ * White when there is no photo colour or white reads on it; else the dark slate when it reads, else black. The
+ * photo is drawn under a black veil of 20 %, so the text is measured against the veiled colour, not the bare one.
+ */
 export function headerCounterColour(photo: ArgbColor | null): string {
-  if (photo === null || contrastRatio(WHITE, photo) >= READABLE) return cssColor(WHITE);
-  return cssColor(contrastRatio(SLATE, photo) >= READABLE ? SLATE : BLACK);
+  if (photo === null) return cssColor(WHITE);
+  const backdrop = compositeOver(withOpacity(BLACK, 0.2), photo);
+  if (contrastRatio(WHITE, backdrop) >= READABLE) return cssColor(WHITE);
+  return cssColor(contrastRatio(SLATE, backdrop) >= READABLE ? SLATE : BLACK);
 }
