@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ProfileHeaderActions, ProfileHeaderUnified } from './profile_header_unified.tsx';
 
@@ -15,7 +15,7 @@ afterEach(cleanup);
 const STATS = { followers: 7, following: 42, friends: 0, mates: 3, crew: 1, totalVimbos: 1234 };
 const PROFILE = { username: 'anna', displayName: 'Anna Rossi', averageRating: 4.26 };
 
-function renderHeader(relation: ViewerRelation, isFollowing = false) {
+function renderHeader(relation: ViewerRelation, isFollowing = false, profile: Record<string, unknown> = PROFILE) {
   const actions: ProfileHeaderActions = {
     onBack: vi.fn(),
     onMore: vi.fn(),
@@ -30,7 +30,7 @@ function renderHeader(relation: ViewerRelation, isFollowing = false) {
     <Provider store={createStore()}>
       <ProfileHeaderUnified
         userId="anna_uid"
-        profile={PROFILE}
+        profile={profile}
         relation={relation}
         isFollowing={isFollowing}
         stats={STATS}
@@ -79,6 +79,11 @@ describe('the profile header', () => {
     expect(screen.getByRole('button', { name: 'Seguito' }).hasAttribute('data-on')).toBe(false);
   });
 
+  it('shows a friend an owner without a display name by the handle alone, not twice', () => {
+    renderHeader(ViewerRelation.friend, true, { username: 'anna', averageRating: 4.26 });
+    expect(screen.getAllByText(/anna/).map((node) => node.textContent)).toEqual(['@anna']);
+  });
+
   it('tells a follower the owner follows them and offers Follow, Message and Invite', () => {
     const actions = renderHeader(ViewerRelation.follower);
     expect(screen.getByText('Ti sta seguendo')).toBeTruthy();
@@ -87,5 +92,51 @@ describe('the profile header', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Opzioni Profilo' }));
     expect(actions.onInvite).toHaveBeenCalledOnce();
     expect(actions.onMore).toHaveBeenCalledOnce();
+  });
+
+  describe('counter colour over the photo', () => {
+    /** A photo that loads at once and whose pixels are all pale yellow, on which white does not read. */
+    function paleYellowPhoto() {
+      const read: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          crossOrigin = '';
+          set src(url: string) {
+            read.push(url);
+            queueMicrotask(() => this.onload?.());
+          }
+        },
+      );
+      const pixels = new Uint8ClampedArray(32 * 32 * 4).map((_, i) => [255, 245, 157, 255][i % 4] ?? 0);
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        drawImage: () => undefined,
+        getImageData: () => ({ data: pixels }),
+      } as unknown as CanvasRenderingContext2D);
+      return read;
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('turns dark over a pale photo a registered viewer sees', async () => {
+      paleYellowPhoto();
+      renderHeader(ViewerRelation.registered, false, { ...PROFILE, avatarUrl: 'https://img.test/pale.jpg' });
+      const stats = screen.getByRole('region', { name: 'Statistiche' });
+      await waitFor(() => expect(stats.style.color).toBe('rgb(30, 41, 59)'));
+    });
+
+    it.each([
+      ['a signed-out viewer, over the gradient', ViewerRelation.anonymous, 'https://img.test/pale.jpg'],
+      ['a photo that is not http', ViewerRelation.registered, 'file:///pale.jpg'],
+    ])('stays white, without reading the photo, for %s', (_case, relation, avatarUrl) => {
+      const read = paleYellowPhoto();
+      renderHeader(relation, false, { ...PROFILE, avatarUrl });
+      expect(screen.getByRole('region', { name: 'Statistiche' }).style.color).toBe('rgb(255, 255, 255)');
+      expect(read).toEqual([]);
+    });
   });
 });

@@ -14,7 +14,6 @@ import type { ReactNode } from 'react';
 import { AffinityRingAvatar, AffinityScoreLabel } from './affinity_ring_avatar.tsx';
 import {
   headerCount,
-  headerDisplayName,
   headerRating,
   headerUsername,
   relationLine,
@@ -22,6 +21,7 @@ import {
   seesPublicContent,
 } from './public_profile_facts.ts';
 import styles from './public_profile_screen.module.css';
+import { useHeaderCounterColour } from './use_header_counter_colour.ts';
 
 export interface ProfileHeaderActions {
   readonly onBack: () => void;
@@ -97,7 +97,8 @@ export function ProfileHeaderUnified({
   signedIn: boolean;
   actions: ProfileHeaderActions;
 }) {
-  const name = headerDisplayName(profile);
+  // The name line is the display name alone: the @handle below already stands for an owner without one.
+  const name = typeof profile.displayName === 'string' ? profile.displayName.trim() : '';
   const username = headerUsername(profile);
   const avatarUrl = typeof profile.avatarUrl === 'string' ? profile.avatarUrl : '';
   const sees = seesPublicContent(relation);
@@ -107,6 +108,7 @@ export function ProfileHeaderUnified({
   const counters = sees ? stats : null;
   const tap = (action: () => void) => (sees ? action : undefined);
   const cover = avatarUrl !== '' && sees;
+  const counterColour = useHeaderCounterColour(avatarUrl, cover);
   return (
     <header className={styles.header} data-tall={line !== null || undefined}>
       <div className={styles.background} aria-hidden="true">
@@ -140,7 +142,7 @@ export function ProfileHeaderUnified({
               </span>
             )}
           </div>
-          <section className={styles.stats} aria-label="Statistiche">
+          <section className={styles.stats} aria-label="Statistiche" style={{ color: counterColour }}>
             <StatColumn value={headerCount(counters?.followers)} label="Followers" onTap={tap(actions.onFollowers)} />
             <StatColumn value={headerCount(counters?.following)} label="Following" onTap={tap(actions.onFollowing)} />
             <StatColumn value={headerCount(counters?.friends)} label="Friends" />
