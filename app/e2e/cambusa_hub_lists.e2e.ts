@@ -46,6 +46,7 @@ test.describe('cambusa hub lists', () => {
       await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
       await expect(page.getByText('Crea la prima lista per organizzare gli acquisti')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/empty-lists.png` });
       // The bar's add opens the same sheet as the empty state's button.
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'Nuova Lista Spesa' })).toBeVisible();

@@ -103,6 +103,23 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await typeExpenseAmount(screen, '10000', { shown: '100,00' });
+
+  // The payer list shows everyone with their avatar; the keyboard moves through it and keeps the one who records.
+  const payer = screen.getByRole('combobox', { name: 'Chi ha Pagato' });
+  await expect(payer).toContainText('(Io)');
+  await payer.click();
+  const payers = screen.getByRole('listbox', { name: 'Chi ha Pagato' }).getByRole('option');
+  await expect(payers).toHaveCount(3);
+  await expect(payers.nth(1)).toContainText('Bruno Spese');
+  await expect(payers.locator('[data-tier]')).toHaveCount(3);
+  await expectInside(screen.getByRole('listbox'), screen);
+  await page.screenshot({ path: test.info().outputPath('expense_creation_payer.png') });
+  await payer.press('ArrowDown');
+  await payer.press('ArrowUp');
+  await payer.press('Enter');
+  await expect(screen.getByRole('listbox')).toHaveCount(0);
+  await expect(payer).toContainText('(Io)');
+
   await screen.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await screen.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeVisible();

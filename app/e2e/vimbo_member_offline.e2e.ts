@@ -26,8 +26,13 @@ async function payerNames(page: Page): Promise<string[]> {
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   const payer = form.getByRole('combobox', { name: 'Chi ha Pagato' });
-  await expect(payer.getByRole('option')).toHaveCount(3, { timeout: 15_000 });
-  return payer.getByRole('option').allTextContents();
+  await payer.click();
+  const list = form.getByRole('listbox', { name: 'Chi ha Pagato' });
+  await expect(list).toBeVisible();
+  const names = await list.getByRole('option').allTextContents();
+  await payer.press('Escape');
+  await expect(form.getByRole('listbox')).toHaveCount(0);
+  return names;
 }
 
 async function storedExpense(request: APIRequestContext, title: string) {

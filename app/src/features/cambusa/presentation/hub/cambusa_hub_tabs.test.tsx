@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, render, screen } from '@testing-library/react';
+import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import { ListsTab } from './cambusa_hub_tabs.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
-const fake = vi.hoisted(() => ({ items: { kind: 'loading' } as unknown }));
+const fake = vi.hoisted(() => ({ items: { kind: 'loading' } as unknown, noLists: false }));
 
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: vi.fn(), pushPath: vi.fn() }),
@@ -17,7 +18,9 @@ vi.mock('@features/cambusa/data/providers/cambusa_providers.ts', async () => {
   const { createShoppingListIsar: makeList } = await import('../../domain/cambusa_records.ts');
   const lists = jotai.atom(() => ({
     kind: 'data' as const,
-    value: [makeList({ vimboId: 'v1', cambusaListId: 'v1', name: 'Weekend', shoppingListId: 'l1' })],
+    value: fake.noLists
+      ? []
+      : [makeList({ vimboId: 'v1', cambusaListId: 'v1', name: 'Weekend', shoppingListId: 'l1' })],
   }));
   const items = jotai.atom(() => fake.items);
   return { shoppingListsStreamProvider: () => lists, allShoppingItemsStreamProvider: () => items };
@@ -28,7 +31,10 @@ vi.mock('@features/vimbo/data/participants/vimbo_participant_profiles_providers.
   return { vimboParticipantProfilesProvider: () => jotai.atom(() => ({ kind: 'data' as const, value: [] })) };
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  fake.noLists = false;
+});
 
 const hub = { vimboId: 'v1', listsBadge: null, onCreateShoppingList: vi.fn(), onShoppingListLongPress: vi.fn() };
 
@@ -68,5 +74,26 @@ describe('the progress line of a hub list card', () => {
     expect(screen.getByText('Weekend')).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     if (items.kind !== 'data') expect(screen.queryByText(/acquistati/)).toBeNull();
+  });
+});
+
+describe('the hub tab without lists', () => {
+  it.each([
+    ['light', 'rgb(53, 188, 178)'],
+    ['dark', 'rgb(78, 205, 196)'],
+  ] as const)('offers "Crea lista" on the teal accent of the %s theme, its label white on it', (brightness, fill) => {
+    fake.noLists = true;
+    const store = createStore();
+    store.set(platformBrightnessProvider, brightness);
+    render(
+      <Provider store={store}>
+        <ListsTab hub={hub as unknown as CambusaHubState} />
+      </Provider>,
+    );
+    expect(screen.getByText('Crea la prima lista per organizzare gli acquisti')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Crea lista' });
+    expect([button.style.background, button.style.color]).toEqual([fill, 'rgb(255, 255, 255)']);
+    fireEvent.click(button);
+    expect(hub.onCreateShoppingList).toHaveBeenCalled();
   });
 });

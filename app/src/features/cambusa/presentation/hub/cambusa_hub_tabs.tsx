@@ -7,6 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   allShoppingItemsStreamProvider,
@@ -33,6 +34,7 @@ import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import { CambusaBentoZone } from './cambusa_bento_zone.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { LongPressCardButton } from './long_press_card_button.tsx';
+import { tealAccentButtonStyle } from './teal_accent_button_style.ts';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
 /** "Anna Rossi" for the list's buyer, "Assegnato" while their profile is not among those loaded. */
@@ -64,6 +66,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
   const items = itemsValue.kind === 'error' ? undefined : asyncValueOrUndefined(itemsValue);
   // The buyer's name comes from the profiles the hub has already loaded; this tab never asks for them itself.
   const profiles = peekProfiles(useStore(), hub.vimboId);
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   return (
     <div className={styles.tabColumn}>
       <h2 className={styles.sectionTitle}>Liste Spesa</h2>
@@ -83,7 +86,12 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
         <div className={styles.empty}>
           <p>Nessuna lista spesa</p>
           <p>Crea la prima lista per organizzare gli acquisti</p>
-          <button type="button" className={styles.secondaryButton} onClick={hub.onCreateShoppingList}>
+          <button
+            type="button"
+            className={styles.secondaryButton}
+            style={tealAccentButtonStyle(dark)}
+            onClick={hub.onCreateShoppingList}
+          >
             <AppIcon name="cart" size={18} /> Crea lista
           </button>
         </div>

@@ -1,6 +1,7 @@
 /**
  * The people a vimbo's expense can name: the signed-in user first, then the organiser and everyone seated.
- * `members` is how a co-member sees them; the vimbo's preview names whoever it does not know yet.
+ * `members` is how a co-member sees them; the vimbo's preview names whoever it does not know yet, and each
+ * person's public profile fills in the verified flag, the invitation count and the photo the preview lacks.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
@@ -18,6 +19,24 @@ export interface CreationParticipant {
   readonly avatarTier: AvatarTier;
 }
 
+/** A person's public profile document as stored. */
+export type ProfileData = Readonly<Record<string, unknown>>;
+
+const nonBlank = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
+/** The preview's photo, else the profile's `avatarUrl`, else its `photoURL`; kept as stored. */
+function photoOf(previewUrl: string | undefined, profile: ProfileData | undefined): string {
+  return nonBlank(previewUrl) ?? nonBlank(profile?.avatarUrl) ?? nonBlank(profile?.photoURL) ?? '';
+}
+
+/** The preview's count when it has one, else the profile's; a count that is not a whole number counts 0. */
+function invitedCountOf(previewCount: unknown, profile: ProfileData | undefined): number {
+  const whole = (value: unknown) => (Number.isInteger(value) && (value as number) >= 0 ? (value as number) : null);
+  const fromPreview = whole(previewCount);
+  if (fromPreview !== null && fromPreview > 0) return fromPreview;
+  return whole(profile?.invitedCount) ?? fromPreview ?? 0;
+}
+
 /** The ring a person's invitations earn them. */
 export function tierForInvitedCount(count: number): AvatarTier {
   if (count > 1000) return AvatarTier.diamond;
@@ -33,11 +52,13 @@ export function creationParticipants(
   uid: string,
   ownName: string,
   members: MemberNames = new Map(),
+  profiles: ReadonlyMap<string, ProfileData> = new Map(),
+  ownPhotoUrl: string | null = null,
 ): CreationParticipant[] {
   const own: CreationParticipant = {
     id: uid,
     name: ownName,
-    avatarUrl: '',
+    avatarUrl: nonBlank(ownPhotoUrl) ?? '',
     isOrganizer: vimbo?.ownerId === uid,
     isVerified: true,
     invitedCount: 0,
@@ -49,14 +70,16 @@ export function creationParticipants(
   const entries = [...new Set(ids)].map((id) => {
     const preview = previews.find((entry) => entry.userId === id);
     const member = members.get(id);
-    const invitedCount = Number.isInteger(preview?.invitedCount) ? (preview?.invitedCount ?? 0) : 0;
+    const profile = profiles.get(id);
+    const invitedCount = invitedCountOf(preview?.invitedCount, profile);
     const name = coMemberName(preview?.displayName?.trim() || null, member) ?? `Partecipante ${id.slice(0, 6)}`;
     return {
       id,
       name,
-      avatarUrl: member !== undefined ? (member.avatarUrl ?? '') : (preview?.avatarUrl ?? ''),
-      isOrganizer: id === vimbo.ownerId || preview?.isOrganizer === true,
-      isVerified: preview?.isVerified === true,
+      // What a co-member may see of the photo settles it; the public copies only stand in without that answer.
+      avatarUrl: member !== undefined ? (member.avatarUrl ?? '') : photoOf(preview?.avatarUrl, profile),
+      isOrganizer: id === vimbo.ownerId || preview?.isOrganizer === true || profile?.isOrganizer === true,
+      isVerified: preview?.isVerified === true || profile?.isVerified === true,
       invitedCount,
       avatarTier: tierForInvitedCount(invitedCount),
     };

@@ -8,6 +8,7 @@ import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import type { MemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import type { ParticipantProfiles } from '../../data/providers/participant_profiles_provider.ts';
 
 export interface VimboChoice {
   readonly id: string;
@@ -17,6 +18,7 @@ export interface VimboChoice {
 /** Stand-ins read while no vimbo is known, so nothing asks the backend for a vimbo without an id. */
 export const NO_VIMBO = atom(AsyncValue.data<Vimbo | null>(null));
 export const NO_MEMBERS = atom(AsyncValue.data<MemberNames>(new Map()));
+export const NO_PROFILES = atom(AsyncValue.data<ParticipantProfiles>(new Map()));
 
 /** Vimbos with a backend id that are not deleted, by title; "Vimbo" for a blank one. */
 export function vimboChoicesOf(vimbos: readonly Vimbo[]): VimboChoice[] {

@@ -120,6 +120,57 @@ describe('the expense creation screen', () => {
     ]);
   });
 
+  describe('the payer drop-down', () => {
+    const payer = () => screen.getByRole('combobox', { name: 'Chi ha Pagato' });
+    const options = () => within(screen.getByRole('listbox', { name: 'Chi ha Pagato' })).getAllByRole('option');
+
+    it('shows each person with their tier avatar and hands the one picked by tap to the save', async () => {
+      show();
+      expect(payer().textContent).toContain('(Io)');
+      expect(payer().querySelector('[data-tier]')).not.toBeNull();
+      fireEvent.click(payer());
+      expect(payer().getAttribute('aria-expanded')).toBe('true');
+      expect(
+        options().map((option) => [option.textContent, option.querySelector('[data-tier]')?.getAttribute('data-tier')]),
+      ).toEqual([
+        [expect.stringContaining('(Io)'), 'verified'],
+        [expect.stringContaining('Bruno Bianchi'), 'verified'],
+        [expect.stringContaining('Carla'), 'gold'],
+      ]);
+      expect(options().map((option) => option.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+      fireEvent.click(options()[2] as HTMLElement);
+      expect(screen.queryByRole('listbox')).toBeNull();
+      expect(payer().textContent).toContain('Carla');
+      typeAmount('1000');
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await act(async () => {});
+      expect((saves.calls[0] as ExpenseFormValues).paidById).toBe('carla');
+    });
+
+    it.each([
+      { keys: ['ArrowDown', 'ArrowDown', 'Enter'], paid: 'bruno' },
+      { keys: ['Enter', 'End', ' '], paid: 'carla' },
+      { keys: ['ArrowDown', 'End', 'ArrowDown', 'Home', 'ArrowUp', 'Enter'], paid: 'anna' },
+      { keys: ['ArrowDown', 'c', 'Enter'], paid: 'carla' },
+      { keys: ['ArrowDown', 'ArrowDown', 'Escape'], paid: 'anna' },
+    ])('answers the keyboard: $keys', ({ keys, paid }) => {
+      show();
+      for (const key of keys) fireEvent.keyDown(payer(), { key });
+      expect(screen.queryByRole('listbox')).toBeNull();
+      expect(document.activeElement).toBe(payer());
+      const shown = { anna: '(Io)', bruno: 'Bruno Bianchi', carla: 'Carla' }[paid];
+      expect(payer().textContent).toContain(shown);
+    });
+
+    it('points the screen reader at the option the arrows reach', () => {
+      show();
+      fireEvent.keyDown(payer(), { key: 'ArrowDown' });
+      fireEvent.keyDown(payer(), { key: 'ArrowDown' });
+      const active = payer().getAttribute('aria-activedescendant');
+      expect(active && document.getElementById(active)?.textContent).toContain('Bruno Bianchi');
+    });
+  });
+
   it('shows the splitter’s cents for everyone and hands them to the save', async () => {
     show();
     expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeTruthy();

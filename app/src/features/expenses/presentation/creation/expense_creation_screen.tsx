@@ -14,6 +14,7 @@ import {
   readExpenseCreationType,
 } from './expense_creation_kind.ts';
 import styles from './expense_creation_screen.module.css';
+import { PayerDropdown } from './payer_dropdown.tsx';
 import { type ExpenseCreationProps, useExpenseCreationScreen } from './use_expense_creation_screen.ts';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { day: 'numeric', month: 'short', year: 'numeric' });
@@ -193,20 +194,13 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
           </div>
         )}
         {showsPayer && (
-          <label className={styles.section}>
-            <span className={styles.label}>Chi ha Pagato</span>
-            <select
-              className={styles.field}
-              value={form.paidById}
-              onChange={(e) => form.setPaidById(e.currentTarget.value)}
-            >
-              {form.participants.map((p) => (
-                <option key={p.id} value={p.id}>
-                  {p.id === form.uid ? `${p.name} (Io)` : p.name}
-                </option>
-              ))}
-            </select>
-          </label>
+          <PayerDropdown
+            label="Chi ha Pagato"
+            participants={form.participants}
+            value={form.paidById}
+            optionLabel={(p) => (p.id === form.uid ? `${p.name} (Io)` : p.name)}
+            onChoose={form.setPaidById}
+          />
         )}
         {isSharedKind(type) && form.participantsState === 'unknown' && (
           <p className={styles.participantsNotice} role="alert">

@@ -16,6 +16,7 @@ import { BackendError, type BackendErrorCode } from '@tarvelle/common';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EXPENSE_EDIT_CONFLICT_CODE } from '../../data/expense_advanced_repository.ts';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { participantProfilesProvider } from '../../data/providers/participant_profiles_provider.ts';
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
@@ -27,7 +28,7 @@ import {
   creationParticipantsState,
   ownLabel,
 } from './creation_participants.ts';
-import { NO_MEMBERS, NO_VIMBO, useVimboChoices } from './creation_vimbo_choices.ts';
+import { NO_MEMBERS, NO_PROFILES, NO_VIMBO, useVimboChoices } from './creation_vimbo_choices.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
   creationScreenTitle,
@@ -91,9 +92,18 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const vimbo = vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
   const participantsState = creationParticipantsState(vimboId, vimboValue);
   const members = asyncValueOrUndefined(useAtomValue(vimboId ? vimboMemberNamesProvider(vimboId) : NO_MEMBERS));
+  const profileIdsKey = vimbo
+    ? [...new Set([vimbo.ownerId, ...vimbo.confirmedParticipantIds])]
+        .filter((id) => id.trim() !== '' && id !== uid)
+        .sort()
+        .join('\n')
+    : '';
+  const profiles = asyncValueOrUndefined(
+    useAtomValue(profileIdsKey ? participantProfilesProvider(profileIdsKey) : NO_PROFILES),
+  );
   const participants: CreationParticipant[] = useMemo(
-    () => creationParticipants(vimbo, uid, ownLabel(auth), members),
-    [vimbo, uid, auth, members],
+    () => creationParticipants(vimbo, uid, ownLabel(auth), members, profiles, auth?.photoURL ?? null),
+    [vimbo, uid, auth, members, profiles],
   );
   const editing = Boolean(props.expenseId);
 
