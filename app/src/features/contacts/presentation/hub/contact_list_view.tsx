@@ -38,7 +38,7 @@ export function categorySourceOf(hub: ContactsHub): CategorySource {
 function ErrorState({ error }: { error: unknown }) {
   return (
     <div className={styles.centred}>
-      <AppIcon name="cloud" size={32} />
+      <AppIcon name="cloudOff" size={32} />
       <span>Errore di caricamento</span>
       <span className={styles.secondaryClamp}>{String(error)}</span>
     </div>
@@ -97,6 +97,7 @@ function CategoryList({ hub, category }: { hub: ContactsHub; category: ContactCa
         <HubPersonRow
           key={person.id}
           person={person}
+          detail={person.location}
           trailing={trailingFor(category, person, relations, requestOf.get(person.id))}
         />
       ))}
@@ -203,7 +204,8 @@ function Overview({
             <HubPersonRow
               key={request.id}
               person={sender}
-              detail={request.message?.trim() || 'Vuole entrare nella tua rete'}
+              detail={request.message?.trim() || sender.location || 'Vuole entrare nella tua rete'}
+              detailOnly
               trailing={<RequestAnswers requestId={request.id} />}
             />
           ),
@@ -228,7 +230,12 @@ function Overview({
             key={suggestion.profile.id}
             person={suggestion.profile}
             relations={relations}
-            detail={suggestion.reasons.find((reason) => reason.trim() !== '') ?? 'Profilo affine alla tua rete'}
+            detail={
+              suggestion.reasons.find((reason) => reason.trim() !== '') ||
+              suggestion.profile.location ||
+              'Profilo affine alla tua rete'
+            }
+            detailOnly
             pillOnly
           />
         ))}
@@ -273,7 +280,14 @@ function Overview({
           onSeeAll={() => openCategory('esplora')}
         >
           {people.slice(0, 3).map((person) => (
-            <FollowablePersonRow key={person.id} person={person} relations={relations} pillOnly />
+            <FollowablePersonRow
+              key={person.id}
+              person={person}
+              relations={relations}
+              detail={person.location || `@${person.username}`}
+              detailOnly
+              pillOnly
+            />
           ))}
         </Section>,
       );

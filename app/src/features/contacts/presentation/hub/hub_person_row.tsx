@@ -53,21 +53,30 @@ export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?:
   );
 }
 
+/**
+ * Under the name: the "@" handle (left out for people without a username) and the caller's detail line.
+ * `detailOnly` rows are the overview's compact cards, which carry the detail line alone.
+ */
 export function HubPersonRow({
   person,
   detail,
+  detailOnly = false,
   trailing,
 }: {
   person: PersonCard;
   detail?: string;
+  detailOnly?: boolean;
   trailing?: ReactNode;
 }) {
+  const handle = !detailOnly && person.username !== '' ? `@${person.username}` : null;
+  const detailLine = detail !== undefined && detail !== '' ? detail : null;
   return (
     <div className={styles.personRow} data-testid={`hub-person-${person.id}`}>
       <PersonAvatar person={person} />
       <span className={styles.personTexts}>
         <span className={styles.personName}>{person.displayName}</span>
-        <span className={styles.personDetail}>{detail ?? `@${person.username}`}</span>
+        {handle !== null && <span className={styles.personDetail}>{handle}</span>}
+        {detailLine !== null && <span className={styles.personDetail}>{detailLine}</span>}
       </span>
       {trailing}
     </div>
@@ -208,17 +217,20 @@ export function FollowablePersonRow({
   person,
   relations,
   detail,
+  detailOnly,
   pillOnly,
 }: {
   person: PersonCard;
   relations: HubRelations;
   detail?: string;
+  detailOnly?: boolean;
   pillOnly?: boolean;
 }) {
   return (
     <HubPersonRow
       person={person}
       detail={detail}
+      detailOnly={detailOnly}
       trailing={
         <FollowPill
           person={person}
