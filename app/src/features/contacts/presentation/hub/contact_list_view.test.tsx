@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -9,9 +10,17 @@ import { type ContactsHub, selectedCategoryAtom } from '../../data/contacts_hub_
 import type { ContactCategory } from '../../domain/contact_category.ts';
 
 const hubAtom = vi.hoisted(() => ({ current: null as unknown }));
+const navigated = vi.hoisted((): unknown[] => []);
 
 vi.mock('@core/navigation/app_navigator.ts', () => ({
-  useAppNavigator: () => ({ push: async () => true, canPop: () => false, pop: () => {} }),
+  useAppNavigator: () => ({
+    push: async (route: unknown) => {
+      navigated.push(route);
+      return true;
+    },
+    canPop: () => false,
+    pop: () => {},
+  }),
 }));
 vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
@@ -46,7 +55,10 @@ async function renderList(hub: ContactsHub | AsyncValue<ContactsHub>, category: 
   );
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  navigated.length = 0;
+});
 
 describe('the contact list of the hub overview', () => {
   it('keeps the overview previews to the follow pill and gives the full list its message button', async () => {
@@ -128,6 +140,39 @@ describe('the contact list of the hub overview', () => {
     expect(within(ugo).getByText('@ugo')).toBeTruthy();
     expect(within(ugo).getByText('Genova')).toBeTruthy();
     expect(within(screen.getByTestId('hub-person-zoe')).queryByText(/^@/)).toBeNull();
+  });
+
+  it('opens the category from a strip card, but the profile alone from its avatar', async () => {
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: { ...EMPTY_CONNECTIONS_HUB_DATA, followers: [person('ivo')] },
+      requests: [],
+      companions: [],
+    };
+    await renderList(hub);
+    const strip = screen.getByRole('region', { name: 'Chi ti segue' });
+    fireEvent.click(within(strip).getByRole('button', { name: 'Profilo di Persona ivo' }));
+    expect(navigated).toEqual([PublicProfileRoute({ targetUserId: 'ivo' })]);
+    expect(screen.queryByText('✕ Rimuovi')).toBeNull();
+    fireEvent.click(within(strip).getByText('Persona ivo'));
+    expect(await screen.findByText('✕ Rimuovi')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '1 amico in comune'],
+    [3, '3 amici in comune'],
+    [0, null],
+    [null, null],
+  ])('counts %j friends in common under a friend of a friend', async (count, line) => {
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: { ...EMPTY_CONNECTIONS_HUB_DATA, friendsOfFriends: [{ ...person('ada'), mutualCount: count }] },
+      requests: [],
+      companions: [],
+    };
+    await renderList(hub, 'amiciDiAmici');
+    const row = await screen.findByTestId('hub-person-ada');
+    expect(within(row).queryByText(/in comune/)?.textContent ?? null).toBe(line);
   });
 
   it.each([

@@ -165,7 +165,12 @@ function ProfileStrip({ people, onOpen }: { people: readonly PersonCard[]; onOpe
         // biome-ignore lint/a11y/useKeyWithClickEvents: the avatar inside is the keyboard's way in; the card is a shortcut
         // biome-ignore lint/a11y/noStaticElementInteractions: as above
         <div key={person.id} className={styles.stripCard} onClick={onOpen}>
-          <PersonAvatar person={person} size={44} />
+          {/* The avatar opens the profile instead of the category. */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap reaching the card */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+          <span onClick={(event) => event.stopPropagation()}>
+            <PersonAvatar person={person} size={44} />
+          </span>
           <span className={styles.stripName}>{person.displayName}</span>
         </div>
       ))}

@@ -54,7 +54,8 @@ export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?:
 }
 
 /**
- * Under the name: the "@" handle (left out for people without a username) and the caller's detail line.
+ * Under the name: the "@" handle (left out for people without a username), the caller's detail line and the
+ * friends in common when the server counted any.
  * `detailOnly` rows are the overview's compact cards, which carry the detail line alone.
  */
 export function HubPersonRow({
@@ -70,6 +71,7 @@ export function HubPersonRow({
 }) {
   const handle = !detailOnly && person.username !== '' ? `@${person.username}` : null;
   const detailLine = detail !== undefined && detail !== '' ? detail : null;
+  const mutual = detailOnly ? 0 : (person.mutualCount ?? 0);
   return (
     <div className={styles.personRow} data-testid={`hub-person-${person.id}`}>
       <PersonAvatar person={person} />
@@ -77,6 +79,12 @@ export function HubPersonRow({
         <span className={styles.personName}>{person.displayName}</span>
         {handle !== null && <span className={styles.personDetail}>{handle}</span>}
         {detailLine !== null && <span className={styles.personDetail}>{detailLine}</span>}
+        {mutual > 0 && (
+          <span className={styles.personMutual}>
+            <AppIcon name="people" size={12} />
+            {mutual === 1 ? '1 amico in comune' : `${mutual} amici in comune`}
+          </span>
+        )}
       </span>
       {trailing}
     </div>
