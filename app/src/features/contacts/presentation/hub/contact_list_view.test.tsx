@@ -26,6 +26,11 @@ vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { chatServiceProvider: plain({ getOrCreateDirectMessageRoom: async () => ({ kind: 'room', roomId: 'r' }) }) };
 });
+const reputations = vi.hoisted(() => new Map<string, unknown>());
+vi.mock('@features/reviews/data/review_providers.ts', async () => {
+  const { atom: plain } = await import('@core/providers/app_jotai.ts');
+  return { userReputationProvider: (id: string) => plain(reputations.get(id) ?? { kind: 'loading' }) };
+});
 vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../data/contacts_hub_source.ts')>();
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
@@ -122,7 +127,7 @@ describe('the contact list of the hub overview', () => {
     const card = within(screen.getByRole('region', { name: section })).getByTestId('hub-person-eva');
     expect(within(card).getByText(line)).toBeTruthy();
     // A compact card carries the detail line alone, without a second handle line.
-    expect(card.querySelectorAll('span > span').length).toBe(2);
+    expect(within(card).queryAllByText(/^@/).length).toBe(line.startsWith('@') ? 1 : 0);
   });
 
   it('lists a category with the handle and the place, leaving out the handle of a person without one', async () => {
@@ -140,6 +145,24 @@ describe('the contact list of the hub overview', () => {
     expect(within(ugo).getByText('@ugo')).toBeTruthy();
     expect(within(ugo).getByText('Genova')).toBeTruthy();
     expect(within(screen.getByTestId('hub-person-zoe')).queryByText(/^@/)).toBeNull();
+  });
+
+  it.each([
+    ['4.24 from 3 reviews', { kind: 'data', value: { overallAvgRating: 4.24, overallCount: 3 } }, '4.2'],
+    ['an average without reviews', { kind: 'data', value: { overallAvgRating: 5, overallCount: 0 } }, '—'],
+    ['a failed read', { kind: 'error', error: new Error('x') }, '—'],
+    ['a read still loading', undefined, '—'],
+  ])('shows under the avatar the rating of %s', async (_case, reputation, shown) => {
+    if (reputation !== undefined) reputations.set('rita', reputation);
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: { ...EMPTY_CONNECTIONS_HUB_DATA, followers: [person('rita')] },
+      requests: [],
+      companions: [],
+    };
+    await renderList(hub, 'follower');
+    expect(within(await screen.findByTestId('hub-person-rita')).getByText(shown)).toBeTruthy();
+    reputations.clear();
   });
 
   it('opens the category from a strip card, but the profile alone from its avatar', async () => {
