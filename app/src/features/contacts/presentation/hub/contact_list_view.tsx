@@ -38,7 +38,7 @@ export function categorySourceOf(hub: ContactsHub): CategorySource {
 function ErrorState({ error }: { error: unknown }) {
   return (
     <div className={styles.centred}>
-      <AppIcon name="cloud" size={32} />
+      <AppIcon name="cloudOff" size={32} />
       <span>Errore di caricamento</span>
       <span className={styles.secondaryClamp}>{String(error)}</span>
     </div>
@@ -97,6 +97,7 @@ function CategoryList({ hub, category }: { hub: ContactsHub; category: ContactCa
         <HubPersonRow
           key={person.id}
           person={person}
+          detail={person.location}
           trailing={trailingFor(category, person, relations, requestOf.get(person.id))}
         />
       ))}
@@ -164,7 +165,12 @@ function ProfileStrip({ people, onOpen }: { people: readonly PersonCard[]; onOpe
         // biome-ignore lint/a11y/useKeyWithClickEvents: the avatar inside is the keyboard's way in; the card is a shortcut
         // biome-ignore lint/a11y/noStaticElementInteractions: as above
         <div key={person.id} className={styles.stripCard} onClick={onOpen}>
-          <PersonAvatar person={person} size={44} />
+          {/* The avatar opens the profile instead of the category. */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap reaching the card */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+          <span onClick={(event) => event.stopPropagation()}>
+            <PersonAvatar person={person} size={44} />
+          </span>
           <span className={styles.stripName}>{person.displayName}</span>
         </div>
       ))}
@@ -203,7 +209,8 @@ function Overview({
             <HubPersonRow
               key={request.id}
               person={sender}
-              detail={request.message?.trim() || 'Vuole entrare nella tua rete'}
+              detail={request.message?.trim() || sender.location || 'Vuole entrare nella tua rete'}
+              detailOnly
               trailing={<RequestAnswers requestId={request.id} />}
             />
           ),
@@ -228,7 +235,12 @@ function Overview({
             key={suggestion.profile.id}
             person={suggestion.profile}
             relations={relations}
-            detail={suggestion.reasons.find((reason) => reason.trim() !== '') ?? 'Profilo affine alla tua rete'}
+            detail={
+              suggestion.reasons.find((reason) => reason.trim() !== '') ||
+              suggestion.profile.location ||
+              'Profilo affine alla tua rete'
+            }
+            detailOnly
             pillOnly
           />
         ))}
@@ -273,7 +285,14 @@ function Overview({
           onSeeAll={() => openCategory('esplora')}
         >
           {people.slice(0, 3).map((person) => (
-            <FollowablePersonRow key={person.id} person={person} relations={relations} pillOnly />
+            <FollowablePersonRow
+              key={person.id}
+              person={person}
+              relations={relations}
+              detail={person.location || `@${person.username}`}
+              detailOnly
+              pillOnly
+            />
           ))}
         </Section>,
       );

@@ -118,6 +118,31 @@ describe('the groups tab member rows', () => {
   });
 });
 
+describe('the groups tab on a failed stream', () => {
+  it('shows the crossed-out icon, the error and a "Riprova" that starts the stream again', async () => {
+    let attempts = 0;
+    const store = createStore();
+    store.set(socialGroupsServiceOverrideProvider, {
+      watchAllGroups: (sink: { next: (v: readonly SocialGroup[]) => void; error: (e: unknown) => void }) => {
+        attempts += 1;
+        if (attempts === 1) sink.error(new Error('permesso negato'));
+        else sink.next([SocialGroup.custom('g1', 'me', 'Velisti', '⛵')]);
+        return () => {};
+      },
+    } as unknown as SocialGroupsService);
+    render(
+      <Provider store={store}>
+        <GruppiTabView />
+      </Provider>,
+    );
+    expect(await screen.findByText('Errore caricamento gruppi')).toBeTruthy();
+    expect(screen.getByText('Error: permesso negato')).toBeTruthy();
+    expect(document.querySelector('[data-icon="cloudOff"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: /Velisti/ })).toBeTruthy();
+  });
+});
+
 describe('shownMemberIds', () => {
   it.each([
     ['the stored members as they are', ['a', 'b'], [], [], ['a', 'b']],

@@ -14,6 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
 import type { ReactNode } from 'react';
 import {
@@ -53,21 +54,56 @@ export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?:
   );
 }
 
+/**
+ * Under the name: the "@" handle (left out for people without a username), the caller's detail line and the
+ * friends in common when the server counted any.
+ * `detailOnly` rows are the overview's compact cards, which carry the detail line alone.
+ */
+/** The person's average from their reviews, or a dash while there is none (no review, loading or failed). */
+function RatingLine({ personId }: { personId: string }) {
+  const reputation = useAtomValue(userReputationProvider(personId));
+  const rating =
+    reputation.kind === 'data' && reputation.value.overallCount >= 1 ? reputation.value.overallAvgRating : 0;
+  return rating > 0 ? (
+    <span className={styles.rating}>
+      <AppIcon name="star" filled size={10} />
+      {rating.toFixed(1)}
+    </span>
+  ) : (
+    <span className={styles.noRating}>—</span>
+  );
+}
+
 export function HubPersonRow({
   person,
   detail,
+  detailOnly = false,
   trailing,
 }: {
   person: PersonCard;
   detail?: string;
+  detailOnly?: boolean;
   trailing?: ReactNode;
 }) {
+  const handle = !detailOnly && person.username !== '' ? `@${person.username}` : null;
+  const detailLine = detail !== undefined && detail !== '' ? detail : null;
+  const mutual = detailOnly ? 0 : (person.mutualCount ?? 0);
   return (
     <div className={styles.personRow} data-testid={`hub-person-${person.id}`}>
-      <PersonAvatar person={person} />
+      <span className={styles.avatarColumn}>
+        <PersonAvatar person={person} />
+        <RatingLine personId={person.id} />
+      </span>
       <span className={styles.personTexts}>
         <span className={styles.personName}>{person.displayName}</span>
-        <span className={styles.personDetail}>{detail ?? `@${person.username}`}</span>
+        {handle !== null && <span className={styles.personDetail}>{handle}</span>}
+        {detailLine !== null && <span className={styles.personDetail}>{detailLine}</span>}
+        {mutual > 0 && (
+          <span className={styles.personMutual}>
+            <AppIcon name="people" size={12} />
+            {mutual === 1 ? '1 amico in comune' : `${mutual} amici in comune`}
+          </span>
+        )}
       </span>
       {trailing}
     </div>
@@ -208,17 +244,20 @@ export function FollowablePersonRow({
   person,
   relations,
   detail,
+  detailOnly,
   pillOnly,
 }: {
   person: PersonCard;
   relations: HubRelations;
   detail?: string;
+  detailOnly?: boolean;
   pillOnly?: boolean;
 }) {
   return (
     <HubPersonRow
       person={person}
       detail={detail}
+      detailOnly={detailOnly}
       trailing={
         <FollowPill
           person={person}

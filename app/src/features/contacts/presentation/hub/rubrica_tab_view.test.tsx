@@ -18,6 +18,11 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: plain(() => fake.uid) };
 });
+vi.mock('@features/reviews/data/review_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { userReputationProvider: () => atom(AsyncValue.loading()) };
+});
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: async () => true, canPop: () => false, pop: () => {} }),
 }));
