@@ -38,4 +38,20 @@ describe('adding people from the participants screen', () => {
       true,
     );
   });
+  it('turns a spinner while the profiles load, then shows the rows in its place', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = `participants_loading_${Date.now()}`;
+    await kit.groupRoom(roomId, [alice, bob]);
+    const room = ChatRoom.fromMap({
+      id: roomId,
+      type: 'group',
+      createdBy: alice.uid,
+      participantIds: [alice.uid, bob.uid],
+    });
+    kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
+    expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
+    await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

@@ -173,8 +173,8 @@ export function GroupParticipantsScreen({ roomId, room: opened, onBack }: GroupP
   const body = () => {
     if (profiles.kind === 'loading') {
       return (
-        <div className={styles.center} role="status" aria-label="Caricamento">
-          <AppIcon name="people" size={32} />
+        <div className={styles.center}>
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
         </div>
       );
     }
