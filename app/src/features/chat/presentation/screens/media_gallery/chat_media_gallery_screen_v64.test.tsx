@@ -123,6 +123,11 @@ describe('ChatMediaGalleryScreenV64', () => {
     expect(screen.queryByRole('dialog', { name: 'Media' })).toBeNull();
   });
 
+  it('turns a ring, not a still character, while the media load', () => {
+    show(AsyncValue.loading());
+    expect(screen.getByRole('progressbar', { name: 'Caricamento' }).textContent).toBe('');
+  });
+
   it('says why the media cannot be read', () => {
     show(AsyncValue.error(new Error('accesso negato')));
     expect(screen.getByRole('alert').textContent).toBe('Errore nel caricamento: Error: accesso negato');

@@ -131,9 +131,7 @@ export function ChatMediaGalleryScreenV64({ roomId }: { roomId: string }) {
         </div>
         {media.kind === 'loading' ? (
           <div className={styles.centre}>
-            <span role="progressbar" aria-label="Caricamento">
-              …
-            </span>
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
           </div>
         ) : media.kind === 'error' ? (
           <p className={styles.centre} role="alert">
