@@ -11,15 +11,19 @@ import {
 } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
-test('an organiser sets filters, audience, families, bring-a-friend and staff, sees the estimate move, and publishes them', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const person = { email: 'fabio.famiglie@example.test', displayName: 'Fabio Famiglie' };
-  const { uid } = await seedPerson(request, {
+type Page = Parameters<typeof openCreationPage>[0];
+type Request = Parameters<typeof seedPerson>[0];
+
+/** A returning organiser signs in and fills the creation page up to its participants. */
+async function walkToEntry(
+  page: Page,
+  request: Request,
+  person: { email: string; displayName: string },
+  phone: string,
+) {
+  const seeded = await seedPerson(request, {
     ...person,
-    phoneNumber: '+393401110041',
+    phoneNumber: phone,
     userDocument: completeUserDocument(person),
   });
   await page.goto('/');
@@ -29,6 +33,16 @@ test('an organiser sets filters, audience, families, bring-a-friend and staff, s
   await choosePlace(page, 'Como');
   await chooseDates(page);
   await chooseParticipants(page, 3, 8);
+  return seeded;
+}
+
+test('an organiser sets filters, audience, families, bring-a-friend and staff, sees the estimate move, and publishes them', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const person = { email: 'fabio.famiglie@example.test', displayName: 'Fabio Famiglie' };
+  const { uid } = await walkToEntry(page, request, person, '+393401110041');
 
   const entry = page.getByRole('region', { name: 'Ingresso & Filtri' });
   const estimate = entry.getByRole('region', { name: 'Stima Partecipanti' });
@@ -92,14 +106,7 @@ test('an organiser sets filters, audience, families, bring-a-friend and staff, s
 test('an organiser narrows a public vimbo to age bands, then to a custom age range', async ({ page, request }) => {
   test.setTimeout(90_000);
   const person = { email: 'elena.eta@example.test', displayName: 'Elena Età' };
-  await seedPerson(request, { ...person, phoneNumber: '+393401110042', userDocument: completeUserDocument(person) });
-  await page.goto('/');
-  await signInWithGoogle(page, person);
-  await openCreationPage(page);
-  await chooseLook(page);
-  await choosePlace(page, 'Como');
-  await chooseDates(page);
-  await chooseParticipants(page, 3, 8);
+  await walkToEntry(page, request, person, '+393401110042');
   await openToEveryone(page);
 
   const filters = page
