@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument, declareDiet, stockPantry } from './support/cambusa_vimbo.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -30,8 +31,9 @@ function vimboDocuments(organizer: Person, members: Person[]): Record<string, Re
   };
 }
 
+/** The vimbo's page inside the app, then its "Cambusa" quick action. */
 async function openHub(page: Page, vimboId = VIMBO): Promise<void> {
-  await page.goto(`/vimbo/${vimboId}`);
+  await openInApp(page, `/vimbo/${vimboId}`);
   await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
 }

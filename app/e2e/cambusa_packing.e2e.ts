@@ -8,6 +8,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
 import { type StoredDocument, storedCollection } from './support/creation_page.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -48,14 +49,19 @@ function vimboDocuments(organizer: Person, members: Person[]): Record<string, Re
   };
 }
 
-/** The vimbo's page (a private page opens only from inside the app), then one of its quick actions. */
-async function openFromVimboPage(page: Page, action: string): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
+/**
+ * The vimbo's page (a private page opens only from inside the app), then one of its quick actions. Reached inside
+ * the running app, unless the page was just loaded again (`fresh`): the app is then still on its way through the
+ * entry gate, and the page is loaded from its address.
+ */
+async function openFromVimboPage(page: Page, action: string, fresh = false): Promise<void> {
+  if (fresh) await page.goto(`/vimbo/${VIMBO}`);
+  else await openInApp(page, `/vimbo/${VIMBO}`);
   await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
 }
 
-async function openPacking(page: Page): Promise<void> {
-  await openFromVimboPage(page, 'Checklist');
+async function openPacking(page: Page, fresh = false): Promise<void> {
+  await openFromVimboPage(page, 'Checklist', fresh);
   await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${VIMBO}$`));
   await expect(page.getByRole('heading', { name: 'Checklist' })).toBeVisible({ timeout: 20_000 });
 }
@@ -67,8 +73,8 @@ async function storedGroup(request: APIRequestContext, collection: string): Prom
   return ((await reply.json()) as { documents: StoredDocument[] }).documents;
 }
 
-async function openPackingCategory(page: Page, category: string): Promise<void> {
-  await openPacking(page);
+async function openPackingCategory(page: Page, category: string, fresh = false): Promise<void> {
+  await openPacking(page, fresh);
   await page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: category }).click();
   await expect(page.getByText(/Completati: \d+ \/ \d+/)).toBeVisible({ timeout: 15_000 });
 }
@@ -266,7 +272,7 @@ test.describe('cambusa and packing', () => {
       await expect(page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible();
       // A reload goes back through the entry gate; the list is opened again from the vimbo's page.
       await page.reload();
-      await openPackingCategory(page, 'Documenti');
+      await openPackingCategory(page, 'Documenti', true);
       await expect(page.getByText(/^Completati: 2 \/ \d+$/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible();
       await expect(anna.page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible({

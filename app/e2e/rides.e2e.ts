@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { openSeededRideBoard, seedRideVimbo, RIDE_VIMBO as VIMBO } from './support/ride_vimbo.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -7,9 +8,9 @@ import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo 
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/rides';
 
-/** The vimbo's page, then one of its quick actions. */
+/** The vimbo's page inside the app, then one of its quick actions. */
 async function openFromVimboPage(page: Page, action: 'Passaggi' | 'Chat'): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
+  await openInApp(page, `/vimbo/${VIMBO}`);
   await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
 }
 

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, wireInstant } from './support/calendar_seed.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import { memberVimboDocument, memberVimboRoomDocument, showMemberVimboPage } from './support/member_vimbo.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -63,7 +63,7 @@ function sharedMedia(sender: Person): Record<string, Record<string, unknown>> {
   };
 }
 
-const openVimboPage = (page: Page) => openMemberVimboPage(page, VIMBO);
+const openVimboPage = (page: Page) => showMemberVimboPage(page, VIMBO);
 
 test.describe('the cards of the member pages', () => {
   test.afterEach(async () => {

@@ -6,8 +6,14 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, wireInstant } from './support/calendar_seed.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import {
+  memberVimboDocument,
+  memberVimboRoomDocument,
+  openMemberVimboPage,
+  showMemberVimboPage,
+} from './support/member_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -45,7 +51,8 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
   };
 }
 
-const openVimboPage = (page: Page) => openMemberVimboPage(page, VIMBO);
+/** Inside the running app: only the reads from the server on a fresh opening load the page again. */
+const openVimboPage = (page: Page) => showMemberVimboPage(page, VIMBO);
 
 /** From the page, one control, then what it opens; back to the page. */
 async function reachFromPage(page: Page, control: string | ((page: Page) => Locator), arrived: RegExp): Promise<void> {
@@ -117,7 +124,7 @@ test.describe('the vimbo page of its members', () => {
       await expect(page.getByRole('button', { name: 'Chiudi menu' })).toHaveCount(0);
       await expect(roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' })).toBeVisible();
       // Read again from the server on a fresh opening.
-      await openVimboPage(page);
+      await openMemberVimboPage(page, VIMBO);
       await expect(
         page
           .getByRole('region', { name: 'Ruoli Cambusa' })
@@ -218,20 +225,14 @@ test.describe('the vimbo page of its members', () => {
 
     await test.step('the weather and sea-route pages open from their addresses, with nothing to compute from', async () => {
       const { page } = anna;
-      // Inside the running app, as a link would: the router follows the browser history.
-      const visit = (path: string) =>
-        page.evaluate((to) => {
-          window.history.pushState(null, '', to);
-          window.dispatchEvent(new PopStateEvent('popstate'));
-        }, path);
-      await visit(`/vimbo/${VIMBO}/weather`);
+      await openInApp(page, `/vimbo/${VIMBO}/weather`);
       const weather = page.getByRole('region', { name: 'Meteo Vimbo' });
       await expect(weather).toContainText('Nessun snapshot disponibile. Aggiorna per ottenere il meteo.', {
         timeout: 20_000,
       });
       await expect(weather.getByRole('button', { name: 'Aggiorna meteo' })).toBeDisabled();
       await page.screenshot({ path: `${SHOTS}/weather.png` });
-      await visit(`/vimbo/${VIMBO}/route`);
+      await openInApp(page, `/vimbo/${VIMBO}/route`);
       const route = page.getByRole('region', { name: 'Percorso AI' });
       await expect(route).toContainText('Completa coordinate e data del vimbo per sbloccare il percorso AI.');
       await page.screenshot({ path: `${SHOTS}/route.png` });
@@ -291,7 +292,7 @@ test.describe('the vimbo page of its members', () => {
         .click();
       await expect(page.getByText('Hai lasciato il Vimbo')).toBeVisible({ timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/participant-left.png` });
-      await openVimboPage(anna.page);
+      await openMemberVimboPage(anna.page, VIMBO);
       await expect(anna.page.getByRole('region', { name: 'Quando e dove' })).toContainText('1/6 posti', {
         timeout: 15_000,
       });

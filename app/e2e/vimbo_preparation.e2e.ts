@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { memberVimboDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import { memberVimboDocument, showMemberVimboPage } from './support/member_vimbo.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -49,7 +49,7 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
   };
 }
 
-const openVimboPage = (page: Page, id = VIMBO) => openMemberVimboPage(page, id);
+const openVimboPage = (page: Page, id = VIMBO) => showMemberVimboPage(page, id);
 
 /** Documents over `lower` in the left column, the tasks card beside both, as tall as the two. */
 async function expectPreparationLayout(page: Page, lower: string) {

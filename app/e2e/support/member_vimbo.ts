@@ -1,6 +1,7 @@
 /** The seed walkthroughs share for a private vimbo of the organiser's, with its members accepted and previewed. */
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures/test.ts';
+import { openInApp } from './in_app_route.ts';
 import type { Person } from './vimbo_people.ts';
 
 export interface MemberVimboSeed {
@@ -62,5 +63,11 @@ export function memberVimboRoomDocument(
 /** Opens the vimbo's page as a member and waits for its quick actions. */
 export async function openMemberVimboPage(page: Page, vimboId: string): Promise<void> {
   await page.goto(`/vimbo/${vimboId}`);
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The same page reached inside the running app, without loading it again. */
+export async function showMemberVimboPage(page: Page, vimboId: string): Promise<void> {
+  await openInApp(page, `/vimbo/${vimboId}`);
   await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
 }

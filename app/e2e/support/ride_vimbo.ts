@@ -1,5 +1,6 @@
 /** The private vimbo "Weekend a Cortina" three days ahead, with its group room, for the ride walkthroughs' seed. */
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { openInApp } from './in_app_route.ts';
 import { completeUserDocument } from './returning_user.ts';
 
 export const RIDE_VIMBO = 'v_cortina';
@@ -71,9 +72,9 @@ export async function seedRideVimbo(
   expect(seeded.ok()).toBe(true);
 }
 
-/** The seeded vimbo's ride board, from the "Passaggi" quick action of its page. */
+/** The seeded vimbo's ride board, from the "Passaggi" quick action of its page, reached inside the app. */
 export async function openSeededRideBoard(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${RIDE_VIMBO}`);
+  await openInApp(page, `/vimbo/${RIDE_VIMBO}`);
   await page.getByRole('button', { name: 'Passaggi', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
 }
