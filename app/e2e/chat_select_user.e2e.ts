@@ -15,6 +15,10 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
+/** A 4 x 4 white PNG, as a profile photo. */
+const WHITE_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAD0lEQVR4nGP4jwQYiOMAANuQL9FuRbCyAAAAAElFTkSuQmCC';
+
 async function storedDocuments(request: APIRequestContext, collection: string) {
   const reply = await request.get(`/__test/documents/${collection}`);
   expect(reply.ok()).toBe(true);
@@ -27,7 +31,10 @@ test('a typed name finds a person and a tap opens the direct chat with them', as
     email: 'alice.picker@example.test',
     displayName: 'Alice Bianchi',
     phoneNumber: '+393471140001',
-    userDocument: completeUserDocument({ email: 'alice.picker@example.test', displayName: 'Alice Bianchi' }),
+    userDocument: {
+      ...completeUserDocument({ email: 'alice.picker@example.test', displayName: 'Alice Bianchi' }),
+      avatarUrl: WHITE_PHOTO,
+    },
   });
   const bob = await seedPerson(request, {
     email: 'bob.picker@example.test',
@@ -52,6 +59,10 @@ test('a typed name finds a person and a tap opens the direct chat with them', as
   const screen = page.getByTestId('select-user-for-chat-screen');
   await expect(screen.getByText('Non hai ancora contatti')).toBeVisible({ timeout: 20_000 });
   await expect(screen.getByText('Cerca qualcuno per iniziare una chat!')).toBeVisible();
+  // Her own white photo lies behind the list, measured as bright: dark text reads on it.
+  const backdrop = page.locator('[data-liquid-view]').filter({ has: screen });
+  await expect(backdrop).toHaveAttribute('data-liquid-view', 'liquid');
+  await expect(backdrop).toHaveAttribute('data-liquid-text', 'dark');
   await page.screenshot({ path: test.info().outputPath('select_user_empty.png') });
 
   const field = screen.getByRole('searchbox', { name: 'Cerca utente per nome o username...' });

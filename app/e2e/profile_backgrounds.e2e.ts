@@ -118,6 +118,16 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   // A mood knows its brightness: the photo is drawn at once, not the plain gradient.
   await expect(screen).toHaveAttribute('data-liquid-view', 'liquid');
   await own.screenshot({ path: test.info().outputPath('own-profile-mood.png') });
+  // The profile tab paints the same picture; over its dark water the page turns dark, the status bar light.
+  await own.goBack();
+  const tab = own.getByTestId('profile-tab-background');
+  await expect(tab).toHaveAttribute('data-liquid-view', 'liquid', { timeout: 20_000 });
+  await expect(own.getByTestId('profile-tab')).toHaveAttribute('data-dark', 'true');
+  await expect(own.locator('[data-status-bar-icons]').first()).toHaveAttribute('data-status-bar-icons', 'light');
+  await expect(own.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b1220');
+  await own.screenshot({ path: test.info().outputPath('own-profile-tab-mood.png') });
+  await own.getByTestId('profile-secondary-dashboard').click();
+  await expect(screen).toHaveAttribute('data-background-source', 'mood', { timeout: 20_000 });
 
   // Kept on the phone: after a reload the sheet marks it and offers to remove it.
   await own.reload();

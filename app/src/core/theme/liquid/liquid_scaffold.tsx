@@ -42,7 +42,9 @@ function ResolvedFrame({ url, ...rest }: Omit<LiquidScaffoldProps, 'backgroundUr
     if (theme.kind === 'error') appLogger.warn(`ERROR[LiquidScaffold] Config load failed: ${messageOf(theme.error)}`);
   }, [theme]);
   const view: View = theme.kind === 'data' ? 'liquid' : theme.kind === 'loading' ? 'loading' : 'fallback';
-  return <Frame view={view} url={view === 'fallback' ? null : url} {...rest} />;
+  // Which text reads on the picture, as measured: what the screens over it (and a test) can follow.
+  const text = theme.kind === 'data' ? theme.config.recommendedText : undefined;
+  return <Frame view={view} url={view === 'fallback' ? null : url} data-liquid-text={text} {...rest} />;
 }
 
 function Frame({

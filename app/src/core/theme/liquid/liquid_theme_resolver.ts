@@ -1,7 +1,6 @@
 /**
- * The theme of a background picture: from memory, else from the phone's cache, else analysed. Pictures are not
- * analysed on this client yet (no analyser given), so a double miss gives the fallback, which is not cached so a
- * later analyser is not shadowed by it.
+ * The theme of a background picture: from memory, else from the phone's cache, else analysed. A picture whose
+ * bytes could not be had gives the fallback, which is not cached, so the next visit tries the picture again.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AdaptiveThemeConfig, fallbackConfig, fingerprintOf, type LiquidTier } from './adaptive_theme_config.ts';
@@ -21,7 +20,7 @@ export interface LiquidThemeSources {
   readonly l2: LiquidCacheL2 | null;
   /** The analysis of the picture at an address; null when its bytes could not be had. */
   readonly analyse?: (url: string) => Promise<PictureAnalysis | null>;
-  readonly tier?: () => LiquidTier;
+  readonly tier?: () => LiquidTier | Promise<LiquidTier>;
   readonly now?: () => Date;
 }
 
@@ -57,7 +56,7 @@ export async function resolveLiquidTheme(url: string, sources: LiquidThemeSource
     backgroundDominant: result.dominant,
     luminance: result.luminance,
     recommendedText: result.recommendedText,
-    tier: sources.tier?.() ?? 'standard',
+    tier: (await sources.tier?.()) ?? 'standard',
     fingerprint,
     timestamp: now(),
     analysisTime: Math.trunc(result.durationMs),

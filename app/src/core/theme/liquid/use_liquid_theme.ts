@@ -6,11 +6,14 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
+import { deviceCapabilityService } from '@core/services/device/device_capability_service.ts';
+import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useEffect, useState } from 'react';
 import type { AdaptiveThemeConfig } from './adaptive_theme_config.ts';
+import { IceService, pictureBytes } from './ice_service.ts';
 import { LiquidCacheL1 } from './liquid_cache_l1.ts';
 import { LiquidCacheL2 } from './liquid_theme_cache.ts';
-import { resolveLiquidTheme } from './liquid_theme_resolver.ts';
+import { type PictureAnalysis, resolveLiquidTheme } from './liquid_theme_resolver.ts';
 
 export type LiquidThemeState =
   | { readonly kind: 'loading' }
@@ -18,13 +21,25 @@ export type LiquidThemeState =
   | { readonly kind: 'data'; readonly config: AdaptiveThemeConfig };
 
 const memory = new LiquidCacheL1();
+const ice = new IceService();
+
+async function analysePicture(url: string): Promise<PictureAnalysis | null> {
+  const bytes = await pictureBytes(url, OptimizedCacheManager.instance());
+  return bytes === null ? null : ice.analyzeBackground(bytes);
+}
+
 const resolved = new Map<string, AdaptiveThemeConfig>();
 const running = new Map<string, Promise<AdaptiveThemeConfig>>();
 
 function resolveOnce(url: string, l2: LiquidCacheL2 | null): Promise<AdaptiveThemeConfig> {
   const current = running.get(url);
   if (current !== undefined) return current;
-  const next = resolveLiquidTheme(url, { l1: memory, l2 })
+  const next = resolveLiquidTheme(url, {
+    l1: memory,
+    l2,
+    analyse: analysePicture,
+    tier: () => deviceCapabilityService().detectTier(),
+  })
     .then((config) => {
       resolved.set(url, config);
       return config;

@@ -7,10 +7,10 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { isMasteryAtLeast, masteryLevelProvider } from '@core/services/mastery/mastery_service.ts';
 import { ContextualHelpIcon } from '@core/widgets/hints/contextual_help_icon.tsx';
 import { GuidedOnboardingWrapper } from '@core/widgets/hints/guided_onboarding_wrapper.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { MasteryVisibilityWidget } from '@core/widgets/mastery_visibility_widget.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -135,9 +135,6 @@ function RoleCard({ role, onApply }: { role: RoleMap; onApply: () => void }) {
   const colour = roleCategoryColor(text(role.category));
   const badge = responsibilityBadge(text(role.responsibilityLevel));
   const compensation = num(role.baseCompensation);
-  // The premium mark means something only to users who already know the roles.
-  const mastery = useAtomValue(masteryLevelProvider);
-  const showPremium = text(role.responsibilityLevel) === 'expert' && isMasteryAtLeast(mastery, 'intermediate');
   return (
     <article className={styles.card} aria-label={text(role.name)}>
       <span className={styles.leading} style={{ color: colour, background: tint(colour) }} aria-hidden="true">
@@ -175,10 +172,13 @@ function RoleCard({ role, onApply }: { role: RoleMap; onApply: () => void }) {
         </span>
       </span>
       <span className={styles.trailing}>
-        {showPremium && (
-          <span className={styles.premium} style={{ color: AMBER, background: tint(AMBER) }}>
-            PREMIUM
-          </span>
+        {/* The premium mark means something only to users who already know the roles. */}
+        {text(role.responsibilityLevel) === 'expert' && (
+          <MasteryVisibilityWidget minimum="intermediate">
+            <span className={styles.premium} style={{ color: AMBER, background: tint(AMBER) }}>
+              PREMIUM
+            </span>
+          </MasteryVisibilityWidget>
         )}
         <button type="button" className={styles.action} style={{ background: ACCENT }} onClick={onApply}>
           Candidati

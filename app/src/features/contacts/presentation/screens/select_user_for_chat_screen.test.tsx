@@ -17,6 +17,10 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom<string | null>('me') };
 });
+vi.mock('@features/profile/data/profile_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { unifiedUserProfileNotifierProvider: atom({ kind: 'loading' }) };
+});
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({
     push: async (route: { name: string; args?: Record<string, unknown> }) => {

@@ -12,6 +12,7 @@ import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
+import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
@@ -19,6 +20,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { cardsFor, sortedByName } from '../../domain/contact_suggestions.ts';
@@ -43,6 +45,9 @@ export function SelectUserForChatScreen() {
   const directory = useAtomValue(contactDirectoryProvider);
   const chat = useAtomValue(chatServiceProvider);
   const userId = useAtomValue(signedInUidProvider);
+  const ownProfile = useAtomValue(unifiedUserProfileNotifierProvider);
+  // The user's own photo lies behind the list; without one, the palette's gradient.
+  const backdrop = ownProfile.kind === 'data' ? ownProfile.value?.avatarUrl.trim() || null : null;
   const navigator = useAppNavigator();
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
@@ -134,7 +139,7 @@ export function SelectUserForChatScreen() {
   };
 
   const style = {
-    background: cssColor(theme.base),
+    background: 'transparent',
     color: cssColor(theme.textPrimary),
     '--page-text': cssColor(theme.textPrimary),
     '--page-secondary': cssColor(theme.textSecondary),
@@ -214,28 +219,30 @@ export function SelectUserForChatScreen() {
   }
 
   return (
-    <main className={styles.page} style={style} data-testid="select-user-for-chat-screen">
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-          <AppIcon name="arrowBack" size="1em" />
-        </button>
-        <h1 className={styles.barTitle}>Seleziona Utente</h1>
-      </header>
-      <div className={styles.body}>
-        <label className={styles.search}>
-          <AppIcon name="search" size={20} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="Cerca utente per nome o username..."
-            aria-label="Cerca utente per nome o username..."
-            value={query}
-            onChange={(event) => changeQuery(event.target.value)}
-          />
-        </label>
-        {body}
-      </div>
-      {opening ? <div className={styles.busy} role="progressbar" aria-label="Apertura chat" /> : null}
-    </main>
+    <LiquidScaffold key={backdrop ?? ''} className={styles.backdrop} backgroundUrl={backdrop}>
+      <main className={styles.page} style={style} data-testid="select-user-for-chat-screen">
+        <header className={styles.bar}>
+          <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
+            <AppIcon name="arrowBack" size="1em" />
+          </button>
+          <h1 className={styles.barTitle}>Seleziona Utente</h1>
+        </header>
+        <div className={styles.body}>
+          <label className={styles.search}>
+            <AppIcon name="search" size={20} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="Cerca utente per nome o username..."
+              aria-label="Cerca utente per nome o username..."
+              value={query}
+              onChange={(event) => changeQuery(event.target.value)}
+            />
+          </label>
+          {body}
+        </div>
+        {opening ? <div className={styles.busy} role="progressbar" aria-label="Apertura chat" /> : null}
+      </main>
+    </LiquidScaffold>
   );
 }

@@ -14,6 +14,10 @@ import { openDebtCountProvider } from '@core/providers/open_debt_count_source_pr
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
+import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
+import { themeCssStyle } from '@core/theme/theme_css_variables.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
@@ -23,6 +27,7 @@ import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
+import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
@@ -38,6 +43,7 @@ import { overallProfileCompletionProvider } from './overall_profile_completion_p
 import { formatProfileStatCount, percent, profilePillars, type SubSectionId } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
 import styles from './profile_tab.module.css';
+import { profileTabBackgroundOf } from './profile_tab_background.ts';
 import { useProfileTour } from './profile_tour.tsx';
 import { useProfilePhotoChange } from './use_profile_photo_change.tsx';
 
@@ -164,195 +170,223 @@ export function ProfileScreen4PillarsEnhanced({
   const pageRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const tour = useProfileTour(pageRef, scrollRef, TOUR_CLEARANCE[isEmbeddedTab ? 'embedded' : 'page']);
+  // The user's chosen picture behind the page; over a dark picture the page wears the dark palette.
+  const backdrop = profileTabBackgroundOf(
+    useAtomValue(liquidBackgroundConfigProvider),
+    useAtomValue(isDarkModeSimpleProvider),
+  );
+  const paletteStyle = useMemo(() => themeCssStyle(backdrop.dark), [backdrop.dark]);
 
   return (
-    <div ref={pageRef} className={styles.page} data-testid="profile-tab">
-      {!isEmbeddedTab && (
-        <div className={styles.bar}>
-          <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-            <AppIcon name="arrowBack" size={18} />
-          </button>
-          <h1 className={styles.barTitle}>Profilo</h1>
-        </div>
-      )}
-      {/* In the shell the bottom bar and its + button float over the end of the page: a tile scrolled to (a
-          tap, the keyboard) stops clear of them. */}
-      <div
-        ref={scrollRef}
-        className={styles.scroll}
-        style={{
-          paddingTop: isEmbeddedTab ? SHELL_TOP_CLEARANCE : 8,
-          scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0,
-        }}
+    <AdaptiveStatusBar luminance={backdrop.statusBarLuminance}>
+      <LiquidScaffold
+        className={styles.backdrop}
+        data-testid="profile-tab-background"
+        backgroundUrl={backdrop.url}
+        precomputedLuminance={backdrop.luminance}
       >
-        <section ref={tour.targets.header} className={styles.header} aria-label="Il tuo profilo">
-          <div className={styles.identity}>
-            <button
-              type="button"
-              className={styles.avatarRing}
-              aria-label="Foto profilo, tocca per cambiare"
-              onClick={photo.open}
-            >
-              <span
-                className={styles.ring}
-                style={{ background: `conic-gradient(#9B7BF7 ${completion * 360}deg, var(--neu-border) 0deg)` }}
-              >
-                <span className={styles.avatar}>
-                  {avatarUrl !== '' ? (
-                    <CachedImage
-                      src={avatarUrl}
-                      imageCache={avatarCacheManager()}
-                      fallback={<AppIcon name="person" size={36} />}
-                    />
-                  ) : (
-                    <AppIcon name="person" size={36} />
-                  )}
-                </span>
-              </span>
-              <span className={styles.ringLabel}>{percent(completion)}%</span>
-            </button>
-            <span className={styles.name}>{name}</span>
-            {rating !== null && (
-              <span className={styles.rating} data-testid="profile-rating">
-                <span className={styles.ratingStar} aria-hidden="true">
-                  <AppIcon name="star" size={14} />
-                </span>
-                {rating}
-              </span>
-            )}
-            {photo.inputs}
-          </div>
-          <div className={styles.statsGrid}>
-            {DASHBOARD_COUNTERS.map(({ label, categoryName }) => {
-              const count = formatProfileStatCount(counters?.[STAT_KEYS[label] ?? 'followers']);
-              return (
+        <div
+          ref={pageRef}
+          className={styles.page}
+          style={paletteStyle}
+          data-testid="profile-tab"
+          data-dark={backdrop.dark}
+        >
+          {!isEmbeddedTab && (
+            <div className={styles.bar}>
+              <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+                <AppIcon name="arrowBack" size={18} />
+              </button>
+              <h1 className={styles.barTitle}>Profilo</h1>
+            </div>
+          )}
+          {/* In the shell the bottom bar and its + button float over the end of the page: a tile scrolled to (a
+          tap, the keyboard) stops clear of them. */}
+          <div
+            ref={scrollRef}
+            className={styles.scroll}
+            style={{
+              paddingTop: isEmbeddedTab ? SHELL_TOP_CLEARANCE : 8,
+              scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0,
+            }}
+          >
+            <section ref={tour.targets.header} className={styles.header} aria-label="Il tuo profilo">
+              <div className={styles.identity}>
                 <button
-                  key={label}
                   type="button"
-                  className={styles.statCell}
-                  aria-label={`${count} ${label}`}
+                  className={styles.avatarRing}
+                  aria-label="Foto profilo, tocca per cambiare"
+                  onClick={photo.open}
+                >
+                  <span
+                    className={styles.ring}
+                    style={{ background: `conic-gradient(#9B7BF7 ${completion * 360}deg, var(--neu-border) 0deg)` }}
+                  >
+                    <span className={styles.avatar}>
+                      {avatarUrl !== '' ? (
+                        <CachedImage
+                          src={avatarUrl}
+                          imageCache={avatarCacheManager()}
+                          fallback={<AppIcon name="person" size={36} />}
+                        />
+                      ) : (
+                        <AppIcon name="person" size={36} />
+                      )}
+                    </span>
+                  </span>
+                  <span className={styles.ringLabel}>{percent(completion)}%</span>
+                </button>
+                <span className={styles.name}>{name}</span>
+                {rating !== null && (
+                  <span className={styles.rating} data-testid="profile-rating">
+                    <span className={styles.ratingStar} aria-hidden="true">
+                      <AppIcon name="star" size={14} />
+                    </span>
+                    {rating}
+                  </span>
+                )}
+                {photo.inputs}
+              </div>
+              <div className={styles.statsGrid}>
+                {DASHBOARD_COUNTERS.map(({ label, categoryName }) => {
+                  const count = formatProfileStatCount(counters?.[STAT_KEYS[label] ?? 'followers']);
+                  return (
+                    <button
+                      key={label}
+                      type="button"
+                      className={styles.statCell}
+                      aria-label={`${count} ${label}`}
+                      onClick={() => {
+                        lightHaptic();
+                        // The contacts hub opens on its people with the counter's own list already chosen.
+                        go(routes.UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: categoryName }));
+                      }}
+                    >
+                      <span className={styles.statValue}>{count}</span>
+                      <span className={styles.statLabel}>{label}</span>
+                    </button>
+                  );
+                })}
+              </div>
+            </section>
+            <section ref={tour.targets.quickActions} className={styles.quickActions}>
+              {QUICK_ACTIONS.map((action) => (
+                <button
+                  key={action.label}
+                  type="button"
+                  className={styles.tile}
+                  data-testid={`profile-action-${action.label.toLowerCase()}`}
+                  aria-label={action.label}
                   onClick={() => {
                     lightHaptic();
-                    // The contacts hub opens on its people with the counter's own list already chosen.
-                    go(routes.UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: categoryName }));
+                    appLogger.info(`⚡ [QuickAction] Tapped: ${action.label}`);
+                    go(action.route);
                   }}
                 >
-                  <span className={styles.statValue}>{count}</span>
-                  <span className={styles.statLabel}>{label}</span>
+                  <span style={{ color: action.colour }}>
+                    <AppIcon name={action.icon} size={24} />
+                  </span>
+                  <span className={styles.tileLabel}>{action.label}</span>
+                  {(badges[action.label] ?? 0) > 0 && (
+                    <span
+                      className={styles.tileBadge}
+                      data-testid={`profile-action-badge-${action.label.toLowerCase()}`}
+                    >
+                      {quickActionBadgeText(badges[action.label] ?? 0)}
+                    </span>
+                  )}
                 </button>
-              );
-            })}
-          </div>
-        </section>
-        <section ref={tour.targets.quickActions} className={styles.quickActions}>
-          {QUICK_ACTIONS.map((action) => (
+              ))}
+            </section>
+            <section ref={tour.targets.pillarsGrid}>
+              <ProfilePillarsSection pillars={pillars} onOpen={(id) => go(EDITORS[id])} />
+            </section>
             <button
-              key={action.label}
               type="button"
-              className={styles.tile}
-              data-testid={`profile-action-${action.label.toLowerCase()}`}
-              aria-label={action.label}
-              onClick={() => {
-                lightHaptic();
-                appLogger.info(`⚡ [QuickAction] Tapped: ${action.label}`);
-                go(action.route);
-              }}
+              className={styles.networkCard}
+              aria-label="La tua rete sociale, scopri persone che potresti conoscere"
+              onClick={() => go(routes.UnifiedContactsHubRoute({ initialTab: CONTACTS_HUB_EXPLORE_TAB }))}
             >
-              <span style={{ color: action.colour }}>
-                <AppIcon name={action.icon} size={24} />
-              </span>
-              <span className={styles.tileLabel}>{action.label}</span>
-              {(badges[action.label] ?? 0) > 0 && (
-                <span className={styles.tileBadge} data-testid={`profile-action-badge-${action.label.toLowerCase()}`}>
-                  {quickActionBadgeText(badges[action.label] ?? 0)}
-                </span>
+              {network !== null && (
+                <>
+                  <span
+                    className={styles.networkTexts}
+                    style={{ flex: '0 0 auto' }}
+                    data-testid="profile-network-counts"
+                  >
+                    <span className={styles.networkTitle}>
+                      <AppIcon name="people" size={16} /> La tua rete
+                    </span>
+                    <span>{network.followers}</span>
+                    <span>{network.following}</span>
+                  </span>
+                  <span style={{ alignSelf: 'stretch', width: 1, background: 'var(--neu-border)' }} />
+                </>
+              )}
+              {insight?.kind === 'expand' && (
+                <>
+                  <AppIcon name="sparkles" size={22} />
+                  <span className={styles.networkTexts}>
+                    <span className={styles.networkTitle}>Espandi la rete</span>
+                    <span>Trova chi conosci già su Tarvelle</span>
+                  </span>
+                  <span className={styles.networkLink}>Scopri →</span>
+                </>
+              )}
+              {insight?.kind === 'suggested' && (
+                <>
+                  <AppIcon name="sparkles" size={22} />
+                  <span className={styles.networkTexts} data-testid="profile-network-suggestion">
+                    <span className={styles.networkTitle}>{insight.name}</span>
+                    <span>{insight.subtitle}</span>
+                  </span>
+                  <span className={styles.networkLink}>Esplora →</span>
+                </>
               )}
             </button>
-          ))}
-        </section>
-        <section ref={tour.targets.pillarsGrid}>
-          <ProfilePillarsSection pillars={pillars} onOpen={(id) => go(EDITORS[id])} />
-        </section>
-        <button
-          type="button"
-          className={styles.networkCard}
-          aria-label="La tua rete sociale, scopri persone che potresti conoscere"
-          onClick={() => go(routes.UnifiedContactsHubRoute({ initialTab: CONTACTS_HUB_EXPLORE_TAB }))}
-        >
-          {network !== null && (
-            <>
-              <span className={styles.networkTexts} style={{ flex: '0 0 auto' }} data-testid="profile-network-counts">
+            {uid !== '' && nextTrip !== null && (
+              <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
                 <span className={styles.networkTitle}>
-                  <AppIcon name="people" size={16} /> La tua rete
+                  <AppIcon name="flight" size={18} /> Prossimo Viaggio
                 </span>
-                <span>{network.followers}</span>
-                <span>{network.following}</span>
-              </span>
-              <span style={{ alignSelf: 'stretch', width: 1, background: 'var(--neu-border)' }} />
-            </>
-          )}
-          {insight?.kind === 'expand' && (
-            <>
-              <AppIcon name="sparkles" size={22} />
-              <span className={styles.networkTexts}>
-                <span className={styles.networkTitle}>Espandi la rete</span>
-                <span>Trova chi conosci già su Tarvelle</span>
-              </span>
-              <span className={styles.networkLink}>Scopri →</span>
-            </>
-          )}
-          {insight?.kind === 'suggested' && (
-            <>
-              <AppIcon name="sparkles" size={22} />
-              <span className={styles.networkTexts} data-testid="profile-network-suggestion">
-                <span className={styles.networkTitle}>{insight.name}</span>
-                <span>{insight.subtitle}</span>
-              </span>
-              <span className={styles.networkLink}>Esplora →</span>
-            </>
-          )}
-        </button>
-        {uid !== '' && nextTrip !== null && (
-          <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
-            <span className={styles.networkTitle}>
-              <AppIcon name="flight" size={18} /> Prossimo Viaggio
-            </span>
-            <span>{nextTrip.location}</span>
-            <span className={styles.nextTripFacts}>
-              <span>
-                <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
-              </span>
-              <span>
-                <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
-              </span>
-              <span>
-                <AppIcon name="people" size={14} /> {nextTrip.peopleText}
-              </span>
-            </span>
-          </section>
-        )}
-        {uid !== '' && (
-          <div className={styles.links}>
-            {LINKS.map((link) => (
-              <button
-                key={link.label}
-                type="button"
-                className={styles.tile}
-                data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
-                aria-label={link.label}
-                onClick={() => go(link.route)}
-              >
-                <span style={{ color: link.colour }}>
-                  <AppIcon name={link.icon} size={24} />
+                <span>{nextTrip.location}</span>
+                <span className={styles.nextTripFacts}>
+                  <span>
+                    <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+                  </span>
+                  <span>
+                    <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+                  </span>
+                  <span>
+                    <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+                  </span>
                 </span>
-                <span className={styles.tileLabel}>{link.label}</span>
-              </button>
-            ))}
+              </section>
+            )}
+            {uid !== '' && (
+              <div className={styles.links}>
+                {LINKS.map((link) => (
+                  <button
+                    key={link.label}
+                    type="button"
+                    className={styles.tile}
+                    data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
+                    aria-label={link.label}
+                    onClick={() => go(link.route)}
+                  >
+                    <span style={{ color: link.colour }}>
+                      <AppIcon name={link.icon} size={24} />
+                    </span>
+                    <span className={styles.tileLabel}>{link.label}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+            <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
           </div>
-        )}
-        <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
-      </div>
-      {tour.overlay}
-    </div>
+          {tour.overlay}
+        </div>
+      </LiquidScaffold>
+    </AdaptiveStatusBar>
   );
 }
