@@ -21,6 +21,13 @@ function harness(start = new Date('2026-06-01T10:00:00Z')) {
   let failStops = false;
   let emit: ((position: GeoCoordinates) => void) | null = null;
   let watching = 0;
+  const signOutListeners = new Set<() => void>();
+  const signOuts = {
+    listen: (listener: () => void) => {
+      signOutListeners.add(listener);
+      return () => signOutListeners.delete(listener);
+    },
+  };
   const watch: PositionWatch = (onPosition) => {
     emit = onPosition;
     watching += 1;
@@ -38,7 +45,7 @@ function harness(start = new Date('2026-06-01T10:00:00Z')) {
       },
     ),
   };
-  const service = new ChatLiveLocationService(chat, watch, () => new Date(clock));
+  const service = new ChatLiveLocationService(chat, watch, () => new Date(clock), signOuts);
   return {
     service,
     writes,
@@ -55,6 +62,10 @@ function harness(start = new Date('2026-06-01T10:00:00Z')) {
     release: () => pendingWrite?.(),
     failStops: () => (failStops = true),
     watching: () => watching,
+    signOut: () => {
+      for (const listener of [...signOutListeners]) listener();
+    },
+    listeningForSignOut: () => signOutListeners.size,
     at: (ms: number) => new Date(start.getTime() + ms),
   };
 }
@@ -121,6 +132,18 @@ describe('ChatLiveLocationService', () => {
     await h.service.stop({ roomId: 'r', content: place, messageId: 'old' });
     expect(h.writes).toEqual([{ roomId: 'r', messageId: 'old', latitude: 45, stop: true }]);
     expect(h.service.runningMessageId).toBe('m1');
+  });
+
+  it('a sign-out ends the share at once and writes its stop; a disposed service no longer listens', async () => {
+    const h = harness();
+    await h.service.start('r', place, h.at(600_000), 'm1');
+    h.signOut();
+    expect(h.watching()).toBe(0);
+    expect(h.service.runningMessageId).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.writes).toEqual([{ roomId: 'r', messageId: 'm1', latitude: 45, stop: true }]);
+    h.service.dispose();
+    expect(h.listeningForSignOut()).toBe(0);
   });
 
   it('a refused stop is passed on, with the share already ended', async () => {

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { straightLineMeters } from '@core/services/location/geo_distance.ts';
 import type { GeoCoordinates } from '@core/services/location/user_position.ts';
 import type { ChatMessageLocationContent } from '@features/chat/domain/models/chat_message_content.ts';
@@ -65,14 +66,25 @@ export function browserPositionWatch(
   };
 }
 
+/** Tells of every sign-out (and account deletion) as it starts. */
+export interface SignOutSignal {
+  listen(listener: () => void): () => void;
+}
+
 export class ChatLiveLocationService {
   private session: LiveLocationSession | null = null;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly chat: LiveLocationWriter,
     private readonly watch: PositionWatch = browserPositionWatch(),
     private readonly now: () => Date = () => new Date(),
-  ) {}
+    signOuts: SignOutSignal = AuthSessionBoundary.epoch,
+  ) {
+    // A person who signs out stops sharing: the device no longer follows them, and the stop is written while
+    // the account can still write it.
+    this.stopListening = signOuts.listen(() => void this.stopSilently());
+  }
 
   /** The message of the share running now, if any. */
   get runningMessageId(): string | null {
@@ -127,8 +139,9 @@ export class ChatLiveLocationService {
     }
   }
 
-  /** Ends the share when the app lets go of the service (sign-out, a new chat service). */
+  /** Ends the share when the app lets go of the service (a new chat service). */
   dispose(): void {
+    this.stopListening();
     void this.stopSilently();
   }
 

@@ -27,8 +27,8 @@ describe('opening a direct conversation', () => {
   });
 
   it.each([
-    ['signed out', null, 'b', 'User not authenticated'],
-    ['oneself', 'a', 'a', 'Non puoi avviare una chat con te stesso'],
+    ['signed out', null, 'b', 'Utente non autenticato'],
+    ['oneself', 'a', 'a', 'Non puoi inviare messaggi a te stesso'],
     ['nobody', 'a', '  ', 'Utente non valido'],
   ])('refuses %s without asking the server', async (_case, me, other, message) => {
     const { functions, calls } = functionsAnswering({ kind: 'room', roomId: 'x' });

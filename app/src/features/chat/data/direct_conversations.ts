@@ -71,10 +71,24 @@ export async function openDirectConversation(
   otherUserId: string,
   options: OpenDirectConversationOptions = {},
 ): Promise<DMCreationResult> {
-  if (currentUserId === null) throw new DirectConversationError('User not authenticated');
+  try {
+    return await askForConversation(functions, currentUserId, otherUserId, options);
+  } catch (error) {
+    appLogger.debug(`❌ getOrCreateDirectMessageRoom error: ${String(error)}`);
+    throw error;
+  }
+}
+
+async function askForConversation(
+  functions: CallableHandle,
+  currentUserId: string | null,
+  otherUserId: string,
+  options: OpenDirectConversationOptions,
+): Promise<DMCreationResult> {
+  if (currentUserId === null) throw new DirectConversationError('Utente non autenticato');
   const other = otherUserId.trim();
   if (other === '') throw new DirectConversationError('Utente non valido');
-  if (other === currentUserId) throw new DirectConversationError('Non puoi avviare una chat con te stesso');
+  if (other === currentUserId) throw new DirectConversationError('Non puoi inviare messaggi a te stesso');
   const preview = options.firstMessagePreview?.trim();
   const request: {
     otherUserId: string;

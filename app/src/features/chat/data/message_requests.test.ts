@@ -19,8 +19,13 @@ describe('reading a stored message request', () => {
       senderName: null,
       metadata: null,
       updatedAt: null,
+      mutualConnectionsCount: 0,
+      sharedExperiencesCount: 0,
     });
     expect(request.createdAt).toEqual(new Date(1_000));
+    expect(
+      messageRequestFromDocument('x', { ...STORED, mutualConnectionsCount: 3.7, sharedExperiencesCount: 2 }),
+    ).toMatchObject({ mutualConnectionsCount: 3, sharedExperiencesCount: 2 });
     expect(messageRequestFromDocument('x', { ...STORED, createdAt: '2026-01-01T00:00:00Z' }).createdAt).toEqual(
       new Date('2026-01-01T00:00:00Z'),
     );
@@ -33,6 +38,7 @@ describe('reading a stored message request', () => {
     ['a sender that is not a text', { senderId: 7 }, 'senderId'],
     ['a list as metadata', { metadata: ['x'] }, 'metadata'],
     ['a numeric sender name', { senderName: 3 }, 'senderName'],
+    ['a count held as text', { mutualConnectionsCount: '3' }, 'mutualConnectionsCount'],
   ])('refuses %s', (_label, change, key) => {
     expect(() => messageRequestFromDocument('mr_b_a', { ...STORED, ...change })).toThrow(
       new MessageRequestFormatError(`message_requests/mr_b_a.${key} non valido`),

@@ -27,6 +27,9 @@ export interface MessageRequest {
   readonly senderName: string | null;
   readonly senderAvatarUrl: string | null;
   readonly senderUsername: string | null;
+  /** Kept by the server for the receiver's context; 0 until it has counted. */
+  readonly mutualConnectionsCount: number;
+  readonly sharedExperiencesCount: number;
 }
 
 export class MessageRequestFormatError extends Error {
@@ -50,6 +53,12 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
     if (typeof value !== 'string') throw fail(key);
     return value;
   };
+  const count = (key: string): number => {
+    const value = data[key];
+    if (value === undefined || value === null) return 0;
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw fail(key);
+    return Math.trunc(value);
+  };
   const createdAt = parseChatDateTime(data.createdAt);
   if (createdAt === null) throw fail('createdAt');
   const status = data.status ?? 'pending';
@@ -72,6 +81,8 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
     senderName: optional('senderName'),
     senderAvatarUrl: optional('senderAvatarUrl'),
     senderUsername: optional('senderUsername'),
+    mutualConnectionsCount: count('mutualConnectionsCount'),
+    sharedExperiencesCount: count('sharedExperiencesCount'),
   };
 }
 

@@ -5,7 +5,10 @@
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
+import {
+  PUBLIC_PROFILE_FALLBACK_NAME,
+  PublicProfileProjection,
+} from '@core/models/public_profile/public_profile_projection.ts';
 import { publicProfilePath } from './chat_collections.ts';
 
 export interface PendingPublicUserProfile {
@@ -20,7 +23,7 @@ export const PENDING_PROFILE_FALLBACK: PendingPublicUserProfile = Object.freeze(
 
 /** The card from a read projection; an empty name reads as the app's placeholder person. */
 export function pendingUserProfileFromPublicProjection(projection: PublicProfileProjection): PendingPublicUserProfile {
-  return { displayName: projection.displayName, photoUrl: projection.avatarUrl };
+  return { displayName: projection.displayName.trim() || PUBLIC_PROFILE_FALLBACK_NAME, photoUrl: projection.avatarUrl };
 }
 
 export async function loadPendingUserProfile(db: BackendDb, userId: string): Promise<PendingPublicUserProfile> {

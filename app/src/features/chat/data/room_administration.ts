@@ -10,6 +10,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
+import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const ADMINISTER_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.administerChatRoom;
@@ -74,7 +75,10 @@ export function roomAdministrationRefusal(
       }
       return action === 'approve' && !room.pendingMemberIds.includes(target) ? 'Utente non in lista richieste' : null;
     case 'leave':
-      return null;
+      // The last admin may not leave the others without one; alone (or an owner not listed as admin) may.
+      return room.adminIds.length === 1 && room.adminIds[0] === me && countRealUserIds(room.participantIds) > 1
+        ? 'Devi promuovere un altro admin prima di lasciare il gruppo'
+        : null;
   }
 }
 

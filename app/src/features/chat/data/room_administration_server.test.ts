@@ -79,6 +79,8 @@ describe('room administration through the server', () => {
     );
   });
 
+  const OWNER_ID = 'owner_real_user_id_0001';
+  const MEMBER_ID = 'member_real_user_id_002';
   const room = (fields: Record<string, unknown>) =>
     ChatRoom.fromMap({ id: 'r', type: 'group', createdBy: 'o', participantIds: ['o', 'a', 'm'], ...fields });
   it.each([
@@ -103,6 +105,38 @@ describe('room administration through the server', () => {
       'Non hai i permessi per rimuovere questo membro',
     ],
     ['reject who never asked', 'reject', { adminIds: ['a'] }, 'a', 'x', null],
+    [
+      'leave as the only admin with another person in',
+      'leave',
+      { adminIds: [OWNER_ID], participantIds: [OWNER_ID, MEMBER_ID, 'placeholder'] },
+      OWNER_ID,
+      OWNER_ID,
+      'Devi promuovere un altro admin prima di lasciare il gruppo',
+    ],
+    [
+      'leave as the only admin beside placeholders',
+      'leave',
+      { adminIds: [OWNER_ID], participantIds: [OWNER_ID, 'placeholder'] },
+      OWNER_ID,
+      OWNER_ID,
+      null,
+    ],
+    [
+      'leave as one of two admins',
+      'leave',
+      { adminIds: [OWNER_ID, MEMBER_ID], participantIds: [OWNER_ID, MEMBER_ID] },
+      OWNER_ID,
+      OWNER_ID,
+      null,
+    ],
+    [
+      'leave as an owner not listed as admin',
+      'leave',
+      { adminIds: [MEMBER_ID], participantIds: [OWNER_ID, MEMBER_ID] },
+      OWNER_ID,
+      OWNER_ID,
+      null,
+    ],
   ] as const)('checks before calling: %s', (_case, action, fields, me, target, refusal) => {
     expect(roomAdministrationRefusal(action, room(fields), me, target)).toBe(refusal);
   });

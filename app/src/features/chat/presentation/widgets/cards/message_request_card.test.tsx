@@ -32,6 +32,8 @@ const REQUEST: MessageRequest = {
   senderName: 'Bruno Neri',
   senderAvatarUrl: 'https://elsewhere.example/b.png',
   senderUsername: 'bruno',
+  mutualConnectionsCount: 0,
+  sharedExperiencesCount: 0,
 };
 
 let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
