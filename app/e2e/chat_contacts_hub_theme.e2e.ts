@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openChatHub } from './support/chat_groups.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
@@ -16,11 +17,7 @@ test.afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
 
-/**
- * Nothing in the app links the messaging hub and the theme screen by route, and "/chat/theme-settings" is
- * shadowed by the room row "/chat/:chatRoomId": each opens as the history entry that names its route does when
- * reloaded.
- */
+/** Nothing in the app links the messaging hub by route: it opens as the history entry that names it does. */
 async function openScreen(page: Page, routeName: string, path: string): Promise<void> {
   await page.evaluate(([name, url]) => window.history.pushState({ appRoute: { name } }, '', url), [
     routeName,
@@ -207,8 +204,13 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   const bobRow = contacts.getByRole('region', { name: 'Stai Seguendo' }).getByTestId('neu-contact-tile');
   await expect(bobRow.getByRole('img', { name: 'Online' })).toBeVisible({ timeout: 20_000 });
 
-  // Alice makes the chats dark and coral; both choices outlive a reload.
-  await openScreen(page, 'ChatThemeSettingsRoute', '/chat/theme-settings');
+  // Alice makes the chats dark and coral, from the chat hub's settings through the theme centre; both choices
+  // outlive a reload.
+  await page.goto('/');
+  await openChatHub(page);
+  await page.getByRole('navigation', { name: 'Sezioni della chat' }).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Aspetto/ }).click();
+  await page.getByRole('button', { name: /Personalizza Chat/ }).click();
   const theme = page.getByTestId('chat-theme-settings-screen');
   await expect(theme.getByRole('heading', { name: 'Tema Chat' })).toBeVisible({ timeout: 20_000 });
   await expect(theme.getByRole('button', { name: /Segui Tema App/ })).toHaveAttribute('aria-pressed', 'true');

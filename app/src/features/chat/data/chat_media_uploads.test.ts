@@ -209,10 +209,14 @@ describe('voice notes and files of a room', () => {
   });
 
   it.each([
-    [0, '0 B'],
-    [1023, '1023 B'],
-    [1024, '1 KB'],
-    [1536 * 1024, '1,5 MB'],
+    [0, '0B'],
+    [512, '512B'],
+    [1023, '1023B'],
+    [1024, '1.0KB'],
+    [1536, '1.5KB'],
+    [2_621_440, '2.5MB'],
+    [1_073_741_823, '1024.0MB'],
+    [1_073_741_824, '1.0GB'],
   ])('writes %d bytes as %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
   });

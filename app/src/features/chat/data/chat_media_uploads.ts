@@ -113,12 +113,16 @@ export interface ChatMediaContext {
   newId(): string;
 }
 
-/** "1,2 MB", "640 KB", "12 B": the size line of a file card. */
+/** "512B", "1.5KB", "2.5MB", "1.0GB": the size line of a file card, one decimal from a kilobyte on. */
 export function formatFileSize(bytes: number): string {
   if (!Number.isFinite(bytes) || bytes < 0) return '';
-  if (bytes < 1024) return `${Math.round(bytes)} B`;
-  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
+  const KB = 1024;
+  const MB = KB * 1024;
+  const GB = MB * 1024;
+  if (bytes < KB) return `${Math.trunc(bytes)}B`;
+  if (bytes < MB) return `${(bytes / KB).toFixed(1)}KB`;
+  if (bytes >= GB) return `${(bytes / GB).toFixed(1)}GB`;
+  return `${(bytes / MB).toFixed(1)}MB`;
 }
 
 const DENIED_CODES: readonly string[] = ['storage/unauthorized', 'storage/unauthenticated'];

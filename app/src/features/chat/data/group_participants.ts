@@ -21,6 +21,8 @@ export interface ParticipantProfile {
   readonly displayName: string;
   readonly username: string;
   readonly avatarUrl: string;
+  /** The average the profile itself shows; null when it has none. */
+  readonly rating: number | null;
 }
 
 export const placeholderParticipantName = (id: string) => `Partecipante ${id.slice(0, 6)}`;
@@ -72,13 +74,14 @@ export async function loadParticipantProfiles(db: BackendDb, ids: readonly strin
           displayName: projection.displayName,
           username: projection.username ?? '',
           avatarUrl: projection.avatarUrl ?? '',
+          rating: projection.averageRating,
         });
         continue;
       }
     } catch (error) {
       appLogger.debug(`[GroupParticipants] profilo di ${id} non leggibile: ${String(error)}`);
     }
-    profiles.push({ id, displayName: placeholderParticipantName(id), username: '', avatarUrl: '' });
+    profiles.push({ id, displayName: placeholderParticipantName(id), username: '', avatarUrl: '', rating: null });
   }
   return profiles;
 }

@@ -5,7 +5,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
-import { type AsyncValue, futureProvider, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { type AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { followServiceProvider } from '../../data/follow_service_provider.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
@@ -99,21 +99,7 @@ export const pendingFollowRequestsBadgeProvider: StreamProvider<FollowRequestBad
   },
 );
 
-/** How many friends the signed-in user and the other user have in common; 0 when anything fails. */
-export const mutualFriendsCountProvider = atomFamily((otherUserId: string) =>
-  futureProvider(async (get): Promise<number> => {
-    const uid = get(signedInUidProvider);
-    if (uid === null || uid === otherUserId || otherUserId === '') return 0;
-    const service = get(followServiceProvider);
-    try {
-      const mine = await service.getMutualFollows(uid);
-      const theirs = await service.getMutualFollows(otherUserId);
-      return [...mine].filter((id) => theirs.has(id)).length;
-    } catch {
-      return 0;
-    }
-  }),
-);
+export { mutualFriendsCountProvider } from '../../data/mutual_friends_count_provider.ts';
 
 /** A user's follower and following counters, kept by the server; zero for an empty id. */
 export const userFollowCountersProvider = atomFamily((userId: string) =>

@@ -43,6 +43,7 @@ import {
   itemDisplayName,
   itemLastMessageTime,
   itemUnreadCount,
+  kindBadgeIcon,
   lastMessagePreview,
   type UnifiedChatItem,
   unreadBadgeLabel,
@@ -229,12 +230,6 @@ function ConversationList({
   );
 }
 
-const KIND_BADGE: Partial<Record<ChatRoomType, 'bolt' | 'star' | 'people'>> = {
-  [ChatRoomType.vimbo]: 'bolt',
-  [ChatRoomType.vimbo_chat]: 'star',
-  [ChatRoomType.group]: 'people',
-};
-
 function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
   const url = itemAvatarUrl(item);
   const initials = <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>;
@@ -257,6 +252,8 @@ function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
 }
 
 const LONG_PRESS_MS = 500;
+/** The pressed-chip key of the important chip, beside the filters' member names. */
+const IMPORTANT = 'important';
 
 function ConversationRow({
   theme,
@@ -277,7 +274,7 @@ function ConversationRow({
   const [longPressed, setLongPressed] = useState(false);
   const unread = itemUnreadCount(item, userId);
   const badge = unreadBadgeLabel(unread);
-  const kindIcon = item.kind === 'direct' ? undefined : (KIND_BADGE[item.room.type] ?? 'people');
+  const kindIcon = kindBadgeIcon(item);
   const lastTime = itemLastMessageTime(item);
   const time = lastTime === null ? '' : ChatTimestampFormatter.formatForList(lastTime);
   const cancelPress = () => {
@@ -314,7 +311,7 @@ function ConversationRow({
     >
       <span className={styles.rowAvatar}>
         <Avatar item={item} size={52} />
-        {kindIcon !== undefined && item.kind !== 'direct' && (
+        {kindIcon !== null && item.kind !== 'direct' && (
           <span className={styles.kindBadge} data-kind={item.room.type}>
             <AppIcon name={kindIcon} size={12} />
           </span>
@@ -368,6 +365,7 @@ function FiltersRow({
   const [pressed, setPressed] = useState<string | null>(null);
   const pending = useAtomValue(vimboChatPendingRequestsProvider);
   const pendingBadge = unreadBadgeLabel(pending.kind === 'data' ? pending.value : 0);
+  const importantOpen = showImportant || pressed === IMPORTANT;
   const chip = (filter: ChatHubFilterChip) => {
     const selected = !showImportant && filter.label === current;
     const open = selected || pressed === filter.member;
@@ -405,20 +403,26 @@ function FiltersRow({
       {CHAT_HUB_FILTERS.map(chip)}
       <button
         type="button"
-        className={showImportant ? styles.chipOpen : styles.chipFolded}
-        data-key={showImportant ? 'important_open' : 'important_closed'}
+        className={importantOpen ? styles.chipOpen : styles.chipFolded}
+        data-key={importantOpen ? 'important_open' : 'important_closed'}
         aria-label="Importanti"
         aria-pressed={showImportant}
         style={{
-          width: showImportant ? 108 : 36,
+          width: importantOpen ? 108 : 36,
           background: cssColor(theme.base),
-          boxShadow: neuShadowCss(theme, showImportant ? 4 : 2, showImportant ? 10 : 6),
+          boxShadow: neuShadowCss(theme, importantOpen ? 4 : 2, importantOpen ? 10 : 6),
           color: '#FFB300',
         }}
-        onClick={onImportant}
+        onPointerDown={() => setPressed(IMPORTANT)}
+        onPointerUp={() => setPressed(null)}
+        onPointerCancel={() => setPressed(null)}
+        onClick={() => {
+          setPressed(null);
+          onImportant();
+        }}
       >
         <AppIcon name="star" filled size={20} />
-        {showImportant && (
+        {importantOpen && (
           <span className={styles.chipLabel} style={{ color: cssColor(theme.textPrimary) }}>
             Importanti
           </span>

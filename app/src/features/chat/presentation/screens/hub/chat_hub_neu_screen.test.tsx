@@ -255,6 +255,8 @@ describe('the chat hub against the server', () => {
     const store = renderHub(false, 2);
     expect(screen.getByText('Impostazioni')).toBeTruthy();
     expect(screen.getByText('Privacy')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^Aspetto/ }));
+    expect(pushed.at(-1)).toMatchObject({ name: 'ThemeHubRoute' });
     await Promise.resolve();
     expect(store.get(chatHubInitialTabProvider)).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
@@ -315,7 +317,13 @@ describe('the chat hub against the server', () => {
     const sent = await chat.sendMessage('g_friends', new ChatMessageTextContent({ text: 'Porto la torta' }));
     await chat.toggleImportantMessage('g_friends', sent.id);
     await rows();
-    fireEvent.click(screen.getByRole('button', { name: 'Importanti' }));
+    const important = screen.getByRole('button', { name: 'Importanti' });
+    // Pressed, the chip opens under the finger; let go without a tap, it folds back.
+    fireEvent.pointerDown(important);
+    expect(important.getAttribute('data-key')).toBe('important_open');
+    fireEvent.pointerCancel(important);
+    expect(important.getAttribute('data-key')).toBe('important_closed');
+    fireEvent.click(important);
     const starred = await screen.findByRole('list', { name: 'Messaggi importanti' });
     expect(within(starred).getByText('Amici del lago')).toBeTruthy();
     expect(within(starred).getByText('Porto la torta')).toBeTruthy();

@@ -1,21 +1,18 @@
 /**
- * The hub's settings and contacts tabs. The social graph, the privacy settings and the theme hub are not in
- * the app yet: their entries say so instead of opening an empty page.
+ * The hub's settings and contacts tabs: the settings tab leads to the chat requests, the privacy settings and
+ * the theme centre.
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { PrivacySettingsRoute } from '@core/routing/app_routes.ts';
+import { PrivacySettingsRoute, ThemeHubRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboChatPendingRequestsProvider } from '@features/chat/data/providers/chat_room_providers.ts';
 import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
-import { useState } from 'react';
 import styles from './chat_hub.module.css';
 import type { HubInsets } from './chat_hub_states.tsx';
-
-const SOON = 'Disponibile a breve';
 
 function Frame({ insets, children }: { insets: HubInsets; children: React.ReactNode }) {
   return (
@@ -76,7 +73,6 @@ export function ChatHubSettingsTab({
   onShowChats: () => void;
 }) {
   const navigator = useAppNavigator();
-  const [notice, setNotice] = useState<string | null>(null);
   const pendingState = useAtomValue(vimboChatPendingRequestsProvider);
   const pending = pendingState.kind === 'data' ? pendingState.value : 0;
   return (
@@ -100,16 +96,11 @@ export function ChatHubSettingsTab({
       />
       <SettingsTile
         theme={theme}
-        icon="sliders"
+        icon="palette"
         title="Aspetto"
         subtitle="Tema, font, colori"
-        onTap={() => setNotice(`Aspetto: ${SOON}`)}
+        onTap={() => void navigator.push(ThemeHubRoute)}
       />
-      {notice !== null && (
-        <p className={styles.notice} role="status">
-          {notice}
-        </p>
-      )}
     </Frame>
   );
 }

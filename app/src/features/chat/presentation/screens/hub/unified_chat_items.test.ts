@@ -8,6 +8,7 @@ import {
   applySelectedFilter,
   buildUnifiedItems,
   initialsFromName,
+  kindBadgeIcon,
   lastMessagePreview,
   selectionTitle,
   unreadBadgeLabel,
@@ -117,6 +118,21 @@ describe('row texts', () => {
     [100, '99+'],
   ])('an unread count of %d is badged %j', (count, label) => {
     expect(unreadBadgeLabel(count)).toBe(label);
+  });
+
+  it.each([
+    ['vimbo', 'bolt'],
+    ['vimbo_chat', 'star'],
+    ['group', 'people'],
+    ['expense', null],
+    ['channel', null],
+  ] as const)('a %s room is badged %j', (type, icon) => {
+    expect(kindBadgeIcon(asRoomItem(room('r', { type })))).toBe(icon);
+  });
+
+  it('badges no direct conversation', () => {
+    const item = buildUnifiedItems({ direct: [entry('d')], groups: [], vimbos: [] })[0];
+    expect(item && kindBadgeIcon(item)).toBeNull();
   });
 
   it('counts the selection in the pill', () => {

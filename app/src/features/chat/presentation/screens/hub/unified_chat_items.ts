@@ -5,6 +5,7 @@
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import { ChatMessageRideContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { badgeCountText } from '../../widgets/badge_count_text.ts';
 import { MEDIA_TYPE_PREVIEWS } from '../../widgets/media_type_previews.ts';
 
@@ -140,6 +141,17 @@ export function initialsFromName(name: string): string {
       ? `${Array.from(words[0] ?? '')[0] ?? ''}${Array.from(words[1] ?? '')[0] ?? ''}`
       : name.slice(0, 2);
   return picked.toUpperCase();
+}
+
+const KIND_BADGE: Partial<Record<ChatRoomType, 'bolt' | 'star' | 'people'>> = {
+  [ChatRoomType.vimbo]: 'bolt',
+  [ChatRoomType.vimbo_chat]: 'star',
+  [ChatRoomType.group]: 'people',
+};
+
+/** The mark at the avatar's corner: group and vimbo rooms only; a direct chat or any other room has none. */
+export function kindBadgeIcon(item: UnifiedChatItem): 'bolt' | 'star' | 'people' | null {
+  return item.kind === 'direct' ? null : (KIND_BADGE[item.room.type] ?? null);
 }
 
 export function itemUnreadCount(item: UnifiedChatItem, userId: string): number {

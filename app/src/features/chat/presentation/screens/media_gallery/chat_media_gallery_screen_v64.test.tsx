@@ -133,6 +133,26 @@ describe('ChatMediaGalleryScreenV64', () => {
     expect(screen.getByRole('alert').textContent).toBe('Errore nel caricamento: Error: accesso negato');
   });
 
+  it('marks a picture cell with a photo while it loads, nothing once drawn, a warning when it cannot be drawn', () => {
+    show(
+      AsyncValue.data([
+        item(ChatMediaKind.image, 'https://x.test/a.jpg', 'Alba'),
+        item(ChatMediaKind.gif, 'https://x.test/b.gif', 'Ballo'),
+      ]),
+    );
+    const icons = (name: string) =>
+      [...screen.getByRole('button', { name }).querySelectorAll('[data-icon]')].map((icon) =>
+        icon.getAttribute('data-icon'),
+      );
+    expect(icons('Alba')).toEqual(['photo']);
+    expect(icons('Ballo')).toEqual(['photo']);
+    fireEvent.load(screen.getByRole('button', { name: 'Alba' }).querySelector('img') as HTMLImageElement);
+    fireEvent.error(screen.getByRole('button', { name: 'Ballo' }).querySelector('img') as HTMLImageElement);
+    expect(icons('Alba')).toEqual([]);
+    expect(icons('Ballo')).toEqual(['warning']);
+    expect(screen.getByRole('button', { name: 'Ballo' }).querySelector('img')).toBeNull();
+  });
+
   it('shows a plain cell with the play sign for a video without a thumbnail', () => {
     show(AsyncValue.data([item(ChatMediaKind.video, 'a.mp4', 'Clip')]));
     tab('VIDEO');

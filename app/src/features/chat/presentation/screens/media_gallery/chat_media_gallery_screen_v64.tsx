@@ -51,7 +51,7 @@ export const MEDIA_GALLERY_TABS: readonly {
 type Palette = NeuThemeData;
 
 function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette; onOpen: () => void }) {
-  const [failed, setFailed] = useState(false);
+  const [drawn, setDrawn] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const picture = item.kind === ChatMediaKind.image || item.kind === ChatMediaKind.gif;
   const cover = picture
     ? (item.thumbnailUrl ?? item.url)
@@ -59,6 +59,7 @@ function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette
       ? item.thumbnailUrl
       : null;
   const shown = useChatMediaSource(cover, item.mimeType ?? 'image/jpeg');
+  const failed = drawn === 'failed' || shown.failed;
   const label = item.caption ?? (picture ? 'Foto' : item.kind === ChatMediaKind.video ? 'Video' : 'Documento');
   return (
     <li>
@@ -70,14 +71,24 @@ function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette
         onClick={onOpen}
       >
         {shown.src !== null && !failed ? (
-          <img className={styles.cellImage} src={shown.src} alt="" loading="lazy" onError={() => setFailed(true)} />
+          <img
+            className={styles.cellImage}
+            src={shown.src}
+            alt=""
+            loading="lazy"
+            onLoad={() => setDrawn('loaded')}
+            onError={() => setDrawn('failed')}
+          />
         ) : null}
         <span className={styles.cellIcon} style={{ color: cssColor(palette.textSecondary) }} aria-hidden="true">
           {item.kind === ChatMediaKind.video ? (
             <AppIcon name="play" filled size="1em" />
           ) : picture ? (
-            failed || shown.failed ? (
+            // Until the picture is drawn its cell says what is coming; a picture that cannot be drawn says so.
+            failed ? (
               <AppIcon name="warning" size="0.6em" />
+            ) : drawn === 'loading' ? (
+              <AppIcon name="photo" size="0.6em" />
             ) : null
           ) : (
             <AppIcon name="document" size="1em" />

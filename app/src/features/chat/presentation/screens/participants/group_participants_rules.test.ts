@@ -1,6 +1,13 @@
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { describe, expect, it } from 'vitest';
-import { addedNotice, participantRowRules, participantsTitle, roleChipLook } from './group_participants_rules.ts';
+import {
+  addedNotice,
+  mutualFriendsText,
+  participantRatingText,
+  participantRowRules,
+  participantsTitle,
+  roleChipLook,
+} from './group_participants_rules.ts';
 
 const OWNER = 'owner_uid_0000000000000';
 const ADMIN = 'admin_uid_0000000000000';
@@ -51,5 +58,26 @@ describe('participant rows', () => {
     expect(participantsTitle(0, room())).toBe('0 membri chat');
     expect(participantsTitle(3, room({ vimboId: 'v1' }))).toBe('3 persone');
     expect([addedNotice(1), addedNotice(2)]).toEqual(['1 partecipante aggiunto', '2 partecipanti aggiunti']);
+  });
+});
+
+describe('the lines around a participant', () => {
+  const reviews = (overallAvgRating: number, overallCount: number) => ({ overallAvgRating, overallCount });
+  it.each([
+    ["the profile's own average", 4.66, reviews(3, 10), '4.7'],
+    ['an own 0, even with reviews', 0, reviews(4, 2), null],
+    ['the reviews without an own average', null, reviews(4, 2), '4.0'],
+    ['no review counted (the default 5)', null, reviews(5, 0), null],
+    ['the reviews still loading', null, null, null],
+  ] as const)('rating from %s', (_case, own, read, text) => {
+    expect(participantRatingText(own, read)).toBe(text);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 amico in comune'],
+    [3, '3 amici in comune'],
+  ])('%i friends in common read %s', (count, text) => {
+    expect(mutualFriendsText(count)).toBe(text);
   });
 });

@@ -62,3 +62,21 @@ export function addedNotice(count: number): string {
   const one = count === 1;
   return `${count} partecipant${one ? 'e' : 'i'} aggiunt${one ? 'o' : 'i'}`;
 }
+
+/**
+ * The rating under a person's avatar: the profile's own average whenever it has one (also 0), else their
+ * reviews' average once at least one review counts; shown only above 0, a dash otherwise.
+ */
+export function participantRatingText(
+  own: number | null,
+  reviews: { readonly overallAvgRating: number; readonly overallCount: number } | null,
+): string | null {
+  const rating = own ?? (reviews !== null && reviews.overallCount >= 1 ? reviews.overallAvgRating : null);
+  return rating !== null && rating > 0 ? rating.toFixed(1) : null;
+}
+
+/** "1 amico in comune", "3 amici in comune"; nothing without friends in common. */
+export function mutualFriendsText(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1 ? '1 amico in comune' : `${count} amici in comune`;
+}

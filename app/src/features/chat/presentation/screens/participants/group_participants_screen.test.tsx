@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { groupMemberPickersProvider } from '../../../domain/group_member_pickers.ts';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -51,7 +51,9 @@ describe('adding people from the participants screen', () => {
     });
     kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
-    await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
+    const row = await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // Under the avatar, the rating's place: a dash while nobody has rated Bob.
+    expect(within(row).getByTestId('participant-rating').textContent).toBe('—');
   });
 });

@@ -31,7 +31,6 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { filterRealUserIds } from '../../../domain/text/chat_user_ids.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
-import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import styles from './group_participants.module.css';
 import {
   addedNotice,
@@ -40,6 +39,7 @@ import {
   participantsTitle,
   roleChipLook,
 } from './group_participants_rules.ts';
+import { ParticipantTileLeading, ParticipantTileSubtitle } from './participant_tile_parts.tsx';
 
 const NOTICE_MS = 2000;
 const ORANGE = 0xffff9500;
@@ -346,9 +346,7 @@ function ParticipantTile({
       data-testid={`participant-${person.id}`}
       style={rules.isSelf ? { borderColor: cssColor(withOpacity(0xff7c4dff, 0.5)) } : undefined}
     >
-      <button type="button" className={styles.avatarButton} aria-label={`Profilo di ${name}`} onClick={onOpenProfile}>
-        <NeuAvatar imageUrl={person.avatarUrl} size={40} theme={theme} name={name} />
-      </button>
+      <ParticipantTileLeading person={person} name={name} onOpenProfile={onOpenProfile} />
       <div className={styles.texts}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{name}</span>
@@ -359,7 +357,7 @@ function ParticipantTile({
             {chip.label}
           </span>
         </div>
-        {person.username !== '' ? <span className={styles.subtitle}>@{person.username}</span> : null}
+        <ParticipantTileSubtitle person={person} />
       </div>
       {rules.showsActions ? (
         <button type="button" className={styles.iconButton} aria-label={`Azioni per ${name}`} onClick={showActions}>

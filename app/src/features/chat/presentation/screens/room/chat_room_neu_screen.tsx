@@ -129,6 +129,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     overlay,
     listRef,
     scrollToLatest,
+    accent: screen.accent,
   });
   const { highlightedId, scrollToMessage, jumpBackId, jumpBack } = useMessageHighlight(
     args.initialScrollToMessageId ?? null,

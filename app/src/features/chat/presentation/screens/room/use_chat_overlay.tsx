@@ -6,6 +6,7 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import styles from './chat_overlay.module.css';
 
@@ -76,6 +77,8 @@ export function useChatOverlay(theme: NeuTheme, isDark: boolean, accent: ArgbCol
 
   const showFeedback = useCallback(
     (icon: AppIconName, message: string, options: FeedbackOptions = {}) => {
+      // A bar the app showed before the room (or over it) would speak over the card: the card takes its place.
+      NeuSnackBar.hideCurrent();
       const { theme: palette, isDark: dark, accent: roomAccent } = look.current;
       const colour =
         options.accentColor ?? (options.isError ? (dark ? ERROR_ORANGE.dark : ERROR_ORANGE.light) : roomAccent);

@@ -3,6 +3,7 @@
  * down to them; otherwise the list follows them. Scrolling back near the newest clears the count.
  */
 import type { AsyncValue } from '@core/providers/async_value.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
@@ -18,10 +19,19 @@ export interface IncomingPillOptions {
   readonly overlay: ChatOverlay;
   readonly listRef: RefObject<MessageListHandle | null>;
   readonly scrollToLatest: () => void;
+  /** The room's accent, the colour of the pill's arrow. */
+  readonly accent: ArgbColor;
 }
 
 /** Answers what the list calls when it scrolls. */
-export function useIncomingPill({ live, userId, overlay, listRef, scrollToLatest }: IncomingPillOptions): () => void {
+export function useIncomingPill({
+  live,
+  userId,
+  overlay,
+  listRef,
+  scrollToLatest,
+  accent,
+}: IncomingPillOptions): () => void {
   const incoming = useRef(new SameRoomIncoming());
   const incomingCount = useRef(0);
 
@@ -37,7 +47,9 @@ export function useIncomingPill({ live, userId, overlay, listRef, scrollToLatest
       overlay.showPill(
         'bottomCenter',
         <>
-          <AppIcon name="chevronDown" size={16} />
+          <span style={{ display: 'flex', color: cssColor(accent) }}>
+            <AppIcon name="chevronDown" size={16} />
+          </span>
           <span>{incomingPillText(total)}</span>
         </>,
         'sameRoomPill',
@@ -54,7 +66,7 @@ export function useIncomingPill({ live, userId, overlay, listRef, scrollToLatest
       if (overlay.kind === 'sameRoomPill') overlay.dismiss();
       requestAnimationFrame(scrollToLatest);
     }
-  }, [liveMessages, userId, overlay, scrollToLatest, listRef]);
+  }, [liveMessages, userId, overlay, scrollToLatest, listRef, accent]);
 
   return useCallback(() => {
     if (incomingCount.current > 0 && (listRef.current?.offset() ?? 0) <= 72) {

@@ -28,11 +28,14 @@ export function useRoomReactions({ roomId, userId, service, overlay, closeAction
     (message: ChatMessage, emoji: string) => {
       const uid = userId;
       if (!uid) return;
-      setUsage((counts) => new Map(counts).set(emoji, (counts.get(emoji) ?? 0) + 1));
       const current = allReactions(message.reactions, optimistic[message.id], uid).get(uid);
       const next = { ...(optimistic[message.id] ?? {}) };
       if (current === emoji) delete next[uid];
-      else next[uid] = emoji;
+      else {
+        next[uid] = emoji;
+        // Only a reaction given counts as a use; taking one back does not.
+        setUsage((counts) => new Map(counts).set(emoji, (counts.get(emoji) ?? 0) + 1));
+      }
       setOptimistic((all) => ({ ...all, [message.id]: next }));
       closeActions();
       service

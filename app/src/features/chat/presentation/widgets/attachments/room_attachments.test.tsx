@@ -95,7 +95,7 @@ describe('attachments of a room against the server', () => {
     const card = await screen.findByTestId('file-message-card', {}, SERVER);
     expect(card.getAttribute('aria-label')).toBe('Scarica Itinerario.pdf');
     expect(within(card).getByTestId('file-message-format-badge').textContent).toBe('PDF');
-    expect(within(card).getByText('4 B')).toBeTruthy();
+    expect(within(card).getByText('4B')).toBeTruthy();
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'file' });

@@ -1,3 +1,4 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath } from '../../../data/chat_collections.ts';
@@ -130,5 +131,22 @@ describe('camera and gallery of a room against the server', () => {
       expect(stored).toHaveLength(1);
       expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'video', contentV2: { mediaKind: 'video' } });
     }, SERVER);
+  });
+
+  it('logs which picker was closed without a choice, and sends nothing', async () => {
+    const { bob, roomId, pick } = await openRoom();
+    const info = vi.spyOn(appLogger, 'info');
+    await pick('Galleria');
+    fireEvent(screen.getByTestId('chat-gallery-input'), new Event('cancel'));
+    fireEvent(screen.getByTestId('chat-file-input'), new Event('cancel'));
+    fireEvent(screen.getByTestId('chat-camera-input'), new Event('cancel'));
+    expect(info.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining([
+        'INFO[Gallery] Utente ha cancellato',
+        'INFO[Document] Utente ha cancellato',
+        'INFO[Camera] Utente ha cancellato',
+      ]),
+    );
+    expect(await bob.serverDocs(chatMessagesPath(roomId))).toHaveLength(0);
   });
 });

@@ -130,6 +130,23 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     () => latest.current.dismissFeedback(),
   );
 
+  // A picker closed without a choice ends its flow there; the log says which one.
+  useEffect(() => {
+    const pickers = [
+      [cameraInput.current, 'INFO[Camera] Utente ha cancellato'],
+      [galleryInput.current, 'INFO[Gallery] Utente ha cancellato'],
+      [fileInput.current, 'INFO[Document] Utente ha cancellato'],
+    ] as const;
+    const handlers = pickers.map(([node, line]) => {
+      const onCancel = () => appLogger.info(line);
+      node?.addEventListener('cancel', onCancel);
+      return () => node?.removeEventListener('cancel', onCancel);
+    });
+    return () => {
+      for (const remove of handlers) remove();
+    };
+  }, []);
+
   // Leaving the room drops a note still recording and its signal.
   useEffect(
     () => () => {

@@ -10,12 +10,12 @@ it.each([
   [
     'as this app stores it',
     file({ fileName: 'Programma.pdf', fileType: 'document', mimeType: 'application/pdf', sizeBytes: 1536 }),
-    { fileName: 'Programma.pdf', typeLabel: 'DOCUMENT', sizeLabel: '2 KB', mimeType: 'application/pdf' },
+    { fileName: 'Programma.pdf', typeLabel: 'DOCUMENT', sizeLabel: '1.5KB', mimeType: 'application/pdf' },
   ],
   [
     'in an attachment map, its size as fileSize',
     file({ fileName: 'fuori.txt', attachment: { fileName: 'Menu.docx', fileSize: 512.9, thumbnailUrl: ' /t.png ' } }),
-    { fileName: 'Menu.docx', typeLabel: 'DOCX', sizeLabel: '512 B', thumbnailUrl: '/t.png' },
+    { fileName: 'Menu.docx', typeLabel: 'DOCX', sizeLabel: '512B', thumbnailUrl: '/t.png' },
   ],
   [
     'named only by its caption',
@@ -27,6 +27,12 @@ it.each([
     file(null),
     { fileName: 'documento_m1', typeLabel: 'FILE', sizeLabel: 'dimensione sconosciuta', thumbnailUrl: null },
   ],
+  [
+    'of 2048.9 bytes with a dotted name',
+    file({ fileName: 'report.final.pdf', fileSize: 2048.9 }),
+    { typeLabel: 'PDF', sizeLabel: '2.0KB' },
+  ],
+  ['named without a dot', file({ fileName: 'README' }), { typeLabel: 'FILE' }],
   ['a name ending in a dot', file({ fileName: 'nota.', sizeBytes: 'tanti' }), { typeLabel: 'FILE', sizeBytes: null }],
 ])('a file %s', (_case, content, labels) => {
   expect(roomFileLabels(content, 'm1')).toMatchObject(labels);
