@@ -6,8 +6,8 @@
  * characters on.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type AppStore, atom, atomFamily } from '@core/providers/app_jotai.ts';
-import { futureProvider, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { type AppStore, type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { AsyncValue, futureProvider, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
@@ -66,7 +66,10 @@ async function orEmpty<T>(label: string, load: () => Promise<T[]>): Promise<T[]>
   }
 }
 
-export const contactsHubProvider = futureProvider(async (get): Promise<ContactsHub> => {
+type HubGetter = <V>(atom: Atom<V>) => V;
+
+/** One whole load of the hub, for the signed-in user now. */
+async function loadContactsHub(get: HubGetter): Promise<ContactsHub> {
   const uid = get(signedInUidProvider);
   if (uid === null) return EMPTY_HUB;
   const follows = get(backendFollowServiceProvider);
@@ -107,7 +110,63 @@ export const contactsHubProvider = futureProvider(async (get): Promise<ContactsH
       ];
     }),
   };
+}
+
+/** The hub as loaded from the server; `contactsHubProvider` is what the screens show. */
+const contactsHubLoadProvider = futureProvider((get) => loadContactsHub(get));
+
+interface HubOverlay {
+  /** The load the change was made on: a newer load already holds the server's state, and drops it. */
+  readonly base: ContactsHub;
+  readonly hub: ContactsHub;
+}
+
+const contactsHubOverlayAtom = atom<HubOverlay | null>(null);
+
+/** The loaded hub with the follow changes made on it since, until the next load. */
+export const contactsHubProvider: Atom<AsyncValue<ContactsHub>> = atom((get) => {
+  const loaded = get(contactsHubLoadProvider);
+  const overlay = get(contactsHubOverlayAtom);
+  if (loaded.kind !== 'data' || overlay === null || overlay.base !== loaded.value) return loaded;
+  return AsyncValue.data(overlay.hub);
 });
+
+/** The hub now, with the load it stands on; none before the first load. */
+function hubSnapshot(store: AppStore): HubOverlay | null {
+  const loaded = store.get(contactsHubLoadProvider);
+  if (loaded.kind !== 'data') return null;
+  const shown = store.get(contactsHubProvider);
+  return { base: loaded.value, hub: shown.kind === 'data' ? shown.value : loaded.value };
+}
+
+/** The person joins the end of the following list at once (or leaves it); nothing before the first load. */
+export function applyOptimisticFollowChange(store: AppStore, person: PersonCard, isFollowing: boolean): void {
+  const now = hubSnapshot(store);
+  if (now === null) return;
+  const following = now.hub.data.following.filter((card) => card.id !== person.id);
+  if (isFollowing) following.push(person);
+  store.set(contactsHubOverlayAtom, {
+    base: now.base,
+    hub: { ...now.hub, data: { ...now.hub.data, following } },
+  });
+}
+
+/**
+ * Loads the hub again without passing through loading: the lists on screen stay until the new ones replace
+ * them, and only while no other load or account took over meanwhile. A failure is logged and changes nothing.
+ */
+export async function reconcileContactsHub(store: AppStore): Promise<void> {
+  const start = hubSnapshot(store);
+  if (start === null) return;
+  try {
+    const fresh = await loadContactsHub((atom) => store.get(atom));
+    const now = hubSnapshot(store);
+    if (now === null || now.base !== start.base || fresh.uid !== start.base.uid) return;
+    store.set(contactsHubOverlayAtom, { base: now.base, hub: fresh });
+  } catch (error) {
+    appLogger.warn(`WARN[ContactsHub]: riallineamento: ${String(error)}`);
+  }
+}
 
 export interface HubRelations {
   readonly following: ReadonlySet<string>;
@@ -137,32 +196,38 @@ export const hubPeopleSearchProvider = atomFamily((query: string) =>
 );
 
 export function refreshContactsHub(store: AppStore): void {
-  invalidateProvider(store, contactsHubProvider);
+  invalidateProvider(store, contactsHubLoadProvider);
 }
 
 /** Reloads the hub and settles once the new lists have landed (or failed: the tab shows the failure). */
 export async function reloadContactsHub(store: AppStore): Promise<void> {
   refreshContactsHub(store);
-  await readFuture(store, contactsHubProvider).catch(() => undefined);
+  await readFuture(store, contactsHubLoadProvider).catch(() => undefined);
 }
 
-/** Follows (or asks to follow) and reloads the hub; a refusal is logged and the hub stays as it was. */
-export async function followFromHub(store: AppStore, userId: string): Promise<void> {
+/**
+ * Follows (or asks to follow). Only a follow that took effect shows at once: a request to a private account is
+ * no relation yet. Either way, and after a refusal (logged), the hub is then brought in line in the background.
+ */
+export async function followFromHub(store: AppStore, person: PersonCard): Promise<void> {
   try {
-    await store.get(backendFollowServiceProvider).followOrRequestUser(userId);
-    refreshContactsHub(store);
+    const result = await store.get(backendFollowServiceProvider).followOrRequestUser(person.id);
+    if (result === 'followed') applyOptimisticFollowChange(store, person, true);
   } catch (error) {
-    appLogger.warn(`WARN[ContactsHub]: follow ${userId}: ${String(error)}`);
+    appLogger.warn(`WARN[ContactsHub]: follow ${person.id}: ${String(error)}`);
   }
+  await reconcileContactsHub(store);
 }
 
-export async function unfollowFromHub(store: AppStore, userId: string): Promise<void> {
+/** Stops following: the person leaves the list at once; a refusal (logged) is put right by the reconcile. */
+export async function unfollowFromHub(store: AppStore, person: PersonCard): Promise<void> {
   try {
-    await store.get(backendFollowServiceProvider).unfollowUser(userId);
-    refreshContactsHub(store);
+    await store.get(backendFollowServiceProvider).unfollowUser(person.id);
   } catch (error) {
-    appLogger.warn(`WARN[ContactsHub]: unfollow ${userId}: ${String(error)}`);
+    appLogger.warn(`WARN[ContactsHub]: unfollow ${person.id}: ${String(error)}`);
   }
+  applyOptimisticFollowChange(store, person, false);
+  await reconcileContactsHub(store);
 }
 
 /** A failed answer is not shown; the reload that follows a success then does not run. */

@@ -5,7 +5,7 @@
  * back exactly as written. A save writes the section document first, then the user document through the user
  * service, which stamps `lastUpdated`.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -55,12 +55,18 @@ export class ProfessionalSectionService {
    * paths ("transportProfile.hasOwnVehicle"). Never rejects; a failure of either write fails the save.
    */
   async save(uid: string, section: PlainMap, updates: PlainMap): Promise<Result<null>> {
+    // The section's time is the server's, in both copies: a device clock may be wrong.
+    const stamped = (map: PlainMap) => ('updatedAt' in map ? { ...map, updatedAt: FieldValue.serverTimestamp() } : map);
     try {
-      await this.db.doc(sectionDocumentPath(uid)).set({ ...section }, { merge: true });
+      await this.db.doc(sectionDocumentPath(uid)).set({ ...stamped(section) }, { merge: true });
     } catch (error) {
       return Result.failure(`Failed to save the professional section: ${messageOf(error)}`);
     }
-    return this.users.updateUserProfile(uid, updates);
+    const embedded = updates.professionalProfile;
+    return this.users.updateUserProfile(
+      uid,
+      isMap(embedded) ? { ...updates, professionalProfile: stamped(embedded) } : updates,
+    );
   }
 }
 

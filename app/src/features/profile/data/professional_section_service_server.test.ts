@@ -1,3 +1,4 @@
+import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
 import { FirestoreUserService } from './firestore_user_service.ts';
@@ -26,17 +27,29 @@ describe('the professional section against the server', () => {
       profession: 'Skipper',
       roles: ['Skipper'],
       languages: [{ languageCode: 'fr', proficiency: 'B2' }],
+      updatedAt: '1999-01-01T00:00:00.000Z',
     };
+    const before = Date.now();
     const saved = await anna.service.save(anna.uid, section, {
       professionalProfile: section,
       'transportProfile.hasOwnVehicle': true,
     });
     expect(saved.isSuccess).toBe(true);
-    expect(stored(`users/${anna.uid}/profile_data/professional`)).toMatchObject(section);
+    const { updatedAt: _deviceTime, ...rest } = section;
+    expect(stored(`users/${anna.uid}/profile_data/professional`)).toMatchObject(rest);
     expect(stored(`users/${anna.uid}`)).toMatchObject({
-      professionalProfile: section,
+      professionalProfile: rest,
       transportProfile: { hasOwnVehicle: true, vehicle: { brand: 'Fiat' } },
     });
+    // Both copies carry the server's time of the save, not the device's.
+    for (const copy of [
+      stored(`users/${anna.uid}/profile_data/professional`),
+      stored(`users/${anna.uid}`)?.professionalProfile as Record<string, unknown>,
+    ]) {
+      const time = copy?.updatedAt;
+      expect(time).toBeInstanceOf(Timestamp);
+      expect((time as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+    }
     expect(await anna.service.read(anna.uid)).toMatchObject({
       careerProfileEnabled: true,
       section: { profession: 'Skipper', languages: [{ proficiency: 'B2' }] },

@@ -136,7 +136,7 @@ export function FollowPill({
               type: BottomSheetMenuItemType.action,
               icon: <AppIcon name="personRemove" size={20} />,
               title: 'Smetti di seguire',
-              onTap: () => void unfollowFromHub(store, person.id),
+              onTap: () => void unfollowFromHub(store, person),
             },
           ],
           { title: person.displayName || `@${person.username}` },
@@ -158,7 +158,7 @@ export function FollowPill({
           type="button"
           className={styles.pillOn}
           aria-label={`Smetti di seguire ${person.displayName}`}
-          onClick={() => void unfollowFromHub(store, person.id)}
+          onClick={() => void unfollowFromHub(store, person)}
         >
           Seguito
         </button>
@@ -169,7 +169,7 @@ export function FollowPill({
         type="button"
         className={styles.pillOff}
         aria-label={`Segui ${person.displayName}`}
-        onClick={() => void followFromHub(store, person.id)}
+        onClick={() => void followFromHub(store, person)}
       >
         {follower ? 'Ricambia' : 'Segui'}
       </button>

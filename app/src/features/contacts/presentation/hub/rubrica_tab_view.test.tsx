@@ -52,8 +52,8 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
         companions: [],
       }),
     ),
-    followFromHub: async (_store: unknown, userId: string) => {
-      fake.follows.push(userId);
+    followFromHub: async (_store: unknown, person: { id: string }) => {
+      fake.follows.push(person.id);
     },
   };
 });

@@ -173,7 +173,7 @@ export function RubricaTabView() {
                       type="button"
                       className={styles.pillOff}
                       aria-label={`Segui ${person.displayName}`}
-                      onClick={() => void followFromHub(store, person.id)}
+                      onClick={() => void followFromHub(store, person)}
                     >
                       Segui
                     </button>

@@ -235,6 +235,30 @@ describe('the dietary editor', () => {
     expect(ports.documents.get('anna')?.dietaryProfile).toBeDefined();
   });
 
+  it('back during an autosave waits for it behind a progress dialog no key closes, then saves once more', async () => {
+    let release = () => {};
+    ports.writeGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await open();
+    fireEvent.click(card('Soia'));
+    await advance(2000);
+    expect(ports.writes).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    const progress = screen.getByRole('alertdialog', { name: 'Salvataggio in corso' });
+    fireEvent.keyDown(progress, { key: 'Escape' });
+    expect(screen.getByRole('alertdialog', { name: 'Salvataggio in corso' })).toBeTruthy();
+    expect(within(progress).queryAllByRole('button')).toHaveLength(0);
+    expect((screen.getByRole('button', { name: 'Salvataggio…' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(ports.writes).toHaveLength(1);
+    release();
+    await flush();
+    expect(ports.writes).toHaveLength(2);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ allergies: [{ name: 'Soia' }] });
+    expect(screen.getByText('Preferenze alimentari salvate')).toBeTruthy();
+  });
+
   it('another user signing in closes the form without writing for either user', async () => {
     const { pop, rerenderEditor } = await open();
     fireEvent.click(card('Soia'));

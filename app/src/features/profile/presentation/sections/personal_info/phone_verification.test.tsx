@@ -9,10 +9,11 @@ import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.
 import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 import { Result } from '@core/utils/result.ts';
 import { MERGE_STOPPED_MESSAGE } from '@features/account_merge/domain/account_merge_error_message.ts';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
 import type { PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
+import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
 import { captureSnackBars } from '../testing/captured_snack_bars.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
@@ -102,7 +103,7 @@ describe('the phone verification of the personal data', () => {
     phone.user = me.user;
     const ports = new FakeProfileSectionPorts();
     ports.documents.set('anna', { name: 'Anna', surname: 'Rossi', email: 'anna@example.com' });
-    renderSectionEditor(
+    const view = renderSectionEditor(
       <PersonalInfoEditor
         ports={ports}
         services={services}
@@ -111,12 +112,13 @@ describe('the phone verification of the personal data', () => {
       />,
     );
     await screen.findByRole('button', ready);
+    return view;
   }
 
   const typePhone = (text: string) => fireEvent.change(screen.getByLabelText('Telefono'), { target: { value: text } });
 
   it('offers each new number once, checks the code, claims the number and drops the call to verify', async () => {
-    await open();
+    const { store } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Verifica Telefono' }));
     expect(shown).toEqual(['Inserisci un numero di telefono valido']);
 
@@ -145,7 +147,16 @@ describe('the phone verification of the personal data', () => {
     expect(phone.claims).toEqual(['+393331234567']);
     expect(shown.at(-1)).toBe('✅ Numero verificato con successo!');
     expect(verifiedDisplay).toEqual(['3331234567']);
+    expect(store.get(profileDataProvider).state.phone).toBe('3331234567');
     expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
+
+    // The verified number is not offered again, in any spelling; the next new one is.
+    typePhone('+39 333 123 4567');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
+    typePhone('347 555 6666');
+    expect(screen.getByRole('alertdialog', { name: 'Verifica Telefono' })).toBeTruthy();
+    expect(phone.sent).toEqual(['+393331234567']);
   });
 
   it.each([
@@ -207,6 +218,27 @@ describe('the phone verification of the personal data', () => {
     expect(screen.getByRole('alertdialog', { name: 'Fusione non completata' }).textContent).toContain(
       MERGE_STOPPED_MESSAGE,
     );
+  });
+
+  it.each([
+    ['pending', 'Fusione protetta in corso', 'OK'],
+    ['appleLinkRequired', 'Completa con Apple', 'Continua'],
+    ['completed', 'Fusione completata', 'OK'],
+  ] as const)('a merge that ends %s says so in a dialog its one action closes', async (kind, title, action) => {
+    phone.verifyAnswer = PhoneVerificationResult.fromAuthError('Numero già in uso', true);
+    phone.beginMerge = async () => ({ kind });
+    await open();
+    typePhone('347 000 4444');
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica Ora' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Codice di verifica'), { target: { value: '222222' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verifica' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Unisci account' }));
+    await settle();
+    const outcome = screen.getByRole('alertdialog', { name: title });
+    fireEvent.click(within(outcome).getByRole('button', { name: action }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('carries forward a merge left pending once as the screen opens, not again as the form changes', async () => {
