@@ -159,7 +159,7 @@ describe('FavoritesScreen', () => {
     await show({ destination: [favorite('destination', 'd1', 'Colosseo, Roma')] });
     fireEvent.click(tab(/^Luoghi/));
     fireEvent.click(screen.getByRole('button', { name: 'Colosseo, Roma' }));
-    expect(snack).toHaveBeenCalledWith('Destinazione: Colosseo, Roma');
+    expect(snack).toHaveBeenCalledWith('✅ Destinazione: Colosseo, Roma');
   });
 
   it('shows a failed list as an error in its own tab only', async () => {

@@ -43,6 +43,7 @@ const LISTS = {
   destination: favoriteDestinationsProvider,
 } as const;
 
+/** Every snack bar of this screen, the destination's name included, reads as a confirmation. */
 const confirmed = (text: string) => NeuSnackBar.show(`✅ ${text}`);
 
 function Thumb({ item, look, palette }: { item: FavoriteItem; look: FavoriteKindLook; palette: NeuTheme }) {
@@ -230,7 +231,7 @@ export function FavoritesScreen() {
   const open = (item: FavoriteItem) => {
     if (item.type === 'vimbo') void navigator.push(VimboDetailRoute({ vimboId: item.itemId }));
     else if (item.type === 'user') void navigator.push(PublicProfileRoute({ targetUserId: item.itemId }));
-    else NeuSnackBar.show(`Destinazione: ${item.displayName ?? ''}`);
+    else confirmed(`Destinazione: ${item.displayName ?? ''}`);
   };
   const remove = async (item: FavoriteItem) => {
     setAsking(null);

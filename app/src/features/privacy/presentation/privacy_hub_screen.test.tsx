@@ -77,6 +77,22 @@ describe('the privacy hub', () => {
     expect(screen.getByTestId('privacy_save_feedback').textContent).toBe('Impostazioni salvate');
   });
 
+  it('shows a turning pill while a save runs and writes no second choice meanwhile', async () => {
+    let finish: (saved: boolean) => void = () => {};
+    fakes.save.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    show();
+    const search = screen.getByRole('group', { name: 'Chi può trovarmi' });
+    await act(async () => fireEvent.click(within(search).getByRole('button', { name: 'Nessuno' })));
+    const pill = screen.getByTestId('privacy_save_feedback');
+    expect(pill.textContent).toBe('Salvataggio in corso…');
+    expect(within(pill).getByRole('progressbar')).toBeTruthy();
+    await act(async () => fireEvent.click(within(search).getByRole('button', { name: 'Amici di amici' })));
+    expect(fakes.save).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    expect(screen.getByTestId('privacy_save_feedback').textContent).toBe('Impostazioni salvate');
+    expect(within(screen.getByTestId('privacy_save_feedback')).queryByRole('progressbar')).toBeNull();
+  });
+
   it('offers "Riprova" after a failed save until it succeeds, and "Annulla" gives up', async () => {
     fakes.save.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     show();

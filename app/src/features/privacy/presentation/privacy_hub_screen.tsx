@@ -273,6 +273,7 @@ export function PrivacyHubScreen() {
       />
       {(saving || (saveState.kind === 'data' && saveState.value)) && (
         <div className={`${styles.inset} ${styles.pill}`} data-testid="privacy_save_feedback" role="status">
+          {saving && <span className={styles.pillSpinner} role="progressbar" aria-label="Salvataggio" />}
           {saving ? 'Salvataggio in corso…' : 'Impostazioni salvate'}
         </div>
       )}

@@ -66,6 +66,7 @@ async function choose(row: string) {
 
 beforeEach(() => {
   fakes.count.mockReset();
+  fakes.push.mockClear();
   fakes.organizer = false;
 });
 
@@ -101,6 +102,21 @@ describe('the privacy settings page', () => {
       expect(startDeletion).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('holds the page behind "Verifica Vimbo in corso..." while the check runs, then leads to the own vimbos', async () => {
+    let answer: (count: number) => void = () => {};
+    fakes.count.mockImplementationOnce(() => new Promise<number>((resolve) => (answer = resolve)));
+    const startDeletion = show();
+    await choose('Elimina Account');
+    const progress = screen.getByRole('alertdialog', { name: 'Verifica Vimbo in corso...' });
+    expect(within(progress).getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer(3));
+    expect(screen.queryByRole('alertdialog', { name: 'Verifica Vimbo in corso...' })).toBeNull();
+    const warning = screen.getByRole('alertdialog', { name: 'Hai 3 Vimbo attivi' });
+    await act(async () => fireEvent.click(within(warning).getByRole('button', { name: 'Gestisci Vimbo' })));
+    expect(JSON.stringify(fakes.push.mock.calls)).toContain('MyVimbos');
+    expect(startDeletion).not.toHaveBeenCalled();
+  });
 
   it('starts the deletion at once without running vimbos, and refuses to guess when the check fails', async () => {
     fakes.count.mockResolvedValueOnce(0).mockRejectedValueOnce(new Error('offline'));

@@ -173,7 +173,7 @@ export function PrivacySettingsScreen({
       case 'progress':
         return (
           <TarvelleAlertDialog title="Verifica Vimbo in corso..." actions={[]}>
-            <span role="progressbar" aria-label="Verifica Vimbo in corso..." />
+            <span className={styles.pillSpinner} role="progressbar" aria-label="Verifica Vimbo in corso..." />
           </TarvelleAlertDialog>
         );
       case 'active': {
@@ -281,9 +281,14 @@ export function PrivacySettingsScreen({
               onChange={(value) => void setPrivate(value)}
             />
             {isOrganizer && (
-              <p className={styles.description} style={{ padding: '8px 14px' }}>
-                Per garantire discoverability e contatto pubblico, il profilo organizer non puo essere impostato come
-                privato.
+              <p className={styles.description} style={{ padding: '8px 14px', display: 'flex', gap: 6 }}>
+                <span style={{ display: 'inline-flex', flex: 'none' }} aria-hidden="true">
+                  <AppIcon name="info" size={14} />
+                </span>
+                <span>
+                  Per garantire discoverability e contatto pubblico, il profilo organizer non puo essere impostato come
+                  privato.
+                </span>
               </p>
             )}
           </div>

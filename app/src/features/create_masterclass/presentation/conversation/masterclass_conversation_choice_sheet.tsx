@@ -1,8 +1,8 @@
 /**
  * The searchable choice list of the conversation review: a modal popup with a search field, at most 30
- * matching options and "Annulla". `useMasterclassConversationChoice` gives the popup to render and
- * `showMasterclassConversationChoice`, which completes with the chosen key, or null when the list is
- * cancelled, replaced or removed.
+ * matching options and "Annulla" (a tap outside the sheet cancels too). `useMasterclassConversationChoice`
+ * gives the popup to render and `showMasterclassConversationChoice`, which completes with the chosen key, or
+ * null when the list is cancelled, replaced or removed.
  */
 
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
@@ -81,7 +81,15 @@ export function MasterclassConversationChoiceSheet({
   return (
     <OverlayPortal>
       <div className={styles.choiceLayer} data-theme={dark ? 'dark' : 'light'}>
-        <div className={styles.choiceBarrier} />
+        {/* A tap outside the sheet dismisses it: the same answer as "Annulla". */}
+        <button
+          type="button"
+          className={styles.choiceBarrier}
+          aria-hidden="true"
+          tabIndex={-1}
+          data-testid="mc-choice-barrier"
+          onClick={() => onDone(null)}
+        />
         <section className={styles.choiceSheet} role="dialog" aria-modal="true" aria-label={title}>
           <h3 className={styles.choiceTitle}>{title}</h3>
           <input

@@ -352,10 +352,13 @@ describe('the choice sheet', () => {
     expect(onDone).toHaveBeenCalledWith('k31');
   });
 
-  it('answers nothing on "Annulla"', () => {
+  it.each<[string, () => HTMLElement]>([
+    ['"Annulla"', () => screen.getByRole('button', { name: 'Annulla' })],
+    ['a tap outside the sheet', () => screen.getByTestId('mc-choice-barrier')],
+  ])('answers nothing on %s', (_case, target) => {
     const onDone = vi.fn();
     render(<MasterclassConversationChoiceSheet dark={false} title="Scegli" options={forty} onDone={onDone} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    fireEvent.click(target());
     expect(onDone).toHaveBeenCalledWith(null);
   });
 });

@@ -148,6 +148,20 @@ describe('PersonalProfileDashboard against the server', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it("rates from the reviews' aggregate, not the profile document's copy, and opens the reviews", async () => {
+    const { pushed } = await mount(
+      { name: 'Elsa', email: 'elsa@example.com', averageRating: 2, totalReviewsReceived: 9 },
+      (uid) => ({
+        [`users/${uid}/stats/reputation`]: { overallAvgRating: 4.5, overallCount: 3 },
+      }),
+    );
+    const badge = await screen.findByTestId('profile-rating-badge', {}, { timeout: 5000 });
+    // Level, average, count: the document's 2.0 over 9 reviews must not show.
+    expect([...badge.children].map((part) => part.textContent)).toEqual(['1', '', '4.5', '(3)']);
+    fireEvent.click(screen.getByRole('button', { name: 'Valutazione 4.5, 3 recensioni' }));
+    expect(JSON.stringify(pushed)).toContain('MyReviews');
+  });
+
   it("counts and completes as the profile tab does: the server's friends, the pillars' completion", async () => {
     const profile = {
       name: 'Dora',

@@ -18,12 +18,14 @@ import {
   onboardingDataProvider,
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
+import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { type ProfileSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
+import { ProfileRatingBadge } from '../public_profile/profile_rating_badge.tsx';
 import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
 import { PersonalDashboardFallback } from './personal_dashboard_fallback.tsx';
 import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
@@ -236,7 +238,7 @@ function LoadedDashboard({
   return (
     <div className={styles.list} data-testid="dashboard-loaded">
       <PersonalDashboardHeader card={card} stats={stats.kind === 'data' ? stats.value : null} />
-      <ReputationRow profile={profile} />
+      <ReputationRow />
       <div className={styles.segments} role="tablist" aria-label="Sezioni del profilo">
         {SEGMENTS.map((segment) => (
           <button
@@ -262,23 +264,29 @@ function LoadedDashboard({
   );
 }
 
-/** The profile's server-kept rating; absent while nobody is signed in. */
-function ReputationRow({ profile }: { profile: UnifiedUserProfile }) {
+/**
+ * The reviews' own aggregate of the signed-in person (not the profile document's copy, which the server does not
+ * keep current); absent while nobody is signed in and while the aggregate is loading or failed.
+ */
+function ReputationRow() {
   const navigator = useAppNavigator();
-  const account = accountOf(useAtomValue(authStateProvider));
-  if (account === null || account.uid === '') return null;
+  const uid = accountOf(useAtomValue(authStateProvider))?.uid ?? '';
+  if (uid === '') return null;
+  return <SignedInReputationRow uid={uid} onOpen={() => void navigator.push(routes.MyReviewsRoute({}))} />;
+}
+
+function SignedInReputationRow({ uid, onOpen }: { uid: string; onOpen: () => void }) {
+  const reputation = useAtomValue(userReputationProvider(uid));
+  if (reputation.kind !== 'data') return null;
+  const { overallAvgRating, overallCount } = reputation.value;
   return (
     <button
       type="button"
       className={styles.rating}
-      aria-label={`Valutazione ${profile.averageRating.toFixed(1)}, ${profile.totalReviewsReceived} recensioni`}
-      onClick={() => void navigator.push(routes.MyReviewsRoute({}))}
+      aria-label={`Valutazione ${overallAvgRating.toFixed(1)}, ${overallCount} recensioni`}
+      onClick={onOpen}
     >
-      <span style={{ color: '#FFB300' }}>
-        <AppIcon name="star" size={18} />
-      </span>
-      <span className={styles.ratingValue}>{profile.averageRating.toFixed(1)}</span>
-      <span className={styles.secondary}>({profile.totalReviewsReceived} recensioni)</span>
+      <ProfileRatingBadge level={1} rating={overallAvgRating} reviewCount={overallCount} />
       <AppIcon name="chevronRight" size={18} />
     </button>
   );
