@@ -23,6 +23,7 @@ import {
   walletUserStateProvider,
 } from '../data/wallet_providers.ts';
 import type { WalletUserState } from '../data/wallet_read_service.ts';
+import { payoutAmountOf } from '../domain/payout_amount.ts';
 import { ComingSoonCard, DashboardRow, type HubAlert } from './connected_account_rows.tsx';
 import { openExternalPage } from './external_page.ts';
 import { FiscalComplianceCard } from './fiscal_compliance_card.tsx';
@@ -158,8 +159,8 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
   const [text, setText] = useState('');
   const [requestId] = useState(newPaymentRequestId);
   const pay = async () => {
-    const amount = Number.parseFloat(text.trim().replaceAll(',', '.'));
-    if (!Number.isFinite(amount) || amount <= 0) {
+    const amount = payoutAmountOf(text);
+    if (amount === null) {
       setText('');
       return;
     }
@@ -248,7 +249,7 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
           <span className={styles.tileLabel}>Stato Account</span>
           {!(status.chargesEnabled && status.payoutsEnabled) ? (
             <button type="button" className={styles.textButton} onClick={() => setAttempt((n) => n + 1)}>
-              Aggiorna
+              <AppIcon name="refresh" size={14} /> Aggiorna
             </button>
           ) : null}
         </div>

@@ -104,7 +104,7 @@ export function VimboCoinTab() {
             onClick={() => void navigator.push(SendVimboCoinRoute({}))}
           >
             <span className={styles.coinAccent}>
-              <AppIcon name="arrowForward" size={24} />
+              <AppIcon name="arrowCircleRight" size={24} />
             </span>
             Invia
           </button>

@@ -356,7 +356,13 @@ function InviteTile({ request, handlers }: { request: DirectVimboInviteRequest; 
                 disabled={!canDecide}
                 onClick={() => handlers.decideInvite(request, true)}
               >
-                {busy ? '…' : mode === 'offered' ? 'Accetta posto' : 'Accetta'}
+                {busy ? (
+                  <span className={styles.buttonSpinner} role="progressbar" aria-label="Invio in corso" />
+                ) : mode === 'offered' ? (
+                  'Accetta posto'
+                ) : (
+                  'Accetta'
+                )}
               </button>
             </>
           )}

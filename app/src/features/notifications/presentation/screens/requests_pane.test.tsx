@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+// Deciding on a direct vimbo invitation from the requests pane: the buttons while the decision runs, and each
+// way it can end.
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import {
+  PaidVimboInviteRequiresPaymentException,
+  VimboWaitlistedException,
+} from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestsPane } from './requests_pane.tsx';
+
+const fakes = vi.hoisted(() => ({
+  accept: vi.fn<(id: string, source: string) => Promise<void>>(),
+  push: vi.fn(async (_route: unknown) => true),
+}));
+
+vi.mock('../../data/notifications_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { DirectVimboInviteRequest } = await import('../../domain/actionable_requests.ts');
+  const invite = new DirectVimboInviteRequest(
+    'inv1',
+    'v1',
+    'Gita al lago',
+    'Da Carla',
+    'pending',
+    new Date(Date.now() - 60_000),
+    null,
+  );
+  return {
+    actionableRequestItemsProvider: atom({
+      kind: 'data',
+      items: [
+        {
+          id: 'vimbo_invite:inv1',
+          source: 'vimboInvite',
+          section: 'invitations',
+          title: invite.title,
+          subtitle: invite.subtitle,
+          timestamp: invite.lastEventAt,
+          vimboInvite: invite,
+        },
+      ],
+    }),
+    directVimboInvitationHistoryProvider: atom([]),
+    notificationsRepositoryProvider: atom({ markRead: async () => undefined }),
+  };
+});
+vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { vimboInvitationServiceProvider: atom({ acceptInvite: fakes.accept, declineInvite: fakes.accept }) };
+});
+vi.mock('../../data/join_request_decisions.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { joinRequestDecisionsProvider: atom({}) };
+});
+vi.mock('./message_request_card_slot.tsx', () => ({ MessageRequestCardSlot: () => null }));
+vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
+
+function show() {
+  render(
+    <Provider store={createStore()}>
+      <RequestsPane selectionMode={false} selection={new Set()} onTapRow={() => {}} onLongPressRow={() => {}} />
+    </Provider>,
+  );
+}
+
+const acceptButton = () => screen.getByTestId('notification_accept_invite_inv1') as HTMLButtonElement;
+const declineButton = () => screen.getByTestId('notification_decline_invite_inv1') as HTMLButtonElement;
+
+afterEach(() => {
+  cleanup();
+  fakes.accept.mockReset();
+  fakes.push.mockClear();
+});
+
+describe('a direct invitation in the requests pane', () => {
+  it('turns a ring in the accept button and holds both buttons while the decision runs', async () => {
+    let finish: () => void = () => {};
+    fakes.accept.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    show();
+    await act(async () => fireEvent.click(acceptButton()));
+    expect(within(acceptButton()).getByRole('progressbar')).toBeTruthy();
+    expect([acceptButton().disabled, declineButton().disabled]).toEqual([true, true]);
+    fireEvent.click(acceptButton());
+    expect(fakes.accept).toHaveBeenCalledTimes(1);
+    expect(fakes.accept).toHaveBeenCalledWith('inv1', 'notifications');
+    await act(async () => finish());
+    expect(acceptButton().textContent).toBe('Accetta');
+    expect(JSON.stringify(fakes.push.mock.calls[0]?.[0])).toContain('"vimboId":"v1"');
+  });
+
+  it.each<[string, () => Error, string | null]>([
+    ['a full vimbo', () => new VimboWaitlistedException(), 'Lista d’attesa'],
+    ['any other failure', () => new Error('offline'), 'Invito non aggiornato'],
+    ['a paid vimbo', () => new PaidVimboInviteRequiresPaymentException('v9'), null],
+  ])('after %s the buttons are free again', async (_case, failure, alertTitle) => {
+    fakes.accept.mockRejectedValueOnce(failure());
+    show();
+    await act(async () => fireEvent.click(acceptButton()));
+    expect(acceptButton().disabled).toBe(false);
+    if (alertTitle === null) {
+      expect(JSON.stringify(fakes.push.mock.calls[0]?.[0])).toContain('"vimboId":"v9"');
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } else {
+      expect(screen.getByRole('alertdialog', { name: alertTitle })).toBeTruthy();
+    }
+  });
+});
