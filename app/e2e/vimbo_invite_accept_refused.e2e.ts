@@ -48,9 +48,9 @@ test.describe('accepting an invitation that cannot give a seat at once', () => {
     test.setTimeout(180_000);
     const base = baseURL ?? '';
     const TITLE = 'Cena al rifugio del Legnone';
-    const anna = await personOnOwnPhone(browser, base, request, 'Anna Bianchi', '+393401190001', phones);
-    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Gialli', '+393401190002', phones);
-    const carla = await personOnOwnPhone(browser, base, request, 'Carla Viola', '+393401190003', phones);
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Bianchi', '+393401190701', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Gialli', '+393401190702', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Viola', '+393401190703', phones);
     // Two places: the organiser's and one more.
     const vimboId = await publishVimbo(anna, request, TITLE, { open: false, max: 2 });
     await invite(request, anna, vimboId, bruno);
