@@ -83,6 +83,11 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await openContacts(page);
   const contacts = page.getByTestId('neu-contacts-screen');
   await expect(contacts.getByRole('heading', { name: 'Compagni di Viaggio' })).toBeVisible({ timeout: 20_000 });
+  // The header bar of the chat's screens: a raised teal back button and a semi-bold title.
+  const back = contacts.getByRole('button', { name: 'Indietro' });
+  await expect(back).toHaveCSS('color', 'rgb(32, 201, 186)');
+  await expect(back).not.toHaveCSS('box-shadow', 'none');
+  await expect(contacts.getByRole('heading', { name: 'Compagni di Viaggio' })).toHaveCSS('font-weight', '600');
   await expect(contacts.getByText('La tua tribù è vuota')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('contacts_empty_tribe.png') });
 

@@ -11,6 +11,9 @@ import {
 } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
+/** The light neumorphic palette's border colour. */
+const PALETTE_BORDER = 'rgb(214, 228, 240)';
+
 type Page = Parameters<typeof openCreationPage>[0];
 type Request = Parameters<typeof seedPerson>[0];
 
@@ -119,6 +122,12 @@ test('an organiser narrows a public vimbo to age bands, then to a custom age ran
   await expect(filters.getByRole('checkbox', { name: '25-34' })).toBeChecked();
   await expect(filters.getByRole('checkbox', { name: '18-24' })).toBeChecked();
   await expect(filters.getByRole('checkbox', { name: '35-44' })).not.toBeChecked();
+  // A band not chosen is grey with the palette's thin border; a chosen one wears the accent.
+  const chip = (label: string) => filters.getByRole('checkbox', { name: label }).locator('xpath=..');
+  await expect(chip('35-44')).toHaveCSS('border-top-color', PALETTE_BORDER);
+  await expect(chip('35-44')).toHaveCSS('color', 'rgb(117, 117, 117)');
+  await expect(chip('25-34')).toHaveCSS('border-top-width', '2px');
+  await expect(chip('25-34')).not.toHaveCSS('border-top-color', PALETTE_BORDER);
   await filters.getByText('25-34').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/entry-filters-age-bands.png' });
 
@@ -130,4 +139,16 @@ test('an organiser narrows a public vimbo to age bands, then to a custom age ran
   await expect(filters.getByText('Età Massima: 99')).toBeVisible();
   await filters.getByText('Età Minima: 18').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/entry-filters-age-sliders.png' });
+
+  // The rating filter starts at three stars; the stars a chip does not reach take the palette's border colour.
+  await filters.getByRole('switch', { name: 'Rating minimo' }).click();
+  await expect(filters.getByRole('radio', { name: '3+ Stelle' })).toBeChecked();
+  const expertStars = filters
+    .getByRole('radio', { name: '4.5+ Stelle' })
+    .locator('xpath=..')
+    .locator('span[data-filled]');
+  await expect(expertStars.nth(3)).toHaveCSS('color', 'rgb(255, 179, 0)');
+  await expect(expertStars.nth(4)).toHaveCSS('color', PALETTE_BORDER);
+  await filters.getByText('4.5+ Stelle').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/entry-filters-rating.png' });
 });

@@ -156,3 +156,46 @@ test('a paid vimbo with a VIP price asks the organiser which access the invited 
   const sent = docs.find((doc) => doc.data.vimboId === vimboId && doc.path.includes(bruno.uid));
   expect(sent?.data.priceTier).toBe('vip');
 });
+
+test('a seat a registration on the web holds is given back by the organiser and open again', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const base = baseURL ?? '';
+  const anna = await personOnOwnPhone(browser, base, request, 'Anna Sito', '+393401190021', phones);
+  const vimboId = await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
+  // Registrations come from the public web page, which no screen of the app makes.
+  const seatId = `placeholder_${vimboId}_3`;
+  const seatPath = `vimbos/${vimboId}/placeholder_users/${seatId}`;
+  await seedDocuments(request, {
+    [seatPath]: {
+      id: seatId,
+      vimboId,
+      slotNumber: 3,
+      displayName: 'Giulia Sito',
+      status: 'active',
+      webReservationId: 'web_giulia',
+    },
+  });
+
+  const { page } = anna;
+  await openParticipantsPage(anna);
+  const row = reservedSeats(page).getByRole('listitem', { name: 'slot 3 riservato a Giulia Sito' });
+  await expect(row).toContainText('Slot 3 riservato · iscrizione web registrata', { timeout: 15_000 });
+  await row.getByRole('button', { name: 'Iscrizione dal sito' }).click();
+  const menu = page.getByRole('dialog', { name: 'slot 3 riservato a Giulia Sito' });
+  await expect(menu).toContainText('Torna disponibile per altri');
+  await menu.getByText('Rilascia posto').click();
+  const question = page.getByRole('alertdialog', { name: 'Rilasciare il posto?' });
+  await expect(question).toContainText('Il Slot 3 riservato torna disponibile e potra essere preso da qualcun altro.');
+  await page.screenshot({ path: test.info().outputPath('seats_web_release.png') });
+  await question.getByRole('button', { name: 'Rilascia' }).click();
+  await expect(page.getByText('Posto rilasciato')).toBeVisible({ timeout: 15_000 });
+  await expect(reservedSeats(page)).toHaveCount(0, { timeout: 15_000 });
+  const stored = await request.get('/__test/documents/placeholder_users?group=1');
+  const seats = ((await stored.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+  expect(seats.find((doc) => doc.path === seatPath)?.data).not.toHaveProperty('webReservationId');
+  await page.screenshot({ path: test.info().outputPath('seats_web_released.png') });
+});

@@ -91,6 +91,7 @@ export const FUNCTION_NAMES = {
   recoverPendingVimboInviteIntent: 'recoverPendingVimboInviteIntent',
   refreshAccountFacts: 'refreshAccountFacts',
   releaseChatLiveAudioTurn: 'releaseChatLiveAudioTurn',
+  releaseWebVimboSeat: 'releaseWebVimboSeat',
   removeUserBlock: 'removeUserBlock',
   renameUsername: 'renameUsername',
   renewChatLiveAudioTurn: 'renewChatLiveAudioTurn',

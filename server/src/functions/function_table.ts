@@ -41,6 +41,7 @@ import { PARTICIPANT_GENDER_FUNCTIONS } from './vimbos/get_vimbo_participant_gen
 import { PARTICIPANT_NAME_FUNCTIONS } from './vimbos/get_vimbo_participant_names.ts';
 import { INVITE_CHECK_FUNCTIONS } from './vimbos/invite_checks.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
+import { WEB_SEAT_FUNCTIONS } from './vimbos/release_web_vimbo_seat.ts';
 import { INVITE_REMINDER_FUNCTIONS } from './vimbos/resend_invite_reminder.ts';
 import { VIMBO_AI_TEXT_FUNCTIONS } from './vimbos/vimbo_ai_texts.ts';
 import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
@@ -56,6 +57,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   // What an organiser learns before a direct invitation: compatibility and block conflicts.
   ...INVITE_CHECK_FUNCTIONS,
   ...INVITE_REMINDER_FUNCTIONS,
+  // The organiser gives back a seat a registration made on the web holds.
+  ...WEB_SEAT_FUNCTIONS,
   ...CHAT_FUNCTIONS,
   ...RIDES_FUNCTIONS,
   ...TRANSFERS_FUNCTIONS,

@@ -13,7 +13,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { chatHubInitialTabProvider } from '@features/chat/data/providers/chat_hub_initial_tab.ts';
 import { inviteToAppOnWhatsApp } from '@features/contacts/data/whatsapp_invite.ts';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import styles from './neu_contacts.module.css';
 import { ExploreTab } from './neu_contacts_explore_tab.tsx';
 import hubStyles from './neu_contacts_pills.module.css';
@@ -43,6 +43,13 @@ export function NeuContactsScreen() {
   const actions = useContactActions();
   const [selectedTab, setSelectedTab] = useState(0);
   const pill = { background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 6, 14) };
+  // The round raised button of the chat's header bars: it flattens and greys while pressed.
+  const raisedButton = {
+    background: cssColor(theme.base),
+    '--raised-shadow': `3px 3px 6px color-mix(in srgb, ${cssColor(theme.shadowDark)} 50%, transparent), -3px -3px 6px color-mix(in srgb, ${cssColor(theme.shadowLight)} 40%, transparent)`,
+    '--raised-pressed-shadow': `1px 1px 2px color-mix(in srgb, ${cssColor(theme.shadowDark)} 30%, transparent)`,
+    '--raised-pressed-color': cssColor(theme.textSecondary),
+  } as CSSProperties;
 
   const invite = () => {
     const user = auth.kind === 'data' ? auth.value : null;
@@ -104,11 +111,12 @@ export function NeuContactsScreen() {
           type="button"
           className={hubStyles.iconButton}
           aria-label="Indietro"
+          style={raisedButton}
           onClick={() => {
             if (navigator.canPop()) navigator.pop();
           }}
         >
-          <AppIcon name="arrowBack" size={22} />
+          <AppIcon name="arrowBack" size={20} />
         </button>
         <h1 className={hubStyles.topTitle} style={{ margin: 0 }}>
           Compagni di Viaggio

@@ -45,6 +45,8 @@ export interface ISeatActions {
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
   /** The server's answer to a reminder of the invitation the person has not answered yet. */
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown>;
+  /** Gives back the seat a registration made on the web holds; the server refuses all but the organiser. */
+  releaseWebSeat(vimboId: string, reservationId: string): Promise<void>;
   /** The number of places and the confirmed count it may not go below; null when the vimbo is gone. */
   readPlaces(vimboId: string): Promise<{ readonly max: number; readonly confirmed: number } | null>;
   setMaxParticipants(vimboId: string, max: number): Promise<void>;
@@ -158,6 +160,10 @@ export class SeatActions implements ISeatActions {
 
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
     return this.deps.call(FUNCTION_NAMES.resendInviteReminder, { vimboId, targetUserId });
+  }
+
+  async releaseWebSeat(vimboId: string, reservationId: string): Promise<void> {
+    await this.deps.call(FUNCTION_NAMES.releaseWebVimboSeat, { vimboId, reservationId });
   }
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {

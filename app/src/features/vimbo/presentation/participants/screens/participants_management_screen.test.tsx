@@ -1,3 +1,4 @@
+import { FunctionsError } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -50,6 +51,7 @@ vi.mock('../../../data/participants/participants_providers.ts', async () => {
     participantsViewerIdProvider: atom<string | null>(null),
     participantsActionsProvider: atom(null),
     seatActionsProvider: atom(null),
+    callableRefusalCode: (await import('@core/backend/index.ts')).callableRefusalCode,
     publicDisplayNameProvider: (id: string) => atom(AsyncValue.data(id === 'dana' ? 'Dana Neri' : null)),
   };
 });
@@ -274,7 +276,7 @@ describe('the participants page', () => {
     expect(within(reserved).getByRole('listitem', { name: 'slot 4 riservato a Eva' }).textContent).toContain(
       'Slot 4 riservato · iscrizione web registrata',
     );
-    expect(within(reserved).getByRole('img', { name: 'Iscrizione dal sito' })).toBeTruthy();
+    expect(within(reserved).getByRole('button', { name: 'Iscrizione dal sito' })).toBeTruthy();
     // Olga and Bea fill 1 and 5, the reservations hold 2 to 4: seat 6 is the one free.
     const free = screen.getByRole('region', { name: 'Slot Liberi' });
     expect(
@@ -286,6 +288,41 @@ describe('the participants page', () => {
     const byEmail = await screen.findByRole('dialog', { name: 'slot 3 riservato a Dina' });
     expect(within(byEmail).queryByText('Sollecita invito')).toBeNull();
     expect(within(byEmail).getByText('Rimuovi riserva')).toBeTruthy();
+  });
+
+  it('gives back a seat held from the web after asking, and names the refusal of the server', async () => {
+    const releaseWebSeat = vi
+      .fn(async () => {})
+      .mockRejectedValueOnce(new FunctionsError('not-found', 'Questa iscrizione non esiste piu.'));
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, { releaseWebSeat });
+    set(
+      store,
+      placeholderUsersStreamProvider('v1'),
+      AsyncValue.data([
+        PlaceholderUser.fromMap({ vimboId: 'v1', slotNumber: 4, displayName: 'Eva', webReservationId: 'w1' }, 's4'),
+      ]),
+    );
+    showAs('org');
+    const release = async () => {
+      fireEvent.click(screen.getByTestId('web_reservation_popup_s4'));
+      const menu = await screen.findByRole('dialog', { name: 'slot 4 riservato a Eva' });
+      expect(within(menu).getByText('Torna disponibile per altri')).toBeTruthy();
+      fireEvent.click(within(menu).getByText('Rilascia posto'));
+      return screen.findByRole('alertdialog', { name: 'Rilasciare il posto?' });
+    };
+    let question = await release();
+    expect(question.textContent).toContain(
+      'Il Slot 4 riservato torna disponibile e potra essere preso da qualcun altro. La persona iscritta dal sito potra iscriversi di nuovo.',
+    );
+    fireEvent.click(within(question).getByRole('button', { name: 'Annulla' }));
+    expect(releaseWebSeat).not.toHaveBeenCalled();
+    question = await release();
+    fireEvent.click(within(question).getByRole('button', { name: 'Rilascia' }));
+    expect(await screen.findByText('Questa iscrizione non esiste piu.')).toBeTruthy();
+    question = await release();
+    fireEvent.click(within(question).getByRole('button', { name: 'Rilascia' }));
+    expect(await screen.findByText('Posto rilasciato')).toBeTruthy();
+    expect(releaseWebSeat).toHaveBeenCalledWith('v1', 'w1');
   });
 
   it('shows a participant the seats without their menus', () => {

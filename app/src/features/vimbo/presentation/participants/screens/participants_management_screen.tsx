@@ -248,6 +248,7 @@ function ParticipantsBody({
                 seat={seat}
                 canManage={canManage}
                 onMenu={() => seatFlows.openReservedSeatMenu(seat)}
+                onWebMenu={() => seatFlows.openWebReservationMenu(seat)}
               />
             ))}
           </ul>

@@ -47,6 +47,11 @@ import {
   seatInvitePersonName,
   seatInviteResultText,
 } from '../../../domain/participants/seat_texts.ts';
+import {
+  WEB_SEAT_RELEASED,
+  webSeatReleaseFailureText,
+  webSeatReleaseQuestion,
+} from '../../../domain/participants/web_seat_release.ts';
 import { useDialogSlot } from './use_dialog_slot.tsx';
 
 function errorText(error: unknown): string {
@@ -75,6 +80,8 @@ export interface SeatFlows {
   addSlot(): Promise<void>;
   openFreeSeatMenu(slotNumber: number): void;
   openReservedSeatMenu(seat: PlaceholderUser): void;
+  /** The menu of a seat a registration made on the web holds: its one item gives the seat back. */
+  openWebReservationMenu(seat: PlaceholderUser): void;
   openPlaceholderSeatMenu(seat: PlaceholderUser): void;
 }
 
@@ -392,6 +399,51 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     [shareSlot, unclaimPlaceholder, remindInvite],
   );
 
+  const releaseWebSeat = useCallback(
+    async (reservationId: string, seatText: string) => {
+      const yes = await ask<boolean>((answer) => (
+        <TarvelleAlertDialog
+          title="Rilasciare il posto?"
+          onCancel={() => answer(false)}
+          actions={[
+            { label: 'Annulla', onPress: () => answer(false), isDefault: true },
+            { label: 'Rilascia', onPress: () => answer(true), isDestructive: true },
+          ]}
+        >
+          {webSeatReleaseQuestion(seatText)}
+        </TarvelleAlertDialog>
+      ));
+      if (!yes || !mounted.current) return;
+      try {
+        await actions.releaseWebSeat(vimboId, reservationId);
+        if (mounted.current) NeuSnackBar.show(WEB_SEAT_RELEASED);
+      } catch (error) {
+        if (!mounted.current) return;
+        NeuSnackBar.show(webSeatReleaseFailureText(callableRefusalCode(error), errorText(error)), { isError: true });
+      }
+    },
+    [actions, ask, vimboId, mounted],
+  );
+
+  const openWebReservationMenu = useCallback(
+    (seat: PlaceholderUser) => {
+      const texts = reservedSeatTexts(seat);
+      void showTarvelleBottomSheetMenu(
+        [
+          {
+            type: 'action',
+            icon: icon('restore'),
+            title: 'Rilascia posto',
+            subtitle: 'Torna disponibile per altri',
+            onTap: () => void releaseWebSeat(seat.webReservationId ?? '', texts.seatText),
+          },
+        ],
+        { title: texts.seatLabel },
+      );
+    },
+    [releaseWebSeat],
+  );
+
   const openPlaceholderSeatMenu = useCallback(
     (seat: PlaceholderUser) => {
       const name = seat.fullDisplayName;
@@ -422,6 +474,7 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     addSlot,
     openFreeSeatMenu,
     openReservedSeatMenu,
+    openWebReservationMenu,
     openPlaceholderSeatMenu,
   };
 }

@@ -88,10 +88,13 @@ export function ReservedSeatRow({
   seat,
   canManage,
   onMenu,
+  onWebMenu,
 }: {
   seat: PlaceholderUser;
   canManage: boolean;
   onMenu: () => void;
+  /** The menu of a seat a registration made on the web holds. */
+  onWebMenu: () => void;
 }) {
   const texts = reservedSeatTexts(seat);
   const isWeb = (seat.webReservationId ?? '') !== '';
@@ -104,15 +107,12 @@ export function ReservedSeatRow({
       trailing={
         canManage &&
         (isWeb ? (
-          // Registrations from the web are released by the web reservations, which this installation has not.
-          <span
-            className={styles.iconButton}
-            role="img"
-            aria-label="Iscrizione dal sito"
-            data-testid={`web_reservation_popup_${seat.id}`}
-          >
-            <AppIcon name="globe" size={22} />
-          </span>
+          <MenuButton
+            label="Iscrizione dal sito"
+            testId={`web_reservation_popup_${seat.id}`}
+            icon="globe"
+            onPress={onWebMenu}
+          />
         ) : (
           <MenuButton
             label={`Azioni per ${texts.seatLabel}`}

@@ -75,4 +75,28 @@ describe('ContentCreationHub', () => {
     act(() => fakeDraftNotifierOf(store).edit({ title: '', description: '', feedPost: 'Solo post' }));
     expect(screen.queryByText('Preview Feed')).toBeNull();
   });
+
+  it.each([
+    ["Titolo dell'Evento", 'editNote'],
+    ['Descrizione', 'viewHeadline'],
+    ['Post Feed', 'chatBubble'],
+    ['Preview Feed', 'visibility'],
+  ])('heads %s with its icon', (text, icon) => {
+    renderHub();
+    expect(screen.getByText(text).closest('span, label')?.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+  });
+
+  it('sets the feed post in the preview inside a speech bubble', () => {
+    const store = renderHub();
+    act(() => fakeDraftNotifierOf(store).edit({ feedPost: 'Si parte!' }));
+    expect(
+      screen.getByText('Si parte!', { selector: 'span' }).parentElement?.querySelector('[data-icon="chatBubble"]'),
+    ).not.toBeNull();
+  });
+
+  it('highlights a filled title, but the description only while it has the focus', () => {
+    renderHub();
+    expect(field("Titolo dell'Evento").dataset.filled).toBe('true');
+    expect(field('Descrizione').dataset.filled).toBeUndefined();
+  });
 });

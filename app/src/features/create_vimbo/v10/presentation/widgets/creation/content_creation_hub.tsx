@@ -200,7 +200,7 @@ export function ContentCreationHub() {
           onClick={() => void generateAllWithAI()}
         >
           {generatingAll ? (
-            <span className={styles.spinner} aria-hidden="true" />
+            <span className={`${styles.spinner} ${styles.aiSpinner}`} aria-hidden="true" />
           ) : (
             <AppIcon name="sparkles" size={18} />
           )}
@@ -214,7 +214,9 @@ export function ContentCreationHub() {
         )}
         {composedLocally && error === null && <p className={styles.note}>{COMPOSED_LOCALLY_NOTE}</p>}
         <label className={styles.field}>
-          <span className={styles.label}>Titolo dell'Evento</span>
+          <span className={styles.label}>
+            <AppIcon name="editNote" size={14} /> Titolo dell'Evento
+          </span>
           <input
             className={styles.input}
             type="text"
@@ -255,13 +257,13 @@ export function ContentCreationHub() {
         <div className={styles.field}>
           <div className={styles.labelRow}>
             <label className={styles.label} htmlFor={descriptionId}>
-              Descrizione
+              <AppIcon name="viewHeadline" size={14} /> Descrizione
             </label>
             {regenerateButton('description', regeneratingDescription, draftDescription !== '')}
           </div>
           <textarea
             id={descriptionId}
-            className={styles.input}
+            className={`${styles.input} ${styles.area}`}
             rows={5}
             value={description.text}
             placeholder="Descrivi l'esperienza..."
@@ -276,7 +278,7 @@ export function ContentCreationHub() {
         <div className={styles.field}>
           <div className={styles.labelRow}>
             <label className={styles.label} htmlFor={feedPostId}>
-              Post Feed
+              <AppIcon name="chatBubble" size={14} /> Post Feed
             </label>
             {regenerateButton('feedPost', regeneratingFeedPost, draftFeedPost !== '')}
           </div>
@@ -302,10 +304,17 @@ export function ContentCreationHub() {
         </div>
         {showPreview && (
           <div className={styles.preview}>
-            <span className={styles.previewLabel}>Preview Feed</span>
+            <span className={styles.previewLabel}>
+              <AppIcon name="visibility" size={14} /> Preview Feed
+            </span>
             {draftTitle !== '' && <p className={styles.previewTitle}>{draftTitle}</p>}
             {draftDescription !== '' && <p className={styles.previewDescription}>{draftDescription}</p>}
-            {draftFeedPost !== '' && <p className={styles.previewPost}>{draftFeedPost}</p>}
+            {draftFeedPost !== '' && (
+              <p className={styles.previewPost}>
+                <AppIcon name="chatBubble" size={14} />
+                <span>{draftFeedPost}</span>
+              </p>
+            )}
           </div>
         )}
       </div>

@@ -150,7 +150,7 @@ export function AgeFilterCard() {
               {AGE_CHIPS.map(({ label, preset }) => {
                 const selected = range.selectedPresets.includes(preset);
                 return (
-                  <label key={preset} className={styles.chip} data-selected={selected}>
+                  <label key={preset} className={`${styles.chip} ${styles.ageChip}`} data-selected={selected}>
                     <input
                       type="checkbox"
                       className={styles.hiddenInput}
