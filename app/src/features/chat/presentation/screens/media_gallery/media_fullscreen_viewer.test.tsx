@@ -107,6 +107,28 @@ describe('MediaFullscreenViewer', () => {
     expect(within(viewer).getByTestId('media-viewer-top')).toBeTruthy();
   });
 
+  it('pages by a sideways swipe, not by a short or mostly upright stroke, and stops at either end', () => {
+    const viewer = renderViewer({
+      gallery: [photo('https://files.test/a.jpg', 'Prima'), photo('https://files.test/b.jpg', 'Seconda')],
+    });
+    const stage = within(viewer).getByTestId('media-viewer-stage');
+    const stroke = (dx: number, dy: number) => {
+      fireEvent.pointerDown(stage, { pointerId: 1, clientX: 200, clientY: 400 });
+      fireEvent.pointerMove(stage, { pointerId: 1, clientX: 200 + dx, clientY: 400 + dy });
+      fireEvent.pointerUp(stage, { pointerId: 1, clientX: 200 + dx, clientY: 400 + dy });
+    };
+    const caption = () => within(viewer).getByTestId('media-viewer-caption').textContent;
+    stroke(-30, 0);
+    stroke(-80, 60);
+    expect(caption()).toBe('Prima');
+    stroke(-80, 10);
+    expect(caption()).toBe('Seconda');
+    stroke(-80, 0);
+    expect(caption()).toBe('Seconda');
+    stroke(90, 0);
+    expect(caption()).toBe('Prima');
+  });
+
   it('shows no dots for a gallery of one', () => {
     const viewer = renderViewer({});
     expect(within(viewer).queryByTestId('media-viewer-dots')).toBeNull();

@@ -162,7 +162,9 @@ export function MediaFullscreenViewer({
   const [overlays, setOverlays] = useState(true);
   const download = useChatMediaDownload({ askFirst: false });
   const sources = useAtomValue(chatMediaSourcesProvider);
-  const zoom = useZoomPan();
+  const zoom = useZoomPan((side) =>
+    setIndex((current) => (side === 'next' ? Math.min(current + 1, gallery.length - 1) : Math.max(current - 1, 0))),
+  );
   const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const palette = {
     '--viewer-base': cssColor(theme.base),
