@@ -163,6 +163,17 @@ test('a photo from the camera and a video from the gallery are sent to the room'
     await expect(viewer).toHaveCount(0);
   });
 
+  await test.step('the video opens full screen and, unreadable here, says so in place of its player', async () => {
+    await bobRoom.getByTestId('video-message-card').click();
+    const viewer = bobPage.getByRole('dialog', { name: 'Media' });
+    await expect(viewer.getByRole('alert')).toHaveText('Video non disponibile', { timeout: 15_000 });
+    await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'Riproduci' })).toHaveCount(0);
+    await bobPage.screenshot({ path: test.info().outputPath('member_video_unavailable.png'), animations: 'disabled' });
+    await viewer.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+
   await test.step("the member's phone draws the PDF's first page from its own read of the file", async () => {
     const card = bobRoom.getByTestId('file-message-card');
     await card.scrollIntoViewIfNeeded();

@@ -180,6 +180,10 @@ test.describe('the group chat of a vimbo', () => {
       await longPress(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
       await bruno.page.getByRole('button', { name: 'Fissa' }).click();
       const sheet = bruno.page.getByRole('dialog', { name: 'Fissare per quanto tempo?' });
+      for (const label of ['Per sempre', '24 ore', '1 settimana', '1 mese']) {
+        await expect(sheet.getByRole('button', { name: label })).toBeVisible();
+      }
+      await bruno.page.screenshot({ path: test.info().outputPath('pin_duration_sheet.png'), animations: 'disabled' });
       await sheet.getByRole('button', { name: '24 ore' }).click();
       await expect(bruno.page.getByText('Messaggio fissato (24 ore)')).toBeVisible({ timeout: 10_000 });
       await expect(bruno.page.getByTestId('message-pill-special')).toHaveCount(0);
@@ -195,6 +199,21 @@ test.describe('the group chat of a vimbo', () => {
         await expect(bar).toContainText('Anna Lario', { timeout: 1_000 });
       }).toPass({ timeout: 15_000 });
       await expect(bar).toContainText('Ciao a tutti, si parte alle 9!');
+      await expect(bar).toContainText('Messaggio fissato');
+      await bruno.page.screenshot({ path: test.info().outputPath('pinned_bar.png') });
+      // A long press on the pin offers to unpin it; "Annulla" leaves it pinned.
+      const item = bar.getByRole('button', { name: /Ciao a tutti/ });
+      const box = await item.boundingBox();
+      if (box === null) throw new Error('the pinned message is not on screen');
+      await bruno.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await bruno.page.mouse.down();
+      const unpin = bruno.page.getByRole('dialog', { name: 'Elimina fissaggio' });
+      await expect(unpin).toBeVisible();
+      await bruno.page.mouse.up();
+      await expect(unpin.getByText('Il messaggio non sarà più fissato in alto')).toBeVisible();
+      await bruno.page.screenshot({ path: test.info().outputPath('unpin_sheet.png') });
+      await unpin.getByRole('button', { name: 'Annulla' }).click();
+      await expect(unpin).toHaveCount(0);
       await expect(bar).toContainText('Messaggio fissato');
       const rooms = await storedCollection(request, 'chat_rooms');
       const stored = rooms.find((doc) => doc.path === `chat_rooms/vimbo_${vimboId}`)?.data;

@@ -6,6 +6,8 @@
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
+import addCircleLine from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
+import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg?raw';
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
@@ -68,6 +70,7 @@ import dangerousLine from '@material-symbols/svg-400/rounded/dangerous.svg?raw';
 import dangerousFill from '@material-symbols/svg-400/rounded/dangerous-fill.svg?raw';
 import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import deleteSweepLine from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
 import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
 import documentFill from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
 import busLine from '@material-symbols/svg-400/rounded/directions_bus.svg?raw';
@@ -378,6 +381,7 @@ export const APP_ICON_FILES = {
   brokenImage: { line: brokenImageLine },
   upload: { line: uploadLine },
   delete: { line: deleteLine },
+  deleteSweep: { line: deleteSweepLine },
   arrowBack: { line: arrowBackLine },
   arrowForward: { line: arrowForwardLine },
   bolt: { line: boltLine },
@@ -394,6 +398,7 @@ export const APP_ICON_FILES = {
   barChart: { line: barChartLine },
   savings: { line: savingsLine },
   libraryAdd: { line: libraryAddLine },
+  addCircle: { line: addCircleLine, fill: addCircleFill },
   folderOpen: { line: folderOpenLine },
   folder: { line: folderLine, fill: folderFill },
   eventAvailable: { line: eventAvailableLine },

@@ -3,10 +3,12 @@
  * dimmed barrier, Escape) chooses nothing, and the room then pins nothing.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { neuRaisedLook } from '@core/widgets/neu/neu_looks.ts';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import type { CSSProperties } from 'react';
 import { PinExpiry } from '../../data/message_actions.ts';
-import { neuThemeVariables } from '../design/chat_css_variables.ts';
 import { ChatHaptics } from '../design/chat_haptics.ts';
 import { ChatModalSheet } from './attachments/chat_modal_sheet.tsx';
 import styles from './pin_duration_sheet.module.css';
@@ -17,22 +19,35 @@ export function PinDurationSheet({
   onChosen,
   onDismiss,
 }: {
-  theme: NeuTheme;
+  theme: NeuThemeData;
   accent: ArgbColor;
   onChosen: (expiry: PinExpiry) => void;
   onDismiss: () => void;
 }) {
   return (
     <ChatModalSheet label="Fissare per quanto tempo?" onDismiss={onDismiss} testId="pin-duration-sheet">
-      <div className={styles.panel} style={neuThemeVariables(theme)}>
+      <div
+        className={styles.panel}
+        style={
+          {
+            '--pin-sheet-surface': cssColor(theme.surface),
+            '--pin-sheet-border': cssColor(theme.border),
+            '--pin-sheet-text': cssColor(theme.textPrimary),
+            '--pin-sheet-tertiary': cssColor(theme.textTertiary),
+            boxShadow: neuRaisedLook(theme).boxShadow,
+          } as CSSProperties
+        }
+      >
         <span className={styles.handle} />
         <h2 className={styles.title}>Fissare per quanto tempo?</h2>
         {PinExpiry.values.map((expiry) => (
-          <button
+          <NeuSurface
             key={expiry}
-            type="button"
+            theme={theme}
+            borderRadius={12}
             className={styles.row}
-            onClick={() => {
+            label={PinExpiry.label[expiry]}
+            onTap={() => {
               ChatHaptics.light();
               onChosen(expiry);
             }}
@@ -41,7 +56,7 @@ export function PinDurationSheet({
               <AppIcon name={expiry === 'forever' ? 'star' : 'schedule'} filled={expiry === 'forever'} size={22} />
             </span>
             {PinExpiry.label[expiry]}
-          </button>
+          </NeuSurface>
         ))}
       </div>
     </ChatModalSheet>

@@ -1,3 +1,5 @@
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, type ChatMessageFields } from '../../domain/models/chat_message.ts';
@@ -66,6 +68,8 @@ describe('a pinned message as the bar lists it', () => {
 
 describe('the pinned message bar', () => {
   const props = () => ({
+    theme: NeuThemeData.dark,
+    accent: 0xff20c9ba,
     userId: ME,
     profileName: profile(undefined),
     onMessageTap: vi.fn(),
@@ -99,7 +103,11 @@ describe('the pinned message bar', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 50)));
       fireEvent.pointerUp(window, { clientX: 5, clientY: 5, pointerId: 1 });
       fireEvent.click(item);
-      return screen.getByRole('dialog', { name: 'Elimina fissaggio' });
+      const sheet = screen.getByRole('dialog', { name: 'Elimina fissaggio' });
+      // The sheet opens in the overlay layer, away from the bar: it must carry the palette itself.
+      const panel = within(sheet).getByRole('heading', { name: 'Elimina fissaggio' }).parentElement as HTMLElement;
+      expect(panel.style.getPropertyValue('--pin-surface')).toBe(cssColor(NeuThemeData.dark.surface));
+      return sheet;
     };
     fireEvent.click(within(await hold()).getByRole('button', { name: 'Annulla' }));
     expect(handlers.onUnpin).not.toHaveBeenCalled();

@@ -3,8 +3,11 @@
  * is loaded with its author and a short preview. A tap asks the room to show the message; a long press offers
  * to unpin it. Pins whose message is not loaded are left out, and with none left the bar takes no space.
  */
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
+import { type CSSProperties, useState } from 'react';
 import type { ChatMessage } from '../../domain/models/chat_message.ts';
 import { ChatModalSheet } from './attachments/chat_modal_sheet.tsx';
 import { MEDIA_TYPE_PREVIEWS } from './media_type_previews.ts';
@@ -65,7 +68,21 @@ export function pinnedPreview(message: Pick<ChatMessage, 'type' | 'displayText'>
   return text === '' ? 'Messaggio' : text;
 }
 
+/** The bar's colours as custom properties: its sheet opens in the overlay layer, outside the bar's own tree. */
+function pinPalette(theme: NeuThemeData, accent: ArgbColor): CSSProperties {
+  return {
+    '--pin-accent': cssColor(accent),
+    '--pin-background': cssColor(theme.background),
+    '--pin-surface': cssColor(theme.surface),
+    '--pin-border': cssColor(theme.border),
+    '--pin-text': cssColor(theme.textPrimary),
+    '--pin-secondary': cssColor(theme.textSecondary),
+  } as CSSProperties;
+}
+
 export function PinnedMessageBar({
+  theme,
+  accent,
   pinnedIds,
   messages,
   userId,
@@ -74,6 +91,10 @@ export function PinnedMessageBar({
   onClose,
   onUnpin,
 }: {
+  /** The chat palette of the room's brightness. */
+  theme: NeuThemeData;
+  /** The room's accent. */
+  accent: ArgbColor;
   pinnedIds: readonly string[];
   /** The room's loaded messages; null while they load. */
   messages: readonly ChatMessage[] | null;
@@ -84,13 +105,22 @@ export function PinnedMessageBar({
   onUnpin: (messageId: string) => void;
 }) {
   const [unpinning, setUnpinning] = useState<string | null>(null);
+  const palette = pinPalette(theme, accent);
   if (messages === null) {
     return (
-      <section className={styles.bar} aria-label="Messaggi fissati" data-testid="pinned-bar" data-loading="true">
-        <div className={styles.header}>
-          <AppIcon name="pin" size={16} />
-          <span className={styles.count}>Caricamento...</span>
-        </div>
+      <section
+        className={styles.frame}
+        style={palette}
+        aria-label="Messaggi fissati"
+        data-testid="pinned-bar"
+        data-loading="true"
+      >
+        <NeuSurface theme={theme} borderRadius={14} className={styles.bar}>
+          <div className={styles.header}>
+            <AppIcon name="pin" size={16} />
+            <span className={styles.count}>Caricamento...</span>
+          </div>
+        </NeuSurface>
       </section>
     );
   }
@@ -99,48 +129,59 @@ export function PinnedMessageBar({
     .filter((message): message is ChatMessage => message !== undefined);
   if (listed.length === 0) return null;
   return (
-    <section className={styles.bar} aria-label="Messaggi fissati" data-testid="pinned-bar">
-      <div className={styles.header}>
-        <AppIcon name="pin" size={16} />
-        <span className={styles.count}>
-          {listed.length === 1 ? 'Messaggio fissato' : `${listed.length} messaggi fissati`}
-        </span>
-        <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-          <AppIcon name="close" size={18} />
-        </button>
-      </div>
-      <div className={styles.list} data-single={listed.length === 1 ? 'true' : 'false'}>
-        {listed.map((message) => (
-          <PinnedItem
-            key={message.id}
-            author={pinnedAuthorLabel(message, userId, profileName)}
-            preview={pinnedPreview(message)}
-            onTap={() => onMessageTap(message.id)}
-            onLongPress={() => setUnpinning(message.id)}
-          />
-        ))}
-      </div>
+    <section className={styles.frame} style={palette} aria-label="Messaggi fissati" data-testid="pinned-bar">
+      <NeuSurface theme={theme} borderRadius={14} className={styles.bar}>
+        <div className={styles.header}>
+          <AppIcon name="pin" size={16} />
+          <span className={styles.count}>
+            {listed.length === 1 ? 'Messaggio fissato' : `${listed.length} messaggi fissati`}
+          </span>
+          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+            <AppIcon name="close" size={18} />
+          </button>
+        </div>
+        <div className={styles.list} data-single={listed.length === 1 ? 'true' : 'false'}>
+          {listed.map((message) => (
+            <PinnedItem
+              key={message.id}
+              author={pinnedAuthorLabel(message, userId, profileName)}
+              preview={pinnedPreview(message)}
+              onTap={() => onMessageTap(message.id)}
+              onLongPress={() => setUnpinning(message.id)}
+            />
+          ))}
+        </div>
+      </NeuSurface>
       {unpinning !== null ? (
         <ChatModalSheet label="Elimina fissaggio" onDismiss={() => setUnpinning(null)}>
-          <div className={styles.sheet}>
+          <div className={styles.sheet} style={palette}>
             <h2 className={styles.sheetTitle}>Elimina fissaggio</h2>
             <p className={styles.sheetText}>Il messaggio non sarà più fissato in alto</p>
             <div className={styles.sheetButtons}>
-              <button type="button" className={styles.sheetButton} onClick={() => setUnpinning(null)}>
-                Annulla
-              </button>
-              <button
-                type="button"
+              <NeuSurface
+                theme={theme}
+                borderRadius={12}
                 className={styles.sheetButton}
-                data-destructive="true"
-                onClick={() => {
+                label="Annulla"
+                onTap={() => setUnpinning(null)}
+              >
+                Annulla
+              </NeuSurface>
+              <NeuSurface
+                theme={theme}
+                borderRadius={12}
+                color={theme.pressed}
+                className={styles.sheetButton}
+                label="Elimina fissaggio"
+                testId="unpin-confirm"
+                onTap={() => {
                   const id = unpinning;
                   setUnpinning(null);
                   onUnpin(id);
                 }}
               >
                 Elimina fissaggio
-              </button>
+              </NeuSurface>
             </div>
           </div>
         </ChatModalSheet>

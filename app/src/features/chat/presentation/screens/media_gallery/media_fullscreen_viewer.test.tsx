@@ -74,6 +74,61 @@ describe('MediaFullscreenViewer', () => {
     expect(viewer.querySelector(tag)).toBeNull();
   });
 
+  it('shows no caption band for an item without one, and a tap on the caption hides the bars too', () => {
+    const viewer = renderViewer({
+      gallery: [photo('https://files.test/a.jpg', 'Tramonto'), photo('https://files.test/b.jpg', '')],
+    });
+    fireEvent.click(within(viewer).getByTestId('media-viewer-caption'));
+    expect(within(viewer).queryByTestId('media-viewer-top')).toBeNull();
+    fireEvent.click(within(viewer).getByTestId('media-viewer-stage'));
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Successivo' }));
+    expect(within(viewer).getByTestId('media-viewer-top')).toBeTruthy();
+    expect(within(viewer).queryByTestId('media-viewer-caption')).toBeNull();
+  });
+
+  it('waits for a video to load, never starts it alone, and plays or pauses it from its one control', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const viewer = renderViewer({
+      gallery: [{ url: 'https://files.test/v.mp4', kind: ChatMediaKind.video, caption: null, thumbnailUrl: null }],
+    });
+    const video = viewer.querySelector('video');
+    if (!video) throw new Error('no video');
+    expect(video.autoplay).toBe(false);
+    expect(within(viewer).getByRole('progressbar')).toBeTruthy();
+    expect(within(viewer).queryByRole('button', { name: 'Riproduci' })).toBeNull();
+    fireEvent.loadedMetadata(video);
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Riproduci' }));
+    expect(play).toHaveBeenCalledOnce();
+    fireEvent.play(video);
+    Object.defineProperty(video, 'paused', { value: false, configurable: true });
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Pausa' }));
+    expect(pause).toHaveBeenCalledOnce();
+    expect(within(viewer).getByTestId('media-viewer-top')).toBeTruthy();
+  });
+
+  it('pages by a sideways swipe, not by a short or mostly upright stroke, and stops at either end', () => {
+    const viewer = renderViewer({
+      gallery: [photo('https://files.test/a.jpg', 'Prima'), photo('https://files.test/b.jpg', 'Seconda')],
+    });
+    const stage = within(viewer).getByTestId('media-viewer-stage');
+    const stroke = (dx: number, dy: number) => {
+      fireEvent.pointerDown(stage, { pointerId: 1, clientX: 200, clientY: 400 });
+      fireEvent.pointerMove(stage, { pointerId: 1, clientX: 200 + dx, clientY: 400 + dy });
+      fireEvent.pointerUp(stage, { pointerId: 1, clientX: 200 + dx, clientY: 400 + dy });
+    };
+    const caption = () => within(viewer).getByTestId('media-viewer-caption').textContent;
+    stroke(-30, 0);
+    stroke(-80, 60);
+    expect(caption()).toBe('Prima');
+    stroke(-80, 10);
+    expect(caption()).toBe('Seconda');
+    stroke(-80, 0);
+    expect(caption()).toBe('Seconda');
+    stroke(90, 0);
+    expect(caption()).toBe('Prima');
+  });
+
   it('shows no dots for a gallery of one', () => {
     const viewer = renderViewer({});
     expect(within(viewer).queryByTestId('media-viewer-dots')).toBeNull();

@@ -7,13 +7,16 @@
  * opens it is checked by the server as a reader of the room.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import type { MediaItem } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './chat_media_gallery.module.css';
 import { shareChatMedia } from './media_viewer_share.ts';
@@ -34,7 +37,56 @@ function Unavailable({ kind }: { kind: ChatMediaKind }) {
     </span>
   ) : (
     <span className={styles.viewerFile} role="alert" aria-label="Immagine non disponibile">
-      <AppIcon name="error" size="1em" />
+      <AppIcon name="error" size={48} />
+    </span>
+  );
+}
+
+function Loading() {
+  return <span className={styles.viewerSpinner} role="progressbar" aria-label="Caricamento" />;
+}
+
+/** A video waits for a tap to play: its one control plays or pauses it; leaving its page unmounts it, stopped. */
+function ViewerVideo({ src, poster, onFail }: { src: string; poster: string | undefined; onFail: () => void }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const toggle = () => {
+    const element = video.current;
+    if (!element) return;
+    // A refused start (no data yet, or the browser's own policy) leaves the video paused and the icon on play.
+    if (element.paused) void element.play().catch(() => undefined);
+    else element.pause();
+  };
+  return (
+    <span className={styles.viewerVideo}>
+      {/* biome-ignore lint/a11y/useMediaCaption: shared videos come without caption tracks. */}
+      <video
+        ref={video}
+        className={styles.viewerMedia}
+        src={src}
+        poster={poster}
+        preload="metadata"
+        playsInline
+        data-ready={ready ? 'true' : 'false'}
+        onLoadedMetadata={() => setReady(true)}
+        onPlay={() => setPlaying(true)}
+        onPause={() => setPlaying(false)}
+        onEnded={() => setPlaying(false)}
+        onError={onFail}
+      />
+      {ready ? (
+        <button
+          type="button"
+          className={styles.viewerPlay}
+          aria-label={playing ? 'Pausa' : 'Riproduci'}
+          onClick={toggle}
+        >
+          <AppIcon name={playing ? 'pause' : 'play'} filled size={42} />
+        </button>
+      ) : (
+        <Loading />
+      )}
     </span>
   );
 }
@@ -44,13 +96,7 @@ function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }
   const shown = useChatMediaSource(isDrawn(item.kind) ? item.url : null, item.mimeType ?? fallbackType);
   const [unplayable, setUnplayable] = useState(false);
   if (isDrawn(item.kind) && (shown.src === null || unplayable)) {
-    return shown.failed || unplayable ? (
-      <Unavailable kind={item.kind} />
-    ) : (
-      <span className={styles.viewerFile} aria-busy="true">
-        <AppIcon name="image" size="1em" />
-      </span>
-    );
+    return shown.failed || unplayable ? <Unavailable kind={item.kind} /> : <Loading />;
   }
   if (item.kind === ChatMediaKind.image || item.kind === ChatMediaKind.gif) {
     return (
@@ -64,13 +110,10 @@ function Media({ item, onDownload }: { item: MediaItem; onDownload: () => void }
   }
   if (item.kind === ChatMediaKind.video) {
     return (
-      // biome-ignore lint/a11y/useMediaCaption: shared videos come without caption tracks.
-      <video
-        className={styles.viewerMedia}
+      <ViewerVideo
         src={shown.src ?? ''}
-        controls
-        onError={() => setUnplayable(true)}
         poster={item.thumbnailUrl && item.thumbnailUrl !== item.url ? item.thumbnailUrl : undefined}
+        onFail={() => setUnplayable(true)}
       />
     );
   }
@@ -119,7 +162,14 @@ export function MediaFullscreenViewer({
   const [overlays, setOverlays] = useState(true);
   const download = useChatMediaDownload({ askFirst: false });
   const sources = useAtomValue(chatMediaSourcesProvider);
-  const zoom = useZoomPan();
+  const zoom = useZoomPan((side) =>
+    setIndex((current) => (side === 'next' ? Math.min(current + 1, gallery.length - 1) : Math.max(current - 1, 0))),
+  );
+  const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const palette = {
+    '--viewer-base': cssColor(theme.base),
+    '--viewer-ink': cssColor(theme.textPrimary),
+  } as CSSProperties;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -191,9 +241,16 @@ export function MediaFullscreenViewer({
   return createPortal(
     <div
       className={styles.viewer}
+      style={palette}
       role="dialog"
       aria-modal="true"
       aria-label="Media"
+      // A tap anywhere but on a control (the caption and the bars too) shows or hides the bars and the caption.
+      onClick={(event) => {
+        if (event.target instanceof Element && event.target.closest('button, a')) return;
+        if (zoom.moved()) return;
+        setOverlays((shown) => !shown);
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
         if (event.key === 'ArrowLeft' && index > 0) setIndex(index - 1);
@@ -203,7 +260,7 @@ export function MediaFullscreenViewer({
       {overlays ? (
         <div className={styles.viewerBar} data-testid="media-viewer-top">
           <button type="button" className={styles.barButton} aria-label="Chiudi" onClick={onClose}>
-            <AppIcon name="close" size="1em" />
+            <AppIcon name="close" size={28} />
           </button>
           <span className={styles.viewerActions}>
             {name !== '' ? (
@@ -213,22 +270,16 @@ export function MediaFullscreenViewer({
               </span>
             ) : null}
             <button type="button" className={styles.barButton} aria-label="Altro" onClick={openOptions}>
-              <AppIcon name="moreVertical" size="1em" />
+              <AppIcon name="moreVertical" size={24} />
             </button>
           </span>
         </div>
       ) : null}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the picture only shows or hides the bars; the keyboard has Escape and the arrows */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above; the pinch and pan are pointer gestures */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the pinch and pan are pointer gestures; the keyboard has Escape and the arrows */}
       <div
         className={styles.viewerStage}
         data-testid="media-viewer-stage"
         {...zoom.handlers}
-        onClick={(event) => {
-          if (event.target instanceof Element && event.target.closest('button, a, video')) return;
-          if (zoom.moved()) return;
-          setOverlays((shown) => !shown);
-        }}
         onDoubleClick={() => (view.scale === 1 ? undefined : reset())}
       >
         <div
@@ -287,7 +338,11 @@ export function MediaFullscreenViewer({
           ))}
         </div>
       ) : null}
-      <p className={styles.viewerCaption}>{overlays ? (item.caption ?? '') : ''}</p>
+      {overlays && (item.caption ?? '') !== '' ? (
+        <p className={styles.viewerCaption} data-testid="media-viewer-caption">
+          {item.caption}
+        </p>
+      ) : null}
     </div>,
     document.querySelector('[data-theme-role]') ?? document.body,
   );

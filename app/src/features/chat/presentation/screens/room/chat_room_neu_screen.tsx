@@ -246,6 +246,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       ) : null}
       {hasPins && pins.barShown ? (
         <PinnedMessageBar
+          theme={themeData}
+          accent={screen.accent}
           pinnedIds={screen.pinned}
           messages={roomMessages.live.kind === 'error' ? [] : roomMessages.messages}
           userId={screen.userId}
@@ -309,7 +311,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       </div>
       {pinChoiceFor ? (
         <PinDurationSheet
-          theme={theme}
+          theme={themeData}
           accent={screen.accent}
           onChosen={(expiry) => pins.pinFor(pinChoiceFor, expiry)}
           onDismiss={pins.cancelChoice}

@@ -6,7 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { type NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { useState } from 'react';
 import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
@@ -19,7 +19,7 @@ import { useChatSettingsSheet } from './use_chat_settings_sheet.tsx';
 import { useLiveAudioSheet } from './use_live_audio_sheet.tsx';
 
 export function useRoomSheets(roomId: string, screen: ChatRoomScreenState, theme: NeuTheme, overlay: ChatOverlay) {
-  const report = useChatReport(theme);
+  const report = useChatReport(screen.isDark ? NeuThemeData.dark : NeuThemeData.light);
   // The room as it was when its participants were opened: their screen decides roles by it.
   const [participantsOf, setParticipantsOf] = useState<ChatRoom | null>(null);
   const navigator = useAppNavigator();

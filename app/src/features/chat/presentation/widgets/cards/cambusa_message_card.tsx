@@ -2,16 +2,20 @@
  * A change to the vimbo's shopping list posted in its chat: what was done, how many items, the last one and
  * who did it. The whole card is one tap target (the "Vedi Lista Completa" strip is part of it).
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
 import styles from './cambusa_message_card.module.css';
 
 const ACTION_LOOK: Record<CambusaActionType, { color: string; icon: AppIconName; filled: boolean }> = {
-  [CambusaActionType.added]: { color: '#4caf50', icon: 'libraryAdd', filled: false },
+  [CambusaActionType.added]: { color: '#4caf50', icon: 'addCircle', filled: true },
   [CambusaActionType.checked]: { color: '#2196f3', icon: 'checkCircle', filled: true },
   [CambusaActionType.updated]: { color: '#ff9800', icon: 'edit', filled: false },
-  [CambusaActionType.cleared]: { color: '#f44336', icon: 'delete', filled: false },
+  [CambusaActionType.cleared]: { color: '#f44336', icon: 'deleteSweep', filled: false },
 };
 
 export function cambusaActionTitle(action: CambusaActionType, itemCount: number): string {
@@ -48,6 +52,8 @@ export interface CambusaMessageCardProps {
 
 export function CambusaMessageCard(props: CambusaMessageCardProps) {
   const look = ACTION_LOOK[props.action];
+  // The card's one shadow is the palette's own background, faintly: it lifts the card without a dark halo.
+  const shadow = cssColor(withOpacity(NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider)).base, 0.05));
   const title = cambusaActionTitle(props.action, props.itemCount);
   const subtitle = cambusaActionSubtitle(props.action, props.lastItemName, props.actorName);
   return (
@@ -56,6 +62,7 @@ export function CambusaMessageCard(props: CambusaMessageCardProps) {
       className={styles.card}
       data-own={props.isMe ? 'true' : 'false'}
       data-testid="cambusa-message-card"
+      style={{ boxShadow: `0 2px 8px ${shadow}` }}
       aria-label={`Lista Spesa: ${title}, ${subtitle}`}
       onClick={props.onTap}
     >

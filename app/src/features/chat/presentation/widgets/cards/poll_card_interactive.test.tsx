@@ -31,6 +31,7 @@ describe('the interactive poll card', () => {
 
     fireEvent.click(option('Mare'));
     expect(option('Mare').getAttribute('aria-pressed')).toBe('true');
+    expect(option('Mare').querySelector('[data-icon="checkCircle"]')?.getAttribute('data-filled')).toBe('true');
     expect(texts()).toEqual(['Mare0%(0)', 'Monti100%(1)']);
     expect(screen.queryByText('Tocca per votare')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Invio voto' })).toBeTruthy();

@@ -179,7 +179,7 @@ export function PollCardInteractive(props: PollCardInteractiveProps) {
                 ) : null}
                 {selected ? (
                   <span className={styles.check} style={{ color: cssColor(ACCENT) }}>
-                    <AppIcon name="checkCircle" size={20} />
+                    <AppIcon name="checkCircle" filled size={20} />
                   </span>
                 ) : null}
               </span>

@@ -72,6 +72,20 @@ describe('cambusa card', () => {
     fireEvent.click(screen.getByText('Lista Spesa'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [CambusaActionType.added, 'addCircle', 'rgb(76, 175, 80)'],
+    [CambusaActionType.checked, 'checkCircle', 'rgb(33, 150, 243)'],
+    [CambusaActionType.updated, 'edit', 'rgb(255, 152, 0)'],
+    [CambusaActionType.cleared, 'deleteSweep', 'rgb(244, 67, 54)'],
+  ])('marks %s with its own glyph and colour', (action, glyph, color) => {
+    render(
+      <CambusaMessageCard action={action} itemCount={1} lastItemName={null} actorName="Anna" isMe onTap={vi.fn()} />,
+    );
+    const card = screen.getByTestId('cambusa-message-card');
+    const badge = card.querySelector(`[data-icon="${glyph}"]`)?.parentElement as HTMLElement;
+    expect(badge.style.color).toBe(color);
+  });
 });
 
 describe('event card', () => {

@@ -1,11 +1,12 @@
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatReportDialog, MAX_REPORT_NOTE_LENGTH } from './chat_report_dialog.tsx';
 
-function open() {
+function open(theme = NeuThemeData.light) {
   const onClose = vi.fn();
-  render(<ChatReportDialog chatName="Gita al lago" theme={NeuTheme.forDarkFlag(false)} onClose={onClose} />);
+  render(<ChatReportDialog chatName="Gita al lago" theme={theme} onClose={onClose} />);
   const send = screen.getByRole('button', { name: 'Segnala' });
   const note = screen.getByRole('textbox', { name: 'Note aggiuntive (opzionale)' });
   return { onClose, send, note };
@@ -37,5 +38,13 @@ describe('the chat report dialog', () => {
     expect(note.getAttribute('maxLength')).toBe(String(MAX_REPORT_NOTE_LENGTH));
     fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
     expect(onClose).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('draws with the roles of the palette it is given, the placeholder in the tertiary text colour', () => {
+    const { note } = open(NeuThemeData.dark);
+    const content = note.parentElement as HTMLElement;
+    expect(content.style.getPropertyValue('--report-tertiary')).toBe(cssColor(NeuThemeData.dark.textTertiary));
+    expect(content.style.getPropertyValue('--report-border')).toBe(cssColor(NeuThemeData.dark.border));
+    expect(note.getAttribute('rows')).toBe('1');
   });
 });

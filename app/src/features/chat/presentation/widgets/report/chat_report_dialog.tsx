@@ -3,7 +3,7 @@
  * caller sends the report and says how it went.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, useState } from 'react';
@@ -24,7 +24,7 @@ export function ChatReportDialog({
   onClose,
 }: {
   chatName: string;
-  theme: NeuTheme;
+  theme: NeuThemeData;
   /** The answer, or null when cancelled. */
   onClose: (result: ChatReportResult | null) => void;
 }) {
@@ -33,6 +33,7 @@ export function ChatReportDialog({
   const palette = {
     '--report-primary': cssColor(theme.textPrimary),
     '--report-secondary': cssColor(theme.textSecondary),
+    '--report-tertiary': cssColor(theme.textTertiary),
     '--report-border': cssColor(theme.border),
   } as CSSProperties;
   const send = () => {
@@ -83,7 +84,7 @@ export function ChatReportDialog({
         <textarea
           id="chat-report-note"
           className={styles.note}
-          rows={2}
+          rows={1}
           maxLength={MAX_REPORT_NOTE_LENGTH}
           placeholder="Descrivi il problema..."
           value={note}

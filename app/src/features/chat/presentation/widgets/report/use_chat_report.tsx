@@ -5,7 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
@@ -20,7 +20,7 @@ export interface ChatReportTarget {
   readonly reportedUserId: string | null;
 }
 
-export function useChatReport(theme: NeuTheme): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
+export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
   const reports = useAtomValue(contentReportServiceProvider);
   const userId = useAtomValue(signedInUidProvider);
   const mounted = useMountedRef();
