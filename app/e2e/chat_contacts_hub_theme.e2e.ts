@@ -214,6 +214,8 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await page.goto('/');
   await openChatHub(page);
   await page.getByRole('navigation', { name: 'Sezioni della chat' }).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: /^Aspetto/ })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat_hub_settings.png') });
   await page.getByRole('button', { name: /^Aspetto/ }).click();
   await page.getByRole('button', { name: /Personalizza Chat/ }).click();
   const theme = page.getByTestId('chat-theme-settings-screen');

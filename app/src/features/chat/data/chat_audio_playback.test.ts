@@ -123,4 +123,17 @@ describe('the voice-note playback', () => {
     playback.cycleSpeed();
     expect(audio.elements[0]?.playbackRate).toBe(1.5);
   });
+
+  it.each([['vhf://live/42'], ['']])('leaves a note at the placeholder address %j unplayed and unread', async (url) => {
+    const audio = fakeAudio();
+    const reads: string[] = [];
+    const playback = new ChatAudioPlayback(async (asked) => {
+      reads.push(asked);
+      return new Uint8Array([1]);
+    }, audio.platform);
+    await playback.toggle({ ...note('a'), url });
+    expect(reads).toEqual([]);
+    expect(audio.elements).toHaveLength(0);
+    expect(playback.current().loadingId).toBeNull();
+  });
 });

@@ -91,6 +91,11 @@ export class ChatAudioPlayback {
 
   /** Stops the note when it is the one playing (or loading), else plays it and stops any other. */
   async toggle(note: PlayableNote): Promise<void> {
+    // A note still being sent over the live channel has a placeholder address and nothing to play yet.
+    if (note.url === '' || note.url.startsWith('vhf://')) {
+      appLogger.warn('WARN[AudioPlayback] URL placeholder, skip playback');
+      return;
+    }
     if (this.state.playingId === note.id || this.state.loadingId === note.id) {
       this.stop();
       return;
@@ -146,6 +151,7 @@ export class ChatAudioPlayback {
     const speed = nextPlaybackSpeed(this.state.speed);
     if (this.element) this.element.playbackRate = speed;
     this.publish({ speed });
+    appLogger.debug(`🎵 Audio speed: ${speed.toFixed(1)}x`);
   }
 
   private release(): void {

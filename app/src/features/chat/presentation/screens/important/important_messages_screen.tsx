@@ -20,10 +20,10 @@ import type { CSSProperties } from 'react';
 import styles from './important_messages.module.css';
 import { useImportantMessageActions } from './use_important_message_actions.ts';
 
-/** The tile's text: cut to 100 characters and "..." when longer. */
 /** The pull's spinner stays a moment; the list keeps the previous entries while it is read again. */
 const PULL_SETTLE_MS = 300;
 
+/** The tile's text: cut to 100 characters and "..." when longer. */
 export function importantPreview(text: string): string {
   return clipText(text, 100);
 }
@@ -61,7 +61,9 @@ export function ImportantMessagesScreen() {
       <div className={styles.body} {...pull.handlers}>
         {pull.indicator}
         {shown.kind === 'loading' ? (
-          <div className={styles.centre} role="status" aria-label="Caricamento" />
+          <div className={styles.centre}>
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+          </div>
         ) : shown.kind === 'error' ? (
           <div className={styles.centre} role="alert">
             <AppIcon name="warning" size={48} />

@@ -1,7 +1,8 @@
 /**
  * "Scarica media": after the user confirms, a room's picture or video is saved to the phone (the gallery-save
- * permission asked first), any other file is handed over as a download under its own name. The bytes are read
- * with the user's session, so only a current member of the room gets them.
+ * permission asked first); any other file goes to the phone's share sheet under its own name, or, where the
+ * browser cannot share files, is handed over as a download. The bytes are read with the user's session, so only
+ * a current member of the room gets them.
  */
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 
@@ -20,6 +21,8 @@ export interface ChatMediaDownloadDeps {
   requestGallerySavePermission(): Promise<boolean>;
   readBytes(url: string): Promise<Uint8Array>;
   save(bytes: Uint8Array, fileName: string, type: string): void;
+  /** The phone's share sheet for one file; false where the browser cannot share it (then it is downloaded). */
+  shareFile?: ((file: File, text: string) => Promise<boolean>) | null;
   /** Shows a notice; `sticky` ones stay until `dismiss`. */
   notice(text: string, options: { isError?: boolean; sticky?: boolean }): void;
   dismiss(): void;
@@ -41,6 +44,8 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
   'image/webp': 'webp',
   'image/heic': 'heic',
 };
+
+export const DOCUMENT_SHARE_TEXT = 'Documento da Tarvelle';
 
 const extensionOf = (name: string): string => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 const bareType = (type: string | null): string => (type ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
@@ -88,7 +93,14 @@ export async function downloadChatMedia(target: ChatMediaDownloadTarget, deps: C
   try {
     const bytes = await deps.readBytes(target.url);
     const type = bareType(target.mimeType) || 'application/octet-stream';
-    deps.save(bytes, chatMediaDownloadName(target), type);
+    const name = chatMediaDownloadName(target);
+    if (!isPictureOrVideo(target.kind) && deps.shareFile) {
+      deps.dismiss();
+      const file = new File([bytes as BlobPart], name, { type });
+      if (!(await deps.shareFile(file, DOCUMENT_SHARE_TEXT))) deps.save(bytes, name, type);
+      return;
+    }
+    deps.save(bytes, name, type);
     deps.dismiss();
     if (isPictureOrVideo(target.kind)) deps.notice('Salvato in galleria!', {});
   } catch (error) {
@@ -109,4 +121,23 @@ export function saveBytesAsDownload(bytes: Uint8Array, fileName: string, type: s
   anchor.click();
   anchor.remove();
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
+/**
+ * The browser's share sheet for one file. Where it cannot share files, or no longer lets the page open the
+ * sheet (the tap that asked is too long ago), the answer is false so the file is downloaded instead; the user
+ * closing the sheet is no failure.
+ */
+export async function shareFileThroughSheet(file: File, text: string): Promise<boolean> {
+  const browser = globalThis.navigator;
+  if (typeof browser?.share !== 'function' || typeof browser.canShare !== 'function') return false;
+  if (!browser.canShare({ files: [file] })) return false;
+  try {
+    await browser.share({ files: [file], text });
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'AbortError') return true;
+    if (error instanceof Error && error.name === 'NotAllowedError') return false;
+    throw error;
+  }
 }

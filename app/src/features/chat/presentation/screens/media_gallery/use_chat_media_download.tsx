@@ -7,7 +7,12 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_media_providers.ts';
 import type { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { useCallback } from 'react';
-import { type ChatMediaDownloadTarget, downloadChatMedia, saveBytesAsDownload } from './chat_media_download.ts';
+import {
+  type ChatMediaDownloadTarget,
+  downloadChatMedia,
+  saveBytesAsDownload,
+  shareFileThroughSheet,
+} from './chat_media_download.ts';
 
 function confirmDownload(kind: ChatMediaKind): Promise<boolean> {
   return showTarvelleBottomSheetMenu<boolean>(
@@ -38,6 +43,7 @@ export function useChatMediaDownload(
         requestGallerySavePermission,
         readBytes: (url) => sources.bytesOf(url),
         save: saveBytesAsDownload,
+        shareFile: shareFileThroughSheet,
         notice: (text, { isError, sticky }) =>
           void NeuSnackBar.show(text, {
             isError: isError ?? false,

@@ -178,6 +178,13 @@ describe('a message row of the room', () => {
     renderRow({ message: endedWhisper, userId });
     expect(document.body.textContent).toBe(trace);
   });
+
+  it('takes no room for a member outside the trace', () => {
+    renderRow({ message: endedWhisper, userId: 'carla_uid_00000000000003' });
+    const hidden = screen.getByTestId('hidden-message');
+    expect(hidden.className).not.toMatch(/(^|\s|_)row(\s|_|$)/);
+    expect(hidden.childElementCount).toBe(0);
+  });
 });
 
 describe('the card a typed row takes', () => {

@@ -159,7 +159,16 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
   } as CSSProperties;
 
   if (message.whisperExpired) {
-    if (!userId || !(message.whisperTraceVisibleTo ?? []).includes(userId)) return <div className={styles.row} />;
+    if (!userId || !(message.whisperTraceVisibleTo ?? []).includes(userId)) {
+      // Nothing of it is drawn and it takes no room; only the day it opened keeps its heading.
+      return props.dateLabel ? (
+        <div className={styles.row} style={rowStyle}>
+          <DateHeader label={props.dateLabel} theme={theme} />
+        </div>
+      ) : (
+        <div className={styles.hiddenRow} data-testid="hidden-message" />
+      );
+    }
     const time = formatMessageTime(message.whisperExpiredAt ?? message.timestamp);
     return (
       <div className={styles.row} style={rowStyle}>

@@ -68,6 +68,20 @@ describe('MessageRequestCard', () => {
     expect(screen.queryByText('Ciao, ci vediamo al lago?')).toBeNull();
   });
 
+  it("draws the sender's face as the app's avatar, 48 across inside a 2 px ring, opening their profile", () => {
+    showCard({ ...REQUEST, senderAvatarUrl: '/storage/v1/o/b.png' });
+    const face = screen.getByTestId('user-avatar');
+    expect([face.style.width, face.style.height, face.style.border]).toEqual([
+      '52px',
+      '52px',
+      '2px solid rgb(255, 255, 255)',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Bruno Neri' }));
+    expect(push).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'PublicProfileRoute', args: expect.objectContaining({ targetUserId: 'b' }) }),
+    );
+  });
+
   it.each([
     [{ actionType: 'dietary_profile_reminder' }, true],
     [{ actionType: 'other', targetRoute: 'profile_dietary' }, true],

@@ -7,10 +7,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { DietaryProfileRouteV10, PublicProfileRoute } from '@core/routing/app_routes.ts';
-import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
@@ -27,12 +26,6 @@ export interface MessageRequestCardProps {
 export function isDietaryProfileReminder(request: MessageRequest): boolean {
   const metadata = request.metadata;
   return metadata?.actionType === 'dietary_profile_reminder' || metadata?.targetRoute === 'profile_dietary';
-}
-
-function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const letters = words.length >= 2 ? `${words[0]?.[0]}${words[1]?.[0]}` : name.trim().slice(0, 2);
-  return letters === '' ? '?' : letters.toUpperCase();
 }
 
 /** Pictures come from our own server only; anything else shows the initials. */
@@ -82,18 +75,7 @@ export function MessageRequestCard({ request, onAccepted, onRejected }: MessageR
   return (
     <article className={styles.card} data-testid={`message_request_${request.id}`}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.avatar}
-          aria-label={`Profilo di ${name}`}
-          onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: request.senderId }))}
-        >
-          {picture === null ? (
-            initials(name)
-          ) : (
-            <CachedImage src={picture} alt="" imageCache={avatarCacheManager()} fallback={initials(name)} />
-          )}
-        </button>
+        <UserAvatar imageUrl={picture} name={name} radius={24} borderWidth={2} userId={request.senderId} />
         <span className={styles.who}>
           <span className={styles.name}>{name}</span>
           {request.senderUsername ? <span className={styles.username}>@{request.senderUsername}</span> : null}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FiveMinuteTimePicker } from './five_minute_time_picker.tsx';
 
@@ -40,5 +40,21 @@ describe('FiveMinuteTimePicker', () => {
     expect(shown()).toEqual(['23', '20']);
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
     expect(onClose.mock.calls[0]?.[0].toString()).toBe(new Date(2027, 0, 1, 23, 20).toString());
+  });
+
+  it('turns a column under a dragging finger, and the lift that ends the drag picks nothing', () => {
+    const onClose = open();
+    const minutes = screen.getByRole('spinbutton', { name: 'Minuti' });
+    const before = shown();
+    fireEvent.pointerDown(minutes, { clientY: 200, pointerId: 1 });
+    fireEvent.pointerMove(minutes, { clientY: 164, pointerId: 1 });
+    fireEvent.pointerMove(minutes, { clientY: 128, pointerId: 1 });
+    fireEvent.pointerUp(minutes, { clientY: 128, pointerId: 1 });
+    fireEvent.click(within(minutes).getByText('20'));
+    const after = shown();
+    expect(after[0]).toBe(before[0]);
+    expect(Number(after[1])).toBe((Number(before[1]) + 10) % 60);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });

@@ -5,7 +5,7 @@
  */
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { type KeyboardEvent, useRef, useState, type WheelEvent } from 'react';
+import { type KeyboardEvent, type PointerEvent, useRef, useState, type WheelEvent } from 'react';
 import { chatColorVariables } from '../../design/chat_css_variables.ts';
 import { HOURS, MINUTES, roundUpToFiveMinutes, turnedValue, withTimeOfDay } from './five_minute_time.ts';
 import styles from './five_minute_time_picker.module.css';
@@ -91,7 +91,31 @@ function WheelColumn({
   readonly onPick: (value: number) => void;
 }) {
   const wheelTravel = useRef(0);
+  // A finger drag turns the column as the wheel does: moving up brings the later values to the middle.
+  const drag = useRef<{ y: number; travel: number; moved: boolean } | null>(null);
+  const dragEndedAt = useRef(0);
   const move = (steps: number) => onPick(turnedValue(values, current, steps));
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { y: event.clientY, travel: 0, moved: false };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (state === null) return;
+    state.travel += state.y - event.clientY;
+    state.y = event.clientY;
+    const steps = Math.trunc(state.travel / WHEEL_STEP);
+    if (steps === 0) return;
+    state.travel -= steps * WHEEL_STEP;
+    state.moved = true;
+    move(steps);
+  };
+  const endDrag = () => {
+    // The click that ends a drag is not a tap on a row.
+    const moved = drag.current?.moved === true;
+    drag.current = null;
+    if (moved) dragEndedAt.current = Date.now();
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 6, PageDown: -6 };
     const step = steps[event.key];
@@ -120,6 +144,10 @@ function WheelColumn({
       aria-valuetext={two(current)}
       onKeyDown={onKeyDown}
       onWheel={onWheel}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
     >
       {rows.map((row, offset) => (
         <span
@@ -127,7 +155,9 @@ function WheelColumn({
           className={styles.row}
           data-distance={Math.abs(offset - REACH)}
           aria-hidden="true"
-          onClick={() => onPick(row)}
+          onClick={() => {
+            if (Date.now() - dragEndedAt.current > 300) onPick(row);
+          }}
         >
           {two(row)}
         </span>
