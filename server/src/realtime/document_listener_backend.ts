@@ -21,7 +21,7 @@ import type { StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
 import { newScanMeter } from '../store/scan_budget.ts';
-import type { CommitNotice, ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
+import type { CommitNotice, ListenerBackend, PathsResult, TargetReads, TargetResult } from './listener_registry.ts';
 
 /** How far past twice its limit a shared read of a limited query reaches, for callers who may not read all. */
 const SHARED_SLACK = 8;
@@ -34,6 +34,9 @@ interface SharedRun {
   complete: boolean;
   sequence: number;
 }
+
+/** The reads of a check that consulted no other document. */
+const NOTHING_CONSULTED: TargetReads = new Map();
 
 function tooMany(): BackendError {
   return new BackendError('resource-exhausted', 'Too many documents held by one connection');
@@ -137,6 +140,17 @@ export function documentListenerBackend(
     return allowed;
   }
 
+  /** What the read check of a document target consulted, gathered afresh for each check. */
+  const consulted: string[] = [];
+  const noteConsulted = (read: string) => {
+    consulted.push(read);
+  };
+  /**
+   * The answer of the last document target a commit reached whose check consulted nothing: the same for
+   * every caller allowed to read it, so the connections listening to one document share it.
+   */
+  let lastShared: { commit: CommitNotice; path: string; result: PathsResult } | null = null;
+
   /**
    * A document target touched by `commit`: the same answer as `evaluate`, without rebuilding the whole
    * target, since its one document is all there is to check. Null when `paths` is not that document.
@@ -151,12 +165,23 @@ export function documentListenerBackend(
     const written = committed.get(commit);
     const fromCommit = written?.has(path) === true;
     const document = fromCommit ? (written?.get(path) ?? null) : store.getDocument(path);
-    const reads = new Map<string, string[]>();
-    if (!readable(caller, path, document?.data ?? null, reads)) {
+    consulted.length = 0;
+    if (!rules.canRead(caller, path, document?.data ?? null, noteConsulted)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
     }
+    const sequence = fromCommit ? commit.sequence : store.sequence;
+    if (consulted.length > 0) {
+      const documents = new Map([[path, document === null ? null : encodeStoredDocument(document)]]);
+      return { documents, sequence, reads: new Map([[path, consulted.slice()]]) };
+    }
+    if (fromCommit && lastShared !== null && lastShared.commit === commit && lastShared.path === path) {
+      return lastShared.result;
+    }
     const documents = new Map([[path, document === null ? null : encodeStoredDocument(document)]]);
-    return { documents, sequence: fromCommit ? commit.sequence : store.sequence, reads };
+    const result: PathsResult = { documents, sequence, reads: NOTHING_CONSULTED };
+    // Only an answer from what the commit wrote is the same for the next connection; a read of the store is not kept.
+    lastShared = fromCommit ? { commit, path, result } : null;
+    return result;
   }
 
   return {

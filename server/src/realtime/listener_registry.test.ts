@@ -437,6 +437,37 @@ describe('listeners of one document', () => {
   });
 });
 
+describe('listeners of one document whose checks differ', () => {
+  const OWNED_RULES: CollectionRules[] = [
+    {
+      match: 'notes/{id}',
+      read: ({ caller, data, params, db }) =>
+        caller.kind === 'user' &&
+        (data?.owner === caller.uid || db.get(`notes/${params.id}/members/${caller.uid}`) !== null),
+    },
+    { match: 'notes/{id}/members/{uid}', read: () => true },
+  ];
+
+  it('keep what each check consulted, beside a caller whose check consulted nothing', async () => {
+    rebuild(OWNED_RULES);
+    await commit(['notes/n', { owner: 'anna', v: 0 }], ['notes/n/members/bob', { r: 1 }]);
+    // The owner first: her answer of each commit is the one a caller allowed without any read shares.
+    const readers = ['anna', 'bob', 'carla'].map((uid) => connect(`uid:${uid}`));
+    for (const reader of readers)
+      reader.send({ type: 'listen', targetId: 3, target: { kind: 'document', path: 'notes/n' } });
+    await registry.idle();
+    await commit(['notes/n', { owner: 'anna', v: 1 }]);
+    await commit(['notes/n/members/bob', null]);
+    // Bob loses the document with his membership, not only at the next write of the document.
+    expect(readers[1]?.errors()).toEqual(['3:permission-denied']);
+    await commit(['notes/n', { owner: 'anna', v: 2 }]);
+    const [anna, bob, carla] = readers.map((reader) => ({ frames: reader.summary(), errors: reader.errors() }));
+    expect(anna).toEqual({ frames: [['added:notes/n'], ['modified:notes/n'], ['modified:notes/n']], errors: [] });
+    expect(bob).toEqual({ frames: [['added:notes/n'], ['modified:notes/n']], errors: ['3:permission-denied'] });
+    expect(carla).toEqual({ frames: [], errors: ['3:permission-denied'] });
+  });
+});
+
 describe('tokens with an expiry', () => {
   it('ends the access of a connection whose token expires, unless a fresh auth extended it', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });

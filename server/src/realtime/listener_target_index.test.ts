@@ -66,3 +66,64 @@ describe('which connections a commit visits', () => {
     expect(visited('trips/a')).toEqual(['anna']);
   });
 });
+
+describe('the targets of one connection a commit touches', () => {
+  type Named = IndexedTarget & { name: string };
+  const named = (name: string, of: ListenTarget, dependents: Record<string, string[]> = {}): Named => ({
+    name,
+    target: of,
+    dependents: new Map(Object.entries(dependents).map(([read, docs]) => [read, new Set(docs)])),
+  });
+  const doc = (path: string): ListenTarget => ({ kind: 'document', path });
+  const cases: Array<[string, Named[], string[], Array<[string, string[]]>]> = [
+    ['its one document target', [named('a', doc('trips/a'))], ['trips/a'], [['a', ['trips/a']]]],
+    ['nothing it listens to', [named('a', doc('trips/a'))], ['trips/b'], []],
+    [
+      'two targets on the same document, in the order they came',
+      [named('a', doc('trips/a')), named('b', doc('trips/a'))],
+      ['trips/a'],
+      [
+        ['a', ['trips/a']],
+        ['b', ['trips/a']],
+      ],
+    ],
+    [
+      'a document target beside a query of its collection',
+      [named('q', trips), named('a', doc('trips/a'))],
+      ['trips/a'],
+      [
+        ['q', ['trips/a']],
+        ['a', ['trips/a']],
+      ],
+    ],
+    [
+      'a document target whose checks also consulted the written document',
+      [named('a', doc('trips/a'), { 'trips/a': ['trips/a', 'trips/c'] })],
+      ['trips/a'],
+      [['a', ['trips/a', 'trips/c']]],
+    ],
+    [
+      'a target of another document that consulted the written one',
+      [named('a', doc('trips/a')), named('m', doc('boards/b1'), { 'trips/a': ['boards/b1'] })],
+      ['trips/a'],
+      [
+        ['a', ['trips/a']],
+        ['m', ['boards/b1']],
+      ],
+    ],
+    [
+      'several written documents',
+      [named('a', doc('trips/a')), named('b', doc('trips/b'))],
+      ['trips/b', 'trips/a'],
+      [
+        ['a', ['trips/a']],
+        ['b', ['trips/b']],
+      ],
+    ],
+  ];
+  it.each(cases)('%s', (_case, targets, paths, expected) => {
+    const index = new TargetIndex<Named>();
+    for (const one of targets) index.add(one);
+    expect(index.touched(paths).map(({ target, paths: checked }) => [target.name, checked])).toEqual(expected);
+  });
+});

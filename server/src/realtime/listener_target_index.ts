@@ -96,8 +96,10 @@ export class TargetIndex<T extends IndexedTarget> {
    * scope, and those whose read check consulted one of `paths`, in the order `paths` names them.
    */
   touched(paths: readonly string[]): Array<{ target: T; paths: string[] }> {
-    const found = new Map<T, Set<string>>();
     const keys = scopeKeysOf(paths);
+    const alone = paths.length === 1 ? this.onlyDocumentTarget(paths[0] as string, keys[0] as ScopeKeys) : undefined;
+    if (alone !== undefined) return alone;
+    const found = new Map<T, Set<string>>();
     for (let i = 0; i < paths.length; i += 1) {
       const path = paths[i] as string;
       const { document, collection } = keys[i] as ScopeKeys;
@@ -115,6 +117,20 @@ export class TargetIndex<T extends IndexedTarget> {
       touchedTargets.sort((a, b) => (this.order.get(a.target) ?? 0) - (this.order.get(b.target) ?? 0));
     }
     return touchedTargets;
+  }
+
+  /**
+   * A commit of one document to a connection whose only target it can touch listens to that document, the
+   * common case of a fan-out: the answer without the maps that sort out several targets and paths.
+   * Undefined when the general walk is needed.
+   */
+  private onlyDocumentTarget(path: string, keys: ScopeKeys): Array<{ target: T; paths: string[] }> | undefined {
+    if (this.byRead.has(path) || this.byScope.has(keys.collection)) return undefined;
+    const scoped = this.byScope.get(keys.document);
+    if (scoped === undefined) return [];
+    if (scoped.size !== 1) return undefined;
+    for (const target of scoped) return [{ target, paths: [path] }];
+    return undefined;
   }
 }
 

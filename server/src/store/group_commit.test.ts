@@ -1,3 +1,6 @@
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { BackendError, encodeData, fieldTransform, MAX_DOCUMENT_BYTES, type StoreWrite } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -5,7 +8,7 @@ import { fieldIndexRows } from '../testing/field_index_rows.ts';
 import type { CommitEvent } from './change_feed.ts';
 import type { CommitOptions } from './document_store.ts';
 import { DocumentStore } from './document_store.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import { DATABASE_FILE_NAME, SqliteDatabase } from './sqlite_database.ts';
 
 const NOW = 1_700_000_000_000;
 const PATHS = ['c/a', 'c/b', 'c/x'];
@@ -266,5 +269,54 @@ describe('group commit', () => {
     ]);
     expect(store.getDocument('c/late')).toBeNull();
     expect(store.sequence).toBe(2);
+  });
+
+  it('keeps every acknowledged increment of concurrent bursts once, in the files a crash would leave', async () => {
+    const folders = [mkdtempSync(join(tmpdir(), 'tarvelle-group-')), mkdtempSync(join(tmpdir(), 'tarvelle-crash-'))];
+    try {
+      const [live, crashed] = folders as [string, string];
+      const database = SqliteDatabase.open(live);
+      opened.push(database);
+      const store = new DocumentStore(database);
+      store.commit([{ kind: 'set', path: 'c/n', data: { n: 0 } }]);
+      const increment: StoreWrite = {
+        kind: 'update',
+        path: 'c/n',
+        fields: [{ field: ['n'], value: fieldTransform({ op: 'increment', by: 1 }) }],
+      };
+      let applied = 0;
+      for (let burst = 0; burst < 6; burst += 1) {
+        // Each id is sent twice in its burst and once more in the next one: a client retrying a lost answer.
+        const ids = [
+          `b${burst}-0`,
+          `b${burst}-1`,
+          `b${burst}-0`,
+          `b${burst}-1`,
+          ...(burst > 0 ? [`b${burst - 1}-1`] : []),
+        ];
+        const results = await Promise.all([
+          ...Array.from({ length: 15 }, () => store.commitGrouped([increment])),
+          ...ids.map((id) => store.commitGrouped([increment], { commitId: { caller: 'user:u1', id } })),
+        ]);
+        applied += results.filter((result) => !result.replayed).length;
+      }
+      // 6 bursts of 15 plain increments and 2 new ids each.
+      expect(applied).toBe(6 * 17);
+      // The files as they stand once every increment was answered, as a crash of the process would leave them.
+      for (const suffix of ['', '-wal']) {
+        const file = join(live, DATABASE_FILE_NAME + suffix);
+        if (existsSync(file)) copyFileSync(file, join(crashed, DATABASE_FILE_NAME + suffix));
+      }
+      const reopened = SqliteDatabase.open(crashed);
+      opened.push(reopened);
+      const after = new DocumentStore(reopened);
+      expect(after.getDocument('c/n')?.data.n).toBe(applied);
+      expect(after.sequence).toBe(store.sequence);
+      const again = await after.commitGrouped([increment], { commitId: { caller: 'user:u1', id: 'b5-1' } });
+      expect([again.replayed, after.getDocument('c/n')?.data.n]).toEqual([true, applied]);
+    } finally {
+      for (const database of opened.splice(0)) database.close();
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -82,6 +82,25 @@ describe('PublicVimboProjectionKeeper', () => {
     expect(projection()).toBeNull();
   });
 
+  it.each<[string, DocumentData, DocumentData, boolean]>([
+    ['published then cancelled', {}, { status: 'cancelled' }, false],
+    ['private then published', { isPrivate: true, privacy: 'private', visibility: 'privateInvite' }, {}, true],
+  ])('projects only where a group of commits leaves the vimbo: %s', async (_case, first, last, projected) => {
+    keeper.start();
+    const touched: number[] = [];
+    const stopWatching = env.store.onCommit((event) => {
+      if (event.changes.some((change) => change.path === 'public_vimbos/v1')) touched.push(event.sequence);
+    });
+    // Both arrive in one turn: one transaction, their events delivered once both are stored.
+    await Promise.all([
+      env.store.commitGrouped([{ kind: 'set', path: 'vimbos/v1', data: vimbo(first) }]),
+      env.store.commitGrouped([{ kind: 'set', path: 'vimbos/v1', data: vimbo({ title: 'Gita al mare', ...last }) }]),
+    ]);
+    stopWatching();
+    expect(touched).toHaveLength(projected ? 1 : 0);
+    expect(projection()?.data.title ?? null).toBe(projected ? 'Gita al mare' : null);
+  });
+
   it('removes the projection when the vimbo document is deleted', async () => {
     keeper.start();
     await env.seed({ 'vimbos/v1': vimbo() });

@@ -89,18 +89,25 @@ export class PublicVimboProjectionKeeper extends CommitListener {
     }
     if (ids.size === 0) return;
     try {
-      this.sync([...ids], event.commitTime);
+      // While no commit has landed after this one, what it wrote is what the store holds: those documents
+      // are taken from the event instead of being read and decoded again. An earlier commit of a group
+      // delivered after its later ones were stored reads the store, which holds where the group left them.
+      this.sync([...ids], event.commitTime, event.sequence === this.documents.store.sequence ? event : null);
     } catch (error) {
       console.error('ERROR[public_vimbos]: aggiornamento delle proiezioni non riuscito:', error);
     }
   }
 
   /** Writes what differs for these vimbos, from their current state, in commits of at most the store's limit. */
-  private sync(vimboIds: readonly string[], now: Timestamp): number {
+  private sync(vimboIds: readonly string[], now: Timestamp, newest: CommitEvent | null = null): number {
     const store = this.documents.store;
+    const read = (path: string): DocumentData | null => {
+      const change = newest?.changes.find((written) => written.path === path);
+      return change === undefined ? store.readData(path) : (change.after?.data ?? null);
+    };
     const writes: StoreWrite[] = [];
     for (const vimboId of vimboIds) {
-      const write = publicVimboProjectionWrite(vimboId, (path) => store.readData(path), now);
+      const write = publicVimboProjectionWrite(vimboId, read, now);
       if (write !== null) writes.push(write);
     }
     for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
