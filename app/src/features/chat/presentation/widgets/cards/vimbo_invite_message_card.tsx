@@ -11,8 +11,9 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { InviteMessageActionButton } from '@shared/widgets/invite_message_action_button.tsx';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type ChatInviteStatus, effectiveInviteStatus } from '../../../domain/models/chat_invite_status.ts';
+import { OfferExpiryBoundary } from './offer_expiry_boundary.tsx';
 import {
   inviteAccessLine,
   inviteActionArea,
@@ -27,7 +28,6 @@ import styles from './vimbo_invite_message_card.module.css';
 const ACCENT: ArgbColor = 0xff20c9ba;
 const WHITE: ArgbColor = 0xffffffff;
 const RED: ArgbColor = 0xffff3b30;
-const LONGEST_TIMEOUT_MS = 2_147_483_647;
 
 export interface VimboInviteMessageCardProps {
   readonly contextType: string;
@@ -49,31 +49,17 @@ export interface VimboInviteMessageCardProps {
   readonly onOpen: () => void;
 }
 
-/** False until `deadline` passes, then true; a new deadline starts over. */
-function useDeadlinePassed(deadline: Date | null): boolean {
-  const at = deadline?.getTime() ?? null;
-  const [passed, setPassed] = useState(() => at === null || at <= Date.now());
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      const remaining = at === null ? 0 : at - Date.now();
-      setPassed(remaining <= 0);
-      // Browsers fire a longer timeout at once: a far deadline is waited for in steps.
-      if (remaining > 0) timer = setTimeout(check, Math.min(remaining, LONGEST_TIMEOUT_MS));
-    };
-    check();
-    return () => clearTimeout(timer);
-  }, [at]);
-  return passed;
-}
-
 export function VimboInviteMessageCard(props: VimboInviteMessageCardProps) {
   const deadline = inviteOfferUntil(props.metadata);
-  const passed = useDeadlinePassed(deadline);
   const shown = effectiveInviteStatus(props.invitationStatus, props.metadata ?? null);
-  // Built while the offer was open: the timer, not a new message, flips it to expired.
-  const status: ChatInviteStatus = shown === 'waitlist_offered' && passed ? 'expired' : shown;
-  return <InviteCardBody {...props} status={status} />;
+  if (deadline === null) return <InviteCardBody {...props} status={shown} />;
+  // Built while the offer was open: the deadline, not a new message, turns it into an expired card. Other
+  // states are wrapped too, so that the card keeps its place (and its loaded cover) when the offer runs out.
+  return (
+    <OfferExpiryBoundary expiresAt={deadline}>
+      {(expired) => <InviteCardBody {...props} status={shown === 'waitlist_offered' && expired ? 'expired' : shown} />}
+    </OfferExpiryBoundary>
+  );
 }
 
 function InviteCardBody(props: VimboInviteMessageCardProps & { status: ChatInviteStatus }) {
