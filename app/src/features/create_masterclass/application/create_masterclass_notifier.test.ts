@@ -308,6 +308,11 @@ describe('publishing', () => {
     ['a hero video kept on the device', { heroVideoUrl: 'blob:video-1' }, PERSONAL_MEDIA_UNAVAILABLE],
     ['a course without title', { title: '  ' }, 'Titolo è obbligatorio'],
     ['a course without schedule', { schedule: null }, 'Configura il programma delle lezioni'],
+    [
+      'a course without title nor pillar (the pillar first)',
+      { title: '', pillar: null },
+      'Seleziona una categoria principale',
+    ],
   ])('refuses %s', async (_name, fields, message) => {
     const made = ready(fields);
     expect(await made.notifier.publish()).toBeNull();

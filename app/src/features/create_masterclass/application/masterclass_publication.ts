@@ -20,6 +20,7 @@ import type { MasterclassIsarService } from '../data/local/masterclass_isar_serv
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { getValidationErrors } from '../domain/services/masterclass_draft_validation.ts';
+import { firstValidationError } from '../domain/services/validation_priority.ts';
 import type { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';
 import { masterclassDraftIdentity } from './masterclass_draft_saving.ts';
 import { notifierLog } from './masterclass_notifier_log.ts';
@@ -48,10 +49,9 @@ export function needsPaymentSetup(userDocument: Readonly<Record<string, unknown>
   return userDocument?.isStripeVerified !== true && userDocument?.stripeDemoVerified !== true;
 }
 
-/** The first thing that blocks publishing, or null when the course is complete. */
+/** The first thing that blocks publishing by the organiser's priority, or null when the course is complete. */
 export function firstValidationMessage(draft: MasterclassDraft, now: Date): string | null {
-  const [first] = getValidationErrors(draft, now).values();
-  return first ?? null;
+  return firstValidationError(getValidationErrors(draft, now))?.[1] ?? null;
 }
 
 function refuse(notifier: CreateMasterclassNotifier, message: string): null {

@@ -9,6 +9,7 @@ import {
   buildActionableRequestItems,
   DirectVimboInviteRequest,
   entryPaneFor,
+  invitationMapOf,
   isTerminalVimboInvite,
 } from './actionable_requests.ts';
 
@@ -44,6 +45,15 @@ describe('direct invitations', () => {
   ])('%j reads as %s / %s', (map, title, subtitle) => {
     const request = DirectVimboInviteRequest.fromMap(map);
     expect([request.title, request.subtitle]).toEqual([title, subtitle]);
+  });
+
+  it.each([
+    [{ vimboName: '  ', name: ' Gita ' }, 'Gita'],
+    [{ vimboName: 'Lago', name: 'Gita' }, 'Lago'],
+    [{ name: 'Gita' }, 'Gita'],
+    [{ vimboName: null }, 'Invito Vimbo'],
+  ])('a stored invitation %j is titled %s', (data, title) => {
+    expect(DirectVimboInviteRequest.fromMap(invitationMapOf('inv1', data)).title).toBe(title);
   });
 
   it('is dated by its first event date that is a stored instant, never by text', () => {

@@ -115,12 +115,17 @@ export class DirectVimboInviteRequest {
   }
 }
 
-/** The invitation map of one stored document: its data, its id, and the title and place it shows. */
+/**
+ * The invitation map of one stored document: its data, its id, and the title and place it shows. A blank
+ * `vimboName` does not hide the stored `name`: the card would otherwise read as a nameless invitation.
+ */
 export function invitationMapOf(id: string, data: Readonly<Record<string, unknown>>): InvitationMap {
+  const vimboName = data.vimboName;
+  const blankVimboName = typeof vimboName === 'string' && vimboName.trim() === '';
   return {
     ...data,
     id,
-    name: data.vimboName ?? data.name ?? '',
+    name: (blankVimboName ? undefined : vimboName) ?? data.name ?? '',
     location: data.vimboLocation ?? data.location ?? '',
   };
 }

@@ -19,7 +19,7 @@ afterAll(async () => {
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
 describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () => {
-  it('lists what the user owns, teaches or created, newest first, leaving out unreadable documents', async () => {
+  it('lists what the user owns, teaches or created, newest first (no creation time: read now), leaving out unreadable documents', async () => {
     await server.seed({
       'masterclasses/own': { title: 'Propria', ownerId: 'ada', createdAt: at('2026-01-01T00:00:00Z') },
       'masterclasses/teach': {
@@ -30,6 +30,7 @@ describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () =>
         location: { name: 'Milano', placeId: 'p1' },
       },
       'masterclasses/made': { title: 'Creata', creatorId: 'ada' },
+      'masterclasses/mentor': { title: 'Guidata', instructorId: 'ada', createdAt: at('2026-02-01T00:00:00Z') },
       'masterclasses/other': { title: 'Altrui', ownerId: 'bob', createdAt: at('2026-04-01T00:00:00Z') },
       'masterclasses/broken': { title: 7, ownerId: 'ada' },
     });
@@ -45,8 +46,10 @@ describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () =>
       });
     });
     vi.restoreAllMocks();
-    expect(first.map((m) => m.id)).toEqual(['teach', 'own', 'made']);
-    expect(first[0]?.location.name).toBe('Milano');
-    expect(first[2]?.location.name).toBe('Da definire');
+    expect(first.map((m) => m.id)).toEqual(['made', 'teach', 'mentor', 'own']);
+    expect(first[1]?.location.name).toBe('Milano');
+    expect(first[0]?.location.name).toBe('Da definire');
+    // The organiser: owner, else instructor, else creator.
+    expect(first.map((m) => m.ownerId)).toEqual(['ada', 'bob', 'ada', 'ada']);
   });
 });

@@ -10,9 +10,10 @@ export interface MasterclassListObserver {
   error(error: unknown): void;
 }
 
-/** Newest first; a masterclass without a creation time goes last. */
-export function byCreatedAtDescending(a: MasterclassVimbo, b: MasterclassVimbo): number {
-  return (b.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY) - (a.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY);
+/** Newest first; a masterclass without a creation time counts as created at `readAt`, so it leads. */
+export function byCreatedAtDescending(readAt: Date): (a: MasterclassVimbo, b: MasterclassVimbo) => number {
+  const time = (m: MasterclassVimbo) => m.createdAt?.getTime() ?? readAt.getTime();
+  return (a, b) => time(b) - time(a);
 }
 
 export class FirestoreMasterclassVimboRepository {
@@ -39,10 +40,10 @@ export class FirestoreMasterclassVimboRepository {
           try {
             masterclasses.push(MasterclassVimbo.fromMap(doc.id, doc.data() ?? {}));
           } catch (error) {
-            appLogger.error(`❌ [MasterclassRepo] Errore lettura masterclass ${doc.id}: ${String(error)}`);
+            appLogger.error(`⚠️ [MasterclassRepo] Error parsing doc ${doc.id}: ${String(error)}`);
           }
         }
-        observer.next(masterclasses.sort(byCreatedAtDescending));
+        observer.next(masterclasses.sort(byCreatedAtDescending(new Date())));
       },
       error: (error: Error) => observer.error(error),
     });

@@ -2,6 +2,7 @@
  * A masterclass as the vimbo list shows it: a kind of vimbo with sessions and a price per session or in
  * total. Only the fields the list reads are kept; a document with a wrong kind in one of them fails to read.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
@@ -85,7 +86,11 @@ export class MasterclassVimbo {
   static fromMap(id: string, data: DataMap): MasterclassVimbo {
     const location = strictMap(data.location, 'location');
     const ownerId = strictText(data.ownerId, 'ownerId');
+    const instructorId = strictText(data.instructorId, 'instructorId');
     const creatorId = strictText(data.creatorId, 'creatorId');
+    // The organiser is whichever of the three the document names first; older courses carry only one.
+    const organiserId = ownerId ?? instructorId ?? creatorId ?? '';
+    if (organiserId === '') appLogger.warn(`⚠️ [MasterclassVimbo] doc ${id} has no ownerId/instructorId/creatorId!`);
     return new MasterclassVimbo(
       id,
       strictText(data.title, 'title') ?? '',
@@ -98,8 +103,8 @@ export class MasterclassVimbo {
           ? (mapOrEmpty(data.pricing).totalCost as number)
           : null),
       optionalDate(data.createdAt, 'createdAt'),
-      ownerId ?? creatorId ?? '',
-      strictText(data.instructorId, 'instructorId'),
+      organiserId,
+      instructorId,
       creatorId,
       typeof location?.name === 'string' ? location.name.trim() : '',
       detailsOf(data),
