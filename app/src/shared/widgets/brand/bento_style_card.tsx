@@ -63,7 +63,7 @@ export function BentoStyleCard({
   );
   if (onTap === undefined) {
     return (
-      <div className={classes} style={style} data-testid={testId} data-fixed-height={height !== undefined}>
+      <div className={classes} style={style} data-testid={testId}>
         {content}
       </div>
     );
@@ -75,7 +75,6 @@ export function BentoStyleCard({
       className={classes}
       style={style}
       data-testid={testId}
-      data-fixed-height={height !== undefined}
       data-pressed={pressed}
       aria-label={ariaLabel}
       disabled={disabled}
