@@ -190,6 +190,8 @@ test.describe('rides, calendar and hub', () => {
     const brunoAgenda = bruno.page.getByTestId('calendar-screen').getByRole('region', { name: 'Domani' });
     await expect(brunoAgenda.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
+    // The phone's status bar takes the dark page's colour, so its icons turn light.
+    await expect(bruno.page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#212429');
     // And his month view marks the vimbo's day, whose day list shows it.
     const brunoCalendar = bruno.page.getByTestId('calendar-screen');
     await chooseCalendarView(brunoCalendar, 'Mese');

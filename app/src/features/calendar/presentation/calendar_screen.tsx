@@ -4,7 +4,11 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCalendarPalette } from './calendar_palette.ts';
 import styles from './calendar_screen.module.css';
@@ -17,17 +21,20 @@ export function CalendarScreen({ initialDay }: { initialDay?: Date } = {}) {
   useResetCalendarOnOpen(initialDay);
   const navigator = useAppNavigator();
   const palette = useCalendarPalette();
+  const base = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider)).base;
   const openVimbo = (vimboId: string) => {
     navigator.push(VimboDetailRoute({ vimboId })).catch((error: unknown) => {
       appLogger.warn(`WARN[CalendarScreen]: apertura vimbo fallita: ${String(error)}`);
     });
   };
   return (
-    <div className={styles.page} style={palette} data-testid="calendar-screen">
-      <VimboAppBar currentIndex={CALENDAR_TAB_INDEX} showBackButton />
-      <main className={styles.body}>
-        <VimboCalendarWidget onOpenVimbo={openVimbo} initialDay={initialDay} />
-      </main>
-    </div>
+    <AdaptiveStatusBar backgroundColor={base}>
+      <div className={styles.page} style={palette} data-testid="calendar-screen">
+        <VimboAppBar currentIndex={CALENDAR_TAB_INDEX} showBackButton />
+        <main className={styles.body}>
+          <VimboCalendarWidget onOpenVimbo={openVimbo} initialDay={initialDay} />
+        </main>
+      </div>
+    </AdaptiveStatusBar>
   );
 }

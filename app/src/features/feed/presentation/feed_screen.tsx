@@ -17,6 +17,7 @@ import {
   VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
 import { connectivityBridgeProvider } from '@core/services/platform/connectivity_bridge.ts';
+import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -391,69 +392,71 @@ export function FeedScreen({
     return rows;
   };
   return (
-    <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title" {...pull.handlers}>
-      {pull.indicator}
-      <div className={styles.headingRow}>
-        <div className={styles.headingTitle}>
-          <h1 id="feed-title" className={styles.heading}>
-            Feed
-          </h1>
-        </div>
-        <div className={styles.headingActions}>
-          <button
-            type="button"
-            className={styles.storyButton}
-            onClick={() => void appNavigator.push(StoryCreationRoute)}
-          >
-            <AppIcon name="camera" size={18} />
-            Storia
-          </button>
-          {viewer !== null && (
+    <AdaptiveStatusBar backgroundColor={palette.base}>
+      <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title" {...pull.handlers}>
+        {pull.indicator}
+        <div className={styles.headingRow}>
+          <div className={styles.headingTitle}>
+            <h1 id="feed-title" className={styles.heading}>
+              Feed
+            </h1>
+          </div>
+          <div className={styles.headingActions}>
             <button
               type="button"
               className={styles.storyButton}
-              onClick={() => void appNavigator.push(PostCreationRoute)}
+              onClick={() => void appNavigator.push(StoryCreationRoute)}
             >
-              <AppIcon name="edit" size={18} />
-              Post
+              <AppIcon name="camera" size={18} />
+              Storia
             </button>
-          )}
+            {viewer !== null && (
+              <button
+                type="button"
+                className={styles.storyButton}
+                onClick={() => void appNavigator.push(PostCreationRoute)}
+              >
+                <AppIcon name="edit" size={18} />
+                Post
+              </button>
+            )}
+          </div>
         </div>
-      </div>
-      <button type="button" className={styles.search} onClick={openSearch}>
-        <AppIcon name="search" size={18} />
-        Cerca vimbo...
-      </button>
-      {unseenInvites.length > 0 && (
-        <VimboInviteFeedNotice
-          invites={unseenInvites}
-          palette={palette}
-          onOpenInvite={openInvite}
-          onOpenAll={() => onOpenAllInvites?.()}
-        />
-      )}
-      {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
-      {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
-      {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
-      {state.kind === 'loading' && <FeedPlaceholderPosts count={viewer === null ? 2 : 5} />}
-      {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
-      {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
-        <ul className={styles.list} aria-label="Vimbo pubblici">
-          {feedRows(state.vimbos)}
-        </ul>
-      )}
-      {state.kind === 'data' && state.hasMore && (
-        <LoadMoreSentinel loading={state.loadingMore} onVisible={() => void controller.loadMore()} />
-      )}
-      {commentsOf !== null && viewer !== null && (
-        <FeedCommentsSheet
-          targetId={commentsOf}
-          viewer={viewer}
-          onClose={() => setCommentsOf(null)}
-          onCount={onCount}
-        />
-      )}
-    </section>
+        <button type="button" className={styles.search} onClick={openSearch}>
+          <AppIcon name="search" size={18} />
+          Cerca vimbo...
+        </button>
+        {unseenInvites.length > 0 && (
+          <VimboInviteFeedNotice
+            invites={unseenInvites}
+            palette={palette}
+            onOpenInvite={openInvite}
+            onOpenAll={() => onOpenAllInvites?.()}
+          />
+        )}
+        {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
+        {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
+        {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
+        {state.kind === 'loading' && <FeedPlaceholderPosts count={viewer === null ? 2 : 5} />}
+        {state.kind === 'data' && viewer === null && state.vimbos.length === 0 && <FeedGuestWelcome />}
+        {state.kind === 'data' && (viewer !== null || state.vimbos.length > 0) && (
+          <ul className={styles.list} aria-label="Vimbo pubblici">
+            {feedRows(state.vimbos)}
+          </ul>
+        )}
+        {state.kind === 'data' && state.hasMore && (
+          <LoadMoreSentinel loading={state.loadingMore} onVisible={() => void controller.loadMore()} />
+        )}
+        {commentsOf !== null && viewer !== null && (
+          <FeedCommentsSheet
+            targetId={commentsOf}
+            viewer={viewer}
+            onClose={() => setCommentsOf(null)}
+            onCount={onCount}
+          />
+        )}
+      </section>
+    </AdaptiveStatusBar>
   );
 }
 

@@ -7,13 +7,16 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { unwrap, useAtomValue } from '@core/providers/app_jotai.ts';
 import { CambusaSimpleRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { cssColor, WHITE, withOpacity } from '@core/theme/argb_color.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { tasksForVimboProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { currentVimboIdProvider, currentVimboProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
+import { glassSurfaceStyle } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_location_map.tsx';
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { hubExpensesProvider } from '../data/hub_data_providers.ts';
 import {
   type TimelinePlace,
@@ -28,6 +31,22 @@ import { TimelineTaskShardCard } from './widgets/timeline_task_shard_card.tsx';
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+const PILL_ACCENT = 0xff20c9ba;
+
+/** A day pill's frosted surface: raised and tinted with the accent when selected, with its glow. */
+export function datePillStyle(dark: boolean, selected: boolean): CSSProperties {
+  const glass = glassSurfaceStyle(dark, {
+    elevation: selected ? 'level3' : 'level2',
+    borderRadius: 22,
+    padding: '10px 16px',
+    borderWidth: 1,
+    borderColor: selected ? withOpacity(PILL_ACCENT, 0.65) : withOpacity(WHITE, 0.18),
+    backgroundColor: selected ? withOpacity(PILL_ACCENT, 0.22) : withOpacity(WHITE, 0.1),
+  });
+  return selected
+    ? { ...glass, boxShadow: `0 8px 18px ${cssColor(withOpacity(PILL_ACCENT, 0.45))}, ${glass.boxShadow}` }
+    : glass;
+}
 const TIME = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', hour12: false });
 
 const todayMidnight = () => {
@@ -54,6 +73,7 @@ export function TimelineDatePicker({
   readonly onSelected: (day: Date) => void;
   readonly daysToShow: number;
 }) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   return (
     <ul className={styles.strip} aria-label="Giorni">
       {timelineStripDays(selected, daysToShow).map((day) => {
@@ -66,6 +86,7 @@ export function TimelineDatePicker({
             <button
               type="button"
               className={styles.pill}
+              style={datePillStyle(dark, isSelected)}
               aria-pressed={isSelected}
               onClick={() => onSelected(new Date(day.getFullYear(), day.getMonth(), day.getDate()))}
             >

@@ -10,6 +10,8 @@ import styles from './bento_style_card.module.css';
 export interface BentoStyleCardProps {
   readonly children: ReactNode;
   readonly onTap?: () => void;
+  /** A tile that would take a tap but cannot now: still a button, announced as unavailable, no press effect. */
+  readonly disabled?: boolean;
   /** The gradient's top-left colour (a CSS colour). */
   readonly color: string;
   /** The gradient's bottom-right colour. */
@@ -41,6 +43,7 @@ export function bentoSurfaceStyle(
 export function BentoStyleCard({
   children,
   onTap,
+  disabled = false,
   color,
   secondColor,
   padding,
@@ -60,7 +63,7 @@ export function BentoStyleCard({
   );
   if (onTap === undefined) {
     return (
-      <div className={classes} style={style} data-testid={testId} data-fixed-height={height !== undefined}>
+      <div className={classes} style={style} data-testid={testId}>
         {content}
       </div>
     );
@@ -72,10 +75,11 @@ export function BentoStyleCard({
       className={classes}
       style={style}
       data-testid={testId}
-      data-fixed-height={height !== undefined}
       data-pressed={pressed}
       aria-label={ariaLabel}
+      disabled={disabled}
       onPointerDown={() => {
+        if (disabled) return;
         mediumHaptic();
         setPressed(true);
       }}

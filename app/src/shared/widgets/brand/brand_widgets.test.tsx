@@ -117,6 +117,24 @@ describe('the bento tile', () => {
     expect(card.style.height).toBe('120px');
     expect(card.style.borderRadius).toBe('24px');
   });
+
+  it('while unavailable stays a button announced as such, with no tick, shrink or action', () => {
+    const vibrate = vi.fn();
+    vi.stubGlobal('navigator', { vibrate });
+    const onTap = vi.fn();
+    render(
+      <BentoStyleCard color="#0f766e" secondColor="#134e4a" padding={8} borderRadius={20} onTap={onTap} disabled>
+        <span>Checklist</span>
+      </BentoStyleCard>,
+    );
+    const card = screen.getByRole('button', { name: 'Checklist' }) as HTMLButtonElement;
+    expect(card.disabled).toBe(true);
+    fireEvent.pointerDown(card);
+    fireEvent.click(card);
+    expect(card.dataset.pressed).toBe('false');
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });
 
 describe('the step bar', () => {

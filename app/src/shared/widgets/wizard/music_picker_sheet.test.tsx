@@ -91,6 +91,16 @@ describe('MusicPickerSheet', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it('turns a ring while a search runs, in place of any message', async () => {
+    let answer: (tracks: readonly MusicPickerTrack[]) => void = () => undefined;
+    renderSheet('jazz', () => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByRole('progressbar', { name: 'Ricerca in corso' })).toBeTruthy();
+    expect(screen.queryByText('Nessun risultato')).toBeNull();
+    await act(async () => answer([track]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Onde Mare' })).toBeTruthy();
+  });
+
   it('clearing the field invites typing again without calling the service', async () => {
     const { searchFn, field } = renderSheet('jazz', async () => [track]);
     await act(async () => {});

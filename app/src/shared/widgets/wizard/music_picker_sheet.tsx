@@ -11,9 +11,10 @@ import {
   previewAudioCoordinatorProvider,
   usePreviewAudioState,
 } from '@core/services/audio/preview_audio_coordinator.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
-import { useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import styles from './music_picker_sheet.module.css';
 
 /** What the sheet shows of a track; the wizard's own track type hands back whatever else it carries. */
@@ -60,6 +61,13 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
   const preview = usePreviewAudioState();
   const mounted = useRef(true);
   const [silentUrl, setSilentUrl] = useState<string | null>(null);
+  // The sheet wears the system's plain sheet colours of the theme's brightness, not the neumorphic palette.
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const colours = {
+    '--mp-background': dark ? '#1c1c1e' : '#ffffff',
+    '--mp-text': dark ? '#ffffff' : '#000000',
+    '--mp-secondary': dark ? 'rgb(255 255 255 / 60%)' : 'rgb(0 0 0 / 60%)',
+  } as CSSProperties;
 
   const togglePreview = async (url: string) => {
     setSilentUrl(null);
@@ -129,23 +137,24 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
           aria-modal="true"
           aria-labelledby={titleId}
           className={styles.sheet}
+          style={colours}
           onKeyDown={(event) => {
             if (event.key === 'Escape') onClose(null);
           }}
         >
           <div className={styles.sheetHeader}>
-            <h3 id={titleId} className={styles.sheetTitle}>
-              Aggiungi traccia musicale
-            </h3>
             <button type="button" className={styles.sheetClose} onClick={() => onClose(null)}>
               Annulla
             </button>
+            <h3 id={titleId} className={styles.sheetTitle}>
+              Aggiungi traccia musicale
+            </h3>
           </div>
           {search === null ? (
             <p className={styles.sheetNote}>Ricerca musicale non disponibile</p>
           ) : (
             <>
-              <label htmlFor={inputId} className={styles.sheetLabel}>
+              <label htmlFor={inputId} className={styles.visuallyHidden}>
                 Cerca una traccia
               </label>
               <input
@@ -163,13 +172,21 @@ export function MusicPickerSheet<T extends MusicPickerTrack>({
                   runSearch(query);
                 }}
               />
-              {state.kind === 'loading' && <p className={styles.sheetNote}>Ricerca in corso…</p>}
+              {state.kind === 'loading' && (
+                <div className={styles.sheetCentre}>
+                  <span className={styles.searchSpinner} role="progressbar" aria-label="Ricerca in corso" />
+                </div>
+              )}
               {state.kind === 'failed' && (
                 <p className={styles.sheetNote} role="alert">
                   Ricerca non disponibile, riprova più tardi.
                 </p>
               )}
-              {state.kind === 'idle' && <p className={styles.sheetNote}>Inizia a digitare per cercare un brano</p>}
+              {state.kind === 'idle' && (
+                <p className={styles.sheetNote}>
+                  {query.trim() === '' ? 'Inizia a digitare per cercare un brano' : 'Nessun risultato'}
+                </p>
+              )}
               {state.kind === 'done' && state.tracks.length === 0 && (
                 <p className={styles.sheetNote}>
                   {query.trim() === '' ? 'Inizia a digitare per cercare un brano' : 'Nessun risultato'}

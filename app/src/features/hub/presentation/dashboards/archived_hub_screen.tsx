@@ -14,6 +14,10 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import {
+  VimboGlassContainerV10,
+  type VimboGlassContainerV10Props,
+} from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { type CSSProperties, useState } from 'react';
 import { hubExpensesProvider } from '../../data/hub_data_providers.ts';
 import { hubStateProvider } from '../../data/hub_providers.ts';
@@ -65,15 +69,23 @@ function MemoryPhoto({ url, index }: { readonly url: string; readonly index: num
   );
 }
 
+/** The archive's cards: the frosted container at its second elevation, radius 20. */
+function Glass({
+  padding = 20,
+  ...props
+}: Omit<VimboGlassContainerV10Props, 'elevation' | 'borderRadius' | 'padding'> & { readonly padding?: number }) {
+  return <VimboGlassContainerV10 {...props} elevation="level2" borderRadius={20} padding={padding} />;
+}
+
 function StatCard(props: { color: string; icon: AppIconName; label: string; value: string }) {
   return (
-    <section className={`${styles.card} ${styles.stat}`} aria-label={props.label}>
+    <Glass as="section" className={`${styles.glassLayout} ${styles.stat}`} ariaLabel={props.label} padding={12}>
       <span style={{ color: props.color, display: 'flex' }}>
         <AppIcon name={props.icon} size={32} />
       </span>
       <span className={styles.statValue}>{props.value}</span>
       <span className={styles.muted}>{props.label}</span>
-    </section>
+    </Glass>
   );
 }
 
@@ -108,7 +120,7 @@ export function ArchivedHubScreen() {
   return (
     <div className={styles.dashboard} data-testid="archived-hub">
       {vimbo !== null && (
-        <div className={`${styles.card} ${styles.row}`} style={{ flexDirection: 'row' }}>
+        <Glass className={styles.row}>
           <span className={styles.historyIcon}>
             <AppIcon name="restore" size={28} />
           </span>
@@ -121,7 +133,7 @@ export function ArchivedHubScreen() {
               </span>
             )}
           </span>
-        </div>
+        </Glass>
       )}
 
       <section className={styles.section} aria-label="Ricordi del Viaggio">
@@ -138,21 +150,21 @@ export function ArchivedHubScreen() {
           )}
         </div>
         {photos.length > 0 ? (
-          <div className={styles.card} style={{ padding: 16 }}>
+          <Glass className={styles.glassLayout} padding={16}>
             <div className={styles.photoGrid}>
               {photos.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be listed twice.
                 <MemoryPhoto key={`${i}-${url}`} url={url} index={i + 1} />
               ))}
             </div>
-          </div>
+          </Glass>
         ) : (
-          <div className={`${styles.card} ${styles.centred}`} style={{ padding: 32 }}>
+          <Glass className={`${styles.glassLayout} ${styles.centred}`} padding={32}>
             <span className={styles.purple} style={{ opacity: 0.5, display: 'flex' }}>
               <AppIcon name="photoLibrary" size={56} />
             </span>
             Nessuna foto disponibile
-          </div>
+          </Glass>
         )}
       </section>
 
@@ -181,7 +193,7 @@ export function ArchivedHubScreen() {
 
       <section className={styles.section} aria-label="Prossima Avventura">
         <h2 className={styles.title}>Prossima Avventura</h2>
-        <div className={`${styles.card} ${styles.centred}`} style={{ padding: 24 }}>
+        <Glass className={`${styles.glassLayout} ${styles.centred}`} padding={24}>
           <span className={styles.purple} style={{ opacity: 0.6, display: 'flex' }}>
             <AppIcon name="explore" size={48} />
           </span>
@@ -196,7 +208,7 @@ export function ArchivedHubScreen() {
             <AppIcon name="plus" size={20} />
             Crea Vimbo Simile
           </button>
-        </div>
+        </Glass>
       </section>
 
       {mediaError !== null && (

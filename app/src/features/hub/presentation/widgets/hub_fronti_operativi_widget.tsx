@@ -4,7 +4,7 @@
  * own is dimmed and takes no tap.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { CSSProperties } from 'react';
+import { BentoStyleCard } from '@shared/widgets/brand/bento_style_card.tsx';
 import type { HubCommandTask, HubTaskDomain } from '../../domain/hub_command_task.ts';
 import { HUB_FRONT_LOOKS, hubFrontCardOf, openCountText } from '../../domain/hub_front_cards.ts';
 import { selectionClick } from './hub_nba_widget.tsx';
@@ -35,31 +35,37 @@ function FrontCard({
   const card = hubFrontCardOf(domain, tasks);
   const look = HUB_FRONT_LOOKS[domain];
   const hasTasks = card.count > 0;
+  const label = hasTasks ? `${look.label}, ${openCountText(card.count)}` : look.label;
   return (
-    <button
-      type="button"
-      className={tall ? styles.frontTall : styles.frontSmall}
-      style={{ '--from': look.gradient[0], '--to': look.gradient[1] } as CSSProperties}
+    <BentoStyleCard
+      className={card.tappable ? undefined : styles.frontIdle}
+      testId={`hub-front-${domain}`}
+      ariaLabel={label}
+      color={look.gradient[0]}
+      secondColor={look.gradient[1]}
+      height={tall ? 186 : 88}
+      padding={tall ? 14 : 8}
+      borderRadius={20}
       disabled={!card.tappable}
-      aria-label={hasTasks ? `${look.label}, ${openCountText(card.count)}` : look.label}
-      data-domain={domain}
-      onClick={() => {
+      onTap={() => {
         selectionClick();
         onDomainTap(domain, card.eventId);
       }}
     >
-      <AppIcon name={HUB_DOMAIN_ICONS[domain]} filled size={tall ? 28 : 22} />
-      <span className={styles.frontLabel}>{look.label}</span>
-      {tall && <span className={styles.frontSubtitle}>{card.subtitle}</span>}
-      {hasTasks ? (
-        <span className={styles.frontCount}>{tall ? openCountText(card.count) : card.count}</span>
-      ) : (
-        <span className={styles.frontOk}>
-          <AppIcon name="checkCircle" filled size={tall ? 14 : 18} />
-          {tall && 'ok'}
-        </span>
-      )}
-    </button>
+      <span className={tall ? styles.frontTall : styles.frontSmall}>
+        <AppIcon name={HUB_DOMAIN_ICONS[domain]} filled size={tall ? 28 : 22} />
+        <span className={styles.frontLabel}>{look.label}</span>
+        {tall && <span className={styles.frontSubtitle}>{card.subtitle}</span>}
+        {hasTasks ? (
+          <span className={styles.frontCount}>{tall ? openCountText(card.count) : card.count}</span>
+        ) : (
+          <span className={styles.frontOk}>
+            <AppIcon name="checkCircle" filled size={tall ? 14 : 18} />
+            {tall && 'ok'}
+          </span>
+        )}
+      </span>
+    </BentoStyleCard>
   );
 }
 
@@ -88,21 +94,28 @@ export function HubFrontiOperativiWidget({
       </h2>
       {block('expenses', 'decisions', 'cambusa')}
       {block('packing', 'checklist', 'documents')}
-      <button
-        type="button"
-        className={styles.rides}
-        onClick={() => {
+      <BentoStyleCard
+        testId="hub-front-rides"
+        ariaLabel="Passaggi, Offri un passaggio"
+        color="#0F766E"
+        secondColor="#134E4A"
+        height={104}
+        padding={16}
+        borderRadius={20}
+        onTap={() => {
           selectionClick();
           onRidesTap();
         }}
       >
-        <AppIcon name="car" filled size={26} />
-        <span className={styles.nbaTexts}>
-          <span className={styles.frontLabel}>Passaggi</span>
-          <span className={styles.ridesLine}>Offri un passaggio</span>
+        <span className={styles.rides}>
+          <AppIcon name="car" filled size={26} />
+          <span className={styles.nbaTexts}>
+            <span className={styles.frontLabel}>Passaggi</span>
+            <span className={styles.ridesLine}>Offri un passaggio</span>
+          </span>
+          <AppIcon name="chevronRight" size={20} />
         </span>
-        <AppIcon name="chevronRight" size={20} />
-      </button>
+      </BentoStyleCard>
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { affinityArcFraction, affinityLabel, affinityRingColor } from './affinit
 import { canViewSkillsOrMedia, canViewTrips } from './profile_tab_access.ts';
 import { skillCategoryFrom } from './skill_category.ts';
 import { type TripTimelineItem, tripDurationDays, tripPhase, tripTypeOfCategory } from './trip_timeline_item.ts';
+import { photoHasLocation, photoIsFromVimbo, userPhotoFrom } from './user_photo.ts';
 
 describe('the match look', () => {
   it.each<[number, string, string | null]>([
@@ -82,11 +83,61 @@ describe('trips and skills as stored', () => {
   });
 
   it('reads an unknown skill type as altro and a missing level as Principiante', () => {
-    const skill = skillCategoryFrom(
-      's',
-      { type: 'giocoleria', title: 'Vela', certifications: ['A', 3, ''] },
-      () => null,
-    );
-    expect(skill).toMatchObject({ type: 'altro', level: 'Principiante', certifications: ['A'], stats: null });
+    const skill = skillCategoryFrom('s', { type: 'giocoleria', title: 'Vela', certifications: ['A', ''] }, () => null);
+    expect(skill).toMatchObject({ type: 'altro', level: 'Principiante', certifications: ['A', ''], stats: null });
+  });
+});
+
+const stamp = new Date('2031-04-02T09:00:00Z');
+const instant = (value: unknown) => (value === 'TS' ? stamp : null);
+
+describe('a stored skill card', () => {
+  it.each([
+    ['only a type', { type: 'cucina' }, { title: '', iconName: 'altro', type: 'cucina', level: 'Principiante' }],
+    ['a type of another case', { type: 'Cucina' }, { type: 'altro' }],
+    ['a type in English', { type: 'cooking' }, { type: 'altro' }],
+    ['nulls', { title: null, certifications: null, hasVerifiableCert: null }, { title: '', certifications: [] }],
+    ['both dates', { createdAt: 'TS', updatedAt: 'TS' }, { createdAt: stamp, updatedAt: stamp }],
+  ])('with %s', (_, data, expected) => {
+    expect(skillCategoryFrom('s', data, instant)).toMatchObject({ hasVerifiableCert: false, ...expected });
+  });
+
+  it.each([
+    ['a number for a title', { title: 7 }],
+    ['a certification that is not a text', { certifications: ['A', 3] }],
+    ['certifications that are not a list', { certifications: 'A' }],
+    ['an ISO text for a date', { createdAt: '2031-04-02T09:00:00Z' }],
+    ['a text for a flag', { hasVerifiableCert: 'true' }],
+  ])('is refused with %s', (_, data) => {
+    expect(() => skillCategoryFrom('s', data, instant)).toThrow(TypeError);
+  });
+});
+
+describe('a stored gallery photo', () => {
+  it('takes its picture from url and its date from createdAt when the newer keys are missing', () => {
+    expect(userPhotoFrom('p', { url: 'https://x/p.jpg', createdAt: 'TS' }, instant)).toMatchObject({
+      imageUrl: 'https://x/p.jpg',
+      date: stamp,
+      likesCount: 0,
+      isPrivate: false,
+    });
+  });
+
+  it('is dated at the reading without any date, and empty texts are no vimbo and no place', () => {
+    const before = Date.now();
+    const photo = userPhotoFrom('p', { imageUrl: 'https://x/p.jpg', vimboId: '', location: '' }, instant);
+    expect(photo.date.getTime()).toBeGreaterThanOrEqual(before);
+    expect(photoIsFromVimbo(photo)).toBe(false);
+    expect(photoHasLocation(photo)).toBe(false);
+  });
+
+  it.each([
+    ['a fraction of a like', { likesCount: 3.5 }],
+    ['likes as text', { likesCount: '3' }],
+    ['a number for a caption', { caption: 5 }],
+    ['a text for privacy', { isPrivate: 'no' }],
+    ['an ISO text for the date', { date: '2031-04-02T09:00:00Z' }],
+  ])('is refused with %s', (_, data) => {
+    expect(() => userPhotoFrom('p', data, instant)).toThrow(TypeError);
   });
 });

@@ -1,35 +1,73 @@
-/** One skill of a person, as `users/{uid}/skills/{id}` stores it. */
+/**
+ * One skill of a person, as `users/{uid}/skills/{id}` stores it. A document holding a value of the wrong kind
+ * is refused whole (the reader throws), so a damaged card is never shown half-read.
+ */
 export const SKILL_TYPES = ['skipper', 'lingue', 'cucina', 'guida', 'fotografia', 'musica', 'sport', 'altro'] as const;
 export type SkillType = (typeof SKILL_TYPES)[number];
 
 export interface SkillCategory {
   readonly id: string;
-  readonly type: SkillType;
   readonly title: string;
+  readonly iconName: string;
+  readonly type: SkillType;
   readonly level: string;
   readonly stats: string | null;
   readonly certifications: readonly string[];
   readonly hasVerifiableCert: boolean;
   readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+}
+
+/** A backend timestamp as a date; null for anything else (an ISO text included). */
+export type InstantReader = (value: unknown) => Date | null;
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+export function storedText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = data[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} non è un testo`);
+  return value;
+}
+
+export function storedInstant(data: Readonly<Record<string, unknown>>, key: string, instant: InstantReader) {
+  const value = data[key];
+  if (absent(value)) return null;
+  const date = instant(value);
+  if (date === null) throw new TypeError(`${key} non è un istante`);
+  return date;
+}
+
+export function storedFlag(data: Readonly<Record<string, unknown>>, key: string): boolean {
+  const value = data[key];
+  if (absent(value)) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`${key} non è un sì/no`);
+  return value;
+}
+
+function certificationsOf(value: unknown): string[] {
+  if (absent(value)) return [];
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+    throw new TypeError('certifications non è una lista di testi');
+  }
+  return [...(value as string[])];
 }
 
 export function skillCategoryFrom(
   id: string,
   data: Readonly<Record<string, unknown>>,
-  instant: (value: unknown) => Date | null,
+  instant: InstantReader,
 ): SkillCategory {
-  const type = SKILL_TYPES.find((name) => name === data.type) ?? 'altro';
-  const certifications = Array.isArray(data.certifications)
-    ? data.certifications.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    : [];
   return {
     id,
-    type,
-    title: typeof data.title === 'string' ? data.title : '',
-    level: typeof data.level === 'string' && data.level.trim() !== '' ? data.level : 'Principiante',
-    stats: typeof data.stats === 'string' && data.stats.trim() !== '' ? data.stats : null,
-    certifications,
-    hasVerifiableCert: data.hasVerifiableCert === true,
-    createdAt: instant(data.createdAt),
+    title: storedText(data, 'title') ?? '',
+    iconName: storedText(data, 'iconName') ?? 'altro',
+    type: SKILL_TYPES.find((name) => name === data.type) ?? 'altro',
+    level: storedText(data, 'level') ?? 'Principiante',
+    stats: storedText(data, 'stats'),
+    certifications: certificationsOf(data.certifications),
+    hasVerifiableCert: storedFlag(data, 'hasVerifiableCert'),
+    createdAt: storedInstant(data, 'createdAt', instant),
+    updatedAt: storedInstant(data, 'updatedAt', instant),
   };
 }

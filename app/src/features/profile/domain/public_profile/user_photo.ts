@@ -1,32 +1,47 @@
-/** One photo of a person's gallery, as `users/{uid}/photos/{id}` stores it. */
+/**
+ * One photo of a person's gallery, as `users/{uid}/photos/{id}` stores it. A document holding a value of the
+ * wrong kind is refused whole (the reader throws).
+ */
+import { type InstantReader, storedFlag, storedInstant, storedText } from './skill_category.ts';
+
 export interface UserPhoto {
   readonly id: string;
   readonly imageUrl: string;
-  readonly thumbnailUrl: string | null;
   readonly date: Date;
+  readonly thumbnailUrl: string | null;
   readonly location: string | null;
   readonly caption: string | null;
   readonly vimboId: string | null;
   readonly vimboTitle: string | null;
+  readonly likesCount: number;
+  readonly isPrivate: boolean;
 }
 
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const filled = (value: string | null): boolean => value !== null && value.trim() !== '';
 
-export function userPhotoFrom(
-  id: string,
-  data: Readonly<Record<string, unknown>>,
-  instant: (value: unknown) => Date | null,
-): UserPhoto {
+function likesOf(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('likesCount non è un intero');
+  return value;
+}
+
+export function userPhotoFrom(id: string, data: Readonly<Record<string, unknown>>, instant: InstantReader): UserPhoto {
+  const imageUrl = storedText(data, 'imageUrl');
+  const url = storedText(data, 'url');
+  const date = storedInstant(data, 'date', instant);
+  const createdAt = storedInstant(data, 'createdAt', instant);
   return {
     id,
-    imageUrl: optionalText(data.imageUrl) ?? optionalText(data.url) ?? '',
-    thumbnailUrl: filled(optionalText(data.thumbnailUrl)) ? optionalText(data.thumbnailUrl) : null,
-    date: instant(data.date) ?? instant(data.createdAt) ?? new Date(),
-    location: optionalText(data.location),
-    caption: optionalText(data.caption),
-    vimboId: optionalText(data.vimboId),
-    vimboTitle: optionalText(data.vimboTitle),
+    imageUrl: imageUrl ?? url ?? '',
+    date: date ?? createdAt ?? new Date(),
+    // An empty address is no address: the grid then draws the picture itself.
+    thumbnailUrl: filled(storedText(data, 'thumbnailUrl')) ? storedText(data, 'thumbnailUrl') : null,
+    location: storedText(data, 'location'),
+    caption: storedText(data, 'caption'),
+    vimboId: storedText(data, 'vimboId'),
+    vimboTitle: storedText(data, 'vimboTitle'),
+    likesCount: likesOf(data.likesCount),
+    isPrivate: storedFlag(data, 'isPrivate'),
   };
 }
 

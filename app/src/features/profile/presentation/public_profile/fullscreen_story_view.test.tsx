@@ -13,6 +13,8 @@ const photos: UserPhoto[] = ['a', 'b', 'c'].map((id) => ({
   caption: null,
   vimboId: null,
   vimboTitle: null,
+  likesCount: 0,
+  isPrivate: false,
 }));
 
 afterEach(cleanup);

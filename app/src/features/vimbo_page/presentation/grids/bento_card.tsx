@@ -1,5 +1,6 @@
 /** The preparation block's card: a gradient tile that opens its module, and its icon-and-title heading. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { BentoStyleCard } from '@shared/widgets/brand/bento_style_card.tsx';
 import type { ReactNode } from 'react';
 import styles from './vimbo_grids.module.css';
 
@@ -9,25 +10,31 @@ export function BentoCard({
   label,
   onTap,
   children,
-  minHeight,
+  height,
+  padding = 20,
 }: {
   from: string;
   to: string;
   label: string;
   onTap: () => void;
   children: ReactNode;
-  minHeight?: number;
+  /** Absent: the height of its place in the grid. */
+  height?: number;
+  padding?: number;
 }) {
   return (
-    <button
-      type="button"
+    <BentoStyleCard
       className={styles.bento}
-      style={{ background: `linear-gradient(135deg, ${from}, ${to})`, minHeight }}
-      onClick={onTap}
-      aria-label={label}
+      color={from}
+      secondColor={to}
+      padding={padding}
+      borderRadius={24}
+      height={height}
+      ariaLabel={label}
+      onTap={onTap}
     >
-      {children}
-    </button>
+      <span className={styles.bentoBody}>{children}</span>
+    </BentoStyleCard>
   );
 }
 

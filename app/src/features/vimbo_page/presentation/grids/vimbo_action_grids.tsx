@@ -22,13 +22,24 @@ import { BentoCard, BentoHeading } from './bento_card.tsx';
 import { packingStatus } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
 
-function ReviewsActionCard({ vimboId, title, children }: { vimboId: string; title: string; children: ReactNode }) {
+function ReviewsActionCard({
+  vimboId,
+  title,
+  children,
+  padding,
+}: {
+  vimboId: string;
+  title: string;
+  children: ReactNode;
+  padding?: number;
+}) {
   const navigator = useAppNavigator();
   return (
     <BentoCard
       from="#d97706"
       to="#78350f"
       label="Recensioni"
+      padding={padding}
       onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title }))}
     >
       <BentoHeading icon="star" title="Recensioni" />
@@ -68,7 +79,7 @@ export function OrganizerActionsGrid({
   const navigator = useAppNavigator();
   return (
     <div className={styles.actionsRow}>
-      <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
+      <ReviewsActionCard vimboId={vimboId} title={vimbo.title} padding={14}>
         <OrganizerReviewLine vimboId={vimboId} />
       </ReviewsActionCard>
       {offersModification(vimbo.status) ? (
@@ -76,6 +87,7 @@ export function OrganizerActionsGrid({
           from="#7c3aed"
           to="#2e1065"
           label="Modifica"
+          padding={14}
           onTap={() => void navigator.pushPath(vimboModificationPath(vimboId))}
         >
           <BentoHeading icon="edit" title="Modifica" />
@@ -101,7 +113,7 @@ function PackingActionCard({ vimboId }: { vimboId: string }) {
       from="#7c3aed"
       to="#2e1065"
       label="Packing"
-      minHeight={120}
+      height={120}
       onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
     >
       <BentoHeading icon="backpack" title="Packing" />

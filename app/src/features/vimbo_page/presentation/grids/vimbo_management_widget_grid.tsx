@@ -62,7 +62,8 @@ function ExpenseSummaryCard({ vimboId }: { vimboId: string }) {
       from="#2563eb"
       to="#1e3a8a"
       label="Cassa e spese"
-      minHeight={130}
+      height={130}
+      padding={16}
       onTap={() => AppNavigation.toExpenseFeed(store, vimboId)}
     >
       <BentoHeading icon="euro" title="Cassa e spese" />

@@ -19,7 +19,7 @@ export function VimboTasksCard({ vimboId, now = new Date() }: { vimboId: string;
   const next = tasks.kind === 'data' ? nextOpenTasks(tasks.value, now) : [];
   return (
     <>
-      <BentoCard from="#3f6212" to="#1a2e05" label="Incarichi" onTap={() => setOpen(true)}>
+      <BentoCard from="#3f6212" to="#1a2e05" label="Incarichi" padding={16} onTap={() => setOpen(true)}>
         <BentoHeading icon="checkCircle" title="Incarichi" />
         {tasks.kind === 'loading' ? (
           <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento incarichi" />

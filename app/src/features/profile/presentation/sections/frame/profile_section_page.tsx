@@ -7,6 +7,7 @@
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
 import type { PillarSection } from './pillar_sections.ts';
@@ -171,7 +172,14 @@ export function ProfileSectionCard({
   children?: ReactNode;
 }) {
   return (
-    <section className={styles.card} aria-label={title}>
+    <VimboGlassContainerV10
+      as="section"
+      className={styles.card}
+      ariaLabel={title}
+      elevation="level2"
+      borderRadius={20}
+      padding={14}
+    >
       <div className={styles.cardHeader}>
         <span className={styles.cardTile} style={{ background: `${accent}26`, color: accent }}>
           {icon}
@@ -188,7 +196,7 @@ export function ProfileSectionCard({
         )}
       </div>
       {children}
-    </section>
+    </VimboGlassContainerV10>
   );
 }
 
