@@ -49,6 +49,13 @@ test.describe('the Inviti page of the Hub', () => {
     const snoozed = panel.getByRole('region', { name: 'Posticipati' });
     await expect(card).toBeVisible({ timeout: 15_000 });
 
+    await test.step('the card of a private vimbo says so, and never that it is public', async () => {
+      await expect(card).toContainText('Privato', { timeout: 15_000 });
+      await expect(card).not.toContainText('Pubblico');
+      await expect(card).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: test.info().outputPath('invites_private_card.png') });
+    });
+
     const snoozeForADay = async () => {
       await card.getByRole('button', { name: 'Posticipa' }).click();
       await page.getByRole('dialog', { name: 'Posticipa invito' }).getByText('24 ore').click();

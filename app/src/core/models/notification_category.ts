@@ -1,4 +1,4 @@
-// Read by the notification centre once it exists.
+// Read by the notification centre, which groups and filters its feed by these categories.
 import { NOTIFICATION_CATEGORY_TYPES } from '@tarvelle/common';
 import { type NotificationType as N, NOTIFICATION_TYPES } from './notification_type.ts';
 

@@ -11,6 +11,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboPlaceLine } from '@shared/utils/vimbo_display_values.ts';
 import styles from './vimbo_list_tile_enhanced.module.css';
 import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
 
@@ -79,7 +80,7 @@ export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
   const status = vimboStatusBadge(vimbo, props.now ?? new Date());
   const participants = vimboParticipantsLine(vimbo, props.spotsLeft);
   const social = vimboSocialLine(props.messagesCount, props.friendsCount);
-  const place = `${vimbo.location ?? 'Senza luogo'} • ${vimbo.isPrivate ? 'Privato' : 'Pubblico'}`;
+  const place = vimboPlaceLine(vimbo);
   const date = props.daysLabel === null ? vimboDateLabel(vimbo) : `${vimboDateLabel(vimbo)} • ⏰ ${props.daysLabel}`;
   const icons: { label: string; glyph: AppIconName; action: Action }[] = props.isArchived
     ? [

@@ -25,6 +25,10 @@ describe('vimboParticipantsLine', () => {
     [8, 5, { text: '5/8 Partecipanti • Mancano 3', emphasised: true }],
     [8, 8, { text: '8/8 Partecipanti', emphasised: false }],
     [null, 5, { text: '5 Partecipanti', emphasised: false }],
+    [null, 0, { text: '0 Partecipanti', emphasised: false }],
+    [null, 1, { text: '1 Partecipante', emphasised: false }],
+    [null, 2, { text: '2 Partecipanti', emphasised: false }],
+    [4, 1, { text: '1/4 Partecipante • Mancano 3', emphasised: true }],
   ])('max %j with %i confirmed', (maxParticipants, confirmed, line) => {
     const v = vimbo({ maxParticipants, confirmed });
     expect(vimboParticipantsLine(v, maxParticipants === null ? null : maxParticipants - confirmed)).toEqual(line);
@@ -36,7 +40,10 @@ describe('vimboSocialLine', () => {
     [0, null, null],
     [3, null, '💬 3 messaggi'],
     [0, 2, '2 amici confermati'],
-    [4, 1, '💬 4 messaggi • 1 amici confermati'],
+    [4, 1, '💬 4 messaggi • 1 amico confermato'],
+    [1, 2, '💬 1 messaggio • 2 amici confermati'],
+    [0, 0, null],
+    [0, 1, '1 amico confermato'],
   ])('%i messages, %j friends', (messages, friends, text) => expect(vimboSocialLine(messages, friends)).toBe(text));
 });
 

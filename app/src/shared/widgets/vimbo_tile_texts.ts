@@ -8,6 +8,7 @@ import {
   isMasterclassType,
 } from '@core/models/vimbo_lifecycle.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { countNoun } from '@core/utils/count_noun.ts';
 import { missingCountText } from '@core/utils/missing_count_text.ts';
 
 export interface VimboStatusBadge {
@@ -49,16 +50,17 @@ export function vimboParticipantsLine(vimbo: Vimbo, spotsLeft: number | null): {
   const count = vimbo.confirmedParticipantIds?.length ?? 0;
   const max = vimbo.maxParticipants ?? 0;
   const left = spotsLeft ?? (max >= 1 ? max - count : 0);
-  let text = `${count}`;
-  if (max > 0) text += `/${max}`;
-  text += ' Partecipanti';
+  const figure = max > 0 ? `${count}/${max}` : `${count}`;
+  let text = `${figure} ${count === 1 ? 'Partecipante' : 'Partecipanti'}`;
   if (left > 0) text += ` • ${missingCountText(left)}`;
   return { text, emphasised: left >= 1 };
 }
 
 export function vimboSocialLine(messagesCount: number, friendsCount: number | null): string | null {
   const parts: string[] = [];
-  if (messagesCount > 0) parts.push(`💬 ${messagesCount} messaggi`);
-  if (friendsCount !== null && friendsCount > 0) parts.push(`${friendsCount} amici confermati`);
+  if (messagesCount > 0) parts.push(`💬 ${countNoun(messagesCount, 'messaggio', 'messaggi')}`);
+  if (friendsCount !== null && friendsCount > 0) {
+    parts.push(countNoun(friendsCount, 'amico confermato', 'amici confermati'));
+  }
   return parts.length === 0 ? null : parts.join(' • ');
 }

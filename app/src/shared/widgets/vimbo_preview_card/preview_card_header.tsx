@@ -13,6 +13,7 @@ import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AvatarTierWidget } from '@core/widgets/avatars/avatar_tier_widget.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboVisibilityLabel } from '@shared/utils/vimbo_display_values.ts';
 import { resolveCardTitle } from './card_title.ts';
 import {
   categoryPill,
@@ -163,12 +164,14 @@ function FullHeaderLeft({ vimbo, location }: { vimbo: Vimbo; location: string | 
         {category !== '' && (
           <CardInfoPill icon={categoryPill(category).icon} label={category} background={categoryPill(category).color} />
         )}
-        <CardInfoPill
-          icon={privacy.icon}
-          label={privacy.label}
-          background={privacyColors.color}
-          iconColor={privacyColors.iconColor}
-        />
+        {vimboVisibilityLabel(vimbo) !== null && (
+          <CardInfoPill
+            icon={privacy.icon}
+            label={privacy.label}
+            background={privacyColors.color}
+            iconColor={privacyColors.iconColor}
+          />
+        )}
         {age !== '' && <CardInfoPill icon={null} label={age} background={0x40ffffff} />}
         {course.isCourse && course.lessons >= 1 && (
           <CardInfoPill

@@ -8,6 +8,7 @@ import { InviteVimboFacts, type InviteVimboState } from '../../domain/invite_vim
 import {
   followInviteVimboState,
   inviteVimboFactsOf,
+  inviteVimboPrivacyOf,
   inviteVimboStateProvider,
   watchInviteVimboStates,
 } from './invite_vimbo_state_providers.ts';
@@ -180,6 +181,35 @@ describe('the vimbo documents behind invitations', () => {
     }
     const reader = readerOver(backend.db, backend.functions, () => uid);
     expect(await factsOf(inviteVimboFactsOf(id, reader.watchRootData(id, { invited: true })))).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string | null, boolean | null]>([
+    ['a private vimbo', vimbo('olga'), 'pending', true],
+    [
+      'a public vimbo',
+      vimbo('olga', { privacy: 'everyone', isPrivate: false, visibility: 'publicOpen' }),
+      'pending',
+      false,
+    ],
+    ['a vimbo the invitee cannot read', null, 'pending', null],
+  ])('reads the privacy of %s from its document', async (_case, data, invitation, expected) => {
+    const { backend, uid } = await signedIn();
+    const id = `p${serial}`;
+    if (data !== null) await server.seed({ [`vimbos/${id}`]: data });
+    if (invitation !== null) {
+      await server.seed({ [`users/${uid}/invitations/${id}_${uid}`]: { vimboId: id, status: invitation } });
+    }
+    const reader = readerOver(backend.db, backend.functions, () => uid);
+    const root = await new Promise<Readonly<Record<string, unknown>> | null>((resolve, reject) => {
+      const subscription = reader.watchRootData(id, { invited: true }).subscribe({
+        next: (value) => {
+          queueMicrotask(() => subscription.unsubscribe());
+          resolve(value);
+        },
+        error: reject,
+      });
+    });
+    expect(inviteVimboPrivacyOf(id, root)).toBe(expected);
   });
 
   it('gives two invitations to the same vimbo one state, and leaves unknown vimbos out', async () => {

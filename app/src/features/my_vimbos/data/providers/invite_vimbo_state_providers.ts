@@ -10,6 +10,7 @@ import { type StreamProvider, streamProvider } from '@core/providers/async_value
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { isPrivatePrivacyValue } from '@shared/utils/vimbo_display_values.ts';
 import {
   InviteVimboFacts,
   type InviteVimboRecord,
@@ -138,3 +139,34 @@ export function watchInviteVimboStates(get: Getter, records: readonly InviteVimb
   }
   return states;
 }
+
+/**
+ * Whether the invited vimbo is private, read from its own document as the invitee reads it (the list's rule:
+ * no privacy value, or a public word, is public); null while it is not known (no document, one that cannot
+ * be read, a privacy value that is not text). The invitation itself does not say.
+ */
+export function inviteVimboPrivacyOf(vimboId: string, data: Readonly<Record<string, unknown>> | null): boolean | null {
+  if (data === null) return null;
+  try {
+    const privacy = VimboDocument.fromMap(vimboId, data).metadata.privacy;
+    if (privacy === undefined || privacy === null) return false;
+    return typeof privacy === 'string' ? isPrivatePrivacyValue(privacy) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The invited vimbo's privacy, live; it stays loading while nobody is signed in. */
+export const inviteVimboPrivacyProvider = atomFamily(
+  (vimboId: string): StreamProvider<boolean | null> =>
+    streamProvider<boolean | null>((get, sink) => {
+      if (get(signedInUidProvider) === null) return () => {};
+      const subscription = get(vimboReaderProvider)
+        .watchRootData(vimboId, { invited: true })
+        .subscribe({
+          next: (data) => sink.next(inviteVimboPrivacyOf(vimboId, data)),
+          error: (error) => sink.error(error),
+        });
+      return () => subscription.unsubscribe();
+    }),
+);

@@ -5,8 +5,11 @@
  * its swipe runs nothing.
  */
 
+import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { inviteVimboPrivacyProvider } from '../../../data/providers/invite_vimbo_state_providers.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboListTile } from '../tiles/vimbo_list_tile.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
@@ -214,6 +217,17 @@ function ActionsRow(props: InviteCardProps & { inviteId: string; vimboId: string
   );
 }
 
+const PRIVACY_UNKNOWN: Atom<AsyncValue<boolean | null>> = atom(
+  (): AsyncValue<boolean | null> => ({ kind: 'data', value: null }),
+);
+
+/** Whether the invited vimbo is private; null while its document is loading, failed or cannot be read. */
+function useInviteVimboPrivacy(vimboId: string): boolean | null {
+  return (
+    asyncValueOrUndefined(useAtomValue(vimboId === '' ? PRIVACY_UNKNOWN : inviteVimboPrivacyProvider(vimboId))) ?? null
+  );
+}
+
 export function InviteCard(props: InviteCardProps) {
   const { invite, busy, handlers, layoutMode } = props;
   const inviteId = inviteIdOf(invite);
@@ -222,7 +236,7 @@ export function InviteCard(props: InviteCardProps) {
   const swipeable = !isWaitlistedInvite(invite);
   const cover = typeof invite.vimboCoverImageUrl === 'string' ? invite.vimboCoverImageUrl : null;
   const avatar = typeof invite.inviterAvatarUrl === 'string' ? invite.inviterAvatarUrl : null;
-  const vimbo = inviteModelVimbo(invite, cover, avatar);
+  const vimbo = inviteModelVimbo(invite, cover, avatar, useInviteVimboPrivacy(vimboId));
   const name = typeof invite.name === 'string' ? invite.name : '';
 
   const [dx, setDx] = useState(0);

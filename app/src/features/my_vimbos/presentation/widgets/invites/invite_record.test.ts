@@ -1,4 +1,5 @@
 import { Timestamp } from '@core/backend/index.ts';
+import { vimboPlaceLine, vimboVisibilityLabel } from '@shared/utils/vimbo_display_values.ts';
 import { describe, expect, it } from 'vitest';
 import {
   formatRelativeTime,
@@ -69,6 +70,7 @@ describe('inviteModelVimbo', () => {
       { name: 'Gita', vimboId: ' v1 ', location: 'Lago', status: 'offered', offerUntil: Timestamp.fromDate(end) },
       'https://img.example/c.jpg',
       null,
+      false,
     );
     expect(vimbo).toMatchObject({
       title: 'Gita',
@@ -82,9 +84,20 @@ describe('inviteModelVimbo', () => {
   });
 
   it('has no remote id for an invitation without a vimbo, and empty custom fields outside offers', () => {
-    const vimbo = inviteModelVimbo({ inviterId: 'u-a' }, null, null);
+    const vimbo = inviteModelVimbo({ inviterId: 'u-a' }, null, null, false);
     expect(vimbo.remoteId).toBeNull();
     expect(vimbo.ownerId).toBe('u-a');
     expect(vimbo.customFields).toEqual({});
+  });
+
+  // The invitation does not say whether the vimbo is private: the card must not guess "Pubblico".
+  it.each([
+    [true, 'Lago • Privato'],
+    [false, 'Lago • Pubblico'],
+    [null, 'Lago'],
+  ])('privacy %j reads "%s" on the place line', (isPrivate, line) => {
+    const vimbo = inviteModelVimbo({ name: 'Gita', location: 'Lago' }, null, null, isPrivate);
+    expect(vimboPlaceLine(vimbo)).toBe(line);
+    expect(vimboVisibilityLabel(vimbo)).toBe(line.split(' • ')[1] ?? null);
   });
 });

@@ -5,6 +5,7 @@
  */
 import { Timestamp } from '@core/models/stored_values.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
+import { VISIBILITY_UNKNOWN_FIELD } from '@shared/utils/vimbo_display_values.ts';
 
 export type InviteRecord = Readonly<Record<string, unknown>>;
 
@@ -93,13 +94,15 @@ function optionalText(value: unknown): string | null {
 }
 
 /**
- * The vimbo an invitation card hands to the list tile. It carries only what the invitation says; a
- * waiting-list offer also carries its status and end so the tile can tell.
+ * The vimbo an invitation card hands to the list tile. It carries what the invitation says and the vimbo's
+ * privacy when the card has read it (null: not known, and the tile names no visibility); a waiting-list
+ * offer also carries its status and end so the tile can tell.
  */
 export function inviteModelVimbo(
   record: InviteRecord,
   coverImageUrl: string | null,
   organizerAvatarUrl: string | null,
+  isPrivate: boolean | null = null,
 ): Vimbo {
   const inviterId = optionalText(record.inviterId);
   const vimboId = inviteVimboIdOf(record);
@@ -114,8 +117,8 @@ export function inviteModelVimbo(
     organizerAvatarUrl,
     tags: [],
   });
-  vimbo.isPrivate = false;
-  vimbo.customFields = {};
+  vimbo.isPrivate = isPrivate === true;
+  vimbo.customFields = isPrivate === null ? { [VISIBILITY_UNKNOWN_FIELD]: true } : {};
   if (isWaitlistOfferInvite(record)) {
     vimbo.customFields.offerStatus = 'offered';
     const end = offerEndOf(record);

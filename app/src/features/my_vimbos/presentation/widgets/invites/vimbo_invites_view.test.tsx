@@ -44,6 +44,19 @@ vi.mock('../../../data/providers/vimbo_stats_providers.ts', async () => {
   };
 });
 
+// The invited vimbos' privacy as their documents say: v-p is private, v-o public, v-u not readable yet.
+vi.mock('../../../data/providers/invite_vimbo_state_providers.ts', async (importOriginal) => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const privacy: Record<string, boolean> = { 'v-p': true, 'v-o': false };
+  return {
+    ...(await importOriginal<object>()),
+    inviteVimboPrivacyProvider: atomFamily((id: string) =>
+      atom(id in privacy ? AsyncValue.data(privacy[id] ?? null) : AsyncValue.loading()),
+    ),
+  };
+});
+
 const invitesAtom = filteredInvitesProvider as unknown as PrimitiveAtom<AsyncValue<readonly InviteRecord[]>>;
 const serviceAtom = vimboInvitationServiceProvider as unknown as PrimitiveAtom<InviteActionService | null>;
 void authStateProvider;
@@ -97,6 +110,17 @@ describe('the Inviti page', () => {
   ])('shows %s', (_name, value, text) => {
     showInvites(value);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['p', 'Lago • Privato'],
+    ['o', 'Lago • Pubblico'],
+    ['u', 'Lago'],
+  ])("names vimbo v-%s's visibility as its document says: %s", (id, line) => {
+    showInvites(AsyncValue.data([pending(id, 'Gita al lago')]));
+    const card = screen.getByRole('region', { name: 'Gita al lago' });
+    expect(within(card).getByText(line)).toBeTruthy();
+    if (id !== 'o') expect(within(card).queryByText(/Pubblico/)).toBeNull();
   });
 
   it('accepts, and opens the vimbo once the snack bar is dismissed', async () => {

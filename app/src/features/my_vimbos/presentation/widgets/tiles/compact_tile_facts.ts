@@ -3,6 +3,7 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { missingCountText } from '@core/utils/missing_count_text.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboPlaceLine } from '@shared/utils/vimbo_display_values.ts';
 
 export interface TileKind {
   readonly label: string;
@@ -54,10 +55,9 @@ export function formatDashboardDays(days: number): string {
   return `${days} giorni`;
 }
 
-/** "Senza luogo" without a place, then "Privato" or "Pubblico". */
+/** "Senza luogo" without a place, then "Privato" or "Pubblico" (nothing when the visibility is not known). */
 export function tilePlaceLine(vimbo: Vimbo): string {
-  const place = (vimbo.location ?? '').trim();
-  return `${place === '' ? 'Senza luogo' : place} • ${vimbo.isPrivate ? 'Privato' : 'Pubblico'}`;
+  return vimboPlaceLine(vimbo);
 }
 
 /** The dashboard's participants cell: the figure and "Completo" or "Mancano N". */
