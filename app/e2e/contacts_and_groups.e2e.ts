@@ -99,7 +99,7 @@ test.describe('contacts and groups', () => {
       .getByRole('button', { name: /Calcetto/ })
       .first()
       .click();
-    await expect(page.getByText('1 contatti')).toBeVisible();
+    await expect(page.getByText('1 contatto', { exact: true })).toBeVisible();
     await expect(page.getByText('0 invii')).toBeVisible();
     await expect(page.getByText('Luca Bianchi')).toBeVisible();
     await look(page, 'contact-group-detail');
