@@ -99,7 +99,7 @@ test.describe('contacts and groups', () => {
       .getByRole('button', { name: /Calcetto/ })
       .first()
       .click();
-    await expect(page.getByText('1 contatti')).toBeVisible();
+    await expect(page.getByText('1 contatto', { exact: true })).toBeVisible();
     await expect(page.getByText('0 invii')).toBeVisible();
     await expect(page.getByText('Luca Bianchi')).toBeVisible();
     await look(page, 'contact-group-detail');
@@ -172,7 +172,7 @@ test.describe('contacts and groups', () => {
     const picker = page.getByRole('dialog', { name: 'Aggiungi membro' });
     await picker.getByRole('button', { name: 'Anna' }).click();
     await expect(picker).toBeHidden({ timeout: 15_000 });
-    await expect(detail.getByText('1 membri')).toBeVisible({ timeout: 15_000 });
+    await expect(detail.getByText('1 membro', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByText('Anna', { exact: true })).toBeVisible({ timeout: 15_000 });
     await look(page, 'hub-group-detail');
 
@@ -193,7 +193,7 @@ test.describe('contacts and groups', () => {
     // Added back, for the group pages below.
     await detail.getByRole('button', { name: 'Aggiungi membro' }).click();
     await page.getByRole('dialog', { name: 'Aggiungi membro' }).getByRole('button', { name: 'Anna' }).click();
-    await expect(detail.getByText('1 membri')).toBeVisible({ timeout: 15_000 });
+    await expect(detail.getByText('1 membro', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(annaRow).toBeVisible();
 
     // The groups cards: the new group leads, and its page shows its one member.

@@ -53,13 +53,20 @@ test.describe('blocks and the privacy screens', () => {
     await expect(confirm).toContainText('Vuoi bloccare Bruno? Non potrà più contattarti.');
     await shot('block-confirm');
     await confirm.getByRole('button', { name: 'Blocca' }).click();
-    await expect(page.getByText('Contatto bloccato: Bruno è stato bloccato.')).toBeVisible({ timeout: 15_000 });
+    const banner = page.getByTestId('in-app-notification-banner');
+    await expect(banner).toContainText('Contatto bloccato', { timeout: 15_000 });
+    await expect(banner).toContainText('Bruno è stato bloccato.');
     // Where she found him, he is gone.
     await openFromMainMenu(page, 'Persone');
     await page.getByRole('button', { name: /Esplora/ }).click({ timeout: 20_000 });
     await expect(page.getByTestId(`person-${anna.uid}`)).toHaveCount(0);
     await expect(page.getByTestId(`person-${bruno.uid}`)).toHaveCount(0, { timeout: 15_000 });
     await shot('explore-after-block');
+    // A link to his profile shows nothing of him, and offers nothing to try again.
+    await page.goto(`/profile/${bruno.uid}`);
+    await expect(page.getByText('Profilo non disponibile')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Riprova' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Opzioni Profilo' })).toHaveCount(0);
 
     // The privacy hub leads to the blocked list, where Bruno is listed by name.
     await openFromMainMenu(page, 'Privacy e visibilità');

@@ -30,8 +30,12 @@ test('the profile tab shows the vimbo the person made as her next trip', async (
   // Chosen from the 10th to the 12th of next month.
   await expect(card).toContainText(/^.*10 [A-Z][a-z]+ \d{4}/);
   await expect(card).toContainText('3 giorni');
-  await expect(card).toContainText('1 persone');
+  await expect(card).toContainText('1 persona');
   await card.scrollIntoViewIfNeeded();
   await expectWithinViewportWidth(card);
+  // The wallet and document tiles come before the trip card.
+  const wallet = await page.getByTestId('profile-secondary-wallet').boundingBox();
+  const trip = await card.boundingBox();
+  expect((wallet?.y ?? Number.POSITIVE_INFINITY) < (trip?.y ?? 0)).toBe(true);
   await page.screenshot({ path: `${SHOTS}/next_trip.png` });
 });

@@ -170,6 +170,7 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
   await vimbo.getByRole('button', { name: /Città & Cultura/ }).click();
   const growth = page.getByRole('region', { name: 'Crescita e competenze' });
   await growth.getByRole('button', { name: /Gusto & Ospitalità/ }).click();
+  await growth.getByRole('button', { name: /Arte & Media/ }).click();
   await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible();
   await expectWithinViewportWidth(vimbo);
   await page.screenshot({ path: `${SHOTS}/interests.png` });
@@ -177,7 +178,11 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
   await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(async () => (await stored(`users/${elena.uid}`)).masterclassInterests, { timeout: 15_000 })
-    .toEqual(['gusto_ospitalita']);
+    .toEqual(['gusto_ospitalita', 'arte_media']);
+  // The pillar counts what was just saved: two of four categories in each list.
+  await expect(page.getByTestId('profile-subsection-interests')).toHaveAccessibleName('Interessi, 50% completo', {
+    timeout: 15_000,
+  });
 
   await openProfileSubsection(page, 'motore', 'skills');
   await expect(page.getByRole('heading', { name: 'Le tue competenze' })).toBeVisible({ timeout: 20_000 });
@@ -202,7 +207,7 @@ test('the talent pillar keeps the interests and the masterclass skills', async (
   // Both lists come back when the sections are opened again.
   await openProfileSubsection(page, 'motore', 'interests');
   await expect(page.getByText('2 categorie Vimbo selezionate')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('1 categorie Masterclass selezionate')).toBeVisible();
+  await expect(page.getByText('2 categorie Masterclass selezionate')).toBeVisible();
 
   // The older screens of both lists show what was saved and write the same places.
   await openNamedRoute(page, 'InterestsRoute', '/profile/interests');

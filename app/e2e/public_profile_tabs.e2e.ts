@@ -110,6 +110,11 @@ test.describe('another person’s profile', () => {
     await page.screenshot({ path: test.info().outputPath('profile-stranger-followers.png') });
     await page.goBack();
     await expect(tab(bruno, 'Overview')).toBeVisible({ timeout: 20_000 });
+    // Her reviews' summary is for everyone, and leads to the reviews she received.
+    await page.getByRole('button', { name: 'Recensioni di anna_rossi' }).click();
+    await expect(page.getByText('Recensioni di anna_rossi').first()).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(tab(bruno, 'Overview')).toBeVisible({ timeout: 20_000 });
 
     // They follow each other, each from the other's profile.
     await page.getByRole('button', { name: 'Segui', exact: true }).click();

@@ -3,9 +3,14 @@
  * interest lists live on the user document beside the unified profile: the interests section joins the map
  * once they are read, and stays out while they load or when the read fails.
  */
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import {
+  asyncValueOrUndefined,
+  type FutureProvider,
+  futureProvider,
+  invalidateProvider,
+} from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   locationGrantedProvider,
@@ -37,14 +42,31 @@ export interface UserInterestLists {
   readonly masterclassInterests: readonly string[];
 }
 
-/** The vimbo (`interests`) and masterclass interests the user document lists, each without repeats; null without a user. */
+/**
+ * The vimbo interests as the interests screen keeps them (`preferences/interests`; the user document's own
+ * `interests` from the onboarding while that list is empty) and the masterclass interests of the user
+ * document, each without repeats; null without a user.
+ */
 export const userInterestListsProvider: FutureProvider<UserInterestLists | null> = futureProvider(async (get) => {
   const uid = get(signedInUidProvider);
   if (uid === null || uid === '') return null;
-  const snapshot = await get(firebaseFirestoreProvider).doc(userDocumentPath(uid)).get();
-  const data = snapshot.exists ? (snapshot.data() ?? {}) : {};
-  return { vimboInterests: textsOf(data.interests), masterclassInterests: textsOf(data.masterclassInterests) };
+  const db = get(firebaseFirestoreProvider);
+  const [user, preferences] = await Promise.all([
+    db.doc(userDocumentPath(uid)).get(),
+    db.doc(userSubdocumentPath(uid, 'preferences', 'interests')).get(),
+  ]);
+  const data = user.exists ? (user.data() ?? {}) : {};
+  const kept = textsOf(preferences.exists ? preferences.data()?.interests : undefined);
+  return {
+    vimboInterests: kept.length > 0 ? kept : textsOf(data.interests),
+    masterclassInterests: textsOf(data.masterclassInterests),
+  };
 });
+
+/** After the interest lists were saved: completion and the profile views read them again. */
+export function refreshUserInterestLists(store: AppStore): void {
+  invalidateProvider(store, userInterestListsProvider);
+}
 
 /** How many vimbo and masterclass interests the user document lists; null without a user. */
 export const userInterestCountsProvider: FutureProvider<InterestCounts | null> = futureProvider(async (get) => {

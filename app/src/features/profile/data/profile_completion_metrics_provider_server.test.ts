@@ -4,7 +4,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { CompletionMetric } from '../domain/completion/section_completion_metrics.ts';
-import { profileCompletionMetricsProvider } from './profile_completion_metrics_provider.ts';
+import { profileCompletionMetricsProvider, refreshUserInterestLists } from './profile_completion_metrics_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {
@@ -48,5 +48,25 @@ describe('profileCompletionMetricsProvider against the server', () => {
     expect(metrics.get('interests')).toMatchObject({ value: 0.25, missing: ['masterclassInterests'] });
     expect(metrics.get('dietary')?.missing).toEqual(['foodPreferences', 'consumptionProfile', 'alcoholProfile']);
     expect(metrics.get('medical')?.missing).toEqual(['medicalProfile']);
+  });
+
+  it('counts the vimbo interests the interests screen keeps, and reads them again once saved', async () => {
+    spyOnAppLog().mockImplementation(() => {});
+    const { backend, user } = await signedIn.signedInBackend();
+    await signedIn.server.seed({
+      [`users/${user.uid}`]: { name: 'Bruno', interests: ['vela', 'trekking'], masterclassInterests: ['arte_media'] },
+      [`users/${user.uid}/preferences/interests`]: { interests: ['mare_acqua', 'citta_cultura', 'gusto_sapori'] },
+    });
+    holder.backend = backend;
+    const store = createStore();
+    const first = await metricsWhere(store, (map) => map.has('interests'));
+    expect(first.get('interests')?.value).toBe((3 / 4 + 1 / 4) / 2);
+
+    await backend.db
+      .doc(`users/${user.uid}/preferences/interests`)
+      .set({ interests: ['mare_acqua', 'citta_cultura', 'gusto_sapori', 'vita_notturna'] }, { merge: true });
+    refreshUserInterestLists(store);
+    const again = await metricsWhere(store, (map) => map.get('interests')?.value === (4 / 4 + 1 / 4) / 2);
+    expect(again.get('interests')?.missing).toEqual([]);
   });
 });

@@ -100,8 +100,10 @@ describe('the groups tab member rows', () => {
     // Stored without him, then added again: he shows again.
     const stored = SocialGroup.custom('g1', 'me', 'Velisti', '⛵');
     act(() => emit([stored.copyWith({ memberIds: ['anna'] })]));
+    expect(within(sheet).getByText('1 membro')).toBeTruthy();
     act(() => emit([stored.copyWith({ memberIds: ['anna', 'bruno'] })]));
     expect(screen.getByTestId('group-member-bruno')).toBeTruthy();
+    expect(within(sheet).getByText('2 membri')).toBeTruthy();
   });
 
   it('brings a member back with an error when the removal fails, rather than pretend it happened', async () => {

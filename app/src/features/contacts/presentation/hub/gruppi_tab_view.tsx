@@ -25,6 +25,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { contactsHubProvider } from '../../data/contacts_hub_source.ts';
 import { distinctPeople } from '../../domain/contact_category.ts';
+import { memberCountText } from '../../domain/contact_group_entry.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
 import styles from './hub.module.css';
 
@@ -251,7 +252,7 @@ function SocialGroupDetailSheet({ group, onClose }: { group: SocialGroup; onClos
         {group.icon !== null && `${group.icon} `}
         {group.name}
       </h2>
-      <span className={styles.secondary}>{group.memberCount} membri</span>
+      <span className={styles.secondary}>{memberCountText(group.memberCount)}</span>
       <button type="button" className={styles.outlineWide} onClick={() => setPicking(true)}>
         <AppIcon name="personAdd" size={18} />
         Aggiungi membro

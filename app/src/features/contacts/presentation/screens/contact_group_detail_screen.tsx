@@ -7,6 +7,7 @@ import {
   CONTACT_TYPE_LOOK,
   type ContactEntry,
   type ContactGroup,
+  contactCountText,
   contactGroupColor,
   DEFAULT_CONTACT_GROUP_ICON,
 } from '../../domain/contact_group.ts';
@@ -42,8 +43,8 @@ export function ContactGroupDetailScreen({ group, onBack }: ContactGroupDetailSc
           </span>
         </div>
         <div className={styles.chips}>
-          <StatChip icon="people" label={`${group.contacts.length} contatti`} />
-          <StatChip icon="arrowForward" label={`${group.usageCount} invii`} />
+          <StatChip icon="people" label={contactCountText(group.contacts.length)} />
+          <StatChip icon="arrowForward" label={`${group.usageCount} ${group.usageCount === 1 ? 'invio' : 'invii'}`} />
         </div>
         <hr className={styles.divider} />
         {group.contacts.length === 0 ? (

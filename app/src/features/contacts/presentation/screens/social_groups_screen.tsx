@@ -105,16 +105,19 @@ export function SocialGroupsScreen() {
           )}
         </h2>
         {errorOf(groupsValue) !== null && <p className={styles.error}>{errorOf(groupsValue)}</p>}
-        {groups === undefined && groupsValue.kind !== 'error' ? (
-          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        ) : (groups ?? []).length === 0 ? (
+        {groups === undefined ? (
+          // A failure without an earlier list says so above; it is not an empty list.
+          groupsValue.kind !== 'error' && (
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+          )
+        ) : groups.length === 0 ? (
           <div className={styles.emptyCard}>
             <AppIcon name="folderOpen" size={32} />
             <span className={styles.rowTitle}>Nessun gruppo personalizzato</span>
             <span className={styles.rowSubtitle}>Crea gruppi per organizzare i tuoi contatti</span>
           </div>
         ) : (
-          (groups ?? []).map((group) => (
+          groups.map((group) => (
             <div key={group.id} className={styles.groupBlock}>
               <div className={styles.row}>
                 <button

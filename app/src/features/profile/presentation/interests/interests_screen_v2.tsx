@@ -7,7 +7,7 @@
 import { MASTERCLASS_CATEGORY_ENTRIES } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
@@ -17,6 +17,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListLoading, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
 import { type InterestsPorts, interestsPortsProvider, type StoredInterests } from '../../data/interests_service.ts';
+import { refreshUserInterestLists } from '../../data/profile_completion_metrics_provider.ts';
 import { interestsCompletionPercent, toggleInterest } from '../../domain/interests/interest_selection.ts';
 import { FoodPreferenceCard } from '../sections/dietary/food_preference_card.tsx';
 import { PillarSectionAppBar, ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
@@ -82,6 +83,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
   const actions = useRoutePageActions();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
+  const store = useStore();
   const [load, setLoad] = useState<Load>('loading');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -126,6 +128,8 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
       uid === null
         ? { isSuccess: false as const, message: 'Utente non autenticato' }
         : await ports.saveInterests(uid, lists);
+    // Whatever was written is read again by the completion, also when the second write failed.
+    refreshUserInterestLists(store);
     if (!mounted.current) return;
     setBusy(false);
     if (!result.isSuccess) {

@@ -41,9 +41,12 @@ describe('the next trip of the profile tab', () => {
       vimboId: 'v-Roma',
       location: 'Roma',
       dateText: '5 Marzo 2027',
-      daysText: '1 giorni',
+      daysText: '1 giorno',
       peopleText: '3 persone',
     });
+    const alone = trip('Solo', '2027-03-05T09:00:00', '2027-03-05T20:00:00');
+    alone.participants = ['anna'];
+    expect(nextTripCard([alone], now)?.peopleText).toBe('1 persona');
     expect(nextTripCard([trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00')], now)?.daysText).toBe(
       '3 giorni',
     );

@@ -26,7 +26,7 @@ export interface NextTripCard {
   readonly location: string;
   /** "5 Marzo 2027". */
   readonly dateText: string;
-  /** "3 giorni": whole 24-hour periods from start to end, plus one. */
+  /** "3 giorni" ("1 giorno"): whole 24-hour periods from start to end, plus one. */
   readonly daysText: string;
   readonly peopleText: string;
 }
@@ -44,8 +44,8 @@ export function nextTripCard(vimbos: readonly Vimbo[], now: Date): NextTripCard 
     vimboId: next.remoteId ?? String(next.id),
     location: (next.location ?? '').trim() || next.title,
     dateText: `${start.getDate()} ${MONTHS[start.getMonth()]} ${start.getFullYear()}`,
-    daysText: `${days} giorni`,
-    peopleText: `${next.participants.length} persone`,
+    daysText: `${days} ${days === 1 ? 'giorno' : 'giorni'}`,
+    peopleText: `${next.participants.length} ${next.participants.length === 1 ? 'persona' : 'persone'}`,
   };
 }
 

@@ -344,25 +344,6 @@ export function ProfileScreen4PillarsEnhanced({
                 </>
               )}
             </button>
-            {uid !== '' && nextTrip !== null && (
-              <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
-                <span className={styles.networkTitle}>
-                  <AppIcon name="flight" size={18} /> Prossimo Viaggio
-                </span>
-                <span>{nextTrip.location}</span>
-                <span className={styles.nextTripFacts}>
-                  <span>
-                    <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
-                  </span>
-                  <span>
-                    <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
-                  </span>
-                  <span>
-                    <AppIcon name="people" size={14} /> {nextTrip.peopleText}
-                  </span>
-                </span>
-              </section>
-            )}
             {uid !== '' && (
               <div className={styles.links}>
                 {LINKS.map((link) => (
@@ -381,6 +362,25 @@ export function ProfileScreen4PillarsEnhanced({
                   </button>
                 ))}
               </div>
+            )}
+            {uid !== '' && nextTrip !== null && (
+              <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
+                <span className={styles.networkTitle}>
+                  <AppIcon name="flight" size={18} /> Prossimo Viaggio
+                </span>
+                <span>{nextTrip.location}</span>
+                <span className={styles.nextTripFacts}>
+                  <span>
+                    <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+                  </span>
+                  <span>
+                    <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+                  </span>
+                  <span>
+                    <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+                  </span>
+                </span>
+              </section>
             )}
             <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
           </div>

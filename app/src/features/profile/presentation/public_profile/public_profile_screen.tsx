@@ -16,6 +16,7 @@ import {
   ChatRoomNeuRoute,
   FollowersListRoute,
   FollowingListRoute,
+  MyReviewsRoute,
   ProfileRoute4PillarsEnhanced,
 } from '@core/routing/app_routes.ts';
 import { directMessageOpenerProvider } from '@core/services/chat_access/direct_message_opener_provider.ts';
@@ -23,11 +24,13 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
@@ -115,6 +118,18 @@ export function PublicProfileScreen({
   const follows = useAtomValue(backendFollowServiceProvider);
   const directMessages = useAtomValue(directMessageOpenerProvider);
   const blocks = useAtomValue(blockServiceProvider);
+  // A full block either way hides the whole profile, also while the block set is being read again.
+  const blockSet = useAtomValue(fullBlockedUserIdsSetProvider);
+  const blockGate =
+    viewer === null
+      ? 'allowed'
+      : blockSet.kind === 'error'
+        ? 'denied'
+        : blockSet.kind !== 'data'
+          ? 'loading'
+          : blockSet.value.has(targetUserId)
+            ? 'denied'
+            : 'allowed';
   const following = useFollowing(targetUserId, viewer);
   const mounted = useMountedRef();
   const snackBar = useFloatingSnackBar();
@@ -233,10 +248,17 @@ export function PublicProfileScreen({
           .blockUser(targetUserId)
           .then(() => {
             if (!mounted.current) return;
-            NeuSnackBar.show(`Contatto bloccato: ${name === '' ? 'utente' : name} è stato bloccato.`);
+            const body = `${name === '' ? 'utente' : name} è stato bloccato.`;
+            if (!InAppNotificationBanner.show({ title: 'Contatto bloccato', body })) {
+              NeuSnackBar.show(`Contatto bloccato: ${body}`);
+            }
             navigator.pop();
           })
-          .catch(() => mounted.current && snack('Impossibile bloccare il contatto. Riprova.', false)),
+          .catch(() => {
+            if (!mounted.current) return;
+            const body = 'Impossibile bloccare il contatto. Riprova.';
+            if (!InAppNotificationBanner.show({ title: 'Errore', body })) snack(body, false);
+          }),
     });
 
   const shareProfile = () => {
@@ -355,6 +377,20 @@ export function PublicProfileScreen({
         </Centre>
       );
     }
+    if (blockGate === 'loading') {
+      return (
+        <Centre>
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        </Centre>
+      );
+    }
+    if (blockGate === 'denied') {
+      return (
+        <Centre>
+          <span>Profilo non disponibile</span>
+        </Centre>
+      );
+    }
     if (shown.kind === 'error' || shown.value === null) {
       return (
         <Centre>
@@ -370,7 +406,6 @@ export function PublicProfileScreen({
     const username = headerUsername(data);
     const listName = name !== '' ? name : username;
     const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
-    const close = seesCloseContent(relation);
     const known = reputation.kind === 'data' ? reputation.value : null;
     const rating = known?.overallAvgRating ?? headerRating(data);
     const reviewCount = known?.overallCount ?? 0;
@@ -397,9 +432,20 @@ export function PublicProfileScreen({
             }}
           />
         </div>
-        {close && (
+        {known !== null && (
           <div className={styles.ratingStrip}>
-            <ProfileRatingBadge level={1} rating={rating} reviewCount={reviewCount} />
+            <button
+              type="button"
+              className={styles.ratingButton}
+              aria-label={`Recensioni di ${listName}`}
+              onClick={() =>
+                void navigator.push(
+                  MyReviewsRoute({ userId: targetUserId, ...(listName !== '' ? { userDisplayName: listName } : {}) }),
+                )
+              }
+            >
+              <ProfileRatingBadge level={1} rating={known.overallAvgRating} reviewCount={known.overallCount} />
+            </button>
           </div>
         )}
         <div className={styles.tabs} role="tablist" aria-label="Sezioni del profilo">

@@ -18,7 +18,6 @@ import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboar
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
-import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
 import { canEditField, type EditabilityResult, ProtectedField } from '../../../domain/services/profile_editability.ts';
 import { TarvelleBirthDateField } from '../../widgets/birth_date/tarvelle_birth_date_field.tsx';
@@ -92,16 +91,7 @@ function WithPhoneVerification({
 }) {
   const phoneText = useRef(screen.form.phone);
   phoneText.current = screen.form.phone;
-  // The verified number also reaches the edited data the basic-data autosave watches.
-  const notifier = useAtomValue(profileDataProvider);
-  const phone = usePhoneVerification({
-    ...setup,
-    phoneText: () => phoneText.current,
-    onVerified: (display) => {
-      notifier.updateText('phone', display);
-      setup.onVerified(display);
-    },
-  });
+  const phone = usePhoneVerification({ ...setup, phoneText: () => phoneText.current });
   return children(phone);
 }
 

@@ -13,7 +13,6 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
 import type { PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
-import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
 import { captureSnackBars } from '../testing/captured_snack_bars.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
@@ -118,7 +117,7 @@ describe('the phone verification of the personal data', () => {
   const typePhone = (text: string) => fireEvent.change(screen.getByLabelText('Telefono'), { target: { value: text } });
 
   it('offers each new number once, checks the code, claims the number and drops the call to verify', async () => {
-    const { store } = await open();
+    await open();
     fireEvent.click(screen.getByRole('button', { name: 'Verifica Telefono' }));
     expect(shown).toEqual(['Inserisci un numero di telefono valido']);
 
@@ -147,10 +146,12 @@ describe('the phone verification of the personal data', () => {
     expect(phone.claims).toEqual(['+393331234567']);
     expect(shown.at(-1)).toBe('✅ Numero verificato con successo!');
     expect(verifiedDisplay).toEqual(['3331234567']);
-    expect(store.get(profileDataProvider).state.phone).toBe('3331234567');
     expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
 
-    // The verified number is not offered again, in any spelling; the next new one is.
+    // The verified number is not offered again, in any spelling; the next new one is. The account's phone
+    // evidence is read again after the link: the call to verify comes back for a short number once it is.
+    typePhone('333');
+    await screen.findByRole('button', { name: 'Verifica Telefono' });
     typePhone('+39 333 123 4567');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Verifica Telefono' })).toBeNull();
