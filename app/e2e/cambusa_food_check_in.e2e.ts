@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -15,7 +16,7 @@ const VIMBO = 'v_cambusa_food_check_in';
 const LOCKED = 'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.';
 
 async function openHub(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
+  await openInApp(page, `/vimbo/${VIMBO}`);
   await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
 }

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { watchForPassing } from './support/passing_notice.ts';
 import { RIDE_VIMBO, seedRideVimbo } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -16,7 +17,7 @@ const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/card-purposes';
 
 async function openFromVimboPage(page: Page, action: 'Spese' | 'Passaggi'): Promise<void> {
-  await page.goto(`/vimbo/${RIDE_VIMBO}`);
+  await openInApp(page, `/vimbo/${RIDE_VIMBO}`);
   await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
 }
 

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures/test.ts';
 import { zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { chooseCalendarView } from './support/calendar_view.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { type Course, enrol, enrolmentStatus, ORGANISER_ZONE, publishCourse } from './support/masterclass_courses.ts';
 import {
   chooseMasterclassCover,
@@ -180,7 +181,7 @@ test.describe('enrolling in a masterclass', () => {
     });
     expect(lessonRead.status()).toBe(403);
 
-    await anna.page.goto(`/vimbo/${course.id}`);
+    await openInApp(anna.page, `/vimbo/${course.id}`);
     const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
     // The organiser knows the applicant by their public name.
     await expect(requests.getByText(/carla_prati|Carla Prati/)).toBeVisible({ timeout: 20_000 });

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { PHONE_ZONE, zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { enrol, enrolmentStatus, publishCourse } from './support/masterclass_courses.ts';
 import {
   chooseMasterclassCover,
@@ -209,7 +210,7 @@ test.describe("a participant's calendar", () => {
     const hero = carla.page.getByRole('region', { name: 'Copertina del vimbo' });
     await expect(hero).toContainText('Luogo da definire');
 
-    await anna.page.goto(`/vimbo/${course.id}`);
+    await openInApp(anna.page, `/vimbo/${course.id}`);
     const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
     await requests.getByRole('button', { name: 'Approva' }).click();
     await expect(anna.page.getByText('Iscrizione approvata')).toBeVisible({ timeout: 20_000 });

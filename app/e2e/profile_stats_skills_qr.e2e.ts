@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openProfileSubsection } from './support/profile_subsection.ts';
 import { seedDocuments } from './support/returning_user.ts';
@@ -19,7 +20,7 @@ test.afterAll(async () => {
 });
 
 async function openPublicProfile(person: Person, uid: string): Promise<void> {
-  await person.page.goto(`/profile/${uid}`);
+  await openInApp(person.page, `/profile/${uid}`);
   await expect(person.page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 25_000 });
 }
 

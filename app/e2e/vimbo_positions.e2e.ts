@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -11,8 +12,10 @@ const phones: BrowserContext[] = [];
 const VIMBO = 'v_positions_walkthrough';
 const SHOTS = 'test-results/vimbo_positions';
 
-async function openInZona(page: Page) {
-  await page.goto(`/vimbo/${VIMBO}`);
+/** The vimbo page's "In Zona" card, inside the running app; `fresh` loads the page again from the server. */
+async function openInZona(page: Page, fresh = false) {
+  if (fresh) await page.goto(`/vimbo/${VIMBO}`);
+  else await openInApp(page, `/vimbo/${VIMBO}`);
   const card = page.getByRole('region', { name: 'In Zona' });
   await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
   return card;
@@ -102,7 +105,7 @@ test.describe('positions shared with a vimbo', () => {
 
     await test.step('the kept choice is not asked again; an exact position is shared as the participant chose', async () => {
       const { page } = bruno;
-      await openInZona(page);
+      await openInZona(page, true);
       const toggle = page.getByRole('switch', { name: 'Condividi posizione' });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-checked', 'true');

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { MainTab } from '../tab_atoms/main_tab.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { OrganizerData } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { describe, expect, it, vi } from 'vitest';
