@@ -31,6 +31,10 @@ test('a developer runs the chat system test against the real server', async ({ p
     await expect(first.getByTestId('chat-message-bubble')).toHaveAttribute('data-own', 'true');
     await expect(first.getByTestId('bubble-time')).toHaveText(/^\d\d:\d\d$/);
     await expect(first.getByTestId('bubble-avatar')).toBeVisible();
+    // One's own time sits flush at the end of the text's line.
+    const line = await first.locator('[data-layout="inline"]').boundingBox();
+    const lineTime = await first.getByTestId('bubble-time').boundingBox();
+    expect(line && lineTime && Math.round(line.x + line.width - (lineTime.x + lineTime.width))).toBe(0);
     await page.screenshot({ path: test.info().outputPath('chat_test_screen.png') });
   });
 
@@ -89,6 +93,14 @@ test('a developer runs the chat system test against the real server', async ({ p
     await expect(card.getByRole('button', { name: 'Pizzeria' })).toHaveAttribute('aria-pressed', 'true');
     await expect(card.getByRole('button', { name: 'Trattoria' })).toContainText('100%(1)');
     await expect(card).not.toContainText('Tocca per votare');
+    // A card is no plain text: its time goes 6 below it, at the end of one's own bubble.
+    const pollRow = messages.getByRole('listitem').filter({ has: page.getByTestId('poll-card-interactive') });
+    const stacked = pollRow.locator('[data-layout="stacked"]');
+    await expect(stacked).toBeVisible();
+    const content = await stacked.locator(':scope > div').first().boundingBox();
+    const time = await pollRow.getByTestId('bubble-time').boundingBox();
+    expect(content && time && Math.round(time.y - (content.y + content.height))).toBe(6);
+    expect(content && time && Math.round(content.x + content.width - (time.x + time.width))).toBe(0);
     await page.screenshot({ path: test.info().outputPath('chat_test_poll_card.png') });
   });
 

@@ -81,6 +81,30 @@ test('the organiser invites a new user into seat 2; once they accept, both see t
     await shot(page, 'seats_reserved');
   });
 
+  await test.step("the organiser shares seat 2's own link, inside the vimbo's invitation", async () => {
+    // The phone's share sheet, as the page sees it: it keeps what it was handed.
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data ?? {});
+      };
+    });
+    await reservedSeats(page)
+      .getByRole('button', { name: /^Azioni per slot 2 / })
+      .click();
+    await page.getByRole('button', { name: 'Condividi link slot' }).click();
+    await expect(page.getByText('Link slot condiviso')).toBeVisible({ timeout: 15_000 });
+    const [shared] = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    expect(shared?.title).toBe(`🎉 Invito al Vimbo: ${TITLE}`);
+    expect(shared?.text).toContain('🎉 Ciao! Anna Seggi ti ha invitato a:');
+    expect(shared?.text).toContain(`✨ ${TITLE}`);
+    const link = new URL((shared?.text ?? '').trim().split('\n').at(-1) ?? '');
+    expect(link.searchParams.get('placeholderId')).toBeTruthy();
+    expect(link.searchParams.get('slotNumber')).toBe('2');
+    expect(link.searchParams.get('invited_by')).toBe(anna.uid);
+  });
+
   await test.step('Bruno accepts the invitation', async () => {
     const invitee = bruno.page;
     await invitee.getByRole('button', { name: 'Hub' }).click();

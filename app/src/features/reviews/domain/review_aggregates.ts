@@ -59,7 +59,7 @@ export function userReputationFromMap(data: Record<string, unknown> | undefined)
   };
 }
 
-/** For display: a user nobody reviewed yet shows 5.0. */
+/** Shown without a user id or a session: 5.0 and nothing per role. */
 export const NO_REPUTATION: UserReputation = {
   overallAvgRating: 5,
   overallCount: 0,
@@ -68,5 +68,6 @@ export const NO_REPUTATION: UserReputation = {
   avgRatingAsParticipant: null,
   countAsParticipant: null,
 };
+/** A user nobody reviewed yet shows 5.0; the per-role figures stay as stored. */
 export const shownReputation = (reputation: UserReputation): UserReputation =>
-  reputation.overallCount === 0 ? NO_REPUTATION : reputation;
+  reputation.overallCount === 0 ? { ...reputation, overallAvgRating: 5, overallCount: 0 } : reputation;

@@ -6,10 +6,13 @@
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import {
+  generateVimboInviteLink,
+  recordVimboInviteShare,
+} from '@features/vimbo/data/invitations/vimbo_invite_records.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { generateVimboInviteLink, recordVimboInviteShare } from './vimbo_invite_records.ts';
 
 export interface DashboardUser {
   readonly uid: string;

@@ -14,6 +14,10 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import {
+  composeVimboInviteMessage,
+  vimboInviteSubject,
+} from '@features/vimbo/data/invitations/vimbo_invite_message.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
@@ -22,7 +26,6 @@ import {
   vimboDashboardPortProvider,
   vimboDashboardRights,
 } from '../../data/dashboard/vimbo_dashboard_port.ts';
-import { composeVimboInviteMessage, vimboInviteSubject } from '../../data/dashboard/vimbo_invite_message.ts';
 import { VimboQuickStatsWidget } from '../widgets/vimbo_quick_stats_widget.tsx';
 import { VimboActionsGrid } from './vimbo_actions_grid.tsx';
 import styles from './vimbo_dashboard.module.css';

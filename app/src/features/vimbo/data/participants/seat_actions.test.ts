@@ -170,4 +170,45 @@ describe('the seat actions against the server', () => {
       code: 'resource-exhausted',
     });
   });
+
+  it("shares a seat's link under the vimbo's title, carrying the seat, with the organiser's records", async () => {
+    const vimboId = await freshVimbo(4);
+    const { link, vimboTitle } = await organiser.seats.seatInviteLink(vimboId, 'seat_3', 3);
+    expect(vimboTitle).toBe('Weekend in barca');
+    const query = new URL(link).searchParams;
+    expect(Object.fromEntries(query)).toEqual({
+      inviter: organiser.uid,
+      invited_by: organiser.uid,
+      placeholderId: 'seat_3',
+      slotNumber: '3',
+    });
+    await organiser.seats.recordInviteShared(vimboId);
+    const filed = (collection: string) =>
+      signedIn.server.server.documents.store
+        .documentsAfter(0, 100_000)
+        .documents.filter((doc) => doc.path.startsWith(`${collection}/`) && doc.data.vimboId === vimboId)
+        .map((doc) => doc.data);
+    expect(filed('invite_links')).toEqual([expect.objectContaining({ inviterId: organiser.uid, link })]);
+    expect(filed('invite_shares')).toEqual([expect.objectContaining({ inviterId: organiser.uid, status: 'shared' })]);
+  });
+
+  it('names the fallback title when the vimbo has none', async () => {
+    const vimboId = 'seats_untitled';
+    await signedIn.server.seed({
+      [`vimbos/${vimboId}`]: {
+        title: '  ',
+        creatorId: organiser.uid,
+        ownerId: organiser.uid,
+        status: 'active',
+        isPublished: true,
+        visibility: 'public',
+        accessLevel: 'publicOpen',
+        maxParticipants: 2,
+        confirmedParticipantIds: [organiser.uid],
+        participants: { accepted: [organiser.uid], pending: [], declined: [] },
+        createdAt: Timestamp.fromMillis(1_000),
+      },
+    });
+    expect((await organiser.seats.seatInviteLink(vimboId, 'seat_1', 1)).vimboTitle).toBe('Il mio Vimbo');
+  });
 });

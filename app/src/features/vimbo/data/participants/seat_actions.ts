@@ -13,6 +13,7 @@ import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/p
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { FUNCTION_NAMES, isShareLinkSeat } from '@tarvelle/common';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
+import { generateVimboInviteLink, recordVimboInviteShare } from '../invitations/vimbo_invite_records.ts';
 import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
@@ -20,6 +21,9 @@ import type { VimboParticipantAuthorityClient } from './vimbo_participant_author
 type VimboData = Readonly<Record<string, unknown>>;
 
 export const SEAT_INVITE_SOURCE = 'participants_management_slot';
+
+/** The title a seat's invitation names when the vimbo has none. */
+export const SEAT_INVITE_FALLBACK_TITLE = 'Il mio Vimbo';
 
 export type SlotDeletion = 'deleted' | 'notFound' | 'lastSeat';
 
@@ -43,6 +47,14 @@ export interface ISeatActions {
   /** The invitations the server created: 1, or 0 when the person was already in, invited or waiting. */
   sendSeatInvite(invite: SeatInvite): Promise<number>;
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
+  /** One seat's join link, recorded as handed out by the organiser, with the title the message names. */
+  seatInviteLink(
+    vimboId: string,
+    placeholderId: string,
+    slotNumber: number,
+  ): Promise<{ readonly link: string; readonly vimboTitle: string }>;
+  /** Once the share sheet has returned: the seat's link was shared. */
+  recordInviteShared(vimboId: string): Promise<void>;
   /** The server's answer to a reminder of the invitation the person has not answered yet. */
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown>;
   /** Gives back the seat a registration made on the web holds; the server refuses all but the organiser. */
@@ -156,6 +168,24 @@ export class SeatActions implements ISeatActions {
       },
     );
     return result.changed ? 1 : 0;
+  }
+
+  async seatInviteLink(
+    vimboId: string,
+    placeholderId: string,
+    slotNumber: number,
+  ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    const records = { db: this.deps.db, currentUserId: this.deps.currentUserId };
+    const [link, data] = await Promise.all([
+      generateVimboInviteLink(records, vimboId, { placeholderId, slotNumber }),
+      this.deps.readVimbo(vimboId).catch(() => null),
+    ]);
+    const title = typeof data?.title === 'string' ? data.title.trim() : '';
+    return { link, vimboTitle: title === '' ? SEAT_INVITE_FALLBACK_TITLE : title };
+  }
+
+  recordInviteShared(vimboId: string): Promise<void> {
+    return recordVimboInviteShare({ db: this.deps.db, currentUserId: this.deps.currentUserId }, vimboId);
   }
 
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {

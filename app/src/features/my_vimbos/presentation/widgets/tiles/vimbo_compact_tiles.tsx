@@ -43,11 +43,23 @@ function MoreButton({ onMoreActions }: { onMoreActions: () => void }) {
   );
 }
 
-function People({ confirmed, maximum }: { confirmed: number; maximum: number }) {
+/** The ultra compact row marks the figure with a solid icon in a lighter shade of the text's colour. */
+function People({ confirmed, maximum, solidIcon }: { confirmed: number; maximum: number; solidIcon: boolean }) {
   const figure = tileParticipants(confirmed, maximum);
   return (
     <span className={`${styles.people} ${figure.complete ? styles.complete : ''}`} data-testid="tile-participants">
-      <AppIcon name="people" size={14} filled={false} /> {figure.text}
+      {solidIcon ? (
+        <span
+          className={styles.peopleIcon}
+          style={{ color: figure.complete ? '#4caf50' : '#ff9800' }}
+          data-testid="tile-participants-icon"
+        >
+          <AppIcon name="people" size={14} filled />
+        </span>
+      ) : (
+        <AppIcon name="people" size={14} filled={false} />
+      )}{' '}
+      {figure.text}
     </span>
   );
 }
@@ -94,7 +106,7 @@ export function VimboListTileMediaCompact(props: CompactTileProps) {
                 ·
               </>
             ) : null}
-            <People confirmed={props.confirmedCount} maximum={props.maxParticipants} />
+            <People confirmed={props.confirmedCount} maximum={props.maxParticipants} solidIcon={false} />
             {props.daysUntil !== null ? (
               <>
                 ·
@@ -128,7 +140,7 @@ export function VimboListTileUltraCompact(
           <span className={styles.line}>
             <AppIcon name={kind.icon} size={14} />
             <span className={styles.ellipsis}>{kind.label}</span>·
-            <People confirmed={props.confirmedCount} maximum={props.maxParticipants} />
+            <People confirmed={props.confirmedCount} maximum={props.maxParticipants} solidIcon />
           </span>
         </span>
       </button>

@@ -8,15 +8,15 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import {
   type InvitePriceTier,
   VimboInvitePriceTierSheet,
@@ -26,6 +26,7 @@ import {
   directInviteChecksProvider,
   vimboInviteCompatibilityProvider,
 } from '../../../data/invitations/direct_invite_checks_service.ts';
+import { composeVimboInviteMessage, vimboInviteSubject } from '../../../data/invitations/vimbo_invite_message.ts';
 import { callableRefusalCode, seatActionsProvider } from '../../../data/participants/participants_providers.ts';
 import {
   BLOCK_CONFLICT_TITLE,
@@ -138,23 +139,23 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
 
   const shareSlot = useCallback(
     async (seat: PlaceholderUser) => {
-      const url = PublicLinkBuilder.invite(vimboId);
-      const inviter = store.get(signedInUidProvider);
-      if (inviter !== null) url.searchParams.set('inviter', inviter);
-      url.searchParams.set('placeholderId', seat.id);
-      url.searchParams.set('slotNumber', String(seat.slotNumber));
       try {
-        if (typeof navigator.share === 'function') {
-          await navigator.share({ title: 'Unisciti al Vimbo!', url: url.toString() });
-        } else {
-          await navigator.clipboard.writeText(url.toString());
-        }
+        const { link, vimboTitle } = await actions.seatInviteLink(vimboId, seat.id, seat.slotNumber);
+        const inviter = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
+        const message = composeVimboInviteMessage({
+          inviterName: inviter?.displayName ?? null,
+          vimboTitle,
+          link,
+          now: new Date(),
+        });
+        await shareVimboText(message, vimboInviteSubject(vimboTitle));
+        await actions.recordInviteShared(vimboId);
         if (mounted.current) NeuSnackBar.show('Link slot condiviso');
       } catch (error) {
         if (mounted.current) NeuSnackBar.show(`Errore condivisione slot: ${errorText(error)}`, { isError: true });
       }
     },
-    [vimboId, store, mounted],
+    [actions, vimboId, store, mounted],
   );
 
   const deletePlaceholder = useCallback(
