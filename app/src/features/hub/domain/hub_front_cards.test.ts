@@ -7,20 +7,9 @@ import {
   nextBestActions,
   openCountText,
 } from './hub_front_cards.ts';
+import { commandTask } from './testing/hub_command_task_fixture.ts';
 
-const task = (id: string, fields: Partial<HubCommandTask> = {}): HubCommandTask => ({
-  id,
-  eventId: 'v1',
-  eventTitle: 'Vimbo',
-  domain: 'expenses',
-  scope: 'group',
-  severity: 'action',
-  status: 'open',
-  title: `task ${id}`,
-  subtitle: null,
-  dueAt: null,
-  ...fields,
-});
+const task = commandTask;
 
 describe('next best actions', () => {
   it('keeps three of five open tasks, most severe first, and never an ok one', () => {

@@ -1,21 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HubCommandTask } from '../../domain/hub_command_task.ts';
+import { commandTask } from '../../domain/testing/hub_command_task_fixture.ts';
 import { HubFrontiOperativiWidget } from './hub_fronti_operativi_widget.tsx';
 
-const task = (id: string, fields: Partial<HubCommandTask>): HubCommandTask => ({
-  id,
-  eventId: 'v1',
-  eventTitle: 'Vimbo',
-  domain: 'expenses',
-  scope: 'group',
-  severity: 'action',
-  status: 'open',
-  title: `task ${id}`,
-  subtitle: null,
-  dueAt: null,
-  ...fields,
-});
+const task = commandTask;
 
 function show(tasks: HubCommandTask[]) {
   const onDomainTap = vi.fn();
