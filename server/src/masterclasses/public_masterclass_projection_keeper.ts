@@ -63,6 +63,8 @@ export function publicMasterclassProjectionWrite(
 }
 
 export class PublicMasterclassProjectionKeeper extends CommitListener {
+  protected override readonly watches = [COURSE_OR_COUNTS];
+
   protected override onStarted(): void {
     this.backfill();
   }

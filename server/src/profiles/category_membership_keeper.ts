@@ -39,6 +39,8 @@ function sameList(a: unknown, b: readonly string[]): boolean {
 }
 
 export class CategoryMembershipKeeper extends CommitListener {
+  protected override readonly watches = [OWNER_LIST];
+
   protected onCommit(event: CommitEvent): void {
     const membersByOwner = categoryMembersTouched(event.changes);
     if (membersByOwner.size === 0) return;

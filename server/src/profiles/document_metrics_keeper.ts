@@ -126,6 +126,8 @@ export function documentFigureWrites(store: DocumentStore, uid: string, now: Dat
 }
 
 export class DocumentMetricsKeeper extends CommitListener {
+  protected override readonly watches = [VAULT_RECORD];
+
   protected onCommit(event: CommitEvent): void {
     for (const uid of idsChangedIn(event, VAULT_RECORD)) {
       if (!isDocumentId(uid)) continue;

@@ -95,6 +95,8 @@ export async function reanalyseInferredPreferences(
 }
 
 export class InferredPreferencesKeeper extends CommitListener {
+  protected override readonly watches = [VIMBO_ROOT];
+
   constructor(
     documents: DocumentService,
     private readonly now: () => Date = () => new Date(),

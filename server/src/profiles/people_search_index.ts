@@ -93,6 +93,8 @@ export function personEntryWrites(uid: string, read: (path: string) => DocumentD
 }
 
 export class PeopleSearchKeeper extends CommitListener {
+  protected override readonly watches = [USER_PATH];
+
   protected override onStarted(): void {
     this.backfill();
   }

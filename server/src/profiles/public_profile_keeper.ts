@@ -22,6 +22,8 @@ import {
 const PROJECTION_SOURCE = /^users\/([^/]+)(?:\/settings\/social_privacy)?$/;
 
 export class PublicProfileKeeper extends CommitListener {
+  protected override readonly watches = [PROJECTION_SOURCE];
+
   protected override onStarted(): void {
     this.backfill();
   }

@@ -73,6 +73,8 @@ export function vimboCompanionWrites(changes: readonly DocumentChange[], now: Ti
 }
 
 export class VimboCompanionKeeper extends CommitListener {
+  protected override readonly watches = [VIMBO_ROOT];
+
   protected override onStarted(): void {
     const found = this.documents.store.runQuery(
       compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS, allDescendants: true }),

@@ -170,6 +170,8 @@ export function vimboCountWrites(store: DocumentStore, people: Iterable<string>)
 }
 
 export class VimboCountKeeper extends CommitListener {
+  protected override readonly watches = [VIMBO_ROOT, COMPANION];
+
   /** At start everyone is recounted, so counters an older server left (or never wrote) converge. */
   protected override onStarted(): void {
     const users = this.documents.store.runQuery(

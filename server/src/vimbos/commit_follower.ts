@@ -101,6 +101,10 @@ export abstract class CommitFollower extends CommitListener {
     }
   }
 
+  protected override passed(event: CommitEvent): void {
+    this.progress?.heardUpTo(event.sequence);
+  }
+
   /** Resolves once every run started so far (and the runs they started) has ended. */
   async idle(): Promise<void> {
     while (this.work.size > 0) await Promise.allSettled([...this.work]);

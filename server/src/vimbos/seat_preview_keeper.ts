@@ -242,6 +242,8 @@ export async function refreshSeatPreviews(data: AdminData, people: Iterable<stri
 }
 
 export class SeatPreviewKeeper extends CommitListener {
+  protected override readonly watches = [USER_ROOT];
+
   protected override onStarted(): void {
     const users = this.documents.store.runQuery(
       compileQuery({ parent: '', collectionId: 'users', allDescendants: false }),

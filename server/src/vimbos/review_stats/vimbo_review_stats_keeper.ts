@@ -33,6 +33,8 @@ export interface VimboReviewStatsKeeperOptions {
 }
 
 export class VimboReviewStatsKeeper extends CommitFollower {
+  protected override readonly watches = [REVIEW_PATH];
+
   private readonly log: (line: string) => void;
   private readonly runs = new Map<string, Promise<void>>();
 
