@@ -49,6 +49,19 @@ export function organizerAvatarUrl(
   return candidate;
 }
 
+/**
+ * The picture the organiser tile draws: the resolved avatar, else the public profile's, each only when
+ * usable, so a retired or blank address never reaches the image; "" draws the placeholder.
+ */
+export function organizerTileAvatarUrl(
+  vimbo: Vimbo,
+  profile: PreviewPersonCard | null,
+  account: SignedInAccount | null,
+  publicProjection: boolean,
+): string {
+  return firstSafeImageUrl([organizerAvatarUrl(vimbo, profile, account, publicProjection), profile?.avatarUrl]) ?? '';
+}
+
 export function organizerName(
   vimbo: Vimbo,
   profile: PreviewPersonCard | null,

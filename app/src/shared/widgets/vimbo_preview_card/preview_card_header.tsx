@@ -21,8 +21,8 @@ import {
   headerAgeLabel,
   headerLocation,
   isSeekingStaff,
-  organizerAvatarUrl,
   organizerName,
+  organizerTileAvatarUrl,
   privacyPill,
   staffBadgeLabel,
 } from './header_values.ts';
@@ -101,7 +101,7 @@ export function PreviewCardHeader({
     asyncValueOrUndefined(useAtomValue(readsProfile ? previewPersonCardProvider(vimbo.ownerId) : NO_PERSON)) ?? null;
   const account = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const location = headerLocation(vimbo, live?.location);
-  const avatarUrl = organizerAvatarUrl(vimbo, profile, account, publicProjection);
+  const avatarUrl = organizerTileAvatarUrl(vimbo, profile, account, publicProjection);
   const name = organizerName(vimbo, profile, account, publicProjection);
 
   const left = feedLayout ? (
@@ -129,7 +129,7 @@ export function PreviewCardHeader({
           >
             {/* Without a profile the avatar keeps the verified look, while the rating pill says "★ –". */}
             <AvatarTierWidget
-              avatarUrl={avatarUrl ?? profile?.avatarUrl ?? ''}
+              avatarUrl={avatarUrl}
               size={36}
               verified={profile?.isVerified ?? true}
               organiser

@@ -5,6 +5,7 @@ import {
   headerAgeLabel,
   isSeekingStaff,
   organizerName,
+  organizerTileAvatarUrl,
   type SignedInAccount,
   staffBadgeLabel,
 } from './header_values.ts';
@@ -119,6 +120,8 @@ describe('the fill figures', () => {
 });
 
 describe('the header', () => {
+  const RETIRED = 'https://source.unsplash.com/random/200x200';
+  const PROFILE = { name: null, avatarUrl: 'https://img.example/p.jpg', isVerified: false, invitedCount: 0 };
   const owner: SignedInAccount = { uid: 'owner-1', displayName: null, email: 'giulia.r@example.it', photoURL: null };
 
   it.each([
@@ -130,6 +133,46 @@ describe('the header', () => {
     ['a name of another type', { customFields: { ownerName: 5 } }, null, false, 'Organizzatore'],
   ])('%s: %s', (_case, change, account, projection, name) => {
     expect(organizerName(previewVimbo(change), null, account, projection)).toBe(name);
+  });
+
+  it.each([
+    [
+      "the record's picture first",
+      { organizerAvatarUrl: 'https://img.example/rec.jpg' },
+      PROFILE,
+      owner,
+      false,
+      'https://img.example/rec.jpg',
+    ],
+    [
+      'a custom field before the profile',
+      { customFields: { creatorAvatarUrl: ' https://img.example/c.jpg ' } },
+      PROFILE,
+      null,
+      false,
+      'https://img.example/c.jpg',
+    ],
+    ['the profile when the record has none', {}, PROFILE, null, false, 'https://img.example/p.jpg'],
+    [
+      "the owner's own account last",
+      {},
+      null,
+      { ...owner, photoURL: 'https://img.example/me.jpg' },
+      false,
+      'https://img.example/me.jpg',
+    ],
+    ['a projection never asks the account', {}, null, { ...owner, photoURL: 'https://img.example/me.jpg' }, true, ''],
+    ['a retired address in the profile is not drawn', {}, { ...PROFILE, avatarUrl: RETIRED }, null, false, ''],
+    [
+      'a retired record picture gives way to the profile',
+      { organizerAvatarUrl: RETIRED },
+      PROFILE,
+      null,
+      false,
+      'https://img.example/p.jpg',
+    ],
+  ])('organiser picture: %s', (_case, change, profile, account, projection, url) => {
+    expect(organizerTileAvatarUrl(previewVimbo(change), profile, account, projection)).toBe(url);
   });
 
   it.each([
