@@ -4,8 +4,13 @@
  * reads `users/{other}`; every part arrives from the callables.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { type BackendDb, isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -14,6 +19,7 @@ import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
+  type PublicVimboProjectionClient,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { FUNCTION_NAMES, PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
 
@@ -115,19 +121,63 @@ export interface OwnerPublicVimbo {
 
 export const RECENT_PUBLIC_VIMBOS = 5;
 
-/** At most five of the owner's public vimbos, newest first, from the public projections anyone may list. */
+/** How many of each kind are read before the newest five are kept. */
+const RECENT_READ_PER_SOURCE = 10;
+
+/**
+ * The owner's newest public vimbos and masterclasses together, at most five, newest first. A masterclass
+ * read that fails keeps the vimbos; a failed vimbo read fails the row, so a failure never reads as "none".
+ */
+export async function recentOwnerVimbos(
+  client: PublicVimboProjectionClient,
+  db: BackendDb,
+  ownerId: string,
+): Promise<OwnerPublicVimbo[]> {
+  const page = await client.fetch(RECENT_READ_PER_SOURCE, 'organizer', { organizerId: ownerId });
+  const dated: (OwnerPublicVimbo & { readonly createdAt: number })[] = page.projections
+    .filter((vimbo) => vimbo.organizerId === ownerId)
+    .map((vimbo) => ({
+      vimboId: vimbo.vimboId,
+      title: vimbo.title,
+      location: vimbo.locationLabel,
+      coverImageUrl: vimbo.coverImageUrl,
+      createdAt: vimbo.publishedAt.getTime(),
+    }));
+  try {
+    const snapshot = await db
+      .collection(PUBLIC_MASTERCLASSES_COLLECTION)
+      .where('organizer.id', '==', ownerId)
+      .limit(RECENT_READ_PER_SOURCE)
+      .get();
+    for (const doc of snapshot.docs) {
+      const masterclass = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
+      if (masterclass === null) continue;
+      const created = masterclass.toPublicVimboDocumentData().createdAt as Date;
+      dated.push({
+        vimboId: doc.id,
+        title: masterclass.title,
+        location: masterclass.isFullyOnline ? 'Online' : '',
+        coverImageUrl: null,
+        createdAt: created.getTime(),
+      });
+    }
+  } catch (error) {
+    appLogger.warn(`WARN[ownerPublicVimbosProvider]: projection Masterclass non leggibile: ${String(error)}`);
+  }
+  return dated
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .slice(0, RECENT_PUBLIC_VIMBOS)
+    .map(({ createdAt: _createdAt, ...vimbo }) => vimbo);
+}
+
+/** At most five of the owner's public vimbos and masterclasses, newest first, from the public projections. */
 export const ownerPublicVimbosProvider = atomFamily(
   (targetUserId: string): FutureProvider<readonly OwnerPublicVimbo[]> =>
     futureProvider(async (get) => {
+      const backend = get(backendAtom);
       const client = new FirebasePublicVimboProjectionClient(
-        get(backendAtom).functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
+        backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
       );
-      const page = await client.fetch(RECENT_PUBLIC_VIMBOS, 'organizer', { organizerId: targetUserId });
-      return page.projections.map((vimbo) => ({
-        vimboId: vimbo.vimboId,
-        title: vimbo.title,
-        location: vimbo.locationLabel,
-        coverImageUrl: vimbo.coverImageUrl,
-      }));
+      return recentOwnerVimbos(client, backend.db, targetUserId);
     }),
 );

@@ -6,7 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   ListBar,
@@ -54,12 +54,12 @@ export function SkillsEditorV1({ ports }: { ports: SkillListPorts }) {
     if (outcome.kind !== 'added') return;
     setSkills(outcome.skills);
     setTyped('');
-    lightHaptic();
+    selectionHaptic();
     note(skillAddedMessage(outcome.skill));
   };
   const remove = (skill: string) => {
     setSkills(skills.filter((entry) => entry !== skill));
-    lightHaptic();
+    selectionHaptic();
     note(skillRemovedMessage(skill));
   };
   const save = async () => {
@@ -132,7 +132,7 @@ export function SkillsEditorV1({ ports }: { ports: SkillListPorts }) {
                         className={styles.danger}
                         aria-label={`Verifica ${skill}`}
                         onClick={() => {
-                          lightHaptic();
+                          selectionHaptic();
                           note('Verifica documenti: In sviluppo');
                         }}
                       >

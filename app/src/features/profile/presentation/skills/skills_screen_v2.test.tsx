@@ -33,6 +33,8 @@ describe('the masterclass skills section', () => {
   });
 
   it('saves the picked categories and leaves 1.5 s later', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const { ports, writes } = fakePorts(async () => []);
     const { pop } = renderSectionEditor(<SkillsEditorV2 ports={ports} />);
     await flushEditor();
@@ -55,6 +57,8 @@ describe('the masterclass skills section', () => {
       expect.objectContaining({ categoryId: 'aria_volo', subcategoryName: 'Aria & Volo' }),
     ]);
     expect(shown.at(-1)).toBe('✅ Competenze salvate con successo');
+    // A pick and the save give the firmer tap, taking a pick back the light one.
+    expect(vibrate.mock.calls.map(([ms]) => ms)).toEqual([20, 20, 10, 20, 20]);
     await advanceEditor(1499);
     expect(pop).not.toHaveBeenCalled();
     await advanceEditor(1);

@@ -12,7 +12,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useRef, useState } from 'react';
@@ -63,11 +63,12 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
     const category = MASTERCLASS_CATEGORY_ENTRIES.find((entry) => entry.id === categoryId);
     if (category === undefined) return;
     const existing = skills.find((skill) => skill.categoryId === categoryId);
-    lightHaptic();
     if (existing === undefined) {
+      mediumHaptic();
       setSkills([...skills, skillForCategory(category, new Date())]);
       NeuSnackBar.show(`${category.label} selezionata`, { durationMs: 2000 });
     } else {
+      lightHaptic();
       setSkills(skills.filter((skill) => skill !== existing));
       NeuSnackBar.show(`${existing.categoryName} rimossa`, { durationMs: 2000 });
     }
@@ -95,6 +96,7 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
     }
     // The completion of the skills section counts the stored categories: read them again.
     invalidateProvider(store, userStructuredSkillsCountProvider);
+    mediumHaptic();
     NeuSnackBar.show('✅ Competenze salvate con successo', { durationMs: 2000 });
     if (leave) {
       setTimeout(() => {
