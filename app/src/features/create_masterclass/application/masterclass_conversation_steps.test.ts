@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
 import { openMasterclassTestStore } from '../data/local/testing/masterclass_store_kit.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
+import { scrubConversationDraft, scrubConversationOwner } from './masterclass_conversation_steps.ts';
 import { createMasterclassKit } from './testing/create_masterclass_test_kit.ts';
 
 const ISSUED = Date.UTC(2026, 2, 1, 10, 0, 0);
@@ -177,5 +178,26 @@ describe('the creation notifier conversation', () => {
     expect(kit.notifier.canStartConversation).toBe(false);
     await kit.notifier.refreshConversationRetention(new Date(ISSUED + 3_600_000));
     expect(kit.notifier.conversationCommand).toBeNull();
+  });
+  it('a failed journal scrub hides the entry for its owner until an owner scrub succeeds', async () => {
+    const kit = await conversationKit([question]);
+    await kit.turn(['Un corso di vela']);
+    const draftId = kit.notifier.conversationDraftId as string;
+    const owner = kit.notifier.state.instructorId as string;
+    const ports = kit.notifier.conversationPorts;
+    const broken = vi.spyOn(kit.notifier, 'conversationPorts', 'get').mockReturnValue({
+      ...ports,
+      conversationJournal: async () => ({
+        ...(await ports.conversationJournal()),
+        scrubDraft: () => Promise.reject(new TypeError('disk')),
+      }),
+    });
+    kit.notifier.resetToNew();
+    await scrubConversationDraft(kit.notifier, owner, draftId);
+    expect(kit.notifier.canStartConversation).toBe(false);
+    expect(await failureOf(kit.turn(['Vela']))).toBe('hold');
+    broken.mockRestore();
+    await scrubConversationOwner(kit.notifier, owner);
+    expect(kit.notifier.canStartConversation).toBe(true);
   });
 });
