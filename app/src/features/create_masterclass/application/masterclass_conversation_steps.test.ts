@@ -5,6 +5,7 @@ import type { MasterclassConversationSnapshot } from '../data/local/masterclass_
 import { openMasterclassTestStore } from '../data/local/testing/masterclass_store_kit.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
+import { MasterclassConversationReview } from '../domain/services/masterclass_conversation_review.ts';
 import { scrubConversationDraft, scrubConversationOwner } from './masterclass_conversation_steps.ts';
 import { createMasterclassKit } from './testing/create_masterclass_test_kit.ts';
 
@@ -199,5 +200,31 @@ describe('the creation notifier conversation', () => {
     broken.mockRestore();
     await scrubConversationOwner(kit.notifier, owner);
     expect(kit.notifier.canStartConversation).toBe(true);
+  });
+  it('applies a review only when it was made from the recorded proposal', async () => {
+    const kit = await conversationKit([proposal]);
+    await kit.turn(['Un corso di vela']);
+    const command = kit.notifier.conversationCommand as MasterclassConversationCommand;
+    const reviewOf = (answer: Record<string, unknown>) =>
+      new MasterclassConversationReview({
+        sourceResponse: MasterclassConversationResponse.fromJson(answer, command),
+        reviewedFieldsJson: JSON.stringify(answer.fields),
+        timeZone: 'Europe/Rome',
+        lessonInstants: [],
+        lessonIds: [],
+        enrollmentDeadlineAt: new Date(ISSUED + 86_400_000),
+        deadlineHour: 20,
+        deadlineMinute: 0,
+        placeChoices: [],
+        lessonPlaces: new Map(),
+        blackCoinsEarned: null,
+      });
+    const recorded = proposal(command);
+    const other = { ...recorded, fields: { ...recorded.fields, title: 'Altra vela' } };
+    const at = new Date(ISSUED + 2_000);
+    expect(await failureOf(kit.notifier.applyConversationReviewConfirmed(reviewOf(other), at))).toBe('conflict');
+    // The recorded proposal passes the gate and is then judged by the mapping (this one is incomplete).
+    expect(await failureOf(kit.notifier.applyConversationReviewConfirmed(reviewOf(recorded), at))).toBe('invalid');
+    expect(kit.notifier.state.title).toBe('');
   });
 });
