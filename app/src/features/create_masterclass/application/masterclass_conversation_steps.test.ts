@@ -1,10 +1,12 @@
 import 'fake-indexeddb/auto';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
 import { openMasterclassTestStore } from '../data/local/testing/masterclass_store_kit.ts';
 import type { MasterclassConversationCommand } from '../domain/models/masterclass_conversation_command.ts';
 import { MasterclassConversationResponse } from '../domain/models/masterclass_conversation_response.ts';
+import { MasterclassConversationReview } from '../domain/services/masterclass_conversation_review.ts';
+import { scrubConversationDraft, scrubConversationOwner } from './masterclass_conversation_steps.ts';
 import { createMasterclassKit } from './testing/create_masterclass_test_kit.ts';
 
 const ISSUED = Date.UTC(2026, 2, 1, 10, 0, 0);
@@ -177,5 +179,52 @@ describe('the creation notifier conversation', () => {
     expect(kit.notifier.canStartConversation).toBe(false);
     await kit.notifier.refreshConversationRetention(new Date(ISSUED + 3_600_000));
     expect(kit.notifier.conversationCommand).toBeNull();
+  });
+  it('a failed journal scrub hides the entry for its owner until an owner scrub succeeds', async () => {
+    const kit = await conversationKit([question]);
+    await kit.turn(['Un corso di vela']);
+    const draftId = kit.notifier.conversationDraftId as string;
+    const owner = kit.notifier.state.instructorId as string;
+    const ports = kit.notifier.conversationPorts;
+    const broken = vi.spyOn(kit.notifier, 'conversationPorts', 'get').mockReturnValue({
+      ...ports,
+      conversationJournal: async () => ({
+        ...(await ports.conversationJournal()),
+        scrubDraft: () => Promise.reject(new TypeError('disk')),
+      }),
+    });
+    kit.notifier.resetToNew();
+    await scrubConversationDraft(kit.notifier, owner, draftId);
+    expect(kit.notifier.canStartConversation).toBe(false);
+    expect(await failureOf(kit.turn(['Vela']))).toBe('hold');
+    broken.mockRestore();
+    await scrubConversationOwner(kit.notifier, owner);
+    expect(kit.notifier.canStartConversation).toBe(true);
+  });
+  it('applies a review only when it was made from the recorded proposal', async () => {
+    const kit = await conversationKit([proposal]);
+    await kit.turn(['Un corso di vela']);
+    const command = kit.notifier.conversationCommand as MasterclassConversationCommand;
+    const reviewOf = (answer: Record<string, unknown>) =>
+      new MasterclassConversationReview({
+        sourceResponse: MasterclassConversationResponse.fromJson(answer, command),
+        reviewedFieldsJson: JSON.stringify(answer.fields),
+        timeZone: 'Europe/Rome',
+        lessonInstants: [],
+        lessonIds: [],
+        enrollmentDeadlineAt: new Date(ISSUED + 86_400_000),
+        deadlineHour: 20,
+        deadlineMinute: 0,
+        placeChoices: [],
+        lessonPlaces: new Map(),
+        blackCoinsEarned: null,
+      });
+    const recorded = proposal(command);
+    const other = { ...recorded, fields: { ...recorded.fields, title: 'Altra vela' } };
+    const at = new Date(ISSUED + 2_000);
+    expect(await failureOf(kit.notifier.applyConversationReviewConfirmed(reviewOf(other), at))).toBe('conflict');
+    // The recorded proposal passes the gate and is then judged by the mapping (this one is incomplete).
+    expect(await failureOf(kit.notifier.applyConversationReviewConfirmed(reviewOf(recorded), at))).toBe('invalid');
+    expect(kit.notifier.state.title).toBe('');
   });
 });

@@ -9,15 +9,18 @@ describe('EscalationPhase', () => {
       [2, 'geoProximity', 'openAccess', 'freeWithLimit'],
     ],
     [{ dayStart: 1, newAccess: 'everyone', newPropagation: 'viral' }, [1, null, 'inviteOnly', 'none']],
-    [{ dayStart: 1, newAccess: 5, newDiscovery: 'nobody' }, [1, null, 'inviteOnly', null]],
+    [{ dayStart: 1, newDiscovery: 'nobody' }, [1, 'custom', null, null]],
   ])('reads %j', (json, expected) => {
     const phase = EscalationPhase.fromJson(json);
     expect([phase.dayStart, phase.newDiscovery, phase.newAccess, phase.newPropagation]).toEqual(expected);
   });
 
-  it('needs a start day', () => {
-    expect(() => EscalationPhase.fromJson({ newAccess: 'openAccess' })).toThrow(
-      expect.objectContaining({ kind: 'type', path: 'dayStart' }),
-    );
+  it.each<[Record<string, unknown>, string]>([
+    [{ newAccess: 'openAccess' }, 'dayStart'],
+    [{ dayStart: 1, newAccess: 5 }, 'newAccess'],
+    [{ dayStart: 1, newDiscovery: true }, 'newDiscovery'],
+    [{ dayStart: 1, newPropagation: ['none'] }, 'newPropagation'],
+  ])('cannot be read from %j', (json, path) => {
+    expect(() => EscalationPhase.fromJson(json)).toThrow(expect.objectContaining({ kind: 'type', path }));
   });
 });

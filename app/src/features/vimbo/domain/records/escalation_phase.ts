@@ -1,8 +1,10 @@
 /**
  * One step of a privacy escalation timeline: from `dayStart` on, the vimbo's discovery, access and
- * propagation levels become the given ones. Levels are written as their text ids; unknown access and
- * propagation ids read as the narrowest level, as older documents may hold retired ids.
+ * propagation levels become the given ones. Levels are written as their text ids; an unknown discovery id
+ * reads as a custom discovery (as in the configuration itself), unknown access and propagation ids as the
+ * narrowest level, as older documents may hold retired ids. A level that is not a text fails the read.
  */
+import { DraftJsonError } from '@core/models/records/draft_json_error.ts';
 import {
   type Codec,
   defineDraftEnum,
@@ -37,14 +39,17 @@ export const PropagationLevel = defineDraftEnum('PropagationLevel', [
 ]);
 export type PropagationLevel = EnumMember<typeof PropagationLevel>;
 
-/** A level read by its id; any other value gives `fallback` (or, without one, no level at all). */
+/** A level read by its id; an id naming no level gives `fallback`. */
 function lenientLevelCodec<M extends string>(
   members: { fromName(name: string): M | undefined },
-  fallback: M | null,
+  fallback: M,
 ): Codec<M> {
   return {
     shape: { kind: 'text' },
-    read: (raw) => (typeof raw === 'string' ? members.fromName(raw) : undefined) ?? (fallback as M),
+    read: (raw, at) => {
+      if (typeof raw !== 'string') throw new DraftJsonError(at, `expected a level id, got ${typeof raw}`);
+      return members.fromName(raw) ?? fallback;
+    },
     write: (value) => value,
     print: (value) => value,
   };
@@ -52,8 +57,7 @@ function lenientLevelCodec<M extends string>(
 
 export class EscalationPhase extends defineDraftRecord('EscalationPhase', {
   dayStart: draftField.int(),
-  // An unknown discovery id has no narrowest level to fall back to, so the phase keeps no discovery change.
-  newDiscovery: draftField.custom(lenientLevelCodec(DiscoveryLevel, null)).optional(),
+  newDiscovery: draftField.custom(lenientLevelCodec(DiscoveryLevel, 'custom')).optional(),
   newAccess: draftField.custom(lenientLevelCodec(AccessLevel, 'inviteOnly')).optional(),
   newPropagation: draftField.custom(lenientLevelCodec(PropagationLevel, 'none')).optional(),
 }) {}
