@@ -45,6 +45,8 @@ import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import cancelFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
+import favoritesSquareLine from '@material-symbols/svg-400/rounded/cards_star.svg?raw';
+import favoritesSquareFill from '@material-symbols/svg-400/rounded/cards_star-fill.svg?raw';
 import categoryLine from '@material-symbols/svg-400/rounded/category.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
@@ -309,6 +311,8 @@ export const APP_ICON_FILES = {
   gift: { line: giftLine },
   coin: { line: coinLine },
   star: { line: starLine, fill: starFill },
+  /** A square framing a star: the mark of a dinner among the vimbo kinds. */
+  favoritesSquare: { line: favoritesSquareLine, fill: favoritesSquareFill },
   sliders: { line: slidersLine },
   warning: { line: warningLine, fill: warningFill },
   lock: { line: lockLine, fill: lockFill },

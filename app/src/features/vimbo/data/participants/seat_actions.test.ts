@@ -192,6 +192,20 @@ describe('the seat actions against the server', () => {
     expect(filed('invite_shares')).toEqual([expect.objectContaining({ inviterId: organiser.uid, status: 'shared' })]);
   });
 
+  it("makes the general link without seat for an open vimbo, recorded in the organiser's name", async () => {
+    const vimboId = await freshVimbo(4);
+    const link = await organiser.seats.generalInviteLink(vimboId);
+    expect(new URL(link).pathname).toBe(`/join/${vimboId}`);
+    expect(Object.fromEntries(new URL(link).searchParams)).toEqual({
+      inviter: organiser.uid,
+      invited_by: organiser.uid,
+    });
+    const links = signedIn.server.server.documents.store
+      .documentsAfter(0, 100_000)
+      .documents.filter((doc) => doc.path.startsWith('invite_links/') && doc.data.vimboId === vimboId);
+    expect(links.map((doc) => doc.data)).toEqual([expect.objectContaining({ inviterId: organiser.uid, link })]);
+  });
+
   it('names the fallback title when the vimbo has none', async () => {
     const vimboId = 'seats_untitled';
     await signedIn.server.seed({

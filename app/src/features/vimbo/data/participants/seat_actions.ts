@@ -47,6 +47,11 @@ export interface ISeatActions {
   /** The invitations the server created: 1, or 0 when the person was already in, invited or waiting. */
   sendSeatInvite(invite: SeatInvite): Promise<number>;
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>>;
+  /**
+   * The vimbo's join link without seat, recorded as made; for a vimbo kept to invited people each call adds a
+   * link seat, so ask once per invitation shown.
+   */
+  generalInviteLink(vimboId: string): Promise<string>;
   /** One seat's join link, recorded as handed out by the organiser, with the title the message names. */
   seatInviteLink(
     vimboId: string,
@@ -168,6 +173,10 @@ export class SeatActions implements ISeatActions {
       },
     );
     return result.changed ? 1 : 0;
+  }
+
+  generalInviteLink(vimboId: string): Promise<string> {
+    return generateVimboInviteLink({ db: this.deps.db, currentUserId: this.deps.currentUserId }, vimboId);
   }
 
   async seatInviteLink(

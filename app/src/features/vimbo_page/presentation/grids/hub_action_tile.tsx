@@ -1,6 +1,7 @@
 /** One tile of a vimbo's hub grid: icon, label and an optional live status, coloured by what the status means. */
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import type { HubAccent } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
 
@@ -36,6 +37,8 @@ export function HubActionTile({
     <button
       type="button"
       className={styles.hubTile}
+      // The tick comes as the finger lands, before the tap completes.
+      onPointerDown={selectionHaptic}
       onClick={onTap}
       aria-label={label}
       title={subtitle}

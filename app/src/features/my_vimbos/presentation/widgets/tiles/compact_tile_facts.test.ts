@@ -14,7 +14,8 @@ import {
 describe('the dense tiles', () => {
   it.each([
     ['Viaggio in Grecia', 'Vacanza', 'flight'],
-    ['team_dinner', 'Cena', 'restaurant'],
+    ['team_dinner', 'Cena', 'favoritesSquare'],
+    ['Cena al lago', 'Cena', 'favoritesSquare'],
     ['Evento', 'Evento', 'calendar'],
     ['sailing', 'sailing', 'star'],
   ])('type %j → %s', (type, label, icon) => {

@@ -13,7 +13,7 @@ export interface TileKind {
 export function tileKind(vimboType: string): TileKind {
   const type = vimboType.toLowerCase();
   if (type.includes('vacation') || type.includes('viaggio')) return { label: 'Vacanza', icon: 'flight' };
-  if (type.includes('dinner') || type.includes('cena')) return { label: 'Cena', icon: 'restaurant' };
+  if (type.includes('dinner') || type.includes('cena')) return { label: 'Cena', icon: 'favoritesSquare' };
   if (type.includes('event')) return { label: 'Evento', icon: 'calendar' };
   return { label: vimboType, icon: 'star' };
 }

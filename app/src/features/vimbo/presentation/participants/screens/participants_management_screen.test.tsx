@@ -66,6 +66,8 @@ vi.mock('../../../data/participants/participant_details_provider.ts', async () =
 const set = <T,>(store: AppStore, provider: unknown, value: T) =>
   act(() => store.set(provider as PrimitiveAtom<T>, value));
 
+const GENERAL_LINK = 'https://tarvelle.test/join/v1?inviter=org&invited_by=org';
+
 const VIMBO = {
   creatorId: 'org',
   ownerId: 'org',
@@ -447,12 +449,17 @@ describe('the participants page', () => {
   it('the share button shows the general invitation; "Condividi" hands its link on, "Chiudi" shares nothing', async () => {
     const share = vi.fn(async () => {});
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    const generalInviteLink = vi.fn(async () => GENERAL_LINK);
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, { generalInviteLink });
     try {
       showAs('org');
       fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
       let dialog = await screen.findByRole('alertdialog', { name: 'Invito Generale al Vimbo' });
       const link = within(dialog).getByTestId('general-invite-link').textContent ?? '';
-      expect(link).toMatch(/\/join\/v1\?inviter=org$/);
+      expect(link).toBe(GENERAL_LINK);
+      // Each opening asks for one link: a vimbo kept to invited people gets a seat with every one.
+      expect(generalInviteLink).toHaveBeenCalledTimes(1);
+      expect(generalInviteLink).toHaveBeenCalledWith('v1');
       expect(within(dialog).getByText(/assegnati al primo slot libero disponibile/)).toBeTruthy();
       fireEvent.click(within(dialog).getByRole('button', { name: 'Chiudi' }));
       await act(async () => {});
@@ -462,6 +469,7 @@ describe('the participants page', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'Condividi' }));
       await waitFor(() => expect(share).toHaveBeenCalledWith({ title: 'Unisciti al Vimbo!', text: link }));
       expect(screen.queryByRole('alertdialog', { name: 'Invito Generale al Vimbo' })).toBeNull();
+      expect(generalInviteLink).toHaveBeenCalledTimes(2);
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }
@@ -473,6 +481,9 @@ describe('the participants page', () => {
   ])('the general invitation after %s', async (_label, failure, message) => {
     const share = vi.fn(async () => Promise.reject(failure));
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, {
+      generalInviteLink: async () => GENERAL_LINK,
+    });
     try {
       showAs('org');
       fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
@@ -485,6 +496,15 @@ describe('the participants page', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }
+  });
+
+  it('a link that cannot be made says why and opens no dialog', async () => {
+    const generalInviteLink = vi.fn(async () => Promise.reject(new Error('permesso negato')));
+    store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, { generalInviteLink });
+    showAs('org');
+    fireEvent.click(screen.getByRole('button', { name: 'Condividi invito' }));
+    expect(await screen.findByText('Errore generazione invito: permesso negato')).toBeTruthy();
+    expect(screen.queryByRole('alertdialog', { name: 'Invito Generale al Vimbo' })).toBeNull();
   });
 
   it('the empty list shares the invitation link at once', async () => {

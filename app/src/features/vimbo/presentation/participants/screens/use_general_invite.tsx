@@ -1,26 +1,19 @@
 /**
- * The vimbo's general invitation: its public join link, shown in a dialog to read or copy, and handed to the
- * share sheet on "Condividi". Whoever joins through it takes the first free seat; the server places them.
+ * The vimbo's general invitation: its public join link, made and recorded once per opening (a vimbo kept to
+ * invited people gets a link seat with each one), shown in a dialog to read or copy, and handed to the share
+ * sheet on "Condividi". Whoever joins through it takes the first free seat; the server places them.
  */
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback } from 'react';
-import { participantsViewerIdProvider } from '../../../data/participants/participants_providers.ts';
+import { seatActionsProvider } from '../../../data/participants/participants_providers.ts';
 import { useDialogSlot } from './use_dialog_slot.tsx';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The join link without seat, naming the inviter so the server can credit the invitation. */
-export function generalInviteLink(vimboId: string, inviterId: string | null): string {
-  const url = PublicLinkBuilder.invite(vimboId);
-  if (inviterId !== null) url.searchParams.set('inviter', inviterId);
-  return url.toString();
 }
 
 async function shareLink(link: string): Promise<void> {
@@ -76,20 +69,22 @@ function GeneralInviteDialog({
 }
 
 export function useGeneralInvite(vimboId: string): { readonly dialog: ReactNode; readonly open: () => Promise<void> } {
-  const store = useStore();
+  const actions = useAtomValue(seatActionsProvider);
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const mounted = useMountedRef();
   const { dialog, ask } = useDialogSlot();
   const open = useCallback(async () => {
     let link: string;
     try {
-      link = generalInviteLink(vimboId, store.get(participantsViewerIdProvider));
+      link = await actions.generalInviteLink(vimboId);
     } catch (error) {
+      if (!mounted.current) return;
       NeuSnackBar.show(`Errore generazione invito: ${errorText(error)}`, { isError: true });
       return;
     }
+    if (!mounted.current) return;
     const share = await ask<boolean>((answer) => <GeneralInviteDialog link={link} dark={dark} answer={answer} />);
     if (share && mounted.current) await shareLink(link);
-  }, [vimboId, store, dark, ask, mounted]);
+  }, [vimboId, actions, dark, ask, mounted]);
   return { dialog, open };
 }
