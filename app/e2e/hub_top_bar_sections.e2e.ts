@@ -1,8 +1,8 @@
 /**
- * The hub tab's floating bar at 390 x 844: a signed-in organiser opens the Hub, picks a section of her vimbo
+ * The shell's floating bar at 390 x 844: a signed-in organiser opens the Hub, picks a section of her vimbo
  * list from the bar's dropdown, shows and hides the list's search from the bar's magnifier, and changes the
- * list's layout from the shell menu. A screenshot
- * of the open dropdown goes to the test output.
+ * list's layout from the shell menu; on the feed, the bar's magnifier opens the feed's search page. Screenshots
+ * of the open dropdown and of the feed's bar go to the test output.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -63,4 +63,27 @@ test('the hub bar switches the vimbo list section and toggles its search', async
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Cambia Layout' }).click();
   await expect(picker.getByRole('button', { pressed: true })).toContainText('Ultra Compatta');
+});
+
+test("the feed bar's magnifier opens the feed's search, and again after it was closed", async ({
+  browser,
+  baseURL,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const ugo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ugo Ricerca', '+393331120478', phones);
+  const { page } = ugo;
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  const search = page.getByTestId('appbar-search');
+  await expect(search).toBeEnabled({ timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('feed-top-bar.png') });
+
+  await search.click();
+  const hint = page.getByText('Digita almeno 2 caratteri per iniziare la ricerca');
+  await expect(hint).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(hint).toBeHidden();
+  await search.click();
+  await expect(hint).toBeVisible({ timeout: 15_000 });
 });

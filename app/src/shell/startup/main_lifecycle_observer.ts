@@ -19,7 +19,10 @@ export interface MainLifecycleObserverDeps {
   retryNotificationInit(store: AppStore): Promise<void>;
   updateLastSeen(store: AppStore): Promise<void>;
   recheckLaunchNotification(store: AppStore): Promise<void>;
-  /** Stops the app-wide music preview; absent until music previews exist. */
+  /**
+   * Stops the app-wide music preview. Left unset in the app: the preview coordinator stops itself when the page
+   * is hidden, the same signal that reports "paused" here, and start-up stays free of the audio code.
+   */
   stopMusicPreview?: (store: AppStore) => void;
 }
 

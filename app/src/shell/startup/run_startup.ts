@@ -96,8 +96,12 @@ export async function runStartup(options: StartupOptions): Promise<void> {
 
   let backend: Backend | null = null;
   installErrorHooks(options.win, { state, crashReporter: () => backend?.reporters.crash ?? null });
+  // Right after the error hooks they chain onto, so that they also see the start-up's own lines.
+  appLogger.debug('DEBUG[main]: Initializing OverflowLoggerService...');
   overflowLogger.initialize();
+  appLogger.debug('DEBUG[main]: Initializing DiagnosticLoggerService...');
   diagnosticLogger.initialize();
+  appLogger.debug('DEBUG[main]: Initializing NetworkLoggerService...');
   networkLogger.initialize();
 
   appLogger.debug('DEBUG[main]: Widgets binding initialized');

@@ -154,6 +154,9 @@ describe('NotificationService taps', () => {
 
   it.each<[string, string[]]>([
     ['chat:r1', ['room:r1']],
+    ['chat:', []],
+    ['chat:  ', []],
+    ['expense:', []],
     ['invites:', ['invites']],
     ['vimbo:V1', ['vimbo:V1']],
     ['vimbo:', []],

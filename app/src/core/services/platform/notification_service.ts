@@ -465,12 +465,12 @@ export class NotificationService {
   private handleDeepLinkPayload(payload: string): boolean {
     const navigation = this.navigation;
     if (!navigation || this.navigatorKey?.current == null) return false;
-    if (payload.startsWith('chat:')) navigation.toChatRoomBasic(payload.slice('chat:'.length));
+    if (payload.startsWith('chat:')) this.openById(payload, 'chat:', navigation.toChatRoomBasic);
     else if (payload.startsWith('invites:')) navigation.toVimboInvites();
     else if (payload.startsWith('vimbo:')) {
       const vimboId = localNotificationTapVimboId(payload);
       if (vimboId !== null) navigation.toVimboDetail(vimboId);
-    } else if (payload.startsWith('expense:')) navigation.toExpenseFeed(payload.slice('expense:'.length));
+    } else if (payload.startsWith('expense:')) this.openById(payload, 'expense:', navigation.toExpenseFeed);
     else if (payload.startsWith('hub:')) navigation.toChatHub();
     else if (payload.startsWith('update:')) navigation.openAvailableUpdate();
     else {
@@ -479,6 +479,14 @@ export class NotificationService {
       );
     }
     return true;
+  }
+
+  /** A room or a vimbo without its id would open an empty screen that can only fail: the tap opens nothing. */
+  private openById(payload: string, prefix: string, open: (id: string) => void): void {
+    const id = payload.slice(prefix.length).trim();
+    if (id !== '') open(id);
+    else
+      appLogger.warn(`⚠️ [NotificationService] Payload senza id, tipo: ${notificationPayloadDiagnosticType(payload)}`);
   }
 }
 

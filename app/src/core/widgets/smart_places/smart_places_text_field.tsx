@@ -192,6 +192,12 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
   };
 
   const searchPlaces = async (query: string) => {
+    appLogger.debug(
+      `🔎 [SmartPlacesTextField] Ricerca (lunghezza: ${query.length}, indirizzo: ${isForAddress}, città: ${cityContext ? 'sì' : 'no'}, paese: ${countryCode ?? '-'})`,
+    );
+    if (cityLatitude !== undefined && cityLongitude !== undefined) {
+      appLogger.debug('🎯 [SmartPlacesTextField] cityCoordinates configurate');
+    }
     const g = requestGeneration.current;
     if (!mounted.current || !focused() || input.current?.value !== query) return;
     setLoading(true);
@@ -243,23 +249,37 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
 
   const onTextChange = (text: string) => {
     onValueChange(text);
-    if (!focused()) return;
+    appLogger.debug(
+      `📝 [SmartPlacesTextField] Testo aggiornato (lunghezza: ${text.length}, focus: ${focused()}, selezione: ${selecting.current})`,
+    );
+    if (!focused()) {
+      appLogger.debug('⏸️ [SmartPlacesTextField] Ignoro change: campo senza focus');
+      return;
+    }
     markDirty();
     if (selecting.current || loading) {
       selecting.current = false;
       setLoading(false);
     }
     clearTimer(debounce);
-    if (text.length < 3) {
+    if (text.length === 0) {
+      appLogger.debug('🚫 [SmartPlacesTextField] Empty query, hiding overlay');
       hideOverlay();
       return;
     }
+    if (text.length < 3) {
+      appLogger.debug(`⏳ [SmartPlacesTextField] Query too short (${text.length} chars), waiting...`);
+      hideOverlay();
+      return;
+    }
+    appLogger.debug('✅ [SmartPlacesTextField] Query length >= 3, scheduling search with debounce');
     debounce.current = setTimeout(() => {
       void nextFrame().then(() => searchPlaces(text));
     }, SEARCH_DEBOUNCE_MS);
   };
 
   const selectSuggestion = async (suggestion: PlacesSuggestion) => {
+    appLogger.debug('🎯 [SmartPlacesTextField] Selezione suggerimento avviata');
     markDirty();
     const g = requestGeneration.current;
     selecting.current = true;
@@ -278,10 +298,12 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
         return;
       }
       if (details && hasUsablePlaceDetails(details)) {
+        appLogger.debug('📍 [SmartPlacesTextField] Coordinate Google acquisite');
         latest.current.onPlaceSelected(suggestion.description, details.lat, details.lng, suggestion.placeId);
         markAccepted(suggestion.description);
         accepted = true;
       } else {
+        appLogger.debug('❌ [SmartPlacesTextField] Dettagli Google privi di coordinate verificabili');
         snack('Luogo non verificato. Scegli un altro risultato o riprova.');
       }
     } catch (error) {
@@ -323,6 +345,7 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
   };
 
   const confirmManualEntry = async (text: string) => {
+    appLogger.debug('✅ [SmartPlacesTextField] Inserimento manuale confermato');
     if (!selectionDirty.current && lastAcceptedText.current === text) {
       moveFocusOn();
       return;
@@ -345,10 +368,12 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
         return;
       }
       if (result && hasUsablePlaceDetails(result) && result.formattedAddress.trim() !== '') {
+        appLogger.debug('✅ [SmartPlacesTextField] Geocoding completato');
         latest.current.onPlaceSelected(result.formattedAddress, result.lat, result.lng);
         markAccepted(text);
         accepted = true;
       } else {
+        appLogger.debug('❌ [SmartPlacesTextField] Geocoding non verificato');
         snack('Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.');
       }
     } catch (error) {

@@ -2,6 +2,7 @@ import { ProfileType } from '@core/models/person/user_profile.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import {
   vimboSearchQueryProvider,
   vimboSearchVisibleProvider,
@@ -41,12 +42,32 @@ describe('MainTopBar', () => {
     expect(topBarLabelFontSize(width)).toBe(size);
   });
 
+  const rightHandNames = () =>
+    [...(screen.getByTestId('main-top-bar').lastElementChild?.querySelectorAll('button') ?? [])].map((button) =>
+      button.getAttribute('aria-label'),
+    );
+
   it.each([
-    [359, ['Menu']],
-    [360, ['Notifiche', 'Calendario', 'Menu']],
-  ])('on a %d-px screen shows %j', (screenWidth, names) => {
-    renderBar({ screenWidth });
-    expect(buttonNames()).toEqual(names);
+    [0, 319, ['Menu']],
+    [0, 359, ['Cerca', 'Menu']],
+    [0, 360, ['Cerca', 'Notifiche', 'Calendario', 'Menu']],
+    [4, 359, ['Menu']],
+    [4, 360, ['Notifiche', 'Calendario', 'Menu']],
+  ])('on tab %d of a %d-px screen shows %j', async (tab, screenWidth, names) => {
+    renderBar({ tab, screenWidth });
+    if (names.includes('Cerca'))
+      expect((await screen.findByTestId('appbar-search')).hasAttribute('disabled')).toBe(false);
+    expect(rightHandNames()).toEqual(names);
+  });
+
+  it("the feed tab's search button flips the feed's search flag and shows it pressed while it is on", async () => {
+    const { store } = renderBar({ tab: 0 });
+    const button = await screen.findByTestId('appbar-search');
+    fireEvent.click(button);
+    expect(store.get(feedSearchVisibleProvider)).toBe(true);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button);
+    expect(store.get(feedSearchVisibleProvider)).toBe(false);
   });
 
   it('runs each button', () => {
@@ -70,10 +91,13 @@ describe('MainTopBar', () => {
 
   it('shows the profile mode on the profile tab and opens its menu', async () => {
     const { store, handlers } = renderBar({ tab: 4 });
-    fireEvent.click(screen.getByRole('button', { name: 'Modalità profilo: Utente' }));
+    const personal = screen.getByRole('button', { name: 'Modalità profilo: Utente' });
+    expect(personal.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('person');
+    fireEvent.click(personal);
     expect(handlers.onProfileMode).toHaveBeenCalledOnce();
     await store.set(profileTypeProvider, ProfileType.business);
-    expect(await screen.findByRole('button', { name: 'Modalità profilo: Organizzatore' })).toBeTruthy();
+    const business = await screen.findByRole('button', { name: 'Modalità profilo: Organizzatore' });
+    expect(business.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('briefcase');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /**
  * The floating bar over every tab of the shell: a pill with the tab's own selector at the left, small raised
- * buttons at the right (the vimbo list's search, notifications, calendar, menu). Everything it shows comes from its props and providers.
+ * buttons at the right (the feed's or the vimbo list's search, notifications, calendar, menu). Everything it shows comes from its props and providers.
  */
 
 import { ProfileType } from '@core/models/person/user_profile.ts';
@@ -19,9 +19,12 @@ import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
 import { VimboListTabDropdown } from './vimbo_list_tab_dropdown.tsx';
 
-// The feed's filters arrive with the feed's own code, never with the first screen's.
+// The feed's filters and search flag arrive with the feed's own code, never with the first screen's.
 const FeedFilterMenu = lazy(async () => ({
   default: (await import('@features/feed/presentation/widgets/feed_filter_dropdown.tsx')).FeedFilterMenu,
+}));
+const FeedSearchToggle = lazy(async () => ({
+  default: (await import('@features/feed/presentation/widgets/feed_search_toggle.tsx')).FeedSearchToggle,
 }));
 
 /** Font size of the pill's label by the screen width. */
@@ -58,6 +61,11 @@ export function MainTopBar({
         <TabSelector tab={tab} fontSize={fontSize} screenWidth={screenWidth} onProfileMode={onProfileMode} />
       </div>
       <div className={styles.buttons}>
+        {screenWidth >= 320 && tab === MainTab.feed && (
+          <Suspense fallback={<SearchButtonPlaceholder color={iconColor} />}>
+            <FeedSearchToggle className={styles.raised} color={iconColor} />
+          </Suspense>
+        )}
         {screenWidth >= 320 && tab === MainTab.hub && <VimboSearchButton color={iconColor} />}
         {wide && <RaisedButton icon="bell" label="Notifiche" color={iconColor} onPress={onNotifications} />}
         {wide && <RaisedButton icon="calendar" label="Calendario" color={iconColor} onPress={onCalendar} />}
@@ -81,6 +89,15 @@ function RaisedButton({
   return (
     <button type="button" className={styles.raised} aria-label={label} style={{ color }} onClick={onPress}>
       <AppIcon name={icon} size={18} />
+    </button>
+  );
+}
+
+/** Holds the feed's search button's place while its code arrives; it cannot be pressed before it works. */
+function SearchButtonPlaceholder({ color }: { color: string }) {
+  return (
+    <button type="button" className={styles.raised} aria-label="Cerca" disabled style={{ color }}>
+      <AppIcon name="search" size={18} />
     </button>
   );
 }
@@ -137,6 +154,7 @@ function TabSelector({
         aria-label={`Modalità profilo: ${label}`}
         onClick={onProfileMode}
       >
+        <AppIcon name={profileType === ProfileType.business ? 'briefcase' : 'person'} size={16} />
         <SelectorLabel text={label} fontSize={fontSize} />
         <AppIcon name="chevronDown" size={14} />
       </button>
