@@ -1,7 +1,8 @@
 /**
  * Reads and writes of the signed-in person's `users/{uid}`: the whole document as a `UnifiedUserProfile`,
  * a partial section update (with the server's `lastUpdated`; a missing document is created by a merging set
- * of the same fields), a first profile by merge, and the privacy levels by merge. Every call answers a `Result`, never throws.
+ * of the same fields), a first profile by merge, the privacy levels by merge, and the interest list of
+ * `preferences/interests`. Every call answers a `Result`, never throws.
  */
 import { type BackendDb, BackendError, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
@@ -114,6 +115,38 @@ export class FirestoreUserService {
     } catch (error) {
       appLogger.debug(`❌ Error creating user profile in Firestore: ${messageOf(error)}`);
       return Result.failure(`Failed to create user profile: ${messageOf(error)}`);
+    }
+  }
+
+  /** The vimbo categories of `preferences/interests`; no document is no interests, a malformed list a failure. */
+  async getUserInterests(userId: string): Promise<Result<string[]>> {
+    try {
+      const snapshot = await this.db.doc(userSubdocumentPath(userId, 'preferences', 'interests')).get();
+      if (!snapshot.exists) return Result.success([]);
+      const stored: unknown = snapshot.data()?.interests ?? [];
+      if (!Array.isArray(stored)) throw new TypeError(`interests is not a list: ${typeof stored}`);
+      const interests = stored.map((entry: unknown) => {
+        if (typeof entry !== 'string') throw new TypeError(`interest is not a text: ${typeof entry}`);
+        return entry;
+      });
+      appLogger.debug(`✅ User interests retrieved from Firestore: ${interests.length} items`);
+      return Result.success(interests);
+    } catch (error) {
+      appLogger.debug(`❌ Error retrieving user interests from Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to retrieve user interests: ${messageOf(error)}`);
+    }
+  }
+
+  async saveUserInterests(userId: string, interests: readonly string[]): Promise<Result<null>> {
+    try {
+      await this.db
+        .doc(userSubdocumentPath(userId, 'preferences', 'interests'))
+        .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+      appLogger.debug(`✅ User interests saved to Firestore: ${interests.length} items`);
+      return Result.success(null);
+    } catch (error) {
+      appLogger.debug(`❌ Error saving user interests to Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to save user interests: ${messageOf(error)}`);
     }
   }
 
