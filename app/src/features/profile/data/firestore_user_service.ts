@@ -187,16 +187,23 @@ export class FirestoreUserService {
     }
   }
 
+  /** The map `savePrivacyMatrixVisibility` merges into the user document. */
+  static privacyMatrixVisibilityPayload(matrixKeys: ProfileUpdateMap): Record<string, unknown> {
+    return {
+      privacyMatrix: { ...withoutLegalConsentKeys(matrixKeys), lastConsentUpdate: FieldValue.serverTimestamp() },
+      lastUpdated: FieldValue.serverTimestamp(),
+    };
+  }
+
   /**
    * Merges the given matrix keys into `privacyMatrix` (other keys stay as stored), with the consent keys left
    * out; `lastConsentUpdate` takes the server's time.
    */
   async savePrivacyMatrixVisibility(userId: string, matrixKeys: ProfileUpdateMap): Promise<Result<null>> {
-    const merged = { ...withoutLegalConsentKeys(matrixKeys), lastConsentUpdate: FieldValue.serverTimestamp() };
     try {
       await this.db
         .doc(userDocumentPath(userId))
-        .set({ privacyMatrix: merged, lastUpdated: FieldValue.serverTimestamp() }, { merge: true });
+        .set(FirestoreUserService.privacyMatrixVisibilityPayload(matrixKeys), { merge: true });
       return Result.success(null);
     } catch (error) {
       appLogger.debug(`❌ Errore salvataggio visibilità privacyMatrix: ${messageOf(error)}`);
