@@ -1,7 +1,8 @@
 /**
  * Reads and writes of the signed-in person's `users/{uid}`: the whole document as a `UnifiedUserProfile`,
  * a partial section update (with the server's `lastUpdated`; a missing document is created by a merging set
- * of the same fields), a first profile by merge, and the privacy levels by merge. Every call answers a `Result`, never throws.
+ * of the same fields), a first profile by merge, the privacy levels by merge, and the interest list of
+ * `preferences/interests`. Every call answers a `Result`, never throws.
  */
 import { type BackendDb, BackendError, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
@@ -117,6 +118,38 @@ export class FirestoreUserService {
     }
   }
 
+  /** The vimbo categories of `preferences/interests`; no document is no interests, a malformed list a failure. */
+  async getUserInterests(userId: string): Promise<Result<string[]>> {
+    try {
+      const snapshot = await this.db.doc(userSubdocumentPath(userId, 'preferences', 'interests')).get();
+      if (!snapshot.exists) return Result.success([]);
+      const stored: unknown = snapshot.data()?.interests ?? [];
+      if (!Array.isArray(stored)) throw new TypeError(`interests is not a list: ${typeof stored}`);
+      const interests = stored.map((entry: unknown) => {
+        if (typeof entry !== 'string') throw new TypeError(`interest is not a text: ${typeof entry}`);
+        return entry;
+      });
+      appLogger.debug(`✅ User interests retrieved from Firestore: ${interests.length} items`);
+      return Result.success(interests);
+    } catch (error) {
+      appLogger.debug(`❌ Error retrieving user interests from Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to retrieve user interests: ${messageOf(error)}`);
+    }
+  }
+
+  async saveUserInterests(userId: string, interests: readonly string[]): Promise<Result<null>> {
+    try {
+      await this.db
+        .doc(userSubdocumentPath(userId, 'preferences', 'interests'))
+        .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+      appLogger.debug(`✅ User interests saved to Firestore: ${interests.length} items`);
+      return Result.success(null);
+    } catch (error) {
+      appLogger.debug(`❌ Error saving user interests to Firestore: ${messageOf(error)}`);
+      return Result.failure(`Failed to save user interests: ${messageOf(error)}`);
+    }
+  }
+
   /** The apps the person used before and the yearly saving they add up to; `lastUpdated` takes the server's time. */
   async saveCompetitorApps(userId: string, appIds: readonly string[], savings: number): Promise<Result<null>> {
     try {
@@ -154,16 +187,23 @@ export class FirestoreUserService {
     }
   }
 
+  /** The map `savePrivacyMatrixVisibility` merges into the user document. */
+  static privacyMatrixVisibilityPayload(matrixKeys: ProfileUpdateMap): Record<string, unknown> {
+    return {
+      privacyMatrix: { ...withoutLegalConsentKeys(matrixKeys), lastConsentUpdate: FieldValue.serverTimestamp() },
+      lastUpdated: FieldValue.serverTimestamp(),
+    };
+  }
+
   /**
    * Merges the given matrix keys into `privacyMatrix` (other keys stay as stored), with the consent keys left
    * out; `lastConsentUpdate` takes the server's time.
    */
   async savePrivacyMatrixVisibility(userId: string, matrixKeys: ProfileUpdateMap): Promise<Result<null>> {
-    const merged = { ...withoutLegalConsentKeys(matrixKeys), lastConsentUpdate: FieldValue.serverTimestamp() };
     try {
       await this.db
         .doc(userDocumentPath(userId))
-        .set({ privacyMatrix: merged, lastUpdated: FieldValue.serverTimestamp() }, { merge: true });
+        .set(FirestoreUserService.privacyMatrixVisibilityPayload(matrixKeys), { merge: true });
       return Result.success(null);
     } catch (error) {
       appLogger.debug(`❌ Errore salvataggio visibilità privacyMatrix: ${messageOf(error)}`);

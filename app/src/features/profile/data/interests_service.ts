@@ -3,11 +3,9 @@
  * the masterclass categories in the `masterclassInterests` field of `users/{uid}`. Both are read from what is
  * stored, so a save never replaces a list the screen did not show.
  */
-import { FieldValue } from '@core/backend/index.ts';
-import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
-import { messageOf } from '@core/utils/error_message.ts';
 import { Result } from '@core/utils/result.ts';
 import { profileSectionUserServiceProvider } from './profile_providers.ts';
 
@@ -32,24 +30,13 @@ const texts = (value: unknown): string[] =>
 export const interestsPortsProvider: Atom<InterestsPorts> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
   const users = get(profileSectionUserServiceProvider);
-  const saveInterestList = async (uid: string, interests: readonly string[]): Promise<Result<null>> => {
-    try {
-      await db
-        .doc(userSubdocumentPath(uid, 'preferences', 'interests'))
-        .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
-      return Result.success(null);
-    } catch (error) {
-      return Result.failure(messageOf(error));
-    }
-  };
+  const saveInterestList = (uid: string, interests: readonly string[]) => users.saveUserInterests(uid, interests);
   return {
     signedInUid: get(firebaseSessionUidReaderProvider),
     async loadInterests(uid) {
-      const [vimbo, user] = await Promise.all([
-        db.doc(userSubdocumentPath(uid, 'preferences', 'interests')).get(),
-        db.doc(userDocumentPath(uid)).get(),
-      ]);
-      return { vimbo: texts(vimbo.data()?.interests), masterclass: texts(user.data()?.masterclassInterests) };
+      const [vimbo, user] = await Promise.all([users.getUserInterests(uid), db.doc(userDocumentPath(uid)).get()]);
+      if (!vimbo.isSuccess) throw new Error(vimbo.message);
+      return { vimbo: vimbo.value, masterclass: texts(user.data()?.masterclassInterests) };
     },
     saveInterestList,
     async saveInterests(uid, interests) {

@@ -159,4 +159,22 @@ describe('the profile data layer against the server', () => {
     const nobody = await person(null);
     expect(await nobody.service.getUserProfile(nobody.uid)).toMatchObject({ isSuccess: true, value: null });
   });
+
+  it('reads and writes the interest list: none stored is empty, a malformed list fails instead of being trimmed', async () => {
+    const anna = await person();
+    expect(await anna.service.getUserInterests(anna.uid)).toMatchObject({ isSuccess: true, value: [] });
+    expect((await anna.service.saveUserInterests(anna.uid, ['travel', 'food'])).isSuccess).toBe(true);
+    expect(stored(`users/${anna.uid}/preferences/interests`)?.updatedAt).toBeInstanceOf(Timestamp);
+    expect(await anna.service.getUserInterests(anna.uid)).toMatchObject({ isSuccess: true, value: ['travel', 'food'] });
+
+    for (const interests of [['travel', 7], 'travel']) {
+      await signedIn.server.seed({ [`users/${anna.uid}/preferences/interests`]: { interests } });
+      const read = await anna.service.getUserInterests(anna.uid);
+      expect(read.isSuccess ? read.value : read.message).toMatch(/^Failed to retrieve user interests: /);
+    }
+
+    const bruno = await person({ name: 'Bruno' });
+    const refused = await bruno.service.saveUserInterests(anna.uid, ['intruder']);
+    expect(refused.isSuccess ? 'saved' : refused.message).toMatch(/^Failed to save user interests: /);
+  });
 });
