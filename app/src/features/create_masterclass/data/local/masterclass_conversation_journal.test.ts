@@ -8,6 +8,7 @@ import { MasterclassConversationJournal } from './masterclass_conversation_journ
 import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
 import { MasterclassJournalCipher } from './masterclass_journal_cipher.ts';
+import { journalKeyOf } from './masterclass_journal_rows.ts';
 import {
   failureOf,
   NO_CHECK,
@@ -109,6 +110,48 @@ describe('the conversation journal', () => {
     expect(finished).toMatchObject({ phase: 'applied', envelopeJson: null, responseJson: null });
     expect(channel.calls).toContain('forget');
     expect((await store.loadOriginal(seed.instructorId as string, seed.draftId as string))?.draft.title).toBe('Vela');
+  });
+
+  it.each([
+    ['a fingerprint that is not the digest of the opened answer', { responseFingerprint: 'f'.repeat(64) }],
+    [
+      'an answer the cipher cannot open',
+      { responseJson: JSON.stringify({ v: 1, nonce: '0'.repeat(24), ciphertext: 'ab'.repeat(16) }) },
+    ],
+  ])('reloads an answered step as it was, and holds it for %s', async (_case, change) => {
+    const { db, journal, seed, capture } = await journalKit();
+    const command = commandFor(seed);
+    const prepared = await journal.prepare(null, seed, command, NO_CHECK, capture, at(1_000));
+    const claimed = await journal.claimDispatch(prepared.conversationSnapshot, NO_CHECK, at(2_000));
+    const answered = await journal.recordResponse(claimed, proposalOf(command), NO_CHECK, at(3_000));
+    const owner = seed.instructorId as string;
+    const draftId = seed.draftId as string;
+    expect(await journal.loadConversation(owner, draftId)).toMatchObject({
+      phase: 'responseKnown',
+      responseFingerprint: answered.responseFingerprint,
+    });
+    await db.writeTxn(async (txn) => {
+      const row = await masterclassConversationJournalIsars(txn).query().findFirst();
+      if (row === null) throw new Error('no journal row');
+      await masterclassConversationJournalIsars(txn).put(Object.assign(row, change));
+    });
+    expect(await failureOf(journal.loadConversation(owner, draftId))).toBe('hold');
+  });
+
+  it('holds a step whose sealed command no longer reads as a command', async () => {
+    const { db, journal, seed, capture, channel } = await journalKit();
+    const command = commandFor(seed);
+    await journal.prepare(null, seed, command, NO_CHECK, capture, at(1_000));
+    const row = await masterclassConversationJournalIsars(db).query().findFirst();
+    if (row === null) throw new Error('no journal row');
+    // The row's own key seals a text that is no command; the clear fields stay as they were.
+    const alias = journalKeyOf(row)?.alias ?? '';
+    const sealed = await channel.seal({ alias, kind: 'command', value: '{"not":"a command"}' });
+    row.envelopeJson = JSON.stringify(sealed);
+    await db.writeTxn(async (txn) => {
+      await masterclassConversationJournalIsars(txn).put(row);
+    });
+    expect(await failureOf(journal.loadConversation(seed.instructorId as string, seed.draftId as string))).toBe('hold');
   });
 
   it('returns the first result for the same command again, and refuses the same request with other words', async () => {

@@ -439,7 +439,11 @@ export class MasterclassConversationJournal {
       const row = await this.store.journalRow(this.store.db, draftId);
       if (row === null) return null;
       if (row.ownerUid !== ownerUid) throw new MasterclassDraftStoreException('identityMismatch');
-      const command = row.envelopeJson === null ? null : Command.fromJson(await this.openCommandJson(row));
+      const command = row.envelopeJson === null ? null : await this.openCommand(row);
+      // A recorded answer counts only when it still opens to the text its fingerprint was taken of.
+      if (row.phase === 'responseKnown' && (await this.openResponseDigest(row)) !== row.responseFingerprint) {
+        conversationFail('hold');
+      }
       return this.store.db.writeTxn(async (txn) => {
         const current = await this.store.journalRow(txn, draftId);
         if (current === null || current.journalRevision !== row.journalRevision) conversationFail('conflict');
@@ -466,6 +470,26 @@ export class MasterclassConversationJournal {
       admission.admit();
       admit();
     };
+  }
+
+  /** The stored command, opened and read; a text that no longer reads as a command holds the step. */
+  private async openCommand(row: MasterclassConversationJournalIsar): Promise<MasterclassConversationCommand> {
+    const text = await this.openCommandJson(row);
+    try {
+      return Command.fromJson(text);
+    } catch (error) {
+      return conversationFail('hold', error);
+    }
+  }
+
+  private async openResponseDigest(row: MasterclassConversationJournalIsar): Promise<string> {
+    const key = journalKeyOf(row) ?? conversationFail('hold');
+    if (row.responseJson === null) return conversationFail('hold');
+    try {
+      return sha256HexOfText(await this.store.cipher.open(key, 'response', row.responseJson));
+    } catch (error) {
+      return conversationFail('hold', error);
+    }
   }
 
   private async openCommandJson(row: MasterclassConversationJournalIsar): Promise<string> {

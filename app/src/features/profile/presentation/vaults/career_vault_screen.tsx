@@ -38,17 +38,22 @@ const certKey = (cert: HeldCertification) => `${cert.name}|${cert.issuer ?? ''}|
 export const expiringCountText = (count: number) =>
   `${count}${count === 1 ? ' certificazione in scadenza' : ' certificazioni in scadenza'}`;
 
-function RequirementRow({ status, manualReview }: { status: RequirementStatus; manualReview?: boolean }) {
-  const [icon, tone]: [AppIconName, string] = manualReview
-    ? ['person', 'blue']
-    : !status.met
-      ? ['removeCircle', 'muted']
-      : status.expiringSoon
-        ? ['error', 'orange']
-        : ['checkCircle', 'green'];
+/** A requirement row's mark: review by a person, met, met but about to lapse, or still open. */
+export function requirementMark(
+  status: RequirementStatus,
+  manualReview: boolean,
+): { icon: AppIconName; tone: string; filled: boolean } {
+  if (manualReview) return { icon: 'personAlert', tone: 'blue', filled: false };
+  if (!status.met) return { icon: 'emptyCircle', tone: 'muted', filled: false };
+  if (status.expiringSoon) return { icon: 'error', tone: 'orange', filled: false };
+  return { icon: 'checkCircle', tone: 'green', filled: true };
+}
+
+function RequirementRow({ status, manualReview = false }: { status: RequirementStatus; manualReview?: boolean }) {
+  const { icon, tone, filled } = requirementMark(status, manualReview);
   return (
     <li className={styles.requirement} data-tone={tone}>
-      <AppIcon name={icon} size="1.1em" />
+      <AppIcon name={icon} filled={filled} size="1.1em" />
       <span className={styles.grow}>{status.label}</span>
       {manualReview && <span className={styles.note}>Verifica manuale</span>}
     </li>
