@@ -110,6 +110,7 @@ import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
+import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
@@ -365,6 +366,7 @@ export const APP_ICON_FILES = {
   searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine, fill: forumFill },
+  fullscreen: { line: fullscreenLine },
   backpack: { line: backpackLine, fill: backpackFill },
   flightLand: { line: flightLandLine },
   door: { line: doorLine },

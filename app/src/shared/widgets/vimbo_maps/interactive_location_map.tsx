@@ -82,7 +82,7 @@ export function InteractiveLocationMap({
         <>
           <button type="button" className={styles.tapLayer} aria-label="Espandi mappa" onClick={onTap} />
           <span className={`${styles.pill} ${styles.chip}`} aria-hidden="true">
-            <AppIcon name="viewDay" size={14} />
+            <AppIcon name="fullscreen" size={14} />
             Espandi
           </span>
         </>
