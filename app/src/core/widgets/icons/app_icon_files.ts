@@ -3,6 +3,7 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
+import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
@@ -101,6 +102,7 @@ import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
@@ -230,6 +232,7 @@ import shoppingBasketLine from '@material-symbols/svg-400/rounded/shopping_baske
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
+import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
@@ -285,6 +288,9 @@ export const APP_ICON_FILES = {
   paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
   personCircle: { line: personCircleLine, fill: personCircleFill },
   plus: { line: plusLine },
+  wallet: { line: walletLine },
+  filterList: { line: filterListLine },
+  sort: { line: sortLine },
   moreVertical: { line: moreVerticalLine },
   search: { line: searchLine },
   bell: { line: bellLine, fill: bellFill },
