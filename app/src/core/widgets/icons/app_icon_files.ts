@@ -89,6 +89,7 @@ import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
 import dragHandleLine from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import editLocationLine from '@material-symbols/svg-400/rounded/edit_location.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import editFill from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -476,6 +477,7 @@ export const APP_ICON_FILES = {
   map: { line: mapLine },
   // Masterclass wizard sections.
   addLocation: { line: addLocationLine },
+  editLocation: { line: editLocationLine },
   psychology: { line: psychologyLine },
   analytics: { line: sheetLine },
   arrowCircleRight: { line: arrowCircleRightLine },
