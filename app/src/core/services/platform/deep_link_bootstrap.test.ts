@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_WAIT_ATTEMPTS, DeepLinkBootstrap, type DeepLinkBootstrapDeps } from './deep_link_bootstrap.ts';
 
-afterEach(() => DeepLinkBootstrap.resetForTests());
+afterEach(() => {
+  DeepLinkBootstrap.resetForTests();
+  vi.restoreAllMocks();
+});
 
 function world(options: { backendAfter?: number; failFirstLink?: boolean } = {}) {
   const steps: string[] = [];
@@ -34,11 +38,19 @@ describe('DeepLinkBootstrap', () => {
     expect(steps).toEqual(['wait', 'wait', 'store', 'database', 'link']);
   });
 
-  it('gives up waiting for the backend after its bound, and goes on', async () => {
-    const { target, deps, steps } = world({ backendAfter: 1_000 });
+  it.each<[string, number, number, boolean]>([
+    ['present at once: no wait, no warning', 0, 0, false],
+    ['appearing on the last look: no warning', BACKEND_WAIT_ATTEMPTS, BACKEND_WAIT_ATTEMPTS, false],
+    ['never appearing: the bound, a warning, and on', 1_000, BACKEND_WAIT_ATTEMPTS, true],
+  ])('waits for the backend within its bound, %s', async (_case, backendAfter, waits, warned) => {
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => {});
+    const { target, deps, steps } = world({ backendAfter });
     await DeepLinkBootstrap.ensureReady(target, deps);
-    expect(steps.filter((step) => step === 'wait')).toHaveLength(BACKEND_WAIT_ATTEMPTS);
+    expect(steps.filter((step) => step === 'wait')).toHaveLength(waits);
     expect(steps.at(-1)).toBe('link');
+    expect(warn.mock.calls).toEqual(
+      warned ? [["WARN[DeepLinkBootstrap]: Firebase non risulta inizializzato dopo l'attesa"]] : [],
+    );
   });
 
   it('starts again after a failed run', async () => {

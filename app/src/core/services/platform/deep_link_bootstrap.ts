@@ -30,9 +30,13 @@ const defaultDeps: DeepLinkBootstrapDeps = {
 const state: { ready: boolean; pending: Promise<void> | null } = { ready: false, pending: null };
 
 async function waitForBackend(target: DeepLinkBootstrapTarget, deps: DeepLinkBootstrapDeps): Promise<void> {
-  for (let attempt = 0; attempt < BACKEND_WAIT_ATTEMPTS && !target.hasBackend(); attempt += 1) {
+  if (target.hasBackend()) return;
+  for (let attempt = 0; attempt < BACKEND_WAIT_ATTEMPTS; attempt += 1) {
     await deps.sleep(BACKEND_WAIT_STEP_MS);
+    if (target.hasBackend()) return;
   }
+  // Links still work without the backend for what needs no account; later steps surface their own errors.
+  appLogger.warn("WARN[DeepLinkBootstrap]: Firebase non risulta inizializzato dopo l'attesa");
 }
 
 async function runBootstrap(target: DeepLinkBootstrapTarget, deps: DeepLinkBootstrapDeps): Promise<void> {

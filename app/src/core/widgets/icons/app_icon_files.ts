@@ -3,6 +3,7 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
+import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
@@ -90,6 +91,7 @@ import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
 import dragHandleLine from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import editLocationLine from '@material-symbols/svg-400/rounded/edit_location.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import editFill from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -103,6 +105,7 @@ import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
@@ -112,6 +115,7 @@ import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
+import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
@@ -231,6 +235,7 @@ import shoppingBasketLine from '@material-symbols/svg-400/rounded/shopping_baske
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
+import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
@@ -286,6 +291,9 @@ export const APP_ICON_FILES = {
   paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
   personCircle: { line: personCircleLine, fill: personCircleFill },
   plus: { line: plusLine },
+  wallet: { line: walletLine },
+  filterList: { line: filterListLine },
+  sort: { line: sortLine },
   moreVertical: { line: moreVerticalLine },
   search: { line: searchLine },
   bell: { line: bellLine, fill: bellFill },
@@ -369,6 +377,7 @@ export const APP_ICON_FILES = {
   searchOff: { line: searchOffLine },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine, fill: forumFill },
+  fullscreen: { line: fullscreenLine },
   backpack: { line: backpackLine, fill: backpackFill },
   flightLand: { line: flightLandLine },
   door: { line: doorLine },
@@ -472,6 +481,7 @@ export const APP_ICON_FILES = {
   map: { line: mapLine },
   // Masterclass wizard sections.
   addLocation: { line: addLocationLine },
+  editLocation: { line: editLocationLine },
   psychology: { line: psychologyLine },
   analytics: { line: sheetLine },
   arrowCircleRight: { line: arrowCircleRightLine },

@@ -242,5 +242,9 @@ describe('the place field', () => {
     expect(snack).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenCalledWith('Ricerca indirizzi non disponibile. Riprova più tardi.', expect.anything());
     expect(screen.getByRole('option').textContent).toContain('✓ Usa questo indirizzo');
+    const glyphs = [...screen.getByRole('option').querySelectorAll('[data-icon]')].map((icon) =>
+      icon.getAttribute('data-icon'),
+    );
+    expect(glyphs).toEqual(['editLocation', 'arrowForward']);
   });
 });

@@ -532,7 +532,7 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
               onClick={() => void confirmManualEntry(typed)}
             >
               <span className={styles.manualIcon} aria-hidden="true">
-                <AppIcon name="addLocation" size={20} />
+                <AppIcon name="editLocation" size={20} />
               </span>
               <span className={styles.rowTexts}>
                 <span className={styles.manualTitle}>✓ Usa questo indirizzo</span>

@@ -53,6 +53,39 @@ describe('ContextualBottomNavBar', () => {
     expect(renderBar(actions)).toEqual({ left, right });
   });
 
+  it.each([
+    ['expense detail', ContextualBottomNavBarFactories.forExpenseDetail(noop, noop), ['edit'], ['delete']],
+    [
+      'expense splitting',
+      ContextualBottomNavBarFactories.forExpenseSplitting(noop, { onAnalyze: noop, onExport: noop }),
+      ['barChart', 'wallet'],
+      ['download'],
+    ],
+    [
+      'notifications',
+      ContextualBottomNavBarFactories.forNotifications(noop, noop, noop),
+      ['save', 'notificationsOff'],
+      ['restore'],
+    ],
+    [
+      'skills management',
+      ContextualBottomNavBarFactories.forSkillsManagement(noop, noop, noop),
+      ['plus', 'sort'],
+      ['filterList'],
+    ],
+    ['settings', ContextualBottomNavBarFactories.forSettings(noop, noop, noop), ['save', 'restore'], ['upload']],
+    ['privacy', ContextualBottomNavBarFactories.forPrivacy(noop), ['mail'], []],
+    [
+      'my vimbos',
+      ContextualBottomNavBarFactories.forMyVimbos(noop, noop, noop),
+      ['addCircle', 'archive'],
+      ['filterList'],
+    ],
+  ])('draws the glyph of each %s action', (_, actions, left, right) => {
+    const glyphs = (list: NavBarActions['leftActions']) => list.map((action) => action.icon);
+    expect({ left: glyphs(actions.leftActions), right: glyphs(actions.rightActions) }).toEqual({ left, right });
+  });
+
   it('runs the pressed action only, and never a disabled one', () => {
     const save = vi.fn();
     const silence = vi.fn();

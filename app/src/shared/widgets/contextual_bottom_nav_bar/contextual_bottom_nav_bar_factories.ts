@@ -23,7 +23,7 @@ export const ContextualBottomNavBarFactories = {
   ): NavBarActions => ({
     leftActions: [
       ...(onAnalyze ? [{ icon: 'barChart', label: 'Analisi Spese', onPressed: onAnalyze } as const] : []),
-      { icon: 'balance', label: 'Bilancio', onPressed: balance },
+      { icon: 'wallet', label: 'Bilancio', onPressed: balance },
     ],
     rightActions: onExport ? [{ icon: 'download', label: 'Esporta Dati', onPressed: onExport }] : [],
   }),
@@ -31,7 +31,7 @@ export const ContextualBottomNavBarFactories = {
   forNotifications: (save: Press, silenceAll: Press, reset: Press): NavBarActions => ({
     leftActions: [
       { icon: 'save', label: 'Salva Preferenze', onPressed: save },
-      { icon: 'volumeOff', label: 'Silenzia Tutto', onPressed: silenceAll },
+      { icon: 'notificationsOff', label: 'Silenzia Tutto', onPressed: silenceAll },
     ],
     rightActions: [{ icon: 'restore', label: 'Ripristina Default', onPressed: reset }],
   }),
@@ -40,9 +40,9 @@ export const ContextualBottomNavBarFactories = {
   forSkillsManagement: (add: Press, sort: Press, filter: Press, { canSort = true } = {}): NavBarActions => ({
     leftActions: [
       { icon: 'plus', label: 'Aggiungi Skill', onPressed: add },
-      { icon: 'swap', label: 'Ordina', onPressed: sort, disabled: !canSort },
+      { icon: 'sort', label: 'Ordina', onPressed: sort, disabled: !canSort },
     ],
-    rightActions: [{ icon: 'search', label: 'Filtra', onPressed: filter }],
+    rightActions: [{ icon: 'filterList', label: 'Filtra', onPressed: filter }],
   }),
 
   forSettings: (save: Press, reset: Press, importConfig: Press): NavBarActions => ({
@@ -68,9 +68,9 @@ export const ContextualBottomNavBarFactories = {
 
   forMyVimbos: (create: Press, archive: Press, filter: Press): NavBarActions => ({
     leftActions: [
-      { icon: 'plus', label: 'Nuovo Vimbo', onPressed: create },
+      { icon: 'addCircle', label: 'Nuovo Vimbo', onPressed: create },
       { icon: 'archive', label: 'Archivia', onPressed: archive },
     ],
-    rightActions: [{ icon: 'sliders', label: 'Filtra', onPressed: filter }],
+    rightActions: [{ icon: 'filterList', label: 'Filtra', onPressed: filter }],
   }),
 } as const;

@@ -6,7 +6,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { LocationPrivacyLevel } from '@core/services/location/location_blur.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
@@ -34,6 +34,11 @@ export function LocationPrivacyConsentSheet({ onDone }: { onDone: (choice: Locat
     '--lp-base': cssColor(palette.base),
     '--lp-text': cssColor(palette.textPrimary),
     '--lp-text2': cssColor(palette.textSecondary),
+    '--lp-surface': cssColor(palette.surface),
+    '--lp-border': cssColor(palette.border),
+    // The picked row is pressed into the panel; the button stands out of it.
+    '--lp-inset': neuShadowCss(palette, 3, 6, { inset: true }),
+    '--lp-raised': neuShadowCss(palette, 4, 10),
   } as CSSProperties;
   return (
     <OverlayPortal>

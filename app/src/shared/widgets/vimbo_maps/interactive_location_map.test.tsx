@@ -49,7 +49,7 @@ describe('the place map', () => {
     const onTap = vi.fn();
     show({ label: '', showOpenInMaps: true, onTap });
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText('Espandi')).toBeTruthy();
+    expect(screen.getByText('Espandi').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('fullscreen');
     fireEvent.click(screen.getByRole('button', { name: 'Espandi mappa' }));
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -12,6 +12,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BaseMap, type MapOverlayMarker } from './base_map.tsx';
 import styles from './interactive_location_map.module.css';
+import { CARTO_CREDIT } from './map_style.ts';
 
 export interface InteractiveLocationMapProps {
   readonly latitude: number;
@@ -76,13 +77,13 @@ export function InteractiveLocationMap({
         zoom={zoom}
         markers={markers}
         dark={dark}
-        credit={(text) => <span className={styles.note}>{text}</span>}
+        credit={(text) => <span className={styles.note}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
       />
       {onTap !== undefined ? (
         <>
           <button type="button" className={styles.tapLayer} aria-label="Espandi mappa" onClick={onTap} />
           <span className={`${styles.pill} ${styles.chip}`} aria-hidden="true">
-            <AppIcon name="viewDay" size={14} />
+            <AppIcon name="fullscreen" size={14} />
             Espandi
           </span>
         </>

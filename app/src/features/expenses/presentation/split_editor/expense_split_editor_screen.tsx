@@ -9,6 +9,7 @@ import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
+import { VimboBackBar } from '@shared/widgets/vimbo_back_bar/vimbo_back_bar.tsx';
 import { centsToEuros } from '@tarvelle/common';
 import { useState } from 'react';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
@@ -224,20 +225,13 @@ export function ExpenseSplitEditorScreen(props: SplitEditorProps) {
           </div>
           <SplitPanel tab={editor.tab} participants={props.participants} editor={editor} />
         </main>
-        <footer className={styles.bottomBar}>
-          {editor.saving ? (
+        {editor.saving ? (
+          <footer className={styles.bottomBar}>
             <span className={styles.progress} role="progressbar" aria-label="Salvataggio in corso" />
-          ) : (
-            <>
-              <button type="button" className={styles.backButton} onClick={() => props.onClose(false)}>
-                <AppIcon name="arrowBack" size="1em" /> Indietro
-              </button>
-              <button type="button" className={styles.saveButton} onClick={() => void editor.save()}>
-                <AppIcon name="save" size="1em" /> Salva
-              </button>
-            </>
-          )}
-        </footer>
+          </footer>
+        ) : (
+          <VimboBackBar onBack={() => props.onClose(false)} onSave={() => void editor.save()} canSave />
+        )}
         {guideOpen && (
           <TarvelleAlertDialog
             title="💡 Guida Split Spese"

@@ -11,7 +11,6 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
@@ -19,6 +18,11 @@ import {
   vimboInviteSubject,
 } from '@features/vimbo/data/invitations/vimbo_invite_message.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import {
+  type NavConfig,
+  UnifiedFAB,
+  UnifiedNavigationBar,
+} from '@shared/widgets/unified_navigation_bar/unified_navigation_bar.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
 import {
@@ -47,15 +51,6 @@ function useDashboardRights(vimboId: string): VimboDashboardRights {
     };
   }, [port, vimboId]);
   return rights;
-}
-
-/** A side button of the bottom bar, an icon with its label as tooltip. */
-function BarAction({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
-  return (
-    <button type="button" className={styles.barButton} title={label} aria-label={label} onClick={onPress}>
-      <AppIcon name={icon} size={22} />
-    </button>
-  );
 }
 
 export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
@@ -99,6 +94,22 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
     '--db-text2': cssColor(palette.textSecondary),
     '--db-surface': cssColor(palette.surface),
   } as CSSProperties;
+  const navConfig: NavConfig = {
+    centerIcon: 'share',
+    onCenterPressed: () => void shareVimbo(),
+    centerLabel: 'Condividi invito',
+    // The editor is for whoever may change the vimbo; the others find the left half empty.
+    leftActions: rights.edit
+      ? [
+          {
+            icon: 'edit',
+            label: 'Modifica',
+            onPressed: () => void navigator.push(CreateVimboV10Route({ vimboIdToEdit: vimboId })),
+          },
+        ]
+      : [],
+    rightActions: [{ icon: 'qrCode', label: 'Mostra QR', onPressed: () => void showQr() }],
+  };
   return (
     <div className={styles.page} style={style}>
       <VimboAppBar currentIndex={VIMBO_APP_BAR_NO_TAB} title="Dashboard Vimbo" />
@@ -109,28 +120,8 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
         <VimboQuickStatsWidget vimboId={vimboId} />
         <div className={styles.bottomClearance} />
       </main>
-      <nav className={styles.bottomBar} aria-label="Azioni dashboard">
-        {/* The editor is for whoever may change the vimbo; the others keep the place empty. */}
-        {rights.edit ? (
-          <BarAction
-            icon="edit"
-            label="Modifica"
-            onPress={() => void navigator.push(CreateVimboV10Route({ vimboIdToEdit: vimboId }))}
-          />
-        ) : (
-          <span className={styles.barButton} style={{ visibility: 'hidden' }} aria-hidden="true" />
-        )}
-        <button
-          type="button"
-          className={styles.fab}
-          title="Condividi invito"
-          aria-label="Condividi invito"
-          onClick={() => void shareVimbo()}
-        >
-          <AppIcon name="share" size={26} />
-        </button>
-        <BarAction icon="qrCode" label="Mostra QR" onPress={() => void showQr()} />
-      </nav>
+      <UnifiedNavigationBar config={navConfig} label="Azioni dashboard" />
+      <UnifiedFAB config={navConfig} />
     </div>
   );
 }
