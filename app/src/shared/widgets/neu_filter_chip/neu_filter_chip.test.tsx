@@ -37,4 +37,10 @@ describe('NeuFilterChip', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(chip.getAttribute('aria-pressed')).toBe('false');
   });
+
+  it('without a tap action is a plain label, not a button that does nothing', () => {
+    render(<NeuFilterChip label="Vegano" isSelected accentColor={0xff4caf50} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Vegano').parentElement?.style.background).toBe('rgb(76, 175, 80)');
+  });
 });

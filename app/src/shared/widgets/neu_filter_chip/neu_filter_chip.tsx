@@ -1,6 +1,7 @@
 /**
  * A selectable chip with an optional icon: filled with its accent (teal unless told) while selected, sunk to a
- * soft shadow on the chat background otherwise. Pressed for assistive technology while selected.
+ * soft shadow on the chat background otherwise. Pressed for assistive technology while selected; without a tap
+ * action it is a plain label, so taps fall through to whatever holds it.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -16,7 +17,7 @@ export interface NeuFilterChipProps {
   readonly label: string;
   readonly isSelected: boolean;
   readonly icon?: AppIconName;
-  readonly onTap: () => void;
+  readonly onTap?: () => void;
   readonly accentColor?: ArgbColor;
   /** Rounder corners (16 instead of 12). */
   readonly pill?: boolean;
@@ -42,14 +43,9 @@ export function NeuFilterChip({
         borderColor: cssColor(ChatColors.border),
         boxShadow: `1px 1px 2px ${cssColor(withOpacity(ChatColors.shadowDark, 0.2))}`,
       };
-  return (
-    <button
-      type="button"
-      className={styles.chip}
-      aria-pressed={isSelected}
-      style={{ ...frame, borderRadius: pill ? 16 : 12, paddingInline: icon === undefined ? 12 : 8 }}
-      onClick={onTap}
-    >
+  const look = { ...frame, borderRadius: pill ? 16 : 12, paddingInline: icon === undefined ? 12 : 8 };
+  const content = (
+    <>
       {icon !== undefined && (
         <span
           aria-hidden="true"
@@ -65,6 +61,18 @@ export function NeuFilterChip({
       >
         {label}
       </span>
+    </>
+  );
+  if (onTap === undefined) {
+    return (
+      <span className={styles.chip} style={look} data-selected={isSelected ? '' : undefined}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className={styles.chip} aria-pressed={isSelected} style={look} onClick={onTap}>
+      {content}
     </button>
   );
 }
