@@ -173,6 +173,15 @@ test.describe('cambusa bar', () => {
       await expect(page.getByRole('heading', { name: 'Nuova Ricetta' })).toBeVisible({ timeout: 20_000 });
       await page.getByLabel('Nome', { exact: true }).fill('Frittata del porto');
       await page.getByRole('button', { name: 'vegan', exact: true }).click();
+      // Difficulty is one chip at a time: a second tap on the chosen one clears it.
+      const level = (n: number) => page.getByRole('button', { name: String(n), exact: true });
+      await level(2).click();
+      await level(3).click();
+      await expect(level(3)).toHaveAttribute('aria-pressed', 'true');
+      await expect(level(2)).toHaveAttribute('aria-pressed', 'false');
+      await level(3).click();
+      await expect(level(3)).toHaveAttribute('aria-pressed', 'false');
+      await level(3).click();
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       const picker = page.getByRole('dialog', { name: 'Seleziona ingrediente' });
       const search = picker.getByRole('textbox', { name: 'Cerca ingrediente' });
@@ -219,6 +228,7 @@ test.describe('cambusa bar', () => {
       await page.getByRole('button', { name: 'Apri Frittata del porto' }).click();
       await expect(page.getByRole('heading', { name: 'Modifica Ricetta' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Frittata del porto');
+      await expect(page.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByRole('list', { name: 'Ingredienti della ricetta' }).getByRole('textbox')).toHaveValue(
         '2.0',
       );

@@ -106,7 +106,19 @@ test('a developer plays the demo conversation and opens its details', async ({ p
   await test.step('a text gets the typing cell, then the canned answer', async () => {
     await chat.getByRole('textbox', { name: 'Messaggio' }).fill('Ciao Supporto');
     await chat.getByRole('button', { name: 'Invia' }).click();
-    await expect(chat.getByTestId('demo-typing')).toBeVisible();
+    const typing = chat.getByTestId('demo-typing');
+    await expect(typing).toBeVisible();
+    // The three dots really move: each runs its own endless 1.2 s wave.
+    expect(
+      await typing.locator('i').evaluateAll((dots) =>
+        dots.map((dot) => {
+          const [run] = dot.getAnimations();
+          const timing = run?.effect?.getComputedTiming();
+          return run?.playState === 'running' ? `${timing?.duration}/${timing?.iterations}` : 'still';
+        }),
+      ),
+    ).toEqual(['1200/Infinity', '1200/Infinity', '1200/Infinity']);
+    await typing.screenshot({ path: test.info().outputPath('demo_chat_typing.png') });
     await expect(chat.getByText('Ciao! Come va? 👋')).toBeVisible({ timeout: 10_000 });
     await expect(chat.getByTestId('demo-typing')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('demo_chat_answer.png') });

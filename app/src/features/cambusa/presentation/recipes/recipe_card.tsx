@@ -4,6 +4,7 @@
  * more button and "Pianifica" sit above it and act on their own.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
 import type { RecipeCrewCompatibility } from '../../domain/dietary_filter.ts';
 import type { Recipe } from '../../domain/recipe.ts';
 import { cardMetaLine, cardTagsOf, crewBadgeOf } from '../../domain/recipe_card_texts.ts';
@@ -53,14 +54,10 @@ export function RecipeCard({
         {(diets.length > 0 || tags.length > 0) && (
           <span className={styles.chips}>
             {diets.map((diet) => (
-              <span key={`diet:${diet}`} className={styles.diet}>
-                {diet}
-              </span>
+              <NeuFilterChip key={`diet:${diet}`} label={diet} isSelected accentColor={0xff4caf50} />
             ))}
             {tags.map((tag) => (
-              <span key={`tag:${tag}`} className={styles.tag}>
-                {tag}
-              </span>
+              <NeuFilterChip key={`tag:${tag}`} label={tag} isSelected={false} />
             ))}
           </span>
         )}

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { RecipeEditRoute } from '@core/routing/app_routes.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -16,7 +17,8 @@ import { recipesProvider } from '@features/cambusa/data/providers/recipes_provid
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { NeuFilterButton } from '@shared/widgets/neu_filter_button/neu_filter_button.tsx';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
 import { type DietTypeName, evaluateCrewCompatibility, parseDietType } from '../../domain/dietary_filter.ts';
@@ -57,10 +59,12 @@ const toggled = <T,>(list: readonly T[], value: T): T[] =>
 /** Every tap changes the catalogue's filters at once; closing the sheet keeps them. */
 function ExploreSheet({
   filters,
+  accent,
   onChange,
   onClose,
 }: {
   filters: RecipeFilters;
+  accent: ArgbColor;
   onChange: (next: Partial<RecipeFilters>) => void;
   onClose: () => void;
 }) {
@@ -78,25 +82,21 @@ function ExploreSheet({
       {selected && <span className={styles.exploreTileLabel}>{label}</span>}
     </span>
   );
-  /** A filter chip in the accent, or in its own fixed colour; the icon stands before the label. */
+  /** A filter chip in the catalogue's accent, or in its own fixed colour; the icon stands before the label. */
   const chip = (
     label: string,
     selected: boolean,
     onPress: () => void,
-    look: { icon?: AppIconName; colour?: string } = {},
+    look: { icon?: AppIconName; colour?: ArgbColor } = {},
   ) => (
-    <button
+    <NeuFilterChip
       key={label}
-      type="button"
-      className={styles.chip}
-      aria-pressed={selected}
-      onClick={onPress}
-      data-toned={look.colour === undefined ? undefined : ''}
-      style={look.colour === undefined ? undefined : ({ '--chip-tone': look.colour } as CSSProperties)}
-    >
-      {look.icon !== undefined && <AppIcon name={look.icon} size="1.1em" />}
-      {label}
-    </button>
+      label={label}
+      isSelected={selected}
+      onTap={onPress}
+      accentColor={look.colour ?? accent}
+      {...(look.icon === undefined ? {} : { icon: look.icon })}
+    />
   );
   return (
     <OverlayPortal>
@@ -135,11 +135,11 @@ function ExploreSheet({
                 () => onChange({ favoritesOnly: !filters.favoritesOnly }),
                 {
                   icon: 'star',
-                  colour: '#FFB347',
+                  colour: 0xffffb347,
                 },
               )}
               {chip('Solo bevande', filters.onlyDrinks, () => onChange({ onlyDrinks: !filters.onlyDrinks }), {
-                colour: '#20C9BA',
+                colour: 0xff20c9ba,
               })}
             </div>
             <h3 className={styles.exploreSection}>Dieta</h3>
@@ -160,7 +160,7 @@ function ExploreSheet({
                   allergenLabel(key),
                   filters.allergens.includes(key),
                   () => onChange({ allergens: toggled(filters.allergens, key) }),
-                  { icon: 'block', colour: '#E53935' },
+                  { icon: 'block', colour: 0xffe53935 },
                 ),
               )}
             </div>
@@ -487,7 +487,9 @@ export function RecipeCatalogScreen({
           {notice.message}
         </TarvelleAlertDialog>
       )}
-      {exploring && <ExploreSheet filters={filters} onChange={change} onClose={() => setExploring(false)} />}
+      {exploring && (
+        <ExploreSheet filters={filters} accent={scheme.primary} onChange={change} onClose={() => setExploring(false)} />
+      )}
     </CambusaPage>
   );
 }

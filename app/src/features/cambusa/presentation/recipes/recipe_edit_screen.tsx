@@ -12,6 +12,7 @@ import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { ingredientVocabularyProvider } from '@features/cambusa/data/providers/ingredient_vocabulary_provider.ts';
 import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
+import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -274,35 +275,29 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
             </small>
             <div className={styles.chips}>
               {[1, 2, 3, 4, 5].map((level) => (
-                <button
+                <NeuFilterChip
                   key={level}
-                  type="button"
-                  className={styles.chip}
-                  aria-pressed={form.difficulty === level}
-                  onClick={() => change({ difficulty: form.difficulty === level ? null : level })}
-                >
-                  {level}
-                </button>
+                  label={String(level)}
+                  isSelected={form.difficulty === level}
+                  onTap={() => change({ difficulty: form.difficulty === level ? null : level })}
+                />
               ))}
             </div>
             <h2 className={hub.sectionTitle}>Informazioni Dietetiche</h2>
             <div className={styles.chips} style={{ flexWrap: 'wrap' }}>
               {DIETARY_CHOICES.map((choice) => (
-                <button
+                <NeuFilterChip
                   key={choice}
-                  type="button"
-                  className={styles.chip}
-                  aria-pressed={form.dietary.includes(choice)}
-                  onClick={() =>
+                  label={choice}
+                  isSelected={form.dietary.includes(choice)}
+                  onTap={() =>
                     change({
                       dietary: form.dietary.includes(choice)
                         ? form.dietary.filter((entry) => entry !== choice)
                         : [...form.dietary, choice],
                     })
                   }
-                >
-                  {choice}
-                </button>
+                />
               ))}
             </div>
             <div className={hub.row} style={{ justifyContent: 'space-between' }}>

@@ -33,6 +33,7 @@ import { PhysicalWire } from '../../widgets/neural_link_reply_wrapper.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { NeuChatDetailsScreen } from '../details/neu_chat_details_screen.tsx';
 import { useZoomPan } from '../media_gallery/use_zoom_pan.ts';
+import { DemoTypingDots } from './demo_typing_dots.tsx';
 import { DEMO_SELF_ID, DEMO_USERS, NeuChatNotifier } from './neu_chat_demo_notifier.ts';
 import styles from './neumorphic_chat_test.module.css';
 
@@ -381,9 +382,7 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
               name={state.typingUser.username.slice(0, 1)}
             />
             <span className={styles.dots} role="status" aria-label={`${state.typingUser.username} sta scrivendo`}>
-              <i />
-              <i />
-              <i />
+              <DemoTypingDots color={palette.textSecondary} />
             </span>
           </div>
         ) : null}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
 import { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
+import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { NeuInputBar, type NeuInputBarProps } from './neu_input_bar.tsx';
 
 const REPLY = {
@@ -58,6 +59,19 @@ describe('NeuInputBar', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onSend).toHaveBeenCalledTimes(called === 'send' ? 1 : 0);
     expect(onMicTap).toHaveBeenCalledTimes(called === 'mic' ? 1 : 0);
+  });
+
+  it('the sunken paper clip is a 32 px disc in the accent that opens the attachments without a haptic', () => {
+    const onAttachmentTap = vi.fn();
+    const haptics = [vi.spyOn(ChatHaptics, 'selection'), vi.spyOn(ChatHaptics, 'light')];
+    draw({ onAttachmentTap });
+    const clip = screen.getByRole('button', { name: 'Allegati' });
+    expect(clip.style.color).toBe('rgb(32, 201, 186)');
+    expect(clip.querySelector('svg')?.getAttribute('width')).toBe('17.92');
+    fireEvent.click(clip);
+    expect(onAttachmentTap).toHaveBeenCalledOnce();
+    for (const spy of haptics) expect(spy).not.toHaveBeenCalled();
+    for (const spy of haptics) spy.mockRestore();
   });
 
   it("the keyboard's send key sends a text and never records", () => {
