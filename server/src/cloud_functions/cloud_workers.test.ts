@@ -29,8 +29,9 @@ import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
+import { invitationCardPath } from '../vimbos/freed_seat_card_canceller.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
-import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -187,6 +188,25 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect((await face())?.enrollment).toMatchObject({ enrolledCount: 2 });
     await keep('keepPublicMasterclasses', course, open, { ...open, visibilityType: 'secret' });
     expect(await face()).toBeNull();
+  });
+
+  it("marks the chat's invitation card cancelled when its seat is freed, once", async () => {
+    const b = backend();
+    const seatPath = 'vimbos/v1/placeholder_users/placeholder_v1_2';
+    const card = invitationCardPath('v1_anna', 'anna', VIMBO_OWNER);
+    const reserved = placeholderSeat('v1', 2, { inviteType: 'targeted', targetedUserId: 'anna' });
+    const freed = placeholderSeat('v1', 2);
+    await b.seed({
+      'users/anna/invitations/v1_anna': { inviterId: VIMBO_OWNER, status: 'pending' },
+      [card]: { type: 'vimbo_invite', contentV2: { kind: 'vimbo_invite', invitationStatus: 'pending' } },
+      [seatPath]: freed,
+    });
+    const cancel = () => worker('cancelFreedSeatCards').follow(b.services, change(seatPath, reserved, freed), quiet);
+    await cancel();
+    expect((await b.read(card))?.contentV2).toEqual({ kind: 'vimbo_invite', invitationStatus: 'cancelled' });
+    const [first] = await b.data.get([card]);
+    await cancel();
+    expect((await b.data.get([card]))[0]?.version).toBe(first?.version);
   });
 
   it('pairs the new member of a vimbo with everyone in it, both ways', async () => {

@@ -56,6 +56,7 @@ import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_kee
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
+import { FreedSeatCardCanceller } from '../vimbos/freed_seat_card_canceller.ts';
 import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { OrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
 import {
@@ -324,6 +325,9 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   })),
   followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
     return new OrganizerSeatKeeper({ documents: services.documents, log });
+  }),
+  followerWorker('cancelFreedSeatCards', 'vimbos/{vimboId}/placeholder_users/{placeholderId}', (services, log) => {
+    return new FreedSeatCardCanceller({ documents: services.documents, log });
   }),
   followerWorker('keepVimboReviewStats', 'reviews/{reviewId}', (services, log) => {
     return new VimboReviewStatsKeeper({ documents: services.documents, log });

@@ -84,6 +84,7 @@ import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerSeedRoutes } from '../testing/seed_routes.ts';
+import { type FreedSeatCardCanceller, startFreedSeatCardCanceller } from '../vimbos/freed_seat_card_canceller.ts';
 import { startInviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { type OrganizerSeatKeeper, startOrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
 import {
@@ -184,6 +185,8 @@ export interface TarvelleServer {
   documentMetrics: DocumentMetricsKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
+  /** Marks a chat invitation card cancelled when its reserved seat is freed (await `idle()` in tests). */
+  freedSeatCards: FreedSeatCardCanceller;
   /** Recomputes `vimbos/{id}/stats/reviews` from the vimbo's reviews (await `idle()` in tests). */
   reviewStats: VimboReviewStatsKeeper;
   /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
@@ -331,6 +334,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const releaseAnnouncer = startReleaseAnnouncer(documents, push);
   const documentMetrics = startDocumentMetricsKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
+  const freedSeatCards = startFreedSeatCardCanceller({ documents });
   const reviewStats = startVimboReviewStatsKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const notifications = new NotificationWriter(documents, push);
@@ -379,6 +383,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     documentMetrics.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
+    freedSeatCards.stop();
+    await freedSeatCards.idle();
     reviewStats.stop();
     await reviewStats.idle();
     accountFacts.stop();
@@ -440,6 +446,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     inferredPreferences,
     documentMetrics,
     organizerSeats,
+    freedSeatCards,
     reviewStats,
     accountFacts,
     chatMessages,

@@ -1,4 +1,4 @@
-import { Timestamp } from '@core/backend/index.ts';
+import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { NEUTRAL_INVITE_COMPATIBILITY } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
@@ -99,9 +99,33 @@ describe('the seat actions against the server', () => {
     expect([...excluded].sort()).toEqual([organiser.uid, bea.uid].sort());
     expect([...(await organiser.seats.excludedUserIds(vimboId, invite.placeholderId))]).toEqual([organiser.uid]);
 
+    // The invitation's card in the direct room, as the chat shows it to both.
+    const room = `chat_rooms/dm_${[organiser.uid, bea.uid].sort().join('_')}`;
+    const invitationId = `${vimboId}_${bea.uid}`;
+    await signedIn.server.seed({
+      [room]: { type: 'direct', participantIds: [organiser.uid, bea.uid] },
+      [`${room}/messages/invite_${invitationId}`]: {
+        senderId: organiser.uid,
+        type: 'vimbo_invite',
+        timestamp: Timestamp.now(),
+        contentV2: { kind: 'vimbo_invite', contextId: vimboId, invitationId, invitationStatus: 'pending' },
+      },
+    });
+    const cancelled = new Promise<void>((resolve) => {
+      const stop = bea.backend.db
+        .doc(`${room}/messages/invite_${invitationId}`)
+        .onSnapshot((snapshot: DocumentSnapshot) => {
+          const content = snapshot.data()?.contentV2 as { invitationStatus?: unknown } | undefined;
+          if (content?.invitationStatus !== 'cancelled') return;
+          stop();
+          resolve();
+        });
+    });
+
     expect(await bea.seats.unclaimPlaceholder(vimboId, invite.placeholderId)).toBe(false);
     expect(await organiser.seats.unclaimPlaceholder(vimboId, invite.placeholderId)).toBe(true);
     expect((await seatOf(organiser, vimboId, invite.placeholderId))?.targetedUserId).toBeUndefined();
+    await cancelled;
     expect(await organiser.seats.deletePlaceholder(vimboId, invite.placeholderId)).toBe(true);
     expect(await seatOf(organiser, vimboId, invite.placeholderId)).toMatchObject({ status: 'standby' });
   });
