@@ -134,7 +134,8 @@ describe('OnboardingStateFacade.initializeOnboardingData', () => {
     await app.store.get(onboardingStateFacadeProvider).initializeOnboardingData(app.store);
     const answers = app.store.get(onboardingDataProvider);
     expect(answers).toMatchObject({ name: 'Ada', gender: 'female', travelStyles: ['lento'], ageRange: ['25-34'] });
-    expect(answers.birthDate?.toISOString().slice(0, 10)).toBe('1990-05-17');
+    const born = answers.birthDate;
+    expect(born && [born.getFullYear(), born.getMonth() + 1, born.getDate()]).toEqual([1990, 5, 17]);
   });
 
   it('changes nothing for a user without a document', async () => {
