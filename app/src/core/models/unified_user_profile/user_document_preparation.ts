@@ -1,4 +1,4 @@
-// Called by the user-document service of the profile feature once it reads whole user documents.
+// Called by the whole-document readers of `users/{uid}` (the profile's user-document service, the onboarding answers).
 // What the user-document service does to a `users/{uid}` map before `UnifiedUserProfile.fromJson` runs:
 // backend timestamps at any depth become UTC ISO text, dates ISO text, nested maps plain text-keyed maps,
 // and the few values the record needs are supplied. Pure: the service does the reads and write-backs.

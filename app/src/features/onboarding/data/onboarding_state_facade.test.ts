@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
+import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
@@ -117,6 +118,24 @@ describe('OnboardingStateFacade.initializeOnboardingData', () => {
       gender: 'female',
       interests: ['mare', 'musei'],
     });
+  });
+
+  it('reads a stored document with backend timestamps as its profile', async () => {
+    const user = await app.signIn();
+    await server.seed({
+      [`users/${user.uid}`]: {
+        name: 'Ada',
+        gender: 'female',
+        birthDate: Timestamp.fromDate(new Date(Date.UTC(1990, 4, 17))),
+        createdAt: Timestamp.fromDate(new Date(Date.UTC(2026, 0, 2))),
+        travelProfile: { styles: ['lento'], companions: ['amici'], ageRange: ['25-34'] },
+      },
+    });
+    await app.store.get(onboardingStateFacadeProvider).initializeOnboardingData(app.store);
+    const answers = app.store.get(onboardingDataProvider);
+    expect(answers).toMatchObject({ name: 'Ada', gender: 'female', travelStyles: ['lento'], ageRange: ['25-34'] });
+    const born = answers.birthDate;
+    expect(born && [born.getFullYear(), born.getMonth() + 1, born.getDate()]).toEqual([1990, 5, 17]);
   });
 
   it('changes nothing for a user without a document', async () => {

@@ -8,6 +8,7 @@ import type { BackendUser, DocumentReference } from '@core/backend/index.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { prepareUserDocumentMap } from '@core/models/unified_user_profile/user_document_preparation.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -182,7 +183,9 @@ export class OnboardingStateFacade {
         return;
       }
       const notifier = new OnboardingDataNotifier(store);
-      notifier.hydrateFromUserProfile(UnifiedUserProfile.fromJson({ ...data, id: uid }));
+      // Stored timestamps become the record's dates here, as for every whole-document read; a raw map would
+      // drop a returning user's birth date.
+      notifier.hydrateFromUserProfile(UnifiedUserProfile.fromJson(prepareUserDocumentMap(data, uid)));
       const interests = await readInterests(userRef.collection('preferences').doc('interests'));
       if (interests !== null) {
         notifier.hydrateInterests(interests);

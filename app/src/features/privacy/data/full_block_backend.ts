@@ -8,7 +8,6 @@ import { type CallableRefusalCode, callableRefusalCode } from '@core/backend/ind
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { shareInFlight } from '@core/utils/load_once.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
@@ -27,8 +26,9 @@ export const fullBlockBackendProvider: Atom<FullBlockBackend> = atom((get) => {
   const callable = backend.functions
     .functionsForRegion(FULL_BLOCK_FUNCTIONS_REGION)
     .httpsCallable<null, unknown>(GET_FULL_BLOCK_USER_IDS);
-  // Gates that load together share the call in flight; one asked after it answered asks the server again.
-  const fetchFullBlockUserIds = shareInFlight(async () => (await callable()).data);
+  // Never shared here: the snapshot's single flight already folds equal loads, and a load for a newer
+  // revision, user or session must ask the server itself rather than take an answer that predates it.
+  const fetchFullBlockUserIds = async () => (await callable()).data;
   return {
     watchUserDocument: (uid, next, error) => backend.db.doc(userDocumentPath(uid)).onSnapshot({ next, error }),
     fetchFullBlockUserIds,

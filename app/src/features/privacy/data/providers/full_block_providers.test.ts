@@ -34,8 +34,10 @@ const FUNCTIONS = [
     input: z.union([z.object({}), z.null(), z.undefined()]),
     async handler(ctx) {
       calls.count += 1;
+      // The answer is what the blocks were when the call arrived, however long it is held back.
+      const userIds = await fullBlockUserIdsOf(ctx.documents, ctx.uid);
       if (calls.hold !== null) await calls.hold;
-      return { userIds: await fullBlockUserIdsOf(ctx.documents, ctx.uid) };
+      return { userIds };
     },
   }),
 ];
@@ -104,6 +106,29 @@ describe('fullBlockedUserIdsSetProvider', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(calls.count).toBe(2);
       expect(settledIds(ids())).toEqual(['bob', 'carol']);
+    },
+    SERVER_ROUND_TRIPS.timeout,
+  );
+
+  it(
+    'asks the server again for a block made while an earlier answer is still on its way',
+    async () => {
+      const held = deferred<void>();
+      calls.hold = held.promise;
+      releases.push(() => held.resolve());
+      const user = await app.signIn();
+      await server.seed({ [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 } });
+      const ids = watch<ReadonlySet<string>>(fullBlockedUserIdsSetProvider);
+      await waitFor(() => expect(calls.count).toBe(1), SERVER_ROUND_TRIPS);
+
+      calls.hold = null;
+      await server.seed({
+        [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
+        [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 2 },
+      });
+      await waitFor(() => expect(calls.count).toBe(2), SERVER_ROUND_TRIPS);
+      held.resolve();
+      await waitFor(() => expect(settledIds(ids())).toEqual(['bob']), SERVER_ROUND_TRIPS);
     },
     SERVER_ROUND_TRIPS.timeout,
   );
