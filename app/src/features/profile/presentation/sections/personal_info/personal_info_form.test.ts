@@ -89,6 +89,18 @@ describe('what a save writes', () => {
     expect(updates).not.toHaveProperty('gender');
   });
 
+  it.each([
+    ['the national number beside the dial code', '333 127 0051', '+39', '+393331270051'],
+    ['a number already international', '+41 79 123 45 67', '+39', '+41791234567'],
+    ['another country', '612345678', '+34', '+34612345678'],
+    ['a blank field', '  ', '+39', undefined],
+    ['text that cannot be a number', 'abc', '+39', undefined],
+  ])('the phone from %s is stored in international form, else left as stored', (_, typed, dial, stored) => {
+    const updates = personalInfoUpdates({ ...base, phone: typed }, new Date(2026, 0, 1), dial);
+    if (stored === undefined) expect(updates).not.toHaveProperty('phone');
+    else expect(updates.phone).toBe(stored);
+  });
+
   it('counts ten completion items', () => {
     expect(personalInfoCompletion({ ...INITIAL_PERSONAL_INFO_FORM, name: 'A', surname: 'B' })).toBeCloseTo(0.2);
   });

@@ -11,6 +11,7 @@ import { BirthPlace, RegistryProfile, UserAddress } from '@core/models/profile/r
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { sectionMap, serializeRegistryProfile } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import {
   type AddressParts,
   addressFieldsMatch,
@@ -504,15 +505,24 @@ export function privacyChoiceUpdate(form: PersonalInfoForm, key: PrivacyKey): Re
   return { [`privacyMatrix.${matrixKey}`]: sectionMap(matrix)[matrixKey] };
 }
 
-/** The keys a save writes into `users/{uid}`; the username is the server's and changes only by a rename. */
-export function personalInfoUpdates(form: PersonalInfoForm, now: Date): Record<string, unknown> {
+/**
+ * The keys a save writes into `users/{uid}`; the username is the server's and changes only by a rename. The
+ * field shows the national number beside the onboarding country's dial code, so the number is stored in its
+ * international form; a blank field or one that cannot be a number leaves the stored phone as it is.
+ */
+export function personalInfoUpdates(
+  form: PersonalInfoForm,
+  now: Date,
+  countryCode: string | null = null,
+): Record<string, unknown> {
   const updates: Record<string, unknown> = {
     registryProfile: serializeRegistryProfile(registrySectionFromForm(form, now)),
   };
   if (!form.isStripeVerified) {
     updates.name = form.name.trim();
     updates.surname = form.surname.trim();
-    updates.phone = form.phone.trim() === '' ? null : form.phone.trim();
+    const phone = PhoneFormatter.toE164(form.phone, { countryCode });
+    if (phone !== null) updates.phone = phone;
   }
   if (form.birthDate !== null) updates.birthDate = formatIsoLocal(form.birthDate);
   if (form.gender !== null) updates.gender = form.gender.storedText;

@@ -194,7 +194,10 @@ export function usePersonalInfoScreen(
       else if (frame.isMounted()) setUsernameError(outcome.error);
       username = outcome.username;
     }
-    const outcome = await frame.ports.saveSection(uid, personalInfoUpdates(form, new Date()));
+    const outcome = await frame.ports.saveSection(
+      uid,
+      personalInfoUpdates(form, new Date(), onboardingRef.current.countryCode),
+    );
     const lines = { saved: `✅ [${TAG}] saved`, failed: `❌ [${TAG}] save failed` };
     if (!settleSectionSave(outcome, request, frame, lines)) return false;
     const saved = basicDataRef.current;
