@@ -159,6 +159,10 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   // While the search is up no tab of the bottom bar is lit; its people tab opens the contacts hub.
   const bar = hub.getByRole('navigation', { name: 'Navigazione chat' });
   await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
+  // The picture shows the search bar once it has finished opening.
+  await hub
+    .getByTestId('collapsible-search-bar')
+    .evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: test.info().outputPath('messaging_hub_bottom_bar.png') });
   await bar.getByRole('button', { name: 'Persone' }).click();
   await expect(page.getByRole('heading', { name: 'Contatti' })).toBeVisible({ timeout: 20_000 });

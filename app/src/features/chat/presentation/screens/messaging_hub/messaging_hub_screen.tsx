@@ -7,6 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { UnifiedContactsHubRoute } from '@core/routing/app_routes.ts';
 import { navigationAnalyticsProvider } from '@core/services/platform/navigation_analytics.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { createListenableNumber } from '@core/widgets/inputs/collapsible_search_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
 import { mapTopBarFilterToProvider, visitSeconds } from './messaging_hub_model.ts';
@@ -22,7 +23,8 @@ export function MessagingHubScreen() {
   const mounted = useMountedRef();
   const scrollRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
-  const [scrollOffset, setScrollOffset] = useState(0);
+  // Read by the search bar alone: a scroll does not re-render the hub.
+  const [scrollOffset] = useState(() => createListenableNumber(0));
   const [search, setSearch] = useState('');
   const [currentNavIndex, setCurrentNavIndex] = useState(0);
 
@@ -52,7 +54,7 @@ export function MessagingHubScreen() {
     <MessagingHubV64View
       scrollRef={scrollRef}
       scrollOffset={scrollOffset}
-      onScroll={setScrollOffset}
+      onScroll={(offset) => scrollOffset.set(offset)}
       search={search}
       onSearchChange={setSearch}
       searchRef={searchRef}

@@ -15,6 +15,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent, NeuTheme, NeuThemeData, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { CollapsibleSearchBarReactive, type ListenableNumber } from '@core/widgets/inputs/collapsible_search_bar.tsx';
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import {
   directConversationsProvider,
@@ -65,7 +66,8 @@ const TAB_ICONS: Record<MessagingTabId, AppIconName> = {
 
 export interface MessagingHubV64ViewProps {
   readonly scrollRef: RefObject<HTMLDivElement | null>;
-  readonly scrollOffset: number;
+  /** The list's scroll offset; only the search bar follows it, so a scroll re-renders nothing else. */
+  readonly scrollOffset: ListenableNumber;
   readonly onScroll: (offset: number) => void;
   readonly search: string;
   readonly onSearchChange: (text: string) => void;
@@ -99,12 +101,12 @@ export function MessagingHubV64View(props: MessagingHubV64ViewProps) {
   const vimbos = useAtomValue(userChatRoomsProvider({ userId: key, type: ChatRoomType.vimbo }));
   const badges = messagingBadges(uid, settledValue(direct), settledValue(groupsOnly), settledValue(vimbos));
   const selectedTab = tabIdFromProviderFilter(filter);
-  const searchShown = props.scrollOffset > 50 || props.currentNavIndex === 1;
   const { searchRef, currentNavIndex } = props;
 
   useEffect(() => {
     if (currentNavIndex === 1) searchRef.current?.focus();
   }, [currentNavIndex, searchRef]);
+  const searching = currentNavIndex === 1;
 
   const chooseTab = (id: MessagingTabId) =>
     void new ChatListFilterNotifier(store).setFilter(props.mapTopBarFilterToProvider(id));
@@ -192,23 +194,16 @@ export function MessagingHubV64View(props: MessagingHubV64ViewProps) {
             );
           })}
         </div>
-        {searchShown && (
-          <div
-            className={styles.search}
-            style={{ background: cssColor(palette.surface), boxShadow: shade(palette, 2, 6, { inset: true }) }}
-          >
-            <AppIcon name="search" size={18} />
-            <input
-              ref={props.searchRef}
-              type="search"
-              className={styles.searchField}
-              placeholder="Cerca chat..."
-              aria-label="Cerca chat..."
-              value={props.search}
-              onChange={(event) => props.onSearchChange(event.target.value)}
-            />
-          </div>
-        )}
+        <CollapsibleSearchBarReactive
+          scrollOffset={props.scrollOffset}
+          placeholder="Cerca chat..."
+          threshold={50}
+          alwaysVisible={searching}
+          autoFocus={searching}
+          inputRef={searchRef}
+          value={props.search}
+          onChange={props.onSearchChange}
+        />
         <FrequentContactsV64 theme={palette} accent={accent} maxContacts={8} />
         {auth.kind === 'loading' ? (
           <SkeletonList palette={palette} />

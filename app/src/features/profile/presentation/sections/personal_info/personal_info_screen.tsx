@@ -12,14 +12,15 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
 import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { BlockedFieldDialog } from '@core/widgets/inputs/blocked_field_dialog.tsx';
+import { EditableField } from '@core/widgets/inputs/editable_field.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
+import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PersonalInfoServices, personalInfoServicesProvider } from '../../../data/personal_info_services.ts';
 import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../../data/phone_verification_ports.ts';
 import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
-import { canEditField, type EditabilityResult, ProtectedField } from '../../../domain/services/profile_editability.ts';
+import { canEditField, ProtectedField } from '../../../domain/services/profile_editability.ts';
 import { TarvelleBirthDateField } from '../../widgets/birth_date/tarvelle_birth_date_field.tsx';
 import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -228,21 +229,10 @@ function UsernameHelper({ screen }: { screen: Screen }) {
   );
 }
 
-function LockIcon({ shield }: { shield?: boolean }) {
-  return (
-    <span style={{ color: 'var(--lp-text2)' }} role="img" aria-label="Campo non modificabile">
-      <AppIcon name={shield ? 'security' : 'lock'} size="1em" />
-    </span>
-  );
-}
-
 function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerification | null }) {
   const { form, editForm } = screen;
-  const [lock, setLock] = useState<EditabilityResult | null>(null);
   const editability = (field: ProtectedField) =>
     canEditField(field, screen.activeTransactions, { isStripeVerified: form.isStripeVerified }, screen.signedInUid);
-  const lockOf = (result: EditabilityResult) =>
-    result.canEdit ? {} : { trailing: <LockIcon shield={result.isStripeLock} />, onLockedTap: () => setLock(result) };
   const nameLock = editability(ProtectedField.name);
   const surnameLock = editability(ProtectedField.surname);
   const phoneLock = editability(ProtectedField.phone);
@@ -279,9 +269,11 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         }}
       />
       <UsernameHelper screen={screen} />
-      <LabelledField
+      <EditableField
         label="Nome"
-        capitalizeWords
+        autoCapitalize="words"
+        maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
+        editability={nameLock}
         value={form.name}
         onChange={
           nameLock.canEdit
@@ -291,11 +283,12 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
               }
             : undefined
         }
-        {...lockOf(nameLock)}
       />
-      <LabelledField
+      <EditableField
         label="Cognome"
-        capitalizeWords
+        autoCapitalize="words"
+        maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
+        editability={surnameLock}
         value={form.surname}
         onChange={
           surnameLock.canEdit
@@ -305,22 +298,22 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
               }
             : undefined
         }
-        {...lockOf(surnameLock)}
       />
-      <LabelledField
+      <EditableField
         label="Email"
         type="email"
-        readOnly
         value={form.email}
-        {...lockOf(editability(ProtectedField.email))}
-        support="Derivata dal tuo account Google"
+        editability={editability(ProtectedField.email)}
+        caption="Derivata dal tuo account Google"
       />
       <Privacy screen={screen} field="email" label="Email" />
-      <LabelledField
+      <EditableField
         label="Telefono"
         type="tel"
         inputMode="tel"
-        leading={screen.dialCode}
+        maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
+        prefix={<span data-testid="field-leading">{screen.dialCode}</span>}
+        editability={phoneLock}
         value={form.phone}
         onChange={
           phoneLock.canEdit
@@ -331,11 +324,9 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
               }
             : undefined
         }
-        {...(phone !== null && phoneLock.canEdit ? { trailing: <PhoneVerifiedBadge phone={phone} /> } : {})}
-        {...lockOf(phoneLock)}
+        {...(phone !== null && phoneLock.canEdit ? { suffix: <PhoneVerifiedBadge phone={phone} /> } : {})}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
-      {lock !== null && <BlockedFieldDialog lock={lock} onClose={() => setLock(null)} />}
     </ProfileSectionCard>
   );
 }
