@@ -92,6 +92,10 @@ test('A mutes a group for a day from its information sheet and finds it still mu
       .getByRole('button', { name: /^Solo Wi‑Fi/ })
       .click();
     await expect(info.getByRole('button', { name: /Salva media\s*Solo Wi‑Fi/ })).toBeVisible();
+    // The round back button in the sheet's header closes it onto the room.
+    await info.getByRole('button', { name: 'Indietro' }).click();
+    await expect(info).toBeHidden();
+    await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible();
   });
 
   await test.step("the server holds A's mute and its end, a day from now", async () => {
@@ -109,7 +113,6 @@ test('A mutes a group for a day from its information sheet and finds it still mu
   });
 
   await test.step('after a reload the room is still muted and media still saved on Wi-Fi only', async () => {
-    await page.keyboard.press('Escape');
     await page.reload();
     await expect(room).toBeVisible({ timeout: 20_000 });
     await openInfo();

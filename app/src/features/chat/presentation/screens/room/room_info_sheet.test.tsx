@@ -90,6 +90,18 @@ describe("a room's information sheet against the server", () => {
     expect((await participant(roomId, alice.uid)).notificationMuted).not.toBe(true);
   });
 
+  it("the header's round back button closes the sheet and leaves the room open", async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Mare' });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Mare" />);
+    await openInfo('Mare');
+    fireEvent.click(within(screen.getByTestId('room-info-sheet')).getByRole('button', { name: 'Indietro' }));
+    expect(screen.queryByTestId('room-info-sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: /Mare/ })).toBeTruthy();
+  });
+
   it('blocks the other person of a direct room after the confirmation, and offers no leave or mentions', async () => {
     const alice = await kit.signIn();
     const bob = await kit.other();

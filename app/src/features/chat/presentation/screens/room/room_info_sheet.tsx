@@ -8,7 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
@@ -19,6 +19,7 @@ import { neuThemeVariables } from '../../design/chat_css_variables.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
 import { ExpenseBalanceCardV64 } from '../../widgets/cards/expense_balance_card_v64.tsx';
 import { ExpenseBalanceGroupCardV64 } from '../../widgets/cards/expense_balance_group_card_v64.tsx';
+import { NeuIconButtonV64 } from '../../widgets/neu_icon_button_v64.tsx';
 import { RoomPreferencesSection } from '../../widgets/room_preferences/room_preferences_section.tsx';
 import { roomTitle } from './room_header_text.ts';
 import { RoomEntryTiles, RoomQuickActionGrid } from './room_info_actions.tsx';
@@ -94,7 +95,18 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
           className={styles.card}
           style={{ ...neuThemeVariables(host.theme), '--room-accent': cssColor(host.accent) } as CSSProperties}
         >
-          <span className={styles.handle} />
+          <div className={styles.header}>
+            <NeuIconButtonV64
+              icon="chevronLeft"
+              label="Indietro"
+              theme={host.theme === NeuTheme.dark ? NeuThemeData.dark : NeuThemeData.light}
+              iconColor={host.accent}
+              onTap={close}
+            />
+            <span className={styles.handle} />
+            {/* As wide as the back button and its margin, so the handle stays in the middle. */}
+            <span className={styles.headerSpacer} />
+          </div>
           <RoomInfoAvatar avatarUrl={details.avatarUrl} badge={kind.badge} />
           <h2 className={styles.title}>{heading}</h2>
           {kind.label !== null && <p className={styles.subtitle}>{kind.label}</p>}

@@ -85,6 +85,15 @@ describe('NeuInputBar', () => {
     expect(onSend).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['the bar', 'neu-input-bar'],
+    ['the sunken field', 'neu-input-field'],
+  ])("paints %s in the app's screen colour, while the banners keep the palette's base", (_case, testId) => {
+    draw({ activeReply: REPLY });
+    expect(screen.getByTestId(testId).style.background).toBe('var(--scaffold-bg)');
+    expect(screen.getByTestId('neu-input-reply-banner').style.background).toBe('rgb(240, 242, 245)');
+  });
+
   it('shows only the edit banner when editing an answer, and the reply banner otherwise', () => {
     const onCancelReply = vi.fn();
     const { store } = draw({ activeReply: REPLY, isEditing: true });

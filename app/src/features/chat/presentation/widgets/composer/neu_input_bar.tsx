@@ -14,6 +14,9 @@ import { ChatHaptics } from '../../design/chat_haptics.ts';
 import { neuInsetPainterStyle, neuRaisedPainterStyle } from '../../design/neu_painters.ts';
 import styles from './neu_input_bar.module.css';
 
+// The bar and its sunken field take the app's screen colour, not the palette's base: the banners alone are base.
+const SCREEN_BACKGROUND = 'var(--scaffold-bg)';
+
 export interface NeuInputBarProps {
   readonly theme: NeuTheme;
   readonly accentColor: ArgbColor;
@@ -48,7 +51,7 @@ export function NeuInputBar(props: NeuInputBarProps) {
     background: cssColor(theme.base),
   } as CSSProperties;
   return (
-    <div className={styles.bar} data-testid="neu-input-bar">
+    <div className={styles.bar} style={{ background: SCREEN_BACKGROUND }} data-testid="neu-input-bar">
       {isEditing ? (
         <div
           className={styles.banner}
@@ -120,7 +123,11 @@ export function NeuInputBar(props: NeuInputBarProps) {
           if (hasText) props.onSend();
         }}
       >
-        <span className={styles.field} style={neuInsetPainterStyle(theme, 24, { fill: theme.base })}>
+        <span
+          className={styles.field}
+          style={{ ...neuInsetPainterStyle(theme, 24), background: SCREEN_BACKGROUND }}
+          data-testid="neu-input-field"
+        >
           <button
             type="button"
             className={styles.clip}
