@@ -51,7 +51,10 @@ test.describe('the settings screen', () => {
     const choice = page.getByRole('alertdialog', { name: 'Elimina account' });
     await expect(choice).toContainText("programmare l'eliminazione per il");
     await page.screenshot({ path: test.info().outputPath('deletion-choice.png') });
+    // Scheduling is confirmed in the chooser too, like a deletion at once.
+    const chooserOpened = page.waitForEvent('popup');
     await choice.getByRole('button', { name: 'Programma tra 30 giorni' }).click();
+    await (await chooserOpened).getByRole('button', { name: /dora@example\.test/ }).click();
     const scheduled = page.getByRole('alertdialog', { name: 'Eliminazione programmata' });
     await expect(scheduled).toContainText('Il tuo account verrà eliminato il', { timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('deletion-scheduled.png') });

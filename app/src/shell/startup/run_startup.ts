@@ -35,6 +35,7 @@ import { initSentry } from './second_crash_reporter.ts';
 import { resolveShaderWarmupDecision, scheduleNonBlockingShaderWarmup } from './shader_warmup.ts';
 import { localIsoTime, type StartupClock, yieldToEventLoop } from './startup_clock.ts';
 import type { StartupState } from './startup_state.ts';
+import { registerVimboListsLoginRefresh } from './vimbo_lists_login_refresh.ts';
 
 export interface StartupOptions {
   readonly store: AppStore;
@@ -76,6 +77,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
       module.cleanupMasterclassOwner(uid),
     ),
   );
+  registerVimboListsLoginRefresh();
   try {
     await options.purgeLegacyCredentials();
   } catch (error) {

@@ -13,22 +13,8 @@ import {
   AuthPhoneEvidenceProviderFamily,
   verifiedPhoneMultiFactorRecorderProvider,
 } from '@core/services/auth/auth_phone_evidence.ts';
+import { runLoginRefreshHooks } from '@core/services/auth/login_refresh_hooks.ts';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
-
-/**
- * The user's vimbo-list providers restart for the new user after a login; the lists register here when
- * they exist, in the order they are invalidated.
- */
-export type LoginRefreshHook = (store: AppStore) => void;
-const refreshHooks: LoginRefreshHook[] = [];
-
-export function registerLoginRefreshHook(hook: LoginRefreshHook): () => void {
-  refreshHooks.push(hook);
-  return () => {
-    const index = refreshHooks.indexOf(hook);
-    if (index >= 0) refreshHooks.splice(index, 1);
-  };
-}
 
 export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
   return {
@@ -42,7 +28,7 @@ export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
       // Needed only once someone has signed in, so it is no part of what the sign-in screen loads.
       const { ensureUsernameAfterLogin } = await import('@core/services/username_service.ts');
       await ensureUsernameAfterLogin(store);
-      for (const hook of [...refreshHooks]) hook(store);
+      await runLoginRefreshHooks(store);
     },
   };
 }

@@ -14,7 +14,12 @@ import { buildDiagnosticExcerpt, type FeedbackAutomaticSnapshot } from '../domai
 import { readFeedbackAppInfo, readFeedbackDeviceInfo } from './feedback_device_info.ts';
 import { FeedbackOutbox } from './feedback_outbox.ts';
 import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
-import { callableFeedbackClient, FEEDBACK_REGION, FeedbackSubmission } from './feedback_submission.ts';
+import {
+  callableFeedbackClient,
+  defaultCurrentUserUid,
+  FEEDBACK_REGION,
+  FeedbackSubmission,
+} from './feedback_submission.ts';
 
 export const feedbackPendingDraftStoreProvider = atom(() => new FeedbackPendingDraftStore());
 
@@ -28,7 +33,7 @@ export interface FeedbackAccount {
 export const feedbackAccountProvider = atom((get): FeedbackAccount => {
   const auth = get(firebaseAuthProvider);
   return {
-    currentUid: () => auth.currentUid(),
+    currentUid: () => defaultCurrentUserUid(() => auth.currentUid()),
     onUidChanged: (listener) => auth.onAuthStateChanged((user) => listener(user?.uid ?? null)),
   };
 });
@@ -78,7 +83,7 @@ export const feedbackOutboxProvider = atom((get) => {
     store: get(feedbackPendingDraftStoreProvider),
     entries: () => entries,
     send: (request) => submission.send(request),
-    currentUid: () => auth.currentUid(),
+    currentUid: () => defaultCurrentUserUid(() => auth.currentUid()),
     snapshot: () => readFeedbackAutomaticSnapshot(null),
   });
 });

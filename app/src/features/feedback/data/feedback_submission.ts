@@ -102,13 +102,28 @@ export function callableFeedbackClient(functions: CallableHandle): FeedbackSubmi
   return async (payload) => (await callable(payload)).data;
 }
 
+/**
+ * The signed-in uid, or null. An authentication client that throws counts as nobody signed in: the report is
+ * then held back by the owner check, never sent, and that is no failure of the server call.
+ */
+export function defaultCurrentUserUid(read: () => string | null): string | null {
+  try {
+    return read();
+  } catch {
+    appLogger.warn('⚠️ [FeedbackService] Account non disponibile per il retry.');
+    return null;
+  }
+}
+
 export class FeedbackSubmission {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly now: () => Date;
+  private readonly currentUserUid: () => string | null;
 
   constructor(private readonly deps: FeedbackSubmissionDeps) {
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.now = deps.now ?? (() => new Date());
+    this.currentUserUid = () => defaultCurrentUserUid(deps.currentUserUid);
   }
 
   /** Never fails: every failure is the outcome `failed`. */
@@ -146,7 +161,7 @@ export class FeedbackSubmission {
           appLogger.warn('⚠️ [FeedbackService] Screenshot non allegabile.');
         }
       }
-      if (feedbackOwnerUid(this.deps.currentUserUid()) !== request.ownerUid) {
+      if (feedbackOwnerUid(this.currentUserUid()) !== request.ownerUid) {
         appLogger.warn('⚠️ [FeedbackService] Invio annullato: account cambiato prima della callable.');
         return 'failed';
       }

@@ -144,6 +144,25 @@ describe('failures of a send', () => {
     expect(waits).toEqual([1_000]);
   });
 
+  it('holds a report back, without calling or recording a failure, when the account cannot be read', async () => {
+    const telemetry = crash();
+    let calls = 0;
+    const submission = new FeedbackSubmission({
+      call: async () => {
+        calls += 1;
+        return { ok: true };
+      },
+      currentUserUid: () => {
+        throw new Error('auth client gone');
+      },
+      crash: telemetry.reporter,
+      darkMode: () => false,
+    });
+    expect(await submission.send(request)).toBe('failed');
+    await Promise.resolve();
+    expect([calls, telemetry.reasons]).toEqual([0, []]);
+  });
+
   it.each<[unknown, boolean]>([
     [{ ok: true, accepted: true }, true],
     [{ ok: true }, true],

@@ -317,10 +317,10 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
   return { ownsRemainingSession: owns };
 }
 
-/** How the signed-in account can confirm its identity before a deletion at once; null when nobody is signed in. */
+/** How the signed-in account can confirm its identity before a deletion; null when nobody is signed in. */
 export interface DeletionIdentity {
   readonly uid: string;
-  /** Apple gives no confirmation usable for the revocation: such an account is never deleted at once here. */
+  /** Apple gives no confirmation usable for the revocation: such an account is never deleted here. */
   readonly apple: boolean;
   readonly social: boolean;
   /** The verified number of a phone account, trimmed; empty when the account has none. */

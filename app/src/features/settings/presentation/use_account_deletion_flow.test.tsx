@@ -18,6 +18,7 @@ const fake = vi.hoisted(() => ({
     sendOtp: vi.fn(),
   },
   deleteNow: vi.fn(),
+  schedule: vi.fn(),
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -33,7 +34,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
 });
 vi.mock('../data/account_deletion_service.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../data/account_deletion_service.ts')>();
-  return { ...original, deleteOwnAccountNow: fake.deleteNow };
+  return { ...original, deleteOwnAccountNow: fake.deleteNow, scheduleOwnAccountDeletion: fake.schedule };
 });
 
 function Harness() {
@@ -52,7 +53,7 @@ const signIn = (providers: string[], phoneNumber: string | null = null) => {
   fake.user = { uid: 'u1', phoneNumber, providerData: providers.map((providerId) => ({ providerId })) };
 };
 
-async function chooseDeleteNow() {
+async function choose(action: 'Elimina subito' | 'Programma tra 30 giorni') {
   const store = createStore();
   installAppNavigator(store, { replaceAll: async () => true } as unknown as AppNavigator);
   render(
@@ -62,8 +63,10 @@ async function chooseDeleteNow() {
   );
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Elimina Account' })));
   const choice = screen.getByRole('alertdialog', { name: 'Elimina account' });
-  await act(async () => fireEvent.click(within(choice).getByRole('button', { name: 'Elimina subito' })));
+  await act(async () => fireEvent.click(within(choice).getByRole('button', { name: action })));
 }
+
+const chooseDeleteNow = () => choose('Elimina subito');
 
 const notice = async (title: string) => screen.findByRole('alertdialog', { name: title });
 
@@ -142,5 +145,43 @@ describe('confirming the person before deleting at once', () => {
     fake.deleteNow.mockRejectedValue(new AccountDeletionUnconfirmed(serverConfirmed, new Error('purge')));
     await chooseDeleteNow();
     expect((await notice('Errore')).textContent).toContain(text);
+  });
+});
+
+describe('confirming the person before scheduling the deletion', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    fake.schedule.mockResolvedValue({
+      ownsRemainingSession: () => true,
+      alreadyScheduled: false,
+      executeAt: new Date(2027, 0, 30),
+    });
+  });
+  afterEach(cleanup);
+
+  it.each<[string, AuthReauthenticationResult, string]>([
+    ['cancels the chooser', AuthReauthenticationResult.cancelled, 'Operazione annullata'],
+    ['fails the chooser', AuthReauthenticationResult.failure('Rete assente'), 'Non è stato possibile continuare'],
+  ])('a Google account that %s schedules nothing', async (_name, answer, title) => {
+    signIn(['google.com'], null);
+    fake.coordinator.reauthenticateCurrentSocialUser.mockResolvedValue(answer);
+    await choose('Programma tra 30 giorni');
+    await notice(title);
+    expect(fake.schedule).not.toHaveBeenCalled();
+  });
+
+  it('a Google account confirmed in the chooser schedules the deletion and is told the date', async () => {
+    signIn(['google.com'], null);
+    fake.coordinator.reauthenticateCurrentSocialUser.mockResolvedValue(AuthReauthenticationResult.success);
+    await choose('Programma tra 30 giorni');
+    expect((await notice('Eliminazione programmata')).textContent).toContain('30 gennaio 2027');
+    expect(fake.coordinator.reauthenticateCurrentSocialUser).toHaveBeenCalledWith('u1');
+  });
+
+  it('an account that cannot confirm is told so and schedules nothing', async () => {
+    signIn(['password'], null);
+    await choose('Programma tra 30 giorni');
+    await notice('Conferma non disponibile');
+    expect(fake.schedule).not.toHaveBeenCalled();
   });
 });

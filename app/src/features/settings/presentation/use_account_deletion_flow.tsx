@@ -1,6 +1,6 @@
 /**
  * The dialogs of deleting the account, at once or 30 days ahead, and of cancelling the scheduled request.
- * Deleting at once first confirms the person's identity: Google through its chooser, a phone account through an
+ * Either deletion first confirms the person's identity: Google through its chooser, a phone account through an
  * SMS code; an account linked to Apple never passes that step, since Apple gives no confirmation usable for the
  * revocation, and an account with neither gets told how to sign in so that it can.
  * Every notice tells what the server confirmed; an answer that arrives after the user or the session changed
@@ -107,6 +107,8 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
         await deleteNow(session.uid);
         return;
       }
+      // A request that deletes the account in 30 days is confirmed by the person as firmly as one that deletes now.
+      if (!(await confirmIdentity(session.uid)) || !mounted.current) return;
       show({ kind: 'progress', title: 'Un attimo...', message: 'Stiamo registrando la tua richiesta.' });
       try {
         const receipt = await scheduleOwnAccountDeletion(store);
