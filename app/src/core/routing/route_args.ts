@@ -232,7 +232,16 @@ export interface VimboIdArgsFields {
 }
 export const VimboInfoRouteArgs = defineRouteArgs<VimboIdArgsFields>()('VimboInfoRouteArgs', ['vimboId'], {});
 export const VimboDashboardRouteArgs = defineRouteArgs<VimboIdArgsFields>()('VimboDashboardRouteArgs', ['vimboId'], {});
-export const GroupChemistryRouteArgs = defineRouteArgs<VimboIdArgsFields>()('GroupChemistryRouteArgs', ['vimboId'], {});
+/** `organizerHint`: opened from the organiser's grid, whose page may ask the people to complete their profiles. */
+export interface GroupChemistryRouteArgsFields {
+  vimboId: string;
+  organizerHint: boolean;
+}
+export const GroupChemistryRouteArgs = defineRouteArgs<GroupChemistryRouteArgsFields>()(
+  'GroupChemistryRouteArgs',
+  ['vimboId', 'organizerHint'],
+  { organizerHint: false },
+);
 
 export interface VimboInviteQrRouteArgsFields {
   vimboId: string;

@@ -520,6 +520,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'TransferDetailScreen',
     (args) => <TransferDetailScreen transferId={args.transferId} />,
   ),
+  // Opened again from its address, the page shows without the organiser's profile hint.
+  GroupChemistryRoute: withArgs(routes.GroupChemistryRouteArgs, vimboIdFromPath, 'GroupChemistryScreen', (args) => (
+    <GroupChemistryScreen vimboId={args.vimboId} organizerHint={args.organizerHint} />
+  )),
   CambusaGlobalHubV10Route: withArgs(
     routes.CambusaGlobalHubV10RouteArgs,
     defaults,
@@ -806,7 +810,6 @@ const plainPages: Record<string, ComponentType> = {
 const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, ComponentType<{ vimboId: string }>]> = {
   // The vimbo list's fallback when a vimbo's detail screen cannot be opened.
   VimboDashboardRoute: [routes.VimboDashboardRouteArgs, VimboDashboardScreen],
-  GroupChemistryRoute: [routes.GroupChemistryRouteArgs, GroupChemistryScreen],
   VimboInfoRoute: [routes.VimboInfoRouteArgs, VimboInfoScreen],
   WaitlistAdminRoute: [routes.WaitlistAdminRouteArgs, WaitlistAdminScreen],
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],

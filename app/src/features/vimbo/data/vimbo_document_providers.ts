@@ -1,9 +1,11 @@
 /**
  * One vimbo as a `VimboDocument` for the detail screens, through the app's one reader: a live value per id
- * shared by every screen that watches it (null while nothing is readable, never an error), and a one-shot read.
+ * shared by every screen that watches it (null while nothing is readable, never an error), and a one-shot read;
+ * the same vimbo live as a `Vimbo` record.
  */
 import type { WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
@@ -17,7 +19,10 @@ export type VimboDocumentStream = WatchStream<VimboDocument | null>;
  * Forwards the inner stream; when it fails, logs the failure, hands one null to the listener and ends, so a
  * screen sees an unreadable vimbo rather than an error.
  */
-export function failClosedVimboDocumentStream(vimboId: string, stream: VimboDocumentStream): VimboDocumentStream {
+export function failClosedVimboDocumentStream<T = VimboDocument>(
+  vimboId: string,
+  stream: WatchStream<T | null>,
+): WatchStream<T | null> {
   return {
     subscribe(observer): WatchSubscription {
       let ended = false;
@@ -53,6 +58,16 @@ export const vimboDocumentStreamProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboDocument | null> =>
     streamProvider<VimboDocument | null>((get, sink) => {
       const stream = failClosedVimboDocumentStream(vimboId, get(vimboReaderProvider).watchDocument(vimboId));
+      const subscription = stream.subscribe({ next: (value) => sink.next(value) });
+      return () => subscription.unsubscribe();
+    }),
+);
+
+/** The live `Vimbo` record of one vimbo, for screens that count its people as the vimbo's tiles do. */
+export const vimboRecordStreamProvider = atomFamily(
+  (vimboId: string): StreamProvider<Vimbo | null> =>
+    streamProvider<Vimbo | null>((get, sink) => {
+      const stream = failClosedVimboDocumentStream(vimboId, get(vimboReaderProvider).watchVimbo(vimboId));
       const subscription = stream.subscribe({ next: (value) => sink.next(value) });
       return () => subscription.unsubscribe();
     }),

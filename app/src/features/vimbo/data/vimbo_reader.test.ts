@@ -350,20 +350,23 @@ describe('one chain per vimbo', () => {
     return { reader, reads: () => counted.reads[`vimbos/${id}`] ?? [] };
   };
 
-  it('gives two screens and a one-shot read one read and one listener, and a change reaches both', async () => {
+  it('gives two screens, a record follower and a one-shot read one read and one listener, and a change reaches all', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob']) });
     const { reader, reads } = sharedReader(id);
     const page = record(reader.watchDocument(id));
     const tile = record(reader.watchDocument(id));
+    const hub = record(reader.watchVimbo(id));
     await page.latest((value) => titleOf(value) === 'Gita al lago');
     await tile.latest((value) => titleOf(value) === 'Gita al lago');
+    await hub.latest((value) => value?.title === 'Gita al lago');
     expect(titleOf(await reader.getDocument(id))).toBe('Gita al lago');
     expect((await reader.getVimbo(id))?.title).toBe('Gita al lago');
 
     await server.seed({ [`vimbos/${id}`]: rootVimboData(['bob'], { title: 'Cena al lago' }) });
     await page.latest((value) => titleOf(value) === 'Cena al lago');
     await tile.latest((value) => titleOf(value) === 'Cena al lago');
+    await hub.latest((value) => value?.title === 'Cena al lago');
     expect(titleOf(await reader.getDocument(id))).toBe('Cena al lago');
     expect(reads()).toEqual(['onSnapshot']);
   });

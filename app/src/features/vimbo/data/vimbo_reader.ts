@@ -421,6 +421,11 @@ export class VimboReader {
     );
   }
 
+  /** The live `Vimbo` record, from the same chain as the document; a record that cannot be made fails the stream. */
+  watchVimbo(vimboId: string): WatchStream<Vimbo | null> {
+    return mapStream(this.watchSource(vimboId), (source) => (source === null ? null : vimboRecordOf(source)));
+  }
+
   /**
    * Forgets what is known of the vimbo after the app changed it in a way that may change the channel (a join,
    * a leave): its followers get the newly chosen channel's answer, and the next read waits for it.

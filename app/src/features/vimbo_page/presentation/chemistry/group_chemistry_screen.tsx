@@ -1,12 +1,15 @@
-/** The page "Chimica del Gruppo": the chemistry dashboard of one vimbo's confirmed people, followed live. */
+/**
+ * The page "Chimica del Gruppo": the chemistry dashboard of the people the hub tile counts (the confirmed
+ * ones, else the participants), followed live; the grid that opened it says whether the profile hint shows.
+ */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
+import { vimboRecordStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { GroupChemistryDashboard } from '@shared/widgets/group_chemistry/group_chemistry_dashboard.tsx';
 import { useMemo } from 'react';
+import { chemistryParticipantIds } from '../grids/smart_group_chemistry_tile.tsx';
 import styles from './group_chemistry_screen.module.css';
 
 export const GROUP_CHEMISTRY_PAGE_TITLE = 'Chimica del Gruppo';
@@ -21,21 +24,19 @@ function useStableIds(ids: readonly string[]): readonly string[] {
 function ChemistryBody({
   vimboId,
   participantIds,
-  isOrganizer,
+  organizerHint,
 }: {
   vimboId: string;
   participantIds: readonly string[];
-  isOrganizer: boolean;
+  organizerHint: boolean;
 }) {
   const userIds = useStableIds(participantIds);
-  // The organiser is the one who can ask the people to complete their profiles.
-  return <GroupChemistryDashboard userIds={userIds} vimboId={vimboId} inviteHint={isOrganizer} />;
+  return <GroupChemistryDashboard userIds={userIds} vimboId={vimboId} inviteHint={organizerHint} />;
 }
 
-export function GroupChemistryScreen({ vimboId }: { vimboId: string }) {
+export function GroupChemistryScreen({ vimboId, organizerHint = false }: { vimboId: string; organizerHint?: boolean }) {
   const page = useRoutePageActions();
-  const vimbo = useAtomValue(vimboDocumentStreamProvider(vimboId));
-  const uid = useAtomValue(signedInUidProvider);
+  const vimbo = useAtomValue(vimboRecordStreamProvider(vimboId));
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -48,14 +49,14 @@ export function GroupChemistryScreen({ vimboId }: { vimboId: string }) {
         {whenAsync(vimbo, {
           loading: () => <p className={styles.muted}>Caricamento…</p>,
           error: () => <p className={styles.muted}>Vimbo non disponibile.</p>,
-          data: (document) =>
-            document === null ? (
+          data: (record) =>
+            record === null ? (
               <p className={styles.muted}>Vimbo non disponibile.</p>
             ) : (
               <ChemistryBody
                 vimboId={vimboId}
-                participantIds={document.participants}
-                isOrganizer={uid !== null && uid === document.creatorId}
+                participantIds={chemistryParticipantIds(record)}
+                organizerHint={organizerHint}
               />
             ),
         })}

@@ -9,14 +9,23 @@ export function chemistryParticipantIds(vimbo: Vimbo): readonly string[] {
   return vimbo.confirmedParticipantIds.length > 0 ? vimbo.confirmedParticipantIds : vimbo.participants;
 }
 
-export function SmartGroupChemistryTile({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+/** `organizerHint`: the organiser's grid opens the page with the invitation to complete the profiles. */
+export function SmartGroupChemistryTile({
+  vimboId,
+  vimbo,
+  organizerHint,
+}: {
+  vimboId: string;
+  vimbo: Vimbo;
+  organizerHint: boolean;
+}) {
   const navigator = useAppNavigator();
   if (chemistryParticipantIds(vimbo).length < 2) return null;
   return (
     <HubActionTile
       icon="people"
       label="Chimica Gruppo"
-      onTap={() => void navigator.push(GroupChemistryRoute({ vimboId }))}
+      onTap={() => void navigator.push(GroupChemistryRoute({ vimboId, organizerHint }))}
       testId="bento-chimica"
     />
   );

@@ -13,7 +13,7 @@ import styles from './vimbo_grids.module.css';
 export function OrganizerHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
   return (
     <div className={styles.hubGrid} data-testid="organizer_hub_actions">
-      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} />
+      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} organizerHint />
       <HubTiles
         vimboId={vimboId}
         tiles={organizerHubTiles(vimbo)}
@@ -27,7 +27,7 @@ export function OrganizerHubActions({ vimboId, vimbo }: { vimboId: string; vimbo
 export function ParticipantHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
   return (
     <div className={styles.hubGrid} data-testid="participant_hub_actions">
-      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} />
+      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} organizerHint={false} />
       <HubTiles
         vimboId={vimboId}
         tiles={participantHubTiles(vimbo)}
