@@ -12,10 +12,16 @@ import {
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
-import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import {
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { publicProfilePath } from '@features/social/data/social_paths.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
@@ -103,11 +109,52 @@ export const publicProfileViewProvider = atomFamily(
   (a, b) => a.targetUserId === b.targetUserId && a.vimboContext === b.vimboContext,
 );
 
+/**
+ * The person's public figures, asked again each time their public profile document changes (a follow, a
+ * shared vimbo), so a shown header follows them without reopening. Answers apply in the order they were
+ * asked; a later change replaces an earlier answer still on its way. Where the document cannot be watched
+ * (signed out, or hidden by a block) the figures are asked once, and the server's answer stands.
+ */
 export const publicProfileStatsProvider = atomFamily(
-  (targetUserId: string): FutureProvider<PublicProfileStats> =>
-    futureProvider(async (get) => {
-      get(signedInUidProvider);
-      return get(publicProfileViewServiceProvider).getPublicProfileStats(targetUserId);
+  (targetUserId: string): StreamProvider<PublicProfileStats> =>
+    streamProvider((get, sink) => {
+      const uid = get(signedInUidProvider);
+      const service = get(publicProfileViewServiceProvider);
+      let closed = false;
+      let asked = 0;
+      const ask = () => {
+        const turn = ++asked;
+        service.getPublicProfileStats(targetUserId).then(
+          (stats) => {
+            if (!closed && turn === asked) sink.next(stats);
+          },
+          (error: unknown) => {
+            if (!closed && turn === asked) sink.error(error);
+          },
+        );
+      };
+      if (uid === null || targetUserId === '') {
+        ask();
+        return () => {
+          closed = true;
+        };
+      }
+      let watching = true;
+      const stop = get(backendAtom)
+        .db.doc(publicProfilePath(targetUserId))
+        .onSnapshot({
+          next: () => ask(),
+          error: () => {
+            if (!watching) return;
+            watching = false;
+            ask();
+          },
+        });
+      return () => {
+        closed = true;
+        watching = false;
+        stop();
+      };
     }),
 );
 
