@@ -41,4 +41,31 @@ describe('NeuFloatingButton', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
+
+  it('gives a firm haptic tick before it acts', () => {
+    const order: string[] = [];
+    const vibrate = vi.fn(() => {
+      order.push('tick');
+      return true;
+    });
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    try {
+      render(
+        <Provider store={createStore()}>
+          <NeuFloatingButton
+            onPressed={() => order.push('action')}
+            palette={NeuTheme.midnight}
+            accentColor={0xff00e5ff}
+            icon={<span />}
+            label="Nuovo Messaggio"
+          />
+        </Provider>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Nuovo Messaggio' }));
+      expect(order).toEqual(['tick', 'action']);
+      expect(vibrate).toHaveBeenCalledWith(20);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
+  });
 });

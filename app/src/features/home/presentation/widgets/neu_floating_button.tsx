@@ -5,6 +5,9 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { ReactNode } from 'react';
 import styles from './neu_floating_button.module.css';
 
+/** A firm tick under the finger before the button acts, where the device can vibrate. */
+const mediumImpact = () => globalThis.navigator?.vibrate?.(20);
+
 /**
  * A round raised button floating over the content, filled with the accent; its icon takes the primary text
  * colour of the app's dark or light palette, so it reads on the accent whichever mode is on.
@@ -34,7 +37,10 @@ export function NeuFloatingButton({
           color: cssColor(appTheme.textPrimary),
           boxShadow: neuShadowCss(palette, 4, 10),
         }}
-        onClick={onPressed}
+        onClick={() => {
+          mediumImpact();
+          onPressed();
+        }}
       >
         {icon}
       </button>
