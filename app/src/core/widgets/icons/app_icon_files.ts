@@ -66,6 +66,7 @@ import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
+import constructionLine from '@material-symbols/svg-400/rounded/construction.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
@@ -464,6 +465,8 @@ export const APP_ICON_FILES = {
   headphones: { line: headphonesLine },
   radioWaves: { line: radioWavesLine },
   inventory: { line: inventoryLine, fill: inventoryFill },
+  // Tools still being built.
+  construction: { line: constructionLine },
   receipt: { line: receiptLine, fill: receiptFill },
   sun: { line: sunLine },
   flame: { line: flameLine },

@@ -37,7 +37,10 @@ describe('the developer tools', () => {
     fireEvent.click(screen.getByRole('button', { name: /Chat Test Screen/ }));
     expect((await screen.findByTestId('route-placeholder')).dataset.screen).toBe('ChatTestScreen');
 
-    expect(screen.getByText('Seed dati test').closest('[aria-disabled="true"]')).not.toBeNull();
-    expect(screen.queryByRole('button', { name: /Seed dati test/ })).toBeNull();
+    for (const name of ['Seed dati test', 'Reset cache', 'Debug log viewer']) {
+      const tile = screen.getByText(name).closest('[aria-disabled="true"]');
+      expect(tile?.querySelector('svg')?.getAttribute('data-icon')).toBe('construction');
+      expect(screen.queryByRole('button', { name: new RegExp(name) })).toBeNull();
+    }
   });
 });

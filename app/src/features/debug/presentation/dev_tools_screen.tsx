@@ -116,7 +116,7 @@ export function DevToolsScreen({ renderTarget = () => null }: { renderTarget?: D
           <h2 className={styles.futureHeading}>Strumenti futuri</h2>
           {FUTURE_TOOLS.map((name) => (
             <div key={name} className={styles.futureTile} aria-disabled="true">
-              <AppIcon name="inventory" size="1.4em" />
+              <AppIcon name="construction" size="1.4em" />
               <span className={styles.texts}>
                 <span className={styles.futureTitle}>{name}</span>
                 <span className={styles.subtitle}>Coming soon...</span>

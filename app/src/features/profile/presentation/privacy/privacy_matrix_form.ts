@@ -5,6 +5,7 @@
  */
 import { PrivacyPreset, VisibilityLevel } from '@core/models/profile/profile_enums.ts';
 import { parseVisibilityLevel } from '@core/models/profile/visibility_level.ts';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 
 export type LevelKey =
   | 'emailVisibility'
@@ -92,13 +93,21 @@ function localIsoWithoutZone(date: Date): string {
 }
 
 /** How a level looks in the rows and the picker. */
-export const LEVEL_LOOK: Readonly<Record<string, { label: string; colour: string; hint: string }>> = {
-  private: { label: 'Privato', colour: '#E53935', hint: '(solo tu)' },
-  vimboMembers: { label: 'Vimbo', colour: '#9B7BF7', hint: '(partecipanti)' },
-  friends: { label: 'Amici', colour: '#4CAF50', hint: '(connections)' },
-  verifiedUsers: { label: 'Verificati', colour: '#FFA000', hint: '(verificati)' },
-  public: { label: 'Pubblico', colour: '#9B7BF7', hint: '(tutti)' },
-  anonymous: { label: 'Anonimo', colour: 'var(--neu-text-secondary)', hint: '(anche ospiti)' },
+export const LEVEL_LOOK: Readonly<
+  Record<string, { label: string; colour: string; hint: string; icon: AppIconName; filled: boolean }>
+> = {
+  private: { label: 'Privato', colour: '#E53935', hint: '(solo tu)', icon: 'lock', filled: true },
+  vimboMembers: { label: 'Vimbo', colour: '#9B7BF7', hint: '(partecipanti)', icon: 'people', filled: true },
+  friends: { label: 'Amici', colour: '#4CAF50', hint: '(connections)', icon: 'heart', filled: true },
+  verifiedUsers: { label: 'Verificati', colour: '#FFA000', hint: '(verificati)', icon: 'verified', filled: true },
+  public: { label: 'Pubblico', colour: '#9B7BF7', hint: '(tutti)', icon: 'globe', filled: false },
+  anonymous: {
+    label: 'Anonimo',
+    colour: 'var(--neu-text-secondary)',
+    hint: '(anche ospiti)',
+    icon: 'visibility',
+    filled: true,
+  },
 };
 
 export const PRESET_LABELS: Readonly<Record<string, string>> = {

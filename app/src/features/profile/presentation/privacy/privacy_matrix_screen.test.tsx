@@ -85,4 +85,35 @@ describe('PrivacyMatrixScreen', () => {
     await act(async () => vi.advanceTimersByTime(PRIVACY_AUTOSAVE_MS * 2));
     expect(saves).toEqual([]);
   });
+
+  it.each([
+    ['emailVisibility', 'Privato', 'lock'],
+    ['emailVisibility', 'Vimbo', 'people'],
+    ['emailVisibility', 'Amici', 'heart'],
+    ['emailVisibility', 'Verificati', 'verified'],
+    ['emailVisibility', 'Pubblico', 'globe'],
+    ['emailVisibility', 'Anonimo', 'visibility'],
+  ])('a %s row at %s shows its level icon in the chip and the picker', async (row, level, icon) => {
+    await mount(null);
+    await pick(row, level);
+    const chip = screen.getByTestId(`privacy-row-${row}`);
+    expect(chip.querySelector('svg')?.getAttribute('data-icon')).toBe(icon);
+    fireEvent.click(chip);
+    const option = screen.getByRole('option', { name: new RegExp(level) });
+    expect(option.querySelector('svg')?.getAttribute('data-icon')).toBe(icon);
+  });
+
+  it('ticks on choosing a preset and on confirming a level, not on cancelling', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(globalThis.navigator, 'vibrate', { value: vibrate, configurable: true });
+    await mount(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Paranoid' }));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('privacy-row-phoneVisibility'));
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    await pick('phoneVisibility', 'Amici');
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    expect(vibrate).toHaveBeenLastCalledWith(5);
+  });
 });

@@ -10,6 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { privacyMatrixStorageProvider } from '../providers/privacy_matrix_storage.ts';
@@ -29,11 +30,16 @@ import { VisibilityLevelPicker } from './visibility_level_picker.tsx';
 export const PRIVACY_AUTOSAVE_MS = 2000;
 
 function LevelChip({ level }: { level: VisibilityLevel }) {
-  const look = LEVEL_LOOK[level.name] ?? { label: level.name, colour: 'inherit', hint: '' };
+  const look = LEVEL_LOOK[level.name];
   return (
     <>
-      <span className={styles.chipLabel} style={{ color: look.colour }}>
-        {look.label}
+      {look !== undefined && (
+        <span style={{ color: look.colour, display: 'inline-flex' }}>
+          <AppIcon name={look.icon} filled={look.filled} size={18} />
+        </span>
+      )}
+      <span className={styles.chipLabel} style={{ color: look?.colour ?? 'inherit' }}>
+        {look?.label ?? level.name}
       </span>
       <AppIcon name="chevronDown" size={18} />
     </>
@@ -156,7 +162,10 @@ export function PrivacyMatrixScreen() {
                   aria-pressed={form.preset === preset}
                   className={styles.segment}
                   data-on={form.preset === preset || undefined}
-                  onClick={() => change({ ...formRef.current, preset })}
+                  onClick={() => {
+                    selectionHaptic();
+                    change({ ...formRef.current, preset });
+                  }}
                 >
                   {PRESET_LABELS[preset.name]}
                 </button>
@@ -219,6 +228,7 @@ export function PrivacyMatrixScreen() {
           current={form.levels[pickingRow[0]]}
           onCancel={() => setPicking(null)}
           onConfirm={(level) => {
+            selectionHaptic();
             setPicking(null);
             setLevel(pickingRow[0], level);
           }}

@@ -3,6 +3,7 @@
  * only moves the selection, "Conferma" applies it and "Annulla" changes nothing.
  */
 import { VisibilityLevel } from '@core/models/profile/profile_enums.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useState } from 'react';
 import { LEVEL_LOOK } from './privacy_matrix_form.ts';
@@ -52,6 +53,11 @@ export function VisibilityLevelPicker({
                   data-on={selected === level || undefined}
                   onClick={() => setSelected(level)}
                 >
+                  {look !== undefined && (
+                    <span style={{ color: look.colour, display: 'inline-flex' }}>
+                      <AppIcon name={look.icon} filled={look.filled} size={18} />
+                    </span>
+                  )}
                   <span style={{ color: look?.colour }}>{look?.label}</span>
                   <span className={styles.wheelHint}>{look?.hint}</span>
                 </button>

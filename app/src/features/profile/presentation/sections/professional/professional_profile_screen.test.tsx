@@ -85,6 +85,31 @@ describe('the professional editor', () => {
     expect(screen.queryByRole('region', { name: 'Driver — Impostazioni Mobilità' })).toBeNull();
   });
 
+  it('switches and role chips give the selection tick; text, skills and their removal do not', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(globalThis.navigator, 'vibrate', { value: vibrate, configurable: true });
+    store.document = { careerProfileEnabled: true, section: { roles: ['Driver'], skills: ['Vela'] }, transport: null };
+    await open();
+    const silent = [
+      () => fireEvent.change(screen.getByPlaceholderText('Headline (facoltativo)'), { target: { value: 'x' } }),
+      () => fireEvent.click(screen.getByRole('button', { name: /Vela/ })),
+    ];
+    for (const step of silent) step();
+    expect(vibrate).not.toHaveBeenCalled();
+    const ticking = [
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Modalità Professionista' })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Skipper' })),
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Disponibile come Driver' })),
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Veicolo proprio' })),
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Assicurazione commerciale' })),
+    ];
+    ticking.forEach((step, at) => {
+      step();
+      expect(vibrate).toHaveBeenCalledTimes(at + 1);
+    });
+    expect(vibrate).toHaveBeenLastCalledWith(5);
+  });
+
   it('the language picker offers the languages not listed, closes on "Annulla" and appends a pick at A1', async () => {
     store.document = {
       careerProfileEnabled: true,

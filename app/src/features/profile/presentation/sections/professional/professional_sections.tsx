@@ -1,5 +1,6 @@
 /** The cards of the professional editor: status, work, roles, skills, languages, certifications, driver. */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import type { PlainMap } from '../../../data/professional_section_service.ts';
@@ -15,6 +16,14 @@ import { migrateOldValue, PROFICIENCY_LEVELS, SupportedLanguages } from './profe
 
 type Edit = (edit: (form: ProfessionalForm) => ProfessionalForm) => void;
 
+/** Switches and role chips tick as they change; text fields and skill removal stay silent. */
+const ticked =
+  (edit: Edit): Edit =>
+  (change) => {
+    selectionHaptic();
+    edit(change);
+  };
+
 interface SectionProps {
   readonly accent: string;
   readonly form: ProfessionalForm;
@@ -27,7 +36,7 @@ export function StatusSection({ accent, form, edit }: SectionProps) {
       <ToggleRow
         title="Modalità Professionista"
         value={form.availableForHire}
-        onChange={(availableForHire) => edit((c) => ({ ...c, availableForHire }))}
+        onChange={(availableForHire) => ticked(edit)((c) => ({ ...c, availableForHire }))}
       />
     </ProfileSectionCard>
   );
@@ -71,7 +80,7 @@ export function RolesSection({ accent, form, edit }: SectionProps) {
             type="button"
             className={sectionControlStyles.chip}
             aria-pressed={form.selectedRoles.includes(role)}
-            onClick={() => edit((c) => toggleRole(c, role))}
+            onClick={() => ticked(edit)((c) => toggleRole(c, role))}
           >
             {form.selectedRoles.includes(role) && <AppIcon name="checkCircle" size="1em" />}
             {role}
@@ -318,17 +327,17 @@ export function DriverMobilitySection({ accent, form, edit }: SectionProps) {
       <ToggleRow
         title="Disponibile come Driver"
         value={form.availableAsDriver}
-        onChange={(availableAsDriver) => edit((c) => ({ ...c, availableAsDriver }))}
+        onChange={(availableAsDriver) => ticked(edit)((c) => ({ ...c, availableAsDriver }))}
       />
       <ToggleRow
         title="Veicolo proprio"
         value={form.hasOwnVehicle}
-        onChange={(hasOwnVehicle) => edit((c) => ({ ...c, hasOwnVehicle }))}
+        onChange={(hasOwnVehicle) => ticked(edit)((c) => ({ ...c, hasOwnVehicle }))}
       />
       <ToggleRow
         title="Assicurazione commerciale"
         value={form.hasCommercialInsurance}
-        onChange={(hasCommercialInsurance) => edit((c) => ({ ...c, hasCommercialInsurance }))}
+        onChange={(hasCommercialInsurance) => ticked(edit)((c) => ({ ...c, hasCommercialInsurance }))}
       />
     </ProfileSectionCard>
   );
