@@ -65,6 +65,7 @@ import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
+import compostLine from '@material-symbols/svg-400/rounded/compost.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import constructionLine from '@material-symbols/svg-400/rounded/construction.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
@@ -362,6 +363,7 @@ export const APP_ICON_FILES = {
   explore: { line: exploreLine },
   celebration: { line: celebrationLine },
   restaurant: { line: restaurantLine },
+  leafCycle: { line: compostLine },
   musicNote: { line: musicNoteLine },
   theater: { line: theaterLine },
   laptop: { line: laptopLine },

@@ -2,6 +2,7 @@ import type { PlaceDetails, PlacesSuggestion } from '@core/services/platform/goo
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyboardKeepFocusHoldCount } from '../keyboard_keep_focus.tsx';
 import { NeuSnackBar } from '../neu_snack_bar.tsx';
 import {
   hasUsableCoordinates,
@@ -167,6 +168,57 @@ describe('the place field', () => {
       expect.objectContaining({ placeTypes: '(cities)' }),
     );
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['RomaRM, Italia']);
+  });
+
+  it.each<[string, (card: Element) => Promise<void>]>([
+    [
+      'its fade reports the end',
+      async (card) => {
+        await act(async () => fireEvent.animationEnd(card));
+      },
+    ],
+    [
+      'no fade runs',
+      async () => {
+        await act(() => vi.advanceTimersByTimeAsync(220));
+      },
+    ],
+  ])(
+    'a hidden card fades out under the keyboard hold, then goes and lets the keyboard go once %s',
+    async (_case, end) => {
+      const places = fakePlaces(null);
+      places.getPlacesSuggestions.mockResolvedValue([ROMA]);
+      const { type } = setUp(places);
+      const holdsBefore = keyboardKeepFocusHoldCount();
+      type('Rom');
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const card = screen.getByRole('listbox');
+      expect(keyboardKeepFocusHoldCount()).toBe(holdsBefore + 1);
+
+      type('');
+      expect(screen.queryByRole('listbox')).toBeNull();
+      expect(card.isConnected && card.hasAttribute('data-leaving')).toBe(true);
+      expect(card.textContent).toContain('Roma');
+      expect(keyboardKeepFocusHoldCount()).toBe(holdsBefore + 1);
+
+      await end(card);
+      expect(card.isConnected).toBe(false);
+      expect(keyboardKeepFocusHoldCount()).toBe(holdsBefore);
+    },
+  );
+
+  it('a card shown again while it fades out stays, with its one hold', async () => {
+    const places = fakePlaces(null);
+    places.getPlacesSuggestions.mockResolvedValue([ROMA]);
+    const { type } = setUp(places);
+    const holdsBefore = keyboardKeepFocusHoldCount();
+    type('Rom');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    type('');
+    type('Roma');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('listbox').hasAttribute('data-leaving')).toBe(false);
+    expect(keyboardKeepFocusHoldCount()).toBe(holdsBefore + 1);
   });
 
   it('a picked place without a position is not taken, and says so', async () => {

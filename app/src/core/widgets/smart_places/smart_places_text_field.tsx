@@ -62,6 +62,15 @@ export interface SmartPlacesTextFieldProps {
 
 export const SEARCH_DEBOUNCE_MS = 800;
 const MAX_CARD = 320;
+/** The card's fade takes 160 ms; past this its removal no longer waits for the animation to report its end. */
+const LEAVE_FALLBACK_MS = 220;
+
+interface ShownCard {
+  readonly layout: PlacesOverlayLayout;
+  readonly loading: boolean;
+  readonly suggestions: readonly PlacesSuggestion[];
+  readonly typed: string;
+}
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
@@ -107,6 +116,11 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ensureVisible = useRef<ReturnType<typeof setTimeout> | null>(null);
   const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The card as last drawn, frozen while it fades out, so the rows do not change under the fading card.
+  const [leaving, setLeaving] = useState<ShownCard | null>(null);
+  const shownCard = useRef<ShownCard | null>(null);
+  const cardRef = useRef<HTMLDivElement | null>(null);
 
   const clearTimer = (timer: { current: ReturnType<typeof setTimeout> | null }) => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -130,6 +144,7 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
       clearTimer(debounce);
       clearTimer(ensureVisible);
       clearTimer(refocus);
+      clearTimer(leaveTimer);
     },
     [],
   );
@@ -160,14 +175,42 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
   const showOverlay = (loadingNow: boolean, count: number) => {
     if (!mounted.current) return;
     const room = placeCard(loadingNow, count);
+    clearTimer(leaveTimer);
+    leaveTimer.current = null;
+    setLeaving(null);
     setLayout(room);
     if (room === null) releaseHold();
     else takeHold();
     setOverlayShown(true);
   };
+  // The hold lasts until the card has faded out: a tap meant for the fading card must not drop the keyboard.
+  const finishLeaving = () => {
+    clearTimer(leaveTimer);
+    leaveTimer.current = null;
+    setLeaving(null);
+    releaseHold();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: finishLeaving reads refs and setters only
+  useEffect(() => {
+    const element = cardRef.current;
+    if (leaving === null || element === null) return;
+    const ended = (event: Event) => {
+      if (event.target === element) finishLeaving();
+    };
+    element.addEventListener('animationend', ended);
+    return () => element.removeEventListener('animationend', ended);
+  }, [leaving]);
   const hideOverlay = () => {
     setOverlayShown(false);
-    releaseHold();
+    if (leaveTimer.current !== null) return;
+    const shown = shownCard.current;
+    if (shown === null) {
+      releaseHold();
+      return;
+    }
+    setLeaving(shown);
+    // The fallback ends the fade where no animation runs (reduced motion, a hidden tab).
+    leaveTimer.current = setTimeout(finishLeaving, LEAVE_FALLBACK_MS);
   };
 
   const snack = (message: string) => NeuSnackBar.show(message, { isError: true, durationMs: 8000 });
@@ -433,6 +476,8 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
   } as CSSProperties;
   const typed = value.trim();
   const cardOpen = overlayShown && layout !== null;
+  shownCard.current = cardOpen ? { layout, loading, suggestions, typed } : null;
+  const card = cardOpen ? shownCard.current : leaving;
   // Taps in the card keep the focus in the field, so that the keyboard stays and the blur does not cancel the pick.
   const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
 
@@ -482,24 +527,27 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
         </span>
         {loading && <span className={styles.spinner} role="progressbar" aria-label="Ricerca in corso" />}
       </label>
-      {cardOpen && (
+      {card !== null && (
         <div
-          id={listId}
+          id={cardOpen ? listId : undefined}
           className={styles.card}
-          data-direction={layout.direction}
-          style={{ maxHeight: layout.height }}
+          data-direction={card.layout.direction}
+          data-leaving={cardOpen ? undefined : true}
+          style={{ maxHeight: card.layout.height }}
           role="listbox"
           aria-label={`Suggerimenti per ${label || hint}`}
+          aria-hidden={cardOpen ? undefined : true}
           onPointerDown={keepFocus}
           onMouseDown={keepFocus}
+          ref={cardRef}
         >
-          {loading ? (
+          {card.loading ? (
             <div className={styles.loadingRow}>
               <span className={styles.spinner} aria-hidden="true" />
               Cerco suggerimenti...
             </div>
-          ) : suggestions.length > 0 ? (
-            suggestions.map((suggestion) => (
+          ) : card.suggestions.length > 0 ? (
+            card.suggestions.map((suggestion) => (
               <button
                 key={suggestion.placeId}
                 type="button"
@@ -521,7 +569,7 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
                 </span>
               </button>
             ))
-          ) : typed.length < 3 ? (
+          ) : card.typed.length < 3 ? (
             <p className={styles.tooShort}>Digita almeno 3 caratteri per cercare</p>
           ) : (
             <button
@@ -529,14 +577,14 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
               role="option"
               aria-selected={false}
               className={styles.row}
-              onClick={() => void confirmManualEntry(typed)}
+              onClick={() => void confirmManualEntry(card.typed)}
             >
               <span className={styles.manualIcon} aria-hidden="true">
                 <AppIcon name="editLocation" size={20} />
               </span>
               <span className={styles.rowTexts}>
                 <span className={styles.manualTitle}>✓ Usa questo indirizzo</span>
-                <span className={styles.manualText}>"{typed}"</span>
+                <span className={styles.manualText}>"{card.typed}"</span>
               </span>
               <span className={styles.manualIcon} aria-hidden="true">
                 <AppIcon name="arrowForward" size={18} />

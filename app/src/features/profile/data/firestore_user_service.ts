@@ -45,6 +45,7 @@ export class FirestoreUserService {
       if (!snapshot.exists) return Result.success(null);
       const root = await this.hydrateFromOnboarding(userId, snapshot.data() ?? {});
       const profile = UnifiedUserProfile.fromJson(prepareUserDocumentMap(root, userId));
+      appLogger.debug(`✅ [getUserProfile] Retrieved: name=${profile.name} birthDate=${profile.birthDate}`);
       const registryGender = profile.registryProfile?.gender?.name ?? null;
       if (profile.gender !== null || registryGender === null) return Result.success(profile);
       appLogger.info('🔧 [AUTO-HEAL] gender mancante in root ma presente in registryProfile - sincronizzazione...');
@@ -101,6 +102,7 @@ export class FirestoreUserService {
     const ref = this.db.doc(userDocumentPath(userId));
     try {
       await ref.update(data);
+      appLogger.debug(`✅ User profile updated in Firestore: ${Object.keys(updates).join(', ')}`);
       return Result.success(null);
     } catch (error) {
       if (!isNotFound(error)) {
@@ -179,10 +181,16 @@ export class FirestoreUserService {
     const ref = this.db.doc(userDocumentPath(profile.id));
     try {
       const existing = await ref.get();
-      await ref.set(userProfileSavePayload(profile, existing.exists), { merge: true });
+      const payload = userProfileSavePayload(profile, existing.exists);
+      appLogger.debug(
+        `[saveUserProfile] esiste=${existing.exists} birthDate=${payload.birthDate !== null && payload.birthDate !== undefined} username incluso=${'username' in payload}`,
+      );
+      await ref.set(payload, { merge: true });
+      appLogger.debug(`✅ User profile saved to Firestore: ${profile.name}`);
       return Result.success(null);
     } catch (error) {
       appLogger.debug(`🔍 ERROR saving user profile: ${messageOf(error)}`);
+      appLogger.debug(`📍 STACK: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       return Result.failure(`Failed to save user profile: ${messageOf(error)}`);
     }
   }

@@ -1,7 +1,8 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome, ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
 import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
 import { FirestoreUserService } from './firestore_user_service.ts';
@@ -176,5 +177,49 @@ describe('the profile data layer against the server', () => {
     const bruno = await person({ name: 'Bruno' });
     const refused = await bruno.service.saveUserInterests(anna.uid, ['intruder']);
     expect(refused.isSuccess ? 'saved' : refused.message).toMatch(/^Failed to save user interests: /);
+  });
+
+  it('logs what each read, save and update of the profile did, and why one failed', async () => {
+    const debug = vi.spyOn(appLogger, 'debug');
+    const logged = () => debug.mock.calls.map(([line]) => line);
+    try {
+      const gina = await person({
+        name: 'Gina',
+        birthDate: '1992-05-06T00:00:00.000',
+        surname: 'Riva',
+        gender: 'female',
+      });
+      const read = await gina.service.getUserProfile(gina.uid);
+      expect(logged()).toContain('✅ [getUserProfile] Retrieved: name=Gina birthDate=1992-05-06T00:00:00.000');
+      if (!read.isSuccess || read.value === null) throw new Error('no profile read');
+
+      debug.mockClear();
+      expect((await gina.service.saveUserProfile(read.value)).isSuccess).toBe(true);
+      expect(logged()).toEqual(
+        expect.arrayContaining([
+          '[saveUserProfile] esiste=true birthDate=true username incluso=false',
+          '✅ User profile saved to Firestore: Gina',
+        ]),
+      );
+
+      debug.mockClear();
+      expect(
+        (await gina.service.updateUserProfile(gina.uid, { surname: 'Rivi', 'dietaryProfile.dietTypes': [] })).isSuccess,
+      ).toBe(true);
+      expect(logged()).toContain('✅ User profile updated in Firestore: surname, dietaryProfile.dietTypes');
+
+      // Writes the rules refuse: no success line, the error and its stack instead.
+      debug.mockClear();
+      const stranger = UnifiedUserProfile.fromJson({ ...read.value.toJson(), id: 'somebody_else_entirely_0000' });
+      expect((await gina.service.saveUserProfile(stranger)).isSuccess).toBe(false);
+      expect((await gina.service.updateUserProfile(gina.uid, { followersCount: 999 })).isSuccess).toBe(false);
+      const lines = logged();
+      expect(lines.some((line) => line.startsWith('🔍 ERROR saving user profile: '))).toBe(true);
+      expect(lines.some((line) => line.startsWith('📍 STACK: ') && line.length > '📍 STACK: '.length)).toBe(true);
+      expect(lines.some((line) => line.startsWith('❌ Error updating user profile in Firestore: '))).toBe(true);
+      expect(lines.filter((line) => line.startsWith('✅'))).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

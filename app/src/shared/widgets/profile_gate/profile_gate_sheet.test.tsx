@@ -2,6 +2,8 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
+import { loadAppIconSet } from '@core/widgets/icons/app_icon.tsx';
+import { FIRST_LOAD_ICON_FILES } from '@core/widgets/icons/first_load_icon_files.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet, RIDE_DRIVER_REQUIREMENT } from './profile_gate_sheet.tsx';
@@ -41,6 +43,21 @@ describe('the "Prima di partecipare" sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Entra comunque' }));
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
     expect(onDone.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['the allergies', false, 'leafCycle'],
+    ['the transport data', true, 'car'],
+  ])('marks the card for %s with its own glyph, drawn once the icon set arrives', async (_case, firm, glyph) => {
+    mount({ firm });
+    await act(async () => loadAppIconSet());
+    const icon = document.querySelector(`[data-icon="${glyph}"]`);
+    expect(icon?.innerHTML).toContain('<path');
+    expect(document.querySelector('[data-icon="restaurant"]')).toBeNull();
+  });
+
+  it('keeps the allergies glyph out of the start-up icons', () => {
+    expect(FIRST_LOAD_ICON_FILES).not.toHaveProperty('leafCycle');
   });
 
   it('without a re-check, "Compila ora" ends the join and opens the food profile', async () => {

@@ -40,7 +40,7 @@ export const RIDE_DRIVER_REQUIREMENT: GateRequirement = {
 };
 
 const DESTINATION_LOOK: Readonly<Record<ProfileGateDestination, { icon: AppIconName; colour: string }>> = {
-  dietary: { icon: 'restaurant', colour: '#ff9800' },
+  dietary: { icon: 'leafCycle', colour: '#ff9800' },
   transport: { icon: 'car', colour: '#2196f3' },
 };
 
