@@ -112,26 +112,6 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await expect(sheet.getByRole('region', { name: 'Natura' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Rimuovi atmosfera' })).toHaveCount(0);
   await own.screenshot({ path: test.info().outputPath('background-sheet.png') });
-  // Dragged by its header it grows up to near the top of the screen; pulled well down it closes, changing nothing.
-  const viewport = own.viewportSize()?.height ?? 844;
-  const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
-  expect(await sheetHeight()).toBeCloseTo(viewport * 0.75, -1);
-  const header = sheet.getByRole('heading', { name: 'Atmosfera Profilo' });
-  const dragHeader = async (by: number) => {
-    const box = await header.boundingBox();
-    if (!box) throw new Error('the sheet header is not on screen');
-    await own.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await own.mouse.down();
-    await own.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + by, { steps: 8 });
-    await own.mouse.up();
-  };
-  await dragHeader(-viewport * 0.4);
-  expect(await sheetHeight()).toBeCloseTo(viewport * 0.95, -1);
-  await own.screenshot({ path: test.info().outputPath('background-sheet-dragged-up.png') });
-  await dragHeader(viewport * 0.85);
-  await expect(sheet).toHaveCount(0);
-  await expect(screen).not.toHaveAttribute('data-background-source', 'mood');
-  await own.getByRole('button', { name: 'Atmosfera Profilo' }).click();
   await sheet.getByRole('button', { name: 'Deep Ocean' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(screen).toHaveAttribute('data-background-source', 'mood');

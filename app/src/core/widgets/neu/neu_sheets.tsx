@@ -125,61 +125,19 @@ function startsInsideScrolledOrField(target: EventTarget | null, sheet: HTMLElem
   return false;
 }
 
-/** Heights, as shares of the screen, that a resizable sheet opens at and may be dragged between. */
-export interface SheetSnapRange {
-  readonly initial: number;
-  readonly min: number;
-  readonly max: number;
-}
-
-/**
- * Where a drag of `distance` px (down is positive) leaves a sheet that was `startFactor` of a `viewport` px high
- * screen: its new share of the height, held to the range, and how far below its smallest height it is pulled.
- */
-export function dragResize(
-  startFactor: number,
-  distance: number,
-  viewport: number,
-  range: SheetSnapRange,
-): { readonly factor: number; readonly overshoot: number } {
-  const wanted = startFactor - distance / Math.max(1, viewport);
-  if (wanted < range.min) return { factor: range.min, overshoot: (range.min - wanted) * viewport };
-  return { factor: Math.min(range.max, wanted), overshoot: 0 };
-}
-
-interface DragStart {
-  pointerId: number;
-  startY: number;
-  startTime: number;
-  startFactor: number;
-  dragging: boolean;
-}
-
-/**
- * The dialog body of a bottom sheet that a drag down closes. Without `range` it keeps the height its content
- * needs and only follows the finger down; with one it opens at `range.initial` of the screen, a drag resizes it
- * within the range, and only pulling it below its smallest height (and letting go far or fast enough) closes it.
- */
-export function DraggableSheet({
-  fullHeight = false,
-  range,
-  className,
-  label,
+function DraggableSheet({
+  fullHeight,
   onDismiss,
   children,
 }: {
-  readonly fullHeight?: boolean;
-  readonly range?: SheetSnapRange;
-  readonly className?: string;
-  readonly label?: string;
+  readonly fullHeight: boolean;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
-  const drag = useRef<DragStart | null>(null);
+  const drag = useRef<{ pointerId: number; startY: number; startTime: number; dragging: boolean } | null>(null);
   // A drag let go over a button must not also press it.
   const swallowClick = useRef(false);
   const [offset, setOffset] = useState(0);
-  const [factor, setFactor] = useState(range?.initial ?? 1);
   const end = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
@@ -188,24 +146,17 @@ export function DraggableSheet({
     if (!current.dragging) return;
     swallowClick.current = true;
     const distance = event.clientY - current.startY;
-    const millis = event.nativeEvent.timeStamp - current.startTime;
-    if (range) {
-      const moved = dragResize(current.startFactor, distance, window.innerHeight, range);
-      if (moved.overshoot > 0 && dragDismisses(moved.overshoot, range.min * window.innerHeight, millis)) onDismiss();
-      return;
-    }
-    if (dragDismisses(distance, event.currentTarget.offsetHeight, millis)) onDismiss();
+    if (dragDismisses(distance, event.currentTarget.offsetHeight, event.nativeEvent.timeStamp - current.startTime))
+      onDismiss();
   };
-  const sizing = range ? { height: `${factor * 100}dvh`, maxHeight: `${range.max * 100}dvh` } : undefined;
   return (
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={label}
-      className={className ? `${styles.sheet} ${className}` : styles.sheet}
+      className={styles.sheet}
       data-full-height={fullHeight || undefined}
       data-dragging={offset > 0 || undefined}
-      style={offset > 0 ? { ...sizing, transform: `translateY(${offset}px)` } : sizing}
+      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
       onPointerDown={(event) => {
         swallowClick.current = false;
         if (!event.isPrimary || event.button !== 0) return;
@@ -214,7 +165,6 @@ export function DraggableSheet({
           pointerId: event.pointerId,
           startY: event.clientY,
           startTime: event.nativeEvent.timeStamp,
-          startFactor: factor,
           dragging: false,
         };
       }}
@@ -222,21 +172,9 @@ export function DraggableSheet({
         const current = drag.current;
         if (current === null || current.pointerId !== event.pointerId) return;
         const distance = event.clientY - current.startY;
-        // A resizable sheet follows the finger up too; the others only down.
-        const travelled = range ? Math.abs(distance) : distance;
-        if (!current.dragging && travelled < DRAG_SLOP_PX) return;
-        if (!current.dragging) {
-          current.dragging = true;
-          // The sheet moves under the finger: keep the rest of the drag even when the pointer slips off it.
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        if (!range) {
-          setOffset(Math.max(0, distance));
-          return;
-        }
-        const moved = dragResize(current.startFactor, distance, window.innerHeight, range);
-        setFactor(moved.factor);
-        setOffset(moved.overshoot);
+        if (!current.dragging && distance < DRAG_SLOP_PX) return;
+        current.dragging = true;
+        setOffset(Math.max(0, distance));
       }}
       onPointerUp={end}
       onClickCapture={(event) => {

@@ -5,7 +5,7 @@ import { Provider } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
-import { act, cleanup, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundSelectionControllerProvider } from '../../data/background_selection_controller.ts';
 import {
@@ -98,49 +98,5 @@ describe('BackgroundSelectionSheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Rimuovi atmosfera' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
     expect(await readFuture(app.store, backgroundSelectionControllerProvider)).toBeNull();
-  });
-
-  it('drags between 40 % and 95 % of the screen and closes only when pulled below that', async () => {
-    await app.signIn();
-    await readFuture(app.store, backgroundSelectionControllerProvider);
-    const onClose = openSheet();
-    const sheet = screen.getByRole('dialog', { name: 'Atmosfera Profilo' });
-    const title = screen.getByRole('heading', { name: 'Atmosfera Profilo' });
-    const share = () => Number.parseFloat(sheet.style.height) / 100;
-    const pointer = { pointerId: 1, isPrimary: true, button: 0 };
-    const at = (event: Event, timeStamp: number) => {
-      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
-      return event;
-    };
-    // Each drag starts half way down the screen and lasts a slow second unless told.
-    const drag = (by: number, lasting = 1000) => {
-      const from = window.innerHeight / 2;
-      act(() => {
-        fireEvent(title, at(createEvent.pointerDown(title, { ...pointer, clientY: from }), 1000));
-        fireEvent(title, at(createEvent.pointerMove(title, { ...pointer, clientY: from + by }), 1000 + lasting / 2));
-        fireEvent(title, at(createEvent.pointerUp(title, { ...pointer, clientY: from + by }), 1000 + lasting));
-      });
-    };
-    const screenPx = window.innerHeight;
-    expect(share()).toBeCloseTo(0.75);
-    const steps: readonly { by: number; share: number }[] = [
-      { by: -0.1 * screenPx, share: 0.85 },
-      { by: -0.5 * screenPx, share: 0.95 },
-      { by: 0.3 * screenPx, share: 0.65 },
-      // Pulled a little below the smallest height, it stays open at it.
-      { by: 0.3 * screenPx, share: 0.4 },
-    ];
-    for (const step of steps) {
-      drag(step.by);
-      expect(share()).toBeCloseTo(step.share);
-      expect(sheet.style.transform).toBe('');
-    }
-    expect(onClose).not.toHaveBeenCalled();
-
-    // A short quick fling below the smallest height closes it, as does a long slow pull.
-    drag(0.05 * screenPx, 40);
-    expect(onClose).toHaveBeenCalledTimes(1);
-    drag(0.2 * screenPx);
-    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,7 +8,6 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -23,9 +22,6 @@ import styles from './background_selection_sheet.module.css';
 
 /** A pick shows as selected for a moment before the sheet goes. */
 const CLOSE_AFTER_PICK_MS = 300;
-
-/** Opens at three quarters of the screen; a drag resizes it between these, and below the smallest closes it. */
-const SHEET_RANGE: SheetSnapRange = { initial: 0.75, min: 0.4, max: 0.95 };
 
 const CATEGORY_HEADINGS: Readonly<Record<MoodCategory, readonly [string, string]>> = {
   nature: ['🌿', 'Natura'],
@@ -114,7 +110,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
     <OverlayPortal>
       <div className={styles.layer}>
         <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-        <DraggableSheet className={styles.sheet} range={SHEET_RANGE} label="Atmosfera Profilo" onDismiss={onClose}>
+        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label="Atmosfera Profilo">
           <div className={styles.handle} />
           <header className={styles.header}>
             <span className={styles.headerIcon}>
@@ -159,7 +155,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
               );
             })}
           </div>
-        </DraggableSheet>
+        </section>
       </div>
     </OverlayPortal>
   );
