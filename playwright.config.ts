@@ -28,13 +28,12 @@ const OFF_MACHINE_UNRESOLVED = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.
 const WORKER_MEMORY_BYTES = 1.5 * 1024 ** 3;
 
 /**
- * Workers sized to the machine: a walkthrough keeps about four fifths of a core busy (its browser, its server and
- * the worker: 0.7-0.85 CPU-seconds a second, measured), and nine workers on 15 cores left half of them idle; so
- * three for every four cores this process may run on (a `taskset` counts, which `os.cpus()` does not), and no
- * more than the memory holds. `--workers` on the command line still wins.
+ * Workers sized to the machine: a walkthrough keeps most of a core busy (its browser, its server, the worker),
+ * so three for every five cores this process may run on (a `taskset` counts, which `os.cpus()` does not), and
+ * no more than the memory holds. `--workers` on the command line still wins.
  */
 function workerCount(): number {
-  const byCores = Math.round(availableParallelism() * 0.75);
+  const byCores = Math.round(availableParallelism() * 0.6);
   const byMemory = Math.floor(totalmem() / WORKER_MEMORY_BYTES);
   return Math.max(1, Math.min(byCores, byMemory));
 }
