@@ -3,6 +3,8 @@
  * updates by loading again (the server serves the newest build), so on the web every pending release has a
  * destination; an installer link (`apkUrl`) or a store page belongs to the phone builds and is carried along
  * only for the texts. A key of the wrong type makes the whole read fail, so a broken document never prompts.
+ * The phone beta channel's own document (`app_config/beta_android`) announces nothing but an installer file
+ * for its own build numbers, which a page can neither open nor compare with its build, so it is not read.
  */
 
 export const DEFAULT_RELEASE_TITLE = 'Nuova versione disponibile';

@@ -240,7 +240,11 @@ export class NotificationService {
     }
   }
 
-  /** Channels are a phone-platform concept; on the web a notification keeps its channel id as its tag. */
+  /**
+   * Channels are a phone-platform concept: their names and descriptions are what the phone's own settings list.
+   * A browser lists only the site, so on the web a notification keeps its channel id as its tag, and the kinds
+   * a person switches on or off are the app's notification settings screen.
+   */
   async initializeAndroidChannels(): Promise<void> {}
 
   async initializeForegroundHandlers(navigatorKey: NavigatorKeyLike): Promise<void> {

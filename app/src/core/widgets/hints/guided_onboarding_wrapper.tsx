@@ -7,6 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ReactNode, useEffect, useState } from 'react';
+import { OverlayPortal } from '../overlay_portal.tsx';
 import { TarvelleAlertDialog } from '../tarvelle_alert_dialog.tsx';
 import { type GuidedTourStatus, guidedTourStatusAtom } from './guided_tour_status.ts';
 import { type GuidedTourStep, guidedTourSteps } from './guided_tour_steps.ts';
@@ -99,13 +100,16 @@ export function GuidedOnboardingWrapper({
       <div className={styles.tourScreen} inert>
         {children}
       </div>
-      <div className={styles.tourVeil}>
-        {state.kind === 'veiled' && (
-          <button type="button" className={styles.tourStart} onClick={() => void start()}>
-            Inizia Tour Guidato
-          </button>
-        )}
-      </div>
+      {/* Over the whole phone screen, its bars too, as the screen under it takes no taps. */}
+      <OverlayPortal>
+        <div className={styles.tourVeil}>
+          {state.kind === 'veiled' && (
+            <button type="button" className={styles.tourStart} onClick={() => void start()}>
+              Inizia Tour Guidato
+            </button>
+          )}
+        </div>
+      </OverlayPortal>
       {state.kind === 'step' && current !== undefined && (
         <TarvelleAlertDialog
           title={current.title}

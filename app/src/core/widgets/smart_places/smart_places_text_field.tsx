@@ -274,6 +274,7 @@ export function SmartPlacesTextField(props: SmartPlacesTextFieldProps) {
       if (kept.length > 0) {
         lastErrorMessage.current = null;
       } else if (status === 'REQUEST_DENIED' || status === 'NO_KEY') {
+        // The places key is a setting of our server, never typed into the page, so the snack offers no key dialog.
         const message = placesServiceErrorMessage(status, places.errorMessage);
         if (message !== lastErrorMessage.current) {
           lastErrorMessage.current = message;

@@ -1,7 +1,8 @@
 /**
  * The update sheet: what the newest build brings, its download with visible progress, then the page loads
  * again on it. A mandatory update cannot be closed; an optional one closes with "Più tardi", a tap outside or
- * Escape, except while the download runs. Closing the sheet cancels a running download silently.
+ * Escape, except while the download runs. Closing the sheet cancels a running download silently. A page has no
+ * installer to hand a file to: loading again is the whole installation, so the sheet has no installer step.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
