@@ -12,6 +12,7 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
@@ -123,10 +124,12 @@ import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+import groupsLine from '@material-symbols/svg-400/rounded/groups.svg?raw';
 // The live push-to-talk channel: its antenna and the listening pill.
 import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
+import imageNotSupportedLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
 import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
@@ -211,6 +214,7 @@ import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw'
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import minusLine from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
@@ -249,6 +253,7 @@ import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?ra
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
+import timerLine from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
@@ -293,6 +298,10 @@ export const APP_ICON_FILES = {
   paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
   personCircle: { line: personCircleLine, fill: personCircleFill },
   plus: { line: plusLine },
+  minus: { line: minusLine },
+  timer: { line: timerLine },
+  air: { line: airLine },
+  imageNotSupported: { line: imageNotSupportedLine },
   wallet: { line: walletLine },
   filterList: { line: filterListLine },
   sort: { line: sortLine },
@@ -519,6 +528,8 @@ export const APP_ICON_FILES = {
   localBar: { line: localBarLine },
   tour: { line: tourLine },
   water: { line: waterLine },
+  // Whole groups invited at once.
+  groups: { line: groupsLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
