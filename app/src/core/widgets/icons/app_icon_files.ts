@@ -181,6 +181,7 @@ import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?ra
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
@@ -221,6 +222,7 @@ import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
 import sailingLine from '@material-symbols/svg-400/rounded/sailing.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
+import saveAsLine from '@material-symbols/svg-400/rounded/save_as.svg?raw';
 import savingsLine from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import scheduleFill from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
@@ -302,6 +304,8 @@ export const APP_ICON_FILES = {
   timer: { line: timerLine },
   air: { line: airLine },
   imageNotSupported: { line: imageNotSupportedLine },
+  saveAs: { line: saveAsLine },
+  nightlife: { line: nightlifeLine },
   wallet: { line: walletLine },
   filterList: { line: filterListLine },
   sort: { line: sortLine },
