@@ -342,7 +342,12 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
   return (
     <div className={styles.selectedRow} data-testid="masterclass-selected-cover">
       <div className={styles.selectedCover} style={{ borderColor: cssColor(color) }}>
-        <CachedImage className={styles.coverImage} src={url} alt="Copertina scelta" />
+        <CachedImage
+          className={styles.coverImage}
+          src={url}
+          alt="Copertina scelta"
+          fallback={<AppIcon name="brokenImage" size="24px" />}
+        />
         <span className={styles.checkMark} aria-hidden="true">
           <AppIcon name="check" size="16px" />
         </span>
@@ -353,7 +358,18 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
         style={{ background: cssColor(withOpacity(color, 0.3)) }}
         onClick={onChange}
       >
-        <CachedImage className={styles.changeImage} src={url} alt="" />
+        <CachedImage
+          className={styles.changeImage}
+          src={url}
+          alt=""
+          fallback={
+            <span
+              className={styles.changeImage}
+              data-testid="masterclass-cover-change-failed"
+              style={{ background: cssColor(withOpacity(color, 0.9)) }}
+            />
+          }
+        />
         <span className={styles.changeShade} style={shadeStyle(color)} />
         <span className={styles.changeText}>
           <AppIcon name="refresh" size="20px" />
