@@ -12,6 +12,7 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
@@ -123,10 +124,12 @@ import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+import groupsLine from '@material-symbols/svg-400/rounded/groups.svg?raw';
 // The live push-to-talk channel: its antenna and the listening pill.
 import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
+import imageNotSupportedLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
 import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
@@ -178,6 +181,7 @@ import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?ra
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
@@ -211,12 +215,14 @@ import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw'
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import minusLine from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
 import sailingLine from '@material-symbols/svg-400/rounded/sailing.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
+import saveAsLine from '@material-symbols/svg-400/rounded/save_as.svg?raw';
 import savingsLine from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import scheduleFill from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
@@ -249,6 +255,7 @@ import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?ra
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
+import timerLine from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
@@ -293,6 +300,12 @@ export const APP_ICON_FILES = {
   paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
   personCircle: { line: personCircleLine, fill: personCircleFill },
   plus: { line: plusLine },
+  minus: { line: minusLine },
+  timer: { line: timerLine },
+  air: { line: airLine },
+  imageNotSupported: { line: imageNotSupportedLine },
+  saveAs: { line: saveAsLine },
+  nightlife: { line: nightlifeLine },
   wallet: { line: walletLine },
   filterList: { line: filterListLine },
   sort: { line: sortLine },
@@ -519,6 +532,8 @@ export const APP_ICON_FILES = {
   localBar: { line: localBarLine },
   tour: { line: tourLine },
   water: { line: waterLine },
+  // Whole groups invited at once.
+  groups: { line: groupsLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

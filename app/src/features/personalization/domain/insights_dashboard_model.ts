@@ -60,12 +60,12 @@ export function clampedFraction(value: number): number {
 }
 
 const CATEGORY_ICONS: Readonly<Record<string, AppIconName>> = {
-  adventure: 'hiking',
+  adventure: 'landscape',
   social: 'people',
   cultural: 'museum',
   relaxing: 'spa',
   food: 'restaurant',
-  nightlife: 'moon',
+  nightlife: 'nightlife',
 };
 
 export function iconForCategory(text: string): AppIconName {
@@ -103,7 +103,7 @@ export function insightCards(preferences: InferredPreferences): InsightCard[] {
     cards.push({
       title: 'Budget esperienza',
       text: `Budget osservato: €${Math.round(preferences.idealExperienceBudget)}`,
-      icon: 'savings',
+      icon: 'wallet',
       tone: 'orange',
     });
   }

@@ -47,7 +47,7 @@ export function SkillsMarketplaceScreen() {
         actions={
           <ListBarAction
             label="Aggiungi competenza"
-            icon="plus"
+            icon="addCircle"
             onPress={() => void navigator.push(RoleExpertiseRoute({}))}
           />
         }

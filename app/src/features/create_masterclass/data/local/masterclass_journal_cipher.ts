@@ -72,6 +72,11 @@ export interface MasterclassJournalChannel {
 export class MasterclassJournalCipher {
   constructor(private readonly channel: MasterclassJournalChannel | null) {}
 
+  /** False on a device without the cipher, where every journal step is held. */
+  get hasChannel(): boolean {
+    return this.channel !== null;
+  }
+
   seal(key: MasterclassJournalKey, kind: MasterclassJournalKind, value: string): Promise<string> {
     return this.guard(async (channel) => {
       const text = JSON.stringify(await channel.seal({ alias: key.alias, kind, value }));

@@ -11,6 +11,7 @@ import { MasterclassDraftStoreException } from '@features/create_masterclass/dom
 import { LocalMasterclassIsarService } from '../local/local_masterclass_isar_service.ts';
 import type { MasterclassIsarService } from '../local/masterclass_isar_service.ts';
 import { MasterclassJournalCipher } from '../local/masterclass_journal_cipher.ts';
+import { sweepJournalOnOpen } from '../local/sweep_journal_on_open.ts';
 import { WebCryptoJournalChannel } from '../local/web_crypto_journal_channel.ts';
 
 export type MasterclassStoreOpener = (db: LocalDatabase) => Promise<MasterclassIsarService>;
@@ -31,7 +32,9 @@ export const masterclassStoreOpenerProvider: Atom<MasterclassStoreOpener> = atom
 
 export const masterclassIsarServiceProvider: FutureProvider<MasterclassIsarService> = futureProvider(async (get) => {
   const db = await get(isarDatabaseFutureProvider);
-  return get(masterclassStoreOpenerProvider)(db);
+  const store = await get(masterclassStoreOpenerProvider)(db);
+  await sweepJournalOnOpen(store, new Date());
+  return store;
 });
 
 /** The store when it is open; while it opens, or after it failed, the hold failure at once. */

@@ -4,7 +4,9 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
+import { createElement } from 'react';
 import {
   groupInvitedSnack,
   peopleInvitedSnack,
@@ -29,7 +31,7 @@ export async function openMasterclassInviteMenu(context: MasterclassInviteContex
     [
       {
         type: 'action',
-        icon: '👥',
+        icon: createElement(AppIcon, { name: 'people' }),
         title: TEXTS.pickPeople,
         subtitle: TEXTS.pickPeopleSubtitle,
         keepsMenuOpen: true,
@@ -37,7 +39,7 @@ export async function openMasterclassInviteMenu(context: MasterclassInviteContex
       },
       {
         type: 'action',
-        icon: '🫂',
+        icon: createElement(AppIcon, { name: 'groups' }),
         title: TEXTS.fromGroup,
         subtitle: TEXTS.fromGroupSubtitle,
         keepsMenuOpen: true,

@@ -87,7 +87,7 @@ export interface CreateMasterclassV10ScreenProps {
 const MESSAGE_ICONS: Record<WizardMessage['icon'], AppIconName> = {
   restore: 'restore',
   save: 'save',
-  saveAs: 'editNote',
+  saveAs: 'saveAs',
 };
 
 const draftPillarId = (draft: MasterclassDraft): string | null =>

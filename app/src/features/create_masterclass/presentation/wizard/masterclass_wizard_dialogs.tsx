@@ -188,7 +188,7 @@ const MENU_ROWS: readonly MenuRow[] = [
     choice: 'saveWithName',
     title: 'Salva con nome',
     subtitle: 'Salva come nuova bozza con un nome personalizzato',
-    glyph: 'editNote',
+    glyph: 'saveAs',
     tone: 'primary',
   },
   {

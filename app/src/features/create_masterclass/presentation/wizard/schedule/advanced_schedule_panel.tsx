@@ -316,7 +316,7 @@ function LessonRow({
           <AppIcon name="schedule" size="13px" /> {clock === null ? '' : `${two(clock.hour)}:${two(clock.minute)}`}
         </span>
         <span>
-          <AppIcon name="hourglass" size="13px" /> {durationText(microsToWholeMinutes(lesson.duration))}
+          <AppIcon name="timer" size="13px" /> {durationText(microsToWholeMinutes(lesson.duration))}
         </span>
       </span>
       <button

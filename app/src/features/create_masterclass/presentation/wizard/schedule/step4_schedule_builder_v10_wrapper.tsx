@@ -168,12 +168,12 @@ export function Step5ScheduleSelectorV10() {
             style={{ background: cssColor(colors.background), borderColor: cssColor(colors.border) }}
           >
             <button type="button" className={styles.chipButton} aria-label="Un giorno in meno" onClick={minus}>
-              −
+              <AppIcon name="minus" size="20px" />
             </button>
             <AppIcon name="calendar" size="18px" />
             <span className={styles.chipText}>{formatDateRange(range.start, range.end)}</span>
             <button type="button" className={styles.chipButton} aria-label="Un giorno in più" onClick={plus}>
-              +
+              <AppIcon name="plus" size="20px" />
             </button>
           </div>
           <div className={styles.timeWrap} style={{ '--pillar-primary': cssColor(colors.primary) } as CSSProperties}>

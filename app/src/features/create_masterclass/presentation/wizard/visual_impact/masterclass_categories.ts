@@ -22,15 +22,15 @@ export interface MasterclassCategory {
 }
 
 const ICONS: Readonly<Record<string, AppIconName>> = {
-  acqua_mare: 'explore',
-  terra_montagna: 'hiking',
-  aria_volo: 'flight',
+  acqua_mare: 'waterDrop',
+  terra_montagna: 'landscape',
+  aria_volo: 'air',
   ruote_motori: 'car',
   gusto_ospitalita: 'restaurant',
-  arte_media: 'brush',
+  arte_media: 'palette',
   wellness_sport: 'spa',
   business_lingue: 'briefcase',
-  sicurezza_tecnica: 'shieldLock',
+  sicurezza_tecnica: 'security',
 };
 
 export const MASTERCLASS_CATEGORIES: readonly MasterclassCategory[] = MASTERCLASS_CATEGORY_ENTRIES.map((entry) => ({

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { click, renderMasterclassSection } from '../modules/testing/masterclass_section_test_kit.tsx';
 import { Step1VisualImpactMasterclass } from './step1_visual_impact_masterclass.tsx';
@@ -69,6 +69,24 @@ describe('Step1VisualImpactMasterclass', () => {
     await flush();
     click(button('Copertina 1'));
     expect(draft().coverImages).toHaveLength(1);
+  });
+
+  it('a chosen cover that cannot be drawn leaves a broken-image icon and a deep tint, and still changes', async () => {
+    const { draft } = renderMasterclassSection(<Step1VisualImpactMasterclass />, {
+      pillar: 'actionElements',
+      subcategory: 'Nautica & Vela',
+      coverImages: ['https://img.example/vela.jpg'],
+    });
+    await flush();
+    const row = screen.getByTestId('masterclass-selected-cover');
+    for (const img of row.querySelectorAll('img')) fireEvent.error(img);
+    await vi.waitFor(() => expect(row.querySelectorAll('img')).toHaveLength(0));
+    expect(row.querySelector('[data-icon="brokenImage"]')).not.toBeNull();
+    expect(screen.getByTestId('masterclass-cover-change-failed').style.background).toMatch(
+      /^rgba\(33, 150, 243, 0\.90\d*\)$/,
+    );
+    click(button(/Cambia Cover/));
+    expect(draft().coverImages).toEqual([]);
   });
 
   it('treats a subcategory of blanks as none', async () => {

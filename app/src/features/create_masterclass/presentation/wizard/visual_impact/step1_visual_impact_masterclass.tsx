@@ -109,6 +109,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
           isDark={isDark}
           onChange={() => notifier.updateSubcategory(null)}
           tint={0.3}
+          imageFailedIcon={<AppIcon name="imageNotSupported" size="24px" />}
         />
       )}
       {subcategory !== null && cover === '' && (
@@ -214,6 +215,7 @@ function SelectedRow({
   onChange,
   isDark,
   tint = 0.15,
+  imageFailedIcon = null,
 }: {
   color: ArgbColor;
   icon: ReactNode;
@@ -224,6 +226,8 @@ function SelectedRow({
   onChange: () => void;
   isDark: boolean;
   tint?: number;
+  /** What a tile image that cannot be drawn leaves on the tint (nothing unless given). */
+  imageFailedIcon?: ReactNode;
 }) {
   const image = firstImage(useCoverImages(images));
   return (
@@ -248,7 +252,9 @@ function SelectedRow({
       >
         {image === null && <span className={styles.spinner} aria-hidden="true" />}
         {image === 'failed' && <AppIcon name="brokenImage" size="24px" />}
-        {image !== null && image !== 'failed' && <CachedImage className={styles.changeImage} src={image} alt="" />}
+        {image !== null && image !== 'failed' && (
+          <CachedImage className={styles.changeImage} src={image} alt="" fallback={imageFailedIcon} />
+        )}
         <span className={styles.changeShade} style={shadeStyle(color)} />
         <span className={styles.changeText}>
           <AppIcon name="swap" size="20px" />
@@ -336,7 +342,12 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
   return (
     <div className={styles.selectedRow} data-testid="masterclass-selected-cover">
       <div className={styles.selectedCover} style={{ borderColor: cssColor(color) }}>
-        <CachedImage className={styles.coverImage} src={url} alt="Copertina scelta" />
+        <CachedImage
+          className={styles.coverImage}
+          src={url}
+          alt="Copertina scelta"
+          fallback={<AppIcon name="brokenImage" size="24px" />}
+        />
         <span className={styles.checkMark} aria-hidden="true">
           <AppIcon name="check" size="16px" />
         </span>
@@ -347,7 +358,18 @@ function SelectedCoverRow({ color, url, onChange }: { color: ArgbColor; url: str
         style={{ background: cssColor(withOpacity(color, 0.3)) }}
         onClick={onChange}
       >
-        <CachedImage className={styles.changeImage} src={url} alt="" />
+        <CachedImage
+          className={styles.changeImage}
+          src={url}
+          alt=""
+          fallback={
+            <span
+              className={styles.changeImage}
+              data-testid="masterclass-cover-change-failed"
+              style={{ background: cssColor(withOpacity(color, 0.9)) }}
+            />
+          }
+        />
         <span className={styles.changeShade} style={shadeStyle(color)} />
         <span className={styles.changeText}>
           <AppIcon name="refresh" size="20px" />

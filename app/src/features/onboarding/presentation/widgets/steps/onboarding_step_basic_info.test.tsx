@@ -111,7 +111,7 @@ describe('OnboardingStepBasicInfo', () => {
       const context = setup();
       await fillAdultForm(context);
       type('Data di nascita', '22/12/2008');
-      await waitFor(() => expect(notice()).toBe(`ⓘ Mancano: ${UNDERAGE_MESSAGE}`));
+      await waitFor(() => expect(notice()).toBe(`Mancano: ${UNDERAGE_MESSAGE}`));
       expect(field('Età').value).toBe('17');
       expect(continueButton().disabled).toBe(true);
 
@@ -219,7 +219,7 @@ describe('OnboardingStepBasicInfo', () => {
       fireEvent.click(continueButton());
       expect(context.onContinue).not.toHaveBeenCalled();
       expect(notice()).toBe(
-        'ⓘ Mancano: Nome, Cognome, Email, Data di nascita, Paese, Genere, Username (min. 5 caratteri)',
+        'Mancano: Nome, Cognome, Email, Data di nascita, Paese, Genere, Username (min. 5 caratteri)',
       );
     });
   });
@@ -236,7 +236,7 @@ describe('OnboardingStepBasicInfo', () => {
       type('Data di nascita', '07/03/1990');
       await waitFor(() => expect(continueButton().disabled).toBe(blocked));
       if (entry === null) expect(notice()).toBe('');
-      else expect(notice()).toBe(`ⓘ Mancano: ${entry}`);
+      else expect(notice()).toBe(`Mancano: ${entry}`);
     });
 
     it('proposes a name from name and surname and checks it once the typing pauses', async () => {

@@ -53,8 +53,8 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
 
         {!canContinue && missing.length > 0 ? (
           <p className={styles.missing} role="status">
-            <span aria-hidden="true">ⓘ </span>
-            {`Mancano: ${missing.join(', ')}`}
+            <AppIcon name="info" size="16px" />
+            <span>{`Mancano: ${missing.join(', ')}`}</span>
           </p>
         ) : null}
 

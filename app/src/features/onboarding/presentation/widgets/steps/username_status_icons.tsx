@@ -6,7 +6,7 @@ export const USERNAME_STATUS_ICONS = {
   none: null,
   error: (
     <span className={styles.iconError} role="img" aria-label="Username non valido o già in uso">
-      ⓧ
+      <AppIcon name="error" size="1em" />
     </span>
   ),
   checking: (
