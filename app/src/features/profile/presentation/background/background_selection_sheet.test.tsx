@@ -174,7 +174,7 @@ describe('BackgroundSelectionSheet', () => {
       await readFuture(app.store, backgroundSelectionControllerProvider);
     });
 
-    it.each(['mouse', 'touch'])('by its handle (%s), follows the pointer between 40 %% and 95 %%', (pointerType) => {
+    it.each(['mouse', 'touch'])('by its handle (%s), follows the pointer between its heights', (pointerType) => {
       const onClose = openSheet();
       const sheet = screen.getByRole('dialog', { name: 'Atmosfera Profilo' });
       const handle = screen.getByTestId('background-sheet-handle');
