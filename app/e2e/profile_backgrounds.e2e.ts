@@ -112,6 +112,35 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   await expect(sheet.getByRole('region', { name: 'Natura' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Rimuovi atmosfera' })).toHaveCount(0);
   await own.screenshot({ path: test.info().outputPath('background-sheet.png') });
+  // By its handle it follows the pointer up to near the top of the screen and down to 40 %, in quick moves that
+  // soon leave the sheet; pulled well below that it closes, changing nothing.
+  const viewport = own.viewportSize()?.height ?? 844;
+  const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.75, -1);
+  const handle = sheet.getByTestId('background-sheet-handle');
+  const dragHandle = async (by: number) => {
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('the sheet handle is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await own.mouse.move(x, y);
+    await own.mouse.down();
+    await own.mouse.move(x, y + by, { steps: 8 });
+    await own.mouse.up();
+  };
+  await dragHandle(-viewport * 0.4);
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.95, -1);
+  await own.screenshot({ path: test.info().outputPath('background-sheet-dragged-up.png') });
+  await dragHandle(viewport * 0.3);
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.65, -1);
+  await dragHandle(viewport * 0.25);
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.4, -1);
+  await expect(sheet.getByRole('region', { name: 'Natura' })).toBeVisible();
+  await own.screenshot({ path: test.info().outputPath('background-sheet-smallest.png') });
+  await dragHandle(viewport * 0.4);
+  await expect(sheet).toHaveCount(0);
+  await expect(screen).not.toHaveAttribute('data-background-source', 'mood');
+  await own.getByRole('button', { name: 'Atmosfera Profilo' }).click();
   await sheet.getByRole('button', { name: 'Deep Ocean' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(screen).toHaveAttribute('data-background-source', 'mood');

@@ -116,77 +116,164 @@ export function dragDismisses(distance: number, sheetHeight: number, millis: num
   return distance > sheetHeight / 4 || distance / Math.max(1, millis) > 0.7;
 }
 
-/** Whether a drag from here would rather scroll a list that is not at its top, or edit a field. */
-function startsInsideScrolledOrField(target: EventTarget | null, sheet: HTMLElement): boolean {
+/** Whether a drag from here would rather edit a field. */
+function startsInsideField(target: EventTarget | null, sheet: HTMLElement): boolean {
   for (let node = target instanceof Element ? target : null; node && node !== sheet; node = node.parentElement) {
     if (node.matches('input, textarea, select, [contenteditable="true"]')) return true;
+  }
+  return false;
+}
+
+/** Whether a drag from here would rather scroll a list that is not at its top. */
+function startsInsideScrolled(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== sheet; node = node.parentElement) {
     if (node.scrollTop > 0) return true;
   }
   return false;
 }
 
-function DraggableSheet({
-  fullHeight,
+/** Heights, as shares of the screen, that a resizable sheet opens at and may be dragged between. */
+export interface SheetSnapRange {
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * Where a drag of `distance` px (down is positive) leaves a sheet that was `startFactor` of a `viewport` px high
+ * screen: its new share of the height, held to the range, and how far below its smallest height it is pulled.
+ */
+export function dragResize(
+  startFactor: number,
+  distance: number,
+  viewport: number,
+  range: SheetSnapRange,
+): { readonly factor: number; readonly overshoot: number } {
+  const wanted = startFactor - distance / Math.max(1, viewport);
+  if (wanted < range.min) return { factor: range.min, overshoot: (range.min - wanted) * viewport };
+  return { factor: Math.min(range.max, wanted), overshoot: 0 };
+}
+
+/**
+ * The dialog body of a bottom sheet that a drag down closes. Without `range` it keeps the height its content
+ * needs and only follows the finger down; with one it opens at `range.initial` of the screen, a drag resizes it
+ * within the range, and only pulling it below its smallest height (and letting go far or fast enough) closes it.
+ * Below its largest height a resizable sheet takes every drag on it, its lists' too; at the largest they scroll.
+ */
+export function DraggableSheet({
+  fullHeight = false,
+  range,
+  className,
+  label,
   onDismiss,
   children,
 }: {
-  readonly fullHeight: boolean;
+  readonly fullHeight?: boolean;
+  readonly range?: SheetSnapRange;
+  readonly className?: string;
+  readonly label?: string;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
-  const drag = useRef<{ pointerId: number; startY: number; startTime: number; dragging: boolean } | null>(null);
   // A drag let go over a button must not also press it.
   const swallowClick = useRef(false);
+  const stopFollowing = useRef<(() => void) | null>(null);
   const [offset, setOffset] = useState(0);
-  const end = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    setOffset(0);
-    if (!current.dragging) return;
-    swallowClick.current = true;
-    const distance = event.clientY - current.startY;
-    if (dragDismisses(distance, event.currentTarget.offsetHeight, event.nativeEvent.timeStamp - current.startTime))
-      onDismiss();
+  const [factor, setFactor] = useState(range?.initial ?? 1);
+  const [dragging, setDragging] = useState(false);
+  const [moved, setMoved] = useState(false);
+  const expanded = range !== undefined && factor >= range.max;
+  useEffect(() => () => stopFollowing.current?.(), []);
+
+  const begin = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (!event.isPrimary || event.button !== 0) return;
+    const sheet = event.currentTarget;
+    if (startsInsideField(event.target, sheet)) return;
+    if ((range === undefined || expanded) && startsInsideScrolled(event.target, sheet)) return;
+    stopFollowing.current?.();
+    const { pointerId } = event;
+    const startY = event.clientY;
+    const startTime = event.timeStamp;
+    const startFactor = factor;
+    let following = false;
+    // Where the pointer is now, from wherever it went: one quick move may already leave the sheet, and moves
+    // that arrive faster than frames reach us merged, so every move (and the release) sets the whole position.
+    const follow = (clientY: number): { factor: number; overshoot: number } | null => {
+      const distance = clientY - startY;
+      if (!following && (range ? Math.abs(distance) : distance) < DRAG_SLOP_PX) return null;
+      if (!following) {
+        following = true;
+        setDragging(true);
+        setMoved(true);
+        // Held by the sheet, the release (and the click after it) lands on the sheet, not on what lies below.
+        try {
+          sheet.setPointerCapture?.(pointerId);
+        } catch {
+          // The pointer already went (released or cancelled): the window's listeners still see its end.
+        }
+      }
+      if (!range) {
+        setOffset(Math.max(0, distance));
+        return { factor: 1, overshoot: Math.max(0, distance) };
+      }
+      const resized = dragResize(startFactor, distance, window.innerHeight, range);
+      setFactor(resized.factor);
+      setOffset(resized.overshoot);
+      return resized;
+    };
+    const onMove = (move: globalThis.PointerEvent) => {
+      if (move.pointerId === pointerId) follow(move.clientY);
+    };
+    const onUp = (up: globalThis.PointerEvent) => {
+      if (up.pointerId !== pointerId) return;
+      stop();
+      const released = follow(up.clientY);
+      setOffset(0);
+      setDragging(false);
+      if (!following || released === null) return;
+      swallowClick.current = true;
+      const millis = up.timeStamp - startTime;
+      const heightPx = range ? range.min * window.innerHeight : sheet.offsetHeight;
+      if (released.overshoot > 0 && dragDismisses(released.overshoot, heightPx, millis)) onDismiss();
+    };
+    const onCancel = (cancel: globalThis.PointerEvent) => {
+      if (cancel.pointerId !== pointerId) return;
+      stop();
+      setOffset(0);
+      setDragging(false);
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+      stopFollowing.current = null;
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    stopFollowing.current = stop;
   };
+
+  const sizing = range ? { height: `${factor * 100}dvh`, maxHeight: `${range.max * 100}dvh` } : undefined;
   return (
     <div
       role="dialog"
       aria-modal="true"
-      className={styles.sheet}
+      aria-label={label}
+      className={className ? `${styles.sheet} ${className}` : styles.sheet}
       data-full-height={fullHeight || undefined}
-      data-dragging={offset > 0 || undefined}
-      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
-      onPointerDown={(event) => {
-        swallowClick.current = false;
-        if (!event.isPrimary || event.button !== 0) return;
-        if (startsInsideScrolledOrField(event.target, event.currentTarget)) return;
-        drag.current = {
-          pointerId: event.pointerId,
-          startY: event.clientY,
-          startTime: event.nativeEvent.timeStamp,
-          dragging: false,
-        };
-      }}
-      onPointerMove={(event) => {
-        const current = drag.current;
-        if (current === null || current.pointerId !== event.pointerId) return;
-        const distance = event.clientY - current.startY;
-        if (!current.dragging && distance < DRAG_SLOP_PX) return;
-        current.dragging = true;
-        setOffset(Math.max(0, distance));
-      }}
-      onPointerUp={end}
+      data-resizable={range !== undefined || undefined}
+      data-expanded={expanded || undefined}
+      data-moved={moved || undefined}
+      data-dragging={dragging || undefined}
+      style={offset > 0 ? { ...sizing, transform: `translateY(${offset}px)` } : sizing}
+      onPointerDown={begin}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;
         event.preventDefault();
         event.stopPropagation();
-      }}
-      onPointerCancel={(event) => {
-        if (drag.current?.pointerId !== event.pointerId) return;
-        drag.current = null;
-        setOffset(0);
       }}
     >
       {children}

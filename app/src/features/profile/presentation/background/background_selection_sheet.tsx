@@ -8,6 +8,8 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
+import { lightHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -22,6 +24,9 @@ import styles from './background_selection_sheet.module.css';
 
 /** A pick shows as selected for a moment before the sheet goes. */
 const CLOSE_AFTER_PICK_MS = 300;
+
+/** Opens at three quarters of the screen; a drag resizes it between these, and below the smallest closes it. */
+const SHEET_RANGE: SheetSnapRange = { initial: 0.75, min: 0.4, max: 0.95 };
 
 const CATEGORY_HEADINGS: Readonly<Record<MoodCategory, readonly [string, string]>> = {
   nature: ['🌿', 'Natura'],
@@ -79,6 +84,11 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
   const controller = useMemo(() => new BackgroundSelectionController(store), [store]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
 
+  // Every way in opens the sheet with the same light tap.
+  useEffect(() => {
+    lightHaptic();
+  }, []);
+
   // Read once after the first paint: a choice still loading then leaves no card marked.
   useEffect(() => {
     const current = store.get(backgroundSelectionControllerProvider);
@@ -89,6 +99,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
 
   const pick = useCallback(
     async (mood: PexelsMood) => {
+      selectionHaptic();
       setSelectedId(mood.id);
       await controller.updateMood(mood.id, mood.luminance);
       appLogger.info(
@@ -101,6 +112,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
   );
 
   const remove = useCallback(async () => {
+    mediumHaptic();
     await controller.reset();
     await readFuture(store, backgroundSelectionControllerProvider);
     if (mounted.current) onClose();
@@ -110,17 +122,25 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
     <OverlayPortal>
       <div className={styles.layer}>
         <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-        <section className={styles.sheet} role="dialog" aria-modal="true" aria-label="Atmosfera Profilo">
-          <div className={styles.handle} />
+        <DraggableSheet className={styles.sheet} range={SHEET_RANGE} label="Atmosfera Profilo" onDismiss={onClose}>
+          <div className={styles.handle} data-testid="background-sheet-handle" />
           <header className={styles.header}>
             <span className={styles.headerIcon}>
-              <AppIcon name="brush" size={22} />
+              <AppIcon name="palette" size={22} />
             </span>
             <span className={styles.headerText}>
               <h2 className={styles.title}>Atmosfera Profilo</h2>
               <span className={styles.subtitle}>Scegli il mood che ti rappresenta</span>
             </span>
-            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+            <button
+              type="button"
+              className={styles.close}
+              aria-label="Chiudi"
+              onClick={() => {
+                lightHaptic();
+                onClose();
+              }}
+            >
               <AppIcon name="close" size={20} />
             </button>
           </header>
@@ -155,7 +175,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
               );
             })}
           </div>
-        </section>
+        </DraggableSheet>
       </div>
     </OverlayPortal>
   );
