@@ -17,11 +17,11 @@ import {
 } from 'react';
 import styles from './liquid_time_picker.module.css';
 import {
-  SKY_GRADIENTS,
   initialSlotOf,
   isNextDaySlot,
   isSunUp,
   pageLook,
+  SKY_GRADIENTS,
   skyBandOf,
   slotCount,
   slotText,
@@ -269,10 +269,7 @@ export function LiquidTimePicker({
                 data-current={isCurrent || undefined}
                 style={{ left: `${slot * PAGE_SHARE * 100}%`, width: `${PAGE_SHARE * 100}%` }}
               >
-                <span
-                  className={styles.chip}
-                  style={{ '--look': look.scale, opacity: look.opacity } as CSSProperties}
-                >
+                <span className={styles.chip} style={{ '--look': look.scale, opacity: look.opacity } as CSSProperties}>
                   <span className={styles.chipText}>{slotText(slot, allowNextDay)}</span>
                   {nextDay && <span className={styles.chipBadge}>Domani</span>}
                 </span>

@@ -10,7 +10,9 @@ import {
 } from './liquid_time_slots.ts';
 
 describe('the slot a time starts on', () => {
-  it.each<[label: string, hour: number, minute: number, allowNextDay: boolean, nextDay: boolean, slot: number, text: string]>([
+  it.each<
+    [label: string, hour: number, minute: number, allowNextDay: boolean, nextDay: boolean, slot: number, text: string]
+  >([
     ['minutes fall back to the half hour', 9, 45, false, false, 19, '09:30'],
     ['the last minute of the day', 23, 59, false, false, 47, '23:30'],
     ['a next-day morning time', 11, 0, true, true, 70, '11:00⁺¹'],

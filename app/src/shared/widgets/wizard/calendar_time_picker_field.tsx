@@ -3,9 +3,9 @@
  * the parent gives; a choice reports the plain hour and minute, and the parent decides what a next-day time means.
  */
 
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { LiquidTimePicker } from '@core/widgets/inputs/liquid_time_picker.tsx';
 import type { TimeOfDay } from '@core/widgets/inputs/liquid_time_slots.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import styles from './calendar_time_picker_field.module.css';
 
 export type SlotTime = TimeOfDay;
