@@ -35,9 +35,8 @@ const PAGE_SHARE = 0.3;
 export const LIQUID_PAGE_SETTLE_MS = 300;
 /** A pointer that moved less than this is a tap on the slot under it. */
 const TAP_SLOP_PX = 6;
-/** A flick carries the pager as far as its release speed would in this many ms. */
-const FLICK_CARRY_MS = 120;
-const MAX_FLICK_SLOTS = 4;
+/** Released faster than this (px/ms), the pager goes on to the next page in the drag's direction. */
+const FLICK_MIN_SPEED = 0.3;
 /** A pointer held still this long before release was not flicked. */
 const FLICK_STALE_MS = 100;
 const SPEED_SAMPLE_MS = 16;
@@ -192,8 +191,9 @@ export function LiquidTimePicker({
     }
     const stillFor = event.timeStamp - active.lastTime;
     const speed = cancelled || stillFor > FLICK_STALE_MS ? 0 : active.speed;
-    const carried = Math.min(Math.max((speed * FLICK_CARRY_MS) / active.pageWidth, -MAX_FLICK_SLOTS), MAX_FLICK_SLOTS);
-    animateTo(active.startOffset - (event.clientX - active.startX) / active.pageWidth - carried);
+    // A flick leans half a page the way it went, so it never carries more than one page past the finger.
+    const lean = Math.abs(speed) > FLICK_MIN_SPEED ? Math.sign(speed) * 0.5 : 0;
+    animateTo(active.startOffset - (event.clientX - active.startX) / active.pageWidth - lean);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
