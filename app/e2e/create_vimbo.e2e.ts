@@ -70,6 +70,13 @@ test.describe('creating a vimbo', () => {
     await chooseLook(page);
     await choosePlace(page, 'Como');
     await chooseDates(page);
+    // The end of the last day, an hour later, with the keyboard on its time.
+    const checkOut = page.getByRole('region', { name: 'Quando?' }).getByRole('slider', { name: 'A che ora finisce?' });
+    await expect(checkOut).toHaveAttribute('aria-valuetext', '17:00');
+    await checkOut.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(checkOut).toHaveAttribute('aria-valuetext', '18:00');
     await chooseParticipants(page, 3, 8);
     await expect(page.getByRole('heading', { name: 'Vimbo gratuito' })).toBeVisible();
     await openToEveryone(page);
@@ -97,6 +104,7 @@ test.describe('creating a vimbo', () => {
       isFree: true,
       isPublished: true,
       confirmedParticipantIds: [uid],
+      checkOutTime: { hour: 18, minute: 0 },
     });
   });
 
