@@ -1,5 +1,5 @@
 import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
 import { click, renderMasterclassSection, type } from '../modules/testing/masterclass_section_test_kit.tsx';
