@@ -82,6 +82,23 @@ test.describe('creating a vimbo', () => {
     await openToEveryone(page);
     await writeTexts(page, 'Weekend in barca sul lago', 'Due giorni a vela tra Como e Bellagio, con cena a bordo.');
 
+    // A scheduled publication takes its time from the same pager; she then publishes at once after all.
+    const launch = page.getByRole('group', { name: 'Pubblicazione' });
+    await launch.getByText('Programmata', { exact: true }).click();
+    await page.getByRole('button', { name: 'Data e ora pubblicazione' }).click();
+    const hour = page.getByRole('dialog', { name: 'Data e ora pubblicazione' }).getByRole('slider', { name: 'Ora' });
+    await hour.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await expect(hour).toHaveAttribute('aria-valuetext', '23:00');
+    await page.screenshot({ path: test.info().outputPath('publication-time.png') });
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.getByRole('button', { name: 'Data e ora pubblicazione' })).toContainText(
+      /\d\d\/\d\d\/\d{4} 23:00/,
+    );
+    await launch.getByText('Subito', { exact: true }).click();
+    await expect(launch.getByRole('radio', { name: 'Subito' })).toBeChecked();
+
     const summary = page.getByRole('list', { name: 'Riepilogo' });
     await expect(summary).toContainText('Weekend in barca sul lago');
     await expect(summary.getByRole('button', { name: /^Partecipanti 3-8/ })).toBeVisible();

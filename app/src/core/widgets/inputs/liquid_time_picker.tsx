@@ -35,6 +35,8 @@ const PAGE_SHARE = 0.3;
 export const LIQUID_PAGE_SETTLE_MS = 300;
 /** A pointer that moved less than this is a tap on the slot under it. */
 const TAP_SLOP_PX = 6;
+/** Room kept above and below the current chip, together. */
+const PAGE_MARGIN_PX = 8;
 /** Released faster than this (px/ms), the pager goes on to the next page in the drag's direction. */
 const FLICK_MIN_SPEED = 0.3;
 /** A pointer held still this long before release was not flicked. */
@@ -86,16 +88,21 @@ export function LiquidTimePicker({
   const drag = useRef<Drag | null>(null);
   const trackRef = useRef<HTMLDivElement | null>(null);
 
-  // A chip wider than its page shrinks to fit it before it is scaled by its distance.
+  // A chip shrinks to fit its page: its width before it is scaled by its distance, its height once scaled,
+  // so a low picker does not cut the current slot.
   useLayoutEffect(() => {
     const track = trackRef.current;
     if (track === null) return;
     for (const page of track.children) {
       const chip = page.firstElementChild;
       if (!(page instanceof HTMLElement) || !(chip instanceof HTMLElement)) continue;
-      const room = page.clientWidth;
-      const fit = room > 0 && chip.offsetWidth > room ? room / chip.offsetWidth : 1;
-      chip.style.setProperty('--fit', String(fit));
+      const look = Number(chip.style.getPropertyValue('--look')) || 1;
+      const byWidth =
+        page.clientWidth > 0 && chip.offsetWidth > page.clientWidth ? page.clientWidth / chip.offsetWidth : 1;
+      const tall = chip.offsetHeight * look;
+      const room = page.clientHeight - PAGE_MARGIN_PX;
+      const byHeight = room > 0 && tall > room ? room / tall : 1;
+      chip.style.setProperty('--fit', String(Math.min(byWidth, byHeight)));
     }
   });
 
