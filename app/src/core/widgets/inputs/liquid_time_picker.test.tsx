@@ -70,6 +70,23 @@ describe('LiquidTimePicker', () => {
     expect(onChanged).toHaveBeenCalledTimes(expected === '18:00' ? 0 : 1);
   });
 
+  it.each([
+    { name: 'a quick flick of a third of a page goes on to the next slot', pause: 0, expected: '18:30' },
+    { name: 'the same drag held still before release stays', pause: 200, expected: '18:00' },
+  ])('$name', ({ pause, expected }) => {
+    const { pager } = renderPicker();
+    const pointer = { pointerId: 1, button: 0, clientY: 40 };
+    fireEvent.pointerDown(pager, { ...pointer, clientX: 200 });
+    act(() => vi.advanceTimersByTime(20));
+    fireEvent.pointerMove(pager, { ...pointer, clientX: 185 });
+    act(() => vi.advanceTimersByTime(20));
+    fireEvent.pointerMove(pager, { ...pointer, clientX: 170 });
+    act(() => vi.advanceTimersByTime(pause));
+    fireEvent.pointerUp(pager, { ...pointer, clientX: 170 });
+    settle();
+    expect(pager.getAttribute('aria-valuetext')).toBe(expected);
+  });
+
   it('brings a tapped neighbouring slot to the centre', () => {
     const { pager, onChanged } = renderPicker();
     const tap = { pointerId: 1, button: 0, clientY: 40, clientX: PAGER_WIDTH / 2 + PAGE };

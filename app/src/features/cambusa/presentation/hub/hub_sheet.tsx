@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import styles from './cambusa_hub_screen.module.css';
 
 const SHEET_PADDING = { top: 12, right: 20, bottom: 28, left: 20 };
+const DARK_SHEET_PADDING = { top: 20, right: 24, bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))', left: 24 };
 
 export function HubSheet({
   title,
@@ -35,7 +36,7 @@ export function HubSheet({
         <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
         <KeyboardAwareSheetScrollView
           className={styles.sheet}
-          padding={SHEET_PADDING}
+          padding={tone === 'dark' ? DARK_SHEET_PADDING : SHEET_PADDING}
           data-tone={tone}
           data-short={short || undefined}
           role="dialog"
