@@ -307,7 +307,7 @@ test.describe('cambusa hub and planner', () => {
         .getByRole('dialog', { name: 'Impostazioni Cambusa' })
         .getByRole('button', { name: 'Modifica il mio profilo alimentare' })
         .click();
-      await expect(buyer.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+      await expect(buyer.getByRole('heading', { name: 'Alimentazione', exact: true })).toBeVisible({ timeout: 20_000 });
     });
   });
 
@@ -367,7 +367,7 @@ test.describe('cambusa hub and planner', () => {
       await expect(sheet).toContainText('Nessuna indicata');
       await page.screenshot({ path: `${SHOTS}/check-in-empty.png` });
       await sheet.getByRole('button', { name: 'Modifica profilo' }).click();
-      await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Alimentazione', exact: true })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('button', { name: /Dieta Onnivora/ }).click();
       await page.getByRole('button', { name: /Dieta Vegetariana/ }).click();
       await page

@@ -70,10 +70,34 @@ test.describe('creating a vimbo', () => {
     await chooseLook(page);
     await choosePlace(page, 'Como');
     await chooseDates(page);
+    // The end of the last day, an hour later, with the keyboard on its time.
+    const checkOut = page.getByRole('region', { name: 'Quando?' }).getByRole('slider', { name: 'A che ora finisce?' });
+    await expect(checkOut).toHaveAttribute('aria-valuetext', '17:00');
+    await checkOut.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(checkOut).toHaveAttribute('aria-valuetext', '18:00');
     await chooseParticipants(page, 3, 8);
     await expect(page.getByRole('heading', { name: 'Vimbo gratuito' })).toBeVisible();
     await openToEveryone(page);
     await writeTexts(page, 'Weekend in barca sul lago', 'Due giorni a vela tra Como e Bellagio, con cena a bordo.');
+
+    // A scheduled publication takes its time from the same pager; she then publishes at once after all.
+    const launch = page.getByRole('group', { name: 'Pubblicazione' });
+    await launch.getByText('Programmata', { exact: true }).click();
+    await page.getByRole('button', { name: 'Data e ora pubblicazione' }).click();
+    const hour = page.getByRole('dialog', { name: 'Data e ora pubblicazione' }).getByRole('slider', { name: 'Ora' });
+    await hour.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await expect(hour).toHaveAttribute('aria-valuetext', '23:00');
+    await page.screenshot({ path: test.info().outputPath('publication-time.png') });
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.getByRole('button', { name: 'Data e ora pubblicazione' })).toContainText(
+      /\d\d\/\d\d\/\d{4} 23:00/,
+    );
+    await launch.getByText('Subito', { exact: true }).click();
+    await expect(launch.getByRole('radio', { name: 'Subito' })).toBeChecked();
 
     const summary = page.getByRole('list', { name: 'Riepilogo' });
     await expect(summary).toContainText('Weekend in barca sul lago');
@@ -97,6 +121,7 @@ test.describe('creating a vimbo', () => {
       isFree: true,
       isPublished: true,
       confirmedParticipantIds: [uid],
+      checkOutTime: { hour: 18, minute: 0 },
     });
   });
 

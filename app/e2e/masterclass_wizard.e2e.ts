@@ -268,7 +268,23 @@ test.describe('the masterclass wizard', () => {
     await expect(schedule.getByTestId('masterclass-lesson').first()).toContainText('3h 30min');
     await schedule.getByRole('button', { name: 'Modifica orario e durata' }).nth(1).click();
     await shot(page, '22_lesson_editor');
-    await page.getByRole('button', { name: 'Annulla' }).click();
+    // The second lesson moves an hour later: a swipe of about two slots to the left on its time.
+    const lessonTime = page.getByRole('slider', { name: 'Orario', exact: true });
+    await expect(lessonTime).toHaveAttribute('aria-valuetext', '10:00');
+    const box = await lessonTime.boundingBox();
+    if (box === null) throw new Error('the lesson time is not drawn');
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.8;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(from - box.width * 0.3, y, { steps: 4 });
+    await page.mouse.move(from - box.width * 0.3 * 1.8, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(lessonTime).toHaveAttribute('aria-valuetext', '11:00');
+    await shot(page, '22b_lesson_time_moved');
+    await page.getByRole('button', { name: 'Salva' }).click();
+    await expect(schedule.getByTestId('masterclass-lesson').nth(1)).toContainText('11:00');
+    await expect(schedule.getByTestId('masterclass-lesson').first()).toContainText('10:00');
 
     // A drag from the right edge towards the left opens the menu.
     await page.mouse.move(385, 500);

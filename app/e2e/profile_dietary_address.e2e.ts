@@ -18,7 +18,7 @@ const noAllergies = (page: Page) =>
   page.getByRole('region', { name: 'Allergie Alimentari' }).getByRole('button', { name: /Nessuna/ });
 
 async function expectDietaryScreen(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Alimentazione', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Profilo non trovato')).toHaveCount(0);
   await expect(page.getByText('Impossibile caricare il profilo alimentare')).toHaveCount(0);
 }

@@ -30,7 +30,7 @@ test('personal data and medical data are saved through the server and there afte
     (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
 
   await openProfileSubsection(page, 'identikit', 'personal_info');
-  await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Info Base', exact: true })).toBeVisible({ timeout: 20_000 });
   const username = page.getByRole('textbox', { name: 'Username' });
   await expect(page.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Anna', { timeout: 20_000 });
   // The number her account verified, though her profile holds none, behind the dial code.
@@ -103,7 +103,7 @@ test('personal data and medical data are saved through the server and there afte
   await page.screenshot({ path: `${SHOTS}/personal_full.png`, fullPage: true });
 
   await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Info Base', exact: true })).toBeHidden({ timeout: 20_000 });
   await expect
     .poll(async () => (await storedUser()).registryProfile, { timeout: 15_000 })
     .toMatchObject({
@@ -130,7 +130,7 @@ test('personal data and medical data are saved through the server and there afte
   await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
 
   await openProfileSubsection(page, 'setup', 'medical');
-  await expect(page.getByRole('heading', { name: 'Dati Medici' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Salute', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Aggiungi dettagli sanitari per la sicurezza gruppo')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/medical_top.png` });
   await page.getByRole('combobox', { name: 'Gruppo Sanguigno' }).selectOption('AB-');

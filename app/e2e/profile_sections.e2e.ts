@@ -24,7 +24,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
     (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
 
   await openProfileSubsection(page, 'setup', 'dietary');
-  await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Alimentazione', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: /Dieta Onnivora/ })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/dietary_top.png` });
   await page.getByRole('button', { name: /Dieta Onnivora/ }).click();

@@ -106,7 +106,7 @@ test('the personal data mark the number the account signs in with, and offer a n
   await openProfileTab(page);
   await page.getByTestId('profile-tour-skip').click();
   await openProfileSubsection(page, 'identikit', 'personal_info');
-  await expect(page.getByRole('heading', { name: 'Dati Personali' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Info Base', exact: true })).toBeVisible({ timeout: 20_000 });
   const phoneField = page.getByRole('textbox', { name: 'Telefono' });
 
   // The account's own number is verified already: no call to verify, once typed the badge beside it.

@@ -91,7 +91,9 @@ test('the organiser sees who lacks a food profile and reminds them', async ({ br
   await banner.scrollIntoViewIfNeeded();
   await shot(bruno.page, 'dietary_missing_banner');
   await banner.click();
-  await expect(bruno.page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+  await expect(bruno.page.getByRole('heading', { name: 'Alimentazione', exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
 
   await openFromHub(anna, 'Creati', 'Cena al rifugio');
   await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });

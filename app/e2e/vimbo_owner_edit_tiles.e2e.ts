@@ -42,10 +42,14 @@ test.describe('the organiser edits her vimbo from its tiles', () => {
       await expect(when.getByRole('status', { name: 'Date selezionate' })).toContainText('10', { timeout: 20_000 });
       await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue(/Como/);
       await expect(page.getByRole('heading', { name: title, level: 3 })).toBeVisible();
-      const checkIn = when.getByRole('combobox', { name: 'Orario Check-in' });
+      const checkIn = when.getByRole('slider', { name: 'Orario Check-in' });
       await expect(checkIn).toBeInViewport();
+      await expect(checkIn).toHaveAttribute('aria-valuetext', '18:00');
       await page.screenshot({ path: test.info().outputPath('dates-step.png') });
-      await checkIn.selectOption({ label: '18:30' });
+      // A tap on the slot beside the current one brings it to the centre.
+      await checkIn.getByText('18:30', { exact: true }).click();
+      await expect(checkIn).toHaveAttribute('aria-valuetext', '18:30');
+      await page.screenshot({ path: test.info().outputPath('dates-step-18-30.png') });
       await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
     });
 

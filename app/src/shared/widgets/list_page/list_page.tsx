@@ -8,6 +8,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { type CSSProperties, Fragment, type ReactNode } from 'react';
@@ -206,7 +207,7 @@ export function ListSheet({
             </button>
           )}
           {title !== undefined && <h2 className={styles.title}>{title}</h2>}
-          <div className={styles.content}>{children}</div>
+          <KeyboardAwareSheetScrollView className={styles.content}>{children}</KeyboardAwareSheetScrollView>
         </div>
       </div>
     </OverlayPortal>

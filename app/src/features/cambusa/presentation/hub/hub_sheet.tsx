@@ -1,9 +1,16 @@
-/** The hub's own bottom sheet: drawn inside the hub's page so it takes the hub's colours. */
+/**
+ * The hub's own bottom sheet: drawn inside the hub's page so it takes the hub's colours. The sheet is its own
+ * scroll view and keeps its fields clear of the keyboard.
+ */
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { ReactNode } from 'react';
 import styles from './cambusa_hub_screen.module.css';
+
+const SHEET_PADDING = { top: 12, right: 20, bottom: 28, left: 20 };
+const DARK_SHEET_PADDING = { top: 20, right: 24, bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))', left: 24 };
 
 export function HubSheet({
   title,
@@ -27,8 +34,9 @@ export function HubSheet({
     <OverlayPortal>
       <div className={styles.sheetLayer}>
         <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
-        <div
+        <KeyboardAwareSheetScrollView
           className={styles.sheet}
+          padding={tone === 'dark' ? DARK_SHEET_PADDING : SHEET_PADDING}
           data-tone={tone}
           data-short={short || undefined}
           role="dialog"
@@ -45,7 +53,7 @@ export function HubSheet({
             {title}
           </h2>
           {children}
-        </div>
+        </KeyboardAwareSheetScrollView>
       </div>
     </OverlayPortal>
   );

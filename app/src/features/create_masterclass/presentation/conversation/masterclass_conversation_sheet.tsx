@@ -9,6 +9,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
+import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MasterclassConversationTurn } from '../../application/masterclass_conversation_steps.ts';
@@ -273,7 +274,10 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
       <div className={styles.layer} data-theme={props.dark ? 'dark' : 'light'}>
         <div className={styles.barrier} />
         <section className={styles.sheet} role="dialog" aria-modal="true" aria-label={CONVERSATION_TEXTS.title}>
-          <div className={styles.scroll}>
+          <KeyboardAwareSheetScrollView
+            className={styles.scroll}
+            padding={{ top: 20, right: 20, bottom: 40, left: 20 }}
+          >
             <header className={styles.header}>
               <h2 className={styles.title}>{CONVERSATION_TEXTS.title}</h2>
               {!sending && !closing && (
@@ -352,7 +356,7 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
                 </button>
               </div>
             )}
-          </div>
+          </KeyboardAwareSheetScrollView>
         </section>
         {holdAlert && (
           <div className={styles.alertLayer} role="alertdialog" aria-label={CONVERSATION_TEXTS.holdTitle}>

@@ -20,7 +20,8 @@ import { type InterestsPorts, interestsPortsProvider, type StoredInterests } fro
 import { refreshUserInterestLists } from '../../data/profile_completion_metrics_provider.ts';
 import { interestsCompletionPercent, toggleInterest } from '../../domain/interests/interest_selection.ts';
 import { FoodPreferenceCard } from '../sections/dietary/food_preference_card.tsx';
-import { PillarSectionAppBar, ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
+import { PillarSectionAppBar } from '../sections/frame/pillar_section_app_bar.tsx';
+import { ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
 import styles from './interests_screen_v2.module.css';
 
 const ACCENT = '#EF4444';
@@ -146,8 +147,6 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
       accent={ACCENT}
       appBar={
         <PillarSectionAppBar
-          title="Interessi"
-          icon="heart"
           completion={percent / 100}
           onBack={() => void save()}
           onSave={() => void save()}

@@ -19,7 +19,8 @@ import { useEffect, useRef, useState } from 'react';
 import { userStructuredSkillsCountProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { type StructuredSkillPorts, structuredSkillPortsProvider } from '../../data/skill_list_service.ts';
 import { skillForCategory, structuredSkillsCompletion } from '../../domain/skills/structured_skills.ts';
-import { PillarSectionAppBar, ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
+import { PillarSectionAppBar } from '../sections/frame/pillar_section_app_bar.tsx';
+import { ProfileSectionPage } from '../sections/frame/profile_section_page.tsx';
 import styles from './skills_screen_v2.module.css';
 
 const ACCENT = '#EF4444';
@@ -130,8 +131,6 @@ export function SkillsEditorV2({ ports }: { ports: StructuredSkillPorts }) {
       accent={ACCENT}
       appBar={
         <PillarSectionAppBar
-          title="Competenze"
-          icon="star"
           completion={structuredSkillsCompletion(skills)}
           onBack={() => void back()}
           onSave={() => void save()}

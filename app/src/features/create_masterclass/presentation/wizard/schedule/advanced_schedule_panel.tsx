@@ -12,7 +12,7 @@ import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
 } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
-import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
+import { CalendarTimePickerField } from '@shared/widgets/wizard/calendar_time_picker_field.tsx';
 import { type ReactNode, useState } from 'react';
 import type { LessonOccurrence } from '../../../domain/models/lesson_occurrence.ts';
 import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
@@ -432,17 +432,16 @@ function LessonEditor({
       ]}
       onCancel={onClose}
     >
-      <div className={styles.timeWrap}>
-        <CalendarTimeSlotSelect
-          label="Orario"
-          icon="schedule"
-          time={time}
-          withNextDaySlots={false}
-          isNextDay={false}
-          hint=""
-          onChanged={setTime}
-        />
-      </div>
+      <CalendarTimePickerField
+        label="Orario"
+        icon="schedule"
+        time={time}
+        withNextDaySlots={false}
+        isNextDay={false}
+        height={100}
+        onLight
+        onChanged={setTime}
+      />
       <p className={styles.panelHeading}>Durata</p>
       <HoursMinutesFields
         hours={hours}

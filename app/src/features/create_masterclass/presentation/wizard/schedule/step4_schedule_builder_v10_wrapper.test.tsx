@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
 import { click, renderMasterclassSection, type } from '../modules/testing/masterclass_section_test_kit.tsx';
@@ -69,11 +70,10 @@ describe('Step4ScheduleBuilderV10Wrapper', () => {
     expect(screen.getByRole('button', { name: 'Lun' }).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('moving the start time regenerates the lessons at the new time', () => {
+  it('moving the start time regenerates the lessons at the new time', async () => {
     const { draft } = renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper />);
     click(day(/^15 febbraio 2027/));
-    const select = screen.getByRole('combobox', { name: /Orario Lezione/ });
-    fireEvent.change(select, { target: { value: String(14 * 2 + 1) } });
+    await pickLiquidSlot(screen.getByRole('slider', { name: 'Orario Lezione' }), 14 * 2 + 1);
     const schedule = draft().schedule;
     expect([schedule?.lessonStartTime.hour, schedule?.lessonStartTime.minute]).toEqual([14, 30]);
     expect(new Date(schedule?.occurrences[0]?.dateTime ?? '').getHours()).toBe(14);

@@ -13,8 +13,8 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 import { CalendarMonthGrid } from '@shared/widgets/wizard/calendar_month_grid.tsx';
 import { addDays, dayOf, isSameDay, tapDay } from '@shared/widgets/wizard/calendar_range.ts';
-import { CalendarTimeSlotSelect } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { CalendarTimePickerField } from '@shared/widgets/wizard/calendar_time_picker_field.tsx';
+import { useEffect, useRef, useState } from 'react';
 import type { MasterclassSchedule } from '../../../domain/models/masterclass_schedule.ts';
 import { TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
@@ -176,17 +176,16 @@ export function Step5ScheduleSelectorV10() {
               <AppIcon name="plus" size="20px" />
             </button>
           </div>
-          <div className={styles.timeWrap} style={{ '--pillar-primary': cssColor(colors.primary) } as CSSProperties}>
-            <CalendarTimeSlotSelect
-              label="Orario Lezione"
-              icon="schedule"
-              time={{ hour: startTime.hour, minute: startTime.minute }}
-              withNextDaySlots={false}
-              isNextDay={false}
-              hint="Scorri per selezionare l'orario di inizio lezione"
-              onChanged={(time) => onStartTime(time.hour, time.minute)}
-            />
-          </div>
+          <CalendarTimePickerField
+            label="Orario Lezione"
+            icon="schedule"
+            time={{ hour: startTime.hour, minute: startTime.minute }}
+            withNextDaySlots={false}
+            isNextDay={false}
+            hint="Scorri per selezionare l'orario di inizio lezione"
+            onLight
+            onChanged={(time) => onStartTime(time.hour, time.minute)}
+          />
           <button
             type="button"
             className={styles.toggleCard}

@@ -192,7 +192,7 @@ describe('the dietary editor', () => {
   it('switching to the medical section saves, then opens it in place without the confirmation', async () => {
     const { pop, navigator } = await open();
     fireEvent.click(card('Soia'));
-    fireEvent.click(screen.getByRole('button', { name: 'Profilo Alimentare' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Alimentazione' }));
     fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Salute' }));
     await flush();
     expect(ports.lastWritten('dietaryProfile')).toMatchObject({ allergies: [{ name: 'Soia' }] });

@@ -5,8 +5,8 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { PillarSectionAppBar } from '../frame/pillar_section_app_bar.tsx';
 import {
-  PillarSectionAppBar,
   ProfileSectionPage,
   SectionBody,
   SectionEditorDialogs,
@@ -76,8 +76,6 @@ export function DietaryProfileEditor({
       accent={DIETARY_ACCENT}
       appBar={
         <PillarSectionAppBar
-          title="Profilo Alimentare"
-          icon="restaurant"
           completion={dietaryCompletion(form)}
           onBack={() => void screen.saveAndClose()}
           onSave={() => void screen.saveAndClose()}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { InterestsRouteV2, TravelHabitsProfileRoute } from '@core/routing/app_routes.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { Result } from '@core/utils/result.ts';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -131,5 +132,24 @@ describe('switching from a section editor', () => {
     expect(navigator.replace).toHaveBeenCalledWith(InterestsRouteV2);
     await advanceEditor(2000);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a save still running holds the switch until it completes', async () => {
+    const save = deferred<Result<null>>();
+    const skillPorts: StructuredSkillPorts = {
+      signedInUid: () => 'anna',
+      loadStructuredSkills: async () => [],
+      saveStructuredSkills: () => save.promise,
+    };
+    const { navigator } = renderSectionEditor(<SkillsEditorV2 ports={skillPorts} />);
+    await flushEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Acqua & Mare' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Competenze' }));
+    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Interessi' }));
+    await flushEditor();
+    expect(navigator.replace).not.toHaveBeenCalled();
+    save.resolve(Result.success(null));
+    await flushEditor();
+    expect(navigator.replace).toHaveBeenCalledWith(InterestsRouteV2);
   });
 });

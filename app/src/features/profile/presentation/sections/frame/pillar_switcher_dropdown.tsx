@@ -4,27 +4,24 @@
  * go, opens the chosen section in this screen's place (back then does not come back here).
  */
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
-import { type PillarSection, switcherEntries } from './pillar_sections.ts';
+import { type PillarSection, pillarSectionEntry, switcherEntries } from './pillar_sections.ts';
 import styles from './profile_section_page.module.css';
 
 export function PillarSwitcherDropdown({
   section,
-  title,
-  icon,
   onSwitch,
 }: {
   section: PillarSection;
-  title: string;
-  icon: AppIconName;
   /** Saves as for leaving, then opens `route` in this screen's place (or stays, when the save failed). */
   onSwitch: (route: AnyRouteValue) => Promise<void>;
 }) {
   const [open, setOpen] = useState(false);
   const [switching, setSwitching] = useState(false);
   const entries = switcherEntries(section);
+  const own = pillarSectionEntry(section);
 
   const choose = async (next: PillarSection) => {
     setOpen(false);
@@ -41,7 +38,7 @@ export function PillarSwitcherDropdown({
 
   return (
     <div className={styles.switcher}>
-      <h1 className={`${styles.titlePill} ${styles.switcherPill}`}>
+      <h1 className={styles.switcherPill} style={{ background: own.colour }}>
         <button
           type="button"
           className={styles.switcherButton}
@@ -53,12 +50,10 @@ export function PillarSwitcherDropdown({
             setOpen((current) => !current);
           }}
         >
-          <span className={styles.titleIcon}>
-            <AppIcon name={icon} size="1em" />
-          </span>
-          <span className={styles.switcherTitle}>{title}</span>
+          <AppIcon name={own.icon} size={16} />
+          <span className={styles.switcherTitle}>{own.label}</span>
           <span className={styles.switcherChevron} aria-hidden="true">
-            <AppIcon name="chevronDown" size="0.8em" />
+            <AppIcon name="chevronDown" size={13} />
           </span>
         </button>
       </h1>
@@ -74,7 +69,7 @@ export function PillarSwitcherDropdown({
             className={styles.switcherMenu}
             role="menu"
             aria-label="Sezioni del profilo"
-            style={{ background: entries[0]?.colour }}
+            style={{ background: own.colour }}
             onKeyDown={(event) => {
               if (event.key === 'Escape') setOpen(false);
             }}
@@ -91,7 +86,9 @@ export function PillarSwitcherDropdown({
                   disabled={current}
                   onClick={() => void choose(entry.section)}
                 >
-                  <AppIcon name={entry.icon} size={16} />
+                  <span className={styles.switcherItemIcon}>
+                    <AppIcon name={entry.icon} size={16} />
+                  </span>
                   <span>{entry.label}</span>
                   {current && <AppIcon name="check" size={14} />}
                 </button>

@@ -4,90 +4,17 @@
  * leaving (exit warning, save in progress, saved, outcome not yet known).
  */
 
-import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
+import { PillarSectionAppBar } from './pillar_section_app_bar.tsx';
 import type { PillarSection } from './pillar_sections.ts';
-import { PillarSwitcherDropdown } from './pillar_switcher_dropdown.tsx';
 import styles from './profile_section_page.module.css';
 import type { ProfileSectionEditor, SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
 
 export { styles as sectionStyles };
-
-const COMPLETE_GREEN = '#34c759';
-
-function CompletionRing({ fraction }: { fraction: number }) {
-  const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
-  const radius = 15;
-  const length = 2 * Math.PI * radius;
-  const colour = fraction >= 1 ? COMPLETE_GREEN : 'var(--lp-accent)';
-  return (
-    <span className={styles.ring} role="img" aria-label={`Completamento ${percent}%`}>
-      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx="18" cy="18" r={radius} fill="none" stroke="var(--lp-border)" strokeWidth="3" />
-        <circle
-          cx="18"
-          cy="18"
-          r={radius}
-          fill="none"
-          stroke={colour}
-          strokeWidth="3"
-          strokeLinecap="round"
-          strokeDasharray={`${(length * percent) / 100} ${length}`}
-          transform="rotate(-90 18 18)"
-        />
-      </svg>
-      {percent}%
-    </span>
-  );
-}
-
-export function PillarSectionAppBar({
-  title,
-  icon,
-  completion,
-  onBack,
-  onSave,
-  saveDisabled,
-  section,
-  onSwitch,
-}: {
-  title: string;
-  icon: AppIconName;
-  completion: number;
-  onBack: () => void;
-  onSave: () => void;
-  saveDisabled?: boolean;
-  /** The editor's place among the profile sections: its title then opens the switch to a sibling section. */
-  section?: PillarSection;
-  /** Saves as for leaving, then opens the chosen sibling section in this screen's place. */
-  onSwitch?: (route: AnyRouteValue) => Promise<void>;
-}) {
-  return (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.round} onClick={onBack} aria-label="Indietro">
-        <AppIcon name="arrowBack" size="1em" />
-      </button>
-      {section !== undefined && onSwitch !== undefined ? (
-        <PillarSwitcherDropdown section={section} title={title} icon={icon} onSwitch={onSwitch} />
-      ) : (
-        <h1 className={styles.titlePill}>
-          <span className={styles.titleIcon}>
-            <AppIcon name={icon} size="1em" />
-          </span>
-          {title}
-        </h1>
-      )}
-      <CompletionRing fraction={completion} />
-      <button type="button" className={styles.saveButton} onClick={onSave} disabled={saveDisabled}>
-        Salva
-      </button>
-    </header>
-  );
-}
 
 export function ProfileSectionPage({
   label,
@@ -291,7 +218,6 @@ export function SectionEditorDialogs({
 export function SectionEditorScaffold<F>({
   editor,
   title,
-  icon,
   accent,
   completion,
   loadErrorMessage,
@@ -303,7 +229,6 @@ export function SectionEditorScaffold<F>({
   editor: ProfileSectionEditor<F>;
   section: PillarSection;
   title: string;
-  icon: AppIconName;
   accent: string;
   completion: number;
   loadErrorMessage: string;
@@ -318,8 +243,6 @@ export function SectionEditorScaffold<F>({
       accent={accent}
       appBar={
         <PillarSectionAppBar
-          title={title}
-          icon={icon}
           completion={completion}
           onBack={onBack ?? (() => void editor.handleBackNavigation())}
           onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}

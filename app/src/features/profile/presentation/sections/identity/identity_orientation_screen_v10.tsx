@@ -96,7 +96,6 @@ export function IdentityOrientationEditor({
       editor={editor}
       section="identity"
       title="Identità"
-      icon="heart"
       accent={IDENTITY_ACCENT}
       completion={identityCompletion(form)}
       loadErrorMessage="Impossibile caricare le preferenze di identità"

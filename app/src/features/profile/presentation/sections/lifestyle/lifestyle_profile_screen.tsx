@@ -70,7 +70,6 @@ export function LifestyleProfileEditor({
       editor={editor}
       section="lifestyle"
       title="Abitudini"
-      icon="moon"
       accent={LIFESTYLE_ACCENT}
       completion={lifestyleCompletion(form)}
       loadErrorMessage="Impossibile caricare le abitudini"

@@ -40,7 +40,6 @@ export function MedicalProfileEditor({
       editor={screen}
       section="medical"
       title="Dati Medici"
-      icon="heart"
       accent={MEDICAL_ACCENT}
       completion={medicalCompletion(form)}
       loadErrorMessage="Impossibile caricare i dati sanitari"

@@ -1,12 +1,7 @@
-/**
- * The screen parts shared by the editors that save one section as a whole (lifestyle, sociality, travel
- * habits, identity): the page with its app bar, leaving dialogs and load states around the editor's cards.
- */
-import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
+import { PillarSectionAppBar } from '../frame/pillar_section_app_bar.tsx';
 import type { PillarSection } from '../frame/pillar_sections.ts';
 import {
-  PillarSectionAppBar,
   ProfileSectionLoadError,
   ProfileSectionPage,
   SectionBody,
@@ -17,7 +12,6 @@ import type { ProfileSectionEditor, SectionLogLines } from '../frame/use_profile
 export function WholeSectionEditorPage<F>({
   editor,
   title,
-  icon,
   accent,
   completion,
   loadErrorMessage,
@@ -26,7 +20,6 @@ export function WholeSectionEditorPage<F>({
 }: {
   editor: ProfileSectionEditor<F>;
   title: string;
-  icon: AppIconName;
   accent: string;
   completion: number;
   loadErrorMessage: string;
@@ -39,8 +32,6 @@ export function WholeSectionEditorPage<F>({
       accent={accent}
       appBar={
         <PillarSectionAppBar
-          title={title}
-          icon={icon}
           completion={completion}
           onBack={() => void editor.handleBackNavigation()}
           onSave={() => void editor.saveProfile({ showErrorFeedback: true, closeOnSuccess: true, finalSave: false })}

@@ -126,7 +126,6 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
       editor={screen}
       section="personalInfo"
       title="Dati Personali"
-      icon="person"
       accent={PERSONAL_INFO_ACCENT}
       completion={personalInfoCompletion(form)}
       loadErrorMessage="Errore nel caricamento del profilo"

@@ -115,7 +115,6 @@ export function ProfessionalProfileEditor({
       editor={editor}
       section="professional"
       title="Lavoro/Studio"
-      icon="briefcase"
       accent={PROFESSIONAL_ACCENT}
       completion={professionalCompletion(form)}
       loadErrorMessage="Impossibile caricare il profilo professionale"

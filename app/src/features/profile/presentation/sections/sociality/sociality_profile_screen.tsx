@@ -91,7 +91,6 @@ export function SocialityProfileEditor({
       editor={editor}
       section="sociality"
       title="Socialità"
-      icon="people"
       accent={SOCIALITY_ACCENT}
       completion={socialityCompletion(form)}
       loadErrorMessage="Impossibile caricare la socialità"

@@ -120,7 +120,6 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
       editor={screen}
       section="transport"
       title="Trasporti & Mobilità"
-      icon="car"
       accent={TRANSPORT_ACCENT}
       completion={transportCompletion(form)}
       loadErrorMessage="Impossibile caricare trasporti e mobilità"

@@ -174,7 +174,6 @@ export function TravelHabitsProfileEditor({
       editor={editor}
       section="travel"
       title="Viaggi"
-      icon="flight"
       accent={TRAVEL_ACCENT}
       completion={travelHabitsCompletion(form)}
       loadErrorMessage="Impossibile caricare i viaggi"

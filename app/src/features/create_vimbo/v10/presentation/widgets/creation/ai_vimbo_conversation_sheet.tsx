@@ -8,6 +8,7 @@
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
+import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
@@ -224,7 +225,11 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
           aria-label="Crea con AI"
           data-testid="ai-conversation-sheet"
         >
-          <div ref={scroller} className={styles.scroll}>
+          <KeyboardAwareSheetScrollView
+            scrollRef={scroller}
+            className={styles.scroll}
+            padding={{ top: 20, right: 20, left: 20, bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+          >
             <div className={styles.header}>
               <h2 className={styles.title}>Crea con AI</h2>
               <button
@@ -353,7 +358,7 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
                 )}
               </>
             )}
-          </div>
+          </KeyboardAwareSheetScrollView>
         </div>
       </div>
     </OverlayPortal>

@@ -1,4 +1,5 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,7 +48,7 @@ describe('Step2SmartCalendar on a new draft', () => {
     expect(screen.getByRole('heading', { name: /dicembre 2026|december 2026/i })).toBeTruthy();
     expect(screen.getByText('Tocca per selezionare la data di inizio, poi quella di fine')).toBeTruthy();
     expect(screen.queryByRole('status', { name: 'Date selezionate' })).toBeNull();
-    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByRole('slider')).toBeNull();
     expect(draft().checkInTime).toEqual(time(18));
     expect(draft().checkOutTime).toEqual(time(17));
   });
@@ -206,18 +207,17 @@ describe('Step2SmartCalendar from the draft', () => {
 });
 
 describe('Step2SmartCalendar times', () => {
-  const checkIn = () => screen.getByRole('combobox', { name: 'Orario Check-in' }) as HTMLSelectElement;
-  const checkOut = () => screen.getByRole('combobox', { name: 'A che ora finisce?' }) as HTMLSelectElement;
-  const selectedText = (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent;
+  const checkIn = () => screen.getByRole('slider', { name: 'Orario Check-in' });
+  const checkOut = () => screen.getByRole('slider', { name: 'A che ora finisce?' });
+  const shown = (slider: HTMLElement) => slider.getAttribute('aria-valuetext');
 
   it('shows the draft times and writes a chosen check-in', async () => {
     const { draft } = await renderSection({ startDate: '2026-12-05T00:00:00.000', checkInTime: time(9, 30) });
-    expect(selectedText(checkIn())).toBe('09:30');
-    expect(selectedText(checkOut())).toBe('17:00');
-    expect(checkIn().options).toHaveLength(48);
-    act(() => {
-      fireEvent.change(checkIn(), { target: { value: String(20 * 2) } });
-    });
+    expect(shown(checkIn())).toBe('09:30');
+    expect(shown(checkOut())).toBe('17:00');
+    expect(checkIn().getAttribute('aria-valuemax')).toBe('47');
+    expect(checkOut().getAttribute('aria-valuemax')).toBe('72');
+    await pickLiquidSlot(checkIn(), 20 * 2);
     expect(draft().checkInTime).toEqual(time(20));
   });
 
@@ -227,19 +227,15 @@ describe('Step2SmartCalendar times', () => {
       checkInTime: time(18),
       checkOutTime: time(17),
     });
-    const tomorrowAtTen = [...checkOut().options].find((option) => option.textContent === '10:00 ⁺¹ Domani');
-    expect(tomorrowAtTen).toBeTruthy();
-    act(() => {
-      fireEvent.change(checkOut(), { target: { value: tomorrowAtTen?.value } });
-    });
+    await pickLiquidSlot(checkOut(), 48 + 10 * 2);
     expect(draft().endDate).toBe('2026-12-06T00:00:00.000');
     expect(draft().checkOutTime).toEqual(time(10));
-    expect(selectedText(checkOut())).toBe('10:00 ⁺¹ Domani');
+    expect(shown(checkOut())).toBe('10:00⁺¹ Domani');
     expect(screen.getByText('Check-out alle 17:00 il giorno dopo (pernottamento)')).toBeTruthy();
   });
 
   it('a morning check-out on a same-day vimbo stays on the same-day slot', async () => {
     await renderSection({ startDate: '2026-12-05T00:00:00.000', checkInTime: time(8), checkOutTime: time(11) });
-    expect(selectedText(checkOut())).toBe('11:00');
+    expect(shown(checkOut())).toBe('11:00');
   });
 });

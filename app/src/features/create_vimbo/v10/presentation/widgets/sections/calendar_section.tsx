@@ -23,7 +23,7 @@ import {
   tapDay,
   toDraftDate,
 } from '@shared/widgets/wizard/calendar_range.ts';
-import { CalendarTimeSlotSelect, type SlotTime } from '@shared/widgets/wizard/calendar_time_slot_select.tsx';
+import { CalendarTimePickerField, type SlotTime } from '@shared/widgets/wizard/calendar_time_picker_field.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -167,7 +167,7 @@ export function Step2SmartCalendar() {
           </p>
         ) : (
           <>
-            <CalendarTimeSlotSelect
+            <CalendarTimePickerField
               label="Orario Check-in"
               icon="flightLand"
               time={draft.checkInTime ?? DEFAULT_CHECK_IN}
@@ -176,7 +176,7 @@ export function Step2SmartCalendar() {
               hint="Scorri per selezionare l'orario di arrivo"
               onChanged={(time) => notifier.setCheckInTime(time)}
             />
-            <CalendarTimeSlotSelect
+            <CalendarTimePickerField
               label="A che ora finisce?"
               icon="door"
               time={draft.checkOutTime ?? DEFAULT_CHECK_OUT}

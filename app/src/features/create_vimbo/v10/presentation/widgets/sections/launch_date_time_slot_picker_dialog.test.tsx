@@ -1,13 +1,8 @@
+import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeSlotPickerDialog } from './launch_date_time_slot_picker_dialog.tsx';
-import {
-  clampDay,
-  daysInMonth,
-  formatScheduledDateTime,
-  halfHourSlotOf,
-  initialScheduledMoment,
-} from './launch_schedule_values.ts';
+import { clampDay, daysInMonth, formatScheduledDateTime, initialScheduledMoment } from './launch_schedule_values.ts';
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 
@@ -27,6 +22,7 @@ function openDialog(initialDate: Date) {
 }
 
 const picker = (name: string) => screen.getByRole('listbox', { name });
+const timeSlider = () => screen.getByRole('slider', { name: 'Ora' });
 const pick = (name: string, value: string) =>
   fireEvent.click(within(picker(name)).getByRole('option', { name: `${name} ${value}` }));
 const selectedIn = (name: string) =>
@@ -53,15 +49,6 @@ describe('schedule values', () => {
     expect(clampDay(year, month, day)).toBe(clamped);
   });
 
-  it.each([
-    [9, 45, 19],
-    [23, 59, 47],
-    [0, 0, 0],
-    [14, 17, 28],
-  ])('%i:%i falls in half-hour slot %i', (hour, minute, slot) => {
-    expect(halfHourSlotOf(hour, minute)).toBe(slot);
-  });
-
   it('formats dd/MM/yyyy HH:mm and opens tomorrow at the same time without a stored date', () => {
     expect(formatScheduledDateTime(new Date(2026, 0, 5, 7, 3))).toBe('05/01/2026 07:03');
     expect(initialScheduledMoment(null, NOW)).toEqual(new Date(2026, 2, 11, 9, 0));
@@ -73,7 +60,7 @@ describe('schedule values', () => {
 describe('DateTimeSlotPickerDialog', () => {
   it('confirms the opening moment unchanged, minutes included', () => {
     const { onConfirm } = openDialog(new Date(2026, 2, 11, 14, 17));
-    expect(selectedIn('Ora')).toEqual(['Ora 14:00']);
+    expect(timeSlider().getAttribute('aria-valuetext')).toBe('14:00');
     fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 2, 11, 14, 17));
   });
@@ -112,9 +99,12 @@ describe('DateTimeSlotPickerDialog', () => {
       ],
       new Date(2026, 2, 20, 18, 30),
     ],
-  ])('%s', (_, initial, moves, expected) => {
+  ])('%s', async (_, initial, moves, expected) => {
     const { onConfirm } = openDialog(initial);
-    for (const [name, value] of moves) pick(name, value);
+    for (const [name, value] of moves) {
+      if (name === 'Ora') await pickLiquidSlot(timeSlider(), 37);
+      else pick(name, value);
+    }
     fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
     expect(onConfirm).toHaveBeenCalledWith(expected);
   });

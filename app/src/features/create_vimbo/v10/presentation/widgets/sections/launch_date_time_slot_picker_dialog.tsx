@@ -6,17 +6,11 @@
 
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { LiquidTimePicker } from '@core/widgets/inputs/liquid_time_picker.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type CSSProperties, useId, useState } from 'react';
 import styles from './launch_date_time_slot_picker_dialog.module.css';
-import {
-  clampDay,
-  daysInMonth,
-  halfHourSlotOf,
-  halfHourSlotText,
-  halfHourSlotTime,
-  offeredYears,
-} from './launch_schedule_values.ts';
+import { clampDay, daysInMonth, offeredYears } from './launch_schedule_values.ts';
 import { LaunchSlotPicker } from './launch_slot_picker.tsx';
 
 export interface DateTimeSlotPickerDialogProps {
@@ -36,7 +30,6 @@ interface SelectedDay {
 }
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-const HALF_HOURS = Array.from({ length: 48 }, (_, i) => i);
 
 export function DateTimeSlotPickerDialog({
   initialDate,
@@ -103,16 +96,7 @@ export function DateTimeSlotPickerDialog({
             />
           </div>
           <p className={styles.caption}>Ora</p>
-          <div className={styles.time}>
-            <LaunchSlotPicker
-              label="Ora"
-              values={HALF_HOURS}
-              current={halfHourSlotOf(time.hour, time.minute)}
-              accentColor={accentColor}
-              format={halfHourSlotText}
-              onChanged={(slot) => setTime(halfHourSlotTime(slot))}
-            />
-          </div>
+          <LiquidTimePicker label="Ora" initialTime={time} height={100} onChanged={setTime} />
           <div className={styles.actions}>
             <button type="button" className={styles.cancel} onClick={onClose}>
               Annulla

@@ -23,20 +23,6 @@ export function offeredYears(now: Date): number[] {
   return [year, year + 1, year + 2];
 }
 
-/** Half-hour slot index of a time of day (minutes fall back to the half hour below). */
-export function halfHourSlotOf(hour: number, minute: number): number {
-  return hour * 2 + (minute >= 30 ? 1 : 0);
-}
-
-export function halfHourSlotTime(slot: number): { hour: number; minute: number } {
-  return { hour: Math.floor(slot / 2), minute: slot % 2 === 1 ? 30 : 0 };
-}
-
-export function halfHourSlotText(slot: number): string {
-  const { hour, minute } = halfHourSlotTime(slot);
-  return `${pad2(hour)}:${pad2(minute)}`;
-}
-
 /** Where the scheduled picker opens: the stored moment, else the same time tomorrow. */
 export function initialScheduledMoment(stored: Date | null, now: Date): Date {
   return stored ?? new Date(now.getTime() + 86_400_000);
