@@ -38,6 +38,7 @@ import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
+import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
@@ -308,7 +309,13 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
-      return <ProfileScreen4PillarsEnhanced isEmbeddedTab openRides={openTransferViaPicker} />;
+      return (
+        <ProfileScreen4PillarsEnhanced
+          isEmbeddedTab
+          openRides={openTransferViaPicker}
+          organizerTemplates={organizerTemplatesSource}
+        />
+      );
     default:
       return (
         <FeedScreen

@@ -21,12 +21,17 @@ import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+// The business profile's figures and tools.
+import arrowUpwardLine from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?raw';
+// The completion pillars of the profile tab.
+import badgeLine from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import beachLine from '@material-symbols/svg-400/rounded/beach_access.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
 // The approximate zone of the location consent.
@@ -137,6 +142,7 @@ import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFill from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import insertChartLine from '@material-symbols/svg-400/rounded/insert_chart.svg?raw';
 import inventoryLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import inventoryFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
@@ -178,6 +184,7 @@ import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?ra
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
@@ -188,6 +195,7 @@ import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_da
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
+import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
@@ -197,6 +205,7 @@ import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import photoLibraryLine from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import photoFill from '@material-symbols/svg-400/rounded/photo-fill.svg?raw';
 import pdfLine from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
+import pieChartLine from '@material-symbols/svg-400/rounded/pie_chart.svg?raw';
 // Chat cards and attachment sheet.
 import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
@@ -211,6 +220,7 @@ import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw'
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import repeatLine from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
@@ -519,6 +529,16 @@ export const APP_ICON_FILES = {
   localBar: { line: localBarLine },
   tour: { line: tourLine },
   water: { line: waterLine },
+  // The completion pillars of the profile tab.
+  badge: { line: badgeLine },
+  beach: { line: beachLine },
+  pending: { line: pendingLine },
+  // The business profile's figures and tools.
+  arrowUpward: { line: arrowUpwardLine },
+  insertChart: { line: insertChartLine },
+  northEast: { line: northEastLine },
+  pieChart: { line: pieChartLine },
+  repeat: { line: repeatLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -8,6 +8,7 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -89,6 +90,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
 
   const pick = useCallback(
     async (mood: PexelsMood) => {
+      selectionHaptic();
       setSelectedId(mood.id);
       await controller.updateMood(mood.id, mood.luminance);
       appLogger.info(
@@ -101,6 +103,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
   );
 
   const remove = useCallback(async () => {
+    mediumHaptic();
     await controller.reset();
     await readFuture(store, backgroundSelectionControllerProvider);
     if (mounted.current) onClose();
@@ -114,13 +117,21 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
           <div className={styles.handle} />
           <header className={styles.header}>
             <span className={styles.headerIcon}>
-              <AppIcon name="brush" size={22} />
+              <AppIcon name="palette" size={22} />
             </span>
             <span className={styles.headerText}>
               <h2 className={styles.title}>Atmosfera Profilo</h2>
               <span className={styles.subtitle}>Scegli il mood che ti rappresenta</span>
             </span>
-            <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+            <button
+              type="button"
+              className={styles.close}
+              aria-label="Chiudi"
+              onClick={() => {
+                lightHaptic();
+                onClose();
+              }}
+            >
               <AppIcon name="close" size={20} />
             </button>
           </header>
@@ -166,7 +177,10 @@ export function useBackgroundSelectionSheet() {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   return {
-    open: () => setOpen(true),
+    open: () => {
+      lightHaptic();
+      setOpen(true);
+    },
     element: open ? <BackgroundSelectionSheet onClose={close} /> : null,
   };
 }
