@@ -184,6 +184,8 @@ import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?ra
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+// The lifestyle editor's cards.
+import nightsStayLine from '@material-symbols/svg-400/rounded/nights_stay.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
@@ -200,6 +202,7 @@ import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import petsLine from '@material-symbols/svg-400/rounded/pets.svg?raw';
 import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
 import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import photoLibraryLine from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
@@ -249,6 +252,8 @@ import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?r
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
+// The sociality editor's behaviour card.
+import speedLine from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
@@ -539,6 +544,11 @@ export const APP_ICON_FILES = {
   northEast: { line: northEastLine },
   pieChart: { line: pieChartLine },
   repeat: { line: repeatLine },
+  // The sociality editor's behaviour card.
+  speed: { line: speedLine },
+  // The lifestyle editor's cards.
+  nightsStay: { line: nightsStayLine },
+  pets: { line: petsLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
