@@ -20,6 +20,8 @@ import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw'
 import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
+// The statistics dashboard's slots and sections.
+import arrowDownwardLine from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 // The business profile's figures and tools.
 import arrowUpwardLine from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
@@ -116,6 +118,7 @@ import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?ra
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
+import flightTakeoffLine from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
@@ -549,6 +552,9 @@ export const APP_ICON_FILES = {
   // The lifestyle editor's cards.
   nightsStay: { line: nightsStayLine },
   pets: { line: petsLine },
+  // The statistics dashboard's slots and sections.
+  arrowDownward: { line: arrowDownwardLine },
+  flightTakeoff: { line: flightTakeoffLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
