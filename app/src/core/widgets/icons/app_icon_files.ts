@@ -3,6 +3,8 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
+// The public profile's trip types and skill cards.
+import snowflakeLine from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
 import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
@@ -12,7 +14,10 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import windLine from '@material-symbols/svg-400/rounded/air.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+// The V10 header's social badges.
+import alternateEmailLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -183,17 +188,18 @@ import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+// The lifestyle editor's cards.
+import nightsStayLine from '@material-symbols/svg-400/rounded/mode_night.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
-// The lifestyle editor's cards.
-import nightsStayLine from '@material-symbols/svg-400/rounded/nights_stay.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
@@ -203,6 +209,7 @@ import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import petsLine from '@material-symbols/svg-400/rounded/pets.svg?raw';
@@ -263,6 +270,7 @@ import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import taskLine from '@material-symbols/svg-400/rounded/task.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
@@ -337,7 +345,7 @@ export const APP_ICON_FILES = {
   edit: { line: editLine, fill: editFill },
   place: { line: placeLine },
   gift: { line: giftLine },
-  coin: { line: coinLine },
+  coin: { line: coinLine, fill: coinFill },
   star: { line: starLine, fill: starFill },
   /** A square framing a star: the mark of a dinner among the vimbo kinds. */
   favoritesSquare: { line: favoritesSquareLine, fill: favoritesSquareFill },
@@ -373,7 +381,7 @@ export const APP_ICON_FILES = {
   motorcycle: { line: motorcycleLine },
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
-  personAdd: { line: personAddLine },
+  personAdd: { line: personAddLine, fill: personAddFill },
   howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
@@ -555,6 +563,12 @@ export const APP_ICON_FILES = {
   // The statistics dashboard's slots and sections.
   arrowDownward: { line: arrowDownwardLine },
   flightTakeoff: { line: flightTakeoffLine },
+  // The V10 header's social badges.
+  alternateEmail: { line: alternateEmailLine },
+  // The public profile's trip types and skill cards.
+  snowflake: { line: snowflakeLine },
+  wind: { line: windLine },
+  task: { line: taskLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -311,7 +311,7 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
                 {rating !== null && (
                   <span className={styles.rating} data-testid="profile-rating">
                     <span className={styles.ratingStar} aria-hidden="true">
-                      <AppIcon name="star" size={14} />
+                      <AppIcon name="star" size={14} filled />
                     </span>
                     {rating}
                   </span>
