@@ -285,6 +285,7 @@ import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?ra
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import verifiedUserLine from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import verifiedFill from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 import videocamLine from '@material-symbols/svg-400/rounded/videocam.svg?raw';
 import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
 import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
@@ -294,6 +295,7 @@ import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?ra
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffLine from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilityOffFill from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+import visibilityFill from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import volumeMuteLine from '@material-symbols/svg-400/rounded/volume_mute.svg?raw';
 import volumeOffLine from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUpLine from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
@@ -353,7 +355,7 @@ export const APP_ICON_FILES = {
   warning: { line: warningLine, fill: warningFill },
   lock: { line: lockLine, fill: lockFill },
   cake: { line: cakeLine },
-  verified: { line: verifiedLine },
+  verified: { line: verifiedLine, fill: verifiedFill },
   balance: { line: balanceLine },
   family: { line: familyLine },
   checkCircle: { line: checkCircleLine, fill: checkCircleFill },
@@ -366,7 +368,7 @@ export const APP_ICON_FILES = {
   close: { line: closeLine },
   globe: { line: globeLine },
   mail: { line: mailLine },
-  visibility: { line: visibilityLine },
+  visibility: { line: visibilityLine, fill: visibilityFill },
   sparkles: { line: sparklesLine },
   euro: { line: euroLine },
   schedule: { line: scheduleLine, fill: scheduleFill },
