@@ -88,10 +88,7 @@ test('an organiser sees up to three active recurring templates on the organiser 
   await page.getByRole('button', { name: 'Modalità profilo: Utente' }).click();
   await page.getByRole('button', { name: 'Organizzatore' }).click();
   await expect(page.getByRole('button', { name: 'Modalità profilo: Organizzatore' })).toBeVisible();
-  const link = page.getByTestId('profile-secondary-dashboard');
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
-
+  // In organiser mode the profile tab is the organiser's dashboard.
   const dashboard = page.getByTestId('organizer-dashboard');
   await expect(dashboard).toBeVisible({ timeout: 20_000 });
   await expect(dashboard.getByRole('heading', { name: 'Template ricorrenti' })).toBeVisible({ timeout: 20_000 });

@@ -32,10 +32,7 @@ test('an organiser finds the latest vimbo, its overview and the wallet on the pr
   await page.getByRole('button', { name: 'Modalità profilo: Utente' }).click();
   await page.getByRole('button', { name: 'Organizzatore' }).click();
   await expect(page.getByRole('button', { name: 'Modalità profilo: Organizzatore' })).toBeVisible();
-  const link = page.getByTestId('profile-secondary-dashboard');
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
-
+  // In organiser mode the profile tab is the organiser's dashboard.
   const dashboard = page.getByTestId('organizer-dashboard');
   await expect(dashboard).toBeVisible({ timeout: 20_000 });
   await expect(dashboard.getByText('Oscar Regia')).toBeVisible();

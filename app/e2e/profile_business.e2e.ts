@@ -61,7 +61,9 @@ test('an organiser reads their own figures on the business profile and opens the
   await expect(widget).toBeVisible();
 
   // The organiser's own sections follow the tools.
-  await expect(page.getByTestId('organizer-dashboard').getByText('Ultimo Vimbo')).toBeAttached({ timeout: 20_000 });
+  // The profile tab below, itself the organiser's dashboard, stays mounted under this page.
+  const ownSections = page.locator('[data-testid="route-page"]:not([data-covered])').getByTestId('organizer-dashboard');
+  await expect(ownSections.getByText('Ultimo Vimbo')).toBeAttached({ timeout: 20_000 });
   await expect(widget.getByText('Marketing Tools')).toHaveCount(0);
   const tool = widget.getByRole('button', { name: /Gestione Eventi/ });
   await tool.scrollIntoViewIfNeeded();

@@ -178,6 +178,30 @@ describe('MainScreen tabs', () => {
   });
 });
 
+describe('MainScreen profile mode', () => {
+  it('switches between personal and business on a double tap of the profile tab, and says so', async () => {
+    const told = vi.spyOn(NeuSnackBar, 'show');
+    const store = await renderShell();
+    fireEvent.click(tab('Il tuo profilo'));
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(tab('Il tuo profilo'));
+    await settle();
+    // Two taps far apart only open the tab.
+    expect(store.get(profileTypeProvider)).toBe(ProfileType.personal);
+    expect(store.get(selectedMainTabProvider)).toBe(4);
+
+    fireEvent.click(tab('Il tuo profilo'));
+    await waitFor(() => expect(store.get(profileTypeProvider)).toBe(ProfileType.business));
+    expect(told).toHaveBeenLastCalledWith('Switched to Business mode');
+
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(tab('Il tuo profilo'));
+    fireEvent.click(tab('Il tuo profilo'));
+    await waitFor(() => expect(store.get(profileTypeProvider)).toBe(ProfileType.personal));
+    expect(told).toHaveBeenLastCalledWith('Switched to Personal mode');
+  });
+});
+
 describe('MainScreen create position', () => {
   it('opens the creation flow and falls back to the last tab', async () => {
     const store = await renderShell();

@@ -18,6 +18,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
@@ -38,6 +39,7 @@ import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
+import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
@@ -184,8 +186,18 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
     });
   }, [auth, navigation]);
 
+  const lastProfileTap = useRef(0);
   const onTabSelected = useCallback(
     (index: number) => {
+      if (index === MainTab.profile) {
+        const now = Date.now();
+        const secondTap = now - lastProfileTap.current < PROFILE_DOUBLE_TAP_MS;
+        lastProfileTap.current = secondTap ? 0 : now;
+        if (secondTap) {
+          void switchProfileMode(store);
+          return;
+        }
+      }
       if (index === MainTab.messages) {
         navigation.openChatHub();
         return;
@@ -300,6 +312,23 @@ async function loadExampleAsDraft(exampleId: string, store: AppStore): Promise<v
 const saveVimboAsTemplate: SaveVimboAsTemplate = async (store, vimbo, uid, admit) =>
   (await import('./save_feed_template.ts')).saveFeedTemplate(store, vimbo, uid, admit);
 
+/** Two taps on the profile tab closer than this switch the profile between personal and business. */
+const PROFILE_DOUBLE_TAP_MS = 300;
+
+async function switchProfileMode(store: AppStore): Promise<void> {
+  const auth = store.get(authStateProvider);
+  if (auth.kind !== 'data' || auth.value === null) {
+    NeuSnackBar.show('Login required to switch profile modes');
+    return;
+  }
+  mediumHaptic();
+  const next = store.get(profileTypeProvider) === ProfileType.business ? ProfileType.personal : ProfileType.business;
+  await store.set(profileTypeProvider, next);
+  // A switch the preferences refused leaves the mode as it was, and says nothing.
+  if (store.get(profileTypeProvider) !== next) return;
+  NeuSnackBar.show(`Switched to ${next === ProfileType.business ? 'Business' : 'Personal'} mode`);
+}
+
 /** The content of one tab; any position the shell does not know shows the feed. */
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
@@ -308,7 +337,13 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
-      return <ProfileScreen4PillarsEnhanced isEmbeddedTab openRides={openTransferViaPicker} />;
+      return (
+        <ProfileScreen4PillarsEnhanced
+          isEmbeddedTab
+          openRides={openTransferViaPicker}
+          organizerTemplates={organizerTemplatesSource}
+        />
+      );
     default:
       return (
         <FeedScreen

@@ -34,5 +34,11 @@ export function ProfileScreenWithSuggestions() {
 
 /** The four-pillar profile as a page, its "Transfer" action through the ride picker. */
 export function ProfileScreen4PillarsWithRides({ isEmbeddedTab }: { readonly isEmbeddedTab?: boolean }) {
-  return <ProfileScreen4PillarsEnhanced isEmbeddedTab={isEmbeddedTab ?? false} openRides={openTransferViaPicker} />;
+  return (
+    <ProfileScreen4PillarsEnhanced
+      isEmbeddedTab={isEmbeddedTab ?? false}
+      openRides={openTransferViaPicker}
+      organizerTemplates={organizerTemplatesSource}
+    />
+  );
 }

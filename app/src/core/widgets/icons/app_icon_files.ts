@@ -3,6 +3,8 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
+// The public profile's trip types and skill cards.
+import snowflakeLine from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
 import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
@@ -14,6 +16,8 @@ import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+// The V10 header's social badges.
+import alternateEmailLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -21,13 +25,20 @@ import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw'
 import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
+// The statistics dashboard's slots and sections.
+import arrowDownwardLine from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+// The business profile's figures and tools.
+import arrowUpwardLine from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?raw';
+// The completion pillars of the profile tab.
+import badgeLine from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import beachLine from '@material-symbols/svg-400/rounded/beach_access.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
 // The approximate zone of the location consent.
@@ -112,6 +123,7 @@ import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?ra
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
+import flightTakeoffLine from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
@@ -140,6 +152,7 @@ import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFill from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import insertChartLine from '@material-symbols/svg-400/rounded/insert_chart.svg?raw';
 import inventoryLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import inventoryFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
@@ -177,30 +190,38 @@ import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+// The lifestyle editor's cards.
+import nightsStayLine from '@material-symbols/svg-400/rounded/mode_night.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
+import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
+import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import petsLine from '@material-symbols/svg-400/rounded/pets.svg?raw';
 import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
 import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import photoLibraryLine from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import photoFill from '@material-symbols/svg-400/rounded/photo-fill.svg?raw';
 import pdfLine from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
+import pieChartLine from '@material-symbols/svg-400/rounded/pie_chart.svg?raw';
 // Chat cards and attachment sheet.
 import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
@@ -216,6 +237,7 @@ import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import minusLine from '@material-symbols/svg-400/rounded/remove.svg?raw';
+import repeatLine from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
@@ -245,12 +267,15 @@ import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?r
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
+// The sociality editor's behaviour card.
+import speedLine from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import taskLine from '@material-symbols/svg-400/rounded/task.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
@@ -266,6 +291,7 @@ import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?ra
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import verifiedUserLine from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import verifiedFill from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 import videocamLine from '@material-symbols/svg-400/rounded/videocam.svg?raw';
 import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
 import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
@@ -275,6 +301,7 @@ import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?ra
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffLine from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilityOffFill from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+import visibilityFill from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import volumeMuteLine from '@material-symbols/svg-400/rounded/volume_mute.svg?raw';
 import volumeOffLine from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUpLine from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
@@ -332,7 +359,7 @@ export const APP_ICON_FILES = {
   edit: { line: editLine, fill: editFill },
   place: { line: placeLine },
   gift: { line: giftLine },
-  coin: { line: coinLine },
+  coin: { line: coinLine, fill: coinFill },
   star: { line: starLine, fill: starFill },
   /** A square framing a star: the mark of a dinner among the vimbo kinds. */
   favoritesSquare: { line: favoritesSquareLine, fill: favoritesSquareFill },
@@ -340,7 +367,7 @@ export const APP_ICON_FILES = {
   warning: { line: warningLine, fill: warningFill },
   lock: { line: lockLine, fill: lockFill },
   cake: { line: cakeLine },
-  verified: { line: verifiedLine },
+  verified: { line: verifiedLine, fill: verifiedFill },
   balance: { line: balanceLine },
   family: { line: familyLine },
   checkCircle: { line: checkCircleLine, fill: checkCircleFill },
@@ -353,7 +380,7 @@ export const APP_ICON_FILES = {
   close: { line: closeLine },
   globe: { line: globeLine },
   mail: { line: mailLine },
-  visibility: { line: visibilityLine },
+  visibility: { line: visibilityLine, fill: visibilityFill },
   sparkles: { line: sparklesLine },
   euro: { line: euroLine },
   schedule: { line: scheduleLine, fill: scheduleFill },
@@ -368,7 +395,7 @@ export const APP_ICON_FILES = {
   motorcycle: { line: motorcycleLine },
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
-  personAdd: { line: personAddLine },
+  personAdd: { line: personAddLine, fill: personAddFill },
   howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
@@ -534,6 +561,29 @@ export const APP_ICON_FILES = {
   water: { line: waterLine },
   // Whole groups invited at once.
   groups: { line: groupsLine },
+  // The completion pillars of the profile tab.
+  badge: { line: badgeLine },
+  beach: { line: beachLine },
+  pending: { line: pendingLine },
+  // The business profile's figures and tools.
+  arrowUpward: { line: arrowUpwardLine },
+  insertChart: { line: insertChartLine },
+  northEast: { line: northEastLine },
+  pieChart: { line: pieChartLine },
+  repeat: { line: repeatLine },
+  // The sociality editor's behaviour card.
+  speed: { line: speedLine },
+  // The lifestyle editor's cards.
+  nightsStay: { line: nightsStayLine },
+  pets: { line: petsLine },
+  // The statistics dashboard's slots and sections.
+  arrowDownward: { line: arrowDownwardLine },
+  flightTakeoff: { line: flightTakeoffLine },
+  // The V10 header's social badges.
+  alternateEmail: { line: alternateEmailLine },
+  // The public profile's trip types and skill cards.
+  snowflake: { line: snowflakeLine },
+  task: { line: taskLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

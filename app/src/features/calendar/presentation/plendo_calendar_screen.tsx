@@ -27,8 +27,8 @@ import { CalendarWeekView } from './views/calendar_week_view.tsx';
 
 const TABS = [
   { index: 0, label: 'Mese', icon: 'calendar' },
-  { index: 1, label: 'Settimana', icon: 'event' },
-  { index: 2, label: 'Giorno', icon: 'viewDay' },
+  { index: 1, label: 'Settimana', icon: 'calendarAddOn' },
+  { index: 2, label: 'Giorno', icon: 'today' },
 ] as const;
 
 export function PlendoCalendarScreen() {

@@ -74,7 +74,7 @@ const CATALOGUE: Readonly<Record<StatisticsRole, { shown: StatisticItem[]; avail
 
 export interface StatisticsSection {
   readonly title: string;
-  readonly icon: 'people' | 'explore' | 'flight' | 'trendingUp' | 'euro';
+  readonly icon: 'people' | 'explore' | 'flightTakeoff' | 'trendingUp' | 'euro';
   readonly ids: readonly string[];
 }
 
@@ -84,7 +84,7 @@ export const STATISTICS_SECTIONS: Readonly<Record<StatisticsRole, readonly Stati
     { title: 'Vimbos & Experiences', icon: 'explore', ids: ['total_vimbos', 'vimbo_days', 'masterclasses'] },
     {
       title: 'Travel & Stats',
-      icon: 'flight',
+      icon: 'flightTakeoff',
       ids: ['km_traveled', 'countries_visited', 'reviews_given', 'roles_held', 'top_affinity'],
     },
   ],

@@ -144,10 +144,20 @@ function ActivityList({ uid }: { uid: string }) {
   );
 }
 
-function CardText({ icon, title, children }: { icon: AppIconName; title: string; children?: ReactNode }) {
+function CardText({
+  icon,
+  title,
+  filled,
+  children,
+}: {
+  icon: AppIconName;
+  title: string;
+  filled?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <>
-      <AppIcon name={icon} size={24} />
+      <AppIcon name={icon} size={24} filled={filled} />
       <span className={styles.cardBody}>
         <span className={styles.bold}>{title}</span>
         {children}
@@ -179,7 +189,7 @@ function WalletSections() {
   return (
     <>
       <TappableCard onTap={() => openWallet()} testId="organizer-wallet">
-        <CardText icon="coin" title="Wallet personale">
+        <CardText icon="coin" title="Wallet personale" filled>
           {balanceLine(balance)}
         </CardText>
         <AppIcon name="chevronRight" size={18} />

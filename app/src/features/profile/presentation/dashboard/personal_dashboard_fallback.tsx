@@ -18,9 +18,9 @@ import styles from './personal_dashboard_fallback.module.css';
 import { PersonalDashboardHeader } from './personal_dashboard_header.tsx';
 
 const SAMPLE_STAYS: readonly (readonly [string, string, string, AppIconName])[] = [
-  ['CHECK-IN', '21/08', '11:58', 'chevronUp'],
+  ['CHECK-IN', '21/08', '11:58', 'arrowUpward'],
   ['DURATA', '6 GG', 'Tra 14 giorni', 'schedule'],
-  ['CHECK-OUT', '27/08', '11:58', 'chevronDown'],
+  ['CHECK-OUT', '27/08', '11:58', 'arrowDownward'],
 ];
 
 const SAMPLE_AVATARS = ['#7c4dff', '#b39ddb', '#4caf50'] as const;

@@ -143,7 +143,7 @@ function CassaforteSections() {
           onClick={() => void navigator.push(routes.DocumentVaultRoute)}
         >
           <span className={styles.folderSquare}>
-            <AppIcon name="folderOpen" size={22} />
+            <AppIcon name="folder" size={22} />
           </span>
           <span className={styles.cardTexts}>
             <span className={styles.cardTitle}>Document Vault</span>
@@ -195,7 +195,7 @@ function SettingsSections({ onLogout }: { readonly onLogout?: () => void }) {
     <>
       <section className={styles.column} aria-label="Personalizzazione">
         <SectionTitle>Personalizzazione</SectionTitle>
-        <SettingsTile icon="brush" label="Atmosfera Profilo" onTap={backgroundSheet.open} />
+        <SettingsTile icon="palette" label="Atmosfera Profilo" onTap={backgroundSheet.open} />
       </section>
       <section className={styles.column} aria-label="Permessi">
         <SectionTitle>Permessi</SectionTitle>

@@ -24,7 +24,7 @@ import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { memo, type ReactNode, useMemo, useState } from 'react';
@@ -53,7 +53,17 @@ import {
 
 const VIOLET = 0xff9b7bf7;
 
-function CompletionRing({ percent, icon, grey }: { percent: number; icon: AppIconName; grey?: boolean }) {
+function CompletionRing({
+  percent,
+  icon,
+  grey,
+  solidIcon,
+}: {
+  percent: number;
+  icon: AppIconName;
+  grey?: boolean;
+  solidIcon?: boolean;
+}) {
   const colour = grey ? ringColour(0) : ringColour(percent);
   const radius = 14.75;
   const circumference = 2 * Math.PI * radius;
@@ -76,7 +86,7 @@ function CompletionRing({ percent, icon, grey }: { percent: number; icon: AppIco
         />
       </svg>
       <span className={styles.ringIcon}>
-        <AppIcon name={icon} size={16} />
+        <AppIcon name={icon} size={16} filled={solidIcon} />
       </span>
     </span>
   );
@@ -114,7 +124,7 @@ const SectionTile = memo(function SectionTile({
           </span>
         </span>
       ) : (
-        <CompletionRing percent={percent} icon={entry.icon} grey={isFollowRequests} />
+        <CompletionRing percent={percent} icon={entry.icon} grey={isFollowRequests} solidIcon={isFollowRequests} />
       )}
       <span className={styles.tileLabel}>{entry.label}</span>
       {caption !== undefined && <span className={styles.tileCaption}>{caption}</span>}
@@ -215,7 +225,7 @@ export function PersonalProfileDashboardSimple({
   const flipLook = () => {
     const wasOn = store.get(profileV10EnabledProvider);
     store.set(profileV10EnabledProvider, !wasOn);
-    lightHaptic();
+    mediumHaptic();
     snackBar.show({
       color: VIOLET,
       icon: <AppIcon name="sparkles" size={20} />,
@@ -226,7 +236,7 @@ export function PersonalProfileDashboardSimple({
   };
 
   const openSection = (label: string) => {
-    lightHaptic();
+    selectionHaptic();
     const destination = sectionDestination(label, true);
     if (destination.kind === 'accessRequired') setAskAccess(true);
     else if (destination.kind === 'inDevelopment') NeuSnackBar.show('Sezione In Sviluppo', { durationMs: 4000 });
@@ -271,7 +281,7 @@ export function PersonalProfileDashboardSimple({
   ];
 
   const runAction = async (action: QuickAction) => {
-    lightHaptic();
+    selectionHaptic();
     try {
       await action.run();
     } catch (error) {

@@ -48,16 +48,16 @@ export const BUSINESS_TOOLS: readonly BusinessTool[] = [
   {
     title: 'Analytics Avanzati',
     subtitle: 'Insights dettagliati sui tuoi eventi',
-    icon: 'analytics',
+    icon: 'pieChart',
     action: 'analytics',
   },
   {
     title: 'Document Analytics',
     subtitle: 'Dashboard KPI Document Vault',
-    icon: 'barChart',
+    icon: 'insertChart',
     action: 'document_analytics',
   },
-  { title: 'Customer Support', subtitle: 'Supporto prioritario 24/7', icon: 'help', action: 'support' },
+  { title: 'Customer Support', subtitle: 'Supporto prioritario 24/7', icon: 'headphones', action: 'support' },
 ];
 
 function Stat({ value, label }: { value: string; label: string }) {
@@ -217,17 +217,17 @@ export function ProfileBusinessWidget({
         </span>
         <span className={styles.dashboardLine}>Analytics Organizzatore</span>
         <div className={styles.metrics}>
-          <DashboardMetric icon="trendingUp" value={figures.monthChange} label="Questo Mese" />
+          <DashboardMetric icon="arrowUpward" value={figures.monthChange} label="Questo Mese" />
           <DashboardMetric icon="euro" value={figures.monthRevenue} label="Revenue" />
           <DashboardMetric icon="ticket" value={figures.monthBookings} label="Prenotazioni" />
         </div>
       </section>
       <SectionTitle>Performance</SectionTitle>
       <div className={styles.grid}>
-        <PerformanceCard icon="trendingUp" value={figures.conversion} label="Tasso Conversione" tone="green" />
+        <PerformanceCard icon="northEast" value={figures.conversion} label="Tasso Conversione" tone="green" />
         <PerformanceCard icon="schedule" value={figures.responseTime} label="Tempo Risposta" tone="orange" />
         <PerformanceCard icon="star" value={figures.satisfaction} label="Soddisfazione" tone="orange" />
-        <PerformanceCard icon="refresh" value={figures.repeatCustomers} label="Repeat Customers" tone="purple" />
+        <PerformanceCard icon="repeat" value={figures.repeatCustomers} label="Repeat Customers" tone="purple" />
       </div>
       {Object.values(figures).includes(NO_FIGURE) && <p className={styles.note}>Alcuni dati non sono disponibili.</p>}
       <SectionTitle>Business Tools</SectionTitle>

@@ -309,7 +309,7 @@ export function ProfileScreen({
                 title="Wallet"
                 onClick={() => void navigator.push(WalletRoute)}
               >
-                <AppIcon name="creditCard" size={20} />
+                <AppIcon name="wallet" size={20} />
               </button>
               <button
                 type="button"

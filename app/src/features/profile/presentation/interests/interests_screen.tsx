@@ -7,7 +7,7 @@ import { macroCategories } from '@core/models/interests/macro_categories.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
@@ -71,6 +71,7 @@ export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
       NeuSnackBar.show(`Errore: ${result.message || 'Errore nel salvataggio'}`, { isError: true, durationMs: 2000 });
       return;
     }
+    mediumHaptic();
     NeuSnackBar.show('Interessi aggiornati', { durationMs: 2000 });
     setTimeout(() => {
       if (mounted.current) actions.pop();

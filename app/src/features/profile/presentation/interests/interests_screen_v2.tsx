@@ -12,7 +12,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListLoading, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
@@ -137,6 +137,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
       NeuSnackBar.show(`❌ Errore: ${result.message}`, { isError: true, durationMs: 2000 });
       return;
     }
+    mediumHaptic();
     leave();
   };
 
@@ -162,7 +163,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
         <div className={styles.column}>
           <section aria-label="Vivi ed esplora" className={styles.section}>
             <span className={styles.badge} aria-hidden="true">
-              ✨
+              <AppIcon name="sparkles" size="1em" />
             </span>
             <h2 className={styles.title}>Vivi ed esplora</h2>
             <p className={listPageStyles.muted}>Cosa ti piace fare nel tempo libero?</p>

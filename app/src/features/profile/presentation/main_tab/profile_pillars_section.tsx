@@ -3,6 +3,7 @@
  * small tiles, and the sub-section list of the pillar the user opened, each row leading to its editor.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import {
   nextToComplete,
@@ -14,9 +15,9 @@ import {
 import styles from './profile_tab.module.css';
 
 const PILLAR_ICONS: Readonly<Record<ProfilePillar['id'], AppIconName>> = {
-  identikit: 'person',
+  identikit: 'badge',
   motore: 'flame',
-  vibe: 'sun',
+  vibe: 'beach',
   setup: 'heart',
 };
 
@@ -36,10 +37,13 @@ function SubSectionRow({
       className={styles.subRow}
       data-testid={`profile-subsection-${sub.id}`}
       aria-label={`${sub.label}, ${percent(sub.completion)}% completo`}
-      onClick={() => onOpen(sub.id)}
+      onClick={() => {
+        lightHaptic();
+        onOpen(sub.id);
+      }}
     >
       <span style={{ color: done ? accent : undefined }} className={styles.subStatus}>
-        <AppIcon name={done ? 'checkCircle' : sub.completion > 0 ? 'hourglass' : 'removeCircle'} size={18} />
+        <AppIcon name={done ? 'checkCircle' : sub.completion > 0 ? 'pending' : 'emptyCircle'} size={18} filled={done} />
       </span>
       <span className={styles.subLabel}>{sub.label}</span>
       <span className={styles.subPercent}>{percent(sub.completion)}%</span>
@@ -60,7 +64,10 @@ export function ProfilePillarsSection({
   const big = pillars.find((p) => p.completion < 1) ?? (pillars[0] as ProfilePillar);
   const small = pillars.filter((p) => p !== big);
   const open = pillars.find((p) => p.id === expanded) ?? null;
-  const toggle = (id: ProfilePillar['id']) => setExpanded((current) => (current === id ? null : id));
+  const toggle = (id: ProfilePillar['id']) => {
+    selectionHaptic();
+    setExpanded((current) => (current === id ? null : id));
+  };
   const next = nextToComplete(big);
   const bigExpanded = expanded === big.id;
   return (
@@ -88,7 +95,15 @@ export function ProfilePillarsSection({
           <span className={styles.pillarPercent}>{percent(big.completion)}%</span>
         </button>
         {next !== null && (
-          <button type="button" className={styles.cta} style={{ color: big.accent }} onClick={() => onOpen(next.id)}>
+          <button
+            type="button"
+            className={styles.cta}
+            style={{ color: big.accent }}
+            onClick={() => {
+              lightHaptic();
+              onOpen(next.id);
+            }}
+          >
             {next.completion > 0 ? 'Continua ' : 'Inizia '}
             {next.label}
             <AppIcon name="arrowForward" size={16} />

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
@@ -16,11 +17,12 @@ import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
 import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { themeCssStyle } from '@core/theme/theme_css_variables.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
@@ -31,6 +33,8 @@ import { liquidBackgroundConfigProvider } from '../../data/background_selection_
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import { OrganizerDashboard } from '../dashboard/organizer_dashboard.tsx';
+import type { OrganizerTemplatesSource } from '../dashboard/organizer_templates.tsx';
 import { DASHBOARD_COUNTERS } from '../dashboard/personal_profile_dashboard_simple_model.ts';
 import {
   headerRatingText,
@@ -75,8 +79,15 @@ const QUICK_ACTIONS: readonly Shortcut[] = [
   { label: 'Planner', icon: 'calendar', colour: '#FF9500', route: routes.CambusaGlobalHubV10Route({}) },
 ];
 
+const DASHBOARD_LINK: Shortcut = {
+  label: 'Dashboard',
+  icon: 'dashboard',
+  colour: '#FF6B6B',
+  route: routes.ProfileRoute({}),
+};
+
 const LINKS: readonly Shortcut[] = [
-  { label: 'Dashboard', icon: 'dashboard', colour: '#FF6B6B', route: routes.ProfileRoute({}) },
+  DASHBOARD_LINK,
   { label: 'Privacy', icon: 'shieldLock', colour: '#9B7BF7', route: routes.PrivacyMatrixRoute },
   { label: 'I Miei Gruppi', icon: 'people', colour: '#4D96F5', route: routes.SocialGroupsRoute },
   { label: 'Wallet', icon: 'creditCard', colour: '#AF52DE', route: routes.WalletRoute },
@@ -115,14 +126,81 @@ const STAT_KEYS: Readonly<Record<string, ProfileStatKey>> = {
 /** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
 const CONTACTS_HUB_EXPLORE_TAB = 3;
 
+interface ProfileTabProps {
+  readonly isEmbeddedTab?: boolean;
+  /** The ride picker the shell hands in: the rides feature cannot be imported from here. */
+  readonly openRides?: (store: AppStore) => void;
+  /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
+  readonly organizerTemplates?: OrganizerTemplatesSource;
+}
+
+/** In business mode the tab is the organiser's dashboard; it follows a change of mode at once. */
 export function ProfileScreen4PillarsEnhanced({
   isEmbeddedTab = false,
   openRides,
+  organizerTemplates,
+}: ProfileTabProps) {
+  const business = useAtomValue(profileTypeProvider) === ProfileType.business;
+  if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} organizerTemplates={organizerTemplates} />;
+  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} />;
+}
+
+function OrganizerProfileTab({
+  isEmbeddedTab,
+  organizerTemplates,
 }: {
-  isEmbeddedTab?: boolean;
-  /** The ride picker the shell hands in: the rides feature cannot be imported from here. */
-  readonly openRides?: (store: AppStore) => void;
+  readonly isEmbeddedTab: boolean;
+  readonly organizerTemplates: OrganizerTemplatesSource | undefined;
 }) {
+  const navigator = useAppNavigator();
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const paletteStyle = useMemo(() => themeCssStyle(dark), [dark]);
+  return (
+    <div className={`${styles.page} ${styles.organizerPage}`} style={paletteStyle} data-testid="profile-tab-organizer">
+      {!isEmbeddedTab && <ProfileTabBar onBack={() => navigator.pop()} />}
+      <div className={styles.organizerBody} style={{ paddingTop: isEmbeddedTab ? 12 : 8 }}>
+        {/* The by-role profile (the business tools) has no other way in. */}
+        <div className={styles.links}>
+          <DashboardLinkTile onOpen={() => void navigator.push(routes.ProfileRoute({}))} />
+        </div>
+        <OrganizerDashboard isEmbeddedTab={isEmbeddedTab} templatesSource={organizerTemplates} inline />
+      </div>
+    </div>
+  );
+}
+
+function DashboardLinkTile({ onOpen }: { readonly onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      data-testid="profile-secondary-dashboard"
+      aria-label={DASHBOARD_LINK.label}
+      onClick={() => {
+        lightHaptic();
+        onOpen();
+      }}
+    >
+      <span style={{ color: DASHBOARD_LINK.colour }}>
+        <AppIcon name={DASHBOARD_LINK.icon} size={24} />
+      </span>
+      <span className={styles.tileLabel}>{DASHBOARD_LINK.label}</span>
+    </button>
+  );
+}
+
+function ProfileTabBar({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.pill} aria-label="Indietro" onClick={onBack}>
+        <AppIcon name="arrowBack" size={18} />
+      </button>
+      <h1 className={styles.barTitle}>Profilo</h1>
+    </div>
+  );
+}
+
+function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps) {
   const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
@@ -192,14 +270,7 @@ export function ProfileScreen4PillarsEnhanced({
           data-testid="profile-tab"
           data-dark={backdrop.dark}
         >
-          {!isEmbeddedTab && (
-            <div className={styles.bar}>
-              <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-                <AppIcon name="arrowBack" size={18} />
-              </button>
-              <h1 className={styles.barTitle}>Profilo</h1>
-            </div>
-          )}
+          {!isEmbeddedTab && <ProfileTabBar onBack={() => navigator.pop()} />}
           {/* In the shell the bottom bar and its + button float over the end of the page: a tile scrolled to (a
           tap, the keyboard) stops clear of them. */}
           <div
@@ -240,7 +311,7 @@ export function ProfileScreen4PillarsEnhanced({
                 {rating !== null && (
                   <span className={styles.rating} data-testid="profile-rating">
                     <span className={styles.ratingStar} aria-hidden="true">
-                      <AppIcon name="star" size={14} />
+                      <AppIcon name="star" size={14} filled />
                     </span>
                     {rating}
                   </span>
@@ -257,7 +328,7 @@ export function ProfileScreen4PillarsEnhanced({
                       className={styles.statCell}
                       aria-label={`${count} ${label}`}
                       onClick={() => {
-                        lightHaptic();
+                        selectionHaptic();
                         // The contacts hub opens on its people with the counter's own list already chosen.
                         go(routes.UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: categoryName }));
                       }}
@@ -305,7 +376,10 @@ export function ProfileScreen4PillarsEnhanced({
               type="button"
               className={styles.networkCard}
               aria-label="La tua rete sociale, scopri persone che potresti conoscere"
-              onClick={() => go(routes.UnifiedContactsHubRoute({ initialTab: CONTACTS_HUB_EXPLORE_TAB }))}
+              onClick={() => {
+                lightHaptic();
+                go(routes.UnifiedContactsHubRoute({ initialTab: CONTACTS_HUB_EXPLORE_TAB }));
+              }}
             >
               {network !== null && (
                 <>
@@ -353,7 +427,10 @@ export function ProfileScreen4PillarsEnhanced({
                     className={styles.tile}
                     data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
                     aria-label={link.label}
-                    onClick={() => go(link.route)}
+                    onClick={() => {
+                      lightHaptic();
+                      go(link.route);
+                    }}
                   >
                     <span style={{ color: link.colour }}>
                       <AppIcon name={link.icon} size={24} />

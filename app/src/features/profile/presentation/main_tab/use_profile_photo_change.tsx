@@ -22,10 +22,10 @@ type Source = 'camera' | 'gallery';
 const SOURCES: readonly {
   readonly source: Source;
   readonly title: string;
-  readonly icon: 'camera' | 'photoLibrary';
+  readonly icon: 'camera' | 'photo';
 }[] = [
   { source: 'camera', title: 'Fotocamera', icon: 'camera' },
-  { source: 'gallery', title: 'Galleria', icon: 'photoLibrary' },
+  { source: 'gallery', title: 'Galleria', icon: 'photo' },
 ];
 
 export function useProfilePhotoChange(uid: string): { readonly open: () => void; readonly inputs: ReactElement } {

@@ -213,7 +213,7 @@ export function PrivacyMatrixScreen() {
           </section>
           <section className={styles.card} aria-label="Override Privacy per Vimbo">
             <h2 className={styles.cardTitle}>
-              <AppIcon name="shieldLock" size={18} />
+              <AppIcon name="security" size={18} />
               Override Privacy per Vimbo
             </h2>
             <button type="button" className={styles.outlineButton} onClick={() => setShowOverride(true)}>

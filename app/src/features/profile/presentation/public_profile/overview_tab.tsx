@@ -34,7 +34,7 @@ export interface ExpenseBalanceBetween {
 export type ExpenseBalanceSlot = (between: ExpenseBalanceBetween) => ReactNode;
 
 const TRUST_BADGES = [
-  ['Documento', 'verified'],
+  ['Documento', 'verifiedUser'],
   ['Email', 'mail'],
   ['Social', 'link'],
 ] as const;
@@ -94,7 +94,7 @@ export function OverviewTab({
       <SectionCard title="Trust & Verifiche">
         <button type="button" className={styles.trustRow} onClick={onTrustTap}>
           <span className={styles.trustStar}>
-            <AppIcon name="star" size={20} />
+            <AppIcon name="star" size={20} filled />
           </span>
           <span className={styles.trustRating}>{rating.toFixed(1)}</span>
           <span className={styles.trustReviews}>Nessuna recensione</span>

@@ -15,7 +15,7 @@ export function ProfileRatingBadge({
     <span className={styles.ratingBadge} data-testid="profile-rating-badge">
       <span className={styles.ratingLevel}>{level}</span>
       <span className={styles.ratingStar} data-rated={rating > 0 || undefined}>
-        <AppIcon name="star" size={16} />
+        <AppIcon name="star" size={16} filled />
       </span>
       <span className={styles.ratingValue}>{rating > 0 ? rating.toFixed(1) : '0.0'}</span>
       {reviewCount > 0 && <span className={styles.ratingCount}>({reviewCount})</span>}

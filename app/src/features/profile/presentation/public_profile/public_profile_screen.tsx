@@ -67,7 +67,7 @@ type TabId = 'overview' | 'skills' | 'vimbos' | 'media';
 const TABS: readonly (readonly [TabId, string, AppIconName])[] = [
   ['overview', 'Overview', 'person'],
   ['skills', 'Skills', 'star'],
-  ['vimbos', 'Vimbos', 'flight'],
+  ['vimbos', 'Vimbos', 'sparkles'],
   ['media', 'Media', 'photo'],
 ];
 

@@ -12,13 +12,13 @@ import { SkillsLockedState, TabMessage } from './profile_locked_states.tsx';
 import styles from './profile_tabs.module.css';
 
 const SKILL_LOOK: Readonly<Record<SkillType, readonly [AppIconName, string]>> = {
-  skipper: ['sailing', '#2196F3'],
+  skipper: ['air', '#2196F3'],
   lingue: ['globe', '#9C27B0'],
   cucina: ['flame', '#FF9800'],
   guida: ['car', '#4CAF50'],
   fotografia: ['camera', '#E91E63'],
   musica: ['musicNote', '#F44336'],
-  sport: ['sportsSoccer', '#009688'],
+  sport: ['sports', '#009688'],
   altro: ['star', '#FFB347'],
 };
 
@@ -42,7 +42,7 @@ function SkillCategoryCard({ skill, onCertificate }: { skill: SkillCategory; onC
               className={styles.certChip}
               style={{ color, background: `${color}1A`, borderColor: `${color}33` }}
             >
-              <AppIcon name="checkCircle" size={14} />
+              <AppIcon name="checkCircle" size={14} filled />
               {certification}
             </span>
           ))}
@@ -50,7 +50,7 @@ function SkillCategoryCard({ skill, onCertificate }: { skill: SkillCategory; onC
       )}
       {skill.hasVerifiableCert && (
         <button type="button" className={styles.certLink} style={{ color }} onClick={onCertificate}>
-          <AppIcon name="document" size={16} />
+          <AppIcon name="task" size={16} />
           Mostra certificato
         </button>
       )}

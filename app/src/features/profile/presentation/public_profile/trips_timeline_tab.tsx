@@ -17,8 +17,8 @@ import { TabMessage, TripsLockedState } from './profile_locked_states.tsx';
 import styles from './profile_tabs.module.css';
 
 const TRIP_ICONS: Readonly<Record<TripType, AppIconName>> = {
-  ski: 'snowy',
-  sail: 'sailing',
+  ski: 'snowflake',
+  sail: 'air',
   trek: 'people',
   city: 'city',
   beach: 'sun',

@@ -23,7 +23,7 @@ function TrustRow({ row, icon }: { row: TrustDetailRow; icon: AppIconName }) {
       </span>
       <span className={styles.trustDetailLabel}>{row.label}</span>
       <span className={styles.trustDetailState} style={{ color: colour }}>
-        <AppIcon name={row.verified ? 'checkCircle' : 'cancel'} size={18} />
+        <AppIcon name={row.verified ? 'checkCircle' : 'cancel'} size={18} filled={row.verified} />
         {row.verified ? 'Verificato' : 'Non verificato'}
       </span>
     </li>

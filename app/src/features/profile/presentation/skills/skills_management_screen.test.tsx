@@ -89,6 +89,18 @@ describe('the skills screen', () => {
     expect(writes).toEqual([[]]);
   });
 
+  it('only announces sorting and filtering from the bottom bar, leaving the list and the store alone', async () => {
+    const { ports, writes } = fakePorts(['Vela', 'Arrampicata']);
+    renderSectionEditor(<SkillsManagementEditor ports={ports} />);
+    await flushEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Ordina' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Filtra' }));
+    await advanceEditor(600);
+    expect(shown).toEqual(expect.arrayContaining(['🔃 Ordina skills...', '🔍 Filtra skills...']));
+    expect(mySkills()).toEqual(['Vela', 'Arrampicata']);
+    expect(writes).toEqual([]);
+  });
+
   it('says a failed save and keeps the list as the user left it', async () => {
     const { ports } = fakePorts(['Vela'], async () => Result.failure('permission-denied'));
     renderSectionEditor(<SkillsManagementEditor ports={ports} />);

@@ -18,7 +18,7 @@ import {
   ListScroll,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type SkillListPorts, skillListPortsProvider } from '../../data/skill_list_service.ts';
 import { addSkill, openSuggestions, skillAddedMessage, skillRemovedMessage } from '../../domain/skills/skill_list.ts';
 import styles from './skills_management_screen.module.css';
@@ -61,10 +61,6 @@ export function SkillsManagementEditor({ ports }: { ports: SkillListPorts }) {
     change(skills.filter((entry) => entry !== skill));
     success(skillRemovedMessage(skill));
   };
-  const sortSkills = useCallback(() => {
-    change([...skills].sort((a, b) => a.localeCompare(b, 'it')));
-    success('🔃 Competenze ordinate');
-  }, [skills, change]);
 
   return (
     <ListPage label="Competenze" accent={ACCENT}>
@@ -176,9 +172,9 @@ export function SkillsManagementEditor({ ports }: { ports: SkillListPorts }) {
                 field.current?.focus();
                 success('➕ Aggiungi nuova skill...');
               },
-              sortSkills,
+              // Sorting and filtering are announced only: the list keeps the order the user gave it.
+              () => success('🔃 Ordina skills...'),
               () => success('🔍 Filtra skills...'),
-              { canSort: skills.length >= 2 },
             )}
           />
         </>

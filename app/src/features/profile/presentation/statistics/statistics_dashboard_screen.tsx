@@ -119,7 +119,7 @@ export function StatisticsDashboardScreen() {
                     <span className={styles.slotNumber}>{slot + 1}</span>
                     {stat === undefined ? (
                       <>
-                        <AppIcon name="chevronDown" size={18} />
+                        <AppIcon name="arrowDownward" size={18} />
                         <span className={styles.slotHint}>Trascina qui</span>
                       </>
                     ) : (
@@ -186,7 +186,7 @@ export function StatisticsDashboardScreen() {
                         <span className={styles.value} data-testid={`statistic-value-${stat.id}`}>
                           {stat.value}
                         </span>
-                        <AppIcon name="moreVertical" size={16} />
+                        <AppIcon name="dragHandle" size={16} />
                       </button>
                     ))}
                   </div>

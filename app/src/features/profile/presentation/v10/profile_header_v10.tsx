@@ -68,7 +68,7 @@ export function ProfileHeaderV10({ profile }: { profile: UserProfileV10 }) {
       <div className={styles.badges}>
         {profile.emailVerified && <Badge icon="mail" label="Email" colour="#4CAF50" />}
         {account !== null && account.uid === profile.id && <PhoneBadge user={account} />}
-        {profile.identityVerified && <Badge icon="verified" label="Identità" colour="#2196F3" />}
+        {profile.identityVerified && <Badge icon="verifiedUser" label="Identità" colour="#2196F3" />}
         {profile.socialLinked.map((entry, index) => {
           const look = socialLook(entry);
           // The list is stored as is and may repeat an entry: its place is part of its identity.

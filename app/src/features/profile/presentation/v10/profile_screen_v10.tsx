@@ -149,13 +149,13 @@ function ProfileContent({ profile, go }: { profile: UserProfileV10; go: (route: 
       badge: String(profile.nauticalCertifications.length),
       onTap: nothing,
     },
-    { icon: 'hiking', title: 'Skills Montagna', badge: String(profile.mountainSkills.length), onTap: nothing },
+    { icon: 'landscape', title: 'Skills Montagna', badge: String(profile.mountainSkills.length), onTap: nothing },
     { icon: 'restaurant', title: 'Preferenze Alimentari', onTap: () => go(routes.DietaryProfileRouteV10) },
   ];
   const privacy: ProfileMenuItem[] = [
     { icon: 'security', title: 'Impostazioni Privacy', onTap: () => go(routes.PrivacyHubRoute) },
     {
-      icon: 'verified',
+      icon: 'verifiedUser',
       title: 'Verifica Identità',
       badge: String(trust),
       badgeColor: trustScoreColour(trust),

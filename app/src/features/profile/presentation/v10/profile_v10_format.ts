@@ -32,8 +32,8 @@ const SOCIAL: Readonly<Record<string, SocialLook>> = {
   facebook: { icon: 'people', colour: '#2196F3' },
   apple: { icon: 'phone', colour: '#000000' },
   instagram: { icon: 'camera', colour: '#9C27B0' },
-  twitter: { icon: 'mail', colour: '#03A9F4' },
-  x: { icon: 'mail', colour: '#03A9F4' },
+  twitter: { icon: 'alternateEmail', colour: '#03A9F4' },
+  x: { icon: 'alternateEmail', colour: '#03A9F4' },
 };
 
 export function socialLook(entry: string): SocialLook {

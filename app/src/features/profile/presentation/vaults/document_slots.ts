@@ -28,7 +28,7 @@ const slot = (
 });
 
 export const IDENTITY_SLOTS: readonly DocumentSlot[] = [
-  slot(DocumentCategory.identity, 'id_card', "Carta d'Identità", 'person', true),
+  slot(DocumentCategory.identity, 'id_card', "Carta d'Identità", 'badge', true),
   slot(DocumentCategory.identity, 'passport', 'Passaporto', 'flight', false),
   slot(DocumentCategory.identity, 'driving_license', 'Patente di Guida', 'car', true),
   slot(DocumentCategory.identity, 'health_card', 'Tessera Sanitaria', 'heart', true),

@@ -222,7 +222,7 @@ export function DocumentVaultScreen() {
               {busy ? (
                 <span className={styles.spinner} />
               ) : (
-                <AppIcon name={uploaded ? 'verified' : 'plus'} size="1.3em" />
+                <AppIcon name={uploaded ? 'verified' : 'addCircle'} size="1.3em" />
               )}
             </span>
           </button>
@@ -242,7 +242,7 @@ export function DocumentVaultScreen() {
         <div className={styles.body}>
           <section className={styles.header}>
             <span className={styles.headerIcon} aria-hidden="true">
-              <AppIcon name="folderOpen" size="1.4em" />
+              <AppIcon name="folder" size="1.4em" />
             </span>
             <div>
               <h2 className={styles.headerTitle}>I Tuoi Documenti</h2>

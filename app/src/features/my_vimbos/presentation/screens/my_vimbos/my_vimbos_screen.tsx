@@ -60,7 +60,7 @@ export function MyVimbosScreen() {
     body =
       items.length === 0 ? (
         <ListMessage
-          icon="event"
+          icon="eventBusy"
           title="Nessun vimbo o masterclass creato"
           text="Crea il tuo primo vimbo o masterclass!"
         />

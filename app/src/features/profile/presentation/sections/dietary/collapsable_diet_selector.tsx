@@ -31,7 +31,12 @@ export function CollapsableDietSelector({
   const [open, setOpen] = useState(false);
   const shown = open ? DIET_CARDS : DIET_CARDS.filter(([diet]) => diet === selected);
   return (
-    <ProfileSectionCard icon="🍽️" accent={accent} title="TIPO DI DIETA" subtitle="Scegli il tuo stile alimentare">
+    <ProfileSectionCard
+      icon={<AppIcon name="restaurant" size="1em" />}
+      accent={accent}
+      title="TIPO DI DIETA"
+      subtitle="Scegli il tuo stile alimentare"
+    >
       <div className={styles.list}>
         {shown.map(([diet, emoji, title, line]) => (
           <button

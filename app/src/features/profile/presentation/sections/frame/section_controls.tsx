@@ -60,7 +60,7 @@ export function ChoiceChips({
             aria-pressed={selected.includes(option)}
             onClick={() => onToggle(option)}
           >
-            {selected.includes(option) && <AppIcon name="checkCircle" size="1em" />}
+            {selected.includes(option) && <AppIcon name="checkCircle" size="1em" filled />}
             {option}
           </button>
         ))}

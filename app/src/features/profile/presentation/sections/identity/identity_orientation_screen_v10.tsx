@@ -9,6 +9,7 @@ import { sectionMap } from '@core/models/unified_user_profile/user_document_seri
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -135,9 +136,10 @@ export function IdentityOrientationEditor({
                   options={ORIENTATION_OPTIONS}
                   value={base.orientation}
                   clearable
-                  onSelect={(key) =>
-                    editForm((current) => pickOrientation(current, key ?? current.base.orientation ?? ''))
-                  }
+                  onSelect={(key) => {
+                    selectionHaptic();
+                    editForm((current) => pickOrientation(current, key ?? current.base.orientation ?? ''));
+                  }}
                 />
                 {base.orientation === ORIENTATION_OTHER && (
                   <SectionTextField
@@ -151,7 +153,10 @@ export function IdentityOrientationEditor({
             <ToggleRow
               title="Preferisco non specificare"
               value={base.preferNotToSpecifyOrientation}
-              onChange={() => editForm(togglePreferNotToSpecify)}
+              onChange={() => {
+                selectionHaptic();
+                editForm(togglePreferNotToSpecify);
+              }}
             />
           </ProfileSectionCard>
           <ProfileSectionCard

@@ -77,7 +77,7 @@ export function LifestyleProfileEditor({
       {() => (
         <>
           <ProfileSectionCard
-            icon={<AppIcon name="moon" size="1em" />}
+            icon={<AppIcon name="nightsStay" size="1em" />}
             accent={LIFESTYLE_ACCENT}
             title="Ritmo Biologico"
           >
@@ -104,7 +104,7 @@ export function LifestyleProfileEditor({
             />
           </ProfileSectionCard>
           <ProfileSectionCard
-            icon={<AppIcon name="calendar" size="1em" />}
+            icon={<AppIcon name="calendarAddOn" size="1em" />}
             accent={LIFESTYLE_ACCENT}
             title="Stile Weekend"
           >
@@ -157,7 +157,11 @@ export function LifestyleProfileEditor({
               }
             />
           </ProfileSectionCard>
-          <ProfileSectionCard icon={<AppIcon name="spa" size="1em" />} accent={LIFESTYLE_ACCENT} title="Sostenibilità">
+          <ProfileSectionCard
+            icon={<AppIcon name="leafCycle" size="1em" />}
+            accent={LIFESTYLE_ACCENT}
+            title="Sostenibilità"
+          >
             <SingleChoiceGrid
               caption="Orientamento"
               options={SUSTAINABILITY_OPTIONS}
@@ -194,7 +198,7 @@ export function LifestyleProfileEditor({
             />
           </ProfileSectionCard>
           <ProfileSectionCard
-            icon={<AppIcon name="heart" size="1em" />}
+            icon={<AppIcon name="pets" size="1em" />}
             accent={LIFESTYLE_ACCENT}
             title="Animali Domestici"
           >

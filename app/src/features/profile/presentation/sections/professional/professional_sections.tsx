@@ -82,7 +82,7 @@ export function RolesSection({ accent, form, edit }: SectionProps) {
             aria-pressed={form.selectedRoles.includes(role)}
             onClick={() => ticked(edit)((c) => toggleRole(c, role))}
           >
-            {form.selectedRoles.includes(role) && <AppIcon name="checkCircle" size="1em" />}
+            {form.selectedRoles.includes(role) && <AppIcon name="checkCircle" size="1em" filled />}
             {role}
           </button>
         ))}

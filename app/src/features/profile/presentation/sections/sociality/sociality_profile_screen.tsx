@@ -188,7 +188,7 @@ export function SocialityProfileEditor({
             />
           </ProfileSectionCard>
           <ProfileSectionCard
-            icon={<AppIcon name="analytics" size="1em" />}
+            icon={<AppIcon name="speed" size="1em" />}
             accent={SOCIALITY_ACCENT}
             title="Profilo Comportamentale"
           >

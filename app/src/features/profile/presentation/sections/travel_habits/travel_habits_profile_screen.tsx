@@ -5,7 +5,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -48,6 +48,14 @@ const DESTINATION_GROUPS: readonly (readonly [ListKey, string, string])[] = [
   ['bucketList', 'Bucket List', 'Aggiungi destinazione bucket list'],
 ];
 
+/** The selection click of a choice made on this screen, before the choice itself. */
+function clicking<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    selectionHaptic();
+    handler(...args);
+  };
+}
+
 export function TravelHabitsProfileScreen() {
   const ports = useAtomValue(profileSectionPortsProvider);
   const signedInUid = useAtomValue(signedInUidProvider);
@@ -73,7 +81,7 @@ function BudgetBlock({
         label={title}
         options={BUDGET_LEVELS.map((row) => [row.level, daily ? row.daily : row.trip] as const)}
         value={fields.level}
-        onChange={(level) => onChange(withBudgetLevel(fields, level, kind))}
+        onChange={clicking((level) => onChange(withBudgetLevel(fields, level, kind)))}
       />
       {fields.level.name === 'custom' && (
         <div className={sectionStyles.card} style={{ padding: 10 }}>
@@ -123,7 +131,7 @@ function StarsPicker({ value, onPick }: { value: number; onPick: (stars: number)
             type="button"
             aria-label={`${stars} stelle`}
             aria-pressed={stars === value}
-            onClick={() => onPick(stars)}
+            onClick={clicking(() => onPick(stars))}
             style={{
               width: 48,
               padding: '4px 0',
@@ -199,7 +207,9 @@ export function TravelHabitsProfileEditor({
             <MultiChoiceGrid
               options={TRAVEL_STYLE_OPTIONS}
               selected={form.travelStyles}
-              onToggle={(style) => editForm((c) => ({ ...c, travelStyles: toggledInOrder(c.travelStyles, style) }))}
+              onToggle={clicking((style) =>
+                editForm((c) => ({ ...c, travelStyles: toggledInOrder(c.travelStyles, style) })),
+              )}
             />
           </ProfileSectionCard>
           <ProfileSectionCard
@@ -210,32 +220,34 @@ export function TravelHabitsProfileEditor({
             <MultiChoiceGrid
               options={COMPANION_OPTIONS}
               selected={form.companionTypes}
-              onToggle={(type) => editForm((c) => ({ ...c, companionTypes: toggledInOrder(c.companionTypes, type) }))}
+              onToggle={clicking((type) =>
+                editForm((c) => ({ ...c, companionTypes: toggledInOrder(c.companionTypes, type) })),
+              )}
             />
             <ToggleRow
               title="Viaggi con figli?"
               value={form.hasChildren}
-              onChange={(hasChildren) =>
-                editForm((c) => ({ ...c, hasChildren, childrenAgeGroups: hasChildren ? c.childrenAgeGroups : [] }))
-              }
+              onChange={clicking((hasChildren: boolean) =>
+                editForm((c) => ({ ...c, hasChildren, childrenAgeGroups: hasChildren ? c.childrenAgeGroups : [] })),
+              )}
             />
             {form.hasChildren && (
               <FilterChips
                 caption="Età dei tuoi figli (seleziona tutte le fasce)"
                 options={CHILD_AGE_OPTIONS}
                 selected={form.childrenAgeGroups}
-                onToggle={(group) =>
-                  editForm((c) => ({ ...c, childrenAgeGroups: toggledInOrder(c.childrenAgeGroups, group) }))
-                }
+                onToggle={clicking((group) =>
+                  editForm((c) => ({ ...c, childrenAgeGroups: toggledInOrder(c.childrenAgeGroups, group) })),
+                )}
               />
             )}
             <FilterChips
               caption="Fascia Età Preferita"
               options={AGE_RANGE_OPTIONS}
               selected={form.ageRangePreferences}
-              onToggle={(range) =>
-                editForm((c) => ({ ...c, ageRangePreferences: toggledInOrder(c.ageRangePreferences, range) }))
-              }
+              onToggle={clicking((range) =>
+                editForm((c) => ({ ...c, ageRangePreferences: toggledInOrder(c.ageRangePreferences, range) })),
+              )}
             />
           </ProfileSectionCard>
           <ProfileSectionCard icon={<AppIcon name="euro" size="1em" />} accent={TRAVEL_ACCENT} title="Budget">
@@ -257,9 +269,9 @@ export function TravelHabitsProfileEditor({
             <MultiChoiceGrid
               options={ACCOMMODATION_OPTIONS}
               selected={form.accommodationTypes}
-              onToggle={(type) =>
-                editForm((c) => ({ ...c, accommodationTypes: toggledInOrder(c.accommodationTypes, type) }))
-              }
+              onToggle={clicking((type) =>
+                editForm((c) => ({ ...c, accommodationTypes: toggledInOrder(c.accommodationTypes, type) })),
+              )}
             />
             <p className={sectionControlStyles.label} style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span>Stelle minime hotel</span>
@@ -336,7 +348,7 @@ export function TravelHabitsProfileEditor({
               value={form.spontaneityLevel}
               // Moving the thumb only shows the level; letting it go saves it.
               onChange={(spontaneityLevel) => {
-                lightHaptic();
+                selectionHaptic();
                 editor.controls.replaceForm({ ...editor.controls.formNow(), spontaneityLevel });
               }}
               onRelease={editor.onFieldChanged}

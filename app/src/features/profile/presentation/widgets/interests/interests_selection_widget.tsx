@@ -63,7 +63,7 @@ export function InterestsSelectionWidget({
             >
               <AppIcon name={category.icon} size={24} />
               <span className={styles.name}>{category.name}</span>
-              {on && <AppIcon name="checkCircle" size={14} />}
+              {on && <AppIcon name="checkCircle" size={14} filled />}
             </button>
           );
         })}
