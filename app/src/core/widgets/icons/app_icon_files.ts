@@ -239,6 +239,8 @@ import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?r
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
+// Driving comfort.
+import speedLine from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
@@ -369,6 +371,7 @@ export const APP_ICON_FILES = {
   laptop: { line: laptopLine },
   sportsSoccer: { line: sportsSoccerLine },
   spa: { line: spaLine },
+  speed: { line: speedLine },
   business: { line: businessLine },
   inbox: { line: inboxLine },
   school: { line: schoolLine },

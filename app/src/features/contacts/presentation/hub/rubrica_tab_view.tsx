@@ -191,11 +191,23 @@ export function RubricaTabView() {
         <TarvelleAlertDialog
           title="Permesso contatti"
           onCancel={() => setPermissionDenied(false)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setPermissionDenied(false) }]}
+          actions={[
+            { label: 'Annulla', onPress: () => setPermissionDenied(false) },
+            {
+              label: 'Apri Impostazioni',
+              isDefault: true,
+              onPress: () => {
+                setPermissionDenied(false);
+                void service.openAppSettings();
+              },
+            },
+          ]}
         >
-          {
-            "Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash e non vengono condivisi.\n\nAbilita il permesso nelle impostazioni del browser."
-          }
+          <p>
+            Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash
+            e non vengono condivisi.
+          </p>
+          <p>Abilita il permesso nelle Impostazioni del dispositivo.</p>
         </TarvelleAlertDialog>
       )}
     </div>

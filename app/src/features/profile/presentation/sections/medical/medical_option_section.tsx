@@ -3,6 +3,7 @@
  * by its "none" card, the entries the user typed as deletable chips, and the dialog that adds one.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';
@@ -98,9 +99,15 @@ export function MedicalOptionSection({
         looks={texts.looks}
         noneLabel={texts.noneLabel}
         noneSelected={noneConfirmedOf(form, kind)}
-        onNone={() => edit((current) => toggleNone(current, kind))}
+        onNone={() => {
+          edit((current) => toggleNone(current, kind));
+          selectionHaptic();
+        }}
         isSelected={(name) => isEntrySelected(form, kind, name)}
-        onToggle={(name) => edit((current) => toggleEntry(current, kind, name))}
+        onToggle={(name) => {
+          edit((current) => toggleEntry(current, kind, name));
+          selectionHaptic();
+        }}
       />
       {custom.length > 0 && (
         <div className={styles.list}>

@@ -32,7 +32,7 @@ interface SectionProps {
 
 export function StatusSection({ accent, form, edit }: SectionProps) {
   return (
-    <ProfileSectionCard icon={<AppIcon name="verified" size="1em" />} accent={accent} title="Stato Professionista">
+    <ProfileSectionCard icon={<AppIcon name="personCheck" size="1em" />} accent={accent} title="Stato Professionista">
       <ToggleRow
         title="Modalità Professionista"
         value={form.availableForHire}
