@@ -118,6 +118,8 @@ import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
 import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
+// Medical cards.
+import shieldAlertLine from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
@@ -125,6 +127,7 @@ import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 // The live push-to-talk channel: its antenna and the listening pill.
 import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
+import healingLine from '@material-symbols/svg-400/rounded/healing.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
@@ -247,6 +250,8 @@ import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+// Certifications.
+import documentCheckLine from '@material-symbols/svg-400/rounded/task.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
@@ -405,6 +410,9 @@ export const APP_ICON_FILES = {
   arrowForward: { line: arrowForwardLine },
   bolt: { line: boltLine },
   ticket: { line: ticketLine },
+  documentCheck: { line: documentCheckLine },
+  healing: { line: healingLine },
+  shieldAlert: { line: shieldAlertLine },
   personRemove: { line: personRemoveLine },
   personAlert: { line: personAlertLine },
   snooze: { line: snoozeLine },

@@ -25,8 +25,15 @@ function CuisineCard({ cuisine, selected, onTap }: { cuisine: CuisineType; selec
       className={styles.card}
       aria-pressed={selected}
       onClick={onTap}
-      style={selected ? { background: `linear-gradient(135deg, ${colors.join(', ')})` } : undefined}
+      style={
+        selected ? { background: `linear-gradient(135deg, ${colors.join(', ')})`, borderColor: colors[0] } : undefined
+      }
     >
+      {selected && (
+        <span className={styles.check} aria-hidden="true" style={{ color: colors[0] }}>
+          <AppIcon name="check" size="1em" />
+        </span>
+      )}
       <span className={styles.flag} aria-hidden="true">
         {CuisineColors.getFlag(label)}
       </span>

@@ -94,7 +94,7 @@ export function MedicalContactsSection({ accent, form, edit }: { accent: string;
   };
   return (
     <ProfileSectionCard
-      icon={<AppIcon name="verified" size="1em" />}
+      icon={<AppIcon name="personCheck" size="1em" />}
       accent={accent}
       title="Contatti Medici"
       subtitle="Medico personale o struttura"
@@ -170,7 +170,7 @@ export function MedicalContactsSection({ accent, form, edit }: { accent: string;
 
 export function EmergencyNotesSection({ accent, form, edit }: { accent: string; form: MedicalForm; edit: Edit }) {
   return (
-    <ProfileSectionCard icon={<AppIcon name="warning" size="1em" />} accent={accent} title="Note Emergenza">
+    <ProfileSectionCard icon={<AppIcon name="shieldAlert" size="1em" />} accent={accent} title="Note Emergenza">
       <SectionTextField
         multiline
         label="Note Emergenza"

@@ -41,7 +41,7 @@ const KINDS: Readonly<Record<MedicalOptionKind, KindTexts>> = {
   allergies: {
     title: 'Allergie Mediche',
     subtitle: 'Tocca le allergie che ti riguardano',
-    icon: 'warning',
+    icon: 'healing',
     looks: MedicalAllergyColors,
     noneLabel: 'Nessuna',
     customCaption: 'Allergie Personalizzate',
@@ -63,7 +63,7 @@ const KINDS: Readonly<Record<MedicalOptionKind, KindTexts>> = {
   medications: {
     title: 'Farmaci Essenziali',
     subtitle: 'Tocca i farmaci che assumi regolarmente',
-    icon: 'inventory',
+    icon: 'healing',
     looks: MedicationColors,
     noneLabel: 'Nessuno',
     customCaption: 'Farmaci Personalizzati',

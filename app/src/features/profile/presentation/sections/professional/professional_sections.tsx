@@ -241,7 +241,7 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
           ? '#fb8c00'
           : 'var(--lp-border)';
   return (
-    <ProfileSectionCard icon={<AppIcon name="document" size="1em" />} accent={accent} title="Certificazioni">
+    <ProfileSectionCard icon={<AppIcon name="documentCheck" size="1em" />} accent={accent} title="Certificazioni">
       {deadlines.length > 0 && (
         <section
           aria-label="Scadenze imminenti"
