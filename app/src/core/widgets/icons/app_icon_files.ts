@@ -68,6 +68,8 @@ import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import compostLine from '@material-symbols/svg-400/rounded/compost.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import constructionLine from '@material-symbols/svg-400/rounded/construction.svg?raw';
+// Address book.
+import contactsLine from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
@@ -126,6 +128,8 @@ import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 // The live push-to-talk channel: its antenna and the listening pill.
+// Friends' pill.
+import handshakeLine from '@material-symbols/svg-400/rounded/handshake.svg?raw';
 import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
 import healingLine from '@material-symbols/svg-400/rounded/healing.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
@@ -248,6 +252,8 @@ import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+// Vimbo companions.
+import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 // Certifications.
@@ -285,6 +291,8 @@ import waterLine from '@material-symbols/svg-400/rounded/water.svg?raw';
 import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
+// A stream that could not be read.
+import wifiOffLine from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
 import workspacePremiumLine from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 
@@ -412,6 +420,10 @@ export const APP_ICON_FILES = {
   ticket: { line: ticketLine },
   documentCheck: { line: documentCheckLine },
   healing: { line: healingLine },
+  handshake: { line: handshakeLine },
+  contacts: { line: contactsLine },
+  wifiOff: { line: wifiOffLine },
+  stars: { line: starsLine },
   shieldAlert: { line: shieldAlertLine },
   personRemove: { line: personRemoveLine },
   personAlert: { line: personAlertLine },

@@ -149,7 +149,7 @@ export function RubricaTabView() {
       </section>
       {!synced ? (
         <section className={styles.cardCentred}>
-          <AppIcon name="people" size={32} />
+          <AppIcon name="contacts" size={32} />
           <span>Sincronizza la rubrica per trovare amici</span>
           <span className={styles.secondarySmall}>I tuoi contatti saranno protetti con hash SHA-256</span>
         </section>
@@ -171,7 +171,7 @@ export function RubricaTabView() {
                   ) : (
                     <button
                       type="button"
-                      className={styles.pillOff}
+                      className={styles.textFollow}
                       aria-label={`Segui ${person.displayName}`}
                       onClick={() => void followFromHub(store, person)}
                     >
