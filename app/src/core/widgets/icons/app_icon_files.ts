@@ -35,6 +35,7 @@ import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
+import bubblesLine from '@material-symbols/svg-400/rounded/bubbles.svg?raw';
 import bugLine from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
 import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
@@ -64,6 +65,8 @@ import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
+// Hot drinks.
+import coffeeLine from '@material-symbols/svg-400/rounded/coffee.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import compostLine from '@material-symbols/svg-400/rounded/compost.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
@@ -71,6 +74,8 @@ import constructionLine from '@material-symbols/svg-400/rounded/construction.svg
 // Address book.
 import contactsLine from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+// Meals, portions and water.
+import cookieLine from '@material-symbols/svg-400/rounded/cookie.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
 import dangerousLine from '@material-symbols/svg-400/rounded/dangerous.svg?raw';
@@ -80,6 +85,7 @@ import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteSweepLine from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
 import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
 import documentFill from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
+import dinnerLine from '@material-symbols/svg-400/rounded/dinner_dining.svg?raw';
 import busLine from '@material-symbols/svg-400/rounded/directions_bus.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
@@ -161,6 +167,9 @@ import sunLine from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
+// Drinks.
+import localCafeLine from '@material-symbols/svg-400/rounded/local_cafe.svg?raw';
+import localDrinkLine from '@material-symbols/svg-400/rounded/local_drink.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
@@ -171,6 +180,7 @@ import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?ra
 import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import burgerLine from '@material-symbols/svg-400/rounded/lunch_dining.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mapLine from '@material-symbols/svg-400/rounded/map.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
@@ -221,6 +231,7 @@ import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
+import riceBowlLine from '@material-symbols/svg-400/rounded/rice_bowl.svg?raw';
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
 import sailingLine from '@material-symbols/svg-400/rounded/sailing.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
@@ -235,6 +246,7 @@ import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvem
 import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import setMealLine from '@material-symbols/svg-400/rounded/set_meal.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
 import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
@@ -293,6 +305,7 @@ import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 // A stream that could not be read.
 import wifiOffLine from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
+import wineBarLine from '@material-symbols/svg-400/rounded/wine_bar.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
 import workspacePremiumLine from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 
@@ -424,6 +437,16 @@ export const APP_ICON_FILES = {
   contacts: { line: contactsLine },
   wifiOff: { line: wifiOffLine },
   stars: { line: starsLine },
+  localCafe: { line: localCafeLine },
+  localDrink: { line: localDrinkLine },
+  coffee: { line: coffeeLine },
+  wineBar: { line: wineBarLine },
+  cookie: { line: cookieLine },
+  dinner: { line: dinnerLine },
+  riceBowl: { line: riceBowlLine },
+  setMeal: { line: setMealLine },
+  burger: { line: burgerLine },
+  bubbles: { line: bubblesLine },
   shieldAlert: { line: shieldAlertLine },
   personRemove: { line: personRemoveLine },
   personAlert: { line: personAlertLine },

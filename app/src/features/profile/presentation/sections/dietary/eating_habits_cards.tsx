@@ -17,24 +17,24 @@ const WATER_BLUE = '#29b6f6';
 type HabitsEdit = (edit: (habits: EatingHabitsForm) => EatingHabitsForm) => void;
 
 const MEAL_LOOKS: Readonly<Record<string, readonly [AppIconName, string]>> = {
-  [DailyMealSlot.breakfast.name]: ['sun', 'Colazione'],
+  [DailyMealSlot.breakfast.name]: ['localCafe', 'Colazione'],
   [DailyMealSlot.lunch.name]: ['restaurant', 'Pranzo'],
-  [DailyMealSlot.snack.name]: ['cake', 'Snack'],
-  [DailyMealSlot.aperitivo.name]: ['celebration', 'Aperitivo'],
-  [DailyMealSlot.dinner.name]: ['moon', 'Cena'],
+  [DailyMealSlot.snack.name]: ['cookie', 'Snack'],
+  [DailyMealSlot.aperitivo.name]: ['localBar', 'Aperitivo'],
+  [DailyMealSlot.dinner.name]: ['dinner', 'Cena'],
 };
 
 const PORTIONS: readonly (readonly [string, AppIconName])[] = [
-  ['Minimo', 'sun'],
-  ['Leggero', 'restaurant'],
+  ['Minimo', 'localCafe'],
+  ['Leggero', 'riceBowl'],
   ['Normale', 'restaurant'],
-  ['Abbondante', 'cart'],
-  ['Max', 'flame'],
+  ['Abbondante', 'setMeal'],
+  ['Max', 'burger'],
 ];
 
 const WATERS: readonly (readonly [WaterPreference, string, AppIconName])[] = [
   [WaterPreference.still, 'Naturale', 'waterDrop'],
-  [WaterPreference.sparkling, 'Frizzante', 'bolt'],
+  [WaterPreference.sparkling, 'Frizzante', 'bubbles'],
   [WaterPreference.lightlySparkling, 'Leggerm.', 'sparkles'],
 ];
 

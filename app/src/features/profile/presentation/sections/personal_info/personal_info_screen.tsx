@@ -205,7 +205,7 @@ function UsernameHelper({ screen }: { screen: Screen }) {
     <div className={styles.helper} aria-live="polite">
       {message !== null && (
         <span className={styles.helperLine} style={{ color: colour }}>
-          <AppIcon name={icon} size="14px" />
+          <AppIcon name={icon} filled={icon !== 'schedule'} size="14px" />
           {message}
         </span>
       )}
@@ -242,11 +242,11 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
     <span className={styles.smallSpinner} role="progressbar" aria-label="Verifica username" />
   ) : available === true ? (
     <span style={{ color: '#2e7d32' }} role="img" aria-label="Username disponibile">
-      <AppIcon name="checkCircle" size="1em" />
+      <AppIcon name="checkCircle" filled size="1em" />
     </span>
   ) : available === false ? (
     <span style={{ color: '#c62828' }} role="img" aria-label="Username non disponibile">
-      <AppIcon name="error" size="1em" />
+      <AppIcon name="error" filled size="1em" />
     </span>
   ) : undefined;
   const retaxing = (change: (form: PersonalInfoForm) => PersonalInfoForm) => {
