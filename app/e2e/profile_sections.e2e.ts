@@ -58,6 +58,14 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
     });
   await expectWithinViewportWidth(page.getByRole('region', { name: 'Allergie Alimentari' }));
   await page.screenshot({ path: `${SHOTS}/dietary.png`, fullPage: true });
+  // The drinks card, each group under its own icon tile, and the eating rhythm with its meal icons.
+  const drinks = page.getByRole('region', { name: 'Bevande' });
+  await expectWithinViewportWidth(drinks);
+  await drinks.getByText('Bevande Analcoliche').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/dietary_drinks.png` });
+  const rhythm = page.getByText('IL TUO RITMO');
+  await rhythm.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/dietary_rhythm.png` });
 
   await page.getByRole('button', { name: 'Salva e torna' }).click();
   await expect(page.getByText('Preferenze alimentari salvate')).toBeVisible({ timeout: 15_000 });

@@ -83,6 +83,11 @@ export function mediumHaptic(): void {
   vibrate(20);
 }
 
+/** The strong impact of a step that changes a record's standing (a licence declared valid or not). */
+export function heavyHaptic(): void {
+  vibrate(35);
+}
+
 /** The shorter tick of picking one of several places or items. */
 export function selectionHaptic(): void {
   vibrate(5);

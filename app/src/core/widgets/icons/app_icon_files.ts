@@ -47,6 +47,7 @@ import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
+import bubblesLine from '@material-symbols/svg-400/rounded/bubbles.svg?raw';
 import bugLine from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
 import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
@@ -76,11 +77,17 @@ import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
+// Hot drinks.
+import coffeeLine from '@material-symbols/svg-400/rounded/coffee.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import compostLine from '@material-symbols/svg-400/rounded/compost.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import constructionLine from '@material-symbols/svg-400/rounded/construction.svg?raw';
+// Address book.
+import contactsLine from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+// Meals, portions and water.
+import cookieLine from '@material-symbols/svg-400/rounded/cookie.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
 import dangerousLine from '@material-symbols/svg-400/rounded/dangerous.svg?raw';
@@ -90,6 +97,7 @@ import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteSweepLine from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
 import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
 import documentFill from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
+import dinnerLine from '@material-symbols/svg-400/rounded/dinner_dining.svg?raw';
 import busLine from '@material-symbols/svg-400/rounded/directions_bus.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
@@ -131,6 +139,8 @@ import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
 import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
+// Medical cards.
+import shieldAlertLine from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
@@ -138,10 +148,12 @@ import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
 import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import groupsLine from '@material-symbols/svg-400/rounded/groups.svg?raw';
 // The live push-to-talk channel: its antenna and the listening pill.
+// Friends' pill.
+import handshakeLine from '@material-symbols/svg-400/rounded/handshake.svg?raw';
 import headphonesLine from '@material-symbols/svg-400/rounded/headphones.svg?raw';
+import healingLine from '@material-symbols/svg-400/rounded/healing.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
-import imageNotSupportedLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
 import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
@@ -170,6 +182,9 @@ import sunLine from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
+// Drinks.
+import localCafeLine from '@material-symbols/svg-400/rounded/local_cafe.svg?raw';
+import localDrinkLine from '@material-symbols/svg-400/rounded/local_drink.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
@@ -180,6 +195,7 @@ import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?ra
 import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import burgerLine from '@material-symbols/svg-400/rounded/lunch_dining.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mapLine from '@material-symbols/svg-400/rounded/map.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
@@ -241,6 +257,7 @@ import repeatLine from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
+import riceBowlLine from '@material-symbols/svg-400/rounded/rice_bowl.svg?raw';
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
 import sailingLine from '@material-symbols/svg-400/rounded/sailing.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
@@ -256,6 +273,7 @@ import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvem
 import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import setMealLine from '@material-symbols/svg-400/rounded/set_meal.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
 import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
@@ -267,14 +285,17 @@ import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?r
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
-// The sociality editor's behaviour card.
+// The sociality editor's behaviour card and driving comfort.
 import speedLine from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+// Vimbo companions.
+import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+// Certifications and skill cards.
 import taskLine from '@material-symbols/svg-400/rounded/task.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
@@ -312,6 +333,9 @@ import waterLine from '@material-symbols/svg-400/rounded/water.svg?raw';
 import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
+// A stream that could not be read.
+import wifiOffLine from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
+import wineBarLine from '@material-symbols/svg-400/rounded/wine_bar.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
 import workspacePremiumLine from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 
@@ -330,7 +354,6 @@ export const APP_ICON_FILES = {
   minus: { line: minusLine },
   timer: { line: timerLine },
   air: { line: airLine },
-  imageNotSupported: { line: imageNotSupportedLine },
   saveAs: { line: saveAsLine },
   nightlife: { line: nightlifeLine },
   wallet: { line: walletLine },
@@ -409,6 +432,7 @@ export const APP_ICON_FILES = {
   laptop: { line: laptopLine },
   sportsSoccer: { line: sportsSoccerLine },
   spa: { line: spaLine },
+  speed: { line: speedLine },
   business: { line: businessLine },
   inbox: { line: inboxLine },
   school: { line: schoolLine },
@@ -442,6 +466,22 @@ export const APP_ICON_FILES = {
   arrowForward: { line: arrowForwardLine },
   bolt: { line: boltLine },
   ticket: { line: ticketLine },
+  healing: { line: healingLine },
+  handshake: { line: handshakeLine },
+  contacts: { line: contactsLine },
+  wifiOff: { line: wifiOffLine },
+  stars: { line: starsLine },
+  localCafe: { line: localCafeLine },
+  localDrink: { line: localDrinkLine },
+  coffee: { line: coffeeLine },
+  wineBar: { line: wineBarLine },
+  cookie: { line: cookieLine },
+  dinner: { line: dinnerLine },
+  riceBowl: { line: riceBowlLine },
+  setMeal: { line: setMealLine },
+  burger: { line: burgerLine },
+  bubbles: { line: bubblesLine },
+  shieldAlert: { line: shieldAlertLine },
   personRemove: { line: personRemoveLine },
   personAlert: { line: personAlertLine },
   snooze: { line: snoozeLine },
@@ -571,8 +611,6 @@ export const APP_ICON_FILES = {
   northEast: { line: northEastLine },
   pieChart: { line: pieChartLine },
   repeat: { line: repeatLine },
-  // The sociality editor's behaviour card.
-  speed: { line: speedLine },
   // The lifestyle editor's cards.
   nightsStay: { line: nightsStayLine },
   pets: { line: petsLine },

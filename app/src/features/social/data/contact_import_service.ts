@@ -49,6 +49,12 @@ export function hasContactPicker(): boolean {
 export class ContactImportService implements ContactImporter {
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
+  /**
+   * Opens the system's page of this app's permissions. A browser lets no page open its site settings: the
+   * permission dialog says where they are, and there is nothing more to do here.
+   */
+  async openAppSettings(): Promise<void> {}
+
   /** Reads the numbers the user hands over; a refusal of the picker is a denied permission. */
   async readPhoneNumbers(source: AddressBookSource): Promise<string[]> {
     appLogger.info('Requesting contacts permission...');

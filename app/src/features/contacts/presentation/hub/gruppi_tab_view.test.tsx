@@ -139,7 +139,7 @@ describe('the groups tab on a failed stream', () => {
     );
     expect(await screen.findByText('Errore caricamento gruppi')).toBeTruthy();
     expect(screen.getByText('Error: permesso negato')).toBeTruthy();
-    expect(document.querySelector('[data-icon="cloudOff"]')).not.toBeNull();
+    expect(document.querySelector('[data-icon="wifiOff"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
     expect(await screen.findByRole('button', { name: /Velisti/ })).toBeTruthy();
   });

@@ -41,7 +41,7 @@ export function GruppiTabView() {
   if (groups.kind === 'error') {
     return (
       <div className={styles.centred}>
-        <AppIcon name="cloudOff" size={32} />
+        <AppIcon name="wifiOff" size={32} />
         <span>Errore caricamento gruppi</span>
         <span className={styles.secondaryClamp}>{String(groups.error)}</span>
         <button type="button" className={styles.filled} onClick={() => invalidate(socialGroupsProvider)}>

@@ -148,7 +148,8 @@ export function FollowPill({
           aria-label={`Amici con ${person.displayName}`}
           onClick={openMenu}
         >
-          🤝 Amici
+          <AppIcon name="handshake" size={14} />
+          Amici
         </button>
       );
     }

@@ -144,7 +144,15 @@ describe("the hub's address book", () => {
     await settled();
     withPicker(async () => Promise.reject(new DOMException('no', 'NotAllowedError')));
     await sync('Risincronizza Contatti');
-    expect(await screen.findByRole('alertdialog', { name: 'Permesso contatti' }, { timeout: 3000 })).toBeTruthy();
+    const dialog = await screen.findByRole('alertdialog', { name: 'Permesso contatti' }, { timeout: 3000 });
+    expect(within(dialog).getByText('Abilita il permesso nelle Impostazioni del dispositivo.')).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Annulla', 'Apri Impostazioni']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apri Impostazioni' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(store.get(importStatusAtom)).toBe('error');
     expect(store.get(importErrorAtom)).toBe(
       "Permesso negato. Per trovare amici su Tarvelle abilita l'accesso ai contatti nelle Impostazioni.",

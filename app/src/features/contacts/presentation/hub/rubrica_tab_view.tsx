@@ -149,7 +149,7 @@ export function RubricaTabView() {
       </section>
       {!synced ? (
         <section className={styles.cardCentred}>
-          <AppIcon name="people" size={32} />
+          <AppIcon name="contacts" size={32} />
           <span>Sincronizza la rubrica per trovare amici</span>
           <span className={styles.secondarySmall}>I tuoi contatti saranno protetti con hash SHA-256</span>
         </section>
@@ -171,7 +171,7 @@ export function RubricaTabView() {
                   ) : (
                     <button
                       type="button"
-                      className={styles.pillOff}
+                      className={styles.textFollow}
                       aria-label={`Segui ${person.displayName}`}
                       onClick={() => void followFromHub(store, person)}
                     >
@@ -191,11 +191,23 @@ export function RubricaTabView() {
         <TarvelleAlertDialog
           title="Permesso contatti"
           onCancel={() => setPermissionDenied(false)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setPermissionDenied(false) }]}
+          actions={[
+            { label: 'Annulla', onPress: () => setPermissionDenied(false) },
+            {
+              label: 'Apri Impostazioni',
+              isDefault: true,
+              onPress: () => {
+                setPermissionDenied(false);
+                void service.openAppSettings();
+              },
+            },
+          ]}
         >
-          {
-            "Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash e non vengono condivisi.\n\nAbilita il permesso nelle impostazioni del browser."
-          }
+          <p>
+            Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash
+            e non vengono condivisi.
+          </p>
+          <p>Abilita il permesso nelle Impostazioni del dispositivo.</p>
         </TarvelleAlertDialog>
       )}
     </div>

@@ -150,6 +150,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
             key="chat"
             label={`Apri chat ${group.title}`}
             icon="chatBubble"
+            iconColour="#4d96f5"
             onPress={() => void openGroupChat()}
           />,
         ]}
@@ -174,13 +175,16 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
             <AppIcon name="edit" size={20} />
           </button>
         </section>
-        <input
-          className={styles.nameField}
-          aria-label="Cerca membri"
-          placeholder="Cerca membri"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-        />
+        <div className={styles.searchBox}>
+          <AppIcon name="search" size={18} />
+          <input
+            className={styles.searchInput}
+            aria-label="Cerca membri"
+            placeholder="Cerca membri"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </div>
         {body()}
         <div style={{ height: 80 }} />
       </div>

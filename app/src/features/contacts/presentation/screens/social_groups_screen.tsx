@@ -92,6 +92,7 @@ export function SocialGroupsScreen() {
                 <span className={styles.badge} data-empty={category.memberIds.length === 0 || undefined}>
                   {category.memberIds.length}
                 </span>
+                <AppIcon name="chevronRight" size={20} />
               </button>
             </div>
           ))
@@ -133,7 +134,6 @@ export function SocialGroupsScreen() {
                     <span className={styles.rowTitle}>{group.title}</span>
                     <span className={styles.rowSubtitle}>{memberCountText(group.memberIds.length)}</span>
                   </span>
-                  <AppIcon name="chevronRight" size={20} />
                 </button>
                 <button
                   type="button"
@@ -142,6 +142,14 @@ export function SocialGroupsScreen() {
                   onClick={() => setDeleting(group)}
                 >
                   <AppIcon name="delete" size={20} />
+                </button>
+                <button
+                  type="button"
+                  className={styles.chevron}
+                  aria-label={`Apri ${group.title}`}
+                  onClick={() => setOpenGroup(group)}
+                >
+                  <AppIcon name="chevronRight" size={20} />
                 </button>
               </div>
             </div>

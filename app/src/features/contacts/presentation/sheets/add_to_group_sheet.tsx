@@ -163,12 +163,12 @@ export function AddToGroupSheet({
                       setName('');
                     }}
                   >
-                    <AppIcon name="close" size={20} />
+                    <AppIcon name="cancel" size={20} />
                   </button>
                 </>
               ) : (
                 <button type="button" className={styles.createOpen} onClick={() => setCreating(true)}>
-                  <AppIcon name="plus" size={20} />
+                  <AppIcon name="addCircle" size={20} />
                   Crea nuovo gruppo
                 </button>
               )}

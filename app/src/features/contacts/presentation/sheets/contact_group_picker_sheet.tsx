@@ -6,6 +6,7 @@
 import { type AppStore, type Atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { ReactNode } from 'react';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
@@ -109,7 +110,10 @@ function ConnectedGroupPicker({
     <ContactGroupPickerSheet
       sources={sources}
       subtitle={subtitle}
-      onPick={(entry) => close(entry)}
+      onPick={(entry) => {
+        lightHaptic();
+        close(entry);
+      }}
       onCancel={() => close(null)}
     />
   );

@@ -47,7 +47,7 @@ const SECTION_LOOK: readonly (readonly [keyof Sections, string, AppIconName])[] 
   ['friends', 'Amici', 'people'],
   ['followers', 'Ti seguono', 'personAdd'],
   ['followed', 'Segui', 'personAdd'],
-  ['companions', 'Compagni di Vimbo', 'star'],
+  ['companions', 'Compagni di Vimbo', 'stars'],
 ];
 
 async function softly<T>(label: string, run: () => Promise<T>, fallback: T): Promise<T> {

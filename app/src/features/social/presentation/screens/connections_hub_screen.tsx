@@ -20,6 +20,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
@@ -528,10 +529,13 @@ export function ConnectionsHubScreen({
             type="button"
             className={styles.category}
             aria-expanded={selected === item.category}
-            onClick={() => toggleCategory(item.category)}
+            onClick={() => {
+              lightHaptic();
+              toggleCategory(item.category);
+            }}
           >
             <AppIcon name={item.icon} size={22} />
-            <span>{item.label}</span>
+            <span className={styles.categoryLabel}>{item.label}</span>
             <span className={styles.count}>{item.count}</span>
           </button>
         ))}

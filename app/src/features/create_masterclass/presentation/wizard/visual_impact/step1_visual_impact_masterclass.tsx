@@ -109,7 +109,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
           isDark={isDark}
           onChange={() => notifier.updateSubcategory(null)}
           tint={0.3}
-          imageFailedIcon={<AppIcon name="imageNotSupported" size="24px" />}
+          imageFailedIcon={<AppIcon name="brokenImage" size="24px" />}
         />
       )}
       {subcategory !== null && cover === '' && (

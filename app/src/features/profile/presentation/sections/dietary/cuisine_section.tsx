@@ -19,14 +19,21 @@ import {
 function CuisineCard({ cuisine, selected, onTap }: { cuisine: CuisineType; selected: boolean; onTap: () => void }) {
   const label = cuisineLabel(cuisine);
   const colors = CuisineColors.getColors(label);
+  // A flag that opens with white (Giappone) takes its next colour for the border and the tick.
+  const mark = colors.find((colour) => colour.toLowerCase() !== '#ffffff') ?? '#37474f';
   return (
     <button
       type="button"
       className={styles.card}
       aria-pressed={selected}
       onClick={onTap}
-      style={selected ? { background: `linear-gradient(135deg, ${colors.join(', ')})` } : undefined}
+      style={selected ? { background: `linear-gradient(135deg, ${colors.join(', ')})`, borderColor: mark } : undefined}
     >
+      {selected && (
+        <span className={styles.check} aria-hidden="true" style={{ color: mark }}>
+          <AppIcon name="check" size="1em" />
+        </span>
+      )}
       <span className={styles.flag} aria-hidden="true">
         {CuisineColors.getFlag(label)}
       </span>

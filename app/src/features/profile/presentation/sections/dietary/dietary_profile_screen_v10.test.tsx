@@ -76,6 +76,10 @@ describe('the dietary editor', () => {
       within(cuisines.getByRole('group', { name: 'Cucine scelte' })).getByRole('button', { name: /Italiana/ }),
     );
     expect(cuisines.getByText('9 disponibili')).toBeTruthy();
+    // A chosen cuisine carries its tick; one left unchosen has none.
+    const ticked = (name: RegExp) =>
+      cuisines.getByRole('button', { name }).querySelector('[data-icon="check"]') !== null;
+    expect([ticked(/Italiana/), ticked(/Giapponese/), ticked(/Francese/)]).toEqual([true, true, false]);
     await advance(2000);
     expect(ports.lastWritten('dietaryProfile')).toMatchObject({
       preferredCuisines: ['japanese', 'african', 'italian'],

@@ -1,5 +1,5 @@
 /** "Bevande": soft and hot drinks, the teetotal switch and, for those who drink, wines, beers and cocktails. */
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { sectionControlStyles, ToggleRow } from '../frame/section_controls.tsx';
 import { toggledInOrder } from '../options/option_grid.tsx';
@@ -45,13 +45,31 @@ function LabelCards({
   );
 }
 
-function SubHeader({ title, line }: { title: string; line?: string }) {
+/** A group's heading: a small tile with the group's icon in its colour, the title and an optional line. */
+function SubHeader({ title, icon, colour, line }: { title: string; icon: AppIconName; colour: string; line?: string }) {
   return (
-    <div>
-      <p className={sectionControlStyles.label} style={{ color: 'var(--lp-text)' }}>
-        {title}
-      </p>
-      {line !== undefined && <p style={{ margin: 0, fontSize: 11, color: 'var(--lp-text2)' }}>{line}</p>}
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 28,
+          height: 28,
+          borderRadius: 8,
+          background: `${colour}26`,
+          color: colour,
+          fontSize: 16,
+        }}
+      >
+        <AppIcon name={icon} size="1em" />
+      </span>
+      <div>
+        <p className={sectionControlStyles.label} style={{ margin: 0, color: 'var(--lp-text)', fontWeight: 600 }}>
+          {title}
+        </p>
+        {line !== undefined && <p style={{ margin: 0, fontSize: 11, color: 'var(--lp-text2)' }}>{line}</p>}
+      </div>
     </div>
   );
 }
@@ -67,19 +85,19 @@ export function DrinksSection({
 }) {
   return (
     <ProfileSectionCard
-      icon={<AppIcon name="restaurant" size="1em" />}
+      icon={<AppIcon name="localCafe" size="1em" />}
       accent={accent}
       title="Bevande"
       subtitle="Le tue preferenze per drink e bibite"
     >
-      <SubHeader title="🥤 Bevande Analcoliche" />
+      <SubHeader title="Bevande Analcoliche" icon="localDrink" colour="#29b6f6" />
       <LabelCards
         labels={SOFT_DRINKS}
         looks={SoftDrinkColors}
         selected={drinks.softDrinks}
         onToggle={(label) => onChange((d) => ({ ...d, softDrinks: toggledInOrder(d.softDrinks, label) }))}
       />
-      <SubHeader title="☕ Bevande Calde" line="Colazione e fine pasto" />
+      <SubHeader title="Bevande Calde" icon="coffee" colour="#8d6e63" line="Colazione e fine pasto" />
       <LabelCards
         labels={HOT_DRINKS}
         looks={HotDrinkColors}
@@ -94,7 +112,7 @@ export function DrinksSection({
       />
       {!drinks.teetotaler && (
         <>
-          <SubHeader title="🍸 Bevande Alcoliche" />
+          <SubHeader title="Bevande Alcoliche" icon="localBar" colour="#8e24aa" />
           <div className={styles.grid}>
             {ALCOHOLIC_DRINKS.map(([value, label, emoji, colourKey]) => (
               <FoodPreferenceCard
@@ -109,7 +127,7 @@ export function DrinksSection({
               />
             ))}
           </div>
-          <SubHeader title="🍷 Cocktail Preferiti" />
+          <SubHeader title="Cocktail Preferiti" icon="wineBar" colour="#ffb300" />
           <LabelCards
             labels={COCKTAILS_OFFERED}
             looks={CocktailColors}

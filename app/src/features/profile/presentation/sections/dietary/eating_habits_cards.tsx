@@ -13,28 +13,29 @@ import { RangeSlider } from '../options/range_slider.tsx';
 import { addTypedFood, type EatingHabitsForm, MEAL_SLOTS, toggleMeal, toggleWater } from './drinks_and_habits_form.ts';
 
 const WATER_BLUE = '#29b6f6';
+const ORGANIC_GREEN = '#4caf50';
 
 type HabitsEdit = (edit: (habits: EatingHabitsForm) => EatingHabitsForm) => void;
 
 const MEAL_LOOKS: Readonly<Record<string, readonly [AppIconName, string]>> = {
-  [DailyMealSlot.breakfast.name]: ['sun', 'Colazione'],
+  [DailyMealSlot.breakfast.name]: ['localCafe', 'Colazione'],
   [DailyMealSlot.lunch.name]: ['restaurant', 'Pranzo'],
-  [DailyMealSlot.snack.name]: ['cake', 'Snack'],
-  [DailyMealSlot.aperitivo.name]: ['celebration', 'Aperitivo'],
-  [DailyMealSlot.dinner.name]: ['moon', 'Cena'],
+  [DailyMealSlot.snack.name]: ['cookie', 'Snack'],
+  [DailyMealSlot.aperitivo.name]: ['localBar', 'Aperitivo'],
+  [DailyMealSlot.dinner.name]: ['dinner', 'Cena'],
 };
 
 const PORTIONS: readonly (readonly [string, AppIconName])[] = [
-  ['Minimo', 'sun'],
-  ['Leggero', 'restaurant'],
+  ['Minimo', 'localCafe'],
+  ['Leggero', 'riceBowl'],
   ['Normale', 'restaurant'],
-  ['Abbondante', 'cart'],
-  ['Max', 'flame'],
+  ['Abbondante', 'setMeal'],
+  ['Max', 'burger'],
 ];
 
 const WATERS: readonly (readonly [WaterPreference, string, AppIconName])[] = [
   [WaterPreference.still, 'Naturale', 'waterDrop'],
-  [WaterPreference.sparkling, 'Frizzante', 'bolt'],
+  [WaterPreference.sparkling, 'Frizzante', 'bubbles'],
   [WaterPreference.lightlySparkling, 'Leggerm.', 'sparkles'],
 ];
 
@@ -96,12 +97,24 @@ function RoundChoice({
 }
 
 const spread = { display: 'flex', justifyContent: 'space-between' } as const;
+const headerLine = { display: 'flex', alignItems: 'center', gap: 8, letterSpacing: 1 } as const;
+const headerTile = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 26,
+  height: 26,
+  borderRadius: 8,
+} as const;
 
 export function RhythmCard({ accent, habits, edit }: { accent: string; habits: EatingHabitsForm; edit: HabitsEdit }) {
   return (
     <section className={sectionStyles.card} aria-label="IL TUO RITMO">
-      <p className={sectionControlStyles.label} style={{ color: accent, letterSpacing: 1 }}>
-        <AppIcon name="schedule" size="1em" /> IL TUO RITMO
+      <p className={sectionControlStyles.label} style={{ ...headerLine, color: accent }}>
+        <span style={{ ...headerTile, background: `${accent}26` }}>
+          <AppIcon name="schedule" size="1em" />
+        </span>
+        IL TUO RITMO
       </p>
       <div style={spread}>
         {MEAL_SLOTS.map((meal) => {
@@ -145,8 +158,11 @@ export function RhythmCard({ accent, habits, edit }: { accent: string; habits: E
         ))}
       </div>
       <hr style={{ width: '100%', border: 0, borderTop: '1px solid var(--lp-border)' }} />
-      <p className={sectionControlStyles.label} style={{ color: WATER_BLUE, letterSpacing: 1 }}>
-        <AppIcon name="waterDrop" size="1em" /> IDRATAZIONE
+      <p className={sectionControlStyles.label} style={{ ...headerLine, color: WATER_BLUE }}>
+        <span style={{ ...headerTile, background: `${WATER_BLUE}26` }}>
+          <AppIcon name="waterDrop" size="1em" />
+        </span>
+        IDRATAZIONE
       </p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {WATERS.map(([water, label, icon]) => (
@@ -260,7 +276,7 @@ function FoodList({
           }}
         />
         <button type="button" className={optionStyles.iconButton} aria-label={`Aggiungi: ${title}`} onClick={add}>
-          <AppIcon name="plus" size="1.2em" />
+          <AppIcon name="addCircle" size="1.2em" />
         </button>
       </div>
       {habits[list].length > 0 && (
@@ -329,11 +345,13 @@ export function AdditionalPreferencesSection({
         title="Preferisco cibo biologico"
         value={habits.preferOrganic}
         onChange={(preferOrganic) => edit((h) => ({ ...h, preferOrganic }))}
+        onColour={ORGANIC_GREEN}
       />
       <ToggleRow
         title="Preferisco cibo locale/km0"
         value={habits.preferLocalFood}
         onChange={(preferLocalFood) => edit((h) => ({ ...h, preferLocalFood }))}
+        onColour={ORGANIC_GREEN}
       />
       <FoodList
         title="Cibi sgraditi (separati da virgola)"

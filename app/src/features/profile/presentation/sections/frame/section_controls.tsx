@@ -9,11 +9,14 @@ export function ToggleRow({
   subtitle,
   value,
   onChange,
+  onColour,
 }: {
   title: string;
   subtitle?: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  /** A thumb of this colour on a track of it half seen, while on; the screen's accent otherwise. */
+  onColour?: string;
 }) {
   const id = useId();
   return (
@@ -28,9 +31,10 @@ export function ToggleRow({
         aria-checked={value}
         aria-label={title}
         className={styles.switch}
+        style={value && onColour !== undefined ? { background: `${onColour}80` } : undefined}
         onClick={() => onChange(!value)}
       >
-        <span className={styles.knob} />
+        <span className={styles.knob} style={value && onColour !== undefined ? { background: onColour } : undefined} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 /** The medical editor's other cards: blood type, safety switches, doctor contacts and emergency notes. */
 import type { EmergencyContact } from '@core/models/profile/emergency_contact.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';
@@ -29,7 +30,9 @@ export function BloodTypeSection({ accent, form, edit }: { accent: string; form:
         value={value}
         onChange={(event) => {
           const picked = event.target.value;
-          if (picked !== '') edit((current) => ({ ...current, bloodType: picked }));
+          if (picked === '') return;
+          edit((current) => ({ ...current, bloodType: picked }));
+          selectionHaptic();
         }}
       >
         {/* A stored value outside the eight stays as it is until one of the eight is picked. */}
@@ -65,7 +68,10 @@ export function SafetyTogglesSection({ accent, form, edit }: { accent: string; f
           key={key}
           title={title}
           value={form[key]}
-          onChange={(value) => edit((current) => ({ ...current, [key]: value }))}
+          onChange={(value) => {
+            edit((current) => ({ ...current, [key]: value }));
+            selectionHaptic();
+          }}
         />
       ))}
     </ProfileSectionCard>
@@ -84,10 +90,11 @@ export function MedicalContactsSection({ accent, form, edit }: { accent: string;
     setName('');
     setPhone('');
     setFacility('');
+    selectionHaptic();
   };
   return (
     <ProfileSectionCard
-      icon={<AppIcon name="verified" size="1em" />}
+      icon={<AppIcon name="personCheck" size="1em" />}
       accent={accent}
       title="Contatti Medici"
       subtitle="Medico personale o struttura"
@@ -163,7 +170,7 @@ export function MedicalContactsSection({ accent, form, edit }: { accent: string;
 
 export function EmergencyNotesSection({ accent, form, edit }: { accent: string; form: MedicalForm; edit: Edit }) {
   return (
-    <ProfileSectionCard icon={<AppIcon name="warning" size="1em" />} accent={accent} title="Note Emergenza">
+    <ProfileSectionCard icon={<AppIcon name="shieldAlert" size="1em" />} accent={accent} title="Note Emergenza">
       <SectionTextField
         multiline
         label="Note Emergenza"

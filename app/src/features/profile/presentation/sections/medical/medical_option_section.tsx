@@ -3,6 +3,7 @@
  * by its "none" card, the entries the user typed as deletable chips, and the dialog that adds one.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';
@@ -40,7 +41,7 @@ const KINDS: Readonly<Record<MedicalOptionKind, KindTexts>> = {
   allergies: {
     title: 'Allergie Mediche',
     subtitle: 'Tocca le allergie che ti riguardano',
-    icon: 'warning',
+    icon: 'healing',
     looks: MedicalAllergyColors,
     noneLabel: 'Nessuna',
     customCaption: 'Allergie Personalizzate',
@@ -62,7 +63,7 @@ const KINDS: Readonly<Record<MedicalOptionKind, KindTexts>> = {
   medications: {
     title: 'Farmaci Essenziali',
     subtitle: 'Tocca i farmaci che assumi regolarmente',
-    icon: 'inventory',
+    icon: 'healing',
     looks: MedicationColors,
     noneLabel: 'Nessuno',
     customCaption: 'Farmaci Personalizzati',
@@ -98,9 +99,15 @@ export function MedicalOptionSection({
         looks={texts.looks}
         noneLabel={texts.noneLabel}
         noneSelected={noneConfirmedOf(form, kind)}
-        onNone={() => edit((current) => toggleNone(current, kind))}
+        onNone={() => {
+          edit((current) => toggleNone(current, kind));
+          selectionHaptic();
+        }}
         isSelected={(name) => isEntrySelected(form, kind, name)}
-        onToggle={(name) => edit((current) => toggleEntry(current, kind, name))}
+        onToggle={(name) => {
+          edit((current) => toggleEntry(current, kind, name));
+          selectionHaptic();
+        }}
       />
       {custom.length > 0 && (
         <div className={styles.list}>

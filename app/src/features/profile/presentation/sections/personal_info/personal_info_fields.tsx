@@ -1,7 +1,7 @@
 /** The fields of the personal-data editor: a labelled text field, the place search, the privacy row. */
 
 import type { PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PlaceSearchMode } from '../../../data/personal_info_services.ts';
@@ -192,6 +192,48 @@ export function PlaceSearchField({
   );
 }
 
+/**
+ * A section of the personal data: its header (the icon on a tint of the accent, the title in capitals, the
+ * optional line under it) stands above the card that holds the fields.
+ */
+export function PersonalSectionCard({
+  icon,
+  accent,
+  title,
+  subtitle,
+  children,
+}: {
+  icon: ReactNode;
+  accent: string;
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <div className={styles.sectionHeader}>
+        <span className={styles.sectionTile} style={{ background: `${accent}26`, color: accent }}>
+          {icon}
+        </span>
+        <div className={styles.sectionTitles}>
+          <h3 className={styles.sectionTitle} style={{ color: accent }}>
+            {title}
+          </h3>
+          {subtitle !== undefined && <p className={styles.sectionSubtitle}>{subtitle}</p>}
+        </div>
+      </div>
+      <div className={styles.sectionBody}>{children}</div>
+    </section>
+  );
+}
+
+/** Each level's mark, drawn before the chosen one: a closed lock, people, a globe. */
+const PRIVACY_LEVEL_ICONS: Readonly<Record<PrivacyChoice, AppIconName>> = {
+  private: 'lock',
+  friends: 'people',
+  public: 'globe',
+};
+
 export function PrivacyRow({
   field,
   value,
@@ -205,18 +247,23 @@ export function PrivacyRow({
     <div className={styles.privacyRow}>
       <AppIcon name="lock" size="1em" />
       <span>Privacy:</span>
-      <select
-        className={styles.privacySelect}
-        aria-label={`Privacy ${field}`}
-        value={value}
-        onChange={(event) => onChange(event.target.value as PrivacyChoice)}
-      >
-        {PRIVACY_CHOICES.map(([choice, label]) => (
-          <option key={choice} value={choice}>
-            {label}
-          </option>
-        ))}
-      </select>
+      <span className={styles.privacyPick}>
+        <span className={styles.privacyLevelIcon} data-level={value}>
+          <AppIcon name={PRIVACY_LEVEL_ICONS[value]} size={14} />
+        </span>
+        <select
+          className={styles.privacySelect}
+          aria-label={`Privacy ${field}`}
+          value={value}
+          onChange={(event) => onChange(event.target.value as PrivacyChoice)}
+        >
+          {PRIVACY_CHOICES.map(([choice, label]) => (
+            <option key={choice} value={choice}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </span>
     </div>
   );
 }

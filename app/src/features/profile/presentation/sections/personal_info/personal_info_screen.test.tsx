@@ -244,6 +244,13 @@ describe('the personal-data editor', () => {
     expect(card('Residenza').getByLabelText('CAP')).toHaveProperty('value', '20121');
     fireEvent.change(screen.getByRole('combobox', { name: 'Privacy Email' }), { target: { value: 'public' } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Privacy Sesso' }), { target: { value: 'private' } });
+    // Each selector shows the mark of its level: a globe for everybody, a closed lock for oneself.
+    const levelIcon = (name: string) =>
+      screen
+        .getByRole('combobox', { name })
+        .parentElement?.querySelector('[data-level] [data-icon]')
+        ?.getAttribute('data-icon');
+    expect([levelIcon('Privacy Email'), levelIcon('Privacy Sesso')]).toEqual(['globe', 'lock']);
     await advance(2000);
     const written = ports.writes.at(-1)?.sections ?? {};
     const registry = written.registryProfile as Record<string, Record<string, unknown>>;

@@ -22,13 +22,14 @@ import { appPhoneVerificationPorts, type PhoneVerificationPorts } from '../../..
 import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
 import { canEditField, ProtectedField } from '../../../domain/services/profile_editability.ts';
 import { TarvelleBirthDateField } from '../../widgets/birth_date/tarvelle_birth_date_field.tsx';
-import { ProfileSectionCard, SectionEditorScaffold } from '../frame/profile_section_page.tsx';
+import { SectionEditorScaffold } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
 import { ToggleRow } from '../frame/section_controls.tsx';
 import {
   FIELD_ROW_CLASS,
   LabelledField,
+  PersonalSectionCard,
   PlaceSearchField,
   PrivacyRow,
   personalInfoStyles as styles,
@@ -203,7 +204,7 @@ function UsernameHelper({ screen }: { screen: Screen }) {
     <div className={styles.helper} aria-live="polite">
       {message !== null && (
         <span className={styles.helperLine} style={{ color: colour }}>
-          <AppIcon name={icon} size="14px" />
+          <AppIcon name={icon} filled={icon !== 'schedule'} size="14px" />
           {message}
         </span>
       )}
@@ -237,16 +238,14 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
   const phoneLock = editability(ProtectedField.phone);
   const { checking, available } = screen.availability;
   const trailing = checking ? (
-    <span style={{ color: 'var(--lp-text2)' }} role="progressbar" aria-label="Verifica username">
-      <AppIcon name="hourglass" size="1em" />
-    </span>
+    <span className={styles.smallSpinner} role="progressbar" aria-label="Verifica username" />
   ) : available === true ? (
     <span style={{ color: '#2e7d32' }} role="img" aria-label="Username disponibile">
-      <AppIcon name="checkCircle" size="1em" />
+      <AppIcon name="checkCircle" filled size="1em" />
     </span>
   ) : available === false ? (
     <span style={{ color: '#c62828' }} role="img" aria-label="Username non disponibile">
-      <AppIcon name="error" size="1em" />
+      <AppIcon name="error" filled size="1em" />
     </span>
   ) : undefined;
   const retaxing = (change: (form: PersonalInfoForm) => PersonalInfoForm) => {
@@ -254,7 +253,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
     screen.computeTaxCode();
   };
   return (
-    <ProfileSectionCard icon={<AppIcon name="person" size="1em" />} accent={PERSONAL_INFO_ACCENT} title="Dati base">
+    <PersonalSectionCard icon={<AppIcon name="person" size="1em" />} accent={PERSONAL_INFO_ACCENT} title="Dati base">
       <LabelledField
         label="Username"
         placeholder="3-20 caratteri, lettere minuscole"
@@ -326,7 +325,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
         {...(phone !== null && phoneLock.canEdit ? { suffix: <PhoneVerifiedBadge phone={phone} /> } : {})}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
-    </ProfileSectionCard>
+    </PersonalSectionCard>
   );
 }
 
@@ -339,7 +338,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
     editForm((current) => ({ ...current, [key]: value, birthPlaceRevision: current.birthPlaceRevision + 1 }));
   };
   return (
-    <ProfileSectionCard
+    <PersonalSectionCard
       icon={<AppIcon name="personCircle" size="1em" />}
       accent={PERSONAL_INFO_ACCENT}
       title="Identità e nascita"
@@ -435,7 +434,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
         <span style={{ flex: 1, textAlign: 'left' }}>Carica documento d'identità</span>
         <AppIcon name="chevronRight" size="1.1em" />
       </button>
-    </ProfileSectionCard>
+    </PersonalSectionCard>
   );
 }
 
@@ -479,7 +478,7 @@ function AddressSection({ screen, addressKey }: { screen: Screen; addressKey: Ad
     />
   );
   return (
-    <ProfileSectionCard
+    <PersonalSectionCard
       icon={<AppIcon name={card.icon} size="1em" />}
       accent={PERSONAL_INFO_ACCENT}
       title={card.title}
@@ -522,6 +521,6 @@ function AddressSection({ screen, addressKey }: { screen: Screen; addressKey: Ad
           <Privacy screen={screen} field={addressKey} label={card.title} />
         </>
       )}
-    </ProfileSectionCard>
+    </PersonalSectionCard>
   );
 }

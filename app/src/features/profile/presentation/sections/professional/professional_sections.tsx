@@ -32,7 +32,7 @@ interface SectionProps {
 
 export function StatusSection({ accent, form, edit }: SectionProps) {
   return (
-    <ProfileSectionCard icon={<AppIcon name="verified" size="1em" />} accent={accent} title="Stato Professionista">
+    <ProfileSectionCard icon={<AppIcon name="personCheck" size="1em" />} accent={accent} title="Stato Professionista">
       <ToggleRow
         title="Modalità Professionista"
         value={form.availableForHire}
@@ -241,7 +241,7 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
           ? '#fb8c00'
           : 'var(--lp-border)';
   return (
-    <ProfileSectionCard icon={<AppIcon name="document" size="1em" />} accent={accent} title="Certificazioni">
+    <ProfileSectionCard icon={<AppIcon name="task" size="1em" />} accent={accent} title="Certificazioni">
       {deadlines.length > 0 && (
         <section
           aria-label="Scadenze imminenti"

@@ -3,9 +3,12 @@
  * the user's own declaration that a licence is valid, each licence's ⋮ sheet (photo, declaration, primary,
  * edit, remove), the popup that adds or edits one and the way to all documents.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { heavyHaptic, lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { type ReactNode, useState } from 'react';
@@ -54,9 +57,16 @@ export function LicencesSection({
       },
     );
     if (chosen === 'photo') onUploadPhoto?.(index);
-    else if (chosen === 'verified') onToggleVerified(index);
-    else if (chosen === 'primary') onMakePrimary(index);
-    else if (chosen === 'edit') setEditing({ index });
+    else if (chosen === 'verified') {
+      onToggleVerified(index);
+      heavyHaptic();
+      appLogger.info(
+        `INFO[transport_profile]: ${licence.verified ? 'Autodichiarazione patente rimossa' : 'Patente contrassegnata come autodichiarata'}`,
+      );
+    } else if (chosen === 'primary') {
+      onMakePrimary(index);
+      selectionHaptic();
+    } else if (chosen === 'edit') setEditing({ index });
     else if (chosen === 'remove') setRemoving(index);
   };
   return (
@@ -98,11 +108,15 @@ export function LicencesSection({
                   {licence.type}
                 </span>
                 {primary && (
-                  <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-                    ★ Principale
-                  </span>
+                  <LicenceBadge colour="#2e7d32" icon="star">
+                    Principale
+                  </LicenceBadge>
                 )}
-                {licence.verified && <span style={{ color: '#1e88e5', fontSize: 12 }}>Autodichiarata</span>}
+                {licence.verified && (
+                  <LicenceBadge colour="#1e88e5" icon="verified">
+                    Autodichiarata
+                  </LicenceBadge>
+                )}
                 <span style={{ flex: 1 }} />
                 <button
                   type="button"
@@ -128,11 +142,11 @@ export function LicencesSection({
                 </button>
               </div>
               {licence.number !== null && licence.number !== '' && (
-                <span style={{ fontSize: 13 }}>Numero: {licence.number}</span>
+                <DetailRow icon="creditCard">Numero: {licence.number}</DetailRow>
               )}
-              {licence.issuingCountry !== null && <span style={{ fontSize: 13 }}>Paese: {licence.issuingCountry}</span>}
+              {licence.issuingCountry !== null && <DetailRow icon="globe">Paese: {licence.issuingCountry}</DetailRow>}
               {licence.issuedAt != null && (
-                <span style={{ fontSize: 13 }}>Rilasciata: {dayText(new Date(licence.issuedAt))}</span>
+                <DetailRow icon="calendar">Rilasciata: {dayText(new Date(licence.issuedAt))}</DetailRow>
               )}
               {licence.expiryDate != null && <ExpiryRow expiry={new Date(licence.expiryDate)} now={now} />}
               {licence.photoUrl != null && licence.photoUrl !== '' && <LicencePhotoStrip photoUrl={licence.photoUrl} />}
@@ -182,7 +196,9 @@ export function LicencesSection({
           onCancel={() => setEditing(null)}
           onSave={async (licence) => {
             const saved = editing.index === null ? await onAdd(licence) : await onEdit(editing.index, licence);
-            if (saved) setEditing(null);
+            if (!saved) return;
+            setEditing(null);
+            heavyHaptic();
           }}
         />
       )}
@@ -197,6 +213,7 @@ export function LicencesSection({
               onPress: () => {
                 onRemove(removing);
                 setRemoving(null);
+                lightHaptic();
               },
             },
             { label: 'Annulla', onPress: () => setRemoving(null) },
@@ -289,7 +306,10 @@ function NewLicenceSheet({
               type="button"
               className={sectionControlStyles.chip}
               aria-pressed={entry === category}
-              onClick={() => setCategory(entry)}
+              onClick={() => {
+                setCategory(entry);
+                selectionHaptic();
+              }}
             >
               {entry}
             </button>
@@ -308,10 +328,49 @@ const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) => `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 const inputText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
+/** A small filled mark of the licence's header: the primary one, the self-declared one. */
+function LicenceBadge({ colour, icon, children }: { colour: string; icon: AppIconName; children: ReactNode }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 3,
+        padding: '2px 6px',
+        borderRadius: 8,
+        background: `${colour}1f`,
+        color: colour,
+        fontSize: 12,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <AppIcon name={icon} size="1em" />
+      {children}
+    </span>
+  );
+}
+
+const detailRowStyle = { fontSize: 13, display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
+
+function DetailRow({ icon, children }: { icon: AppIconName; children: ReactNode }) {
+  return (
+    <span style={detailRowStyle}>
+      <span style={{ color: 'var(--lp-text2)', display: 'inline-flex' }}>
+        <AppIcon name={icon} size="1em" />
+      </span>
+      {children}
+    </span>
+  );
+}
+
 function ExpiryRow({ expiry, now }: { expiry: Date; now: Date }) {
   const expired = expiry.getTime() < now.getTime();
   return (
-    <span style={{ fontSize: 13, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+    <span style={detailRowStyle}>
+      <span style={{ color: 'var(--lp-text2)', display: 'inline-flex' }}>
+        <AppIcon name="event" size="1em" />
+      </span>
       Scadenza:{' '}
       <span style={expired ? { color: '#c62828', fontWeight: 600 } : undefined} data-expired={expired}>
         {dayText(expiry)}

@@ -128,8 +128,15 @@ describe('the transport editor', () => {
     expect(screen.getByText('02/01/2090').dataset.expired).toBe('false');
     expect(screen.getAllByRole('img', { name: 'Patente scaduta' })).toHaveLength(1);
 
+    const vibrate = vi.fn();
+    Object.defineProperty(globalThis.navigator, 'vibrate', { value: vibrate, configurable: true });
+    const logged = spyOnAppLog();
     await chooseLicenceAction('B', /Segna come autodichiarata/);
+    Reflect.deleteProperty(globalThis.navigator, 'vibrate');
     expect(screen.getByText('Autodichiarata')).toBeTruthy();
+    // The firm impact of a changed standing, and the line that records it.
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(35);
+    expect(logged).toHaveBeenCalledWith('INFO[transport_profile]: Patente contrassegnata come autodichiarata');
     fireEvent.click(screen.getByRole('button', { name: 'Azioni patente B' }));
     await flush();
     const sheet = screen.getByRole('dialog', { name: 'Patente B' });

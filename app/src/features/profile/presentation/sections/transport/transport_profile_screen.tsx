@@ -87,7 +87,14 @@ function PhotoNotices({ photo }: { photo: LicencePhoto }) {
       {photo.inputs}
       {notice?.kind === 'uploaded' && (
         <TarvelleAlertDialog
-          title="Foto Caricata"
+          title={
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ color: '#34c759', display: 'inline-flex' }}>
+                <AppIcon name="checkCircle" size="1em" />
+              </span>
+              Foto Caricata
+            </span>
+          }
           actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
         >
           La foto della patente è stata caricata con successo.
@@ -95,7 +102,14 @@ function PhotoNotices({ photo }: { photo: LicencePhoto }) {
       )}
       {notice?.kind === 'error' && (
         <TarvelleAlertDialog
-          title="Errore Upload"
+          title={
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ color: '#e53935', display: 'inline-flex' }}>
+                <AppIcon name="warning" size="1em" />
+              </span>
+              Errore Upload
+            </span>
+          }
           actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
         >
           {notice.message}

@@ -4,6 +4,7 @@
  * which starts the autosave.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import {
   ChoiceChips,
@@ -108,7 +109,7 @@ export function DrivingComfortSection({ accent, form, edit }: TransportCardProps
   const colour = BAND_COLOURS[band.tone];
   return (
     <ProfileSectionCard
-      icon={<AppIcon name="bolt" size="1em" />}
+      icon={<AppIcon name="speed" size="1em" />}
       accent={accent}
       title="Comfort alla Guida"
       subtitle="Quanto ti senti a tuo agio nel guidare gruppi?"
@@ -142,6 +143,7 @@ export function DrivingComfortSection({ accent, form, edit }: TransportCardProps
         onChange={(event) => {
           const level = Number(event.target.value);
           edit((current) => ({ ...current, drivingComfortLevel: level }));
+          selectionHaptic();
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--lp-text2)' }}>
@@ -155,7 +157,7 @@ export function DrivingComfortSection({ accent, form, edit }: TransportCardProps
 export function DriverAvailabilitySection({ accent, form, edit }: TransportCardProps) {
   return (
     <ProfileSectionCard
-      icon={<AppIcon name="verified" size="1em" />}
+      icon={<AppIcon name="personCheck" size="1em" />}
       accent={accent}
       title="Disponibilità come Driver"
       subtitle="Offriti come driver per i vimbo"
@@ -206,13 +208,19 @@ export function TransportPreferencesSection({ accent, form, edit }: TransportCar
         label="Preferenza posto in auto"
         segments={SEAT_SEGMENTS}
         value={form.preferredSeat}
-        onChange={(seat) => edit((current) => ({ ...current, preferredSeat: seat }))}
+        onChange={(seat) => {
+          edit((current) => ({ ...current, preferredSeat: seat }));
+          selectionHaptic();
+        }}
       />
       <SegmentedChoice
         label="Capacità bagaglio tipica"
         segments={LUGGAGE_SEGMENTS}
         value={form.luggageCapacity}
-        onChange={(capacity) => edit((current) => ({ ...current, luggageCapacity: capacity }))}
+        onChange={(capacity) => {
+          edit((current) => ({ ...current, luggageCapacity: capacity }));
+          selectionHaptic();
+        }}
       />
       <p style={{ margin: 0, textAlign: 'center', fontSize: 12, color: 'var(--lp-text2)' }}>
         {luggageCapacityDescription(form.luggageCapacity)}

@@ -11,6 +11,7 @@ import type { CameraPermissionService } from '@core/services/device/camera_permi
 import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { heavyHaptic, lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { documentVaultWriteSessionProvider } from '../../../data/document_vault_providers.ts';
@@ -105,6 +106,7 @@ export function useLicencePhoto(options: {
         uploadPhoto: async ({ pickedFile, storagePath, extension, userId, licenseIndex }) => {
           if (!mounted.current || !session.isCurrent) return '';
           setBusy(true);
+          lightHaptic();
           appLogger.info(`INFO[${TAG}]: Avvio upload patente`);
           const contentType = guessLicencePhotoContentType(extension);
           const reference = await photos.upload(pickedFile, storagePath, { contentType, userId, licenseIndex });
@@ -149,6 +151,7 @@ export function useLicencePhoto(options: {
           }
           appLogger.info(`INFO[${TAG}]: Upload e sync completati`);
           replaceLicence(index, copyWith(result.upload.photoUrl));
+          heavyHaptic();
           setNotice({ kind: 'uploaded' });
         } catch (error) {
           const message = licencePhotoErrorMessage(error);
