@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checklistFromDocument,
-  checklistFromJson,
-  checklistToJson,
-  parseReleaseContent,
-  stableItemId,
-} from './app_release_checklist.ts';
+import { AppReleaseChecklist, AppReleaseTestItem, parseReleaseContent, stableItemId } from './app_release_checklist.ts';
 
 describe('stable item ids', () => {
   it('hash the normalised wording and carry the position', () => {
@@ -22,19 +16,23 @@ describe('reading the release document', () => {
     ['a present android build of 0 is not replaced', { androidBuild: 0, latestBuild: 12, testFocus: '- a' }],
     ['no content', { androidBuild: 3, testFocus: '  ', releaseNotes: '' }],
   ])('gives nothing when %s', (_, data) => {
-    expect(checklistFromDocument(data)).toBeNull();
+    expect(AppReleaseChecklist.tryFromDocument(data)).toBeNull();
   });
 
   it('falls back to the latest build and to the release notes', () => {
-    const checklist = checklistFromDocument({ latestBuild: 12.0, testFocus: ' ', releaseNotes: '- prova la chat' });
+    const checklist = AppReleaseChecklist.tryFromDocument({
+      latestBuild: 12.0,
+      testFocus: ' ',
+      releaseNotes: '- prova la chat',
+    });
     expect(checklist?.buildNumber).toBe(12);
     expect(checklist?.items.map((item) => item.text)).toEqual(['prova la chat']);
     expect(checklist?.title).toBe('Novità dell’app');
   });
 
   it('throws on a value of the wrong kind', () => {
-    expect(() => checklistFromDocument({ active: 'yes' })).toThrow(TypeError);
-    expect(() => checklistFromDocument({ androidBuild: '3' })).toThrow(TypeError);
+    expect(() => AppReleaseChecklist.tryFromDocument({ active: 'yes' })).toThrow(TypeError);
+    expect(() => AppReleaseChecklist.tryFromDocument({ androidBuild: '3' })).toThrow(TypeError);
   });
 });
 
@@ -57,13 +55,22 @@ describe('parsing the content', () => {
 
 describe('the stored form', () => {
   it('reads back what it wrote, and nothing when no item keeps an id', () => {
-    const checklist = checklistFromDocument({
+    const checklist = AppReleaseChecklist.tryFromDocument({
       androidBuild: 5,
       version: '1.2',
       testFocus: 'Intro\nCosa testare:\n- a\n- b',
     });
     if (checklist === null) throw new Error('expected a checklist');
-    expect(checklistFromJson(checklistToJson(checklist))).toEqual(checklist);
-    expect(checklistFromJson({ ...checklistToJson(checklist), items: [{ text: 'a' }, 'x'] })).toBeNull();
+    expect(AppReleaseChecklist.tryFromJson(AppReleaseChecklist.toJson(checklist))).toEqual(checklist);
+    expect(
+      AppReleaseChecklist.tryFromJson({ ...AppReleaseChecklist.toJson(checklist), items: [{ text: 'a' }, 'x'] }),
+    ).toBeNull();
+  });
+
+  it('reads an item of the stored form trimmed, an absent field as empty, and a wrong kind as a type error', () => {
+    expect(AppReleaseTestItem.fromJson({ id: ' 1_ab ', text: ' prova ' })).toEqual({ id: '1_ab', text: 'prova' });
+    expect(AppReleaseTestItem.fromJson({})).toEqual({ id: '', text: '' });
+    expect(() => AppReleaseTestItem.fromJson({ id: 1 })).toThrow(TypeError);
+    expect(AppReleaseTestItem.toJson({ id: '1_ab', text: 'prova' })).toEqual({ id: '1_ab', text: 'prova' });
   });
 });

@@ -136,7 +136,7 @@ export function parseReleaseContent(content: string): ParsedContent {
 }
 
 /** The checklist of the release document; `null` for an inactive or unusable one. Wrong kinds throw. */
-export function checklistFromDocument(data: Data): AppReleaseChecklist | null {
+function tryFromDocument(data: Data): AppReleaseChecklist | null {
   const active = data.active;
   if (active !== undefined && active !== null && typeof active !== 'boolean') {
     throw new TypeError('"active" is not a flag');
@@ -154,7 +154,7 @@ export function checklistFromDocument(data: Data): AppReleaseChecklist | null {
 }
 
 /** The stored form, every key always present, in declaration order. */
-export function checklistToJson(checklist: AppReleaseChecklist): Record<string, unknown> {
+function toJson(checklist: AppReleaseChecklist): Record<string, unknown> {
   return {
     announcementId: checklist.announcementId,
     releaseFingerprint: checklist.releaseFingerprint,
@@ -165,8 +165,17 @@ export function checklistToJson(checklist: AppReleaseChecklist): Record<string, 
     content: checklist.content,
     introduction: checklist.introduction,
     footer: checklist.footer,
-    items: checklist.items.map((item) => ({ id: item.id, text: item.text })),
+    items: checklist.items.map(itemToJson),
   };
+}
+
+/** An item of the stored form: `id` and `text`, each a text or absent, trimmed; absent gives empty. */
+function itemFromJson(data: Data): AppReleaseTestItem {
+  return { id: optionalText(data, 'id'), text: optionalText(data, 'text') };
+}
+
+function itemToJson(item: AppReleaseTestItem): Record<string, unknown> {
+  return { id: item.id, text: item.text };
 }
 
 function isMap(value: unknown): value is Data {
@@ -174,13 +183,13 @@ function isMap(value: unknown): value is Data {
 }
 
 /** The checklist of a stored form; `null` when it breaks the checklist's rules. Wrong kinds throw. */
-export function checklistFromJson(data: Data): AppReleaseChecklist | null {
+function tryFromJson(data: Data): AppReleaseChecklist | null {
   const buildNumber = optionalInteger(data, 'buildNumber') ?? 0;
   const content = optionalText(data, 'content');
   if (buildNumber < 1 || content === '' || !Array.isArray(data.items)) return null;
   const items = (data.items as unknown[])
     .filter(isMap)
-    .map((item) => ({ id: optionalText(item, 'id'), text: optionalText(item, 'text') }))
+    .map(itemFromJson)
     .filter((item) => item.id !== '' && item.text !== '');
   if (items.length === 0) return null;
   return Object.freeze({
@@ -192,3 +201,9 @@ export function checklistFromJson(data: Data): AppReleaseChecklist | null {
     items,
   });
 }
+
+/** The readers and the writer of a checklist. */
+export const AppReleaseChecklist = Object.freeze({ tryFromDocument, tryFromJson, toJson });
+
+/** The reader and the writer of one item of the stored form. */
+export const AppReleaseTestItem = Object.freeze({ fromJson: itemFromJson, toJson: itemToJson });

@@ -1,5 +1,7 @@
-// Watched by the beta tools' feedback-button switch once they exist.
-/** Publishes the key-value store's readiness to the app, so a screen can rebuild once the store is usable. */
+/**
+ * Publishes the key-value store's readiness to the app, so a screen can rebuild once the store is usable (the
+ * beta tools' feedback-button switch watches it).
+ */
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { atom } from './app_jotai.ts';
 

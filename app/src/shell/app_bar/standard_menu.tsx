@@ -7,7 +7,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
-import type { AppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import {
@@ -232,6 +232,7 @@ export async function handleBugReport(context: StandardMenuContext): Promise<voi
       },
       context.store.get(isDarkModeSimpleProvider),
       context.store.get(signedInUidProvider),
+      () => context.store.get(appNavigatorProvider).currentRouteName(),
     );
   } catch (error) {
     appLogger.error(`❌ Error in bug report: ${messageOf(error)}`);

@@ -5,7 +5,7 @@
 
 import { whenBackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { checklistFromDocument } from '@core/models/app_release_checklist.ts';
+import { AppReleaseChecklist } from '@core/models/app_release_checklist.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { installedAppFromEnv } from '@core/services/platform/app_release_document.ts';
@@ -51,7 +51,7 @@ export function whatsToTestRun(store: AppStore, isMounted: () => boolean): AppRe
     installedBuild: () => installedAppFromEnv().build,
     loadRelease: async (build) => {
       const data = await readReleaseDocument(store);
-      const checklist = data === null ? null : checklistFromDocument(data);
+      const checklist = data === null ? null : AppReleaseChecklist.tryFromDocument(data);
       if (checklist === null) await repository().forgetRelease(build);
       return checklist;
     },

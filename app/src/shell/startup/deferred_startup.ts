@@ -38,6 +38,7 @@ import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
+import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
 import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
@@ -250,6 +251,7 @@ export function deferredStartupServices(
       handInVimboCreationProfile(store);
       handInMusicAccountToken(store);
       handInVaultDeadlineMirror(store);
+      handInUsernameSpread(store);
       return configureDependencies(store);
     },
     placesService: null,

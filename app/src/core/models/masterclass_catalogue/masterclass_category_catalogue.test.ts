@@ -9,7 +9,13 @@ import {
   masterclassMatrixElements,
   masterclassMatrixSubcategories,
 } from './masterclass_category_catalogue.ts';
-import { MasterclassElement, MasterclassPillar } from './masterclass_enums.ts';
+import {
+  MASTERCLASS_ELEMENT_INFO,
+  MASTERCLASS_PILLAR_INFO,
+  MasterclassElement,
+  MasterclassPillar,
+  masterclassPillarFromIdOrName,
+} from './masterclass_enums.ts';
 
 describe('the masterclass categories', () => {
   it.each([
@@ -60,5 +66,38 @@ describe('the masterclass matrix', () => {
     expect(masterclassMatrixCatalogue('action_elements', 'acqua')).toContain('Vela & Skipperaggio');
     expect(masterclassMatrixCatalogue('action_elements', 'volo')).toEqual([]);
     expect(masterclassMatrixCatalogue('unknown', 'acqua')).toEqual([]);
+  });
+});
+
+describe('the pillars and elements', () => {
+  it('name each pillar as the "Altro" label that ends the pillar\'s list, and find it by id or name', () => {
+    for (const pillar of MasterclassPillar.members) {
+      const last = MasterclassElement.members
+        .flatMap((element) => masterclassMatrixSubcategories(pillar, element))
+        .at(-1);
+      expect(last).toBe(`Altro (${MASTERCLASS_PILLAR_INFO[pillar].label})`);
+      expect(masterclassPillarFromIdOrName(MASTERCLASS_PILLAR_INFO[pillar].id)).toBe(pillar);
+      expect(masterclassPillarFromIdOrName(pillar)).toBe(pillar);
+    }
+    expect(masterclassPillarFromIdOrName('Action & Elements')).toBeUndefined();
+  });
+
+  it.each([
+    ['tasteFlavors', '🍷', '👨\u200d🍳', 0xffff5722],
+    ['actionElements', '⚡', '🏔\ufe0f', 0xff2196f3],
+  ] as const)('give %s its two emoji and colour', (pillar, emoji, secondaryEmoji, colorValue) => {
+    expect(MASTERCLASS_PILLAR_INFO[pillar]).toMatchObject({ emoji, secondaryEmoji, colorValue });
+  });
+
+  it('give every element, the universal one last, its own id, label and emoji', () => {
+    expect(MasterclassElement.members.map((element) => MASTERCLASS_ELEMENT_INFO[element].id)).toEqual(
+      MasterclassElement.members,
+    );
+    expect(MASTERCLASS_ELEMENT_INFO.none).toMatchObject({
+      label: 'Universale',
+      emoji: '⚪',
+      description: 'Skill universali',
+    });
+    expect(MASTERCLASS_ELEMENT_INFO.ruote.emoji).toBe('🛞');
   });
 });

@@ -1,4 +1,4 @@
-import { checklistFromDocument } from '@core/models/app_release_checklist.ts';
+import { AppReleaseChecklist } from '@core/models/app_release_checklist.ts';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AppReleaseFirstOpenCoordinator,
@@ -6,7 +6,8 @@ import {
   AppReleaseSeenBuildStore,
 } from './app_release_first_open.ts';
 
-const checklistOf = (build: number) => checklistFromDocument({ androidBuild: build, testFocus: '- prova la chat' });
+const checklistOf = (build: number) =>
+  AppReleaseChecklist.tryFromDocument({ androidBuild: build, testFocus: '- prova la chat' });
 
 function world(installed: number, published: number | null, seen: number | null, presents = true) {
   const stored = { seen };

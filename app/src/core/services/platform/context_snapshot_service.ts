@@ -1,7 +1,8 @@
 /**
- * The screen a user was on when they started a feedback or debug action: its path, the text scale, the
- * safe-area insets and the theme, read before the sheet covers that screen. One slot: the newest capture
- * wins; a failed capture clears it, so a report never carries the context of an older screen as this one's.
+ * The screen a user was on when they started a feedback or debug action: its route's name (the page's path
+ * when the caller names none), the text scale, the safe-area insets and the theme, read before the sheet
+ * covers that screen. One slot: the newest capture wins; a failed capture clears it, so a report never
+ * carries the context of an older screen as this one's.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';

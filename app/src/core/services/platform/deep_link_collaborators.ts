@@ -67,6 +67,12 @@ export async function consumePendingReferral(): Promise<string | null> {
   }
 }
 
+/**
+ * A claim that arrives before admission is never stored on its own here: the whole join link, seat included,
+ * is parked with the admission coordinator and claimed when it is replayed for the admitted person, so one
+ * record decides both the vimbo to open and the seat to take, and a failed claim cannot be restored into a
+ * loop. A claim still kept under the old key is only discarded, when a new link arrives.
+ */
 async function discardStoredClaim(open: () => Promise<PlatformPreferences>): Promise<void> {
   const preferences = await open();
   if (preferences.getString(PENDING_PLACEHOLDER_CLAIM_KEY) === null) return;

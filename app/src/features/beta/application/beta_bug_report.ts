@@ -49,6 +49,7 @@ export async function runBetaBugReport(store: AppStore, isMounted: () => boolean
       {
         onScreenshotError: (error) =>
           appLogger.warn(`⚠️ BetaDebugButton screenshot error: ${messageOf(error)}\n${stackOf(error)}`),
+        routeName: () => store.get(appNavigatorProvider).currentRouteName(),
       },
     );
   } catch (error) {

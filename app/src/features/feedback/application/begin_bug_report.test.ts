@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { feedbackContextMap, lastFeedbackContextSnapshot } from '../domain/feedback_context_snapshot.ts';
 import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
 import { beginBugReport } from './begin_bug_report.ts';
 
@@ -42,5 +43,17 @@ describe('a report from the bug button', () => {
     close();
     await flow;
     expect(done).toBe(true);
+  });
+
+  it("records the name of the route on screen in the report's context, not the page's path", async () => {
+    window.history.replaceState(null, '', '/vimbo/v-1');
+    await beginBugReport(async () => {}, true, null, {
+      captureScreenshot: async () => false,
+      routeName: () => 'VimboDetailRoute',
+    });
+    expect(feedbackContextMap(lastFeedbackContextSnapshot())).toMatchObject({
+      Route: 'VimboDetailRoute',
+      Tema: 'dark',
+    });
   });
 });

@@ -10,6 +10,8 @@ export interface BugReportSteps {
   /** Told when the drawing fails; the sheet still opens, without an image. */
   readonly onScreenshotError?: (error: unknown) => void;
   readonly captureScreenshot?: (currentUid: string | null) => Promise<boolean>;
+  /** The name of the route on screen, for the report's context. */
+  readonly routeName?: () => string | null;
 }
 
 /** Completes once the sheet was asked for (`openSheet` may wait until it closes). */
@@ -17,9 +19,9 @@ export async function beginBugReport(
   openSheet: () => Promise<unknown> | undefined,
   darkMode: boolean | null,
   currentUid: string | null,
-  { onScreenshotError, captureScreenshot = captureFeedbackScreenshot }: BugReportSteps = {},
+  { onScreenshotError, captureScreenshot = captureFeedbackScreenshot, routeName }: BugReportSteps = {},
 ): Promise<void> {
-  captureFeedbackContext(darkMode);
+  captureFeedbackContext(darkMode, routeName);
   let hasScreenshot = false;
   try {
     hasScreenshot = await captureScreenshot(currentUid);

@@ -20,10 +20,11 @@ export async function beginFeedback(
   openSheet: () => void,
   darkMode: boolean | null,
   currentUid: string | null = null,
+  routeName?: () => string | null,
 ): Promise<void> {
   const type = await selectFeedbackType();
   if (type === null) return;
-  captureFeedbackContext(darkMode);
+  captureFeedbackContext(darkMode, routeName);
   let hasScreenshot = false;
   if (type === 'bug' && currentUid !== null && (await confirmScreenshotAttachment())) {
     await afterPaint();

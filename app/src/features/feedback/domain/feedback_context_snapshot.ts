@@ -15,10 +15,13 @@ export function lastFeedbackContextSnapshot(): FeedbackContextSnapshot | null {
   return contextSnapshot.lastSnapshot;
 }
 
-/** The screen being left, with the app's theme (null while it is not known). */
-export function captureFeedbackContext(darkMode: boolean | null): void {
+/**
+ * The screen being left, with the app's theme (null while it is not known) and the name of the route it
+ * shows; without a navigator to ask, the page's path stands in for the name.
+ */
+export function captureFeedbackContext(darkMode: boolean | null, routeName?: () => string | null): void {
   const brightness: ThemeBrightness | null = darkMode === null ? null : darkMode ? 'dark' : 'light';
-  contextSnapshot.capture({ themeBrightness: () => brightness });
+  contextSnapshot.capture({ themeBrightness: () => brightness, ...(routeName === undefined ? {} : { routeName }) });
 }
 
 /** The context map of a report, in its fixed order; empty without a snapshot. */

@@ -368,7 +368,11 @@ export function SettingsScreen({
                 icon="chatBubble"
                 title="Invia feedback"
                 subtitle="Un problema, un'idea o altro"
-                onTap={() => void beginFeedback(push(FeedbackSheetRoute), darkMode, signedInUid)}
+                onTap={() =>
+                  void beginFeedback(push(FeedbackSheetRoute), darkMode, signedInUid, () =>
+                    navigator.currentRouteName(),
+                  )
+                }
               />
             )}
             <SettingsTile

@@ -5,7 +5,7 @@
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { RododiriBrandLogo } from '@shared/widgets/brand/rododiri_brand_logo.tsx';
-import { type CSSProperties, useMemo, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import {
   DEMO_FIGURES,
   easedCountUp,
@@ -38,6 +38,9 @@ function drawOrbs(): Orb[] {
   }));
 }
 
+/** The delay that starts an 8 s circling animation `phase` radians into its turn. */
+const orbPhaseDelay = (phase: number) => `${-(phase * 8) / (2 * Math.PI)}s`;
+
 interface Card {
   readonly emoji: string;
   readonly label: string;
@@ -56,6 +59,12 @@ const CARDS: readonly Card[] = [
   { emoji: '⭐', label: 'Rating', value: (f) => formatRating(f.rating), suffix: '/5' },
 ];
 
+/**
+ * When the grid's 800 ms ease-out-cubic reveal passes half way (1 − (1 − t)³ = 0.5): from then on a count
+ * still at zero users shows the placeholders instead of figures.
+ */
+export const HALF_REVEAL_MS = 800 * (1 - Math.cbrt(0.5));
+
 const RING_RADIUS = (60 - 3) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
@@ -71,6 +80,12 @@ export function SplashScreenV10() {
   const revealAt = useMemo(() => (targets === null ? null : performance.now()), [targets]);
   const shown = useCountUp(targets, revealAt, easedCountUp);
   const [orbs] = useState(drawOrbs);
+  const [halfRevealed, setHalfRevealed] = useState(false);
+  useEffect(() => {
+    if (revealAt === null) return;
+    const timer = setTimeout(() => setHalfRevealed(true), HALF_REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [revealAt]);
 
   if (countdown.passThrough) return <div className={styles.page} data-testid="splash-v10-empty" />;
 
@@ -87,22 +102,30 @@ export function SplashScreenV10() {
     >
       <div className={styles.orbs} aria-hidden="true">
         {orbs.map((orb, index) => (
+          // The outer span swings up and down, the inner one left and right, each with its own phase.
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: five fixed orbs told apart by their phase
             key={index}
-            className={styles.orb}
-            style={
-              {
-                left: `calc(${orb.x * 100}% - ${orb.size / 2}px)`,
-                top: `calc(${orb.y * 100}% - ${orb.size / 2}px)`,
-                width: orb.size,
-                height: orb.size,
-                '--orb-opacity': orb.opacity,
-                '--orb-colour': orb.light ? 'var(--splash-light)' : 'var(--splash-dark)',
-                animationDelay: `${-(index * 1.2 * 8) / (2 * Math.PI)}s`,
-              } as CSSProperties
-            }
-          />
+            className={styles.orbAnchor}
+            style={{
+              left: `calc(${orb.x * 100}% - ${orb.size / 2}px)`,
+              top: `calc(${orb.y * 100}% - ${orb.size / 2}px)`,
+              width: orb.size,
+              height: orb.size,
+              animationDelay: orbPhaseDelay(0.8 * index),
+            }}
+          >
+            <span
+              className={styles.orb}
+              style={
+                {
+                  '--orb-opacity': orb.opacity,
+                  '--orb-colour': orb.light ? 'var(--splash-light)' : 'var(--splash-dark)',
+                  animationDelay: orbPhaseDelay(1.2 * index),
+                } as CSSProperties
+              }
+            />
+          </span>
         ))}
       </div>
       <div className={styles.veil} aria-hidden="true" />
@@ -125,7 +148,7 @@ export function SplashScreenV10() {
               data-highlight={card.highlight || undefined}
               data-growth={card.growth || undefined}
             >
-              {targets !== null && shown.users === 0 ? (
+              {halfRevealed && shown.users === 0 ? (
                 <div className={styles.shimmer} data-testid="splash-shimmer">
                   <span className={styles.barThin} />
                   <span className={styles.barThick} />

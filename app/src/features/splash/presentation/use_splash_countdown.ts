@@ -24,7 +24,11 @@ export interface SplashCountdown {
   readonly mounted: RefObject<boolean>;
   readonly countdown: number;
   readonly canSkip: boolean;
-  /** True when this page only passes through: it shows nothing and hands over after its first frame. */
+  /**
+   * True while a page of this kind has handed over in this session: the page shows nothing and hands over
+   * again after each frame it draws, so a page started moments after another one handed over goes straight
+   * on, and a page drawn again after it started handing over repeats the hand-over.
+   */
   readonly passThrough: boolean;
   readonly skip: () => boolean;
 }
@@ -37,12 +41,13 @@ export function useSplashCountdown(options: SplashCountdownOptions): SplashCount
   const mounted = useMountedRef();
   const [countdown, setCountdown] = useState(from);
   const [canSkip, setCanSkip] = useState(false);
-  const started = useRef<{ passThrough: boolean } | null>(null);
-  if (started.current === null) {
+  const started = useRef(false);
+  if (!started.current) {
     flags.start(Date.now());
-    started.current = { passThrough: flags.skipsCountdown };
+    started.current = true;
   }
-  const passThrough = started.current.passThrough;
+  // Read on every draw: the flags are shared by the kind's pages and change without a draw of their own.
+  const passThrough = flags.skipsCountdown;
 
   const navigateToMain = useCallback(async () => {
     if (!mounted.current) return;
@@ -68,10 +73,13 @@ export function useSplashCountdown(options: SplashCountdownOptions): SplashCount
   }, [navigateToMain, mounted, tag]);
 
   useEffect(() => {
-    if (passThrough) {
-      const frame = requestAnimationFrame(() => void navigateToMain());
-      return () => cancelAnimationFrame(frame);
-    }
+    if (!passThrough) return;
+    const frame = requestAnimationFrame(() => void navigateToMain());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  // The countdown runs on every page, also one that passes through: it ends when the page goes away.
+  useEffect(() => {
     let active = true;
     const alive = () => active && mounted.current === true;
     const run = async () => {
@@ -99,7 +107,7 @@ export function useSplashCountdown(options: SplashCountdownOptions): SplashCount
     return () => {
       active = false;
     };
-  }, [passThrough, from, startDelayMs, skipAfterMs, navigateToMain, navigateWithRetry, mounted]);
+  }, [from, startDelayMs, skipAfterMs, navigateWithRetry, mounted]);
 
   const skip = useCallback(() => {
     if (!canSkip) return false;

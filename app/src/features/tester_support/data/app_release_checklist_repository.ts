@@ -3,14 +3,7 @@
  * read from the server; the checklist of the installed build is remembered on the device, so a tester keeps
  * it offline and after a newer build's checklist is published. Ticks stay on the device, per account and build.
  */
-import {
-  type AppReleaseChecklist,
-  type AppReleaseTestItem,
-  checklistFromDocument,
-  checklistFromJson,
-  checklistToJson,
-  fnv1aHex,
-} from '@core/models/app_release_checklist.ts';
+import { AppReleaseChecklist, type AppReleaseTestItem, fnv1aHex } from '@core/models/app_release_checklist.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { installedAppFromEnv } from '@core/services/platform/app_release_document.ts';
@@ -75,7 +68,7 @@ export class BackendAppReleaseChecklistRepository implements AppReleaseChecklist
       if (snapshot !== null) return snapshot;
       throw error;
     }
-    const published = data === undefined ? null : checklistFromDocument(data);
+    const published = data === undefined ? null : AppReleaseChecklist.tryFromDocument(data);
     if (published === null) {
       await this.forgetRelease(installed);
       return null;
@@ -92,7 +85,7 @@ export class BackendAppReleaseChecklistRepository implements AppReleaseChecklist
   async rememberRelease(checklist: AppReleaseChecklist): Promise<void> {
     const preferences = await this.deps.openPreferences();
     const key = `${SNAPSHOT_PREFIX}_${checklist.buildNumber}`;
-    if (!(await preferences.setString(key, JSON.stringify(checklistToJson(checklist))))) {
+    if (!(await preferences.setString(key, JSON.stringify(AppReleaseChecklist.toJson(checklist))))) {
       throw new AppReleaseChecklistException('Impossibile salvare la checklist della build.');
     }
   }
@@ -133,7 +126,7 @@ function readSnapshot(text: string | null, installed: number): AppReleaseCheckli
   try {
     const decoded: unknown = JSON.parse(text);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-    const checklist = checklistFromJson(decoded as Record<string, unknown>);
+    const checklist = AppReleaseChecklist.tryFromJson(decoded as Record<string, unknown>);
     return checklist?.buildNumber === installed ? checklist : null;
   } catch {
     return null;

@@ -1,4 +1,4 @@
-import { checklistFromDocument } from '@core/models/app_release_checklist.ts';
+import { AppReleaseChecklist } from '@core/models/app_release_checklist.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +9,10 @@ import {
 } from '../data/app_release_checklist_repository.ts';
 import { SAVE_ERROR_TEXT, WhatsNewScreen } from './whats_new_screen.tsx';
 
-const CHECKLIST = checklistFromDocument({ androidBuild: 58, testFocus: 'Prova:\nCosa testare:\n- login\n- chat' });
+const CHECKLIST = AppReleaseChecklist.tryFromDocument({
+  androidBuild: 58,
+  testFocus: 'Prova:\nCosa testare:\n- login\n- chat',
+});
 
 function renderWith(repository: Partial<AppReleaseChecklistRepository>) {
   const store = createStore();

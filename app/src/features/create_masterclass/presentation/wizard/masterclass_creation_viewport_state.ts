@@ -4,7 +4,11 @@
  * the sections watch the draft themselves.
  */
 
-import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import {
+  MASTERCLASS_ELEMENT_INFO,
+  MasterclassElement,
+  masterclassPillarId,
+} from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type Atom, selectAtom } from '@core/providers/app_jotai.ts';
 import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
 
@@ -14,18 +18,9 @@ export interface MasterclassCreationViewportState {
   readonly selectedElementName: string | null;
 }
 
-const ELEMENT_NAMES: Readonly<Record<string, string>> = {
-  acqua: 'Acqua',
-  terra: 'Terra',
-  aria: 'Aria',
-  vetta: 'Vetta',
-  fuoco: 'Fuoco',
-  ruote: 'Ruote',
-  none: 'Universale',
-};
-
 export function elementDisplayName(element: string): string {
-  return ELEMENT_NAMES[element] ?? element;
+  const member = MasterclassElement.fromName(element);
+  return member === undefined ? element : MASTERCLASS_ELEMENT_INFO[member].label;
 }
 
 const sameState = (a: MasterclassCreationViewportState, b: MasterclassCreationViewportState): boolean =>

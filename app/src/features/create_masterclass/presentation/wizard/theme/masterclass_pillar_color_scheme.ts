@@ -4,7 +4,7 @@
  * dialogs and the page background gradients.
  */
 
-import type { MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
+import { MASTERCLASS_PILLAR_INFO, MasterclassPillar } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { type ArgbColor, compositeOver, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -77,14 +77,11 @@ export interface PillarIdentity {
 }
 
 /** The names the organiser reads for the pillars ("Taste & Flavors"). */
-export const PILLAR_DISPLAY_NAMES: Readonly<Record<MasterclassPillar, string>> = {
-  actionElements: 'Action & Elements',
-  mindSkills: 'Mind & Skills',
-  tasteFlavors: 'Taste & Flavors',
-  creativeArts: 'Creative & Arts',
-  wellnessBalance: 'Wellness & Balance',
-  professionalSafety: 'Professional & Safety',
-};
+export const PILLAR_DISPLAY_NAMES: Readonly<Record<MasterclassPillar, string>> = Object.freeze(
+  Object.fromEntries(
+    MasterclassPillar.members.map((pillar) => [pillar, MASTERCLASS_PILLAR_INFO[pillar].label]),
+  ) as Record<MasterclassPillar, string>,
+);
 
 /** The scheme of the first pillar: what sections draw with before a pillar is chosen. */
 export const DEFAULT_PILLAR_SCHEME: MasterclassPillarColorScheme = scheme([

@@ -42,7 +42,8 @@ export interface StaffRequestPort {
 }
 
 export interface PlaceholderSeatPort {
-  generateForVimboWithTargets(vimboId: string, count: number): PlaceholderUser[];
+  /** Seats 1 to `count`, the first reserved for `targetUserIds` in order (as many as fit), the rest open. */
+  generateForVimboWithTargets(vimboId: string, count: number, targetUserIds?: readonly string[]): PlaceholderUser[];
   savePlaceholders(vimboId: string, seats: readonly PlaceholderUser[]): Promise<void>;
   /** Brings the active seats to `target`; the number of seats archived. */
   syncPlaceholdersCount(vimboId: string, target: number): Promise<number>;
@@ -107,15 +108,21 @@ export class BackendPlaceholderSeatPort implements PlaceholderSeatPort {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  generateForVimboWithTargets(vimboId: string, count: number): PlaceholderUser[] {
+  generateForVimboWithTargets(
+    vimboId: string,
+    count: number,
+    targetUserIds: readonly string[] = [],
+  ): PlaceholderUser[] {
     const seats: PlaceholderUser[] = [];
     for (let slot = 1; slot <= count; slot += 1) {
+      const target = targetUserIds[slot - 1];
       seats.push(
         new PlaceholderUser({
           id: seatId(vimboId, slot),
           slotNumber: slot,
           vimboId,
-          inviteType: 'auto',
+          inviteType: target === undefined ? 'auto' : 'targeted',
+          targetedUserId: target ?? null,
           displayName: 'Partecipante',
           status: 'active',
         }),
