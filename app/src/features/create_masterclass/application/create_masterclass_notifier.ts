@@ -189,21 +189,22 @@ export class CreateMasterclassNotifier {
     return !AuthSessionBoundary.isSigningOut && this.safeUid() !== null;
   }
 
+  /**
+   * A new session starts from an empty draft, and the previous owner's conversation journal is scrubbed
+   * whether or not a conversation is running here: conversations of other drafts stay retained for an hour
+   * and must not outlive their owner's session on this device.
+   */
   private invalidateSession(): void {
     if (this.disposed) return;
+    const previous = this.sessionOwnerUid;
     this.resetDraftState();
+    if (previous !== null) void scrubConversationOwner(this, previous);
   }
 
   private onAuthUser(uid: string | null): void {
     if (uid === this.sessionOwnerUid) return;
-    const previous = this.sessionOwnerUid;
-    const hadConversation = this.conversationDraftId !== null;
-    if (!this.disposed) this.resetDraftState();
+    this.invalidateSession();
     this.sessionOwnerUid = uid;
-    // The previous owner's conversation must not survive the change of user.
-    if (previous !== null && (hadConversation || this.unconfirmedJournalOwners.has(previous))) {
-      void scrubConversationOwner(this, previous);
-    }
   }
 
   // ------------------------------------------------------------------ lifecycle
@@ -214,8 +215,8 @@ export class CreateMasterclassNotifier {
     this.resetDraftState();
   }
 
-  private scrubRunningConversation(): void {
-    const owner = this.state.instructorId;
+  /** A reset scrubs for the draft's instructor, the disposal for the session's owner. */
+  private scrubRunningConversation(owner: string | null = this.state.instructorId): void {
     const draftId = this.conversationDraftId;
     if (owner !== null && draftId !== null) void scrubConversationDraft(this, owner, draftId);
   }
@@ -242,7 +243,7 @@ export class CreateMasterclassNotifier {
   /** Stops every listener and timer; every later session check is false. */
   dispose(): void {
     if (this.disposed) return;
-    this.scrubRunningConversation();
+    this.scrubRunningConversation(this.sessionOwnerUid);
     this.disposed = true;
     for (const stop of this.stopListening.splice(0)) stop();
     this.stopAutoSaveTimer();
@@ -267,6 +268,8 @@ export class CreateMasterclassNotifier {
   }
 
   private async autoSave(): Promise<void> {
+    // The retention runs first and the save waits for it, so a tick's save never races the journal sweep
+    // and stores the conversation state the sweep left.
     await refreshActiveConversationRetention(this);
     if (this.isSaving) return;
     await this.saveDraft();

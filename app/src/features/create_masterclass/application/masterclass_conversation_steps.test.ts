@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassConversationSnapshot } from '../data/local/masterclass_conversation_journal.ts';
@@ -200,6 +201,34 @@ describe('the creation notifier conversation', () => {
     broken.mockRestore();
     await scrubConversationOwner(kit.notifier, owner);
     expect(kit.notifier.canStartConversation).toBe(true);
+  });
+  it.each([
+    [
+      'a sign-out ends a running conversation',
+      true,
+      (kit: Awaited<ReturnType<typeof conversationKit>>) => {
+        kit.session.uid = null;
+        AuthSessionBoundary.beginSignOut()();
+        kit.session.signIn(null);
+      },
+    ],
+    [
+      'another user signs in with no conversation running',
+      false,
+      (kit: Awaited<ReturnType<typeof conversationKit>>) => kit.session.signIn('conv_other'),
+    ],
+  ])("%s: the previous owner's journal is scrubbed", async (_name, running, change) => {
+    const kit = await conversationKit([question]);
+    const owner = kit.notifier.state.instructorId as string;
+    if (running) await kit.turn(['Un corso di vela']);
+    const journal = await kit.notifier.conversationPorts.conversationJournal();
+    const scrubbed = vi.spyOn(journal, 'scrubOwner');
+    change(kit);
+    await vi.waitFor(() => expect(scrubbed).toHaveBeenCalled());
+    await Promise.all(scrubbed.mock.results.map((result) => result.value));
+    expect(new Set(scrubbed.mock.calls.map(([uid]) => uid))).toEqual(new Set([owner]));
+    expect(kit.notifier.unconfirmedJournalOwners.has(owner)).toBe(false);
+    expect(kit.notifier.conversationDraftId).toBeNull();
   });
   it('applies a review only when it was made from the recorded proposal', async () => {
     const kit = await conversationKit([proposal]);

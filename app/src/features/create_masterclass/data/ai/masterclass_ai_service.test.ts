@@ -163,6 +163,34 @@ describe('MasterclassAiService', () => {
     expect(result).toMatchObject({ value: null, failureMessage: MASTERCLASS_AI_TEXTS.accountChanged });
   });
 
+  it('keeps the id for the asking user when the account changes while it is completed', async () => {
+    const prefs = preferences();
+    const registry = new AiCommandIdRegistry(async () => prefs);
+    let uid = 'anna';
+    const complete = registry.complete.bind(registry);
+    const completing = vi.spyOn(registry, 'complete').mockImplementation(async (key, owner) => {
+      await complete(key, owner);
+      uid = 'bruno';
+    });
+    const sent: Record<string, unknown>[] = [];
+    const service = new MasterclassAiService({
+      client: {
+        generate: async (body) => {
+          sent.push(body);
+          return all(TITLE, DESCRIPTION);
+        },
+      },
+      registry,
+      currentUid: () => uid,
+      sleep: async () => {},
+    });
+    expect((await service.generateAllContent(SUBJECT)).failureMessage).toBe(MASTERCLASS_AI_TEXTS.accountChanged);
+    completing.mockRestore();
+    uid = 'anna';
+    expect((await service.generateAllContent(SUBJECT)).value?.title).toBe(TITLE);
+    expect(sent[1]?.requestId).toBe(sent[0]?.requestId);
+  });
+
   it('turns a failure that is no callable error into the generic text, without retrying', async () => {
     const { service, sent } = harness([new TypeError('offline')]);
     expect((await service.generateDescriptionResult({ ...SUBJECT, title: TITLE })).failureMessage).toBe(

@@ -181,6 +181,20 @@ describe('mapping a reviewed proposal onto the draft', () => {
     ).toBe('2027-06-12T16:29:00.000Z');
   });
 
+  it('takes a lesson in the second of two repeated hours as on its civil time', () => {
+    const autumn = { ...fields, schedule: { ...fields.schedule, dates: ['2027-10-31', '2027-11-07'], hour: 2 } };
+    const repeated = civilInstantsInZone({ year: 2027, month: 10, day: 31, hour: 2, minute: 30 }, ZONE);
+    expect(repeated).toHaveLength(2);
+    const second = new Date(repeated[1] as number);
+    const mapped = mapMasterclassConversationReview(
+      command,
+      NOW,
+      draft,
+      review({ lessonInstants: [second, at('2027-11-07', 2, 30)] }, autumn),
+    );
+    expect(mapped.schedule?.occurrences[0]?.dateTime).toBe(second.toISOString());
+  });
+
   it('keeps the images and capacity of a draft place with the same id', () => {
     const kept = new MasterclassLocation({
       id: 'place-1',

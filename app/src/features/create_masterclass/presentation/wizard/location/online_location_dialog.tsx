@@ -22,9 +22,11 @@ export function OnlineLocationDialog({ neu, onAdd, onCancel }: OnlineLocationDia
   const [meetingLink, setMeetingLink] = useState('');
   const [platform, setPlatform] = useState<MeetingPlatform>('Zoom');
   const [pickingPlatform, setPickingPlatform] = useState(false);
+  // The neumorphic inset field: the palette's surface, a thin border and the shadow pressed inside.
   const inset = {
     background: cssColor(neu.surface),
     color: cssColor(neu.textPrimary),
+    border: `1.2px solid ${cssColor(neu.border)}`,
     boxShadow: `inset 2px 2px 5px ${cssColor(neu.shadowDark)}55, inset -2px -2px 5px ${cssColor(neu.shadowLight)}`,
   };
   return (
