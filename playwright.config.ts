@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statfsSync, statSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -38,6 +38,23 @@ function workerCount(): number {
   return Math.max(1, Math.min(byCores, byMemory));
 }
 
+/** The shared memory a worker's browser may fill at its busiest, with room to spare. */
+const WORKER_SHARED_MEMORY_BYTES = 512 * 1024 ** 2;
+
+/**
+ * Playwright starts Chromium with `--disable-dev-shm-usage` for containers whose `/dev/shm` is a few megabytes:
+ * the browser then shares its memory through files under /tmp. Where `/dev/shm` holds what every worker's browser
+ * needs, the flag is left out: the files cost the browsers about a twentieth of their processor time, most of it
+ * the system's. A machine without `/dev/shm` keeps it.
+ */
+function chromiumDefaultsToDrop(workers: number): string[] {
+  if (!existsSync('/dev/shm')) return [];
+  const shm = statfsSync('/dev/shm');
+  return shm.bavail * shm.bsize >= workers * WORKER_SHARED_MEMORY_BYTES ? ['--disable-dev-shm-usage'] : [];
+}
+
+const WORKERS = workerCount();
+
 const WALKTHROUGH_DIR = path.join(import.meta.dirname, 'app', 'e2e');
 
 /** The walkthrough against the emulator suite: its worker first builds the functions and starts the suite (40 s). */
@@ -66,7 +83,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
-  workers: workerCount(),
+  workers: WORKERS,
   // Longest first: the emulator suite's walkthrough (about two minutes with its start), then the long files.
   projects: [
     { name: 'emulator-suite', testMatch: `**/${EMULATOR_ROAD}` },
@@ -83,6 +100,7 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
+      ignoreDefaultArgs: chromiumDefaultsToDrop(WORKERS),
       args: [
         '--disable-background-networking',
         '--disable-component-update',

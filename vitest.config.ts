@@ -5,6 +5,10 @@ import { LongestFirstSequencer } from './scripts/longest_first_sequencer.mjs';
 
 export default defineConfig({
   test: {
+    // Every worker used to transform each source file again on every run (a tenth of a file's time); the
+    // transformed modules now stay on disk (node_modules/.experimental-vitest-cache) for the next run, keyed by
+    // their content, so only changed files are transformed again.
+    experimental: { fsModuleCache: true },
     // The longest files of every project first, so that the run does not end on one of them.
     sequence: { sequencer: LongestFirstSequencer },
     projects: [
