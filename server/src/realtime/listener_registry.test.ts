@@ -435,6 +435,53 @@ describe('listeners of one document', () => {
       { kind: 'added', document: { data: { v: 'three' } } },
     ]);
   });
+  it('get their own target id on the frame a commit shares, and every commit again after listening anew', async () => {
+    rebuild(SHARED_RULES);
+    await commit(['notes/n', { readers: ['anna', 'bob', 'carla'], v: 'v0' }]);
+    const readers = ['anna', 'bob', 'carla'].map((uid) => connect(`uid:${uid}`));
+    const [anna, bob, carla] = readers as [(typeof readers)[0], (typeof readers)[0], (typeof readers)[0]];
+    const listen = (reader: typeof anna, targetId: number) =>
+      reader.send({ type: 'listen', targetId, target: { kind: 'document', path: 'notes/n' } });
+    listen(anna, 4);
+    listen(bob, 9);
+    listen(carla, 4);
+    await registry.idle();
+    const tokens = [String(service.store.sequence)];
+    await commit(['notes/n', { readers: ['anna', 'bob', 'carla'], v: 'v1' }]);
+    tokens.push(String(service.store.sequence));
+    anna.send({ type: 'unlisten', targetId: 4 });
+    listen(anna, 4);
+    await registry.idle();
+    await commit(['notes/n', { readers: ['anna', 'bob', 'carla'], v: 'v2' }]);
+    tokens.push(String(service.store.sequence));
+    const frames = (reader: typeof anna) =>
+      reader
+        .changes()
+        .map((m) => [
+          m.targetId,
+          m.resumeToken,
+          ...m.changes.map((c) => (c.kind === 'removed' ? c.kind : `${c.kind}:${c.document.data.v}`)),
+        ]);
+    const [t0, t1, t2] = tokens;
+    expect([frames(anna), frames(bob), frames(carla)]).toEqual([
+      [
+        [4, t0, 'added:v0'],
+        [4, t1, 'modified:v1'],
+        [4, t1, 'added:v1'],
+        [4, t2, 'modified:v2'],
+      ],
+      [
+        [9, t0, 'added:v0'],
+        [9, t1, 'modified:v1'],
+        [9, t2, 'modified:v2'],
+      ],
+      [
+        [4, t0, 'added:v0'],
+        [4, t1, 'modified:v1'],
+        [4, t2, 'modified:v2'],
+      ],
+    ]);
+  });
 });
 
 describe('listeners of one document whose checks differ', () => {

@@ -529,9 +529,7 @@ export class ListenerConnection<Caller> {
       return;
     }
     target.sequence = result.sequence;
-    if (changes.length > 0) {
-      this.send({ type: 'changes', targetId: target.id, changes, resumeToken: String(result.sequence) });
-    }
+    if (changes.length > 0) this.send(this.registry.changesMessage(target.id, changes, result.sequence));
   }
 
   /** Evaluates a whole target touched by commit `sequence` (or unconditionally) and sends what changed. */
@@ -559,6 +557,8 @@ export class ListenerConnection<Caller> {
   }
 }
 
+const NO_READS: readonly string[] = Object.freeze([]);
+
 /** Records what the read check of `path` consulted, replacing what it consulted before. */
 function setReads(
   index: TargetIndex<LiveTarget>,
@@ -566,7 +566,7 @@ function setReads(
   path: string,
   reads: readonly string[] | undefined,
 ): void {
-  for (const read of target.readsOf.get(path) ?? []) {
+  for (const read of target.readsOf.get(path) ?? NO_READS) {
     const dependents = target.dependents.get(read);
     dependents?.delete(path);
     if (dependents?.size === 0) {
@@ -636,6 +636,14 @@ export class ListenerRegistry<Caller> {
   private readonly unsubscribeRevocations: () => void;
   /** Commits not yet delivered to every connection, oldest first. */
   private readonly deliveries: Delivery<Caller>[] = [];
+  /** The last frame of one added or modified document, which the next connection given the same shares. */
+  private lastChange: {
+    targetId: number;
+    change: ListenChange & { kind: 'added' | 'modified' };
+    sequence: number;
+    message: ServerMessage;
+  } | null = null;
+  private lastToken = { sequence: -1, text: '-1' };
   private delivered: Promise<void> = Promise.resolve();
   private markDelivered: () => void = () => {};
 
@@ -691,6 +699,32 @@ export class ListenerRegistry<Caller> {
   async idle(): Promise<void> {
     await this.delivered;
     await Promise.all([...this.connections].map((c) => c.idle()));
+  }
+
+  /**
+   * The `changes` frame of a commit's update of one target. Connections that listen to one document under
+   * the same target id get the same change of each commit: they share one frame (frames are only read, to be
+   * sent), so a fan-out builds no message and no token text per connection.
+   */
+  changesMessage(targetId: number, changes: ListenChange[], sequence: number): ServerMessage {
+    const only = changes.length === 1 ? (changes[0] as ListenChange) : undefined;
+    const last = this.lastChange;
+    if (
+      only !== undefined &&
+      only.kind !== 'removed' &&
+      last !== null &&
+      last.targetId === targetId &&
+      last.sequence === sequence &&
+      last.change.kind === only.kind &&
+      last.change.document === only.document
+    ) {
+      return last.message;
+    }
+    if (this.lastToken.sequence !== sequence) this.lastToken = { sequence, text: String(sequence) };
+    const message: ServerMessage = { type: 'changes', targetId, changes, resumeToken: this.lastToken.text };
+    this.lastChange =
+      only !== undefined && only.kind !== 'removed' ? { targetId, change: only, sequence, message } : null;
+    return message;
   }
 
   /**

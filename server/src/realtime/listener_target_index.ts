@@ -59,6 +59,8 @@ export class TargetIndex<T extends IndexedTarget> {
   private added = 0;
   private readonly byScope = new Map<string, Set<T>>();
   private readonly byRead = new Map<string, Set<T>>();
+  /** The last answer of `onlyDocumentTarget`, given again while that target is the path's only one. */
+  private alone: { path: string; target: T; touched: Array<{ target: T; paths: string[] }> } | null = null;
 
   constructor(private readonly watcher: KeyWatcher = () => {}) {}
 
@@ -72,6 +74,8 @@ export class TargetIndex<T extends IndexedTarget> {
 
   remove(target: T): void {
     if (!this.order.delete(target)) return;
+    // The answer names the target itself: a removed one is not held on to.
+    if (this.alone?.target === target) this.alone = null;
     const scope = scopeKey(target.target);
     if (removeFrom(this.byScope, scope, target)) this.watcher(scope, false);
     for (const read of target.dependents.keys()) this.readRemoved(target, read);
@@ -95,7 +99,7 @@ export class TargetIndex<T extends IndexedTarget> {
    * The targets a commit of `paths` touches, each with the documents to check again: those of `paths` in its
    * scope, and those whose read check consulted one of `paths`, in the order `paths` names them.
    */
-  touched(paths: readonly string[]): Array<{ target: T; paths: string[] }> {
+  touched(paths: readonly string[]): ReadonlyArray<{ target: T; paths: readonly string[] }> {
     const keys = scopeKeysOf(paths);
     const alone = paths.length === 1 ? this.onlyDocumentTarget(paths[0] as string, keys[0] as ScopeKeys) : undefined;
     if (alone !== undefined) return alone;
@@ -124,12 +128,22 @@ export class TargetIndex<T extends IndexedTarget> {
    * common case of a fan-out: the answer without the maps that sort out several targets and paths.
    * Undefined when the general walk is needed.
    */
-  private onlyDocumentTarget(path: string, keys: ScopeKeys): Array<{ target: T; paths: string[] }> | undefined {
+  private onlyDocumentTarget(
+    path: string,
+    keys: ScopeKeys,
+  ): ReadonlyArray<{ target: T; paths: readonly string[] }> | undefined {
     if (this.byRead.has(path) || this.byScope.has(keys.collection)) return undefined;
     const scoped = this.byScope.get(keys.document);
     if (scoped === undefined) return [];
     if (scoped.size !== 1) return undefined;
-    for (const target of scoped) return [{ target, paths: [path] }];
+    for (const target of scoped) {
+      // Read only by the caller (a fan-out asks once per commit): the same answer serves every commit.
+      const last = this.alone;
+      if (last !== null && last.path === path && last.target === target) return last.touched;
+      const touched = [{ target, paths: [path] }];
+      this.alone = { path, target, touched };
+      return touched;
+    }
     return undefined;
   }
 }

@@ -146,10 +146,17 @@ const DOCUMENT_COLUMNS = ['path', 'version', 'create_seconds', 'create_nanos', '
 
 /**
  * The select list of a `DocumentRow` from `documents` under `alias`, its id read as `id` (another table's
- * column holding it saves a lookup) and its data as `data` (an expression that may answer null instead).
+ * column holding it saves a lookup), its data as `data` (an expression that may answer null instead) and its
+ * path as `path` (NULL where the reader already holds it).
  */
-export function documentColumns(alias: string, id = `${alias}.id`, data = `${alias}.data`): string {
-  return `${id}, ${DOCUMENT_COLUMNS.map((column) => `${alias}.${column}`).join(', ')}, ${data}`;
+export function documentColumns(
+  alias: string,
+  id = `${alias}.id`,
+  data = `${alias}.data`,
+  path = `${alias}.path`,
+): string {
+  const rest = DOCUMENT_COLUMNS.slice(1).map((column) => `${alias}.${column}`);
+  return `${id}, ${path}, ${rest.join(', ')}, ${data}`;
 }
 
 /** The values a write stores beside the path: version, times and data, as `documentColumns` reads them back. */

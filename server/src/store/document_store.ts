@@ -83,8 +83,11 @@ export type { ReadOptions } from './query_scan.ts';
 
 /** A document row of `documents d`, as `decodeRow` reads it. */
 const ROW_COLUMNS = documentColumns('d');
-/** One text for every point get, so the statement cache hashes no new string per read. */
-const GET_DOCUMENT_SQL = `SELECT ${ROW_COLUMNS} FROM documents d WHERE d.path = ?`;
+/**
+ * One text for every point get, so the statement cache hashes no new string per read. The path is the one
+ * asked for (the match is exact), so the row carries NULL in its place instead of a fresh copy of it.
+ */
+const GET_DOCUMENT_SQL = `SELECT ${documentColumns('d', 'd.id', 'd.data', 'NULL')} FROM documents d WHERE d.path = ?`;
 // Documents of one commit share a version; row order keeps their order fixed.
 const CHANGES_SINCE_SQL: Record<VersionScopeShape, string> = {
   collection: versionOrderedSql('collection', ROW_COLUMNS, 'd.version > ?', 'ORDER BY version, id'),
@@ -324,6 +327,7 @@ export class DocumentStore {
     }
     const row = this.statements.rawRows(GET_DOCUMENT_SQL).get(path) as DocumentRow | undefined;
     if (row === undefined) return null;
+    row[1] = path;
     this.batch?.noteRowId(path, row[0]);
     budget?.spendDecoded((row[ROW_DATA] as string).length);
     return decodeRow(row);
