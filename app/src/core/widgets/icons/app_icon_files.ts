@@ -20,6 +20,8 @@ import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw'
 import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
+import arrowCircleUpLine from '@material-symbols/svg-400/rounded/arrow_circle_up.svg?raw';
+import arrowDownLine from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
@@ -27,6 +29,7 @@ import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import barChartFill from '@material-symbols/svg-400/rounded/bar_chart-fill.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
 // The approximate zone of the location consent.
@@ -60,6 +63,7 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import checklistLine from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import circleLine from '@material-symbols/svg-400/rounded/circle.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
@@ -174,20 +178,24 @@ import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
+import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
@@ -209,7 +217,9 @@ import rainyLine from '@material-symbols/svg-400/rounded/rainy.svg?raw';
 import rainyFill from '@material-symbols/svg-400/rounded/rainy-fill.svg?raw';
 import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
+import recommendLine from '@material-symbols/svg-400/rounded/recommend.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
+import giftFill from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
@@ -228,27 +238,35 @@ import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvem
 import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import sensorsLine from '@material-symbols/svg-400/rounded/sensors.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
 import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
+import shieldLine from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
+import shieldLockFill from '@material-symbols/svg-400/rounded/shield_lock-fill.svg?raw';
+import shieldFill from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import shoppingBasketLine from '@material-symbols/svg-400/rounded/shopping_basket.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
+import arrowDownLeftLine from '@material-symbols/svg-400/rounded/south_west.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
+import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
+import timelineLine from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
@@ -297,6 +315,9 @@ export const APP_ICON_FILES = {
   filterList: { line: filterListLine },
   sort: { line: sortLine },
   moreVertical: { line: moreVerticalLine },
+  /** Three dots in a circle. */
+  moreCircle: { line: moreCircleLine },
+  moreHorizontal: { line: moreHorizontalLine },
   search: { line: searchLine },
   bell: { line: bellLine, fill: bellFill },
   calendar: { line: calendarLine, fill: calendarFill },
@@ -306,7 +327,8 @@ export const APP_ICON_FILES = {
   chevronRight: { line: chevronRightLine },
   gear: { line: gearLine, fill: gearFill },
   help: { line: helpLine },
-  shieldLock: { line: shieldLockLine },
+  shieldLock: { line: shieldLockLine, fill: shieldLockFill },
+  shield: { line: shieldLine, fill: shieldFill },
   logout: { line: logoutLine },
   rocket: { line: rocketLine },
   book: { line: bookLine, fill: bookFill },
@@ -318,8 +340,8 @@ export const APP_ICON_FILES = {
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },
   place: { line: placeLine },
-  gift: { line: giftLine },
-  coin: { line: coinLine },
+  gift: { line: giftLine, fill: giftFill },
+  coin: { line: coinLine, fill: coinFill },
   star: { line: starLine, fill: starFill },
   /** A square framing a star: the mark of a dinner among the vimbo kinds. */
   favoritesSquare: { line: favoritesSquareLine, fill: favoritesSquareFill },
@@ -411,7 +433,7 @@ export const APP_ICON_FILES = {
   hourglass: { line: hourglassLine },
   myLocation: { line: myLocationLine },
   language: { line: languageLine },
-  barChart: { line: barChartLine },
+  barChart: { line: barChartLine, fill: barChartFill },
   savings: { line: savingsLine },
   libraryAdd: { line: libraryAddLine },
   addCircle: { line: addCircleLine, fill: addCircleFill },
@@ -488,15 +510,27 @@ export const APP_ICON_FILES = {
   addLocation: { line: addLocationLine },
   editLocation: { line: editLocationLine },
   psychology: { line: psychologyLine },
+  /** A thumb up in a circle: what is recommended. */
+  recommend: { line: recommendLine },
   analytics: { line: sheetLine },
   arrowCircleRight: { line: arrowCircleRightLine },
+  arrowDown: { line: arrowDownLine },
+  arrowCircleUp: { line: arrowCircleUpLine },
+  /** A star in a circle. */
+  starCircle: { line: starCircleLine, fill: starCircleFill },
+  arrowDownLeft: { line: arrowDownLeftLine },
+  arrowUpRight: { line: arrowUpRightLine },
+  circle: { line: circleLine },
   lightbulb: { line: lightbulbLine },
   minimize: { line: minimizeLine },
   security: { line: securityLine },
+  /** Radio waves on both sides of a point. */
+  sensors: { line: sensorsLine },
   selfImprovement: { line: selfImprovementLine },
   sell: { line: sellLine },
   stopCircle: { line: stopCircleLine },
   timelapse: { line: timelapseLine },
+  timeline: { line: timelineLine },
   videocam: { line: videocamLine },
   // Preview card glyphs.
   category: { line: categoryLine },

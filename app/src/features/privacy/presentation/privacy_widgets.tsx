@@ -8,12 +8,14 @@ export { styles as privacyStyles };
 
 export function PrivacySection({
   icon,
+  iconFilled = false,
   title,
   description,
   onInfo,
   children,
 }: {
   icon: AppIconName;
+  iconFilled?: boolean;
   title: string;
   description?: string;
   onInfo?: () => void;
@@ -23,7 +25,7 @@ export function PrivacySection({
     <section className={styles.section} aria-label={title}>
       <div className={styles.sectionHead}>
         <span className={styles.sectionIcon} aria-hidden="true">
-          <AppIcon name={icon} size="1em" />
+          <AppIcon name={icon} filled={iconFilled} size="1em" />
         </span>
         <h2 className={styles.sectionTitle}>{title}</h2>
         {onInfo !== undefined && (
