@@ -1,5 +1,6 @@
 /** The pieces the privacy screens are made of: sections, segmented choices, rows, switches and a choice sheet. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useState } from 'react';
 import styles from './privacy_widgets.module.css';
@@ -182,7 +183,11 @@ export function ChoiceSheet<T extends string>({
                 type="button"
                 aria-pressed={option.value === pending}
                 className={styles.option}
-                onClick={() => setPending(option.value)}
+                onClick={() => {
+                  if (option.value === pending) return;
+                  selectionHaptic();
+                  setPending(option.value);
+                }}
               >
                 <span aria-hidden="true">{option.emoji}</span>
                 {option.label}
