@@ -13,6 +13,7 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+import atSignLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -53,6 +54,7 @@ import favoritesSquareLine from '@material-symbols/svg-400/rounded/cards_star.sv
 import favoritesSquareFill from '@material-symbols/svg-400/rounded/cards_star-fill.svg?raw';
 import categoryLine from '@material-symbols/svg-400/rounded/category.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
+import chatLinesLine from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -178,6 +180,7 @@ import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
 import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
@@ -185,6 +188,7 @@ import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw'
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import bellActiveLine from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
@@ -198,7 +202,9 @@ import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
+import personCancelLine from '@material-symbols/svg-400/rounded/person_cancel.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
 import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -221,6 +227,7 @@ import recommendLine from '@material-symbols/svg-400/rounded/recommend.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import giftFill from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import repeatLine from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
@@ -377,7 +384,17 @@ export const APP_ICON_FILES = {
   motorcycle: { line: motorcycleLine },
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
-  personAdd: { line: personAddLine },
+  personAdd: { line: personAddLine, fill: personAddFill },
+  /** A person with a cross. */
+  personCancel: { line: personCancelLine },
+  /** A bell ringing. */
+  bellActive: { line: bellActiveLine },
+  atSign: { line: atSignLine },
+  /** A speech bubble holding lines of text. */
+  chatLines: { line: chatLinesLine },
+  repeat: { line: repeatLine },
+  /** A smiling face. */
+  mood: { line: moodLine },
   howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
