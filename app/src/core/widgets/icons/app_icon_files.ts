@@ -12,6 +12,7 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import adminLine from '@material-symbols/svg-400/rounded/admin_panel_settings.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import atSignLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
@@ -69,6 +70,7 @@ import circleLine from '@material-symbols/svg-400/rounded/circle.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import cloudUploadLine from '@material-symbols/svg-400/rounded/cloud_upload.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 import commentLine from '@material-symbols/svg-400/rounded/comment.svg?raw';
 import compostLine from '@material-symbols/svg-400/rounded/compost.svg?raw';
@@ -110,6 +112,7 @@ import eventAvailableLine from '@material-symbols/svg-400/rounded/event_availabl
 import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
+import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -161,6 +164,7 @@ import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import cameraSpotLine from '@material-symbols/svg-400/rounded/local_see.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
@@ -180,6 +184,7 @@ import micOffLine from '@material-symbols/svg-400/rounded/mic_off.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import monitorHeartLine from '@material-symbols/svg-400/rounded/monitor_heart.svg?raw';
 import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
 import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
@@ -214,6 +219,7 @@ import pdfLine from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 // Chat cards and attachment sheet.
 import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import previewLine from '@material-symbols/svg-400/rounded/preview.svg?raw';
 import psychologyLine from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
@@ -269,6 +275,7 @@ import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
@@ -400,6 +407,9 @@ export const APP_ICON_FILES = {
   flight: { line: flightLine },
   hiking: { line: hikingLine },
   explore: { line: exploreLine },
+  exploreOff: { line: exploreOffLine },
+  /** A camera over a place pin: a spot worth a photo. */
+  cameraSpot: { line: cameraSpotLine },
   celebration: { line: celebrationLine },
   restaurant: { line: restaurantLine },
   leafCycle: { line: compostLine },
@@ -548,6 +558,15 @@ export const APP_ICON_FILES = {
   stopCircle: { line: stopCircleLine },
   timelapse: { line: timelapseLine },
   timeline: { line: timelineLine },
+  /** A heartbeat trace on a monitor. */
+  monitorHeart: { line: monitorHeartLine },
+  /** A window with an eye: a preview. */
+  preview: { line: previewLine },
+  cloudUpload: { line: cloudUploadLine },
+  /** A person with a shield: an administrator. */
+  admin: { line: adminLine },
+  /** Two arrows chasing each other round. */
+  sync: { line: syncLine },
   videocam: { line: videocamLine },
   // Preview card glyphs.
   category: { line: categoryLine },
