@@ -95,8 +95,9 @@ export function VimboCoinTab() {
         <>
           <section className={styles.card} aria-label="Saldo VimboCoin">
             <span className={styles.balanceLabel}>
-              <span className={styles.coinGlyph} aria-hidden="true">
-                {'🆅\uFE0F'}
+              {/* The balance's own mark 🆅 is no emoji and no font of the app draws it: the coin glyph stands in. */}
+              <span className={styles.coinAccent} aria-hidden="true">
+                <AppIcon name="coin" size={32} />
               </span>
               Saldo VimboCoin
             </span>
