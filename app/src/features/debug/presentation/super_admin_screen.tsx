@@ -60,6 +60,7 @@ export function SuperAdminScreen() {
     <ListPage label="Super Admin Panel" accent={ACCENT} tones={{ red: RED }}>
       <ListBar
         title="Super Admin Panel"
+        titleColour={RED}
         leading={
           <span style={{ color: RED, display: 'inline-flex', padding: '0 4px' }} aria-hidden="true">
             <AppIcon name="admin" size={26} />
