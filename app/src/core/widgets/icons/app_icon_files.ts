@@ -14,10 +14,12 @@ import addCircleFill from '@material-symbols/svg-400/rounded/add_circle-fill.svg
 // Masterclass wizard sections.
 import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import adminLine from '@material-symbols/svg-400/rounded/admin_panel_settings.svg?raw';
 import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 // The V10 header's social badges.
 import alternateEmailLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
+import atSignLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -25,8 +27,10 @@ import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw'
 import anchorLine from '@material-symbols/svg-400/rounded/anchor.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
+import arrowCircleUpLine from '@material-symbols/svg-400/rounded/arrow_circle_up.svg?raw';
 // The statistics dashboard's slots and sections.
 import arrowDownwardLine from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
+import arrowDownLine from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 // The business profile's figures and tools.
 import arrowUpwardLine from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
@@ -38,6 +42,7 @@ import backpackFill from '@material-symbols/svg-400/rounded/backpack-fill.svg?ra
 import badgeLine from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import barChartFill from '@material-symbols/svg-400/rounded/bar_chart-fill.svg?raw';
 import beachLine from '@material-symbols/svg-400/rounded/beach_access.svg?raw';
 import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import blockLine from '@material-symbols/svg-400/rounded/block.svg?raw';
@@ -63,6 +68,7 @@ import favoritesSquareLine from '@material-symbols/svg-400/rounded/cards_star.sv
 import favoritesSquareFill from '@material-symbols/svg-400/rounded/cards_star-fill.svg?raw';
 import categoryLine from '@material-symbols/svg-400/rounded/category.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
+import chatLinesLine from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -73,9 +79,11 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import checklistLine from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import circleLine from '@material-symbols/svg-400/rounded/circle.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import cloudOffLine from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import cloudUploadLine from '@material-symbols/svg-400/rounded/cloud_upload.svg?raw';
 import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 // Hot drinks.
 import coffeeLine from '@material-symbols/svg-400/rounded/coffee.svg?raw';
@@ -124,6 +132,7 @@ import eventAvailableLine from '@material-symbols/svg-400/rounded/event_availabl
 import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
+import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -186,6 +195,7 @@ import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
 import localCafeLine from '@material-symbols/svg-400/rounded/local_cafe.svg?raw';
 import localDrinkLine from '@material-symbols/svg-400/rounded/local_drink.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import cameraSpotLine from '@material-symbols/svg-400/rounded/local_see.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
@@ -208,13 +218,18 @@ import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 // The lifestyle editor's cards.
 import nightsStayLine from '@material-symbols/svg-400/rounded/mode_night.svg?raw';
+import monitorHeartLine from '@material-symbols/svg-400/rounded/monitor_heart.svg?raw';
+import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
+import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
+import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import bellActiveLine from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
 import notificationsOffLine from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
@@ -226,10 +241,12 @@ import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
+import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 import personAlertLine from '@material-symbols/svg-400/rounded/person_alert.svg?raw';
+import personCancelLine from '@material-symbols/svg-400/rounded/person_cancel.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import petsLine from '@material-symbols/svg-400/rounded/pets.svg?raw';
 import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
@@ -241,6 +258,7 @@ import pieChartLine from '@material-symbols/svg-400/rounded/pie_chart.svg?raw';
 // Chat cards and attachment sheet.
 import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import previewLine from '@material-symbols/svg-400/rounded/preview.svg?raw';
 import psychologyLine from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
@@ -250,7 +268,9 @@ import rainyLine from '@material-symbols/svg-400/rounded/rainy.svg?raw';
 import rainyFill from '@material-symbols/svg-400/rounded/rainy-fill.svg?raw';
 import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
+import recommendLine from '@material-symbols/svg-400/rounded/recommend.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
+import giftFill from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import minusLine from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import repeatLine from '@material-symbols/svg-400/rounded/repeat.svg?raw';
@@ -273,17 +293,22 @@ import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvem
 import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import sensorsLine from '@material-symbols/svg-400/rounded/sensors.svg?raw';
 import setMealLine from '@material-symbols/svg-400/rounded/set_meal.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import radioWavesLine from '@material-symbols/svg-400/rounded/settings_input_antenna.svg?raw';
 import gearFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
+import shieldLine from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
+import shieldLockFill from '@material-symbols/svg-400/rounded/shield_lock-fill.svg?raw';
+import shieldFill from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import shoppingBasketLine from '@material-symbols/svg-400/rounded/shopping_basket.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import sortLine from '@material-symbols/svg-400/rounded/sort.svg?raw';
+import arrowDownLeftLine from '@material-symbols/svg-400/rounded/south_west.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 // The sociality editor's behaviour card and driving comfort.
 import speedLine from '@material-symbols/svg-400/rounded/speed.svg?raw';
@@ -293,14 +318,18 @@ import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 // Vimbo companions.
 import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
+import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
+import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
 import taskLine from '@material-symbols/svg-400/rounded/task.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import thumbUpLine from '@material-symbols/svg-400/rounded/thumb_up.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
+import timelineLine from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import timerLine from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
@@ -360,6 +389,9 @@ export const APP_ICON_FILES = {
   filterList: { line: filterListLine },
   sort: { line: sortLine },
   moreVertical: { line: moreVerticalLine },
+  /** Three dots in a circle. */
+  moreCircle: { line: moreCircleLine },
+  moreHorizontal: { line: moreHorizontalLine },
   search: { line: searchLine },
   bell: { line: bellLine, fill: bellFill },
   calendar: { line: calendarLine, fill: calendarFill },
@@ -369,7 +401,8 @@ export const APP_ICON_FILES = {
   chevronRight: { line: chevronRightLine },
   gear: { line: gearLine, fill: gearFill },
   help: { line: helpLine },
-  shieldLock: { line: shieldLockLine },
+  shieldLock: { line: shieldLockLine, fill: shieldLockFill },
+  shield: { line: shieldLine, fill: shieldFill },
   logout: { line: logoutLine },
   rocket: { line: rocketLine },
   book: { line: bookLine, fill: bookFill },
@@ -381,7 +414,7 @@ export const APP_ICON_FILES = {
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },
   place: { line: placeLine },
-  gift: { line: giftLine },
+  gift: { line: giftLine, fill: giftFill },
   coin: { line: coinLine, fill: coinFill },
   star: { line: starLine, fill: starFill },
   /** A square framing a star: the mark of a dinner among the vimbo kinds. */
@@ -419,11 +452,24 @@ export const APP_ICON_FILES = {
   dragHandle: { line: dragHandleLine },
   placeOff: { line: placeOffLine },
   personAdd: { line: personAddLine, fill: personAddFill },
+  /** A person with a cross. */
+  personCancel: { line: personCancelLine },
+  /** A bell ringing. */
+  bellActive: { line: bellActiveLine },
+  atSign: { line: atSignLine },
+  /** A speech bubble holding lines of text. */
+  chatLines: { line: chatLinesLine },
+  repeat: { line: repeatLine },
+  /** A smiling face. */
+  mood: { line: moodLine },
   howToReg: { line: howToRegLine },
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
   explore: { line: exploreLine },
+  exploreOff: { line: exploreOffLine },
+  /** A camera over a place pin: a spot worth a photo. */
+  cameraSpot: { line: cameraSpotLine },
   celebration: { line: celebrationLine },
   restaurant: { line: restaurantLine },
   leafCycle: { line: compostLine },
@@ -491,7 +537,7 @@ export const APP_ICON_FILES = {
   hourglass: { line: hourglassLine },
   myLocation: { line: myLocationLine },
   language: { line: languageLine },
-  barChart: { line: barChartLine },
+  barChart: { line: barChartLine, fill: barChartFill },
   savings: { line: savingsLine },
   libraryAdd: { line: libraryAddLine },
   addCircle: { line: addCircleLine, fill: addCircleFill },
@@ -568,15 +614,36 @@ export const APP_ICON_FILES = {
   addLocation: { line: addLocationLine },
   editLocation: { line: editLocationLine },
   psychology: { line: psychologyLine },
+  /** A thumb up in a circle: what is recommended. */
+  recommend: { line: recommendLine },
   analytics: { line: sheetLine },
   arrowCircleRight: { line: arrowCircleRightLine },
+  arrowDown: { line: arrowDownLine },
+  arrowCircleUp: { line: arrowCircleUpLine },
+  /** A star in a circle. */
+  starCircle: { line: starCircleLine, fill: starCircleFill },
+  arrowDownLeft: { line: arrowDownLeftLine },
+  arrowUpRight: { line: arrowUpRightLine },
+  circle: { line: circleLine },
   lightbulb: { line: lightbulbLine },
   minimize: { line: minimizeLine },
   security: { line: securityLine },
+  /** Radio waves on both sides of a point. */
+  sensors: { line: sensorsLine },
   selfImprovement: { line: selfImprovementLine },
   sell: { line: sellLine },
   stopCircle: { line: stopCircleLine },
   timelapse: { line: timelapseLine },
+  timeline: { line: timelineLine },
+  /** A heartbeat trace on a monitor. */
+  monitorHeart: { line: monitorHeartLine },
+  /** A window with an eye: a preview. */
+  preview: { line: previewLine },
+  cloudUpload: { line: cloudUploadLine },
+  /** A person with a shield: an administrator. */
+  admin: { line: adminLine },
+  /** Two arrows chasing each other round. */
+  sync: { line: syncLine },
   videocam: { line: videocamLine },
   // Preview card glyphs.
   category: { line: categoryLine },
@@ -610,7 +677,6 @@ export const APP_ICON_FILES = {
   insertChart: { line: insertChartLine },
   northEast: { line: northEastLine },
   pieChart: { line: pieChartLine },
-  repeat: { line: repeatLine },
   // The lifestyle editor's cards.
   nightsStay: { line: nightsStayLine },
   pets: { line: petsLine },

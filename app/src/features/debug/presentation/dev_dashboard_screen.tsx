@@ -147,7 +147,7 @@ export function DevDashboardScreen() {
               className={status.success ? `${styles.status} ${styles.statusOk}` : `${styles.status} ${styles.statusKo}`}
               role="status"
             >
-              <AppIcon name={status.success ? 'checkCircle' : 'cancel'} size={20} />
+              <AppIcon name={status.success ? 'checkCircle' : 'cancel'} filled={status.success} size={20} />
               <span>{status.message}</span>
             </div>
           )}

@@ -30,8 +30,8 @@ const YELLOW = '#fbc02d';
 const PURPLE = '#9c27b0';
 
 const METRICS: readonly { title: string; value: string; status: string; color: string; icon: AppIconName }[] = [
-  { title: '🏥 Salute Sistema', value: '95.2%', status: 'Excellent', color: GREEN, icon: 'heart' },
-  { title: '⚡ Sync Success Rate', value: '98.7%', status: 'Very Good', color: BLUE, icon: 'refresh' },
+  { title: '🏥 Salute Sistema', value: '95.2%', status: 'Excellent', color: GREEN, icon: 'monitorHeart' },
+  { title: '⚡ Sync Success Rate', value: '98.7%', status: 'Very Good', color: BLUE, icon: 'sync' },
   { title: '📱 Uptime', value: '99.9%', status: 'Perfect', color: GREEN, icon: 'trendingUp' },
   { title: '🚨 Errori Attivi', value: '2', status: 'Low', color: ORANGE, icon: 'warning' },
 ];
@@ -127,7 +127,7 @@ export function MonitoringDashboardScreen({ onBack }: { onBack: () => void }) {
             <div className={styles.card}>
               <h2 className={styles.cardTitle}>📈 Timeline Salute Sistema</h2>
               <div className={styles.timeline}>
-                <AppIcon name="timelapse" size={48} />
+                <AppIcon name="timeline" size={48} />
                 <span>Timeline Salute Sistema</span>
                 <small>Grafico interattivo con trend 24h</small>
               </div>

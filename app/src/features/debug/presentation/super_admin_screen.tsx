@@ -24,7 +24,7 @@ type Tab = 'categories' | 'fields' | 'preview' | 'config';
 const TABS: readonly { id: Tab; label: string; icon: AppIconName }[] = [
   { id: 'categories', label: 'Categorie', icon: 'category' },
   { id: 'fields', label: 'Campi', icon: 'editNote' },
-  { id: 'preview', label: 'Preview', icon: 'visibility' },
+  { id: 'preview', label: 'Preview', icon: 'preview' },
   { id: 'config', label: 'Config', icon: 'gear' },
 ];
 
@@ -60,6 +60,12 @@ export function SuperAdminScreen() {
     <ListPage label="Super Admin Panel" accent={ACCENT} tones={{ red: RED }}>
       <ListBar
         title="Super Admin Panel"
+        titleColour={RED}
+        leading={
+          <span style={{ color: RED, display: 'inline-flex', padding: '0 4px' }} aria-hidden="true">
+            <AppIcon name="admin" size={26} />
+          </span>
+        }
         actions={
           <>
             {unsaved && (
@@ -119,7 +125,7 @@ export function SuperAdminScreen() {
           )}
           {tab === 'preview' && (
             <>
-              <TabHeader icon="visibility" title="Live Preview" subtitle="Anteprima real-time delle modifiche" />
+              <TabHeader icon="preview" title="Live Preview" subtitle="Anteprima real-time delle modifiche" />
               <section className={styles.card}>
                 <h3 className={styles.cardTitle}>Configurazione Generata</h3>
                 <pre className={styles.json} data-testid="super-admin-json">
@@ -132,13 +138,13 @@ export function SuperAdminScreen() {
             <>
               <TabHeader icon="gear" title="Configurazioni Sistema" subtitle="Import/Export e sincronizzazione" />
               <ActionCard
-                icon="upload"
+                icon="cloudUpload"
                 title="Sincronizza Firebase"
                 subtitle="Carica configurazione su Firebase Remote Config"
                 onTap={() => comingSoon('🔄 Firebase Sync - Coming soon')}
               />
               <ActionCard
-                icon="downloadCircle"
+                icon="download"
                 title="Esporta JSON"
                 subtitle="Scarica configurazione locale"
                 onTap={() => comingSoon('💾 JSON Export - Coming soon')}

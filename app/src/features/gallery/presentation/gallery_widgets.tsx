@@ -6,6 +6,7 @@
 import { OptimizedCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { useState } from 'react';
@@ -173,7 +174,15 @@ export function NeuMediaActionsBar({
       {action('share', 'Condividi', onShare)}
       {mayDelete
         ? action('delete', 'Elimina', onDelete)
-        : action('delete', 'Elimina', onRefusedDelete, { tooltip: REFUSED_DELETE, faded: true })}
+        : action(
+            'delete',
+            'Elimina',
+            () => {
+              lightHaptic();
+              onRefusedDelete();
+            },
+            { tooltip: REFUSED_DELETE, faded: true },
+          )}
     </nav>
   );
 }
@@ -200,10 +209,24 @@ export function NeuConfirmDialog({
           <h2 className={styles.dialogTitle}>{title}</h2>
           <p className={styles.dialogText}>{message}</p>
           <div className={styles.dialogButtons}>
-            <button type="button" className={styles.plainButton} onClick={() => onAnswer(false)}>
+            <button
+              type="button"
+              className={styles.plainButton}
+              onClick={() => {
+                lightHaptic();
+                onAnswer(false);
+              }}
+            >
               {cancelLabel}
             </button>
-            <button type="button" className={styles.destructiveButton} onClick={() => onAnswer(true)}>
+            <button
+              type="button"
+              className={styles.destructiveButton}
+              onClick={() => {
+                lightHaptic();
+                onAnswer(true);
+              }}
+            >
               {confirmLabel}
             </button>
           </div>
@@ -235,10 +258,24 @@ export function NeuPermissionEducationSheet({
           </p>
           <p className={styles.sheetRole}>Il tuo ruolo attuale: Membro</p>
           <div className={styles.dialogButtons}>
-            <button type="button" className={styles.plainButton} onClick={onDismiss}>
+            <button
+              type="button"
+              className={styles.plainButton}
+              onClick={() => {
+                lightHaptic();
+                onDismiss();
+              }}
+            >
               Chiudi
             </button>
-            <button type="button" className={styles.cyanButton} onClick={onLearnMore}>
+            <button
+              type="button"
+              className={styles.cyanButton}
+              onClick={() => {
+                lightHaptic();
+                onLearnMore();
+              }}
+            >
               Scopri di più
             </button>
           </div>

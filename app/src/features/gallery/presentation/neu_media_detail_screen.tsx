@@ -8,7 +8,7 @@ import { OptimizedCacheManager } from '@core/services/device/optimized_cache_man
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_source.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { NeuUserRole } from '@features/chat/domain/models/neu_chat_user.ts';
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
@@ -84,6 +84,7 @@ export function NeuMediaDetailScreen({
   }, [analytics, item]);
 
   const share = async () => {
+    lightHaptic();
     try {
       await shareDownload.shareMedia(item);
       void analytics.actionPerformed('share', item.id);
@@ -93,6 +94,7 @@ export function NeuMediaDetailScreen({
   };
 
   const download = async () => {
+    lightHaptic();
     try {
       const name = await shareDownload.downloadMedia(item);
       void analytics.actionPerformed('download', item.id, 'original');
@@ -121,7 +123,15 @@ export function NeuMediaDetailScreen({
   return (
     <section className={styles.detail} aria-label="Dettaglio media">
       <header className={styles.detailBar}>
-        <button type="button" className={styles.detailBack} aria-label="Indietro" onClick={onClose}>
+        <button
+          type="button"
+          className={styles.detailBack}
+          aria-label="Indietro"
+          onClick={() => {
+            lightHaptic();
+            onClose();
+          }}
+        >
           <AppIcon name="arrowBack" size={22} />
         </button>
         <span className={styles.detailName}>{item.fileName}</span>

@@ -39,7 +39,7 @@ const TABS: ReadonlyArray<{ icon: AppIconName; label: string }> = [
   { icon: 'dashboard', label: 'Sintesi' },
   { icon: 'analytics', label: 'Insight' },
   { icon: 'psychology', label: 'Comportamento' },
-  { icon: 'lightbulb', label: 'Suggerimenti' },
+  { icon: 'recommend', label: 'Suggerimenti' },
 ];
 
 export function SignalProgressBar({ value }: { value: number }) {

@@ -53,7 +53,7 @@ export const AI_ONBOARDING_PAGES: readonly AIOnboardingPage[] = [
     subtitle: 'Segnali più pertinenti',
     description:
       "Quando ci sono dati sufficienti, l'IA può rendere più pertinenti esperienze, persone e momenti suggeriti.",
-    icon: 'star',
+    icon: 'recommend',
     accent: '#48BB78',
     card: {
       icon: 'lightbulb',
@@ -76,7 +76,7 @@ export const AI_ONBOARDING_PAGES: readonly AIOnboardingPage[] = [
     icon: 'security',
     accent: '#38B2AC',
     card: {
-      icon: 'shieldLock',
+      icon: 'shield',
       color: '#38B2AC',
       title: 'Garanzie Privacy',
       decoration: 'check',
@@ -96,7 +96,7 @@ export const AI_ONBOARDING_PAGES: readonly AIOnboardingPage[] = [
     icon: 'trendingUp',
     accent: '#9F7AEA',
     card: {
-      icon: 'timelapse',
+      icon: 'timeline',
       color: '#9F7AEA',
       title: 'Timeline Apprendimento',
       decoration: 'dot',

@@ -20,6 +20,7 @@ type DialogKind = 'signals' | 'stats' | 'help';
 
 interface DialogText {
   readonly icon?: AppIconName;
+  readonly iconFilled?: boolean;
   readonly title: string;
   readonly lines: ReadonlyArray<{ readonly text: string; readonly bold?: boolean; readonly small?: boolean }>;
 }
@@ -47,6 +48,7 @@ const DIALOGS: Readonly<Record<DialogKind, DialogText>> = {
   },
   stats: {
     icon: 'barChart',
+    iconFilled: true,
     title: 'Statistiche Apprendimento',
     lines: [
       { text: '📈 Performance IA:', bold: true },
@@ -87,11 +89,13 @@ function Section({ icon, title, children }: { icon: AppIconName; title: string; 
 
 function SettingsRow({
   icon,
+  filled = false,
   title,
   line,
   onPress,
 }: {
   icon: AppIconName;
+  filled?: boolean;
   title: string;
   line: string;
   onPress: () => void;
@@ -104,7 +108,7 @@ function SettingsRow({
       onClick={onPress}
     >
       <span style={{ color: ACCENT, display: 'inline-flex', fontSize: 22 }} aria-hidden="true">
-        <AppIcon name={icon} size="1em" />
+        <AppIcon name={icon} filled={filled} size="1em" />
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{title}</span>
@@ -125,7 +129,7 @@ function ExplanationDialog({ kind, onClose }: { kind: DialogKind; onClose: () =>
         <span className={styles.checkLine} style={{ fontSize: 'inherit' }}>
           {dialog.icon && (
             <span style={{ color: ACCENT, display: 'inline-flex' }} aria-hidden="true">
-              <AppIcon name={dialog.icon} size={22} />
+              <AppIcon name={dialog.icon} filled={dialog.iconFilled ?? false} size={22} />
             </span>
           )}
           {dialog.title}
@@ -195,7 +199,8 @@ export function AISettingsScreen() {
         </Section>
         <Section icon="barChart" title="Trasparenza">
           <SettingsRow
-            icon="analytics"
+            icon="barChart"
+            filled
             title="Statistiche Apprendimento"
             line="Controlla se ci sono metriche IA reali da mostrare"
             onPress={() => setDialog('stats')}
@@ -221,7 +226,7 @@ export function AISettingsScreen() {
       <ListBar
         title="Impostazioni IA"
         onBack={() => navigator.pop()}
-        actions={<ListBarAction label="Opzioni" icon="moreVertical" onPress={openOptions} />}
+        actions={<ListBarAction label="Opzioni" icon="moreCircle" onPress={openOptions} />}
       />
       <ListScroll>{body}</ListScroll>
       {dialog !== null && <ExplanationDialog kind={dialog} onClose={() => setDialog(null)} />}

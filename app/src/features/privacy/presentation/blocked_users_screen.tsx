@@ -125,8 +125,8 @@ export function BlockedUsersScreen() {
         emptyText: 'Gli utenti che blocchi non potranno più interagire con te',
       }}
       accent={RED}
-      headerIcon="removeCircle"
-      emptyIcon="removeCircle"
+      headerIcon="block"
+      emptyIcon="block"
       blocks={blocks}
       onClear={(shown) => setConfirming(shown)}
       row={(block) => <BlockedUserTile block={block} onMenu={() => void openMenu(block)} />}

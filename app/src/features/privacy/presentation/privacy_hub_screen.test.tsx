@@ -133,6 +133,20 @@ describe('the privacy hub', () => {
     expect(screen.queryByRole('dialog', { name: 'Chi può scrivermi' })).toBeNull();
   });
 
+  it('ticks once for each new row picked, not for the row already under the lens, and saves the pick', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    fakes.save.mockResolvedValue(true);
+    show();
+    fireEvent.click(screen.getByTestId('dm_privacy_picker_trigger'));
+    const picker = screen.getByRole('dialog', { name: 'Chi può scrivermi' });
+    fireEvent.click(within(picker).getByRole('button', { name: /Nessuno/ }));
+    fireEvent.click(within(picker).getByRole('button', { name: /Nessuno/ }));
+    expect(vibrate.mock.calls).toEqual([[5]]);
+    await act(async () => fireEvent.click(within(picker).getByRole('button', { name: 'Conferma' })));
+    expect(fakes.save).toHaveBeenLastCalledWith({ ...stored, directMessagePrivacy: 'nobody' });
+  });
+
   it('has a bottom bar that leaves the page and explains the settings', () => {
     show();
     const bar = screen.getByRole('navigation', { name: 'Azioni privacy' });

@@ -182,6 +182,7 @@ export function PrivacyHubScreen() {
         </div>
         <PrivacySection
           icon="people"
+          iconFilled
           title="Chi vede i tuoi follower"
           onInfo={() => info(FOLLOWER_LIST_INFO.title, FOLLOWER_LIST_INFO.text, 'Ho Capito')}
         >

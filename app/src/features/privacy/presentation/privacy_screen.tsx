@@ -29,7 +29,7 @@ type Dialog =
   | { readonly kind: 'message'; readonly title: 'Successo' | 'Errore'; readonly text: string };
 
 const ACTIONS: readonly (readonly [string, string, AppIconName, string, boolean])[] = [
-  ['Esporta Impostazioni', 'Scarica le tue impostazioni privacy', 'downloadCircle', '#2196f3', false],
+  ['Esporta Impostazioni', 'Scarica le tue impostazioni privacy', 'download', '#2196f3', false],
   ['Importa Impostazioni', 'Carica impostazioni da file', 'upload', '#2196f3', false],
   ['Reset ai Predefiniti', 'Ripristina impostazioni predefinite', 'refresh', '#ff9800', true],
   ['Elimina Tutti i Dati', 'Elimina tutti i dati personali', 'delete', '#f44336', false],
@@ -42,7 +42,7 @@ function ScoreCard({ groups }: { groups: PreferenceGroups }) {
     <section className={styles.section} aria-label="Punteggio Privacy">
       <div className={styles.sectionHead}>
         <span style={{ color: level.color, display: 'inline-flex', fontSize: 26 }} aria-hidden="true">
-          <AppIcon name="security" size="1em" />
+          <AppIcon name="shield" filled size="1em" />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
           <strong>Punteggio Privacy</strong>

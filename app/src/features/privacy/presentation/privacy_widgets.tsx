@@ -1,5 +1,6 @@
 /** The pieces the privacy screens are made of: sections, segmented choices, rows, switches and a choice sheet. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useState } from 'react';
 import styles from './privacy_widgets.module.css';
@@ -8,12 +9,14 @@ export { styles as privacyStyles };
 
 export function PrivacySection({
   icon,
+  iconFilled = false,
   title,
   description,
   onInfo,
   children,
 }: {
   icon: AppIconName;
+  iconFilled?: boolean;
   title: string;
   description?: string;
   onInfo?: () => void;
@@ -23,7 +26,7 @@ export function PrivacySection({
     <section className={styles.section} aria-label={title}>
       <div className={styles.sectionHead}>
         <span className={styles.sectionIcon} aria-hidden="true">
-          <AppIcon name={icon} size="1em" />
+          <AppIcon name={icon} filled={iconFilled} size="1em" />
         </span>
         <h2 className={styles.sectionTitle}>{title}</h2>
         {onInfo !== undefined && (
@@ -180,7 +183,11 @@ export function ChoiceSheet<T extends string>({
                 type="button"
                 aria-pressed={option.value === pending}
                 className={styles.option}
-                onClick={() => setPending(option.value)}
+                onClick={() => {
+                  if (option.value === pending) return;
+                  selectionHaptic();
+                  setPending(option.value);
+                }}
               >
                 <span aria-hidden="true">{option.emoji}</span>
                 {option.label}

@@ -45,6 +45,8 @@ export function movementFromData(
 export interface MovementVisual {
   readonly label: string;
   readonly icon: AppIconName;
+  /** How the glyph is drawn: its line, its solid form, or cut out of a solid disc. */
+  readonly iconLook: 'line' | 'solid' | 'inSolidCircle';
   /** CSS colour of the amount and the icon. */
   readonly color: string;
   /** Opacity of the icon tile's tint. */
@@ -57,17 +59,29 @@ const RED = '#E53935';
 export function movementVisual(type: string, positive: boolean): MovementVisual {
   switch (type) {
     case 'welcomeBonus':
-      return { label: 'Bonus di Benvenuto', icon: 'gift', color: '#AF52DE', tint: 0.12 };
+      return { label: 'Bonus di Benvenuto', icon: 'gift', iconLook: 'solid', color: '#AF52DE', tint: 0.12 };
     case 'transferReceived':
-      return { label: 'Trasferimento ricevuto', icon: 'downloadCircle', color: '#007AFF', tint: 0.12 };
+      return {
+        label: 'Trasferimento ricevuto',
+        icon: 'arrowDownLeft',
+        iconLook: 'inSolidCircle',
+        color: '#007AFF',
+        tint: 0.12,
+      };
     case 'transferSent':
-      return { label: 'Trasferimento inviato', icon: 'paperPlane', color: '#FF9500', tint: 0.12 };
+      return {
+        label: 'Trasferimento inviato',
+        icon: 'arrowUpRight',
+        iconLook: 'inSolidCircle',
+        color: '#FF9500',
+        tint: 0.12,
+      };
     case 'reward':
-      return { label: 'Reward VimboCoin', icon: 'gift', color: GREEN, tint: 0.1 };
+      return { label: 'Reward VimboCoin', icon: 'gift', iconLook: 'line', color: GREEN, tint: 0.1 };
     case 'purchase':
-      return { label: 'Acquisto', icon: 'cart', color: RED, tint: 0.1 };
+      return { label: 'Acquisto', icon: 'cart', iconLook: 'line', color: RED, tint: 0.1 };
     default:
-      return { label: type, icon: 'coin', color: positive ? GREEN : RED, tint: 0.1 };
+      return { label: type, icon: 'circle', iconLook: 'line', color: positive ? GREEN : RED, tint: 0.1 };
   }
 }
 

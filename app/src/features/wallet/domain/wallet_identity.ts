@@ -22,14 +22,14 @@ export interface RankLook {
   readonly label: string;
   readonly color: string;
   readonly gradientEnd: string;
-  readonly icon: 'sparkles' | 'flame' | 'bolt' | 'star';
+  readonly icon: 'sparkles' | 'flame' | 'bolt' | 'starCircle';
 }
 
 export const RANK_LOOKS: Readonly<Record<RankName, RankLook>> = {
   spark: { label: 'Spark', color: '#9E9E9E', gradientEnd: '#BDBDBD', icon: 'sparkles' },
   flame: { label: 'Flame', color: '#FF9800', gradientEnd: '#FFCC80', icon: 'flame' },
   blaze: { label: 'Blaze', color: '#E53935', gradientEnd: '#FFEB3B', icon: 'bolt' },
-  supernova: { label: 'Supernova', color: '#9C27B0', gradientEnd: '#FFD700', icon: 'star' },
+  supernova: { label: 'Supernova', color: '#9C27B0', gradientEnd: '#FFD700', icon: 'starCircle' },
 };
 
 type Data = Readonly<Record<string, unknown>>;

@@ -20,7 +20,7 @@ import styles from './wallet.module.css';
 
 const ALERT_LOOK: Record<Exclude<FiscalStatus, 'safe'>, { icon: AppIconName; color: string; title: string }> = {
   warning: { icon: 'warning', color: '#FFA000', title: 'Attenzione: soglia fiscale vicina' },
-  clearedByVat: { icon: 'verified', color: '#4CAF50', title: 'Partita IVA dichiarata ✓' },
+  clearedByVat: { icon: 'verifiedUser', color: '#4CAF50', title: 'Partita IVA dichiarata ✓' },
   blocked: { icon: 'lock', color: '#E53935', title: 'Limite annuo raggiunto' },
 };
 
@@ -95,7 +95,7 @@ export function FiscalComplianceCard({ user }: { user: WalletUserState | null })
     return (
       <section className={styles.card} aria-label="Redditi da eventi">
         <span className={styles.balanceLabel}>
-          <AppIcon name="shieldLock" size={22} /> Redditi da eventi
+          <AppIcon name="security" size={22} /> Redditi da eventi
           <GuideButton onOpen={openGuide} />
         </span>
         <ProgressBar progress={figures.progress} color="#4CAF50" />

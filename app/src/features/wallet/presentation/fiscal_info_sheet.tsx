@@ -79,7 +79,7 @@ const SECTIONS: readonly GuideSection[] = [
     ],
   },
   {
-    icon: 'graphicEq',
+    icon: 'sensors',
     color: '#2196F3',
     title: 'Segnalazione automatica DAC7',
     body: [
@@ -95,7 +95,7 @@ const SECTIONS: readonly GuideSection[] = [
     ],
   },
   {
-    icon: 'verified',
+    icon: 'verifiedUser',
     color: '#4CAF50',
     title: 'Responsabilità della piattaforma',
     body: [

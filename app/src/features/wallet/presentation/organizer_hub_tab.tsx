@@ -270,7 +270,7 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
       <FiscalComplianceCard user={user} />
       <h3 className={styles.sectionTitle}>Azioni</h3>
       <button type="button" className={styles.picker} onClick={() => setPayout(true)}>
-        <AppIcon name="downloadCircle" size={22} />
+        <AppIcon name="arrowDown" size={22} />
         <span className={styles.tileTexts}>Richiedi Payout</span>
         <AppIcon name="chevronRight" size={22} />
       </button>

@@ -122,7 +122,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   if (uid === null || uid === '') {
     body = (
       <div className={styles.center}>
-        <AppIcon name="person" size={48} />
+        <AppIcon name="personAlert" size={48} />
         <span>Effettua l'accesso per inviare VimboCoin</span>
       </div>
     );
@@ -132,7 +132,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
         {settle ? (
           <section className={styles.card} style={{ background: 'color-mix(in srgb, #ffb347 18%, transparent)' }}>
             <span className={styles.balanceLabel}>
-              <AppIcon name="savings" size={22} /> {`Saldo a ${recipientName}`}
+              <AppIcon name="coin" filled size={22} /> {`Saldo a ${recipientName}`}
             </span>
             {props.suggestedAmount !== undefined ? (
               <span className={styles.small}>{`Importo suggerito: ${props.suggestedAmount.toFixed(2)} VC`}</span>
@@ -160,7 +160,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
             >
               <span>{chosen !== null ? chosen.displayName : 'Cerca Vimboer…'}</span>
               <span className={chosen !== null ? styles.coinAccent : ''}>
-                <AppIcon name={chosen !== null ? 'checkCircle' : 'search'} size={20} />
+                <AppIcon name={chosen !== null ? 'check' : 'search'} size={20} />
               </span>
             </button>
             {chosen !== null ? (

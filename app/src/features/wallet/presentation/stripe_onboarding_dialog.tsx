@@ -17,8 +17,8 @@ import styles from './wallet.module.css';
 
 const BENEFITS: readonly (readonly [AppIconName, string])[] = [
   ['creditCard', 'Incassa quote e pagamenti dei Vimbo'],
-  ['verified', 'Usa un account Stripe esistente o creane uno'],
-  ['shieldLock', 'Mostra ai partecipanti uno stato pagamenti chiaro'],
+  ['personCheck', 'Usa un account Stripe esistente o creane uno'],
+  ['verifiedUser', 'Mostra ai partecipanti uno stato pagamenti chiaro'],
 ];
 
 export interface StripeOnboardingDialogProps {
@@ -119,7 +119,7 @@ export function StripeOnboardingDialog({ onComplete, onClose }: StripeOnboarding
     <TarvelleAlertDialog
       title={
         <>
-          <AppIcon name="shieldLock" size={18} /> Attiva incassi
+          <AppIcon name="shield" size={18} /> Attiva incassi
         </>
       }
       onCancel={loading ? undefined : () => onClose(false)}

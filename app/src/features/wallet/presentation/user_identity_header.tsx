@@ -135,7 +135,7 @@ function IdentityCard({ identity }: { identity: WalletIdentity }) {
       <div className={header.figures}>
         <Figure icon="verified" value={String(identity.completedVimbos)} label="Vimbo Completati" />
         <Figure icon="people" value={String(identity.networkSize)} label="Rete Diretta" />
-        <Figure icon="trendingUp" value={progressText(identity.nextRankProgress)} label="Prossimo Livello" />
+        <Figure icon="arrowCircleUp" value={progressText(identity.nextRankProgress)} label="Prossimo Livello" />
       </div>
     </section>
   );

@@ -7,6 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate, whenAsync } from '@core/providers/async_value.ts';
 import { SendVimboCoinRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { CircledAppIcon } from '@core/widgets/icons/circled_app_icon.tsx';
 import { useState } from 'react';
 import { vimboCoinTransactionsProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
 import {
@@ -45,7 +46,11 @@ export function TransactionListTile({ movement }: { movement: VimboCoinMovement 
   return (
     <li className={styles.tile}>
       <span className={styles.tileIcon} style={{ background: tint, color: visual.color }}>
-        <AppIcon name={visual.icon} size={22} />
+        {visual.iconLook === 'inSolidCircle' ? (
+          <CircledAppIcon name={visual.icon} solid glyphColour="#ffffff" size={22} />
+        ) : (
+          <AppIcon name={visual.icon} filled={visual.iconLook === 'solid'} size={22} />
+        )}
       </span>
       <span className={styles.tileTexts}>
         <span className={styles.tileLabel}>{visual.label}</span>
@@ -90,6 +95,7 @@ export function VimboCoinTab() {
         <>
           <section className={styles.card} aria-label="Saldo VimboCoin">
             <span className={styles.balanceLabel}>
+              {/* The balance's own mark 🆅 is no emoji and no font of the app draws it: the coin glyph stands in. */}
               <span className={styles.coinAccent} aria-hidden="true">
                 <AppIcon name="coin" size={32} />
               </span>

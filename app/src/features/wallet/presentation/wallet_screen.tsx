@@ -93,7 +93,7 @@ export function WalletScreen() {
           <AppBarPill
             key="options"
             label="Opzioni Wallet"
-            icon="moreVertical"
+            icon="moreHorizontal"
             onPress={() => openOptions(navigator)}
           />,
         ]}

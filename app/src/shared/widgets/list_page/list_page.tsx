@@ -84,12 +84,17 @@ export function ListScroll({
  */
 export function ListBar({
   title,
+  titleColour,
   onBack,
+  leading,
   actions,
   onTitleLongPress,
 }: {
   title: string;
+  titleColour?: string;
   onBack?: () => void;
+  /** What stands before the title of a bar without a back button (a screen's mark). */
+  leading?: ReactNode;
   actions?: ReactNode;
   onTitleLongPress?: () => void;
 }) {
@@ -97,7 +102,8 @@ export function ListBar({
     <VimboAppBar
       currentIndex={VIMBO_APP_BAR_NO_TAB}
       title={title}
-      leading={onBack === undefined ? undefined : <AppBarBackButton onPress={onBack} />}
+      titleColour={titleColour}
+      leading={onBack === undefined ? leading : <AppBarBackButton onPress={onBack} />}
       // The bar's actions are an array: the one element it gets here needs its key like any other.
       actions={actions === undefined ? undefined : [<Fragment key="actions">{actions}</Fragment>]}
       onTitleLongPress={onTitleLongPress}

@@ -21,6 +21,8 @@ export interface VimboAppBarProps {
   /** The shell tab whose drop-down fills the centre when neither `title` nor `titleWidget` is given. */
   readonly currentIndex?: number;
   readonly title?: string;
+  /** The title's colour where a screen marks itself (red for the super admin); else the bar's text colour. */
+  readonly titleColour?: string;
   /** Wins over `title` and the drop-down. */
   readonly titleWidget?: ReactNode;
   /** Replaces the default pills; an empty list leaves the right side empty. */
@@ -57,6 +59,7 @@ export function vimboAppBarPreferredHeight(bottom?: VimboAppBarBottom): number {
 export function VimboAppBar({
   currentIndex = 0,
   title,
+  titleColour,
   titleWidget,
   actions,
   leading,
@@ -93,6 +96,7 @@ export function VimboAppBar({
       <h1
         className={styles.title}
         title={title}
+        style={titleColour === undefined ? undefined : { color: titleColour }}
         onContextMenu={
           onTitleLongPress === undefined
             ? undefined

@@ -48,7 +48,7 @@ export function NotificationRow({ item, selectionMode, selected, onTap, onLongPr
     >
       {selectionMode ? (
         <span style={{ color: selected ? '#0f8a7f' : 'var(--neu-text-secondary)' }}>
-          <AppIcon name={selected ? 'checkCircle' : 'removeCircle'} filled={selected} size={22} />
+          <AppIcon name={selected ? 'checkCircle' : 'circle'} filled={selected} size={22} />
         </span>
       ) : null}
       <span

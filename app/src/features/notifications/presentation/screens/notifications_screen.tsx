@@ -25,7 +25,7 @@ const CHIPS: ReadonlyArray<{ category: NotificationCategory; label: string; icon
   { category: NotificationCategory.all, label: 'Tutti', icon: 'bell' },
   { category: NotificationCategory.social, label: 'Social', icon: 'heart' },
   { category: NotificationCategory.vimbo, label: 'Vimbo', icon: 'bolt' },
-  { category: NotificationCategory.chat, label: 'Chat', icon: 'chatBubble' },
+  { category: NotificationCategory.chat, label: 'Chat', icon: 'forum' },
   { category: NotificationCategory.calendar, label: 'Calendario', icon: 'calendar' },
 ];
 

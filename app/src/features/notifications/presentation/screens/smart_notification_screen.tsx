@@ -7,7 +7,7 @@ export function SmartNotificationScreen() {
   return (
     <ListPage label="Notifiche Intelligenti" accent="#20C9BA">
       <ListBar title="Notifiche Intelligenti" onBack={actions.canPop() ? actions.pop : undefined} />
-      <ListMessage icon="bell" iconSize={96} title="Smart Notification Screen" text="In fase di sviluppo" />
+      <ListMessage icon="bellActive" iconSize={96} title="Smart Notification Screen" text="In fase di sviluppo" />
     </ListPage>
   );
 }

@@ -1,4 +1,5 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { CircledAppIcon } from '@core/widgets/icons/circled_app_icon.tsx';
 import styles from './phone_migration_screen.module.css';
 import type { PhoneMigration } from './use_phone_migration.ts';
 
@@ -12,7 +13,7 @@ export function PhoneMigrationNumberStage({ migration }: { readonly migration: P
       onSubmit={(event) => void migration.onSendOtp(event)}
     >
       <span className={styles.icon} aria-hidden="true">
-        <AppIcon name="phone" size="1em" />
+        <CircledAppIcon name="call" size="1em" />
       </span>
       <h1 className={styles.title}>Aggiungi il tuo numero</h1>
       <p className={styles.text}>

@@ -9,7 +9,7 @@ import type { GoogleLinkResult } from '@core/services/auth/google_sign_in_record
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { CircledAppIcon } from '@core/widgets/icons/circled_app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, useRef, useState } from 'react';
 import styles from './social_link_required_screen.module.css';
@@ -74,7 +74,7 @@ export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLin
     <main className={styles.page} style={colours} aria-labelledby="social-link-title">
       <div className={styles.spacer} />
       <div className={styles.icon} aria-hidden="true">
-        <AppIcon name="link" size="1em" />
+        <CircledAppIcon name="link" solid glyphColour="var(--social-link-base)" size="1em" />
       </div>
       <h1 id="social-link-title" className={styles.title}>
         Collega un account social

@@ -34,7 +34,7 @@ export function ThemePreviewWidget({
       <div className={styles.header}>
         <AppIcon name="chevronLeft" size={20} />
         <span className={styles.headerTitle}>Anteprima</span>
-        <AppIcon name="moreVertical" size={20} />
+        <AppIcon name="moreHorizontal" size={20} />
       </div>
       <div className={styles.body}>
         <div className={styles.card}>

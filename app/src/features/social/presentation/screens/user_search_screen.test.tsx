@@ -113,7 +113,9 @@ describe('the people search screen', () => {
     [false, 'requestSent', 'Richiesta inviata a @ottavia_p'],
     [false, 'followed', 'Ora segui @ottavia_p'],
     [true, null, 'Non segui più @ottavia_p'],
-  ])('following=%s: the follow button tells "%s"', async (following, result, told) => {
+  ])('following=%s: the follow button taps lightly and tells "%s"', async (following, result, told) => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     fakes.follows.isFollowing.mockResolvedValue(following);
     fakes.follows.followOrRequestUser.mockResolvedValue(result);
     const { type } = renderScreen();
@@ -123,14 +125,18 @@ describe('the people search screen', () => {
     fireEvent.click(await within(row).findByRole('button', { name: following ? 'Segui Già' : 'Segui' }));
     expect(await screen.findByRole('alertdialog', { name: told })).toBeTruthy();
     expect(following ? fakes.follows.unfollowUser : fakes.follows.followOrRequestUser).toHaveBeenCalledWith('o');
+    expect(vibrate.mock.calls).toEqual([[10]]);
   });
 
-  it('answers the invite button with the "in arrivo" notice and sends nothing', async () => {
+  it('answers the invite button with a light tap and the "in arrivo" notice, and sends nothing', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const { type } = renderScreen();
     type('ot');
     await act(async () => vi.advanceTimersByTime(SEARCH_DELAY_MS));
     fireEvent.click(within(await screen.findByTestId('user-result-o')).getByRole('button', { name: 'Invita' }));
     expect(screen.getByRole('alertdialog', { name: 'Funzione "Invita a Vimbo" in arrivo!' })).toBeTruthy();
     expect(fakes.follows.followOrRequestUser).not.toHaveBeenCalled();
+    expect(vibrate.mock.calls).toEqual([[10]]);
   });
 });

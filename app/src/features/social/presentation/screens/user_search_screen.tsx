@@ -11,7 +11,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { searchRepositoryProvider } from '@features/search/data/search_providers.ts';
 import type { SearchPrivacyFilter } from '@features/search/data/search_repository.ts';
@@ -135,6 +135,7 @@ export function UserSearchScreen() {
   };
 
   const follow = async (person: UserProfile) => {
+    lightHaptic();
     try {
       let told: string;
       if (await follows.isFollowing(person.id, uid)) {
@@ -167,7 +168,10 @@ export function UserSearchScreen() {
       { title: 'Opzioni', showHandle: true },
     );
 
-  const invite = () => setNotice({ title: 'Funzione "Invita a Vimbo" in arrivo!' });
+  const invite = () => {
+    lightHaptic();
+    setNotice({ title: 'Funzione "Invita a Vimbo" in arrivo!' });
+  };
 
   const trimmed = text.trim();
   const content = () => {
@@ -228,7 +232,7 @@ export function UserSearchScreen() {
     if (trimmed.length >= MIN_QUERY || typed) {
       return (
         <div className={styles.centre}>
-          <AppIcon name="personRemove" size={56} />
+          <AppIcon name="personCancel" size={56} />
           <p className={styles.stateTitle}>Nessun Risultato</p>
           <p className={styles.stateText}>
             Nessun utente trovato per "{trimmed}".

@@ -149,7 +149,7 @@ export function UserSearchResultTile({
         </button>
         {onInvite !== undefined && (
           <button type="button" className={styles.invite} aria-label="Invita" onClick={onInvite}>
-            <AppIcon name="plus" size={16} />
+            <AppIcon name="addCircle" size={16} />
           </button>
         )}
       </div>

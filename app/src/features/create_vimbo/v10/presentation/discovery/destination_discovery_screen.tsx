@@ -37,7 +37,7 @@ type TabId = 'picks' | 'available' | 'gems';
 const TABS: readonly {
   id: TabId;
   label: string;
-  icon: 'sparkles' | 'schedule' | 'camera';
+  icon: 'sparkles' | 'schedule' | 'cameraSpot';
   badge: { text: string; tone: string } | null;
   emptyTitle: string;
   emptyText: string;
@@ -61,7 +61,7 @@ const TABS: readonly {
   {
     id: 'gems',
     label: 'Local Gems',
-    icon: 'camera',
+    icon: 'cameraSpot',
     badge: { text: 'Local Gem', tone: '#ffb300' },
     emptyTitle: 'No local insights',
     emptyText: 'Explore local hidden gems!',
@@ -154,7 +154,7 @@ export function DestinationDiscoveryScreen() {
     if (places.length === 0) {
       return (
         <div className={styles.centre}>
-          <AppIcon name="explore" size={56} />
+          <AppIcon name="exploreOff" size={56} />
           <p className={styles.title}>{active.emptyTitle}</p>
           <p className={styles.line}>{active.emptyText}</p>
         </div>

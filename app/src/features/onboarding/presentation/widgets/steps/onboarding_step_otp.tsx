@@ -53,7 +53,7 @@ export function OnboardingStepOtp(props: OnboardingStepOtpProps) {
   return (
     <section className={`${styles.page} ${styles.centred}`} aria-labelledby="onboarding-otp-title">
       <div className={styles.icon} aria-hidden="true">
-        <AppIcon name="lockPerson" size="1em" />
+        <AppIcon name="shieldLock" filled size="1em" />
       </div>
       <h2 id="onboarding-otp-title" className={styles.title}>
         Verifica il numero

@@ -10,7 +10,7 @@ export function StripeInfoBanner({ onUpdate }: { readonly onUpdate?: () => void 
     <section className={styles.card} aria-label="Identità verificata">
       <span className={styles.balanceLabel}>
         <span style={{ color: '#7E57C2' }} aria-hidden="true">
-          <AppIcon name="shieldLock" size={22} />
+          <AppIcon name="shield" size={22} />
         </span>
         Identità verificata
       </span>
