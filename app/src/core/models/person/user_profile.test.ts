@@ -135,6 +135,97 @@ describe('UserProfile writer', () => {
     expect(Object.keys(json).at(-1)).toBe('locationPrivacySocial');
   });
 
+  it('writes each field under the key the documents use, in declaration order', () => {
+    const keys = [
+      'id',
+      'email',
+      'name',
+      'surname',
+      'username',
+      'usernameLower',
+      'displayName',
+      'avatarUrl',
+      'bio',
+      'profileType',
+      'status',
+      'profileCompletion',
+      'isActive',
+      'isVerified',
+      'emailVerified',
+      'phoneVerified',
+      'identityVerified',
+      'socialLinked',
+      'birthDate',
+      'createdAt',
+      'lastLoginAt',
+      'interests',
+      'masterclassInterests',
+      'languages',
+      'preferredAgeRanges',
+      'preferredDurations',
+      'dietaryRestrictions',
+      'foodAllergies',
+      'preferredCuisines',
+      'travelStyles',
+      'spokenLanguages',
+      'location',
+      'phoneNumber',
+      'budgetRange',
+      'mountainSkills',
+      'mountainExperienceLevel',
+      'preferredMountainActivities',
+      'nauticalCertifications',
+      'nauticalSkills',
+      'nauticalExperienceLevel',
+      'preferredBoatTypes',
+      'seaPreferences',
+      'cookingSkills',
+      'cookingExperienceLevel',
+      'cambusePreferences',
+      'specialDiets',
+      'willingToCook',
+      'partyPreferences',
+      'partyEnergyLevel',
+      'musicPreferences',
+      'preferredClimates',
+      'preferredSeasons',
+      'temperaturePreference',
+      'emergencyContacts',
+      'emergencySkills',
+      'bloodType',
+      'visitedCountries',
+      'preferredRegions',
+      'culturalInterests',
+      'followersCount',
+      'followingCount',
+      'totalVimbos',
+      'totalCompanions',
+      'totalTrips',
+      'totalEvents',
+      'level',
+      'rating',
+      'reviewCount',
+      'negotiationBookingSkills',
+      'culturalKnowledgeAreas',
+      'flexibleItineraryAdjustment',
+      'contingencyManagementComfort',
+      'willingToDoPreResearch',
+      'hiddenGemsKnowledge',
+      'blacklist',
+      'restrictedUsers',
+      'locationPrivacyInVimbo',
+      'locationPrivacyPreVimbo',
+      'locationPrivacySocial',
+    ];
+    expect(Object.keys(full().toJson())).toEqual(keys);
+  });
+
+  it('reads the cambusa preferences from their stored key and writes them back there', () => {
+    const card = UserProfile.fromJson({ cambusePreferences: ['bio', 'km0'] });
+    expect(card.cambusePreferences).toEqual(['bio', 'km0']);
+    expect(card.toJson().cambusePreferences).toEqual(['bio', 'km0']);
+  });
+
   it('round-trips every written field', () => {
     const card = full();
     const back = UserProfile.fromJson(card.toJson());

@@ -77,7 +77,7 @@ const FIELDS = {
   seaPreferences: { kind: 'list' },
   cookingSkills: { kind: 'list' },
   cookingExperienceLevel: { kind: 'text', fallback: '' },
-  cambsetPreferencesOpener: { kind: 'list' },
+  cambusePreferences: { kind: 'list' },
   specialDiets: { kind: 'list' },
   willingToCook: { kind: 'bool', fallback: false },
   partyPreferences: { kind: 'list' },
@@ -264,7 +264,7 @@ export class UserProfile implements UserProfileFields {
   declare readonly seaPreferences: readonly string[];
   declare readonly cookingSkills: readonly string[];
   declare readonly cookingExperienceLevel: string;
-  declare readonly cambsetPreferencesOpener: readonly string[];
+  declare readonly cambusePreferences: readonly string[];
   declare readonly specialDiets: readonly string[];
   declare readonly willingToCook: boolean;
   declare readonly partyPreferences: readonly string[];
