@@ -1,7 +1,7 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MILAN } from '../../../testing/publishable_draft_fixture.ts';
+import { COMO, MILAN } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { GEMINI_AI_TEXTS, GeminiAIService } from './gemini_ai_service.ts';
 
@@ -98,6 +98,75 @@ describe('GeminiAIService', () => {
       '❌ [GeminiAI] Unexpected error (generateVimboFeedPost): TypeError: fetch failed',
       '❌ [GeminiAI] Unexpected error (generateVimboFeedPost): TypeError: fetch failed',
     ]);
+    log.mockRestore();
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof VimboDraftV10>[0]>, string | undefined, string | undefined]>([
+    ['both places', { meetingPoint: COMO, destination: MILAN }, COMO.name, MILAN.name],
+    ['only a destination', { destination: MILAN }, MILAN.name, MILAN.name],
+    ['no place', {}, undefined, undefined],
+  ])('names the place of a draft with %s', async (_, changes, forDescription, forAll) => {
+    const { service, call } = serviceWith(() => ({ success: false, error: 'x' }));
+    await service.generateDescription(draft({ title: 'Vela', ...changes }));
+    await service.generateAllContent(draft(changes));
+    const [description, all] = call.mock.calls.map(([, payload]) => payload);
+    expect(description?.locationName).toBe(forDescription);
+    expect(all?.locationName).toBe(forAll);
+    expect(description !== undefined && 'locationName' in description).toBe(forDescription !== undefined);
+  });
+
+  it('takes every proposed title as text, dropping blank and missing ones', async () => {
+    const { service } = serviceWith(() => ({
+      success: true,
+      titles: ['  Vela al tramonto ', 7, null, ''],
+      description: 'd',
+      feedPost: 'f',
+    }));
+    expect((await service.generateAllContent(draft())).titles).toEqual(['Vela al tramonto', '7']);
+  });
+
+  it.each<[string, (attempt: number) => unknown, string | undefined, number]>([
+    [
+      'an answer that is no object, then a good one',
+      (attempt) => (attempt === 1 ? 'oops' : { success: true, feedPost: 'Post' }),
+      undefined,
+      2,
+    ],
+    ['two answers that are no object', () => null, GEMINI_AI_TEXTS.connection, 2],
+    [
+      'an unreachable service, then a good answer',
+      (attempt) => {
+        if (attempt === 1) throw new FunctionsError('unavailable', 'down');
+        return { success: true, feedPost: 'Post' };
+      },
+      undefined,
+      2,
+    ],
+    [
+      'two internal failures naming the title',
+      () => {
+        throw new FunctionsError('internal', 'missing title');
+      },
+      GEMINI_AI_TEXTS.missingTitle,
+      2,
+    ],
+    [
+      'a refusal naming a rate limit',
+      () => ({ success: false, error: 'Rate limit exceeded' }),
+      GEMINI_AI_TEXTS.rateLimited,
+      1,
+    ],
+  ])('after %s', async (_, answer, error, calls) => {
+    const log = spyOnAppLog().mockImplementation(() => {});
+    let attempt = 0;
+    const sleep = vi.fn(async () => {});
+    const { service, call } = serviceWith(() => answer(++attempt), { sleep });
+    const result = await service.generateFeedPost(draft({ title: 'Vela' }));
+    expect(result).toEqual(
+      error === undefined ? { success: true, feedPost: 'Post', composedLocally: false } : { success: false, error },
+    );
+    expect(call).toHaveBeenCalledTimes(calls);
+    expect(sleep.mock.calls).toEqual(calls === 2 ? [[1_000]] : []);
     log.mockRestore();
   });
 });

@@ -88,6 +88,10 @@ export function userFriendlyAiError(error: unknown): string {
 
 const cleanText = (value: unknown): string => (typeof value === 'string' ? sanitizeTextForRendering(value).trim() : '');
 
+/** A proposed title as text; a missing entry (null) is no title rather than the word "null". */
+const titleText = (value: unknown): string =>
+  value === null || value === undefined ? '' : cleanText(typeof value === 'string' ? value : String(value));
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -115,7 +119,7 @@ export class GeminiAIService {
     if (draft.maxParticipants > 0) payload.maxParticipants = draft.maxParticipants;
     const answer = await this.request(GENERATE_ALL_VIMBO_CONTENT_FUNCTION, payload);
     if (!answer.ok) return { success: false, error: answer.error };
-    const titles = Array.isArray(answer.map.titles) ? answer.map.titles.map(cleanText).filter((t) => t !== '') : [];
+    const titles = Array.isArray(answer.map.titles) ? answer.map.titles.map(titleText).filter((t) => t !== '') : [];
     if (titles.length === 0) return { success: false, error: GEMINI_AI_TEXTS.noTitles };
     const description = cleanText(answer.map.description);
     if (description === '') return { success: false, error: GEMINI_AI_TEXTS.noDescription };
@@ -129,7 +133,8 @@ export class GeminiAIService {
     if (refused !== null) return { success: false, error: refused };
     const payload: Record<string, unknown> = { ...this.base(draft), title: draft.title };
     if (draft.description !== '') payload.existingDescription = draft.description;
-    payload.locationName = draft.meetingPoint?.name || draft.destination?.name || '';
+    const place = draft.meetingPoint?.name || draft.destination?.name || '';
+    if (place !== '') payload.locationName = place;
     if (draft.startDate !== null) payload.startDate = draft.startDate;
     const answer = await this.request(GENERATE_VIMBO_DESCRIPTION_FUNCTION, payload);
     if (!answer.ok) return { success: false, error: answer.error };
@@ -180,6 +185,7 @@ export class GeminiAIService {
       vibe: draft.selectedVibe === '' ? 'friendly' : draft.selectedVibe,
       userId: this.uid(),
     };
+    // The functions take a missing subcategory as none and refuse a null one, so an absent one is left out.
     if (draft.subcategoryId !== null && draft.subcategoryId !== undefined) base.subcategoryId = draft.subcategoryId;
     const names = this.deps.namesOf?.(draft) ?? {};
     if (names.categoryName) base.categoryName = names.categoryName;
@@ -191,7 +197,8 @@ export class GeminiAIService {
     for (let attempt = 1; ; attempt += 1) {
       try {
         const data = await this.deps.callable.call(name, payload);
-        const map = isMap(data) ? data : {};
+        if (!isMap(data)) throw new TypeError(`answer is not an object: ${typeof data}`);
+        const map = data;
         if (map.success === true) return { ok: true, map };
         const text = typeof map.error === 'string' && map.error.trim() !== '' ? map.error : GEMINI_AI_TEXTS.unknown;
         return { ok: false, error: mappedAiError(text) };
