@@ -10,6 +10,7 @@ import {
   type DraftPreferences,
   FEEDBACK_PENDING_DRAFTS_KEY,
   FeedbackPendingDraftStore,
+  FeedbackPendingDraftStoreException,
 } from './feedback_pending_draft_store.ts';
 
 const ID = '3f2b8c1e-9a4d-4c2b-8e1f-0a1b2c3d4e5f';
@@ -60,6 +61,12 @@ describe('reading a stored draft', () => {
     const stored = { ...draft({ message: '  spazi  ' }), clientReportId: ID.toUpperCase() };
     expect(draftFromJson(stored)).toEqual(draft({ message: '  spazi  ' }));
     expect(draftFromJson({ ...draft({ type: 'other', bugImpact: null, reproducibility: null }) })).not.toBeNull();
+  });
+
+  it('reads an idea stored without the two problem keys as one without impact and reproducibility', () => {
+    const { bugImpact: _impact, reproducibility: _repro, ...idea } = draft({ type: 'suggestion' });
+    expect(draftFromJson(idea)).toEqual(draft({ type: 'suggestion', bugImpact: null, reproducibility: null }));
+    expect(draftFromJson({ ...idea, bugImpact: 'detail' })).toBeNull();
   });
 });
 
@@ -121,7 +128,9 @@ describe('the pending draft store', () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
     }));
-    await expect(store.save(draft())).rejects.toThrow(DRAFT_STORE_WRITE_FAILED);
+    const refused = await store.save(draft()).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(FeedbackPendingDraftStoreException);
+    expect(String(refused)).toBe(DRAFT_STORE_WRITE_FAILED);
   });
 });
 

@@ -13,10 +13,14 @@ import {
 export const FEEDBACK_PENDING_DRAFTS_KEY = 'feedback_pending_drafts_v1';
 export const DRAFT_STORE_WRITE_FAILED = 'Impossibile salvare il retry locale della segnalazione.';
 
-export class FeedbackPendingDraftStoreError extends Error {
+export class FeedbackPendingDraftStoreException extends Error {
   constructor() {
     super(DRAFT_STORE_WRITE_FAILED);
-    this.name = 'FeedbackPendingDraftStoreError';
+    this.name = 'FeedbackPendingDraftStoreException';
+  }
+
+  override toString(): string {
+    return DRAFT_STORE_WRITE_FAILED;
   }
 }
 
@@ -60,7 +64,7 @@ export class FeedbackPendingDraftStore {
     try {
       this.preferences().setItem(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify(drafts.map(draftToJson)));
     } catch {
-      throw new FeedbackPendingDraftStoreError();
+      throw new FeedbackPendingDraftStoreException();
     }
   }
 }

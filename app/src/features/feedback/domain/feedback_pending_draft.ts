@@ -60,7 +60,8 @@ export function draftFromJson(value: unknown): FeedbackPendingDraft | null {
   }
   if (type === 'bug') {
     if (!oneOf(BUG_IMPACTS, bugImpact) || !oneOf(REPRODUCIBILITIES, reproducibility)) return null;
-  } else if (bugImpact !== null || reproducibility !== null) {
+  } else if ((bugImpact ?? null) !== null || (reproducibility ?? null) !== null) {
+    // A key left out is as good as null: only a value there makes an idea or a note look like a problem.
     return null;
   }
   return {
