@@ -313,6 +313,8 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     await step('onboarding reset', () => resetOnboardingAnswers(store));
   }
   await step('signOut', () => store.get(authServiceProvider).signOut(uid));
+  // The server deleted the account but this device is still signed in to it: saying nothing would leave the
+  // person in an account that no longer exists, so this is reported as a deletion whose clean-up is unconfirmed.
   if (readers.readUid() !== null) throw new AccountDeletionUnconfirmed(true, new Error('still signed in'));
   return { ownsRemainingSession: owns };
 }

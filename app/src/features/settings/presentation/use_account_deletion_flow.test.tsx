@@ -19,6 +19,8 @@ const fake = vi.hoisted(() => ({
   },
   deleteNow: vi.fn(),
   schedule: vi.fn(),
+  /** False once the person signed out and in again after the flow began. */
+  sameSession: true,
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -29,7 +31,11 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
     firebaseAuthProvider: atom(() => ({ currentUser: fake.user })),
     authServiceProvider: atom(() => fake.coordinator),
     authSessionReadersProvider: atom(() => ({ readUid: () => fake.user?.uid ?? null, readEpoch: () => 1 })),
-    beginAuthSessionGuard: () => ({ uid: 'u1', epoch: 1, isCurrent: () => fake.user?.uid === 'u1' }),
+    beginAuthSessionGuard: () => ({
+      uid: 'u1',
+      epoch: 1,
+      isCurrent: () => fake.sameSession && fake.user?.uid === 'u1',
+    }),
   };
 });
 vi.mock('../data/account_deletion_service.ts', async (importOriginal) => {
@@ -183,5 +189,34 @@ describe('confirming the person before scheduling the deletion', () => {
     await choose('Programma tra 30 giorni');
     await notice('Conferma non disponibile');
     expect(fake.schedule).not.toHaveBeenCalled();
+  });
+});
+
+describe('a confirmation during which the person signed out and in again', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    signIn(['google.com'], null);
+    fake.coordinator.reauthenticateCurrentSocialUser.mockImplementation(async () => {
+      fake.sameSession = false;
+      return AuthReauthenticationResult.success;
+    });
+  });
+  afterEach(() => {
+    fake.sameSession = true;
+    cleanup();
+  });
+
+  it('deletes nothing and says that no deletion began', async () => {
+    await chooseDeleteNow();
+    expect((await notice('Sessione cambiata')).textContent).toContain('Nessuna eliminazione è iniziata.');
+    expect(fake.deleteNow).not.toHaveBeenCalled();
+  });
+
+  it('schedules nothing and shows nothing to the new session', async () => {
+    await choose('Programma tra 30 giorni');
+    await vi.waitFor(() => expect(fake.coordinator.reauthenticateCurrentSocialUser).toHaveBeenCalled());
+    await act(async () => {});
+    expect(fake.schedule).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import type { AuthReauthenticationResult } from '@core/services/auth/auth_coordinator.ts';
+import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -104,11 +105,13 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
       show(null);
       if (choice === null || !mounted.current || !session.isCurrent()) return;
       if (choice === 'subito') {
-        await deleteNow(session.uid);
+        await deleteNow(session);
         return;
       }
       // A request that deletes the account in 30 days is confirmed by the person as firmly as one that deletes now.
       if (!(await confirmIdentity(session.uid)) || !mounted.current) return;
+      // Signed out and in again during the confirmation: the new session never asked for this request.
+      if (!session.isCurrent()) return;
       show({ kind: 'progress', title: 'Un attimo...', message: 'Stiamo registrando la tua richiesta.' });
       try {
         const receipt = await scheduleOwnAccountDeletion(store);
@@ -221,9 +224,17 @@ export function useAccountDeletionFlow(): AccountDeletionFlow {
     return true;
   };
 
-  const deleteNow = async (uid: string) => {
+  const deleteNow = async (session: AuthSessionGuard) => {
+    const { uid } = session;
     const readUid = store.get(authSessionReadersProvider).readUid;
     if (!(await confirmIdentity(uid)) || !mounted.current) return;
+    if (!session.isCurrent()) {
+      // The same account signed out and in again meanwhile: nothing was sent, and the person is told so.
+      const now = readUid();
+      if (now !== null && now !== uid) return;
+      await notice('Sessione cambiata', 'Nessuna eliminazione è iniziata. Accedi di nuovo e riprova.');
+      return;
+    }
     show({
       kind: 'progress',
       title: 'Eliminazione in corso...',
