@@ -109,6 +109,18 @@ describe('buildActionableRequestItems', () => {
     expect(items[1]).toMatchObject({ section: 'chat', title: 'Utente', subtitle: 'Ciao!' });
   });
 
+  it('matches a notification to its invitation by the trimmed id, and refuses an id that is not a text', () => {
+    const open = [{ id: 'i1', vimboId: 'v1', createdAt: Timestamp.fromMillis(NOW.getTime()) }];
+    const spaced = notification('spaced', N.invitation, 1, { data: { invitationId: ' i1 ' } });
+    expect(buildActionableRequestItems(open, new Set(), [], [spaced]).map((item) => item.id)).toEqual([
+      'vimbo_invite:i1',
+    ]);
+    const numbered = notification('numbered', N.invitation, 1, { data: { invitationId: 42 } });
+    expect(() => buildActionableRequestItems(open, new Set(), [], [numbered])).toThrow(TypeError);
+    const readNumbered = notification('read', N.invitation, 1, { data: { invitationId: 42 }, isRead: true });
+    expect(buildActionableRequestItems(open, new Set(), [], [readNumbered])).toHaveLength(1);
+  });
+
   it('asks nothing about an invitation whose vimbo is known to be over, nor shows its notification', () => {
     const created = Timestamp.fromMillis(NOW.getTime() - 5 * 60_000);
     const items = actionableRequestItemsOf(

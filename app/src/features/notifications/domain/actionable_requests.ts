@@ -196,7 +196,7 @@ export function buildActionableRequestItems(
   const kept = actionableRequestNotifications(
     notifications.filter((n) => {
       if (n.isRead) return false;
-      const invitationId = typeof n.data.invitationId === 'string' ? n.data.invitationId.trim() : '';
+      const invitationId = optionalText(n.data, 'invitationId');
       return invitationId === '' || !covered.has(invitationId);
     }),
   );

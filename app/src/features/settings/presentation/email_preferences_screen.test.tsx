@@ -3,6 +3,7 @@
 // stream; a malformed document shows its error; somebody signed out sees the defaults and writes nothing.
 import type { Backend } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -81,5 +82,15 @@ describe('the e-mail preferences screen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Reset' }).at(-1) as HTMLElement);
     expect(checked('Email marketing')).toBe('false');
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('leaves the switch where the document has it when a write fails, and reports the failure', async () => {
+    const warn = vi.spyOn(appLogger, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(EmailPreferencesService.prototype, 'savePreferences').mockRejectedValue(new Error('rete assente'));
+    const { document } = await mount();
+    fireEvent.click(await screen.findByRole('switch', { name: 'Inviti a Vimbo' }));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('rete assente')));
+    expect(checked('Inviti a Vimbo')).toBe('true');
+    expect(await document()).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
  * switch shows the streamed document and a change is written at once; the switch moves when the write comes
  * back through the stream.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
@@ -16,6 +17,11 @@ import { copyEmailPreferences, type EmailPreferenceField, type EmailPreferences 
 import styles from './preferences_screens.module.css';
 
 const ACCENT = '#20C9BA';
+
+// A failed write shows nothing: the switch simply stays where the last snapshot put it. It is still reported.
+const reportFailedWrite = (what: string) => (error: unknown) => {
+  appLogger.warn(`EmailPreferences: ${what} non salvato (${messageOf(error)})`);
+};
 
 const GROUPS: ReadonlyArray<{
   readonly header: string;
@@ -50,20 +56,14 @@ export function EmailPreferencesScreen() {
     const copy = copyEmailPreferences(shown, { [field]: value });
     const uid = store.get(signedInUidProvider);
     if (uid === null) return;
-    void store
-      .get(emailPreferencesServiceProvider)
-      .savePreferences(uid, copy)
-      .catch(() => {});
+    void store.get(emailPreferencesServiceProvider).savePreferences(uid, copy).catch(reportFailedWrite(field));
   };
 
   const answerReset = (yes: boolean) => {
     setAskingReset(false);
     const uid = store.get(signedInUidProvider);
     if (!yes || uid === null) return;
-    void store
-      .get(emailPreferencesServiceProvider)
-      .resetToDefaults(uid)
-      .catch(() => {});
+    void store.get(emailPreferencesServiceProvider).resetToDefaults(uid).catch(reportFailedWrite('reset'));
   };
 
   let body: ReactNode;

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { prepareMasterclassAccountDeletion } from './masterclass_account_deletion.ts';
 import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
+import { MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 import { masterclassOwnerKey } from './masterclass_owner_generation.ts';
 import {
   failureOf,
@@ -88,5 +89,39 @@ describe('account deletion on the device', () => {
     );
     const ownerRow = JSON.parse((await getAppConfigByKey(kit.db, masterclassOwnerKey(kit.owner)))?.value as string);
     expect(ownerRow.phase).toBe('active');
+  });
+
+  it('refuses to prepare the deletion of an account this device already purged', async () => {
+    const { store, db } = await openMasterclassTestStore();
+    const owner = newOwner();
+    await store.guard(() =>
+      store.db.writeTxn(async (txn) => {
+        const row = await store.owners.ownerRowInTxn(txn, owner, true);
+        await store.owners.writeOwnerRow(txn, owner, { ...row, generation: 3, phase: 'deleted' });
+      }),
+    );
+    expect(await failureOf(prepareMasterclassAccountDeletion(admissionOf(owner), async () => store, NO_CHECK))).toBe(
+      'hold',
+    );
+    const ownerRow = JSON.parse((await getAppConfigByKey(db, masterclassOwnerKey(owner)))?.value as string);
+    expect(ownerRow).toMatchObject({ phase: 'deleted', generation: 3 });
+  });
+
+  it('keeps the data and the owner blocked when the server deletion failed, and refuses a second attempt', async () => {
+    const kit = await ownerWithDraft();
+    const lease = await prepareMasterclassAccountDeletion(admissionOf(kit.owner), kit.factory, NO_CHECK);
+    const cleanup = MasterclassOwnerCleanup.run(kit.owner, kit.factory);
+    lease.hold(new Error('server refused'));
+    await expect(cleanup).rejects.toThrow('server refused');
+
+    expect(await failureOf(prepareMasterclassAccountDeletion(admissionOf(kit.owner), kit.factory, NO_CHECK))).toBe(
+      'hold',
+    );
+    expect(await failureOf(kit.store.loadOriginal(kit.owner, kit.draft.draft.draftId as string))).toBe(
+      'identityMismatch',
+    );
+    expect(await masterclassDraftIsars(kit.db).query().equalTo('instructorId', kit.owner).findAll()).toHaveLength(1);
+    const ownerRow = JSON.parse((await getAppConfigByKey(kit.db, masterclassOwnerKey(kit.owner)))?.value as string);
+    expect(ownerRow.phase).toBe('deleting');
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Revoking what an owner left behind on the device when the owner signs out: every admission of the owner dies at
  * once (in memory), the owner's generation moves on (on disk) so originals read before can no longer write, the
- * journal's sealed payloads of the owner are scrubbed and their keys forgotten. The drafts themselves stay.
+ * journal's sealed payloads of the owner are scrubbed and their keys forgotten. Drafts the backend already holds
+ * leave the device, so a shared phone does not keep a signed-out person's courses; drafts only this device holds
+ * stay until their owner signs in again and the sync uploads them.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';

@@ -32,6 +32,8 @@ export const PROFILE_SECTIONS: readonly ProfileSectionEntry[] = [
   { icon: 'backHand', label: 'Socialità', sectionId: 'social', route: routes.SocialityProfileRoute },
   { icon: 'personAdd', label: FOLLOW_REQUESTS_LABEL, sectionId: null, route: routes.FollowRequestsRoute },
   { icon: 'flight', label: 'Stile\nViaggio', sectionId: 'travel', route: routes.TravelHabitsProfileRoute },
+  // The icon set has no circled or crossed-out heart: the table and the health sections take the set's own
+  // marks for them, so they do not read as two more hearts beside "Interessi".
   { icon: 'restaurant', label: 'Gusti a\nTavola', sectionId: 'dietary', route: routes.DietaryProfileRouteV10 },
   { icon: 'waterDrop', label: 'Salute &\nAllergie', sectionId: 'medical', route: routes.MedicalProfileRoute },
   { icon: 'car', label: 'Mobilità', sectionId: 'transport', route: routes.TransportProfileRoute },

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MealPlannerPlaceholderScreen } from './meal_planner_placeholder_screen.tsx';
 import { VimboMealTimelineCard } from './vimbo_meal_timeline_card.tsx';
@@ -10,8 +11,10 @@ afterEach(cleanup);
 
 function show(node: React.ReactNode) {
   const store = createStore();
+  store.set(platformBrightnessProvider, 'light');
   installAppNavigator(store, { pop: () => undefined, canPop: () => false } as unknown as AppNavigator);
   render(<Provider store={store}>{node}</Provider>);
+  return store;
 }
 
 describe('MealPlannerPlaceholderScreen', () => {
@@ -34,5 +37,27 @@ describe('VimboMealTimelineCard', () => {
     expect(within(card).getByTestId('meal-emojis').childElementCount).toBe(0);
     expect(within(card).queryAllByRole('button')).toHaveLength(0);
     expect(within(card).getByText('Vedi Timeline Completa →')).not.toBeNull();
+  });
+
+  it('counts every entry of the list as a day, whatever it holds, and shows each unchanged', () => {
+    show(<VimboMealTimelineCard title="Lago" dateRange="3-6 Giugno" mealEmojis={['🍝', '🥗', '🍕', '...']} />);
+    const card = screen.getByRole('region', { name: 'Lago' });
+    expect(within(card).getByText('4 giorni')).not.toBeNull();
+    expect([...within(card).getByTestId('meal-emojis').children].map((cell) => cell.textContent)).toEqual([
+      '🍝',
+      '🥗',
+      '🍕',
+      '...',
+    ]);
+  });
+
+  it('redraws with the other palette when the app turns dark', () => {
+    const store = show(<VimboMealTimelineCard title="Lago" dateRange="3-6 Giugno" mealEmojis={['🍝']} />);
+    const card = screen.getByRole('region', { name: 'Lago' });
+    const light = card.getAttribute('style');
+    act(() => store.set(platformBrightnessProvider, 'dark'));
+    expect(card.getAttribute('style')).not.toBe(light);
+    act(() => store.set(platformBrightnessProvider, 'light'));
+    expect(card.getAttribute('style')).toBe(light);
   });
 });

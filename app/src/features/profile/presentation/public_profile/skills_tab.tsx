@@ -33,7 +33,7 @@ function SkillCategoryCard({ skill, onCertificate }: { skill: SkillCategory; onC
           {skill.level}
         </span>
       </div>
-      {skill.stats !== null && <p className={styles.smallMuted}>{skill.stats}</p>}
+      {skill.stats !== null && skill.stats !== '' && <p className={styles.smallMuted}>{skill.stats}</p>}
       {skill.certifications.length > 0 && (
         <div className={styles.chips}>
           {skill.certifications.map((certification) => (

@@ -3,6 +3,8 @@
  * the corner of that section's card, and the amber dot beside a segment whose section needs attention.
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties } from 'react';
 import type { CompletionStatus } from '../../../domain/completion/section_completion_metrics.ts';
 import styles from './completion_badge.module.css';
@@ -28,6 +30,10 @@ export function completionBadgeLook(
   return { text: String(Math.sign(percent) * Math.round(Math.abs(percent))), fill };
 }
 
+// The ring that lifts the badge off the card under it: white on the light card, a dark grey on the dark one.
+const BORDER_LIGHT = '#FFFFFF';
+const BORDER_DARK = '#2A2D32';
+
 export function CompletionBadge({
   completion,
   status,
@@ -39,9 +45,16 @@ export function CompletionBadge({
   readonly size: number;
   readonly showAtZero?: boolean;
 }) {
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
   const look = completionBadgeLook(completion, status, showAtZero);
   if (look === null) return null;
-  const style: CSSProperties = { width: size, height: size, background: look.fill, fontSize: size / 2 };
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    background: look.fill,
+    fontSize: size / 2,
+    borderColor: isDark ? BORDER_DARK : BORDER_LIGHT,
+  };
   return (
     <span
       className={styles.badge}

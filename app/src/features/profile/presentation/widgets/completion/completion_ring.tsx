@@ -40,6 +40,24 @@ function useSweep(target: number): number {
   return shown;
 }
 
+/**
+ * The gauge's shape as a mask: the same round-capped arc the track circle would draw, as an SVG image. The
+ * colours come from a conic gradient under it, which is the sweep from twelve o'clock round to twelve again.
+ */
+function arcMask(diameter: number, strokeWidth: number, fraction: number): string {
+  const centre = diameter / 2;
+  const radius = (diameter - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const swept = Math.min(1, Math.max(0, fraction));
+  // A zero-length round-capped dash would still draw a dot: nothing is swept, nothing is shown.
+  const arc =
+    swept === 0
+      ? ''
+      : `<circle cx='${centre}' cy='${centre}' r='${radius}' fill='none' stroke='black' stroke-width='${strokeWidth}' stroke-linecap='round' stroke-dasharray='${circumference * swept} ${circumference}' transform='rotate(-90 ${centre} ${centre})'/>`;
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${diameter}' height='${diameter}' viewBox='0 0 ${diameter} ${diameter}'>${arc}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 export function CompletionRing({
   completion,
   diameter = 100,
@@ -53,9 +71,8 @@ export function CompletionRing({
 }) {
   const shown = useSweep(completion);
   const radius = (diameter - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const [first, second] = ringColours(shown);
-  const gradientId = `completion-ring-${diameter}`;
+  const mask = arcMask(diameter, strokeWidth, shown);
   return (
     <span
       className={styles.ring}
@@ -64,12 +81,6 @@ export function CompletionRing({
       aria-label={`Profilo completo al ${Math.trunc(completion * 100)}%`}
     >
       <svg width={diameter} height={diameter} viewBox={`0 0 ${diameter} ${diameter}`} aria-hidden="true">
-        <defs>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0%" stopColor={first} />
-            <stop offset="100%" stopColor={second} />
-          </linearGradient>
-        </defs>
         <circle
           cx={diameter / 2}
           cy={diameter / 2}
@@ -79,21 +90,19 @@ export function CompletionRing({
           strokeOpacity={0.3}
           strokeWidth={strokeWidth}
         />
-        <circle
-          cx={diameter / 2}
-          cy={diameter / 2}
-          r={radius}
-          fill="none"
-          stroke={`url(#${gradientId})`}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - Math.min(1, Math.max(0, shown)))}
-          transform={`rotate(-90 ${diameter / 2} ${diameter / 2})`}
-          data-testid="completion-ring-arc"
-          data-colour={first}
-        />
       </svg>
+      <span
+        className={styles.gauge}
+        style={{
+          background: `conic-gradient(from 0deg, ${first}, ${second})`,
+          maskImage: mask,
+          WebkitMaskImage: mask,
+        }}
+        aria-hidden="true"
+        data-testid="completion-ring-arc"
+        data-colour={first}
+        data-fraction={shown.toFixed(4)}
+      />
       <span className={styles.centre}>{children}</span>
     </span>
   );
