@@ -151,7 +151,7 @@ describe('SendVimboCoinScreen settling and sending', () => {
     expect(fakes.pick).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Scegli il destinatario', confirmButtonText: 'Seleziona' }),
     );
-    expect([...fakes.pick.mock.calls[0]?.[0].excludeUserIds]).toEqual(['me']);
+    expect([...(fakes.pick.mock.calls[0]?.[0].excludeUserIds ?? [])]).toEqual(['me']);
     expect(screen.getByText('ID: bea-id', { exact: false })).toBeTruthy();
     expect(disabled(/Invia VimboCoin/)).toBe(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cambia' })));
