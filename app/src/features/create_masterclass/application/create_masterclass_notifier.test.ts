@@ -258,6 +258,37 @@ describe('loading', () => {
     expect(made.notifier.state.title).toBe('');
   });
 
+  it.each([
+    [
+      'a save awaits its upload',
+      async (made: CreateMasterclassKit) => {
+        const gate = deferred<void>();
+        made.backend.gates.set('createDraft', gate);
+        const saving = made.notifier.saveDraftManually();
+        await settle();
+        return { release: () => gate.resolve(), done: saving.then(() => undefined) };
+      },
+    ],
+    [
+      'a load awaits the store',
+      async (made: CreateMasterclassKit) => {
+        await storedDraft(made, { draftId: 'mc_1', title: 'Uno' });
+        const loading = made.notifier.loadDraftById('mc_1');
+        return { release: () => {}, done: loading.then((loaded) => expect(loaded).toBe(false)) };
+      },
+    ],
+  ])('a disposal while %s leaves the state as it was', async (_, start) => {
+    const made = kit();
+    made.notifier.updateTitle('Bozza a metà');
+    const running = await start(made);
+    const before = made.notifier.state;
+    made.notifier.dispose();
+    running.release();
+    await running.done;
+    expect(made.notifier.state).toBe(before);
+    expect(made.notifier.isCurrent(made.notifier.captureSession(false))).toBe(false);
+  });
+
   it('edits a published course under its id, or leaves the state when it is missing', async () => {
     const made = kit();
     const before = made.notifier.state;

@@ -181,6 +181,36 @@ describe('the creation notifier conversation', () => {
     await kit.notifier.refreshConversationRetention(new Date(ISSUED + 3_600_000));
     expect(kit.notifier.conversationCommand).toBeNull();
   });
+  it('a new masterclass scrubs the running conversation of the previous instructor, and nothing without one', async () => {
+    const kit = await conversationKit([question]);
+    const ports = kit.notifier.conversationPorts;
+    const scrubs: Array<[string, string]> = [];
+    vi.spyOn(kit.notifier, 'conversationPorts', 'get').mockReturnValue({
+      ...ports,
+      conversationJournal: async () => {
+        const journal = await ports.conversationJournal();
+        return Object.assign(Object.create(journal), {
+          scrubDraft: (owner: string, draftId: string) => {
+            scrubs.push([owner, draftId]);
+            return journal.scrubDraft(owner, draftId);
+          },
+        });
+      },
+    });
+    kit.notifier.resetToNew();
+    await vi.waitFor(() => expect(kit.notifier.state.draftId).toBeNull());
+    expect(scrubs).toEqual([]);
+
+    await kit.turn(['Un corso di vela']);
+    const draftId = kit.notifier.conversationDraftId as string;
+    const instructor = kit.notifier.state.instructorId as string;
+    // The organiser the draft belongs to, not whoever is signed in at the moment of the reset.
+    kit.session.uid = 'someone_else';
+    kit.notifier.resetToNew();
+    await vi.waitFor(() => expect(scrubs).toEqual([[instructor, draftId]]));
+    expect(kit.notifier.conversationDraftId).toBeNull();
+    expect(kit.notifier.state.instructorId).toBe('someone_else');
+  });
   it('a failed journal scrub hides the entry for its owner until an owner scrub succeeds', async () => {
     const kit = await conversationKit([question]);
     await kit.turn(['Un corso di vela']);

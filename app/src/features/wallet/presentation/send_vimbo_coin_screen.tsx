@@ -8,7 +8,7 @@ import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
@@ -43,6 +43,8 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const uid = useAtomValue(signedInUidProvider);
+  // Until the account is known the screen cannot tell a signed-out person from one still being read.
+  const accountLoading = useAtomValue(authStateProvider).kind === 'loading';
   const wallet = asyncValueOrUndefined(useAtomValue(walletUserStateProvider));
   const settle = props.recipientId !== undefined && props.recipientId !== '';
   const [chosen, setChosen] = useState<UserProfile | null>(null);
@@ -119,7 +121,13 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   };
 
   let body: ReactNode;
-  if (uid === null || uid === '') {
+  if (accountLoading) {
+    body = (
+      <div className={styles.center}>
+        <div className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      </div>
+    );
+  } else if (uid === null || uid === '') {
     body = (
       <div className={styles.center}>
         <AppIcon name="personAlert" size={48} />

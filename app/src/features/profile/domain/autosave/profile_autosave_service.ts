@@ -181,6 +181,8 @@ export class ProfileAutosaveService {
     const data = this.ports.notifier.state;
     if (!this.hasUnsavedChanges(data) || !isValidProfileData(data) || this.disposed) return;
     if (this.ports.holdsOwnData?.() === false) return;
+    // The status mark is app-wide: every way out of a run that did not save clears it, a disposal included.
+    let saved = false;
     try {
       this.ports.completion?.setAutoSaving(true);
       await new Promise((resolve) => setTimeout(resolve, SAVE_PAUSE_MS));
@@ -206,12 +208,14 @@ export class ProfileAutosaveService {
       }
       if (this.disposed) return;
       this.snapshot = partialProfileAutosaveSnapshot(data, this.snapshot);
+      saved = true;
       this.ports.completion?.markSaved();
       appLogger.info('Profilo salvato automaticamente');
     } catch (error) {
       if (this.disposed) return;
-      this.ports.completion?.setAutoSaving(false);
       appLogger.warn(`Errore autosalvataggio: ${messageOf(error)}`);
+    } finally {
+      if (!saved) this.ports.completion?.setAutoSaving(false);
     }
   }
 }

@@ -4,7 +4,7 @@
  * fails on its own, and a value the documents do not carry is shown as not available.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { VimboDetailRoute, WalletRoute } from '@core/routing/app_routes.ts';
@@ -13,7 +13,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import { walletFocusPaymentsProvider, walletUserStateProvider } from '@features/wallet/data/wallet_providers.ts';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   type OrganizerVimboDocument,
   organizerDashboardVimbosProvider,
@@ -30,9 +30,7 @@ import {
 } from './organizer_activity.ts';
 import styles from './organizer_dashboard.module.css';
 import { type OrganizerTemplatesSource, RecurringTemplatesSection } from './organizer_templates.tsx';
-
-/** The uid whose list is read again when the dashboard comes back from a vimbo opened from it. */
-const refreshOnReturnProvider = atom<string | null>(null);
+import { useReadAgainOnNextVisit } from './use_read_again_on_next_visit.ts';
 
 function SectionTitle({ children }: { children: string }) {
   return <h2 className={styles.sectionTitle}>{children}</h2>;
@@ -113,13 +111,8 @@ function ActivityList({ uid }: { uid: string }) {
   const navigator = useAppNavigator();
   const provider = organizerDashboardVimbosProvider(uid);
   const vimbos = useAtomValue(provider);
-
-  useEffect(() => {
-    // The router shows one page at a time: coming back from a vimbo opened here mounts the page anew.
-    if (store.get(refreshOnReturnProvider) !== uid) return;
-    store.set(refreshOnReturnProvider, null);
-    invalidateProvider(store, provider);
-  }, [store, uid, provider]);
+  // The router shows one page at a time, so coming back from a vimbo opened here is a new visit too.
+  useReadAgainOnNextVisit(provider);
 
   if (vimbos.kind === 'loading') return <ActivityState text="Caricamento delle attività…" />;
   if (vimbos.kind === 'error') {
@@ -130,7 +123,6 @@ function ActivityList({ uid }: { uid: string }) {
     return <ActivityState text="Non hai ancora creato Vimbo. Puoi iniziare dal + nella schermata principale." />;
   }
   const open = (doc: OrganizerVimboDocument) => {
-    store.set(refreshOnReturnProvider, uid);
     void navigator.push(VimboDetailRoute({ vimboId: doc.id, vimboTitle: detailTitleOf(doc.data) }));
   };
   return (
@@ -207,7 +199,9 @@ function WalletSections() {
 }
 
 function ReferralSection({ uid }: { uid: string }) {
-  const code = useAtomValue(organizerReferralCodeProvider(uid));
+  const provider = organizerReferralCodeProvider(uid);
+  const code = useAtomValue(provider);
+  useReadAgainOnNextVisit(provider);
   if (code.kind !== 'data' || code.value === null) return null;
   return (
     <TappableCard testId="organizer-referral">

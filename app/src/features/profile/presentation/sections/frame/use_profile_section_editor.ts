@@ -79,6 +79,9 @@ export interface SectionEditorSetup<F> {
   readonly hidesFormWhileSaving?: boolean;
 }
 
+/** Ends a load as failed without the frame's log line: the editor has already said why (or nothing is wrong). */
+export class SectionLoadStopped extends Error {}
+
 export interface SectionLogLines {
   readonly notLoaded: string;
   readonly sessionChanged: string;
@@ -177,7 +180,9 @@ export function useProfileSectionEditor<F>(
       loadedSessionUid.current = uid;
       setLoadState('ready');
     } catch (error) {
-      appLogger.error(`${logLinesOf(setupRef.current as SectionEditorSetup<unknown>).loadError}${String(error)}`);
+      if (!(error instanceof SectionLoadStopped)) {
+        appLogger.error(`${logLinesOf(setupRef.current as SectionEditorSetup<unknown>).loadError}${String(error)}`);
+      }
     } finally {
       if (mounted.current && generation === loadGeneration.current) {
         setIsLoading(false);

@@ -18,6 +18,7 @@ import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
 import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/profile_data.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
+import { profileBottomBarCompletionProvider } from '../../providers/profile_bottom_bar_completion.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
 import {
@@ -117,6 +118,7 @@ async function completeLoadedForm(
  */
 function useBasicDataAutosave(ports: ProfileSectionPorts, holdsOwnData: () => boolean) {
   const notifier = useAtomValue(profileDataProvider);
+  const completion = useAtomValue(profileBottomBarCompletionProvider.notifier);
   const autosave = useMemo(
     () =>
       new ProfileAutosaveService({
@@ -124,12 +126,13 @@ function useBasicDataAutosave(ports: ProfileSectionPorts, holdsOwnData: () => bo
         storage: () => globalThis.localStorage,
         signedInUid: () => ports.signedInUid(),
         holdsOwnData,
+        completion,
         async updateUserProfile(uid, updates) {
           const outcome = await ports.saveSection(uid, updates);
           return outcome === ProfileSaveOutcome.saved ? new Success(null) : new Failure(`save ${outcome}`);
         },
       }),
-    [notifier, ports, holdsOwnData],
+    [notifier, ports, holdsOwnData, completion],
   );
   useEffect(() => {
     autosave.loadSavedData();

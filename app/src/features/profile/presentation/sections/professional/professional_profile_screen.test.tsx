@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { CareerProfileGateRoute } from '@core/routing/app_routes.ts';
 import { Result } from '@core/utils/result.ts';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
@@ -52,9 +53,27 @@ describe('the professional editor', () => {
     ['the career profile off', { careerProfileEnabled: false, section: null, transport: null }],
   ])('with %s sends the user to the career gate and shows no form', async (_, document) => {
     store.document = document;
+    const log = spyOnAppLog();
     const { navigator } = await open();
     expect(navigator.replace).toHaveBeenCalledWith(CareerProfileGateRoute);
     expect(screen.queryByRole('region', { name: 'Ruoli' })).toBeNull();
+    // Being sent to the gate is not a load failure.
+    expect(log.mock.calls.filter(([line]) => line.startsWith('❌'))).toEqual([]);
+  });
+
+  it('a career switch that is not a flag fails the gate with its own line, and "Riprova" runs the gate again', async () => {
+    store.document = { careerProfileEnabled: 'sì', section: null, transport: null };
+    const log = spyOnAppLog();
+    const { navigator } = await open();
+    expect(log.mock.calls.map(([line]) => line)).toContain(
+      '❌ [ProfessionalProfile] gate check error: TypeError: careerProfileEnabled is string',
+    );
+    expect(log.mock.calls.some(([line]) => line.includes('error loading'))).toBe(false);
+    expect(navigator.replace).not.toHaveBeenCalled();
+    store.document = { careerProfileEnabled: true, section: { profession: 'Skipper' }, transport: null };
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    expect(screen.getByRole('region', { name: 'Ruoli' })).toBeTruthy();
   });
 
   it('edits a stored section and autosaves it whole, older values and unknown keys included', async () => {

@@ -17,7 +17,7 @@ import {
 } from '../../../data/professional_section_service.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
-import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
+import { SectionLoadStopped, useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
 import { editorLogLines, WholeSectionEditorPage } from '../options/whole_section_editor.tsx';
 import {
   INITIAL_PROFESSIONAL_FORM,
@@ -42,8 +42,6 @@ const TAG = 'ProfessionalProfile';
 
 /** What the editor needs of the stored section: one read of the user document, one update. */
 export type ProfessionalSectionStore = Pick<ProfessionalSectionService, 'read' | 'save'>;
-
-class CareerProfileClosed extends Error {}
 
 export function ProfessionalProfileScreen() {
   const ports = useAtomValue(profileSectionPortsProvider);
@@ -72,11 +70,13 @@ export function ProfessionalProfileEditor({
         const document = await store.read(uid);
         const enabled = document?.careerProfileEnabled;
         if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
-          throw new TypeError(`careerProfileEnabled is ${typeof enabled}`);
+          appLogger.error(`❌ [${TAG}] gate check error: TypeError: careerProfileEnabled is ${typeof enabled}`);
+          throw new SectionLoadStopped('gate check failed');
         }
         if (document === null || enabled !== true) {
           if (!leaving.current()) void navigator.replace(CareerProfileGateRoute);
-          throw new CareerProfileClosed('career profile not enabled');
+          // Not a failure: the user is on the way to the career gate.
+          throw new SectionLoadStopped('career profile not enabled');
         }
         stored.current = document;
         return null;
