@@ -44,21 +44,22 @@ const token = (scope = `openid email ${DRIVE_FILE_SCOPE}`): Reply => ({
 });
 
 describe('the browser Drive sign-in', () => {
-  it('tries silently first, then with the chooser, and signs requests with the token it got', async () => {
-    const { oauth2, prompts, scopes } = identity({ answer: { error: 'interaction_required' } }, token());
+  it('opens no window for the silent sign-in, and signs requests with the token the chooser gave', async () => {
+    const { oauth2, prompts, scopes } = identity(token());
     const signIn = new BrowserGoogleDriveSignIn('client-1', async () => oauth2, userinfo);
     expect(await signIn.signInSilently()).toBeNull();
+    expect(prompts).toEqual([]);
     const account = await signIn.signIn();
-    expect(prompts).toEqual(['none', '']);
+    expect(prompts).toEqual(['']);
     expect(scopes[0]?.split(' ')).toEqual(['openid', 'email', DRIVE_FILE_SCOPE]);
     expect(account?.email).toBe('ada@example.test');
     expect(await account?.authHeaders()).toEqual({ Authorization: 'Bearer tok-1' });
     expect(await signIn.requestScopes([DRIVE_FILE_SCOPE])).toBe(true);
   });
 
-  it('keeps a valid token for the silent sign-in and asks again once it has run out', async () => {
+  it('answers the silent sign-in from a valid token, and with none once it has run out', async () => {
     let now = 1_000_000;
-    const { oauth2, prompts } = identity(token(), { answer: { error: 'interaction_required' } });
+    const { oauth2, prompts } = identity(token());
     const signIn = new BrowserGoogleDriveSignIn(
       'client-1',
       async () => oauth2,
@@ -67,16 +68,16 @@ describe('the browser Drive sign-in', () => {
     );
     await signIn.signIn();
     expect((await signIn.signInSilently())?.email).toBe('ada@example.test');
-    expect(prompts).toEqual(['']);
     now += 3_600_000;
     expect(await signIn.signInSilently()).toBeNull();
-    expect(prompts).toEqual(['', 'none']);
+    expect(prompts).toEqual(['']);
   });
 
-  it('a closed chooser is no account, and the Drive scope left unticked is a refusal', async () => {
-    const { oauth2 } = identity({ closed: true }, token('openid email'));
+  it('a closed chooser or an error answer is no account; the Drive scope left unticked is a refusal', async () => {
+    const { oauth2 } = identity({ closed: true }, { answer: { error: 'access_denied' } }, token('openid email'));
     const signIn = new BrowserGoogleDriveSignIn('client-1', async () => oauth2, userinfo);
     expect(await signIn.requestScopes([DRIVE_FILE_SCOPE])).toBe(false);
+    expect(await signIn.signIn()).toBeNull();
     expect(await signIn.signIn()).toBeNull();
     expect(await signIn.signIn()).not.toBeNull();
     expect(await signIn.requestScopes([DRIVE_FILE_SCOPE])).toBe(false);

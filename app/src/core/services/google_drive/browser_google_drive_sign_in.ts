@@ -53,14 +53,16 @@ export class BrowserGoogleDriveSignIn implements GoogleDriveSignIn {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A token still valid, else one Google gives without showing anything (prompt "none"). */
+  /**
+   * The account of a token still valid, else none. The library has no request without a window, and a window
+   * opened here would spend the tap's permission to open one that the chooser right after needs.
+   */
   async signInSilently(): Promise<GoogleDriveAccount | null> {
-    if (this.held !== null && this.held.expiresAt > this.now()) return this.accountOf(this.held);
-    return this.requestToken('none');
+    return this.held !== null && this.held.expiresAt > this.now() ? this.accountOf(this.held) : null;
   }
 
   signIn(): Promise<GoogleDriveAccount | null> {
-    return this.requestToken('');
+    return this.requestToken();
   }
 
   async requestScopes(scopes: readonly string[]): Promise<boolean> {
@@ -73,8 +75,8 @@ export class BrowserGoogleDriveSignIn implements GoogleDriveSignIn {
     return { email: held.email, authHeaders: async () => ({ Authorization: `Bearer ${held.accessToken}` }) };
   }
 
-  /** Null when Google gives no token (the chooser closed, consent needed for a silent try, an error answer). */
-  private async requestToken(prompt: 'none' | ''): Promise<GoogleDriveAccount | null> {
+  /** Null when Google gives no token (the chooser closed, an error answer). */
+  private async requestToken(): Promise<GoogleDriveAccount | null> {
     const oauth2 = await this.loadIdentity();
     const answer = await new Promise<TokenAnswer | null>((resolve) => {
       const client = oauth2.initTokenClient({
@@ -83,7 +85,7 @@ export class BrowserGoogleDriveSignIn implements GoogleDriveSignIn {
         callback: (reply) => resolve(reply),
         error_callback: () => resolve(null),
       });
-      client.requestAccessToken({ prompt });
+      client.requestAccessToken({ prompt: '' });
     });
     const accessToken = answer?.access_token;
     if (answer === null || answer.error !== undefined || typeof accessToken !== 'string' || accessToken === '') {
