@@ -3,7 +3,9 @@
  * space in use against its quota. Only a service that holds its Drive client and finished connecting counts
  * as connected; a Drive call that fails on the way reads as not connected, with no space.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { GoogleDriveService } from '@core/services/google_drive/google_drive_service.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 
 export interface GoogleDriveStatus {
   readonly email: string | null;
@@ -28,7 +30,8 @@ export async function readGoogleDriveStatus(service: DriveReader): Promise<Googl
     const email = await service.getCurrentUserEmail();
     const quota = await service.getStorageQuota();
     return { email, isConnected: true, usedBytes: quota.usage, limitBytes: quota.limit };
-  } catch {
+  } catch (error) {
+    appLogger.warn(`WARN[BackupSettings]: stato di Google Drive non letto: ${messageOf(error)}`);
     return { email: null, isConnected: false, usedBytes: 0, limitBytes: 0 };
   }
 }
