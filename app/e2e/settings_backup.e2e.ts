@@ -88,4 +88,25 @@ test.describe('the chat backup', () => {
     await expect(page.getByTestId('backup-archive-days')).toContainText('7 giorni');
     await expect(page.getByTestId('backup-archived-count')).toContainText('3', { timeout: 20_000 });
   });
+  test('a user asks to connect Google Drive; a build without a Google client answers cancelled', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Dario', '+393331120082', phones);
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();
+    await page.getByRole('button', { name: /Backup e Archiviazione/ }).click({ timeout: 20_000 });
+    const drive = page.getByRole('region', { name: 'Account Google Drive' });
+    await drive.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('backup-drive-account')).toContainText('Non connesso', { timeout: 20_000 });
+    await expect(page.getByTestId('backup-drive-account')).toContainText('Connetti Google Drive per backup');
+    await expect(page.getByTestId('backup-drive-space')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('backup-drive.png') });
+
+    await drive.getByRole('button', { name: 'Connetti' }).click();
+    await expect(page.getByText('Connessione annullata')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('backup-drive-account')).toContainText('Non connesso');
+    await expect(drive.getByRole('button', { name: 'Connetti' })).toBeEnabled();
+  });
 });

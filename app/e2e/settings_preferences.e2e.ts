@@ -49,8 +49,12 @@ test.describe('the preference screens behind the settings', () => {
     await page.goto('/settings');
     await page.getByTestId('settings-theme-hub').click({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Centro Temi' })).toBeVisible({ timeout: 20_000 });
+    const statusBar = page.locator('meta[name="theme-color"]');
+    await expect(statusBar).toHaveAttribute('content', '#f0f2f5');
     await page.getByTestId('theme-mode-dark').click();
     await expect(page.getByTestId('theme-mode-dark')).toHaveAttribute('aria-pressed', 'true');
+    // The top bar gives the phone's status bar the dark page colour, so its icons turn light.
+    await expect(statusBar).toHaveAttribute('content', '#212429');
     await shot('theme-hub-dark');
     await page.reload();
     await expect(page.getByTestId('theme-mode-dark')).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });

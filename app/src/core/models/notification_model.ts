@@ -1,4 +1,4 @@
-// Read by the notification centre once it exists.
+// Read by the notification centre, after it sets "id" and the ISO "timestamp" from the stored document.
 import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 import { EnumReader } from '@core/utils/enum_reader.ts';
 import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';

@@ -5,6 +5,7 @@ import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_j
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider, feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
@@ -287,6 +288,25 @@ describe('VimboAppBar', () => {
     const width = globalThis.innerWidth;
     expect(debug).toHaveBeenCalledWith(`🔍 DEBUG[VimboAppBar]: screenWidth=${width}, rowWidth=${width - 32}`);
     debug.mockRestore();
+  });
+
+  it.each([
+    ['dark', 'light', '#212429'],
+    ['light', 'dark', '#f0f2f5'],
+  ] as const)('in %s mode gives the status bar %s icons over the page colour', async (mode, icons, colour) => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#eef1f5';
+    document.head.append(meta);
+    try {
+      const store = createStore();
+      await store.set(appThemeModeProvider, mode);
+      renderBar({ title: 'T', actions: [] }, {}, store);
+      expect(bar().closest('[data-status-bar-icons]')?.getAttribute('data-status-bar-icons')).toBe(icons);
+      expect(meta.content).toBe(colour);
+    } finally {
+      meta.remove();
+    }
   });
 
   it('asks for 56 px, and the tab bar on top', () => {

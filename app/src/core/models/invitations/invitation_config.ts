@@ -1,4 +1,4 @@
-// Held by the older creation state's invitation settings once that state exists.
+// Held as the older creation state's `invitationConfig`, which starts from and keeps the defaults.
 import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
 /** The invitation settings of the older creation state; it starts from and keeps the defaults. */

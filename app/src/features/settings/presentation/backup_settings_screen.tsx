@@ -23,6 +23,7 @@ import {
 import { ARCHIVE_DAY_CHOICES, BACKUP_FREQUENCY_CHOICES, formatBackupFrequency } from '../domain/backup_texts.ts';
 import { archivedMessageCount } from '../domain/chat_backup.ts';
 import { formatByteCount } from '../domain/storage_stats.ts';
+import { GoogleDriveSection } from './google_drive_section.tsx';
 import { SettingsSection, SettingsTile } from './settings_tile.tsx';
 import styles from './storage_management_screen.module.css';
 import { backUpNow, NO_BACKUP_TO_RESTORE, restoreAll, restoreChat, useAutomaticChatBackup } from './use_chat_backup.ts';
@@ -145,6 +146,7 @@ export function BackupSettingsScreen() {
             Il backup è conservato sul server di Tarvelle (20 MB per account), nella tua cartella privata: è accessibile
             solo da te.
           </p>
+          <GoogleDriveSection showMessage={showMessage} />
           <SettingsSection title="Backup automatico">
             <SettingsTile
               icon="cloud"

@@ -6,6 +6,10 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type ReactNode, useEffect } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
 import styles from './vimbo_app_bar.module.css';
@@ -72,6 +76,7 @@ export function VimboAppBar({
   hideProfileAvatar = false,
   onTitleLongPress,
 }: VimboAppBarProps) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const screenWidth = globalThis.innerWidth ?? 0;
   useEffect(() => {
     appLogger.debug(
@@ -111,18 +116,22 @@ export function VimboAppBar({
     );
   } else centre = <AppBarTabDropdown currentIndex={currentIndex} onDropdownChanged={onDropdownChanged} />;
 
+  // The status bar takes the page's base colour, so its icons are light in dark mode and dark in light mode; a
+  // screen that wraps itself in its own status bar colour (a photo backdrop) still wins, being mounted after.
   return (
-    <header className={styles.bar} data-testid="vimbo-app-bar">
-      <div className={styles.row}>
-        <div className={styles.left}>{left}</div>
-        <div className={styles.centre}>{centre}</div>
-        <div className={styles.actions}>
-          {actions ?? (
-            <AppBarDefaultPills currentIndex={currentIndex} menuOnly={menuOnly} onMenuPressed={onMenuPressed} />
-          )}
+    <AdaptiveStatusBar backgroundColor={(dark ? NeuTheme.dark : NeuTheme.light).base}>
+      <header className={styles.bar} data-testid="vimbo-app-bar">
+        <div className={styles.row}>
+          <div className={styles.left}>{left}</div>
+          <div className={styles.centre}>{centre}</div>
+          <div className={styles.actions}>
+            {actions ?? (
+              <AppBarDefaultPills currentIndex={currentIndex} menuOnly={menuOnly} onMenuPressed={onMenuPressed} />
+            )}
+          </div>
         </div>
-      </div>
-      {bottom !== undefined && <div style={{ height: bottom.preferredHeight }}>{bottom.content}</div>}
-    </header>
+        {bottom !== undefined && <div style={{ height: bottom.preferredHeight }}>{bottom.content}</div>}
+      </header>
+    </AdaptiveStatusBar>
   );
 }

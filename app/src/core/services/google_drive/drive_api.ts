@@ -1,0 +1,68 @@
+/**
+ * The few Drive (version 3) calls the app makes, over an authenticated client: list files by a query, create
+ * a file from its metadata, read the account's "about" fields. An answer other than 2xx, or a body that is not
+ * a JSON object, fails the call with `DriveApiError`.
+ */
+import type { GoogleAuthClient } from './google_auth_client.ts';
+
+export const GOOGLE_APIS_BASE_URL = 'https://www.googleapis.com/';
+const DRIVE_PREFIX = 'drive/v3/';
+
+export class DriveApiError extends Error {
+  override readonly name = 'DriveApiError';
+
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+export class DriveApi {
+  constructor(
+    private readonly client: GoogleAuthClient,
+    private readonly baseUrl: string = GOOGLE_APIS_BASE_URL,
+  ) {}
+
+  private url(path: string, query: Readonly<Record<string, string>> = {}): string {
+    const url = new URL(`${DRIVE_PREFIX}${path}`, this.baseUrl);
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+    return url.toString();
+  }
+
+  private async json(reply: Response, what: string): Promise<JsonObject> {
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new DriveApiError(`${what}: HTTP ${reply.status}`, reply.status);
+    }
+    let body: unknown;
+    try {
+      body = await reply.json();
+    } catch {
+      throw new DriveApiError(`${what}: answer is not JSON`, reply.status);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new DriveApiError(`${what}: answer is not an object`, reply.status);
+    }
+    return body as JsonObject;
+  }
+
+  async listFiles(query: { q: string; spaces: string; fields: string }): Promise<JsonObject> {
+    return this.json(await this.client.send(this.url('files', query)), 'files.list');
+  }
+
+  async createFile(metadata: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+    const reply = await this.client.send(this.url('files'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(metadata),
+    });
+    return this.json(reply, 'files.create');
+  }
+
+  async about(fields: string): Promise<JsonObject> {
+    return this.json(await this.client.send(this.url('about', { fields })), 'about.get');
+  }
+}
