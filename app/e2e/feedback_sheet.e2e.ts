@@ -57,7 +57,7 @@ test.describe('the feedback sheet', () => {
     await page.getByTestId('dettagli-automatici').click();
     const rows = page.getByTestId('testo-dettagli-automatici');
     await expect(rows).toContainText('Il tuo account, collegato dal server');
-    await expect(rows).toContainText('/settings');
+    await expect(rows).toContainText('SettingsRoute');
     await rows.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('feedback-sheet.png') });
 
@@ -132,7 +132,7 @@ test.describe('the feedback sheet', () => {
     });
     const withImage = (await reportsOfGaia()).find((doc) => doc.data.message === 'Il tasto Salva resta grigio');
     expect(String(withImage?.data.screenshotBase64 ?? '')).toMatch(/^iVBORw0KGgo/);
-    expect(withImage?.data.context).toMatchObject({ Route: '/settings', Tema: 'light', 'Scala testo': '1.00' });
+    expect(withImage?.data.context).toMatchObject({ Route: 'SettingsRoute', Tema: 'light', 'Scala testo': '1.00' });
 
     await page.getByText('Invia feedback', { exact: true }).click();
     await page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' }).getByText('Idea', { exact: true }).click();
