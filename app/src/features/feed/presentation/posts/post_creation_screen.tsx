@@ -159,21 +159,21 @@ export function PostCreationScreen() {
     <ListPage label="Crea Post" accent={ACCENT}>
       <ListBar
         title="Crea Post"
+        leading={
+          <button type="button" className={styles.barText} onClick={() => navigator.pop()}>
+            Annulla
+          </button>
+        }
         actions={
-          <>
-            <button type="button" className={styles.barText} onClick={() => navigator.pop()}>
-              Annulla
-            </button>
-            <button
-              type="button"
-              className={`${styles.barText} ${styles.barPublish}`}
-              disabled={!enabled}
-              aria-label="Pubblica"
-              onClick={() => void publish()}
-            >
-              {publishLabel}
-            </button>
-          </>
+          <button
+            type="button"
+            className={`${styles.barText} ${styles.barPublish}`}
+            disabled={!enabled}
+            aria-label="Pubblica"
+            onClick={() => void publish()}
+          >
+            {publishLabel}
+          </button>
         }
       />
       <div className={styles.body}>
