@@ -81,7 +81,7 @@ describe('a beta distribution', () => {
     });
     expect(notices).not.toHaveBeenCalled();
     await act(async () => testers.release?.());
-    expect(notices).toHaveBeenCalledWith('Nuova versione distribuita con successo!');
+    expect(notices).toHaveBeenCalledWith('Nuova versione distribuita con successo!', { background: 0xff00e5ff });
     expect(screen.getByRole('button', { name: 'DISTRIBUISCI NUOVA VERSIONE' })).toBeTruthy();
   });
 
@@ -91,7 +91,10 @@ describe('a beta distribution', () => {
     traced.mockRejectedValueOnce(failure);
     await press();
     expect(recorded).toHaveBeenCalledWith(failure, failure.stack);
-    expect(notices).toHaveBeenCalledWith('Errore durante la distribuzione: traccia rifiutata', { isError: true });
+    expect(notices).toHaveBeenCalledWith('Errore durante la distribuzione: traccia rifiutata', {
+      isError: true,
+      background: 0xffe53935,
+    });
     expect((screen.getByLabelText('Note di rilascio') as HTMLTextAreaElement).value).toBe('Nuova mappa');
     expect((screen.getByLabelText('Gruppo di tester') as HTMLSelectElement).value).toBe('g1');
   });
