@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import {
   completeUserDocument,
@@ -184,5 +185,30 @@ test.describe('storage, backup and the staff tools', () => {
       .getByRole('button', { name: 'Esci senza salvare' })
       .click();
     await expect(page.getByRole('heading', { name: 'Super Admin Panel' })).toHaveCount(0, { timeout: 20_000 });
+
+    // The health dashboard from the vault analytics' admin tools: any pick of a period, the same one
+    // included, reloads the same sample figures.
+    await page.goto('/profile/vault-analytics');
+    await page.getByRole('button', { name: 'Apri Monitoring' }).click({ timeout: 20_000 });
+    const health = page.getByRole('region', { name: 'Salute Sistema' });
+    await expect(health.getByText('95.2%')).toBeVisible({ timeout: 20_000 });
+    // The right-hand metric cells stay on the screen, their long titles cut inside them.
+    for (const title of ['⚡ Sync Success Rate', '🚨 Errori Attivi']) {
+      await expectWithinViewportWidth(health.getByText(title).locator('xpath=../..'));
+    }
+    await page.screenshot({ path: test.info().outputPath('monitoring.png') });
+    const period = health.getByRole('combobox', { name: '📅 Periodo Analisi:' });
+    await period.click();
+    await page.screenshot({ path: test.info().outputPath('monitoring-periods.png') });
+    await health.getByRole('option', { name: 'Ultimi 7 giorni' }).click();
+    await expect(health.getByRole('progressbar')).toBeVisible();
+    await expect(health.getByText('2 attivi')).toBeVisible({ timeout: 20_000 });
+    await expect(period).toHaveText(/Ultimi 7 giorni/);
+    await period.click();
+    await health.getByRole('option', { name: 'Ultimi 7 giorni' }).click();
+    await expect(health.getByRole('progressbar')).toBeVisible();
+    await expect(health.getByText('Ottimizzazione Sync Rilevata')).toBeVisible({ timeout: 20_000 });
+    await health.getByText('Ottimizzazione Sync Rilevata').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('monitoring-scrolled.png') });
   });
 });

@@ -82,6 +82,9 @@ test.describe('trip teaser and gallery', () => {
         .filter((doc) => doc.path.startsWith(`vimbos/${vimboId}/media/`))
         .map((doc) => doc.data);
       expect(media).toEqual([expect.objectContaining({ uploaderId: teresa.uid, uploaderName: 'Teresa Galli' })]);
+      // Chromium writes WebP, so the thumbnail keeps the picture's aspect under its WebP name.
+      expect(decodeURIComponent(String(media[0]?.thumbnailUrl))).toContain('/thumb.webp');
+      await expect(tile.locator('img')).toHaveJSProperty('naturalWidth', 400);
 
       await tile.click();
       const detail = page.getByRole('region', { name: 'Dettaglio media' });

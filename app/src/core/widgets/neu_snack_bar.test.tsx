@@ -89,6 +89,17 @@ describe('NeuSnackBar', () => {
     expect(icon?.style.color).toBe(color);
   });
 
+  it.each([
+    [false, 0xff4caf50, 'rgb(76, 175, 80)'],
+    [true, 0xffe53935, 'rgb(229, 57, 53)'],
+  ])('fills an isError %s bar with its given colour behind a white icon and message', (isError, background, css) => {
+    render(<NeuSnackBarHost />);
+    showBar('Fatto', { isError, background });
+    const bar = screen.getByRole(isError ? 'alert' : 'status');
+    expect([bar.style.background, bar.style.color]).toEqual([css, 'rgb(255, 255, 255)']);
+    expect(bar.querySelector('svg')?.parentElement?.style.color).toBe('rgb(255, 255, 255)');
+  });
+
   it('settles at once when no host is mounted, and settles the shown bar when the host goes away', async () => {
     await expect(NeuSnackBar.show('Nessuno').closed).resolves.toEqual({ byAction: false });
     const { unmount } = render(<NeuSnackBarHost />);

@@ -31,6 +31,8 @@ export interface NeuSnackBarOptions {
   readonly durationMs?: number;
   /** How long a bar with an action stays; without it the bar waits until it is acted on or closed. */
   readonly actionTimeoutMs?: number;
+  /** A filled bar: this colour behind a white icon and message, in place of the palette's surface. */
+  readonly background?: ArgbColor;
 }
 
 export interface NeuSnackBarClosed {
@@ -52,6 +54,7 @@ interface ShownBar {
   readonly theme: NeuTheme | null;
   readonly durationMs: number;
   readonly actionTimeoutMs: number | null;
+  readonly background: ArgbColor | null;
   readonly resolve: (closed: NeuSnackBarClosed) => void;
 }
 
@@ -123,6 +126,7 @@ function show(message: string, options: NeuSnackBarOptions = {}): NeuSnackBarHan
     theme: options.theme ?? null,
     durationMs: options.durationMs ?? NEU_SNACK_BAR_DEFAULT_MS,
     actionTimeoutMs: options.actionTimeoutMs ?? null,
+    background: options.background ?? null,
     resolve,
   };
   registry.publish();
@@ -158,11 +162,21 @@ function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme })
       className={floatingStyles.snackBar}
       role={bar.isError ? 'alert' : 'status'}
       data-error={bar.isError || undefined}
-      style={{ background: cssColor(palette.surface), color: cssColor(palette.textPrimary) }}
+      data-filled={bar.background !== null || undefined}
+      style={
+        bar.background === null
+          ? { background: cssColor(palette.surface), color: cssColor(palette.textPrimary) }
+          : { background: cssColor(bar.background), color: '#ffffff' }
+      }
     >
       <span
         className={floatingStyles.icon}
-        style={{ color: cssColor(bar.isError ? NEU_SNACK_BAR_ERROR_COLOR : NEU_SNACK_BAR_SUCCESS_COLOR) }}
+        style={{
+          color:
+            bar.background !== null
+              ? '#ffffff'
+              : cssColor(bar.isError ? NEU_SNACK_BAR_ERROR_COLOR : NEU_SNACK_BAR_SUCCESS_COLOR),
+        }}
       >
         {bar.isError ? <ErrorOutlineIcon /> : <CheckCircleIcon />}
       </span>

@@ -1,7 +1,9 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { shouldShowBetaBadge } from '@features/beta/domain/beta_debug_button_geometry.ts';
 import { afterEach, beforeEach, describe, expect, it, type vi } from 'vitest';
 import {
   AppEnvironment,
+  appEnvironmentName,
   EnvironmentNotFoundError,
   type EnvironmentSource,
   loadEnvironmentVariables,
@@ -55,5 +57,31 @@ describe('loadEnvironmentVariables', () => {
 
   it('fails reads before loading with the environment error the hooks recognise', () => {
     expect(() => new AppEnvironment().get('APP_ENV')).toThrow(/NotInitializedError: env not loaded/);
+  });
+});
+
+describe('the build’s environment name, as the testers’ badge reads it', () => {
+  const loaded = (values: Record<string, string>) => {
+    const environment = new AppEnvironment();
+    environment.load(values);
+    return environment;
+  };
+
+  it.each([
+    ['STAGING', 'staging', true],
+    ['Beta', 'beta', true],
+    ['production', 'production', false],
+    ['beta-2', 'beta-2', false],
+  ])('%s reads as %s, badge %s', (stored, name, badge) => {
+    const read = appEnvironmentName(loaded({ APP_ENV: stored }));
+    expect(read).toBe(name);
+    expect(shouldShowBetaBadge(read)).toBe(badge);
+  });
+
+  it('is absent without the key and before the environment is loaded, with no badge', () => {
+    for (const environment of [loaded({}), new AppEnvironment()]) {
+      expect(appEnvironmentName(environment)).toBeUndefined();
+      expect(shouldShowBetaBadge(appEnvironmentName(environment))).toBe(false);
+    }
   });
 });

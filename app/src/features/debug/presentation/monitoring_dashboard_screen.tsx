@@ -11,8 +11,9 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListBarAction, ListLoading, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import styles from './monitoring_dashboard_screen.module.css';
+import { MonitoringRangeDropdown } from './monitoring_range_dropdown.tsx';
 
 export const MONITORING_RANGES = [
   ['1h', 'Ultima ora'],
@@ -62,11 +63,9 @@ export function MonitoringDashboardScreen({ onBack }: { onBack: () => void }) {
   const mounted = useMountedRef();
   const [range, setRange] = useState('24h');
   const [loading, setLoading] = useState(false);
-  const running = useRef(0);
 
   // Each refresh waits on its own; the first to end clears the loading state.
   const refresh = async () => {
-    running.current += 1;
     setLoading(true);
     try {
       await new Promise((resolve) => setTimeout(resolve, MONITORING_REFRESH_MS));
@@ -93,24 +92,15 @@ export function MonitoringDashboardScreen({ onBack }: { onBack: () => void }) {
         <ListScroll>
           <div className={styles.body}>
             <div className={`${styles.card} ${styles.rangeCard}`}>
-              <label className={styles.rangeLabel} htmlFor="monitoring-range">
-                📅 Periodo Analisi:
-              </label>
-              <select
-                id="monitoring-range"
-                className={styles.select}
+              <MonitoringRangeDropdown
+                label="📅 Periodo Analisi:"
+                options={MONITORING_RANGES}
                 value={range}
-                onChange={(event) => {
-                  setRange(event.target.value);
+                onChoose={(next) => {
+                  setRange(next);
                   void refresh();
                 }}
-              >
-                {MONITORING_RANGES.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
+              />
             </div>
             <div className={styles.metrics}>
               {METRICS.map((metric) => (

@@ -66,7 +66,8 @@ describe('the super admin editor', () => {
     tab('Campi');
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi campo a Informazioni Personali' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Salva Modifiche/ })));
-    expect(await screen.findByText('✅ Modifiche salvate con successo')).toBeTruthy();
+    const saved = await screen.findByText('✅ Modifiche salvate con successo');
+    expect(saved.closest<HTMLElement>('[role="status"]')?.style.background).toBe('rgb(76, 175, 80)');
     expect(screen.queryByRole('button', { name: /Salva Modifiche/ })).toBeNull();
 
     tab('Preview');
@@ -74,6 +75,7 @@ describe('the super admin editor', () => {
     tab('Config');
     fireEvent.click(screen.getByRole('button', { name: /Reset Configurazione/ }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'RESET' })));
-    expect(await screen.findByText('🔄 Configurazione resettata ai valori di default')).toBeTruthy();
+    const reset = await screen.findByText('🔄 Configurazione resettata ai valori di default');
+    expect(reset.closest<HTMLElement>('[role="status"]')?.style.background).toBe('rgb(76, 175, 80)');
   });
 });

@@ -30,6 +30,8 @@ const TABS: readonly { id: Tab; label: string; icon: AppIconName }[] = [
 
 type Dialog = 'reset' | 'leave' | null;
 
+const CONFIRMED_GREEN = 0xff4caf50;
+
 export function SuperAdminScreen() {
   const actions = useRoutePageActions();
   const navigator = useAppNavigator();
@@ -38,7 +40,8 @@ export function SuperAdminScreen() {
   const [tab, setTab] = useState<Tab>('categories');
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  const success = (text: string) => NeuSnackBar.show(text);
+  // The two confirmations are filled green; the placeholders' notices are plain.
+  const success = (text: string) => NeuSnackBar.show(text, { background: CONFIRMED_GREEN });
   const comingSoon = (text: string) => NeuSnackBar.show(text);
 
   const close = () => {

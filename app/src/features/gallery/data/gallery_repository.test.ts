@@ -79,6 +79,26 @@ describe('GalleryRepositoryImpl', () => {
     expect(items.map((item) => item.fileName)).toEqual([second.fileName, first.fileName]);
   });
 
+  it('keeps a WebP thumbnail as thumb.webp, and every rendition under the type it is read as', async () => {
+    const { repository, uid, backend } = await memberWithVimbo('gv5');
+    const webp: ImageCompressionService = {
+      renditions: async () => ({
+        thumbnail: new Blob([new Uint8Array([0x52, 0x49, 0x46, 0x46])], { type: 'image/webp' }),
+        standard: jpeg(2),
+      }),
+    };
+    // A PNG's bytes go up untouched, under the original's one name and type.
+    const item = await upload(repository(webp), 'gv5', uid, 'schermata.png');
+    expect(decodeURIComponent(item.thumbnailUrl)).toContain(`vimbos/gv5/media/${item.id}/thumb.webp`);
+    const folder = `vimbos/gv5/media/${item.id}`;
+    const types = await Promise.all(
+      ['thumb.webp', 'standard.jpg', 'original.jpg'].map(
+        async (name) => (await backend.storage.getMetadata(backend.storage.ref(`${folder}/${name}`))).contentType,
+      ),
+    );
+    expect(types).toEqual(['image/webp', 'image/jpeg', 'image/jpeg']);
+  });
+
   it('shows an outsider nothing', async () => {
     const { repository, uid } = await memberWithVimbo('gv2');
     await upload(repository(), 'gv2', uid);

@@ -1,7 +1,8 @@
 /**
  * A vimbo's gallery on the backend: the upload of one picture (thumbnail and standard made in the browser,
- * the three files sent at once under the item's folder, then the document written last, so a document never
- * points at a file that is not there), the live list newest first, and the uploader's deletion. A failed upload
+ * the thumbnail kept as thumb.webp, or as thumb.jpg when it came from the square fallback; the three files
+ * sent at once under the item's folder, then the document written last, so a document never points at a file
+ * that is not there), the live list newest first, and the uploader's deletion. A failed upload
  * removes what it had already stored before its error reaches the caller.
  */
 import { type BackendDb, type BackendStorage, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
@@ -47,16 +48,18 @@ export class GalleryRepositoryImpl implements GalleryRepository {
     try {
       const { thumbnail, standard } = await this.compression.renditions(upload.bytes);
       const metadata = (contentType: string) => ({ contentType, customMetadata: { uploaderId: upload.uploaderId } });
-      const put = async (path: string, data: Blob | Uint8Array) => {
+      const put = async (path: string, data: Blob | Uint8Array, contentType: string) => {
         const ref = storage.ref(path);
-        await storage.uploadBytes(ref, data, metadata('image/jpeg'));
+        await storage.uploadBytes(ref, data, metadata(contentType));
         return storage.getDownloadURL(ref);
       };
-      // All three go at once; the first failure is the upload's, judged once every transfer has ended.
+      const thumbPath = thumbnail.type === 'image/webp' ? paths.thumbPath : paths.fallbackThumbPath;
+      // All three go at once; the first failure is the upload's, judged once every transfer has ended. The
+      // original keeps its bytes whatever its format, under the one name and type the gallery reads.
       const settled = await Promise.allSettled([
-        put(paths.thumbPath, thumbnail),
-        put(paths.standardPath, standard),
-        put(paths.originalPath, upload.bytes),
+        put(thumbPath, thumbnail, thumbPath.endsWith('.webp') ? 'image/webp' : 'image/jpeg'),
+        put(paths.standardPath, standard, 'image/jpeg'),
+        put(paths.originalPath, upload.bytes, 'image/jpeg'),
       ]);
       const failed = settled.find((result) => result.status === 'rejected');
       if (failed !== undefined) throw failed.reason;
@@ -127,7 +130,9 @@ export class GalleryRepositoryImpl implements GalleryRepository {
   private async cleanupFailedUpload(paths: GalleryStoragePaths, storage: GalleryStorage): Promise<void> {
     try {
       const listed = await storage.listAll(storage.ref(paths.mediaItemFolder));
-      await Promise.all(listed.items.map((ref) => storage.deleteObject(ref).catch(() => undefined)));
+      const nested = await Promise.all(listed.prefixes.map((folder) => storage.listAll(folder)));
+      const files = [...listed.items, ...nested.flatMap((folder) => folder.items)];
+      await Promise.all(files.map((ref) => storage.deleteObject(ref).catch(() => undefined)));
     } catch {
       appLogger.warn('WARN[gallery_upload]: Cleanup parziale fallito');
     }

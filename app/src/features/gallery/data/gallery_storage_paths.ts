@@ -14,8 +14,12 @@ export class GalleryStoragePaths {
   get standardPath(): string {
     return `${this.mediaItemFolder}/standard.jpg`;
   }
-  /** The browser makes JPEG thumbnails. */
+  /** The WebP thumbnail, aspect kept. */
   get thumbPath(): string {
+    return `${this.mediaItemFolder}/thumb.webp`;
+  }
+  /** The square JPEG thumbnail, made where WebP cannot be written. */
+  get fallbackThumbPath(): string {
     return `${this.mediaItemFolder}/thumb.jpg`;
   }
   get documentPath(): string {

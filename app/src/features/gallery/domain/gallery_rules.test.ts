@@ -6,6 +6,7 @@ import {
   downloadExtension,
   fileNameChip,
   fileSizeText,
+  minimumBoundSize,
   standardSize,
   uploaderInitial,
 } from './gallery_rules.ts';
@@ -62,5 +63,17 @@ describe('gallery rules', () => {
   it('shows the uploader’s initial, or "?" without a name', () => {
     expect(uploaderInitial('uid42')).toBe('U');
     expect(uploaderInitial('')).toBe('?');
+  });
+
+  it.each([
+    // [width, height, minimum width, minimum height, expected width, expected height]
+    [4000, 3000, 400, 400, 533, 400],
+    [3000, 4000, 400, 400, 400, 533],
+    [4000, 3000, 1920, 1080, 1920, 1440],
+    [1080, 1920, 1920, 1080, 1080, 1920],
+    [300, 200, 400, 400, 300, 200],
+    [100, 5000, 400, 400, 100, 5000],
+  ])('brings %i × %i down to the minimum %i × %i as %i × %i, keeping the aspect', (w, h, mw, mh, ew, eh) => {
+    expect(minimumBoundSize(w, h, mw, mh)).toEqual({ width: ew, height: eh });
   });
 });

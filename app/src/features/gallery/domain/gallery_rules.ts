@@ -18,6 +18,20 @@ export function standardSize(width: number, height: number): { width: number; he
     : { width: Math.round(ratio * 1080), height: 1080 };
 }
 
+/**
+ * The size a compressor asked for a minimum width and height brings a picture down to, keeping its aspect: the
+ * side that would reach its minimum first sets the scale, and a picture already at or below it stays as it is.
+ */
+export function minimumBoundSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
+  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
+  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
+}
+
 /** From the name's last "." on, the dot included; ".jpg" without one or for a name ending with it. */
 export function downloadExtension(fileName: string): string {
   const dot = fileName.lastIndexOf('.');

@@ -22,6 +22,9 @@ interface FormErrors {
 }
 
 const NO_ERRORS: FormErrors = { group: null, notes: null };
+/** The outcome's filled notices. */
+const DISTRIBUTED_CYAN = 0xff00e5ff;
+const FAILED_RED = 0xffe53935;
 
 export function BetaDistributionScreen() {
   const store = useStore();
@@ -52,10 +55,16 @@ export function BetaDistributionScreen() {
         has_release_notes: notes !== '',
       });
       await readFuture(store, testerProfilesProvider(groupId));
-      if (mounted.current) NeuSnackBar.show('Nuova versione distribuita con successo!');
+      if (mounted.current)
+        NeuSnackBar.show('Nuova versione distribuita con successo!', { background: DISTRIBUTED_CYAN });
     } catch (error) {
       await monitoring.recordError(error, error instanceof Error ? (error.stack ?? null) : null).catch(() => {});
-      if (mounted.current) NeuSnackBar.show(`Errore durante la distribuzione: ${messageOf(error)}`, { isError: true });
+      if (mounted.current) {
+        NeuSnackBar.show(`Errore durante la distribuzione: ${messageOf(error)}`, {
+          isError: true,
+          background: FAILED_RED,
+        });
+      }
     } finally {
       running.current = false;
       if (mounted.current) setDistributing(false);

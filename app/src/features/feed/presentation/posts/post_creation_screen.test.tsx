@@ -61,6 +61,17 @@ describe('the post screen', () => {
     );
   });
 
+  it('closes on "Annulla", before the title, without publishing the text', () => {
+    const { text } = renderScreen();
+    fireEvent.change(text, { target: { value: 'Una bozza' } });
+    const cancel = screen.getByRole('button', { name: 'Annulla' });
+    const title = screen.getByRole('heading', { name: 'Crea Post' });
+    expect(cancel.compareDocumentPosition(title) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(cancel);
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.createPost).not.toHaveBeenCalled();
+  });
+
   it.each([
     [450, 'counter'],
     [451, 'counterOver'],

@@ -12,6 +12,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListBar, ListPage } from '@shared/widgets/list_page/list_page.tsx';
+import { AppBarPillButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { postCreationServiceProvider } from '../../data/posts/post_providers.ts';
 import type { MediaType } from '../../domain/stories/story.ts';
@@ -159,21 +160,22 @@ export function PostCreationScreen() {
     <ListPage label="Crea Post" accent={ACCENT}>
       <ListBar
         title="Crea Post"
+        // The bar's left slot is a round pill: "Annulla" is its name, a cross its face.
+        leading={
+          <AppBarPillButton label="Annulla" onPress={() => navigator.pop()}>
+            <AppIcon name="close" size={18} />
+          </AppBarPillButton>
+        }
         actions={
-          <>
-            <button type="button" className={styles.barText} onClick={() => navigator.pop()}>
-              Annulla
-            </button>
-            <button
-              type="button"
-              className={`${styles.barText} ${styles.barPublish}`}
-              disabled={!enabled}
-              aria-label="Pubblica"
-              onClick={() => void publish()}
-            >
-              {publishLabel}
-            </button>
-          </>
+          <button
+            type="button"
+            className={`${styles.barText} ${styles.barPublish}`}
+            disabled={!enabled}
+            aria-label="Pubblica"
+            onClick={() => void publish()}
+          >
+            {publishLabel}
+          </button>
         }
       />
       <div className={styles.body}>

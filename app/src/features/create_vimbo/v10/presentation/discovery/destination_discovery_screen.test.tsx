@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DestinationDiscoveryScreen } from './destination_discovery_screen.tsx';
 
@@ -107,5 +107,21 @@ describe('the destination discovery screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
     expect(await screen.findByText('No AI recommendations yet')).toBeTruthy();
     expect(fakes.discovery.discoverNearby).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows only the newest load when a refresh overtakes a slower one', async () => {
+    let answerFirst: (places: PlaceSearchResult[]) => void = () => {};
+    fakes.discovery.discoverAttractions.mockImplementationOnce(
+      () => new Promise<PlaceSearchResult[]>((resolve) => (answerFirst = resolve)),
+    );
+    fakes.discovery.discoverAttractions.mockResolvedValueOnce([place('new')]);
+    renderScreen();
+    await vi.waitFor(() => expect(fakes.discovery.discoverAttractions).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiorna' }));
+    expect(await screen.findByText('Posto new')).toBeTruthy();
+    await act(async () => answerFirst([place('old')]));
+    expect(screen.getByText('Posto new')).toBeTruthy();
+    expect(screen.queryByText('Posto old')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

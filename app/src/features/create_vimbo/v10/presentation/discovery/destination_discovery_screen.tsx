@@ -21,7 +21,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { NeuInsetSurface, NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
 import styles from './destination_discovery_screen.module.css';
 import {
@@ -89,7 +89,12 @@ export function DestinationDiscoveryScreen() {
   const [tab, setTab] = useState<TabId>('picks');
   const [details, setDetails] = useState<PlaceSearchResult | null>(null);
 
+  const loads = useRef(0);
+
   const loadInitialData = useCallback(async () => {
+    // A refresh during a load supersedes it: only the newest load's answer, or failure, is shown.
+    const load = ++loads.current;
+    const current = () => mounted.current && load === loads.current;
     setLoading(true);
     setError(null);
     try {
@@ -99,11 +104,11 @@ export function DestinationDiscoveryScreen() {
         discovery.discoverNearby(latitude, longitude),
         discovery.discoverRestaurants(latitude, longitude),
       ]);
-      if (!mounted.current) return;
+      if (!current()) return;
       setLists({ picks, available, gems });
       setLoading(false);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!current()) return;
       setError(`Errore caricamento: ${failure instanceof Error ? failure.message : String(failure)}`);
       setLoading(false);
     }
