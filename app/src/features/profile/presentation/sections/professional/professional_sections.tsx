@@ -95,6 +95,7 @@ export function SkillsSection({ accent, form, edit }: SectionProps) {
         entries={form.skills}
         placeholder="Aggiungi competenza"
         keepTextAfterAdd
+        pillChips
         onAdd={(skill) => edit((c) => ({ ...c, skills: [...c.skills, skill] }))}
         onRemoveAt={(index) => edit((c) => ({ ...c, skills: withoutFirstEqual(c.skills, c.skills[index] ?? '') }))}
       />

@@ -7,14 +7,14 @@ afterEach(cleanup);
 
 describe('TarvelleCupertinoChip', () => {
   it.each([
-    ['selected', true, false, { ticked: true, clearMark: false }],
-    ['selected, even with show-remove', true, true, { ticked: true, clearMark: false }],
-    ['unselected with show-remove', false, true, { ticked: false, clearMark: true }],
-    ['unselected', false, false, { ticked: false, clearMark: false }],
-  ] as const)('%s: tick and clear mark as the state says', (_case, selected, showRemove, look) => {
+    ['selected', true, false, { ticked: true, clearMark: false, pressed: 'true' }],
+    ['selected, even with show-remove', true, true, { ticked: true, clearMark: false, pressed: 'true' }],
+    ['unselected with show-remove', false, true, { ticked: false, clearMark: true, pressed: null }],
+    ['unselected', false, false, { ticked: false, clearMark: false, pressed: 'false' }],
+  ] as const)('%s: tick, clear mark and pressed state as the state says', (_case, selected, showRemove, look) => {
     render(<TarvelleCupertinoChip label="Guida" selected={selected} showRemove={showRemove} onTap={() => {}} />);
     const chip = screen.getByRole('button', { name: 'Guida' });
-    expect(chip.getAttribute('aria-pressed')).toBe(String(selected));
+    expect(chip.getAttribute('aria-pressed')).toBe(look.pressed);
     const marks = [...chip.querySelectorAll('svg')];
     // The tick stands before the label, the clear mark after it.
     expect(marks.length).toBe(Number(look.ticked) + Number(look.clearMark));

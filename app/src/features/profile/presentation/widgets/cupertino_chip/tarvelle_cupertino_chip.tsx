@@ -20,11 +20,19 @@ export function TarvelleCupertinoChip({
   /** What a screen reader hears when the label alone would not say what a tap does. */
   accessibleName?: string;
 }) {
+  const removable = showRemove && !selected;
   return (
-    <button type="button" className={styles.chip} aria-pressed={selected} aria-label={accessibleName} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.chip}
+      // A chip with a clear mark is a remove button, not a toggle.
+      aria-pressed={removable ? undefined : selected}
+      aria-label={accessibleName}
+      onClick={onTap}
+    >
       {selected && <AppIcon name="checkCircle" size={16} filled />}
       <span className={styles.label}>{label}</span>
-      {showRemove && !selected && (
+      {removable && (
         <span className={styles.remove}>
           <AppIcon name="cancel" size={16} filled />
         </span>
