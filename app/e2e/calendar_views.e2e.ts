@@ -40,6 +40,11 @@ async function openPlendoCalendar(page: Page): Promise<void> {
   );
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Calendario Plendo' })).toBeVisible({ timeout: 20_000 });
+  // The shared top bar: its back pill at the left and its action pills at the right.
+  const bar = page.getByTestId('vimbo-app-bar');
+  await expect(bar.getByRole('button', { name: 'Indietro' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Notifiche' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Mese' })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -42,6 +42,7 @@ export const profileTypeProvider = atom(
         throw new Error('la scrittura delle preferenze è stata rifiutata');
       }
       set(profileTypeState, type);
+      appLogger.info(`✅ Profile type switched to: ${type.name}`);
     } catch (error) {
       appLogger.warn(`Errore nel salvare il tipo di profilo: ${String(error)}`);
     }

@@ -3,10 +3,10 @@
  * at once and stay alive while hidden, so each keeps its month, its chosen day and its scroll position; each
  * is given the selected date of every build.
  */
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { ListBar, ListPage } from '@shared/widgets/list_page/list_page.tsx';
+import { ListPage } from '@shared/widgets/list_page/list_page.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useLayoutEffect, useState } from 'react';
 import {
   calendarClockProvider,
@@ -32,7 +32,6 @@ const TABS = [
 ] as const;
 
 export function PlendoCalendarScreen() {
-  const navigator = useAppNavigator();
   const date = useAtomValue(selectedDateProvider);
   const clock = useAtomValue(calendarClockProvider);
   const setSelectedDate = useSetAtom(selectedDateProvider);
@@ -56,7 +55,7 @@ export function PlendoCalendarScreen() {
   return (
     <CalendarDetailOpener.Provider value={setDetail}>
       <ListPage label="Calendario Plendo" accent="#4D96F5">
-        <ListBar title="Calendario Plendo" onBack={() => (navigator.canPop() ? navigator.pop() : undefined)} />
+        <VimboAppBar title="Calendario Plendo" currentIndex={VIMBO_APP_BAR_NO_TAB} showBackButton />
         <div className={styles.tabs} role="tablist" aria-label="Vista calendario">
           {TABS.map(({ index, label, icon }) => (
             <button

@@ -5,6 +5,7 @@
  */
 import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -31,6 +32,8 @@ export class ProfileRepositoryV10 {
         profile: UserProfileV10.fromFirestore({ id: snapshot.id, data: () => snapshot.data() }),
       };
     } catch (error) {
+      appLogger.error(`ERROR[ProfileRepositoryV10] getCurrentProfile: ${String(error)}`);
+      appLogger.error(`ERROR[ProfileRepositoryV10] Stack: ${error instanceof Error ? error.stack : ''}`);
       return { kind: 'failure', message: `Errore nel recupero del profilo: ${messageOf(error)}` };
     }
   }

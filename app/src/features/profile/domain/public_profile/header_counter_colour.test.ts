@@ -30,7 +30,7 @@ describe('the header counters over the photo', () => {
   it.each([
     [null, '#ffffff'],
     [0xff1a237e, '#ffffff'],
-    [0xfffff59d, '#1e293b'],
+    [0xfffff59d, '#2f4156'],
     [0xff9a9a9a, '#000000'],
     [0xff8a8a8a, '#ffffff'],
   ])('reads %s, under the photo veil, with %s', (photo, text) => {

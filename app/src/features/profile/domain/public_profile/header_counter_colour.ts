@@ -7,15 +7,12 @@ import {
   argb,
   BLACK,
   compositeOver,
-  contrastRatio,
   cssColor,
   toHsl,
   WHITE,
   withOpacity,
 } from '@core/theme/argb_color.ts';
-
-const SLATE: ArgbColor = 0xff1e293b;
-const READABLE = 4.5;
+import { ProfileContrastHelper } from '@core/theme/profile_contrast_helper.ts';
 
 interface Bucket {
   count: number;
@@ -66,7 +63,5 @@ export function photoPaletteColour(pixels: ArrayLike<number>): ArgbColor | null 
  */
 export function headerCounterColour(photo: ArgbColor | null): string {
   if (photo === null) return cssColor(WHITE);
-  const backdrop = compositeOver(withOpacity(BLACK, 0.2), photo);
-  if (contrastRatio(WHITE, backdrop) >= READABLE) return cssColor(WHITE);
-  return cssColor(contrastRatio(SLATE, backdrop) >= READABLE ? SLATE : BLACK);
+  return cssColor(ProfileContrastHelper.ensureContrast(compositeOver(withOpacity(BLACK, 0.2), photo)));
 }

@@ -126,7 +126,7 @@ describe('the profile header', () => {
       paleYellowPhoto();
       renderHeader(ViewerRelation.registered, false, { ...PROFILE, avatarUrl: 'https://img.test/pale.jpg' });
       const stats = screen.getByRole('region', { name: 'Statistiche' });
-      await waitFor(() => expect(stats.style.color).toBe('rgb(30, 41, 59)'));
+      await waitFor(() => expect(stats.style.color).toBe('rgb(47, 65, 86)'));
     });
 
     it.each([

@@ -44,7 +44,8 @@ export function QRManagerScreen() {
       <ListBar
         title="QR Profilo"
         onBack={actions.pop}
-        actions={link === null ? undefined : <ListBarAction label="Condividi" icon="share" onPress={share} />}
+        // Its one action is sharing; without a link the bar carries none, not the default pills.
+        actions={link === null ? null : <ListBarAction label="Condividi" icon="share" onPress={share} />}
       />
       {link === null ? (
         <div className={listPageStyles.centre}>

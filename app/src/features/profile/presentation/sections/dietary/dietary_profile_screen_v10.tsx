@@ -109,7 +109,6 @@ export function DietaryProfileEditor({
         {() => (
           <>
             <CollapsableDietSelector
-              accent={DIETARY_ACCENT}
               selected={form.primaryDietType}
               onSelect={(diet) => editForm((current) => pickDiet(current, diet))}
             />

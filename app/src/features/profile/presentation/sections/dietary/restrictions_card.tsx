@@ -59,7 +59,7 @@ export function SpecificRestrictionsCard({
         </span>
       </button>
       {open && (
-        <div className={styles.chips} style={{ gap: 10, padding: '0 16px 16px' }}>
+        <div className={`${styles.chips} ${styles.fadeIn}`} style={{ gap: 10, padding: '0 16px 16px' }}>
           {CARDS.map(([restriction, label, emoji, from, to]) => (
             <button
               key={restriction.name}

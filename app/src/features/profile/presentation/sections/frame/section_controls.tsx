@@ -1,7 +1,7 @@
 /** The small controls of the section editors: a titled switch, option chips, a segmented choice, text fields. */
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { useId } from 'react';
+import { TarvelleCupertinoChip } from '../../widgets/cupertino_chip/tarvelle_cupertino_chip.tsx';
 import styles from './section_controls.module.css';
 
 export function ToggleRow({
@@ -57,16 +57,12 @@ export function ChoiceChips({
       <p className={styles.label}>{label}</p>
       <div className={styles.chips}>
         {options.map((option) => (
-          <button
+          <TarvelleCupertinoChip
             key={option}
-            type="button"
-            className={styles.chip}
-            aria-pressed={selected.includes(option)}
-            onClick={() => onToggle(option)}
-          >
-            {selected.includes(option) && <AppIcon name="checkCircle" size="1em" filled />}
-            {option}
-          </button>
+            label={option}
+            selected={selected.includes(option)}
+            onTap={() => onToggle(option)}
+          />
         ))}
       </div>
     </>

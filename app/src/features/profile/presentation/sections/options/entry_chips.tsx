@@ -2,6 +2,7 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH, PROFILE_LIST_MAX_ENTRIES } from '@tarvelle/common';
 import { useState } from 'react';
+import { TarvelleCupertinoChip } from '../../widgets/cupertino_chip/tarvelle_cupertino_chip.tsx';
 import controlStyles from '../frame/section_controls.module.css';
 import optionStyles from './options.module.css';
 
@@ -48,6 +49,7 @@ export function EntryChips({
   onAdd,
   onRemoveAt,
   keepTextAfterAdd,
+  pillChips = false,
 }: {
   caption?: string;
   entries: readonly string[];
@@ -56,6 +58,8 @@ export function EntryChips({
   onRemoveAt: (index: number) => void;
   /** The skills field keeps what was typed; the others clear it. */
   keepTextAfterAdd?: boolean;
+  /** The entries as the editors' pill chips with a clear mark, as the skills show them. */
+  pillChips?: boolean;
 }) {
   const [text, setText] = useState('');
   return (
@@ -63,19 +67,31 @@ export function EntryChips({
       {caption !== undefined && <p className={controlStyles.label}>{caption}</p>}
       {entries.length > 0 && (
         <div className={controlStyles.chips}>
-          {entries.map((entry, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: equal entries may repeat; the position tells them apart.
-              key={`${index}-${entry}`}
-              type="button"
-              className={controlStyles.chip}
-              aria-label={`Rimuovi ${entry}`}
-              onClick={() => onRemoveAt(index)}
-            >
-              {entry}
-              <AppIcon name="close" size="0.9em" />
-            </button>
-          ))}
+          {entries.map((entry, index) =>
+            pillChips ? (
+              <TarvelleCupertinoChip
+                // biome-ignore lint/suspicious/noArrayIndexKey: equal entries may repeat; the position tells them apart.
+                key={`${index}-${entry}`}
+                label={entry}
+                selected={false}
+                showRemove
+                accessibleName={`Rimuovi ${entry}`}
+                onTap={() => onRemoveAt(index)}
+              />
+            ) : (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: equal entries may repeat; the position tells them apart.
+                key={`${index}-${entry}`}
+                type="button"
+                className={controlStyles.chip}
+                aria-label={`Rimuovi ${entry}`}
+                onClick={() => onRemoveAt(index)}
+              >
+                {entry}
+                <AppIcon name="close" size="0.9em" />
+              </button>
+            ),
+          )}
         </div>
       )}
       <input

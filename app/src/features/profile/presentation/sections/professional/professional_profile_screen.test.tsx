@@ -104,6 +104,16 @@ describe('the professional editor', () => {
     expect(screen.queryByRole('region', { name: 'Driver — Impostazioni Mobilità' })).toBeNull();
   });
 
+  it('a skill chip is a remove button with a clear mark; a tap on the mark drops one such entry', async () => {
+    store.document = { careerProfileEnabled: true, section: { skills: ['Vela', 'Nodi', 'Vela'] }, transport: null };
+    await open();
+    const chips = screen.getAllByRole('button', { name: 'Rimuovi Vela' });
+    expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual([null, null]);
+    fireEvent.click(chips[1]?.lastElementChild as HTMLElement);
+    await advance(2000);
+    expect(store.saves[0]).toMatchObject({ professionalProfile: { skills: ['Nodi', 'Vela'] } });
+  });
+
   it('switches and role chips give the selection tick; text, skills and their removal do not', async () => {
     const vibrate = vi.fn();
     Object.defineProperty(globalThis.navigator, 'vibrate', { value: vibrate, configurable: true });

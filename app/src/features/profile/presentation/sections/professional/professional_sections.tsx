@@ -4,6 +4,7 @@ import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import type { PlainMap } from '../../../data/professional_section_service.ts';
+import { TarvelleCupertinoChip } from '../../widgets/cupertino_chip/tarvelle_cupertino_chip.tsx';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import { SectionTextField, sectionControlStyles, ToggleRow } from '../frame/section_controls.tsx';
 import { EntryChips } from '../options/entry_chips.tsx';
@@ -75,16 +76,12 @@ export function RolesSection({ accent, form, edit }: SectionProps) {
     >
       <fieldset className={`${optionStyles.group} ${sectionControlStyles.chips}`} aria-label="Ruoli">
         {ROLE_OPTIONS.map((role) => (
-          <button
+          <TarvelleCupertinoChip
             key={role}
-            type="button"
-            className={sectionControlStyles.chip}
-            aria-pressed={form.selectedRoles.includes(role)}
-            onClick={() => ticked(edit)((c) => toggleRole(c, role))}
-          >
-            {form.selectedRoles.includes(role) && <AppIcon name="checkCircle" size="1em" filled />}
-            {role}
-          </button>
+            label={role}
+            selected={form.selectedRoles.includes(role)}
+            onTap={() => ticked(edit)((c) => toggleRole(c, role))}
+          />
         ))}
       </fieldset>
     </ProfileSectionCard>
@@ -98,6 +95,7 @@ export function SkillsSection({ accent, form, edit }: SectionProps) {
         entries={form.skills}
         placeholder="Aggiungi competenza"
         keepTextAfterAdd
+        pillChips
         onAdd={(skill) => edit((c) => ({ ...c, skills: [...c.skills, skill] }))}
         onRemoveAt={(index) => edit((c) => ({ ...c, skills: withoutFirstEqual(c.skills, c.skills[index] ?? '') }))}
       />

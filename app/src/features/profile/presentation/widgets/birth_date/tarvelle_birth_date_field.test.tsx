@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { birthDateAgeText, birthDateWheelRange } from './birth_date_field_model.ts';
@@ -87,5 +89,24 @@ describe('the birth-date field', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Seleziona data di nascita')).toBeTruthy();
     expect(screen.getByText(/Eta' minima/)).toBeTruthy();
+  });
+});
+
+describe("the birth-date box's look", () => {
+  it.each([
+    ['light', { surface: '#ecf0f3', dark: 'rgba(163, 177, 198, 0.549)', light: 'rgba(255, 255, 255, 0.8)' }],
+    ['dark', { surface: '#23262b', dark: 'rgba(0, 0, 0, 0.549)', light: 'rgba(50, 54, 61, 0.8)' }],
+  ] as const)('follows the %s palette: its surface and shadow pair', async (mode, look) => {
+    const store = createStore();
+    await store.set(appThemeModeProvider, mode);
+    render(
+      <Provider store={store}>
+        <TarvelleBirthDateField initialDate={null} today={TODAY} onChanged={() => {}} />
+      </Provider>,
+    );
+    const box = screen.getByRole('button', { name: 'Data di nascita' }).parentElement as HTMLElement;
+    expect(box.style.getPropertyValue('--bd-surface')).toBe(look.surface);
+    expect(box.style.getPropertyValue('--bd-shadow-dark')).toBe(look.dark);
+    expect(box.style.getPropertyValue('--bd-shadow-light')).toBe(look.light);
   });
 });

@@ -4,16 +4,30 @@
  * the caller at once; the field keeps its own date afterwards and says what the profile rules make of it.
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
-import { useId, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { validateBirthDate } from '../../../domain/personal_info/validate_birth_date.ts';
 import { birthDateAgeText, birthDateText, birthDateWheelRange } from './birth_date_field_model.ts';
 import styles from './tarvelle_birth_date_field.module.css';
 
 const ERROR_RED = '#e53935';
 const PICKED_PURPLE = '#7c4dff';
+
+/** The box's raised look in the app's palette: its surface, its shadow pair and its resting border. */
+export function birthDateBoxLook(palette: NeuTheme): CSSProperties {
+  return {
+    '--bd-surface': cssColor(palette.surface),
+    '--bd-shadow-dark': cssColor(withOpacity(palette.shadowDark, 0.55)),
+    '--bd-shadow-light': cssColor(withOpacity(palette.shadowLight, 0.8)),
+    '--bd-border': cssColor(withOpacity(palette.shadowLight, 0.5)),
+  } as CSSProperties;
+}
 
 function WheelSheet({
   shown,
@@ -59,6 +73,7 @@ export function TarvelleBirthDateField({
   const [error, setError] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
   const [open, setOpen] = useState(false);
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const labelId = useId();
   const valueId = useId();
 
@@ -83,7 +98,7 @@ export function TarvelleBirthDateField({
       <span className={styles.label} id={labelId}>
         Data di nascita
       </span>
-      <div className={styles.box} data-error={error !== null}>
+      <div className={styles.box} data-error={error !== null} style={birthDateBoxLook(palette)}>
         <button
           type="button"
           className={styles.open}

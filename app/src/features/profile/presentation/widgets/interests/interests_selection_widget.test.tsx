@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { onboardingDataProvider, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -48,5 +49,19 @@ describe('InterestsSelectionWidget', () => {
     expect(changed).toHaveBeenLastCalledWith(['legacy-id', 'travel', 'music']);
     expect(screen.getByText('✓ Perfetto! Puoi aggiungerne altri')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Musica' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['light', 'false'],
+    ['dark', 'true'],
+  ] as const)('draws its unpicked chips for the %s mode', async (mode, dark) => {
+    const store = createStore();
+    await store.set(appThemeModeProvider, mode);
+    render(
+      <Provider store={store}>
+        <InterestsSelectionWidget />
+      </Provider>,
+    );
+    expect(screen.getByTestId('interests-selection').getAttribute('data-dark')).toBe(dark);
   });
 });

@@ -6,6 +6,7 @@
 
 import { macroCategories } from '@core/models/interests/macro_categories.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OnboardingDataNotifier, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import styles from './interests_selection_widget.module.css';
@@ -35,6 +36,7 @@ export function InterestsSelectionWidget({
 }) {
   const store = useStore();
   const selected = useAtomValue(selectedInterestsProvider);
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
   const hint = selectionHintOf(selected.length);
 
   const toggleSelection = (id: string) => {
@@ -45,7 +47,7 @@ export function InterestsSelectionWidget({
   };
 
   return (
-    <div className={styles.picker} data-testid="interests-selection">
+    <div className={styles.picker} data-testid="interests-selection" data-dark={isDark}>
       <div className={styles.header}>
         <span className={styles.prompt}>Seleziona i tuoi interessi</span>
         <span className={styles.count}>{selected.length} selezionati</span>
