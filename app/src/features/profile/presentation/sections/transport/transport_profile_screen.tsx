@@ -6,7 +6,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import type { ReactNode } from 'react';
 import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
@@ -80,6 +80,18 @@ export function TransportProfileEditor({
   );
 }
 
+/** A notice's title: its coloured mark before the words. */
+function NoticeTitle({ color, icon, text }: { color: string; icon: AppIconName; text: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span style={{ color, display: 'inline-flex' }}>
+        <AppIcon name={icon} size="1em" />
+      </span>
+      {text}
+    </span>
+  );
+}
+
 function PhotoNotices({ photo }: { photo: LicencePhoto }) {
   const { notice } = photo;
   return (
@@ -87,14 +99,7 @@ function PhotoNotices({ photo }: { photo: LicencePhoto }) {
       {photo.inputs}
       {notice?.kind === 'uploaded' && (
         <TarvelleAlertDialog
-          title={
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ color: '#34c759', display: 'inline-flex' }}>
-                <AppIcon name="checkCircle" size="1em" />
-              </span>
-              Foto Caricata
-            </span>
-          }
+          title={<NoticeTitle color="#34c759" icon="checkCircle" text="Foto Caricata" />}
           actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
         >
           La foto della patente è stata caricata con successo.
@@ -102,14 +107,7 @@ function PhotoNotices({ photo }: { photo: LicencePhoto }) {
       )}
       {notice?.kind === 'error' && (
         <TarvelleAlertDialog
-          title={
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ color: '#e53935', display: 'inline-flex' }}>
-                <AppIcon name="warning" size="1em" />
-              </span>
-              Errore Upload
-            </span>
-          }
+          title={<NoticeTitle color="#e53935" icon="warning" text="Errore Upload" />}
           actions={[{ label: 'OK', onPress: photo.closeNotice, isDefault: true }]}
         >
           {notice.message}
