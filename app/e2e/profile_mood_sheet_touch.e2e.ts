@@ -1,6 +1,8 @@
 /**
  * Anna, on a touch screen, opens her profile's mood sheet and moves it with her finger: from a card it grows
- * without picking the card, at its largest her finger scrolls the list, and by its handle she pulls it down and away.
+ * without picking the card, at its largest her finger scrolls the list up and back, and once the list is at its
+ * top a pull down on the list shrinks the sheet; by its handle she pulls it down and away. A mouse wheel only
+ * scrolls the list.
  */
 import type { BrowserContext, CDPSession } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -55,17 +57,41 @@ test('Anna moves her mood sheet with a finger: it grows, its list scrolls, it go
   };
   await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.75, -1);
 
+  const list = sheet.getByRole('region', { name: 'Natura' }).locator('..');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const listBox = await list.boundingBox();
+  if (!listBox) throw new Error('the mood list is not on screen');
+  await own.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  await own.mouse.wheel(0, 240);
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  expect(await sheetHeight()).toBeCloseTo(viewport * 0.75, -1);
+  await own.mouse.wheel(0, -2000);
+  await expect.poll(scrollTop).toBe(0);
+
   const obsidian = await centre('Obsidian');
   await swipe(cdp, obsidian.x, obsidian.y, -viewport * 0.3);
   await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.95, -1);
   await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
 
-  const list = sheet.getByRole('region', { name: 'Natura' }).locator('..');
   const starry = await centre('Starry Sky');
   await swipe(cdp, starry.x, starry.y, -200);
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await expect.poll(scrollTop).toBeGreaterThan(0);
   expect(await sheetHeight()).toBeCloseTo(viewport * 0.95, -1);
   await own.screenshot({ path: test.info().outputPath('mood-sheet-scrolled.png') });
+
+  // Scrolled, a pull down on the list brings it back to its top; the sheet stays.
+  const deepSea = await centre('Deep Ocean');
+  await swipe(cdp, deepSea.x, deepSea.y, 400);
+  await expect.poll(scrollTop).toBe(0);
+  expect(await sheetHeight()).toBeCloseTo(viewport * 0.95, -1);
+  // At its top, the next pull down on the list moves the sheet down, and picks nothing.
+  const grass = await centre('Night Grass');
+  await swipe(cdp, grass.x, grass.y, viewport * 0.3);
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.65, -1);
+  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
+  const grown = await centre('Night Grass');
+  await swipe(cdp, grown.x, grown.y, -viewport * 0.3);
+  await expect.poll(sheetHeight).toBeCloseTo(viewport * 0.95, -1);
 
   const handle = sheet.getByTestId('background-sheet-handle');
   const grip = async () => {

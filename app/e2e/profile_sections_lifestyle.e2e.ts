@@ -337,9 +337,16 @@ test("a section's title switches to a sibling section after saving it, and back 
   await page.getByRole('button', { name: /Mattiniero/ }).click();
   await page.getByRole('region', { name: 'Abitudini Sensibili' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/lifestyle_sensitive.png` });
-  await page.getByRole('button', { name: 'Abitudini', exact: true }).click();
+  const pill = page.getByRole('button', { name: 'Abitudini', exact: true });
+  const pillBox = await pill.boundingBox();
+  await pill.click();
   const sections = page.getByRole('menu', { name: 'Sezioni del profilo' });
   await expect(sections.getByRole('menuitem')).toHaveText(['Abitudini', 'Socialità', 'Viaggi', 'Trasporti & Mobilità']);
+  // The menu opens over the pill, from its top-left corner.
+  await expect(sections).toHaveAttribute('data-placed', 'true');
+  const menuBox = await sections.boundingBox();
+  expect(Math.abs((menuBox?.x ?? 0) - (pillBox?.x ?? -1))).toBeLessThan(1);
+  expect(Math.abs((menuBox?.y ?? 0) - (pillBox?.y ?? -1))).toBeLessThan(1);
   await expect(sections.getByRole('menuitem', { name: 'Abitudini' })).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/switcher_open.png` });
   await sections.getByRole('menuitem', { name: 'Viaggi' }).click();

@@ -1,6 +1,12 @@
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { dragDismisses, NeuSheetHost, showNeuCupertinoSheet, showNeuModalSheet } from './neu_sheets.tsx';
+import {
+  DraggableSheet,
+  dragDismisses,
+  NeuSheetHost,
+  showNeuCupertinoSheet,
+  showNeuModalSheet,
+} from './neu_sheets.tsx';
 
 describe('the sheets', () => {
   it('completes with the value the sheet closes with', async () => {
@@ -81,5 +87,47 @@ describe('the sheets', () => {
 
   it('completes with nothing at once when no host is mounted', async () => {
     await expect(showNeuModalSheet(() => <p>Contenuto</p>)).resolves.toBeNull();
+  });
+
+  it("at its largest a resizable sheet leaves a move up to its list, follows a move down from the list's top, and marks a scrolled list", () => {
+    const picked = vi.fn();
+    render(
+      <DraggableSheet range={{ initial: 0.95, min: 0.4, max: 0.95 }} label="Umore" onDismiss={() => {}}>
+        <div data-sheet-scroll="" data-testid="list">
+          <button type="button" onClick={picked}>
+            Notte
+          </button>
+        </div>
+      </DraggableSheet>,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Umore' });
+    const list = screen.getByTestId('list');
+    const card = screen.getByRole('button', { name: 'Notte' });
+    expect(sheet.hasAttribute('data-expanded')).toBe(true);
+
+    // The list's scrolled state is on the sheet before the next finger lands.
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    expect(sheet.hasAttribute('data-list-scrolled')).toBe(true);
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect(sheet.hasAttribute('data-list-scrolled')).toBe(false);
+
+    const pointer = { pointerId: 7, isPrimary: true, button: 0 };
+    const drag = (by: number) =>
+      act(() => {
+        fireEvent.pointerDown(card, { ...pointer, clientY: 400 });
+        fireEvent.pointerMove(card, { ...pointer, clientY: 400 + by });
+        fireEvent.pointerUp(card, { ...pointer, clientY: 400 + by });
+        fireEvent.click(card);
+      });
+    drag(-150);
+    expect(sheet.style.height).toBe('95dvh');
+    expect(picked).toHaveBeenCalledTimes(1);
+
+    drag(window.innerHeight * 0.25);
+    expect(Number.parseFloat(sheet.style.height)).toBeCloseTo(70, 5);
+    expect(sheet.hasAttribute('data-expanded')).toBe(false);
+    expect(picked).toHaveBeenCalledTimes(1);
   });
 });

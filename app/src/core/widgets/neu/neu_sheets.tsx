@@ -154,11 +154,16 @@ export function dragResize(
   return { factor: Math.min(range.max, wanted), overshoot: 0 };
 }
 
+/** What a resizable sheet marks its scrolling part with: at the sheet's largest height that part scrolls. */
+export const SHEET_SCROLL_ATTRIBUTE = 'data-sheet-scroll';
+
 /**
  * The dialog body of a bottom sheet that a drag down closes. Without `range` it keeps the height its content
  * needs and only follows the finger down; with one it opens at `range.initial` of the screen, a drag resizes it
  * within the range, and only pulling it below its smallest height (and letting go far or fast enough) closes it.
- * Below its largest height a resizable sheet takes every drag on it, its lists' too; at the largest they scroll.
+ * Below its largest height a resizable sheet takes every drag on it, its list's too. At the largest, its list
+ * (the part marked with `SHEET_SCROLL_ATTRIBUTE`) scrolls under a finger moving up; a finger moving down
+ * scrolls it back while it is scrolled, and once it is at its top moves the sheet down instead.
  */
 export function DraggableSheet({
   fullHeight = false,
@@ -182,8 +187,22 @@ export function DraggableSheet({
   const [factor, setFactor] = useState(range?.initial ?? 1);
   const [dragging, setDragging] = useState(false);
   const [moved, setMoved] = useState(false);
+  const [listScrolled, setListScrolled] = useState(false);
+  const sheetRef = useRef<HTMLDivElement | null>(null);
   const expanded = range !== undefined && factor >= range.max;
   useEffect(() => () => stopFollowing.current?.(), []);
+  // The browser decides who takes a finger before any handler runs: the list's state is kept on the sheet, so
+  // its touch-action already says whether a move down scrolls the list or is left to the sheet.
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (sheet === null || range === undefined) return;
+    const onScroll = (event: Event) => {
+      const list = event.target;
+      if (list instanceof Element && list.hasAttribute(SHEET_SCROLL_ATTRIBUTE)) setListScrolled(list.scrollTop > 0);
+    };
+    sheet.addEventListener('scroll', onScroll, true);
+    return () => sheet.removeEventListener('scroll', onScroll, true);
+  }, [range]);
 
   const begin = (event: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
@@ -196,12 +215,14 @@ export function DraggableSheet({
     const startY = event.clientY;
     const startTime = event.timeStamp;
     const startFactor = factor;
+    // At the largest height a move up belongs to the list, which the browser scrolls.
+    const movesDownOnly = range === undefined || expanded;
     let following = false;
     // Where the pointer is now, from wherever it went: one quick move may already leave the sheet, and moves
     // that arrive faster than frames reach us merged, so every move (and the release) sets the whole position.
     const follow = (clientY: number): { factor: number; overshoot: number } | null => {
       const distance = clientY - startY;
-      if (!following && (range ? Math.abs(distance) : distance) < DRAG_SLOP_PX) return null;
+      if (!following && (movesDownOnly ? distance : Math.abs(distance)) < DRAG_SLOP_PX) return null;
       if (!following) {
         following = true;
         setDragging(true);
@@ -258,6 +279,7 @@ export function DraggableSheet({
   const sizing = range ? { height: `${factor * 100}dvh`, maxHeight: `${range.max * 100}dvh` } : undefined;
   return (
     <div
+      ref={sheetRef}
       role="dialog"
       aria-modal="true"
       aria-label={label}
@@ -265,6 +287,7 @@ export function DraggableSheet({
       data-full-height={fullHeight || undefined}
       data-resizable={range !== undefined || undefined}
       data-expanded={expanded || undefined}
+      data-list-scrolled={(range !== undefined && listScrolled) || undefined}
       data-moved={moved || undefined}
       data-dragging={dragging || undefined}
       style={offset > 0 ? { ...sizing, transform: `translateY(${offset}px)` } : sizing}

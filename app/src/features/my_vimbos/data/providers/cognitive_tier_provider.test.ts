@@ -1,8 +1,10 @@
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { profileStatsOf } from '@core/providers/user_profile_stats_stream_provider.ts';
 import { describe, expect, it } from 'vitest';
 import { cognitiveTierValue, type TierStatistics, tierStatisticsOf } from './cognitive_tier_provider.ts';
 
-const stats = (user: Record<string, unknown>) => AsyncValue.data(tierStatisticsOf(user));
+/** The tier's statistics from a user document, through the live counters' own mapping. */
+const stats = (user: Record<string, unknown>) => AsyncValue.data(tierStatisticsOf(profileStatsOf(user)));
 const loading = AsyncValue.loading<TierStatistics | null>();
 const failure = new Error('permission-denied');
 
@@ -18,12 +20,18 @@ describe('cognitiveTierValue', () => {
     ],
     ['no counters and no hub activity', stats({}), false, AsyncValue.data('novice')],
     ['no counters but an upcoming vimbo in the hub', stats({}), true, AsyncValue.data('explorer')],
-    ['counters that are texts', stats({ organizedCount: '2' }), false, AsyncValue.data('novice')],
+    ['a user document not there yet', AsyncValue.data(tierStatisticsOf({})), false, AsyncValue.data('novice')],
     ['statistics loading, hub active', loading, true, AsyncValue.data('explorer')],
     ['statistics loading, hub quiet', loading, false, AsyncValue.loading()],
     ['statistics failed, hub active', AsyncValue.error(failure), true, AsyncValue.data('explorer')],
     ['statistics failed, hub quiet', AsyncValue.error(failure), false, AsyncValue.error(failure)],
   ] as const)('%s', (_case, statistics, hubActivity, expected) => {
     expect(cognitiveTierValue(statistics, () => hubActivity)).toEqual(expected);
+  });
+});
+
+describe('the live counters the tier reads', () => {
+  it('fail on a counter that is not a number, so the tier shows the failure', () => {
+    expect(() => profileStatsOf({ organizedCount: '2' })).toThrow(TypeError);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * The signed-in user's experience tier (novice, explorer, organizer), by which features are revealed step by
- * step. From the counters of the user's own document (organizer once they organised a vimbo, explorer once they
- * took part in one) and the hub's activity: a user whose hub already shows vimbos is at least an explorer, even
- * while the counters load or fail.
+ * step. From the live counters of the user's own document (organizer once they organised a vimbo, explorer once
+ * they took part in one) and the hub's activity: a user whose hub already shows vimbos is at least an explorer,
+ * even while the counters load or fail.
  */
 
-import type { DocumentSnapshot } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { hubHasActivityProvider } from '@core/providers/hub_activity_source_provider.ts';
+import {
+  type ProfileStatsValue,
+  userProfileStatsStreamProvider,
+} from '@core/providers/user_profile_stats_stream_provider.ts';
 
 export type CognitiveTier = 'novice' | 'explorer' | 'organizer';
 
@@ -22,9 +24,10 @@ export interface TierStatistics {
   readonly totalVimbos: number;
 }
 
-export function tierStatisticsOf(user: Readonly<Record<string, unknown>> | null | undefined): TierStatistics {
-  const organized = count(user?.organizedCount);
-  return { totalEvents: organized, totalVimbos: organized + count(user?.participatedCount) };
+/** A missing count (the document does not exist yet) counts 0. */
+export function tierStatisticsOf(stats: ProfileStatsValue): TierStatistics {
+  const counts = stats as Partial<Record<keyof TierStatistics, unknown>>;
+  return { totalEvents: count(counts.totalEvents), totalVimbos: count(counts.totalVimbos) };
 }
 
 /** The tier the statistics and the hub's activity give. */
@@ -49,20 +52,13 @@ export function cognitiveTierValue(
 }
 
 /** Null while nobody is signed in. */
-const tierStatisticsProvider: StreamProvider<TierStatistics | null> = streamProvider((get, sink) => {
+const tierStatisticsProvider: Atom<AsyncValue<TierStatistics | null>> = atom((get) => {
   const auth = get(authStateProvider);
   const uid = auth.kind === 'data' ? (auth.value?.uid ?? '') : '';
-  if (uid === '') {
-    sink.next(null);
-    return () => {};
-  }
-  return get(firebaseFirestoreProvider)
-    .collection(USERS_COLLECTION)
-    .doc(uid)
-    .onSnapshot({
-      next: (snapshot: DocumentSnapshot) => sink.next(tierStatisticsOf(snapshot.data())),
-      error: (error: Error) => sink.error(error),
-    });
+  if (uid === '') return AsyncValue.data(null);
+  const stats = get(userProfileStatsStreamProvider(uid));
+  if (stats.kind === 'data') return AsyncValue.data(tierStatisticsOf(stats.value));
+  return stats.kind === 'error' ? stats : AsyncValue.loading();
 });
 
 export const cognitiveTierProvider: Atom<AsyncValue<CognitiveTier>> = atom((get) =>

@@ -144,7 +144,7 @@ export function BackgroundSelectionSheet({ onClose }: { readonly onClose: () => 
               <AppIcon name="close" size={20} />
             </button>
           </header>
-          <div className={styles.scroll}>
+          <div className={styles.scroll} data-sheet-scroll="">
             {hasChoice && (
               <button type="button" className={styles.remove} onClick={() => void remove()}>
                 <AppIcon name="delete" size={18} />

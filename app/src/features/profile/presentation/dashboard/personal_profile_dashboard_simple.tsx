@@ -3,8 +3,9 @@
  * with a completion ring each, and the people-you-may-know carousel the shell hands in. It writes nothing: every
  * tile navigates, and the avatar only flips the look switch.
  *
- * A guest has no account, so no reputation, statistics or badges reach this page: those keep their defaults
- * (rating 5.0, counters "000", no badge) rather than being asked for with no user. The verified mark follows the
+ * The six counters are the user's counter tiles, "000" each until they arrive (and for a guest, whose tiles are
+ * all 0). A guest has no account, so no reputation or badges reach this page: those keep their defaults
+ * (rating 5.0, no badge) rather than being asked for with no user. The verified mark follows the
  * server's flag for whoever is signed in, and is absent while it loads or fails.
  */
 
@@ -30,6 +31,7 @@ import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
 import { isStaffAccount } from '../debug/debug_user_document_model.ts';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
@@ -154,6 +156,7 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
   // Loading or failed: no mark.
   const verification = useAtomValue(verificationStatusStreamProvider(account?.uid ?? ''));
   const verified = verification.kind === 'data' && verification.value;
+  const statistics = asyncValueOrUndefined(useAtomValue(userStatisticsProvider));
   return (
     <div className={styles.header}>
       <div className={styles.identity}>
@@ -195,7 +198,7 @@ function Header({ onAvatarTap }: { onAvatarTap: () => void }) {
               void navigator.push(UnifiedContactsHubRoute({ initialTab: 0, initialCategoryName: counter.categoryName }))
             }
           >
-            <span className={styles.counterValue}>{counterText(null)}</span>
+            <span className={styles.counterValue}>{counterText(statistics?.getStat(counter.statisticId)?.value)}</span>
             <span className={styles.counterLabel}>{counter.label}</span>
           </button>
         ))}

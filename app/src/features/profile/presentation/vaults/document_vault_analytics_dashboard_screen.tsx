@@ -114,9 +114,11 @@ function KpiGrid({ kpi }: { kpi: KpiOverview }) {
 
 /** Lines over the days (x = position), horizontal grid lines every `step`, no axis labels. */
 function LineChart({
+  label,
   series,
   step,
 }: {
+  label: string;
   series: readonly (readonly [colour: string, values: number[]])[];
   step: number;
 }) {
@@ -128,12 +130,13 @@ function LineChart({
   const y = (v: number) => height - (v / top) * height;
   const grid = Array.from({ length: Math.floor(top / step) + 1 }, (_, i) => y(i * step));
   return (
-    <svg className={styles.chart} viewBox={`0 0 ${width} ${height}`} role="img" aria-label="Grafico">
+    <svg className={styles.chart} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={label}>
       {grid.map((gy) => (
-        <line key={gy} x1="0" x2={width} y1={gy} y2={gy} stroke="currentColor" strokeOpacity="0.12" />
+        <line key={gy} x1="0" x2={width} y1={gy} y2={gy} stroke="currentColor" strokeOpacity="0.12" data-grid-line />
       ))}
       {series.map(([colour, values]) => (
         <polyline
+          data-series={colour}
           key={colour}
           fill="none"
           stroke={colour}
@@ -149,6 +152,7 @@ function Trend({ days }: { days: readonly DailyMetric[] }) {
   return (
     <>
       <LineChart
+        label="Andamento giornaliero dei documenti"
         step={5}
         series={[
           [GREEN, days.map((d) => d.verifiedCount)],
@@ -197,6 +201,7 @@ function AiBlock({ days }: { days: readonly AiMetric[] }) {
                 r="36"
                 fill="none"
                 stroke={colour}
+                data-section={value}
                 strokeWidth="14"
                 strokeDasharray={`${length} ${circumference}`}
                 strokeDashoffset={-offset}
@@ -207,7 +212,11 @@ function AiBlock({ days }: { days: readonly AiMetric[] }) {
             return dash;
           })}
         </svg>
-        <LineChart step={10} series={[[ORANGE, days.map((d) => d.confirmationRate * 100)]]} />
+        <LineChart
+          label="Tasso di conferma AI per giorno"
+          step={10}
+          series={[[ORANGE, days.map((d) => d.confirmationRate * 100)]]}
+        />
       </div>
       <div className={styles.quad}>
         <KpiCard label="Suggeriti" value={String(suggested)} colour={PURPLE} />

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { SkillsRouteV2 } from '@core/routing/app_routes.ts';
+import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
+import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PillarSectionAppBar } from './pillar_section_app_bar.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  TarvelleColors.useDarkColors = false;
+});
 
 function renderBar(completion: number, onSwitch = vi.fn(async () => {})) {
   const onBack = vi.fn();
@@ -53,5 +59,28 @@ describe('PillarSectionAppBar', () => {
     expect(skills.querySelector('[data-icon="check"]')).toBeNull();
     fireEvent.click(skills);
     expect(onSwitch).toHaveBeenCalledWith(SkillsRouteV2);
+  });
+
+  it.each([
+    { brightness: 'dark', stale: false },
+    { brightness: 'light', stale: true },
+  ] as const)('puts the static palette flag back to the app-wide one ($brightness)', ({ brightness, stale }) => {
+    const store = createStore();
+    store.set(platformBrightnessProvider, brightness);
+    store.get(platformBrightnessProvider);
+    const { rerender } = render(
+      <Provider store={store}>
+        <PillarSectionAppBar section="skills" completion={0} onBack={() => {}} onSave={() => {}} />
+      </Provider>,
+    );
+    expect(TarvelleColors.useDarkColors).toBe(brightness === 'dark');
+    // Something else left the flag on the other value: the bar's next build puts it back.
+    TarvelleColors.useDarkColors = stale;
+    rerender(
+      <Provider store={store}>
+        <PillarSectionAppBar section="skills" completion={0.5} onBack={() => {}} onSave={() => {}} />
+      </Provider>,
+    );
+    expect(TarvelleColors.useDarkColors).toBe(brightness === 'dark');
   });
 });

@@ -2,7 +2,10 @@
  * The top bar of the profile section editors, on the section's colour: back, the switcher to the sibling
  * sections, the completion chip and "Salva".
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 import { type PillarSection, pillarSectionEntry } from './pillar_sections.ts';
@@ -64,6 +67,10 @@ export function PillarSectionAppBar({
   /** Saves as for leaving, then opens the chosen sibling section in this screen's place. */
   onSwitch?: (route: AnyRouteValue) => Promise<void>;
 }) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  // A surface that judged the brightness by its own context may have left the static palette flag on the
+  // other value; the section screen below the bar is drawn by the app-wide one.
+  if (TarvelleColors.useDarkColors !== dark) TarvelleColors.useDarkColors = dark;
   const entry = pillarSectionEntry(section);
   const barColour = color ?? entry.colour;
   return (

@@ -6,9 +6,30 @@
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
-import { useState } from 'react';
+import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type PillarSection, pillarSectionEntry, switcherEntries } from './pillar_sections.ts';
 import styles from './profile_section_page.module.css';
+import { type Rect, switcherMenuPlacement } from './switcher_menu_placement.ts';
+
+/** The pill's box as the screen shows it, or null while it has none (not laid out). */
+function shownBox(element: HTMLElement | null): DOMRect | null {
+  const box = element?.getBoundingClientRect();
+  return box === undefined || (box.width === 0 && box.height === 0) ? null : box;
+}
+
+/** `box` in the coordinates of `overlay`'s own unscaled layout, the phone screen's points. */
+function relativeTo(box: DOMRect | null, overlay: HTMLElement): Rect | null {
+  const frame = overlay.getBoundingClientRect();
+  if (box === null || frame.width === 0 || frame.height === 0) return null;
+  const scale = overlay.clientWidth > 0 ? frame.width / overlay.clientWidth : 1;
+  return {
+    left: (box.left - frame.left) / scale,
+    top: (box.top - frame.top) / scale,
+    width: box.width / scale,
+    height: box.height / scale,
+  };
+}
 
 export function PillarSwitcherDropdown({
   section,
@@ -20,8 +41,30 @@ export function PillarSwitcherDropdown({
 }) {
   const [open, setOpen] = useState(false);
   const [switching, setSwitching] = useState(false);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const pill = useRef<HTMLHeadingElement | null>(null);
+  const menu = useRef<HTMLDivElement | null>(null);
+  // Taken when the pill is tapped: the menu opens where the pill was then.
+  const tappedBox = useRef<DOMRect | null>(null);
   const entries = switcherEntries(section);
   const own = pillarSectionEntry(section);
+
+  useLayoutEffect(() => {
+    if (!open) {
+      setPlace(null);
+      return;
+    }
+    const shown = menu.current;
+    if (shown === null) return;
+    const overlay = (shown.offsetParent as HTMLElement | null) ?? shown.ownerDocument.documentElement;
+    setPlace(
+      switcherMenuPlacement({
+        anchor: relativeTo(tappedBox.current, overlay),
+        overlay: { width: overlay.clientWidth, height: overlay.clientHeight },
+        menu: { width: shown.offsetWidth, height: shown.offsetHeight },
+      }),
+    );
+  }, [open]);
 
   const choose = async (next: PillarSection) => {
     setOpen(false);
@@ -38,7 +81,7 @@ export function PillarSwitcherDropdown({
 
   return (
     <div className={styles.switcher}>
-      <h1 className={styles.switcherPill} style={{ background: own.colour }}>
+      <h1 ref={pill} className={styles.switcherPill} style={{ background: own.colour }}>
         <button
           type="button"
           className={styles.switcherButton}
@@ -47,6 +90,7 @@ export function PillarSwitcherDropdown({
           disabled={switching}
           onClick={() => {
             lightHaptic();
+            tappedBox.current = shownBox(pill.current);
             setOpen((current) => !current);
           }}
         >
@@ -58,7 +102,7 @@ export function PillarSwitcherDropdown({
         </button>
       </h1>
       {open && (
-        <>
+        <OverlayPortal>
           <button
             type="button"
             className={styles.switcherBarrier}
@@ -69,7 +113,13 @@ export function PillarSwitcherDropdown({
             className={styles.switcherMenu}
             role="menu"
             aria-label="Sezioni del profilo"
-            style={{ background: own.colour }}
+            style={
+              place === null
+                ? { background: own.colour, visibility: 'hidden' }
+                : { background: own.colour, left: place.left, top: place.top }
+            }
+            data-placed={place !== null || undefined}
+            ref={menu}
             onKeyDown={(event) => {
               if (event.key === 'Escape') setOpen(false);
             }}
@@ -95,7 +145,7 @@ export function PillarSwitcherDropdown({
               );
             })}
           </div>
-        </>
+        </OverlayPortal>
       )}
     </div>
   );
