@@ -32,16 +32,34 @@ export const AvatarTier = {
 } as const;
 export type AvatarTier = (typeof AvatarTier)[keyof typeof AvatarTier];
 
-/** A person who does not organise is always verified; an organiser's given tier wins over the count. */
-export function effectiveTier(organiser: boolean, tier: AvatarTier | null | undefined, invited: number): AvatarTier {
-  if (!organiser) return AvatarTier.verified;
-  if (tier) return tier;
+/** The ring earned by the number of people invited. */
+export function tierForInvitedCount(invited: number): AvatarTier {
   if (invited > 1000) return AvatarTier.diamond;
   if (invited > 500) return AvatarTier.platinum;
   if (invited > 200) return AvatarTier.gold;
   if (invited > 50) return AvatarTier.silver;
   if (invited > 10) return AvatarTier.bronze;
   return AvatarTier.verified;
+}
+
+/**
+ * The tier a public profile carries: its stored "avatarTier" text when that names a tier (case and blanks
+ * aside), else the one its invited count earns.
+ */
+export function storedAvatarTier(stored: unknown, invited: number): AvatarTier {
+  if (typeof stored === 'string') {
+    const name = stored.trim().toLowerCase();
+    const named = (Object.values(AvatarTier) as AvatarTier[]).find((tier) => tier === name);
+    if (named !== undefined) return named;
+  }
+  return tierForInvitedCount(invited);
+}
+
+/** A person who does not organise is always verified; an organiser's given tier wins over the count. */
+export function effectiveTier(organiser: boolean, tier: AvatarTier | null | undefined, invited: number): AvatarTier {
+  if (!organiser) return AvatarTier.verified;
+  if (tier) return tier;
+  return tierForInvitedCount(invited);
 }
 
 export const TIER_RING: Readonly<Record<AvatarTier, readonly [ArgbColor, ArgbColor]>> = {

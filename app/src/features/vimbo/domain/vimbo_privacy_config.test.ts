@@ -67,4 +67,68 @@ describe('a vimbo privacy configuration', () => {
     expect(vimbo.privacyConfig).toBeNull();
     expect(vimbo.title).toBe('Gita');
   });
+
+  describe('as a value', () => {
+    const stored = {
+      ...levels,
+      dynamicSystemEnabled: true,
+      timeline: {
+        privateDurationDays: 7,
+        autoConfirmEnabled: true,
+        escalationStrategy: 'makePublic',
+        phases: [
+          { dayStart: 7, newDiscovery: 'friendsOfFriends' },
+          { dayStart: 14, newAccess: 'openAccess' },
+        ],
+      },
+      appliedPreset: 'friendsFlexible',
+    };
+
+    it('equals a configuration read from the same values, with the same hash', () => {
+      const a = VimboPrivacyConfig.fromJson(stored);
+      const b = VimboPrivacyConfig.fromJson(structuredClone(stored));
+      expect(a.equals(b)).toBe(true);
+      expect(a.hashCode).toBe(b.hashCode);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['another discovery', { discovery: 'public' }],
+      ['an invitation limit', { maxInvitesPerParticipant: 2 }],
+      ['another preset', { appliedPreset: 'publicOpen' }],
+      [
+        'the phases in another order',
+        {
+          timeline: {
+            ...stored.timeline,
+            phases: [...stored.timeline.phases].reverse(),
+          },
+        },
+      ],
+      [
+        'a phase that also widens access',
+        {
+          timeline: {
+            ...stored.timeline,
+            phases: [
+              { dayStart: 7, newDiscovery: 'friendsOfFriends', newAccess: 'openAccess' },
+              stored.timeline.phases[1],
+            ],
+          },
+        },
+      ],
+    ])('differs with %s', (_case, change) => {
+      expect(VimboPrivacyConfig.fromJson(stored).equals(VimboPrivacyConfig.fromJson({ ...stored, ...change }))).toBe(
+        false,
+      );
+    });
+
+    it('names every field in its text form', () => {
+      const text = VimboPrivacyConfig.fromJson(stored).toString();
+      expect(
+        text.startsWith('VimboPrivacyConfig(discovery: geoProximity, geoFilter: null, access: anyoneCanRequest'),
+      ).toBe(true);
+      expect(text).toContain('timeline: TimelineConfig(privateDurationDays: 7');
+      expect(text).toContain('appliedPreset: friendsFlexible)');
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { AccessLevel, DiscoveryLevel, PropagationLevel } from './records/escalation_phase.ts';
 import { GeoProximityFilter, TimelineConfig } from './records/privacy_timeline_records.ts';
@@ -62,6 +63,26 @@ export class VimboPrivacyConfig {
       strictBool(json.dynamicSystemEnabled, 'dynamicSystemEnabled') ?? false,
       optionalRecord(json.timeline, 'timeline', (map) => TimelineConfig.fromJson(map) as TimelineConfig),
       strictText(json.appliedPreset, 'appliedPreset'),
+    );
+  }
+
+  /** Same values in all ten fields; the timeline's phases compare one by one, in order. */
+  equals(other: unknown): boolean {
+    return other instanceof VimboPrivacyConfig && deepEquals(this.toJson(), other.toJson());
+  }
+
+  get hashCode(): number {
+    return deepHash(this.toJson());
+  }
+
+  toString(): string {
+    const text = (value: { toString(): string } | null) => (value === null ? 'null' : value.toString());
+    return (
+      `VimboPrivacyConfig(discovery: ${this.discovery}, geoFilter: ${text(this.geoFilter)}, access: ${this.access}, ` +
+      `ratingFilter: ${this.ratingFilter}, requirePreviousVimbo: ${this.requirePreviousVimbo}, ` +
+      `propagation: ${this.propagation}, maxInvitesPerParticipant: ${text(this.maxInvitesPerParticipant)}, ` +
+      `dynamicSystemEnabled: ${this.dynamicSystemEnabled}, timeline: ${text(this.timeline)}, ` +
+      `appliedPreset: ${text(this.appliedPreset)})`
     );
   }
 

@@ -133,6 +133,7 @@ export function PreviewCardHeader({
               size={36}
               verified={profile?.isVerified ?? true}
               organiser
+              tier={profile?.avatarTier ?? null}
               invitedCount={profile?.invitedCount ?? 0}
               showBadge
               name={name}

@@ -12,4 +12,16 @@ describe('the preview card’s reading of a public profile', () => {
   ])('%s', (_case, data, expected) => {
     expect(previewPersonCardOf(data)).toMatchObject(expected);
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a stored tier with a capital and a trailing blank', { avatarTier: 'Gold ', invitedCount: 0 }, 'gold'],
+    ['a stored tier that names none, by the count', { avatarTier: 'mythic', invitedCount: 51 }, 'silver'],
+    ['a blank stored tier, by the count', { avatarTier: '  ', invitedCount: 1001 }, 'diamond'],
+    ['a stored tier that is no text, by the count', { avatarTier: 3, invitedCount: 11 }, 'bronze'],
+    ['ten invited', { invitedCount: 10 }, 'verified'],
+    ['eleven invited', { invitedCount: 11 }, 'bronze'],
+    ['a fractional count past a threshold', { invitedCount: 200.9 }, 'silver'],
+  ])('rings %s', (_case, data, tier) => {
+    expect(previewPersonCardOf(data).avatarTier).toBe(tier);
+  });
 });

@@ -8,6 +8,7 @@ import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { publicProfileDataReaderProvider } from '@core/providers/public_profile_data_provider.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
+import { type AvatarTier, storedAvatarTier } from '@core/widgets/avatars/avatar_looks.ts';
 
 export interface PreviewPersonCard {
   readonly name: string | null;
@@ -16,6 +17,8 @@ export interface PreviewPersonCard {
   readonly isVerified: boolean;
   /** People the person invited, as the public profile counts them; 0 when it does not. */
   readonly invitedCount: number;
+  /** The ring of the person's avatar: the stored tier when it names one, else the one the count earns. */
+  readonly avatarTier: AvatarTier;
 }
 
 const wholeCount = (value: unknown): number =>
@@ -28,6 +31,7 @@ export function previewPersonCardOf(data: Readonly<Record<string, unknown>>): Pr
     avatarUrl: nonBlankString(data.avatarUrl) ?? nonBlankString(data.photoURL) ?? nonBlankString(data.photoUrl),
     isVerified: data.isVerified === true,
     invitedCount: wholeCount(data.invitedCount),
+    avatarTier: storedAvatarTier(data.avatarTier, wholeCount(data.invitedCount)),
   };
 }
 

@@ -121,7 +121,13 @@ describe('the fill figures', () => {
 
 describe('the header', () => {
   const RETIRED = 'https://source.unsplash.com/random/200x200';
-  const PROFILE = { name: null, avatarUrl: 'https://img.example/p.jpg', isVerified: false, invitedCount: 0 };
+  const PROFILE = {
+    name: null,
+    avatarUrl: 'https://img.example/p.jpg',
+    isVerified: false,
+    invitedCount: 0,
+    avatarTier: 'verified' as const,
+  };
   const owner: SignedInAccount = { uid: 'owner-1', displayName: null, email: 'giulia.r@example.it', photoURL: null };
 
   it.each([

@@ -8,12 +8,16 @@ import { previewVimbo } from './testing/preview_vimbo.ts';
 import { VimboPreviewCard } from './vimbo_preview_card.tsx';
 
 const audio = vi.hoisted(() => ({ starts: [] as string[] }));
+const stored = vi.hoisted(() => new Map<string, Record<string, unknown>>());
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const db = {
-    doc: () => ({ get: async () => ({ exists: false, data: () => undefined }), onSnapshot: () => () => {} }),
+    doc: (path: string) => ({
+      get: async () => ({ exists: stored.has(path), data: () => stored.get(path) }),
+      onSnapshot: () => () => {},
+    }),
   };
   return {
     authStateProvider: atom(AsyncValue.data(null)),
@@ -62,6 +66,7 @@ beforeEach(() => {
   store = createStore();
   installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
   audio.starts.length = 0;
+  stored.clear();
   localStorage.clear();
   vi.stubGlobal('IntersectionObserver', FullyVisible);
 });
@@ -128,6 +133,16 @@ describe('VimboPreviewCard', () => {
       expect(card.textContent).not.toMatch(/posto|4\.8/);
     },
   );
+
+  it.each([
+    ['its stored tier, written loosely', { avatarTier: ' Platinum', invitedCount: 3 }, 'platinum'],
+    ['the tier its invitations earn', { invitedCount: 11 }, 'bronze'],
+  ])("the organiser's avatar wears %s", async (_case, profile, tier) => {
+    stored.set('public_profiles/owner-1', { displayName: 'Marta', ...profile });
+    const { card } = show(previewVimbo(base), false);
+    const organiser = within(card).getByRole('button', { name: /Profilo di/ });
+    await vi.waitFor(() => expect(organiser.querySelector(`[data-tier="${tier}"]`)).not.toBeNull());
+  });
 
   it('the full layout of the same vimbo read from its own document shows the grid and the participants', () => {
     const { card } = show(previewVimbo(base), false);
