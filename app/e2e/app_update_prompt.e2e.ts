@@ -51,6 +51,48 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   await expect(banner).toHaveCount(0);
 });
 
+test('Teo must update: the dialog stays, says when the update could not start, and updates once it can', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const teo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Teo', '+393331120033', phones);
+  const page = teo.page;
+  await seedDocuments(request, { 'app_releases/current': { ...NEWER_RELEASE, forceUpdate: true } });
+  await page.reload();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Nuova versione disponibile' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toContainText('È stata rilasciata la versione 0.2.0. Aggiorna ora per scaricarla.');
+  await expect(dialog).toContainText('La chat mostra chi sta scrivendo.');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveCount(1);
+
+  // The server cannot be reached for the new build: the page stays, and the dialog says so.
+  await page.route('**/*', (route) =>
+    route.request().resourceType() === 'fetch' && new URL(route.request().url()).pathname === '/'
+      ? route.abort()
+      : route.fallback(),
+  );
+  const update = dialog.getByRole('button', { name: 'Aggiorna ora' });
+  await update.click();
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Non è stato possibile aprire il canale di aggiornamento. Riprova.',
+  );
+  await expect(update).toBeEnabled();
+  await page.screenshot({ path: test.info().outputPath('force-update-failed.png') });
+
+  await page.unrouteAll();
+  const reloaded = page.waitForEvent('load');
+  await update.click();
+  await reloaded;
+  // Still build 1 after loading again: the mandatory release holds the app at every start.
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+});
+
 test('Leo’s browser blocks notifications: the reminder says so, and how to undo it', async ({
   browser,
   baseURL,

@@ -1,5 +1,6 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { groupChemistryReportFromJson } from './group_chemistry_report.ts';
+import { GroupChemistryReport, groupChemistryReportFromJson } from './group_chemistry_report.ts';
 
 const AT = '2026-01-01T10:00:00.000Z';
 const REPORT = {
@@ -75,5 +76,86 @@ describe('groupChemistryReportFromJson', () => {
     ['a time that is no date', { ...REPORT, analyzedAt: 'ieri' }],
   ])('refuses %s', (_, json) => {
     expect(() => groupChemistryReportFromJson(json)).toThrow();
+  });
+});
+
+describe('GroupChemistryReport as a value', () => {
+  it('equals and hashes like another read of the same JSON, and tells an order of people apart', () => {
+    const a = GroupChemistryReport.fromJson(REPORT);
+    const b = GroupChemistryReport.fromJson(structuredClone(REPORT));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    const reordered = GroupChemistryReport.fromJson({ ...REPORT, userIds: ['b', 'a'] });
+    expect(a.equals(reordered)).toBe(false);
+    const otherTrait = GroupChemistryReport.fromJson({
+      ...REPORT,
+      userArchetypes: { a: { ...REPORT.userArchetypes.a, traitScores: { energy: 3 } } },
+    });
+    expect(a.equals(otherTrait)).toBe(false);
+  });
+
+  it('reads back what it writes, through JSON text with the nested records', () => {
+    const report = GroupChemistryReport.fromJson({ ...REPORT, analyzedAt: '2026-01-01T11:30:00.123+01:00' });
+    const written = JSON.parse(JSON.stringify(report.toJson()));
+    expect(written.analyzedAt).toBe('2026-01-01T10:30:00.123Z');
+    expect(written.userArchetypes.a.archetype).toBe('natural_leader');
+    expect(written.frictionRisks[0].type).toBe('leadership_conflict');
+    expect(Object.keys(written)).toEqual(Object.keys(REPORT));
+    expect(GroupChemistryReport.fromJson(written).equals(report)).toBe(true);
+  });
+
+  it('refuses changes to its lists, maps and times', () => {
+    const report = GroupChemistryReport.fromJson(REPORT);
+    const archetypes = report.userArchetypes as Map<string, unknown>;
+    expect(() => archetypes.set('z', null)).toThrow(TypeError);
+    expect(() => archetypes.delete('a')).toThrow(TypeError);
+    expect(() => {
+      (report.groupMetrics as Record<string, number>).diversity = 1;
+    }).toThrow(TypeError);
+    const [risk] = report.frictionRisks;
+    const archetype = report.userArchetypes.get('a');
+    if (risk === undefined || archetype === undefined) throw new Error('the report lost its risk or archetype');
+    expect(() => (risk.affectedUserIds as string[]).push('z')).toThrow(TypeError);
+    expect(() => {
+      (archetype.traitScores as Record<string, number>).energy = 0;
+    }).toThrow(TypeError);
+    report.analyzedAt.setFullYear(1999);
+    expect(report.analyzedAt.toISOString()).toBe(AT);
+  });
+
+  it('names every field in its text form, members by their enumeration', () => {
+    const text = String(GroupChemistryReport.fromJson(REPORT));
+    expect(text).toMatch(
+      /^GroupChemistryReport\(groupId: v1, userIds: \[a, b\], chemistryScore: 1\.0, userArchetypes: \{a: UserArchetype\(userId: a, archetype: BehavioralArchetype\.naturalLeader,/,
+    );
+    expect(text).toContain('frictionRisks: [FrictionRisk(id: r1, type: FrictionRiskType.leadershipConflict,');
+    expect(text).toMatch(/analyzedAt: 2026-01-01 10:00:00\.000Z, analysisVersion: v2\)$/);
+  });
+
+  it.each([
+    [
+      'an unknown archetype',
+      withArchetype('dreamer'),
+      '`dreamer` is not one of the supported values: planner, spontaneous_explorer,',
+    ],
+    [
+      'a missing archetype',
+      withArchetype(undefined as unknown as string),
+      'A value must be provided. Supported values: planner,',
+    ],
+    [
+      'an unknown kind of risk',
+      { ...REPORT, frictionRisks: [{ ...REPORT.frictionRisks[0], type: 'boredom' }] },
+      'supported values: decision_paralysis, lack_of_initiative,',
+    ],
+  ])('fails on %s with an argument error listing the stored words', (_, json, message) => {
+    expect(() => GroupChemistryReport.fromJson(json)).toThrow(ArgumentError);
+    expect(() => GroupChemistryReport.fromJson(json)).toThrow(message);
+  });
+
+  it('reads an empty list of suggestions', () => {
+    expect(GroupChemistryReport.fromJson({ ...REPORT, optimizationSuggestions: [] }).optimizationSuggestions).toEqual(
+      [],
+    );
   });
 });

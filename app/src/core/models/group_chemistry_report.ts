@@ -1,8 +1,13 @@
 /**
  * The server's chemistry analysis of a group: a score from 0 to 1, one behavioural archetype per person and
  * the friction risks it found. Read from the callable's answer; a report missing a field it needs, or with
- * a field of the wrong kind, does not read.
+ * a field of the wrong kind, does not read. The three records are values: read-only lists and maps, equality
+ * and hash over every field in order (maps too, entry by entry), a text form naming every field, and a JSON
+ * form the reader takes back. Times are held to the millisecond, as the platform's dates are.
  */
+import { combineHashes, deepEquals, deepHash, hashString } from '@core/utils/deep_equals.ts';
+import { EnumReader } from '@core/utils/enum_reader.ts';
+import { realText } from '@core/utils/number_text.ts';
 import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 
 export const BEHAVIORAL_ARCHETYPES = [
@@ -48,42 +53,19 @@ const RISK_WORDS: Readonly<Record<FrictionRiskType, string>> = {
   planningConflict: 'planning_conflict',
 };
 
-export interface UserArchetype {
-  readonly userId: string;
-  readonly archetype: BehavioralArchetype;
-  readonly confidence: number;
-  readonly traitScores: Readonly<Record<string, number>>;
-  readonly strengths: readonly string[];
-  readonly potentialChallenges: readonly string[];
-  readonly roleSuggestion: string;
-  readonly analyzedAt: Date;
-}
+const ARCHETYPE_READER = new EnumReader(
+  BEHAVIORAL_ARCHETYPES,
+  BEHAVIORAL_ARCHETYPES.map((member) => ARCHETYPE_WORDS[member]),
+);
+const RISK_READER = new EnumReader(
+  FRICTION_RISK_TYPES,
+  FRICTION_RISK_TYPES.map((member) => RISK_WORDS[member]),
+);
 
-export interface FrictionRisk {
-  readonly id: string;
-  readonly type: FrictionRiskType;
-  readonly title: string;
-  readonly description: string;
-  readonly severity: number;
-  readonly affectedUserIds: readonly string[];
-  readonly mitigationSuggestions: readonly string[];
-  readonly detectedAt: Date;
-}
-
-export interface GroupChemistryReport {
-  readonly groupId: string;
-  readonly userIds: readonly string[];
-  readonly chemistryScore: number;
-  /** In the order the server listed them. */
-  readonly userArchetypes: ReadonlyMap<string, UserArchetype>;
-  readonly frictionRisks: readonly FrictionRisk[];
-  readonly groupMetrics: Readonly<Record<string, number>>;
-  readonly groupStrengths: readonly string[];
-  readonly groupChallenges: readonly string[];
-  readonly optimizationSuggestions: readonly string[];
-  readonly analyzedAt: Date;
-  readonly analysisVersion: string;
-}
+/** The stored word of an archetype, as the report's JSON writes it. */
+export const archetypeWord = (archetype: BehavioralArchetype): string => ARCHETYPE_WORDS[archetype];
+/** The stored word of a kind of friction risk. */
+export const frictionRiskWord = (type: FrictionRiskType): string => RISK_WORDS[type];
 
 class ReportFormatError extends Error {
   constructor(field: string) {
@@ -94,7 +76,8 @@ class ReportFormatError extends Error {
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isMap = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 
 function text(map: Json, key: string): string {
   const value = map[key];
@@ -111,7 +94,7 @@ function num(map: Json, key: string): number {
 function textList(map: Json, key: string): readonly string[] {
   const value = map[key];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new ReportFormatError(key);
-  return Object.freeze([...value]);
+  return value;
 }
 
 function numberMap(map: Json, key: string): Readonly<Record<string, number>> {
@@ -119,7 +102,7 @@ function numberMap(map: Json, key: string): Readonly<Record<string, number>> {
   if (!isMap(value) || !Object.values(value).every((item) => typeof item === 'number' && Number.isFinite(item))) {
     throw new ReportFormatError(key);
   }
-  return Object.freeze({ ...(value as Record<string, number>) });
+  return value as Readonly<Record<string, number>>;
 }
 
 function dateTime(map: Json, key: string): Date {
@@ -128,69 +111,382 @@ function dateTime(map: Json, key: string): Date {
   return parsed;
 }
 
-/** Only the stored word names a member: "Natural_leader" or "naturalLeader" do not. */
-function member<T extends string>(words: Readonly<Record<T, string>>, map: Json, key: string): T {
-  const word = text(map, key);
-  const found = (Object.keys(words) as T[]).find((name) => words[name] === word);
-  if (found === undefined) {
-    throw new ReportFormatError(`${key} "${word}" is none of ${Object.values<string>(words).join(', ')}`);
+/** Refuses every change, so a record's map stays as it was read. */
+class UnmodifiableMap<K, V> extends Map<K, V> {
+  private sealed = false;
+  constructor(entries: Iterable<readonly [K, V]>) {
+    super(entries);
+    this.sealed = true;
   }
-  return found;
+  override set(key: K, value: V): this {
+    if (this.sealed) throw new TypeError('The map of a group chemistry record cannot be changed');
+    return super.set(key, value);
+  }
+  override delete(): boolean {
+    throw new TypeError('The map of a group chemistry record cannot be changed');
+  }
+  override clear(): void {
+    throw new TypeError('The map of a group chemistry record cannot be changed');
+  }
 }
 
-function userArchetypeFromJson(entry: Json): UserArchetype {
-  return Object.freeze({
-    userId: text(entry, 'userId'),
-    archetype: member(ARCHETYPE_WORDS, entry, 'archetype'),
-    confidence: num(entry, 'confidence'),
-    traitScores: numberMap(entry, 'traitScores'),
-    strengths: textList(entry, 'strengths'),
-    potentialChallenges: textList(entry, 'potentialChallenges'),
-    roleSuggestion: text(entry, 'roleSuggestion'),
-    analyzedAt: dateTime(entry, 'analyzedAt'),
-  });
+const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+// fromEntries keeps a "__proto__" key as plain data.
+const frozenNumbers = (map: Readonly<Record<string, number>>): Readonly<Record<string, number>> =>
+  Object.freeze(Object.fromEntries(Object.entries(map)));
+// A Date's setters reach past a freeze, so a record keeps its own copy and hands out copies.
+const copyOfDate = (date: Date): Date => new Date(date.getTime());
+
+/** Maps compare and hash entry by entry in their order, as lists do. */
+const entriesOf = (map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>) =>
+  map instanceof Map ? [...map.entries()] : Object.entries(map);
+
+function printValue(value: unknown): string {
+  if (typeof value === 'number') return realText(value);
+  if (value instanceof Date) return value.toISOString().replace('T', ' ');
+  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...value.entries()].map(([k, v]) => `${String(k)}: ${printValue(v)}`).join(', ')}}`;
+  }
+  if (isMap(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${printValue(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
 }
 
-function frictionRiskFromJson(risk: Json): FrictionRisk {
-  return Object.freeze({
-    id: text(risk, 'id'),
-    type: member(RISK_WORDS, risk, 'type'),
-    title: text(risk, 'title'),
-    description: text(risk, 'description'),
-    severity: num(risk, 'severity'),
-    affectedUserIds: textList(risk, 'affectedUserIds'),
-    mitigationSuggestions: textList(risk, 'mitigationSuggestions'),
-    detectedAt: dateTime(risk, 'detectedAt'),
-  });
+const printFields = (name: string, fields: readonly (readonly [string, unknown])[]) =>
+  `${name}(${fields.map(([key, value]) => `${key}: ${printValue(value)}`).join(', ')})`;
+
+const comparable = (value: unknown): unknown =>
+  value instanceof Map || (isMap(value) && Object.getPrototypeOf(value) === Object.prototype)
+    ? entriesOf(value as Readonly<Record<string, unknown>>)
+    : value;
+
+function sameFields(a: readonly (readonly [string, unknown])[], b: readonly (readonly [string, unknown])[]) {
+  return a.every(([, value], index) => deepEquals(comparable(value), comparable(b[index]?.[1])));
 }
 
-/** Every key must be there and of its kind; anything else throws, and the caller reads no report. */
-export function groupChemistryReportFromJson(json: Json): GroupChemistryReport {
-  const archetypes = json.userArchetypes;
-  if (!isMap(archetypes)) throw new ReportFormatError('userArchetypes');
-  const risks = json.frictionRisks;
-  if (!Array.isArray(risks)) throw new ReportFormatError('frictionRisks');
-  return Object.freeze({
-    groupId: text(json, 'groupId'),
-    userIds: textList(json, 'userIds'),
-    chemistryScore: num(json, 'chemistryScore'),
-    userArchetypes: new Map(
-      Object.entries(archetypes).map(([uid, entry]) => {
-        if (!isMap(entry)) throw new ReportFormatError('userArchetypes');
-        return [uid, userArchetypeFromJson(entry)] as const;
-      }),
-    ),
-    frictionRisks: Object.freeze(
-      risks.map((risk: unknown) => {
+const hashFields = (name: string, fields: readonly (readonly [string, unknown])[]) =>
+  combineHashes(hashString(name), ...fields.map(([, value]) => deepHash(comparable(value))));
+
+export interface UserArchetypeFields {
+  readonly userId: string;
+  readonly archetype: BehavioralArchetype;
+  readonly confidence: number;
+  readonly traitScores: Readonly<Record<string, number>>;
+  readonly strengths: readonly string[];
+  readonly potentialChallenges: readonly string[];
+  readonly roleSuggestion: string;
+  readonly analyzedAt: Date;
+}
+
+export class UserArchetype implements UserArchetypeFields {
+  readonly userId: string;
+  readonly archetype: BehavioralArchetype;
+  readonly confidence: number;
+  readonly traitScores: Readonly<Record<string, number>>;
+  readonly strengths: readonly string[];
+  readonly potentialChallenges: readonly string[];
+  readonly roleSuggestion: string;
+  readonly #analyzedAt: Date;
+
+  constructor(fields: UserArchetypeFields) {
+    this.userId = fields.userId;
+    this.archetype = fields.archetype;
+    this.confidence = fields.confidence;
+    this.traitScores = frozenNumbers(fields.traitScores);
+    this.strengths = frozenList(fields.strengths);
+    this.potentialChallenges = frozenList(fields.potentialChallenges);
+    this.roleSuggestion = fields.roleSuggestion;
+    this.#analyzedAt = copyOfDate(fields.analyzedAt);
+    Object.freeze(this);
+  }
+
+  get analyzedAt(): Date {
+    return copyOfDate(this.#analyzedAt);
+  }
+
+  static fromJson(json: Json): UserArchetype {
+    return new UserArchetype({
+      userId: text(json, 'userId'),
+      archetype: ARCHETYPE_READER.read(json.archetype),
+      confidence: num(json, 'confidence'),
+      traitScores: numberMap(json, 'traitScores'),
+      strengths: textList(json, 'strengths'),
+      potentialChallenges: textList(json, 'potentialChallenges'),
+      roleSuggestion: text(json, 'roleSuggestion'),
+      analyzedAt: dateTime(json, 'analyzedAt'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      userId: this.userId,
+      archetype: ARCHETYPE_WORDS[this.archetype],
+      confidence: this.confidence,
+      traitScores: { ...this.traitScores },
+      strengths: [...this.strengths],
+      potentialChallenges: [...this.potentialChallenges],
+      roleSuggestion: this.roleSuggestion,
+      analyzedAt: this.#analyzedAt.toISOString(),
+    };
+  }
+
+  /** What `JSON.stringify` writes, also for a record nested in another. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  private fields(): readonly (readonly [string, unknown])[] {
+    return [
+      ['userId', this.userId],
+      ['archetype', `BehavioralArchetype.${this.archetype}`],
+      ['confidence', this.confidence],
+      ['traitScores', this.traitScores],
+      ['strengths', this.strengths],
+      ['potentialChallenges', this.potentialChallenges],
+      ['roleSuggestion', this.roleSuggestion],
+      ['analyzedAt', this.#analyzedAt],
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UserArchetype && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashFields('UserArchetype', this.fields());
+  }
+
+  toString(): string {
+    return printFields('UserArchetype', this.fields());
+  }
+}
+
+export interface FrictionRiskFields {
+  readonly id: string;
+  readonly type: FrictionRiskType;
+  readonly title: string;
+  readonly description: string;
+  readonly severity: number;
+  readonly affectedUserIds: readonly string[];
+  readonly mitigationSuggestions: readonly string[];
+  readonly detectedAt: Date;
+}
+
+export class FrictionRisk implements FrictionRiskFields {
+  readonly id: string;
+  readonly type: FrictionRiskType;
+  readonly title: string;
+  readonly description: string;
+  readonly severity: number;
+  readonly affectedUserIds: readonly string[];
+  readonly mitigationSuggestions: readonly string[];
+  readonly #detectedAt: Date;
+
+  constructor(fields: FrictionRiskFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.severity = fields.severity;
+    this.affectedUserIds = frozenList(fields.affectedUserIds);
+    this.mitigationSuggestions = frozenList(fields.mitigationSuggestions);
+    this.#detectedAt = copyOfDate(fields.detectedAt);
+    Object.freeze(this);
+  }
+
+  get detectedAt(): Date {
+    return copyOfDate(this.#detectedAt);
+  }
+
+  static fromJson(json: Json): FrictionRisk {
+    return new FrictionRisk({
+      id: text(json, 'id'),
+      type: RISK_READER.read(json.type),
+      title: text(json, 'title'),
+      description: text(json, 'description'),
+      severity: num(json, 'severity'),
+      affectedUserIds: textList(json, 'affectedUserIds'),
+      mitigationSuggestions: textList(json, 'mitigationSuggestions'),
+      detectedAt: dateTime(json, 'detectedAt'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      type: RISK_WORDS[this.type],
+      title: this.title,
+      description: this.description,
+      severity: this.severity,
+      affectedUserIds: [...this.affectedUserIds],
+      mitigationSuggestions: [...this.mitigationSuggestions],
+      detectedAt: this.#detectedAt.toISOString(),
+    };
+  }
+
+  /** What `JSON.stringify` writes, also for a record nested in another. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  private fields(): readonly (readonly [string, unknown])[] {
+    return [
+      ['id', this.id],
+      ['type', `FrictionRiskType.${this.type}`],
+      ['title', this.title],
+      ['description', this.description],
+      ['severity', this.severity],
+      ['affectedUserIds', this.affectedUserIds],
+      ['mitigationSuggestions', this.mitigationSuggestions],
+      ['detectedAt', this.#detectedAt],
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FrictionRisk && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashFields('FrictionRisk', this.fields());
+  }
+
+  toString(): string {
+    return printFields('FrictionRisk', this.fields());
+  }
+}
+
+export interface GroupChemistryReportFields {
+  readonly groupId: string;
+  readonly userIds: readonly string[];
+  readonly chemistryScore: number;
+  /** In the order the server listed them. */
+  readonly userArchetypes: ReadonlyMap<string, UserArchetype>;
+  readonly frictionRisks: readonly FrictionRisk[];
+  readonly groupMetrics: Readonly<Record<string, number>>;
+  readonly groupStrengths: readonly string[];
+  readonly groupChallenges: readonly string[];
+  readonly optimizationSuggestions: readonly string[];
+  readonly analyzedAt: Date;
+  readonly analysisVersion: string;
+}
+
+export class GroupChemistryReport implements GroupChemistryReportFields {
+  readonly groupId: string;
+  readonly userIds: readonly string[];
+  readonly chemistryScore: number;
+  readonly userArchetypes: ReadonlyMap<string, UserArchetype>;
+  readonly frictionRisks: readonly FrictionRisk[];
+  readonly groupMetrics: Readonly<Record<string, number>>;
+  readonly groupStrengths: readonly string[];
+  readonly groupChallenges: readonly string[];
+  readonly optimizationSuggestions: readonly string[];
+  readonly #analyzedAt: Date;
+  readonly analysisVersion: string;
+
+  constructor(fields: GroupChemistryReportFields) {
+    this.groupId = fields.groupId;
+    this.userIds = frozenList(fields.userIds);
+    this.chemistryScore = fields.chemistryScore;
+    this.userArchetypes = new UnmodifiableMap(fields.userArchetypes);
+    this.frictionRisks = frozenList(fields.frictionRisks);
+    this.groupMetrics = frozenNumbers(fields.groupMetrics);
+    this.groupStrengths = frozenList(fields.groupStrengths);
+    this.groupChallenges = frozenList(fields.groupChallenges);
+    this.optimizationSuggestions = frozenList(fields.optimizationSuggestions);
+    this.#analyzedAt = copyOfDate(fields.analyzedAt);
+    this.analysisVersion = fields.analysisVersion;
+    Object.freeze(this);
+  }
+
+  get analyzedAt(): Date {
+    return copyOfDate(this.#analyzedAt);
+  }
+
+  /** Every key must be there and of its kind; anything else throws, and the caller reads no report. */
+  static fromJson(json: Json): GroupChemistryReport {
+    const archetypes = json.userArchetypes;
+    if (!isMap(archetypes)) throw new ReportFormatError('userArchetypes');
+    const risks = json.frictionRisks;
+    if (!Array.isArray(risks)) throw new ReportFormatError('frictionRisks');
+    return new GroupChemistryReport({
+      groupId: text(json, 'groupId'),
+      userIds: textList(json, 'userIds'),
+      chemistryScore: num(json, 'chemistryScore'),
+      userArchetypes: new Map(
+        Object.entries(archetypes).map(([uid, entry]) => {
+          if (!isMap(entry)) throw new ReportFormatError('userArchetypes');
+          return [uid, UserArchetype.fromJson(entry)] as const;
+        }),
+      ),
+      frictionRisks: risks.map((risk: unknown) => {
         if (!isMap(risk)) throw new ReportFormatError('frictionRisks');
-        return frictionRiskFromJson(risk);
+        return FrictionRisk.fromJson(risk);
       }),
-    ),
-    groupMetrics: numberMap(json, 'groupMetrics'),
-    groupStrengths: textList(json, 'groupStrengths'),
-    groupChallenges: textList(json, 'groupChallenges'),
-    optimizationSuggestions: textList(json, 'optimizationSuggestions'),
-    analyzedAt: dateTime(json, 'analyzedAt'),
-    analysisVersion: text(json, 'analysisVersion'),
-  });
+      groupMetrics: numberMap(json, 'groupMetrics'),
+      groupStrengths: textList(json, 'groupStrengths'),
+      groupChallenges: textList(json, 'groupChallenges'),
+      optimizationSuggestions: textList(json, 'optimizationSuggestions'),
+      analyzedAt: dateTime(json, 'analyzedAt'),
+      analysisVersion: text(json, 'analysisVersion'),
+    });
+  }
+
+  /** The nested records stay records: `JSON.stringify` writes them through their own `toJson`. */
+  toJson(): Record<string, unknown> {
+    return {
+      groupId: this.groupId,
+      userIds: [...this.userIds],
+      chemistryScore: this.chemistryScore,
+      userArchetypes: Object.fromEntries(this.userArchetypes),
+      frictionRisks: [...this.frictionRisks],
+      groupMetrics: { ...this.groupMetrics },
+      groupStrengths: [...this.groupStrengths],
+      groupChallenges: [...this.groupChallenges],
+      optimizationSuggestions: [...this.optimizationSuggestions],
+      analyzedAt: this.#analyzedAt.toISOString(),
+      analysisVersion: this.analysisVersion,
+    };
+  }
+
+  /** What `JSON.stringify` writes, also for a record nested in another. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  private fields(): readonly (readonly [string, unknown])[] {
+    return [
+      ['groupId', this.groupId],
+      ['userIds', this.userIds],
+      ['chemistryScore', this.chemistryScore],
+      ['userArchetypes', this.userArchetypes],
+      ['frictionRisks', this.frictionRisks],
+      ['groupMetrics', this.groupMetrics],
+      ['groupStrengths', this.groupStrengths],
+      ['groupChallenges', this.groupChallenges],
+      ['optimizationSuggestions', this.optimizationSuggestions],
+      ['analyzedAt', this.#analyzedAt],
+      ['analysisVersion', this.analysisVersion],
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof GroupChemistryReport && sameFields(this.fields(), other.fields());
+  }
+
+  get hashCode(): number {
+    return hashFields('GroupChemistryReport', this.fields());
+  }
+
+  toString(): string {
+    return printFields('GroupChemistryReport', this.fields());
+  }
+}
+
+/** The callable's `report` map read as a report; throws on any fault. */
+export function groupChemistryReportFromJson(json: Json): GroupChemistryReport {
+  return GroupChemistryReport.fromJson(json);
 }

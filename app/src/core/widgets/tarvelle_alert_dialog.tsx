@@ -13,6 +13,8 @@ export interface TarvelleDialogAction {
   readonly isDefault?: boolean;
   readonly isDestructive?: boolean;
   readonly disabled?: boolean;
+  /** Work under way: a small spinner stands in for the label, which stays the button's name. */
+  readonly busy?: boolean;
 }
 
 export interface TarvelleAlertDialogProps {
@@ -53,9 +55,11 @@ export function TarvelleAlertDialog({ title, children, actions, onCancel, stacke
                 data-default={action.isDefault || undefined}
                 data-destructive={action.isDestructive || undefined}
                 disabled={action.disabled}
+                aria-label={action.busy ? action.label : undefined}
+                aria-busy={action.busy || undefined}
                 onClick={action.onPress}
               >
-                {action.label}
+                {action.busy ? <span className={styles.busy} role="progressbar" aria-hidden="true" /> : action.label}
               </button>
             ))}
           </div>

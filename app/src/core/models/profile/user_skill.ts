@@ -1,4 +1,4 @@
-// Read by the professional profile screens once they exist.
+// The skills screen stores these as the user document's `structuredSkills`, one per chosen category.
 import { SkillLevel } from './profile_enums.ts';
 import { defineValueRecord, field } from './value_record.ts';
 

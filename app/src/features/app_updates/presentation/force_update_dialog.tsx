@@ -28,7 +28,9 @@ export function ForceUpdateDialog(props: { title: string; message: string; onUpd
   return (
     <TarvelleAlertDialog
       title={props.title}
-      actions={[{ label: 'Aggiorna ora', isDefault: true, disabled: launching, onPress: () => void update() }]}
+      actions={[
+        { label: 'Aggiorna ora', isDefault: true, disabled: launching, busy: launching, onPress: () => void update() },
+      ]}
     >
       <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
       {launchFailed && (

@@ -1,7 +1,8 @@
 import { AppReleaseChecklist } from '@core/models/app_release_checklist.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppReleaseChecklistBuildMismatchException,
   type AppReleaseChecklistRepository,
@@ -14,7 +15,7 @@ const CHECKLIST = AppReleaseChecklist.tryFromDocument({
   testFocus: 'Prova:\nCosa testare:\n- login\n- chat',
 });
 
-function renderWith(repository: Partial<AppReleaseChecklistRepository>) {
+function renderWith(repository: Partial<AppReleaseChecklistRepository>, pop?: () => void) {
   const store = createStore();
   store.set(appReleaseChecklistRepositoryOverrideProvider, {
     loadInstalledRelease: async () => CHECKLIST,
@@ -24,12 +25,28 @@ function renderWith(repository: Partial<AppReleaseChecklistRepository>) {
     forgetRelease: async () => {},
     ...repository,
   });
-  render(
+  return render(
     <Provider store={store}>
-      <WhatsNewScreen />
+      <RoutePageActionsContext.Provider value={{ canPop: () => pop !== undefined, pop: pop ?? (() => {}) }}>
+        <WhatsNewScreen />
+      </RoutePageActionsContext.Provider>
     </Provider>,
   );
 }
+
+const checklistWith = (fields: Partial<AppReleaseChecklist>): AppReleaseChecklist => ({
+  announcementId: 'a',
+  releaseFingerprint: '',
+  version: '',
+  buildNumber: 58,
+  title: '',
+  body: '',
+  content: 'x',
+  introduction: '',
+  footer: '',
+  items: [],
+  ...fields,
+});
 
 describe('WhatsNewScreen', () => {
   it('shows build, introduction and progress, and ticks an item', async () => {
@@ -73,5 +90,91 @@ describe('WhatsNewScreen', () => {
     expect(await screen.findByText('Checklist non caricata')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
     expect(await screen.findByTestId('release_checklist_scroll')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<AppReleaseChecklist>, string, string | null]>([
+    ['without a version names the build twice', { version: '', introduction: 'Intro' }, 'Build 58', 'Intro'],
+    ['with a version names it first', { version: '1.4.0', introduction: 'Intro' }, 'Versione 1.4.0', 'Intro'],
+    ['without an introduction leads with the body', { introduction: '', body: 'Il corpo' }, 'Build 58', 'Il corpo'],
+    ['with neither has only the two lines', { introduction: '', body: '' }, 'Build 58', null],
+  ])('a header %s', async (_, fields, firstLine, lead) => {
+    renderWith({ loadInstalledRelease: async () => checklistWith(fields) });
+    const header = await screen.findByTestId('release_checklist_header');
+    expect(header.querySelector('strong')?.textContent).toBe(firstLine);
+    expect(screen.getByTestId('release_build_number').textContent).toBe('Build 58');
+    expect(header.querySelector('p')?.textContent ?? null).toBe(lead);
+  });
+
+  it('counts 0/0 with an empty bar for a checklist without items', async () => {
+    renderWith({ loadInstalledRelease: async () => checklistWith({ items: [] }) });
+    expect((await screen.findByTestId('release_progress_count')).textContent).toBe('0/0');
+    const fill = screen.getByTestId('release_checklist_progress').querySelector('[style*="width"]') as HTMLElement;
+    expect(fill.style.width).toBe('0%');
+  });
+
+  it('ignores taps while a tick is being stored, then takes the next one', async () => {
+    let finish: () => void = () => {};
+    const calls: string[] = [];
+    renderWith({
+      setItemCompleted: (done, item) => {
+        calls.push(`${item.text}:${String(done)}`);
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    });
+    const login = await screen.findByRole('button', { name: 'Test 1. login' });
+    const chat = screen.getByRole('button', { name: 'Test 2. chat' });
+    await act(async () => fireEvent.click(login));
+    await act(async () => fireEvent.click(chat));
+    await act(async () => fireEvent.click(login));
+    expect(screen.getByTestId('release_progress_count').textContent).toBe('1/2');
+    expect(calls).toEqual(['login:true']);
+    await act(async () => finish());
+    await act(async () => fireEvent.click(chat));
+    expect(screen.getByTestId('release_progress_count').textContent).toBe('2/2');
+    expect(calls).toEqual(['login:true', 'chat:true']);
+  });
+
+  it('keeps a failed tick message until the next tap starts', async () => {
+    let attempt = 0;
+    renderWith({
+      setItemCompleted: async () => {
+        attempt += 1;
+        if (attempt === 1) throw new Error('full');
+      },
+    });
+    const login = await screen.findByRole('button', { name: 'Test 1. login' });
+    await act(async () => fireEvent.click(login));
+    expect(screen.getByTestId('release_checklist_save_error').textContent).toBe(SAVE_ERROR_TEXT);
+    await act(async () => fireEvent.click(login));
+    expect(screen.queryByTestId('release_checklist_save_error')).toBeNull();
+    expect(login.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('retries from its keyed button and offers a keyed back button only when it can go back', async () => {
+    let attempts = 0;
+    const pop = vi.fn();
+    renderWith(
+      {
+        loadInstalledRelease: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('offline');
+          return CHECKLIST;
+        },
+      },
+      pop,
+    );
+    const retry = await screen.findByTestId('release_checklist_retry');
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByTestId('release_checklist_scroll')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('release_checklist_back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back button when there is nowhere to go back to', async () => {
+    renderWith({});
+    await screen.findByTestId('release_checklist_scroll');
+    expect(screen.queryByTestId('release_checklist_back')).toBeNull();
   });
 });

@@ -122,7 +122,11 @@ export function WhatsNewScreen() {
 
   return (
     <ListPage label="Novità dell’App" accent={colours.accent}>
-      <ListBar title="Novità dell’App" onBack={actions.canPop() ? actions.pop : undefined} />
+      <ListBar
+        title="Novità dell’App"
+        onBack={actions.canPop() ? actions.pop : undefined}
+        backTestId="release_checklist_back"
+      />
       <div className={styles.body} style={style}>
         <ChecklistBody state={state} dark={dark} onRetry={() => void loadChecklist()} onToggle={toggleItem} />
       </div>
@@ -162,7 +166,7 @@ function ChecklistBody({
           icon="warning"
           title="Checklist non caricata"
           text={state.loadError}
-          action={{ label: 'Riprova', onPress: onRetry }}
+          action={{ label: 'Riprova', onPress: onRetry, testId: 'release_checklist_retry' }}
         />
       </div>
     );

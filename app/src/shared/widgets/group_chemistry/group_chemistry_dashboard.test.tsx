@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import type {
-  BehavioralArchetype,
-  FrictionRiskType,
+import {
+  type BehavioralArchetype,
+  FrictionRisk,
+  type FrictionRiskType,
   GroupChemistryReport,
+  UserArchetype,
 } from '@core/models/group_chemistry_report.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { GroupChemistryResult } from '@core/services/group_chemistry/group_chemistry_service.ts';
@@ -24,42 +26,46 @@ const report = (
   score: number,
   archetypes: BehavioralArchetype[],
   risks: FrictionRiskType[] = [],
-): GroupChemistryReport => ({
-  groupId: 'v1',
-  userIds: archetypes.map((_, i) => `u${i}`),
-  chemistryScore: score,
-  userArchetypes: new Map(
-    archetypes.map((archetype, i) => [
-      `u${i}`,
-      {
-        userId: `u${i}`,
-        archetype,
-        confidence: 1,
-        traitScores: {},
-        strengths: [],
-        potentialChallenges: [],
-        roleSuggestion: '',
-        analyzedAt: new Date(0),
-      },
-    ]),
-  ),
-  frictionRisks: risks.map((type, i) => ({
-    id: `r${i}`,
-    type,
-    title: 'TITOLO DAL SERVER',
-    description: '',
-    severity: 1,
-    affectedUserIds: [],
-    mitigationSuggestions: [],
-    detectedAt: new Date(0),
-  })),
-  groupMetrics: {},
-  groupStrengths: [],
-  groupChallenges: [],
-  optimizationSuggestions: [],
-  analyzedAt: new Date(0),
-  analysisVersion: '1',
-});
+): GroupChemistryReport =>
+  new GroupChemistryReport({
+    groupId: 'v1',
+    userIds: archetypes.map((_, i) => `u${i}`),
+    chemistryScore: score,
+    userArchetypes: new Map(
+      archetypes.map((archetype, i) => [
+        `u${i}`,
+        new UserArchetype({
+          userId: `u${i}`,
+          archetype,
+          confidence: 1,
+          traitScores: {},
+          strengths: [],
+          potentialChallenges: [],
+          roleSuggestion: '',
+          analyzedAt: new Date(0),
+        }),
+      ]),
+    ),
+    frictionRisks: risks.map(
+      (type, i) =>
+        new FrictionRisk({
+          id: `r${i}`,
+          type,
+          title: 'TITOLO DAL SERVER',
+          description: '',
+          severity: 1,
+          affectedUserIds: [],
+          mitigationSuggestions: [],
+          detectedAt: new Date(0),
+        }),
+    ),
+    groupMetrics: {},
+    groupStrengths: [],
+    groupChallenges: [],
+    optimizationSuggestions: [],
+    analyzedAt: new Date(0),
+    analysisVersion: '1',
+  });
 
 function show(result: GroupChemistryResult | Promise<GroupChemistryResult>, userIds = ['a', 'b'], inviteHint = false) {
   service.analyzeGroupChemistryDetailed.mockImplementation(async () => result);

@@ -86,6 +86,7 @@ export function ListBar({
   title,
   titleColour,
   onBack,
+  backTestId,
   leading,
   actions,
   onTitleLongPress,
@@ -93,6 +94,8 @@ export function ListBar({
   title: string;
   titleColour?: string;
   onBack?: () => void;
+  /** The test key of the back button, for screens whose walkthroughs name it. */
+  backTestId?: string;
   /** What stands before the title of a bar without a back button (a screen's mark). */
   leading?: ReactNode;
   actions?: ReactNode;
@@ -103,7 +106,7 @@ export function ListBar({
       currentIndex={VIMBO_APP_BAR_NO_TAB}
       title={title}
       titleColour={titleColour}
-      leading={onBack === undefined ? leading : <AppBarBackButton onPress={onBack} />}
+      leading={onBack === undefined ? leading : <AppBarBackButton onPress={onBack} testId={backTestId} />}
       // The bar's actions are an array: the one element it gets here needs its key like any other.
       actions={actions === undefined ? undefined : [<Fragment key="actions">{actions}</Fragment>]}
       onTitleLongPress={onTitleLongPress}
@@ -145,7 +148,7 @@ export function ListMessage({
   icon: ListPageIcon;
   title: string;
   text?: string;
-  action?: { label: string; onPress: () => void };
+  action?: { label: string; onPress: () => void; testId?: string };
   iconSize?: number;
 }) {
   return (
@@ -156,7 +159,7 @@ export function ListMessage({
       <h2 className={styles.centreTitle}>{title}</h2>
       {text !== undefined && <p className={styles.muted}>{text}</p>}
       {action !== undefined && (
-        <button type="button" className={styles.button} onClick={action.onPress}>
+        <button type="button" className={styles.button} onClick={action.onPress} data-testid={action.testId}>
           {action.label}
         </button>
       )}

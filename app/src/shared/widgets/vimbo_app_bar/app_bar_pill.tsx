@@ -75,22 +75,24 @@ export function AppBarPillButton({
   label,
   onPress,
   children,
+  testId,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
+  testId?: string;
 }) {
   return (
-    <button type="button" className={styles.pillButton} aria-label={label} onClick={onPress}>
+    <button type="button" className={styles.pillButton} aria-label={label} onClick={onPress} data-testid={testId}>
       {children}
     </button>
   );
 }
 
 /** The back control of the left pill; the caller decides what going back means. */
-export function AppBarBackButton({ onPress }: { onPress: () => void }) {
+export function AppBarBackButton({ onPress, testId }: { onPress: () => void; testId?: string }) {
   return (
-    <AppBarPillButton label="Indietro" onPress={onPress}>
+    <AppBarPillButton label="Indietro" onPress={onPress} testId={testId}>
       <AppIcon name="chevronLeft" size={18} />
     </AppBarPillButton>
   );
