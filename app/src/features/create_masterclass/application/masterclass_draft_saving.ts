@@ -135,7 +135,8 @@ export async function saveMasterclassDraft(notifier: CreateMasterclassNotifier):
 
     if (signedIn === null) {
       notifier.state = notifier.state.copyWith({
-        saveStatus: masterclassOriginalFingerprint(notifier.state) === original.contentFingerprint ? 'saved_local' : 'idle',
+        saveStatus:
+          masterclassOriginalFingerprint(notifier.state) === original.contentFingerprint ? 'saved_local' : 'idle',
       });
       if (ownGeneration()) notifier.isSaving = false;
       return;
