@@ -168,4 +168,13 @@ test('personal data and medical data are saved through the server and there afte
   await expect(page.getByRole('combobox', { name: 'Gruppo Sanguigno' })).toHaveValue('AB-', { timeout: 20_000 });
   await expect(page.getByText('Dott.ssa Verdi')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Formazione Primo Soccorso' })).toHaveAttribute('aria-checked', 'true');
+
+  // Removing the doctor asks first; once confirmed the contact is gone from the stored list too.
+  await page.getByRole('button', { name: 'Rimuovi Dott.ssa Verdi' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Rimuovere contatto?' });
+  await expect(confirm.getByText('Questa azione non può essere annullata.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/medical_remove_doctor.png` });
+  await confirm.getByRole('button', { name: 'Rimuovi', exact: true }).click();
+  await expect(page.getByText('Dott.ssa Verdi')).toBeHidden();
+  await expect.poll(async () => (await storedUser()).emergencyContacts, { timeout: 15_000 }).toEqual([]);
 });

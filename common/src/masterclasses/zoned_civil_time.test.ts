@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { civilDateTimeAt, civilInstantsInZone, civilToInstant, zoneOffsetMillis } from './zoned_civil_time.ts';
+import {
+  addCivilDays,
+  civilDateTimeAt,
+  civilInstantsInZone,
+  civilToInstant,
+  zoneOffsetMillis,
+} from './zoned_civil_time.ts';
 
 const iso = (millis: number) => new Date(millis).toISOString();
 
@@ -25,6 +31,14 @@ describe('civil times in a zone', () => {
       'Asia/Kolkata',
       ['2025-01-15T03:30:00.000Z'],
     ],
+    [
+      'a day of the first century',
+      { year: 50, month: 6, day: 1, hour: 18, minute: 0 },
+      'UTC',
+      ['0050-06-01T18:00:00.000Z'],
+    ],
+    // Local mean time, an offset with seconds, never gives a lesson instant.
+    ['a day before Rome kept standard time', { year: 50, month: 6, day: 1, hour: 18, minute: 0 }, 'Europe/Rome', []],
   ])('%s', (_, civil, zone, expected) => {
     expect(civilInstantsInZone(civil, zone).map(iso)).toEqual(expected);
   });
@@ -50,5 +64,12 @@ describe('civil times in a zone', () => {
     });
     expect(civilDateTimeAt(at, 'Europe/Rome')).toMatchObject({ day: 2, hour: 0, weekday: 3 });
     expect(zoneOffsetMillis(at, 'America/New_York')).toBe(-4 * 3_600_000);
+  });
+
+  it('keeps years below 100 as they are in offsets and calendar steps', () => {
+    const at = new Date(0);
+    at.setUTCFullYear(99, 11, 31);
+    expect(zoneOffsetMillis(at.getTime(), 'UTC')).toBe(0);
+    expect(addCivilDays({ year: 99, month: 12, day: 31 }, 1)).toMatchObject({ year: 100, month: 1, day: 1 });
   });
 });

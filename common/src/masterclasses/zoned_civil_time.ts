@@ -61,8 +61,18 @@ export function isKnownTimeZone(timeZone: string): boolean {
   }
 }
 
+/**
+ * The UTC instant of a civil date and time. `Date.UTC` reads years 0 to 99 as 1900 to 1999, so the year is
+ * set on its own; a day or time past its range rolls over as usual.
+ */
+function utcMillis(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  return at.getTime() + ((hour * 60 + minute) * 60 + second) * 1000;
+}
+
 function weekdayOfCivil(year: number, month: number, day: number): number {
-  const sunday0 = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  const sunday0 = new Date(utcMillis(year, month, day)).getUTCDay();
   return sunday0 === 0 ? 7 : sunday0;
 }
 
@@ -88,7 +98,7 @@ export function civilDateTimeAt(instantMillis: number, timeZone: string): CivilD
 /** The zone's offset from UTC at `instantMillis`, in milliseconds (east positive, seconds kept). */
 export function zoneOffsetMillis(instantMillis: number, timeZone: string): number {
   const c = civilDateTimeAt(instantMillis, timeZone);
-  const wall = Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second);
+  const wall = utcMillis(c.year, c.month, c.day, c.hour, c.minute, c.second);
   const wholeSecond = instantMillis - (((instantMillis % 1000) + 1000) % 1000);
   return wall - wholeSecond;
 }
@@ -102,7 +112,7 @@ const PROBES_MS = [-36, -12, 0, 12, 36].map((hours) => hours * 3_600_000);
  * Offsets with seconds (old local mean times) never give an instant.
  */
 export function civilInstantsInZone(civil: CivilMinute, timeZone: string): number[] {
-  const naive = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
+  const naive = utcMillis(civil.year, civil.month, civil.day, civil.hour, civil.minute);
   const offsets = new Set(PROBES_MS.map((probe) => zoneOffsetMillis(naive + probe, timeZone)));
   const kept = new Set<number>();
   for (const offset of offsets) {
@@ -129,7 +139,7 @@ export function civilInstantsInZone(civil: CivilMinute, timeZone: string): numbe
 export function civilToInstant(civil: CivilMinute, timeZone: string): number {
   const found = civilInstantsInZone(civil, timeZone);
   if (found[0] !== undefined) return found[0];
-  const naive = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
+  const naive = utcMillis(civil.year, civil.month, civil.day, civil.hour, civil.minute);
   return naive - zoneOffsetMillis(naive - 86_400_000, timeZone);
 }
 
@@ -138,7 +148,7 @@ export function addCivilDays(
   civil: { readonly year: number; readonly month: number; readonly day: number },
   days: number,
 ): { year: number; month: number; day: number; weekday: number } {
-  const at = new Date(Date.UTC(civil.year, civil.month - 1, civil.day + days));
+  const at = new Date(utcMillis(civil.year, civil.month, civil.day + days));
   const year = at.getUTCFullYear();
   const month = at.getUTCMonth() + 1;
   const day = at.getUTCDate();

@@ -305,7 +305,7 @@ export async function applyConversationConfirmed(
     notifier.original = local.draftSnapshot;
     const currentFingerprint = fingerprintOf(notifier);
     const reflected = local.alreadyApplied
-      ? currentFingerprint === local.draftSnapshot.fingerprint
+      ? currentFingerprint === local.draftSnapshot.contentFingerprint
       : currentFingerprint === snapshot.originalContentFingerprint;
     const state = notifier.state;
     notifier.state = reflected
@@ -347,7 +347,7 @@ export async function closeConversation(notifier: CreateMasterclassNotifier): Pr
       original === null ||
       loaded.nativeRowId !== original.nativeRowId ||
       loaded.contentRevision !== original.contentRevision ||
-      loaded.fingerprint !== original.fingerprint ||
+      loaded.contentFingerprint !== original.contentFingerprint ||
       loaded.ownerGeneration !== original.ownerGeneration ||
       loaded.storeInstanceId !== original.storeInstanceId
     ) {

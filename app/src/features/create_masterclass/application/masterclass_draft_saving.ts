@@ -131,11 +131,12 @@ export async function saveMasterclassDraft(notifier: CreateMasterclassNotifier):
     let original = await store.saveOriginal(notifier.original, toStore, admit, capture);
     admit();
     notifier.original = original;
-    storedFingerprint = original.fingerprint;
+    storedFingerprint = original.contentFingerprint;
 
     if (signedIn === null) {
       notifier.state = notifier.state.copyWith({
-        saveStatus: masterclassOriginalFingerprint(notifier.state) === original.fingerprint ? 'saved_local' : 'idle',
+        saveStatus:
+          masterclassOriginalFingerprint(notifier.state) === original.contentFingerprint ? 'saved_local' : 'idle',
       });
       if (ownGeneration()) notifier.isSaving = false;
       return;
@@ -154,7 +155,7 @@ export async function saveMasterclassDraft(notifier: CreateMasterclassNotifier):
     admit();
     notifier.original = original;
     notifier.state = notifier.state.copyWith({
-      saveStatus: masterclassOriginalFingerprint(notifier.state) === original.fingerprint ? 'saved' : 'idle',
+      saveStatus: masterclassOriginalFingerprint(notifier.state) === original.contentFingerprint ? 'saved' : 'idle',
     });
     if (ownGeneration()) notifier.isSaving = false;
   } catch (error) {

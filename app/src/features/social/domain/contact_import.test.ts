@@ -94,7 +94,7 @@ describe('one address-book import', () => {
     [
       'a failed matching',
       'me',
-      service({ findRegisteredFriends: () => Promise.reject(new MatchingException('timeout')) }),
+      service({ findRegisteredFriends: () => Promise.reject(new MatchingException('timeout', 'deadline-exceeded')) }),
       'Errore durante la ricerca degli amici: timeout',
     ],
     [
@@ -115,6 +115,21 @@ describe('one address-book import', () => {
     expect(importStatusMessage('completed', null, 0)).toBe('Nessun amico trovato');
     expect(importStatusMessage('completed', null, 3)).toBe('Trovati 3 amici!');
     expect(importStatusMessage('error', null, 0)).toBe('Errore sconosciuto');
-    expect(new ContactAccessException('x', 'y').toString()).toBe('ContactAccessException: x (y)');
+  });
+
+  it.each([
+    [
+      new PermissionDeniedException('Permission denied by user'),
+      'PermissionDeniedException: Permission denied by user',
+    ],
+    [new ContactAccessException('x', 'y'), 'ContactAccessException: x (y)'],
+    [new ContactAccessException('Failed to hash phone number'), 'ContactAccessException: Failed to hash phone number'],
+    [new MatchingException('Failed to find matches', 'timeout'), 'MatchingException: Failed to find matches (timeout)'],
+    [
+      new MatchingException('Failed to find matches', undefined),
+      'MatchingException: Failed to find matches (undefined)',
+    ],
+  ])('writes %s as its text form', (error, text) => {
+    expect(error.toString()).toBe(text);
   });
 });

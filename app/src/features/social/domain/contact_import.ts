@@ -75,17 +75,17 @@ export class ContactAccessException extends Error {
   }
 }
 
+/** A failed matching always carries what made it fail. */
 export class MatchingException extends Error {
   constructor(
     message: string,
-    override readonly cause?: unknown,
+    override readonly cause: unknown,
   ) {
     super(message);
     this.name = 'MatchingException';
   }
   override toString(): string {
-    const tail = this.cause === undefined ? '' : ` (${String(this.cause)})`;
-    return `MatchingException: ${this.message}${tail}`;
+    return `MatchingException: ${this.message} (${String(this.cause)})`;
   }
 }
 

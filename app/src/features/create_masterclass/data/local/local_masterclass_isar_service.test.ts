@@ -38,7 +38,7 @@ describe('saving masterclass drafts', () => {
   it('stores a new draft as a local original with both revisions at 1 and reads it back', async () => {
     const { store, owner, first } = await storeWithDraft({ pillar: 'tasteFlavors' });
     expect(first).toMatchObject({ rowRevision: 1, contentRevision: 1, remotePhase: 'local', conversationHold: false });
-    expect(first.fingerprint).toMatch(/^[0-9a-f]{64}$/);
+    expect(first.contentFingerprint).toMatch(/^[0-9a-f]{64}$/);
     const loaded = await store.loadOriginal(owner, first.draft.draftId as string);
     expect(loaded?.draft.equals(first.draft)).toBe(true);
     expect(loaded?.rowRevision).toBe(1);
@@ -104,7 +104,7 @@ describe('saving masterclass drafts', () => {
       null,
     );
     expect(stepOnly.contentRevision).toBe(synced.contentRevision);
-    expect(stepOnly.fingerprint).toBe(synced.fingerprint);
+    expect(stepOnly.contentFingerprint).toBe(synced.contentFingerprint);
     expect((await rows.query().equalTo('draftId', draftId).findFirst())?.isSynced).toBe(true);
 
     const changed = await store.saveOriginal(stepOnly, edit(stepOnly, 'Titolo cambiato'), NO_CHECK, null);
@@ -148,7 +148,7 @@ describe('saving masterclass drafts', () => {
     const { store, owner, first } = await storeWithDraft({ title: 'Vela \ud83c' });
     expect(first.draft.title).toBe('Vela ');
     const loaded = await store.loadOriginal(owner, first.draft.draftId as string);
-    expect(loaded?.fingerprint).toBe(first.fingerprint);
+    expect(loaded?.contentFingerprint).toBe(first.contentFingerprint);
     expect((await store.saveOriginal(first, edit(first, 'Vela'), NO_CHECK, null)).rowRevision).toBe(2);
   });
 });

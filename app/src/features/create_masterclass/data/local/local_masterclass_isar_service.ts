@@ -478,7 +478,7 @@ export class LocalMasterclassIsarService implements MasterclassIsarService {
       nativeRowId: row.id as number,
       rowRevision: control.rowRevision as number,
       contentRevision: control.contentRevision as number,
-      fingerprint,
+      contentFingerprint: fingerprint,
       storePath: this.storePath,
       storeInstanceId: this.identity.originalId,
       ownerGeneration,
@@ -502,7 +502,7 @@ export class LocalMasterclassIsarService implements MasterclassIsarService {
       current.nativeRowId === original.nativeRowId &&
       current.rowRevision === original.rowRevision &&
       current.contentRevision === original.contentRevision &&
-      current.fingerprint === original.fingerprint;
+      current.contentFingerprint === original.contentFingerprint;
     if (!same) fail('conflict');
     return current;
   }

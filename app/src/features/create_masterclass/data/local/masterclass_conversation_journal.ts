@@ -187,7 +187,7 @@ export class MasterclassConversationJournal {
               current !== null &&
               current.nativeRowId === existing.originalNativeRowId &&
               current.contentRevision === existing.originalContentRevision &&
-              current.fingerprint === existing.originalContentFingerprint;
+              current.contentFingerprint === existing.originalContentFingerprint;
             if (!same) conversationFail('conflict');
             check();
             return {
@@ -214,7 +214,7 @@ export class MasterclassConversationJournal {
           envelopeJson: envelope,
           originalNativeRowId: saved.nativeRowId,
           originalContentRevision: saved.contentRevision,
-          originalContentFingerprint: saved.fingerprint,
+          originalContentFingerprint: saved.contentFingerprint,
         });
         check();
         await journals.put(row);
@@ -341,7 +341,7 @@ export class MasterclassConversationJournal {
         if (row.phase === 'applied') {
           if (
             current.contentRevision === row.appliedContentRevision &&
-            current.fingerprint === row.appliedContentFingerprint
+            current.contentFingerprint === row.appliedContentFingerprint
           ) {
             check();
             return { draftSnapshot: current, alreadyApplied: true };
@@ -354,7 +354,7 @@ export class MasterclassConversationJournal {
         if (
           current.nativeRowId !== row.originalNativeRowId ||
           current.contentRevision !== row.originalContentRevision ||
-          current.fingerprint !== row.originalContentFingerprint
+          current.contentFingerprint !== row.originalContentFingerprint
         ) {
           conversationFail('conflict');
         }
@@ -362,13 +362,13 @@ export class MasterclassConversationJournal {
           conversationFail('identityMismatch');
         }
         const outsideGroups = copyFields(confirmed, current.draft, CONVERSATION_GROUP_FIELDS);
-        if (masterclassOriginalFingerprint(outsideGroups) !== current.fingerprint) conversationFail('invalid');
+        if (masterclassOriginalFingerprint(outsideGroups) !== current.contentFingerprint) conversationFail('invalid');
         const toSave = copyFields(confirmed, current.draft, EDITOR_FIELDS);
         const saved = await this.store.saveOriginalInTxn(txn, current, toSave, check, null);
         row.phase = 'applied';
         row.journalRevision = nextJournalRevision(row.journalRevision);
         row.appliedContentRevision = saved.contentRevision;
-        row.appliedContentFingerprint = saved.fingerprint;
+        row.appliedContentFingerprint = saved.contentFingerprint;
         forget = scrubJournalRow(row, false);
         check();
         await masterclassConversationJournalIsars(txn).put(row);
@@ -579,7 +579,7 @@ export class MasterclassConversationJournal {
       current === null ||
       current.nativeRowId !== row.originalNativeRowId ||
       current.contentRevision !== row.originalContentRevision ||
-      current.fingerprint !== row.originalContentFingerprint
+      current.contentFingerprint !== row.originalContentFingerprint
     ) {
       conversationFail('conflict');
     }

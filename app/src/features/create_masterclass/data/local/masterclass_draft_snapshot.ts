@@ -25,7 +25,7 @@ export interface MasterclassDraftSnapshot {
   readonly rowRevision: number;
   readonly contentRevision: number;
   /** Content fingerprint of the stored draft. */
-  readonly fingerprint: string;
+  readonly contentFingerprint: string;
   readonly storePath: string;
   readonly storeInstanceId: string;
   readonly ownerGeneration: number;

@@ -51,7 +51,7 @@ async function openJournal(kit: Awaited<ReturnType<typeof ownerWithDrafts>>, sna
         commandFingerprint: 'f'.repeat(64),
         envelopeJson: envelope,
         originalContentRevision: snapshot.contentRevision,
-        originalContentFingerprint: snapshot.fingerprint,
+        originalContentFingerprint: snapshot.contentFingerprint,
         originalNativeRowId: snapshot.nativeRowId,
       }),
     );

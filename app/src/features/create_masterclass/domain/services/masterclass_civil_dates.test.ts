@@ -55,6 +55,7 @@ describe('masterclassCivilInstants', () => {
     ],
     ['a summer evening has one', '01/06/2025', 18, 0, 'Europe/Rome', ['2025-06-01T16:00:00.000Z']],
     ['UTC always has one', '30/03/2025', 2, 30, 'UTC', ['2025-03-30T02:30:00.000Z']],
+    ['UTC has one in a year below 100 too', '01/06/0050', 18, 0, 'UTC', ['0050-06-01T18:00:00.000Z']],
   ])('%s', (_, date, hour, minute, zone, expected) => {
     expect(iso(masterclassCivilInstants(day(date), hour, minute, zone))).toEqual(expected);
   });

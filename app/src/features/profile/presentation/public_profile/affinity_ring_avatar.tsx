@@ -8,6 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { memo } from 'react';
 import { currentUserAffinityProvider } from '../../data/profile_tab_sources.ts';
 import { affinityArcFraction, affinityLabel, affinityRingColor } from '../../domain/public_profile/affinity_look.ts';
 import styles from './affinity_ring_avatar.module.css';
@@ -20,7 +21,15 @@ function useAffinity(userId: string): number | null {
   return affinity.kind === 'data' ? affinity.value : null;
 }
 
-function AffinityRing({ score, radius, strokeWidth }: { score: number; radius: number; strokeWidth: number }) {
+interface AffinityRingPainterProps {
+  /** 0 to 100; the arc stops at a full turn and at none. */
+  readonly score: number;
+  readonly strokeWidth: number;
+  /** The ring's outer edge lies on this radius. */
+  readonly radius: number;
+}
+
+function paintAffinityRing({ score, radius, strokeWidth }: AffinityRingPainterProps) {
   const track = radius - strokeWidth / 2;
   const circumference = 2 * Math.PI * track;
   const size = radius * 2;
@@ -43,16 +52,32 @@ function AffinityRing({ score, radius, strokeWidth }: { score: number; radius: n
   );
 }
 
+/**
+ * The ring alone: a grey track and, from the top clockwise, an arc over score / 100 of a turn. Drawn again only
+ * when the score, the stroke width or the radius changed.
+ */
+export const AffinityRingPainter = Object.assign(
+  memo(
+    paintAffinityRing,
+    (before, after) =>
+      before.score === after.score && before.strokeWidth === after.strokeWidth && before.radius === after.radius,
+  ),
+  { ringColor: affinityRingColor },
+);
+
 export function AffinityRingAvatar({
   userId,
   imageUrl,
   radius,
   ringWidth,
+  heroTag,
 }: {
   userId: string;
   imageUrl: string;
   radius: number;
   ringWidth: number;
+  /** Names the avatar for the shared-element transition between pages. */
+  heroTag: string;
 }) {
   const score = useAffinity(userId);
   const url = imageUrl.trim();
@@ -65,17 +90,15 @@ export function AffinityRingAvatar({
   return (
     <span
       className={styles.frame}
-      style={{ width: frame, height: frame }}
       data-testid="affinity_ring_avatar_frame"
       data-score={score ?? undefined}
+      style={{ width: frame, height: frame, viewTransitionName: heroTag }}
     >
-      {score !== null && <AffinityRing score={score} radius={radius + RING_MARGIN} strokeWidth={ringWidth} />}
+      {score !== null && <AffinityRingPainter score={score} radius={radius + RING_MARGIN} strokeWidth={ringWidth} />}
       <span className={styles.photo} style={{ width: radius * 2, height: radius * 2 }}>
-        {url !== '' ? (
-          <CachedImage src={url} alt="" imageCache={avatarCacheManager()} fallback={placeholder} />
-        ) : (
-          placeholder
-        )}
+        {placeholder}
+        {/* Laid over the placeholder, which shows through until the picture is drawn and stays when it fails. */}
+        {url !== '' && <CachedImage src={url} alt="" className={styles.picture} imageCache={avatarCacheManager()} />}
       </span>
     </span>
   );
@@ -87,7 +110,7 @@ export function AffinityScoreLabel({ userId, maxWidth }: { userId: string; maxWi
   if (score === null || label === null) return null;
   return (
     <span className={styles.label} style={{ maxWidth }} data-testid="affinity-label">
-      <span className={styles.dot} style={{ background: affinityRingColor(score) }} />
+      <span className={styles.dot} style={{ background: AffinityRingPainter.ringColor(score) }} />
       <span className={styles.labelText}>{label}</span>
     </span>
   );

@@ -129,7 +129,13 @@ export function ProfileHeaderUnified({
       <div className={styles.headerContent}>
         <div className={styles.identity}>
           <div className={styles.avatarColumn}>
-            <AffinityRingAvatar userId={userId} imageUrl={avatarUrl} radius={38} ringWidth={4} />
+            <AffinityRingAvatar
+              userId={userId}
+              imageUrl={avatarUrl}
+              radius={38}
+              ringWidth={4}
+              heroTag={`profile_avatar_${userId}`}
+            />
             {close && name !== '' && <span className={styles.name}>{name}</span>}
             {username !== '' && <span className={styles.username}>@{username}</span>}
             <span className={styles.affinitySlot}>

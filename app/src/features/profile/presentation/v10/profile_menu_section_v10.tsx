@@ -34,7 +34,7 @@ export function ProfileMenuSectionV10({ title, items }: { title: string; items: 
                   {item.badge}
                 </span>
               )}
-              <AppIcon name="chevronRight" size={20} />
+              <AppIcon name="chevronRight" size={22} />
             </button>
           );
         })}

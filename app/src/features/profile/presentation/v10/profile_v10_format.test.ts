@@ -18,6 +18,7 @@ describe('the V10 profile texts', () => {
     ['anna', '', 'A'],
     ['', 'rossi', 'R'],
     ['', '', '?'],
+    ['𝒜da', '😀', '𝒜😀'],
   ])('gives %s %s the initials %s', (name, surname, initials) => {
     expect(initialsV10(name, surname)).toBe(initials);
   });

@@ -12,7 +12,9 @@ export function formatCountV10(n: number | null | undefined): string {
 /** "?" without name and surname; else the first letter of each that is there, upper-cased. */
 export function initialsV10(name: string, surname: string): string {
   if (name === '' && surname === '') return '?';
-  return `${name.charAt(0)}${surname.charAt(0)}`.toUpperCase();
+  // Whole characters: half of a letter outside the basic plane would draw as a broken glyph.
+  const first = (text: string) => Array.from(text)[0] ?? '';
+  return `${first(name)}${first(surname)}`.toUpperCase();
 }
 
 /** Red under 50, orange from 50 to 79, green from 80. */

@@ -256,7 +256,7 @@ export class FakeMasterclassIsarService implements MasterclassIsarService {
       stored.rowId !== original.nativeRowId ||
       stored.rowRevision !== original.rowRevision ||
       stored.contentRevision !== original.contentRevision ||
-      stored.fingerprint !== original.fingerprint
+      stored.fingerprint !== original.contentFingerprint
     ) {
       fail('conflict');
     }
@@ -282,7 +282,7 @@ export class FakeMasterclassIsarService implements MasterclassIsarService {
       nativeRowId: stored.rowId,
       rowRevision: stored.rowRevision,
       contentRevision: stored.contentRevision,
-      fingerprint: stored.fingerprint ?? '',
+      contentFingerprint: stored.fingerprint ?? '',
       storePath: this.storePath,
       storeInstanceId: this.storeInstanceId,
       ownerGeneration: 1,

@@ -27,6 +27,8 @@ export function BloodTypeSection({ accent, form, edit }: { accent: string; form:
       <select
         className={sectionControlStyles.field}
         aria-label="Gruppo Sanguigno"
+        // The hint in the secondary colour, a chosen group in the primary one.
+        style={{ color: value === '' ? 'var(--lp-text2)' : 'var(--lp-text)' }}
         value={value}
         onChange={(event) => {
           const picked = event.target.value;
@@ -42,7 +44,7 @@ export function BloodTypeSection({ accent, form, edit }: { accent: string; form:
           </option>
         )}
         {BLOOD_TYPES.map((type) => (
-          <option key={type} value={type}>
+          <option key={type} value={type} style={{ color: 'var(--lp-text)' }}>
             {type}
           </option>
         ))}

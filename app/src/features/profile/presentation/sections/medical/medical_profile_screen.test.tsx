@@ -110,6 +110,56 @@ describe('the medical editor', () => {
     expect(screen.getByRole('switch', { name: 'Kit Medico Disponibile' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('doctor contacts: blanks add nothing, equal doctors add twice, removal asks and takes one at a time', async () => {
+    ports.documents.set('anna', { emergencyContacts: [friend] });
+    await open();
+    const doctors = card('Contatti Medici');
+    const name = screen.getByRole('textbox', { name: 'Nome medico' });
+    const phone = screen.getByRole('textbox', { name: 'Telefono' });
+    const add = () => fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Contatto' }));
+    for (const [typedName, typedPhone] of [
+      ['   ', '0612'],
+      ['Dr Neri', '   '],
+    ]) {
+      fireEvent.change(name, { target: { value: typedName } });
+      fireEvent.change(phone, { target: { value: typedPhone } });
+      add();
+      expect(doctors.queryByRole('button', { name: /^Rimuovi / })).toBeNull();
+      expect([(name as HTMLInputElement).value, (phone as HTMLInputElement).value]).toEqual([typedName, typedPhone]);
+    }
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.change(name, { target: { value: 'Dr Neri' } });
+      fireEvent.change(phone, { target: { value: '0612' } });
+      fireEvent.change(screen.getByRole('textbox', { name: 'Struttura (opzionale)' }), {
+        target: { value: ' Ospedale ' },
+      });
+      add();
+    }
+    expect(doctors.getAllByText('0612 • Ospedale')).toHaveLength(2);
+    expect((name as HTMLInputElement).value).toBe('');
+
+    const removeButtons = () => doctors.queryAllByRole('button', { name: 'Rimuovi Dr Neri' });
+    fireEvent.click(removeButtons()[1] as HTMLElement);
+    const dialog = within(screen.getByRole('alertdialog'));
+    expect(dialog.getByText('Rimuovere contatto?')).toBeTruthy();
+    expect(dialog.getByText('Questa azione non può essere annullata.')).toBeTruthy();
+    fireEvent.click(dialog.getByRole('button', { name: 'Annulla' }));
+    expect(removeButtons()).toHaveLength(2);
+    fireEvent.click(removeButtons()[1] as HTMLElement);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Rimuovi' }));
+    expect(removeButtons()).toHaveLength(1);
+    await advance(2000);
+    expect(ports.writes.at(-1)?.sections.emergencyContacts).toEqual([
+      expect.objectContaining({ fullName: 'Ada' }),
+      expect.objectContaining({ fullName: 'Dr Neri', relation: 'doctor', notes: 'Ospedale', priority: 1 }),
+    ]);
+
+    fireEvent.click(removeButtons()[0] as HTMLElement);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Rimuovi' }));
+    await advance(2000);
+    expect(ports.writes.at(-1)?.sections.emergencyContacts).toEqual([expect.objectContaining({ fullName: 'Ada' })]);
+  });
+
   it('a failed load shows its message and writes nothing on back', async () => {
     ports.failLoads = true;
     const { pop } = await open();

@@ -8,6 +8,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import type { ReactNode } from 'react';
 import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -139,15 +140,17 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
     >
       {() => (
         <>
-          <section className={sectionStyles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-            <span style={{ fontSize: 44, color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
-              <AppIcon name="car" size="1em" />
-            </span>
-            <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: 20 }}>Transfer Sharing</h2>
-            <p className={sectionStyles.muted}>
-              Gestisci le tue preferenze di mobilità per organizzare spostamenti condivisi durante i vimbo
-            </p>
-          </section>
+          <VimboGlassContainerV10 as="section" elevation="level2" borderRadius={20} padding={20}>
+            <div className={sectionStyles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
+              <span style={{ fontSize: 44, color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
+                <AppIcon name="car" size="1em" />
+              </span>
+              <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: 20 }}>Transfer Sharing</h2>
+              <p className={sectionStyles.muted}>
+                Gestisci le tue preferenze di mobilità per organizzare spostamenti condivisi durante i vimbo
+              </p>
+            </div>
+          </VimboGlassContainerV10>
           <LicencesSection
             accent={TRANSPORT_ACCENT}
             form={form}
