@@ -143,6 +143,10 @@ test.describe('the vimbo dashboard', () => {
       await page.goto(`/open?link=${encodeURIComponent(link)}`);
       await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}$`), { timeout: 20_000 });
       await expect(page.getByText('Cena sul lago').first()).toBeVisible({ timeout: 20_000 });
+      // The page says once that the link's seat is now theirs.
+      await expect(page.getByText(/^✅ Sei stato aggiunto al Vimbo( \(Posto \d+\))?!$/)).toBeVisible({
+        timeout: 15_000,
+      });
       await page.screenshot({ path: `${SHOTS}/shared_link_seated.png` });
       const vimbos = await storedCollection(request, 'vimbos');
       const stored = vimbos.find((record) => record.path === `vimbos/${vimboId}`);

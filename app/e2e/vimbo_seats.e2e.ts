@@ -1,7 +1,8 @@
 /**
  * Seats on the participants page: the organiser publishes a private vimbo, invites a new user into one
  * free seat from the page, the invited person accepts from their invitations, and both see that seat
- * taken by them.
+ * taken by them; someone else who opens the link of a seat kept for another person is told so on the vimbo's
+ * page, and the seat stays kept.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -135,6 +136,72 @@ test('the organiser invites a new user into seat 2; once they accept, both see t
     await expect(invitee.getByTestId('free_slot_popup_3')).toHaveCount(0);
     await expect(invitee.getByRole('button', { name: 'Aggiungi slot' })).toHaveCount(0);
     await shot(invitee, 'seats_filled_invitee');
+  });
+});
+
+test('a seat kept for one person is not taken by someone else who opens its link', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const base = baseURL ?? '';
+  const anna = await personOnOwnPhone(browser, base, request, 'Anna Riserva', '+393401190021', phones);
+  const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Riserva', '+393401190022', phones);
+  const carla = await personOnOwnPhone(browser, base, request, 'Carla Curiosa', '+393401190023', phones);
+  await seedDocuments(request, {
+    [`users/${bruno.uid}`]: findableUser(bruno),
+  });
+  const title = 'Vela al tramonto';
+  const vimboId = await publishVimbo(anna, request, title, { open: true, max: 4 });
+
+  const { page } = anna;
+  let link = '';
+  await test.step('the organiser keeps seat 2 for Bruno and shares its link', async () => {
+    await page.goto(`/vimbo/${vimboId}/participants`);
+    await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('free_slot_popup_2').click();
+    await page.getByRole('button', { name: 'Assegna utente' }).click();
+    await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
+    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
+    await picker.getByText('Bruno Riserva').click();
+    await page
+      .getByRole('alertdialog', { name: 'Inviare invito a Bruno Riserva?' })
+      .getByRole('button', { name: 'Invia invito' })
+      .click();
+    await expect(reservedSeats(page).getByRole('listitem', { name: 'slot 2 riservato a Bruno' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data ?? {});
+      };
+    });
+    await reservedSeats(page)
+      .getByRole('button', { name: /^Azioni per slot 2 / })
+      .click();
+    await page.getByRole('button', { name: 'Condividi link slot' }).click();
+    await expect(page.getByText('Link slot condiviso')).toBeVisible({ timeout: 15_000 });
+    const [shared] = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    link = (shared?.text ?? '').trim().split('\n').at(-1) ?? '';
+    expect(new URL(link).searchParams.get('placeholderId')).toBeTruthy();
+  });
+
+  await test.step('Carla opens the link: the vimbo opens and says the seat is kept for someone else', async () => {
+    const visitor = carla.page;
+    await visitor.goto(`/open?link=${encodeURIComponent(link)}`);
+    await expect(visitor).toHaveURL(new RegExp(`/vimbo/${vimboId}$`), { timeout: 20_000 });
+    await expect(visitor.getByRole('region', { name: title })).toBeVisible({ timeout: 20_000 });
+    await expect(
+      visitor.getByText(
+        "⚠️ Questo posto è riservato all'account invitato. Accedi con l'email corretta o chiedi un nuovo invito.",
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await shot(visitor, 'seat_link_reserved_for_another');
+    await expect(reservedSeats(page).getByRole('listitem', { name: 'slot 2 riservato a Bruno' })).toBeVisible();
   });
 });
 

@@ -2,6 +2,8 @@
  * The backend step of the cold start: the store's one backend is created, then each of its start-up
  * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
  * crash reporting, app attestation and the early listener that queues tapped pushes.
+ * A page creates its one backend itself, so there is no earlier app to detect or wait for; background pushes
+ * belong to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
  */
 // From its own module: the port's barrel also names the document classes, kept out of the first load.
 import { preparePageBackend } from '@core/backend/create_page_backend.ts';

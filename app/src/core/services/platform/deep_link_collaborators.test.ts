@@ -105,3 +105,28 @@ describe('the referral parked on the device until sign-up', () => {
     }
   });
 });
+
+describe('claiming the seat of a join link', () => {
+  it('asks the participant authority to seat the user by the placeholder alone', async () => {
+    const sent: unknown[] = [];
+    const functions = {
+      httpsCallable: (name: string) => async (data: unknown) => {
+        sent.push({ name, data });
+        return { data: { changed: true } };
+      },
+    };
+    await backendDeepLinkCollaborators({ functions } as never).claimPlaceholder('V1', 'P1', 'ugo');
+    expect(sent).toEqual([
+      {
+        name: 'mutateVimboParticipant',
+        data: {
+          action: 'claim_placeholder',
+          vimboId: 'V1',
+          source: 'placeholder_claim_link',
+          targetUserId: 'ugo',
+          placeholderId: 'P1',
+        },
+      },
+    ]);
+  });
+});

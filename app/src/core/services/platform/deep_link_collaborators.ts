@@ -28,8 +28,8 @@ export interface DeepLinkCollaborators {
   resolveInvite(vimboId: string, inviterId: string | null): Promise<void>;
   savePendingReferral(inviterId: string): Promise<void>;
   discardPendingClaim(): Promise<void>;
-  /** Takes the reserved seat; fails with the server's error. */
-  claimPlaceholder(vimboId: string, placeholderId: string, slotNumber: string | null): Promise<void>;
+  /** Takes the reserved seat for the user; fails with the server's error. */
+  claimPlaceholder(vimboId: string, placeholderId: string, userId: string): Promise<void>;
 }
 
 /** Keeps one referral row; a later referral overwrites the earlier one's value. */
@@ -100,13 +100,13 @@ export function backendDeepLinkCollaborators(
     },
     savePendingReferral,
     discardPendingClaim: () => discardStoredClaim(openPreferences),
-    claimPlaceholder: async (vimboId, placeholderId, slotNumber) => {
+    claimPlaceholder: async (vimboId, placeholderId, userId) => {
       await backend.functions.httpsCallable(FUNCTION_NAMES.mutateVimboParticipant, { timeoutMs: CLAIM_TIMEOUT_MS })({
         action: 'claim_placeholder',
         vimboId,
-        source: 'deep_link',
+        source: 'placeholder_claim_link',
+        targetUserId: userId,
         placeholderId,
-        ...(slotNumber === null ? {} : { slotNumber }),
       });
     },
   };

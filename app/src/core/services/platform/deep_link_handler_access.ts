@@ -5,7 +5,7 @@
  * before the handler arrives reach it in the order they were made; once it is here they run at once.
  */
 import type { Backend } from '@core/backend/index.ts';
-import type { DeepLinkHandlerService, DeepLinkNavigator } from './deep_link_handler_service.ts';
+import type { DeepLinkClaimResult, DeepLinkHandlerService, DeepLinkNavigator } from './deep_link_handler_service.ts';
 import { capturePageEntryLocation } from './page_entry_location.ts';
 
 // Read now: the handler's module is built on it whenever it arrives.
@@ -37,6 +37,10 @@ export const deepLinkHandlerAccess = {
   },
   forceLoginNavigation(): void {
     withHandler((handler) => handler.forceLoginNavigation());
+  },
+  /** The seat claim of the last join link, handed out once; none before the handler has arrived. */
+  takeAndClearLastClaimResult(): DeepLinkClaimResult | null {
+    return loaded?.takeAndClearLastClaimResult() ?? null;
   },
   async resumePendingExternalLink(): Promise<boolean> {
     return (await loadDeepLinkHandler()).resumePendingExternalLink();

@@ -50,7 +50,14 @@ class FakeLinks implements AppLinkSource {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setUp(options: { initial?: string | null; links?: FakeLinks; currentRoute?: string } = {}) {
+function setUp(
+  options: {
+    initial?: string | null;
+    links?: FakeLinks;
+    currentRoute?: string;
+    claim?: (vimboId: string, placeholderId: string, userId: string) => Promise<void>;
+  } = {},
+) {
   const store = memoryStore();
   const admission = new ExternalNavigationAdmissionCoordinator({ store });
   const links = options.links ?? new FakeLinks(options.initial ?? null);
@@ -59,7 +66,10 @@ function setUp(options: { initial?: string | null; links?: FakeLinks; currentRou
     resolveInvite: async (id, inviter) => void calls.push(`invite:${id}:${inviter}`),
     savePendingReferral: async (inviter) => void calls.push(`referral:${inviter}`),
     discardPendingClaim: async () => {},
-    claimPlaceholder: async (id, placeholder, slot) => void calls.push(`claim:${id}:${placeholder}:${slot}`),
+    claimPlaceholder: async (id, placeholder, userId) => {
+      calls.push(`claim:${id}:${placeholder}:${userId}`);
+      await options.claim?.(id, placeholder, userId);
+    },
   };
   const handler = new DeepLinkHandlerService(admission, { links, collaborators, schedule: () => () => {} });
   const pushed: string[] = [];
@@ -145,9 +155,52 @@ describe('DeepLinkHandlerService', () => {
     const t = setUp({ initial: 'tarvelle://join/V1?inviter=ANNA&placeholderId=P1&slotNumber=3' });
     t.admit(ALICE);
     await t.handler.handleInitialLink();
-    expect(t.calls).toEqual(['invite:V1:ANNA', 'claim:V1:P1:3']);
+    expect(t.calls).toEqual(['invite:V1:ANNA', `claim:V1:P1:${ALICE}`]);
     expect(t.pushed).toEqual(['/vimbo/V1']);
     expect(t.handler.takeAndClearLastClaimResult()).toEqual({ status: 'success', slotNumber: '3', errorCode: null });
+    expect(t.handler.takeAndClearLastClaimResult()).toBeNull();
+  });
+
+  it.each([
+    ['placeholder_reserved_for_another_user', 'placeholder_reserved_for_another_user'],
+    ['FAILED_PRECONDITION: placeholder_already_claimed', 'placeholder_already_claimed'],
+    ['seat gone (placeholder_not_available)', 'placeholder_not_available'],
+    ['internal', 'claim_failed'],
+  ])('still opens the vimbo when the claim fails with %j, keeping the code %s for its page', async (message, code) => {
+    const t = setUp({
+      initial: 'tarvelle://join/V1?placeholderId=P1&slotNumber=2',
+      claim: async () => {
+        throw new Error(message);
+      },
+    });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+    expect(t.handler.takeAndClearLastClaimResult()).toEqual({ status: 'failed', slotNumber: '2', errorCode: code });
+    expect(logged()).toContain('[DeepLink] auto-claim non completato');
+  });
+
+  it.each([
+    ['succeeds', async () => {}],
+    [
+      'fails',
+      async () => {
+        throw new Error('placeholder_not_available');
+      },
+    ],
+  ])('keeps no outcome and opens nothing when the session changes while the claim %s', async (_, outcome) => {
+    let switchUser = () => {};
+    const t = setUp({
+      initial: 'tarvelle://join/V1?placeholderId=P1',
+      claim: async () => {
+        switchUser();
+        await outcome();
+      },
+    });
+    t.admit(ALICE);
+    switchUser = () => t.admit(BOB);
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual([]);
     expect(t.handler.takeAndClearLastClaimResult()).toBeNull();
   });
 
@@ -158,7 +211,7 @@ describe('DeepLinkHandlerService', () => {
     expect(t.store.value).toContain('placeholderId=S1');
     t.admit(BOB);
     expect(await t.handler.resumePendingExternalLink()).toBe(true);
-    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1:ANNA', 'claim:V1:S1:null']);
+    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1:ANNA', `claim:V1:S1:${BOB}`]);
     expect(t.pushed).toEqual(['/vimbo/V1']);
   });
 

@@ -430,7 +430,7 @@ export class DeepLinkHandlerService {
     const placeholderId = uri.searchParams.get('placeholderId');
     if (placeholderId) {
       const slotNumber = uri.searchParams.get('slotNumber') || null;
-      if (!(await this.tryAutoClaim(code, placeholderId, slotNumber))) return false;
+      if (!(await this.tryAutoClaim(code, uid, placeholderId, slotNumber))) return false;
     }
     if (stale() || !this.isSameAdmittedSession(uid)) return false;
     const navigated = await this.navigate(appPathOfDestination({ kind: 'join', vimboId: code }));
@@ -451,17 +451,29 @@ export class DeepLinkHandlerService {
     return run;
   }
 
-  /** A failed claim still lets the person open the vimbo when the seat is simply gone. */
-  private async tryAutoClaim(vimboId: string, placeholderId: string, slotNumber: string | null): Promise<boolean> {
+  /**
+   * Takes the reserved seat for the admitted person. A failed claim still opens the vimbo, whose page then
+   * says why the seat was not taken; an outcome is never kept for someone who is no longer the admitted one.
+   */
+  private async tryAutoClaim(
+    vimboId: string,
+    uid: string,
+    placeholderId: string,
+    slotNumber: string | null,
+  ): Promise<boolean> {
+    if (!this.isSameAdmittedSession(uid)) return false;
     try {
-      await this.collaborators.claimPlaceholder(vimboId, placeholderId, slotNumber);
-      this.lastClaimResult = { status: 'success', slotNumber, errorCode: null };
-      return true;
+      await this.collaborators.claimPlaceholder(vimboId, placeholderId, uid);
     } catch (error) {
-      const errorCode = claimErrorCode(error);
-      this.lastClaimResult = { status: 'failed', slotNumber, errorCode };
-      return errorCode !== 'placeholder_reserved_for_another_user';
+      if (!this.isSameAdmittedSession(uid)) return false;
+      appLogger.debug('[DeepLink] auto-claim non completato');
+      this.lastClaimResult = { status: 'failed', slotNumber, errorCode: claimErrorCode(error) };
+      return true;
     }
+    if (!this.isSameAdmittedSession(uid)) return false;
+    appLogger.debug('[DeepLink] auto-claim completato');
+    this.lastClaimResult = { status: 'success', slotNumber, errorCode: null };
+    return true;
   }
 
   private async deferPublicLinkIfNeeded(uri: URL): Promise<boolean> {

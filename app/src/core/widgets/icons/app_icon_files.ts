@@ -164,6 +164,7 @@ import healingLine from '@material-symbols/svg-400/rounded/healing.svg?raw';
 import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
 import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
+import historyLine from '@material-symbols/svg-400/rounded/history.svg?raw';
 import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
 import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
@@ -500,6 +501,7 @@ export const APP_ICON_FILES = {
   swap: { line: swapLine },
   refresh: { line: refreshLine },
   restore: { line: restoreLine },
+  history: { line: historyLine },
   save: { line: saveLine },
   editNote: { line: editNoteLine },
   exit: { line: exitLine },

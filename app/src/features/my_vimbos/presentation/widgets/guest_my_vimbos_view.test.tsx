@@ -24,6 +24,12 @@ describe('GuestMyVimbosView', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('marks drafts, history and the locked sections with their own icons', () => {
+    render(<GuestMyVimbosView />);
+    const icons = [...screen.getByTestId('guest-my-vimbos').querySelectorAll('[data-icon]')];
+    expect(icons.map((i) => i.getAttribute('data-icon'))).toEqual(['editNote', 'history', 'lock']);
+  });
+
   it('offers nothing to tap', () => {
     render(<GuestMyVimbosView />);
     const view = screen.getByTestId('guest-my-vimbos');

@@ -21,7 +21,7 @@ export function GuestMyVimbosView() {
         />
         <GuestSectionHeader title="Cronologia" />
         <GuestEmptyCard
-          icon="restore"
+          icon="history"
           title="Ancora nessuna cronologia"
           subtitle="Gli ultimi vimbo visti appariranno qui"
         />

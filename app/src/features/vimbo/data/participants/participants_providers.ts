@@ -15,6 +15,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
@@ -24,8 +25,9 @@ import type { ParticipantPerson } from '../../domain/participants/participant_ro
 import { rootDataOf, type VimboSource } from '../vimbo_reader.ts';
 import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
+import { currentUserIdStateProvider, peopleFromLocalExpenses } from './participants_local_people.ts';
 import { placeholderUsersPath } from './participants_paths.ts';
-import { participantsUsersMap, publicPerson } from './participants_users.ts';
+import { namesNobodyOnline, participantsUsersMap, publicPerson } from './participants_users.ts';
 import { type JoinRequestEntry, watchPendingJoinRequests } from './pending_join_requests.ts';
 import { type ISeatActions, SeatActions } from './seat_actions.ts';
 import { vimboMemberNames } from './vimbo_member_names.ts';
@@ -65,6 +67,17 @@ export const usersMapProvider = atomFamily(
       const db = get(firebaseFirestoreProvider);
       const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       const reader = get(vimboReaderProvider);
+      const backend = get(backendAtom);
+      const localDb = get(isarDatabaseFutureProvider);
+      const currentUserId = get(currentUserIdStateProvider);
+      // A vimbo that names nobody readable falls back to the people its expenses on this device name.
+      const orLocal = async (data: VimboData, people: Map<string, ParticipantPerson>) =>
+        people.size === 0 && namesNobodyOnline(data)
+          ? peopleFromLocalExpenses(() => localDb, vimboId, {
+              currentUserId,
+              avatarUrl: backend.auth.currentUser?.photoURL ?? null,
+            })
+          : people;
       const source: SnapshotSource<VimboSource | null> = {
         onSnapshot: (next, error) => {
           const subscription = reader.watchSource(vimboId).subscribe({ next, error: (cause) => error(cause as Error) });
@@ -85,13 +98,15 @@ export const usersMapProvider = atomFamily(
           });
           // The people the vimbo itself lists show at once, so a slow or busy server never leaves a screen
           // without anyone to pick; the names a co-member sees replace them when the server answers.
-          void participantsUsersMap(db, data, undefined, vimboId).then(
-            (early) => {
-              if (!stopped && !answered && turn === latest) sink.next(early);
-            },
-            () => {},
-          );
-          return participantsUsersMap(db, data, () => names, vimboId);
+          void participantsUsersMap(db, data, undefined, vimboId)
+            .then((early) => orLocal(data, early))
+            .then(
+              (early) => {
+                if (!stopped && !answered && turn === latest) sink.next(early);
+              },
+              () => {},
+            );
+          return orLocal(data, await participantsUsersMap(db, data, () => names, vimboId));
         },
         sink,
       );

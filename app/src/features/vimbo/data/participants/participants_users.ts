@@ -140,6 +140,16 @@ export async function memberNamesOf(
 const MEMBERSHIP_KEYS = ['confirmedParticipantIds', 'participants', 'participantIds'] as const;
 
 /**
+ * Whether the document names nobody who could be shown: no list of its people at all, and no owner but a seat.
+ * An empty list of people is an answer (nobody), not a gap.
+ */
+export function namesNobodyOnline(data: VimboData): boolean {
+  if (MEMBERSHIP_KEYS.some((key) => Object.hasOwn(data, key))) return false;
+  const ownerId = trimmedText(data.ownerId);
+  return ownerId === null || isPlaceholderParticipantId(ownerId);
+}
+
+/**
  * Every participant of the document (seats left out) with a name; the organiser is listed when named.
  * `memberNames` gives the names a co-member sees, for the ids it is asked about; someone who is not a member
  * gets none and reads the names the vimbo itself carries (see `coMemberName`). With `vimboId`, someone still

@@ -4,6 +4,7 @@
  * tests hand the screen their own loader; the app builds this one from the shared services.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { vimboInviteOpenedMarkerProvider } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
@@ -38,8 +39,7 @@ export const vimboDetailLoaderProvider: Atom<VimboDetailLoader> = atom((get) => 
     isAlreadyParticipant: (vimboId) => join.isAlreadyParticipantInIsar(vimboId),
     repairParticipation: (vimboId) => join.repairFirestoreParticipants(vimboId),
     markVimboOpened: (vimboId) => void markOpened(vimboId),
-    // Link claims have no service in this build yet.
-    takeSeatClaimResult: () => null,
+    takeSeatClaimResult: () => deepLinkHandlerAccess.takeAndClearLastClaimResult(),
   };
 });
 
