@@ -619,11 +619,9 @@ export const FAN_OUT_SLICE_MS = 4;
  */
 interface Delivery<Caller> {
   commit: CommitNotice;
-  connections: ListenerConnection<Caller>[] | null;
+  connections: readonly ListenerConnection<Caller>[] | null;
   next: number;
 }
-
-const serialOf = (connection: ListenerConnection<unknown>) => connection.serial;
 
 export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
@@ -745,7 +743,7 @@ export class ListenerRegistry<Caller> {
     const deadline = performance.now() + this.sliceMs;
     let sinceCheck = 0;
     for (let head = this.deliveries[0]; head !== undefined; head = this.deliveries[0]) {
-      head.connections ??= this.watch.touched(head.commit.paths, serialOf);
+      head.connections ??= this.watch.touched(head.commit.paths);
       while (head.next < head.connections.length) {
         const connection = head.connections[head.next] as ListenerConnection<Caller>;
         head.next += 1;
