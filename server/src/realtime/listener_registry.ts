@@ -509,7 +509,10 @@ export class ListenerConnection<Caller> {
       this.refresh(target, commit.sequence, false, commit);
       return;
     }
-    for (const path of paths) setReads(this.index, target, path, result.reads.get(path));
+    // A document whose check consults nothing, as before, has no reads to record (the common fan-out).
+    if (result.reads.size > 0 || target.readsOf.size > 0) {
+      for (const path of paths) setReads(this.index, target, path, result.reads.get(path));
+    }
     const changes: ListenChange[] = [];
     const before = target.held.size;
     for (const [path, document] of result.documents) {
