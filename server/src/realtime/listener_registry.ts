@@ -645,8 +645,8 @@ export class ListenerRegistry<Caller> {
     message: ServerMessage;
   } | null = null;
   private lastToken = { sequence: -1, text: '-1' };
-  private delivered: Promise<void> = Promise.resolve();
-  private markDelivered: () => void = () => {};
+  /** Those waiting (`idle`) for the commits being delivered, told once none is left. */
+  private waitingForDeliveries: Array<() => void> = [];
 
   constructor(
     readonly backend: ListenerBackend<Caller>,
@@ -698,7 +698,8 @@ export class ListenerRegistry<Caller> {
 
   /** Resolves once every connection has answered the messages it received so far and had every commit. */
   async idle(): Promise<void> {
-    await this.delivered;
+    // A promise only for a caller that waits: a commit nobody waits on makes none.
+    if (this.deliveries.length > 0) await new Promise<void>((resolve) => this.waitingForDeliveries.push(resolve));
     await Promise.all([...this.connections].map((c) => c.idle()));
   }
 
@@ -736,9 +737,6 @@ export class ListenerRegistry<Caller> {
   private dispatch(commit: CommitNotice): void {
     this.deliveries.push({ commit, connections: null, next: 0 });
     if (this.deliveries.length > 1) return;
-    this.delivered = new Promise((resolve) => {
-      this.markDelivered = resolve;
-    });
     this.deliverSlice();
   }
 
@@ -762,7 +760,11 @@ export class ListenerRegistry<Caller> {
       }
       this.deliveries.shift();
     }
-    this.markDelivered();
+    if (this.waitingForDeliveries.length > 0) {
+      const waiting = this.waitingForDeliveries;
+      this.waitingForDeliveries = [];
+      for (const resolve of waiting) resolve();
+    }
   }
 
   close(): void {

@@ -210,6 +210,7 @@ export class ConnectionWatch<C extends { readonly serial: number }> {
 
   /** The connections a commit of `paths` may touch, in order; read only, since the list may be shared. */
   touched(paths: readonly string[]): readonly C[] {
+    if (this.byKey.size === 0) return NO_CONNECTIONS;
     const keys = scopeKeysOf(paths);
     let only: string | undefined;
     let named = 0;
