@@ -24,6 +24,17 @@ describe('document and collection paths', () => {
     expect(() => parseDocumentPath(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
+  it('measures the path limit in UTF-8 bytes, not characters', () => {
+    // 'é' is two bytes and '👍' four: both paths are 1,500 bytes long, one byte more is refused.
+    const cases: Array<[string, boolean]> = [
+      [`a/${'é'.repeat(749)}`, true],
+      [`a/${'é'.repeat(749)}x`, false],
+      [`a/${'👍'.repeat(374)}xx`, true],
+      [`a/${'👍'.repeat(374)}xxx`, false],
+    ];
+    expect(cases.map(([path]) => isValidDocumentPath(path))).toEqual(cases.map(([, valid]) => valid));
+  });
+
   it('makes 20-character ids of letters and digits', () => {
     const ids = new Set(Array.from({ length: 200 }, () => autoId()));
     expect(ids.size).toBe(200);

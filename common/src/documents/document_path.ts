@@ -2,14 +2,11 @@
  * Paths of documents and collections: "vimbos/abc/participants/uid". Segments alternate collection id and
  * document id. Paths arrive from clients, so everything here refuses what is not a plain path.
  */
+import { utf8Length } from '../text/utf8_length.ts';
 import { BackendError } from './backend_error.ts';
 
 export const MAX_PATH_BYTES = 1500;
 const RESERVED_ID = /^__.*__$/;
-
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
 
 export function isValidSegment(segment: string): boolean {
   return (

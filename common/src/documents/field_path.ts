@@ -2,6 +2,7 @@
  * Field paths: "address.city" in an update means the field `city` of the map `address`. On the wire a field
  * path is always its list of segments, so a key that holds a dot never needs escaping there.
  */
+import { utf8Length } from '../text/utf8_length.ts';
 import { BackendError } from './backend_error.ts';
 
 /** Keys that would reach object prototypes when a map is rebuilt from JSON. */
@@ -18,20 +19,6 @@ export const MAX_FIELD_PATH_BYTES = 1500;
 export function fieldPathBytes(segments: readonly string[]): number {
   let bytes = Math.max(0, segments.length - 1);
   for (const segment of segments) bytes += utf8Length(segment);
-  return bytes;
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit <= 0xdbff && unit >= 0xd800 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
   return bytes;
 }
 

@@ -28,19 +28,32 @@ export interface NotificationSource {
   notificationsOf(change: SourceChange, documents: DocumentService): Promise<readonly NotificationInput[]>;
 }
 
-/** The ids `path` names under `pattern`, or null when the path is no document of the pattern. */
-export function matchDocumentPattern(pattern: string, path: string): Record<string, string> | null {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return null;
+/** A document pattern split once: its segments, each a literal or the name of an id (`{name}`). */
+export type DocumentPattern = ReadonlyArray<{ literal: string } | { id: string }>;
+
+export function compileDocumentPattern(pattern: string): DocumentPattern {
+  return pattern
+    .split('/')
+    .map((part) => (part.startsWith('{') && part.endsWith('}') ? { id: part.slice(1, -1) } : { literal: part }));
+}
+
+/** The ids a path of these segments names under `pattern`, or null when it is no document of the pattern. */
+export function matchSegments(pattern: DocumentPattern, segments: readonly string[]): Record<string, string> | null {
+  if (pattern.length !== segments.length) return null;
   const ids: Record<string, string> = {};
-  for (const [index, part] of want.entries()) {
-    const segment = got[index] ?? '';
+  for (let index = 0; index < pattern.length; index += 1) {
+    const part = pattern[index] as DocumentPattern[number];
+    const segment = segments[index] ?? '';
     if (segment === '') return null;
-    if (part.startsWith('{') && part.endsWith('}')) ids[part.slice(1, -1)] = segment;
-    else if (part !== segment) return null;
+    if ('id' in part) ids[part.id] = segment;
+    else if (part.literal !== segment) return null;
   }
   return ids;
+}
+
+/** The ids `path` names under `pattern`, or null when the path is no document of the pattern. */
+export function matchDocumentPattern(pattern: string, path: string): Record<string, string> | null {
+  return matchSegments(compileDocumentPattern(pattern), path.split('/'));
 }
 
 /** Text of a stored field, trimmed; "" for anything else. */
@@ -59,19 +72,24 @@ export interface NotificationFollowerOptions {
 export class NotificationFollower extends CommitFollower {
   private readonly writer: NotificationWriter;
   private readonly sources: readonly NotificationSource[];
+  /** Each source's pattern, split once rather than for every change of every commit. */
+  private readonly patterns: readonly DocumentPattern[];
   private readonly log: (line: string) => void;
 
   constructor(options: NotificationFollowerOptions) {
     super(options.documents);
     this.writer = options.writer;
     this.sources = options.sources;
+    this.patterns = options.sources.map((source) => compileDocumentPattern(source.document));
     this.log = options.log ?? ((line) => console.warn(line));
   }
 
   protected override onCommit(event: CommitEvent): void {
     for (const change of event.changes) {
-      for (const source of this.sources) {
-        const ids = matchDocumentPattern(source.document, change.path);
+      const segments = change.path.split('/');
+      for (let i = 0; i < this.sources.length; i += 1) {
+        const source = this.sources[i] as NotificationSource;
+        const ids = matchSegments(this.patterns[i] as DocumentPattern, segments);
         if (ids === null) continue;
         const before = change.before?.data ?? null;
         const after = change.after?.data ?? null;

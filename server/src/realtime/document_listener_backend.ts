@@ -17,7 +17,7 @@ import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument 
 import type { AccountBudgets } from '../http/account_budget.ts';
 import { type TokenVerifier, verifyBearerToken } from '../http/caller_from_request.ts';
 import { callerUid, type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/request_caller.ts';
-import type { StoredDocument } from '../store/change_feed.ts';
+import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
 import { newScanMeter } from '../store/scan_budget.ts';
@@ -34,6 +34,9 @@ interface SharedRun {
   complete: boolean;
   sequence: number;
 }
+
+/** Up to how many changes a commit's are looked through for a path rather than put in a map. */
+const FEW_CHANGES = 8;
 
 /** The reads of a check that consulted no other document. */
 const NOTHING_CONSULTED: TargetReads = new Map();
@@ -52,10 +55,29 @@ export function documentListenerBackend(
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
   /** Each listened query as text, which listeners of the same query share. */
   const queryKeys = new WeakMap<ListenTarget, string>();
-  /** What each commit being delivered wrote, by path (null: deleted)… */
-  const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
-  /** …and what those documents were before it. */
-  const overwritten = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
+  /** What each commit being delivered changed (each document before and after it, null: none). */
+  const committed = new WeakMap<CommitNotice, readonly DocumentChange[]>();
+  /** The changes of a commit of many documents by path, made the first time one is looked up. */
+  const committedByPath = new WeakMap<CommitNotice, ReadonlyMap<string, DocumentChange>>();
+
+  /**
+   * What `commit` changed at `path`, or undefined when it did not write it. A commit of a few documents is
+   * looked through (most commit one): it makes no map, whose making every commit would pay, watched or not.
+   */
+  function changeOf(commit: CommitNotice, path: string): DocumentChange | undefined {
+    const changes = committed.get(commit);
+    if (changes === undefined) return undefined;
+    if (changes.length <= FEW_CHANGES) {
+      for (const change of changes) if (change.path === path) return change;
+      return undefined;
+    }
+    let byPath = committedByPath.get(commit);
+    if (byPath === undefined) {
+      byPath = new Map(changes.map((change) => [change.path, change]));
+      committedByPath.set(commit, byPath);
+    }
+    return byPath.get(path);
+  }
   /** Limited queries read for listeners as of `sequence`, by query (null: that read failed). */
   let shared: { sequence: number; runs: Map<string, SharedRun | null> } = { sequence: -1, runs: new Map() };
 
@@ -123,8 +145,8 @@ export function documentListenerBackend(
 
   /** The document as `commit` wrote it, or as it is now when the commit did not write it. */
   function current(path: string, commit?: CommitNotice): StoredDocument | null {
-    const written = commit === undefined ? undefined : committed.get(commit);
-    return written?.has(path) ? (written.get(path) ?? null) : store.getDocument(path);
+    const change = commit === undefined ? undefined : changeOf(commit, path);
+    return change === undefined ? store.getDocument(path) : change.after;
   }
 
   /** The read check as `caller`, noting the documents the rules consulted under the document's path. */
@@ -162,9 +184,9 @@ export function documentListenerBackend(
     commit: CommitNotice,
   ): PathsResult | null {
     if (paths.length !== 1 || paths[0] !== path) return null;
-    const written = committed.get(commit);
-    const fromCommit = written?.has(path) === true;
-    const document = fromCommit ? (written?.get(path) ?? null) : store.getDocument(path);
+    const change = changeOf(commit, path);
+    const fromCommit = change !== undefined;
+    const document = change === undefined ? store.getDocument(path) : change.after;
     consulted.length = 0;
     if (!rules.canRead(caller, path, document?.data ?? null, noteConsulted)) {
       throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
@@ -203,7 +225,7 @@ export function documentListenerBackend(
     evaluate(caller, target, budget, commit): TargetResult {
       const reads = new Map<string, string[]>();
       if (target.kind === 'document') {
-        const fromCommit = commit !== undefined && committed.get(commit)?.has(target.path) === true;
+        const fromCommit = commit !== undefined && changeOf(commit, target.path) !== undefined;
         const document = current(target.path, commit);
         if (!readable(caller, target.path, document?.data ?? null, reads)) {
           throw new BackendError('permission-denied', `Missing or insufficient permissions (${target.path})`);
@@ -257,8 +279,8 @@ export function documentListenerBackend(
         // A limited window may gain or lose its edge documents: only a new run can tell which. A document it
         // holds that stays in it at the same place in its order (a read receipt on a message, say) moves no edge.
         if (query.limit !== undefined && (visible || held.has(path))) {
-          const written = committed.get(commit)?.has(path) === true;
-          const before = written ? (overwritten.get(commit)?.get(path) ?? null) : doc;
+          const change = changeOf(commit, path);
+          const before = change === undefined ? doc : change.before;
           if (!(visible && held.has(path) && before !== null && query.compare(before, doc) === 0)) return null;
         }
         documents.set(path, visible ? encodeStoredDocument(doc) : null);
@@ -270,8 +292,7 @@ export function documentListenerBackend(
     onCommit(listener) {
       return store.onCommit((event) => {
         const notice: CommitNotice = { sequence: event.sequence, paths: event.changes.map((change) => change.path) };
-        committed.set(notice, new Map(event.changes.map((change) => [change.path, change.after])));
-        overwritten.set(notice, new Map(event.changes.map((change) => [change.path, change.before])));
+        committed.set(notice, event.changes);
         listener(notice);
       });
     },

@@ -647,6 +647,44 @@ describe('delivery of commits that land together', () => {
     expect(lastSeen(client, 2)['trips/b']).toEqual({ n: 4 });
   });
 
+  it('answers from what a commit of one or of many documents wrote, wherever in it the listened ones are', async () => {
+    const many = (round: number) =>
+      Array.from({ length: 12 }, (_, i): [string, Record<string, unknown>] => [`trips/t${i}`, { n: i, round }]);
+    await commit(...many(0));
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: { kind: 'document', path: 'trips/t11' } });
+    client.send({ type: 'listen', targetId: 2, target: { kind: 'document', path: 'trips/t0' } });
+    client.send({ type: 'listen', targetId: 3, target: unlimited });
+    client.send({ type: 'listen', targetId: 4, target: tripsQuery });
+    await registry.idle();
+    // Twelve documents, then one: the window's edge document keeps its place in both.
+    await commit(...many(1));
+    await commit(['trips/t2', { n: 2, round: 2 }]);
+    await registry.idle();
+    expect([1, 2].map((targetId) => lastSeen(client, targetId))).toEqual([
+      { 'trips/t11': { n: 11, round: 1 } },
+      { 'trips/t0': { n: 0, round: 1 } },
+    ]);
+    expect(lastSeen(client, 3)['trips/t2']).toEqual({ n: 2, round: 2 });
+    expect(lastSeen(client, 3)['trips/t7']).toEqual({ n: 7, round: 1 });
+    expect(lastSeen(client, 4)).toEqual({
+      'trips/t0': { n: 0, round: 1 },
+      'trips/t1': { n: 1, round: 1 },
+      'trips/t2': { n: 2, round: 2 },
+    });
+    // A commit that moves documents across the window's edge, among many.
+    await commit(
+      ...many(3).map(([p, data]): [string, Record<string, unknown>] => [p, { ...data, n: 20 - (data.n as number) }]),
+    );
+    await registry.idle();
+    const window = lastSeen(client, 4);
+    expect(
+      Object.keys(window)
+        .filter((p) => window[p] !== null)
+        .sort(),
+    ).toEqual(['trips/t10', 'trips/t11', 'trips/t9']);
+  });
+
   it('spreads a large delivery over turns of the event loop, each connection getting its frames in order', async () => {
     rebuild(RULES, undefined, 0);
     await commit(['trips/a', { n: 0 }]);

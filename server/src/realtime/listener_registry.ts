@@ -509,7 +509,10 @@ export class ListenerConnection<Caller> {
       this.refresh(target, commit.sequence, false, commit);
       return;
     }
-    for (const path of paths) setReads(this.index, target, path, result.reads.get(path));
+    // A document whose check consults nothing, as before, has no reads to record (the common fan-out).
+    if (result.reads.size > 0 || target.readsOf.size > 0) {
+      for (const path of paths) setReads(this.index, target, path, result.reads.get(path));
+    }
     const changes: ListenChange[] = [];
     const before = target.held.size;
     for (const [path, document] of result.documents) {
@@ -619,11 +622,9 @@ export const FAN_OUT_SLICE_MS = 4;
  */
 interface Delivery<Caller> {
   commit: CommitNotice;
-  connections: ListenerConnection<Caller>[] | null;
+  connections: readonly ListenerConnection<Caller>[] | null;
   next: number;
 }
-
-const serialOf = (connection: ListenerConnection<unknown>) => connection.serial;
 
 export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
@@ -644,8 +645,8 @@ export class ListenerRegistry<Caller> {
     message: ServerMessage;
   } | null = null;
   private lastToken = { sequence: -1, text: '-1' };
-  private delivered: Promise<void> = Promise.resolve();
-  private markDelivered: () => void = () => {};
+  /** Those waiting (`idle`) for the commits being delivered, told once none is left. */
+  private waitingForDeliveries: Array<() => void> = [];
 
   constructor(
     readonly backend: ListenerBackend<Caller>,
@@ -697,7 +698,8 @@ export class ListenerRegistry<Caller> {
 
   /** Resolves once every connection has answered the messages it received so far and had every commit. */
   async idle(): Promise<void> {
-    await this.delivered;
+    // A promise only for a caller that waits: a commit nobody waits on makes none.
+    if (this.deliveries.length > 0) await new Promise<void>((resolve) => this.waitingForDeliveries.push(resolve));
     await Promise.all([...this.connections].map((c) => c.idle()));
   }
 
@@ -735,9 +737,6 @@ export class ListenerRegistry<Caller> {
   private dispatch(commit: CommitNotice): void {
     this.deliveries.push({ commit, connections: null, next: 0 });
     if (this.deliveries.length > 1) return;
-    this.delivered = new Promise((resolve) => {
-      this.markDelivered = resolve;
-    });
     this.deliverSlice();
   }
 
@@ -745,7 +744,7 @@ export class ListenerRegistry<Caller> {
     const deadline = performance.now() + this.sliceMs;
     let sinceCheck = 0;
     for (let head = this.deliveries[0]; head !== undefined; head = this.deliveries[0]) {
-      head.connections ??= this.watch.touched(head.commit.paths, serialOf);
+      head.connections ??= this.watch.touched(head.commit.paths);
       while (head.next < head.connections.length) {
         const connection = head.connections[head.next] as ListenerConnection<Caller>;
         head.next += 1;
@@ -761,7 +760,11 @@ export class ListenerRegistry<Caller> {
       }
       this.deliveries.shift();
     }
-    this.markDelivered();
+    if (this.waitingForDeliveries.length > 0) {
+      const waiting = this.waitingForDeliveries;
+      this.waitingForDeliveries = [];
+      for (const resolve of waiting) resolve();
+    }
   }
 
   close(): void {

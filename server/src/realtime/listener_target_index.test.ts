@@ -25,7 +25,7 @@ describe('which connections a commit visits', () => {
       connection.index = new TargetIndex(watch.watcherOf(connection));
       return connection;
     });
-    const visited = (...paths: string[]) => watch.touched(paths, (c) => c.serial).map((connection) => connection.name);
+    const visited = (...paths: string[]) => watch.touched(paths).map((connection) => connection.name);
     return { connections, visited };
   };
 
@@ -64,6 +64,39 @@ describe('which connections a commit visits', () => {
     expect([visited('trips/a'), visited('boards/b2')]).toEqual([[], []]);
     anna.index.add(second);
     expect(visited('trips/a')).toEqual(['anna']);
+  });
+
+  it('keep the order the connections opened in as they join and leave one document, without changing a list handed out', () => {
+    const watch = new ConnectionWatch<Connection>();
+    const open = (name: string, serial: number) => {
+      const connection = { name, serial } as Connection;
+      connection.index = new TargetIndex(watch.watcherOf(connection));
+      return connection;
+    };
+    const names = (list: readonly Connection[]) => list.map((connection) => connection.name);
+    const [bob, dora, anna] = [open('bob', 1), open('dora', 3), open('anna', 0)];
+    const listen = (connection: Connection) => {
+      const held = target({ kind: 'document', path: 'trips/a' });
+      connection.index.add(held);
+      return held;
+    };
+    const bobs = listen(bob);
+    listen(dora);
+    const first = watch.touched(['trips/a']);
+    expect(watch.touched(['trips/a'])).toBe(first);
+    listen(anna);
+    const second = watch.touched(['trips/a']);
+    bob.index.remove(bobs);
+    const third = watch.touched(['trips/a']);
+    expect([names(first), names(second), names(third)]).toEqual([
+      ['bob', 'dora'],
+      ['anna', 'bob', 'dora'],
+      ['anna', 'dora'],
+    ]);
+    // One key and several keys name the same connections in the same order.
+    anna.index.add(target(trips));
+    expect(names(watch.touched(['trips/a', 'trips/b']))).toEqual(['anna', 'dora']);
+    expect(watch.touched(['other/x'])).toEqual([]);
   });
 });
 

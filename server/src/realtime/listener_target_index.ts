@@ -189,30 +189,65 @@ function addEach<T>(found: Set<T>, values: ReadonlySet<T> | undefined): void {
 /**
  * The connections whose target indexes hold each key. A connection none of a commit's keys names would find
  * nothing to touch, so it is not visited: a commit costs what its listeners cost, not what every open
- * connection would cost to look through.
+ * connection would cost to look through. Connections come in the order of their `serial` (the order they
+ * opened in), and each key's are kept in that order between changes to them, so a commit that names one key
+ * (a fan-out of one document) is not sorted again for every commit.
  */
-export class ConnectionWatch<C> {
+export class ConnectionWatch<C extends { readonly serial: number }> {
   private readonly byKey = new Map<string, Set<C>>();
+  /** Each key's connections in order, made when first asked for since they last changed. */
+  private readonly ordered = new Map<string, readonly C[]>();
 
   /** The watcher of one connection's `TargetIndex`. */
   watcherOf(connection: C): KeyWatcher {
     return (key, present) => {
+      // Replaced, never changed in place: a delivery still walking the old list goes on as it found it.
+      this.ordered.delete(key);
       if (present) addTo(this.byKey, key, connection);
       else removeFrom(this.byKey, key, connection);
     };
   }
 
-  /** The connections a commit of `paths` may touch, in the order of `rank`. */
-  touched(paths: readonly string[], rank: (connection: C) => number): C[] {
+  /** The connections a commit of `paths` may touch, in order; read only, since the list may be shared. */
+  touched(paths: readonly string[]): readonly C[] {
+    if (this.byKey.size === 0) return NO_CONNECTIONS;
     const keys = scopeKeysOf(paths);
+    let only: string | undefined;
+    let named = 0;
+    const note = (key: string) => {
+      if (!this.byKey.has(key)) return;
+      named += 1;
+      only = key;
+    };
+    for (const { document, collection, read } of keys) {
+      note(document);
+      note(collection);
+      note(read);
+    }
+    if (named === 0) return NO_CONNECTIONS;
+    if (named === 1) return this.orderedOf(only as string);
     const found = new Set<C>();
     for (const { document, collection, read } of keys) {
       addEach(found, this.byKey.get(document));
       addEach(found, this.byKey.get(collection));
       addEach(found, this.byKey.get(read));
     }
-    const touchedConnections = [...found];
-    if (touchedConnections.length > 1) touchedConnections.sort((a, b) => rank(a) - rank(b));
-    return touchedConnections;
+    return this.sorted([...found]);
+  }
+
+  private orderedOf(key: string): readonly C[] {
+    let list = this.ordered.get(key);
+    if (list === undefined) {
+      list = this.sorted([...(this.byKey.get(key) ?? [])]);
+      this.ordered.set(key, list);
+    }
+    return list;
+  }
+
+  private sorted(connections: C[]): C[] {
+    if (connections.length > 1) connections.sort((a, b) => a.serial - b.serial);
+    return connections;
   }
 }
+
+const NO_CONNECTIONS: readonly never[] = Object.freeze([]);

@@ -151,16 +151,24 @@ export class DocumentService {
     const result = await this.store.commitGrouped(writes, {
       readVersions,
       // A read version the caller could not have read would make `aborted` an oracle for hidden documents.
-      authorizeRead: (path, data) => {
-        if (!this.rules.canRead(caller, path, data)) {
-          throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
-        }
-      },
+      authorizeRead: readAuthorizer(this.rules, caller),
       authorize: this.rules.authorizeCommit(caller),
       ...(commitId === undefined ? {} : { commitId: { caller: callerKey(caller), id: commitId } }),
     });
     return encodeCommitReply(result);
   }
+}
+
+/**
+ * The check of the documents a commit read, as `caller`. Made by a plain function, not inline: the server's
+ * loader names every closure made inline, a property write for each commit.
+ */
+function readAuthorizer(rules: RulesEngine, caller: RequestCaller): (path: string, data: DocumentData | null) => void {
+  return (path, data) => {
+    if (!rules.canRead(caller, path, data)) {
+      throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
+    }
+  };
 }
 
 /** Whose commit ids these are: a user's own, or one shared space per kind of caller without a user. */

@@ -22,6 +22,7 @@ import type { CommitEvent } from '../../store/change_feed.ts';
 import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import type { DocumentStore } from '../../store/document_store.ts';
 import { projectionWrite } from '../../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 import { vimboIdOfRootPath, vimboPath } from '../vimbo_paths.ts';
@@ -101,10 +102,7 @@ export class PublicVimboProjectionKeeper extends CommitListener {
   /** Writes what differs for these vimbos, from their current state, in commits of at most the store's limit. */
   private sync(vimboIds: readonly string[], now: Timestamp, newest: CommitEvent | null = null): number {
     const store = this.documents.store;
-    const read = (path: string): DocumentData | null => {
-      const change = newest?.changes.find((written) => written.path === path);
-      return change === undefined ? store.readData(path) : (change.after?.data ?? null);
-    };
+    const read = readerOf(store, newest);
     const writes: StoreWrite[] = [];
     for (const vimboId of vimboIds) {
       const write = publicVimboProjectionWrite(vimboId, read, now);
@@ -115,6 +113,17 @@ export class PublicVimboProjectionKeeper extends CommitListener {
     }
     return writes.length;
   }
+}
+
+/**
+ * Documents as `newest` left them (what it did not write, as the store holds it). Made by a plain function,
+ * not inline: the server's loader names every closure made inline, a property write for each commit.
+ */
+function readerOf(store: DocumentStore, newest: CommitEvent | null): (path: string) => DocumentData | null {
+  return (path) => {
+    const change = newest?.changes.find((written) => written.path === path);
+    return change === undefined ? store.readData(path) : (change.after?.data ?? null);
+  };
 }
 
 /** The vimbo whose projection a write to `path` can change, or null. */
