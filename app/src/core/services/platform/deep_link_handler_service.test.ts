@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { PendingPublicLinkSecureStore } from '@core/navigation/pending_public_link_secure_store.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLinkSource } from './app_link_source.ts';
 import type { DeepLinkCollaborators } from './deep_link_collaborators.ts';
 import { DeepLinkHandlerService, type DeepLinkNavigator } from './deep_link_handler_service.ts';
@@ -56,6 +56,7 @@ function setUp(
     links?: FakeLinks;
     currentRoute?: string;
     claim?: (vimboId: string, placeholderId: string, userId: string) => Promise<void>;
+    savePendingReferral?: (inviter: string) => Promise<void>;
   } = {},
 ) {
   const store = memoryStore();
@@ -64,7 +65,7 @@ function setUp(
   const calls: string[] = [];
   const collaborators: DeepLinkCollaborators = {
     resolveInvite: async (id, inviter) => void calls.push(`invite:${id}:${inviter}`),
-    savePendingReferral: async (inviter) => void calls.push(`referral:${inviter}`),
+    savePendingReferral: options.savePendingReferral ?? (async (inviter) => void calls.push(`referral:${inviter}`)),
     discardPendingClaim: async () => {},
     claimPlaceholder: async (id, placeholder, userId) => {
       calls.push(`claim:${id}:${placeholder}:${userId}`);
@@ -132,6 +133,42 @@ describe('DeepLinkHandlerService', () => {
     expect(t.store.value).toBeNull();
     expect(await t.handler.resumePendingExternalLink()).toBe(false);
     expect(t.pushed).toEqual(['/vimbo/V1']);
+  });
+
+  it('saves no referral from a link opened by an admitted session', async () => {
+    const t = setUp({ initial: 'tarvelle://join/V1?invited_by=ANNA' });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.calls).toEqual(['invite:V1:null']);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+  });
+
+  it('saves the referrals of links arriving together one after another, past a failed save', async () => {
+    const events: string[] = [];
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const t = setUp({
+      savePendingReferral: async (inviter) => {
+        events.push(`start:${inviter}`);
+        if (inviter === 'ANNA') {
+          await firstHeld;
+          events.push('fail:ANNA');
+          throw new Error('disk full');
+        }
+        events.push(`end:${inviter}`);
+      },
+    });
+    await t.handler.handleInitialLink();
+    t.links.deliver('tarvelle://join/V1?invited_by=ANNA');
+    await vi.waitFor(() => expect(events).toEqual(['start:ANNA']));
+    t.links.deliver('tarvelle://join/V2?invited_by=BRUNO');
+    await settle();
+    expect(events).toEqual(['start:ANNA']);
+    releaseFirst();
+    await vi.waitFor(() => expect(events).toEqual(['start:ANNA', 'fail:ANNA', 'start:BRUNO', 'end:BRUNO']));
+    expect(logged().some((line) => line.startsWith('[Referral] salvataggio referral non riuscito'))).toBe(true);
   });
 
   it.each([

@@ -59,6 +59,7 @@ export function EditableField({
   const verification = blocked && editability.isStripeLock;
   const lockIcon = verification ? 'shieldLock' : 'lock';
   const lockColour = cssColor(verification ? VERIFICATION : palette.textSecondary);
+  // A blocked field's reason replaces the caption; a reason without a title keeps the caption rather than an empty line.
   const captionText = blocked && editability.title ? editability.title : caption;
   const explain = blocked ? () => setExplaining(true) : undefined;
   return (

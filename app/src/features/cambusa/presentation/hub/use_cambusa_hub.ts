@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { whileSyncingLocalDatabase } from '@core/providers/isar_sync_status_provider.ts';
 import { ChatRoomNeuRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -94,7 +95,10 @@ export function useCambusaHub(vimboId: string) {
         appLogger.warn(`WARN[${TAG}]: Check profili partecipanti: ${String(error)}`);
       }
     };
-    void ensureCambusaList();
+    // The watches follow the server live; the pull only warms a device that opens this hub for the first time.
+    void ensureCambusaList().then(() =>
+      whileSyncingLocalDatabase(store, () => store.get(cambusaRepositoryIsarProvider).fetchAllFromFirestore(vimboId)),
+    );
     const timer = setTimeout(() => {
       if (!cancelled && isAiMenuEnabled()) void checkParticipants();
     }, DIETARY_CHECK_DELAY_MS);
