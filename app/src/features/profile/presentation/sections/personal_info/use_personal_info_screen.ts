@@ -77,8 +77,8 @@ function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): P
  * What the document alone does not give: a user without one starts from their sign-in account, a user
  * without a handle gets one generated and claimed (shown even when the claim fails: the save asks again), and
  * the sex chosen during onboarding fills an unset one. A failed read of the document rejects rather than
- * falling back to the account: this screen writes the whole document, and a form built without it would
- * save blanks over the stored registry data and privacy levels.
+ * falling back to the account: a save writes the registry section whole, so a form built without the
+ * document would put blanks over the stored tax code, birth place and addresses.
  */
 async function completeLoadedForm(
   services: PersonalInfoServices,
