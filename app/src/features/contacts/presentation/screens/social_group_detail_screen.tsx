@@ -48,7 +48,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const [removing, setRemoving] = useState<string | null>(null);
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
   const ids = members.kind === 'data' ? members.value : [];
-  const { cards, search, setSearch, shown, startDirectChat } = useMemberList(ids);
+  const { cards, cardLoading, search, setSearch, shown, startDirectChat } = useMemberList(ids);
   // Custom groups are listed for their owner only: the signed-in user is the owner.
   const ownerId = uid ?? '';
   const title = group.emoji !== '' ? `${group.emoji} ${group.title}` : group.title;
@@ -132,6 +132,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
         key={memberId}
         memberId={memberId}
         card={cards.get(memberId)}
+        loading={cardLoading(memberId)}
         testId={`group-member-${memberId}`}
         onMessage={() => void startDirectChat(memberId)}
         onRemove={() => setRemoving(memberId)}

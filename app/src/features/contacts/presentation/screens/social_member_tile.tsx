@@ -19,6 +19,7 @@ export function memberShownName(memberId: string, card: UserProfile | undefined)
 export function SocialMemberTile({
   memberId,
   card,
+  loading = false,
   testId,
   onMessage,
   onRemove,
@@ -26,6 +27,8 @@ export function SocialMemberTile({
   memberId: string;
   /** Undefined while it loads and when no card was found. */
   card: UserProfile | undefined;
+  /** The card is still being read: the photo's place shows it. */
+  loading?: boolean;
   testId: string;
   onMessage: () => void;
   onRemove: () => void;
@@ -42,7 +45,9 @@ export function SocialMemberTile({
         onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: memberId }))}
       >
         <span className={styles.memberAvatar} aria-hidden="true">
-          {card !== undefined && card.avatarUrl !== '' ? (
+          {loading && card === undefined ? (
+            <span className={styles.memberSpinner} role="progressbar" aria-label="Caricamento profilo" />
+          ) : card !== undefined && card.avatarUrl !== '' ? (
             <CachedImage src={card.avatarUrl} alt="" fallback={<AppIcon name="person" size={24} />} />
           ) : (
             placeholder

@@ -22,14 +22,22 @@ export function useMemberList(ids: readonly string[]) {
   const directory = useAtomValue(contactDirectoryProvider);
   const [search, setSearch] = useState('');
   const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
+  // The ids whose cards were last asked for and answered (found, missing or failed alike).
+  const [answeredKey, setAnsweredKey] = useState<string | null>(null);
   const idsKey = ids.join('/');
   useEffect(() => {
     const list = idsKey === '' ? [] : idsKey.split('/');
     void directory.loadCards(list).then(
-      (found) => mounted.current && setCards(found),
-      () => undefined,
+      (found) => {
+        if (!mounted.current) return;
+        setCards(found);
+        setAnsweredKey(idsKey);
+      },
+      () => mounted.current && setAnsweredKey(idsKey),
     );
   }, [directory, idsKey, mounted]);
+  /** A member whose card is neither held nor answered for yet: the row shows it is still coming. */
+  const cardLoading = (memberId: string) => !cards.has(memberId) && answeredKey !== idsKey;
 
   const startDirectChat = async (memberId: string) => {
     try {
@@ -45,5 +53,5 @@ export function useMemberList(ids: readonly string[]) {
   };
 
   const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
-  return { cards, search, setSearch, shown, startDirectChat };
+  return { cards, cardLoading, search, setSearch, shown, startDirectChat };
 }

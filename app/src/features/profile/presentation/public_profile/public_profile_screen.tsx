@@ -56,6 +56,7 @@ import styles from './public_profile_screen.module.css';
 import { SkillsTab } from './skills_tab.tsx';
 import { TripsTimelineTab } from './trips_timeline_tab.tsx';
 import { TrustDetailsSheet } from './trust_details_sheet.tsx';
+import { useLeaveWithoutTarget } from './use_leave_without_target.ts';
 
 const GREEN = 0xff4caf50;
 const RED = 0xffe53935;
@@ -147,6 +148,7 @@ export function PublicProfileScreen({
   // The reviews' own aggregate: the badge shows how many reviews the average rests on.
   const reputation = useAtomValue(userReputationProvider(targetUserId));
 
+  const noTarget = useLeaveWithoutTarget(targetUserId, navigator);
   const isSelf = viewer !== null && viewer === targetUserId;
   useEffect(() => {
     if (isSelf) void navigator.replace(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
@@ -370,7 +372,7 @@ export function PublicProfileScreen({
   };
 
   const body = (): ReactNode => {
-    if (targetUserId === '' || isSelf || shown === undefined) {
+    if (isSelf || shown === undefined) {
       return (
         <Centre>
           <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
@@ -497,6 +499,7 @@ export function PublicProfileScreen({
     );
   };
 
+  if (noTarget) return null;
   return (
     <div className={styles.page}>
       {body()}

@@ -55,6 +55,11 @@ export interface SectionEditorSetup<F> {
    * A rejection fails the load like a failed read.
    */
   readonly completeLoad?: (profile: UnifiedUserProfile | null, form: F, uid: string) => Promise<F>;
+  /**
+   * Runs once the form counts as loaded, with the page still behind the progress indicator: a save the load
+   * itself owes (data moved from an older form) is over before the user can touch the form.
+   */
+  readonly afterLoad?: (save: (request: SectionSaveRequest) => Promise<boolean>) => Promise<void>;
   /** Writes the section after the frame's checks; true when it was written. */
   readonly writeSection: (context: SectionSaveContext<F>, editor: SectionEditorControls<F>) => Promise<boolean>;
   /** Runs after every edit, before the autosave timer restarts. */
@@ -156,6 +161,7 @@ export function useProfileSectionEditor<F>(
     autosaveTimer.current = null;
   }, []);
 
+  const askedSaveRef = useRef<(request: SectionSaveRequest) => Promise<boolean>>(async () => false);
   const load = useCallback(async () => {
     loadGeneration.current += 1;
     const generation = loadGeneration.current;
@@ -179,6 +185,8 @@ export function useProfileSectionEditor<F>(
       }
       loadedSessionUid.current = uid;
       setLoadState('ready');
+      const afterLoad = setupRef.current.afterLoad;
+      if (afterLoad !== undefined) await afterLoad((request) => askedSaveRef.current(request));
     } catch (error) {
       if (!(error instanceof SectionLoadStopped)) {
         appLogger.error(`${logLinesOf(setupRef.current as SectionEditorSetup<unknown>).loadError}${String(error)}`);
@@ -286,6 +294,8 @@ export function useProfileSectionEditor<F>(
     },
     [closeForSessionChange, mounted, popAfterSave, reportFailedSave],
   );
+
+  askedSaveRef.current = saveProfile;
 
   const silentSave = useCallback(
     () =>

@@ -160,6 +160,25 @@ describe('the medical editor', () => {
     expect(ports.writes.at(-1)?.sections.emergencyContacts).toEqual([expect.objectContaining({ fullName: 'Ada' })]);
   });
 
+  it('the form stays behind the progress indicator until the migrated notes are written', async () => {
+    ports.documents.set('anna', { medicalProfile: { medicalNotes: 'BT:0- || KIT:no || AED:yes || FA:no' } });
+    let release!: () => void;
+    ports.writeGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await open();
+    await flush();
+    expect(ports.writes).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Accesso Defibrillatore' })).toBeNull();
+
+    await act(async () => release());
+    await flush();
+    expect(screen.queryByRole('progressbar', { name: 'Caricamento' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Accesso Defibrillatore' }).getAttribute('aria-checked')).toBe('true');
+    expect(ports.writes).toHaveLength(1);
+  });
+
   it('a failed load shows its message and writes nothing on back', async () => {
     ports.failLoads = true;
     const { pop } = await open();

@@ -3,7 +3,7 @@
  * the user's emergency contacts. Tagged notes of an older document fill the form once and are saved at once.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { settleSectionSave } from '../frame/section_save_outcome.ts';
 import { useProfileSectionEditor } from '../frame/use_profile_section_editor.ts';
@@ -38,6 +38,12 @@ export function useMedicalProfileScreen(ports: ProfileSectionPorts, signedInUid:
       migrationSavePending.current = true;
       return migrateFromTaggedNotes(form, profile?.medicalProfile?.medicalNotes ?? '');
     },
+    // The migrated form is written before the page shows it.
+    async afterLoad(save) {
+      if (!migrationSavePending.current) return;
+      migrationSavePending.current = false;
+      await save({ showErrorFeedback: false, closeOnSuccess: false, finalSave: false });
+    },
     async writeSection({ uid, form, request }, frame) {
       const { medical, contacts, updates } = medicalSaveOf(form);
       if (contacts === null && form.medicalContacts.length > 0) {
@@ -59,13 +65,6 @@ export function useMedicalProfileScreen(ports: ProfileSectionPorts, signedInUid:
       return true;
     },
   });
-
-  const { loadState, saveProfile } = editor;
-  useEffect(() => {
-    if (loadState !== 'ready' || !migrationSavePending.current) return;
-    migrationSavePending.current = false;
-    void saveProfile({ showErrorFeedback: false, closeOnSuccess: false, finalSave: false });
-  }, [loadState, saveProfile]);
 
   return editor;
 }

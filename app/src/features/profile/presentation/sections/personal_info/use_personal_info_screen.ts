@@ -76,7 +76,9 @@ function syncBasicData(notifier: ProfileDataNotifier, form: PersonalInfoForm): P
 /**
  * What the document alone does not give: a user without one starts from their sign-in account, a user
  * without a handle gets one generated and claimed (shown even when the claim fails: the save asks again), and
- * the sex chosen during onboarding fills an unset one. A failed read of the document rejects.
+ * the sex chosen during onboarding fills an unset one. A failed read of the document rejects rather than
+ * falling back to the account: a save writes the registry section whole, so a form built without the
+ * document would put blanks over the stored tax code, birth place and addresses.
  */
 async function completeLoadedForm(
   services: PersonalInfoServices,
