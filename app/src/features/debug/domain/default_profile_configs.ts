@@ -9,7 +9,7 @@ import type {
   FieldOption,
   FieldType,
   ProfileFormConfig,
-  ProfileSection,
+  ProfileFormSection,
   WidgetType,
 } from './profile_form_config.ts';
 import { PROFILE_OPTION_FACES } from './profile_option_faces.ts';
@@ -567,7 +567,7 @@ function field([id, title, type, widget, required, extra = {}]: FieldRow): Dynam
 
 export const DefaultProfileConfigs = {
   get strategicCompleteConfig(): ProfileFormConfig {
-    const sections: ProfileSection[] = SECTIONS.map(([id, title, icon, level, mappedPotentials, fields], i) => ({
+    const sections: ProfileFormSection[] = SECTIONS.map(([id, title, icon, level, mappedPotentials, fields], i) => ({
       id,
       title,
       icon,

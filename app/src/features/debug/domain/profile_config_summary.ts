@@ -3,8 +3,8 @@ import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import {
   PROFILE_LEVELS,
   type ProfileFormConfig,
+  type ProfileFormSection,
   type ProfileLevel,
-  type ProfileSection,
 } from './profile_form_config.ts';
 
 export interface LevelInfo {
@@ -33,7 +33,7 @@ export const LEVEL_INFO: Readonly<Record<ProfileLevel, LevelInfo>> = {
 };
 
 /** The sections of one level, in configuration order; a section of an unknown level is in none. */
-export function sectionsOfLevel(config: ProfileFormConfig, level: ProfileLevel): ProfileSection[] {
+export function sectionsOfLevel(config: ProfileFormConfig, level: ProfileLevel): ProfileFormSection[] {
   return config.sections.filter((section) => section.level === level);
 }
 

@@ -1,26 +1,55 @@
 /**
  * The dynamic profile form's configuration: sections in five levels, each with its fields, plus cross-field
- * rules. It is carried as data: the administrator's editor shows it, nothing in the app evaluates it.
+ * rules. It is carried as data: the administrator's editor shows it, nothing in the app evaluates it. Each
+ * record has a JSON writer (every key, in declaration order, absent values as null) and value equality over
+ * that written form, with a matching hash.
  */
+import { deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
-export const FIELD_TYPES = ['text', 'numeric', 'boolean', 'singleChoice', 'multipleChoice', 'range'] as const;
+export const FIELD_TYPES = [
+  'singleChoice',
+  'multipleChoice',
+  'range',
+  'text',
+  'boolean',
+  'dateRange',
+  'tags',
+  'numeric',
+  'email',
+  'phone',
+  'url',
+] as const;
 export type FieldType = (typeof FIELD_TYPES)[number];
 
 export const WIDGET_TYPES = [
-  'textField',
-  'textArea',
-  'numberField',
-  'autocomplete',
-  'slider',
+  'dropdown',
+  'radioCards',
+  'segmentedControl',
+  'buttonGroup',
   'sliderDiscrete',
   'multiChip',
   'checkboxList',
-  'radioCards',
-  'segmentedControl',
   'tagInput',
+  'dualListBox',
   'gridSelection',
+  'slider',
+  'dualSlider',
+  'stepperInput',
+  'numberField',
   'budgetSelector',
+  'textField',
+  'textArea',
+  'autocomplete',
+  'tagsInput',
+  'richText',
+  'datePicker',
+  'dateRangePicker',
+  'monthPicker',
+  'availabilityGrid',
   'switchToggle',
+  'checkbox',
+  'yesNoButtons',
+  'likertScale',
 ] as const;
 export type WidgetType = (typeof WIDGET_TYPES)[number];
 
@@ -41,7 +70,7 @@ export interface DynamicField {
   readonly required: boolean;
   readonly enabled: boolean;
   readonly validation: Readonly<Record<string, string | number | boolean>>;
-  readonly defaultValue?: number;
+  readonly defaultValue?: unknown;
   readonly options: readonly FieldOption[];
   readonly dependsOn?: string;
   readonly showIf?: string;
@@ -51,7 +80,7 @@ export interface DynamicField {
 export const PROFILE_LEVELS = ['foundation', 'capability', 'experience', 'social', 'support'] as const;
 export type ProfileLevel = (typeof PROFILE_LEVELS)[number];
 
-export interface ProfileSection {
+export interface ProfileFormSection {
   readonly id: string;
   readonly title: string;
   readonly icon: string;
@@ -77,7 +106,86 @@ export interface ProfileFormConfig {
   readonly version: string;
   /** Local date-time, ISO-8601 without zone. */
   readonly lastUpdate: string;
-  readonly sections: readonly ProfileSection[];
+  readonly sections: readonly ProfileFormSection[];
   readonly validationRules: readonly ValidationRule[];
   readonly metadata: Readonly<Record<string, unknown>>;
 }
+
+type Json = Record<string, unknown>;
+const orNull = (value: unknown) => (value === undefined ? null : value);
+
+export function fieldOptionToJson(option: FieldOption): Json {
+  return {
+    value: option.value,
+    label: option.label,
+    icon: orNull(option.icon),
+    color: orNull(option.color),
+    description: orNull(option.description),
+    metadata: option.metadata,
+  };
+}
+
+export function dynamicFieldToJson(field: DynamicField): Json {
+  return {
+    id: field.id,
+    title: field.title,
+    type: field.type,
+    widget: field.widget,
+    required: field.required,
+    enabled: field.enabled,
+    options: field.options.map(fieldOptionToJson),
+    validation: field.validation,
+    metadata: field.metadata,
+    dependsOn: orNull(field.dependsOn),
+    showIf: orNull(field.showIf),
+    defaultValue: orNull(field.defaultValue),
+  };
+}
+
+export function profileFormSectionToJson(section: ProfileFormSection): Json {
+  return {
+    id: section.id,
+    title: section.title,
+    icon: section.icon,
+    order: section.order,
+    enabled: section.enabled,
+    required: section.required,
+    fields: section.fields.map(dynamicFieldToJson),
+    metadata: section.metadata,
+    level: section.level,
+    mappedPotentials: section.mappedPotentials === undefined ? null : [...section.mappedPotentials],
+  };
+}
+
+export function validationRuleToJson(rule: ValidationRule): Json {
+  return { id: rule.id, rule: rule.rule, message: rule.message, affectedFields: [...rule.affectedFields] };
+}
+
+export function profileFormConfigToJson(config: ProfileFormConfig): Json {
+  return {
+    version: config.version,
+    lastUpdate: config.lastUpdate,
+    sections: config.sections.map(profileFormSectionToJson),
+    validationRules: config.validationRules.map(validationRuleToJson),
+    metadata: config.metadata,
+  };
+}
+
+/**
+ * Equality and hash of the schema's records, over their written form: an absent optional value and one
+ * written as null are the same, lists compare in order and maps entry by entry.
+ */
+export const ProfileFormSchemaEquality = {
+  configEquals: (a: ProfileFormConfig, b: ProfileFormConfig) =>
+    deepEquals(profileFormConfigToJson(a), profileFormConfigToJson(b)),
+  configHash: (config: ProfileFormConfig) => deepHash(profileFormConfigToJson(config)),
+  sectionEquals: (a: ProfileFormSection, b: ProfileFormSection) =>
+    deepEquals(profileFormSectionToJson(a), profileFormSectionToJson(b)),
+  sectionHash: (section: ProfileFormSection) => deepHash(profileFormSectionToJson(section)),
+  fieldEquals: (a: DynamicField, b: DynamicField) => deepEquals(dynamicFieldToJson(a), dynamicFieldToJson(b)),
+  fieldHash: (field: DynamicField) => deepHash(dynamicFieldToJson(field)),
+  optionEquals: (a: FieldOption, b: FieldOption) => deepEquals(fieldOptionToJson(a), fieldOptionToJson(b)),
+  optionHash: (option: FieldOption) => deepHash(fieldOptionToJson(option)),
+  ruleEquals: (a: ValidationRule, b: ValidationRule) => deepEquals(validationRuleToJson(a), validationRuleToJson(b)),
+  ruleHash: (rule: ValidationRule) => deepHash(validationRuleToJson(rule)),
+} as const;

@@ -44,8 +44,17 @@ export class FirestoreUserService {
       const snapshot = await this.db.doc(userDocumentPath(userId)).get();
       if (!snapshot.exists) return Result.success(null);
       const root = await this.hydrateFromOnboarding(userId, snapshot.data() ?? {});
-      const profile = UnifiedUserProfile.fromJson(prepareUserDocumentMap(root, userId));
+      const prepared = prepareUserDocumentMap(root, userId);
+      if (prepared.organizerTier === 'verified' && (isBlank(root.organizerTier) || root.organizerTier === 'none')) {
+        const organizer = prepared.organizerProfile;
+        const rank = isTextKeyedMap(organizer) ? organizer.rank : null;
+        appLogger.debug(
+          `✅ [getUserProfile] organizerTier derivato da organizerProfile.rank=${String(rank)} → verified`,
+        );
+      }
+      const profile = UnifiedUserProfile.fromJson(prepared);
       appLogger.debug(`✅ [getUserProfile] Retrieved: name=${profile.name} birthDate=${profile.birthDate}`);
+      logRegistryPlaces('getUserProfile', profile);
       const registryGender = profile.registryProfile?.gender?.name ?? null;
       if (profile.gender !== null || registryGender === null) return Result.success(profile);
       appLogger.info('🔧 [AUTO-HEAL] gender mancante in root ma presente in registryProfile - sincronizzazione...');
@@ -182,6 +191,15 @@ export class FirestoreUserService {
     try {
       const existing = await ref.get();
       const payload = userProfileSavePayload(profile, existing.exists);
+      const registry = profile.registryProfile;
+      if (registry !== null) {
+        appLogger.debug(
+          `🔎 [saveUserProfile] RegistryProfile serialized: gender=${registry.gender?.name ?? null} birthDate=${registry.birthDate ?? null}`,
+        );
+        appLogger.debug(
+          `🔎 [saveUserProfile] birthPlace=${placeText(registry.birthPlace)} currentResidence=${placeText(registry.currentResidence)}`,
+        );
+      }
       appLogger.debug(
         `[saveUserProfile] esiste=${existing.exists} birthDate=${payload.birthDate !== null && payload.birthDate !== undefined} username incluso=${'username' in payload}`,
       );
@@ -218,6 +236,34 @@ export class FirestoreUserService {
       return Result.failure(`Failed to save privacy visibility: ${messageOf(error)}`);
     }
   }
+}
+
+/** A place of the civil-data section as one log value. */
+const placeText = (place: { toJson(): Record<string, unknown> } | null | undefined): string =>
+  place === null || place === undefined ? 'null' : JSON.stringify(place.toJson());
+
+/** Where the person was born and lives, when the civil data holds either: the fields readers most often lack. */
+function logRegistryPlaces(operation: string, profile: UnifiedUserProfile): void {
+  const registry = profile.registryProfile;
+  if (registry === null || (registry.birthPlace === null && registry.currentResidence === null)) return;
+  const birth = registry.birthPlace;
+  const home = registry.currentResidence;
+  const birthPlace =
+    birth === null
+      ? null
+      : { city: birth.city, province: birth.province, country: birth.country ?? null, region: birth.region ?? null };
+  const currentResidence =
+    home === null
+      ? null
+      : {
+          street: home.street,
+          city: home.city,
+          province: home.province,
+          country: home.country ?? null,
+          postalCode: home.postalCode,
+        };
+  appLogger.debug(`🔎 [${operation}] birthPlace=${JSON.stringify(birthPlace)}`);
+  appLogger.debug(`🔎 [${operation}] currentResidence=${JSON.stringify(currentResidence)}`);
 }
 
 /** The sections a save writes only when the record holds them. */

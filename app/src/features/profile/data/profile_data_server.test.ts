@@ -222,4 +222,54 @@ describe('the profile data layer against the server', () => {
       debug.mockRestore();
     }
   });
+  it('traces a derived organiser tier and the civil-data places it read and saved', async () => {
+    const debug = vi.spyOn(appLogger, 'debug');
+    const logged = () => debug.mock.calls.map(([line]) => line);
+    try {
+      const lia = await person({
+        name: 'Lia',
+        surname: 'Moro',
+        birthDate: '1991-03-04T00:00:00.000',
+        gender: 'female',
+        organizerTier: 'none',
+        organizerProfile: { rank: 'Spark' },
+        registryProfile: { gender: 'female', birthPlace: { city: 'Trento', province: 'TN', country: 'IT' } },
+      });
+      const read = await lia.service.getUserProfile(lia.uid);
+      if (!read.isSuccess || read.value === null) throw new Error('no profile read');
+      expect(logged()).toEqual(
+        expect.arrayContaining([
+          '✅ [getUserProfile] organizerTier derivato da organizerProfile.rank=Spark → verified',
+          '🔎 [getUserProfile] birthPlace={"city":"Trento","province":"TN","country":"IT","region":null}',
+          '🔎 [getUserProfile] currentResidence=null',
+        ]),
+      );
+
+      debug.mockClear();
+      expect((await lia.service.saveUserProfile(read.value)).isSuccess).toBe(true);
+      const lines = logged();
+      expect(
+        lines.some((line) => line.startsWith('🔎 [saveUserProfile] RegistryProfile serialized: gender=female')),
+      ).toBe(true);
+      expect(
+        lines.some((line) => line.startsWith('🔎 [saveUserProfile] birthPlace={') && line.includes('Trento')),
+      ).toBe(true);
+      // The tier shown was only derived: the stored one stays.
+      expect(stored(`users/${lia.uid}`)?.organizerTier).toBe('none');
+
+      debug.mockClear();
+      const plain = await person({
+        name: 'Ugo',
+        surname: 'Sala',
+        birthDate: '1990-01-01T00:00:00.000',
+        gender: 'male',
+      });
+      await plain.service.getUserProfile(plain.uid);
+      expect(
+        logged().filter((line) => line.includes('organizerTier derivato') || line.includes('birthPlace=')),
+      ).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AppReleaseChecklistBuildMismatchException,
   AppReleaseChecklistException,
-  BackendAppReleaseChecklistRepository,
+  FirebaseAppReleaseChecklistRepository,
 } from './app_release_checklist_repository.ts';
 
 class MemoryPreferences implements PlatformPreferences {
@@ -36,7 +36,7 @@ const release = (build: number) => ({ androidBuild: build, version: '1.0', testF
 function repositoryWith(document: () => Promise<Record<string, unknown> | undefined>, installed = 58) {
   const preferences = new MemoryPreferences();
   let uid: string | null = 'ada';
-  const repository = new BackendAppReleaseChecklistRepository({
+  const repository = new FirebaseAppReleaseChecklistRepository({
     release: { read: document },
     openPreferences: async () => preferences,
     currentUid: () => uid,
@@ -62,7 +62,12 @@ describe('the release checklist repository', () => {
     const { repository } = repositoryWith(async () => release(59));
     const failure = await repository.loadInstalledRelease().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppReleaseChecklistBuildMismatchException);
-    expect(failure).toMatchObject({ publishedBuild: 59, installedBuild: 58 });
+    expect(failure).toBeInstanceOf(AppReleaseChecklistException);
+    expect(failure).toMatchObject({
+      publishedBuild: 59,
+      installedBuild: 58,
+      message: 'La checklist pubblicata appartiene alla build 59, non alla build installata 58.',
+    });
   });
 
   it('drops the kept checklist when the release is withdrawn', async () => {
@@ -83,7 +88,7 @@ describe('the release checklist repository', () => {
     preferences.refuseWrites = true;
     const [item] = checklist.items;
     if (item === undefined) throw new Error('expected an item');
-    await expect(repository.setItemCompleted(true, item, checklist)).rejects.toBeInstanceOf(
+    await expect(repository.setItemCompleted(checklist, item, true)).rejects.toBeInstanceOf(
       AppReleaseChecklistException,
     );
   });
@@ -94,7 +99,7 @@ describe('the release checklist repository', () => {
     if (checklist === null) throw new Error('expected a checklist');
     const [item] = checklist.items;
     if (item === undefined) throw new Error('expected an item');
-    await repository.setItemCompleted(true, item, checklist);
+    await repository.setItemCompleted(checklist, item, true);
     expect([...(await repository.loadCompletedItemIds(checklist))]).toEqual([item.id]);
     signIn('bruno');
     expect((await repository.loadCompletedItemIds(checklist)).size).toBe(0);

@@ -15,12 +15,15 @@ const ITEM_PREFIX = 'app_release_checklist_item_v1';
 
 /** A failure of the repository; the message is Italian and only logged. */
 export class AppReleaseChecklistException extends Error {
-  override readonly name = 'AppReleaseChecklistException';
+  override readonly name: string = 'AppReleaseChecklistException';
 }
 
-/** The published checklist belongs to another build, and this build has none remembered. */
-export class AppReleaseChecklistBuildMismatchException extends Error {
-  override readonly name = 'AppReleaseChecklistBuildMismatchException';
+/**
+ * The published checklist belongs to another build, and this build has none remembered. One of the
+ * repository's failures, so a caller that handles those handles this one too.
+ */
+export class AppReleaseChecklistBuildMismatchException extends AppReleaseChecklistException {
+  override readonly name: string = 'AppReleaseChecklistBuildMismatchException';
   constructor(
     readonly publishedBuild: number,
     readonly installedBuild: number,
@@ -34,7 +37,7 @@ export class AppReleaseChecklistBuildMismatchException extends Error {
 export interface AppReleaseChecklistRepository {
   loadInstalledRelease(): Promise<AppReleaseChecklist | null>;
   loadCompletedItemIds(checklist: AppReleaseChecklist): Promise<ReadonlySet<string>>;
-  setItemCompleted(done: boolean, item: AppReleaseTestItem, checklist: AppReleaseChecklist): Promise<void>;
+  setItemCompleted(checklist: AppReleaseChecklist, item: AppReleaseTestItem, done: boolean): Promise<void>;
   rememberRelease(checklist: AppReleaseChecklist): Promise<void>;
   forgetRelease(buildNumber: number): Promise<void>;
 }
@@ -52,7 +55,7 @@ export interface AppReleaseChecklistDependencies {
   readonly installedBuild: () => number;
 }
 
-export class BackendAppReleaseChecklistRepository implements AppReleaseChecklistRepository {
+export class FirebaseAppReleaseChecklistRepository implements AppReleaseChecklistRepository {
   constructor(private readonly deps: AppReleaseChecklistDependencies) {}
 
   async loadInstalledRelease(): Promise<AppReleaseChecklist | null> {
@@ -107,7 +110,7 @@ export class BackendAppReleaseChecklistRepository implements AppReleaseChecklist
     return done;
   }
 
-  async setItemCompleted(done: boolean, item: AppReleaseTestItem, checklist: AppReleaseChecklist): Promise<void> {
+  async setItemCompleted(checklist: AppReleaseChecklist, item: AppReleaseTestItem, done: boolean): Promise<void> {
     const preferences = await this.deps.openPreferences();
     if (!(await preferences.setBool(this.itemKey(checklist, item), done))) {
       throw new AppReleaseChecklistException('Impossibile salvare lo stato della checklist.');
@@ -140,7 +143,7 @@ export const appReleaseChecklistRepositoryProvider = atom<AppReleaseChecklistRep
   const override = get(appReleaseChecklistRepositoryOverrideProvider);
   if (override !== null) return override;
   const backend = get(backendAtom);
-  return new BackendAppReleaseChecklistRepository({
+  return new FirebaseAppReleaseChecklistRepository({
     release: {
       read: async () => {
         const snapshot = await backend.db.doc(APP_RELEASE_PATH).get({ source: 'server' });

@@ -116,7 +116,7 @@ describe('WhatsNewScreen', () => {
     let finish: () => void = () => {};
     const calls: string[] = [];
     renderWith({
-      setItemCompleted: (done, item) => {
+      setItemCompleted: (_checklist, item, done) => {
         calls.push(`${item.text}:${String(done)}`);
         return new Promise<void>((resolve) => {
           finish = resolve;

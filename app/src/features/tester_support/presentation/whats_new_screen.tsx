@@ -99,7 +99,7 @@ export function WhatsNewScreen() {
       saveError: null,
     }));
     try {
-      await store.get(appReleaseChecklistRepositoryProvider).setItemCompleted(!wasDone, item, checklist);
+      await store.get(appReleaseChecklistRepositoryProvider).setItemCompleted(checklist, item, !wasDone);
     } catch (error) {
       appLogger.warn(`⚠️ [WhatsNew] Impossibile salvare la spunta: ${messageOf(error)}`);
       if (mounted.current) {

@@ -141,7 +141,7 @@ function TabSelector({
   if (tab === MainTab.feed) {
     content = (
       <Suspense fallback={<SelectorLabel text="Tutti" fontSize={fontSize} />}>
-        <FeedFilterMenu />
+        <FeedFilterMenu screenWidth={screenWidth} />
       </Suspense>
     );
   } else if (tab === MainTab.hub) content = <VimboListTabDropdown fontSize={fontSize} screenWidth={screenWidth} />;

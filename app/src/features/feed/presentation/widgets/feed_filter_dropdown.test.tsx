@@ -10,7 +10,7 @@ import {
   feedFilterProvider,
 } from '../../domain/feed_filter_providers.ts';
 import { feedProvider } from '../../domain/feed_provider.ts';
-import { FeedFilterMenu } from './feed_filter_dropdown.tsx';
+import { FeedFilterMenu, feedFilterMenuMetrics } from './feed_filter_dropdown.tsx';
 
 const currentPosition = vi.fn();
 
@@ -83,5 +83,33 @@ describe('FeedFilterMenu', () => {
     await waitFor(() => expect(target.setFilter).toHaveBeenCalledWith(FeedFilter.dateRange));
     expect(store.get(feedDateRangeProvider)?.start.getDate()).toBe(next.getDate());
     expect(store.get(feedFilterProvider)).toBe(FeedFilter.dateRange);
+  });
+});
+
+describe('feed filter menu sizes', () => {
+  it.each([
+    // width, label size, row inset, shown inset, row width
+    [200, 12, 6, 6, 200],
+    [240, 12, 6, 6, 220],
+    [359, 12, 6, 6, 327],
+    [360, 13, 10, 8, 328],
+    [390, 13, 10, 8, 358],
+    [400, 14, 10, 8, 368],
+  ])('a %i px screen', (width, fontSize, rowInset, shownInset, rowWidth) => {
+    expect(feedFilterMenuMetrics(width)).toEqual({ fontSize, rowInset, shownInset, rowWidth });
+  });
+
+  it('lays the open menu out for the screen it is on', () => {
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <FeedFilterMenu screenWidth={390} />
+      </Provider>,
+    );
+    const shown = screen.getByRole('button', { name: 'Filtro: Tutti' });
+    expect(shown.style.fontSize).toBe('13px');
+    fireEvent.click(shown);
+    expect(screen.getByRole('listbox', { name: 'Filtri' }).style.width).toBe('358px');
+    expect(screen.getByRole('option', { name: 'Trending' }).style.paddingLeft).toBe('10px');
   });
 });

@@ -93,12 +93,19 @@ function useCloseOnOutside(box: RefObject<HTMLElement | null>, open: boolean, cl
  * The filter menu wired to the feed: it shows `feedFilterProvider` and hands each choice to
  * `FeedNotifier.setFilter`, so it can sit in the feed's heading or in the shell's top bar alike.
  */
-export function FeedFilterMenu({ onChosen }: { readonly onChosen?: (label: string) => void } = {}) {
+export function FeedFilterMenu({
+  onChosen,
+  screenWidth,
+}: {
+  readonly onChosen?: (label: string) => void;
+  readonly screenWidth?: number;
+} = {}) {
   const current = useAtomValue(feedFilterProvider);
   const choice = useFeedFilterChoice();
   return (
     <FeedFilterDropdown
       current={current}
+      screenWidth={screenWidth}
       onFilter={(filter) => {
         void choice.choose(filter);
         onChosen?.(FeedFilterExtension.label(filter));
@@ -117,6 +124,19 @@ export interface FeedFilterDropdownProps {
   readonly onDateRange: (range: FeedDateRange) => void;
   /** Today, for the first day the date picker offers. */
   readonly now?: () => Date;
+  /** The screen's width: the label's size, the insets and the rows' width follow it. */
+  readonly screenWidth?: number | undefined;
+}
+
+/** Label size, row inset, shown-choice inset and row width for a screen this wide. */
+export function feedFilterMenuMetrics(screenWidth: number) {
+  const narrow = screenWidth < 360;
+  return {
+    fontSize: narrow ? 12 : screenWidth < 400 ? 13 : 14,
+    rowInset: narrow ? 6 : 10,
+    shownInset: narrow ? 6 : 8,
+    rowWidth: Math.min(Math.max(screenWidth - 32, 220), screenWidth),
+  };
 }
 
 export function FeedFilterDropdown({
@@ -124,7 +144,11 @@ export function FeedFilterDropdown({
   onFilter,
   onDateRange,
   now = () => new Date(),
+  screenWidth,
 }: FeedFilterDropdownProps) {
+  const metrics = screenWidth === undefined ? null : feedFilterMenuMetrics(screenWidth);
+  // Rows as wide as the screen less its margins: the menu is centred on the screen, not on the pill.
+  const [menuShift, setMenuShift] = useState(0);
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -140,14 +164,26 @@ export function FeedFilterDropdown({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={`Filtro: ${label}`}
-        onClick={() => setOpen((value) => !value)}
+        style={metrics === null ? undefined : { fontSize: metrics.fontSize, paddingLeft: metrics.shownInset }}
+        onClick={() => {
+          if (metrics !== null && screenWidth !== undefined) {
+            const left = box.current?.getBoundingClientRect().left ?? 0;
+            setMenuShift((screenWidth - metrics.rowWidth) / 2 - left);
+          }
+          setOpen((value) => !value);
+        }}
       >
         <AppIcon name={ICONS[shownValue] ?? 'sliders'} size={16} />
         {label}
         <AppIcon name="chevronDown" size={16} />
       </button>
       {open && (
-        <div className={styles.menu} role="listbox" aria-label="Filtri">
+        <div
+          className={styles.menu}
+          role="listbox"
+          aria-label="Filtri"
+          style={metrics === null ? undefined : { width: metrics.rowWidth, left: menuShift }}
+        >
           {FEED_FILTER_MENU.map((item) =>
             item.kind === 'caption' ? (
               <p key={item.value} className={styles.caption}>
@@ -160,6 +196,7 @@ export function FeedFilterDropdown({
                 role="option"
                 aria-selected={item.value === shownValue}
                 className={styles.option}
+                style={metrics === null ? undefined : { fontSize: metrics.fontSize, paddingLeft: metrics.rowInset }}
                 onClick={() => {
                   setOpen(false);
                   if (item.kind === 'dateRange') setPicking(true);

@@ -5,9 +5,9 @@
 
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 
-export type ProfileSection = 'personalData' | 'travelPreferences' | 'interests' | 'savingsProfile' | 'settings';
+export type ProfileFormSection = 'personalData' | 'travelPreferences' | 'interests' | 'savingsProfile' | 'settings';
 
-export const PROFILE_SECTION_WEIGHTS: readonly (readonly [ProfileSection, number])[] = [
+export const PROFILE_SECTION_WEIGHTS: readonly (readonly [ProfileFormSection, number])[] = [
   ['personalData', 0.3],
   ['travelPreferences', 0.25],
   ['interests', 0.2],
@@ -17,7 +17,7 @@ export const PROFILE_SECTION_WEIGHTS: readonly (readonly [ProfileSection, number
 
 export interface ProfileCompletionData {
   readonly globalScore: number;
-  readonly sectionScores: ReadonlyMap<ProfileSection, number>;
+  readonly sectionScores: ReadonlyMap<ProfileFormSection, number>;
   readonly nextAction: string | null;
 }
 
@@ -72,7 +72,7 @@ function travelScore(profile: UnifiedUserProfile): number {
 function nextActionOf(
   profile: UnifiedUserProfile,
   global: number,
-  score: (section: ProfileSection) => number,
+  score: (section: ProfileFormSection) => number,
 ): string | null {
   if (global >= 0.95) return null;
   if (!filled(profile.avatarUrl)) return '📸 Aggiungi una foto profilo';
@@ -91,24 +91,24 @@ export function calculateCompletion(
 ): ProfileCompletionData {
   if (profile === null) return EMPTY_PROFILE_COMPLETION;
   const n = inputs.interests.length;
-  const scores = new Map<ProfileSection, number>([
+  const scores = new Map<ProfileFormSection, number>([
     ['personalData', personalDataScore(profile)],
     ['travelPreferences', travelScore(profile)],
     ['interests', n === 0 ? 0 : n < 3 ? n / 3 : 1],
     ['savingsProfile', inputs.competitorApps.length > 0 ? 1 : 0],
     ['settings', (inputs.locationGranted ? 0.5 : 0) + (inputs.pushGranted ? 0.5 : 0)],
   ]);
-  const score = (section: ProfileSection) => scores.get(section) ?? 0;
+  const score = (section: ProfileFormSection) => scores.get(section) ?? 0;
   const global = clamp01(PROFILE_SECTION_WEIGHTS.reduce((sum, [section, weight]) => sum + score(section) * weight, 0));
   return { globalScore: global, sectionScores: scores, nextAction: nextActionOf(profile, global, score) };
 }
 
 /** A section flags its segment while its score is below one half; a section without a score counts as 0. */
-export function sectionNeedsAttention(data: ProfileCompletionData, section: ProfileSection): boolean {
+export function sectionNeedsAttention(data: ProfileCompletionData, section: ProfileFormSection): boolean {
   return getSectionScore(data, section) < 0.5;
 }
 
 /** The section's score, 0 when the data has none for it. */
-export function getSectionScore(data: ProfileCompletionData, section: ProfileSection): number {
+export function getSectionScore(data: ProfileCompletionData, section: ProfileFormSection): number {
   return data.sectionScores.get(section) ?? 0;
 }

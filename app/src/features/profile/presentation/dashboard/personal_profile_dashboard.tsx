@@ -23,7 +23,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
-import { type ProfileSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
+import { type ProfileFormSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
 import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
 import { ProfileRatingBadge } from '../public_profile/profile_rating_badge.tsx';
 import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
@@ -46,7 +46,7 @@ const SEGMENTS: readonly {
   readonly label: string | null;
   readonly icon?: AppIconName;
   /** The section whose low score marks the segment with a dot. */
-  readonly section: ProfileSection;
+  readonly section: ProfileFormSection;
 }[] = [
   { key: 0, label: 'Identità', section: 'personalData' },
   { key: 1, label: 'Travel DNA', section: 'travelPreferences' },
