@@ -203,6 +203,15 @@ test.describe('another person’s profile', () => {
     await expect(trip).toContainText('Weekend sul lago', { timeout: 15_000 });
     await expect(trip).toContainText('PROSSIMO');
     await expect(trip).toContainText('Organizzatore');
+    // The trip's length stands at the far end of its row, away from the role pill.
+    const role = await trip.getByText('Organizzatore').boundingBox();
+    const length = await trip.getByText(/giorni/).boundingBox();
+    const card = await trip.boundingBox();
+    expect(role && length && card).toBeTruthy();
+    if (role && length && card) {
+      expect(length.x - (role.x + role.width)).toBeGreaterThan(40);
+      expect(card.x + card.width - (length.x + length.width)).toBeLessThan(40);
+    }
     await page.screenshot({ path: test.info().outputPath('profile-friend-trips.png') });
 
     // Scrolled down, the header leaves a bar with her name and the tab bar stays on top.

@@ -4,7 +4,7 @@
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   nextToComplete,
   type ProfilePillar,
@@ -36,7 +36,7 @@ function SubSectionRow({
       type="button"
       className={styles.subRow}
       data-testid={`profile-subsection-${sub.id}`}
-      aria-label={`${sub.label}, ${percent(sub.completion)}% completo`}
+      aria-label={`${oneLine(sub.label)}, ${percent(sub.completion)}% completo`}
       onClick={() => {
         lightHaptic();
         onOpen(sub.id);
@@ -45,10 +45,78 @@ function SubSectionRow({
       <span style={{ color: done ? accent : undefined }} className={styles.subStatus}>
         <AppIcon name={done ? 'checkCircle' : sub.completion > 0 ? 'pending' : 'emptyCircle'} size={18} filled={done} />
       </span>
-      <span className={styles.subLabel}>{sub.label}</span>
+      <span className={styles.subLabel}>{oneLine(sub.label)}</span>
       <span className={styles.subPercent}>{percent(sub.completion)}%</span>
       <AppIcon name="chevronRight" size={18} />
     </button>
+  );
+}
+
+/** How long the big card takes to cross-fade when the big pillar changes; the CSS animation matches it. */
+const BIG_FADE_MS = 280;
+
+/** Labels may carry line breaks for narrow layouts; the section shows them on one line. */
+const oneLine = (text: string) => text.replace(/\n/g, ' ');
+
+function BigPillarCard({
+  pillar,
+  expanded,
+  onToggle,
+  onOpen,
+  leaving,
+}: {
+  pillar: ProfilePillar;
+  expanded: boolean;
+  onToggle: () => void;
+  onOpen: (id: SubSectionId) => void;
+  leaving?: boolean;
+}) {
+  const next = nextToComplete(pillar);
+  const cta = next === null ? null : `${next.completion > 0 ? 'Continua ' : 'Inizia '}${oneLine(next.label)}`;
+  return (
+    <div
+      className={styles.bigPillar}
+      data-pressed={expanded || undefined}
+      data-leaving={leaving || undefined}
+      aria-hidden={leaving || undefined}
+      inert={leaving || undefined}
+    >
+      <button
+        type="button"
+        className={styles.bigPillarHead}
+        data-testid={leaving ? undefined : `profile-pillar-${pillar.id}`}
+        aria-pressed={expanded}
+        aria-label={`${pillar.title}, ${percent(pillar.completion)}% completo. Tocca per ${expanded ? 'comprimere' : 'espandere'} le sottosezioni.`}
+        onClick={onToggle}
+      >
+        <span style={{ color: pillar.accent }}>
+          <AppIcon name={PILLAR_ICONS[pillar.id]} size={26} />
+        </span>
+        <span className={styles.bigPillarTexts}>
+          <span className={styles.pillarTitle}>{oneLine(pillar.title)}</span>
+          <span className={styles.progress}>
+            <span style={{ width: `${percent(pillar.completion)}%`, background: pillar.accent }} />
+          </span>
+        </span>
+        <AppIcon name={expanded ? 'chevronUp' : 'chevronDown'} size={20} />
+        <span className={styles.pillarPercent}>{percent(pillar.completion)}%</span>
+      </button>
+      {next !== null && cta !== null && (
+        <button
+          type="button"
+          className={styles.cta}
+          style={{ color: pillar.accent }}
+          aria-label={cta}
+          onClick={() => {
+            lightHaptic();
+            onOpen(next.id);
+          }}
+        >
+          <span className={styles.ctaText}>{cta}</span>
+          <AppIcon name="arrowForward" size={16} />
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -60,55 +128,51 @@ export function ProfilePillarsSection({
   onOpen: (id: SubSectionId) => void;
 }) {
   const [expanded, setExpanded] = useState<ProfilePillar['id'] | null>(null);
-  if (pillars.length === 0) return null;
-  const big = pillars.find((p) => p.completion < 1) ?? (pillars[0] as ProfilePillar);
-  const small = pillars.filter((p) => p !== big);
+  // The big card that was shown before the big pillar changed, kept while it fades out under the new one.
+  const [leavingBig, setLeavingBig] = useState<ProfilePillar | null>(null);
+  const shownBig = useRef<ProfilePillar | null>(null);
+  // The panel's rows stay while it folds away, so that closing animates like opening.
+  const [folding, setFolding] = useState<ProfilePillar | null>(null);
+  const big = pillars.length === 0 ? null : (pillars.find((p) => p.completion < 1) ?? (pillars[0] as ProfilePillar));
   const open = pillars.find((p) => p.id === expanded) ?? null;
+  useEffect(() => {
+    const before = shownBig.current;
+    shownBig.current = big;
+    if (before === null || big === null || before.id === big.id) return;
+    setLeavingBig(before);
+    const gone = setTimeout(() => setLeavingBig(null), BIG_FADE_MS);
+    return () => clearTimeout(gone);
+  }, [big]);
+  if (big === null) return null;
+  const small = pillars.filter((p) => p !== big);
   const toggle = (id: ProfilePillar['id']) => {
     selectionHaptic();
+    if (expanded === id && open !== null) setFolding(open);
+    else setFolding(null);
     setExpanded((current) => (current === id ? null : id));
   };
-  const next = nextToComplete(big);
-  const bigExpanded = expanded === big.id;
+  const panelPillar = open ?? folding;
   return (
     <section className={styles.pillars} aria-label="Il tuo DNA">
       <h2 className={styles.sectionHeading}>Il tuo DNA — tocca per completare</h2>
-      <div className={styles.bigPillar} data-pressed={bigExpanded || undefined}>
-        <button
-          type="button"
-          className={styles.bigPillarHead}
-          data-testid={`profile-pillar-${big.id}`}
-          aria-pressed={bigExpanded}
-          aria-label={`${big.title}, ${percent(big.completion)}% completo. Tocca per ${bigExpanded ? 'comprimere' : 'espandere'} le sottosezioni.`}
-          onClick={() => toggle(big.id)}
-        >
-          <span style={{ color: big.accent }}>
-            <AppIcon name={PILLAR_ICONS[big.id]} size={26} />
-          </span>
-          <span className={styles.bigPillarTexts}>
-            <span className={styles.pillarTitle}>{big.title}</span>
-            <span className={styles.progress}>
-              <span style={{ width: `${percent(big.completion)}%`, background: big.accent }} />
-            </span>
-          </span>
-          <AppIcon name={bigExpanded ? 'chevronUp' : 'chevronDown'} size={20} />
-          <span className={styles.pillarPercent}>{percent(big.completion)}%</span>
-        </button>
-        {next !== null && (
-          <button
-            type="button"
-            className={styles.cta}
-            style={{ color: big.accent }}
-            onClick={() => {
-              lightHaptic();
-              onOpen(next.id);
-            }}
-          >
-            {next.completion > 0 ? 'Continua ' : 'Inizia '}
-            {next.label}
-            <AppIcon name="arrowForward" size={16} />
-          </button>
+      <div className={styles.bigPillarStage}>
+        {leavingBig !== null && leavingBig.id !== big.id && (
+          <BigPillarCard
+            key={`big-${leavingBig.id}-leaving`}
+            pillar={leavingBig}
+            expanded={false}
+            onToggle={() => {}}
+            onOpen={() => {}}
+            leaving
+          />
         )}
+        <BigPillarCard
+          key={`big-${big.id}`}
+          pillar={big}
+          expanded={expanded === big.id}
+          onToggle={() => toggle(big.id)}
+          onOpen={onOpen}
+        />
       </div>
       <div className={styles.smallPillars}>
         {small.map((pillar) => (
@@ -125,18 +189,31 @@ export function ProfilePillarsSection({
             <span style={{ color: pillar.accent }}>
               <AppIcon name={PILLAR_ICONS[pillar.id]} size={22} />
             </span>
-            <span className={styles.smallTitle}>{pillar.title}</span>
+            <span className={styles.smallTitle}>{oneLine(pillar.title)}</span>
             <span className={styles.pillarPercent}>{percent(pillar.completion)}%</span>
           </button>
         ))}
       </div>
-      {open !== null && (
-        <div className={styles.subPanel}>
-          {open.subSections.map((sub) => (
-            <SubSectionRow key={sub.id} sub={sub} accent={open.accent} onOpen={onOpen} />
-          ))}
+      <div
+        className={styles.subPanelFold}
+        data-open={open !== null || undefined}
+        data-testid="profile-subsection-panel"
+        aria-hidden={open === null || undefined}
+        inert={open === null || undefined}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget && open === null) setFolding(null);
+        }}
+      >
+        <div className={styles.subPanelClip}>
+          {panelPillar !== null && (
+            <div className={styles.subPanel}>
+              {panelPillar.subSections.map((sub) => (
+                <SubSectionRow key={sub.id} sub={sub} accent={panelPillar.accent} onOpen={onOpen} />
+              ))}
+            </div>
+          )}
         </div>
-      )}
+      </div>
     </section>
   );
 }

@@ -86,6 +86,31 @@ describe('PrivacyMatrixScreen', () => {
     expect(saves).toEqual([]);
   });
 
+  it('does not write the defaults over a stored matrix it could not read', async () => {
+    const saves: unknown[] = [];
+    const store = createStore();
+    store.set(privacyMatrixStorageOverrideProvider, {
+      load: async () => {
+        throw new Error('permission-denied');
+      },
+      save: async (_owner, payload) => {
+        saves.push(payload);
+        return null;
+      },
+    });
+    render(
+      <Provider store={store}>
+        <PrivacyMatrixScreen />
+      </Provider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('privacy-row-phoneVisibility').textContent).toContain('Vimbo');
+    await pick('phoneVisibility', 'Amici');
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await act(async () => vi.advanceTimersByTime(PRIVACY_AUTOSAVE_MS * 2));
+    expect(saves).toEqual([]);
+  });
+
   it.each([
     ['emailVisibility', 'Privato', 'lock'],
     ['emailVisibility', 'Vimbo', 'people'],

@@ -63,7 +63,8 @@ export function PrivacyMatrixScreen() {
 
   const save = useCallback(async () => {
     const owner = loadedFor.current;
-    // A form filled for one account is never written into another's document.
+    // A form filled for one account is never written into another's document. Nor is a form whose read
+    // failed: it shows the defaults, not the stored levels, and its sixteen keys would overwrite them.
     if (owner === null || owner !== uidRef.current) return;
     const outcome = await storage.save(owner, privacyMatrixPayload(formRef.current, new Date()));
     if (outcome === null) appLogger.info('✅ [PrivacyMatrix] saved');

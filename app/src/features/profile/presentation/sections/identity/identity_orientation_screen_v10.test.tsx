@@ -45,6 +45,23 @@ describe('the identity editor', () => {
     expect(screen.getByRole('img', { name: 'Completamento 100%' })).toBeTruthy();
   });
 
+  it('ticks on every choice of the grid, the visibility and not specifying', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    renderSectionEditor(<IdentityOrientationEditor ports={ports} signedInUid="anna" />);
+    await flush();
+    for (const control of [
+      screen.getByRole('button', { name: /Gay/ }),
+      screen.getByRole('button', { name: '🌍 Pubblico' }),
+      screen.getByRole('switch', { name: 'Preferisco non specificare' }),
+    ]) {
+      vibrate.mockClear();
+      fireEvent.click(control);
+      expect(vibrate).toHaveBeenCalledWith(5);
+    }
+    expect(screen.getByRole('button', { name: '🌍 Pubblico' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a back whose save fails keeps the user on the form with the warning', async () => {
     const { pop } = renderSectionEditor(<IdentityOrientationEditor ports={ports} signedInUid="anna" />);
     await flush();

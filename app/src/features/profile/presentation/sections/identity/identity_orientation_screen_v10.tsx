@@ -169,7 +169,10 @@ export function IdentityOrientationEditor({
               label="Orientamento"
               segments={VISIBILITY_SEGMENTS}
               value={base.orientationPrivacy}
-              onChange={(orientationPrivacy) => set({ orientationPrivacy })}
+              onChange={(orientationPrivacy) => {
+                set({ orientationPrivacy });
+                selectionHaptic();
+              }}
             />
           </ProfileSectionCard>
           <ProfileSectionCard
