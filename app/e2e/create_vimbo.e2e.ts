@@ -87,14 +87,18 @@ test.describe('creating a vimbo', () => {
     await launch.getByText('Programmata', { exact: true }).click();
     await page.getByRole('button', { name: 'Data e ora pubblicazione' }).click();
     const hour = page.getByRole('dialog', { name: 'Data e ora pubblicazione' }).getByRole('slider', { name: 'Ora' });
+    // The dialog opens a day from now, on that moment's slot; a pager brought back to its opening slot tells
+    // nothing and the opening minutes stay, so the walk ends on a slot the dialog did not open on.
+    const target = (await hour.getAttribute('aria-valuetext')) === '23:00' ? '22:30' : '23:00';
     await hour.focus();
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');
-    await expect(hour).toHaveAttribute('aria-valuetext', '23:00');
+    if (target === '22:30') await page.keyboard.press('ArrowLeft');
+    await expect(hour).toHaveAttribute('aria-valuetext', target);
     await page.screenshot({ path: test.info().outputPath('publication-time.png') });
     await page.getByRole('button', { name: 'Conferma' }).click();
     await expect(page.getByRole('button', { name: 'Data e ora pubblicazione' })).toContainText(
-      /\d\d\/\d\d\/\d{4} 23:00/,
+      new RegExp(`\\d\\d/\\d\\d/\\d{4} ${target}`),
     );
     await launch.getByText('Subito', { exact: true }).click();
     await expect(launch.getByRole('radio', { name: 'Subito' })).toBeChecked();
