@@ -29,13 +29,11 @@ export const TopBarColors = {
   pillFill: (dark: boolean): ArgbColor => (dark ? NeuTheme.dark.surface : 0xfff0f0f0),
 } as const;
 
-/**
- * Reads `TarvelleColors` and the Material themes now: call it after the dark flag and the role were evaluated.
- */
-export function themeCssVariables(isDark: boolean): Record<`--${string}`, string> {
+/** The palette, by the dark flag and the role evaluated now. */
+function paletteColors(isDark: boolean): Record<`--${string}`, ArgbColor> {
   const neu = NeuTheme.forDarkFlag(isDark);
   const data = NeuThemeBridge.fromChatTheme(neu);
-  const colors: Record<string, ArgbColor> = {
+  return {
     '--neu-base': neu.base,
     '--neu-shadow-dark': neu.shadowDark,
     '--neu-shadow-light': neu.shadowLight,
@@ -70,6 +68,20 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--top-bar-fg': TopBarColors.foreground(isDark),
     '--top-bar-pill-fill': TopBarColors.pillFill(isDark),
   };
+}
+
+/** The palette's colour properties: the ones a change of theme cross-fades (`theme_transition.ts`). */
+export function paletteColorVariableNames(): readonly `--${string}`[] {
+  return Object.keys(paletteColors(false)) as `--${string}`[];
+}
+
+/**
+ * Reads `TarvelleColors` and the Material themes now: call it after the dark flag and the role were evaluated.
+ */
+export function themeCssVariables(isDark: boolean): Record<`--${string}`, string> {
+  const neu = NeuTheme.forDarkFlag(isDark);
+  const data = NeuThemeBridge.fromChatTheme(neu);
+  const colors = paletteColors(isDark);
   const variables: Record<`--${string}`, string> = {
     ...currentThemeComponentVariables(isDark),
     '--tarvelle-font': TARVELLE_FONT_STACK,

@@ -1,7 +1,7 @@
 /**
  * The root's theme element: evaluates the dark flag and the role (which also sets the palettes' static
- * values), hands the theme to everything below as CSS custom properties, and keeps the platform brightness
- * current as the page's colour-scheme preference changes.
+ * values), hands the theme to everything below as CSS custom properties (a change cross-fades over 200 ms),
+ * and keeps the platform brightness current as the page's colour-scheme preference changes.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -15,8 +15,13 @@ import {
   platformBrightnessProvider,
   profileThemeProvider,
 } from './theme_providers.ts';
+import { registerThemeColorProperties, themeTransition } from './theme_transition.ts';
 
 const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
+
+// Before the first render, so the first paint never counts as a change to cross-fade from.
+registerThemeColorProperties();
+const TRANSITION = themeTransition();
 
 export function ThemeHost({ children }: { children: ReactNode }) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
@@ -45,7 +50,7 @@ export function ThemeHost({ children }: { children: ReactNode }) {
 
   // The role and the rebuild counter are inputs: the palettes' getters read the statics they set.
   // biome-ignore lint/correctness/useExhaustiveDependencies: role and rebuild change what themeCssStyle reads
-  const style = useMemo(() => themeCssStyle(isDark), [isDark, role, rebuild]);
+  const style = useMemo(() => ({ ...themeCssStyle(isDark), transition: TRANSITION }), [isDark, role, rebuild]);
 
   return (
     <div className={styles.host} data-theme={isDark ? 'dark' : 'light'} data-theme-role={role} style={style}>
