@@ -114,6 +114,16 @@ describe('owner clean-up at sign-out', () => {
     expect((await ownerRowOf(kit, kit.owner)).generation).toBe(2);
   });
 
+  it('holds, changing nothing, when the generation is already at its limit', async () => {
+    const kit = await ownerWithDrafts();
+    const atLimit = { ...(await ownerRowOf(kit, kit.owner)), generation: Number.MAX_SAFE_INTEGER };
+    await kit.db.writeTxn((txn) => kit.store.owners.writeOwnerRow(txn, kit.owner, atLimit));
+    expect(await failureOf(MasterclassOwnerCleanup.run(kit.owner, async () => kit.store))).toBe('hold');
+    expect(await ownerRowOf(kit, kit.owner)).toEqual(atLimit);
+    expect(kit.channel.calls).not.toContain('forgetOwner');
+    expect(await masterclassDraftIsars(kit.db).count()).toBe(2);
+  });
+
   it('leaves the owner blocked and "revoking" when the cipher fails, so nothing is written for it', async () => {
     const kit = await ownerWithDrafts();
     const broken = new LocalMasterclassIsarService(kit.db, new MasterclassJournalCipher(null));

@@ -166,6 +166,21 @@ describe('JSON readers take', () => {
     expect(schedule.totalLessons).toBe(1);
     expect(schedule.totalLessonHours).toBe(minutesToMicros(90));
   });
+
+  it('lengths as whole microseconds, a fraction of one dropped, and null lists as empty', () => {
+    const schedule = MasterclassSchedule.fromJson({
+      ...scheduleJson,
+      lessonDuration: minutesToMicros(90) + 0.75,
+      occurrences: null,
+      skipDates: null,
+    });
+    expect(schedule.lessonDuration).toBe(minutesToMicros(90));
+    expect(schedule.toJson()).toMatchObject({ lessonDuration: 5_400_000_000, occurrences: [], skipDates: [] });
+    expect(LessonOccurrence.fromJson({ ...lessonJson, duration: 1_000.9, status: null })).toMatchObject({
+      duration: 1_000,
+      status: 'scheduled',
+    });
+  });
 });
 
 describe('record checks', () => {

@@ -28,15 +28,26 @@ vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependen
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
 });
 
-function renderScreen(fields: ConstructorParameters<typeof MasterclassDraft>[0], picked: readonly string[] = []) {
+type GroupChoice =
+  | { readonly kind: 'group'; readonly memberIds: readonly string[] }
+  | { readonly kind: 'category'; readonly categoryName: string };
+
+function renderScreen(
+  fields: ConstructorParameters<typeof MasterclassDraft>[0],
+  picked: readonly string[] = [],
+  group: { readonly choice: GroupChoice; readonly categoryMembers: readonly string[] } = {
+    choice: { kind: 'category', categoryName: 'Amici' },
+    categoryMembers: [],
+  },
+) {
   const sent: { courseId: string; tier: string; ids: readonly string[] }[] = [];
   holder.deps = {
     sendInAppInvites: async (courseId: string, tier: string, ids: readonly string[]) => {
       sent.push({ courseId, tier, ids });
       return ids.length;
     },
-    loadCategoryMembers: async () => [],
-    pickers: { pickPeople: async () => picked, pickGroup: async () => ({ kind: 'category', categoryName: 'Amici' }) },
+    loadCategoryMembers: async (name: string) => (name === 'Amici' ? group.categoryMembers : []),
+    pickers: { pickPeople: async () => picked, pickGroup: async () => group.choice },
   };
   const store = createStore();
   const stacks: (readonly AnyRouteValue[])[] = [];
@@ -142,6 +153,20 @@ describe('MasterclassSuccessScreen', () => {
     await press('Seleziona persone');
     await waitFor(() => expect(screen.getByText('3 invito/i inviati ✓')).toBeTruthy());
     expect(sent).toEqual([{ courseId: 'mc_edit', tier: 'standard', ids: ['a', 'b', 'c'] }]);
+  });
+
+  it.each([
+    ['a custom group', { choice: { kind: 'group', memberIds: ['a', 'b', 'c', 'd', 'e'] }, categoryMembers: [] }],
+    [
+      'a social category',
+      { choice: { kind: 'category', categoryName: 'Amici' }, categoryMembers: ['a', 'b', 'c', 'd', 'e'] },
+    ],
+  ] as const)('invites every member of %s and counts them', async (_what, group) => {
+    const { sent } = renderScreen({ draftId: 'mc_u_1' }, [], group);
+    await press('Invita qualcuno →');
+    await press('Da un gruppo');
+    await waitFor(() => expect(screen.getByText('5 inviti inviati ✓')).toBeTruthy());
+    expect(sent).toEqual([{ courseId: 'mc_u_1', tier: 'standard', ids: ['a', 'b', 'c', 'd', 'e'] }]);
   });
 
   it('a group without members sends nothing and says so', async () => {

@@ -5,7 +5,7 @@ import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OwnerPublicVimbo } from '../../data/public_profile_view.ts';
 import { type ExpenseBalanceBetween, OverviewTab } from './overview_tab.tsx';
@@ -121,6 +121,24 @@ describe('the overview tab', () => {
       fireEvent.click(button);
       expect(seeAll).toHaveBeenCalledOnce();
     }
+  });
+
+  it.each([
+    ['drawn once it loads', 'load', true],
+    ['replaced by the sparkles when it fails', 'error', false],
+  ] as const)('a recent vimbo cover shows a spinner while it loads, then is %s', async (_, outcome, drawn) => {
+    const list = vimbos(1).map((vimbo) => ({ ...vimbo, coverImageUrl: 'https://img.example/gita.jpg' }));
+    renderTab({ relation: ViewerRelation.registered, viewerId: 'bruno_uid', list: AsyncValue.data(list) });
+    const tile = screen.getByRole('button', { name: /Gita 0/ });
+    const picture = tile.querySelector('img') as HTMLImageElement;
+    expect(screen.getByRole('progressbar', { name: 'Caricamento copertina' })).toBeTruthy();
+    await act(async () => {
+      if (outcome === 'load') fireEvent.load(picture);
+      else fireEvent.error(picture);
+    });
+    expect(screen.queryByRole('progressbar', { name: 'Caricamento copertina' })).toBeNull();
+    expect(tile.querySelector('img') !== null).toBe(drawn);
+    expect(tile.querySelector('svg') !== null).toBe(!drawn);
   });
 
   it.each([

@@ -7,10 +7,41 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { ImageOrPlaceholderWidget, imageSourceOf } from '@core/widgets/avatars/image_or_placeholder_widget.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ownerPublicVimbosProvider, RECENT_PUBLIC_VIMBOS } from '../../data/public_profile_view.ts';
 import styles from './public_profile_screen.module.css';
+
+const COVER_WIDTH = 140;
+const COVER_HEIGHT = 84;
+
+/**
+ * The tile's cover, cropped to fill; under it the tint with a small spinner while it loads, and the tint with
+ * sparkles when there is no usable address or the picture cannot be drawn.
+ */
+function RecentCover({ url }: { url: string | null }) {
+  const sparkles = (
+    <span className={styles.recentCoverMark}>
+      <AppIcon name="sparkles" />
+    </span>
+  );
+  const loading = (
+    <span className={styles.recentCoverMark}>
+      <span className={styles.recentCoverSpinner} role="progressbar" aria-label="Caricamento copertina" />
+    </span>
+  );
+  return (
+    <span className={styles.recentCover}>
+      <ImageOrPlaceholderWidget
+        imageUrl={url}
+        width={COVER_WIDTH}
+        height={COVER_HEIGHT}
+        placeholder={imageSourceOf(url).kind === 'none' ? sparkles : loading}
+        errorWidget={sparkles}
+      />
+    </span>
+  );
+}
 
 export function RecentPublicVimbos({
   ownerId,
@@ -46,13 +77,7 @@ export function RecentPublicVimbos({
             className={styles.recentTile}
             onClick={() => void navigator.push(VimboDetailRoute({ vimboId: vimbo.vimboId, vimboTitle: vimbo.title }))}
           >
-            <span className={styles.recentCover}>
-              {vimbo.coverImageUrl !== null ? (
-                <CachedImage src={vimbo.coverImageUrl} alt="" fallback={<AppIcon name="sparkles" />} />
-              ) : (
-                <AppIcon name="sparkles" />
-              )}
-            </span>
+            <RecentCover url={vimbo.coverImageUrl} />
             <span className={styles.recentName}>{vimbo.title}</span>
             <span className={styles.recentPlace}>{vimbo.location || 'Posizione non specificata'}</span>
           </button>

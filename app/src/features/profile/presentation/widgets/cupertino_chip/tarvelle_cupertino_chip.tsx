@@ -1,7 +1,7 @@
 /**
- * The profile editors' pill chip: teal and ticked when selected, plain in the page's palette otherwise, with an
- * optional clear mark on an unselected chip. The chip keeps no state; any tap on it, mark included, is the
- * one action.
+ * The profile editors' pill chip: teal and ticked when selected, otherwise plain in the app's light or dark
+ * palette wherever it is mounted, with an optional clear mark on an unselected chip. The chip keeps no state;
+ * any tap on it, mark included, is the one action.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import styles from './tarvelle_cupertino_chip.module.css';
