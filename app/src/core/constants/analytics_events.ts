@@ -1,4 +1,4 @@
-// Names the events of the ride-sharing transfer offers repository once it exists.
+// The transfer offers repository records its user-behaviour events under these names.
 /** Names of analytics events. */
 export const AnalyticsEvents = {
   /** A generic user-behaviour event: "ub_" and the name. */

@@ -30,6 +30,10 @@ export const NotificationCategoryX = {
   contains(category: NotificationCategory, type: N): boolean {
     return CATEGORY_TYPES[category].includes(type);
   },
+  /** "NotificationCategory." and the member's name. */
+  nameOf(category: NotificationCategory): string {
+    return `NotificationCategory.${category}`;
+  },
   /** The first category after `all` that holds the type. */
   of(type: N): NotificationCategory {
     const categories = Object.values(NotificationCategory).filter((c) => c !== NotificationCategory.all);

@@ -81,4 +81,11 @@ describe('NotificationCategory', () => {
     expect(NotificationCategoryX.of(NotificationType.general)).toBe(NotificationCategory.social);
     expect(NotificationCategoryX.of(NotificationType.chatReaction)).toBe(NotificationCategory.chat);
   });
+
+  it('prints a category and a type by their member names', () => {
+    expect(NotificationCategoryX.nameOf(NotificationCategory.calendar)).toBe('NotificationCategory.calendar');
+    expect(String(NotificationModel.fromJson({ ...base, type: 'story_comment' }))).toContain(
+      'type: NotificationType.storyComment',
+    );
+  });
 });

@@ -103,7 +103,7 @@ describe('tarvelle_db stored layout', () => {
   // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
   // of its stored rows where they must change, and this pin with it; moving code never touches it.
   it('keeps the database version, the tables, their order and their indexes', () => {
-    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(32);
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(33);
     expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
       Object.entries({
         IsarExpense: '++id,vimboId',
@@ -136,7 +136,7 @@ describe('tarvelle_db stored layout', () => {
         TaskIsar: '++id,taskId,vimboId,assignedTo',
         DeadlineIsar: '++id,userId,deadlineId',
         MealEventIsar: '++id,scheduledAt,mealEventId',
-        DismissedPromoIsar: '++id,userId',
+        DismissedPromoIsar: '++id,&[userId+promoId],promoId,userId',
         SyncFailure: '++id,failedAt,errorType,entityType',
         PendingChatMessageIsar: '++id,&messageId,ownerUid',
         ScheduledLocalNotificationIsar: '++id,&notificationId',

@@ -2,15 +2,15 @@
  * The backend step of the cold start: the store's one backend is created, then each of its start-up
  * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
  * crash reporting, app attestation and the early listener that queues tapped pushes.
- * A page creates its one backend itself, so there is no earlier app to detect or wait for; background pushes
- * belong to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
+ * The backend is created through the start guard, which shares one bounded attempt with any other caller and
+ * reports running out of time as an error of its own (read here as "ready, go on"); background pushes belong
+ * to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
  */
-// From its own module: the port's barrel also names the document classes, kept out of the first load.
-import { preparePageBackend } from '@core/backend/create_page_backend.ts';
 import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FirebaseInitGuard } from '@core/services/platform/firebase_init_guard.ts';
 import {
   launchIntentFromMessage,
   type RemoteNotificationLaunchQueue,
@@ -77,7 +77,7 @@ export async function initializeBackend(
   try {
     appLogger.debug('DEBUG[main]: Attempting to initialize Firebase...');
     try {
-      await preparePageBackend();
+      await FirebaseInitGuard.ensureInitialized(store);
       backend = store.get(backendAtom);
       appLogger.debug('DEBUG[main]: ✅ Firebase initialized successfully');
     } catch (error) {

@@ -1,4 +1,4 @@
-// Called by the contact and people lists (follow sheets, contacts) once they exist.
+// Called by the contact directory, which reads the projections of the people a picker shows.
 import {
   PUBLIC_PROFILE_FALLBACK_NAME,
   type PublicProfileProjection,

@@ -2,7 +2,12 @@
  * Promotional cards a person closed: for good, or snoozed for some days. Kept in the local database per
  * account; a card asks `shouldShow` before it appears again.
  */
-import { DismissedPromoIsar, dismissedPromos } from '@core/db/dismissed_promo_isar.ts';
+import {
+  DismissedPromoIsar,
+  dismissedPromos,
+  userIdEqualToAnyPromoId,
+  userIdPromoIdEqualTo,
+} from '@core/db/dismissed_promo_isar.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
@@ -33,21 +38,19 @@ export class DismissedPromoService {
     const hidden = new Map<string, number>();
     for (const record of await this.recordsOf(userId)) {
       if (record.shouldShowAt(now)) continue;
-      const until =
-        record.dismissType === 'permanent' ? Number.POSITIVE_INFINITY : (record.snoozeUntil?.getTime() ?? 0);
+      const until = record.dismissType === 'permanent' ? Number.POSITIVE_INFINITY : (record.hideUntil?.getTime() ?? 0);
       hidden.set(record.promoId, Math.max(hidden.get(record.promoId) ?? 0, until));
     }
     return hidden;
   }
 
   async shouldShow(userId: string, promoId: string): Promise<boolean> {
-    const record = (await this.recordsOf(userId)).find((candidate) => candidate.promoId === promoId);
-    return record === undefined ? true : record.shouldShowAt(this.now());
+    const record = await userIdPromoIdEqualTo(await this.openDatabase(), userId, promoId);
+    return record === null ? true : record.shouldShowAt(this.now());
   }
 
   private async recordsOf(userId: string): Promise<DismissedPromoIsar[]> {
-    const db = await this.openDatabase();
-    return dismissedPromos(db).query().equalTo('userId', userId).findAll();
+    return userIdEqualToAnyPromoId(await this.openDatabase(), userId);
   }
 
   private async write(record: DismissedPromoIsar): Promise<void> {

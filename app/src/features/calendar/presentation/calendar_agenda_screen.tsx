@@ -276,7 +276,7 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
           firstWeekday={LocalizationService.startingDayOfWeek()}
           locale={LocalizationService.deviceLocale().replace('_', '-')}
           experiences={month}
-          weekdayRowHeight={TextScaleHelper.descenderSafeRowHeightForScaler(1)}
+          weekdayRowHeight={TextScaleHelper.descenderSafeRowHeight()}
           onDayTap={(tapped) => {
             const day = startOfLocalDay(tapped);
             reload({ day, focusedDay: day, selectedDay: day });

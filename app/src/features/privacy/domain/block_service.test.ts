@@ -26,6 +26,7 @@ describe('reading a block', () => {
     ['an unknown reason', { blockedUserId: 'b', blockerUserId: 'me', reason: 'boredom' }],
     ['no blocked id', { blockerUserId: 'me' }],
     ['no blocker id', { blockedUserId: 'b' }],
+    ['a blocking time that is no date', { blockedUserId: 'b', blockerUserId: 'me', blockedAt: 'ieri' }],
   ])('refuses a document with %s', (_, data) => {
     expect(() => userBlockFromDocument('b', data)).toThrow();
   });

@@ -3,7 +3,7 @@
  * block ends every interaction; a restriction lets the restricted person still see the blocker's vimbos but
  * not interact. A document that cannot be read fails the whole list rather than dropping a block unseen.
  */
-import { Timestamp } from '@core/models/stored_values.ts';
+import { TimestampConverter } from '@core/utils/timestamp_converter.ts';
 
 export enum BlockType {
   fullBlock = 'fullBlock',
@@ -46,16 +46,6 @@ function enumValue<E extends string>(values: readonly E[], raw: unknown, key: st
   throw new RangeError(`UserBlock.${key}: valore non valido ${JSON.stringify(raw)}`);
 }
 
-/** A stored time, ISO text or a backend timestamp; anything else reads as the time of reading. */
-function storedDate(value: unknown, now: () => Date): Date {
-  if (value instanceof Timestamp) return value.toDate();
-  if (typeof value === 'string') {
-    const parsed = new Date(value);
-    if (!Number.isNaN(parsed.getTime())) return parsed;
-  }
-  return now();
-}
-
 export function userBlockFromDocument(
   id: string,
   data: Readonly<Record<string, unknown>>,
@@ -69,8 +59,9 @@ export function userBlockFromDocument(
     blockType: enumValue(Object.values(BlockType), data.blockType, 'blockType', BlockType.fullBlock) as BlockType,
     reason: enumValue(Object.values(BlockReason), data.reason, 'reason', null),
     reasonNote: typeof reasonNote === 'string' ? reasonNote : null,
-    blockedAt: storedDate(data.blockedAt, now),
-    updatedAt: data.updatedAt === undefined || data.updatedAt === null ? null : storedDate(data.updatedAt, now),
+    blockedAt: TimestampConverter.fromJson(data.blockedAt, now),
+    updatedAt:
+      data.updatedAt === undefined || data.updatedAt === null ? null : TimestampConverter.fromJson(data.updatedAt, now),
     blockedUserName: shownText(data.blockedUserName),
     blockedUsername: shownText(data.blockedUsername),
   };

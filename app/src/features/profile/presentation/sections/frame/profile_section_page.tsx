@@ -44,12 +44,15 @@ export function SectionBody({
   isLoading,
   loadError,
   locked,
+  horizontalPadding,
   children,
 }: {
   loadState: SectionLoadState;
   isLoading: boolean;
   loadError: ReactNode;
   locked?: boolean;
+  /** The screen's side margin, where the section sizes it to the screen rather than keeping the frame's. */
+  horizontalPadding?: number;
   children: () => ReactNode;
 }) {
   if (isLoading || loadState === 'loading') {
@@ -61,7 +64,11 @@ export function SectionBody({
   }
   if (loadState === 'failed') return <>{loadError}</>;
   return (
-    <div className={styles.body} data-locked={locked === true}>
+    <div
+      className={styles.body}
+      data-locked={locked === true}
+      style={horizontalPadding === undefined ? undefined : { paddingInline: horizontalPadding }}
+    >
       {children()}
     </div>
   );

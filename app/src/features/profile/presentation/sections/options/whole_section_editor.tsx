@@ -16,6 +16,7 @@ export function WholeSectionEditorPage<F>({
   completion,
   loadErrorMessage,
   section,
+  horizontalPadding,
   children,
 }: {
   editor: ProfileSectionEditor<F>;
@@ -24,6 +25,7 @@ export function WholeSectionEditorPage<F>({
   completion: number;
   loadErrorMessage: string;
   section: PillarSection;
+  horizontalPadding?: number;
   children: () => ReactNode;
 }) {
   return (
@@ -55,6 +57,7 @@ export function WholeSectionEditorPage<F>({
         isLoading={editor.isLoading}
         locked={editor.isLeaving}
         loadError={<ProfileSectionLoadError message={loadErrorMessage} onRetry={() => void editor.load()} />}
+        {...(horizontalPadding === undefined ? {} : { horizontalPadding })}
       >
         {children}
       </SectionBody>

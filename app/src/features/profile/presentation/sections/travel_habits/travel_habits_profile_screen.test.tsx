@@ -72,6 +72,25 @@ describe('the travel habits editor', () => {
   });
 });
 
+describe('the travel habits page margin', () => {
+  it.each([
+    [375, '20px'],
+    [390, '24px'],
+    [430, '28px'],
+  ])('on a screen %s wide the sections sit %s from each side', async (width, margin) => {
+    vi.stubGlobal('innerWidth', width);
+    try {
+      renderSectionEditor(<TravelHabitsProfileEditor ports={ports} signedInUid="anna" />);
+      await flush();
+      const hero = screen.getByRole('heading', { name: 'Travel Habits' });
+      const body = hero.closest('section')?.parentElement as HTMLElement;
+      expect(body.style.paddingInline).toBe(margin);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('the travel habits option grids', () => {
   it.each([
     ['travel styles', TRAVEL_STYLE_OPTIONS],

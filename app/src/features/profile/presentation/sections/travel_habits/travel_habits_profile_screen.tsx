@@ -6,6 +6,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { ResponsivePaddingHelper } from '@shared/utils/responsive_padding_helper.ts';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -185,6 +186,7 @@ export function TravelHabitsProfileEditor({
       accent={TRAVEL_ACCENT}
       completion={travelHabitsCompletion(form)}
       loadErrorMessage="Impossibile caricare i viaggi"
+      horizontalPadding={ResponsivePaddingHelper.getScreenHorizontalPadding()}
     >
       {() => (
         <>
