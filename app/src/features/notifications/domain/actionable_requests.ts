@@ -6,6 +6,7 @@
  */
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
 import { type InviteVimboStateMap, invitesOfOpenVimbos } from '@features/my_vimbos/domain/invite_vimbo_rules.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
@@ -26,14 +27,14 @@ const EVENT_DATE_KEYS = [
   'waitlistedAt',
 ];
 
-/** A stored instant: a timestamp, a date, or ISO text; anything else is none. */
+/**
+ * A stored instant: a timestamp, a date, or ISO 8601 text; anything else is none. Free-form date text is not
+ * guessed at: a browser would read "2099/01/01" as a date and keep a seat offer open that was never dated.
+ */
 export function dateTimeFromValue(value: unknown): Date | null {
   if (value instanceof Timestamp) return value.toDate();
   if (value instanceof Date) return value;
-  if (typeof value === 'string') {
-    const parsed = new Date(value);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
+  if (typeof value === 'string') return parseIsoDateTime(value);
   return null;
 }
 
