@@ -9,6 +9,7 @@ import {
   buildActionableRequestItems,
   DirectVimboInviteRequest,
   entryPaneFor,
+  historyRequestsOf,
   invitationMapOf,
   isTerminalVimboInvite,
 } from './actionable_requests.ts';
@@ -74,6 +75,19 @@ describe('direct invitations', () => {
     const map = { status: 'waitlist_offered', offerUntil };
     expect(isTerminalVimboInvite(map, NOW)).toBe(settled);
     expect(DirectVimboInviteRequest.fromMap(map).actionModeAt(NOW)).toBe(settled ? 'none' : 'offered');
+  });
+
+  it('reads the history tile by tile, leaving out one whose texts are of another type', () => {
+    const history = historyRequestsOf([
+      { id: 'a', name: 'Uno', status: 'accepted' },
+      { id: 'b', vimboName: 7, status: 'accepted' },
+      { id: 'c', name: 'Tre', location: ['x'], status: 'expired' },
+      { id: 'd', name: 'Quattro', status: 'declined' },
+    ]);
+    expect(history.map((request) => [request.id, request.statusLabelAt(NOW)])).toEqual([
+      ['a', 'Accettato'],
+      ['d', 'Rifiutato'],
+    ]);
   });
 
   it('refuses a status that is not a text', () => {

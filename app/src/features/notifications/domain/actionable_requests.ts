@@ -117,6 +117,22 @@ export class DirectVimboInviteRequest {
 }
 
 /**
+ * The settled invitations as history tiles, in their order. One whose texts are of another type has no tile:
+ * it asks for nothing any more, and reading it must not take the pending requests above it down with it.
+ */
+export function historyRequestsOf(maps: readonly InvitationMap[]): DirectVimboInviteRequest[] {
+  const requests: DirectVimboInviteRequest[] = [];
+  for (const map of maps) {
+    try {
+      requests.push(DirectVimboInviteRequest.fromMap(map));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return requests;
+}
+
+/**
  * The invitation map of one stored document: its data, its id, and the title and place it shows. A blank
  * `vimboName` does not hide the stored `name`: the card would otherwise read as a nameless invitation.
  */
