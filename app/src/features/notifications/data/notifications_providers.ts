@@ -14,6 +14,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
 import { watchInviteVimboStates } from '@features/my_vimbos/data/providers/invite_vimbo_state_providers.ts';
+import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
 import {
   type ActionableRequestItem,
   actionableRequestItemsOf,
@@ -74,7 +75,11 @@ const userInvitationMapsProvider: StreamProvider<InvitationMap[]> = streamProvid
     .onSnapshot(
       (snapshot: QuerySnapshot) => {
         try {
-          sink.next(snapshot.docs.map((doc) => invitationMapOf(doc.id, doc.data())));
+          const maps = snapshot.docs.map((doc) => invitationMapOf(doc.id, doc.data()));
+          // A status that is not a text fails the stream here, where the requests list reports it as a source
+          // error, rather than later inside every provider that sorts invitations into open and settled.
+          for (const map of maps) normalizedVimboInviteStatus(map);
+          sink.next(maps);
         } catch (error) {
           sink.error(error);
         }

@@ -19,20 +19,27 @@ describe('actionableRequestItemsProvider against the server', () => {
     account: (serial) => ({ emailName: `requests${serial}`, displayName: `Invitata ${serial}` }),
   });
 
-  it.each([
-    ['lists a well-formed invitation and counts it', 'Carla', 'data', 1],
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['lists a well-formed invitation and counts it', {}, 'data', 1],
     // A stored text of another type must not break the pane or the top bar that counts its entries.
-    ['turns an invitation whose inviter is not a text into an error, counted as nothing', 42, 'error', 0],
-  ])('%s', async (_, inviterName, kind, count) => {
+    [
+      'turns an invitation whose inviter is not a text into an error, counted as nothing',
+      { inviterName: 42 },
+      'error',
+      0,
+    ],
+    ['turns an invitation whose status is not a text into an error, counted as nothing', { status: 7 }, 'error', 0],
+  ])('%s', async (_, override, kind, count) => {
     const { backend, user } = await signedIn.signedInBackend();
     await signedIn.server.seed({
       [`users/${user.uid}/invitations/inv-1`]: {
         status: 'pending',
         // No vimbo to look up: whether it is still open is not this test's question.
         vimboName: 'Gita al lago',
-        inviterName,
+        inviterName: 'Carla',
         priceTier: ' VIP ',
         createdAt: Timestamp.fromMillis(1_767_000_000_000),
+        ...override,
       },
     });
     holder.backend = backend;

@@ -9,6 +9,7 @@ import {
   buildActionableRequestItems,
   DirectVimboInviteRequest,
   entryPaneFor,
+  historyRequestsOf,
   invitationMapOf,
   isTerminalVimboInvite,
 } from './actionable_requests.ts';
@@ -60,6 +61,33 @@ describe('direct invitations', () => {
     const updated = Timestamp.fromMillis(NOW.getTime());
     expect(DirectVimboInviteRequest.fromMap({ updatedAt: updated }).lastEventAt).toEqual(NOW);
     expect(DirectVimboInviteRequest.fromMap({ createdAt: '2026-01-01T00:00:00Z' }).lastEventAt).toEqual(new Date(0));
+  });
+
+  it.each([
+    ['ISO text ahead', '2026-01-10T13:00:00Z', false],
+    ['ISO text without a zone, ahead on the local clock', '2099-01-01T00:00:00', false],
+    ['ISO text already past', '2026-01-10T11:00:00Z', true],
+    ['a free-form date far ahead', '2099/01/01', true],
+    ['a spelled-out date far ahead', 'January 1, 2099', true],
+    ['a bare number', '2099', true],
+    ['a number of milliseconds', inHour.getTime(), true],
+  ])('an offer ending at %s is settled: %s', (_case, offerUntil, settled) => {
+    const map = { status: 'waitlist_offered', offerUntil };
+    expect(isTerminalVimboInvite(map, NOW)).toBe(settled);
+    expect(DirectVimboInviteRequest.fromMap(map).actionModeAt(NOW)).toBe(settled ? 'none' : 'offered');
+  });
+
+  it('reads the history tile by tile, leaving out one whose texts are of another type', () => {
+    const history = historyRequestsOf([
+      { id: 'a', name: 'Uno', status: 'accepted' },
+      { id: 'b', vimboName: 7, status: 'accepted' },
+      { id: 'c', name: 'Tre', location: ['x'], status: 'expired' },
+      { id: 'd', name: 'Quattro', status: 'declined' },
+    ]);
+    expect(history.map((request) => [request.id, request.statusLabelAt(NOW)])).toEqual([
+      ['a', 'Accettato'],
+      ['d', 'Rifiutato'],
+    ]);
   });
 
   it('refuses a status that is not a text', () => {

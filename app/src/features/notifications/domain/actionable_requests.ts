@@ -6,6 +6,7 @@
  */
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 import type { MessageRequest } from '@features/chat/data/message_requests.ts';
 import { type InviteVimboStateMap, invitesOfOpenVimbos } from '@features/my_vimbos/domain/invite_vimbo_rules.ts';
 import { normalizedVimboInviteStatus } from '@features/vimbo/domain/invitations/vimbo_invite_status.ts';
@@ -26,14 +27,14 @@ const EVENT_DATE_KEYS = [
   'waitlistedAt',
 ];
 
-/** A stored instant: a timestamp, a date, or ISO text; anything else is none. */
+/**
+ * A stored instant: a timestamp, a date, or ISO 8601 text; anything else is none. Free-form date text is not
+ * guessed at: a browser would read "2099/01/01" as a date and keep a seat offer open that was never dated.
+ */
 export function dateTimeFromValue(value: unknown): Date | null {
   if (value instanceof Timestamp) return value.toDate();
   if (value instanceof Date) return value;
-  if (typeof value === 'string') {
-    const parsed = new Date(value);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
+  if (typeof value === 'string') return parseIsoDateTime(value);
   return null;
 }
 
@@ -113,6 +114,22 @@ export class DirectVimboInviteRequest {
     if (this.status === 'waitlist_offered') return this.actionModeAt(now) === 'offered' ? 'Posto offerto' : 'Scaduto';
     return STATUS_LABELS[this.status] ?? 'In attesa';
   }
+}
+
+/**
+ * The settled invitations as history tiles, in their order. One whose texts are of another type has no tile:
+ * it asks for nothing any more, and reading it must not take the pending requests above it down with it.
+ */
+export function historyRequestsOf(maps: readonly InvitationMap[]): DirectVimboInviteRequest[] {
+  const requests: DirectVimboInviteRequest[] = [];
+  for (const map of maps) {
+    try {
+      requests.push(DirectVimboInviteRequest.fromMap(map));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return requests;
 }
 
 /**

@@ -163,6 +163,29 @@ describe('leaving the wizard', () => {
     expect(appBar).toHaveBeenCalledWith('Bozza salvata · Potrai continuare la prossima volta');
   });
 
+  it('a save the notifier could not store is told, and "Salva" then keeps the wizard open', async () => {
+    const appBar = vi.spyOn(NeuSnackBar, 'show');
+    open({ title: 'Vela', pillar: 'actionElements' }, {}, (n) =>
+      vi.mocked(n.saveDraftManually).mockImplementation(async () => {
+        n.state = n.state.copyWith({ saveStatus: 'error' });
+      }),
+    );
+    await flush();
+    swipe(window.innerWidth - 10, window.innerWidth - 91);
+    fireEvent.click(screen.getByRole('menuitem', { name: /Salva bozza/ }));
+    await flush();
+    expect(screen.getByText('Bozza non salvata')).toBeTruthy();
+    expect(screen.queryByText('Bozza salvata')).toBeNull();
+
+    swipe(40, 200);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(appBar).not.toHaveBeenCalled();
+    expect(screen.getByText('Bozza non salvata')).toBeTruthy();
+  });
+
   it('a left swipe from the right edge opens the menu', async () => {
     open();
     await flush();

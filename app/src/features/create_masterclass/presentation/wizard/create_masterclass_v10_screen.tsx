@@ -11,7 +11,7 @@ import { masterclassPillarId } from '@core/models/masterclass_catalogue/mastercl
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRouteBackBlocker } from '@core/routing/pages/use_route_back_blocker.ts';
-import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -49,6 +49,7 @@ import {
   initialiseDraft,
   initialStepKey,
   type MasterclassSectionKey,
+  NOT_SAVED_MESSAGE,
   SAVED_MESSAGE,
   saveDraftWithName,
   scrollToSection,
@@ -88,7 +89,11 @@ const MESSAGE_ICONS: Record<WizardMessage['icon'], AppIconName> = {
   restore: 'restore',
   save: 'save',
   saveAs: 'saveAs',
+  error: 'error',
 };
+
+/** The wizard's error bars. */
+const ERROR_RED: ArgbColor = 0xffd32f2f;
 
 const draftPillarId = (draft: MasterclassDraft): string | null =>
   draft.pillar === null ? null : masterclassPillarId(draft.pillar);
@@ -140,7 +145,9 @@ export function CreateMasterclassV10Screen({
           ? wizardPillarColor(draftPillarId(draft()))
           : message.color === 'primary'
             ? TarvelleColors.primary
-            : TarvelleColors.tertiary;
+            : message.color === 'error'
+              ? ERROR_RED
+              : TarvelleColors.tertiary;
       showSnackBar({
         color,
         icon: <AppIcon name={MESSAGE_ICONS[message.icon]} size="1em" />,
@@ -162,7 +169,10 @@ export function CreateMasterclassV10Screen({
       loadDraftById: (id) => notifier().loadDraftById(id),
       loadForEdit: (id) => notifier().loadForEdit(id),
       resetToNew: () => notifier().resetToNew(),
-      saveDraftManually: () => notifier().saveDraftManually(),
+      saveDraftManually: async () => {
+        await notifier().saveDraftManually();
+        return draft().saveStatus !== 'error';
+      },
       updateTitle: (title) => notifier().updateTitle(title),
       askResume: () =>
         showDialog<boolean>((answer) => <ResumeDialog draft={factsOf(draft())} look={look()} onAnswer={answer} />),
@@ -205,15 +215,14 @@ export function CreateMasterclassV10Screen({
     async (choice: WizardMenuChoice | null) => {
       setMenuOpen(false);
       if (choice === 'save') {
-        await notifier().saveDraftManually();
-        showMessage(SAVED_MESSAGE);
+        showMessage((await ports.saveDraftManually()) ? SAVED_MESSAGE : NOT_SAVED_MESSAGE);
       } else if (choice === 'saveWithName') {
         await saveDraftWithName(ports);
       } else if (choice === 'exit') {
         await exitIfAllowed();
       }
     },
-    [notifier, showMessage, ports, exitIfAllowed],
+    [showMessage, ports, exitIfAllowed],
   );
   // Back closes the AI conversation's sheet first, then the menu; while a dialog waits for its answer (the
   // resume question too) it does nothing; otherwise it runs the exit question.

@@ -24,7 +24,10 @@ function ports(draft: DraftFacts, overrides: Partial<WizardFlowPorts> = {}) {
     loadDraftById: async () => true,
     loadForEdit: async (id) => void calls.push(`edit:${id}`),
     resetToNew: () => calls.push('reset'),
-    saveDraftManually: async () => void calls.push('save'),
+    saveDraftManually: async () => {
+      calls.push('save');
+      return true;
+    },
     updateTitle: (title) => calls.push(`title:${title}`),
     askResume: async () => true,
     askExit: async () => null,
@@ -35,6 +38,7 @@ function ports(draft: DraftFacts, overrides: Partial<WizardFlowPorts> = {}) {
   return { value, calls };
 }
 
+const NOT_SAVED = 'Il salvataggio non è stato confermato. La bozza resta aperta.';
 const blank: DraftFacts = { title: '', pillarId: null, hasSelectedElements: false };
 const named: DraftFacts = { title: 'Yoga al tramonto', pillarId: 'wellness_balance', hasSelectedElements: false };
 
@@ -63,6 +67,28 @@ describe('exit handling', () => {
     expect(calls).toEqual(expected);
   });
 
+  // The first save fails too: the question still comes, and "Scarta" still leaves.
+  it.each<[string, ExitAnswer, boolean, string[]]>([
+    ['save', 'save', false, ['save', 'save', `message:Bozza non salvata/${NOT_SAVED}`]],
+    [
+      'save with name',
+      'save_with_name',
+      false,
+      ['save', 'title:Yoga al tramonto', 'save', `message:Bozza non salvata/${NOT_SAVED}`],
+    ],
+    ['discard', 'discard', true, ['save']],
+  ])('%s when the notifier cannot store the draft', async (_name, answer, leaves, expected) => {
+    const { value, calls } = ports(named, {
+      askExit: async () => answer,
+      saveDraftManually: async () => {
+        calls.push('save');
+        return false;
+      },
+    });
+    expect(await handleExit(value)).toBe(leaves);
+    expect(calls).toEqual(expected);
+  });
+
   it('a draft with only an element chosen is saved and asked about', async () => {
     const { value, calls } = ports({ ...blank, hasSelectedElements: true }, { askExit: async () => null });
     expect(await handleExit(value)).toBe(false);
@@ -83,6 +109,7 @@ describe('exit handling', () => {
       askExit,
       saveDraftManually: async () => {
         mounted = false;
+        return true;
       },
     });
     expect(await handleExit(value)).toBe(false);

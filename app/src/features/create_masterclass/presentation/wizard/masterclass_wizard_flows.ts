@@ -54,8 +54,8 @@ export function proposedDraftName(title: string, now: Date): string {
   return title === '' ? `Bozza ${now.getDate()}/${now.getMonth() + 1}` : title;
 }
 
-export type MessageIcon = 'restore' | 'save' | 'saveAs';
-export type MessageColor = 'pillar' | 'tertiary' | 'primary';
+export type MessageIcon = 'restore' | 'save' | 'saveAs' | 'error';
+export type MessageColor = 'pillar' | 'tertiary' | 'primary' | 'error';
 
 export interface WizardMessage {
   readonly color: MessageColor;
@@ -69,6 +69,14 @@ export const SAVED_MESSAGE: WizardMessage = {
   icon: 'save',
   title: 'Bozza salvata',
   subtitle: 'Potrai continuare la prossima volta',
+};
+
+/** A save the notifier could not store: the wizard says so and stays open on the draft. */
+export const NOT_SAVED_MESSAGE: WizardMessage = {
+  color: 'error',
+  icon: 'error',
+  title: 'Bozza non salvata',
+  subtitle: 'Il salvataggio non è stato confermato. La bozza resta aperta.',
 };
 
 export const recoveredMessage = (title: string): WizardMessage => ({
@@ -89,7 +97,8 @@ export interface WizardFlowPorts {
   readonly loadDraftById: (draftId: string) => Promise<boolean>;
   readonly loadForEdit: (masterclassId: string) => Promise<void>;
   readonly resetToNew: () => void;
-  readonly saveDraftManually: () => Promise<void>;
+  /** True when the notifier stored the draft; false when its save ended in error. */
+  readonly saveDraftManually: () => Promise<boolean>;
   readonly updateTitle: (title: string) => void;
   readonly askResume: () => Promise<boolean>;
   readonly askExit: () => Promise<ExitAnswer>;
@@ -133,17 +142,24 @@ export async function initialiseDraft(ports: WizardFlowPorts, args: OpeningArgs)
   await checkAndPromptResume(ports);
 }
 
-export async function saveDraftWithName(ports: WizardFlowPorts): Promise<void> {
+/** False only when the named draft could not be stored; a cancelled or cleared name changes nothing. */
+export async function saveDraftWithName(ports: WizardFlowPorts): Promise<boolean> {
   const proposed = proposedDraftName(ports.draft().title, ports.now?.() ?? new Date());
   const name = await ports.askDraftName(proposed);
-  if (name === null || name === '' || !ports.isMounted()) return;
+  if (name === null || name === '' || !ports.isMounted()) return true;
   ports.updateTitle(name);
-  await ports.saveDraftManually();
-  if (ports.isMounted())
-    ports.showMessage({ color: 'primary', icon: 'saveAs', title: 'Bozza salvata con nome', subtitle: name });
+  const saved = await ports.saveDraftManually();
+  if (!ports.isMounted()) return saved;
+  ports.showMessage(
+    saved ? { color: 'primary', icon: 'saveAs', title: 'Bozza salvata con nome', subtitle: name } : NOT_SAVED_MESSAGE,
+  );
+  return saved;
 }
 
-/** True when the wizard may be left. An untouched draft leaves at once; any other is saved before asking. */
+/**
+ * True when the wizard may be left. An untouched draft leaves at once; any other is saved before asking. A
+ * "Salva" whose save fails keeps the wizard open, so what was made is not left behind unsaved.
+ */
 export async function handleExit(ports: WizardFlowPorts): Promise<boolean> {
   const draft = ports.draft();
   if (draft.pillarId === null && draft.title === '' && !draft.hasSelectedElements) return true;
@@ -152,15 +168,12 @@ export async function handleExit(ports: WizardFlowPorts): Promise<boolean> {
   if (!ports.isMounted()) return false;
   const answer = await ports.askExit();
   if (answer === 'save') {
-    await ports.saveDraftManually();
+    const saved = await ports.saveDraftManually();
     if (!ports.isMounted()) return false;
-    ports.showMessage(SAVED_MESSAGE);
-    return true;
+    ports.showMessage(saved ? SAVED_MESSAGE : NOT_SAVED_MESSAGE);
+    return saved;
   }
-  if (answer === 'save_with_name') {
-    await saveDraftWithName(ports);
-    return true;
-  }
+  if (answer === 'save_with_name') return saveDraftWithName(ports);
   // "discard" leaves the draft saved above in the local store, to be resumed later.
   return answer === 'discard';
 }

@@ -13,6 +13,7 @@ import { RequestsPane } from './requests_pane.tsx';
 const fakes = vi.hoisted(() => ({
   accept: vi.fn<(id: string, source: string) => Promise<void>>(),
   push: vi.fn(async (_route: unknown) => true),
+  history: [] as Record<string, unknown>[],
 }));
 
 vi.mock('../../data/notifications_providers.ts', async () => {
@@ -42,7 +43,7 @@ vi.mock('../../data/notifications_providers.ts', async () => {
         },
       ],
     }),
-    directVimboInvitationHistoryProvider: atom([]),
+    directVimboInvitationHistoryProvider: atom(() => fakes.history),
     notificationsRepositoryProvider: atom({ markRead: async () => undefined }),
   };
 });
@@ -72,6 +73,7 @@ afterEach(() => {
   cleanup();
   fakes.accept.mockReset();
   fakes.push.mockClear();
+  fakes.history = [];
 });
 
 describe('a direct invitation in the requests pane', () => {
@@ -105,5 +107,21 @@ describe('a direct invitation in the requests pane', () => {
     } else {
       expect(screen.getByRole('alertdialog', { name: alertTitle })).toBeTruthy();
     }
+  });
+});
+
+describe('the history of settled invitations', () => {
+  it('shows the readable ones, in order, and keeps the pane when one holds texts of another type', () => {
+    fakes.history = [
+      { id: 'h1', name: 'Cena sociale', status: 'accepted' },
+      { id: 'h2', name: 'Rotta storta', inviterName: 42, status: 'declined' },
+      { id: 'h3', name: 'Vela', status: 'expired' },
+    ];
+    show();
+    expect(screen.getByRole('heading', { name: 'Storico inviti (2)' })).toBeTruthy();
+    expect(screen.getByText('Cena sociale')).toBeTruthy();
+    expect(screen.getByText('Vela')).toBeTruthy();
+    expect(screen.queryByText('Rotta storta')).toBeNull();
+    expect(acceptButton()).toBeTruthy();
   });
 });

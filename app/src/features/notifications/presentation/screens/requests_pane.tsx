@@ -15,14 +15,18 @@ import {
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
 import {
   actionableRequestItemsProvider,
   directVimboInvitationHistoryProvider,
   notificationsRepositoryProvider,
 } from '../../data/notifications_providers.ts';
-import { type ActionableRequestItem, DirectVimboInviteRequest } from '../../domain/actionable_requests.ts';
+import {
+  type ActionableRequestItem,
+  type DirectVimboInviteRequest,
+  historyRequestsOf,
+} from '../../domain/actionable_requests.ts';
 import type { NotificationListItem } from '../../domain/notification_feed.ts';
 import { relativeTimeLabel } from '../../domain/notification_feed.ts';
 import { notificationLook } from '../notification_targets.ts';
@@ -47,7 +51,12 @@ export interface RequestsPaneProps {
 
 export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRow }: RequestsPaneProps) {
   const state = useAtomValue(actionableRequestItemsProvider);
-  const history = useAtomValue(directVimboInvitationHistoryProvider);
+  const historyMaps = useAtomValue(directVimboInvitationHistoryProvider);
+  const history = useMemo(() => historyRequestsOf(historyMaps), [historyMaps]);
+  useEffect(() => {
+    const unreadable = historyMaps.length - history.length;
+    if (unreadable > 0) appLogger.warn(`⚠️ [Notifications] ${unreadable} inviti nello storico non leggibili`);
+  }, [historyMaps, history]);
   const invitations = useAtomValue(vimboInvitationServiceProvider);
   const joinRequests = useAtomValue(joinRequestDecisionsProvider);
   const notifications = useAtomValue(notificationsRepositoryProvider);
@@ -197,18 +206,15 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
             Storico inviti ({history.length})
           </h2>
           <ul className={styles.list}>
-            {history.map((map, index) => {
-              const request = DirectVimboInviteRequest.fromMap(map);
-              return (
-                <li key={request.id || `history_${index}`}>
-                  <InviteCard request={request} read>
-                    <span className={`${styles.time} ${styles.strong}`}>
-                      {request.statusLabelAt(new Date())} · {relativeTimeLabel(request.lastEventAt)}
-                    </span>
-                  </InviteCard>
-                </li>
-              );
-            })}
+            {history.map((request, index) => (
+              <li key={request.id || `history_${index}`}>
+                <InviteCard request={request} read>
+                  <span className={`${styles.time} ${styles.strong}`}>
+                    {request.statusLabelAt(new Date())} · {relativeTimeLabel(request.lastEventAt)}
+                  </span>
+                </InviteCard>
+              </li>
+            ))}
           </ul>
         </>
       ) : null}
