@@ -32,6 +32,7 @@ export {
   isAdultBirthDate,
   ONBOARDING_COMPLETE_STATUS,
 } from './users/entry_gate_facts.ts';
+export * from './users/avatar_tier.ts';
 export * from './users/profile_wire.ts';
 export { type AppliedSearchPrivacy, appliedSearchPrivacy } from './users/search_privacy.ts';
 export * from './users/user_field_bounds.ts';
