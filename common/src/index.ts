@@ -25,6 +25,7 @@ export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
 export * from './storage/index.ts';
 export * from './text/italian_calendar_names.ts';
+export * from './users/avatar_tier.ts';
 export {
   ENTRY_GATE_MESSAGES,
   type EntryGateRefusal,
@@ -32,7 +33,6 @@ export {
   isAdultBirthDate,
   ONBOARDING_COMPLETE_STATUS,
 } from './users/entry_gate_facts.ts';
-export * from './users/avatar_tier.ts';
 export * from './users/profile_wire.ts';
 export { type AppliedSearchPrivacy, appliedSearchPrivacy } from './users/search_privacy.ts';
 export * from './users/user_field_bounds.ts';
