@@ -25,6 +25,7 @@ export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
 export * from './storage/index.ts';
 export * from './text/italian_calendar_names.ts';
+export * from './users/avatar_tier.ts';
 export {
   ENTRY_GATE_MESSAGES,
   type EntryGateRefusal,

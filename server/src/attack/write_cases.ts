@@ -673,6 +673,21 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge(userDoc(), { organizedCount: 40, uniqueCompanionsCount: 900 }),
       expect: 'refused',
     },
+    // Visitors see the ring of a's avatar from these two: only the server moves them.
+    {
+      label: 'a grants themselves the top avatar tier',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () => merge(userDoc(), { avatarTier: 'diamond' }),
+      expect: 'refused',
+    },
+    {
+      label: 'a inflates the invites that earn the avatar tier',
+      seed: () => ({ [userDoc()]: { ...onboardingUser(), totalInvitesSent: 0 } }),
+      as: 'a',
+      write: () => merge(userDoc(), { totalInvitesSent: 5000 }),
+      expect: 'refused',
+    },
     {
       label: 'a seeds a counter at its starting value',
       seed: () => ({ [userDoc()]: onboardingUser() }),

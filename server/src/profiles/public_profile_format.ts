@@ -3,10 +3,18 @@
  *
  * The projection `public_profiles/{uid}` is read by anyone signed in, so it carries only what the owner opened
  * to everyone ("public" or "anonymous"): the full name, the avatar, the counters (rounded when the owner hides
- * exact counts) and the rating each behind its own level; never e-mail, phone, birth date, location, medical or
+ * exact counts) and the rating each behind its own level, and the avatar's tier for all; never e-mail, phone, birth date, location, medical or
  * dietary data. The view answers one viewer: every part the owner's level lets that relation see, nothing else.
  */
-import { type DocumentData, type DocumentValue, isPlainMap, type ProfileStats, Timestamp } from '@tarvelle/common';
+import {
+  avatarTierForInvitedCount,
+  type DocumentData,
+  type DocumentValue,
+  isPlainMap,
+  namedAvatarTier,
+  type ProfileStats,
+  Timestamp,
+} from '@tarvelle/common';
 import {
   canViewCoreContent,
   isOpenToEveryone,
@@ -32,6 +40,8 @@ const PROJECTED_COUNTERS: Readonly<Record<string, (user: DocumentData) => number
   // "Crew" counts the vimbos the person organised, as the profile tab does.
   crewCount: (user) => counter(user.organizedCount),
   totalVimbos: (user) => sumOrNull(counter(user.organizedCount), counter(user.participatedCount)),
+  // The people the person brought in, which earn the ring of their avatar.
+  invitedCount: (user) => counter(user.totalInvitesSent),
 };
 
 function counter(value: unknown): number | null {
@@ -79,6 +89,17 @@ function organizerTierOf(user: DocumentData): string {
   return text(user.organizerTier) ?? 'none';
 }
 
+/**
+ * The ring every visitor sees around the avatar: a tier the server granted when it names one, else the one the
+ * exact invited count earns. It is shown even where the counters are not, as coarse as the organiser tier.
+ */
+function avatarTierOf(user: DocumentData, existing: DocumentData | null): string {
+  return (
+    namedAvatarTier(user.avatarTier) ??
+    avatarTierForInvitedCount(counter(user.totalInvitesSent) ?? counter(existing?.invitedCount) ?? 0)
+  );
+}
+
 export interface ProjectionInputs {
   /** The projection as stored now: values the user document does not hold are carried from it. */
   readonly existing: DocumentData | null;
@@ -103,6 +124,7 @@ export function buildPublicProfileProjection(uid: string, user: DocumentData, in
     emailVerified: user.emailVerified === true,
     organizerTier: organizerTierOf(user),
     isOrganizer: organizerTierOf(user) !== 'none' || (counter(user.organizedCount) ?? 0) > 0,
+    avatarTier: avatarTierOf(user, inputs.existing),
     isComplete: user.isComplete === true,
   };
   const fullName = fullNameOf(user);

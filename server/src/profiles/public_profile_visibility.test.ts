@@ -30,6 +30,7 @@ const anna = (privacyMatrix: DocumentData = {}, extra: DocumentData = {}): Recor
   },
   [`users/${BRUNO}`]: { name: 'Bruno', username: 'bruno' },
 });
+const inviter = (totalInvitesSent: number): DocumentData => ({ totalInvitesSent });
 const follows = (a: string, b: string) => ({ [`users/${a}/following/${b}`]: { createdAt: 1 } });
 const friends = () => ({ ...follows(ANNA, BRUNO), ...follows(BRUNO, ANNA) });
 
@@ -61,13 +62,38 @@ describe('public_profiles, kept by the server', () => {
     }
   });
 
-  it.each<[string, DocumentData, DocumentData, readonly string[]]>([
+  it.each<[string, DocumentData, DocumentData, readonly string[], DocumentData?]>([
     ['a public full name', { fullNameVisibility: 'public' }, { displayName: 'Anna Rossi', surname: 'Rossi' }, []],
     ['a private avatar', { avatarVisibility: 'private' }, {}, ['avatarUrl']],
     ['counters for friends only', { statsVisibility: 'friends' }, {}, ['followersCount', 'totalVimbos']],
     ['counters without exact figures', { showExactCounts: false }, { followersCount: 1000, followingCount: 7 }, []],
-  ])('follows the stored matrix: %s', async (_case, matrix, present, absent) => {
-    await kit.seed(anna(matrix));
+    ['the invited count and the ring it earns', {}, { invitedCount: 51, avatarTier: 'silver' }, [], inviter(51)],
+    ['eleven invited earn bronze, ten do not', {}, { invitedCount: 10, avatarTier: 'verified' }, [], inviter(10)],
+    [
+      'the ring shown where the invited count is kept for friends',
+      { statsVisibility: 'friends' },
+      { avatarTier: 'bronze' },
+      ['invitedCount'],
+      inviter(11),
+    ],
+    [
+      'the ring from the exact count where the figures are rounded',
+      { showExactCounts: false },
+      { invitedCount: 10, avatarTier: 'bronze' },
+      [],
+      inviter(15),
+    ],
+    [
+      'a tier the server granted, spelled loosely',
+      {},
+      { invitedCount: 3, avatarTier: 'gold' },
+      [],
+      { ...inviter(3), avatarTier: ' Gold ' },
+    ],
+    ['a granted text that names no tier', {}, { avatarTier: 'diamond' }, [], { ...inviter(1001), avatarTier: 'x' }],
+    ['no invited count yet', {}, { avatarTier: 'verified' }, ['invitedCount']],
+  ])('follows the stored matrix: %s', async (_case, matrix, present, absent, extra = {}) => {
+    await kit.seed(anna(matrix, extra));
     const projection = await kit.read(`public_profiles/${ANNA}`);
     expect(projection).toMatchObject(present);
     for (const key of absent) expect(projection).not.toHaveProperty(key);

@@ -1,5 +1,6 @@
 /** The rules behind the avatars: initials, the fallback colour, the organiser's tier and the photo size. */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { type AvatarTierName, avatarTierForInvitedCount, namedAvatarTier } from '@tarvelle/common';
 
 /** "U" for a blank name; one word gives its first letter; more give the first letters of the first and last. */
 export function userInitials(name: string | null | undefined): string {
@@ -29,17 +30,12 @@ export const AvatarTier = {
   gold: 'gold',
   platinum: 'platinum',
   diamond: 'diamond',
-} as const;
+} as const satisfies Readonly<Record<AvatarTierName, AvatarTierName>>;
 export type AvatarTier = (typeof AvatarTier)[keyof typeof AvatarTier];
 
-/** The ring earned by the number of people invited. */
+/** The ring earned by the number of people invited, on the scale the server stores tiers by. */
 export function tierForInvitedCount(invited: number): AvatarTier {
-  if (invited > 1000) return AvatarTier.diamond;
-  if (invited > 500) return AvatarTier.platinum;
-  if (invited > 200) return AvatarTier.gold;
-  if (invited > 50) return AvatarTier.silver;
-  if (invited > 10) return AvatarTier.bronze;
-  return AvatarTier.verified;
+  return avatarTierForInvitedCount(invited);
 }
 
 /**
@@ -47,12 +43,7 @@ export function tierForInvitedCount(invited: number): AvatarTier {
  * aside), else the one its invited count earns.
  */
 export function storedAvatarTier(stored: unknown, invited: number): AvatarTier {
-  if (typeof stored === 'string') {
-    const name = stored.trim().toLowerCase();
-    const named = (Object.values(AvatarTier) as AvatarTier[]).find((tier) => tier === name);
-    if (named !== undefined) return named;
-  }
-  return tierForInvitedCount(invited);
+  return namedAvatarTier(stored) ?? avatarTierForInvitedCount(invited);
 }
 
 /** A person who does not organise is always verified; an organiser's given tier wins over the count. */

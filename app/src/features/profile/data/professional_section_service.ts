@@ -23,6 +23,13 @@ export interface StoredProfessionalSection {
   readonly transport: PlainMap | null;
 }
 
+/** What the user document holds of the section: the career switch, the transport map and the embedded copy. */
+export interface StoredProfessionalUser {
+  readonly careerProfileEnabled: unknown;
+  readonly transport: PlainMap | null;
+  readonly embeddedSection: PlainMap | null;
+}
+
 export const sectionDocumentPath = (uid: string) => `${userDocumentPath(uid)}/profile_data/professional`;
 
 const isMap = (value: unknown): value is PlainMap =>
@@ -34,20 +41,32 @@ export class ProfessionalSectionService {
     private readonly users: FirestoreUserService,
   ) {}
 
-  /** Null when the user document does not exist; rejects when the read fails. */
-  async read(uid: string): Promise<StoredProfessionalSection | null> {
+  /** The user document's part of the section: null when the document does not exist; rejects when the read fails. */
+  async readUser(uid: string): Promise<StoredProfessionalUser | null> {
     const snapshot = await this.db.doc(userDocumentPath(uid)).get();
     if (!snapshot.exists) return null;
     const data = snapshot.data() ?? {};
-    const base = {
+    return {
       careerProfileEnabled: data.careerProfileEnabled,
       transport: isMap(data.transportProfile) ? data.transportProfile : null,
+      embeddedSection: isMap(data.professionalProfile) ? data.professionalProfile : null,
     };
+  }
+
+  /** The section of its own document, else the one the user document embeds; rejects when the read fails. */
+  async readSection(uid: string, user: StoredProfessionalUser): Promise<StoredProfessionalSection> {
+    const base = { careerProfileEnabled: user.careerProfileEnabled, transport: user.transport };
     // Only an enabled career profile has a section worth reading.
-    if (data.careerProfileEnabled !== true) return { ...base, section: null };
+    if (user.careerProfileEnabled !== true) return { ...base, section: null };
     const own = await this.db.doc(sectionDocumentPath(uid)).get();
-    const section = own.exists ? (own.data() ?? {}) : data.professionalProfile;
+    const section = own.exists ? (own.data() ?? {}) : user.embeddedSection;
     return { ...base, section: isMap(section) ? section : null };
+  }
+
+  /** Both reads: null when the user document does not exist; rejects when either read fails. */
+  async read(uid: string): Promise<StoredProfessionalSection | null> {
+    const user = await this.readUser(uid);
+    return user === null ? null : this.readSection(uid, user);
   }
 
   /**

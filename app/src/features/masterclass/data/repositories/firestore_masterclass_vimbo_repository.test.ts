@@ -33,8 +33,10 @@ describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () =>
       'masterclasses/mentor': { title: 'Guidata', instructorId: 'ada', createdAt: at('2026-02-01T00:00:00Z') },
       'masterclasses/other': { title: 'Altrui', ownerId: 'bob', createdAt: at('2026-04-01T00:00:00Z') },
       'masterclasses/broken': { title: 7, ownerId: 'ada' },
+      // A session with no start makes the whole course unreadable.
+      'masterclasses/untimed': { title: 'Senza orario', ownerId: 'ada', sessions: [{ id: 's1' }] },
     });
-    spyOnAppLog().mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const repository = new FirestoreMasterclassVimboRepository(server.client('in-process').db);
     const first = await new Promise<readonly MasterclassVimbo[]>((resolve, reject) => {
       const stop = repository.watchUserMasterclassVimbos('ada', {
@@ -45,8 +47,11 @@ describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () =>
         error: reject,
       });
     });
+    const lines = log.mock.calls.map(([line]) => line);
     vi.restoreAllMocks();
     expect(first.map((m) => m.id)).toEqual(['made', 'teach', 'mentor', 'own']);
+    expect(lines).toContain('📚 [MasterclassRepo] watchUserMasterclassVimbos: found 6 docs for user ada');
+    expect(lines.filter((line) => line.startsWith('⚠️ [MasterclassRepo] Error parsing doc untimed: '))).toHaveLength(1);
     expect(first[1]?.location.name).toBe('Milano');
     expect(first[0]?.location.name).toBe('Da definire');
     // The organiser: owner, else instructor, else creator.

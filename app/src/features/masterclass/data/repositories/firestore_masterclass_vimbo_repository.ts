@@ -12,7 +12,7 @@ export interface MasterclassListObserver {
 
 /** Newest first; a masterclass without a creation time counts as created at `readAt`, so it leads. */
 export function byCreatedAtDescending(readAt: Date): (a: MasterclassVimbo, b: MasterclassVimbo) => number {
-  const time = (m: MasterclassVimbo) => m.createdAt?.getTime() ?? readAt.getTime();
+  const time = (m: MasterclassVimbo) => m.storedCreatedAt?.getTime() ?? readAt.getTime();
   return (a, b) => time(b) - time(a);
 }
 

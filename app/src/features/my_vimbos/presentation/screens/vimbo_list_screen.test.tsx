@@ -230,7 +230,10 @@ describe('VimboListScreen pages', () => {
           title: 'Senza data',
           ownerId: 'ada',
           costPerSession: 12.5,
-          sessions: [{}, {}],
+          sessions: [
+            { id: 's1', dateTime: new Date(2026, 2, 1, 18) },
+            { id: 's2', dateTime: new Date(2026, 2, 8, 18) },
+          ],
         }),
       ]);
     });

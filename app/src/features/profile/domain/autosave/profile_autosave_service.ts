@@ -43,6 +43,20 @@ export interface ProfileAutosavePorts {
 
 const log = (sign: string, text: string) => appLogger.info(`${sign} [ProfileAutosave] ${text}`);
 
+/**
+ * Says on the console whether a local copy of the basic data is kept, nothing more: the section screens look
+ * when they open, so a copy left by an interrupted autosave shows up in their logs. Never throws.
+ */
+export function reportCachedProfileData(storage: () => Pick<Storage, 'getItem'>): void {
+  try {
+    const text = storage().getItem(PROFILE_DATA_STORAGE_KEY);
+    if (text) log('✅', 'Public loadSavedData found cached data');
+    else log('ℹ️', 'Public loadSavedData - no cached data');
+  } catch (error) {
+    log('❌', `Error loading profile data: ${messageOf(error)}`);
+  }
+}
+
 /** The user-document fields the autosave writes. */
 export function buildProfileAutosaveFirestoreUpdates(data: ProfileData): Record<string, unknown> {
   const updates: Record<string, unknown> = { name: data.name, surname: data.surname, email: data.email };
@@ -116,13 +130,7 @@ export class ProfileAutosaveService {
 
   /** Only says whether a local copy exists. */
   loadSavedData(): void {
-    try {
-      const text = this.ports.storage().getItem(PROFILE_DATA_STORAGE_KEY);
-      if (text) log('✅', 'Public loadSavedData found cached data');
-      else log('ℹ️', 'Public loadSavedData - no cached data');
-    } catch (error) {
-      log('❌', `Error loading profile data: ${messageOf(error)}`);
-    }
+    reportCachedProfileData(this.ports.storage);
   }
 
   private restoreLocalCopy(): void {

@@ -69,17 +69,28 @@ export function TabMessage({
   title,
   detail,
   tone = 'muted',
+  iconOpacity,
+  detailOpacity,
 }: {
   icon: AppIconName;
   title: string;
   detail?: string;
   tone?: 'muted' | 'error';
+  /** Softens the icon, and the line under the title, where a tab draws them lighter. */
+  iconOpacity?: number;
+  detailOpacity?: number;
 }) {
   return (
     <div className={styles.message} data-tone={tone}>
-      <AppIcon name={icon} size={36} />
+      <span style={{ display: 'inline-flex', opacity: iconOpacity }}>
+        <AppIcon name={icon} size={36} />
+      </span>
       <span className={styles.messageTitle}>{title}</span>
-      {detail !== undefined && <span className={styles.messageDetail}>{detail}</span>}
+      {detail !== undefined && (
+        <span className={styles.messageDetail} style={{ opacity: detailOpacity }}>
+          {detail}
+        </span>
+      )}
     </div>
   );
 }

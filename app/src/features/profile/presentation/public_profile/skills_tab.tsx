@@ -75,7 +75,15 @@ function SkillList({ userId }: { userId: string }) {
     );
   }
   if (skills.kind === 'error') {
-    return <TabMessage icon="error" title="Errore nel caricamento" detail={String(skills.error)} tone="error" />;
+    return (
+      <TabMessage
+        icon="error"
+        title="Errore nel caricamento"
+        detail={String(skills.error)}
+        tone="error"
+        iconOpacity={0.7}
+      />
+    );
   }
   if (skills.value.length === 0) {
     return (
@@ -83,6 +91,8 @@ function SkillList({ userId }: { userId: string }) {
         icon="star"
         title="Nessuna competenza ancora"
         detail="Questo utente non ha ancora aggiunto competenze"
+        iconOpacity={0.6}
+        detailOpacity={0.8}
       />
     );
   }

@@ -30,7 +30,7 @@ export function masterclassAsVimbo(masterclass: MasterclassVimbo): Vimbo {
     maxParticipants: details.maxParticipants,
     coverImageUrl: null,
   });
-  if (masterclass.createdAt !== null) vimbo.createdAt = masterclass.createdAt;
+  if (masterclass.storedCreatedAt !== null) vimbo.createdAt = masterclass.storedCreatedAt;
   vimbo.updatedAt = details.updatedAt ?? vimbo.createdAt;
   vimbo.customFields = {
     ...vimbo.customFields,
@@ -54,7 +54,7 @@ export function myVimboItems(
     vimboId: masterclass.id,
     vimbo: masterclassAsVimbo(masterclass),
     // A masterclass without a creation time goes last.
-    at: masterclass.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY,
+    at: masterclass.storedCreatedAt?.getTime() ?? Number.NEGATIVE_INFINITY,
   }));
   return [...vimbos.map((item) => ({ ...item, at: item.vimbo.createdAt.getTime() })), ...courses]
     .sort((a, b) => b.at - a.at)

@@ -57,7 +57,9 @@ export function createdItems(
     }
   }
   const time = (item: CreatedItem) =>
-    item.kind === 'vimbo' ? item.document.createdAt.getTime() : (item.masterclass.createdAt?.getTime() ?? NO_TIME);
+    item.kind === 'vimbo'
+      ? item.document.createdAt.getTime()
+      : (item.masterclass.storedCreatedAt?.getTime() ?? NO_TIME);
   return items.sort((a, b) => time(b) - time(a));
 }
 

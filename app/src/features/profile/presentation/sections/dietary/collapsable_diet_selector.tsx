@@ -5,8 +5,9 @@
  */
 import { DietType } from '@core/models/profile/profile_enums.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { type CSSProperties, useState } from 'react';
-import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
+import { sectionStyles } from '../frame/profile_section_page.tsx';
 import styles from './dietary_sections.module.css';
 
 /** The selector's own accent, whatever the screen's. */
@@ -40,12 +41,23 @@ export function CollapsableDietSelector({
   const [open, setOpen] = useState(false);
   const shown = open ? DIET_CARDS : DIET_CARDS.filter(([diet]) => diet === selected);
   return (
-    <ProfileSectionCard
-      icon={<AppIcon name="restaurant" size="1em" />}
-      accent={DIET_SELECTOR_ACCENT}
-      title="TIPO DI DIETA"
-      subtitle="Scegli il tuo stile alimentare"
+    <VimboGlassContainerV10
+      as="section"
+      className={sectionStyles.card}
+      ariaLabel="TIPO DI DIETA"
+      elevation="level2"
+      borderRadius={20}
+      padding={14}
     >
+      <div className={sectionStyles.cardHeader}>
+        <span className={styles.dietHeaderTile} aria-hidden="true">
+          <AppIcon name="restaurant" size={22} />
+        </span>
+        <div className={sectionStyles.cardTitles}>
+          <h3 className={styles.dietHeaderTitle}>TIPO DI DIETA</h3>
+          <p className={sectionStyles.cardSubtitle}>Scegli il tuo stile alimentare</p>
+        </div>
+      </div>
       <div className={styles.dietList} style={{ '--diet-accent': DIET_SELECTOR_ACCENT } as CSSProperties}>
         {shown.map(([diet, emoji, title, line, main, end]) => (
           <button
@@ -84,6 +96,6 @@ export function CollapsableDietSelector({
           </button>
         ))}
       </div>
-    </ProfileSectionCard>
+    </VimboGlassContainerV10>
   );
 }

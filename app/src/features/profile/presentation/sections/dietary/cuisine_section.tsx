@@ -4,8 +4,10 @@
  * render of the screen does not reset it) and reports every change with a fresh list.
  */
 import type { CuisineType } from '@core/models/profile/profile_enums.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import styles from './cuisine_section.module.css';
 import {
   CuisineColors,
@@ -15,29 +17,31 @@ import {
   selectAllCuisines,
   tapCuisine,
 } from './cuisine_selection.ts';
+import { ChosenBadge } from './food_preference_card.tsx';
+import cards from './preference_cards.module.css';
 
 function CuisineCard({ cuisine, selected, onTap }: { cuisine: CuisineType; selected: boolean; onTap: () => void }) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const label = cuisineLabel(cuisine);
   const colors = CuisineColors.getColors(label);
-  // A flag that opens with white (Giappone) takes its next colour for the border and the tick.
-  const mark = colors.find((colour) => colour.toLowerCase() !== '#ffffff') ?? '#37474f';
+  const style = {
+    '--card-main': colors[0] ?? '#37474f',
+    '--card-colours': colors.length > 1 ? colors.join(', ') : `${colors[0]}, ${colors[0]}`,
+  } as CSSProperties;
   return (
     <button
       type="button"
-      className={styles.card}
+      className={`${cards.card} ${cards.cuisine}`}
+      data-dark={dark}
       aria-pressed={selected}
       onClick={onTap}
-      style={selected ? { background: `linear-gradient(135deg, ${colors.join(', ')})`, borderColor: mark } : undefined}
+      style={style}
     >
-      {selected && (
-        <span className={styles.check} aria-hidden="true" style={{ color: mark }}>
-          <AppIcon name="check" size="1em" />
-        </span>
-      )}
-      <span className={styles.flag} aria-hidden="true">
+      {selected && <ChosenBadge size={11} />}
+      <span className={cards.glyph} aria-hidden="true">
         {CuisineColors.getFlag(label)}
       </span>
-      <span className={styles.label}>{label}</span>
+      <span className={cards.label}>{label}</span>
     </button>
   );
 }

@@ -39,6 +39,16 @@ async function open(uid: string | null = 'anna') {
 }
 
 describe('the dietary editor', () => {
+  it('says on opening whether a local copy of the basic data is kept', async () => {
+    globalThis.localStorage.setItem('profile_data', '{"name":"Anna"}');
+    const log = spyOnAppLog();
+    await open();
+    expect(log.mock.calls.map(([line]) => line)).toContain(
+      '✅ [ProfileAutosave] Public loadSavedData found cached data',
+    );
+    globalThis.localStorage.removeItem('profile_data');
+  });
+
   it('saves once, two seconds after the last of several edits, keeping what it does not show', async () => {
     await open();
     fireEvent.click(card('Uova'));

@@ -2,10 +2,22 @@
  * A selectable option tile (the emoji above the label, filled with its gradient while selected) and the grid
  * of the allergy and intolerance cards: "Nessuna" first, then the catalogue, three to a row.
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
-import styles from './dietary_sections.module.css';
+import gridStyles from './dietary_sections.module.css';
 import { NONE_LOOK } from './food_option_colours.ts';
+import styles from './preference_cards.module.css';
+
+/** The teal corner badge of a chosen card. */
+export function ChosenBadge({ size }: { size: number }) {
+  return (
+    <span className={styles.badge} aria-hidden="true">
+      <AppIcon name="check" size={size} />
+    </span>
+  );
+}
 
 export function FoodPreferenceCard({
   label,
@@ -20,25 +32,24 @@ export function FoodPreferenceCard({
   selected: boolean;
   onTap: () => void;
 }) {
-  const style = {
-    '--option-main': colors[0],
-    '--option-second': colors[1],
-    '--option-main-soft': `${colors[0]}55`,
-    '--option-pale': `${colors[0]}14`,
-  } as CSSProperties;
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const style = { '--card-main': colors[0], '--card-second': colors[1] } as CSSProperties;
   return (
-    <button type="button" className={styles.option} style={style} aria-pressed={selected} onClick={onTap}>
-      {selected && (
-        <span className={styles.check} aria-hidden="true">
-          <AppIcon name="check" size="1em" />
-        </span>
-      )}
+    <button
+      type="button"
+      className={`${styles.card} ${styles.food}`}
+      data-dark={dark}
+      style={style}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {selected && <ChosenBadge size={12} />}
       {emoji !== '' && (
-        <span className={styles.emoji} aria-hidden="true">
+        <span className={styles.glyph} aria-hidden="true">
           {emoji}
         </span>
       )}
-      <span className={styles.optionLabel}>{label}</span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
@@ -66,7 +77,7 @@ export function FoodOptionGrid({
   noneLabel?: string;
 }) {
   return (
-    <div className={styles.grid}>
+    <div className={gridStyles.grid}>
       <FoodPreferenceCard
         label={noneLabel}
         emoji={NONE_LOOK[0]}

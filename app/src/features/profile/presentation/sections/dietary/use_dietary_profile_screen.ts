@@ -8,7 +8,8 @@ import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { reportCachedProfileData } from '../../../domain/autosave/profile_autosave_service.ts';
 import { isProfileFromAnotherSession } from '../../../domain/services/profile_account_checks.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { SerializedProfileSaveCoordinator } from '../../../domain/services/serialized_profile_save_coordinator.ts';
@@ -42,6 +43,7 @@ export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid:
   const [coordinator] = useState(() => new SerializedProfileSaveCoordinator());
   const sessionExpired = useRef(false);
   const queueSaveRef = useRef<(finalSave: boolean) => Promise<boolean>>(async () => false);
+  useEffect(() => reportCachedProfileData(() => globalThis.localStorage), []);
 
   const editor = useProfileSectionEditor<DietaryForm>(ports, signedInUid, {
     logTag: TAG,

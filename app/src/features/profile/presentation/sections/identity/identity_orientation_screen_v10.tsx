@@ -133,6 +133,7 @@ export function IdentityOrientationEditor({
             {!base.preferNotToSpecifyOrientation && (
               <>
                 <SingleChoiceGrid
+                  look="identity"
                   options={ORIENTATION_OPTIONS}
                   value={base.orientation}
                   clearable

@@ -6,6 +6,7 @@
 import dietaryStyles from '../dietary/dietary_sections.module.css';
 import { FoodPreferenceCard } from '../dietary/food_preference_card.tsx';
 import controlStyles from '../frame/section_controls.module.css';
+import { IdentityPreferenceCardV10 } from '../identity/identity_preference_card_v10.tsx';
 import optionStyles from './options.module.css';
 
 export interface GridOption<T> {
@@ -66,31 +67,46 @@ function Caption({ text }: { text?: string }) {
   return text === undefined ? null : <p className={controlStyles.label}>{text}</p>;
 }
 
+/** The card an option grid draws: the colourful food tile, or the purple one of the identity screen. */
+export type OptionCardLook = 'food' | 'identity';
+
 function OptionCards<T>({
   caption,
   options,
   isSelected,
   onTap,
+  look = 'food',
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   isSelected: (value: T) => boolean;
   onTap: (value: T) => void;
+  look?: OptionCardLook;
 }) {
   return (
     <>
       <Caption text={caption} />
       <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
-        {options.map((option) => (
-          <FoodPreferenceCard
-            key={option.label}
-            label={option.label}
-            emoji={option.emoji}
-            colors={option.colors}
-            selected={isSelected(option.value)}
-            onTap={() => onTap(option.value)}
-          />
-        ))}
+        {options.map((option) =>
+          look === 'identity' ? (
+            <IdentityPreferenceCardV10
+              key={option.label}
+              label={option.label}
+              emoji={option.emoji}
+              selected={isSelected(option.value)}
+              onTap={() => onTap(option.value)}
+            />
+          ) : (
+            <FoodPreferenceCard
+              key={option.label}
+              label={option.label}
+              emoji={option.emoji}
+              colors={option.colors}
+              selected={isSelected(option.value)}
+              onTap={() => onTap(option.value)}
+            />
+          ),
+        )}
       </fieldset>
     </>
   );
@@ -103,17 +119,20 @@ export function SingleChoiceGrid<T>({
   value,
   onSelect,
   clearable,
+  look,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   value: T | null;
   onSelect: (value: T | null) => void;
   clearable?: boolean;
+  look?: OptionCardLook;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
+      look={look}
       isSelected={(option) => option === value}
       onTap={(option) => {
         if (option !== value) onSelect(option);

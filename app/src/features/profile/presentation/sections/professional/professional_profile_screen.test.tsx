@@ -4,7 +4,11 @@ import { CareerProfileGateRoute } from '@core/routing/app_routes.ts';
 import { Result } from '@core/utils/result.ts';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlainMap, StoredProfessionalSection } from '../../../data/professional_section_service.ts';
+import type {
+  PlainMap,
+  StoredProfessionalSection,
+  StoredProfessionalUser,
+} from '../../../data/professional_section_service.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import {
   advanceEditor as advance,
@@ -17,8 +21,24 @@ class FakeStore implements ProfessionalSectionStore {
   document: StoredProfessionalSection | null = null;
   readonly saves: PlainMap[] = [];
   fail = false;
-  async read() {
-    return this.document;
+  /** The read that rejects, once: the gate's of the user document, or the section's own. */
+  failRead: 'user' | 'section' | null = null;
+  async readUser() {
+    if (this.failRead === 'user') throw this.readFailure();
+    const document = this.document;
+    return document === null ? null : { ...document, embeddedSection: document.section };
+  }
+  async readSection(_uid: string, user: StoredProfessionalUser) {
+    if (this.failRead === 'section') throw this.readFailure();
+    return {
+      careerProfileEnabled: user.careerProfileEnabled,
+      transport: user.transport,
+      section: user.embeddedSection,
+    };
+  }
+  private readFailure() {
+    this.failRead = null;
+    return new Error('unavailable');
   }
   async save(_uid: string, section: PlainMap, update: PlainMap) {
     expect(update.professionalProfile).toEqual(section);
@@ -75,6 +95,27 @@ describe('the professional editor', () => {
     await flush();
     expect(screen.getByRole('region', { name: 'Ruoli' })).toBeTruthy();
   });
+
+  it.each([
+    ['the user document', 'user', '❌ [ProfessionalProfile] gate check error: Error: unavailable', 'error loading'],
+    ['the section', 'section', '❌ [ProfessionalProfile] error loading: Error: unavailable', 'gate check'],
+  ] as const)(
+    'a failed read of %s logs its line, stays put and "Riprova" loads the form',
+    async (_, failing, line, other) => {
+      store.document = { careerProfileEnabled: true, section: { profession: 'Skipper' }, transport: null };
+      store.failRead = failing;
+      const log = spyOnAppLog();
+      const { navigator } = await open();
+      const lines = log.mock.calls.map(([logged]) => logged);
+      expect(lines).toContain(line);
+      expect(lines.some((logged) => logged.includes(other))).toBe(false);
+      expect(navigator.replace).not.toHaveBeenCalled();
+      expect(screen.getByText('Impossibile caricare il profilo professionale')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+      await flush();
+      expect(screen.getByRole('region', { name: 'Ruoli' })).toBeTruthy();
+    },
+  );
 
   it('edits a stored section and autosaves it whole, older values and unknown keys included', async () => {
     store.document = {

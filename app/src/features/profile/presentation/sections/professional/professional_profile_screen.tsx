@@ -14,6 +14,7 @@ import {
   type ProfessionalSectionService,
   professionalSectionServiceProvider,
   type StoredProfessionalSection,
+  type StoredProfessionalUser,
 } from '../../../data/professional_section_service.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
@@ -40,8 +41,8 @@ import {
 export const PROFESSIONAL_ACCENT = '#0a84ff';
 const TAG = 'ProfessionalProfile';
 
-/** What the editor needs of the stored section: one read of the user document, one update. */
-export type ProfessionalSectionStore = Pick<ProfessionalSectionService, 'read' | 'save'>;
+/** What the editor needs of the stored section: the gate's read of the user document, the section's, one update. */
+export type ProfessionalSectionStore = Pick<ProfessionalSectionService, 'readUser' | 'readSection' | 'save'>;
 
 export function ProfessionalProfileScreen() {
   const ports = useAtomValue(profileSectionPortsProvider);
@@ -67,18 +68,25 @@ export function ProfessionalProfileEditor({
     () => ({
       signedInUid: () => ports.signedInUid(),
       async loadUserProfile(uid) {
-        const document = await store.read(uid);
-        const enabled = document?.careerProfileEnabled;
+        let user: StoredProfessionalUser | null;
+        try {
+          user = await store.readUser(uid);
+        } catch (error) {
+          appLogger.error(`❌ [${TAG}] gate check error: ${String(error)}`);
+          throw new SectionLoadStopped('gate check failed');
+        }
+        const enabled = user?.careerProfileEnabled;
         if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
           appLogger.error(`❌ [${TAG}] gate check error: TypeError: careerProfileEnabled is ${typeof enabled}`);
           throw new SectionLoadStopped('gate check failed');
         }
-        if (document === null || enabled !== true) {
+        if (user === null || enabled !== true) {
           if (!leaving.current()) void navigator.replace(CareerProfileGateRoute);
           // Not a failure: the user is on the way to the career gate.
           throw new SectionLoadStopped('career profile not enabled');
         }
-        stored.current = document;
+        // A failure from here on is the load's own, logged by the frame.
+        stored.current = await store.readSection(uid, user);
         return null;
       },
       saveSection: (uid, sections) => ports.saveSection(uid, sections),

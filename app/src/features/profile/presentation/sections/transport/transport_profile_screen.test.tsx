@@ -48,6 +48,23 @@ async function chooseLicenceAction(type: string, row: RegExp) {
 }
 
 describe('the transport editor', () => {
+  it.each([
+    [
+      'a local copy of the basic data',
+      '{"name":"Anna"}',
+      '✅ [ProfileAutosave] Public loadSavedData found cached data',
+    ],
+    ['no local copy', null, 'ℹ️ [ProfileAutosave] Public loadSavedData - no cached data'],
+  ])('says on opening whether it finds %s, and leaves it be', async (_, cached, line) => {
+    globalThis.localStorage.clear();
+    if (cached !== null) globalThis.localStorage.setItem('profile_data', cached);
+    const log = spyOnAppLog();
+    await open();
+    expect(log.mock.calls.map(([logged]) => logged)).toContain(line);
+    expect(globalThis.localStorage.getItem('profile_data')).toBe(cached);
+    expect(ports.writes).toHaveLength(0);
+  });
+
   it('autosaves the whole section two seconds after the last edit and reloads the profile in memory', async () => {
     await open();
     expect(screen.getByText('33 / 100')).toBeTruthy();
