@@ -84,6 +84,16 @@ describe('the chat of a custom group', () => {
     expect(wiring.push).toHaveBeenCalledOnce();
   });
 
+  it("treats a group stored without an owner as the listing user's own", async () => {
+    wiring.openRoom.mockResolvedValue('room-8');
+    const { ownerId: _none, ...ownerless } = group;
+    open('anna', AsyncValue.data(['a']), ownerless);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apri chat Velisti' })));
+    expect(wiring.openRoom).toHaveBeenCalledWith(
+      expect.objectContaining({ memberIds: ['anna', 'a'], ownerId: 'anna' }),
+    );
+  });
+
   it.each([
     ['someone neither owner nor member', 'intruder'],
     ['nobody signed in', null],

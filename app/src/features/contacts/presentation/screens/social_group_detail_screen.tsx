@@ -52,8 +52,9 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
   const ids = members.kind === 'data' ? members.value : [];
   const { cards, cardLoading, search, setSearch, shown, startDirectChat } = useMemberList(ids);
-  // The owner as the group was opened with, so a chat is never opened on behalf of someone signed in since.
-  const ownerId = group.ownerId ?? '';
+  // The owner as the group was opened with, so a chat is never opened on behalf of someone signed in since; a
+  // group stored without one is the listing user's own, under whose documents it lies.
+  const ownerId = group.ownerId || (uid ?? '');
   const hasEmoji = group.emoji !== '' && group.emoji !== '📁';
   const title = hasEmoji ? `${group.emoji} ${group.title}` : group.title;
 
