@@ -88,7 +88,7 @@ test('dietary and transport edits are saved and there after a reload', async ({ 
   await expect(page.getByRole('heading', { name: 'Transfer Sharing' })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/transport_top.png` });
   const licences = page.getByRole('region', { name: 'Patenti di Guida' });
-  await licences.getByRole('button', { name: '+ Aggiungi Patente' }).click();
+  await licences.getByRole('button', { name: 'Aggiungi Patente' }).click();
   await page.getByLabel('Data Rilascio').fill('2015-03-09');
   await page.getByLabel('Data Scadenza').fill('2025-03-09');
   await expect(page.getByText('09/03/2015')).toBeVisible();

@@ -140,7 +140,7 @@ test('a driving licence takes a photo, which the vault keeps as the licence docu
   await page.getByTestId('profile-tour-skip').click();
   await openProfileSubsection(page, 'setup', 'transport');
   await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: '+ Aggiungi Patente' }).click();
+  await page.getByRole('button', { name: 'Aggiungi Patente' }).click();
   await page.getByRole('button', { name: 'Salva', exact: true }).last().click();
   await expect(page.getByText('Nessuna patente registrata')).toHaveCount(0, { timeout: 15_000 });
 

@@ -288,3 +288,11 @@ export async function readFuture<T>(store: AppStore, provider: FutureProvider<T>
     release();
   }
 }
+
+/** The source's state with `transform` applied to its data, the last settled value carried through a reload. */
+export function mapAsyncValue<T, R>(value: AsyncValue<T>, transform: (value: T) => R): AsyncValue<R> {
+  const settle = (settled: Settled<T>): Settled<R> =>
+    settled.kind === 'data' ? AsyncValue.data(transform(settled.value)) : settled;
+  if (value.kind !== 'loading') return settle(value);
+  return AsyncValue.loading(value.previous === undefined ? undefined : settle(value.previous));
+}

@@ -30,7 +30,6 @@ import {
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
-import { careerProfileEnabledReaderProvider } from '@features/profile/data/vaults/career_providers.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { useMemo } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -237,7 +236,7 @@ export function profileRoleMenuRows(
 export interface MainShellMenus {
   showUnifiedMenu(): void;
   showCreateMenu(): void;
-  showProfileRoleMenu(): void;
+  showProfileRoleMenu(careerProfileEnabled: boolean): void;
 }
 
 /** The menus bound to the shell's store and navigation. */
@@ -260,15 +259,11 @@ export function useMainShellMenus(): MainShellMenus {
         ),
       showCreateMenu: () =>
         void showTarvelleBottomSheetMenu(createMenuRows(navigation, store), { title: 'Crea Nuovo' }),
-      showProfileRoleMenu: () =>
-        void store
-          .get(careerProfileEnabledReaderProvider)()
-          .then((careerEnabled) =>
-            showTarvelleBottomSheetMenu(
-              profileRoleMenuRows(store, careerEnabled, () => void navigation.push(CareerVaultRoute)),
-              { title: 'Modalità profilo' },
-            ),
-          ),
+      showProfileRoleMenu: (careerEnabled) =>
+        void showTarvelleBottomSheetMenu(
+          profileRoleMenuRows(store, careerEnabled, () => void navigation.push(CareerVaultRoute)),
+          { title: 'Modalità profilo' },
+        ),
     };
   }, [store, navigation]);
 }

@@ -33,7 +33,14 @@ function mapAsync<T, R>(value: AsyncValue<T>, map: (value: T) => R): AsyncValue<
 }
 
 export function groupEntry(group: SocialGroup): ContactGroupEntry {
-  return { kind: 'group', id: group.id, emoji: groupEmoji(group.icon), title: group.name, memberIds: group.memberIds };
+  return {
+    kind: 'group',
+    id: group.id,
+    emoji: groupEmoji(group.icon),
+    title: group.name,
+    memberIds: group.memberIds,
+    ownerId: group.ownerId,
+  };
 }
 
 /** All six categories in their fixed order; one without a document has no members. */

@@ -11,6 +11,8 @@ export interface ContactGroupEntry {
   /** A category's line under its name; groups have none. */
   readonly description?: string;
   readonly memberIds: readonly string[];
+  /** Whose group it is; categories have none. */
+  readonly ownerId?: string;
 }
 
 /** "1 membro", "0 membri", "3 membri". */

@@ -5,16 +5,22 @@
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
 
-import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
+import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import {
+  FirebaseOperationalVimboAccessClient,
+  OperationalVimboRootReader,
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
@@ -23,11 +29,17 @@ import {
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
-import { type TripTimelineItem, tripTypeOfCategory } from '../domain/public_profile/trip_timeline_item.ts';
+import {
+  type TripTimelineItem,
+  tripTimelineItemFromDocument,
+  tripTypeNamed,
+} from '../domain/public_profile/trip_timeline_item.ts';
 import { type UserPhoto, userPhotoFrom } from '../domain/public_profile/user_photo.ts';
 import { PROFILE_FUNCTIONS_REGION } from './public_profile_view.ts';
 
 export const PROFILE_PHOTOS_SHOWN = 30;
+
+const MASTERCLASSES_COLLECTION = 'masterclasses';
 
 const instant = (value: unknown): Date | null => (value instanceof Timestamp ? value.toDate() : null);
 
@@ -90,7 +102,7 @@ export async function publicOrganizerTrips(client: PublicVimboProjectionClient, 
         location: vimbo.locationLabel,
         startDate: vimbo.start,
         endDate: vimbo.end ?? vimbo.start,
-        type: tripTypeOfCategory(vimbo.categoryId, vimbo.subcategoryId),
+        type: tripTypeNamed(vimbo.categoryId),
         role: 'Organizzatore',
         coverImageUrl: vimbo.coverImageUrl,
         participantsCount: 0,
@@ -134,38 +146,170 @@ export async function publicOrganizerMasterclasses(db: BackendDb, userId: string
   return trips;
 }
 
+type TripSource = (seen: Set<string>) => Promise<TripTimelineItem[]>;
+
+/** Converts each document not seen yet; one that cannot be read is passed over with a line. */
+function convertUnseen(
+  docs: readonly DocumentSnapshot[],
+  userId: string,
+  seen: Set<string>,
+  now: Date,
+  skipLabel: string,
+  fromMasterclasses = false,
+): TripTimelineItem[] {
+  const trips: TripTimelineItem[] = [];
+  for (const doc of docs) {
+    if (seen.has(doc.id)) continue;
+    try {
+      const trip = tripTimelineItemFromDocument(doc.id, doc.data(), userId, now, fromMasterclasses);
+      seen.add(doc.id);
+      trips.push(trip);
+    } catch (error) {
+      appLogger.warn(`⚠️ ${skipLabel} ${doc.id}: ${String(error)}`);
+    }
+  }
+  return trips;
+}
+
 /**
- * The trips another person organised, from their public projections: vimbos first, then masterclasses, each
- * listed once, by ascending start. Each source fails alone; only when both fail is the timeline an error, so
- * a failure never reads as "no trips".
+ * The user's own trips, from what they may read themselves: the vimbos they created and run, the vimbos they
+ * operate and were confirmed in, the masterclasses they own and those they are enrolled in. Each source fails
+ * alone, except the operational reader, whose failure fails the timeline: it is the only way to the vimbos
+ * the user joined.
+ */
+export function ownTripSources(
+  db: BackendDb,
+  reader: Pick<OperationalVimboRootReader, 'fetchMany'>,
+  userId: string,
+  now: Date,
+): TripSource[] {
+  const vimboSkip = '[userTripsProvider] Skip vimbo';
+  const masterclassSkip = '[userVimbosProvider] Skip masterclass';
+  const caught =
+    (label: string, source: TripSource): TripSource =>
+    async (seen) => {
+      try {
+        return await source(seen);
+      } catch (error) {
+        appLogger.warn(`⚠️ [userTripsProvider] ${label} failed: ${String(error)}`);
+        return [];
+      }
+    };
+  return [
+    caught('Query creatorId', async (seen) => {
+      const snapshot = await db
+        .collection(VIMBOS_COLLECTION)
+        .where('creatorId', '==', userId)
+        .where('status', '==', 'active')
+        .get();
+      const vimbos = snapshot.docs.filter((doc) => !isRawMasterclassData(doc.data() ?? {}));
+      return convertUnseen(vimbos, userId, seen, now, vimboSkip);
+    }),
+    async (seen) => {
+      const readable = await reader.fetchMany();
+      const confirmed = [...readable.values()].filter((doc) => {
+        const data = doc.data();
+        if (data === undefined || isRawMasterclassData(data)) return false;
+        const ids = data.confirmedParticipantIds;
+        return Array.isArray(ids) && ids.includes(userId);
+      });
+      return convertUnseen(confirmed, userId, seen, now, vimboSkip);
+    },
+    caught('Query masterclasses created', async (seen) => {
+      const snapshot = await db.collection(MASTERCLASSES_COLLECTION).where('ownerId', '==', userId).get();
+      return convertUnseen(snapshot.docs, userId, seen, now, masterclassSkip, true);
+    }),
+    caught('Query masterclasses enrolled', async (seen) => {
+      const enrolments = await db
+        .collectionGroup('participants')
+        .where('userId', '==', userId)
+        .where('status', '==', 'enrolled')
+        .get();
+      const ids = [
+        ...new Set(
+          enrolments.docs
+            .map((doc) => doc.data()?.masterclassId)
+            .filter((id): id is string => typeof id === 'string' && id !== ''),
+        ),
+      ];
+      const courses = await Promise.all(
+        ids.map(async (id) => {
+          try {
+            return await db.collection(MASTERCLASSES_COLLECTION).doc(id).get();
+          } catch (error) {
+            appLogger.warn(`⚠️ [userVimbosProvider] Skip masterclass canonica ${id}: ${String(error)}`);
+            return null;
+          }
+        }),
+      );
+      const found = courses.filter((doc): doc is DocumentSnapshot => doc?.exists === true);
+      return convertUnseen(found, userId, seen, now, masterclassSkip, true);
+    }),
+  ];
+}
+
+/**
+ * Someone else's trips, from their public projections: vimbos first, then masterclasses. Each fails alone;
+ * when both fail the timeline is an error, so a failure never reads as "no trips".
+ */
+function publicTripSources(
+  db: BackendDb,
+  client: PublicVimboProjectionClient,
+  userId: string,
+  now: Date,
+): TripSource[] {
+  const failures: unknown[] = [];
+  const caught =
+    (label: string, source: TripSource): TripSource =>
+    async (seen) => {
+      try {
+        return await source(seen);
+      } catch (error) {
+        appLogger.warn(`⚠️ [userTripsProvider] ${label} failed: ${String(error)}`);
+        failures.push(error);
+        if (failures.length === 2) throw failures[0];
+        return [];
+      }
+    };
+  return [
+    caught('Callable projection Vimbo pubblici', (seen) => publicOrganizerTrips(client, userId, seen)),
+    caught('Query projection Masterclass pubbliche', (seen) => publicOrganizerMasterclasses(db, userId, seen, now)),
+  ];
+}
+
+/** Runs the sources in order, one set of seen ids for all: the first source to yield an id keeps it. */
+export async function collectTrips(sources: readonly TripSource[], userId: string): Promise<TripTimelineItem[]> {
+  const seen = new Set<string>();
+  const trips: TripTimelineItem[] = [];
+  for (const source of sources) trips.push(...(await source(seen)));
+  trips.sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+  appLogger.info(`✅ [userVimbosProvider] Loaded ${trips.length} vimbos (incl. masterclass) for ${userId}`);
+  return trips;
+}
+
+/**
+ * A person's trips timeline, oldest start first: on one's own profile from one's own vimbos and masterclasses,
+ * on anyone else's (also signed out) from their public projections.
  */
 export const userTripsProvider = atomFamily(
   (userId: string): FutureProvider<readonly TripTimelineItem[]> =>
     futureProvider(async (get) => {
       const backend = get(backendAtom);
-      get(signedInUidProvider);
+      const viewer = get(signedInUidProvider);
+      const now = new Date();
+      if (viewer === userId) {
+        const reader = new OperationalVimboRootReader({
+          db: backend.db,
+          accessClient: new FirebaseOperationalVimboAccessClient(
+            backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
+          ),
+        });
+        return collectTrips(ownTripSources(backend.db, reader, userId, now), userId);
+      }
       const client = new FirebasePublicVimboProjectionClient(
         backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
       );
-      const seen = new Set<string>();
-      const failures: unknown[] = [];
-      const read = async (label: string, source: () => Promise<TripTimelineItem[]>) => {
-        try {
-          return await source();
-        } catch (error) {
-          appLogger.warn(`⚠️ [userTripsProvider] ${label} failed: ${String(error)}`);
-          failures.push(error);
-          return [];
-        }
-      };
-      const trips = [
-        ...(await read('Callable projection Vimbo pubblici', () => publicOrganizerTrips(client, userId, seen))),
-        ...(await read('Query projection Masterclass pubbliche', () =>
-          publicOrganizerMasterclasses(backend.db, userId, seen, new Date()),
-        )),
-      ];
-      if (failures.length === 2) throw failures[0];
-      return trips.sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+      return collectTrips(publicTripSources(backend.db, client, userId, now), userId);
     }),
 );
 

@@ -1,5 +1,5 @@
 import { ProfileType } from '@core/models/person/user_profile.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
@@ -13,10 +13,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { MainTopBar, type MainTopBarProps, topBarLabelFontSize } from './main_top_bar.tsx';
 import { vimboListDropdownLabel } from './vimbo_list_tab_dropdown.tsx';
 
+const signedIn = vi.hoisted(() => ({
+  uid: null as unknown as PrimitiveAtom<string | null>,
+  /** The user document the bar's career switch reads. */
+  document: null as Record<string, unknown> | null,
+}));
+
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
-  return { authStateProvider: atom(AsyncValue.data(null)) };
+  signedIn.uid = atom<string | null>(null);
+  const db = {
+    doc: () => ({
+      onSnapshot: ({ next }: { next: (snapshot: unknown) => void }) => {
+        next({ exists: signedIn.document !== null, data: () => signedIn.document ?? undefined });
+        return () => {};
+      },
+    }),
+  };
+  return {
+    authStateProvider: atom(AsyncValue.data(null)),
+    signedInUidProvider: signedIn.uid,
+    firebaseFirestoreProvider: atom(db),
+  };
 });
 
 function renderBar(props: Partial<MainTopBarProps> = {}) {
@@ -98,6 +117,33 @@ describe('MainTopBar', () => {
     await store.set(profileTypeProvider, ProfileType.business);
     const business = await screen.findByRole('button', { name: 'Modalità profilo: Organizzatore' });
     expect(business.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('briefcase');
+  });
+
+  it.each([
+    ['signed out', null, null, false],
+    ['without a user document', 'anna', null, false],
+    ['with the career profile on', 'anna', { careerProfileEnabled: true }, true],
+    ['with a switch that is no boolean', 'anna', { careerProfileEnabled: 'sì' }, false],
+  ])('opens the profile mode menu %s telling career on: %s', (_case, uid, document, career) => {
+    signedIn.document = document;
+    const store = createStore();
+    store.set(signedIn.uid, uid);
+    const onProfileMode = vi.fn();
+    render(
+      <Provider store={store}>
+        <MainTopBar
+          tab={4}
+          theme={NeuTheme.dark}
+          screenWidth={390}
+          onMenu={vi.fn()}
+          onNotifications={vi.fn()}
+          onCalendar={vi.fn()}
+          onProfileMode={onProfileMode}
+        />
+      </Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Modalità profilo: Utente' }));
+    expect(onProfileMode).toHaveBeenCalledWith(career);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
@@ -13,6 +14,7 @@ import {
   vimboSearchQueryProvider,
   vimboSearchVisibleProvider,
 } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
+import { careerProfileEnabledProvider } from '@features/profile/data/vaults/career_providers.ts';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { MainTab } from '../../tab_atoms/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
@@ -40,7 +42,8 @@ export interface MainTopBarProps {
   readonly onMenu: () => void;
   readonly onNotifications: () => void;
   readonly onCalendar: () => void;
-  readonly onProfileMode: () => void;
+  /** Opens the profile mode menu, told whether the career profile is on. */
+  readonly onProfileMode: (careerProfileEnabled: boolean) => void;
 }
 
 export function MainTopBar({
@@ -134,9 +137,11 @@ function TabSelector({
   tab: number;
   fontSize: number;
   screenWidth: number;
-  onProfileMode: () => void;
+  onProfileMode: (careerProfileEnabled: boolean) => void;
 }) {
   const profileType = useAtomValue(profileTypeProvider);
+  // Off while the switch loads or cannot be read.
+  const careerEnabled = asyncValueOrUndefined(useAtomValue(careerProfileEnabledProvider)) === true;
   let content: ReactNode = null;
   if (tab === MainTab.feed) {
     content = (
@@ -152,7 +157,7 @@ function TabSelector({
         type="button"
         className={styles.modeButton}
         aria-label={`Modalità profilo: ${label}`}
-        onClick={onProfileMode}
+        onClick={() => onProfileMode(careerEnabled)}
       >
         <AppIcon name={profileType === ProfileType.business ? 'briefcase' : 'person'} size={16} />
         <SelectorLabel text={label} fontSize={fontSize} />

@@ -27,6 +27,9 @@ import styles from './social_groups_screen.module.css';
 import { SocialMemberTile } from './social_member_tile.tsx';
 import { memberErrorText, useMemberList } from './use_member_list.ts';
 
+const ADDED_GREEN = 0xff4caf50;
+const ADD_FAILED_RED = 0xffe53935;
+
 /** The owner may open the group's chat even when not among its members; anyone else only as a member. */
 export function canOpenGroupChatForUser(userId: string, ownerId: string, memberIds: readonly string[]): boolean {
   return userId === ownerId || memberIds.includes(userId);
@@ -49,9 +52,11 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
   const ids = members.kind === 'data' ? members.value : [];
   const { cards, cardLoading, search, setSearch, shown, startDirectChat } = useMemberList(ids);
-  // Custom groups are listed for their owner only: the signed-in user is the owner.
-  const ownerId = uid ?? '';
-  const title = group.emoji !== '' ? `${group.emoji} ${group.title}` : group.title;
+  // The owner as the group was opened with, so a chat is never opened on behalf of someone signed in since; a
+  // group stored without one is the listing user's own, under whose documents it lies.
+  const ownerId = group.ownerId || (uid ?? '');
+  const hasEmoji = group.emoji !== '' && group.emoji !== '📁';
+  const title = hasEmoji ? `${group.emoji} ${group.title}` : group.title;
 
   const openGroupChat = async () => {
     if (uid === null || !canOpenGroupChatForUser(uid, ownerId, ids)) {
@@ -89,9 +94,12 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
         picked.length === 1
           ? `${picked[0]?.displayName ?? ''} aggiunto al gruppo`
           : `${picked.length} contatti aggiunti al gruppo`,
+        { background: ADDED_GREEN },
       );
     } catch (error) {
-      if (mounted.current) NeuSnackBar.show(`Errore: ${memberErrorText(error)}`, { isError: true });
+      if (mounted.current) {
+        NeuSnackBar.show(`Errore: ${memberErrorText(error)}`, { isError: true, background: ADD_FAILED_RED });
+      }
     }
   };
 
@@ -159,7 +167,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
       <div className={styles.scroll}>
         <section className={styles.groupHeader} aria-label={group.title}>
           <span className={styles.groupHeaderEmoji} aria-hidden="true">
-            {group.emoji === '' || group.emoji === '📁' ? <AppIcon name="folderOpen" size={28} /> : group.emoji}
+            {hasEmoji ? group.emoji : <AppIcon name="folderOpen" size={28} />}
           </span>
           <span className={styles.rowTexts}>
             <h2 className={styles.groupHeaderTitle}>{group.title}</h2>

@@ -12,7 +12,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import { SocialGroupDetailScreen } from './social_group_detail_screen.tsx';
@@ -41,6 +41,10 @@ export function SocialGroupsScreen() {
   const [openGroup, setOpenGroup] = useState<ContactGroupEntry | null>(null);
   const categories = settled(categoriesValue);
   const groups = settled(groupsValue);
+  // The counter keeps the last list it counted through a failure; the list itself says that it failed.
+  const lastGroups = useRef<readonly ContactGroupEntry[] | undefined>(undefined);
+  if (groups !== undefined) lastGroups.current = groups;
+  const counted = groups ?? (groupsValue.kind === 'error' ? lastGroups.current : undefined);
 
   const confirmCreate = () => {
     const trimmed = newName.trim();
@@ -99,9 +103,9 @@ export function SocialGroupsScreen() {
         )}
         <h2 className={styles.sectionHeader}>
           📁 GRUPPI PERSONALIZZATI
-          {groups !== undefined && (
+          {counted !== undefined && (
             <span className={styles.counter} data-testid="custom-groups-counter">
-              {groups.length}/{MAX_CUSTOM_GROUPS_SHOWN}
+              {counted.length}/{MAX_CUSTOM_GROUPS_SHOWN}
             </span>
           )}
         </h2>

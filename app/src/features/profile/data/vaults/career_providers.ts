@@ -1,12 +1,13 @@
 /**
  * The career vault's data, live: the signed-in user's professional section (its own document, else the copy
  * on the user document), read as held certifications and roles, with the readiness of the primary role and
- * the certifications that are expiring or expired. Also the career gate's write of `careerProfileEnabled`.
+ * the certifications that are expiring or expired. Also the career switch `careerProfileEnabled`: the gate's
+ * write and its live read.
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, mapAsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
   type CareerProfileData,
@@ -61,20 +62,47 @@ export const careerProfileDataProvider: StreamProvider<CareerProfileData> = stre
   };
 });
 
-const primaryRoleOf = (data: CareerProfileData | undefined) => data?.roles[0] ?? null;
+const primaryRoleOf = (data: CareerProfileData) => data.roles[0] ?? null;
 
-/** None while the data loads or fails, without a role, or for a role with no policy. */
-export const careerScopedReadinessProvider = atom((get): ScopedReadiness | null => {
-  const data = asyncValueOrUndefined(get(careerProfileDataProvider));
+/** The readiness of the primary role; none without a role or for a role with no policy. */
+export function readinessOfPrimaryRole(data: CareerProfileData, now: Date): ScopedReadiness | null {
   const role = primaryRoleOf(data);
-  if (data === undefined || role === null) return null;
+  if (role === null) return null;
   const policy = policyForRoleId(resolveCanonicalRoleId(role));
-  return policy === null ? null : computeScopedReadiness(data.certifications, new Date(), policy);
-});
+  return policy === null ? null : computeScopedReadiness(data.certifications, now, policy);
+}
 
-export const careerExpiringCertificationsProvider = atom((get): HeldCertification[] => {
-  const data = asyncValueOrUndefined(get(careerProfileDataProvider));
-  return data === undefined ? [] : expiringOrExpiredCertifications(data.certifications, new Date());
+/** Loading and failure of the career data pass through. */
+export const careerScopedReadinessProvider: Atom<AsyncValue<ScopedReadiness | null>> = atom((get) =>
+  mapAsyncValue(get(careerProfileDataProvider), (data) => readinessOfPrimaryRole(data, new Date())),
+);
+
+export const careerExpiringCertificationsProvider: Atom<AsyncValue<HeldCertification[]>> = atom((get) =>
+  mapAsyncValue(get(careerProfileDataProvider), (data) =>
+    expiringOrExpiredCertifications(data.certifications, new Date()),
+  ),
+);
+
+/**
+ * Whether the signed-in user turned the career profile on (`careerProfileEnabled` on their user document), live:
+ * false when signed out, without the document or without the flag; a flag that is not a boolean is an error.
+ */
+export const careerProfileEnabledProvider: StreamProvider<boolean> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null) {
+    sink.next(false);
+    return () => {};
+  }
+  return get(firebaseFirestoreProvider)
+    .doc(userDocumentPath(uid))
+    .onSnapshot({
+      next: (snapshot: DocumentSnapshot) => {
+        const flag = snapshot.data()?.careerProfileEnabled ?? false;
+        if (typeof flag === 'boolean') sink.next(flag);
+        else sink.error(new TypeError(`careerProfileEnabled is ${typeof flag}`));
+      },
+      error: (error: Error) => sink.error(error),
+    });
 });
 
 const GATE_TIMEOUT_MS = 8_000;
@@ -94,24 +122,6 @@ export const careerProfileSwitchProvider = atom((get) => {
       ]);
     } finally {
       clearTimeout(timer);
-    }
-  };
-});
-
-/**
- * Whether the signed-in user has opened a career profile (`careerProfileEnabled` on their user document), read
- * once when asked: false when signed out, without the flag or when the document cannot be read.
- */
-export const careerProfileEnabledReaderProvider = atom((get) => {
-  const uid = get(signedInUidProvider);
-  const db = get(firebaseFirestoreProvider);
-  return async (): Promise<boolean> => {
-    if (uid === null) return false;
-    try {
-      const snapshot = await db.doc(userDocumentPath(uid)).get();
-      return snapshot.data()?.careerProfileEnabled === true;
-    } catch {
-      return false;
     }
   };
 });

@@ -31,6 +31,10 @@ describe('career readiness', () => {
     ['Co-Skipper', 'first_mate'],
     ['Chef / Cuoco', 'chef'],
     ['Guida  Alpina/Estiva', 'guida_alpina_estiva'],
+    ['  Chef / Cuoco  ', 'chef'],
+    ['Tour Guide', 'tour_guide'],
+    ['Chef/Cuoco', 'chef_cuoco'],
+    ['Skipper', 'skipper'],
   ])('resolves %j to the role %j', (text, role) => {
     expect(resolveCanonicalRoleId(text)).toBe(role);
   });
@@ -105,5 +109,46 @@ describe('career readiness', () => {
     ['a certification mark', { certifications: [{ name: 'BLS-D', verified: 'yes' }] }],
   ])('refuses a professional section whose %s has the wrong type', (_field, section) => {
     expect(() => careerProfileDataFrom(section)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['expiring in 30 days', inDays(30), { met: true, expiringSoon: true }, true],
+    ['expired yesterday', inDays(-1), { met: false, expiringSoon: false }, true],
+    ['valid for a year', inDays(365), { met: true, expiringSoon: false }, false],
+    ['without expiry', null, { met: true, expiringSoon: false }, false],
+  ])('matches a BLS-D %s by its catalogue name in any case and spacing', (_case, expiry, status, listed) => {
+    const policy = policyForRoleId('first_mate');
+    if (policy === null) throw new Error('no first mate policy');
+    const held = [cert('  bls-d (DEFIBRILLATORE) ', expiry)];
+    expect(computeScopedReadiness(held, NOW, policy).required[0]).toEqual({
+      label: 'BLS-D (Defibrillatore)',
+      ...status,
+    });
+    expect(expiringOrExpiredCertifications(held, NOW)).toHaveLength(listed ? 1 : 0);
+  });
+
+  it('lets no nameless certification meet a requirement, and gives a mountain role an empty readiness', () => {
+    const skipper = policyForRoleId('skipper');
+    const guide = policyForRoleId('mountain_guide');
+    if (skipper === null || guide === null) throw new Error('missing policies');
+    expect(computeScopedReadiness([cert(''), cert('   ')], NOW, skipper).required.some((s) => s.met)).toBe(false);
+    const mountain = computeScopedReadiness([cert('BLS-D (Defibrillatore)')], NOW, guide);
+    expect(mountain).toEqual({ scope: 'mountain', required: [], manualReview: [] });
+    expect(readinessProgress(mountain)).toBe(0);
+  });
+
+  it.each([
+    ['an ISO date and time', '2030-07-01T10:00:00Z', new Date('2030-07-01T10:00:00Z')],
+    ['a date and time value', new Date('2031-01-02T00:00:00Z'), new Date('2031-01-02T00:00:00Z')],
+    ['text that is no ISO date', '1 luglio 2030', null],
+    ['loose English text', 'July 1, 2030', null],
+    ['an empty text', '', null],
+    ['a number', 1_900_000_000_000, null],
+    ['a backend timestamp', { seconds: 1_900_000_000, nanoseconds: 0, toDate: () => new Date() }, null],
+  ])('reads an expiry given as %s', (_case, expiresAt, expiry) => {
+    const [held] = careerProfileDataFrom({
+      certifications: [{ name: ' BLS-D ', issuer: ' IRC ', expiresAt }],
+    }).certifications;
+    expect(held).toEqual({ name: 'BLS-D', issuer: 'IRC', expiry });
   });
 });

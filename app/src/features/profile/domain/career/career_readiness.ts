@@ -4,6 +4,7 @@
  * document, and the identity item is never met from here.
  */
 import { CertificationType, kCertificationCatalog } from '@core/constants/certification_catalogue.ts';
+import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -320,10 +321,8 @@ function heldFromMap(entry: Record<string, unknown>): HeldCertification {
   const raw = entry.expiresAt;
   let expiry: Date | null = null;
   if (raw instanceof Date) expiry = raw;
-  else if (typeof raw === 'string' && raw !== '') {
-    const parsed = new Date(raw);
-    expiry = Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
+  // Only ISO text counts: a loosely written date ("3 marzo") must not be guessed into some other day.
+  else if (typeof raw === 'string' && raw !== '') expiry = parseIsoDateTime(raw);
   const name = expect(entry.name, 'certifications.name', isText);
   const issuer = expect(entry.issuer, 'certifications.issuer', isText);
   expect(entry.verified, 'certifications.verified', isFlag);

@@ -145,3 +145,31 @@ describe('PersonalProfileDashboardSimple', () => {
     expect(screen.queryByTestId('debug-firestore-page')).toBeNull();
   });
 });
+
+describe('the skills tile of a signed-in person', () => {
+  // The server's own rules: the owner reads their user document.
+  let ownRules: BackendTestServer;
+  beforeAll(async () => {
+    ownRules = await BackendTestServer.start({ realTokens: true });
+  });
+  afterAll(async () => {
+    await ownRules.stop();
+  });
+
+  it.each([
+    ['the career profile on', { careerProfileEnabled: true }, false],
+    ['the career profile off', { careerProfileEnabled: false }, true],
+    ['no switch at all', {}, true],
+  ])('with %s is dimmed: %s, and opens the professional section', async (_case, fields, dimmed) => {
+    app.dispose();
+    app = new AppUnderTest(ownRules);
+    const person = await app.signIn();
+    await ownRules.seed({ [`users/${person.uid}`]: { name: 'Anna', ...fields } });
+    const push = await renderDashboard();
+    const skills = screen.getByRole('button', { name: 'Competenze' });
+    await vi.waitFor(() => expect(skills.getAttribute('data-dimmed') === 'true').toBe(dimmed));
+    expect(within(skills).queryByText('Non attivo') !== null).toBe(dimmed);
+    fireEvent.click(skills);
+    expect(push).toHaveBeenLastCalledWith(ProfessionalProfileRoute);
+  });
+});

@@ -32,6 +32,7 @@ import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
+import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
 import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
 import { isStaffAccount } from '../debug/debug_user_document_model.ts';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
@@ -222,6 +223,8 @@ export function PersonalProfileDashboardSimple({
   const auth = useAtomValue(authStateProvider);
   // The diagnostic tile is for staff only, as the server marks them on the ID token.
   const staff = auth.kind === 'data' && isStaffAccount(auth.value?.customClaims);
+  // Loading or unreadable counts as off.
+  const careerEnabled = asyncValueOrUndefined(useAtomValue(careerProfileEnabledProvider)) === true;
   const [debugOpen, setDebugOpen] = useState(false);
   const debugActions = useMemo(() => ({ canPop: () => true, pop: () => setDebugOpen(false) }), []);
 
@@ -298,8 +301,8 @@ export function PersonalProfileDashboardSimple({
   };
 
   const tiles = PROFILE_SECTIONS.map((entry) =>
-    entry.label === SKILLS_LABEL ? (
-      // A guest has no career profile: the tile stays dimmed, and still opens the professional section.
+    entry.label === SKILLS_LABEL && !careerEnabled ? (
+      // Without a career profile the tile stays dimmed, and still opens the professional section.
       <SectionTile key={entry.label} entry={entry} onOpen={openSection} dimmed caption="Non attivo" />
     ) : (
       <SectionTile key={entry.label} entry={entry} onOpen={openSection} />

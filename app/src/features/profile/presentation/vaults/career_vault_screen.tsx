@@ -5,6 +5,7 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ProfessionalProfileRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ListBar, ListLoading, ListMessage, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
@@ -179,8 +180,9 @@ function Content({
 export function CareerVaultScreen() {
   const navigator = useAppNavigator();
   const data = useAtomValue(careerProfileDataProvider);
-  const readiness = useAtomValue(careerScopedReadinessProvider);
-  const expiring = useAtomValue(careerExpiringCertificationsProvider);
+  // Only the career data has an error view: a readiness or expiring list still loading or failed is absent.
+  const readiness = asyncValueOrUndefined(useAtomValue(careerScopedReadinessProvider)) ?? null;
+  const expiring = asyncValueOrUndefined(useAtomValue(careerExpiringCertificationsProvider)) ?? [];
   const openEditor = () => void navigator.push(ProfessionalProfileRoute);
   return (
     <ListPage label="Profilo Carriera" accent={TEAL}>

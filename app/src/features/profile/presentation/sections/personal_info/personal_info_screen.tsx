@@ -45,7 +45,12 @@ import {
   privacyChoiceOf,
   setDomicileLink,
 } from './personal_info_form.ts';
-import { PhoneVerificationCta, PhoneVerificationDialogs, PhoneVerifiedBadge } from './phone_verification_views.tsx';
+import {
+  isPhoneShownVerified,
+  PhoneVerificationCta,
+  PhoneVerificationDialogs,
+  PhoneVerifiedBadge,
+} from './phone_verification_views.tsx';
 import { StripeInfoBanner } from './stripe_info_banner.tsx';
 import { usePersonalInfoScreen } from './use_personal_info_screen.ts';
 import { type PhoneVerification, usePhoneVerification } from './use_phone_verification.ts';
@@ -322,7 +327,10 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
               }
             : undefined
         }
-        {...(phone !== null && phoneLock.canEdit ? { suffix: <PhoneVerifiedBadge phone={phone} /> } : {})}
+        // A locked number keeps its lock's mark unless it is the verified one.
+        {...(phone !== null && (phoneLock.canEdit || isPhoneShownVerified(phone))
+          ? { suffix: <PhoneVerifiedBadge phone={phone} /> }
+          : {})}
       />
       <Privacy screen={screen} field="phone" label="Telefono" />
     </PersonalSectionCard>

@@ -53,11 +53,13 @@ export function PhoneVerificationCta({ phone, locked }: { phone: PhoneVerificati
   );
 }
 
+/** Whether the typed number is the one the account signs in with, as verified. */
+export const isPhoneShownVerified = (phone: PhoneVerification): boolean =>
+  phone.evidence === AuthPhoneEvidence.primary && phone.hasVerifiedPhone && phone.isPhoneAlreadyVerified();
+
 /** "Verificato" beside the number the account signs in with. */
 export function PhoneVerifiedBadge({ phone }: { phone: PhoneVerification }) {
-  if (phone.evidence !== AuthPhoneEvidence.primary || !phone.hasVerifiedPhone || !phone.isPhoneAlreadyVerified()) {
-    return null;
-  }
+  if (!isPhoneShownVerified(phone)) return null;
   return (
     <span className={styles.verifiedBadge}>
       <AppIcon name="verified" size="1em" />

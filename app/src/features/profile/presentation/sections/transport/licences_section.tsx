@@ -158,6 +158,10 @@ export function LicencesSection({
         type="button"
         onClick={() => setEditing({ index: null })}
         style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
           minHeight: 40,
           borderRadius: 12,
           border: `1.5px solid ${accent}`,
@@ -167,7 +171,8 @@ export function LicencesSection({
           fontWeight: 600,
         }}
       >
-        + Aggiungi Patente
+        <AppIcon name="addCircle" size="1.1em" />
+        Aggiungi Patente
       </button>
       <button
         type="button"

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
@@ -8,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { licenceActionItems } from './licences_section.tsx';
 import { TransportProfileEditor } from './transport_profile_screen.tsx';
 
 const flush = () => act(async () => {});
@@ -97,7 +99,7 @@ describe('the transport editor', () => {
 
   it('the new-licence popup leads with "Annulla", which closes it adding nothing, and "Salva"', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Patente' }));
     const popup = screen.getByRole('dialog', { name: 'Nuova Patente' });
     const buttons = within(popup)
       .getAllByRole('button')
@@ -113,7 +115,7 @@ describe('the transport editor', () => {
 
   it('a new licence is saved at once and becomes primary; a failed save takes it back', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Patente' }));
     fireEvent.click(screen.getByRole('button', { name: 'C1' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Salva' }).at(-1) as HTMLElement);
     await flush();
@@ -122,7 +124,7 @@ describe('the transport editor', () => {
       primaryLicense: { type: 'C1' },
     });
     ports.outcome = ProfileSaveOutcome.failed;
-    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Patente' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Salva' }).at(-1) as HTMLElement);
     await flush();
     expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
@@ -227,7 +229,7 @@ describe('the transport editor', () => {
 
   it('the new licence keeps the dates picked in the popup', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Patente' }));
     expect(screen.getAllByText('Seleziona')).toHaveLength(2);
     fireEvent.change(screen.getByLabelText('Data Rilascio'), { target: { value: '2015-03-09' } });
     fireEvent.change(screen.getByLabelText('Data Scadenza'), { target: { value: '2014-01-01' } });
@@ -282,5 +284,33 @@ describe('the transport editor', () => {
     await flush();
     expect(screen.getByRole('button', { name: 'Navigatore' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Treno' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('a licence card and its sheet', () => {
+  it.each([
+    [
+      'an empty country and an empty photo address',
+      { issuingCountry: '', photoUrl: '' },
+      'Paese: ',
+      'Sostituisci Foto',
+    ],
+    ['no country and no photo', {}, null, 'Carica Foto Patente'],
+    ['a country', { issuingCountry: 'Francia' }, 'Paese: Francia', 'Carica Foto Patente'],
+  ])('with %s', async (_case, fields, countryRow, photoRow) => {
+    ports.documents.set('anna', { transportProfile: { drivingLicenses: [{ type: 'B', ...fields }] } });
+    await open();
+    const card = screen.getByRole('button', { name: 'Azioni patente B' }).parentElement?.parentElement as HTMLElement;
+    const country = [...card.querySelectorAll('span')].find((row) => row.textContent?.startsWith('Paese:'));
+    expect(country?.textContent ?? null).toBe(countryRow);
+    // An empty photo address has no strip to show.
+    expect(screen.queryByRole('button', { name: /Foto caricata/ })).toBeNull();
+    const licence = new DrivingLicenseInfo({ type: 'B', ...fields });
+    expect(licenceActionItems(licence, true, true).map((item) => item.title)).toEqual([
+      photoRow,
+      'Segna come autodichiarata',
+      'Modifica',
+      'Rimuovi',
+    ]);
   });
 });
