@@ -109,7 +109,9 @@ export function ListBar({
       currentIndex={VIMBO_APP_BAR_NO_TAB}
       title={title}
       titleColour={titleColour}
-      leading={onBack === undefined ? leading : <AppBarBackButton onPress={onBack} testId={backTestId} colour={backColour} />}
+      leading={
+        onBack === undefined ? leading : <AppBarBackButton onPress={onBack} testId={backTestId} colour={backColour} />
+      }
       // The bar's actions are an array: the one element it gets here needs its key like any other.
       actions={actions === undefined ? undefined : [<Fragment key="actions">{actions}</Fragment>]}
       onTitleLongPress={onTitleLongPress}
