@@ -1,7 +1,7 @@
 /**
  * The few Drive (version 3) calls the app makes, over an authenticated client: list files by a query, create
- * a file from its metadata, read the account's "about" fields, and upload a file's content (a new file, or new
- * content for one the app made). An answer other than 2xx, or a body that is not a JSON object, fails the call
+ * a file from its metadata, read the account's "about" fields, upload a file's content (a new file, or new
+ * content for one the app made) and download it. An answer other than 2xx, or a body that is not a JSON object, fails the call
  * with `DriveApiError`.
  */
 import type { GoogleAuthClient } from './google_auth_client.ts';
@@ -96,5 +96,14 @@ export class DriveApi {
       body,
     });
     return this.json(reply, fileId === null ? 'files.create (upload)' : 'files.update (upload)');
+  }
+
+  /** The content of a file, as bytes. */
+  async downloadFile(fileId: string): Promise<Uint8Array> {
+    const reply = await this.client.send(this.url(`files/${encodeURIComponent(fileId)}`, { alt: 'media' }));
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new DriveApiError(`files.get (media): HTTP ${reply.status}`, reply.status);
+    }
+    return new Uint8Array(await reply.arrayBuffer());
   }
 }

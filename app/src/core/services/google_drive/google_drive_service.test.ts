@@ -228,6 +228,8 @@ describe('saving a file of the app in its Drive folder', () => {
           : json({ files: existing.map((id) => ({ id, name: 'chat_backup.json' })) }),
       'POST /upload/drive/v3/files': upload,
       'PATCH /upload/drive/v3/files/old-id': upload,
+      'GET /drive/v3/files/old-id': (request) =>
+        request.query.alt === 'media' ? new Response('{"version":1}') : json({ error: 'metadata' }, 400),
     });
     const service = new GoogleDriveService(signInWith({ silent: account() }), fetcher, BASE);
     expect(await service.initialize()).toBe(true);
@@ -284,5 +286,20 @@ describe('saving a file of the app in its Drive folder', () => {
     const { service } = await connectedWith([], upload);
     await expect(service.saveAppFile('chat_backup.json', CONTENT, 'application/json')).rejects.toThrow();
     expect(logged().some((line) => line.startsWith('📦 [GoogleDrive] Error saving chat_backup.json: '))).toBe(true);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['the content of the file there', ['old-id'], '{"version":1}'],
+    ['nothing when the folder holds no such file', [], null],
+  ])('reads back %s', async (_case, existing, expected) => {
+    const { service, sent } = await connectedWith(existing);
+    const bytes = await service.readAppFile('chat_backup.json');
+    expect(bytes === null ? null : new TextDecoder().decode(bytes)).toBe(expected);
+    expect(sent.at(-1)?.headers.get('Authorization')).toBe('Bearer drive-token');
+  });
+
+  it('refuses to read before the connection finished', async () => {
+    const service = new GoogleDriveService(signInWith({}), drive({}).fetcher, BASE);
+    await expect(service.readAppFile('chat_backup.json')).rejects.toThrow('Drive API not initialized');
   });
 });

@@ -146,18 +146,10 @@ export class GoogleDriveService {
    * listed), else a new file. Only a finished connection may write; the file's id is the answer.
    */
   async saveAppFile(name: string, content: Uint8Array, contentType: string): Promise<string> {
-    const drive = this.driveApi;
-    if (drive === null || !this.connected) throw new DriveApiError(DRIVE_NOT_INITIALIZED);
+    const drive = this.connectedDrive();
     try {
       const folderId = await this.getOrCreateAppFolder();
-      const found = await drive.listFiles({
-        q: `name=${quoted(name)} and ${quoted(folderId)} in parents and trashed=false`,
-        spaces: 'drive',
-        fields: 'files(id, name)',
-      });
-      const files = Array.isArray(found.files) ? found.files : [];
-      const existing = (files[0] as { id?: unknown } | undefined)?.id;
-      const fileId = typeof existing === 'string' && existing !== '' ? existing : null;
+      const fileId = await this.findAppFile(drive, folderId, name);
       const saved = await drive.uploadFile(
         fileId,
         fileId === null ? { name, parents: [folderId], mimeType: contentType } : { mimeType: contentType },
@@ -171,5 +163,35 @@ export class GoogleDriveService {
       appLogger.error(`${TAG} Error saving ${name}: ${describe(error)}`);
       throw error;
     }
+  }
+
+  /** The content of the app folder's file `name` (the first one listed), or null when the folder has none. */
+  async readAppFile(name: string): Promise<Uint8Array | null> {
+    const drive = this.connectedDrive();
+    try {
+      const fileId = await this.findAppFile(drive, await this.getOrCreateAppFolder(), name);
+      return fileId === null ? null : await drive.downloadFile(fileId);
+    } catch (error) {
+      appLogger.error(`${TAG} Error reading ${name}: ${describe(error)}`);
+      throw error;
+    }
+  }
+
+  /** Only a finished connection reads or writes the app's files. */
+  private connectedDrive(): DriveApi {
+    const drive = this.driveApi;
+    if (drive === null || !this.connected) throw new DriveApiError(DRIVE_NOT_INITIALIZED);
+    return drive;
+  }
+
+  private async findAppFile(drive: DriveApi, folderId: string, name: string): Promise<string | null> {
+    const found = await drive.listFiles({
+      q: `name=${quoted(name)} and ${quoted(folderId)} in parents and trashed=false`,
+      spaces: 'drive',
+      fields: 'files(id, name)',
+    });
+    const files = Array.isArray(found.files) ? found.files : [];
+    const id = (files[0] as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 }

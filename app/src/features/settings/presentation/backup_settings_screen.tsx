@@ -29,8 +29,10 @@ import styles from './storage_management_screen.module.css';
 import {
   backUpNow,
   backupDoneText,
+  driveBackupReachable,
   NO_BACKUP_TO_RESTORE,
   restoreAll,
+  restoreAllFromDrive,
   restoreChat,
   useAutomaticChatBackup,
 } from './use_chat_backup.ts';
@@ -105,7 +107,19 @@ export function BackupSettingsScreen() {
       {
         title: 'Ripristina tutti i messaggi',
         subtitle: 'Scegli quale backup ripristinare',
-        onTap: () => void restoreAll(store).then(showMessage, failed),
+        onTap: () => {
+          if (!driveBackupReachable(store)) return void restoreAll(store).then(showMessage, failed);
+          pick('Scegli quale backup ripristinare', [
+            {
+              title: 'Dal server di Tarvelle',
+              onTap: () => void restoreAll(store).then(showMessage, failed),
+            },
+            {
+              title: 'Da Google Drive',
+              onTap: () => void restoreAllFromDrive(store).then(showMessage, failed),
+            },
+          ]);
+        },
       },
       { title: 'Ripristina chat specifica', onTap: () => void showChatPicker().catch(failed) },
     ]);

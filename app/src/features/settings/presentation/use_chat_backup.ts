@@ -12,8 +12,14 @@ import { googleDriveServiceProvider } from '@core/services/google_drive/google_d
 import { useEffect } from 'react';
 import { backupChoicesProvider, chatBackupServiceProvider, storedBackupProvider } from '../data/backup_providers.ts';
 import type { StoredBackup } from '../data/chat_backup_service.ts';
-import { copyBackupToDrive, type DriveBackupCopy } from '../data/drive_backup_copy.ts';
-import { type ArchivedChat, archivedMessageCount, automaticBackupDue, chatTranscript } from '../domain/chat_backup.ts';
+import { copyBackupToDrive, type DriveBackupCopy, readBackupFromDrive } from '../data/drive_backup_copy.ts';
+import {
+  type ArchivedChat,
+  archivedMessageCount,
+  automaticBackupDue,
+  type ChatBackup,
+  chatTranscript,
+} from '../domain/chat_backup.ts';
 import { saveTextFile } from './save_text_file.ts';
 
 export const NO_BACKUP_TO_RESTORE = 'Nessun backup da ripristinare';
@@ -50,10 +56,22 @@ const restoredText = (count: number) => (count === 1 ? 'Ripristinato 1 messaggio
 /** Everything: the saved choices come back to this device and every archived chat to a file. */
 export async function restoreAll(store: AppStore): Promise<string> {
   const stored = await store.get(storedBackupProvider.future);
-  if (stored === null) return NO_BACKUP_TO_RESTORE;
-  store.set(backupChoicesProvider, stored.backup.choices);
-  saveRestoredChats(stored.backup.chats);
-  return restoredText(archivedMessageCount(stored.backup));
+  return restoreBackup(store, stored?.backup ?? null);
+}
+
+/** Whether a copy in Google Drive can be chosen to restore from. */
+export const driveBackupReachable = (store: AppStore): boolean => store.get(googleDriveServiceProvider).isInitialized;
+
+/** Everything, from the copy in the connected Google Drive. */
+export async function restoreAllFromDrive(store: AppStore): Promise<string> {
+  return restoreBackup(store, await readBackupFromDrive(store.get(googleDriveServiceProvider)));
+}
+
+function restoreBackup(store: AppStore, backup: ChatBackup | null): string {
+  if (backup === null) return NO_BACKUP_TO_RESTORE;
+  store.set(backupChoicesProvider, backup.choices);
+  saveRestoredChats(backup.chats);
+  return restoredText(archivedMessageCount(backup));
 }
 
 export function restoreChat(chat: ArchivedChat): string {
