@@ -133,6 +133,35 @@ test.describe('the screens at phone size', () => {
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the feed's filter menu spans the screen less its margins, every choice readable (${colorScheme})`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ colorScheme });
+      await signedInOrganizer(page, request, colorScheme === 'light' ? 'Fede' : 'Filo');
+      const shown = page.getByRole('button', { name: 'Filtro: Tutti' });
+      await expect(shown).toBeVisible({ timeout: 20_000 });
+      // The shown filter is text on the bar's pill, not a second raised button inside it.
+      expect(await shown.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+      await expectReadable(page, shown);
+      await shown.click();
+      const menu = page.getByRole('listbox', { name: 'Filtri' });
+      await expect(menu).toBeVisible();
+      await expectWithinViewportWidth(menu);
+      const options = menu.getByRole('option');
+      await expect(options).toHaveCount(9);
+      for (const option of await options.all()) {
+        const box = await option.boundingBox();
+        // Rows 390 − 32 wide, centred: 16 free at either side.
+        expect([Math.round(box?.x ?? -1), Math.round(box?.width ?? -1)]).toEqual([16, 358]);
+        await expectReadable(page, option);
+      }
+      await expect(menu.getByRole('option', { name: 'Tutti', selected: true })).toBeVisible();
+    });
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
     test(`the shell, a stand-in page and a detail page wear one readable top bar (${colorScheme})`, async ({
       page,
       request,

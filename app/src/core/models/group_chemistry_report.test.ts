@@ -104,6 +104,40 @@ describe('GroupChemistryReport as a value', () => {
     expect(GroupChemistryReport.fromJson(written).equals(report)).toBe(true);
   });
 
+  it.each<[string, string, string]>([
+    ['microseconds', '2026-01-01T10:30:00.123456Z', '2026-01-01T10:30:00.123456Z'],
+    ['microseconds with an offset', '2026-01-01T11:30:00.000001+01:00', '2026-01-01T10:30:00.000001Z'],
+    ['digits past the microsecond', '2026-01-01T10:30:00.1234567Z', '2026-01-01T10:30:00.123456Z'],
+    ['milliseconds only', '2026-01-01T10:30:00.123Z', '2026-01-01T10:30:00.123Z'],
+    ['a time without a fraction', '2026-01-01T10:30:00Z', '2026-01-01T10:30:00.000Z'],
+    ['a fraction that would round up a second', '2026-01-01T10:30:00.9999Z', '2026-01-01T10:30:00.999900Z'],
+  ])('keeps %s through JSON and back', (_case, given, written) => {
+    const time = (json: Record<string, unknown>) => ({ ...json, analyzedAt: given });
+    const report = GroupChemistryReport.fromJson({
+      ...time(REPORT),
+      userArchetypes: { a: time(REPORT.userArchetypes.a) },
+      frictionRisks: [{ ...REPORT.frictionRisks[0], detectedAt: given }],
+    });
+    const json = JSON.parse(JSON.stringify(report));
+    expect([json.analyzedAt, json.userArchetypes.a.analyzedAt, json.frictionRisks[0].detectedAt]).toEqual([
+      written,
+      written,
+      written,
+    ]);
+    const again = GroupChemistryReport.fromJson(json);
+    expect(again.equals(report)).toBe(true);
+    expect(again.hashCode).toBe(report.hashCode);
+    expect(report.analyzedAt.toISOString()).toBe(`${written.slice(0, 23)}Z`);
+  });
+
+  it('tells apart times that differ only below the millisecond', () => {
+    const at = (analyzedAt: string) => GroupChemistryReport.fromJson({ ...REPORT, analyzedAt });
+    const earlier = at('2026-01-01T10:00:00.000001Z');
+    expect(earlier.equals(at('2026-01-01T10:00:00.000002Z'))).toBe(false);
+    expect(earlier.equals(at('2026-01-01T10:00:00.000001Z'))).toBe(true);
+    expect(String(earlier)).toMatch(/analyzedAt: 2026-01-01 10:00:00\.000001Z, analysisVersion: v2\)$/);
+  });
+
   it('refuses changes to its lists, maps and times', () => {
     const report = GroupChemistryReport.fromJson(REPORT);
     const archetypes = report.userArchetypes as Map<string, unknown>;

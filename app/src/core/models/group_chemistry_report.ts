@@ -3,12 +3,14 @@
  * the friction risks it found. Read from the callable's answer; a report missing a field it needs, or with
  * a field of the wrong kind, does not read. The three records are values: read-only lists and maps, equality
  * and hash over every field in order (maps too, entry by entry), a text form naming every field, and a JSON
- * form the reader takes back. Times are held to the millisecond, as the platform's dates are.
+ * form the reader takes back. Times keep the microseconds the server wrote: a platform date holds only
+ * milliseconds, so the digits below it are kept beside the date, count in equality and the text form, and
+ * are written back.
  */
 import { combineHashes, deepEquals, deepHash, hashString } from '@core/utils/deep_equals.ts';
 import { EnumReader } from '@core/utils/enum_reader.ts';
 import { realText } from '@core/utils/number_text.ts';
-import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
+import { pad, parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 
 export const BEHAVIORAL_ARCHETYPES = [
   'planner',
@@ -105,10 +107,47 @@ function numberMap(map: Json, key: string): Readonly<Record<string, number>> {
   return value as Readonly<Record<string, number>>;
 }
 
-function dateTime(map: Json, key: string): Date {
-  const parsed = parseIsoDateTime(text(map, key));
-  if (parsed === null) throw new ReportFormatError(key);
+/** A moment to the microsecond: the platform date's milliseconds, and the microseconds within the last one. */
+interface PreciseTime {
+  readonly millis: number;
+  readonly micros: number;
+}
+
+/**
+ * A report's time as given: a date (to the millisecond) or ISO-8601 text, whose fraction is kept to the
+ * microsecond (digits past the sixth are dropped).
+ */
+export type ReportTime = Date | string;
+
+function preciseTimeOf(text: string): PreciseTime | null {
+  const fraction = /[.,](\d+)/.exec(text)?.[1] ?? '';
+  // The date itself holds no point or comma, so the first run of digits after one is the second's fraction.
+  const whole = parseIsoDateTime(fraction === '' ? text : text.replace(/[.,]\d+/, ''));
+  if (whole === null) return null;
+  const micros = Number(fraction.padEnd(6, '0').slice(0, 6));
+  return { millis: whole.getTime() + Math.floor(micros / 1000), micros: micros % 1000 };
+}
+
+function preciseTime(time: ReportTime, field: string): PreciseTime {
+  if (time instanceof Date) {
+    if (Number.isNaN(time.getTime())) throw new ReportFormatError(field);
+    return { millis: time.getTime(), micros: 0 };
+  }
+  const parsed = preciseTimeOf(time);
+  if (parsed === null) throw new ReportFormatError(field);
   return parsed;
+}
+
+/** UTC ISO text with milliseconds, and the microseconds after them when there are any. */
+function preciseIso(time: PreciseTime): string {
+  const iso = new Date(time.millis).toISOString();
+  return time.micros === 0 ? iso : `${iso.slice(0, -1)}${pad(time.micros, 3)}Z`;
+}
+
+function dateTime(map: Json, key: string): string {
+  const value = text(map, key);
+  if (preciseTimeOf(value) === null) throw new ReportFormatError(key);
+  return value;
 }
 
 /** Refuses every change, so a record's map stays as it was read. */
@@ -134,8 +173,17 @@ const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...li
 // fromEntries keeps a "__proto__" key as plain data.
 const frozenNumbers = (map: Readonly<Record<string, number>>): Readonly<Record<string, number>> =>
   Object.freeze(Object.fromEntries(Object.entries(map)));
-// A Date's setters reach past a freeze, so a record keeps its own copy and hands out copies.
-const copyOfDate = (date: Date): Date => new Date(date.getTime());
+// A Date's setters reach past a freeze, so a record keeps the time as numbers and hands out new dates.
+const dateOf = (time: PreciseTime): Date => new Date(time.millis);
+/** How a time stands among the fields compared and printed: its full text, microseconds included. */
+const timeField = (time: PreciseTime) => new PrintedTime(preciseIso(time));
+
+class PrintedTime {
+  constructor(readonly iso: string) {}
+  toString(): string {
+    return this.iso.replace('T', ' ');
+  }
+}
 
 /** Maps compare and hash entry by entry in their order, as lists do. */
 const entriesOf = (map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>) =>
@@ -143,7 +191,6 @@ const entriesOf = (map: Readonly<Record<string, unknown>> | ReadonlyMap<string, 
 
 function printValue(value: unknown): string {
   if (typeof value === 'number') return realText(value);
-  if (value instanceof Date) return value.toISOString().replace('T', ' ');
   if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
   if (value instanceof Map) {
     return `{${[...value.entries()].map(([k, v]) => `${String(k)}: ${printValue(v)}`).join(', ')}}`;
@@ -160,9 +207,11 @@ const printFields = (name: string, fields: readonly (readonly [string, unknown])
   `${name}(${fields.map(([key, value]) => `${key}: ${printValue(value)}`).join(', ')})`;
 
 const comparable = (value: unknown): unknown =>
-  value instanceof Map || (isMap(value) && Object.getPrototypeOf(value) === Object.prototype)
-    ? entriesOf(value as Readonly<Record<string, unknown>>)
-    : value;
+  value instanceof PrintedTime
+    ? value.iso
+    : value instanceof Map || (isMap(value) && Object.getPrototypeOf(value) === Object.prototype)
+      ? entriesOf(value as Readonly<Record<string, unknown>>)
+      : value;
 
 function sameFields(a: readonly (readonly [string, unknown])[], b: readonly (readonly [string, unknown])[]) {
   return a.every(([, value], index) => deepEquals(comparable(value), comparable(b[index]?.[1])));
@@ -179,7 +228,7 @@ export interface UserArchetypeFields {
   readonly strengths: readonly string[];
   readonly potentialChallenges: readonly string[];
   readonly roleSuggestion: string;
-  readonly analyzedAt: Date;
+  readonly analyzedAt: ReportTime;
 }
 
 export class UserArchetype implements UserArchetypeFields {
@@ -190,7 +239,7 @@ export class UserArchetype implements UserArchetypeFields {
   readonly strengths: readonly string[];
   readonly potentialChallenges: readonly string[];
   readonly roleSuggestion: string;
-  readonly #analyzedAt: Date;
+  readonly #analyzedAt: PreciseTime;
 
   constructor(fields: UserArchetypeFields) {
     this.userId = fields.userId;
@@ -200,12 +249,12 @@ export class UserArchetype implements UserArchetypeFields {
     this.strengths = frozenList(fields.strengths);
     this.potentialChallenges = frozenList(fields.potentialChallenges);
     this.roleSuggestion = fields.roleSuggestion;
-    this.#analyzedAt = copyOfDate(fields.analyzedAt);
+    this.#analyzedAt = preciseTime(fields.analyzedAt, 'analyzedAt');
     Object.freeze(this);
   }
 
   get analyzedAt(): Date {
-    return copyOfDate(this.#analyzedAt);
+    return dateOf(this.#analyzedAt);
   }
 
   static fromJson(json: Json): UserArchetype {
@@ -230,7 +279,7 @@ export class UserArchetype implements UserArchetypeFields {
       strengths: [...this.strengths],
       potentialChallenges: [...this.potentialChallenges],
       roleSuggestion: this.roleSuggestion,
-      analyzedAt: this.#analyzedAt.toISOString(),
+      analyzedAt: preciseIso(this.#analyzedAt),
     };
   }
 
@@ -248,7 +297,7 @@ export class UserArchetype implements UserArchetypeFields {
       ['strengths', this.strengths],
       ['potentialChallenges', this.potentialChallenges],
       ['roleSuggestion', this.roleSuggestion],
-      ['analyzedAt', this.#analyzedAt],
+      ['analyzedAt', timeField(this.#analyzedAt)],
     ];
   }
 
@@ -273,7 +322,7 @@ export interface FrictionRiskFields {
   readonly severity: number;
   readonly affectedUserIds: readonly string[];
   readonly mitigationSuggestions: readonly string[];
-  readonly detectedAt: Date;
+  readonly detectedAt: ReportTime;
 }
 
 export class FrictionRisk implements FrictionRiskFields {
@@ -284,7 +333,7 @@ export class FrictionRisk implements FrictionRiskFields {
   readonly severity: number;
   readonly affectedUserIds: readonly string[];
   readonly mitigationSuggestions: readonly string[];
-  readonly #detectedAt: Date;
+  readonly #detectedAt: PreciseTime;
 
   constructor(fields: FrictionRiskFields) {
     this.id = fields.id;
@@ -294,12 +343,12 @@ export class FrictionRisk implements FrictionRiskFields {
     this.severity = fields.severity;
     this.affectedUserIds = frozenList(fields.affectedUserIds);
     this.mitigationSuggestions = frozenList(fields.mitigationSuggestions);
-    this.#detectedAt = copyOfDate(fields.detectedAt);
+    this.#detectedAt = preciseTime(fields.detectedAt, 'detectedAt');
     Object.freeze(this);
   }
 
   get detectedAt(): Date {
-    return copyOfDate(this.#detectedAt);
+    return dateOf(this.#detectedAt);
   }
 
   static fromJson(json: Json): FrictionRisk {
@@ -324,7 +373,7 @@ export class FrictionRisk implements FrictionRiskFields {
       severity: this.severity,
       affectedUserIds: [...this.affectedUserIds],
       mitigationSuggestions: [...this.mitigationSuggestions],
-      detectedAt: this.#detectedAt.toISOString(),
+      detectedAt: preciseIso(this.#detectedAt),
     };
   }
 
@@ -342,7 +391,7 @@ export class FrictionRisk implements FrictionRiskFields {
       ['severity', this.severity],
       ['affectedUserIds', this.affectedUserIds],
       ['mitigationSuggestions', this.mitigationSuggestions],
-      ['detectedAt', this.#detectedAt],
+      ['detectedAt', timeField(this.#detectedAt)],
     ];
   }
 
@@ -370,7 +419,7 @@ export interface GroupChemistryReportFields {
   readonly groupStrengths: readonly string[];
   readonly groupChallenges: readonly string[];
   readonly optimizationSuggestions: readonly string[];
-  readonly analyzedAt: Date;
+  readonly analyzedAt: ReportTime;
   readonly analysisVersion: string;
 }
 
@@ -384,7 +433,7 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
   readonly groupStrengths: readonly string[];
   readonly groupChallenges: readonly string[];
   readonly optimizationSuggestions: readonly string[];
-  readonly #analyzedAt: Date;
+  readonly #analyzedAt: PreciseTime;
   readonly analysisVersion: string;
 
   constructor(fields: GroupChemistryReportFields) {
@@ -397,13 +446,13 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
     this.groupStrengths = frozenList(fields.groupStrengths);
     this.groupChallenges = frozenList(fields.groupChallenges);
     this.optimizationSuggestions = frozenList(fields.optimizationSuggestions);
-    this.#analyzedAt = copyOfDate(fields.analyzedAt);
+    this.#analyzedAt = preciseTime(fields.analyzedAt, 'analyzedAt');
     this.analysisVersion = fields.analysisVersion;
     Object.freeze(this);
   }
 
   get analyzedAt(): Date {
-    return copyOfDate(this.#analyzedAt);
+    return dateOf(this.#analyzedAt);
   }
 
   /** Every key must be there and of its kind; anything else throws, and the caller reads no report. */
@@ -447,7 +496,7 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
       groupStrengths: [...this.groupStrengths],
       groupChallenges: [...this.groupChallenges],
       optimizationSuggestions: [...this.optimizationSuggestions],
-      analyzedAt: this.#analyzedAt.toISOString(),
+      analyzedAt: preciseIso(this.#analyzedAt),
       analysisVersion: this.analysisVersion,
     };
   }
@@ -468,7 +517,7 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
       ['groupStrengths', this.groupStrengths],
       ['groupChallenges', this.groupChallenges],
       ['optimizationSuggestions', this.optimizationSuggestions],
-      ['analyzedAt', this.#analyzedAt],
+      ['analyzedAt', timeField(this.#analyzedAt)],
       ['analysisVersion', this.analysisVersion],
     ];
   }

@@ -13,6 +13,8 @@ interface Sent {
   readonly query: Record<string, string>;
   readonly headers: Headers;
   readonly body: unknown;
+  /** A byte body (an upload) as text. */
+  readonly raw: string | undefined;
 }
 
 type Route = (sent: Sent) => Response;
@@ -32,6 +34,7 @@ function drive(routes: Record<string, Route>) {
       query: Object.fromEntries(url.searchParams),
       headers: new Headers(init?.headers),
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+      raw: init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : undefined,
     };
     sent.push(request);
     const route = routes[`${method} ${url.pathname}`];
@@ -210,5 +213,93 @@ describe('the Drive account figures', () => {
     signIn.signInSilently.mockRejectedValueOnce(new Error('offline'));
     expect(await service.getCurrentUserEmail()).toBeNull();
     expect(logged()).toContain('📦 [GoogleDrive] Error getting user email: offline');
+  });
+});
+
+describe('saving a file of the app in its Drive folder', () => {
+  const CONTENT = new TextEncoder().encode('{"version":1,"chats":[]}');
+
+  /** A Drive whose app folder is "f1" and whose folder holds the given files named "chat_backup.json". */
+  async function connectedWith(existing: string[], upload: Route = () => json({ id: 'saved-id' })) {
+    const { fetcher, sent } = drive({
+      'GET /drive/v3/files': (request) =>
+        request.query.q === APP_FOLDER_QUERY
+          ? listing('f1')()
+          : json({ files: existing.map((id) => ({ id, name: 'chat_backup.json' })) }),
+      'POST /upload/drive/v3/files': upload,
+      'PATCH /upload/drive/v3/files/old-id': upload,
+      'GET /drive/v3/files/old-id': (request) =>
+        request.query.alt === 'media' ? new Response('{"version":1}') : json({ error: 'metadata' }, 400),
+    });
+    const service = new GoogleDriveService(signInWith({ silent: account() }), fetcher, BASE);
+    expect(await service.initialize()).toBe(true);
+    sent.length = 0;
+    return { service, sent, fetcher };
+  }
+
+  it('refuses to write before the connection finished, without a request', async () => {
+    const { fetcher } = drive({});
+    const service = new GoogleDriveService(signInWith({}), fetcher, BASE);
+    await expect(service.saveAppFile('chat_backup.json', CONTENT, 'application/json')).rejects.toThrow(
+      'Drive API not initialized',
+    );
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[], string, string, Record<string, unknown>]>([
+    [
+      'makes the file in the folder when it has none',
+      [],
+      'POST',
+      '/upload/drive/v3/files',
+      { name: 'chat_backup.json', parents: ['f1'], mimeType: 'application/json' },
+    ],
+    [
+      'gives new content to the file already there (the first listed)',
+      ['old-id', 'other-id'],
+      'PATCH',
+      '/upload/drive/v3/files/old-id',
+      { mimeType: 'application/json' },
+    ],
+  ])('%s', async (_case, existing, method, path, metadata) => {
+    const { service, sent } = await connectedWith(existing);
+    expect(await service.saveAppFile('chat_backup.json', CONTENT, 'application/json')).toBe('saved-id');
+
+    expect(sent[0]?.query.q).toBe("name='chat_backup.json' and 'f1' in parents and trashed=false");
+    const upload = sent[1];
+    expect(upload).toMatchObject({ method, path, query: { uploadType: 'multipart', fields: 'id' } });
+    expect(upload?.headers.get('Authorization')).toBe('Bearer drive-token');
+    const boundary = /boundary=(.+)$/.exec(upload?.headers.get('Content-Type') ?? '')?.[1] ?? '';
+    expect(boundary).not.toBe('');
+    const parts = (upload?.raw ?? '').split(`--${boundary}`);
+    // preamble, metadata, content, closing marker
+    expect(parts).toHaveLength(4);
+    expect(JSON.parse(parts[1]?.split('\r\n\r\n')[1] ?? '')).toEqual(metadata);
+    expect(parts[2]).toBe('\r\nContent-Type: application/json\r\n\r\n{"version":1,"chats":[]}\r\n');
+    expect(parts[3]).toBe('--');
+  });
+
+  it.each<[string, Route]>([
+    ['the upload is refused', () => json({ error: {} }, 403)],
+    ['the answer has no id', () => json({ name: 'chat_backup.json' })],
+  ])('fails, and says so in the log, when %s', async (_case, upload) => {
+    const { service } = await connectedWith([], upload);
+    await expect(service.saveAppFile('chat_backup.json', CONTENT, 'application/json')).rejects.toThrow();
+    expect(logged().some((line) => line.startsWith('📦 [GoogleDrive] Error saving chat_backup.json: '))).toBe(true);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['the content of the file there', ['old-id'], '{"version":1}'],
+    ['nothing when the folder holds no such file', [], null],
+  ])('reads back %s', async (_case, existing, expected) => {
+    const { service, sent } = await connectedWith(existing);
+    const bytes = await service.readAppFile('chat_backup.json');
+    expect(bytes === null ? null : new TextDecoder().decode(bytes)).toBe(expected);
+    expect(sent.at(-1)?.headers.get('Authorization')).toBe('Bearer drive-token');
+  });
+
+  it('refuses to read before the connection finished', async () => {
+    const service = new GoogleDriveService(signInWith({}), drive({}).fetcher, BASE);
+    await expect(service.readAppFile('chat_backup.json')).rejects.toThrow('Drive API not initialized');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The user's Google Drive for backups: signs in with the per-file Drive scope, builds the Drive client, finds
  * or creates the app's own folder ("Tarvelle") and reports the account's e-mail and storage quota. Connecting
- * once is enough for the life of the service; a cancelled or refused connection is an ordinary false.
+ * once is enough for the life of the service; a cancelled or refused connection is an ordinary false. Once
+ * connected it keeps files of the app's own (the chat backup) in that folder, one file per name.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { DriveApi, DriveApiError, GOOGLE_APIS_BASE_URL } from './drive_api.ts';
@@ -26,6 +27,9 @@ function quotaValue(value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   return 0;
 }
+
+/** A Drive query's quoted text: its quotes and backslashes escaped. */
+const quoted = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const traceOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
@@ -135,5 +139,59 @@ export class GoogleDriveService {
       appLogger.error(`${TAG} Error getting user email: ${describe(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Stores `content` as the app folder's file `name`: new content for the file already there (the first one
+   * listed), else a new file. Only a finished connection may write; the file's id is the answer.
+   */
+  async saveAppFile(name: string, content: Uint8Array, contentType: string): Promise<string> {
+    const drive = this.connectedDrive();
+    try {
+      const folderId = await this.getOrCreateAppFolder();
+      const fileId = await this.findAppFile(drive, folderId, name);
+      const saved = await drive.uploadFile(
+        fileId,
+        fileId === null ? { name, parents: [folderId], mimeType: contentType } : { mimeType: contentType },
+        content,
+        contentType,
+      );
+      if (typeof saved.id !== 'string' || saved.id === '') throw new DriveApiError('saved file has no id');
+      appLogger.info(`${TAG} Saved ${name}: ${saved.id}`);
+      return saved.id;
+    } catch (error) {
+      appLogger.error(`${TAG} Error saving ${name}: ${describe(error)}`);
+      throw error;
+    }
+  }
+
+  /** The content of the app folder's file `name` (the first one listed), or null when the folder has none. */
+  async readAppFile(name: string): Promise<Uint8Array | null> {
+    const drive = this.connectedDrive();
+    try {
+      const fileId = await this.findAppFile(drive, await this.getOrCreateAppFolder(), name);
+      return fileId === null ? null : await drive.downloadFile(fileId);
+    } catch (error) {
+      appLogger.error(`${TAG} Error reading ${name}: ${describe(error)}`);
+      throw error;
+    }
+  }
+
+  /** Only a finished connection reads or writes the app's files. */
+  private connectedDrive(): DriveApi {
+    const drive = this.driveApi;
+    if (drive === null || !this.connected) throw new DriveApiError(DRIVE_NOT_INITIALIZED);
+    return drive;
+  }
+
+  private async findAppFile(drive: DriveApi, folderId: string, name: string): Promise<string | null> {
+    const found = await drive.listFiles({
+      q: `name=${quoted(name)} and ${quoted(folderId)} in parents and trashed=false`,
+      spaces: 'drive',
+      fields: 'files(id, name)',
+    });
+    const files = Array.isArray(found.files) ? found.files : [];
+    const id = (files[0] as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 }

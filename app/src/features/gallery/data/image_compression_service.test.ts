@@ -1,6 +1,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
+import { heifFile } from '@core/utils/heif/testing/heif_fixture.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CanvasEncoder, CanvasImageCompressionService } from './image_compression_service.ts';
+import { type CanvasEncoder, CanvasImageCompressionService, pictureDecoder } from './image_compression_service.ts';
 
 type Call = { width: number; height: number; type: string; quality: number };
 
@@ -70,5 +71,28 @@ describe('CanvasImageCompressionService', () => {
       throw new DOMException('bad', 'InvalidStateError');
     });
     await expect(service.renditions(new Uint8Array(4))).rejects.toThrow('Impossibile decodificare immagine');
+  });
+});
+
+describe('pictureDecoder', () => {
+  const HEIC = heifFile({ tiles: [new Uint8Array(4)], tileWidth: 8, tileHeight: 8 });
+  const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]);
+  const drawn = { width: 8, height: 8 } as unknown as ImageBitmap;
+  const fromHeif = { width: 8, height: 8, heif: true } as unknown as ImageBitmap;
+
+  it.each<[string, Uint8Array, boolean, ImageBitmap | string]>([
+    ['a picture the browser reads', JPEG, true, drawn],
+    ['a HEIF photo the browser reads itself', HEIC, true, drawn],
+    ['a HEIF photo the browser does not read', HEIC, false, fromHeif],
+    ['other bytes the browser does not read', JPEG, false, 'unreadable'],
+  ])('%s', async (_case, bytes, browserReads, expected) => {
+    const heif = vi.fn(async () => fromHeif);
+    const decode = pictureDecoder(async () => {
+      if (!browserReads) throw new Error('unreadable');
+      return drawn;
+    }, heif);
+    if (typeof expected === 'string') await expect(decode(bytes)).rejects.toThrow(expected);
+    else expect(await decode(bytes)).toBe(expected);
+    expect(heif).toHaveBeenCalledTimes(expected === fromHeif ? 1 : 0);
   });
 });

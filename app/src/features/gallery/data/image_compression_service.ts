@@ -3,10 +3,12 @@
  * keeps the aspect: a WebP thumbnail (quality 70) brought down until one side reaches 400, and a JPEG standard
  * (quality 85) brought down until the width reaches 1920 or the height 1080. A browser that cannot write WebP,
  * or fails either step, gets the fallback: a 400 × 400 JPEG thumbnail (quality 70, the picture stretched to the
- * square) and a JPEG standard (quality 85) fitted within about 1920 × 1080. Bytes no decoder of the browser
- * recognises fail the upload.
+ * square) and a JPEG standard (quality 85) fitted within about 1920 × 1080. A HEIF photo the browser's image
+ * decoder does not read goes through its video decoder instead; bytes no decoder recognises fail the upload.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { looksLikeHeif } from '@core/utils/heif/heif_container.ts';
+import { decodeHeifPicture } from '@core/utils/heif/heif_picture_decoder.ts';
 import { minimumBoundSize, standardSize } from '../domain/gallery_rules.ts';
 
 export interface GalleryRenditions {
@@ -42,18 +44,35 @@ const canvasEncoder: CanvasEncoder = async (bitmap, size, type, quality) => {
   return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
 };
 
+export type PictureDecoder = (bytes: Uint8Array) => Promise<ImageBitmap>;
+
+/** The browser's image decoder, and for a HEIF photo it does not read, the HEIF route. */
+export function pictureDecoder(
+  image: PictureDecoder = (bytes) => createImageBitmap(new Blob([bytes as BlobPart])),
+  heif: PictureDecoder = decodeHeifPicture,
+): PictureDecoder {
+  return async (bytes) => {
+    try {
+      return await image(bytes);
+    } catch (error) {
+      if (!looksLikeHeif(bytes)) throw error;
+      return heif(bytes);
+    }
+  };
+}
+
 export class CanvasImageCompressionService implements ImageCompressionService {
   constructor(
     private readonly encode: CanvasEncoder = canvasEncoder,
-    private readonly decode: (bytes: Uint8Array) => Promise<ImageBitmap> = (bytes) =>
-      createImageBitmap(new Blob([bytes as BlobPart])),
+    private readonly decode: PictureDecoder = pictureDecoder(),
   ) {}
 
   async renditions(bytes: Uint8Array): Promise<GalleryRenditions> {
     let bitmap: ImageBitmap;
     try {
       bitmap = await this.decode(bytes);
-    } catch {
+    } catch (error) {
+      appLogger.warn(`WARN[gallery_upload]: picture not decoded → ${String(error)}`);
       throw new Error(DECODE_FAILED);
     }
     try {

@@ -110,7 +110,7 @@ export function NeuGalleryScreen({ vimboId, dark }: { vimboId: string; dark?: bo
         ref={input}
         className={styles.fileInput}
         type="file"
-        accept="image/*"
+        accept="image/*,.heic,.heif"
         data-testid="gallery-picture-input"
         tabIndex={-1}
         onChange={(event) => {

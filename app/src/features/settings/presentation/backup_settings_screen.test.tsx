@@ -59,10 +59,45 @@ vi.mock('../data/chat_backup_service.ts', async (original) => {
   return { ...real, ChatBackupService: StandIn };
 });
 
+// The real Drive service over a recorded Drive: its folder is "f1", it holds no backup file yet, and uploads
+// answer with `uploadStatus`. Nothing is connected until the page's "Connetti" is tapped.
+const drive = vi.hoisted(() => ({ uploads: [] as string[], uploadStatus: 200, downloads: 0 }));
+vi.mock('@core/services/google_drive/google_drive_service_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { GoogleDriveService } = await import('@core/services/google_drive/google_drive_service.ts');
+  const account = { email: 'dora@drive.test', authHeaders: async () => ({ Authorization: 'Bearer t' }) };
+  const answer = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+  const fetcher = async (input: string, init?: RequestInit) => {
+    const url = new URL(input);
+    if (url.pathname === '/upload/drive/v3/files') {
+      drive.uploads.push(new TextDecoder().decode(init?.body as Uint8Array));
+      return answer({ id: 'backup-file' }, drive.uploadStatus);
+    }
+    if (url.pathname === '/drive/v3/files/backup-file' && url.searchParams.get('alt') === 'media') {
+      drive.downloads += 1;
+      // The content part of the last upload: after its part header, before the closing boundary.
+      const body = drive.uploads.at(-1) ?? '';
+      const content = body.split('\r\n\r\n')[2] ?? '';
+      return new Response(content.slice(0, content.lastIndexOf('\r\n--')), { status: 200 });
+    }
+    if (url.pathname.endsWith('/about')) return answer({ storageQuota: { usage: '0' } });
+    const folderSearch = url.searchParams.get('q')?.startsWith("name='Tarvelle'") ?? false;
+    const stored = drive.uploadStatus === 200 && drive.uploads.length > 0;
+    return answer({
+      files: folderSearch ? [{ id: 'f1', name: 'Tarvelle' }] : stored ? [{ id: 'backup-file' }] : [],
+    });
+  };
+  const signIn = { signInSilently: async () => account, signIn: async () => account, requestScopes: async () => true };
+  return { googleDriveServiceProvider: atom(() => new GoogleDriveService(signIn, fetcher, 'https://apis.test/')) };
+});
+
 const createObjectURL = vi.fn(() => 'blob:backup');
 beforeEach(() => {
   saved.stored = null;
   saved.backUps = 0;
+  drive.uploads = [];
+  drive.uploadStatus = 200;
+  drive.downloads = 0;
   localStorage.clear();
   createObjectURL.mockClear();
   Object.assign(URL, { createObjectURL, revokeObjectURL: () => {} });
@@ -156,6 +191,61 @@ describe('the backup screen', () => {
     await tapMenuRow('Ripristina chat specifica');
     await tapMenuRow('Ugo');
     expect(await screen.findByText('Ripristinato 1 messaggio')).toBeTruthy();
+    expect(createObjectURL).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a copy of each backup into the connected Drive, and says when the copy failed', async () => {
+    keepChoices({ autoBackup: false });
+    mount();
+    const connect = await screen.findByText('Connetti');
+    await act(async () => fireEvent.click(connect));
+    expect(await screen.findByText('Google Drive connesso ✅')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByTestId('backup-now')));
+    expect(
+      await screen.findByText('Backup completato: 3 messaggi archiviati, copia salvata su Google Drive'),
+    ).toBeTruthy();
+    expect(drive.uploads).toHaveLength(1);
+    expect(drive.uploads[0]).toContain('"parents":["f1"]');
+    expect(drive.uploads[0]).toContain('"content":"partiamo?"');
+
+    drive.uploadStatus = 500;
+    await act(async () => fireEvent.click(screen.getByTestId('backup-now')));
+    expect(
+      await screen.findByText(/^Backup completato: 3 messaggi archiviati\. Copia su Google Drive non riuscita: /),
+    ).toBeTruthy();
+    expect(saved.backUps).toBe(2);
+  });
+
+  it('keeps the backup on the server alone while Drive is not connected', async () => {
+    keepChoices({ autoBackup: false });
+    mount();
+    await act(async () => fireEvent.click(await screen.findByTestId('backup-now')));
+    expect(await screen.findByText('Backup completato: 3 messaggi archiviati')).toBeTruthy();
+    expect(drive.uploads).toHaveLength(0);
+  });
+
+  it('restores from the copy in Google Drive when asked to, or from the server', async () => {
+    keepChoices({ autoBackup: false, frequencySeconds: 604_800 });
+    mount();
+    const connect = await screen.findByText('Connetti');
+    await act(async () => fireEvent.click(connect));
+    await screen.findByText('Google Drive connesso ✅');
+    await act(async () => fireEvent.click(screen.getByTestId('backup-now')));
+    await screen.findByText('Backup completato: 3 messaggi archiviati, copia salvata su Google Drive');
+    const restoreFrom = async (source: string) => {
+      fireEvent.click(screen.getByTestId('backup-frequency'));
+      await tapMenuRow('Ogni 6 ore');
+      fireEvent.click(screen.getByText('Ripristina da backup'));
+      await tapMenuRow('Ripristina tutti i messaggi');
+      await tapMenuRow(source);
+      expect(await screen.findByText('Ripristinati 3 messaggi')).toBeTruthy();
+      await vi.waitFor(() => expect(screen.getByTestId('backup-frequency').textContent).toContain('Settimanale'));
+    };
+    await restoreFrom('Dal server di Tarvelle');
+    expect(drive.downloads).toBe(0);
+    await restoreFrom('Da Google Drive');
+    expect(drive.downloads).toBe(1);
     expect(createObjectURL).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Backup and archiving: the backup kept on Tarvelle's server in the account's private folder and the space
- * it takes, the automatic-backup choices, backing up and restoring by hand, and how many chat messages the
+ * it takes, the Google Drive account that gets a copy of each backup while connected, the automatic-backup choices, backing up and restoring by hand, and how many chat messages the
  * archive holds.
  */
 import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -26,7 +26,16 @@ import { formatByteCount } from '../domain/storage_stats.ts';
 import { GoogleDriveSection } from './google_drive_section.tsx';
 import { SettingsSection, SettingsTile } from './settings_tile.tsx';
 import styles from './storage_management_screen.module.css';
-import { backUpNow, NO_BACKUP_TO_RESTORE, restoreAll, restoreChat, useAutomaticChatBackup } from './use_chat_backup.ts';
+import {
+  backUpNow,
+  backupDoneText,
+  driveBackupReachable,
+  NO_BACKUP_TO_RESTORE,
+  restoreAll,
+  restoreAllFromDrive,
+  restoreChat,
+  useAutomaticChatBackup,
+} from './use_chat_backup.ts';
 
 const lastBackupText = (iso: string) =>
   new Date(iso).toLocaleString('it-IT', { dateStyle: 'medium', timeStyle: 'short' });
@@ -52,8 +61,7 @@ export function BackupSettingsScreen() {
   const runBackup = async () => {
     setBackingUp(true);
     try {
-      const done = await backUpNow(store);
-      showMessage(`Backup completato: ${archivedMessageCount(done.backup)} messaggi archiviati`);
+      showMessage(backupDoneText(await backUpNow(store)));
     } catch (error) {
       failed(error);
     } finally {
@@ -99,7 +107,19 @@ export function BackupSettingsScreen() {
       {
         title: 'Ripristina tutti i messaggi',
         subtitle: 'Scegli quale backup ripristinare',
-        onTap: () => void restoreAll(store).then(showMessage, failed),
+        onTap: () => {
+          if (!driveBackupReachable(store)) return void restoreAll(store).then(showMessage, failed);
+          pick('Scegli quale backup ripristinare', [
+            {
+              title: 'Dal server di Tarvelle',
+              onTap: () => void restoreAll(store).then(showMessage, failed),
+            },
+            {
+              title: 'Da Google Drive',
+              onTap: () => void restoreAllFromDrive(store).then(showMessage, failed),
+            },
+          ]);
+        },
       },
       { title: 'Ripristina chat specifica', onTap: () => void showChatPicker().catch(failed) },
     ]);

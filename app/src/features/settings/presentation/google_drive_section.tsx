@@ -1,6 +1,7 @@
 /**
  * The backup page's Google Drive account: "Connetti" signs in with the per-file Drive scope and makes the
- * app's folder; once connected the row shows the account and the Drive space in use. A closed chooser or a
+ * app's folder; once connected the row shows the account and the Drive space in use, and each backup also
+ * goes into that folder. A closed chooser or a
  * refused permission reads "Connessione annullata".
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -58,34 +59,39 @@ export function GoogleDriveSection({ showMessage }: { showMessage: (text: string
     );
 
   return (
-    <SettingsSection title="Account Google Drive">
-      {status === null ? (
-        <SettingsTile
-          icon="cloud"
-          title="Verifica connessione..."
-          subtitle=""
-          trailing={<span className={storageStyles.spinner} role="progressbar" aria-label="Caricamento" />}
-        />
-      ) : (
-        <>
+    <>
+      <SettingsSection title="Account Google Drive">
+        {status === null ? (
           <SettingsTile
-            icon={status.isConnected ? 'checkCircle' : 'cloud'}
-            title={status.isConnected ? 'Account connesso' : 'Non connesso'}
-            subtitle={status.email ?? 'Connetti Google Drive per backup'}
-            trailing={trailing}
-            testId="backup-drive-account"
+            icon="cloud"
+            title="Verifica connessione..."
+            subtitle=""
+            trailing={<span className={storageStyles.spinner} role="progressbar" aria-label="Caricamento" />}
           />
-          {status.isConnected && (
+        ) : (
+          <>
             <SettingsTile
-              icon="inventory"
-              title="Spazio utilizzato"
-              subtitle=""
-              trailing={`${formatByteCount(status.usedBytes)} / ${formatByteCount(status.limitBytes)}`}
-              testId="backup-drive-space"
+              icon={status.isConnected ? 'checkCircle' : 'cloud'}
+              title={status.isConnected ? 'Account connesso' : 'Non connesso'}
+              subtitle={status.email ?? 'Connetti Google Drive per backup'}
+              trailing={trailing}
+              testId="backup-drive-account"
             />
-          )}
-        </>
-      )}
-    </SettingsSection>
+            {status.isConnected && (
+              <SettingsTile
+                icon="inventory"
+                title="Spazio utilizzato"
+                subtitle=""
+                trailing={`${formatByteCount(status.usedBytes)} / ${formatByteCount(status.limitBytes)}`}
+                testId="backup-drive-space"
+              />
+            )}
+          </>
+        )}
+      </SettingsSection>
+      <p className={storageStyles.footer}>
+        Il backup usa la tua quota Google Drive (15 GB gratuiti). I tuoi dati sono criptati e accessibili solo da te.
+      </p>
+    </>
   );
 }

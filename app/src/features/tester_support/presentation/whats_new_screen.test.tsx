@@ -1,6 +1,7 @@
 import { AppReleaseChecklist } from '@core/models/app_release_checklist.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -15,8 +16,13 @@ const CHECKLIST = AppReleaseChecklist.tryFromDocument({
   testFocus: 'Prova:\nCosa testare:\n- login\n- chat',
 });
 
-function renderWith(repository: Partial<AppReleaseChecklistRepository>, pop?: () => void) {
+async function renderWith(
+  repository: Partial<AppReleaseChecklistRepository>,
+  pop?: () => void,
+  mode: 'light' | 'dark' = 'light',
+) {
   const store = createStore();
+  await store.set(appThemeModeProvider, mode);
   store.set(appReleaseChecklistRepositoryOverrideProvider, {
     loadInstalledRelease: async () => CHECKLIST,
     loadCompletedItemIds: async () => new Set<string>(),
@@ -50,7 +56,7 @@ const checklistWith = (fields: Partial<AppReleaseChecklist>): AppReleaseChecklis
 
 describe('WhatsNewScreen', () => {
   it('shows build, introduction and progress, and ticks an item', async () => {
-    renderWith({});
+    await renderWith({});
     expect((await screen.findByTestId('release_build_number')).textContent).toBe('Build 58');
     expect(screen.getByText('Prova:')).toBeTruthy();
     expect(screen.getByTestId('release_progress_count').textContent).toBe('0/2');
@@ -60,7 +66,7 @@ describe('WhatsNewScreen', () => {
   });
 
   it('puts a tick that could not be stored back, and says so until the next tap', async () => {
-    renderWith({ setItemCompleted: () => Promise.reject(new Error('full')) });
+    await renderWith({ setItemCompleted: () => Promise.reject(new Error('full')) });
     const item = await screen.findByRole('button', { name: 'Test 2. chat' });
     await act(async () => fireEvent.click(item));
     expect(item.getAttribute('aria-pressed')).toBe('false');
@@ -71,7 +77,7 @@ describe('WhatsNewScreen', () => {
     [57, 'Checklist non pubblicata per questa build', 'La checklist pubblicata è ancora quella della build 57'],
     [59, 'C’è una build più recente', 'La checklist pubblicata riguarda la build 59'],
   ])('explains a published build %d beside the installed 58', async (published, title, text) => {
-    renderWith({
+    await renderWith({
       loadInstalledRelease: () => Promise.reject(new AppReleaseChecklistBuildMismatchException(published, 58)),
     });
     expect(await screen.findByText(title)).toBeTruthy();
@@ -80,7 +86,7 @@ describe('WhatsNewScreen', () => {
 
   it('offers a retry after a failed load', async () => {
     let attempts = 0;
-    renderWith({
+    await renderWith({
       loadInstalledRelease: async () => {
         attempts += 1;
         if (attempts === 1) throw new Error('offline');
@@ -98,7 +104,7 @@ describe('WhatsNewScreen', () => {
     ['without an introduction leads with the body', { introduction: '', body: 'Il corpo' }, 'Build 58', 'Il corpo'],
     ['with neither has only the two lines', { introduction: '', body: '' }, 'Build 58', null],
   ])('a header %s', async (_, fields, firstLine, lead) => {
-    renderWith({ loadInstalledRelease: async () => checklistWith(fields) });
+    await renderWith({ loadInstalledRelease: async () => checklistWith(fields) });
     const header = await screen.findByTestId('release_checklist_header');
     expect(header.querySelector('strong')?.textContent).toBe(firstLine);
     expect(screen.getByTestId('release_build_number').textContent).toBe('Build 58');
@@ -106,7 +112,7 @@ describe('WhatsNewScreen', () => {
   });
 
   it('counts 0/0 with an empty bar for a checklist without items', async () => {
-    renderWith({ loadInstalledRelease: async () => checklistWith({ items: [] }) });
+    await renderWith({ loadInstalledRelease: async () => checklistWith({ items: [] }) });
     expect((await screen.findByTestId('release_progress_count')).textContent).toBe('0/0');
     const fill = screen.getByTestId('release_checklist_progress').querySelector('[style*="width"]') as HTMLElement;
     expect(fill.style.width).toBe('0%');
@@ -115,7 +121,7 @@ describe('WhatsNewScreen', () => {
   it('ignores taps while a tick is being stored, then takes the next one', async () => {
     let finish: () => void = () => {};
     const calls: string[] = [];
-    renderWith({
+    await renderWith({
       setItemCompleted: (_checklist, item, done) => {
         calls.push(`${item.text}:${String(done)}`);
         return new Promise<void>((resolve) => {
@@ -138,7 +144,7 @@ describe('WhatsNewScreen', () => {
 
   it('keeps a failed tick message until the next tap starts', async () => {
     let attempt = 0;
-    renderWith({
+    await renderWith({
       setItemCompleted: async () => {
         attempt += 1;
         if (attempt === 1) throw new Error('full');
@@ -155,7 +161,7 @@ describe('WhatsNewScreen', () => {
   it('retries from its keyed button and offers a keyed back button only when it can go back', async () => {
     let attempts = 0;
     const pop = vi.fn();
-    renderWith(
+    await renderWith(
       {
         loadInstalledRelease: async () => {
           attempts += 1;
@@ -173,8 +179,17 @@ describe('WhatsNewScreen', () => {
   });
 
   it('has no back button when there is nowhere to go back to', async () => {
-    renderWith({});
+    await renderWith({});
     await screen.findByTestId('release_checklist_scroll');
     expect(screen.queryByTestId('release_checklist_back')).toBeNull();
+  });
+
+  it.each([
+    ['light', 'rgb(8, 118, 109)'],
+    ['dark', 'rgb(32, 201, 186)'],
+  ] as const)('draws the back chevron in the %s accent', async (mode, colour) => {
+    await renderWith({}, () => {}, mode);
+    const back = await screen.findByTestId('release_checklist_back');
+    expect(getComputedStyle(back).color).toBe(colour);
   });
 });

@@ -126,6 +126,7 @@ export function WhatsNewScreen() {
         title="Novità dell’App"
         onBack={actions.canPop() ? actions.pop : undefined}
         backTestId="release_checklist_back"
+        backColour={colours.accent}
       />
       <div className={styles.body} style={style}>
         <ChecklistBody state={state} dark={dark} onRetry={() => void loadChecklist()} onToggle={toggleItem} />

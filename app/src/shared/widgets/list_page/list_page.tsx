@@ -87,6 +87,7 @@ export function ListBar({
   titleColour,
   onBack,
   backTestId,
+  backColour,
   leading,
   actions,
   onTitleLongPress,
@@ -96,6 +97,8 @@ export function ListBar({
   onBack?: () => void;
   /** The test key of the back button, for screens whose walkthroughs name it. */
   backTestId?: string;
+  /** The back chevron's colour, for screens whose back control takes their accent. */
+  backColour?: string;
   /** What stands before the title of a bar without a back button (a screen's mark). */
   leading?: ReactNode;
   actions?: ReactNode;
@@ -106,7 +109,9 @@ export function ListBar({
       currentIndex={VIMBO_APP_BAR_NO_TAB}
       title={title}
       titleColour={titleColour}
-      leading={onBack === undefined ? leading : <AppBarBackButton onPress={onBack} testId={backTestId} />}
+      leading={
+        onBack === undefined ? leading : <AppBarBackButton onPress={onBack} testId={backTestId} colour={backColour} />
+      }
       // The bar's actions are an array: the one element it gets here needs its key like any other.
       actions={actions === undefined ? undefined : [<Fragment key="actions">{actions}</Fragment>]}
       onTitleLongPress={onTitleLongPress}

@@ -76,23 +76,42 @@ export function AppBarPillButton({
   onPress,
   children,
   testId,
+  colour,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
   testId?: string;
+  /** A screen's own accent for the content; the bar's foreground otherwise. */
+  colour?: string;
 }) {
   return (
-    <button type="button" className={styles.pillButton} aria-label={label} onClick={onPress} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.pillButton}
+      aria-label={label}
+      onClick={onPress}
+      data-testid={testId}
+      style={colour === undefined ? undefined : { color: colour }}
+    >
       {children}
     </button>
   );
 }
 
 /** The back control of the left pill; the caller decides what going back means. */
-export function AppBarBackButton({ onPress, testId }: { onPress: () => void; testId?: string }) {
+export function AppBarBackButton({
+  onPress,
+  testId,
+  colour,
+}: {
+  onPress: () => void;
+  testId?: string;
+  /** A screen's own accent for the chevron; the bar's foreground otherwise. */
+  colour?: string;
+}) {
   return (
-    <AppBarPillButton label="Indietro" onPress={onPress} testId={testId}>
+    <AppBarPillButton label="Indietro" onPress={onPress} testId={testId} colour={colour}>
       <AppIcon name="chevronLeft" size={18} />
     </AppBarPillButton>
   );

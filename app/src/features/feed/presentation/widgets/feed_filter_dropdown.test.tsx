@@ -52,6 +52,16 @@ describe('FeedFilterMenu', () => {
     expect(store.get(currentUserLocationProvider)).toEqual({ latitude: 45, longitude: 9 });
   });
 
+  it('marks the viewer’s own tastes with filled icons, the other choices with outlines', () => {
+    setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Filtro: Tutti' }));
+    const filled = screen
+      .getAllByRole('option')
+      .filter((option) => option.querySelector('svg')?.getAttribute('data-filled') === 'true')
+      .map((option) => option.textContent);
+    expect(filled).toEqual(['I Miei Interessi', 'Preferiti']);
+  });
+
   it('closes without choosing on a tap outside it or on Escape, and stays open for a tap inside', () => {
     const { target } = setUp();
     const toggle = screen.getByRole('button', { name: 'Filtro: Tutti' });

@@ -35,6 +35,9 @@ const ICONS: Readonly<Record<string, AppIconName>> = {
   'per data': 'event',
 };
 
+/** The choices of the viewer's own tastes wear filled marks. */
+const FILLED_ICONS: ReadonlySet<string> = new Set(['i miei interessi', 'preferiti']);
+
 const DAY_MS = 86_400_000;
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -173,8 +176,8 @@ export function FeedFilterDropdown({
           setOpen((value) => !value);
         }}
       >
-        <AppIcon name={ICONS[shownValue] ?? 'sliders'} size={16} />
-        {label}
+        <AppIcon name={ICONS[shownValue] ?? 'sliders'} filled={FILLED_ICONS.has(shownValue)} size={16} />
+        <span className={styles.shownLabel}>{label}</span>
         <AppIcon name="chevronDown" size={16} />
       </button>
       {open && (
@@ -203,7 +206,7 @@ export function FeedFilterDropdown({
                   else onFilter(item.filter);
                 }}
               >
-                <AppIcon name={ICONS[item.value] ?? 'sliders'} size={18} />
+                <AppIcon name={ICONS[item.value] ?? 'sliders'} filled={FILLED_ICONS.has(item.value)} size={18} />
                 {item.text}
               </button>
             ),
