@@ -78,7 +78,13 @@ describe('BackgroundSyncService', () => {
     const line = connectivity(false);
     const service = new BackgroundSyncService({ connectivity: line.source });
     const done: string[] = [];
-    service.enqueue({ description: 'a', execute: async () => void (done.push('a'), line.change(false)) });
+    service.enqueue({
+      description: 'a',
+      execute: async () => {
+        done.push('a');
+        line.change(false);
+      },
+    });
     service.enqueue({ description: 'b', execute: async () => void done.push('b') });
     line.change(true);
     await vi.waitFor(() => expect(done).toEqual(['a']));
