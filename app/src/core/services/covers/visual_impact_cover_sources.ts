@@ -129,7 +129,8 @@ export class SmartCoverMediaService implements CoverCatalog {
     if (id === null || count <= 0) return [];
     const outcome = await waitAtMost(this.readDocument(id), this.timeoutMs);
     if (outcome.kind !== 'value') {
-      appLogger.warn(`WARN[SmartCoverMediaService]: catalogo immagini non disponibile per ${id} (${outcome.kind})`);
+      const error = outcome.kind === 'error' ? String(outcome.error) : `TimeoutException after ${this.timeoutMs} ms`;
+      appLogger.warn(`⚠️ [SmartCoverMediaService] Firestore error for ${id}: ${error}`);
       return [];
     }
     const images = approvedImages(outcome.value);

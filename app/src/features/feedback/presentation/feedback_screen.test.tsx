@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackPendingDraftStore } from '../data/feedback_pending_draft_store.ts';
@@ -11,6 +13,7 @@ import { FeedbackScreen } from './feedback_screen.tsx';
 import {
   DRAFTS_NOTICE_TEXT_WRITTEN,
   NOTICE_ACCOUNT_CHANGED,
+  NOTICE_ACCOUNT_CHANGED_KEPT,
   NOTICE_DRAFT_NOT_STORED,
   NOTICE_EMPTY_MESSAGE,
   NOTICE_SEND_FAILED,
@@ -70,12 +73,18 @@ beforeEach(() => {
   world.prefs = { text: null, refuse: false };
   world.send = vi.fn(async () => 'failed');
 });
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
 
+const page = { canPop: () => true, pop: vi.fn() };
 const mount = () =>
   render(
     <Provider store={createStore()}>
-      <FeedbackScreen />
+      <RoutePageActionsContext.Provider value={page}>
+        <FeedbackScreen />
+      </RoutePageActionsContext.Provider>
     </Provider>,
   );
 const message = () => screen.getByRole('textbox', { name: 'Che cosa è successo?' }) as HTMLTextAreaElement;
@@ -144,6 +153,54 @@ describe('the feedback sheet', () => {
     fireEvent.click(sendButton());
     await waitFor(() => expect(world.prefs.text).toBeNull());
     expect(world.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a send', () => {
+  it('accepted: removes the draft, closes the page and confirms in green for 3 s', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    world.send.mockResolvedValueOnce('accepted');
+    mount();
+    fireEvent.change(message(), { target: { value: 'Il tasto non risponde' } });
+    await act(async () => fireEvent.click(sendButton()));
+    await waitFor(() => expect(page.pop).toHaveBeenCalledTimes(1));
+    expect(await drafts().loadForOwnerUid('ada')).toEqual([]);
+    expect(snack).toHaveBeenCalledWith('✅ Segnalazione salvata. La inviamo automaticamente.', {
+      durationMs: 3_000,
+      background: 0xff4caf50,
+    });
+  });
+
+  it('a sign-out while the server is asked keeps the draft for its owner, says so and confirms nothing', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    let answer: (outcome: string) => void = () => {};
+    world.send.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    mount();
+    fireEvent.change(message(), { target: { value: 'Il tasto non risponde' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(world.send).toHaveBeenCalledTimes(1));
+    act(() => {
+      world.uid = null;
+      for (const listener of world.listeners) listener(null);
+    });
+    await act(async () => answer('accepted'));
+    expect(await alertText()).toBe(NOTICE_ACCOUNT_CHANGED_KEPT);
+    expect((await drafts().loadForOwnerUid('ada')).map((d) => d.message)).toEqual(['Il tasto non risponde']);
+    expect(page.pop).not.toHaveBeenCalled();
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('with the type locked offers no type choice and only drafts of that type', async () => {
+    world.prefs.text = JSON.stringify([
+      storedDraft({ clientReportId: ID.replace('3f', '01'), createdAtMillis: 4_000 }),
+      storedDraft({ clientReportId: ID.replace('3f', '02'), createdAtMillis: 3_000, type: 'suggestion' }),
+      storedDraft({ clientReportId: ID.replace('3f', '03'), createdAtMillis: 2_000 }),
+      storedDraft({ clientReportId: ID.replace('3f', '04'), createdAtMillis: 1_000 }),
+    ]);
+    requestFeedbackOpening({ initialType: 'bug', lockType: true });
+    mount();
+    expect(await screen.findByText('Hai 3 segnalazioni salvate. Puoi riprendere la più recente.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tipo di segnalazione' })).toBeNull();
   });
 });
 

@@ -44,6 +44,7 @@ export const NOTICE_SEND_FAILED =
 export const DRAFTS_NOTICE_TEXT_WRITTEN =
   'Hai già scritto un nuovo testo. Svuota i campi prima di riprendere la bozza.';
 export const SNACK_ACCEPTED = '✅ Segnalazione salvata. La inviamo automaticamente.';
+const SNACK_ACCEPTED_GREEN = 0xff4caf50;
 
 const DEFAULT_IMPACT: BugImpact = 'degraded';
 const DEFAULT_REPRODUCIBILITY: Reproducibility = 'sometimes';
@@ -279,7 +280,7 @@ export function useFeedbackSheet() {
       if (!mounted.current) return;
       setSending(false);
       actions.pop();
-      NeuSnackBar.show(SNACK_ACCEPTED, { durationMs: 3_000 });
+      NeuSnackBar.show(SNACK_ACCEPTED, { durationMs: 3_000, background: SNACK_ACCEPTED_GREEN });
       return;
     }
     setSending(false);

@@ -73,6 +73,28 @@ describe('BackgroundSyncService', () => {
     expect(line.listening()).toBe(false);
   });
 
+  it('stops a pass when the network drops and finishes the rest on the next reconnection', async () => {
+    spyOnAppLog().mockImplementation(() => {});
+    const line = connectivity(false);
+    const service = new BackgroundSyncService({ connectivity: line.source });
+    const done: string[] = [];
+    service.enqueue({
+      description: 'a',
+      execute: async () => {
+        done.push('a');
+        line.change(false);
+      },
+    });
+    service.enqueue({ description: 'b', execute: async () => void done.push('b') });
+    line.change(true);
+    await vi.waitFor(() => expect(done).toEqual(['a']));
+    await Promise.resolve();
+    expect(done).toEqual(['a']);
+    line.change(true);
+    await vi.waitFor(() => expect(done).toEqual(['a', 'b']));
+    service.dispose();
+  });
+
   it('retries every minute only while connected with work waiting', async () => {
     vi.useFakeTimers();
     const log = spyOnAppLog().mockImplementation(() => {});

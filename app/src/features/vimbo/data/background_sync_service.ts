@@ -141,10 +141,10 @@ export class BackgroundSyncService {
 
   private updateConnectivityState(next: ConnectivityState): void {
     const previous = this.state;
-    if (next === previous) return;
     this.state = next;
+    // Every reading is logged, also one that keeps the state (Wi-Fi to Ethernet), so the log shows each change.
     appLogger.debug(`${TAG} Connectivity changed: ${previous} → ${next}`);
-    if (previous === 'offline') {
+    if (previous === 'offline' && next !== 'offline') {
       appLogger.debug(`${TAG} 🌐 Network restored → triggering sync`);
       void this.processSyncQueue();
     }

@@ -168,6 +168,30 @@ describe('GroupChemistryDashboard', () => {
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
+  it('runs again for a new list of the same ids, keeping the old verdict in the header meanwhile', async () => {
+    const store = createStore();
+    const view = (userIds: string[]) => (
+      <Provider store={store}>
+        <GroupChemistryDashboard userIds={userIds} vimboId="v1" />
+      </Provider>
+    );
+    service.analyzeGroupChemistryDetailed.mockResolvedValueOnce({
+      outcome: 'success',
+      report: report(0.7, ['planner', 'planner']),
+    });
+    const { rerender } = render(view(['a', 'b']));
+    expect(await screen.findByText('70%')).toBeTruthy();
+    let answer: (result: GroupChemistryResult) => void = () => {};
+    service.analyzeGroupChemistryDetailed.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    rerender(view(['a', 'b']));
+    expect(await screen.findByText('Analizzando la chimica del gruppo...')).toBeTruthy();
+    expect(screen.queryByText('70%')).toBeNull();
+    expect(screen.getAllByText('Buona')).toHaveLength(1);
+    answer({ outcome: 'success', report: report(0.85, ['planner', 'planner']) });
+    expect(await screen.findByText('85%')).toBeTruthy();
+    expect(service.analyzeGroupChemistryDetailed).toHaveBeenCalledTimes(2);
+  });
+
   it('shows an unexpected failure as its error row', async () => {
     show(Promise.reject(new Error('boom')));
     expect(await screen.findByText("Errore nell'analisi della chimica: Error: boom")).toBeTruthy();

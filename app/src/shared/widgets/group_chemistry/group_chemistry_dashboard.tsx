@@ -113,8 +113,16 @@ function useChemistryAnalysis(userIds: readonly string[], vimboId: string): Anal
   return state;
 }
 
-function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="Analisi in corso" />;
+/** The card's spinner is accent-coloured; the bar's is 12 wide in the bar's own colour. */
+function Spinner({ size, color = CHEMISTRY_ACCENT }: { size: number; color?: string }) {
+  return (
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size, borderColor: color, borderRightColor: 'transparent' }}
+      role="progressbar"
+      aria-label="Analisi in corso"
+    />
+  );
 }
 
 function VerdictBadge({ score, compact }: { score: number; compact: boolean }) {
@@ -153,7 +161,7 @@ export function GroupChemistryDashboard({ userIds, vimboId, inviteHint = false }
         <AppIcon name="psychology" size={18} />
         {loading ? (
           <>
-            <Spinner />
+            <Spinner size={12} color={color} />
             <span className={styles.barLabel}>Analizzando...</span>
           </>
         ) : report !== null ? (
@@ -208,7 +216,7 @@ export function GroupChemistryDashboard({ userIds, vimboId, inviteHint = false }
       </div>
       {loading ? (
         <div className={styles.row}>
-          <Spinner />
+          <Spinner size={compact ? 12 : 16} />
           <span>{compact ? 'Analizzando...' : 'Analizzando la chimica del gruppo...'}</span>
         </div>
       ) : null}

@@ -1,4 +1,3 @@
-// Read by the profile screens and their repository once they exist.
 // The flat profile record of the V10 profile screens, read from `profiles/{uid}` (document id = user id).
 // The app only reads this collection; the writer exists for diagnostics and round trips.
 

@@ -1,4 +1,4 @@
-import type { CoverCatalog } from '@core/services/covers/visual_impact_cover_sources.ts';
+import { type CoverCatalog, SmartCoverMediaService } from '@core/services/covers/visual_impact_cover_sources.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { CoverImageCacheKey, type CoverImageSources, computeCoverImages } from './cover_images_provider.ts';
 
@@ -44,8 +44,25 @@ describe('computeCoverImages', () => {
       sources({ getImagesForCategory }),
       new CoverImageCacheKey('Acqua & Mare', 'acqua & mare', 0, 1),
     );
-    expect(getImagesForCategory).toHaveBeenCalledWith('acqua_mare', 1, 0);
+    expect(getImagesForCategory).toHaveBeenCalledWith('acqua & mare', 1, 0);
     expect(urls).toEqual(['https://catalog.example/a.jpg']);
+  });
+
+  it.each([
+    ['Acqua & Mare', 'beach'],
+    ['Business & Lingue', 'courses'],
+    ['Yoga Retreat', 'yoga_retreat'],
+  ])('reads the catalogue document of %s as %s', async (category, documentId) => {
+    const read = vi.fn(async () => ({
+      images: [{ id: 'p1', approved: true, downloadUrl: 'https://cdn.example/p1.jpg' }],
+    }));
+    const catalogue = new SmartCoverMediaService(read);
+    const urls = await computeCoverImages(
+      sources({ getImagesForCategory: (id, count, offset) => catalogue.getImagesForCategory(id, count, offset) }),
+      new CoverImageCacheKey(category, category.toLowerCase(), 0, 1),
+    );
+    expect(read).toHaveBeenCalledWith(documentId);
+    expect(urls).toEqual(['https://cdn.example/p1.jpg']);
   });
 
   it('without stock photos or catalogue still gives four drawn covers, new ones for a new seed', async () => {

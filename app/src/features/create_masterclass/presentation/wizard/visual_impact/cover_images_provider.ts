@@ -5,13 +5,14 @@
  * by our server, so an answer always has `count` URLs, all http(s) addresses (no device file reaches a draft).
  */
 
-import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
+import { SmartCoverImageService } from '@core/services/covers/smart_cover_image_service.ts';
 import {
   type CoverCatalog,
   categoryArtworkUrl,
   coverArtworkOriginProvider,
+  normalizeCatalogId,
   smartCoverMediaServiceProvider,
 } from '@core/services/covers/visual_impact_cover_sources.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
@@ -67,10 +68,10 @@ export async function computeCoverImages(sources: CoverImageSources, key: CoverI
     const found = await imagesForLabel(sources, key, subcategory);
     if (found.length > 0) return found;
   }
-  const catalogId = key.category
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '_');
+  // The lower-cased category name is what the catalogue files its themes under ("acqua & mare" is the beach
+  // document); a name outside the themes is read as a plain id.
+  const lowered = key.category.trim().toLowerCase();
+  const catalogId = normalizeCatalogId(lowered) !== null ? lowered : lowered.replace(/[^a-z0-9]+/g, '_');
   const fromCatalog = (await sources.catalog.getImagesForCategory(catalogId, key.count, key.seed)).filter(isWebUrl);
   if (fromCatalog.length > 0) return fromCatalog;
   return imagesForLabel(sources, key, key.subcategory || key.category);
@@ -81,8 +82,10 @@ export async function computeCoverImages(sources: CoverImageSources, key: CoverI
  * (our server draws them), so the grid is never empty and a chosen cover is still a web address.
  */
 export function fallbackCoverUrls(category: string, subcategory: string, seed: number, origin: string): string[] {
-  const color = categoryColorOf(category);
-  return Array.from({ length: 4 }, (_, i) => `${origin}${drawnCoverPath(color, subcategory, 4 * seed + i)}`);
+  return SmartCoverImageService.getMultipleImagesForCategory(category, subcategory, seed, {
+    origin,
+    color: categoryColorOf(category),
+  });
 }
 
 const DEFAULT_ARTWORK_COLOR: ArgbColor = 0xff6c63ff;
