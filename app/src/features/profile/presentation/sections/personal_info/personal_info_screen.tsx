@@ -217,6 +217,7 @@ function UsernameHelper({ screen }: { screen: Screen }) {
               className={styles.chip}
               onClick={() => {
                 screen.editForm((form) => ({ ...form, username: suggestion }));
+                screen.onboardingAnswers.setUsername(suggestion);
                 screen.scheduleUsernameCheck(suggestion);
               }}
             >
@@ -257,6 +258,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
       <LabelledField
         label="Username"
         placeholder="3-20 caratteri, lettere minuscole"
+        noCapitalize
         value={form.username}
         trailing={trailing}
         onChange={(text) => {
