@@ -19,7 +19,21 @@ function optionalDate(value: unknown, key: string): Date | null {
   return parsed;
 }
 
+/** Where a course stands for its cards; a stored status outside these (a plain "published") is the first. */
+export const MASTERCLASS_VIMBO_STATUSES = [
+  'waitingQuorum',
+  'quorumReached',
+  'sessionsDefined',
+  'active',
+  'completed',
+  'cancelled',
+] as const;
+export type MasterclassVimboStatus = (typeof MASTERCLASS_VIMBO_STATUSES)[number];
+
 export interface MasterclassVimboDetails {
+  readonly status: MasterclassVimboStatus;
+  /** The participants the course document lists; empty when it lists none. */
+  readonly participantIds: readonly string[];
   readonly startDate: Date | null;
   readonly endDate: Date | null;
   readonly minParticipants: number | null;
@@ -29,6 +43,8 @@ export interface MasterclassVimboDetails {
 }
 
 const NO_DETAILS: MasterclassVimboDetails = {
+  status: 'waitingQuorum',
+  participantIds: [],
   startDate: null,
   endDate: null,
   minParticipants: null,
@@ -53,7 +69,13 @@ function detailsOf(data: DataMap): MasterclassVimboDetails {
   const schedule = mapOrEmpty(data.schedule);
   const enrollment = mapOrEmpty(data.enrollment);
   const pricing = mapOrEmpty(data.pricing);
+  const status = MASTERCLASS_VIMBO_STATUSES.find((name) => name === data.status) ?? 'waitingQuorum';
+  const participantIds = Array.isArray(data.participantIds)
+    ? data.participantIds.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+    : [];
   return {
+    status,
+    participantIds,
     startDate: lenientDate(schedule.startDate),
     endDate: lenientDate(schedule.endDate),
     minParticipants: lenientInt(enrollment.minParticipants),

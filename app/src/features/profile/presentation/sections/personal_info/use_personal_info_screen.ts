@@ -185,7 +185,6 @@ export function usePersonalInfoScreen(
     frame: SectionEditorControls<PersonalInfoForm>,
   ): Promise<boolean> => {
     let username = form.storedUsername;
-    let renameTried = false;
     const typed = form.username.trim();
     // The handle moves only on a save the user asked for, never on a pause in typing.
     if (
@@ -193,7 +192,6 @@ export function usePersonalInfoScreen(
       typed !== '' &&
       typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
     ) {
-      renameTried = true;
       const answer = await services.renameUsername(typed);
       if (answer.kind === 'serverError') {
         appLogger.warn(`❌ [USERNAME EDIT] renameUsername ${answer.code}: ${answer.message}`);
