@@ -253,7 +253,9 @@ export function locationToFirestore(location: MasterclassLocation): DocumentMap 
 
 function coordinatesFromStored(value: unknown): GeoPoint | null {
   if (value instanceof BackendGeoPoint) return new GeoPoint({ latitude: value.latitude, longitude: value.longitude });
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+  // Only a plain map is a point written by hand; a timestamp or a list there is no place at all.
+  const prototype = typeof value === 'object' && value !== null ? Object.getPrototypeOf(value) : undefined;
+  if (prototype === Object.prototype || prototype === null) {
     const { latitude, longitude } = value as Record<string, unknown>;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') {
       throw new MasterclassDocumentError('coordinates', 'expected numeric latitude and longitude');

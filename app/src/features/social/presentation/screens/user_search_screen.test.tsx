@@ -71,6 +71,9 @@ describe('the people search screen', () => {
     expect(screen.getByText('carosello')).toBeTruthy();
     type('o');
     expect(fakes.searchUsers).not.toHaveBeenCalled();
+    // One letter searched nothing, so it asks for a second one instead of reporting no one found.
+    expect(screen.getByText('Scopri utenti')).toBeTruthy();
+    expect(screen.queryByText('Nessun Risultato')).toBeNull();
     type('ot');
     await act(async () => vi.advanceTimersByTime(SEARCH_DELAY_MS - 100));
     type('ott');

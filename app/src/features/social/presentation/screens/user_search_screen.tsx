@@ -174,6 +174,15 @@ export function UserSearchScreen() {
   };
 
   const trimmed = text.trim();
+  const discoverPrompt = (
+    <div className={styles.centre}>
+      <AppIcon name="people" size={56} />
+      <p className={styles.stateTitle}>Scopri utenti</p>
+      <p className={styles.stateText}>
+        Digita almeno due lettere oppure tocca "Mostra tutti" per vedere l’elenco completo.
+      </p>
+    </div>
+  );
   const content = () => {
     if (loading) {
       return (
@@ -182,17 +191,7 @@ export function UserSearchScreen() {
         </div>
       );
     }
-    if (error?.toLowerCase().includes('almeno 2 caratteri')) {
-      return (
-        <div className={styles.centre}>
-          <AppIcon name="people" size={56} />
-          <p className={styles.stateTitle}>Scopri utenti</p>
-          <p className={styles.stateText}>
-            Digita almeno due lettere oppure tocca "Mostra tutti" per vedere l’elenco completo.
-          </p>
-        </div>
-      );
-    }
+    if (error?.toLowerCase().includes('almeno 2 caratteri')) return discoverPrompt;
     if (error !== null) {
       return (
         <div className={styles.centre} role="alert">
@@ -229,6 +228,8 @@ export function UserSearchScreen() {
         </ul>
       );
     }
+    // One letter is no search: nothing was looked for, so nothing can be said to be missing.
+    if (trimmed.length > 0 && trimmed.length < MIN_QUERY) return discoverPrompt;
     if (trimmed.length >= MIN_QUERY || typed) {
       return (
         <div className={styles.centre}>

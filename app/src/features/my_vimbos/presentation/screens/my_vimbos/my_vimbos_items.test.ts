@@ -1,6 +1,7 @@
 import { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
-import { masterclassAsVimbo } from './my_vimbos_items.ts';
+import { masterclassAsVimbo, myVimboItems } from './my_vimbos_items.ts';
 
 const course = (location: Record<string, unknown>) =>
   MasterclassVimbo.fromMap('mc-1', {
@@ -53,5 +54,35 @@ describe('a masterclass as a card', () => {
       }),
     );
     expect(vimbo).toMatchObject({ startDate: null, maxParticipants: null });
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a course the server completed', { status: 'completed', participantIds: ['u1', 'u2'] }, 'completed', 2],
+    ['a cancelled course', { status: 'cancelled' }, 'cancelled', 0],
+    ['a plainly published course', { status: 'published', participantIds: 'u1' }, 'waitingQuorum', 0],
+  ])('carries the status and the participant count of %s', (_, fields, status, count) => {
+    const vimbo = masterclassAsVimbo(MasterclassVimbo.fromMap('mc-4', { title: 'X', ownerId: 'anna', ...fields }));
+    expect(vimbo.status).toBe(status);
+    expect(vimbo.customFields.currentParticipants).toBe(count);
+  });
+});
+
+describe('a created vimbo as a card', () => {
+  const item = (data: Record<string, unknown>) =>
+    myVimboItems([VimboDocument.fromMap('v1', { title: 'Gita', creatorId: 'anna', ...data })])[0]?.vimbo;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its first category', { categories: ['trekking', 'lago'], experienceType: 'trip' }, 'trekking'],
+    ['nothing without categories', { experienceType: 'trip' }, ''],
+  ])('is typed by %s', (_, data, type) => {
+    expect(item(data)?.vimboType).toBe(type);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['its location', { location: 'Lago di Como', meetingPoint: { name: 'Stazione' } }, 'Lago di Como'],
+    ['its meeting point without a location', { meetingPoint: { name: 'Stazione' } }, 'Stazione'],
+    ['nothing without either', {}, null],
+  ])('is placed at %s', (_, data, location) => {
+    expect(item(data)?.location).toBe(location);
   });
 });

@@ -30,11 +30,13 @@ export function masterclassAsVimbo(masterclass: MasterclassVimbo): Vimbo {
     maxParticipants: details.maxParticipants,
     coverImageUrl: null,
   });
+  vimbo.status = masterclass.status;
   if (masterclass.storedCreatedAt !== null) vimbo.createdAt = masterclass.storedCreatedAt;
   vimbo.updatedAt = details.updatedAt ?? vimbo.createdAt;
   vimbo.customFields = {
     ...vimbo.customFields,
     isMasterclass: true,
+    currentParticipants: masterclass.participantIds.length,
     // The card reads the quorum as the minimum of participants.
     ...(details.minParticipants === null
       ? {}
@@ -48,7 +50,15 @@ export function myVimboItems(
   masterclasses: readonly MasterclassVimbo[] = [],
 ): MyVimboItem[] {
   const vimbos = documents
-    .map((document) => safeVimboTileData(document, 'my_vimbos'))
+    .map((document) => {
+      const item = safeVimboTileData(document, 'my_vimbos');
+      if (item === null) return null;
+      // Here a vimbo is typed by its first category and placed at its meeting point when it names no location.
+      item.vimbo.vimboType = document.categories[0] ?? '';
+      item.vimbo.type = item.vimbo.vimboType;
+      item.vimbo.location = document.location ?? (document.meetingPoint?.name || null);
+      return item;
+    })
     .filter((item): item is MyVimboItem => item !== null);
   const courses = masterclasses.map((masterclass) => ({
     vimboId: masterclass.id,

@@ -52,6 +52,7 @@ export function LabelledField({
   inputMode,
   upperCase,
   capitalizeWords,
+  noCapitalize,
   onLockedTap,
 }: {
   label: string;
@@ -67,6 +68,8 @@ export function LabelledField({
   inputMode?: 'numeric' | 'tel' | 'email';
   upperCase?: boolean;
   capitalizeWords?: boolean;
+  /** A handle-like text the phone keyboard must not capitalise. */
+  noCapitalize?: boolean;
   /** A locked field explains itself when tapped. */
   onLockedTap?: () => void;
 }) {
@@ -84,7 +87,7 @@ export function LabelledField({
           className={INPUT_CLASS}
           type={type}
           inputMode={inputMode}
-          autoCapitalize={upperCase ? 'characters' : capitalizeWords ? 'words' : undefined}
+          autoCapitalize={upperCase ? 'characters' : capitalizeWords ? 'words' : noCapitalize ? 'none' : undefined}
           maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
           placeholder={placeholder}
           readOnly={readOnly || onChange === undefined}

@@ -186,7 +186,10 @@ describe('the personal-data editor', () => {
 
   it('a taken username shows three suggestions; a chosen one is checked and renamed on "Salva"', async () => {
     services.checkAnswer = { kind: 'answer', available: false, suggestions: ['gatto1', 'gatto_1', 'gatto2', 'gatto3'] };
-    const { pop } = await open();
+    let store: AppStore | null = null;
+    const { pop } = await open((prepared) => {
+      store = prepared;
+    });
     fireEvent.change(field('Username'), { target: { value: 'Gatto!' } });
     expect(field('Username').value).toBe('gatto');
     await advance(450);
@@ -195,6 +198,7 @@ describe('the personal-data editor', () => {
     expect(screen.queryByRole('button', { name: '@gatto3' })).toBeNull();
     services.checkAnswer = { kind: 'answer', available: true, suggestions: [] };
     fireEvent.click(screen.getByRole('button', { name: '@gatto_1' }));
+    expect((store as unknown as AppStore).get(onboardingDataProvider).username).toBe('gatto_1');
     await advance(450);
     expect(screen.getByText('Username disponibile')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
@@ -221,6 +225,23 @@ describe('the personal-data editor', () => {
     expect(services.renames).toEqual(['lago_nuovo']);
     expect(ports.writes).toHaveLength(writes + 1);
     expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('a username differing from the stored handle only in case is saved without a rename and shows the handle', async () => {
+    ports.documents.set('anna', { ...ports.documents.get('anna'), username: 'Anna_C', usernameLower: 'anna_c' });
+    let store: AppStore | null = null;
+    await open((prepared) => {
+      store = prepared;
+    });
+    fireEvent.change(field('Username'), { target: { value: 'ANNA_C' } });
+    expect(field('Username').value).toBe('anna_c');
+    await advance(450);
+    expect(services.checks).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(services.renames).toEqual([]);
+    expect(field('Username').value).toBe('Anna_C');
+    expect((store as unknown as AppStore).get(onboardingDataProvider).username).toBe('Anna_C');
   });
 
   it('a refused rename keeps the old handle, says why, and still saves the rest', async () => {

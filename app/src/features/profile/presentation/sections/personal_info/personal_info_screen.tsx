@@ -222,6 +222,7 @@ function UsernameHelper({ screen }: { screen: Screen }) {
               className={styles.chip}
               onClick={() => {
                 screen.editForm((form) => ({ ...form, username: suggestion }));
+                screen.onboardingAnswers.setUsername(suggestion);
                 screen.scheduleUsernameCheck(suggestion);
               }}
             >
@@ -262,6 +263,7 @@ function BasicDataSection({ screen, phone }: { screen: Screen; phone: PhoneVerif
       <LabelledField
         label="Username"
         placeholder="3-20 caratteri, lettere minuscole"
+        noCapitalize
         value={form.username}
         trailing={trailing}
         onChange={(text) => {

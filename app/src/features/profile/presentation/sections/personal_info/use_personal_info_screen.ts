@@ -185,7 +185,6 @@ export function usePersonalInfoScreen(
     frame: SectionEditorControls<PersonalInfoForm>,
   ): Promise<boolean> => {
     let username = form.storedUsername;
-    let renameTried = false;
     const typed = form.username.trim();
     // The handle moves only on a save the user asked for, never on a pause in typing.
     if (
@@ -193,8 +192,13 @@ export function usePersonalInfoScreen(
       typed !== '' &&
       typed.toLowerCase() !== (form.storedUsername ?? '').toLowerCase()
     ) {
-      renameTried = true;
-      const outcome = renameOutcome(await services.renameUsername(typed), form.storedUsername);
+      const answer = await services.renameUsername(typed);
+      if (answer.kind === 'serverError') {
+        appLogger.warn(`❌ [USERNAME EDIT] renameUsername ${answer.code}: ${answer.message}`);
+      } else if (answer.kind === 'unexpected') {
+        appLogger.error(`❌ [USERNAME EDIT] errore inatteso renameUsername: ${String(answer.error)}`);
+      }
+      const outcome = renameOutcome(answer, form.storedUsername);
       if (outcome.error === null) appLogger.info(`✅ [USERNAME EDIT] Handle aggiornato a "${typed}"`);
       else if (frame.isMounted()) setUsernameError(outcome.error);
       username = outcome.username;
@@ -208,15 +212,19 @@ export function usePersonalInfoScreen(
     const saved = basicDataRef.current;
     saved.autosave.setSnapshot(syncBasicData(saved.notifier, form));
     await frame.ports.refreshProfile();
-    if (frame.isMounted() && renameTried) {
+    // A save the user asked for ends with the handle the server keeps in the field, in the onboarding answers
+    // and as the one the next check compares with; a silent autosave leaves the field to the user's typing.
+    if (frame.isMounted() && request.showErrorFeedback) {
       const current = frame.formNow();
+      const shown = username ?? '';
       frame.replaceForm({
         ...current,
-        username: username ?? current.username,
+        username: shown === '' ? current.username : shown,
         storedUsername: username,
-        savedUsername: normalizeUsername(username ?? ''),
+        savedUsername: normalizeUsername(shown),
         privacyTouched: [],
       });
+      onboardingAnswers.setUsername(shown);
       setAvailability(USERNAME_IDLE);
     }
     return true;
