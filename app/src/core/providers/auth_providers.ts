@@ -181,7 +181,6 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
       db,
       auth,
       messaging: backend.messaging,
-      isOnboardingComplete: async () => false,
     });
     await pushTokens.removeCurrentToken();
   };

@@ -207,6 +207,39 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     },
   );
 
+  it('rewrites the same zone offset every 60 s, a new session another one, and stops its timer on stop', async () => {
+    const { anna, vimboId } = await world();
+    const ticks: { run: () => void; ms: number; cleared: boolean }[] = [];
+    const clock = { now: 1_000 };
+    const sharing = new UserLocationService(anna.backend.db, device(), {
+      now: () => clock.now,
+      setInterval: (run, ms) => {
+        ticks.push({ run, ms, cleared: false });
+        return (ticks.length - 1) as unknown as ReturnType<typeof setInterval>;
+      },
+      clearInterval: (timer) => {
+        const tick = ticks[timer as unknown as number];
+        if (tick) tick.cleared = true;
+      },
+    });
+    const path = sharedLocationPath(anna.user.uid);
+    const stored = async () => (await anna.backend.db.doc(path).get()).data();
+    await sharing.startSharing(vimboId, 'zone', anna.user.uid);
+    const first = (await stored())?.lastLocation;
+    await anna.backend.db.doc(path).delete();
+    ticks[0]?.run();
+    await vi.waitFor(async () => expect((await stored())?.lastLocation).toEqual(first));
+    clock.now = 2_000;
+    await sharing.startSharing(vimboId, 'zone', anna.user.uid);
+    expect((await stored())?.lastLocation).not.toEqual(first);
+    await sharing.stopSharing(anna.user.uid);
+    expect(ticks.map(({ ms, cleared }) => [ms, cleared])).toEqual([
+      [60_000, true],
+      [60_000, true],
+    ]);
+    expect((await anna.backend.db.doc(path).get()).exists).toBe(false);
+  });
+
   it('drops a write whose position arrives after sharing stopped', async () => {
     const { anna, vimboId } = await world();
     let answer: (value: DevicePositionAnswer) => void = () => {};

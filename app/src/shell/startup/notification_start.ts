@@ -171,7 +171,6 @@ export function notificationStartDeps(
         db: backend().db,
         auth: backend().auth,
         messaging: backend().messaging,
-        isOnboardingComplete,
         preferences: openLocalStoragePreferences,
       }),
     onAuthStateChanged: (listener) => backend().auth.onAuthStateChanged(listener),

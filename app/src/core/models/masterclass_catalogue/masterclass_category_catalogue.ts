@@ -3,6 +3,7 @@
  * and the subcategory labels it offers, the image keywords of each pillar, and the matrix of subcategory labels
  * per pillar and element that a conversational proposal must keep to. Constant tables, no state.
  */
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { MasterclassElement, type MasterclassPillar, masterclassPillarFromIdOrName } from './masterclass_enums.ts';
 
 /**
@@ -18,6 +19,8 @@ export interface MasterclassCategoryEntry {
   /** The second generation's description; `descriptionV1` is the first generation's. */
   readonly description: string;
   readonly descriptionV1: string;
+  /** The first generation's icon; the second shows the emoji only. */
+  readonly iconV1: AppIconName;
   readonly colorValue: number;
   readonly row: number;
   readonly column: number;
@@ -32,6 +35,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🌊',
     description: 'Nautica, Subacquea, Sport Acquatici, Pesca',
     descriptionV1: 'Nautica, Subacquea, Sport Acquatici',
+    iconV1: 'waterDrop',
     colorValue: 0xff2196f3,
     row: 0,
     column: 0,
@@ -43,6 +47,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🏔️',
     description: 'Alpinismo, Trekking, Survival, Sci/Snowboard',
     descriptionV1: 'Alpinismo, Trekking, Survival',
+    iconV1: 'landscape',
     colorValue: 0xff4caf50,
     row: 0,
     column: 1,
@@ -54,6 +59,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '💨',
     description: 'Paracadutismo, Parapendio, Droni, Aviazione',
     descriptionV1: 'Paracadutismo, Parapendio, Droni',
+    iconV1: 'air',
     colorValue: 0xff00bcd4,
     row: 0,
     column: 2,
@@ -65,6 +71,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🏎️',
     description: 'Guida Sportiva, Off-road, Moto, Meccanica',
     descriptionV1: 'Guida, Off-road, Moto, Meccanica',
+    iconV1: 'car',
     colorValue: 0xff795548,
     row: 1,
     column: 0,
@@ -76,6 +83,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🍳',
     description: 'Cucina, Pasticceria, Vino, Bar & Mixology',
     descriptionV1: 'Cucina, Vino, Bar, Mixology',
+    iconV1: 'restaurant',
     colorValue: 0xffff5722,
     row: 1,
     column: 1,
@@ -87,6 +95,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🎨',
     description: 'Fotografia, Video, Musica, Scrittura, Artigianato',
     descriptionV1: 'Fotografia, Video, Musica, Arte',
+    iconV1: 'palette',
     colorValue: 0xffe91e63,
     row: 1,
     column: 2,
@@ -98,6 +107,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '🧘',
     description: 'Yoga, Fitness, Arti Marziali, Nutrizione',
     descriptionV1: 'Yoga, Fitness, Nutrizione',
+    iconV1: 'spa',
     colorValue: 0xff4caf50,
     row: 2,
     column: 0,
@@ -109,6 +119,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '💼',
     description: 'Lingue, Marketing, Leadership, Finanza',
     descriptionV1: 'Lingue, Marketing, Leadership',
+    iconV1: 'businessCenter',
     colorValue: 0xff9c27b0,
     row: 2,
     column: 1,
@@ -120,6 +131,7 @@ export const MASTERCLASS_CATEGORY_ENTRIES: readonly MasterclassCategoryEntry[] =
     emoji: '👷',
     description: 'Sicurezza Lavoro, Antincendio, Coding, Mestieri',
     descriptionV1: 'Sicurezza Lavoro, Coding, Mestieri',
+    iconV1: 'security',
     colorValue: 0xff607d8b,
     row: 2,
     column: 2,

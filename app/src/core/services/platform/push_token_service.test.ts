@@ -39,14 +39,26 @@ function memoryPreferences(initial: Record<string, string> = {}) {
 
 function serviceOver(
   client: TestClient,
-  options: { onboarded?: boolean; allowed?: boolean; preferences?: ReturnType<typeof memoryPreferences> } = {},
+  options: {
+    allowed?: boolean;
+    preferences?: ReturnType<typeof memoryPreferences>;
+    session?: { uid: string | null };
+    getToken?: () => Promise<string | null>;
+    sleep?: (ms: number) => Promise<void>;
+  } = {},
 ) {
   const refreshListeners: ((token: string) => void)[] = [];
+  const session = options.session ?? { uid: UID };
+  const preferences = options.preferences ?? memoryPreferences();
   const service = new PushTokenService({
     db: client.db,
-    auth: { currentUser: { uid: UID, isAnonymous: false } as never },
+    auth: {
+      get currentUser() {
+        return session.uid === null ? null : ({ uid: session.uid, isAnonymous: false } as never);
+      },
+    },
     messaging: {
-      getToken: async () => 'token-1',
+      getToken: options.getToken ?? (async () => 'token-1'),
       onTokenRefresh: (listener) => {
         refreshListeners.push(listener);
         return () => {};
@@ -56,8 +68,8 @@ function serviceOver(
         sound: 'enabled',
       }),
     },
-    isOnboardingComplete: async () => options.onboarded ?? true,
-    ...(options.preferences ? { preferences: async () => options.preferences as never } : {}),
+    preferences: async () => preferences as never,
+    ...(options.sleep ? { sleep: options.sleep } : {}),
   });
   const refresh = (token: string) => {
     for (const listener of refreshListeners) listener(token);
@@ -98,7 +110,7 @@ describe('PushTokenService', () => {
   it('keeps the token of a user not onboarded on the device, and none when notifications are off in the app', async () => {
     await server.seed({ [`users/${UID}`]: { status: 'onboarding_started' } });
     const waiting = memoryPreferences();
-    await serviceOver(client, { onboarded: false, preferences: waiting }).service.registerCurrentToken();
+    await serviceOver(client, { preferences: waiting }).service.registerCurrentToken();
     expect(waiting.values.get('pending_fcm_token')).toBe('token-1');
     await server.seed({ [`users/${UID}`]: { status: 'onboarding_complete' } });
     const off = memoryPreferences({ 'notifications.enabled': 'false' });
@@ -114,7 +126,7 @@ describe('PushTokenService', () => {
   it('keeps a refreshed token of a user not onboarded on the device, and writes nothing', async () => {
     await server.seed({ [`users/${UID}`]: { status: 'onboarding_started' } });
     const waiting = memoryPreferences();
-    const { service, refresh } = serviceOver(client, { onboarded: false, preferences: waiting });
+    const { service, refresh } = serviceOver(client, { preferences: waiting });
     service.listenTokenRefresh();
     refresh('token-2');
     await vi.waitFor(() => expect(waiting.values.get('pending_fcm_token')).toBe('token-2'));
@@ -123,7 +135,7 @@ describe('PushTokenService', () => {
   });
 
   it.each([
-    ['not onboarded', { onboarded: false }],
+    ['not onboarded', {}],
     ['notifications not allowed', { allowed: false }],
   ])('stores nothing when %s', async (_name, options) => {
     await server.seed({ [`users/${UID}`]: { status: 'onboarding_started' } });
@@ -146,13 +158,78 @@ describe('PushTokenService', () => {
         },
         getNotificationSettings: async () => ({ authorizationStatus: 'authorized', sound: 'enabled' }),
       },
-      isOnboardingComplete: async () => true,
+      preferences: async () =>
+        memoryPreferences({ onboarding_completed: 'true', onboarding_user_id: `${UID}-new` }) as never,
     });
     service.listenTokenRefresh();
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⚠️ onTokenRefresh persist failed: type=/)),
     );
     expect((await other.db.collection('users').doc(`${UID}-new`).get({ source: 'server' })).exists).toBe(false);
+  });
+
+  const storedData = async () => (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
+
+  it.each([
+    ['"status" onboarding_complete', { status: 'onboarding_complete' }],
+    ['"onboardingCompleted" true', { onboardingCompleted: true }],
+    ['"isComplete" true', { isComplete: true }],
+  ])('confirms onboarding from a document with %s and remembers it for this user', async (_name, data) => {
+    await server.seed({ [`users/${UID}`]: data });
+    const device = memoryPreferences({ onboarding_completed: 'true', onboarding_user_id: 'someone-else' });
+    const { service, refresh } = serviceOver(client, { preferences: device });
+    service.listenTokenRefresh();
+    await service.registerCurrentToken();
+    expect(await storedData()).toMatchObject({ fcmToken: 'token-1', lastTokenPlatform: 'web' });
+    expect([device.values.get('onboarding_completed'), device.values.get('onboarding_user_id')]).toEqual(['true', UID]);
+    // What the device now remembers lets a refreshed token through without asking the document again.
+    refresh('token-2');
+    await vi.waitFor(async () => expect((await storedData())?.fcmTokens).toEqual(['token-1', 'token-2']));
+  });
+
+  it('parks the token of a user without a document and creates none', async () => {
+    const other = server.client('in-process', { uid: `${UID}-x` });
+    const device = memoryPreferences();
+    await serviceOver(other, { preferences: device, session: { uid: `${UID}-x` } }).service.registerCurrentToken();
+    expect(device.values.get('pending_fcm_token')).toBe('token-1');
+    expect((await other.db.collection('users').doc(`${UID}-x`).get({ source: 'server' })).exists).toBe(false);
+  });
+
+  it.each<[string, (string | null)[], string | undefined]>([
+    ['the retry brings a token', [null, 'late-token'], 'late-token'],
+    ['the retry brings none either', ['', null], undefined],
+  ])('asks once more after 4 s when the first token is missing: %s', async (_name, answers, written) => {
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_complete' } });
+    const pending = [...answers];
+    const sleeps: number[] = [];
+    await serviceOver(client, {
+      getToken: async () => pending.shift() ?? null,
+      sleep: async (ms) => void sleeps.push(ms),
+    }).service.registerCurrentToken();
+    expect(sleeps).toEqual([4000]);
+    expect(pending).toEqual([]);
+    expect((await storedData())?.fcmToken).toBe(written);
+  });
+
+  it('writes nothing when the user signs out while the token is asked for', async () => {
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_complete' } });
+    const session: { uid: string | null } = { uid: UID };
+    const getToken = async () => {
+      session.uid = null;
+      return 'token-1';
+    };
+    await serviceOver(client, { session, getToken }).service.registerCurrentToken();
+    expect(await storedData()).toEqual({ status: 'onboarding_complete' });
+  });
+
+  it('logs a refused registration with its type only and never throws', async () => {
+    const stranger = `${UID}-gone`;
+    const other = server.client('in-process', { uid: stranger });
+    const device = memoryPreferences({ onboarding_completed: 'true', onboarding_user_id: stranger });
+    await expect(
+      serviceOver(other, { preferences: device, session: { uid: stranger } }).service.registerCurrentToken(),
+    ).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⚠️ registerCurrentToken failed: type=\w+$/));
   });
 });
 
@@ -187,7 +264,6 @@ describe('PushTokenService.removeCurrentToken', () => {
         onTokenRefresh: () => () => {},
         getNotificationSettings: async () => ({ authorizationStatus: 'authorized', sound: 'enabled' }),
       },
-      isOnboardingComplete: async () => true,
     });
   }
   const stored = async () => (await users().doc(UID).get({ source: 'server' })).data();

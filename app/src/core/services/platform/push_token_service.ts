@@ -26,19 +26,88 @@ export interface PushTokenServiceOptions {
   db: BackendDb;
   auth: Pick<BackendAuth, 'currentUser'>;
   messaging: Pick<BackendMessaging, 'getToken' | 'onTokenRefresh' | 'getNotificationSettings'>;
-  /** Whether the signed-in user's onboarding is complete. */
-  isOnboardingComplete: () => Promise<boolean>;
-  /** The platform preferences ("notifications.enabled", "pending_fcm_token"); none: neither is read or kept. */
+  /**
+   * The platform preferences ("notifications.enabled", the onboarding owner, "pending_fcm_token"); without
+   * them nothing is read or kept on the device, so a refreshed token is never written.
+   */
   preferences?: () => Promise<PlatformPreferences>;
+  /** Waits before the one retry of a token the push service did not have yet. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notifications.enabled';
 export const PENDING_FCM_TOKEN_KEY = 'pending_fcm_token';
+export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
+export const ONBOARDING_USER_ID_KEY = 'onboarding_user_id';
+/** The push service may hand out its first token only a moment after start-up: asked once more after this. */
+export const TOKEN_RETRY_DELAY_MS = 4_000;
 /** The app runs in the browser: the platform of the device's last token. */
 export const TOKEN_PLATFORM = 'web';
 
 export class PushTokenService {
   constructor(private readonly options: PushTokenServiceOptions) {}
+
+  private isCurrentUser(uid: string): boolean {
+    return this.options.auth.currentUser?.uid === uid;
+  }
+
+  private async openPreferences(): Promise<PlatformPreferences | null> {
+    return (await this.options.preferences?.().catch(() => null)) ?? null;
+  }
+
+  /** What this device remembers: onboarding was confirmed for exactly this user. */
+  private async onboardedOnDevice(uid: string): Promise<boolean> {
+    const preferences = await this.openPreferences();
+    if (preferences === null) return false;
+    try {
+      return (
+        preferences.getBool(ONBOARDING_COMPLETED_KEY) === true && preferences.getString(ONBOARDING_USER_ID_KEY) === uid
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Onboarding counts as complete when the device remembers it for this user, or the user document says so;
+   * a missing document or a failed read counts as not complete. A confirmation read from the document is
+   * remembered on the device, so a later token refresh need not read it.
+   */
+  private async onboardingConfirmed(uid: string): Promise<boolean> {
+    if (await this.onboardedOnDevice(uid)) return true;
+    let complete = false;
+    try {
+      const snapshot = await this.options.db.collection(USERS_COLLECTION).doc(uid).get();
+      const data = snapshot.exists ? snapshot.data() : undefined;
+      complete =
+        data !== undefined &&
+        (data.onboardingCompleted === true || data.status === 'onboarding_complete' || data.isComplete === true);
+    } catch {
+      complete = false;
+    }
+    if (!complete) return false;
+    const preferences = await this.openPreferences();
+    if (preferences !== null && this.isCurrentUser(uid)) await preferences.setBool(ONBOARDING_COMPLETED_KEY, true);
+    if (preferences !== null && this.isCurrentUser(uid)) await preferences.setString(ONBOARDING_USER_ID_KEY, uid);
+    appLogger.debug('✅ [FCM TOKEN FIX] Onboarding confermato da Firestore - SharedPreferences aggiornato');
+    return true;
+  }
+
+  /** The device's token, asked once more after a pause when the push service has none yet. */
+  private async tokenWithRetry(): Promise<string | null> {
+    const first = await this.options.messaging.getToken();
+    if (first && first.trim() !== '') return first;
+    appLogger.warn('⚠️ [FCM TOKEN] getToken() null — retry tra 4s (APNs timing)');
+    const sleep = this.options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    await sleep(TOKEN_RETRY_DELAY_MS);
+    const second = await this.options.messaging.getToken();
+    if (!second || second.trim() === '') {
+      appLogger.warn('⚠️ [FCM TOKEN] getToken() ancora null dopo retry — APNs non disponibile');
+      return null;
+    }
+    appLogger.debug('✅ [FCM TOKEN] Token ottenuto al retry');
+    return second;
+  }
 
   /** Stores every refreshed token for whoever is signed in then; never cancelled. */
   listenTokenRefresh(): () => void {
@@ -59,19 +128,23 @@ export class PushTokenService {
     try {
       const user = this.options.auth.currentUser;
       if (!user || user.isAnonymous) return;
+      const uid = user.uid;
       if (await this.notificationsSwitchedOff()) {
         appLogger.debug('🔕 [FCM TOKEN] Notifiche disabilitate localmente - skip salvataggio token');
         return;
       }
+      // A browser hands out a push token only where notifications are allowed.
       const settings = await this.options.messaging.getNotificationSettings();
       if (settings.authorizationStatus !== 'authorized' && settings.authorizationStatus !== 'provisional') return;
-      if (!(await this.options.isOnboardingComplete())) {
+      if (!(await this.onboardingConfirmed(uid))) {
         appLogger.debug('🛡️ [FCM TOKEN FIX] Onboarding non completato - NON salvo token FCM in Firestore');
-        await this.park((await this.options.messaging.getToken()) ?? '', user.uid);
+        await this.park((await this.options.messaging.getToken()) ?? '', uid);
         return;
       }
-      const token = await this.options.messaging.getToken();
-      if (token) await this.store(token, user.uid, true);
+      if (!this.isCurrentUser(uid)) return;
+      const token = await this.tokenWithRetry();
+      if (token === null) return;
+      await this.store(token, uid, true);
     } catch (error) {
       appLogger.warn(`⚠️ registerCurrentToken failed: type=${runtimeTypeName(error)}`);
     }
@@ -110,52 +183,49 @@ export class PushTokenService {
   }
 
   private async storeRefreshed(token: string): Promise<void> {
-    const user = this.options.auth.currentUser;
-    if (!user || user.isAnonymous || token.trim() === '') return;
-    if (await this.notificationsSwitchedOff()) {
-      appLogger.debug('🔕 [FCM TOKEN REFRESH] Notifiche disabilitate localmente - skip refresh');
-      return;
-    }
     try {
-      if (!(await this.options.isOnboardingComplete())) {
+      const user = this.options.auth.currentUser;
+      if (!user || user.isAnonymous || token.trim() === '') return;
+      if (await this.notificationsSwitchedOff()) {
+        appLogger.debug('🔕 [FCM TOKEN REFRESH] Notifiche disabilitate localmente - skip refresh');
+        return;
+      }
+      // Only what the device remembers: a refresh never reads the user document.
+      if (!(await this.onboardedOnDevice(user.uid))) {
         appLogger.debug('🛡️ [FCM TOKEN REFRESH FIX] Onboarding non completato - NON salvo token refresh in Firestore');
         await this.park(token, user.uid);
         return;
       }
+      await this.store(token, user.uid, false);
     } catch (error) {
       appLogger.warn(`⚠️ onTokenRefresh persist failed: type=${runtimeTypeName(error)}`);
-      return;
     }
-    await this.store(token, user.uid, false);
   }
 
   /** Kept on the device: the onboarding completion saves it with the user document it creates. */
   private async park(token: string, uid: string): Promise<void> {
-    if (this.options.auth.currentUser?.uid !== uid) return;
-    await (await this.options.preferences?.())?.setString(PENDING_FCM_TOKEN_KEY, token);
+    const preferences = await this.openPreferences();
+    if (preferences === null || !this.isCurrentUser(uid)) return;
+    await preferences.setString(PENDING_FCM_TOKEN_KEY, token);
   }
 
-  /** Written only while the user the run started with is still signed in. */
+  /** Written only while the user the run started with is still signed in; failures reach the caller's log. */
   private async store(token: string, uid: string, withPlatform: boolean): Promise<void> {
-    if (this.options.auth.currentUser?.uid !== uid) return;
-    try {
-      // An update, never a merge: a token must not create a user document before onboarding does.
-      await this.options.db
-        .collection(USERS_COLLECTION)
-        .doc(uid)
-        .update({
-          fcmToken: token,
-          fcmTokens: FieldValue.arrayUnion(token),
-          ...(withPlatform ? { lastTokenPlatform: TOKEN_PLATFORM } : {}),
-          lastTokenUpdatedAt: FieldValue.serverTimestamp(),
-        });
-      appLogger.debug(
-        withPlatform
-          ? '✅ [FCM TOKEN] Token FCM salvato in Firestore'
-          : '✅ [FCM TOKEN REFRESH] Token refresh salvato in Firestore',
-      );
-    } catch (error) {
-      appLogger.warn(`⚠️ onTokenRefresh persist failed: type=${runtimeTypeName(error)}`);
-    }
+    if (!this.isCurrentUser(uid)) return;
+    // An update, never a merge: a token must not create a user document before onboarding does.
+    await this.options.db
+      .collection(USERS_COLLECTION)
+      .doc(uid)
+      .update({
+        fcmToken: token,
+        fcmTokens: FieldValue.arrayUnion(token),
+        ...(withPlatform ? { lastTokenPlatform: TOKEN_PLATFORM } : {}),
+        lastTokenUpdatedAt: FieldValue.serverTimestamp(),
+      });
+    appLogger.debug(
+      withPlatform
+        ? '✅ [FCM TOKEN] Token FCM salvato in Firestore'
+        : '✅ [FCM TOKEN REFRESH] Token refresh salvato in Firestore',
+    );
   }
 }

@@ -55,6 +55,7 @@ import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
 import bubblesLine from '@material-symbols/svg-400/rounded/bubbles.svg?raw';
 import bugLine from '@material-symbols/svg-400/rounded/bug_report.svg?raw';
 import bugFill from '@material-symbols/svg-400/rounded/bug_report-fill.svg?raw';
+import businessCenterLine from '@material-symbols/svg-400/rounded/business_center.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarAddOnLine from '@material-symbols/svg-400/rounded/calendar_add_on.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
@@ -481,6 +482,7 @@ export const APP_ICON_FILES = {
   spa: { line: spaLine },
   speed: { line: speedLine },
   business: { line: businessLine },
+  businessCenter: { line: businessCenterLine },
   inbox: { line: inboxLine },
   school: { line: schoolLine },
   archive: { line: archiveLine, fill: archiveFill },

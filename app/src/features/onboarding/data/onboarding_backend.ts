@@ -9,8 +9,8 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { PhoneIndexService } from '@core/services/auth/phone_auth_service.ts';
-import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import type { UsernameGeneratorService } from '@core/services/username_service.ts';
 import {
   createUsernameAvailabilityCheck,
@@ -57,7 +57,8 @@ export const pushTokenServiceProvider: Atom<PushTokenService> = atom((get) => {
     db: backend.db,
     auth: backend.auth,
     messaging: backend.messaging,
-    isOnboardingComplete: () => isOnboardingCompleteStrict(backend.db, backend.auth),
+    // The token of a user still onboarding waits on the device for the completion to save it.
+    preferences: openLocalStoragePreferences,
   });
 });
 
