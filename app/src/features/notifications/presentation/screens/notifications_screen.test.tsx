@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // Where the notifications screen shows the suggestions carousel it is handed.
 import { NotificationCategory } from '@core/models/notification_category.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NotificationModel } from '@core/models/notification_model.ts';
 import { NotificationType } from '@core/models/notification_type.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
