@@ -4,8 +4,36 @@
  */
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
+import type { FullBlockedUserIdsSnapshot } from '@features/privacy/domain/full_block_records.ts';
 
-export type SearchResultType = 'user' | 'experience';
+/** In the order the card's look is chosen by; only people and experiences are found today. */
+export const SEARCH_RESULT_TYPES = [
+  'user',
+  'experience',
+  'group',
+  'article',
+  'event',
+  'place',
+  'activity',
+  'service',
+] as const;
+export type SearchResultType = (typeof SEARCH_RESULT_TYPES)[number];
+
+/** The badge colour (the system palette's), emoji and label of each kind of card. */
+export const SEARCH_RESULT_LOOKS: Readonly<
+  Record<SearchResultType, { readonly color: string; readonly badge: string; readonly label: string }>
+> = {
+  user: { color: '#34C759', badge: '👤', label: 'Utente' },
+  experience: { color: '#FF9500', badge: '🎯', label: 'Esperienza' },
+  group: { color: '#007AFF', badge: '👥', label: 'Gruppo' },
+  article: { color: '#FF3B30', badge: '📄', label: 'Articolo' },
+  event: { color: '#5856D6', badge: '📅', label: 'Evento' },
+  place: { color: '#FF2D55', badge: '📍', label: 'Luogo' },
+  activity: { color: '#FFCC00', badge: '⚡', label: 'Attività' },
+  service: { color: '#30B0C7', badge: '🛠️', label: 'Servizio' },
+};
 
 export interface SearchResult {
   readonly id: string;
@@ -13,36 +41,89 @@ export interface SearchResult {
   readonly subtitle: string;
   readonly description: string;
   readonly type: SearchResultType;
+  readonly category: string;
   readonly imageUrl: string | null;
   readonly relevanceScore: number;
-  readonly isVerified: boolean;
+  readonly tags: readonly string[];
+  readonly metadata: Readonly<Record<string, unknown>>;
   readonly createdAt: Date;
+  readonly updatedAt: Date;
 }
 
-/** "Tutti" shows everything; the other kinds exist for their chips and find nothing yet. */
-export const SEARCH_CATEGORIES: readonly { name: string; icon: string; type: SearchResultType | 'none' | null }[] = [
-  { name: 'Tutti', icon: '🔍', type: null },
-  { name: 'Utenti', icon: '👤', type: 'user' },
-  { name: 'Esperienze', icon: '🎯', type: 'experience' },
-  { name: 'Gruppi', icon: '👥', type: 'none' },
-  { name: 'Articoli', icon: '📄', type: 'none' },
-  { name: 'Eventi', icon: '📅', type: 'none' },
-  { name: 'Luoghi', icon: '📍', type: 'none' },
-  { name: 'Attività', icon: '⚡', type: 'none' },
+export function searchResultToJson(result: SearchResult): Record<string, unknown> {
+  return {
+    id: result.id,
+    title: result.title,
+    subtitle: result.subtitle,
+    description: result.description,
+    type: result.type,
+    category: result.category,
+    imageUrl: result.imageUrl,
+    relevanceScore: result.relevanceScore,
+    tags: [...result.tags],
+    metadata: { ...result.metadata },
+    createdAt: result.createdAt.toISOString(),
+    updatedAt: result.updatedAt.toISOString(),
+  };
+}
+
+/** A person's flag as the card carries it ("isVerified", else "verified"); vimbo hits carry neither. */
+export function isVerifiedResult(result: SearchResult): boolean {
+  const flag = result.metadata.isVerified ?? result.metadata.verified;
+  return flag === true;
+}
+
+/** Where a card leads: a person's profile, a vimbo (a course too) by its id, or nowhere yet. */
+export function searchResultTarget(
+  result: SearchResult,
+): { kind: 'profile'; userId: string } | { kind: 'vimbo'; vimboId: string } | { kind: 'none' } {
+  if (result.type === 'user') return { kind: 'profile', userId: result.id };
+  if (result.type === 'experience') {
+    const vimboId = result.metadata.vimboId;
+    return { kind: 'vimbo', vimboId: typeof vimboId === 'string' ? vimboId : result.id };
+  }
+  return { kind: 'none' };
+}
+
+/** The chips, in their order; a chip counts and shows the cards of its kind ("Tutti": all). */
+export const SEARCH_CATEGORIES: readonly {
+  readonly name: string;
+  readonly icon: string;
+  /** Carried, not drawn. */
+  readonly color: string;
+  readonly type: SearchResultType | null;
+}[] = [
+  { name: 'Tutti', icon: '🔍', color: '#007AFF', type: null },
+  { name: 'Utenti', icon: '👤', color: '#34C759', type: 'user' },
+  { name: 'Esperienze', icon: '🎯', color: '#FF9500', type: 'experience' },
+  { name: 'Gruppi', icon: '👥', color: '#AF52DE', type: 'group' },
+  { name: 'Articoli', icon: '📄', color: '#FF3B30', type: 'article' },
+  { name: 'Eventi', icon: '📅', color: '#5856D6', type: 'event' },
+  { name: 'Luoghi', icon: '📍', color: '#FF2D92', type: 'place' },
+  { name: 'Attività', icon: '⚡', color: '#FFCC02', type: 'activity' },
 ];
 
+const dateOrNull = (text: string | null): Date | null => {
+  if (text === null) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
 export function personResult(person: UserProfile, now: Date = new Date()): SearchResult {
-  const title = person.displayName || person.fullName || person.username;
+  const createdAt = dateOrNull(person.createdAt);
   return {
     id: person.id,
-    title,
+    title: person.displayName || person.fullName || person.username,
     subtitle: person.username !== '' ? `@${person.username}` : person.email,
     description: person.bio,
     type: 'user',
+    category: 'Utenti',
     imageUrl: person.avatarUrl === '' ? null : person.avatarUrl,
     relevanceScore: 1,
-    isVerified: person.isVerified,
-    createdAt: person.createdAt === null ? now : new Date(person.createdAt),
+    tags: person.interests.slice(0, 3),
+    metadata: { isVerified: person.isVerified, username: person.username },
+    createdAt: createdAt ?? now,
+    updatedAt: dateOrNull(person.lastLoginAt) ?? createdAt ?? now,
   };
 }
 
@@ -56,16 +137,21 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
 
 export function vimboResult(hit: Readonly<Record<string, unknown>>, now: Date = new Date()): SearchResult {
   const location = textOr(hit.locationName, '');
+  const id = typeof hit.id === 'string' ? hit.id : '';
+  const createdAt = dateOf(hit.createdAt, now);
   return {
-    id: textOr(hit.id, ''),
+    id,
     title: textOr(hit.title, 'Vimbo'),
     subtitle: location === '' ? 'Esperienza' : `📍 ${location}`,
-    description: textOr(hit.description, ''),
+    description: typeof hit.description === 'string' ? hit.description : '',
     type: 'experience',
+    category: 'Esperienze',
     imageUrl: typeof hit.coverImageUrl === 'string' ? hit.coverImageUrl : null,
     relevanceScore: 0.9,
-    isVerified: false,
-    createdAt: dateOf(hit.createdAt, now),
+    tags: [hit.categoryId, hit.subcategoryId].filter((tag): tag is string => typeof tag === 'string'),
+    metadata: { vimboId: id },
+    createdAt,
+    updatedAt: createdAt,
   };
 }
 
@@ -74,10 +160,32 @@ export interface GlobalSearchPrivacyContext {
   readonly blockedIds: ReadonlySet<string>;
 }
 
+/**
+ * The context a search may run under: a settled signed-in user and that same user's settled full-block
+ * set. Nothing while either is loading, refreshing or failed, or when the set belongs to someone else.
+ */
+export function resolveGlobalSearchPrivacyContext(
+  auth: AsyncValue<BackendUser | null>,
+  blocks: AsyncValue<FullBlockedUserIdsSnapshot>,
+): GlobalSearchPrivacyContext | null {
+  if (auth.kind !== 'data' || auth.value === null || auth.value.uid === '') return null;
+  if (blocks.kind !== 'data' || blocks.value.userId !== auth.value.uid) return null;
+  return { userId: auth.value.uid, blockedIds: new Set(blocks.value.userIds) as ReadonlySet<string> };
+}
+
 export function samePrivacyContext(a: GlobalSearchPrivacyContext | null, b: GlobalSearchPrivacyContext | null) {
   if (a === null || b === null) return false;
   if (a.userId !== b.userId || a.blockedIds.size !== b.blockedIds.size) return false;
   return [...a.blockedIds].every((id) => b.blockedIds.has(id));
+}
+
+/** True only while the context resolved now is the same user with the same blocked set. */
+export function isGlobalSearchPrivacyContextCurrent(
+  auth: AsyncValue<BackendUser | null>,
+  context: GlobalSearchPrivacyContext,
+  blocks: AsyncValue<FullBlockedUserIdsSnapshot>,
+): boolean {
+  return samePrivacyContext(context, resolveGlobalSearchPrivacyContext(auth, blocks));
 }
 
 /** The advanced filters: they narrow the stored results and never start a new search. */
@@ -109,7 +217,7 @@ function passesFilters(result: SearchResult, filters: SearchFilters): boolean {
   const day = dayNumber(result.createdAt);
   if (filters.dateFrom !== null && day < dayNumber(filters.dateFrom)) return false;
   if (filters.dateTo !== null && day > dayNumber(filters.dateTo)) return false;
-  return !filters.verifiedOnly || result.isVerified;
+  return !filters.verifiedOnly || isVerifiedResult(result);
 }
 
 export function shownResults(
@@ -118,7 +226,7 @@ export function shownResults(
   filters: SearchFilters = NO_SEARCH_FILTERS,
 ): SearchResult[] {
   const entry = SEARCH_CATEGORIES.find((candidate) => candidate.name === category);
-  if (entry === undefined || entry.type === 'none') return [];
+  if (entry === undefined) return [];
   const ofKind = entry.type === null ? results : results.filter((result) => result.type === entry.type);
   return ofKind.filter((result) => passesFilters(result, filters));
 }

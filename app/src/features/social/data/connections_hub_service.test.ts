@@ -38,6 +38,31 @@ describe('loading the connections hub', () => {
     expect(data.suggestions).toEqual([]);
     expect(data.vimboCompanions.map((p) => p.id)).toEqual(['v1']);
     expect(data.isFallbackMode).toBe(true);
+    expect(data.fallbackUsers.map((p) => p.id)).toEqual(['r1']);
+  });
+
+  it('asks for twenty recent people only when the user has no network', async () => {
+    const recentPeople = vi.fn(async () => [card('r1')]);
+    const people = {
+      recentPeople,
+      friendsOfFriends: async () => [],
+      vimboCompanions: async () => [],
+      connectedPeople: async (ids: readonly string[]) => ids.map(card),
+      suggestionsFor: async () => [],
+    } as unknown as PeopleDirectory;
+    const follows = (following: string[]) =>
+      ({
+        getFollowingIds: async () => new Set(following),
+        getFollowerIds: async () => new Set(),
+      }) as unknown as FollowService;
+    const alone = await new ConnectionsHubService(follows([]), people).loadConnections('me', new Set());
+    expect(alone.fallbackUsers.map((p) => p.id)).toEqual(['r1']);
+    expect(recentPeople).toHaveBeenLastCalledWith(20);
+    recentPeople.mockClear();
+    const connected = await new ConnectionsHubService(follows(['x']), people).loadConnections('me', new Set());
+    expect(connected.fallbackUsers).toEqual([]);
+    // The one call left is the hub's own list of recent people, at its usual size.
+    expect(recentPeople.mock.calls).toEqual([[]]);
   });
 
   it('leaves fallback mode once someone follows the user, and empties only a category that fails', async () => {

@@ -6,9 +6,12 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type ConnectionsHubData, excludingBlockedUsers } from '../domain/connections_hub_data.ts';
 import type { FollowService } from '../domain/follow_service.ts';
+import type { PersonCard } from '../domain/person_card.ts';
 import type { PeopleDirectory } from './people_directory.ts';
 
 const FOLLOW_LIST_LIMIT = 120;
+/** The recent people offered to a user without a network yet. */
+export const FALLBACK_USERS_LIMIT = 20;
 
 async function orEmpty<T>(label: string, load: () => Promise<T[]>): Promise<T[]> {
   try {
@@ -38,6 +41,16 @@ export class ConnectionsHubService {
       orEmpty('_loadVimboCompanions', () => this.people.vimboCompanions()),
       orEmpty('_loadSuggestions', () => this.people.suggestionsFor(uid)),
     ]);
+    // Blocked people do not make a network: someone connected only to them gets the fallback list.
+    const isFallbackMode =
+      following.every((person) => blocked.has(person.id)) && followers.every((person) => blocked.has(person.id));
+    let fallbackUsers: PersonCard[] = [];
+    if (isFallbackMode) {
+      appLogger.warn('⚠️ [ConnectionsHubService] FALLBACK MODE: No connections found, loading suggested users...');
+      fallbackUsers = await orEmpty('_loadFallbackSuggestedUsers', () =>
+        this.people.recentPeople(FALLBACK_USERS_LIMIT),
+      );
+    }
     return excludingBlockedUsers(
       {
         allPeople,
@@ -46,7 +59,8 @@ export class ConnectionsHubService {
         friendsOfFriends,
         vimboCompanions,
         suggestions,
-        isFallbackMode: following.length === 0 && followers.length === 0,
+        isFallbackMode,
+        fallbackUsers,
       },
       blocked,
     );

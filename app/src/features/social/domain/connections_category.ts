@@ -1,6 +1,7 @@
 /**
  * The hub's eight people categories, in the grid's order, and who each holds. "Connessioni" is the user's
- * network (followed people first, then followers, each once); with no network yet it shows everyone instead.
+ * network (followed people first, then followers, each once); with no network yet it shows the recent people
+ * offered instead (everyone, when there are none).
  */
 import type { ConnectionsHubData } from './connections_hub_data.ts';
 import type { PersonCard } from './person_card.ts';
@@ -17,10 +18,9 @@ export type ConnectionsCategory =
 
 /** The people of the user's network, never the user, each once in the place of their first list. */
 export function displayableConnections(data: ConnectionsHubData, uid: string | null): PersonCard[] {
-  const source =
-    data.following.length === 0 && data.followers.length === 0
-      ? data.allPeople
-      : [...data.following, ...data.followers];
+  const noNetwork = data.following.length === 0 && data.followers.length === 0;
+  const fallback = data.fallbackUsers.length > 0 ? data.fallbackUsers : data.allPeople;
+  const source = noNetwork ? fallback : [...data.following, ...data.followers];
   const byId = new Map<string, PersonCard>();
   for (const person of source) {
     if (person.id === uid) continue;

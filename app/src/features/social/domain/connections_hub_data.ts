@@ -24,6 +24,8 @@ export interface ConnectionsHubData {
   readonly suggestions: readonly PymkSuggestion[];
   /** True when the user follows nobody and nobody follows them (blocked people aside). */
   readonly isFallbackMode: boolean;
+  /** In fallback mode, the recent people offered in place of a network; otherwise empty. */
+  readonly fallbackUsers: readonly PersonCard[];
 }
 
 export const EMPTY_CONNECTIONS_HUB_DATA: ConnectionsHubData = Object.freeze({
@@ -34,6 +36,7 @@ export const EMPTY_CONNECTIONS_HUB_DATA: ConnectionsHubData = Object.freeze({
   vimboCompanions: [],
   suggestions: [],
   isFallbackMode: false,
+  fallbackUsers: [],
 });
 
 export function excludingBlockedUsers(data: ConnectionsHubData, blocked: ReadonlySet<string>): ConnectionsHubData {
@@ -49,5 +52,6 @@ export function excludingBlockedUsers(data: ConnectionsHubData, blocked: Readonl
     vimboCompanions: keep(data.vimboCompanions),
     suggestions: data.suggestions.filter((suggestion) => !blocked.has(suggestion.profile.id)),
     isFallbackMode: following.length === 0 && followers.length === 0,
+    fallbackUsers: keep(data.fallbackUsers),
   };
 }

@@ -60,7 +60,8 @@ export function EsploraTabView() {
     if (searching)
       return <SearchResults query={query} text={text} relations={relations} uid={uid} people={data.allPeople} />;
     const suggestions = data.suggestions.filter((suggestion) => suggestion.profile.id !== uid);
-    const people = data.allPeople.filter((person) => person.id !== uid);
+    // With no network yet the hub offers its recent people in place of everyone.
+    const people = (data.isFallbackMode ? data.fallbackUsers : data.allPeople).filter((person) => person.id !== uid);
     const heading = data.suggestions.length === 0 ? '🌍 PERSONE SU TARVELLE' : '🆕 NUOVI UTENTI';
     return (
       <>

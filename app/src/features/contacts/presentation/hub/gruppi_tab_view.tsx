@@ -361,7 +361,7 @@ function MemberPickerSheet({ group, onClose }: { group: SocialGroup; onClose: ()
                   )}
                 </span>
                 <span className={styles.personName}>{person.displayName}</span>
-                <AppIcon name={member ? 'checkCircle' : 'personAdd'} filled={member} size={22} />
+                <AppIcon name={member ? 'checkCircle' : 'addCircle'} filled={member} size={22} />
               </button>
             </li>
           );

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // Where the notifications screen shows the suggestions carousel it is handed.
 import { NotificationCategory } from '@core/models/notification_category.ts';
+import { NotificationModel } from '@core/models/notification_model.ts';
+import { NotificationType } from '@core/models/notification_type.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -17,14 +19,15 @@ vi.mock('./requests_pane.tsx', () => ({
   RequestsPane: () => <p>richieste</p>,
 }));
 const mutedCategories = vi.hoisted(() => ({ value: new Set<string>() }));
+const listed = vi.hoisted(() => ({ value: [] as unknown[] }));
 vi.mock('./use_notifications_screen.ts', () => ({
   useNotificationsScreen: () => {
     const [category, setCategory] = useState<NotificationCategory>(NotificationCategory.all);
     const [pane, setPane] = useState<'notifications' | 'requests'>('notifications');
     const noop = () => undefined;
     return {
-      notifications: AsyncValue.data([]),
-      visible: [],
+      notifications: AsyncValue.data(listed.value),
+      visible: listed.value,
       muted: mutedCategories.value,
       category,
       setCategory,
@@ -45,9 +48,21 @@ vi.mock('./use_notifications_screen.ts', () => ({
 }));
 
 describe('the suggestions carousel on the notifications screen', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    listed.value = [];
+  });
 
   it('shows only above the social notifications, and not in the requests pane', () => {
+    listed.value = [
+      new NotificationModel({
+        id: 'n1',
+        title: 'Nuovo like',
+        body: 'Anna ha messo like',
+        timestamp: new Date(),
+        type: NotificationType.feedLike,
+      }),
+    ];
     render(
       <Provider store={createStore()}>
         <NotificationsScreen renderPeopleYouMayKnow={() => <p>carosello</p>} />
@@ -56,11 +71,22 @@ describe('the suggestions carousel on the notifications screen', () => {
     expect(screen.queryByText('carosello')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Social' }));
     const carousel = screen.getByText('carosello');
-    expect(carousel.nextElementSibling?.textContent).toContain('Nessuna notifica');
+    expect(carousel.nextElementSibling?.textContent).toContain('Nuovo like');
     fireEvent.click(screen.getByRole('button', { name: 'Vimbo' }));
     expect(screen.queryByText('carosello')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Social' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Richieste' }));
+    expect(screen.queryByText('carosello')).toBeNull();
+  });
+
+  it('leaves the empty social list to its empty state alone', () => {
+    render(
+      <Provider store={createStore()}>
+        <NotificationsScreen renderPeopleYouMayKnow={() => <p>carosello</p>} />
+      </Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Social' }));
+    expect(screen.getByText('Nessuna notifica')).toBeTruthy();
     expect(screen.queryByText('carosello')).toBeNull();
   });
 });

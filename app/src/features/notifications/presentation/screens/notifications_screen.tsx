@@ -183,7 +183,10 @@ export function NotificationsScreen({
                     );
                   })}
                 </div>
-                {screen.category === NotificationCategory.social && renderPeopleYouMayKnow()}
+                {/* The suggestions stand above social notifications; an empty list shows its empty state alone. */}
+                {screen.category === NotificationCategory.social &&
+                  screen.visible.length > 0 &&
+                  renderPeopleYouMayKnow()}
                 {list()}
               </>
             ) : (

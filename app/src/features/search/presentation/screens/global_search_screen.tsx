@@ -5,26 +5,33 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { SEARCH_CATEGORIES, type SearchResult, shownResults } from '../../domain/search_results.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
+import { useState } from 'react';
+import {
+  SEARCH_CATEGORIES,
+  SEARCH_RESULT_LOOKS,
+  type SearchResult,
+  searchResultTarget,
+  shownResults,
+} from '../../domain/search_results.ts';
 import styles from './global_search_screen.module.css';
 import { openAdvancedSearchFilters } from './open_advanced_search_filters.tsx';
 import { useGlobalSearch } from './use_global_search.ts';
-
-const KIND_LOOK = {
-  user: { badge: '👤', color: '#1f8a3b', label: 'Utente' },
-  experience: { badge: '🎯', color: '#b85c00', label: 'Esperienza' },
-} as const;
 
 export function GlobalSearchScreen() {
   const navigator = useAppNavigator();
   const search = useGlobalSearch();
   const shown = shownResults(search.results, search.category, search.filters);
-  const open = (result: SearchResult) =>
-    void navigator.push(
-      result.type === 'user'
-        ? PublicProfileRoute({ targetUserId: result.id })
-        : VimboDetailRoute({ vimboId: result.id }),
-    );
+  /** A card of a kind that has no page yet names where it would lead. */
+  const [pending, setPending] = useState<SearchResult | null>(null);
+  const open = (result: SearchResult) => {
+    const target = searchResultTarget(result);
+    if (target.kind === 'profile') void navigator.push(PublicProfileRoute({ targetUserId: target.userId }));
+    else if (target.kind === 'vimbo') void navigator.push(VimboDetailRoute({ vimboId: target.vimboId }));
+    else setPending(result);
+  };
 
   const body = () => {
     if (search.searching) return <div className={styles.empty} role="progressbar" aria-label="Ricerca in corso" />;
@@ -58,7 +65,7 @@ export function GlobalSearchScreen() {
     return (
       <ul className={styles.list} aria-label="Risultati">
         {shown.map((result) => {
-          const look = KIND_LOOK[result.type];
+          const look = SEARCH_RESULT_LOOKS[result.type];
           return (
             <li key={`${result.type}:${result.id}`}>
               <button type="button" className={styles.card} onClick={() => open(result)}>
@@ -86,20 +93,19 @@ export function GlobalSearchScreen() {
 
   return (
     <section className={styles.page} aria-label="Cerca">
-      <div className={styles.bar}>
-        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.title}>Cerca</h1>
-        <button
-          type="button"
-          className={styles.pill}
-          aria-label="Filtri Avanzati"
-          onClick={() => openAdvancedSearchFilters(search.filters, search.setFilters)}
-        >
-          <AppIcon name="sliders" size={20} />
-        </button>
-      </div>
+      <VimboAppBar
+        title="Cerca"
+        currentIndex={VIMBO_APP_BAR_NO_TAB}
+        showBackButton
+        actions={[
+          <AppBarPill
+            key="filters"
+            label="Filtri Avanzati"
+            icon="sliders"
+            onPress={() => openAdvancedSearchFilters(search.filters, search.setFilters)}
+          />,
+        ]}
+      />
       <label className={styles.field}>
         <AppIcon name="search" size={20} />
         <input
@@ -134,6 +140,15 @@ export function GlobalSearchScreen() {
         })}
       </div>
       {body()}
+      {pending !== null && (
+        <TarvelleAlertDialog
+          title={pending.title}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setPending(null) }]}
+          onCancel={() => setPending(null)}
+        >
+          {`Navigazione a ${SEARCH_RESULT_LOOKS[pending.type].label}: ${pending.id}`}
+        </TarvelleAlertDialog>
+      )}
     </section>
   );
 }

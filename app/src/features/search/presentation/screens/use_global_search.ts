@@ -3,8 +3,9 @@
  * the latest request, the screen is shown and the privacy context is unchanged), the results and the chip.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import {
   fullBlockedUserIdsSnapshotProvider,
@@ -14,11 +15,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchRepositoryProvider } from '../../data/search_providers.ts';
 import {
   type GlobalSearchPrivacyContext,
+  isGlobalSearchPrivacyContextCurrent,
   NO_SEARCH_FILTERS,
   personResult,
+  resolveGlobalSearchPrivacyContext,
   type SearchFilters,
   type SearchResult,
-  samePrivacyContext,
   vimboResult,
 } from '../../domain/search_results.ts';
 import { MIN_QUERY_LENGTH } from '../../domain/search_text.ts';
@@ -37,12 +39,20 @@ export function useGlobalSearch() {
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  const context = useCallback((): GlobalSearchPrivacyContext | null => {
-    const uid = store.get(signedInUidProvider);
-    const snapshot = resolvedFullBlockedUserIdsSnapshotOrNull(store.get(fullBlockedUserIdsSnapshotProvider));
-    if (uid === null || uid === '' || snapshot === null || snapshot.userId !== uid) return null;
-    return { userId: uid, blockedIds: new Set(snapshot.userIds) };
-  }, [store]);
+  const context = useCallback(
+    (): GlobalSearchPrivacyContext | null =>
+      resolveGlobalSearchPrivacyContext(store.get(authStateProvider), store.get(fullBlockedUserIdsSnapshotProvider)),
+    [store],
+  );
+  const stillCurrent = useCallback(
+    (asked: GlobalSearchPrivacyContext) =>
+      isGlobalSearchPrivacyContextCurrent(
+        store.get(authStateProvider),
+        asked,
+        store.get(fullBlockedUserIdsSnapshotProvider),
+      ),
+    [store],
+  );
 
   const clear = useCallback((bump: boolean) => {
     if (bump) generation.current += 1;
@@ -69,16 +79,17 @@ export function useGlobalSearch() {
           repository.searchVimbos(q, asked.userId),
         ]);
         if (!current()) return;
-        if (!samePrivacyContext(asked, context())) return clear(false);
+        if (!stillCurrent(asked)) return clear(false);
         setResults([...people.map((p) => personResult(p)), ...vimbos.map((v) => vimboResult(v))]);
         setSearching(false);
       } catch (failure) {
-        if (!current() || !samePrivacyContext(asked, context())) return;
+        if (!current() || !stillCurrent(asked)) return;
         setError(`Errore nella ricerca: ${userFacingMessageOf(failure, 'GlobalSearch')}`);
         setSearching(false);
+        appLogger.warn(`❌ [GlobalSearch] Error: ${String(failure)}`);
       }
     },
-    [clear, context, repository],
+    [clear, context, repository, stillCurrent],
   );
 
   useEffect(() => {
