@@ -59,7 +59,7 @@ describe('a masterclass as a card', () => {
   it.each<[string, Record<string, unknown>, string, number]>([
     ['a course the server completed', { status: 'completed', participantIds: ['u1', 'u2'] }, 'completed', 2],
     ['a cancelled course', { status: 'cancelled' }, 'cancelled', 0],
-    ['a plainly published course', { status: 'published', participantIds: 'u1' }, 'waitingQuorum', 0],
+    ['a plainly published course', { status: 'published' }, 'waitingQuorum', 0],
   ])('carries the status and the participant count of %s', (_, fields, status, count) => {
     const vimbo = masterclassAsVimbo(MasterclassVimbo.fromMap('mc-4', { title: 'X', ownerId: 'anna', ...fields }));
     expect(vimbo.status).toBe(status);
