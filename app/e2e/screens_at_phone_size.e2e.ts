@@ -155,7 +155,9 @@ test.describe('the screens at phone size', () => {
         const box = await option.boundingBox();
         // Rows 390 − 32 wide, centred: 16 free at either side.
         expect([Math.round(box?.x ?? -1), Math.round(box?.width ?? -1)]).toEqual([16, 358]);
-        await expectReadable(page, option);
+        // The label, not the whole row: the last row's outer corners lie outside the menu's rounded corners,
+        // where whatever the feed shows below the menu is painted.
+        await expectReadable(page, option.locator('span').last());
       }
       await expect(menu.getByRole('option', { name: 'Tutti', selected: true })).toBeVisible();
     });

@@ -207,7 +207,7 @@ export function FeedFilterDropdown({
                 }}
               >
                 <AppIcon name={ICONS[item.value] ?? 'sliders'} filled={FILLED_ICONS.has(item.value)} size={18} />
-                {item.text}
+                <span className={styles.optionLabel}>{item.text}</span>
               </button>
             ),
           )}
