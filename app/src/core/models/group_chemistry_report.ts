@@ -220,6 +220,35 @@ function sameFields(a: readonly (readonly [string, unknown])[], b: readonly (rea
 const hashFields = (name: string, fields: readonly (readonly [string, unknown])[]) =>
   combineHashes(hashString(name), ...fields.map(([, value]) => deepHash(comparable(value))));
 
+/** What the three records share: equality, hash and text form over every field in order, and `JSON.stringify`. */
+abstract class ReportValue {
+  /** The record's name, in its text form and its hash. */
+  protected abstract get recordName(): string;
+  protected abstract fields(): readonly (readonly [string, unknown])[];
+  abstract toJson(): Record<string, unknown>;
+
+  /** What `JSON.stringify` writes, also for a record nested in another. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ReportValue &&
+      other.constructor === this.constructor &&
+      sameFields(this.fields(), other.fields())
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.recordName, this.fields());
+  }
+
+  toString(): string {
+    return printFields(this.recordName, this.fields());
+  }
+}
+
 export interface UserArchetypeFields {
   readonly userId: string;
   readonly archetype: BehavioralArchetype;
@@ -231,7 +260,11 @@ export interface UserArchetypeFields {
   readonly analyzedAt: ReportTime;
 }
 
-export class UserArchetype implements UserArchetypeFields {
+export class UserArchetype extends ReportValue implements UserArchetypeFields {
+  protected get recordName(): string {
+    return 'UserArchetype';
+  }
+
   readonly userId: string;
   readonly archetype: BehavioralArchetype;
   readonly confidence: number;
@@ -242,6 +275,7 @@ export class UserArchetype implements UserArchetypeFields {
   readonly #analyzedAt: PreciseTime;
 
   constructor(fields: UserArchetypeFields) {
+    super();
     this.userId = fields.userId;
     this.archetype = fields.archetype;
     this.confidence = fields.confidence;
@@ -283,12 +317,7 @@ export class UserArchetype implements UserArchetypeFields {
     };
   }
 
-  /** What `JSON.stringify` writes, also for a record nested in another. */
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  private fields(): readonly (readonly [string, unknown])[] {
+  protected fields(): readonly (readonly [string, unknown])[] {
     return [
       ['userId', this.userId],
       ['archetype', `BehavioralArchetype.${this.archetype}`],
@@ -299,18 +328,6 @@ export class UserArchetype implements UserArchetypeFields {
       ['roleSuggestion', this.roleSuggestion],
       ['analyzedAt', timeField(this.#analyzedAt)],
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof UserArchetype && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields('UserArchetype', this.fields());
-  }
-
-  toString(): string {
-    return printFields('UserArchetype', this.fields());
   }
 }
 
@@ -325,7 +342,11 @@ export interface FrictionRiskFields {
   readonly detectedAt: ReportTime;
 }
 
-export class FrictionRisk implements FrictionRiskFields {
+export class FrictionRisk extends ReportValue implements FrictionRiskFields {
+  protected get recordName(): string {
+    return 'FrictionRisk';
+  }
+
   readonly id: string;
   readonly type: FrictionRiskType;
   readonly title: string;
@@ -336,6 +357,7 @@ export class FrictionRisk implements FrictionRiskFields {
   readonly #detectedAt: PreciseTime;
 
   constructor(fields: FrictionRiskFields) {
+    super();
     this.id = fields.id;
     this.type = fields.type;
     this.title = fields.title;
@@ -377,12 +399,7 @@ export class FrictionRisk implements FrictionRiskFields {
     };
   }
 
-  /** What `JSON.stringify` writes, also for a record nested in another. */
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  private fields(): readonly (readonly [string, unknown])[] {
+  protected fields(): readonly (readonly [string, unknown])[] {
     return [
       ['id', this.id],
       ['type', `FrictionRiskType.${this.type}`],
@@ -393,18 +410,6 @@ export class FrictionRisk implements FrictionRiskFields {
       ['mitigationSuggestions', this.mitigationSuggestions],
       ['detectedAt', timeField(this.#detectedAt)],
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FrictionRisk && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields('FrictionRisk', this.fields());
-  }
-
-  toString(): string {
-    return printFields('FrictionRisk', this.fields());
   }
 }
 
@@ -423,7 +428,11 @@ export interface GroupChemistryReportFields {
   readonly analysisVersion: string;
 }
 
-export class GroupChemistryReport implements GroupChemistryReportFields {
+export class GroupChemistryReport extends ReportValue implements GroupChemistryReportFields {
+  protected get recordName(): string {
+    return 'GroupChemistryReport';
+  }
+
   readonly groupId: string;
   readonly userIds: readonly string[];
   readonly chemistryScore: number;
@@ -437,6 +446,7 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
   readonly analysisVersion: string;
 
   constructor(fields: GroupChemistryReportFields) {
+    super();
     this.groupId = fields.groupId;
     this.userIds = frozenList(fields.userIds);
     this.chemistryScore = fields.chemistryScore;
@@ -501,12 +511,7 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
     };
   }
 
-  /** What `JSON.stringify` writes, also for a record nested in another. */
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  private fields(): readonly (readonly [string, unknown])[] {
+  protected fields(): readonly (readonly [string, unknown])[] {
     return [
       ['groupId', this.groupId],
       ['userIds', this.userIds],
@@ -520,18 +525,6 @@ export class GroupChemistryReport implements GroupChemistryReportFields {
       ['analyzedAt', timeField(this.#analyzedAt)],
       ['analysisVersion', this.analysisVersion],
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof GroupChemistryReport && sameFields(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields('GroupChemistryReport', this.fields());
-  }
-
-  toString(): string {
-    return printFields('GroupChemistryReport', this.fields());
   }
 }
 
