@@ -9,6 +9,7 @@ import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
+import { catchShares, sharedItems } from './support/share_sheet.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -117,17 +118,10 @@ test.describe('the vimbo dashboard', () => {
     await test.step('the organiser shares the invitation from the bottom bar', async () => {
       const { page } = anna;
       await openDashboard(page, vimboId);
-      // The phone's share sheet, as the page sees it: it keeps what it was handed.
-      await page.evaluate(() => {
-        const shared: string[] = [];
-        Object.assign(window, { sharedTexts: shared });
-        navigator.share = async (data?: ShareData) => {
-          shared.push(data?.text ?? '');
-        };
-      });
+      await catchShares(page);
       await page.getByRole('button', { name: 'Condividi invito' }).click();
       await expect(page.getByText('Invito pronto! Scegli un’app per condividerlo.')).toBeVisible({ timeout: 15_000 });
-      const [message] = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+      const message = (await sharedItems(page))[0]?.text;
       expect(message).toContain('🎉 Ciao! Anna Invito ti ha invitato a:');
       link = (message ?? '').trim().split('\n').at(-1) ?? '';
       expect(new URL(link).pathname).toBe(`/join/${vimboId}`);

@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { findableUser } from './support/people_hub.ts';
 import { seedDocuments } from './support/returning_user.ts';
+import { catchShares, sharedItems } from './support/share_sheet.ts';
 import { type Person, personOnOwnPhone, priceAsPaid, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -83,20 +84,13 @@ test('the organiser invites a new user into seat 2; once they accept, both see t
   });
 
   await test.step("the organiser shares seat 2's own link, inside the vimbo's invitation", async () => {
-    // The phone's share sheet, as the page sees it: it keeps what it was handed.
-    await page.evaluate(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { sharedData: shared });
-      navigator.share = async (data?: ShareData) => {
-        shared.push(data ?? {});
-      };
-    });
+    await catchShares(page);
     await reservedSeats(page)
       .getByRole('button', { name: /^Azioni per slot 2 / })
       .click();
     await page.getByRole('button', { name: 'Condividi link slot' }).click();
     await expect(page.getByText('Link slot condiviso')).toBeVisible({ timeout: 15_000 });
-    const [shared] = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    const [shared] = await sharedItems(page);
     expect(shared?.title).toBe(`🎉 Invito al Vimbo: ${TITLE}`);
     expect(shared?.text).toContain('🎉 Ciao! Anna Seggi ti ha invitato a:');
     expect(shared?.text).toContain(`✨ ${TITLE}`);
@@ -173,19 +167,13 @@ test('a seat kept for one person is not taken by someone else who opens its link
     await expect(reservedSeats(page).getByRole('listitem', { name: 'slot 2 riservato a Bruno' })).toBeVisible({
       timeout: 15_000,
     });
-    await page.evaluate(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { sharedData: shared });
-      navigator.share = async (data?: ShareData) => {
-        shared.push(data ?? {});
-      };
-    });
+    await catchShares(page);
     await reservedSeats(page)
       .getByRole('button', { name: /^Azioni per slot 2 / })
       .click();
     await page.getByRole('button', { name: 'Condividi link slot' }).click();
     await expect(page.getByText('Link slot condiviso')).toBeVisible({ timeout: 15_000 });
-    const [shared] = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    const [shared] = await sharedItems(page);
     link = (shared?.text ?? '').trim().split('\n').at(-1) ?? '';
     expect(new URL(link).searchParams.get('placeholderId')).toBeTruthy();
   });
