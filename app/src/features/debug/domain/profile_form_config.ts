@@ -4,54 +4,17 @@
  * record has a JSON writer (every key, in declaration order, absent values as null) and value equality over
  * that written form, with a matching hash.
  */
+
+import type { MemberOf } from '@core/models/profile/profile_enum.ts';
+import { FieldType as FieldTypeEnum, WidgetType as WidgetTypeEnum } from '@core/models/profile/profile_enums.ts';
 import { deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
-export const FIELD_TYPES = [
-  'singleChoice',
-  'multipleChoice',
-  'range',
-  'text',
-  'boolean',
-  'dateRange',
-  'tags',
-  'numeric',
-  'email',
-  'phone',
-  'url',
-] as const;
-export type FieldType = (typeof FIELD_TYPES)[number];
+// The field and control kinds are the profile model's own enumerations, carried here by name.
+export type FieldType = MemberOf<typeof FieldTypeEnum>['name'];
+export const FIELD_TYPES: readonly FieldType[] = FieldTypeEnum.values.map((member) => member.name);
 
-export const WIDGET_TYPES = [
-  'dropdown',
-  'radioCards',
-  'segmentedControl',
-  'buttonGroup',
-  'sliderDiscrete',
-  'multiChip',
-  'checkboxList',
-  'tagInput',
-  'dualListBox',
-  'gridSelection',
-  'slider',
-  'dualSlider',
-  'stepperInput',
-  'numberField',
-  'budgetSelector',
-  'textField',
-  'textArea',
-  'autocomplete',
-  'tagsInput',
-  'richText',
-  'datePicker',
-  'dateRangePicker',
-  'monthPicker',
-  'availabilityGrid',
-  'switchToggle',
-  'checkbox',
-  'yesNoButtons',
-  'likertScale',
-] as const;
-export type WidgetType = (typeof WIDGET_TYPES)[number];
+export type WidgetType = MemberOf<typeof WidgetTypeEnum>['name'];
+export const WIDGET_TYPES: readonly WidgetType[] = WidgetTypeEnum.values.map((member) => member.name);
 
 export interface FieldOption {
   readonly value: string;
