@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   sameVimboInterestCategory,
+  vimboInterestCategoryText,
   vimboInterestCategoryToJson,
   vimboInterestMacroCategories,
 } from './vimbo_interests_catalogue.ts';
@@ -37,5 +38,34 @@ describe('the interests catalogue', () => {
       nomeInglese: 'Technology',
       coloreAccento: 4284513675,
     });
+  });
+
+  it("writes its keys in a fixed order and names each subcategory's category, and prints a short text form", () => {
+    const natura = vimboInterestMacroCategories().find((c) => c.id === 'natura');
+    if (natura === undefined) throw new Error('expected natura');
+    const json = vimboInterestCategoryToJson(natura);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'nomeItaliano',
+      'nomeInglese',
+      'emoji',
+      'coloreAccento',
+      'sottocategorie',
+      'isSelected',
+    ]);
+    const [first] = json.sottocategorie as Record<string, unknown>[];
+    expect(Object.keys(first ?? {})).toEqual([
+      'id',
+      'nomeItaliano',
+      'nomeInglese',
+      'emoji',
+      'categoria',
+      'isSelected',
+      'tagCorrelati',
+    ]);
+    expect(first).toMatchObject({ id: 'escursioni', categoria: 'natura', isSelected: false });
+    expect(vimboInterestCategoryText(natura)).toBe(
+      'VimboInterestCategory(id: natura, nomeItaliano: Natura, sottocategorie: 4)',
+    );
   });
 });

@@ -268,6 +268,18 @@ export function sameVimboInterestCategory(a: VimboInterestCategory, b: VimboInte
   );
 }
 
+export function vimboInterestSubcategoryToJson(sub: VimboInterestSubcategory): Record<string, unknown> {
+  return {
+    id: sub.id,
+    nomeItaliano: sub.nomeItaliano,
+    nomeInglese: sub.nomeInglese,
+    emoji: sub.emoji,
+    categoria: sub.categoria,
+    isSelected: sub.isSelected,
+    tagCorrelati: [...sub.tagCorrelati],
+  };
+}
+
 export function vimboInterestCategoryToJson(category: VimboInterestCategory): Record<string, unknown> {
   return {
     id: category.id,
@@ -275,15 +287,12 @@ export function vimboInterestCategoryToJson(category: VimboInterestCategory): Re
     nomeInglese: category.nomeInglese,
     emoji: category.emoji,
     coloreAccento: category.coloreAccento,
-    sottocategorie: category.sottocategorie.map((sub) => ({
-      id: sub.id,
-      nomeItaliano: sub.nomeItaliano,
-      nomeInglese: sub.nomeInglese,
-      emoji: sub.emoji,
-      categoria: sub.categoria,
-      isSelected: sub.isSelected,
-      tagCorrelati: [...sub.tagCorrelati],
-    })),
+    sottocategorie: category.sottocategorie.map(vimboInterestSubcategoryToJson),
     isSelected: category.isSelected,
   };
+}
+
+/** The short text form used in logs: id, Italian name and how many subcategories. */
+export function vimboInterestCategoryText(category: VimboInterestCategory): string {
+  return `VimboInterestCategory(id: ${category.id}, nomeItaliano: ${category.nomeItaliano}, sottocategorie: ${category.sottocategorie.length})`;
 }

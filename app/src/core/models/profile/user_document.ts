@@ -1,4 +1,4 @@
-// Read and written by the document vault screens once they exist.
+// Written by the document vault on every upload and when it mirrors the transport section's driving licence.
 import { DocumentCategory, DocumentVerificationStatus, ExtractedFieldsSource } from './profile_enums.ts';
 import { defineValueRecord, field, textCodec } from './value_record.ts';
 

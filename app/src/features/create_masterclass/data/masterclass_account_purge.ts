@@ -10,9 +10,19 @@ import {
   type MasterclassAccountDeletionLease,
   prepareMasterclassAccountDeletion,
 } from './local/masterclass_account_deletion.ts';
+import { MasterclassOwnerAdmission } from './local/masterclass_owner_admission.ts';
 import { masterclassIsarServiceProvider } from './providers/masterclass_store_providers.ts';
 
 export type { MasterclassAccountDeletionLease } from './local/masterclass_account_deletion.ts';
+
+/**
+ * Captured when an account deletion is first asked for: afterwards, whether no clean-up of the owner's local
+ * masterclass data has started since (a deletion prepared after one would purge for a session already ending).
+ */
+export function captureMasterclassOwnerEpoch(uid: string): () => boolean {
+  const epoch = MasterclassOwnerAdmission.cleanupEpochOf(uid);
+  return () => MasterclassOwnerAdmission.cleanupEpochOf(uid) === epoch;
+}
 
 /** `stillOwner`: whether the deletion's own session still holds; checked between every step. */
 export function prepareOwnMasterclassPurge(

@@ -131,6 +131,21 @@ describe('account deletion requests', () => {
     expect(() => AccountDeletionIntent.capture(store, me.user.uid)).toThrow();
   });
 
+  it('an intent captured before a clean-up of the masterclass data began sends nothing', async () => {
+    const { store, me } = await signedInStore();
+    const sent = vi.fn<AccountDeletionCall>(async () => ({ success: true, uid: me.user.uid }));
+    const intent = AccountDeletionIntent.capture(store, me.user.uid);
+    const cleanup = MasterclassOwnerAdmission.beginCleanup(me.user.uid);
+    MasterclassOwnerAdmission.acknowledgeCleanup(me.user.uid, cleanup);
+    expect(intent.ownsRemainingSession()).toBe(false);
+    await expect(intent.executeCallable(sent)).rejects.toMatchObject({ failure: 'identityMismatch' });
+    expect(sent).not.toHaveBeenCalled();
+    expect(AuthSessionBoundary.isSigningOut).toBe(false);
+    expect((me.backend as Backend).auth.currentUser?.uid).toBe(me.user.uid);
+    // A new intent, captured after that clean-up, may go ahead.
+    expect(AccountDeletionIntent.capture(store, me.user.uid).ownsRemainingSession()).toBe(true);
+  });
+
   it.each([
     ['a time without milliseconds', { success: true, executeAt: '2030-01-01T00:00:00Z', alreadyScheduled: false }],
     ['no alreadyScheduled', { success: true, executeAt: '2030-01-01T00:00:00.000Z' }],

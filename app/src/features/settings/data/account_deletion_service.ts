@@ -24,6 +24,7 @@ import {
 } from '@core/services/auth/auth_session_boundary.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import {
+  captureMasterclassOwnerEpoch,
   type MasterclassAccountDeletionLease,
   prepareOwnMasterclassPurge,
 } from '@features/create_masterclass/data/masterclass_account_purge.ts';
@@ -43,6 +44,7 @@ import {
   statusOfAnswer,
 } from '../domain/account_deletion_answers.ts';
 
+/** Payloads arrive frozen: a call function cannot change what is sent or what the answer is checked against. */
 export type AccountDeletionCall = (name: string, payload: Readonly<Record<string, unknown>>) => Promise<unknown>;
 
 /** The server's account-deletion callables; tests hand in their own. */
@@ -73,11 +75,10 @@ export class AccountDeletionCancellationOriginal {
     try {
       if (!this.ownsRemainingSession()) throw new Error(SESSION_CHANGED);
       const { uid, seconds, nanoseconds } = this.original;
-      const answer = await call(FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal, {
-        schemaVersion: 1,
-        expectedUserUid: uid,
-        original: { seconds, nanoseconds },
-      });
+      const answer = await call(
+        FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal,
+        Object.freeze({ schemaVersion: 1, expectedUserUid: uid, original: Object.freeze({ seconds, nanoseconds }) }),
+      );
       if (!this.ownsRemainingSession()) throw new Error(SESSION_CHANGED);
       return cancellationOfAnswer(answer, this.original);
     } catch (error) {
@@ -160,21 +161,25 @@ export class AccountDeletionIntent {
     readonly uid: string,
     private readonly session: AuthSessionGuard,
     private readonly readUid: () => string | null,
+    private readonly ownerUnchanged: () => boolean,
   ) {}
 
-  /** Fails with `identityMismatch` unless `uid` is the one signed in, in a session no sign-out is ending. */
+  /**
+   * Fails with `identityMismatch` unless `uid` is the one signed in, in a session no sign-out is ending. The
+   * intent also dies once a clean-up of the owner's masterclass data starts.
+   */
   static capture(store: AppStore, uid: string): AccountDeletionIntent {
     const readers = store.get(authSessionReadersProvider);
     const session = beginGuardedSession(readers);
     if (session === null || uid === '' || session.uid !== uid)
       throw new MasterclassDraftStoreException('identityMismatch');
-    const intent = new AccountDeletionIntent(store, uid, session, readers.readUid);
+    const intent = new AccountDeletionIntent(store, uid, session, readers.readUid, captureMasterclassOwnerEpoch(uid));
     intent.admitOriginal();
     return intent;
   }
 
   admitOriginal(): void {
-    if (!this.session.isCurrent() || this.readUid() !== this.uid) {
+    if (!this.session.isCurrent() || this.readUid() !== this.uid || !this.ownerUnchanged()) {
       throw new MasterclassDraftStoreException('identityMismatch');
     }
   }
@@ -242,7 +247,7 @@ export class AccountDeletionIntent {
   executeCallable(call: AccountDeletionCall): Promise<AccountDeletionReceipt> {
     return this.execute(async (uid, revokedCheck) => {
       revokedCheck();
-      deletionOfAnswer(await call(FUNCTION_NAMES.deleteUserAccount, { expectedUserUid: uid }), uid);
+      deletionOfAnswer(await call(FUNCTION_NAMES.deleteUserAccount, Object.freeze({ expectedUserUid: uid })), uid);
     });
   }
 
@@ -254,7 +259,7 @@ export class AccountDeletionIntent {
     try {
       this.admitOriginal();
       requestSent = true;
-      const answer = await call(FUNCTION_NAMES.scheduleAccountDeletion, { expectedUserUid: this.uid });
+      const answer = await call(FUNCTION_NAMES.scheduleAccountDeletion, Object.freeze({ expectedUserUid: this.uid }));
       this.admitOriginal();
       const { executeAt, alreadyScheduled } = scheduleOfAnswer(answer);
       return new AccountDeletionScheduleReceipt(executeAt, alreadyScheduled, this);

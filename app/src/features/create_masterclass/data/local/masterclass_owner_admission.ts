@@ -55,6 +55,11 @@ export class MasterclassOwnerAdmission {
     if ((cleanupEpochs.get(ownerUid) ?? 0) === epoch) blockedOwners.delete(ownerUid);
   }
 
+  /** How many clean-ups of the owner have started on this device (0 before the first). */
+  static cleanupEpochOf(ownerUid: string): number {
+    return cleanupEpochs.get(ownerUid) ?? 0;
+  }
+
   static isBlocked(ownerUid: string): boolean {
     return blockedOwners.has(ownerUid);
   }
