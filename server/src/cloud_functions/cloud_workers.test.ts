@@ -263,7 +263,9 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     const sent = { vimboId: 'v1', inviterId: 'anna', status: 'pending' };
     await b.seed({ 'users/bruno/invitations/v1_bruno': sent, 'users/anna': user('Anna') });
     await worker('keepNewUserCounters').follow(b.services, change('users/anna', null, user('Anna')), quiet);
-    expect(await b.read('users/anna')).toMatchObject({ totalInvitesSent: 1, mutualFollowingCount: 0, reviewCount: 0 });
+    const anna = await b.read('users/anna');
+    expect(anna).toMatchObject({ totalInvitesSent: 1 });
+    expect(anna?.reviewCount).toBeUndefined();
   });
 
   it("analyses again the inferred preferences of a vimbo's people from their stored vimbos", async () => {

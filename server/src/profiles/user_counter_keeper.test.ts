@@ -1,9 +1,13 @@
-import { Timestamp } from '@tarvelle/common';
+import { encodeData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AdminData } from '../admin_data/admin_data.ts';
+import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
 import { reviewWrite } from '../reviews/testing/review_test_fixtures.ts';
+import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { peopleToRecount, recountUserCounters, USER_COUNTER_SOURCES } from './user_counter_keeper.ts';
 
 let kit: ChatServerKit;
 beforeEach(async () => {
@@ -66,8 +70,7 @@ describe('vimbo counters at start', () => {
   it('recount everyone, so counters an older server left converge', async () => {
     kit.server.userCounters.stop();
     await kit.seed({ 'vimbos/v1': vimbo('v1', 'anna', ['anna', 'bruno']) });
-    // Counted when the document was made, and not since.
-    expect(await counts('bruno')).toEqual([0, 0, 0]);
+    expect(await counts('bruno')).toEqual([undefined, undefined, undefined]);
     kit.server.userCounters.start();
     expect(await counts('bruno')).toEqual([0, 1, 1]);
   });
@@ -83,7 +86,8 @@ const invite = (organizer: string, vimboId: string, target: string) =>
     { action: 'create_invite', vimboId, source: 'test', targetUserId: target, inviterId: organizer },
     organizer,
   );
-const field = async (path: string, key: string) => (await kit.read(path))?.[key];
+/** A counter as every reader takes it: a missing one is zero. */
+const field = async (path: string, key: string) => (await kit.read(path))?.[key] ?? 0;
 
 describe('mutual follows', () => {
   it('count the people who follow back, on both sides, and go back to zero when a follow ends', async () => {
@@ -171,7 +175,7 @@ describe('reviews received', () => {
 
     await kit.commit('bruno', [updateFields(bruno.path, { status: 'deleted', updatedAt: serverNow() })]);
     expect(await kit.read('users/anna')).toMatchObject({ reviewCount: 1, totalRating: 3 });
-    expect(await kit.read('users/bruno')).toMatchObject({ reviewCount: 0, totalRating: 0 });
+    expect(await field('users/bruno', 'reviewCount')).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -216,13 +220,26 @@ describe('counters a user document lacks or holds wrong', () => {
     expect(await kit.read('users/dora_late')).toBeNull();
     // The person's own first write makes the document; the server then counts what already names them.
     await kit.set('dora_late', 'users/dora_late', { name: 'Dora', status: 'onboarding_started' });
-    expect(await kit.read('users/dora_late')).toMatchObject({
-      totalInvitesSent: 1,
-      reviewCount: 1,
-      totalRating: 5,
-      mutualFollowingCount: 0,
-      loyalCommunityCount: 0,
-    });
+    const dora = await kit.read('users/dora_late');
+    expect(dora).toMatchObject({ totalInvitesSent: 1, reviewCount: 1, totalRating: 5 });
+    // What is still zero is left out: a missing counter reads as zero.
+    expect(dora?.mutualFollowingCount).toBeUndefined();
+  });
+
+  it.each<[string, boolean, Record<string, unknown> | null, Record<string, unknown> | null]>([
+    ['a document made', true, null, { name: 'Dora' }],
+    ['a counter its owner seeds at the starting value', true, { name: 'Dora' }, { name: 'Dora', totalInvitesSent: 0 }],
+    ['a profile edit', false, { name: 'Dora', reviewCount: 2 }, { name: 'Dora Neri', reviewCount: 2 }],
+    ['a document deleted', false, { name: 'Dora' }, null],
+  ])('after %s, are all counted again: %s', (_case, recounted, before, after) => {
+    const stored = (data: Record<string, unknown> | null) =>
+      data === null ? null : ({ path: 'users/dora', data } as unknown as StoredDocument);
+    const recount = peopleToRecount(USER_COUNTER_SOURCES, [
+      { path: 'users/dora', before: stored(before), after: stored(after) },
+    ]);
+    expect([...recount.touched.values()].map((people) => people.has('dora'))).toEqual(
+      recounted ? USER_COUNTER_SOURCES.map(() => true) : [],
+    );
   });
 
   it('are put right at start, however they were left', async () => {
@@ -247,3 +264,39 @@ describe('counters a user document lacks or holds wrong', () => {
     });
   });
 });
+
+describe('the recount the deployed functions run', () => {
+  it('counts again after writing, so a change that landed meanwhile is not lost to the later writer', async () => {
+    const { data } = localAdminDataBackend();
+    const sent = (invitee: string) => ({
+      kind: 'set' as const,
+      path: `users/${invitee}/invitations/v1_${invitee}`,
+      data: encodeData({ vimboId: 'v1', inviterId: 'anna', status: 'pending' }),
+    });
+    await data.commit([{ kind: 'set', path: 'users/anna', data: encodeData({ name: 'Anna' }) }, sent('bruno')]);
+    // Another trigger's invitation lands between this run's count and its write.
+    let interleaved = false;
+    const racing: AdminData = {
+      get: (paths) => data.get(paths),
+      query: (query) => data.query(query),
+      count: (query) => data.count(query),
+      transaction: (paths, decide) => data.transaction(paths, decide),
+      async commit(writes) {
+        if (!interleaved) {
+          interleaved = true;
+          await data.commit([sent('carla')]);
+        }
+        return data.commit(writes);
+      },
+    };
+    await recountUserCounters(racing, peopleToRecount(USER_COUNTER_SOURCES, [invitationChange('bruno')]));
+    const [anna] = await data.get(['users/anna']);
+    expect(anna?.data).toMatchObject({ totalInvitesSent: 2 });
+  });
+});
+
+function invitationChange(invitee: string): DocumentChange {
+  const data = { vimboId: 'v1', inviterId: 'anna', status: 'pending' };
+  const stored = { path: `users/${invitee}/invitations/v1_${invitee}`, data } as unknown as StoredDocument;
+  return { path: stored.path, before: null, after: stored };
+}

@@ -7,13 +7,7 @@
  * document is left alone; their counters are written once the document exists. The public profile follows the
  * user document, so it shows the new figures after the same commit.
  */
-import {
-  type DocumentData,
-  MAX_WRITES_PER_COMMIT,
-  type QueryDescriptor,
-  type StoreWrite,
-  type WriteDescriptor,
-} from '@tarvelle/common';
+import { type DocumentData, MAX_WRITES_PER_COMMIT, type QueryDescriptor, type StoreWrite } from '@tarvelle/common';
 import type { AdminData } from '../admin_data/admin_data.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
@@ -88,14 +82,27 @@ export function touchedPeople(
   return touched;
 }
 
-/** The counters a stored user document does not hold yet, or null when it holds them all. */
+/**
+ * Whom each source recounts. A `sparse` person's document was just made or seeded: it is given only the counters
+ * that are not zero or that it holds, since a missing counter reads as zero and a new account has nothing yet.
+ */
+export interface Recount {
+  readonly touched: Map<CounterSource, Set<string>>;
+  readonly sparse: ReadonlySet<string>;
+}
+
+/**
+ * The counters a stored user document does not hold yet, or null when it holds them all; `sparse` leaves out
+ * a zero the document does not hold.
+ */
 export function movedCounts(
   user: DocumentData,
   counts: Readonly<Record<string, number>>,
+  sparse = false,
 ): Record<string, number> | null {
   const moved = Object.entries(counts)
     .map(([key, value]) => [key, whole(value)] as const)
-    .filter(([key, value]) => user[key] !== value);
+    .filter(([key, value]) => user[key] !== value && !(sparse && value === 0 && user[key] === undefined));
   return moved.length === 0 ? null : Object.fromEntries(moved);
 }
 
@@ -117,7 +124,7 @@ export function countsInStore(store: DocumentStore, source: CounterSource, uid: 
 }
 
 /** The updates that bring each touched person's stored counters to their counts, one per person. */
-export function counterWrites(store: DocumentStore, touched: Map<CounterSource, Set<string>>): StoreWrite[] {
+export function counterWrites(store: DocumentStore, { touched, sparse }: Recount): StoreWrite[] {
   const counts = new Map<string, Record<string, number>>();
   for (const [source, people] of touched) {
     for (const uid of people) counts.set(uid, { ...counts.get(uid), ...countsInStore(store, source, uid) });
@@ -126,7 +133,7 @@ export function counterWrites(store: DocumentStore, touched: Map<CounterSource, 
   for (const [uid, figures] of counts) {
     const user = store.readData(`users/${uid}`);
     if (user === null) continue;
-    const moved = movedCounts(user, figures);
+    const moved = movedCounts(user, figures, sparse.has(uid));
     if (moved === null) continue;
     writes.push({
       kind: 'update',
@@ -137,34 +144,47 @@ export function counterWrites(store: DocumentStore, touched: Map<CounterSource, 
   return writes;
 }
 
-/** The same recount over the admin data, where the deployed functions run it after each trigger. */
-export async function recountUserCounters(data: AdminData, touched: Map<CounterSource, Set<string>>): Promise<void> {
-  const counts = new Map<string, Record<string, number>>();
+/** How often a deployed recount counts again after writing, before it leaves the rest to the next trigger. */
+const ADMIN_RECOUNT_ROUNDS = 3;
+
+async function adminCounts(data: AdminData, sources: readonly CounterSource[], uid: string) {
+  const figures: Record<string, number> = {};
+  for (const source of sources) {
+    const queries = source.queries(uid);
+    const documents = Object.fromEntries(
+      await Promise.all(entries(queries.documents).map(async ([key, query]) => [key, await data.query(query)])),
+    );
+    const sizes = Object.fromEntries(
+      await Promise.all(entries(queries.sizes).map(async ([key, query]) => [key, await data.count(query)])),
+    );
+    Object.assign(figures, source.countsFrom(uid, { documents, sizes }));
+  }
+  return figures;
+}
+
+/**
+ * The same recount over the admin data, where the deployed functions run it after each trigger. Triggers run
+ * side by side there, and one that counted before another's change may write after it: so each counts again
+ * once it wrote, and writes again while the figures moved, so the last writer leaves what the documents say.
+ */
+export async function recountUserCounters(data: AdminData, { touched, sparse }: Recount): Promise<void> {
+  const sourcesOf = new Map<string, CounterSource[]>();
   for (const [source, people] of touched) {
-    for (const uid of people) {
-      const queries = source.queries(uid);
-      const documents = Object.fromEntries(
-        await Promise.all(entries(queries.documents).map(async ([key, query]) => [key, await data.query(query)])),
-      );
-      const sizes = Object.fromEntries(
-        await Promise.all(entries(queries.sizes).map(async ([key, query]) => [key, await data.count(query)])),
-      );
-      counts.set(uid, { ...counts.get(uid), ...source.countsFrom(uid, { documents, sizes }) });
+    for (const uid of people) sourcesOf.set(uid, [...(sourcesOf.get(uid) ?? []), source]);
+  }
+  for (const [uid, sources] of sourcesOf) {
+    for (let round = 0; round < ADMIN_RECOUNT_ROUNDS; round += 1) {
+      const figures = await adminCounts(data, sources, uid);
+      const [user] = await data.get([`users/${uid}`]);
+      if (user?.data === null || user?.data === undefined) break;
+      const moved = movedCounts(user.data, figures, sparse.has(uid));
+      if (moved === null) break;
+      await data.commit([updateFields(`users/${uid}`, moved)]);
     }
-  }
-  const writes: WriteDescriptor[] = [];
-  for (const [uid, figures] of counts) {
-    const [user] = await data.get([`users/${uid}`]);
-    if (user?.data === null || user?.data === undefined) continue;
-    const moved = movedCounts(user.data, figures);
-    if (moved !== null) writes.push(updateFields(`users/${uid}`, moved));
-  }
-  for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
-    await data.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
   }
 }
 
-/** A user document that appeared, or lost one of the counters: the write the counters must follow. */
+/** A user document that appeared, or took a counter it lacked: the write the counters must follow. */
 const USER_ROOT = /^users\/([^/]+)$/;
 
 function userNeedsCounters(change: DocumentChange, sources: readonly CounterSource[]): boolean {
@@ -173,7 +193,7 @@ function userNeedsCounters(change: DocumentChange, sources: readonly CounterSour
   if (change.before === null) return true;
   // A counter the document lacked and now holds was seeded by its owner at the starting value: count it.
   return sources.some((source) =>
-    source.counters.some((key) => change.before?.data[key] === undefined || after[key] === undefined),
+    source.counters.some((key) => change.before?.data[key] === undefined && after[key] !== undefined),
   );
 }
 
@@ -188,15 +208,13 @@ export function newlyCountedPeople(changes: readonly DocumentChange[], sources: 
 }
 
 /** Every source's people for a commit, the people whose document it created or seeded counted by all. */
-export function peopleToRecount(
-  sources: readonly CounterSource[],
-  changes: readonly DocumentChange[],
-): Map<CounterSource, Set<string>> {
+export function peopleToRecount(sources: readonly CounterSource[], changes: readonly DocumentChange[]): Recount {
   const touched = touchedPeople(sources, changes);
   const fresh = newlyCountedPeople(changes, sources);
-  if (fresh.length === 0) return touched;
-  for (const source of sources) touched.set(source, new Set([...(touched.get(source) ?? []), ...fresh]));
-  return touched;
+  for (const source of fresh.length === 0 ? [] : sources) {
+    touched.set(source, new Set([...(touched.get(source) ?? []), ...fresh]));
+  }
+  return { touched, sparse: new Set(fresh) };
 }
 
 export class UserCounterKeeper extends CommitListener {
@@ -218,17 +236,17 @@ export class UserCounterKeeper extends CommitListener {
       { scanLimits: UNBOUNDED_SCAN },
     );
     const everyone = new Set(users.map((doc) => doc.path.slice('users/'.length)));
-    this.recount(new Map(this.sources.map((source) => [source, everyone])));
+    this.recount({ touched: new Map(this.sources.map((source) => [source, everyone])), sparse: new Set() });
   }
 
   protected onCommit(event: CommitEvent): void {
-    const touched = peopleToRecount(this.sources, event.changes);
-    if (touched.size > 0) this.recount(touched);
+    const recount = peopleToRecount(this.sources, event.changes);
+    if (recount.touched.size > 0) this.recount(recount);
   }
 
-  private recount(touched: Map<CounterSource, Set<string>>): void {
+  private recount(recount: Recount): void {
     try {
-      const writes = counterWrites(this.documents.store, touched);
+      const writes = counterWrites(this.documents.store, recount);
       for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
         this.documents.store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
       }
