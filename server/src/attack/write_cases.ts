@@ -688,6 +688,69 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge(userDoc(), { totalInvitesSent: 5000 }),
       expect: 'refused',
     },
+    // The statistics tiles and the public profile read these as the server counts them.
+    {
+      label: 'a raises the social and review counters the server keeps',
+      seed: () => ({
+        [userDoc()]: {
+          ...onboardingUser(),
+          mutualFollowingCount: 0,
+          loyalCommunityCount: 0,
+          reviewCount: 0,
+          totalRating: 0,
+        },
+      }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), { mutualFollowingCount: 900, loyalCommunityCount: 40, reviewCount: 300, totalRating: 1500 }),
+      expect: 'refused',
+    },
+    ...(
+      [
+        ['a negative invite count', { totalInvitesSent: -1 }],
+        ['a review count as text', { reviewCount: 'molte' }],
+        ['a rating total that is no number', { totalRating: { sum: 5 } }],
+      ] as const
+    ).map(
+      ([what, data]): WriteCase => ({
+        label: `a writes ${what} into their own document`,
+        seed: () => ({ [userDoc()]: onboardingUser() }),
+        as: 'a',
+        write: () => merge(userDoc(), data),
+        expect: 'refused',
+      }),
+    ),
+    // A signed-out session is refused before any rule (the access matrix plays it on the user document).
+    ...(['b', 'anonymous', 'noToken'] as const).map(
+      (caller): WriteCase => ({
+        label: `${caller} raises the counters of a`,
+        seed: () => ({ [userDoc()]: { ...onboardingUser(), totalInvitesSent: 0, mutualFollowingCount: 0 } }),
+        as: caller,
+        write: () => merge(userDoc(), { totalInvitesSent: 5000, mutualFollowingCount: 900 }),
+        expect: 'refused',
+      }),
+    ),
+    // Who a's invitations went to cannot take them off a's count by calling them the server's queue offers.
+    {
+      label: "b marks a's invitation to them as the server's offer to someone who queued",
+      seed: () => ({
+        'vimbos/vw': vimbo(),
+        [`users/${B()}/invitations/vw_${B()}`]: { vimboId: 'vw', inviterId: A(), status: 'pending' },
+      }),
+      as: 'b',
+      write: () => merge(`users/${B()}/invitations/vw_${B()}`, { queueOffer: true }),
+      expect: 'refused',
+    },
+    {
+      label: 'b answers the invitation a sent them',
+      seed: () => ({
+        'vimbos/vw': vimbo(),
+        [`users/${B()}/invitations/vw_${B()}`]: { vimboId: 'vw', inviterId: A(), status: 'pending' },
+      }),
+      as: 'b',
+      write: () => merge(`users/${B()}/invitations/vw_${B()}`, { status: 'declined', respondedAt: now() }),
+      expect: 'ok',
+    },
     {
       label: 'a seeds a counter at its starting value',
       seed: () => ({ [userDoc()]: onboardingUser() }),

@@ -234,6 +234,40 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read('users/anna')).toMatchObject({ uniqueCompanionsCount: 1, name: 'Anna' });
   });
 
+  it.each<[string, string, DocumentData, Record<string, number>]>([
+    ['keepFriendCounts', 'users/anna/friends/bruno', {}, { mutualFollowingCount: 1 }],
+    [
+      'keepInviteCounts',
+      'users/bruno/invitations/v1_bruno',
+      { vimboId: 'v1', inviterId: 'anna', status: 'pending' },
+      { totalInvitesSent: 1 },
+    ],
+    [
+      'keepReviewCounts',
+      'reviews/r1',
+      { vimboId: 'v1', authorId: 'bruno', targetType: 'user', targetId: 'anna', rating: 4 },
+      { reviewCount: 1, totalRating: 4 },
+    ],
+  ])(
+    '%s recounts, from the stored documents, the counters of the person a change names',
+    async (name, path, data, counts) => {
+      const b = backend();
+      await b.seed({ 'users/anna': user('Anna'), [path]: data });
+      await worker(name).follow(b.services, change(path, null, data), quiet);
+      expect(await b.read('users/anna')).toMatchObject({ ...counts, name: 'Anna' });
+    },
+  );
+
+  it('counts every counter of a user document made after what it counts', async () => {
+    const b = backend();
+    const sent = { vimboId: 'v1', inviterId: 'anna', status: 'pending' };
+    await b.seed({ 'users/bruno/invitations/v1_bruno': sent, 'users/anna': user('Anna') });
+    await worker('keepNewUserCounters').follow(b.services, change('users/anna', null, user('Anna')), quiet);
+    const anna = await b.read('users/anna');
+    expect(anna).toMatchObject({ totalInvitesSent: 1 });
+    expect(anna?.reviewCount).toBeUndefined();
+  });
+
   it("analyses again the inferred preferences of a vimbo's people from their stored vimbos", async () => {
     const b = backend();
     const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'], vimboType: 'food', budget: 20 });

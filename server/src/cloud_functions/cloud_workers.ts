@@ -51,8 +51,13 @@ import {
   publicProfileSourceUid,
   publicProfileWrite,
 } from '../profiles/public_profile_keeper.ts';
+import {
+  type CounterSource,
+  peopleToRecount,
+  recountUserCounters,
+  USER_COUNTER_SOURCES,
+} from '../profiles/user_counter_keeper.ts';
 import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
-import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_keeper.ts';
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
@@ -282,6 +287,16 @@ async function keepDocumentMetrics(services: ServerServices, change: DocumentCha
   );
 }
 
+/** Recounts the counters `sources` keep for the people one change touched. */
+function counterWorker(name: string, document: string, sources: readonly CounterSource[]): CloudDocumentWorker {
+  return {
+    name,
+    document,
+    follow: (services, change) =>
+      recountUserCounters(adminDataOf(services.documents), peopleToRecount(sources, [change])),
+  };
+}
+
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
 
 export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
@@ -306,12 +321,11 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
   { name: 'keepDocumentMetrics', document: 'users/{uid}/documents/{documentId}', follow: keepDocumentMetrics },
-  ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({
-    name: index === 0 ? 'keepVimboCounts' : 'keepCompanionCounts',
-    document,
-    follow: (services: WorkerServices, change: DocumentChange) =>
-      recountVimboCounts(adminDataOf(services.documents), countedPeopleOf([change])),
-  })),
+  ...USER_COUNTER_SOURCES.flatMap((source) =>
+    source.triggers.map(({ name, document }) => counterWorker(name, document, [source])),
+  ),
+  // A user document made, or a counter seeded by its owner: every counter is counted for them.
+  counterWorker('keepNewUserCounters', 'users/{uid}', USER_COUNTER_SOURCES),
   {
     name: 'keepInferredPreferences',
     document: 'vimbos/{vimboId}',

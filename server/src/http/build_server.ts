@@ -63,8 +63,8 @@ import {
 } from '../profiles/inferred_preferences_keeper.ts';
 import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
+import { startUserCounterKeeper, type UserCounterKeeper } from '../profiles/user_counter_keeper.ts';
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
-import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from '../proxy/proxy_settings.ts';
 import { spotifyAccountService } from '../proxy/spotify_account.ts';
@@ -178,7 +178,7 @@ export interface TarvelleServer {
   /** Records who took part in a vimbo with whom (`users/{a}/vimboCompanions/{b}`). */
   vimboCompanions: VimboCompanionKeeper;
   /** Keeps the vimbo counters of `users/{uid}` (organised, taken part in, companions). */
-  vimboCounts: VimboCountKeeper;
+  userCounters: UserCounterKeeper;
   /** Keeps each seat holder's entry in the previews of their vimbos to what they open to everyone. */
   seatPreviews: SeatPreviewKeeper;
   inferredPreferences: InferredPreferencesKeeper;
@@ -328,7 +328,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const peopleSearch = startPeopleSearchKeeper(documents);
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
-  const vimboCounts = startVimboCountKeeper(documents);
+  const userCounters = startUserCounterKeeper(documents);
   const seatPreviews = startSeatPreviewKeeper(documents);
   const inferredPreferences = startInferredPreferencesKeeper(documents);
   const releaseAnnouncer = startReleaseAnnouncer(documents, push);
@@ -376,7 +376,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     peopleSearch.stop();
     categoryMemberships.stop();
     vimboCompanions.stop();
-    vimboCounts.stop();
+    userCounters.stop();
     seatPreviews.stop();
     inferredPreferences.stop();
     releaseAnnouncer.stop();
@@ -441,7 +441,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     peopleSearch,
     categoryMemberships,
     vimboCompanions,
-    vimboCounts,
+    userCounters,
     seatPreviews,
     inferredPreferences,
     documentMetrics,

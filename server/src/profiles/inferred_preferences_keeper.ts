@@ -17,7 +17,7 @@ import { setDocument } from '../vimbos/seat_writes.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { analyseInferredPreferences, sameAnalysis } from './inferred_preferences_analysis.ts';
-import { vimboCountQueries } from './vimbo_count_keeper.ts';
+import { vimboCountQueries } from './vimbo_counter_sources.ts';
 
 const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
 

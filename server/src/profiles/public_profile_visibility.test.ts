@@ -40,6 +40,8 @@ const stats = (viewer: string | null) => kit.call('getPublicProfileStats', { tar
 
 beforeEach(async () => {
   kit = await startChatServerKit();
+  // Anna's counters stand for what the server counted: the projection is under test here, not the counting.
+  kit.server.userCounters.stop();
 });
 afterEach(() => kit.close());
 

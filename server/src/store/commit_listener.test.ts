@@ -5,8 +5,8 @@ import { DocumentMetricsKeeper } from '../profiles/document_metrics_keeper.ts';
 import { InferredPreferencesKeeper } from '../profiles/inferred_preferences_keeper.ts';
 import { PeopleSearchKeeper } from '../profiles/people_search_index.ts';
 import { PublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
+import { UserCounterKeeper } from '../profiles/user_counter_keeper.ts';
 import { VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
-import { VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { type CatchUpRange, CommitFollower } from '../vimbos/commit_follower.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
@@ -52,7 +52,18 @@ describe('a keeper that names its paths', () => {
     ['people search', (d) => new PeopleSearchKeeper(d), ['users/u1']],
     ['document figures', (d) => new DocumentMetricsKeeper(d), ['users/u1/documents/d1']],
     ['inferred preferences', (d) => new InferredPreferencesKeeper(d), ['vimbos/v1']],
-    ['vimbo counts', (d) => new VimboCountKeeper(d), ['vimbos/v1', 'users/u1/vimboCompanions/u2']],
+    [
+      'user counters',
+      (d) => new UserCounterKeeper(d),
+      [
+        'vimbos/v1',
+        'users/u1/vimboCompanions/u2',
+        'users/u1/friends/u2',
+        'users/u2/invitations/v1_u2',
+        'reviews/r1',
+        'users/u3',
+      ],
+    ],
     ['companions', (d) => new VimboCompanionKeeper(d), ['vimbos/v1']],
     [
       'category memberships',

@@ -220,6 +220,8 @@ export interface InvitationFields {
   seat?: { placeholderId: string; slotNumber: number } | null;
   /** A seat offered from the waiting list: the invitation carries the offer. */
   offer?: { offerId: string; offerUntil: Timestamp } | null;
+  /** Made by the server for someone who queued on their own: nobody sent it, so it counts as no one's invite. */
+  queueOffer?: boolean;
 }
 
 /** A new invitation (pending, or waitlisted with its waitlist entry when the vimbo is full). */
@@ -252,6 +254,7 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     data.slotNumber = fields.seat.slotNumber;
   }
   if (fields.waitlisted) data.waitlistedAt = serverNow();
+  if (fields.queueOffer === true) data.queueOffer = true;
   if (fields.offer) {
     data.status = 'waitlist_offered';
     data.waitlistManaged = true;

@@ -78,10 +78,13 @@ describe('a seat that frees while people wait', () => {
       waitlistManaged: true,
       offerId: entry('bruno')?.offerId,
       offerUntil: entry('bruno')?.offerUntil,
+      // The organiser sent him nothing: it is not counted among her invitations.
+      queueOffer: true,
     });
     expect(typeof entry('bruno')?.offerId).toBe('string');
     expect(entry('carla')).toMatchObject({ status: 'waiting' });
     expect(invitation('carla')).toMatchObject({ status: 'waitlisted' });
+    expect(invitation('carla')?.queueOffer).toBeUndefined();
   });
 
   it('is kept for the holder: others are refused, and may still queue behind', async () => {

@@ -215,6 +215,7 @@ function offerWrites(input: OfferPlanInput, person: QueuedPerson): WriteDescript
     source: input.source,
     waitlisted: false,
     offer,
+    queueOffer: true,
   };
   writes.push(...invitationWrites(fields));
   return writes;
