@@ -154,6 +154,15 @@ describe("the hub's tribe tab", () => {
     expect(ids).toEqual(['hub-person-f0', 'hub-person-f1', 'hub-person-f2', 'hub-person-f3', 'hub-person-f4']);
   });
 
+  it('a pull down from the top reloads the hub, the groups following their own live list', () => {
+    renderTab(AsyncValue.data(hubOf(people(2, 'f'))));
+    const list = screen.getByRole('heading', { name: 'La tua tribù' }).parentElement?.parentElement as HTMLElement;
+    fireEvent.mouseDown(list, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(list, { clientY: 260 });
+    fireEvent.mouseUp(list);
+    expect([fake.reloads, fake.refreshes]).toEqual([1, 0]);
+  });
+
   it('on a failed hub shows the error and its retry discards the hub state', () => {
     renderTab(AsyncValue.error(new Error('rete assente')));
     expect(screen.getByText('Errore caricamento tribù')).toBeTruthy();
