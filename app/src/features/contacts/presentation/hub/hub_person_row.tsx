@@ -12,11 +12,12 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   answerRequestFromHub,
   followFromHub,
@@ -184,16 +185,21 @@ export function FollowPill({
   );
 }
 
+/** Said when the person's privacy asks them to approve a conversation first: a request went instead. */
+export const MESSAGE_REQUEST_SENT_TEXT =
+  "Questo utente ha impostazioni privacy che richiedono l'approvazione dei messaggi. La tua richiesta è stata inviata e verrà notificata.";
+
 function DirectMessageButton({ person }: { person: PersonCard }) {
   const chat = useAtomValue(chatServiceProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
+  const [requestSent, setRequestSent] = useState(false);
   const start = async () => {
     try {
       const result = await chat.getOrCreateDirectMessageRoom(person.id);
       if (!mounted.current) return;
       if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
-      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+      else setRequestSent(true);
     } catch (error) {
       if (mounted.current) {
         NeuSnackBar.show(`Impossibile avviare la chat: ${error instanceof Error ? error.message : String(error)}`, {
@@ -203,14 +209,25 @@ function DirectMessageButton({ person }: { person: PersonCard }) {
     }
   };
   return (
-    <button
-      type="button"
-      className={styles.dmButton}
-      aria-label={`Scrivi a ${person.displayName}`}
-      onClick={() => void start()}
-    >
-      <AppIcon name="chatBubble" size={16} />
-    </button>
+    <>
+      <button
+        type="button"
+        className={styles.dmButton}
+        aria-label={`Scrivi a ${person.displayName}`}
+        onClick={() => void start()}
+      >
+        <AppIcon name="chatBubble" size={16} />
+      </button>
+      {requestSent && (
+        <TarvelleAlertDialog
+          title="Richiesta inviata"
+          onCancel={() => setRequestSent(false)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setRequestSent(false) }]}
+        >
+          {MESSAGE_REQUEST_SENT_TEXT}
+        </TarvelleAlertDialog>
+      )}
+    </>
   );
 }
 

@@ -2,6 +2,7 @@
  * The hub's tribe: the first people the user follows and who follow them, the groups that have members,
  * and an invitation to bring friends through WhatsApp.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -9,6 +10,7 @@ import { FollowersListRoute, FollowingListRoute, SocialGroupsRoute } from '@core
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { socialGroupsProvider } from '@features/social_groups/data/social_groups_providers.ts';
 import { useState } from 'react';
@@ -25,12 +27,13 @@ import { FollowablePersonRow, HubTabTitle } from './hub_person_row.tsx';
 const SHOWN_PEOPLE = 5;
 const SHOWN_GROUPS = 3;
 
-export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
+export function TribuTabView() {
   const store = useStore();
   const navigator = useAppNavigator();
   const hub = useAtomValue(contactsHubProvider);
   const auth = useAtomValue(authStateProvider);
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
+  const mounted = useMountedRef();
   const pull = usePullToRefresh(() => reloadContactsHub(store));
 
   if (hub.kind === 'loading') return <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />;
@@ -50,7 +53,13 @@ export function TribuTabView(_props: { onOpenGroupsTab?: () => void }) {
   const invite = () => {
     const user = auth.kind === 'data' ? auth.value : null;
     const name = user?.displayName?.trim() || 'Un amico';
-    if (!inviteToAppOnWhatsApp(name)) setWhatsAppMissing(true);
+    let opened = false;
+    try {
+      opened = inviteToAppOnWhatsApp(name);
+    } catch (error) {
+      appLogger.warn(`WARN[TribuTab]: invito WhatsApp non aperto: ${String(error)}`);
+    }
+    if (!opened && mounted.current) setWhatsAppMissing(true);
   };
 
   const peopleSection = (emoji: string, title: string, people: readonly PersonCard[], openAll: () => void) => (

@@ -91,7 +91,7 @@ export function UnifiedContactsHubScreen({ initialTab = 0, initialCategoryName }
         }}
       >
         {tab === 0 && <PanoramicaTabView />}
-        {tab === 1 && <TribuTabView onOpenGroupsTab={() => setTab(4)} />}
+        {tab === 1 && <TribuTabView />}
         {tab === 2 && <RubricaTabView />}
         {tab === 3 && <EsploraTabView />}
         {tab === 4 && <GruppiTabView />}
