@@ -64,7 +64,6 @@ async function talkToProposal(
   await entry.click();
   await entry.click({ timeout: 1_000 }).catch(() => {});
   await expect(sheet).toHaveCount(1);
-  await expect(sheet.getByTestId('mc-conversation-local-composer')).toContainText('Nessun modello AI è collegato');
   await shot('conversation-open');
 
   await sheet.getByTestId('mc-conversation-send').click();
@@ -74,6 +73,8 @@ async function talkToProposal(
   await sheet.getByTestId('mc-conversation-send').click();
   await expect(sheet.getByTestId('mc-conversation-bubble-organiser')).toHaveText(['Un corso di vela per principianti']);
   await expect(sheet.getByTestId('mc-conversation-bubble-ai')).toHaveCount(1);
+  // Without a model configured the server's own reader answers, and its question says so.
+  await expect(sheet.getByTestId('mc-conversation-bubble-ai')).toContainText('senza un modello AI');
   await shot('conversation-question');
 
   await sheet.getByTestId('mc-conversation-input').fill(`il ${dayAhead(28)} alle 18:30, online, gratis, massimo 10`);

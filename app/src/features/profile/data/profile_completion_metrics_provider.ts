@@ -18,6 +18,7 @@ import {
   pushGrantedProvider,
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
+import { ProfileCompletionService } from '../domain/completion/profile_completion_service.ts';
 import {
   type CompletionMetric,
   countDistinctSkillCategories,
@@ -25,7 +26,6 @@ import {
   sectionCompletionMetrics,
 } from '../domain/completion/section_completion_metrics.ts';
 import {
-  calculateCompletion,
   EMPTY_PROFILE_COMPLETION,
   type ProfileCompletionData,
 } from '../domain/completion/weighted_profile_completion.ts';
@@ -33,6 +33,9 @@ import { STRUCTURED_SKILLS_FIELD } from '../domain/skills/structured_skills.ts';
 import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 const EMPTY: ReadonlyMap<string, CompletionMetric> = new Map();
+
+/** The one completion service; it is stateless, so every reader shares it. */
+export const profileCompletionServiceProvider = atom(() => ProfileCompletionService.instance);
 
 const textsOf = (value: unknown): readonly string[] =>
   Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string'))] : [];
@@ -108,10 +111,11 @@ export const profileCompletionProvider = atom((get): ProfileCompletionData => {
       ? get(selectedInterestsProvider)
       : [...new Set([...lists.vimboInterests, ...lists.masterclassInterests])];
   const signedIn = uid !== null && uid !== '';
-  return calculateCompletion(profile, {
-    competitorApps: get(onboardingDataProvider).competitorAppsUsed,
+  return get(profileCompletionServiceProvider).calculateCompletion(
+    profile,
+    get(onboardingDataProvider).competitorAppsUsed,
     interests,
-    locationGranted: signedIn && get(locationGrantedProvider(uid)),
-    pushGranted: signedIn && get(pushGrantedProvider(uid)),
-  });
+    signedIn && get(locationGrantedProvider(uid)),
+    signedIn && get(pushGrantedProvider(uid)),
+  );
 });

@@ -22,8 +22,6 @@ export const CONVERSATION_TEXTS = {
   title: 'Crea la tua Masterclass',
   intro:
     'Detta sul dispositivo o scrivi. Controlla il testo prima di inviarlo all’AI. La proposta sarà applicata solo dopo la tua revisione; la pubblicazione resta manuale.',
-  localComposer:
-    'Nessun modello AI è collegato: le risposte riprendono solo quello che hai scritto, senza aggiungere nulla.',
   placeholder: 'Racconta il corso e i dettagli che hai già deciso',
   send: 'Conferma testo e continua',
   close: 'Chiudi',
@@ -292,9 +290,6 @@ export function MasterclassConversationSheet(props: MasterclassConversationSheet
               )}
             </header>
             <p className={styles.intro}>{CONVERSATION_TEXTS.intro}</p>
-            <p className={styles.notice} data-testid="mc-conversation-local-composer">
-              {CONVERSATION_TEXTS.localComposer}
-            </p>
             {transcript.map((bubble, index) => (
               <p
                 // The transcript only grows until it is cleared as a whole.

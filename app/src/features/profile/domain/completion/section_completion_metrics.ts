@@ -48,7 +48,7 @@ function absent(entry: string, hint: string): CompletionMetric {
 
 export { isNoneConfirmed };
 
-function registryMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function registryMetric(profile: UnifiedUserProfile): CompletionMetric {
   const registry = profile.registryProfile;
   if (!present(registry) || registry === null || registry === undefined) {
     return absent('Dati anagrafici', 'Completa i dati anagrafici');
@@ -73,7 +73,7 @@ function registryMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function dietaryMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function dietaryMetric(profile: UnifiedUserProfile): CompletionMetric {
   const diet = profile.dietaryProfile;
   if (diet === null || diet === undefined) return absent('dietaryProfile', 'Completa le preferenze alimentari');
   return metricOf(
@@ -97,7 +97,7 @@ function dietaryMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function transportMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function transportMetric(profile: UnifiedUserProfile): CompletionMetric {
   const transport = profile.transportProfile;
   if (transport === null || transport === undefined) return absent('transportProfile', 'Completa i dati di trasporto');
   const items: Item[] = [['drivingLicenses', nonEmpty(transport.drivingLicenses) || present(transport.primaryLicense)]];
@@ -109,7 +109,7 @@ function transportMetric(profile: UnifiedUserProfile): CompletionMetric {
   return metricOf(items, (first) => `Aggiorna ${first} nella sezione Transfer`);
 }
 
-function travelMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function travelMetric(profile: UnifiedUserProfile): CompletionMetric {
   const travel = profile.travelHabitsProfile;
   if (travel === null || travel === undefined) {
     return absent('travelHabitsProfile', 'Completa le preferenze di viaggio');
@@ -136,7 +136,7 @@ function travelMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function medicalMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function medicalMetric(profile: UnifiedUserProfile): CompletionMetric {
   const medical = profile.medicalProfile;
   if (medical === null || medical === undefined) return absent('medicalProfile', 'Aggiungi i dati medici essenziali');
   const notes = medical.medicalNotes ?? '';
@@ -158,7 +158,7 @@ function medicalMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function professionalMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function professionalMetric(profile: UnifiedUserProfile): CompletionMetric {
   const professional = profile.professionalProfile;
   if (professional === null || professional === undefined) {
     return absent('professionalProfile', 'Abilita modalità professionista');
@@ -175,7 +175,7 @@ function professionalMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function socialMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function socialMetric(profile: UnifiedUserProfile): CompletionMetric {
   const social = profile.socialityProfile;
   if (social === null || social === undefined) return absent('socialityProfile', 'Definisci le tue preferenze sociali');
   const traitSet = present(social.personalityTrait);
@@ -194,7 +194,7 @@ function socialMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function identityOrientationMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function identityOrientationMetric(profile: UnifiedUserProfile): CompletionMetric {
   const identity = profile.identityPreferences;
   if (identity === null || identity === undefined) {
     return absent('identityPreferences', 'Completa identità e orientamento');
@@ -205,7 +205,7 @@ function identityOrientationMetric(profile: UnifiedUserProfile): CompletionMetri
   );
 }
 
-function privacyMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function privacyMetric(profile: UnifiedUserProfile): CompletionMetric {
   const matrix = profile.privacyMatrix;
   if (matrix === null || matrix === undefined) return absent('privacyMatrix', 'Configura preset privacy e visibilità');
   const stated = (value: unknown) => present(value) && String(value).trim() !== '';
@@ -222,7 +222,7 @@ function privacyMetric(profile: UnifiedUserProfile): CompletionMetric {
   );
 }
 
-function lifestyleMetric(profile: UnifiedUserProfile): CompletionMetric {
+export function lifestyleMetric(profile: UnifiedUserProfile): CompletionMetric {
   const lifestyle = profile.lifestyleProfile;
   if (lifestyle === null || lifestyle === undefined)
     return absent('lifestyleProfile', 'Definisci il tuo stile di vita');

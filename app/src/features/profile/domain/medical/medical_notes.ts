@@ -153,3 +153,12 @@ export function doctorContact(name: string, phone: string, facility: string): Em
     verified: false,
   });
 }
+
+/** The notes' tag operations under one name, for the completion metrics and the medical editor. */
+export const MedicalNotesTags = Object.freeze({
+  noneConfirmedPart: (tag: string) => `${tag}:confirmed`,
+  isNoneConfirmed,
+  isLeakedMarkerCondition,
+  freeText,
+  valueOf: medicalNotesValueOf,
+});

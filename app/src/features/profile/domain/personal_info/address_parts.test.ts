@@ -51,6 +51,20 @@ describe('a places answer', () => {
     });
     expect(partsFromComponents(components('rm')).province).toBe('Città Metropolitana di Roma');
   });
+
+  it('fills only gaps from a geocoding, each component into the first of its kinds still empty', () => {
+    const geocoded = [
+      { types: ['locality', 'postal_code'], longName: '20121', shortName: '20121' },
+      { types: ['route'], longName: 'Via Altra', shortName: 'Via Altra' },
+      { types: ['country'], longName: 'Italia', shortName: 'IT' },
+    ];
+    expect(partsFromComponents(geocoded, { into: { street: 'Via Roma', city: 'Milano' }, onlyEmpty: true })).toEqual({
+      street: 'Via Roma',
+      city: 'Milano',
+      postalCode: '20121',
+      country: 'Italia',
+    });
+  });
 });
 
 describe('stored addresses', () => {

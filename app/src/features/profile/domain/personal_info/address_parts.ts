@@ -102,10 +102,13 @@ export function partsFromComponents(
 ): PlaceParts {
   const parts: PlaceParts = { ...into };
   for (const component of components) {
-    const rule = COMPONENT_RULES.find(([type]) => component.types.includes(type));
+    // Filling gaps, a component that names several parts fills the first of them still empty, not only its
+    // first kind: a component carrying both a filled and an empty kind must not be wasted.
+    const rule = COMPONENT_RULES.find(
+      ([type, key]) => component.types.includes(type) && (!onlyEmpty || (parts[key] ?? '') === ''),
+    );
     if (rule === undefined) continue;
     const [type, key] = rule;
-    if (onlyEmpty && (parts[key] ?? '') !== '') continue;
     parts[key] = type === 'administrative_area_level_2' ? provinceOf(component) : component.longName;
   }
   return parts;

@@ -18,6 +18,8 @@ import type { DrinksForm } from './drinks_and_habits_form.ts';
 import type { FoodOptionLooks } from './food_preference_card.tsx';
 import { FoodPreferenceCard } from './food_preference_card.tsx';
 
+const Divider = () => <hr style={{ width: '100%', border: 0, borderTop: '1px solid var(--lp-border)' }} />;
+
 function LabelCards({
   labels,
   looks,
@@ -97,6 +99,7 @@ export function DrinksSection({
         selected={drinks.softDrinks}
         onToggle={(label) => onChange((d) => ({ ...d, softDrinks: toggledInOrder(d.softDrinks, label) }))}
       />
+      <Divider />
       <SubHeader title="Bevande Calde" icon="coffee" colour="#8d6e63" line="Colazione e fine pasto" />
       <LabelCards
         labels={HOT_DRINKS}
@@ -104,6 +107,7 @@ export function DrinksSection({
         selected={drinks.hotDrinks}
         onToggle={(label) => onChange((d) => ({ ...d, hotDrinks: toggledInOrder(d.hotDrinks, label) }))}
       />
+      <Divider />
       <ToggleRow
         title="Sono astemio"
         subtitle="Non bevo alcolici"

@@ -10,6 +10,7 @@ import {
   personalInfoCompletion,
   personalInfoFormFromProfile,
   personalInfoUpdates,
+  registrySectionFromForm,
 } from './personal_info_form.ts';
 
 const address = (street: string, extra: Record<string, unknown> = {}) => ({
@@ -114,6 +115,19 @@ describe('usernames', () => {
   ])('%j is kept as %j and normalised to %j', (typed, kept, normalised) => {
     expect(filterUsernameInput(typed)).toBe(kept);
     expect(normalizeUsername(typed.replace(/[^a-zA-Z0-9_]/g, ''))).toBe(normalised);
+  });
+});
+
+describe('a label typed before the load', () => {
+  it('does not keep the stored address out of the section, so a save cannot drop it', () => {
+    const typed = editAddressField(INITIAL_PERSONAL_INFO_FORM, 'residence', 'label', 'Casa');
+    const stored = UnifiedUserProfile.fromJson({
+      id: 'anna',
+      registryProfile: { currentResidence: address('Via Roma', { label: '' }) },
+    });
+    const loaded = personalInfoFormFromProfile(stored, typed);
+    expect(loaded.residence).toMatchObject({ label: 'Casa', street: 'Via Roma', city: 'Milano' });
+    expect(registrySectionFromForm(loaded, new Date()).currentResidence).toMatchObject({ street: 'Via Roma' });
   });
 });
 

@@ -287,7 +287,11 @@ export function genderFromOnboarding(text: string | null | undefined): Gender | 
     : null;
 }
 
-/** A typed change of one of an address's six fields: the section is touched and loses its position. */
+/**
+ * A typed change of one of an address's six fields: the section is touched and loses its position. A label is
+ * only a name: it neither touches the section (a load still fills a stored address in, so a save cannot drop
+ * it) nor moves it.
+ */
 export function editAddressField(
   form: PersonalInfoForm,
   key: AddressKey,
@@ -295,15 +299,10 @@ export function editAddressField(
   value: string,
 ): PersonalInfoForm {
   const section = form[key];
-  const moved = field !== 'label';
+  if (field === 'label') return { ...form, [key]: { ...section, label: value } };
   const next = {
     ...form,
-    [key]: {
-      ...section,
-      [field]: value,
-      revision: section.revision + 1,
-      coordinates: moved ? null : section.coordinates,
-    },
+    [key]: { ...section, [field]: value, revision: section.revision + 1, coordinates: null },
   };
   return key === 'residence' && form.domicileSameAsResidence ? copyResidenceToDomicile(next, false) : next;
 }
