@@ -4,6 +4,7 @@
  * `@tarvelle/common`, so the app never sees a provider's keys, hosts' quirks or extra fields, and their picture and preview addresses are our own (`media_address.ts`). Every function
  * answers `{httpStatus, body, cacheable}`; nothing here throws for an upstream failure.
  */
+import { STATUS_CODES } from 'node:http';
 import type {
   ImageProviderName,
   ProxyImage,
@@ -53,7 +54,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** An upstream that did not answer 200 gives its status back, so the app reports "Errore HTTP …". */
+/** An upstream that did not answer 200 gives its status and reason back, so the app reports "Errore HTTP …". */
 async function googleMaps(settings: ProxySettings, path: string, query: Record<string, string | undefined>) {
   if (settings.placesKey === '') return NO_KEY;
   const answer = await outsideRequest(
@@ -62,7 +63,12 @@ async function googleMaps(settings: ProxySettings, path: string, query: Record<s
   );
   if (answer.kind === 'unreachable') return { httpStatus: 504, body: { status: 'UNAVAILABLE' }, cacheable: false };
   if (answer.status !== 200 || !isRecord(answer.body)) {
-    return { httpStatus: 502, body: { status: 'HTTP_ERROR', upstreamStatus: answer.status }, cacheable: false };
+    const upstreamStatusText = answer.statusText || STATUS_CODES[answer.status] || '';
+    return {
+      httpStatus: 502,
+      body: { status: 'HTTP_ERROR', upstreamStatus: answer.status, upstreamStatusText },
+      cacheable: false,
+    };
   }
   const { status, predictions, result, results, error_message } = answer.body;
   const body = {

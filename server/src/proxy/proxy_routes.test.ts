@@ -98,7 +98,12 @@ describe('the outside-service proxy', () => {
   it.each<[string, 'hang' | 'fail' | { status: number; body?: unknown }, number, unknown]>([
     ['a time-out', 'hang', 504, { status: 'UNAVAILABLE' }],
     ['a network failure', 'fail', 504, { status: 'UNAVAILABLE' }],
-    ['an HTTP error', { status: 503 }, 502, { status: 'HTTP_ERROR', upstreamStatus: 503 }],
+    [
+      'an HTTP error',
+      { status: 503 },
+      502,
+      { status: 'HTTP_ERROR', upstreamStatus: 503, upstreamStatusText: 'Reason' },
+    ],
     [
       'a refusal',
       { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'expired' } },

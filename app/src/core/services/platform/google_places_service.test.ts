@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterSuggestionsByType, GooglePlacesService, type PlacesSuggestion } from './google_places_service.ts';
+import {
+  administrativeRadius,
+  filterSuggestionsByType,
+  GooglePlacesService,
+  type PlacesSuggestion,
+  smartRadius,
+} from './google_places_service.ts';
 
 function service(answer: (query: Record<string, unknown>) => { status: number; body: unknown } | Error) {
   const asked: Record<string, unknown>[] = [];
@@ -28,7 +34,18 @@ const city = (main: string, description = `${main}, Italia`): PlacesSuggestion =
 describe('GooglePlacesService', () => {
   it.each<[string, { status: number; body: unknown } | Error, string, string]>([
     ['no key on the server', { status: 200, body: { status: 'NO_KEY' } }, 'NO_KEY', 'API key mancante'],
-    ['an HTTP error', { status: 502, body: { status: 'HTTP_ERROR' } }, 'HTTP_ERROR', 'Errore HTTP 502: HTTP_ERROR'],
+    [
+      'an HTTP error of the places service',
+      { status: 502, body: { status: 'HTTP_ERROR', upstreamStatus: 403, upstreamStatusText: 'Forbidden' } },
+      'HTTP_ERROR',
+      'Errore HTTP 403: Forbidden',
+    ],
+    [
+      'the places service out of reach',
+      { status: 504, body: { status: 'UNAVAILABLE' } },
+      'EXCEPTION',
+      'Eccezione: Error: servizio di ricerca luoghi non raggiungibile',
+    ],
     [
       'an expired key',
       { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'The key has expired' } },
@@ -96,5 +113,21 @@ describe('GooglePlacesService', () => {
     ['roma', city('Via Roma'), false],
   ])('under city types, the input %s keeps %o: %s', (input, suggestion, kept) => {
     expect(filterSuggestionsByType([suggestion], '(cities)', input)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['IT', undefined, undefined, 20000],
+    ['us', undefined, undefined, 50000],
+    ['ES', undefined, undefined, 20000],
+    ['IT', 45.46, 9.19, 10000],
+    ['IT', 41.9, 12.5, 15000],
+    ['IT', 45.07, 7.69, 12000],
+    ['IT', 44.5, 11.3, 18000],
+    ['IT', 41.5, 14.0, 35000],
+    ['FR', 45.46, 9.19, 30000],
+  ])('works out the diagnostic radius for %s at %s, %s', (country, lat, lng, radius) => {
+    expect(
+      lat === undefined || lng === undefined ? administrativeRadius(country) : smartRadius(country, lat, lng),
+    ).toBe(radius);
   });
 });

@@ -164,6 +164,38 @@ export function filterSuggestionsByType(
   });
 }
 
+const ADMINISTRATIVE_RADIUS_M: Readonly<Record<string, number>> = { IT: 20000, US: 50000, DE: 25000, FR: 30000 };
+
+/** How far a country's places usually lie from each other, in metres. */
+export function administrativeRadius(countryCode: string): number {
+  return ADMINISTRATIVE_RADIUS_M[countryCode.toUpperCase()] ?? 20000;
+}
+
+const within = (value: number, low: number, high: number) => value >= low && value <= high;
+
+/** Italy's big cities are denser than the rest of the country, and the south sparser than the north. */
+export function smartRadius(countryCode: string, lat: number, lng: number): number {
+  if (countryCode.toUpperCase() !== 'IT') return administrativeRadius(countryCode);
+  if (within(lat, 45.35, 45.58) && within(lng, 8.9, 9.4)) return 10000;
+  if (within(lat, 41.75, 42.05) && within(lng, 12.2, 12.8)) return 15000;
+  if (within(lat, 44.95, 45.2) && within(lng, 7.4, 7.9)) return 12000;
+  if (lat > 44.0) return 18000;
+  if (lat > 41.5) return 22000;
+  return 35000;
+}
+
+/** A console diagnostic only: the request is biased by the city's rectangle, never by a radius. */
+function logSearchRadius(countryCode: string | undefined, lat: number | undefined, lng: number | undefined): void {
+  const country = (countryCode ?? 'IT').toUpperCase();
+  if (lat === undefined || lng === undefined) {
+    appLogger.debug(`🌍 [GooglePlaces] Raggio amministrativo per paese: ${country}: ${administrativeRadius(country)}m`);
+  } else {
+    appLogger.debug(
+      `📍 [GooglePlaces] Raggio intelligente per coordinate (${lat},${lng}): ${smartRadius(country, lat, lng)}m`,
+    );
+  }
+}
+
 function builtInSuggestions(input: string): PlacesSuggestion[] {
   const wanted = input.toLowerCase();
   return BUILT_IN_PLACES.filter((place) => place.description.toLowerCase().includes(wanted)).slice(0, MAX_BUILT_INS);
@@ -322,6 +354,7 @@ export class GooglePlacesService {
     const fallback = () => filterSuggestionsByType(builtInSuggestions(input), placeTypes, input);
     const { cityLatitude: lat, cityLongitude: lng, isForAddress = false } = options;
     const biased = lat !== undefined && lng !== undefined;
+    logSearchRadius(options.countryCode, lat, lng);
     const types =
       isForAddress && biased ? undefined : placeTypes !== '' ? placeTypes : isForAddress ? 'address' : undefined;
     try {
@@ -337,8 +370,13 @@ export class GooglePlacesService {
       });
       const body = (answer.body ?? {}) as Record<string, unknown>;
       if (answer.status !== 200) {
+        // Our server not reaching the places service is the network failing, not an answer of that service.
+        if (body.status === 'UNAVAILABLE') throw new Error('servizio di ricerca luoghi non raggiungibile');
+        // The places service's own status and reason, not those of our server that relayed them.
+        const code = typeof body.upstreamStatus === 'number' ? body.upstreamStatus : answer.status;
+        const reason = typeof body.upstreamStatusText === 'string' ? body.upstreamStatusText : '';
         this.status = 'HTTP_ERROR';
-        this.errorMessage = `Errore HTTP ${answer.status}: ${String(body.status ?? '')}`;
+        this.errorMessage = `Errore HTTP ${code}: ${reason}`;
         return fallback();
       }
       const status = typeof body.status === 'string' ? body.status : '';

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AvatarTier, avatarColour, effectiveTier, normalisedAvatarUrl, shieldOpacity } from './avatar_looks.ts';
+import { AvatarStack, avatarStackLayout } from './avatar_stack.tsx';
 import { AvatarTierWidget } from './avatar_tier_widget.tsx';
 import { CachedImage } from './cached_image.tsx';
 import { ImageOrPlaceholderWidget, imageSourceOf, placeholderShape } from './image_or_placeholder_widget.tsx';
+import { TarvelleAvatar } from './tarvelle_avatar.tsx';
 import { TappableUserAvatar, UserAvatar } from './user_avatar.tsx';
 
 function withNavigator(children: ReactNode) {
@@ -59,6 +61,14 @@ describe('the rules of the avatars', () => {
   });
 
   it.each([
+    [12, 10, { visible: 10, hidden: 2 }],
+    [0, 5, { visible: 0, hidden: 0, width: 0 }],
+    [5, 5, { visible: 5, hidden: 0, width: 4 * 22.4 + 36 }],
+  ])('lays out %i people with a maximum of %i', (count, max, layout) => {
+    expect(avatarStackLayout(count, max, 16, 0.3)).toMatchObject(layout);
+  });
+
+  it.each([
     ['asset://images/a.png', { kind: 'asset', src: '/images/a.png' }],
     ['assets/images/b.png', { kind: 'asset', src: '/assets/images/b.png' }],
     ['  ', { kind: 'none' }],
@@ -108,6 +118,32 @@ describe('the avatars on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Profilo di Ada' }));
     expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { targetUserId: 'ada-1', vimboContext: 'v-9' } });
     expect(screen.queryByRole('button', { name: /Bea/ })).toBeNull();
+  });
+
+  it('stacks at most the maximum, in list order, and counts the rest', () => {
+    const users = Array.from({ length: 12 }, (_, index) => ({ id: `u${index}`, name: `Persona ${index}` }));
+    withNavigator(<AvatarStack users={users} maxVisible={10} radius={14} />);
+    expect(screen.getAllByRole('img').map((face) => face.getAttribute('aria-label'))).toEqual(
+      users.slice(0, 10).map((user) => user.name),
+    );
+    expect(screen.getByText('+2')).toBeTruthy();
+  });
+
+  it('shows the profile photo asked at its size, and the palette placeholder without one', () => {
+    const store = createStore();
+    const { rerender } = render(
+      <Provider store={store}>
+        <TarvelleAvatar imageUrl="https://lh3.googleusercontent.com/a/pic" size={100} />
+      </Provider>,
+    );
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://lh3.googleusercontent.com/a/pic?sz=100');
+    rerender(
+      <Provider store={store}>
+        <TarvelleAvatar imageUrl="  " size={100} />
+      </Provider>,
+    );
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('tarvelle-avatar-placeholder')).toBeTruthy();
   });
 
   it('names the tier ring and badges only an organiser or a verified person', () => {

@@ -135,4 +135,19 @@ describe('the user picker of a new chat', () => {
     if (pushes) expect(calls.pushed[0]?.args).toMatchObject({ chatRoomId: 'dm_room' });
     show.mockRestore();
   });
+  it('darkens the band under the status bar as the list scrolls, up to 95 % from 95 px on', async () => {
+    await open(directory(async () => []));
+    const band = screen.getByTestId('scroll-shield');
+    const list = screen.getByRole('list', { name: 'Persone' }).parentElement as HTMLElement;
+    expect(band.style.opacity).toBe('0');
+    for (const [top, opacity] of [
+      [50, '0.5'],
+      [300, '0.95'],
+      [0, '0'],
+    ] as const) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      expect(band.style.opacity).toBe(opacity);
+    }
+  });
 });

@@ -16,6 +16,7 @@ import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { ScrollAwareShield, ScrollOffsetNotifier } from '@core/widgets/avatars/scroll_aware_shield.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -57,6 +58,8 @@ export function SelectUserForChatScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [opening, setOpening] = useState(false);
+  // The list's position, for the band that darkens under the status bar as it scrolls.
+  const [scrollOffset] = useState(() => new ScrollOffsetNotifier());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the reply to the latest request is shown.
   const serial = useRef(0);
@@ -220,29 +223,36 @@ export function SelectUserForChatScreen() {
 
   return (
     <LiquidScaffold key={backdrop ?? ''} className={styles.backdrop} backgroundUrl={backdrop}>
-      <main className={styles.page} style={style} data-testid="select-user-for-chat-screen">
-        <header className={styles.bar}>
-          <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
-            <AppIcon name="arrowBack" size="1em" />
-          </button>
-          <h1 className={styles.barTitle}>Seleziona Utente</h1>
-        </header>
-        <div className={styles.body}>
-          <label className={styles.search}>
-            <AppIcon name="search" size={20} />
-            <input
-              type="search"
-              enterKeyHint="search"
-              placeholder="Cerca utente per nome o username..."
-              aria-label="Cerca utente per nome o username..."
-              value={query}
-              onChange={(event) => changeQuery(event.target.value)}
-            />
-          </label>
-          {body}
-        </div>
-        {opening ? <div className={styles.busy} role="progressbar" aria-label="Apertura chat" /> : null}
-      </main>
+      <ScrollAwareShield scrollOffset={scrollOffset} className={styles.shielded}>
+        <main className={styles.page} style={style} data-testid="select-user-for-chat-screen">
+          <header className={styles.bar}>
+            <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
+              <AppIcon name="arrowBack" size="1em" />
+            </button>
+            <h1 className={styles.barTitle}>Seleziona Utente</h1>
+          </header>
+          <div
+            className={styles.body}
+            onScroll={(event) => {
+              scrollOffset.value = event.currentTarget.scrollTop;
+            }}
+          >
+            <label className={styles.search}>
+              <AppIcon name="search" size={20} />
+              <input
+                type="search"
+                enterKeyHint="search"
+                placeholder="Cerca utente per nome o username..."
+                aria-label="Cerca utente per nome o username..."
+                value={query}
+                onChange={(event) => changeQuery(event.target.value)}
+              />
+            </label>
+            {body}
+          </div>
+          {opening ? <div className={styles.busy} role="progressbar" aria-label="Apertura chat" /> : null}
+        </main>
+      </ScrollAwareShield>
     </LiquidScaffold>
   );
 }

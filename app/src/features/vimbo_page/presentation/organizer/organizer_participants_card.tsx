@@ -4,8 +4,7 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ParticipantsRoute } from '@core/routing/app_routes.ts';
-import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
+import { AvatarStack } from '@core/widgets/avatars/avatar_stack.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { pendingJoinRequestsProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
@@ -54,16 +53,12 @@ export function OrganizerParticipantsCard({
       </span>
       <span className={styles.cardRow} style={{ justifyContent: 'flex-start' }}>
         {faces.length > 0 ? (
-          <span className={styles.avatarStack}>
-            {faces.map((face) => (
-              <CachedImage
-                key={face.userId}
-                src={face.avatarUrl}
-                alt={face.displayName ?? ''}
-                imageCache={avatarCacheManager()}
-              />
-            ))}
-          </span>
+          <AvatarStack
+            users={faces.map((face) => ({ id: face.userId, name: face.displayName ?? '', avatarUrl: face.avatarUrl }))}
+            maxVisible={5}
+            radius={16}
+            overlap={0.3}
+          />
         ) : null}
         <span>
           <strong>{capacityLine(confirmedCount, maxParticipants)}</strong>

@@ -10,7 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
-import { UserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
+import { TarvelleAvatar } from '@core/widgets/avatars/tarvelle_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { EditableField } from '@core/widgets/inputs/editable_field.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -167,7 +167,7 @@ function PersonalInfoPage({ screen, phone }: { screen: Screen; phone: PhoneVerif
       {() => (
         <>
           <div style={{ alignSelf: 'center' }} data-testid="personal-info-avatar">
-            <UserAvatar imageUrl={form.avatarUrl} name={`${form.name} ${form.surname}`.trim()} radius={50} />
+            <TarvelleAvatar imageUrl={form.avatarUrl} size={100} />
           </div>
           {form.isStripeVerified && <StripeInfoBanner onUpdate={openStripeSupport} />}
           {phone !== null && <PhoneVerificationCta phone={phone} locked={form.isStripeVerified} />}
