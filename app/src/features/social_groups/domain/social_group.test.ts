@@ -55,7 +55,9 @@ describe('a social group as stored', () => {
   });
 
   it('gives all ten keys in its JSON form, nulls included', () => {
-    const json = SocialGroup.custom('g1', 'o1', 'Velisti').copyWith({ createdAt: created, updatedAt: created }).toJson();
+    const json = SocialGroup.custom('g1', 'o1', 'Velisti')
+      .copyWith({ createdAt: created, updatedAt: created })
+      .toJson();
     expect(json).toEqual({
       id: 'g1',
       ownerId: 'o1',

@@ -11,7 +11,9 @@ const fakes = vi.hoisted(() => ({
   snacks: [] as { message: string; isError: boolean }[],
   menuChoice: 'gallery' as 'camera' | 'gallery' | null,
   cameraGranted: true,
-  upload: null as null | (() => Promise<{ success: true; downloadUrl: string } | { success: false; errorMessage: string }>),
+  upload: null as
+    | null
+    | (() => Promise<{ success: true; downloadUrl: string } | { success: false; errorMessage: string }>),
   documentWriteFails: false,
   menus: [] as string[],
 }));
@@ -129,7 +131,7 @@ describe('the profile photo change', () => {
       snacks: [],
       menus: [],
       cameraGranted: true,
-          upload: null,
+      upload: null,
       documentWriteFails: false,
     });
   });
