@@ -2,7 +2,8 @@
  * The personalization reads for the app's one backend: the local copy, the backend document and the hybrid
  * read every screen uses; and the follow of one person's preferences that refreshes every five minutes.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import type { InferredPreferences } from '../domain/inferred_preferences.ts';
@@ -59,3 +60,15 @@ export function followInferredPreferences(
     clearInterval(timer);
   };
 }
+
+/**
+ * One person's preferences as a stream per user id, read at once and every five minutes while something
+ * watches it; the timer stops with its last listener.
+ */
+export const inferredPreferencesFamily = (repository: Atom<PersonalizationRepository>) =>
+  atomFamily(
+    (uid: string): StreamProvider<InferredPreferences | null> =>
+      streamProvider((get, sink) => followInferredPreferences(get(repository), uid, (value) => sink.next(value))),
+  );
+
+export const userInferredPreferencesProvider = inferredPreferencesFamily(personalizationRepositoryProvider);

@@ -1,7 +1,8 @@
+import { atom, createStore } from '@core/providers/app_jotai.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type InferredPreferences, inferredPreferencesFromJson } from '../domain/inferred_preferences.ts';
-import { followInferredPreferences } from './personalization_providers.ts';
+import { followInferredPreferences, inferredPreferencesFamily } from './personalization_providers.ts';
 import {
   HybridPersonalizationRepository,
   LocalPersonalizationRepository,
@@ -115,5 +116,24 @@ describe('followInferredPreferences', () => {
     stop();
     await vi.advanceTimersByTimeAsync(5000);
     expect(repository.calls).toBe(3);
+  });
+});
+
+describe('the preferences stream of one person', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the repository every five minutes while watched, and stops with its last listener', async () => {
+    const repository = cloudOf(() => Promise.resolve(record({ confidenceScore: 0.8 })));
+    const family = inferredPreferencesFamily(atom(() => repository));
+    const store = createStore();
+    const stop = store.sub(family('anna'), () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(family('anna'))).toMatchObject({ kind: 'data', value: { confidenceScore: 0.8 } });
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(repository.calls).toBe(2);
+    stop();
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect(repository.calls).toBe(2);
   });
 });

@@ -19,14 +19,16 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 vi.mock('../data/personalization_providers.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../data/personalization_providers.ts')>();
   const { atom } = await import('@core/providers/app_jotai.ts');
+  const repository = atom(() => ({
+    getInferredPreferences: async (uid: string) => {
+      session.asked.push(uid);
+      return session.answer as InferredPreferences | null;
+    },
+  }));
   return {
     ...original,
-    personalizationRepositoryProvider: atom(() => ({
-      getInferredPreferences: async (uid: string) => {
-        session.asked.push(uid);
-        return session.answer as InferredPreferences | null;
-      },
-    })),
+    personalizationRepositoryProvider: repository,
+    userInferredPreferencesProvider: original.inferredPreferencesFamily(repository),
   };
 });
 

@@ -10,8 +10,8 @@ import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widg
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { type ReactNode, useEffect, useState } from 'react';
-import { followInferredPreferences, personalizationRepositoryProvider } from '../data/personalization_providers.ts';
+import { type ReactNode, useState } from 'react';
+import { userInferredPreferencesProvider } from '../data/personalization_providers.ts';
 import styles from './personalization.module.css';
 
 const ACCENT = '#667EEA';
@@ -159,16 +159,10 @@ function ExplanationDialog({ kind, onClose }: { kind: DialogKind; onClose: () =>
 
 export function AISettingsScreen() {
   const navigator = useAppNavigator();
-  const repository = useAtomValue(personalizationRepositoryProvider);
   const uid = useAtomValue(signedInUidProvider) ?? 'anonymous';
-  const [loaded, setLoaded] = useState(false);
+  // The stream answers every failure with "no preferences", so the screen has no error state of its own.
+  const loaded = useAtomValue(userInferredPreferencesProvider(uid)).kind !== 'loading';
   const [dialog, setDialog] = useState<DialogKind | null>(null);
-
-  // The follow answers every failure with "no preferences", so the screen has no error state of its own.
-  useEffect(() => {
-    setLoaded(false);
-    return followInferredPreferences(repository, uid, () => setLoaded(true));
-  }, [repository, uid]);
 
   const openOptions = () => {
     void showTarvelleBottomSheetMenu(

@@ -100,4 +100,29 @@ describe('the profile photo upload', () => {
     const { uploader } = service([], user as never);
     expect(await uploader.uploadAvatar(photo('a.jpg'), 'anna')).toMatchObject({ success: true });
   });
+
+  it('goes on past a failing identity token and a failing account photo, and reloads the account it changed', async () => {
+    const calls: string[] = [];
+    const user = {
+      getIdToken: async (force: boolean) => {
+        calls.push(`token ${force}`);
+        throw new Error('offline');
+      },
+      updateProfile: async (profile: { photoURL: string }) => {
+        calls.push(`photo ${profile.photoURL}`);
+      },
+      reload: async () => {
+        calls.push('reload');
+      },
+    };
+    const uploader = new ProfileImageUploadService({} as never, () => user as never);
+    await expect(uploader.touchIdentity()).resolves.toBeUndefined();
+    await uploader.recordAccountPhoto('https://files/a.jpg');
+    expect(calls).toEqual(['token false', 'photo https://files/a.jpg', 'reload']);
+    user.updateProfile = async () => {
+      throw new Error('requires-recent-login');
+    };
+    await expect(uploader.recordAccountPhoto('https://files/b.jpg')).resolves.toBeUndefined();
+    expect(calls).toHaveLength(3);
+  });
 });

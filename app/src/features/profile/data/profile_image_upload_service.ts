@@ -87,7 +87,7 @@ function failureText(error: unknown): string {
 export class ProfileImageUploadService {
   constructor(
     private readonly storage: Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getDownloadURL'>,
-    private readonly signedInUser: () => Pick<BackendUser, 'getIdToken' | 'updateProfile'> | null,
+    private readonly signedInUser: () => Pick<BackendUser, 'getIdToken' | 'updateProfile' | 'reload'> | null,
     private readonly wait: (ms: number) => Promise<unknown> = sleep,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -136,12 +136,27 @@ export class ProfileImageUploadService {
     return avatarUploadFailure(`Errore upload: ${failureText(cause)}`);
   }
 
+  /**
+   * Asks the account for its identity token before a photo change starts, so an expired session renews
+   * itself first; a failure is only logged and the change goes on.
+   */
+  async touchIdentity(): Promise<void> {
+    try {
+      await this.signedInUser()?.getIdToken(false);
+    } catch (error) {
+      appLogger.warn(`WARN[profile_avatar]: getIdToken failed: ${String(error)} — proceeding`);
+    }
+  }
+
   /** The sign-in account's photo; a failure is only logged, the user document still gets the photo. */
   async recordAccountPhoto(downloadUrl: string): Promise<void> {
     try {
-      await this.signedInUser()?.updateProfile({ photoURL: downloadUrl });
+      const user = this.signedInUser();
+      if (user === null) return;
+      await user.updateProfile({ photoURL: downloadUrl });
+      await user.reload();
     } catch (error) {
-      appLogger.warn(`WARN${TAG}: updatePhotoURL failed: ${String(error)}`);
+      appLogger.warn(`WARN[profile_avatar]: updatePhotoURL failed: ${String(error)}`);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
 import { socialCategoryByName } from '../domain/social_category.ts';
-import type { SocialGroup } from '../domain/social_group.ts';
+import { SocialGroup } from '../domain/social_group.ts';
 import { SOCIAL_GROUP_MESSAGES, SocialGroupsService } from './social_groups_service.ts';
 
 function family() {
@@ -119,6 +119,43 @@ describe('the social groups service against the server', () => {
     await expect.poll(() => lists.at(-1)?.[0]).toBe(`${velisti.id}:0`);
     expect(stored(`users/${anna.uid}/social_groups/${velisti.id}`)?.icon).toBe('⛵');
     stop();
+  });
+
+  it('refuses to categorise oneself, to overfill a group or to delete a default group, and writes nothing', async () => {
+    const anna = await owner();
+    const bruno = await owner();
+    await expect(anna.groups.addToCategory(family(), anna.uid)).rejects.toThrow(SOCIAL_GROUP_MESSAGES.categorizeSelf);
+    expect(stored(`users/${anna.uid}/social_categories/family`)).toBeNull();
+
+    await anna.groups.addToCategory(family(), bruno.uid);
+    await anna.groups.addToCategory(family(), bruno.uid);
+    expect(stored(`users/${anna.uid}/social_categories/family`)?.memberIds).toEqual([bruno.uid]);
+    expect(stored(`users/${bruno.uid}/category_memberships/${anna.uid}`)?.categories).toEqual(['family']);
+
+    const big = await anna.groups.createCustomGroup('Grande');
+    const many = Array.from({ length: 499 }, (_, i) => `member${i}`);
+    await signedIn.server.seed({
+      [`users/${anna.uid}/social_groups/${big.id}`]: {
+        ...big.toFirestore(),
+        memberIds: many,
+        updatedAt: new Date(),
+      },
+    });
+    // The count is of the ids given, so one already present still takes a place.
+    await expect(anna.groups.addMembersToGroup(big.id, [bruno.uid, 'member0'])).rejects.toThrow(
+      SOCIAL_GROUP_MESSAGES.memberLimit,
+    );
+    expect(stored(`users/${anna.uid}/social_groups/${big.id}`)?.memberIds).toHaveLength(499);
+    await anna.groups.addMembersToGroup(big.id, [bruno.uid]);
+    expect(stored(`users/${anna.uid}/social_groups/${big.id}`)?.memberIds).toHaveLength(500);
+
+    await anna.groups.addMember(SocialGroup.defaultCategory(family(), anna.uid), bruno.uid);
+    await expect(anna.groups.deleteCustomGroup('family')).rejects.toThrow(SOCIAL_GROUP_MESSAGES.deleteDefault);
+    expect(stored(`users/${anna.uid}/social_groups/family`)).not.toBeNull();
+    await expect(anna.groups.deleteCustomGroup('missing')).rejects.toThrow(SOCIAL_GROUP_MESSAGES.groupNotFound);
+    await expect(anna.groups.addMembersToGroup('missing', [bruno.uid])).rejects.toThrow(
+      SOCIAL_GROUP_MESSAGES.groupNotFound,
+    );
   });
 
   it('lets nobody else read or write the lists', async () => {

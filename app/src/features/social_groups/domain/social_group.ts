@@ -136,6 +136,23 @@ export class SocialGroup implements SocialGroupFields {
     return `${icon} ${this.name}`.trim();
   }
 
+  /** Every field, the members element by element in their stored order. */
+  equals(other: SocialGroup): boolean {
+    return (
+      this.id === other.id &&
+      this.ownerId === other.ownerId &&
+      this.name === other.name &&
+      this.color === other.color &&
+      this.icon === other.icon &&
+      this.memberIds.length === other.memberIds.length &&
+      this.memberIds.every((member, i) => member === other.memberIds[i]) &&
+      this.createdAt.getTime() === other.createdAt.getTime() &&
+      this.updatedAt.getTime() === other.updatedAt.getTime() &&
+      this.isDefault === other.isDefault &&
+      this.category?.name === other.category?.name
+    );
+  }
+
   copyWith(changes: Partial<SocialGroupFields>): SocialGroup {
     return new SocialGroup({ ...this, ...changes });
   }
@@ -153,5 +170,21 @@ export class SocialGroup implements SocialGroupFields {
     if (this.icon !== null) data.icon = this.icon;
     if (this.category !== null) data.category = this.category.name;
     return data;
+  }
+
+  /** All ten keys, nulls included, the times as ISO-8601 text. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      ownerId: this.ownerId,
+      name: this.name,
+      color: this.color,
+      icon: this.icon,
+      memberIds: [...this.memberIds],
+      createdAt: this.createdAt.toISOString(),
+      updatedAt: this.updatedAt.toISOString(),
+      isDefault: this.isDefault,
+      category: this.category?.name ?? null,
+    };
   }
 }

@@ -96,4 +96,62 @@ describe('ContactPickerSheet', () => {
     await open({}, directory);
     expect(screen.getByText('Nessun contatto disponibile')).toBeTruthy();
   });
+
+  it('keeps a single-mode sheet open when the check answers false, and hands over when it answers none', async () => {
+    const { directory } = fakeDirectory();
+    const answers: (boolean | null)[] = [false, null];
+    const asked: string[] = [];
+    const onConfirm = await open(
+      {
+        multiSelect: false,
+        onSingleUserSelected: async (picked) => {
+          asked.push(picked.id);
+          return answers.shift() ?? true;
+        },
+      },
+      directory,
+    );
+    expect(screen.queryByRole('button', { name: 'Invita' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('contact-anna')));
+    expect(onConfirm).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('contact-bruno')));
+    expect(asked).toEqual(['anna', 'bruno']);
+    expect(onConfirm.mock.calls.map((call) => call[0].map((c: UserProfile) => c.id))).toEqual([['bruno']]);
+  });
+
+  it('drops a pending search when the field falls back to one character, and clearing it keeps the chosen', async () => {
+    const { directory, searches } = fakeDirectory();
+    const onConfirm = await open({}, directory);
+    const field = screen.getByPlaceholderText('Cerca per nome o username...');
+    fireEvent.change(field, { target: { value: 'do' } });
+    fireEvent.change(field, { target: { value: 'd' } });
+    await act(async () => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2));
+    expect(searches).toEqual([]);
+    fireEvent.change(field, { target: { value: 'dora' } });
+    await act(async () => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    fireEvent.click(screen.getByTestId('contact-dora'));
+    fireEvent.change(field, { target: { value: '' } });
+    await act(async () => {});
+    expect(screen.getByRole('region', { name: 'Amici' })).toBeTruthy();
+    expect(screen.getByText('1 selezionato')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contact-anna'));
+    fireEvent.click(screen.getByRole('button', { name: 'Invita' }));
+    expect(onConfirm.mock.calls[0]?.[0].map((c: UserProfile) => c.id)).toEqual(['dora', 'anna']);
+  });
+
+  it('offers to retry a failed load, and lists the people once it succeeds', async () => {
+    let fail = true;
+    const { directory } = fakeDirectory({
+      mutualFollows: async () => {
+        if (fail) throw new Error('offline');
+        return new Set(['anna']);
+      },
+    });
+    await open({}, directory);
+    expect(screen.getByText(/^Errore nel caricamento: /)).toBeTruthy();
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
+    expect(screen.getByTestId('contact-anna')).toBeTruthy();
+    expect(screen.queryByText(/^Errore nel caricamento: /)).toBeNull();
+  });
 });

@@ -253,7 +253,7 @@ export function ContactPickerSheet({
   );
 
   const results = () => {
-    if (isLoading && networkEmpty && sections.companions.length === 0 && found.length === 0) {
+    if (isLoading && networkEmpty && found.length === 0) {
       return (
         <div className={styles.centre}>
           <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />

@@ -154,6 +154,66 @@ describe('the conversation journal', () => {
     expect(await failureOf(journal.loadConversation(seed.instructorId as string, seed.draftId as string))).toBe('hold');
   });
 
+  it.each<
+    [string, (command: MasterclassConversationCommand, draft: MasterclassDraft) => MasterclassConversationCommand]
+  >([
+    [
+      'another request id',
+      (_command, draft) => commandFor(draft, { requestId: requestId(), messages: ['Un corso di vela'] }),
+    ],
+    [
+      'another issue time',
+      (command) =>
+        new MasterclassConversationCommand({
+          requestId: command.requestId,
+          issuedAt: ISSUED + 1,
+          draftId: command.draftId,
+          contentHash: command.contentHash,
+          messages: ['Un corso di vela'],
+          utcOffsetMinutes: 60,
+        }),
+    ],
+    [
+      'another draft',
+      (command) =>
+        new MasterclassConversationCommand({
+          requestId: command.requestId,
+          issuedAt: ISSUED,
+          draftId: 'another_draft',
+          contentHash: command.contentHash,
+          messages: ['Un corso di vela'],
+          utcOffsetMinutes: 60,
+        }),
+    ],
+  ])('holds a prepared step whose sealed command names %s', async (_case, other) => {
+    const { db, journal, seed, capture, channel } = await journalKit();
+    const command = commandFor(seed);
+    await journal.prepare(null, seed, command, NO_CHECK, capture, at(1_000));
+    const row = await masterclassConversationJournalIsars(db).query().findFirst();
+    if (row === null) throw new Error('no journal row');
+    // Sealed under the row's own key, so only the comparison with the row's clear fields can tell.
+    const sealed = await channel.seal({
+      alias: journalKeyOf(row)?.alias ?? '',
+      kind: 'command',
+      value: other(command, seed).json,
+    });
+    await db.writeTxn(async (txn) => {
+      await masterclassConversationJournalIsars(txn).put(Object.assign(row, { envelopeJson: JSON.stringify(sealed) }));
+    });
+    expect(await failureOf(journal.loadConversation(seed.instructorId as string, seed.draftId as string))).toBe('hold');
+  });
+
+  it('holds a closed step that still keeps its sealed command', async () => {
+    const { db, journal, seed, capture } = await journalKit();
+    await journal.prepare(null, seed, commandFor(seed), NO_CHECK, capture, at(1_000));
+    await db.writeTxn(async (txn) => {
+      const row = await masterclassConversationJournalIsars(txn).query().findFirst();
+      if (row === null) throw new Error('no journal row');
+      await masterclassConversationJournalIsars(txn).put(Object.assign(row, { phase: 'closed' }));
+    });
+    expect(await failureOf(journal.loadConversation(seed.instructorId as string, seed.draftId as string))).toBe('hold');
+  });
+
   it('returns the first result for the same command again, and refuses the same request with other words', async () => {
     const { db, journal, seed, capture } = await journalKit();
     const command = commandFor(seed);

@@ -144,6 +144,11 @@ describe('MasterclassConversationResponse.fromJson', () => {
     requiresWizardConfirmation: true,
   };
 
+  it('keeps a question of 500 characters', () => {
+    const longest = { ...question, question: 'a'.repeat(500) };
+    expect(MasterclassConversationResponse.fromJson(longest, command, catalogue).question).toHaveLength(500);
+  });
+
   it('keeps a valid question and a valid proposal', () => {
     const asked = MasterclassConversationResponse.fromJson(question, command, catalogue);
     expect(asked).toMatchObject({ kind: 'question', question: 'Quando?', fields: null });
@@ -161,6 +166,27 @@ describe('MasterclassConversationResponse.fromJson', () => {
     ['groups in another order', { ...proposal, missingFields: ['pricing', 'title'] }],
     ['a proposal without confirmation', { ...proposal, requiresWizardConfirmation: false }],
     ['a list instead of an object', []],
+    [
+      'nine missing groups',
+      {
+        ...question,
+        missingFields: [
+          'title',
+          'description',
+          'learningOutcomes',
+          'taxonomy',
+          'schedule',
+          'locations',
+          'enrollment',
+          'pricing',
+          'title',
+        ],
+      },
+    ],
+    ['a missing group named twice', { ...question, missingFields: ['schedule', 'schedule'] }],
+    ['a missing group outside the eight', { ...question, missingFields: ['coverImages'] }],
+    ['a question of 501 characters', { ...question, question: 'a'.repeat(501) }],
+    ['a blank question', { ...question, question: '   ' }],
   ])('refuses %s', (_, value) => {
     expect(failureOf(() => MasterclassConversationResponse.fromJson(value, command, catalogue))).toBe('invalid');
   });

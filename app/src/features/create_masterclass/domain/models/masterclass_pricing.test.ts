@@ -40,6 +40,78 @@ describe('MasterclassPricing.validationError', () => {
   });
 });
 
+describe('the limits of a pricing', () => {
+  it.each<[string, MasterclassPricingInit, string | null]>([
+    ['a total of 10000', { totalCost: 10_000 }, null],
+    ['a total of 10000.01', { totalCost: 10_000.01 }, 'Prezzo totale non può superare €10,000'],
+    ['a discount of 91', { totalCost: 10, discountPercentage: 91 }, 'Sconto deve essere 0-90%'],
+    [
+      'an early-bird discount of 51',
+      { totalCost: 10, earlyBirdDiscountPercentage: 51 },
+      'Early bird discount deve essere 0-50%',
+    ],
+    [
+      'a deadline gone by',
+      { totalCost: 10, earlyBirdDeadline: '2026-02-01T11:59:59.000Z' },
+      'Early bird deadline deve essere futura',
+    ],
+    [
+      'a fee of 21 %',
+      { totalCost: 10, installmentConfig: new InstallmentConfig({ installments: 3, installmentFeePercentage: 21 }) },
+      'Fee rate deve essere 0-20%',
+    ],
+    ['coins below zero', { totalCost: 10, blackCoinsEarned: -1 }, 'Zavuz Odozu earned non può essere negativo'],
+  ])('%s', (_case, init, message) => {
+    expect(new MasterclassPricing(init).validationError(now)).toBe(message);
+  });
+});
+
+describe('the price a participant pays', () => {
+  const tomorrow = '2026-02-02T12:00:00.000Z';
+  const offer = new MasterclassPricing({
+    totalCost: 100,
+    discountPercentage: 20,
+    earlyBirdDiscountPercentage: 10,
+    earlyBirdDeadline: tomorrow,
+  });
+
+  it.each<[string, Date, number, string]>([
+    ['while the early bird runs, the two discounts compound', now, 72, '€72.00 (era €100.00)'],
+    [
+      'after the deadline only the general discount is left',
+      new Date('2026-02-03T00:00:00.000Z'),
+      80,
+      '€80.00 (era €100.00)',
+    ],
+  ])('%s', (_case, at, price, text) => {
+    expect(offer.finalPrice(at)).toBeCloseTo(price, 10);
+    expect(offer.totalSavings(at)).toBeCloseTo(100 - price, 10);
+    expect(offer.priceDisplayText(at)).toBe(text);
+  });
+
+  it('shows the bare total without savings, in euros whatever the currency', () => {
+    expect(new MasterclassPricing({ totalCost: 100, currency: 'USD' }).priceDisplayText(now)).toBe('€100.00');
+  });
+
+  it('lets a deadline equal to now pass the check, yet gives no early-bird price', () => {
+    const atDeadline = new MasterclassPricing({
+      totalCost: 100,
+      earlyBirdDiscountPercentage: 10,
+      earlyBirdDeadline: tomorrow,
+    });
+    const moment = new Date(tomorrow);
+    expect(atDeadline.validationError(moment)).toBeNull();
+    expect(atDeadline.isEarlyBirdValid(moment)).toBe(false);
+    expect(atDeadline.finalPrice(moment)).toBe(100);
+  });
+
+  it('compares by every field, the payment options in order', () => {
+    const a = new MasterclassPricing({ totalCost: 10, paymentOptions: ['full', 'installments'] });
+    expect(a.equals(new MasterclassPricing({ totalCost: 10, paymentOptions: ['full', 'installments'] }))).toBe(true);
+    expect(a.equals(new MasterclassPricing({ totalCost: 10, paymentOptions: ['installments', 'full'] }))).toBe(false);
+  });
+});
+
 describe('the stored pricing', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no type and a cost of 0', { totalCost: 0 }, 'free'],

@@ -6,6 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -42,6 +43,27 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
     };
   }, []);
 
+  const cameraAccess = useCameraAccess();
+  const requestCamera = cameraAccess.request;
+
+  /** Up to the picker: the token, then (for the camera) its access; the picked file arrives at `upload`. */
+  const pick = useCallback(
+    async (source: Source) => {
+      await uploads.touchIdentity();
+      if (!mounted.current) return;
+      try {
+        if (source === 'camera' && !(await requestCamera())) return;
+      } catch (error) {
+        appLogger.error(`ERROR[profile_avatar]: image pick failed → ${String(error)}`);
+        if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
+        return;
+      }
+      if (!mounted.current) return;
+      (source === 'camera' ? camera : gallery).current?.click();
+    },
+    [uploads, requestCamera],
+  );
+
   const open = useCallback(() => {
     if (uid === '') return;
     const items: BottomSheetMenuItem[] = SOURCES.map(({ source, title, icon }) => ({
@@ -53,9 +75,9 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
     }));
     void showTarvelleBottomSheetMenu<Source>(items, { title: 'Foto profilo', showHandle: true }).then((source) => {
       if (source === null || !mounted.current) return;
-      (source === 'camera' ? camera : gallery).current?.click();
+      void pick(source);
     });
-  }, [uid]);
+  }, [uid, pick]);
 
   const upload = useCallback(
     async (file: File) => {
@@ -67,6 +89,7 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
         if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
         return;
       }
+      if (!mounted.current || uid === '') return;
       const result = await uploads.uploadAvatar(picked, uid);
       if (!mounted.current) return;
       if (!result.success) {
@@ -110,6 +133,7 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
       <>
         {input('camera')}
         {input('gallery')}
+        {cameraAccess.dialog}
       </>
     ),
   };

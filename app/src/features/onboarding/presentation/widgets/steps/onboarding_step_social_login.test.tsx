@@ -6,8 +6,10 @@ import { Provider } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
+import { registerLoginRefreshHook } from '@core/services/auth/login_refresh_hooks.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +19,7 @@ import { OnboardingGateState } from '../../../domain/providers/onboarding_gate_s
 import { AppUnderTest } from '../../../testing/app_under_test.ts';
 import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import {
+  appSocialLoginDependencies,
   classifyGoogleSignInFailure,
   formatStatNumber,
   OnboardingStepSocialLogin,
@@ -294,5 +297,25 @@ describe('OnboardingStepSocialLogin failures', () => {
     await screen.findByRole('alert');
     fireEvent.click(googleButton());
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+});
+
+describe('entering the main screen after sign-in', () => {
+  it('restarts what the shell registered for the new person, past a hook that fails, and opens the first tab', async () => {
+    const ran: string[] = [];
+    const removers = [
+      registerLoginRefreshHook(() => {
+        ran.push('vimbo lists');
+        throw new Error('offline');
+      }),
+    ];
+    try {
+      app.store.set(selectedMainTabProvider, 3);
+      await appSocialLoginDependencies(app.store).prepareMainEntry();
+      expect(ran).toEqual(['vimbo lists']);
+      expect(app.store.get(selectedMainTabProvider)).toBe(0);
+    } finally {
+      for (const remove of removers) remove();
+    }
   });
 });

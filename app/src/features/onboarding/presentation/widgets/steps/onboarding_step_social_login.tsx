@@ -20,6 +20,7 @@ import {
 import type { BackendUser } from '@core/providers/auth_types.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
+import { runLoginRefreshHooks } from '@core/services/auth/login_refresh_hooks.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -102,6 +103,12 @@ export function appSocialLoginDependencies(store: AppStore): SocialLoginDependen
     prepareMainEntry: async () => {
       invalidateProvider(store, effectiveOnboardingStateProvider);
       invalidateProvider(store, authStateProvider);
+      // The user's vimbo lists restart for the person who has just come in.
+      try {
+        await runLoginRefreshHooks(store);
+      } catch (error) {
+        appLogger.warn(`[SMART NAV] Aggiornamento liste vimbo fallito: ${messageOf(error)}`);
+      }
       try {
         await store.set(profileTypeProvider, ProfileType.personal);
       } catch (error) {
