@@ -255,7 +255,11 @@ describe('ordering', () => {
   it('trending drops projection-only vimbos and puts the most confirmed first, newest on ties', () => {
     const list = [
       vimbo('few', { confirmedParticipantIds: ['x'], createdAt: at(1) }),
-      vimbo('public', { confirmedParticipantIds: ['x', 'y', 'z'] }, { sourceCollection: PUBLIC_VIMBOS_COLLECTION }),
+      vimbo(
+        'public',
+        { confirmedParticipantIds: ['x', 'y', 'z'], createdAt: at(0) },
+        { sourceCollection: PUBLIC_VIMBOS_COLLECTION },
+      ),
       vimbo('many', { confirmedParticipantIds: ['x', 'y'], createdAt: at(1) }),
       vimbo('fewNewer', { confirmedParticipantIds: ['x'], createdAt: at(2) }),
     ];

@@ -11,7 +11,7 @@ import {
   ZERO_PROFILE_STATS,
 } from '@core/providers/user_profile_stats_stream_provider.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   PROFILE_MODE_KEY,
   profileModePreferencesProvider,
@@ -86,6 +86,9 @@ describe('the counter readers against the server', () => {
   const signedIn = useSignedInTestServer({
     account: (serial) => ({ emailName: `counters${serial}`, displayName: `Persona ${serial}` }),
   });
+  // The seeded counters are what the readers must show; the server's keeper would recount them from vimbos and
+  // follows these tests do not hold.
+  beforeAll(() => signedIn.server.server.userCounters.stop());
 
   it('tiles the stored counters in the saved mode, and zeros when the organiser read fails', async () => {
     const log = spyOnAppLog().mockImplementation(() => {});

@@ -17,6 +17,9 @@ let app: AppUnderTest;
 
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true });
+  // The seeded counters are what the tiles must show; the server's keeper would recount them from vimbos and
+  // follows these tests do not hold.
+  server.server.userCounters.stop();
 });
 afterAll(async () => {
   await server.stop();
