@@ -10,6 +10,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
@@ -54,6 +55,8 @@ import {
   usernameVerdictOf,
 } from './username_availability.ts';
 
+/** The floating note that a birthplace outside the table leaves the tax code to the user. */
+const TAX_CODE_NOTICE_AMBER = 0xffffa000;
 const TAG = 'PersonalInfo';
 
 /** A write answered as failed carries no error of its own; a thrown one says what went wrong. */
@@ -151,7 +154,6 @@ export function usePersonalInfoScreen(
 ) {
   const [availability, setAvailability] = useState<UsernameAvailability>(USERNAME_IDLE);
   const [usernameError, setUsernameError] = useState<string | null>(null);
-  const [taxCodeNotice, setTaxCodeNotice] = useState<string | null>(null);
   const [activeTransactions, setActiveTransactions] = useState(false);
   // Asked once per opening: the locks it decides do not change while the user edits.
   useEffect(() => {
@@ -288,12 +290,9 @@ export function usePersonalInfoScreen(
   const computeTaxCode = useCallback(() => {
     const result = autoTaxCode(controls.formNow());
     if (result.kind === 'computed') {
-      setTaxCodeNotice(null);
       if (result.form.taxCode !== controls.formNow().taxCode) editForm(() => result.form);
-    } else if (result.kind === 'notComputable' && result.warn) {
-      setTaxCodeNotice(
-        `⚠️ Codice fiscale non calcolabile: comune "${result.city}" non trovato nel database. Inseriscilo manualmente.`,
-      );
+    } else if (result.kind === 'notComputable' && result.warn && controls.isMounted()) {
+      NeuSnackBar.show(taxCodeNotComputableMessage(result.city), { background: TAX_CODE_NOTICE_AMBER });
     }
   }, [controls, editForm]);
 
@@ -397,7 +396,6 @@ export function usePersonalInfoScreen(
     scheduleUsernameCheck,
     usernameError,
     closeUsernameError: () => setUsernameError(null),
-    taxCodeNotice,
     computeTaxCode,
     invalidatePlace,
     chooseAddressPlace,
