@@ -10,7 +10,6 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { type OnboardingData, OnboardingDataNotifier, onboardingDataProvider } from '@features/onboarding/index.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accountPhoneNumberProvider } from '../../../data/account_phone_number_provider.ts';
@@ -18,6 +17,7 @@ import type { PersonalInfoServices } from '../../../data/personal_info_services.
 import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
 import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/profile_data.ts';
+import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { profileBottomBarCompletionProvider } from '../../providers/profile_bottom_bar_completion.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
