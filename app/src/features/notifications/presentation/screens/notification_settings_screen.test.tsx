@@ -80,6 +80,7 @@ describe('the notification settings screen', () => {
     tap('Social');
     tap('Salva Preferenze');
     expect(await screen.findByText('Preferenze notifiche salvate')).toBeTruthy();
+    expect(screen.getByRole('status').style.background).toBe('rgb(76, 175, 80)');
     const data = await stored();
     expect(data).toMatchObject({
       allEnabled: true,
@@ -103,6 +104,7 @@ describe('the notification settings screen', () => {
 
     tap('Salva Preferenze');
     expect(await screen.findByText('Preferenze notifiche salvate')).toBeTruthy();
+    expect(screen.getByRole('status').style.background).toBe('rgb(76, 175, 80)');
     const data = await stored();
     expect(
       [
@@ -160,6 +162,7 @@ describe('the notification settings screen', () => {
     tap('Ripristina Default');
     fireEvent.click(screen.getByRole('button', { name: 'Ripristina' }));
     expect(await screen.findByText('Errore nel salvataggio')).toBeTruthy();
+    expect(screen.getByRole('alert').style.background).toBe('rgb(229, 57, 53)');
     await act(async () => {});
   });
 

@@ -33,6 +33,9 @@ import {
 import styles from './notification_settings_screen.module.css';
 
 const ACCENT = '#20C9BA';
+/** The save tells its outcome in a filled bar: green when the write went through, red when it did not. */
+const SAVED_GREEN = 0xff4caf50;
+const FAILED_RED = 0xffe53935;
 
 const TYPE_ROWS: ReadonlyArray<{ readonly field: NotificationSwitch; readonly title: string; readonly line: string }> =
   [
@@ -160,11 +163,11 @@ export function NotificationSettingsScreen() {
     if (uid === null) return;
     try {
       await store.get(notificationPreferencesRepositoryProvider).write(uid, next);
-      if (successShown()) NeuSnackBar.show('Preferenze notifiche salvate');
+      if (successShown()) NeuSnackBar.show('Preferenze notifiche salvate', { background: SAVED_GREEN });
     } catch (error) {
       appLogger.error(`❌ [NotificationSettings] Error saving: ${messageOf(error)}`);
       // A failed write is told whenever the screen is still there, so a restore never looks kept when it was not.
-      if (mounted.current) NeuSnackBar.show('Errore nel salvataggio', { isError: true });
+      if (mounted.current) NeuSnackBar.show('Errore nel salvataggio', { isError: true, background: FAILED_RED });
     }
   };
 

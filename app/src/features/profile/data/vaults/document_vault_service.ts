@@ -235,7 +235,9 @@ export class DocumentVaultService {
       if (!this.isCurrent(session)) return null;
       // Vault files have no download token: the record keeps the file's address, read with the session.
       const fileUrl = ref.toString();
-      const identity = storageIdentityOf(uploaded ?? (await this.ports.storage.getMetadata(ref)));
+      const metadata = uploaded ?? (await this.ports.storage.getMetadata(ref));
+      if (!this.isCurrent(session)) return null;
+      const identity = storageIdentityOf(metadata);
       if (identity === null) {
         appLogger.error(`ERROR[${TAG}]: identità immutabile Storage non disponibile`);
         return null;

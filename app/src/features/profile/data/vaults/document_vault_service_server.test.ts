@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { LicencePhotoService } from '../licence_photo_service.ts';
 import {
   autoDeadlineData,
+  type DocumentVaultPorts,
   DocumentVaultService,
   documentExtension,
   FunctionsDocumentVaultDeletionGateway,
@@ -61,8 +62,11 @@ describe('the document vault against the server', () => {
     },
   } as unknown as BackendDb;
 
-  /** `onCommit` runs right after each batch of the service is committed (the session may end there). */
-  async function owner(onCommit?: (end: () => void) => void) {
+  /**
+   * `onCommit` runs right after each batch of the service is committed (the session may end there);
+   * `onMetadata`, when given, makes the store report no version with the upload, so the service asks for it.
+   */
+  async function owner(onCommit?: (end: () => void) => void, onMetadata?: (end: () => void) => void) {
     const { backend, user } = await signedIn.signedInBackend();
     phones += 1;
     const phone = LocalDatabase.open({ name: `vault_phone_${phones}`, schemas: [deadlineIsarSchema] });
@@ -94,9 +98,25 @@ describe('the document vault against the server', () => {
         return batch;
       },
     };
+    const storage: DocumentVaultPorts['storage'] =
+      onMetadata === undefined
+        ? backend.storage
+        : {
+            ref: (path) => backend.storage.ref(path),
+            uploadBytes: async (ref, data, metadata) => {
+              await backend.storage.uploadBytes(ref, data, metadata);
+              // A store that reports no version with the upload.
+              return null as unknown as Awaited<ReturnType<typeof backend.storage.uploadBytes>>;
+            },
+            getMetadata: async (ref) => {
+              const metadata = await backend.storage.getMetadata(ref);
+              onMetadata(end);
+              return metadata;
+            },
+          };
     const service = new DocumentVaultService({
       db,
-      storage: backend.storage,
+      storage,
       currentUid: () => backend.auth.currentUid(),
       deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
       deadlineMirror: new DeadlineRepository(
@@ -182,6 +202,25 @@ describe('the document vault against the server', () => {
     expect(await again.service.syncDrivingLicenseFromTransport(licence, again.session)).toBeNull();
     expect(await elena.offlineDeadlines()).toEqual([]);
     expect(await again.offlineDeadlines()).toEqual([]);
+  });
+
+  it('asks the store for the version when the upload did not report it, and stops there once the session ended', async () => {
+    const expiry = new Date('2099-03-01T00:00:00.000Z');
+    const carla = await owner(undefined, () => {});
+    const record = await carla.service.uploadDocument(
+      DocumentCategory.identity,
+      'passport',
+      pdf,
+      expiry,
+      carla.session,
+    );
+    expect(record?.metadata).toMatchObject({ storageGeneration: expect.stringMatching(/^\d+$/) });
+
+    const dario = await owner(undefined, (end) => end());
+    expect(
+      await dario.service.uploadDocument(DocumentCategory.identity, 'passport', pdf, expiry, dario.session),
+    ).toBeNull();
+    expect((await dario.backend.db.collection(`users/${dario.uid}/documents`).get()).docs).toEqual([]);
   });
 
   it('keeps one licence record per type, with its id and creation time, and resets verification', async () => {

@@ -157,19 +157,24 @@ describe('the personal-data editor', () => {
     expect(field('Codice fiscale').value).toBe('CMPLGA80A01H501I');
   });
 
-  it('a birthplace outside the table says so in Italian and leaves the code to the user', async () => {
+  it('a birthplace outside the table says so in a floating note and leaves the code to the user', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show');
     await open();
     fireEvent.click(screen.getByRole('button', { name: /Uomo/ }));
     const identity = card('Identità e nascita');
     fireEvent.change(identity.getByLabelText('Città'), { target: { value: 'Cuneo' } });
     fireEvent.change(identity.getByLabelText('Provincia'), { target: { value: 'CN' } });
     fireEvent.change(field('Nome'), { target: { value: 'Lago' } });
-    expect(
-      screen.getByText(
-        '⚠️ Codice fiscale non calcolabile: comune "Cuneo" non trovato nel database. Inseriscilo manualmente.',
-      ),
-    ).toBeTruthy();
+    expect(snack).toHaveBeenLastCalledWith(
+      '⚠️ Codice fiscale non calcolabile: comune "Cuneo" non trovato nel database. Inseriscilo manualmente.',
+      { background: 0xffffa000 },
+    );
     expect(field('Codice fiscale').value).toBe('');
+    // Without a province the user is not told.
+    snack.mockClear();
+    fireEvent.change(card('Identità e nascita').getByLabelText('Provincia'), { target: { value: '' } });
+    fireEvent.change(field('Nome'), { target: { value: 'Laghi' } });
+    expect(snack).not.toHaveBeenCalled();
   });
 
   it.each([

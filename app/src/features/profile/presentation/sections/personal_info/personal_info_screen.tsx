@@ -429,11 +429,6 @@ function IdentitySection({ screen }: { screen: Screen }) {
         support="Generato dal sesso anagrafico e dai dati anagrafici"
         onChange={(taxCode) => editForm((current) => ({ ...current, taxCode, hasManualTaxCode: taxCode !== '' }))}
       />
-      {screen.taxCodeNotice !== null && (
-        <p className={styles.amber} role="status">
-          {screen.taxCodeNotice}
-        </p>
-      )}
       <button
         type="button"
         className={styles.link}

@@ -17,6 +17,7 @@ import type { PersonalInfoServices } from '../../../data/personal_info_services.
 import { profileDataProvider } from '../../../data/profile_data_provider.ts';
 import { ProfileAutosaveService } from '../../../domain/autosave/profile_autosave_service.ts';
 import type { ProfileData, ProfileDataNotifier } from '../../../domain/autosave/profile_data.ts';
+import { taxCodeNotComputableMessage } from '../../../domain/personal_info/italian_tax_code.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { profileBottomBarCompletionProvider } from '../../providers/profile_bottom_bar_completion.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -54,6 +55,8 @@ import {
   usernameVerdictOf,
 } from './username_availability.ts';
 
+/** The floating note that a birthplace outside the table leaves the tax code to the user. */
+const TAX_CODE_NOTICE_AMBER = 0xffffa000;
 const TAG = 'PersonalInfo';
 
 /** A write answered as failed carries no error of its own; a thrown one says what went wrong. */
@@ -151,7 +154,6 @@ export function usePersonalInfoScreen(
 ) {
   const [availability, setAvailability] = useState<UsernameAvailability>(USERNAME_IDLE);
   const [usernameError, setUsernameError] = useState<string | null>(null);
-  const [taxCodeNotice, setTaxCodeNotice] = useState<string | null>(null);
   const [activeTransactions, setActiveTransactions] = useState(false);
   // Asked once per opening: the locks it decides do not change while the user edits.
   useEffect(() => {
@@ -288,12 +290,9 @@ export function usePersonalInfoScreen(
   const computeTaxCode = useCallback(() => {
     const result = autoTaxCode(controls.formNow());
     if (result.kind === 'computed') {
-      setTaxCodeNotice(null);
       if (result.form.taxCode !== controls.formNow().taxCode) editForm(() => result.form);
-    } else if (result.kind === 'notComputable' && result.warn) {
-      setTaxCodeNotice(
-        `⚠️ Codice fiscale non calcolabile: comune "${result.city}" non trovato nel database. Inseriscilo manualmente.`,
-      );
+    } else if (result.kind === 'notComputable' && result.warn && controls.isMounted()) {
+      NeuSnackBar.show(taxCodeNotComputableMessage(result.city), { background: TAX_CODE_NOTICE_AMBER });
     }
   }, [controls, editForm]);
 
@@ -397,7 +396,6 @@ export function usePersonalInfoScreen(
     scheduleUsernameCheck,
     usernameError,
     closeUsernameError: () => setUsernameError(null),
-    taxCodeNotice,
     computeTaxCode,
     invalidatePlace,
     chooseAddressPlace,
