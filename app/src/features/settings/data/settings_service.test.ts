@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_USER_SETTINGS } from '../domain/user_settings.ts';
@@ -19,6 +20,17 @@ describe('the general settings on the device', () => {
   ])('reads %s as every default', async (_case, text) => {
     if (text !== null) localStorage.setItem(USER_SETTINGS_PREFERENCE_KEY, text);
     expect(await service.getUserSettings()).toEqual(DEFAULT_USER_SETTINGS);
+  });
+
+  it('says why it fell back to the defaults, and says nothing when there is simply no text', async () => {
+    const log = spyOnAppLog();
+    await service.getUserSettings();
+    expect(log).not.toHaveBeenCalled();
+    localStorage.setItem(USER_SETTINGS_PREFERENCE_KEY, '{"soundEnabled":"yes"}');
+    await service.getUserSettings();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^❌ Errore nel caricamento delle impostazioni: .*soundEnabled/),
+    );
   });
 
   it('reads back what it wrote, custom settings included, keys in the record order', async () => {

@@ -28,10 +28,22 @@ describe("the organiser's balance", () => {
     await expect(serviceWith(reply).getBalance('anna')).rejects.toThrow(text);
   });
 
-  it("a payout's reply of the wrong kind is a failure; the server's refusal is read as sent", async () => {
-    await expect(serviceWith(null, { success: true, payoutId: 5 }).requestPayout('anna', 20, 'req-1')).rejects.toThrow(
-      'Failed to request payout',
-    );
+  it.each([[{ success: true, payoutId: 5 }], [{ success: 'true' }], [{ success: false, error: 404 }], [['success']]])(
+    "a payout's reply %j of the wrong kind is a failure",
+    async (reply) => {
+      await expect(serviceWith(null, reply).requestPayout('anna', 20, 'req-1')).rejects.toThrow(
+        'Failed to request payout: ',
+      );
+    },
+  );
+
+  it("the server's refusal is read as sent, and a reply without success is not a payout", async () => {
+    expect(await serviceWith(null, { payoutId: 'po_1' }).requestPayout('anna', 20, 'req-2')).toEqual({
+      success: false,
+      payoutId: 'po_1',
+      status: null,
+      error: null,
+    });
     expect(
       await serviceWith(null, { success: false, error: 'Importo minimo per il payout: €10.00.' }).requestPayout(
         'anna',

@@ -60,6 +60,8 @@ export class OrganizerBalanceService {
     try {
       const reply: unknown = await this.callables.requestOrganizerPayout(userId, amount, requestId);
       if (!isMap(reply)) throw new TypeError('reply is not a map');
+      // A "success" of another kind is a broken reply, not a refusal: the payout's fate is unknown.
+      if (reply.success != null && typeof reply.success !== 'boolean') throw new TypeError('success is not a bool');
       return {
         success: reply.success === true,
         payoutId: optionalText(reply.payoutId, 'payoutId'),

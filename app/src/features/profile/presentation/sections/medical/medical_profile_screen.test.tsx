@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { MedicalProfileEditor } from './medical_profile_screen.tsx';
@@ -187,5 +188,58 @@ describe('the medical editor', () => {
     await flush();
     expect(ports.writes).toHaveLength(0);
     expect(pop).toHaveBeenCalled();
+  });
+});
+
+describe('leaving and changes of user on a section editor', () => {
+  it('two quick backs write once and leave once', async () => {
+    ports.documents.set('anna', {});
+    const { pop } = await open();
+    let release = () => {};
+    ports.writeGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await act(async () => release());
+    await flush();
+    expect(ports.writes).toHaveLength(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed write', 'failed', 'Salvataggio non riuscito', 'Riprova'],
+    ['an expired session', 'unauthenticated', 'Sessione scaduta', 'Resta'],
+  ] as const)(
+    '"Salva" after %s keeps the form; the first button only closes, "Esci comunque" leaves',
+    async (_, outcome, title, stay) => {
+      ports.documents.set('anna', {});
+      const { pop } = await open();
+      ports.outcome = ProfileSaveOutcome[outcome];
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await flush();
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: stay }));
+      await flush();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(pop).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Esci comunque' }));
+      await flush();
+      expect(pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('another user signing in on a loaded form closes it without writing, even with an edit pending', async () => {
+    ports.documents.set('anna', {});
+    const { pop, rerenderEditor } = await open();
+    fireEvent.click(screen.getByRole('switch', { name: 'Accesso Defibrillatore' }));
+    ports.uid = 'bruno';
+    rerenderEditor(<MedicalProfileEditor ports={ports} signedInUid="bruno" />);
+    await flush();
+    expect(pop).toHaveBeenCalledTimes(1);
+    await advance(2000);
+    expect(ports.writes).toHaveLength(0);
   });
 });
