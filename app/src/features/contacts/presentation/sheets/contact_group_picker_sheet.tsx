@@ -6,6 +6,7 @@
 import { type AppStore, type Atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { ReactNode } from 'react';
@@ -16,6 +17,9 @@ import { openSheet } from './sheet_host.tsx';
 export const GROUP_PICKER_TITLE = 'Scegli un gruppo contatti';
 export const CHAT_GROUP_PICKER_SUBTITLE = 'I membri del gruppo diventeranno i partecipanti della chat';
 export const INVITE_GROUP_PICKER_SUBTITLE = 'I membri del gruppo riceveranno l’invito';
+
+/** Opens at a little over half the screen; a drag grows it to most of it or shrinks it to a third. */
+export const GROUP_PICKER_RANGE: SheetSnapRange = { initial: 0.55, min: 0.35, max: 0.85 };
 
 export interface ContactGroupSources {
   readonly categories: AsyncValue<readonly ContactGroupEntry[]>;
@@ -73,11 +77,16 @@ export function ContactGroupPickerSheet({
     <OverlayPortal>
       <div className={styles.layer}>
         <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onCancel} />
-        <div className={styles.sheet} role="dialog" aria-label={GROUP_PICKER_TITLE} style={{ height: '55%' }}>
+        <DraggableSheet
+          className={styles.sheet}
+          range={GROUP_PICKER_RANGE}
+          label={GROUP_PICKER_TITLE}
+          onDismiss={onCancel}
+        >
           <div className={styles.handle} aria-hidden="true" />
           <h2 className={styles.title}>{GROUP_PICKER_TITLE}</h2>
           <p className={styles.subtitle}>{subtitle}</p>
-          <div className={styles.results}>
+          <div className={styles.results} data-sheet-scroll="">
             <h3 className={styles.sectionHeader}>📋 CATEGORIE PREDEFINITE</h3>
             {section(sources.categories, () => 'Nessuna categoria con membri', onPick)}
             <h3 className={styles.sectionHeader}>📁 GRUPPI PERSONALIZZATI</h3>
@@ -88,7 +97,7 @@ export function ContactGroupPickerSheet({
             )}
             <div style={{ height: 32 }} />
           </div>
-        </div>
+        </DraggableSheet>
       </div>
     </OverlayPortal>
   );

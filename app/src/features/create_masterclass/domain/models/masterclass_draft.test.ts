@@ -98,3 +98,24 @@ describe('MasterclassDraft JSON form', () => {
     expect(back.pricing?.earlyBirdDeadline).toBe('2026-02-01T10:00:00.000123Z');
   });
 });
+
+describe('MasterclassDraft derived values', () => {
+  it.each([
+    { subcategory: 'Vela', customSubcategory: '   ', want: 'Vela' },
+    { subcategory: 'Vela', customSubcategory: '  Kite  ', want: '  Kite  ' },
+    { subcategory: null, customSubcategory: null, want: '' },
+    { subcategory: 'Vela', customSubcategory: null, want: 'Vela' },
+  ])('shows "$want" for subcategory $subcategory and custom "$customSubcategory"', (fields) => {
+    const { want, ...init } = fields;
+    expect(new MasterclassDraft(init).displaySubcategory).toBe(want);
+  });
+
+  it('prices a draft without pricing at 0, one with pricing at its total', () => {
+    expect(new MasterclassDraft().totalPrice).toBe(0);
+    expect(new MasterclassDraft({ pricing: new MasterclassPricing({ totalCost: 120 }) }).totalPrice).toBe(120);
+  });
+
+  it('prints itself field by field, title first', () => {
+    expect(String(new MasterclassDraft({ title: 'Vela' }))).toMatch(/^MasterclassDraft\(title: Vela, /);
+  });
+});

@@ -141,6 +141,9 @@ export function ProfileScreen4PillarsEnhanced({
   organizerTemplates,
 }: ProfileTabProps) {
   const business = useAtomValue(profileTypeProvider) === ProfileType.business;
+  useEffect(() => {
+    appLogger.info('INFO[ProfileEnhanced] Screen initialized - Reactive Glass Shield active');
+  }, []);
   if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} organizerTemplates={organizerTemplates} />;
   return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} />;
 }

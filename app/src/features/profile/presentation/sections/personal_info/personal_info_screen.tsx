@@ -343,9 +343,14 @@ function IdentitySection({ screen }: { screen: Screen }) {
   const { form, editForm } = screen;
   const [today] = useState(() => new Date());
   const navigator = useAppNavigator();
-  const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
+  // Once the user has touched the birth place, a late load no longer fills it with the stored one.
+  const invalidateBirthPlace = () => {
     screen.invalidatePlace('birth');
-    editForm((current) => ({ ...current, [key]: value, birthPlaceRevision: current.birthPlaceRevision + 1 }));
+    editForm((current) => ({ ...current, birthPlaceRevision: current.birthPlaceRevision + 1 }));
+  };
+  const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
+    invalidateBirthPlace();
+    editForm((current) => ({ ...current, [key]: value }));
   };
   return (
     <PersonalSectionCard
@@ -371,7 +376,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
         mode="cities"
         value={form.birthPlaceSearch}
         onTextChanged={(text) => editForm((current) => ({ ...current, birthPlaceSearch: text }))}
-        onInvalidate={() => screen.invalidatePlace('birth')}
+        onInvalidate={invalidateBirthPlace}
         onChosen={(choice) => void screen.chooseBirthPlace(choice)}
         search={(text, mode) => screen.searchPlaces(text, mode)}
       />
