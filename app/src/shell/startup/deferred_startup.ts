@@ -24,6 +24,7 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
+import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
@@ -242,6 +243,7 @@ export function deferredStartupServices(
       handInVimboJoinGuards(store);
       handInVimboRootReads(store);
       handInFeedCambusaReadiness(store);
+      handInProfilePhoto(store);
       handInChatAccess(store);
       handInParticipantsDirectMessage(store);
       handInParticipantsDietaryProfiles(store);
