@@ -158,7 +158,11 @@ describe('VimboBottomNavBar', () => {
   });
 
   it.each([
-    ['the profile photo over the sign-in one', 'https://photos.example/profile.png', 'https://photos.example/profile.png'],
+    [
+      'the profile photo over the sign-in one',
+      'https://photos.example/profile.png',
+      'https://photos.example/profile.png',
+    ],
     ['the sign-in photo when the profile photo is only spaces', '   ', 'https://photos.example/u1.png'],
     ['the sign-in photo when the profile has none', '', 'https://photos.example/u1.png'],
   ])('shows %s', (_label, profilePhoto, shown) => {

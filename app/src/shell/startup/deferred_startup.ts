@@ -24,7 +24,6 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
-import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
@@ -38,6 +37,7 @@ import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participant
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
+import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
