@@ -1,7 +1,7 @@
 /**
  * The profile photo's road: Paola changes her avatar from the profile tab with a picture from her gallery,
- * sees it on her profile, still after a fresh start, and Bruno, on his own phone, sees the same picture where
- * he finds her in "Persone" and on her profile.
+ * sees it on her profile and on the bottom bar's profile tab, still after a fresh start, and Bruno, on his own
+ * phone, sees the same picture where he finds her in "Persone" and on her profile.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -67,6 +67,11 @@ test('a new avatar picked on the profile tab shows on the profile and to someone
   await page.reload();
   await openProfileTab(page);
   await expectDrawn(page.getByRole('region', { name: 'Il tuo profilo' }).locator('img'));
+  // The bottom bar's profile tab shows the same picture.
+  const barTab = page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' });
+  await expectDrawn(barTab.locator('img'));
 
   // Bruno finds her among the people and opens her profile: the same picture.
   const other = bruno.page;

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
+import { installProfilePhotoSource } from './profile_photo_url_provider.ts';
 import {
   bottomNavBarMetrics,
   contentBottomSpacerHeight,
@@ -154,6 +155,33 @@ describe('VimboBottomNavBar', () => {
     await act(async () => fireEvent.error(photo as HTMLImageElement));
     expect(profile.querySelector('img')).toBeNull();
     expect(profile.querySelector('svg')?.getAttribute('data-icon')).toBe('personCircle');
+  });
+
+  it.each([
+    [
+      'the profile photo over the sign-in one',
+      'https://photos.example/profile.png',
+      'https://photos.example/profile.png',
+    ],
+    ['the sign-in photo when the profile photo is only spaces', '   ', 'https://photos.example/u1.png'],
+    ['the sign-in photo when the profile has none', '', 'https://photos.example/u1.png'],
+  ])('shows %s', (_label, profilePhoto, shown) => {
+    renderBar({}, (store) => {
+      signedIn({ uid: 'u1', photoURL: 'https://photos.example/u1.png' })(store);
+      installProfilePhotoSource(store, atom(profilePhoto));
+    });
+    const profile = screen.getByRole('button', { name: 'Il tuo profilo' });
+    expect(profile.querySelector('img')?.getAttribute('src')).toBe(shown);
+  });
+
+  it('follows the profile photo when the profile arrives after the bar is drawn', () => {
+    const profilePhoto = atom('');
+    const { store } = renderBar({}, signedIn({ uid: 'u1', photoURL: null }));
+    const profile = screen.getByRole('button', { name: 'Il tuo profilo' });
+    expect(profile.querySelector('img')).toBeNull();
+    act(() => installProfilePhotoSource(store, profilePhoto));
+    act(() => store.set(profilePhoto, 'https://photos.example/profile.png'));
+    expect(profile.querySelector('img')?.getAttribute('src')).toBe('https://photos.example/profile.png');
   });
 
   it('keys its content spacer so screens can find it', () => {

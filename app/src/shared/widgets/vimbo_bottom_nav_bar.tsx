@@ -17,6 +17,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { ChatDotBadge } from './chat_dot_badge.tsx';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
+import { profilePhotoUrlProvider } from './profile_photo_url_provider.ts';
 import styles from './vimbo_bottom_nav_bar.module.css';
 
 export const BOTTOM_NAV_BAR_HEIGHT = 62;
@@ -43,8 +44,6 @@ export interface VimboBottomNavBarProps {
   /** Colour of the selected or highlighted tab; the palette's primary text colour by default. */
   readonly activeColor?: ArgbColor;
   readonly screenWidth?: number;
-  /** The profile's photo once the profile is loaded; the account's photo until then. */
-  readonly profilePhotoUrl?: string;
 }
 
 function VimboBottomNavBarView({
@@ -53,7 +52,6 @@ function VimboBottomNavBarView({
   onCreateTap,
   activeColor,
   screenWidth = PHONE_WIDTH,
-  profilePhotoUrl,
 }: VimboBottomNavBarProps) {
   const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const { horizontalPadding, iconSize } = bottomNavBarMetrics(screenWidth);
@@ -62,6 +60,8 @@ function VimboBottomNavBarView({
   const auth = useAtomValue(authStateProvider);
   // Loading and failure count as nobody signed in.
   const user = auth.kind === 'data' ? auth.value : null;
+  // The profile's photo once the profile is loaded; the account's photo until then, or when it has none.
+  const profilePhotoUrl = useAtomValue(profilePhotoUrlProvider);
   const barRef = useRef<HTMLDivElement>(null);
   const barWidth = useMeasuredWidth(barRef, screenWidth - 2 * BAR_SIDE_MARGIN);
 
@@ -109,7 +109,7 @@ function VimboBottomNavBarView({
             onTap={onTap}
           />
           <ProfileTab
-            photoUrl={profilePhotoUrl?.trim() || user?.photoURL?.trim() || ''}
+            photoUrl={profilePhotoUrl || user?.photoURL?.trim() || ''}
             selected={currentIndex === 4}
             iconSize={iconSize}
             color={currentIndex === 4 ? active : inactive}

@@ -28,7 +28,6 @@ import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import type { SaveVimboAsTemplate } from '@features/feed/presentation/widgets/feed_post_item.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
@@ -215,8 +214,6 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
     [store, navigation, scheduleCreateFlowNavigation],
   );
 
-  const profile = useAtomValue(unifiedUserProfileNotifierProvider);
-  const profilePhotoUrl = profile.kind === 'data' ? (profile.value?.avatarUrl ?? '') : '';
   const menus = useMainShellMenus();
   const atmosphereOpen = useAtomValue(atmosphereSheetOpenProvider);
   const calendarColoursOpen = useAtomValue(calendarColoursSheetOpenProvider);
@@ -274,7 +271,6 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         onTap={onTabSelected}
         onCreateTap={() => onTabSelected(MainTab.create)}
         activeColor={MAIN_SHELL_ACCENT}
-        profilePhotoUrl={profilePhotoUrl}
       />
       <button
         type="button"

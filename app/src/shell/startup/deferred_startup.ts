@@ -37,6 +37,7 @@ import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participant
 import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
 import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
+import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
@@ -242,6 +243,7 @@ export function deferredStartupServices(
       handInVimboJoinGuards(store);
       handInVimboRootReads(store);
       handInFeedCambusaReadiness(store);
+      handInProfilePhoto(store);
       handInChatAccess(store);
       handInParticipantsDirectMessage(store);
       handInParticipantsDietaryProfiles(store);

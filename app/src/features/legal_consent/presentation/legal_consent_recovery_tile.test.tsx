@@ -3,10 +3,13 @@
 // the row goes; a change of session withdraws the ticks; a refused write keeps them and says so.
 import type { Backend, BackendDb } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { legalConsentFirestoreProvider } from '../data/legal_consent_recovery_service.ts';
+import { legalConsentFirestoreProvider, legalConsentMissingProvider } from '../data/legal_consent_recovery_service.ts';
 import { LegalConsentRecoveryScreen, WRITE_FAILED_TEXT } from './legal_consent_recovery_screen.tsx';
 import { LegalConsentRecoveryTile } from './legal_consent_recovery_tile.tsx';
 
@@ -26,6 +29,31 @@ const tick = (testId: string) => {
 describe('legal consent recovery', () => {
   const signed = useSignedInTestServer({
     account: (serial) => ({ emailName: `consent${serial}`, displayName: `Persona ${serial}` }),
+  });
+
+  const consentAt = (time: Date) => buildLegalConsentPayload(time, true, true, { serverTimestamp: () => null });
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['a document without consent', { displayName: 'Persona' }, true],
+    ['a consent given now', consentAt(new Date()), false],
+    [
+      'a consent time 20 hours ahead without a zone',
+      { ...consentAt(new Date()), legalConsentTimestamp: formatIsoLocal(new Date(Date.now() + 20 * 3_600_000)) },
+      true,
+    ],
+    ['no document at all', null, false],
+  ])('with %s the consent counts as missing: %s', async (_label, document, missing) => {
+    const me = await signed.signedInBackend();
+    if (document !== null) await signed.server.seed({ [`users/${me.user.uid}`]: document });
+    holder.backend = me.backend as Backend;
+    expect(await readFuture(createStore(), legalConsentMissingProvider)).toBe(missing);
+  });
+
+  it('never counts the consent as missing with nobody signed in', async () => {
+    const me = await signed.signedInBackend();
+    await signed.server.seed({ [`users/${me.user.uid}`]: { displayName: 'Persona' } });
+    await (me.backend as Backend).auth.signOut();
+    holder.backend = me.backend as Backend;
+    expect(await readFuture(createStore(), legalConsentMissingProvider)).toBe(false);
   });
 
   it('shows the row to an account without consent, records it, and the row goes', async () => {
