@@ -1,9 +1,9 @@
+import { cssColor } from '@core/theme/argb_color.ts';
+import { InAppNotificationBanner, InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import {
   useCreateMasterclassNotifier,
   useMasterclassDraft,
 } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { InAppNotificationBanner, InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MasterclassAiCallResult } from '../../../data/ai/masterclass_ai_service.ts';
