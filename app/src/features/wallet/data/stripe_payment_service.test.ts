@@ -4,6 +4,7 @@ import { liveCardSheet } from './card_payment_sheets.ts';
 import {
   PaymentProviderError,
   type PaymentSheetSdk,
+  type PaymentSheetSettings,
   paymentSheetSettings,
   StripePaymentService,
 } from './stripe_payment_service.ts';
@@ -16,7 +17,7 @@ function fakeSdk(startKey = '', outcome: { init?: unknown; present?: unknown } =
       key = next;
     }),
     applySettings: vi.fn(async () => {}),
-    initPaymentSheet: vi.fn(async () => {
+    initPaymentSheet: vi.fn(async (_settings: PaymentSheetSettings) => {
       if (outcome.init !== undefined) throw outcome.init;
     }),
     presentPaymentSheet: vi.fn(async () => {
