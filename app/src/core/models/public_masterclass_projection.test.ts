@@ -87,6 +87,28 @@ describe('PublicMasterclassProjection.tryFromFirestore', () => {
     expect([data?.minParticipants, data?.confirmedParticipants]).toEqual([minimum, 1]);
   });
 
+  it.each<[string, Data, Data]>([
+    [
+      'an online course of 45-minute lessons',
+      { schedule: { sessionDurationMinutes: 45, estimatedTotalSessions: 6 }, isFullyOnline: true },
+      { sessionDuration: '45 min', estimatedTotalSessions: 6, locationMode: 'online' },
+    ],
+    [
+      'a course without a lesson length or count',
+      { schedule: { sessionDurationMinutes: 0, estimatedTotalSessions: 2.5 } },
+      { locationMode: 'physical_or_hybrid' },
+    ],
+  ])('describes %s in the vimbo metadata', (_name, overrides, metadata) => {
+    const data = read(face(overrides))?.toPublicVimboDocumentData();
+    expect(data?.metadata).toEqual({
+      sourceCollection: 'public_masterclasses',
+      masterclassId: 'mc1',
+      ...metadata,
+      requiresApproval: false,
+    });
+    expect(data !== undefined && 'maxParticipants' in data).toBe(false);
+  });
+
   it('still reads the earlier face with a flat organiser id as an open course', () => {
     const projection = read({ ...face({ projectionVersion: 2, organizer: undefined }), organizerId: 'anna' });
     expect(projection).toMatchObject({ organizerId: 'anna', visibilityType: 'openMarket' });

@@ -14,6 +14,8 @@ export interface InAppBannerRequest {
   readonly title: string;
   readonly body: string;
   readonly durationMs?: number;
+  /** A CSS colour for the banner's background, when the caller's own look should carry over. */
+  readonly background?: string;
   /** Run when the banner is tapped; the banner closes first. */
   readonly onTap?: () => void;
 }
@@ -55,7 +57,12 @@ function BannerView({ banner }: { banner: ShownBanner }) {
     if (registry.shown?.id === id) registry.set(null);
   };
   return (
-    <div className={styles.banner} role="status" data-testid="in-app-notification-banner">
+    <div
+      className={styles.banner}
+      role="status"
+      data-testid="in-app-notification-banner"
+      style={banner.background === undefined ? undefined : { background: banner.background }}
+    >
       <button
         type="button"
         className={styles.tap}

@@ -1,12 +1,13 @@
 /**
  * The card sheet behind its port. Demo: our own sheet, titled as a demo, that moves no money; "Paga (prova)"
- * asks the server to raise the same "payment succeeded" event a provider's webhook would. Live: no provider
- * SDK ships with the web app yet, so the sheet reports "not completed" and the seat is released.
+ * asks the server to raise the same "payment succeeded" event a provider's webhook would. Live: the
+ * provider's sheet for the intent's client secret (see `StripePaymentService`).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { formatMoneyEuros } from '@tarvelle/common';
 import type { CardPaymentSheet } from '../domain/present_vimbo_quota_payment.ts';
 import type { PaymentsCallables } from './payments_callables.ts';
+import { type PaymentSheetSdk, StripePaymentService, unavailablePaymentSheetSdk } from './stripe_payment_service.ts';
 
 export const DEMO_SHEET_TEXTS = {
   title: 'Pagamento di prova',
@@ -43,16 +44,17 @@ export function demoCardSheet(
   };
 }
 
-export function liveCardSheet(publishableKey: string | null): CardPaymentSheet {
+/** The web build's one provider SDK: a key given once is found by every later payment. */
+const webSheetSdk = unavailablePaymentSheetSdk();
+
+/** The provider's sheet for the intent's client secret, in the palette of the app's dark flag. */
+export function liveCardSheet(
+  publishableKey: string | null,
+  dark: boolean,
+  sdk: PaymentSheetSdk = webSheetSdk,
+): CardPaymentSheet {
+  const service = new StripePaymentService(sdk, () => publishableKey);
   return {
-    async present() {
-      if (publishableKey === null || publishableKey === '') {
-        appLogger.error('❌ Stripe: publishableKey non configurato');
-        appLogger.error('❌ Stripe: publishableKey non configurato — presentPaymentSheet abortito');
-        return false;
-      }
-      appLogger.error('❌ [StripePaymentService] sheet non disponibile in questa versione web');
-      return false;
-    },
+    present: (request) => service.presentPaymentSheet(request.clientSecret, dark),
   };
 }

@@ -22,6 +22,7 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PaymentsPublicConfigReply } from '@tarvelle/common';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
@@ -129,7 +130,9 @@ export function quotaPaymentDepsOf(store: AppStore): QuotaPaymentDeps {
       async present(request, ui) {
         const config = await readFuture(store, paymentsPublicConfigProvider);
         const sheet =
-          config.mode === 'live' ? liveCardSheet(config.publishableKey) : demoCardSheet(callables, newPaymentRequestId);
+          config.mode === 'live'
+            ? liveCardSheet(config.publishableKey, store.get(isDarkModeSimpleProvider))
+            : demoCardSheet(callables, newPaymentRequestId);
         return sheet.present(request, ui);
       },
     },

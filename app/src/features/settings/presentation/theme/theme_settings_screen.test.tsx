@@ -8,7 +8,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { THEME_CUSTOMIZATION_KEY } from '@core/theme/theme_customization_service.ts';
+import { THEME_CUSTOMIZATION_KEY, ThemeCustomizationService } from '@core/theme/theme_customization_service.ts';
 import { profileTypeProvider } from '@core/theme/theme_providers.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -114,6 +114,45 @@ describe('the theme settings', () => {
     expect(await screen.findByRole('alertdialog', { name: 'Colori ripristinati' })).toBeTruthy();
     expect(swatch('primary')).toBe('#9b7bf7');
     expect(storedCustomization().userConfig).toBeNull();
+  });
+
+  it('keeps "Salva" after a refused save without an alert, and clears the colours after a refused reset', async () => {
+    const save = vi.spyOn(ThemeCustomizationService.prototype, 'saveCustomization').mockResolvedValue(false);
+    const reset = vi.spyOn(ThemeCustomizationService.prototype, 'resetCustomization').mockResolvedValue(false);
+    try {
+      await mount();
+      fireEvent.click(screen.getByText('Superficie'));
+      const panel = screen.getByRole('dialog', { name: 'Superficie' });
+      // The base background is none of the neutral swatches, so none is marked yet.
+      expect(within(panel).queryAllByRole('button', { pressed: true })).toHaveLength(0);
+      fireEvent.click(within(panel).getByRole('button', { name: '#1C1C1E' }));
+      fireEvent.click(within(panel).getByRole('button', { name: 'Fatto' }));
+      expect(swatch('surface')).toBe('#1c1c1e');
+      // Opened again, the panel marks the row's chosen colour at once.
+      fireEvent.click(screen.getByText('Superficie'));
+      const again = screen.getByRole('dialog', { name: 'Superficie' });
+      expect(
+        within(again)
+          .getAllByRole('button', { pressed: true })
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['#1C1C1E']);
+      fireEvent.click(within(again).getByRole('button', { name: 'Annulla' }));
+
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Salva' })));
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Salva' })).toBeTruthy();
+
+      fireEvent.click(screen.getByText('Ripristina colori predefiniti'));
+      fireEvent.click(screen.getByRole('button', { name: 'Ripristina' }));
+      expect(await screen.findByRole('alertdialog', { name: 'Colori ripristinati' })).toBeTruthy();
+      expect(reset).toHaveBeenCalledWith('user');
+      expect(swatch('surface')).toBe('#f0f2f5');
+      expect(screen.queryByRole('button', { name: 'Salva' })).toBeNull();
+    } finally {
+      save.mockRestore();
+      reset.mockRestore();
+    }
   });
 
   it('shows an organizer the organizer’s saved colours, not the user’s', async () => {

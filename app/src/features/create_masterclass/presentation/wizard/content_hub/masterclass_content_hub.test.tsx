@@ -1,8 +1,10 @@
+import { cssColor } from '@core/theme/argb_color.ts';
+import { InAppNotificationBanner, InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import {
   useCreateMasterclassNotifier,
   useMasterclassDraft,
 } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MasterclassAiCallResult } from '../../../data/ai/masterclass_ai_service.ts';
 import {
@@ -28,7 +30,7 @@ function fakeAi(): FakeAi {
   };
 }
 
-function Hub({ ai, banner }: { ai: FakeAi; banner: (title: string, text: string) => void }) {
+function Hub({ ai, banner }: { ai: FakeAi; banner?: (title: string, text: string, background: string) => void }) {
   const draft = useMasterclassDraft();
   const notifier = useCreateMasterclassNotifier();
   return (
@@ -38,7 +40,7 @@ function Hub({ ai, banner }: { ai: FakeAi; banner: (title: string, text: string)
       actions={notifier}
       readDraft={() => notifier.state}
       makeAiService={() => ai as never}
-      showBanner={banner}
+      {...(banner === undefined ? {} : { showBanner: banner })}
     />
   );
 }
@@ -74,7 +76,28 @@ describe('MasterclassContentHub', () => {
     });
     expect([draft().title, draft().description, draft().feedPostTitle]).toEqual([TITLE, DESCRIPTION, TITLE]);
     expect(field('Titolo del post per il Feed').value).toBe(TITLE);
-    expect(banner).toHaveBeenCalledWith(CONTENT_HUB_TEXTS.bannerTitle, CONTENT_HUB_TEXTS.bannerText);
+    expect(banner).toHaveBeenCalledWith(
+      CONTENT_HUB_TEXTS.bannerTitle,
+      CONTENT_HUB_TEXTS.bannerText,
+      cssColor(TEST_COLORS.secondary),
+    );
+  });
+
+  it("announces the generated content in the app's banner, in the scheme's secondary colour", async () => {
+    const ai = fakeAi();
+    renderMasterclassSection(
+      <>
+        <InAppNotificationBannerHost />
+        <Hub ai={ai} />
+      </>,
+      READY,
+    );
+    click(magic());
+    const banner = await screen.findByTestId('in-app-notification-banner');
+    expect(banner.textContent).toContain(CONTENT_HUB_TEXTS.bannerTitle);
+    expect(banner.textContent).toContain(CONTENT_HUB_TEXTS.bannerText);
+    expect(banner.style.background).not.toBe('');
+    act(() => InAppNotificationBanner.hideCurrent());
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -44,11 +45,12 @@ export interface MasterclassContentHubContentProps {
   readonly actions: ContentDraftActions;
   readonly readDraft: () => MasterclassDraft;
   readonly makeAiService: () => AiOperations;
-  readonly showBanner?: (title: string, text: string) => void;
+  readonly showBanner?: (title: string, text: string, background: string) => void;
 }
 
-const defaultBanner = (title: string, text: string) => {
-  NeuSnackBar.show(`${title} · ${text}`);
+/** The app's banner; where no banner host is mounted the same words go to a snack bar. */
+const defaultBanner = (title: string, text: string, background: string) => {
+  if (!InAppNotificationBanner.show({ title, body: text, background })) NeuSnackBar.show(`${title} · ${text}`);
 };
 
 function subjectOf(draft: MasterclassDraft) {
@@ -117,7 +119,7 @@ export function MasterclassContentHubContent({
       actions.updateTitle(generated.title);
       actions.updateDescription(generated.description);
       actions.updateFeedPostTitle(feed);
-      showBanner(CONTENT_HUB_TEXTS.bannerTitle, CONTENT_HUB_TEXTS.bannerText);
+      showBanner(CONTENT_HUB_TEXTS.bannerTitle, CONTENT_HUB_TEXTS.bannerText, cssColor(colors.secondary));
     } catch {
       if (mounted.current) setMessage(CONTENT_HUB_TEXTS.unavailable);
     } finally {
