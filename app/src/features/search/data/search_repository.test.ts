@@ -148,6 +148,37 @@ describe('SearchRepository.searchVimbos', () => {
     ]);
   });
 
+  it("finds the organiser's own published course by its public face, never by its vimbo document", async () => {
+    const ownCourse = {
+      id: 'mc1',
+      data: () => ({ ownerId: 'u1', title: 'Vela sul lago', isMasterclass: true, type: 'masterclass' }),
+    };
+    const publicFace = {
+      id: 'mc1',
+      data: () => ({
+        projectionVersion: 1,
+        kind: 'masterclass',
+        status: 'published',
+        isPublished: true,
+        visibility: 'public',
+        organizer: { id: 'u1' },
+        visibilityType: 'openMarket',
+        title: 'Vela sul lago',
+        description: '',
+      }),
+    };
+    const queryOf = (docs: unknown[]) => {
+      const query = { where: () => query, orderBy: () => query, limit: () => query, get: async () => ({ docs }) };
+      return query;
+    };
+    const db = {
+      collection: (path: string) => queryOf(path === 'public_masterclasses' ? [publicFace] : [ownCourse]),
+    } as never;
+    const { client } = pagesClient([{ projections: [], nextCursor: null }]);
+    const hits = await new SearchRepository(db, noFunctions, client).searchVimbos('lago', 'u1');
+    expect(hits.map((hit) => [hit.id, hit.isMasterclass === true])).toEqual([['mc1', true]]);
+  });
+
   it('searches only the public vimbos for a searcher without an id', async () => {
     const read: string[] = [];
     const db = {

@@ -159,7 +159,7 @@ export class SearchRepository {
         page = await this.page(firstToken, cursor);
       }
       const courseDocs = await courses;
-      if (hits.length < MAX_VIMBO_HITS) addMatchingMasterclasses(courseDocs ?? [], text, seen, hits);
+      if (hits.length < MAX_VIMBO_HITS) addMatchingMasterclasses(courseDocs ?? [], text, hits);
       return hits;
     } catch (error) {
       appLogger.warn(`❌ searchVimbos error: ${String(error)}`);
@@ -195,17 +195,16 @@ export class SearchRepository {
   }
 }
 
-/** Public courses whose title, description or a category holds the text, after the vimbos, up to the hit limit. */
-function addMatchingMasterclasses(
-  docs: readonly QueryDocumentSnapshot[],
-  text: string,
-  seen: Set<string>,
-  hits: VimboHit[],
-): void {
+/**
+ * Public courses whose title, description or a category holds the text, after the vimbos, up to the hit limit.
+ * The ids the vimbos used are not looked at: the organiser's own course document, skipped among the vimbos,
+ * shares its id with its public face, which must still be found.
+ */
+function addMatchingMasterclasses(docs: readonly QueryDocumentSnapshot[], text: string, hits: VimboHit[]): void {
   for (const doc of docs) {
     if (hits.length >= MAX_VIMBO_HITS) return;
     const course = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
-    if (course === null || seen.has(course.id)) continue;
+    if (course === null) continue;
     const data = course.toPublicVimboDocumentData();
     const categories = Array.isArray(data.categories) ? data.categories : [];
     const matches =
@@ -213,7 +212,6 @@ function addMatchingMasterclasses(
       lower(data.description).includes(text) ||
       categories.some((category) => lower(category).includes(text));
     if (!matches) continue;
-    seen.add(course.id);
     hits.push({ ...data, id: course.id });
   }
 }

@@ -169,6 +169,8 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
     onDone(null);
     try {
       const reply = await store.get(organizerBalanceServiceProvider).requestPayout(uid, amount, requestId);
+      // Another account signed in meanwhile: the answer is not theirs to read.
+      if (store.get(signedInUidProvider) !== uid) return;
       onDone(
         reply.success === true
           ? {
@@ -181,6 +183,7 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
             },
       );
     } catch (error) {
+      if (store.get(signedInUidProvider) !== uid) return;
       onDone({ title: 'Payout non riuscito', text: walletErrorMessage(error, 'Payout non riuscito.') });
     }
   };
@@ -213,6 +216,15 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
   const [attempt, setAttempt] = useState(0);
   const [payout, setPayout] = useState(false);
   const accountId = user.stripeAccountId ?? '';
+  // The organiser comes back from the provider's onboarding page in the browser: the account id is already
+  // there, only its status changed, so each return to the app asks for the status again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') setAttempt((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is the retry trigger.
   useEffect(() => {
     const uid = store.get(signedInUidProvider);
