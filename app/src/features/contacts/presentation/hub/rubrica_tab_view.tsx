@@ -5,6 +5,8 @@
  */
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -19,12 +21,10 @@ import {
 } from '@features/social/domain/contact_import.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
+import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
 import styles from './hub.module.css';
-import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
-import type { ReactNode } from 'react';
 
 const SHOWN_FRIENDS = 10;
 

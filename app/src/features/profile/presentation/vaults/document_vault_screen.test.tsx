@@ -160,7 +160,11 @@ describe('the document vault', () => {
 
   it('deleting a slot removes the records of its type in every category', async () => {
     fakes.shown = [passport('mine')];
-    fakes.listed = [passport('mine'), passport('copied', DocumentCategory.travel), { id: 'id', category: DocumentCategory.identity, documentType: 'id_card' }];
+    fakes.listed = [
+      passport('mine'),
+      passport('copied', DocumentCategory.travel),
+      { id: 'id', category: DocumentCategory.identity, documentType: 'id_card' },
+    ];
     fakes.choose = { Passaporto: 'Elimina documento' };
     open();
     await tapSlot('passport');

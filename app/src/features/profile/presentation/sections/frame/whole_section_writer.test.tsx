@@ -2,10 +2,10 @@
 import { LifestyleProfile } from '@core/models/profile/lifestyle_profile.ts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
-import { renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { LifestyleProfileEditor } from '../lifestyle/lifestyle_profile_screen.tsx';
 import { SocialityProfileEditor } from '../sociality/sociality_profile_screen.tsx';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
 import { TravelHabitsProfileEditor } from '../travel_habits/travel_habits_profile_screen.tsx';
 import { useProfileSectionEditor } from './use_profile_section_editor.ts';
 import { wholeSectionWriter } from './whole_section_writer.ts';
