@@ -136,6 +136,19 @@ describe("the hub's address book", () => {
     expect(screen.getByText('📱 RUBRICA SINCRONIZZATA')).toBeTruthy();
   });
 
+  it('shows a found person with a still avatar and the handle even without a username', async () => {
+    withPicker(async () => [{ tel: ['347 123 4567'] }]);
+    fake.answer = () => [{ id: 'nu', displayName: 'luca Senza', username: '' }];
+    open();
+    await sync();
+    await settled();
+    const row = screen.getByTestId('found-friend-nu');
+    expect(within(row).getByText('@')).toBeTruthy();
+    expect(within(row).getByText('L')).toBeTruthy();
+    expect(within(row).queryByRole('button', { name: /Profilo/ })).toBeNull();
+    expect(within(row).getByRole('button', { name: 'Segui luca Senza' })).toBeTruthy();
+  });
+
   it('keeps the earlier results when the picker is refused, and explains the permission', async () => {
     withPicker(async () => [{ tel: ['347 123 4567'] }]);
     fake.answer = () => people(1);

@@ -5,6 +5,8 @@
  */
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -19,12 +21,36 @@ import {
 } from '@features/social/domain/contact_import.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
+import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
 import styles from './hub.module.css';
-import { HubPersonRow } from './hub_person_row.tsx';
 
 const SHOWN_FRIENDS = 10;
+
+/**
+ * A person the address book found: a still avatar (this list is for following, not for browsing profiles),
+ * the name and the handle, which stays even when the person has not chosen a username yet.
+ */
+function FoundFriendRow({ person, trailing }: { person: PersonCard; trailing: ReactNode }) {
+  const letter = Array.from(person.displayName.trim())[0]?.toUpperCase() ?? '?';
+  return (
+    <div className={styles.personRow} data-testid={`found-friend-${person.id}`}>
+      <span className={styles.stillAvatar} aria-hidden="true">
+        {person.avatarUrl !== null ? (
+          <CachedImage src={person.avatarUrl} alt="" imageCache={avatarCacheManager()} fallback={letter} />
+        ) : (
+          letter
+        )}
+      </span>
+      <span className={styles.personTexts}>
+        <span className={styles.personName}>{person.displayName}</span>
+        <span className={styles.personDetail}>{`@${person.username}`}</span>
+      </span>
+      {trailing}
+    </div>
+  );
+}
 const STEP_PAUSE_MS = 300;
 const pause = () => new Promise((resolve) => setTimeout(resolve, STEP_PAUSE_MS));
 
@@ -161,7 +187,7 @@ export function RubricaTabView() {
             <p className={styles.secondary}>Nessuno dei tuoi contatti è ancora su Tarvelle. Invitali!</p>
           ) : (
             found.slice(0, SHOWN_FRIENDS).map((person) => (
-              <HubPersonRow
+              <FoundFriendRow
                 key={person.id}
                 person={person}
                 trailing={

@@ -80,6 +80,11 @@ export interface SectionEditorSetup<F> {
    * shown instead of the exit warning: the user stays on the form as typed.
    */
   readonly failedSaveNotice?: (error: unknown) => string;
+  /**
+   * A save asked for while the form is not loaded only logs: there is nothing of the user's to lose, so no
+   * exit warning either.
+   */
+  readonly notLoadedSaysNothing?: boolean;
   /** A save the user asked for hides the form behind the progress indicator until it ends. */
   readonly hidesFormWhileSaving?: boolean;
 }
@@ -256,7 +261,7 @@ export function useProfileSectionEditor<F>(
       const feedback = (sessionExpired: boolean, error?: unknown) => reportFailedSave(request, sessionExpired, error);
       if (loadStateRef.current !== 'ready') {
         appLogger.warn(lines.notLoaded);
-        feedback(portsRef.current.signedInUid() === null);
+        if (setupRef.current.notLoadedSaysNothing !== true) feedback(portsRef.current.signedInUid() === null);
         return false;
       }
       const uid = portsRef.current.signedInUid();

@@ -54,6 +54,7 @@ export function LifestyleProfileEditor({
     logTag: TAG,
     initialForm: INITIAL_LIFESTYLE_FORM,
     autosaveDelayMs: 500,
+    notLoadedSaysNothing: true,
     formFromProfile: (profile, form) => lifestyleFormFromSection(profile?.lifestyleProfile, form),
     writeSection: wholeSectionWriter({
       key: 'lifestyleProfile',
