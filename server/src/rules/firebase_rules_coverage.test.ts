@@ -24,11 +24,10 @@ const shape = (pattern: string) => pattern.replace(/\{[^}]+\}/g, '{}');
 
 /**
  * The recursive matches a rules file may hold, each answering collection-group lists only: the app's query of
- * the positions shared with one vimbo, and of the caller's own participant entries. Any other recursive
- * wildcard could reach server-only documents.
+ * the positions shared with one vimbo. Any other recursive wildcard could reach server-only documents.
  */
 const GROUP_LIST_MATCHES: Readonly<Record<string, readonly string[]>> = {
-  'firestore.rules': ['{path=**}/presence/{docId}', '{path=**}/participants/{participantId}'],
+  'firestore.rules': ['{path=**}/presence/{docId}'],
 };
 
 /** The `allow` lines of the block that opens with `match /<pattern> {`, up to its closing brace. */

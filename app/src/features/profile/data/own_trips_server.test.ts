@@ -1,6 +1,7 @@
 // One's own trips timeline against the real server: which documents each source brings, each trip once.
 import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import { describe, expect, it } from 'vitest';
 import { collectTrips, ownTripSources } from './profile_tab_sources.ts';
 
@@ -45,18 +46,19 @@ describe('the own trips timeline', () => {
       [`masterclass_enrollments/m-mio/participants/${me}`]: { userId: me, status: 'enrolled', masterclassId: 'm-mio' },
     });
     const db = backend.db;
+    const enrolled = () => readEnrolledMasterclassIds(backend.functions);
     /** The vimbos the user operates, as the access list would hand them: the confirmed one twice over. */
     const operated = async () => {
       const docs = await Promise.all(['v-lago', 'v-barca', 'v-altro'].map((id) => db.doc(`vimbos/${id}`).get()));
       return new Map<string, DocumentSnapshot>(docs.map((doc) => [doc.id, doc]));
     };
-    return { db, me, operated };
+    return { db, me, operated, enrolled };
   }
 
   it('lists created, operated, owned and enrolled trips once each, by start, skipping what cannot be read', async () => {
-    const { db, me, operated } = await seeded();
+    const { db, me, operated, enrolled } = await seeded();
     const now = new Date('2030-01-01T00:00:00Z');
-    const trips = await collectTrips(ownTripSources(db, { fetchMany: operated }, me, now), me);
+    const trips = await collectTrips(ownTripSources(db, { fetchMany: operated }, enrolled, me, now), me);
     expect(trips.map((trip) => [trip.id, trip.role, trip.isMasterclass])).toEqual([
       ['m-olga', 'Partecipante', true],
       ['v-barca', 'Partecipante', false],
@@ -68,17 +70,23 @@ describe('the own trips timeline', () => {
   });
 
   it('fails when the operated vimbos cannot be read, while any other source only drops out', async () => {
-    const { db, me } = await seeded();
+    const { db, me, enrolled } = await seeded();
     const refused = async (): Promise<Map<string, DocumentSnapshot>> => {
       throw new Error('accesso negato');
     };
-    await expect(collectTrips(ownTripSources(db, { fetchMany: refused }, me, new Date()), me)).rejects.toThrow(
-      'accesso negato',
-    );
+    await expect(
+      collectTrips(ownTripSources(db, { fetchMany: refused }, enrolled, me, new Date()), me),
+    ).rejects.toThrow('accesso negato');
     // Read as someone else, the owner's queries are refused: those sources give nothing, the run goes on.
     const other = await signedIn.signedInBackend();
     const trips = await collectTrips(
-      ownTripSources(other.backend.db, { fetchMany: async () => new Map() }, me, new Date()),
+      ownTripSources(
+        other.backend.db,
+        { fetchMany: async () => new Map() },
+        () => readEnrolledMasterclassIds(other.backend.functions),
+        me,
+        new Date(),
+      ),
       me,
     );
     expect(trips).toEqual([]);

@@ -17,6 +17,7 @@ import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
@@ -180,6 +181,7 @@ function convertUnseen(
 export function ownTripSources(
   db: BackendDb,
   reader: Pick<OperationalVimboRootReader, 'fetchMany'>,
+  enrolledIds: () => Promise<readonly string[]>,
   userId: string,
   now: Date,
 ): TripSource[] {
@@ -220,18 +222,8 @@ export function ownTripSources(
       return convertUnseen(snapshot.docs, userId, seen, now, masterclassSkip, true);
     }),
     caught('Query masterclasses enrolled', async (seen) => {
-      const enrolments = await db
-        .collectionGroup('participants')
-        .where('userId', '==', userId)
-        .where('status', '==', 'enrolled')
-        .get();
-      const ids = [
-        ...new Set(
-          enrolments.docs
-            .map((doc) => doc.data()?.masterclassId)
-            .filter((id): id is string => typeof id === 'string' && id !== ''),
-        ),
-      ];
+      // The enrolments' collection group is shared with vimbos and chat rooms, so the server lists them.
+      const ids = await enrolledIds();
       const courses = await Promise.all(
         ids.map(async (id) => {
           try {
@@ -304,7 +296,8 @@ export const userTripsProvider = atomFamily(
             backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
           ),
         });
-        return collectTrips(ownTripSources(backend.db, reader, userId, now), userId);
+        const enrolledIds = () => readEnrolledMasterclassIds(backend.functions);
+        return collectTrips(ownTripSources(backend.db, reader, enrolledIds, userId, now), userId);
       }
       const client = new FirebasePublicVimboProjectionClient(
         backend.functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
