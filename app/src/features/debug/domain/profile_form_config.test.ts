@@ -7,6 +7,7 @@ import {
   fieldOptionToJson,
   type ProfileFormConfig,
   ProfileFormSchemaEquality,
+  ProfileFormSchemaText,
   type ProfileFormSection,
   profileFormConfigToJson,
   profileFormSectionToJson,
@@ -142,5 +143,36 @@ describe('profile form schema equality', () => {
     const first = DefaultProfileConfigs.strategicCompleteConfig;
     const second = DefaultProfileConfigs.strategicCompleteConfig;
     expect(configEquals(first, { ...second, lastUpdate: first.lastUpdate })).toBe(true);
+  });
+});
+
+describe('profile form schema text forms', () => {
+  it('prints a section under its own name, with nested records and an absent list of potentials last', () => {
+    expect(ProfileFormSchemaText.section(section)).toBe(
+      'ProfileSection(id: money, title: Soldi, icon: person, order: 1, enabled: true, required: false, ' +
+        'fields: [DynamicField(id: budget, title: Budget, type: FieldType.range, widget: WidgetType.slider, ' +
+        'required: true, enabled: true, options: [FieldOption(value: low, label: Basso, icon: null, color: green, ' +
+        'description: null, metadata: {})], validation: {min: 0, max: 500, unit: €}, metadata: {}, ' +
+        'dependsOn: null, showIf: null, defaultValue: null)], metadata: {}, level: foundation, mappedPotentials: null)',
+    );
+  });
+
+  it('prints a configuration with its sections and rules', () => {
+    const text = ProfileFormSchemaText.config({ ...config, sections: [{ ...section, fields: [] }] });
+    expect(text).toBe(
+      'ProfileFormConfig(version: 3.0, lastUpdate: 2026-01-02T10:00:00.000, sections: [ProfileSection(id: money, ' +
+        'title: Soldi, icon: person, order: 1, enabled: true, required: false, fields: [], metadata: {}, ' +
+        'level: foundation, mappedPotentials: null)], validationRules: [ValidationRule(id: r1, rule: budget > 0, ' +
+        'message: Serve un budget, affectedFields: [budget])], metadata: {owner: admin})',
+    );
+  });
+
+  it('shows the mapped potentials and a default answer when there are some', () => {
+    const built = DefaultProfileConfigs.strategicCompleteConfig;
+    const transport = built.sections.find((s) => s.id === 'trasporti_mobilita');
+    expect(ProfileFormSchemaText.section(transport as ProfileFormSection)).toMatch(
+      /mappedPotentials: \[transfer_sharing, logistics_optimization\]\)$/,
+    );
+    expect(ProfileFormSchemaText.field({ ...field, defaultValue: 20 })).toMatch(/defaultValue: 20\)$/);
   });
 });

@@ -7,6 +7,7 @@
 
 import type { MemberOf } from '@core/models/profile/profile_enum.ts';
 import { FieldType as FieldTypeEnum, WidgetType as WidgetTypeEnum } from '@core/models/profile/profile_enums.ts';
+import { printValue } from '@core/models/profile/value_record.ts';
 import { deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
 // The field and control kinds are the profile model's own enumerations, carried here by name.
@@ -151,4 +152,68 @@ export const ProfileFormSchemaEquality = {
   optionHash: (option: FieldOption) => deepHash(fieldOptionToJson(option)),
   ruleEquals: (a: ValidationRule, b: ValidationRule) => deepEquals(validationRuleToJson(a), validationRuleToJson(b)),
   ruleHash: (rule: ValidationRule) => deepHash(validationRuleToJson(rule)),
+} as const;
+
+const fieldsText = (name: string, entries: readonly (readonly [string, string])[]): string =>
+  `${name}(${entries.map(([key, text]) => `${key}: ${text}`).join(', ')})`;
+
+const listText = <T>(items: readonly T[], text: (item: T) => string): string => `[${items.map(text).join(', ')}]`;
+
+/**
+ * The records' text forms, every field in declaration order (absent values as null); a section prints under
+ * the name "ProfileSection".
+ */
+export const ProfileFormSchemaText = {
+  option: (option: FieldOption): string =>
+    fieldsText('FieldOption', [
+      ['value', option.value],
+      ['label', option.label],
+      ['icon', printValue(option.icon)],
+      ['color', printValue(option.color)],
+      ['description', printValue(option.description)],
+      ['metadata', printValue(option.metadata)],
+    ]),
+  field: (field: DynamicField): string =>
+    fieldsText('DynamicField', [
+      ['id', field.id],
+      ['title', field.title],
+      ['type', `FieldType.${field.type}`],
+      ['widget', `WidgetType.${field.widget}`],
+      ['required', String(field.required)],
+      ['enabled', String(field.enabled)],
+      ['options', listText(field.options, ProfileFormSchemaText.option)],
+      ['validation', printValue(field.validation)],
+      ['metadata', printValue(field.metadata)],
+      ['dependsOn', printValue(field.dependsOn)],
+      ['showIf', printValue(field.showIf)],
+      ['defaultValue', printValue(field.defaultValue)],
+    ]),
+  section: (section: ProfileFormSection): string =>
+    fieldsText('ProfileSection', [
+      ['id', section.id],
+      ['title', section.title],
+      ['icon', section.icon],
+      ['order', String(section.order)],
+      ['enabled', String(section.enabled)],
+      ['required', String(section.required)],
+      ['fields', listText(section.fields, ProfileFormSchemaText.field)],
+      ['metadata', printValue(section.metadata)],
+      ['level', section.level],
+      ['mappedPotentials', printValue(section.mappedPotentials)],
+    ]),
+  rule: (rule: ValidationRule): string =>
+    fieldsText('ValidationRule', [
+      ['id', rule.id],
+      ['rule', rule.rule],
+      ['message', rule.message],
+      ['affectedFields', printValue(rule.affectedFields)],
+    ]),
+  config: (config: ProfileFormConfig): string =>
+    fieldsText('ProfileFormConfig', [
+      ['version', config.version],
+      ['lastUpdate', config.lastUpdate],
+      ['sections', listText(config.sections, ProfileFormSchemaText.section)],
+      ['validationRules', listText(config.validationRules, ProfileFormSchemaText.rule)],
+      ['metadata', printValue(config.metadata)],
+    ]),
 } as const;

@@ -23,6 +23,7 @@ describe('status of a vimbo document', () => {
     [{ status: 'completed' }, 'completed', 'Completato'],
     [{ status: 'cancelled' }, 'cancelled', 'Annullato'],
     [{ isPublished: true }, 'published', 'Pubblicato'],
+    [{ status: null, isPublished: true }, 'published', 'Pubblicato'],
     [{ status: 'archived', isPublished: true }, null, null],
     [{ status: 'Active' }, null, null],
     [{}, null, null],

@@ -11,7 +11,7 @@ export function statusCodeOf(data: Readonly<Record<string, unknown>>): Organizer
   const status = data.status;
   if (status === 'active' || status === 'published') return 'published';
   if (typeof status === 'string' && KEPT_CODES.has(status)) return status as OrganizerStatusCode;
-  if (status === undefined && data.isPublished === true) return 'published';
+  if ((status === undefined || status === null) && data.isPublished === true) return 'published';
   return null;
 }
 

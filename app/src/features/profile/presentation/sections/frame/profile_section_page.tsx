@@ -4,11 +4,15 @@
  * leaving (exit warning, save in progress, saved, outcome not yet known).
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { neuProfileThemeVariables } from '@core/theme/neu_profile_theme.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PillarSectionAppBar } from './pillar_section_app_bar.tsx';
 import type { PillarSection } from './pillar_sections.ts';
 import styles from './profile_section_page.module.css';
@@ -29,10 +33,14 @@ export function ProfileSectionPage({
   children: ReactNode;
   dialogs?: ReactNode;
 }) {
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const formLook = { display: 'contents', ...neuProfileThemeVariables(NeuTheme.forDarkFlag(dark)) } as CSSProperties;
   return (
     <ListPage label={label} accent={accent}>
       {appBar}
-      <ListScroll>{children}</ListScroll>
+      <div style={formLook} data-testid="profile-form-look">
+        <ListScroll>{children}</ListScroll>
+      </div>
       {dialogs}
     </ListPage>
   );
