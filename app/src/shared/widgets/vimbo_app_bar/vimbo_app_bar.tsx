@@ -9,12 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import {
-  globalRebuildNotifierProvider,
-  isDarkModeSimpleProvider,
-  profileThemeProvider,
-} from '@core/theme/theme_providers.ts';
-import { ThemeMode } from '@core/theme/theme_role.ts';
+import { globalRebuildNotifierProvider, isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { DayPhase, navigationBarThemeProvider } from '@core/theme/vimbo_bar_theme.ts';
 import { type ReactNode, useEffect } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
@@ -83,15 +78,15 @@ export function VimboAppBar({
   onTitleLongPress,
 }: VimboAppBarProps) {
   const dark = useAtomValue(isDarkModeSimpleProvider);
-  // Watched so the bar is rebuilt with a theme change, a new role palette or the time of day.
+  // Watched so the bar is rebuilt with a theme change or the time of day. The role palette is left out: it
+  // would tie every screen's bar to the sign-in state and the profile for a line of debug output.
   const rebuilds = useAtomValue(globalRebuildNotifierProvider);
-  const role = useAtomValue(profileThemeProvider);
   const barTheme = useAtomValue(navigationBarThemeProvider);
   useEffect(() => {
     appLogger.debug(
-      `🔍 DEBUG[VimboAppBar]: theme dark=${dark}, role=${ThemeMode.text(role)}, phase=${DayPhase.text(barTheme.phase)}, rebuilds=${rebuilds}`,
+      `🔍 DEBUG[VimboAppBar]: theme dark=${dark}, phase=${DayPhase.text(barTheme.phase)}, rebuilds=${rebuilds}`,
     );
-  }, [dark, role, barTheme, rebuilds]);
+  }, [dark, barTheme, rebuilds]);
   const screenWidth = globalThis.innerWidth ?? 0;
   useEffect(() => {
     appLogger.debug(
