@@ -3,7 +3,7 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
-import type { PersonCard } from '@features/social/domain/person_card.ts';
+import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const server = vi.hoisted(() => ({
@@ -16,14 +16,7 @@ const server = vi.hoisted(() => ({
   loadGate: null as Promise<void> | null,
 }));
 
-const card = (id: string): PersonCard => ({
-  id,
-  displayName: `Persona ${id}`,
-  username: id,
-  avatarUrl: null,
-  bio: '',
-  mutualCount: null,
-});
+const card = personCardFixture;
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('@core/providers/auth_providers.ts')>();

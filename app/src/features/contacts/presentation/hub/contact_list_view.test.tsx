@@ -4,6 +4,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
+import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ContactsHub, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
@@ -38,14 +39,7 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
   return { ...original, contactsHubProvider: hubAtom.current };
 });
 
-const person = (id: string): PersonCard => ({
-  id,
-  displayName: `Persona ${id}`,
-  username: id,
-  avatarUrl: null,
-  bio: '',
-  mutualCount: null,
-});
+const person = personCardFixture;
 
 async function renderList(hub: ContactsHub | AsyncValue<ContactsHub>, category: ContactCategory | null = null) {
   // Each render's own store holds that render's hub in the atom the mocked hub source hands out.

@@ -4,6 +4,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import type { ConnectionsHubData } from '@features/social/domain/connections_hub_data.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
+import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -95,14 +96,7 @@ describe("the hub's explore tab", () => {
 });
 
 describe('what the explore tab lists for each state of the hub', () => {
-  const card = (id: string): PersonCard => ({
-    id,
-    displayName: `Persona ${id}`,
-    username: id,
-    avatarUrl: null,
-    bio: '',
-    mutualCount: null,
-  });
+  const card = personCardFixture;
   const many = (count: number) => Array.from({ length: count }, (_, index) => card(`p${index + 1}`));
 
   function show(data: Partial<ConnectionsHubData>, typed?: string) {

@@ -4,6 +4,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { FollowersListRoute, FollowingListRoute, SocialGroupsRoute } from '@core/routing/app_routes.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '@features/social/domain/connections_hub_data.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
+import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { SOCIAL_CATEGORIES } from '@features/social_groups/domain/social_category.ts';
 import { SocialGroup } from '@features/social_groups/domain/social_group.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -74,14 +75,7 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
 
 const { TribuTabView } = await import('./tribu_tab_view.tsx');
 
-const person = (id: string): PersonCard => ({
-  id,
-  displayName: `Persona ${id}`,
-  username: id,
-  avatarUrl: null,
-  bio: '',
-  mutualCount: null,
-});
+const person = personCardFixture;
 const people = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => person(`${prefix}${i}`));
 
 const hubOf = (following: PersonCard[], followers: PersonCard[] = []): ContactsHub => ({

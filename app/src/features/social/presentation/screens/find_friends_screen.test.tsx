@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ContactImportService } from '../../domain/contact_import.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
+import { personCardFixture } from '../../testing/person_card_fixture.ts';
 import { foundFriendsProvider, importStatusProvider } from '../providers/contact_import_providers.ts';
 import { FindFriendsScreen } from './find_friends_screen.tsx';
 
@@ -26,14 +27,7 @@ vi.mock('../widgets/found_friend_follow_button.tsx', () => ({
 }));
 vi.mock('../widgets/found_friend_message_button.tsx', () => ({ FoundFriendMessageButton: () => null }));
 
-const person = (id: string): PersonCard => ({
-  id,
-  displayName: `Persona ${id}`,
-  username: id,
-  avatarUrl: null,
-  bio: '',
-  mutualCount: null,
-});
+const person = personCardFixture;
 
 function renderWith(found: PersonCard[] | null, picker = true) {
   const store = createStore();

@@ -6,6 +6,7 @@ import { filterRelationAwareSuggestions } from '../../data/filtered_suggestions_
 import { followServiceOverrideProvider } from '../../data/follow_service_provider.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import type { FollowActionResult, FollowService } from '../../domain/follow_service.ts';
+import { personCardFixture } from '../../testing/person_card_fixture.ts';
 import { PymkSuggestionCard } from './pymk_suggestion_card.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
@@ -18,7 +19,7 @@ vi.mock('../../data/social_analytics.ts', async () => {
 });
 
 const suggestion = (id: string, reasons: string[] = []): PymkSuggestion => ({
-  profile: { id, displayName: `Persona ${id}`, username: id, avatarUrl: null, bio: '', mutualCount: null },
+  profile: personCardFixture(id),
   score: 0.5,
   reasons,
 });

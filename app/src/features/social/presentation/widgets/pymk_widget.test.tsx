@@ -7,6 +7,7 @@ import type { PeopleDirectory } from '../../data/people_directory.ts';
 import { peopleDirectoryOverrideProvider } from '../../data/people_directory.ts';
 import type { PymkSuggestion } from '../../domain/connections_hub_data.ts';
 import type { FollowService, LiveSink } from '../../domain/follow_service.ts';
+import { personCardFixture } from '../../testing/person_card_fixture.ts';
 import { PymkWidget } from './pymk_widget.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
@@ -29,7 +30,7 @@ vi.mock('@features/privacy/data/providers/full_block_providers.ts', async () => 
 });
 
 const suggestion = (id: string): PymkSuggestion => ({
-  profile: { id, displayName: `Persona ${id}`, username: id, avatarUrl: null, bio: '', mutualCount: null },
+  profile: personCardFixture(id),
   score: 1,
   reasons: [],
 });
