@@ -81,8 +81,9 @@ test('personal data and medical data are saved through the server and there afte
   await identity.getByRole('textbox', { name: 'Provincia' }).fill('CN');
   await taxCode.fill('');
   await identity.getByRole('button', { name: 'Donna' }).click();
+  // The warning floats over the page, outside the section.
   await expect(
-    identity.getByText(
+    page.getByText(
       '⚠️ Codice fiscale non calcolabile: comune "Cuneo" non trovato nel database. Inseriscilo manualmente.',
     ),
   ).toBeVisible();
