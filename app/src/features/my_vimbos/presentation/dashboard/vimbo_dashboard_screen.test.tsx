@@ -154,12 +154,10 @@ describe('the vimbo dashboard', () => {
     ]);
   });
 
-  // Retried: about one full run in four, on a loaded machine, the QR case sees no notice in 10 s although it
-  // never fails alone; until that is understood a second try keeps the run honest about everything else.
   it.each([
     ['Vimbo Invite', 'Errore generazione invito: offline'],
     ['QR Code Vimbo', 'Errore generazione QR/link: offline'],
-  ])('%s tells a failed link and opens nothing', { retry: 2 }, async (tile, message) => {
+  ])('%s tells a failed link and opens nothing', async (tile, message) => {
     port = managerPort({ ownerId: 'bea' });
     port.generateInviteLink.mockRejectedValue(new Error('offline'));
     // The bar is one for the whole app: a late notice of an earlier case may take its place on screen, so the
