@@ -25,6 +25,23 @@ test.describe('people you may know', () => {
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Neri', '+393401270001', phones);
     const { page } = anna;
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    // A like on one of her posts, filed as the server files it: the carousel stands above a social list with
+    // something in it, never over its empty state.
+    const filed = await request.post('/__test/notifications', {
+      data: {
+        notifications: [
+          {
+            id: 'pymk_like',
+            recipientId: anna.uid,
+            type: 'feedLike',
+            title: 'Nuovo like',
+            body: 'Carla ha messo like al tuo post',
+            senderName: 'Carla',
+          },
+        ],
+      },
+    });
+    expect(filed.ok()).toBe(true);
 
     // The notifications show it only under "Social", five people at most, with a close control.
     await page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
