@@ -11,6 +11,20 @@ import { seedDocuments } from './support/returning_user.ts';
 import { catchShares, sharedItems } from './support/share_sheet.ts';
 import { type Person, personOnOwnPhone, priceAsPaid, publishVimbo } from './support/vimbo_people.ts';
 
+/** From the participants page: free seat 2 → "Invita utente dell'app" → the person found by "Bruno" → confirmed. */
+async function inviteToSeatTwo(page: Page, name: string): Promise<void> {
+  await page.getByTestId('free_slot_popup_2').click();
+  await page.getByRole('button', { name: 'Assegna utente' }).click();
+  await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
+  await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
+  await picker.getByText(name).click();
+  await page
+    .getByRole('alertdialog', { name: `Inviare invito a ${name}?` })
+    .getByRole('button', { name: 'Invia invito' })
+    .click();
+}
+
 const phones: BrowserContext[] = [];
 const TITLE = 'Giro in barca a Varenna';
 
@@ -154,16 +168,7 @@ test('a seat kept for one person is not taken by someone else who opens its link
   await test.step('the organiser keeps seat 2 for Bruno and shares its link', async () => {
     await page.goto(`/vimbo/${vimboId}/participants`);
     await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('free_slot_popup_2').click();
-    await page.getByRole('button', { name: 'Assegna utente' }).click();
-    await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
-    await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
-    await picker.getByText('Bruno Riserva').click();
-    await page
-      .getByRole('alertdialog', { name: 'Inviare invito a Bruno Riserva?' })
-      .getByRole('button', { name: 'Invia invito' })
-      .click();
+    await inviteToSeatTwo(page, 'Bruno Riserva');
     await expect(reservedSeats(page).getByRole('listitem', { name: 'slot 2 riservato a Bruno' })).toBeVisible({
       timeout: 15_000,
     });
@@ -210,16 +215,7 @@ test('a paid vimbo with a VIP price asks the organiser which access the invited 
 
   const { page } = anna;
   await openParticipantsPage(anna);
-  await page.getByTestId('free_slot_popup_2').click();
-  await page.getByRole('button', { name: 'Assegna utente' }).click();
-  await page.getByRole('button', { name: /Invita utente dell'app/ }).click();
-  const picker = page.getByRole('dialog', { name: 'Invita utente nello slot 2' });
-  await picker.getByRole('searchbox', { name: 'Cerca per nome o username...' }).fill('Bruno');
-  await picker.getByText('Bruno Quote').click();
-  await page
-    .getByRole('alertdialog', { name: 'Inviare invito a Bruno Quote?' })
-    .getByRole('button', { name: 'Invia invito' })
-    .click();
+  await inviteToSeatTwo(page, 'Bruno Quote');
 
   const tiers = page.getByRole('dialog', { name: 'Assegna il tipo di accesso' });
   await expect(tiers).toBeVisible({ timeout: 15_000 });
