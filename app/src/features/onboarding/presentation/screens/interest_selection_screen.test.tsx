@@ -28,4 +28,13 @@ describe('InterestSelectionScreen', () => {
     fireEvent.click(continueButton());
     expect(onComplete).toHaveBeenCalledWith(['musica', 'sport', 'arte']);
   });
+
+  it('cheers a pick of all nine offered categories, and offers none of the last three of the catalogue', () => {
+    render(<InterestSelectionScreen />);
+    const chips = ['Viaggi', 'Cibo', 'Eventi', 'Musica', 'Arte', 'Natura', 'Sport', 'Benessere', 'Tech'];
+    for (const chip of chips) fireEvent.click(screen.getByRole('button', { name: new RegExp(chip) }));
+    expect(screen.getByRole('status').textContent).toBe('🎉 Wow! Ti interessano tutte le esperienze di gruppo!');
+    expect(screen.queryByRole('button', { name: /Shopping|Fotografia|Avventura/ })).toBeNull();
+    expect((screen.getByRole('button', { name: 'Continua' }) as HTMLButtonElement).disabled).toBe(false);
+  });
 });

@@ -111,6 +111,27 @@ describe('PhoneMigrationScreen number stage', () => {
   });
 
   it.each([
+    ['typed', '+1 555', '+1 555'],
+    ['emptied', '', '+351'],
+  ])('keeps a field the user %s before the IP country arrived only when it holds text', async (_l, text, shown) => {
+    let answer: (country: string) => void = () => {};
+    const ipCountry = () => new Promise<string | null>((resolve) => (answer = resolve));
+    renderScreen(
+      dependencies({
+        prefixSources: () => ({
+          simCountryCode: () => Promise.reject(new Error('no SIM')),
+          localeTag: () => 'en',
+          ipCountry,
+        }),
+      }),
+    );
+    await waitFor(() => expect(phoneField().value).toBe('+39'));
+    fireEvent.change(phoneField(), { target: { value: text } });
+    await act(async () => answer('PT'));
+    expect(phoneField().value).toBe(shown);
+  });
+
+  it.each([
     ['+39 333 123 4567', '+393331234567'],
     ['+39 (333) 123-4567', '+393331234567'],
     ['  +44\t7700-900123 ', '+447700900123'],

@@ -292,7 +292,8 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
     errorText,
     dialog,
     onPhoneEdited: (text: string) => {
-      userEdited.current = true;
+      // A field the person emptied again still takes a prefix detected later.
+      if (text !== '') userEdited.current = true;
       setPhone(text);
     },
     onSendOtp,

@@ -53,12 +53,6 @@ const WEEKDAYS: readonly (readonly [label: string, day: number])[] = [
   ['Dom', 7],
 ];
 
-export interface CustomDuration {
-  readonly on: boolean;
-  readonly hours: number;
-  readonly minutes: number;
-}
-
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** A choice of the panel, filled with the pillar colour while chosen. */
@@ -104,12 +98,17 @@ export function AdvancedSchedulePanel({
   onUpdate: () => void;
 }) {
   const schedule = useAtomValue(createMasterclassNotifierProvider).schedule;
-  const [custom, setCustom] = useState<CustomDuration>({ on: false, hours: 2, minutes: 0 });
+  const custom = { on: panel.customDuration, hours: panel.customHours, minutes: panel.customMinutes };
   const [customDialog, setCustomDialog] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
   const setCustomParts = (hours: number, minutes: number) => {
-    setCustom({ on: true, hours, minutes });
-    onPanel((p) => ({ ...p, lessonDurationMinutes: hours * 60 + minutes }));
+    onPanel((p) => ({
+      ...p,
+      customDuration: true,
+      customHours: hours,
+      customMinutes: minutes,
+      lessonDurationMinutes: hours * 60 + minutes,
+    }));
   };
 
   return (
@@ -147,8 +146,7 @@ export function AdvancedSchedulePanel({
             selected={!custom.on && panel.lessonDurationMinutes === minutes}
             colors={colors}
             onClick={() => {
-              setCustom((c) => ({ ...c, on: false }));
-              onPanel((p) => ({ ...p, lessonDurationMinutes: minutes }));
+              onPanel((p) => ({ ...p, customDuration: false, lessonDurationMinutes: minutes }));
             }}
           >
             {label}
@@ -369,7 +367,7 @@ function CustomDurationDialog({
   initial,
   onClose,
 }: {
-  initial: CustomDuration;
+  initial: { readonly hours: number; readonly minutes: number };
   onClose: (answer: { hours: number; minutes: number } | null) => void;
 }) {
   const [hours, setHours] = useState(initial.hours);

@@ -25,6 +25,10 @@ export interface PanelSettings {
   readonly advancedOpen: boolean;
   readonly lessonCount: number;
   readonly lessonDurationMinutes: number;
+  /** The organiser's own hours and minutes replace the presets while on; they survive closing the panel. */
+  readonly customDuration: boolean;
+  readonly customHours: number;
+  readonly customMinutes: number;
   readonly frequency: Frequency;
   readonly weekdays: readonly number[];
 }
@@ -33,6 +37,9 @@ export const DEFAULT_PANEL: PanelSettings = {
   advancedOpen: false,
   lessonCount: 10,
   lessonDurationMinutes: 120,
+  customDuration: false,
+  customHours: 2,
+  customMinutes: 0,
   frequency: 'daily',
   weekdays: [1, 2, 3, 4, 5],
 };
