@@ -192,9 +192,9 @@ describe('who may see each personal datum', () => {
     expect(privacyChoiceOf(form, 'email')).toBe(choice);
     const changed = setPrivacyChoice(form, 'phone', 'public');
     expect(changed.privacyMatrix?.emailVisibility).toBe(form.privacyMatrix?.emailVisibility);
-    expect(Object.keys(personalInfoUpdates(changed, new Date(2026, 0, 1))).filter((k) => k.startsWith('privacy'))).toEqual([
-      'privacyMatrix.phoneVisibility',
-    ]);
+    expect(
+      Object.keys(personalInfoUpdates(changed, new Date(2026, 0, 1))).filter((k) => k.startsWith('privacy')),
+    ).toEqual(['privacyMatrix.phoneVisibility']);
   });
 
   it('the three places share one level', () => {
