@@ -43,7 +43,7 @@ describe('the medical option looks', () => {
     ['condition', ChronicConditionColors, '🏥', 'Asma'],
     ['medication', MedicationColors, '💊', 'Insulina'],
   ] as const)(
-    'an unknown or differently spelt %s gets %s and grey-like fallback colours',
+    'an unknown or differently spelt %s gets %s and the fallback colours',
     (_kind, looks, emoji, known) => {
       expect(looks.getEmoji('latex')).toBe(emoji);
       expect(looks.getColors('latex')).toEqual(looks.getColors('Qualcosa di nuovo'));
