@@ -42,12 +42,9 @@ describe('the medical option looks', () => {
     ['allergy', MedicalAllergyColors, '⚠️', 'Penicillina'],
     ['condition', ChronicConditionColors, '🏥', 'Asma'],
     ['medication', MedicationColors, '💊', 'Insulina'],
-  ] as const)(
-    'an unknown or differently spelt %s gets %s and the fallback colours',
-    (_kind, looks, emoji, known) => {
-      expect(looks.getEmoji('latex')).toBe(emoji);
-      expect(looks.getColors('latex')).toEqual(looks.getColors('Qualcosa di nuovo'));
-      expect(looks.getColors(known)).not.toEqual(looks.getColors('latex'));
-    },
-  );
+  ] as const)('an unknown or differently spelt %s gets %s and the fallback colours', (_kind, looks, emoji, known) => {
+    expect(looks.getEmoji('latex')).toBe(emoji);
+    expect(looks.getColors('latex')).toEqual(looks.getColors('Qualcosa di nuovo'));
+    expect(looks.getColors(known)).not.toEqual(looks.getColors('latex'));
+  });
 });

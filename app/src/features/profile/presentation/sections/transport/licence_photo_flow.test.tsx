@@ -117,7 +117,7 @@ describe('a licence photo on the transport screen', () => {
     ['the vault does not take the licence', null, LICENCE_SYNC_FAILED],
     [
       'the storage refuses the file',
-      new StorageError('unauthorized', 'Accesso negato'),
+      new StorageError('storage/unauthorized', 'Accesso negato'),
       'Errore Firebase: Accesso negato',
     ],
     ['anything else fails', new Error('disco pieno'), "Errore durante l'upload: disco pieno"],
