@@ -197,6 +197,7 @@ import localBarLine from '@material-symbols/svg-400/rounded/local_bar.svg?raw';
 import localCafeLine from '@material-symbols/svg-400/rounded/local_cafe.svg?raw';
 import localDrinkLine from '@material-symbols/svg-400/rounded/local_drink.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import flameFill from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?raw';
 import cameraSpotLine from '@material-symbols/svg-400/rounded/local_see.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeOffLine from '@material-symbols/svg-400/rounded/location_off.svg?raw';
@@ -601,7 +602,7 @@ export const APP_ICON_FILES = {
   construction: { line: constructionLine },
   receipt: { line: receiptLine, fill: receiptFill },
   sun: { line: sunLine },
-  flame: { line: flameLine },
+  flame: { line: flameLine, fill: flameFill },
   storm: { line: stormLine },
   moon: { line: moonLine },
   brush: { line: brushLine },

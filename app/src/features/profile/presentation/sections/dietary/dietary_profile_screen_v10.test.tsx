@@ -329,4 +329,49 @@ describe('the dietary editor', () => {
       intolerances: ['lattosio'],
     });
   });
+
+  it('the rhythm and preference cards show stored values no control makes, and their taps save what they show', async () => {
+    ports.documents.set('anna', {
+      dietaryProfile: {
+        spicyTolerance: 0,
+        consumptionProfile: { dailyWaterLiters: 1.2, preferredWaterTypes: ['still'] },
+      },
+    });
+    await open();
+    const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+    expect(['0.5 litri', '1.0 litri', '1.5 litri'].map(pressed)).toEqual(['true', 'true', 'false']);
+    expect(screen.getByText('1.2 Litri al giorno')).toBeTruthy();
+    const lit = () =>
+      [1, 2, 3, 4, 5].filter(
+        (n) => screen.getByRole('button', { name: `Piccante ${n}` }).getAttribute('aria-pressed') === 'true',
+      );
+    expect(lit()).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Piccante 3' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Piccante 3' }));
+    expect(lit()).toEqual([1, 2, 3]);
+    expect(
+      screen.getByRole('button', { name: 'Piccante 3' }).querySelector('[data-filled]')?.getAttribute('data-filled'),
+    ).toBe('true');
+    // The only water kind stays; sparkling joins it, and still can then be left out.
+    fireEvent.click(screen.getByRole('button', { name: 'Naturale' }));
+    expect(pressed('Naturale')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Frizzante' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Naturale' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cena' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pranzo' }));
+    fireEvent.change(screen.getByRole('slider', { name: 'Quanto mangi di solito?' }), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('button', { name: '2.0 litri' }));
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      spicyTolerance: 3,
+      consumptionProfile: {
+        activeMeals: [],
+        portionScale: 1,
+        portionSize: 'low',
+        preferredWaterTypes: ['sparkling'],
+        dailyWaterLiters: 2,
+      },
+    });
+  });
 });

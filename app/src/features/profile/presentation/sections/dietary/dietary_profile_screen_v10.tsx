@@ -7,6 +7,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { PillarSectionAppBar } from '../frame/pillar_section_app_bar.tsx';
 import {
+  ProfileSectionLoadError,
   ProfileSectionPage,
   SectionBody,
   SectionEditorDialogs,
@@ -97,13 +98,10 @@ export function DietaryProfileEditor({
         isLoading={screen.isLoading}
         locked={screen.isLeaving}
         loadError={
-          <div className={sectionStyles.centre} role="alert">
-            <h2 className={sectionStyles.centreTitle}>Impossibile caricare il profilo alimentare</h2>
-            <p className={sectionStyles.muted}>Riprova prima di modificare o salvare i dati.</p>
-            <button type="button" className={sectionStyles.filledButton} onClick={() => void screen.load()}>
-              Riprova
-            </button>
-          </div>
+          <ProfileSectionLoadError
+            message="Impossibile caricare il profilo alimentare"
+            onRetry={() => void screen.load()}
+          />
         }
       >
         {() => (

@@ -337,7 +337,7 @@ export function AdditionalPreferencesSection({
             onClick={() => edit((h) => ({ ...h, spicyTolerance: index + 1 }))}
             style={{ flex: 1, fontSize: 24, color: index < habits.spicyTolerance ? accent : 'var(--lp-border)' }}
           >
-            <AppIcon name="flame" size="1em" />
+            <AppIcon name="flame" size="1em" filled={index < habits.spicyTolerance} />
           </button>
         ))}
       </div>

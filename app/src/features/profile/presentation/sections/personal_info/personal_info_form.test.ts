@@ -7,10 +7,14 @@ import {
   INITIAL_PERSONAL_INFO_FORM,
   normalizeUsername,
   type PersonalInfoForm,
+  type PrivacyKey,
   personalInfoCompletion,
   personalInfoFormFromProfile,
   personalInfoUpdates,
+  privacyChoiceOf,
+  privacyChoiceUpdate,
   registrySectionFromForm,
+  setPrivacyChoice,
 } from './personal_info_form.ts';
 
 const address = (street: string, extra: Record<string, unknown> = {}) => ({
@@ -152,6 +156,63 @@ describe('a chosen place and a later load', () => {
       province: '',
       postalCode: '',
       coordinates: { latitude: 45.07, longitude: 7.68 },
+    });
+  });
+});
+
+describe('who may see each personal datum', () => {
+  const KEYS: readonly PrivacyKey[] = ['email', 'phone', 'birthDate', 'gender', 'residence', 'domicile', 'work'];
+  const shown = (form: PersonalInfoForm) => Object.fromEntries(KEYS.map((key) => [key, privacyChoiceOf(form, key)]));
+  const withMatrix = (privacyMatrix: Record<string, unknown>) =>
+    personalInfoFormFromProfile(UnifiedUserProfile.fromJson({ id: 'anna', privacyMatrix }), INITIAL_PERSONAL_INFO_FORM);
+
+  it('without a stored matrix: e-mail, birth date and sex for friends, the rest for oneself; the first change starts from the matrix defaults', () => {
+    expect(shown(INITIAL_PERSONAL_INFO_FORM)).toEqual({
+      email: 'friends',
+      phone: 'private',
+      birthDate: 'friends',
+      gender: 'friends',
+      residence: 'private',
+      domicile: 'private',
+      work: 'private',
+    });
+    const changed = setPrivacyChoice(INITIAL_PERSONAL_INFO_FORM, 'birthDate', 'public');
+    // The matrix defaults give the phone to vimbo members, which the selector shows as friends.
+    expect(shown(changed)).toMatchObject({ birthDate: 'public', phone: 'friends', email: 'friends', work: 'private' });
+    expect(privacyChoiceUpdate(changed, 'birthDate')).toEqual({ 'privacyMatrix.birthDateVisibility': 'public' });
+  });
+
+  it.each([
+    ['vimbo_members', 'friends'],
+    ['verified_users', 'friends'],
+    ['anonymous', 'public'],
+    ['private', 'private'],
+  ])('a stored %s level shows as %s and survives another datum’s change', (stored, choice) => {
+    const form = withMatrix({ emailVisibility: stored });
+    expect(privacyChoiceOf(form, 'email')).toBe(choice);
+    const changed = setPrivacyChoice(form, 'phone', 'public');
+    expect(changed.privacyMatrix?.emailVisibility).toBe(form.privacyMatrix?.emailVisibility);
+    expect(
+      Object.keys(personalInfoUpdates(changed, new Date(2026, 0, 1))).filter((k) => k.startsWith('privacy')),
+    ).toEqual(['privacyMatrix.phoneVisibility']);
+  });
+
+  it('the three places share one level', () => {
+    const changed = setPrivacyChoice(withMatrix({}), 'residence', 'public');
+    expect([privacyChoiceOf(changed, 'domicile'), privacyChoiceOf(changed, 'work')]).toEqual(['public', 'public']);
+  });
+
+  it('the sex keeps exactly one override, whatever other overrides the matrix holds', () => {
+    const form = withMatrix({ fieldOverrides: [{ fieldName: 'nickname', visibility: 'private' }] });
+    const twice = setPrivacyChoice(setPrivacyChoice(form, 'gender', 'public'), 'gender', 'public');
+    const overrides = twice.privacyMatrix?.fieldOverrides ?? [];
+    expect(overrides.map((entry) => entry.fieldName)).toEqual(['nickname', 'gender']);
+    expect(privacyChoiceOf(twice, 'gender')).toBe('public');
+    expect(privacyChoiceUpdate(twice, 'gender')).toEqual({
+      'privacyMatrix.fieldOverrides': [
+        expect.objectContaining({ fieldName: 'nickname', visibility: 'private' }),
+        expect.objectContaining({ fieldName: 'gender', visibility: 'public' }),
+      ],
     });
   });
 });

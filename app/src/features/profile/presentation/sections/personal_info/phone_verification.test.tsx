@@ -242,6 +242,47 @@ describe('the phone verification of the personal data', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each([
+    ['links the number, claims it and says so', PhoneVerificationResult.ok, '✅ Numero verificato con successo!', null],
+    [
+      'offers the merge for a number of another account',
+      PhoneVerificationResult.fromAuthError('Numero già in uso', true),
+      null,
+      'Account già registrato',
+    ],
+    [
+      'says why the link failed',
+      PhoneVerificationResult.failure('Credenziale scaduta'),
+      '❌ Credenziale scaduta',
+      null,
+    ],
+  ] as const)(
+    'a number the platform verifies by itself %s; the open code dialog stays',
+    async (_l, link, snack, dialog) => {
+      const linked: string[] = [];
+      phone.sendOtp = async (number, callbacks) => {
+        phone.sent.push(number);
+        callbacks.codeSent('verification-1', null);
+        callbacks.verificationCompleted(PhoneAuthProvider.credential('verification-1', '999999'));
+      };
+      phone.linkPhoneCredential = async (_credential, _user, number) => {
+        linked.push(number);
+        return link;
+      };
+      await open();
+      typePhone('347 000 5555');
+      fireEvent.click(screen.getByRole('button', { name: 'Verifica Ora' }));
+      await settle();
+      await settle();
+      expect(linked).toEqual(['+393470005555']);
+      expect(phone.verified).toEqual([]);
+      if (snack !== null) expect(shown.at(-1)).toBe(snack);
+      expect(phone.claims).toEqual(link.success ? ['+393470005555'] : []);
+      if (dialog !== null) expect(screen.getByRole('alertdialog', { name: dialog })).toBeTruthy();
+      else expect(screen.getByRole('alertdialog', { name: 'Verifica numero' })).toBeTruthy();
+    },
+  );
+
   it('carries forward a merge left pending once as the screen opens, not again as the form changes', async () => {
     await open();
     expect(phone.resumes).toBe(1);

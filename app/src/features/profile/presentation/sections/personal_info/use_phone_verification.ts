@@ -163,7 +163,10 @@ export function usePhoneVerification(options: {
       error(`❌ ${sendError ?? 'Non è stato possibile inviare il codice OTP'}`, 5000);
       return;
     }
-    setDialog({ kind: 'code', number, verificationId });
+    // A platform that verified the number by itself may already have opened the merge offer or the index
+    // notice: the code is not needed then, and that dialog must not be lost under it.
+    const id = verificationId;
+    setDialog((current) => current ?? { kind: 'code', number, verificationId: id });
   }, [phoneText, canonical, isPhoneAlreadyVerified, ports, mounted, linkAutomatically]);
 
   /** The card's and the second factor's button: a number of at least 10 digits, else a hint. */

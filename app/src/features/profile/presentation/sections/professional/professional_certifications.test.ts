@@ -35,3 +35,50 @@ describe('a picked day and the expiry a catalogued validity gives it', () => {
     expect(row?.text).toBe('Scade tra 8 giorni');
   });
 });
+
+describe('the deadlines panel', () => {
+  const now = new Date(2026, 4, 10, 12, 0);
+  const at = (days: number, hours = 0) => new Date(now.getTime() + (days * 24 + hours) * 3_600_000).toISOString();
+
+  it('lists what expires within a year, nearest first, expired ones included, at most five', () => {
+    const rows = upcomingDeadlines(
+      [
+        { name: 'Lontana', expiresAt: at(200) },
+        { name: 'Oltre un anno', expiresAt: at(400) },
+        { name: 'Scaduta', expiresAt: at(-1) },
+        { name: 'Vicina', expiresAt: at(10) },
+        { name: 'Non leggibile', expiresAt: 'presto' },
+        { name: 'Oggi', expiresAt: at(0, 20) },
+        { name: 'Estate', expiresAt: at(60) },
+        { expiresAt: at(300) },
+        { name: 'Senza scadenza', expiresAt: null },
+      ],
+      now,
+    );
+    expect(rows.map((row) => [row.name, row.days, row.tone])).toEqual([
+      ['Scaduta', -1, 'expired'],
+      ['Oggi', 0, 'expired'],
+      ['Vicina', 10, 'soon'],
+      ['Estate', 60, 'near'],
+      ['Lontana', 200, 'later'],
+    ]);
+    expect(rows.map((row) => row.text)).toEqual([
+      '⚠️ Scaduta il 09/05/2026 — Rinnova subito',
+      '⚠️ Scaduta il 11/05/2026 — Rinnova subito',
+      'Scade tra 10 giorni',
+      'Scade il 09/07/2026',
+      'Scade il 26/11/2026',
+    ]);
+    expect(upcomingDeadlines([{ expiresAt: at(300) }], now)[0]?.name).toBe('');
+  });
+
+  it.each([
+    ['a catalogued type with a course', 'ryaFirstAid', 'https://www.rya.org.uk/training'],
+    ['a catalogued type without one', 'padiOpenWater', null],
+    ['a name that is no catalogue member', 'RyaFirstAid', null],
+    ['no type, as older entries have', undefined, null],
+  ])('offers a course for %s', (_, catalogType, courseUrl) => {
+    const [row] = upcomingDeadlines([{ name: 'Corso', catalogType, expiresAt: at(5) }], now);
+    expect(row?.courseUrl).toBe(courseUrl);
+  });
+});

@@ -134,6 +134,8 @@ describe('professional languages', () => {
     ['fluent', 'B2'],
     ['b2', 'B2'],
     ['intermediate', 'INTERMEDIATE'],
+    ['constructor', 'CONSTRUCTOR'],
+    ['__proto__', '__PROTO__'],
   ])('an older level %j reads as %j', (stored, level) => {
     expect(migrateOldValue(stored)).toBe(level);
   });

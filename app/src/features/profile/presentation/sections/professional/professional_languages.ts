@@ -79,10 +79,15 @@ export const PROFICIENCY_LEVELS: readonly string[] = LanguageProficiencyLevels.o
   (level) => level.proficiency,
 );
 
-const OLD_WORDS: Readonly<Record<string, string>> = { basic: 'A1', conversational: 'B1', fluent: 'B2', native: 'C2' };
+// A map, not an object: a stored word such as "constructor" must not find what every object inherits.
+const OLD_WORDS: ReadonlyMap<string, string> = new Map([
+  ['basic', 'A1'],
+  ['conversational', 'B1'],
+  ['fluent', 'B2'],
+  ['native', 'C2'],
+]);
 
 /** Older entries stored words; anything else is read as a level code in any case. */
 export function migrateOldValue(value: string): string {
-  const folded = value.toLowerCase();
-  return OLD_WORDS[folded] ?? value.toUpperCase();
+  return OLD_WORDS.get(value.toLowerCase()) ?? value.toUpperCase();
 }

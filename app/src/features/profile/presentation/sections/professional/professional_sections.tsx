@@ -144,7 +144,10 @@ function LanguageRow({
             type="button"
             className={sectionControlStyles.chip}
             aria-pressed={code === level}
-            style={code === level ? { background: accent, borderColor: accent } : undefined}
+            style={{
+              transition: 'background 200ms, border-color 200ms, color 200ms',
+              ...(code === level ? { background: accent, borderColor: accent, color: '#fff', fontWeight: 600 } : {}),
+            }}
             onClick={() => onLevel(code)}
           >
             {code}

@@ -89,6 +89,31 @@ describe('the transport editor', () => {
     expect(ports.refreshes).toBe(1);
   });
 
+  it('seat and luggage: nothing chosen until a segment is, which then describes the luggage and is saved', async () => {
+    await open();
+    const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+    expect(screen.getByText('Seleziona la capacità tipica del tuo bagaglio')).toBeTruthy();
+    expect(['Davanti', 'Dietro', 'Indifferente', 'Trolley cabina + zaino'].map(pressed)).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Dietro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Trolley cabina + zaino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Trolley cabina + zaino' }));
+    expect(pressed('Trolley cabina + zaino')).toBe('true');
+    expect(screen.getByText('Trolley cabina + zaino', { selector: 'p' })).toBeTruthy();
+    fireEvent.change(screen.getByRole('slider', { name: 'Comfort alla guida' }), { target: { value: '80' } });
+    expect(screen.getByText('Driver Pro')).toBeTruthy();
+    await advance(2000);
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      preferredSeat: 'rear',
+      luggageCapacity: 'medium',
+      drivingComfortLevel: 80,
+    });
+  });
+
   it('an edit still waiting for its autosave is written when the screen goes away', async () => {
     const { unmount } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Bici' }));
