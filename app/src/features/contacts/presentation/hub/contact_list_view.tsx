@@ -99,6 +99,7 @@ function CategoryList({ hub, category }: { hub: ContactsHub; category: ContactCa
           key={person.id}
           person={person}
           detail={person.location}
+          raised
           trailing={trailingFor(category, person, relations, requestOf.get(person.id))}
         />
       ))}
