@@ -285,6 +285,26 @@ describe('resumePendingIfAny', () => {
     expect(record()).toEqual({});
   });
 
+  it('confirms a begun merge from the account signed in since, which then holds the Apple link it waits for', async () => {
+    ports.primary.currentUser = ports.user('U');
+    ports.store.entries.set(K.operationId, OP).set(K.token, TOKEN).set(K.sourceUid, 'S');
+    ports.server.set('confirmAccountMerge', () => ({ success: true, actionRequired: 'apple_link', operationId: OP }));
+    await coordinator.resumePendingIfAny();
+    expect(ports.callNames()).toEqual(['confirmAccountMerge']);
+    expect(record()).toEqual({
+      [K.operationId]: OP,
+      [K.token]: TOKEN,
+      [K.sourceUid]: 'S',
+      [K.targetUid]: 'U',
+      [K.action]: 'apple_link',
+    });
+    // The link step finds its operation on the device, without asking the server for it.
+    ports.user('U').providerData = [{ providerId: 'apple.com' }];
+    ports.server.set('finalizeAppleAccountMerge', () => ({ success: true, alreadyCompleted: false }));
+    expect(await coordinator.completePendingAppleLink(auth)).toEqual(AccountMergeResult.outcome('completed'));
+    expect(ports.callNames()).toEqual(['confirmAccountMerge', 'finalizeAppleAccountMerge']);
+  });
+
   it('stores the server’s Apple operation, then does nothing more until the link', async () => {
     ports.primary.currentUser = ports.user('U');
     ports.store.entries.set(K.retryAt, '1');

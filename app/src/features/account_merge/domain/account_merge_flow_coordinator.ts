@@ -372,7 +372,8 @@ export class AccountMergeFlowCoordinator {
         operationId !== null && token !== null
           ? await this.confirmPendingAccountMerge(operationId, token, signedIn)
           : await this.resumeAuthorizedAccountMerge(operationId, signedIn);
-      if (targetUid === null && outcome !== 'appleLinkRequired') {
+      // The account that resumed is the target from now on, also for an Apple link the server now waits for.
+      if (targetUid === null) {
         await this.forPrimarySession(signedIn, () => this.savePendingAccountMergeTarget(signedIn));
       }
       if (outcome === 'completed') await this.forPrimarySession(signedIn, () => this.clearPendingAccountMerge());

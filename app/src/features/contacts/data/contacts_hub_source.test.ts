@@ -12,6 +12,8 @@ const server = vi.hoisted(() => ({
   privateAccounts: new Set<string>(),
   refuse: false,
   loads: 0,
+  /** Pending requests to the user, by request id, with their senders. */
+  requests: new Map<string, string>(),
   /** When set, a load waits for it. */
   loadGate: null as Promise<void> | null,
 }));
@@ -41,9 +43,28 @@ vi.mock('@features/social/data/connections_hub_service.ts', () => ({
 vi.mock('@features/social/data/backend_follow_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const follows = {
-    watchPendingFollowRequests: ({ next }: { next: (requests: never[]) => void }) => {
-      next([]);
+    watchPendingFollowRequests: ({ next }: { next: (requests: unknown[]) => void }) => {
+      next(
+        [...server.requests].map(([id, senderId]) => ({
+          id,
+          senderId,
+          receiverId: 'me',
+          status: 'pending',
+          message: null,
+          createdAt: new Date(0),
+          respondedAt: null,
+        })),
+      );
       return () => {};
+    },
+    async acceptFollowRequest(id: string) {
+      const sender = server.requests.get(id);
+      if (sender === undefined) throw new Error('Richiesta non trovata');
+      server.requests.delete(id);
+      server.followers.add(sender);
+    },
+    async rejectFollowRequest(id: string) {
+      if (!server.requests.delete(id)) throw new Error('Richiesta non trovata');
     },
     async followOrRequestUser(id: string) {
       if (server.refuse) throw new Error('permission-denied');
@@ -60,14 +81,14 @@ vi.mock('@features/social/data/backend_follow_service.ts', async () => {
 });
 vi.mock('@features/social/data/people_directory.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { peopleDirectoryProvider: atom({ connectedPeople: async () => [] }) };
+  return { peopleDirectoryProvider: atom({ connectedPeople: async (ids: string[]) => ids.map(card) }) };
 });
 vi.mock('./contact_directory.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { contactDirectoryProvider: atom({ vimboCompanionIds: async () => [], loadCards: async () => new Map() }) };
 });
 
-const { contactsHubProvider, followFromHub, refreshContactsHub, unfollowFromHub } = await import(
+const { answerRequestFromHub, contactsHubProvider, followFromHub, refreshContactsHub, unfollowFromHub } = await import(
   './contacts_hub_source.ts'
 );
 
@@ -95,6 +116,7 @@ beforeEach(() => {
   server.refuse = false;
   server.loads = 0;
   server.loadGate = null;
+  server.requests = new Map();
 });
 
 describe('the contacts hub follow changes', () => {
@@ -158,5 +180,37 @@ describe('the contacts hub follow changes', () => {
     release();
     await done;
     expect(followingIds(store)).toEqual(['dario']);
+  });
+});
+
+describe('answering a follow request from the hub', () => {
+  const senders = (store: ReturnType<typeof createStore>) => {
+    const hub = store.get(contactsHubProvider);
+    return hub.kind === 'data' ? hub.value.requests.map((entry) => entry.sender?.id) : null;
+  };
+
+  it.each([
+    ['an accept', true, ['bruno', 'carla']],
+    ['a reject', false, ['bruno']],
+  ])('%s reloads the hub through loading, and the sender leaves the requests', async (_case, accept, followers) => {
+    server.requests = new Map([['r1', 'carla']]);
+    const { store, shown } = await loadedHub();
+    expect(senders(store)).toEqual(['carla']);
+    await answerRequestFromHub(store, 'r1', accept);
+    await vi.waitFor(() => expect(store.get(contactsHubProvider).kind).toBe('data'));
+    expect(shown).toContain('loading');
+    expect(senders(store)).toEqual([]);
+    const hub = store.get(contactsHubProvider);
+    expect(hub.kind === 'data' ? hub.value.data.followers.map((person) => person.id) : null).toEqual(followers);
+  });
+
+  it('leaves the hub as it was when the answer fails', async () => {
+    server.requests = new Map([['r1', 'carla']]);
+    const { store, shown } = await loadedHub();
+    const loads = server.loads;
+    await answerRequestFromHub(store, 'r2', true);
+    expect(server.loads).toBe(loads);
+    expect(shown).toEqual([]);
+    expect(senders(store)).toEqual(['carla']);
   });
 });

@@ -57,8 +57,9 @@ describe('hub categories', () => {
     expect(contactCategoryByName('')).toBeNull();
   });
 
-  it('matches a query by name or username, ignoring case and blanks around', () => {
+  it('matches a query by name, username or place, ignoring case and blanks around', () => {
     expect(matchesQuery(anna, ' ROSSI ')).toBe(true);
+    expect(matchesQuery({ ...anna, location: 'Lecce' }, 'lec')).toBe(true);
     expect(matchesQuery(anna, 'annar')).toBe(true);
     expect(matchesQuery(anna, 'bruno')).toBe(false);
     expect(matchesQuery(anna, '   ')).toBe(true);

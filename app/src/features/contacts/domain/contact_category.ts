@@ -65,11 +65,19 @@ export function peopleOfCategory(source: CategorySource, category: ContactCatego
   return people.filter((person) => person.id !== source.uid);
 }
 
-/** A person matches a query by name or username, case-folded; a blank query matches everyone. */
+/** A person matches a query by name, username or place, case-folded; a blank query matches everyone. */
 export function matchesQuery(person: PersonCard, query: string): boolean {
   const needle = query.trim().toLowerCase();
   if (needle === '') return true;
-  return person.displayName.toLowerCase().includes(needle) || person.username.toLowerCase().includes(needle);
+  return [person.displayName, person.username, person.location ?? ''].some(
+    (field) => field !== '' && field.toLowerCase().includes(needle),
+  );
+}
+
+/** A text that holds the query, case-folded; a blank query is held by every text. */
+export function textMatchesQuery(text: string | null | undefined, query: string): boolean {
+  const needle = query.trim().toLowerCase();
+  return needle === '' || (text ?? '').toLowerCase().includes(needle);
 }
 
 /** Each person once, at the place of their first appearance. */

@@ -4,6 +4,7 @@
  */
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import { type GroupModel, groupModelFromSocialGroup } from '../domain/group_model.ts';
 import { socialGroupsProvider } from './social_groups_providers.ts';
 
@@ -17,16 +18,33 @@ export const myGroupsProvider: Atom<AsyncValue<readonly GroupModel[]>> = atom((g
 
 export const GROUP_DETAIL_DELAY_MS = 300;
 
-/** Reads the cards once after a short pause; it does not follow later changes while the page is open. */
-export const groupDetailProvider = atomFamily(
-  (groupId: string): FutureProvider<GroupModel | null> =>
-    futureProvider(async (get) => {
-      const groups = get(socialGroupsProvider.future);
-      await new Promise((resolve) => setTimeout(resolve, GROUP_DETAIL_DELAY_MS));
-      const found = (await groups).find((group) => group.id === groupId);
+/**
+ * Reads the groups once after a short pause and does not follow later changes while the page is open; the
+ * page's closing drops what it read, so opening it again reads the groups anew.
+ */
+export const groupDetailProvider = atomFamily((groupId: string): Atom<AsyncValue<GroupModel | null>> => {
+  const openings = atom(0);
+  const detail = futureProvider(async (get) => {
+    get(openings);
+    const reader = get(storeReaderAtom);
+    await new Promise((resolve) => setTimeout(resolve, GROUP_DETAIL_DELAY_MS));
+    // Held until the groups arrive, so a page opened straight from its address gets them too.
+    const release = reader.hold(socialGroupsProvider);
+    try {
+      const groups = await reader.peek(socialGroupsProvider.future);
+      const found = groups.find((group) => group.id === groupId);
       return found === undefined ? null : groupModelFromSocialGroup(found);
-    }),
-);
+    } finally {
+      release();
+    }
+  });
+  const page = atom(
+    (get) => get(detail),
+    (_get, set) => set(openings, (count) => count + 1),
+  );
+  page.onMount = (closed) => closed;
+  return page;
+});
 
 export const suggestedGroupsProvider: FutureProvider<readonly GroupModel[]> = futureProvider(async () => []);
 

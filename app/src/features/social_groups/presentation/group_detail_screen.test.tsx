@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { socialGroupsServiceOverrideProvider } from '../data/social_groups_providers.ts';
 import type { SocialGroupsService } from '../data/social_groups_service.ts';
@@ -14,7 +14,7 @@ vi.mock('@core/navigation/app_navigator.ts', async () => {
 });
 
 describe('GroupDetailScreen', () => {
-  it('says an unknown group is not found, and reads the groups again when it is opened anew', async () => {
+  it('says an unknown group is not found, keeps what it read while open, and reads the groups anew when opened again', async () => {
     let current: readonly SocialGroup[] = [];
     const sinks = new Set<{ next: (value: readonly SocialGroup[]) => void }>();
     const emit = (groups: readonly SocialGroup[]) => {
@@ -43,5 +43,10 @@ describe('GroupDetailScreen', () => {
     expect(await screen.findByText('⛵ Velisti')).toBeTruthy();
     expect(screen.getByText('Personalizzato')).toBeTruthy();
     expect(screen.queryByText('Gruppo non trovato')).toBeNull();
+
+    // While the page is open it keeps what it read: a rename neither reloads it nor shows through.
+    await act(async () => emit([SocialGroup.custom('g1', 'o1', 'Velisti del lago', '⛵')]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('⛵ Velisti')).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ContactsHub, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
+import { type ContactsHub, hubSearchQueryAtom, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
 import type { ContactCategory } from '../../domain/contact_category.ts';
 
 const hubAtom = vi.hoisted(() => ({ current: null as unknown }));
@@ -41,12 +41,17 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
 
 const person = personCardFixture;
 
-async function renderList(hub: ContactsHub | AsyncValue<ContactsHub>, category: ContactCategory | null = null) {
+async function renderList(
+  hub: ContactsHub | AsyncValue<ContactsHub>,
+  category: ContactCategory | null = null,
+  query = '',
+) {
   // Each render's own store holds that render's hub in the atom the mocked hub source hands out.
   const { ContactListView } = await import('./contact_list_view.tsx');
   const store = createStore();
   store.set(hubAtom.current as PrimitiveAtom<AsyncValue<ContactsHub>>, 'kind' in hub ? hub : AsyncValue.data(hub));
   store.set(selectedCategoryAtom, category);
+  store.set(hubSearchQueryAtom, query);
   render(
     <Provider store={store}>
       <ContactListView />
@@ -122,6 +127,118 @@ describe('the contact list of the hub overview', () => {
     expect(within(card).getByText(line)).toBeTruthy();
     // A compact card carries the detail line alone, without a second handle line.
     expect(within(card).queryAllByText(/^@/).length).toBe(line.startsWith('@') ? 1 : 0);
+  });
+
+  it('previews two of five requests, counting the two, and lists all five with their answers', async () => {
+    const senders = ['s1', 's2', 's3', 's4', 's5'].map((id) => person(id));
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: EMPTY_CONNECTIONS_HUB_DATA,
+      requests: [
+        { ...request('r0', person('ghost'), null), sender: null },
+        ...senders.map((sender, index) => request(`r${index + 1}`, sender, null)),
+      ],
+      companions: [],
+    };
+    await renderList(hub);
+    const section = screen.getByRole('region', { name: 'Richieste in attesa' });
+    expect(within(section).getByText('Richieste in attesa (2)')).toBeTruthy();
+    expect(
+      within(section)
+        .getAllByTestId(/^hub-person-/)
+        .map((row) => row.dataset.testid),
+    ).toEqual(['hub-person-s1', 'hub-person-s2']);
+    fireEvent.click(within(section).getByText('Vedi tutti'));
+    expect(await screen.findByText('5 contatti')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Accetta' })).toHaveLength(5);
+    expect(screen.getAllByRole('button', { name: 'Rifiuta' })).toHaveLength(5);
+    // The request without a sender's card is listed nowhere.
+    expect(screen.queryByTestId('hub-person-ghost')).toBeNull();
+  });
+
+  describe('with a search query', () => {
+    const byName = person('nadia');
+    const byPlace: PersonCard = { ...person('olga'), location: 'Lecce' };
+    const byMessage = person('pia');
+    const byReason = person('quinto');
+    const other = person('rino');
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: {
+        ...EMPTY_CONNECTIONS_HUB_DATA,
+        followers: [byName, byPlace, other],
+        suggestions: [
+          { profile: byReason, score: 1, reasons: ['Anche lui ama la vela'] },
+          { profile: other, score: 1, reasons: ['Stessa città'] },
+        ],
+      },
+      requests: [request('r1', byMessage, 'Ci siamo visti in barca a vela'), request('r2', other, 'Ciao')],
+      companions: [],
+    };
+    const shown = (region: string) =>
+      within(screen.getByRole('region', { name: region }))
+        .getAllByText(/^Persona /)
+        .map((element) => element.textContent);
+
+    it.each([
+      ['a request by what its message says', 'VELA', 'Richieste in attesa', ['Persona pia']],
+      ['a suggestion by its reason', ' vela ', 'Suggeriti per te', ['Persona quinto']],
+      ['a follower by the name', 'nadia', 'Chi ti segue', ['Persona nadia']],
+      ['a follower by the place', 'lecce', 'Chi ti segue', ['Persona olga']],
+    ])('keeps in the overview %s', async (_case, query, region, names) => {
+      await renderList(hub, null, query);
+      expect(shown(region)).toEqual(names);
+    });
+
+    it('leaves a category list whole', async () => {
+      await renderList(hub, 'follower', 'nadia');
+      expect(await screen.findByText('3 contatti')).toBeTruthy();
+    });
+
+    it('names the discovery section after the search, and says when nothing matches', async () => {
+      const alone: ContactsHub = {
+        uid: 'me',
+        data: { ...EMPTY_CONNECTIONS_HUB_DATA, allPeople: [byName, other] },
+        requests: [],
+        companions: [],
+      };
+      await renderList(alone, null, 'nad');
+      expect(shown('Risultati in evidenza')).toEqual(['Persona nadia']);
+      cleanup();
+      await renderList(alone, null, 'zzz');
+      expect(screen.getByText('Nessun contatto corrisponde ai filtri attuali.')).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ['offers the people standing in for a network before the recent ones', ['fay'], ['fay']],
+    ['falls back on the recent people when none stands in', [], ['gil', 'hal']],
+  ])('with nobody followed or following, the discovery section %s', async (_case, fallback, listed) => {
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: {
+        ...EMPTY_CONNECTIONS_HUB_DATA,
+        allPeople: [person('me'), person('gil'), person('hal')],
+        isFallbackMode: true,
+        fallbackUsers: fallback.map((id) => person(id)),
+      },
+      requests: [],
+      companions: [],
+    };
+    await renderList(hub);
+    const section = screen.getByRole('region', { name: 'Persone da scoprire' });
+    expect(
+      within(section)
+        .getAllByTestId(/^hub-person-/)
+        .map((row) => row.dataset.testid),
+    ).toEqual(listed.map((id) => `hub-person-${id}`));
+  });
+
+  it('says the network is still empty when there is nobody at all', async () => {
+    await renderList({ uid: 'me', data: EMPTY_CONNECTIONS_HUB_DATA, requests: [], companions: [] });
+    expect(
+      screen.getByText('La tua rete iniziera a riempirsi qui appena seguirai o incontrerai nuove persone.'),
+    ).toBeTruthy();
   });
 
   it('lists a category with the handle and the place, leaving out the handle of a person without one', async () => {

@@ -22,6 +22,7 @@ import {
   type ContactCategory,
   matchesQuery,
   peopleOfCategory,
+  textMatchesQuery,
 } from '../../domain/contact_category.ts';
 import styles from './hub.module.css';
 import { FollowablePersonRow, FollowPill, HubPersonRow, PersonAvatar, RequestAnswers } from './hub_person_row.tsx';
@@ -98,6 +99,7 @@ function CategoryList({ hub, category }: { hub: ContactsHub; category: ContactCa
           key={person.id}
           person={person}
           detail={person.location}
+          raised
           trailing={trailingFor(category, person, relations, requestOf.get(person.id))}
         />
       ))}
@@ -169,7 +171,7 @@ function ProfileStrip({ people, onOpen }: { people: readonly PersonCard[]; onOpe
           {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap reaching the card */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
           <span onClick={(event) => event.stopPropagation()}>
-            <PersonAvatar person={person} size={44} />
+            <PersonAvatar person={person} />
           </span>
           <span className={styles.stripName}>{person.displayName}</span>
         </div>
@@ -192,8 +194,14 @@ function Overview({
   const visible = (people: readonly PersonCard[]) =>
     people.filter((person) => person.id !== uid && matchesQuery(person, query));
   const sections: ReactNode[] = [];
+  // A request is found by its sender or by what its message says.
   const requests = hub.requests
-    .filter((entry) => entry.sender !== null && entry.sender.id !== uid && matchesQuery(entry.sender, query))
+    .filter(
+      (entry) =>
+        entry.sender !== null &&
+        entry.sender.id !== uid &&
+        (matchesQuery(entry.sender, query) || textMatchesQuery(entry.request.message, query)),
+    )
     .slice(0, 2);
   if (requests.length > 0) {
     sections.push(
@@ -219,7 +227,9 @@ function Overview({
     );
   }
   const suggestions = data.suggestions.filter(
-    (suggestion) => suggestion.profile.id !== uid && matchesQuery(suggestion.profile, query),
+    (suggestion) =>
+      suggestion.profile.id !== uid &&
+      (matchesQuery(suggestion.profile, query) || suggestion.reasons.some((reason) => textMatchesQuery(reason, query))),
   );
   if (suggestions.length > 0) {
     sections.push(
@@ -269,8 +279,8 @@ function Overview({
   }
   if (sections.length === 0) {
     const merged = [...data.following, ...data.followers];
-    // Without anyone followed or following, the hub's recent people stand in.
-    const base = merged.length > 0 ? merged : data.allPeople;
+    // Without anyone followed or following, the people offered in place of a network stand in, else the recent ones.
+    const base = merged.length > 0 ? merged : data.fallbackUsers.length > 0 ? data.fallbackUsers : data.allPeople;
     const people = visible([...new Map(base.map((person) => [person.id, person])).values()]);
     if (people.length > 0) {
       const searching = query.trim() !== '';

@@ -79,18 +79,21 @@ export function HubPersonRow({
   person,
   detail,
   detailOnly = false,
+  raised = false,
   trailing,
 }: {
   person: PersonCard;
   detail?: string;
   detailOnly?: boolean;
+  /** A full list's row stands out as a card of its own. */
+  raised?: boolean;
   trailing?: ReactNode;
 }) {
   const handle = !detailOnly && person.username !== '' ? `@${person.username}` : null;
   const detailLine = detail !== undefined && detail !== '' ? detail : null;
   const mutual = detailOnly ? 0 : (person.mutualCount ?? 0);
   return (
-    <div className={styles.personRow} data-testid={`hub-person-${person.id}`}>
+    <div className={raised ? styles.raisedPersonRow : styles.personRow} data-testid={`hub-person-${person.id}`}>
       <span className={styles.avatarColumn}>
         <PersonAvatar person={person} />
         <RatingLine personId={person.id} />

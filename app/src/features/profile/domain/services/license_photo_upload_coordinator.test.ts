@@ -29,6 +29,8 @@ describe('a licence photo upload', () => {
     ['dir.v2/scan', '.jpg', 'image/jpeg'],
     ['a.jpeg', '.jpeg', 'image/jpeg'],
     ['a.webp', '.webp', 'image/webp'],
+    ['IMG_2.HEIF', '.HEIF', 'image/heic'],
+    ['a.gif', '.gif', 'image/gif'],
     ['a.tiff', '.tiff', 'application/octet-stream'],
   ])('keeps the extension of %s as %s with the type %s', (name, extension, type) => {
     expect(licencePhotoExtension(name)).toBe(extension);
@@ -81,5 +83,57 @@ describe('a licence photo upload', () => {
       return true;
     });
     expect(signedOutDuringSync).toEqual({ status: 'cancelledOrStale' });
+  });
+
+  it.each([
+    ['the source sheet', 'chooseSource', []],
+    ['the picking', 'pickPhoto', []],
+    ['the upload', 'uploadPhoto', ['users/u1/licenses/license_1_5000.png']],
+  ] as const)('drops the flow when the account changes during %s', async (_label, step, uploaded) => {
+    let current = true;
+    const session = {
+      userId: 'u1',
+      get isCurrent() {
+        return current;
+      },
+    };
+    const uploads: string[] = [];
+    const endsSessionAfter = (name: typeof step) => {
+      if (name === step) current = false;
+    };
+    const coordinator = new LicensePhotoUploadCoordinator<Picked>(
+      {
+        chooseSource: async () => {
+          endsSessionAfter('chooseSource');
+          return 'gallery';
+        },
+        pickPhoto: async () => {
+          endsSessionAfter('pickPhoto');
+          return { name: 'scan.png' };
+        },
+        uploadPhoto: async ({ storagePath }) => {
+          uploads.push(storagePath);
+          endsSessionAfter('uploadPhoto');
+          return `gs://bucket/${storagePath}`;
+        },
+      },
+      () => 5000,
+    );
+    let mirrored = false;
+    const result = await coordinator.uploadAndSync(1, session, async () => {
+      mirrored = true;
+      return true;
+    });
+    expect(result).toEqual({ status: 'cancelledOrStale' });
+    expect(uploads).toEqual(uploaded);
+    expect(mirrored).toBe(false);
+  });
+
+  it('answers the uploaded photo alone, or nothing for a stale session', async () => {
+    const { coordinator } = flow();
+    expect(await coordinator.upload(3, { userId: 'u1', isCurrent: true })).toEqual({
+      photoUrl: 'gs://bucket/users/u1/licenses/license_3_5000.png',
+    });
+    expect(await coordinator.upload(3, { userId: 'u1', isCurrent: false })).toBeNull();
   });
 });

@@ -46,6 +46,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.heic': 'image/heic',
+  '.heif': 'image/heic',
+  '.gif': 'image/gif',
 };
 
 export function guessLicencePhotoContentType(extension: string): string {
@@ -62,17 +64,13 @@ export class LicensePhotoUploadCoordinator<File extends { readonly name: string 
     private readonly now: () => number = Date.now,
   ) {}
 
-  async uploadAndSync(
-    licenseIndex: number,
-    session: LicensePhotoSession,
-    onUploaded: (upload: LicensePhotoUploadResult) => Promise<boolean>,
-  ): Promise<LicensePhotoCommitResult> {
-    const stale = { status: 'cancelledOrStale' } as const;
-    if (!session.isCurrent) return stale;
+  /** The uploaded photo, or null when a step gave nothing or the session changed meanwhile. */
+  async upload(licenseIndex: number, session: LicensePhotoSession): Promise<LicensePhotoUploadResult | null> {
+    if (!session.isCurrent) return null;
     const source = await this.callbacks.chooseSource();
-    if (source === null || !session.isCurrent) return stale;
+    if (source === null || !session.isCurrent) return null;
     const pickedFile = await this.callbacks.pickPhoto(source);
-    if (pickedFile === null || !session.isCurrent) return stale;
+    if (pickedFile === null || !session.isCurrent) return null;
     const extension = licencePhotoExtension(pickedFile.name);
     const storagePath = licencePhotoStoragePath(session.userId, licenseIndex, this.now(), extension);
     const photoUrl = await this.callbacks.uploadPhoto({
@@ -82,8 +80,18 @@ export class LicensePhotoUploadCoordinator<File extends { readonly name: string 
       userId: session.userId,
       licenseIndex,
     });
-    if (photoUrl === '' || !session.isCurrent) return stale;
-    const upload = { photoUrl };
+    if (photoUrl === '' || !session.isCurrent) return null;
+    return { photoUrl };
+  }
+
+  async uploadAndSync(
+    licenseIndex: number,
+    session: LicensePhotoSession,
+    onUploaded: (upload: LicensePhotoUploadResult) => Promise<boolean>,
+  ): Promise<LicensePhotoCommitResult> {
+    const stale = { status: 'cancelledOrStale' } as const;
+    const upload = await this.upload(licenseIndex, session);
+    if (upload === null || !session.isCurrent) return stale;
     const synced = await onUploaded(upload);
     if (!session.isCurrent) return stale;
     return synced ? { status: 'completed', upload } : { status: 'syncFailed' };

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { onLogLine } from '@core/logging/app_logger.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
@@ -15,6 +16,7 @@ const fakes = vi.hoisted(() => ({
     | null
     | (() => Promise<{ success: true; downloadUrl: string } | { success: false; errorMessage: string }>),
   documentWriteFails: false,
+  unreadablePicture: false,
   menus: [] as string[],
 }));
 
@@ -49,7 +51,10 @@ vi.mock('@core/services/device/use_camera_access.tsx', () => ({
 vi.mock('../../data/profile_image_upload_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
-    scaledAvatar: async (file: File) => ({ name: file.name, image: file }),
+    scaledAvatar: async (file: File) => {
+      if (fakes.unreadablePicture) throw new Error('immagine non convertibile');
+      return { name: file.name, image: file };
+    },
     profileImageUploadServiceProvider: atom(() => ({
       touchIdentity: async () => {
         fakes.steps.push('token');
@@ -133,6 +138,7 @@ describe('the profile photo change', () => {
       cameraGranted: true,
       upload: null,
       documentWriteFails: false,
+      unreadablePicture: false,
     });
   });
 
@@ -159,6 +165,37 @@ describe('the profile photo change', () => {
     fakes.cameraGranted = true;
     expect(await changePhoto('camera')).toBe(true);
     expect(fakes.steps).toContain('upload anna');
+  });
+
+  it.each<[Source, string]>([
+    ['gallery', 'ERROR[profile_image_upload]: Gallery error → Error: immagine non convertibile'],
+    ['camera', 'ERROR[profile_image_upload]: Camera error → Error: immagine non convertibile'],
+  ])('tells a %s picture it cannot read, logging where it came from, and uploads nothing', async (source, line) => {
+    fakes.unreadablePicture = true;
+    const lines: string[] = [];
+    const stop = onLogLine((_level, text) => lines.push(text));
+    try {
+      mount();
+      await changePhoto(source);
+    } finally {
+      stop();
+    }
+    expect(fakes.snacks).toEqual([{ message: 'Impossibile selezionare la foto. Riprova.', isError: true }]);
+    expect(lines).toContain(line);
+    expect(fakes.steps).not.toContain('upload anna');
+  });
+
+  it('logs a refused camera', async () => {
+    fakes.cameraGranted = false;
+    const lines: string[] = [];
+    const stop = onLogLine((_level, text) => lines.push(text));
+    try {
+      mount();
+      await changePhoto('camera');
+    } finally {
+      stop();
+    }
+    expect(lines).toContain('WARN[profile_image_upload]: Camera permission denied (status: denied)');
   });
 
   it('does nothing when the picker is cancelled', async () => {

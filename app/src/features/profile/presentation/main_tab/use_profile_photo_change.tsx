@@ -43,6 +43,13 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
     };
   }, []);
 
+  const pickFailed = useCallback((source: Source, error: unknown) => {
+    appLogger.error(
+      `ERROR[profile_image_upload]: ${source === 'camera' ? 'Camera' : 'Gallery'} error → ${String(error)}`,
+    );
+    if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
+  }, []);
+
   const cameraAccess = useCameraAccess();
   const requestCamera = cameraAccess.request;
 
@@ -52,16 +59,18 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
       await uploads.touchIdentity();
       if (!mounted.current) return;
       try {
-        if (source === 'camera' && !(await requestCamera())) return;
+        if (source === 'camera' && !(await requestCamera())) {
+          appLogger.warn('WARN[profile_image_upload]: Camera permission denied (status: denied)');
+          return;
+        }
       } catch (error) {
-        appLogger.error(`ERROR[profile_avatar]: image pick failed → ${String(error)}`);
-        if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
+        pickFailed(source, error);
         return;
       }
       if (!mounted.current) return;
       (source === 'camera' ? camera : gallery).current?.click();
     },
-    [uploads, requestCamera],
+    [uploads, requestCamera, pickFailed],
   );
 
   const open = useCallback(() => {
@@ -80,13 +89,12 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
   }, [uid, pick]);
 
   const upload = useCallback(
-    async (file: File) => {
+    async (file: File, source: Source) => {
       let picked: PickedAvatar;
       try {
         picked = await scaledAvatar(file);
       } catch (error) {
-        appLogger.error(`ERROR[profile_avatar]: image pick failed → ${String(error)}`);
-        if (mounted.current) NeuSnackBar.show('Impossibile selezionare la foto. Riprova.', { isError: true });
+        pickFailed(source, error);
         return;
       }
       if (!mounted.current || uid === '') return;
@@ -109,7 +117,7 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
       await notifier.refresh();
       if (mounted.current) NeuSnackBar.show('Foto profilo aggiornata');
     },
-    [uid, uploads, users, notifier],
+    [uid, uploads, users, notifier, pickFailed],
   );
 
   const input = (source: Source) => (
@@ -123,7 +131,7 @@ export function useProfilePhotoChange(uid: string): { readonly open: () => void;
       onChange={(event) => {
         const file = event.target.files?.[0];
         event.target.value = '';
-        if (file) void upload(file);
+        if (file) void upload(file, source);
       }}
     />
   );
