@@ -102,25 +102,28 @@ describe('CompetitorAppsWidget', () => {
   it.each([
     ['answers with a failure', () => Promise.resolve(Result.failure('offline'))],
     ['throws', () => Promise.reject(new Error('offline'))],
-  ])('keeps the pick when the write %s, logs the fixed line, and writes again on the next tap', async (_case, answer) => {
-    const log = spyOnAppLog();
-    saves.answer = answer;
-    const store = mount('anna');
-    fireEvent.click(tile('Gestione eventi e biglietti'));
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('[CompetitorAppsWidget] ERROR: Salvataggio competitor apps fallito'),
-    );
-    expect(tile('Gestione eventi e biglietti').getAttribute('aria-pressed')).toBe('true');
-    expect(store.get(onboardingDataProvider).competitorAppsUsed).toEqual([events]);
-    saves.answer = null;
-    fireEvent.click(tile('Divisione spese di gruppo'));
-    await vi.waitFor(() => expect(saves.calls).toHaveLength(2));
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^\[CompetitorAppsWidget\] INFO: Competitor apps salvate su Firestore \(2 apps, €/),
-      ),
-    );
-  });
+  ])(
+    'keeps the pick when the write %s, logs the fixed line, and writes again on the next tap',
+    async (_case, answer) => {
+      const log = spyOnAppLog();
+      saves.answer = answer;
+      const store = mount('anna');
+      fireEvent.click(tile('Gestione eventi e biglietti'));
+      await vi.waitFor(() =>
+        expect(log).toHaveBeenCalledWith('[CompetitorAppsWidget] ERROR: Salvataggio competitor apps fallito'),
+      );
+      expect(tile('Gestione eventi e biglietti').getAttribute('aria-pressed')).toBe('true');
+      expect(store.get(onboardingDataProvider).competitorAppsUsed).toEqual([events]);
+      saves.answer = null;
+      fireEvent.click(tile('Divisione spese di gruppo'));
+      await vi.waitFor(() => expect(saves.calls).toHaveLength(2));
+      await vi.waitFor(() =>
+        expect(log).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[CompetitorAppsWidget\] INFO: Competitor apps salvate su Firestore \(2 apps, €/),
+        ),
+      );
+    },
+  );
 
   it('starts from the answers: a stored saving without a known app is opaque yet unnamed, until a tap replaces the list', async () => {
     const store = mount('anna', { apps: ['Altro'], saving: 40 });
