@@ -15,7 +15,6 @@ import {
   masterclassConversationJournalIsars,
 } from './masterclass_conversation_journal_isar.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
-import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_CLOSED,
   CONTROL_SCHEMA_CONVERSATION_HELD,
