@@ -66,7 +66,7 @@ const ownerRowOf = async (kit: { db: Parameters<typeof getAppConfigByKey>[0] }, 
   JSON.parse((await getAppConfigByKey(kit.db, masterclassOwnerKey(owner)))?.value as string);
 
 describe('owner clean-up at sign-out', () => {
-  it('raises the generation, ends the journal on hold, forgets the keys, and keeps only unsynced drafts', async () => {
+  it('raises the generation, ends the journal on hold, forgets the keys, and keeps every draft and control row', async () => {
     const kit = await ownerWithDrafts();
     await openJournal(kit, kit.local);
     await MasterclassOwnerCleanup.run(kit.owner, async () => kit.store);
@@ -75,7 +75,8 @@ describe('owner clean-up at sign-out', () => {
     expect(kit.channel.calls).toContain('forgetOwner');
     expect(await masterclassConversationJournalIsars(kit.db).count()).toBe(0);
     const drafts = await masterclassDraftIsars(kit.db).query().findAll();
-    expect(drafts.map((row) => row.draftId)).toEqual([kit.local.draft.draftId]);
+    expect(drafts.map((row) => row.draftId).sort()).toEqual([kit.local.draft.draftId, kit.synced.draft.draftId].sort());
+    expect(await masterclassDraftRevisionIsars(kit.db).count()).toBe(2);
     const control = await masterclassDraftRevisionIsars(kit.db)
       .query()
       .equalTo('draftId', kit.local.draft.draftId as string)
@@ -85,6 +86,26 @@ describe('owner clean-up at sign-out', () => {
     // The kept draft reads again under the new generation, now marked as held by its conversation.
     const fresh = await kit.store.loadOriginal(kit.owner, kit.local.draft.draftId as string);
     expect(fresh).toMatchObject({ ownerGeneration: 2, conversationHold: true });
+    // So does the draft the backend already held: the owner resumes it after signing in again, and only it.
+    const resumed = await kit.store.loadOriginal(kit.owner, kit.synced.draft.draftId as string);
+    expect(resumed).toMatchObject({
+      ownerGeneration: 2,
+      remotePhase: 'synced',
+      contentRevision: kit.synced.contentRevision,
+    });
+    expect((await kit.store.loadDraftsByInstructor(kit.owner)).map((draft) => draft.draftId).sort()).toEqual(
+      [kit.local.draft.draftId, kit.synced.draft.draftId].sort(),
+    );
+  });
+
+  it('keeps a deletion record, so a deleted draft id is not created again after signing back in', async () => {
+    const kit = await ownerWithDrafts();
+    const draftId = kit.synced.draft.draftId as string;
+    await kit.store.deleteOriginal(kit.synced, NO_CHECK);
+    await MasterclassOwnerCleanup.run(kit.owner, async () => kit.store);
+    expect(await failureOf(kit.store.loadOriginal(kit.owner, draftId))).toBe('deleted');
+    const capture = await kit.store.captureCreation(kit.owner);
+    expect(await failureOf(kit.store.saveOriginal(null, kit.synced.draft, NO_CHECK, capture))).toBe('conflict');
   });
 
   it('kills every original read before it, also once it has ended', async () => {

@@ -1,12 +1,12 @@
 /**
  * Revoking what an owner left behind on the device when the owner signs out: every admission of the owner dies at
  * once (in memory), the owner's generation moves on (on disk) so originals read before can no longer write, the
- * journal's sealed payloads of the owner are scrubbed and their keys forgotten. Drafts the backend already holds
- * leave the device, so a shared phone does not keep a signed-out person's courses; drafts only this device holds
- * stay until their owner signs in again and the sync uploads them.
+ * journal's sealed payloads of the owner are scrubbed and their keys forgotten. The owner's drafts and their control
+ * rows stay: the raised generation already stops every original read before, and the drafts are what the owner
+ * resumes after signing in again (a deletion record still keeps its draft id from being created again). Only an
+ * account deletion removes them.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { type LocalMasterclassIsarService, validControl } from './local_masterclass_isar_service.ts';
@@ -15,7 +15,6 @@ import {
   masterclassConversationJournalIsars,
 } from './masterclass_conversation_journal_isar.ts';
 import { checkMasterclassDraftIdentity } from './masterclass_draft_identity.ts';
-import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import {
   CONTROL_SCHEMA_CONVERSATION_CLOSED,
   CONTROL_SCHEMA_CONVERSATION_HELD,
@@ -95,39 +94,9 @@ export function revokeMasterclassOwner(store: LocalMasterclassIsarService, owner
         scrubOwnedJournalRow(row);
         if (!(await compactJournalRowInTxn(store, txn, row))) await journals.put(row);
       }
-      await removeAcknowledgedDraftsInTxn(store, txn, ownerUid);
       await store.owners.writeOwnerRow(txn, ownerUid, { ...owner, phase: 'active' });
     });
   });
-}
-
-const ACKNOWLEDGED_PHASES: ReadonlySet<string | null> = new Set(['synced', 'published']);
-
-/**
- * Removes the owner's drafts the backend already holds, and deletion records. Drafts whose latest content only
- * this device has stay (the sync uploads them at the owner's next sign-in): removing them would lose work.
- */
-async function removeAcknowledgedDraftsInTxn(
-  store: LocalMasterclassIsarService,
-  txn: LocalDatabase,
-  ownerUid: string,
-): Promise<void> {
-  const controls = masterclassDraftRevisionIsars(txn);
-  let kept = 0;
-  for (const control of await controls.query().equalTo('ownerUid', ownerUid).findAll()) {
-    const row = await store.draftRow(txn, control.draftId);
-    const journal = await store.journalRow(txn, control.draftId);
-    if (row !== null && row.instructorId !== ownerUid) continue;
-    const acknowledged = row?.isSynced === true && ACKNOWLEDGED_PHASES.has(control.remotePhase);
-    const tombstone = row === null && control.deleted === true;
-    if (journal !== null || !(acknowledged || tombstone)) {
-      if (row !== null) kept += 1;
-      continue;
-    }
-    if (row !== null) await masterclassDraftIsars(txn).delete(row.id as number);
-    await controls.delete(control.id as number);
-  }
-  if (kept > 0) appLogger.info(`MasterclassCleanup: ${kept} bozze non sincronizzate conservate sul dispositivo`);
 }
 
 const pending = new Map<string, Promise<void>>();

@@ -126,6 +126,28 @@ describe('the masterclass repository against the server', () => {
     expect(await docOf(organiser, `lesson_occurrences/${id}_4`)).toBeNull();
   });
 
+  it("an edit without a schedule removes the course's lessons, but not one filed under it by someone else", async () => {
+    const organiser = await signedIn.signedInBackend();
+    const stranger = await signedIn.signedInBackend();
+    const uid = organiser.user.uid;
+    const id = courseId(uid, 7);
+    const repository = repositoryOf(organiser);
+    const draft = publishableMasterclassDraft({ draftId: id, instructorId: uid });
+    await repository.publishDraft(draft);
+    const lessons = draft.schedule?.occurrences.length ?? 0;
+    expect(lessons).toBeGreaterThan(0);
+    const foreign = `lesson_occurrences/${id}_99`;
+    await signedIn.server.seed({
+      [foreign]: { masterclassId: id, instructorId: stranger.user.uid, lessonNumber: 99, status: 'scheduled' },
+    });
+
+    await repository.updatePublishedMasterclass(id, draft.copyWith({ schedule: null }));
+
+    for (let n = 1; n <= lessons; n += 1) expect(await docOf(organiser, `lesson_occurrences/${id}_${n}`)).toBeNull();
+    expect(await docOf(stranger, foreign)).toMatchObject({ instructorId: stranger.user.uid, lessonNumber: 99 });
+    expect(await docOf(organiser, `masterclasses/${id}`)).toMatchObject({ status: 'published' });
+  });
+
   it.each([
     ['an edit of a course that does not exist', 'not found — cannot update'],
     ['an edit of a course without instructor', 'Masterclass canonica senza instructorId valido'],

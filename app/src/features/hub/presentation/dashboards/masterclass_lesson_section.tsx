@@ -3,8 +3,7 @@
  * and "Concludi", which after a confirmation posts an attendance poll for the next lesson in the course's
  * chat and marks the lesson completed. The server does both in one commit, so a lesson is never polled twice.
  */
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -19,7 +18,6 @@ import { useNow } from './use_now.ts';
 const CONCLUDE_COLOUR = '#20C9BA';
 
 export function MasterclassLessonSection({ masterclassId }: { readonly masterclassId: string }) {
-  const store = useStore();
   const mounted = useMountedRef();
   const lessons = useAtomValue(lessonOccurrencesProvider(masterclassId));
   const concludeLesson = useAtomValue(lessonConclusionProvider);
@@ -41,9 +39,8 @@ export function MasterclassLessonSection({ masterclassId }: { readonly mastercla
         NeuSnackBar.show(`Errore: ${result.message}`, { isError: true });
         return;
       }
+      // The lesson list follows its documents: the concluded lesson leaves it as soon as the server wrote it.
       NeuSnackBar.show('Sondaggio di presenza creato in chat ✅', { durationMs: 4000 });
-      // The lessons are read once: the concluded one leaves the list on the next read.
-      invalidateProvider(store, lessonOccurrencesProvider(masterclassId));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -3,7 +3,7 @@
  * one lesson reader shared with the server. A lesson that cannot be read is left out with a log line, never
  * failing the list.
  */
-import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
+import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LESSON_KEYS, LESSON_OCCURRENCES_COLLECTION, type LessonDocument, readLessonDocument } from '@tarvelle/common';
 
@@ -30,6 +30,24 @@ export async function readCourseLessons(
   let query = db.collection(LESSON_OCCURRENCES_COLLECTION).where(LESSON_KEYS.masterclassId, '==', masterclassId);
   if (instructorId !== undefined) query = query.where(LESSON_KEYS.instructorId, '==', instructorId);
   return readableLessons((await query.get()).docs);
+}
+
+/**
+ * The lessons of one course its instructor wrote, by number, from now on: `next` hears the whole list again
+ * after every change (a lesson concluded from another phone included). The returned function stops listening.
+ */
+export function watchCourseLessons(
+  db: BackendDb,
+  masterclassId: string,
+  instructorId: string,
+  next: (lessons: LessonDocument[]) => void,
+  error: (error: Error) => void,
+): () => void {
+  return db
+    .collection(LESSON_OCCURRENCES_COLLECTION)
+    .where(LESSON_KEYS.masterclassId, '==', masterclassId)
+    .where(LESSON_KEYS.instructorId, '==', instructorId)
+    .onSnapshot((snapshot: QuerySnapshot) => next(readableLessons(snapshot.docs)), error);
 }
 
 /** Every lesson `uid` teaches. */

@@ -5,6 +5,7 @@ import 'fake-indexeddb/auto';
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugFirestoreDataWidget } from './debug_firestore_data_widget.tsx';
@@ -15,7 +16,11 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   return { backendAtom: atom(() => holder.backend) };
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function renderView() {
   render(
@@ -99,6 +104,48 @@ describe('DebugFirestoreDataWidget', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Documento utente non trovato')).toBeNull();
     expect(await screen.findByText('Documento utente non trovato')).toBeTruthy();
+  });
+
+  it('shows a failed read with its reason, until a refresh reads the document', async () => {
+    const { backend, user } = await signedIn.signedInBackend();
+    await signedIn.server.seed({ [`users/${user.uid}`]: { name: 'Carla' } });
+    const failing = { collection: () => ({ doc: () => ({ get: () => Promise.reject(new Error('rete assente')) }) }) };
+    const reads = { fail: true };
+    holder.backend = new Proxy(backend, {
+      get: (target, key, receiver) => (key === 'db' && reads.fail ? failing : Reflect.get(target, key, receiver)),
+    });
+    renderView();
+    expect(await screen.findByText('Errore caricamento: rete assente')).toBeTruthy();
+    reads.fail = false;
+    // The reader was built over the failing database; a new page builds it again over the real one.
+    cleanup();
+    renderView();
+    expect((await screen.findByTestId('debug-data-view')).textContent).toContain('Carla');
+    expect(screen.queryByText(/Errore caricamento/)).toBeNull();
+  });
+
+  it.each([
+    ['copies the id and says so', { writeText: () => Promise.resolve() }, 'UID copiato!', { durationMs: 4000 }],
+    [
+      'says so when the browser refuses the copy',
+      { writeText: () => Promise.reject(new Error('no')) },
+      'Copia non riuscita',
+      { isError: true },
+    ],
+    ['says so without a clipboard', undefined, 'Copia non riuscita', { isError: true }],
+  ])('the copy button %s', async (_case, clipboard, text, options) => {
+    const { backend, user } = await signedIn.signedInBackend();
+    await signedIn.server.seed({ [`users/${user.uid}`]: { name: 'Dario' } });
+    holder.backend = backend;
+    const writeText = vi.fn(clipboard?.writeText);
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: clipboard && { writeText } });
+    const snack = vi.spyOn(NeuSnackBar, 'show');
+    renderView();
+    await screen.findByTestId('debug-data-view');
+    fireEvent.click(screen.getByRole('button', { name: 'Copia UID' }));
+    await vi.waitFor(() => expect(snack).toHaveBeenCalledWith(text, options));
+    expect(snack).toHaveBeenCalledTimes(1);
+    if (clipboard !== undefined) expect(writeText).toHaveBeenCalledWith(user.uid);
   });
 
   it('with nobody signed in reads nothing and says so', async () => {

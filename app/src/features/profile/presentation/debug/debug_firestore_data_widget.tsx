@@ -66,7 +66,12 @@ function Header({ uid }: { uid: string | null }) {
         className={styles.copy}
         aria-label="Copia UID"
         onClick={() => {
-          void copyText(shown).then(() => NeuSnackBar.show('UID copiato!', { durationMs: 4000 }));
+          // A browser without a clipboard, or one that refuses, copied nothing and must not say it did.
+          void copyText(shown).then((copied) =>
+            copied
+              ? NeuSnackBar.show('UID copiato!', { durationMs: 4000 })
+              : NeuSnackBar.show('Copia non riuscita', { isError: true }),
+          );
         }}
       >
         <AppIcon name="copy" size={20} />

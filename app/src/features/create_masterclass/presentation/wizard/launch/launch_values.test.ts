@@ -1,10 +1,13 @@
 import { CertificationCatalogEntry, CertificationType } from '@core/constants/certification_catalogue.ts';
 import { describe, expect, it } from 'vitest';
+import { withCertification } from '../../../application/masterclass_draft_edits.ts';
+import { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import {
   categorySign,
   certificationChoice,
   formatPublishDate,
   sheetStartValue,
+  switchCertification,
   validityChoice,
 } from './launch_values.ts';
 
@@ -32,6 +35,42 @@ describe('the launch step values', () => {
     });
     expect(validityChoice(null)).toEqual({ clearValidityDays: true });
     expect(validityChoice(730)).toEqual({ validityDays: 730 });
+  });
+
+  it('walks a draft through the switch, two catalogue picks and the validity chips as the step does', () => {
+    const now = new Date(2026, 2, 1, 10, 0, 0);
+    const type = CertificationType.altro;
+    const apply = (draft: MasterclassDraft, ...updates: Parameters<typeof withCertification>[1][]) =>
+      updates.reduce((current, update) => withCertification(current, update, now), draft);
+    const fields = (draft: MasterclassDraft) => [
+      draft.certificationEnabled,
+      draft.certificationCatalogType,
+      draft.certificationName,
+      draft.certificationIssuer,
+      draft.certificationValidityDays,
+      draft.certificationDescription,
+    ];
+    const filled = new MasterclassDraft({
+      certificationName: 'Brevetto',
+      certificationIssuer: 'Ente',
+      certificationValidityDays: 730,
+      certificationDescription: 'Vela',
+    });
+    // Switching on keeps what the draft already holds.
+    expect(fields(apply(filled, switchCertification(true)))).toEqual([true, null, 'Brevetto', 'Ente', 730, 'Vela']);
+    const withValidity = new CertificationCatalogEntry(type, 'Brevetto', 'Ente', 730, 'altro', null, null, null);
+    const bare = new CertificationCatalogEntry(type, 'Attestato', null, null, 'altro', null, null, null);
+    const picked = apply(
+      filled,
+      switchCertification(true),
+      certificationChoice(type.name, withValidity),
+      certificationChoice(type.name, bare),
+    );
+    expect(fields(picked)).toEqual([true, 'altro', 'Attestato', null, null, 'Vela']);
+    expect(apply(picked, validityChoice(1095)).certificationValidityDays).toBe(1095);
+    // Switching off empties every field, so switching on again starts from nothing.
+    const again = apply(picked, switchCertification(false), switchCertification(true));
+    expect(fields(again)).toEqual([true, null, null, null, null, null]);
   });
 
   it('signs each category, any other key with the document sign', () => {

@@ -56,6 +56,12 @@ export function savingsAmountText(selectedCount: number, saving: number): string
   return selectedCount > 0 ? `€ ${Math.round(saving)}` : '€ --';
 }
 
+// The fixed line says that the write failed; why it failed goes to the debug console beside it.
+function failed(reason: string): void {
+  appLogger.error('[CompetitorAppsWidget] ERROR: Salvataggio competitor apps fallito');
+  appLogger.debug(`[CompetitorAppsWidget] ${reason}`);
+}
+
 export function CompetitorAppsWidget() {
   const store = useStore();
   const service = useAtomValue(profileSectionUserServiceProvider);
@@ -84,9 +90,9 @@ export function CompetitorAppsWidget() {
         );
         return;
       }
-      appLogger.error(`[CompetitorAppsWidget] ERROR: Salvataggio competitor apps fallito: ${result.message}`);
+      failed(result.message);
     } catch (error) {
-      appLogger.error(`[CompetitorAppsWidget] ERROR: Salvataggio competitor apps fallito: ${messageOf(error)}`);
+      failed(messageOf(error));
     }
   };
 
