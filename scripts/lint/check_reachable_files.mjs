@@ -27,6 +27,7 @@ export const ALLOWED = new Map([
   ],
   ['core/widgets/smart_places/smart_places_text_field.tsx', 'specified, not yet wired (the place pickers)'],
   ['core/widgets/smart_places/smart_places_rules.ts', 'specified, not yet wired (the place pickers)'],
+  ['core/services/weather/weather_service.ts', 'specified, not yet wired (the feed cards, its one caller)'],
 ]);
 
 /**

@@ -57,6 +57,7 @@ function setUp(
     currentRoute?: string;
     claim?: (vimboId: string, placeholderId: string, userId: string) => Promise<void>;
     savePendingReferral?: (inviter: string) => Promise<void>;
+    schedule?: (ms: number, task: () => void) => () => void;
   } = {},
 ) {
   const store = memoryStore();
@@ -72,7 +73,11 @@ function setUp(
       await options.claim?.(id, placeholder, userId);
     },
   };
-  const handler = new DeepLinkHandlerService(admission, { links, collaborators, schedule: () => () => {} });
+  const handler = new DeepLinkHandlerService(admission, {
+    links,
+    collaborators,
+    schedule: options.schedule ?? (() => () => {}),
+  });
   const pushed: string[] = [];
   const navigator: DeepLinkNavigator & { resets: number } = {
     resets: 0,
@@ -350,5 +355,63 @@ describe('DeepLinkHandlerService', () => {
     t.admit(ALICE);
     expect(await t.handler.resumePendingExternalLink()).toBe(false);
     expect((await t.admission.preparePendingPublicLinkForSessionWithStatus(ALICE)).status).toBe('ready');
+  });
+
+  it('handles a replay of the initial link that comes after the 1 s suppression as a new link', async () => {
+    const timers: [number, () => void][] = [];
+    const links = new FakeLinks('tarvelle://vimbo/V1');
+    const t = setUp({
+      links,
+      schedule: (ms, task) => {
+        timers.push([ms, task]);
+        return () => {};
+      },
+    });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+    expect(timers.map(([ms]) => ms)).toEqual([1_000]);
+    timers[0]?.[1]();
+    links.deliver('tarvelle://vimbo/V1');
+    await settle();
+    expect(logged()).not.toContain('[DeepLink] replay bootstrap ignorato');
+    expect(t.pushed).toEqual(['/vimbo/V1', '/vimbo/V1']);
+  });
+
+  it('with no start-up link still resumes what an admitted session had parked', async () => {
+    const t = setUp();
+    t.admit(ALICE);
+    await t.admission.storePendingPublicLink(new URL('tarvelle://vimbo/V7'), null);
+    expect(t.handler.hasPendingExternalLink()).toBe(true);
+    await t.handler.handleInitialLink();
+    expect(logged()).toContain('[DeepLink] nessun link bootstrap');
+    expect(t.pushed).toEqual(['/vimbo/V7']);
+    expect(t.handler.hasPendingExternalLink()).toBe(false);
+  });
+
+  it('drains nothing after the initial link could not be read, until a public link arrives', async () => {
+    const links = new FakeLinks();
+    links.getInitialLink = () => Promise.reject(new Error('no links'));
+    const t = setUp({ links });
+    t.admit(ALICE);
+    await t.admission.storePendingPublicLink(new URL('tarvelle://vimbo/V7'), ALICE);
+    await t.handler.handleInitialLink();
+    expect(logged()).toContain('[DeepLink] link iniziale non disponibile');
+    expect(await t.handler.resumePendingExternalLink()).toBe(false);
+    expect(t.pushed).toEqual([]);
+    links.deliver('tarvelle://profile/U9');
+    await settle();
+    expect(t.pushed).toEqual(['/profile/U9']);
+  });
+
+  it('reads the start-up links again after a run that failed', async () => {
+    const t = setUp({ initial: 'tarvelle://vimbo/V1' });
+    t.admit(ALICE);
+    const store = t.admission.storePendingPublicLink.bind(t.admission);
+    t.admission.storePendingPublicLink = () => Promise.reject(new Error('store closed'));
+    await expect(t.handler.handleInitialLink()).rejects.toThrow('store closed');
+    t.admission.storePendingPublicLink = store;
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual(['/vimbo/V1']);
   });
 });

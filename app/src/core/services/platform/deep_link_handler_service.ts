@@ -194,7 +194,11 @@ export class DeepLinkHandlerService {
 
   /** Handles the link the app was opened with, once; later callers share the same run. */
   handleInitialLink(): Promise<void> {
-    this.initialLink ??= this.runInitialLink();
+    // A run that failed is forgotten, so the bootstrap's next attempt reads the start-up links again.
+    this.initialLink ??= this.runInitialLink().catch((error: unknown) => {
+      this.initialLink = null;
+      throw error;
+    });
     return this.initialLink;
   }
 

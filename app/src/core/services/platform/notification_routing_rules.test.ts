@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   decideNotificationNavigation,
   decideNotificationNavigationAfterFrame,
+  isPublicRemoteNotificationData,
   localNotificationTapVimboId,
   type NotificationNavigationInputs,
   notificationPayloadDiagnosticType,
   notificationTapRequiresSettledSession,
+  readLaunchNotificationsWithSessionAtEntry,
   remoteNotificationTapVimboId,
+  vimboInvitationTapDestination,
 } from './notification_routing_rules.ts';
 
 const A = 'user-a';
@@ -83,5 +86,53 @@ describe('notification routing rules', () => {
   ])('reads the payload %j', (payload, vimboId, type) => {
     expect(localNotificationTapVimboId(payload)).toBe(vimboId);
     expect(notificationPayloadDiagnosticType(payload)).toBe(type);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ type: ' App_Release ' }, true],
+    [{ type: 'app_releases' }, false],
+    [{}, false],
+  ])('counts %o as public: %s', (data, isPublic) => {
+    expect(isPublicRemoteNotificationData(data)).toBe(isPublic);
+  });
+
+  it('gives an invitation without a vimbo the one destination without an id', () => {
+    const first = vimboInvitationTapDestination({ type: 'invitation', vimboId: '' });
+    expect(first).toEqual({ vimboId: null });
+    expect(vimboInvitationTapDestination({ type: 'vimbo_invitation' })).toBe(first);
+    expect(vimboInvitationTapDestination({ type: 'invitation', vimbo_id: 'V' })).toEqual({ vimboId: 'V' });
+    expect(vimboInvitationTapDestination({ type: 'chat_message', vimboId: 'V' })).toBeNull();
+  });
+
+  describe('reading the launch message', () => {
+    it('hands the message on with the session taken before the read, not the one at its end', async () => {
+      let session = 'nobody';
+      const seen: [string, string][] = [];
+      const read = async () => {
+        session = 'A';
+        return 'm1';
+      };
+      await readLaunchNotificationsWithSessionAtEntry(
+        (message: string, at: string) => void seen.push([message, at]),
+        () => seen.push(['error', '']),
+        read,
+        session,
+      );
+      expect(seen).toEqual([['m1', 'nobody']]);
+    });
+
+    it.each<[string, () => Promise<string | null>, string[]]>([
+      ['no message', async () => null, []],
+      ['a failing read', () => Promise.reject(new Error('offline')), ['error']],
+    ])('with %s calls only what it must', async (_, read, calls) => {
+      const seen: string[] = [];
+      await readLaunchNotificationsWithSessionAtEntry(
+        () => void seen.push('message'),
+        () => void seen.push('error'),
+        read,
+        null,
+      );
+      expect(seen).toEqual(calls);
+    });
   });
 });

@@ -56,9 +56,12 @@ export interface VimboInvitationTapDestination {
   readonly vimboId: string | null;
 }
 
+const INVITATION_WITHOUT_VIMBO: VimboInvitationTapDestination = Object.freeze({ vimboId: null });
+
 export function vimboInvitationTapDestination(data: PushData): VimboInvitationTapDestination | null {
   if (!isVimboInvitationNotificationData(data)) return null;
-  return { vimboId: vimboIdOfPush(data) };
+  const vimboId = vimboIdOfPush(data);
+  return vimboId === null ? INVITATION_WITHOUT_VIMBO : { vimboId };
 }
 
 /** The vimbo a tap on this push opens, or null. */
@@ -129,4 +132,37 @@ export async function decideNotificationNavigationAfterFrame(
   if (first !== 'navigate') return first;
   await waitForFrame();
   return decide();
+}
+
+/** Who was signed in when a launch message was read; `isAnonymous` is false without a user. */
+export interface RemoteNotificationSessionSnapshot {
+  readonly userId: string | null;
+  readonly isAnonymous: boolean;
+}
+
+/**
+ * Reads the message that opened the app and hands it on with the session taken before the read began, so a
+ * sign-in that lands while the read is under way cannot claim a tap made by nobody (or by someone else).
+ */
+export async function readLaunchNotificationWithSessionAtRead<M, S>(
+  onMessage: (message: M, session: S) => void | Promise<void>,
+  read: () => Promise<M | null | undefined>,
+  session: S,
+): Promise<void> {
+  const message = await read();
+  if (message !== null && message !== undefined) await onMessage(message, session);
+}
+
+/** As above; a failing read (or hand-on) only calls `onError`. */
+export async function readLaunchNotificationsWithSessionAtEntry<M, S>(
+  onMessage: (message: M, session: S) => void | Promise<void>,
+  onError: () => void,
+  read: () => Promise<M | null | undefined>,
+  session: S,
+): Promise<void> {
+  try {
+    await readLaunchNotificationWithSessionAtRead(onMessage, read, session);
+  } catch {
+    onError();
+  }
 }

@@ -24,6 +24,7 @@ import {
   type NotificationNavigationDecision,
   notificationPayloadDiagnosticType,
   notificationTapRequiresSettledSession,
+  readLaunchNotificationsWithSessionAtEntry,
   remoteNotificationTapVimboId,
   vimboInvitationTapDestination,
 } from './notification_routing_rules.ts';
@@ -287,16 +288,15 @@ export class NotificationService {
   }
 
   private async queueLaunchNotificationIfTapped(): Promise<void> {
-    const snapshot = this.sessionNow();
-    try {
-      const message = await this.options.messaging.getInitialMessage();
-      if (message) {
-        this.queue.enqueue(launchIntentFromMessage(message, snapshot));
+    await readLaunchNotificationsWithSessionAtEntry(
+      (message: RemoteMessage, session: SessionUser) => {
+        this.queue.enqueue(launchIntentFromMessage(message, session));
         this.flushRemote();
-      }
-    } catch {
-      appLogger.warn('⚠️ [NotificationService] Messaggio di apertura non disponibile');
-    }
+      },
+      () => appLogger.warn('⚠️ [NotificationService] Messaggio di apertura non disponibile'),
+      () => this.options.messaging.getInitialMessage(),
+      this.sessionNow(),
+    );
   }
 
   /** Takes up a tap on one of the app's own notifications or banners. */

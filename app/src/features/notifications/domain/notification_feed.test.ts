@@ -79,8 +79,9 @@ describe('read marks', () => {
       { id: 'd', data: { type: 'general', data: { chatRoomId: 'r1', type: 'chat_reply' } } },
       { id: 'e', data: { type: 'chat', data: { chatRoomId: 'r2' } } },
       { id: 'f', data: { type: 'chat', data: 'r1' } },
+      { id: 'g', data: { type: null, data: { chatRoomId: 'r1', type: null } } },
     ];
-    expect(chatRoomNotificationIdsToMark(docs, 'r1')).toEqual(['a', 'b', 'd']);
+    expect(chatRoomNotificationIdsToMark(docs, 'r1')).toEqual(['a', 'b', 'd', 'g']);
     expect(chatRoomNotificationIdsToMark(docs, '')).toEqual([]);
   });
 });

@@ -102,7 +102,8 @@ export function chatRoomNotificationIdsToMark(
     if (inner.chatRoomId !== chatRoomId) continue;
     const outer = raw.type;
     const innerType = inner.type;
-    if (outer === undefined && innerType === undefined) ids.push(id);
+    // A stored null is as absent as a missing key.
+    if (outer == null && innerType == null) ids.push(id);
     else if (
       (typeof outer === 'string' && CHAT_WIRE_TYPES.has(outer)) ||
       (typeof innerType === 'string' && CHAT_WIRE_TYPES.has(innerType))

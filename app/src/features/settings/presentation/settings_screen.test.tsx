@@ -66,7 +66,7 @@ describe('the settings screen', () => {
         <NeuSnackBarHost />
       </Provider>,
     );
-    return { pushed, view };
+    return { pushed, view, backend: me.backend as Backend };
   }
 
   it('starts from the defaults, saves each switch, and does not store restored defaults', async () => {
@@ -167,5 +167,36 @@ describe('the settings screen', () => {
   ])('the linked accounts row: %s', async (_name, doc, expected) => {
     await mount({ seed: (uid) => ({ [`users/${uid}/social_connections/spotify`]: doc }) });
     expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it.each([
+    ['Termini di Servizio', 'https://www.tarvelle.app/terms', '_blank', 'Impossibile aprire i termini di servizio'],
+    ['Privacy Policy', 'https://www.tarvelle.app/privacy', '_blank', 'Impossibile aprire la privacy policy'],
+    [
+      'Contattaci',
+      'mailto:privacy@example.test?subject=Supporto%20Tarvelle',
+      '_self',
+      'Impossibile aprire il client email',
+    ],
+  ])('says so when the page cannot open %s', async (row, url, target, failure) => {
+    const openUrl = vi.fn(async () => false);
+    await mount({ openUrl });
+    await act(async () => fireEvent.click(screen.getByText(row)));
+    expect(openUrl).toHaveBeenCalledWith(url, target);
+    expect(await screen.findByText(failure)).toBeTruthy();
+  });
+
+  it('signs out only once the question is confirmed, and stays put for the entry gate to take over', async () => {
+    const { pushed, backend } = await mount();
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    const ask = screen.getByRole('alertdialog', { name: 'Esci' });
+    expect(ask.textContent).toContain('Sei sicuro di voler uscire dal tuo account?');
+    fireEvent.click(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(backend.auth.currentUser).not.toBeNull();
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Esci' })));
+    await vi.waitFor(() => expect(backend.auth.currentUser).toBeNull());
+    expect(pushed).toEqual([]);
   });
 });

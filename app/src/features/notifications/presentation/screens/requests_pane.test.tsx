@@ -12,44 +12,55 @@ import { RequestsPane } from './requests_pane.tsx';
 
 const fakes = vi.hoisted(() => ({
   accept: vi.fn<(id: string, source: string) => Promise<void>>(),
+  leave: vi.fn<(vimboId: string, id: string, source: string) => Promise<boolean>>(),
   push: vi.fn(async (_route: unknown) => true),
   history: [] as Record<string, unknown>[],
+  /** The direct invitations the pane lists: id, vimbo id, status and, for an offer, its end. */
+  invites: [] as { id: string; vimboId: string; status: string; offerUntil?: Date }[],
 }));
+
+const PENDING = { id: 'inv1', vimboId: 'v1', status: 'pending' };
 
 vi.mock('../../data/notifications_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { DirectVimboInviteRequest } = await import('../../domain/actionable_requests.ts');
-  const invite = new DirectVimboInviteRequest(
-    'inv1',
-    'v1',
-    'Gita al lago',
-    'Da Carla',
-    'pending',
-    new Date(Date.now() - 60_000),
-    null,
-  );
   return {
-    actionableRequestItemsProvider: atom({
+    actionableRequestItemsProvider: atom(() => ({
       kind: 'data',
-      items: [
-        {
-          id: 'vimbo_invite:inv1',
+      items: fakes.invites.map(({ id, vimboId, status, offerUntil }) => {
+        const invite = new DirectVimboInviteRequest(
+          id,
+          vimboId,
+          'Gita al lago',
+          'Da Carla',
+          status,
+          new Date(Date.now() - 60_000),
+          offerUntil ?? null,
+        );
+        return {
+          id: `vimbo_invite:${id}`,
           source: 'vimboInvite',
           section: 'invitations',
           title: invite.title,
           subtitle: invite.subtitle,
           timestamp: invite.lastEventAt,
           vimboInvite: invite,
-        },
-      ],
-    }),
+        };
+      }),
+    })),
     directVimboInvitationHistoryProvider: atom(() => fakes.history),
     notificationsRepositoryProvider: atom({ markRead: async () => undefined }),
   };
 });
 vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { vimboInvitationServiceProvider: atom({ acceptInvite: fakes.accept, declineInvite: fakes.accept }) };
+  return {
+    vimboInvitationServiceProvider: atom({
+      acceptInvite: fakes.accept,
+      declineInvite: fakes.accept,
+      leaveWaitlist: fakes.leave,
+    }),
+  };
 });
 vi.mock('../../data/join_request_decisions.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -58,7 +69,8 @@ vi.mock('../../data/join_request_decisions.ts', async () => {
 vi.mock('./message_request_card_slot.tsx', () => ({ MessageRequestCardSlot: () => null }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
 
-function show() {
+function show(invites: (typeof fakes)['invites'] = [PENDING]) {
+  fakes.invites = invites;
   render(
     <Provider store={createStore()}>
       <RequestsPane selectionMode={false} selection={new Set()} onTapRow={() => {}} onLongPressRow={() => {}} />
@@ -72,6 +84,7 @@ const declineButton = () => screen.getByTestId('notification_decline_invite_inv1
 afterEach(() => {
   cleanup();
   fakes.accept.mockReset();
+  fakes.leave.mockReset();
   fakes.push.mockClear();
   fakes.history = [];
 });
@@ -107,6 +120,57 @@ describe('a direct invitation in the requests pane', () => {
     } else {
       expect(screen.getByRole('alertdialog', { name: alertTitle })).toBeTruthy();
     }
+  });
+
+  it('starts one decision for two taps that land before the pane draws again', async () => {
+    fakes.accept.mockImplementation(() => new Promise<void>(() => {}));
+    show();
+    await act(async () => {
+      fireEvent.click(acceptButton());
+      fireEvent.click(acceptButton());
+      fireEvent.click(declineButton());
+    });
+    expect(fakes.accept).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the buttons of a seat offer within a second of its end, before the stream moves it', async () => {
+    vi.useFakeTimers();
+    try {
+      show([{ id: 'off1', vimboId: 'v1', status: 'waitlist_offered', offerUntil: new Date(Date.now() + 1_500) }]);
+      expect(screen.getByTestId('notification_accept_offer_off1').textContent).toBe('Accetta posto');
+      expect(screen.getByTestId('notification_decline_offer_off1')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1_000));
+      expect(screen.getByTestId('notification_accept_offer_off1')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1_000));
+      expect(screen.queryByTestId('notification_accept_offer_off1')).toBeNull();
+      expect(screen.queryByTestId('notification_decline_offer_off1')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('leaving a waitlist from the requests pane', () => {
+  const leaveButton = (id: string) => screen.getByTestId(`notification_leave_waitlist_${id}`) as HTMLButtonElement;
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['the server lets the person go', async () => true, false],
+    ['the server refuses', async () => false, true],
+    ['the request fails', () => Promise.reject(new Error('offline')), true],
+  ])('when %s, frees the button and tells only of a failure', async (_, answer, alerted) => {
+    fakes.leave.mockImplementationOnce(answer);
+    show([{ id: 'w1', vimboId: 'v1', status: 'waitlisted' }]);
+    await act(async () => fireEvent.click(leaveButton('w1')));
+    expect(fakes.leave).toHaveBeenCalledWith('v1', 'w1', 'notifications');
+    expect(leaveButton('w1').disabled).toBe(false);
+    expect(screen.queryByRole('alertdialog', { name: 'Lista d’attesa non aggiornata' }) !== null).toBe(alerted);
+  });
+
+  it('keeps the button off for an invitation that names no vimbo', () => {
+    show([{ id: 'w2', vimboId: '', status: 'waitlisted' }]);
+    expect(leaveButton('w2').disabled).toBe(true);
+    fireEvent.click(leaveButton('w2'));
+    expect(fakes.leave).not.toHaveBeenCalled();
   });
 });
 

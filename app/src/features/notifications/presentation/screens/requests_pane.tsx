@@ -71,20 +71,20 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
     };
   }, []);
 
+  // The set as of now, not as of the last render: two taps in one frame must not both start a decision.
+  const inFlightNow = useRef(new Set<string>());
+
   const run = async (key: string, action: () => Promise<void>, onFailure: (error: unknown) => void) => {
-    if (key === '' || inFlight.has(key)) return;
-    setInFlight((current) => new Set([...current, key]));
+    if (key === '' || inFlightNow.current.has(key)) return;
+    inFlightNow.current.add(key);
+    setInFlight(new Set(inFlightNow.current));
     try {
       await action();
     } catch (error) {
       if (mounted.current) onFailure(error);
     } finally {
-      if (mounted.current)
-        setInFlight((current) => {
-          const next = new Set(current);
-          next.delete(key);
-          return next;
-        });
+      inFlightNow.current.delete(key);
+      if (mounted.current) setInFlight(new Set(inFlightNow.current));
     }
   };
 
@@ -110,18 +110,19 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
     );
 
   const leaveWaitlist = (request: DirectVimboInviteRequest) =>
-    run(
-      request.id,
-      async () => {
-        if (request.vimboId === '') return;
-        const left = await invitations.leaveWaitlist(request.vimboId, request.id, SOURCE);
-        if (!left) throw new Error('waitlist_leave_rejected');
-      },
-      () => {
-        appLogger.warn('❌ [Notifications] Uscita dalla lista d’attesa non completata');
-        setAlert({ title: 'Lista d’attesa non aggiornata', text: RETRY_LATER });
-      },
-    );
+    request.vimboId === ''
+      ? Promise.resolve()
+      : run(
+          request.id,
+          async () => {
+            const left = await invitations.leaveWaitlist(request.vimboId, request.id, SOURCE);
+            if (!left) throw new Error('waitlist_leave_rejected');
+          },
+          () => {
+            appLogger.warn('❌ [Notifications] Uscita dalla lista d’attesa non completata');
+            setAlert({ title: 'Lista d’attesa non aggiornata', text: RETRY_LATER });
+          },
+        );
 
   // A decided request leaves the pane: its notification is marked read once the decision is stored.
   const decideJoinRequest = (notificationId: string, vimboId: string, requestId: string, accept: boolean) =>
