@@ -76,17 +76,20 @@ function OptionCards<T>({
   isSelected,
   onTap,
   look = 'food',
+  wideRows = false,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   isSelected: (value: T) => boolean;
   onTap: (value: T) => void;
   look?: OptionCardLook;
+  wideRows?: boolean;
 }) {
+  const wide = wideRows ? ` ${optionStyles.wideRows}` : '';
   return (
     <>
       <Caption text={caption} />
-      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
+      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}${wide}`} aria-label={caption}>
         {options.map((option) =>
           look === 'identity' ? (
             <IdentityPreferenceCardV10
@@ -112,7 +115,10 @@ function OptionCards<T>({
   );
 }
 
-/** One choice; tapping the chosen card keeps it unless `clearable`. */
+/**
+ * One choice; tapping the chosen card keeps it unless `clearable`. With `wideRows` a grid wider than 600 px
+ * puts four cards in a row instead of three.
+ */
 export function SingleChoiceGrid<T>({
   caption,
   options,
@@ -120,6 +126,7 @@ export function SingleChoiceGrid<T>({
   onSelect,
   clearable,
   look,
+  wideRows,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
@@ -127,12 +134,14 @@ export function SingleChoiceGrid<T>({
   onSelect: (value: T | null) => void;
   clearable?: boolean;
   look?: OptionCardLook;
+  wideRows?: boolean;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
       look={look}
+      wideRows={wideRows}
       isSelected={(option) => option === value}
       onTap={(option) => {
         if (option !== value) onSelect(option);

@@ -113,12 +113,14 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Chi sei socialmente"
+              wideRows
               options={TRAIT_OPTIONS}
               value={section.personalityTrait}
               onSelect={(personalityTrait) => set({ personalityTrait })}
             />
             <SingleChoiceGrid
               caption="Come comunichi"
+              wideRows
               options={COMMUNICATION_OPTIONS}
               value={section.communicationStyle}
               onSelect={(communicationStyle) => set({ communicationStyle })}
@@ -161,6 +163,7 @@ export function SocialityProfileEditor({
             </div>
             <SingleChoiceGrid
               caption="Composizione gruppo"
+              wideRows
               options={MIX_OPTIONS}
               value={section.mixPreference}
               onSelect={(mixPreference) => mixPreference !== null && set({ mixPreference })}
@@ -173,6 +176,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Il tuo ruolo nel gruppo"
+              wideRows
               options={ROLE_OPTIONS}
               value={section.travelStyle}
               onSelect={(travelStyle) => travelStyle !== null && set({ travelStyle })}
@@ -195,6 +199,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Comfort con sconosciuti"
+              wideRows
               options={COMFORT_OPTIONS}
               value={section.strangerComfort}
               onSelect={(strangerComfort) => strangerComfort !== null && set({ strangerComfort })}
@@ -226,6 +231,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Quando preferisci socializzare"
+              wideRows
               options={SOCIAL_TIME_OPTIONS}
               value={section.socialTimePreference}
               onSelect={(socialTimePreference) => socialTimePreference !== null && set({ socialTimePreference })}
