@@ -70,26 +70,32 @@ function Caption({ text }: { text?: string }) {
 /** The card an option grid draws: the colourful food tile, or the purple one of the identity screen. */
 export type OptionCardLook = 'food' | 'identity';
 
+/**
+ * How a grid lays its cards out: three to a row at the tile's height; `wideRows`, four to a row once the grid
+ * has more than 600 px; `square`, three square cells to a row.
+ */
+export type GridCells = 'standard' | 'wideRows' | 'square';
+
 function OptionCards<T>({
   caption,
   options,
   isSelected,
   onTap,
   look = 'food',
-  wideRows = false,
+  cells = 'standard',
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   isSelected: (value: T) => boolean;
   onTap: (value: T) => void;
   look?: OptionCardLook;
-  wideRows?: boolean;
+  cells?: GridCells;
 }) {
-  const wide = wideRows ? ` ${optionStyles.wideRows}` : '';
+  const layout = cells === 'standard' ? '' : ` ${optionStyles[cells]}`;
   return (
     <>
       <Caption text={caption} />
-      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}${wide}`} aria-label={caption}>
+      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}${layout}`} aria-label={caption}>
         {options.map((option) =>
           look === 'identity' ? (
             <IdentityPreferenceCardV10
@@ -115,10 +121,7 @@ function OptionCards<T>({
   );
 }
 
-/**
- * One choice; tapping the chosen card keeps it unless `clearable`. With `wideRows` a grid wider than 600 px
- * puts four cards in a row instead of three.
- */
+/** One choice; tapping the chosen card keeps it unless `clearable`. */
 export function SingleChoiceGrid<T>({
   caption,
   options,
@@ -126,7 +129,7 @@ export function SingleChoiceGrid<T>({
   onSelect,
   clearable,
   look,
-  wideRows,
+  cells,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
@@ -134,14 +137,14 @@ export function SingleChoiceGrid<T>({
   onSelect: (value: T | null) => void;
   clearable?: boolean;
   look?: OptionCardLook;
-  wideRows?: boolean;
+  cells?: GridCells;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
       look={look}
-      wideRows={wideRows}
+      cells={cells}
       isSelected={(option) => option === value}
       onTap={(option) => {
         if (option !== value) onSelect(option);
@@ -157,16 +160,19 @@ export function MultiChoiceGrid<T>({
   options,
   selected,
   onToggle,
+  cells,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   selected: readonly T[];
   onToggle: (value: T) => void;
+  cells?: GridCells;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
+      cells={cells}
       isSelected={(option) => selected.includes(option)}
       onTap={onToggle}
     />

@@ -113,14 +113,14 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Chi sei socialmente"
-              wideRows
+              cells="wideRows"
               options={TRAIT_OPTIONS}
               value={section.personalityTrait}
               onSelect={(personalityTrait) => set({ personalityTrait })}
             />
             <SingleChoiceGrid
               caption="Come comunichi"
-              wideRows
+              cells="wideRows"
               options={COMMUNICATION_OPTIONS}
               value={section.communicationStyle}
               onSelect={(communicationStyle) => set({ communicationStyle })}
@@ -163,7 +163,7 @@ export function SocialityProfileEditor({
             </div>
             <SingleChoiceGrid
               caption="Composizione gruppo"
-              wideRows
+              cells="wideRows"
               options={MIX_OPTIONS}
               value={section.mixPreference}
               onSelect={(mixPreference) => mixPreference !== null && set({ mixPreference })}
@@ -176,7 +176,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Il tuo ruolo nel gruppo"
-              wideRows
+              cells="wideRows"
               options={ROLE_OPTIONS}
               value={section.travelStyle}
               onSelect={(travelStyle) => travelStyle !== null && set({ travelStyle })}
@@ -199,7 +199,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Comfort con sconosciuti"
-              wideRows
+              cells="wideRows"
               options={COMFORT_OPTIONS}
               value={section.strangerComfort}
               onSelect={(strangerComfort) => strangerComfort !== null && set({ strangerComfort })}
@@ -231,7 +231,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Quando preferisci socializzare"
-              wideRows
+              cells="wideRows"
               options={SOCIAL_TIME_OPTIONS}
               value={section.socialTimePreference}
               onSelect={(socialTimePreference) => socialTimePreference !== null && set({ socialTimePreference })}
