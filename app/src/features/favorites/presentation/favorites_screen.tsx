@@ -173,9 +173,7 @@ function TabContent({
   if (state.kind === 'loading') {
     return (
       <div className={styles.centre}>
-        <span role="progressbar" aria-label="Caricamento">
-          …
-        </span>
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" style={{ color: look.accent }} />
       </div>
     );
   }
