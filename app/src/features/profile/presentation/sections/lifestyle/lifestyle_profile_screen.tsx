@@ -257,6 +257,7 @@ export function LifestyleProfileEditor({
           >
             <SectionTextField
               multiline
+              rows={4}
               label="Note Aggiuntive"
               placeholder="Altre informazioni sul tuo stile di vita..."
               value={form.notes ?? ''}

@@ -295,6 +295,7 @@ export function SocialityProfileEditor({
             <p className={sectionControlStyles.label}>Situazioni/trigger da evitare</p>
             <SectionTextField
               multiline
+              rows={2}
               label="Situazioni/trigger da evitare"
               placeholder="Es. grandi folle, ambienti rumorosi..."
               value={section.avoidanceTriggers ?? ''}
