@@ -130,8 +130,23 @@ describe('FavoritesScreen', () => {
 
     fireEvent.keyDown(card, { key: 'Delete' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Rimuovi' })));
-    expect(fake.remove).toHaveBeenCalledWith('vimbo', 'v1');
-    expect(snack).toHaveBeenCalledWith('✅ Rimosso dai preferiti');
+    // The card leaves first; the removal is asked for once it is gone from view.
+    expect(card.closest('li')?.getAttribute('data-leaving')).toBe('true');
+    expect(fake.remove).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fake.remove).toHaveBeenCalledWith('vimbo', 'v1'));
+    await vi.waitFor(() => expect(snack).toHaveBeenCalledWith('✅ Rimosso dai preferiti'));
+  });
+
+  it('brings the card back and says nothing when the removal fails', async () => {
+    fake.remove.mockResolvedValue(false);
+    await show({ vimbo: [favorite('vimbo', 'v1', 'Weekend a Roma')] });
+    const card = screen.getByRole('button', { name: 'Weekend a Roma' });
+    fireEvent.keyDown(card, { key: 'Delete' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Rimuovi' })));
+    expect(card.closest('li')?.getAttribute('data-leaving')).toBe('true');
+    await vi.waitFor(() => expect(card.closest('li')?.getAttribute('data-leaving')).toBe('false'));
+    expect(fake.remove).toHaveBeenCalledTimes(1);
+    expect(snack).not.toHaveBeenCalled();
   });
 
   it('asks for the removal of a card swiped far enough to the left, and opens nothing', async () => {

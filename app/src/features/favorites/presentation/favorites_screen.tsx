@@ -14,6 +14,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
 import {
@@ -36,6 +37,11 @@ import {
 
 /** How far a card is dragged to the left before letting go asks for its removal. */
 const SWIPE_REMOVE_PX = 96;
+/** A confirmed card slides out (200 ms) and its row closes (300 ms) before the removal is asked for. */
+const LEAVE_MS = 500;
+
+/** A favourite added again is another entry: it comes back into view even after the old one left. */
+const entryKey = (item: FavoriteItem) => `${item.id}@${item.addedAt.getTime()}`;
 
 const LISTS = {
   vimbo: favoriteVimbosProvider,
@@ -65,6 +71,7 @@ function FavoriteCard({
   look,
   palette,
   now,
+  leaving,
   onOpen,
   onRemove,
 }: {
@@ -72,6 +79,7 @@ function FavoriteCard({
   look: FavoriteKindLook;
   palette: NeuTheme;
   now: Date;
+  leaving: boolean;
   onOpen: () => void;
   onRemove: () => void;
 }) {
@@ -87,7 +95,7 @@ function FavoriteCard({
     if (distance <= -SWIPE_REMOVE_PX) onRemove();
   };
   return (
-    <li className={styles.swipeRow}>
+    <li className={styles.swipeRow} data-leaving={leaving}>
       <span className={styles.swipeBin} aria-hidden="true">
         <AppIcon name="delete" size="1em" />
       </span>
@@ -98,7 +106,7 @@ function FavoriteCard({
         style={{
           background: cssColor(palette.surface),
           boxShadow: neuShadowCss(palette, 3, 8),
-          transform: `translateX(${offset}px)`,
+          transform: leaving ? 'translateX(-110%)' : `translateX(${offset}px)`,
         }}
         onPointerDown={(event: PointerEvent) => {
           drag.current = { x: event.clientX, moved: false };
@@ -148,6 +156,7 @@ function TabContent({
   state,
   query,
   palette,
+  leaving,
   onOpen,
   onRemove,
   onDemo,
@@ -156,6 +165,7 @@ function TabContent({
   state: AsyncValue<readonly FavoriteItem[]>;
   query: string;
   palette: NeuTheme;
+  leaving: ReadonlySet<string>;
   onOpen: (item: FavoriteItem) => void;
   onRemove: (item: FavoriteItem) => void;
   onDemo: () => void;
@@ -163,9 +173,7 @@ function TabContent({
   if (state.kind === 'loading') {
     return (
       <div className={styles.centre}>
-        <span role="progressbar" aria-label="Caricamento">
-          …
-        </span>
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" style={{ color: look.accent }} />
       </div>
     );
   }
@@ -207,6 +215,7 @@ function TabContent({
           look={look}
           palette={palette}
           now={now}
+          leaving={leaving.has(entryKey(item))}
           onOpen={() => onOpen(item)}
           onRemove={() => onRemove(item)}
         />
@@ -224,6 +233,8 @@ export function FavoritesScreen() {
   const [selected, setSelected] = useState<FavoriteType>('vimbo');
   const [query, setQuery] = useState('');
   const [asking, setAsking] = useState<FavoriteItem | null>(null);
+  const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
+  const mounted = useMountedRef();
   const look = FAVORITE_KINDS.find((kind) => kind.type === selected) ?? (FAVORITE_KINDS[0] as FavoriteKindLook);
   const list = useAtomValue(LISTS[selected]);
   const countOf = (type: FavoriteType) => (counts.kind === 'data' ? counts.value[type] : 0);
@@ -235,9 +246,22 @@ export function FavoritesScreen() {
   };
   const remove = async (item: FavoriteItem) => {
     setAsking(null);
+    const key = entryKey(item);
+    setLeaving((current) => new Set(current).add(key));
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_MS));
     const ok = await service.removeFromFavorites(item.type, item.itemId);
     invalidate(favoritesCountsProvider);
-    if (ok) confirmed('Rimosso dai preferiti');
+    if (ok) {
+      // The live list drops it by itself; until then it stays out of view.
+      confirmed('Rimosso dai preferiti');
+    } else if (mounted.current) {
+      // Still in the live list: it comes back into view.
+      setLeaving((current) => {
+        const next = new Set(current);
+        next.delete(key);
+        return next;
+      });
+    }
   };
   const addDemo = async () => {
     let allAdded = true;
@@ -306,6 +330,7 @@ export function FavoritesScreen() {
             state={list}
             query={query}
             palette={palette}
+            leaving={leaving}
             onOpen={open}
             onRemove={setAsking}
             onDemo={() => void addDemo()}

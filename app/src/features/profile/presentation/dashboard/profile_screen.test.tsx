@@ -6,9 +6,11 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { authServiceProvider, authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute, QRManagerRoute, StatisticsDashboardRoute } from '@core/routing/app_routes.ts';
+import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -32,6 +34,7 @@ afterEach(() => {
   act(() => closeAllTarvelleMenus());
   cleanup();
   app.dispose();
+  vi.restoreAllMocks();
 });
 
 function renderScreen(replaceAll = vi.fn(async () => undefined)) {
@@ -100,5 +103,45 @@ describe('ProfileScreen', () => {
     const rows = within(menu('Impostazioni'));
     expect(rows.getByText('Gestione Statistiche')).toBeTruthy();
     expect(rows.getByText('Preferiti')).toBeTruthy();
+  });
+
+  it('logs out only after "Esci": a sign-out that fails says so and stays, one that works leaves for the entry gate', async () => {
+    await app.signIn();
+    await readFuture(app.store, authStateProvider);
+    renderScreen();
+    const coordinator = app.store.get(authServiceProvider);
+    const signOut = vi.spyOn(coordinator, 'signOut');
+    const toEntryGate = vi.spyOn(deepLinkHandlerAccess, 'forceLoginNavigation').mockImplementation(() => {});
+    const snacks = vi.spyOn(NeuSnackBar, 'show');
+    app.store.set(googleAuthStateProvider, { email: 'anna@example.com' } as never);
+    const askLogout = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Ruolo: Personal' }));
+      fireEvent.click(within(menu('Profilo')).getByText('Logout'));
+      return screen.findByRole('alertdialog', { name: 'Esci' });
+    };
+
+    let dialog = await askLogout();
+    expect(dialog.textContent).toContain("Sei sicuro di voler uscire dall'app?");
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(signOut).not.toHaveBeenCalled();
+
+    signOut.mockResolvedValueOnce(false);
+    dialog = await askLogout();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Esci' }));
+    await vi.waitFor(() =>
+      expect(snacks).toHaveBeenCalledWith(
+        'Logout non completato. Riprova.',
+        expect.objectContaining({ isError: true }),
+      ),
+    );
+    expect(toEntryGate).not.toHaveBeenCalled();
+    expect(app.store.get(googleAuthStateProvider)).not.toBeNull();
+
+    dialog = await askLogout();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Esci' }));
+    await vi.waitFor(() => expect(toEntryGate).toHaveBeenCalledTimes(1));
+    expect(signOut).toHaveBeenLastCalledWith();
+    expect(app.store.get(googleAuthStateProvider)).toBeNull();
   });
 });

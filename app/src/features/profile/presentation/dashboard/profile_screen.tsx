@@ -378,7 +378,7 @@ export function ProfileScreen({
                 aria-label="Atmosfera Profilo"
                 onClick={backgroundSheet.open}
               >
-                <AppIcon name="brush" size={24} />
+                <AppIcon name="palette" size={24} />
               </button>
             </>
           )}

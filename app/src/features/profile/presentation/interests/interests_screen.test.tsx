@@ -1,4 +1,5 @@
 import { Result } from '@core/utils/result.ts';
+import { onboardingDataProvider, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterestsPorts } from '../../data/interests_service.ts';
@@ -6,11 +7,11 @@ import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { advanceEditor, flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { InterestsEditorV1 } from './interests_screen.tsx';
 
-function fakePorts(uid: string | null) {
+function fakePorts(uid: string | null, stored: readonly string[] = ['travel']) {
   const writes: string[][] = [];
   const ports: InterestsPorts = {
     signedInUid: () => uid,
-    loadInterests: async () => ({ vimbo: ['travel'], masterclass: ['arte_media'] }),
+    loadInterests: async () => ({ vimbo: stored, masterclass: ['arte_media'] }),
     saveInterests: async () => Result.failure('not this one'),
     saveInterestList: async (_uid, list) => {
       writes.push([...list]);
@@ -44,6 +45,25 @@ describe('the older interests screen', () => {
     expect(shown).toEqual(['Interessi aggiornati']);
     await advanceEditor(1500);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the stored list', ['travel', 'music']],
+    ['an empty stored list', []],
+  ])('hands %s to the onboarding answers, and each tap after it', async (_, stored) => {
+    const { ports, writes } = fakePorts('anna', stored);
+    const { store } = renderSectionEditor(<InterestsEditorV1 ports={ports} />, (store) =>
+      store.set(selectedInterestsProvider, ['sports']),
+    );
+    await flushEditor();
+    expect(store.get(selectedInterestsProvider)).toEqual(stored);
+    expect(store.get(onboardingDataProvider).interests).toEqual(stored);
+    fireEvent.click(screen.getByRole('button', { name: 'Tech' }));
+    expect(store.get(selectedInterestsProvider)).toEqual([...stored, 'technology']);
+    expect(store.get(onboardingDataProvider).interests).toEqual([...stored, 'technology']);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva interessi' }));
+    await flushEditor();
+    expect(writes).toEqual([[...stored, 'technology']]);
   });
 
   it('says the missing sign-in and stays', async () => {

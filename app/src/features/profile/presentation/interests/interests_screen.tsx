@@ -1,19 +1,19 @@
 /**
- * The older interests screen: the twelve families of the onboarding, kept in `preferences/interests`. It
- * starts from the stored list and closes a moment after a save.
+ * The older interests screen: the twelve families of the onboarding, kept in `preferences/interests`. Its
+ * selection is the onboarding's own, so the feed and the recommendations read what it shows; it starts from
+ * the stored list and closes a moment after a save.
  */
 
-import { macroCategories } from '@core/models/interests/macro_categories.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { OnboardingDataNotifier, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { ListBar, ListLoading, ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
 import { type InterestsPorts, interestsPortsProvider } from '../../data/interests_service.ts';
-import { toggleInterest } from '../../domain/interests/interest_selection.ts';
 import styles from '../skills/skills_management_screen.module.css';
+import { InterestsSelectionWidget } from '../widgets/interests/interests_selection_widget.tsx';
 
 const ACCENT = '#ef4444';
 const CLOSE_DELAY_MS = 1500;
@@ -25,10 +25,11 @@ export function InterestsScreen() {
 export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
+  const store = useStore();
   const [busy, setBusy] = useState(true);
   const [readable, setReadable] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [selected, setSelected] = useState<readonly string[]>([]);
+  const selected = useAtomValue(selectedInterestsProvider);
   const signedIn = ports.signedInUid() !== null;
 
   useEffect(() => {
@@ -41,7 +42,9 @@ export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
     ports.loadInterests(uid).then(
       (stored) => {
         if (cancelled) return;
-        setSelected(stored.vimbo);
+        // The onboarding's answers follow the stored list, an empty one too.
+        store.set(selectedInterestsProvider, [...stored.vimbo]);
+        new OnboardingDataNotifier(store).setInterests([...stored.vimbo]);
         setReadable(true);
         setBusy(false);
       },
@@ -54,10 +57,11 @@ export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
     return () => {
       cancelled = true;
     };
-  }, [ports]);
+  }, [ports, store]);
 
   const save = async () => {
     const uid = ports.signedInUid();
+    const selected = store.get(selectedInterestsProvider);
     // An unread list is not written over what is stored.
     if (uid !== null && !readable) return;
     setBusy(true);
@@ -94,18 +98,10 @@ export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
             </header>
             <span className={styles.cardTitle}>{selected.length} famiglie selezionate</span>
             {error !== null && <p className={styles.danger}>{error}</p>}
-            <section className={styles.chips} aria-label="Famiglie di interessi">
-              {macroCategories.map((category) => (
-                <button
-                  key={category.id}
-                  type="button"
-                  className={selected.includes(category.id) ? styles.chipSelected : styles.chip}
-                  aria-pressed={selected.includes(category.id)}
-                  onClick={() => setSelected((current) => toggleInterest(current, category.id))}
-                >
-                  <AppIcon name={category.icon} size="1em" /> {category.name}
-                </button>
-              ))}
+            <section aria-label="Famiglie di interessi">
+              <InterestsSelectionWidget
+                onSelectionChanged={(ids) => new OnboardingDataNotifier(store).setInterests(ids)}
+              />
             </section>
             <button
               type="button"

@@ -8,10 +8,14 @@ import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { InterestsEditorV2 } from './interests_screen_v2.tsx';
 
-function fakePorts(load: () => Promise<StoredInterests>, save = async () => Result.success(null)) {
+function fakePorts(
+  load: () => Promise<StoredInterests>,
+  save = async () => Result.success(null),
+  uid: string | null = 'anna',
+) {
   const writes: StoredInterests[] = [];
   const ports: InterestsPorts = {
-    signedInUid: () => 'anna',
+    signedInUid: () => uid,
     loadInterests: load,
     saveInterests: async (_uid, interests) => {
       writes.push(interests);
@@ -68,17 +72,35 @@ describe('the interests section', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('stays open with the error when a save fails', async () => {
-    const { ports } = fakePorts(
-      async () => ({ vimbo: [], masterclass: [] }),
+  it.each([
+    ['a refused write', 'anna', '❌ Errore: Exception: permission-denied'],
+    ['nobody signed in', null, '❌ Errore: Exception: Utente non autenticato'],
+  ])('stays open with the error after %s, the selection as it was', async (_, uid, toast) => {
+    const { ports, writes } = fakePorts(
+      async () => ({ vimbo: ['mare_acqua'], masterclass: [] }),
       async () => Result.failure('permission-denied'),
+      uid,
     );
     const { pop } = renderSectionEditor(<InterestsEditorV2 ports={ports} />);
     await flushEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
     await flushEditor();
-    expect(shown).toEqual(['❌ Errore: permission-denied']);
+    expect(shown).toEqual([toast]);
     expect(pop).not.toHaveBeenCalled();
+    expect(writes).toHaveLength(uid === null ? 0 : 1);
+    expect(screen.getByText(`${uid === null ? 0 : 1} categorie Vimbo selezionate`)).toBeTruthy();
+  });
+
+  it('counts ids of the older families it keeps but shows no card of theirs as chosen', async () => {
+    const { ports, writes } = fakePorts(async () => ({ vimbo: ['travel', 'outdoor'], masterclass: [] }));
+    renderSectionEditor(<InterestsEditorV2 ports={ports} />);
+    await flushEditor();
+    expect(screen.getByText('2 categorie Vimbo selezionate')).toBeTruthy();
+    const cards = screen.getByRole('region', { name: 'Vivi ed esplora' }).querySelectorAll('button');
+    expect([...cards].filter((card) => card.getAttribute('aria-pressed') === 'true')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flushEditor();
+    expect(writes).toEqual([{ vimbo: ['travel', 'outdoor'], masterclass: [] }]);
   });
 
   it('never writes lists it could not read', async () => {

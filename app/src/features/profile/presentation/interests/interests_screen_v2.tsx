@@ -134,7 +134,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
     if (!mounted.current) return;
     setBusy(false);
     if (!result.isSuccess) {
-      NeuSnackBar.show(`❌ Errore: ${result.message}`, { isError: true, durationMs: 2000 });
+      NeuSnackBar.show(`❌ Errore: Exception: ${result.message}`, { isError: true, durationMs: 2000 });
       return;
     }
     mediumHaptic();
@@ -157,7 +157,7 @@ export function InterestsEditorV2({ ports }: { ports: InterestsPorts }) {
         />
       }
     >
-      {load === 'loading' ? (
+      {load === 'loading' || busy ? (
         <ListLoading />
       ) : (
         <div className={styles.column}>

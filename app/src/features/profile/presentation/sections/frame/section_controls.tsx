@@ -108,6 +108,7 @@ export function SectionTextField({
   numeric,
   decimal,
   multiline,
+  rows = 3,
   label,
 }: {
   placeholder: string;
@@ -117,13 +118,15 @@ export function SectionTextField({
   /** A number with a fractional part: the phone's keypad then offers the separator. */
   decimal?: boolean;
   multiline?: boolean;
+  /** The lines a multi-line field shows. */
+  rows?: number;
   label?: string;
 }) {
   if (multiline) {
     return (
       <textarea
         className={styles.field}
-        rows={3}
+        rows={rows}
         maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
         placeholder={placeholder}
         aria-label={label ?? placeholder}

@@ -83,12 +83,14 @@ export function LifestyleProfileEditor({
             title="Ritmo Biologico"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="Il tuo cronotipo"
               options={CHRONOTYPE_OPTIONS}
               value={form.chronotype}
               onSelect={(chronotype) => set({ chronotype })}
             />
             <SingleChoiceGrid
+              cells="square"
               caption="Quando vai a dormire"
               options={SLEEP_WINDOW_OPTIONS}
               value={form.sleepWindow}
@@ -110,12 +112,14 @@ export function LifestyleProfileEditor({
             title="Stile Weekend"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="Stile principale"
               options={WEEKEND_OPTIONS}
               value={form.weekendStyle}
               onSelect={(weekendStyle) => set({ weekendStyle })}
             />
             <MultiChoiceGrid
+              cells="square"
               caption="Altri stili (multi-selezione)"
               options={WEEKEND_OPTIONS}
               selected={form.secondaryWeekendStyles}
@@ -142,12 +146,14 @@ export function LifestyleProfileEditor({
             title="Attività Fisica"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="Livello attività"
               options={ACTIVITY_OPTIONS}
               value={form.activityLevel}
               onSelect={(activityLevel) => activityLevel !== null && set({ activityLevel })}
             />
             <MultiChoiceGrid
+              cells="square"
               caption="Sport praticati"
               options={SPORT_OPTIONS}
               selected={form.sportsActivities}
@@ -164,6 +170,7 @@ export function LifestyleProfileEditor({
             title="Sostenibilità"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="Orientamento"
               options={SUSTAINABILITY_OPTIONS}
               value={form.sustainability}
@@ -187,6 +194,7 @@ export function LifestyleProfileEditor({
             privacyBadge="Privacy"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="Status fumatore"
               options={SMOKING_OPTIONS}
               value={form.smokingStatus}
@@ -204,6 +212,7 @@ export function LifestyleProfileEditor({
             title="Animali Domestici"
           >
             <SingleChoiceGrid
+              cells="square"
               caption="La tua preferenza"
               options={PET_PREFERENCE_OPTIONS}
               value={form.petPreference}
@@ -216,6 +225,7 @@ export function LifestyleProfileEditor({
             />
             {form.hasOwnPets && (
               <MultiChoiceGrid
+                cells="square"
                 caption="I tuoi animali"
                 options={PET_TYPE_OPTIONS}
                 selected={form.ownPetTypes}
@@ -231,6 +241,7 @@ export function LifestyleProfileEditor({
             title="Hobbies & Passioni"
           >
             <MultiChoiceGrid
+              cells="square"
               caption="I tuoi hobbies"
               options={HOBBY_OPTIONS}
               selected={form.hobbies}
@@ -246,6 +257,7 @@ export function LifestyleProfileEditor({
           >
             <SectionTextField
               multiline
+              rows={4}
               label="Note Aggiuntive"
               placeholder="Altre informazioni sul tuo stile di vita..."
               value={form.notes ?? ''}

@@ -70,23 +70,32 @@ function Caption({ text }: { text?: string }) {
 /** The card an option grid draws: the colourful food tile, or the purple one of the identity screen. */
 export type OptionCardLook = 'food' | 'identity';
 
+/**
+ * How a grid lays its cards out: three to a row at the tile's height; `wideRows`, four to a row once the grid
+ * has more than 600 px; `square`, three square cells to a row.
+ */
+export type GridCells = 'standard' | 'wideRows' | 'square';
+
 function OptionCards<T>({
   caption,
   options,
   isSelected,
   onTap,
   look = 'food',
+  cells = 'standard',
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   isSelected: (value: T) => boolean;
   onTap: (value: T) => void;
   look?: OptionCardLook;
+  cells?: GridCells;
 }) {
+  const layout = cells === 'standard' ? '' : ` ${optionStyles[cells]}`;
   return (
     <>
       <Caption text={caption} />
-      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}`} aria-label={caption}>
+      <fieldset className={`${optionStyles.group} ${dietaryStyles.grid}${layout}`} aria-label={caption}>
         {options.map((option) =>
           look === 'identity' ? (
             <IdentityPreferenceCardV10
@@ -120,6 +129,7 @@ export function SingleChoiceGrid<T>({
   onSelect,
   clearable,
   look,
+  cells,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
@@ -127,12 +137,14 @@ export function SingleChoiceGrid<T>({
   onSelect: (value: T | null) => void;
   clearable?: boolean;
   look?: OptionCardLook;
+  cells?: GridCells;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
       look={look}
+      cells={cells}
       isSelected={(option) => option === value}
       onTap={(option) => {
         if (option !== value) onSelect(option);
@@ -148,16 +160,19 @@ export function MultiChoiceGrid<T>({
   options,
   selected,
   onToggle,
+  cells,
 }: {
   caption?: string;
   options: readonly GridOption<T>[];
   selected: readonly T[];
   onToggle: (value: T) => void;
+  cells?: GridCells;
 }) {
   return (
     <OptionCards
       caption={caption}
       options={options}
+      cells={cells}
       isSelected={(option) => selected.includes(option)}
       onTap={onToggle}
     />

@@ -113,12 +113,14 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Chi sei socialmente"
+              cells="wideRows"
               options={TRAIT_OPTIONS}
               value={section.personalityTrait}
               onSelect={(personalityTrait) => set({ personalityTrait })}
             />
             <SingleChoiceGrid
               caption="Come comunichi"
+              cells="wideRows"
               options={COMMUNICATION_OPTIONS}
               value={section.communicationStyle}
               onSelect={(communicationStyle) => set({ communicationStyle })}
@@ -161,6 +163,7 @@ export function SocialityProfileEditor({
             </div>
             <SingleChoiceGrid
               caption="Composizione gruppo"
+              cells="wideRows"
               options={MIX_OPTIONS}
               value={section.mixPreference}
               onSelect={(mixPreference) => mixPreference !== null && set({ mixPreference })}
@@ -173,6 +176,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Il tuo ruolo nel gruppo"
+              cells="wideRows"
               options={ROLE_OPTIONS}
               value={section.travelStyle}
               onSelect={(travelStyle) => travelStyle !== null && set({ travelStyle })}
@@ -195,6 +199,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Comfort con sconosciuti"
+              cells="wideRows"
               options={COMFORT_OPTIONS}
               value={section.strangerComfort}
               onSelect={(strangerComfort) => strangerComfort !== null && set({ strangerComfort })}
@@ -226,6 +231,7 @@ export function SocialityProfileEditor({
           >
             <SingleChoiceGrid
               caption="Quando preferisci socializzare"
+              cells="wideRows"
               options={SOCIAL_TIME_OPTIONS}
               value={section.socialTimePreference}
               onSelect={(socialTimePreference) => socialTimePreference !== null && set({ socialTimePreference })}
@@ -289,6 +295,7 @@ export function SocialityProfileEditor({
             <p className={sectionControlStyles.label}>Situazioni/trigger da evitare</p>
             <SectionTextField
               multiline
+              rows={2}
               label="Situazioni/trigger da evitare"
               placeholder="Es. grandi folle, ambienti rumorosi..."
               value={section.avoidanceTriggers ?? ''}

@@ -24,7 +24,7 @@ export function renderSectionEditor(element: ReactElement, prepare?: (store: App
     </Provider>
   );
   const view = render(wrap(element));
-  return { ...view, pop, navigator, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
+  return { ...view, store, pop, navigator, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
 /** Lets pending promises settle. */
