@@ -26,17 +26,32 @@ const WORKER_CONFIG_KEYS = [
  */
 export async function buildMessagingServiceWorker(
   outDir: string,
-  env: { VITE_TARVELLE_BACKEND?: string; VITE_FIREBASE_CONFIG?: string },
+  env: {
+    VITE_TARVELLE_BACKEND?: string;
+    VITE_FIREBASE_CONFIG?: string;
+    VITE_FIREBASE_EMULATOR_AUTH?: string;
+    VITE_FIREBASE_EMULATOR_FIRESTORE?: string;
+    VITE_FIREBASE_EMULATOR_FUNCTIONS?: string;
+  },
 ): Promise<string | null> {
   const setting = readPageBackendSetting({
     backend: env.VITE_TARVELLE_BACKEND,
     firebaseConfig: env.VITE_FIREBASE_CONFIG,
+    emulatorAuth: env.VITE_FIREBASE_EMULATOR_AUTH,
+    emulatorFirestore: env.VITE_FIREBASE_EMULATOR_FIRESTORE,
+    emulatorFunctions: env.VITE_FIREBASE_EMULATOR_FUNCTIONS,
   });
   if (setting.kind !== 'firebase') return null;
   const config: Partial<FirebaseWebConfig> = {};
   for (const key of WORKER_CONFIG_KEYS) config[key] = setting.config[key];
+  // The worker marks delivered messages: against the emulator suite it must reach the emulators, never the project.
+  const emulators =
+    setting.emulators === null ? null : { auth: setting.emulators.auth, firestore: setting.emulators.firestore };
   const outfile = path.join(outDir, MESSAGING_SERVICE_WORKER_FILE);
-  await bundleWorkerScript(ENTRY, outfile, { TARVELLE_FIREBASE_WEB_CONFIG: JSON.stringify(config) });
+  await bundleWorkerScript(ENTRY, outfile, {
+    TARVELLE_FIREBASE_WEB_CONFIG: JSON.stringify(config),
+    TARVELLE_FIREBASE_EMULATORS: JSON.stringify(emulators),
+  });
   return outfile;
 }
 

@@ -1,4 +1,3 @@
-// Read by the masterclass flow's certification choices once it exists.
 // The built-in catalogue of licences and certificates the app knows by name. What a user holds is stored
 // elsewhere by the type's name (`CertificationInfo.catalogType`).
 

@@ -227,12 +227,11 @@ export async function handleBugReport(context: StandardMenuContext): Promise<voi
     // Loaded when first asked for, as from the main menu.
     const { beginFeedback } = await import('@features/feedback/application/begin_feedback.ts');
     await beginFeedback(
-      () => {
-        if (context.isMounted()) void context.navigator.push(FeedbackSheetRoute);
-      },
+      () => void context.navigator.push(FeedbackSheetRoute),
       context.store.get(isDarkModeSimpleProvider),
       context.store.get(signedInUidProvider),
       () => context.store.get(appNavigatorProvider).currentRouteName(),
+      context.isMounted,
     );
   } catch (error) {
     appLogger.error(`❌ Error in bug report: ${messageOf(error)}`);

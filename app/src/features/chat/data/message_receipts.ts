@@ -6,9 +6,16 @@
  */
 import { type BackendDb, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { deliveryMarkFields, messageSenderId } from '@core/models/chat_receipt_markers.ts';
 import { chatMessagePath, chatMessagesPath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
 import type { ChatRoomAccessDecision } from './chat_room_access.ts';
-import { currentUserMarkerUpdate, hasUserMarker, markerShape, userMarkerCount } from './user_markers.ts';
+import {
+  currentUserMarkerUpdate,
+  hasUserMarker,
+  markerShape,
+  PORT_RECEIPT_VALUES,
+  userMarkerCount,
+} from './user_markers.ts';
 
 /** Messages marked read in one transaction. */
 export const READ_MARK_PAGE = 100;
@@ -37,11 +44,6 @@ function forwardStatus(stored: unknown, next: 'delivered' | 'read'): string | nu
   const current = typeof stored === 'string' ? stored : 'sent';
   const at = STATUS_ORDER.indexOf(current);
   return at >= 0 && at < STATUS_ORDER.indexOf(next) ? next : null;
-}
-
-export function messageSenderId(data: Readonly<Record<string, unknown>>): string {
-  const sender = data.senderId ?? data.authorId;
-  return typeof sender === 'string' ? sender : '';
 }
 
 function integerOr(value: unknown, fallback: number): number {
@@ -99,17 +101,7 @@ export function deliveryMarkUpdate(
   data: Readonly<Record<string, unknown>>,
   userId: string,
 ): Record<string, unknown> | null {
-  if (messageSenderId(data) === userId) return null;
-  if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return null;
-  const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
-  if (!marker) return null;
-  const update: Record<string, unknown> = { ...marker, updatedAt: FieldValue.serverTimestamp() };
-  if (markerShape(data.deliveredTo) !== 'list') {
-    if (data.deliveredAt === undefined || data.deliveredAt === null) update.deliveredAt = FieldValue.serverTimestamp();
-    const status = typeof data.status === 'string' ? data.status : 'sent';
-    if (status === 'sending' || status === 'sent') update.status = 'delivered';
-  }
-  return update;
+  return deliveryMarkFields(data, userId, PORT_RECEIPT_VALUES);
 }
 
 /** The update that marks one message read by the user, or null when nothing is missing. */

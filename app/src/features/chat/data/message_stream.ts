@@ -5,11 +5,11 @@
  */
 import { type BackendDb, type DocumentSnapshot, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { messageSenderId } from '@core/models/chat_receipt_markers.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { chatMessagePath, chatMessagesPath, chatParticipantPath } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessDeniedException } from './chat_room_access.ts';
-import { messageSenderId } from './message_receipts.ts';
 import { hasUserMarker } from './user_markers.ts';
 
 /** The newest messages a room shows live. */

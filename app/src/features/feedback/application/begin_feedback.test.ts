@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
 import { beginFeedback, SCREENSHOT_UNAVAILABLE } from './begin_feedback.ts';
 
@@ -37,6 +37,10 @@ beforeEach(() => {
   globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(0), 0) as unknown as number;
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('starting a report', () => {
   it('does nothing when the type menu is dismissed', async () => {
     const openSheet = vi.fn();
@@ -70,5 +74,32 @@ describe('starting a report', () => {
     expect(opening).toMatchObject({ initialType: type, hasScreenshot: expected.has });
     expect(opening.initialIncludeScreenshot).toBe(expected.has);
     expect(flow.snacks).toEqual(expected.captures === 1 && !expected.has ? [SCREENSHOT_UNAVAILABLE] : []);
+  });
+
+  it('opens the sheet a moment after the type menu, whatever the type', async () => {
+    vi.useFakeTimers();
+    Object.assign(flow, { type: 'other' });
+    const openSheet = vi.fn();
+    const started = beginFeedback(openSheet, false, 'ada');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(openSheet).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(openSheet).toHaveBeenCalledOnce();
+    expect(takeFeedbackOpening()).toMatchObject({ initialType: 'other', hasScreenshot: false });
+  });
+
+  it.each<[string, string, number]>([
+    ['after the type menu', 'suggestion', 0],
+    ['after the screenshot question', 'bug', 1],
+    ['during the pause before the sheet', 'bug', 2],
+  ])('shows nothing once its screen has gone %s', async (_, type, mountedChecks) => {
+    Object.assign(flow, { type, attach: true, captured: false });
+    let checks = 0;
+    const openSheet = vi.fn();
+    await beginFeedback(openSheet, false, 'ada', undefined, () => checks++ < mountedChecks);
+    expect(openSheet).not.toHaveBeenCalled();
+    expect(flow.snacks).toEqual([]);
+    expect(takeFeedbackOpening()).toEqual({ initialType: 'bug', lockType: false });
   });
 });

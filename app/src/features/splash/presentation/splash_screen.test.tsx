@@ -19,18 +19,21 @@ let clock = 0;
 
 beforeEach(() => {
   clock += 3_600_000;
-  vi.useFakeTimers({ now: clock });
+  vi.useFakeTimers({
+    now: clock,
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   appLog = spyOnAppLog();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function showSplash() {
+function showSplash(getStats: () => Promise<typeof ZERO_APP_STATS> = async () => ZERO_APP_STATS) {
   const store = createStore();
   const replaceAll = vi.fn(async () => true);
   installAppNavigator(store, { replaceAll, currentRouteName: () => 'SplashRoute' } as unknown as AppNavigator);
-  store.set(appStatsServiceOverrideProvider, { getStats: async () => ZERO_APP_STATS });
+  store.set(appStatsServiceOverrideProvider, { getStats });
   const view = render(
     <Provider store={store}>
       <SplashScreen />
@@ -84,5 +87,23 @@ describe('the classic splash', () => {
     expect(appLog).toHaveBeenCalledWith('⚠️ [SPLASH] Widget not mounted during countdown (i=5)');
     await advance(10_000);
     expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['during the count-up join it at once and end on their targets', 1_000, ['1.2K', '12', '4.5']],
+    ['after the count-up are never shown', 4_000, ['0', '0', '0.0']],
+  ])('figures arriving %s', async (_, arrivalMs, [users, newToday, rating]) => {
+    const stats = {
+      ...ZERO_APP_STATS,
+      totalUsers: 1_234,
+      newUsersToday: 12,
+      averageRating: 4.5,
+      boostEnabled: false,
+    };
+    showSplash(() => new Promise((resolve) => setTimeout(() => resolve(stats), arrivalMs)));
+    // In steps, as frames come, so that the page's effects run along the way.
+    for (let elapsed = 0; elapsed < 5_000; elapsed += 100) await advance(100);
+    const values = screen.getAllByTestId('splash-card-value').map((node) => node.textContent);
+    expect(values).toEqual([users, '0', newToday, '0', '0', `${rating}/5`]);
   });
 });

@@ -60,7 +60,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (countdown.countUpStarted) setCountUpAt((at) => at ?? performance.now());
   }, [countdown.countUpStarted]);
-  const shown = useCountUp(targets, countUpAt, linearCountUp);
+  const shown = useCountUp(targets, countUpAt, linearCountUp, 'ignore');
 
   if (countdown.passThrough) {
     return (
@@ -79,7 +79,7 @@ export function SplashScreen() {
             <span className={styles.cardLabel}>{card.label}</span>
             {card.growth && <span>📈</span>}
           </div>
-          <div className={styles.cardValue}>
+          <div className={styles.cardValue} data-testid="splash-card-value">
             {card.value(shown)}
             {card.suffix && <small>{card.suffix}</small>}
           </div>

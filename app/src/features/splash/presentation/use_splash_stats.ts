@@ -51,25 +51,31 @@ export function useSplashTargets(
 
 /**
  * The figures on screen: `share(elapsedMs)` of the targets on every step, every 16 ms from `startAt` (a
- * time of `performance.now()`), until the share reaches 1 or the page goes.
+ * time of `performance.now()`), until the share reaches 1 or the page goes. Targets that change during the
+ * run jump to their share at once; with `lateTargets` "ignore", targets that arrive after the run has ended
+ * are never shown (the classic splash's count-up belongs to its fixed 2.5 s bars).
  */
 export function useCountUp(
   targets: SplashFigures | null,
   startAt: number | null,
   share: (elapsedMs: number) => number,
+  lateTargets: 'follow' | 'ignore' = 'follow',
 ): SplashFigures {
   const [shown, setShown] = useState<SplashFigures>(ZERO_FIGURES);
+  const finished = useRef(false);
   useEffect(() => {
     if (startAt === null) return;
+    if (finished.current && lateTargets === 'ignore') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       const value = share(performance.now() - startAt);
       const current = targets ?? ZERO_FIGURES;
       setShown(scaleFigures(current, value));
       if (value < 1) timer = setTimeout(tick, 16);
+      else finished.current = true;
     };
     tick();
     return () => clearTimeout(timer);
-  }, [targets, startAt, share]);
+  }, [targets, startAt, share, lateTargets]);
   return shown;
 }

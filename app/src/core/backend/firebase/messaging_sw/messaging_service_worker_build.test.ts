@@ -55,4 +55,26 @@ describe('the messaging service worker in the build', () => {
     // A classic script: it parses outside a module (an import or export statement would throw here).
     expect(() => runInNewContext(`(function(){${script}\n})`)).not.toThrow();
   });
+
+  it('marks delivered messages on the emulators of an emulator build, and nowhere else', async () => {
+    const hosts = { auth: '127.0.0.1:19099', firestore: '127.0.0.1:18080', functions: '127.0.0.1:15001' };
+    const build = (emulated: boolean) =>
+      buildMessagingServiceWorker(outDir, {
+        VITE_TARVELLE_BACKEND: 'firebase',
+        VITE_FIREBASE_CONFIG: JSON.stringify(CONFIG),
+        ...(emulated
+          ? {
+              VITE_FIREBASE_EMULATOR_AUTH: hosts.auth,
+              VITE_FIREBASE_EMULATOR_FIRESTORE: hosts.firestore,
+              VITE_FIREBASE_EMULATOR_FUNCTIONS: hosts.functions,
+            }
+          : {}),
+      }).then((file) => readFile(file ?? '', 'utf8'));
+    const emulated = await build(true);
+    expect(emulated).toContain(hosts.auth);
+    expect(emulated).toContain(hosts.firestore);
+    expect(emulated).not.toContain(hosts.functions);
+    const project = await build(false);
+    for (const host of Object.values(hosts)) expect(project).not.toContain(host);
+  });
 });

@@ -64,4 +64,13 @@ describe('MainLayoutScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Nuovo Messaggio' })).toBeNull();
     expect(onOpenChat).toHaveBeenCalledWith(expect.objectContaining({ id: 'c5', username: 'Supporto' }));
   });
+
+  it('opens the new-message sheet at 85 % of the screen, to be dragged up to 95 %', () => {
+    renderLayout();
+    fireEvent.click(screen.getByRole('button', { name: 'Nuovo Messaggio' }));
+    const sheet = screen.getByRole('dialog', { name: 'Nuovo Messaggio' });
+    expect(sheet.dataset.resizable).toBe('true');
+    expect(sheet.style.height).toBe('85dvh');
+    expect(sheet.style.maxHeight).toBe('95dvh');
+  });
 });

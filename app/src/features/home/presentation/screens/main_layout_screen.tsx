@@ -8,9 +8,10 @@ import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { DraggableSheet, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { NeuFloatingNavBar } from '@shared/widgets/neu_floating_nav_bar.tsx';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { type NeuChatUser, SAMPLE_CONTACTS } from '../../domain/home_samples.ts';
 import { HomeNeuChatTile } from '../widgets/home_neu_chat_tile.tsx';
@@ -22,6 +23,9 @@ import styles from './main_layout_screen.module.css';
 import { NeumorphicHomeScreen } from './neumorphic_home_screen.tsx';
 
 const doNothing = () => {};
+
+/** The new-message sheet opens at 85 % of the screen and is dragged between half and nearly all of it. */
+export const NEW_MESSAGE_SHEET_RANGE: SheetSnapRange = { initial: 0.85, min: 0.5, max: 0.95 };
 
 export function MainLayoutScreen({ onOpenChat = doNothing }: { onOpenChat?: (user: NeuChatUser) => void }) {
   const store = useStore();
@@ -117,14 +121,18 @@ function NewMessageSheet({
   const accentColor = accentColorOf(accent);
   return (
     <OverlayPortal>
-      <div className={styles.sheetLayer}>
+      <div
+        className={styles.sheetLayer}
+        style={
+          { '--sheet-base': cssColor(palette.base), '--sheet-text': cssColor(palette.textPrimary) } as CSSProperties
+        }
+      >
         <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="Nuovo Messaggio"
+        <DraggableSheet
           className={styles.sheet}
-          style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
+          range={NEW_MESSAGE_SHEET_RANGE}
+          label="Nuovo Messaggio"
+          onDismiss={onClose}
         >
           <div className={styles.handle} aria-hidden="true" />
           <h2 className={styles.sheetTitle}>Nuovo Messaggio</h2>
@@ -135,7 +143,7 @@ function NewMessageSheet({
             onValueChange={setSearch}
             hintText="Cerca contatti..."
           />
-          <div className={styles.contacts}>
+          <div className={styles.contacts} data-sheet-scroll="">
             {SAMPLE_CONTACTS.map((contact) => (
               <HomeNeuChatTile
                 key={contact.user.id}
@@ -151,7 +159,7 @@ function NewMessageSheet({
               />
             ))}
           </div>
-        </div>
+        </DraggableSheet>
       </div>
     </OverlayPortal>
   );
