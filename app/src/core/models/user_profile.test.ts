@@ -98,4 +98,29 @@ describe('the compact UserProfile', () => {
     expect(card.birthDate?.toISOString()).toBe('2000-06-15T00:00:00.000Z');
     expect(() => (card.interests as string[]).push('x')).toThrow(TypeError);
   });
+
+  it('prints every field in declaration order under the person card name', () => {
+    const card = new UserProfile({
+      ...BASE,
+      gender: 'f',
+      createdAt: new Date('2026-01-02T03:04:05.006Z'),
+    });
+    expect(card.toString()).toBe(
+      'UserProfile(userId: u1, email: ada@example.test, displayName: Ada, photoUrl: https://img.test/ada.jpg, ' +
+        'phoneNumber: null, countryCode: null, birthDate: 2000-06-15 00:00:00.000Z, gender: f, ' +
+        'locationGranted: true, pushGranted: false, interests: [vela, trekking], basicInfo: {city: Genova}, ' +
+        'dietaryInfo: null, travelHabits: null, personalInfo: null, medicalInfo: null, fieldPrivacy: null, ' +
+        'createdAt: 2026-01-02 03:04:05.006Z, updatedAt: null)',
+    );
+  });
+
+  it('is the same for two reads of one projection and differs when only the photo does', () => {
+    const read = (avatarUrl: string) =>
+      UserProfile.fromPublicProfile(PublicProfileProjection.fromFirestore({ displayName: 'Bea', avatarUrl }, 'bea'));
+    const first = read('https://img.test/a.jpg');
+    expect(first.equals(read('https://img.test/a.jpg'))).toBe(true);
+    expect(first.hashCode).toBe(read('https://img.test/a.jpg').hashCode);
+    expect(first.toString()).toBe(read('https://img.test/a.jpg').toString());
+    expect(first.equals(read('https://img.test/b.jpg'))).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@
  * field, absent values as null.
  */
 import { combineHashes, deepEquals, deepHash, hashString } from '@core/utils/deep_equals.ts';
+import { printValue } from './profile/value_record.ts';
 import type { PublicProfileProjection } from './public_profile/public_profile_projection.ts';
 
 /** A nested section of the older model; no card the app builds carries one. */
@@ -151,5 +152,14 @@ export class UserProfile {
 
   get hashCode(): number {
     return combineHashes(hashString('UserProfile'), ...this.values().map((value) => deepHash(value)));
+  }
+
+  /** Every field in declaration order; dates as UTC instants ("2000-06-15 00:00:00.000Z"), absent as null. */
+  toString(): string {
+    const fields = FIELD_ORDER.map((key) => {
+      const value = this[key];
+      return `${key}: ${value instanceof Date ? value.toISOString().replace('T', ' ') : printValue(value)}`;
+    });
+    return `UserProfile(${fields.join(', ')})`;
   }
 }

@@ -8,6 +8,10 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { GoogleSignInResult } from '@core/services/auth/google_sign_in_records.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { consumePendingReferral, savePendingReferral } from '@core/services/platform/deep_link_collaborators.ts';
+import {
+  localDatabaseNotificationStore,
+  scheduledLocalNotificationsService,
+} from '@core/services/platform/scheduled_local_notifications.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
@@ -209,6 +213,31 @@ describe('AuthCoordinator against the local server', () => {
         .createUserDocAfterOnboarding({ name: 'Ada', surname: 'Rossi', username: '', ...ONBOARDING_ANSWERS }, user);
       expect((await backend.db.collection('users').doc(user.uid).get()).data()?.invitedBy).toBe('inviter_anna');
       expect(await consumePendingReferral()).toBeNull();
+    } finally {
+      await IsarBootstrap.close();
+    }
+  });
+
+  it("cancels the signed-out person's scheduled notifications, so none shows to whoever signs in next", async () => {
+    IsarBootstrap.configure({
+      opener: () => LocalDatabase.open({ name: `auth_notifications_${++serial}`, schemas: TARVELLE_DB_SCHEMAS }),
+    });
+    try {
+      const store = storeOver(backend);
+      const coordinator = store.get(authServiceProvider);
+      backend.chooser.willPick(person());
+      const uid = (await coordinator.signInWithGoogleResult()).firebaseUser?.uid ?? '';
+      const kept = localDatabaseNotificationStore(() => IsarBootstrap.ensureInitialized());
+      await scheduledLocalNotificationsService.schedule({
+        id: 41,
+        title: 'Promemoria',
+        body: 'Visita medica di Ada',
+        payload: 'calendar:41',
+        at: new Date(Date.now() + 86_400_000),
+      });
+      expect(await kept.list()).toHaveLength(1);
+      expect(await coordinator.signOut(uid)).toBe(true);
+      expect(await kept.list()).toEqual([]);
     } finally {
       await IsarBootstrap.close();
     }

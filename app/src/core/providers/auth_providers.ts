@@ -196,6 +196,9 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     documents: get(userDocumentStoreProvider),
     // Before the account is signed out, while the owner may still write the user document.
     preSignOutHook: removeCurrentPushToken,
+    // Loaded at sign-out only: the scheduler's module brings the local database with it.
+    notificationCanceller: async () =>
+      (await import('@core/services/platform/scheduled_local_notifications.ts')).cancelAllLocalNotifications(),
     ownerCleanup: runSignOutOwnerCleanups,
   });
 });

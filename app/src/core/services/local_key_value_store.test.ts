@@ -94,6 +94,16 @@ describe('LocalKeyValueStore in memory', () => {
     await expect(Promise.all([store.initialize(), store.waitUntilReady(), store.initialize()])).resolves.toBeDefined();
   });
 
+  it('works from memory and releases its waiters when the failure cannot even be told', async () => {
+    // An error without a text form makes the fallback's own line fail.
+    const store = await freshStore(() => Promise.reject(Object.create(null)));
+    await expect(Promise.all([store.initialize(), store.waitUntilReady()])).resolves.toBeDefined();
+    expect(store.isReady).toBe(true);
+    expect(await store.setString('recipe_1', '{}')).toBe(true);
+    expect(store.getString('recipe_1')).toBe('{}');
+    expect(localStorage.length).toBe(0);
+  });
+
   it('falls back when the page storage cannot be read', async () => {
     vi.resetModules();
     const { LocalKeyValueStore } = await import('./local_key_value_store.ts');

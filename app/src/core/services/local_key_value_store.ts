@@ -68,12 +68,17 @@ const readyNotifier = new ReadyFlag();
 
 const isReady = (): boolean => state.memoryMode || readyNotifier.value;
 
+/** Never rejects: whatever goes wrong, also while telling of the fallback, every waiter is released. */
 async function open(): Promise<void> {
   try {
     state.prefs = await state.opener();
   } catch (error) {
-    appLogger.debug(`LocalKeyValueStore: fallback in-memory attivato (${String(error)})`);
     state.memoryMode = true;
+    try {
+      appLogger.debug(`LocalKeyValueStore: fallback in-memory attivato (${String(error)})`);
+    } catch {
+      // An error that cannot be turned into text still leaves the store working from memory.
+    }
   } finally {
     readyNotifier.signal();
   }

@@ -7,6 +7,7 @@ import {
   type BottomSheetMenuItem,
   closeAllTarvelleMenus,
   showTarvelleBottomSheetMenu,
+  showTarvelleDropdownMenu,
   showTarvelleLateralMenu,
   TarvelleMenuHost,
 } from './bottom_sheet_menu.tsx';
@@ -139,5 +140,76 @@ describe('showTarvelleBottomSheetMenu', () => {
   it('answers null at once when no host is mounted', async () => {
     spyOnAppLog().mockImplementation(() => {});
     await expect(showTarvelleBottomSheetMenu([], { title: 'Menu' })).resolves.toBeNull();
+  });
+});
+
+describe('showTarvelleDropdownMenu', () => {
+  const ANCHOR = { left: 40, top: 60, width: 120, height: 32 };
+
+  it('closes the card before a row runs, treats a header as a row, and completes with null', async () => {
+    mountHost();
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showTarvelleDropdownMenu(
+        [
+          // Opening another card from the row leaves only that one: this card was closed first.
+          {
+            type: 'header',
+            title: 'Passo',
+            onTap: () => void showTarvelleDropdownMenu([{ type: 'action', title: 'Dopo' }], ANCHOR),
+          },
+          { type: 'action', title: 'Avanti' },
+        ],
+        ANCHOR,
+      );
+    });
+    const card = screen.getByRole('menu');
+    expect(card.style.top).toBe('92px');
+    expect(card.style.left).toBe('40px');
+    fireEvent.click(within(card).getByRole('button', { name: 'Passo' }));
+    await expect(result).resolves.toBeNull();
+    const [only, ...others] = screen.getAllByRole('menu');
+    expect(others).toEqual([]);
+    expect(within(only as HTMLElement).getByRole('button', { name: 'Dopo' })).toBeTruthy();
+
+    act(() => closeAllTarvelleMenus());
+    act(() => {
+      result = showTarvelleDropdownMenu(
+        [{ type: 'action', title: 'Avanti', onTap: (menu) => menu.close('x') }],
+        ANCHOR,
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Avanti' }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('switches a toggle after closing, keeps a disabled row from acting, and is dismissed by a tap outside', async () => {
+    mountHost();
+    const onChanged = vi.fn();
+    const tap = vi.fn();
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showTarvelleDropdownMenu(
+        [
+          { type: 'toggle', title: 'Suoni', onChanged },
+          { type: 'toggle', title: 'Bloccato', value: true, onChanged, isDisabled: true },
+          { type: 'action', title: 'Spento', isDisabled: true, onTap: tap },
+        ],
+        ANCHOR,
+      );
+    });
+    expect((screen.getByRole('switch', { name: 'Bloccato' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Spento' }));
+    expect(tap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('switch', { name: 'Suoni' }));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(screen.queryByRole('menu')).toBeNull();
+    await expect(result).resolves.toBeNull();
+
+    act(() => {
+      result = showTarvelleDropdownMenu([{ type: 'action', title: 'Uno' }], ANCHOR);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi menu' }));
+    await expect(result).resolves.toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The app's action menus: one list of `BottomSheetMenuItem` rows shown as a bottom sheet or as a panel from
- * the right edge. `TarvelleMenuHost` is mounted once under the theme host; `showTarvelleBottomSheetMenu` and
- * `showTarvelleLateralMenu` ask the mounted host to open a menu and return a promise of the value the menu
- * was closed with (null when dismissed).
+ * The app's action menus: one list of `BottomSheetMenuItem` rows shown as a bottom sheet, as a panel from
+ * the right edge or as a dropdown card anchored at a rectangle. `TarvelleMenuHost` is mounted once under the
+ * theme host; `showTarvelleBottomSheetMenu`, `showTarvelleLateralMenu` and `showTarvelleDropdownMenu` ask the
+ * mounted host to open a menu and return a promise of the value the menu was closed with (null when
+ * dismissed; always null for the dropdown, whose rows close it before they run).
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -176,12 +177,22 @@ export function TarvelleBottomSheetMenu({
   );
 }
 
+/** Where a dropdown hangs from, in page coordinates (an element's `getBoundingClientRect()`). */
+export interface MenuAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 interface OpenMenu {
   readonly id: number;
   readonly title: string;
   readonly items: readonly BottomSheetMenuItem[];
   readonly showHandle: boolean;
   readonly isLateral: boolean;
+  /** Set for a dropdown: the rectangle it hangs from. */
+  readonly anchor?: MenuAnchor;
   readonly onSheetBuilt?: (menu: MenuHandle) => void;
   readonly resolve: (result: unknown) => void;
 }
@@ -242,9 +253,100 @@ export function showTarvelleLateralMenu<T = unknown>(
   return menuRegistry.open({ title: options.title, items, showHandle: false, isLateral: true }) as Promise<T | null>;
 }
 
+/**
+ * The items as a small card hanging under `anchor`. A row closes the card first and then runs its callback
+ * (a toggle with its new state), so the promise always completes with null. A header is a row like any other.
+ */
+export function showTarvelleDropdownMenu(items: readonly BottomSheetMenuItem[], anchor: MenuAnchor): Promise<null> {
+  return menuRegistry.open({ title: '', items, showHandle: false, isLateral: false, anchor }).then(() => null);
+}
+
 /** Closes every open menu (each completes with null); used when the page changes under them. */
 export function closeAllTarvelleMenus(): void {
   for (const menu of [...menuRegistry.menus]) menuRegistry.close(menu.id, null);
+}
+
+function DropdownRow({ item, close }: { item: BottomSheetMenuItem; close: () => void }) {
+  const disabled = item.isDisabled === true;
+  const on = item.value === true;
+  const body = (
+    <>
+      {item.icon !== undefined && (
+        <span className={styles.dropdownIcon} aria-hidden="true">
+          {item.icon}
+        </span>
+      )}
+      <span className={styles.texts}>
+        <span className={styles.dropdownTitle}>{item.title}</span>
+        {item.subtitle !== undefined && <span className={styles.dropdownSubtitle}>{item.subtitle}</span>}
+      </span>
+    </>
+  );
+  if (item.type === 'toggle') {
+    return (
+      <div className={`${styles.row} ${styles.dropdownRow}`} data-disabled={disabled || undefined}>
+        {body}
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-label={item.title}
+          disabled={disabled}
+          className={styles.switch}
+          data-on={on || undefined}
+          onClick={() => {
+            close();
+            item.onChanged?.(!on);
+          }}
+        >
+          <span className={styles.switchKnob} />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${styles.dropdownRow} ${styles.tappable}`}
+      data-disabled={disabled || undefined}
+      disabled={disabled}
+      aria-label={item.title}
+      onClick={() => {
+        close();
+        item.onTap?.({ close: () => {} });
+      }}
+    >
+      {body}
+      {item.trailing ?? (
+        <span className={styles.dropdownChevron} aria-hidden="true">
+          <AppIcon name="chevronRight" size="1em" />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function DropdownLayer({ menu, anchor }: { menu: OpenMenu; anchor: MenuAnchor }) {
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const close = () => menuRegistry.close(menu.id, null);
+  return (
+    <div className={styles.dropdownLayer} data-theme={isDark ? 'dark' : 'light'}>
+      <button type="button" className={styles.dropdownBarrier} aria-label="Chiudi menu" tabIndex={-1} onClick={close} />
+      <div
+        role="menu"
+        className={styles.dropdownCard}
+        style={{ top: anchor.top + anchor.height, left: anchor.left, minWidth: anchor.width }}
+      >
+        {menu.items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place in the list
+          <div key={index}>
+            {index > 0 && <div className={styles.dropdownDivider} />}
+            <DropdownRow item={item} close={close} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 function MenuLayer({ menu }: { menu: OpenMenu }) {
@@ -252,6 +354,7 @@ function MenuLayer({ menu }: { menu: OpenMenu }) {
   useEffect(() => {
     menu.onSheetBuilt?.(handle);
   });
+  if (menu.anchor !== undefined) return <DropdownLayer menu={menu} anchor={menu.anchor} />;
   return (
     <div className={menu.isLateral ? styles.lateralLayer : styles.sheetLayer}>
       <button

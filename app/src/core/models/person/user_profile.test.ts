@@ -1,5 +1,6 @@
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
+import { UserProfile as CoreUserProfile } from '../user_profile.ts';
 import { ProfileType, UserProfile, UserStatus } from './user_profile.ts';
 
 describe('UserProfile.fromJson', () => {
@@ -241,6 +242,19 @@ describe('UserProfile semantics', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(new UserProfile({ id: 'u2', name: 'Anna', followersCount: 1 }))).toBe(false);
+  });
+
+  it('never equals another kind of record or value with the same id', () => {
+    const card = new UserProfile({ id: 'u1', email: 'a@b.c' });
+    const compact = new CoreUserProfile({
+      userId: 'u1',
+      email: 'a@b.c',
+      locationGranted: false,
+      pushGranted: false,
+      interests: [],
+    });
+    for (const other of [compact, { id: 'u1' }, 'u1', null, undefined]) expect(card.equals(other)).toBe(false);
+    expect(card.equals(card)).toBe(true);
   });
 
   it('prints only id, name and e-mail', () => {

@@ -124,6 +124,38 @@ describe('GoogleSignInService.signIn', () => {
     expect((await pending).errorMessage).toBe("Timeout durante l'autenticazione Google. Riprova più tardi.");
   });
 
+  it('waits up to 5 s for the user of a credential that came without one', async () => {
+    vi.useFakeTimers();
+    const { auth, service } = setup(async () => ({ credential: CODE, accessToken: 'access-1' }));
+    const late = fakeUser({ uid: 'late', email: null });
+    auth.signInWithCredential.mockResolvedValue({ ...credentialOf(late), user: null as never });
+    const arriving = service.signIn();
+    await vi.advanceTimersByTimeAsync(4_000);
+    auth.setUser(late);
+    expect(await arriving).toMatchObject({ firebaseUser: late, account: { id: 'late', email: '' } });
+
+    auth.signInWithCredential.mockResolvedValue({ ...credentialOf(late), user: null as never });
+    auth.currentUser = null;
+    const missing = service.signIn();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect((await missing).errorMessage).toBe('Autenticazione Firebase fallita: utente nullo');
+  });
+
+  it('signs out and clears the account when the browser storage fails the sign-in', async () => {
+    const { auth, service } = setup(async () => ({ credential: CODE, accessToken: null }));
+    GoogleSignInService.setCurrentUser({ id: 'old', email: 'o@b.it', displayName: null, photoUrl: null } as never);
+    auth.signInWithCredential.mockImplementation(async () => {
+      auth.setUser(fakeUser({ uid: 'half' }));
+      throw new Error('Pending promise was never set: missing initial state due to sessionStorage being inaccessible');
+    });
+    const result = await service.signIn();
+    expect(result.errorMessage).toBe(
+      "Errore di storage del browser. Lo stato è stato ripulito. Riprova l'autenticazione.",
+    );
+    expect(auth.currentUser).toBeNull();
+    expect(GoogleSignInService.currentAccount).toBeNull();
+  });
+
   it('hands back a challenge with the phone factors when a second factor is required', async () => {
     const { auth, service } = setup(async () => ({ credential: CODE, accessToken: null }));
     const challenge = challengeWith(factor('f1'));

@@ -176,6 +176,24 @@ describe('DeepLinkHandlerService', () => {
     expect(logged().some((line) => line.startsWith('[Referral] salvataggio referral non riuscito'))).toBe(true);
   });
 
+  it('keeps saving referrals and handling the link when a failed save cannot even be told', async () => {
+    const asked: string[] = [];
+    const t = setUp({
+      savePendingReferral: async (inviter) => {
+        asked.push(inviter);
+        // An error without a text form breaks the failure's own line.
+        if (inviter === 'ANNA') throw Object.create(null);
+      },
+    });
+    await t.handler.handleInitialLink();
+    t.links.deliver('tarvelle://join/V1?invited_by=ANNA');
+    await vi.waitFor(() => expect(logged()).toContain('[Referral] salvataggio serializzato fallito'));
+    await vi.waitFor(() => expect(t.store.value).toContain('tarvelle://join/V1'));
+    t.links.deliver('tarvelle://join/V2?invited_by=BRUNO');
+    await vi.waitFor(() => expect(t.store.value).toContain('tarvelle://join/V2'));
+    expect(asked).toEqual(['ANNA', 'BRUNO']);
+  });
+
   it.each([
     ['the wallet', 'tarvelle://wallet', '/wallet'],
     ['an expense', 'https://tarvelle.app/vimbo/V1/expense/E1', '/feed/V1'],

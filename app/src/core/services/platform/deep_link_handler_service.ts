@@ -445,12 +445,20 @@ export class DeepLinkHandlerService {
     return navigated;
   }
 
+  /**
+   * Saves run one after another; neither a failed save nor a failure in reporting it stops the link or the
+   * saves behind it.
+   */
   private saveReferral(inviterId: string): Promise<void> {
-    const run = this.referralChain.then(() =>
-      this.collaborators.savePendingReferral(inviterId).catch((error: unknown) => {
-        appLogger.warn(`[Referral] salvataggio referral non riuscito: ${String(error)}`);
-      }),
-    );
+    const run = this.referralChain
+      .then(() =>
+        this.collaborators.savePendingReferral(inviterId).catch((error: unknown) => {
+          appLogger.warn(`[Referral] salvataggio referral non riuscito: ${String(error)}`);
+        }),
+      )
+      .catch(() => {
+        appLogger.warn('[Referral] salvataggio serializzato fallito');
+      });
     this.referralChain = run;
     return run;
   }

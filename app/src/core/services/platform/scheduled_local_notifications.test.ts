@@ -5,6 +5,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SystemNotificationRequest } from './browser_notifications.ts';
 import {
+  cancelAllLocalNotifications,
   type LocalNotificationRequest,
   localDatabaseNotificationStore,
   ScheduledLocalNotifications,
@@ -143,6 +144,7 @@ describe('scheduled local notifications across reloads', () => {
         throw new Error('blocked');
       },
       remove: async () => {},
+      clear: async () => {},
     });
     app.attachTapHandler((id, payload) => taps.push([id, payload]));
     await app.schedule(request(3, 1));
@@ -150,5 +152,21 @@ describe('scheduled local notifications across reloads', () => {
     await clock.advance(60_000);
     shown[0]?.onClick?.();
     expect(taps).toEqual([[3, 'packing:3']]);
+  });
+});
+
+describe('cancelling every local notification', () => {
+  it('disarms what is pending, forgets what is kept for a later start, and closes what is on screen', async () => {
+    const app = openApp();
+    await app.schedule(request(1, 10, 'Promemoria di Ada'));
+    await app.schedule(request(2, 600));
+    let closed = 0;
+    await cancelAllLocalNotifications(app, { closeAll: () => void closed++ });
+    expect(closed).toBe(1);
+    expect(clock.armed).toBe(0);
+    expect(await store.list()).toEqual([]);
+    await clock.advance(86_400_000);
+    expect(shown).toEqual([]);
+    expect(await reload(1).rearm()).toBe(0);
   });
 });

@@ -33,6 +33,8 @@ export interface ScheduledNotificationStore {
   list(): Promise<LocalNotificationRequest[]>;
   save(request: LocalNotificationRequest): Promise<void>;
   remove(id: number): Promise<void>;
+  /** Forgets every kept request. */
+  clear(): Promise<void>;
 }
 
 export function localDatabaseNotificationStore(open: () => Promise<LocalDatabase>): ScheduledNotificationStore {
@@ -62,6 +64,15 @@ export function localDatabaseNotificationStore(open: () => Promise<LocalDatabase
       const collection = await rows();
       const row = await collection.getByIndex('notificationId', id);
       if (row?.id !== undefined) await collection.delete(row.id);
+    },
+    async clear() {
+      const db = await open();
+      await db.writeTxn(async (txn) => {
+        const collection = scheduledLocalNotifications(txn);
+        for (const row of await collection.query().findAll()) {
+          if (row.id !== undefined) await collection.delete(row.id);
+        }
+      });
     },
   };
 }
@@ -105,6 +116,12 @@ export class ScheduledLocalNotifications implements LocalNotificationScheduler {
   async cancel(id: number): Promise<void> {
     this.disarm(id);
     await this.options.store.remove(id);
+  }
+
+  /** Disarms everything pending and forgets what is kept, so nothing armed for one person reaches the next. */
+  async cancelAll(): Promise<void> {
+    for (const id of [...this.pending.keys()]) this.disarm(id);
+    await this.options.store.clear();
   }
 
   /** Arms every kept notification still ahead and forgets the past ones; answers how many were armed. */
@@ -175,3 +192,15 @@ export const scheduledLocalNotificationsService = new ScheduledLocalNotification
   store: localDatabaseNotificationStore(() => IsarBootstrap.ensureInitialized()),
   notifications: browserNotifications,
 });
+
+/**
+ * Cancels every local notification of the app: the scheduled ones (armed or kept for a later start) and the
+ * ones on screen. A sign-out runs it, so one person's reminders never show to whoever signs in next.
+ */
+export async function cancelAllLocalNotifications(
+  scheduler: Pick<ScheduledLocalNotifications, 'cancelAll'> = scheduledLocalNotificationsService,
+  shown: Pick<BrowserNotifications, 'closeAll'> = browserNotifications,
+): Promise<void> {
+  shown.closeAll();
+  await scheduler.cancelAll();
+}

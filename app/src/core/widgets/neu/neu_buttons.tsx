@@ -1,12 +1,12 @@
 /**
  * The neumorphic buttons: the full-width call to action on the pressable surface, the 52 px raised round
- * button of retry actions and the 36 px round icon button. They draw from the `NeuThemeData` handed in.
+ * button of retry actions, and the 36 px and 40 px round icon buttons. They draw from the `NeuThemeData` handed in.
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
-import type { CSSProperties, ReactNode } from 'react';
-import { neuCircleButtonLook, neuRaisedButtonLook } from './neu_looks.ts';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { neuCircleButtonLook, neuIconButtonLook, neuRaisedButtonLook } from './neu_looks.ts';
 import styles from './neu_surfaces.module.css';
 import { AnimatedNeuSurface } from './neu_surfaces.tsx';
 
@@ -106,6 +106,44 @@ export function NeuCircleButton({ theme, icon, label, onTap, size = 36, disabled
       aria-label={label}
       disabled={disabled}
       style={{ width: size, height: size, color: cssColor(theme.textPrimary), ...look }}
+      onClick={onTap}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** The 40 px icon button: sinks to 95 % while pressed (200 ms) and comes back when let go. */
+export function NeuIconButton({
+  theme,
+  icon,
+  label,
+  onTap,
+  size = 40,
+  iconColor,
+  disabled,
+}: RoundButtonProps & { readonly iconColor?: ArgbColor }) {
+  const [pressed, setPressed] = useState(false);
+  const look = neuIconButtonLook(theme);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className={`${styles.round} ${styles.iconButton}`}
+      aria-label={label}
+      disabled={disabled}
+      data-pressed={pressed || undefined}
+      style={{
+        width: size,
+        height: size,
+        fontSize: 18,
+        color: cssColor(iconColor ?? theme.textPrimary),
+        ...look,
+      }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       onClick={onTap}
     >
       {icon}

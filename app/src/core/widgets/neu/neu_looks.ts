@@ -106,3 +106,36 @@ export function neuCircleButtonLook(theme: NeuThemeData): NeuButtonLook {
     ].join(', '),
   };
 }
+
+/** The sunken field: filled with the dark shadow tone, a 2 px edge, and the two inner shadows clipped to it. */
+export function neuInsetLook(theme: NeuThemeData): Pick<NeuSurfaceLook, 'background' | 'boxShadow'> {
+  return {
+    background: cssColor(theme.shadowDark),
+    boxShadow: [
+      `inset 0 0 0 2px ${cssColor(theme.border)}`,
+      shadow(theme.shadowDark, 1, 10, 12, 40, 0, true),
+      shadow(theme.shadowLight, 0.85, -10, -10, 36, 0, true),
+    ].join(', '),
+  };
+}
+
+/** The card-like button: the fill, a faint 1 px edge and a dark and a light shadow on opposite corners. */
+export function neuButtonLook(theme: NeuThemeData, color: ArgbColor = theme.surface): NeuButtonLook {
+  return {
+    background: cssColor(color),
+    border: `1px solid ${cssColor(withOpacity(theme.border, 0.3))}`,
+    boxShadow: [shadow(theme.shadowDark, 0.4, 4, 4, 12), shadow(theme.shadowLight, 0.6, -4, -4, 12)].join(', '),
+  };
+}
+
+/** The 40 px icon button: the background fill, a 1.5 px edge, and the soft shadows of the chat surfaces. */
+export function neuIconButtonLook(theme: NeuThemeData): NeuButtonLook {
+  const dark = theme.shadowDarkOpacity;
+  return {
+    background: cssColor(theme.background),
+    border: `1.5px solid ${cssColor(theme.border)}`,
+    boxShadow: [shadow(theme.shadowDark, dark * 0.3, 0, 4, 12), shadow(theme.shadowDark, dark * 0.15, 0, 2, 6)].join(
+      ', ',
+    ),
+  };
+}

@@ -1,9 +1,9 @@
 import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NeuCircleButton, NeuCtaButton, NeuRaisedButton } from './neu_buttons.tsx';
-import { animatedNeuLook, neuCircleButtonLook, neuRaisedButtonLook } from './neu_looks.ts';
-import { NEU_LONG_PRESS_MS, NeuSurface } from './neu_surfaces.tsx';
+import { NeuCircleButton, NeuCtaButton, NeuIconButton, NeuRaisedButton } from './neu_buttons.tsx';
+import { animatedNeuLook, neuButtonLook, neuCircleButtonLook, neuInsetLook, neuRaisedButtonLook } from './neu_looks.ts';
+import { NEU_LONG_PRESS_MS, NeuButton, NeuInsetSurface, NeuSurface } from './neu_surfaces.tsx';
 
 const theme = NeuThemeData.dark;
 const ACCENT = 0xff4ecdc4;
@@ -168,5 +168,66 @@ describe('the call to action', () => {
     fireEvent.pointerCancel(button);
     expect(button.dataset.pressed).toBeUndefined();
     expect(tap).not.toHaveBeenCalled();
+  });
+});
+
+describe('the card-like button, the sunken field and the 40 px icon button', () => {
+  it('draws the button with a faint edge and a dark and a light shadow on opposite corners', () => {
+    const look = neuButtonLook(theme);
+    expect(look.border).toBe('1px solid rgba(13, 15, 18, 0.302)');
+    expect(layers(look.boxShadow).map((l) => l.replace(/ rgba.*/, ''))).toEqual([
+      '4px 4px 12px 0px',
+      '-4px -4px 12px 0px',
+    ]);
+    expect(layers(look.boxShadow).map(alphaOf)).toEqual([0.4, 0.6]);
+  });
+
+  it('fills the sunken field with the dark shadow tone and keeps what it holds inside its corners', () => {
+    render(
+      <NeuInsetSurface theme={theme} borderRadius={16}>
+        <span>Campo</span>
+      </NeuInsetSurface>,
+    );
+    const field = screen.getByText('Campo').parentElement as HTMLElement;
+    expect(field.style.borderRadius).toBe('16px');
+    expect(neuInsetLook(theme).boxShadow).toContain('inset 0 0 0 2px #0d0f12');
+    expect(layers(neuInsetLook(theme).boxShadow).every((l) => l.startsWith('inset'))).toBe(true);
+  });
+
+  it('is a plain card without an action and a button with one, keeping its taps', () => {
+    const behind = vi.fn();
+    const tap = vi.fn();
+    const { rerender } = render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: stands for whatever lies behind the button.
+      <div onClick={behind} onKeyDown={undefined}>
+        <NeuButton theme={theme}>Evento</NeuButton>
+      </div>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByText('Evento'));
+    expect(behind).toHaveBeenCalledTimes(1);
+    rerender(
+      // biome-ignore lint/a11y/noStaticElementInteractions: stands for whatever lies behind the button.
+      <div onClick={behind} onKeyDown={undefined}>
+        <NeuButton theme={theme} onTap={tap}>
+          Evento
+        </NeuButton>
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Evento' }));
+    expect([tap.mock.calls.length, behind.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('sinks the icon button while pressed and calls its action on the tap', () => {
+    const back = vi.fn();
+    render(<NeuIconButton theme={theme} icon="←" label="Indietro" onTap={back} />);
+    const button = screen.getByRole('button', { name: 'Indietro' });
+    expect(button.style.width).toBe('40px');
+    fireEvent.pointerDown(button);
+    expect(button.dataset.pressed).toBe('true');
+    fireEvent.pointerCancel(button);
+    expect(button.dataset.pressed).toBeUndefined();
+    fireEvent.click(button);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

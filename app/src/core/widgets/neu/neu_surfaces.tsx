@@ -1,6 +1,6 @@
 /**
- * The raised card (`NeuSurface`) and the pressable surface (`AnimatedNeuSurface`) of the neumorphic widget
- * set. Both draw from the `NeuThemeData` their caller hands in and hold no data: a tap only calls the callback.
+ * The raised card (`NeuSurface`), the sunken field (`NeuInsetSurface`), the card-like button (`NeuButton`)
+ * and the pressable surface (`AnimatedNeuSurface`) of the neumorphic widget set. Both draw from the `NeuThemeData` their caller hands in and hold no data: a tap only calls the callback.
  */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { type NeuBorderRadius, NeuRadius, type NeuThemeData } from '@core/theme/neu_theme.ts';
@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 import { lightHaptic } from '../neu_snack_bar.tsx';
-import { animatedNeuLook, neuRaisedLook } from './neu_looks.ts';
+import { animatedNeuLook, neuButtonLook, neuInsetLook, neuRaisedLook } from './neu_looks.ts';
 import styles from './neu_surfaces.module.css';
 
 /** How long a finger rests on a surface before it counts as a long press. */
@@ -222,6 +222,78 @@ export function AnimatedNeuSurface({
         aria-hidden="true"
         style={{ borderColor: look.rimColor, opacity: look.rimOpacity }}
       />
+      {children}
+    </button>
+  );
+}
+
+export interface NeuInsetSurfaceProps {
+  readonly children?: ReactNode;
+  readonly theme: NeuThemeData;
+  readonly borderRadius?: number | NeuBorderRadius;
+  readonly padding?: CSSProperties['padding'];
+  readonly className?: string;
+}
+
+/** A field sunk into the background; what it holds is clipped to its corners. */
+export function NeuInsetSurface({ children, theme, borderRadius = 12, padding, className }: NeuInsetSurfaceProps) {
+  const look = neuInsetLook(theme);
+  return (
+    <div
+      className={`${styles.inset}${className ? ` ${className}` : ''}`}
+      style={{ borderRadius: radiusCss(borderRadius), padding, ...look }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface NeuButtonProps {
+  /** A row or a column of what the button shows. */
+  readonly children: ReactNode;
+  readonly theme: NeuThemeData;
+  readonly borderRadius?: number | NeuBorderRadius;
+  readonly padding?: CSSProperties['padding'];
+  readonly color?: ArgbColor;
+  /** Absent: a plain raised card that takes no taps. */
+  readonly onTap?: () => void;
+  /** Name for assistive technology when the content alone does not say it. */
+  readonly label?: string;
+  readonly className?: string;
+}
+
+export function NeuButton({
+  children,
+  theme,
+  borderRadius = 12,
+  padding,
+  color,
+  onTap,
+  label,
+  className,
+}: NeuButtonProps) {
+  const look = neuButtonLook(theme, color ?? theme.surface);
+  const style: CSSProperties = { borderRadius: radiusCss(borderRadius), padding, ...look };
+  const classes = `${styles.surface}${className ? ` ${className}` : ''}`;
+  if (onTap === undefined) {
+    return (
+      <div className={classes} style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={classes}
+      data-tappable="true"
+      aria-label={label}
+      style={style}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
       {children}
     </button>
   );

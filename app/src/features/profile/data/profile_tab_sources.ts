@@ -31,7 +31,7 @@ import {
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import {
-  type TripTimelineItem,
+  TripTimelineItem,
   tripTimelineItemFromDocument,
   tripTypeNamed,
 } from '../domain/public_profile/trip_timeline_item.ts';
@@ -96,19 +96,21 @@ export async function publicOrganizerTrips(client: PublicVimboProjectionClient, 
       // The server's answer is checked too: a vimbo of someone else never reaches this person's timeline.
       if (vimbo.organizerId !== userId || seen.has(vimbo.vimboId)) continue;
       seen.add(vimbo.vimboId);
-      trips.push({
-        id: vimbo.vimboId,
-        vimboId: vimbo.vimboId,
-        title: vimbo.title,
-        location: vimbo.locationLabel,
-        startDate: vimbo.start,
-        endDate: vimbo.end ?? vimbo.start,
-        type: tripTypeNamed(vimbo.categoryId),
-        role: 'Organizzatore',
-        coverImageUrl: vimbo.coverImageUrl,
-        participantsCount: 0,
-        isMasterclass: false,
-      });
+      trips.push(
+        new TripTimelineItem({
+          id: vimbo.vimboId,
+          vimboId: vimbo.vimboId,
+          title: vimbo.title,
+          location: vimbo.locationLabel,
+          startDate: vimbo.start,
+          endDate: vimbo.end ?? vimbo.start,
+          type: tripTypeNamed(vimbo.categoryId),
+          role: 'Organizzatore',
+          coverImageUrl: vimbo.coverImageUrl,
+          participantsCount: 0,
+          isMasterclass: false,
+        }),
+      );
     }
     cursor = page.nextCursor;
     if (cursor !== null) {
@@ -130,19 +132,21 @@ export async function publicOrganizerMasterclasses(db: BackendDb, userId: string
     if (masterclass === null) continue;
     seen.add(doc.id);
     const start = masterclass.startDate ?? masterclass.sortAt ?? now;
-    trips.push({
-      id: doc.id,
-      vimboId: doc.id,
-      title: masterclass.title,
-      location: masterclass.isFullyOnline ? 'Online' : '',
-      startDate: start,
-      endDate: masterclass.endDate ?? start,
-      type: 'other',
-      role: 'Organizzatore',
-      coverImageUrl: null,
-      participantsCount: masterclass.enrolledCount,
-      isMasterclass: true,
-    });
+    trips.push(
+      new TripTimelineItem({
+        id: doc.id,
+        vimboId: doc.id,
+        title: masterclass.title,
+        location: masterclass.isFullyOnline ? 'Online' : '',
+        startDate: start,
+        endDate: masterclass.endDate ?? start,
+        type: 'other',
+        role: 'Organizzatore',
+        coverImageUrl: null,
+        participantsCount: masterclass.enrolledCount,
+        isMasterclass: true,
+      }),
+    );
   }
   return trips;
 }

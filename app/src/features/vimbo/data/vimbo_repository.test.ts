@@ -278,6 +278,15 @@ describe('refreshRemoteUserVimbos', () => {
     expect(await cachedRow(deleted)).toBeNull();
   });
 
+  it('leaves the row it had of a vimbo whose document is now marked deleted', async () => {
+    const deleted = nextId('v');
+    const before = new Vimbo({ title: 'Gita', description: '', ownerId: 'bob', vimboType: 'trip', remoteId: deleted });
+    await repository().saveVimboLocalOnly(before);
+    await server.seed({ [`vimbos/${deleted}`]: rootVimboData(['bob'], { isDeleted: true, title: 'Cancellata' }) });
+    await repository({ access: accessList(deleted) }).refreshRemoteUserVimbos('bob');
+    expect(await cachedRow(deleted)).toMatchObject({ title: 'Gita', isDeleted: false, lastSyncedAt: null });
+  });
+
   it("refuses another user's id without reading anything", async () => {
     const access = accessList('v1');
     await repository({ access }).refreshRemoteUserVimbos('carla');

@@ -104,6 +104,7 @@ describe('packing reminders kept on the device', () => {
       list: async () => [...kept.values()],
       save: async (request: LocalNotificationRequest) => void kept.set(request.id, request),
       remove: async (id: number) => void kept.delete(id),
+      clear: async () => kept.clear(),
     };
     const openApp = () =>
       new ScheduledLocalNotifications({

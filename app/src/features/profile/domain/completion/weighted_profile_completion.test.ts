@@ -3,8 +3,10 @@ import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_us
 import { describe, expect, it } from 'vitest';
 import {
   calculateCompletion,
+  EMPTY_PROFILE_COMPLETION,
   getSectionScore,
   globalScorePercentage,
+  ProfileCompletionData,
   sectionNeedsAttention,
   type WeightedCompletionInputs,
 } from './weighted_profile_completion.ts';
@@ -91,5 +93,25 @@ describe('the weighted profile completion', () => {
     [0.756, '75%'],
   ])('%s reads %s', (score, text) => {
     expect(globalScorePercentage(score)).toBe(text);
+  });
+});
+
+describe('the completion summary as text', () => {
+  it.each([
+    [0.999, '💰 Scopri', 'ProfileCompletionData(global: 99%, sections: 3, nextAction: 💰 Scopri)'],
+    [0, null, 'ProfileCompletionData(global: 0%, sections: 3, nextAction: null)'],
+  ])('global %s prints its truncated percentage and the number of sections', (global, next, text) => {
+    const scores = new Map([
+      ['interests', 1],
+      ['settings', 0.5],
+      ['personalData', 0.2],
+    ] as const);
+    expect(String(new ProfileCompletionData(global, scores, next))).toBe(text);
+  });
+
+  it('prints the empty summary with its five sections', () => {
+    expect(`${EMPTY_PROFILE_COMPLETION}`).toBe(
+      'ProfileCompletionData(global: 0%, sections: 5, nextAction: Inizia configurando il tuo profilo)',
+    );
   });
 });

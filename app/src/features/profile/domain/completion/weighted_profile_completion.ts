@@ -15,10 +15,19 @@ export const PROFILE_SECTION_WEIGHTS: readonly (readonly [ProfileFormSection, nu
   ['settings', 0.1],
 ];
 
-export interface ProfileCompletionData {
-  readonly globalScore: number;
-  readonly sectionScores: ReadonlyMap<ProfileFormSection, number>;
-  readonly nextAction: string | null;
+export class ProfileCompletionData {
+  constructor(
+    readonly globalScore: number,
+    readonly sectionScores: ReadonlyMap<ProfileFormSection, number>,
+    readonly nextAction: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The debug line: the score as the header shows it and how many sections were scored, not their values. */
+  toString(): string {
+    return `ProfileCompletionData(global: ${globalScorePercentage(this.globalScore)}, sections: ${this.sectionScores.size}, nextAction: ${this.nextAction})`;
+  }
 }
 
 export interface WeightedCompletionInputs {
@@ -35,11 +44,11 @@ const TRAVEL_KEYS = ['travelStyle', 'budgetRange', 'preferredDuration', 'favorit
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 const filled = (text: string | null | undefined) => text !== null && text !== undefined && text !== '';
 
-export const EMPTY_PROFILE_COMPLETION: ProfileCompletionData = Object.freeze({
-  globalScore: 0,
-  sectionScores: new Map(PROFILE_SECTION_WEIGHTS.map(([section]) => [section, 0])),
-  nextAction: 'Inizia configurando il tuo profilo',
-});
+export const EMPTY_PROFILE_COMPLETION = new ProfileCompletionData(
+  0,
+  new Map(PROFILE_SECTION_WEIGHTS.map(([section]) => [section, 0])),
+  'Inizia configurando il tuo profilo',
+);
 
 /** The global score as the header's pill reads it: truncated, never rounded up (0.999 reads 99%). */
 export function globalScorePercentage(score: number): string {
@@ -100,7 +109,7 @@ export function calculateCompletion(
   ]);
   const score = (section: ProfileFormSection) => scores.get(section) ?? 0;
   const global = clamp01(PROFILE_SECTION_WEIGHTS.reduce((sum, [section, weight]) => sum + score(section) * weight, 0));
-  return { globalScore: global, sectionScores: scores, nextAction: nextActionOf(profile, global, score) };
+  return new ProfileCompletionData(global, scores, nextActionOf(profile, global, score));
 }
 
 /** A section flags its segment while its score is below one half; a section without a score counts as 0. */

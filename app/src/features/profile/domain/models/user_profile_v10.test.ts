@@ -1,3 +1,4 @@
+import { UserProfile } from '@core/models/person/user_profile.ts';
 import { UserStatusV10 } from '@core/models/profile/profile_enums.ts';
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { Timestamp } from '@tarvelle/common';
@@ -174,5 +175,14 @@ describe('UserProfileV10 derived values', () => {
     [{ displayName: 'AN', name: 'Anna' }, 'AN'],
   ])('displayNameOrFull of %o', (data, expected) => {
     expect(make(data).displayNameOrFull).toBe(expected);
+  });
+});
+
+describe('UserProfileV10 beside the person card', () => {
+  it('is never equal to a person card of the same id, either way round', () => {
+    const record = read({ email: 'a@b.c' }, 'u1');
+    const card = new UserProfile({ id: 'u1', email: 'a@b.c' });
+    expect(card.equals(record)).toBe(false);
+    expect(record.equals(card)).toBe(false);
   });
 });

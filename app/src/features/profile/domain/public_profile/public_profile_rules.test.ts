@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { affinityArcFraction, affinityLabel, affinityRingColor } from './affinity_look.ts';
 import { canViewSkillsOrMedia, canViewTrips } from './profile_tab_access.ts';
 import { skillCategoryFrom } from './skill_category.ts';
-import { type TripTimelineItem, tripDurationDays, tripPhase, tripTypeOfCategory } from './trip_timeline_item.ts';
+import { TripTimelineItem, tripDurationDays, tripPhase, tripTypeOfCategory } from './trip_timeline_item.ts';
 import { photoHasLocation, photoIsFromVimbo, userPhotoFrom } from './user_photo.ts';
 
 describe('the match look', () => {
@@ -50,19 +50,20 @@ describe('who opens the locked tabs', () => {
 });
 
 describe('trips and skills as stored', () => {
-  const trip = (start: string, end: string): TripTimelineItem => ({
-    id: 't',
-    vimboId: 't',
-    title: 'T',
-    location: '',
-    startDate: new Date(start),
-    endDate: new Date(end),
-    type: 'other',
-    role: 'Organizzatore',
-    coverImageUrl: null,
-    participantsCount: 0,
-    isMasterclass: false,
-  });
+  const trip = (start: string, end: string): TripTimelineItem =>
+    new TripTimelineItem({
+      id: 't',
+      vimboId: 't',
+      title: 'T',
+      location: '',
+      startDate: new Date(start),
+      endDate: new Date(end),
+      type: 'other',
+      role: 'Organizzatore',
+      coverImageUrl: null,
+      participantsCount: 0,
+      isMasterclass: false,
+    });
   const now = new Date('2031-05-10T12:00:00Z');
 
   it('tells upcoming, current and past trips apart and counts a one-day trip as 1', () => {

@@ -2,21 +2,25 @@
  * One skill of a person, as `users/{uid}/skills/{id}` stores it. A document holding a value of the wrong kind
  * is refused whole (the reader throws), so a damaged card is never shown half-read.
  */
+import { defineValueRecord, field, textCodec } from '@core/models/profile/value_record.ts';
+import { instantCodec, nameCodec } from './profile_tab_codecs.ts';
+
 export const SKILL_TYPES = ['skipper', 'lingue', 'cucina', 'guida', 'fotografia', 'musica', 'sport', 'altro'] as const;
 export type SkillType = (typeof SKILL_TYPES)[number];
 
-export interface SkillCategory {
-  readonly id: string;
-  readonly title: string;
-  readonly iconName: string;
-  readonly type: SkillType;
-  readonly level: string;
-  readonly stats: string | null;
-  readonly certifications: readonly string[];
-  readonly hasVerifiableCert: boolean;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-}
+/** One skill card; a value record, compared, hashed and printed over every field in this order. */
+export class SkillCategory extends defineValueRecord('SkillCategory', {
+  id: field.text(),
+  title: field.text().withDefault(''),
+  iconName: field.text().withDefault('altro'),
+  type: field.custom(nameCodec('SkillType', SKILL_TYPES)).withDefault('altro'),
+  level: field.text().withDefault('Principiante'),
+  stats: field.text().optional(),
+  certifications: field.list(textCodec),
+  hasVerifiableCert: field.bool().withDefault(false),
+  createdAt: field.custom(instantCodec).optional(),
+  updatedAt: field.custom(instantCodec).optional(),
+}) {}
 
 /** A backend timestamp as a date; null for anything else (an ISO text included). */
 export type InstantReader = (value: unknown) => Date | null;
@@ -58,7 +62,7 @@ export function skillCategoryFrom(
   data: Readonly<Record<string, unknown>>,
   instant: InstantReader,
 ): SkillCategory {
-  return {
+  return new SkillCategory({
     id,
     title: storedText(data, 'title') ?? '',
     iconName: storedText(data, 'iconName') ?? 'altro',
@@ -69,5 +73,5 @@ export function skillCategoryFrom(
     hasVerifiableCert: storedFlag(data, 'hasVerifiableCert'),
     createdAt: storedInstant(data, 'createdAt', instant),
     updatedAt: storedInstant(data, 'updatedAt', instant),
-  };
+  });
 }

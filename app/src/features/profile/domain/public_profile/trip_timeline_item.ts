@@ -1,5 +1,8 @@
 /** One trip of a person's timeline and where it stands against the clock. */
+import { defineValueRecord, field } from '@core/models/profile/value_record.ts';
 import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
+import { instantCodec, nameCodec } from './profile_tab_codecs.ts';
+
 export const TRIP_TYPES = [
   'ski',
   'sail',
@@ -14,19 +17,20 @@ export const TRIP_TYPES = [
 ] as const;
 export type TripType = (typeof TRIP_TYPES)[number];
 
-export interface TripTimelineItem {
-  readonly id: string;
-  readonly vimboId: string;
-  readonly title: string;
-  readonly location: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly type: TripType;
-  readonly role: string;
-  readonly coverImageUrl: string | null;
-  readonly participantsCount: number;
-  readonly isMasterclass: boolean;
-}
+/** One trip of the timeline; a value record, compared, hashed and printed over every field in this order. */
+export class TripTimelineItem extends defineValueRecord('TripTimelineItem', {
+  id: field.text(),
+  title: field.text(),
+  location: field.text(),
+  startDate: field.custom(instantCodec),
+  endDate: field.custom(instantCodec),
+  type: field.custom(nameCodec('TripType', TRIP_TYPES)),
+  role: field.text(),
+  coverImageUrl: field.text().optional(),
+  vimboId: field.text(),
+  participantsCount: field.int(),
+  isMasterclass: field.bool().withDefault(false),
+}) {}
 
 export type TripPhase = 'upcoming' | 'current' | 'past';
 
@@ -167,7 +171,7 @@ export function tripTimelineItemFromDocument(
   const endDate = isMasterclass
     ? (dateOf(doc.endDate) ?? dateOf(doc.estimatedEndDate) ?? now)
     : (dateOf(doc.endDate) ?? now);
-  return {
+  return new TripTimelineItem({
     id,
     vimboId: id,
     title: optionalText(doc.title, 'title') ?? '',
@@ -179,5 +183,5 @@ export function tripTimelineItemFromDocument(
     coverImageUrl: optionalText(doc.coverImageUrl, 'coverImageUrl'),
     participantsCount: participation.count,
     isMasterclass,
-  };
+  });
 }

@@ -2,20 +2,23 @@
  * One photo of a person's gallery, as `users/{uid}/photos/{id}` stores it. A document holding a value of the
  * wrong kind is refused whole (the reader throws).
  */
+import { defineValueRecord, field } from '@core/models/profile/value_record.ts';
+import { instantCodec } from './profile_tab_codecs.ts';
 import { type InstantReader, storedFlag, storedInstant, storedText } from './skill_category.ts';
 
-export interface UserPhoto {
-  readonly id: string;
-  readonly imageUrl: string;
-  readonly date: Date;
-  readonly thumbnailUrl: string | null;
-  readonly location: string | null;
-  readonly caption: string | null;
-  readonly vimboId: string | null;
-  readonly vimboTitle: string | null;
-  readonly likesCount: number;
-  readonly isPrivate: boolean;
-}
+/** One gallery photo; a value record, compared, hashed and printed over every field in this order. */
+export class UserPhoto extends defineValueRecord('UserPhoto', {
+  id: field.text(),
+  imageUrl: field.text(),
+  date: field.custom(instantCodec),
+  thumbnailUrl: field.text().optional(),
+  location: field.text().optional(),
+  caption: field.text().optional(),
+  vimboId: field.text().optional(),
+  vimboTitle: field.text().optional(),
+  likesCount: field.int().withDefault(0),
+  isPrivate: field.bool().withDefault(false),
+}) {}
 
 const filled = (value: string | null): boolean => value !== null && value.trim() !== '';
 
@@ -30,7 +33,7 @@ export function userPhotoFrom(id: string, data: Readonly<Record<string, unknown>
   const url = storedText(data, 'url');
   const date = storedInstant(data, 'date', instant);
   const createdAt = storedInstant(data, 'createdAt', instant);
-  return {
+  return new UserPhoto({
     id,
     imageUrl: imageUrl ?? url ?? '',
     date: date ?? createdAt ?? new Date(),
@@ -42,7 +45,7 @@ export function userPhotoFrom(id: string, data: Readonly<Record<string, unknown>
     vimboTitle: storedText(data, 'vimboTitle'),
     likesCount: likesOf(data.likesCount),
     isPrivate: storedFlag(data, 'isPrivate'),
-  };
+  });
 }
 
 export const photoHasLocation = (photo: UserPhoto) => filled(photo.location);

@@ -1,21 +1,24 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserPhoto } from '../../domain/public_profile/user_photo.ts';
+import { UserPhoto } from '../../domain/public_profile/user_photo.ts';
 import { FullscreenStoryView } from './fullscreen_story_view.tsx';
 
-const photos: UserPhoto[] = ['a', 'b', 'c'].map((id) => ({
-  id,
-  imageUrl: `https://example.test/${id}.jpg`,
-  thumbnailUrl: null,
-  date: new Date(2026, 5, 1),
-  location: null,
-  caption: null,
-  vimboId: null,
-  vimboTitle: null,
-  likesCount: 0,
-  isPrivate: false,
-}));
+const photos: UserPhoto[] = ['a', 'b', 'c'].map(
+  (id) =>
+    new UserPhoto({
+      id,
+      imageUrl: `https://example.test/${id}.jpg`,
+      thumbnailUrl: null,
+      date: new Date(2026, 5, 1),
+      location: null,
+      caption: null,
+      vimboId: null,
+      vimboTitle: null,
+      likesCount: 0,
+      isPrivate: false,
+    }),
+);
 
 afterEach(cleanup);
 

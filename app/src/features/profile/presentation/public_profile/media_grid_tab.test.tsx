@@ -6,7 +6,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserPhoto } from '../../domain/public_profile/user_photo.ts';
+import { UserPhoto } from '../../domain/public_profile/user_photo.ts';
 import { MediaGridTab } from './media_grid_tab.tsx';
 
 const photos = vi.hoisted(() => ({ value: null as unknown, asked: [] as string[] }));
@@ -25,19 +25,20 @@ afterEach(() => {
   photos.asked = [];
 });
 
-const photo = (id: string, over: Partial<UserPhoto> = {}): UserPhoto => ({
-  id,
-  imageUrl: `https://example.test/${id}.jpg`,
-  thumbnailUrl: `https://example.test/${id}_thumb.jpg`,
-  date: new Date(2026, 5, 1),
-  location: null,
-  caption: null,
-  vimboId: null,
-  vimboTitle: null,
-  likesCount: 0,
-  isPrivate: false,
-  ...over,
-});
+const photo = (id: string, over: Partial<UserPhoto> = {}): UserPhoto =>
+  new UserPhoto({
+    id,
+    imageUrl: `https://example.test/${id}.jpg`,
+    thumbnailUrl: `https://example.test/${id}_thumb.jpg`,
+    date: new Date(2026, 5, 1),
+    location: null,
+    caption: null,
+    vimboId: null,
+    vimboTitle: null,
+    likesCount: 0,
+    isPrivate: false,
+    ...over,
+  });
 
 function renderTab(relation: ViewerRelation | null, value: unknown) {
   photos.value = value;

@@ -6,7 +6,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SkillCategory } from '../../domain/public_profile/skill_category.ts';
+import { SkillCategory } from '../../domain/public_profile/skill_category.ts';
 import { SkillsTab } from './skills_tab.tsx';
 
 const skills = vi.hoisted(() => ({ value: null as unknown, asked: [] as string[] }));
@@ -25,19 +25,20 @@ afterEach(() => {
   skills.asked = [];
 });
 
-const skill = (over: Partial<SkillCategory>): SkillCategory => ({
-  id: 's1',
-  title: 'Vela',
-  iconName: 'altro',
-  type: 'skipper',
-  level: 'Principiante',
-  stats: null,
-  certifications: [],
-  hasVerifiableCert: false,
-  createdAt: null,
-  updatedAt: null,
-  ...over,
-});
+const skill = (over: Partial<SkillCategory>): SkillCategory =>
+  new SkillCategory({
+    id: 's1',
+    title: 'Vela',
+    iconName: 'altro',
+    type: 'skipper',
+    level: 'Principiante',
+    stats: null,
+    certifications: [],
+    hasVerifiableCert: false,
+    createdAt: null,
+    updatedAt: null,
+    ...over,
+  });
 
 function renderTab(relation: ViewerRelation | null, value: unknown) {
   skills.value = value;

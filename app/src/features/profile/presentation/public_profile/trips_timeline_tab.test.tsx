@@ -6,7 +6,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TripTimelineItem } from '../../domain/public_profile/trip_timeline_item.ts';
+import { TripTimelineItem } from '../../domain/public_profile/trip_timeline_item.ts';
 import { TripsTimelineTab } from './trips_timeline_tab.tsx';
 
 const trips = vi.hoisted(() => ({ value: null as unknown, asked: [] as string[] }));
@@ -33,20 +33,21 @@ afterEach(() => {
 const DAY = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY);
 
-const trip = (over: Partial<TripTimelineItem>): TripTimelineItem => ({
-  id: 't1',
-  vimboId: 'v1',
-  title: 'Vela alle Eolie',
-  location: 'Lipari',
-  startDate: inDays(-30),
-  endDate: inDays(-25),
-  type: 'sail',
-  role: 'Partecipante',
-  coverImageUrl: null,
-  participantsCount: 6,
-  isMasterclass: false,
-  ...over,
-});
+const trip = (over: Partial<TripTimelineItem>): TripTimelineItem =>
+  new TripTimelineItem({
+    id: 't1',
+    vimboId: 'v1',
+    title: 'Vela alle Eolie',
+    location: 'Lipari',
+    startDate: inDays(-30),
+    endDate: inDays(-25),
+    type: 'sail',
+    role: 'Partecipante',
+    coverImageUrl: null,
+    participantsCount: 6,
+    isMasterclass: false,
+    ...over,
+  });
 
 function renderTab(relation: ViewerRelation | null, value: unknown, isVimboMember = false) {
   trips.value = value;
