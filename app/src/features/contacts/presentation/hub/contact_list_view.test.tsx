@@ -7,7 +7,7 @@ import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { personCardFixture } from '@features/social/testing/person_card_fixture.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ContactsHub, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
+import { type ContactsHub, hubSearchQueryAtom, selectedCategoryAtom } from '../../data/contacts_hub_source.ts';
 import type { ContactCategory } from '../../domain/contact_category.ts';
 
 const hubAtom = vi.hoisted(() => ({ current: null as unknown }));
@@ -41,12 +41,17 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
 
 const person = personCardFixture;
 
-async function renderList(hub: ContactsHub | AsyncValue<ContactsHub>, category: ContactCategory | null = null) {
+async function renderList(
+  hub: ContactsHub | AsyncValue<ContactsHub>,
+  category: ContactCategory | null = null,
+  query = '',
+) {
   // Each render's own store holds that render's hub in the atom the mocked hub source hands out.
   const { ContactListView } = await import('./contact_list_view.tsx');
   const store = createStore();
   store.set(hubAtom.current as PrimitiveAtom<AsyncValue<ContactsHub>>, 'kind' in hub ? hub : AsyncValue.data(hub));
   store.set(selectedCategoryAtom, category);
+  store.set(hubSearchQueryAtom, query);
   render(
     <Provider store={store}>
       <ContactListView />
@@ -122,6 +127,54 @@ describe('the contact list of the hub overview', () => {
     expect(within(card).getByText(line)).toBeTruthy();
     // A compact card carries the detail line alone, without a second handle line.
     expect(within(card).queryAllByText(/^@/).length).toBe(line.startsWith('@') ? 1 : 0);
+  });
+
+  it.each([
+    ['a request found by its message alone', 'Richieste in attesa', 'sci', 'ugo', 'ivo'],
+    ['a suggestion found by its reason alone', 'Suggeriti per te', 'montagna', 'ugo', 'ivo'],
+    ['a follower found by the place shown', 'Chi ti segue', 'bolzano', 'eva', 'ugo'],
+  ])('keeps in the searched overview %s', async (_case, section, query, kept, dropped) => {
+    const eva: PersonCard = { ...person('eva'), location: 'Bolzano' };
+    const ugo = person('ugo');
+    const ivo = person('ivo');
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: {
+        ...EMPTY_CONNECTIONS_HUB_DATA,
+        followers: section === 'Chi ti segue' ? [eva, ugo] : [],
+        suggestions:
+          section === 'Suggeriti per te'
+            ? [
+                { profile: ugo, score: 1, reasons: ['Ama la Montagna'] },
+                { profile: ivo, score: 1, reasons: ['Stessa città'] },
+              ]
+            : [],
+      },
+      requests:
+        section === 'Richieste in attesa' ? [request('r1', ugo, 'Andiamo a sciare?'), request('r2', ivo, 'Ciao')] : [],
+      companions: [],
+    };
+    await renderList(hub, null, query);
+    const found = screen.getByRole('region', { name: section });
+    expect(within(found).getByText(person(kept).displayName)).toBeTruthy();
+    expect(within(found).queryByText(person(dropped).displayName)).toBeNull();
+  });
+
+  it('offers the fallback people, before the recent ones, to a network with nobody followed or following', async () => {
+    const hub: ContactsHub = {
+      uid: 'me',
+      data: {
+        ...EMPTY_CONNECTIONS_HUB_DATA,
+        allPeople: [person('recent')],
+        fallbackUsers: [person('starter')],
+      },
+      requests: [],
+      companions: [],
+    };
+    await renderList(hub);
+    const discover = screen.getByRole('region', { name: 'Persone da scoprire' });
+    expect(within(discover).getByTestId('hub-person-starter')).toBeTruthy();
+    expect(within(discover).queryByTestId('hub-person-recent')).toBeNull();
   });
 
   it('lists a category with the handle and the place, leaving out the handle of a person without one', async () => {

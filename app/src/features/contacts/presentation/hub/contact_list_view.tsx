@@ -6,6 +6,7 @@
  */
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { filterRequests, personMatches } from '@features/social/domain/connections_hub_filter.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import type { ReactNode } from 'react';
 import {
@@ -192,8 +193,17 @@ function Overview({
   const visible = (people: readonly PersonCard[]) =>
     people.filter((person) => person.id !== uid && matchesQuery(person, query));
   const sections: ReactNode[] = [];
+  // A request also stays when only its message holds the search text.
+  const senders = new Map(hub.requests.map((entry) => [entry.request, entry.sender]));
+  const matchingRequests = new Set(
+    filterRequests(
+      hub.requests.map((entry) => entry.request),
+      (request) => senders.get(request) ?? null,
+      query,
+    ),
+  );
   const requests = hub.requests
-    .filter((entry) => entry.sender !== null && entry.sender.id !== uid && matchesQuery(entry.sender, query))
+    .filter((entry) => matchingRequests.has(entry.request) && entry.sender !== null && entry.sender.id !== uid)
     .slice(0, 2);
   if (requests.length > 0) {
     sections.push(
@@ -218,8 +228,12 @@ function Overview({
       </Section>,
     );
   }
+  const needle = query.trim().toLowerCase();
   const suggestions = data.suggestions.filter(
-    (suggestion) => suggestion.profile.id !== uid && matchesQuery(suggestion.profile, query),
+    (suggestion) =>
+      suggestion.profile.id !== uid &&
+      (personMatches(suggestion.profile, needle) ||
+        suggestion.reasons.some((reason) => reason.toLowerCase().includes(needle))),
   );
   if (suggestions.length > 0) {
     sections.push(
@@ -269,8 +283,8 @@ function Overview({
   }
   if (sections.length === 0) {
     const merged = [...data.following, ...data.followers];
-    // Without anyone followed or following, the hub's recent people stand in.
-    const base = merged.length > 0 ? merged : data.allPeople;
+    // Without anyone followed or following, the people offered to a new network stand in, else the recent ones.
+    const base = merged.length > 0 ? merged : data.fallbackUsers.length > 0 ? data.fallbackUsers : data.allPeople;
     const people = visible([...new Map(base.map((person) => [person.id, person])).values()]);
     if (people.length > 0) {
       const searching = query.trim() !== '';
