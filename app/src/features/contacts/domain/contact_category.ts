@@ -4,6 +4,7 @@
  */
 
 import type { ConnectionsHubData } from '@features/social/domain/connections_hub_data.ts';
+import { personMatches } from '@features/social/domain/connections_hub_filter.ts';
 import { CONTACT_CATEGORIES, type ContactCategory } from '@features/social/domain/contact_category.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 
@@ -65,13 +66,9 @@ export function peopleOfCategory(source: CategorySource, category: ContactCatego
   return people.filter((person) => person.id !== source.uid);
 }
 
-/** A person matches a query by name, username or place, case-folded; a blank query matches everyone. */
+/** A person matches a query by name, username or place, case-folded (the social hub's rule); a blank query matches everyone. */
 export function matchesQuery(person: PersonCard, query: string): boolean {
-  const needle = query.trim().toLowerCase();
-  if (needle === '') return true;
-  return [person.displayName, person.username, person.location ?? ''].some(
-    (field) => field !== '' && field.toLowerCase().includes(needle),
-  );
+  return personMatches(person, query);
 }
 
 /** A text that holds the query, case-folded; a blank query is held by every text. */

@@ -67,6 +67,7 @@ export class CalendarService {
   async getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]> {
     const found = await this.local.getExperiencesForMonth(year, month);
     if (found.length > 0) return found;
+    appLogger.warn(`⚠️ [CalendarService] Cache vuota per ${year}-${month}, forzo sync da Firestore`);
     await this.syncFromBackend();
     return this.local.getExperiencesForMonth(year, month);
   }

@@ -12,7 +12,6 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
@@ -25,6 +24,7 @@ import {
   refreshContactsHub,
   unfollowFromHub,
 } from '../../data/contacts_hub_source.ts';
+import { MessageRequestSentDialog } from '../message_request_sent_dialog.tsx';
 import styles from './hub.module.css';
 
 export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?: number }) {
@@ -188,10 +188,6 @@ export function FollowPill({
   );
 }
 
-/** Said when the person's privacy asks them to approve a conversation first: a request went instead. */
-export const MESSAGE_REQUEST_SENT_TEXT =
-  "Questo utente ha impostazioni privacy che richiedono l'approvazione dei messaggi. La tua richiesta è stata inviata e verrà notificata.";
-
 function DirectMessageButton({ person }: { person: PersonCard }) {
   const chat = useAtomValue(chatServiceProvider);
   const navigator = useAppNavigator();
@@ -221,15 +217,7 @@ function DirectMessageButton({ person }: { person: PersonCard }) {
       >
         <AppIcon name="chatBubble" size={16} />
       </button>
-      {requestSent && (
-        <TarvelleAlertDialog
-          title="Richiesta inviata"
-          onCancel={() => setRequestSent(false)}
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setRequestSent(false) }]}
-        >
-          {MESSAGE_REQUEST_SENT_TEXT}
-        </TarvelleAlertDialog>
-      )}
+      {requestSent && <MessageRequestSentDialog onClose={() => setRequestSent(false)} />}
     </>
   );
 }

@@ -20,6 +20,7 @@ import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
+import { MessageRequestSentDialog } from '../message_request_sent_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
 import styles from './social_groups_screen.module.css';
 import { memberErrorText, useMemberList } from './use_member_list.ts';
@@ -35,7 +36,7 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
   const chat = useAtomValue(chatServiceProvider);
   const [removing, setRemoving] = useState<string | null>(null);
   const ids = members.kind === 'data' ? members.value : [];
-  const { cards, search, setSearch, shown, startDirectChat } = useMemberList(ids);
+  const { cards, search, setSearch, shown, startDirectChat, requestSent, dismissRequestSent } = useMemberList(ids);
   if (category === null) return null;
   const label = category.displayName;
 
@@ -153,6 +154,7 @@ export function SocialCategoryDetailScreen({ categoryName }: { categoryName: Soc
       <button type="button" className={styles.fab} aria-label="Aggiungi membri" onClick={() => void addMembers()}>
         <AppIcon name="personAdd" size={20} />
       </button>
+      {requestSent && <MessageRequestSentDialog onClose={dismissRequestSent} />}
       {removing !== null && (
         <DestructiveConfirmDialog
           title="Rimuovi Membro"

@@ -12,6 +12,7 @@ const wiring = vi.hoisted(() => ({
   uid: null as unknown as PrimitiveAtom<string | null>,
   members: null as unknown as PrimitiveAtom<AsyncValue<readonly string[]>>,
   openRoom: null as unknown as ReturnType<typeof vi.fn>,
+  openDirect: null as unknown as ReturnType<typeof vi.fn>,
   push: null as unknown as ReturnType<typeof vi.fn>,
 }));
 
@@ -29,7 +30,13 @@ vi.mock('@features/social_groups/data/social_groups_providers.ts', async () => {
 vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   wiring.openRoom = vi.fn();
-  return { chatServiceProvider: atom({ getOrCreateGroupChatRoom: wiring.openRoom }) };
+  wiring.openDirect = vi.fn();
+  return {
+    chatServiceProvider: atom({
+      getOrCreateGroupChatRoom: wiring.openRoom,
+      getOrCreateDirectMessageRoom: wiring.openDirect,
+    }),
+  };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => {
   wiring.push = vi.fn(async () => true);
@@ -63,6 +70,7 @@ function open(uid: string | null, members: AsyncValue<readonly string[]>, entry 
 afterEach(() => {
   cleanup();
   wiring.openRoom.mockReset();
+  wiring.openDirect.mockReset();
   wiring.push.mockClear();
 });
 
@@ -111,5 +119,31 @@ describe('the chat of a custom group', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apri chat Velisti' })));
     expect(await screen.findByText('Impossibile aprire la chat: Risposta chat gruppo non valida')).toBeTruthy();
     expect(wiring.push).not.toHaveBeenCalled();
+  });
+});
+
+describe("a direct message to one of the group's members", () => {
+  it('opens the room the server answers with', async () => {
+    wiring.openDirect.mockResolvedValue({ kind: 'room', roomId: 'dm-1' });
+    open('owner', AsyncValue.data(['a']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Messaggio diretto a / })));
+    expect(wiring.openDirect).toHaveBeenCalledWith('a');
+    expect(wiring.push).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('says a message request went instead, until the person taps OK', async () => {
+    wiring.openDirect.mockResolvedValue({ kind: 'request', requestId: 'req-1' });
+    open('owner', AsyncValue.data(['a']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Messaggio diretto a / })));
+    expect(wiring.push).not.toHaveBeenCalled();
+    expect(screen.getByText('Richiesta inviata')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Questo utente ha impostazioni privacy che richiedono l'approvazione dei messaggi. La tua richiesta è stata inviata e verrà notificata.",
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Richiesta inviata')).toBeNull();
   });
 });

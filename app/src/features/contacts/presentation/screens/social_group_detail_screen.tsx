@@ -22,6 +22,7 @@ import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar
 import { useState } from 'react';
 import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
 import { DestructiveConfirmDialog } from '../destructive_confirm_dialog.tsx';
+import { MessageRequestSentDialog } from '../message_request_sent_dialog.tsx';
 import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
 import styles from './social_groups_screen.module.css';
 import { SocialMemberTile } from './social_member_tile.tsx';
@@ -51,7 +52,8 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const [removing, setRemoving] = useState<string | null>(null);
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
   const ids = members.kind === 'data' ? members.value : [];
-  const { cards, cardLoading, search, setSearch, shown, startDirectChat } = useMemberList(ids);
+  const { cards, cardLoading, search, setSearch, shown, startDirectChat, requestSent, dismissRequestSent } =
+    useMemberList(ids);
   // The owner as the group was opened with, so a chat is never opened on behalf of someone signed in since; a
   // group stored without one is the listing user's own, under whose documents it lies.
   const ownerId = group.ownerId || (uid ?? '');
@@ -200,6 +202,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
       <button type="button" className={styles.fab} aria-label="Aggiungi membri" onClick={() => void addMembers()}>
         <AppIcon name="personAdd" size={20} />
       </button>
+      {requestSent && <MessageRequestSentDialog onClose={dismissRequestSent} />}
       {removing !== null && (
         <DestructiveConfirmDialog
           title="Rimuovi Membro"

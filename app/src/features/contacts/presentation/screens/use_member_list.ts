@@ -21,6 +21,8 @@ export function useMemberList(ids: readonly string[]) {
   const chat = useAtomValue(chatServiceProvider);
   const directory = useAtomValue(contactDirectoryProvider);
   const [search, setSearch] = useState('');
+  // A message request went in place of a conversation: the page says so until the person closes the notice.
+  const [requestSent, setRequestSent] = useState(false);
   const [cards, setCards] = useState<ReadonlyMap<string, UserProfile>>(new Map());
   // The ids whose cards were last asked for and answered (found, missing or failed alike).
   const [answeredKey, setAnsweredKey] = useState<string | null>(null);
@@ -44,7 +46,7 @@ export function useMemberList(ids: readonly string[]) {
       const result = await chat.getOrCreateDirectMessageRoom(memberId);
       if (!mounted.current) return;
       if (result.kind === 'room') await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
-      else NeuSnackBar.show('Richiesta di messaggio inviata. Attendi approvazione.');
+      else setRequestSent(true);
     } catch (error) {
       if (mounted.current) {
         NeuSnackBar.show(`Impossibile avviare la chat: ${memberErrorText(error)}`, { isError: true });
@@ -53,5 +55,6 @@ export function useMemberList(ids: readonly string[]) {
   };
 
   const shown = search === '' ? ids : ids.filter((id) => id.includes(search));
-  return { cards, cardLoading, search, setSearch, shown, startDirectChat };
+  const dismissRequestSent = () => setRequestSent(false);
+  return { cards, cardLoading, search, setSearch, shown, startDirectChat, requestSent, dismissRequestSent };
 }
