@@ -113,6 +113,7 @@ export default defineConfig({
             'src/features/profile/presentation/public_profile/public_profile_facts.test.ts',
             'src/features/profile/presentation/dashboard/personal_dashboard_sections_model.test.ts',
             'src/features/profile/presentation/sections/professional/professional_certifications.test.ts',
+            'src/features/vimbo_page/domain/models/recurring_vimbo_template.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],
           // A bench is measured once, in the machine's own zone.

@@ -121,7 +121,7 @@ export class FirestoreUserService {
     }
     try {
       await ref.set(expandDottedKeys(data), { merge: true });
-      appLogger.warn('Profilo utente mancante: creato documento con set');
+      appLogger.warn('⚠️ Profilo utente mancante: creato documento con set');
       return Result.success(null);
     } catch (error) {
       appLogger.debug(`❌ Error creating user profile in Firestore: ${messageOf(error)}`);

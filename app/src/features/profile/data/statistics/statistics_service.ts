@@ -12,6 +12,7 @@ import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@co
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import { Result } from '@core/utils/result.ts';
 import { followersCollectionPath, followingCollectionPath } from '@features/social/data/social_paths.ts';
 import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
@@ -131,6 +132,7 @@ export class StatisticsService {
       return Result.success(null);
     } catch (error) {
       appLogger.error(`ERROR[Statistics] Salvataggio fallito: ${messageOf(error)}`);
+      appLogger.error(`ERROR[Statistics] Stack: ${stackOf(error)}`);
       return Result.failure(messageOf(error));
     }
   }

@@ -54,6 +54,16 @@ describe('the tagged medical notes', () => {
     expect(medicalNotesValueOf(notes, 'EMERGENCY_NOTES')).toBeNull();
   });
 
+  it('reads back the emergency notes written after the lists', () => {
+    const notes = serializeMedicalNotes({
+      ...base,
+      chronicConditions: [new ChronicCondition({ name: 'Asma', severity: 'lieve' })],
+      medications: ['Ventolin'],
+      emergencyNotes: 'Chiamare Anna',
+    });
+    expect(medicalNotesValueOf(notes, 'EMERGENCY_NOTES')).toBe('Chiamare Anna');
+  });
+
   it.each([
     ['the emergency notes cannot hold the separator', { emergencyNotes: ' a || b ' }, 'EMERGENCY_NOTES:a | b'],
     ['an empty blood type still gives its part', { bloodType: '' }, 'BT:'],
@@ -66,6 +76,12 @@ describe('the tagged medical notes', () => {
     ['only a lower-case yes is a switch on', 'KIT:YES', 'KIT', 'YES'],
     ['a blood type after the conditions is not found', 'CHRONIC:Asma| || BT:A+', 'BT', null],
     ['the list parts are found past each other', 'MED:a || CHRONIC:b|', 'CHRONIC', 'b|'],
+    [
+      'the emergency notes are found past the lists',
+      'BT:0- || CHRONIC:Asma| || MED:a || EMERGENCY_NOTES:x',
+      'EMERGENCY_NOTES',
+      'x',
+    ],
   ])('%s', (_, notes, key, value) => {
     expect(medicalNotesValueOf(notes, key)).toBe(value);
   });

@@ -34,8 +34,9 @@ export function medicalNotesValueOf(notes: string, key: string): string | null {
         .slice(EMERGENCY_NOTES.length + 1);
     }
     if (startsWithKey(part, key)) return part.slice(key.length + 1);
-    const isListKey = (LIST_KEYS as readonly string[]).includes(key);
-    if (!isListKey && LIST_KEYS.some((list) => startsWithKey(part, list))) return null;
+    // The leading parts end where the lists begin; the lists and the emergency notes lie past them.
+    const readsPastLists = key === EMERGENCY_NOTES || (LIST_KEYS as readonly string[]).includes(key);
+    if (!readsPastLists && LIST_KEYS.some((list) => startsWithKey(part, list))) return null;
   }
   return null;
 }

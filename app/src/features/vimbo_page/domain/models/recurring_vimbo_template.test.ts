@@ -105,6 +105,17 @@ describe('RecurringVimboTemplate.nextOccurrences', () => {
     expect(read(json).nextOccurrences(now)).toEqual([expected]);
   });
 
+  it('finds the Sunday the clocks go forward, asked late on the evening before', () => {
+    // The first Sunday of 2030 shorter than a day in this zone; any Sunday where clocks never change.
+    const sundays = Array.from({ length: 52 }, (_, week) => at(2030, 1, 6 + week * 7));
+    const dayLength = (day: Date) =>
+      new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - day.getTime();
+    const sunday = sundays.find((day) => dayLength(day) < 86_400_000) ?? at(2030, 3, 31);
+    const eve = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() - 1, 23, 30);
+    const expected = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate(), 10, 0);
+    expect(read({ daysOfWeek: [7], hourOfDay: 10 }).nextOccurrences(eve)).toEqual([expected]);
+  });
+
   it('gives nothing for a schedule without a weekday', () => {
     expect(read({ daysOfWeek: [] }).nextOccurrences(at(2030, 5, 6))).toEqual([]);
     expect(read({ daysOfWeek: [0, 8] }).nextOccurrences(at(2030, 5, 6))).toEqual([]);

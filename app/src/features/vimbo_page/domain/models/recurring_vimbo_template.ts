@@ -149,9 +149,10 @@ export class RecurringVimboTemplate {
    * within the search bound gives an empty list.
    */
   nextOccurrences(now: Date = new Date()): Date[] {
-    let candidate = new Date(now.getTime());
-    for (let step = 0; step < OCCURRENCE_SEARCH_DAYS; step++) {
-      candidate = new Date(candidate.getTime() + DAY_MS);
+    for (let step = 1; step <= OCCURRENCE_SEARCH_DAYS; step++) {
+      // Calendar days, not 24-hour steps: a day the clocks go forward is shorter and must not be jumped over.
+      const candidate = new Date(now.getTime());
+      candidate.setDate(now.getDate() + step);
       if (this.matchesSchedule(candidate)) {
         const day = new Date(candidate.getFullYear(), candidate.getMonth(), candidate.getDate());
         day.setHours(this.hourOfDay, this.minuteOfDay, 0, 0);

@@ -45,6 +45,19 @@ describe('the personal-data form from the user document', () => {
     expect(at({ latitude: 0, longitude: 0 })).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, { latitude: number; longitude: number } | null]>([
+    ['numeric texts', { latitude: '45.46', longitude: ' 9.19 ' }, { latitude: 45.46, longitude: 9.19 }],
+    ['an empty text, which is no latitude', { latitude: '', longitude: 9.19 }, null],
+    ['a blank text', { latitude: '  ', longitude: 9.19 }, null],
+    ['a flag', { latitude: true, longitude: 9.19 }, null],
+    ['a one-number list', { latitude: [45.46], longitude: 9.19 }, null],
+    ['a text that is no number', { latitude: '45,46', longitude: 9.19 }, null],
+    ['a latitude out of range', { latitude: 91, longitude: 9.19 }, null],
+  ])('reads stored coordinates given as %s', (_, coordinates, expected) => {
+    const form = loaded({ currentResidence: address('Via Roma', { coordinates }) });
+    expect(form.residence.coordinates).toEqual(expected);
+  });
+
   it('shows the one-line address in the search field and blocks the automatic tax code for a stored one', () => {
     const form = loaded({ currentResidence: address('Via Roma'), taxCode: 'CMPLGA80A01H501I' });
     expect(form.residence.search).toBe('Via Roma, 10, 20121 Milano MI, Italia');

@@ -155,11 +155,18 @@ export const filterUsernameInput = (text: string) =>
 const fillIfEmpty = (current: string, stored: string | null | undefined) =>
   current === '' && (stored ?? '') !== '' ? (stored ?? '') : current;
 
+/** A number, or a text that spells one; anything else (an empty text, a flag, a list) is no coordinate. */
+function coordinateOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
 function coordinatesOf(address: UserAddress): Coordinates | null {
   const map = address.coordinates ?? null;
   if (map === null) return null;
-  const latitude = Number(map.latitude ?? map.lat);
-  const longitude = Number(map.longitude ?? map.lng);
+  const latitude = coordinateOf(map.latitude ?? map.lat);
+  const longitude = coordinateOf(map.longitude ?? map.lng);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0)) return null;
   return { latitude, longitude };
