@@ -289,6 +289,30 @@ describe('unsynced originals', () => {
     expect(batch.held).toEqual([first.draft.draftId]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a schema older than the original store', { schemaVersion: 5 }],
+    ['a schema newer than this app knows', { schemaVersion: 10 }],
+    ['no schema', { schemaVersion: null }],
+    ['no deletion mark', { deleted: null }],
+    ['a row revision of 0', { rowRevision: 0 }],
+    ['a content revision past the counter limit', { contentRevision: Number.MAX_SAFE_INTEGER + 1 }],
+    ['no owner', { ownerUid: null }],
+    ['no native row id', { nativeRowId: null }],
+    ['a phase this store never writes', { remotePhase: 'archived' }],
+  ])('holds a draft whose control row has %s, on every read of it', async (_case, change) => {
+    const { db, store, owner, first } = await storeWithDraft();
+    const draftId = first.draft.draftId as string;
+    const control = await masterclassDraftRevisionIsars(db).query().equalTo('draftId', draftId).findFirst();
+    await db.writeTxn(async (txn) => {
+      await masterclassDraftRevisionIsars(txn).put(
+        Object.assign(control as object, change) as NonNullable<typeof control>,
+      );
+    });
+    expect(await failureOf(store.loadOriginal(owner, draftId))).toBe('hold');
+    expect(await failureOf(store.saveOriginal(first, edit(first, 'dopo'), NO_CHECK, null))).toBe('hold');
+    expect((await store.getUnsyncedOriginals(owner)).held).toEqual([draftId]);
+  });
+
   it('holds an empty conversation seed that has a journal row, and any draft whose journal state disagrees', async () => {
     const { db, store, owner, first } = await storeWithDraft({ title: '' });
     const draftId = first.draft.draftId as string;
