@@ -306,9 +306,7 @@ describe('unsynced originals', () => {
     const draftId = first.draft.draftId as string;
     const control = await masterclassDraftRevisionIsars(db).query().equalTo('draftId', draftId).findFirst();
     await db.writeTxn(async (txn) => {
-      await masterclassDraftRevisionIsars(txn).put(
-        Object.assign(control as object, change) as NonNullable<typeof control>,
-      );
+      await masterclassDraftRevisionIsars(txn).put(Object.assign(control as NonNullable<typeof control>, change));
     });
     expect(await failureOf(store.loadOriginal(owner, draftId))).toBe('hold');
     expect(await failureOf(store.saveOriginal(first, edit(first, 'dopo'), NO_CHECK, null))).toBe('hold');
