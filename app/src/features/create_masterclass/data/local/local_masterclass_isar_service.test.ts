@@ -4,6 +4,7 @@ import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.t
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { describe, expect, it } from 'vitest';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import { sha256HexOfText } from '../../domain/services/fingerprint/sha256_hex.ts';
 import {
   MasterclassConversationJournalIsar,
   masterclassConversationJournalIsars,
@@ -12,6 +13,7 @@ import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
+import { masterclassOwnerKey } from './masterclass_owner_generation.ts';
 import { MASTERCLASS_STORE_IDENTITY_KEY } from './masterclass_store_identity.ts';
 import {
   failureOf,
@@ -289,6 +291,28 @@ describe('unsynced originals', () => {
     expect(batch.held).toEqual([first.draft.draftId]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a schema older than the original store', { schemaVersion: 5 }],
+    ['a schema newer than this app knows', { schemaVersion: 10 }],
+    ['no schema', { schemaVersion: null }],
+    ['no deletion mark', { deleted: null }],
+    ['a row revision of 0', { rowRevision: 0 }],
+    ['a content revision past the counter limit', { contentRevision: Number.MAX_SAFE_INTEGER + 1 }],
+    ['no owner', { ownerUid: null }],
+    ['no native row id', { nativeRowId: null }],
+    ['a phase this store never writes', { remotePhase: 'archived' }],
+  ])('holds a draft whose control row has %s, on every read of it', async (_case, change) => {
+    const { db, store, owner, first } = await storeWithDraft();
+    const draftId = first.draft.draftId as string;
+    const control = await masterclassDraftRevisionIsars(db).query().equalTo('draftId', draftId).findFirst();
+    await db.writeTxn(async (txn) => {
+      await masterclassDraftRevisionIsars(txn).put(Object.assign(control as NonNullable<typeof control>, change));
+    });
+    expect(await failureOf(store.loadOriginal(owner, draftId))).toBe('hold');
+    expect(await failureOf(store.saveOriginal(first, edit(first, 'dopo'), NO_CHECK, null))).toBe('hold');
+    expect((await store.getUnsyncedOriginals(owner)).held).toEqual([draftId]);
+  });
+
   it('holds an empty conversation seed that has a journal row, and any draft whose journal state disagrees', async () => {
     const { db, store, owner, first } = await storeWithDraft({ title: '' });
     const draftId = first.draft.draftId as string;
@@ -386,6 +410,33 @@ describe('owners and sessions', () => {
     });
     expect(await failureOf(store.captureCreation(owner))).toBe('hold');
     expect(await failureOf(store.loadOriginal(owner, 'anything'))).toBe(null);
+  });
+
+  it.each<[string, (row: Record<string, unknown>) => unknown]>([
+    ['a fifth member', (row) => ({ ...row, extra: true })],
+    ['version 2', (row) => ({ ...row, version: 2 })],
+    [
+      'the instance id of another store',
+      (row) => ({ ...row, storeInstanceId: '1b4e28ba-2fa1-4d2b-883f-0016d3cca427' }),
+    ],
+    ['generation 0', (row) => ({ ...row, generation: 0 })],
+    ['a fractional generation', (row) => ({ ...row, generation: 1.5 })],
+    ['a phase no clean-up writes', (row) => ({ ...row, phase: 'paused' })],
+    ['a clean-up under way', (row) => ({ ...row, phase: 'revoking' })],
+    ['a list instead of a map', (row) => [row]],
+  ])("holds the owner's drafts while the owner's generation row has %s", async (_case, change) => {
+    const { db, store, owner, first } = await storeWithDraft();
+    const key = masterclassOwnerKey(owner);
+    expect(key).toBe(`masterclass.owner-generation.v1.${sha256HexOfText(owner)}`);
+    const stored = await getAppConfigByKey(db, key);
+    await db.writeTxn(async (txn) => {
+      await appConfigIsars(txn).put(
+        Object.assign(stored as AppConfigIsar, { value: JSON.stringify(change(JSON.parse(stored?.value as string))) }),
+      );
+    });
+    expect(await failureOf(store.loadOriginal(owner, first.draft.draftId as string))).toBe('hold');
+    expect(await failureOf(store.saveOriginal(first, edit(first, 'x'), NO_CHECK, null))).toBe('hold');
+    expect(await failureOf(store.captureCreation(owner))).toBe('hold');
   });
 
   it('refuses every capture during a sign-out, and originals taken before it afterwards', async () => {

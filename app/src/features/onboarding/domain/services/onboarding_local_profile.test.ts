@@ -50,27 +50,50 @@ describe('buildOnboardingLocalProfile', () => {
   });
 });
 
+/** The store as the profile sees it: its one record and the analytics records written beside it. */
+function fakeStore(stored: Record<string, unknown> | null, accepts = true) {
+  const records = new Map<string, Record<string, unknown>>();
+  if (stored !== null) records.set(LOCAL_PROFILE_KEY, stored);
+  const behaviour: unknown[][] = [];
+  const businessValue: unknown[][] = [];
+  const store = {
+    waitUntilReady: async () => {},
+    getJson: (key: string) => records.get(key) ?? null,
+    setJson: async (key: string, value: Record<string, unknown>) => {
+      if (!accepts) return false;
+      records.set(key, value);
+      return true;
+    },
+    trackUserBehavior: async (userId: string, action: string, context: unknown) => {
+      behaviour.push([userId, action, context]);
+    },
+    trackBusinessValue: async (userId: string, value: number) => {
+      businessValue.push([userId, value]);
+    },
+  } as unknown as typeof LocalKeyValueStore;
+  return { store, profile: () => records.get(LOCAL_PROFILE_KEY) ?? null, behaviour, businessValue };
+}
+
+describe('saveOnboardingLocalProfile', () => {
+  it.each([
+    ['kept', true, [['u1', 0]]],
+    ['refused', false, []],
+  ])('a profile the store %s records its business value accordingly', async (_case, accepts, expected) => {
+    const { store, profile, businessValue } = fakeStore(null, accepts);
+    const saved = await saveOnboardingLocalProfile(
+      buildOnboardingLocalProfile(OnboardingData.empty, ACCOUNT, NOW),
+      store,
+    );
+    expect(saved).toBe(accepts);
+    expect(profile()?.id ?? null).toBe(accepts ? 'u1' : null);
+    expect(businessValue).toEqual(expected);
+  });
+});
+
 describe('recordLocalProfileOpen', () => {
   const LATER = new Date(2026, 3, 5, 6, 7, 8, 9);
 
   /** The store as the profile sees it: its one record and the behaviour records written beside it. */
-  function fakeStore(stored: Record<string, unknown> | null) {
-    const records = new Map<string, Record<string, unknown>>();
-    if (stored !== null) records.set(LOCAL_PROFILE_KEY, stored);
-    const behaviour: unknown[][] = [];
-    const store = {
-      waitUntilReady: async () => {},
-      getJson: (key: string) => records.get(key) ?? null,
-      setJson: async (key: string, value: Record<string, unknown>) => {
-        records.set(key, value);
-        return true;
-      },
-      trackUserBehavior: async (userId: string, action: string, context: unknown) => {
-        behaviour.push([userId, action, context]);
-      },
-    } as unknown as typeof LocalKeyValueStore;
-    return { store, profile: () => records.get(LOCAL_PROFILE_KEY) ?? null, behaviour };
-  }
 
   it('counts the opening in the owner’s profile, stamps it active and records the new count', async () => {
     const { store, profile, behaviour } = fakeStore(null);

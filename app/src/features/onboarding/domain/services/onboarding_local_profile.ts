@@ -59,13 +59,21 @@ export function buildOnboardingLocalProfile(
   };
 }
 
-/** True when the store kept the profile. */
+/** A fresh profile has generated no business value yet and names no app its owner switched from. */
+const NEW_PROFILE_BUSINESS_VALUE = 0;
+
+/**
+ * True when the store kept the profile. A kept profile gets its business-value record beside it; a refused
+ * one records nothing, so the local analytics never count a profile the device does not hold.
+ */
 export async function saveOnboardingLocalProfile(
   profile: OnboardingLocalProfile,
   store: typeof LocalKeyValueStore = LocalKeyValueStore,
 ): Promise<boolean> {
   await store.waitUntilReady();
-  return store.setJson(LOCAL_PROFILE_KEY, { ...profile, interessi: [...profile.interessi] });
+  const saved = await store.setJson(LOCAL_PROFILE_KEY, { ...profile, interessi: [...profile.interessi] });
+  if (saved) await store.trackBusinessValue(profile.id, NEW_PROFILE_BUSINESS_VALUE);
+  return saved;
 }
 
 /**

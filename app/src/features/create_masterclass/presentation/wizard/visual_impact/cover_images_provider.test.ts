@@ -38,6 +38,17 @@ describe('computeCoverImages', () => {
     expect(from.catalog.getImagesForCategory).not.toHaveBeenCalled();
   });
 
+  it('counts a stock photo the search gave twice once, so the grid never shows the same cover twice', async () => {
+    const getStockImages = vi.fn(async () => ['https://stock.example/1.jpg', 'https://stock.example/1.jpg']);
+    const urls = await computeCoverImages(
+      sources({ getStockImages }),
+      new CoverImageCacheKey('Acqua & Mare', 'Nautica & Vela', 0, 4),
+    );
+    expect(urls).toHaveLength(4);
+    expect(new Set(urls).size).toBe(4);
+    expect(urls[0]).toBe('https://stock.example/1.jpg');
+  });
+
   it('asks the catalogue first when the subcategory is the category itself', async () => {
     const getImagesForCategory = vi.fn(async () => ['https://catalog.example/a.jpg']);
     const urls = await computeCoverImages(

@@ -50,11 +50,14 @@ export interface CoverImageSources {
 
 const isWebUrl = (url: string): boolean => /^https?:\/\//i.test(url);
 
-/** Exactly `count` URLs for a label: stock photos first, then drawn artwork varied by the seed. */
+/**
+ * Exactly `count` distinct URLs for a label: stock photos first (a photo the search gave twice counts once),
+ * then drawn artwork varied by the seed.
+ */
 async function imagesForLabel(sources: CoverImageSources, key: CoverImageCacheKey, label: string): Promise<string[]> {
   const query = buildCoverQuery(key.category, label, key.keywords, null);
   const stock = (await sources.catalog.getStockImages?.(query, key.count, key.seed)) ?? [];
-  const urls = stock.filter(isWebUrl).slice(0, key.count);
+  const urls = [...new Set(stock.filter(isWebUrl))].slice(0, key.count);
   const color = sources.colorOf(key.category);
   for (let i = urls.length; i < key.count; i++) {
     urls.push(categoryArtworkUrl(sources.artworkOrigin, color, label, key.count * key.seed + i));
