@@ -17,11 +17,11 @@ async function openTestArea(page: Page) {
   const box = await bugButton(page).boundingBox();
   if (box === null) throw new Error('bug button not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Held until the sheet is up: the press opens it while the finger is still down, however slow the page.
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
   const area = page.getByRole('dialog', { name: 'Area Test' });
   await expect(area.getByText('Segnala un bug', { exact: true })).toBeVisible();
+  await page.mouse.up();
   return area;
 }
 

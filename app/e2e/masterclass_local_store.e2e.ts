@@ -1,7 +1,7 @@
 /**
  * The masterclass drafts kept in the browser: the wizard's first saves land in the local store and reach the
- * backend, and signing out revokes the organiser's local data (the synced draft leaves the device, the owner's
- * generation moves on).
+ * backend, and signing out revokes what the organiser left behind: the owner's generation moves on, so nothing
+ * taken before it still matches, while the drafts and their control rows stay for the next sign-in.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -76,10 +76,13 @@ test.describe('the masterclass local store in the browser', () => {
     await page.getByRole('button', { name: 'Esci' }).click();
     await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 15_000 });
 
-    await expect.poll(async () => (await storedRows(page)).drafts.length, { timeout: 15_000 }).toBe(0);
+    const generationOf = (rows: StoredRows) =>
+      JSON.parse(rows.configKeys.find((row) => row.key === ownerRow?.key)?.value ?? '{}') as Record<string, unknown>;
+    await expect
+      .poll(async () => generationOf(await storedRows(page)), { timeout: 15_000 })
+      .toMatchObject({ generation: 2, phase: 'active' });
     const after = await storedRows(page);
-    expect(after.controls).toEqual([]);
-    const revoked = after.configKeys.find((row) => row.key === ownerRow?.key);
-    expect(JSON.parse(revoked?.value ?? '{}')).toMatchObject({ generation: 2, phase: 'active' });
+    expect(after.drafts).toEqual(before.drafts);
+    expect(after.controls).toEqual(before.controls);
   });
 });
