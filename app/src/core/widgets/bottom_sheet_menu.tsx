@@ -72,6 +72,39 @@ function needsSeparator(item: BottomSheetMenuItem): boolean {
   return item.type === 'header' || (item.isDisabled === true && item.subtitle !== undefined);
 }
 
+/** A row's icon, title and subtitle, in the classes of the sheet's rows or of the dropdown's smaller ones. */
+function RowBody({
+  item,
+  icon,
+  title,
+  subtitle,
+  subtitleId,
+}: {
+  item: BottomSheetMenuItem;
+  icon: string | undefined;
+  title: string | undefined;
+  subtitle: string | undefined;
+  subtitleId?: string;
+}) {
+  return (
+    <>
+      {item.icon !== undefined && (
+        <span className={icon} aria-hidden="true">
+          {item.icon}
+        </span>
+      )}
+      <span className={styles.texts}>
+        <span className={title}>{item.title}</span>
+        {item.subtitle !== undefined && (
+          <span id={subtitleId} className={subtitle}>
+            {item.subtitle}
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
 export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuItem; menu: MenuHandle }) {
   const subtitleId = useId();
   if (item.type === 'header') {
@@ -79,21 +112,7 @@ export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuI
   }
   const disabled = item.isDisabled === true;
   const body = (
-    <>
-      {item.icon !== undefined && (
-        <span className={styles.icon} aria-hidden="true">
-          {item.icon}
-        </span>
-      )}
-      <span className={styles.texts}>
-        <span className={styles.title}>{item.title}</span>
-        {item.subtitle !== undefined && (
-          <span id={subtitleId} className={styles.subtitle}>
-            {item.subtitle}
-          </span>
-        )}
-      </span>
-    </>
+    <RowBody item={item} icon={styles.icon} title={styles.title} subtitle={styles.subtitle} subtitleId={subtitleId} />
   );
   if (item.type === 'toggle') {
     const on = item.value === true;
@@ -270,17 +289,7 @@ function DropdownRow({ item, close }: { item: BottomSheetMenuItem; close: () => 
   const disabled = item.isDisabled === true;
   const on = item.value === true;
   const body = (
-    <>
-      {item.icon !== undefined && (
-        <span className={styles.dropdownIcon} aria-hidden="true">
-          {item.icon}
-        </span>
-      )}
-      <span className={styles.texts}>
-        <span className={styles.dropdownTitle}>{item.title}</span>
-        {item.subtitle !== undefined && <span className={styles.dropdownSubtitle}>{item.subtitle}</span>}
-      </span>
-    </>
+    <RowBody item={item} icon={styles.dropdownIcon} title={styles.dropdownTitle} subtitle={styles.dropdownSubtitle} />
   );
   if (item.type === 'toggle') {
     return (
