@@ -48,6 +48,7 @@ describe('the AI insights dashboard', () => {
     load.mockResolvedValueOnce({ preferences: null, recommendations: [] }).mockResolvedValueOnce(learnt);
     show();
     const panel = (await screen.findByText('AI in apprendimento')).parentElement as HTMLElement;
+    expect(panel.dataset.testid).toBe('glass-container');
     expect(
       within(panel).getByText('Usa l’app per sbloccare insight personalizzati basati su segnali reali.'),
     ).toBeTruthy();
@@ -67,6 +68,10 @@ describe('the AI insights dashboard', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['Sintesi', 'Insight', 'Comportamento', 'Suggerimenti']);
     const visible = () => screen.getAllByRole('tabpanel', { hidden: true }).findIndex((panel) => !panel.hidden);
     expect(visible()).toBe(0);
+    // Nothing observed about timing, company or travel: that tab says so on the same frosted card.
+    fireEvent.click(screen.getByRole('tab', { name: 'Comportamento' }));
+    const behaviour = screen.getAllByRole('tabpanel', { hidden: true })[2] as HTMLElement;
+    expect(within(behaviour).getByText('IA in apprendimento').parentElement?.dataset.testid).toBe('glass-container');
     fireEvent.click(screen.getByRole('tab', { name: 'Suggerimenti' }));
     expect(visible()).toBe(3);
     expect(screen.getByRole('tab', { name: 'Suggerimenti' }).getAttribute('aria-selected')).toBe('true');

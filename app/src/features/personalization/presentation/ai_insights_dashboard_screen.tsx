@@ -6,6 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { GlassContainer } from '@core/widgets/glass_container.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -61,14 +62,14 @@ export function SignalProgressBar({ value }: { value: number }) {
 function LearningPanel({ title, text, action }: { title: string; text: string; action?: ReactNode }) {
   return (
     <div className={styles.centre}>
-      <div className={styles.glass}>
-        <span style={{ fontSize: 64, display: 'inline-flex', opacity: 0.6 }} aria-hidden="true">
+      <GlassContainer blur={10} opacity={0.22} className={styles.glass}>
+        <span className={styles.glassIcon} aria-hidden="true">
           <AppIcon name="psychology" size="1em" />
         </span>
         <h2 className={styles.glassTitle}>{title}</h2>
         <p className={styles.muted}>{text}</p>
         {action}
-      </div>
+      </GlassContainer>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
+import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
 import { useEffect, useMemo, useState } from 'react';
 import { sharedOfferOfTransfer } from '../data/shared_ride_source.ts';
 import { transferSharingServiceProvider, userTransfersProvider } from '../data/transfer_providers.ts';
@@ -38,7 +39,6 @@ import {
 import { TransferGlassHeader, TransferSearchForm } from './transfer_search_form.tsx';
 import glass from './transfer_sharing.module.css';
 import { AvailableRidesTab, MyRidesTab, TransferErrorState, TransferLoadingState } from './transfer_sharing_tabs.tsx';
-import { TransferTopBar } from './transfer_top_bar.tsx';
 import styles from './transfers.module.css';
 import { useTransferOfferFlow } from './use_transfer_offer_flow.tsx';
 import { useTransferTheme } from './use_transfer_theme.ts';
@@ -269,9 +269,8 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
   }
 
   const count = (value: AsyncValue<readonly unknown[]>) => (value.kind === 'data' ? String(value.value.length) : '–');
-  return (
-    <div className={styles.screen} style={variables} data-testid="transfer-sharing">
-      <TransferTopBar title={t('Condivisione Trasferimenti', 'Transfer Sharing')} />
+  const body = (
+    <div className={styles.framed} style={variables} data-testid="transfer-sharing">
       <div className={styles.body}>
         <TransferGlassHeader
           title={t('Trova o Condividi Corse', 'Find or Share Rides')}
@@ -303,4 +302,5 @@ export function TransferSharingScreen(_props: { vimboId?: string | null }) {
       {offerFlow.form}
     </div>
   );
+  return <TarvelleScreen title={t('Condivisione Trasferimenti', 'Transfer Sharing')} body={body} />;
 }

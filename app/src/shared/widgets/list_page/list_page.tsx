@@ -26,6 +26,22 @@ export interface ListPageTones {
   readonly red?: string;
 }
 
+/** The list pages' palette as the custom properties their styles read, for a page drawn in another frame too. */
+export function listPageVariables(isDark: boolean, accent: string, tones: ListPageTones = {}): CSSProperties {
+  const palette = NeuTheme.forDarkFlag(isDark);
+  return {
+    '--lp-base': cssColor(palette.base),
+    '--lp-text': cssColor(palette.textPrimary),
+    '--lp-text2': cssColor(palette.textSecondary),
+    '--lp-surface': cssColor(palette.surface),
+    '--lp-border': cssColor(palette.border),
+    '--lp-accent': accent,
+    '--lp-link': tones.link ?? accent,
+    '--lp-green': tones.green ?? '#4caf50',
+    '--lp-red': tones.red ?? '#ff6b6b',
+  } as CSSProperties;
+}
+
 export function ListPage({
   label,
   accent,
@@ -41,19 +57,7 @@ export function ListPage({
   children: ReactNode;
 }) {
   const appDark = useAtomValue(isDarkModeSimpleProvider);
-  const isDark = dark ?? appDark;
-  const palette = NeuTheme.forDarkFlag(isDark);
-  const style = {
-    '--lp-base': cssColor(palette.base),
-    '--lp-text': cssColor(palette.textPrimary),
-    '--lp-text2': cssColor(palette.textSecondary),
-    '--lp-surface': cssColor(palette.surface),
-    '--lp-border': cssColor(palette.border),
-    '--lp-accent': accent,
-    '--lp-link': tones.link ?? accent,
-    '--lp-green': tones.green ?? '#4caf50',
-    '--lp-red': tones.red ?? '#ff6b6b',
-  } as CSSProperties;
+  const style = listPageVariables(dark ?? appDark, accent, tones);
   return (
     <section className={styles.page} style={style} aria-label={label}>
       {children}

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { RecipeEditRoute } from '@core/routing/app_routes.ts';
-import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -18,6 +18,7 @@ import { useCambusaColors } from '@features/cambusa/presentation/providers/cambu
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { NeuFilterButton } from '@shared/widgets/neu_filter_button/neu_filter_button.tsx';
 import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
+import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { RECIPE_CATEGORIES, type RecipeCategory } from '../../domain/cambusa_enums.ts';
@@ -38,7 +39,7 @@ import {
   timeLabel,
 } from '../../domain/recipe_catalog_filters.ts';
 import { classifiedRecipe } from '../../domain/recipe_classification.ts';
-import { CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
+import { cambusaStyle } from '../hub/cambusa_bars.tsx';
 import hub from '../hub/cambusa_hub_screen.module.css';
 import { signedInUidProvider } from '../shopping/shopping_sources.ts';
 import { ChefBarDashboard } from './chef_bar_dashboard.tsx';
@@ -352,98 +353,85 @@ export function RecipeCatalogScreen({
   const crewOf = (recipe: Recipe) =>
     profiles.kind === 'data' && profiles.value.length > 0 ? evaluateCrewCompatibility(recipe, profiles.value) : null;
 
-  return (
-    <CambusaPage scheme={scheme} label="Ricette">
-      <div className={hub.frame}>
-        <VimboTopBarV10 title="Ricette" subtitle={filters.onlyDrinks ? 'Bar' : 'Catalogo ricette'} />
-        <div className={hub.body}>
-          <div className={hub.tabColumn}>
-            <div className={styles.searchRow}>
-              <label className={styles.search}>
-                <AppIcon name="search" size="1.1em" />
-                <input
-                  aria-label="Cerca ricette"
-                  placeholder="Cerca per nome o tag"
-                  value={search}
-                  onChange={(event) => {
-                    setSearch(event.target.value);
-                    change({ query: event.target.value.trim() });
-                  }}
-                />
-              </label>
-              <NeuFilterButton
-                label="Esplora"
-                isActive={chips.length > 0}
-                icon="grid"
-                count={chips.length}
-                onTap={() => setExploring(true)}
-                accentColor={scheme.primary}
-                semanticLabel={chips.length > 0 ? `Esplora, filtri attivi: ${chips.length}` : 'Esplora'}
-              />
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Altre azioni"
-                aria-busy={assistantBusy || undefined}
-                onClick={openMoreActions}
-              >
-                {assistantBusy ? (
-                  <span className={hub.smallSpinner} role="progressbar" aria-label="Assistente AI in corso" />
-                ) : (
-                  <AppIcon name="moreVertical" size="1.1em" />
-                )}
-              </button>
-            </div>
-            {chips.length > 0 && (
-              <section className={styles.chips} aria-label="Filtri attivi">
-                {chips.map((chip) => (
-                  <button
-                    key={`${chip.kind}:${chip.text}`}
-                    type="button"
-                    className={styles.chip}
-                    aria-label={`Rimuovi filtro ${chip.text}`}
-                    onClick={() => removeChip(chip)}
-                  >
-                    {chip.text} <AppIcon name="close" size="0.9em" />
-                  </button>
-                ))}
-              </section>
-            )}
-            {isDrinkCategory(filters.category) && <ChefBarDashboard vimboId={vimboId} bottleFactor={3} />}
-            {recipes.kind === 'error' ? (
-              <p className={hub.empty}>Errore: {String(recipes.error)}</p>
-            ) : shown === null ? (
-              <div className={hub.empty} style={{ display: 'flex', justifyContent: 'center' }}>
-                <span className={hub.smallSpinner} role="progressbar" aria-label="Caricamento ricette" />
-              </div>
-            ) : shown.length === 0 ? (
-              <p className={hub.empty}>Nessuna ricetta trovata</p>
+  const body = (
+    <div className={styles.catalogue} style={cambusaStyle(scheme)}>
+      <div className={hub.tabColumn}>
+        <div className={styles.searchRow}>
+          <label className={styles.search}>
+            <AppIcon name="search" size="1.1em" />
+            <input
+              aria-label="Cerca ricette"
+              placeholder="Cerca per nome o tag"
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                change({ query: event.target.value.trim() });
+              }}
+            />
+          </label>
+          <NeuFilterButton
+            label="Esplora"
+            isActive={chips.length > 0}
+            icon="grid"
+            count={chips.length}
+            onTap={() => setExploring(true)}
+            accentColor={scheme.primary}
+            semanticLabel={chips.length > 0 ? `Esplora, filtri attivi: ${chips.length}` : 'Esplora'}
+          />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Altre azioni"
+            aria-busy={assistantBusy || undefined}
+            onClick={openMoreActions}
+          >
+            {assistantBusy ? (
+              <span className={hub.smallSpinner} role="progressbar" aria-label="Assistente AI in corso" />
             ) : (
-              <ul className={`${hub.list} ${styles.recipeList}`} aria-label="Ricette">
-                {shown.map((recipe) => (
-                  <RecipeCard
-                    key={recipe.id}
-                    recipe={recipe}
-                    crew={crewOf(recipe)}
-                    onOpen={() => openEditor(recipe)}
-                    onFavorite={() => toggleFavorite(recipe)}
-                    onMore={() => openRecipeMenu(recipe)}
-                    onPlan={() => setPlanning(recipe)}
-                  />
-                ))}
-              </ul>
+              <AppIcon name="moreVertical" size="1.1em" />
             )}
-          </div>
+          </button>
         </div>
+        {chips.length > 0 && (
+          <section className={styles.chips} aria-label="Filtri attivi">
+            {chips.map((chip) => (
+              <button
+                key={`${chip.kind}:${chip.text}`}
+                type="button"
+                className={styles.chip}
+                aria-label={`Rimuovi filtro ${chip.text}`}
+                onClick={() => removeChip(chip)}
+              >
+                {chip.text} <AppIcon name="close" size="0.9em" />
+              </button>
+            ))}
+          </section>
+        )}
+        {isDrinkCategory(filters.category) && <ChefBarDashboard vimboId={vimboId} bottleFactor={3} />}
+        {recipes.kind === 'error' ? (
+          <p className={hub.empty}>Errore: {String(recipes.error)}</p>
+        ) : shown === null ? (
+          <div className={hub.empty} style={{ display: 'flex', justifyContent: 'center' }}>
+            <span className={hub.smallSpinner} role="progressbar" aria-label="Caricamento ricette" />
+          </div>
+        ) : shown.length === 0 ? (
+          <p className={hub.empty}>Nessuna ricetta trovata</p>
+        ) : (
+          <ul className={`${hub.list} ${styles.recipeList}`} aria-label="Ricette">
+            {shown.map((recipe) => (
+              <RecipeCard
+                key={recipe.id}
+                recipe={recipe}
+                crew={crewOf(recipe)}
+                onOpen={() => openEditor(recipe)}
+                onFavorite={() => toggleFavorite(recipe)}
+                onMore={() => openRecipeMenu(recipe)}
+                onPlan={() => setPlanning(recipe)}
+              />
+            ))}
+          </ul>
+        )}
       </div>
-      <button
-        type="button"
-        className={styles.fab}
-        aria-label="Nuova ricetta"
-        onClick={() => void navigator.push(RecipeEditRoute({ vimboId }))}
-      >
-        <AppIcon name="plus" size="1.4em" />
-      </button>
       {planning !== null && (
         <PlanRecipeSheet
           vimboId={vimboId}
@@ -490,6 +478,24 @@ export function RecipeCatalogScreen({
       {exploring && (
         <ExploreSheet filters={filters} accent={scheme.primary} onChange={change} onClose={() => setExploring(false)} />
       )}
-    </CambusaPage>
+    </div>
+  );
+
+  return (
+    <TarvelleScreen
+      title="Ricette"
+      body={body}
+      floatingActionButton={
+        <button
+          type="button"
+          className={styles.fab}
+          style={{ background: cssColor(scheme.primary) }}
+          aria-label="Nuova ricetta"
+          onClick={() => void navigator.push(RecipeEditRoute({ vimboId }))}
+        >
+          <AppIcon name="plus" size="1.4em" />
+        </button>
+      }
+    />
   );
 }

@@ -4,13 +4,14 @@
  * shows on its own, and the refresh button reads every block again.
  */
 
-import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
-import { ListBar, ListBarAction, ListLoading, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { ListLoading, ListScroll, listPageVariables } from '@shared/widgets/list_page/list_page.tsx';
+import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
 import type { ReactNode } from 'react';
 import {
   type AiMetric,
@@ -263,7 +264,7 @@ const STATES = [
 
 /** `adminTools`: the administrators' entry the shell hands in, shown after the alerts. */
 export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { adminTools?: ReactNode } = {}) {
-  const navigator = useAppNavigator();
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const store = useStore();
   const [range, setRange] = useAtom(kpiTimeRangeDaysProvider);
   const [type, setType] = useAtom(selectedDocumentTypeProvider);
@@ -284,13 +285,8 @@ export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { a
       invalidateProvider(store, provider);
     }
   };
-  return (
-    <ListPage label="Analytics Document Vault" accent={PURPLE}>
-      <ListBar
-        title="Analytics Document Vault"
-        onBack={() => navigator.pop()}
-        actions={<ListBarAction label="Aggiorna" icon="refresh" onPress={refresh} />}
-      />
+  const body = (
+    <div className={styles.frame} style={listPageVariables(dark, PURPLE)}>
       <ListScroll onRefresh={reloadThenSettle(refresh, 0)}>
         <div className={styles.body}>
           <Segments
@@ -343,6 +339,7 @@ export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { a
           {adminTools}
         </div>
       </ListScroll>
-    </ListPage>
+    </div>
   );
+  return <TarvelleScreen title="Analytics Document Vault" body={body} />;
 }
