@@ -17,6 +17,13 @@ test.afterAll(async () => {
   for (const phone of phones.splice(0)) await phone.close();
 });
 
+/** The profile's guided tour starts a moment after the first visit; whenever it stands in the way, it is skipped. */
+async function skipTourWhenShown(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('profile-tour-skip'), async (skip) => {
+    await skip.click();
+  });
+}
+
 async function openProfileTab(page: Page): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Navigazione principale' })
@@ -56,6 +63,7 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Documenti', '+393331280101', phones);
   const { page } = anna;
+  await skipTourWhenShown(page);
 
   await openVault(page);
   await expect(page.getByRole('img', { name: 'Completamento 0%' })).toBeVisible();
@@ -124,6 +132,7 @@ test('the career gate opens the career vault, which leads to the professional ed
   test.setTimeout(180_000);
   const bruno = await personOnOwnPhone(browser, baseURL ?? '', request, 'Remo Carriera', '+393331280202', phones);
   const { page } = bruno;
+  await skipTourWhenShown(page);
   await openDashboard(page, 'Identità');
   await page.getByRole('button', { name: 'Lavoro e Studio' }).click();
   await expect(
