@@ -12,10 +12,13 @@ const PX_SIZE = /^(\d*\.?\d+)px$/i;
 export function fontSizeScale(): Plugin {
   return {
     postcssPlugin: 'tarvelle-font-size-scale',
-    Declaration(decl) {
-      if (decl.prop.toLowerCase() !== 'font-size') return;
-      const match = PX_SIZE.exec(decl.value.trim());
-      if (match?.[1] !== undefined) decl.value = scaledFontSize(Number(match[1]));
+    // At the end rather than per declaration: the rules a module `composes` from another file are only added
+    // to the sheet as the module step finishes, and they must follow the text size as well.
+    OnceExit(root) {
+      root.walkDecls(/^font-size$/i, (decl) => {
+        const match = PX_SIZE.exec(decl.value.trim());
+        if (match?.[1] !== undefined) decl.value = scaledFontSize(Number(match[1]));
+      });
     },
   };
 }

@@ -1,4 +1,8 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import postcss from 'postcss';
+import { preprocessCSS, resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { fontSizeScale } from '../../../font_size_scale.ts';
 
@@ -37,5 +41,24 @@ describe('the stylesheets built with the text scale', () => {
   ])('leave %s as written', (declaration) => {
     const css = `.x { ${declaration}; }`;
     expect(built(css)).toBe(css);
+  });
+
+  it('scale the rules a module composes from another file too', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'font-size-scale-'));
+    try {
+      await writeFile(path.join(dir, 'frame.module.css'), '.barButton { font-size: 24px; }\n');
+      const page = path.join(dir, 'page.module.css');
+      const css = '.close { composes: barButton from "./frame.module.css"; font-size: 13px; }\n';
+      const config = await resolveConfig(
+        { configFile: false, root: dir, logLevel: 'silent', css: { postcss: { plugins: [fontSizeScale()] } } },
+        'build',
+      );
+      const { code } = await preprocessCSS(css, page, config);
+      expect(code).toContain('font-size: calc(24px * var(--text-scale-factor, 1))');
+      expect(code).toContain('font-size: calc(13px * var(--text-scale-factor, 1))');
+      expect(code).not.toMatch(/font-size:\s*\d+px/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
