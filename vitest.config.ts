@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { fontSizeScale } from './app/font_size_scale.ts';
 import { sourceAliases } from './app/source_aliases.ts';
 import { LongestFirstSequencer } from './scripts/longest_first_sequencer.mjs';
 
@@ -68,6 +69,8 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias: sourceAliases },
+        // The stylesheets as the app builds them, should a test have them processed.
+        css: { postcss: { plugins: [fontSizeScale()] } },
         test: {
           name: 'app',
           root: './app',

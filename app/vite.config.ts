@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
 import { appShellServiceWorker } from './app_shell_service_worker.ts';
 import { chunkModuleReport } from './chunk_module_report.ts';
+import { fontSizeScale } from './font_size_scale.ts';
 import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
 import { sourceAliases } from './source_aliases.ts';
@@ -26,6 +27,8 @@ export default defineConfig({
     appShellServiceWorker(),
   ],
   resolve: { alias: sourceAliases },
+  // The stylesheets' pixel font sizes follow the person's text size.
+  css: { postcss: { plugins: [fontSizeScale()] } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(appBuild),

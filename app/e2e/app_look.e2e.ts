@@ -125,4 +125,34 @@ test.describe('the app’s own look', () => {
     expect(await page.locator('body').innerText()).not.toMatch(/Screen\b|Args\{|RouteArgs|vimboId/);
     await screenshot(page, 'theme_hub');
   });
+
+  test("the login screen's text follows the person's text size, up to 1.3 and down to 0.85 times its own", async ({
+    page,
+  }) => {
+    const scaleOf = (shown: Page) =>
+      shown.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale-factor'));
+    const labelOf = (shown: Page) =>
+      shown.getByRole('button', { name: 'Continua con Google' }).getByText('Continua con Google');
+
+    await page.goto('/');
+    await expect(labelOf(page)).toBeVisible({ timeout: 20_000 });
+    expect(await scaleOf(page)).toBe('1');
+    const ownSize = Number.parseFloat(await labelOf(page).evaluate((node) => getComputedStyle(node).fontSize));
+
+    for (const [defaultPx, expected] of [
+      [32, 1.3],
+      [20, 1.25],
+      [8, 0.85],
+    ] as const) {
+      // The browser's text size setting is its default font size (16 px untouched), set here before the app opens.
+      const shown = await page.context().newPage();
+      const browser = await shown.context().newCDPSession(shown);
+      await browser.send('Page.setFontSizes', { fontSizes: { standard: defaultPx } });
+      await shown.goto('/');
+      await expect(labelOf(shown)).toBeVisible({ timeout: 20_000 });
+      expect(await scaleOf(shown), `${defaultPx} px`).toBe(String(expected));
+      await expect(labelOf(shown)).toHaveCSS('font-size', `${Number((ownSize * expected).toFixed(4))}px`);
+      await shown.close();
+    }
+  });
 });

@@ -90,6 +90,26 @@ describe('TarvelleApp', () => {
     expect(printed()).toContain('🔄 [APP LIFECYCLE] App resumed → Invalidating Dictator Gate');
   });
 
+  it("publishes the person's text size on the root, clamped, before the first page shows", async () => {
+    document.documentElement.style.removeProperty('--text-scale-factor');
+    // A browser whose default text is 32 px (twice the usual size).
+    const computed = window.getComputedStyle.bind(window);
+    const spy = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation((element, pseudo) =>
+        (element as HTMLElement).style?.fontSize === 'medium'
+          ? ({ fontSize: '32px' } as CSSStyleDeclaration)
+          : computed(element, pseudo),
+      );
+    try {
+      renderApp();
+      expect(document.documentElement.style.getPropertyValue('--text-scale-factor')).toBe('1.3');
+      expect(await screen.findByText('AppEntryPointRoute')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('closes the keyboard on a tap outside a text field and keeps it on a tap inside one', async () => {
     renderApp();
     const field = (await screen.findByLabelText('campo')) as HTMLInputElement;

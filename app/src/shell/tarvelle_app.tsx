@@ -1,8 +1,9 @@
 /**
- * The root: the phone surface, the theme, the app's texts, the router, the pointer rule that closes the
- * keyboard, the menu host mounted once, and the root's own part of the lifecycle (the onboarding gate read
- * afresh after the first frame and on resumes, at most once every 15 s; the locale re-read when the
- * browser's languages change). The router is built once per store, so a re-render keeps the stack.
+ * The root: the phone surface, the theme, the app's texts, the person's text size (kept within 0.85 … 1.3),
+ * the router, the pointer rule that closes the keyboard, the menu host mounted once, and the root's own part of
+ * the lifecycle (the onboarding gate read afresh after the first frame and on resumes, at most once every 15 s;
+ * the locale re-read when the browser's languages change). The router is built once per store, so a re-render
+ * keeps the stack.
  */
 
 import type { AnalyticsReporter } from '@core/backend/index.ts';
@@ -13,6 +14,7 @@ import { invalidateProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { installTextScale } from '@core/theme/text_scale.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
@@ -22,7 +24,7 @@ import { BetaDebugOverlay } from '@features/beta/presentation/beta_debug_overlay
 import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ConnectionIndicator } from './connectivity/connection_indicator.tsx';
 import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { appEnvironmentName } from './startup/app_environment.ts';
@@ -73,6 +75,9 @@ export function TarvelleApp({
   const store = useStore();
   const [router] = useState(() => createRouter(store));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  // Before the first paint, so no page is ever drawn at a text size it then leaves.
+  useLayoutEffect(() => installTextScale(document), []);
 
   useEffect(() => {
     let navigator: AppNavigator | null = null;

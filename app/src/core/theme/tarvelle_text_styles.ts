@@ -2,9 +2,11 @@
  * The type scale. The family "PlusJakartaSans" is the app's typeface, shipped with it (`app_fonts.css`); the
  * system faces after it in the stack only stand in while a font file is still loading.
  */
+
 import type { CSSProperties } from 'react';
 import { type ArgbColor, cssColor } from './argb_color.ts';
 import { TarvelleColors } from './tarvelle_colors.ts';
+import { scaledFontSize } from './text_scale.ts';
 
 export const TARVELLE_FONT_FAMILY = 'PlusJakartaSans';
 export const TARVELLE_FONT_STACK =
@@ -30,7 +32,7 @@ export function withStyle(style: TextStyle, changes: Partial<TextStyle>): TextSt
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily === TARVELLE_FONT_FAMILY ? TARVELLE_FONT_STACK : style.fontFamily,
-    fontSize: style.fontSize,
+    fontSize: scaledFontSize(style.fontSize),
     fontWeight: style.fontWeight,
     lineHeight: style.height,
     color: cssColor(style.color),

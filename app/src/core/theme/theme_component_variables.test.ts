@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccessibilityValidator, foregroundHoldingAA } from './accessibility_validator.ts';
 import { NeuTheme } from './neu_theme.ts';
 import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
+import { scaledFontSize } from './text_scale.ts';
 import { TopBarColors, themeCssVariables } from './theme_css_variables.ts';
 
 afterEach(() => {
@@ -32,7 +33,7 @@ describe('the component themes as CSS custom properties', () => {
     expect(css).toMatchObject({
       '--app-bar-fg': '#ffffff',
       '--app-bar-title-align': 'center',
-      '--app-bar-title-font-size': '16px',
+      '--app-bar-title-font-size': scaledFontSize(16),
       '--button-elevated-radius': '12px',
       '--button-elevated-min-height': '48px',
       '--input-fill': '#f7f9fc',
@@ -51,7 +52,7 @@ describe('the component themes as CSS custom properties', () => {
     TarvelleColors.useDarkColors = true;
     const css = themeCssVariables(true);
     expect(css).toMatchObject({
-      '--app-bar-title-font-size': '24px',
+      '--app-bar-title-font-size': scaledFontSize(24),
       '--app-bar-title-color': '#f0f0f0',
       // No button theme of its own: the scheme's surface and primary, as the toolkit draws them.
       '--button-elevated-bg': '#222426',

@@ -4,6 +4,7 @@
  * colours of their own. Where a theme has no component theme of its own (the dark theme's buttons, list tiles
  * and divider), the toolkit's defaults for its colour scheme stand in, as they would in the toolkit.
  */
+
 import { type ArgbColor, cssColor } from './argb_color.ts';
 import { TARVELLE_FONT_FAMILY, TARVELLE_FONT_STACK, type TextStyle } from './tarvelle_text_styles.ts';
 import {
@@ -13,6 +14,7 @@ import {
   TarvelleTheme,
   type TarvelleThemeData,
 } from './tarvelle_theme.ts';
+import { scaledFontSize } from './text_scale.ts';
 
 type Variables = Record<`--${string}`, string>;
 
@@ -21,7 +23,7 @@ const px = (value: number) => `${value}px`;
 function font(prefix: string, style: TextStyle): Variables {
   return {
     [`--${prefix}-font-family`]: style.fontFamily === TARVELLE_FONT_FAMILY ? TARVELLE_FONT_STACK : style.fontFamily,
-    [`--${prefix}-font-size`]: px(style.fontSize),
+    [`--${prefix}-font-size`]: scaledFontSize(style.fontSize),
     [`--${prefix}-font-weight`]: String(style.fontWeight),
     [`--${prefix}-line-height`]: String(style.height),
     [`--${prefix}-letter-spacing`]: style.letterSpacing === undefined ? 'normal' : px(style.letterSpacing),
@@ -47,7 +49,7 @@ function button(prefix: string, theme: ButtonThemeStyle): Variables {
     [`--${prefix}-min-width`]: px(theme.minWidth ?? 64),
     [`--${prefix}-min-height`]: px(theme.minHeight ?? 40),
     [`--${prefix}-shadow`]: elevationShadow(theme.elevation ?? 0),
-    [`--${prefix}-font-size`]: px(theme.textStyle.fontSize),
+    [`--${prefix}-font-size`]: scaledFontSize(theme.textStyle.fontSize),
     [`--${prefix}-font-weight`]: String(theme.textStyle.fontWeight),
   };
 }

@@ -2,8 +2,10 @@
  * The feed tab's drop-down in the bar's centre pill: the five main filters, then ten categories. Closed it
  * shows only the chosen filter's mark. A choice is written where the feed reads it and then loaded.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { FeedFilter, FeedFilterExtension } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider } from '@features/feed/domain/feed_filter_providers.ts';
@@ -75,7 +77,7 @@ function FeedFilterMark({ row }: { row: FeedRow | undefined }) {
   if (row === undefined) return <AppIcon name="sliders" size={20} />;
   if ('emoji' in row) {
     return (
-      <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>
+      <span aria-hidden="true" style={{ fontSize: scaledFontSize(20), lineHeight: 1 }}>
         {row.emoji}
       </span>
     );

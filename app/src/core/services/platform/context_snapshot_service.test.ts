@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ContextSnapshotService } from './context_snapshot_service.ts';
 
 const at = new Date(2026, 11, 28, 9, 5, 7, 250);
@@ -23,6 +23,25 @@ describe('the context snapshot', () => {
       'Text scale factor: 1.00\nSafe area: top=0, bottom=0, left=0, right=0\nCurrent route: /settings\n' +
         'Theme brightness: dark\nCaptured at: 2026-12-28T09:05:07.250\n',
     );
+  });
+
+  it("reports the text scale the page is drawn at: the person's size, clamped", () => {
+    const computed = window.getComputedStyle.bind(window);
+    const spy = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation((element, pseudo) =>
+        (element as HTMLElement).style?.fontSize === 'medium'
+          ? ({ fontSize: '8px' } as CSSStyleDeclaration)
+          : computed(element, pseudo),
+      );
+    const snapshots = service();
+    try {
+      snapshots.capture({ themeBrightness: () => null });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(snapshots.lastSnapshot?.textScaleFactor).toBe(0.85);
+    expect(snapshots.getReport()).toMatch(/^Text scale factor: 0\.85\n/);
   });
 
   it('keeps an empty route without a route line, and a failed theme lookup without a theme line', () => {

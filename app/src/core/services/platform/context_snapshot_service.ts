@@ -5,6 +5,7 @@
  * carries the context of an older screen as this one's.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { textScaleOf } from '@core/theme/text_scale.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 
@@ -91,8 +92,7 @@ export class ContextSnapshotService {
     const win = doc?.defaultView;
     if (doc === undefined || doc === null || win === null || win === undefined) return;
     try {
-      const rootFontSize = Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize);
-      const textScaleFactor = Number.isFinite(rootFontSize) && rootFontSize > 0 ? rootFontSize / 16 : 1;
+      const textScaleFactor = textScaleOf(doc);
       const insets = safeAreaInsets(doc);
       const routeName = attempt(context.routeName ?? (() => win.location.pathname));
       const themeBrightness = attempt(context.themeBrightness);

@@ -2,10 +2,12 @@
  * The round avatar of a person: their photo, or their initials on a soft colour while it loads and when it
  * fails. With a user id it opens that person's public profile.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { avatarColour, userInitials } from './avatar_looks.ts';
 import styles from './avatars.module.css';
 import { useCachedImageSource } from './use_cached_image_source.ts';
@@ -70,7 +72,7 @@ function AvatarFace({
     >
       <span
         className={styles.initials}
-        style={{ background: cssColor(avatarColour(gender, backgroundColor)), fontSize: radius * 0.5 }}
+        style={{ background: cssColor(avatarColour(gender, backgroundColor)), fontSize: scaledFontSize(radius * 0.5) }}
         aria-hidden="true"
       >
         {userInitials(name)}

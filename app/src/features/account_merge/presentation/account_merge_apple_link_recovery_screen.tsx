@@ -3,6 +3,7 @@
  * A link that ended without an error but did not finish the merge keeps the button for another try.
  */
 
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
@@ -66,7 +67,10 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
               'Collega Apple e completa'
             )}
           </button>
-          <p className={styles.explanation} style={{ color: '#ff9500', fontSize: 13, lineHeight: 1.35 }}>
+          <p
+            className={styles.explanation}
+            style={{ color: '#ff9500', fontSize: scaledFontSize(13), lineHeight: 1.35 }}
+          >
             Questa fase protegge l’account originale. Completa qui il collegamento: uscire e accedere di nuovo con Apple
             creerebbe un altro profilo.
           </p>

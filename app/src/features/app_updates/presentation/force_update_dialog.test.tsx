@@ -1,3 +1,4 @@
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FORCE_UPDATE_RETRY_TEXT, ForceUpdateDialog } from './force_update_dialog.tsx';
@@ -31,7 +32,7 @@ describe('ForceUpdateDialog', () => {
     const retry = screen.getByRole('alert');
     expect(retry.textContent).toBe(FORCE_UPDATE_RETRY_TEXT);
     expect(retry.style.color).toBe('rgb(229, 57, 53)');
-    expect(retry.style.fontSize).toBe('13px');
+    expect(retry.style.fontSize).toBe(scaledFontSize(13));
   });
 
   it('clears the retry text when pressed again, and stays open after a launch that worked', async () => {

@@ -2,6 +2,7 @@
  * The dialog of a mandatory release: nothing dismisses it (no barrier tap, no Escape); its one action loads the
  * newest build. When that fails, a red line says so and the action can be used again.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useEffect, useRef, useState } from 'react';
 
@@ -34,7 +35,7 @@ export function ForceUpdateDialog(props: { title: string; message: string; onUpd
     >
       <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
       {launchFailed && (
-        <p role="alert" style={{ margin: '12px 0 0', color: '#e53935', fontSize: 13 }}>
+        <p role="alert" style={{ margin: '12px 0 0', color: '#e53935', fontSize: scaledFontSize(13) }}>
           {FORCE_UPDATE_RETRY_TEXT}
         </p>
       )}

@@ -3,9 +3,11 @@
  * are shown; without them the screen says the AI is still learning. A refresh keeps what is on screen until
  * its result replaces it.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { GlassContainer } from '@core/widgets/glass_container.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -124,7 +126,7 @@ function OverviewTab({ preferences }: { preferences: InferredPreferences }) {
         <div className={styles.grid}>
           {labels.map((label) => (
             <div key={label} className={styles.labelCard} data-testid="preference-card">
-              <span className={styles.accentIcon} style={{ fontSize: 32 }} aria-hidden="true">
+              <span className={styles.accentIcon} style={{ fontSize: scaledFontSize(32) }} aria-hidden="true">
                 <AppIcon name={iconForCategory(label)} size="1em" />
               </span>
               <span className={styles.labelText}>{label}</span>
@@ -243,7 +245,7 @@ export function AIInsightsDashboardScreen() {
       <>
         <div className={styles.content} style={{ paddingBottom: 0 }}>
           <div className={styles.header}>
-            <span style={{ fontSize: 32, display: 'inline-flex' }} aria-hidden="true">
+            <span style={{ fontSize: scaledFontSize(32), display: 'inline-flex' }} aria-hidden="true">
               <AppIcon name="psychology" size="1em" />
             </span>
             <div>

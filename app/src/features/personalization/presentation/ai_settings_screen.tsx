@@ -3,9 +3,11 @@
  * server's, and every row opens an explanation. The person's preferences are followed only to tell loading
  * and failure apart; once they have loaded, the content is the same whatever they hold.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -76,7 +78,10 @@ const DIALOGS: Readonly<Record<DialogKind, DialogText>> = {
 function Section({ icon, title, children }: { icon: AppIconName; title: string; children: ReactNode }) {
   return (
     <section className={styles.card} style={{ padding: 0, gap: 0 }}>
-      <h2 className={styles.checkLine} style={{ margin: 0, padding: '14px 16px', fontSize: 16, fontWeight: 600 }}>
+      <h2
+        className={styles.checkLine}
+        style={{ margin: 0, padding: '14px 16px', fontSize: scaledFontSize(16), fontWeight: 600 }}
+      >
         <span style={{ color: ACCENT, display: 'inline-flex' }} aria-hidden="true">
           <AppIcon name={icon} size={20} />
         </span>
@@ -107,7 +112,7 @@ function SettingsRow({
       style={{ border: 'none', background: 'transparent' }}
       onClick={onPress}
     >
-      <span style={{ color: ACCENT, display: 'inline-flex', fontSize: 22 }} aria-hidden="true">
+      <span style={{ color: ACCENT, display: 'inline-flex', fontSize: scaledFontSize(22) }} aria-hidden="true">
         <AppIcon name={icon} filled={filled} size="1em" />
       </span>
       <span className={styles.rowText}>
@@ -145,7 +150,7 @@ function ExplanationDialog({ kind, onClose }: { kind: DialogKind; onClose: () =>
             style={{
               margin: line.bold ? '8px 0 0' : 0,
               fontWeight: line.bold ? 700 : undefined,
-              fontSize: line.small ? 12 : undefined,
+              fontSize: line.small ? scaledFontSize(12) : undefined,
               opacity: line.small ? 0.7 : undefined,
             }}
           >
@@ -201,7 +206,10 @@ export function AISettingsScreen() {
           />
         </Section>
         <div className={styles.card}>
-          <h2 className={styles.checkLine} style={{ margin: 0, color: ACCENT, fontSize: 15, fontWeight: 600 }}>
+          <h2
+            className={styles.checkLine}
+            style={{ margin: 0, color: ACCENT, fontSize: scaledFontSize(15), fontWeight: 600 }}
+          >
             <AppIcon name="info" size={20} />
             Come funziona la personalizzazione IA
           </h2>

@@ -4,11 +4,13 @@
  * stored value, so a save that failed never looks applied. Leads to the blocked and restricted lists and
  * counts the conflict alerts waiting for the user as an organiser.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { BlockedUsersRoute, RestrictedUsersRoute } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
@@ -129,7 +131,7 @@ export function PrivacyHubScreen() {
               color: ACCENT,
               background: 'rgb(0 229 255 / 15%)',
               border: '1px solid rgb(0 229 255 / 40%)',
-              fontSize: 26,
+              fontSize: scaledFontSize(26),
             }}
             aria-hidden="true"
           >
@@ -239,7 +241,7 @@ export function PrivacyHubScreen() {
     if (shown.kind === 'error') {
       return (
         <div className={styles.content} style={{ alignItems: 'center', textAlign: 'center', paddingTop: 48 }}>
-          <span style={{ color: '#e53935', fontSize: 56, display: 'inline-flex' }} aria-hidden="true">
+          <span style={{ color: '#e53935', fontSize: scaledFontSize(56), display: 'inline-flex' }} aria-hidden="true">
             <AppIcon name="warning" size="1em" />
           </span>
           <strong>Errore nel caricamento impostazioni</strong>

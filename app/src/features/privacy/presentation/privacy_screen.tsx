@@ -2,8 +2,10 @@
  * "/privacy": the privacy preferences in seven groups of switches, a score of how private they are, and
  * the reset. "Salva" stores them in the user's own settings and says so only once the write succeeded.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -41,7 +43,7 @@ function ScoreCard({ groups }: { groups: PreferenceGroups }) {
   return (
     <section className={styles.section} aria-label="Punteggio Privacy">
       <div className={styles.sectionHead}>
-        <span style={{ color: level.color, display: 'inline-flex', fontSize: 26 }} aria-hidden="true">
+        <span style={{ color: level.color, display: 'inline-flex', fontSize: scaledFontSize(26) }} aria-hidden="true">
           <AppIcon name="shield" filled size="1em" />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -117,7 +119,7 @@ export function PrivacyScreen() {
     if (error !== '') {
       return (
         <div className={styles.content} style={{ alignItems: 'center', textAlign: 'center', paddingTop: 48 }}>
-          <span style={{ color: '#f44336', fontSize: 56, display: 'inline-flex' }} aria-hidden="true">
+          <span style={{ color: '#f44336', fontSize: scaledFontSize(56), display: 'inline-flex' }} aria-hidden="true">
             <AppIcon name="warning" size="1em" />
           </span>
           <strong>Errore nel caricamento</strong>
@@ -167,7 +169,7 @@ export function PrivacyScreen() {
               disabled={!enabled}
               onClick={enabled ? () => setDialog({ kind: 'confirmReset' }) : undefined}
             >
-              <span style={{ color, display: 'inline-flex', fontSize: 22 }} aria-hidden="true">
+              <span style={{ color, display: 'inline-flex', fontSize: scaledFontSize(22) }} aria-hidden="true">
                 <AppIcon name={icon} size="1em" />
               </span>
               <span className={styles.switchTexts}>

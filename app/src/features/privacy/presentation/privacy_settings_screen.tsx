@@ -4,11 +4,13 @@
  * account deletion (after a check of the user's running vimbos), the request for a copy of one's data, the
  * privacy policy and a support e-mail.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { BlockedUsersRoute, MyVimbosRoute, RestrictedUsersRoute } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -203,7 +205,10 @@ export function PrivacySettingsScreen({
               },
             ]}
           >
-            <span style={{ color: '#ff9800', display: 'block', textAlign: 'center', fontSize: 32 }} aria-hidden="true">
+            <span
+              style={{ color: '#ff9800', display: 'block', textAlign: 'center', fontSize: scaledFontSize(32) }}
+              aria-hidden="true"
+            >
               <AppIcon name="warning" size="1em" />
             </span>
             <span style={{ whiteSpace: 'pre-line' }}>
@@ -264,7 +269,7 @@ export function PrivacySettingsScreen({
             <SwitchRow
               icon={
                 <span
-                  style={{ color: privateOn ? BLUE : GREY, display: 'inline-flex', fontSize: 22 }}
+                  style={{ color: privateOn ? BLUE : GREY, display: 'inline-flex', fontSize: scaledFontSize(22) }}
                   aria-hidden="true"
                 >
                   <AppIcon name={isOrganizer || privateOn ? 'lock' : 'globe'} size="1em" />

@@ -7,6 +7,7 @@
  * so a paid ride offers the card alone when the driver takes it and the host says card payments are open; a
  * free seat offers the methods the driver named.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { bookingMethodsFor } from '../domain/ride_booking.ts';
@@ -78,7 +79,9 @@ export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = 
         </span>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <strong>{ride.driverName}</strong>
-          <span style={{ color: 'var(--ride-text-secondary)', fontSize: 13 }}>{vehicle || '\u00a0'}</span>
+          <span style={{ color: 'var(--ride-text-secondary)', fontSize: scaledFontSize(13) }}>
+            {vehicle || '\u00a0'}
+          </span>
         </span>
         <span style={{ color: 'var(--ride-accent)', display: 'flex' }}>
           <AppIcon name="car" />
@@ -155,7 +158,7 @@ export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = 
           )}
         </span>
         {free ? null : (
-          <span className={styles.row} style={{ color: 'var(--ride-text-secondary)', fontSize: 12 }}>
+          <span className={styles.row} style={{ color: 'var(--ride-text-secondary)', fontSize: scaledFontSize(12) }}>
             <AppIcon name="lock" size={14} />
             Il pagamento verrà congelato fino al completamento del viaggio
           </span>

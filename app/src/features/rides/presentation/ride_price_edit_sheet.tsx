@@ -3,6 +3,7 @@
  * hands it to `onSave`; it closes itself once the price is saved and otherwise shows why not, keeping the
  * text. Who may change the price, and until when, the server decides.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
@@ -53,7 +54,7 @@ export function RidePriceEditSheetV64({ ride, onSave, onClose }: RidePriceEditSh
         </span>
         Prezzo per posto
       </h2>
-      <span style={{ color: 'var(--ride-text-secondary)', fontSize: 14 }}>
+      <span style={{ color: 'var(--ride-text-secondary)', fontSize: scaledFontSize(14) }}>
         Modificabile fino alla prima prenotazione.
       </span>
       <label className={styles.label}>
@@ -74,7 +75,7 @@ export function RidePriceEditSheetV64({ ride, onSave, onClose }: RidePriceEditSh
         </span>
       </label>
       {error !== null ? (
-        <span role="alert" style={{ color: 'var(--ride-error)', fontSize: 13 }}>
+        <span role="alert" style={{ color: 'var(--ride-error)', fontSize: scaledFontSize(13) }}>
           {error}
         </span>
       ) : null}

@@ -2,12 +2,14 @@
  * One transfer offer: where and when, seats and contribution, the driver's notes, and three actions: book a
  * seat (after a confirmation), write to the driver, and share the offer as text.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
@@ -231,7 +233,13 @@ function TransferDetail({ offer }: { offer: TransferOfferKeyValue }) {
         </InfoCard>
         <InfoCard icon="people" title="Posti disponibili">
           <div data-testid="transfer-detail-seats">
-            <span style={{ fontSize: 28, fontWeight: 800, color: cssColor(full ? TRANSFER_RED : TRANSFER_GREEN) }}>
+            <span
+              style={{
+                fontSize: scaledFontSize(28),
+                fontWeight: 800,
+                color: cssColor(full ? TRANSFER_RED : TRANSFER_GREEN),
+              }}
+            >
               {seats.free}
             </span>
             <span>{` / ${seats.total} `}</span>

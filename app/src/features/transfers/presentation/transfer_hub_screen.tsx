@@ -4,11 +4,13 @@
  * here belongs to a vimbo the user picks first, and is confirmed only once the backend took it; "Cerca Ride"
  * opens the ride search.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { TransferDetailRoute, TransferSharingRoute } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { userTransfersProvider } from '../data/transfer_providers.ts';
 import { transferHubSummaryOf } from '../domain/transfer_hub_summary.ts';
@@ -43,7 +45,7 @@ export function TransferHubScreen() {
       <span style={{ color, display: 'flex' }}>
         <AppIcon name={icon} size={26} />
       </span>
-      <span style={{ fontSize: 28, fontWeight: 800 }}>{value}</span>
+      <span style={{ fontSize: scaledFontSize(28), fontWeight: 800 }}>{value}</span>
       <span className={styles.muted}>{label}</span>
     </div>
   );

@@ -3,7 +3,9 @@
  * passengers and a budget. It checks the two places' texts and hands one result over; it searches nothing
  * itself. `TransferGlassHeader` is the frosted header above it.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
@@ -171,7 +173,7 @@ export function TransferSearchForm({
       <button
         type="button"
         className={styles.filledButton}
-        style={{ height: 56, fontSize: 18 }}
+        style={{ height: 56, fontSize: scaledFontSize(18) }}
         disabled={isLoading}
         onClick={submit}
       >

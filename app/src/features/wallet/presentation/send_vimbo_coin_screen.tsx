@@ -9,6 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuCtaButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
@@ -148,7 +149,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
           </section>
         ) : (
           <header className={styles.sectionHeader}>
-            <h2 className={styles.sectionTitle} style={{ fontSize: 20 }}>
+            <h2 className={styles.sectionTitle} style={{ fontSize: scaledFontSize(20) }}>
               Baratto 2.0
             </h2>
             <p className={styles.muted}>

@@ -2,6 +2,7 @@
  * The frosted pill button of the onboarding steps: an icon, then the label in white. Without `onTap` it is
  * drawn faded and does nothing.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import type { ReactNode } from 'react';
 import styles from './vimbo_glass_button.module.css';
 
@@ -33,7 +34,12 @@ export function VimboGlassButton({
     <button
       type="button"
       className={className ? `${styles.button} ${className}` : styles.button}
-      style={{ height, width: width ?? '100%', fontSize, opacity: enabled ? 1 : GLASS_BUTTON_DISABLED_OPACITY }}
+      style={{
+        height,
+        width: width ?? '100%',
+        fontSize: scaledFontSize(fontSize),
+        opacity: enabled ? 1 : GLASS_BUTTON_DISABLED_OPACITY,
+      }}
       disabled={!enabled}
       onClick={onTap}
     >

@@ -3,6 +3,7 @@
  * archetypes and the frictions to watch, or why no analysis is available. The card folds into a slim bar.
  * A new list of user ids (a new array, even with the same ids) runs the analysis again.
  */
+
 import type { GroupChemistryReport } from '@core/models/group_chemistry_report.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import {
@@ -11,6 +12,7 @@ import {
 } from '@core/services/group_chemistry/group_chemistry_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
@@ -133,7 +135,7 @@ function VerdictBadge({ score, compact }: { score: number; compact: boolean }) {
       style={{
         color: band.color,
         background: `${band.color}1a`,
-        ...(compact ? { fontSize: 10, borderRadius: 8 } : {}),
+        ...(compact ? { fontSize: scaledFontSize(10), borderRadius: 8 } : {}),
       }}
     >
       {compact ? band.compactVerdict : band.verdict}
@@ -251,7 +253,7 @@ export function GroupChemistryDashboard({ userIds, vimboId, inviteHint = false }
         </>
       ) : null}
       {report === null && !loading && error === null ? (
-        <div className={styles.row} style={{ fontSize: compact ? 12 : 13 }}>
+        <div className={styles.row} style={{ fontSize: scaledFontSize(compact ? 12 : 13) }}>
           <AppIcon name="info" size={16} />
           <span>
             {unavailableMessage(state.outcome, state.participantCount, state.completedProfileCount, inviteHint)}

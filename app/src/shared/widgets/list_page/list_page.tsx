@@ -3,9 +3,11 @@
  * shared top bar (back, title, actions), the centred states, a bottom sheet and a floating button. The
  * page is exactly the screen: its content scrolls inside, so sheets cover what is on view.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
@@ -162,7 +164,7 @@ export function ListMessage({
 }) {
   return (
     <div className={styles.centre}>
-      <span style={{ fontSize: iconSize, lineHeight: 1, opacity: 0.3 }} aria-hidden="true">
+      <span style={{ fontSize: scaledFontSize(iconSize), lineHeight: 1, opacity: 0.3 }} aria-hidden="true">
         <AppIcon name={icon} size="1em" />
       </span>
       <h2 className={styles.centreTitle}>{title}</h2>

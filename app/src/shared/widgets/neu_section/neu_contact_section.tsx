@@ -3,8 +3,10 @@
  * badge, sunk into the background (`inset`) or flat. Colours are the chat palette's of the moment (the open
  * room's, else the built-in dark or light ones). It does not react to taps.
  */
+
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
 
@@ -79,7 +81,7 @@ export function NeuContactSection({
           <AppIcon name={icon} size={16} />
         </span>
       ) : null}
-      <span style={{ fontSize: 11, fontWeight: 800, letterSpacing: 1.5, color: look.title }}>
+      <span style={{ fontSize: scaledFontSize(11), fontWeight: 800, letterSpacing: 1.5, color: look.title }}>
         {title.toLocaleUpperCase('it')}
       </span>
       {count !== undefined ? (
@@ -91,7 +93,7 @@ export function NeuContactSection({
             borderRadius: 8,
             background: look.badge,
             color: look.badgeText,
-            fontSize: 10,
+            fontSize: scaledFontSize(10),
             fontWeight: 700,
           }}
         >

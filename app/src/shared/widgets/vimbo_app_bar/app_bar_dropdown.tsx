@@ -2,6 +2,7 @@
  * A drop-down for the bar's centre pill: it shows the chosen row's label and an arrow; its menu opens under
  * the pill in the page's base colour and closes on a choice, a tap outside or Escape.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import styles from './app_bar_dropdown.module.css';
@@ -15,7 +16,7 @@ export type AppBarDropdownRow =
 function RowMark({ row, size }: { row: Exclude<AppBarDropdownRow, { divider: true }>; size: number }) {
   if ('emoji' in row) {
     return (
-      <span className={styles.emoji} style={{ fontSize: size }} aria-hidden="true">
+      <span className={styles.emoji} style={{ fontSize: scaledFontSize(size) }} aria-hidden="true">
         {row.emoji}
       </span>
     );
@@ -52,7 +53,7 @@ export function AppBarDropdown({
       <button
         type="button"
         className={styles.shown}
-        style={{ fontSize }}
+        style={{ fontSize: scaledFontSize(fontSize) }}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={`${name}: ${value}`}

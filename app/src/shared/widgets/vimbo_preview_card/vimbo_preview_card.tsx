@@ -15,6 +15,7 @@ import {
   previewAudioCoordinatorProvider,
   usePreviewAudioState,
 } from '@core/services/audio/preview_audio_coordinator.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useRef } from 'react';
@@ -71,13 +72,13 @@ function MiddleGrid({ vimbo, compact, scale, now }: { vimbo: Vimbo; compact: boo
       className={styles.gridCell}
       style={{ textAlign: align, padding: `${size(6)}px ${size(8)}px`, borderLeftWidth: Math.max(1, scale) }}
     >
-      <span className={styles.gridLabel} style={{ fontSize: size(9) }}>
+      <span className={styles.gridLabel} style={{ fontSize: scaledFontSize(size(9)) }}>
         {label}
       </span>
-      <span className={styles.gridValue} style={{ fontSize: size(15) }}>
+      <span className={styles.gridValue} style={{ fontSize: scaledFontSize(size(15)) }}>
         {value}
       </span>
-      <span style={{ fontSize: size(10) }}>{time}</span>
+      <span style={{ fontSize: scaledFontSize(size(10)) }}>{time}</span>
     </div>
   );
   return (

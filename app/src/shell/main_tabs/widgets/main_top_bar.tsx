@@ -9,6 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
   vimboSearchQueryProvider,
@@ -170,7 +171,7 @@ function TabSelector({
 
 function SelectorLabel({ text, fontSize }: { text: string; fontSize: number }) {
   return (
-    <span className={styles.label} style={{ fontSize }}>
+    <span className={styles.label} style={{ fontSize: scaledFontSize(fontSize) }}>
       {text}
     </span>
   );

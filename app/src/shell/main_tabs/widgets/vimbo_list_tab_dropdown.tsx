@@ -3,7 +3,9 @@
  * has open and switches the list by setting the same selection the list's own tab strip sets, so the two
  * never disagree.
  */
+
 import { useAtom } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
   getTabIndexFromLabel,
@@ -47,7 +49,7 @@ export function VimboListTabDropdown({
       <button
         type="button"
         className={styles.shown}
-        style={{ fontSize, paddingLeft: narrow ? 6 : 8 }}
+        style={{ fontSize: scaledFontSize(fontSize), paddingLeft: narrow ? 6 : 8 }}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label="Sezione della lista"
@@ -67,7 +69,7 @@ export function VimboListTabDropdown({
               role="option"
               aria-selected={label === current}
               className={styles.option}
-              style={{ fontSize, paddingLeft: narrow ? 6 : 10 }}
+              style={{ fontSize: scaledFontSize(fontSize), paddingLeft: narrow ? 6 : 10 }}
               onClick={() => {
                 setOpen(false);
                 setSelected(getTabIndexFromLabel(label));

@@ -3,6 +3,7 @@
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -71,7 +72,11 @@ function initialsOf(profile: UnifiedUserProfile): string {
 
 export function ParticipantAvatar({ profile, size }: { profile: UnifiedUserProfile; size: number }) {
   const initials = (
-    <span className={styles.avatar} style={{ width: size, height: size, fontSize: size * 0.42 }} aria-hidden="true">
+    <span
+      className={styles.avatar}
+      style={{ width: size, height: size, fontSize: scaledFontSize(size * 0.42) }}
+      aria-hidden="true"
+    >
       {initialsOf(profile)}
     </span>
   );

@@ -6,6 +6,7 @@
 
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import type { CSSProperties } from 'react';
 
 export type ChatTextStyle = Readonly<CSSProperties>;
@@ -21,7 +22,7 @@ interface StyleSpec {
 
 function style({ size, weight, height, letterSpacing, italic, color }: StyleSpec): ChatTextStyle {
   return Object.freeze({
-    fontSize: size,
+    fontSize: scaledFontSize(size),
     fontWeight: weight,
     lineHeight: height,
     ...(letterSpacing === undefined ? {} : { letterSpacing }),

@@ -2,6 +2,7 @@
 
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { neuThemeVariables } from '../design/chat_css_variables.ts';
 import styles from './neu_avatar.module.css';
@@ -35,7 +36,7 @@ export function NeuAvatar({
 }) {
   const url = usableImageUrl(imageUrl);
   const initials = (
-    <span className={styles.initials} style={{ fontSize: size * 0.4 }}>
+    <span className={styles.initials} style={{ fontSize: scaledFontSize(size * 0.4) }}>
       {avatarInitials(name)}
     </span>
   );

@@ -1,6 +1,7 @@
 /** The cover of the two cover cards: the first cover image, or the pillar's gradient while it loads or fails. */
 
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
@@ -32,7 +33,10 @@ export function CardCover({ draft, from, iconSize, iconOpacity }: CardCoverProps
             background: `linear-gradient(135deg, ${cssColor(withOpacity(color, from))}, ${cssColor(withOpacity(color, 0.7))})`,
           }}
         >
-          <span style={{ fontSize: iconSize, color: `rgb(255 255 255 / ${iconOpacity * 100}%)` }} aria-hidden="true">
+          <span
+            style={{ fontSize: scaledFontSize(iconSize), color: `rgb(255 255 255 / ${iconOpacity * 100}%)` }}
+            aria-hidden="true"
+          >
             <AppIcon name={cardPillarIcon(draft.pillar)} size="1em" />
           </span>
         </div>

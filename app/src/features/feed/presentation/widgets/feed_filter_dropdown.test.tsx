@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { feedLocationDeviceProvider } from '@core/services/location/user_location_notifier.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FeedFilter } from '../../domain/feed_filter.ts';
@@ -117,7 +119,7 @@ describe('feed filter menu sizes', () => {
       </Provider>,
     );
     const shown = screen.getByRole('button', { name: 'Filtro: Tutti' });
-    expect(shown.style.fontSize).toBe('13px');
+    expect(shown.style.fontSize).toBe(scaledFontSize(13));
     fireEvent.click(shown);
     expect(screen.getByRole('listbox', { name: 'Filtri' }).style.width).toBe('358px');
     expect(screen.getByRole('option', { name: 'Trending' }).style.paddingLeft).toBe('10px');

@@ -4,12 +4,14 @@
  * captions are not choices; "Per data" asks for the days first and then loads them, even when the feed is
  * already filtered by date.
  */
+
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
   requestUserLocationProvider,
   UserLocationError,
   userLocationStateProvider,
 } from '@core/services/location/user_location_notifier.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -167,7 +169,9 @@ export function FeedFilterDropdown({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={`Filtro: ${label}`}
-        style={metrics === null ? undefined : { fontSize: metrics.fontSize, paddingLeft: metrics.shownInset }}
+        style={
+          metrics === null ? undefined : { fontSize: scaledFontSize(metrics.fontSize), paddingLeft: metrics.shownInset }
+        }
         onClick={() => {
           if (metrics !== null && screenWidth !== undefined) {
             const left = box.current?.getBoundingClientRect().left ?? 0;
@@ -199,7 +203,11 @@ export function FeedFilterDropdown({
                 role="option"
                 aria-selected={item.value === shownValue}
                 className={styles.option}
-                style={metrics === null ? undefined : { fontSize: metrics.fontSize, paddingLeft: metrics.rowInset }}
+                style={
+                  metrics === null
+                    ? undefined
+                    : { fontSize: scaledFontSize(metrics.fontSize), paddingLeft: metrics.rowInset }
+                }
                 onClick={() => {
                   setOpen(false);
                   if (item.kind === 'dateRange') setPicking(true);

@@ -1,4 +1,5 @@
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import styles from './neu_avatar.module.css';
 
@@ -38,7 +39,7 @@ export function NeuAvatar({
   return (
     <span
       className={styles.avatar}
-      style={{ width: size, height: size, fontSize: size * 0.38, background: color ?? '#2a2a3e' }}
+      style={{ width: size, height: size, fontSize: scaledFontSize(size * 0.38), background: color ?? '#2a2a3e' }}
       aria-hidden="true"
     >
       {showPhoto ? (

@@ -3,10 +3,12 @@
  * conversation folded into one row, and the requests pane. Rows move between sections only when the stream
  * brings the written read marks back.
  */
+
 import { NotificationCategory } from '@core/models/notification_category.ts';
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import type { ReactNode } from 'react';
@@ -94,7 +96,7 @@ export function NotificationsScreen({
           <button type="button" className={styles.pill} aria-label="Chiudi selezione" onClick={screen.leaveSelection}>
             <AppIcon name="close" size={20} />
           </button>
-          <span className={styles.title} style={{ fontSize: 16 }}>
+          <span className={styles.title} style={{ fontSize: scaledFontSize(16) }}>
             {screen.selection.size} selezionate
           </span>
           <button type="button" className={styles.pill} onClick={screen.selectAllVisible}>

@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, useInvalidate } from '@core/providers/async_value.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type MenuHandle, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -171,7 +172,7 @@ export function VimboCambusaRolesSection({
               <span
                 className={styles.avatar}
                 aria-hidden="true"
-                style={{ background: `${ROLE_COLOURS[role]}26`, whiteSpace: 'nowrap', fontSize: 13 }}
+                style={{ background: `${ROLE_COLOURS[role]}26`, whiteSpace: 'nowrap', fontSize: scaledFontSize(13) }}
               >
                 {texts.label.split(' ')[0]}
               </span>

@@ -2,8 +2,10 @@
  * The avatar column and the lines under the name of a participant's row: the picture (or the first letter)
  * that opens the person's profile with their rating under it, then the "@" handle and the friends in common.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
@@ -35,7 +37,7 @@ export function ParticipantTileLeading({
       <button
         type="button"
         className={styles.avatarButton}
-        style={{ width: 2 * RADIUS, height: 2 * RADIUS, fontSize: 0.7 * RADIUS }}
+        style={{ width: 2 * RADIUS, height: 2 * RADIUS, fontSize: scaledFontSize(0.7 * RADIUS) }}
         aria-label={`Profilo di ${name}`}
         onClick={onOpenProfile}
       >

@@ -3,9 +3,11 @@
  * settings. Submitting asks the server to post the poll; the sheet closes on success and keeps everything
  * typed, with the reason in a banner, when the poll is refused.
  */
+
 import { useStore } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { POLL_MAX_OPTIONS, POLL_OPTION_MAX_LENGTH, POLL_QUESTION_MAX_LENGTH } from '../../../data/chat_polls.ts';
@@ -147,7 +149,9 @@ export function PollCreationSheet({ roomId, vimboId, onClose, onCreated }: PollC
 
         <div className={styles.optionsTitle}>
           <span className={styles.sectionTitle}>Opzioni</span>
-          <span style={{ color: secondary, fontSize: 14 }}>{`${options.length}/${POLL_MAX_OPTIONS}`}</span>
+          <span
+            style={{ color: secondary, fontSize: scaledFontSize(14) }}
+          >{`${options.length}/${POLL_MAX_OPTIONS}`}</span>
         </div>
         {options.map((option, index) => (
           <div key={option.key} className={styles.optionRow}>
@@ -203,7 +207,7 @@ export function PollCreationSheet({ roomId, vimboId, onClose, onCreated }: PollC
           </button>
         ) : null}
 
-        <span className={styles.sectionTitle} style={{ fontSize: 14 }}>
+        <span className={styles.sectionTitle} style={{ fontSize: scaledFontSize(14) }}>
           Impostazioni
         </span>
         <div className={styles.settings} style={{ background: cssColor(theme.surface) }}>

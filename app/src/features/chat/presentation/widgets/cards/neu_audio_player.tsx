@@ -3,8 +3,10 @@
  * voice-note state, so its button shows pause while its note plays and its bars and rail advance. Every
  * player shows the same bar pattern.
  */
+
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './audio_message_card.module.css';
 import { audioBarHeightsForSeed } from './audio_message_card.tsx';
@@ -49,7 +51,9 @@ export function NeuAudioPlayer({
         label={playing ? 'Pausa' : 'Riproduci'}
         onPlay={() => notifier.togglePlay(messageId, durationSeconds)}
       />
-      <span style={{ fontSize: 11, fontWeight: 600, color: cssColor(withOpacity(ink, 0.7)) }}>{durationLabel}</span>
+      <span style={{ fontSize: scaledFontSize(11), fontWeight: 600, color: cssColor(withOpacity(ink, 0.7)) }}>
+        {durationLabel}
+      </span>
     </div>
   );
 }

@@ -6,6 +6,7 @@
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { forwardRef } from 'react';
 import { ChatTypography } from '../../design/chat_typography.ts';
@@ -107,7 +108,9 @@ function FacePileChip({
   const beyond = group.userIds.length - MAX_AVATARS;
   return (
     <span className={styles.facePileChip} data-testid="face-pile-chip" data-emoji={group.emoji}>
-      <span style={{ fontSize: 15, fontWeight: 600, color: cssColor(theme.textPrimary) }}>{group.emoji}</span>
+      <span style={{ fontSize: scaledFontSize(15), fontWeight: 600, color: cssColor(theme.textPrimary) }}>
+        {group.emoji}
+      </span>
       {shown.length > 0 && (
         <span className={styles.facePile} style={{ width: (shown.length - 1) * 10 + 22 }} data-testid="face-pile">
           {shown.map((userId, i) => {
@@ -129,7 +132,7 @@ function FacePileChip({
         <span
           style={{
             ...ChatTypography.withColor(ChatTypography.timestamp, theme.textSecondary),
-            fontSize: 11,
+            fontSize: scaledFontSize(11),
             fontWeight: 600,
           }}
         >

@@ -1,7 +1,9 @@
 /** The quote of the answered message at the top of a bubble, with its glowing knot. */
+
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import styles from './neu_message_interactive_shell.module.css';
 
@@ -47,7 +49,7 @@ export function MessageReplyHeader({
               ChatTypography.timestamp,
               withOpacity(isMe ? ChatColors.textOutgoing : accentColor, 0.95),
             ),
-            fontSize: 11,
+            fontSize: scaledFontSize(11),
             fontWeight: 700,
             letterSpacing: 0.3,
           }}
@@ -61,7 +63,7 @@ export function MessageReplyHeader({
               ChatTypography.timestamp,
               isMe ? withOpacity(modeTheme.textPrimary, 0.65) : withOpacity(theme.textSecondary, 0.75),
             ),
-            fontSize: 12,
+            fontSize: scaledFontSize(12),
             fontWeight: 400,
           }}
         >

@@ -1,6 +1,8 @@
 /** The deck at the top of a bubble telling that the message is a whisper, scheduled, or both. */
+
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import { formatScheduledTime } from './format_scheduled_time.ts';
@@ -27,7 +29,7 @@ export function MessageStatusDeck({
   if (!whisperMark && scheduledAt === null) return null;
   const label = (color: ArgbColor) => ({
     ...ChatTypography.withColor(ChatTypography.timestamp, color),
-    fontSize: 11,
+    fontSize: scaledFontSize(11),
     fontWeight: 700,
     letterSpacing: 0.3,
   });

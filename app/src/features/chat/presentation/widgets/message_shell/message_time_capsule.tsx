@@ -1,6 +1,8 @@
 /** The time of a bubble with its marks: note, private, scheduled, edited, and the own message's status. */
+
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import { MessageStatusIndicator } from '../message_status_indicator.tsx';
@@ -61,7 +63,7 @@ export function MessageTimeCapsule(props: TimeCapsuleProps) {
           <AppIcon name="schedule" filled size={11} />
         </span>
       )}
-      <span style={{ ...text, fontSize: 11, fontWeight: 400 }}>{props.timeLabel}</span>
+      <span style={{ ...text, fontSize: scaledFontSize(11), fontWeight: 400 }}>{props.timeLabel}</span>
       {props.isEdited && (
         <span className={styles.capsuleEdited} data-testid="capsule-edited" role="img" aria-label="Modificato">
           <AppIcon name="edit" size={12} />
@@ -96,7 +98,7 @@ function StatusMark({ isGroupChat, status, unreadCount, visibleTo, modeTheme, on
       <span
         style={{
           ...ChatTypography.withColor(ChatTypography.timestamp, withOpacity(modeTheme.textPrimary, 0.7)),
-          fontSize: 11,
+          fontSize: scaledFontSize(11),
           fontWeight: 800,
         }}
         role="img"

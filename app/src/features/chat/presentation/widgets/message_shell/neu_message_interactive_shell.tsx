@@ -6,6 +6,7 @@
 
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { chatColorVariables } from '../../design/chat_css_variables.ts';
@@ -266,7 +267,7 @@ export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProp
                 <span
                   style={{
                     ...ChatTypography.withColor(ChatTypography.timestamp, 0xffffa000),
-                    fontSize: 10,
+                    fontSize: scaledFontSize(10),
                     fontWeight: 600,
                     fontStyle: 'italic',
                   }}

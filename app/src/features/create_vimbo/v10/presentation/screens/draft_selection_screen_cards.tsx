@@ -3,10 +3,12 @@
  * with "Continua" and "Elimina"; a template card offers "Crea" (a new prefilled vimbo or course) and
  * "Elimina template". Tapping a card does what its primary button does. The cards only show and call back.
  */
+
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties, ReactNode } from 'react';
@@ -209,7 +211,7 @@ function TemplateCard(props: TemplateCardBodyProps) {
         <h3 className={styles.cardTitle} style={{ marginTop: 6 }}>
           {props.title}
         </h3>
-        <p className={styles.cardStep} style={{ color: cssColor(palette.textSecondary), fontSize: 12 }}>
+        <p className={styles.cardStep} style={{ color: cssColor(palette.textSecondary), fontSize: scaledFontSize(12) }}>
           {props.hint}
         </p>
       </div>
@@ -251,7 +253,7 @@ export function VimboDraftCard({ summary, onContinue, onDelete }: DraftCardProps
       coverUrl={summary.coverImageUrl}
       coverIcon={
         category !== null ? (
-          <span style={{ fontSize: 28 }}>{category.emoji}</span>
+          <span style={{ fontSize: scaledFontSize(28) }}>{category.emoji}</span>
         ) : (
           <AppIcon name="explore" size={28} />
         )

@@ -3,6 +3,7 @@
  * manager. A draft opens its wizard; a template becomes a fresh draft that opens in its wizard; drafts
  * and templates are deleted after a confirmation. Every list is the manager's: the screen removes nothing.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
@@ -12,6 +13,7 @@ import {
 import { CreateMasterclassV10Route, CreateVimboV10Route } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
@@ -222,7 +224,9 @@ export function TemplatesScreen() {
     }
     return (
       <section style={LIST_STYLE} aria-label="Template">
-        {vimbo.templates.length > 0 && <h2 style={{ margin: '8px 0', fontSize: 17 }}>Template Vimbo</h2>}
+        {vimbo.templates.length > 0 && (
+          <h2 style={{ margin: '8px 0', fontSize: scaledFontSize(17) }}>Template Vimbo</h2>
+        )}
         {vimbo.templates.map((row) => (
           <VimboTemplateCard
             key={row.draftId}
@@ -231,7 +235,9 @@ export function TemplatesScreen() {
             onDelete={askVimbo(row)}
           />
         ))}
-        {masterclass.templates.length > 0 && <h2 style={{ margin: '8px 0', fontSize: 17 }}>Template Masterclass</h2>}
+        {masterclass.templates.length > 0 && (
+          <h2 style={{ margin: '8px 0', fontSize: scaledFontSize(17) }}>Template Masterclass</h2>
+        )}
         {masterclass.templates.map((row) => (
           <MasterclassTemplateCard
             key={row.draftId}
@@ -261,7 +267,7 @@ export function TemplatesScreen() {
               border: 'none',
               background: 'none',
               font: 'inherit',
-              fontSize: 13,
+              fontSize: scaledFontSize(13),
               fontWeight: 700,
               padding: '10px 4px',
               display: 'flex',

@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { TemplatesRoute } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
@@ -245,7 +246,7 @@ export function SalvatiPage() {
           value={value}
           errorView={(error) => (
             <div className={styles.centered}>
-              <span aria-hidden="true" style={{ color: '#ff9800', fontSize: 32 }}>
+              <span aria-hidden="true" style={{ color: '#ff9800', fontSize: scaledFontSize(32) }}>
                 <AppIcon name="warning" filled size="1em" />
               </span>
               <p className={styles.emptyMessage}>Errore caricamento vimbo salvati</p>

@@ -2,6 +2,7 @@
 
 import type { FoodAllergy } from '@core/models/profile/dietary_profile.ts';
 import { AllergySeverity } from '@core/models/profile/profile_enums.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
@@ -76,12 +77,14 @@ export function AllergiesSection({ accent, form, edits }: { accent: string; form
 function CustomAllergyTile({ allergy, onDelete }: { allergy: FoodAllergy; onDelete: () => void }) {
   return (
     <div className={styles.customTile}>
-      <span style={{ color: '#1e88e5', display: 'inline-flex', fontSize: 20 }}>
+      <span style={{ color: '#1e88e5', display: 'inline-flex', fontSize: scaledFontSize(20) }}>
         <AppIcon name="error" size="1em" />
       </span>
       <span className={styles.customTitles}>
         <strong>{allergy.name}</strong>
-        <span style={{ fontSize: 12, color: 'var(--lp-text2)' }}>Gravità: {SEVERITY_LABELS.get(allergy.severity)}</span>
+        <span style={{ fontSize: scaledFontSize(12), color: 'var(--lp-text2)' }}>
+          Gravità: {SEVERITY_LABELS.get(allergy.severity)}
+        </span>
       </span>
       <button type="button" className={styles.iconButton} aria-label={`Rimuovi ${allergy.name}`} onClick={onDelete}>
         <AppIcon name="delete" size="1em" />
@@ -117,7 +120,7 @@ function AddAllergyDialog({
           value={name}
           onChange={(event) => setName(event.target.value)}
         />
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13 }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: scaledFontSize(13) }}>
           Gravità
           <select
             className={styles.input}

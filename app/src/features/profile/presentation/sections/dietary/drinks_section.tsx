@@ -1,4 +1,5 @@
 /** "Bevande": soft and hot drinks, the teetotal switch and, for those who drink, wines, beers and cocktails. */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { sectionControlStyles, ToggleRow } from '../frame/section_controls.tsx';
@@ -61,7 +62,7 @@ function SubHeader({ title, icon, colour, line }: { title: string; icon: AppIcon
           borderRadius: 8,
           background: `${colour}26`,
           color: colour,
-          fontSize: 16,
+          fontSize: scaledFontSize(16),
         }}
       >
         <AppIcon name={icon} size="1em" />
@@ -70,7 +71,9 @@ function SubHeader({ title, icon, colour, line }: { title: string; icon: AppIcon
         <p className={sectionControlStyles.label} style={{ margin: 0, color: 'var(--lp-text)', fontWeight: 600 }}>
           {title}
         </p>
-        {line !== undefined && <p style={{ margin: 0, fontSize: 11, color: 'var(--lp-text2)' }}>{line}</p>}
+        {line !== undefined && (
+          <p style={{ margin: 0, fontSize: scaledFontSize(11), color: 'var(--lp-text2)' }}>{line}</p>
+        )}
       </div>
     </div>
   );

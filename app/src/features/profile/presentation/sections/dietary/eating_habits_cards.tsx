@@ -2,7 +2,9 @@
  * How the user eats: "IL TUO RITMO" (meals of the day, portions, water) and "Preferenze Aggiuntive" (spicy
  * food, organic and local food, foods disliked and liked, special requests, a daily food budget).
  */
+
 import { DailyMealSlot, WaterPreference } from '@core/models/profile/profile_enums.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
@@ -70,7 +72,7 @@ function RoundChoice({
         background: 'transparent',
         cursor: 'pointer',
         color: active ? colour : 'var(--lp-text2)',
-        fontSize: 11,
+        fontSize: scaledFontSize(11),
         fontWeight: 600,
       }}
     >
@@ -82,7 +84,7 @@ function RoundChoice({
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 20,
+          fontSize: scaledFontSize(20),
           background: active ? colour : 'var(--lp-base)',
           color: active ? '#fff' : 'var(--lp-text2)',
           border: '1px solid var(--lp-border)',
@@ -148,7 +150,7 @@ export function RhythmCard({ accent, habits, edit }: { accent: string; habits: E
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              fontSize: 11,
+              fontSize: scaledFontSize(11),
               color: habits.portionScale === position ? accent : 'var(--lp-text2)',
             }}
           >
@@ -195,7 +197,7 @@ export function RhythmCard({ accent, habits, edit }: { accent: string; habits: E
                 border: 0,
                 background: 'transparent',
                 cursor: 'pointer',
-                fontSize: 11,
+                fontSize: scaledFontSize(11),
                 fontWeight: full ? 700 : 500,
                 color: full ? WATER_BLUE : 'var(--lp-text2)',
               }}
@@ -292,7 +294,7 @@ function FoodList({
               <button
                 type="button"
                 className={optionStyles.iconButton}
-                style={{ color: list === 'dislikes' ? '#e53935' : 'var(--lp-text2)', fontSize: 14 }}
+                style={{ color: list === 'dislikes' ? '#e53935' : 'var(--lp-text2)', fontSize: scaledFontSize(14) }}
                 aria-label={`Rimuovi ${entry}`}
                 onClick={() => edit((h) => ({ ...h, [list]: withoutFirstEqual(h[list], entry) }))}
               >
@@ -335,7 +337,11 @@ export function AdditionalPreferencesSection({
             aria-label={`Piccante ${index + 1}`}
             aria-pressed={index < habits.spicyTolerance}
             onClick={() => edit((h) => ({ ...h, spicyTolerance: index + 1 }))}
-            style={{ flex: 1, fontSize: 24, color: index < habits.spicyTolerance ? accent : 'var(--lp-border)' }}
+            style={{
+              flex: 1,
+              fontSize: scaledFontSize(24),
+              color: index < habits.spicyTolerance ? accent : 'var(--lp-border)',
+            }}
           >
             <AppIcon name="flame" size="1em" filled={index < habits.spicyTolerance} />
           </button>

@@ -7,6 +7,7 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { neuProfileThemeVariables } from '@core/theme/neu_profile_theme.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -85,7 +86,7 @@ export function SectionBody({
 export function ProfileSectionLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className={styles.centre} role="alert">
-      <span style={{ fontSize: 48, color: 'var(--lp-text2)', display: 'inline-flex' }}>
+      <span style={{ fontSize: scaledFontSize(48), color: 'var(--lp-text2)', display: 'inline-flex' }}>
         <AppIcon name="warning" size="1em" />
       </span>
       <h2 className={styles.centreTitle}>{message}</h2>

@@ -3,11 +3,13 @@
  * give it, who may see it, matching and the Pride badge. The record stays with its owner: the server shows it
  * to nobody else, and the visibility chosen here is kept with it.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PrivacyLevel } from '@core/models/profile/profile_enums.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
@@ -114,13 +116,13 @@ export function IdentityOrientationEditor({
                 borderRadius: 10,
                 background: `${IDENTITY_ACCENT}22`,
                 color: IDENTITY_ACCENT,
-                fontSize: 12,
+                fontSize: scaledFontSize(12),
                 fontWeight: 700,
               }}
             >
               <AppIcon name="lock" size="1em" /> PRIVATO
             </span>
-            <h2 style={{ margin: 0, fontSize: 19 }}>Esprimi te stesso in sicurezza</h2>
+            <h2 style={{ margin: 0, fontSize: scaledFontSize(19) }}>Esprimi te stesso in sicurezza</h2>
             <p className={sectionStyles.muted}>
               Le tue preferenze sono private per impostazione predefinita. Puoi scegliere cosa condividere e con chi.
             </p>
@@ -198,7 +200,7 @@ export function IdentityOrientationEditor({
             <strong style={{ display: 'flex', gap: 6, alignItems: 'center', color: '#6b21a8' }}>
               <AppIcon name="info" size="1em" /> Informazioni sulla Privacy
             </strong>
-            <p style={{ margin: 0, fontSize: 13, color: '#581c87' }}>
+            <p style={{ margin: 0, fontSize: scaledFontSize(13), color: '#581c87' }}>
               Le tue preferenze sono completamente private per impostazione predefinita. Puoi scegliere cosa condividere
               e con chi. Nessuna informazione verrà mostrata senza il tuo consenso esplicito.
             </p>

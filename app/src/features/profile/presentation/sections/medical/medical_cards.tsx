@@ -1,5 +1,7 @@
 /** The medical editor's other cards: blood type, safety switches, doctor contacts and emergency notes. */
+
 import type { EmergencyContact } from '@core/models/profile/emergency_contact.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -107,7 +109,7 @@ export function MedicalContactsSection({ accent, form, edit }: { accent: string;
           <div key={key} className={dietaryStyles.customTile}>
             <span className={dietaryStyles.customTitles}>
               <strong>{contact.fullName}</strong>
-              <span style={{ fontSize: 12, color: 'var(--lp-text2)' }}>
+              <span style={{ fontSize: scaledFontSize(12), color: 'var(--lp-text2)' }}>
                 {contact.phoneNumber} • {contact.notes ?? ''}
               </span>
             </span>

@@ -2,8 +2,10 @@
  * The medical section of the signed-in user's profile: blood type, allergies, chronic conditions, essential
  * medications, safety switches, doctor contacts and emergency notes. Only its owner reads it.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { SectionEditorScaffold, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -48,7 +50,7 @@ export function MedicalProfileEditor({
         <>
           {isMedicalFormEmpty(form) && (
             <div className={sectionStyles.card} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-              <span style={{ color: MEDICAL_ACCENT, display: 'inline-flex', fontSize: 22 }}>
+              <span style={{ color: MEDICAL_ACCENT, display: 'inline-flex', fontSize: scaledFontSize(22) }}>
                 <AppIcon name="info" size="1em" />
               </span>
               <span>Aggiungi dettagli sanitari per la sicurezza gruppo</span>

@@ -10,6 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute, IdentityOrientationRouteV10 } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { TarvelleAvatar } from '@core/widgets/avatars/tarvelle_avatar.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { EditableField } from '@core/widgets/inputs/editable_field.tsx';
@@ -387,7 +388,7 @@ function IdentitySection({ screen }: { screen: Screen }) {
       <LabelledField label="Paese / Stato" value={form.birthCountry} onChange={birthField('birthCountry')} />
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 }}>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <strong style={{ fontSize: 14 }}>Sesso anagrafico</strong>
+          <strong style={{ fontSize: scaledFontSize(14) }}>Sesso anagrafico</strong>
           <span className={styles.support}>Usato per il codice fiscale</span>
         </span>
         <button type="button" className={styles.link} onClick={() => void navigator.push(IdentityOrientationRouteV10)}>

@@ -2,12 +2,14 @@
  * The sheet that adds a certification in three steps: category, a type of the catalogue, then the details.
  * A catalogued validity sets the expiry from the issue date; nothing is kept once the sheet closes.
  */
+
 import {
   type CertificationCatalogEntry,
   type CertificationType,
   getCertificationsGroupedBySubcategory,
   kCertificationCatalog,
 } from '@core/constants/certification_catalogue.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -94,7 +96,7 @@ function TypeTile({ entry, onPick }: { entry: CertificationCatalogEntry; onPick:
     >
       <strong>{entry.name}</strong>
       {entry.issuer !== null && <span className={sectionStyles.muted}>{entry.issuer}</span>}
-      {validity !== null && <span style={{ fontSize: 12, color: '#b45309' }}>{validity}</span>}
+      {validity !== null && <span style={{ fontSize: scaledFontSize(12), color: '#b45309' }}>{validity}</span>}
     </button>
   );
 }
@@ -163,7 +165,9 @@ export function CertificationSheet({
               <AppIcon name="arrowBack" size="1em" />
             </button>
           )}
-          <h3 style={{ margin: 0, flex: 1, textAlign: step === 0 ? 'left' : 'center', fontSize: 17 }}>{title}</h3>
+          <h3 style={{ margin: 0, flex: 1, textAlign: step === 0 ? 'left' : 'center', fontSize: scaledFontSize(17) }}>
+            {title}
+          </h3>
         </div>
         {step === 0 && (
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
@@ -178,8 +182,8 @@ export function CertificationSheet({
                   setStep(1);
                 }}
               >
-                <span style={{ fontSize: 28 }}>{emoji}</span>
-                <span style={{ fontSize: 13, fontWeight: 600 }}>{label}</span>
+                <span style={{ fontSize: scaledFontSize(28) }}>{emoji}</span>
+                <span style={{ fontSize: scaledFontSize(13), fontWeight: 600 }}>{label}</span>
               </button>
             ))}
           </div>
@@ -232,7 +236,7 @@ export function CertificationSheet({
                   borderRadius: 10,
                   background: '#fff8e1',
                   color: '#b45309',
-                  fontSize: 13,
+                  fontSize: scaledFontSize(13),
                 }}
               >
                 {catalogued.validityNote}

@@ -1,4 +1,5 @@
 /** The cards of the professional editor: status, work, roles, skills, languages, certifications, driver. */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
@@ -201,7 +202,7 @@ export function LanguagesSection({ accent, form, edit }: SectionProps) {
                   }));
                 }}
               >
-                <span style={{ fontSize: 26 }} aria-hidden="true">
+                <span style={{ fontSize: scaledFontSize(26) }} aria-hidden="true">
                   {language.flag}
                 </span>
                 <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -258,7 +259,7 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
           <strong>Scadenze imminenti</strong>
           {deadlines.map((row, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: two certifications may share a name and a date.
-            <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
+            <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: scaledFontSize(13) }}>
               <span style={{ width: 8, height: 8, borderRadius: 4, background: TONE_COLOURS[row.tone] }} />
               <span style={{ flex: 1 }}>
                 {row.name} <span style={{ color: TONE_COLOURS[row.tone] }}>{row.text}</span>
@@ -285,7 +286,7 @@ export function CertificationsSection({ accent, form, edit }: SectionProps) {
               {expiry !== null && days !== null && (
                 <span
                   style={{
-                    fontSize: 12,
+                    fontSize: scaledFontSize(12),
                     color: days <= 0 ? '#e53935' : days <= 30 ? '#fb8c00' : 'var(--lp-text2)',
                   }}
                 >

@@ -2,9 +2,11 @@
  * The sociality section of the signed-in user's profile: how they are in a group, which groups they like,
  * when they meet people, languages, topics and notes, saved as a whole half a second after the last change.
  */
+
 import type { SocialityProfile } from '@core/models/profile/sociality_profile.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -142,7 +144,7 @@ export function SocialityProfileEditor({
             <p className={sectionControlStyles.label}>
               Range: {section.minGroupSize} - {section.maxGroupSize} persone
             </p>
-            <p className={sectionStyles.muted} style={{ fontSize: 12 }}>
+            <p className={sectionStyles.muted} style={{ fontSize: scaledFontSize(12) }}>
               Usato per suggerire la dimensione ideale del gruppo nei nuovi Vimbo
             </p>
             <div className={sectionControlStyles.fieldRow}>
@@ -206,7 +208,7 @@ export function SocialityProfileEditor({
             />
             {SCORES.map(([key, label]) => (
               <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <span style={{ width: 92, fontSize: 14 }}>{label}</span>
+                <span style={{ width: 92, fontSize: scaledFontSize(14) }}>{label}</span>
                 <RangeSlider
                   label={label}
                   min={1}

@@ -6,6 +6,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { heavyHaptic, lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
@@ -77,8 +78,8 @@ export function LicencesSection({
       subtitle="Gestisci le tue patenti e verifiche"
     >
       {form.drivingLicenses.length === 0 ? (
-        <div style={{ textAlign: 'center', color: 'var(--lp-text2)', fontSize: 13 }}>
-          <span style={{ fontSize: 32, display: 'inline-flex' }}>
+        <div style={{ textAlign: 'center', color: 'var(--lp-text2)', fontSize: scaledFontSize(13) }}>
+          <span style={{ fontSize: scaledFontSize(32), display: 'inline-flex' }}>
             <AppIcon name="document" size="1em" />
           </span>
           <p style={{ margin: '4px 0', fontWeight: 600, color: 'var(--lp-text)' }}>Nessuna patente registrata</p>
@@ -135,7 +136,7 @@ export function LicencesSection({
                     boxShadow: 'none',
                     background: 'transparent',
                     color: 'var(--lp-text2)',
-                    fontSize: 20,
+                    fontSize: scaledFontSize(20),
                   }}
                 >
                   <AppIcon name="moreVertical" size="1em" />
@@ -345,7 +346,7 @@ function LicenceBadge({ colour, icon, children }: { colour: string; icon: AppIco
         borderRadius: 8,
         background: `${colour}1f`,
         color: colour,
-        fontSize: 12,
+        fontSize: scaledFontSize(12),
         fontWeight: 600,
         whiteSpace: 'nowrap',
       }}
@@ -356,7 +357,7 @@ function LicenceBadge({ colour, icon, children }: { colour: string; icon: AppIco
   );
 }
 
-const detailRowStyle = { fontSize: 13, display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
+const detailRowStyle = { fontSize: scaledFontSize(13), display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
 
 function DetailRow({ icon, children }: { icon: AppIconName; children: ReactNode }) {
   return (
@@ -396,7 +397,7 @@ function DateRow({ label, value, onPick }: { label: string; value: Date | null; 
     value === null ? <span style={{ color: 'var(--lp-text2)' }}>Seleziona</span> : <span>{dayText(value)}</span>;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <label htmlFor={id} style={{ flex: 1, fontSize: 14 }}>
+      <label htmlFor={id} style={{ flex: 1, fontSize: scaledFontSize(14) }}>
         {label}
       </label>
       {shown}

@@ -2,10 +2,12 @@
  * The transport section of the signed-in user's profile: licences, own vehicle, driving comfort, availability
  * as a driver, preferred means, seat and luggage, roles and notes. Ride sharing reads it later.
  */
+
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DocumentVaultRoute } from '@core/routing/app_routes.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
@@ -142,10 +144,10 @@ function TransportProfilePage({ screen, photo }: { screen: Screen; photo: Licenc
         <>
           <VimboGlassContainerV10 as="section" elevation="level2" borderRadius={20} padding={20}>
             <div className={sectionStyles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-              <span style={{ fontSize: 44, color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
+              <span style={{ fontSize: scaledFontSize(44), color: TRANSPORT_ACCENT, display: 'inline-flex' }}>
                 <AppIcon name="car" size="1em" />
               </span>
-              <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: 20 }}>Transfer Sharing</h2>
+              <h2 style={{ margin: 0, color: TRANSPORT_ACCENT, fontSize: scaledFontSize(20) }}>Transfer Sharing</h2>
               <p className={sectionStyles.muted}>
                 Gestisci le tue preferenze di mobilità per organizzare spostamenti condivisi durante i vimbo
               </p>

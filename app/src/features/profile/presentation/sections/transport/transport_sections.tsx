@@ -3,6 +3,7 @@
  * driver, preferred means with seat and luggage, roles and operative notes. Each edit goes through `edit`,
  * which starts the autosave.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
@@ -124,12 +125,14 @@ export function DrivingComfortSection({ accent, form, edit }: TransportCardProps
           background: `color-mix(in srgb, ${colour} 14%, transparent)`,
         }}
       >
-        <span style={{ color: colour, fontSize: 24, display: 'inline-flex' }}>
+        <span style={{ color: colour, fontSize: scaledFontSize(24), display: 'inline-flex' }}>
           <AppIcon name={BAND_ICONS[band.tone]} size="1em" />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
           <strong style={{ color: colour }}>{band.label}</strong>
-          <span style={{ fontSize: 12, color: 'var(--lp-text2)' }}>{Math.trunc(form.drivingComfortLevel)} / 100</span>
+          <span style={{ fontSize: scaledFontSize(12), color: 'var(--lp-text2)' }}>
+            {Math.trunc(form.drivingComfortLevel)} / 100
+          </span>
         </span>
       </div>
       <input
@@ -146,7 +149,14 @@ export function DrivingComfortSection({ accent, form, edit }: TransportCardProps
           selectionHaptic();
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--lp-text2)' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: scaledFontSize(12),
+          color: 'var(--lp-text2)',
+        }}
+      >
         <span>Non guido</span>
         <span>Pro</span>
       </div>
@@ -222,7 +232,7 @@ export function TransportPreferencesSection({ accent, form, edit }: TransportCar
           selectionHaptic();
         }}
       />
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 12, color: 'var(--lp-text2)' }}>
+      <p style={{ margin: 0, textAlign: 'center', fontSize: scaledFontSize(12), color: 'var(--lp-text2)' }}>
         {luggageCapacityDescription(form.luggageCapacity)}
       </p>
     </ProfileSectionCard>
@@ -262,7 +272,7 @@ export function RolesAndNotesSection({ accent, form, edit }: TransportCardProps)
           borderRadius: 12,
           background: 'color-mix(in srgb, #1e88e5 12%, transparent)',
           color: '#1e88e5',
-          fontSize: 13,
+          fontSize: scaledFontSize(13),
         }}
       >
         <AppIcon name="calendar" size={20} />

@@ -2,8 +2,10 @@
  * The travel habits section of the signed-in user's profile: styles, companions, budgets, lodging, frequency,
  * spontaneity, destinations and notes, saved as a whole two seconds after the last change.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { ResponsivePaddingHelper } from '@shared/utils/responsive_padding_helper.ts';
@@ -195,10 +197,10 @@ export function TravelHabitsProfileEditor({
             className={sectionStyles.card}
             style={{ alignItems: 'center', textAlign: 'center', background: `${TRAVEL_ACCENT}1a` }}
           >
-            <span style={{ fontSize: 40, color: TRAVEL_ACCENT, display: 'inline-flex' }}>
+            <span style={{ fontSize: scaledFontSize(40), color: TRAVEL_ACCENT, display: 'inline-flex' }}>
               <AppIcon name="flight" size="1em" />
             </span>
-            <h2 style={{ margin: 0, color: TRAVEL_ACCENT, fontSize: 20 }}>Travel Habits</h2>
+            <h2 style={{ margin: 0, color: TRAVEL_ACCENT, fontSize: scaledFontSize(20) }}>Travel Habits</h2>
             <p className={sectionStyles.muted}>Stili, compagni, budget e abitudini di viaggio</p>
           </section>
           <ProfileSectionCard
@@ -339,7 +341,14 @@ export function TravelHabitsProfileEditor({
             <p className={sectionStyles.muted}>
               <em>{spontaneityDescription(form.spontaneityLevel)}</em>
             </p>
-            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--lp-text2)' }}>
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                fontSize: scaledFontSize(12),
+                color: 'var(--lp-text2)',
+              }}
+            >
               <span style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>{'Pianifico\nmesi prima'}</span>
               <span style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>{"Parto\nall'improvviso"}</span>
             </div>

@@ -4,6 +4,7 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { CSSProperties } from 'react';
 import type { CompletionStatus } from '../../../domain/completion/section_completion_metrics.ts';
@@ -52,7 +53,7 @@ export function CompletionBadge({
     width: size,
     height: size,
     background: look.fill,
-    fontSize: size / 2,
+    fontSize: scaledFontSize(size / 2),
     borderColor: isDark ? BORDER_DARK : BORDER_LIGHT,
   };
   return (

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // The badge as drawn: text at half its size, and a border that follows the app's dark flag.
+
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -22,7 +24,7 @@ describe('CompletionBadge', () => {
     show(<CompletionBadge completion={0.55} status="inProgress" size={24} />, brightness);
     const badge = screen.getByTestId('completion-badge');
     expect(badge.style.borderColor).toBe(border);
-    expect([badge.style.fontSize, badge.style.width, badge.textContent]).toEqual(['12px', '24px', '55']);
+    expect([badge.style.fontSize, badge.style.width, badge.textContent]).toEqual([scaledFontSize(12), '24px', '55']);
   });
 
   it('draws nothing for a finished section, and nothing for an empty one unless asked to', () => {

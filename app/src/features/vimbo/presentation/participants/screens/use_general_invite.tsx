@@ -3,7 +3,9 @@
  * invited people gets a link seat with each one), shown in a dialog to read or copy, and handed to the share
  * sheet on "Condividi". Whoever joins through it takes the first free seat; the server places them.
  */
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -53,7 +55,7 @@ function GeneralInviteDialog({
       <p
         data-testid="general-invite-link"
         style={{
-          fontSize: 12,
+          fontSize: scaledFontSize(12),
           borderRadius: 8,
           padding: '8px 10px',
           background: dark ? '#3a3a3c' : '#eeeeee',
@@ -63,7 +65,9 @@ function GeneralInviteDialog({
       >
         {link}
       </p>
-      <p style={{ fontSize: 11 }}>I partecipanti saranno automaticamente assegnati al primo slot libero disponibile.</p>
+      <p style={{ fontSize: scaledFontSize(11) }}>
+        I partecipanti saranno automaticamente assegnati al primo slot libero disponibile.
+      </p>
     </TarvelleAlertDialog>
   );
 }

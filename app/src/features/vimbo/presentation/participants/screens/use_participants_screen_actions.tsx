@@ -6,6 +6,7 @@
 
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -80,7 +81,7 @@ function MaxPlacesDialog({
         }}
       />
       {message !== null && (
-        <p role="alert" style={{ color: '#d32f2f', fontSize: 11 }}>
+        <p role="alert" style={{ color: '#d32f2f', fontSize: scaledFontSize(11) }}>
           {message}
         </p>
       )}

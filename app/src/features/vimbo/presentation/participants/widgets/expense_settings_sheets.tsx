@@ -2,6 +2,7 @@
  * The two expense popups of a participant row: whether the organiser shares in the splits, and which expense
  * categories a hired professional is left out of. Each answers what "Salva" should store, or null.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { type ReactNode, useId, useState } from 'react';
@@ -90,7 +91,7 @@ export function OrganizerExpenseSheet({
           onChange={(event) => setOn(event.target.checked)}
         />
       </label>
-      <span style={{ fontSize: 12, color: on ? '#20C9BA' : '#FFB347' }}>
+      <span style={{ fontSize: scaledFontSize(12), color: on ? '#20C9BA' : '#FFB347' }}>
         {on ? 'Le spese saranno divise anche con te' : 'Sarai escluso da tutte le divisioni'}
       </span>
     </ExpenseSheet>

@@ -3,6 +3,7 @@
  * ages at the top; check-in, duration and check-out in a grid; the confirmed people against the bounds and
  * the cost per person at the bottom. Its texts and gaps scale with the card's height.
  */
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useCardHeight } from '@shared/widgets/vimbo_preview_card/use_card_height.ts';
 import { type CSSProperties, useRef } from 'react';
@@ -72,13 +73,13 @@ export function VimboCardInfoComplete({ draft }: { readonly draft: VimboDraftV10
   const gridHeight = 70 * s;
   const column = (align: CSSProperties['textAlign'], label: string, value: string, sub: string, key: string) => (
     <span className={info.column} style={{ textAlign: align }} data-testid={`vimbo-card-info-${key}`}>
-      <span className={info.gridLabel} style={{ fontSize: clamp(8.5 * s, 8, 10) }}>
+      <span className={info.gridLabel} style={{ fontSize: scaledFontSize(clamp(8.5 * s, 8, 10)) }}>
         {label}
       </span>
-      <span className={info.gridValue} style={{ fontSize: clamp(15 * s, 14, 18) }}>
+      <span className={info.gridValue} style={{ fontSize: scaledFontSize(clamp(15 * s, 14, 18)) }}>
         {value}
       </span>
-      <span className={info.gridSub} style={{ fontSize: clamp(9.5 * s, 9, 11) }}>
+      <span className={info.gridSub} style={{ fontSize: scaledFontSize(clamp(9.5 * s, 9, 11)) }}>
         {sub}
       </span>
     </span>
@@ -97,7 +98,10 @@ export function VimboCardInfoComplete({ draft }: { readonly draft: VimboDraftV10
       <div className={info.header} style={{ maxHeight: Math.max(0, height - 62 - gridHeight - 20) }}>
         <span className={info.headerTexts}>
           <span className={`${info.title} ${styles.oneLine}`}>{cardTitle(draft)}</span>
-          <span className={info.line} style={{ marginTop: gap, fontSize: clamp(12 * s, 10, 14), fontWeight: 600 }}>
+          <span
+            className={info.line}
+            style={{ marginTop: gap, fontSize: scaledFontSize(clamp(12 * s, 10, 14)), fontWeight: 600 }}
+          >
             <AppIcon name="place" size={clamp(14 * s, 12, 16)} />
             <span className={styles.oneLine} style={{ marginLeft: clamp(6 * s, 4, 8) }}>
               {infoPlaceName(draft)}
@@ -106,12 +110,12 @@ export function VimboCardInfoComplete({ draft }: { readonly draft: VimboDraftV10
           {(categoryPart || privacy !== null || ages !== null) && (
             <span
               className={`${info.line} ${styles.oneLine}`}
-              style={{ marginTop: gap, fontSize: clamp(11 * s, 9.5, 13), fontWeight: 600 }}
+              style={{ marginTop: gap, fontSize: scaledFontSize(clamp(11 * s, 9.5, 13)), fontWeight: 600 }}
               data-testid="vimbo-card-info-meta"
             >
               {categoryPart && (
                 <>
-                  <span style={{ fontSize: metaIcon, marginRight: 4 }}>{category.emoji}</span>
+                  <span style={{ fontSize: scaledFontSize(metaIcon), marginRight: 4 }}>{category.emoji}</span>
                   {category.name}
                 </>
               )}

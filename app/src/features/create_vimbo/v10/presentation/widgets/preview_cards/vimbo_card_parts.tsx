@@ -3,6 +3,7 @@
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { VimboCategory } from '@core/models/vimbo_catalogue/vimbo_category.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
@@ -30,7 +31,9 @@ export function GradientPlaceholder({
       data-testid="vimbo-card-placeholder"
       style={{ background: `linear-gradient(135deg, ${cssColor(color)}, ${cssColor(withOpacity(color, 0.7))})` }}
     >
-      <span style={{ fontSize: 80, color: 'rgb(255 255 255 / 30%)', opacity: category === null ? 1 : 0.45 }}>
+      <span
+        style={{ fontSize: scaledFontSize(80), color: 'rgb(255 255 255 / 30%)', opacity: category === null ? 1 : 0.45 }}
+      >
         {category === null ? <AppIcon name={fallbackIcon} size="1em" /> : category.emoji}
       </span>
     </div>
@@ -73,7 +76,7 @@ export function CategoryBadge({ category }: { readonly category: VimboCategory }
       style={{ background: cssColor(withOpacity(category.color, 0.9)) }}
       data-testid="vimbo-card-category"
     >
-      <span aria-hidden="true" style={{ fontSize: 16, lineHeight: 1 }}>
+      <span aria-hidden="true" style={{ fontSize: scaledFontSize(16), lineHeight: 1 }}>
         {category.emoji}
       </span>
       <span className={styles.pillText}>{category.name}</span>
