@@ -190,8 +190,11 @@ function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null
       }
       const task = uploadBytesResumable(at, data, settable);
       const { metadata: stored } = await new Promise<{ metadata: unknown }>((resolve, reject) => {
-        task.on('state_changed', (snapshot) => onProgress(snapshot.bytesTransferred), reject, () =>
-          resolve(task.snapshot),
+        task.on(
+          'state_changed',
+          (snapshot) => onProgress(snapshot.bytesTransferred),
+          reject,
+          () => resolve(task.snapshot),
         );
       });
       return { metadata: stored as SdkObjectMetadata };

@@ -139,9 +139,7 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendStorage over the
       expect(await alice.getBytes(ref)).toEqual(bytes);
       expect(events.every(([, total]) => total === size)).toBe(true);
       // Over the network the request tells each part of the body on its way; in process it is handed over whole.
-      expect(events.map(([sent]) => sent)).toEqual(
-        kind === 'network' ? [chunk, 2 * chunk, 3 * chunk, size] : [size],
-      );
+      expect(events.map(([sent]) => sent)).toEqual(kind === 'network' ? [chunk, 2 * chunk, 3 * chunk, size] : [size]);
     });
 
     it.each([

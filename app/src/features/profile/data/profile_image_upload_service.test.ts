@@ -1,9 +1,4 @@
-import {
-  StorageError,
-  type StorageReference,
-  type UploadMetadata,
-  type UploadOptions,
-} from '@core/backend/index.ts';
+import { StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarContentType, type PickedAvatar, ProfileImageUploadService } from './profile_image_upload_service.ts';
