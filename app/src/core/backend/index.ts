@@ -88,6 +88,7 @@ export type {
   UploadMetadata,
 } from './storage/storage_metadata.ts';
 export type { StorageReference } from './storage/storage_reference.ts';
+export type { UploadOptions, UploadProgressListener } from './storage/upload_progress.ts';
 export { DEFAULT_TRANSACTION_ATTEMPTS, Transaction, type TransactionOptions } from './transaction.ts';
 export type { FeatureData } from './user_data.ts';
 export { WriteBatch } from './write_batch.ts';

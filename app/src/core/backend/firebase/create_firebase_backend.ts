@@ -59,6 +59,7 @@ import {
   ref as storageRef,
   updateMetadata,
   uploadBytes,
+  uploadBytesResumable,
 } from 'firebase/storage';
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
@@ -181,10 +182,20 @@ function createStorage(app: FirebaseApp, emulators: FirebaseEmulatorHosts | null
   const sdk: StorageSdk<SdkStorageReference> = {
     ref: (pathOrUrl) => storageRef(storage, pathOrUrl),
     fullPathOf: (at) => at.fullPath,
-    uploadBytes: async (at, data, metadata) => {
-      const { metadata: stored } = await uploadBytes(at, data, {
-        ...metadata,
-        customMetadata: { ...metadata.customMetadata },
+    uploadBytes: async (at, data, metadata, onProgress) => {
+      const settable = { ...metadata, customMetadata: { ...metadata.customMetadata } };
+      if (!onProgress) {
+        const { metadata: stored } = await uploadBytes(at, data, settable);
+        return { metadata: stored as SdkObjectMetadata };
+      }
+      const task = uploadBytesResumable(at, data, settable);
+      const { metadata: stored } = await new Promise<{ metadata: unknown }>((resolve, reject) => {
+        task.on(
+          'state_changed',
+          (snapshot) => onProgress(snapshot.bytesTransferred),
+          reject,
+          () => resolve(task.snapshot),
+        );
       });
       return { metadata: stored as SdkObjectMetadata };
     },

@@ -117,3 +117,71 @@ describe('the file store on Firebase', () => {
     await expectStorageCode(storage.deleteObject(storage.ref()), 'storage/invalid-root-operation');
   });
 });
+
+/**
+ * The SDK's resumable upload over the fake bucket: its task's state changes report `steps`, then the upload
+ * stores the file or fails with `failure`. The listener stays at hand, so a test can play a late event.
+ */
+function resumableBucket(steps: readonly number[], failure?: unknown) {
+  const bucket = fakeBucket();
+  const calls: { listened: boolean }[] = [];
+  let listener: ((bytesTransferred: number) => void) | undefined;
+  const sdk: StorageSdk = {
+    ...bucket.sdk,
+    uploadBytes: async (ref, data, metadata, onProgress) => {
+      calls.push({ listened: onProgress !== undefined });
+      listener = onProgress;
+      for (const step of steps) onProgress?.(step);
+      if (failure !== undefined) throw failure;
+      return bucket.sdk.uploadBytes(ref, data, metadata);
+    },
+  };
+  return { sdk, calls, late: (bytesTransferred: number) => listener?.(bytesTransferred) };
+}
+
+describe('the file store’s upload progress on Firebase', () => {
+  const eightBytes = () => new Blob([new Uint8Array(8)], { type: 'image/jpeg' });
+
+  it('passes the task’s rising counts on, the size once stored, and asks for a task only when listened to', async () => {
+    const { sdk, calls } = resumableBucket([2, 2, 1, 5, 8]);
+    const storage = new FirebaseBackendStorage(sdk);
+    const events: [number, number][] = [];
+    const stored = await storage.uploadBytes(
+      storage.ref('users/alice/avatar/a.jpg'),
+      eightBytes(),
+      {},
+      { onProgress: (sent, total) => events.push([sent, total]) },
+    );
+    expect(stored.size).toBe(8);
+    expect(events).toEqual([
+      [2, 8],
+      [5, 8],
+      [8, 8],
+    ]);
+    await storage.uploadBytes(storage.ref('users/alice/avatar/b.jpg'), eightBytes());
+    expect(calls).toEqual([{ listened: true }, { listened: false }]);
+  });
+
+  it('reports nothing more once the task failed, not even its last state', async () => {
+    const bucket = resumableBucket(
+      [2, 5, 8],
+      Object.assign(new Error('denied'), { code: 'storage/unauthorized', status_: 403 }),
+    );
+    const storage = new FirebaseBackendStorage(bucket.sdk);
+    const events: [number, number][] = [];
+    await expectStorageCode(
+      storage.uploadBytes(
+        storage.ref('users/bob/avatar/a.jpg'),
+        eightBytes(),
+        {},
+        { onProgress: (sent, total) => events.push([sent, total]) },
+      ),
+      'storage/unauthorized',
+    );
+    bucket.late(6);
+    expect(events).toEqual([
+      [2, 8],
+      [5, 8],
+    ]);
+  });
+});

@@ -13,6 +13,7 @@ import type {
   UploadMetadata,
 } from '../storage/storage_metadata.ts';
 import { StorageReference, trimSlashes } from '../storage/storage_reference.ts';
+import { type UploadOptions, uploadProgress, withUploadProgress } from '../storage/upload_progress.ts';
 import type { PortFace } from './port_face.ts';
 
 /** The SDK's object metadata, as far as the port reads it. */
@@ -37,7 +38,16 @@ export interface StorageSdk<Ref = unknown> {
   /** A path, a "gs://" address or a download URL of the project's bucket. */
   ref(pathOrUrl: string): Ref;
   fullPathOf(ref: Ref): string;
-  uploadBytes(ref: Ref, data: UploadData, metadata: UploadMetadata): Promise<{ metadata: SdkObjectMetadata }>;
+  /**
+   * With `onProgress`, a resumable upload whose task reports each state change's bytes transferred; without
+   * it, one request.
+   */
+  uploadBytes(
+    ref: Ref,
+    data: UploadData,
+    metadata: UploadMetadata,
+    onProgress?: (bytesTransferred: number) => void,
+  ): Promise<{ metadata: SdkObjectMetadata }>;
   getDownloadURL(ref: Ref): Promise<string>;
   getBytes(ref: Ref): Promise<ArrayBuffer>;
   getMetadata(ref: Ref): Promise<SdkObjectMetadata>;
@@ -88,6 +98,10 @@ async function storageErrors<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+function sizeOf(data: UploadData): number {
+  return data instanceof Blob ? data.size : data.byteLength;
+}
+
 /** A metadata update in the SDK's terms: the SDK removes a field set to null, as the port does. */
 function sdkUpdate(metadata: SettableMetadata): Record<string, unknown> {
   const update: Record<string, unknown> = {};
@@ -103,16 +117,24 @@ export class FirebaseBackendStorage implements PortFace<BackendStorage> {
     return new StorageReference(this, path);
   }
 
-  uploadBytes(ref: StorageReference, data: UploadData, metadata: UploadMetadata = {}): Promise<FullMetadata> {
-    return storageErrors(async () => {
-      this.refuseRoot(ref, 'uploadBytes');
-      const contentType = metadata.contentType ?? (data instanceof Blob && data.type ? data.type : undefined);
-      const uploaded = await this.sdk.uploadBytes(this.at(ref), data, {
-        ...metadata,
-        ...(contentType ? { contentType } : {}),
-      });
-      return this.full(ref, uploaded.metadata);
-    });
+  uploadBytes(
+    ref: StorageReference,
+    data: UploadData,
+    metadata: UploadMetadata = {},
+    options: UploadOptions = {},
+  ): Promise<FullMetadata> {
+    const progress = uploadProgress(sizeOf(data), options.onProgress);
+    return withUploadProgress(progress, (sent) =>
+      storageErrors(async () => {
+        this.refuseRoot(ref, 'uploadBytes');
+        const contentType = metadata.contentType ?? (data instanceof Blob && data.type ? data.type : undefined);
+        const settable = { ...metadata, ...(contentType ? { contentType } : {}) };
+        const uploaded = options.onProgress
+          ? await this.sdk.uploadBytes(this.at(ref), data, settable, sent)
+          : await this.sdk.uploadBytes(this.at(ref), data, settable);
+        return this.full(ref, uploaded.metadata);
+      }),
+    );
   }
 
   getDownloadURL(ref: StorageReference): Promise<string> {

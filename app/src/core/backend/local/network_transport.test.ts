@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { NetworkTransport, type SocketLike } from './network_transport.ts';
+import { NetworkTransport, type SocketLike, type UploadRequestLike } from './network_transport.ts';
 
 class FakeSocket implements SocketLike {
   readyState = 1;
@@ -131,5 +131,129 @@ describe('the network transport closing a socket that still connects', () => {
     transport.close();
     expect(typeof socket.onerror).toBe('function');
     expect(() => (socket.onerror as (() => void) | null)?.()).not.toThrow();
+  });
+});
+
+/** An upload request the test drives: it records what was sent and plays the browser's events. */
+class FakeUploadRequest implements UploadRequestLike {
+  responseType: XMLHttpRequestResponseType = '';
+  readonly upload: { onprogress: ((event: { loaded: number }) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  status = 0;
+  response: unknown = null;
+  opened: [string, string] | null = null;
+  headers: Record<string, string> = {};
+  body: Uint8Array | null = null;
+  aborted = false;
+  open(method: string, url: string): void {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  getAllResponseHeaders(): string {
+    return 'Content-Type: application/json\r\nX-Two: a\r\nx-two: b\r\n';
+  }
+  send(body: Uint8Array): void {
+    this.body = body;
+  }
+  abort(): void {
+    this.aborted = true;
+  }
+  progress(loaded: number): void {
+    this.upload.onprogress?.({ loaded });
+  }
+  answer(status: number, text: string): void {
+    this.status = status;
+    this.response = new TextEncoder().encode(text).buffer;
+    this.onload?.();
+  }
+}
+
+describe('the network transport sending an upload whose progress is wanted', () => {
+  let requests: FakeUploadRequest[];
+  let fetched: string[];
+  let transport: NetworkTransport;
+
+  beforeEach(() => {
+    requests = [];
+    fetched = [];
+    transport = new NetworkTransport({
+      endpoints: endpointsForOrigin('http://localhost:1'),
+      fetchFn: async (input) => {
+        fetched.push(String(input));
+        return new Response('{}', { status: 200 });
+      },
+      createSocket: () => new FakeSocket(),
+      createUploadRequest: () => {
+        const request = new FakeUploadRequest();
+        requests.push(request);
+        return request;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const put = (onUploadProgress?: (sent: number) => void, timeoutMs?: number) =>
+    transport.exchange(
+      {
+        method: 'PUT',
+        path: '/storage/v1/o/a.jpg',
+        headers: { 'Content-Type': 'image/jpeg' },
+        bytes: new Uint8Array([1, 2, 3, 4]),
+        ...(onUploadProgress ? { onUploadProgress } : {}),
+        ...(timeoutMs === undefined ? {} : { timeoutMs }),
+      },
+      'tok',
+    );
+
+  it('sends it by the upload request, passes each count on until the reply, and reads the reply', async () => {
+    const sent: number[] = [];
+    const reply = put((count) => sent.push(count));
+    const [request] = requests;
+    expect(request?.opened).toEqual(['PUT', 'http://localhost:1/storage/v1/o/a.jpg']);
+    expect(request?.headers).toEqual({ 'content-type': 'image/jpeg', authorization: 'Bearer tok' });
+    expect([...(request?.body ?? [])]).toEqual([1, 2, 3, 4]);
+    expect(request?.responseType).toBe('arraybuffer');
+    request?.progress(2);
+    request?.progress(4);
+    request?.answer(201, '{"ok":true}');
+    request?.progress(4);
+    const response = await reply;
+    expect(sent).toEqual([2, 4]);
+    expect(response.status).toBe(201);
+    expect(response.headers).toEqual({ 'content-type': 'application/json', 'x-two': 'a, b' });
+    expect(new TextDecoder().decode(response.bytes)).toBe('{"ok":true}');
+    expect(fetched).toEqual([]);
+
+    await put();
+    expect(requests).toHaveLength(1);
+    expect(fetched).toEqual(['http://localhost:1/storage/v1/o/a.jpg']);
+  });
+
+  it.each([
+    ['a line that breaks', (request: FakeUploadRequest) => request.onerror?.(), 'unavailable', false],
+    ['a request aborted by the page', (request: FakeUploadRequest) => request.onabort?.(), 'unavailable', false],
+    ['no reply in time', () => vi.advanceTimersByTime(1_000), 'deadline-exceeded', true],
+  ])('fails on %s and passes on no count after it', async (_case, end, code, aborted) => {
+    vi.useFakeTimers();
+    const sent: number[] = [];
+    const reply = put((count) => sent.push(count), 1_000);
+    const outcome = reply.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const [request] = requests;
+    if (!request) throw new Error('no upload request');
+    request.progress(2);
+    end(request);
+    request.progress(3);
+    expect(await outcome).toMatchObject({ code });
+    expect(sent).toEqual([2]);
+    expect(request.aborted).toBe(aborted);
   });
 });

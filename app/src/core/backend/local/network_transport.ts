@@ -37,9 +37,34 @@ export interface SocketLike {
   close(code?: number, reason?: string): void;
 }
 
+/**
+ * The part of an XMLHttpRequest the transport uses for an upload whose progress is wanted: `fetch` cannot
+ * tell how much of a request body has gone out, the request's `upload` events can.
+ */
+export interface UploadRequestLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  responseType: XMLHttpRequestResponseType;
+  // `never`, as for sockets, so the browser's request fits; the transport reads only `loaded` of an event.
+  readonly upload: { onprogress: ((event: never) => void) | null };
+  onload: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onabort: ((event: never) => void) | null;
+  readonly status: number;
+  readonly response: unknown;
+  getAllResponseHeaders(): string;
+  send(body: Uint8Array<ArrayBuffer>): void;
+  abort(): void;
+}
+
 export interface NetworkTransportOptions {
   endpoints: BackendEndpoints;
   fetchFn: FetchFunction;
+  /**
+   * Makes the request of an upload that reports its progress; the browser's XMLHttpRequest where there is one.
+   * Without it such an upload goes by `fetch`, and its progress is known only from the reply.
+   */
+  createUploadRequest?: () => UploadRequestLike;
   createSocket: (url: string) => SocketLike;
   initialBackoffMs?: number;
   maxBackoffMs?: number;
@@ -51,8 +76,15 @@ const OPEN = 1;
 /** The standard close code for "try again later", sent to a reader that fell too far behind. */
 const TRY_AGAIN_LATER = 1013;
 
+const browserUploadRequest = (): (() => UploadRequestLike) | undefined =>
+  typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : undefined;
+
 export class NetworkTransport implements Transport {
-  constructor(private readonly options: NetworkTransportOptions) {}
+  private readonly createUploadRequest: (() => UploadRequestLike) | undefined;
+
+  constructor(private readonly options: NetworkTransportOptions) {
+    this.createUploadRequest = options.createUploadRequest ?? browserUploadRequest();
+  }
 
   async request<Op extends StoreRequest['op']>(
     request: RequestFor<Op>,
@@ -93,6 +125,13 @@ export class NetworkTransport implements Transport {
   async exchange(request: ServiceRequest, token: string | null): Promise<ServiceResponse> {
     const { body, headers } = encodeServiceBody(request);
     if (token) headers.authorization = `Bearer ${token}`;
+    const createUploadRequest = this.createUploadRequest;
+    if (request.onUploadProgress && body !== undefined && createUploadRequest) {
+      const onUploadProgress = request.onUploadProgress;
+      return withServiceDeadline(request.timeoutMs, (signal) =>
+        this.upload(createUploadRequest(), request, headers, body, onUploadProgress, signal),
+      );
+    }
     return withServiceDeadline(request.timeoutMs, async (signal) => {
       try {
         const response = await this.options.fetchFn(`${this.options.endpoints.httpBase}${request.path}`, {
@@ -112,6 +151,64 @@ export class NetworkTransport implements Transport {
         throw new BackendError(
           'unavailable',
           `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
+  }
+
+  private upload(
+    xhr: UploadRequestLike,
+    request: ServiceRequest,
+    headers: Record<string, string>,
+    body: Uint8Array,
+    onUploadProgress: (bytesSent: number) => void,
+    signal: AbortSignal | undefined,
+  ): Promise<ServiceResponse> {
+    return new Promise<ServiceResponse>((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        xhr.upload.onprogress = null;
+        signal?.removeEventListener('abort', abort);
+        outcome();
+      };
+      const abort = () => {
+        settle(() => reject(new BackendError('deadline-exceeded', `No reply within ${request.timeoutMs} ms`)));
+        xhr.abort();
+      };
+      xhr.upload.onprogress = (event: { readonly loaded: number }) => {
+        if (!settled) onUploadProgress(event.loaded);
+      };
+      xhr.onload = () =>
+        settle(() =>
+          resolve({
+            status: xhr.status,
+            headers: parseResponseHeaders(xhr.getAllResponseHeaders()),
+            bytes: xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(),
+          }),
+        );
+      xhr.onerror = () => settle(() => reject(new BackendError('unavailable', 'Server unreachable: upload failed')));
+      xhr.onabort = () => settle(() => reject(new BackendError('unavailable', 'Server unreachable: upload aborted')));
+      if (signal?.aborted) {
+        abort();
+        return;
+      }
+      signal?.addEventListener('abort', abort);
+      try {
+        xhr.open(request.method, `${this.options.endpoints.httpBase}${request.path}`);
+        xhr.responseType = 'arraybuffer';
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        // Request bodies are made on plain buffers, never shared ones.
+        xhr.send(body as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        settle(() =>
+          reject(
+            new BackendError(
+              'unavailable',
+              `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+            ),
+          ),
         );
       }
     });
@@ -203,4 +300,17 @@ export class NetworkTransport implements Transport {
       },
     };
   }
+}
+
+/** The reply headers of an XMLHttpRequest ("name: value" lines), names in lower case. */
+function parseResponseHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
 }

@@ -18,6 +18,11 @@ export interface ServiceRequest {
   bytes?: Uint8Array;
   /** Fails with `deadline-exceeded` when no reply came in time. */
   timeoutMs?: number;
+  /**
+   * Told the bytes of the body sent so far, where the transport can see them go out (the network one can);
+   * counts only, never a verdict: the reply decides whether the upload succeeded.
+   */
+  onUploadProgress?: (bytesSent: number) => void;
 }
 
 export interface ServiceResponse {

@@ -3,6 +3,7 @@ import type { BackendSession } from '../auth/backend_session.ts';
 import { responseText } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
+import { NODE_UPLOAD_CHUNK_BYTES } from '../testing/node_upload_request.ts';
 import { BackendStorage } from './backend_storage.ts';
 import { StorageError } from './storage_error.ts';
 
@@ -118,6 +119,46 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendStorage over the
       storage.uploadBytes(storage.ref(objectPath), new Uint8Array(size), { contentType }),
     );
     expect(error.code).toBe(code);
+  });
+
+  describe('upload progress', () => {
+    const chunk = NODE_UPLOAD_CHUNK_BYTES;
+    const size = 3 * chunk + 5;
+    const recorder = () => {
+      const events: [number, number][] = [];
+      return { events, onProgress: (sent: number, total: number) => events.push([sent, total]) };
+    };
+
+    it('reports rising byte counts of the file’s size, the size itself once the file is stored', async () => {
+      const alice = storageFor('alice');
+      const ref = alice.ref(`users/alice/avatar/progress_${kind}.jpg`);
+      const bytes = Uint8Array.from({ length: size }, (_, i) => i % 251);
+      const { events, onProgress } = recorder();
+      const stored = await alice.uploadBytes(ref, bytes, { contentType: 'image/jpeg' }, { onProgress });
+      expect(stored.size).toBe(size);
+      expect(await alice.getBytes(ref)).toEqual(bytes);
+      expect(events.every(([, total]) => total === size)).toBe(true);
+      // Over the network the request tells each part of the body on its way; in process it is handed over whole.
+      expect(events.map(([sent]) => sent)).toEqual(kind === 'network' ? [chunk, 2 * chunk, 3 * chunk, size] : [size]);
+    });
+
+    it.each([
+      ['a file past the size bound', 'alice', 64 * 1024 + 1, 'storage/quota-exceeded'],
+      ['another user’s folder', 'bob', size, 'storage/unauthorized'],
+    ])('never reports an upload refused for %s as complete', async (_case, uid, length, code) => {
+      const storage = storageFor(uid);
+      const { events, onProgress } = recorder();
+      const error = await failure(() =>
+        storage.uploadBytes(
+          storage.ref(`users/alice/avatar/refused_${kind}.jpg`),
+          new Uint8Array(length),
+          { contentType: 'image/jpeg' },
+          { onProgress },
+        ),
+      );
+      expect(error.code).toBe(code);
+      expect(events.filter(([sent, total]) => sent >= total)).toEqual([]);
+    });
   });
 
   it('updates metadata, lists page by page and deletes', async () => {

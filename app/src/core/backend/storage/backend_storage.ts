@@ -23,6 +23,7 @@ import type { Transport } from '../local/transport.ts';
 import { StorageError, storageErrorFromBackend, storageErrorFromResponse } from './storage_error.ts';
 import type { FullMetadata, ListOptions, ListResult, SettableMetadata, UploadMetadata } from './storage_metadata.ts';
 import { StorageReference, trimSlashes } from './storage_reference.ts';
+import { type UploadOptions, uploadProgress, withUploadProgress } from './upload_progress.ts';
 
 export interface BackendStorageOptions {
   /** Put before the server's absolute-path download URLs ("http://127.0.0.1:8080"); none keeps them relative. */
@@ -72,7 +73,13 @@ export class BackendStorage {
     return trimSlashes(pathOrUrl);
   }
 
-  async uploadBytes(ref: StorageReference, data: UploadData, metadata: UploadMetadata = {}): Promise<FullMetadata> {
+  /** Stores the bytes at `ref`; `onProgress` hears the bytes sent, and the whole size once the file is kept. */
+  async uploadBytes(
+    ref: StorageReference,
+    data: UploadData,
+    metadata: UploadMetadata = {},
+    options: UploadOptions = {},
+  ): Promise<FullMetadata> {
     const path = objectPath(ref);
     const bytes = await bytesOf(data);
     const contentType =
@@ -80,22 +87,25 @@ export class BackendStorage {
     const { contentType: _given, ...settable } = metadata;
     const headers: Record<string, string> = { 'content-type': contentType };
     if (Object.keys(settable).length > 0) headers[STORAGE_METADATA_HEADER] = encodeStorageMetadataHeader(settable);
-    const response = await this.send({
-      method: 'PUT',
-      path: storageObjectUrlPath(path),
-      headers,
-      bytes,
-      timeoutMs: this.uploadTimeoutMs,
+    return withUploadProgress(uploadProgress(bytes.byteLength, options.onProgress), async (sent) => {
+      const response = await this.send({
+        method: 'PUT',
+        path: storageObjectUrlPath(path),
+        headers,
+        bytes,
+        timeoutMs: this.uploadTimeoutMs,
+        ...(options.onProgress ? { onUploadProgress: sent } : {}),
+      });
+      const stored = this.metadataOf(response);
+      if (stored.size !== bytes.byteLength) {
+        throw new StorageError(
+          'storage/server-file-wrong-size',
+          `The server stored ${stored.size} bytes of ${bytes.byteLength}`,
+          response.status,
+        );
+      }
+      return stored;
     });
-    const stored = this.metadataOf(response);
-    if (stored.size !== bytes.byteLength) {
-      throw new StorageError(
-        'storage/server-file-wrong-size',
-        `The server stored ${stored.size} bytes of ${bytes.byteLength}`,
-        response.status,
-      );
-    }
-    return stored;
   }
 
   async getDownloadURL(ref: StorageReference): Promise<string> {

@@ -32,6 +32,7 @@ import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';
 import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { type InProcessServer, InProcessTransport } from './in_process_transport.ts';
+import { NodeUploadRequest } from './node_upload_request.ts';
 
 export type TransportKind = 'network' | 'in-process';
 
@@ -210,6 +211,7 @@ export class BackendTestServer {
     return new NetworkTransport({
       endpoints: endpointsForOrigin(this.origin),
       fetchFn: (input, init) => fetch(input, init),
+      createUploadRequest: () => new NodeUploadRequest(),
       createSocket:
         options.sockets === false
           ? () => {

@@ -1,22 +1,31 @@
-import { StorageError, type StorageReference, type UploadMetadata } from '@core/backend/index.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { StorageError, type StorageReference, type UploadMetadata, type UploadOptions } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarContentType, type PickedAvatar, ProfileImageUploadService } from './profile_image_upload_service.ts';
 
 const photo = (name: string): PickedAvatar => ({ name, image: new Blob([new Uint8Array([1, 2, 3])]) });
 const signedIn = { getIdToken: vi.fn(async () => 'token'), updateProfile: vi.fn(async () => {}) };
 
-function service(failures: readonly unknown[], user: typeof signedIn | null = signedIn) {
+/**
+ * A port that fails the first uploads with `failures`; each attempt reports the byte counts `sent` (of the
+ * blob's size) on the way, and the whole size only when it stores the file, as the real port does.
+ */
+function service(failures: readonly unknown[], user: typeof signedIn | null = signedIn, sent: readonly number[] = []) {
   const uploads: { path: string; metadata: UploadMetadata }[] = [];
   const waits: number[] = [];
   const left = [...failures];
   const storage = {
     ref: (path: string) => ({ fullPath: path }) as StorageReference,
-    uploadBytes: vi.fn(async (ref: StorageReference, _data: unknown, metadata: UploadMetadata = {}) => {
-      uploads.push({ path: ref.fullPath, metadata });
-      const failure = left.shift();
-      if (failure !== undefined) throw failure;
-      return {} as never;
-    }),
+    uploadBytes: vi.fn(
+      async (ref: StorageReference, data: Blob, metadata: UploadMetadata = {}, options: UploadOptions = {}) => {
+        uploads.push({ path: ref.fullPath, metadata });
+        for (const count of sent) options.onProgress?.(count, data.size);
+        const failure = left.shift();
+        if (failure !== undefined) throw failure;
+        options.onProgress?.(data.size, data.size);
+        return {} as never;
+      },
+    ),
     getDownloadURL: async (ref: StorageReference) => `/storage/v1/o/${encodeURIComponent(ref.fullPath)}?token=t`,
   };
   const uploader = new ProfileImageUploadService(
@@ -27,6 +36,10 @@ function service(failures: readonly unknown[], user: typeof signedIn | null = si
   );
   return { uploader, uploads, waits };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the profile photo upload', () => {
   it('stores the photo as a new avatar file and answers its download URL, after the retries it needed', async () => {
@@ -124,5 +137,44 @@ describe('the profile photo upload', () => {
     };
     await expect(uploader.recordAccountPhoto('https://files/b.jpg')).resolves.toBeUndefined();
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe('the profile photo upload’s progress', () => {
+  const eightBytes: PickedAvatar = { name: 'mare.jpg', image: new Blob([new Uint8Array(8)]) };
+  const progressLines = (info: { mock: { calls: unknown[][] } }) =>
+    info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes(': Progress '));
+
+  it.each([
+    ['stored at the first attempt', [], [0.25, 0.625, 1], ['25.0%', '62.5%', '100.0%'], true],
+    [
+      'stored at the second, the first failing half-way',
+      [new Error('rete assente')],
+      [0.25, 0.625, 0.25, 0.625, 1],
+      ['25.0%', '62.5%', '25.0%', '62.5%', '100.0%'],
+      true,
+    ],
+    [
+      'every attempt failing half-way, never complete',
+      [1, 2, 3].map(() => new Error('rete assente')),
+      [0.25, 0.625, 0.25, 0.625, 0.25, 0.625],
+      ['25.0%', '62.5%', '25.0%', '62.5%', '25.0%', '62.5%'],
+      false,
+    ],
+  ])('follows the bytes the port sent, %s', async (_case, failures, fractions, percentages, success) => {
+    const info = vi.spyOn(appLogger, 'info');
+    const { uploader } = service(failures, signedIn, [2, 5]);
+    const progress: number[] = [];
+    const result = await uploader.uploadAvatar(eightBytes, 'anna', (fraction) => progress.push(fraction));
+    expect(result.success).toBe(success);
+    expect(progress).toEqual(fractions);
+    expect(progressLines(info)).toEqual(percentages.map((p) => `INFO[profile_image_upload]: Progress ${p}`));
+  });
+
+  it('reports an empty picture whole once it is stored', async () => {
+    const { uploader } = service([]);
+    const progress: number[] = [];
+    await uploader.uploadAvatar({ name: 'a.png', image: new Blob([]) }, 'anna', (fraction) => progress.push(fraction));
+    expect(progress).toEqual([1]);
   });
 });

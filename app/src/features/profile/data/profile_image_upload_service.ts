@@ -113,13 +113,22 @@ export class ProfileImageUploadService {
         const extension = licencePhotoExtension(picked.name);
         const path = `users/${userId}/avatar/avatar_${this.now().getTime()}${extension}`;
         const ref = this.storage.ref(path);
-        await this.storage.uploadBytes(ref, picked.image, {
-          contentType: avatarContentType(extension),
-          customMetadata: { uploadedAt: localIsoText(this.now()), type: 'avatar' },
-        });
-        // The port stores the bytes in one request: its end is the only progress event there is.
-        onProgress(1);
-        appLogger.info(`INFO${TAG}: Progress 100.0%`);
+        await this.storage.uploadBytes(
+          ref,
+          picked.image,
+          {
+            contentType: avatarContentType(extension),
+            customMetadata: { uploadedAt: localIsoText(this.now()), type: 'avatar' },
+          },
+          {
+            onProgress: (transferred, total) => {
+              // An empty picture is whole as soon as it is stored.
+              const fraction = total > 0 ? transferred / total : 1;
+              onProgress(fraction);
+              appLogger.info(`INFO${TAG}: Progress ${(fraction * 100).toFixed(1)}%`);
+            },
+          },
+        );
         const downloadUrl = await this.storage.getDownloadURL(ref);
         appLogger.info(`INFO${TAG}: Upload completato [${path}] size=${picked.image.size}B`);
         return { success: true, downloadUrl };
