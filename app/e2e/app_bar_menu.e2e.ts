@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedDocuments } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -45,7 +46,7 @@ test.describe('the top bar’s standard menu', () => {
     await expect(menu.getByText('Colori Calendario', { exact: true })).toHaveCount(0);
     // The sheet has finished sliding up once its last row is on screen.
     await expect(menu.getByText('Esci', { exact: true })).toBeInViewport();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath('standard-menu.png') });
     await menu.getByText("Novità dell'App", { exact: true }).click();
     await expect(page.getByTestId('release_build_number')).toHaveText('Build 1', { timeout: 20_000 });

@@ -42,12 +42,17 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   await expect(sheet.getByRole('button', { name: 'Più tardi' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('update-sheet.png') });
 
+  // Build 2 was announced once: this start reads the release again, decides to keep quiet (it says so in its log),
+  // and says nothing about it.
+  const keptQuiet = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes("Banner gia' mostrato per la build 2"),
+    timeout: 30_000,
+  });
   const reloaded = page.waitForEvent('load');
   await sheet.getByRole('button', { name: 'Aggiorna ora' }).click();
   await reloaded;
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  // Build 2 was announced once: this start says nothing about it again.
-  await page.waitForTimeout(3_000);
+  await keptQuiet;
   await expect(banner).toHaveCount(0);
 });
 

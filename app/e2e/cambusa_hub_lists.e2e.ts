@@ -7,20 +7,16 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedChefCambusaVimbo } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { holdUntil } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_cambusa_hub_lists';
 const SHOTS = 'test-results/cambusa_hub_lists';
 
-/** A finger held on the card past the long-press time. */
+/** A finger held on the card until its actions sheet is up. */
 async function holdOn(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the card is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await holdUntil(page, target, page.getByRole('dialog', { name: 'Spesa rifugio' }));
 }
 
 test.describe('cambusa hub lists', () => {

@@ -75,6 +75,7 @@ test('a developer plays the demo conversation and opens its details', async ({ p
     await tile.click();
     await expect(full).toBeVisible();
     await full.click();
+    // Only time shows it: the double-tap window (300 ms) must have run out with nothing opened behind the user's back.
     await page.waitForTimeout(600);
     await expect(full).toHaveCount(0);
   });

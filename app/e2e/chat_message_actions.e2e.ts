@@ -15,6 +15,7 @@ import {
   seededGroupRoomDocuments,
   seededVimboRoomDocuments,
 } from './support/seeded_vimbo_room.ts';
+import { animationsSettled, holdUntil } from './support/settled.ts';
 
 const VIMBO = 'vmsgactions1';
 const OTHER_ROOM = 'group_cena_venerdi';
@@ -55,23 +56,18 @@ async function stepWheelTo(column: Locator, target: number): Promise<void> {
   await expect(column).toHaveAttribute('aria-valuenow', String(target));
 }
 
-async function pressAndHold(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
-  let box = await target.boundingBox();
-  for (let read = 0; read < 20; read += 1) {
-    await page.waitForTimeout(100);
-    const next = await target.boundingBox();
-    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (box === null) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+/** A long press on a bubble, held until its special actions are up. */
+async function pressAndHold(page: Page, target: Locator): Promise<void> {
+  await holdUntil(page, target, page.getByTestId('message-pill-special'));
+}
+
+/** A long press on the send button, held until the send-mode sheet is up. */
+async function holdSend(page: Page, send: Locator): Promise<void> {
+  await holdUntil(page, send, page.getByRole('dialog', { name: 'Modalità invio' }));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -177,7 +173,9 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await expect(dialog.getByText('Aggiungi Promemoria')).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Nota personale (opzionale)' })).toHaveValue(text);
     await shot(page, 'reminder_dialog');
-    await page.waitForTimeout(1_100);
+    // The dialog offers the minute it opened in: saved once the page's clock has moved past that moment, it is past.
+    const looked = await page.evaluate(() => Date.now());
+    await page.waitForFunction((at) => Date.now() > at, looked);
     await dialog.getByRole('button', { name: 'Salva Promemoria' }).click();
     await expect(page.getByText('Scegli una data/ora futura per il promemoria')).toBeVisible();
 
@@ -225,7 +223,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
 
   await test.step('A schedules a text for tomorrow from the send-mode sheet; it waits in the list', async () => {
     await composer.fill('Ci vediamo domani');
-    await pressAndHold(page, room.getByRole('button', { name: 'Invia' }));
+    await holdSend(page, room.getByRole('button', { name: 'Invia' }));
     const modes = page.getByRole('dialog', { name: 'Modalità invio' });
     await expect(modes.getByText('Tap su invio invia subito.')).toBeVisible();
     await modes.getByRole('switch', { name: 'Programmato' }).click();
@@ -261,7 +259,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
 
   await test.step('A sends a view-once whisper', async () => {
     await composer.fill('La sorpresa è alle 8');
-    await pressAndHold(page, room.getByRole('button', { name: 'Invia' }));
+    await holdSend(page, room.getByRole('button', { name: 'Invia' }));
     const modes = page.getByRole('dialog', { name: 'Modalità invio' });
     await modes.getByRole('switch', { name: 'Programmato' }).click();
     await modes.getByRole('switch', { name: 'Whisper' }).click();

@@ -233,7 +233,8 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       await bob.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await bob.page.mouse.down();
       await expect(bRoom.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 10_000 });
-      await bob.page.waitForTimeout(1_800);
+      // Held until the recording's clock shows a second taken.
+      await expect(bRoom.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 10_000 });
       await bob.page.mouse.up();
       await expect(bob.page.getByText(/Messaggio vocale inviato \(\ds\)/)).toBeVisible({ timeout: 15_000 });
       const aCard = room(alice.page).getByTestId('audio-message-card');

@@ -12,6 +12,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 
 interface StoredDoc {
   path: string;
@@ -202,7 +203,8 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     for (let i = 0; i < 6 && !(await tabs.isVisible()); i++) {
       // The screens below the top one are inert: only the top one's back buttons are offered, its overlay's last.
       await page.getByRole('button', { name: 'Indietro' }).last().click();
-      await page.waitForTimeout(400);
+      // The top screen slides away before the next one's back button is the one offered.
+      await animationsSettled(page);
     }
     await openChatHub(page);
     const frequent = page.getByRole('region', { name: 'FREQUENTI' });

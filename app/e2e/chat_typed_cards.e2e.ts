@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures/test.ts';
 import { firstPageLooksDrawn, samplePdf } from './support/sample_pdf.ts';
 import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_vimbo_room.ts';
+import { animationsSettled } from './support/settled.ts';
 
 const VIMBO = 'vtypedcards1';
 
@@ -75,7 +76,7 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     await sheet
       .getByRole('textbox', { name: 'Opzione 3' })
       .fill('Grigliata a bordo con un nome di opzione molto lungo');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath('poll_creation_sheet.png') });
     await sheet.getByText('Crea Sondaggio').click();
     await expect(sheet).toHaveCount(0, { timeout: 15_000 });
@@ -135,7 +136,8 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(room.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(1_800);
+    // Held until the recording's clock shows a second taken.
+    await expect(room.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 10_000 });
     await page.mouse.up();
     await expect(page.getByText(/Messaggio vocale inviato \(\ds\)/)).toBeVisible({ timeout: 15_000 });
     const card = room.getByTestId('audio-message-card');

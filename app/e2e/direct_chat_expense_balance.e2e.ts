@@ -10,6 +10,7 @@ import { openChatHub } from './support/chat_groups.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectInside, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromMainMenu } from './support/main_menu.ts';
+import { cameToRest } from './support/settled.ts';
 import { joinAndOpenVimboChat, writeChatMessage } from './support/vimbo_chat.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -45,14 +46,8 @@ async function openBalance(page: Page, title: string) {
   await expect(sheet.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
   const card = sheet.getByTestId('expense-balance-card');
   await expect(card.getByText('Bilancio', { exact: true })).toBeVisible({ timeout: 20_000 });
-  // The sheet slides up: it is where it stays once two looks a moment apart agree.
-  await expect
-    .poll(async () => {
-      const before = await sheet.boundingBox();
-      await page.waitForTimeout(150);
-      return before !== null && before.y === (await sheet.boundingBox())?.y;
-    })
-    .toBe(true);
+  // The sheet slides up: it is where it stays once it no longer moves from one painted frame to the next.
+  await cameToRest(sheet);
   return card;
 }
 

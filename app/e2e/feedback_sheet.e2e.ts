@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -26,7 +27,7 @@ test.describe('the feedback sheet', () => {
     await page.getByText('Invia feedback', { exact: true }).click({ timeout: 20_000 });
     const menu = page.getByRole('dialog', { name: 'Cosa vuoi inviarci?' });
     await expect(menu.getByText('Idea', { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath('feedback-type-menu.png') });
     await menu.getByText('Problema', { exact: true }).click();
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { holdUntil } from './support/settled.ts';
 import { openVimboChat, vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -60,22 +61,14 @@ function refusedWrites(page: Page): string[] {
   return refused;
 }
 
-/** A long press on the bubble: its special actions (pin, star, reminder). */
+/** A long press on the bubble, held until its special actions (pin, star, reminder) are up. */
 async function longPress(page: Page, sender: string, text: string): Promise<void> {
-  // The list can still move (a pinned bar or a new message arriving): press where the bubble has come to rest.
-  const target = bubble(page, sender, text).getByTestId('message-bubble');
-  let box = await target.boundingBox();
-  for (let read = 0; read < 20; read += 1) {
-    await page.waitForTimeout(100);
-    const next = await target.boundingBox();
-    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (box === null) throw new Error(`no bubble for "${text}"`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // The list can still move (a pinned bar or a new message arriving): the press waits for the bubble to rest.
+  await holdUntil(
+    page,
+    bubble(page, sender, text).getByTestId('message-bubble'),
+    page.getByTestId('message-pill-special'),
+  );
 }
 
 /** The hub's row of the vimbo's room. */

@@ -12,6 +12,7 @@ import {
   openMasterclassWizard,
   signedInMasterclassOrganizer,
 } from './support/masterclass_wizard.ts';
+import { cameToRest } from './support/settled.ts';
 
 const SHOTS = process.env.MASTERCLASS_SHOTS;
 
@@ -127,11 +128,11 @@ test.describe('the masterclass wizard sections', () => {
     await shot(page, '23_preview_card');
     await header.getByRole('button', { name: 'Anteprima 2' }).click();
     await expect(header.getByLabel('Informazioni masterclass')).toContainText('Teoria della vela');
-    await page.waitForTimeout(500);
+    await cameToRest(header.getByLabel('Informazioni masterclass'));
     await shot(page, '24_info_card');
     await header.getByRole('button', { name: 'Anteprima 3' }).click();
     await expect(header.getByLabel('Programma masterclass')).toContainText('Programma del Corso');
-    await page.waitForTimeout(500);
+    await cameToRest(header.getByLabel('Programma masterclass'));
     await shot(page, '25_schedule_card');
 
     // The same sections in the dark palette.

@@ -14,13 +14,14 @@ import {
   signedInMasterclassOrganizer,
   storedLessonStart,
 } from './support/masterclass_wizard.ts';
+import { animationsSettled, cameToRest } from './support/settled.ts';
 
 const SHOTS = process.env.MASTERCLASS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   // Entrances (page slide, sheet rise, section slide-in) settle first.
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -34,8 +35,8 @@ async function expectDotsClearOfCards(page: Page): Promise<void> {
   await expect(dots.first()).toBeVisible();
   for (const dot of await dots.all()) {
     await dot.click();
-    await page.waitForTimeout(500);
     const card = header.getByRole('article').nth(Number((await dot.getAttribute('aria-label'))?.slice(-1)) - 1);
+    await cameToRest(card);
     const [cardBox, dotBox] = [await card.boundingBox(), await dot.boundingBox()];
     expect(cardBox && dotBox && dotBox.y >= cardBox.y + cardBox.height).toBe(true);
   }

@@ -22,6 +22,7 @@ test.describe('links and tapped pushes', () => {
     await expect(page).toHaveURL(/\/$/);
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    // Only time shows it: a replayed link would move the page some moment after admission; none does.
     await page.waitForTimeout(5_000);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible();
@@ -43,6 +44,7 @@ test.describe('links and tapped pushes', () => {
     await expect(page).toHaveURL(/\/$/);
     await signInWithGoogle(page, person);
     await expect(page).toHaveURL(/\/chat\/room-x$/, { timeout: 25_000 });
+    // Only time shows it: the room stays, with no later hop elsewhere from the same push.
     await page.waitForTimeout(3_000);
     await expect(page).toHaveURL(/\/chat\/room-x$/);
     await page.screenshot({ path: 'test-results/platform_links_push.png' });
@@ -51,6 +53,7 @@ test.describe('links and tapped pushes', () => {
   test('a private link opened signed out goes to the entry gate and parks nothing', async ({ page }) => {
     await page.goto(`/open?link=${encodeURIComponent('tarvelle://wallet')}`);
     await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 20_000 });
+    // Only time shows it: nothing is parked some moment after the gate shows either.
     await page.waitForTimeout(5_000);
     expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain(PARKED_LINK_KEY);
     await expect(page).toHaveURL(/\/$/);

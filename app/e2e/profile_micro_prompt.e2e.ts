@@ -5,6 +5,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -49,7 +50,7 @@ test('Anna says she has no allergies from the feed’s question, then opens her 
   await menu.getByText('Atmosfera Profilo', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Atmosfera Profilo' });
   await expect(sheet.getByText('Scegli il mood che ti rappresenta')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath('menu-mood-sheet.png') });
   await sheet.getByRole('button', { name: 'Chiudi' }).last().click();
   await expect(sheet).toHaveCount(0);

@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openProfileSubsection } from './support/profile_subsection.ts';
+import { animationsSettled, cameToRest } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -43,14 +44,16 @@ test('the first visit of the profile tab shows the tour, which once skipped stay
   await expect(page.getByTestId('profile-tour-skip')).toHaveText('Salta tour');
   await expect(page.getByTestId('profile-tour-optout')).toHaveCount(0);
   // The step's scroll has settled before the picture.
-  await page.waitForTimeout(700);
+  await cameToRest(tooltip);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/tour_header.png` });
 
   await tooltip.getByRole('button', { name: 'Avanti' }).click();
   const second = page.getByRole('dialog', { name: 'Azioni rapide' });
   await expect(second).toContainText('4 shortcut per le sezioni più usate del tuo profilo.');
   await expect(page.getByTestId('profile-tour-optout')).toHaveText('Non mostrare più');
-  await page.waitForTimeout(700);
+  await cameToRest(second);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/tour_quick_actions.png` });
 
   await page.getByTestId('profile-tour-skip').click();
@@ -62,6 +65,7 @@ test('the first visit of the profile tab shows the tour, which once skipped stay
   await openProfileTab(page);
   await page.reload();
   await openProfileTab(page);
+  // Only time shows it: the tour would start on its own timer (under a second) after the tab shows.
   await page.waitForTimeout(1_500);
   await expect(page.getByTestId('profile-tour')).toHaveCount(0);
 });

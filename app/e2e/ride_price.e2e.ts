@@ -5,6 +5,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
 import { openSeededRideBoard as openBoard, seedRideVimbo } from './support/ride_vimbo.ts';
+import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -56,7 +57,7 @@ test.describe('the price of a ride', () => {
       await sheet.getByRole('button', { name: 'Salva prezzo' }).click();
       await expect(sheet).toHaveCount(0, { timeout: 15_000 });
       await expect(mine.getByText('€12.50')).toBeVisible({ timeout: 10_000 });
-      await anna.page.waitForTimeout(500);
+      await animationsSettled(anna.page);
       await anna.page.screenshot({ path: `${SHOTS}/board-repriced.png` });
     });
 

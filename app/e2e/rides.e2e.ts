@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openInApp } from './support/in_app_route.ts';
 import { openSeededRideBoard, seedRideVimbo, RIDE_VIMBO as VIMBO } from './support/ride_vimbo.ts';
+import { animationsSettled } from './support/settled.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -60,7 +61,7 @@ test.describe('rides of a vimbo', () => {
       await expect(mine.getByText('3/3 posti')).toBeVisible();
       await expect(mine.getByText('Gratis')).toBeVisible();
       // The card fades in; the picture is taken once it has.
-      await anna.page.waitForTimeout(500);
+      await animationsSettled(anna.page);
       await anna.page.screenshot({ path: `${SHOTS}/board-own-offer.png` });
     });
 
@@ -78,7 +79,7 @@ test.describe('rides of a vimbo', () => {
       await expect(available.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 5_000 });
       await expect(available.getByText('HAI PRENOTATO')).toBeVisible();
       await expect(available.getByRole('button', { name: 'Prenota Posto' })).toHaveCount(0);
-      await bruno.page.waitForTimeout(500);
+      await animationsSettled(bruno.page);
       await bruno.page.screenshot({ path: `${SHOTS}/board-booked.png` });
     });
 

@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { findableUser } from './support/people_hub.ts';
 import { seedDocuments } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 import { catchShares, sharedItems } from './support/share_sheet.ts';
 import { type Person, personOnOwnPhone, priceAsPaid, publishVimbo } from './support/vimbo_people.ts';
 
@@ -33,7 +34,7 @@ test.afterEach(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

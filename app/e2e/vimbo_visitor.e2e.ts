@@ -3,6 +3,7 @@ import { expect, test } from './fixtures/test.ts';
 import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { handleOf } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -115,7 +116,7 @@ test.describe('the visitor page', () => {
     await expect(seats.getByRole('button', { expanded: true })).toBeVisible();
     await seats.scrollIntoViewIfNeeded();
     // Lets the chevron finish its half turn before the picture.
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath('visitor_page_seats_open.png') });
 
     // A visitor's options hold sharing only; the link goes to the clipboard.
