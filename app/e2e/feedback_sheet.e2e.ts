@@ -131,8 +131,13 @@ test.describe('the feedback sheet', () => {
     await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
       timeout: 20_000,
     });
-    const withImage = (await reportsOfGaia()).find((doc) => doc.data.message === 'Il tasto Salva resta grigio');
-    expect(String(withImage?.data.screenshotBase64 ?? '')).toMatch(/^iVBORw0KGgo/);
+    // Saved on the phone first, it reaches the server a moment later.
+    const reportWithImage = async () =>
+      (await reportsOfGaia()).find((doc) => doc.data.message === 'Il tasto Salva resta grigio');
+    await expect
+      .poll(async () => String((await reportWithImage())?.data.screenshotBase64 ?? ''), { timeout: 20_000 })
+      .toMatch(/^iVBORw0KGgo/);
+    const withImage = await reportWithImage();
     expect(withImage?.data.context).toMatchObject({ Route: 'SettingsRoute', Tema: 'light', 'Scala testo': '1.00' });
 
     await page.getByText('Invia feedback', { exact: true }).click();
