@@ -71,12 +71,6 @@ export function matchesQuery(person: PersonCard, query: string): boolean {
   return personMatches(person, query);
 }
 
-/** A text that holds the query, case-folded; a blank query is held by every text. */
-export function textMatchesQuery(text: string | null | undefined, query: string): boolean {
-  const needle = query.trim().toLowerCase();
-  return needle === '' || (text ?? '').toLowerCase().includes(needle);
-}
-
 /** Each person once, at the place of their first appearance. */
 export function distinctPeople(lists: readonly (readonly PersonCard[])[]): PersonCard[] {
   const seen = new Set<string>();

@@ -55,12 +55,24 @@ export function filterRequests(
   senderOf: (request: FollowRequest) => PersonCard | null,
   query: string,
 ): FollowRequest[] {
+  if (needleOf(query) === '') return [...requests];
+  return requests.filter((request) => requestMatches(request, senderOf(request), query));
+}
+
+/** A request matches when its sender's card or its message contains the text. */
+export function requestMatches(request: FollowRequest, sender: PersonCard | null, query: string): boolean {
   const needle = needleOf(query);
-  if (needle === '') return [...requests];
-  return requests.filter((request) => {
-    const sender = senderOf(request);
-    return (sender !== null && personMatches(sender, needle)) || (request.message ?? '').toLowerCase().includes(needle);
-  });
+  if (needle === '') return true;
+  return (sender !== null && personMatches(sender, needle)) || (request.message ?? '').toLowerCase().includes(needle);
+}
+
+/** A suggestion matches when its person's card or one of the reasons it is offered for contains the text. */
+export function suggestionMatches(suggestion: PymkSuggestion, query: string): boolean {
+  const needle = needleOf(query);
+  return (
+    personMatches(suggestion.profile, needle) ||
+    suggestion.reasons.some((reason) => reason.toLowerCase().includes(needle))
+  );
 }
 
 export function filteredHub(data: ConnectionsHubData, search: HubSearch): FilteredHub {
@@ -75,10 +87,7 @@ export function filteredHub(data: ConnectionsHubData, search: HubSearch): Filter
     friendsOfFriends: people(data.friendsOfFriends),
     vimboCompanions: people(data.vimboCompanions),
     suggestions: data.suggestions.filter(
-      (suggestion) =>
-        suggestion.profile.id !== search.uid &&
-        (personMatches(suggestion.profile, needle) ||
-          suggestion.reasons.some((reason) => reason.toLowerCase().includes(needle))),
+      (suggestion) => suggestion.profile.id !== search.uid && suggestionMatches(suggestion, needle),
     ),
   };
 }

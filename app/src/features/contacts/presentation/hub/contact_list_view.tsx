@@ -6,6 +6,7 @@
  */
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { requestMatches, suggestionMatches } from '@features/social/domain/connections_hub_filter.ts';
 import type { PersonCard } from '@features/social/domain/person_card.ts';
 import type { ReactNode } from 'react';
 import {
@@ -22,7 +23,6 @@ import {
   type ContactCategory,
   matchesQuery,
   peopleOfCategory,
-  textMatchesQuery,
 } from '../../domain/contact_category.ts';
 import styles from './hub.module.css';
 import { FollowablePersonRow, FollowPill, HubPersonRow, PersonAvatar, RequestAnswers } from './hub_person_row.tsx';
@@ -197,10 +197,7 @@ function Overview({
   // A request is found by its sender or by what its message says.
   const requests = hub.requests
     .filter(
-      (entry) =>
-        entry.sender !== null &&
-        entry.sender.id !== uid &&
-        (matchesQuery(entry.sender, query) || textMatchesQuery(entry.request.message, query)),
+      (entry) => entry.sender !== null && entry.sender.id !== uid && requestMatches(entry.request, entry.sender, query),
     )
     .slice(0, 2);
   if (requests.length > 0) {
@@ -227,9 +224,7 @@ function Overview({
     );
   }
   const suggestions = data.suggestions.filter(
-    (suggestion) =>
-      suggestion.profile.id !== uid &&
-      (matchesQuery(suggestion.profile, query) || suggestion.reasons.some((reason) => textMatchesQuery(reason, query))),
+    (suggestion) => suggestion.profile.id !== uid && suggestionMatches(suggestion, query),
   );
   if (suggestions.length > 0) {
     sections.push(

@@ -27,14 +27,13 @@ import {
 import { MessageRequestSentDialog } from '../message_request_sent_dialog.tsx';
 import styles from './hub.module.css';
 
-export function PersonAvatar({ person, size = 36 }: { person: PersonCard; size?: number }) {
+export function PersonAvatar({ person }: { person: PersonCard }) {
   const navigator = useAppNavigator();
   const store = useStore();
   return (
     <button
       type="button"
       className={styles.avatar}
-      style={{ width: size, height: size }}
       aria-label={`Profilo di ${person.displayName}`}
       onClick={async () => {
         await navigator.push(PublicProfileRoute({ targetUserId: person.id }));

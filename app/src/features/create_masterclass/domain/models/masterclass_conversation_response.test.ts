@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MasterclassConversationCommand } from './masterclass_conversation_command.ts';
 import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import {
+  MASTERCLASS_PROPOSAL_GROUPS,
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,
   masterclassConversationMissingFields,
@@ -166,23 +167,7 @@ describe('MasterclassConversationResponse.fromJson', () => {
     ['groups in another order', { ...proposal, missingFields: ['pricing', 'title'] }],
     ['a proposal without confirmation', { ...proposal, requiresWizardConfirmation: false }],
     ['a list instead of an object', []],
-    [
-      'nine missing groups',
-      {
-        ...question,
-        missingFields: [
-          'title',
-          'description',
-          'learningOutcomes',
-          'taxonomy',
-          'schedule',
-          'locations',
-          'enrollment',
-          'pricing',
-          'title',
-        ],
-      },
-    ],
+    ['nine missing groups', { ...question, missingFields: [...MASTERCLASS_PROPOSAL_GROUPS, 'title'] }],
     ['a missing group named twice', { ...question, missingFields: ['schedule', 'schedule'] }],
     ['a missing group outside the eight', { ...question, missingFields: ['coverImages'] }],
     ['a question of 501 characters', { ...question, question: 'a'.repeat(501) }],
