@@ -99,9 +99,8 @@ export function InterestsEditorV1({ ports }: { ports: InterestsPorts }) {
             <span className={styles.cardTitle}>{selected.length} famiglie selezionate</span>
             {error !== null && <p className={styles.danger}>{error}</p>}
             <section aria-label="Famiglie di interessi">
-              <InterestsSelectionWidget
-                onSelectionChanged={(ids) => new OnboardingDataNotifier(store).setInterests(ids)}
-              />
+              {/* The widget writes each toggle to the onboarding's answers itself. */}
+              <InterestsSelectionWidget />
             </section>
             <button
               type="button"

@@ -1,7 +1,7 @@
 /**
  * The document checks the server aggregates from the vault: totals, review time, AI confirmations, the daily
  * trend and the latest alerts, over a chosen range and filters. It only reads; each block loads, fails and
- * shows on its own, and the refresh button reads every block again.
+ * shows on its own, and pulling the page down from its top reads every block again.
  */
 
 import { useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';

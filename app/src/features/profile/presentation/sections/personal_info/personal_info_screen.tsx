@@ -350,8 +350,8 @@ function IdentitySection({ screen }: { screen: Screen }) {
     editForm((current) => ({ ...current, birthPlaceRevision: current.birthPlaceRevision + 1 }));
   };
   const birthField = (key: 'birthCity' | 'birthProvince' | 'birthCountry') => (value: string) => {
-    invalidateBirthPlace();
-    editForm((current) => ({ ...current, [key]: value }));
+    screen.invalidatePlace('birth');
+    editForm((current) => ({ ...current, [key]: value, birthPlaceRevision: current.birthPlaceRevision + 1 }));
   };
   return (
     <PersonalSectionCard
