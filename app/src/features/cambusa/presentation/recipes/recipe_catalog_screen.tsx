@@ -205,7 +205,6 @@ export function RecipeCatalogScreen({
       query: '',
     };
   });
-  const [search, setSearch] = useState('');
   const [exploring, setExploring] = useState(false);
   const [planning, setPlanning] = useState<Recipe | null>(null);
   const [deleting, setDeleting] = useState<Recipe | null>(null);
@@ -362,11 +361,9 @@ export function RecipeCatalogScreen({
             <input
               aria-label="Cerca ricette"
               placeholder="Cerca per nome o tag"
-              value={search}
-              onChange={(event) => {
-                setSearch(event.target.value);
-                change({ query: event.target.value.trim() });
-              }}
+              // The field keeps what is typed (spaces included); the filter trims it when it searches.
+              value={filters.query}
+              onChange={(event) => change({ query: event.target.value })}
             />
           </label>
           <NeuFilterButton
