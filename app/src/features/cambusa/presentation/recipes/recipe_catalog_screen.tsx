@@ -13,6 +13,7 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
@@ -205,19 +206,12 @@ export function RecipeCatalogScreen({
       query: '',
     };
   });
-  const [search, setSearch] = useState('');
   const [exploring, setExploring] = useState(false);
   const [planning, setPlanning] = useState<Recipe | null>(null);
   const [deleting, setDeleting] = useState<Recipe | null>(null);
   const [assistantBusy, setAssistantBusy] = useState(false);
   const [notice, setNotice] = useState<{ title: string; message: string; button: string } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const profileApplied = useRef(false);
 
   // The vimbo's first opening on this device copies the bundled recipes into it.
@@ -362,11 +356,9 @@ export function RecipeCatalogScreen({
             <input
               aria-label="Cerca ricette"
               placeholder="Cerca per nome o tag"
-              value={search}
-              onChange={(event) => {
-                setSearch(event.target.value);
-                change({ query: event.target.value.trim() });
-              }}
+              // The field keeps what is typed (spaces included); the filter trims it when it searches.
+              value={filters.query}
+              onChange={(event) => change({ query: event.target.value })}
             />
           </label>
           <NeuFilterButton

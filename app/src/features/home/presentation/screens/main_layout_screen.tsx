@@ -25,7 +25,7 @@ import { NeumorphicHomeScreen } from './neumorphic_home_screen.tsx';
 const doNothing = () => {};
 
 /** The new-message sheet opens at 85 % of the screen and is dragged between half and nearly all of it. */
-export const NEW_MESSAGE_SHEET_RANGE: SheetSnapRange = { initial: 0.85, min: 0.5, max: 0.95 };
+const NEW_MESSAGE_SHEET_RANGE: SheetSnapRange = { initial: 0.85, min: 0.5, max: 0.95 };
 
 export function MainLayoutScreen({ onOpenChat = doNothing }: { onOpenChat?: (user: NeuChatUser) => void }) {
   const store = useStore();

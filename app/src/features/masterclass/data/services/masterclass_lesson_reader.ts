@@ -21,15 +21,19 @@ function readableLessons(docs: readonly DocumentSnapshot[]): LessonDocument[] {
   return lessons.sort((a, b) => a.lessonNumber - b.lessonNumber);
 }
 
+/** One course's lesson documents; with `instructorId` only those its instructor wrote. */
+function courseLessonsQuery(db: BackendDb, masterclassId: string, instructorId?: string) {
+  const query = db.collection(LESSON_OCCURRENCES_COLLECTION).where(LESSON_KEYS.masterclassId, '==', masterclassId);
+  return instructorId === undefined ? query : query.where(LESSON_KEYS.instructorId, '==', instructorId);
+}
+
 /** The lessons of one course, by number; with `instructorId` only those its instructor wrote. */
 export async function readCourseLessons(
   db: BackendDb,
   masterclassId: string,
   instructorId?: string,
 ): Promise<LessonDocument[]> {
-  let query = db.collection(LESSON_OCCURRENCES_COLLECTION).where(LESSON_KEYS.masterclassId, '==', masterclassId);
-  if (instructorId !== undefined) query = query.where(LESSON_KEYS.instructorId, '==', instructorId);
-  return readableLessons((await query.get()).docs);
+  return readableLessons((await courseLessonsQuery(db, masterclassId, instructorId).get()).docs);
 }
 
 /**
@@ -43,11 +47,10 @@ export function watchCourseLessons(
   next: (lessons: LessonDocument[]) => void,
   error: (error: Error) => void,
 ): () => void {
-  return db
-    .collection(LESSON_OCCURRENCES_COLLECTION)
-    .where(LESSON_KEYS.masterclassId, '==', masterclassId)
-    .where(LESSON_KEYS.instructorId, '==', instructorId)
-    .onSnapshot((snapshot: QuerySnapshot) => next(readableLessons(snapshot.docs)), error);
+  return courseLessonsQuery(db, masterclassId, instructorId).onSnapshot(
+    (snapshot: QuerySnapshot) => next(readableLessons(snapshot.docs)),
+    error,
+  );
 }
 
 /** Every lesson `uid` teaches. */

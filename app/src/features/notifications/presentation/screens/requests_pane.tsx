@@ -10,6 +10,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
@@ -63,13 +64,7 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
   const navigator = useAppNavigator();
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
   const [alert, setAlert] = useState<Alert | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The set as of now, not as of the last render: two taps in one frame must not both start a decision.
   const inFlightNow = useRef(new Set<string>());
