@@ -105,6 +105,34 @@ function RowBody({
   );
 }
 
+/** The switch at the end of a toggle row, on when the row's `value` is. */
+function RowSwitch({
+  item,
+  describedBy,
+  onClick,
+}: {
+  item: BottomSheetMenuItem;
+  describedBy: string | undefined;
+  onClick: () => void;
+}) {
+  const on = item.value === true;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={item.title}
+      aria-describedby={describedBy}
+      disabled={item.isDisabled === true}
+      className={styles.switch}
+      data-on={on || undefined}
+      onClick={onClick}
+    >
+      <span className={styles.switchKnob} />
+    </button>
+  );
+}
+
 export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuItem; menu: MenuHandle }) {
   const subtitleId = useId();
   if (item.type === 'header') {
@@ -119,19 +147,11 @@ export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuI
     return (
       <div className={styles.row} data-disabled={disabled || undefined}>
         {body}
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-label={item.title}
-          aria-describedby={item.subtitle !== undefined ? subtitleId : undefined}
-          disabled={disabled}
-          className={styles.switch}
-          data-on={on || undefined}
+        <RowSwitch
+          item={item}
+          describedBy={item.subtitle !== undefined ? subtitleId : undefined}
           onClick={() => item.onChanged?.(!on)}
-        >
-          <span className={styles.switchKnob} />
-        </button>
+        />
       </div>
     );
   }
@@ -295,21 +315,14 @@ function DropdownRow({ item, close }: { item: BottomSheetMenuItem; close: () => 
     return (
       <div className={`${styles.row} ${styles.dropdownRow}`} data-disabled={disabled || undefined}>
         {body}
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-label={item.title}
-          disabled={disabled}
-          className={styles.switch}
-          data-on={on || undefined}
+        <RowSwitch
+          item={item}
+          describedBy={undefined}
           onClick={() => {
             close();
             item.onChanged?.(!on);
           }}
-        >
-          <span className={styles.switchKnob} />
-        </button>
+        />
       </div>
     );
   }
