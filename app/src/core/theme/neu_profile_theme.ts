@@ -62,6 +62,23 @@ function insetBorderColor(theme: NeuTheme): ArgbColor {
 
 const outline = (color: ArgbColor, width: number, radius: number): OutlineBorder => ({ color, width, radius });
 
+/** What every inset text field has: its label and hint, its padding, fill and the outlines at rest and focused. */
+function insetField(
+  theme: NeuTheme,
+  shape: { hintOpacity: number; paddingHorizontal: number; paddingVertical: number; radius: number },
+) {
+  return {
+    labelStyle: { color: theme.textSecondary, fontSize: 14 },
+    hintStyle: { color: withOpacity(theme.textSecondary, shape.hintOpacity), fontSize: 14 },
+    isDense: false,
+    paddingHorizontal: shape.paddingHorizontal,
+    paddingVertical: shape.paddingVertical,
+    fillColor: insetFill(theme),
+    enabledBorder: outline(insetBorderColor(theme), 1, shape.radius),
+    focusedBorder: outline(withOpacity(theme.shadowDark, 0.6), 1.5, shape.radius),
+  };
+}
+
 export const NeuProfileTheme = {
   isDark,
 
@@ -75,15 +92,8 @@ export const NeuProfileTheme = {
   ): ProfileInputDecoration {
     return {
       ...options,
-      labelStyle: { color: theme.textSecondary, fontSize: 14 },
-      hintStyle: { color: withOpacity(theme.textSecondary, 0.65), fontSize: 14 },
+      ...insetField(theme, { hintOpacity: 0.65, paddingHorizontal: 16, paddingVertical: 14, radius: 12 }),
       prefixStyle: { color: theme.textPrimary, fontSize: 14 },
-      isDense: false,
-      paddingHorizontal: 16,
-      paddingVertical: 14,
-      fillColor: insetFill(theme),
-      enabledBorder: outline(insetBorderColor(theme), 1, 12),
-      focusedBorder: outline(withOpacity(theme.shadowDark, 0.6), 1.5, 12),
       disabledBorder: outline(withOpacity(theme.border, 0.3), 1, 12),
       errorBorder: outline(ERROR_RED, 1.5, 12),
       focusedErrorBorder: outline(ERROR_RED, 2, 12),
@@ -93,14 +103,7 @@ export const NeuProfileTheme = {
   dialogInputDecoration(theme: NeuTheme): ProfileInputDecoration {
     return {
       labelText: 'Gravità',
-      labelStyle: { color: theme.textSecondary, fontSize: 14 },
-      hintStyle: { color: withOpacity(theme.textSecondary, 0.6), fontSize: 14 },
-      isDense: false,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fillColor: insetFill(theme),
-      enabledBorder: outline(insetBorderColor(theme), 1, 10),
-      focusedBorder: outline(withOpacity(theme.shadowDark, 0.6), 1.5, 10),
+      ...insetField(theme, { hintOpacity: 0.6, paddingHorizontal: 14, paddingVertical: 12, radius: 10 }),
     };
   },
 

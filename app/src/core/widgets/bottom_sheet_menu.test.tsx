@@ -212,4 +212,16 @@ describe('showTarvelleDropdownMenu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi menu' }));
     await expect(result).resolves.toBeNull();
   });
+
+  it('hangs under its anchor on a phone screen drawn offset and at half size on the page', () => {
+    mountHost();
+    // The screen is 390 points wide, drawn 195 px wide from (100, 20) on the page.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 20, 195, 422));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    act(() => {
+      void showTarvelleDropdownMenu([{ type: 'action', title: 'Uno' }], { left: 140, top: 60, width: 60, height: 16 });
+    });
+    const card = screen.getByRole('menu');
+    expect([card.style.left, card.style.top, card.style.minWidth]).toEqual(['80px', '112px', '120px']);
+  });
 });

@@ -9,7 +9,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import styles from './bottom_sheet_menu.module.css';
 import { AppIcon } from './icons/app_icon.tsx';
 
@@ -105,6 +105,34 @@ function RowBody({
   );
 }
 
+/** The switch at the end of a toggle row, on when the row's `value` is. */
+function RowSwitch({
+  item,
+  describedBy,
+  onClick,
+}: {
+  item: BottomSheetMenuItem;
+  describedBy: string | undefined;
+  onClick: () => void;
+}) {
+  const on = item.value === true;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={item.title}
+      aria-describedby={describedBy}
+      disabled={item.isDisabled === true}
+      className={styles.switch}
+      data-on={on || undefined}
+      onClick={onClick}
+    >
+      <span className={styles.switchKnob} />
+    </button>
+  );
+}
+
 export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuItem; menu: MenuHandle }) {
   const subtitleId = useId();
   if (item.type === 'header') {
@@ -119,19 +147,11 @@ export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuI
     return (
       <div className={styles.row} data-disabled={disabled || undefined}>
         {body}
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-label={item.title}
-          aria-describedby={item.subtitle !== undefined ? subtitleId : undefined}
-          disabled={disabled}
-          className={styles.switch}
-          data-on={on || undefined}
+        <RowSwitch
+          item={item}
+          describedBy={item.subtitle !== undefined ? subtitleId : undefined}
           onClick={() => item.onChanged?.(!on)}
-        >
-          <span className={styles.switchKnob} />
-        </button>
+        />
       </div>
     );
   }
@@ -196,7 +216,7 @@ export function TarvelleBottomSheetMenu({
   );
 }
 
-/** Where a dropdown hangs from, in page coordinates (an element's `getBoundingClientRect()`). */
+/** Where a dropdown hangs from, in page coordinates (an element's `getBoundingClientRect()`); the dropdown places itself on the phone screen from it. */
 export interface MenuAnchor {
   readonly left: number;
   readonly top: number;
@@ -295,21 +315,14 @@ function DropdownRow({ item, close }: { item: BottomSheetMenuItem; close: () => 
     return (
       <div className={`${styles.row} ${styles.dropdownRow}`} data-disabled={disabled || undefined}>
         {body}
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-label={item.title}
-          disabled={disabled}
-          className={styles.switch}
-          data-on={on || undefined}
+        <RowSwitch
+          item={item}
+          describedBy={undefined}
           onClick={() => {
             close();
             item.onChanged?.(!on);
           }}
-        >
-          <span className={styles.switchKnob} />
-        </button>
+        />
       </div>
     );
   }
@@ -335,16 +348,35 @@ function DropdownRow({ item, close }: { item: BottomSheetMenuItem; close: () => 
   );
 }
 
+/**
+ * `anchor` (page coordinates) in those of `layer`, which covers the phone screen: the screen may sit anywhere
+ * on the page and be drawn scaled. A layer not laid out (no size) leaves the anchor as it is.
+ */
+function anchorWithin(anchor: MenuAnchor, layer: HTMLElement | null): MenuAnchor {
+  const frame = layer?.getBoundingClientRect();
+  if (layer == null || frame === undefined || frame.width === 0 || frame.height === 0) return anchor;
+  const scale = layer.clientWidth > 0 ? frame.width / layer.clientWidth : 1;
+  return {
+    left: (anchor.left - frame.left) / scale,
+    top: (anchor.top - frame.top) / scale,
+    width: anchor.width / scale,
+    height: anchor.height / scale,
+  };
+}
+
 function DropdownLayer({ menu, anchor }: { menu: OpenMenu; anchor: MenuAnchor }) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const close = () => menuRegistry.close(menu.id, null);
+  const layer = useRef<HTMLDivElement>(null);
+  const [placed, setPlaced] = useState(anchor);
+  useLayoutEffect(() => setPlaced(anchorWithin(anchor, layer.current)), [anchor]);
   return (
-    <div className={styles.dropdownLayer} data-theme={isDark ? 'dark' : 'light'}>
+    <div ref={layer} className={styles.dropdownLayer} data-theme={isDark ? 'dark' : 'light'}>
       <button type="button" className={styles.dropdownBarrier} aria-label="Chiudi menu" tabIndex={-1} onClick={close} />
       <div
         role="menu"
         className={styles.dropdownCard}
-        style={{ top: anchor.top + anchor.height, left: anchor.left, minWidth: anchor.width }}
+        style={{ top: placed.top + placed.height, left: placed.left, minWidth: placed.width }}
       >
         {menu.items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place in the list

@@ -78,14 +78,57 @@ export function NeuSurface({
     boxShadow: look.boxShadow,
     ...style,
   };
-  const classes = `${styles.surface}${className ? ` ${className}` : ''}`;
-  const rim = (
-    <span className={styles.rim} aria-hidden="true" style={{ borderColor: look.rimColor, opacity: look.rimOpacity }} />
+  return (
+    <SurfaceBox
+      className={withClass(styles.surface, className)}
+      style={box}
+      testId={testId}
+      label={label}
+      onTap={
+        tappable
+          ? () => {
+              if (longPress.consumeFired()) return;
+              onTap?.();
+            }
+          : undefined
+      }
+      handlers={onLongPress ? longPress.handlers : undefined}
+    >
+      <span
+        className={styles.rim}
+        aria-hidden="true"
+        style={{ borderColor: look.rimColor, opacity: look.rimOpacity }}
+      />
+      {children}
+    </SurfaceBox>
   );
-  if (!tappable) {
+}
+
+const withClass = (base: string | undefined, extra: string | undefined) => (extra ? `${base} ${extra}` : `${base}`);
+
+/**
+ * A plain box without `onTap`; with it, a button whose click is its own and goes no further up.
+ */
+function SurfaceBox({
+  className,
+  style,
+  testId,
+  label,
+  onTap,
+  handlers,
+  children,
+}: {
+  readonly className: string;
+  readonly style: CSSProperties;
+  readonly testId?: string;
+  readonly label?: string;
+  readonly onTap?: () => void;
+  readonly handlers?: ReturnType<typeof useLongPress>['handlers'];
+  readonly children?: ReactNode;
+}) {
+  if (onTap === undefined) {
     return (
-      <div className={classes} style={box} data-testid={testId}>
-        {rim}
+      <div className={className} style={style} data-testid={testId}>
         {children}
       </div>
     );
@@ -93,19 +136,17 @@ export function NeuSurface({
   return (
     <button
       type="button"
-      className={classes}
+      className={className}
       data-tappable="true"
       data-testid={testId}
       aria-label={label}
-      style={box}
+      style={style}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
-        if (longPress.consumeFired()) return;
-        onTap?.();
+        onTap();
       }}
-      {...(onLongPress ? longPress.handlers : {})}
+      {...handlers}
     >
-      {rim}
       {children}
     </button>
   );
@@ -189,7 +230,7 @@ export function AnimatedNeuSurface({
   return (
     <button
       type="button"
-      className={`${styles.animated}${className ? ` ${className}` : ''}`}
+      className={withClass(styles.animated, className)}
       data-pressed={pressed || undefined}
       aria-disabled={onTap ? undefined : true}
       aria-label={label}
@@ -240,7 +281,7 @@ export function NeuInsetSurface({ children, theme, borderRadius = 12, padding, c
   const look = neuInsetLook(theme);
   return (
     <div
-      className={`${styles.inset}${className ? ` ${className}` : ''}`}
+      className={withClass(styles.inset, className)}
       style={{ borderRadius: radiusCss(borderRadius), padding, ...look }}
     >
       {children}
@@ -274,27 +315,9 @@ export function NeuButton({
 }: NeuButtonProps) {
   const look = neuButtonLook(theme, color ?? theme.surface);
   const style: CSSProperties = { borderRadius: radiusCss(borderRadius), padding, ...look };
-  const classes = `${styles.surface}${className ? ` ${className}` : ''}`;
-  if (onTap === undefined) {
-    return (
-      <div className={classes} style={style}>
-        {children}
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
-      className={classes}
-      data-tappable="true"
-      aria-label={label}
-      style={style}
-      onClick={(event: MouseEvent) => {
-        event.stopPropagation();
-        onTap();
-      }}
-    >
+    <SurfaceBox className={withClass(styles.surface, className)} style={style} label={label} onTap={onTap}>
       {children}
-    </button>
+    </SurfaceBox>
   );
 }
