@@ -5,6 +5,7 @@
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { neuCircleButtonLook, neuIconButtonLook, neuRaisedButtonLook } from './neu_looks.ts';
 import styles from './neu_surfaces.module.css';
@@ -136,7 +137,7 @@ export function NeuIconButton({
       style={{
         width: size,
         height: size,
-        fontSize: 18,
+        fontSize: scaledFontSize(18),
         color: cssColor(iconColor ?? theme.textPrimary),
         ...look,
       }}
