@@ -169,6 +169,7 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: 'the document value kinds', pattern: /common\/src\/documents\/document_values\.ts$/, later: true },
   { label: 'the strict document readers', pattern: /core\/utils\/strict_values\.ts$/, later: true },
+  { label: 'the in-app banner host', pattern: /core\/widgets\/in_app_notification_banner_host\.tsx$/, later: true },
   { label: 'the stand-in page', pattern: /core\/routing\/pages\/route_placeholder_page\.tsx$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {

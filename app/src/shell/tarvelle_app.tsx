@@ -16,7 +16,6 @@ import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { installTextScale } from '@core/theme/text_scale.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
-import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { OverlayRoot } from '@core/widgets/overlay_portal.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
@@ -55,6 +54,10 @@ const NeuSnackBarHost = lazy(async () => ({
 }));
 const NeuSheetHost = lazy(async () => ({
   default: (await import('@core/widgets/neu/neu_sheets.tsx')).NeuSheetHost,
+}));
+// A banner asked for before its host has arrived answers that none is shown, so its caller falls back.
+const InAppNotificationBannerHost = lazy(async () => ({
+  default: (await import('@core/widgets/in_app_notification_banner_host.tsx')).InAppNotificationBannerHost,
 }));
 
 // Release prompts come after the first screen too.
@@ -183,7 +186,9 @@ export function TarvelleApp({
               <Suspense fallback={null}>
                 <NeuSheetHost />
               </Suspense>
-              <InAppNotificationBannerHost />
+              <Suspense fallback={null}>
+                <InAppNotificationBannerHost />
+              </Suspense>
               <Suspense fallback={null}>
                 <AppUpdateHost />
               </Suspense>

@@ -1,5 +1,5 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
+import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner_host.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   currentChatRoomProvider,

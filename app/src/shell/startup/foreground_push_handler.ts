@@ -12,7 +12,7 @@ import { chatMessageIdOfPush, chatRoomIdOfPush } from '@core/services/platform/n
 import type { NotificationNavigation, NotificationService } from '@core/services/platform/notification_service.ts';
 import { NOTIFICATIONS_ENABLED_KEY } from '@core/services/platform/push_token_service.ts';
 import { FOREGROUND_BANNER_ACTION_ID } from '@core/services/platform/remote_notification_launch_queue.ts';
-import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   currentChatRoomProvider,

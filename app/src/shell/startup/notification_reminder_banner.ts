@@ -6,7 +6,7 @@ import type { NotificationSettings } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { authorizationStatusOf, browserNotifications } from '@core/services/platform/browser_notifications.ts';
 import { askForSystemNotifications, reminderTextsFor } from '@core/services/platform/system_notification_consent.ts';
-import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.ts';
 import { APP_LOCALE } from '@l10n/app_localizations_scope.tsx';
 
 /** The browser's permission, in the terms the reminder asks about. */

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { NetworkTransport, type SocketLike, type UploadRequestLike } from './network_transport.ts';
+import { NetworkTransport, type SocketLike } from './network_transport.ts';
+import type { UploadRequestLike } from './network_upload.ts';
 
 class FakeSocket implements SocketLike {
   readyState = 1;
@@ -197,6 +198,18 @@ describe('the network transport sending an upload whose progress is wanted', () 
   afterEach(() => {
     vi.useRealTimers();
   });
+  // The upload's request code loads with the first upload; loaded once here, the transport has it a few
+  // promise turns after it is asked, whatever the timers do.
+  beforeAll(async () => {
+    await import('./network_upload.ts');
+  });
+
+  async function madeRequest(): Promise<FakeUploadRequest> {
+    for (let turn = 0; turn < 100 && requests.length === 0; turn += 1) await Promise.resolve();
+    const [request] = requests;
+    if (!request) throw new Error('no upload request');
+    return request;
+  }
 
   const put = (onUploadProgress?: (sent: number) => void, timeoutMs?: number) =>
     transport.exchange(
@@ -214,7 +227,7 @@ describe('the network transport sending an upload whose progress is wanted', () 
   it('sends it by the upload request, passes each count on until the reply, and reads the reply', async () => {
     const sent: number[] = [];
     const reply = put((count) => sent.push(count));
-    const [request] = requests;
+    const request = await madeRequest();
     expect(request?.opened).toEqual(['PUT', 'http://localhost:1/storage/v1/o/a.jpg']);
     expect(request?.headers).toEqual({ 'content-type': 'image/jpeg', authorization: 'Bearer tok' });
     expect([...(request?.body ?? [])]).toEqual([1, 2, 3, 4]);
@@ -247,8 +260,7 @@ describe('the network transport sending an upload whose progress is wanted', () 
       () => null,
       (error: unknown) => error,
     );
-    const [request] = requests;
-    if (!request) throw new Error('no upload request');
+    const request = await madeRequest();
     request.progress(2);
     end(request);
     request.progress(3);

@@ -15,6 +15,7 @@ import {
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
 import { Backoff } from './backoff.ts';
+import type { UploadRequestLike } from './network_upload.ts';
 import {
   encodeServiceBody,
   type ServiceRequest,
@@ -35,26 +36,6 @@ export interface SocketLike {
   onerror: ((event: never) => void) | null;
   send(data: string): void;
   close(code?: number, reason?: string): void;
-}
-
-/**
- * The part of an XMLHttpRequest the transport uses for an upload whose progress is wanted: `fetch` cannot
- * tell how much of a request body has gone out, the request's `upload` events can.
- */
-export interface UploadRequestLike {
-  open(method: string, url: string): void;
-  setRequestHeader(name: string, value: string): void;
-  responseType: XMLHttpRequestResponseType;
-  // `never`, as for sockets, so the browser's request fits; the transport reads only `loaded` of an event.
-  readonly upload: { onprogress: ((event: never) => void) | null };
-  onload: ((event: never) => void) | null;
-  onerror: ((event: never) => void) | null;
-  onabort: ((event: never) => void) | null;
-  readonly status: number;
-  readonly response: unknown;
-  getAllResponseHeaders(): string;
-  send(body: Uint8Array<ArrayBuffer>): void;
-  abort(): void;
 }
 
 export interface NetworkTransportOptions {
@@ -128,9 +109,27 @@ export class NetworkTransport implements Transport {
     const createUploadRequest = this.createUploadRequest;
     if (request.onUploadProgress && body !== undefined && createUploadRequest) {
       const onUploadProgress = request.onUploadProgress;
-      return withServiceDeadline(request.timeoutMs, (signal) =>
-        this.upload(createUploadRequest(), request, headers, body, onUploadProgress, signal),
-      );
+      const url = `${this.options.endpoints.httpBase}${request.path}`;
+      // Uploads come only after sign-in: their request code loads with the first one.
+      return withServiceDeadline(request.timeoutMs, async (signal) => {
+        let upload: typeof import('./network_upload.ts').uploadWithProgress;
+        try {
+          upload = (await import('./network_upload.ts')).uploadWithProgress;
+        } catch (error) {
+          throw new BackendError(
+            'unavailable',
+            `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+        return upload(
+          createUploadRequest(),
+          { method: request.method, url, timeoutMs: request.timeoutMs },
+          headers,
+          body,
+          onUploadProgress,
+          signal,
+        );
+      });
     }
     return withServiceDeadline(request.timeoutMs, async (signal) => {
       try {
@@ -151,64 +150,6 @@ export class NetworkTransport implements Transport {
         throw new BackendError(
           'unavailable',
           `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    });
-  }
-
-  private upload(
-    xhr: UploadRequestLike,
-    request: ServiceRequest,
-    headers: Record<string, string>,
-    body: Uint8Array,
-    onUploadProgress: (bytesSent: number) => void,
-    signal: AbortSignal | undefined,
-  ): Promise<ServiceResponse> {
-    return new Promise<ServiceResponse>((resolve, reject) => {
-      let settled = false;
-      const settle = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        xhr.upload.onprogress = null;
-        signal?.removeEventListener('abort', abort);
-        outcome();
-      };
-      const abort = () => {
-        settle(() => reject(new BackendError('deadline-exceeded', `No reply within ${request.timeoutMs} ms`)));
-        xhr.abort();
-      };
-      xhr.upload.onprogress = (event: { readonly loaded: number }) => {
-        if (!settled) onUploadProgress(event.loaded);
-      };
-      xhr.onload = () =>
-        settle(() =>
-          resolve({
-            status: xhr.status,
-            headers: parseResponseHeaders(xhr.getAllResponseHeaders()),
-            bytes: xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(),
-          }),
-        );
-      xhr.onerror = () => settle(() => reject(new BackendError('unavailable', 'Server unreachable: upload failed')));
-      xhr.onabort = () => settle(() => reject(new BackendError('unavailable', 'Server unreachable: upload aborted')));
-      if (signal?.aborted) {
-        abort();
-        return;
-      }
-      signal?.addEventListener('abort', abort);
-      try {
-        xhr.open(request.method, `${this.options.endpoints.httpBase}${request.path}`);
-        xhr.responseType = 'arraybuffer';
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        // Request bodies are made on plain buffers, never shared ones.
-        xhr.send(body as Uint8Array<ArrayBuffer>);
-      } catch (error) {
-        settle(() =>
-          reject(
-            new BackendError(
-              'unavailable',
-              `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-            ),
-          ),
         );
       }
     });
@@ -300,17 +241,4 @@ export class NetworkTransport implements Transport {
       },
     };
   }
-}
-
-/** The reply headers of an XMLHttpRequest ("name: value" lines), names in lower case. */
-function parseResponseHeaders(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon <= 0) continue;
-    const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
-  }
-  return headers;
 }

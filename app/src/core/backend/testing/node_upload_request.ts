@@ -4,7 +4,7 @@
  * reports a body on its way. The reply is read whole, as `arraybuffer`.
  */
 import { type ClientRequest, request as httpRequest } from 'node:http';
-import type { UploadRequestLike } from '../local/network_transport.ts';
+import type { UploadRequestLike } from '../local/network_upload.ts';
 
 /** Small enough that a test file of a few tens of kilobytes goes out in several steps. */
 export const NODE_UPLOAD_CHUNK_BYTES = 16 * 1024;

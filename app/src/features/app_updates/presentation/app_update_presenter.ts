@@ -6,7 +6,7 @@
  */
 import type { PendingRelease } from '@core/services/platform/app_release_document.ts';
 import type { AppUpdatePresenter } from '@core/services/platform/app_update_service.ts';
-import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.ts';
 
 export type Shown =
   | { readonly kind: 'sheet'; readonly release: PendingRelease; readonly done: () => void }

@@ -1,5 +1,6 @@
 import { cssColor } from '@core/theme/argb_color.ts';
-import { InAppNotificationBanner, InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner.tsx';
+import { InAppNotificationBanner } from '@core/widgets/in_app_notification_banner.ts';
+import { InAppNotificationBannerHost } from '@core/widgets/in_app_notification_banner_host.tsx';
 import {
   useCreateMasterclassNotifier,
   useMasterclassDraft,

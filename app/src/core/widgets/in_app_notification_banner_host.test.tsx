@@ -1,10 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  IN_APP_BANNER_DEFAULT_MS,
-  InAppNotificationBanner,
-  InAppNotificationBannerHost,
-} from './in_app_notification_banner.tsx';
+import { IN_APP_BANNER_DEFAULT_MS, InAppNotificationBanner } from './in_app_notification_banner.ts';
+import { InAppNotificationBannerHost } from './in_app_notification_banner_host.tsx';
 
 afterEach(() => {
   act(() => InAppNotificationBanner.hideCurrent());

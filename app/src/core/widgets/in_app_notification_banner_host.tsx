@@ -1,49 +1,12 @@
-/**
- * A short notification over the top of the app (a push that arrived while the app is open, a new release, a
- * reminder): a title, a body, and a tap that follows it. `InAppNotificationBanner.show` asks the one mounted
- * host and answers false when there is none, so that a caller can fall back to a system notification.
- * One banner is on show at a time; a new one replaces it.
- */
+/** Draws the banner `InAppNotificationBanner.show` asked for, timing it out and closing it on a tap. */
 import { useEffect, useState } from 'react';
 import { AppIcon } from './icons/app_icon.tsx';
-import styles from './in_app_notification_banner.module.css';
-
-export const IN_APP_BANNER_DEFAULT_MS = 4_000;
-
-export interface InAppBannerRequest {
-  readonly title: string;
-  readonly body: string;
-  readonly durationMs?: number;
-  /** A CSS colour for the banner's background, when the caller's own look should carry over. */
-  readonly background?: string;
-  /** Run when the banner is tapped; the banner closes first. */
-  readonly onTap?: () => void;
-}
-
-interface ShownBanner extends InAppBannerRequest {
-  readonly id: number;
-}
-
-const registry = {
-  shown: null as ShownBanner | null,
-  listeners: new Set<(banner: ShownBanner | null) => void>(),
-  nextId: 1,
-  set(banner: ShownBanner | null) {
-    this.shown = banner;
-    for (const listener of this.listeners) listener(banner);
-  },
-};
-
-export const InAppNotificationBanner = {
-  show(request: InAppBannerRequest): boolean {
-    if (registry.listeners.size === 0) return false;
-    registry.set({ ...request, id: registry.nextId++ });
-    return true;
-  },
-  hideCurrent(): void {
-    registry.set(null);
-  },
-} as const;
+import {
+  IN_APP_BANNER_DEFAULT_MS,
+  inAppBannerRegistry as registry,
+  type ShownBanner,
+} from './in_app_notification_banner.ts';
+import styles from './in_app_notification_banner_host.module.css';
 
 function BannerView({ banner }: { banner: ShownBanner }) {
   const { id, durationMs } = banner;
