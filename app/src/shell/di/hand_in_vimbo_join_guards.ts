@@ -4,10 +4,10 @@
  */
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
-import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import {
   fullBlockedUserIdsSetProvider,
   fullBlockUserIdsTimeoutProvider,

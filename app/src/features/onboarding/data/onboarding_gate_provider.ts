@@ -8,8 +8,8 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { firebaseSessionEpochProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import type { OnboardingGateState } from '../domain/providers/onboarding_gate_state.ts';
-import { storeReaderAtom } from '../domain/providers/store_reader.ts';
 import type { GateLimits } from './onboarding_gate_evaluation.ts';
 
 /** Time limits of the gate; tests shorten them. */

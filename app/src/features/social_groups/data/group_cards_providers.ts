@@ -4,7 +4,7 @@
  */
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import { type GroupModel, groupModelFromSocialGroup } from '../domain/group_model.ts';
 import { socialGroupsProvider } from './social_groups_providers.ts';
 

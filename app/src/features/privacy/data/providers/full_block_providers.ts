@@ -21,8 +21,8 @@ import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import { fullBlockBackendProvider } from '@features/privacy/data/full_block_backend.ts';
 import {
   type FullBlockedUserIdsSnapshot,

@@ -1,8 +1,8 @@
 /**
  * Lets a provider's computation read other providers through its own store without depending on them: the
- * onboarding gate must re-run only when the signed-in uid changes, not on every authentication event.
+ * onboarding gate, say, must re-run only when the signed-in uid changes, not on every authentication event.
  */
-import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom } from './app_jotai.ts';
 
 export interface StoreReader {
   /** The provider's current value in this store; reading it adds no dependency. */
