@@ -94,13 +94,16 @@ export function NeuSurface({
       }
       handlers={onLongPress ? longPress.handlers : undefined}
     >
-      <span
-        className={styles.rim}
-        aria-hidden="true"
-        style={{ borderColor: look.rimColor, opacity: look.rimOpacity }}
-      />
+      <TopRim look={look} />
       {children}
     </SurfaceBox>
+  );
+}
+
+/** The light stroke along a raised surface's top, faded out as the surface is pressed in. */
+function TopRim({ look }: { readonly look: { readonly rimColor: string; readonly rimOpacity: number } }) {
+  return (
+    <span className={styles.rim} aria-hidden="true" style={{ borderColor: look.rimColor, opacity: look.rimOpacity }} />
   );
 }
 
@@ -258,11 +261,7 @@ export function AnimatedNeuSurface({
         onTap?.();
       }}
     >
-      <span
-        className={styles.rim}
-        aria-hidden="true"
-        style={{ borderColor: look.rimColor, opacity: look.rimOpacity }}
-      />
+      <TopRim look={look} />
       {children}
     </button>
   );
