@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { cameToRest } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 // The staff reach the list from the testers' bug button, as on a tester's phone.
@@ -14,6 +15,10 @@ test.afterEach(async () => {
 const bugButton = (page: Page) => page.getByTestId('beta-debug-button').getByRole('button', { name: 'Segnala un bug' });
 
 async function openTestArea(page: Page) {
+  // The button steps aside from a control under it some 120 ms after the page changes (a snack bar leaving, a
+  // floating button arriving): pressed once it has held its place for half a second, so the finger lands on it.
+  await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeHidden({ timeout: 20_000 });
+  await cameToRest(bugButton(page), 30);
   const box = await bugButton(page).boundingBox();
   if (box === null) throw new Error('bug button not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

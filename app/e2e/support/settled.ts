@@ -14,28 +14,32 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once the element stands still: its box the same across two painted frames, so it no longer slides or
- * scrolls (a list still moving under a new message, a sheet rising, a step scrolled into view).
+ * Resolves once the element stands still: its box the same across `frames` painted frames (two unless told), so
+ * it no longer slides or scrolls (a list still moving under a new message, a sheet rising, a step scrolled into
+ * view). More frames cover an element that moves a moment after what changed around it.
  */
-export async function cameToRest(target: Locator): Promise<void> {
+export async function cameToRest(target: Locator, frames = 2): Promise<void> {
   await expect
     .poll(() =>
       target.evaluate(
-        (element) =>
+        (element, count) =>
           new Promise<boolean>((resolve) => {
             const before = element.getBoundingClientRect();
-            requestAnimationFrame(() =>
+            const same = (after: DOMRect) =>
+              before.x === after.x &&
+              before.y === after.y &&
+              before.width === after.width &&
+              before.height === after.height;
+            let left = count;
+            const next = () =>
               requestAnimationFrame(() => {
-                const after = element.getBoundingClientRect();
-                resolve(
-                  before.x === after.x &&
-                    before.y === after.y &&
-                    before.width === after.width &&
-                    before.height === after.height,
-                );
-              }),
-            );
+                if (!same(element.getBoundingClientRect())) resolve(false);
+                else if (--left > 0) next();
+                else resolve(true);
+              });
+            next();
           }),
+        frames,
       ),
     )
     .toBe(true);
