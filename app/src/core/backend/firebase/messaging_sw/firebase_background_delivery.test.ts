@@ -78,14 +78,19 @@ describeWithFirebaseEmulators(
       return (answer.body as { fields: Record<string, never> }).fields;
     }
 
-    it('stamps the receipt of the person the page left signed in, as the rules let them', async () => {
-      await pageSession(RECIPIENT);
+    /** The worker's handling of the push, with the page's session as `pageSession` left it; it logs no failure. */
+    async function deliverPush(): Promise<void> {
       const logs: string[] = [];
       await markDeliveredFromPush(
         PUSH,
         firebaseBackgroundDeliveryPort(initializeApp(config()), hosts(), (line) => logs.push(line)),
       );
       expect(logs).toEqual([]);
+    }
+
+    it('stamps the receipt of the person the page left signed in, as the rules let them', async () => {
+      await pageSession(RECIPIENT);
+      await deliverPush();
       const fields = await stored();
       expect(Object.keys(fields.deliveredTo?.mapValue?.fields ?? {})).toEqual([RECIPIENT]);
       expect(fields.status?.stringValue).toBe('delivered');
@@ -94,12 +99,7 @@ describeWithFirebaseEmulators(
 
     it('writes nothing once the person has signed out on the device', async () => {
       await pageSession(RECIPIENT, true);
-      const logs: string[] = [];
-      await markDeliveredFromPush(
-        PUSH,
-        firebaseBackgroundDeliveryPort(initializeApp(config()), hosts(), (line) => logs.push(line)),
-      );
-      expect(logs).toEqual([]);
+      await deliverPush();
       const fields = await stored();
       expect(fields.deliveredTo).toBeUndefined();
       expect(fields.status?.stringValue).toBe('sent');
