@@ -1,7 +1,10 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 

@@ -1,7 +1,10 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { chatBubbles, joinAndOpenVimboChat, storedRoomMessagesWith, writeChatMessage } from './support/vimbo_chat.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];

@@ -9,7 +9,10 @@ import { storedCollection } from './support/creation_page.ts';
 import { DeviceNetwork } from './support/device_network.ts';
 import { typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Vela sul lago di Como';

@@ -9,8 +9,11 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { vimboRoomMessages } from './support/vimbo_chat.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Weekend a Bellagio';

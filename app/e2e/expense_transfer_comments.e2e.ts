@@ -9,7 +9,10 @@ import { expect, test } from './fixtures/test.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { watchForPassing } from './support/passing_notice.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { openFromFeed, openFromHub, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Gita al lago di Como';

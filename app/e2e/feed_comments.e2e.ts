@@ -7,8 +7,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { handleOf } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 

@@ -18,8 +18,11 @@ import {
 } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { completeUserDocument, handleOf } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 

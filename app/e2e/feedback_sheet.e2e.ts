@@ -1,8 +1,11 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { animationsSettled } from './support/settled.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 

@@ -9,7 +9,10 @@ import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { DeviceNetwork } from './support/device_network.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const VIMBO = 'voffline01';
 const TITLE = 'Weekend al lago offline';

@@ -7,8 +7,11 @@
 import type { BrowserContext } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { expect, test } from './fixtures/test.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { chatBubbles, joinAndOpenVimboChat, storedRoomMessagesWith, writeChatMessage } from './support/vimbo_chat.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 const restarted: ServerProcess[] = [];

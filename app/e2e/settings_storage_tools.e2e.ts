@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { newPhoneContext } from './support/phone_context.ts';
+import { newPhoneContext, WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import {
   completeUserDocument,
   seedDocuments,
@@ -9,6 +9,8 @@ import {
   WALKTHROUGH_PASSWORD,
 } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 

@@ -8,8 +8,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { expect, test } from './fixtures/demo_payments.ts';
 import { openWallet } from './support/open_wallet.ts';
+import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { completeUserDocument, seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+test.use(WITH_APP_SERVICE_WORKER);
 
 const phones: BrowserContext[] = [];
 const restarted: ServerProcess[] = [];

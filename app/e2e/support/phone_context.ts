@@ -58,9 +58,21 @@ export function joinThroughGateAnyway(context: BrowserContext): void {
   });
 }
 
-/** A second phone for a walkthrough, with the bug button switched off and the splash shortened like the first. */
+/**
+ * For `test.use` in a walkthrough that goes offline, stops the server or reads the app's stored copies: its
+ * phones register the app's service worker, as a user's phone does (the others' phones do without it).
+ */
+export const WITH_APP_SERVICE_WORKER = { serviceWorkers: 'allow' } as const;
+
+/** Whether the running walkthrough's phones register the app's service worker (its `serviceWorkers` option). */
+let serviceWorkersOfTest: 'allow' | 'block' = 'block';
+
+/**
+ * A second phone for a walkthrough, with the bug button switched off and the splash shortened like the first,
+ * and the app's service worker allowed or blocked as on the first.
+ */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ serviceWorkers: serviceWorkersOfTest, ...options });
   await hideBugButton(context);
   await shortenSplash(context);
   joinThroughGateAnyway(context);
@@ -68,7 +80,15 @@ export async function newPhoneContext(browser: Browser, options: BrowserContextO
 }
 
 /** Playwright's test with the phone's own context prepared the same way. */
-export const phoneTest = base.extend<{ showBugButton: boolean; fullSplash: boolean }>({
+export const phoneTest = base.extend<{ showBugButton: boolean; fullSplash: boolean; phonesServiceWorkers: undefined }>({
+  // Every test, whichever phones it opens: the phones `newPhoneContext` makes follow the test's option.
+  phonesServiceWorkers: [
+    async ({ serviceWorkers }, use) => {
+      serviceWorkersOfTest = serviceWorkers ?? 'allow';
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   showBugButton: [false, { option: true }],
   fullSplash: [false, { option: true }],
   context: async ({ context, showBugButton, fullSplash }, use) => {
