@@ -98,9 +98,9 @@ export default defineConfig({
     // A phone whose person allowed notifications; a walkthrough about a refusal opens its own context without.
     permissions: ['notifications'],
     // The app's service worker fetches and stores every asset of the build when a phone first opens it: some
-    // six seconds of the machine's processor for each new phone, a third of what the walkthroughs cost, for
-    // copies only a phone without a network reads. The walkthroughs that go offline, stop the server or read
-    // the stored copies keep it (`WITH_APP_SERVICE_WORKER`); TARVELLE_E2E_SERVICE_WORKER=allow keeps it in all.
+    // six seconds of processor for each new phone, over a quarter of what the walkthroughs cost, for copies
+    // only a phone without a network reads. The walkthroughs that go offline, stop the server or read the
+    // stored copies keep it (`WITH_APP_SERVICE_WORKER`); TARVELLE_E2E_SERVICE_WORKER=allow keeps it in all.
     serviceWorkers: process.env.TARVELLE_E2E_SERVICE_WORKER === 'allow' ? 'allow' : 'block',
     trace: 'on-first-retry',
     launchOptions: {
