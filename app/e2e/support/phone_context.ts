@@ -4,7 +4,8 @@
  * (as a user would leave it from the menu); a walkthrough about the button asks for it with `showBugButton`.
  * The preference is written only where none is stored, so a switch made during the walkthrough holds.
  * The start-up splash holds for `WALKTHROUGH_SPLASH_MS` instead of its full time on every page load; a
- * walkthrough about the splash itself asks for the full one with `fullSplash`.
+ * walkthrough about the splash itself asks for the full one with `fullSplash`. The phones do without the app's
+ * service worker unless the walkthrough asks for it with `WITH_APP_SERVICE_WORKER`.
  */
 import {
   type Browser,
