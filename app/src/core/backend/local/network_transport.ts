@@ -20,6 +20,7 @@ import {
   encodeServiceBody,
   type ServiceRequest,
   type ServiceResponse,
+  serverUnreachable,
   withServiceDeadline,
 } from './service_exchange.ts';
 import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
@@ -80,10 +81,7 @@ export class NetworkTransport implements Transport {
         cache: 'no-store',
       });
     } catch (error) {
-      throw new BackendError(
-        'unavailable',
-        `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw serverUnreachable(error);
     }
     let body: unknown;
     try {
@@ -116,10 +114,7 @@ export class NetworkTransport implements Transport {
         try {
           upload = (await import('./network_upload.ts')).uploadWithProgress;
         } catch (error) {
-          throw new BackendError(
-            'unavailable',
-            `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          throw serverUnreachable(error);
         }
         return upload(
           createUploadRequest(),
@@ -147,10 +142,7 @@ export class NetworkTransport implements Transport {
         return { status: response.status, headers: replyHeaders, bytes: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
         if (signal?.aborted) throw new BackendError('deadline-exceeded', `No reply within ${request.timeoutMs} ms`);
-        throw new BackendError(
-          'unavailable',
-          `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw serverUnreachable(error);
       }
     });
   }

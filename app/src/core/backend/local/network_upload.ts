@@ -3,7 +3,7 @@
  * body has gone out, the request's `upload` events can. Progress is passed on only until the request settles.
  */
 import { BackendError } from '@tarvelle/common';
-import type { ServiceResponse } from './service_exchange.ts';
+import { type ServiceResponse, serverUnreachable } from './service_exchange.ts';
 
 /** The part of an XMLHttpRequest an upload uses; the browser's fits. */
 export interface UploadRequestLike {
@@ -68,14 +68,7 @@ export function uploadWithProgress(
       // Request bodies are made on plain buffers, never shared ones.
       xhr.send(body as Uint8Array<ArrayBuffer>);
     } catch (error) {
-      settle(() =>
-        reject(
-          new BackendError(
-            'unavailable',
-            `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
-          ),
-        ),
-      );
+      settle(() => reject(serverUnreachable(error)));
     }
   });
 }

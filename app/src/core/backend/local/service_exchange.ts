@@ -56,6 +56,14 @@ export function successJson(response: ServiceResponse, fallback: (status: number
   throw readWireError(body) ?? fallback(response.status);
 }
 
+/** The error of a request that never reached the server (or whose reply never came back), with the cause. */
+export function serverUnreachable(error: unknown): BackendError {
+  return new BackendError(
+    'unavailable',
+    `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
 export function encodeServiceBody(request: ServiceRequest): { body?: Uint8Array; headers: Record<string, string> } {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers ?? {})) headers[name.toLowerCase()] = value;
