@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { chooseLook, openCreationPage } from './support/creation_page.ts';
+import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const CONVERSATION_FLAG = 'ai_vimbo_conversation_enabled';
@@ -117,7 +118,7 @@ test.describe('dictation in the AI conversation', () => {
     await expect(sheet.getByTestId('local-dictation-start')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('dictation-refused.png') });
 
-    const context = await browser.newContext({
+    const context = await newPhoneContext(browser, {
       baseURL: new URL(page.url()).origin,
       viewport: { width: 390, height: 844 },
       locale: 'it-IT',
