@@ -13,7 +13,7 @@ import {
   STAFF_REQUEST_ALREADY_FILLED,
   StaffRequestService,
 } from '@features/vimbo_page/data/services/staff_request_service.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   enrollmentDoc,
   publishedCourse,
@@ -55,13 +55,12 @@ async function seedVimbo(
   return id;
 }
 
-async function eventually<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+function eventually<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
+  return vi.waitFor(async () => {
     const value = await read();
-    if (wanted(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the value never came');
+    if (!wanted(value)) throw new Error('the value never came');
+    return value;
+  });
 }
 
 const codeOf = (promise: Promise<unknown>) =>

@@ -66,7 +66,7 @@ describe('ChatExpenseInputWidget', () => {
       me.user.uid,
     ]);
     fill('Spesa al mercato', '12.5');
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
     expect(created).toHaveBeenCalledWith('Spesa al mercato', 12.5);
     const stored = await me.backend.db
       .collection('expenses_advanced')
@@ -86,7 +86,7 @@ describe('ChatExpenseInputWidget', () => {
     holder.backend = me.backend as Backend;
     const { created, closed } = await open(`group_${me.user.uid.slice(0, 8)}`, {}, [me.user.uid]);
     fill('Pizza', '8');
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
     expect(created).toHaveBeenCalledWith('Pizza', 8);
   });
 
