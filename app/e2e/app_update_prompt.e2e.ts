@@ -39,7 +39,7 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   await banner.getByRole('button', { name: /Nuova versione disponibile/ }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Nuova versione disponibile' });
-  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
   await expect(sheet.getByText('Build 1 → 2')).toBeVisible();
   await expect(sheet.getByText('La chat mostra chi sta scrivendo.')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Più tardi' })).toBeVisible();

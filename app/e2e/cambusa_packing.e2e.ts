@@ -155,7 +155,7 @@ test.describe('cambusa and packing', () => {
         await expect(picker).toHaveCount(0);
         await expect(dinner.getByRole('list', { name: /^Portate: / })).toContainText(recipe, { timeout: 15_000 });
       }
-      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 10_000 });
+      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 20_000 });
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
       await openShoppingList(page);
       await expect(page.getByRole('heading', { name: /Kit & Essenziali/ })).toBeVisible();

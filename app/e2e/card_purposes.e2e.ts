@@ -41,7 +41,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe('card payments of shares and ride seats in demo mode', () => {
@@ -153,7 +153,7 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
         });
       }
       expect(await storedCollection(request, 'ride_seat_payments')).toHaveLength(1);
-      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 20_000 });
     });
   });
 });

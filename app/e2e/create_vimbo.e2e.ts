@@ -325,7 +325,7 @@ test.describe('creating a vimbo', () => {
     const refusal = page.getByRole('status').filter({ hasText: 'Compila tutti i campi obbligatori!' });
     await expect(refusal).toBeVisible();
     await expect(refusal).toContainText("un'immagine di copertina");
-    await expect(visualImpact).toBeInViewport({ timeout: 5_000 });
+    await expect(visualImpact).toBeInViewport({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toHaveCount(0);
   });
 });

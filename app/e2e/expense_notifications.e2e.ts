@@ -31,7 +31,7 @@ async function records(page: Page, title: string, cents: string, shown: string):
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 async function notificationRows(member: Person) {

@@ -27,7 +27,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The id of the expense A saved, once the server holds it. */

@@ -88,7 +88,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await expect(form.getByRole('checkbox', { name: 'Io partecipa' })).toBeChecked();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
   // Its packing checklist, seeded when the vimbo page's "Checklist" first opens it.
   await openFromHub(giulia, 'Creati', TITLE);

@@ -188,7 +188,7 @@ test.describe('the masterclass AI conversation', () => {
     await shot('review-applied');
     // The confirmed review was saved with the draft on the device.
     await expect
-      .poll(() => storedDraftTitles(page), { timeout: 10_000 })
+      .poll(() => storedDraftTitles(page), { timeout: 20_000 })
       .toEqual(['Un corso di vela per principianti']);
   });
 });

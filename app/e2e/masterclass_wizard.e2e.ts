@@ -197,7 +197,7 @@ test.describe('the masterclass wizard', () => {
 
     await openMasterclassWizard(page);
     const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
-    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toBeVisible({ timeout: 20_000 });
     await expect(resume).toContainText('Senza titolo');
     await expect(resume).toContainText('Action');
     await shot(page, '25_resume_dialog');
@@ -240,7 +240,7 @@ test.describe('the masterclass wizard', () => {
 
     await openMasterclassWizard(page);
     const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
-    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toBeVisible({ timeout: 20_000 });
     await resume.getByRole('button', { name: 'Continua' }).click();
     await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
   });

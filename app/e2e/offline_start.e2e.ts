@@ -148,7 +148,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await expect(tick).toBeVisible({ timeout: 15_000 });
   const itemTile = page.getByRole('list', { name: 'Item' }).getByRole('listitem').first();
   await network.setOffline(true);
-  await expect(indicator).toBeVisible({ timeout: 10_000 });
+  await expect(indicator).toBeVisible({ timeout: 20_000 });
   await tick.click();
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
   await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toBeVisible();

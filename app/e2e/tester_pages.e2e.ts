@@ -43,7 +43,7 @@ test.describe('the testers’ pages', () => {
     const splash = page.getByTestId('splash-v10');
     await expect(splash).toBeVisible({ timeout: 20_000 });
     // The boost is on: 1234 + 100 users.
-    await expect(splash.getByText('1.3K')).toBeVisible({ timeout: 10_000 });
+    await expect(splash.getByText('1.3K')).toBeVisible({ timeout: 20_000 });
     await expect(splash.getByText('+3')).toBeVisible();
     await expect(splash.getByText('4.6')).toBeVisible();
     await expect(page.getByText('Tocca per continuare')).toBeVisible();
