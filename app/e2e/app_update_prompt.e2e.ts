@@ -25,7 +25,6 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const ida = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ida', '+393331120031', phones);
   const page = ida.page;
   await seedDocuments(request, { 'app_releases/current': NEWER_RELEASE });
@@ -64,7 +63,6 @@ test('Teo must update: the dialog stays, says when the update could not start, a
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const teo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Teo', '+393331120033', phones);
   const page = teo.page;
   await seedDocuments(request, { 'app_releases/current': { ...NEWER_RELEASE, forceUpdate: true } });
@@ -106,7 +104,6 @@ test('Leo’s browser blocks notifications: the reminder says so, and how to und
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120032', phones);
   const page = leo.page;
   // This phone's browser refuses notifications for the site.

@@ -62,7 +62,6 @@ test.describe('the testers’ bug button', () => {
   test('on a new person’s onboarding it never sits on a control: the interests, the consents, the notifications', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     const person = {
       email: 'nora.nuova@example.test',
       displayName: 'Nora Nuova',
@@ -108,7 +107,6 @@ test.describe('the testers’ bug button', () => {
     page,
     request,
   }) => {
-    test.setTimeout(150_000);
     const person = { email: 'bea.tester@example.test', displayName: 'Bea Tester' };
     const seeded = await request.post('/__test/seed/account', {
       data: { ...person, phoneNumber: '+393331120071', password: WALKTHROUGH_PASSWORD },

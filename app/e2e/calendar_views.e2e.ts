@@ -62,7 +62,6 @@ test('a deadline made from the calendar is in its agenda and in the month, week 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Scadenze', '+393331290101', phones);
   const { page } = anna;
   const day = wednesdayOf(zoneToday());

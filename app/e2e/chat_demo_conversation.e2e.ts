@@ -8,7 +8,6 @@ import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer plays the demo conversation and opens its details', async ({ page, request }) => {
-  test.setTimeout(150_000);
   await openDevToolsAsDeveloper(page, request, {
     email: 'delia.demo@example.test',
     displayName: 'Delia Demo',

@@ -18,7 +18,6 @@ test("another room's message shows on the open room's pill, and the pill opens t
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const person = (email: string, displayName: string, phoneNumber: string) =>
     seedPerson(request, {
       email,

@@ -45,7 +45,6 @@ test('the pill of a message closes after a reaction or a reply; a voice note sho
   browser,
   baseURL,
 }) => {
-  test.setTimeout(150_000);
   await context.grantPermissions(['microphone']);
   const { organizer, member } = await seedVimboRoomPair(
     request,

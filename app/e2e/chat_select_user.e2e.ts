@@ -26,7 +26,6 @@ async function storedDocuments(request: APIRequestContext, collection: string) {
 }
 
 test('a typed name finds a person and a tap opens the direct chat with them', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const alice = await seedPerson(request, {
     email: 'alice.picker@example.test',
     displayName: 'Alice Bianchi',
@@ -110,7 +109,6 @@ test('the receiver of a message request blocks its sender from the card in the h
   browser,
   baseURL,
 }) => {
-  test.setTimeout(120_000);
   const carla = await seedPerson(request, {
     email: 'carla.asker@example.test',
     displayName: 'Carla Verdi',

@@ -30,7 +30,6 @@ test.use({
 });
 
 test('poll, file and voice-note cards and the attachment sheets work at phone size', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const { organizer: alice } = await seedVimboRoomPair(
     request,
     VIMBO,

@@ -64,7 +64,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     const uid = await signedInOrganizer(page, request, 'Chiara', '+393401110001');
     await openCreationPage(page);
     await chooseLook(page);
@@ -133,7 +132,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Franco', '+393401110004');
     await openCreationPage(page);
     const header = page.getByTestId('vimbo-preview-header');
@@ -207,7 +205,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Davide', '+393401110002');
     await openCreationPage(page);
     await chooseLook(page);
@@ -225,7 +222,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Marta', '+393401110007');
     await openCreationPage(page);
     await chooseLook(page);
@@ -249,7 +245,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Irene', '+393401110008');
     await openCreationPage(page);
     await chooseLook(page);
@@ -276,7 +271,6 @@ test.describe('creating a vimbo', () => {
   });
 
   test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Dario', '+393401110004');
     await openCreationPage(page);
     const looks = [
@@ -304,7 +298,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Elisa', '+393401110003');
     await openCreationPage(page);
     await chooseLook(page);

@@ -25,7 +25,6 @@ test.describe('AI help on the creation page', () => {
   });
 
   test('the conversation proposes a draft, and the hub composes its texts', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
     const flag = await request.post('/__test/config', {
       data: { values: { [CONVERSATION_FLAG]: { value: 'true', valueType: 'boolean' } } },
@@ -79,7 +78,6 @@ test.describe('AI help on the creation page', () => {
 
 test.describe('the itinerary of a new vimbo', () => {
   test('an organiser adds a stop between the place and the route drawn below', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const person = { email: 'fabio.tappe@example.test', displayName: 'Fabio Tappe' };
     await seedPerson(request, { ...person, phoneNumber: '+393401120002', userDocument: completeUserDocument(person) });
     await page.goto('/');

@@ -111,7 +111,6 @@ test.describe('the masterclass AI conversation', () => {
   });
 
   test('asks back, proposes what was written and closes without touching the draft', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
     const sheet = await talkToProposal(
       page,

@@ -44,7 +44,6 @@ async function expectDotsClearOfCards(page: Page): Promise<void> {
 
 test.describe('the masterclass wizard', () => {
   test('an organiser builds a free weekly course with an online place and publishes it', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await shot(page, '01_categories');
@@ -90,7 +89,6 @@ test.describe('the masterclass wizard', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     const step = page.getByTestId('masterclass-visual-impact');
@@ -137,7 +135,6 @@ test.describe('the masterclass wizard', () => {
   });
 
   test('a course published with a packing list finds it filled on its page', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);
@@ -180,7 +177,6 @@ test.describe('the masterclass wizard', () => {
   });
 
   test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);
@@ -211,7 +207,6 @@ test.describe('the masterclass wizard', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     const wizard = page.getByTestId('create-masterclass-v10-screen');
     const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
@@ -246,7 +241,6 @@ test.describe('the masterclass wizard', () => {
   });
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);

@@ -163,7 +163,6 @@ test.describe('the people lists, finding and inviting friends', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const fabio = await personOnOwnPhone(browser, baseURL ?? '', request, 'Fabio', '+393331130004', phones);
     await fabio.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
     await fabio.page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();

@@ -37,7 +37,6 @@ test('a profile photo the server cannot deliver is drawn from the copy kept on t
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta', '+393331270291', phones);
   await page.goto('/');
   await openProfileTab(page);

@@ -10,7 +10,6 @@ import { completeUserDocument, seedPerson, signInWithGoogle } from './support/re
 const SHOTS = 'test-results/templates';
 
 test('a half-made vimbo is a draft on the templates page, reopened and then deleted', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const person = { email: 'fabio.bozze@example.test', displayName: 'Fabio Bozze' };
   await seedPerson(request, { ...person, phoneNumber: '+393401194001', userDocument: completeUserDocument(person) });
   await page.goto('/');

@@ -92,7 +92,6 @@ test.describe('the testers’ pages', () => {
   });
 
   test('a tester whose build has no checklist yet is told so', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea', '+393331120012', phones);
     await seedDocuments(request, { 'app_releases/current': { ...RELEASE, androidBuild: 2 } });
     await bea.page.goto('/whats-new');

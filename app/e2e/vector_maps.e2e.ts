@@ -106,7 +106,6 @@ test.describe('the vimbo’s maps', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Stile', '+393401390001', phones);
     const served = await serveMapStyle(anna.page.context());
     await seedVimbo(request, 'v_maps_style', anna);
@@ -166,7 +165,6 @@ test.describe('the vimbo’s maps', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea Offline', '+393401390002', phones);
     await refuseMapStyle(bea.page.context());
     await seedVimbo(request, 'v_maps_fallback', bea);

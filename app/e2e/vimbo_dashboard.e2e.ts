@@ -34,7 +34,6 @@ test.describe('the vimbo dashboard', () => {
   });
 
   test('a member manages from the grid, an outsider only sees the cards', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Plancia', '+393401210001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Plancia', '+393401210002', phones);
@@ -99,7 +98,6 @@ test.describe('the vimbo dashboard', () => {
   });
 
   test('the shared link of a private vimbo seats the outsider who opens it', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const vimboId = `${VIMBO}_shared`;
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Invito', '+393401210011', phones);

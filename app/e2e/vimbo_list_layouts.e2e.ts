@@ -11,7 +11,6 @@ test.afterEach(async () => {
 });
 
 test("the vimbo list shows an organiser's vimbo in each layout they pick", async ({ browser, baseURL, request }) => {
-  test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Galli', '+393401150001', phones);
   const start = new Date(Date.now() + 10 * DAY_MS);
   await seedWire(
