@@ -64,10 +64,7 @@ describe('OnboardingCheckScreen', () => {
   it('sends a user with a phone, a Google link and a complete document back to the entry gate once', async () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
-    const { verificationId, code } = await sendPhoneCode('+393330000001');
-    await act(async () => {
-      await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
-    });
+    await linkPhone(user, '+393330000001');
 
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
     await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
@@ -77,10 +74,7 @@ describe('OnboardingCheckScreen', () => {
   it('tries the entry gate again on the next render after a failed return, and only once it succeeded never again', async () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
-    const { verificationId, code } = await sendPhoneCode('+393330000009');
-    await act(async () => {
-      await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
-    });
+    await linkPhone(user, '+393330000009');
 
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
     view.replaceAll.mockRejectedValueOnce(new Error('navigator busy'));
