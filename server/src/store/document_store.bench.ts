@@ -223,8 +223,9 @@ const cases: Record<string, BenchCase> = {
     raw: rawBoundedScan,
     prepare: emptyWideCache,
     target: TARGET,
-    // Each run reads 20,000 rows on both sides: a few dozen rounds, whose p99 is their slowest.
-    rounds: 40,
+    // Each run reads 20,000 rows on both sides: 200 rounds, so the p99 is the second slowest, not the one
+    // round a preemption fell on.
+    rounds: 200,
   },
 };
 for (const size of growthSizes) {
