@@ -1,8 +1,11 @@
 /**
- * Server functions the app calls by name and region. `defineFunction` binds a handler to its input schema and
- * its call requirements; a `FunctionRegistry` holds the defined functions and finds one for a call.
+ * Server functions the app calls by name and region. `defineFunction` binds a handler to its contract (the
+ * name, the request schema it validates the data with and the reply schema its answer must meet, from
+ * `@tarvelle/common/callables/…`) and its call requirements; a `FunctionRegistry` holds the defined functions
+ * and finds one for a call.
  */
 import { DEFAULT_FUNCTIONS_REGION, isFunctionName, isFunctionRegion } from '@tarvelle/common';
+import type { CallableContract, CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import type { z } from 'zod';
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
@@ -46,11 +49,9 @@ export interface CallContext<Authed extends boolean = true> {
   assertActor(claimedUid: unknown, field?: string): void;
 }
 
-export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extends boolean> {
-  name: string;
+interface CallRequirements<Data, Authed extends boolean> {
   /** Europe-west1 unless given. */
   regions?: readonly string[];
-  input: Schema;
   /** True unless given: a call without a signed-in user is refused with `unauthenticated`. */
   requireAuth?: Authed;
   /**
@@ -65,7 +66,24 @@ export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extend
    * The act needs a person: the caller's account must pass the entry gate (onboarding done, adult), checked
    * after the data is read. A test of the data marks only some of a function's actions as such acts.
    */
-  personAct?: boolean | ((data: z.output<Schema>) => boolean);
+  personAct?: boolean | ((data: Data) => boolean);
+}
+
+export interface FunctionOptions<Contract extends CallableContract, Authed extends boolean>
+  extends CallRequirements<z.output<Contract['request']>, Authed> {
+  contract: Contract;
+  handler(ctx: CallContext<Authed>, data: z.output<Contract['request']>): Sent<Contract> | Promise<Sent<Contract>>;
+}
+
+/** What a handler may answer: its reply, or nothing where the reply may be null (nothing is sent as null). */
+type Sent<Contract extends CallableContract> =
+  CallableReplySent<Contract> | (null extends CallableReplySent<Contract> ? undefined : never);
+
+/** A function not yet given a contract of its own: its name and input schema, its reply unchecked. */
+export interface UncontractedFunctionOptions<Schema extends z.ZodType, Result, Authed extends boolean>
+  extends CallRequirements<z.output<Schema>, Authed> {
+  name: string;
+  input: Schema;
   handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
 }
 
@@ -85,41 +103,61 @@ export interface CallableDefinition {
   readonly personAct: boolean;
   /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
   call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
+  /** The issues of a reply that breaks the function's reply schema; none when it meets it. */
+  replyIssues(reply: unknown): CallableIssue[];
 }
 
+export function defineFunction<Contract extends CallableContract, Authed extends boolean = true>(
+  options: FunctionOptions<Contract, Authed>,
+): CallableDefinition;
 export function defineFunction<Schema extends z.ZodType, Result, Authed extends boolean = true>(
-  options: FunctionOptions<Schema, Result, Authed>,
+  options: UncontractedFunctionOptions<Schema, Result, Authed>,
+): CallableDefinition;
+export function defineFunction(
+  options: FunctionOptions<CallableContract, boolean> | UncontractedFunctionOptions<z.ZodType, unknown, boolean>,
 ): CallableDefinition {
+  const { name, request, reply } =
+    'contract' in options
+      ? options.contract
+      : { name: options.name, request: options.input, reply: null as z.ZodType | null };
   const regions = options.regions ?? [DEFAULT_FUNCTIONS_REGION];
-  if (!isFunctionName(options.name)) throw new Error(`Invalid function name: ${JSON.stringify(options.name)}`);
+  if (!isFunctionName(name)) throw new Error(`Invalid function name: ${JSON.stringify(name)}`);
   if (regions.length === 0 || !regions.every(isFunctionRegion)) {
-    throw new Error(`Invalid regions for function ${options.name}`);
+    throw new Error(`Invalid regions for function ${name}`);
   }
+  const { personAct, handler } = options as UncontractedFunctionOptions<z.ZodType, unknown, boolean>;
   return Object.freeze({
-    name: options.name,
+    name,
     regions: Object.freeze([...regions]),
     requireAuth: options.requireAuth !== false,
     limitedUseAttestation: options.limitedUseAttestation ?? null,
     requireAttestation: options.requireAttestation === true,
-    personAct: options.personAct !== undefined && options.personAct !== false,
+    personAct: personAct !== undefined && personAct !== false,
     async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
-      const parsed = options.input.safeParse(data);
+      const parsed = request.safeParse(data);
       if (!parsed.success) {
-        const issues: CallableIssue[] = parsed.error.issues.map((issue) => ({
-          path: issue.path.map((key) => String(key)),
-          code: issue.code,
-          message: issue.message,
-        }));
-        throw new HttpsError('invalid-argument', 'Invalid request data', { issues });
+        throw new HttpsError('invalid-argument', 'Invalid request data', { issues: issuesOf(parsed.error) });
       }
-      const { personAct } = options;
       if (personAct === true || (typeof personAct === 'function' && personAct(parsed.data))) {
         await assertEntryGatePassed(ctx);
       }
       // The caller checks `requireAuth` before the call, so an authed handler always sees a user.
-      return options.handler(ctx as CallContext<Authed>, parsed.data);
+      return handler(ctx, parsed.data);
+    },
+    replyIssues(result: unknown): CallableIssue[] {
+      if (reply === null) return [];
+      const parsed = reply.safeParse(result);
+      return parsed.success ? [] : issuesOf(parsed.error);
     },
   });
+}
+
+function issuesOf(error: z.ZodError): CallableIssue[] {
+  return error.issues.map((issue) => ({
+    path: issue.path.map((key) => String(key)),
+    code: issue.code,
+    message: issue.message,
+  }));
 }
 
 export class FunctionRegistry {

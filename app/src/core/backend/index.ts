@@ -34,6 +34,13 @@ export {
   type HttpsCallableResult,
 } from './functions/backend_functions.ts';
 export {
+  callFunction,
+  type FunctionCaller,
+  isMalformedReplyError,
+  MalformedReplyError,
+  parseReply,
+} from './functions/call_function.ts';
+export {
   type CallableRefusalCode,
   callableRefusalCode,
   FunctionsError,
