@@ -2,6 +2,7 @@ export * from './artwork/cover_artwork.ts';
 export * from './auth/auth_protocol.ts';
 export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './cambusa/index.ts';
+export * from './chat/chat_limits.ts';
 export * from './config/diagnostic_event_fitting.ts';
 export * from './config/diagnostics_protocol.ts';
 export { maskDiagnosticEvent } from './config/mask_diagnostic_event.ts';

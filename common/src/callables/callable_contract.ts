@@ -32,3 +32,6 @@ export type CallableReplySent<Contract extends CallableContract> = z.input<Contr
 
 /** What the caller reads once the reply is parsed. */
 export type CallableReply<Contract extends CallableContract> = z.output<Contract['reply']>;
+
+/** What the server's handler receives: the request schema's output. */
+export type CallableData<Contract extends CallableContract> = z.output<Contract['request']>;

@@ -21,7 +21,7 @@ export class MalformedReplyError extends FunctionsError {
   readonly issues: readonly ReplyIssue[];
 
   constructor(functionName: string, issues: readonly ReplyIssue[]) {
-    super('internal', `Malformed reply of ${functionName}`, { reason: 'malformed_reply', issues });
+    super('internal', `Malformed reply of ${functionName}`, { issues });
     this.name = 'MalformedReplyError';
     this.functionName = functionName;
     this.issues = issues;
@@ -38,7 +38,11 @@ export async function callFunction<Contract extends CallableContract>(
   data: CallableRequest<Contract>,
   options?: HttpsCallableOptions,
 ): Promise<CallableReply<Contract>> {
-  const call = functions.httpsCallable<CallableRequest<Contract>, unknown>(contract.name, options);
+  // Without options the port is asked by the name alone, as callers asked it before there were contracts.
+  const call =
+    options === undefined
+      ? functions.httpsCallable<CallableRequest<Contract>, unknown>(contract.name)
+      : functions.httpsCallable<CallableRequest<Contract>, unknown>(contract.name, options);
   const { data: reply } = await call(data);
   return parseReply(contract, reply);
 }

@@ -1,0 +1,30 @@
+/** Field schemas several callables' requests and replies share. */
+import { z } from 'zod';
+import { isValidSegment } from '../documents/document_path.ts';
+
+/** One path segment: never a slash, "." or "..", a reserved `__…__` id, nor blanks around it. */
+export const documentId = z
+  .string()
+  .min(1)
+  .max(128)
+  .refine((id) => isValidSegment(id) && id.trim() === id, 'not a document id');
+
+/** An id of letters, digits, "_" and "-" only, as the app's own ids are. */
+export const plainId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+
+/** Any text of at most 128 characters that is not empty. */
+export const shortId = z.string().min(1).max(128);
+
+/** No data: an empty map, or null (a call sent without data). */
+export const EMPTY_REQUEST = z.union([z.object({}).strict(), z.null()]);
+
+/** `{ok: true}`: done, nothing more to say. */
+export const OK_REPLY = z.object({ ok: z.literal(true) });
+
+/** `{}`: done, nothing more to say. */
+export const EMPTY_REPLY = z.object({});
+
+/** A list of ids read tolerantly: an item that is not a non-empty text is skipped. */
+export const tolerantIdList = z
+  .array(z.unknown())
+  .transform((items) => items.filter((item): item is string => typeof item === 'string' && item !== ''));
