@@ -12,6 +12,7 @@ export { DiagnosticLogRedactor } from './diagnostics/diagnostic_log_redactor.ts'
 export { maskAttributeValue, maskPersonalData, TOKEN_MARKER } from './diagnostics/mask_personal_data.ts';
 export * from './documents/index.ts';
 export * from './expenses/index.ts';
+export * from './feed/feed_limits.ts';
 export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
 export * from './masterclasses/index.ts';

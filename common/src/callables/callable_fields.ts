@@ -28,3 +28,16 @@ export const EMPTY_REPLY = z.object({});
 export const tolerantIdList = z
   .array(z.unknown())
   .transform((items) => items.filter((item): item is string => typeof item === 'string' && item !== ''));
+
+/**
+ * A list whose items that do not meet `item` are left out, for replies whose readers skip what does not read.
+ * Typed by the items it keeps, so the server's handler is still held to the item's shape.
+ */
+export function readableItems<Item extends z.ZodType>(item: Item): z.ZodType<z.output<Item>[], z.input<Item>[]> {
+  return z.array(z.unknown()).transform((items) =>
+    items.flatMap((value) => {
+      const parsed = item.safeParse(value);
+      return parsed.success ? [parsed.data] : [];
+    }),
+  ) as unknown as z.ZodType<z.output<Item>[], z.input<Item>[]>;
+}

@@ -5,14 +5,13 @@
  * each author's blocks under the rules, so the feed reads it here; clients list posts only by one author.
  */
 import { type DocumentData, encodeValue, type QueryDescriptor, Timestamp, type WireValue } from '@tarvelle/common';
-import { z } from 'zod';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { POSTS_COLLECTION } from '../../feed/feed_paths.ts';
 import { adminDataOf } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
 export const RECENT_POSTS_DEFAULT = 20;
-export const RECENT_POSTS_MAX = 50;
 /** Posts read per page, and pages at most: a caller who blocked many busy authors gets fewer posts, not a scan. */
 const PAGE = 50;
 const MAX_PAGES = 4;
@@ -57,8 +56,7 @@ function postReply(postId: string, data: DocumentData, createdAt: Timestamp) {
 }
 
 export const listRecentPosts = defineFunction({
-  name: 'listRecentPosts',
-  input: z.object({ limit: z.number().int().min(1).max(RECENT_POSTS_MAX).optional() }).strict(),
+  contract: FEED_CALLABLES.listRecentPosts,
   async handler(ctx, { limit = RECENT_POSTS_DEFAULT }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const admin = adminDataOf(ctx.documents);
