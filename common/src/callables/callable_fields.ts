@@ -41,3 +41,6 @@ export function readableItems<Item extends z.ZodType>(item: Item): z.ZodType<z.o
     }),
   ) as unknown as z.ZodType<z.output<Item>[], z.input<Item>[]>;
 }
+
+/** A plain id segment; a reserved `__…__` id names no document, so it is refused as invalid. */
+export const graphId = plainId.refine(isValidSegment, 'not a document id');

@@ -14,6 +14,8 @@ import {
   type QueryReply,
   type WireError,
 } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import type { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { HttpsError } from '../functions/https_error.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
@@ -29,12 +31,7 @@ import { FOLLOWERS, FOLLOWING } from './social_paths.ts';
 
 export type FollowListWhich = 'followers' | 'following';
 
-export interface FollowListPage {
-  /** The entries' user ids in document id order. */
-  userIds: string[];
-  /** The id to continue after, or null when the list ended within this page. */
-  nextCursor: string | null;
-}
+export type FollowListPage = CallableReplySent<typeof SOCIAL_CALLABLES.getFollowList>;
 
 function unwrap<T extends object>(reply: T | WireError): T {
   if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);

@@ -6,8 +6,7 @@
  * per address keeps the digests of every possible number from being walked through: taking more accounts from
  * one address does not buy more lookups.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { ADDRESS_SHARE } from '../../http/account_budget.ts';
 import { personEntries } from '../../profiles/people_search_index.ts';
 import { PHONE_INDEX } from '../accounts/account_indexes.ts';
@@ -17,7 +16,6 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-export const MAX_PHONE_HASHES = 1000;
 /** The backend's `in` filter takes at most this many values. */
 const IN_CHUNK = 30;
 
@@ -43,13 +41,7 @@ function takeMatchAllowance(uid: string, address: string | undefined, now: numbe
 }
 
 export const findContactMatches = defineFunction({
-  name: FUNCTION_NAMES.findContactMatches,
-  input: z
-    .object({
-      phoneHashes: z.array(z.string().regex(/^[0-9a-f]{64}$/)).max(MAX_PHONE_HASHES),
-      currentUserId: z.string().optional(),
-    })
-    .strict(),
+  contract: SOCIAL_CALLABLES.findContactMatches,
   limitedUseAttestation: 'required',
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');

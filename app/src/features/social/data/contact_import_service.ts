@@ -5,11 +5,11 @@
  * browser's contact picker where it has one, else from an exported vCard or CSV file the user picks.
  */
 
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import {
   type AddressBookSource,
   ContactAccessException,
@@ -25,7 +25,6 @@ import {
 } from '../domain/contact_phone_matching.ts';
 import { type PersonCard, personCardFrom } from '../domain/person_card.ts';
 
-export const CONTACT_MATCH_FUNCTION = FUNCTION_NAMES.findContactMatches;
 const FUNCTIONS_REGION = 'europe-west1';
 const MATCH_TIMEOUT_MS = 60_000;
 
@@ -122,14 +121,15 @@ export class ContactImportService implements ContactImporter {
     }
     const found = new Map<string, PersonCard>();
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(CONTACT_MATCH_FUNCTION, {
-        timeoutMs: MATCH_TIMEOUT_MS,
-        limitedUseAppCheckTokens: true,
-      });
+      const options = { timeoutMs: MATCH_TIMEOUT_MS, limitedUseAppCheckTokens: true };
       for (const batch of splitContactHashesIntoBatches(phoneHashes)) {
-        const reply = await call({ phoneHashes: batch, currentUserId });
-        if (!Array.isArray(reply.data)) throw new TypeError('la risposta non è una lista');
-        for (const raw of reply.data) {
+        const cards = await callFunction(
+          this.functions,
+          SOCIAL_CALLABLES.findContactMatches,
+          { phoneHashes: [...batch], currentUserId },
+          options,
+        );
+        for (const raw of cards) {
           const card = personCardFrom(raw);
           if (card === null) throw new TypeError('una scheda non è leggibile');
           found.set(card.id, card);

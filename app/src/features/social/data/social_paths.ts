@@ -1,7 +1,6 @@
-/** Where the follow graph lives, and the names of the server functions that change it. */
+/** Where the follow graph lives, and the region of the server functions that change it. */
 
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const SOCIAL_FUNCTIONS_REGION = 'europe-west1';
 
@@ -18,14 +17,3 @@ export const followRequestsCollectionPath = (uid: string) => `${userDocumentPath
 export const followingEntryPath = (follower: string, target: string) =>
   `${followingCollectionPath(follower)}/${target}`;
 export const publicProfilePath = (uid: string) => `${PUBLIC_PROFILES_COLLECTION}/${uid}`;
-
-export const SOCIAL_FUNCTIONS = {
-  followOrRequestUser: FUNCTION_NAMES.followOrRequestUser,
-  unfollowUser: FUNCTION_NAMES.unfollowUser,
-  sendFollowRequest: FUNCTION_NAMES.sendFollowRequest,
-  answerFollowRequest: FUNCTION_NAMES.answerFollowRequest,
-  cancelFollowRequest: FUNCTION_NAMES.cancelFollowRequest,
-  getConnectionsHubPeople: FUNCTION_NAMES.getConnectionsHubPeople,
-  getPymkSuggestions: FUNCTION_NAMES.getPymkSuggestions,
-  getFollowList: FUNCTION_NAMES.getFollowList,
-} as const;
