@@ -25,6 +25,7 @@ export * from './realtime/push_protocol.ts';
 export * from './realtime/tree_path.ts';
 export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
+export * from './rides/ride_limits.ts';
 export * from './social/social_limits.ts';
 export * from './storage/index.ts';
 export * from './text/italian_calendar_names.ts';

@@ -44,3 +44,19 @@ export function readableItems<Item extends z.ZodType>(item: Item): z.ZodType<z.o
 
 /** A plain id segment; a reserved `__…__` id names no document, so it is refused as invalid. */
 export const graphId = plainId.refine(isValidSegment, 'not a document id');
+
+/** An instant with its offset ("Z" or "+01:00"): a time without one would mean a different moment per zone. */
+export const zonedInstant = z.string().regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/);
+
+/** A text of at most `max` characters; blank or missing is null, any other is trimmed. */
+export const trimmedOrNull = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((value) => (value === undefined || value === null || value.trim() === '' ? null : value.trim()));
+
+/** A document id the app may name: one segment, not "." or "..", at most 128 characters, no blanks around it. */
+export function isDocumentId(id: string): boolean {
+  return id.length > 0 && id.length <= 128 && !id.includes('/') && id !== '.' && id !== '..' && id.trim() === id;
+}

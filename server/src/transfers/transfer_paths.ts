@@ -5,6 +5,4 @@ export const transferOfferPath = (transferId: string) => `${TRANSFER_OFFERS_COLL
 export const experienceTransferPath = (vimboId: string, transferId: string) =>
   `experiences/${vimboId}/transfers/${transferId}`;
 
-/** Seats a driver may offer in one transfer. */
-export const MIN_TRANSFER_SEATS = 1;
-export const MAX_TRANSFER_SEATS = 12;
+export { MAX_TRANSFER_SEATS, MIN_TRANSFER_SEATS } from '@tarvelle/common';

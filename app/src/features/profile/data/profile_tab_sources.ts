@@ -5,7 +5,7 @@
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
 
-import { type BackendDb, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, callFunction, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
@@ -28,7 +28,7 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import {
   TripTimelineItem,
@@ -318,14 +318,12 @@ export const currentUserAffinityProvider = atomFamily(
       if (viewer === null) return 0;
       if (viewer === userId) return 100;
       try {
-        const reply = await get(backendAtom)
-          .functions.functionsForRegion(PROFILE_FUNCTIONS_REGION)
-          .httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.calculateUserAffinity)({
+        const functions = get(backendAtom).functions.functionsForRegion(PROFILE_FUNCTIONS_REGION);
+        const { score } = await callFunction(functions, PROFILE_CALLABLES.calculateUserAffinity, {
           viewerId: viewer,
           targetUserId: userId,
         });
-        const score = (reply.data as Record<string, unknown> | null)?.score;
-        return typeof score === 'number' && Number.isFinite(score) ? score : 0;
+        return Number.isFinite(score) ? score : 0;
       } catch (error) {
         appLogger.warn(`[AffinityCalculator] calculateAffinity error: ${String(error)}`);
         return 0;
