@@ -60,3 +60,18 @@ export const trimmedOrNull = (max: number) =>
 export function isDocumentId(id: string): boolean {
   return id.length > 0 && id.length <= 128 && !id.includes('/') && id !== '.' && id !== '..' && id.trim() === id;
 }
+
+/**
+ * A schema whose reading is a plain reader shared with code that must not load the schema library; a reader
+ * that throws fails the parse with its message. Typed by what the server sends, so its handler is held to it.
+ */
+export function readBy<Output, Input = Output>(read: (value: unknown) => Output): z.ZodType<Output, Input> {
+  return z.unknown().transform((value, context) => {
+    try {
+      return read(value);
+    } catch (error) {
+      context.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
+      return z.NEVER;
+    }
+  }) as unknown as z.ZodType<Output, Input>;
+}

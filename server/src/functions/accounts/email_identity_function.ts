@@ -3,8 +3,8 @@
  * person who completed onboarding under another account. Documents are only read, never removed: merging
  * or cleaning duplicates is not decided here.
  */
-import { type DocumentData, EMAIL_IDENTITY_NOT_FOUND, type EmailIdentityReply, FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, EMAIL_IDENTITY_NOT_FOUND, type EmailIdentityReply } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { defineFunction } from '../function_registry.ts';
 import { USERS } from './account_indexes.ts';
 import { queryAdminByField } from './admin_documents.ts';
@@ -17,8 +17,7 @@ function rank(uid: string, data: DocumentData, callerUid: string): number {
 }
 
 export const resolveCurrentUserEmailIdentity = defineFunction({
-  name: FUNCTION_NAMES.resolveCurrentUserEmailIdentity,
-  input: z.union([z.object({}), z.null(), z.undefined()]),
+  contract: ACCOUNT_CALLABLES.resolveCurrentUserEmailIdentity,
   async handler(ctx): Promise<EmailIdentityReply> {
     const email = ((await ctx.services.accounts.getUser(ctx.uid))?.email ?? '').trim();
     if (email === '') return EMAIL_IDENTITY_NOT_FOUND;

@@ -3,7 +3,8 @@
  * owner's `users/{uid}` (`username`, `usernameLower`, which clients may not write). A claim frees the
  * caller's previous handle. Handles already on a user document from before the index count as taken.
  */
-import { encodeWriteData, FUNCTION_NAMES, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { z } from 'zod';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -63,8 +64,7 @@ async function suggestionsFor(
 }
 
 export const checkUsername = defineFunction({
-  name: FUNCTION_NAMES.checkUsername,
-  input: USERNAME_INPUT,
+  contract: ACCOUNT_CALLABLES.checkUsername,
   async handler(ctx, data) {
     const lower = normalizeUsername(data.username);
     if (lower === null) return { ok: true, available: false, suggestions: [] };
@@ -125,15 +125,13 @@ async function claimHandle(ctx: CallContext<true>, data: z.output<typeof USERNAM
 }
 
 export const claimUsername = defineFunction({
-  name: FUNCTION_NAMES.claimUsername,
+  contract: ACCOUNT_CALLABLES.claimUsername,
   regions: ['europe-west1', 'us-central1'],
-  input: USERNAME_INPUT,
   handler: claimHandle,
 });
 
 /** The profile's rename of an existing handle: the same claim, under the name the personal-data screen calls. */
 export const renameUsername = defineFunction({
-  name: FUNCTION_NAMES.renameUsername,
-  input: USERNAME_INPUT,
+  contract: ACCOUNT_CALLABLES.renameUsername,
   handler: claimHandle,
 });

@@ -4,7 +4,7 @@
  * near a taken one), the rename of the handle, and places through the server's places proxy (a short built-in list of
  * suggestions when the proxy cannot answer; no address parts then, so the screen parses the text).
  */
-import { type Backend, isFunctionsError } from '@core/backend/index.ts';
+import { type Backend, callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
@@ -17,7 +17,8 @@ import {
   usernameGeneratorServiceProvider,
   usernameSyncServiceProvider,
 } from '@core/services/username_service.ts';
-import { FUNCTION_NAMES, PROXY_PATHS } from '@tarvelle/common';
+import { PROXY_PATHS } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
 import type { SignInAccount } from '../domain/personal_info/sign_in_account.ts';
 import { ProfileEditabilityService } from './profile_editability_service.ts';
@@ -58,9 +59,6 @@ export interface PersonalInfoServices {
   /** Whether money is moving for the user, which freezes name, surname and phone; false when unknown. */
   hasActiveTransactions(uid: string): Promise<boolean>;
 }
-
-const asMap = (data: unknown): Record<string, unknown> =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -114,18 +112,15 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
     });
     try {
       const reply = await Promise.race([
-        this.backend.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username }),
+        callFunction(this.backend.functions, ACCOUNT_CALLABLES.checkUsername, { username }),
         timeout,
       ]);
       if (reply === TIMED_OUT) return { kind: 'timeout' };
-      const data = asMap(reply.data);
-      const suggestions = Array.isArray(data.suggestions)
-        ? data.suggestions
-            .map((entry) => (entry === null || entry === undefined ? '' : String(entry)))
-            .filter((e) => e !== '')
-        : [];
-      return { kind: 'answer', available: data.ok === true && data.available === true, suggestions };
+      const suggestions = reply.suggestions.filter((entry) => entry !== '');
+      return { kind: 'answer', available: reply.ok && reply.available, suggestions };
     } catch (error) {
+      // An answer of another kind never reads as free.
+      if (isMalformedReplyError(error)) return { kind: 'answer', available: false, suggestions: [] };
       if (isFunctionsError(error)) return { kind: 'serverError', code: error.code };
       return { kind: 'unexpected', error };
     } finally {
@@ -135,11 +130,11 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 
   async renameUsername(username: string): Promise<UsernameRenameAnswer> {
     try {
-      const reply = await this.backend.functions.httpsCallable(FUNCTION_NAMES.renameUsername)({ username });
-      const data = asMap(reply.data);
-      if (data.ok !== true) return { kind: 'notOk' };
-      return { kind: 'renamed', handle: typeof data.handle === 'string' ? data.handle : username };
+      const reply = await callFunction(this.backend.functions, ACCOUNT_CALLABLES.renameUsername, { username });
+      if (!reply.ok) return { kind: 'notOk' };
+      return { kind: 'renamed', handle: reply.handle };
     } catch (error) {
+      if (isMalformedReplyError(error)) return { kind: 'notOk' };
       if (isFunctionsError(error)) return { kind: 'serverError', code: error.code, message: error.message };
       return { kind: 'unexpected', error };
     }
