@@ -5,7 +5,6 @@
  * seat given without its fee. One payment per (vimbo, payer): its record id is fixed by the two.
  */
 import {
-  type CreateVimboQuotaIntentReply,
   type DocumentData,
   decodeData,
   encodeValue,
@@ -19,6 +18,7 @@ import {
   vimboQuotaPaymentId,
   type WriteDescriptor,
 } from '@tarvelle/common';
+import type { CreateVimboQuotaIntentReply } from '@tarvelle/common/callables/payments_callables';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
