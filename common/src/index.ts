@@ -28,6 +28,7 @@ export * from './realtime_protocol.ts';
 export * from './rides/ride_limits.ts';
 export * from './social/social_limits.ts';
 export * from './storage/index.ts';
+export * from './text/clean_text.ts';
 export * from './text/italian_calendar_names.ts';
 export * from './users/avatar_tier.ts';
 export {

@@ -75,3 +75,14 @@ export function readBy<Output, Input = Output>(read: (value: unknown) => Output)
     }
   }) as unknown as z.ZodType<Output, Input>;
 }
+
+/**
+ * A reply checked against `shape` but handed on exactly as it came (its keys in the order they arrived), for
+ * readers that compare or keep the answer's own text.
+ */
+export function checkedAs<Shape extends z.ZodType>(
+  shape: Shape,
+  what: string,
+): z.ZodType<z.input<Shape>, z.input<Shape>> {
+  return z.custom<z.input<Shape>>((value) => shape.safeParse(value).success, `not ${what}`);
+}

@@ -43,6 +43,7 @@ export interface EnrollIntentContext {
   mode: PaidAdmissionMode;
 }
 
+/** What this server answers, a narrower form of the callable's reply (it enrols in demo only). */
 export type EnrollIntentReply =
   | { success: true; demo: true; paymentIntentId: string; amount: number; status: 'demo_paid' }
   | { success: false; error: string };

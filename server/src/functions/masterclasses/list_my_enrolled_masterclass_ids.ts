@@ -4,8 +4,8 @@
  * vimbos and chat rooms, which a client's group query could not be kept to; the server lists them instead, on
  * the local server and on Firebase alike.
  */
-import { encodeValue, FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeValue } from '@tarvelle/common';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import { MASTERCLASS_ENROLLMENTS } from '../../masterclasses/masterclass_paths.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import type { AdminDataSource } from '../accounts/admin_documents.ts';
@@ -37,9 +37,8 @@ export async function listEnrolledMasterclassIds(source: AdminDataSource, uid: s
 }
 
 export const listMyEnrolledMasterclassIds = defineFunction({
-  name: FUNCTION_NAMES.listMyEnrolledMasterclassIds,
+  contract: MASTERCLASS_CALLABLES.listMyEnrolledMasterclassIds,
   // The app sends an empty map; the caller is always the session's.
-  input: z.union([z.object({}).strict(), z.null()]),
   async handler(ctx) {
     return { masterclassIds: await listEnrolledMasterclassIds(ctx.documents, ctx.uid) };
   },
