@@ -86,3 +86,11 @@ export function checkedAs<Shape extends z.ZodType>(
 ): z.ZodType<z.input<Shape>, z.input<Shape>> {
   return z.custom<z.input<Shape>>((value) => shape.safeParse(value).success, `not ${what}`);
 }
+
+/**
+ * A reply the server sends as `Wire` (its handler is held to that type) and the app reads field by field with
+ * its own tolerant reader, which gives each missing or odd value its default: the schema asks only for a map.
+ */
+export function mapOf<Wire>(): z.ZodType<Record<string, unknown>, Wire> {
+  return z.record(z.string(), z.unknown()) as unknown as z.ZodType<Record<string, unknown>, Wire>;
+}
