@@ -6,8 +6,9 @@
  * no call is unbounded; a vimbo that holds any seat already is left alone and every seat is created only where
  * none stands, so a run repeated (or two at once) never duplicates or overwrites a seat. A dry run only counts.
  */
-import { encodeWriteData, FUNCTION_NAMES, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeWriteData, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { DEVELOPER_CALLABLES, type VimboSeatOutcome } from '@tarvelle/common/callables/developer_callables';
 import { adminDataOf } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -54,27 +55,12 @@ const seatsOf = (vimboId: string): QueryDescriptor => ({
   limitType: 'first',
 });
 
-export type VimboSeatOutcome = 'migrated' | 'would_migrate' | 'has_seats' | 'no_places' | 'too_many_places';
+export type { VimboSeatOutcome };
 
-export interface PlaceholderMigrationPage {
-  readonly total: number;
-  readonly processed: number;
-  readonly lines: { vimboId: string; outcome: VimboSeatOutcome; seats: number }[];
-  /** Where the next page starts; null once every vimbo was seen. */
-  readonly next: string | null;
-}
+export type PlaceholderMigrationPage = CallableReplySent<typeof DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats>;
 
 export const migrateVimboPlaceholderSeats = defineFunction({
-  name: FUNCTION_NAMES.migrateVimboPlaceholderSeats,
-  input: z
-    .object({
-      dryRun: z.boolean(),
-      after: z
-        .string()
-        .regex(/^[A-Za-z0-9_-]{1,128}$/)
-        .nullable(),
-    })
-    .strict(),
+  contract: DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats,
   async handler(ctx, data): Promise<PlaceholderMigrationPage> {
     requireStaff(ctx);
     const admin = adminDataOf(ctx.documents);
