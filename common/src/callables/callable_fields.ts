@@ -94,3 +94,11 @@ export function checkedAs<Shape extends z.ZodType>(
 export function mapOf<Wire>(): z.ZodType<Record<string, unknown>, Wire> {
   return z.record(z.string(), z.unknown()) as unknown as z.ZodType<Record<string, unknown>, Wire>;
 }
+
+/** `shape` read from the answer, an answer that is no map read as an empty one (its fields' defaults). */
+export function mapOrEmpty<Shape extends z.ZodType>(shape: Shape): z.ZodType<z.output<Shape>, z.input<Shape>> {
+  return z.preprocess(
+    (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}),
+    shape,
+  ) as unknown as z.ZodType<z.output<Shape>, z.input<Shape>>;
+}

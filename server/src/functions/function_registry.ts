@@ -79,14 +79,6 @@ export interface FunctionOptions<Contract extends CallableContract, Authed exten
 type Sent<Contract extends CallableContract> =
   CallableReplySent<Contract> | (null extends CallableReplySent<Contract> ? undefined : never);
 
-/** A function not yet given a contract of its own: its name and input schema, its reply unchecked. */
-export interface UncontractedFunctionOptions<Schema extends z.ZodType, Result, Authed extends boolean>
-  extends CallRequirements<z.output<Schema>, Authed> {
-  name: string;
-  input: Schema;
-  handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
-}
-
 export interface CallableIssue {
   path: string[];
   code: string;
@@ -109,23 +101,15 @@ export interface CallableDefinition {
 
 export function defineFunction<Contract extends CallableContract, Authed extends boolean = true>(
   options: FunctionOptions<Contract, Authed>,
-): CallableDefinition;
-export function defineFunction<Schema extends z.ZodType, Result, Authed extends boolean = true>(
-  options: UncontractedFunctionOptions<Schema, Result, Authed>,
-): CallableDefinition;
-export function defineFunction(
-  options: FunctionOptions<CallableContract, boolean> | UncontractedFunctionOptions<z.ZodType, unknown, boolean>,
 ): CallableDefinition {
-  const { name, request, reply } =
-    'contract' in options
-      ? options.contract
-      : { name: options.name, request: options.input, reply: null as z.ZodType | null };
+  const { name, request, reply } = options.contract;
   const regions = options.regions ?? [DEFAULT_FUNCTIONS_REGION];
   if (!isFunctionName(name)) throw new Error(`Invalid function name: ${JSON.stringify(name)}`);
   if (regions.length === 0 || !regions.every(isFunctionRegion)) {
     throw new Error(`Invalid regions for function ${name}`);
   }
-  const { personAct, handler } = options as UncontractedFunctionOptions<z.ZodType, unknown, boolean>;
+  const { personAct } = options;
+  const handler = options.handler as (ctx: CallContext<boolean>, data: unknown) => unknown;
   return Object.freeze({
     name,
     regions: Object.freeze([...regions]),
@@ -138,14 +122,16 @@ export function defineFunction(
       if (!parsed.success) {
         throw new HttpsError('invalid-argument', 'Invalid request data', { issues: issuesOf(parsed.error) });
       }
-      if (personAct === true || (typeof personAct === 'function' && personAct(parsed.data))) {
+      if (
+        personAct === true ||
+        (typeof personAct === 'function' && personAct(parsed.data as z.output<Contract['request']>))
+      ) {
         await assertEntryGatePassed(ctx);
       }
       // The caller checks `requireAuth` before the call, so an authed handler always sees a user.
       return handler(ctx, parsed.data);
     },
     replyIssues(result: unknown): CallableIssue[] {
-      if (reply === null) return [];
       const parsed = reply.safeParse(result);
       return parsed.success ? [] : issuesOf(parsed.error);
     },

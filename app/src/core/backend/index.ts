@@ -36,6 +36,7 @@ export {
 export {
   callFunction,
   type FunctionCaller,
+  familyCaller,
   isMalformedReplyError,
   MalformedReplyError,
   parseReply,

@@ -16,12 +16,15 @@ export interface ReplyIssue {
   readonly message: string;
 }
 
+/** What a screen that shows a failed call's message says of a reply it could not read. */
+export const MALFORMED_REPLY_MESSAGE = 'Risposta del server non valida';
+
 export class MalformedReplyError extends FunctionsError {
   readonly functionName: string;
   readonly issues: readonly ReplyIssue[];
 
   constructor(functionName: string, issues: readonly ReplyIssue[]) {
-    super('internal', `Malformed reply of ${functionName}`, { issues });
+    super('internal', MALFORMED_REPLY_MESSAGE, { issues });
     this.name = 'MalformedReplyError';
     this.functionName = functionName;
     this.issues = issues;
@@ -59,4 +62,19 @@ export function parseReply<Contract extends CallableContract>(
     message: issue.message,
   }));
   throw new MalformedReplyError(contract.name, issues);
+}
+
+/**
+ * Calls of one family's callables by name, for callers that name the function they want (and stand-ins in
+ * tests that answer by name): each goes through its contract as `callFunction` does.
+ */
+export function familyCaller<Family extends Readonly<Record<string, CallableContract>>>(
+  functions: FunctionCaller,
+  family: Family,
+) {
+  return <Name extends keyof Family & string>(
+    name: Name,
+    data: CallableRequest<Family[Name]>,
+    options?: HttpsCallableOptions,
+  ): Promise<CallableReply<Family[Name]>> => callFunction(functions, family[name] as Family[Name], data, options);
 }
