@@ -87,6 +87,8 @@ export interface CallableIssue {
 
 export interface CallableDefinition {
   readonly name: string;
+  /** The shared contract the function validates its data and its replies by. */
+  readonly contract: CallableContract;
   readonly regions: readonly string[];
   readonly requireAuth: boolean;
   readonly limitedUseAttestation: 'required' | 'optional' | null;
@@ -112,6 +114,7 @@ export function defineFunction<Contract extends CallableContract, Authed extends
   const handler = options.handler as (ctx: CallContext<boolean>, data: unknown) => unknown;
   return Object.freeze({
     name,
+    contract: options.contract,
     regions: Object.freeze([...regions]),
     requireAuth: options.requireAuth !== false,
     limitedUseAttestation: options.limitedUseAttestation ?? null,
