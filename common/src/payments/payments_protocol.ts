@@ -79,8 +79,7 @@ export const QUOTA_PAYMENT_STATUSES = [
 ] as const;
 export type QuotaPaymentStatus = (typeof QUOTA_PAYMENT_STATUSES)[number];
 
-/** `vimbo_quota_payments/{vimboId}_{payerId}`: written by the server only; read by the payer and the organiser. */
-export const VIMBO_QUOTA_PAYMENTS_COLLECTION = 'vimbo_quota_payments';
+/** The id of one payer's quota payment of one vimbo, `vimbo_quota_payments/{vimboId}_{payerId}`. */
 export const vimboQuotaPaymentId = (vimboId: string, payerId: string) => `${vimboId}_${payerId}`;
 
 export interface VimboQuotaPaymentRecord {
@@ -105,9 +104,6 @@ export interface VimboQuotaPaymentRecord {
 /** Most coins one transfer may move, and the longest message it may carry. */
 export const MAX_VIMBO_COIN_TRANSFER = 1_000_000;
 export const MAX_VIMBO_COIN_TRANSFER_MESSAGE = 200;
-
-/** `vimbo_coin_transactions/{id}`: one movement of one user's coins; written by the server only. */
-export const VIMBO_COIN_TRANSACTIONS_COLLECTION = 'vimbo_coin_transactions';
 
 export const VIMBO_COIN_TRANSACTION_TYPES = [
   'reward',

@@ -6,6 +6,7 @@
  */
 import {
   BackendError,
+  COMMENTS_COLLECTION,
   type DocumentData,
   decodeData,
   encodeValue,
@@ -18,7 +19,6 @@ import type { z } from 'zod';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { type CommentTargetKind, storedTargetKind } from './comment_target.ts';
-import { COMMENTS_COLLECTION } from './feed_paths.ts';
 
 /** How many comments one target answers with, oldest first. */
 export const COMMENTS_PER_TARGET = 200;

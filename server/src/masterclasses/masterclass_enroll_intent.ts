@@ -11,9 +11,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
+import { BLOCKED_USERS_COLLECTION } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { DEMO_INTENT_PREFIX } from '../payments/demo_payment_provider.ts';
 import { readMonetizationConfig } from '../payments/monetization_config.ts';

@@ -8,6 +8,8 @@ import {
   BackendError,
   type DocumentData,
   decodeData,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
   type GetReply,
   MAX_GET_PATHS,
   type QueryDescriptor,
@@ -27,7 +29,6 @@ import {
   followListOpenTo,
   fullBlockBetween,
 } from './social_graph_rules.ts';
-import { FOLLOWERS, FOLLOWING } from './social_paths.ts';
 
 export type FollowListWhich = 'followers' | 'following';
 
@@ -109,7 +110,7 @@ export async function followListPage(
   const viewer = caller.uid;
   const rules = which === 'followers' ? FOLLOWERS_RULES : FOLLOWING_RULES;
   const ownKey: FollowListKey = which === 'followers' ? 'followerListVisibility' : 'followingListVisibility';
-  const collectionId = which === 'followers' ? FOLLOWERS : FOLLOWING;
+  const collectionId = which === 'followers' ? FOLLOWERS_COLLECTION : FOLLOWING_COLLECTION;
   const fetching = new FetchingReader(documents);
   if (viewer !== owner) {
     const open = await fetching.decide(

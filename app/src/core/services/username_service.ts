@@ -6,12 +6,12 @@
 
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
 import { callFunction, isFunctionsError, isMalformedReplyError, whenBackendDb } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';

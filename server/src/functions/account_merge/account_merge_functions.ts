@@ -7,7 +7,12 @@
  * tells the entry gate that a merge is still running.
  */
 import { randomUUID } from 'node:crypto';
-import { fieldTransform, RECENT_LOGIN_SECONDS, type WireUser } from '@tarvelle/common';
+import {
+  ACCOUNT_MERGE_OPERATIONS_COLLECTION,
+  fieldTransform,
+  RECENT_LOGIN_SECONDS,
+  type WireUser,
+} from '@tarvelle/common';
 import { ACCOUNT_MERGE_CALLABLES } from '@tarvelle/common/callables/account_merge_callables';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { queryAdminByField, readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -15,7 +20,6 @@ import { type CallableDefinition, type CallContext, defineFunction } from '../fu
 import { HttpsError } from '../https_error.ts';
 import { assertSourceMovable, moveAccountData, refusal } from './account_merge_data_move.ts';
 import {
-  ACCOUNT_MERGE_OPERATIONS_COLLECTION,
   ACCOUNT_MERGE_STATE_FIELD,
   AWAITING_APPLE_LINK,
   accountMergeOperationPath,

@@ -17,7 +17,13 @@
  * behind in the state "sweep", due when every token of the account has expired; the purger then empties the
  * account's folders once more and only then drops the request.
  */
-import { encodeData, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
+import {
+  ACCOUNT_DELETIONS_COLLECTION,
+  encodeData,
+  PUBLIC_PROFILES_COLLECTION,
+  RECENT_LOGIN_SECONDS,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { ACCOUNT_CALLABLES, ACCOUNT_DELETION_CANCELLATION_VERSION } from '@tarvelle/common/callables/account_callables';
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
@@ -26,7 +32,6 @@ import { removeAccountRemains } from './account_remains.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
-export const ACCOUNT_DELETIONS_COLLECTION = 'account_deletions';
 export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
 /** The schema of the original the status hands out; the cancellation request has its own (1). */
 const ORIGINAL_SCHEMA_VERSION = 2;
@@ -162,7 +167,7 @@ export async function purgeOwnAccount(
 ): Promise<boolean> {
   const request = deletionPath(uid);
   // The billing profile holds a tax code or VAT number: it goes with the account.
-  const owned = [`users/${uid}`, `public_profiles/${uid}`, `users/${uid}/billing_info/default`];
+  const owned = [`users/${uid}`, `${PUBLIC_PROFILES_COLLECTION}/${uid}`, `users/${uid}/billing_info/default`];
   const usernameOwner = `username_owners/${uid}`;
   const phoneOwner = `phone_index_owners/${uid}`;
   const [username, phone] = await readAdminDocuments(documents, [usernameOwner, phoneOwner]);

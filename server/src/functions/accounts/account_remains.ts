@@ -10,12 +10,16 @@
 import {
   type DocumentData,
   encodeValue,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
   fieldTransform,
+  PUBLIC_PROFILES_COLLECTION,
   type QueryDescriptor,
+  VIMBOS_COLLECTION,
   type WriteDescriptor,
 } from '@tarvelle/common';
 import { userCaller } from '../../rules/request_caller.ts';
-import { FOLLOWERS, FOLLOWING, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
+import { followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
 import { setDocument, updateFields } from '../../vimbos/seat_writes.ts';
@@ -271,7 +275,8 @@ async function unfollowAll(documents: DocumentService, uid: string, list: string
     const page = await data.query(collectionQuery(`users/${uid}`, list));
     if (page.length === 0) return;
     const others = page.map((doc) => idOf(doc.path));
-    const farSide = (other: string) => (list === FOLLOWING ? followerPath(other, uid) : followingPath(other, uid));
+    const farSide = (other: string) =>
+      list === FOLLOWING_COLLECTION ? followerPath(other, uid) : followingPath(other, uid);
     await commitInBatches(documents, [
       ...others.flatMap((other): WriteDescriptor[] => [
         { kind: 'delete', path: farSide(other) },
@@ -301,12 +306,12 @@ async function recountFollowCounters(documents: DocumentService, others: readonl
   const data = adminDataOf(documents);
   for (const other of others) {
     const [followers, following] = await Promise.all([
-      data.count(collectionQuery(`users/${other}`, FOLLOWERS)),
-      data.count(collectionQuery(`users/${other}`, FOLLOWING)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWERS_COLLECTION)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWING_COLLECTION)),
     ]);
     const [user] = await readAdminDocuments(documents, [`users/${other}`]);
     const counts = { followersCount: followers, followingCount: following };
-    const writes = [setDocument(`public_profiles/${other}`, counts, true)];
+    const writes = [setDocument(`${PUBLIC_PROFILES_COLLECTION}/${other}`, counts, true)];
     if (user?.data) writes.push(setDocument(`users/${other}`, counts, true));
     await data.commit(writes);
   }
@@ -317,7 +322,7 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
   const data = adminDataOf(documents);
   const seated = await data.query({
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: { kind: 'field', field: ['confirmedParticipantIds'], op: 'array-contains', value: encodeValue(uid) },
     orderBy: [],
@@ -399,8 +404,8 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
   // The far sides first: they are found through the lists the later steps remove.
-  await unfollowAll(documents, uid, FOLLOWING);
-  await unfollowAll(documents, uid, FOLLOWERS);
+  await unfollowAll(documents, uid, FOLLOWING_COLLECTION);
+  await unfollowAll(documents, uid, FOLLOWERS_COLLECTION);
   await commitInBatches(documents, await categoryMembershipWrites(documents, uid));
   await releaseVimboSeats(documents, uid, nowMillis);
   await leaveChatRooms(documents, uid);

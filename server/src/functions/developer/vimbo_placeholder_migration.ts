@@ -6,7 +6,7 @@
  * no call is unbounded; a vimbo that holds any seat already is left alone and every seat is created only where
  * none stands, so a run repeated (or two at once) never duplicates or overwrites a seat. A dry run only counts.
  */
-import { encodeWriteData, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, type QueryDescriptor, VIMBOS_COLLECTION, type WriteDescriptor } from '@tarvelle/common';
 import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import { DEVELOPER_CALLABLES, type VimboSeatOutcome } from '@tarvelle/common/callables/developer_callables';
 import { adminDataOf } from '../accounts/admin_documents.ts';
@@ -30,10 +30,10 @@ function requireStaff(ctx: CallContext): void {
 function vimbosAfter(after: string | null): QueryDescriptor {
   return {
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     orderBy: [{ field: ['__name__'], direction: 'asc' }],
-    ...(after === null ? {} : { startAt: { values: [{ '@ref': `vimbos/${after}` }], inclusive: false } }),
+    ...(after === null ? {} : { startAt: { values: [{ '@ref': `${VIMBOS_COLLECTION}/${after}` }], inclusive: false } }),
     limit: PLACEHOLDER_MIGRATION_PAGE,
     limitType: 'first',
   };
@@ -41,14 +41,14 @@ function vimbosAfter(after: string | null): QueryDescriptor {
 
 const ALL_VIMBOS: QueryDescriptor = {
   parent: '',
-  collectionId: 'vimbos',
+  collectionId: VIMBOS_COLLECTION,
   allDescendants: false,
   orderBy: [],
   limitType: 'first',
 };
 
 const seatsOf = (vimboId: string): QueryDescriptor => ({
-  parent: `vimbos/${vimboId}`,
+  parent: `${VIMBOS_COLLECTION}/${vimboId}`,
   collectionId: 'placeholder_users',
   allDescendants: false,
   orderBy: [],
@@ -67,7 +67,7 @@ export const migrateVimboPlaceholderSeats = defineFunction({
     const [total, page] = await Promise.all([admin.count(ALL_VIMBOS), admin.query(vimbosAfter(data.after))]);
     const lines: PlaceholderMigrationPage['lines'] = [];
     for (const vimbo of page) {
-      const vimboId = vimbo.path.slice('vimbos/'.length);
+      const vimboId = vimbo.path.slice(`${VIMBOS_COLLECTION}/`.length);
       const places = typeof vimbo.data.maxParticipants === 'number' ? Math.trunc(vimbo.data.maxParticipants) : 0;
       const seats = places - 1;
       if (seats < 1) {
@@ -88,7 +88,7 @@ export const migrateVimboPlaceholderSeats = defineFunction({
           const id = seatId(vimboId, slot);
           writes.push({
             kind: 'set',
-            path: `vimbos/${vimboId}/placeholder_users/${id}`,
+            path: `${VIMBOS_COLLECTION}/${vimboId}/placeholder_users/${id}`,
             data: encodeWriteData({
               id,
               slotNumber: slot,
@@ -121,7 +121,10 @@ export const migrateVimboPlaceholderSeats = defineFunction({
       total,
       processed: page.length,
       lines,
-      next: page.length < PLACEHOLDER_MIGRATION_PAGE || last === undefined ? null : last.path.slice('vimbos/'.length),
+      next:
+        page.length < PLACEHOLDER_MIGRATION_PAGE || last === undefined
+          ? null
+          : last.path.slice(`${VIMBOS_COLLECTION}/`.length),
     };
   },
 });

@@ -12,14 +12,14 @@ import {
   centsToEuros,
   computePairBalanceCents,
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   eurosToCents,
   isCents,
   isPlainMap,
+  TRANSACTIONS_COLLECTION,
 } from '@tarvelle/common';
 import { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
-import { EXPENSES_COLLECTION } from '../../expenses/expense_paths.ts';
-import { TRANSACTIONS_COLLECTION } from '../../feed/feed_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { directRoomId } from '../chat/open_direct_conversation.ts';
@@ -72,7 +72,7 @@ export const getDmExpenseBalance = defineFunction({
 
     const pair = [uid, otherUserId];
     const [expenses, transfers] = await Promise.all([
-      queryAdminByField(ctx.documents, EXPENSES_COLLECTION, 'paidById', pair),
+      queryAdminByField(ctx.documents, EXPENSES_ADVANCED_COLLECTION, 'paidById', pair),
       queryAdminByField(ctx.documents, TRANSACTIONS_COLLECTION, 'payerId', pair),
     ]);
     const cents = computePairBalanceCents(

@@ -6,10 +6,10 @@
  * else `already-exists`. `listVimboStories` {vimboId} → {stories}: the current stories of a vimbo the caller
  * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller.
  */
-import { type DocumentData, STORY_SHORT_TEXT_MAX, Timestamp } from '@tarvelle/common';
+import { type DocumentData, STORIES_COLLECTION, STORY_SHORT_TEXT_MAX, Timestamp } from '@tarvelle/common';
 import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
-import { STORIES_COLLECTION, storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
+import { storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { isCurrentStory, storyVisibleTo } from '../../feed/story_visibility.ts';
 import { friendPath } from '../../social/social_paths.ts';

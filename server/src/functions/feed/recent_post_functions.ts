@@ -4,9 +4,15 @@
  * whose author stands in a full block with the caller either way. A list of the whole collection cannot weigh
  * each author's blocks under the rules, so the feed reads it here; clients list posts only by one author.
  */
-import { type DocumentData, encodeValue, type QueryDescriptor, Timestamp, type WireValue } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeValue,
+  POSTS_COLLECTION,
+  type QueryDescriptor,
+  Timestamp,
+  type WireValue,
+} from '@tarvelle/common';
 import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
-import { POSTS_COLLECTION } from '../../feed/feed_paths.ts';
 import { adminDataOf } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';

@@ -4,9 +4,8 @@
  * vimbos and chat rooms, which a client's group query could not be kept to; the server lists them instead, on
  * the local server and on Firebase alike.
  */
-import { encodeValue } from '@tarvelle/common';
+import { encodeValue, MASTERCLASS_ENROLLMENTS_COLLECTION } from '@tarvelle/common';
 import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
-import { MASTERCLASS_ENROLLMENTS } from '../../masterclasses/masterclass_paths.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import type { AdminDataSource } from '../accounts/admin_documents.ts';
 import { adminDataOf } from '../accounts/admin_documents.ts';
@@ -30,7 +29,10 @@ export async function listEnrolledMasterclassIds(source: AdminDataSource, uid: s
   for (const enrolment of found) {
     const [root, courseId, collection, userId, ...rest] = enrolment.path.split('/');
     const isOwnEnrolment =
-      root === MASTERCLASS_ENROLLMENTS && collection === 'participants' && userId === uid && rest.length === 0;
+      root === MASTERCLASS_ENROLLMENTS_COLLECTION &&
+      collection === 'participants' &&
+      userId === uid &&
+      rest.length === 0;
     if (isOwnEnrolment && courseId && enrolment.data.status === 'enrolled') ids.add(courseId);
   }
   return [...ids].sort().slice(0, MAX_ENROLLED_MASTERCLASS_IDS);

@@ -8,6 +8,7 @@ import {
   DEMO_ACCOUNT_PREFIX,
   type DocumentData,
   MIN_PAYOUT_CENTS,
+  ORGANIZER_PAYOUTS_COLLECTION,
   PAYMENTS_FUNCTIONS,
   PAYMENTS_TEXTS,
   Timestamp,
@@ -36,9 +37,6 @@ import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_docum
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { currentPaidAdmissionPolicy } from '../vimbos/paid_admission_policy.ts';
-
-/** Server records of payouts asked for; the organiser reads their own. */
-export const ORGANIZER_PAYOUTS_COLLECTION = 'organizer_payouts';
 
 const DEMO_ONBOARDING_LINK = 'tarvelle://stripe-demo-complete';
 

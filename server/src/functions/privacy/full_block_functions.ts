@@ -5,6 +5,7 @@
  */
 import {
   BackendError,
+  BLOCKED_USERS_COLLECTION,
   decodeData,
   encodeValue,
   type QueryDescriptor,
@@ -16,7 +17,6 @@ import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';
 
-export const BLOCKED_USERS_COLLECTION = 'blocked_users';
 const RESTRICTION = 'restriction';
 
 interface BlockRecord {

@@ -8,7 +8,7 @@
  * name and the handle the blocker could see of the person when blocking (`blockedUserName`,
  * `blockedUsername`), so the blocker's own lists still tell who it is once the block hides the profile.
  */
-import { fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { BLOCKED_USERS_COLLECTION, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
 import { PRIVACY_CALLABLES } from '@tarvelle/common/callables/privacy_callables';
 import { buildPublicProfileView } from '../../profiles/public_profile_format.ts';
 import { viewerRelationOf } from '../../profiles/viewer_relation.ts';
@@ -17,7 +17,6 @@ import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.t
 import { type AdminDocument, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from './full_block_functions.ts';
 
 export const USER_BLOCK_MESSAGES = {
   self: 'Non puoi bloccare te stesso',

@@ -4,9 +4,9 @@
  * carries no name, picture or role either. Its id is a digest of the document's, which names the author.
  */
 import { createHash } from 'node:crypto';
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, REVIEWS_COLLECTION, Timestamp } from '@tarvelle/common';
 import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
-import { countedRating, REVIEWS_COLLECTION } from '../../reviews/review_document.ts';
+import { countedRating } from '../../reviews/review_document.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';

@@ -6,10 +6,10 @@
  * per address keeps the digests of every possible number from being walked through: taking more accounts from
  * one address does not buy more lookups.
  */
+import { PHONE_INDEX_COLLECTION } from '@tarvelle/common';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { ADDRESS_SHARE } from '../../http/account_budget.ts';
 import { personEntries } from '../../profiles/people_search_index.ts';
-import { PHONE_INDEX } from '../accounts/account_indexes.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { SlidingWindowLimiter } from '../accounts/sliding_window_limiter.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -54,7 +54,7 @@ export const findContactMatches = defineFunction({
     for (let start = 0; start < hashes.length; start += IN_CHUNK) {
       const found = await queryAdminByField(
         ctx.documents,
-        PHONE_INDEX,
+        PHONE_INDEX_COLLECTION,
         'phoneHash',
         hashes.slice(start, start + IN_CHUNK),
       );

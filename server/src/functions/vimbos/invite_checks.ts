@@ -6,6 +6,7 @@
  * interests or profile.
  */
 import type { DocumentData } from '@tarvelle/common';
+import { BLOCKED_USERS_COLLECTION } from '@tarvelle/common';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -14,7 +15,6 @@ import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../privacy/full_block_functions.ts';
 
 /** More people than any vimbo seats; past it the rest are not weighed. */
 const MAX_PEOPLE = 200;

@@ -11,14 +11,13 @@ import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.t
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { INVITE_CLICKS_COLLECTION } from '@tarvelle/common';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export const PENDING_REFERRAL_KEY = 'pending_referral';
 export const PENDING_PLACEHOLDER_CLAIM_KEY = 'pending_placeholder_claim';
 const REFERRAL_DESCRIPTION = 'Referral code from deep link invitation';
 const CLAIM_TIMEOUT_MS = 60_000;
-/** Each opened join link of a vimbo with a public face. */
-export const INVITE_CLICKS_COLLECTION = 'invite_clicks';
 
 export interface DeepLinkCollaborators {
   /**

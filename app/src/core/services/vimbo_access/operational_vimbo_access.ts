@@ -11,9 +11,9 @@ import {
   type DocumentSnapshot,
   isMalformedReplyError,
 } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { shareInFlight } from '@core/utils/load_once.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';

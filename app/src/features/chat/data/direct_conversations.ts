@@ -16,9 +16,10 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
-import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
+import { publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
 
 /** The direct room is there (made now or before): open it. */

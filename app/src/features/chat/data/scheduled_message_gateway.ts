@@ -15,6 +15,7 @@ import {
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { SCHEDULED_CHAT_MESSAGES_COLLECTION } from '@tarvelle/common';
 import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import {
@@ -22,8 +23,6 @@ import {
   type ScheduledMessageStatus,
   scheduleStatusOfState,
 } from '../domain/models/scheduled_message.ts';
-
-export const SCHEDULED_CHAT_MESSAGES = 'scheduled_chat_messages';
 
 export type ScheduleRequest = CallableRequest<typeof CHAT_CALLABLES.scheduleChatMessage>;
 
@@ -67,7 +66,7 @@ export class BackendScheduledMessageGateway implements ScheduledMessageGateway {
   }
 
   watchForOwner(ownerUid: string, sink: StreamSink<ScheduledMessage[]>): () => void {
-    const mine = this.db.collection(SCHEDULED_CHAT_MESSAGES).where('ownerUid', '==', ownerUid);
+    const mine = this.db.collection(SCHEDULED_CHAT_MESSAGES_COLLECTION).where('ownerUid', '==', ownerUid);
     const queries: Query[] = [
       mine.where('state', 'in', ['scheduled', 'executing']).orderBy('scheduledAt', 'asc').limit(200),
       mine.where('state', '==', 'failed').orderBy('scheduledAt', 'asc').limit(50),

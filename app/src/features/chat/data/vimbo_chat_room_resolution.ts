@@ -7,8 +7,9 @@ import { type BackendDb, callFunction, isMalformedReplyError, Timestamp } from '
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
-import { CHAT_ROOMS_COLLECTION, chatMessagesPath, chatRoomPath } from './chat_collections.ts';
+import { chatMessagesPath, chatRoomPath } from './chat_collections.ts';
 import { roomDataRemovedUser } from './chat_room_access.ts';
 
 const VIMBO_PREFIX = 'vimbo_';

@@ -23,6 +23,7 @@ import {
   changedExpenseGroups,
   checkExpenseMoney,
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   type ExpenseEditGroup,
   expenseGroupFields,
   isCents,
@@ -37,7 +38,7 @@ import {
 } from '../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../domain/expense_enums.ts';
 import { expenseSplit } from '../domain/expense_split_advanced.ts';
-import { EXPENSES_ADVANCED_COLLECTION, expenseDocumentPath } from './expense_collections.ts';
+import { expenseDocumentPath } from './expense_collections.ts';
 import {
   EstimateNotFoundError,
   ExpenseMoneyRefusedError,

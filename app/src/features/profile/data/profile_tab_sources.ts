@@ -6,12 +6,8 @@
  */
 
 import { type BackendDb, callFunction, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
@@ -28,6 +24,7 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { MASTERCLASSES_COLLECTION, PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import {
@@ -39,8 +36,6 @@ import { type UserPhoto, userPhotoFrom } from '../domain/public_profile/user_pho
 import { PROFILE_FUNCTIONS_REGION } from './public_profile_view.ts';
 
 export const PROFILE_PHOTOS_SHOWN = 30;
-
-const MASTERCLASSES_COLLECTION = 'masterclasses';
 
 const instant = (value: unknown): Date | null => (value instanceof Timestamp ? value.toDate() : null);
 

@@ -13,10 +13,7 @@ import {
 } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -34,6 +31,7 @@ import {
   type PublicVimboProjectionClient,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import type { ProfileStats } from '@tarvelle/common';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
 import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 

@@ -14,6 +14,7 @@ import {
 } from '@core/backend/index.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { REVIEWS_COLLECTION } from '@tarvelle/common';
 import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import {
@@ -31,7 +32,6 @@ import {
   vimboReviewAggregateFromMap,
 } from '../domain/review_aggregates.ts';
 
-export const REVIEWS_COLLECTION = 'reviews';
 export const GET_PUBLIC_USER_REVIEWS_FUNCTION = PROFILE_CALLABLES.getPublicUserReviews.name;
 /** The page size every caller uses. */
 export const PUBLIC_REVIEWS_PAGE_SIZE = 20;

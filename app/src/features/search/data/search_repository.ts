@@ -11,13 +11,9 @@ import {
   callFunction,
   type QueryDocumentSnapshot,
 } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UserProfile } from '@core/models/person/user_profile.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import {
@@ -25,6 +21,7 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionPage,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
 import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
 

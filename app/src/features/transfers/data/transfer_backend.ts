@@ -6,7 +6,6 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 
 export const TRANSFER_FUNCTIONS_REGION = 'europe-west1';
-export const TRANSFER_OFFERS_COLLECTION = 'transfer_offers';
 
 export interface TransferBackend {
   readonly db: BackendDb;

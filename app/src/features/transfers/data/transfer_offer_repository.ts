@@ -7,6 +7,7 @@ import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { AnalyticsEvents } from '@core/constants/analytics_events.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
 import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import {
@@ -14,7 +15,7 @@ import {
   transferOfferKeyValueFromJson,
   transferOfferKeyValueToJson,
 } from '../domain/transfer_offer_key_value.ts';
-import { TRANSFER_OFFERS_COLLECTION, type TransferBackend } from './transfer_backend.ts';
+import type { TransferBackend } from './transfer_backend.ts';
 import { transferOfferFromDocument } from './transfer_mappers.ts';
 
 export class TransferBookingException extends Error {

@@ -5,7 +5,9 @@
  * author is named from their public profile as everyone may see it; one without a readable profile keeps the
  * stored name.
  */
+
 import { type BackendDb, callFunction, isMalformedReplyError } from '@core/backend/index.ts';
+import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -25,7 +27,7 @@ async function publicNamesOf(db: BackendDb, authorIds: readonly string[]): Promi
   await Promise.all(
     [...new Set(authorIds)].map(async (authorId) => {
       try {
-        const profile = await db.doc(`public_profiles/${authorId}`).get();
+        const profile = await db.doc(publicProfileDocumentPath(authorId)).get();
         const name = profile.exists ? shown(profile.data()?.displayName) : null;
         if (name !== null) names.set(authorId, name);
       } catch (error) {

@@ -9,11 +9,11 @@ import { type BackendDb, type BackendStorage, callFunction, isMalformedReplyErro
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { StoryVisibility } from '@tarvelle/common';
+import { STORIES_COLLECTION } from '@tarvelle/common';
 import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
 import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { hasRenderableMedia, readStory, type Story } from '../../domain/stories/story.ts';
 
-export const STORIES_COLLECTION = 'stories';
 export const storyMediaPath = (uid: string, fileName: string) => `${STORIES_COLLECTION}/${uid}/image/${fileName}`;
 
 export class FeedException extends Error {
