@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { encodeWriteData } from '@tarvelle/common';
 import { WebSocket } from 'ws';
 import { FUNCTION_TABLE } from '../../../../../server/src/functions/function_table.ts';
@@ -26,7 +27,6 @@ import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_d
 import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { type Backend, createBackend } from '../create_backend.ts';
 import type { BackendPersistence } from '../local/backend_persistence.ts';
-import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';

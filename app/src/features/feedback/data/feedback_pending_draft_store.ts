@@ -3,6 +3,7 @@
  * preferences key. Each operation reads the whole list and writes it back, so entries that no longer pass the
  * draft's rules vanish at the next write. Reading never fails on bad content; a refused write does.
  */
+import { deviceKeyValueStorage, writeKeyValue } from '@core/services/key_value_storage.ts';
 import {
   draftFromJson,
   draftToJson,
@@ -24,11 +25,11 @@ export class FeedbackPendingDraftStoreException extends Error {
   }
 }
 
-/** The text preferences the drafts live in: the page's local storage unless a test gives another. */
+/** The text preferences the drafts live in: the device's key-value storage unless a test gives another. */
 export type DraftPreferences = Pick<Storage, 'getItem' | 'setItem'>;
 
 export class FeedbackPendingDraftStore {
-  constructor(private readonly preferences: () => DraftPreferences = () => globalThis.localStorage) {}
+  constructor(private readonly preferences: () => DraftPreferences = deviceKeyValueStorage) {}
 
   async loadAll(): Promise<FeedbackPendingDraft[]> {
     const text = this.preferences().getItem(FEEDBACK_PENDING_DRAFTS_KEY);
@@ -61,9 +62,8 @@ export class FeedbackPendingDraftStore {
   }
 
   private async write(drafts: readonly FeedbackPendingDraft[]): Promise<void> {
-    try {
-      this.preferences().setItem(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify(drafts.map(draftToJson)));
-    } catch {
+    const text = JSON.stringify(drafts.map(draftToJson));
+    if (!writeKeyValue(this.preferences(), FEEDBACK_PENDING_DRAFTS_KEY, text)) {
       throw new FeedbackPendingDraftStoreException();
     }
   }

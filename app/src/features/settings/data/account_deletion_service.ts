@@ -22,6 +22,7 @@ import {
   type AuthSessionGuard,
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
+import { clearDeviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import {
   captureMasterclassOwnerEpoch,
@@ -314,7 +315,7 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     }
   };
   if (receipt.ownsRemainingSession()) {
-    await step('preferenze', () => globalThis.localStorage?.clear());
+    await step('preferenze', () => clearDeviceKeyValueStorage());
     await step('onboarding reset', () => resetOnboardingAnswers(store));
   }
   await step('signOut', () => store.get(authServiceProvider).signOut(uid));
