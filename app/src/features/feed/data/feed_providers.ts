@@ -2,6 +2,7 @@
  * The feed's server and comment outbox for the app's one backend. The outbox reads the signed-in uid at each
  * use, so after an account switch it sends only the new account's comments.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -11,7 +12,7 @@ import { setVimboBookmark } from './feed_bookmarks.ts';
 import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
-import { localCommentStore } from './local/isar_comment.ts';
+import { moveQueuedComments } from './local/move_queued_comments.ts';
 
 export const feedServerProvider = atom<FeedServer>((get) =>
   backendFeedServer(get(backendAtom).functions.functionsForRegion(FEED_FUNCTIONS_REGION)),
@@ -34,12 +35,16 @@ export const feedViewerReaderProvider = atom((get) => {
 });
 
 export const feedCommentOutboxProvider = atom((get) => {
-  const database = get(isarDatabaseFutureProvider);
-  const comments = database.then(localCommentStore);
-  const entries = database.then(localOutboxStore);
+  const entries = get(isarDatabaseFutureProvider).then(async (db) => {
+    // A move that fails leaves the former rows where they are, for the next opening; new comments still wait.
+    await moveQueuedComments(db).catch((error: unknown) =>
+      appLogger.warn(`WARN[CommentOutbox] commenti in attesa non spostati: ${String(error)}`),
+    );
+    return localOutboxStore(db);
+  });
+  entries.catch(() => {});
   const viewer = get(feedViewerReaderProvider);
   return new CommentOutbox(
-    () => comments,
     () => entries,
     get(feedServerProvider),
     () => viewer()?.uid ?? null,
