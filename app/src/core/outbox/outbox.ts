@@ -1,11 +1,14 @@
 /**
- * The outbox: what a person writes on the phone (a chat message, a comment, a feedback report) is kept in the
- * local outbox table first, so it shows at once, survives going offline and a reload, and goes out later under
- * the id it got when it was written (the server takes each id once, so a send repeated after a lost answer is
- * the same thing on the server). A feature plugs in through an adapter: what an entry carries and how one is
- * sent. The outbox keeps the order (oldest first; a newer entry waits behind older ones still waiting), keeps
- * an entry the server turned away for good as failed instead of losing it, and replays the waiting ones with a
- * growing wait between passes that still find the server away. Only the signed-in person's entries go out.
+ * The outbox: what a person writes on the phone and a feature sends through a call of its own (a chat message,
+ * a comment, a feedback report) is an entry of the one local outbox table first, carrying everything its send
+ * needs, so it shows at once, survives going offline and a reload, and goes out later under the id it got
+ * when it was written (the server takes each id once, so a send repeated after a lost answer is the same thing
+ * on the server). Each entry has one status: waiting, or refused for good and kept as failed where the writer
+ * sees it; it leaves the table once the server has it. A feature plugs in through an adapter that says only
+ * what is its own: the entries' kind, how one is sent, how many a pass takes. The outbox keeps the order
+ * (oldest first; a newer entry waits behind older ones still waiting) and replays the waiting ones on the
+ * app's one replay loop (`replay_loop.ts`), under the one retry policy. Only the signed-in person's entries go
+ * out.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
