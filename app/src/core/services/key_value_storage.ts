@@ -159,11 +159,6 @@ export function clearDeviceKeyValueStorage(): void {
   reachable('localStorage')?.clear();
 }
 
-/** Whether a page `storage` event tells of the device's lasting storage (another tab wrote or cleared it). */
-export function isDeviceStorageEvent(event: Pick<StorageEvent, 'storageArea'>): boolean {
-  return event.storageArea === null || event.storageArea === reachable('localStorage');
-}
-
 /** `storage` behind the guard (the device's lasting storage when none is given); a guarded one as it is. */
 export function guardedKeyValueStorage(storage: KeyValueStorage = deviceKeyValueStorage()): GuardedKeyValueStorage {
   return storage instanceof GuardedKeyValueStorage ? storage : new GuardedKeyValueStorage(storage);

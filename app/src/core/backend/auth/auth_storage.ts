@@ -20,7 +20,7 @@ export interface AuthStorage {
   subscribe?(listener: (key: string) => void): () => void;
 }
 
-/** Over the device's lasting storage (or any key-value storage); `events` is the window whose `storage` events to follow. */
+/** Over the device's lasting storage (or any key-value storage); follows the `storage` events of `events`. */
 export class WebAuthStorage implements AuthStorage {
   private readonly guarded: GuardedKeyValueStorage;
 
