@@ -443,7 +443,7 @@ test.describe('cambusa hub and planner', () => {
       await tab(page, 'Planning').click();
       await page.getByRole('button', { name: /Check-in alimentare/ }).click();
       const again = page.getByRole('dialog', { name: 'Check-in alimentare' });
-      await expect(again).toContainText('vegetarian');
+      await expect(again).toContainText('Vegetariana');
       await page.screenshot({ path: `${SHOTS}/check-in-filled.png` });
       await again.getByRole('button', { name: 'Confermo, è aggiornato' }).click();
       await expect(page.getByText('Profilo alimentare confermato')).toBeVisible({ timeout: 15_000 });

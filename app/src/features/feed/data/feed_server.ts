@@ -19,7 +19,7 @@ export interface FeedCardFacts {
   readonly likedByMe: boolean;
   readonly savedByMe: boolean;
   readonly hostName: string | null;
-  /** The host's photo where the host shows it to this reader. */
+  /** The host's photo where the host shows it to this reader; undefined until the server has answered. */
   readonly hostAvatarUrl?: string | null;
   readonly goingCount: number;
   readonly goingNames: readonly string[];
