@@ -328,6 +328,8 @@ import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
+// The archived hub's distance figure.
+import rulerLine from '@material-symbols/svg-400/rounded/straighten.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
@@ -701,6 +703,7 @@ export const APP_ICON_FILES = {
   eventSeat: { line: eventSeatLine },
   seatRecline: { line: seatReclineLine },
   navigation: { line: navigationLine },
+  ruler: { line: rulerLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
