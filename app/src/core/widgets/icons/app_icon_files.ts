@@ -16,6 +16,8 @@ import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import adminLine from '@material-symbols/svg-400/rounded/admin_panel_settings.svg?raw';
 import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
+// The ride board's seats, roles and filters.
+import seatReclineLine from '@material-symbols/svg-400/rounded/airline_seat_recline_normal.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 // The V10 header's social badges.
 import alternateEmailLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
@@ -131,6 +133,7 @@ import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
 import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
 import eventAvailableLine from '@material-symbols/svg-400/rounded/event_available.svg?raw';
 import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
+import eventSeatLine from '@material-symbols/svg-400/rounded/event_seat.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
@@ -228,6 +231,7 @@ import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?ra
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import navigationLine from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
@@ -324,6 +328,8 @@ import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
+// The archived hub's distance figure.
+import rulerLine from '@material-symbols/svg-400/rounded/straighten.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
@@ -693,6 +699,11 @@ export const APP_ICON_FILES = {
   // The public profile's trip types and skill cards.
   snowflake: { line: snowflakeLine },
   task: { line: taskLine },
+  // The ride board's seats, roles and filters.
+  eventSeat: { line: eventSeatLine },
+  seatRecline: { line: seatReclineLine },
+  navigation: { line: navigationLine },
+  ruler: { line: rulerLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
