@@ -16,7 +16,7 @@ import {
   isValidSegment,
   type WeeklyMenuReply,
 } from '@tarvelle/common';
-import { WEEKLY_MENU_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
+import { mealPlanDayOfModel, WEEKLY_MENU_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import { z } from 'zod';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
@@ -73,7 +73,7 @@ const MENU_TASK = modelInstruction(
     '"startDate" (date YYYY-MM-DD consecutive), con i pasti di "mealTypes" (gli altri a null, gli spuntini in ' +
     '"snacks"). Rispetta sempre le restrizioni alimentari ("restrictions") e i cibi non graditi; tieni conto di ' +
     'cucine e cibi preferiti, del budget per persona al giorno, della tolleranza al piccante (0-5) e delle richieste ' +
-    'speciali. Le quantità sono per persona; "servings" è il numero di partecipanti; "recipeUrl" sempre null; ' +
+    'speciali. Le quantità sono per persona; "servings" è il numero di partecipanti; ' +
     '"totalEstimatedCost" è il costo del giorno per tutto il gruppo, in euro.',
 );
 
@@ -102,7 +102,7 @@ async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promis
   const totalEstimatedBudget = written.mealPlan.reduce((sum, day) => sum + day.totalEstimatedCost, 0);
   return {
     success: true,
-    mealPlan: written.mealPlan,
+    mealPlan: written.mealPlan.map(mealPlanDayOfModel),
     totalEstimatedBudget,
     restrictionsSummary: restrictionsSummaryOf(data.restrictions),
   };
