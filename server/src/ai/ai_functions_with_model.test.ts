@@ -218,8 +218,10 @@ const FAMILIES: readonly Family[] = [
       mealPlan: [menuDay('2027-05-01', true), menuDay('2027-05-02', true)],
       totalEstimatedBudget: 24,
       restrictionsSummary: { VEGETARIAN: 1 },
+      composedLocally: false,
     },
     fromComposer: (answer) => {
+      expect(answer.result?.composedLocally).toBe(true);
       const days = answer.result?.mealPlan as Array<{ lunch: { name: string } | null }>;
       expect(days).toHaveLength(2);
       expect(days.map((day) => day.lunch?.name)).not.toContain('Pasta al pesto del modello');
@@ -250,9 +252,13 @@ const FAMILIES: readonly Family[] = [
         },
       ],
     },
-    fromModel: { success: true, options: [expect.objectContaining({ name: 'Trofie al pesto', style: 'locale' })] },
+    fromModel: {
+      success: true,
+      options: [expect.objectContaining({ name: 'Trofie al pesto', style: 'locale' })],
+      composedLocally: false,
+    },
     fromComposer: (answer) => {
-      expect(answer.result?.success).toBe(true);
+      expect(answer.result).toMatchObject({ success: true, composedLocally: true });
       expect(((answer.result?.options ?? []) as unknown[]).length).toBeGreaterThan(0);
     },
   },

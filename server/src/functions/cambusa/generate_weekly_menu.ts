@@ -3,7 +3,8 @@
  * `ai_cambusa_menu_enabled` (off by default). Only a participant whose cambusa role may generate menus (the
  * chef) is answered (anyone else hears of no such vimbo); the acting user is the signed-in one, never the request's `userId`. A retry with the same
  * command id gets the first answer. With an AI model configured the menu is the model's, its days checked
- * against their reply schema and the request's dates; without one it comes from the local catalogue generator.
+ * against their reply schema and the request's dates; without one it comes from the local catalogue generator,
+ * and the answer says so (`composedLocally`).
  * A model that fails refuses the call with its typed error and nothing is remembered, so a retry asks again.
  */
 import {
@@ -105,6 +106,7 @@ async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promis
     mealPlan: written.mealPlan.map(mealPlanDayOfModel),
     totalEstimatedBudget,
     restrictionsSummary: restrictionsSummaryOf(data.restrictions),
+    composedLocally: false,
   };
 }
 
@@ -154,7 +156,7 @@ export const generateWeeklyMenuV2 = defineFunction({
       mealTypes: data.mealTypes,
     });
     ctx.log.info('menu composed', { vimboId, days: data.days });
-    return remember(key, { success: true, ...menu });
+    return remember(key, { success: true, ...menu, composedLocally: true });
   },
 });
 
