@@ -318,7 +318,10 @@ const CASES: ScheduledCase[] = [
     after: async ({ read, objects, output }) => {
       expect(objects()).toEqual([NAMED_NOTE, `chat_files/${ROOM_ID}/${MEMBER}/sending.pdf`]);
       expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ room: null });
-      expect(output()).toContain('INFO[ChatMediaSweep] removed 1 chat media objects no message names');
+      // The pass's count goes out as what it is, an INFO entry, not a warning.
+      expect(output()).toContain(
+        '{"severity":"INFO","message":"INFO[ChatMediaSweep] removed 1 chat media objects no message names"}',
+      );
     },
   },
 ];
