@@ -400,6 +400,9 @@ export async function startEmulatorSuite({
     FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
     // The functions' Storage client talks to the stand-in (the Functions emulator hands its own environment on).
     FIREBASE_STORAGE_EMULATOR_HOST: storage.hostAndPort,
+    // Google's Node libraries (firebase-tools' own credentials lookup among them) otherwise ask the cloud's
+    // metadata server whether they run on Google Cloud, once at the suite's start; no emulator needs it.
+    METADATA_SERVER_DETECTION: 'none',
   };
   const args = [
     FIREBASE_CLI,

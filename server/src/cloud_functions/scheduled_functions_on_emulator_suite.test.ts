@@ -5,6 +5,8 @@
  * stand-in for Cloud Storage), turns the triggers on, calls the function through the Functions emulator's
  * trigger route and reads what the pass left.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
@@ -326,6 +328,23 @@ const CASES: ScheduledCase[] = [
   },
 ];
 
+// Nothing of the suite asks the cloud's metadata server (an offline machine has none, and a run on a cloud machine
+// must not take its identity): a stand-in for it, named where Google's libraries look for it, counts the asks
+// from before the suite starts.
+const metadataAsks: string[] = [];
+const metadataServer = createServer((request, response) => {
+  metadataAsks.push(`${request.method} ${request.url}`);
+  response.writeHead(404).end();
+});
+await new Promise<void>((resolve) => metadataServer.listen(0, '127.0.0.1', resolve));
+const previousMetadataHost = process.env.GCE_METADATA_HOST;
+process.env.GCE_METADATA_HOST = `127.0.0.1:${(metadataServer.address() as AddressInfo).port}`;
+afterAll(() => {
+  if (previousMetadataHost === undefined) delete process.env.GCE_METADATA_HOST;
+  else process.env.GCE_METADATA_HOST = previousMetadataHost;
+  metadataServer.close();
+});
+
 it('every scheduled function has its case on the suite', () => {
   expect(CASES.map((entry) => entry.name).sort()).toEqual(CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort());
 });
@@ -398,4 +417,8 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       .toEqual([true, true, true]);
     expect(suite().output()).not.toMatch(/functions\[europe-west1-mirror\w+\].*(Error|error)/);
   }, 120_000);
+
+  it('asked the cloud metadata server nothing, from its start to its last run', () => {
+    expect(metadataAsks).toEqual([]);
+  });
 });
