@@ -3,16 +3,12 @@
  * write a little heavier than the cases does not start to fail at the limit instead of landing. The probe that
  * measures it is described in `rules_budget_probe.ts`.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { isServerCheckedPath } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { firestoreEmulatorClient } from './firestore_emulator_client.ts';
-import { type BudgetMeter, budgetMeter, LEAST_ROOM, MAX_PROBE_STEPS, withBudgetProbe } from './rules_budget_probe.ts';
+import { type BudgetMeter, LEAST_ROOM, MAX_PROBE_STEPS, probedRulesMeter } from './rules_budget_probe.ts';
 import { type WriteCase, writeCases } from './write_cases.ts';
 
-const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';
 const B_UID = 'bruno_attack_uid';
 const UIDS = { a: OWNER_UID, b: B_UID } as const;
@@ -59,10 +55,7 @@ describeWithFirebaseEmulators(
   (emulators) => {
     let meter: BudgetMeter;
     beforeAll(async () => {
-      const firestore = emulators().firestore;
-      if (firestore === null) throw new Error('no Firestore emulator');
-      await firestore.loadRules(withBudgetProbe(readFileSync(RULES_FILE, 'utf8')));
-      meter = await budgetMeter(firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId), OWNER_UID);
+      meter = await probedRulesMeter(emulators(), OWNER_UID);
     }, RULES_LOAD_MS);
 
     it('the probe measures: an empty rule passes with some steps and not with all of them', async () => {

@@ -7,8 +7,18 @@
  * the two is the share left over. Rules are deterministic and each attempt starts from the same seed, so the
  * search finds the same `n` every run.
  */
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { type DocumentData, decodeWriteData, decodeWriteValue, type WriteDescriptor } from '@tarvelle/common';
-import type { ClientWrite, EmulatorCaller, FirestoreEmulatorClient } from './firestore_emulator_client.ts';
+import { REPOSITORY_ROOT } from '../server_config.ts';
+import type { FirebaseEmulators } from '../testing/firebase/firebase_emulators.ts';
+import {
+  type ClientWrite,
+  type EmulatorCaller,
+  type FirestoreEmulatorClient,
+  firestoreEmulatorClient,
+} from './firestore_emulator_client.ts';
 
 /** The share of the budget a legitimate write leaves: it may grow by half and still fit. */
 export const LEAST_ROOM = 1 / 3;
@@ -134,4 +144,12 @@ export async function budgetMeter(client: FirestoreEmulatorClient, calibratingUi
       return steps < 0 ? -1 : steps / room;
     },
   };
+}
+
+/** The repository's `firestore.rules`, probed, loaded into the emulators' Firestore, and a meter over them. */
+export async function probedRulesMeter(emulators: FirebaseEmulators, calibratingUid: string): Promise<BudgetMeter> {
+  const firestore = emulators.firestore;
+  if (firestore === null) throw new Error('no Firestore emulator');
+  await firestore.loadRules(withBudgetProbe(readFileSync(path.join(REPOSITORY_ROOT, 'firestore.rules'), 'utf8')));
+  return budgetMeter(firestoreEmulatorClient(firestore.hostAndPort, emulators.projectId), calibratingUid);
 }

@@ -5,8 +5,6 @@
  * at the limit. The heaviest are the paid ones (the payment facts are read from the organiser's account) and the
  * draft that sets every field the writer knows.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { BackendDb } from '@core/backend/backend_db.ts';
 import { RecordingDocumentEngine } from '@core/backend/testing/recording_document_engine.ts';
 import { fullDraft } from '@features/create_vimbo/testing/publishable_draft_fixture.ts';
@@ -19,13 +17,11 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
-import { firestoreEmulatorClient } from '../../../../../../../server/src/attack/firestore_emulator_client.ts';
 import {
   type BudgetMeter,
-  budgetMeter,
   clientWriteOf,
   LEAST_ROOM,
-  withBudgetProbe,
+  probedRulesMeter,
 } from '../../../../../../../server/src/attack/rules_budget_probe.ts';
 import {
   describeWithFirebaseEmulators,
@@ -35,7 +31,6 @@ import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
 import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository_v10.ts';
 
-const RULES_FILE = path.resolve(import.meta.dirname, '../../../../../../../firestore.rules');
 const UID = 'giulia_budget_uid';
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 const PHOTO = 'https://p.example.com/giulia.png';
@@ -141,10 +136,7 @@ describeWithFirebaseEmulators(
   (emulators) => {
     let meter: BudgetMeter;
     beforeAll(async () => {
-      const firestore = emulators().firestore;
-      if (firestore === null) throw new Error('no Firestore emulator');
-      await firestore.loadRules(withBudgetProbe(readFileSync(RULES_FILE, 'utf8')));
-      meter = await budgetMeter(firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId), UID);
+      meter = await probedRulesMeter(emulators(), UID);
     }, RULES_LOAD_MS);
 
     const expectRoom = (label: string, share: number) => {
