@@ -1,6 +1,6 @@
 /**
  * A document engine that answers reads from a fixed set of documents and keeps every commit it is handed,
- * writing nothing: for tests that need the writes a piece of the app makes exactly as its port sends them
+ * writing nothing: for tests that need the writes the app's code makes exactly as its port sends them
  * (to replay them elsewhere), not their effect. Queries and listeners are not served.
  */
 import { BackendError, type DocumentData, type WriteDescriptor } from '@tarvelle/common';
