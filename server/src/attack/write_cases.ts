@@ -122,6 +122,74 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       ],
     }) as WriteData;
   /**
+   * A new vimbo's fields that its own rules decide: a rating copied from the organiser's account, a payment
+   * setup waived by payouts verified for real or in demo payments, prices, counts and the fields with a fixed
+   * value. The first is the heaviest creation a client may write: every field the rules let it carry, set.
+   */
+  const vimboCreationCases = (): WriteCase[] => {
+    const organiser = { name: 'Anna', rating: 4.7 };
+    const everyField = (): WriteData => ({
+      ...newVimbo(),
+      publicDiscoveryRecordType: 'vimbo',
+      discoveryKind: 'vimbo',
+      organizerRating: 4.7,
+      isFree: false,
+      fixedCost: 35,
+      vipPrice: 60.5,
+      budget: 500,
+      paymentSetupRequired: false,
+      minQuorum: 3,
+      delegateUserId: B(),
+      metadata: { weather: 'sole' },
+      confirmedParticipantAvatarUrls: ['https://example.com/anna.png'],
+      deletedAt: null,
+      deletedBy: null,
+      deletionReason: null,
+      confirmedParticipants: 0,
+      confirmedParticipantNames: [],
+      paymentsReceived: 0,
+      bookingsMade: 0,
+      createdAt: serverTime(),
+      updatedAt: serverTime(),
+    });
+    const verified = { ...organiser, isStripeVerified: true };
+    // What the vimbo carries beyond every field, for an account; a function, since the uids are known late.
+    const rows: ReadonlyArray<[string, DocumentData, () => WriteData, 'ok' | 'refused']> = [
+      ['with every field a client may write', verified, () => ({}), 'ok'],
+      [
+        'paid, waiving the payment setup in demo payments',
+        { ...organiser, stripeDemoVerified: true },
+        () => ({}),
+        'ok',
+      ],
+      ['paid, waiving the payment setup without verified payouts', organiser, () => ({}), 'refused'],
+      ['paid, leaving the payment setup to do', organiser, () => ({ paymentSetupRequired: true }), 'ok'],
+      [
+        'free, waiving the payment setup',
+        { name: 'Anna' },
+        () => ({ isFree: true, fixedCost: null, vipPrice: null, budget: null, organizerRating: null }),
+        'ok',
+      ],
+      ['with a rating the organiser does not have', verified, () => ({ organizerRating: 5 }), 'refused'],
+      ['with a rating while the organiser has none', { name: 'Anna', isStripeVerified: true }, () => ({}), 'refused'],
+      ['at a negative price', verified, () => ({ vipPrice: -1 }), 'refused'],
+      ['with a price in words', verified, () => ({ budget: 'cinquecento' }), 'refused'],
+      ['with a seat limit in halves', verified, () => ({ maxParticipants: 4.5 }), 'refused'],
+      ['as a course', verified, () => ({ isMasterclass: true }), 'refused'],
+      ['already deleted', verified, () => ({ isDeleted: true }), 'refused'],
+      ['counting payments received', verified, () => ({ paymentsReceived: 2 }), 'refused'],
+      ['with a roster in its metadata', verified, () => ({ metadata: { participantIds: [B()] } }), 'refused'],
+      ['naming admins', verified, () => ({ adminIds: [B()] }), 'refused'],
+    ];
+    return rows.map(([what, account, overrides, expect]) => ({
+      label: `a completed adult account creates a vimbo ${what}`,
+      seed: () => ({ [userDoc()]: account }),
+      as: 'a' as const,
+      write: () => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
+      expect,
+    }));
+  };
+  /**
    * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
    * accounts completed before the answers were asked, without a birth date or born sixteen years ago. On
    * Firestore a vimbo's creation asks the status alone (its write has no expressions left for the age).
@@ -1026,6 +1094,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     ...sharedPositionCases(),
     ...inviteRecordCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
+    ...vimboCreationCases(),
     {
       label: 'the organiser seats b',
       seed: () => ({ 'vimbos/vw': vimbo() }),
