@@ -32,6 +32,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
+import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
 import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
@@ -446,7 +447,7 @@ export function PublicProfileScreen({
                 )
               }
             >
-              <ProfileRatingBadge level={1} rating={known.overallAvgRating} reviewCount={known.overallCount} />
+              <ProfileRatingBadge level={1} rating={reviewedAverage(known)} reviewCount={known.overallCount} />
             </button>
           </div>
         )}
