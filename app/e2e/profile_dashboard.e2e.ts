@@ -32,6 +32,8 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await link.click();
   await expect(page.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('anna.cruscotto@example.test')).toBeVisible();
+  // Nobody has reviewed her: her rating reads 0.0 without a count, as on her other profile pages.
+  await expect(page.getByRole('button', { name: 'Valutazione 0.0, 0 recensioni' })).toBeVisible({ timeout: 15_000 });
   // The phone her account verified at sign-up, which her profile document does not hold.
   await expect(page.getByText('+393331270061')).toBeVisible();
   await expectWithinViewportWidth(page.getByRole('tablist', { name: 'Sezioni del profilo' }));
