@@ -159,6 +159,58 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       })),
     );
   };
+  /**
+   * A completed account keeps its status and an adult birth date: neither the way back to the onboarding
+   * (which would let a child's date through and the account complete again) nor a child's date written while
+   * complete, also on an account completed before the birth date was asked.
+   */
+  const completedAccountCases = (): WriteCase[] => {
+    const adult = {
+      ...onboardingUser(),
+      status: 'onboarding_complete',
+      birthDate: `${yearsAgo(30)}T00:00:00.000`,
+      termsAccepted: true,
+      privacyAccepted: true,
+    };
+    const completedEarlier = { name: 'Anna', status: 'onboarding_complete' };
+    const rows: Array<[string, DocumentData, WriteData, 'ok' | 'refused']> = [
+      ['a completed account goes back to the onboarding', adult, { status: 'onboarding_started' }, 'refused'],
+      [
+        'a completed account goes back to the onboarding with a child birth date',
+        adult,
+        { status: 'onboarding_started', birthDate: yearsAgo(14) },
+        'refused',
+      ],
+      ['a completed account writes a child birth date', adult, { birthDate: yearsAgo(14) }, 'refused'],
+      ['a completed account corrects its birth date to another adult one', adult, { birthDate: yearsAgo(41) }, 'ok'],
+      [
+        'an account completed without a birth date writes a child one',
+        completedEarlier,
+        { birthDate: yearsAgo(14) },
+        'refused',
+      ],
+      [
+        'an account completed without a birth date writes an adult one',
+        completedEarlier,
+        { birthDate: yearsAgo(25) },
+        'ok',
+      ],
+      [
+        'an account completed without a birth date goes back to the onboarding',
+        completedEarlier,
+        { status: 'onboarding_started' },
+        'refused',
+      ],
+      ['an account in the onboarding writes a child birth date', onboardingUser(), { birthDate: yearsAgo(14) }, 'ok'],
+    ];
+    return rows.map(([label, user, write, expected]) => ({
+      label,
+      seed: () => ({ [userDoc()]: user }),
+      as: 'a' as const,
+      write: () => merge(userDoc(), write),
+      expect: expected,
+    }));
+  };
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
   const notificationPreferencesDoc = () => `users/${A()}/notificationSettings/preferences`;
   const screenPreferences = (overrides: WriteData = {}): WriteData => ({
@@ -823,6 +875,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         }),
       expect: 'refused',
     },
+    ...completedAccountCases(),
     // A person's own acts take an account past the entry gate: onboarding done, adult.
     ...entryGateCases(),
     {
