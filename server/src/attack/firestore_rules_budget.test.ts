@@ -19,7 +19,7 @@ import {
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
 } from './firestore_emulator_client.ts';
-import { type WriteCase, writeCases } from './write_cases.ts';
+import { type WriteCase, withAccounts, writeCases } from './write_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';
@@ -197,7 +197,7 @@ describeWithFirebaseEmulators(
         const write = writeCase.write();
         const seed = writeCase.seed();
         await client.clear();
-        await client.seed(seed);
+        await client.seed(withAccounts(seed, write.path, [OWNER_UID, B_UID]));
         const who = caller(writeCase.as, probe);
         const answer =
           write.kind === 'delete'

@@ -49,6 +49,20 @@ const yearsAgo = (years: number) => {
   return date.toISOString().slice(0, 10);
 };
 
+/**
+ * A case's seed over the two callers' user documents as accounts past the entry gate (seeding completes a user
+ * document that names no status), so a case about something else never trips the gate; the case's own seed
+ * wins, and the path it writes is left to it.
+ */
+export function withAccounts(
+  seed: Record<string, DocumentData>,
+  written: string,
+  uids: readonly string[],
+): Record<string, DocumentData> {
+  const accounts = Object.fromEntries(uids.map((uid) => [`users/${uid}`, {}]).filter(([path]) => path !== written));
+  return { ...accounts, ...seed };
+}
+
 /** `A` is the uid of `a`, `B` the uid of `b`, both known once the accounts exist. */
 export function writeCases(A: () => string, B: () => string): readonly WriteCase[] {
   const userDoc = () => `users/${A()}`;
@@ -141,18 +155,33 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         'refused',
       ],
     ];
-    const acts: ReadonlyArray<[string, () => CaseWrite, Array<[string, DocumentData, 'ok' | 'refused']>]> = [
+    const acts: ReadonlyArray<
+      [string, () => CaseWrite, Array<[string, DocumentData, 'ok' | 'refused']>, () => Record<string, DocumentData>]
+    > = [
       [
         'publishes a post',
         () => ({ kind: 'set', path: 'posts/p_gate', data: post() }),
         [passed, notDone, ...completedEarlier],
+        () => ({}),
       ],
-      ['creates a vimbo', () => ({ kind: 'set', path: 'vimbos/vgate', data: newVimbo() }), [passed, notDone]],
+      [
+        'creates a vimbo',
+        () => ({ kind: 'set', path: 'vimbos/vgate', data: newVimbo() }),
+        [passed, notDone],
+        () => ({}),
+      ],
+      // A room it sat in before: its seat there does not take it past the gate.
+      [
+        'sends a message in a room it sits in',
+        () => ({ kind: 'set', path: 'chat_rooms/gw/messages/mw', data: message(A()) }),
+        [passed, notDone, ...completedEarlier],
+        () => ({ 'chat_rooms/gw': groupRoom() }),
+      ],
     ];
-    return acts.flatMap(([act, write, accounts]) =>
+    return acts.flatMap(([act, write, accounts, world]) =>
       accounts.map(([account, user, expect]) => ({
         label: `${account} ${act}`,
-        seed: () => ({ [userDoc()]: user }),
+        seed: () => ({ ...world(), [userDoc()]: user }),
         as: 'a' as const,
         write,
         expect,

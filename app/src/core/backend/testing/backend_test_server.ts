@@ -258,6 +258,18 @@ export class BackendTestServer {
     await this.seed({ [`users/${uid}`]: COMPLETED_ADULT_ACCOUNT });
   }
 
+  /** The same facts merged into each person's user document, keeping what it already holds (a name, say). */
+  async completeAccounts(uids: readonly string[]): Promise<void> {
+    const writes = uids.map((uid) => ({
+      kind: 'set' as const,
+      path: `users/${uid}`,
+      data: encodeWriteData(toWriteData(COMPLETED_ADULT_ACCOUNT)),
+      merge: true as const,
+    }));
+    const reply = await this.server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in reply) throw new Error(reply.error.message);
+  }
+
   /** Writes as the server itself, past the rules. */
   async seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
     const writes = Object.entries(docs).map(([p, data]) => ({

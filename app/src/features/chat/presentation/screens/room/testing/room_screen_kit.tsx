@@ -82,7 +82,7 @@ export function useRoomScreenKit() {
         readMedia: (url) => readChatMediaBytes(backend.storage, url),
       };
     },
-    /** A group room of these members, with their names in the room's participant entries. */
+    /** A group room of these members, past the entry gate, with their names in the room's participant entries. */
     async groupRoom(
       roomId: string,
       members: readonly { uid: string; name: string }[],
@@ -99,6 +99,7 @@ export function useRoomScreenKit() {
         ),
         ...Object.fromEntries(members.map((m) => [chatParticipantPath(roomId, m.uid), participantDocument()])),
       });
+      await started().completeAccounts(members.map((m) => m.uid));
     },
     render(screen: ReactElement) {
       const store = current().store;
