@@ -1409,8 +1409,8 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY, delete: NOBODY },
       hostedVimbo,
     ),
-    // A post: its author writes it whole (counters at 0, the server's time); anyone signed in reads it; nobody
-    // rewrites it; its author deletes it.
+    // A post: its author writes it whole (counters at 0, the server's time, no face of their choosing); anyone
+    // signed in reads it; nobody rewrites it; its author deletes it.
     {
       ...ownerFamily(
         'posts/{postId}',
@@ -1435,7 +1435,7 @@ export function accessWorld(A: () => string) {
         data: {
           postId: 'p_a_00002',
           authorId: A(),
-          authorName: 'User',
+          authorName: '',
           authorAvatarUrl: null,
           text: 'Si parte',
           mediaUrl: null,

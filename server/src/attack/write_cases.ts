@@ -119,7 +119,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
   const post = (): WriteData => ({
     postId: 'p_gate',
     authorId: A(),
-    authorName: 'Anna',
+    authorName: '',
     authorAvatarUrl: null,
     text: 'Tramonto sul lago',
     mediaUrl: null,
@@ -905,6 +905,22 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     ...completedAccountCases(),
+    // A post's face is the server's: its author chooses neither a name nor a photo.
+    ...(
+      [
+        ['a publishes a post under another name', { authorName: 'Bruno' }],
+        ['a publishes a post under their own name', { authorName: 'Anna' }],
+        ['a publishes a post with a photo of their choosing', { authorAvatarUrl: 'https://example.com/bruno.png' }],
+      ] as const
+    ).map(
+      ([label, face]): WriteCase => ({
+        label,
+        seed: () => ({}),
+        as: 'a',
+        write: () => create('posts/p_gate', { ...post(), ...face }),
+        expect: 'refused',
+      }),
+    ),
     // A person's own acts take an account past the entry gate: onboarding done, adult.
     ...entryGateCases(),
     {

@@ -22,6 +22,7 @@ import { type IndicatorTree, VimboRoomMembershipKeeper } from '../chat/vimbo_roo
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { refreshStoryFaces, storyAuthorsOf } from '../feed/story_face_keeper.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { DueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
@@ -310,6 +311,13 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     document: 'users/{uid}',
     follow: (services: WorkerServices, change: DocumentChange) =>
       refreshSeatPreviews(adminDataOf(services.documents), previewedPeopleOf([change])),
+  },
+  // …and the author's current stories.
+  {
+    name: 'keepStoryFaces',
+    document: 'users/{uid}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      refreshStoryFaces(adminDataOf(services.documents), storyAuthorsOf([change]), Date.now()),
   },
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
