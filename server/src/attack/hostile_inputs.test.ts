@@ -727,6 +727,16 @@ const ROWS: HostileRow[] = [
     code: 'resource-exhausted',
   },
   {
+    // Far within the routes' ceiling, far past what its one id can be: refused before it is read.
+    name: "a public profile's figures asked with nine megabytes of data",
+    request: () => ({
+      path: '/functions/europe-west1/getPublicProfileStats',
+      body: JSON.stringify({ data: { targetUserId: 'someone', padding: filler(9 * 1024 * 1024) } }),
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
     name: 'an upload past the object bound',
     request: (c) => ({
       method: 'PUT',
