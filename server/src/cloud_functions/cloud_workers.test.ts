@@ -249,8 +249,11 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
   it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
     const b = backend();
     const before = publishedVimbo();
-    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'] });
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna', 'gone'] });
+    await b.seed({ [`users/${VIMBO_OWNER}`]: user('Olga'), 'users/anna': user('Anna') });
     await worker('keepVimboCompanions').follow(b.services, change('vimbos/v1', before, after), quiet);
+    // Someone whose account is gone is paired with nobody.
+    expect(await b.read(vimboCompanionPath('anna', 'gone'))).toBeNull();
     expect(await b.read(vimboCompanionPath('anna', VIMBO_OWNER))).toMatchObject({
       companionId: VIMBO_OWNER,
       lastVimboId: 'v1',

@@ -58,7 +58,7 @@ import {
   recountUserCounters,
   USER_COUNTER_SOURCES,
 } from '../profiles/user_counter_keeper.ts';
-import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
+import { pairsOfAccounts, peopleOfPairs, vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
@@ -144,7 +144,12 @@ async function commitInChunks(services: ServerServices, writes: readonly StoreWr
  */
 async function keepVimboCompanions(services: ServerServices, change: DocumentChange): Promise<void> {
   const time = commitOf(change).commitTime;
-  const writes = vimboCompanionWrites([change], time);
+  const paired = vimboCompanionWrites([change], time);
+  if (paired.length === 0) return;
+  const people = peopleOfPairs(paired);
+  const users = await adminDataOf(services.documents).get(people.map((uid) => `users/${uid}`));
+  const accounts = new Set(people.filter((_, at) => users[at]?.data !== null && users[at]?.data !== undefined));
+  const writes = pairsOfAccounts(paired, (uid) => accounts.has(uid));
   if (writes.length === 0) return;
   const stored = await adminDataOf(services.documents).get(writes.map((write) => write.path));
   const newer = new Set(
