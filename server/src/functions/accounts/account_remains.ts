@@ -432,6 +432,8 @@ const companionRecordsQuery = (uid: string): QueryDescriptor => ({
   limitType: 'first',
 });
 
+const CHAT_MESSAGE = /^chat_rooms\/[^/]+\/messages\/[^/]+$/;
+
 /** The person's messages, a page at a time in path order, from after `after`. */
 const ownMessagesQuery = (uid: string, after: string | null): QueryDescriptor => ({
   parent: '',
@@ -493,7 +495,10 @@ async function forEachOwnMessage(
   for (;;) {
     const page = await data.query(ownMessagesQuery(uid, after));
     const writes: WriteDescriptor[] = [];
-    for (const message of page) writes.push(...(await visit({ path: message.path, data: message.data })));
+    for (const message of page) {
+      // Only a conversation's messages: a collection of the same name elsewhere is no chat.
+      if (CHAT_MESSAGE.test(message.path)) writes.push(...(await visit({ path: message.path, data: message.data })));
+    }
     await commitInBatches(documents, writes);
     const last = page.at(-1);
     if (page.length < BATCH || last === undefined) return;
