@@ -16,7 +16,7 @@ import {
 } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
-import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { dinner, personalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import {
   courseIdOf,
   lessonDoc,
@@ -288,6 +288,68 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
   ];
+  /**
+   * A personal expense: its owner's alone, in their own tree, paid by them and shared with nobody (the vimbo's
+   * organiser `a` included, when `b` records one in `a`'s vimbo), and never among the group's expenses.
+   */
+  const personalExpenseCases = (): WriteCase[] => {
+    const own = (uid: string, id: string) => `users/${uid}/personal_expenses/${id}`;
+    const mine = (overrides: DocumentData = {}) => ({ ...personalDinner(B(), 'pw', 'vw'), ...overrides }) as WriteData;
+    const shared = () => {
+      const lunch = dinner(
+        { id: 'pw', paidById: B(), participants: [B(), A()], organiserId: null, totalCents: 1_200 },
+        { vimboId: 'vw' },
+      );
+      return { ...lunch, metadata: { ...(lunch.metadata as DocumentData), _personal: true } } as WriteData;
+    };
+    const rows: Array<[string, CallerName, () => CaseWrite, 'ok' | 'refused']> = [
+      ['b records a personal expense in the vimbo they take part in', 'b', () => create(own(B(), 'pw'), mine()), 'ok'],
+      ['b records a personal expense in their tree for a', 'a', () => create(own(B(), 'pw'), mine()), 'refused'],
+      [
+        'b records a personal expense that a pays',
+        'b',
+        () => create(own(B(), 'pw'), mine({ paidById: A() })),
+        'refused',
+      ],
+      ['b records a personal expense shared with a', 'b', () => create(own(B(), 'pw'), shared()), 'refused'],
+      [
+        'b records a personal expense the organiser may see',
+        'b',
+        () =>
+          create(
+            own(B(), 'pw'),
+            mine({ permissions: { canView: [B(), A()], canEdit: [B(), A()], canDelete: [B(), A()], isPublic: false } }),
+          ),
+        'refused',
+      ],
+      [
+        'b records a personal expense without its mark',
+        'b',
+        () => create(own(B(), 'pw'), mine({ metadata: {} })),
+        'refused',
+      ],
+      [
+        'b records a personal expense among the group expenses',
+        'b',
+        () =>
+          create('expenses_advanced/pw', {
+            ...dinner(
+              { id: 'pw', paidById: B(), participants: [B()], organiserId: A(), totalCents: 1_200 },
+              { vimboId: 'vw' },
+            ),
+            metadata: { _personal: true },
+          } as WriteData),
+        'refused',
+      ],
+    ];
+    return rows.map(([label, as, write, expected]) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as,
+      write,
+      expect: expected,
+    }));
+  };
   const shoppingBookingCases = (): WriteCase[] => {
     const listPath = 'vimbos/vw/shopping_lists/slw';
     const expense = (overrides: DocumentData = {}) =>
@@ -905,6 +967,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     ...completedAccountCases(),
+    ...personalExpenseCases(),
     // A post's face is the server's: its author chooses neither a name nor a photo.
     ...(
       [

@@ -91,6 +91,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/liked_transfers/{transferId}': own,
   'users/{uid}/liked_vimbos/{vimboId}': own,
   'users/{uid}/notificationSettings/{docId}': own,
+  'users/{uid}/personal_expenses/{expenseId}': own,
   'users/{uid}/onboarding/{docId}': own,
   'users/{uid}/photos/{photoId}': own,
   'users/{uid}/preferences/{docId}': own,
