@@ -549,6 +549,7 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       { prefix: 'users/dora/' },
       { prefix: 'users/dora/', pageToken: 'users/dora/backups/b.json' },
       { prefix: 'stories/dora/' },
+      { prefix: 'posts/dora/' },
     ]);
     expect(await b.read('users/dora')).toBeNull();
     expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'sweep' });
