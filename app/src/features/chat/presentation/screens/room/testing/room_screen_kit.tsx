@@ -63,6 +63,8 @@ export function useRoomScreenKit() {
     /** Signs the screen's user in; answers their uid and display name. */
     async signIn(): Promise<{ uid: string; name: string }> {
       const user = await current().signIn();
+      // Past the entry gate, which the messages the screen sends ask (the others' sends are completed as made).
+      await started().completeAccounts([{ uid: user.uid, name: user.displayName ?? '' }]);
       return { uid: user.uid, name: user.displayName ?? '' };
     },
     async other(): Promise<OtherPerson> {
@@ -82,7 +84,7 @@ export function useRoomScreenKit() {
         readMedia: (url) => readChatMediaBytes(backend.storage, url),
       };
     },
-    /** A group room of these members, past the entry gate, with their names in the room's participant entries. */
+    /** A group room of these members, with their names in the room's participant entries. */
     async groupRoom(
       roomId: string,
       members: readonly { uid: string; name: string }[],
@@ -99,7 +101,6 @@ export function useRoomScreenKit() {
         ),
         ...Object.fromEntries(members.map((m) => [chatParticipantPath(roomId, m.uid), participantDocument()])),
       });
-      await started().completeAccounts(members.map((m) => m.uid));
     },
     render(screen: ReactElement) {
       const store = current().store;
