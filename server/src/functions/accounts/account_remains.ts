@@ -126,7 +126,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/staff_requests/{requestId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/stats/{statId}': none('counts of a vimbo'),
-  'vimbos/{vimboId}/media/{mediaId}': kept(`${SHARED_VIMBO}: its gallery`),
+  'vimbos/{vimboId}/media/{mediaId}': kept(`${SHARED_VIMBO}: its gallery, the person's photos under no name`),
   'vimbos/{vimboId}/packing_lists/{listId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/cambusa_items/{id}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/cambusa_lists/{id}': kept(SHARED_VIMBO),
@@ -435,6 +435,26 @@ const companionRecordsQuery = (uid: string): QueryDescriptor => ({
 
 const CHAT_MESSAGE = /^chat_rooms\/[^/]+\/messages\/[^/]+$/;
 
+/** The photos the person added to vimbos' galleries stay in the albums their people share, under no name. */
+async function unnameGalleryPhotos(documents: DocumentService, uid: string): Promise<void> {
+  const photos = await adminDataOf(documents).query({
+    parent: '',
+    collectionId: 'media',
+    allDescendants: true,
+    where: { kind: 'field', field: ['uploaderId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  await commitInBatches(
+    documents,
+    photos
+      .filter((photo) => GALLERY_PHOTO.test(photo.path) && photo.data.uploaderName !== FALLBACK_SENDER_NAME)
+      .map((photo) => updateFields(photo.path, { uploaderName: FALLBACK_SENDER_NAME })),
+  );
+}
+
+const GALLERY_PHOTO = /^vimbos\/[^/]+\/media\/[^/]+$/;
+
 /** The person's messages, a page at a time in path order, from after `after`. */
 const ownMessagesQuery = (uid: string, after: string | null): QueryDescriptor => ({
   parent: '',
@@ -555,6 +575,7 @@ export async function removeAccountRemains(documents: DocumentService, uid: stri
   await releaseVimboSeats(documents, uid, nowMillis);
   await leaveChatRooms(documents, uid);
   await deleteAll(documents, companionRecordsQuery(uid));
+  await unnameGalleryPhotos(documents, uid);
   for (const [ownParent, collectionId] of ownCollections(uid)) {
     await deleteAll(documents, collectionQuery(ownParent, collectionId));
   }

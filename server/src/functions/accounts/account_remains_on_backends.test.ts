@@ -65,6 +65,7 @@ const world = (): Record<string, DocumentData> => ({
     contentV2: { kind: 'media', mediaType: 'file', url: '', metadata: { storagePath: FILE } },
   }),
   [`chat_rooms/${ROOM}/messages/m_bruno`]: message('m_bruno', BRUNO, 'Bruno', text('Ci sono')),
+  'vimbos/va/media/p1': { id: 'p1', vimboId: 'va', uploaderId: ANNA, uploaderName: 'Anna Rossi', type: 'image' },
 });
 
 describeFunctionsOnBackends('an account deletion', (backend) => {
@@ -106,7 +107,13 @@ describeFunctionsOnBackends('an account deletion', (backend) => {
       senderAvatarUrl: null,
     });
     expect(await b.read(`chat_rooms/${ROOM}/messages/m_bruno`)).toMatchObject({ senderName: 'Bruno' });
-    const kept = [vimbo, await b.read(`chat_rooms/${ROOM}`), await b.read(`chat_rooms/${ROOM}/messages/m_text`)];
+    const kept = [
+      vimbo,
+      await b.read(`chat_rooms/${ROOM}`),
+      await b.read(`chat_rooms/${ROOM}/messages/m_text`),
+      await b.read('vimbos/va/media/p1'),
+    ];
+    expect(kept[3]).toMatchObject({ uploaderId: ANNA, uploaderName: 'Utente' });
     expect(JSON.stringify(kept)).not.toMatch(/Anna|anna\.png/);
   });
 });
