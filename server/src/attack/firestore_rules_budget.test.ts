@@ -7,7 +7,7 @@ import { isServerCheckedPath } from '@tarvelle/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { type BudgetMeter, LEAST_ROOM, MAX_PROBE_STEPS, probedRulesMeter } from './rules_budget_probe.ts';
-import { type WriteCase, writeCases } from './write_cases.ts';
+import { type WriteCase, withAccounts, writeCases } from './write_cases.ts';
 
 const OWNER_UID = 'anna_attack_uid';
 const B_UID = 'bruno_attack_uid';
@@ -99,7 +99,11 @@ describeWithFirebaseEmulators(
 
     it.each(legitimate)('$label leaves room in the budget', async (writeCase) => {
       const write = writeCase.write();
-      const left = await meter.shareLeft(UIDS[writeCase.as], writeCase.seed(), [write]);
+      const left = await meter.shareLeft(
+        UIDS[writeCase.as],
+        withAccounts(writeCase.seed(), write.path, [OWNER_UID, B_UID]),
+        [write],
+      );
       expect(left, 'the write does not land even without the probe').toBeGreaterThanOrEqual(0);
       const family = familyOf(write.path);
       if ((used.get(family)?.share ?? -1) < 1 - left) used.set(family, { label: writeCase.label, share: 1 - left });

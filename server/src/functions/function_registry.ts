@@ -2,11 +2,17 @@
  * Server functions the app calls by name and region. `defineFunction` binds a handler to its input schema and
  * its call requirements; a `FunctionRegistry` holds the defined functions and finds one for a call.
  */
-import { DEFAULT_FUNCTIONS_REGION, isFunctionName, isFunctionRegion } from '@tarvelle/common';
+import {
+  DEFAULT_FUNCTIONS_REGION,
+  isFunctionName,
+  isFunctionRegion,
+  MAX_CALLABLE_REQUEST_BYTES,
+} from '@tarvelle/common';
 import type { z } from 'zod';
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { callableRequestBound } from './callable_request_bound.ts';
 import { assertEntryGatePassed } from './entry_gate_check.ts';
 import { HttpsError } from './https_error.ts';
 import type { ServerServices } from './server_services.ts';
@@ -66,6 +72,11 @@ export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extend
    * after the data is read. A test of the data marks only some of a function's actions as such acts.
    */
   personAct?: boolean | ((data: z.output<Schema>) => boolean);
+  /**
+   * The most bytes its request body may take. Unless given, the most its input schema lets valid data take
+   * (`callable_request_bound.ts`); a function whose schema takes texts, lists or maps without a bound names it.
+   */
+  maxRequestBytes?: number;
   handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
 }
 
@@ -83,6 +94,8 @@ export interface CallableDefinition {
   readonly requireAttestation: boolean;
   /** Whether some or all of its calls need the caller past the entry gate. */
   readonly personAct: boolean;
+  /** A request body past this many bytes is refused (`resource-exhausted`) before it is read or parsed. */
+  readonly maxRequestBytes: number;
   /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
   call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
 }
@@ -95,6 +108,10 @@ export function defineFunction<Schema extends z.ZodType, Result, Authed extends 
   if (regions.length === 0 || !regions.every(isFunctionRegion)) {
     throw new Error(`Invalid regions for function ${options.name}`);
   }
+  const maxRequestBytes = callableRequestBound(options.input, options.maxRequestBytes, MAX_CALLABLE_REQUEST_BYTES);
+  if (maxRequestBytes === null) {
+    throw new Error(`Function ${options.name} takes data of no bounded size: give it maxRequestBytes`);
+  }
   return Object.freeze({
     name: options.name,
     regions: Object.freeze([...regions]),
@@ -102,6 +119,7 @@ export function defineFunction<Schema extends z.ZodType, Result, Authed extends 
     limitedUseAttestation: options.limitedUseAttestation ?? null,
     requireAttestation: options.requireAttestation === true,
     personAct: options.personAct !== undefined && options.personAct !== false,
+    maxRequestBytes,
     async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
       const parsed = options.input.safeParse(data);
       if (!parsed.success) {

@@ -54,6 +54,7 @@ import {
   VIMBO_COIN_TRANSACTION_RULES,
   VIMBO_QUOTA_PAYMENT_RULES,
 } from './families/payments_rules.ts';
+import { PERSONAL_EXPENSES_RULES } from './families/personal_expenses_rules.ts';
 import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
@@ -160,6 +161,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   INVITE_CLICK_RULES,
   // Expenses and their settlement.
   EXPENSES_ADVANCED_RULES,
+  PERSONAL_EXPENSES_RULES,
   EXPENSE_SETTLEMENT_RULES,
   EXPENSE_SETTLEMENT_READ_EPOCH_RULES,
   TRANSACTION_RULES,

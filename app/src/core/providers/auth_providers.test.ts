@@ -37,6 +37,7 @@ const FUNCTIONS = [
   defineFunction({
     name: 'resolveCurrentUserEmailIdentity',
     input: z.object({}).passthrough(),
+    maxRequestBytes: 16 * 1024,
     handler: (ctx) =>
       completeUids.has(ctx.uid ?? '')
         ? { found: true, selectedUserId: ctx.uid, status: 'onboarding_complete', selectedIsCurrentUser: true }

@@ -49,6 +49,8 @@ function memberRoom(read: ReadonlyMap<string, { data: DocumentData | null }>, ro
 
 export const createChatPoll = defineFunction({
   name: FUNCTION_NAMES.createChatPoll,
+  // A poll is a message in the room: a person's act, as every message is.
+  personAct: true,
   input: z.object({
     chatRoomId: id,
     question: z.string().max(10_000),

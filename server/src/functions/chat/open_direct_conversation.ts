@@ -135,6 +135,8 @@ export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'req
 
 export const openDirectConversation = defineFunction({
   name: FUNCTION_NAMES.openDirectConversation,
+  // A first message of 10,000 characters and the request's few labelled values.
+  maxRequestBytes: 128 * 1024,
   personAct: true,
   input: z.object({
     otherUserId: userId,

@@ -29,6 +29,8 @@ const notFound = () => new HttpsError('not-found', 'Programmazione non trovata',
 
 export const scheduleChatMessage = defineFunction({
   name: FUNCTION_NAMES.scheduleChatMessage,
+  // The message it posts later is a person's act, as every message is.
+  personAct: true,
   input: z.object({
     scheduleId: id,
     roomId: id,

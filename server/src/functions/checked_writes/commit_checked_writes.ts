@@ -10,6 +10,7 @@ import {
   COMMIT_CHECKED_WRITES_FUNCTION,
   type CommitReply,
   isServerCheckedPath,
+  MAX_CALLABLE_REQUEST_BYTES,
   MAX_CHECKED_WRITES,
   MAX_GET_PATHS,
   parseDocumentPath,
@@ -46,6 +47,8 @@ function isCheckedPath(path: string): boolean {
 
 export const commitCheckedWritesFunction = defineFunction({
   name: COMMIT_CHECKED_WRITES_FUNCTION,
+  // Whole documents, each bounded by the store: as much as any call may carry.
+  maxRequestBytes: MAX_CALLABLE_REQUEST_BYTES,
   input,
   async handler(ctx, data) {
     const outside = data.writes.find((write) => !isCheckedPath(write.path));

@@ -56,6 +56,11 @@ const reportInput = z
 
 export const reportBugToGithub = defineFunction({
   name: FUNCTION_NAMES.reportBugToGithub,
+  // The screenshot's base64 (its "/" perhaps escaped), and every text and map entry at its longest.
+  maxRequestBytes:
+    2 * FEEDBACK_SCREENSHOT_MAX_CHARS +
+    6 * (FEEDBACK_DIAGNOSTICS_MAX_BYTES + FEEDBACK_BODY_MAX_BYTES + 6_000 + 3 * 16 * (64 + 512)) +
+    16 * 1024,
   input: reportInput,
   limitedUseAttestation: 'required',
   async handler(ctx, data) {

@@ -60,6 +60,8 @@ const ROUTE_TASK = modelInstruction(
 
 export const maritimeRoutingSuggestRoute = defineFunction({
   name: MARITIME_ROUTING_FUNCTION,
+  // The weather reading (bounded as text) and a few short fields.
+  maxRequestBytes: MAX_WEATHER_CHARS * 6 + 16 * 1024,
   input: suggestRouteInput,
   async handler(ctx, data) {
     const model = ctx.services.aiModel;

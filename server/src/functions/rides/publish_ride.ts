@@ -74,6 +74,8 @@ const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string
 
 export const publishRide = defineFunction({
   name: FUNCTION_NAMES.publishRide,
+  // Place names, times and a few ids.
+  maxRequestBytes: 64 * 1024,
   personAct: true,
   input,
   async handler(ctx, data) {

@@ -44,6 +44,8 @@ function takeMatchAllowance(uid: string, address: string | undefined, now: numbe
 
 export const findContactMatches = defineFunction({
   name: FUNCTION_NAMES.findContactMatches,
+  // A batch of hex digests, each written at its longest.
+  maxRequestBytes: MAX_PHONE_HASHES * 400 + 16 * 1024,
   input: z
     .object({
       phoneHashes: z.array(z.string().regex(/^[0-9a-f]{64}$/)).max(MAX_PHONE_HASHES),

@@ -18,6 +18,8 @@ import { socialUserId } from './follow_functions.ts';
 
 export const getConnectionsHubPeople = defineFunction({
   name: FUNCTION_NAMES.getConnectionsHubPeople,
+  // At most 120 ids, and the caller's own.
+  maxRequestBytes: 64 * 1024,
   input: z
     .object({
       currentUserId: z.string().optional(),
@@ -43,6 +45,8 @@ export const getConnectionsHubPeople = defineFunction({
 
 export const getPymkSuggestions = defineFunction({
   name: FUNCTION_NAMES.getPymkSuggestions,
+  // The caller's own id and a count.
+  maxRequestBytes: 16 * 1024,
   input: z
     .object({ currentUserId: z.string().optional(), limit: z.number().int().min(1).max(20).default(20) })
     .strict(),

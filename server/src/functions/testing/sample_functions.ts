@@ -15,12 +15,16 @@ import { registerFunctionRoutes } from '../function_routes.ts';
 import { HttpsError } from '../https_error.ts';
 import type { ServerServices } from '../server_services.ts';
 
+/** The body bound of the samples whose data has none of its own. */
+export const SAMPLE_REQUEST_BYTES = 64 * 1024;
+
 export const SAMPLE_FUNCTIONS = [
   /** Records a visit for whoever called, whatever user the data names, and says who that was. */
   defineFunction({
     name: 'recordVisit',
     regions: ['europe-west1', 'us-central1'],
     input: z.object({ userId: z.string().optional(), note: z.string().max(100).optional() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     async handler(ctx, data) {
       const reply = await ctx.documents.handle(ADMIN_CALLER, {
         op: 'commit',
@@ -33,6 +37,7 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'strictActor',
     input: z.object({ userId: z.string() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler(ctx, data) {
       ctx.assertActor(data.userId);
       return { uid: ctx.uid };
@@ -46,11 +51,13 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'nothing',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => undefined,
   }),
   defineFunction({
     name: 'refuse',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new HttpsError('failed-precondition', 'Pagamento in verifica', { reason: 'payment_pending', attempt: 1 });
     },
@@ -58,6 +65,7 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'explode',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new Error('lookup failed for mario.rossi@example.com at +39 333 123 4567');
     },
@@ -65,6 +73,7 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'overScanBound',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('resource-exhausted', 'The query examined too many index rows; narrow it');
     },
@@ -72,6 +81,7 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'storeFault',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('internal', 'disk I/O error at users/mario.rossi@example.com');
     },
@@ -79,30 +89,35 @@ export const SAMPLE_FUNCTIONS = [
   defineFunction({
     name: 'unserialisable',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => ({ big: 1n }),
   }),
   defineFunction({
     name: 'publicPing',
     requireAuth: false,
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: (ctx) => ({ uid: ctx.uid }),
   }),
   defineFunction({
     name: 'limitedOnly',
     limitedUseAttestation: 'required',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),
   defineFunction({
     name: 'limitedOptional',
     limitedUseAttestation: 'optional',
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: (ctx) => ({ attestation: ctx.attestation }),
   }),
   defineFunction({
     name: 'attested',
     requireAttestation: true,
     input: z.unknown(),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),
   defineFunction({

@@ -258,6 +258,21 @@ export class BackendTestServer {
     await this.seed({ [`users/${uid}`]: COMPLETED_ADULT_ACCOUNT });
   }
 
+  /**
+   * The same facts merged into each person's user document, keeping what it already holds, with the name the
+   * test knows them by (what others are shown of them).
+   */
+  async completeAccounts(people: readonly { uid: string; name: string }[]): Promise<void> {
+    const writes = people.map(({ uid, name }) => ({
+      kind: 'set' as const,
+      path: `users/${uid}`,
+      data: encodeWriteData(toWriteData({ ...COMPLETED_ADULT_ACCOUNT, displayName: name })),
+      merge: true as const,
+    }));
+    const reply = await this.server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in reply) throw new Error(reply.error.message);
+  }
+
   /** Writes as the server itself, past the rules. */
   async seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
     const writes = Object.entries(docs).map(([p, data]) => ({

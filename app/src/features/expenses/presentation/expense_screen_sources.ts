@@ -12,6 +12,7 @@ import {
   userExpenseOverviewProvider,
   vimboBalancesProvider,
   vimboExpensesProvider,
+  vimboPersonalExpensesProvider,
   vimboTransfersProvider,
 } from '../data/providers/expense_providers.ts';
 import { participantProfilesProvider } from '../data/providers/participant_profiles_provider.ts';
@@ -54,14 +55,19 @@ function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, join: (a: A, b: B)
   return AsyncValue.loading();
 }
 
-/** The vimbo's expenses and reimbursements as feed items, newest first, live. */
+/** The vimbo's expenses (the user's own personal ones beside the group's) and reimbursements as feed items, newest first, live. */
 export const vimboFeedItemsProvider = atomFamily(
   (vimboId: string): Atom<AsyncValue<readonly FeedItemView[]>> =>
     atom((get) => {
       const names = get(vimboPeopleNamesProvider(vimboId));
       const currentUserId = get(signedInUidProvider);
-      return combine(get(vimboExpensesProvider(vimboId)), get(vimboTransfersProvider(vimboId)), (expenses, transfers) =>
-        feedItemsOf({ expenses, transfers, names, currentUserId, now: new Date() }),
+      const expenses = combine(
+        get(vimboExpensesProvider(vimboId)),
+        get(vimboPersonalExpensesProvider(vimboId)),
+        (group, personal) => [...group, ...personal],
+      );
+      return combine(expenses, get(vimboTransfersProvider(vimboId)), (all, transfers) =>
+        feedItemsOf({ expenses: all, transfers, names, currentUserId, now: new Date() }),
       );
     }),
 );

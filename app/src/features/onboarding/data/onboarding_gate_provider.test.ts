@@ -37,6 +37,7 @@ const FUNCTIONS = [
   defineFunction({
     name: 'resolveCurrentUserEmailIdentity',
     input: z.object({}).passthrough(),
+    maxRequestBytes: 16 * 1024,
     handler: (ctx) =>
       completeIdentities.has(ctx.uid ?? '')
         ? {

@@ -23,6 +23,7 @@ let calls = 0;
 const ADMISSION = defineFunction({
   name: 'getPublicVimboAdmissionPayment',
   input: z.object({ vimboId: z.string() }).strict(),
+  maxRequestBytes: 16 * 1024,
   async handler(_ctx, { vimboId }) {
     calls += 1;
     await release;
