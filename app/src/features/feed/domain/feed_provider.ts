@@ -74,4 +74,3 @@ export class FeedNotifier {
 }
 
 export const feedProvider = atom(() => new FeedNotifier());
-
