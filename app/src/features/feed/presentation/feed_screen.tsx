@@ -299,10 +299,10 @@ export function FeedScreen({
     try {
       const answer = await interactions.toggleLike(vimboId, controller.factsFor(vimboId).likedByMe);
       controller.applyLike(vimboId, answer);
-      NeuSnackBar.show(answer.liked ? 'Hai messo Mi piace' : 'Mi piace rimosso', { durationMs: 3000 });
+      NeuSnackBar.show(answer.liked ? 'Hai messo Mi piace' : 'Hai rimosso Mi piace', { durationMs: 3000 });
     } catch (error) {
       appLogger.warn(`WARN[FeedScreen] mi piace non riuscito: ${String(error)}`);
-      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+      NeuSnackBar.show('❌ Errore like', { durationMs: 3000 });
     }
   };
 
@@ -310,15 +310,15 @@ export function FeedScreen({
     if (viewer === null) return NeuSnackBar.show(GUEST_MESSAGE);
     try {
       const saved = await interactions.toggleBookmark(vimboId, controller.factsFor(vimboId).savedByMe);
-      NeuSnackBar.show(saved ? '✅ Salvato nei preferiti' : 'Rimosso dai preferiti', { durationMs: 3000 });
+      NeuSnackBar.show(saved ? '✅ Salvato nei preferiti' : '✅ Rimosso dai salvati', { durationMs: 3000 });
     } catch (error) {
       appLogger.warn(`WARN[FeedScreen] salvataggio non riuscito: ${String(error)}`);
-      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+      NeuSnackBar.show('❌ Errore salvataggio', { durationMs: 3000 });
     }
   };
 
   const comments = (vimboId: string) => {
-    if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare');
+    if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare', { isError: true });
     markOpened(vimboId, viewer.uid);
     setCommentsOf(vimboId);
   };
