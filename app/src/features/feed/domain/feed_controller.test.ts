@@ -137,6 +137,34 @@ describe('FeedController', () => {
     }
   });
 
+  it('drops at once the vimbos of someone blocked while the list is shown, then reads the feed again', async () => {
+    let blocked = new Set(['blocker']);
+    sources = { ...sources, blockedIds: async () => blocked };
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1', 'p1']);
+    blocked = new Set(['blocker', 'anna']);
+    controller.blockedIdsChanged(new Set(blocked));
+    const fetches = vi.mocked(sources.fetchPage).mock.calls.length;
+    controller.blockedIdsChanged(new Set(blocked));
+    await vi.waitFor(() => expect(ids(controller)).toEqual([]));
+    expect(vi.mocked(sources.fetchPage).mock.calls.length).toBe(fetches);
+  });
+
+  it('hides a vimbo someone blocked takes part in, not only one they own', async () => {
+    const organised = Vimbo.fromFirebase('o1', {
+      title: 'o1',
+      ownerId: 'anna',
+      creatorId: 'anna',
+      status: 'active',
+      participants: ['anna', 'blocker'],
+    });
+    sources = { ...sources, fetchPage: async () => ({ vimbos: [organised, vimbo('a1', 'anna')], nextCursor: null }) };
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1']);
+  });
+
   it("takes a like's count and the viewer's like from the server's answer", async () => {
     const controller = new FeedController(sources);
     await controller.load();

@@ -9,6 +9,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { hasVimboFullBlockConflict } from '@core/models/vimbo_visibility.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
 import { FeedFilter } from './feed_filter.ts';
 import {
@@ -192,7 +193,21 @@ export class FeedController {
   }
 
   private visible(vimbos: readonly Vimbo[]): Vimbo[] {
-    return vimbos.filter((vimbo) => !this.blocked.has(vimbo.ownerId) && vimbo.isDeleted !== true);
+    return vimbos.filter((vimbo) => !hasVimboFullBlockConflict(vimbo, this.blocked) && vimbo.isDeleted !== true);
+  }
+
+  /**
+   * The viewer's full-block set changed while the feed is open (a block made elsewhere, or lifted): the list
+   * shown loses the vimbos of the newly blocked people at once, then the feed is read again under the new set.
+   * The same set again changes nothing; while a first page loads, that load reads the set itself.
+   */
+  blockedIdsChanged(blocked: ReadonlySet<string>): void {
+    if (blocked.size === this.blocked.size && [...blocked].every((id) => this.blocked.has(id))) return;
+    this.blocked = blocked;
+    const current = this.state;
+    if (current.kind !== 'data') return;
+    this.publish({ ...current, vimbos: current.vimbos.filter((vimbo) => !hasVimboFullBlockConflict(vimbo, blocked)) });
+    void this.loadAttempt();
   }
 
   /** A load asked for by the person (first show, pull, "Riprova"): the automatic retries start over. */

@@ -24,7 +24,10 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers/full_block_providers.ts';
+import {
+  fullBlockedUserIdsSetProvider,
+  fullBlockUserIdsLoaderProvider,
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
@@ -158,6 +161,11 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
     [repository, server, blockLoader, preferences, filterContext, favorites, notifier, store, uid],
   );
   useEffect(() => notifier.attach(controller), [notifier, controller]);
+  // A block made or lifted while the feed is open takes effect on the list shown.
+  const blocked = useAtomValue(fullBlockedUserIdsSetProvider);
+  useEffect(() => {
+    if (uid !== null && blocked.kind === 'data') controller.blockedIdsChanged(blocked.value);
+  }, [controller, blocked, uid]);
   return controller;
 }
 
