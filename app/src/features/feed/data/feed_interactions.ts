@@ -48,6 +48,12 @@ const isRefusal = (error: unknown): boolean => {
   return text.includes('permission-denied') || text.includes('PERMISSION_DENIED');
 };
 
+/** Where each of the two marks a tap moves lives in the state. */
+const MARKS = {
+  like: { name: 'like', flags: 'likes', deltas: 'likeDeltas', settled: 'likesSettled' },
+  bookmark: { name: 'bookmark', flags: 'bookmarks', deltas: 'bookmarkDeltas', settled: 'bookmarksSettled' },
+} as const;
+
 const SETS: readonly FeedMarkSet[] = ['liked_vimbos', 'saved_vimbos', 'liked_promo_cards', 'saved_promo_cards'];
 
 export class FeedInteractionsNotifier {
@@ -141,43 +147,38 @@ export class FeedInteractionsNotifier {
    * while the live set has not arrived. Answers the server's count; a refused write puts the heart back and
    * fails with the write's error. Nobody signed in: refused, nothing changes.
    */
-  async toggleLike(vimboId: string, shown = false): Promise<{ liked: boolean; likeCount: number }> {
-    if (this.uid === null) throw new FeedSignedOutError('Nessun utente collegato');
-    const was = this.state.likes.get(vimboId) ?? (this.state.likesSettled ? false : shown);
-    this.update((s) => ({
-      likes: withEntry(s.likes, vimboId, !was),
-      likeDeltas: withAdded(s.likeDeltas, vimboId, was ? -1 : 1),
-    }));
-    try {
-      return await this.sources.setLike(vimboId, !was);
-    } catch (error) {
-      this.update((s) => ({
-        likes: withEntry(s.likes, vimboId, was),
-        likeDeltas: withAdded(s.likeDeltas, vimboId, was ? 1 : -1),
-      }));
-      appLogger.error(`❌ Errore toggle like: ${String(error)}`);
-      throw error;
-    }
+  toggleLike(vimboId: string, shown = false): Promise<{ liked: boolean; likeCount: number }> {
+    return this.toggle(MARKS.like, vimboId, shown, (_uid, on) => this.sources.setLike(vimboId, on));
   }
 
   /** Saves or unsaves the vimbo, as `toggleLike` does; answers whether it is saved now. */
   async toggleBookmark(vimboId: string, shown = false): Promise<boolean> {
+    return this.toggle(MARKS.bookmark, vimboId, shown, async (uid, on) => {
+      await this.sources.setBookmark(uid, vimboId, on);
+      return on;
+    });
+  }
+
+  private async toggle<T>(
+    mark: (typeof MARKS)[keyof typeof MARKS],
+    vimboId: string,
+    shown: boolean,
+    write: (uid: string, on: boolean) => Promise<T>,
+  ): Promise<T> {
     const uid = this.uid;
     if (uid === null) throw new FeedSignedOutError('Nessun utente collegato');
-    const was = this.state.bookmarks.get(vimboId) ?? (this.state.bookmarksSettled ? false : shown);
-    this.update((s) => ({
-      bookmarks: withEntry(s.bookmarks, vimboId, !was),
-      bookmarkDeltas: withAdded(s.bookmarkDeltas, vimboId, was ? -1 : 1),
-    }));
-    try {
-      await this.sources.setBookmark(uid, vimboId, !was);
-      return !was;
-    } catch (error) {
+    const was = this.state[mark.flags].get(vimboId) ?? (this.state[mark.settled] ? false : shown);
+    const flip = (on: boolean, step: number) =>
       this.update((s) => ({
-        bookmarks: withEntry(s.bookmarks, vimboId, was),
-        bookmarkDeltas: withAdded(s.bookmarkDeltas, vimboId, was ? 1 : -1),
+        [mark.flags]: withEntry(s[mark.flags], vimboId, on),
+        [mark.deltas]: withAdded(s[mark.deltas], vimboId, step),
       }));
-      appLogger.error(`❌ Errore toggle bookmark: ${String(error)}`);
+    flip(!was, was ? -1 : 1);
+    try {
+      return await write(uid, !was);
+    } catch (error) {
+      flip(was, was ? 1 : -1);
+      appLogger.error(`❌ Errore toggle ${mark.name}: ${String(error)}`);
       throw error;
     }
   }
