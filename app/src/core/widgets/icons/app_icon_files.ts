@@ -137,6 +137,7 @@ import eventSeatLine from '@material-symbols/svg-400/rounded/event_seat.svg?raw'
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
+import exploreFill from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -228,6 +229,8 @@ import monitorHeartLine from '@material-symbols/svg-400/rounded/monitor_heart.sv
 import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
 import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import movieLine from '@material-symbols/svg-400/rounded/movie.svg?raw';
+import movieFill from '@material-symbols/svg-400/rounded/movie-fill.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
@@ -242,6 +245,7 @@ import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?r
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
 import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import parkLine from '@material-symbols/svg-400/rounded/park.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
@@ -475,7 +479,7 @@ export const APP_ICON_FILES = {
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
-  explore: { line: exploreLine },
+  explore: { line: exploreLine, fill: exploreFill },
   exploreOff: { line: exploreOffLine },
   /** A camera over a place pin: a spot worth a photo. */
   cameraSpot: { line: cameraSpotLine },
@@ -704,6 +708,9 @@ export const APP_ICON_FILES = {
   seatRecline: { line: seatReclineLine },
   navigation: { line: navigationLine },
   ruler: { line: rulerLine },
+  // The discovery dashboard's places: a park and a show.
+  park: { line: parkLine },
+  movie: { line: movieLine, fill: movieFill },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -11,3 +11,8 @@ export const commentEpochPath = (targetId: string) => `feed_comment_epochs/${tar
 
 /** The viewer's likes, one record per liked vimbo; only the server writes them. */
 export const likedVimbosCollectionPath = (uid: string) => `${userDocumentPath(uid)}/liked_vimbos`;
+
+/** The person's marks: likes and saves of vimbos and of the app's promo cards, one record per marked id. */
+export type FeedMarkSet = 'liked_vimbos' | 'saved_vimbos' | 'liked_promo_cards' | 'saved_promo_cards';
+
+export const feedMarksCollectionPath = (uid: string, set: FeedMarkSet) => `${userDocumentPath(uid)}/${set}`;
