@@ -34,7 +34,7 @@ export const FEED_CARD_FACTS = z.object({
   likedByMe: z.boolean(),
   savedByMe: z.boolean(),
   hostName: shownName,
-  /** The host's photo where the host shows it to this reader. */
+  /** The host's photo where the host shows it to this reader; undefined until the server has answered. */
   hostAvatarUrl: z.string().nullable().optional(),
   goingCount: count,
   goingNames: z.array(z.string()),

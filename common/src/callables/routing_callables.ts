@@ -7,7 +7,7 @@ import { MARITIME_ROUTING_FUNCTION } from '../functions/maritime_routing_protoco
 import { callable } from './callable_contract.ts';
 
 /** How many characters of JSON the weather reading may take. */
-const MAX_WEATHER_CHARS = 8_000;
+export const MAX_WEATHER_CHARS = 8_000;
 
 const reading = z.number().finite().nullable().optional();
 

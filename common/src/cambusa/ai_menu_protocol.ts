@@ -57,6 +57,8 @@ export type WeeklyMenuReply =
       readonly mealPlan: readonly WireMealPlanDay[];
       readonly totalEstimatedBudget: number;
       readonly restrictionsSummary: Readonly<Record<string, number>>;
+      /** True when no model wrote the menu: the server put it together from its own recipe catalogue. */
+      readonly composedLocally?: boolean;
     }
   | { readonly success: false; readonly error: string };
 

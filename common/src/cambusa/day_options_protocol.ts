@@ -24,7 +24,12 @@ export interface WireDayOption {
 }
 
 export type DayOptionsReply =
-  | { readonly success: true; readonly options: readonly WireDayOption[] }
+  | {
+      readonly success: true;
+      readonly options: readonly WireDayOption[];
+      /** True when no model wrote the options: the server took them from its own recipe catalogue. */
+      readonly composedLocally?: boolean;
+    }
   | {
       readonly success: false;
       readonly error: string;

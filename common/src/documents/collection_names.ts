@@ -136,6 +136,10 @@ export const SAVED_VIMBOS_COLLECTION = 'saved_vimbos';
 export const LIKED_POSTS_COLLECTION = 'liked_posts';
 /** Under `users/{uid}`. */
 export const LIKED_TRANSFERS_COLLECTION = 'liked_transfers';
+/** Under `users/{uid}`: the person's likes of the app's own promo cards; only the server writes them. */
+export const LIKED_PROMO_CARDS_COLLECTION = 'liked_promo_cards';
+/** Under `users/{uid}`: the person's saves of the app's own promo cards; only the server writes them. */
+export const SAVED_PROMO_CARDS_COLLECTION = 'saved_promo_cards';
 /** Every in-app notification the server files, one document per recipient. */
 export const NOTIFICATIONS_COLLECTION = 'notifications';
 /** Server-only markers of the notifications ever filed; no rule matches them. */
@@ -150,6 +154,8 @@ export const LIVE_AUDIO_COLLECTION = 'live_audio';
 // Money, rides and the calendar
 
 export const EXPENSES_ADVANCED_COLLECTION = 'expenses_advanced';
+/** Under `users/{uid}`: the expenses a person keeps for themselves, which only they read. */
+export const PERSONAL_EXPENSES_COLLECTION = 'personal_expenses';
 /** Reimbursements between members of a vimbo, which its expense feed shows and members comment on. */
 export const TRANSACTIONS_COLLECTION = 'transactions';
 export const TRANSFER_EVENTS_COLLECTION = 'transfer_events';

@@ -9,6 +9,8 @@ export const PROXY_PATHS = Object.freeze({
   /** Places around a point (the venue search), in the small shape of `ProxyNearbyPlacesReply`. */
   placesNearby: '/proxy/places/nearby',
   geocode: '/proxy/geocode',
+  /** The country of a point (`lat`, `lon`), in the shape of `ProxyCountryAtPointReply`. */
+  geocodeCountry: '/proxy/geocode/country',
   images: '/proxy/images/search',
   music: '/proxy/music/search',
   /** One forecast source's answer for a point (`source` open-meteo or met-no), trimmed to what the app reads. */
@@ -63,6 +65,14 @@ export interface ProxyMusicTrack {
 export interface ProxyMusicReply {
   readonly available: boolean;
   readonly tracks: readonly ProxyMusicTrack[];
+}
+
+/**
+ * The ISO 3166-1 alpha-2 code (upper case) of the country a point lies in; null when no geocoder could be asked
+ * or none placed the point in a country.
+ */
+export interface ProxyCountryAtPointReply {
+  readonly country: string | null;
 }
 
 /** One place of the venue search around a point. */

@@ -4,12 +4,18 @@
  * `@tarvelle/common/callables/…`) and its call requirements; a `FunctionRegistry` holds the defined functions
  * and finds one for a call.
  */
-import { DEFAULT_FUNCTIONS_REGION, isFunctionName, isFunctionRegion } from '@tarvelle/common';
+import {
+  DEFAULT_FUNCTIONS_REGION,
+  isFunctionName,
+  isFunctionRegion,
+  MAX_CALLABLE_REQUEST_BYTES,
+} from '@tarvelle/common';
 import type { CallableContract, CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import type { z } from 'zod';
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { callableRequestBound } from './callable_request_bound.ts';
 import { assertEntryGatePassed } from './entry_gate_check.ts';
 import { HttpsError } from './https_error.ts';
 import type { ServerServices } from './server_services.ts';
@@ -67,6 +73,12 @@ interface CallRequirements<Data, Authed extends boolean> {
    * after the data is read. A test of the data marks only some of a function's actions as such acts.
    */
   personAct?: boolean | ((data: Data) => boolean);
+  /**
+   * The most bytes its request body may take. Unless given, the most its contract's request schema lets valid
+   * data take (`callable_request_bound.ts`); a function whose schema takes texts, lists or maps without a bound
+   * names it.
+   */
+  maxRequestBytes?: number;
 }
 
 export interface FunctionOptions<Contract extends CallableContract, Authed extends boolean>
@@ -95,6 +107,8 @@ export interface CallableDefinition {
   readonly requireAttestation: boolean;
   /** Whether some or all of its calls need the caller past the entry gate. */
   readonly personAct: boolean;
+  /** A request body past this many bytes is refused (`resource-exhausted`) before it is read or parsed. */
+  readonly maxRequestBytes: number;
   /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
   call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
   /** The issues of a reply that breaks the function's reply schema; none when it meets it. */
@@ -112,6 +126,10 @@ export function defineFunction<Contract extends CallableContract, Authed extends
   }
   const { personAct } = options;
   const handler = options.handler as (ctx: CallContext<boolean>, data: unknown) => unknown;
+  const maxRequestBytes = callableRequestBound(request, options.maxRequestBytes, MAX_CALLABLE_REQUEST_BYTES);
+  if (maxRequestBytes === null) {
+    throw new Error(`Function ${name} takes data of no bounded size: give it maxRequestBytes`);
+  }
   return Object.freeze({
     name,
     contract: options.contract,
@@ -120,6 +138,7 @@ export function defineFunction<Contract extends CallableContract, Authed extends
     limitedUseAttestation: options.limitedUseAttestation ?? null,
     requireAttestation: options.requireAttestation === true,
     personAct: personAct !== undefined && personAct !== false,
+    maxRequestBytes,
     async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
       const parsed = request.safeParse(data);
       if (!parsed.success) {

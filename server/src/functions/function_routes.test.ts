@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH, readAttestationTokenReply } from '@tarvelle/common';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -102,6 +103,37 @@ describe('callable functions over HTTP', () => {
       headers: head,
     });
     expect(answer).toBe(status);
+  });
+
+  it('refuses, before reading it, a body announced past what the function’s data can be', async () => {
+    const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    // `echo` takes a text of ten characters and a number: nine megabytes are far past that.
+    const head = { 'content-type': 'application/json', authorization: 'Bearer uid:alice', 'content-length': '9437184' };
+    expect(await statusBeforeBody(port, { method: 'POST', url: '/functions/europe-west1/echo', headers: head })).toBe(
+      413,
+    );
+    const sent = await call('echo', null, { token: 'uid:alice', raw: JSON.stringify({ data: 'x'.repeat(20_000) }) });
+    expect(sent.statusCode).toBe(413);
+    expect(sent.json()).toEqual({ error: { status: 'RESOURCE_EXHAUSTED', message: 'Request too large' } });
+  });
+
+  it('cuts off a body sent without its length once it passes the bound, and takes one within it', async () => {
+    const chunks = (text: string) =>
+      server.http.inject({
+        method: 'POST',
+        url: '/functions/europe-west1/echo',
+        headers: {
+          'content-type': 'application/json',
+          authorization: 'Bearer uid:alice',
+          'transfer-encoding': 'chunked',
+        },
+        payload: Readable.from([text.slice(0, 10), text.slice(10)]),
+      });
+    const over = await chunks(JSON.stringify({ data: { text: 'ciao', count: 1, pad: ' '.repeat(40_000) } }));
+    expect([over.statusCode, over.json().error.status]).toEqual([413, 'RESOURCE_EXHAUSTED']);
+    const within = await chunks(JSON.stringify({ data: { text: 'ciao', count: 1 } }));
+    expect(within.json()).toEqual({ result: { text: 'ciao', count: 1 } });
   });
 
   it('waits for the body of an anonymous call to a public function', async () => {

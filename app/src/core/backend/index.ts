@@ -49,7 +49,6 @@ export {
 } from './functions/functions_error.ts';
 export { loadLateBackendServices } from './late_backend_services_loader.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
-export { defaultKeyValueStorage, GuardedKeyValueStorage, MemoryKeyValueStorage } from './local/key_value_storage.ts';
 export {
   type AuthorizationStatus,
   BackendMessaging,
@@ -76,7 +75,6 @@ export type { TreeSnapshot } from './realtime_tree/tree_snapshot.ts';
 export type {
   BackendRemoteConfig,
   FetchStatus,
-  KeyValueStorage,
   RemoteConfigSettings,
   RemoteConfigSource,
   RemoteConfigValue,

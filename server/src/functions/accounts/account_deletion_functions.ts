@@ -28,7 +28,7 @@ import { ACCOUNT_CALLABLES, ACCOUNT_DELETION_CANCELLATION_VERSION } from '@tarve
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { removeAccountRemains } from './account_remains.ts';
+import { leaveOwnMessages, removeAccountRemains } from './account_remains.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
@@ -191,6 +191,7 @@ export async function purgeOwnAccount(
   if (!purged) return false;
   // Everything else of the person's, as the family table says; run again whole when a purge is carried out again.
   await removeAccountRemains(documents, uid, due?.nowMillis ?? Date.now());
+  await leaveOwnMessages(documents, files, uid);
   // The files go while the account is still there: a removal that fails leaves an account its owner can sign
   // in to and delete again, and a scheduled request the purger carries out again.
   await removeOwnAccountFiles(files, uid);

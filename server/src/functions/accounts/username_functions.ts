@@ -124,9 +124,12 @@ async function claimHandle(ctx: CallContext<true>, data: z.output<typeof USERNAM
   return { ok: true, handle: lower };
 }
 
+/**
+ * In the functions' one region, beside the database: the app's claim tries the default region and us-central1
+ * only when this one answers "not-found", which a deploy of every function together never leaves it to do.
+ */
 export const claimUsername = defineFunction({
   contract: ACCOUNT_CALLABLES.claimUsername,
-  regions: ['europe-west1', 'us-central1'],
   handler: claimHandle,
 });
 

@@ -3,7 +3,8 @@
  * `ai_cambusa_menu_enabled` (off by default). Only a participant whose cambusa role may generate menus (the
  * chef) is answered (anyone else hears of no such vimbo); the acting user is the signed-in one, never the request's `userId`. A retry with the same
  * command id gets the first answer. With an AI model configured the menu is the model's, its days checked
- * against their reply schema and the request's dates; without one it comes from the local catalogue generator.
+ * against their reply schema and the request's dates; without one it comes from the local catalogue generator,
+ * and the answer says so (`composedLocally`).
  * A model that fails refuses the call with its typed error and nothing is remembered, so a retry asks again.
  */
 import {
@@ -15,7 +16,7 @@ import {
   GENERATE_WEEKLY_MENU_FUNCTION,
   type WeeklyMenuReply,
 } from '@tarvelle/common';
-import { WEEKLY_MENU_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
+import { mealPlanDayOfModel, WEEKLY_MENU_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
 import type { CallableData } from '@tarvelle/common/callables/callable_contract';
 import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
@@ -48,7 +49,7 @@ const MENU_TASK = modelInstruction(
     '"startDate" (date YYYY-MM-DD consecutive), con i pasti di "mealTypes" (gli altri a null, gli spuntini in ' +
     '"snacks"). Rispetta sempre le restrizioni alimentari ("restrictions") e i cibi non graditi; tieni conto di ' +
     'cucine e cibi preferiti, del budget per persona al giorno, della tolleranza al piccante (0-5) e delle richieste ' +
-    'speciali. Le quantità sono per persona; "servings" è il numero di partecipanti; "recipeUrl" sempre null; ' +
+    'speciali. Le quantità sono per persona; "servings" è il numero di partecipanti; ' +
     '"totalEstimatedCost" è il costo del giorno per tutto il gruppo, in euro.',
 );
 
@@ -77,9 +78,10 @@ async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promis
   const totalEstimatedBudget = written.mealPlan.reduce((sum, day) => sum + day.totalEstimatedCost, 0);
   return {
     success: true,
-    mealPlan: written.mealPlan,
+    mealPlan: written.mealPlan.map(mealPlanDayOfModel),
     totalEstimatedBudget,
     restrictionsSummary: restrictionsSummaryOf(data.restrictions),
+    composedLocally: false,
   };
 }
 
@@ -128,7 +130,7 @@ export const generateWeeklyMenuV2 = defineFunction({
       mealTypes: data.mealTypes,
     });
     ctx.log.info('menu composed', { vimboId, days: data.days });
-    return remember(key, { success: true, ...menu });
+    return remember(key, { success: true, ...menu, composedLocally: true });
   },
 });
 

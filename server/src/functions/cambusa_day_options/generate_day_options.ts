@@ -84,7 +84,7 @@ export const generateDayOptionsV2 = defineFunction({
         reply: DAY_OPTIONS_MODEL_REPLY,
       });
       ctx.log.info('day options written by the model', { vimboId, mealType: data.mealType });
-      return remember(key, { success: true, options: written.options });
+      return remember(key, { success: true, options: written.options, composedLocally: false });
     }
     const options = composeLocalDayOptions({
       mealType: data.mealType,
@@ -93,7 +93,7 @@ export const generateDayOptionsV2 = defineFunction({
       participants: data.participants,
     });
     ctx.log.info('day options composed', { vimboId, mealType: data.mealType, count: options.length });
-    return remember(key, { success: true, options });
+    return remember(key, { success: true, options, composedLocally: true });
   },
 });
 

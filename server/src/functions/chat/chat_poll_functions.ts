@@ -44,6 +44,8 @@ function memberRoom(read: ReadonlyMap<string, { data: DocumentData | null }>, ro
 
 export const createChatPoll = defineFunction({
   contract: CHAT_CALLABLES.createChatPoll,
+  // A poll is a message in the room: a person's act, as every message is.
+  personAct: true,
   async handler(ctx, data) {
     const uid = ctx.uid;
     assertValidNewPoll(data);

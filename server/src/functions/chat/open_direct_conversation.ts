@@ -132,6 +132,8 @@ export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'req
 
 export const openDirectConversation = defineFunction({
   contract: CHAT_CALLABLES.openDirectConversation,
+  // A first message of 10,000 characters and the request's few labelled values.
+  maxRequestBytes: 128 * 1024,
   personAct: true,
   async handler(ctx, data) {
     const uid = ctx.uid;

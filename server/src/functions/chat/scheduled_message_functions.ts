@@ -27,6 +27,8 @@ const notFound = () => new HttpsError('not-found', 'Programmazione non trovata',
 
 export const scheduleChatMessage = defineFunction({
   contract: CHAT_CALLABLES.scheduleChatMessage,
+  // The message it posts later is a person's act, as every message is.
+  personAct: true,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const text = data.text.trim();

@@ -6,7 +6,13 @@
  * a way around Firestore's rules. On the local server the document service decides as it does for any commit;
  * on Cloud Functions the document port decides with the same rules over Firestore.
  */
-import { type CommitReply, isServerCheckedPath, parseDocumentPath, type WireError } from '@tarvelle/common';
+import {
+  type CommitReply,
+  isServerCheckedPath,
+  MAX_CALLABLE_REQUEST_BYTES,
+  parseDocumentPath,
+  type WireError,
+} from '@tarvelle/common';
 import { CHECKED_WRITE_CALLABLES } from '@tarvelle/common/callables/checked_write_callables';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -21,6 +27,8 @@ function isCheckedPath(path: string): boolean {
 
 export const commitCheckedWritesFunction = defineFunction({
   contract: CHECKED_WRITE_CALLABLES.commitCheckedWrites,
+  // Whole documents, each bounded by the store: as much as any call may carry.
+  maxRequestBytes: MAX_CALLABLE_REQUEST_BYTES,
   async handler(ctx, data) {
     const outside = data.writes.find((write) => !isCheckedPath(write.path));
     if (outside !== undefined) {

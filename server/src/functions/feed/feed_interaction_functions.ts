@@ -3,8 +3,9 @@
  * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
  * (counted from the records), whether the caller liked or saved it, the host's name and who is going, each
- * named as their levels let the caller see them (a co-member of the vimbo as one, anyone else signed in as
- * everyone, a guest only by a name opened to every visitor); the vimbos
+ * named as their levels let the caller see them by the caller's relation to that person, as their profile
+ * does (whoever shares any vimbo with them as a co-member, on every card alike; a guest only by a name opened
+ * to every visitor); the vimbos
  * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
 import { type DocumentData, isPlainMap } from '@tarvelle/common';
@@ -19,10 +20,9 @@ import {
   readLikeableFeedItem,
 } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { type FaceAudience, shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { readerFacesOf } from '../../profiles/reader_faces.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
-import { userPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds, isConfirmedParticipant } from '../../vimbos/vimbo_seat_state.ts';
+import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -99,7 +99,7 @@ export const getFeedCardFacts = defineFunction({
     const uid = ctx.uid;
     const blocked = new Set(uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, uid));
     const unique = [...new Set(vimboIds)];
-    const facts = await Promise.all(
+    const cards = await Promise.all(
       unique.map(async (vimboId) => {
         // A public course in the feed has its counts too, for those who may read courses at all.
         const feedVimbo = await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked);
@@ -110,36 +110,44 @@ export const getFeedCardFacts = defineFunction({
         const owner = feedItemOwnerId(vimbo);
         const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
         const going = course !== null ? enrolledPeople(course) : goingPeople(vimbo, blocked);
-        const people = [...new Set([...(owner === null ? [] : [owner]), ...going.named])];
         const [likeCount, bookmarkCount, comments, read] = await Promise.all([
           countVimboLikes(ctx.documents, vimboId),
           countVimboBookmarks(ctx.documents, vimboId),
           visibleCommentsOf(ctx.documents, vimboId, blocked),
-          readAdminDocuments(ctx.documents, [...mine, ...people.map(userPath)]),
+          mine.length === 0 ? [] : readAdminDocuments(ctx.documents, mine),
         ]);
         const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
-        // Who takes part shares this vimbo with its people, and sees them as a co-member does.
-        const takesPart = uid !== null && (owner === uid || (feedVimbo !== null && isConfirmedParticipant(vimbo, uid)));
-        const audience: FaceAudience = uid === null ? 'guest' : takesPart ? 'vimboMember' : 'everyone';
-        const faceOf = (person: string) => shownFaceFor(byPath.get(userPath(person)) ?? null, audience).name ?? '';
-        const hostName = owner === null ? '' : faceOf(owner);
-        // The host's photo only where the host opened it to this reader, as the name.
-        const hostAvatarUrl =
-          owner === null ? '' : shownFaceFor(byPath.get(userPath(owner)) ?? null, audience).avatarUrl;
         return {
           vimboId,
+          owner,
+          going,
           likeCount,
           bookmarkCount,
           commentCount: comments.length,
           likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
           savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
-          hostName: hostName === '' ? null : hostName,
-          hostAvatarUrl: hostAvatarUrl === '' ? null : hostAvatarUrl,
-          goingCount: going.count,
-          goingNames: goingNamesOf(going.named, faceOf),
         };
       }),
     );
-    return { facts: facts.filter((fact) => fact !== null) };
+    const shown = cards.filter((card) => card !== null);
+    // Each person by the caller's relation to them, not by the card: one face of a host on every card.
+    const people = [
+      ...new Set(shown.flatMap((card) => [...(card.owner === null ? [] : [card.owner]), ...card.going.named])),
+    ];
+    const faces = await readerFacesOf(ctx.documents, uid, people);
+    const faceOf = (person: string) => faces.get(person) ?? { name: null, avatarUrl: '' };
+    return {
+      facts: shown.map(({ owner, going, ...card }) => {
+        const host = owner === null ? null : faceOf(owner);
+        return {
+          ...card,
+          hostName: host?.name || null,
+          // The host's photo only where the host opened it to this reader, as the name.
+          hostAvatarUrl: host?.avatarUrl || null,
+          goingCount: going.count,
+          goingNames: goingNamesOf(going.named, (person) => faceOf(person).name ?? ''),
+        };
+      }),
+    };
   },
 });

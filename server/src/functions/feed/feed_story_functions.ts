@@ -4,16 +4,17 @@
  * already in the caller's own story folder. The server takes the author's face as the story's audience may see it and
  * sets the times (shown for a day). The same id sent again by its author answers the stored story; by anyone
  * else `already-exists`. `listVimboStories` {vimboId} → {stories}: the current stories of a vimbo the caller
- * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller.
+ * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller, and
+ * each with its author's face as their privacy levels let that audience see them now.
  */
 import { type DocumentData, STORIES_COLLECTION, STORY_SHORT_TEXT_MAX, Timestamp } from '@tarvelle/common';
 import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
+import { storyAuthorFace, storyFaceFields } from '../../feed/story_face_keeper.ts';
 import { isCurrentStory, storyVisibleTo } from '../../feed/story_visibility.ts';
 import { friendPath } from '../../social/social_paths.ts';
-import { faceFor } from '../../vimbos/seat_preview_identity.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import {
@@ -87,15 +88,14 @@ export const publishStory = defineFunction({
         if (vimbo === null || !takesPartIn(data.vimboId, vimbo, uid, { get })) throw vimboNotFound();
         // Its audience reads the face: the vimbo's members, or people the author may share nothing with (the
         // public, and friends who need not take part in the vimbo).
-        const identity = faceFor(get(userPath(uid)), data.visibility === 'vimbo_members' ? 'vimboMember' : 'everyone');
+        const face = storyFaceFields(storyAuthorFace(get(userPath(uid)), data.visibility));
         const now = ctx.now();
         return {
           writes: [
             setDocument(path, {
               storyId: data.storyId,
               authorId: uid,
-              authorName: identity.displayName,
-              authorAvatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
+              ...face,
               vimboId: data.vimboId,
               mediaUrl: data.mediaUrl,
               mediaType: data.mediaType,
@@ -135,12 +135,12 @@ export const VIMBO_STORIES_MAX = 100;
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const millisOf = (value: unknown) => (value instanceof Timestamp ? value.toMillis() : 0);
 
-function storyReply(storyId: string, data: DocumentData) {
+/** A story as its reader gets it, with its author's face as their levels are now (`author` is their user document). */
+function storyReply(storyId: string, data: DocumentData, author: DocumentData | null) {
   return {
     storyId,
     authorId: String(data.authorId),
-    authorName: typeof data.authorName === 'string' ? data.authorName : '',
-    authorAvatarUrl: textOrNull(data.authorAvatarUrl),
+    ...storyFaceFields(storyAuthorFace(author, data.visibility)),
     vimboId: String(data.vimboId),
     mediaUrl: typeof data.mediaUrl === 'string' ? data.mediaUrl : '',
     mediaType: data.mediaType === 'video' ? ('video' as const) : ('image' as const),
@@ -177,6 +177,7 @@ export const listVimboStories = defineFunction({
       waitlistEntryPath(vimboId, uid),
       invitationPath(vimboId, uid),
       ...authors.flatMap((author) => [
+        userPath(author),
         `users/${author}/blocked_users/${uid}`,
         `users/${uid}/blocked_users/${author}`,
         friendPath(author, uid),
@@ -186,7 +187,13 @@ export const listVimboStories = defineFunction({
     const reader = { get: (path: string) => read.get(path) ?? null };
     const stories = found
       .filter((doc) => storyVisibleTo(doc.data, uid, reader, now))
-      .map((doc) => storyReply(doc.path.slice(STORIES_COLLECTION.length + 1), doc.data))
+      .map((doc) =>
+        storyReply(
+          doc.path.slice(STORIES_COLLECTION.length + 1),
+          doc.data,
+          read.get(userPath(String(doc.data.authorId))) ?? null,
+        ),
+      )
       .sort((a, b) => b.createdAtMs - a.createdAtMs || (a.storyId < b.storyId ? -1 : 1))
       .slice(0, VIMBO_STORIES_MAX);
     return { stories };

@@ -7,12 +7,15 @@
  * nobody can overwrite another account's report by reusing its id. Wants a fresh limited-use attestation token.
  */
 import { createHash } from 'node:crypto';
-import { FEEDBACK_CALLABLES } from '@tarvelle/common/callables/feedback_callables';
+import { FEEDBACK_SCREENSHOT_MAX_CHARS } from '@tarvelle/common';
+import {
+  FEEDBACK_BODY_MAX_BYTES,
+  FEEDBACK_CALLABLES,
+  FEEDBACK_DIAGNOSTICS_MAX_BYTES,
+} from '@tarvelle/common/callables/feedback_callables';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
-
-/** About 450 KB of PNG: the report still fits one stored document. */
 
 export const feedbackReportPath = (reportId: string) => `beta_feedback/${reportId}`;
 
@@ -22,6 +25,11 @@ export function feedbackReportIdOf(authorUid: string, clientReportId: string): s
 
 export const reportBugToGithub = defineFunction({
   contract: FEEDBACK_CALLABLES.reportBugToGithub,
+  // The screenshot's base64 (its "/" perhaps escaped), and every text and map entry at its longest.
+  maxRequestBytes:
+    2 * FEEDBACK_SCREENSHOT_MAX_CHARS +
+    6 * (FEEDBACK_DIAGNOSTICS_MAX_BYTES + FEEDBACK_BODY_MAX_BYTES + 6_000 + 3 * 16 * (64 + 512)) +
+    16 * 1024,
   limitedUseAttestation: 'required',
   async handler(ctx, data) {
     ctx.assertActor(data.draftOwnerUid, 'draftOwnerUid');

@@ -7,7 +7,7 @@
  */
 import { MARITIME_ROUTING_FUNCTION } from '@tarvelle/common';
 import { MARITIME_ROUTE_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { ROUTING_CALLABLES } from '@tarvelle/common/callables/routing_callables';
+import { MAX_WEATHER_CHARS, ROUTING_CALLABLES } from '@tarvelle/common/callables/routing_callables';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
@@ -26,6 +26,8 @@ const ROUTE_TASK = modelInstruction(
 
 export const maritimeRoutingSuggestRoute = defineFunction({
   contract: ROUTING_CALLABLES.maritimeRoutingSuggestRoute,
+  // The weather reading (bounded as text) and a few short fields.
+  maxRequestBytes: MAX_WEATHER_CHARS * 6 + 16 * 1024,
   async handler(ctx, data) {
     const model = ctx.services.aiModel;
     if (model === undefined) throw aiModelError('notConfigured');

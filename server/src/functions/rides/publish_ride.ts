@@ -27,6 +27,8 @@ const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string
 
 export const publishRide = defineFunction({
   contract: RIDE_CALLABLES.publishRide,
+  // Place names, times and a few ids.
+  maxRequestBytes: 64 * 1024,
   personAct: true,
   async handler(ctx, data) {
     const uid = ctx.uid;

@@ -6,7 +6,7 @@
  * per address keeps the digests of every possible number from being walked through: taking more accounts from
  * one address does not buy more lookups.
  */
-import { PHONE_INDEX_COLLECTION } from '@tarvelle/common';
+import { MAX_PHONE_HASHES, PHONE_INDEX_COLLECTION } from '@tarvelle/common';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { ADDRESS_SHARE } from '../../http/account_budget.ts';
 import { personEntries } from '../../profiles/people_search_index.ts';
@@ -42,6 +42,8 @@ function takeMatchAllowance(uid: string, address: string | undefined, now: numbe
 
 export const findContactMatches = defineFunction({
   contract: SOCIAL_CALLABLES.findContactMatches,
+  // A batch of hex digests, each written at its longest.
+  maxRequestBytes: MAX_PHONE_HASHES * 400 + 16 * 1024,
   limitedUseAttestation: 'required',
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');

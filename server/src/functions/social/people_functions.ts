@@ -16,6 +16,8 @@ import { defineFunction } from '../function_registry.ts';
 
 export const getConnectionsHubPeople = defineFunction({
   contract: SOCIAL_CALLABLES.getConnectionsHubPeople,
+  // At most 120 ids, and the caller's own.
+  maxRequestBytes: 64 * 1024,
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
     switch (data.mode) {
@@ -33,6 +35,8 @@ export const getConnectionsHubPeople = defineFunction({
 
 export const getPymkSuggestions = defineFunction({
   contract: SOCIAL_CALLABLES.getPymkSuggestions,
+  // The caller's own id and a count.
+  maxRequestBytes: 16 * 1024,
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
     return { suggestions: await pymkSuggestions(ctx.documents, ctx.uid, data.limit, ctx.now()) };

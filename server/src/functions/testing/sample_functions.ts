@@ -16,6 +16,9 @@ import { registerFunctionRoutes } from '../function_routes.ts';
 import { HttpsError } from '../https_error.ts';
 import type { ServerServices } from '../server_services.ts';
 
+/** The body bound of the samples whose data has none of its own. */
+export const SAMPLE_REQUEST_BYTES = 64 * 1024;
+
 export const SAMPLE_FUNCTIONS = [
   /** Records a visit for whoever called, whatever user the data names, and says who that was. */
   defineFunction({
@@ -23,6 +26,7 @@ export const SAMPLE_FUNCTIONS = [
       request: z.object({ userId: z.string().optional(), note: z.string().max(100).optional() }),
       reply: z.object({ uid: z.string(), region: z.string() }),
     }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     regions: ['europe-west1', 'us-central1'],
     async handler(ctx, data) {
       const reply = await ctx.documents.handle(ADMIN_CALLER, {
@@ -38,6 +42,7 @@ export const SAMPLE_FUNCTIONS = [
       request: z.object({ userId: z.string() }),
       reply: z.object({ uid: z.string() }),
     }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler(ctx, data) {
       ctx.assertActor(data.userId);
       return { uid: ctx.uid };
@@ -52,48 +57,57 @@ export const SAMPLE_FUNCTIONS = [
   }),
   defineFunction({
     contract: callable('nothing', { request: z.unknown(), reply: z.null() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => undefined,
   }),
   defineFunction({
     contract: callable('refuse', { request: z.unknown(), reply: z.never() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new HttpsError('failed-precondition', 'Pagamento in verifica', { reason: 'payment_pending', attempt: 1 });
     },
   }),
   defineFunction({
     contract: callable('explode', { request: z.unknown(), reply: z.never() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new Error('lookup failed for mario.rossi@example.com at +39 333 123 4567');
     },
   }),
   defineFunction({
     contract: callable('overScanBound', { request: z.unknown(), reply: z.never() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('resource-exhausted', 'The query examined too many index rows; narrow it');
     },
   }),
   defineFunction({
     contract: callable('storeFault', { request: z.unknown(), reply: z.never() }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('internal', 'disk I/O error at users/mario.rossi@example.com');
     },
   }),
   defineFunction({
     contract: callable('unserialisable', { request: z.unknown(), reply: z.object({ big: z.bigint() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => ({ big: 1n }),
   }),
   /** Answers what its own contract refuses: a count that must be whole. */
   defineFunction({
     contract: callable('driftingReply', { request: z.unknown(), reply: z.object({ count: z.number().int() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => ({ count: 1.5 }),
   }),
   defineFunction({
     contract: callable('publicPing', { request: z.unknown(), reply: z.object({ uid: z.string().nullable() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     requireAuth: false,
     handler: (ctx) => ({ uid: ctx.uid }),
   }),
   defineFunction({
     contract: callable('limitedOnly', { request: z.unknown(), reply: z.object({ attestation: z.string() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     limitedUseAttestation: 'required',
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),
@@ -102,11 +116,13 @@ export const SAMPLE_FUNCTIONS = [
       request: z.unknown(),
       reply: z.object({ attestation: z.object({ kind: z.string() }).loose() }),
     }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     limitedUseAttestation: 'optional',
     handler: (ctx) => ({ attestation: ctx.attestation }),
   }),
   defineFunction({
     contract: callable('attested', { request: z.unknown(), reply: z.object({ attestation: z.string() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
     requireAttestation: true,
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),

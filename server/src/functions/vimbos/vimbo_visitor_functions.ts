@@ -16,12 +16,11 @@ import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { courseSeatsOf } from '../../masterclasses/public_masterclass_projection_keeper.ts';
 import { readVisibleCourse, type VisibleCourse } from '../../masterclasses/visible_course.ts';
+import { readerFacesOf } from '../../profiles/reader_faces.ts';
 import { userReputationPath } from '../../reviews/user_reputation.ts';
 import type { RequestCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
-import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
-import { userPath } from '../../vimbos/vimbo_paths.ts';
 import {
   confirmedParticipantIds,
   fixedCostEuros,
@@ -132,16 +131,16 @@ export const getVimboVisitorFacts = defineFunction({
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const { ownerId: owner, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
-    const [read, visitorCount, saveCount] = await Promise.all([
-      readAdminDocuments(ctx.documents, owner === null ? [] : [userPath(owner), userReputationPath(owner)]),
+    const [read, faces, visitorCount, saveCount] = await Promise.all([
+      readAdminDocuments(ctx.documents, owner === null ? [] : [userReputationPath(owner)]),
+      readerFacesOf(ctx.documents, ctx.uid, owner === null ? [] : [owner]),
       countVimboVisitors(ctx.documents, vimboId),
       countVimboBookmarks(ctx.documents, vimboId),
     ]);
-    const user = read[0]?.data ?? null;
-    const rating = reputationRating(read[1]?.data ?? null);
-    // The visitor shares nothing with the organiser yet: the face she opened to everyone signed in. No name
-    // anyone may see leaves the name to the app's own fallback.
-    const identity = owner === null ? null : shownFaceFor(user, 'everyone');
+    const rating = reputationRating(read[0]?.data ?? null);
+    // The organiser as the visitor's relation to her shows her (someone who shares another vimbo with her sees
+    // her as a co-member), as the feed's cards do. No name the visitor may see leaves it to the app's fallback.
+    const identity = owner === null ? null : (faces.get(owner) ?? { name: null, avatarUrl: '' });
     return {
       vimboId,
       organizer:

@@ -7,6 +7,7 @@
 
 import { callFunction, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import {
@@ -17,11 +18,13 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import {
   AuthSessionBoundary,
   type AuthSessionGuard,
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
+import { clearDeviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import {
   captureMasterclassOwnerEpoch,
@@ -308,7 +311,7 @@ export interface DeletedAccount {
 
 /**
  * Deletes the signed-in account at once (the person's identity confirmed just before) through its intent, then
- * clears the device's preferences and onboarding answers and signs out. Each local step runs only while nobody
+ * clears the device's preferences, the account's unsent entries and its onboarding answers, and signs out. Each local step runs only while nobody
  * else signed in, and a failed one is logged, never reported as done.
  */
 export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise<DeletedAccount> {
@@ -333,7 +336,11 @@ export async function deleteOwnAccountNow(store: AppStore, uid: string): Promise
     }
   };
   if (receipt.ownsRemainingSession()) {
-    await step('preferenze', () => globalThis.localStorage?.clear());
+    await step('preferenze', () => clearDeviceKeyValueStorage());
+    // What the account wrote and the server never got (messages, comments, feedback drafts) goes with it.
+    await step('coda d’invio', async () =>
+      localOutboxStore(await store.get(isarDatabaseFutureProvider)).removeOwner(uid),
+    );
     await step('onboarding reset', () => resetOnboardingAnswers(store));
   }
   await step('signOut', () => store.get(authServiceProvider).signOut(uid));

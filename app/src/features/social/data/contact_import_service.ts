@@ -12,6 +12,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import {
   type AddressBookSource,
+  CONTACTS_REFUSED_TEXT,
   ContactAccessException,
   type ContactImportService as ContactImporter,
   MatchingException,
@@ -70,8 +71,9 @@ export class ContactImportService implements ContactImporter {
     try {
       const picked = await manager.select(['tel'], { multiple: true });
       // Closing the picker without choosing anyone answers an empty list: the user shared nothing, which
-      // is a refusal, not an address book in which nobody uses the app.
-      if (picked.length === 0) throw new PermissionDeniedException('Permission denied by user');
+      // is a refusal, not an address book in which nobody uses the app. The refusal's text is what the
+      // find-friends screen shows, so it is the Italian one.
+      if (picked.length === 0) throw new PermissionDeniedException(CONTACTS_REFUSED_TEXT);
       appLogger.info('Contacts permission granted');
       return picked.flatMap((contact) => [...(contact.tel ?? [])]);
     } catch (error) {
@@ -81,7 +83,7 @@ export class ContactImportService implements ContactImporter {
       }
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
         appLogger.warn('User denied contacts permission');
-        throw new PermissionDeniedException('Permission denied by user');
+        throw new PermissionDeniedException(CONTACTS_REFUSED_TEXT);
       }
       appLogger.error(`Error requesting contacts permission: ${String(error)}`);
       throw new ContactAccessException('Failed to request permission', error);

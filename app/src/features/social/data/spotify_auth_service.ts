@@ -11,12 +11,13 @@
  * answer is no token: the music search then goes on with its catalogue and samples.
  */
 
-import type { BackendFunctions, KeyValueStorage } from '@core/backend/index.ts';
-import { callFunction, GuardedKeyValueStorage, MemoryKeyValueStorage } from '@core/backend/index.ts';
+import type { BackendFunctions } from '@core/backend/index.ts';
+import { callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { deviceKeyValueStorage, type KeyValueStorage, tabKeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 
@@ -190,16 +191,6 @@ export function isSpotifyCallback(url: string): boolean {
   return query.has('state') && (query.has('code') || query.has('error'));
 }
 
-function pageStorage(kind: 'localStorage' | 'sessionStorage'): KeyValueStorage {
-  try {
-    const storage = globalThis[kind];
-    if (storage !== undefined) return new GuardedKeyValueStorage(storage);
-  } catch {
-    // A page that blocks storage throws on the read.
-  }
-  return new MemoryKeyValueStorage();
-}
-
 /** Tests put a fake service here. */
 export const spotifyAuthServiceOverrideProvider = atom<SpotifyAuthService | null>(null);
 
@@ -208,8 +199,8 @@ export const spotifyAuthServiceProvider = atom<SpotifyAuthService>(
     get(spotifyAuthServiceOverrideProvider) ??
     new SpotifyAuthService({
       functions: get(backendAtom).functions,
-      tokens: pageStorage('localStorage'),
-      pending: pageStorage('sessionStorage'),
+      tokens: deviceKeyValueStorage(),
+      pending: tabKeyValueStorage(),
       uid: get(firebaseSessionUidReaderProvider),
       now: () => Date.now(),
       navigate: (url) => globalThis.location.assign(url),

@@ -90,7 +90,8 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
   );
 }
 
-function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () => void }) {
+/** One suggested payment; "Paga" only on the viewer's own, since nobody pays what someone else owes. */
+function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: (() => void) | null }) {
   return (
     <li className={styles.card} data-testid="suggested-payment">
       <span className={styles.smallAvatar} aria-hidden="true">
@@ -108,15 +109,17 @@ function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () 
       </span>
       <span className={styles.paymentAmount}>
         <span>{italianMoneyText(payment.amountCents)}</span>
-        <button type="button" className={styles.pay} onClick={onPay}>
-          Paga
-        </button>
+        {onPay !== null && (
+          <button type="button" className={styles.pay} onClick={onPay}>
+            Paga
+          </button>
+        )}
       </span>
     </li>
   );
 }
 
-function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
+function SettlementTab({ summary, viewerId }: { summary: VimboBalanceSummary; viewerId: string | null }) {
   const [paying, setPaying] = useState<SuggestedPayment | null>(null);
   return (
     <div className={styles.list}>
@@ -144,7 +147,7 @@ function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
           <PaymentCard
             key={`${payment.fromUserId}>${payment.toUserId}`}
             payment={payment}
-            onPay={() => setPaying(payment)}
+            onPay={viewerId !== null && payment.fromUserId === viewerId ? () => setPaying(payment) : null}
           />
         ))}
       </ul>
@@ -177,7 +180,16 @@ export type StatsSheetContent =
   | { readonly kind: 'error'; readonly error: unknown }
   | { readonly kind: 'data'; readonly summary: VimboBalanceSummary };
 
-export function StatsSheet({ content, onClose }: { content: StatsSheetContent; onClose: () => void }) {
+export function StatsSheet({
+  content,
+  viewerId,
+  onClose,
+}: {
+  content: StatsSheetContent;
+  /** The signed-in member: "Paga" shows only on the payments they make. */
+  viewerId: string | null;
+  onClose: () => void;
+}) {
   const [tab, setTab] = useState<'users' | 'settlement'>('users');
   return (
     <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
@@ -213,7 +225,7 @@ export function StatsSheet({ content, onClose }: { content: StatsSheetContent; o
             {tab === 'users' ? (
               <StatsTab members={content.summary.members} />
             ) : (
-              <SettlementTab summary={content.summary} />
+              <SettlementTab summary={content.summary} viewerId={viewerId} />
             )}
           </div>
         </>

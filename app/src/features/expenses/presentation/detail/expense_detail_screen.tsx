@@ -105,7 +105,7 @@ function InfoCard({ expense, names }: { expense: ExpenseAdvanced; names: Readonl
       {expense.description !== null && expense.description !== '' && (
         <DetailRow label="Descrizione" value={expense.description} />
       )}
-      <DetailRow label="Stato" value={statusLabel(expense.status)} />
+      <DetailRow label="Stato" value={statusLabel(expense)} />
     </section>
   );
 }

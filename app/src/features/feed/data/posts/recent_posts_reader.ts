@@ -1,9 +1,9 @@
 /**
  * The newest posts, for the feed: read once per visit, newest first, through the server's `listRecentPosts`,
  * which leaves out the posts of everyone in a full block with the caller (a plain list of the collection could
- * not); a post that does not read, by the reply's schema or the post reader, is left out. A post stores no name of its author worth showing (the creation screen writes a placeholder), so each
- * author is named from their public profile as everyone may see it; one without a readable profile keeps the
- * stored name.
+ * not); a post that does not read, by the reply's schema or the post reader, is left out. A post stores no face
+ * of its author: the server's answer names each as everyone may see them, and the author's public profile, where
+ * it reads, names them as it does everywhere else.
  */
 
 import { type BackendDb, callFunction, isMalformedReplyError } from '@core/backend/index.ts';

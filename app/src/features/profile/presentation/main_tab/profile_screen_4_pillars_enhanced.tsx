@@ -24,6 +24,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
+import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
@@ -228,8 +229,8 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
   const reputation = useAtomValue(userReputationProvider(uid));
-  // No rating row while the reputation loads, after a failure, or at 0.
-  const rating = headerRatingText(reputation.kind === 'data' ? reputation.value.overallAvgRating : 0);
+  // No rating row while the reputation loads, after a failure, at 0, or before anyone has reviewed the user.
+  const rating = reputation.kind === 'data' ? headerRatingText(reviewedAverage(reputation.value)) : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
   const openDebts = useAtomValue(openDebtCountProvider);

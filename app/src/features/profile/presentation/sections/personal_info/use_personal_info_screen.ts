@@ -6,6 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Failure, Success } from '@core/utils/result.ts';
@@ -128,7 +129,7 @@ function useBasicDataAutosave(ports: ProfileSectionPorts, holdsOwnData: () => bo
     () =>
       new ProfileAutosaveService({
         notifier,
-        storage: () => globalThis.localStorage,
+        storage: deviceKeyValueStorage,
         signedInUid: () => ports.signedInUid(),
         holdsOwnData,
         completion,
