@@ -1,29 +1,12 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
-import { profileTypePreferencesOpenerProvider } from '@core/theme/profile_type_provider.ts';
+import { storeWithProfileTypePreferences } from '@core/theme/testing/profile_type_preferences.ts';
 import { describe, expect, it } from 'vitest';
 import { ProfileTypeV10 } from '../../domain/models/user_profile_v10.ts';
 import { currentProfileTypeProvider } from './current_profile_type.ts';
 
-function storeWith(entries: Record<string, string>, failOpen = false) {
-  const preferences: PlatformPreferences = {
-    getString: (key) => entries[key] ?? null,
-    getBool: () => null,
-    setString: async () => true,
-    setBool: async () => true,
-    remove: async () => true,
-  };
-  const store = createStore();
-  store.set(profileTypePreferencesOpenerProvider, {
-    open: async () => {
-      if (failOpen) throw new Error('storage blocked');
-      return preferences;
-    },
-  });
-  return store;
-}
+const storeWith = (entries: Record<string, string>, failOpen = false) =>
+  storeWithProfileTypePreferences(entries, { failOpen }).store;
 
 describe('currentProfileTypeProvider', () => {
   it.each([
