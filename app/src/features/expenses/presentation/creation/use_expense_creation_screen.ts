@@ -71,6 +71,10 @@ const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
 
 const newExpenseId = () => crypto.randomUUID();
 
+/** The validation information: amber while something is missing, the accent once the form may be saved. */
+const VALIDATION_AMBER = 0xffffa000;
+const VALIDATION_READY = 0xff20c9ba;
+
 /**
  * A refused save as the backend error it came from, so its notice says what the user needs, not its internals.
  * A conflict with a newer edit is the app's own verdict, already worded for the user.
@@ -237,7 +241,10 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
 
   const showValidationInfo = () => {
     const lines = validationLines(checkInput);
-    NeuSnackBar.show(lines.length > 0 ? lines.join('\n') : READY_TO_SAVE, { durationMs: 2000 });
+    NeuSnackBar.show(lines.length > 0 ? lines.join('\n') : READY_TO_SAVE, {
+      durationMs: 2000,
+      background: lines.length > 0 ? VALIDATION_AMBER : VALIDATION_READY,
+    });
   };
 
   const close = () => store.get(appNavigatorProvider).pop();
