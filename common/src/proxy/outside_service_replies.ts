@@ -115,6 +115,10 @@ export interface ProxyWeatherReply {
 export const DRINK_LIST_CATEGORIES = ['Cocktail', 'Ordinary_Drink', 'Punch_/_Party_Drink'] as const;
 export type DrinkListCategory = (typeof DRINK_LIST_CATEGORIES)[number];
 
+/** How long the server waits for the drinks catalogue: a whole list, and one drink in full. */
+export const DRINKS_LIST_TIMEOUT_MS = 15_000;
+export const DRINK_LOOKUP_TIMEOUT_MS = 10_000;
+
 /**
  * The drinks catalogue's answer as the proxy passes it on: "OK" with the catalogue's own `drinks` value (a list,
  * or null for none); "NO_KEY" when the server holds no key for it, "UNAVAILABLE" when it could not be reached,

@@ -149,6 +149,7 @@ import flightTakeoffLine from '@material-symbols/svg-400/rounded/flight_takeoff.
 import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
+import listNumberedLine from '@material-symbols/svg-400/rounded/format_list_numbered.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
@@ -253,6 +254,7 @@ import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
+import percentLine from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
@@ -348,6 +350,7 @@ import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
 import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
+import trendingDownLine from '@material-symbols/svg-400/rounded/trending_down.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?raw';
@@ -570,6 +573,9 @@ export const APP_ICON_FILES = {
   info: { line: infoLine, fill: infoFill },
   touch: { line: touchLine },
   trendingUp: { line: trendingUpLine },
+  trendingDown: { line: trendingDownLine },
+  percent: { line: percentLine },
+  listNumbered: { line: listNumberedLine },
   flag: { line: flagLine },
   key: { line: keyLine },
   lockPerson: { line: lockPersonLine },
