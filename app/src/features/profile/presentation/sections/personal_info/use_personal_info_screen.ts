@@ -238,6 +238,7 @@ export function usePersonalInfoScreen(
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
     signedOutAsksSignIn: true,
+    notLoadedSpeaks: true,
     failedSaveNotice,
     hidesFormWhileSaving: true,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
