@@ -8,7 +8,12 @@ import { type Backend, callFunction, isFunctionsError, isMalformedReplyError } f
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
-import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+import { GazetteerPlaceLookup } from '@core/services/places/gazetteer_place_lookup.ts';
+import {
+  BUILT_IN_PLACES,
+  GooglePlacesService,
+  type PlacesSuggestion,
+} from '@core/services/platform/google_places_service.ts';
 import {
   type UsernameClaimResult,
   type UsernameGeneratorService,
@@ -79,6 +84,8 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
     this.editability = new ProfileEditabilityService(backend.db);
   }
 
+  private readonly gazetteer = new GazetteerPlaceLookup();
+
   signInAccount(): SignInAccount | null {
     const user = this.backend.auth.currentUser;
     if (user === null) return null;
@@ -148,12 +155,20 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
   }
 
   async placeDetails(placeId: string): Promise<PlaceAnswer> {
+    const answer = await this.askPlaceDetails(placeId);
+    if (answer.location !== null) return answer;
+    // A suggestion of the built-in list (the proxy without a places key) is placed at its city.
+    const builtIn = BUILT_IN_PLACES.find((place) => place.placeId === placeId);
+    return builtIn === undefined ? answer : { ...answer, location: this.gazetteerPosition(builtIn.description) };
+  }
+
+  private async askPlaceDetails(placeId: string): Promise<PlaceAnswer> {
     if (!/^[A-Za-z0-9_-]{1,512}$/.test(placeId)) return NO_PLACE_ANSWER;
     try {
       const answer = await this.backend.outside.get(PROXY_PATHS.placesDetails, {
         place_id: placeId,
         language: 'it',
-        fields: 'address_component,geometry',
+        fields: 'formatted_address,address_component,geometry',
       });
       if (answer.status !== 200) return NO_PLACE_ANSWER;
       this.places.endSession();
@@ -163,13 +178,35 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
     }
   }
 
+  /**
+   * An address the geocoder cannot place (no key or no network on the server) is placed at the position of the
+   * first city of the bundled gazetteer its text names, as the other place fields of the app do.
+   */
   async geocode(text: string): Promise<PlaceAnswer> {
+    const answer = await this.askGeocode(text);
+    return answer.location !== null ? answer : { ...answer, location: this.gazetteerPosition(text) };
+  }
+
+  private async askGeocode(text: string): Promise<PlaceAnswer> {
     try {
       const answer = await this.backend.outside.get(PROXY_PATHS.geocode, { address: text, language: 'it' });
       return answer.status === 200 ? readPlaceAnswer(answer.body) : NO_PLACE_ANSWER;
     } catch {
       return NO_PLACE_ANSWER;
     }
+  }
+
+  /** The first comma-separated part of the text (postal codes and a two-letter province left out) that is a city. */
+  private gazetteerPosition(text: string): PlaceAnswer['location'] {
+    for (const segment of text.split(',')) {
+      const name = segment
+        .replace(/\b\d+\b/g, ' ')
+        .replace(/\s[A-Z]{2}\s*$/, ' ')
+        .trim();
+      const city = name === '' ? null : this.gazetteer.findByName(name, null);
+      if (city !== null) return { latitude: city.lat, longitude: city.lng };
+    }
+    return null;
   }
 }
 
