@@ -462,6 +462,25 @@ describe('AppEntryPoint sessions and drains', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asks for the release document only once somebody is signed in; the sign-in screen still reminds of notifications', async () => {
+    entryKit.signIn(null);
+    renderGate();
+    await advance(2_500);
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    });
+    expect(entryKit.checkAndShowUpdate).not.toHaveBeenCalled();
+
+    readyUser();
+    await advance(0);
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowUpdate).toHaveBeenCalled();
+    });
+  });
+
   it('shows the splash again for 2,500 ms in every new instance', async () => {
     readyUser();
     const first = renderGate();

@@ -134,8 +134,13 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
         import('@shell/startup/app_update_dependencies.ts'),
         import('@shell/startup/notification_reminder_banner.ts'),
       ]);
-      await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
-      await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
+      // The release document opens to signed-in people only: on the sign-in screen its read would only be
+      // refused, so the checks wait for the gate's next step, which runs them once somebody is signed in.
+      const user = currentUser(gate.store);
+      if (user !== null && !user.isAnonymous) {
+        await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
+        await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
+      }
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: browserNotificationSettings,
         showBanner: gate.showNotificationBanner,
