@@ -4,6 +4,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -479,6 +480,21 @@ describe('AppEntryPoint sessions and drains', () => {
       await act(() => vi.dynamicImportSettled());
       expect(entryKit.checkAndShowUpdate).toHaveBeenCalled();
     });
+  });
+
+  it('holds the notifications reminder while another page lies over the main page', async () => {
+    readyUser();
+    const tree = (covered: boolean) => <RoutePageCoveredContext value={covered}>{gateTree()}</RoutePageCoveredContext>;
+    const view = render(tree(false));
+    await advance(2_500);
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    });
+    const options = entryKit.checkAndShowReminder.mock.calls[0]?.[0] as unknown as { isMounted: () => boolean };
+    expect(options.isMounted()).toBe(true);
+    view.rerender(tree(true));
+    expect(options.isMounted()).toBe(false);
   });
 
   it('shows the splash again for 2,500 ms in every new instance', async () => {
