@@ -100,6 +100,27 @@ export class AppNavigator implements GuardRouter {
     return this.commitAll([{ data, url: match.fragment === '' ? url : `${url}#${encodeURI(match.fragment)}` }], 'push');
   }
 
+  /**
+   * Opens an address the app was loaded at (a reload, a typed address), matched as an address; the row named
+   * `preferredRouteName` first, when it covers it. A row whose page needs what only a tap carries (its record
+   * lives in memory, so the address alone cannot rebuild it) still gets its history entry: the page host then
+   * shows the error page, with its way back, instead of the address vanishing into the page below.
+   */
+  async openAddress(path: string, preferredRouteName?: string | null): Promise<boolean> {
+    const match = matchAddressPath(path, preferredRouteName);
+    if (!match) throw RouteBuildError.unknownPath(path);
+    const data: RouteData = {
+      name: match.row.name,
+      args: undefined,
+      pathParams: match.pathParams,
+      queryParams: match.queryParams,
+      fragment: match.fragment,
+    };
+    const url = buildRouteUrl(match.row, match.pathParams, match.queryParams);
+    const entry = { data, url: match.fragment === '' ? url : `${url}#${encodeURI(match.fragment)}` };
+    return this.commitAll([entry], 'push', { unbuildableShowsError: true });
+  }
+
   pop(): void {
     if (this.canPop()) this.options.router.history.back();
   }
@@ -201,12 +222,22 @@ export class AppNavigator implements GuardRouter {
     return this.commitAll(prepared, mode);
   }
 
-  private async commitAll(entries: readonly PreparedEntry[], mode: OpenMode): Promise<boolean> {
+  private async commitAll(
+    entries: readonly PreparedEntry[],
+    mode: OpenMode,
+    { unbuildableShowsError = false }: { readonly unbuildableShowsError?: boolean } = {},
+  ): Promise<boolean> {
     for (const entry of entries) {
       if (!(await this.options.guards.run(entry.data.name, this))) return false;
     }
     await this.options.pagesReady?.();
-    for (const entry of entries) this.options.buildPage(entry.data);
+    for (const entry of entries) {
+      try {
+        this.options.buildPage(entry.data);
+      } catch (error) {
+        if (!(unbuildableShowsError && error instanceof RouteBuildError)) throw error;
+      }
+    }
     const replacingBase =
       mode === 'replace' &&
       (readAppRouteState(this.options.router.history.location.state)?.stackBase === true ||

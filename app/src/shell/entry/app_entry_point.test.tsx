@@ -410,14 +410,14 @@ describe('AppEntryPoint sessions and drains', () => {
       readyUser();
       entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
       entryScreen.take.mockReturnValueOnce({ path: '/vimbo/v1/weather', routeName: 'VimboWeatherDetailRoute' });
-      const pushPath = vi.fn(async (_path: string, _routeName?: string | null) => true);
-      installAppNavigator(entryKit.store, { pushPath, currentRouteName: () => shown } as unknown as AppNavigator);
+      const openAddress = vi.fn(async (_path: string, _routeName?: string | null) => true);
+      installAppNavigator(entryKit.store, { openAddress, currentRouteName: () => shown } as unknown as AppNavigator);
       renderGate();
       await advance(2_500);
       await advance(0);
       await advance(0);
       expect(entryScreen.take).toHaveBeenCalledTimes(1);
-      expect(pushPath.mock.calls).toEqual(pushed.map((path) => [path, 'VimboWeatherDetailRoute']));
+      expect(openAddress.mock.calls).toEqual(pushed.map((path) => [path, 'VimboWeatherDetailRoute']));
     },
   );
 

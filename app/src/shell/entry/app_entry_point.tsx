@@ -196,7 +196,7 @@ async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
   if (screen === null || !open) return;
   const navigator = gate.store.get(appNavigatorProvider);
   if (navigator.currentRouteName() !== ENTRY_GATE_ROUTE_NAME) return;
-  await navigator.pushPath(screen.path, screen.routeName);
+  await navigator.openAddress(screen.path, screen.routeName);
   appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
 }
 
