@@ -83,4 +83,13 @@ describe('the bug button steps aside from a control', () => {
   it('keeps its place, inside the screen, when every place covers a control', () => {
     expect(placeClearOfControls(start, phone, controlAt(0, 1000, 'both'))).toEqual(start);
   });
+
+  it('takes the nearest place clear of everything, else the nearest clear of what matters most', () => {
+    const text = controlAt(0, 1000);
+    const controls = controlAt(560, 598);
+    // Text down its whole side: the other side, clear of both, beats a place beside the text.
+    expect(placeClearOfControls(start, phone, [(at) => text(at) || controls(at), controls])).toEqual({ x: 10, y: 582 });
+    // Text everywhere: the nearest place clear of the controls at least.
+    expect(placeClearOfControls(start, phone, [controlAt(0, 1000, 'both'), controls])).toEqual({ x: 288, y: 558 });
+  });
 });

@@ -2,7 +2,8 @@
  * The testers' tools drawn over the app: the "BETA" badge on beta and staging builds and the floating bug
  * button. A tap reports a problem with a drawing of the screen; a long press opens the "Area Test" sheet; a
  * drag moves the button, within the screen, for as long as the app runs. At rest the button never covers a
- * control of the screen below: when one lies under it (the page scrolled, a sheet opened), it steps aside.
+ * control of the screen below, nor, where it can help it, text: when one lies under it (the page scrolled, a sheet
+ * opened), it steps aside, and a press that lands on it before it has stepped aside goes to the control.
  * Both are marked so the report's drawing leaves them out.
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
@@ -128,30 +129,120 @@ function useScreenBox(rootRef: React.RefObject<HTMLDivElement | null>): ScreenBo
 }
 
 /** What a person taps: a control under the button is one they could no longer reach. */
-const CONTROL =
-  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="slider"], [role="option"], [role="menuitem"]';
+const CONTROL = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'summary',
+  '[contenteditable="true"]',
+  '[tabindex]:not([tabindex="-1"])',
+  ...[
+    'button',
+    'link',
+    'switch',
+    'checkbox',
+    'radio',
+    'tab',
+    'slider',
+    'spinbutton',
+    'option',
+    'menuitem',
+    'menuitemcheckbox',
+    'menuitemradio',
+    'combobox',
+    'textbox',
+    'searchbox',
+  ].map((role) => `[role="${role}"]`),
+].join(', ');
 /** The button's 68 px face inside its footprint. */
 const FACE = { left: 12, top: 16, size: 68 };
 
-/**
- * Whether the button's face, at `place`, would lie over a control: at nine points of the face, the topmost
- * element under the button is a control or inside one. A full-screen barrier of a sheet is not a control.
- */
-function facesControlAt(root: HTMLElement, footprint: HTMLElement, place: Offset): boolean {
-  const doc = root.ownerDocument;
-  if (typeof doc.elementsFromPoint !== 'function') return false;
+interface Face {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The face's box in the window's pixels, at `place`. */
+function faceAt(root: HTMLElement, place: Offset): Face {
   const frame = root.getBoundingClientRect();
   const scale = root.clientWidth > 0 ? frame.width / root.clientWidth : 1;
+  const left = frame.left + (place.x + FACE.left) * scale;
+  const top = frame.top + (place.y + FACE.top) * scale;
+  return { left, top, right: left + FACE.size * scale, bottom: top + FACE.size * scale };
+}
+
+const overlaps = (face: Face, box: DOMRect) =>
+  box.width > 0 &&
+  box.height > 0 &&
+  face.left < box.right &&
+  box.left < face.right &&
+  face.top < box.bottom &&
+  box.top < face.bottom;
+
+/** The control `element` is or lies in: a control element, or something the page made pressable (a pointer). */
+function controlOf(element: Element, root: HTMLElement, memo?: Map<Element, Element | null>): Element | null {
+  const known = memo?.get(element);
+  if (known !== undefined) return known;
+  let control = element.closest(CONTROL);
+  const view = root.ownerDocument.defaultView;
+  for (
+    let node: Element | null = element;
+    control === null && node !== null && node !== root;
+    node = node.parentElement
+  ) {
+    if (view?.getComputedStyle(node).cursor === 'pointer') control = node;
+  }
+  memo?.set(element, control);
+  return control;
+}
+
+/** Whether a text of `element` itself (not of its children) shows under the face. */
+function textUnderFace(element: Element, face: Face): boolean {
+  const range = element.ownerDocument.createRange();
+  for (const node of element.childNodes) {
+    if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+    range.selectNodeContents(node);
+    for (const box of range.getClientRects()) if (overlaps(face, box)) return true;
+  }
+  return false;
+}
+
+/** What the button must not cover at a place: the controls alone, or the screen's text as well. */
+type Cover = 'controls' | 'controlsAndText';
+
+/**
+ * Whether the button's face, at `place`, would lie over a control (or text): at nine points of the face, the
+ * topmost element under the button. A full-screen barrier of a sheet is not a control.
+ */
+function coversAt(
+  root: HTMLElement,
+  footprint: HTMLElement,
+  place: Offset,
+  cover: Cover,
+  memo?: Map<Element, Element | null>,
+): boolean {
+  const doc = root.ownerDocument;
+  if (typeof doc.elementsFromPoint !== 'function') return false;
+  const face = faceAt(root, place);
+  const frame = root.getBoundingClientRect();
   const screenArea = frame.width * frame.height;
   for (const fx of [0.1, 0.5, 0.9]) {
     for (const fy of [0.1, 0.5, 0.9]) {
-      const x = frame.left + (place.x + FACE.left + FACE.size * fx) * scale;
-      const y = frame.top + (place.y + FACE.top + FACE.size * fy) * scale;
+      const x = face.left + (face.right - face.left) * fx;
+      const y = face.top + (face.bottom - face.top) * fy;
       const under = doc.elementsFromPoint(x, y).find((element) => !footprint.contains(element));
-      const control = under?.closest(CONTROL);
-      if (control === null || control === undefined) continue;
-      const box = control.getBoundingClientRect();
-      if (box.width * box.height < screenArea / 3) return true;
+      if (under === undefined) continue;
+      const control = controlOf(under, root, memo);
+      if (control !== null) {
+        const box = control.getBoundingClientRect();
+        if (box.width * box.height < screenArea / 3) return true;
+      }
+      if (cover === 'controlsAndText' && textUnderFace(under, face)) return true;
     }
   }
   return false;
@@ -167,9 +258,10 @@ function usePlaceClearOfControls(
   place: Offset | null,
   screen: ScreenBox | null,
   held: () => boolean,
-): Offset | null {
+): { readonly at: Offset | null; readonly lookAgain: () => void } {
   // The place found, with the place it was found for: a stale answer is never shown for a newer place.
   const [clear, setClear] = useState<{ readonly for: Offset; readonly at: Offset } | null>(null);
+  const lookAgain = useRef<() => void>(() => {});
   const x = place?.x ?? null;
   const y = place?.y ?? null;
   useEffect(() => {
@@ -182,7 +274,11 @@ function usePlaceClearOfControls(
       timer = null;
       frame = null;
       if (held()) return;
-      const next = placeClearOfControls({ x, y }, screen, (at) => facesControlAt(root, footprint, at));
+      const memo = new Map<Element, Element | null>();
+      const next = placeClearOfControls({ x, y }, screen, [
+        (at) => coversAt(root, footprint, at, 'controlsAndText', memo),
+        (at) => coversAt(root, footprint, at, 'controls', memo),
+      ]);
       setClear((current) =>
         current !== null &&
         current.for.x === x &&
@@ -202,6 +298,7 @@ function usePlaceClearOfControls(
       }, 120);
     };
     check();
+    lookAgain.current = check;
     const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
     observer?.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
     const doc = root.ownerDocument;
@@ -217,7 +314,8 @@ function usePlaceClearOfControls(
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [rootRef, footprintRef, x, y, screen, held]);
-  return clear !== null && clear.for.x === x && clear.for.y === y ? clear.at : null;
+  const at = clear !== null && clear.for.x === x && clear.for.y === y ? clear.at : null;
+  return { at, lookAgain: useCallback(() => lookAgain.current(), []) };
 }
 
 interface Press {
@@ -263,7 +361,10 @@ function BetaDebugButton({
 
   // Where the rules put it (its own place or the default one), and, at rest, beside any control there.
   const base = screen === null ? null : clampPositionToScreen(own ?? defaultButtonPlace(screen), screen);
-  const shown = usePlaceClearOfControls(rootRef, footprintRef, base, screen, held);
+  const { at: shown, lookAgain } = usePlaceClearOfControls(rootRef, footprintRef, base, screen, held);
+  // A press that lands while the button lies over a control (the screen changed under it a moment ago, before
+  // the button stepped aside) was meant for the control: it reaches the control, never the report.
+  const passing = useRef<number | null>(null);
   if (screen === null || base === null) return null;
   // A drag starts from the place shown; while held, the button follows the finger.
   const place = press.current !== null ? base : (shown ?? base);
@@ -304,6 +405,11 @@ function BetaDebugButton({
         onPointerDown={(event) => {
           if (busy || event.button !== 0) return;
           const root = rootRef.current;
+          const footprint = footprintRef.current;
+          if (root !== null && footprint !== null && coversAt(root, footprint, place, 'controls')) {
+            passing.current = event.pointerId;
+            return;
+          }
           const scale = root && root.clientWidth > 0 ? root.getBoundingClientRect().width / root.clientWidth : 1;
           const entry: Press = {
             pointerId: event.pointerId,
@@ -337,6 +443,21 @@ function BetaDebugButton({
           setOwn(clampPositionToScreen({ x: current.from.x + dx, y: current.from.y + dy }, screen));
         }}
         onPointerUp={(event) => {
+          if (passing.current === event.pointerId) {
+            passing.current = null;
+            const root = rootRef.current;
+            const footprint = footprintRef.current;
+            const under = footprint?.ownerDocument
+              .elementsFromPoint(event.clientX, event.clientY)
+              .find((element) => !footprint.contains(element));
+            const control = under === undefined || root === null ? null : controlOf(under, root);
+            if (control instanceof HTMLElement) {
+              control.focus({ preventScroll: true });
+              control.click();
+            }
+            lookAgain();
+            return;
+          }
           const current = press.current;
           if (current === null || current.pointerId !== event.pointerId) return;
           cancelTimer();
@@ -350,6 +471,7 @@ function BetaDebugButton({
           } else if (!current.longPressed) void tap();
         }}
         onPointerCancel={() => {
+          passing.current = null;
           cancelTimer();
           const current = press.current;
           press.current = null;
