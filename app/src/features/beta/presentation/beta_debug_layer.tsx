@@ -289,11 +289,12 @@ function usePlaceClearOfControls(
           : { for: { x, y }, at: next },
       );
     };
+    // A look 120 ms after the first change, not after the last: a screen that keeps changing (a clock, a
+    // list still loading) would otherwise keep the button where it lies for as long as it changes.
     const soon = () => {
-      if (timer !== null) clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = null;
+      if (timer !== null || frame !== null) return;
       timer = setTimeout(() => {
+        timer = null;
         frame = requestAnimationFrame(check);
       }, 120);
     };
