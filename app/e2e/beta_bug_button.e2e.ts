@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
@@ -59,6 +59,25 @@ async function expectNoControlUnderButton(page: Page): Promise<void> {
   await expect.poll(() => controlsUnderButton(page), { timeout: 5_000 }).toEqual([]);
   // Nor the text the step asks the person to read.
   await expect.poll(() => underBugButton(page), { timeout: 5_000 }).toEqual([]);
+}
+
+/** A returning tester, seeded and signed in on this phone, on the main page. */
+async function signInTester(
+  page: Page,
+  request: APIRequestContext,
+  person: { email: string; displayName: string },
+  phoneNumber: string,
+): Promise<string> {
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber, password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  return uid;
 }
 
 test.describe('the testers’ bug button', () => {
@@ -125,17 +144,12 @@ test.describe('the testers’ bug button', () => {
     request,
   }) => {
     test.setTimeout(150_000);
-    const person = { email: 'bea.tester@example.test', displayName: 'Bea Tester' };
-    const seeded = await request.post('/__test/seed/account', {
-      data: { ...person, phoneNumber: '+393331120071', password: WALKTHROUGH_PASSWORD },
-    });
-    expect(seeded.ok()).toBe(true);
-    const { uid } = (await seeded.json()) as { uid: string };
-    await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-
-    await page.goto('/');
-    await signInWithGoogle(page, person);
-    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    const uid = await signInTester(
+      page,
+      request,
+      { email: 'bea.tester@example.test', displayName: 'Bea Tester' },
+      '+393331120071',
+    );
 
     await test.step('the button rests at the bottom right, and a drag past the edge stops at the margin', async () => {
       const button = bugButton(page);
@@ -258,16 +272,7 @@ test.describe('the testers’ bug button', () => {
     request,
   }) => {
     test.setTimeout(90_000);
-    const person = { email: 'ugo.tester@example.test', displayName: 'Ugo Tester' };
-    const seeded = await request.post('/__test/seed/account', {
-      data: { ...person, phoneNumber: '+393331120072', password: WALKTHROUGH_PASSWORD },
-    });
-    expect(seeded.ok()).toBe(true);
-    const { uid } = (await seeded.json()) as { uid: string };
-    await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-    await page.goto('/');
-    await signInWithGoogle(page, person);
-    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    await signInTester(page, request, { email: 'ugo.tester@example.test', displayName: 'Ugo Tester' }, '+393331120072');
     await expectNoControlUnderButton(page);
 
     // A control appears right under the button, and the person presses there at once, before the button has
