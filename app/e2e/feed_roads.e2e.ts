@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
+import { openVimboSeries, seedWire } from './support/calendar_seed.ts';
 import { completeUserDocument, seedPerson } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -22,26 +22,11 @@ const TITLES = [
   'Terme di Bormio',
 ];
 
-/** Eight open vimbos of Olga's, the first the soonest, so the feed lists them in this order. */
+/** Eight open vimbos of Olga's: more than the phone shows at once. */
 async function seedOpenVimbos(request: APIRequestContext): Promise<void> {
   const organizer = { email: 'olga.feed@example.test', displayName: 'Olga Feed' };
   const olga = await seedPerson(request, { ...organizer, userDocument: completeUserDocument(organizer) });
-  await seedWire(
-    request,
-    Object.assign(
-      {},
-      ...TITLES.map((title, i) =>
-        vimboDocuments({
-          id: `vfeedroad_${i}`,
-          title,
-          ownerId: olga.uid,
-          participants: [olga.uid],
-          start: new Date(Date.UTC(2030, 8, i + 1, 9)),
-          end: new Date(Date.UTC(2030, 8, i + 2, 17)),
-        }),
-      ),
-    ),
-  );
+  await seedWire(request, openVimboSeries(olga.uid, TITLES, 'vfeedroad'));
 }
 
 /** The feed's own scroller: how far down it is, and how far it can go. */
