@@ -234,8 +234,12 @@ export function underBugButton(page: Page): Promise<string[]> {
     const face = document.querySelector('[data-testid="beta-debug-button"] button');
     if (face === null) return [];
     const a = face.getBoundingClientRect();
+    // Boxes that only touch (a pixel or less) do not cover each other.
     const overlaps = (b: DOMRect) =>
-      b.width > 0 && b.height > 0 && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      b.width > 0 &&
+      b.height > 0 &&
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     const seen = (element: Element, x: number, y: number) => {
       const top = document.elementsFromPoint(x, y).find((candidate) => !face.contains(candidate));
       return top !== undefined && (element === top || element.contains(top));

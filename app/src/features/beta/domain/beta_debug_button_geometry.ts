@@ -68,13 +68,45 @@ export function placeClearOfControls(
   screen: ScreenBox,
   covers: PlaceTest | readonly PlaceTest[],
 ): Offset {
-  const tests = typeof covers === 'function' ? [covers] : covers;
-  const candidates = candidatePlaces(place, screen);
-  for (const test of tests) {
-    const clear = candidates.find((candidate) => !test(candidate));
-    if (clear !== undefined) return clear;
+  for (const test of typeof covers === 'function' ? [covers] : covers) {
+    const clear = firstClearPlace(place, screen, test);
+    if (clear !== null) return clear;
   }
   return place;
+}
+
+/** The place nearest to `place` that the test finds clear, in the order of `placeClearOfControls`; else null. */
+export function firstClearPlace(place: Offset, screen: ScreenBox, covers: PlaceTest): Offset | null {
+  return candidatePlaces(place, screen).find((candidate) => !covers(candidate)) ?? null;
+}
+
+/** A box on the screen, in phone points. */
+export interface PointsBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The 68 px face inside the footprint at `place`. */
+export function faceBox(place: Offset): PointsBox {
+  return { left: place.x + 12, top: place.y + 16, width: 68, height: 68 };
+}
+
+/**
+ * Folded: where no place leaves the whole face clear, the button shrinks to a slim tab against the side it is
+ * nearer to, inside the margin screens keep along their edges, at the height of its place.
+ */
+export const FOLDED_TAB = { width: 12, height: 56 } as const;
+
+export function foldedTabBox(place: Offset, screen: ScreenBox): PointsBox {
+  const right = place.x + BUTTON_FOOTPRINT_WIDTH / 2 > screen.width / 2;
+  return {
+    left: right ? screen.width - FOLDED_TAB.width : 0,
+    top: place.y + (BUTTON_FOOTPRINT_HEIGHT - FOLDED_TAB.height) / 2,
+    width: FOLDED_TAB.width,
+    height: FOLDED_TAB.height,
+  };
 }
 
 /** `place`, the heights of its own side nearest first, then the same heights on the other side. */
