@@ -5,7 +5,7 @@
  * only a tap carries (a record held in memory) shows the error page with its way back instead of vanishing
  * into another screen. The rows are split into a few tests, each on its own phone and server.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { appRouteTable, type RouteRow } from '../src/core/routing/route_table.ts';
 import { expect, test } from './fixtures/test.ts';
 import { openVimboSeries, seedWire } from './support/calendar_seed.ts';
@@ -20,8 +20,7 @@ import {
   underBugButton,
   waysBack,
 } from './support/page_sweep.ts';
-import { completeUserDocument, seedDocuments, seedPerson } from './support/returning_user.ts';
-import { personOnOwnPhone } from './support/vimbo_people.ts';
+import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 test.use({ showBugButton: true });
 test.describe.configure({ mode: 'parallel' });
@@ -108,12 +107,6 @@ function addressOf(row: RouteRow, fill: Readonly<Record<string, string>>): strin
     .join('/');
 }
 
-const phones: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
 /** The checks of one loaded address: its own screen (or the error page), scrolling, a way back, nothing over it. */
 async function expectOwnScreen(page: Page, row: RouteRow): Promise<void> {
   if (NEEDS_A_TAP.has(row.name)) {
@@ -141,15 +134,21 @@ async function expectOwnScreen(page: Page, row: RouteRow): Promise<void> {
 for (let part = 0; part < PARTS; part += 1) {
   const rows = SWEPT.filter((_row, index) => index % PARTS === part);
   test(`routes ${part + 1} of ${PARTS}: opened by their address and reloaded, each shows its own screen whole`, async ({
-    browser,
-    baseURL,
+    page,
     request,
   }) => {
     test.setTimeout(60_000 + rows.length * 20_000);
     const organizer = { email: 'olga.giro@example.test', displayName: 'Olga Giro' };
     const olga = await seedPerson(request, { ...organizer, userDocument: completeUserDocument(organizer) });
-    const marta = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta Giro', '+393401193001', phones);
-    const host = { uid: olga.uid, displayName: olga.displayName, idToken: '', page: marta.page };
+    // Marta on the test's own phone, which shows the bug button as a tester's does.
+    const member = { email: 'marta.giro@example.test', displayName: 'Marta Giro' };
+    const seededMarta = await seedPerson(request, {
+      ...member,
+      phoneNumber: '+393401193001',
+      userDocument: completeUserDocument(member),
+    });
+    const marta = { uid: seededMarta.uid, displayName: member.displayName, idToken: '', page };
+    const host = { uid: olga.uid, displayName: olga.displayName, idToken: '', page };
     await seedDocuments(request, {
       [`vimbos/${VIMBO}`]: memberVimboDocument({
         vimboId: VIMBO,
@@ -191,7 +190,10 @@ for (let part = 0; part < PARTS; part += 1) {
       experienceId: VIMBO,
       shoppingListId: 'sl_missing',
     };
-    const { page } = marta;
+    await page.goto('/');
+    await signInWithGoogle(page, member);
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('beta-debug-button')).toBeVisible();
     // Every row is looked at, and what each got wrong is told together at the end.
     const faults: string[] = [];
     for (const row of rows) {
