@@ -170,8 +170,19 @@ test.describe('cambusa hub and planner', () => {
       await expect(courses.first().getByRole('button', { name: /^Cambia ricetta: / })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-days.png` });
       await page.getByRole('button', { name: 'Vista griglia' }).click();
-      await expect(page.getByRole('region', { name: 'Griglia pasti' })).toBeVisible();
+      const grid = page.getByRole('region', { name: 'Griglia pasti' });
+      await expect(grid).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-grid.png` });
+      // A planned dinner's cell opens its recipe choice right there; closing it changes nothing.
+      await grid
+        .getByRole('button', { name: /^Cena .+: .+/ })
+        .first()
+        .click();
+      const gridPicker = page.getByRole('dialog', { name: 'Seleziona una ricetta' });
+      await expect(gridPicker).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(gridPicker).toHaveCount(0);
+      await expect(grid).toBeVisible();
       await page.getByRole('button', { name: 'Vista giorni' }).click();
     });
 

@@ -118,6 +118,10 @@ describe('consuming a meal', () => {
     expect(await chef.consumeMeal(new Map(), plan)).toEqual(new Map());
     expect((await stored(cambusaItemDocumentPath(VIMBO_ID, 'pasta-b')))?.currentQuantity).toBe(2);
     expect((await stored(mealPlanDocumentPath(VIMBO_ID, 'meal-b')))?.ingredientsJson ?? null).toBeNull();
+
+    // Metadata emptied by the planner is stored as none, not as an empty object.
+    await chef.saveMealPlan({ ...plan, ingredientsJson: '{}' });
+    expect((await stored(mealPlanDocumentPath(VIMBO_ID, 'meal-b')))?.ingredientsJson).toBeNull();
   });
 
   it('refuses a buyer, who may edit the inventory but not the menu, before anything is written', async () => {

@@ -861,20 +861,33 @@ function localIsoText(at: Date): string {
   );
 }
 
+/** An emptied metadata object is stored as no metadata at all. */
+function withoutEmptyMetadata(ingredientsJson: string | null): string | null {
+  if (ingredientsJson === null) return null;
+  try {
+    const value: unknown = JSON.parse(ingredientsJson);
+    const empty =
+      typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+    return empty ? null : ingredientsJson;
+  } catch {
+    return ingredientsJson;
+  }
+}
+
 /** A stored "_consumedAt" survives a rewrite of the meal that does not carry it. */
 function keepConsumedAt(ingredientsJson: string | null, previous: DocumentSnapshot | undefined): string | null {
-  if (previous === undefined || !previous.exists) return ingredientsJson;
+  if (previous === undefined || !previous.exists) return withoutEmptyMetadata(ingredientsJson);
   const storedText = previous.data()?.ingredientsJson;
-  if (typeof storedText !== 'string') return ingredientsJson;
+  if (typeof storedText !== 'string') return withoutEmptyMetadata(ingredientsJson);
   let stored: unknown;
   try {
     stored = JSON.parse(storedText);
   } catch {
-    return ingredientsJson;
+    return withoutEmptyMetadata(ingredientsJson);
   }
   const consumedAt =
     typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>)._consumedAt : undefined;
-  if (typeof consumedAt !== 'string') return ingredientsJson;
+  if (typeof consumedAt !== 'string') return withoutEmptyMetadata(ingredientsJson);
   let next: Record<string, unknown> = {};
   try {
     const parsed: unknown = ingredientsJson ? JSON.parse(ingredientsJson) : {};
