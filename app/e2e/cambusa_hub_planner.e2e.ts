@@ -80,6 +80,15 @@ test.describe('cambusa hub and planner', () => {
       await expect(configure).toContainText('Tocca per configurare giorni, pasti e generare con AI');
       await expect(configure.getByRole('button', { name: 'Genera con AI' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
+      // Below the participants the organiser finds everyone's cambusa role, which she may change.
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await expect(roles).toContainText('Tap per cambiare');
+      await expect(roles.getByRole('button', { name: /^Ruolo di Bruno Baita/ })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Menu Creati' })).toContainText(
+        'Nessun menu ancora. Configura i pasti per iniziare!',
+      );
+      await page.screenshot({ path: `${SHOTS}/hub-planning-roles.png` });
     });
 
     await test.step('opened first, the hub fills the vimbo with the kitchen recipes beside the bar', async () => {
@@ -303,6 +312,10 @@ test.describe('cambusa hub and planner', () => {
       await expect(buyer.getByText('🛒 Acquirente • Gestione provviste')).toBeVisible({ timeout: 15_000 });
       await expect(buyer.getByRole('region', { name: 'Configura Pasti' })).toHaveCount(0);
       await expect(buyer.getByRole('button', { name: 'Pianifica', exact: true })).toHaveCount(0);
+      // The buyer sees the roles but changes none.
+      const roles = buyer.getByRole('region', { name: 'Ruoli Cambusa' });
+      await expect(roles).toBeVisible({ timeout: 15_000 });
+      await expect(roles).not.toContainText('Tap per cambiare');
       await buyer.getByRole('button', { name: 'Apri planner' }).click();
       await expect(buyer.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible();
       await expect(buyer.getByRole('button', { name: 'Genera Lista Spesa' })).toHaveCount(0);

@@ -17,7 +17,6 @@ import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
 import { useEffect, useRef, useState } from 'react';
-import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import {
   CAMBUSA_ROLE_SAVE_TEXTS,
   cambusaRoleSaveCompletedBeforeTimeout,
@@ -26,6 +25,7 @@ import {
   type RoleMenuSession,
 } from './cambusa_role_save.ts';
 import { roleRowName, shownCambusaRole } from './cambusa_roles_texts.ts';
+import styles from './vimbo_cambusa_roles_section.module.css';
 
 /** The vimbo's stored cambusa roles by uid; asked again after each change. */
 export const cambusaAllRolesProvider = atomFamily(
