@@ -229,11 +229,25 @@ test.describe('cambusa hub and planner', () => {
     await test.step('the list is generated from the dinners and shown among the lists', async () => {
       await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
-      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      // The vimbo's lists open over the planner, which their back returns to.
+      const listsPage = page.getByRole('region', { name: 'Liste Spesa' });
+      await expect(listsPage.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible({ timeout: 15_000 });
+      const card = listsPage.getByRole('list', { name: 'Liste Spesa' }).getByRole('button').first();
       await expect(card).toContainText('Spesa Planner');
-      await expect(card).toContainText(/0\/\d+ acquistati \(0%\)/);
+      await expect(card).toContainText(/0\/\d+ acquistati/);
       await page.screenshot({ path: `${SHOTS}/hub-lists.png` });
+      await listsPage.getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.getByRole('button', { name: 'Genera Lista Spesa', exact: true })).toBeVisible();
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
+      // In the hub, a tap on the list's card opens its items in the hub's own sheet.
+      await tab(page, 'Liste').click();
+      const hubCard = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      await expect(hubCard).toContainText(/0\/\d+ acquistati \(0%\)/);
+      await hubCard.click();
+      const sheet = page.getByRole('dialog', { name: 'Spesa Planner' });
+      await expect(sheet.getByRole('region', { name: 'Kit & Essenziali' })).toBeVisible({ timeout: 15_000 });
+      await sheet.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(sheet).toHaveCount(0);
     });
 
     await test.step('an AI menu is proposed and accepted into a menu with its list', async () => {
@@ -435,14 +449,14 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/new-organiser-dinners.png` });
     });
 
-    await test.step('the list made from the two dinners shows under "Liste"', async () => {
+    await test.step('the list made from the two dinners shows among the lists', async () => {
       await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
-      await tab(page, 'Liste').click();
-      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      const listsPage = page.getByRole('region', { name: 'Liste Spesa' });
+      await expect(listsPage.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible({ timeout: 15_000 });
+      const card = listsPage.getByRole('list', { name: 'Liste Spesa' }).getByRole('button').first();
       await expect(card).toContainText('Spesa Planner');
-      await expect(card).toContainText(/0\/[1-9]\d* acquistati \(0%\)/);
+      await expect(card).toContainText(/0\/[1-9]\d* acquistati/);
       await page.screenshot({ path: `${SHOTS}/new-organiser-lists.png` });
       // The list asks for each thing once, in Italian numbers: the dinners' olive oil stands for the kit's oil.
       await card.click();
@@ -463,6 +477,10 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/new-organiser-list-detail.png` });
       await detail.getByRole('button', { name: 'Indietro' }).click();
       await expect(detail).toHaveCount(0);
+      // Back through the lists to the planner, and from the planner to the hub.
+      await listsPage.getByRole('button', { name: 'Indietro' }).click();
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible();
     });
 
     await test.step('the check-in, opened again, shows the saved diet and confirms it', async () => {

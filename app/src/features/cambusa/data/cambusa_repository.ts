@@ -190,6 +190,11 @@ export class CambusaRepositoryIsar {
       .slice(0, CAMBUSA_ITEMS_READ_LIMIT);
   }
 
+  /** How many live provisions the vimbo has, every one counted (the item watch stops at 50), again on each change. */
+  watchItemCount(vimboId: string): WatchStream<number> {
+    return this.watchKind(vimboId, ITEMS, (rows) => live(rows).length);
+  }
+
   async countItems(vimboId: string): Promise<number> {
     return live(await this.readKind(vimboId, ITEMS)).length;
   }

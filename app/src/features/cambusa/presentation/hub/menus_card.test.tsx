@@ -55,7 +55,9 @@ describe('"Menu Creati" on the planning tab', () => {
     cleanup();
 
     renderCard({ kind: 'error', error: new BackendError('unavailable', 'Server unreachable: socket') });
-    expect(screen.getByText(/^Errore: /).textContent).toBe('Errore: Connessione assente o instabile. Riprova tra poco.');
+    expect(screen.getByText(/^Errore: /).textContent).toBe(
+      'Errore: Connessione assente o instabile. Riprova tra poco.',
+    );
     expect(screen.queryByText(EMPTY)).toBeNull();
     cleanup();
 

@@ -22,6 +22,11 @@ import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 
 export const PLANNER_LIST_TITLE = 'Spesa Planner';
 
+/** The generator's own refusals: a menu's validation writes them as their exception does. */
+export const NO_LIST_PARTICIPANTS = 'Nessun partecipante disponibile per la lista spesa';
+export const UNRESOLVED_LIST_RECIPES = 'Ricette non risolvibili per la lista spesa';
+export const GENERATOR_REFUSALS: ReadonlySet<string> = new Set([NO_LIST_PARTICIPANTS, UNRESOLVED_LIST_RECIPES]);
+
 export interface GeneratedPlannerItem {
   readonly name: string;
   readonly quantity: number;
@@ -121,7 +126,7 @@ export async function generatePlannerShoppingList(
     return refused('Il menu contiene ricette incompatibili con i profili alimentari.');
   }
   const participantIds = gate.profiles.map((profile) => profile.id).filter((id) => id !== '');
-  if (participantIds.length === 0) return refused('Nessun partecipante disponibile per la lista spesa');
+  if (participantIds.length === 0) return refused(NO_LIST_PARTICIPANTS);
 
   let vimbo: PlannerVimboFacts | null = null;
   try {
@@ -146,7 +151,7 @@ export async function generatePlannerShoppingList(
     for (const item of generated.items) trace(`item: ${item.name} qty=${item.quantity} unit=${item.unit}`);
     if (generated.missingRecipeIds.length > 0) trace(`MISSING IDs: ${generated.missingRecipeIds.join(', ')}`);
     if (refuseUnresolved && generated.missingRecipeIds.length > 0) {
-      return refused('Ricette non risolvibili per la lista spesa');
+      return refused(UNRESOLVED_LIST_RECIPES);
     }
     if (generated.items.length === 0) {
       trace('❌ LISTA VUOTA — showing missing summary');
