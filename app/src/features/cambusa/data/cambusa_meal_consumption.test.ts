@@ -111,7 +111,7 @@ describe('consuming a meal', () => {
         ]),
         plan,
       ),
-    ).rejects.toThrow('Ingrediente remoto missing non trovato');
+    ).rejects.toThrow('Inventario locale incompleto per il consumo');
     await expect(chef.consumeMeal(new Map([['pasta-b', 1]]), { ...plan, ingredientsJson: '[]' })).rejects.toThrow(
       'Metadata pasto non validi',
     );

@@ -546,6 +546,12 @@ export class CambusaRepositoryIsar {
     if (quantities.size === 0) return new Map();
     await this.requireCambusaAction(plan.vimboId, 'editInventory');
     await this.requireCambusaAction(plan.vimboId, 'manageMenu');
+    // Every item to draw from must be one this device knows (deleted ones included): a plan made from items
+    // that are gone here would take from provisions the user never saw.
+    const known = new Set((await this.readKind(plan.vimboId, ITEMS)).map((item) => item.itemId));
+    if ([...quantities.keys()].some((itemId) => !known.has(itemId))) {
+      throw new Error('Inventario locale incompleto per il consumo');
+    }
     const consumedAt = this.now();
     const ingredientsJson = ingredientsJsonWithConsumedAt(plan.ingredientsJson, consumedAt);
     const planRef = this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId));
