@@ -124,7 +124,11 @@ export function CambusaGlobalHubV10Screen({
             <VimboCambusaCard
               key={vimbo.remoteId}
               vimbo={vimbo}
-              onOpen={() => void navigator.push(CambusaSimpleRoute({ vimboId: vimbo.remoteId ?? '' }))}
+              onOpen={() =>
+                void navigator.push(
+                  CambusaSimpleRoute({ vimboId: vimbo.remoteId ?? '', title: vimbo.displayTitle ?? vimbo.title }),
+                )
+              }
               onRecipes={() =>
                 void navigator.push(RecipeCatalogRoute({ vimboId: vimbo.remoteId ?? '', onlyDrinks: false }))
               }
