@@ -556,6 +556,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'RecipeEditScreen',
     (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
   ),
+  // The address names the vimbo, so a reload reopens its cambusa; the title comes with a tap only.
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
+    <CambusaHubScreenV10 vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
   // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
@@ -827,7 +831,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
   ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };
