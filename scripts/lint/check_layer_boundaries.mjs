@@ -22,6 +22,9 @@ const SCHEMA_FOR_TESTS = 'shell/db/tarvelle_db_schema.ts';
 const BACKEND_PORT_DIR = 'core/backend';
 const BACKEND_PROVIDER = 'core/providers/backend_provider.ts';
 const BACKEND_HANDLE = 'backendAtom';
+/** The one module that names the page's key-value storages; everything else goes through it. */
+const KEY_VALUE_WRAPPER = 'core/services/key_value_storage.ts';
+const PAGE_STORAGES = new Set(['localStorage', 'sessionStorage']);
 
 export const RULES = {
   layerBelowFeatures: 'layer-below-features',
@@ -34,6 +37,7 @@ export const RULES = {
   roleLessFolder: 'role-less-folder',
   deepBackendImport: 'deep-backend-import',
   relativeAcrossFeatures: 'relative-across-features',
+  pageStorage: 'page-storage',
 };
 
 const MESSAGES = {
@@ -56,6 +60,8 @@ const MESSAGES = {
     `outside the backend port, reach it through \`@core/backend/index.ts\` only (imports ${target})`,
   [RULES.relativeAcrossFeatures]: (target) =>
     `another feature is named by its alias, \`@features/…\`, never by a relative path (imports ${target})`,
+  [RULES.pageStorage]: (target) =>
+    `only \`${KEY_VALUE_WRAPPER}\` names the page's storages: read and write through it, or through \`LocalKeyValueStore\` for the app's prefixed keys (names ${target})`,
 };
 
 /** The folders a feature's files may sit in, each a role with its rules; the feature's barrel may sit at its root. */
@@ -170,7 +176,24 @@ export const importsOf = (fileName, text) => {
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text.slice(dynamic.moduleRequest.start, dynamic.moduleRequest.end));
     if (literal) found.push({ specifier: literal[2], line: lineAt(starts, dynamic.start), names: null, runtime: true });
   }
-  return { imports: found, program };
+  return { imports: found, program, pageStorages: pageStorageNames(program, starts) };
+};
+
+/** Where code (comments aside) names `localStorage` or `sessionStorage`: as an identifier, a property or a string. */
+const pageStorageNames = (program, starts) => {
+  const found = [];
+  const visit = (node) => {
+    if (Array.isArray(node)) {
+      for (const child of node) visit(child);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    const name = node.type === 'Identifier' ? node.name : node.type === 'Literal' ? node.value : null;
+    if (typeof name === 'string' && PAGE_STORAGES.has(name)) found.push({ name, line: lineAt(starts, node.start) });
+    for (const key in node) if (key !== 'parent') visit(node[key]);
+  };
+  visit(program);
+  return found;
 };
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
@@ -241,8 +264,12 @@ export const collectViolations = (srcRoot) => {
   const report = (rel, line, rule, target, ...details) =>
     violations.push({ file: rel, line, rule, target, message: MESSAGES[rule](target, ...details) });
 
-  for (const [rel, { imports }] of parsed) {
+  for (const [rel, { imports, pageStorages }] of parsed) {
     const from = placeOf(rel);
+    // Tests may look at what a phone keeps in the page's storage; the app itself goes through the wrapper.
+    if (!from.test && rel !== KEY_VALUE_WRAPPER) {
+      for (const { name, line } of pageStorages) report(rel, line, RULES.pageStorage, name);
+    }
     if (from.feature && !from.test) {
       const role = rel.split('/')[2];
       const barrel = rel.split('/').length === 3 && /^index\.[cm]?[jt]sx?$/.test(role);

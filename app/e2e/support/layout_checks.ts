@@ -112,22 +112,11 @@ export async function lowestTextContrast(page: Page, locator: Locator): Promise<
     (element as HTMLElement).style.setProperty('color', 'transparent', 'important');
     (element as HTMLElement).style.setProperty('text-shadow', 'none', 'important');
   });
-  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  const pixels = await screenshotPixels(page, box);
   await locator.evaluate((element) => {
     (element as HTMLElement).style.removeProperty('color');
     (element as HTMLElement).style.removeProperty('text-shadow');
   });
-  const pixels = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
-  }, shot.toString('base64'));
   let lowest = Number.POSITIVE_INFINITY;
   for (let i = 0; i < pixels.length; i += 4) {
     const behind = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
@@ -138,6 +127,62 @@ export async function lowestTextContrast(page: Page, locator: Locator): Promise<
   return lowest;
 }
 
+/**
+ * The RGBA bytes of a screenshot of the page's `clip` (CSS pixels), as the screen shows them: the browser
+ * itself decodes the picture, so no image library is needed here.
+ */
+export async function screenshotPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  const shot = await page.screenshot({ clip, animations: 'disabled' });
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+  }, shot.toString('base64'));
+}
+
 export async function expectReadable(page: Page, locator: Locator): Promise<void> {
   expect(await lowestTextContrast(page, locator)).toBeGreaterThanOrEqual(4.5);
+}
+
+/**
+ * Nothing lies over the element where it shows: a tap anywhere on it reaches it (looked at on a grid of nine
+ * points). The points its scrolling box shows nothing of (scrolled out of its view) are not looked at.
+ */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(async () => {
+    const covering = await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const shown = (x: number, y: number) => {
+        if (y < 0 || y > window.innerHeight || x < 0 || x > window.innerWidth) return false;
+        for (let node = element.parentElement; node !== null; node = node.parentElement) {
+          if (getComputedStyle(node).overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          if (y < clip.top || y > clip.bottom || x < clip.left || x > clip.right) return false;
+        }
+        return true;
+      };
+      for (const fx of [0.15, 0.5, 0.85]) {
+        for (const fy of [0.15, 0.5, 0.85]) {
+          const x = box.left + box.width * fx;
+          const y = box.top + box.height * fy;
+          if (!shown(x, y)) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !element.contains(hit)) {
+            return hit.closest('[aria-label]')?.getAttribute('aria-label') ?? hit.tagName;
+          }
+        }
+      }
+      return null;
+    });
+    expect(covering, 'nothing covers the element').toBeNull();
+  }).toPass(SETTLE);
 }

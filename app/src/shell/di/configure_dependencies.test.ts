@@ -73,6 +73,8 @@ describe('configureDependencies', () => {
     expect(locator.get(ServiceKeys.GroupChemistryService)).toBe(store.get(groupChemistryServiceProvider));
     expect(locator.get(ServiceKeys.RoleRepository)).toBe(store.get(roleRepositoryProvider));
     expect(calls.regions).toEqual(['europe-west1']);
+    // The callable is looked up when the service first calls it, by its contract's name.
+    await locator.get(ServiceKeys.GroupChemistryService).analyzeGroupChemistryDetailed(['a', 'b'], 'v1');
     expect(calls.names).toEqual(['analyzeGroupChemistry']);
   });
 

@@ -175,6 +175,7 @@ import {
   WalletScreen,
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
+import { WithPageBackPill } from './page_back_pill.tsx';
 import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -373,11 +374,14 @@ const builders: Record<string, RoutePageBuilder> = {
     'SocialCategoryDetailScreen',
     (args) => <SocialCategoryDetailScreen categoryName={socialCategoryForId(args.categoryId)} />,
   ),
+  // Shown as a page, the list keeps its top free for a bar it has not got: the back pill stands there.
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
-    <VimboListScreen
-      topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
-      renderHub={() => <EmbeddedHubScreen />}
-    />
+    <WithPageBackPill>
+      <VimboListScreen
+        topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
+        renderHub={() => <EmbeddedHubScreen />}
+      />
+    </WithPageBackPill>
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} initialStep={args.initialStep ?? null} />
@@ -552,6 +556,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'RecipeEditScreen',
     (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
   ),
+  // The address names the vimbo, so a reload reopens its cambusa; the title comes with a tap only.
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
+    <CambusaHubScreenV10 vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
   // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
@@ -715,7 +723,11 @@ const plainPages: Record<string, ComponentType> = {
   ChatListRoute: ChatHubPage,
   ChatHubRoute: ChatHubPage,
   ChatThemeSettingsRoute: ChatThemeSettingsScreen,
-  MessagingHubRoute: MessagingHubScreen,
+  MessagingHubRoute: () => (
+    <WithPageBackPill>
+      <MessagingHubScreen />
+    </WithPageBackPill>
+  ),
   NeuContactsRoute: NeuContactsScreen,
   ImportantMessagesRoute: ImportantMessagesScreen,
   SelectUserForChatRoute: SelectUserForChatScreen,
@@ -779,7 +791,11 @@ const plainPages: Record<string, ComponentType> = {
   CreateDeadlineRoute: CreateDeadlineScreen,
   PlendoCalendarRoute: PlendoCalendarScreen,
   MealPlannerPlaceholderRoute: MealPlannerPlaceholderScreen,
-  CalendarTimelineRoute: CalendarTimelineScreen,
+  CalendarTimelineRoute: () => (
+    <WithPageBackPill>
+      <CalendarTimelineScreen />
+    </WithPageBackPill>
+  ),
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
@@ -815,7 +831,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
   ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };

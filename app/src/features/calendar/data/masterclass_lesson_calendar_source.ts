@@ -6,14 +6,12 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import { readCourseLessons, readTaughtLessons } from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
 import type { LessonDocument } from '@tarvelle/common';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { CalendarExperience } from '../domain/calendar_experience.ts';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
 import {

@@ -9,18 +9,18 @@
  */
 
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { Timestamp } from '@core/backend/index.ts';
+import { callFunction, isMalformedReplyError, parseReply, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
+import { publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
-
-export const OPEN_DIRECT_CONVERSATION_FUNCTION = FUNCTION_NAMES.openDirectConversation;
 
 /** The direct room is there (made now or before): open it. */
 export interface DMRoomCreated {
@@ -54,14 +54,22 @@ function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+const invalidReply = () => new DirectConversationError('Risposta del server non valida');
+
 /** The server's answer read strictly: a room with its id or a request with its id, anything else refused. */
 export function readDirectConversationReply(data: unknown): DMCreationResult {
-  const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const roomId = nonBlank(map.roomId);
-  const requestId = nonBlank(map.requestId);
-  if (map.kind === 'room' && roomId !== null) return { kind: 'room', roomId };
-  if (map.kind === 'request' && requestId !== null) return { kind: 'request', requestId };
-  throw new DirectConversationError('Risposta del server non valida');
+  try {
+    return conversationOf(parseReply(CHAT_CALLABLES.openDirectConversation, data));
+  } catch (error) {
+    throw isMalformedReplyError(error) ? invalidReply() : error;
+  }
+}
+
+/** A parsed answer whose id is not blank. */
+function conversationOf(reply: CallableReply<typeof CHAT_CALLABLES.openDirectConversation>): DMCreationResult {
+  const id = nonBlank(reply.kind === 'room' ? reply.roomId : reply.requestId);
+  if (id === null) throw invalidReply();
+  return reply.kind === 'room' ? { kind: 'room', roomId: id } : { kind: 'request', requestId: id };
 }
 
 /** Asks the server for the conversation with `otherUserId`; the server's refusals pass unchanged. */
@@ -90,17 +98,17 @@ async function askForConversation(
   if (other === '') throw new DirectConversationError('Utente non valido');
   if (other === currentUserId) throw new DirectConversationError('Non puoi inviare messaggi a te stesso');
   const preview = options.firstMessagePreview?.trim();
-  const request: {
-    otherUserId: string;
-    firstMessagePreview?: string;
-    requestMetadata?: Readonly<Record<string, string>>;
-  } = { otherUserId: other };
+  const request: CallableRequest<typeof CHAT_CALLABLES.openDirectConversation> = { otherUserId: other };
   if (preview) request.firstMessagePreview = preview;
   if (options.requestMetadata && Object.keys(options.requestMetadata).length > 0) {
     request.requestMetadata = options.requestMetadata;
   }
-  const reply = await functions.httpsCallable<typeof request, unknown>(OPEN_DIRECT_CONVERSATION_FUNCTION)(request);
-  return readDirectConversationReply(reply.data);
+  const reply = await callFunction(functions, CHAT_CALLABLES.openDirectConversation, request).catch(
+    (error: unknown) => {
+      throw isMalformedReplyError(error) ? invalidReply() : error;
+    },
+  );
+  return conversationOf(reply);
 }
 
 export interface DirectConversationEntry {

@@ -6,7 +6,6 @@
 
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
@@ -16,6 +15,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { VimboDocument } from '../domain/vimbo_document.ts';
 import { VimboReader } from './vimbo_reader.ts';
 import { vimboReaderProvider } from './vimbo_reader_provider.ts';

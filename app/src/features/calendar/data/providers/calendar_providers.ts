@@ -10,6 +10,8 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
 import { type CalendarFilter, INITIAL_CALENDAR_FILTER } from '../../domain/calendar_filter.ts';
 import { AgendaKindFilter, type CalendarProjection } from '../../domain/calendar_projection.ts';
@@ -74,11 +76,17 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const functions = get(backendAtom).functions;
     const rootReader = get(operationalVimboRootReaderProvider);
     const now = get(calendarClockProvider)();
+    const profileType = get(profileTypeProvider);
     if (uid === null) return [];
     const person = new PersonCalendarSource({ db, functions, rootReader, uid });
     const vimbos = await safeSource('vimbos', () => person.vimbosForRange(start, end));
     const masterclasses = await safeSource('masterclasses', () => person.lessons());
-    const experiences = await safeSource('experiences', () => person.experiences());
+    // An organiser's calendar lists the entries they made; a person's lists every entry of theirs.
+    const experiences = calendarAgendaExperiencesForProfile(
+      await safeSource('experiences', () => person.experiences()),
+      profileType,
+      uid,
+    );
     const tasks = await safeSource('tasks', () => new TaskRepository(db).getTasksForUser(uid));
     // Through the deadline store, so that offline the phone's copy of the deadlines still shows.
     const deadlines = await safeSource('deadlines', () =>

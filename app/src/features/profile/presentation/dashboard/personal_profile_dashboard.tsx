@@ -19,6 +19,7 @@ import {
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
+import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
@@ -278,15 +279,18 @@ function ReputationRow() {
 function SignedInReputationRow({ uid, onOpen }: { uid: string; onOpen: () => void }) {
   const reputation = useAtomValue(userReputationProvider(uid));
   if (reputation.kind !== 'data') return null;
-  const { overallAvgRating, overallCount } = reputation.value;
+  // What the reviews gave, as the other profile pages show it: a person nobody reviewed reads 0.0, not the
+  // stand-in 5.0 that only ranks people.
+  const rating = reviewedAverage(reputation.value);
+  const { overallCount } = reputation.value;
   return (
     <button
       type="button"
       className={styles.rating}
-      aria-label={`Valutazione ${overallAvgRating.toFixed(1)}, ${overallCount} recensioni`}
+      aria-label={`Valutazione ${rating.toFixed(1)}, ${overallCount} recensioni`}
       onClick={onOpen}
     >
-      <ProfileRatingBadge level={1} rating={overallAvgRating} reviewCount={overallCount} />
+      <ProfileRatingBadge level={1} rating={rating} reviewCount={overallCount} />
       <AppIcon name="chevronRight" size={18} />
     </button>
   );

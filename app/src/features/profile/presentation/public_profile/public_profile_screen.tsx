@@ -32,6 +32,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
+import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
 import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
@@ -96,6 +97,20 @@ function useFollowing(targetUserId: string, viewer: string | null): boolean {
 
 function Centre({ children }: { children: ReactNode }) {
   return <div className={styles.centre}>{children}</div>;
+}
+
+/** A state with no profile to show (loading, refused, failed) keeps a way back: the header's back is not there. */
+function StateWithBack({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.stateBar}>
+        <button type="button" className={styles.stateBack} aria-label="Indietro" onClick={onBack}>
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+      </div>
+      <Centre>{children}</Centre>
+    </>
+  );
 }
 
 export function PublicProfileScreen({
@@ -372,36 +387,30 @@ export function PublicProfileScreen({
   };
 
   const body = (): ReactNode => {
-    if (isSelf || shown === undefined) {
+    const back = () => navigator.pop();
+    if (isSelf || shown === undefined || blockGate === 'loading') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
-      );
-    }
-    if (blockGate === 'loading') {
-      return (
-        <Centre>
-          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
+        </StateWithBack>
       );
     }
     if (blockGate === 'denied') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span>Profilo non disponibile</span>
-        </Centre>
+        </StateWithBack>
       );
     }
     if (shown.kind === 'error' || shown.value === null) {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <AppIcon name="error" size={44} />
           <span>{shown.kind === 'error' ? 'Errore nel caricamento del profilo' : 'Profilo non trovato'}</span>
           <button type="button" className={styles.retry} onClick={reload}>
             Riprova
           </button>
-        </Centre>
+        </StateWithBack>
       );
     }
     const data = shown.value.profile;
@@ -409,7 +418,9 @@ export function PublicProfileScreen({
     const listName = name !== '' ? name : username;
     const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
     const known = reputation.kind === 'data' ? reputation.value : null;
-    const rating = known?.overallAvgRating ?? headerRating(data);
+    // One rating everywhere on the page: what the reviews gave (0.0 while nobody reviewed the owner, not the
+    // ranking stand-in 5.0); the profile's stored copy only while the reviews' figures are not there.
+    const rating = known !== null ? reviewedAverage(known) : headerRating(data);
     const reviewCount = known?.overallCount ?? 0;
     return (
       <div className={styles.scroll} onScroll={onScroll} {...pull.handlers}>
@@ -419,6 +430,7 @@ export function PublicProfileScreen({
             userId={targetUserId}
             profile={data}
             relation={relation}
+            rating={rating}
             isFollowing={following}
             stats={stats.kind === 'data' ? stats.value : null}
             signedIn={viewer !== null}
@@ -446,7 +458,7 @@ export function PublicProfileScreen({
                 )
               }
             >
-              <ProfileRatingBadge level={1} rating={known.overallAvgRating} reviewCount={known.overallCount} />
+              <ProfileRatingBadge level={1} rating={rating} reviewCount={reviewCount} />
             </button>
           </div>
         )}
@@ -472,6 +484,8 @@ export function PublicProfileScreen({
               viewerId={viewer}
               profile={data}
               relation={relation}
+              rating={rating}
+              reviewCount={reviewCount}
               expenseBalance={expenseBalance}
               onTrustTap={() => setTrustOpen(true)}
               onSeeAllVimbos={() => setTab('vimbos')}

@@ -6,8 +6,8 @@
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { ReadVimboRoot } from '../vimbo_reader.ts';
 
 type DocData = Readonly<Record<string, unknown>>;

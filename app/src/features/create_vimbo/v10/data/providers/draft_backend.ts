@@ -3,10 +3,10 @@
  * recognise the backend's own errors, and the read of an example vimbo.
  */
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 export type DraftDatabase = BackendDb;
 

@@ -7,8 +7,6 @@
  * every await it checks that they still hold and stops at once otherwise. A stop never undoes a write; once
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -17,6 +15,7 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
 import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
+import { USERS_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
