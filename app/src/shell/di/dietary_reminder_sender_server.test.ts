@@ -4,7 +4,7 @@ import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/cha
 import {
   DIETARY_REMINDER_METADATA,
   DIETARY_REMINDER_TEXT,
-} from '@features/vimbo/data/participants/dietary_reminder_sender_provider.ts';
+} from '@features/participants/data/dietary_reminder_sender_provider.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dietaryReminderSenderOf, participantBroadcastSenderOf } from './hand_in_participants_direct_message.ts';
 

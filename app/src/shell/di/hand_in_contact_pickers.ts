@@ -7,7 +7,7 @@ import { groupMemberPickersProvider } from '@features/chat/domain/group_member_p
 import { chatGroupPickers } from '@features/contacts/presentation/chat_group_pickers.ts';
 import { contactInvitePickers, singlePersonPicker } from '@features/contacts/presentation/invite_people_pickers.ts';
 import { invitePeoplePickersProvider } from '@features/create_vimbo/v10/application/success/vimbo_success_screen_pickers.ts';
-import { seatPersonPickerProvider } from '@features/vimbo/domain/participants/seat_person_picker.ts';
+import { seatPersonPickerProvider } from '@features/participants/domain/seat_person_picker.ts';
 import { coinRecipientPickerProvider } from '@features/wallet/domain/coin_recipient_picker.ts';
 
 export function handInContactPickers(store: AppStore): void {

@@ -4,7 +4,7 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
-import { participantsCambusaRolesProvider } from '@features/vimbo/data/participants/participants_cambusa_roles_provider.ts';
+import { participantsCambusaRolesProvider } from '@features/participants/data/participants_cambusa_roles_provider.ts';
 
 export function handInParticipantsCambusaRoles(store: AppStore): void {
   const service = () => store.get(cambusaRoleServiceProvider);

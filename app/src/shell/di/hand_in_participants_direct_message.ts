@@ -11,11 +11,11 @@ import {
   DIETARY_REMINDER_METADATA,
   type DietaryReminderSender,
   dietaryReminderSenderProvider,
-} from '@features/vimbo/data/participants/dietary_reminder_sender_provider.ts';
+} from '@features/participants/data/dietary_reminder_sender_provider.ts';
 import {
   type ParticipantBroadcastSender,
   participantBroadcastSenderProvider,
-} from '@features/vimbo/data/participants/participant_broadcast_sender_provider.ts';
+} from '@features/participants/data/participant_broadcast_sender_provider.ts';
 
 /** The server opens the room or files the request (with its own block and privacy checks); then the text. */
 async function sendPrivately(

@@ -14,7 +14,7 @@ import {
   type MasterclassDecision,
   type MasterclassEnrollmentRequest,
   masterclassEnrollmentRequestsSourceProvider,
-} from '@features/vimbo/data/participants/masterclass_enrollment_requests_source_provider.ts';
+} from '@features/participants/data/masterclass_enrollment_requests_source_provider.ts';
 
 function decisionOf(result: EnrollmentResult): MasterclassDecision {
   return { status: result.status, message: result.errorMessage };
