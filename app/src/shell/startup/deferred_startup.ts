@@ -32,10 +32,6 @@ import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card
 import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
-import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
-import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
-import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
-import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
@@ -245,10 +241,6 @@ export function deferredStartupServices(
       handInFeedCambusaReadiness(store);
       handInProfilePhoto(store);
       handInChatAccess(store);
-      handInParticipantsDirectMessage(store);
-      handInParticipantsDietaryProfiles(store);
-      handInParticipantsCambusaRoles(store);
-      handInParticipantsMasterclassRequests(store);
       handInMasterclassDrafts(store);
       handInVimboCreationProfile(store);
       handInMusicAccountToken(store);

@@ -7,13 +7,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
+import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import {
   type DietaryCompletionStatus,
   type DietaryStats,
   dietaryCompletionMap,
   dietaryStats,
 } from '../domain/dietary_completion_status.ts';
-import { dietaryProfilesSourceProvider } from './dietary_profiles_source_provider.ts';
 
 export const dietaryCompletionProvider = atomFamily(
   (vimboId: string): FutureProvider<ReadonlyMap<string, DietaryCompletionStatus>> =>
@@ -21,9 +21,7 @@ export const dietaryCompletionProvider = atomFamily(
       if (vimboId === '') return new Map();
       try {
         const users = await get(usersMapProvider(vimboId).future);
-        const source = get(dietaryProfilesSourceProvider);
-        if (source === null) throw new Error('profili non ancora disponibili');
-        const profiles = await get(source(vimboId).future);
+        const profiles = await get(vimboParticipantProfilesProvider(vimboId).future);
         return dietaryCompletionMap(users, profiles);
       } catch (error) {
         appLogger.warn(`[Dietary] completamento non calcolabile per vimbo ${vimboId}: ${String(error)}`);

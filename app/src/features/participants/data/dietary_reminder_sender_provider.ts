@@ -1,10 +1,13 @@
 /**
  * How the participants page reminds someone to fill in the food profile: a private message through the
- * chat, or the message request the server files when the person only admits requests. The chat sits above
- * the vimbo, so the shell hands the sender in at start-up; a reminder before that waits for it, or fails visibly.
+ * chat, or the message request the server files when the person only admits requests.
  */
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
+import type { ChatService } from '@features/chat/data/chat_service.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { sendPrivately } from './send_privately.ts';
 
 export const DIETARY_REMINDER_TEXT =
   "Ciao! Per organizzare al meglio il Vimbo ti chiedo di completare il tuo profilo alimentare: apri l'app → Profilo → Alimentazione. Grazie mille!";
@@ -21,7 +24,12 @@ export interface DietaryReminderSender {
   remind(participantId: string, text: string): Promise<DirectMessageOpening>;
 }
 
-export const dietaryReminderSenderProvider = awaitedHandInSlot<DietaryReminderSender>(
-  { notReady: 'chat non ancora pronta' },
-  (handedIn) => ({ remind: async (participantId, text) => (await handedIn()).remind(participantId, text) }),
-);
+export function dietaryReminderSenderOf(chat: () => ChatService): DietaryReminderSender {
+  return { remind: (participantId, text) => sendPrivately(chat(), participantId, text, DIETARY_REMINDER_METADATA) };
+}
+
+export const dietaryReminderSenderProvider: Atom<DietaryReminderSender> = atom((get) => {
+  // The chat's service is made at the first send: its realtime part loads after the first screen.
+  const reader = get(storeReaderAtom);
+  return dietaryReminderSenderOf(() => reader.peek(chatServiceProvider));
+});

@@ -1,12 +1,14 @@
 /**
  * A masterclass is listed as a vimbo, and its participants page shows the requests to enrol that wait for the
- * organiser. The requests and the decisions are the masterclass feature's, which sits above the vimbo, so the
- * shell hands them in at start-up; until then the page shows the requests as loading (and draws them once the
- * hand-in lands), and a decision waits for it, or fails visibly.
+ * organiser. The requests and the decisions are the masterclass feature's enrolment service; the decision itself
+ * is the server's (the participant authority checks the organiser).
  */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { AsyncValue } from '@core/providers/async_value.ts';
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
+import { masterclassEnrollmentServiceProvider } from '@features/masterclass/data/providers/masterclass_enrollment_providers.ts';
+import { openEnrollmentRequestsProvider } from '@features/masterclass/data/providers/masterclass_enrollment_state_providers.ts';
+import type { EnrollmentResult } from '@features/masterclass/domain/models/enrollment_result.ts';
 
 /** One request as the server keeps it: still pending, or on the waiting list. */
 export interface MasterclassEnrollmentRequest {
@@ -41,17 +43,34 @@ export interface MasterclassEnrollmentRequestsSource {
   reject(organizerId: string, masterclassId: string, applicantId: string): Promise<MasterclassDecision>;
 }
 
-const loading = atom<AsyncValue<readonly MasterclassEnrollmentRequest[]>>(
-  AsyncValue.loading<readonly MasterclassEnrollmentRequest[]>(),
-);
+function decisionOf(result: EnrollmentResult): MasterclassDecision {
+  return { status: result.status, message: result.errorMessage };
+}
 
-export const masterclassEnrollmentRequestsSourceProvider = awaitedHandInSlot<MasterclassEnrollmentRequestsSource>(
-  { notReady: 'masterclass non ancora pronta' },
-  (handedIn) => ({
-    requests: () => loading,
-    approve: async (organizerId, masterclassId, applicantId) =>
-      (await handedIn()).approve(organizerId, masterclassId, applicantId),
-    reject: async (organizerId, masterclassId, applicantId) =>
-      (await handedIn()).reject(organizerId, masterclassId, applicantId),
+const requestsOf = atomFamily((masterclassId: string) =>
+  atom((get): AsyncValue<readonly MasterclassEnrollmentRequest[]> => {
+    const value = get(openEnrollmentRequestsProvider(masterclassId));
+    if (value.kind !== 'data') return value.kind === 'error' ? value : { kind: 'loading' };
+    return {
+      kind: 'data',
+      value: value.value.map((request) => ({
+        userId: request.userId,
+        status: request.status,
+        enrolledAt: request.requestedAt,
+      })),
+    };
   }),
 );
+
+export const masterclassEnrollmentRequestsSourceProvider: Atom<MasterclassEnrollmentRequestsSource> = atom((get) => {
+  // The course's service is made at the first decision.
+  const reader = get(storeReaderAtom);
+  const service = () => reader.peek(masterclassEnrollmentServiceProvider);
+  return {
+    requests: requestsOf,
+    approve: async (organizerId, masterclassId, applicantId) =>
+      decisionOf(await service().approveEnrollmentRequest(organizerId, masterclassId, applicantId)),
+    reject: async (organizerId, masterclassId, applicantId) =>
+      decisionOf(await service().rejectEnrollmentRequest(organizerId, masterclassId, applicantId)),
+  };
+});

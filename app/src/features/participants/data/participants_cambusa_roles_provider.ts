@@ -1,11 +1,11 @@
 /**
- * The participants page reads and sets each participant's cambusa role through the cambusa's role service.
- * The cambusa sits above the vimbo, so the shell hands the service in at start-up (a read or write asked before
- * that waits for it); the database rules let only the organiser write a role, and only for someone taking part.
+ * The participants page reads and sets each participant's cambusa role through the cambusa's role service;
+ * the database rules let only the organiser write a role, and only for someone taking part.
  */
-import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
+import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { CambusaRole } from '@tarvelle/common';
 
 export interface ParticipantsCambusaRoles {
@@ -17,19 +17,16 @@ export interface ParticipantsCambusaRoles {
   setUserRole(vimboId: string, userId: string, role: CambusaRole): Promise<boolean>;
 }
 
-// Should the service never land, the answers are the ones an error gives: no stored roles, the default role,
-// a write that did not happen.
-export const participantsCambusaRolesProvider = awaitedHandInSlot<ParticipantsCambusaRoles>(
-  { notReady: 'cambusa non ancora pronta' },
-  (handedIn) => {
-    const roles = () => handedIn().catch(() => null);
-    return {
-      getAllRoles: async (vimboId) => (await roles())?.getAllRoles(vimboId) ?? new Map(),
-      getUserRole: async (vimboId, userId) => (await roles())?.getUserRole(vimboId, userId) ?? 'viewer',
-      setUserRole: async (vimboId, userId, role) => (await roles())?.setUserRole(vimboId, userId, role) ?? false,
-    };
-  },
-);
+export const participantsCambusaRolesProvider: Atom<ParticipantsCambusaRoles> = atom((get) => {
+  // The cambusa's service is made at the first read or write the page asks for.
+  const reader = get(storeReaderAtom);
+  const service = () => reader.peek(cambusaRoleServiceProvider);
+  return {
+    getAllRoles: (vimboId) => service().getAllRoles(vimboId),
+    getUserRole: (vimboId, userId) => service().getUserRole(vimboId, userId),
+    setUserRole: (vimboId, userId, role) => service().setUserRole(vimboId, userId, role),
+  };
+});
 
 /** The vimbo's stored cambusa roles by uid; asked again after each change the page makes. */
 export const participantsCambusaRolesMapProvider = atomFamily(

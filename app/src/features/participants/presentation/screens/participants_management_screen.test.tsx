@@ -12,6 +12,7 @@ import {
 } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import type { IParticipantsActions } from '@features/vimbo/data/participants/participants_actions.ts';
 import {
   participantsActionsProvider,
@@ -33,7 +34,6 @@ import {
 } from '../../data/masterclass_enrollment_requests_source_provider.ts';
 import { participantBroadcastSenderProvider } from '../../data/participant_broadcast_sender_provider.ts';
 import { participantDetailsProvider } from '../../data/participant_details_provider.ts';
-import { participantsCambusaRolesProvider } from '../../data/participants_cambusa_roles_provider.ts';
 import { ParticipantsManagementScreen } from './participants_management_screen.tsx';
 
 vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () => {
@@ -54,6 +54,31 @@ vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () 
     callableRefusalCode: (await import('@core/backend/index.ts')).callableRefusalCode,
     publicDisplayNameProvider: (id: string) => atom(AsyncValue.data(id === 'dana' ? 'Dana Neri' : null)),
   };
+});
+
+// The chat's sender, the cambusa's roles and the course's requests are replaced by recording stand-ins.
+vi.mock('../../data/participant_broadcast_sender_provider.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { ...(await importOriginal<object>()), participantBroadcastSenderProvider: atom(null) };
+});
+
+vi.mock('@features/cambusa/data/providers/cambusa_data_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  // Without roles of its own a test sees what a failed read gives: none stored, the default role, no write.
+  const none = {
+    getAllRoles: async () => new Map(),
+    getUserRole: async () => 'viewer',
+    setUserRole: async () => false,
+  };
+  return { ...(await importOriginal<object>()), cambusaRoleServiceProvider: atom(none) };
+});
+
+vi.mock('../../data/masterclass_enrollment_requests_source_provider.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const loading = atom(AsyncValue.loading());
+  const none = { requests: () => loading, approve: async () => null, reject: async () => null };
+  return { ...(await importOriginal<object>()), masterclassEnrollmentRequestsSourceProvider: atom(none) };
 });
 
 vi.mock('../../data/participant_details_provider.ts', async () => {
@@ -99,7 +124,7 @@ function showAs(viewerId: string | null) {
   set(store, pendingJoinRequestsProvider('v1'), AsyncValue.data([REQUEST]));
   render(
     <Provider store={store}>
-      <ParticipantsManagementScreen vimboId="v1" />
+      <ParticipantsManagementScreen vimboId="v1" pickSeatPerson={() => ({ pickOne: async () => null })} />
       <TarvelleMenuHost />
       <NeuSnackBarHost />
     </Provider>,
@@ -542,7 +567,7 @@ describe('the participants page', () => {
         if (id === 'dana') throw new Error('bloccato');
         return { kind: 'room', roomId: `dm_${id}` };
       });
-      store.set(participantBroadcastSenderProvider, { send });
+      set(store, participantBroadcastSenderProvider, { send });
       showAs('org');
       set(
         store,
@@ -565,7 +590,7 @@ describe('the participants page', () => {
 
     it('with nobody to write to says so, and "Annulla" sends nothing', async () => {
       const send = vi.fn(async (): Promise<DirectMessageOpening> => ({ kind: 'room', roomId: 'r' }));
-      store.set(participantBroadcastSenderProvider, { send });
+      set(store, participantBroadcastSenderProvider, { send });
       showAs('org');
       set(store, participantsVimboDataProvider('v1'), AsyncValue.data({ ...VIMBO, confirmedParticipantIds: ['org'] }));
       let sheet = await openBroadcast();
@@ -591,7 +616,7 @@ describe('the participants page', () => {
           return true;
         }),
       };
-      store.set(participantsCambusaRolesProvider, roles);
+      set(store, cambusaRoleServiceProvider, roles);
       showAs('org');
       const openCambusa = async () => {
         fireEvent.click(screen.getByTestId('participant-row-menu-bea'));
@@ -612,7 +637,7 @@ describe('the participants page', () => {
     });
 
     it('a refused write says so', async () => {
-      store.set(participantsCambusaRolesProvider, {
+      set(store, cambusaRoleServiceProvider, {
         getAllRoles: async () => new Map(),
         getUserRole: async () => 'buyer',
         setUserRole: async () => false,
@@ -634,7 +659,7 @@ describe('the participants page', () => {
       const approve = vi.fn(async () => decide(true));
       const reject = vi.fn(async () => decide(false));
       const list = atom(AsyncValue.data(requests));
-      store.set(masterclassEnrollmentRequestsSourceProvider, { requests: () => list, approve, reject });
+      set(store, masterclassEnrollmentRequestsSourceProvider, { requests: () => list, approve, reject });
       return { approve, reject };
     };
 
@@ -715,7 +740,7 @@ describe('the participants page', () => {
 
   describe('what the server lets the organiser know', () => {
     it('shows the age it gives under the name, and exports the e-mails it gives with the cambusa roles', async () => {
-      store.set(participantsCambusaRolesProvider, {
+      set(store, cambusaRoleServiceProvider, {
         getAllRoles: async () => new Map([['bea', 'chef' as const]]),
         getUserRole: async () => 'chef',
         setUserRole: async () => true,

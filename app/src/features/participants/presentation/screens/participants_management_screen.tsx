@@ -39,6 +39,7 @@ import { type ParticipantDetails, participantDetailsProvider } from '../../data/
 import { participantGendersProvider } from '../../data/participant_genders_provider.ts';
 import { participantsCambusaRolesMapProvider } from '../../data/participants_cambusa_roles_provider.ts';
 import { storedExclusions } from '../../domain/expense_participation.ts';
+import type { SinglePersonPickerOf } from '../../domain/seat_person_picker.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { MasterclassEnrollmentRequestsSection } from '../widgets/masterclass_enrollment_requests_section.tsx';
@@ -277,7 +278,13 @@ function ParticipantsBody({
   );
 }
 
-export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
+export interface ParticipantsPageProps {
+  readonly vimboId: string;
+  /** The contacts' one-person picker a seat invitation opens. */
+  readonly pickSeatPerson: SinglePersonPickerOf;
+}
+
+export function ParticipantsManagementScreen({ vimboId, pickSeatPerson }: ParticipantsPageProps) {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const palette = NeuTheme.forDarkFlag(dark);
   const navigator = useAppNavigator();
@@ -286,7 +293,7 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const flows = useParticipantsFlows(vimboId);
   const generalInvite = useGeneralInvite(vimboId);
   const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
-  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open());
+  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open(), pickSeatPerson);
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
@@ -357,6 +364,6 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
 }
 
 /** The page of the participants route: the screen for the route's vimbo and nothing else. */
-export function ParticipantsPage({ vimboId }: { vimboId: string }) {
-  return <ParticipantsManagementScreen vimboId={vimboId} />;
+export function ParticipantsPage(props: ParticipantsPageProps) {
+  return <ParticipantsManagementScreen {...props} />;
 }

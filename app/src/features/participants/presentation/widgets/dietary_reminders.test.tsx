@@ -1,11 +1,8 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
-import { type AppStore, atomFamily, createStore, Provider } from '@core/providers/app_jotai.ts';
-import { futureProvider } from '@core/providers/async_value.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dietaryProfilesSourceProvider } from '../../data/dietary_profiles_source_provider.ts';
 import {
   DIETARY_REMINDER_TEXT,
   type DietaryReminderSender,
@@ -25,17 +22,30 @@ vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () 
   return { usersMapProvider: atomFamily((_id: string) => futureProvider(async () => world.users)) };
 });
 
-/** The cambusa's profiles as the shell hands them in: refused whole when somebody is left out. */
-const profilesSource = atomFamily((_id: string) =>
-  futureProvider(async () => {
-    const answer = world.answer;
-    if (!answer.complete) throw new Error('incomplete_profiles');
-    return answer.profiles.map(({ dietaryProfile, ...rest }) => ({
-      ...rest,
-      dietaryProfile: dietaryProfile ? DietaryProfile.fromJson(dietaryProfile) : null,
-    }));
-  }),
-);
+/** The cambusa's profiles of the vimbo: refused whole when somebody is left out. */
+vi.mock('@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts', async () => {
+  const { atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { futureProvider } = await import('@core/providers/async_value.ts');
+  const { DietaryProfile } = await import('@core/models/profile/dietary_profile.ts');
+  return {
+    vimboParticipantProfilesProvider: atomFamily((_id: string) =>
+      futureProvider(async () => {
+        const answer = world.answer;
+        if (!answer.complete) throw new Error('incomplete_profiles');
+        return answer.profiles.map(({ dietaryProfile, ...rest }) => ({
+          ...rest,
+          dietaryProfile: dietaryProfile ? DietaryProfile.fromJson(dietaryProfile) : null,
+        }));
+      }),
+    ),
+  };
+});
+
+// The chat's sender is replaced by one that records the reminders.
+vi.mock('../../data/dietary_reminder_sender_provider.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { ...(await importOriginal<object>()), dietaryReminderSenderProvider: atom(null) };
+});
 
 const FULL = {
   dietTypes: ['vegan'],
@@ -89,8 +99,7 @@ async function openDetails() {
 beforeEach(() => {
   store = createStore();
   remind = vi.fn<DietaryReminderSender['remind']>(async () => ({ kind: 'room', roomId: 'dm_x' }));
-  store.set(dietaryReminderSenderProvider, { remind });
-  store.set(dietaryProfilesSourceProvider, (id: string) => profilesSource(id));
+  store.set(dietaryReminderSenderProvider as unknown as PrimitiveAtom<DietaryReminderSender>, { remind });
   log = spyOnAppLog().mockImplementation(() => {});
 });
 

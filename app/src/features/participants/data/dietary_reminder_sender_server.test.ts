@@ -1,12 +1,13 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { type MessageRequest, watchPendingMessageRequests } from '@features/chat/data/message_requests.ts';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/chat/data/testing/chat_test_kit.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   DIETARY_REMINDER_METADATA,
   DIETARY_REMINDER_TEXT,
-} from '@features/participants/data/dietary_reminder_sender_provider.ts';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { dietaryReminderSenderOf, participantBroadcastSenderOf } from './hand_in_participants_direct_message.ts';
+  dietaryReminderSenderOf,
+} from './dietary_reminder_sender_provider.ts';
+import { participantBroadcastSenderOf } from './participant_broadcast_sender_provider.ts';
 
 function firstPendingOf(person: ChatPerson): Promise<MessageRequest[]> {
   return new Promise((resolve, reject) => {
