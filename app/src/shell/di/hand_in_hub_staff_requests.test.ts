@@ -34,7 +34,7 @@ vi.mock('@core/providers/isar_database_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { isarDatabaseFutureProvider: atom(() => new Promise(() => {})) };
 });
-vi.mock('@features/vimbo_page/data/providers/staff_request_providers.ts', async () => {
+vi.mock('@features/participants/data/staff_request_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   return {
     openStaffRequestsProvider: atomFamily((id: string) =>
@@ -42,7 +42,7 @@ vi.mock('@features/vimbo_page/data/providers/staff_request_providers.ts', async 
     ),
   };
 });
-vi.mock('@features/vimbo_page/data/services/staff_request_service.ts', () => ({}));
+vi.mock('@features/participants/data/staff_request_service.ts', () => ({}));
 vi.mock('@features/cambusa/data/providers/cambusa_providers.ts', () => ({
   cambusaListStreamProvider: fromMap(sources.list),
   cambusaItemsStreamProvider: fromMap(sources.items),

@@ -1,5 +1,9 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import {
+  STAFF_REQUEST_ALREADY_FILLED,
+  StaffRequestService,
+} from '@features/participants/data/staff_request_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
 import {
@@ -9,10 +13,6 @@ import {
   MasterclassCertificationCompletionService,
 } from '@features/vimbo_page/data/services/masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
-import {
-  STAFF_REQUEST_ALREADY_FILLED,
-  StaffRequestService,
-} from '@features/vimbo_page/data/services/staff_request_service.ts';
 import { describe, expect, it } from 'vitest';
 import {
   enrollmentDoc,

@@ -9,7 +9,7 @@ import {
   BackendStaffRequestPort,
   type StaffRequest as PublishedStaffRequest,
 } from '@features/create_vimbo/v10/data/providers/draft_publisher_follow_ups.ts';
-import type { StaffRequest } from '../../domain/models/staff_request.ts';
+import type { StaffRequest } from '../domain/staff_request.ts';
 
 export class StaffRequestServiceException extends Error {
   constructor(message: string) {

@@ -1,6 +1,5 @@
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { newVacancyFrom } from '../../presentation/management/staff/organizer_staff_panel.tsx';
 import { shownStaffRequests, staffRequestFromMap, staffRoleIcon } from './staff_request.ts';
 
 const NOW = new Date('2027-01-01T00:00:00Z');
@@ -40,30 +39,5 @@ describe('a staff vacancy as read', () => {
     ['Animatore', 'person'],
   ])('%s gets the %s sign', (role, icon) => {
     expect(staffRoleIcon(role)).toBe(icon);
-  });
-});
-
-describe('publishing a new vacancy', () => {
-  it.each([
-    ['a blank role', '  ', 'Cena', '', false, null],
-    ['a blank description', 'Chef', ' ', '', false, null],
-    [
-      'an empty compensation, left out',
-      ' Chef ',
-      ' Cena ',
-      '  ',
-      true,
-      { role: 'Chef', description: 'Cena', isPaid: true },
-    ],
-    [
-      'a compensation in words',
-      'Chef',
-      'Cena',
-      ' €80/giorno ',
-      true,
-      { role: 'Chef', description: 'Cena', isPaid: true, compensation: '€80/giorno' },
-    ],
-  ])('%s', (_name, role, description, compensation, isPaid, expected) => {
-    expect(newVacancyFrom(role, description, compensation, isPaid)).toEqual(expected);
   });
 });

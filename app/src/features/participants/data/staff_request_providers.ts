@@ -5,8 +5,8 @@ import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type StaffRequest, staffRequestFromMap } from '../../domain/models/staff_request.ts';
-import { StaffRequestService } from '../services/staff_request_service.ts';
+import { type StaffRequest, staffRequestFromMap } from '../domain/staff_request.ts';
+import { StaffRequestService } from './staff_request_service.ts';
 
 export const staffRequestServiceProvider: Atom<StaffRequestService> = atom((get) => {
   const backend = get(backendAtom);
