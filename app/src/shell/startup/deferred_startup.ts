@@ -25,7 +25,6 @@ import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
-import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
@@ -228,7 +227,6 @@ export function deferredStartupServices(
       handInAppBarPills(store);
       handInUserReputation(store);
       handInHubActivity(store);
-      handInHubStaffRequests(store);
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);
       handInContactPickers(store);

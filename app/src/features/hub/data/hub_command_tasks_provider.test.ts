@@ -1,5 +1,5 @@
-// The hub's open tasks once the shell has started: staff vacancies and the cambusa's provisions reach the list,
-// and a source that has not answered yet adds nothing.
+// The hub's open tasks: staff vacancies and the cambusa's provisions reach the list, and a source that has not
+// answered yet adds nothing.
 import { atom, atomFamily, createStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { describe, expect, it, vi } from 'vitest';
@@ -48,15 +48,7 @@ vi.mock('@features/cambusa/data/providers/cambusa_providers.ts', () => ({
   cambusaItemsStreamProvider: fromMap(sources.items),
 }));
 
-const { hubCommandTasksProvider } = await import('@features/hub/data/hub_data_providers.ts');
-const { handInHubStaffRequests } = await import('./hand_in_hub_staff_requests.ts');
-
-/** A store as the app has it once the shell has handed the vacancies in. */
-function startedStore() {
-  const store = createStore();
-  handInHubStaffRequests(store);
-  return store;
-}
+const { hubCommandTasksProvider } = await import('./hub_data_providers.ts');
 
 describe('hubCommandTasksProvider', () => {
   it('lists open staff vacancies and provisions to buy, vimbo by vimbo; unanswered sources add nothing', () => {
@@ -70,15 +62,15 @@ describe('hubCommandTasksProvider', () => {
     ]);
     // b: a cambusa whose items are not read yet, and no vacancy
     sources.list.set('b', { listId: 'b' });
-    const tasks = startedStore().get(hubCommandTasksProvider);
+    const tasks = createStore().get(hubCommandTasksProvider);
     expect(tasks.map((t) => [t.id, t.scope, t.title, t.subtitle])).toEqual([
       ['invites:a', 'group', '2 richieste staff in attesa', null],
       ['cambusa:a', 'group', '2 provviste da comprare', '2/4 pronte'],
     ]);
   });
 
-  it('lists no staff task before the shell hands the vacancies in', () => {
-    sources.staff.set('a', [{ status: 'open' }]);
+  it('lists no staff task while no vacancy is open', () => {
+    sources.staff.set('a', [{ status: 'filled' }]);
     expect(
       createStore()
         .get(hubCommandTasksProvider)
@@ -92,6 +84,6 @@ describe('hubCommandTasksProvider', () => {
     sources.items.set('a', [{ status: 'pending' }]);
     sources.list.set('b', { listId: 'b' });
     sources.items.set('b', [{ status: 'purchased' }]);
-    expect(startedStore().get(hubCommandTasksProvider)).toEqual([]);
+    expect(createStore().get(hubCommandTasksProvider)).toEqual([]);
   });
 });
