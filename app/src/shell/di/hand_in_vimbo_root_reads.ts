@@ -3,8 +3,8 @@
  * one reader, which its feature owns; the shell fills the core slot with the session's reader at each read.
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { vimboRootReadsProvider } from '@core/providers/vimbo_root_reads_provider.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 
 export function handInVimboRootReads(store: AppStore): void {
   store.set(vimboRootReadsProvider, {

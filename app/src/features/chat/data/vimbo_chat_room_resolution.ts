@@ -6,7 +6,7 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
+import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { FUNCTION_NAMES } from '@tarvelle/common';
 import { CHAT_ROOMS_COLLECTION, chatMessagesPath, chatRoomPath } from './chat_collections.ts';
 import { roomDataRemovedUser } from './chat_room_access.ts';

@@ -6,10 +6,10 @@
 import { Filter, type QuerySnapshot, where } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { masterclassCourseVimboData } from '@core/models/masterclass_course_vimbo_data.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { masterclassCourseVimboData } from '@features/vimbo/domain/masterclass_course_vimbo_data.ts';
 
 /** The course documents as vimbos, by id; one that cannot be read as a vimbo is left out. */
 export function courseVimbos(docs: readonly { id: string; data: Readonly<Record<string, unknown>> }[]): Vimbo[] {

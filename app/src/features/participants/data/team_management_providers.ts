@@ -9,12 +9,12 @@ import { atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
+import { rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { publicProfileDocumentPath } from '@features/vimbo/data/participants/participants_paths.ts';
 import { namesOverPreview, vimboMemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { previewNames } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
-import { rootDataOf } from '@features/vimbo/data/vimbo_reader.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import {
   analyseTeam,
   type TeamManagementState,

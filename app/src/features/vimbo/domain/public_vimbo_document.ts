@@ -3,7 +3,7 @@
  * private figure at zero, no cover.
  */
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
-import { VimboDocument } from './vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 
 /** The public vimbo projection as a document: what an outsider may know, every private figure at zero. */
 export function publicVimboDocumentFromProjection(projection: PublicVimboProjection): VimboDocument {

@@ -3,7 +3,7 @@
  * a public masterclass in its own short form, every other vimbo as its written document with readable dates
  * and places laid over it.
  */
-import type { VimboDocument } from './vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 
 export const PUBLIC_MASTERCLASSES_SOURCE = 'public_masterclasses';
 

@@ -2,7 +2,7 @@ import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { normalizedPublicVimboSearchTokens } from '@core/models/public_vimbo_projection.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { readSavedVimbo, vimboRequiresOrganizerAction, watchSavedVimbos } from './my_vimbos_providers.ts';

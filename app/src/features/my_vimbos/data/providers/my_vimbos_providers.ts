@@ -9,6 +9,7 @@ import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -21,7 +22,6 @@ import {
   vimboFirestoreServiceProvider,
 } from '@features/vimbo/data/vimbo_firestore_service.ts';
 import { publicVimboDocumentFromProjection } from '@features/vimbo/domain/public_vimbo_document.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 

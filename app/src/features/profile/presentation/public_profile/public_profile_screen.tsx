@@ -8,6 +8,7 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
@@ -35,7 +36,6 @@ import { userReputationProvider } from '@features/reviews/data/review_providers.
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
 import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';

@@ -6,9 +6,9 @@
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { handInSlot } from '@core/providers/hand_in_slot.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { vimboRepositoryProvider } from '../vimbo_repository_providers.ts';
 import { type CalendarOverlapCheck, VimboJoinService } from './vimbo_join_service.ts';
 

@@ -17,13 +17,13 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { rootDataOf, type VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { isShareLinkSeat } from '@tarvelle/common';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
-import { rootDataOf, type VimboSource } from '../vimbo_reader.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { currentUserIdStateProvider, peopleFromLocalExpenses } from './participants_local_people.ts';
 import { placeholderUsersPath } from './participants_paths.ts';

@@ -1,9 +1,9 @@
 import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { freshRootRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { NEUTRAL_INVITE_COMPATIBILITY } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshRootRead } from '../testing/fresh_root_read.ts';
 import { placeholderUsersPath } from './participants_paths.ts';
 import { SeatActions } from './seat_actions.ts';
 import { FirebaseVimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';

@@ -8,13 +8,13 @@
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { FUNCTION_NAMES, isShareLinkSeat } from '@tarvelle/common';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
 import { generateVimboInviteLink, recordVimboInviteShare } from '../invitations/vimbo_invite_records.ts';
-import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
 

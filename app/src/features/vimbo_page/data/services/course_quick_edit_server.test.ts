@@ -1,8 +1,8 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { BackendVimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
-import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import {
   costDecision,
   datesChanges,

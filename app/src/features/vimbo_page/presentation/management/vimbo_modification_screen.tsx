@@ -3,14 +3,15 @@
  * management rows over the live document. Only the creator gets the rows; anyone else (the delegate too)
  * gets the unauthorised notice. The server refuses every edit of a non-organiser in any case.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import type { ReactNode } from 'react';
 import { VimboPageAppBar } from '../screens/vimbo_detail/vimbo_page_app_bar.tsx';
 import styles from './management.module.css';

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
@@ -20,7 +21,6 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   seatClaimNotice,

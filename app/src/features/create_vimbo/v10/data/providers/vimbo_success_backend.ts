@@ -4,9 +4,9 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import {
   backendInviteExclusionSource,
   type InviteExclusionSource,

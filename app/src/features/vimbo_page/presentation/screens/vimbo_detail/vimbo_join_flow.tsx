@@ -7,10 +7,12 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -29,9 +31,7 @@ import {
 } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
-import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';

@@ -3,8 +3,8 @@
  * (or none when joining is not offered) and the hints of the cards, worded for a vimbo or for a course.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export const PAYMENTS_NOT_ACTIVE_TEXT = 'Pagamenti non ancora attivi';
 

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import {
   formatVimboDateTime,

@@ -10,7 +10,7 @@ import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
-import type { VimboDocument } from '../domain/vimbo_document.ts';
+import type { VimboDocument } from '../models/vimbo_document.ts';
 import { vimboReaderProvider } from './vimbo_reader_provider.ts';
 
 export type VimboDocumentStream = WatchStream<VimboDocument | null>;

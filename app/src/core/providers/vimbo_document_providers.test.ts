@@ -2,19 +2,19 @@ import 'fake-indexeddb/auto';
 import { BackendError } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { switchableVimboBackend } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
-import { installVimboProviderTestKit, providerHolder } from '@features/vimbo/data/testing/vimbo_provider_test_kit.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { installVimboProviderTestKit, providerHolder } from '@core/providers/testing/vimbo_provider_test_kit.ts';
+import { switchableVimboBackend } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { failClosedVimboDocumentStream, vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
-  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
+  (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
 vi.mock('@core/providers/isar_database_provider.ts', async () =>
-  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
+  (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 
 installVimboProviderTestKit();

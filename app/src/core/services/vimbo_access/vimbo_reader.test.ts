@@ -3,11 +3,11 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   type OperationalVimboAccessClient,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../server/src/rules/rules_table.ts';
 import { countingReads } from './testing/counting_reads.ts';

@@ -6,11 +6,11 @@
  */
 import { GeoPoint, Timestamp } from '@core/models/stored_values.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { calendarDayOf, ZonedDateTime } from '@core/utils/zoned_date_time.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { joinEntryDeadline } from '@tarvelle/common';
 
 export type RawVimboMap = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import { Timestamp } from '@core/backend/index.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
+import { resolveVimboCheckInTime, resolveVimboCheckOutTime } from '@core/models/vimbo_view_resolver.ts';
 import { describe, expect, it } from 'vitest';
 import { masterclassCourseVimboData } from './masterclass_course_vimbo_data.ts';
-import { resolveVimboCheckInTime, resolveVimboCheckOutTime } from './vimbo_view_resolver.ts';
 
 /** A course as the publishing batch writes it: no vimbo kind keys, the organiser as instructor. */
 const course = (overrides: Record<string, unknown> = {}) => ({

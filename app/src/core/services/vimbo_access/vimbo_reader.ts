@@ -27,8 +27,8 @@ import {
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { masterclassCourseVimboData } from '../domain/masterclass_course_vimbo_data.ts';
-import { VimboDocument } from '../domain/vimbo_document.ts';
+import { masterclassCourseVimboData } from '../../models/masterclass_course_vimbo_data.ts';
+import { VimboDocument } from '../../models/vimbo_document.ts';
 
 type DataMap = Readonly<Record<string, unknown>>;
 
