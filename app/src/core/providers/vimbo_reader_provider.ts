@@ -8,7 +8,7 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
-import { VimboReader } from '../services/vimbo_access/vimbo_reader.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 
 export const VIMBO_READER_LINGER_MS = 60_000;
 

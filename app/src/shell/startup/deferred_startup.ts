@@ -39,7 +39,6 @@ import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirr
 import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
-import { handInVimboRootReads } from '@shell/di/hand_in_vimbo_root_reads.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -235,7 +234,6 @@ export function deferredStartupServices(
       handInVimboDetailNeighbours(store);
       handInMessageRequestCard(store);
       handInVimboJoinGuards(store);
-      handInVimboRootReads(store);
       handInFeedCambusaReadiness(store);
       handInProfilePhoto(store);
       handInChatAccess(store);
