@@ -8,6 +8,11 @@
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import {
+  type DMCreationResult,
+  type OpenDirectConversationOptions,
+  openDirectConversation,
+} from '@core/services/chat_access/direct_conversation_opening.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   type ChatMessageLocationContent,
@@ -25,11 +30,6 @@ import {
 } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
 import type { ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
-import {
-  type DMCreationResult,
-  type OpenDirectConversationOptions,
-  openDirectConversation,
-} from './direct_conversations.ts';
 import { type DmContactPhone, getDmContactPhone } from './dm_contact_phone.ts';
 import {
   type CategoryChatRequest,

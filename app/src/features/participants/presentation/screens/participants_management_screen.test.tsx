@@ -56,6 +56,11 @@ vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () 
   };
 });
 
+vi.mock('@core/services/chat_access/direct_message_opener_provider.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { ...(await importOriginal<object>()), directMessageOpenerProvider: atom(null) };
+});
+
 // The chat's sender, the cambusa's roles and the course's requests are replaced by recording stand-ins.
 vi.mock('../../data/participant_broadcast_sender_provider.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -156,7 +161,7 @@ beforeEach(() => {
   };
   openConversation = vi.fn<DirectMessageOpener['open']>(async () => ({ kind: 'room', roomId: 'dm_bea_org' }));
   store.set(participantsActionsProvider as unknown as PrimitiveAtom<unknown>, actions);
-  store.set(directMessageOpenerProvider, { open: openConversation });
+  store.set(directMessageOpenerProvider as unknown as PrimitiveAtom<DirectMessageOpener>, { open: openConversation });
   spyOnAppLog().mockImplementation(() => {});
 });
 

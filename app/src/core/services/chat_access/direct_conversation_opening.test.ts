@@ -1,6 +1,6 @@
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { describe, expect, it } from 'vitest';
-import { openDirectConversation, readDirectConversationReply } from './direct_conversations.ts';
+import { openDirectConversation, readDirectConversationReply } from './direct_conversation_opening.ts';
 
 /** A callable that records what it was sent and answers `reply`. */
 function functionsAnswering(reply: unknown) {
