@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBarLeftPillPart } from './app_bar_left_pill.tsx';
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { unifiedUserProfileNotifierProvider: atom(Async.data(null)) };

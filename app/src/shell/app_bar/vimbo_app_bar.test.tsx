@@ -46,7 +46,7 @@ vi.mock('@features/my_vimbos/presentation/providers/invites_providers.ts', async
   return { filteredInvitesProvider: atom(() => Async.data(counts.invites)) };
 });
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { unifiedUserProfileNotifierProvider: atom(Async.data(null)) };

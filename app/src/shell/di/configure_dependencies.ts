@@ -21,13 +21,13 @@ import {
   ProactiveSuggestionsService,
 } from '@core/services/insights/insight_engines.ts';
 import type { GooglePlacesService } from '@core/services/platform/google_places_service.ts';
+import type { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
 import {
   type CountryService,
   countryServiceProvider,
 } from '@features/onboarding/domain/services/country_detection_country_service.ts';
 import { personalizationRepositoryProvider } from '@features/personalization/data/personalization_providers.ts';
 import type { PersonalizationRepository } from '@features/personalization/data/personalization_repository.ts';
-import type { FirestoreUserService } from '@features/profile/data/firestore_user_service.ts';
 import { profileSectionUserServiceProvider } from '@features/profile/data/profile_providers.ts';
 import {
   type ProfileRepositoryV10,

@@ -1,10 +1,10 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { handInFeedCambusaReadiness } from './hand_in_feed_cambusa_readiness.ts';
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { unifiedUserProfileNotifierProvider: atom<unknown>({ kind: 'loading' }) };
 });

@@ -3,7 +3,7 @@
  * signed-in user's dietary profile, which the profile feature owns. A profile not loaded counts as unknown.
  */
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
 

@@ -3,7 +3,7 @@
  * a profile still loading, failing or without a photo answers empty, so the tab keeps the account's photo.
  */
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { installProfilePhotoSource } from '@shared/widgets/profile_photo_url_provider.ts';
 
 const profilePhotoAddress = atom((get) => {

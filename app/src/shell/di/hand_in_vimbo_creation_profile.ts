@@ -4,10 +4,10 @@
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import type { VimboCreationProfileSource } from '@features/create_vimbo/v10/application/legacy/vimbo_creation_profile_source.ts';
 import { vimboCreationProfileSourceProvider } from '@features/create_vimbo/v10/application/legacy/vimbo_creation_profile_source.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
-import type { UnifiedUserProfileState } from '@features/profile/domain/services/unified_user_profile_notifier.ts';
 
 interface ProfileStates {
   readonly state: UnifiedUserProfileState;

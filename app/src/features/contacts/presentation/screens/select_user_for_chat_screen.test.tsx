@@ -17,7 +17,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom<string | null>('me') };
 });
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { unifiedUserProfileNotifierProvider: atom({ kind: 'loading' }) };
 });

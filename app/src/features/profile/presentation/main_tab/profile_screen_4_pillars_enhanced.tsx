@@ -12,6 +12,7 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { openDebtCountProvider } from '@core/providers/open_debt_count_source_provider.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
@@ -31,7 +32,6 @@ import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { OrganizerDashboard } from '../dashboard/organizer_dashboard.tsx';
 import type { OrganizerTemplatesSource } from '../dashboard/organizer_templates.tsx';

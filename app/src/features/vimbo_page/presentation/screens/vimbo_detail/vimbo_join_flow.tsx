@@ -12,6 +12,7 @@ import { externalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -20,7 +21,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { enrollInMasterclass } from '@features/masterclass/data/services/enroll_in_masterclass.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';

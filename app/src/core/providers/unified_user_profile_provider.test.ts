@@ -2,8 +2,8 @@
 import type { Backend } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {
