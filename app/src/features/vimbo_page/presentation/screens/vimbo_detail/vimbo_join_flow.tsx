@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { profileReadinessService } from '@core/models/profile/readiness/profile_readiness_service.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
@@ -21,7 +22,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { enrollInMasterclass } from '@features/masterclass/data/services/enroll_in_masterclass.ts';
-import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
