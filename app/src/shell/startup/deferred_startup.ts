@@ -32,11 +32,8 @@ import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.t
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
-import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
 import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
-import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
-import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -235,12 +232,9 @@ export function deferredStartupServices(
       handInMessageRequestCard(store);
       handInVimboJoinGuards(store);
       handInFeedCambusaReadiness(store);
-      handInProfilePhoto(store);
       handInChatAccess(store);
       handInMasterclassDrafts(store);
-      handInVimboCreationProfile(store);
       handInMusicAccountToken(store);
-      handInVaultDeadlineMirror(store);
       handInUsernameSpread(store);
       return configureDependencies(store);
     },

@@ -2,9 +2,9 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
-import { VimboCreationNotifier } from '@features/create_vimbo/v10/application/legacy/vimbo_creation_notifier.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { vimboCreationProfileSourceOf } from './hand_in_vimbo_creation_profile.ts';
+import { VimboCreationNotifier } from './vimbo_creation_notifier.ts';
+import { vimboCreationProfileSourceOf } from './vimbo_creation_profile_source.ts';
 
 const TODAY = new Date(2027, 4, 10, 12, 0);
 
