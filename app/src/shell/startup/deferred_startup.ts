@@ -32,7 +32,6 @@ import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.t
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
-import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
 import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
@@ -221,7 +220,6 @@ export function deferredStartupServices(
     },
     configureDependencies: () => {
       handInAppBarPills(store);
-      handInUserReputation(store);
       handInHubActivity(store);
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);

@@ -28,7 +28,7 @@ vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   return { chatServiceProvider: plain({ getOrCreateDirectMessageRoom: async () => ({ kind: 'room', roomId: 'r' }) }) };
 });
 const reputations = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { userReputationProvider: (id: string) => plain(reputations.get(id) ?? { kind: 'loading' }) };
 });

@@ -6,6 +6,7 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
@@ -14,7 +15,6 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
 import { type ReactNode, useState } from 'react';
 import {

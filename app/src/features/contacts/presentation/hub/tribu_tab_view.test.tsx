@@ -36,7 +36,7 @@ vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { chatServiceProvider: plain({}) };
 });
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { userReputationProvider: () => plain({ kind: 'loading' }) };
 });

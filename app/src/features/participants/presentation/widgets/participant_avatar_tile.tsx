@@ -4,7 +4,7 @@
  * profile leaves the allergies unsettled, and a chat badge that starts a direct conversation.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { reputationAtomOf, userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { dietaryCompletionProvider } from '../../data/dietary_completion_providers.ts';
@@ -19,8 +19,7 @@ import {
 import styles from '../screens/participants_management.module.css';
 
 function useReputation(userId: string): ReputationRead {
-  const source = useAtomValue(userReputationSourceProvider);
-  const state = useAtomValue(reputationAtomOf(source, userId));
+  const state = useAtomValue(userReputationProvider(userId));
   if (state.kind === 'loading') return { kind: 'loading' };
   if (state.kind === 'error') return { kind: 'error' };
   return { kind: 'data', average: state.value.overallAvgRating, count: state.value.overallCount };

@@ -11,6 +11,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
@@ -20,7 +21,6 @@ import {
   onboardingDataProvider,
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { profileSectionUserServiceProvider } from '../../data/profile_providers.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownReputation, type UserReputation, userReputationFromMap } from './review_aggregates.ts';
+import { shownReputation, type UserReputation, userReputationFromMap } from './user_reputation.ts';
 
 describe('shownReputation', () => {
   const roles = { avgRatingAsOrganizer: 4, countAsOrganizer: 0, avgRatingAsParticipant: 3.5, countAsParticipant: 0 };
