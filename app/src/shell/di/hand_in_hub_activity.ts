@@ -4,7 +4,7 @@
  */
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { hubActivitySourceProvider } from '@core/providers/hub_activity_source_provider.ts';
-import { hubStateProvider } from '@features/hub/data/hub_providers.ts';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 
 export const hubActivityProvider = atom((get) => {
   const hub = get(hubStateProvider);

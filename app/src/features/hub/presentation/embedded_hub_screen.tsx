@@ -12,11 +12,11 @@ import { CalendarTimelineRoute, HubRoute, ParticipantsRoute, VimboDetailRoute } 
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
-import { hubStateProvider } from '../data/hub_providers.ts';
 import { attentionHubTasks, pendingHubTasks } from '../domain/hub_front_cards.ts';
 import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
 import styles from './embedded_hub_screen.module.css';
