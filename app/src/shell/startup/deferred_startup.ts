@@ -24,7 +24,6 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
-import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
@@ -220,7 +219,6 @@ export function deferredStartupServices(
     },
     configureDependencies: () => {
       handInAppBarPills(store);
-      handInHubActivity(store);
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);
       handInContactPickers(store);

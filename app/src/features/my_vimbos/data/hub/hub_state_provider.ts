@@ -32,3 +32,14 @@ export const hubStateProvider: Atom<HubState> = atom((get) => {
   if (vimbos.kind !== 'data' || uid === null) return initialHubState<Vimbo>();
   return hubStateFromVimbos(withCourses(vimbos.value, courses.kind === 'data' ? courses.value : []), uid);
 });
+
+/** Whether the hub shows any activity: active, upcoming, current or past vimbos. */
+export const hubHasActivityProvider: Atom<boolean> = atom((get) => {
+  const hub = get(hubStateProvider);
+  return (
+    hub.activeVimbos.length > 0 ||
+    hub.upcomingVimbos.length > 0 ||
+    hub.currentVimbo !== null ||
+    hub.pastVimbos.length > 0
+  );
+});
