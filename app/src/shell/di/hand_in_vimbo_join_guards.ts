@@ -13,7 +13,7 @@ import {
   fullBlockUserIdsTimeoutProvider,
 } from '@features/privacy/data/providers/full_block_providers.ts';
 import { FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
-import { vimboJoinGuardsProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+import { vimboJoinGuardsProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 
 // The block set is read afresh at every join, held only for the read, and waited for no longer than the
 // server's answer is: a join that cannot check blocks fails with a message instead of hanging.

@@ -17,7 +17,7 @@ import {
 } from '../../../../../../server/src/vimbos/participant_mutations.ts';
 import { JoinStatus } from '../../domain/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
-import { vimboJoinGuardsProvider, vimboJoinGuardsWaitProvider } from './vimbo_join_service_provider.ts';
+import { vimboJoinGuardsProvider, vimboJoinGuardsWaitProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 
 const OWNER = 'owner_uid';
 const NOW = new Date('2026-12-21T12:00:00Z');

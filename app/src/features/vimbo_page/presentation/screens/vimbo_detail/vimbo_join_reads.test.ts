@@ -11,7 +11,7 @@ import {
 import {
   vimboJoinGuardsProvider,
   vimboJoinServiceProvider,
-} from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+} from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { vimboDetailLoaderProvider } from './vimbo_detail_loader.ts';

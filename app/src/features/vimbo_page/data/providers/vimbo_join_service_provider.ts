@@ -7,10 +7,10 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { handInSlot } from '@core/providers/hand_in_slot.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import { publicVimboAdmissionPaymentServiceProvider } from '../admission/vimbo_payment_providers.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
-import { vimboRepositoryProvider } from '../vimbo_repository_providers.ts';
-import { type CalendarOverlapCheck, VimboJoinService } from './vimbo_join_service.ts';
+import { publicVimboAdmissionPaymentServiceProvider } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { type CalendarOverlapCheck, VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
 
 /**
  * What a join checks outside the vimbo itself: the people the user blocked and the user's calendar. Both

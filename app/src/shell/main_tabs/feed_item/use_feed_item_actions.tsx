@@ -16,11 +16,11 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
-import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
 import { useMemo, useRef, useState } from 'react';
-import { feedCambusaReadinessSlot } from '../../data/feed_cambusa_readiness_slot.ts';
+import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
   feedActionId,
@@ -28,7 +28,7 @@ import {
   feedPublicLink,
   publicVimboAnnouncement,
   whatsAppShareUrl,
-} from './feed_share_text.ts';
+} from '@features/social/presentation/feed_item/feed_share_text.ts';
 
 interface ConfirmDialog {
   readonly title: string;

@@ -7,7 +7,7 @@ import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_provi
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { feedCambusaReadinessSlot } from '../../data/feed_cambusa_readiness_slot.ts';
+import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
 import type { FeedItemActions } from './feed_item_actions.ts';
 import { useFeedItemActions } from './use_feed_item_actions.tsx';
 
@@ -18,7 +18,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return { authStateProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
 });
-vi.mock('@features/vimbo/data/join/vimbo_join_service_provider.ts', async () => {
+vi.mock('@features/vimbo_page/data/providers/vimbo_join_service_provider.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return { vimboJoinServiceProvider: jotai.atom(() => join) };
 });
