@@ -32,9 +32,9 @@ import { BackgroundSelectionSheet } from '@features/profile/presentation/backgro
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
-import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
+import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';

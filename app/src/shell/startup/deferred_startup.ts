@@ -21,9 +21,7 @@ import { RemoteConfigService } from '@core/services/platform/remote_config_servi
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
-import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
-import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
@@ -33,7 +31,6 @@ import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
-import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -226,9 +223,6 @@ export function deferredStartupServices(
       handInPaymentActivationSheet(store);
       handInVimboDetailNeighbours(store);
       handInMessageRequestCard(store);
-      handInVimboJoinGuards(store);
-      handInFeedCambusaReadiness(store);
-      handInChatAccess(store);
       handInMasterclassDrafts(store);
       handInMusicAccountToken(store);
       handInUsernameSpread(store);

@@ -1,19 +1,24 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
-import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { JoinResult } from '@features/vimbo/domain/join_result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
+import { dietaryReadyForCambusaProvider } from './feed_cambusa_readiness.ts';
 import type { FeedItemActions } from './feed_item_actions.ts';
 import { useFeedItemActions } from './use_feed_item_actions.tsx';
 
 const join = { attemptJoinVimbo: vi.fn(), executeJoin: vi.fn(), getUserNames: vi.fn() };
 const reports = { reportVimbo: vi.fn() };
 
+// Whether the allergies are known, as the test says.
+vi.mock('./feed_cambusa_readiness.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { dietaryReadyForCambusaProvider: atom(false) };
+});
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   return { authStateProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
@@ -65,12 +70,11 @@ function Card({
   return <>{holder.actions.overlay}</>;
 }
 
-/** `allergiesKnown` null: the profile's answer is not handed in yet. */
-function mount(signedIn: boolean, subject: Vimbo = vimbo, allergiesKnown: boolean | null = false) {
+function mount(signedIn: boolean, subject: Vimbo = vimbo, allergiesKnown = false) {
   const store = createStore();
   const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
   store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
-  if (allergiesKnown !== null) store.set(feedCambusaReadinessSlot, atom(allergiesKnown));
+  store.set(dietaryReadyForCambusaProvider as unknown as import('jotai').PrimitiveAtom<boolean>, allergiesKnown);
   const feedback = vi.fn();
   const toggleLike = vi.fn(async () => {});
   const holder: Holder = {};
@@ -141,25 +145,6 @@ describe('the feed card actions', () => {
     expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
     expect(screen.queryByText('Le tue allergie')).toBeNull();
   });
-
-  it.each([
-    [false, true],
-    [true, false],
-  ])(
-    'wait for the allergies answer when a cambusa join is tapped before it lands (known %s: asks %s)',
-    async (known, asks) => {
-      join.attemptJoinVimbo.mockResolvedValue(JoinResult.success());
-      const { store, actions } = mount(true, cooking, null);
-
-      const tapped = actions().participate();
-      await act(async () => {});
-      expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
-      store.set(feedCambusaReadinessSlot, atom(known));
-      if (asks) fireEvent.click(await screen.findByRole('button', { name: 'Entra comunque' }));
-      await act(() => tapped);
-      expect(join.attemptJoinVimbo).toHaveBeenCalledWith('v2');
-    },
-  );
 
   it('say what a like did, and report with the vimbo and its host', async () => {
     reports.reportVimbo.mockResolvedValue(undefined);

@@ -8,20 +8,12 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { vimboChatJoinerProvider } from '@core/services/chat_access/vimbo_chat_joiner_provider.ts';
 import { contentReportServiceProvider } from '@core/services/content_reports/content_report_service.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
-import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
-import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
-import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
-import { useMemo, useRef, useState } from 'react';
-import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
-import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 import {
   feedActionId,
   feedGenericShareText,
@@ -29,6 +21,13 @@ import {
   publicVimboAnnouncement,
   whatsAppShareUrl,
 } from '@features/social/presentation/feed_item/feed_share_text.ts';
+import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
+import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
+import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
+import { useMemo, useRef, useState } from 'react';
+import { dietaryReadyForCambusaProvider } from './feed_cambusa_readiness.ts';
+import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
 
 interface ConfirmDialog {
   readonly title: string;
@@ -71,11 +70,12 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       setConfirm({ title, message, confirmLabel, answer: resolve });
     });
   const refresh = () => latest.current.refreshFeed?.();
-  const dietaryReadyForCambusa = async () => {
-    const readiness = await store
-      .get(feedCambusaReadinessSlot.handedIn)()
-      .catch(() => null);
-    return readiness !== null && store.get(readiness);
+  // The vimbo's group room is resolved in the background, so the chat is there when the new member opens it.
+  const joinVimboChat = () => {
+    void import('@features/chat/data/providers/vimbo_chat_room_providers.ts').then(
+      (chat) => chat.autoJoinVimboChat(store, actionId),
+      (error: unknown) => appLogger.warn(`WARN[VimboChatJoiner]: stanza non risolta per ${actionId}: ${String(error)}`),
+    );
   };
 
   const participate = async () => {
@@ -85,7 +85,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
       return;
     }
     // The cooks of a cambusa must know the allergies: the gate asks first, and the user may still go on.
-    if (vimbo.hasCambusaManagement && !(await dietaryReadyForCambusa())) {
+    if (vimbo.hasCambusaManagement && !store.get(dietaryReadyForCambusaProvider)) {
       const proceed = await new Promise<boolean>((resolve) => {
         if (!mounted.current) resolve(false);
         else setGate(() => resolve);
@@ -95,7 +95,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     const result = await joinService.attemptJoinVimbo(actionId);
     switch (result.status) {
       case JoinStatus.success:
-        store.get(vimboChatJoinerProvider).join(actionId);
+        joinVimboChat();
         refresh();
         feedback('✅ Sei entrato nel Vimbo');
         return;
@@ -141,7 +141,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     if (joined.status === JoinStatus.waitlisted) feedback("Vimbo completo: sei in lista d'attesa");
     else if (joined.status === JoinStatus.error) feedback(`❌ ${joined.message ?? 'Errore durante il join'}`);
     else {
-      store.get(vimboChatJoinerProvider).join(actionId);
+      joinVimboChat();
       feedback('✅ Partecipazione confermata');
     }
   };

@@ -30,8 +30,8 @@ import {
   vimboPaymentInterestServiceProvider,
 } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
-import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { atom, createStore } from '@core/providers/app_jotai.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
 import { installVimboProviderTestKit, providerHolder } from '@core/providers/testing/vimbo_provider_test_kit.ts';
 import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { countingReads } from '@core/services/vimbo_access/testing/counting_reads.ts';
@@ -8,11 +8,8 @@ import {
   publicRootVimboData,
   publicVimboProjectionData,
 } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
-import {
-  vimboJoinGuardsProvider,
-  vimboJoinServiceProvider,
-} from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { vimboDetailLoaderProvider } from './vimbo_detail_loader.ts';
 
@@ -53,10 +50,6 @@ describe('a visitor joining a vimbo from its page', () => {
       get: (target, key) => (key === 'db' ? db : Reflect.get(target, key, target)),
     });
     const store = createStore();
-    store.set(vimboJoinGuardsProvider, {
-      blockedIds: atom(() => async () => new Set<string>()),
-      calendar: atom({ checkOverlap: async () => null }),
-    });
     const loader = store.get(vimboDetailLoaderProvider);
 
     // The page opens: the visitor sees the public face, and the page checks whether they already take part.

@@ -1,8 +1,7 @@
 import { createStore } from '@core/providers/app_jotai.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
-import { feedCambusaReadinessSlot } from '@features/social/data/feed_cambusa_readiness_slot.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { handInFeedCambusaReadiness } from './hand_in_feed_cambusa_readiness.ts';
+import { dietaryReadyForCambusaProvider } from './feed_cambusa_readiness.ts';
 
 vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -29,8 +28,6 @@ describe('the allergies the feed asks about before a cambusa', () => {
   ])('%s: known %s', (_name, profile, known) => {
     const store = createStore();
     store.set(unifiedUserProfileNotifierProvider as unknown as import('jotai').PrimitiveAtom<unknown>, profile);
-    handInFeedCambusaReadiness(store);
-    const readiness = store.get(feedCambusaReadinessSlot);
-    expect(readiness === null ? null : store.get(readiness)).toBe(known);
+    expect(store.get(dietaryReadyForCambusaProvider)).toBe(known);
   });
 });
