@@ -25,7 +25,6 @@ import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
-import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
@@ -224,7 +223,6 @@ export function deferredStartupServices(
       handInVimboDetailNeighbours(store);
       handInMessageRequestCard(store);
       handInMasterclassDrafts(store);
-      handInMusicAccountToken(store);
       handInUsernameSpread(store);
       return configureDependencies(store);
     },
