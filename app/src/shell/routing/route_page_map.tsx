@@ -176,6 +176,7 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { markChatRoomNotificationsRead, readyVimboChatRoomId, seatPersonPicker } from './screen_handoffs.ts';
+import { vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -445,7 +446,7 @@ const builders: Record<string, RoutePageBuilder> = {
     ),
   ),
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
-    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
+    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} parts={vimboDetailParts} />
   )),
   VimboWeatherDetailRoute: withArgs(
     routes.VimboWeatherDetailRouteArgs,

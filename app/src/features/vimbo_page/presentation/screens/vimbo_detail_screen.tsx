@@ -27,6 +27,7 @@ import {
   type VimboDetailLoader,
   vimboDetailLoaderProvider,
 } from './vimbo_detail/vimbo_detail_loader.ts';
+import { type VimboDetailParts, VimboDetailPartsProvider } from './vimbo_detail/vimbo_detail_parts.tsx';
 import { VimboDetailRoleBuilder, type VimboLoadSnapshot } from './vimbo_detail/vimbo_detail_role_builder.tsx';
 
 export interface VimboDetailScreenProps {
@@ -34,6 +35,8 @@ export interface VimboDetailScreenProps {
   readonly vimboTitle?: string | null;
   /** Replaces the app's loader (component tests). */
   readonly loader?: VimboDetailLoader;
+  /** Other features' widgets the page shows, given where the page map mounts it. */
+  readonly parts?: VimboDetailParts | null;
 }
 
 interface CurrentLoad {
@@ -43,8 +46,12 @@ interface CurrentLoad {
   readonly behindShown?: boolean;
 }
 
-export function VimboDetailScreen({ loader, ...props }: VimboDetailScreenProps) {
-  return loader ? <VimboDetailScreenBody {...props} loader={loader} /> : <VimboDetailScreenWithAppLoader {...props} />;
+export function VimboDetailScreen({ loader, parts = null, ...props }: VimboDetailScreenProps) {
+  return (
+    <VimboDetailPartsProvider parts={parts}>
+      {loader ? <VimboDetailScreenBody {...props} loader={loader} /> : <VimboDetailScreenWithAppLoader {...props} />}
+    </VimboDetailPartsProvider>
+  );
 }
 
 function VimboDetailScreenWithAppLoader(props: Omit<VimboDetailScreenProps, 'loader'>) {

@@ -36,7 +36,7 @@ import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
-import { OrganizerConflictAlertsSlot } from './vimbo_detail_neighbour_slots.tsx';
+import { OrganizerConflictAlertsSlot } from './vimbo_detail_parts.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,

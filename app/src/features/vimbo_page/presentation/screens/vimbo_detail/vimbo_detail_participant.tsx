@@ -29,8 +29,8 @@ import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
 import styles from './vimbo_detail.module.css';
-import { VimboProfileHintSlot } from './vimbo_detail_neighbour_slots.tsx';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
+import { VimboProfileHintSlot } from './vimbo_detail_parts.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,

@@ -11,8 +11,8 @@ import { VimboDescriptionCard } from '../../cards/vimbo_description_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboStoriesSlot } from './vimbo_detail_neighbour_slots.tsx';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
+import { VimboStoriesSlot } from './vimbo_detail_parts.tsx';
 import { VimboMemberHeader } from './vimbo_member_header.tsx';
 
 export function VimboMemberPage({

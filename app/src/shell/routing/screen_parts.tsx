@@ -1,0 +1,21 @@
+/**
+ * Widgets of one feature that another feature's screen shows, given by the page map where it mounts the
+ * screen: features never reach another feature's screens. Each loads as its own chunk when first drawn.
+ */
+import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
+import { lazy } from 'react';
+
+/** The vimbo's page: the organiser's conflict alerts, the profile hint, the stories and the suitcase's list. */
+export const vimboDetailParts: VimboDetailParts = {
+  ConflictAlerts: lazy(async () => ({
+    default: (await import('@features/privacy/presentation/conflict_alert_banner.tsx')).OrganizerConflictAlerts,
+  })),
+  ProfileHint: lazy(async () => ({
+    default: (await import('@features/profile/presentation/widgets/profile_hint/vimbo_profile_hint_banner.tsx'))
+      .VimboProfileHintBanner,
+  })),
+  Stories: lazy(async () => ({
+    default: (await import('@features/feed/presentation/stories/vimbo_stories_strip.tsx')).VimboStoriesStrip,
+  })),
+  PackingPanel: lazy(() => import('@features/packing/presentation/packing_sheet_panel.tsx')),
+};
