@@ -2,6 +2,7 @@
  * Widgets of one feature that another feature's screen shows, given by the page map where it mounts the
  * screen: features never reach another feature's screens. Each loads as its own chunk when first drawn.
  */
+import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
 import { lazy } from 'react';
 
@@ -19,3 +20,8 @@ export const vimboDetailParts: VimboDetailParts = {
   })),
   PackingPanel: lazy(() => import('@features/packing/presentation/packing_sheet_panel.tsx')),
 };
+
+/** The notification centre's card of a pending message request: the chat's. */
+export const messageRequestCard: MessageRequestCard = lazy(async () => ({
+  default: (await import('@features/chat/presentation/widgets/cards/message_request_card.tsx')).MessageRequestCard,
+}));

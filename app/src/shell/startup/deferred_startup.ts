@@ -24,7 +24,6 @@ import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
-import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
@@ -217,7 +216,6 @@ export function deferredStartupServices(
       handInOpenDebtCount(store);
       handInContactPickers(store);
       handInPaymentActivationSheet(store);
-      handInMessageRequestCard(store);
       handInMasterclassDrafts(store);
       handInUsernameSpread(store);
       return configureDependencies(store);
