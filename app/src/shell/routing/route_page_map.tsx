@@ -176,7 +176,7 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { markChatRoomNotificationsRead, readyVimboChatRoomId, seatPersonPicker } from './screen_handoffs.ts';
-import { vimboDetailParts } from './screen_parts.tsx';
+import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -384,12 +384,17 @@ const builders: Record<string, RoutePageBuilder> = {
     />
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
-    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} initialStep={args.initialStep ?? null} />
+    <CreateVimboV10Screen
+      vimboIdToEdit={args.vimboIdToEdit ?? null}
+      initialStep={args.initialStep ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
+    />
   )),
   CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen
       vimboIdToEdit={args.vimboIdToEdit ?? null}
       vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
       {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
@@ -472,7 +477,9 @@ const builders: Record<string, RoutePageBuilder> = {
     'VimboInviteQrScreen',
     (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
-  VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
+  VimboModificationRoute: (data) => (
+    <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} PaymentActivationSheet={paymentActivationSheet} />
+  ),
   NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
     <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
@@ -681,7 +688,7 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
-    <CreateVimboV10Screen />
+    <CreateVimboV10Screen PaymentActivationSheet={paymentActivationSheet} />
   )),
   // The plain creation screen: the wizard opened for a new course.
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (

@@ -4,6 +4,7 @@
  */
 import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
+import type { PaymentActivationSheet } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { lazy } from 'react';
 
 /** The vimbo's page: the organiser's conflict alerts, the profile hint, the stories and the suitcase's list. */
@@ -24,4 +25,9 @@ export const vimboDetailParts: VimboDetailParts = {
 /** The notification centre's card of a pending message request: the chat's. */
 export const messageRequestCard: MessageRequestCard = lazy(async () => ({
   default: (await import('@features/chat/presentation/widgets/cards/message_request_card.tsx')).MessageRequestCard,
+}));
+
+/** The wallet's sheet that activates an organiser's payments, for the creation wizard and the management panel. */
+export const paymentActivationSheet: PaymentActivationSheet = lazy(async () => ({
+  default: (await import('@features/wallet/presentation/payment_activation_sheet.tsx')).PaymentActivationSheet,
 }));

@@ -25,7 +25,6 @@ import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
-import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
@@ -215,7 +214,6 @@ export function deferredStartupServices(
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);
       handInContactPickers(store);
-      handInPaymentActivationSheet(store);
       handInMasterclassDrafts(store);
       handInUsernameSpread(store);
       return configureDependencies(store);
