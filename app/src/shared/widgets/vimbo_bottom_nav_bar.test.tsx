@@ -4,10 +4,10 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
-import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
 import {
   bottomNavBarMetrics,
   contentBottomSpacerHeight,
@@ -59,7 +59,7 @@ const signedIn =
 
 /** Installs a chat count source answering these values, the rest 0. */
 function unreadCounts(store: AppStore, values: Readonly<Record<string, AsyncValue<number>>>): void {
-  installGlobalUnreadCountSource(store, (userId) => atom(values[userId] ?? AsyncValue.data(0)));
+  composeForTest(store, { unreadCount: (userId) => atom(values[userId] ?? AsyncValue.data(0)) });
 }
 
 const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg');

@@ -175,7 +175,7 @@ import {
   WalletScreen,
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId, seatPersonPicker } from './screen_handoffs.ts';
+import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -320,9 +320,6 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
     <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
-  )),
-  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsPage', (args) => (
-    <ParticipantsPage vimboId={args.vimboId} pickSeatPerson={seatPersonPicker} />
   )),
   ChatMediaGalleryRoute: withArgs(
     routes.ChatMediaGalleryRouteArgs,
@@ -827,6 +824,7 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
   CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
+  ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };
 

@@ -4,7 +4,6 @@
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
-import type { SinglePersonPicker } from '@features/participants/domain/seat_person_picker.ts';
 
 /** Entering a chat room marks the room's in-app notifications read. */
 export async function markChatRoomNotificationsRead(store: AppStore, chatRoomId: string): Promise<void> {
@@ -16,14 +15,4 @@ export async function markChatRoomNotificationsRead(store: AppStore, chatRoomId:
 export async function readyVimboChatRoomId(store: AppStore, vimboId: string): Promise<string> {
   const { vimboChatRoomReadyProvider } = await import('@features/chat/data/providers/vimbo_chat_room_providers.ts');
   return readFuture(store, vimboChatRoomReadyProvider(vimboId));
-}
-
-/** A seat of the participants page is offered to one person picked with the contacts' sheet. */
-export function seatPersonPicker(store: AppStore): SinglePersonPicker {
-  return {
-    async pickOne(request) {
-      const { singlePersonPicker } = await import('@features/contacts/presentation/invite_people_pickers.ts');
-      return singlePersonPicker(store).pickOne(request);
-    },
-  };
 }

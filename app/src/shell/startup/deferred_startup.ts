@@ -20,10 +20,7 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
-import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
-import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
-import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
@@ -210,11 +207,8 @@ export function deferredStartupServices(
       );
     },
     configureDependencies: () => {
-      handInAppBarPills(store);
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);
-      handInContactPickers(store);
-      handInMasterclassDrafts(store);
       handInUsernameSpread(store);
       return configureDependencies(store);
     },

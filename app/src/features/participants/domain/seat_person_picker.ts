@@ -1,8 +1,10 @@
 /**
  * The person picker an invitation into one seat opens: one person at a time, each pick checked before the
- * picker lets go. The contacts feature draws it; the page map gives it to the page where it mounts it.
+ * picker lets go; the contacts' sheet, reached through the app's composition. Without one (a test) it answers
+ * "nobody chosen", and nothing is sent.
  */
-import type { AppStore } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { compositionPart } from '@shared/composition/app_composition.ts';
 import type { SeatInvitePerson } from './seat_texts.ts';
 
 export interface SinglePersonPickRequest {
@@ -17,5 +19,9 @@ export interface SinglePersonPicker {
   pickOne(request: SinglePersonPickRequest): Promise<SeatInvitePerson | null>;
 }
 
-/** The picker over the page's store. */
-export type SinglePersonPickerOf = (store: AppStore) => SinglePersonPicker;
+const contactPickersPart = compositionPart('contactPickers');
+
+export const seatPersonPickerProvider: Atom<SinglePersonPicker> = atom((get) => {
+  const pickers = get(contactPickersPart);
+  return { pickOne: async (request) => (pickers === null ? null : pickers.pickOne(request)) };
+});

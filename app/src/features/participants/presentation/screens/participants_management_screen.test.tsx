@@ -129,7 +129,7 @@ function showAs(viewerId: string | null) {
   set(store, pendingJoinRequestsProvider('v1'), AsyncValue.data([REQUEST]));
   render(
     <Provider store={store}>
-      <ParticipantsManagementScreen vimboId="v1" pickSeatPerson={() => ({ pickOne: async () => null })} />
+      <ParticipantsManagementScreen vimboId="v1" />
       <TarvelleMenuHost />
       <NeuSnackBarHost />
     </Provider>,

@@ -39,7 +39,6 @@ import { type ParticipantDetails, participantDetailsProvider } from '../../data/
 import { participantGendersProvider } from '../../data/participant_genders_provider.ts';
 import { participantsCambusaRolesMapProvider } from '../../data/participants_cambusa_roles_provider.ts';
 import { storedExclusions } from '../../domain/expense_participation.ts';
-import type { SinglePersonPickerOf } from '../../domain/seat_person_picker.ts';
 import { DietarySummaryCard } from '../widgets/dietary_summary_card.tsx';
 import { JoinRequestsSection } from '../widgets/join_requests_section.tsx';
 import { MasterclassEnrollmentRequestsSection } from '../widgets/masterclass_enrollment_requests_section.tsx';
@@ -278,13 +277,7 @@ function ParticipantsBody({
   );
 }
 
-export interface ParticipantsPageProps {
-  readonly vimboId: string;
-  /** The contacts' one-person picker a seat invitation opens. */
-  readonly pickSeatPerson: SinglePersonPickerOf;
-}
-
-export function ParticipantsManagementScreen({ vimboId, pickSeatPerson }: ParticipantsPageProps) {
+export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const palette = NeuTheme.forDarkFlag(dark);
   const navigator = useAppNavigator();
@@ -293,7 +286,7 @@ export function ParticipantsManagementScreen({ vimboId, pickSeatPerson }: Partic
   const flows = useParticipantsFlows(vimboId);
   const generalInvite = useGeneralInvite(vimboId);
   const cambusaRoles = asyncValueOrUndefined(useAtomValue(participantsCambusaRolesMapProvider(vimboId)));
-  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open(), pickSeatPerson);
+  const seatFlows = useSeatFlows(vimboId, () => void generalInvite.open());
   const dietary = useDietaryReminders(vimboId);
   const data = asyncValueOrUndefined(useAtomValue(participantsVimboDataProvider(vimboId)));
   const canManage = isVimboCreatorForManagement(data ?? null, useAtomValue(participantsViewerIdProvider));
@@ -364,6 +357,6 @@ export function ParticipantsManagementScreen({ vimboId, pickSeatPerson }: Partic
 }
 
 /** The page of the participants route: the screen for the route's vimbo and nothing else. */
-export function ParticipantsPage(props: ParticipantsPageProps) {
-  return <ParticipantsManagementScreen {...props} />;
+export function ParticipantsPage({ vimboId }: { vimboId: string }) {
+  return <ParticipantsManagementScreen vimboId={vimboId} />;
 }

@@ -37,13 +37,13 @@ import {
   type InvitePriceTier,
   VimboInvitePriceTierSheet,
 } from '@shared/widgets/invite_price_tier/vimbo_invite_price_tier_sheet.tsx';
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import {
   inviteReminderDeliveryFromResponse,
   inviteReminderDeliveryMessage,
   inviteReminderFailureText,
 } from '../../domain/invite_reminder.ts';
-import type { SinglePersonPickerOf } from '../../domain/seat_person_picker.ts';
+import { seatPersonPickerProvider } from '../../domain/seat_person_picker.ts';
 import {
   freeSeatLabel,
   freeSeatPlaceholderId,
@@ -85,14 +85,10 @@ export interface SeatFlows {
   openPlaceholderSeatMenu(seat: PlaceholderUser): void;
 }
 
-export function useSeatFlows(
-  vimboId: string,
-  shareGeneralInvite: () => void,
-  pickerOf: SinglePersonPickerOf,
-): SeatFlows {
+export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): SeatFlows {
   const actions = useAtomValue(seatActionsProvider);
+  const picker = useAtomValue(seatPersonPickerProvider);
   const store = useStore();
-  const picker = useMemo(() => pickerOf(store), [pickerOf, store]);
   const mounted = useMountedRef();
   const { dialog, ask } = useDialogSlot();
 

@@ -1,10 +1,10 @@
 /**
- * The people pickers the invite menu opens: single contacts, or a group or social category. The contacts
- * feature provides them and the shell hands them in at start-up; a pick asked before that waits for them, and
- * should they never land the pickers answer "nothing chosen", and the menu then sends nothing.
+ * The people pickers the invite menu opens: single contacts, or a group or social category; the contacts'
+ * sheets, reached through the app's composition. Without one (a test) they answer "nothing chosen", and the
+ * menu then sends nothing.
  */
-import { appLogger } from '@core/logging/app_logger.ts';
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { compositionPart } from '@shared/composition/app_composition.ts';
 
 export interface InvitePeoplePickerOptions {
   readonly title: string;
@@ -24,23 +24,12 @@ export interface InvitePeoplePickers {
   pickGroup(): Promise<ContactGroupSelection | null>;
 }
 
-/** Set by the shell to the contacts feature's sheets. */
-export const invitePeoplePickersProvider = awaitedHandInSlot<InvitePeoplePickers>(
-  { notReady: 'selettori contatti non ancora pronti' },
-  (handedIn) => ({
-    async pickPeople(options) {
-      const pickers = await handedIn().catch((error: unknown) => {
-        appLogger.warn(`WARN[VimboSuccessScreen]: selettore contatti non disponibile: ${String(error)}`);
-        return null;
-      });
-      return pickers === null ? null : pickers.pickPeople(options);
-    },
-    async pickGroup() {
-      const pickers = await handedIn().catch((error: unknown) => {
-        appLogger.warn(`WARN[VimboSuccessScreen]: selettore gruppi non disponibile: ${String(error)}`);
-        return null;
-      });
-      return pickers === null ? null : pickers.pickGroup();
-    },
-  }),
-);
+const contactPickersPart = compositionPart('contactPickers');
+
+export const invitePeoplePickersProvider: Atom<InvitePeoplePickers> = atom((get) => {
+  const pickers = get(contactPickersPart);
+  return {
+    pickPeople: async (options) => (pickers === null ? null : pickers.pickPeople(options)),
+    pickGroup: async () => (pickers === null ? null : pickers.pickInviteGroup()),
+  };
+});

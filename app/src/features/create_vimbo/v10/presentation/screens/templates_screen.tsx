@@ -19,6 +19,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import {
   ListBar,
   ListLoading,
@@ -34,7 +35,6 @@ import {
   vimboDraftFromTemplate,
 } from '../../application/templates/vimbo_draft_from_template.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
-import { masterclassDraftStorePortProvider } from '../../data/providers/masterclass_draft_store_port.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
   draftsManagerProvider,
@@ -137,7 +137,8 @@ export function TemplatesScreen() {
       if (!mounted.current || !guard.isCurrent()) throw new Error(SESSION_CHANGED);
     };
     try {
-      const courses = await store.get(masterclassDraftStorePortProvider.handedIn)();
+      const courses = store.get(appCompositionAtom)?.masterclassDrafts;
+      if (courses === undefined) throw new Error('archivio Masterclass non disponibile');
       const draftId = await courses.draftFromTemplate(guard.uid, summary.draftId, admit);
       if (draftId === null) {
         if (mounted.current) NeuSnackBar.show('❌ Template Masterclass non trovato', { durationMs: 4000 });

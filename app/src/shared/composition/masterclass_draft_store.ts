@@ -1,9 +1,7 @@
 /**
- * The local masterclass draft store, as far as "Bozze & Template" and the drafts manager need it: the course
- * feature sits above this one, so the shell hands its store in here once per run; a listing asked before that
- * waits for it, and should it never land the device simply has no masterclass drafts to list.
+ * The local masterclass draft store, as far as "Bozze & Template" and the vimbo drafts manager need it: the
+ * course feature builds on the vimbo creation, so its store reaches the creation through the app's composition.
  */
-import { handInSlot } from '@core/providers/hand_in_slot.ts';
 
 /** One row of the saved masterclass drafts. */
 export interface MasterclassDraftSummary {
@@ -30,8 +28,3 @@ export interface MasterclassDraftStorePort {
    */
   draftFromTemplate(ownerId: string, templateId: string, admit: () => void): Promise<string | null>;
 }
-
-export const masterclassDraftStorePortProvider = handInSlot<MasterclassDraftStorePort>({
-  notReady: 'archivio Masterclass non disponibile',
-});
-masterclassDraftStorePortProvider.debugLabel = 'masterclassDraftStorePortProvider';
