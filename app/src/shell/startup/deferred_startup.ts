@@ -22,7 +22,6 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
 import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
-import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -209,7 +208,6 @@ export function deferredStartupServices(
     configureDependencies: () => {
       handInHubVenueDraft(store);
       handInOpenDebtCount(store);
-      handInUsernameSpread(store);
       return configureDependencies(store);
     },
     placesService: null,

@@ -15,8 +15,9 @@ import {
   type UsernameOnboardingState,
   type UsernameSyncService,
   usernameGeneratorServiceProvider,
-  usernameSyncServiceProvider,
+  usernameSyncServiceOf,
 } from '@core/services/username_service.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import { FUNCTION_NAMES, PROXY_PATHS } from '@tarvelle/common';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
 import type { SignInAccount } from '../domain/personal_info/sign_in_account.ts';
@@ -181,7 +182,7 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
   (get) =>
     new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider), {
-      sync: get(usernameSyncServiceProvider),
+      sync: usernameSyncServiceOf(get, get(appCompositionAtom)?.usernameSpread ?? null),
       generator: get(usernameGeneratorServiceProvider),
     }),
 );

@@ -24,6 +24,11 @@ export const INERT_COMPOSITION: AppComposition = {
     deleteDraft: async () => false,
     draftFromTemplate: async () => null,
   },
+  usernameSpread: async () => ({
+    readOnboardingState: () => ({}),
+    setOnboardingUsername: () => {},
+    updateProfileUsername: () => {},
+  }),
 };
 
 export function composeForTest(store: AppStore, parts: Partial<AppComposition>): void {
