@@ -37,6 +37,7 @@ import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
+import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -329,7 +330,12 @@ async function switchProfileMode(store: AppStore): Promise<void> {
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
     case MainTab.hub:
-      return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
+      return (
+        <VimboListScreen
+          topInsetForFloatingAppBar={28}
+          renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
+        />
+      );
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:

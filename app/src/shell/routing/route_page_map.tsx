@@ -175,7 +175,7 @@ import {
   WalletScreen,
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
+import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -377,7 +377,7 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
     <VimboListScreen
       topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
-      renderHub={() => <EmbeddedHubScreen />}
+      renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
     />
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
@@ -692,7 +692,9 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
-  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => <HubScreen forceMode={args.forceMode} />),
+  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => (
+    <HubScreen forceMode={args.forceMode} startDraftAt={startVimboDraftAt} />
+  )),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
   BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (

@@ -19,7 +19,7 @@ import { hubCarouselVimbos, hubSelectedVimbo, hubVimboKey } from '../domain/hub_
 import { ActiveHubScreen } from './dashboards/active_hub_screen.tsx';
 import { ArchivedHubScreen } from './dashboards/archived_hub_screen.tsx';
 import { PlanningHubScreen } from './dashboards/planning_hub_screen.tsx';
-import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
+import { DiscoveryHubScreen, type VimboDraftAtPlace } from './discovery_hub_screen.tsx';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
 import styles from './hub_screen.module.css';
 import { GlobalVimboersMapWidget, MapToggleHandle } from './widgets/global_vimboers_map_widget.tsx';
@@ -34,10 +34,16 @@ import { useOrganizerReminders } from './widgets/use_organizer_reminders.ts';
 const isHubMode = (value: unknown): value is HubDisplayMode =>
   typeof value === 'string' && (Object.values(HubDisplayMode) as string[]).includes(value);
 
-function ModeDashboard({ mode }: { readonly mode: HubDisplayMode }) {
+function ModeDashboard({
+  mode,
+  startDraftAt,
+}: {
+  readonly mode: HubDisplayMode;
+  readonly startDraftAt: VimboDraftAtPlace | undefined;
+}) {
   switch (mode) {
     case HubDisplayMode.discovery:
-      return <DiscoveryHubScreen />;
+      return <DiscoveryHubScreen startDraftAt={startDraftAt} />;
     case HubDisplayMode.planning:
       return <PlanningHubScreen />;
     case HubDisplayMode.active:
@@ -47,7 +53,14 @@ function ModeDashboard({ mode }: { readonly mode: HubDisplayMode }) {
   }
 }
 
-export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
+export function HubScreen({
+  forceMode,
+  startDraftAt,
+}: {
+  readonly forceMode?: unknown;
+  /** Starts a vimbo draft at a place the discovery suggests. */
+  readonly startDraftAt?: VimboDraftAtPlace;
+}) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const state = useAtomValue(hubStateProvider);
   const forced = useAtomValue(hubForcedModeProvider);
@@ -120,7 +133,7 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
       {(mode === HubDisplayMode.planning || mode === HubDisplayMode.active) && selected !== null && (
         <HubAiMatchWidget vimboId={hubVimboKey(selected)} />
       )}
-      <ModeDashboard key={mode} mode={mode} />
+      <ModeDashboard key={mode} mode={mode} startDraftAt={startDraftAt} />
       <div className={styles.bottomSpacer} />
     </main>
   );

@@ -1,7 +1,6 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { hubVenueDraftSlot } from '@features/hub/data/hub_venue_draft_slot.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { handInHubVenueDraft } from './hand_in_hub_venue_draft.ts';
+import { startVimboDraftAt } from './screen_handoffs.ts';
 
 const initFromVenue = vi.hoisted(() => vi.fn());
 vi.mock('@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts', async () => {
@@ -9,13 +8,12 @@ vi.mock('@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provi
   return { vimboDraftV10NotifierProvider: { notifier: atom(() => ({ initFromVenue })) } };
 });
 
-describe('the hub venue draft hand-in', () => {
-  it('starts nothing when handed in, and starts the draft at the place tapped', async () => {
+describe("the hub's draft at a place", () => {
+  it('starts the draft of the creation wizard at the place tapped', async () => {
     const store = createStore();
-    handInHubVenueDraft(store);
     expect(initFromVenue).not.toHaveBeenCalled();
     const place = { id: 'p1', name: 'Lungolago' } as never;
-    await store.get(hubVenueDraftSlot)?.(place);
+    await startVimboDraftAt(store, place);
     expect(initFromVenue).toHaveBeenCalledWith(place);
   });
 });
