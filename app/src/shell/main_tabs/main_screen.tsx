@@ -38,6 +38,7 @@ import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_act
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
+import { openDebtCount } from '@shell/routing/screen_parts.tsx';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -344,6 +345,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
           isEmbeddedTab
           openRides={openTransferViaPicker}
           organizerTemplates={organizerTemplatesSource}
+          openDebtCount={openDebtCount}
         />
       );
     default:

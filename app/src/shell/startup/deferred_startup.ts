@@ -20,7 +20,6 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
-import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -205,7 +204,6 @@ export function deferredStartupServices(
       );
     },
     configureDependencies: () => {
-      handInOpenDebtCount(store);
       return configureDependencies(store);
     },
     placesService: null,

@@ -12,7 +12,7 @@ import { ProfileScreen } from '@features/profile/presentation/dashboard/profile_
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
-import { messageRequestCard } from '@shell/routing/screen_parts.tsx';
+import { messageRequestCard, openDebtCount } from '@shell/routing/screen_parts.tsx';
 import { organizerTemplatesSource } from './organizer_templates_source.ts';
 
 const notificationSuggestions = () => (
@@ -43,6 +43,7 @@ export function ProfileScreen4PillarsWithRides({ isEmbeddedTab }: { readonly isE
       isEmbeddedTab={isEmbeddedTab ?? false}
       openRides={openTransferViaPicker}
       organizerTemplates={organizerTemplatesSource}
+      openDebtCount={openDebtCount}
     />
   );
 }

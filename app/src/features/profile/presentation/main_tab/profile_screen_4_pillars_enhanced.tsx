@@ -8,10 +8,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { openDebtCountProvider } from '@core/providers/open_debt_count_source_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
@@ -123,6 +122,8 @@ const STAT_KEYS: Readonly<Record<string, ProfileStatKey>> = {
   Crew: 'crew',
 };
 
+const NO_DEBTS: Atom<number> = atom(0);
+
 /** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
 const CONTACTS_HUB_EXPLORE_TAB = 3;
 
@@ -132,6 +133,8 @@ interface ProfileTabProps {
   readonly openRides?: (store: AppStore) => void;
   /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
   readonly organizerTemplates?: OrganizerTemplatesSource;
+  /** The expenses' count of balances that still owe money, for the "Spese" badge; the shell hands it in. */
+  readonly openDebtCount?: Atom<number>;
 }
 
 /** In business mode the tab is the organiser's dashboard; it follows a change of mode at once. */
@@ -139,13 +142,14 @@ export function ProfileScreen4PillarsEnhanced({
   isEmbeddedTab = false,
   openRides,
   organizerTemplates,
+  openDebtCount,
 }: ProfileTabProps) {
   const business = useAtomValue(profileTypeProvider) === ProfileType.business;
   useEffect(() => {
     appLogger.info('INFO[ProfileEnhanced] Screen initialized - Reactive Glass Shield active');
   }, []);
   if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} organizerTemplates={organizerTemplates} />;
-  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} />;
+  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} openDebtCount={openDebtCount} />;
 }
 
 function OrganizerProfileTab({
@@ -203,7 +207,7 @@ function ProfileTabBar({ onBack }: { readonly onBack: () => void }) {
   );
 }
 
-function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps) {
+function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO_DEBTS }: ProfileTabProps) {
   const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
@@ -232,7 +236,7 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
   const rating = headerRatingText(reputation.kind === 'data' ? reputation.value.overallAvgRating : 0);
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
-  const openDebts = useAtomValue(openDebtCountProvider);
+  const openDebts = useAtomValue(openDebtCount);
   // While loading, after a failure or signed out the badges stay away.
   const badges: Readonly<Record<string, number>> = {
     Chat: unread.kind === 'data' ? unread.value : 0,
