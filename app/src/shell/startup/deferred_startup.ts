@@ -1,7 +1,7 @@
 /**
  * The timetable of everything kept out of the cold start, counted from the first frame: remote configuration
- * at once, the key-value store at 0.5 s, the document-database warm-up at 3 s; from 0.2 s on, dependency
- * registration and the places service at 1 s, the notification service at 1.5 s, the local database and the
+ * at once, the key-value store at 0.5 s, the document-database warm-up at 3 s; from 0.2 s on, the shared
+ * services' building and the places service at 1 s, the notification service at 1.5 s, the local database and the
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
 
@@ -203,9 +203,7 @@ export function deferredStartupServices(
         (error: unknown) => error,
       );
     },
-    configureDependencies: () => {
-      return configureDependencies(store);
-    },
+    configureDependencies: () => configureDependencies(store),
     placesService: null,
     imageCacheWarmup: () => OptimizedCacheManager.warmup(),
     vimboDraftSync: () =>
