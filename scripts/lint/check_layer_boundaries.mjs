@@ -38,16 +38,16 @@ export const RULES = {
 
 const MESSAGES = {
   [RULES.layerBelowFeatures]: (target) =>
-    `core, shared and l10n sit below the features and the shell: move the shared piece down, or have the shell hand it in (imports ${target})`,
+    `core, shared and l10n sit below the features and the shell: move the shared piece down, or take it from the app's composition (imports ${target})`,
   [RULES.foreignPresentation]: (target) =>
-    `a feature never imports another feature's presentation: move the shared piece out of presentation, or have the shell hand the screen in (imports ${target})`,
+    `a feature never imports another feature's presentation: move the shared piece out of presentation, or take it as a prop where the page map mounts the screen (imports ${target})`,
   [RULES.shellFromFeature]: (target) => `features import the shell only for its tab atoms (imports ${target})`,
   [RULES.portInPresentation]: (target) =>
     `screens read their feature's providers: only a feature's data folder reaches the backend port (imports ${target})`,
   [RULES.portInDomain]: (target) =>
     `domain and application code gets the backend from its feature's data folder; only \`import type\` may name the port here (imports ${target})`,
   [RULES.featureLoop]: (target, loop) =>
-    `features import one another in a loop (${loop.join(' → ')}): one of them must own the shared piece, move it below the features, or have the shell hand it in (imports ${target})`,
+    `features depend on one another in a loop (${loop.join(' → ')}): one of them must own the shared piece, or move it below the features (${target})`,
   [RULES.domainImportsOuter]: (target) =>
     `domain and application code sits below its data and presentation: move the piece down, or take it as a parameter; only \`import type\` may name them here (imports ${target})`,
   [RULES.roleLessFolder]: (target) =>
@@ -146,6 +146,7 @@ export const importsOf = (fileName, text) => {
       specifier: declaration.moduleRequest.value,
       line: lineAt(starts, declaration.start),
       names: declaration.entries.map((entry) => entry.importName.name ?? '*'),
+      locals: declaration.entries.map((entry) => entry.localName.value),
       runtime: declaration.entries.length === 0 || declaration.entries.some((entry) => !entry.isType),
     });
   }
@@ -170,7 +171,78 @@ export const importsOf = (fileName, text) => {
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text.slice(dynamic.moduleRequest.start, dynamic.moduleRequest.end));
     if (literal) found.push({ specifier: literal[2], line: lineAt(starts, dynamic.start), names: null, runtime: true });
   }
-  return { imports: found, program };
+  return { imports: found, program, starts };
+};
+
+/** Every node of a tree, depth first. */
+const eachNode = (node, visit) => {
+  if (node === null || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    for (const item of node) eachNode(item, visit);
+    return;
+  }
+  if (typeof node.type === 'string') visit(node);
+  for (const [key, value] of Object.entries(node))
+    if (key !== 'type' && value && typeof value === 'object') eachNode(value, visit);
+};
+
+/**
+ * The shell's hand-ins: `store.set(holder, value)` where the holder is a feature's and the value names another
+ * feature (through its imports, or a local value that imports it). A hand-in is an edge of the feature graph
+ * like an import: the holder's feature uses what the value's feature gives it.
+ */
+const handInsOf = (srcRoot, rel, { imports, program, starts }) => {
+  const featuresOfBinding = new Map();
+  for (const { specifier, locals } of imports) {
+    const target = resolveSpecifier(srcRoot, rel, specifier);
+    const feature = target === null ? null : placeOf(target).feature;
+    if (feature) for (const local of locals ?? []) featuresOfBinding.set(local, new Set([feature]));
+  }
+  const featuresIn = (node) => {
+    const found = new Set();
+    eachNode(node, (inner) => {
+      if (inner.type === 'Identifier')
+        for (const feature of featuresOfBinding.get(inner.name) ?? []) found.add(feature);
+      if (inner.type === 'ImportExpression' && inner.source.type === 'Literal') {
+        const target = resolveSpecifier(srcRoot, rel, inner.source.value);
+        const feature = target === null ? null : placeOf(target).feature;
+        if (feature) found.add(feature);
+      }
+    });
+    return found;
+  };
+  // A piece handed over is a reference (a binding, an object of them, a function, a lazy part or an atom), not a
+  // value computed now: `store.set(currentId, idOf(thing))` hands nothing over.
+  const WRAPPERS = new Set(['lazy', 'atom', 'atomFamily']);
+  const piecesIn = (node) => {
+    if (node === undefined || node === null) return new Set();
+    if (node.type === 'Identifier') return featuresOfBinding.get(node.name) ?? new Set();
+    if (['ObjectExpression', 'ArrowFunctionExpression', 'FunctionExpression'].includes(node.type))
+      return featuresIn(node);
+    if (node.type === 'CallExpression' && node.callee.type === 'Identifier' && WRAPPERS.has(node.callee.name)) {
+      return featuresIn(node);
+    }
+    return new Set();
+  };
+  eachNode(program, (node) => {
+    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init) {
+      const named = piecesIn(node.init);
+      if (named.size > 0) featuresOfBinding.set(node.id.name, named);
+    }
+  });
+  const found = [];
+  eachNode(program, (node) => {
+    const callee = node.type === 'CallExpression' ? node.callee : null;
+    if (callee?.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'set') return;
+    const [holder, ...values] = node.arguments;
+    if (holder?.type !== 'Identifier') return;
+    for (const from of featuresOfBinding.get(holder.name) ?? []) {
+      for (const to of new Set(values.flatMap((value) => [...piecesIn(value)]))) {
+        if (to !== from) found.push({ from, to, line: lineAt(starts, node.start), holder: holder.name });
+      }
+    }
+  });
+  return found;
 };
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
@@ -238,6 +310,12 @@ export const collectViolations = (srcRoot) => {
 
   const violations = [];
   const featureEdges = [];
+  for (const [rel, parsedFile] of parsed) {
+    if (placeOf(rel).layer !== 'shell' || placeOf(rel).test) continue;
+    for (const { from, to, line, holder } of handInsOf(srcRoot, rel, parsedFile)) {
+      featureEdges.push({ rel, line, from, to, target: `hands ${holder} of ${from} a value of ${to}` });
+    }
+  }
   const report = (rel, line, rule, target, ...details) =>
     violations.push({ file: rel, line, rule, target, message: MESSAGES[rule](target, ...details) });
 
@@ -266,7 +344,8 @@ export const collectViolations = (srcRoot) => {
       if (from.layer === 'features') {
         if (to.layer === 'features' && to.feature !== from.feature) {
           if (to.inPresentation) report(rel, line, RULES.foreignPresentation, target);
-          if (!from.test) featureEdges.push({ rel, line, from: from.feature, to: to.feature, target });
+          if (!from.test)
+            featureEdges.push({ rel, line, from: from.feature, to: to.feature, target: `imports ${target}` });
           if (specifier.startsWith('.')) report(rel, line, RULES.relativeAcrossFeatures, target);
         }
         const tabAtoms = target === `${SHELL_FOR_FEATURES}.ts` || target.startsWith(`${SHELL_FOR_FEATURES}/`);

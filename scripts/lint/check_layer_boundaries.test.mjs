@@ -316,6 +316,56 @@ describe('features importing each other', () => {
   });
 });
 
+describe("the shell's hand-ins are edges too", () => {
+  // The participants page as it was: a holder of the page that the shell filled with the chat's sender, while
+  // the chat reads the participants' names.
+  const handedIn = (shellFile) =>
+    sourceTree({
+      'features/participants/data/sender_slot.ts': 'export const senderSlot = atom(null);\n',
+      'features/chat/data/sender.ts':
+        "import { names } from '@features/participants/data/names.ts';\nexport const send = () => names;\n",
+      'features/participants/data/names.ts': 'export const names = [];\n',
+      'shell/di/hand_in_sender.ts': shellFile,
+    });
+
+  it.each([
+    ['the piece itself', 'store.set(senderSlot, { send });'],
+    ['a function over it', 'store.set(senderSlot, (id) => send(id));'],
+    [
+      'a local piece that loads it',
+      "const load = () => import('@features/chat/data/sender.ts');\nstore.set(senderSlot, load);",
+    ],
+  ])('reports the loop a hand-in of %s closes, at the hand-in and at the import it meets', (_name, handIn) => {
+    const root = handedIn(
+      [
+        "import { senderSlot } from '@features/participants/data/sender_slot.ts';",
+        "import { send } from '@features/chat/data/sender.ts';",
+        `export function handInSender(store) {\n${handIn}\n}`,
+        '',
+      ].join('\n'),
+    );
+    const violations = collectViolations(root).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file }) => file)).toEqual(['features/chat/data/sender.ts', 'shell/di/hand_in_sender.ts']);
+    expect(violations[1].message).toContain('participants → chat → participants');
+  });
+
+  it('leaves alone a value computed now, and a hand-in that closes no loop', () => {
+    const root = handedIn(
+      [
+        "import { senderSlot } from '@features/participants/data/sender_slot.ts';",
+        "import { send } from '@features/chat/data/sender.ts';",
+        "import { tip } from '@features/wallet/domain/tip.ts';",
+        'export function handIn(store) {',
+        '  store.set(senderSlot, send());',
+        '  store.set(senderSlot, { tip });',
+        '}',
+        '',
+      ].join('\n'),
+    );
+    expect(rulesOf(root)).toEqual([]);
+  });
+});
+
 describe('derived from the folders', () => {
   it('covers a feature folder that no list names', () => {
     const root = sourceTree({
