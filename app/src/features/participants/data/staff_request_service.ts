@@ -8,7 +8,7 @@ import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimb
 import {
   BackendStaffRequestPort,
   type StaffRequest as PublishedStaffRequest,
-} from '@features/create_vimbo/v10/data/providers/draft_publisher_follow_ups.ts';
+} from '@features/participants/data/draft_publisher_follow_ups.ts';
 import type { StaffRequest } from '../domain/staff_request.ts';
 
 export class StaffRequestServiceException extends Error {

@@ -11,7 +11,7 @@ import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassSuccessScreen } from './masterclass_success_screen.tsx';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown, refreshed: [] as string[], events: [] as string[] }));
-vi.mock('@features/create_vimbo/v10/application/post_publish_feed_refresh.ts', () => ({
+vi.mock('@features/feed/application/post_publish_feed_refresh.ts', () => ({
   refreshFeedForPublishedVimbo: async (_store: unknown, id: string) => {
     holder.refreshed.push(id);
     holder.events.push(`feed:${id}`);

@@ -3,6 +3,12 @@ import 'fake-indexeddb/auto';
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import {
+  BackendPlaceholderSeatPort,
+  BackendStaffRequestPort,
+  type ChatRoomPort,
+  type PublishFollowUpPorts,
+} from '@features/participants/data/draft_publisher_follow_ups.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,12 +18,6 @@ import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import {
-  BackendPlaceholderSeatPort,
-  BackendStaffRequestPort,
-  type ChatRoomPort,
-  type PublishFollowUpPorts,
-} from '../../data/providers/draft_publisher_follow_ups.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,

@@ -17,16 +17,16 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
 import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
-import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
-import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
-import { type DraftDatabase, draftBackendProvider, isBackendError } from '../../data/providers/draft_backend.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,
   type PublishFollowUpPorts,
   type StaffRequest,
-} from '../../data/providers/draft_publisher_follow_ups.ts';
+} from '@features/participants/data/draft_publisher_follow_ups.ts';
+import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
+import { type DraftDatabase, draftBackendProvider, isBackendError } from '../../data/providers/draft_backend.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { draftInstant } from '../../data/repositories/draft_document_values.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
