@@ -4,6 +4,7 @@
  * and templates are deleted after a confirmation. Every list is the manager's: the screen removes nothing.
  */
 
+import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
@@ -29,11 +30,7 @@ import {
   ListScroll,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
-import {
-  isTemplateId,
-  splitTemplates,
-  vimboDraftFromTemplate,
-} from '../../application/templates/vimbo_draft_from_template.ts';
+import { splitTemplates, vimboDraftFromTemplate } from '../../application/templates/vimbo_draft_from_template.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
