@@ -13,6 +13,13 @@ import {
   type OpenDirectConversationOptions,
   openDirectConversation,
 } from '@core/services/chat_access/direct_conversation_opening.ts';
+import {
+  type CategoryChatRequest,
+  createChatTestRoom,
+  type GroupChatRequest,
+  getOrCreateCategoryChatRoom,
+  getOrCreateGroupChatRoom,
+} from '@core/services/chat_access/group_chat_rooms.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   type ChatMessageLocationContent,
@@ -31,13 +38,6 @@ import {
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
 import type { ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
 import { type DmContactPhone, getDmContactPhone } from './dm_contact_phone.ts';
-import {
-  type CategoryChatRequest,
-  createChatTestRoom,
-  type GroupChatRequest,
-  getOrCreateCategoryChatRoom,
-  getOrCreateGroupChatRoom,
-} from './group_chat_rooms.ts';
 import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';

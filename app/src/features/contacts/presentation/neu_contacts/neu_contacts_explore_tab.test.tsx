@@ -52,7 +52,7 @@ vi.mock('@features/social/data/backend_follow_service.ts', async () => {
     }),
   };
 });
-vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+vi.mock('@core/providers/presence_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   // Only Bruno is online.

@@ -17,7 +17,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   return { signedInUidProvider: atom<string | null>('me'), authServiceProvider: atom({ currentUser: { uid: 'me' } }) };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
-vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+vi.mock('@core/providers/presence_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   // Only Bruno is online.

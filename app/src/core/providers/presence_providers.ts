@@ -1,11 +1,10 @@
 /** Other users' presence for the room header and the contact lists, and the mark that the user was just seen. */
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { updateCurrentUserLastSeen } from '@core/services/platform/update_current_user_last_seen.ts';
-import { chatBackendProvider } from '../chat_backend.ts';
-import { type UserPresence, watchUserPresence } from '../user_presence.ts';
+import { type UserPresence, watchUserPresence } from '@core/services/presence/user_presence.ts';
 
 /** None while nobody is signed in, for an empty id and for a user without a presence document. */
 export const userPresenceStreamProvider = atomFamily(
@@ -15,7 +14,7 @@ export const userPresenceStreamProvider = atomFamily(
         sink.next(null);
         return () => {};
       }
-      return watchUserPresence(get(chatBackendProvider).db, userId, sink);
+      return watchUserPresence(get(firebaseFirestoreProvider), userId, sink);
     }),
 );
 

@@ -7,7 +7,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { Result } from '@core/utils/result.ts';
-import { profileSectionUserServiceProvider } from './profile_providers.ts';
+import { FirestoreUserService } from './firestore_user_service.ts';
 
 export interface StoredInterests {
   readonly vimbo: readonly string[];
@@ -29,7 +29,7 @@ const texts = (value: unknown): string[] =>
 
 export const interestsPortsProvider: Atom<InterestsPorts> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
-  const users = get(profileSectionUserServiceProvider);
+  const users = new FirestoreUserService(db);
   const saveInterestList = (uid: string, interests: readonly string[]) => users.saveUserInterests(uid, interests);
   return {
     signedInUid: get(firebaseSessionUidReaderProvider),
