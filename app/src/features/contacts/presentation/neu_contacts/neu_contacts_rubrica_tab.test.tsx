@@ -26,9 +26,9 @@ vi.mock('@core/providers/presence_providers.ts', async () => {
       atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
   };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({}) };
+  return { chatRoomOpenerProvider: atom({}) };
 });
 vi.mock('@features/social/data/backend_follow_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');

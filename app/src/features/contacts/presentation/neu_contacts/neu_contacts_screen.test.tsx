@@ -26,9 +26,9 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
     pop: () => {},
   }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({}) };
+  return { chatRoomOpenerProvider: atom({}) };
 });
 
 const { NeuContactsScreen } = await import('./neu_contacts_screen.tsx');
