@@ -22,6 +22,11 @@ const SCHEMA_FOR_TESTS = 'shell/db/tarvelle_db_schema.ts';
 const BACKEND_PORT_DIR = 'core/backend';
 const BACKEND_PROVIDER = 'core/providers/backend_provider.ts';
 const BACKEND_HANDLE = 'backendAtom';
+/** Where the shell builds the app's composition, and how features read its parts. */
+const COMPOSITION_ROOT = 'shell/composition/compose_app.tsx';
+const COMPOSE_FUNCTION = 'composeApp';
+const COMPOSITION_ATOM = 'appCompositionAtom';
+const COMPOSITION_PART = 'compositionPart';
 
 export const RULES = {
   layerBelowFeatures: 'layer-below-features',
@@ -187,11 +192,10 @@ const eachNode = (node, visit) => {
 };
 
 /**
- * The shell's hand-ins: `store.set(holder, value)` where the holder is a feature's and the value names another
- * feature (through its imports, or a local value that imports it). A hand-in is an edge of the feature graph
- * like an import: the holder's feature uses what the value's feature gives it.
+ * What a file's bindings stand for in the feature graph: an import of a feature's module stands for that
+ * feature, and so does a local value or function that names one (or imports one lazily).
  */
-const handInsOf = (srcRoot, rel, { imports, program, starts }) => {
+const bindingFeatures = (srcRoot, rel, { imports, program }) => {
   const featuresOfBinding = new Map();
   for (const { specifier, locals } of imports) {
     const target = resolveSpecifier(srcRoot, rel, specifier);
@@ -219,30 +223,92 @@ const handInsOf = (srcRoot, rel, { imports, program, starts }) => {
     if (node.type === 'Identifier') return featuresOfBinding.get(node.name) ?? new Set();
     if (['ObjectExpression', 'ArrowFunctionExpression', 'FunctionExpression'].includes(node.type))
       return featuresIn(node);
-    if (node.type === 'CallExpression' && node.callee.type === 'Identifier' && WRAPPERS.has(node.callee.name)) {
-      return featuresIn(node);
+    if (node.type === 'CallExpression' && node.callee.type === 'Identifier') {
+      if (WRAPPERS.has(node.callee.name)) return featuresIn(node);
+      // A factory of this file (`pickersOf(store)`) gives what its body names.
+      if (localFunctions.has(node.callee.name)) return featuresOfBinding.get(node.callee.name) ?? new Set();
     }
     return new Set();
   };
+  const localFunctions = new Set();
   eachNode(program, (node) => {
+    if (node.type === 'FunctionDeclaration' && node.id) {
+      localFunctions.add(node.id.name);
+      const named = featuresIn(node.body);
+      if (named.size > 0) featuresOfBinding.set(node.id.name, named);
+    }
     if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init) {
       const named = piecesIn(node.init);
       if (named.size > 0) featuresOfBinding.set(node.id.name, named);
     }
   });
+  return { featuresOfBinding, piecesIn };
+};
+
+/**
+ * The shell's hand-ins: `store.set(holder, value)` where the holder is a feature's and the value names another
+ * feature (through its imports, or a local value that imports it). A hand-in is an edge of the feature graph
+ * like an import: the holder's feature uses what the value's feature gives it.
+ */
+const handInsOf = (srcRoot, rel, parsedFile) => {
+  const { featuresOfBinding, piecesIn } = bindingFeatures(srcRoot, rel, parsedFile);
   const found = [];
-  eachNode(program, (node) => {
+  eachNode(parsedFile.program, (node) => {
     const callee = node.type === 'CallExpression' ? node.callee : null;
     if (callee?.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'set') return;
     const [holder, ...values] = node.arguments;
     if (holder?.type !== 'Identifier') return;
     for (const from of featuresOfBinding.get(holder.name) ?? []) {
       for (const to of new Set(values.flatMap((value) => [...piecesIn(value)]))) {
-        if (to !== from) found.push({ from, to, line: lineAt(starts, node.start), holder: holder.name });
+        if (to !== from) found.push({ from, to, line: lineAt(parsedFile.starts, node.start), holder: holder.name });
       }
     }
   });
   return found;
+};
+
+/** The parts of the app's composition and the features that fill each, read from the composition root. */
+const compositionFillers = (srcRoot, parsed) => {
+  const root = parsed.get(COMPOSITION_ROOT);
+  const fillers = new Map();
+  if (root === undefined) return fillers;
+  const { piecesIn } = bindingFeatures(srcRoot, COMPOSITION_ROOT, root);
+  eachNode(root.program, (node) => {
+    if (node.type !== 'FunctionDeclaration' || node.id?.name !== COMPOSE_FUNCTION) return;
+    eachNode(node.body, (inner) => {
+      if (inner.type !== 'ReturnStatement' || inner.argument?.type !== 'ObjectExpression') return;
+      for (const property of inner.argument.properties) {
+        if (property.type !== 'Property' || property.key.type !== 'Identifier') continue;
+        fillers.set(
+          property.key.name,
+          piecesIn(property.value.type === 'Identifier' ? property.value : property.value),
+        );
+      }
+    });
+  });
+  return fillers;
+};
+
+/** The parts of the composition a file reads: `compositionPart('name')`, or `….get(appCompositionAtom)?.name`. */
+const compositionReadsOf = ({ program, starts }) => {
+  const reads = [];
+  const readsTheAtom = (node) =>
+    node?.type === 'CallExpression' &&
+    node.arguments.some((argument) => argument.type === 'Identifier' && argument.name === COMPOSITION_ATOM);
+  eachNode(program, (node) => {
+    if (
+      node.type === 'CallExpression' &&
+      node.callee.type === 'Identifier' &&
+      node.callee.name === COMPOSITION_PART &&
+      node.arguments[0]?.type === 'Literal'
+    ) {
+      reads.push({ part: node.arguments[0].value, line: lineAt(starts, node.start) });
+    }
+    if (node.type === 'MemberExpression' && !node.computed && readsTheAtom(node.object)) {
+      reads.push({ part: node.property.name, line: lineAt(starts, node.start) });
+    }
+  });
+  return reads;
 };
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
@@ -310,10 +376,30 @@ export const collectViolations = (srcRoot) => {
 
   const violations = [];
   const featureEdges = [];
+  const fillers = compositionFillers(srcRoot, parsed);
   for (const [rel, parsedFile] of parsed) {
-    if (placeOf(rel).layer !== 'shell' || placeOf(rel).test) continue;
-    for (const { from, to, line, holder } of handInsOf(srcRoot, rel, parsedFile)) {
-      featureEdges.push({ rel, line, from, to, target: `hands ${holder} of ${from} a value of ${to}` });
+    const place = placeOf(rel);
+    if (place.test) continue;
+    if (place.layer === 'shell') {
+      for (const { from, to, line, holder } of handInsOf(srcRoot, rel, parsedFile)) {
+        featureEdges.push({ rel, line, from, to, target: `hands ${holder} of ${from} a value of ${to}` });
+      }
+    }
+    if (place.feature) {
+      // A part of the app's composition is an edge to the features that fill it.
+      for (const { part, line } of compositionReadsOf(parsedFile)) {
+        for (const to of fillers.get(part) ?? []) {
+          if (to !== place.feature) {
+            featureEdges.push({
+              rel,
+              line,
+              from: place.feature,
+              to,
+              target: `reads the composition's ${part}, of ${to}`,
+            });
+          }
+        }
+      }
     }
   }
   const report = (rel, line, rule, target, ...details) =>

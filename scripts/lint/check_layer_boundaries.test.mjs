@@ -366,6 +366,41 @@ describe("the shell's hand-ins are edges too", () => {
   });
 });
 
+describe("the app composition's parts are edges too", () => {
+  const composed = (reader) =>
+    sourceTree({
+      'shell/composition/compose_app.tsx': [
+        'function pickersOf(store) {',
+        "  return { pick: async () => (await import('@features/contacts/presentation/pickers.ts')).pick(store) };",
+        '}',
+        'export function composeApp(store) {',
+        '  return { contactPickers: pickersOf(store), appBar: {} };',
+        '}',
+        '',
+      ].join('\n'),
+      'features/contacts/presentation/pickers.ts':
+        "import { room } from '@features/chat/data/room.ts';\nexport const pick = room;\n",
+      'features/chat/data/room.ts': 'export const room = 1;\n',
+      'features/chat/domain/pickers.ts': reader,
+    });
+
+  it.each([
+    ['by name', "const part = compositionPart('contactPickers');\n"],
+    ['off the atom', 'export const pickers = atom((get) => get(appCompositionAtom)?.contactPickers);\n'],
+  ])('reports a loop through a part read %s, at the read', (_name, reader) => {
+    const violations = collectViolations(composed(reader)).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file, line }) => `${file}:${line}`)).toEqual([
+      'features/chat/domain/pickers.ts:1',
+      'features/contacts/presentation/pickers.ts:1',
+    ]);
+    expect(violations[0].message).toContain('chat → contacts → chat');
+  });
+
+  it('counts no edge for a part nobody fills from a feature', () => {
+    expect(rulesOf(composed("const bar = compositionPart('appBar');\n"))).toEqual([]);
+  });
+});
+
 describe('derived from the folders', () => {
   it('covers a feature folder that no list names', () => {
     const root = sourceTree({
