@@ -17,7 +17,7 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { vimboMemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import type { Review } from '../domain/review.ts';
 import type { VimboReviewAggregate } from '../domain/review_aggregates.ts';
@@ -83,12 +83,13 @@ export const myReceivedReviewsProvider = atomFamily(
 
 export const vimboReviewContextProvider = atomFamily(
   (vimboId: string): FutureProvider<VimboReviewContextData> =>
-    futureProvider((get) =>
-      loadVimboReviewContext({
+    futureProvider((get) => {
+      const reader = get(vimboReaderProvider);
+      return loadVimboReviewContext({
         vimboId,
         currentUserId: get(signedInUidProvider),
         db: get(firebaseFirestoreProvider),
-        rootReader: get(operationalVimboRootReaderProvider),
+        readRoot: (id) => reader.getRootData(id),
         memberNames: (vimbo) =>
           vimboMemberNames(
             get(backendAtom).functions.functionsForRegion('europe-west1'),
@@ -96,6 +97,6 @@ export const vimboReviewContextProvider = atomFamily(
             vimboId,
             vimbo,
           ),
-      }),
-    ),
+      });
+    }),
 );
