@@ -35,6 +35,9 @@ type DataMap = Readonly<Record<string, unknown>>;
 /** A read of the vimbo's own stored document through the reader (see `VimboReader.getRootData`). */
 export type ReadVimboRoot = (vimboId: string) => Promise<Readonly<Record<string, unknown>> | null>;
 
+/** A read of the vimbo through the reader, whichever channel answers (see `VimboReader.getSource`). */
+export type ReadVimboSource = (vimboId: string) => Promise<VimboSource | null>;
+
 /** Which document answered: the course, its public face, the vimbo's root document, or its public face. */
 export type VimboChannel = 'masterclasses' | 'public_masterclasses' | 'vimbos' | 'public_vimbos';
 

@@ -5,7 +5,7 @@
 import type { Backend, BackendDb } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { type ReadVimboRoot, VimboReader } from '../vimbo_reader.ts';
+import { type ReadVimboRoot, type ReadVimboSource, VimboReader } from '../vimbo_reader.ts';
 
 /** A reader for `uid` over `db`, the server's access list asked through `functions`. */
 export const readerOver = (db: BackendDb, functions: CallableHandle, currentUserId: () => string | null) =>
@@ -15,6 +15,12 @@ export const readerOver = (db: BackendDb, functions: CallableHandle, currentUser
 export function freshRootRead(backend: Backend): ReadVimboRoot {
   const reader = readerOver(backend.db, backend.functions, () => backend.auth.currentUser?.uid ?? null);
   return (vimboId) => reader.getRootData(vimboId, { fresh: true });
+}
+
+/** The organiser actions' read of whichever channel answers: fresh at every read. */
+export function freshSourceRead(backend: Backend): ReadVimboSource {
+  const reader = readerOver(backend.db, backend.functions, () => backend.auth.currentUser?.uid ?? null);
+  return (vimboId) => reader.getSource(vimboId, { fresh: true });
 }
 
 /** The invitation service's read, as someone invited reads the vimbo. */

@@ -39,7 +39,11 @@ export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) =
     const user = backend.auth.currentUser;
     return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
   };
-  const records = { db: backend.db, currentUserId: () => currentUser()?.uid ?? null };
+  const records = {
+    db: backend.db,
+    currentUserId: () => currentUser()?.uid ?? null,
+    readVimbo: (vimboId: string) => reader.getRootData(vimboId, { fresh: true }),
+  };
   return {
     currentUser,
     readVimboData: async (vimboId) => (await reader.getRootData(vimboId)) ?? undefined,

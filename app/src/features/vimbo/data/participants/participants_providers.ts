@@ -183,7 +183,7 @@ export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
   const reader = get(vimboReaderProvider);
   return new SeatActions({
     db: backend.db,
-    readVimbo: (vimboId) => reader.getRootData(vimboId, { fresh: true }),
+    readSource: (vimboId) => reader.getSource(vimboId, { fresh: true }),
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(functions),
     call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
