@@ -1,7 +1,7 @@
 /** The join link's records against the real server: filed in the sharer's name, refused to strangers. */
 
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
-import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mutateParticipant } from '../../../../../../server/src/vimbos/participant_mutations.ts';
@@ -19,18 +19,9 @@ describe('the records of a shared join link', () => {
       .documentsAfter(0, 10_000)
       .documents.filter((doc) => doc.path.startsWith(`${collection}/`))
       .map((doc) => doc.data);
-  // The vimbos each person takes part in, as the server's access list names them.
-  const takesPartIn: Record<string, readonly string[]> = {
-    [ORGANIZER]: ['v1', 'v2', 'v_open'],
-    [MEMBER]: ['v1', 'v2'],
-  };
   const as = (uid: string | null) => {
     const { db } = server.client('in-process', uid === null ? {} : { uid });
-    const reader = new VimboReader({
-      db,
-      accessClient: { fetchIds: async () => new Set(takesPartIn[uid ?? ''] ?? []) },
-      currentUserId: () => uid,
-    });
+    const reader = readerForClient(server, db, uid);
     return { db, currentUserId: () => uid, readVimbo: (id: string) => reader.getRootData(id, { fresh: true }) };
   };
   const stored = (path: string) => server.server.documents.store.readData(path);

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,
@@ -18,6 +19,7 @@ import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { readEditedVimbo, readOrganizerPaymentsVerified } from '../../data/providers/draft_backend.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
@@ -95,8 +97,10 @@ function servicesFor(uid: string, setup: Setup = {}) {
     now: () => NOW,
   });
   const repository = setup.wrap ? setup.wrap(real) : real;
+  const reader = readerForClient(server, db, uid);
   const services: PublishServices = {
-    db,
+    paymentsVerified: (organizer) => readOrganizerPaymentsVerified(db, organizer),
+    editedVimbo: (vimboId) => readEditedVimbo((id, options) => reader.getSource(id, options), vimboId),
     repository: () => repository,
     draftStore: () => draftStore,
     followUps: {
