@@ -18,3 +18,13 @@ export const readerForClient = (
   db: ConstructorParameters<typeof VimboReader>[0]['db'],
   uid: string | null,
 ): VimboReader => new VimboReader({ db, accessClient: serverAccessListOf(server, uid), currentUserId: () => uid });
+
+/** The fresh read of a vimbo's own document by `uid` over `db`, as the app's services are handed it. */
+export const rootReadForClient = (
+  server: BackendTestServer,
+  db: ConstructorParameters<typeof VimboReader>[0]['db'],
+  uid: string | null,
+) => {
+  const reader = readerForClient(server, db, uid);
+  return (vimboId: string) => reader.getRootData(vimboId, { fresh: true });
+};

@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -68,7 +69,12 @@ afterEach(async () => {
 
 function servicesFor(uid: string, wrap?: (real: CreateVimboRepositoryV10) => CreateVimboRepositoryV10): LoaderServices {
   const { db } = server.client('in-process', { uid });
-  const real = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false, now: () => NOW });
+  const real = new CreateVimboRepositoryV10Impl({
+    db,
+    readRoot: rootReadForClient(server, db, uid),
+    allowPaidVimbos: false,
+    now: () => NOW,
+  });
   const repository = wrap ? wrap(real) : real;
   const reader = readerForClient(server, db, uid);
   return {

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
+import { readerForClient, rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,
@@ -93,6 +93,7 @@ function servicesFor(uid: string, setup: Setup = {}) {
   const { db } = server.client('in-process', { uid });
   const real = new CreateVimboRepositoryV10Impl({
     db,
+    readRoot: rootReadForClient(server, db, uid),
     allowPaidVimbos: setup.allowPaidVimbos ?? false,
     now: () => NOW,
   });

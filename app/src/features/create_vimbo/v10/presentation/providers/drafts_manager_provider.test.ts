@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -336,8 +337,10 @@ describe('DraftsManagerNotifier with the remote drafts of the account', () => {
   /** Another phone of `uid`: its own local store, saving as the app does (local first, then remote). */
   function phoneA(uid: string) {
     const store = new VimboDraftV10IsarService(phoneADb);
+    const { db } = server.client('in-process', { uid });
     const repository = new CreateVimboRepositoryV10Impl({
-      db: server.client('in-process', { uid }).db,
+      db,
+      readRoot: rootReadForClient(server, db, uid),
       allowPaidVimbos: false,
     });
     return async (draftId: string, updatedAt: string, title = `Bozza ${draftId}`) => {

@@ -102,7 +102,11 @@ describe('pending invite intents against the server', () => {
 
   it('finds the intent publishing wrote, and hands it to the server to recover', async () => {
     const { backend, user } = await session.signedInBackend();
-    const repository = new CreateVimboRepositoryV10Impl({ db: backend.db, allowPaidVimbos: false });
+    const repository = new CreateVimboRepositoryV10Impl({
+      db: backend.db,
+      readRoot: freshRootRead(backend),
+      allowPaidVimbos: false,
+    });
     const draft = new VimboDraftV10({ draftId: 'bozza', isFree: true, invitedUserIds: ['friend-1', ' friend-2 '] });
     const vimboId = await repository.publishVimbo(draft, user.uid, false);
     const store = new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend));
