@@ -1,7 +1,8 @@
 /**
  * The in-memory insight engines: one shared instance each, created on first use. They keep their collections
  * (suggestions, notifications, behaviour events, cached chemistry reports) for the life of the page and send
- * nothing anywhere; the service locator builds them at start-up so later features find them ready.
+ * nothing anywhere; the deferred start-up builds them (`shell/di/configure_dependencies.ts`) so later features find
+ * them ready.
  */
 
 export interface BehavioralEvent {
