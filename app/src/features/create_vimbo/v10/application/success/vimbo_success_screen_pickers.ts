@@ -5,23 +5,12 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { compositionPart } from '@shared/composition/app_composition.ts';
-
-export interface InvitePeoplePickerOptions {
-  readonly title: string;
-  readonly excludeUserIds: ReadonlySet<string>;
-  readonly confirmButtonText: string;
-  readonly guidanceText: string;
-}
-
-/** A custom group carries its members; a social category is read by name. */
-export type ContactGroupSelection =
-  | { readonly kind: 'group'; readonly memberIds: readonly string[] }
-  | { readonly kind: 'category'; readonly categoryName: string };
+import type { InviteGroupPick, PeoplePickRequest } from '@shared/composition/contact_pickers.ts';
 
 export interface InvitePeoplePickers {
   /** The chosen user ids (multi-select), or null when dismissed. */
-  pickPeople(options: InvitePeoplePickerOptions): Promise<readonly string[] | null>;
-  pickGroup(): Promise<ContactGroupSelection | null>;
+  pickPeople(options: PeoplePickRequest): Promise<readonly string[] | null>;
+  pickGroup(): Promise<InviteGroupPick | null>;
 }
 
 const contactPickersPart = compositionPart('contactPickers');
