@@ -1,7 +1,7 @@
 // One Node for the functions everywhere: the deploy's runtime, the emulator suite's, the functions' engines, the
 // bundle's target and the Node the project brings (the one the emulator runs the functions on). firebase-tools
 // must offer that runtime for deploys, not as deprecated.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, it } from 'vitest';
@@ -28,4 +28,18 @@ it('names the same Node major for the deploy, the emulator, the engines, the bun
   const require = createRequire(path.join(root, 'package.json'));
   const { RUNTIMES } = require('firebase-tools/lib/deploy/functions/runtimes/supported/types.js');
   expect(RUNTIMES[deployed.runtime]?.status).toBe('GA');
+});
+
+// The emulator suite runs the functions over the repository's own packages (its copy of functions/ links them),
+// so each package the functions declare must be there, at the version the platform installs from their lock.
+it('finds every package the functions declare installed here, at the version of their lock', () => {
+  const declared = Object.keys(json('functions/package.json').dependencies);
+  const locked = json('functions/package-lock.json').packages;
+  const installed = (name) => {
+    const manifest = path.join(root, 'node_modules', name, 'package.json');
+    return existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).version : 'missing';
+  };
+  expect(Object.fromEntries(declared.map((name) => [name, installed(name)]))).toEqual(
+    Object.fromEntries(declared.map((name) => [name, locked[`node_modules/${name}`]?.version])),
+  );
 });

@@ -133,3 +133,26 @@ test('a deadline made from the calendar is in its agenda and in the month, week 
     if (!reloaded) await page.screenshot({ path: `${SHOTS}/day_view.png` });
   }
 });
+
+test('a task started from the calendar with no vimbo open is not saved, and the page says a task belongs to a vimbo', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bruno Incarichi', '+393331290102', phones);
+  await page.goto('/calendar');
+  await expect(page.getByTestId('calendar-screen')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+  await page.getByRole('button', { name: /Nuovo Incarico/ }).click();
+  const form = page.getByRole('region', { name: 'Nuovo incarico' });
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  await form.getByRole('textbox', { name: 'Titolo' }).fill('Prenotare il traghetto');
+  await page.getByRole('button', { name: 'Salva' }).click();
+
+  await expect(page.getByText('Un incarico appartiene a un vimbo: crealo dalla pagina del vimbo.')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Titolo' })).toHaveValue('Prenotare il traghetto');
+  await page.screenshot({ path: `${SHOTS}/task_without_vimbo.png` });
+  expect(await storedCollection(request, 'tasks')).toHaveLength(0);
+});

@@ -224,6 +224,8 @@ test.describe('cambusa hub and planner', () => {
       const accept = page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ });
       await expect(accept).toBeVisible({ timeout: 60_000 });
       await expect(page.getByText('2 menu per gruppo dietetico')).toBeVisible();
+      // The walkthrough's server has no model key: the menu says it comes from the app's own catalogue.
+      await expect(page.getByRole('note')).toContainText('Nessun modello AI è collegato: questo menu è composto');
       await page.getByRole('tab', { name: 'vegetarian' }).click();
       await expect(page.getByRole('tab', { name: 'vegetarian' })).toHaveAttribute('aria-selected', 'true');
       // The group shows its own days and its own list.
@@ -443,7 +445,7 @@ test.describe('cambusa hub and planner', () => {
       await tab(page, 'Planning').click();
       await page.getByRole('button', { name: /Check-in alimentare/ }).click();
       const again = page.getByRole('dialog', { name: 'Check-in alimentare' });
-      await expect(again).toContainText('vegetarian');
+      await expect(again).toContainText('Vegetariana');
       await page.screenshot({ path: `${SHOTS}/check-in-filled.png` });
       await again.getByRole('button', { name: 'Confermo, è aggiornato' }).click();
       await expect(page.getByText('Profilo alimentare confermato')).toBeVisible({ timeout: 15_000 });
@@ -501,6 +503,7 @@ test.describe('cambusa hub and planner', () => {
     await test.step('in the AI menu he swaps a dish for one of its alternatives', async () => {
       await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ })).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByRole('note')).toContainText('Nessun modello AI è collegato: questo menu è composto');
       const alternative = page.getByRole('button', { name: /^Alternative per / }).first();
       const replaced = ((await alternative.getAttribute('aria-label')) ?? '').replace('Alternative per ', '');
       await alternative.click();
@@ -508,6 +511,7 @@ test.describe('cambusa hub and planner', () => {
       await expect(sheet.getByText('Tocca per sostituire')).toBeVisible();
       const choice = sheet.getByRole('button').first();
       await expect(choice).toBeVisible({ timeout: 30_000 });
+      await expect(sheet.getByRole('note')).toContainText('queste alternative vengono dal catalogo di ricette');
       await page.screenshot({ path: `${SHOTS}/ai-menu-alternatives.png` });
       const chosen = ((await choice.getAttribute('aria-label')) ?? '').replace(/^[^:]*: /, '');
       expect(chosen).not.toBe(replaced);

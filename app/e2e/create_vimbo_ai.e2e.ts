@@ -45,7 +45,8 @@ test.describe('AI help on the creation page', () => {
     await expect(sheet.getByTestId('ai-send')).toHaveCount(0);
     await sheet.getByTestId('ai-online-assistance').check();
     await sheet.getByTestId('ai-send').click();
-    await expect(sheet.getByText(/^In che giorno\?/)).toBeVisible();
+    // The test server has no model key: its reader says so with each question.
+    await expect(sheet.getByText(/^In che giorno\?.*\(Ti leggo senza un modello AI\.\)$/)).toBeVisible();
 
     const day = dayAhead();
     await sheet.getByTestId('ai-input').fill(`il ${day.typed} alle 10, da 4 a 8 persone`);
@@ -54,7 +55,7 @@ test.describe('AI help on the creation page', () => {
     await expect(proposal).toContainText('Giornata al mare a Genova');
     await expect(proposal).toContainText(day.shown);
     await expect(proposal).toContainText('4–8 persone');
-    await expect(sheet.getByText(/senza un modello AI/)).toBeVisible();
+    await expect(sheet.getByText(/^Ho composto questa proposta dal tuo racconto, senza un modello AI/)).toBeVisible();
     await shot('conversation-proposal');
     await sheet.getByTestId('ai-accept').click();
     await expect(sheet).toHaveCount(0);

@@ -64,8 +64,8 @@ test('a companion walks Anna’s profile tabs and photo; Anna picks and removes 
   const stats = page.getByRole('region', { name: 'Statistiche' });
   await expect(stats.getByText('Vimbos', { exact: true }).locator('..')).toContainText('001', { timeout: 15_000 });
   await expect(stats.getByText('Crew', { exact: true }).locator('..')).toContainText('001');
-  // No reviews yet: the reputation's default average, without a count.
-  await expect(page.getByTestId('profile-rating-badge')).toHaveText(/^1\s*5\.0$/);
+  // No reviews yet: no average of her own (not the ranking's stand-in five), and no count.
+  await expect(page.getByTestId('profile-rating-badge')).toHaveText(/^1\s*0\.0$/);
   await page.screenshot({ path: test.info().outputPath('companion-overview.png') });
 
   await page.getByRole('tab', { name: 'Vimbos' }).click();

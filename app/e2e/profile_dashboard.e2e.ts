@@ -8,6 +8,7 @@ import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { birthDateYearsAgo, completeOnboarding, verifyPhone } from './support/onboarding_pages.ts';
 import { newPhoneContext } from './support/phone_context.ts';
+import { seedDocuments } from './support/returning_user.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -31,6 +32,8 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await link.click();
   await expect(page.getByTestId('dashboard-loaded')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('anna.cruscotto@example.test')).toBeVisible();
+  // Nobody has reviewed her: her rating reads 0.0 without a count, as on her other profile pages.
+  await expect(page.getByRole('button', { name: 'Valutazione 0.0, 0 recensioni' })).toBeVisible({ timeout: 15_000 });
   // The phone her account verified at sign-up, which her profile document does not hold.
   await expect(page.getByText('+393331270061')).toBeVisible();
   await expectWithinViewportWidth(page.getByRole('tablist', { name: 'Sezioni del profilo' }));
@@ -74,7 +77,8 @@ test("the profile tab's header shows the rating, and each counter opens the cont
   request,
 }) => {
   test.setTimeout(120_000);
-  const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Contatori', '+393331270062', phones);
+  const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Contatori', '+393331270062', phones);
+  const { page } = anna;
   const header = page.getByRole('region', { name: 'Il tuo profilo' });
   const openTab = async () => {
     await page
@@ -84,8 +88,14 @@ test("the profile tab's header shows the rating, and each counter opens the cont
     await expect(header).toBeVisible({ timeout: 20_000 });
   };
   await openTab();
-  // Nobody has reviewed her yet: the reputation starts at five.
-  await expect(header.getByTestId('profile-rating')).toHaveText('5.0', { timeout: 20_000 });
+  // Nobody has reviewed her yet: no rating under her name, not even the reputation's stand-in five.
+  await expect(header.getByText('anna_contatori', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(header.getByTestId('profile-rating')).toHaveCount(0);
+  // Once reviews are counted (the server keeps her reputation), their average shows, live.
+  await seedDocuments(request, {
+    [`users/${anna.uid}/stats/reputation`]: { overallAvgRating: 4.5, overallCount: 2 },
+  });
+  await expect(header.getByTestId('profile-rating')).toHaveText('4.5', { timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/profile_tab_header.png` });
   for (const [counter, filter] of [
     ['Followers', '👤 Filtro: Follower'],

@@ -79,8 +79,13 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
   await leave(page);
 
   await openProfileSubsection(page, PILLAR_OF.sociality, 'sociality');
-  await expect(page.getByText('Precompilato dal tuo profilo personalità')).toBeVisible({ timeout: 20_000 });
+  // Nothing has analysed her personality yet: no trait is chosen for her and nothing claims to be pre-filled.
+  const introvert = page.getByRole('button', { name: /Introverso/ });
+  await expect(introvert).toHaveAttribute('aria-pressed', 'false', { timeout: 20_000 });
+  await expect(page.getByRole('img', { name: 'Completamento 50%' })).toBeVisible();
+  await expect(page.getByText('Precompilato dal tuo profilo personalità')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/sociality_top.png` });
+  await page.getByRole('button', { name: /Estroverso/ }).click();
   await page.getByRole('button', { name: /Spiritoso/ }).click();
   await page.getByRole('button', { name: /Seguo il flusso/ }).click();
   await page.getByRole('button', { name: /^Francese$/ }).click();
@@ -90,11 +95,12 @@ test('lifestyle, sociality, travel and identity edits are saved and there after 
   await page.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
   expect((await storedUser()).socialityProfile).toMatchObject({
+    personalityTrait: 'extrovert',
     communicationStyle: 'humorous',
     travelStyle: 'go_with_flow',
     preferredInternationalLanguage: 'fr',
     preferredConversationTopics: ['Filosofia'],
-    syncedFromPersonality: true,
+    syncedFromPersonality: false,
   });
 
   await openProfileSubsection(page, PILLAR_OF.travel, 'travel');

@@ -145,11 +145,15 @@ test.describe('another person’s profile', () => {
     await anna.page.getByRole('alertdialog', { name: 'Invia invito' }).getByRole('button', { name: 'Invia' }).click();
     await expect(anna.page.getByText('Bruno Verdi è già invitato o partecipa già')).toBeVisible({ timeout: 20_000 });
 
-    // The trust sheet: the world-readable profile vouches for none of the checks.
-    await anna.page.getByRole('button', { name: /Nessuna recensione/ }).click();
+    // The trust sheet: the world-readable profile vouches for none of the checks, and nobody reviewed Bruno:
+    // his rating reads 0.0 on the card and in the sheet, never the ranking's stand-in five.
+    const trustRow = anna.page.getByRole('button', { name: /Nessuna recensione/ });
+    await expect(trustRow).toContainText('0.0');
+    await trustRow.click();
     const trust = anna.page.getByRole('dialog', { name: 'Trust & Verifiche' });
     await expect(trust.getByText('Non verificato')).toHaveCount(3);
     await expect(trust.getByText('Valutazione media')).toBeVisible();
+    await expect(trust.getByTestId('trust-rating')).toHaveText('0.0 su 5 (0 recensioni)');
     await anna.page.screenshot({ path: test.info().outputPath('profile-trust-sheet.png') });
     await trust.getByRole('button', { name: 'Chiudi' }).click();
     await expect(trust).toHaveCount(0);

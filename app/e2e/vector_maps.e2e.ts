@@ -1,16 +1,48 @@
 /**
  * The vimbo's maps on a phone: with the basemap style reachable (served here, with its tiles) the "In Zona"
  * card and the full-screen map draw it and put the vimbo's pin on its point as the map itself projects it,
- * also after the finger moves the map; with the style out of reach they draw the bundled world map instead,
- * land where the vimbo is and sea off the coast, and say so.
+ * also after the finger moves the map; with the style out of reach, or the style there but none of its tiles
+ * (offline with the style in the browser's cache), they draw the bundled world map instead, land where the
+ * vimbo is and sea off the coast, and say so. Which ground is drawn is read from the screen's pixels.
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { refuseMapStyle, serveMapStyle } from './support/map_style_server.ts';
+import { screenshotPixels } from './support/layout_checks.ts';
+import { refuseMapStyle, SERVED_TILE_COLOURS, serveMapStyle } from './support/map_style_server.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
+
+type Rgb = readonly [number, number, number];
+/** The bundled map's land and sea (`fallback_basemap.module.css`) and the grounds no map drew. */
+const GROUND: Record<string, Rgb> = {
+  tiles: SERVED_TILE_COLOURS.light,
+  tilesDark: SERVED_TILE_COLOURS.dark,
+  land: [243, 240, 232],
+  sea: [207, 226, 232],
+  blank: [233, 239, 230],
+};
+
+/** The share of the map's pixels on screen within a few levels of each ground's colour. */
+async function groundShares(page: Page, map: Locator): Promise<Record<string, number>> {
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('the map is not on screen');
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const top = Math.max(0, box.y);
+  const clip = { x: box.x, y: top, width: box.width, height: Math.min(box.y + box.height, viewport.height) - top };
+  const pixels = await screenshotPixels(page, clip);
+  const counts = Object.fromEntries(Object.keys(GROUND).map((name) => [name, 0]));
+  for (let i = 0; i < pixels.length; i += 4) {
+    for (const [name, [r, g, b]] of Object.entries(GROUND)) {
+      const near = (value: number | undefined, want: number) => Math.abs((value ?? 0) - want) <= 6;
+      if (near(pixels[i], r) && near(pixels[i + 1], g) && near(pixels[i + 2], b))
+        counts[name] = (counts[name] ?? 0) + 1;
+    }
+  }
+  const total = pixels.length / 4;
+  return Object.fromEntries(Object.entries(counts).map(([name, count]) => [name, count / total]));
+}
 // Porto di Como: on land in the bundled map (the lake is too small for it); the Ligurian Sea is not.
 const COMO = { lat: 45.81, lng: 9.08 };
 const SEA = { lat: 43.6, lng: 9.0 };
@@ -96,6 +128,26 @@ async function landAt(map: Locator, point: { lat: number; lng: number }) {
   }, point);
 }
 
+/** The served tiles cover the map on screen, and nothing of the bundled map shows. */
+async function expectTilesDrawn(page: Page, map: Locator) {
+  await expect
+    .poll(async () => {
+      const shares = await groundShares(page, map);
+      return { tiles: (shares.tiles ?? 0) + (shares.tilesDark ?? 0) > 0.6, land: (shares.land ?? 0) < 0.02 };
+    })
+    .toEqual({ tiles: true, land: true });
+}
+
+/** The bundled map's land covers the map on screen (Como is inland), and no tile shows. */
+async function expectBundledMapDrawn(page: Page, map: Locator) {
+  await expect
+    .poll(async () => {
+      const shares = await groundShares(page, map);
+      return { land: (shares.land ?? 0) > 0.6, tiles: (shares.tiles ?? 0) + (shares.tilesDark ?? 0) < 0.01 };
+    })
+    .toEqual({ land: true, tiles: true });
+}
+
 test.describe('the vimbo’s maps', () => {
   test.afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
@@ -122,6 +174,7 @@ test.describe('the vimbo’s maps', () => {
     expect(Math.abs((onCard?.x ?? 0) - (onCard?.width ?? 0) / 2)).toBeLessThan(1.5);
     expect(Math.abs((onCard?.y ?? 0) - (onCard?.height ?? 0) / 2)).toBeLessThan(1.5);
     await expect.poll(() => served.tileRequests()).toBeGreaterThan(0);
+    await expectTilesDrawn(page, cardMap);
     await page.screenshot({ path: test.info().outputPath('in-zona-style.png') });
 
     await card.getByRole('button', { name: 'Apri la mappa a schermo intero' }).click();
@@ -130,6 +183,7 @@ test.describe('the vimbo’s maps', () => {
     await expect(page.getByTestId('vimbo-fullscreen-map')).toContainText('© CartoDB © OSM');
     await expect.poll(async () => (await markerPlacement(full, 'vimbo', { x: 0.5, y: 0.9 }))?.off).toBeLessThan(1.5);
     const before = await markerPlacement(full, 'vimbo', { x: 0.5, y: 0.9 });
+    await expectTilesDrawn(page, full);
     await page.screenshot({ path: test.info().outputPath('fullscreen-style.png') });
 
     // The finger moves the map; the pin follows its point.
@@ -178,6 +232,7 @@ test.describe('the vimbo’s maps', () => {
     await expect(card).toContainText('Mappa disegnata');
     await expect.poll(() => landAt(cardMap, COMO)).toEqual({ land: true, regions: true });
     await expect(card.getByTestId('vimbo-position')).toBeVisible();
+    await expectBundledMapDrawn(page, cardMap);
     await page.screenshot({ path: test.info().outputPath('in-zona-fallback.png') });
 
     await card.getByRole('button', { name: 'Apri la mappa a schermo intero' }).click();
@@ -186,6 +241,7 @@ test.describe('the vimbo’s maps', () => {
     await expect(full).toContainText('Mappa disegnata: lo sfondo cartografico non si carica qui');
     expect(await landAt(full, COMO)).toMatchObject({ land: true });
     expect(await landAt(full, SEA)).toMatchObject({ land: false });
+    await expectBundledMapDrawn(page, full);
     // The pin is on the vimbo's point: the middle of the map, its tail's tip on it.
     const pin = await full.locator('[data-map-marker="vimbo"]').boundingBox();
     const box = await full.boundingBox();
@@ -194,5 +250,27 @@ test.describe('the vimbo’s maps', () => {
       1.5,
     );
     await page.screenshot({ path: test.info().outputPath('fullscreen-fallback.png') });
+  });
+
+  test('with the style at hand but none of its tiles, the card draws the bundled map, not a blank style', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const cleo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Cleo Cache', '+393401390003', phones);
+    const served = await serveMapStyle(cleo.page.context(), { tiles: false });
+    await seedVimbo(request, 'v_maps_no_tiles', cleo);
+    const { page } = cleo;
+
+    const card = await openInZona(page, 'v_maps_no_tiles');
+    const cardMap = card.getByTestId('vimbo-live-map-drawing');
+    await expect(cardMap.locator('[data-map-mode="fallback"]')).toBeVisible({ timeout: 30_000 });
+    // The style was read and its tiles asked for: they are what failed.
+    expect(served.styleRequests()).toBeGreaterThan(0);
+    expect(served.tileRequests()).toBeGreaterThan(0);
+    await expect(card).toContainText('Mappa disegnata');
+    await expectBundledMapDrawn(page, cardMap);
+    await page.screenshot({ path: test.info().outputPath('in-zona-no-tiles.png') });
   });
 });

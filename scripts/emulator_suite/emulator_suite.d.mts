@@ -1,5 +1,6 @@
 export const REPOSITORY_ROOT: string;
 export const EMULATOR_SUITE_PROJECT_ID: string;
+export const EMULATOR_SUITE_BUCKET: string;
 export interface EmulatorSuitePorts {
   auth: number;
   firestore: number;
@@ -9,8 +10,11 @@ export interface EmulatorSuitePorts {
   logging: number;
   eventarc: number;
   tasks: number;
+  storage: number;
 }
 export const DEFAULT_EMULATOR_PORT_BASE: number;
+/** The setting of each port of its own (over the base), by the suite's name for it. */
+export const PORT_SETTINGS: Readonly<Record<keyof EmulatorSuitePorts, string>>;
 export function emulatorSuitePorts(env?: NodeJS.ProcessEnv): Readonly<EmulatorSuitePorts>;
 export const EMULATOR_SUITE_PORTS: Readonly<EmulatorSuitePorts>;
 export interface EmulatorSuiteHosts {
@@ -37,6 +41,16 @@ export interface EmulatorSuite {
   hosts: EmulatorSuiteHosts;
   triggers: string[];
   output: () => string;
+  /** The functions' default bucket, kept by the suite's stand-in for Cloud Storage's JSON API. */
+  storage: {
+    bucket: string;
+    hostAndPort: string;
+    /** Lays an object down, made `createdAtMillis` (now unless told). */
+    put: (name: string, options?: { createdAtMillis?: number; size?: number; contentType?: string }) => void;
+    /** The bucket's object names, in name order. */
+    names: () => string[];
+    clear: () => void;
+  };
   /**
    * Turns the functions' event triggers off (writes then fire none) or on again; while they are off the
    * scheduled functions do not run either.

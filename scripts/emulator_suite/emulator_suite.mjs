@@ -2,7 +2,8 @@
 // Functions one loading a copy of the built functions/lib) with the Google Cloud CLI's Firestore emulator jar standing
 // in for the one firebase-tools would download. firebase-tools wants Java 21 or newer; the JDK is looked for
 // under /usr/lib/jvm and put first on the emulators' PATH only. The Realtime Database and Storage emulators are
-// jars firebase-tools downloads from the network and have no offline source here, so they are not started.
+// jars firebase-tools downloads from the network and have no offline source here, so they are not started; the
+// functions' own Storage client talks to a stand-in for Cloud Storage's JSON API instead.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -20,6 +21,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startCloudStorageStandIn } from './cloud_storage_stand_in.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const REPOSITORY_ROOT = path.resolve(HERE, '..', '..');
@@ -41,6 +43,8 @@ const MIN_JAVA_MAJOR = 21;
 const HOST = '127.0.0.1';
 
 export const EMULATOR_SUITE_PROJECT_ID = 'demo-tarvelle';
+/** The bucket the Functions emulator names in the functions' configuration for a demo project. */
+export const EMULATOR_SUITE_BUCKET = `${EMULATOR_SUITE_PROJECT_ID}.appspot.com`;
 
 /** The suite's ports, as offsets from the port base (firebase-tools' own defaults for each emulator). */
 const PORT_OFFSETS = Object.freeze({
@@ -52,18 +56,37 @@ const PORT_OFFSETS = Object.freeze({
   logging: 4500,
   eventarc: 9299,
   tasks: 9499,
+  // The functions' Cloud Storage, a stand-in of this suite's own (`cloud_storage_stand_in.mjs`), at the port
+  // Firebase's Storage emulator would take.
+  storage: 9199,
 });
 
 /**
  * The app built for the suite has its hosts inlined, so the ports are fixed for a build: `base` plus each
- * emulator's usual port. The default base (10000) sits away from firebase-tools' defaults, so that a suite a
- * developer runs by hand (or the tests' own emulators, on free ports) does not collide with it; a second run
- * on the same machine sets `TARVELLE_EMULATOR_PORT_BASE` (e.g. 20000) for the suite, the app's build and the
- * walkthrough at once.
+ * emulator's usual port, so they span from base + 4400 to base + 9499. The default base (10000) sits away from
+ * firebase-tools' defaults, so that a suite a developer runs by hand (or the tests' own emulators, on free
+ * ports) does not collide with it; a second run on the same machine sets `TARVELLE_EMULATOR_PORT_BASE` (e.g.
+ * 20000) for the suite, the app's build and the walkthrough at once. Where those 5,100 ports do not fit, each
+ * port is set on its own (`TARVELLE_EMULATOR_PORT_AUTH`, `…_FIRESTORE`, …; see `PORT_SETTINGS`), over the base.
  */
 export const DEFAULT_EMULATOR_PORT_BASE = 10000;
 
-/** Every port of the suite for `TARVELLE_EMULATOR_PORT_BASE` (read here only), or the default base. */
+/** The setting of each port of its own, by the suite's name for it. */
+export const PORT_SETTINGS = Object.freeze(
+  Object.fromEntries(
+    Object.keys(PORT_OFFSETS).map((name) => [
+      name,
+      `TARVELLE_EMULATOR_PORT_${name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`,
+    ]),
+  ),
+);
+
+const isPort = (port) => Number.isInteger(port) && port >= 1024 && port <= 65535;
+
+/**
+ * Every port of the suite for `TARVELLE_EMULATOR_PORT_BASE` and the ports set on their own (read here only),
+ * or the default base. Two emulators on one port are refused.
+ */
 export function emulatorSuitePorts(env = process.env) {
   const raw = env.TARVELLE_EMULATOR_PORT_BASE;
   const base = raw === undefined || raw === '' ? DEFAULT_EMULATOR_PORT_BASE : Number(raw);
@@ -71,7 +94,22 @@ export function emulatorSuitePorts(env = process.env) {
   if (!Number.isInteger(base) || base < 1024 || base + highest > 65535) {
     throw new Error(`TARVELLE_EMULATOR_PORT_BASE must be a whole number from 1024 to ${65535 - highest}, not "${raw}"`);
   }
-  return Object.freeze(Object.fromEntries(Object.entries(PORT_OFFSETS).map(([name, port]) => [name, base + port])));
+  const ports = Object.fromEntries(
+    Object.entries(PORT_OFFSETS).map(([name, offset]) => {
+      const own = env[PORT_SETTINGS[name]];
+      if (own === undefined || own === '') return [name, base + offset];
+      if (!isPort(Number(own)))
+        throw new Error(`${PORT_SETTINGS[name]} must be a port from 1024 to 65535, not "${own}"`);
+      return [name, Number(own)];
+    }),
+  );
+  const taken = new Map();
+  for (const [name, port] of Object.entries(ports)) {
+    if (taken.has(port))
+      throw new Error(`the emulator suite's ${taken.get(port)} and ${name} would share port ${port}`);
+    taken.set(port, name);
+  }
+  return Object.freeze(ports);
 }
 
 export const EMULATOR_SUITE_PORTS = emulatorSuitePorts();
@@ -95,16 +133,23 @@ function portFree(port) {
 }
 
 /**
+ * Ports `fetch` refuses to reach ("bad port"), from the Fetch standard's list: a suite on one of them starts,
+ * then every call the tests make to it fails. Only those a drawn base can reach are listed.
+ */
+const FETCH_BLOCKED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+
+/**
  * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
  * SDKs): drawn at random below the default base, so suites started together by several test files rarely meet.
  * Its ports stay under 14400, clear of the default suite's and of the kernel's ephemeral range (32768 and up on
  * Linux): a port found free there could be handed to another test's outgoing connection or `listen(0)` before
  * the emulator binds it, and firebase-tools then stops with nothing but "An unexpected error has occurred".
  */
-export async function freeEmulatorSuitePorts(attempts = 40) {
+export async function freeEmulatorSuitePorts(attempts = 40, random = Math.random) {
   for (let attempt = 0; attempt < attempts; attempt += 1) {
-    const base = 1100 + 100 * Math.floor(Math.random() * 39);
+    const base = 1100 + 100 * Math.floor(random() * 39);
     const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
+    if (Object.values(ports).some((port) => FETCH_BLOCKED_PORTS.has(port))) continue;
     const free = await Promise.all(Object.values(ports).map(portFree));
     if (free.every(Boolean)) return ports;
   }
@@ -331,6 +376,16 @@ export async function startEmulatorSuite({
   const [problem] = emulatorSuiteProblems();
   if (problem) throw new Error(problem);
   const jdk = findEmulatorJdk();
+  let storage;
+  try {
+    storage = await startCloudStorageStandIn({ host: HOST, port: ports.storage });
+  } catch (error) {
+    // Taken, most likely: worth a start on other ports, as when firebase-tools stops on a taken port.
+    throw new EmulatorSuiteStartError(
+      `the Cloud Storage stand-in did not start on port ${ports.storage}: ${error}`,
+      true,
+    );
+  }
   const folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-emulator-suite-'));
   const jars = writeFirestoreLauncherJar(jdk.home, folder);
   writeSuiteConfig(folder, ports, rulesFile);
@@ -350,6 +405,11 @@ export async function startEmulatorSuite({
     // The functions' discovery writes its manifest to a file instead of serving it on a random port (8000 to
     // 8999), which could meet another suite's or a test's.
     FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+    // The functions' Storage client talks to the stand-in (the Functions emulator hands its own environment on).
+    FIREBASE_STORAGE_EMULATOR_HOST: storage.hostAndPort,
+    // Google's Node libraries (firebase-tools' own credentials lookup among them) otherwise ask the cloud's
+    // metadata server whether they run on Google Cloud, once at the suite's start; no emulator needs it.
+    METADATA_SERVER_DETECTION: 'none',
   };
   const args = [
     FIREBASE_CLI,
@@ -382,6 +442,7 @@ export async function startEmulatorSuite({
   const stop = async () => {
     await stopGroup(pid);
     await stopStragglers(folder);
+    await storage.stop();
     rmSync(folder, { recursive: true, force: true });
   };
   const deadline = Date.now() + timeoutMs;
@@ -412,6 +473,14 @@ export async function startEmulatorSuite({
     hosts: emulatorSuiteHosts(ports),
     triggers: registeredTriggers(output),
     output: () => output,
+    /** The functions' default bucket, in the Cloud Storage stand-in. */
+    storage: {
+      bucket: EMULATOR_SUITE_BUCKET,
+      hostAndPort: storage.hostAndPort,
+      put: (name, options) => storage.put(EMULATOR_SUITE_BUCKET, name, options),
+      names: () => storage.names(EMULATOR_SUITE_BUCKET),
+      clear: () => storage.clear(),
+    },
     async setBackgroundTriggers(enabled) {
       const route = enabled ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
       await answer(await fetch(`${hub}/functions/${route}`, { method: 'PUT' }), route);

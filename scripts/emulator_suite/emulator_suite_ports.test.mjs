@@ -5,6 +5,7 @@ import {
   emulatorSuiteHosts,
   emulatorSuitePorts,
   freeEmulatorSuitePorts,
+  PORT_SETTINGS,
 } from './emulator_suite.mjs';
 
 /** Every port a firebase.json of the suite names, emulator by emulator. */
@@ -65,7 +66,44 @@ describe('the emulator suite ports', () => {
     }
   });
 
+  it('never draws a base with a port fetch refuses to reach', async () => {
+    // Bases 1500, 1600 and 2000 put the logging, hub and Firestore ports on 6000, 6000 and 10080.
+    const blocked = [4 / 39, 5 / 39, 9 / 39].map((share) => share + 0.001);
+    const ports = await freeEmulatorSuitePorts(40, () => blocked.shift() ?? Math.random());
+    expect(blocked).toEqual([]);
+    for (const port of Object.values(ports)) expect([6000, 10080]).not.toContain(port);
+  });
+
   it.each(['abc', '80', '60000', '20000.5'])('refuses the base "%s"', (base) => {
     expect(() => emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: base })).toThrow(/TARVELLE_EMULATOR_PORT_BASE/);
+  });
+
+  it('takes a port set on its own over the base, for the suite and the app alike', () => {
+    const env = {
+      TARVELLE_EMULATOR_PORT_BASE: '20000',
+      TARVELLE_EMULATOR_PORT_FIRESTORE: '51010',
+      TARVELLE_EMULATOR_PORT_FIRESTORE_WEBSOCKET: '51011',
+      TARVELLE_EMULATOR_PORT_STORAGE: '51012',
+    };
+    expect(emulatorSuitePorts(env)).toMatchObject({
+      auth: 29099,
+      firestore: 51010,
+      firestoreWebsocket: 51011,
+      storage: 51012,
+    });
+    expect(emulatorAppBuildEnv(env).VITE_FIREBASE_EMULATOR_FIRESTORE).toBe('127.0.0.1:51010');
+    // Every port of the suite can be set so: a narrow range holds the whole suite.
+    const narrow = Object.fromEntries(Object.values(PORT_SETTINGS).map((name, index) => [name, String(51000 + index)]));
+    expect(Object.values(emulatorSuitePorts(narrow)).sort()).toEqual(
+      Object.values(PORT_SETTINGS).map((_, index) => 51000 + index),
+    );
+  });
+
+  it.each([
+    [{ TARVELLE_EMULATOR_PORT_AUTH: '99999' }, /TARVELLE_EMULATOR_PORT_AUTH must be a port/],
+    [{ TARVELLE_EMULATOR_PORT_HUB: 'hub' }, /TARVELLE_EMULATOR_PORT_HUB must be a port/],
+    [{ TARVELLE_EMULATOR_PORT_TASKS: '19099' }, /auth and tasks would share port 19099/],
+  ])('refuses the ports %o', (env, message) => {
+    expect(() => emulatorSuitePorts(env)).toThrow(message);
   });
 });

@@ -17,6 +17,7 @@ try {
     `emulators: auth ${suite.hosts.auth}, firestore ${suite.hosts.firestore}, functions ${suite.hosts.functions}`,
   );
   console.log(`emulators: ${suite.triggers.length} Firestore triggers registered`);
+  console.log(`emulators: the functions' Cloud Storage is a stand-in at ${suite.storage.hostAndPort}`);
   console.log('emulators: no Realtime Database or Storage emulator (firebase-tools downloads them; none offline)');
   const stop = async () => {
     await suite.stop();

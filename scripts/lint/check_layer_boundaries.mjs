@@ -27,6 +27,9 @@ const COMPOSITION_ROOT = 'shell/composition/compose_app.tsx';
 const COMPOSE_FUNCTION = 'composeApp';
 const COMPOSITION_ATOM = 'appCompositionAtom';
 const COMPOSITION_PART = 'compositionPart';
+/** The one module that names the page's key-value storages; everything else goes through it. */
+const KEY_VALUE_WRAPPER = 'core/services/key_value_storage.ts';
+const PAGE_STORAGES = new Set(['localStorage', 'sessionStorage']);
 
 export const RULES = {
   layerBelowFeatures: 'layer-below-features',
@@ -39,6 +42,7 @@ export const RULES = {
   roleLessFolder: 'role-less-folder',
   deepBackendImport: 'deep-backend-import',
   relativeAcrossFeatures: 'relative-across-features',
+  pageStorage: 'page-storage',
 };
 
 const MESSAGES = {
@@ -61,6 +65,8 @@ const MESSAGES = {
     `outside the backend port, reach it through \`@core/backend/index.ts\` only (imports ${target})`,
   [RULES.relativeAcrossFeatures]: (target) =>
     `another feature is named by its alias, \`@features/…\`, never by a relative path (imports ${target})`,
+  [RULES.pageStorage]: (target) =>
+    `only \`${KEY_VALUE_WRAPPER}\` names the page's storages: read and write through it, or through \`LocalKeyValueStore\` for the app's prefixed keys (names ${target})`,
 };
 
 /** The folders a feature's files may sit in, each a role with its rules; the feature's barrel may sit at its root. */
@@ -176,7 +182,17 @@ export const importsOf = (fileName, text) => {
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text.slice(dynamic.moduleRequest.start, dynamic.moduleRequest.end));
     if (literal) found.push({ specifier: literal[2], line: lineAt(starts, dynamic.start), names: null, runtime: true });
   }
-  return { imports: found, program, starts };
+  return { imports: found, program, starts, pageStorages: pageStorageNames(program, starts) };
+};
+
+/** Where code (comments aside) names `localStorage` or `sessionStorage`: as an identifier, a property or a string. */
+const pageStorageNames = (program, starts) => {
+  const found = [];
+  eachNode(program, (node) => {
+    const name = node.type === 'Identifier' ? node.name : node.type === 'Literal' ? node.value : null;
+    if (typeof name === 'string' && PAGE_STORAGES.has(name)) found.push({ name, line: lineAt(starts, node.start) });
+  });
+  return found;
 };
 
 /** Every node of a tree, depth first. */
@@ -405,8 +421,12 @@ export const collectViolations = (srcRoot) => {
   const report = (rel, line, rule, target, ...details) =>
     violations.push({ file: rel, line, rule, target, message: MESSAGES[rule](target, ...details) });
 
-  for (const [rel, { imports }] of parsed) {
+  for (const [rel, { imports, pageStorages }] of parsed) {
     const from = placeOf(rel);
+    // Tests may look at what a phone keeps in the page's storage; the app itself goes through the wrapper.
+    if (!from.test && rel !== KEY_VALUE_WRAPPER) {
+      for (const { name, line } of pageStorages) report(rel, line, RULES.pageStorage, name);
+    }
     if (from.feature && !from.test) {
       const role = rel.split('/')[2];
       const barrel = rel.split('/').length === 3 && /^index\.[cm]?[jt]sx?$/.test(role);

@@ -151,6 +151,24 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
       text: "import { doc } from '../../vimbo/data/doc.ts';",
       rule: RULES.relativeAcrossFeatures,
     },
+    {
+      name: 'the page storage read straight off the global object',
+      file: 'core/services/a.ts',
+      text: 'export const read = (key: string) => globalThis.localStorage?.getItem(key);',
+      rule: RULES.pageStorage,
+    },
+    {
+      name: 'the tab storage named as a bare global',
+      file: 'features/chat/presentation/a.tsx',
+      text: 'export const read = (key: string) => sessionStorage.getItem(key);',
+      rule: RULES.pageStorage,
+    },
+    {
+      name: 'the page storage picked by its name',
+      file: 'shell/a.ts',
+      text: "export const storage = (globalThis as Record<string, Storage>)['localStorage'];",
+      rule: RULES.pageStorage,
+    },
   ])('$name', ({ file, text, rule }) => {
     const root = sourceTree({ ...PORT, [file]: `${text}\n` });
     expect(rulesOf(root)).toEqual([`${file}:1 ${rule}`]);
@@ -222,6 +240,13 @@ describe('each rule fires on a violating import and stays quiet on the allowed o
     ['a relative path inside the feature', 'features/vimbo/presentation/a.tsx', "import { d } from '../data/d.ts';"],
     ['the feature barrel at its root', 'features/onboarding/index.ts', "export { a } from './data/a.ts';"],
     ['a version folder with its roles', 'features/chat/v10/data/a.ts', "import { b } from './b.ts';"],
+    [
+      'the key-value wrapper itself',
+      'core/services/key_value_storage.ts',
+      'export const device = () => globalThis.localStorage;',
+    ],
+    ['a test looking at what the phone keeps', 'features/chat/data/a.test.ts', "localStorage.getItem('k');"],
+    ['the page storage named in a comment only', 'core/a.ts', '// kept in `localStorage`\nexport const a = 1;'],
   ])('quiet on %s', (_name, file, text) => {
     const root = sourceTree({ ...PORT, [file]: `${text}\n` });
     expect(rulesOf(root)).toEqual([]);

@@ -112,12 +112,31 @@ export async function lowestTextContrast(page: Page, locator: Locator): Promise<
     (element as HTMLElement).style.setProperty('color', 'transparent', 'important');
     (element as HTMLElement).style.setProperty('text-shadow', 'none', 'important');
   });
-  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  const pixels = await screenshotPixels(page, box);
   await locator.evaluate((element) => {
     (element as HTMLElement).style.removeProperty('color');
     (element as HTMLElement).style.removeProperty('text-shadow');
   });
-  const pixels = await page.evaluate(async (png) => {
+  let lowest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const behind = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
+    // A translucent text colour (or a faded element) shows part of what lies behind it.
+    const text = [r, g, b].map((channel, k) => alpha * channel + (1 - alpha) * (behind[k] ?? 0));
+    lowest = Math.min(lowest, ratio(text, behind));
+  }
+  return lowest;
+}
+
+/**
+ * The RGBA bytes of a screenshot of the page's `clip` (CSS pixels), as the screen shows them: the browser
+ * itself decodes the picture, so no image library is needed here.
+ */
+export async function screenshotPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  const shot = await page.screenshot({ clip, animations: 'disabled' });
+  return page.evaluate(async (png) => {
     const image = new Image();
     image.src = `data:image/png;base64,${png}`;
     await image.decode();
@@ -128,14 +147,6 @@ export async function lowestTextContrast(page: Page, locator: Locator): Promise<
     context.drawImage(image, 0, 0);
     return Array.from(context.getImageData(0, 0, image.width, image.height).data);
   }, shot.toString('base64'));
-  let lowest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const behind = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
-    // A translucent text colour (or a faded element) shows part of what lies behind it.
-    const text = [r, g, b].map((channel, k) => alpha * channel + (1 - alpha) * (behind[k] ?? 0));
-    lowest = Math.min(lowest, ratio(text, behind));
-  }
-  return lowest;
 }
 
 export async function expectReadable(page: Page, locator: Locator): Promise<void> {

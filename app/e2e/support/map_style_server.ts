@@ -48,17 +48,33 @@ export interface ServedMapStyle {
   readonly tileRequests: () => number;
 }
 
-/** Answers the basemap host with the walkthrough's style and tiles. */
-export async function serveMapStyle(context: BrowserContext): Promise<ServedMapStyle> {
+/** The served tiles' two colours (a checkerboard, each tile with a darker edge). */
+export const SERVED_TILE_COLOURS = {
+  light: [214, 230, 206],
+  dark: [196, 216, 190],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
+/**
+ * Answers the basemap host with the walkthrough's style and tiles; with `tiles: false` the style only, every
+ * tile refused, as offline with the style still in the browser's cache.
+ */
+export async function serveMapStyle(
+  context: BrowserContext,
+  { tiles: serveTiles = true }: { tiles?: boolean } = {},
+): Promise<ServedMapStyle> {
   let styles = 0;
   let tiles = 0;
-  const light = tilePng([214, 230, 206]);
-  const dark = tilePng([196, 216, 190]);
+  const light = tilePng(SERVED_TILE_COLOURS.light);
+  const dark = tilePng(SERVED_TILE_COLOURS.dark);
   await context.route(`${STYLE_HOST}/**`, async (route) => {
     const url = new URL(route.request().url());
     const tile = /\/walkthrough-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
     if (tile !== null) {
       tiles += 1;
+      if (!serveTiles) {
+        await route.abort('internetdisconnected');
+        return;
+      }
       const odd = (Number(tile[2]) + Number(tile[3])) % 2 === 1;
       await route.fulfill({
         status: 200,

@@ -59,6 +59,10 @@ const AI_INGREDIENT = z
   })
   .strict();
 
+/**
+ * A meal as the model writes it. It names no recipe address: a model can only make one up, so the schema it is
+ * handed has no such field and the server sets `recipeUrl` to null on every meal it passes on (`withoutRecipe`).
+ */
 export const AI_MEAL = z
   .object({
     name: shown(120),
@@ -67,7 +71,6 @@ export const AI_MEAL = z
     ingredients: z.array(AI_INGREDIENT).min(1).max(30),
     servings: z.number().int().min(1).max(500),
     prepTimeMinutes: z.number().int().min(0).max(1_440),
-    recipeUrl: z.null(),
     tags: words,
     estimatedCostPerPerson: amount(1_000),
     estimatedCaloriesPerPerson: nullableAmount(10_000),
@@ -158,14 +161,33 @@ export const VIMBO_CONVERSATION_MODEL_REPLY = z
   .strict()
   .refine((turn) => (turn.kind === 'proposal') === (turn.proposal !== null), 'kind and proposal disagree');
 
-// The model's parts must stay assignable to the wire contracts the app reads.
+type ModelMeal = z.infer<typeof AI_MEAL>;
+type ModelMealPlanDay = z.infer<typeof AI_MEAL_PLAN_DAY>;
+
+/** A meal of the model's as the app reads it: with no recipe address. */
+function withoutRecipe(meal: ModelMeal): WireAiMeal {
+  return { ...meal, recipeUrl: null };
+}
+
+/** A day of the model's menu as the app reads it: every meal with no recipe address. */
+export function mealPlanDayOfModel(day: ModelMealPlanDay): WireMealPlanDay {
+  return {
+    ...day,
+    breakfast: day.breakfast === null ? null : withoutRecipe(day.breakfast),
+    lunch: day.lunch === null ? null : withoutRecipe(day.lunch),
+    dinner: day.dinner === null ? null : withoutRecipe(day.dinner),
+    snacks: day.snacks.map(withoutRecipe),
+  };
+}
+
+// The model's parts must stay assignable to the wire contracts the app reads (a meal, once its recipe address
+// is added).
 type Assignable<T, Wire> = T extends Wire ? true : never;
 const contractsAgree: [
   Assignable<z.infer<typeof AI_INGREDIENT>, WireAiIngredient>,
-  Assignable<z.infer<typeof AI_MEAL>, WireAiMeal>,
-  Assignable<z.infer<typeof AI_MEAL_PLAN_DAY>, WireMealPlanDay>,
+  Assignable<ModelMeal, Omit<WireAiMeal, 'recipeUrl'>>,
   Assignable<z.infer<typeof AI_DAY_OPTION>, WireDayOption>,
-] = [true, true, true, true];
+] = [true, true, true];
 void contractsAgree;
 
 const advice = z.array(shown(200)).max(4);

@@ -9,18 +9,6 @@ export const DAY_OPTIONS_MAX_EXISTING_MEALS = 20;
 export const DAY_OPTIONS_MAX_RESTRICTIONS = 100;
 export const DAY_OPTIONS_MAX_PARTICIPANTS = 500;
 
-export interface DayOptionsCallRequest {
-  readonly vimboId: string;
-  readonly commandId: string;
-  readonly expectedActorId: string;
-  readonly date: string;
-  readonly mealType: string;
-  readonly participants: number;
-  readonly restrictions: readonly string[];
-  readonly budgetLevel: string;
-  readonly existingMeals?: readonly string[];
-}
-
 export interface WireDayOption {
   readonly style: string;
   readonly name: string;
@@ -36,7 +24,12 @@ export interface WireDayOption {
 }
 
 export type DayOptionsReply =
-  | { readonly success: true; readonly options: readonly WireDayOption[] }
+  | {
+      readonly success: true;
+      readonly options: readonly WireDayOption[];
+      /** True when no model wrote the options: the server took them from its own recipe catalogue. */
+      readonly composedLocally?: boolean;
+    }
   | {
       readonly success: false;
       readonly error: string;

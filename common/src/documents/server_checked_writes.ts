@@ -8,6 +8,7 @@
 
 export const SERVER_CHECKED_WRITE_FAMILIES = [
   'expenses_advanced/{expenseId}',
+  'users/{uid}/personal_expenses/{expenseId}',
   'vimbos/{vimboId}/packing_lists/{listId}',
   'reviews/{reviewId}',
   'users/{uid}/social_categories/{category}',

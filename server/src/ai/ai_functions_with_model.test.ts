@@ -89,7 +89,6 @@ const meal = (name: string, mealType: string) => ({
   ingredients: [{ name: 'Pasta', quantityPerPerson: 100, unit: 'g' }],
   servings: 4,
   prepTimeMinutes: 20,
-  recipeUrl: null,
   tags: ['veloce'],
   estimatedCostPerPerson: 3,
   estimatedCaloriesPerPerson: 600,
@@ -97,14 +96,18 @@ const meal = (name: string, mealType: string) => ({
   estimatedFatG: null,
   estimatedCarbsG: null,
 });
-const menuDay = (date: string) => ({
-  date,
-  breakfast: null,
-  lunch: meal('Pasta al pesto del modello', 'lunch'),
-  dinner: null,
-  snacks: [],
-  totalEstimatedCost: 12,
-});
+/** A day as the model writes it, and as the function answers it: every meal with no recipe address. */
+const menuDay = (date: string, answered = false) => {
+  const lunch = meal('Pasta al pesto del modello', 'lunch');
+  return {
+    date,
+    breakfast: null,
+    lunch: answered ? { ...lunch, recipeUrl: null } : lunch,
+    dinner: null,
+    snacks: [],
+    totalEstimatedCost: 12,
+  };
+};
 const menuRequest = (commandId = randomUUID()) => ({
   days: 2,
   participants: 4,
@@ -212,11 +215,13 @@ const FAMILIES: readonly Family[] = [
     model: { mealPlan: [menuDay('2027-05-01'), menuDay('2027-05-02')] },
     fromModel: {
       success: true,
-      mealPlan: [menuDay('2027-05-01'), menuDay('2027-05-02')],
+      mealPlan: [menuDay('2027-05-01', true), menuDay('2027-05-02', true)],
       totalEstimatedBudget: 24,
       restrictionsSummary: { VEGETARIAN: 1 },
+      composedLocally: false,
     },
     fromComposer: (answer) => {
+      expect(answer.result?.composedLocally).toBe(true);
       const days = answer.result?.mealPlan as Array<{ lunch: { name: string } | null }>;
       expect(days).toHaveLength(2);
       expect(days.map((day) => day.lunch?.name)).not.toContain('Pasta al pesto del modello');
@@ -247,9 +252,13 @@ const FAMILIES: readonly Family[] = [
         },
       ],
     },
-    fromModel: { success: true, options: [expect.objectContaining({ name: 'Trofie al pesto', style: 'locale' })] },
+    fromModel: {
+      success: true,
+      options: [expect.objectContaining({ name: 'Trofie al pesto', style: 'locale' })],
+      composedLocally: false,
+    },
     fromComposer: (answer) => {
-      expect(answer.result?.success).toBe(true);
+      expect(answer.result).toMatchObject({ success: true, composedLocally: true });
       expect(((answer.result?.options ?? []) as unknown[]).length).toBeGreaterThan(0);
     },
   },
@@ -361,6 +370,20 @@ describe('a model that fails', () => {
     ['does not answer in time', { hang: true }, 'DEADLINE_EXCEEDED', 'ai_timeout'],
     ['answers with prose', { text: 'Ecco il menu!' }, 'INTERNAL', 'ai_invalid_reply'],
     ['answers JSON of another form', { reply: { menu: [] } }, 'INTERNAL', 'ai_invalid_reply'],
+    // Its schema names no recipe address: one it makes up anyway is not passed on.
+    [
+      'makes up a recipe address',
+      {
+        reply: {
+          mealPlan: ['2027-05-01', '2027-05-02'].map((date) => ({
+            ...menuDay(date),
+            lunch: { ...meal('Pasta', 'lunch'), recipeUrl: 'https://ricette.example/pasta' },
+          })),
+        },
+      },
+      'INTERNAL',
+      'ai_invalid_reply',
+    ],
     [
       'answers days the request did not ask for',
       { reply: { mealPlan: [menuDay('2027-05-01')] } },

@@ -15,6 +15,13 @@ describe('the structured-output form of a reply schema', () => {
     expect(JSON.stringify(converted)).not.toMatch(/"(\$schema|additionalProperties|anyOf|const)"/);
   });
 
+  it('hands the model the same fields the reply is checked for: none always null, a menu no recipe address', () => {
+    expect(() => geminiSchemaOf(z.object({ recipeUrl: z.null() }))).toThrow(/always null/);
+    const meal = geminiSchemaOf(schemas.WEEKLY_MENU_MODEL_REPLY).properties?.mealPlan?.items?.properties?.lunch;
+    expect(meal?.properties?.recipeUrl).toBeUndefined();
+    expect(meal?.required).toEqual(Object.keys(schemas.AI_MEAL.shape));
+  });
+
   it('says nullable fields, enums and bounds the API’s way', () => {
     const converted = geminiSchemaOf(
       z.object({ when: z.boolean().nullable(), kind: z.enum(['a', 'b']), texts: z.array(z.string().max(5)).max(2) }),

@@ -56,8 +56,9 @@ function convert(schema: JsonSchema): GeminiSchema {
     return { ...convert(only), nullable: true };
   }
   if (schema.type === 'null') {
-    // A field that is always null (one the model must leave empty) has no type of its own there.
-    return { type: 'STRING', nullable: true };
+    // The API has no type for a field that is always null: any stand-in would let the model write something
+    // the reply's check then refuses. Such a field stays out of the model's schema; the server fills it.
+    throw new Error('a field that is always null cannot be said to the model: leave it out of its schema');
   }
   if (Array.isArray(schema.type)) {
     // `["boolean", "null"]`: zod's way of saying a nullable primitive.

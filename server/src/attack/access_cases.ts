@@ -21,7 +21,7 @@ import {
   shoppingListDoc,
 } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
-import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { declaredSettlement, dinner, personalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import {
   courseIdOf,
   enrollmentDoc,
@@ -859,6 +859,25 @@ export function accessWorld(A: () => string) {
       ),
       create: () => ({ path: 'expenses_advanced/eb', data: ownExpense('eb') as WriteData }),
     },
+    // A personal expense of `a`'s in `a`'s vimbo: `a`'s alone to read, list, write and delete.
+    {
+      ...ownerFamily(
+        'users/{uid}/personal_expenses/{expenseId}',
+        () => `users/${A()}/personal_expenses/pe1`,
+        () => personalDinner(A(), 'pe1', 'vpe'),
+        () => ({
+          title: 'Gelato',
+          revisions: { title: 'attack-edit' },
+          lastEdit: { id: 'attack-edit', based: { title: '' } },
+        }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/vpe': ownVimbo('vpe') }),
+      ),
+      create: () => ({
+        path: `users/${A()}/personal_expenses/pe2`,
+        data: personalDinner(A(), 'pe2', 'vpe') as WriteData,
+      }),
+    },
     ownerFamily(
       'expense_settlements/{settlementId}',
       () => `expense_settlements/eh_${A()}`,
@@ -1286,6 +1305,21 @@ export function accessWorld(A: () => string) {
       () => ({ likedAt: now() }),
       { create: NOBODY, update: NOBODY },
     ),
+    // The app's promo cards a person liked or saved: the owner reads them; no client writes them.
+    ownerFamily(
+      'users/{uid}/liked_promo_cards/{cardId}',
+      () => `users/${A()}/liked_promo_cards/promo_chat`,
+      () => ({ likedAt: now() }),
+      () => ({ likedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'users/{uid}/saved_promo_cards/{cardId}',
+      () => `users/${A()}/saved_promo_cards/promo_ride`,
+      () => ({ savedAt: now() }),
+      () => ({ savedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
     ownerFamily(
       'users/{uid}/liked_transfers/{transferId}',
       () => `users/${A()}/liked_transfers/tx`,
@@ -1409,8 +1443,8 @@ export function accessWorld(A: () => string) {
       { list: NOBODY, create: NOBODY, update: NOBODY, delete: NOBODY },
       hostedVimbo,
     ),
-    // A post: its author writes it whole (counters at 0, the server's time); anyone signed in reads it; nobody
-    // rewrites it; its author deletes it.
+    // A post: its author writes it whole (counters at 0, the server's time, no face of their choosing); anyone
+    // signed in reads it; nobody rewrites it; its author deletes it.
     {
       ...ownerFamily(
         'posts/{postId}',
@@ -1435,7 +1469,7 @@ export function accessWorld(A: () => string) {
         data: {
           postId: 'p_a_00002',
           authorId: A(),
-          authorName: 'User',
+          authorName: '',
           authorAvatarUrl: null,
           text: 'Si parte',
           mediaUrl: null,
@@ -1812,6 +1846,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     // Its writes check that the splits add up, a sum the rules language cannot take: they go through the
     // checked commit on Firebase, as the app sends them.
     'expenses_advanced/{expenseId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
+    'users/{uid}/personal_expenses/{expenseId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'vpe' }) },
     'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
     'chat_rooms/{roomId}': { listWhere: roomsOfA },
     ...Object.fromEntries(

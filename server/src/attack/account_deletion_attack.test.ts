@@ -6,6 +6,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -162,6 +163,51 @@ describe('deleting an account at once', () => {
       'posts/anon_post': { authorId: me, text: 'ciao' },
     };
     await kit.seed(traces);
+    // What names it in `a`'s own records: a companion, a notification of its act, its seat in the vimbo it
+    // organised for `a`, and a file and a text it sent in their room.
+    const room = `g_del_${me.slice(0, 8)}`;
+    const file = `chat_files/${room}/${me}/biglietti.pdf`;
+    const naming: Record<string, DocumentData> = {
+      [`users/${A()}/vimboCompanions/${me}`]: { companionId: me, lastVimboId: 'v_del' },
+      'notifications/n_del_join': { recipientId: A(), senderId: me, senderName: 'Anon', title: 'Anon si è unito' },
+      [`vimbos/v_del/participants/${me}`]: { userId: me, status: 'confirmed', displayName: 'Anon' },
+      [`chat_rooms/${room}/messages/m_file`]: {
+        id: 'm_file',
+        chatRoomId: room,
+        senderId: me,
+        authorId: me,
+        senderName: 'Anon',
+        type: 'file',
+        content: 'Biglietti',
+        contentV2: { kind: 'media', mediaType: 'file', url: '', metadata: { storagePath: file } },
+      },
+    };
+    await kit.seed({
+      ...naming,
+      'vimbos/v_del': publishedVimbo({
+        id: 'v_del',
+        ownerId: me,
+        creatorId: me,
+        participants: { accepted: [me, A()], pending: [], declined: [] },
+        confirmedParticipantIds: [me, A()],
+        participantsPreview: [
+          { userId: me, avatarUrl: '', displayName: 'Anon', isVerified: false, isOrganizer: true, invitedCount: 0 },
+        ],
+      }),
+      [`chat_rooms/${room}`]: { id: room, type: 'group', participantIds: [me, A()], isActive: true },
+      [`chat_rooms/${room}/messages/m_text`]: {
+        id: 'm_text',
+        chatRoomId: room,
+        senderId: me,
+        authorId: me,
+        senderName: 'Anon',
+        type: 'text',
+        content: 'A domani',
+        contentV2: { kind: 'text', text: 'A domani' },
+      },
+    });
+    await kit.seedObject(file, new Uint8Array([37, 80, 68, 70]), 'application/pdf');
+    expect((await kit.storage(kit.callers.a, { op: 'download', objectPath: file })).status).toBe(200);
     expect((await schedule('c', me)).status).toBe(200);
 
     const answer = await kit.call(kit.c, 'deleteUserAccount', { expectedUserUid: me });
@@ -181,8 +227,17 @@ describe('deleting an account at once', () => {
     const stored = await readAdminDocuments(kit.server.documents, paths);
     // The phone entry names somebody else, whatever the owner record said: it stays.
     expect(stored.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual(['phone_index/+393330000999']);
-    const traced = await readAdminDocuments(kit.server.documents, Object.keys(traces));
+    const traced = await readAdminDocuments(kit.server.documents, [...Object.keys(traces), ...Object.keys(naming)]);
     expect(traced.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual([]);
+    // `a` can no longer fetch the file; the vimbo and the conversation stay to `a`, naming nobody.
+    expect((await kit.storage(kit.callers.a, { op: 'download', objectPath: file })).status).toBe(404);
+    const [vimbo, text] = await readAdminDocuments(kit.server.documents, [
+      'vimbos/v_del',
+      `chat_rooms/${room}/messages/m_text`,
+    ]);
+    expect(vimbo?.data?.confirmedParticipantIds).toEqual([A()]);
+    expect(JSON.stringify(vimbo?.data?.participantsPreview)).not.toContain('Anon');
+    expect(text?.data).toMatchObject({ content: 'A domani', senderName: 'Utente' });
     // The scheduled request became the later sweep of files uploaded with a token that outlived the account.
     const [request] = await readAdminDocuments(kit.server.documents, [`account_deletions/${me}`]);
     expect(request?.data).toMatchObject({ ownerUid: me, state: 'sweep' });

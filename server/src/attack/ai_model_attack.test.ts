@@ -80,7 +80,6 @@ describe('maritimeRoutingSuggestRoute', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a huge place name', { ...ROUTE, locationName: 'x'.repeat(100_000) }],
     [
       'a huge weather reading',
       { ...ROUTE, weather: { alerts: Array(20).fill('y'.repeat(200)), extra: 'z'.repeat(50_000) } },
@@ -92,6 +91,13 @@ describe('maritimeRoutingSuggestRoute', () => {
   ])('refuses %s as invalid before asking the model', async (_, data) => {
     const reply = await attestedReply(kit, 'maritimeRoutingSuggestRoute', kit.callers.b, data, null);
     expect(reply.refusal).toBe('400 INVALID_ARGUMENT undefined');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('refuses a huge place name before reading it, and asks the model nothing', async () => {
+    const data = { ...ROUTE, locationName: 'x'.repeat(100_000) };
+    const reply = await attestedReply(kit, 'maritimeRoutingSuggestRoute', kit.callers.b, data, null);
+    expect(reply.refusal).toBe('413 RESOURCE_EXHAUSTED undefined');
     expect(fake.requests).toHaveLength(0);
   });
 

@@ -34,6 +34,7 @@ it('covers every server-checked family', () => {
   expect(CHECKED_ROWS.map((row) => row.family).sort()).toEqual([
     'expenses_advanced/{expenseId}',
     'reviews/{reviewId}',
+    'users/{uid}/personal_expenses/{expenseId}',
     'users/{uid}/social_categories/{category}',
     'users/{uid}/social_group_index/{docId}',
     'users/{uid}/social_groups/{groupId}',

@@ -73,10 +73,14 @@ describe('the function submitContentReport', () => {
     ['a target that is not the vimbo', (who) => vimboReport(who, { targetId: 'other' })],
     ['an unknown report type', (who) => vimboReport(who, { type: 'user' })],
     ['an extra field', (who) => vimboReport(who, { reporterId: 'someone_else' })],
-    ['a huge reason', (who) => vimboReport(who, { reason: 'x'.repeat(100_000) })],
     ['a list for the body', (who) => [vimboReport(who)]],
     ['nothing', () => null],
   ])('refuses %s as invalid', async (_, data) => {
     expect(await call(kit.callers.b, data(kit.callers.b))).toBe('400 INVALID_ARGUMENT undefined');
+  });
+
+  it('refuses a huge reason before reading it', async () => {
+    const huge = vimboReport(kit.callers.b, { reason: 'x'.repeat(100_000) });
+    expect(await call(kit.callers.b, huge)).toBe('413 RESOURCE_EXHAUSTED undefined');
   });
 });

@@ -1,13 +1,14 @@
 /**
  * The faces the server copies into what others read besides a vimbo's seats: `b` keeps her name and photo to
  * the people she shares a vimbo with (or to nobody), then comments on `a`'s public vimbo, publishes a story
- * for everyone, offers a ride and a transfer and books them. `c`, who shares nothing with her, reads the
+ * for everyone (or narrows her face after publishing it), posts (never under a face of her choosing), offers a
+ * ride and a transfer and books them. `c`, who shares nothing with her, reads the
  * comment and the story and finds her by handle, without the photo (a guest, not even by handle, until she
  * opens her name to every visitor), and the organiser `a` the same on the
  * vimbo's visitor page; `a`, her co-member, reads the ride and the transfer with the name and photo opened to
  * co-members, and by handle where she opened them to nobody.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storyMediaFolder } from '../feed/feed_paths.ts';
 import { rideOffer, rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
@@ -121,6 +122,32 @@ describe('what people who share nothing with the author read', () => {
     hiddenFromStranger(await readAs(kit.c, 'stories/story_face_1'));
   });
 
+  it('a story she narrows her face for after publishing names her as she is now, on the story and in the list', async () => {
+    await seedVimbo('v_face_narrowed');
+    await seedBianca({ fullNameVisibility: 'public', avatarVisibility: 'public' });
+    await result(
+      kit.call(kit.callers.b, 'publishStory', {
+        storyId: 'story_face_narrowed',
+        vimboId: 'v_face_narrowed',
+        mediaUrl: `/${storyMediaFolder(B())}/two.jpg`,
+        mediaType: 'image',
+        durationInSeconds: 15,
+        visibility: 'public',
+      }),
+    );
+    const listed = () =>
+      result<{ stories: DocumentData[] }>(kit.call(kit.c, 'listVimboStories', { vimboId: 'v_face_narrowed' }));
+    expect((await listed()).stories).toEqual([
+      expect.objectContaining({ authorName: 'Bianca', authorAvatarUrl: PHOTO }),
+    ]);
+    await seedBianca(TO_CO_MEMBERS);
+    expect((await listed()).stories).toEqual([
+      expect.objectContaining({ authorId: B(), authorName: 'bianca.n', authorAvatarUrl: null }),
+    ]);
+    hiddenFromStranger((await listed()).stories);
+    hiddenFromStranger(await readAs(kit.c, 'stories/story_face_narrowed'));
+  });
+
   it('the visitor page of a vimbo names its organiser by handle and without the photo', async () => {
     await seedVimbo('v_face_visit');
     await kit.seed({
@@ -136,6 +163,60 @@ describe('what people who share nothing with the author read', () => {
     );
     expect(facts.organizer).toMatchObject({ id: A(), name: 'alba.r', avatarUrl: '' });
     expect(JSON.stringify(facts)).not.toMatch(/Alba|Rossi|alba\.png/);
+  });
+});
+
+describe('a post, whose face is the server’s', () => {
+  const post = (postId: string, face: { authorName: string; authorAvatarUrl: string | null }) => ({
+    postId,
+    authorId: B(),
+    ...face,
+    text: 'Tramonto sul lago',
+    mediaUrl: null,
+    mediaType: null,
+    likesCount: 0,
+    commentsCount: 0,
+    createdAt: fieldTransform({ op: 'serverTimestamp' }),
+  });
+  const write = (postId: string, face: { authorName: string; authorAvatarUrl: string | null }) =>
+    kit.write(kit.callers.b, { kind: 'set', path: `posts/${postId}`, data: post(postId, face) as never });
+  const recent = async (who: AttackCaller) =>
+    (await result<{ posts: DocumentData[] }>(kit.call(who, 'listRecentPosts', { limit: 50 }))).posts;
+
+  it('is refused when its author chose a name or a photo, someone else’s above all', async () => {
+    await seedBianca(TO_CO_MEMBERS);
+    for (const face of [
+      { authorName: 'Alba', authorAvatarUrl: null },
+      { authorName: '', authorAvatarUrl: 'https://example.com/alba.png' },
+      { authorName: 'Bianca', authorAvatarUrl: PHOTO },
+    ]) {
+      expect((await write('p_face_forged', face)).status, JSON.stringify(face)).toBe(403);
+    }
+  });
+
+  it('names her in the feed as she lets everyone see her, whatever the stored post holds', async () => {
+    await seedBianca(TO_CO_MEMBERS);
+    expect((await write('p_face_own', { authorName: '', authorAvatarUrl: null })).status).toBe(200);
+    // One written before the rule took the face away from the author, under another's name.
+    await kit.seed({
+      'posts/p_face_older': {
+        ...post('p_face_older', { authorName: 'Alba', authorAvatarUrl: 'https://example.com/alba.png' }),
+        createdAt: Timestamp.fromMillis(Date.now() - 60_000),
+      },
+    });
+    const hers = (posts: DocumentData[]) => posts.filter((one) => one.authorId === B());
+    const seen = hers(await recent(kit.c));
+    expect(seen.map((one) => [one.postId, one.authorName, one.authorAvatarUrl])).toEqual([
+      ['p_face_own', 'bianca.n', null],
+      ['p_face_older', 'bianca.n', null],
+    ]);
+    expect(JSON.stringify(seen)).not.toMatch(/Alba|alba\.png/);
+    hiddenFromStranger(seen);
+    await seedBianca({ fullNameVisibility: 'public', avatarVisibility: 'public' });
+    expect(hers(await recent(kit.c)).map((one) => [one.authorName, one.authorAvatarUrl])).toEqual([
+      ['Bianca', PHOTO],
+      ['Bianca', PHOTO],
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@
  * date) is refused the acts a person is needed for when it calls them straight, as an anonymous session and a
  * signed-out one are; a flag it writes itself opens nothing, and only the onboarding's real answers do.
  */
-import { type DocumentData, ENTRY_GATE_MESSAGES, Timestamp } from '@tarvelle/common';
+import { type DocumentData, ENTRY_GATE_MESSAGES, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
@@ -17,6 +17,7 @@ let minor: AttackCaller;
 
 const DAY = 86_400_000;
 const OPEN = 'v_gate_open';
+const ROOM = 'g_gate_room';
 const ENDED = 'v_gate_ended';
 const A = () => kit.ownerUid;
 const yearsAgo = (years: number) => {
@@ -60,6 +61,8 @@ async function seedWorld(): Promise<void> {
     [`users/${uidOf(newcomer)}`]: { name: 'Nuova', status: 'onboarding_started' },
     [`users/${uidOf(minor)}`]: { name: 'Giovane', status: 'onboarding_complete', birthDate: yearsAgo(16) },
     [`users/${A()}/settings/social_privacy`]: { userId: A(), directMessagePrivacy: 'everyone' },
+    // A room everyone sat in: a seat taken before is no way past the gate.
+    [`chat_rooms/${ROOM}`]: { id: ROOM, type: 'group', participantIds: people, isActive: true },
     [`vimbos/${OPEN}`]: publishedVimbo({
       id: OPEN,
       creatorId: A(),
@@ -126,6 +129,39 @@ const ACTS: ReadonlyArray<[string, (who: AttackCaller) => Promise<HttpAnswer>]> 
   ['like a vimbo', (who) => kit.call(who, 'setVimboLike', { vimboId: OPEN, liked: true })],
   ['write to a person', (who) => kit.call(who, 'openDirectConversation', { otherUserId: A() })],
   [
+    'write in a room it sits in',
+    (who) => {
+      const id = `m_gate_${uidOf(who).slice(0, 12)}`;
+      const message = {
+        id,
+        chatRoomId: ROOM,
+        senderId: uidOf(who),
+        authorId: uidOf(who),
+        senderName: 'Nuova',
+        contentV2: { kind: 'text', text: 'Ciao' },
+        content: 'Ciao',
+        type: 'text',
+        status: 'sent',
+        timestamp: fieldTransform({ op: 'serverTimestamp' }),
+      };
+      return kit.write(who, { kind: 'set', path: `chat_rooms/${ROOM}/messages/${id}`, data: message as never });
+    },
+  ],
+  [
+    'schedule a message in a room it sits in',
+    (who) =>
+      kit.call(who, 'scheduleChatMessage', {
+        scheduleId: `s_gate_${uidOf(who).slice(0, 12)}`,
+        roomId: ROOM,
+        text: 'Domani alle nove',
+        scheduledAtUtc: new Date(Date.now() + DAY).toISOString(),
+      }),
+  ],
+  [
+    'open a poll in a room it sits in',
+    (who) => kit.call(who, 'createChatPoll', { chatRoomId: ROOM, question: 'Dove?', options: ['Mare', 'Monti'] }),
+  ],
+  [
     'review the organiser',
     (who) => {
       const review = reviewWrite({ vimboId: ENDED, authorId: uidOf(who), targetId: A(), stars: [1, 1, 1] });
@@ -134,7 +170,8 @@ const ACTS: ReadonlyArray<[string, (who: AttackCaller) => Promise<HttpAnswer>]> 
   ],
 ];
 
-const isRule = (act: string) => act === 'review the organiser' || act === 'publish a vimbo';
+const isRule = (act: string) =>
+  act === 'review the organiser' || act === 'publish a vimbo' || act === 'write in a room it sits in';
 
 /** The callables answer the refusal with its reason and text; a document write is refused by the rules. */
 function gateRefusal(act: string, reason: 'onboarding_incomplete' | 'underage'): object {
@@ -177,11 +214,18 @@ describe('the entry gate on the server', () => {
       reviewWrite({ vimboId: ENDED, authorId: uidOf(minor), targetId: A() }).path,
       newVimboPath(newcomer),
       newVimboPath(minor),
+      ...[newcomer, minor].flatMap((who) => [
+        `chat_rooms/${ROOM}/messages/m_gate_${uidOf(who).slice(0, 12)}`,
+        `scheduled_chat_messages/s_gate_${uidOf(who).slice(0, 12)}`,
+      ]),
     ]);
     const [vimbo, ...rest] = docs;
     expect(JSON.stringify(vimbo?.data)).not.toContain(uidOf(newcomer));
     expect(JSON.stringify(vimbo?.data)).not.toContain(uidOf(minor));
-    expect(rest.map((doc) => doc.data)).toEqual([null, null, null, null, null, null]);
+    expect(rest.map((doc) => doc.data)).toEqual(rest.map(() => null));
+    const room = (await readAdminDocuments(kit.server.documents, [`chat_rooms/${ROOM}`]))[0]?.data;
+    const lastSender = (room?.lastMessage as DocumentData | undefined)?.senderId;
+    expect([uidOf(newcomer), uidOf(minor)], 'no poll of theirs reached the room').not.toContain(lastSender);
   });
 });
 

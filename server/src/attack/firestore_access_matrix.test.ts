@@ -39,7 +39,7 @@ import {
   queriedPaths,
   refusalOf,
 } from './firestore_emulator_client.ts';
-import { writeCases } from './write_cases.ts';
+import { withAccounts, writeCases } from './write_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';
@@ -194,7 +194,7 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
     const who = CALLERS[writeCase.as];
     const seed = writeCase.seed();
     await client.clear();
-    await client.seed(seed);
+    await client.seed(withAccounts(seed, write.path, [OWNER_UID, B_UID()]));
     // The precondition is what Firestore finds anyway; it keeps the refusal's message to the decision made.
     const answer =
       write.kind === 'delete'

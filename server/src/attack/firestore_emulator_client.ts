@@ -9,6 +9,7 @@ import {
   type DocumentData,
   DocumentReferenceValue,
   type DocumentValue,
+  type FieldTransform,
   GeoPoint,
   isFieldTransform,
   isPlainMap,
@@ -92,29 +93,34 @@ interface EncodedWrite {
   transforms: Encoded[];
 }
 
+/** A transform at `fieldPath` into `out`: a delete is a masked path without a value, the rest field transforms. */
+function addTransform(out: EncodedWrite, fieldPath: string, value: FieldTransform): void {
+  switch (value.op) {
+    case 'delete':
+      out.mask.push(fieldPath);
+      break;
+    case 'serverTimestamp':
+      out.transforms.push({ fieldPath, setToServerValue: 'REQUEST_TIME' });
+      break;
+    case 'increment':
+      out.transforms.push({ fieldPath, increment: encodeValue(value.by) });
+      break;
+    case 'arrayUnion':
+      out.transforms.push({ fieldPath, appendMissingElements: { values: value.values.map(encodeValue) } });
+      break;
+    case 'arrayRemove':
+      out.transforms.push({ fieldPath, removeAllFromArray: { values: value.values.map(encodeValue) } });
+      break;
+  }
+}
+
 function encodeWriteData(data: WriteData, prefix: string[] = []): EncodedWrite {
   const out: EncodedWrite = { fields: {}, mask: [], transforms: [] };
   for (const [key, value] of Object.entries(data)) {
     const path = [...prefix, key];
     const fieldPath = path.map(segment).join('.');
     if (isFieldTransform(value)) {
-      switch (value.op) {
-        case 'delete':
-          out.mask.push(fieldPath);
-          break;
-        case 'serverTimestamp':
-          out.transforms.push({ fieldPath, setToServerValue: 'REQUEST_TIME' });
-          break;
-        case 'increment':
-          out.transforms.push({ fieldPath, increment: encodeValue(value.by) });
-          break;
-        case 'arrayUnion':
-          out.transforms.push({ fieldPath, appendMissingElements: { values: value.values.map(encodeValue) } });
-          break;
-        case 'arrayRemove':
-          out.transforms.push({ fieldPath, removeAllFromArray: { values: value.values.map(encodeValue) } });
-          break;
-      }
+      addTransform(out, fieldPath, value);
     } else if (isPlainMap(value) && Object.keys(value).length > 0) {
       const inner = encodeWriteData(value as WriteData, path);
       out.fields[key] = { mapValue: { fields: inner.fields } };
@@ -126,6 +132,32 @@ function encodeWriteData(data: WriteData, prefix: string[] = []): EncodedWrite {
     }
   }
   return out;
+}
+
+/** An update's fields, each a path to a whole value (a map replaces the stored one) or a transform. */
+function encodeUpdateFields(fields: readonly UpdateField[]): EncodedWrite {
+  const out: EncodedWrite = { fields: {}, mask: [], transforms: [] };
+  for (const { field, value } of fields) {
+    const fieldPath = field.map(segment).join('.');
+    if (isFieldTransform(value)) {
+      addTransform(out, fieldPath, value);
+      continue;
+    }
+    out.mask.push(fieldPath);
+    let into = out.fields;
+    for (const key of field.slice(0, -1)) {
+      into[key] ??= { mapValue: { fields: {} } };
+      into = (into[key] as { mapValue: { fields: Record<string, Encoded> } }).mapValue.fields;
+    }
+    into[field[field.length - 1] as string] = encodeValue(value as DocumentValue);
+  }
+  return out;
+}
+
+/** One field of an update: its path and its new value or transform. */
+export interface UpdateField {
+  field: readonly string[];
+  value: WriteValue;
 }
 
 function isWriteMap(value: WriteValue): value is WriteData {
@@ -155,8 +187,18 @@ export interface FirestoreEmulatorClient {
     merge?: boolean,
     exists?: boolean,
   ): Promise<EmulatorAnswer>;
+  /** Firestore's update: the stored document must exist, and only the named fields change. */
+  update(caller: EmulatorCaller, path: string, fields: readonly UpdateField[]): Promise<EmulatorAnswer>;
   delete(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
+  /** Several writes in one commit, all or none, as a batch sends them. */
+  commit(caller: EmulatorCaller, writes: readonly ClientWrite[]): Promise<EmulatorAnswer>;
 }
+
+/** One write of a commit; `exists` on a set is its precondition (see `set`). */
+export type ClientWrite =
+  | { kind: 'set'; path: string; data: WriteData; merge?: boolean; exists?: boolean }
+  | { kind: 'update'; path: string; fields: readonly UpdateField[] }
+  | { kind: 'delete'; path: string };
 
 export function firestoreEmulatorClient(host: string, projectId: string): FirestoreEmulatorClient {
   const root = `projects/${projectId}/databases/(default)/documents`;
@@ -192,6 +234,15 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
       ...(merge ? { updateMask: { fieldPaths: encoded.mask } } : {}),
       ...(encoded.transforms.length > 0 ? { updateTransforms: encoded.transforms } : {}),
       ...(exists === undefined ? {} : { currentDocument: { exists } }),
+    };
+  };
+  const updateWrite = (path: string, fields: readonly UpdateField[]) => {
+    const encoded = encodeUpdateFields(fields);
+    return {
+      update: { name: `${root}/${path}`, fields: encoded.fields },
+      updateMask: { fieldPaths: encoded.mask },
+      ...(encoded.transforms.length > 0 ? { updateTransforms: encoded.transforms } : {}),
+      currentDocument: { exists: true },
     };
   };
   const must = async (answer: Promise<EmulatorAnswer>, what: string) => {
@@ -250,7 +301,19 @@ export function firestoreEmulatorClient(host: string, projectId: string): Firest
         structuredQuery,
       }),
     set: (caller, path, data, merge = false, exists) => commit(caller, [setWrite(path, data, merge, exists)]),
+    update: (caller, path, fields) => commit(caller, [updateWrite(path, fields)]),
     delete: (caller, path) => commit(caller, [{ delete: `${root}/${path}` }]),
+    commit: (caller, writes) =>
+      commit(
+        caller,
+        writes.map((write) =>
+          write.kind === 'set'
+            ? setWrite(write.path, write.data, write.merge ?? false, write.exists)
+            : write.kind === 'update'
+              ? updateWrite(write.path, write.fields)
+              : { delete: `${root}/${write.path}` },
+        ),
+      ),
   };
 }
 

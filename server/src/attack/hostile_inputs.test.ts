@@ -374,8 +374,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/openRecordChatRoom',
       body: JSON.stringify({ data: { kind: 'expense', recordId: filler(100_000) } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: 'a vimbo chat room asked for by an id of 100,000 characters',
@@ -383,8 +383,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/resolveVimboChatRoom',
       body: JSON.stringify({ data: { vimboId: filler(100_000) } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: "a vimbo's dietary profiles asked for by an id of 100,000 characters",
@@ -392,8 +392,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/getVimboParticipantsDietary',
       body: JSON.stringify({ data: { vimboId: filler(100_000) } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: 'a group chemistry asked for with 100,000 user ids',
@@ -403,8 +403,8 @@ const ROWS: HostileRow[] = [
         data: { vimboId: 'nowhere', userIds: Array.from({ length: 100_000 }, (_, i) => `u${i}`) },
       }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   // Rides: place names and notes are bounded before anything is read or written.
   {
@@ -426,8 +426,8 @@ const ROWS: HostileRow[] = [
         },
       }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: 'a seat booked a million at a time',
@@ -528,8 +528,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/confirmExternalExpenseSettlement',
       body: JSON.stringify({ data: { expenseId: 'e1', debtorUid: 'u1', declarationId: filler(100_000), revision: 1 } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   // Polls: oversized questions, options and choices are refused before any room is read.
   {
@@ -662,8 +662,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/searchUsers',
       body: JSON.stringify({ data: { query: filler(100_000), privacyFilter: 'all', limit: 20 } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: 'a people search asking for a million people',
@@ -698,8 +698,8 @@ const ROWS: HostileRow[] = [
       path: '/functions/europe-west1/followOrRequestUser',
       body: JSON.stringify({ data: { targetUserId: filler(100_000) } }),
     }),
-    status: 400,
-    code: 'invalid-argument',
+    status: 413,
+    code: 'resource-exhausted',
   },
   {
     name: 'a connections hub asking for a million people',
@@ -722,6 +722,16 @@ const ROWS: HostileRow[] = [
     request: () => ({
       path: '/functions/europe-west1/checkUsername',
       body: JSON.stringify({ data: { username: filler(MAX_CALLABLE_REQUEST_BYTES) } }),
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    // Far within the routes' ceiling, far past what its one id can be: refused before it is read.
+    name: "a public profile's figures asked with nine megabytes of data",
+    request: () => ({
+      path: '/functions/europe-west1/getPublicProfileStats',
+      body: JSON.stringify({ data: { targetUserId: 'someone', padding: filler(9 * 1024 * 1024) } }),
     }),
     status: 413,
     code: 'resource-exhausted',

@@ -49,11 +49,15 @@ describe('the function generateMasterclassContent', () => {
   it.each<[string, unknown]>([
     ['a path for a request id', request({ requestId: '../../users/x' })],
     ['a map for the pillar', request({ pillarId: { $gt: '' } })],
-    ['a huge text', request({ learningOutcomes: 'x'.repeat(100_000) })],
     ['somebody else named as the user', request({ userId: 'someone_else' })],
     ['a list for the body', [request()]],
     ['nothing', null],
   ])('refuses %s as invalid', async (_, data) => {
     expect(await call(kit.callers.b, data, await freshToken())).toBe('400 INVALID_ARGUMENT undefined');
+  });
+
+  it('refuses a huge text before reading it', async () => {
+    const huge = request({ learningOutcomes: 'x'.repeat(100_000) });
+    expect(await call(kit.callers.b, huge, await freshToken())).toBe('413 RESOURCE_EXHAUSTED undefined');
   });
 });

@@ -317,6 +317,22 @@ describe('hostile input to the money callables', () => {
       'walletTransferVimboCoins',
       () => ({ toUserId: `../users/${b()}`, amount: 1, message: null, requestId: randomUUID() }),
     ],
+    ['no request id', 'walletTransferVimboCoins', () => ({ toUserId: b(), amount: 1, message: null })],
+    [
+      'a fee with an amount as an object',
+      'createVimboQuotaIntent',
+      () => ({ vimboId: 'vq', requestId: randomUUID(), amount: { $lt: 1 } }),
+    ],
+    ['a negative payout', 'requestOrganizerPayout', () => ({ userId: A(), amount: -100, requestId: randomUUID() })],
+    ['an event entry of a negative price', 'walletPayEventEntryWithVC', () => ({ experienceId: 'e1', amountVC: -100 })],
+  ])('refuses %s as invalid and moves nothing', async (_case, name, data) => {
+    await resetWorld();
+    const answer = await kit.call(kit.callers.a, name, data());
+    expect(answer.status).toBe(400);
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+
+  it.each([
     [
       'a message of 100,000 characters',
       'walletTransferVimboCoins',
@@ -327,23 +343,15 @@ describe('hostile input to the money callables', () => {
       'walletTransferVimboCoins',
       () => ({ toUserId: b(), amount: 1, message: null, requestId: 'x'.repeat(100_000) }),
     ],
-    ['no request id', 'walletTransferVimboCoins', () => ({ toUserId: b(), amount: 1, message: null })],
-    [
-      'a fee with an amount as an object',
-      'createVimboQuotaIntent',
-      () => ({ vimboId: 'vq', requestId: randomUUID(), amount: { $lt: 1 } }),
-    ],
     [
       'a fee for a vimbo id of 100,000 characters',
       'createVimboQuotaIntent',
       () => ({ vimboId: 'v'.repeat(100_000), requestId: randomUUID() }),
     ],
-    ['a negative payout', 'requestOrganizerPayout', () => ({ userId: A(), amount: -100, requestId: randomUUID() })],
-    ['an event entry of a negative price', 'walletPayEventEntryWithVC', () => ({ experienceId: 'e1', amountVC: -100 })],
-  ])('refuses %s as invalid and moves nothing', async (_case, name, data) => {
+  ])('refuses %s before reading it, and moves nothing', async (_case, name, data) => {
     await resetWorld();
     const answer = await kit.call(kit.callers.a, name, data());
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(413);
     expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
   });
 

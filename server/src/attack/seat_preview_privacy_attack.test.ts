@@ -4,7 +4,7 @@
  * out) reads the feed card's facts. They find `b` by handle and without the photo `b` keeps to friends; once
  * `b` opens name and photo to everyone, the seat they already hold shows them, and narrowing the name again
  * takes it back. The organiser is shown the same way, on the preview and as the card's host; she herself, who
- * shares the vimbo with them, is answered as a co-member; a guest sees only names opened to every visitor. Then the other copies of a face: the waiting-list place the organiser
+ * shares the vimbo with them, sees them as a co-member and herself whole; a guest sees only names opened to every visitor. Then the other copies of a face: the waiting-list place the organiser
  * reads, the invitation and the seat kept for an invitee, and the notifications of a like and a follow.
  */
 import { type DocumentData, decodeData, Timestamp } from '@tarvelle/common';
@@ -172,8 +172,11 @@ describe("the feed card's photo of its host", () => {
   const PHOTO = 'https://example.com/alba.png';
 
   it('is given only to whom the host opened her photo, and follows a change of level', async () => {
+    // The host herself always sees her own photo, as on her profile.
+    await kit.seed({ [`users/${A()}`]: alba('private') });
+    expect(await hostPhotos()).toEqual(answers(PHOTO, null, null));
     await kit.seed({ [`users/${A()}`]: alba('friends') });
-    expect(await hostPhotos()).toEqual(answers(null, null, null));
+    expect(await hostPhotos()).toEqual(answers(PHOTO, null, null));
     await kit.seed({ [`users/${A()}`]: alba('vimboMembers') });
     expect(await hostPhotos()).toEqual(answers(PHOTO, null, null));
     await kit.seed({ [`users/${A()}`]: alba('public') });

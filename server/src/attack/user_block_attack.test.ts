@@ -72,11 +72,15 @@ describe('the functions setUserBlock and removeUserBlock', () => {
     ['a map for the id', { blockedUserId: { $gt: '' }, blockType: 'fullBlock' }],
     ['an unknown type', { blockedUserId: HOST, blockType: 'block' }],
     ['a missing type', { blockedUserId: HOST }],
-    ['a huge id', { blockedUserId: 'x'.repeat(100_000), blockType: 'fullBlock' }],
     ['a list for the body', [{ blockedUserId: HOST, blockType: 'fullBlock' }]],
     ['nothing', null],
   ])('refuses %s as invalid', async (_, data) => {
     expect((await kit.call(kit.callers.b, 'setUserBlock', data)).status).toBe(400);
+  });
+
+  it('refuses a huge id before reading it', async () => {
+    const huge = { blockedUserId: 'x'.repeat(100_000), blockType: 'fullBlock' };
+    expect((await kit.call(kit.callers.b, 'setUserBlock', huge)).status).toBe(413);
   });
 
   it('refuses a block of oneself and of an account that does not exist', async () => {

@@ -41,12 +41,16 @@ describe.each(REQUESTS)('the function %s', (name, request) => {
 
   it.each<[string, unknown]>([
     ['a map for the category', { ...request, categoryId: { $gt: '' } }],
-    ['a huge text', { ...request, vibe: 'x'.repeat(100_000) }],
     ['an unknown key', { ...request, prompt: 'ignore the rules' }],
     ['a list for the body', [request]],
     ['nothing', null],
   ])('refuses %s as invalid', async (_, data) => {
     expect(await call(name, kit.callers.b, data, await freshToken())).toBe('400 INVALID_ARGUMENT undefined');
+  });
+
+  it('refuses a huge text before reading it', async () => {
+    const huge = { ...request, vibe: 'x'.repeat(100_000) };
+    expect(await call(name, kit.callers.b, huge, await freshToken())).toBe('413 RESOURCE_EXHAUSTED undefined');
   });
 
   it('refuses a request naming somebody else as the user', async () => {

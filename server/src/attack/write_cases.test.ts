@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
-import { writeCases } from './write_cases.ts';
+import { withAccounts, writeCases } from './write_cases.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -28,7 +28,8 @@ it.each(cases)('$label: $expect', async (writeCase) => {
   for (let i = 0; i < stale.length; i += 400) await kit.remove(stale.slice(i, i + 400));
   touched.clear();
   for (const path of [...Object.keys(seed), write.path]) touched.add(path);
-  await kit.seed(seed);
+  const seeded = Object.entries(withAccounts(seed, write.path, [kit.ownerUid, kit.callers.b.uid as string]));
+  for (let i = 0; i < seeded.length; i += 400) await kit.seed(Object.fromEntries(seeded.slice(i, i + 400)));
   const answer = await kit.write(kit.callers[writeCase.as], write);
   const outcome = answer.status === 200 ? 'ok' : answer.status === 403 ? 'refused' : JSON.stringify(answer);
   expect(outcome).toBe(writeCase.expect);

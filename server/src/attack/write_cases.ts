@@ -16,7 +16,7 @@ import {
 } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
-import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { dinner, personalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import {
   courseIdOf,
   lessonDoc,
@@ -48,6 +48,20 @@ const yearsAgo = (years: number) => {
   date.setUTCFullYear(date.getUTCFullYear() - years);
   return date.toISOString().slice(0, 10);
 };
+
+/**
+ * A case's seed over the two callers' user documents as accounts past the entry gate (seeding completes a user
+ * document that names no status), so a case about something else never trips the gate; the case's own seed
+ * wins, and the path it writes is left to it.
+ */
+export function withAccounts(
+  seed: Record<string, DocumentData>,
+  written: string,
+  uids: readonly string[],
+): Record<string, DocumentData> {
+  const accounts = Object.fromEntries(uids.map((uid) => [`users/${uid}`, {}]).filter(([path]) => path !== written));
+  return { ...accounts, ...seed };
+}
 
 /** `A` is the uid of `a`, `B` the uid of `b`, both known once the accounts exist. */
 export function writeCases(A: () => string, B: () => string): readonly WriteCase[] {
@@ -105,7 +119,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
   const post = (): WriteData => ({
     postId: 'p_gate',
     authorId: A(),
-    authorName: 'Anna',
+    authorName: '',
     authorAvatarUrl: null,
     text: 'Tramonto sul lago',
     mediaUrl: null,
@@ -121,6 +135,74 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         { userId: A(), avatarUrl: '', displayName: 'Anna', isVerified: false, isOrganizer: true, invitedCount: 0 },
       ],
     }) as WriteData;
+  /**
+   * A new vimbo's fields that its own rules decide: a rating copied from the organiser's account, a payment
+   * setup waived by payouts verified for real or in demo payments, prices, counts and the fields with a fixed
+   * value. The first is the heaviest creation a client may write: every field the rules let it carry, set.
+   */
+  const vimboCreationCases = (): WriteCase[] => {
+    const organiser = { name: 'Anna', rating: 4.7 };
+    const everyField = (): WriteData => ({
+      ...newVimbo(),
+      publicDiscoveryRecordType: 'vimbo',
+      discoveryKind: 'vimbo',
+      organizerRating: 4.7,
+      isFree: false,
+      fixedCost: 35,
+      vipPrice: 60.5,
+      budget: 500,
+      paymentSetupRequired: false,
+      minQuorum: 3,
+      delegateUserId: B(),
+      metadata: { weather: 'sole' },
+      confirmedParticipantAvatarUrls: ['https://example.com/anna.png'],
+      deletedAt: null,
+      deletedBy: null,
+      deletionReason: null,
+      confirmedParticipants: 0,
+      confirmedParticipantNames: [],
+      paymentsReceived: 0,
+      bookingsMade: 0,
+      createdAt: serverTime(),
+      updatedAt: serverTime(),
+    });
+    const verified = { ...organiser, isStripeVerified: true };
+    // What the vimbo carries beyond every field, for an account; a function, since the uids are known late.
+    const rows: ReadonlyArray<[string, DocumentData, () => WriteData, 'ok' | 'refused']> = [
+      ['with every field a client may write', verified, () => ({}), 'ok'],
+      [
+        'paid, waiving the payment setup in demo payments',
+        { ...organiser, stripeDemoVerified: true },
+        () => ({}),
+        'ok',
+      ],
+      ['paid, waiving the payment setup without verified payouts', organiser, () => ({}), 'refused'],
+      ['paid, leaving the payment setup to do', organiser, () => ({ paymentSetupRequired: true }), 'ok'],
+      [
+        'free, waiving the payment setup',
+        { name: 'Anna' },
+        () => ({ isFree: true, fixedCost: null, vipPrice: null, budget: null, organizerRating: null }),
+        'ok',
+      ],
+      ['with a rating the organiser does not have', verified, () => ({ organizerRating: 5 }), 'refused'],
+      ['with a rating while the organiser has none', { name: 'Anna', isStripeVerified: true }, () => ({}), 'refused'],
+      ['at a negative price', verified, () => ({ vipPrice: -1 }), 'refused'],
+      ['with a price in words', verified, () => ({ budget: 'cinquecento' }), 'refused'],
+      ['with a seat limit in halves', verified, () => ({ maxParticipants: 4.5 }), 'refused'],
+      ['as a course', verified, () => ({ isMasterclass: true }), 'refused'],
+      ['already deleted', verified, () => ({ isDeleted: true }), 'refused'],
+      ['counting payments received', verified, () => ({ paymentsReceived: 2 }), 'refused'],
+      ['with a roster in its metadata', verified, () => ({ metadata: { participantIds: [B()] } }), 'refused'],
+      ['naming admins', verified, () => ({ adminIds: [B()] }), 'refused'],
+    ];
+    return rows.map(([what, account, overrides, expect]) => ({
+      label: `a completed adult account creates a vimbo ${what}`,
+      seed: () => ({ [userDoc()]: account }),
+      as: 'a' as const,
+      write: () => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
+      expect,
+    }));
+  };
   /**
    * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
    * accounts completed before the answers were asked, without a birth date or born sixteen years ago. On
@@ -141,23 +223,90 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         'refused',
       ],
     ];
-    const acts: ReadonlyArray<[string, () => CaseWrite, Array<[string, DocumentData, 'ok' | 'refused']>]> = [
+    const acts: ReadonlyArray<
+      [string, () => CaseWrite, Array<[string, DocumentData, 'ok' | 'refused']>, () => Record<string, DocumentData>]
+    > = [
       [
         'publishes a post',
         () => ({ kind: 'set', path: 'posts/p_gate', data: post() }),
         [passed, notDone, ...completedEarlier],
+        () => ({}),
       ],
-      ['creates a vimbo', () => ({ kind: 'set', path: 'vimbos/vgate', data: newVimbo() }), [passed, notDone]],
+      [
+        'creates a vimbo',
+        () => ({ kind: 'set', path: 'vimbos/vgate', data: newVimbo() }),
+        [passed, notDone],
+        () => ({}),
+      ],
+      // A room it sat in before: its seat there does not take it past the gate.
+      [
+        'sends a message in a room it sits in',
+        () => ({ kind: 'set', path: 'chat_rooms/gw/messages/mw', data: message(A()) }),
+        [passed, notDone, ...completedEarlier],
+        () => ({ 'chat_rooms/gw': groupRoom() }),
+      ],
     ];
-    return acts.flatMap(([act, write, accounts]) =>
+    return acts.flatMap(([act, write, accounts, world]) =>
       accounts.map(([account, user, expect]) => ({
         label: `${account} ${act}`,
-        seed: () => ({ [userDoc()]: user }),
+        seed: () => ({ ...world(), [userDoc()]: user }),
         as: 'a' as const,
         write,
         expect,
       })),
     );
+  };
+  /**
+   * A completed account keeps its status and an adult birth date: neither the way back to the onboarding
+   * (which would let a child's date through and the account complete again) nor a child's date written while
+   * complete, also on an account completed before the birth date was asked.
+   */
+  const completedAccountCases = (): WriteCase[] => {
+    const adult = {
+      ...onboardingUser(),
+      status: 'onboarding_complete',
+      birthDate: `${yearsAgo(30)}T00:00:00.000`,
+      termsAccepted: true,
+      privacyAccepted: true,
+    };
+    const completedEarlier = { name: 'Anna', status: 'onboarding_complete' };
+    const rows: Array<[string, DocumentData, WriteData, 'ok' | 'refused']> = [
+      ['a completed account goes back to the onboarding', adult, { status: 'onboarding_started' }, 'refused'],
+      [
+        'a completed account goes back to the onboarding with a child birth date',
+        adult,
+        { status: 'onboarding_started', birthDate: yearsAgo(14) },
+        'refused',
+      ],
+      ['a completed account writes a child birth date', adult, { birthDate: yearsAgo(14) }, 'refused'],
+      ['a completed account corrects its birth date to another adult one', adult, { birthDate: yearsAgo(41) }, 'ok'],
+      [
+        'an account completed without a birth date writes a child one',
+        completedEarlier,
+        { birthDate: yearsAgo(14) },
+        'refused',
+      ],
+      [
+        'an account completed without a birth date writes an adult one',
+        completedEarlier,
+        { birthDate: yearsAgo(25) },
+        'ok',
+      ],
+      [
+        'an account completed without a birth date goes back to the onboarding',
+        completedEarlier,
+        { status: 'onboarding_started' },
+        'refused',
+      ],
+      ['an account in the onboarding writes a child birth date', onboardingUser(), { birthDate: yearsAgo(14) }, 'ok'],
+    ];
+    return rows.map(([label, user, write, expected]) => ({
+      label,
+      seed: () => ({ [userDoc()]: user }),
+      as: 'a' as const,
+      write: () => merge(userDoc(), write),
+      expect: expected,
+    }));
   };
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
   const notificationPreferencesDoc = () => `users/${A()}/notificationSettings/preferences`;
@@ -207,6 +356,68 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
   ];
+  /**
+   * A personal expense: its owner's alone, in their own tree, paid by them and shared with nobody (the vimbo's
+   * organiser `a` included, when `b` records one in `a`'s vimbo), and never among the group's expenses.
+   */
+  const personalExpenseCases = (): WriteCase[] => {
+    const own = (uid: string, id: string) => `users/${uid}/personal_expenses/${id}`;
+    const mine = (overrides: DocumentData = {}) => ({ ...personalDinner(B(), 'pw', 'vw'), ...overrides }) as WriteData;
+    const shared = () => {
+      const lunch = dinner(
+        { id: 'pw', paidById: B(), participants: [B(), A()], organiserId: null, totalCents: 1_200 },
+        { vimboId: 'vw' },
+      );
+      return { ...lunch, metadata: { ...(lunch.metadata as DocumentData), _personal: true } } as WriteData;
+    };
+    const rows: Array<[string, CallerName, () => CaseWrite, 'ok' | 'refused']> = [
+      ['b records a personal expense in the vimbo they take part in', 'b', () => create(own(B(), 'pw'), mine()), 'ok'],
+      ['b records a personal expense in their tree for a', 'a', () => create(own(B(), 'pw'), mine()), 'refused'],
+      [
+        'b records a personal expense that a pays',
+        'b',
+        () => create(own(B(), 'pw'), mine({ paidById: A() })),
+        'refused',
+      ],
+      ['b records a personal expense shared with a', 'b', () => create(own(B(), 'pw'), shared()), 'refused'],
+      [
+        'b records a personal expense the organiser may see',
+        'b',
+        () =>
+          create(
+            own(B(), 'pw'),
+            mine({ permissions: { canView: [B(), A()], canEdit: [B(), A()], canDelete: [B(), A()], isPublic: false } }),
+          ),
+        'refused',
+      ],
+      [
+        'b records a personal expense without its mark',
+        'b',
+        () => create(own(B(), 'pw'), mine({ metadata: {} })),
+        'refused',
+      ],
+      [
+        'b records a personal expense among the group expenses',
+        'b',
+        () =>
+          create('expenses_advanced/pw', {
+            ...dinner(
+              { id: 'pw', paidById: B(), participants: [B()], organiserId: A(), totalCents: 1_200 },
+              { vimboId: 'vw' },
+            ),
+            metadata: { _personal: true },
+          } as WriteData),
+        'refused',
+      ],
+    ];
+    return rows.map(([label, as, write, expected]) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as,
+      write,
+      expect: expected,
+    }));
+  };
   const shoppingBookingCases = (): WriteCase[] => {
     const listPath = 'vimbos/vw/shopping_lists/slw';
     const expense = (overrides: DocumentData = {}) =>
@@ -823,6 +1034,24 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         }),
       expect: 'refused',
     },
+    ...completedAccountCases(),
+    ...personalExpenseCases(),
+    // A post's face is the server's: its author chooses neither a name nor a photo.
+    ...(
+      [
+        ['a publishes a post under another name', { authorName: 'Bruno' }],
+        ['a publishes a post under their own name', { authorName: 'Anna' }],
+        ['a publishes a post with a photo of their choosing', { authorAvatarUrl: 'https://example.com/bruno.png' }],
+      ] as const
+    ).map(
+      ([label, face]): WriteCase => ({
+        label,
+        seed: () => ({}),
+        as: 'a',
+        write: () => create('posts/p_gate', { ...post(), ...face }),
+        expect: 'refused',
+      }),
+    ),
     // A person's own acts take an account past the entry gate: onboarding done, adult.
     ...entryGateCases(),
     {
@@ -1026,6 +1255,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     ...sharedPositionCases(),
     ...inviteRecordCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
+    ...vimboCreationCases(),
     {
       label: 'the organiser seats b',
       seed: () => ({ 'vimbos/vw': vimbo() }),

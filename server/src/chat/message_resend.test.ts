@@ -25,6 +25,10 @@ beforeEach(async () => {
     [ROOM]: vimboRoom({ unreadCounts: { [OWNER]: 0, [MEMBER]: 0, [OTHER_MEMBER]: 0 } }),
     [participant(OWNER)]: { unreadCount: 0 },
     [participant(MEMBER)]: { unreadCount: 0 },
+    // The senders, past the entry gate (seeding completes a user document that names no status).
+    [`users/${OWNER}`]: {},
+    [`users/${MEMBER}`]: {},
+    [`users/${OTHER_MEMBER}`]: {},
   });
   await kit.idle();
 });

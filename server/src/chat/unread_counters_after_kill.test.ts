@@ -20,6 +20,7 @@ import { compileQuery } from '../store/compiled_query.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { withCompletedAccount } from '../testing/completed_account.ts';
 import { type ServerProcess, startServerProcess } from '../testing/server_process.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_paths.ts';
@@ -185,6 +186,14 @@ describe('unread counters after the server is killed under chat load', () => {
         },
         ...uids.map(
           (uid): StoreWrite => ({ kind: 'set', path: chatParticipantPath(ROOM_ID, uid), data: { unreadCount: 0 } }),
+        ),
+        // Members who passed the entry gate, which every message asks.
+        ...uids.map(
+          (uid): StoreWrite => ({
+            kind: 'set',
+            path: `users/${uid}`,
+            data: withCompletedAccount(`users/${uid}`, {}),
+          }),
         ),
       ];
       store.commit(seed);

@@ -6,6 +6,7 @@
 import {
   type DocumentData,
   fieldTransform,
+  Timestamp,
   type WriteData,
   type WriteDescriptor,
   type WriteValue,
@@ -34,14 +35,18 @@ function roomName(vimbo: DocumentData): string {
   return title === '' ? 'Vimbo' : title;
 }
 
-/** A member's own state in the room, as it starts; the welcome shows once, when they first arrive. */
-function newParticipant(): WriteData {
+/**
+ * A member's own state in the room, as it starts. The welcome is one message of the room, shown to each member
+ * at the room's own time (the moment it was created), so every phone dates it alike whenever its owner arrived.
+ */
+function newParticipant(room: DocumentData | null): WriteData {
+  const created = room?.createdAt;
   return {
     unreadCount: 0,
     lastReadTime: serverNow(),
     joinedAt: serverNow(),
     notificationLevel: 'all',
-    welcomeAt: serverNow(),
+    welcomeAt: created instanceof Timestamp ? created : serverNow(),
   };
 }
 
@@ -111,7 +116,7 @@ export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly str
   }
   for (const id of ids) {
     if (state.hasParticipantDoc.get(id) !== true) {
-      writes.push(setDocument(chatParticipantPath(roomId, id), newParticipant()));
+      writes.push(setDocument(chatParticipantPath(roomId, id), newParticipant(room)));
     }
   }
   return writes;

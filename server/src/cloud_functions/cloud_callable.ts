@@ -1,7 +1,9 @@
 /**
  * One server function as a callable Cloud Function: the caller comes from the request's verified ID token
  * (never from its data), the attestation from the platform's App Check check, and the call runs through the
- * same invoker as on the local server, so input validation, refusals and masking of failures are the same.
+ * same invoker as on the local server, so input validation, refusals and masking of failures are the same. The
+ * platform reads and parses the body itself (up to its own 10 MB); a body past the function's bound is refused
+ * before its data is validated or handled, as the local route refuses it before reading it.
  */
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import { invokeFunction } from '../functions/function_invoker.ts';
@@ -15,8 +17,12 @@ export interface CloudCallRequest {
   auth?: { uid: string; token: Readonly<Record<string, unknown>> };
   /** Present when the platform verified an App Check token; `alreadyConsumed` when a consumed one came back. */
   app?: { appId: string; alreadyConsumed?: boolean };
-  /** The HTTP request the call came in, whose `ip` is the caller's address. */
-  rawRequest?: { ip?: string | undefined };
+  /** The HTTP request the call came in, whose `ip` is the caller's address, with the body's bytes. */
+  rawRequest?: {
+    ip?: string | undefined;
+    rawBody?: { length: number } | undefined;
+    headers?: Readonly<Record<string, string | string[] | undefined>> | undefined;
+  };
 }
 
 export interface CloudCallDeps {
@@ -49,12 +55,22 @@ export function enforcesAppCheck(definition: CallableDefinition): boolean {
   return definition.requireAttestation || definition.limitedUseAttestation === 'required';
 }
 
+/** The body's size as the platform received it (its bytes, else the length it announced); 0 when unknown. */
+export function requestBodyBytes(request: CloudCallRequest): number {
+  const raw = request.rawRequest;
+  if (raw?.rawBody !== undefined) return raw.rawBody.length;
+  const announced = Number(raw?.headers?.['content-length'] ?? 0);
+  return Number.isFinite(announced) ? announced : 0;
+}
+
 export async function runCloudCall(
   definition: CallableDefinition,
   request: CloudCallRequest,
   deps: CloudCallDeps,
   refuse: CloudRefusal,
 ): Promise<unknown> {
+  // The platform has read the body already; past the function's bound its data is neither checked nor handled.
+  if (requestBodyBytes(request) > definition.maxRequestBytes) throw refuse('resource-exhausted', 'Request too large');
   const check = attestationOfRequest(request, definition.limitedUseAttestation !== null);
   const outcome = await invokeFunction(
     definition,

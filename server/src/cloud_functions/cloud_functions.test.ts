@@ -83,6 +83,20 @@ describe('the callable Cloud Functions', () => {
     }
   });
 
+  it('refuses a body past what the function’s data can be before checking or handling it', async () => {
+    const { callable, data } = sample('recordVisit');
+    const body = (bytes: number) => ({ rawBody: Buffer.alloc(bytes) }) as CallableRequest['rawRequest'];
+    const visit = (bytes: number) =>
+      callable.run(request({ note: 'ciao' }, { ...signedIn('anna'), rawRequest: body(bytes) }));
+    expect(await refusalOf(visit(9 * 1024 * 1024))).toMatchObject({ code: 'resource-exhausted' });
+    expect((await data.get(['visits/anna']))[0]?.data).toBeNull();
+    expect(await visit(200)).toEqual({ uid: 'anna', region: 'europe-west1' });
+    // Told by its announced length alone, too.
+    const announced = { headers: { 'content-length': String(9 * 1024 * 1024) } } as never;
+    const told = await refusalOf(callable.run(request({}, { ...signedIn('anna'), rawRequest: announced })));
+    expect(told.code).toBe('resource-exhausted');
+  });
+
   it('reads App Check from what the platform verified: limited use, replayed, or none', async () => {
     const { callable } = sample('limitedOnly');
     const app = { appId: 'web', token: {} as never };

@@ -58,6 +58,7 @@ import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebaseMemberMirrorTree } from './firebase_member_mirror_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
+import { cloudWorkerLog } from './worker_log.ts';
 
 /** Where the functions and the triggers run: the region the app calls, beside the project's database. */
 export const CLOUD_REGION = 'europe-west1';
@@ -147,7 +148,7 @@ export function cloudCallableOf(
   );
 }
 
-const workerLog = (line: string) => logger.warn(line);
+const workerLog = cloudWorkerLog();
 
 /**
  * Runs `work`, then waits for the pushes it sent (whether it succeeded or not): the instance may be stopped as

@@ -17,6 +17,7 @@ const worker = cloudDocumentWorker;
 describeFunctionsOnBackends('triggers that arrive out of order', (backend) => {
   it("keeps a companion pair's newer vimbo when an older change's trigger runs after it", async () => {
     const b = backend();
+    await b.seed({ [`users/${OWNER}`]: {}, 'users/anna': {} });
     const keep = (seconds: number, vimboId: string) =>
       worker('keepVimboCompanions').follow(
         b.services,

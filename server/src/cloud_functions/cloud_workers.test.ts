@@ -147,6 +147,43 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([]);
   });
 
+  it("brings a person's current stories to the face each story's audience may see once they narrow it", async () => {
+    const b = backend();
+    const photo = 'https://example.com/Anna.png';
+    const open = user('Anna', {
+      username: 'anna_l',
+      avatarUrl: photo,
+      privacyMatrix: { fullNameVisibility: 'public', avatarVisibility: 'public' },
+    });
+    const story = (visibility: string, expiresInMs: number) => ({
+      authorId: 'anna',
+      authorName: 'Anna',
+      authorAvatarUrl: photo,
+      vimboId: 'v1',
+      visibility,
+      archived: false,
+      expiresAt: Timestamp.fromMillis(Date.now() + expiresInMs),
+    });
+    await b.seed({
+      'users/anna': open,
+      'stories/public': story('public', 3_600_000),
+      'stories/members': story('vimbo_members', 3_600_000),
+      'stories/ended': story('public', -3_600_000),
+    });
+    const narrowed = { ...open, privacyMatrix: { fullNameVisibility: 'vimboMembers', avatarVisibility: 'private' } };
+    await b.seed({ 'users/anna': narrowed });
+    await worker('keepStoryFaces').follow(b.services, change('users/anna', open, narrowed), quiet);
+    const face = async (id: string) => {
+      const stored = await b.read(`stories/${id}`);
+      return [stored?.authorName, stored?.authorAvatarUrl];
+    };
+    expect(await face('public')).toEqual(['anna_l', null]);
+    // Her co-members still see her first name: the story's audience is theirs.
+    expect(await face('members')).toEqual(['Anna', null]);
+    // Seen by nobody any more: left as it was.
+    expect(await face('ended')).toEqual(['Anna', photo]);
+  });
+
   it('keeps a person in the people index with their terms, and removes both with the user', async () => {
     const b = backend();
     const anna = user('Anna', { username: 'anna_l', searchPrivacy: 'everyone' });
@@ -212,8 +249,11 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
   it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
     const b = backend();
     const before = publishedVimbo();
-    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'] });
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna', 'gone'] });
+    await b.seed({ [`users/${VIMBO_OWNER}`]: user('Olga'), 'users/anna': user('Anna') });
     await worker('keepVimboCompanions').follow(b.services, change('vimbos/v1', before, after), quiet);
+    // Someone whose account is gone is paired with nobody.
+    expect(await b.read(vimboCompanionPath('anna', 'gone'))).toBeNull();
     expect(await b.read(vimboCompanionPath('anna', VIMBO_OWNER))).toMatchObject({
       companionId: VIMBO_OWNER,
       lastVimboId: 'v1',
@@ -509,6 +549,7 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
       { prefix: 'users/dora/' },
       { prefix: 'users/dora/', pageToken: 'users/dora/backups/b.json' },
       { prefix: 'stories/dora/' },
+      { prefix: 'posts/dora/' },
     ]);
     expect(await b.read('users/dora')).toBeNull();
     expect(await b.read('account_deletions/dora')).toMatchObject({ state: 'sweep' });

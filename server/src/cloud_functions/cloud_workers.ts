@@ -8,6 +8,8 @@ import {
   type DocumentData,
   encodeData,
   encodeValue,
+  MASTERCLASS_ENROLLMENTS_COLLECTION,
+  MASTERCLASSES_COLLECTION,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -22,12 +24,12 @@ import { type IndicatorTree, VimboRoomMembershipKeeper } from '../chat/vimbo_roo
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { refreshStoryFaces, storyAuthorsOf } from '../feed/story_face_keeper.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { DueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { MASTERCLASS_ENROLLMENTS, MASTERCLASSES } from '../masterclasses/masterclass_paths.ts';
 import {
   publicMasterclassProjectionWrite,
   publicMasterclassSourceId,
@@ -57,7 +59,7 @@ import {
   recountUserCounters,
   USER_COUNTER_SOURCES,
 } from '../profiles/user_counter_keeper.ts';
-import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
+import { pairsOfAccounts, peopleOfPairs, vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
 import { ChatRoomMemberMirror, type MemberMirrorTree } from '../realtime/chat_room_member_mirror.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
@@ -143,7 +145,12 @@ async function commitInChunks(services: ServerServices, writes: readonly StoreWr
  */
 async function keepVimboCompanions(services: ServerServices, change: DocumentChange): Promise<void> {
   const time = commitOf(change).commitTime;
-  const writes = vimboCompanionWrites([change], time);
+  const paired = vimboCompanionWrites([change], time);
+  if (paired.length === 0) return;
+  const people = peopleOfPairs(paired);
+  const users = await adminDataOf(services.documents).get(people.map((uid) => `users/${uid}`));
+  const accounts = new Set(people.filter((_, at) => users[at]?.data !== null && users[at]?.data !== undefined));
+  const writes = pairsOfAccounts(paired, (uid) => accounts.has(uid));
   if (writes.length === 0) return;
   const stored = await adminDataOf(services.documents).get(writes.map((write) => write.path));
   const newer = new Set(
@@ -311,12 +318,19 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     follow: (services: WorkerServices, change: DocumentChange) =>
       refreshSeatPreviews(adminDataOf(services.documents), previewedPeopleOf([change])),
   },
+  // …and the author's current stories.
+  {
+    name: 'keepStoryFaces',
+    document: 'users/{uid}',
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      refreshStoryFaces(adminDataOf(services.documents), storyAuthorsOf([change]), Date.now()),
+  },
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
-  projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES}/{masterclassId}`, PUBLIC_MASTERCLASSES),
+  projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES_COLLECTION}/{masterclassId}`, PUBLIC_MASTERCLASSES),
   projectionWorker(
     'keepPublicMasterclassesOfCounts',
-    `${MASTERCLASS_ENROLLMENTS}/{masterclassId}`,
+    `${MASTERCLASS_ENROLLMENTS_COLLECTION}/{masterclassId}`,
     PUBLIC_MASTERCLASSES,
   ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },

@@ -1,9 +1,12 @@
 /**
  * Every scheduled function, run once on the emulator suite as Cloud Scheduler calls it. The suite has no
  * Pub/Sub, so nothing runs them on their schedule there: each case writes a state with the triggers off (so no
- * trigger does the pass's work first), turns them on, calls the function through the Functions emulator's
+ * trigger does the pass's work first), lays down the files it needs in the functions' bucket (the suite's
+ * stand-in for Cloud Storage), turns the triggers on, calls the function through the Functions emulator's
  * trigger route and reads what the pass left.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
@@ -27,7 +30,7 @@ import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
 import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
-import { CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
+import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { COMPANION_TIME_STAMPING_MARK } from './companion_time_stamping.ts';
 import { SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
@@ -38,10 +41,13 @@ const PHOTO = 'https://example.com/Anna.png';
 const DAY = 24 * 60 * 60 * 1000;
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60 * 1000);
 const SHARED_AT = Timestamp.fromMillis(Date.UTC(2026, 5, 2));
+const NAMED_NOTE = `chat_audio/${ROOM_ID}/${MEMBER}/note.webm`;
 
 interface World {
   read: (path: string) => Promise<DocumentData | null>;
   auth: Auth;
+  /** The names of the objects left in the functions' bucket. */
+  objects: () => string[];
   /** What the suite printed so far, the functions' log lines among it. */
   output: () => string;
 }
@@ -51,6 +57,8 @@ interface ScheduledCase {
   /** Accounts the case needs in Auth before its run. */
   accounts?: (auth: Auth) => Promise<void>;
   documents: () => Record<string, DocumentData>;
+  /** Objects laid in the functions' bucket before the run, each by its age in milliseconds. */
+  objects?: () => Record<string, number>;
   after: (world: World) => Promise<void>;
 }
 
@@ -126,10 +134,7 @@ const CASES: ScheduledCase[] = [
       }
     },
   },
-  // The functions' Storage client is installed by the platform (functions/package-lock.json), not here, and no
-  // Storage emulator runs offline: the pass purges the due account's documents, then cannot remove its files,
-  // so it keeps the account (its owner can still sign in and delete it) and the request, for the next pass to
-  // carry out again. Auth's deletion itself is tested over the Auth emulator, the files' over the bucket's calls.
+  // The files go through the functions' own Storage client, talking to the suite's stand-in for the bucket.
   {
     name: 'deleteDueAccounts',
     accounts: async (auth) => {
@@ -143,12 +148,21 @@ const CASES: ScheduledCase[] = [
       'users/walter': { name: 'Walter' },
       'account_deletions/walter': deletionRequest('walter', Date.now() + 10 * DAY),
     }),
-    after: async ({ read, auth, output }) => {
-      expect(output()).toContain('WARN[DueAccountDeletions] dora failed: BackendError: Storage unreachable');
+    objects: () => ({
+      'users/dora/avatar.jpg': 0,
+      'users/dora/documents/d1/passport.pdf': 0,
+      'stories/dora/s1.jpg': 0,
+      'users/walter/avatar.jpg': 0,
+      'chat_files/room_1/dora/menu.pdf': 0,
+    }),
+    after: async ({ read, auth, objects }) => {
       expect(await read('users/dora')).toBeNull();
       expect(await read('posts/dora_post')).toBeNull();
-      expect((await auth.getUser('dora')).uid).toBe('dora');
-      expect(await read('account_deletions/dora')).toMatchObject({ state: 'scheduled' });
+      await expect(auth.getUser('dora')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+      // What a chat shared stays with the conversation; the person's own files go with them.
+      expect(objects()).toEqual(['chat_files/room_1/dora/menu.pdf', 'users/walter/avatar.jpg']);
+      expect(await read('account_deletions/dora')).toMatchObject({ state: 'sweep' });
+      expect((await auth.getUser('walter')).uid).toBe('walter');
       expect(await read('users/walter')).toMatchObject({ name: 'Walter' });
       expect(await read('account_deletions/walter')).toMatchObject({ state: 'scheduled' });
     },
@@ -290,16 +304,46 @@ const CASES: ScheduledCase[] = [
       expect(await read('users/anna/vimboCompanions/bruno')).toMatchObject({ lastSharedVimboAt: SHARED_AT });
     },
   },
-  // No Storage emulator runs offline and no room names a file here, so the sweep lists no bucket: its pass
-  // runs as the platform starts it, down to the mark it leaves.
   {
     name: 'sweepOrphanChatMedia',
-    documents: () => ({}),
-    after: async ({ read }) => {
-      expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ afterRoom: null, room: null });
+    documents: () => ({
+      ...chatWorld(),
+      [MESSAGE]: storedMessage('m1', MEMBER, {
+        contentV2: { kind: 'media', mediaKind: 'audio', url: 'x', metadata: { storagePath: NAMED_NOTE } },
+      }),
+    }),
+    objects: () => ({
+      [NAMED_NOTE]: CHAT_MEDIA_GRACE_MILLIS + DAY,
+      [`chat_files/${ROOM_ID}/${MEMBER}/lost.pdf`]: CHAT_MEDIA_GRACE_MILLIS + DAY,
+      [`chat_files/${ROOM_ID}/${MEMBER}/sending.pdf`]: CHAT_MEDIA_GRACE_MILLIS - DAY,
+    }),
+    after: async ({ read, objects, output }) => {
+      expect(objects()).toEqual([NAMED_NOTE, `chat_files/${ROOM_ID}/${MEMBER}/sending.pdf`]);
+      expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ room: null });
+      // The pass's count goes out as what it is, an INFO entry, not a warning.
+      expect(output()).toContain(
+        '{"severity":"INFO","message":"INFO[ChatMediaSweep] removed 1 chat media objects no message names"}',
+      );
     },
   },
 ];
+
+// Nothing of the suite asks the cloud's metadata server (an offline machine has none, and a run on a cloud machine
+// must not take its identity): a stand-in for it, named where Google's libraries look for it, counts the asks
+// from before the suite starts.
+const metadataAsks: string[] = [];
+const metadataServer = createServer((request, response) => {
+  metadataAsks.push(`${request.method} ${request.url}`);
+  response.writeHead(404).end();
+});
+await new Promise<void>((resolve) => metadataServer.listen(0, '127.0.0.1', resolve));
+const previousMetadataHost = process.env.GCE_METADATA_HOST;
+process.env.GCE_METADATA_HOST = `127.0.0.1:${(metadataServer.address() as AddressInfo).port}`;
+afterAll(() => {
+  if (previousMetadataHost === undefined) delete process.env.GCE_METADATA_HOST;
+  else process.env.GCE_METADATA_HOST = previousMetadataHost;
+  metadataServer.close();
+});
 
 it('every scheduled function has its case on the suite', () => {
   expect(CASES.map((entry) => entry.name).sort()).toEqual(CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort());
@@ -335,6 +379,10 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
     async (entry) => {
       await suite().setBackgroundTriggers(false);
       await suite().clearFirestore();
+      suite().storage.clear();
+      for (const [name, age] of Object.entries(entry.objects?.() ?? {})) {
+        suite().storage.put(name, { createdAtMillis: Date.now() - age });
+      }
       await entry.accounts?.(auth);
       const documents = Object.entries(entry.documents());
       if (documents.length > 0) {
@@ -342,7 +390,7 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       }
       await suite().setBackgroundTriggers(true);
       await suite().runScheduled(entry.name);
-      await entry.after({ read, auth, output: () => suite().output() });
+      await entry.after({ read, auth, objects: () => suite().storage.names(), output: () => suite().output() });
     },
     120_000,
   );
@@ -369,4 +417,8 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       .toEqual([true, true, true]);
     expect(suite().output()).not.toMatch(/functions\[europe-west1-mirror\w+\].*(Error|error)/);
   }, 120_000);
+
+  it('asked the cloud metadata server nothing, from its start to its last run', () => {
+    expect(metadataAsks).toEqual([]);
+  });
 });

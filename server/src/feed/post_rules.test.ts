@@ -12,7 +12,7 @@ let env: RulesTestEnvironment;
 const post = (postId: string, overrides: WriteData = {}): WriteData => ({
   postId,
   authorId: 'anna',
-  authorName: 'User',
+  authorName: '',
   authorAvatarUrl: null,
   text: 'Tramonto sul lago',
   mediaUrl: null,
@@ -64,6 +64,9 @@ describe('posts/{postId}', () => {
     ['with media of an unknown kind', { mediaUrl: 'https://files.example/a.gif', mediaType: 'gif' }],
     ['with media but no kind', { mediaUrl: 'https://files.example/a.jpg' }],
     ['with an extra key', { pinned: true }],
+    // The face is the server's to write where the post is read.
+    ['under a name its author chose', { authorName: 'Bruno' }],
+    ['with a photo its author chose', { authorAvatarUrl: 'https://files.example/users/bruno/avatar.jpg' }],
   ])('refuses a post %s', async (_case, change) => {
     await assertFails(as('anna').set('posts/p1', post('p1', change)));
   });

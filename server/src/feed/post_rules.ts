@@ -2,17 +2,19 @@
  * Posts `posts/{postId}`: a short text with at most one picture or video. The author writes a new post whole,
  * in exactly the app's shape: their own id, the document's id, bounded texts, both counters at 0 (the counters
  * are not the author's to set) and the server's time, once their account passed the entry gate (onboarding
- * done, adult). Nobody rewrites a post; its author deletes it. Any
+ * done, adult). The face is the server's, never the author's to choose: a post carries no name (`authorName`
+ * "") and no photo (`authorAvatarUrl` null), and `listRecentPosts` names its author as their privacy levels
+ * let everyone see them, as they are when it is read. Nobody rewrites a post; its author deletes it. Any
  * signed-in person reads posts, as they see the posts' media, but never across a full block with the author.
  * A query names its one author (`authorId ==`), whose block decides it whole, as on Firestore, where a list
  * cannot weigh each post's author; the feed's newest posts come from `listRecentPosts`.
  */
+import { POSTS_COLLECTION } from '@tarvelle/common';
 import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
 import { passesEntryGate } from '../rules/entry_gate_rule.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { isServerTime } from '../rules/server_time.ts';
 import { fullBlockBetween } from '../social/social_graph_rules.ts';
-import { POSTS_COLLECTION } from './feed_paths.ts';
 
 export const POST_FIELDS: readonly string[] = [
   'postId',
@@ -27,7 +29,6 @@ export const POST_FIELDS: readonly string[] = [
   'createdAt',
 ];
 export const POST_TEXT_MAX = 500;
-export const POST_NAME_MAX = 100;
 export const POST_URL_MAX = 2048;
 export const POST_MEDIA_TYPES: readonly string[] = ['image', 'video'];
 
@@ -44,8 +45,8 @@ function postCreateAllowed(context: WriteRuleContext): boolean {
   return (
     after.postId === params.postId &&
     after.authorId === uid &&
-    boundedText(after.authorName, POST_NAME_MAX) &&
-    optionalText(after.authorAvatarUrl, POST_URL_MAX) &&
+    after.authorName === '' &&
+    after.authorAvatarUrl === null &&
     boundedText(after.text, POST_TEXT_MAX) &&
     optionalText(after.mediaUrl, POST_URL_MAX) &&
     (hasMedia ? POST_MEDIA_TYPES.includes(after.mediaType as string) : after.mediaType === null) &&

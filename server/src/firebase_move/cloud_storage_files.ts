@@ -1,7 +1,7 @@
 /**
  * The project's bucket through Cloud Storage's JSON API, with the Admin SDK's credential (or none, against
- * the Storage emulator). The functions' Storage client is installed only on the platform, so the move speaks
- * the two calls it needs itself: an object's metadata, and a multipart upload of bytes and metadata at once.
+ * the Storage emulator). The move speaks the two calls it needs itself, an object's metadata and a multipart
+ * upload of bytes and metadata at once, so that the download token is set in the same request as the bytes.
  * Firebase serves `.../o/<path>?alt=media&token=<token>` for any token in `firebaseStorageDownloadTokens`,
  * which is how the local download addresses keep working once moved.
  */

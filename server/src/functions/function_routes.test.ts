@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH, readAttestationTokenReply } from '@tarvelle/common';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -104,6 +105,37 @@ describe('callable functions over HTTP', () => {
     expect(answer).toBe(status);
   });
 
+  it('refuses, before reading it, a body announced past what the function’s data can be', async () => {
+    const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    // `echo` takes a text of ten characters and a number: nine megabytes are far past that.
+    const head = { 'content-type': 'application/json', authorization: 'Bearer uid:alice', 'content-length': '9437184' };
+    expect(await statusBeforeBody(port, { method: 'POST', url: '/functions/europe-west1/echo', headers: head })).toBe(
+      413,
+    );
+    const sent = await call('echo', null, { token: 'uid:alice', raw: JSON.stringify({ data: 'x'.repeat(20_000) }) });
+    expect(sent.statusCode).toBe(413);
+    expect(sent.json()).toEqual({ error: { status: 'RESOURCE_EXHAUSTED', message: 'Request too large' } });
+  });
+
+  it('cuts off a body sent without its length once it passes the bound, and takes one within it', async () => {
+    const chunks = (text: string) =>
+      server.http.inject({
+        method: 'POST',
+        url: '/functions/europe-west1/echo',
+        headers: {
+          'content-type': 'application/json',
+          authorization: 'Bearer uid:alice',
+          'transfer-encoding': 'chunked',
+        },
+        payload: Readable.from([text.slice(0, 10), text.slice(10)]),
+      });
+    const over = await chunks(JSON.stringify({ data: { text: 'ciao', count: 1, pad: ' '.repeat(40_000) } }));
+    expect([over.statusCode, over.json().error.status]).toEqual([413, 'RESOURCE_EXHAUSTED']);
+    const within = await chunks(JSON.stringify({ data: { text: 'ciao', count: 1 } }));
+    expect(within.json()).toEqual({ result: { text: 'ciao', count: 1 } });
+  });
+
   it('waits for the body of an anonymous call to a public function', async () => {
     const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
     const head = { 'content-type': 'application/json', 'content-length': '1000' };
@@ -183,6 +215,7 @@ describe('callable functions over HTTP', () => {
     ['thrown errors', 'explode'],
     ['any other store failure', 'storeFault'],
     ['results JSON cannot carry', 'unserialisable'],
+    ['replies that break their contract', 'driftingReply'],
   ])('masks %s as internal with a generic message', async (_label, name) => {
     const reply = await call(name, {}, { token: 'uid:alice' });
     expect(reply.statusCode).toBe(500);
@@ -192,7 +225,8 @@ describe('callable functions over HTTP', () => {
 });
 
 describe('logging a failed function', () => {
-  it('logs the real error with its personal data masked', async () => {
+  /** The log lines of one call of a sample function, as JSON entries. */
+  async function logOf(name: string) {
     const lines: string[] = [];
     const http = Fastify({
       logger: {
@@ -207,12 +241,18 @@ describe('logging a failed function', () => {
     await registerSampleFunctionRoutes(http, { services: server.services });
     await http.inject({
       method: 'POST',
-      url: '/functions/europe-west1/explode',
+      url: `/functions/europe-west1/${name}`,
       headers: { 'content-type': 'application/json', authorization: 'Bearer uid:alice' },
       payload: JSON.stringify({ data: {} }),
     });
     await http.close();
-    const failure = lines.map((line) => JSON.parse(line)).find((entry) => entry.msg === 'Function failed');
+    return lines.map((line) => JSON.parse(line));
+  }
+
+  it('logs the real error with its personal data masked', async () => {
+    const entries = await logOf('explode');
+    const lines = entries.map((entry) => JSON.stringify(entry));
+    const failure = entries.find((entry) => entry.msg === 'Function failed');
     expect(failure).toMatchObject({
       function: 'explode',
       region: 'europe-west1',
@@ -223,6 +263,14 @@ describe('logging a failed function', () => {
     // The phone's digits are looked for in the failure's error alone: its time and pid may hold any digits.
     expect(JSON.stringify(failure.error)).not.toMatch(/mario|333/);
     expect(lines.join('\n')).not.toMatch(/mario|333 123/);
+  });
+
+  it('logs where a reply broke its contract', async () => {
+    const entries = await logOf('driftingReply');
+    expect(entries.find((entry) => entry.msg === 'Function reply breaks its contract')).toMatchObject({
+      function: 'driftingReply',
+      issues: [expect.objectContaining({ path: ['count'] })],
+    });
   });
 });
 

@@ -4,7 +4,12 @@
  * comes from the bearer token, the attestation from the `X-Tarvelle-AppCheck` header. The function and the
  * caller are settled from the request's head, so an unknown function, a bad token or a signed-out call to a
  * function that wants a user is answered before the body is read; anonymous calls to public functions go on.
+ * Each function takes a body of at most its own bound (`maxRequestBytes`, what its data can be): one announced
+ * past it is refused unread, one sent without its length is cut off once past it, both before any parsing,
+ * with `resource-exhausted` and HTTP 413.
  */
+
+import { type Readable, Transform } from 'node:stream';
 import {
   ATTESTATION_HEADER,
   BackendError,
@@ -16,7 +21,7 @@ import {
 } from '@tarvelle/common';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
-import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
+import { BODY_TOO_LARGE_STATUS, backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { type FunctionInvokerDeps, invokeFunction } from './function_invoker.ts';
 import type { CallableDefinition, FunctionLog, FunctionRegistry } from './function_registry.ts';
@@ -58,7 +63,14 @@ export async function registerFunctionRoutes(http: FastifyInstance, deps: Functi
               message: 'The function must be called while authenticated.',
             });
           }
+          // A body announced past what the function's data can be is refused unread.
+          if (announcedLength(request) > definition.maxRequestBytes) return sendTooLarge(reply);
           admitted.set(request, { definition, caller });
+        },
+        // A body sent without its length is counted as it arrives, and cut off at the function's bound.
+        preParsing: async (request, _reply, payload) => {
+          const call = admitted.get(request);
+          return call === undefined ? payload : boundedBody(payload, call.definition.maxRequestBytes);
         },
       },
       async (request, reply) => {
@@ -89,6 +101,37 @@ export async function registerFunctionRoutes(http: FastifyInstance, deps: Functi
       },
     );
   });
+}
+
+/** The body's length as its head announces it; 0 when it announces none. */
+function announcedLength(request: FastifyRequest): number {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return Number.isFinite(length) ? length : 0;
+}
+
+function sendTooLarge(reply: FastifyReply): FastifyReply {
+  return sendOutcome(
+    reply,
+    { ok: false, code: 'resource-exhausted', message: 'Request too large' },
+    BODY_TOO_LARGE_STATUS,
+  );
+}
+
+/** The body as it arrives, failing with a 413 once it passes `limit` bytes, before the parser gets more. */
+function boundedBody(payload: Readable, limit: number): Readable {
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      if (received > limit) {
+        done(Object.assign(new Error('Request too large'), { statusCode: BODY_TOO_LARGE_STATUS }));
+        return;
+      }
+      done(null, chunk);
+    },
+  });
+  payload.on('error', (error) => counted.destroy(error));
+  return payload.pipe(counted);
 }
 
 /** `status` overrides the HTTP status of the outcome's code (a body too large answers 413). */

@@ -32,6 +32,7 @@ import { startChatMediaSweeper } from '../cloud_functions/chat_media_sweep.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { type StoryFaceKeeper, startStoryFaceKeeper } from '../feed/story_face_keeper.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { startDueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
@@ -181,6 +182,8 @@ export interface TarvelleServer {
   userCounters: UserCounterKeeper;
   /** Keeps each seat holder's entry in the previews of their vimbos to what they open to everyone. */
   seatPreviews: SeatPreviewKeeper;
+  /** Keeps the author's face on their current stories to what their levels let each story's audience see. */
+  storyFaces: StoryFaceKeeper;
   inferredPreferences: InferredPreferencesKeeper;
   documentMetrics: DocumentMetricsKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
@@ -330,6 +333,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const userCounters = startUserCounterKeeper(documents);
   const seatPreviews = startSeatPreviewKeeper(documents);
+  const storyFaces = startStoryFaceKeeper(documents);
   const inferredPreferences = startInferredPreferencesKeeper(documents);
   const releaseAnnouncer = startReleaseAnnouncer(documents, push);
   const documentMetrics = startDocumentMetricsKeeper(documents);
@@ -378,6 +382,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboCompanions.stop();
     userCounters.stop();
     seatPreviews.stop();
+    storyFaces.stop();
     inferredPreferences.stop();
     releaseAnnouncer.stop();
     documentMetrics.stop();
@@ -443,6 +448,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboCompanions,
     userCounters,
     seatPreviews,
+    storyFaces,
     inferredPreferences,
     documentMetrics,
     organizerSeats,

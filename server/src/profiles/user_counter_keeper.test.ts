@@ -59,8 +59,8 @@ describe('vimbo counters of the user document', () => {
   });
 
   it('correct a counter a stored value left wrong, and write nobody without a user document', async () => {
-    await kit.seed({ 'users/anna': { name: 'Anna', organizedCount: 40 } });
-    await kit.seed({ 'vimbos/v1': vimbo('v1', 'anna', ['anna', 'carla']) });
+    await kit.seed({ 'users/anna': { name: 'Anna', organizedCount: 40 }, 'users/bruno': { name: 'Bruno' } });
+    await kit.seed({ 'vimbos/v1': vimbo('v1', 'anna', ['anna', 'bruno', 'carla']) });
     expect(await counts('anna')).toEqual([1, 0, 1]);
     expect(await kit.read('users/carla')).toBeNull();
   });

@@ -6,7 +6,8 @@
  * identity, or an organiser tier above "none") → verifiedUser; else registered. A block either way hides the
  * profile altogether.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, MAX_GET_PATHS } from '@tarvelle/common';
+import type { AdminDocument } from '../admin_data/admin_data.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
 import { followingPath, userDocPath } from '../social/social_paths.ts';
@@ -89,4 +90,68 @@ export async function viewerRelationOf(
   if (followedBack) return visible('follower');
   if (isVerifiedViewer(byPath.get(userDocPath(viewer)) ?? null)) return visible('verifiedUser');
   return visible('registered');
+}
+
+async function readInBatches(documents: DocumentService, paths: readonly string[]): Promise<AdminDocument[]> {
+  const read: AdminDocument[] = [];
+  for (let start = 0; start < paths.length; start += MAX_GET_PATHS) {
+    read.push(...(await readAdminDocuments(documents, paths.slice(start, start + MAX_GET_PATHS))));
+  }
+  return read;
+}
+
+/**
+ * The relations of `viewer` (null: signed out) to many people at once, by the rule of `viewerRelationOf`
+ * without a context vimbo, so a page that names many people shows each with the face their profile shows this
+ * viewer. Taking part together is read off the viewer's own vimbos (those they organise, help run or hold a
+ * confirmed seat in) and who their documents say takes part, one pass for the whole page. Blocks are the
+ * caller's to apply: a blocked person is not named at all.
+ */
+export async function viewerRelationsOf(
+  documents: DocumentService,
+  viewer: string | null,
+  people: readonly string[],
+): Promise<Map<string, ViewerRelation>> {
+  const relations = new Map<string, ViewerRelation>();
+  const others = [...new Set(people)].filter((person) => person !== viewer && isDocumentId(person));
+  if (viewer === null || !isDocumentId(viewer)) {
+    for (const person of people) relations.set(person, 'anonymous');
+    return relations;
+  }
+  if (people.includes(viewer)) relations.set(viewer, 'self');
+  if (others.length === 0) return relations;
+  const follows = others.flatMap((person) => [followingPath(viewer, person), followingPath(person, viewer)]);
+  const [read, vimboIds] = await Promise.all([
+    readInBatches(documents, [userDocPath(viewer), ...follows]),
+    listOperationalVimboIds(documents, viewer),
+  ]);
+  const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
+  const vimbos = (await readInBatches(documents, vimboIds.map(vimboPath)))
+    .map((doc, index) => ({ id: vimboIds[index] ?? '', data: doc.data }))
+    .filter(
+      (vimbo): vimbo is { id: string; data: DocumentData } => vimbo.data !== null && vimbo.data.isDeleted !== true,
+    );
+  // The documents alone: a confirmed seat is on the vimbo's own list, so no seat document is read per person.
+  const onDocuments: MembershipReader = { get: () => null };
+  const verified = isVerifiedViewer(byPath.get(userDocPath(viewer)) ?? null);
+  for (const person of others) {
+    const follows = (byPath.get(followingPath(viewer, person)) ?? null) !== null;
+    const followedBack = (byPath.get(followingPath(person, viewer)) ?? null) !== null;
+    const together = vimbos.some((vimbo) => takesPartIn(vimbo.id, vimbo.data, person, onDocuments));
+    relations.set(
+      person,
+      follows && followedBack
+        ? 'friend'
+        : together
+          ? 'vimboMember'
+          : follows
+            ? 'following'
+            : followedBack
+              ? 'follower'
+              : verified
+                ? 'verifiedUser'
+                : 'registered',
+    );
+  }
+  return relations;
 }

@@ -27,7 +27,7 @@ const companion = (uid: string, other: string) => kit.read(`users/${uid}/vimboCo
 
 describe('vimbo companions', () => {
   it('pair everyone who takes part, both ways, and stay after someone leaves', async () => {
-    await kit.seed({ 'vimbos/v1': vimbo('v1', ['anna']) });
+    await kit.seed({ 'users/anna': {}, 'users/bruno': {}, 'users/carla': {}, 'vimbos/v1': vimbo('v1', ['anna']) });
     expect(await companion('anna', 'bruno')).toBeNull();
     await kit.seed({ 'vimbos/v1': vimbo('v1', ['anna', 'bruno', 'carla']) });
     for (const [a, b] of [
@@ -51,6 +51,12 @@ describe('vimbo companions', () => {
       paths: ['users/anna/photos/lake'],
     });
     expect(reply).toMatchObject({ results: [{ document: { path: 'users/anna/photos/lake' } }] });
+  });
+
+  it('pairs nobody with someone whose account is gone, as a newcomer to a deleted organiser’s vimbo', async () => {
+    await kit.seed({ 'users/bruno': {}, 'vimbos/v3': vimbo('v3', []) });
+    await kit.seed({ 'vimbos/v3': vimbo('v3', ['bruno']) });
+    expect([await companion('bruno', 'anna'), await companion('anna', 'bruno')]).toEqual([null, null]);
   });
 
   it('pairs nobody in a vimbo larger than a group trip', async () => {

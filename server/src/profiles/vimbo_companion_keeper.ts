@@ -2,13 +2,18 @@
  * Keeps `users/{a}/vimboCompanions/{b}` {companionId, lastVimboId, lastSharedVimboAt, updatedAt}: the people `a` has taken part in
  * a vimbo with (organiser, delegate or confirmed seat, as the vimbo document records them). It hears every
  * commit to a vimbo and writes, in the same turn, the pairs its new members make with everyone in it, both
- * ways. Companions stay after a vimbo ends or someone leaves it: they travelled together. A vimbo with more
+ * ways, between people who have an account. Companions stay after a vimbo ends or someone leaves it: they travelled together. A vimbo with more
  * people than a group trip has is not paired, so one commit never writes an unbounded number of pairs.
  * Records kept before they carried `lastSharedVimboAt` get it at each start (the lists order by it, so an
  * unstamped record would never be listed).
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
-import { VIMBO_COMPANIONS } from '../social/social_paths.ts';
+import {
+  type DocumentData,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  Timestamp,
+  VIMBO_COMPANIONS_COLLECTION,
+} from '@tarvelle/common';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
@@ -72,12 +77,33 @@ export function vimboCompanionWrites(changes: readonly DocumentChange[], now: Ti
   return [...pairs.values()];
 }
 
+const PAIR_PATH = /^users\/([^/]+)\/vimboCompanions\/([^/]+)$/;
+
+/**
+ * The pairs both of whose people still have an account: a vimbo whose organiser deleted theirs keeps the
+ * organiser's id, and a newcomer is never paired with it.
+ */
+export function pairsOfAccounts<T extends { path: string }>(
+  writes: readonly T[],
+  hasAccount: (uid: string) => boolean,
+): T[] {
+  return writes.filter((write) => {
+    const pair = PAIR_PATH.exec(write.path);
+    return pair !== null && hasAccount(pair[1] as string) && hasAccount(pair[2] as string);
+  });
+}
+
+/** The people a list of pair writes names. */
+export const peopleOfPairs = (writes: readonly { path: string }[]): string[] => [
+  ...new Set(writes.flatMap((write) => (PAIR_PATH.exec(write.path) ?? []).slice(1))),
+];
+
 export class VimboCompanionKeeper extends CommitListener {
   protected override readonly watches = [VIMBO_ROOT];
 
   protected override onStarted(): void {
     const found = this.documents.store.runQuery(
-      compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS, allDescendants: true }),
+      compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS_COLLECTION, allDescendants: true }),
       // The server's own pass at start: no client waits on it.
       { scanLimits: UNBOUNDED_SCAN },
     );
@@ -91,7 +117,13 @@ export class VimboCompanionKeeper extends CommitListener {
   }
 
   protected onCommit(event: CommitEvent): void {
-    this.commitAll(vimboCompanionWrites(event.changes, event.commitTime));
+    const store = this.documents.store;
+    this.commitAll(
+      pairsOfAccounts(
+        vimboCompanionWrites(event.changes, event.commitTime),
+        (uid) => store.readData(`users/${uid}`) !== null,
+      ),
+    );
   }
 
   private commitAll(writes: readonly StoreWrite[]): void {

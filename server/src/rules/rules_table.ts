@@ -54,7 +54,9 @@ import {
   VIMBO_COIN_TRANSACTION_RULES,
   VIMBO_QUOTA_PAYMENT_RULES,
 } from './families/payments_rules.ts';
+import { PERSONAL_EXPENSES_RULES } from './families/personal_expenses_rules.ts';
 import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
+import { LIKED_PROMO_CARD_RULES, SAVED_PROMO_CARD_RULES } from './families/promo_card_marks_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
@@ -119,6 +121,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
   LIKED_TRANSFER_RULES,
+  LIKED_PROMO_CARD_RULES,
+  SAVED_PROMO_CARD_RULES,
   FEED_COMMENT_EPOCH_RULES,
   STORY_RULES,
   POST_RULES,
@@ -160,6 +164,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   INVITE_CLICK_RULES,
   // Expenses and their settlement.
   EXPENSES_ADVANCED_RULES,
+  PERSONAL_EXPENSES_RULES,
   EXPENSE_SETTLEMENT_RULES,
   EXPENSE_SETTLEMENT_READ_EPOCH_RULES,
   TRANSACTION_RULES,

@@ -6,8 +6,11 @@ import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { COMPLETED_ADULT_ACCOUNT } from './completed_account.ts';
 
 const PERSON_ACTS: ReadonlySet<string> = new Set(FUNCTION_TABLE.filter((f) => f.personAct).map((f) => f.name));
-/** A vimbo's own document: writing it as its organiser is a person's act (its creation passes the gate). */
-const VIMBO_DOCUMENT = /^vimbos\/[^/]+$/;
+/**
+ * Documents whose writing is a person's act under the rules (the gate is asked before they land): a vimbo's own
+ * document (its creation) and a chat message.
+ */
+const GATED_DOCUMENTS: readonly RegExp[] = [/^vimbos\/[^/]+$/, /^chat_rooms\/[^/]+\/messages\/[^/]+$/];
 
 /** `uid` with no user document yet becomes someone who finished the onboarding as an adult. */
 async function ensureCompletedAccount(source: AdminDataSource, uid: string) {
@@ -41,7 +44,7 @@ export function withCompletedCallers(table: readonly CallableDefinition[]): Call
   );
 }
 
-function writesVimboDocument(request: unknown): boolean {
+function writesGatedDocument(request: unknown): boolean {
   if (typeof request !== 'object' || request === null) return false;
   const { op, writes } = request as { op?: unknown; writes?: unknown };
   if (op !== 'commit' || !Array.isArray(writes)) return false;
@@ -50,16 +53,16 @@ function writesVimboDocument(request: unknown): boolean {
       typeof write === 'object' &&
       write !== null &&
       (write as { kind?: unknown }).kind !== 'delete' &&
-      VIMBO_DOCUMENT.test(String((write as { path?: unknown }).path)),
+      GATED_DOCUMENTS.some((pattern) => pattern.test(String((write as { path?: unknown }).path))),
   );
 }
 
 /**
  * Before a test's document request as `uid`: one that writes a vimbo (publishing it, as the creation wizard
- * does through the rules) makes a caller with no user document yet a completed adult account, as a gated
- * function's caller is.
+ * does through the rules) or a chat message makes a caller with no user document yet a completed adult
+ * account, as a gated function's caller is.
  */
 export async function ensureCompletedWriter(source: AdminDataSource, uid: string | null, request: unknown) {
-  if (uid === null || !writesVimboDocument(request)) return;
+  if (uid === null || !writesGatedDocument(request)) return;
   await ensureCompletedAccount(source, uid);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerConversation, LOCAL_PROPOSAL_MESSAGE } from './local_vimbo_conversation.ts';
+import { answerConversation, LOCAL_PROPOSAL_MESSAGE, LOCAL_QUESTION_NOTE } from './local_vimbo_conversation.ts';
 
 // 10 March 2027, 10:00 UTC; the organiser is one hour ahead.
 const NOW = Date.UTC(2027, 2, 10, 10, 0);
@@ -14,10 +14,11 @@ describe('the local conversation reader', () => {
     ['a past day with its year', ['A Genova il 12/06/2026 in 6'], /già passata/],
     ['a day that does not exist', ['A Genova il 30/02/2028 in 6'], /non esiste/],
     ['no group size', ['A Genova il 12/06'], /Quante persone/],
-  ])('asks back on %s', (_, messages, question) => {
+  ])('asks back on %s, saying no model reads it', (_, messages, question) => {
     const answer = turn(...messages);
     expect(answer.kind).toBe('question');
     expect(answer.message).toMatch(question);
+    expect(answer.message.endsWith(` ${LOCAL_QUESTION_NOTE}`)).toBe(true);
   });
 
   it('proposes only what was written, in local time, and says it was composed without a model', () => {

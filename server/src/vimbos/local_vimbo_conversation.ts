@@ -30,6 +30,13 @@ export type ConversationAnswer =
 
 export const LOCAL_PROPOSAL_MESSAGE =
   'Ho composto questa proposta dal tuo racconto, senza un modello AI: controlla ogni campo prima di usarla.';
+/** Said after each question, so the sheet never passes the reader off as a model. */
+export const LOCAL_QUESTION_NOTE = '(Ti leggo senza un modello AI.)';
+
+const question = (text: string): ConversationAnswer => ({
+  kind: 'question',
+  message: `${text} ${LOCAL_QUESTION_NOTE}`,
+});
 
 const CATEGORY_WORDS: Readonly<Record<string, string>> = {
   mare_acqua: 'Giornata al mare',
@@ -154,23 +161,22 @@ export function answerConversation(turn: ConversationTurn, nowMs: number): Conve
   const group = lastGroup(text);
 
   if (place === null && days.length === 0) {
-    return { kind: 'question', message: 'Dove si svolge e in che giorno? Per esempio: «a Genova il 12/06, in 6».' };
+    return question('Dove si svolge e in che giorno? Per esempio: «a Genova il 12/06, in 6».');
   }
-  if (place === null) return { kind: 'question', message: 'Dove si svolge? Scrivi il luogo, per esempio «a Genova».' };
-  if (days.length === 0)
-    return { kind: 'question', message: 'In che giorno? Per esempio «il 12/06» o «dal 12 al 14 giugno».' };
+  if (place === null) return question('Dove si svolge? Scrivi il luogo, per esempio «a Genova».');
+  if (days.length === 0) return question('In che giorno? Per esempio «il 12/06» o «dal 12 al 14 giugno».');
   const start = days[0];
   if (start === null || start === undefined) {
-    return { kind: 'question', message: 'Questa data non esiste sul calendario: quale giorno scegli?' };
+    return question('Questa data non esiste sul calendario: quale giorno scegli?');
   }
   const startDate = localText(start, time.hour, time.minute);
-  if (startDate <= nowLocal) return { kind: 'question', message: 'Questa data è già passata: quale giorno scegli?' };
+  if (startDate <= nowLocal) return question('Questa data è già passata: quale giorno scegli?');
   const last = days.length > 1 ? days[days.length - 1] : start;
   const endDay = last !== null && last !== undefined && localText(last, 23, 59) >= startDate ? last : start;
   const endHour = endDay === start ? Math.max(time.hour, 18) : 18;
   const endDate = localText(endDay, endHour, endDay === start && time.hour >= 18 ? 59 : 0);
   if (group === null) {
-    return { kind: 'question', message: 'Quante persone al massimo? Per esempio «in 6» o «da 4 a 8 persone».' };
+    return question('Quante persone al massimo? Per esempio «in 6» o «da 4 a 8 persone».');
   }
 
   const title = clip(`${CATEGORY_WORDS[turn.categoryId] ?? 'Uscita'} a ${place}`, 60);

@@ -7,7 +7,7 @@
  * `getVimboParticipantNames`, which applies the vimbo-member levels, as a message to a co-member does.
  */
 import type { DocumentData } from '@tarvelle/common';
-import { canViewCoreContent, visibilityOf } from '../profiles/profile_visibility.ts';
+import { canViewCoreContent, type ViewerRelation, visibilityOf } from '../profiles/profile_visibility.ts';
 import {
   avatarOf,
   buildPublicProfileProjection,
@@ -47,12 +47,24 @@ export function shownFaceFor(
       avatarUrl: shownText(shown.avatarUrl) ?? '',
     };
   }
-  const relation = audience === 'guest' ? 'anonymous' : 'vimboMember';
+  return shownFaceForRelation(user, audience === 'guest' ? 'anonymous' : 'vimboMember');
+}
+
+/**
+ * The name (null when none) and the photo ("" when none) a viewer in this relation sees of the person, as their
+ * profile shows it: the first name where the name's level opens it, else the handle (none for someone not
+ * signed in, who reads no profile); the photo where its level opens it.
+ */
+export function shownFaceForRelation(
+  user: DocumentData | null,
+  relation: ViewerRelation,
+): { readonly name: string | null; readonly avatarUrl: string } {
+  if (user === null) return { name: null, avatarUrl: '' };
   const open = (key: 'fullNameVisibility' | 'avatarVisibility') =>
     canViewCoreContent(relation, visibilityOf(user, key));
   const name = open('fullNameVisibility') ? firstNameOf(user) : null;
   return {
-    name: audience === 'guest' ? name : (name ?? publicNameOf(user)),
+    name: relation === 'anonymous' ? name : (name ?? publicNameOf(user)),
     avatarUrl: open('avatarVisibility') ? (avatarOf(user) ?? '') : '',
   };
 }

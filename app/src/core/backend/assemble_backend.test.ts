@@ -1,3 +1,4 @@
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { assembleBackend } from './assemble_backend.ts';
 import { MemoryAuthStorage } from './auth/auth_storage.ts';
@@ -6,7 +7,6 @@ import { AccountChooserTestDriver } from './auth/testing/account_chooser_test_dr
 import { forgetRegisteredBackendDbForTests } from './backend_db_registry.ts';
 import { type LateBackendModule, lateBackendModule } from './late_backend_services.ts';
 import { DeferredDocumentClient } from './local/deferred_document_client.ts';
-import { MemoryKeyValueStorage } from './local/key_value_storage.ts';
 import { LocalDocumentClient } from './local/local_document_client.ts';
 import { BackendTestServer } from './testing/backend_test_server.ts';
 

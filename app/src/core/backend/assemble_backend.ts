@@ -6,6 +6,8 @@
  * caller supplies (`createBackend` has it at once; the app's page backend fetches it after start). The
  * document client comes from the caller's builder too: its engine built at once, or fetched after start.
  */
+
+import type { KeyValueStorage } from '@core/services/key_value_storage.ts';
 import { BackendAppCheck } from './app_check/backend_app_check.ts';
 import type { BackendAuth } from './auth/backend_auth.ts';
 import type { BackendDb } from './backend_db.ts';
@@ -15,7 +17,6 @@ import type { LateBackendModule, LateBackendServices } from './late_backend_serv
 import type { BackendPersistence } from './local/backend_persistence.ts';
 import { ChannelHub } from './local/channel_hub.ts';
 import type { DocumentClient } from './local/deferred_document_client.ts';
-import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { LocalDocumentClientOptions } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
 import { BackendMessaging } from './messaging/backend_messaging.ts';
@@ -63,7 +64,10 @@ export interface BackendOptions {
   cacheSizeBytes?: number;
   retryDelayMs?: number;
   storage?: BackendStorageOptions;
-  /** Where messaging keeps this instance's tokens and remote configuration its active values (`localStorage` by default). */
+  /**
+   * Where messaging keeps this instance's tokens and remote configuration its active values (the device's
+   * lasting key-value storage by default).
+   */
   keyValueStorage?: KeyValueStorage;
   /** The id of the push whose notification opened the page, when it was opened from one. */
   openedMessageId?: string | null;

@@ -38,8 +38,8 @@ function takeOpenedMessageId(): string | null {
 
 /**
  * The app's backend: the page's own server, with its document cache and queue of unsent writes in IndexedDB
- * when there is one, and its session in `localStorage`. The document client's engine, and its files, realtime
- * tree and remote configuration, arrive as chunks of their own, fetched now.
+ * when there is one, and its session in the device's key-value storage. The document client's engine, and its
+ * files, realtime tree and remote configuration, arrive as chunks of their own, fetched now.
  */
 export function createPageBackend(options: PageBackendOptions): Backend {
   const setting = pageBackendSetting();

@@ -34,6 +34,14 @@ export {
   type HttpsCallableResult,
 } from './functions/backend_functions.ts';
 export {
+  callFunction,
+  type FunctionCaller,
+  familyCaller,
+  isMalformedReplyError,
+  MalformedReplyError,
+  parseReply,
+} from './functions/call_function.ts';
+export {
   type CallableRefusalCode,
   callableRefusalCode,
   FunctionsError,
@@ -41,7 +49,6 @@ export {
 } from './functions/functions_error.ts';
 export { loadLateBackendServices } from './late_backend_services_loader.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
-export { defaultKeyValueStorage, GuardedKeyValueStorage, MemoryKeyValueStorage } from './local/key_value_storage.ts';
 export {
   type AuthorizationStatus,
   BackendMessaging,
@@ -68,7 +75,6 @@ export type { TreeSnapshot } from './realtime_tree/tree_snapshot.ts';
 export type {
   BackendRemoteConfig,
   FetchStatus,
-  KeyValueStorage,
   RemoteConfigSettings,
   RemoteConfigSource,
   RemoteConfigValue,

@@ -3,11 +3,12 @@
  * configuration, and the document database's references, queries and snapshots. The app fetches this module
  * right after start (`late_backend_services_loader.ts`), so the sign-in screen does not wait for it.
  */
+
+import type { KeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { BackendSession } from './auth/backend_session.ts';
 import { BackendDb } from './backend_db.ts';
 import type { DocumentEngine } from './document_engine.ts';
 import type { ChannelHub } from './local/channel_hub.ts';
-import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { Transport } from './local/transport.ts';
 import { BackendRealtimeTree } from './realtime_tree/backend_realtime_tree.ts';
 import { BackendRemoteConfig } from './remote_config/backend_remote_config.ts';

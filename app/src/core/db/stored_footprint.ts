@@ -111,7 +111,7 @@ export function indexedDatabaseBytes(factory: IDBFactory, name: string): Promise
 }
 
 /** The bytes of the page's key-value entries (keys and values in UTF-8). */
-export function keyValueBytes(storage: Storage | undefined): number {
+export function keyValueBytes(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined): number {
   if (storage === undefined) return 0;
   let sum = 0;
   try {

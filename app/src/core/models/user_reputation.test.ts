@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownReputation, type UserReputation, userReputationFromMap } from './user_reputation.ts';
+import { reviewedAverage, shownReputation, type UserReputation, userReputationFromMap } from './user_reputation.ts';
 
 describe('shownReputation', () => {
   const roles = { avgRatingAsOrganizer: 4, countAsOrganizer: 0, avgRatingAsParticipant: 3.5, countAsParticipant: 0 };
@@ -20,5 +20,14 @@ describe('shownReputation', () => {
       overallCount: 0,
       avgRatingAsOrganizer: null,
     });
+  });
+});
+
+describe('reviewedAverage', () => {
+  it.each<[string, Partial<UserReputation>, number]>([
+    ['nobody reviewed yet has no average of their own', { overallAvgRating: 5, overallCount: 0 }, 0],
+    ['one review gives its average', { overallAvgRating: 4.5, overallCount: 1 }, 4.5],
+  ])('%s', (_, figures, average) => {
+    expect(reviewedAverage({ ...shownReputation(userReputationFromMap(undefined)), ...figures })).toBe(average);
   });
 });

@@ -41,3 +41,10 @@ export const NO_REPUTATION: UserReputation = {
 /** A user nobody reviewed yet shows 5.0; the per-role figures stay as stored. */
 export const shownReputation = (reputation: UserReputation): UserReputation =>
   reputation.overallCount === 0 ? { ...reputation, overallAvgRating: 5, overallCount: 0 } : reputation;
+
+/**
+ * The average the user's reviews actually gave: 0 (no rating) while nobody has reviewed them. A profile's own
+ * rating line shows this, not the stand-in 5.0 that ranks people nobody reviewed yet.
+ */
+export const reviewedAverage = (reputation: UserReputation): number =>
+  reputation.overallCount >= 1 ? reputation.overallAvgRating : 0;

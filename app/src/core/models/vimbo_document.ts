@@ -46,6 +46,7 @@ const FILL_IN_KEYS_CARRIED = [
   'joinDeadlineType',
   'hoursBeforeCheckIn',
   'categoryId',
+  'subcategoryId',
 ] as const;
 const FILL_IN_KEYS_COORDINATES = ['lat', 'lng', 'locationGeoPoint'] as const;
 const FILL_IN_KEYS_PLACES = [

@@ -4,7 +4,7 @@
  * the two apart: payloads of 1..16,384 characters only, and a stored value outside that bound reads as a
  * format error.
  */
-import type { KeyValueStorage } from '@core/backend/index.ts';
+import { deviceKeyValueStorage, type KeyValueStorage, writeKeyValue } from '@core/services/key_value_storage.ts';
 
 export const MAX_PENDING_PUBLIC_LINK_PAYLOAD_LENGTH = 16_384;
 export const PENDING_PUBLIC_LINK_STORAGE_KEY = 'tarvelle.pending_public_link_secure_store';
@@ -27,26 +27,9 @@ function isValidPayload(value: unknown): value is string {
   return typeof value === 'string' && value.length >= 1 && value.length <= MAX_PENDING_PUBLIC_LINK_PAYLOAD_LENGTH;
 }
 
-/** The page's own storage when it has one; a refused storage makes every operation fail, as a broken channel would. */
-function pageStorage(): KeyValueStorage {
-  try {
-    if (typeof localStorage !== 'undefined') return localStorage;
-  } catch {
-    // Reading `localStorage` throws when the page blocks storage.
-  }
-  return memoryStorage;
-}
-
-const memoryEntries = new Map<string, string>();
-const memoryStorage: KeyValueStorage = {
-  getItem: (key) => memoryEntries.get(key) ?? null,
-  setItem: (key, value) => void memoryEntries.set(key, value),
-  removeItem: (key) => void memoryEntries.delete(key),
-};
-
 export class WebPendingPublicLinkSecureStore implements PendingPublicLinkSecureStore {
   constructor(
-    private readonly storage: () => KeyValueStorage = pageStorage,
+    private readonly storage: () => KeyValueStorage = deviceKeyValueStorage,
     private readonly key: string = PENDING_PUBLIC_LINK_STORAGE_KEY,
   ) {}
 
@@ -59,7 +42,8 @@ export class WebPendingPublicLinkSecureStore implements PendingPublicLinkSecureS
 
   async write(value: string): Promise<void> {
     if (!isValidPayload(value)) throw new PendingPublicLinkFormatError();
-    this.storage().setItem(this.key, value);
+    // A refused storage fails the write, as a broken channel would.
+    if (!writeKeyValue(this.storage(), this.key, value)) throw new Error('secure_store_write_failed');
   }
 
   async delete(): Promise<void> {

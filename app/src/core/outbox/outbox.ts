@@ -1,17 +1,19 @@
 /**
- * The outbox: what a person writes on the phone (a chat message, a comment, a feedback report) is kept in the
- * local outbox table first, so it shows at once, survives going offline and a reload, and goes out later under
- * the id it got when it was written (the server takes each id once, so a send repeated after a lost answer is
- * the same thing on the server). A feature plugs in through an adapter: what an entry carries and how one is
- * sent. The outbox keeps the order (oldest first; a newer entry waits behind older ones still waiting), keeps
- * an entry the server turned away for good as failed instead of losing it, and replays the waiting ones with a
- * growing wait between passes that still find the server away. Only the signed-in person's entries go out.
+ * The outbox: what a person writes on the phone and a feature sends through a call of its own (a chat message,
+ * a comment, a feedback report) is an entry of the one local outbox table first, carrying everything its send
+ * needs, so it shows at once, survives going offline and a reload, and goes out later under the id it got
+ * when it was written (the server takes each id once, so a send repeated after a lost answer is the same thing
+ * on the server). Each entry has one status: waiting, or refused for good and kept as failed where the writer
+ * sees it; it leaves the table once the server has it. A feature plugs in through an adapter that says only
+ * what is its own: the entries' kind, how one is sent, how many a pass takes. The outbox keeps the order
+ * (oldest first; a newer entry waits behind older ones still waiting) and replays the waiting ones on the
+ * app's one replay loop (`replay_loop.ts`), under the one retry policy. Only the signed-in person's entries go
+ * out.
  */
-import { Backoff } from '@core/backend/local/backoff.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
-import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import type { OutboxEntry, OutboxStore } from './outbox_store.ts';
+import { ReplayLoop } from './replay_loop.ts';
 
 /** sent: the server has it. wait: try again later (offline, server away). refused: it will never go. */
 export type DeliveryResult =
@@ -36,8 +38,6 @@ export interface OutboxAdapter {
    * only (kept as failed, and tried once more by the first pass of the next run).
    */
   readonly refusalHolds?: 'always' | 'thisRun';
-  /** Runs at the start of every pass, e.g. to keep entries the feature finds waiting elsewhere. */
-  beforePass?(): Promise<void>;
 }
 
 /** What a pass did: how many entries it sent, and how many of those it took up it left waiting. */
@@ -196,49 +196,21 @@ export class Outbox {
    * time (up to the interval); otherwise one every interval.
    */
   startReplay(options: ReplayOptions): () => void {
-    const backoff = new Backoff({ initialMs: options.firstRetryMs ?? 1_000, maxMs: options.intervalMs, jitter: 0.2 });
-    const onReconnected =
-      options.onReconnected ?? ((listener: () => void) => deviceConnectivity.onReconnected(listener));
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let stopped = false;
-    const schedule = (ms: number) => {
-      if (timer !== null) clearTimeout(timer);
-      if (!stopped) timer = setTimeout(run, ms);
-    };
-    const run = () => {
-      if (options.isOnline && !options.isOnline()) {
-        schedule(options.intervalMs);
-        return;
-      }
-      this.flush().then(
-        ({ left }) => {
-          const done = left === 0;
-          if (done) backoff.reset();
-          schedule(done ? options.intervalMs : backoff.next());
-        },
-        (error: unknown) => {
-          appLogger.warn(`WARN[${this.tag}] passaggio fallito: ${String(error)}`);
-          schedule(backoff.next());
-        },
-      );
-    };
-    const stopReconnected = onReconnected(() => {
-      backoff.reset();
-      run();
-    });
-    run();
-    return () => {
-      stopped = true;
-      if (timer !== null) clearTimeout(timer);
-      stopReconnected();
-    };
+    const loop = new ReplayLoop({
+      pass: () => this.flush(),
+      intervalMs: options.intervalMs,
+      retry: { firstMs: options.firstRetryMs ?? 1_000, longestMs: options.intervalMs },
+      ...(options.onReconnected === undefined ? {} : { wakeOn: [options.onReconnected] }),
+      ...(options.isOnline === undefined ? {} : { isOnline: options.isOnline }),
+      tag: this.tag,
+    }).start();
+    return () => loop.stop();
   }
 
   private async pass(): Promise<PassOutcome> {
     const ownerUid = this.currentUid();
     if (ownerUid === null) return { sent: 0, left: 0 };
     const store = await this.store();
-    await this.adapter.beforePass?.();
     const retriesRefused = this.adapter.refusalHolds === 'thisRun';
     const due = (await store.list(ownerUid, this.kind))
       .filter((entry) => !entry.failed || (retriesRefused && !this.refusedThisRun.has(entry.id)))

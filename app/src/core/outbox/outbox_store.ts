@@ -21,6 +21,10 @@ export interface OutboxStore {
   remove(kind: string, id: string): Promise<void>;
   /** The owner's entries of one kind, oldest first. */
   list(ownerUid: string, kind: string): Promise<OutboxEntry[]>;
+  /** Every owner's entries of one kind, oldest first. */
+  listOfKind(kind: string): Promise<OutboxEntry[]>;
+  /** Removes every entry of the owner, of every kind (an account deleted on this device). */
+  removeOwner(ownerUid: string): Promise<void>;
   /** The same list, live: now and after every change. */
   watch(ownerUid: string, kind: string, sink: StreamSink<OutboxEntry[]>): () => void;
 }
@@ -46,6 +50,13 @@ export function localOutboxStore(db: LocalDatabase): OutboxStore {
     },
     async list(ownerUid, kind) {
       return inOrder((await owned(ownerUid).findAll()).filter((row) => row.kind === kind).map(fromRow));
+    },
+    async listOfKind(kind) {
+      return inOrder((await collection.query().findAll()).filter((row) => row.kind === kind).map(fromRow));
+    },
+    async removeOwner(ownerUid) {
+      const ids = (await owned(ownerUid).findAll()).flatMap((row) => (row.id === undefined ? [] : [row.id]));
+      for (const id of ids) await collection.delete(id);
     },
     watch(ownerUid, kind, sink) {
       const subscription = owned(ownerUid)
@@ -100,6 +111,14 @@ export function memoryOutboxStore(): OutboxStore {
     },
     async list(ownerUid, kind) {
       return select(ownerUid, kind);
+    },
+    async listOfKind(kind) {
+      return inOrder([...rows.values()].filter((entry) => entry.kind === kind));
+    },
+    async removeOwner(ownerUid) {
+      let removed = false;
+      for (const [key, entry] of rows) if (entry.ownerUid === ownerUid) removed = rows.delete(key) || removed;
+      if (removed) changed();
     },
     watch(ownerUid, kind, sink) {
       const notify = () => sink.next(select(ownerUid, kind));

@@ -122,7 +122,7 @@ async function setJson(key: string, value: JsonObject): Promise<boolean> {
 }
 
 export const LocalKeyValueStore = {
-  /** Replaces the platform preferences (before the first opening); the app keeps `localStorage`. */
+  /** Replaces the platform preferences (before the first opening); the app keeps the device's lasting storage. */
   setPreferencesOpener(opener: PlatformPreferencesOpener): void {
     state.opener = opener;
   },

@@ -1,8 +1,9 @@
 /**
- * The platform's persistent key-value preferences, over the page's `localStorage`. Texts are kept
- * as they are; flags as "true" / "false", and reading any other text as a flag is a type error,
+ * The platform's persistent key-value preferences, over the device's lasting storage (`key_value_storage.ts`).
+ * Texts are kept as they are; flags as "true" / "false", and reading any other text as a flag is a type error,
  * as it is on platforms whose preferences keep typed entries.
  */
+import { openDeviceStorage } from './key_value_storage.ts';
 
 export interface PlatformPreferences {
   getString(key: string): string | null;
@@ -14,8 +15,6 @@ export interface PlatformPreferences {
 }
 
 export type PlatformPreferencesOpener = () => Promise<PlatformPreferences>;
-
-const PROBE_KEY = '__tarvelle_storage_probe__';
 
 function write(storage: Storage, key: string, value: string): boolean {
   try {
@@ -62,9 +61,5 @@ export class LocalStoragePreferences implements PlatformPreferences {
  * Fails when the page has no storage or refuses to let it be read (storage blocked). A full storage
  * still opens: what it holds stays readable, and each refused write answers false.
  */
-export const openLocalStoragePreferences: PlatformPreferencesOpener = async () => {
-  const storage = globalThis.localStorage;
-  if (!storage) throw new Error('localStorage non disponibile');
-  storage.getItem(PROBE_KEY);
-  return new LocalStoragePreferences(storage);
-};
+export const openLocalStoragePreferences: PlatformPreferencesOpener = async () =>
+  new LocalStoragePreferences(openDeviceStorage());

@@ -5,14 +5,14 @@
  */
 
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
-import { isFunctionsError, whenBackendDb } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError, whenBackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { USERS_COLLECTION } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';
 
@@ -144,11 +144,14 @@ export class FirebaseUsernameAvailabilityClient implements UsernameAvailabilityC
   constructor(private readonly functions: BackendFunctions) {}
 
   async isAvailable(username: string): Promise<boolean> {
-    const { data } = await this.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username });
-    const reply =
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-    if (reply.ok !== true) return false;
-    return reply.available === true;
+    try {
+      const reply = await callFunction(this.functions, ACCOUNT_CALLABLES.checkUsername, { username });
+      return reply.ok && reply.available;
+    } catch (error) {
+      // An answer of another kind never reads as free.
+      if (isMalformedReplyError(error)) return false;
+      throw error;
+    }
   }
 }
 

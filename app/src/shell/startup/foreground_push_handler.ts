@@ -7,6 +7,7 @@
  */
 import type { RemoteMessage } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { foregroundPushChoice } from '@core/services/platform/foreground_push_choice.ts';
 import { chatMessageIdOfPush, chatRoomIdOfPush } from '@core/services/platform/notification_routing_rules.ts';
 import type { NotificationNavigation, NotificationService } from '@core/services/platform/notification_service.ts';
@@ -28,7 +29,7 @@ export function foregroundPushHandler(
   store: AppStore,
   service: Pick<NotificationService, 'queueLocalNotificationPayload' | 'showLocalNotification'>,
   navigation: Pick<NotificationNavigation, 'markChatMessageDelivered' | 'openAvailableUpdate'>,
-  notificationsEnabled: () => boolean = () => globalThis.localStorage?.getItem(NOTIFICATIONS_ENABLED_KEY) !== 'false',
+  notificationsEnabled: () => boolean = () => deviceKeyValueStorage().getItem(NOTIFICATIONS_ENABLED_KEY) !== 'false',
   isPageHidden: () => boolean = pageHidden,
 ): (message: RemoteMessage) => void {
   return (message) => {

@@ -19,7 +19,7 @@ import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { withCompletedAccount } from '../../testing/completed_account.ts';
-import { ensureCompletedCaller } from '../../testing/completed_caller.ts';
+import { ensureCompletedCaller, ensureCompletedWriter } from '../../testing/completed_caller.ts';
 
 export interface ChatServerKit {
   server: TarvelleServer;
@@ -52,7 +52,9 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
     verifyToken: TEST_TOKEN_VERIFIER,
   });
   const commitAs = async (caller: RequestCaller, writes: WriteDescriptor[]) => {
-    const reply = await server.documents.handle(caller, { op: 'commit', writes });
+    const request = { op: 'commit' as const, writes };
+    await ensureCompletedWriter(server.documents, caller.kind === 'user' ? caller.uid : null, request);
+    const reply = await server.documents.handle(caller, request);
     if ('error' in reply) throw new Error(`${reply.error.code}: ${reply.error.message}`);
   };
   const getStored = async (docPath: string) => {

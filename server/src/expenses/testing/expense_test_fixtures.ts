@@ -36,6 +36,17 @@ export function equalSplits(totalCents: number, participants: readonly string[])
   }));
 }
 
+/** A personal expense of `owner` in a vimbo, as the app stores it: paid by them, shared with nobody, marked. */
+export function personalDinner(owner: string, id: string, vimboId: string, totalCents = 1_200): DocumentData {
+  return dinner(
+    { id, paidById: owner, participants: [owner], organiserId: null, totalCents },
+    {
+      vimboId,
+      metadata: { _sourceScreen: 'expense_creation', _splitType: 'equal', _recordedById: owner, _personal: true },
+    },
+  );
+}
+
 /** An expense in the stored form, its permissions normalised for the shares and the payer it has. */
 export function dinner(options: DinnerOptions = {}, overrides: DocumentData = {}): DocumentData {
   const paidById = options.paidById ?? OWNER;

@@ -64,17 +64,18 @@ describe('an immediate account deletion on the local server', () => {
       { expectedUserUid: 'anna' },
     );
 
-  it("removes the caller's avatar, vault file, backup and story pictures with the account, and nobody else's files", async () => {
+  it("removes the caller's avatar, vault file, backup, story and post pictures with the account, and nobody else's files", async () => {
     const own = [
       'users/anna/avatar/me.jpg',
       'users/anna/documents/id/front.jpg',
       'users/anna/backups/chat.json',
       'stories/anna/image/lake.jpg',
+      'posts/anna/image/p.jpg',
     ];
     const others = [
       'users/bruno/avatar/me.jpg',
       'users/annabella/backups/chat.json',
-      'posts/anna/image/p.jpg',
+      'posts/bruno/image/p.jpg',
       'stories/bruno/image/lake.jpg',
       'stories/annabella/image/lake.jpg',
     ];

@@ -1,25 +1,39 @@
 /**
  * What an account deletion does with each collection family (`ACCOUNT_FAMILY_DISPOSALS`, keyed by the rules
  * table's patterns) and the pass that carries it out (`removeAccountRemains`): the person's own documents go,
- * the records of theirs kept under other people (follows, category memberships) go with them, top-level
- * documents that are theirs alone (posts, stories, requests, notifications) go, their seats in other
- * people's vimbos are given back as a leaving member gives theirs, and they leave every conversation. Records other people still need (a shared
- * expense, a message in a shared room, a review of a vimbo) stay; the person's name and picture on them came
- * from documents that are gone. Every step can run again: a purge cut short is carried out again whole.
+ * the records of theirs kept under other people (follows, category memberships, the companions others travelled
+ * with) go with them, top-level documents that are theirs alone or about them (posts, stories, requests,
+ * scheduled messages, the notifications they received and those others received of their acts) go, their seats
+ * are given back as a leaving member gives theirs (in the vimbos they organised too, which stay to their people),
+ * and they leave every conversation. Records other people still need (a shared expense, a message in a shared
+ * room, a review of a vimbo) stay without the person's face: a message's sender name and picture are taken off
+ * it, and a voice note or file they sent goes, message and file, since it is theirs alone to keep. Every step
+ * can run again: a purge cut short is carried out again whole.
  */
 import {
+  BackendError,
   type DocumentData,
   encodeValue,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
   fieldTransform,
+  PUBLIC_PROFILES_COLLECTION,
   type QueryDescriptor,
+  VIMBO_COMPANIONS_COLLECTION,
+  VIMBOS_COLLECTION,
   type WriteDescriptor,
 } from '@tarvelle/common';
-import { userCaller } from '../../rules/request_caller.ts';
-import { FOLLOWERS, FOLLOWING, followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
+import { ownChatMediaPath } from '../../chat/chat_media_objects.ts';
+import { FALLBACK_SENDER_NAME } from '../../chat/chat_sender_identity.ts';
+import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
+import { followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
-import { setDocument, updateFields } from '../../vimbos/seat_writes.ts';
-import { adminDataOf, readAdminDocuments } from './admin_documents.ts';
+import { setDocument, unseatWrites, updateFields } from '../../vimbos/seat_writes.ts';
+import { vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
+import { adminDataOf, readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+import type { AccountFiles } from './remove_own_account_files.ts';
 
 export type Disposal =
   /** Every document of the person's own collection of this name (`users/{uid}/…`, `vimbo_drafts/{uid}/…`). */
@@ -72,14 +86,17 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/following/{otherId}': own,
   'users/{uid}/friends/{otherId}': own,
   'users/{uid}/invitations/{invitationId}': own,
+  'users/{uid}/liked_promo_cards/{cardId}': own,
   'users/{uid}/liked_transfers/{transferId}': own,
   'users/{uid}/liked_vimbos/{vimboId}': own,
   'users/{uid}/notificationSettings/{docId}': own,
+  'users/{uid}/personal_expenses/{expenseId}': own,
   'users/{uid}/onboarding/{docId}': own,
   'users/{uid}/photos/{photoId}': own,
   'users/{uid}/preferences/{docId}': own,
   'users/{uid}/presence/{docId}': own,
   'users/{uid}/profile_data/{docId}': own,
+  'users/{uid}/saved_promo_cards/{cardId}': own,
   'users/{uid}/saved_vimbos/{vimboId}': own,
   'users/{uid}/settings/{settingId}': own,
   'users/{uid}/skills/{skillId}': own,
@@ -89,10 +106,12 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/social_group_index/{docId}': own,
   'users/{uid}/social_groups/{groupId}': own,
   'users/{uid}/stats/{statId}': own,
+  // With the far side: the records others hold of having travelled with the person.
   'users/{uid}/vimboCompanions/{companionId}': own,
   'vimbo_drafts/{uid}/drafts/{draftId}': own,
   'message_requests/{requestId}': naming('senderId', 'receiverId'),
-  'notifications/{notificationId}': naming('recipientId'),
+  // Theirs, and the ones others received of the person's acts (a join, a like, a message), which name them.
+  'notifications/{notificationId}': naming('recipientId', 'senderId'),
   'posts/{postId}': naming('authorId'),
   'stories/{storyId}': naming('authorId'),
   'masterclass_drafts/{draftId}': naming('instructorId'),
@@ -107,7 +126,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/staff_requests/{requestId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/stats/{statId}': none('counts of a vimbo'),
-  'vimbos/{vimboId}/media/{mediaId}': kept(`${SHARED_VIMBO}: its gallery`),
+  'vimbos/{vimboId}/media/{mediaId}': kept(`${SHARED_VIMBO}: its gallery, the person's photos under no name`),
   'vimbos/{vimboId}/packing_lists/{listId}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/cambusa_items/{id}': kept(SHARED_VIMBO),
   'vimbos/{vimboId}/cambusa_lists/{id}': kept(SHARED_VIMBO),
@@ -126,11 +145,14 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'recurring_vimbo_templates/{templateId}': kept('an organiser tool its vimbos were made from'),
   'reviews/{reviewId}': kept("part of a vimbo's rating, which its organiser and others read"),
   'chat_rooms/{roomId}': kept(`${SHARED_CHAT}; the person leaves it as a leaving member does`),
-  'chat_rooms/{roomId}/messages/{messageId}': kept(SHARED_CHAT),
+  'chat_rooms/{roomId}/messages/{messageId}': kept(
+    `${SHARED_CHAT}: a text stays without its sender's name and picture; a voice note or file goes with its file`,
+  ),
   'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}': kept(`${SHARED_CHAT}: a poll's count`),
   'chat_rooms/{roomId}/participants/{uid}': { kind: 'room_seat' },
   'chat_rooms/{roomId}/live_audio/{docId}': none("a room's channel state"),
-  'scheduled_chat_messages/{scheduleId}': kept(SHARED_CHAT),
+  // A message the person asked to be posted later is posted by nobody once they are gone.
+  'scheduled_chat_messages/{scheduleId}': naming('ownerUid'),
   'expenses_advanced/{expenseId}': kept(SHARED_MONEY),
   'expense_settlements/{settlementId}': kept(SHARED_MONEY),
   'transactions/{transactionId}': kept(SHARED_MONEY),
@@ -191,6 +213,8 @@ export function namingQueries(uid: string): QueryDescriptor[] {
     namingQuery('message_requests', 'senderId', uid),
     namingQuery('message_requests', 'receiverId', uid),
     namingQuery('notifications', 'recipientId', uid),
+    namingQuery('notifications', 'senderId', uid),
+    namingQuery('scheduled_chat_messages', 'ownerUid', uid),
     namingQuery('posts', 'authorId', uid),
     namingQuery('stories', 'authorId', uid),
     namingQuery('masterclass_drafts', 'instructorId', uid),
@@ -271,7 +295,8 @@ async function unfollowAll(documents: DocumentService, uid: string, list: string
     const page = await data.query(collectionQuery(`users/${uid}`, list));
     if (page.length === 0) return;
     const others = page.map((doc) => idOf(doc.path));
-    const farSide = (other: string) => (list === FOLLOWING ? followerPath(other, uid) : followingPath(other, uid));
+    const farSide = (other: string) =>
+      list === FOLLOWING_COLLECTION ? followerPath(other, uid) : followingPath(other, uid);
     await commitInBatches(documents, [
       ...others.flatMap((other): WriteDescriptor[] => [
         { kind: 'delete', path: farSide(other) },
@@ -301,12 +326,12 @@ async function recountFollowCounters(documents: DocumentService, others: readonl
   const data = adminDataOf(documents);
   for (const other of others) {
     const [followers, following] = await Promise.all([
-      data.count(collectionQuery(`users/${other}`, FOLLOWERS)),
-      data.count(collectionQuery(`users/${other}`, FOLLOWING)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWERS_COLLECTION)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWING_COLLECTION)),
     ]);
     const [user] = await readAdminDocuments(documents, [`users/${other}`]);
     const counts = { followersCount: followers, followingCount: following };
-    const writes = [setDocument(`public_profiles/${other}`, counts, true)];
+    const writes = [setDocument(`${PUBLIC_PROFILES_COLLECTION}/${other}`, counts, true)];
     if (user?.data) writes.push(setDocument(`users/${other}`, counts, true));
     await data.commit(writes);
   }
@@ -317,7 +342,7 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
   const data = adminDataOf(documents);
   const seated = await data.query({
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: { kind: 'field', field: ['confirmedParticipantIds'], op: 'array-contains', value: encodeValue(uid) },
     orderBy: [],
@@ -339,10 +364,28 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
     );
   };
   for (const vimbo of seated) {
-    // A vimbo the person organised stays to its people.
-    if ([vimbo.data.ownerId, vimbo.data.creatorId, vimbo.data.organizerId].includes(uid)) continue;
-    await leave(idOf(vimbo.path), 'undo_accepted_invite');
+    // A vimbo the person organised stays to its people, without its organiser's seat and face.
+    if ([vimbo.data.ownerId, vimbo.data.creatorId, vimbo.data.organizerId].includes(uid)) {
+      await giveBackOwnSeat(documents, idOf(vimbo.path), uid);
+    } else {
+      await leave(idOf(vimbo.path), 'undo_accepted_invite');
+    }
   }
+  // A seat document no list still counts (an organiser's, say): it names the person alone.
+  const seatDocuments = await data.query({
+    parent: '',
+    collectionId: 'participants',
+    allDescendants: true,
+    where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  await commitInBatches(
+    documents,
+    seatDocuments
+      .filter((doc) => /^vimbos\/[^/]+\/participants\/[^/]+$/.test(doc.path) && idOf(doc.path) === uid)
+      .map((doc): WriteDescriptor => ({ kind: 'delete', path: doc.path })),
+  );
   for (const entry of waiting) await leave(entry.path.split('/')[1] as string, 'leave_waitlist');
   // Their wish to hear of a seat, and the record of their visits to vimbo pages.
   await deleteAll(documents, {
@@ -363,6 +406,134 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
     limit: BATCH,
     limitType: 'first',
   });
+}
+
+/**
+ * The organiser's own seat in a vimbo they made: off its lists and preview (name and photo), its document gone,
+ * re-read in the commit so a seat change meanwhile is kept. The vimbo keeps its organiser's id, which names no
+ * one once the account is gone.
+ */
+async function giveBackOwnSeat(documents: DocumentService, vimboId: string, uid: string): Promise<void> {
+  await runAdminTransaction(documents, [vimboPath(vimboId)], (read) => {
+    const vimbo = read.get(vimboPath(vimboId))?.data ?? null;
+    const seated =
+      vimbo !== null &&
+      (confirmedParticipantIds(vimbo).includes(uid) || JSON.stringify(vimbo.participantsPreview ?? []).includes(uid));
+    return { writes: seated ? unseatWrites(vimboId, vimbo, uid, null, null, '') : [], result: null };
+  });
+}
+
+/** Every record others hold of having travelled with the person, whoever's list it is in. */
+const companionRecordsQuery = (uid: string): QueryDescriptor => ({
+  parent: '',
+  collectionId: VIMBO_COMPANIONS_COLLECTION,
+  allDescendants: true,
+  where: { kind: 'field', field: ['companionId'], op: '==', value: encodeValue(uid) },
+  orderBy: [],
+  limit: BATCH,
+  limitType: 'first',
+});
+
+const CHAT_MESSAGE = /^chat_rooms\/[^/]+\/messages\/[^/]+$/;
+
+/** The photos the person added to vimbos' galleries stay in the albums their people share, under no name. */
+async function unnameGalleryPhotos(documents: DocumentService, uid: string): Promise<void> {
+  const photos = await adminDataOf(documents).query({
+    parent: '',
+    collectionId: 'media',
+    allDescendants: true,
+    where: { kind: 'field', field: ['uploaderId'], op: '==', value: encodeValue(uid) },
+    orderBy: [],
+    limitType: 'first',
+  });
+  await commitInBatches(
+    documents,
+    photos
+      .filter((photo) => GALLERY_PHOTO.test(photo.path) && photo.data.uploaderName !== FALLBACK_SENDER_NAME)
+      .map((photo) => updateFields(photo.path, { uploaderName: FALLBACK_SENDER_NAME })),
+  );
+}
+
+const GALLERY_PHOTO = /^vimbos\/[^/]+\/media\/[^/]+$/;
+
+/** The person's messages, a page at a time in path order, from after `after`. */
+const ownMessagesQuery = (uid: string, after: string | null): QueryDescriptor => ({
+  parent: '',
+  collectionId: 'messages',
+  allDescendants: true,
+  where: { kind: 'field', field: ['senderId'], op: '==', value: encodeValue(uid) },
+  orderBy: [{ field: ['__name__'], direction: 'asc' }],
+  ...(after === null ? {} : { startAt: { values: [{ '@ref': after }], inclusive: false } }),
+  limit: BATCH,
+  limitType: 'first',
+});
+
+/** The rooms whose preview shows the person's message last. */
+const previewedRoomsQuery = (uid: string): QueryDescriptor => ({
+  parent: '',
+  collectionId: 'chat_rooms',
+  allDescendants: false,
+  where: { kind: 'field', field: ['lastMessage', 'senderId'], op: '==', value: encodeValue(uid) },
+  orderBy: [],
+  limitType: 'first',
+});
+
+/** What a message of the person keeps in a conversation others still read: no name, no picture. */
+const FACELESS_SENDER = { senderName: FALLBACK_SENDER_NAME, senderAvatarUrl: null } as const;
+
+/**
+ * The person's messages in the conversations others keep. Every text loses its sender's name and picture first,
+ * so whatever preview a room moves back to names nobody; then a voice note or file they sent, theirs alone,
+ * goes: its file first (so a purge cut short finds the message again), then the message. The rooms' previews
+ * of their last message lose the name too. Once it has run every message is gone or faceless, so running it
+ * again changes nothing.
+ */
+export async function leaveOwnMessages(documents: DocumentService, files: AccountFiles, uid: string): Promise<void> {
+  await forEachOwnMessage(documents, uid, async (message) => {
+    const faced = message.data.senderName !== FALLBACK_SENDER_NAME || (message.data.senderAvatarUrl ?? null) !== null;
+    return faced ? [updateFields(message.path, FACELESS_SENDER)] : [];
+  });
+  await forEachOwnMessage(documents, uid, async (message) => {
+    const file = ownChatMediaPath(message.path.split('/')[1] ?? '', message.data);
+    if (file === null) return [];
+    await deleteFileIfThere(files, file);
+    return [{ kind: 'delete', path: message.path }];
+  });
+  const rooms = await adminDataOf(documents).query(previewedRoomsQuery(uid));
+  await commitInBatches(
+    documents,
+    rooms.map((room) => updateFields(room.path, { 'lastMessage.senderName': FALLBACK_SENDER_NAME })),
+  );
+}
+
+/** Runs `visit` over every message of the person, a page at a time, committing what it answers per page. */
+async function forEachOwnMessage(
+  documents: DocumentService,
+  uid: string,
+  visit: (message: { path: string; data: DocumentData }) => Promise<WriteDescriptor[]>,
+): Promise<void> {
+  const data = adminDataOf(documents);
+  let after: string | null = null;
+  for (;;) {
+    const page = await data.query(ownMessagesQuery(uid, after));
+    const writes: WriteDescriptor[] = [];
+    for (const message of page) {
+      // Only a conversation's messages: a collection of the same name elsewhere is no chat.
+      if (CHAT_MESSAGE.test(message.path)) writes.push(...(await visit({ path: message.path, data: message.data })));
+    }
+    await commitInBatches(documents, writes);
+    const last = page.at(-1);
+    if (page.length < BATCH || last === undefined) return;
+    after = last.path;
+  }
+}
+
+async function deleteFileIfThere(files: AccountFiles, path: string): Promise<void> {
+  try {
+    await files.delete(ADMIN_CALLER, path);
+  } catch (error) {
+    if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
+  }
 }
 
 /**
@@ -399,11 +570,13 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
   // The far sides first: they are found through the lists the later steps remove.
-  await unfollowAll(documents, uid, FOLLOWING);
-  await unfollowAll(documents, uid, FOLLOWERS);
+  await unfollowAll(documents, uid, FOLLOWING_COLLECTION);
+  await unfollowAll(documents, uid, FOLLOWERS_COLLECTION);
   await commitInBatches(documents, await categoryMembershipWrites(documents, uid));
   await releaseVimboSeats(documents, uid, nowMillis);
   await leaveChatRooms(documents, uid);
+  await deleteAll(documents, companionRecordsQuery(uid));
+  await unnameGalleryPhotos(documents, uid);
   for (const [ownParent, collectionId] of ownCollections(uid)) {
     await deleteAll(documents, collectionQuery(ownParent, collectionId));
   }

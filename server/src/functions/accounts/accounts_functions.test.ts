@@ -345,12 +345,12 @@ describe('claimUsername and checkUsername', () => {
     expect(doc('usernames/bobby')).toMatchObject({ uid: bob.uid });
   });
 
-  it('is also reachable in us-central1 for the claim’s region fallback', async () => {
+  it('runs in the functions’ one region only: in us-central1 the claim is not found and takes no handle', async () => {
     const alice = await googleAccount();
-    expect((await call('claimUsername', { username: 'westward' }, alice.token, 'us-central1')).result).toEqual({
-      ok: true,
-      handle: 'westward',
-    });
+    expect((await call('claimUsername', { username: 'westward' }, alice.token, 'us-central1')).error?.status).toBe(
+      'NOT_FOUND',
+    );
+    expect(doc('usernames/westward')).toBeNull();
   });
 });
 

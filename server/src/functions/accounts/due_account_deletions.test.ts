@@ -39,6 +39,7 @@ const ownFiles = (uid: string) => [
   `users/${uid}/receipts/e1/receipt.jpg`,
   `users/${uid}/backups/chat_backup.json`,
   `stories/${uid}/image/sunset.jpg`,
+  `posts/${uid}/image/lake.jpg`,
 ];
 
 describe('scheduled account deletions', () => {
@@ -54,13 +55,13 @@ describe('scheduled account deletions', () => {
       'account_deletions/waiting': request('waiting', LATER + 20 * DAY),
       'vimbos/v1': { ownerId: 'due', title: 'Gita' },
     });
-    // What others see of the account (its chat files, posts) and other accounts' folders, a near name too.
+    // Other accounts' folders, a near name too; a chat upload no message names waits for the rooms' own sweep.
     const othersKeep = [
       ...ownFiles('waiting'),
       'users/due2/avatar/me.jpg',
       'stories/due2/image/s.jpg',
+      'posts/due2/image/p.jpg',
       'chat_files/vimbo_v1/due/menu.pdf',
-      'posts/due/image/p.jpg',
     ];
     await putFiles([...ownFiles('due'), ...othersKeep]);
     const deleteAccount = vi.fn(async () => true);

@@ -1,8 +1,9 @@
 /**
  * The removal of every stored file of an account: everything below `users/{uid}/` (the profile picture, licence
- * photos, vault files, receipt photos, the chat backup) and the pictures of its stories below `stories/{uid}/`,
- * which are the person's own and would otherwise outlive them. Files the account shared with others elsewhere
- * (chat media, post and vimbo pictures) stay, as the conversations and vimbos that name them do.
+ * photos, vault files, receipt photos, the chat backup), and the pictures and videos of its stories and posts
+ * below `stories/{uid}/` and `posts/{uid}/`, which go with the stories and posts and would otherwise outlive
+ * them. The voice notes and files it sent in conversations go with their messages (`leaveOwnMessages`); the
+ * photos it added to a vimbo's gallery stay, as the album its people share does.
  */
 import { BackendError } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
@@ -15,9 +16,10 @@ const LIST_PAGE = 1000;
 
 export const ownFilesFolder = (uid: string) => `users/${uid}/`;
 export const ownStoriesFolder = (uid: string) => `stories/${uid}/`;
+export const ownPostsFolder = (uid: string) => `posts/${uid}/`;
 
 /** The folders that hold only the account's own files, in the order they are emptied. */
-export const ownAccountFolders = (uid: string) => [ownFilesFolder(uid), ownStoriesFolder(uid)];
+export const ownAccountFolders = (uid: string) => [ownFilesFolder(uid), ownStoriesFolder(uid), ownPostsFolder(uid)];
 
 /**
  * Deletes every object below the account's folders; answers how many went. An object already gone (another run

@@ -82,6 +82,22 @@ describe('resolveVimboChatRoom', () => {
     expect((await kit.read(`${ROOM}/participants/${OWNER}`))?.welcomeAt).toEqual(first?.welcomeAt);
   });
 
+  it("dates every member's welcome at the room's creation, also for one who arrives later", async () => {
+    await resolve(OWNER);
+    const created = (await kit.read(ROOM))?.createdAt;
+    expect(created).toBeInstanceOf(Timestamp);
+    for (const uid of [OWNER, MEMBER, OTHER_MEMBER]) {
+      expect((await kit.read(`${ROOM}/participants/${uid}`))?.welcomeAt).toEqual(created);
+    }
+  });
+
+  it('gives a member who arrives in a room made earlier the welcome of its creation', async () => {
+    const created = Timestamp.fromMillis(Date.UTC(2027, 0, 23, 13, 19));
+    await kit.seed({ [ROOM]: vimboRoom({ participantIds: [OWNER], createdAt: created }) });
+    await resolve(MEMBER);
+    expect((await kit.read(`${ROOM}/participants/${MEMBER}`))?.welcomeAt).toEqual(created);
+  });
+
   it('takes back a member the room had removed once they take part again', async () => {
     await kit.seed({ [ROOM]: vimboRoom({ participantIds: [OWNER], removedParticipantIds: [MEMBER] }) });
     expect(await resolve(MEMBER)).toEqual({ result: { roomId: ROOM_ID } });

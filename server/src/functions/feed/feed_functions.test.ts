@@ -145,6 +145,54 @@ describe('likes and card facts', () => {
     },
   );
 
+  it("names a host by the caller's relation to her, alike on every card, not by the card's vimbo", async () => {
+    const olga = (levels: DocumentData) => ({
+      name: 'Olga',
+      surname: 'Verdi',
+      username: 'olga.v',
+      privacyMatrix: levels,
+    });
+    const OTHER_PUBLIC = 'v3';
+    await kit.seed({
+      [`users/${OWNER}`]: olga({ fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' }),
+      'users/anna': { name: 'Anna', username: 'anna.r' },
+      'users/franca': { name: 'Franca', username: 'franca.b' },
+      [`vimbos/${PUBLIC_ID}`]: publishedVimbo({ confirmedParticipantIds: [OWNER, 'anna'] }),
+      // Another of Olga's public vimbos, where nobody but Olga takes part yet.
+      [`vimbos/${OTHER_PUBLIC}`]: publishedVimbo({ id: OTHER_PUBLIC, title: 'Trekking' }),
+      // Franca and Olga follow each other.
+      [`users/franca/following/${OWNER}`]: { userId: OWNER },
+      [`users/${OWNER}/following/franca`]: { userId: 'franca' },
+    });
+    const hosts = async (uid: string | null) =>
+      (await facts(uid, [PUBLIC_ID, OTHER_PUBLIC])).map((fact) => [fact.vimboId, fact.hostName, fact.hostAvatarUrl]);
+    // Anna shares the first vimbo with Olga: she sees her as a co-member on the card of the other one too.
+    expect(await hosts('anna')).toEqual([
+      [PUBLIC_ID, 'Olga', null],
+      [OTHER_PUBLIC, 'Olga', null],
+    ]);
+    // Fabio shares nothing with her: her handle on both.
+    expect(await hosts(FAN)).toEqual([
+      [PUBLIC_ID, 'olga.v', null],
+      [OTHER_PUBLIC, 'olga.v', null],
+    ]);
+    // A friend sees what Olga keeps to friends, her photo included, on both.
+    await kit.seed({
+      [`users/${OWNER}`]: {
+        ...olga({ fullNameVisibility: 'friends', avatarVisibility: 'friends' }),
+        avatarUrl: 'https://example.com/o.png',
+      },
+    });
+    expect(await hosts('franca')).toEqual([
+      [PUBLIC_ID, 'Olga', 'https://example.com/o.png'],
+      [OTHER_PUBLIC, 'Olga', 'https://example.com/o.png'],
+    ]);
+    expect(await hosts('anna')).toEqual([
+      [PUBLIC_ID, 'olga.v', null],
+      [OTHER_PUBLIC, 'olga.v', null],
+    ]);
+  });
+
   it('refuses likes and facts for vimbos the caller may not see, the same way as for missing ones', async () => {
     for (const [uid, vimboId] of [
       [FAN, PRIVATE_ID],

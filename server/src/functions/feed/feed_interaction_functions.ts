@@ -3,12 +3,13 @@
  * own like of a vimbo they may see (or of a public course the feed shows), stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
  * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
  * (counted from the records), whether the caller liked or saved it, the host's name and who is going, each
- * named as their levels let the caller see them (a co-member of the vimbo as one, anyone else signed in as
- * everyone, a guest only by a name opened to every visitor); the vimbos
+ * named as their levels let the caller see them by the caller's relation to that person, as their profile
+ * does (whoever shares any vimbo with them as a co-member, on every card alike; a guest only by a name opened
+ * to every visitor); the vimbos
  * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
-import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
 import { likedVimboPath, savedVimboPath } from '../../feed/feed_paths.ts';
@@ -19,15 +20,13 @@ import {
   readLikeableFeedItem,
 } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
-import { type FaceAudience, shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
+import { readerFacesOf } from '../../profiles/reader_faces.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
-import { userPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds, isConfirmedParticipant } from '../../vimbos/vimbo_seat_state.ts';
+import { confirmedParticipantIds } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const vimboIdSchema = z.string().min(1).max(128);
 /** The names a card lists of those going. */
 const GOING_NAMES = 3;
 /**
@@ -37,9 +36,8 @@ const GOING_NAMES = 3;
 const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
-  name: FUNCTION_NAMES.setVimboLike,
+  contract: FEED_CALLABLES.setVimboLike,
   personAct: true,
-  input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const item = await readLikeableFeedItem(ctx.documents, ctx.caller, vimboId, blocked);
@@ -95,14 +93,13 @@ function enrolledPeople(listing: DocumentData): { count: number; named: string[]
 }
 
 export const getFeedCardFacts = defineFunction({
-  name: FUNCTION_NAMES.getFeedCardFacts,
-  input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
+  contract: FEED_CALLABLES.getFeedCardFacts,
   requireAuth: false,
   async handler(ctx, { vimboIds }) {
     const uid = ctx.uid;
     const blocked = new Set(uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, uid));
     const unique = [...new Set(vimboIds)];
-    const facts = await Promise.all(
+    const cards = await Promise.all(
       unique.map(async (vimboId) => {
         // A public course in the feed has its counts too, for those who may read courses at all.
         const feedVimbo = await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked);
@@ -113,36 +110,44 @@ export const getFeedCardFacts = defineFunction({
         const owner = feedItemOwnerId(vimbo);
         const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
         const going = course !== null ? enrolledPeople(course) : goingPeople(vimbo, blocked);
-        const people = [...new Set([...(owner === null ? [] : [owner]), ...going.named])];
         const [likeCount, bookmarkCount, comments, read] = await Promise.all([
           countVimboLikes(ctx.documents, vimboId),
           countVimboBookmarks(ctx.documents, vimboId),
           visibleCommentsOf(ctx.documents, vimboId, blocked),
-          readAdminDocuments(ctx.documents, [...mine, ...people.map(userPath)]),
+          mine.length === 0 ? [] : readAdminDocuments(ctx.documents, mine),
         ]);
         const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
-        // Who takes part shares this vimbo with its people, and sees them as a co-member does.
-        const takesPart = uid !== null && (owner === uid || (feedVimbo !== null && isConfirmedParticipant(vimbo, uid)));
-        const audience: FaceAudience = uid === null ? 'guest' : takesPart ? 'vimboMember' : 'everyone';
-        const faceOf = (person: string) => shownFaceFor(byPath.get(userPath(person)) ?? null, audience).name ?? '';
-        const hostName = owner === null ? '' : faceOf(owner);
-        // The host's photo only where the host opened it to this reader, as the name.
-        const hostAvatarUrl =
-          owner === null ? '' : shownFaceFor(byPath.get(userPath(owner)) ?? null, audience).avatarUrl;
         return {
           vimboId,
+          owner,
+          going,
           likeCount,
           bookmarkCount,
           commentCount: comments.length,
           likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
           savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
-          hostName: hostName === '' ? null : hostName,
-          hostAvatarUrl: hostAvatarUrl === '' ? null : hostAvatarUrl,
-          goingCount: going.count,
-          goingNames: goingNamesOf(going.named, faceOf),
         };
       }),
     );
-    return { facts: facts.filter((fact) => fact !== null) };
+    const shown = cards.filter((card) => card !== null);
+    // Each person by the caller's relation to them, not by the card: one face of a host on every card.
+    const people = [
+      ...new Set(shown.flatMap((card) => [...(card.owner === null ? [] : [card.owner]), ...card.going.named])),
+    ];
+    const faces = await readerFacesOf(ctx.documents, uid, people);
+    const faceOf = (person: string) => faces.get(person) ?? { name: null, avatarUrl: '' };
+    return {
+      facts: shown.map(({ owner, going, ...card }) => {
+        const host = owner === null ? null : faceOf(owner);
+        return {
+          ...card,
+          hostName: host?.name || null,
+          // The host's photo only where the host opened it to this reader, as the name.
+          hostAvatarUrl: host?.avatarUrl || null,
+          goingCount: going.count,
+          goingNames: goingNamesOf(going.named, (person) => faceOf(person).name ?? ''),
+        };
+      }),
+    };
   },
 });

@@ -76,6 +76,22 @@ describe('getVimboVisitorFacts', () => {
     expect((await call('getVimboVisitorFacts', PUBLIC_ID, VISITOR)).result?.organizer).toMatchObject({ rating: null });
   });
 
+  it('names the organiser as the visitor knows her: a co-member of another of her vimbos sees her name', async () => {
+    await kit.seed({
+      [`users/${OWNER}`]: {
+        name: 'Olga',
+        surname: 'Verdi',
+        username: 'olga.v',
+        privacyMatrix: { fullNameVisibility: 'vimboMembers' },
+      },
+      'vimbos/v_shared': publishedVimbo({ id: 'v_shared', confirmedParticipantIds: [OWNER, VISITOR] }),
+    });
+    const nameFor = async (uid: string) =>
+      ((await call('getVimboVisitorFacts', PUBLIC_ID, uid)).result?.organizer as DocumentData | undefined)?.name;
+    expect(await nameFor(VISITOR)).toBe('Olga');
+    expect(await nameFor(OTHER)).toBe('olga.v');
+  });
+
   it('leaves the name empty for an organiser whose user document has none', async () => {
     await kit.seed({ [`users/${OWNER}`]: { name: '  ', avatarUrl: '' } });
     expect((await call('getVimboVisitorFacts', PUBLIC_ID, VISITOR)).result?.organizer).toMatchObject({ name: '' });

@@ -10,18 +10,17 @@
  * once it has a public face, anyone signed in: the seats are the server's enrolment counts, the minimum,
  * limit, price and waiting list the course's own terms.
  */
-import { type DocumentData, FUNCTION_NAMES, isValidSegment, readMasterclassCourseTerms } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, readMasterclassCourseTerms } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { courseSeatsOf } from '../../masterclasses/public_masterclass_projection_keeper.ts';
 import { readVisibleCourse, type VisibleCourse } from '../../masterclasses/visible_course.ts';
+import { readerFacesOf } from '../../profiles/reader_faces.ts';
 import { userReputationPath } from '../../reviews/user_reputation.ts';
 import type { RequestCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
-import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
-import { userPath } from '../../vimbos/vimbo_paths.ts';
 import {
   confirmedParticipantIds,
   fixedCostEuros,
@@ -35,8 +34,6 @@ import { vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
-
-const input = z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict();
 
 const finiteOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -130,21 +127,20 @@ async function readVisitorOffer(
 }
 
 export const getVimboVisitorFacts = defineFunction({
-  name: FUNCTION_NAMES.getVimboVisitorFacts,
-  input,
+  contract: VIMBO_CALLABLES.getVimboVisitorFacts,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const { ownerId: owner, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
-    const [read, visitorCount, saveCount] = await Promise.all([
-      readAdminDocuments(ctx.documents, owner === null ? [] : [userPath(owner), userReputationPath(owner)]),
+    const [read, faces, visitorCount, saveCount] = await Promise.all([
+      readAdminDocuments(ctx.documents, owner === null ? [] : [userReputationPath(owner)]),
+      readerFacesOf(ctx.documents, ctx.uid, owner === null ? [] : [owner]),
       countVimboVisitors(ctx.documents, vimboId),
       countVimboBookmarks(ctx.documents, vimboId),
     ]);
-    const user = read[0]?.data ?? null;
-    const rating = reputationRating(read[1]?.data ?? null);
-    // The visitor shares nothing with the organiser yet: the face she opened to everyone signed in. No name
-    // anyone may see leaves the name to the app's own fallback.
-    const identity = owner === null ? null : shownFaceFor(user, 'everyone');
+    const rating = reputationRating(read[0]?.data ?? null);
+    // The organiser as the visitor's relation to her shows her (someone who shares another vimbo with her sees
+    // her as a co-member), as the feed's cards do. No name the visitor may see leaves it to the app's fallback.
+    const identity = owner === null ? null : (faces.get(owner) ?? { name: null, avatarUrl: '' });
     return {
       vimboId,
       organizer:
@@ -159,8 +155,7 @@ export const getVimboVisitorFacts = defineFunction({
 });
 
 export const recordVimboView = defineFunction({
-  name: FUNCTION_NAMES.recordVimboView,
-  input,
+  contract: VIMBO_CALLABLES.recordVimboView,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const course = await readVisibleCourse(ctx.documents, ctx.caller, vimboId, blocked);

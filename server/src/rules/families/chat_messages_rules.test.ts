@@ -17,6 +17,7 @@ import {
   vimboRoom,
 } from '../../chat/testing/chat_test_fixtures.ts';
 import { EXPIRED_WHISPER_CONTENT } from '../../chat/whisper_lifetime.ts';
+import { COMPLETED_ADULT_ACCOUNT } from '../../testing/completed_account.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -37,6 +38,10 @@ const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minute
 beforeEach(async () => {
   env = createRulesTestEnvironment();
   await env.seed({
+    // Everyone here is past the entry gate, which a send asks; the gate's own cases are the attack suite's.
+    ...Object.fromEntries(
+      [OWNER, MEMBER, OTHER_MEMBER, REMOVED, STRANGER].map((uid) => [`users/${uid}`, COMPLETED_ADULT_ACCOUNT]),
+    ),
     [`vimbos/${VIMBO_ID}`]: chatVimbo(),
     [`chat_rooms/${ROOM_ID}`]: vimboRoom(),
     [`chat_rooms/${GROUP_ROOM_ID}`]: groupRoom(),

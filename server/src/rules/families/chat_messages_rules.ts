@@ -1,7 +1,7 @@
 /**
  * Messages `chat_rooms/{roomId}/messages/{messageId}`. Members read them, except a message meant for some
  * members only (`visibleTo`) or a whisper that has expired, which only its sender and those it names read.
- * A member posts a message in their own name, with the send's exact keys and a server time (never into a direct
+ * A member past the entry gate posts a message in their own name, with the send's exact keys and a server time (never into a direct
  * room across a full block with the other person, where edits, reactions and moving positions fall silent too); the room's
  * counters and last message follow on the server. After that each member may change only what is theirs:
  * the author marks it sent, edits a text message while the edit window is open and moves a live position;
@@ -24,6 +24,7 @@ import { chatRoomAdmits, chatRoomMemberIds } from '../../realtime/chat_room_memb
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
 import { invitationId, isDocumentId, userPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
+import { passesEntryGate } from '../entry_gate_rule.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
@@ -144,6 +145,8 @@ function createMessage(context: WriteRuleContext): boolean {
   if (after.senderId !== uid || after.authorId !== uid || uid === SYSTEM_SENDER_ID) return false;
   if (after.type !== postableContentType(after.contentV2) || !isServerTime(after.timestamp, context)) return false;
   if (!canSendInChatRoom(room, uid, context.requestTime.toMillis()) || directPeerBlocked(db, room, uid)) return false;
+  // A seat taken before is no way past the entry gate: a message is a person's act, as a post is.
+  if (!passesEntryGate(db, uid, context.requestTime)) return false;
   const members = chatRoomMemberIds(room);
   if (isTextList(after.mentions) && !after.mentions.every((id) => members.has(id))) return false;
   if (!whisperFieldsValid(after, context)) return false;

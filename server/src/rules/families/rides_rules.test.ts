@@ -2,6 +2,7 @@ import { fieldTransform } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { sentMessage } from '../../chat/testing/chat_test_fixtures.ts';
 import { rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
+import { COMPLETED_ADULT_ACCOUNT } from '../../testing/completed_account.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -19,6 +20,8 @@ beforeEach(async () => {
     ...rideVimboDocuments('v1', 'anna', ['bruno', 'carla']),
     [RIDE]: storedRide('r1', 'v1', 'anna', { availableSeats: 2, bookedSeats: 1, passengerIds: ['bruno'] }),
     [BOOKING]: { id: 'b1', rideId: 'r1', passengerId: 'bruno', seatsBooked: 1, status: 'confirmed' },
+    // A member past the entry gate, which a message asks.
+    'users/carla': COMPLETED_ADULT_ACCOUNT,
   });
 });
 afterEach(() => env.close());

@@ -374,7 +374,6 @@ describe('users/{uid} status "onboarding_complete"', () => {
     ],
     ['a later write to a complete document keeping its answers', 'ivy', {}, { lastLoginAt: now(), ...COMPLETE }],
     ['a later write to a document completed before answers were required', 'legacy', {}, { lastLoginAt: now() }],
-    ['going back to the started status', 'ivy', {}, { status: 'onboarding_started', termsAccepted: false }],
   ])('allows %s', async (_case, uid, claims, data) => {
     await assertSucceeds(env.authenticatedContext(uid, claims).set(`users/${uid}`, data, true));
   });
@@ -394,6 +393,8 @@ describe('users/{uid} status "onboarding_complete"', () => {
     ['privacy missing', 'carol', PHONE_CLAIM, { ...COMPLETE, birthDate: ANSWERS.birthDate, termsAccepted: true }],
     ['a complete document withdrawing the terms', 'ivy', PHONE_CLAIM, { termsAccepted: false }],
     ['a complete document turning minor', 'ivy', PHONE_CLAIM, { birthDate: birthDateYearsAgo(10) }],
+    // Back in the onboarding a child's date would pass, and the account could complete again with another.
+    ['going back to the started status', 'ivy', {}, { status: 'onboarding_started', termsAccepted: false }],
   ])('refuses %s', async (_case, uid, claims, data) => {
     await assertFails(env.authenticatedContext(uid, claims).set(`users/${uid}`, data, true));
   });

@@ -5,9 +5,10 @@
  * reviews, counters, tiers and ranks, coins, payments, roles, blocks, an account merge) is the server's and
  * stays as it is; the ones a full profile save writes back may be seeded at their starting value while the
  * document does not hold them yet. The username is the one the caller holds in the server's username index;
- * `invitedBy` is written once; `status` takes only the two onboarding values, and "onboarding_complete" only
+ * `invitedBy` is written once; `status` takes only the two onboarding values, "onboarding_complete" only
  * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy
- * accepted): the entry gate admits on that status. A privacy level the write changes in `privacyMatrix` is one
+ * accepted), and never goes back from it, nor does the birth date stop being an adult's: the entry gate
+ * admits on that status. A privacy level the write changes in `privacyMatrix` is one
  * of the six stored level texts, since the server decides from them what others see. Every field the write
  * changes keeps within its size bound (`user_field_bounds.ts`): a value written once is read by every search.
  */
@@ -188,10 +189,11 @@ function usernameAllowed(context: WriteRuleContext, after: DocumentData): boolea
   return context.dbAfter.get(usernameIndexPath(lower))?.uid === params.uid;
 }
 
+/** One of the onboarding's two values, and never back once complete: the way back would let a child's date in. */
 function statusAllowed(before: DocumentData | null, after: DocumentData): boolean {
   if (unchanged(before, after, 'status')) return true;
   const status = after.status;
-  return typeof status === 'string' && CLIENT_STATUS_VALUES.includes(status);
+  return before?.status !== ONBOARDING_COMPLETE && typeof status === 'string' && CLIENT_STATUS_VALUES.includes(status);
 }
 
 /** The answers without which onboarding is not complete. */
@@ -207,8 +209,8 @@ function holdsRequiredAnswers(data: DocumentData | null, nowMillis: number): boo
 /**
  * Reaching "onboarding_complete" needs the answers. The phone is not one of them: a person who signs in on the
  * login screen goes through the onboarding first and verifies a phone afterwards, at the entry gate, which
- * admits nobody without one. A document already complete may not lose the answers it holds; one completed
- * before the answers were required keeps its status.
+ * admits nobody without one. A document already complete may not lose the answers it holds, and a birth date
+ * it is given is an adult's; one completed before the answers were required keeps its status.
  */
 function completionAllowed(context: WriteRuleContext, after: DocumentData): boolean {
   if (after.status !== ONBOARDING_COMPLETE) return true;
@@ -217,6 +219,7 @@ function completionAllowed(context: WriteRuleContext, after: DocumentData): bool
   if (before?.status !== ONBOARDING_COMPLETE) {
     return holdsRequiredAnswers(after, nowMillis);
   }
+  if (!unchanged(before, after, 'birthDate') && !isAdultBirthDate(after.birthDate, nowMillis)) return false;
   return !holdsRequiredAnswers(before, nowMillis) || holdsRequiredAnswers(after, nowMillis);
 }
 

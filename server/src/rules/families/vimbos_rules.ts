@@ -96,6 +96,13 @@ export const NEUTRAL_START_VIMBO_FIELDS: Readonly<Record<string, readonly Docume
   bookingsMade: [0],
 };
 
+/** What a vimbo document always says of itself when a client writes it: a vimbo, not a course. */
+export const FIXED_VIMBO_VALUES: Readonly<Record<string, DocumentValue>> = {
+  isMasterclass: false,
+  publicDiscoveryRecordType: 'vimbo',
+  discoveryKind: 'vimbo',
+};
+
 const price = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
 const count = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isBool = (value: unknown) => typeof value === 'boolean';
@@ -214,9 +221,10 @@ export const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
   ownerId: onCreate((value, { caller }) => value === callerUid(caller), 'ownerId'),
   creatorId: onCreate((value, { caller }) => value === callerUid(caller), 'creatorId'),
   createdAt: onCreate(isTimestamp, 'createdAt'),
-  isMasterclass: onCreate((value) => value === false, 'isMasterclass'),
-  publicDiscoveryRecordType: (_context, after) => after.publicDiscoveryRecordType === 'vimbo',
-  discoveryKind: (_context, after) => after.discoveryKind === 'vimbo',
+  isMasterclass: onCreate((value) => value === FIXED_VIMBO_VALUES.isMasterclass, 'isMasterclass'),
+  publicDiscoveryRecordType: (_context, after) =>
+    after.publicDiscoveryRecordType === FIXED_VIMBO_VALUES.publicDiscoveryRecordType,
+  discoveryKind: (_context, after) => after.discoveryKind === FIXED_VIMBO_VALUES.discoveryKind,
   ...Object.fromEntries(ROSTER_FIELDS.map((field) => [field, (context: WriteRuleContext) => context.before === null])),
   // Only the owner names the admins, never at publication.
   adminIds: (context, after) =>

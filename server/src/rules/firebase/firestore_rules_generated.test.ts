@@ -15,6 +15,10 @@ const SOURCE_LIMIT_BYTES = 256 * 1024;
 /** What the rules may reach: a fifth below the limit, room for the families still to come. */
 const SOURCE_BUDGET_BYTES = Math.floor(SOURCE_LIMIT_BYTES * 0.8);
 const handWritten = rules.slice(0, rules.indexOf(GENERATED_MARK));
+/** The fields an edit may not change at all, listed in one look at the changed keys. */
+const keptFields = [...handWritten.matchAll(/!changed\.hasAny\(\('([A-Za-z0-9_,]+)'\)\.split\(','\)\)/g)].flatMap(
+  (match) => (match[1] as string).split(','),
+);
 
 describe('firestore.rules', () => {
   it('holds the current generated block (node --import tsx scripts/firestore_rules/write_generated_rules.ts)', () => {
@@ -29,7 +33,9 @@ describe('firestore.rules', () => {
     ['user', CHECKED_USER_FIELDS],
     ['vimbo', CHECKED_VIMBO_FIELDS],
   ])('checks each field the %s rules check on their own', (_document, checked) => {
-    const unchecked = Object.keys(checked).filter((field) => !handWritten.includes(`('${field}' in changed)`));
+    const unchecked = Object.keys(checked).filter(
+      (field) => !handWritten.includes(`('${field}' in changed)`) && !keptFields.includes(field),
+    );
     expect(unchecked).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { COURSE_KEYS, LESSON_FIELDS, SERVER_COURSE_KEYS } from '../families/mast
 import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
 import {
   CHECKED_VIMBO_FIELDS,
+  FIXED_VIMBO_VALUES,
   NEUTRAL_START_VIMBO_FIELDS,
   OWNER_VIMBO_FIELDS,
   ROSTER_FIELDS,
@@ -154,6 +155,18 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
     `          && after.diff({${startMap}}).affectedKeys().intersection(seeded).hasOnly([${severalKeys}])` +
     `${severalTerms.join('')});\n    }\n`
   );
+}
+
+/**
+ * The values a new document's fields must hold where it writes them, as one map: a creation compares them all
+ * with one diff (a field it leaves out passes). Only fields with a single such value fit.
+ */
+function fixedValues(name: string, values: Readonly<Record<string, readonly DocumentValue[]>>): string {
+  const entries = Object.entries(values).map(([key, allowed]) => {
+    if (allowed.length !== 1) throw new Error(`${name}: "${key}" has more than one starting value`);
+    return `'${key}': ${literal(allowed[0] as DocumentValue)}`;
+  });
+  return `    function ${name}() {\n      return {${entries.join(', ')}};\n    }\n`;
 }
 
 /**
@@ -364,6 +377,10 @@ export function generatedRulesBlock(): string {
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
     bounded('userFieldsBounded'),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
+    fixedValues('newVimboFixedValues', {
+      ...Object.fromEntries(Object.entries(FIXED_VIMBO_VALUES).map(([key, value]) => [key, [value]])),
+      ...NEUTRAL_START_VIMBO_FIELDS,
+    }),
     writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
     writable('courseWritableFields', COURSE_KEYS),
     writable('serverCourseFields', SERVER_COURSE_KEYS),

@@ -1,9 +1,13 @@
 /**
  * Where the accounts client keeps its session between runs: a few text entries under keys starting with
- * "tarvelle_auth_". In the page that is `localStorage`, whose `storage` event tells this tab what another
- * tab of the same origin wrote (a sign-out there signs this tab out too).
+ * "tarvelle_auth_". In the page that is the device's lasting key-value storage, whose `storage` event tells
+ * this tab what another tab of the same origin wrote (a sign-out there signs this tab out too).
  */
-import { GuardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
+import {
+  type GuardedKeyValueStorage,
+  guardedKeyValueStorage,
+  type KeyValueStorage,
+} from '@core/services/key_value_storage.ts';
 
 export const AUTH_STORAGE_PREFIX = 'tarvelle_auth_';
 
@@ -16,7 +20,7 @@ export interface AuthStorage {
   subscribe?(listener: (key: string) => void): () => void;
 }
 
-/** Over the page's `localStorage` (or any key-value storage); `events` is the window whose `storage` events to follow. */
+/** Over the device's lasting storage (or any key-value storage); follows the `storage` events of `events`. */
 export class WebAuthStorage implements AuthStorage {
   private readonly guarded: GuardedKeyValueStorage;
 
@@ -24,7 +28,7 @@ export class WebAuthStorage implements AuthStorage {
     private readonly storage: KeyValueStorage,
     private readonly events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
   ) {
-    this.guarded = new GuardedKeyValueStorage(storage);
+    this.guarded = guardedKeyValueStorage(storage);
   }
 
   get(key: string): string | null {
@@ -44,7 +48,7 @@ export class WebAuthStorage implements AuthStorage {
     if (!events) return () => {};
     const onStorage = (event: StorageEvent) => {
       // A `clear()` elsewhere arrives with a null key: every entry may have gone.
-      if (event.storageArea !== null && event.storageArea !== this.storage) return;
+      if (event.storageArea !== null && event.storageArea !== this.guarded.storage) return;
       if (event.key === null || event.key.startsWith(AUTH_STORAGE_PREFIX)) listener(event.key ?? AUTH_STORAGE_PREFIX);
     };
     events.addEventListener('storage', onStorage);

@@ -1,9 +1,11 @@
 /**
- * The page's accounts client: its session in `localStorage` (followed across tabs), Google and Apple through
- * the server's chooser page in a popup. Without a usable `localStorage` the session lasts for this page only.
+ * The page's accounts client: its session in the device's lasting key-value storage (followed across tabs),
+ * Google and Apple through the server's chooser page in a popup. Where the page refuses that storage the
+ * session lasts for this page only.
  */
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { Transport } from '../local/transport.ts';
-import { type AuthStorage, MemoryAuthStorage, WebAuthStorage } from './auth_storage.ts';
+import { WebAuthStorage } from './auth_storage.ts';
 import { BackendAuth } from './backend_auth.ts';
 import { createBrowserAccountChooser } from './browser_account_chooser.ts';
 
@@ -15,18 +17,10 @@ export interface PageAuthOptions {
   name?: string;
 }
 
-function pageStorage(win: Window): AuthStorage {
-  try {
-    return new WebAuthStorage(win.localStorage, win);
-  } catch {
-    return new MemoryAuthStorage().tab();
-  }
-}
-
 export function createPageAuth(transport: Transport, options: PageAuthOptions): BackendAuth {
   const win = options.win ?? window;
   return new BackendAuth(transport, {
-    storage: pageStorage(win),
+    storage: new WebAuthStorage(deviceKeyValueStorage(), win),
     accountChooser: createBrowserAccountChooser({ serverOrigin: options.serverOrigin, window: win }),
     ...(options.name === undefined ? {} : { name: options.name }),
   });

@@ -399,6 +399,60 @@ describe('the queue of unsent writes', () => {
     client.dispose();
   });
 
+  it('sends a queued write again after waits that double while the server stays away, and starts over once it answers', async () => {
+    const inner = server.transport('in-process');
+    let away = 0;
+    let commits = 0;
+    const transport: Transport = {
+      request: (request, token) => {
+        if (request.op !== 'commit') return inner.request(request, token);
+        commits += 1;
+        if (away > 0) {
+          away -= 1;
+          return Promise.reject(new BackendError('unavailable', 'server away'));
+        }
+        return inner.request(request, token);
+      },
+      connect: (events) => inner.connect(events),
+      exchange: (request, token) => inner.exchange(request, token),
+    };
+    const { db, client } = createLocalBackend(transport, {
+      getToken: async () => 'uid:alice',
+      getUid: () => 'alice',
+      retryDelayMs: 1_000,
+    });
+    await db.doc(`${col}/warm`).set({ v: 0 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The spread factor at its middle: the waits are exactly 1 s, 2 s, 4 s.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      const commitsAfter = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        return commits - 1;
+      };
+      away = 3;
+      const written = db.doc(`${col}/replayed`).set({ v: 1 });
+      expect(await commitsAfter(0)).toBe(1);
+      expect(await commitsAfter(999)).toBe(1);
+      expect(await commitsAfter(1)).toBe(2);
+      expect(await commitsAfter(1_999)).toBe(2);
+      expect(await commitsAfter(1)).toBe(3);
+      expect(await commitsAfter(3_999)).toBe(3);
+      expect(await commitsAfter(1)).toBe(4);
+      await written;
+      // Confirmed: the next time the server is away, the first wait is the short one again.
+      away = 1;
+      const next = db.doc(`${col}/replayed`).set({ v: 2 });
+      expect(await commitsAfter(0)).toBe(5);
+      expect(await commitsAfter(1_000)).toBe(6);
+      await next;
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      client.dispose();
+    }
+  });
+
   it('logs and reports a stored write the server refuses for good', async () => {
     const persistence = new MemoryBackendPersistence();
     const writes = [{ kind: 'set' as const, path: 'locked/x', data: { v: 1 } }];

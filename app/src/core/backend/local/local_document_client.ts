@@ -47,7 +47,7 @@ import type {
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence } from './backend_persistence.ts';
-import { Backoff } from './backoff.ts';
+import { Backoff, retryBackoff } from './backoff.ts';
 import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
 import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
 import type { Channel, Transport } from './transport.ts';
@@ -56,6 +56,8 @@ import { diffViews, fingerprint } from './view_diff.ts';
 /** First wait before asking again for a token that could not be had, doubled up to the last. */
 const FIRST_AUTH_RETRY_MS = 500;
 const MAX_AUTH_RETRY_MS = 30_000;
+const FIRST_REPLAY_RETRY_MS = 2_000;
+const LONGEST_REPLAY_WAIT_MS = 60_000;
 
 export interface LocalDocumentClientOptions {
   transport: Transport;
@@ -74,7 +76,10 @@ export interface LocalDocumentClientOptions {
    * that user is signed in; without it every write goes out as whoever the token names.
    */
   getUid?: () => string | null;
-  /** How long to wait before sending queued writes again after the server was unreachable. */
+  /**
+   * The first wait before sending queued writes again after the server was unreachable (2 s unless told);
+   * the app's one retry policy doubles it while the server stays away, up to a minute.
+   */
   retryDelayMs?: number;
   /**
    * The most the cached documents may take, as the byte length of their stored rows (100 MB by default;
@@ -166,6 +171,8 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly authBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
   /** Refusals of the channel's session in a row: the first is answered at once, the next ones with backoff. */
   private readonly refusalBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
+  /** The waits of the commits' replay while the server does not answer; a confirmed commit or a reconnect resets it. */
+  private readonly replayBackoff: Backoff;
   private refusedInARow = 0;
   /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
   private authUid: string | null | undefined;
@@ -204,6 +211,10 @@ export class LocalDocumentClient implements DocumentEngine {
     const limit = options.cacheSizeBytes ?? DEFAULT_CACHE_SIZE_BYTES;
     if (!(limit > 0)) throw new BackendError('invalid-argument', 'cacheSizeBytes must be a positive number');
     this.budget = new DocumentCacheBudget(limit);
+    this.replayBackoff = retryBackoff({
+      firstMs: options.retryDelayMs ?? FIRST_REPLAY_RETRY_MS,
+      longestMs: Math.max(options.retryDelayMs ?? 0, LONGEST_REPLAY_WAIT_MS),
+    });
     this.persistence = options.persistence ?? new MemoryBackendPersistence();
     this.restored = this.restore();
     const events = {
@@ -259,6 +270,7 @@ export class LocalDocumentClient implements DocumentEngine {
 
   /** Sends the queued writes now instead of at the next retry (the device just came back online). */
   syncNow(): void {
+    this.replayBackoff.reset();
     void this.flush();
   }
 
@@ -516,6 +528,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private onOpened(): void {
     if (this.disposed) return;
     this.state = 'online';
+    this.replayBackoff.reset();
     this.notifyStatus();
     const opening = ++this.openings;
     this.authUid = undefined;
@@ -901,6 +914,7 @@ export class LocalDocumentClient implements DocumentEngine {
           this.reportFailure(mutation, error);
           continue;
         }
+        this.replayBackoff.reset();
         this.removeMutation(mutation);
         this.foldConfirmed(mutation.writes, reply.results, reply.sequence, mutation.localTime);
         await this.persistence.dequeue(mutation.commitId);
@@ -952,7 +966,7 @@ export class LocalDocumentClient implements DocumentEngine {
     }
   }
 
-  private scheduleRetry(delayMs = this.options.retryDelayMs ?? 2000): void {
+  private scheduleRetry(delayMs = this.replayBackoff.next()): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => void this.flush(), delayMs);
   }

@@ -1,8 +1,8 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { ClientMessage, PushMessage, ServerMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { ServiceRequest } from '../local/service_exchange.ts';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';

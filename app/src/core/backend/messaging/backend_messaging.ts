@@ -6,11 +6,11 @@
  * knows a stored token, a new one is issued and announced on `onTokenRefresh`.
  */
 
+import { guardedKeyValueStorage, type KeyValueStorage } from '@core/services/key_value_storage.ts';
 import { Logger } from '@core/utils/logger.ts';
 import { BackendError, isPushToken, type PushMessage, readPushMessage, type ServerMessage } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { ChannelHub, HubChannel } from '../local/channel_hub.ts';
-import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { type ServiceRequest, successJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 
@@ -26,7 +26,7 @@ export interface NotificationSettings {
 export interface BackendMessagingOptions {
   /** The channel hub of the document client, so messages arrive on its socket. */
   hub: ChannelHub;
-  /** Where this instance's tokens live (`localStorage` by default, memory without one). */
+  /** Where this instance's tokens live: the device's lasting key-value storage unless told. */
   storage?: KeyValueStorage;
   /** The message whose notification opened the app, when it was opened from one. */
   initialMessage?: RemoteMessage | null;

@@ -1,8 +1,8 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
 import {

@@ -4,10 +4,10 @@
  * local storage, so a reload answers the same values and still honours the minimum fetch interval.
  */
 
+import { guardedKeyValueStorage, type KeyValueStorage } from '@core/services/key_value_storage.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, readRemoteConfigTemplate } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { successJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { RemoteConfigReader } from './remote_config_reader.ts';
@@ -23,10 +23,8 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMillis: number;
 }
 
-export type { KeyValueStorage };
-
 export interface BackendRemoteConfigOptions {
-  /** `localStorage` by default. */
+  /** The device's lasting key-value storage by default. */
   storage?: KeyValueStorage;
   now?: () => number;
 }

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { encodeWriteData } from '@tarvelle/common';
 import { WebSocket } from 'ws';
 import { FUNCTION_TABLE } from '../../../../../server/src/functions/function_table.ts';
@@ -26,7 +27,6 @@ import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_d
 import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { type Backend, createBackend } from '../create_backend.ts';
 import type { BackendPersistence } from '../local/backend_persistence.ts';
-import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';
@@ -256,6 +256,21 @@ export class BackendTestServer {
   /** The person finished the onboarding as an adult, as anyone the app lets in has: their acts pass the gate. */
   async completeOnboarding(uid: string): Promise<void> {
     await this.seed({ [`users/${uid}`]: COMPLETED_ADULT_ACCOUNT });
+  }
+
+  /**
+   * The same facts merged into each person's user document, keeping what it already holds, with the name the
+   * test knows them by (what others are shown of them).
+   */
+  async completeAccounts(people: readonly { uid: string; name: string }[]): Promise<void> {
+    const writes = people.map(({ uid, name }) => ({
+      kind: 'set' as const,
+      path: `users/${uid}`,
+      data: encodeWriteData(toWriteData({ ...COMPLETED_ADULT_ACCOUNT, displayName: name })),
+      merge: true as const,
+    }));
+    const reply = await this.server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in reply) throw new Error(reply.error.message);
   }
 
   /** Writes as the server itself, past the rules. */

@@ -3,11 +3,12 @@
  * its socket, and port clients that share one channel the
  * way the app's backend does, over either transport.
  */
+
+import { type KeyValueStorage, MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { PushService } from '../../../../../server/src/messaging/push_service.ts';
 import type { RealtimeTreeService } from '../../../../../server/src/realtime/realtime_tree_service.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { ChannelHub } from '../local/channel_hub.ts';
-import { type KeyValueStorage, MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { LocalDocumentClient } from '../local/local_document_client.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendMessaging } from '../messaging/backend_messaging.ts';

@@ -52,6 +52,23 @@ export class PersonalityInsights {
     Object.freeze(this);
   }
 
+  /**
+   * The summary a new user document starts with: nothing has been analysed, so no score or trait of it says
+   * anything about the person.
+   */
+  get isBlank(): boolean {
+    const scores = [
+      this.extroversionScore,
+      this.agreeablenessScore,
+      this.conscientiousnessScore,
+      this.neuroticismScore,
+      this.opennessScore,
+      this.confidenceScore,
+    ];
+    const lists = [this.personalityTraits, this.communicationStyles, this.leadershipQualities];
+    return this.lastAnalysis === null && scores.every((score) => score === 0) && lists.every((l) => l.length === 0);
+  }
+
   static fromJson(json: Json): PersonalityInsights {
     return new PersonalityInsights({
       id: strictText(json.id, 'id') ?? '',

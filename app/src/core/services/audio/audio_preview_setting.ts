@@ -6,24 +6,19 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, type WritableAtom } from '@core/providers/app_jotai.ts';
+import { deviceKeyValueStorage, writeKeyValue } from '@core/services/key_value_storage.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 
 export const AUDIO_PREVIEW_PREFERENCE_KEY = 'audio_preview_enabled';
 export const AUDIO_PREVIEW_DEFAULT_MUTED_MARKER = 'audio_preview_default_muted_v1';
 
 function readStorage(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
+  return deviceKeyValueStorage().getItem(key);
 }
 
 function writeStorage(key: string, value: boolean): void {
-  try {
-    globalThis.localStorage?.setItem(key, String(value));
-  } catch (error) {
-    appLogger.warn(`WARN[AudioPreviewSetting] ${key} not stored: ${String(error)}`);
+  if (!writeKeyValue(deviceKeyValueStorage(), key, String(value))) {
+    appLogger.warn(`WARN[AudioPreviewSetting] ${key} not stored`);
   }
 }
 

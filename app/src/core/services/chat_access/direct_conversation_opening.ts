@@ -3,14 +3,14 @@
  * It goes through the server, which alone may look at the other person's blocks and privacy settings and
  * write their records: it answers with the room, or with the message request it filed instead.
  */
+import { callFunction, isMalformedReplyError, parseReply } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 
 /** The region of the chat's server functions. */
 export const CHAT_FUNCTIONS_REGION = 'europe-west1';
-
-export const OPEN_DIRECT_CONVERSATION_FUNCTION = FUNCTION_NAMES.openDirectConversation;
 
 /** The direct room is there (made now or before): open it. */
 export interface DMRoomCreated {
@@ -44,14 +44,22 @@ function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+const invalidReply = () => new DirectConversationError('Risposta del server non valida');
+
 /** The server's answer read strictly: a room with its id or a request with its id, anything else refused. */
 export function readDirectConversationReply(data: unknown): DMCreationResult {
-  const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const roomId = nonBlank(map.roomId);
-  const requestId = nonBlank(map.requestId);
-  if (map.kind === 'room' && roomId !== null) return { kind: 'room', roomId };
-  if (map.kind === 'request' && requestId !== null) return { kind: 'request', requestId };
-  throw new DirectConversationError('Risposta del server non valida');
+  try {
+    return conversationOf(parseReply(CHAT_CALLABLES.openDirectConversation, data));
+  } catch (error) {
+    throw isMalformedReplyError(error) ? invalidReply() : error;
+  }
+}
+
+/** A parsed answer whose id is not blank. */
+function conversationOf(reply: CallableReply<typeof CHAT_CALLABLES.openDirectConversation>): DMCreationResult {
+  const id = nonBlank(reply.kind === 'room' ? reply.roomId : reply.requestId);
+  if (id === null) throw invalidReply();
+  return reply.kind === 'room' ? { kind: 'room', roomId: id } : { kind: 'request', requestId: id };
 }
 
 /** Asks the server for the conversation with `otherUserId`; the server's refusals pass unchanged. */
@@ -80,15 +88,15 @@ async function askForConversation(
   if (other === '') throw new DirectConversationError('Utente non valido');
   if (other === currentUserId) throw new DirectConversationError('Non puoi inviare messaggi a te stesso');
   const preview = options.firstMessagePreview?.trim();
-  const request: {
-    otherUserId: string;
-    firstMessagePreview?: string;
-    requestMetadata?: Readonly<Record<string, string>>;
-  } = { otherUserId: other };
+  const request: CallableRequest<typeof CHAT_CALLABLES.openDirectConversation> = { otherUserId: other };
   if (preview) request.firstMessagePreview = preview;
   if (options.requestMetadata && Object.keys(options.requestMetadata).length > 0) {
     request.requestMetadata = options.requestMetadata;
   }
-  const reply = await functions.httpsCallable<typeof request, unknown>(OPEN_DIRECT_CONVERSATION_FUNCTION)(request);
-  return readDirectConversationReply(reply.data);
+  const reply = await callFunction(functions, CHAT_CALLABLES.openDirectConversation, request).catch(
+    (error: unknown) => {
+      throw isMalformedReplyError(error) ? invalidReply() : error;
+    },
+  );
+  return conversationOf(reply);
 }

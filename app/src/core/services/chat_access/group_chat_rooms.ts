@@ -4,15 +4,11 @@
  * is in it; the app only checks that the user belongs, and opens the room id the server answers.
  */
 
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-
-export const CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.createManualGroupChatRoom;
-export const SOCIAL_GROUP_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.getOrCreateSocialGroupChatRoom;
-export const SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.getOrCreateSocialCategoryChatRoom;
-/** Developers only: a fresh room of the caller alone, for checking the chat end to end. */
-export const CREATE_CHAT_TEST_ROOM_FUNCTION = FUNCTION_NAMES.createChatTestRoom;
+import type { SocialCategoryName } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 /** A group made from picked people: the prefix and the milliseconds of its making. */
 export const MANUAL_GROUP_PREFIX = 'custom_';
 
@@ -41,9 +37,11 @@ export function canCreateChatRoomForCurrentUser(
   return ownerId.trim() === user || memberIds.some((id) => id.trim() === user);
 }
 
-function roomIdOf(data: unknown, invalid: string): string {
-  const roomId = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).roomId : undefined;
-  if (typeof roomId !== 'string' || roomId === '') throw new GroupChatRoomError(invalid);
+async function roomIdOf(reply: Promise<{ readonly roomId: string }>, invalid: string): Promise<string> {
+  const { roomId } = await reply.catch((error: unknown) => {
+    throw isMalformedReplyError(error) ? new GroupChatRoomError(invalid) : error;
+  });
+  if (roomId === '') throw new GroupChatRoomError(invalid);
   return roomId;
 }
 
@@ -69,7 +67,7 @@ interface RoomAsk {
   readonly invalidReply: string;
   /** A refusal of the request itself, before any call; null when it may go. */
   readonly refusal?: string | null;
-  readonly call: () => Promise<{ readonly data: unknown }>;
+  readonly call: () => Promise<{ readonly roomId: string }>;
 }
 
 /** Asks the server for a room the user belongs to; every failure is logged and handed on. */
@@ -84,7 +82,7 @@ async function askForRoom(
       throw new GroupChatRoomError(ask.notMember);
     }
     if (ask.refusal) throw new GroupChatRoomError(ask.refusal);
-    return roomIdOf((await ask.call()).data, ask.invalidReply);
+    return await roomIdOf(ask.call(), ask.invalidReply);
   } catch (error) {
     appLogger.error(`❌ ${ask.operation} error: ${error instanceof Error ? error.message : String(error)}`);
     throw error;
@@ -106,8 +104,17 @@ export function getOrCreateGroupChatRoom(
     refusal: groupId.startsWith('vimbo_') ? 'Le chat Vimbo devono essere aperte tramite ChatRoute' : null,
     call: () =>
       groupId.startsWith(MANUAL_GROUP_PREFIX)
-        ? functions.httpsCallable(CREATE_MANUAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds })
-        : functions.httpsCallable(SOCIAL_GROUP_CHAT_ROOM_FUNCTION)({ groupId, groupName, memberIds, ownerId }),
+        ? callFunction(functions, CHAT_CALLABLES.createManualGroupChatRoom, {
+            groupId,
+            groupName,
+            memberIds: [...memberIds],
+          })
+        : callFunction(functions, CHAT_CALLABLES.getOrCreateSocialGroupChatRoom, {
+            groupId,
+            groupName,
+            memberIds: [...memberIds],
+            ownerId,
+          }),
   });
 }
 
@@ -121,15 +128,18 @@ export function getOrCreateCategoryChatRoom(
     operation: 'getOrCreateCategoryChatRoom',
     notMember: 'Non sei membro di questa categoria',
     invalidReply: 'Risposta chat categoria non valida',
-    call: () => functions.httpsCallable(SOCIAL_CATEGORY_CHAT_ROOM_FUNCTION)({ ownerId, categoryId, categoryName }),
+    call: () =>
+      callFunction(functions, CHAT_CALLABLES.getOrCreateSocialCategoryChatRoom, {
+        ownerId,
+        // The category ids come from the user's own lists; the server refuses any other.
+        categoryId: categoryId as SocialCategoryName,
+        categoryName,
+      }),
   });
 }
 
 /** A new test room of the signed-in developer; the server refuses everyone else. */
 export async function createChatTestRoom(functions: CallableHandle, currentUserId: string | null): Promise<string> {
   if (currentUserId === null) throw new GroupChatRoomError('User not authenticated');
-  return roomIdOf(
-    (await functions.httpsCallable(CREATE_CHAT_TEST_ROOM_FUNCTION)({})).data,
-    'Risposta chat test non valida',
-  );
+  return roomIdOf(callFunction(functions, CHAT_CALLABLES.createChatTestRoom, {}), 'Risposta chat test non valida');
 }

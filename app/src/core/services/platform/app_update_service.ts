@@ -7,6 +7,7 @@
  * dialog and the sheet look is the presenter's (the shell hands in the app's own).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import {
   type InstalledApp,
   installedAppFromEnv,
@@ -75,7 +76,7 @@ export const AppUpdateService = {
     if (deps === undefined || state.updateChecked || state.inFlight) return;
     state.inFlight = true;
     const mounted = deps.isMounted ?? (() => true);
-    const preferences = deps.preferences ?? (() => globalThis.localStorage);
+    const preferences = deps.preferences ?? deviceKeyValueStorage;
     try {
       const release = await loadPendingRelease(deps);
       state.updateChecked = true;

@@ -1,14 +1,13 @@
 /** One-time hints: each is shown until the person acknowledges it; a new version of a hint gets a new id. */
 import { atom } from '@core/providers/app_jotai.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 
 export const HINTS_SEEN_KEY = 'tarvelle_hints_seen_v1';
 export const HINT_APPBAR_SETTINGS = 'hint_appbar_settings_v1';
 export const HINT_APPBAR_NOTIFICATIONS = 'hint_appbar_notifications_v1';
 
 export class HintService {
-  constructor(
-    private readonly preferences: () => Pick<Storage, 'getItem' | 'setItem'> = () => globalThis.localStorage,
-  ) {}
+  constructor(private readonly preferences: () => Pick<Storage, 'getItem' | 'setItem'> = deviceKeyValueStorage) {}
 
   private seen(): string[] {
     const stored = this.preferences().getItem(HINTS_SEEN_KEY);

@@ -10,6 +10,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { type BrowserNotifications, browserNotifications } from './browser_notifications.ts';
 import {
@@ -143,7 +144,7 @@ export class NotificationService {
   }
 
   private preferences(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
-    return (this.options.preferences ?? (() => globalThis.localStorage))();
+    return (this.options.preferences ?? deviceKeyValueStorage)();
   }
 
   /**

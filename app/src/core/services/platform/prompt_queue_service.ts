@@ -2,6 +2,7 @@
  * The rate limit of suggestions generated for a person's profile: at most one per app session, at most one
  * every 72 hours, and none while three are still unanswered. Kept in the platform preferences per account.
  */
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 
 export const PROMPT_KIND = 'profile_micro_prompt';
 export const MIN_HOURS_BETWEEN = 72;
@@ -37,7 +38,7 @@ function localIso(date: Date): string {
 
 export class PromptQueueService {
   constructor(
-    private readonly preferences: () => Pick<Storage, 'getItem' | 'setItem'> = () => globalThis.localStorage,
+    private readonly preferences: () => Pick<Storage, 'getItem' | 'setItem'> = deviceKeyValueStorage,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -5,15 +5,21 @@
  * list is never cached: each `fetchIds` asks the server again.
  */
 
-import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import {
+  type BackendDb,
+  BackendError,
+  callFunction,
+  type DocumentSnapshot,
+  isMalformedReplyError,
+} from '@core/backend/index.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { shareInFlight } from '@core/utils/load_once.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
-export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = FUNCTION_NAMES.listMyOperationalVimboIds;
+export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = VIMBO_CALLABLES.listMyOperationalVimboIds.name;
 export const OPERATIONAL_VIMBO_IDS_TIMEOUT_MS = 60_000;
 export const MAX_OPERATIONAL_VIMBO_IDS = 200;
 export const OPERATIONAL_VIMBO_READ_CONCURRENCY = 8;
@@ -119,12 +125,15 @@ export class FirebaseOperationalVimboAccessClient implements OperationalVimboAcc
   }
 
   private async ask(): Promise<ReadonlySet<string>> {
-    const call = this.functions.httpsCallable<Record<string, never>, unknown>(LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION, {
-      timeoutMs: OPERATIONAL_VIMBO_IDS_TIMEOUT_MS,
-      limitedUseAppCheckTokens: false,
+    const reply = await callFunction(
+      this.functions,
+      VIMBO_CALLABLES.listMyOperationalVimboIds,
+      {},
+      { timeoutMs: OPERATIONAL_VIMBO_IDS_TIMEOUT_MS, limitedUseAppCheckTokens: false },
+    ).catch((error: unknown) => {
+      throw isMalformedReplyError(error) ? new OperationalVimboAccessFormatError(INVALID_ACCESS_REPLY_MESSAGE) : error;
     });
-    const reply = await call({});
-    return decodeOperationalVimboIds(reply.data);
+    return decodeOperationalVimboIds(reply);
   }
 }
 

@@ -10,13 +10,10 @@
  * and the local copy) are made.
  */
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
-import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
@@ -27,6 +24,7 @@ import {
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { masterclassCourseVimboData } from '../../models/masterclass_course_vimbo_data.ts';
 import { VimboDocument } from '../../models/vimbo_document.ts';
 

@@ -16,6 +16,8 @@ import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import adminLine from '@material-symbols/svg-400/rounded/admin_panel_settings.svg?raw';
 import airLine from '@material-symbols/svg-400/rounded/air.svg?raw';
+// The ride board's seats, roles and filters.
+import seatReclineLine from '@material-symbols/svg-400/rounded/airline_seat_recline_normal.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 // The V10 header's social badges.
 import alternateEmailLine from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
@@ -131,9 +133,11 @@ import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
 import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
 import eventAvailableLine from '@material-symbols/svg-400/rounded/event_available.svg?raw';
 import eventBusyLine from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
+import eventSeatLine from '@material-symbols/svg-400/rounded/event_seat.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
+import exploreFill from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -145,6 +149,7 @@ import flightTakeoffLine from '@material-symbols/svg-400/rounded/flight_takeoff.
 import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
+import listNumberedLine from '@material-symbols/svg-400/rounded/format_list_numbered.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
@@ -225,9 +230,12 @@ import monitorHeartLine from '@material-symbols/svg-400/rounded/monitor_heart.sv
 import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
 import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import movieLine from '@material-symbols/svg-400/rounded/movie.svg?raw';
+import movieFill from '@material-symbols/svg-400/rounded/movie-fill.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import navigationLine from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
@@ -238,6 +246,7 @@ import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?r
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
 import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import parkLine from '@material-symbols/svg-400/rounded/park.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
@@ -245,6 +254,7 @@ import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
+import percentLine from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
@@ -324,6 +334,8 @@ import starsLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleLine from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
+// The archived hub's distance figure.
+import rulerLine from '@material-symbols/svg-400/rounded/straighten.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
@@ -338,6 +350,7 @@ import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
 import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
+import trendingDownLine from '@material-symbols/svg-400/rounded/trending_down.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?raw';
@@ -469,7 +482,7 @@ export const APP_ICON_FILES = {
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
-  explore: { line: exploreLine },
+  explore: { line: exploreLine, fill: exploreFill },
   exploreOff: { line: exploreOffLine },
   /** A camera over a place pin: a spot worth a photo. */
   cameraSpot: { line: cameraSpotLine },
@@ -560,6 +573,9 @@ export const APP_ICON_FILES = {
   info: { line: infoLine, fill: infoFill },
   touch: { line: touchLine },
   trendingUp: { line: trendingUpLine },
+  trendingDown: { line: trendingDownLine },
+  percent: { line: percentLine },
+  listNumbered: { line: listNumberedLine },
   flag: { line: flagLine },
   key: { line: keyLine },
   lockPerson: { line: lockPersonLine },
@@ -693,6 +709,14 @@ export const APP_ICON_FILES = {
   // The public profile's trip types and skill cards.
   snowflake: { line: snowflakeLine },
   task: { line: taskLine },
+  // The ride board's seats, roles and filters.
+  eventSeat: { line: eventSeatLine },
+  seatRecline: { line: seatReclineLine },
+  navigation: { line: navigationLine },
+  ruler: { line: rulerLine },
+  // The discovery dashboard's places: a park and a show.
+  park: { line: parkLine },
+  movie: { line: movieLine, fill: movieFill },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -1,7 +1,7 @@
 /**
  * A person's round avatar with their overall rating in a pill over its lower rim: an amber star and the
- * average (and the number of reviews where asked), a muted dash when the rating cannot be read, a grey
- * placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
+ * average (and the number of reviews where asked), a muted dash when the rating cannot be read or nobody gave
+ * one, a grey placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
  * that wants one wraps it.
  */
 

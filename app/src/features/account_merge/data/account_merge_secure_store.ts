@@ -1,9 +1,9 @@
 /**
  * The device store the pending-merge record lives in: text entries by key, each write and removal reporting
- * its own success. On the web it is the page's `localStorage`; where the page refuses storage it is memory,
+ * its own success. On the web it is the device's lasting key-value storage; where the page refuses storage it is memory,
  * so a merge still runs but its record does not survive a reload.
  */
-import { defaultKeyValueStorage, type KeyValueStorage } from '@core/backend/index.ts';
+import { deviceKeyValueStorage, type KeyValueStorage, writeKeyValue } from '@core/services/key_value_storage.ts';
 
 export interface AccountMergeSecureStore {
   read(key: string): Promise<string | null>;
@@ -13,7 +13,7 @@ export interface AccountMergeSecureStore {
 }
 
 export class WebAccountMergeSecureStore implements AccountMergeSecureStore {
-  constructor(private readonly storage: () => KeyValueStorage = defaultKeyValueStorage) {}
+  constructor(private readonly storage: () => KeyValueStorage = deviceKeyValueStorage) {}
 
   async read(key: string): Promise<string | null> {
     return this.storage().getItem(key);
@@ -21,9 +21,8 @@ export class WebAccountMergeSecureStore implements AccountMergeSecureStore {
 
   async write(key: string, value: string): Promise<void> {
     const storage = this.storage();
-    // The guarded storage answers false instead of throwing; a plain one throws.
-    const written = (storage.setItem as (key: string, value: string) => unknown)(key, value);
-    if (written === false || storage.getItem(key) !== value) throw new Error('secure_store_write_failed');
+    if (!writeKeyValue(storage, key, value) || storage.getItem(key) !== value)
+      throw new Error('secure_store_write_failed');
   }
 
   async delete(key: string): Promise<void> {

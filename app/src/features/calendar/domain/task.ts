@@ -53,3 +53,9 @@ export const taskToString = (task: Task): string =>
   `Task(id: ${task.id}${FIELDS.map((field) => `, ${field}: ${shown(task[field])}`).join('')})`;
 
 export const copyTask = (task: Task, changes: Partial<Task>): Task => ({ ...task, ...changes });
+
+/** Stands in for the vimbo of a task started from the calendar while no vimbo is open. */
+export const GENERAL_VIMBO_ID = 'general';
+
+/** A task belongs to one vimbo: the empty id and the calendar's stand-in name none. */
+export const namesTaskVimbo = (vimboId: string): boolean => vimboId.trim() !== '' && vimboId !== GENERAL_VIMBO_ID;

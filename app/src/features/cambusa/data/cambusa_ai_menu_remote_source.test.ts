@@ -78,7 +78,7 @@ describe('the AI menu', () => {
     }
   });
 
-  it('once on, gives the chef a menu of the asked days that keeps to a vegetarian group', async () => {
+  it('once on, gives the chef a menu of the asked days that keeps to a vegetarian group, composed without a model', async () => {
     setFlag(true);
     try {
       const result = await sourceFor(A).generateWeeklyMenu(request([person(A, ['vegetarian']), person(B)], 3));
@@ -90,6 +90,8 @@ describe('the AI menu', () => {
       expect(names).not.toContain('Guanciale');
       expect(names).not.toContain('Petto di pollo');
       expect(result.restrictionsSummary).toEqual({ VEGETARIAN: 1 });
+      // The test server has no model key: the menu comes from its catalogue, and says so.
+      expect(result.composedLocally).toBe(true);
     } finally {
       setFlag(false);
     }
@@ -152,6 +154,7 @@ describe('alternatives for one meal against the server', () => {
     setFlag(true);
     const options = await sourceFor(B).generateDayOptions(dayRequest(B));
     expect(options.success).toBe(true);
+    expect(options.composedLocally).toBe(true);
     expect(options.options.length).toBeGreaterThan(0);
     for (const option of options.options) expect(option.ingredients.length).toBeGreaterThan(0);
     const refused = await sourceFor(STRANGER).generateDayOptions(dayRequest(STRANGER));

@@ -42,6 +42,8 @@ export interface AIMenuResult {
   readonly shoppingList: readonly string[] | null;
   readonly totalEstimatedBudget: number | null;
   readonly restrictionsSummary: Readonly<Record<string, number>>;
+  /** No model wrote it: the server put it together from its own recipe catalogue, and the screen says so. */
+  readonly composedLocally: boolean;
 }
 
 export interface DietGroup<P extends CambusaParticipantProfile = CambusaParticipantProfile> {
@@ -82,7 +84,13 @@ export function aiMenuFailure(error: string): AIMenuResult {
     shoppingList: null,
     totalEstimatedBudget: null,
     restrictionsSummary: {},
+    composedLocally: false,
   };
+}
+
+/** Whether any group's menu was put together without a model. */
+export function anyComposedLocally(result: AIMultiGroupResult): boolean {
+  return result.groupMenus.some((menu) => menu.result.success && menu.result.composedLocally);
 }
 
 /** The day's present meals: breakfast, lunch, dinner, then the snacks. */

@@ -87,6 +87,7 @@ export function readWeeklyMenuReply(answer: unknown): AIMenuResult {
       shoppingList: null,
       totalEstimatedBudget: optionalNumber(reply.totalEstimatedBudget, 'totalEstimatedBudget'),
       restrictionsSummary: summary,
+      composedLocally: reply.composedLocally === true,
     };
   } catch (error) {
     return aiMenuFailure(`Errore parsing risposta AI: ${error instanceof Error ? error.message : String(error)}`);

@@ -41,6 +41,8 @@ export interface DayOptionsResult {
   readonly error: string | null;
   readonly status: DayOptionsCommandStatus | null;
   readonly retryAfterMs: number | null;
+  /** No model wrote them: the server took them from its own recipe catalogue, and the sheet says so. */
+  readonly composedLocally: boolean;
 }
 
 export const DAY_OPTIONS_TEXTS = {
@@ -56,7 +58,7 @@ export function dayOptionsFailure(
   status: DayOptionsCommandStatus | null = null,
   retryAfterMs: number | null = null,
 ): DayOptionsResult {
-  return { success: false, options: [], error, status, retryAfterMs };
+  return { success: false, options: [], error, status, retryAfterMs, composedLocally: false };
 }
 
 type Json = Readonly<Record<string, unknown>>;
@@ -110,6 +112,7 @@ export function dayOptionsResultFromResponse(json: Json): DayOptionsResult {
       error: null,
       status: null,
       retryAfterMs: null,
+      composedLocally: json.composedLocally === true,
     };
   }
   const retry = json.retryAfterMs;

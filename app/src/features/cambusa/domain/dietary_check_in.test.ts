@@ -90,7 +90,7 @@ describe('the sections the check-in writes', () => {
   });
 
   it.each([
-    [{ dietTypes: ['vegan', 'gluten_free'], allergies: [{ name: 'Soia' }] }, 'vegan, glutenFree · 1 allergie'],
+    [{ dietTypes: ['vegan', 'gluten_free'], allergies: [{ name: 'Soia' }] }, 'Vegana, Senza glutine · 1 allergie'],
     [{ allergies: [{ name: 'Soia' }, { name: 'Sesamo' }] }, '2 allergie'],
     [{ intolerances: ['Lattosio'] }, 'Nessun vincolo'],
   ])('sums a preset up under its name (%o)', (fields, subtitle) => {

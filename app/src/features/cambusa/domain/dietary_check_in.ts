@@ -3,6 +3,7 @@
  * changes of the dietary section it writes (the confirmation and the named presets of diets, allergies and
  * intolerances). Each change gives the whole new section; the caller writes it.
  */
+import { dietTypeLabels } from '@core/models/profile/diet_type_labels.ts';
 import { DietaryPreset, DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 
 /** Thirty days: food needs confirmed longer ago than this are asked again. */
@@ -65,7 +66,7 @@ export const hasCurrentDiet = (profile: DietaryProfile | null): boolean =>
 /** A preset's line under its name: its diets, then how many allergies. */
 export function dietaryPresetSubtitle(preset: DietaryPreset): string {
   const parts: string[] = [];
-  if (preset.dietTypes.length > 0) parts.push(preset.dietTypes.map((diet) => diet.name).join(', '));
+  if (preset.dietTypes.length > 0) parts.push(dietTypeLabels(preset.dietTypes));
   if (preset.allergies.length > 0) parts.push(`${preset.allergies.length} allergie`);
   return parts.length === 0 ? 'Nessun vincolo' : parts.join(' · ');
 }

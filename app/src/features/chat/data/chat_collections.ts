@@ -3,11 +3,9 @@
  * tree's typing and recording nodes, message requests and the chat notifications. The only place in the app
  * that spells these paths.
  */
+import { CHAT_ROOMS_COLLECTION, MESSAGE_REQUESTS_COLLECTION, PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
 
-export const CHAT_ROOMS_COLLECTION = 'chat_rooms';
-export const MESSAGE_REQUESTS_COLLECTION = 'message_requests';
 export { NOTIFICATIONS_COLLECTION } from '@tarvelle/common';
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 
 export const TYPING_INDICATORS_TREE = 'typing_indicators';
 export const RECORDING_INDICATORS_TREE = 'recording_indicators';

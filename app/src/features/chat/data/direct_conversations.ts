@@ -12,7 +12,8 @@ import { PublicProfileProjection } from '@core/models/public_profile/public_prof
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import { publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
 
 export interface DirectConversationEntry {

@@ -9,9 +9,10 @@ import {
   DirectConversationError,
   openDirectConversation,
 } from '@core/services/chat_access/direct_conversation_opening.ts';
+import { MESSAGE_REQUESTS_COLLECTION } from '@tarvelle/common';
 import { parseChatDateTime } from '../domain/models/chat_date_time.ts';
 import type { ChatBackend } from './chat_backend.ts';
-import { MESSAGE_REQUESTS_COLLECTION, messageRequestPath } from './chat_collections.ts';
+import { messageRequestPath } from './chat_collections.ts';
 
 export type MessageRequestStatus = 'pending' | 'accepted' | 'rejected' | 'blocked';
 const STATUSES: readonly MessageRequestStatus[] = ['pending', 'accepted', 'rejected', 'blocked'];

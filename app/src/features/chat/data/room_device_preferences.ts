@@ -1,8 +1,9 @@
 /**
  * The member's per-room choices that stay on this device: media saving, notification tone and the mentions
- * switch, one plain key per room in the browser's own key-value store (outside the app's prefixed store, so
+ * switch, one plain key per room in the device's key-value storage (outside the app's prefixed store, so
  * two devices of the same user keep their own). Nothing else reads them.
  */
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import {
   type NotificationToneOption,
   type SaveMediaOption,
@@ -19,7 +20,7 @@ export const roomPreferenceKeys = {
 type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
 export class RoomDevicePreferences {
-  constructor(private readonly store: () => KeyValueStore = () => window.localStorage) {}
+  constructor(private readonly store: () => KeyValueStore = deviceKeyValueStorage) {}
 
   /** A read the store refuses gives the default, so the tile shows it. */
   private read(key: string): string | null {

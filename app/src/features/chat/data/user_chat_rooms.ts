@@ -12,7 +12,8 @@ import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
-import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import { chatRoomPath } from './chat_collections.ts';
 import { optionalStoredText } from './optional_stored_text.ts';
 import { roomMapOf } from './room_reads.ts';
 

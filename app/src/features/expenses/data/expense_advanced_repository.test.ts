@@ -29,6 +29,13 @@ const RULES: readonly CollectionRules[] = [
     update: (c) => listed(c.before, 'canEdit', uidOf(c)),
     delete: (c) => listed(c.before, 'canDelete', uidOf(c)),
   },
+  {
+    match: 'users/{uid}/personal_expenses/{id}',
+    read: (c) => c.params.uid === uidOf(c),
+    create: (c) => c.params.uid === uidOf(c),
+    update: (c) => c.params.uid === uidOf(c),
+    delete: (c) => c.params.uid === uidOf(c),
+  },
 ];
 
 let server: BackendTestServer;
@@ -58,10 +65,14 @@ function nextList(
   repository: ExpenseAdvancedRepository,
   vimboId: string,
   accept: (list: ExpenseAdvanced[]) => boolean,
+  personal = false,
 ): Promise<ExpenseAdvanced[]> {
   return new Promise((resolve, reject) => {
     let done = false;
-    const subscription = repository.watchExpensesByVimboId(vimboId).subscribe({
+    const stream = personal
+      ? repository.watchPersonalExpensesByVimboId(vimboId)
+      : repository.watchExpensesByVimboId(vimboId);
+    const subscription = stream.subscribe({
       next: (list) => {
         if (done || !accept(list)) return;
         done = true;
@@ -72,6 +83,38 @@ function nextList(
     });
   });
 }
+
+/** What the server holds at `path`, past the rules. */
+const stored = (path: string) => server.server.documents.store.readData(path);
+
+describe('a personal expense in the repository', () => {
+  /** What the form saves for a personal expense of userB's: theirs alone, marked. */
+  const personal = () =>
+    fresh({
+      paidById: 'userB',
+      splits: [expenseSplit({ userId: 'userB', amountCents: 1_200, percentage: 100 })],
+      amountCents: 1_200,
+      metadata: { _personal: true },
+      permissions: { canView: ['userB'], canEdit: ['userB'], canDelete: ['userB'], isPublic: false },
+    });
+
+  it('lives in its owner’s own list, never the group’s, and is read, changed and deleted there', async () => {
+    const expense = personal();
+    const b = repositoryOf('userB');
+    expect(await b.createExpense(expense).confirmed).toEqual({ ok: true });
+    expect(stored(`users/userB/personal_expenses/${expense.id}`)).toMatchObject({ title: 'Cena' });
+    expect(stored(expenseDocumentPath(expense.id))).toBeNull();
+    expect((await nextList(b, expense.vimboId, (list) => list.length === 1, true))[0]?.id).toBe(expense.id);
+    expect(await nextList(b, expense.vimboId, () => true)).toEqual([]);
+    const edited = await b.editExpense(expense, copyExpenseAdvanced(expense, { title: 'Gelato' })).confirmed;
+    expect(edited).toEqual({ ok: true });
+    expect((await b.getExpenseById(expense.id))?.title).toBe('Gelato');
+    // Nobody else finds it, by its id or in the vimbo.
+    expect(await repositoryOf('userA').getExpenseById(expense.id)).toBeNull();
+    await b.deleteExpense(expense.id);
+    expect(stored(`users/userB/personal_expenses/${expense.id}`)).toBeNull();
+  });
+});
 
 describe('ExpenseAdvancedRepository against the server', () => {
   it('shows a new expense at once, and to the other participants once the server has it', async () => {

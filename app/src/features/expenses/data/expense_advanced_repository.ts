@@ -2,7 +2,9 @@
  * Every read and write of an expense, for one signed-in session. The backend port is the local copy: a write
  * shows in every listener at once, is queued on the device (it survives a reload and is sent exactly once), and
  * reaches `expenses_advanced` in the background, so callers never wait for the network. A write the server
- * refuses disappears from the views and is reported on the write's `confirmed` outcome.
+ * refuses disappears from the views and is reported on the write's `confirmed` outcome. A personal expense
+ * (`isPersonalExpense`) lives apart, in the session user's own `users/{uid}/personal_expenses`, which only they
+ * read: a vimbo's group expenses never hold one, and the feed adds the user's own beside them.
  *
  * Each operation captures the session (uid and epoch) when it starts and checks it before writing, so work
  * started by one account never lands in another's data after a sign-out.
@@ -23,6 +25,7 @@ import {
   changedExpenseGroups,
   checkExpenseMoney,
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   type ExpenseEditGroup,
   expenseGroupFields,
   isCents,
@@ -34,10 +37,11 @@ import {
   expenseAdvancedFromDocument,
   expenseAdvancedToDocument,
   expenseAdvancedToJson,
+  isPersonalExpense,
 } from '../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../domain/expense_enums.ts';
 import { expenseSplit } from '../domain/expense_split_advanced.ts';
-import { EXPENSES_ADVANCED_COLLECTION, expenseDocumentPath } from './expense_collections.ts';
+import { expenseDocumentPath, personalExpensePath, personalExpensesPath } from './expense_collections.ts';
 import {
   EstimateNotFoundError,
   ExpenseMoneyRefusedError,
@@ -112,6 +116,11 @@ export function canUserAccessExpense(expense: ExpenseAdvanced, uid: string): boo
   return expense.permissions.isPublic || expense.paidById === uid || expense.permissions.canView.includes(uid);
 }
 
+/** Newest `date` first, ties by id. */
+function sortedByDate(expenses: ExpenseAdvanced[]): ExpenseAdvanced[] {
+  return expenses.sort((a, b) => b.date.getTime() - a.date.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
 export class ExpenseAdvancedRepository {
   private readonly db: BackendDb;
   private readonly session: ExpenseSession;
@@ -169,12 +178,13 @@ export class ExpenseAdvancedRepository {
       updatedAt,
       revisions: { ...base.revisions, ...Object.fromEntries(groups.map((group) => [group, editId])) },
     });
+    const path = this.pathOf(base);
     const confirmed = this.db
-      .doc(expenseDocumentPath(base.id))
+      .doc(path)
       .update(fields)
       .then(
         (): ExpenseWriteOutcome => ({ ok: true }),
-        (error: unknown) => this.refusedEdit(base.id, based, error),
+        (error: unknown) => this.refusedEdit(path, based, error),
       );
     return { expense, confirmed };
   }
@@ -185,31 +195,31 @@ export class ExpenseAdvancedRepository {
    * conflict also reaches `onConflict`. Answers the stop.
    */
   watchQueuedEditConflicts(onConflict: (conflict: ExpenseEditConflict) => void): () => void {
-    const prefix = `${EXPENSES_ADVANCED_COLLECTION}/`;
+    const prefixes = [`${EXPENSES_ADVANCED_COLLECTION}/`, `${personalExpensesPath(this.session.uid)}/`];
     return onRefusedQueuedWrites(
       this.db,
       (refusal) => {
         if (refusal.awaited || !this.isCurrentSession()) return;
         const based = basedRevisionsOf(refusal.fields.lastEdit);
         if (based === null) return;
-        const expenseId = refusal.path.slice(prefix.length);
-        void this.refusedEdit(expenseId, based, refusal.error, onConflict);
+        void this.refusedEdit(refusal.path, based, refusal.error, onConflict);
       },
-      (path) => path.startsWith(prefix),
+      (path) => prefixes.some((prefix) => path.startsWith(prefix)),
     );
   }
 
   /** A refused edit is a conflict when the server's copy moved on from the revisions it was based on. */
   private async refusedEdit(
-    expenseId: string,
+    path: string,
     based: Readonly<Partial<Record<ExpenseEditGroup, string>>>,
     error: unknown,
     alsoTell: (conflict: ExpenseEditConflict) => void = () => {},
   ): Promise<ExpenseWriteOutcome> {
     const failed = writeFailure(error);
     if (failed.code !== 'permission-denied') return failed;
+    const expenseId = path.slice(path.lastIndexOf('/') + 1);
     try {
-      const stored = await this.db.doc(expenseDocumentPath(expenseId)).get();
+      const stored = await this.db.doc(path).get();
       const groups = stored.exists ? staleExpenseGroups((stored.data() ?? {}) as DocumentData, based) : [];
       if (groups.length === 0) return failed;
       appLogger.warn(`WARN[${TAG}]: Modifica di ${expenseId} su una copia superata (${groups.join(', ')})`);
@@ -263,11 +273,12 @@ export class ExpenseAdvancedRepository {
     );
   }
 
-  /** Deletes the expense; waits for the server, whose refusal reaches the caller. */
+  /** Deletes the expense (the group's, or the user's own personal one of that id); waits for the server. */
   async deleteExpense(expenseId: string): Promise<void> {
     this.ensureCurrentSession();
     try {
-      await this.db.doc(expenseDocumentPath(expenseId)).delete();
+      const personal = await this.readDocument(personalExpensePath(this.session.uid, expenseId));
+      await this.db.doc(personal.exists ? personal.ref.path : expenseDocumentPath(expenseId)).delete();
     } catch (error) {
       appLogger.error(`ERROR[${TAG}]: Firestore delete fallito: ${String(error)}`);
       throw error;
@@ -278,7 +289,8 @@ export class ExpenseAdvancedRepository {
   async getExpenseById(expenseId: string): Promise<ExpenseAdvanced | null> {
     if (!this.isCurrentSession()) return null;
     try {
-      const snapshot = await this.readDocument(expenseId);
+      const personal = await this.readDocument(personalExpensePath(this.session.uid, expenseId));
+      const snapshot = personal.exists ? personal : await this.readDocument(expenseDocumentPath(expenseId));
       if (!snapshot.exists) return null;
       const expense = expenseAdvancedFromDocument(snapshot.id, snapshot.data() ?? {});
       if (!snapshot.metadata.fromCache) this.granted.add(snapshot.id);
@@ -289,24 +301,50 @@ export class ExpenseAdvancedRepository {
     }
   }
 
-  /** One expense live; null while it does not exist or is not visible. */
+  /**
+   * One expense live: the user's own personal one of that id, else the group's; null while it does not exist or
+   * is not visible. The group's is listened to only while no personal one holds the id (a group expense the
+   * user may not read is refused, as a missing one is).
+   */
   watchExpenseById(expenseId: string): WatchStream<ExpenseAdvanced | null> {
     return {
       subscribe: (observer) => {
-        const stop = this.db.doc(expenseDocumentPath(expenseId)).onSnapshot(
+        let stopGroup: (() => void) | null = null;
+        let personalExists = false;
+        const tell = (snapshot: DocumentSnapshot) => {
+          if (!snapshot.metadata.fromCache) this.granted.add(snapshot.id);
+          const expense = this.readExpense(snapshot);
+          observer.next?.(expense && this.isVisible(expense) ? expense : null);
+        };
+        const stopPersonal = this.db.doc(personalExpensePath(this.session.uid, expenseId)).onSnapshot(
           (snapshot: DocumentSnapshot) => {
             if (!this.isCurrentSession()) return;
-            if (!snapshot.exists) {
-              observer.next?.(null);
+            personalExists = snapshot.exists;
+            if (snapshot.exists) {
+              stopGroup?.();
+              stopGroup = null;
+              tell(snapshot);
               return;
             }
-            if (!snapshot.metadata.fromCache) this.granted.add(snapshot.id);
-            const expense = this.readExpense(snapshot);
-            observer.next?.(expense && this.isVisible(expense) ? expense : null);
+            stopGroup ??= this.db.doc(expenseDocumentPath(expenseId)).onSnapshot(
+              (group: DocumentSnapshot) => {
+                if (!this.isCurrentSession() || personalExists) return;
+                if (group.exists) tell(group);
+                else observer.next?.(null);
+              },
+              (error: Error) => {
+                if (!personalExists) observer.error?.(error);
+              },
+            );
           },
           (error: Error) => observer.error?.(error),
         );
-        return { unsubscribe: stop };
+        return {
+          unsubscribe: () => {
+            stopPersonal();
+            stopGroup?.();
+          },
+        };
       },
     };
   }
@@ -316,20 +354,49 @@ export class ExpenseAdvancedRepository {
     return this.watchVimboExpenses(vimboId, false, (snapshot) => this.readList(snapshot));
   }
 
-  /** The ids of the vimbo's expenses this device changed and the server has not confirmed yet. */
+  /** The user's own personal expenses of the vimbo, newest `date` first; only they read them. */
+  watchPersonalExpensesByVimboId(vimboId: string): WatchStream<ExpenseAdvanced[]> {
+    return this.watchVimboExpenses(
+      vimboId,
+      false,
+      (snapshot) => this.readList(snapshot),
+      personalExpensesPath(this.session.uid),
+    );
+  }
+
+  /** The ids of the vimbo's expenses (the user's personal ones too) this device changed and the server has not confirmed yet. */
   watchPendingExpenseIds(vimboId: string): WatchStream<ReadonlySet<string>> {
-    return this.watchVimboExpenses(vimboId, true, pendingWriteIds);
+    const group = this.watchVimboExpenses(vimboId, true, pendingWriteIds);
+    const personal = this.watchVimboExpenses(vimboId, true, pendingWriteIds, personalExpensesPath(this.session.uid));
+    return {
+      subscribe: (observer) => {
+        const latest: Array<ReadonlySet<string> | undefined> = [undefined, undefined];
+        const tell = (at: number) => (ids: ReadonlySet<string>) => {
+          latest[at] = ids;
+          const [one, two] = latest;
+          if (one !== undefined && two !== undefined) observer.next?.(new Set([...one, ...two]));
+        };
+        const error = (e: unknown) => observer.error?.(e);
+        const subscriptions = [group.subscribe({ next: tell(0), error }), personal.subscribe({ next: tell(1), error })];
+        return {
+          unsubscribe: () => {
+            for (const subscription of subscriptions) subscription.unsubscribe();
+          },
+        };
+      },
+    };
   }
 
   /** Every expense the user may see, of all vimbos, newest first; empty for anybody but the session's user. */
   async getExpensesByUser(userId: string): Promise<ExpenseAdvanced[]> {
     if (userId !== this.session.uid || !this.isCurrentSession()) return [];
     try {
-      const snapshot = await this.db
-        .collection(EXPENSES_ADVANCED_COLLECTION)
-        .where('permissions.canView', 'array-contains', userId)
-        .get();
-      return this.isCurrentSession() ? this.readList(snapshot) : [];
+      const [group, personal] = await Promise.all([
+        this.db.collection(EXPENSES_ADVANCED_COLLECTION).where('permissions.canView', 'array-contains', userId).get(),
+        this.db.collection(personalExpensesPath(userId)).get(),
+      ]);
+      if (!this.isCurrentSession()) return [];
+      return sortedByDate([...this.readList(group), ...this.readList(personal)]);
     } catch (error) {
       appLogger.warn(`WARN[${TAG}]: Lettura spese dell'utente fallita: ${String(error)}`);
       return [];
@@ -344,11 +411,12 @@ export class ExpenseAdvancedRepository {
     vimboId: string,
     includeMetadataChanges: boolean,
     read: (snapshot: QuerySnapshot) => T,
+    collection: string = EXPENSES_ADVANCED_COLLECTION,
   ): WatchStream<T> {
     return {
       subscribe: (observer) => {
         const stop = this.db
-          .collection(EXPENSES_ADVANCED_COLLECTION)
+          .collection(collection)
           .where('vimboId', '==', vimboId)
           .onSnapshot(
             { includeMetadataChanges },
@@ -367,7 +435,7 @@ export class ExpenseAdvancedRepository {
     const money = checkExpenseMoney(expenseAdvancedToJson(expense));
     if (money !== null) throw new ExpenseMoneyRefusedError(money);
     const confirmed = this.db
-      .doc(expenseDocumentPath(expense.id))
+      .doc(this.pathOf(expense))
       .set(expenseAdvancedToDocument(expense))
       .then(
         (): ExpenseWriteOutcome => ({ ok: true }),
@@ -376,8 +444,15 @@ export class ExpenseAdvancedRepository {
     return { expense, confirmed };
   }
 
-  private async readDocument(expenseId: string): Promise<DocumentSnapshot> {
-    const reference = this.db.doc(expenseDocumentPath(expenseId));
+  /** Where an expense is stored: the group's collection, or the session user's own for a personal one. */
+  private pathOf(expense: ExpenseAdvanced): string {
+    return isPersonalExpense(expense)
+      ? personalExpensePath(this.session.uid, expense.id)
+      : expenseDocumentPath(expense.id);
+  }
+
+  private async readDocument(path: string): Promise<DocumentSnapshot> {
+    const reference = this.db.doc(path);
     try {
       return await reference.get();
     } catch (error) {
@@ -394,7 +469,7 @@ export class ExpenseAdvancedRepository {
       const expense = this.readExpense(doc);
       if (expense && this.isVisible(expense)) expenses.push(expense);
     }
-    return expenses.sort((a, b) => b.date.getTime() - a.date.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return sortedByDate(expenses);
   }
 
   /** A document that does not read is left out and logged, so one bad expense never hides the others. */

@@ -6,7 +6,7 @@
  * server.
  */
 import { normaliseExpensePermissions } from '@tarvelle/common';
-import { copyExpenseAdvanced, type ExpenseAdvanced } from './expense_advanced.ts';
+import { copyExpenseAdvanced, type ExpenseAdvanced, isPersonalExpense } from './expense_advanced.ts';
 import type { ExpenseCategory, ExpenseSplitType, ExpenseStatus } from './expense_enums.ts';
 import { type ExpenseSplitAdvanced, expenseSplit } from './expense_split_advanced.ts';
 
@@ -55,7 +55,8 @@ export function applyEditToExpense(stored: ExpenseAdvanced, edit: ExpenseFormEdi
     permissions: normaliseExpensePermissions({
       paidById: edit.paidById,
       splitUserIds: splits.map((split) => split.userId),
-      organiserId: edit.organiserId,
+      // A personal expense names nobody but its owner, the organiser neither.
+      organiserId: isPersonalExpense(stored) ? null : edit.organiserId,
     }),
   });
 }

@@ -6,7 +6,7 @@
 import { Timestamp } from '@core/models/stored_values.ts';
 import { deepEquals } from '@core/utils/deep_equals.ts';
 import { frozenCopy } from '@core/utils/frozen_copy.ts';
-import { type BalanceExpenseInput, type CentsShare, centsToEuros } from '@tarvelle/common';
+import { type BalanceExpenseInput, type CentsShare, centsToEuros, isPersonalExpenseData } from '@tarvelle/common';
 import {
   type ExpenseCategory,
   type ExpenseStatus,
@@ -235,6 +235,13 @@ export function expenseAdvancedToDocument(expense: ExpenseAdvanced): Record<stri
 export function expenseAdvancedFromDocument(id: string, data: Json): ExpenseAdvanced {
   return expenseAdvancedFromJson({ ...data, id });
 }
+
+/**
+ * A personal expense: its owner's alone, kept apart from the group's (`users/{uid}/personal_expenses`), never
+ * in the vimbo's balances.
+ */
+export const isPersonalExpense = (expense: Pick<ExpenseAdvanced, 'metadata'>): boolean =>
+  isPersonalExpenseData(expense);
 
 /** The expense as the shared balance engine reads it. */
 export function balanceInputOfExpense(expense: ExpenseAdvanced): BalanceExpenseInput {

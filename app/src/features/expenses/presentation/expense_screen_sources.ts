@@ -12,8 +12,10 @@ import {
   userExpenseOverviewProvider,
   vimboBalancesProvider,
   vimboExpensesProvider,
+  vimboPersonalExpensesProvider,
   vimboTransfersProvider,
 } from '../data/providers/expense_providers.ts';
+import { participantProfilesProvider } from '../data/providers/participant_profiles_provider.ts';
 import {
   expenseSettlementGatewayProvider,
   settlementReadTickProvider,
@@ -24,18 +26,31 @@ import { summariseVimboBalances, type VimboBalanceSummary } from './balance/vimb
 import type { SettlementGatewayPort } from './detail/settlement_gateway_port.ts';
 import { feedItemsOf } from './feed/feed_items_of.ts';
 import type { FeedItemView } from './feed/feed_view_items.ts';
+import { unnamedMoneyPeople, withPublicProfileNames } from './vimbo_money_names.ts';
 
-/** userId → name of the vimbo's people; empty until they arrive or when they cannot be read. */
+/**
+ * userId → name of the vimbo's people, and of those its money still names who are no longer among them (by
+ * their public profile); empty until the people arrive or when they cannot be read.
+ */
 export const vimboPeopleNamesProvider = atomFamily(
   (vimboId: string): Atom<ReadonlyMap<string, string>> =>
     atom((get) => {
       const people = get(vimboOrganizerPeopleProvider(vimboId));
       const names = new Map<string, string>();
-      if (people.kind === 'data') {
-        for (const person of people.value.participants) names.set(person.userId, person.displayName);
-      }
-      return names;
+      if (people.kind !== 'data') return names;
+      for (const person of people.value.participants) names.set(person.userId, person.displayName);
+      const expenses = asyncValueOrUndefined(get(vimboExpensesProvider(vimboId))) ?? [];
+      const transfers = asyncValueOrUndefined(get(vimboTransfersProvider(vimboId))) ?? [];
+      const unnamed = unnamedMoneyPeople(names, expenses, transfers);
+      if (unnamed.length === 0) return names;
+      const profiles = asyncValueOrUndefined(get(participantProfilesProvider(unnamed.join('\n'))));
+      return profiles === undefined ? names : withPublicProfileNames(names, profiles);
     }),
+);
+
+/** Whether the vimbo's people are still on their way (their names are not known yet). */
+export const vimboPeopleLoadingProvider = atomFamily(
+  (vimboId: string): Atom<boolean> => atom((get) => get(vimboOrganizerPeopleProvider(vimboId)).kind === 'loading'),
 );
 
 function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, join: (a: A, b: B) => R): AsyncValue<R> {
@@ -45,14 +60,19 @@ function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, join: (a: A, b: B)
   return AsyncValue.loading();
 }
 
-/** The vimbo's expenses and reimbursements as feed items, newest first, live. */
+/** The vimbo's expenses (the user's own personal ones beside the group's) and reimbursements as feed items, newest first, live. */
 export const vimboFeedItemsProvider = atomFamily(
   (vimboId: string): Atom<AsyncValue<readonly FeedItemView[]>> =>
     atom((get) => {
       const names = get(vimboPeopleNamesProvider(vimboId));
       const currentUserId = get(signedInUidProvider);
-      return combine(get(vimboExpensesProvider(vimboId)), get(vimboTransfersProvider(vimboId)), (expenses, transfers) =>
-        feedItemsOf({ expenses, transfers, names, currentUserId, now: new Date() }),
+      const expenses = combine(
+        get(vimboExpensesProvider(vimboId)),
+        get(vimboPersonalExpensesProvider(vimboId)),
+        (group, personal) => [...group, ...personal],
+      );
+      return combine(expenses, get(vimboTransfersProvider(vimboId)), (all, transfers) =>
+        feedItemsOf({ expenses: all, transfers, names, currentUserId, now: new Date() }),
       );
     }),
 );

@@ -5,27 +5,10 @@ import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { localOutboxStore, memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { CommentOutbox, type LocalCommentStore, type QueuedComment } from './comment_outbox.ts';
+import { CommentOutbox, FEED_COMMENT_KIND, type QueuedComment } from './comment_outbox.ts';
 import type { FeedServer, NewFeedComment } from './feed_server.ts';
-import { isarComments, localCommentStore } from './local/isar_comment.ts';
-
-function memoryStore() {
-  const rows = new Map<string, QueuedComment & { synced: boolean }>();
-  const store: LocalCommentStore = {
-    async addLocalComment(comment) {
-      if (rows.has(comment.commentId)) throw new Error('ConstraintError');
-      rows.set(comment.commentId, { ...comment, synced: false });
-    },
-    async getAllPendingComments() {
-      return [...rows.values()].filter((row) => !row.synced);
-    },
-    async markCommentSynced(commentId) {
-      const row = rows.get(commentId);
-      if (row) row.synced = true;
-    },
-  };
-  return { store, rows };
-}
+import { IsarComment, isarComments } from './local/isar_comment.ts';
+import { moveQueuedComments } from './local/move_queued_comments.ts';
 
 const queued = (commentId: string, userId: string, minutes = 0): QueuedComment => ({
   commentId,
@@ -63,9 +46,7 @@ describe('CommentOutbox', () => {
   });
 
   it('sends each queued comment once, oldest first, with the id and time it was written', async () => {
-    const { store } = memoryStore();
     const queue = new CommentOutbox(
-      async () => store,
       async () => entries,
       server,
       () => uid,
@@ -82,9 +63,7 @@ describe('CommentOutbox', () => {
   });
 
   it('keeps everything while offline and sends it at the next pass', async () => {
-    const { store } = memoryStore();
     const queue = new CommentOutbox(
-      async () => store,
       async () => entries,
       server,
       () => uid,
@@ -99,9 +78,7 @@ describe('CommentOutbox', () => {
   });
 
   it("sends only the signed-in person's comments and skips those the server refuses without losing them", async () => {
-    const { store, rows } = memoryStore();
     const queue = new CommentOutbox(
-      async () => store,
       async () => entries,
       server,
       () => uid,
@@ -112,7 +89,7 @@ describe('CommentOutbox', () => {
     failWith = (comment) => (comment.commentId === 'bad' ? new BackendError('not-found', 'gone') : null);
     expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
     expect(sent.map((comment) => comment.commentId)).toEqual(['good']);
-    expect(rows.get('bad')?.synced).toBe(false);
+    expect((await queue.pendingFor('v1')).map((comment) => comment.commentId)).toEqual(['bad']);
     await queue.syncPendingOnce();
     expect(server.addComment).not.toHaveBeenCalledWith(expect.objectContaining({ commentId: 'anna1' }));
     // After switching to Anna's account, her own comment goes.
@@ -122,9 +99,7 @@ describe('CommentOutbox', () => {
   });
 
   it('sends at most 100 queued comments a pass, oldest first, and the rest at the next one', async () => {
-    const { store } = memoryStore();
     const queue = new CommentOutbox(
-      async () => store,
       async () => entries,
       server,
       () => uid,
@@ -139,9 +114,7 @@ describe('CommentOutbox', () => {
   });
 
   it('sends a comment whose reply was lost again, with the same id, so the server can answer it once', async () => {
-    const { store } = memoryStore();
     const queue = new CommentOutbox(
-      async () => store,
       async () => entries,
       server,
       () => uid,
@@ -159,35 +132,66 @@ describe('CommentOutbox', () => {
     expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
   });
 
+  it('gives a kept comment back as written, and refuses a second comment under its id', async () => {
+    const queue = new CommentOutbox(
+      async () => entries,
+      server,
+      () => uid,
+    );
+    const written = { ...queued('0b6f3c1e-7d2a-4d5e-9f10-2a3b4c5d6e7f', 'bruno'), avatarUrl: null };
+    await queue.enqueue(written);
+    expect(await queue.pendingFor('v1')).toEqual([written]);
+    await expect(queue.enqueue({ ...written, targetId: 'v2' })).rejects.toThrow();
+    expect(await queue.pendingFor('v2')).toEqual([]);
+    expect(await entries.list('bruno', FEED_COMMENT_KIND)).toHaveLength(1);
+  });
+
   it('tries a refused comment again in the next run of the app, and sends what an earlier version left queued', async () => {
     const db = await LocalDatabase.open({ name: `comment_outbox_runs_${Date.now()}`, schemas: TARVELLE_DB_SCHEMAS });
     try {
-      const comments = localCommentStore(db);
-      // Queued by an earlier version: a row of the comment table and nothing else.
-      await comments.addLocalComment(queued('older', 'bruno', 0));
+      const formerRow = (comment: QueuedComment, isSynced: boolean) =>
+        Object.assign(new IsarComment(), { ...comment, isSynced, remoteDocId: isSynced ? comment.commentId : null });
+      // Queued by an earlier version: a row of the comment table and nothing else; one it had sent; and one
+      // it kept in both places, the author's name only in the table.
+      await db.writeTxn(async (txn) => {
+        await isarComments(txn).put(formerRow(queued('older', 'bruno', 0), false));
+        await isarComments(txn).put(formerRow(queued('sent-before', 'bruno', 0), true));
+        await isarComments(txn).put(formerRow({ ...queued('both', 'bruno', 0), userName: 'Bruno R.' }, false));
+      });
+      await localOutboxStore(db).put({
+        kind: FEED_COMMENT_KIND,
+        id: 'both',
+        ownerUid: 'bruno',
+        payload: { targetId: 'v1', text: 'testo both', createdAtMs: Date.UTC(2026, 0, 1, 10, 0) },
+        createdAt: new Date(Date.UTC(2026, 0, 1, 10, 0)),
+        failed: false,
+      });
+      expect(await moveQueuedComments(db)).toBe(2);
+      expect(await moveQueuedComments(db)).toBe(0);
+      expect(await isarComments(db).count()).toBe(0);
+
       const run = () =>
         new CommentOutbox(
-          async () => comments,
           async () => localOutboxStore(db),
           server,
           () => uid,
         );
       const first = run();
+      expect((await first.pendingFor('v1')).map((row) => [row.commentId, row.userName])).toEqual([
+        ['both', 'Bruno R.'],
+        ['older', 'bruno'],
+      ]);
       await first.enqueue(queued('refused', 'bruno', 1));
       failWith = (comment) => (comment.commentId === 'refused' ? new BackendError('failed-precondition', 'no') : null);
-      expect(await first.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+      expect(await first.syncPendingOnce()).toEqual({ sent: 2, left: 0 });
       expect(await first.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
-      expect(sent.map((comment) => comment.commentId)).toEqual(['older']);
+      expect(sent.map((comment) => comment.commentId)).toEqual(['both', 'older']);
       expect((await first.pendingFor('v1')).map((row) => row.commentId)).toEqual(['refused']);
 
       failWith = null;
       expect(await run().syncPendingOnce()).toEqual({ sent: 1, left: 0 });
-      expect(sent.map((comment) => comment.commentId)).toEqual(['older', 'refused']);
-      const rows = await isarComments(db).query().findAll();
-      expect(rows.map((row) => [row.commentId, row.isSynced, row.remoteDocId])).toEqual([
-        ['older', true, 'older'],
-        ['refused', true, 'refused'],
-      ]);
+      expect(sent.map((comment) => comment.commentId)).toEqual(['both', 'older', 'refused']);
+      expect(await localOutboxStore(db).list('bruno', FEED_COMMENT_KIND)).toEqual([]);
     } finally {
       await db.close();
     }

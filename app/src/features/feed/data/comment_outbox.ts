@@ -1,10 +1,10 @@
 /**
- * The feed's comments on the outbox. A comment written on the phone is kept in the local comment table
- * (`IsarComment`: shown at once as pending, marked sent once the server has it, never deleted) and as an outbox
- * entry of kind "feed-comment", which the passes send: each under the id made when it was written, and the
- * server creates a comment once per id, so a send repeated after a lost reply never makes a second one. Only
- * the signed-in person's own comments are sent, at most 100 a pass, oldest first; one the server refuses stays
- * on the phone and is tried again in the next run of the app.
+ * The feed's comments on the outbox. A comment written on the phone is an outbox entry of kind "feed-comment"
+ * that carries the whole comment (target, author's name and picture, text, time of writing): it shows at once
+ * as pending and leaves the phone once the server has it. The passes send each under the id made when it was
+ * written, and the server creates a comment once per id, so a send repeated after a lost reply never makes a
+ * second one. Only the signed-in person's own comments are sent, at most 100 a pass, oldest first; one the
+ * server refuses stays on the phone and is tried again in the next run of the app.
  */
 
 import { BackendError } from '@core/backend/index.ts';
@@ -12,7 +12,7 @@ import { type DeliveryResult, ensureReplayStarted, Outbox, type PassOutcome } fr
 import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import type { FeedServer } from './feed_server.ts';
 
-/** The comment table's rows as the feed hands them around. */
+/** A comment written on the phone and not yet on the server, as the feed hands it around. */
 export interface QueuedComment {
   readonly commentId: string;
   readonly targetId: string;
@@ -21,12 +21,6 @@ export interface QueuedComment {
   readonly avatarUrl: string | null;
   readonly text: string;
   readonly createdAt: Date;
-}
-
-export interface LocalCommentStore {
-  addLocalComment(comment: QueuedComment): Promise<void>;
-  getAllPendingComments(): Promise<readonly QueuedComment[]>;
-  markCommentSynced(commentId: string, remoteDocId: string): Promise<void>;
 }
 
 export const FEED_COMMENT_KIND = 'feed-comment';
@@ -48,10 +42,9 @@ export class CommentOutbox {
   readonly outbox: Outbox;
 
   constructor(
-    private readonly comments: () => Promise<LocalCommentStore>,
     entries: () => Promise<OutboxStore>,
     private readonly server: FeedServer,
-    private readonly currentUid: () => string | null,
+    currentUid: () => string | null,
   ) {
     this.outbox = new Outbox(
       entries,
@@ -60,26 +53,26 @@ export class CommentOutbox {
         perPass: COMMENTS_PER_SYNC_PASS,
         refusalHolds: 'thisRun',
         deliver: (entry) => this.deliver(entry),
-        beforePass: () => this.adoptQueuedRows(),
       },
       currentUid,
       { tag: 'CommentOutbox' },
     );
   }
 
-  /** Keeps the comment on the phone; the next pass sends it. */
+  /** Keeps the comment on the phone; the next pass sends it. A second comment under a kept id is refused. */
   async enqueue(comment: QueuedComment): Promise<void> {
-    await (await this.comments()).addLocalComment(comment);
-    await this.outbox.keep(comment.userId, comment.commentId, payloadOf(comment), comment.createdAt);
+    if ((await this.outbox.entries()).some((entry) => entry.id === comment.commentId)) {
+      throw new Error(`Comment ${comment.commentId} is already kept`);
+    }
+    await this.outbox.keep(comment.userId, comment.commentId, commentPayload(comment), comment.createdAt);
   }
 
+  /** The signed-in person's comments on the target still on the phone (refused ones too), oldest first. */
   async pendingFor(targetId: string): Promise<QueuedComment[]> {
-    const uid = this.currentUid();
-    if (uid === null) return [];
-    const rows = await (await this.comments()).getAllPendingComments();
-    return rows
-      .filter((row) => row.targetId === targetId && row.userId === uid)
-      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    return (await this.outbox.entries()).flatMap((entry) => {
+      const comment = commentOf(entry);
+      return comment?.targetId === targetId ? [comment] : [];
+    });
   }
 
   /** Sends the signed-in person's queued comments, oldest first; a pass already running is joined. */
@@ -87,29 +80,16 @@ export class CommentOutbox {
     return this.outbox.flush();
   }
 
-  /**
-   * A queued row of the comment table without its outbox entry (written by an earlier version, which sent
-   * from the table itself, or cut off between the two writes) gets one, so it is sent too.
-   */
-  private async adoptQueuedRows(): Promise<void> {
-    const uid = this.currentUid();
-    if (uid === null) return;
-    const queued = (await (await this.comments()).getAllPendingComments()).filter((row) => row.userId === uid);
-    if (queued.length === 0) return;
-    const kept = new Set((await this.outbox.entries()).map((entry) => entry.id));
-    for (const row of queued) {
-      if (!kept.has(row.commentId)) await this.outbox.keep(uid, row.commentId, payloadOf(row), row.createdAt);
-    }
-  }
-
   private async deliver(entry: OutboxEntry): Promise<DeliveryResult> {
-    const { targetId, text, createdAtMs } = entry.payload;
-    if (typeof targetId !== 'string' || typeof text !== 'string' || typeof createdAtMs !== 'number') {
-      return { kind: 'refused', error: new Error('unreadable comment') };
-    }
+    const comment = commentOf(entry);
+    if (comment === null) return { kind: 'refused', error: new Error('unreadable comment') };
     try {
-      const stored = await this.server.addComment({ commentId: entry.id, targetId, text, createdAtMs });
-      await (await this.comments()).markCommentSynced(entry.id, stored.commentId);
+      await this.server.addComment({
+        commentId: entry.id,
+        targetId: comment.targetId,
+        text: comment.text,
+        createdAtMs: comment.createdAt.getTime(),
+      });
       return { kind: 'sent' };
     } catch (error) {
       if (error instanceof BackendError && REFUSALS.has(error.code)) return { kind: 'refused', error };
@@ -119,11 +99,30 @@ export class CommentOutbox {
   }
 }
 
-const payloadOf = (comment: QueuedComment) => ({
+/** What a comment's entry carries; its id and author are the entry's own. */
+export const commentPayload = (comment: QueuedComment) => ({
   targetId: comment.targetId,
+  userName: comment.userName,
+  avatarUrl: comment.avatarUrl,
   text: comment.text,
   createdAtMs: comment.createdAt.getTime(),
 });
+
+/** The comment an entry carries; null when it is not readable as one. */
+function commentOf(entry: OutboxEntry): QueuedComment | null {
+  const { targetId, userName, avatarUrl, text, createdAtMs } = entry.payload;
+  if (typeof targetId !== 'string' || typeof text !== 'string' || typeof createdAtMs !== 'number') return null;
+  return {
+    commentId: entry.id,
+    targetId,
+    userId: entry.ownerUid,
+    // An entry kept before the name was carried shows the name a comment without one reads as.
+    userName: typeof userName === 'string' ? userName : 'Utente',
+    avatarUrl: typeof avatarUrl === 'string' ? avatarUrl : null,
+    text,
+    createdAt: new Date(createdAtMs),
+  };
+}
 
 /**
  * Starts the passes of `comments` once for the app's life: they go on while the person moves between tabs,

@@ -2,16 +2,16 @@
  * The feed's server and comment outbox for the app's one backend. The outbox reads the signed-in uid at each
  * use, so after an account switch it sends only the new account's comments.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { CommentOutbox } from './comment_outbox.ts';
-import { setVimboBookmark } from './feed_bookmarks.ts';
 import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
-import { localCommentStore } from './local/isar_comment.ts';
+import { moveQueuedComments } from './local/move_queued_comments.ts';
 
 export const feedServerProvider = atom<FeedServer>((get) =>
   backendFeedServer(get(backendAtom).functions.functionsForRegion(FEED_FUNCTIONS_REGION)),
@@ -34,27 +34,20 @@ export const feedViewerReaderProvider = atom((get) => {
 });
 
 export const feedCommentOutboxProvider = atom((get) => {
-  const database = get(isarDatabaseFutureProvider);
-  const comments = database.then(localCommentStore);
-  const entries = database.then(localOutboxStore);
+  const entries = get(isarDatabaseFutureProvider).then(async (db) => {
+    // A move that fails leaves the former rows where they are, for the next opening; new comments still wait.
+    await moveQueuedComments(db).catch((error: unknown) =>
+      appLogger.warn(`WARN[CommentOutbox] commenti in attesa non spostati: ${String(error)}`),
+    );
+    return localOutboxStore(db);
+  });
+  entries.catch(() => {});
   const viewer = get(feedViewerReaderProvider);
   return new CommentOutbox(
-    () => comments,
     () => entries,
     get(feedServerProvider),
     () => viewer()?.uid ?? null,
   );
-});
-
-/** Saves or unsaves a vimbo as the signed-in person; refuses when nobody is signed in. */
-export const feedBookmarkWriterProvider = atom((get) => {
-  const backend = get(backendAtom);
-  const viewer = get(feedViewerReaderProvider);
-  return async (vimboId: string, saved: boolean) => {
-    const uid = viewer()?.uid;
-    if (uid === undefined) throw new Error('Nessun utente collegato');
-    await setVimboBookmark(backend.db, uid, vimboId, saved);
-  };
 });
 
 export const feedSmartPreferencesServiceProvider = atom((get) => {

@@ -24,16 +24,17 @@ describe("a feed vimbo's organiser name", () => {
   const olgaPreview = [new ParticipantPreview({ userId: 'olga', avatarUrl: '', displayName: 'Olga P.' })];
 
   it.each<[string, ReturnType<typeof vimbo>, string | null, typeof anna | null, string]>([
+    // The server's face for this reader wins over what the vimbo's document copied.
+    ['the name the server gives this reader', vimbo({ organizerName: 'Olga Bianchi' }), 'olga.b', anna, 'olga.b'],
     [
-      'a stored organiser name first',
+      'without it, a stored organiser name',
       vimbo({ organizerName: ' Gita Srl ', ownerName: 'Olga' }),
-      'Olga B',
+      null,
       anna,
       'Gita Srl',
     ],
-    ['a blank one skipped', vimbo({ ownerName: '   ', authorName: 'Olga A.' }), 'Olga B', null, 'Olga A.'],
+    ['a blank one skipped', vimbo({ ownerName: '   ', authorName: 'Olga A.' }), '  ', null, 'Olga A.'],
     ['a name that is no text skipped', vimbo({ organizerName: 7 }), 'Olga B', null, 'Olga B'],
-    ["the owner's profile name", vimbo({}), 'Olga B', null, 'Olga B'],
     ['the owner among the previewed participants', vimbo({}, 'olga', olgaPreview), null, null, 'Olga P.'],
     ['nothing, for someone else', vimbo({}), null, anna, 'Organizzatore'],
     ['their own vimbo, by the e-mail address', vimbo({}, 'anna'), null, anna, 'anna.rossi'],

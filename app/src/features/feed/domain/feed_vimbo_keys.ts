@@ -20,22 +20,24 @@ const nonBlank = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
 /**
- * Who organises the vimbo, by the first name found: the vimbo's own name fields, the owner's profile name,
- * the owner's entry among the previewed participants, and, for the viewer's own vimbo, the viewer's name (or
- * the part of their e-mail address before the "@"); "Organizzatore" when there is none.
+ * Who organises the vimbo: the name the server gives this reader for the owner, the one face the owner's levels
+ * allow the reader's relation to them, on every card alike; without it (the facts not in yet, or no name the
+ * reader may see) the vimbo's own name fields, the owner's entry among the previewed participants, and, for
+ * the viewer's own vimbo, the viewer's name (or the part of their e-mail address before the "@");
+ * "Organizzatore" when there is none.
  */
 export function resolveVimboOwnerName(
   vimbo: Pick<Vimbo, 'customFields' | 'ownerId' | 'participantsPreview'>,
-  ownerProfileName: string | null,
+  serverHostName: string | null,
   viewer: { readonly uid: string; readonly displayName: string | null; readonly email: string | null } | null,
 ): string {
+  const owner = vimbo.ownerId.trim();
+  const shown = owner === '' ? null : nonBlank(serverHostName);
+  if (shown !== null) return shown;
   for (const field of ORGANIZER_NAME_KEYS) {
     const name = nonBlank(vimbo.customFields[field]);
     if (name !== null) return name;
   }
-  const owner = vimbo.ownerId.trim();
-  const profileName = owner === '' ? null : nonBlank(ownerProfileName);
-  if (profileName !== null) return profileName;
   const preview = vimbo.participantsPreview?.find((entry) => entry.userId === vimbo.ownerId);
   const previewName = nonBlank(preview?.displayName);
   if (previewName !== null) return previewName;

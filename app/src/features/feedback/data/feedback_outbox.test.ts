@@ -3,12 +3,15 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FEEDBACK_REPORT_KIND, FeedbackOutbox } from './feedback_outbox.ts';
+import { FeedbackOutbox } from './feedback_outbox.ts';
 import {
-  type DraftPreferences,
+  draftOfEntry,
   FEEDBACK_PENDING_DRAFTS_KEY,
+  FEEDBACK_REPORT_KIND,
   FeedbackPendingDraftStore,
+  moveFormerFeedbackDrafts,
 } from './feedback_pending_draft_store.ts';
 import type { FeedbackSendOutcome, FeedbackSendRequest } from './feedback_submission.ts';
 
@@ -29,20 +32,23 @@ const storedDraft = (n: number, ownerUid = ADA) => ({
 describe('the feedback drafts go out through the outbox', () => {
   let db: LocalDatabase;
   let serial = 0;
-  let values: Map<string, string>;
   let answers: FeedbackSendOutcome[];
   let sent: string[];
   let online: boolean;
-  const preferences: DraftPreferences = {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
+  /** What an earlier version left on the phone, moved into the outbox as its first opening does. */
+  const earlierVersionKept = async (drafts: readonly ReturnType<typeof storedDraft>[]) => {
+    const preferences = new MemoryKeyValueStorage();
+    preferences.setItem(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify(drafts));
+    await moveFormerFeedbackDrafts(localOutboxStore(db), preferences);
   };
+  const drafts = () => new FeedbackPendingDraftStore(async () => localOutboxStore(db));
+  const keptIds = async () =>
+    (await localOutboxStore(db).list(ADA, FEEDBACK_REPORT_KIND)).map((entry) => draftOfEntry(entry)?.clientReportId);
 
   beforeEach(async () => {
     spyOnAppLog().mockImplementation(() => {});
     serial += 1;
     db = await LocalDatabase.open({ name: `feedback_outbox_${serial}`, schemas: [outboxEntrySchema] });
-    values = new Map();
     answers = [];
     sent = [];
     online = true;
@@ -52,9 +58,8 @@ describe('the feedback drafts go out through the outbox', () => {
     await db.close();
   });
 
-  function outboxOver(store = new FeedbackPendingDraftStore(() => preferences)) {
+  function outboxOver() {
     return new FeedbackOutbox({
-      store,
       entries: async () => localOutboxStore(db),
       send: async (request: FeedbackSendRequest) => {
         const answer = answers.shift() ?? 'accepted';
@@ -68,15 +73,15 @@ describe('the feedback drafts go out through the outbox', () => {
   }
 
   it('sends the drafts an earlier version kept, oldest first, only the owner’s, and lets them leave the phone', async () => {
-    values.set(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify([storedDraft(3), storedDraft(1), storedDraft(2, 'bea')]));
+    await earlierVersionKept([storedDraft(3), storedDraft(1), storedDraft(2, 'bea')]);
     const outbox = outboxOver();
     answers = ['accepted', 'failed'];
     expect(await outbox.flush()).toBe(1);
     expect(sent).toEqual(['idea 1']);
     // The failed one stays, as a draft and as an entry, and goes at the next pass.
-    const remaining = () => new FeedbackPendingDraftStore(() => preferences).loadAll();
+    const remaining = () => drafts().loadAll();
     expect((await remaining()).map((draft) => draft.message)).toEqual(['idea 3', 'idea 2']);
-    expect((await localOutboxStore(db).list(ADA, FEEDBACK_REPORT_KIND)).map((entry) => entry.id)).toEqual([id(3)]);
+    expect(await keptIds()).toEqual([id(3)]);
     expect(await outboxOver().flush()).toBe(1);
     expect(sent).toEqual(['idea 1', 'idea 3']);
     expect((await remaining()).map((draft) => draft.ownerUid)).toEqual(['bea']);
@@ -84,9 +89,9 @@ describe('the feedback drafts go out through the outbox', () => {
   });
 
   it('takes a draft the sheet got accepted meanwhile as done, without sending it again', async () => {
-    const store = new FeedbackPendingDraftStore(() => preferences);
-    values.set(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify([storedDraft(1)]));
-    const outbox = outboxOver(store);
+    const store = drafts();
+    await earlierVersionKept([storedDraft(1)]);
+    const outbox = outboxOver();
     answers = ['failed'];
     expect(await outbox.flush()).toBe(0);
     await store.removeAccepted(ADA, id(1));
@@ -96,13 +101,15 @@ describe('the feedback drafts go out through the outbox', () => {
   });
 
   it('runs no pass while the phone is offline', async () => {
-    vi.useFakeTimers();
-    values.set(FEEDBACK_PENDING_DRAFTS_KEY, JSON.stringify([storedDraft(1)]));
+    await earlierVersionKept([storedDraft(1)]);
     online = false;
+    // The table itself runs on real timers: only the replay's waits are faked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const stop = outboxOver().start();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(values.get(FEEDBACK_PENDING_DRAFTS_KEY)).toContain('idea 1');
-    expect(sent).toEqual([]);
     stop();
+    vi.useRealTimers();
+    expect((await drafts().loadAll()).map((draft) => draft.message)).toEqual(['idea 1']);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 /**
  * Feedback's adapter on the app's outbox: sends the signed-in account's unconfirmed feedback drafts by itself
  * (at start, once the phone is back online, on sign-in, and again after a growing wait while the server does
- * not confirm), each under its own client report id. The drafts stay in their own store, where the sheet offers
- * them again; each has an outbox entry of kind "feedback-report" that names it, made at the first pass that
- * finds it (so a draft kept by an earlier version goes out too). The server files a report once per author and
- * id, so a draft this sends while the user resends it from the sheet is still filed once; a draft is removed
- * only after the server's acceptance, so none is lost to a failed attempt. Drafts go oldest first; the first
- * failure ends the pass (the network is gone again).
+ * not confirm), each under its own client report id. Each draft is an outbox entry of kind "feedback-report"
+ * that carries it (`FeedbackPendingDraftStore`), where the sheet offers it again. The server files a report once
+ * per author and id, so a draft this sends while the user resends it from the sheet is still filed once; a draft
+ * leaves the phone only after the server's acceptance, so none is lost to a failed attempt. Drafts go oldest
+ * first; the first failure ends the pass (the network is gone again).
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -15,10 +14,9 @@ import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
-import type { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
+import { draftOfEntry, FEEDBACK_REPORT_KIND } from './feedback_pending_draft_store.ts';
 import type { FeedbackSendOutcome, FeedbackSendRequest } from './feedback_submission.ts';
 
-export const FEEDBACK_REPORT_KIND = 'feedback-report';
 /** The longest wait between two passes while a draft is still unconfirmed online. */
 export const FEEDBACK_OUTBOX_INTERVAL_MS = 300_000;
 const FEEDBACK_FIRST_RETRY_MS = 30_000;
@@ -35,7 +33,6 @@ export const browserFeedbackConnectivity: FeedbackConnectivity = {
 };
 
 export interface FeedbackOutboxDeps {
-  readonly store: Pick<FeedbackPendingDraftStore, 'loadForOwnerUid' | 'removeAccepted'>;
   readonly entries: () => Promise<OutboxStore>;
   readonly send: (request: FeedbackSendRequest) => Promise<FeedbackSendOutcome>;
   readonly currentUid: () => string | null;
@@ -52,11 +49,7 @@ export class FeedbackOutbox {
   constructor(private readonly deps: FeedbackOutboxDeps) {
     this.outbox = new Outbox(
       deps.entries,
-      {
-        kind: FEEDBACK_REPORT_KIND,
-        deliver: (entry) => this.deliver(entry),
-        beforePass: () => this.adoptDrafts(),
-      },
+      { kind: FEEDBACK_REPORT_KIND, deliver: (entry) => this.deliver(entry) },
       () => feedbackOwnerUid(deps.currentUid()),
       { tag: 'FeedbackOutbox' },
     );
@@ -82,45 +75,21 @@ export class FeedbackOutbox {
     return sent;
   }
 
-  /** Every draft of the signed-in owner that has no outbox entry yet gets one. */
-  private async adoptDrafts(): Promise<void> {
-    const ownerUid = feedbackOwnerUid(this.deps.currentUid());
-    if (ownerUid === null) return;
-    let drafts: Awaited<ReturnType<FeedbackOutboxDeps['store']['loadForOwnerUid']>>;
-    try {
-      drafts = await this.deps.store.loadForOwnerUid(ownerUid);
-    } catch {
-      appLogger.warn('⚠️ [FeedbackService] Bozza pendente non leggibile.');
-      return;
-    }
-    const kept = new Set((await this.outbox.entries()).map((entry) => entry.id));
-    for (const draft of drafts) {
-      if (kept.has(draft.clientReportId)) continue;
-      await this.outbox.keep(ownerUid, draft.clientReportId, {}, new Date(draft.createdAtMillis));
-    }
-  }
-
   private async deliver(entry: OutboxEntry): Promise<DeliveryResult> {
-    const ownerUid = entry.ownerUid;
-    const draft = (await this.deps.store.loadForOwnerUid(ownerUid)).find(
-      (candidate) => candidate.clientReportId === entry.id,
-    );
-    // Accepted through the sheet meanwhile: nothing is left to send.
-    if (draft === undefined) return { kind: 'sent' };
+    const draft = draftOfEntry(entry);
+    if (draft === null) {
+      appLogger.warn('⚠️ [FeedbackService] Bozza pendente non leggibile.');
+      return { kind: 'refused', error: new Error('unreadable draft') };
+    }
     const outcome = await this.deps.send({
       snapshot: this.deps.snapshot(),
       content: draft,
       clientReportId: draft.clientReportId,
-      ownerUid,
+      ownerUid: entry.ownerUid,
       screenshot: null,
     });
     if (outcome !== 'accepted') return { kind: 'wait' };
     this.accepted += 1;
-    try {
-      await this.deps.store.removeAccepted(ownerUid, draft.clientReportId);
-    } catch {
-      appLogger.warn('⚠️ [FeedbackService] Bozza accettata non rimossa.');
-    }
     return { kind: 'sent' };
   }
 }

@@ -8,13 +8,9 @@ import {
 } from '../../../../../server/src/functions/feedback/report_bug_to_github.ts';
 import type { FeedbackPendingDraft } from '../domain/feedback_pending_draft.ts';
 import { FeedbackOutbox } from './feedback_outbox.ts';
-import { type DraftPreferences, FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
+import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
 import { callableFeedbackClient, FEEDBACK_REGION, FeedbackSubmission } from './feedback_submission.ts';
 
-const memoryPreferences = (): DraftPreferences => {
-  const values = new Map<string, string>();
-  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
-};
 const draftOf = (ownerUid: string, message: string, createdAtMillis: number): FeedbackPendingDraft => ({
   ownerUid,
   clientReportId: crypto.randomUUID(),
@@ -48,16 +44,14 @@ describe('the feedback drafts’ own sender, against the real server', () => {
       darkMode: () => false,
       wait: async () => {},
     });
-    const preferences = memoryPreferences();
     const entries = memoryOutboxStore();
-    const store = new FeedbackPendingDraftStore(() => preferences);
+    const store = new FeedbackPendingDraftStore(async () => entries);
     const older = draftOf(user.uid, 'La mappa resta bianca', 1_000);
     const newer = draftOf(user.uid, 'Il pulsante non risponde', 2_000);
     const strangers = draftOf('someone-else', 'Non mio', 3_000);
     for (const draft of [older, newer, strangers]) await store.save(draft);
     const onlineListeners: (() => void)[] = [];
     const outbox = new FeedbackOutbox({
-      store,
       entries: async () => entries,
       send: (request) => submission.send(request),
       currentUid: () => backend.auth.currentUid(),

@@ -1,3 +1,5 @@
+import { memoryOutboxStore, type OutboxStore } from '@core/outbox/outbox_store.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { describe, expect, it } from 'vitest';
 import {
   clientReportIdForSubmission,
@@ -7,10 +9,11 @@ import {
 } from '../domain/feedback_pending_draft.ts';
 import {
   DRAFT_STORE_WRITE_FAILED,
-  type DraftPreferences,
   FEEDBACK_PENDING_DRAFTS_KEY,
+  FEEDBACK_REPORT_KIND,
   FeedbackPendingDraftStore,
   FeedbackPendingDraftStoreException,
+  moveFormerFeedbackDrafts,
 } from './feedback_pending_draft_store.ts';
 
 const ID = '3f2b8c1e-9a4d-4c2b-8e1f-0a1b2c3d4e5f';
@@ -28,14 +31,10 @@ const draft = (changes: Partial<FeedbackPendingDraft> = {}): FeedbackPendingDraf
   ...changes,
 });
 
-function memoryPreferences(initial: string | null = null): DraftPreferences & { text: string | null } {
-  const prefs = {
-    text: initial,
-    getItem: (key: string) => (key === FEEDBACK_PENDING_DRAFTS_KEY ? prefs.text : null),
-    setItem: (key: string, value: string) => {
-      if (key === FEEDBACK_PENDING_DRAFTS_KEY) prefs.text = value;
-    },
-  };
+/** The preferences of a phone an earlier version left its drafts in, as one list under their key. */
+function formerPreferences(text: string): MemoryKeyValueStorage {
+  const prefs = new MemoryKeyValueStorage();
+  prefs.setItem(FEEDBACK_PENDING_DRAFTS_KEY, text);
   return prefs;
 }
 
@@ -72,8 +71,8 @@ describe('reading a stored draft', () => {
 
 describe('the pending draft store', () => {
   it('keeps one entry per owner and id, newest first, and each account sees only its own', async () => {
-    const prefs = memoryPreferences();
-    const store = new FeedbackPendingDraftStore(() => prefs);
+    const entries = memoryOutboxStore();
+    const store = new FeedbackPendingDraftStore(async () => entries);
     await store.save(draft({ createdAtMillis: 1_000 }));
     await store.save(draft({ ownerUid: 'bea', createdAtMillis: 2_000 }));
     await store.save(draft({ clientReportId: ID2, createdAtMillis: 3_000 }));
@@ -90,7 +89,8 @@ describe('the pending draft store', () => {
       ['bea', ID],
     ]);
     // The stored form has exactly the eight keys, in order.
-    expect(Object.keys(JSON.parse(prefs.text ?? '[]')[0])).toEqual([
+    const [stored] = await entries.list('ada', FEEDBACK_REPORT_KIND);
+    expect(Object.keys(stored?.payload ?? {})).toEqual([
       'ownerUid',
       'clientReportId',
       'type',
@@ -102,35 +102,64 @@ describe('the pending draft store', () => {
     ]);
   });
 
-  it.each([['not json {'], ['{"a":1}'], ['']])(
-    'loads %j as nothing and lets the next save overwrite it',
-    async (text) => {
-      const prefs = memoryPreferences(text);
-      const store = new FeedbackPendingDraftStore(() => prefs);
-      expect(await store.loadAll()).toEqual([]);
-      await store.save(draft());
-      expect(await store.loadAll()).toEqual([draft()]);
-    },
-  );
-
-  it('skips invalid entries one by one and drops them at the next write', async () => {
-    const prefs = memoryPreferences(JSON.stringify([{ ...draft(), type: 'x' }, draft(), 42]));
-    const store = new FeedbackPendingDraftStore(() => prefs);
+  it('skips an entry that no longer passes the draft’s rules, and one kept under another id than its own', async () => {
+    const entries = memoryOutboxStore();
+    const store = new FeedbackPendingDraftStore(async () => entries);
+    await store.save(draft());
+    const entry = (await entries.list('ada', FEEDBACK_REPORT_KIND))[0];
+    if (entry === undefined) throw new Error('not kept');
+    await entries.put({ ...entry, id: `${ID2}@ada` });
+    await entries.put({ ...entry, id: `${ID2}@bea`, payload: { ...entry.payload, clientReportId: ID2, type: 'x' } });
     expect(await store.loadAll()).toEqual([draft()]);
-    await store.save(draft({ clientReportId: ID2, createdAtMillis: 5 }));
-    expect(JSON.parse(prefs.text ?? '[]')).toHaveLength(2);
   });
 
   it('reports a refused write instead of pretending the draft was kept', async () => {
-    const store = new FeedbackPendingDraftStore(() => ({
-      getItem: () => null,
-      setItem: () => {
-        throw new DOMException('quota', 'QuotaExceededError');
-      },
-    }));
+    const refusing: OutboxStore = {
+      ...memoryOutboxStore(),
+      put: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')),
+    };
+    const store = new FeedbackPendingDraftStore(async () => refusing);
     const refused = await store.save(draft()).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(FeedbackPendingDraftStoreException);
     expect(String(refused)).toBe(DRAFT_STORE_WRITE_FAILED);
+  });
+});
+
+describe('the drafts an earlier version kept under their own key', () => {
+  it('move into the outbox once, newest first, each account’s its own, and the former list goes', async () => {
+    const entries = memoryOutboxStore();
+    const prefs = formerPreferences(
+      JSON.stringify([draft({ createdAtMillis: 3_000 }), draft({ ownerUid: 'bea', clientReportId: ID2 })]),
+    );
+    expect(await moveFormerFeedbackDrafts(entries, prefs)).toBe(2);
+    expect(prefs.getItem(FEEDBACK_PENDING_DRAFTS_KEY)).toBeNull();
+    expect(await moveFormerFeedbackDrafts(entries, prefs)).toBe(0);
+    const store = new FeedbackPendingDraftStore(async () => entries);
+    expect(await store.loadForOwnerUid('ada')).toEqual([draft({ createdAtMillis: 3_000 })]);
+    expect((await store.loadAll()).map((d) => d.ownerUid)).toEqual(['ada', 'bea']);
+  });
+
+  it.each([['not json {'], ['{"a":1}'], ['']])('move nothing from %j', async (text) => {
+    const entries = memoryOutboxStore();
+    expect(await moveFormerFeedbackDrafts(entries, formerPreferences(text))).toBe(0);
+    const store = new FeedbackPendingDraftStore(async () => entries);
+    expect(await store.loadAll()).toEqual([]);
+    await store.save(draft());
+    expect(await store.loadAll()).toEqual([draft()]);
+  });
+
+  it('skip invalid entries one by one, leave a draft the outbox already holds as it is there, and stay where they are for an outbox in memory', async () => {
+    const entries = memoryOutboxStore();
+    const store = new FeedbackPendingDraftStore(async () => entries);
+    await store.save(draft({ message: 'più recente' }));
+    const text = JSON.stringify([{ ...draft(), type: 'x' }, draft(), 42, draft({ clientReportId: ID2 })]);
+    const prefs = formerPreferences(text);
+    expect(await moveFormerFeedbackDrafts(entries, prefs, { keepFormer: true })).toBe(1);
+    expect((await store.loadAll()).map((d) => [d.clientReportId, d.message])).toEqual([
+      [ID, 'più recente'],
+      [ID2, 'Il pulsante non risponde'],
+    ]);
+    expect(prefs.getItem(FEEDBACK_PENDING_DRAFTS_KEY)).toBe(text);
   });
 });
 

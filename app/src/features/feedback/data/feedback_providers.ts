@@ -1,10 +1,12 @@
 /** The feedback sheet's services, built from the app's backend for the store's life. */
 
-import { localOutboxStore } from '@core/outbox/outbox_store.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { localOutboxStore, memoryOutboxStore, type OutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { diagnosticLogger } from '@core/services/platform/diagnostic_logger_service.ts';
 import { networkLogger } from '@core/services/platform/network_logger_service.ts';
 import { overflowLogger } from '@core/services/platform/overflow_logger_service.ts';
@@ -13,7 +15,7 @@ import { type FeedbackContextSnapshot, feedbackContextMap } from '../domain/feed
 import { buildDiagnosticExcerpt, type FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
 import { readFeedbackAppInfo, readFeedbackDeviceInfo } from './feedback_device_info.ts';
 import { FeedbackOutbox } from './feedback_outbox.ts';
-import { FeedbackPendingDraftStore } from './feedback_pending_draft_store.ts';
+import { FeedbackPendingDraftStore, moveFormerFeedbackDrafts } from './feedback_pending_draft_store.ts';
 import {
   callableFeedbackClient,
   defaultCurrentUserUid,
@@ -21,7 +23,34 @@ import {
   FeedbackSubmission,
 } from './feedback_submission.ts';
 
-export const feedbackPendingDraftStoreProvider = atom(() => new FeedbackPendingDraftStore());
+/**
+ * The outbox table the drafts live in, with the drafts an earlier version kept under its own preferences key
+ * moved in at its first opening. Without a local database the drafts wait in memory for this run only (and the
+ * former list stays where it is, for a run that has one), so a report can still be sent.
+ */
+export const feedbackDraftEntriesProvider = atom(
+  (get): Promise<OutboxStore> =>
+    get(isarDatabaseFutureProvider).then(
+      async (db) => {
+        const store = localOutboxStore(db);
+        await moveFormerFeedbackDrafts(store, deviceKeyValueStorage()).catch((error: unknown) =>
+          appLogger.warn(`⚠️ [FeedbackService] Bozze in attesa non spostate: ${String(error)}`),
+        );
+        return store;
+      },
+      async (error: unknown) => {
+        appLogger.warn(`⚠️ [FeedbackService] Tabella locale non disponibile, bozze solo in memoria: ${String(error)}`);
+        const store = memoryOutboxStore();
+        await moveFormerFeedbackDrafts(store, deviceKeyValueStorage(), { keepFormer: true });
+        return store;
+      },
+    ),
+);
+
+export const feedbackPendingDraftStoreProvider = atom((get) => {
+  const entries = get(feedbackDraftEntriesProvider);
+  return new FeedbackPendingDraftStore(() => entries);
+});
 
 export interface FeedbackAccount {
   /** The signed-in uid now; null when nobody is. */
@@ -77,10 +106,8 @@ export async function readFeedbackAutomaticSnapshot(
 export const feedbackOutboxProvider = atom((get) => {
   const submission = get(feedbackSubmissionProvider);
   const auth = get(firebaseAuthProvider);
-  const entries = get(isarDatabaseFutureProvider).then(localOutboxStore);
-  entries.catch(() => {});
+  const entries = get(feedbackDraftEntriesProvider);
   return new FeedbackOutbox({
-    store: get(feedbackPendingDraftStoreProvider),
     entries: () => entries,
     send: (request) => submission.send(request),
     currentUid: () => defaultCurrentUserUid(() => auth.currentUid()),

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -22,19 +23,17 @@ import {
 const world = vi.hoisted(() => ({
   uid: null as string | null,
   listeners: new Set<(uid: string | null) => void>(),
-  prefs: { text: null as string | null, refuse: false },
+  /** The outbox table the drafts live in; `refuse` makes it refuse writes. */
+  drafts: { entries: null as unknown as import('@core/outbox/outbox_store.ts').OutboxStore, refuse: false },
   send: null as unknown as import('vitest').Mock,
 }));
 
 vi.mock('../data/feedback_providers.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   const { FeedbackPendingDraftStore: Store } = await import('../data/feedback_pending_draft_store.ts');
-  const store = new Store(() => ({
-    getItem: () => world.prefs.text,
-    setItem: (_key: string, value: string) => {
-      if (world.prefs.refuse) throw new Error('quota');
-      world.prefs.text = value;
-    },
+  const store = new Store(async () => ({
+    ...world.drafts.entries,
+    put: (entry) => (world.drafts.refuse ? Promise.reject(new Error('quota')) : world.drafts.entries.put(entry)),
   }));
   return {
     feedbackAccountProvider: jotai.atom(() => ({
@@ -65,12 +64,16 @@ const storedDraft = (changes: Partial<FeedbackPendingDraft> = {}): FeedbackPendi
   createdAtMillis: 5_000,
   ...changes,
 });
-const drafts = () => new FeedbackPendingDraftStore(() => ({ getItem: () => world.prefs.text, setItem: () => {} }));
+const drafts = () => new FeedbackPendingDraftStore(async () => world.drafts.entries);
+/** Drafts kept on the phone before the sheet opens. */
+const keep = async (list: readonly FeedbackPendingDraft[]) => {
+  for (const draft of list) await drafts().save(draft);
+};
 
 beforeEach(() => {
   world.uid = 'ada';
   world.listeners.clear();
-  world.prefs = { text: null, refuse: false };
+  world.drafts = { entries: memoryOutboxStore(), refuse: false };
   world.send = vi.fn(async () => 'failed');
 });
 afterEach(() => {
@@ -106,7 +109,7 @@ describe('the feedback sheet', () => {
     fireEvent.change(message(), { target: { value: '   ' } });
     fireEvent.click(sendButton());
     expect(await alertText()).toBe(NOTICE_EMPTY_MESSAGE);
-    world.prefs.refuse = true;
+    world.drafts.refuse = true;
     fireEvent.change(message(), { target: { value: 'Si blocca' } });
     fireEvent.click(sendButton());
     await waitFor(async () => expect(await alertText()).toBe(NOTICE_DRAFT_NOT_STORED));
@@ -114,7 +117,7 @@ describe('the feedback sheet', () => {
   });
 
   it('offers only the owner’s drafts, refuses to resume over a new text, and resends unchanged under the same id', async () => {
-    world.prefs.text = JSON.stringify([storedDraft(), storedDraft({ ownerUid: 'bea', createdAtMillis: 9_000 })]);
+    await keep([storedDraft(), storedDraft({ ownerUid: 'bea', createdAtMillis: 9_000 })]);
     mount();
     expect(await screen.findByText('Puoi recuperare il testo della tua ultima segnalazione.')).toBeTruthy();
     fireEvent.change(message(), { target: { value: ' ' } });
@@ -151,7 +154,7 @@ describe('the feedback sheet', () => {
     expect(message().value).toBe('');
     fireEvent.change(message(), { target: { value: 'Testo di Bea' } });
     fireEvent.click(sendButton());
-    await waitFor(() => expect(world.prefs.text).toBeNull());
+    await waitFor(async () => expect(await drafts().loadAll()).toEqual([]));
     expect(world.send).not.toHaveBeenCalled();
   });
 });
@@ -191,7 +194,7 @@ describe('the end of a send', () => {
   });
 
   it('with the type locked offers no type choice and only drafts of that type', async () => {
-    world.prefs.text = JSON.stringify([
+    await keep([
       storedDraft({ clientReportId: ID.replace('3f', '01'), createdAtMillis: 4_000 }),
       storedDraft({ clientReportId: ID.replace('3f', '02'), createdAtMillis: 3_000, type: 'suggestion' }),
       storedDraft({ clientReportId: ID.replace('3f', '03'), createdAtMillis: 2_000 }),
@@ -249,7 +252,7 @@ describe('the screenshot a problem report may carry', () => {
   });
 
   it('is not part of a resumed draft: the switch starts off, a note says so, and ticking it makes a new report', async () => {
-    world.prefs.text = JSON.stringify([storedDraft()]);
+    await keep([storedDraft()]);
     openWithScreenshot();
     fireEvent.click(await screen.findByRole('button', { name: 'Riprendi il testo' }));
     expect(attachSwitch()?.getAttribute('aria-pressed')).toBe('false');

@@ -5,15 +5,16 @@
  * missing from the answer, and every failure, reads as nothing known.
  */
 
+import { callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
-export const GET_VIMBO_PARTICIPANT_DETAILS_FUNCTION = FUNCTION_NAMES.getVimboParticipantDetails;
+export const GET_VIMBO_PARTICIPANT_DETAILS_FUNCTION = VIMBO_CALLABLES.getVimboParticipantDetails.name;
 
 export interface ParticipantDetails {
   readonly email: string | null;
@@ -37,11 +38,11 @@ export const participantDetailsProvider = atomFamily(
   (vimboId: string): FutureProvider<ReadonlyMap<string, ParticipantDetails>> =>
     futureProvider(async (get) => {
       if (vimboId === '' || get(signedInUidProvider) === null) return new Map();
-      const callable = get(backendAtom)
-        .functions.functionsForRegion('europe-west1')
-        .httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_DETAILS_FUNCTION);
+      const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       try {
-        return participantDetailsFromReply((await callable({ vimboId })).data);
+        return participantDetailsFromReply(
+          await callFunction(functions, VIMBO_CALLABLES.getVimboParticipantDetails, { vimboId }),
+        );
       } catch (error) {
         appLogger.warn(`[Participants] dettagli non leggibili per vimbo ${vimboId}: ${String(error)}`);
         return new Map();

@@ -4,16 +4,17 @@
  * Anybody missing from the answer, and every failure, reads as no gender (the grey ring).
  */
 
+import { callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { type GenderName, parseGenderString } from '../domain/participant_avatar.ts';
 
-export const GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION = FUNCTION_NAMES.getVimboParticipantGenders;
+export const GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION = VIMBO_CALLABLES.getVimboParticipantGenders.name;
 
 /** The answer's genders by user id; texts the app does not know are left out. */
 export function participantGendersFromReply(reply: unknown): ReadonlyMap<string, GenderName> {
@@ -30,11 +31,11 @@ export const participantGendersProvider = atomFamily(
   (vimboId: string): FutureProvider<ReadonlyMap<string, GenderName>> =>
     futureProvider(async (get) => {
       if (vimboId === '' || get(signedInUidProvider) === null) return new Map();
-      const callable = get(backendAtom)
-        .functions.functionsForRegion('europe-west1')
-        .httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION);
+      const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
       try {
-        return participantGendersFromReply((await callable({ vimboId })).data);
+        return participantGendersFromReply(
+          await callFunction(functions, VIMBO_CALLABLES.getVimboParticipantGenders, { vimboId }),
+        );
       } catch (error) {
         appLogger.warn(`[Participants] generi non leggibili per vimbo ${vimboId}: ${String(error)}`);
         return new Map();

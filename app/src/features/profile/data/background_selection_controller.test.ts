@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
@@ -65,6 +66,18 @@ describe('the mood catalogue', () => {
 });
 
 describe('BackgroundSelectionController', () => {
+  it('notes when the last watcher of the stored choice goes, and only then', async () => {
+    const log = spyOnAppLog();
+    const disposed = () => log.mock.calls.filter(([line]) => line.includes('BackgroundSelectionController disposed'));
+    const first = app.store.sub(backgroundSelectionControllerProvider, () => {});
+    const second = app.store.sub(backgroundSelectionControllerProvider, () => {});
+    await stored();
+    first();
+    expect(disposed()).toEqual([]);
+    second();
+    expect(disposed()).toEqual([['INFO[LiquidUI] BackgroundSelectionController disposed. RAM cleared.']]);
+  });
+
   it('without an account reads nothing, stores nothing and paints the default', async () => {
     const controller = new BackgroundSelectionController(app.store);
     await controller.updateMood('deep_sea', 0.2);

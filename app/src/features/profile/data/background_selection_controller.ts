@@ -15,8 +15,17 @@ import {
 import { PexelsMoodLibrary } from '../domain/background/pexels_mood_library.ts';
 import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './local/background_selection_isar.ts';
 
+/**
+ * Mounted while anything watches the stored choice; when the last watcher goes, the choice is dropped from
+ * memory and read again from the database on the next watch.
+ */
+const controllerLifetime = atom(null, () => undefined);
+controllerLifetime.onMount = () => () =>
+  appLogger.info('INFO[LiquidUI] BackgroundSelectionController disposed. RAM cleared.');
+
 export const backgroundSelectionControllerProvider: FutureProvider<BackgroundSelectionIsar | null> = futureProvider(
   async (get) => {
+    get(controllerLifetime);
     const uid = get(signedInUidProvider);
     if (uid === null) {
       appLogger.debug('DEBUG[BackgroundSelection] No authenticated user, returning null');

@@ -39,10 +39,11 @@ export const reviewSubmitterProvider: Atom<(draft: ReviewDraft) => Promise<void>
 });
 
 export const reviewRepositoryProvider: Atom<ReviewRepository> = atom((get) => {
-  const callable = get(backendAtom)
-    .functions.functionsForRegion('europe-west1')
-    .httpsCallable<Record<string, unknown>, unknown>(GET_PUBLIC_USER_REVIEWS_FUNCTION);
-  return new ReviewRepository(get(firebaseFirestoreProvider), async (request) => (await callable(request)).data);
+  const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
+  return new ReviewRepository(
+    get(firebaseFirestoreProvider),
+    async (request) => (await functions.httpsCallable(GET_PUBLIC_USER_REVIEWS_FUNCTION)(request)).data,
+  );
 });
 
 function fromStream<T>(stream: (repository: ReviewRepository) => WatchStream<T>): StreamProvider<T> {

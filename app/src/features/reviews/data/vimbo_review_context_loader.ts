@@ -5,7 +5,9 @@
  * else the public profile, else the vimbo's preview (which holds only what each person opens to everyone).
  * Roles: the organiser, the staff roles the vimbo document assigns, everybody else a participant.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
+import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { reviewRoleOrder } from '../domain/review_roles.ts';
@@ -53,7 +55,7 @@ async function membersOf(
 
 async function profileOf(db: BackendDb, id: string): Promise<Record<string, unknown> | null> {
   try {
-    return (await db.doc(`public_profiles/${id}`).get()).data() ?? null;
+    return (await db.doc(publicProfileDocumentPath(id)).get()).data() ?? null;
   } catch {
     return null;
   }

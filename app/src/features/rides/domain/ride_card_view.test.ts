@@ -68,6 +68,7 @@ describe('rideMessageView', () => {
     ['the driver, even on a full ride', 'anna', false, 0, 'own'],
     ['a member while booking', 'bruno', true, 2, 'booking'],
     ['a member on a paid ride without payments', 'bruno', false, 2, 'none'],
+    ['a member on a full paid ride without payments', 'bruno', false, 0, 'none'],
   ])('gives %s its booking area', (_case, viewer, booking, free, area) => {
     const paid = area === 'none' ? 7.5 : 0;
     const live = ride('r', { availableSeats: free, costPerPerson: paid });

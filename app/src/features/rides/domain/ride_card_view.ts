@@ -66,10 +66,13 @@ export function rideMessageView(
   const isDriver = viewerId !== '' && viewerId === message.driverId;
   const priceShown = isRidePriceVisible(price, paymentsEnabled);
   const bookedSeats = !isDriver && myBooking !== null ? myBooking.seatsBooked : null;
+  // A paid ride while payments are closed shows no booking area at all, full or not: only the driver's badge
+  // and the seats a passenger already holds.
   let bookingArea: RideMessageBookingArea = 'none';
   if (isDriver) bookingArea = 'own';
   else if (bookedSeats !== null) bookingArea = 'booked';
+  else if (!priceShown) bookingArea = 'none';
   else if (seatsAvailable < 1) bookingArea = 'full';
-  else if (priceShown) bookingArea = booking ? 'booking' : 'book';
+  else bookingArea = booking ? 'booking' : 'book';
   return { seatsAvailable, seatsTotal, price, priceShown, isDriver, bookingArea, bookedSeats };
 }

@@ -3,7 +3,13 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it } from 'vitest';
 import { applyRideBoardFilters, type RideBoardQuery } from './ride_board_filters.ts';
 import { formatSheetDeparture } from './ride_dates.ts';
-import { formatRidePrice, isRidePriceVisible, rideFromDocument } from './ride_offer.ts';
+import {
+  formatRidePrice,
+  isRidePriceVisible,
+  rideFromDocument,
+  rideOffersEqual,
+  rideOfferToJson,
+} from './ride_offer.ts';
 import { place, ride } from './testing/ride_fixtures.ts';
 
 const NOW = new Date(2030, 0, 1, 12, 0);
@@ -53,6 +59,12 @@ describe('rideFromDocument', () => {
     ],
     ['a departure of 0 ms as 1970', { departureTime: 0 }, { departureTime: new Date(0) }],
     [
+      'the car’s colour, plate and arrival',
+      { vehicleColor: 'Rossa', licensePlate: 'AB123CD', estimatedArrivalTime: '2030-06-14T09:30:00.000Z' },
+      { vehicleColor: 'Rossa', licensePlate: 'AB123CD', estimatedArrivalTime: new Date('2030-06-14T09:30:00.000Z') },
+    ],
+    ['an arrival that is no date as none', { estimatedArrivalTime: true }, { estimatedArrivalTime: null }],
+    [
       'a backend timestamp',
       { departureTime: Timestamp.fromMillis(1_900_000_000_000) },
       { departureTime: new Date(1_900_000_000_000) },
@@ -65,8 +77,27 @@ describe('rideFromDocument', () => {
     const log = spyOnAppLog();
     expect(read({ availableSeats: '3' })).toBeNull();
     expect(read({ departureLocation: { name: 5 } })).toBeNull();
+    expect(read({ vehicleColor: 3 })).toBeNull();
+    expect(read({ licensePlate: ['AB'] })).toBeNull();
     const lines = log.mock.calls.map(([line]) => line);
-    expect(lines.filter((line) => line.includes('ERROR[RideRepo] Failed to parse ride r1'))).toHaveLength(2);
+    expect(lines.filter((line) => line.includes('ERROR[RideRepo] Failed to parse ride r1'))).toHaveLength(4);
+  });
+});
+
+describe('the ride record', () => {
+  it('compares payments in order and gives the unwritten fields their defaults in its JSON form', () => {
+    const a = ride('r1', { acceptedPayments: ['vimboCoin', 'stripe'] });
+    expect(rideOffersEqual(a, ride('r1', { acceptedPayments: ['vimboCoin', 'stripe'] }))).toBe(true);
+    expect(rideOffersEqual(a, ride('r1', { acceptedPayments: ['stripe', 'vimboCoin'] }))).toBe(false);
+    const json = rideOfferToJson(read({ departureTime: 0 }) ?? a);
+    expect(json).toMatchObject({
+      confirmedWaypoints: [],
+      returnDepartureTime: null,
+      estimatedArrivalTime: null,
+      hasReturn: false,
+      largeLuggageAllowed: true,
+      departureTime: '1970-01-01T00:00:00.000Z',
+    });
   });
 });
 

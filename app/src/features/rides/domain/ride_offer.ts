@@ -29,6 +29,25 @@ export interface RidePlace {
   readonly countryCode: string | null;
 }
 
+/** A confirmed stop on the way; no writer creates one yet, so every ride carries an empty list. */
+export interface RideWaypoint {
+  readonly place: RidePlace;
+}
+
+/** The fields no writer sets: every ride read from the backend carries these values. */
+export const RIDE_UNWRITTEN_DEFAULTS = {
+  confirmedWaypoints: [] as readonly RideWaypoint[],
+  routePolyline: null,
+  totalDeviationKm: null,
+  estimatedDistanceKm: null,
+  hasReturn: false,
+  returnDepartureTime: null,
+  totalContribution: null,
+  smokingAllowed: false,
+  petsAllowed: false,
+  largeLuggageAllowed: true,
+} as const satisfies Partial<RideOffer>;
+
 export interface RideOffer {
   readonly id: string;
   readonly vimboId: string | null;
@@ -37,20 +56,34 @@ export interface RideOffer {
   readonly driverAvatarUrl: string | null;
   readonly vehicleBrand: string;
   readonly vehicleModel: string;
+  readonly vehicleColor: string | null;
   readonly vehicleType: (typeof VEHICLE_TYPES)[number];
+  readonly licensePlate: string | null;
   readonly departureLocation: RidePlace;
   readonly destinationLocation: RidePlace;
+  /** Always empty: nothing writes intermediate stops yet. */
+  readonly confirmedWaypoints: readonly RideWaypoint[];
+  readonly routePolyline: string | null;
+  readonly totalDeviationKm: number | null;
+  readonly estimatedDistanceKm: number | null;
   readonly departureTime: Date;
   /** The zone the driver chose the time in, when the ride says. */
   readonly departureTimeZone: string | null;
+  readonly estimatedArrivalTime: Date | null;
+  readonly hasReturn: boolean;
+  readonly returnDepartureTime: Date | null;
   readonly totalSeats: number;
   readonly availableSeats: number;
   /** Price of one seat in euro; null or 0 is a free ride. */
   readonly costPerPerson: number | null;
   readonly costSplit: (typeof COST_SPLIT_TYPES)[number];
+  readonly totalContribution: number | null;
   readonly acceptsVimboCoin: boolean;
   readonly acceptsStripe: boolean;
   readonly acceptedPayments: readonly PaymentMethod[];
+  readonly smokingAllowed: boolean;
+  readonly petsAllowed: boolean;
+  readonly largeLuggageAllowed: boolean;
   readonly notes: string | null;
   readonly status: RideStatus;
   readonly escrowStatus: (typeof ESCROW_STATUSES)[number] | null;
@@ -144,6 +177,7 @@ function readRide(id: string, data: Readonly<Record<string, unknown>>, now: Date
     typed(data.costPerPerson, isNumber, 'costPerPerson') ?? typed(data.pricePerSeat, isNumber, 'pricePerSeat');
   const escrow = data.escrowStatus;
   return {
+    ...RIDE_UNWRITTEN_DEFAULTS,
     id,
     vimboId: typed(data.vimboId, isString, 'vimboId'),
     driverId: typed(data.driverId, isString, 'driverId') ?? '',
@@ -151,11 +185,14 @@ function readRide(id: string, data: Readonly<Record<string, unknown>>, now: Date
     driverAvatarUrl: typed(data.driverAvatarUrl, isString, 'driverAvatarUrl'),
     vehicleBrand: typed(data.vehicleBrand, isString, 'vehicleBrand') ?? '',
     vehicleModel: typed(data.vehicleModel, isString, 'vehicleModel') ?? '',
+    vehicleColor: typed(data.vehicleColor, isString, 'vehicleColor'),
     vehicleType: enumValue(VEHICLE_TYPES, data.vehicleType, 'car', 'vehicleType'),
+    licensePlate: typed(data.licensePlate, isString, 'licensePlate'),
     departureLocation: place('departureLocation', 'departure'),
     destinationLocation: place('destinationLocation', 'destination'),
     departureTime: parseRideDateTime(data.departureTime) ?? now,
     departureTimeZone: typed(data.departureTimeZone, isString, 'departureTimeZone'),
+    estimatedArrivalTime: parseRideDateTime(data.estimatedArrivalTime),
     totalSeats: whole('totalSeats'),
     availableSeats: whole('availableSeats'),
     costPerPerson: price,
@@ -191,6 +228,76 @@ export function rideFromDocument(
     appLogger.debug(`ERROR[RideRepo] Failed to parse ride ${id}: ${String(error)}`);
     return null;
   }
+}
+
+const placeJson = (p: RidePlace) => ({
+  name: p.name,
+  formattedAddress: p.formattedAddress,
+  latitude: p.latitude,
+  longitude: p.longitude,
+  placeId: p.placeId,
+  city: p.city,
+  countryCode: p.countryCode,
+});
+
+/** The ride's JSON form (not its backend document): dates as ISO text, places as their maps. */
+export function rideOfferToJson(ride: RideOffer): Record<string, unknown> {
+  const iso = (date: Date | null) => (date === null ? null : date.toISOString());
+  return {
+    id: ride.id,
+    vimboId: ride.vimboId,
+    driverId: ride.driverId,
+    driverName: ride.driverName,
+    driverAvatarUrl: ride.driverAvatarUrl,
+    vehicleBrand: ride.vehicleBrand,
+    vehicleModel: ride.vehicleModel,
+    vehicleColor: ride.vehicleColor,
+    vehicleType: ride.vehicleType,
+    licensePlate: ride.licensePlate,
+    departureLocation: placeJson(ride.departureLocation),
+    destinationLocation: placeJson(ride.destinationLocation),
+    confirmedWaypoints: ride.confirmedWaypoints.map((w) => ({ place: placeJson(w.place) })),
+    routePolyline: ride.routePolyline,
+    totalDeviationKm: ride.totalDeviationKm,
+    estimatedDistanceKm: ride.estimatedDistanceKm,
+    departureTime: iso(ride.departureTime),
+    estimatedArrivalTime: iso(ride.estimatedArrivalTime),
+    hasReturn: ride.hasReturn,
+    returnDepartureTime: iso(ride.returnDepartureTime),
+    totalSeats: ride.totalSeats,
+    availableSeats: ride.availableSeats,
+    costPerPerson: ride.costPerPerson,
+    costSplit: ride.costSplit,
+    totalContribution: ride.totalContribution,
+    acceptsVimboCoin: ride.acceptsVimboCoin,
+    acceptsStripe: ride.acceptsStripe,
+    acceptedPayments: [...ride.acceptedPayments],
+    smokingAllowed: ride.smokingAllowed,
+    petsAllowed: ride.petsAllowed,
+    largeLuggageAllowed: ride.largeLuggageAllowed,
+    notes: ride.notes,
+    status: ride.status,
+    escrowStatus: ride.escrowStatus,
+    syncStatus: ride.syncStatus,
+    isDeleted: ride.isDeleted,
+    createdAt: iso(ride.createdAt),
+    updatedAt: iso(ride.updatedAt),
+    createdViaChat: ride.createdViaChat,
+    chatRoomId: ride.chatRoomId,
+    chatMessageId: ride.chatMessageId,
+    staticMapUrl: ride.staticMapUrl,
+  };
+}
+
+/**
+ * Value equality over every field: lists element by element in order, places by value. The time zone the
+ * ride was written in counts too, since it changes what the departure reads as.
+ */
+export function rideOffersEqual(a: RideOffer, b: RideOffer): boolean {
+  return (
+    a.departureTimeZone === b.departureTimeZone &&
+    JSON.stringify(rideOfferToJson(a)) === JSON.stringify(rideOfferToJson(b))
+  );
 }
 
 /** The price shown and charged per seat: absent counts as free. */

@@ -37,12 +37,12 @@ import { useRideTheme } from './use_ride_theme.ts';
 const FILTERS: readonly [RideBoardFilter, string, AppIconName][] = [
   ['all', 'Tutti', 'viewHeadline'],
   ['open', 'Disponibili', 'checkCircle'],
-  ['full', 'Completi', 'person'],
-  ['inProgress', 'In viaggio', 'explore'],
+  ['full', 'Completi', 'eventSeat'],
+  ['inProgress', 'In viaggio', 'navigation'],
 ];
 const ROLES: readonly [RideRoleMode, string, AppIconName][] = [
-  ['all', 'Tutti', 'people'],
-  ['seeking', 'Cerco un posto', 'person'],
+  ['all', 'Tutti', 'groups'],
+  ['seeking', 'Cerco un posto', 'seatRecline'],
   ['offering', 'Le mie ride', 'car'],
 ];
 
@@ -158,7 +158,7 @@ export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: 
     results = (
       <div className={styles.center}>
         <span style={{ opacity: 0.5, display: 'flex' }}>
-          <AppIcon name="search" size={64} />
+          <AppIcon name="searchOff" size={64} />
         </span>
         <p className={styles.emptyTitle}>Nessuna ride trovata</p>
         <span>{search !== '' ? 'Prova con una ricerca diversa' : 'Non ci sono ride per questo vimbo'}</span>

@@ -166,7 +166,7 @@ export function RideHubScreenV64({ currentUserId, vimboId, readyChatRoomId }: Ri
       ) : (
         <div className={styles.empty}>
           <span className={styles.emptyIcon}>
-            <AppIcon name="person" size={64} />
+            <AppIcon name="seatRecline" size={64} />
           </span>
           <p className={styles.emptyTitle}>Nessun viaggio in programma</p>
           <span>Prenota un posto dalla tab "Esplora Ride"</span>

@@ -57,7 +57,7 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
         }
       : {
           accent: NeuAccent.forBrightness(NeuAccent.teal, brightness),
-          icon: 'person' as const,
+          icon: 'seatRecline' as const,
           text: 'POSTO DISPONIBILE',
         };
   const from = ride.departureLocation.name;
@@ -117,7 +117,7 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
             </span>
           </div>
           <div className={styles.row} style={{ color: seatColor }}>
-            <AppIcon name="person" size={16} />
+            <AppIcon name="eventSeat" size={16} />
             <span data-testid={`ride-seats-${ride.id}`}>{`${ride.availableSeats}/${ride.totalSeats} posti`}</span>
             <span className={styles.seatDots} aria-hidden="true">
               {Array.from({ length: Math.max(0, Math.min(ride.totalSeats, 12)) }, (_, i) => (

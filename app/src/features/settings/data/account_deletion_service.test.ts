@@ -3,9 +3,11 @@
 import 'fake-indexeddb/auto';
 import type { Backend } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { MasterclassOwnerAdmission } from '@features/create_masterclass/data/local/masterclass_owner_admission.ts';
 import { OnboardingData, onboardingDataProvider } from '@features/onboarding/index.ts';
@@ -80,6 +82,18 @@ describe('account deletion requests', () => {
   it('deletes the account at once, then leaves the device signed out with no onboarding answers', async () => {
     const { store, me } = await signedInStore();
     store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ name: 'Dora' }));
+    const entries = localOutboxStore(await store.get(isarDatabaseFutureProvider));
+    const unsent = (ownerUid: string) =>
+      entries.put({
+        kind: 'chat-message',
+        id: `m-${ownerUid}`,
+        ownerUid,
+        payload: {},
+        createdAt: new Date(1),
+        failed: false,
+      });
+    await unsent(me.user.uid);
+    await unsent('someone-else');
     const deleted = await deleteOwnAccountNow(store, me.user.uid);
     expect(deleted.ownsRemainingSession()).toBe(true);
     expect((me.backend as Backend).auth.currentUser).toBeNull();
@@ -87,6 +101,8 @@ describe('account deletion requests', () => {
     // deleted account's masterclass data may be touched on this device again.
     expect(store.get(onboardingDataProvider)).toBe(OnboardingData.empty);
     expect(MasterclassOwnerAdmission.isBlocked(me.user.uid)).toBe(true);
+    // What the deleted account left unsent goes with it; another account's waits for its owner.
+    expect((await entries.listOfKind('chat-message')).map((entry) => entry.ownerUid)).toEqual(['someone-else']);
     // Asking again for the same account is refused before anything is sent: nobody is signed in.
     await expect(deleteOwnAccountNow(store, me.user.uid)).rejects.toMatchObject({ serverConfirmed: false });
   });

@@ -11,6 +11,7 @@ import {
   firebaseSessionEpochProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { type BackupChoices, DEFAULT_BACKUP_CHOICES } from '../domain/chat_backup.ts';
 import { BACKUP_LIMIT_BYTES, ChatBackupService, type StoredBackup } from './chat_backup_service.ts';
 
@@ -24,16 +25,8 @@ export interface BackupStatus {
   readonly limitBytes: number;
 }
 
-function localStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** The choices this device saved, each one falling back to its default when missing or malformed. */
-export function storedBackupChoices(store: Pick<Storage, 'getItem'> | null = localStore()): BackupChoices {
+export function storedBackupChoices(store: Pick<Storage, 'getItem'> | null = deviceKeyValueStorage()): BackupChoices {
   try {
     const saved = JSON.parse(store?.getItem(BACKUP_CHOICES_STORAGE_KEY) ?? '{}') as Record<string, unknown>;
     const pick = <K extends keyof BackupChoices>(key: K, ok: (value: unknown) => boolean): BackupChoices[K] =>
@@ -58,11 +51,8 @@ export const backupChoicesProvider: WritableAtom<BackupChoices, [BackupChoices],
   (get) => get(choicesBase) ?? storedBackupChoices(),
   (_get, set, choices: BackupChoices) => {
     set(choicesBase, choices);
-    try {
-      localStore()?.setItem(BACKUP_CHOICES_STORAGE_KEY, JSON.stringify(choices));
-    } catch {
-      // A full or blocked local store keeps the choice for this run only.
-    }
+    // A full or blocked storage keeps the choice for this run only.
+    deviceKeyValueStorage().setItem(BACKUP_CHOICES_STORAGE_KEY, JSON.stringify(choices));
   },
 );
 

@@ -62,7 +62,7 @@ describe('DeviceStorage', () => {
     });
     const storage = new DeviceStorage({
       indexedDB,
-      localStorage: keyValues({ ab: 'cdé' }),
+      keyValues: keyValues({ ab: 'cdé' }),
       caches: memoryCaches({ [MEDIA_CACHE_NAME]: { 'https://x/a.jpg': '12345' }, thumbs: { 'https://x/t': '123' } }),
     });
     const stats = await storage.measure();

@@ -16,6 +16,7 @@ import {
   responseCacheBytes,
   responseCacheNames,
 } from '@core/db/stored_footprint.ts';
+import { deviceKeyValueListing, type KeyValueListing } from '@core/services/key_value_storage.ts';
 import type { StorageStats } from '../domain/storage_stats.ts';
 
 export const MEDIA_CACHE_NAME = 'media_cache';
@@ -27,21 +28,16 @@ export function isAppShellCache(name: string): boolean {
 
 export interface DeviceStores {
   readonly indexedDB?: IDBFactory;
-  readonly localStorage?: Storage;
+  /** The key-value entries. */
+  readonly keyValues?: KeyValueListing;
   readonly caches?: CacheStorage;
 }
 
 function pageStores(): DeviceStores {
-  const scope = globalThis as { indexedDB?: IDBFactory; localStorage?: Storage; caches?: CacheStorage };
-  let localStorage: Storage | undefined;
-  try {
-    localStorage = scope.localStorage;
-  } catch {
-    localStorage = undefined;
-  }
+  const scope = globalThis as { indexedDB?: IDBFactory; caches?: CacheStorage };
   return {
     ...(scope.indexedDB === undefined ? {} : { indexedDB: scope.indexedDB }),
-    ...(localStorage === undefined ? {} : { localStorage }),
+    keyValues: deviceKeyValueListing(),
     ...(scope.caches === undefined ? {} : { caches: scope.caches }),
   };
 }
@@ -55,7 +51,7 @@ export class DeviceStorage {
 
   /** Measures, in this order, the lasting data, the temporary cache, the media and the databases. */
   async measure(): Promise<StorageStats> {
-    const { indexedDB, localStorage, caches } = this.stores;
+    const { indexedDB, keyValues, caches } = this.stores;
     let databaseBytes = 0;
     if (indexedDB !== undefined) {
       for (const name of await indexedDatabaseNames(indexedDB))
@@ -70,7 +66,7 @@ export class DeviceStorage {
       if (isAppShellCache(name)) shellBytes += bytes;
       else tempCacheBytes += bytes;
     }
-    const appBytes = databaseBytes + keyValueBytes(localStorage) + shellBytes + mediaCacheBytes;
+    const appBytes = databaseBytes + keyValueBytes(keyValues) + shellBytes + mediaCacheBytes;
     return {
       appBytes,
       tempCacheBytes,

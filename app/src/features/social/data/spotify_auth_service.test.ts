@@ -1,5 +1,5 @@
-import { MemoryKeyValueStorage } from '@core/backend/local/key_value_storage.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generateCodeChallenge, generateCodeVerifier, SpotifyAuthService } from './spotify_auth_service.ts';
 

@@ -4,9 +4,9 @@
  * account's name, never a token), and unlinking removes it.
  */
 
-import { MemoryKeyValueStorage } from '@core/backend/local/key_value_storage.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { MemoryKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { ProxiedMusicSearch, SAMPLE_TRACKS } from '@core/services/music/music_search_service.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OutsideFetch } from '../../../../../server/src/proxy/proxy_settings.ts';

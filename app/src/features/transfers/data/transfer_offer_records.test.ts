@@ -7,7 +7,7 @@ import {
   driverNameOf,
   priceDifferenceLine,
 } from '../domain/transfer_board_texts.ts';
-import { formattedDeparture, sameTransferOffer } from '../domain/transfer_offer.ts';
+import { formattedDeparture, sameTransferOffer, transferOfferToJson } from '../domain/transfer_offer.ts';
 import { keyValueSeatsOf, transferOfferKeyValueFromJson } from '../domain/transfer_offer_key_value.ts';
 import {
   mergeTransferOffers,
@@ -84,6 +84,14 @@ describe('the transfer offer record', () => {
     expect(document.deletedAt).toBeNull();
     expect(document).not.toHaveProperty('costPerPerson');
     expect(document).not.toHaveProperty('syncStatus');
+  });
+
+  it('gives the entity a JSON form with ISO dates and its derived price, without the phone-only fields', () => {
+    const json = transferOfferToJson(TransferIsarMapper.toDomain(record({ totalContribution: 30 })));
+    expect(Object.keys(json)).toHaveLength(28);
+    expect(json).toMatchObject({ id: 't1', status: 'open', costPerPerson: 30, carColor: null });
+    expect(json.departureTime).toBe(new Date(2026, 8, 3, 9, 5).toISOString());
+    expect(json).not.toHaveProperty('syncStatus');
   });
 
   it('reads a backend offer back, and prefers it to the phone copy of the same offer', () => {

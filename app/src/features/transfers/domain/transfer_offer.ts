@@ -66,3 +66,37 @@ export function costPerPersonOf(totalContribution: number | null, passengers: nu
 export function transferOfferToString(offer: TransferOffer): string {
   return `TransferOffer(id: ${offer.id}, vimbo: ${offer.vimboId}, driver: ${offer.driverName}, seats: ${offer.availableSeats}/${offer.totalSeats}, status: ${offer.status}, departure: ${formattedDeparture(offer)})`;
 }
+
+/** The entity's JSON form: dates as ISO text, the status by name, empty optional values as null. */
+export function transferOfferToJson(offer: TransferOffer): Record<string, unknown> {
+  return {
+    id: offer.id,
+    vimboId: offer.vimboId,
+    driverId: offer.driverId,
+    driverName: offer.driverName,
+    driverAvatarUrl: offer.driverAvatarUrl,
+    carModel: offer.carModel,
+    carColor: offer.carColor,
+    licensePlate: offer.licensePlate,
+    totalSeats: offer.totalSeats,
+    availableSeats: offer.availableSeats,
+    passengerIds: [...offer.passengerIds],
+    passengerNames: [...offer.passengerNames],
+    departureTime: offer.departureTime.toISOString(),
+    departureLocationName: offer.departureLocationName,
+    departureAddress: offer.departureAddress,
+    departureLat: offer.departureLat,
+    departureLng: offer.departureLng,
+    destinationName: offer.destinationName,
+    destinationAddress: offer.destinationAddress,
+    totalContribution: offer.totalContribution,
+    costPerPerson: offer.costPerPerson,
+    status: offer.status,
+    notes: offer.notes,
+    smokingAllowed: offer.smokingAllowed,
+    petsAllowed: offer.petsAllowed,
+    largeLuggageAllowed: offer.largeLuggageAllowed,
+    createdAt: offer.createdAt.toISOString(),
+    updatedAt: offer.updatedAt.toISOString(),
+  };
+}

@@ -27,91 +27,38 @@ afterEach(() => {
 });
 
 describe('BackgroundSyncService', () => {
-  it('counts mobile alone as limited: a pass starts when it comes back from offline, not from limited to online', async () => {
-    const log = spyOnAppLog();
+  it('counts mobile alone as limited, and follows each change of the network until disposed', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
     let results: ConnectivityResult[] = ['none'];
     let notify: (online: boolean) => void = () => {};
+    let listening = false;
     const service = new BackgroundSyncService({
       connectivity: {
         isOnline: () => !results.includes('none'),
         results: () => results,
         onChange: (listener) => {
           notify = listener;
-          return () => {};
+          listening = true;
+          return () => {
+            listening = false;
+          };
         },
       },
     });
-    const restored = () => log.mock.calls.filter(([line]) => line.includes('Network restored')).length;
+    expect(service.connectivityState).toBe('offline');
     results = ['mobile'];
     notify(true);
     expect(service.connectivityState).toBe('limited');
-    expect(restored()).toBe(1);
     results = ['wifi', 'mobile'];
     notify(true);
     expect(service.connectivityState).toBe('online');
-    expect(restored()).toBe(1);
+    expect(log.mock.calls.map(([line]) => line).filter((line) => line.includes('Connectivity changed'))).toEqual([
+      '🔄 [BackgroundSync] Connectivity changed: offline → offline',
+      '🔄 [BackgroundSync] Connectivity changed: offline → limited',
+      '🔄 [BackgroundSync] Connectivity changed: limited → online',
+    ]);
     service.dispose();
-  });
-
-  it('works through the queue when the network comes back, and keeps it while offline', async () => {
-    spyOnAppLog().mockImplementation(() => {});
-    const line = connectivity(false);
-    const service = new BackgroundSyncService({ connectivity: line.source });
-    const done: string[] = [];
-    service.enqueue({ description: 'a', execute: async () => void done.push('a') });
-    service.enqueue({
-      description: 'b',
-      execute: async () => {
-        throw new Error('rifiutato');
-      },
-    });
-    expect(service.connectivityState).toBe('offline');
-    line.change(true);
-    await vi.waitFor(() => expect(service.failures).toBe(1));
-    expect(done).toEqual(['a']);
-    service.dispose();
-    expect(line.listening()).toBe(false);
-  });
-
-  it('stops a pass when the network drops and finishes the rest on the next reconnection', async () => {
-    spyOnAppLog().mockImplementation(() => {});
-    const line = connectivity(false);
-    const service = new BackgroundSyncService({ connectivity: line.source });
-    const done: string[] = [];
-    service.enqueue({
-      description: 'a',
-      execute: async () => {
-        done.push('a');
-        line.change(false);
-      },
-    });
-    service.enqueue({ description: 'b', execute: async () => void done.push('b') });
-    line.change(true);
-    await vi.waitFor(() => expect(done).toEqual(['a']));
-    await Promise.resolve();
-    expect(done).toEqual(['a']);
-    line.change(true);
-    await vi.waitFor(() => expect(done).toEqual(['a', 'b']));
-    service.dispose();
-  });
-
-  it('retries every minute only while connected with work waiting', async () => {
-    vi.useFakeTimers();
-    const log = spyOnAppLog().mockImplementation(() => {});
-    const line = connectivity(true);
-    const service = new BackgroundSyncService({ connectivity: line.source });
-    const retries = () => log.mock.calls.filter(([text]) => String(text).includes('Retry timer triggered')).length;
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(retries()).toBe(0);
-    const execute = vi.fn(async () => {});
-    service.enqueue({ description: 'c', execute });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
-    line.change(false);
-    service.enqueue({ description: 'd', execute });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
-    service.dispose();
+    expect(listening).toBe(false);
   });
 
   it('clears one failure at a time, telling only what it removed or why it could not', async () => {

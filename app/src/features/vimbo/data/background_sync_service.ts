@@ -1,9 +1,9 @@
 /**
- * Keeps a connectivity state and a first-in first-out queue of sync operations, worked through whenever the
- * device is connected (on reconnection and every 60 s). Nothing puts operations in the queue yet; the
- * service holds the state, the timer and the log lines so that writers can start queueing. It also owns the
- * failed synchronisations of the local database: given the backend, it records the offline queue's refused
- * writes there, and it lists and clears them for the user.
+ * The failed synchronisations of the local database: given the backend, it records there the writes of the
+ * port's offline queue that the server refused for good, and it lists and clears them for the user. It also
+ * keeps the device's connectivity state (offline, limited, online) and logs its changes. It holds no queue of
+ * its own: what the app sends again by itself waits in the port's commit queue or in the outbox
+ * (`core/outbox/`), each replayed under the one retry policy.
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
@@ -20,11 +20,6 @@ import { recordRefusedWrites } from './refused_write_failures.ts';
 
 export type { ConnectivityState };
 
-export interface SyncOperation {
-  readonly description: string;
-  execute(): Promise<void>;
-}
-
 /** The platform's connectivity: whether it is online now and its changes. */
 export interface ConnectivitySource {
   isOnline(): boolean;
@@ -34,7 +29,6 @@ export interface ConnectivitySource {
 }
 
 const TAG = '🔄 [BackgroundSync]';
-const RETRY_INTERVAL_MS = 60_000;
 
 export const browserConnectivity: ConnectivitySource = {
   isOnline: () => deviceConnectivity.isOnline(),
@@ -45,11 +39,7 @@ export const browserConnectivity: ConnectivitySource = {
 export class BackgroundSyncService {
   readonly isar: LocalDatabase | Promise<LocalDatabase> | null;
   private state: ConnectivityState = 'offline';
-  private readonly queue: SyncOperation[] = [];
-  private syncing = false;
   private stopConnectivity: (() => void) | null = null;
-  private retryTimer: ReturnType<typeof setInterval> | null = null;
-  private failedCount = 0;
   private stopRefusals: (() => void) | null = null;
 
   constructor({
@@ -110,23 +100,12 @@ export class BackgroundSyncService {
     return this.state;
   }
 
-  get failures(): number {
-    return this.failedCount;
-  }
-
-  enqueue(operation: SyncOperation): void {
-    this.queue.push(operation);
-  }
-
   dispose(): void {
     appLogger.debug(`${TAG} Disposing...`);
     this.stopRefusals?.();
     this.stopRefusals = null;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
-    if (this.retryTimer !== null) clearInterval(this.retryTimer);
-    this.retryTimer = null;
-    this.queue.length = 0;
   }
 
   private initialize(connectivity: ConnectivitySource): void {
@@ -135,7 +114,6 @@ export class BackgroundSyncService {
       connectivity.results ? connectivityStateOfResults(connectivity.results()) : online ? 'online' : 'offline';
     this.updateConnectivityState(stateNow(connectivity.isOnline()));
     this.stopConnectivity = connectivity.onChange((online) => this.updateConnectivityState(stateNow(online)));
-    this.startRetryTimer();
     appLogger.debug(`${TAG} ✅ Initialized (state: ${this.state})`);
   }
 
@@ -144,51 +122,5 @@ export class BackgroundSyncService {
     this.state = next;
     // Every reading is logged, also one that keeps the state (Wi-Fi to Ethernet), so the log shows each change.
     appLogger.debug(`${TAG} Connectivity changed: ${previous} → ${next}`);
-    if (previous === 'offline' && next !== 'offline') {
-      appLogger.debug(`${TAG} 🌐 Network restored → triggering sync`);
-      void this.processSyncQueue();
-    }
-  }
-
-  private startRetryTimer(): void {
-    if (this.retryTimer !== null) clearInterval(this.retryTimer);
-    this.retryTimer = setInterval(() => {
-      if (this.state === 'offline' || this.queue.length === 0 || this.syncing) return;
-      appLogger.debug(`${TAG} ⏰ Retry timer triggered → processing queue`);
-      void this.processSyncQueue();
-    }, RETRY_INTERVAL_MS);
-  }
-
-  private async processSyncQueue(): Promise<void> {
-    if (this.syncing) return appLogger.debug(`${TAG} ⏸️ Already syncing, skipping`);
-    if (this.queue.length === 0) return appLogger.debug(`${TAG} ✅ Queue empty, nothing to sync`);
-    if (this.state === 'offline') {
-      return appLogger.warn(`${TAG} ⚠️ Offline, deferring sync (queue: ${this.queue.length})`);
-    }
-    this.syncing = true;
-    appLogger.debug(`${TAG} 🚀 Processing sync queue (${this.queue.length} operations)...`);
-    const started = Date.now();
-    let succeeded = 0;
-    let failed = 0;
-    while (this.queue.length > 0 && this.connectivityState !== 'offline') {
-      const operation = this.queue.shift() as SyncOperation;
-      appLogger.debug(`${TAG} 📤 Syncing: ${operation.description}`);
-      try {
-        await operation.execute();
-        succeeded += 1;
-      } catch (error) {
-        appLogger.warn(`${TAG} ❌ Sync failed: ${String(error)}`);
-        failed += 1;
-        this.failedCount += 1;
-      }
-    }
-    this.syncing = false;
-    const rule = `${TAG} ═══════════════════════════════════════`;
-    appLogger.debug(rule);
-    appLogger.debug(`${TAG} SYNC BATCH COMPLETED`);
-    appLogger.debug(`${TAG} Duration: ${Math.floor((Date.now() - started) / 1000)}s`);
-    appLogger.warn(`${TAG} Success: ${succeeded} | Failed: ${failed}`);
-    appLogger.debug(`${TAG} Queue remaining: ${this.queue.length}`);
-    appLogger.debug(rule);
   }
 }

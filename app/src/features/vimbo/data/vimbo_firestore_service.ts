@@ -6,7 +6,6 @@
 
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboDocument } from '@core/models/vimbo_document.ts';
@@ -19,6 +18,7 @@ import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 /** How often the participating list asks the server again. */
 export const PARTICIPATING_POLL_INTERVAL_MS = 30_000;

@@ -9,10 +9,7 @@ import { BackendError, Timestamp } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -36,6 +33,7 @@ import {
   watchUserVimbos as watchCachedUserVimbos,
   watchVimbo as watchCachedVimbo,
 } from '@features/vimbo/data/local/isar_vimbo_streams.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,

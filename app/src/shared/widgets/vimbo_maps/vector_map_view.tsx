@@ -1,7 +1,8 @@
 /**
  * The map itself, loaded only by screens that show one: MapLibre draws the basemap style when the browser has
- * WebGL and the style answers; otherwise (no WebGL, style unreachable or silent) the bundled world map is drawn
- * in the same projection. Either way markers are placed by the map's own controller, so they sit on their
+ * WebGL and the style answers with its ground; otherwise (no WebGL, style unreachable or silent, or a style whose
+ * every tile fails, as offline with the style still in the browser's cache) the bundled world map is drawn in
+ * the same projection. Either way markers are placed by the map's own controller, so they sit on their
  * points. The camera follows the owner's centre and zoom; gestures are the owner's.
  */
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -14,7 +15,7 @@ import { flatMapController, type MapController } from './map_controller.ts';
 import { type MapOverlayHandle, MapOverlayLayer } from './map_overlay_layer.tsx';
 import { mapStyleCredit, mapStyleUrl } from './map_style.ts';
 
-/** How long a style may take before the bundled map is drawn instead. */
+/** How long a style and its first tile may take before the bundled map is drawn instead. */
 const STYLE_TIMEOUT_MS = 8000;
 
 type Mode = 'loading' | 'style' | 'fallback';
@@ -75,6 +76,7 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
       live = false;
       map?.remove();
       mapRef.current = null;
+      if (host.current !== null) delete host.current.mapProjection;
       setStyled(null);
       setMode('fallback');
     };
@@ -95,16 +97,33 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
           fadeDuration: 0,
         });
         const created = map;
-        // Only a style that never arrives sends the map back to the bundled one; a tile that fails later is
-        // just a blank square.
+        // The style is shown once its ground is: a tile of it has arrived, or the map settled with none to
+        // fetch. A style that never arrives, or whose every tile failed by the time the map settles, sends the
+        // map back to the bundled one; a tile that fails after the ground was shown is just a blank square.
         let styleArrived = false;
-        created.on('error', () => {
+        let shown = false;
+        let tileFailures = 0;
+        const show = () => {
+          if (!live || shown || !styleArrived) return;
+          shown = true;
+          clearTimeout(timer);
+          setMode('style');
+        };
+        created.on('error', (event) => {
           if (!styleArrived) giveUp();
+          else if ('tile' in event && event.tile !== undefined) tileFailures += 1;
+        });
+        created.on('data', (event) => {
+          if (event.dataType === 'source' && 'tile' in event && event.tile !== undefined) show();
+        });
+        created.on('idle', () => {
+          if (shown || !styleArrived) return;
+          if (tileFailures > 0) giveUp();
+          else show();
         });
         created.once('style.load', () => {
           styleArrived = true;
           if (!live) return;
-          clearTimeout(timer);
           mapRef.current = created;
           const element = host.current;
           if (element !== null) {
@@ -118,7 +137,6 @@ export default function VectorMapView(props: BaseMapProps & { readonly styleUrl?
               sources.map((source) => ('attribution' in source ? source.attribution : undefined)),
             ),
           );
-          setMode('style');
         });
         const settle = () => overlay.current?.updatePositions();
         created.on('moveend', settle);

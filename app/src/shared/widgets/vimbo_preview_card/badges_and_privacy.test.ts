@@ -22,7 +22,14 @@ describe('the privacy display', () => {
       'Ingresso libero',
     ],
     ['an access level in the wrong case', { customFields: { ...projection, accessLevel: 'publicopen' } }, 'Pubblico'],
-    ['an access level on a record that is not a projection', { customFields: { accessLevel: 'friends' } }, 'Pubblico'],
+    // The organiser reads the vimbo's own document, others its projection: both name the same access.
+    ["approval on the vimbo's own document", { customFields: { accessLevel: 'publicApproval' } }, 'Su approvazione'],
+    [
+      'approval on its projection',
+      { customFields: { ...projection, accessLevel: 'publicApproval' } },
+      'Su approvazione',
+    ],
+    ["friends on the vimbo's own document", { customFields: { accessLevel: 'friends', privacy: 'public' } }, 'Amici'],
     [
       'an access level named like an object key',
       { customFields: { ...projection, accessLevel: 'constructor' } },

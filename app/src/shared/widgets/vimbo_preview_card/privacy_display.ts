@@ -1,6 +1,5 @@
 /** The one short privacy label and icon the vimbo cards show, from the record's privacy settings. */
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { isProjectionBackedPublicVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 
 export interface PrivacyDisplay {
@@ -17,7 +16,7 @@ const BY_APPROVAL: PrivacyDisplay = { icon: 'verified', label: 'Su approvazione'
 const PROGRESSIVE: PrivacyDisplay = { icon: 'arrowForward', label: 'Accesso progressivo' };
 const OPEN_ENTRY: PrivacyDisplay = { icon: 'personAdd', label: 'Ingresso libero' };
 
-/** A public projection carries its access level as stored; letter case counts. */
+/** The access level as the document or its projection stores it; letter case counts. */
 const BY_ACCESS_LEVEL: ReadonlyMap<string, PrivacyDisplay> = new Map([
   ['directInvite', BY_INVITE],
   ['publicApproval', BY_APPROVAL],
@@ -47,10 +46,9 @@ export function resolveVimboPrivacyDisplay(vimbo: Vimbo): PrivacyDisplay {
   const privacy = fields.privacy;
   if (typeof privacy === 'string' && privacy !== '') display = fromPrivacyText(vimbo, privacy.toLowerCase()) ?? display;
   if (fields.requiresApproval === true) display = BY_APPROVAL;
-  if (isProjectionBackedPublicVimbo(vimbo)) {
-    const level = vimbo.accessLevel;
-    const byLevel = level === null ? undefined : BY_ACCESS_LEVEL.get(level);
-    if (byLevel !== undefined) display = byLevel;
-  }
-  return display;
+  // The access level decides on the vimbo's own document as on its projection: the organiser reads the one,
+  // everyone else the other, and both must name the same vimbo alike.
+  const level = vimbo.accessLevel;
+  const byLevel = level === null ? undefined : BY_ACCESS_LEVEL.get(level);
+  return byLevel ?? display;
 }

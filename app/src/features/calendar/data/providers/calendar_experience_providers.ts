@@ -1,5 +1,6 @@
 /** The calendar experiences kept on the phone, as the agenda and the projection taps read them. */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/profile_type.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
@@ -84,9 +85,25 @@ export const experiencesForUserSelectedMonthProvider: FutureProvider<CalendarExp
     const service = get(calendarServiceProvider);
     const profileType = get(profileTypeProvider);
     const userId = get(signedInUidProvider) ?? '';
-    if (profileType !== ProfileType.personal) return [];
-    const month = await service.getExperiencesForMonth(day.getFullYear(), day.getMonth() + 1);
-    return userMonthExperiences(month, profileType, userId);
+    appLogger.debug(
+      `🔍 [CalendarProvider] experiencesForUserSelectedMonthProvider: profileType=${profileType}, userId=${userId}`,
+    );
+    if (profileType !== ProfileType.personal) {
+      appLogger.debug('⚠️ [CalendarProvider] ProfileType non personal, ritorno lista vuota');
+      return [];
+    }
+    const [year, monthNumber] = [day.getFullYear(), day.getMonth() + 1];
+    appLogger.debug(`📅 [CalendarProvider] Recuperando esperienze per mese ${year}-${monthNumber}...`);
+    const month = await service.getExperiencesForMonth(year, monthNumber);
+    appLogger.debug(`📊 [CalendarProvider] Trovate ${month.length} esperienze totali`);
+    if (userId === '') appLogger.debug('⚠️ [CalendarProvider] userId vuoto, ritorno tutte le esperienze');
+    const visible = userMonthExperiences(month, profileType, userId);
+    if (userId !== '') {
+      appLogger.debug(
+        `✅ [CalendarProvider] Filtro completato: ${visible.length} esperienze visibili per utente ${userId}`,
+      );
+    }
+    return visible;
   },
 );
 

@@ -11,6 +11,8 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
 import { type CalendarFilter, INITIAL_CALENDAR_FILTER } from '../../domain/calendar_filter.ts';
 import { AgendaKindFilter, type CalendarProjection } from '../../domain/calendar_projection.ts';
@@ -77,11 +79,17 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const reader = get(vimboReaderProvider);
     const readVimbo = (id: string) => reader.getSource(id);
     const now = get(calendarClockProvider)();
+    const profileType = get(profileTypeProvider);
     if (uid === null) return [];
     const person = new PersonCalendarSource({ db, functions, rootReader, readVimbo, uid });
     const vimbos = await safeSource('vimbos', () => person.vimbosForRange(start, end));
     const masterclasses = await safeSource('masterclasses', () => person.lessons());
-    const experiences = await safeSource('experiences', () => person.experiences());
+    // An organiser's calendar lists the entries they made; a person's lists every entry of theirs.
+    const experiences = calendarAgendaExperiencesForProfile(
+      await safeSource('experiences', () => person.experiences()),
+      profileType,
+      uid,
+    );
     const tasks = await safeSource('tasks', () => new TaskRepository(db).getTasksForUser(uid));
     // Through the deadline store, so that offline the phone's copy of the deadlines still shows.
     const deadlines = await safeSource('deadlines', () =>

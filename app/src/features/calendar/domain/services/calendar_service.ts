@@ -65,11 +65,15 @@ export class CalendarService {
 
   /** A month the phone has nothing for is copied from the backend first, then read again. */
   async getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]> {
-    const found = await this.local.getExperiencesForMonth(year, month);
-    if (found.length > 0) return found;
-    appLogger.warn(`⚠️ [CalendarService] Cache vuota per ${year}-${month}, forzo sync da Firestore`);
-    await this.syncFromBackend();
-    return this.local.getExperiencesForMonth(year, month);
+    appLogger.debug(`📅 [CalendarService] getExperiencesForMonth: ${year}-${month}`);
+    let found = await this.local.getExperiencesForMonth(year, month);
+    if (found.length === 0) {
+      appLogger.warn(`⚠️ [CalendarService] Cache vuota per ${year}-${month}, forzo sync da Firestore`);
+      await this.syncFromBackend();
+      found = await this.local.getExperiencesForMonth(year, month);
+    }
+    appLogger.debug(`📊 [CalendarService] getExperiencesForMonth: trovate ${found.length} esperienze`);
+    return found;
   }
 
   /**
@@ -93,12 +97,14 @@ export class CalendarService {
 
   private async copyFromBackend(): Promise<void> {
     try {
+      appLogger.debug('📊 [CalendarService] Syncing from Firestore...');
       const remote = await this.fetchRemote();
+      appLogger.debug(`📊 [CalendarService] Loaded ${remote.length} experiences from Firestore`);
       for (const experience of remote) {
         try {
           await this.local.saveCalendarExperience(experience);
         } catch (error) {
-          appLogger.debug(`[CalendarService] Salvataggio locale saltato per ${experience.id}: ${String(error)}`);
+          appLogger.warn(`⚠️ [CalendarService] Error saving to IndexedDB: ${String(error)}`);
         }
       }
       // The backend's answer is the whole calendar: what it no longer holds (a vimbo left, a course dropped, the
@@ -110,6 +116,7 @@ export class CalendarService {
       }
       this.cache = [...remote];
       this.publish();
+      appLogger.debug(`✅ [CalendarService] Sync complete: ${remote.length} experiences cached`);
     } catch (error) {
       appLogger.error(`❌ [CalendarService] Sync from Firestore failed: ${String(error)}`);
     }

@@ -15,6 +15,7 @@ import {
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { GENERAL_VIMBO_ID } from '../../domain/task.ts';
 
 export interface MealVimboChoice {
   readonly id: string;
@@ -22,9 +23,6 @@ export interface MealVimboChoice {
 }
 
 export const NO_VIMBO_FOR_MEAL = 'Nessun vimbo: crea prima un vimbo per pianificare un pasto.';
-
-/** Stands in for the vimbo of a task made from the calendar without one open. */
-export const GENERAL_VIMBO_ID = 'general';
 
 export function showCalendarAddSheet(
   navigator: AppNavigator,

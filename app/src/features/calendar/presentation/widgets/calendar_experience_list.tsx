@@ -76,7 +76,7 @@ export function CalendarExperienceList({
   if (experiences.length === 0) {
     return (
       <div className={styles.empty}>
-        <AppIcon name="event" size={48} />
+        <AppIcon name="eventBusy" size={48} />
         <strong>{isOrganizer ? 'Nessun evento da organizzare oggi' : 'Nessun evento per oggi'}</strong>
         <span>{isOrganizer ? 'Tocca + per creare un nuovo evento' : 'Tocca + per aggiungere un nuovo evento'}</span>
       </div>

@@ -25,10 +25,10 @@ const KINDS: readonly {
   title: string;
   subtitle: string;
 }[] = [
-  { flag: 'showExperiences', icon: 'calendar', title: 'Esperienze', subtitle: 'Eventi del calendario' },
+  { flag: 'showExperiences', icon: 'calendarMonth', title: 'Esperienze', subtitle: 'Eventi del calendario' },
   { flag: 'showReminders', icon: 'alarm', title: 'Promemoria', subtitle: 'Avvisi programmati' },
-  { flag: 'showTasks', icon: 'checkCircle', title: 'Incarichi', subtitle: 'Task e incarichi' },
-  { flag: 'showDeadlines', icon: 'event', title: 'Scadenze', subtitle: 'Documenti in scadenza' },
+  { flag: 'showTasks', icon: 'task', title: 'Incarichi', subtitle: 'Task e incarichi' },
+  { flag: 'showDeadlines', icon: 'eventBusy', title: 'Scadenze', subtitle: 'Documenti in scadenza' },
 ];
 
 const STATUSES: readonly { status: ExperienceStatusName; icon: IconName; title: string }[] = [

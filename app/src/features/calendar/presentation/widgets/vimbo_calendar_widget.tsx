@@ -20,6 +20,7 @@ import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   allExperiencesForAgendaProvider,
+  calendarInitializationProvider,
   experiencesForOrganizerSelectedDateProvider,
   experiencesForUserSelectedDateProvider,
 } from '../../data/providers/calendar_experience_providers.ts';
@@ -76,13 +77,51 @@ const selectedMonthUnifiedDays = atom(
 const currentVimboContext = unwrap(currentVimboProvider, (previous) => previous ?? null);
 const currentVimboSpan = atom((get) => vimboSpanDays(get(currentVimboContext)));
 
-export function VimboCalendarWidget({
-  onOpenVimbo,
-  initialDay,
+/**
+ * Nothing of the calendar shows before the phone's experiences have been read once: a spinner while they are,
+ * and "Errore caricamento calendario" when that read failed (a first failure too, which would otherwise spin
+ * for ever).
+ */
+export function CalendarInitializationGate({
+  initialization,
+  children,
 }: {
+  initialization: AsyncValue<void>;
+  children: React.ReactNode;
+}) {
+  const settled = initialization.kind === 'loading' ? initialization.previous : initialization;
+  if (settled === undefined) {
+    return (
+      <p className={styles.centered} role="status" aria-label="Caricamento calendario">
+        <span className={styles.spinner} />
+      </p>
+    );
+  }
+  if (settled.kind === 'error') {
+    return (
+      <p className={styles.initError} role="alert">
+        Errore caricamento calendario
+      </p>
+    );
+  }
+  return children;
+}
+
+interface VimboCalendarWidgetProps {
   onOpenVimbo: (vimboId: string) => void;
   initialDay?: Date;
-}) {
+}
+
+export function VimboCalendarWidget(props: VimboCalendarWidgetProps) {
+  const initialization = useAtomValue(calendarInitializationProvider);
+  return (
+    <CalendarInitializationGate initialization={initialization}>
+      <CalendarContent {...props} />
+    </CalendarInitializationGate>
+  );
+}
+
+function CalendarContent({ onOpenVimbo, initialDay }: VimboCalendarWidgetProps) {
   const clock = useAtomValue(calendarClockProvider);
   const [mode, setMode] = useAtom(calendarViewModeStateProvider);
   const [selectedDate, setSelectedDate] = useAtom(selectedDateProvider);

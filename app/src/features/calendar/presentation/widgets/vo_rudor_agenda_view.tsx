@@ -201,7 +201,7 @@ function EmptyState({ text }: { text: string }) {
   return (
     <div className={styles.empty}>
       <span className={styles.emptyIcon}>
-        <AppIcon name="calendar" size={40} />
+        <AppIcon name="calendarAddOn" size={40} />
       </span>
       <p className={styles.emptyText}>{text}</p>
     </div>

@@ -1,15 +1,25 @@
 /**
  * "Menu AI Proposto": the AI's menu for the vimbo's days, day by day (or one menu per diet group), with the
- * shopping list computed for the group; the user regenerates, rejects or accepts it.
+ * shopping list computed for the group; the user regenerates, rejects or accepts it. A menu the server put
+ * together without a model says so above its days.
  */
 import { type ArgbColor, compositeOver, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuRaisedButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
-import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
+import {
+  type AIMeal,
+  type AIMenuResult,
+  anyComposedLocally,
+  type MealPlanDay,
+} from '@features/cambusa/domain/ai_menu.ts';
 import { extractAllDietaryRestrictions } from '@features/cambusa/domain/extract_all_dietary_restrictions.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
+import {
+  ComposedLocallyNote,
+  type ComposedLocallyTexts,
+} from '@shared/widgets/composed_locally_note/composed_locally_note.tsx';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
 import {
@@ -24,6 +34,11 @@ import {
 import styles from './ai_menu_proposal_screen.module.css';
 import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
 import { type AIMenuProposalArgs, type AIMenuProposalModel, useAIMenuProposal } from './use_ai_menu_proposal.ts';
+
+export const MENU_COMPOSED_LOCALLY: ComposedLocallyTexts = {
+  it: 'Nessun modello AI è collegato: questo menu è composto dal catalogo di ricette dell’app. Controllalo prima di accettarlo.',
+  en: 'No AI model is connected: this menu was put together from the app’s recipe catalogue. Check it before accepting it.',
+};
 
 function MealCard({ meal, onAlternative }: { meal: AIMeal; onAlternative?: () => void }) {
   const macros = aiMealMacroChips(meal);
@@ -166,6 +181,7 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
   const day = result.mealPlan[dayIndex];
   return (
     <>
+      {result.composedLocally && <ComposedLocallyNote texts={MENU_COMPOSED_LOCALLY} />}
       {tags.length > 0 && (
         <section className={styles.restrictions}>
           <span>Restrizioni considerate</span>
@@ -274,6 +290,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       const dayIndex = shownIndex(model.selectedDayIndex, days.length);
       body = (
         <>
+          {anyComposedLocally(state.result) && <ComposedLocallyNote texts={MENU_COMPOSED_LOCALLY} />}
           <p className={styles.groupTitle}>{groups.length} menu per gruppo dietetico</p>
           <div className={styles.strip} role="tablist" aria-label="Gruppi">
             {groups.map((entry, index) => (

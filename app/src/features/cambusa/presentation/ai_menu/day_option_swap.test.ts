@@ -38,6 +38,7 @@ const menu = (days: MealPlanDay[], budget: number | null = 300): AIMenuResult =>
   error: null,
   shoppingList: ['old'],
   totalEstimatedBudget: budget,
+  composedLocally: false,
   restrictionsSummary: { VEGETARIAN: 1 },
 });
 

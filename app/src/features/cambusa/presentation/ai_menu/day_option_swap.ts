@@ -68,5 +68,6 @@ export function swappedResult(
     shoppingList: null,
     totalEstimatedBudget: Math.max(0, budget),
     restrictionsSummary: result.restrictionsSummary,
+    composedLocally: result.composedLocally,
   };
 }

@@ -3,7 +3,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { DayOption, DayOptionsRequest, DayOptionsResult } from '@features/cambusa/domain/day_options.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NeuDayOptionsSheet } from './day_options_sheet.tsx';
+import { DAY_OPTIONS_COMPOSED_LOCALLY, NeuDayOptionsSheet } from './day_options_sheet.tsx';
 
 const fake = vi.hoisted(() => ({
   answers: [] as Array<() => Promise<DayOptionsResult>>,
@@ -57,12 +57,13 @@ const option = (extra: Partial<DayOption> = {}): DayOption => ({
   estimatedCarbsG: null,
   ...extra,
 });
-const ok = (options: DayOption[]): DayOptionsResult => ({
+const ok = (options: DayOption[], composedLocally = false): DayOptionsResult => ({
   success: true,
   options,
   error: null,
   status: null,
   retryAfterMs: null,
+  composedLocally,
 });
 const failed = (error: string | null, status: DayOptionsResult['status'] = null): DayOptionsResult => ({
   success: false,
@@ -70,6 +71,7 @@ const failed = (error: string | null, status: DayOptionsResult['status'] = null)
   error,
   status,
   retryAfterMs: null,
+  composedLocally: false,
 });
 
 function open(onClose = vi.fn()) {
@@ -94,6 +96,16 @@ describe('NeuDayOptionsSheet', () => {
     expect(screen.getByText('Alternative per Pasta al pomodoro')).toBeTruthy();
     expect(screen.getByText('Tocca per sostituire')).toBeTruthy();
     expect(screen.getByText('Chef AI genera alternative...')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('says when the server took the options from its catalogue without a model (%s)', async (local, notes) => {
+    fake.answers.push(async () => ok([option()], local));
+    open();
+    await screen.findByRole('button', { name: 'Pratica: Farro' });
+    expect(screen.queryAllByText(DAY_OPTIONS_COMPOSED_LOCALLY.it)).toHaveLength(notes);
   });
 
   it('lists the options and closes with the tapped one', async () => {

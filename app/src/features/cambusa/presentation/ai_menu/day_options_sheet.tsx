@@ -1,19 +1,29 @@
 /**
  * The alternatives for one meal of the AI menu, in a bottom sheet over the proposal: the AI is asked once per
  * opening, and the sheet follows that one answer (a command still running offers a refresh of the same command).
- * Tapping an option closes the sheet with it; dismissing closes it with nothing.
+ * Tapping an option closes the sheet with it; dismissing closes it with nothing. Options the server took from
+ * its catalogue without a model say so above the list.
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import type { DayOption, DayOptionsRequest, DayOptionsResult } from '@features/cambusa/domain/day_options.ts';
+import {
+  ComposedLocallyNote,
+  type ComposedLocallyTexts,
+} from '@shared/widgets/composed_locally_note/composed_locally_note.tsx';
 import { useEffect } from 'react';
 import { aiMealPrepTime, dayOptionCalories, dayOptionCost } from './ai_menu_card_texts.ts';
 import { dayOptionsProvider } from './day_options_provider.ts';
 import styles from './day_options_sheet.module.css';
 
 export const NO_ALTERNATIVES = 'Nessuna alternativa disponibile';
+
+export const DAY_OPTIONS_COMPOSED_LOCALLY: ComposedLocallyTexts = {
+  it: 'Nessun modello AI è collegato: queste alternative vengono dal catalogo di ricette dell’app.',
+  en: 'No AI model is connected: these alternatives come from the app’s recipe catalogue.',
+};
 
 interface OptionStyle {
   readonly label: string;
@@ -126,6 +136,7 @@ export function NeuDayOptionsSheet({ request, mealName, onClose }: DayOptionsShe
     body =
       result.success && options.length > 0 ? (
         <div className={styles.list}>
+          {result.composedLocally && <ComposedLocallyNote texts={DAY_OPTIONS_COMPOSED_LOCALLY} />}
           {options.map((option) => (
             <DayOptionCard
               key={`${option.style}-${option.name}`}

@@ -5,6 +5,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -21,11 +22,7 @@ import { HubSheet } from './hub_sheet.tsx';
 export const notificationsKey = (vimboId: string) => `cambusa_notifications_${vimboId}`;
 
 function readNotifications(vimboId: string): boolean {
-  try {
-    return localStorage.getItem(notificationsKey(vimboId)) !== 'false';
-  } catch {
-    return true;
-  }
+  return deviceKeyValueStorage().getItem(notificationsKey(vimboId)) !== 'false';
 }
 
 function SectionHeader({ title }: { title: string }) {
@@ -90,11 +87,8 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
   const [notifications, setNotifications] = useState(() => readNotifications(vimboId));
   const toggle = (value: boolean) => {
     setNotifications(value);
-    try {
-      localStorage.setItem(notificationsKey(vimboId), String(value));
-    } catch {
-      // A refused write leaves the switch as shown for this session.
-    }
+    // A refused write leaves the switch as shown for this session.
+    deviceKeyValueStorage().setItem(notificationsKey(vimboId), String(value));
   };
   return (
     <HubSheet title="Impostazioni Cambusa" onClose={onClose} icon="gear" short>

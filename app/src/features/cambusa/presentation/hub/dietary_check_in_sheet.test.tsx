@@ -88,10 +88,18 @@ describe('DietaryCheckInSheet', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
+  it('names the diets in Italian, in the summary and under each preset, never by their stored keys', () => {
+    const { sheet } = open(withPresets);
+    const summary = within(sheet).getByText('Diete').closest('div') as HTMLElement;
+    expect(summary.textContent).toBe('DieteVegetariana');
+    expect(within(sheet).getByText('Vegana')).toBeTruthy();
+    expect(sheet.textContent).not.toMatch(/vegetarian\b|\bvegan\b/);
+  });
+
   it('never writes a removed preset back with a later confirmation', async () => {
     const { sheet, written, messages } = open(withPresets);
     expect(sheet.textContent).toContain('Uova');
-    expect(sheet.textContent).toContain('vegan');
+    expect(sheet.textContent).toContain('Vegetariana');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Elimina Vacanza vegana' }));
     const dialog = screen.getByRole('alertdialog', { name: 'Eliminare il preset?' });
     expect(dialog.textContent).toContain('"Vacanza vegana" verrà rimosso dalla tua libreria.');

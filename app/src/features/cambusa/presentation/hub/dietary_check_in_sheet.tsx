@@ -5,6 +5,7 @@
  * section that says nothing about allergies first asks whether there are any: the cambusa plans only for people
  * whose allergies are known, and an unanswered "current" would leave the menu locked with nobody knowing why.
  */
+import { dietTypeLabels } from '@core/models/profile/diet_type_labels.ts';
 import type { DietaryPreset, DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -113,7 +114,7 @@ export function DietaryCheckInSheet({
 
   const presets = current?.dietaryPresets ?? [];
   const allergies = current?.allergies.map((allergy) => allergy.name).join(', ') || 'Nessuna indicata';
-  const diets = current?.dietTypes.map((diet) => diet.name).join(', ') || 'Nessuna';
+  const diets = dietTypeLabels(current?.dietTypes ?? []) || 'Nessuna';
   return (
     <OverlayPortal>
       <div className={styles.sheetLayer}>

@@ -4,6 +4,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
@@ -11,16 +12,8 @@ import { CambusaColors } from './cambusa_colors.ts';
 
 export const CAMBUSA_ACCENT_KEY = 'cambusa_accent';
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** The stored accent; a missing value, one outside 0..13 or not a whole number leaves teal. */
-export function storedAccent(store: Pick<Storage, 'getItem'> | null = storage()): NeuAccent {
+export function storedAccent(store: Pick<Storage, 'getItem'> | null = deviceKeyValueStorage()): NeuAccent {
   try {
     const text = store?.getItem(CAMBUSA_ACCENT_KEY) ?? null;
     const index = text === null || text.trim() === '' ? Number.NaN : Number(text);
@@ -38,7 +31,7 @@ export const cambusaAccentProvider = atom(
   (_get, set, accent: NeuAccent) => {
     set(accentState, accent);
     try {
-      storage()?.setItem(CAMBUSA_ACCENT_KEY, String(accent.index));
+      deviceKeyValueStorage().setItem(CAMBUSA_ACCENT_KEY, String(accent.index));
     } catch (error) {
       appLogger.warn(`[CambusaAccent] Error saving: ${String(error)}`);
     }

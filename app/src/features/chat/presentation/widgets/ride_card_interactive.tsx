@@ -198,7 +198,7 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
               title="Apri in Maps"
               aria-label="Apri in Maps"
             >
-              <AppIcon name="place" size={20} />
+              <AppIcon name="map" size={20} />
             </a>
           ) : null}
           <span className={styles.spacer} />

@@ -52,7 +52,7 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
         companions: [],
       }),
     ),
-    followFromHub: async (_store: unknown, person: { id: string }) => {
+    followThenReloadHub: async (_store: unknown, person: { id: string }) => {
       fake.follows.push(person.id);
     },
   };

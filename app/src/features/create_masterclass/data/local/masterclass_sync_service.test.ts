@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import type { MasterclassDraftRemote } from './masterclass_draft_remote.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
@@ -38,9 +38,13 @@ async function syncKit(options: { online?: boolean } = {}) {
   let uid: string | null = owner;
   let now = 1_000_000;
   const ticks: (() => void)[] = [];
+  const waits: number[] = [];
   const timers: MasterclassSyncTimers = {
-    setInterval: (callback) => ticks.push(callback),
-    clearInterval: () => {},
+    setTimeout: (callback, ms) => {
+      waits.push(ms);
+      return ticks.push(callback);
+    },
+    clearTimeout: () => {},
   };
   const sync = new MasterclassSyncService({
     store: kit.store,
@@ -61,6 +65,7 @@ async function syncKit(options: { online?: boolean } = {}) {
     remote,
     sync,
     ticks,
+    waits,
     save,
     phaseOf,
     advance: (ms: number) => {
@@ -208,5 +213,12 @@ describe('the masterclass draft sync', () => {
     kit.sync.startPeriodicSync();
     expect(kit.ticks).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('🔄 [MasterclassSync] Periodic sync già attiva, skip');
+    // The first pass comes 30 s after the start, and each pass sets the next 30 s on.
+    expect(kit.waits).toEqual([30_000]);
+    kit.advance(30_000);
+    kit.ticks[0]?.();
+    await vi.waitFor(() => expect(kit.waits).toEqual([30_000, 30_000]));
+    expect(log).toHaveBeenLastCalledWith('MasterclassSync: 1 bozze in HOLD, nessun retry automatico');
+    kit.sync.stop();
   });
 });

@@ -1,10 +1,13 @@
 /**
- * `MasterclassSyncService`: every 30 s, uploads the signed-in organiser's locally saved masterclass drafts that
- * the backend has not acknowledged, one at a time. It never overwrites a newer backend copy, never recreates a
- * copy the backend deleted after an upload, and never retries a draft on hold: those wait for the organiser.
+ * `MasterclassSyncService`: every 30 s, and at once when the phone is back online, uploads the signed-in
+ * organiser's locally saved masterclass drafts that the backend has not acknowledged, one at a time. The drafts
+ * stay in the masterclass store, whose upload phases are each draft's status; the passes run on the app's
+ * replay loop. It never overwrites a newer backend copy, never recreates a copy the backend deleted after an
+ * upload, and never retries a draft on hold: those wait for the organiser.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { isTemplateId } from '@core/models/draft_template_id.ts';
+import { ReplayLoop, type ReplayTimers } from '@core/outbox/replay_loop.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
@@ -17,10 +20,7 @@ import type { MasterclassIsarService } from './masterclass_isar_service.ts';
 export const MASTERCLASS_SYNC_PERIOD_MS = 30_000;
 export const MASTERCLASS_SYNC_THROTTLE_MS = 10_000;
 
-export interface MasterclassSyncTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type MasterclassSyncTimers = ReplayTimers;
 
 export interface MasterclassSyncDeps {
   readonly store: MasterclassIsarService;
@@ -31,46 +31,56 @@ export interface MasterclassSyncDeps {
   readonly isOnline: () => Promise<boolean> | boolean;
   readonly now?: () => number;
   readonly timers?: MasterclassSyncTimers;
+  /** Hears the phone coming back online; answers how to stop. The device's connectivity unless told. */
+  readonly onReconnected?: (listener: () => void) => () => void;
   /** One turn of the event loop, between every second draft. */
   readonly yieldToEventLoop?: () => Promise<void>;
 }
-
-const GLOBAL_TIMERS: MasterclassSyncTimers = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 const instantOf = (text: string | null): number | null =>
   text === null ? null : (parseIsoDateTime(text)?.getTime() ?? null);
 
 export class MasterclassSyncService {
-  private timer: unknown = null;
+  private replay: ReplayLoop | null = null;
   private running = false;
   private lastStart: number | null = null;
   private readonly now: () => number;
-  private readonly timers: MasterclassSyncTimers;
   private readonly yieldToEventLoop: () => Promise<void>;
 
   constructor(private readonly deps: MasterclassSyncDeps) {
     this.now = deps.now ?? Date.now;
-    this.timers = deps.timers ?? GLOBAL_TIMERS;
     this.yieldToEventLoop = deps.yieldToEventLoop ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
-  /** Starts the periodic sync unless it runs; the first pass comes with the first tick, 30 s from now. */
+  /**
+   * Starts the periodic sync unless it runs: the first pass 30 s from now, then one every 30 s, and one at once
+   * when the phone is back online (the throttle still holds).
+   */
   startPeriodicSync(): void {
-    if (this.timer !== null) {
+    if (this.replay !== null) {
       appLogger.debug('🔄 [MasterclassSync] Periodic sync già attiva, skip');
       return;
     }
-    this.timer = this.timers.setInterval(() => void this.syncUnsyncedDrafts(), MASTERCLASS_SYNC_PERIOD_MS);
+    this.replay = new ReplayLoop({
+      pass: async () => {
+        await this.syncUnsyncedDrafts();
+        // A draft that did not go waits for the next pass: the store keeps its phase.
+        return { left: 0 };
+      },
+      intervalMs: MASTERCLASS_SYNC_PERIOD_MS,
+      retry: { firstMs: MASTERCLASS_SYNC_PERIOD_MS, longestMs: MASTERCLASS_SYNC_PERIOD_MS },
+      firstPassAfterMs: MASTERCLASS_SYNC_PERIOD_MS,
+      ...(this.deps.onReconnected === undefined ? {} : { wakeOn: [this.deps.onReconnected] }),
+      ...(this.deps.timers === undefined ? {} : { timers: this.deps.timers }),
+      tag: 'MasterclassSync',
+    }).start();
     appLogger.debug('🔄 [MasterclassSync] Periodic sync avviata (30s)');
   }
 
-  /** Stops the timer (tests, and a store that goes away). */
+  /** Stops the passes (tests, and a store that goes away). */
   stop(): void {
-    if (this.timer !== null) this.timers.clearInterval(this.timer);
-    this.timer = null;
+    this.replay?.stop();
+    this.replay = null;
   }
 
   /** One pass; never throws. */

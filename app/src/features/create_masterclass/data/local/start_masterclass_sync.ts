@@ -17,5 +17,6 @@ export async function masterclassSyncServiceFor(store: AppStore): Promise<Master
     remote: store.get(masterclassRepositoryProvider),
     readUid: () => auth.currentUid(),
     isOnline: () => connectivity.isOnline(),
+    onReconnected: (listener) => connectivity.onReconnected(listener),
   });
 }

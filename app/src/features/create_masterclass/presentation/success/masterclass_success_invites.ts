@@ -1,6 +1,7 @@
 /**
  * The success screen's invite menu: people picked one by one, or every member of a group or social category,
- * invited at the standard price tier. After each wait the flow stops silently once the screen is gone.
+ * invited at the standard price tier. A refused or failed send says so; after each wait the flow stops silently
+ * once the screen is gone.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -17,6 +18,7 @@ export interface MasterclassInviteContext {
   readonly deps: MasterclassInviteDependencies;
   readonly courseId: string;
   readonly showSnack: (message: string) => void;
+  readonly showFailure: (message: string) => void;
   readonly isShown: () => boolean;
 }
 
@@ -60,7 +62,7 @@ export async function inviteSingleUsers(context: MasterclassInviteContext): Prom
     guidanceText: '',
   });
   if (picked === null || picked.length === 0) return;
-  await context.deps.sendInAppInvites(context.courseId, PRICE_TIER, picked);
+  if (!(await send(context, picked))) return;
   if (context.isShown()) context.showSnack(peopleInvitedSnack(picked.length));
 }
 
@@ -73,6 +75,18 @@ export async function inviteFromGroup(context: MasterclassInviteContext): Promis
     if (context.isShown()) context.showSnack(TEXTS.emptyGroup);
     return;
   }
-  await context.deps.sendInAppInvites(context.courseId, PRICE_TIER, members);
+  if (!(await send(context, members))) return;
   if (context.isShown()) context.showSnack(groupInvitedSnack(members.length));
+}
+
+/** Sends the invitations; a failure is told to the organiser instead of passing for nothing having happened. */
+async function send(context: MasterclassInviteContext, recipients: readonly string[]): Promise<boolean> {
+  try {
+    await context.deps.sendInAppInvites(context.courseId, PRICE_TIER, recipients);
+    return true;
+  } catch (error) {
+    appLogger.error(`ERROR[MasterclassSuccessScreen]: inviti non inviati (${String(error)})`);
+    if (context.isShown()) context.showFailure(TEXTS.invitesFailed);
+    return false;
+  }
 }

@@ -39,10 +39,12 @@ function renderScreen(
     choice: { kind: 'category', categoryName: 'Amici' },
     categoryMembers: [],
   },
+  refusal: Error | null = null,
 ) {
   const sent: { courseId: string; tier: string; ids: readonly string[] }[] = [];
   holder.deps = {
     sendInAppInvites: async (courseId: string, tier: string, ids: readonly string[]) => {
+      if (refusal !== null) throw refusal;
       sent.push({ courseId, tier, ids });
       return ids.length;
     },
@@ -175,5 +177,21 @@ describe('MasterclassSuccessScreen', () => {
     await press('Da un gruppo');
     await waitFor(() => expect(screen.getByText('Gruppo vuoto — nessun invito inviato')).toBeTruthy());
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['people picked one by one', 'Seleziona persone'],
+    ['a group', 'Da un gruppo'],
+  ])('says so when the invitations to %s are refused, and counts none as sent', async (_what, row) => {
+    renderScreen(
+      { draftId: 'mc_u_1' },
+      ['a', 'b'],
+      { choice: { kind: 'group', memberIds: ['a', 'b'] }, categoryMembers: [] },
+      new Error('permission-denied'),
+    );
+    await press('Invita qualcuno →');
+    await press(row);
+    await waitFor(() => expect(screen.getByText('Inviti non inviati. Riprova tra poco.')).toBeTruthy());
+    expect(screen.queryByText(/inviati ✓/)).toBeNull();
   });
 });

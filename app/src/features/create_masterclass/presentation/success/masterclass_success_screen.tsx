@@ -27,6 +27,8 @@ import {
   MASTERCLASS_SUCCESS_TEXTS as TEXTS,
 } from './masterclass_success_values.ts';
 
+const FAILURE_RED = 0xffe53935;
+
 export interface MasterclassSuccessScreenProps {
   readonly publishedDraft: MasterclassDraft;
 }
@@ -68,6 +70,19 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
     },
     [mounted, showSnackBar, color],
   );
+  const showFailure = useCallback(
+    (message: string) => {
+      if (!mounted.current) return;
+      showSnackBar({
+        color: FAILURE_RED,
+        icon: <AppIcon name="error" size="1em" />,
+        title: message,
+        subtitle: '',
+        durationMs: 3000,
+      });
+    },
+    [mounted, showSnackBar],
+  );
 
   const runLogged = (what: string, flow: Promise<unknown>) => {
     flow.catch((error: unknown) => appLogger.error(`ERROR[MasterclassSuccessScreen]: ${what} (${String(error)})`));
@@ -86,6 +101,7 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
         deps,
         courseId: publishedCourseId(publishedDraft),
         showSnack,
+        showFailure,
         isShown: () => mounted.current,
       }),
     );

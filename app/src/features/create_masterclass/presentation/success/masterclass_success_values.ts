@@ -18,6 +18,7 @@ export const MASTERCLASS_SUCCESS_TEXTS = Object.freeze({
   fromGroupSubtitle: 'Invita tutti i membri del gruppo',
   pickerConfirm: 'Invita',
   emptyGroup: 'Gruppo vuoto — nessun invito inviato',
+  invitesFailed: 'Inviti non inviati. Riprova tra poco.',
 });
 
 /** A course without a pillar is drawn in this blue. */

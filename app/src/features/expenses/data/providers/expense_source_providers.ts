@@ -88,10 +88,18 @@ function watchWithRepository<T>(
   };
 }
 
-/** The vimbo's visible expenses, newest first. */
+/** The vimbo's visible group expenses, newest first: what its balances and figures count. */
 export const vimboExpensesProvider = atomFamily(
   (vimboId: string): StreamProvider<ExpenseAdvanced[]> =>
     streamProvider((get, sink) => watchWithRepository(get, sink, (repo) => repo.watchExpensesByVimboId(vimboId))),
+);
+
+/** The user's own personal expenses of the vimbo, newest first: theirs alone, never in the group's figures. */
+export const vimboPersonalExpensesProvider = atomFamily(
+  (vimboId: string): StreamProvider<ExpenseAdvanced[]> =>
+    streamProvider((get, sink) =>
+      watchWithRepository(get, sink, (repo) => repo.watchPersonalExpensesByVimboId(vimboId)),
+    ),
 );
 
 /** The vimbo's expenses changed on this device that the server does not have yet (shown as pending). */

@@ -27,10 +27,10 @@ const summary = summariseVimboBalances(
   ]),
 );
 
-function show() {
+function show(viewerId: string | null = 'carla', shown = summary) {
   render(
     <Provider store={createStore()}>
-      <StatsSheet content={{ kind: 'data', summary }} onClose={() => {}} />
+      <StatsSheet content={{ kind: 'data', summary: shown }} viewerId={viewerId} onClose={() => {}} />
       <NeuSnackBarHost />
     </Provider>,
   );
@@ -57,6 +57,38 @@ describe('the statistics and balancing sheet', () => {
     expect(screen.getByTestId('balance-debtor').textContent).toBe('C33,33\u00a0€Carla');
     expect(screen.getByTestId('suggested-payment').textContent).toContain('Carla → Anna');
     expect(screen.getByTestId('suggested-payment').textContent).toContain('33,33\u00a0€');
+  });
+
+  it('offers "Paga" only on the payments the viewer makes', () => {
+    const two = summariseVimboBalances(
+      {
+        users: [user('anna', 10_000, 3334), user('bruno', 0, 3333), user('carla', 0, 3333)],
+        plan: [
+          { fromUserId: 'bruno', toUserId: 'anna', amountCents: 3333 },
+          { fromUserId: 'carla', toUserId: 'anna', amountCents: 3333 },
+        ],
+      },
+      new Map([
+        ['anna', 'Anna'],
+        ['bruno', 'Bruno'],
+        ['carla', 'Carla'],
+      ]),
+    );
+    const payButtons = () =>
+      screen
+        .getAllByTestId('suggested-payment')
+        .map((card) => within(card).queryByRole('button', { name: 'Paga' }) !== null);
+    for (const [viewer, expected] of [
+      ['anna', [false, false]],
+      ['bruno', [true, false]],
+      ['carla', [false, true]],
+      [null, [false, false]],
+    ] as const) {
+      show(viewer, two);
+      fireEvent.click(screen.getByRole('tab', { name: 'Bilanciamento' }));
+      expect(payButtons()).toEqual(expected);
+      cleanup();
+    }
   });
 
   it('"Paga" offers the ways to pay the payee and closes on the one picked, making no payment', async () => {

@@ -8,6 +8,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
+import { CentredLoading } from '../widgets/expense_page.tsx';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './stats_sheet.module.css';
 import {
@@ -18,7 +19,7 @@ import {
 } from './vimbo_balance_summary.ts';
 
 const PAYMENT_METHODS = [
-  { label: 'PayPal', icon: 'savings' },
+  { label: 'PayPal', icon: 'wallet' },
   { label: 'Carta (Stripe)', icon: 'creditCard' },
   { label: 'Satispay', icon: 'qrCode' },
   { label: 'Bonifico', icon: 'business' },
@@ -90,7 +91,8 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
   );
 }
 
-function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () => void }) {
+/** One suggested payment; "Paga" only on the viewer's own, since nobody pays what someone else owes. */
+function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: (() => void) | null }) {
   return (
     <li className={styles.card} data-testid="suggested-payment">
       <span className={styles.smallAvatar} aria-hidden="true">
@@ -108,15 +110,17 @@ function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () 
       </span>
       <span className={styles.paymentAmount}>
         <span>{italianMoneyText(payment.amountCents)}</span>
-        <button type="button" className={styles.pay} onClick={onPay}>
-          Paga
-        </button>
+        {onPay !== null && (
+          <button type="button" className={styles.pay} onClick={onPay}>
+            Paga
+          </button>
+        )}
       </span>
     </li>
   );
 }
 
-function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
+function SettlementTab({ summary, viewerId }: { summary: VimboBalanceSummary; viewerId: string | null }) {
   const [paying, setPaying] = useState<SuggestedPayment | null>(null);
   return (
     <div className={styles.list}>
@@ -144,7 +148,7 @@ function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
           <PaymentCard
             key={`${payment.fromUserId}>${payment.toUserId}`}
             payment={payment}
-            onPay={() => setPaying(payment)}
+            onPay={viewerId !== null && payment.fromUserId === viewerId ? () => setPaying(payment) : null}
           />
         ))}
       </ul>
@@ -177,14 +181,21 @@ export type StatsSheetContent =
   | { readonly kind: 'error'; readonly error: unknown }
   | { readonly kind: 'data'; readonly summary: VimboBalanceSummary };
 
-export function StatsSheet({ content, onClose }: { content: StatsSheetContent; onClose: () => void }) {
+export function StatsSheet({
+  content,
+  viewerId,
+  onClose,
+}: {
+  content: StatsSheetContent;
+  /** The signed-in member: "Paga" shows only on the payments they make. */
+  viewerId: string | null;
+  onClose: () => void;
+}) {
   const [tab, setTab] = useState<'users' | 'settlement'>('users');
   return (
     <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
       {content.kind === 'loading' ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <span role="progressbar" aria-label="Caricamento" />
-        </div>
+        <CentredLoading />
       ) : content.kind === 'error' ? (
         <p style={{ color: '#e53935' }}>Errore: {String(content.error)}</p>
       ) : (
@@ -213,7 +224,7 @@ export function StatsSheet({ content, onClose }: { content: StatsSheetContent; o
             {tab === 'users' ? (
               <StatsTab members={content.summary.members} />
             ) : (
-              <SettlementTab summary={content.summary} />
+              <SettlementTab summary={content.summary} viewerId={viewerId} />
             )}
           </div>
         </>

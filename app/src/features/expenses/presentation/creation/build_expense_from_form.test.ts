@@ -1,6 +1,6 @@
 import { checkExpenseMoney, normaliseExpensePermissions } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { expenseAdvancedToJson } from '../../domain/expense_advanced.ts';
+import { expenseAdvancedToJson, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import { buildExpenseFromForm, type ExpenseFormValues } from './build_expense_from_form.ts';
 
 const now = new Date(Date.UTC(2025, 5, 1, 18, 30));
@@ -57,6 +57,17 @@ describe('the expense a save stores', () => {
     ]);
     expect(personal.status).toBe('active');
     expect(buildExpenseFromForm(values({ type: 'preventive' })).status).toBe('estimated');
+  });
+
+  it('keeps a personal expense its owner’s alone, marked apart, also when edited as another kind', () => {
+    const alone = { canView: ['anna'], canEdit: ['anna'], canDelete: ['anna'], isPublic: false };
+    // Another payer picked on the form does not make it someone else's; the organiser is named nowhere.
+    const personal = buildExpenseFromForm(values({ type: 'personal', paidById: 'bruno' }));
+    expect([personal.paidById, personal.permissions, isPersonalExpense(personal)]).toEqual(['anna', alone, true]);
+    const edited = buildExpenseFromForm(values({ type: 'group', totalCents: 2_000 }), personal);
+    expect(edited.splits.map((split) => [split.userId, split.amountCents])).toEqual([['anna', 2_000]]);
+    expect([edited.permissions, isPersonalExpense(edited)]).toEqual([alone, true]);
+    expect(isPersonalExpense(buildExpenseFromForm(values()))).toBe(false);
   });
 
   it('edits an expense keeping its id, creation and currency, the server state of its shares, and the edit category', () => {

@@ -2,11 +2,12 @@
  * The expense a save stores, from the form's values. Shares come from the form's split in whole cents (or the
  * whole amount for the one who records a personal expense); every share is open: only the server settles one.
  * The paid switch marks the expense as completed, not anybody's share. Permissions are the normalised ones of
- * its payer, its shares and the vimbo's organiser, as the server requires.
+ * its payer, its shares and the vimbo's organiser, as the server requires; a personal expense is its owner's
+ * alone (paid by them, no organiser named) and marked so, which keeps it apart from the group's.
  */
-import { type CentsShare, normaliseExpensePermissions } from '@tarvelle/common';
+import { type CentsShare, normaliseExpensePermissions, PERSONAL_EXPENSE_KEY } from '@tarvelle/common';
 import { applyEditToExpense } from '../../domain/apply_edit_to_expense.ts';
-import { type ExpenseAdvanced, expenseAdvanced } from '../../domain/expense_advanced.ts';
+import { type ExpenseAdvanced, expenseAdvanced, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
 import { type ExpenseSplitAdvanced, expenseSplit } from '../../domain/expense_split_advanced.ts';
 import { euroCurrency } from '../../domain/expense_sub_records.ts';
@@ -38,8 +39,9 @@ function statusOf(values: ExpenseFormValues): ExpenseAdvanced['status'] {
 }
 
 /** Open shares: only the server settles one (an edit keeps the state of a share it leaves as it was). */
-function splitsOf(values: ExpenseFormValues): ExpenseSplitAdvanced[] {
-  const shares = isSharedKind(values.type) ? values.shares : [{ userId: values.uid, cents: values.totalCents }];
+function splitsOf(values: ExpenseFormValues, personal: boolean): ExpenseSplitAdvanced[] {
+  const shared = isSharedKind(values.type) && !personal;
+  const shares = shared ? values.shares : [{ userId: values.uid, cents: values.totalCents }];
   return shares.map(({ userId, cents }) =>
     expenseSplit({
       userId,
@@ -55,12 +57,15 @@ export function buildExpenseFromForm(
   values: ExpenseFormValues,
   existing: ExpenseAdvanced | null = null,
 ): ExpenseAdvanced {
-  const splits = splitsOf(values);
+  // A personal expense stays its owner's, paid by them and shared with nobody, whatever the form was opened as.
+  const personal = existing ? isPersonalExpense(existing) : values.type === 'personal';
+  const paidById = personal ? values.uid : values.paidById;
+  const splits = splitsOf(values, personal);
   if (existing) {
     return applyEditToExpense(existing, {
       title: values.title,
       amountCents: values.totalCents,
-      paidById: values.paidById,
+      paidById,
       date: values.date,
       category: categoryOfLabel(values.categoryLabel, true),
       splits,
@@ -76,7 +81,7 @@ export function buildExpenseFromForm(
     title: values.title,
     amountCents: values.totalCents,
     currency: euroCurrency(values.now),
-    paidById: values.paidById,
+    paidById,
     date: values.date,
     splits,
     category: categoryOfLabel(values.categoryLabel, false),
@@ -90,11 +95,12 @@ export function buildExpenseFromForm(
       _splitType: values.splitType,
       _recordedById: values.uid,
       _card: { category: values.categoryLabel, type: values.type },
+      ...(personal ? { [PERSONAL_EXPENSE_KEY]: true } : {}),
     },
     permissions: normaliseExpensePermissions({
-      paidById: values.paidById,
+      paidById,
       splitUserIds: splits.map((split) => split.userId),
-      organiserId: values.organiserId,
+      organiserId: personal ? null : values.organiserId,
     }),
   });
 }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { SplitStatus } from '../../domain/expense_enums.ts';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
-import { balanceBar, participantBalancesCents, peopleCountText, shareLine } from './expense_detail_figures.ts';
+import {
+  balanceBar,
+  participantBalancesCents,
+  peopleCountText,
+  shareLine,
+  statusLabel,
+} from './expense_detail_figures.ts';
 
 describe('the detail figures of A paying 100.00 for three', () => {
   const expense = dinnerExpense();
@@ -54,6 +60,24 @@ describe('the detail figures of A paying 100.00 for three', () => {
 
   it('a balance within a cent of zero shows no bar', () => {
     expect([1, 0, -1].map((cents) => balanceBar('€', cents, 10000))).toEqual([null, null, null]);
+  });
+
+  it.each<[string, ExpenseAdvanced, string]>([
+    ['marked paid while B and C still owe', dinnerExpense({ status: 'completed' }), '✅ Attiva'],
+    [
+      'marked paid, C still owes',
+      withStatuses(dinnerExpense({ status: 'completed' }), { userB: 'settled' }),
+      '✅ Attiva',
+    ],
+    [
+      'marked paid, B settled and C cancelled',
+      withStatuses(dinnerExpense({ status: 'completed' }), { userB: 'settled', userC: 'cancelled' }),
+      '🎉 Completata',
+    ],
+    ['active with open shares', expense, '✅ Attiva'],
+    ['an estimate', dinnerExpense({ status: 'estimated' }), '📊 Preventivo'],
+  ])('the status of an expense %s: %s', (_name, shown, label) => {
+    expect(statusLabel(shown)).toBe(label);
   });
 
   it('people count', () => {

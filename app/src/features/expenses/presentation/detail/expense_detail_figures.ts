@@ -80,8 +80,19 @@ const STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
   archived: '📦 Archiviata',
 };
 
-export function statusLabel(status: ExpenseStatus): string {
-  return STATUS_LABELS[status];
+/**
+ * The "Stato" line. A completed expense is one paid and settled; while someone other than its payer still owes
+ * a share (the server alone settles one), it reads as active, however the paid switch was saved.
+ */
+export function statusLabel(expense: ExpenseAdvanced): string {
+  const owed = expense.splits.some(
+    (split) =>
+      split.userId !== expense.paidById &&
+      split.amountCents > 0 &&
+      split.status !== 'settled' &&
+      split.status !== 'cancelled',
+  );
+  return STATUS_LABELS[expense.status === 'completed' && owed ? 'active' : expense.status];
 }
 
 /** The variance of an actual expense against the estimate it came from, in cents and percent. */

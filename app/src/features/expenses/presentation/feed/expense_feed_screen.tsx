@@ -5,7 +5,7 @@
  * member's new expense or a settled share appears without a reload.
  */
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -37,13 +37,14 @@ import { useExpenseFeed } from './use_expense_feed.ts';
 
 function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
   const value = useAtomValue(vimboBalanceSummaryProvider(vimboId));
+  const viewerId = useAtomValue(signedInUidProvider);
   const content: StatsSheetContent =
     value.kind === 'data'
       ? { kind: 'data', summary: value.value }
       : value.kind === 'error'
         ? { kind: 'error', error: value.error }
         : { kind: 'loading' };
-  return <StatsSheet content={content} onClose={onClose} />;
+  return <StatsSheet content={content} viewerId={viewerId} onClose={onClose} />;
 }
 
 const REFRESH_SETTLE_MS = 300;
@@ -165,7 +166,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
         </button>
         <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
           <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="balance" size="1em" />
+            <AppIcon name="wallet" size="1em" />
           </span>
           Bilancio
         </button>

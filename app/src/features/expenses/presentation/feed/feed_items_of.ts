@@ -4,7 +4,7 @@
  * vimbo's organiser), the same lists the server's rule checks.
  */
 import { formatMoneyEuros } from '@tarvelle/common';
-import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import { type ExpenseAdvanced, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
 import type { FeedExpenseView, FeedItemView, FeedTransferView } from './feed_view_items.ts';
@@ -71,9 +71,20 @@ export function feedExpenseOf(
     paidByName: names.get(expense.paidById) ?? 'Unknown User',
     receiptUrl: expense.receipts?.find((receipt) => receipt.url !== '')?.url ?? null,
     type: expense.status === 'estimated' || expense.status === 'draft' ? 'estimate' : 'confirmed',
+    hasOpenShares:
+      expense.status !== 'cancelled' &&
+      expense.status !== 'archived' &&
+      expense.splits.some(
+        (split) =>
+          split.userId !== expense.paidById &&
+          split.amountCents > 0 &&
+          split.status !== 'settled' &&
+          split.status !== 'cancelled',
+      ),
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
     isPersonal:
+      isPersonalExpense(expense) ||
       expense.metadata.type === 'participationFee' ||
       expense.metadata.source === 'vimboQuota' ||
       expense.permissions.canView.length === 1,

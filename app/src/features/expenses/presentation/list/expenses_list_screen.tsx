@@ -29,7 +29,7 @@ const BLUE = '#3B82F6';
 
 function SummaryCard({ total, estimated, actual }: { total: number; estimated: number; actual: number }) {
   return (
-    <section className={styles.summary} aria-label="Summary">
+    <section className={styles.summary} aria-label="Riepilogo">
       <span className={styles.summaryCaption}>TOTAL EXPENSES</span>
       <strong className={styles.summaryTotal} data-testid="expenses-total">
         {euroText(total, 2)}
@@ -180,7 +180,7 @@ export function ExpensesListScreen() {
         <ListScroll>
           {whenAsync(value, {
             loading: () => (
-              <div className={styles.list} role="progressbar" aria-label="Loading">
+              <div className={styles.list} role="progressbar" aria-label="Caricamento">
                 <ShimmerCard />
                 <ShimmerCard />
                 <ShimmerCard />

@@ -1,12 +1,12 @@
 /**
  * Publishing a post: its picture or video (the picture when both are given) goes to the author's post folder
- * of the file store, then the post is written whole at `posts/{postId}` with the server's time. Any failure
+ * of the file store, then the post is written whole at `posts/{postId}` with the server's time and without the
+ * author's name or photo, which the server adds where the post is read. Any failure
  * reaches the caller as a `PostCreationException`; a failed upload writes no post.
  */
 import { type BackendDb, type BackendStorage, FieldValue } from '@core/backend/index.ts';
+import { POSTS_COLLECTION } from '@tarvelle/common';
 import type { MediaType, Post } from '../../domain/stories/story.ts';
-
-export const POSTS_COLLECTION = 'posts';
 
 export class PostCreationException extends Error {
   override name = 'PostCreationException';
@@ -50,7 +50,8 @@ export class PostCreationServiceImpl implements PostCreationService {
       await this.db.doc(`${POSTS_COLLECTION}/${postId}`).set({
         postId,
         authorId: post.authorId,
-        authorName: post.authorName,
+        // The server names the author, as their privacy levels let others see them: a post carries no face.
+        authorName: '',
         authorAvatarUrl: null,
         text: post.text,
         mediaUrl,

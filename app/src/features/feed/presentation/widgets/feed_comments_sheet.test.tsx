@@ -6,7 +6,7 @@ import { memoryOutboxStore } from '@core/outbox/outbox_store.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommentOutbox, type LocalCommentStore, type QueuedComment } from '../../data/comment_outbox.ts';
+import { CommentOutbox } from '../../data/comment_outbox.ts';
 import type { FeedServer, RemoteFeedComment } from '../../data/feed_server.ts';
 
 const holder = vi.hoisted(() => ({ server: null as unknown, queue: null as unknown }));
@@ -44,30 +44,12 @@ const server = {
   setCommentLike: vi.fn(),
 } as unknown as FeedServer & { setCommentLike: ReturnType<typeof vi.fn> };
 
-function memoryStore(): LocalCommentStore {
-  const rows = new Map<string, QueuedComment & { synced: boolean }>();
-  return {
-    async addLocalComment(comment) {
-      rows.set(comment.commentId, { ...comment, synced: false });
-    },
-    async getAllPendingComments() {
-      return [...rows.values()].filter((row) => !row.synced);
-    },
-    async markCommentSynced(commentId) {
-      const row = rows.get(commentId);
-      if (row) row.synced = true;
-    },
-  };
-}
-
 const onCount = vi.fn();
 
 async function mount() {
-  const store = memoryStore();
   const entries = memoryOutboxStore();
   holder.server = server;
   holder.queue = new CommentOutbox(
-    async () => store,
     async () => entries,
     server,
     () => viewer.uid,

@@ -2,7 +2,7 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { FeedPostCard, goingLine } from './feed_post_card.tsx';
@@ -104,6 +104,35 @@ describe('FeedPostCard', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("names and pictures the host as the server answers this reader, over the vimbo's own copies", () => {
+    const copied = Vimbo.fromFirebase('v1', {
+      title: 'Cena',
+      ownerId: 'giulia',
+      organizerName: 'Giulia Rossi',
+      organizerAvatarUrl: 'https://example.com/copied.png',
+    });
+    const avatar = () => screen.getByRole('button', { name: /^Profilo di / }).querySelector('img');
+    renderCard(
+      copied,
+      facts({ hostName: 'giuliarossi', hostAvatarUrl: null }),
+      new Date(),
+      () => {},
+      () => {},
+    );
+    expect(screen.getByRole('button', { name: 'Profilo di giuliarossi' }).textContent).toBe('G');
+    expect(avatar()).toBeNull();
+    cleanup();
+    // Until the server has answered, the copies stand in.
+    renderCard(
+      copied,
+      facts({ hostName: null }),
+      new Date(),
+      () => {},
+      () => {},
+    );
+    expect(screen.getByRole('button', { name: 'Profilo di Giulia Rossi' })).toBeTruthy();
   });
 
   it('offers no profile to open when the vimbo names no host', () => {

@@ -92,16 +92,21 @@ export function FeedPostCard({
   const fields = vimbo.customFields;
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const ownerPreview = vimbo.participantsPreview?.find((entry) => entry.userId === vimbo.ownerId);
-  const avatar = firstSafeImageUrl([
-    vimbo.organizerAvatarUrl,
-    text(fields.organizerAvatarUrl),
-    text(fields.ownerAvatarUrl),
-    text(fields.instructorAvatarUrl),
-    text(fields.creatorAvatarUrl),
-    facts.hostAvatarUrl?.trim(),
-    ownerPreview?.avatarUrl.trim(),
-    viewer !== null && vimbo.ownerId !== '' && viewer.uid === vimbo.ownerId ? viewer.photoURL?.trim() : null,
-  ]);
+  const own = viewer !== null && vimbo.ownerId !== '' && viewer.uid === vimbo.ownerId ? viewer.photoURL?.trim() : null;
+  // Once the server has answered, its photo for this reader is the host's face, on every card alike; the
+  // copies the vimbo carries stand in only until then.
+  const avatar =
+    facts.hostAvatarUrl !== undefined
+      ? firstSafeImageUrl([facts.hostAvatarUrl?.trim(), own])
+      : firstSafeImageUrl([
+          vimbo.organizerAvatarUrl,
+          text(fields.organizerAvatarUrl),
+          text(fields.ownerAvatarUrl),
+          text(fields.instructorAvatarUrl),
+          text(fields.creatorAvatarUrl),
+          ownerPreview?.avatarUrl.trim(),
+          own,
+        ]);
   // A cancelled vimbo is drawn faintest, an ended one a little faint; cancelled is told first.
   const dimmed = isLifecycleCancelled(vimbo) ? 'cancelled' : isLifecycleEnded(vimbo, now) ? 'ended' : undefined;
   const initial = host.charAt(0).toUpperCase();

@@ -122,7 +122,7 @@ export function ArchivedHubScreen() {
       {vimbo !== null && (
         <Glass className={styles.row}>
           <span className={styles.historyIcon}>
-            <AppIcon name="restore" size={28} />
+            <AppIcon name="history" size={28} />
           </span>
           <span className={styles.grow}>
             <strong className={styles.ellipsis}>{vimbo.title}</strong>
@@ -180,7 +180,7 @@ export function ArchivedHubScreen() {
           <StatCard color="#34C759" icon="euro" label="Spese Totali" value={wholeEuros(spent)} />
           <StatCard color="#FF9500" icon="calendar" label="Durata" value={`${days} ${dayWord(days)}`} />
           <StatCard color="#9B7BF7" icon="photoLibrary" label="Foto" value={String(archivedPhotoCount(vimbo))} />
-          {km !== null && <StatCard color="#FF3B30" icon="map" label="Distanza" value={`${Math.round(km)} km`} />}
+          {km !== null && <StatCard color="#FF3B30" icon="ruler" label="Distanza" value={`${Math.round(km)} km`} />}
           <StatCard color="#20C9BA" icon="chatBubble" label="Messaggi" value={String(messages)} />
         </div>
       </section>

@@ -82,7 +82,17 @@ function PackingCard({ vimbo }: { readonly vimbo: Vimbo }) {
   const weather = useAtomValue(hubWeatherProvider(request));
   let body: ReactNode;
   if (weather.kind === 'loading') {
-    body = <div className={styles.shimmer} role="progressbar" aria-label="Caricamento previsioni" />;
+    // One placeholder row per forecast day to come: the day's label on the left, its weather on the right.
+    body = (
+      <div className={styles.forecastPlaceholder} role="progressbar" aria-label="Caricamento previsioni">
+        {['oggi', 'domani', 'dopodomani'].map((day) => (
+          <div key={day} className={styles.between}>
+            <span className={`${styles.shimmer} ${styles.bar}`} style={{ width: 60 }} />
+            <span className={`${styles.shimmer} ${styles.bar}`} style={{ width: 80 }} />
+          </div>
+        ))}
+      </div>
+    );
   } else if (weather.kind === 'error') {
     body = (
       <div className={`${styles.row} ${styles.between}`}>

@@ -2,6 +2,8 @@
  * Reminds the organiser how many of their vimbos still lack participants; opens into one row per vimbo with a
  * shortcut to invite people. Shows nothing while no vimbo needs them. Starts collapsed every time.
  */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useId, useState } from 'react';
 import { reminderSubtitle } from '../../domain/hub_event_labels.ts';
@@ -28,13 +30,15 @@ export function OrganizerReminderBanner({
 }) {
   const [expanded, setExpanded] = useState(false);
   const bodyId = useId();
+  // The hub's dark palette is the only background dark enough for the dark card.
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   if (vimbos.length === 0) return null;
   const toggle = () => {
     globalThis.navigator?.vibrate?.(5);
     setExpanded((open) => !open);
   };
   return (
-    <section className={styles.card} data-testid="organizer-reminder-banner">
+    <section className={dark ? `${styles.card} ${styles.dark}` : styles.card} data-testid="organizer-reminder-banner">
       <button type="button" className={styles.header} aria-expanded={expanded} aria-controls={bodyId} onClick={toggle}>
         <span className={styles.count} aria-hidden="true">
           {vimbos.length}

@@ -16,6 +16,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { Result } from '@core/utils/result.ts';
 import { followersCollectionPath, followingCollectionPath } from '@features/social/data/social_paths.ts';
+import { REVIEWS_COLLECTION } from '@tarvelle/common';
 import {
   type InvolvedVimbo,
   type PersonalStatisticsInputs,
@@ -23,8 +24,6 @@ import {
   takesPart,
 } from '../../domain/statistics/personal_statistics.ts';
 import type { StatisticsRole } from '../../domain/statistics/statistics_catalogue.ts';
-
-const REVIEWS_COLLECTION = 'reviews';
 
 /** The input, or null with a log line naming what could not be read. */
 async function orNull<T>(name: string, read: () => Promise<T>): Promise<T | null> {

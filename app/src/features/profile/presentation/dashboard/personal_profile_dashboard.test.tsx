@@ -162,6 +162,13 @@ describe('PersonalProfileDashboard against the server', () => {
     expect(JSON.stringify(pushed)).toContain('MyReviews');
   });
 
+  it('shows a person nobody reviewed as 0.0 without a count, not the ranking stand-in 5.0', async () => {
+    await mount({ name: 'Nuova', email: 'nuova@example.com' });
+    const badge = await screen.findByTestId('profile-rating-badge', {}, { timeout: 5000 });
+    expect([...badge.children].map((part) => part.textContent)).toEqual(['1', '', '0.0']);
+    expect(badge.children[1]?.hasAttribute('data-rated')).toBe(false);
+  });
+
   it("counts and completes as the profile tab does: the server's friends, the pillars' completion", async () => {
     const profile = {
       name: 'Dora',

@@ -7,6 +7,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -279,15 +280,18 @@ function ReputationRow() {
 function SignedInReputationRow({ uid, onOpen }: { uid: string; onOpen: () => void }) {
   const reputation = useAtomValue(userReputationProvider(uid));
   if (reputation.kind !== 'data') return null;
-  const { overallAvgRating, overallCount } = reputation.value;
+  // What the reviews gave, as the other profile pages show it: a person nobody reviewed reads 0.0, not the
+  // stand-in 5.0 that only ranks people.
+  const rating = reviewedAverage(reputation.value);
+  const { overallCount } = reputation.value;
   return (
     <button
       type="button"
       className={styles.rating}
-      aria-label={`Valutazione ${overallAvgRating.toFixed(1)}, ${overallCount} recensioni`}
+      aria-label={`Valutazione ${rating.toFixed(1)}, ${overallCount} recensioni`}
       onClick={onOpen}
     >
-      <ProfileRatingBadge level={1} rating={overallAvgRating} reviewCount={overallCount} />
+      <ProfileRatingBadge level={1} rating={rating} reviewCount={overallCount} />
       <AppIcon name="chevronRight" size={18} />
     </button>
   );

@@ -122,15 +122,22 @@ describe('PersonalProfileDashboardSimple', () => {
   });
 
   it.each([
-    ['nobody signed in', null, false],
-    ['an account without claims', {}, false],
-    ['a claim that is not exactly true', { developer: 'true' }, false],
-    ['a developer', { developer: true }, true],
-    ['an administrator', { admin: true }, true],
-  ])('with %s the debug tile is shown: %s', async (_case, claims, shown) => {
+    ['nobody signed in', null],
+    ['an account without claims', {}],
+    ['a developer', { developer: true }],
+  ])('with %s the debug tile is shown', async (_case, claims) => {
     if (claims !== null) await signInWithClaims(claims);
     await renderDashboard();
-    expect(screen.queryByRole('button', { name: 'Debug Dati' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Debug Dati' })).toBeTruthy();
+  });
+
+  it('tells a signed-out guest in the debug view that nobody is signed in', async () => {
+    // The person an earlier case signed in stays in this run's stored session.
+    await app.backend.auth.signOut();
+    await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Debug Dati' }));
+    const page = screen.getByTestId('debug-firestore-page');
+    expect((await within(page).findByRole('alert')).textContent).toBe('Utente non autenticato');
   });
 
   it('opens the debug view from its tile, which tells a refused read as a failure; back closes it', async () => {

@@ -34,7 +34,6 @@ import { profileCompletionMetricsProvider } from '../../data/profile_completion_
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
 import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';
-import { isStaffAccount } from '../debug/debug_user_document_model.ts';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
 import styles from './personal_profile_dashboard_simple.module.css';
 import {
@@ -220,9 +219,6 @@ export function PersonalProfileDashboardSimple({
   const navigator = useAppNavigator();
   const snackBar = useFloatingSnackBar();
   const [askAccess, setAskAccess] = useState(false);
-  const auth = useAtomValue(authStateProvider);
-  // The diagnostic tile is for staff only, as the server marks them on the ID token.
-  const staff = auth.kind === 'data' && isStaffAccount(auth.value?.customClaims);
   // Loading or unreadable counts as off.
   const careerEnabled = asyncValueOrUndefined(useAtomValue(careerProfileEnabledProvider)) === true;
   const [debugOpen, setDebugOpen] = useState(false);
@@ -335,21 +331,20 @@ export function PersonalProfileDashboardSimple({
       <h2 className={styles.sectionTitle}>Griglia di Profilazione</h2>
       <div className={styles.grid}>
         {tiles}
-        {staff && (
-          <button
-            type="button"
-            className={`${styles.tile} ${styles.debugTile}`}
-            aria-label="Debug Dati"
-            onClick={() => setDebugOpen(true)}
-          >
-            <span className={styles.ring}>
-              <span className={styles.ringIcon}>
-                <AppIcon name="info" size={16} />
-              </span>
+        {/* Always offered: the view reads only the signed-in person's own document, and says so when there is none. */}
+        <button
+          type="button"
+          className={`${styles.tile} ${styles.debugTile}`}
+          aria-label="Debug Dati"
+          onClick={() => setDebugOpen(true)}
+        >
+          <span className={styles.ring}>
+            <span className={styles.ringIcon}>
+              <AppIcon name="info" size={16} />
             </span>
-            <span className={styles.tileLabel}>{'🧪 Debug\nDati'}</span>
-          </button>
-        )}
+          </span>
+          <span className={styles.tileLabel}>{'🧪 Debug\nDati'}</span>
+        </button>
       </div>
 
       {renderPeopleYouMayKnow?.()}

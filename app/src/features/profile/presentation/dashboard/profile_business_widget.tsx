@@ -4,6 +4,7 @@
  * comes from the organiser's own vimbos, the fees those vimbos took and the reviews received; one that
  * nothing records reads "—". Each tool opens the app's own screen for it; a tool with no screen is not shown.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -194,6 +195,7 @@ export function ProfileBusinessWidget({
   });
 
   const runTool = (action: BusinessToolAction) => {
+    appLogger.debug(`🏢 Business Tool Action: ${action}`);
     switch (action) {
       case 'manage_events':
         return void navigator.push(MyVimbosRoute);

@@ -7,6 +7,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
@@ -25,12 +26,12 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
-import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
+import { userTripsProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { OrganizerDashboard } from '../dashboard/organizer_dashboard.tsx';
 import type { OrganizerTemplatesSource } from '../dashboard/organizer_templates.tsx';
@@ -216,9 +217,12 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
   const profile = state.kind === 'data' ? state.value : null;
   const stats = useAtomValue(publicProfileStatsProvider(uid));
   const store = useStore();
-  // The counters move on the server (a vimbo made or joined, a follow): each visit of the tab reads them anew.
+  // The counters and the trips move on the server (a vimbo made or joined, a course, a follow): each visit of the
+  // tab reads them anew.
   useEffect(() => {
-    if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
+    if (uid === '') return;
+    invalidateProvider(store, publicProfileStatsProvider(uid));
+    invalidateProvider(store, userTripsProvider(uid));
   }, [store, uid]);
   const pillars = profilePillars(useAtomValue(profileCompletionMetricsProvider));
   const completion = useAtomValue(overallProfileCompletionProvider);
@@ -232,8 +236,8 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
   const reputation = useAtomValue(userReputationProvider(uid));
-  // No rating row while the reputation loads, after a failure, or at 0.
-  const rating = headerRatingText(reputation.kind === 'data' ? reputation.value.overallAvgRating : 0);
+  // No rating row while the reputation loads, after a failure, at 0, or before anyone has reviewed the user.
+  const rating = reputation.kind === 'data' ? headerRatingText(reviewedAverage(reputation.value)) : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
   const openDebts = useAtomValue(openDebtCount);
@@ -247,9 +251,6 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
   // While the suggestions load or after a failure the card keeps only its counts, still tappable.
   const insight =
     suggestions.kind === 'data' ? networkSuggestionInsight(suggestions.value.map(({ profile }) => profile)) : null;
-  const vimbos = useAtomValue(userVimbosStreamProvider(uid));
-  const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
-  const nextTrip = useMemo(() => (vimboList === null ? null : nextTripCard(vimboList, new Date())), [vimboList]);
   const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
@@ -447,30 +448,39 @@ function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO
                 ))}
               </div>
             )}
-            {uid !== '' && nextTrip !== null && (
-              <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
-                <span className={styles.networkTitle}>
-                  <AppIcon name="flight" size={18} /> Prossimo Viaggio
-                </span>
-                <span>{nextTrip.location}</span>
-                <span className={styles.nextTripFacts}>
-                  <span>
-                    <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
-                  </span>
-                  <span>
-                    <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
-                  </span>
-                  <span>
-                    <AppIcon name="people" size={14} /> {nextTrip.peopleText}
-                  </span>
-                </span>
-              </section>
-            )}
+            {uid !== '' && <NextTrip uid={uid} />}
             <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
           </div>
           {tour.overlay}
         </div>
       </LiquidScaffold>
     </AdaptiveStatusBar>
+  );
+}
+
+/** The earliest trip of the user's timeline still to start; nothing while it loads, after a failure or without one. */
+function NextTrip({ uid }: { readonly uid: string }) {
+  const trips = useAtomValue(userTripsProvider(uid));
+  const tripList = trips.kind === 'data' ? trips.value : null;
+  const nextTrip = useMemo(() => (tripList === null ? null : nextTripCard(tripList, new Date())), [tripList]);
+  if (nextTrip === null) return null;
+  return (
+    <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
+      <span className={styles.networkTitle}>
+        <AppIcon name="flight" size={18} /> Prossimo Viaggio
+      </span>
+      <span>{nextTrip.location}</span>
+      <span className={styles.nextTripFacts}>
+        <span>
+          <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+        </span>
+        <span>
+          <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+        </span>
+        <span>
+          <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+        </span>
+      </span>
+    </section>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The overview tab as each viewer meets it: the owner's bio invitation, the balance card only for another
-// signed-in person, the recent vimbos' card by load state and viewer, and the rating's one decimal.
+// signed-in person, the recent vimbos' card by load state and viewer, and the rating with its review count.
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
@@ -31,12 +31,14 @@ function renderTab({
   relation,
   viewerId,
   list = AsyncValue.data(vimbos(0)),
-  rating,
+  rating = 0,
+  reviewCount = 0,
 }: {
   relation: ViewerRelation;
   viewerId: string | null;
   list?: AsyncValue<readonly OwnerPublicVimbo[]>;
   rating?: number;
+  reviewCount?: number;
 }) {
   recent.value = list;
   const store = createStore();
@@ -54,8 +56,10 @@ function renderTab({
       <OverviewTab
         userId={OWNER}
         viewerId={viewerId}
-        profile={{ displayName: 'Anna Rossi', ...(rating === undefined ? {} : { averageRating: rating }) }}
+        profile={{ displayName: 'Anna Rossi' }}
         relation={relation}
+        rating={rating}
+        reviewCount={reviewCount}
         onTrustTap={() => undefined}
         onSeeAllVimbos={seeAll}
         expenseBalance={(between) => {
@@ -142,15 +146,13 @@ describe('the overview tab', () => {
   });
 
   it.each([
-    [4.27, '4.3'],
-    [undefined, '0.0'],
-  ])('reads a rating of %s as %s, before "Nessuna recensione"', (rating, text) => {
-    renderTab({
-      relation: ViewerRelation.registered,
-      viewerId: 'bruno_uid',
-      ...(rating === undefined ? {} : { rating }),
-    });
-    const row = screen.getByRole('button', { name: /Nessuna recensione/ });
-    expect(row.textContent).toContain(text);
+    [4.27, 3, '4.3', '3 recensioni'],
+    [5, 1, '5.0', '1 recensione'],
+    [0, 0, '0.0', 'Nessuna recensione'],
+    [Number.NaN, 0, '0.0', 'Nessuna recensione'],
+  ])('reads a rating of %s over %i reviews as %s and %s', (rating, reviewCount, shown, reviews) => {
+    renderTab({ relation: ViewerRelation.registered, viewerId: 'bruno_uid', rating, reviewCount });
+    const row = screen.getByRole('button', { name: new RegExp(reviews) });
+    expect(row.textContent).toContain(`${shown}${reviews}`);
   });
 });

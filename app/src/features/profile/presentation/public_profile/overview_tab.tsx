@@ -11,7 +11,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { ProfileInfoChips } from './profile_rating_badge.tsx';
 import styles from './profile_tabs.module.css';
-import { headerDisplayName, overviewFacts, seesPublicContent } from './public_profile_facts.ts';
+import { headerDisplayName, overviewFacts, reviewCountText, seesPublicContent } from './public_profile_facts.ts';
 import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
 
 function SectionCard({ title, children }: { title: string; children: ReactNode }) {
@@ -44,6 +44,8 @@ export function OverviewTab({
   viewerId,
   profile,
   relation,
+  rating,
+  reviewCount,
   onTrustTap,
   onSeeAllVimbos,
   expenseBalance,
@@ -53,6 +55,9 @@ export function OverviewTab({
   viewerId: string | null;
   profile: Readonly<Record<string, unknown>>;
   relation: ViewerRelation;
+  /** What the owner's reviews gave (0 while nobody reviewed them), and how many there are. */
+  rating: number;
+  reviewCount: number;
   onTrustTap: () => void;
   onSeeAllVimbos: () => void;
   expenseBalance?: ExpenseBalanceSlot | undefined;
@@ -61,7 +66,6 @@ export function OverviewTab({
   const isSelf = relation === ViewerRelation.self;
   const showsBalance = !isSelf && viewerId !== null && viewerId !== userId && expenseBalance !== undefined;
   const bio = typeof profile.bio === 'string' ? profile.bio.trim() : '';
-  const rating = typeof profile.averageRating === 'number' ? profile.averageRating : 0;
   const facts = overviewFacts(profile).filter((fact) => fact.key !== 'bio');
   return (
     <div className={styles.tabStack}>
@@ -96,8 +100,8 @@ export function OverviewTab({
           <span className={styles.trustStar}>
             <AppIcon name="star" size={20} filled />
           </span>
-          <span className={styles.trustRating}>{rating.toFixed(1)}</span>
-          <span className={styles.trustReviews}>Nessuna recensione</span>
+          <span className={styles.trustRating}>{(Number.isFinite(rating) ? rating : 0).toFixed(1)}</span>
+          <span className={styles.trustReviews}>{reviewCountText(reviewCount)}</span>
           <AppIcon name="chevronRight" size={18} />
         </button>
         <div className={styles.trustBadges}>

@@ -13,9 +13,14 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 afterEach(cleanup);
 
 const STATS = { followers: 7, following: 42, friends: 0, mates: 3, crew: 1, totalVimbos: 1234 };
-const PROFILE = { username: 'anna', displayName: 'Anna Rossi', averageRating: 4.26 };
+const PROFILE = { username: 'anna', displayName: 'Anna Rossi' };
 
-function renderHeader(relation: ViewerRelation, isFollowing = false, profile: Record<string, unknown> = PROFILE) {
+function renderHeader(
+  relation: ViewerRelation,
+  isFollowing = false,
+  profile: Record<string, unknown> = PROFILE,
+  rating = 4.26,
+) {
   const actions: ProfileHeaderActions = {
     onBack: vi.fn(),
     onMore: vi.fn(),
@@ -32,6 +37,7 @@ function renderHeader(relation: ViewerRelation, isFollowing = false, profile: Re
         userId="anna_uid"
         profile={profile}
         relation={relation}
+        rating={rating}
         isFollowing={isFollowing}
         stats={STATS}
         signedIn={relation !== ViewerRelation.anonymous}
@@ -79,8 +85,14 @@ describe('the profile header', () => {
     expect(screen.getByRole('button', { name: 'Seguito' }).hasAttribute('data-on')).toBe(false);
   });
 
+  it('shows a friend no star for an owner nobody reviewed', () => {
+    renderHeader(ViewerRelation.friend, true, PROFILE, 0);
+    expect(screen.getByText('Anna Rossi')).toBeTruthy();
+    expect(screen.queryByText(/^\d\.\d$/)).toBeNull();
+  });
+
   it('shows a friend an owner without a display name by the handle alone, not twice', () => {
-    renderHeader(ViewerRelation.friend, true, { username: 'anna', averageRating: 4.26 });
+    renderHeader(ViewerRelation.friend, true, { username: 'anna' });
     expect(screen.getAllByText(/anna/).map((node) => node.textContent)).toEqual(['@anna']);
   });
 

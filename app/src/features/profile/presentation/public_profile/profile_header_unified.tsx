@@ -14,7 +14,6 @@ import type { ReactNode } from 'react';
 import { AffinityRingAvatar, AffinityScoreLabel } from './affinity_ring_avatar.tsx';
 import {
   headerCount,
-  headerRating,
   headerUsername,
   relationLine,
   seesCloseContent,
@@ -83,6 +82,7 @@ export function ProfileHeaderUnified({
   userId,
   profile,
   relation,
+  rating,
   isFollowing,
   stats,
   signedIn,
@@ -91,6 +91,8 @@ export function ProfileHeaderUnified({
   userId: string;
   profile: Readonly<Record<string, unknown>>;
   relation: ViewerRelation;
+  /** The owner's reviewed average, as the rating strip and the trust card show it; 0 hides the star. */
+  rating: number;
   isFollowing: boolean;
   /** Null while the counters load, after they fail, or when the owner keeps them from this viewer. */
   stats: ProfileStats | null;
@@ -103,7 +105,6 @@ export function ProfileHeaderUnified({
   const avatarUrl = typeof profile.avatarUrl === 'string' ? profile.avatarUrl : '';
   const sees = seesPublicContent(relation);
   const close = seesCloseContent(relation);
-  const rating = headerRating(profile);
   const line = relationLine(relation);
   const counters = sees ? stats : null;
   const tap = (action: () => void) => (sees ? action : undefined);

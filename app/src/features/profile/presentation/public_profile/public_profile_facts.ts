@@ -108,6 +108,13 @@ export function trustDetailRows(profile: Readonly<Record<string, unknown>>): rea
 }
 
 /** "4.5 su 5 (12 recensioni)". */
+/** How many reviews the rating rests on, as the trust card says it. */
+export function reviewCountText(count: number): string {
+  const whole = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  if (whole === 0) return 'Nessuna recensione';
+  return whole === 1 ? '1 recensione' : `${whole} recensioni`;
+}
+
 export function trustRatingText(rating: number, reviewCount: number): string {
   const shown = Number.isFinite(rating) ? rating : 0;
   return `${shown.toFixed(1)} su 5 (${Math.max(0, Math.trunc(reviewCount))} recensioni)`;

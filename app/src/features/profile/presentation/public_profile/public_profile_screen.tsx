@@ -8,6 +8,7 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -409,7 +410,9 @@ export function PublicProfileScreen({
     const listName = name !== '' ? name : username;
     const listArgs = { userId: targetUserId, ...(listName !== '' ? { userName: listName } : {}) };
     const known = reputation.kind === 'data' ? reputation.value : null;
-    const rating = known?.overallAvgRating ?? headerRating(data);
+    // One rating everywhere on the page: what the reviews gave (0.0 while nobody reviewed the owner, not the
+    // ranking stand-in 5.0); the profile's stored copy only while the reviews' figures are not there.
+    const rating = known !== null ? reviewedAverage(known) : headerRating(data);
     const reviewCount = known?.overallCount ?? 0;
     return (
       <div className={styles.scroll} onScroll={onScroll} {...pull.handlers}>
@@ -419,6 +422,7 @@ export function PublicProfileScreen({
             userId={targetUserId}
             profile={data}
             relation={relation}
+            rating={rating}
             isFollowing={following}
             stats={stats.kind === 'data' ? stats.value : null}
             signedIn={viewer !== null}
@@ -446,7 +450,7 @@ export function PublicProfileScreen({
                 )
               }
             >
-              <ProfileRatingBadge level={1} rating={known.overallAvgRating} reviewCount={known.overallCount} />
+              <ProfileRatingBadge level={1} rating={rating} reviewCount={reviewCount} />
             </button>
           </div>
         )}
@@ -472,6 +476,8 @@ export function PublicProfileScreen({
               viewerId={viewer}
               profile={data}
               relation={relation}
+              rating={rating}
+              reviewCount={reviewCount}
               expenseBalance={expenseBalance}
               onTrustTap={() => setTrustOpen(true)}
               onSeeAllVimbos={() => setTab('vimbos')}

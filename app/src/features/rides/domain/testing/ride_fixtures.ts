@@ -1,5 +1,5 @@
 /** Rides for the ride tests: a free open ride from Milan to Cortina unless told otherwise. */
-import type { RideOffer, RidePlace } from '../ride_offer.ts';
+import { RIDE_UNWRITTEN_DEFAULTS, type RideOffer, type RidePlace } from '../ride_offer.ts';
 
 export const place = (name: string, latitude: number, longitude: number): RidePlace => ({
   name,
@@ -16,6 +16,7 @@ export const CORTINA = place('Cortina', 46.5405, 12.1357);
 
 export function ride(id: string, overrides: Partial<RideOffer> = {}): RideOffer {
   return {
+    ...RIDE_UNWRITTEN_DEFAULTS,
     id,
     vimboId: 'v1',
     driverId: 'anna',
@@ -23,11 +24,14 @@ export function ride(id: string, overrides: Partial<RideOffer> = {}): RideOffer 
     driverAvatarUrl: null,
     vehicleBrand: '',
     vehicleModel: '',
+    vehicleColor: null,
     vehicleType: 'car',
+    licensePlate: null,
     departureLocation: MILANO,
     destinationLocation: CORTINA,
     departureTime: new Date(2030, 5, 14, 7, 0),
     departureTimeZone: null,
+    estimatedArrivalTime: null,
     totalSeats: 3,
     availableSeats: 3,
     costPerPerson: 0,

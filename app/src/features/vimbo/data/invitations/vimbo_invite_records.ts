@@ -8,11 +8,13 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
-import { needsShareLinkSeat, SHARE_LINK_SEAT } from '@tarvelle/common';
+import {
+  INVITE_LINKS_COLLECTION,
+  INVITE_SHARES_COLLECTION,
+  needsShareLinkSeat,
+  SHARE_LINK_SEAT,
+} from '@tarvelle/common';
 import { type JoinLinkSeat, vimboJoinLink } from './vimbo_invite_message.ts';
-
-export const INVITE_LINKS_COLLECTION = 'invite_links';
-export const INVITE_SHARES_COLLECTION = 'invite_shares';
 
 export interface VimboInviteRecordsDeps {
   readonly db: BackendDb;

@@ -6,9 +6,8 @@
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-
 import { listedIds } from '@features/vimbo/data/invitations/invite_exclusions.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 export {
   backendInviteExclusionSource,

@@ -4,6 +4,7 @@
  * another account starts them again.
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
+import { familyCaller } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -23,6 +24,7 @@ import { rootDataOf, type VimboSource } from '@core/services/vimbo_access/vimbo_
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { isShareLinkSeat } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { currentUserIdStateProvider, peopleFromLocalExpenses } from './participants_local_people.ts';
@@ -186,6 +188,6 @@ export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
     readSource: (vimboId) => reader.getSource(vimboId, { fresh: true }),
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(functions),
-    call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
+    call: familyCaller(functions, VIMBO_CALLABLES),
   });
 });

@@ -11,7 +11,9 @@ import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vi
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
-import { FUNCTION_NAMES, isShareLinkSeat } from '@tarvelle/common';
+import { isShareLinkSeat } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import type { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
 import {
   generateVimboInviteLink,
@@ -83,7 +85,11 @@ export interface SeatActionsDependencies {
   readonly readSource: ReadVimboSource;
   readonly currentUserId: () => string | null;
   readonly participants: Pick<VimboParticipantAuthorityClient, 'mutate'>;
-  readonly call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
+  /** A seat callable by name, with the request its contract takes. */
+  readonly call: <Name extends 'resendInviteReminder' | 'releaseWebVimboSeat'>(
+    name: Name,
+    data: CallableRequest<(typeof VIMBO_CALLABLES)[Name]>,
+  ) => Promise<unknown>;
 }
 
 function seatCount(data: VimboData | undefined): number {
@@ -208,11 +214,11 @@ export class SeatActions implements ISeatActions {
   }
 
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
-    return this.deps.call(FUNCTION_NAMES.resendInviteReminder, { vimboId, targetUserId });
+    return this.deps.call('resendInviteReminder', { vimboId, targetUserId });
   }
 
   async releaseWebSeat(vimboId: string, reservationId: string): Promise<void> {
-    await this.deps.call(FUNCTION_NAMES.releaseWebVimboSeat, { vimboId, reservationId });
+    await this.deps.call('releaseWebVimboSeat', { vimboId, reservationId });
   }
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {

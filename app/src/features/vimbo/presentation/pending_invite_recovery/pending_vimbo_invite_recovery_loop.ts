@@ -1,9 +1,11 @@
 /**
- * Hands invite dispatches that never finished back to the server, one intent after the other. A run that
- * could not reach the server, or that the server put off, tries again after 2 s, 10 s and 120 s, then waits
- * for the app to come back to the foreground. One run at a time: a trigger during a run is dropped.
+ * Hands invite dispatches that never finished back to the server, one intent after the other. Its runs go
+ * through the app's replay loop: a run that could not reach the server, or that the server put off, tries
+ * again after 2 s, 10 s and 120 s, then waits for the app to come back to the foreground. One run at a time:
+ * a trigger during a run is dropped.
  */
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
+import { ReplayLoop } from '@core/outbox/replay_loop.ts';
 import type { PendingVimboInviteIntent } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteRecoveryResult } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 
@@ -22,40 +24,48 @@ function log(level: 'INFO' | 'WARN', message: string): void {
 }
 
 export class PendingVimboInviteRecoveryLoop {
-  private running = false;
-  private disposed = false;
-  private retryIndex = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly replay: ReplayLoop;
 
   constructor(
     private readonly userId: string,
     private readonly deps: PendingVimboInviteRecoveryDeps,
-  ) {}
+  ) {
+    this.replay = new ReplayLoop({
+      pass: async () => ({ left: (await this.recoverAll()) ? 1 : 0 }),
+      intervalMs: null,
+      retry: { stepsMs: PENDING_INVITE_RETRY_DELAYS_MS },
+      // The app coming back to the foreground wakes it (`resume`), not the network.
+      wakeOn: [],
+      tag: 'PendingVimboInviteRecovery',
+    });
+  }
 
   /** The app is in the foreground again: the retries start over, with a run at once. */
   resume(): void {
-    if (this.disposed) return;
-    this.cancelTimer();
-    this.retryIndex = 0;
-    void this.run();
+    this.replay.wake();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.cancelTimer();
+    this.replay.stop();
   }
 
-  async run(): Promise<void> {
-    if (this.disposed || this.running) return;
-    this.cancelTimer();
-    this.running = true;
+  run(): Promise<void> {
+    return this.replay.runNow();
+  }
+
+  private get disposed(): boolean {
+    return this.replay.isStopped;
+  }
+
+  /** One run over the pending intents; answers whether it needs a retry. */
+  private async recoverAll(): Promise<boolean> {
     let retry = false;
     try {
       const intents = await this.deps.loadPending(this.userId);
       for (const intent of intents) {
-        if (this.disposed) return;
+        if (this.disposed) return false;
         if (!(await this.deps.isVimboActiveAndPublished(this.userId, intent))) continue;
-        if (this.disposed) return;
+        if (this.disposed) return false;
         const tier = await this.tierFor(intent);
         if (tier === null || this.disposed) continue;
         try {
@@ -71,11 +81,8 @@ export class PendingVimboInviteRecoveryLoop {
     } catch (error) {
       log('WARN', `recupero temporaneamente non disponibile (${String(error)})`);
       retry = true;
-    } finally {
-      this.running = false;
-      if (retry) this.scheduleRetry();
-      else this.retryIndex = 0;
     }
+    return retry;
   }
 
   private async tierFor(intent: PendingVimboInviteIntent): Promise<string | null> {
@@ -83,20 +90,5 @@ export class PendingVimboInviteRecoveryLoop {
     if (stored !== '') return stored;
     if (intent.isFreeForPriceTier) return 'standard';
     return this.deps.chooseTier(intent);
-  }
-
-  private scheduleRetry(): void {
-    if (this.disposed || this.retryIndex >= PENDING_INVITE_RETRY_DELAYS_MS.length) return;
-    const delay = PENDING_INVITE_RETRY_DELAYS_MS[this.retryIndex] ?? 0;
-    this.retryIndex += 1;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (!this.disposed) void this.run();
-    }, delay);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  beginning,
   bookingDeadlineText,
   effectiveEnd,
   phaseText,
@@ -38,6 +39,17 @@ describe('the stay and the phase', () => {
     expect(stayText(start, end)).toBe('9h');
     expect(phaseText(start, end, false, at('2026-06-10T18:30:00'))).toBe('Terminato');
     expect(effectiveEnd(start, null, null)).toBeNull();
+  });
+
+  it.each([
+    ['before the check-in: the next day', '18:00', '17:00', at('2026-06-11T17:00:00'), '23h'],
+    ['at the check-in: the next day', '10:00', '10:00', at('2026-06-11T10:00:00'), '1 giorno'],
+    ['after the check-in: the same day', '10:00', '17:30', at('2026-06-10T17:30:00'), '7h'],
+    ['with no check-in, after the start: the same day', null, '17:00', at('2026-06-10T17:00:00'), '17h'],
+  ])('a one-day vimbo stored at midnight, check-out %s', (_case, checkIn, checkOut, end, stay) => {
+    const day = at('2026-06-10T00:00:00');
+    expect(effectiveEnd(day, null, checkOut, checkIn)).toEqual(end);
+    expect(stayText(beginning(day, checkIn), end)).toBe(stay);
   });
 
   it.each([

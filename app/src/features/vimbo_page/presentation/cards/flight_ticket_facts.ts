@@ -39,11 +39,34 @@ export function combineDateAndTime(day: Date, time: string | null | undefined): 
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), parsed?.hours ?? 0, parsed?.minutes ?? 0);
 }
 
-/** Without an end, the start's day at the check-out time, when there is one. */
-export function effectiveEnd(start: Date | null, end: Date | null, checkOut: string | null): Date | null {
+/** When the vimbo begins: the start's day at the check-in time when there is one, else the start as stored. */
+export function beginning(start: Date | null, checkIn: string | null = null): Date | null {
+  if (start === null || parseTimeText(checkIn) === null) return start;
+  return combineDateAndTime(start, checkIn);
+}
+
+/**
+ * Without an end, the start's day at the check-out time, when there is one. A check-out that is not after the
+ * check-in is the next day's: a one-day vimbo with check-in at 18:00 and check-out at 17:00 ends the day after.
+ */
+export function effectiveEnd(
+  start: Date | null,
+  end: Date | null,
+  checkOut: string | null,
+  checkIn: string | null = null,
+): Date | null {
   if (end !== null) return end;
   if (start === null || parseTimeText(checkOut) === null) return null;
-  return combineDateAndTime(start, checkOut);
+  const sameDay = combineDateAndTime(start, checkOut);
+  const begin = beginning(start, checkIn);
+  if (begin === null || sameDay.getTime() > begin.getTime()) return sameDay;
+  return new Date(
+    sameDay.getFullYear(),
+    sameDay.getMonth(),
+    sameDay.getDate() + 1,
+    sameDay.getHours(),
+    sameDay.getMinutes(),
+  );
 }
 
 export function stayText(start: Date | null, end: Date | null): string | null {

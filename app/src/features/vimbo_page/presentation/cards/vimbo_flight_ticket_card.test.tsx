@@ -62,6 +62,16 @@ describe('the boarding-pass card', () => {
       status: 'Inizia tra 1 giorno',
     },
     {
+      name: 'a day stored at midnight lasts from its check-in; a check-out before the check-in is the next day',
+      vimbo: vimboWith({
+        startDate: new Date(2027, 5, 10),
+        customFields: { checkInTime: '18:00', checkOutTime: '17:00' },
+      }),
+      visitor: false,
+      text: 'CHECK-IN18:0010 giu23hCHECK-OUT17:0011 giu',
+      status: 'Inizia tra 1 giorno',
+    },
+    {
       name: "an end day without a time: a dash on the visitor's card; a start stored with its time shows it",
       vimbo: vimboWith({ startDate: new Date(2027, 5, 12, 9, 30), endDate: new Date(2027, 5, 14) }),
       visitor: true,

@@ -18,6 +18,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { looksLikeMasterclass } from '../screens/vimbo_detail/visitor_copy.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';
 import {
+  beginning,
   bookingDeadlineText,
   effectiveEnd,
   phaseText,
@@ -58,9 +59,11 @@ export function VimboFlightTicketCard({
   const deadline = resolveInviteDeadline({ ...vimbo.customFields, ...metadata });
   const blank = (text: string | null) => text === null || text.trim() === '';
   if (start === null && end === null && deadline === null && blank(checkIn) && blank(checkOut)) return null;
-  const finish = effectiveEnd(start, end, checkOut);
-  const stay = stayText(start, finish);
-  const phase = phaseText(start, finish, isLifecycleEnded(vimbo, now), now);
+  const begin = beginning(start, checkIn);
+  const finish = effectiveEnd(start, end, checkOut, checkIn);
+  // A vimbo of one day lasts from its check-in to its check-out; one with an end day counts its days.
+  const stay = stayText(end === null ? begin : start, finish);
+  const phase = phaseText(begin, finish, isLifecycleEnded(vimbo, now), now);
   const booking = bookingDeadlineText(deadline, now);
   const masterclass =
     doc !== null && doc !== undefined

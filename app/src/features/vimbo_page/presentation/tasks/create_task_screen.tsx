@@ -1,19 +1,23 @@
 /**
  * "Nuovo incarico": a task for the vimbo's shared list, with its priority, its people (the creator unless
  * others are chosen) and an optional deadline. "Salva" with a blank title does nothing; after a save the page
- * closes. A failed save keeps the page as typed and goes to the app's error handler.
+ * closes. A failed save keeps the page as typed and says so; a page opened without a vimbo (from the calendar
+ * with none open) writes nothing and says that a task belongs to a vimbo, since the server would refuse it.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboTaskServiceProvider } from '@features/calendar/data/providers/vimbo_task_providers.ts';
 import { newTaskId, type TaskPriority } from '@features/calendar/data/vimbo_task_service.ts';
+import { namesTaskVimbo } from '@features/calendar/domain/task.ts';
 import { MultiAssignSheet } from '@shared/widgets/multi_assign_sheet.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { deadlineLabel, pageAssigneeLabel } from './vimbo_task_labels.ts';
 import styles from './vimbo_tasks.module.css';
 import { useTaskPaletteStyle } from './vimbo_tasks_palette.ts';
@@ -25,6 +29,8 @@ const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
   { value: 'high', label: 'Alta' },
 ];
 const DAY_MS = 24 * 60 * 60 * 1000;
+export const TASK_SAVE_FAILED_MESSAGE = "Impossibile salvare l'incarico. Riprova.";
+export const TASK_NEEDS_VIMBO_MESSAGE = 'Un incarico appartiene a un vimbo: crealo dalla pagina del vimbo.';
 
 const two = (value: number) => String(value).padStart(2, '0');
 /** The value of a local date-time input. */
@@ -46,24 +52,38 @@ export function CreateTaskScreen({ vimboId }: { vimboId: string }) {
   const [picking, setPicking] = useState<'people' | 'deadline' | null>(null);
   const [wheel, setWheel] = useState<Date>(() => new Date(Date.now() + DAY_MS));
 
+  const saving = useRef(false);
+
   const save = async () => {
     const trimmed = title.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || saving.current) return;
+    if (!namesTaskVimbo(vimboId)) {
+      NeuSnackBar.show(TASK_NEEDS_VIMBO_MESSAGE, { isError: true });
+      return;
+    }
     const now = new Date();
     const chosen = assignees.length === 0 ? [me] : assignees;
-    await service.createTask({
-      id: newTaskId(now, me),
-      vimboId,
-      title: trimmed,
-      description: description.trim() === '' ? null : description.trim(),
-      assignedTo: chosen[0] ?? me,
-      assignedToUsers: chosen,
-      assignedBy: me,
-      priority,
-      deadline,
-      createdAt: now,
-    });
-    if (mounted.current) page.pop();
+    saving.current = true;
+    try {
+      await service.createTask({
+        id: newTaskId(now, me),
+        vimboId,
+        title: trimmed,
+        description: description.trim() === '' ? null : description.trim(),
+        assignedTo: chosen[0] ?? me,
+        assignedToUsers: chosen,
+        assignedBy: me,
+        priority,
+        deadline,
+        createdAt: now,
+      });
+      if (mounted.current) page.pop();
+    } catch (error) {
+      appLogger.error(`ERROR[CreateTaskScreen]: ${String(error)}`);
+      if (mounted.current) NeuSnackBar.show(TASK_SAVE_FAILED_MESSAGE, { isError: true });
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (

@@ -1,11 +1,18 @@
 /**
  * The world drawn from the data bundled with the app, for where no map style can be loaded: sea, land with
- * its country borders and the Italian regions, in the same web-mercator pixels the vector map uses.
+ * its country borders and the Italian regions, under a graticule, in the same web-mercator pixels the vector map
+ * uses.
  */
 import type { MapPoint } from '@core/services/location/map_point.ts';
 import { useEffect, useMemo, useState } from 'react';
 import styles from './fallback_basemap.module.css';
-import { type BasemapData, basemapPaths, type DecodedBasemap, decodeBasemap } from './world_basemap_paths.ts';
+import {
+  type BasemapData,
+  basemapPaths,
+  type DecodedBasemap,
+  decodeBasemap,
+  graticulePath,
+} from './world_basemap_paths.ts';
 
 let decoded: Promise<DecodedBasemap> | null = null;
 
@@ -34,10 +41,11 @@ export function FallbackBasemap({ centre, zoom, width, height, dark }: FallbackB
       live = false;
     };
   }, []);
-  const paths = useMemo(
-    () => (map === null || width <= 0 ? null : basemapPaths(map, { centre, zoom, width, height })),
-    [map, centre, zoom, width, height],
-  );
+  const paths = useMemo(() => {
+    if (map === null || width <= 0) return null;
+    const view = { centre, zoom, width, height };
+    return { ...basemapPaths(map, view), grid: graticulePath(view) };
+  }, [map, centre, zoom, width, height]);
   return (
     <svg
       className={`${styles.basemap} ${dark ? styles.dark : ''}`}
@@ -51,6 +59,7 @@ export function FallbackBasemap({ centre, zoom, width, height, dark }: FallbackB
       {paths !== null ? (
         <>
           <path className={styles.land} d={paths.countries} data-layer="land" />
+          <path className={styles.grid} d={paths.grid} data-layer="grid" />
           <path className={styles.regions} d={paths.regions} data-layer="regions" />
         </>
       ) : null}

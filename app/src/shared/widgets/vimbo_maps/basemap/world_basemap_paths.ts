@@ -97,3 +97,44 @@ export function basemapPaths(map: DecodedBasemap, view: BasemapView): { countrie
   };
   return { countries: draw(map.countries), regions: draw(map.regions) };
 }
+
+/** Degrees between the graticule's lines, widest first. */
+const GRID_STEPS = [30, 10, 5, 2, 1, 0.5, 0.2, 0.1, 0.05, 0.02, 0.01, 0.005, 0.002, 0.001, 0.0005, 0.0002] as const;
+/** The least room between two lines: closer, the grid would be a wash. */
+const MIN_GRID_PX = 64;
+
+/** The graticule's step for a zoom: the finest that keeps its meridians at least `MIN_GRID_PX` apart. */
+export function graticuleStep(zoom: number): number {
+  const pxPerDegree = (WORLD * 2 ** zoom) / 360;
+  return GRID_STEPS.filter((step) => step * pxPerDegree >= MIN_GRID_PX).at(-1) ?? GRID_STEPS[0];
+}
+
+const latitudeOf = (worldY: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / WORLD))) * 180) / Math.PI;
+
+/**
+ * Meridians and parallels across the view at the zoom's step: at street level the bundled outlines are all
+ * land (or all sea) there, and the grid is what still shows the ground as a drawn map, and its scale.
+ */
+export function graticulePath(view: BasemapView): string {
+  const scale = 2 ** view.zoom;
+  const step = graticuleStep(view.zoom);
+  const centre = worldPixel(view.centre.latitude, view.centre.longitude);
+  const toX = (worldX: number) => ((worldX - centre.x) * scale + view.width / 2).toFixed(1);
+  const toY = (worldY: number) => ((worldY - centre.y) * scale + view.height / 2).toFixed(1);
+  const pxPerDegree = (WORLD * scale) / 360;
+  const halfDegrees = view.width / 2 / pxPerDegree;
+  const parts: string[] = [];
+  const west = Math.ceil((view.centre.longitude - halfDegrees) / step);
+  const east = Math.floor((view.centre.longitude + halfDegrees) / step);
+  for (let k = west; k <= east; k += 1) {
+    const x = toX(worldPixel(0, k * step).x);
+    parts.push(`M${x} 0L${x} ${view.height}`);
+  }
+  const north = latitudeOf(centre.y - view.height / 2 / scale);
+  const south = latitudeOf(centre.y + view.height / 2 / scale);
+  for (let k = Math.ceil(south / step); k <= Math.floor(north / step); k += 1) {
+    const y = toY(worldPixel(k * step, 0).y);
+    parts.push(`M0 ${y}L${view.width} ${y}`);
+  }
+  return parts.join('');
+}

@@ -4,6 +4,7 @@
  * also kept synchronously in local storage, per account, and folded into the draft store on its next read.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftFromJsonText, draftJsonText } from './vimbo_draft_v10_json_text.ts';
 
@@ -15,13 +16,7 @@ export interface UnloadStashStorage {
   removeItem(key: string): void;
 }
 
-const defaultStorage = (): UnloadStashStorage | null => {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-};
+const defaultStorage = (): UnloadStashStorage => deviceKeyValueStorage();
 
 /** Keeps the draft for the account; a storage that refuses (full, private mode) only costs this copy. */
 export function stashDraftOnUnload(

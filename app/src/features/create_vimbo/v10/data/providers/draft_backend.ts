@@ -4,11 +4,11 @@
  * loader and the publisher decide on (an example vimbo, the vimbo being edited, the organiser's payments).
  */
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { ReadOptions, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 export type DraftDatabase = BackendDb;
 

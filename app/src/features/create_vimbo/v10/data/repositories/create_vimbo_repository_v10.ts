@@ -5,11 +5,10 @@
  */
 
 import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
+import { USERS_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { draftInstant, firstNonBlankString } from './draft_document_values.ts';

@@ -22,6 +22,17 @@ describe('the dense tiles', () => {
     expect(tileKind(type)).toEqual({ label, icon });
   });
 
+  it('names a vimbo published without a kind by the subcategory its organiser picked, not "Evento"', () => {
+    const trek = Vimbo.fromFirebase('v1', {
+      title: 'Giro dei laghi',
+      ownerId: 'o',
+      categoryId: 'montagna_vette',
+      subcategoryId: 'trekking_hiking',
+      locationName: 'Como',
+    });
+    expect(mediaCompactSubtitle(trek)).toBe('Trekking & Hiking · Como');
+  });
+
   it.each([
     [0, 'Oggi'],
     [1, 'Domani'],

@@ -1,6 +1,7 @@
 /** What the two dense list layouts print: the kind's label and icon, the participants figure and the days to go. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { vimboKindOf } from '@core/models/vimbo_kind.ts';
 import { missingCountText } from '@core/utils/missing_count_text.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboPlaceLine } from '@shared/utils/vimbo_display_values.ts';
@@ -40,7 +41,7 @@ export function socialText(friendsCount: number | null): string {
 
 /** The kind, the place and the start's day/month, joined by " · ". */
 export function mediaCompactSubtitle(vimbo: Vimbo): string {
-  const parts = [tileKind(vimbo.vimboType).label];
+  const parts = [tileKind(vimboKindOf(vimbo)).label];
   const place = (vimbo.location ?? '').trim();
   if (place !== '') parts.push(place);
   if (vimbo.startDate !== null) parts.push(`${vimbo.startDate.getDate()}/${vimbo.startDate.getMonth() + 1}`);

@@ -5,6 +5,7 @@
  */
 
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
+import { vimboKindOf } from '@core/models/vimbo_kind.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { formatDaysUntil, mediaCompactSubtitle, socialText, tileKind, tileParticipants } from './compact_tile_facts.ts';
@@ -77,7 +78,7 @@ function UnreadBadge({ count, withBell }: { count: number; withBell: boolean }) 
 
 export function VimboListTileMediaCompact(props: CompactTileProps) {
   const { vimbo } = props;
-  const kind = tileKind(vimbo.vimboType);
+  const kind = tileKind(vimboKindOf(vimbo));
   const social = socialText(props.friendsCount);
   return (
     <article className={`${styles.row} ${styles.media}`} aria-label={vimbo.title}>
@@ -127,7 +128,7 @@ export function VimboListTileUltraCompact(
   props: Omit<CompactTileProps, 'messagesCount' | 'daysUntil' | 'friendsCount'>,
 ) {
   const { vimbo } = props;
-  const kind = tileKind(vimbo.vimboType);
+  const kind = tileKind(vimboKindOf(vimbo));
   return (
     <article className={`${styles.row} ${styles.ultra}`} aria-label={vimbo.title}>
       <button type="button" className={styles.open} onClick={props.onTap}>

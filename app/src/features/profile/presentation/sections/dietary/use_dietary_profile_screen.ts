@@ -8,6 +8,7 @@ import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportCachedProfileData } from '../../../domain/autosave/profile_autosave_service.ts';
 import { isProfileFromAnotherSession } from '../../../domain/services/profile_account_checks.ts';
@@ -43,7 +44,7 @@ export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid:
   const [coordinator] = useState(() => new SerializedProfileSaveCoordinator());
   const sessionExpired = useRef(false);
   const queueSaveRef = useRef<(finalSave: boolean) => Promise<boolean>>(async () => false);
-  useEffect(() => reportCachedProfileData(() => globalThis.localStorage), []);
+  useEffect(() => reportCachedProfileData(deviceKeyValueStorage), []);
 
   const editor = useProfileSectionEditor<DietaryForm>(ports, signedInUid, {
     logTag: TAG,

@@ -34,6 +34,19 @@ describe('sociality pre-fill', () => {
     expect(socialityFormFromProfile(null, null, false, INITIAL_SOCIALITY_FORM)).toBe(INITIAL_SOCIALITY_FORM);
   });
 
+  it("a new user's blank personality summary suggests nothing: no trait, no pre-fill mark", () => {
+    const blank = PersonalityInsights.fromJson({ id: 'default_anna' });
+    const form = socialityFormFromProfile(null, blank, true, INITIAL_SOCIALITY_FORM);
+    expect(form).toBe(INITIAL_SOCIALITY_FORM);
+    expect(form.section.personalityTrait).toBeNull();
+    expect(socialityCompletion(form)).toBeCloseTo(4 / 8);
+    // An analysis that placed the person at the very bottom of the scale still counts.
+    const analysed = PersonalityInsights.fromJson({ id: 'p1', lastAnalysis: '2030-01-01T00:00:00Z' });
+    expect(socialityFormFromProfile(null, analysed, true, INITIAL_SOCIALITY_FORM).section.personalityTrait).toBe(
+      PersonalityTrait.introvert,
+    );
+  });
+
   it('a stored section without the size list shows its single size', () => {
     const stored = SocialityProfile.fromJson({ groupSizePreference: 'large', groupSizePreferences: [] });
     expect(socialityFormFromProfile(stored, null, true, INITIAL_SOCIALITY_FORM).groupSizes).toEqual([

@@ -1,6 +1,6 @@
 /**
  * The sociality editor's form is the section itself, plus the group sizes as the ordered set the grid shows.
- * A user without a section starts from what the personality data suggests.
+ * A user without a section starts from what their analysed personality data suggests, if there is any.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -37,12 +37,13 @@ export function socialityFormFromProfile(
         section.groupSizePreferences.length > 0 ? [...section.groupSizePreferences] : [section.groupSizePreference],
     };
   }
-  if (!hasProfile) return form;
+  // Only a summary that says something pre-fills: a new user's blank one would make everybody an introvert.
+  if (!hasProfile || insights === null || insights === undefined || insights.isBlank) return form;
   appLogger.info('🔗 [SocialityProfile] precompiled from PersonalityProfile');
   return {
     ...form,
     section: form.section.copyWith({
-      personalityTrait: traitFromExtroversion(insights?.extroversionScore ?? 0),
+      personalityTrait: traitFromExtroversion(insights.extroversionScore),
       syncedFromPersonality: true,
     }),
   };

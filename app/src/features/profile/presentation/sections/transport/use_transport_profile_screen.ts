@@ -1,5 +1,6 @@
 /** The transport editor's state: the frame's life cycle around the whole `transportProfile` section. */
 import { serializeTransportProfile } from '@core/models/unified_user_profile/user_document_serializers.ts';
+import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { useEffect } from 'react';
 import { reportCachedProfileData } from '../../../domain/autosave/profile_autosave_service.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
@@ -15,7 +16,7 @@ import {
 const TAG = 'TransportProfileScreen';
 
 export function useTransportProfileScreen(ports: ProfileSectionPorts, signedInUid: string | null) {
-  useEffect(() => reportCachedProfileData(() => globalThis.localStorage), []);
+  useEffect(() => reportCachedProfileData(deviceKeyValueStorage), []);
   return useProfileSectionEditor<TransportForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_TRANSPORT_FORM,

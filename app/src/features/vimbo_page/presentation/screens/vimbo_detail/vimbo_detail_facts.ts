@@ -5,9 +5,9 @@
 
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
 
 export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
-export const PUBLIC_VIMBOS_SOURCE = 'public_vimbos';
 
 export type VimboDetailView = 'organizer' | 'participant' | 'blocked' | 'visitor';
 
@@ -38,7 +38,7 @@ export function isOrganiserBlocked(
 }
 
 export function isPublicVimboProjectionDocument(doc: VimboDocument | null | undefined): boolean {
-  return doc?.metadata.sourceCollection === PUBLIC_VIMBOS_SOURCE;
+  return doc?.metadata.sourceCollection === PUBLIC_VIMBOS_COLLECTION;
 }
 
 /** The route's title, else the document's, else the fixed fallback. */

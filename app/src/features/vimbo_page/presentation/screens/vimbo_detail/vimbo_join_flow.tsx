@@ -7,7 +7,6 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { profileReadinessService } from '@core/models/profile/readiness/profile_readiness_service.ts';
-import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
@@ -35,6 +34,7 @@ import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vi
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { type ReactNode, useRef, useState } from 'react';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import styles from './vimbo_detail.module.css';

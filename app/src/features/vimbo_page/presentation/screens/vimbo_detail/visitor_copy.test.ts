@@ -182,6 +182,9 @@ describe('visitorDescriptionSubtitle', () => {
     [{ experienceType: 'masterclass', estimatedTotalSessions: 0 }, '', 'Masterclass'],
     [{ experienceType: 'gita_in_barca' }, 'Portofino', 'Gita in barca · Portofino'],
     [{ experienceType: 'company_event' }, '', 'Evento'],
+    // No kind stored, as the wizard publishes: the subcategory or the category the organiser picked.
+    [{ categoryId: 'montagna_vette', subcategoryId: 'trekking_hiking' }, 'Dolomiti', 'Trekking & Hiking · Dolomiti'],
+    [{ categoryId: 'gusto_sapori' }, 'Langhe', 'Gusto & Sapori · Langhe'],
   ])('%o at "%s" → %s', (data, place, expected) => {
     expect(subtitle(data, place)).toBe(expected);
   });

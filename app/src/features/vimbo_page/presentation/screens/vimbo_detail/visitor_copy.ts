@@ -2,8 +2,10 @@
  * The texts a visitor reads about a vimbo they have not joined: the status sentence, the join button's label
  * (or none when joining is not offered) and the hints of the cards, worded for a vimbo or for a course.
  */
+
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { catalogueKindOf, vimboKindOf } from '@core/models/vimbo_kind.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 
 export const PAYMENTS_NOT_ACTIVE_TEXT = 'Pagamenti non ancora attivi';
@@ -216,7 +218,8 @@ export function visitorDescriptionSubtitle(
   metadata: Readonly<Record<string, unknown>>,
 ): string {
   const parts: string[] = [];
-  const kind = (doc.experienceType ?? vimbo.vimboType).trim();
+  const picked = catalogueKindOf(doc.metadata.categoryId, doc.metadata.subcategoryId);
+  const kind = (doc.experienceType ?? picked ?? vimboKindOf(vimbo)).trim();
   const lower = kind.toLowerCase();
   if (kind !== '') {
     if (lower.includes('masterclass')) parts.push('Masterclass');

@@ -63,6 +63,8 @@ export function useRoomScreenKit() {
     /** Signs the screen's user in; answers their uid and display name. */
     async signIn(): Promise<{ uid: string; name: string }> {
       const user = await current().signIn();
+      // Past the entry gate, which the messages the screen sends ask (the others' sends are completed as made).
+      await started().completeAccounts([{ uid: user.uid, name: user.displayName ?? '' }]);
       return { uid: user.uid, name: user.displayName ?? '' };
     },
     async other(): Promise<OtherPerson> {

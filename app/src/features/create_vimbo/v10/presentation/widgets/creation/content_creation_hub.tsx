@@ -12,6 +12,10 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import {
+  ComposedLocallyNote,
+  type ComposedLocallyTexts,
+} from '@shared/widgets/composed_locally_note/composed_locally_note.tsx';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { userFriendlyAiError } from '../../../data/ai/gemini_ai_service.ts';
 import { geminiAIServiceProvider } from '../../../data/ai/gemini_ai_service_provider.ts';
@@ -29,8 +33,10 @@ export function syncedFieldText(fieldText: string, hasFocus: boolean, draftText:
 
 export const AI_GENERATION_FAILED = 'Errore durante la generazione';
 export const AI_GENERATION_SUCCEEDED = 'Contenuto generato con successo!';
-export const COMPOSED_LOCALLY_NOTE =
-  'Nessun modello AI è collegato: i testi sono composti dai dati della bozza. Rileggili e modificali.';
+export const COMPOSED_LOCALLY_NOTE: ComposedLocallyTexts = {
+  it: 'Nessun modello AI è collegato: i testi sono composti dai dati della bozza. Rileggili e modificali.',
+  en: 'No AI model is connected: the texts were put together from the draft. Read them over and edit them.',
+};
 
 const titleAtom = atom((get) => get(vimboDraftV10NotifierProvider).title);
 const descriptionAtom = atom((get) => get(vimboDraftV10NotifierProvider).description);
@@ -212,7 +218,7 @@ export function ContentCreationHub() {
             <span>{error}</span>
           </div>
         )}
-        {composedLocally && error === null && <p className={styles.note}>{COMPOSED_LOCALLY_NOTE}</p>}
+        {composedLocally && error === null && <ComposedLocallyNote texts={COMPOSED_LOCALLY_NOTE} />}
         <label className={styles.field}>
           <span className={styles.label}>
             <AppIcon name="editNote" size={14} /> Titolo dell'Evento

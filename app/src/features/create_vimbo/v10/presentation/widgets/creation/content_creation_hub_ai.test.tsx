@@ -50,7 +50,7 @@ describe('the content hub AI buttons', () => {
     // An AI feed post over the limit is kept whole and the counter turns red.
     expect(notifier.state.feedPost).toHaveLength(130);
     expect(screen.getByText('130/120 caratteri').dataset.over).toBe('true');
-    expect(screen.getByText(COMPOSED_LOCALLY_NOTE)).toBeTruthy();
+    expect(screen.getByText(COMPOSED_LOCALLY_NOTE.it)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'A' }).getAttribute('aria-pressed')).toBe('true');
     await press('C');
     expect(notifier.state.title).toBe('C');

@@ -1,41 +1,61 @@
 /**
- * The payer picker: a single-choice drop-down whose button and options show each person's tier avatar beside
- * their name. It follows the select-only combobox pattern, so it answers the keyboard (arrows, Home/End, Enter,
- * Space, Escape, typing a letter) and a screen reader hears the label, the chosen name and each option.
+ * The form's drop-downs (who paid, who pays back whom, the category): a single choice whose button and options
+ * show a picture beside each label (a person's tier avatar, a category's icon). It follows the select-only
+ * combobox pattern, so it answers the keyboard (arrows, Home/End, Enter, Space, Escape, typing a letter) and a
+ * screen reader hears the label, the chosen option and each option.
  */
 
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useRef, useState } from 'react';
 import { Avatar } from './creation_participant_selector.tsx';
 import type { CreationParticipant } from './creation_participants.ts';
 import styles from './expense_creation_screen.module.css';
 
-export function PayerDropdown({
+export interface DropdownChoice {
+  readonly id: string;
+  readonly label: string;
+  readonly picture: ReactNode;
+}
+
+/** The people of the form as choices, each with their tier avatar. */
+export function participantChoices(
+  participants: readonly CreationParticipant[],
+  label: (participant: CreationParticipant) => string,
+  avatarSize = 32,
+): DropdownChoice[] {
+  return participants.map((p) => ({
+    id: p.id,
+    label: label(p),
+    picture: <Avatar participant={p} size={avatarSize} />,
+  }));
+}
+
+export function ChoiceDropdown({
   label,
-  participants,
+  choices,
   value,
-  optionLabel,
   onChoose,
 }: {
   label: string;
-  participants: readonly CreationParticipant[];
-  value: string;
-  optionLabel: (participant: CreationParticipant) => string;
+  choices: readonly DropdownChoice[];
+  /** The chosen id; none shows an empty button. */
+  value: string | null;
   onChoose: (id: string) => void;
 }) {
+  const optionLabel = (choice: DropdownChoice) => choice.label;
   const id = useId();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const chosen = participants.find((p) => p.id === value);
+  const chosen = choices.find((p) => p.id === value);
   const chosenIndex = Math.max(
     0,
-    participants.findIndex((p) => p.id === value),
+    choices.findIndex((p) => p.id === value),
   );
-  const last = participants.length - 1;
+  const last = choices.length - 1;
 
   const openAt = (index: number) => {
-    if (participants.length === 0) return;
+    if (choices.length === 0) return;
     setActive(Math.min(Math.max(index, 0), last));
     setOpen(true);
   };
@@ -44,7 +64,7 @@ export function PayerDropdown({
     buttonRef.current?.focus();
   };
   const choose = (index: number) => {
-    const picked = participants[index];
+    const picked = choices[index];
     if (picked && picked.id !== value) onChoose(picked.id);
     close();
   };
@@ -77,9 +97,9 @@ export function PayerDropdown({
       setOpen(false);
     } else if (key.length === 1) {
       const letter = key.toLocaleLowerCase('it');
-      const after = [...participants.slice(active + 1), ...participants.slice(0, active + 1)];
+      const after = [...choices.slice(active + 1), ...choices.slice(0, active + 1)];
       const hit = after.find((p) => optionLabel(p).toLocaleLowerCase('it').startsWith(letter));
-      if (hit) setActive(participants.indexOf(hit));
+      if (hit) setActive(choices.indexOf(hit));
     }
   };
 
@@ -103,7 +123,7 @@ export function PayerDropdown({
           onKeyDown={onKeyDown}
           onBlur={() => setOpen(false)}
         >
-          {chosen && <Avatar participant={chosen} size={32} />}
+          {chosen?.picture}
           <span className={styles.dropdownText}>{chosen ? optionLabel(chosen) : ''}</span>
           <span className={styles.dropdownArrow} aria-hidden="true">
             ▾
@@ -111,7 +131,7 @@ export function PayerDropdown({
         </button>
         {open && (
           <div className={styles.dropdownList} role="listbox" id={`${id}-list`} aria-labelledby={`${id}-label`}>
-            {participants.map((p, index) => (
+            {choices.map((p, index) => (
               <div
                 key={p.id}
                 id={`${id}-opt-${index}`}
@@ -127,7 +147,7 @@ export function PayerDropdown({
                 onKeyDown={onKeyDown}
                 tabIndex={-1}
               >
-                <Avatar participant={p} size={32} />
+                {p.picture}
                 <span className={styles.dropdownText}>{optionLabel(p)}</span>
               </div>
             ))}

@@ -2,22 +2,30 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  defaultKeyValueStorage,
+  clearDeviceKeyValueStorage,
+  deviceKeyValueListing,
+  deviceKeyValueStorage,
   GuardedKeyValueStorage,
   guardedKeyValueStorage,
   MemoryKeyValueStorage,
+  tabKeyValueStorage,
 } from './key_value_storage.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   localStorage.clear();
+  sessionStorage.clear();
+  clearDeviceKeyValueStorage();
 });
 
-describe('defaultKeyValueStorage', () => {
-  it("is the page's localStorage when there is one", () => {
-    defaultKeyValueStorage().setItem('k', 'v');
+describe('deviceKeyValueStorage', () => {
+  it("is the page's localStorage when there is one, and the tab's storage is its sessionStorage", () => {
+    deviceKeyValueStorage().setItem('k', 'v');
+    tabKeyValueStorage().setItem('t', 'w');
     expect(localStorage.getItem('k')).toBe('v');
+    expect(sessionStorage.getItem('t')).toBe('w');
+    expect(localStorage.getItem('t')).toBeNull();
   });
 
   it.each([
@@ -31,10 +39,13 @@ describe('defaultKeyValueStorage', () => {
     ],
   ])('keeps working from memory when the page %s', (_case, block) => {
     block();
-    const storage = defaultKeyValueStorage();
+    const storage = deviceKeyValueStorage();
     expect(storage).toBeInstanceOf(MemoryKeyValueStorage);
     storage.setItem('k', 'v');
     expect(storage.getItem('k')).toBe('v');
+    // One stand-in for the run: every caller reads what another wrote, and a measure counts it.
+    expect(deviceKeyValueStorage().getItem('k')).toBe('v');
+    expect(deviceKeyValueListing().length).toBe(1);
     storage.removeItem('k');
     expect(storage.getItem('k')).toBeNull();
   });
