@@ -63,6 +63,8 @@ describe('configureDependencies', () => {
     await configureDependencies(app);
     expect(store.get(countryServiceProvider).getAllCountries()).toEqual([]);
     expect(calls.regions).toEqual(['europe-west1']);
+    // The callable is looked up when the service first calls it, by its contract's name.
+    await store.get(groupChemistryServiceProvider).analyzeGroupChemistryDetailed(['a', 'b'], 'v1');
     expect(calls.names).toEqual(['analyzeGroupChemistry']);
   });
 

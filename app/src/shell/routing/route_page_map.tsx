@@ -175,6 +175,7 @@ import {
   WalletScreen,
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
+import { WithPageBackPill } from './page_back_pill.tsx';
 import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
@@ -374,11 +375,14 @@ const builders: Record<string, RoutePageBuilder> = {
     'SocialCategoryDetailScreen',
     (args) => <SocialCategoryDetailScreen categoryName={socialCategoryForId(args.categoryId)} />,
   ),
+  // Shown as a page, the list keeps its top free for a bar it has not got: the back pill stands there.
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
-    <VimboListScreen
-      topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
-      renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
-    />
+    <WithPageBackPill>
+      <VimboListScreen
+        topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
+        renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
+      />
+    </WithPageBackPill>
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen
@@ -560,6 +564,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'RecipeEditScreen',
     (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
   ),
+  // The address names the vimbo, so a reload reopens its cambusa; the title comes with a tap only.
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
+    <CambusaHubScreenV10 vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
   // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
@@ -725,7 +733,11 @@ const plainPages: Record<string, ComponentType> = {
   ChatListRoute: ChatHubPage,
   ChatHubRoute: ChatHubPage,
   ChatThemeSettingsRoute: ChatThemeSettingsScreen,
-  MessagingHubRoute: MessagingHubScreen,
+  MessagingHubRoute: () => (
+    <WithPageBackPill>
+      <MessagingHubScreen />
+    </WithPageBackPill>
+  ),
   NeuContactsRoute: NeuContactsScreen,
   ImportantMessagesRoute: ImportantMessagesScreen,
   SelectUserForChatRoute: SelectUserForChatScreen,
@@ -789,7 +801,11 @@ const plainPages: Record<string, ComponentType> = {
   CreateDeadlineRoute: CreateDeadlineScreen,
   PlendoCalendarRoute: PlendoCalendarScreen,
   MealPlannerPlaceholderRoute: MealPlannerPlaceholderScreen,
-  CalendarTimelineRoute: CalendarTimelineScreen,
+  CalendarTimelineRoute: () => (
+    <WithPageBackPill>
+      <CalendarTimelineScreen />
+    </WithPageBackPill>
+  ),
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
@@ -825,7 +841,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
   ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };

@@ -3,7 +3,6 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
-// The public profile's trip types and skill cards.
 import snowflakeLine from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
 import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
@@ -123,6 +122,9 @@ import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
 import dragHandleLine from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
+// The public profile's trip types and skill cards.
+// The AI menu's meals and diet groups.
+import ecoLine from '@material-symbols/svg-400/rounded/eco.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import editLocationLine from '@material-symbols/svg-400/rounded/edit_location.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
@@ -142,6 +144,7 @@ import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?ra
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?raw';
+import fitnessCenterLine from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
@@ -157,6 +160,7 @@ import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw
 // Medical cards.
 import shieldAlertLine from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
+import grassLine from '@material-symbols/svg-400/rounded/grass.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
@@ -237,6 +241,9 @@ import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw'
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import navigationLine from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
+import nightlightLine from '@material-symbols/svg-400/rounded/nightlight.svg?raw';
+import noDrinksLine from '@material-symbols/svg-400/rounded/no_drinks.svg?raw';
+import noFoodLine from '@material-symbols/svg-400/rounded/no_food.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
@@ -376,6 +383,7 @@ import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
 import waterLine from '@material-symbols/svg-400/rounded/water.svg?raw';
 import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
+import wbSunnyLine from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 // A stream that could not be read.
@@ -717,6 +725,14 @@ export const APP_ICON_FILES = {
   // The discovery dashboard's places: a park and a show.
   park: { line: parkLine },
   movie: { line: movieLine, fill: movieFill },
+  // The AI menu's meals and diet groups.
+  eco: { line: ecoLine },
+  grass: { line: grassLine },
+  noFood: { line: noFoodLine },
+  noDrinks: { line: noDrinksLine },
+  fitnessCenter: { line: fitnessCenterLine },
+  sunny: { line: wbSunnyLine },
+  nightlight: { line: nightlightLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

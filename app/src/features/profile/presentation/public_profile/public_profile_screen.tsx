@@ -99,6 +99,20 @@ function Centre({ children }: { children: ReactNode }) {
   return <div className={styles.centre}>{children}</div>;
 }
 
+/** A state with no profile to show (loading, refused, failed) keeps a way back: the header's back is not there. */
+function StateWithBack({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.stateBar}>
+        <button type="button" className={styles.stateBack} aria-label="Indietro" onClick={onBack}>
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+      </div>
+      <Centre>{children}</Centre>
+    </>
+  );
+}
+
 export function PublicProfileScreen({
   targetUserId,
   vimboContext,
@@ -373,36 +387,30 @@ export function PublicProfileScreen({
   };
 
   const body = (): ReactNode => {
-    if (isSelf || shown === undefined) {
+    const back = () => navigator.pop();
+    if (isSelf || shown === undefined || blockGate === 'loading') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
-      );
-    }
-    if (blockGate === 'loading') {
-      return (
-        <Centre>
-          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
+        </StateWithBack>
       );
     }
     if (blockGate === 'denied') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span>Profilo non disponibile</span>
-        </Centre>
+        </StateWithBack>
       );
     }
     if (shown.kind === 'error' || shown.value === null) {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <AppIcon name="error" size={44} />
           <span>{shown.kind === 'error' ? 'Errore nel caricamento del profilo' : 'Profilo non trovato'}</span>
           <button type="button" className={styles.retry} onClick={reload}>
             Riprova
           </button>
-        </Centre>
+        </StateWithBack>
       );
     }
     const data = shown.value.profile;

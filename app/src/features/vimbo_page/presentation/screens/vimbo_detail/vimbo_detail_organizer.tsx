@@ -31,7 +31,6 @@ import { PendingRoleAssignmentsPanel } from '../../management/staff/role_candida
 import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
-import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
@@ -176,14 +175,6 @@ export function VimboDetailOrganizer({
       ) : (
         <VimboRosterCards people={people} ownerId={vimbo.ownerId} />
       )}
-      {vimbo.hasCambusaManagement ? (
-        <VimboCambusaRolesSection
-          vimboId={vimboId}
-          participantIds={people?.participants.map((person) => person.userId) ?? vimbo.confirmedParticipantIds}
-          canEdit
-          organizerId={vimbo.ownerId}
-        />
-      ) : null}
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <VimboTasksSection vimboId={vimboId} canCreate />
       <SectionTitle>Gestione Vimbo</SectionTitle>

@@ -17,7 +17,7 @@ import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/domain/cambusa_role_texts.
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
 import { useEffect, useRef, useState } from 'react';
-import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
+import hub from './cambusa_hub_screen.module.css';
 import {
   CAMBUSA_ROLE_SAVE_TEXTS,
   cambusaRoleSaveCompletedBeforeTimeout,
@@ -26,6 +26,7 @@ import {
   type RoleMenuSession,
 } from './cambusa_role_save.ts';
 import { roleRowName, shownCambusaRole } from './cambusa_roles_texts.ts';
+import own from './vimbo_cambusa_roles_section.module.css';
 
 /** The vimbo's stored cambusa roles by uid; asked again after each change. */
 export const cambusaAllRolesProvider = atomFamily(
@@ -155,14 +156,14 @@ export function VimboCambusaRolesSection({
       </TarvelleAlertDialog>
     ) : null;
   return (
-    <section className={styles.card} aria-label="Ruoli Cambusa">
-      <div className={styles.cardRow}>
+    <section className={hub.card} aria-label="Ruoli Cambusa">
+      <div className={hub.sectionHeader}>
         <strong>
           <AppIcon name="howToReg" size="1em" /> Ruoli Cambusa
         </strong>
-        {canEdit ? <span className={styles.muted}>Tap per cambiare</span> : null}
+        {canEdit ? <span className={hub.listMeta}>Tap per cambiare</span> : null}
       </div>
-      <ul className={styles.peopleList}>
+      <ul className={hub.people}>
         {participantIds.map((uid) => {
           const role = shownCambusaRole(roles.value, uid, organizerId);
           const texts = CAMBUSA_ROLE_TEXTS[role];
@@ -170,7 +171,7 @@ export function VimboCambusaRolesSection({
           const row = (
             <>
               <span
-                className={styles.avatar}
+                className={own.avatar}
                 aria-hidden="true"
                 style={{ background: `${ROLE_COLOURS[role]}26`, whiteSpace: 'nowrap', fontSize: scaledFontSize(13) }}
               >
@@ -178,21 +179,21 @@ export function VimboCambusaRolesSection({
               </span>
               <span style={{ flex: 1, minWidth: 0 }}>
                 <strong>{name}</strong>
-                {uid === organizerId ? <span className={styles.countPill}> ⚓ Org.</span> : null}
+                {uid === organizerId ? <span className={hub.mastheadPill}> ⚓ Org.</span> : null}
                 <br />
-                <span className={styles.muted}>{texts.description}</span>
+                <span className={hub.listMeta}>{texts.description}</span>
               </span>
-              <span className={styles.countPill} style={{ color: ROLE_COLOURS[role] }}>
+              <span className={hub.mastheadPill} style={{ color: ROLE_COLOURS[role] }}>
                 {texts.label}
               </span>
             </>
           );
           return (
-            <li key={uid} className={styles.person}>
+            <li key={uid} className={hub.person}>
               {canEdit ? (
                 <button
                   type="button"
-                  className={styles.roleRow}
+                  className={own.roleRow}
                   onClick={() => openMenu(uid, role)}
                   aria-label={`Ruolo di ${name}: ${texts.label}`}
                 >
