@@ -5,11 +5,11 @@
 
 import { PRODUCT_WEB_SITE_HOST } from '@core/constants/public_link_config.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { configuredLoginSupportEmail } from '@core/services/auth/login_support_details.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
 import { ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
