@@ -62,7 +62,12 @@ export function useRoomSheets(roomId: string, screen: ChatRoomScreenState, theme
     confirmUnblock: settings.confirmUnblock,
     confirmLeave: settings.confirmLeave,
     openReport: (reportedUserId) =>
-      report.open({ roomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
+      report.open({
+        roomId,
+        chatName: roomTitle(screen.details, screen.roomName),
+        reportedUserId,
+        source: 'profile_sheet',
+      }),
     notify: (text) => overlay.showFeedback('info', text),
     openMembers: (room) => setParticipantsOf(room),
   });

@@ -18,6 +18,8 @@ export interface ChatReportTarget {
   readonly chatName: string;
   /** The other person of a direct room; null for every other room. */
   readonly reportedUserId: string | null;
+  /** Where the report was asked from; the room's own screen when not said. */
+  readonly source?: string;
 }
 
 export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
@@ -32,6 +34,7 @@ export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportT
       reason: result.reason,
       note: result.note ?? null,
       reportedUserId: reported.reportedUserId,
+      source: reported.source,
     });
     if (mounted.current) {
       NeuSnackBar.show(chatReportOutcomeText(outcome), { isError: !isChatReportSuccess(outcome) });
