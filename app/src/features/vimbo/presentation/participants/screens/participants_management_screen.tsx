@@ -239,7 +239,7 @@ function ParticipantsBody({
         <section aria-label="Slot Riservati">
           <SectionHeader>
             {`Slot Riservati (${reserved.length})`}
-            {seatsLoading && <span className={styles.muted}>…</span>}
+            {seatsLoading && <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento posti" />}
           </SectionHeader>
           <ul className={styles.list} aria-label="Posti riservati">
             {reserved.map((seat) => (
@@ -259,7 +259,7 @@ function ParticipantsBody({
         <section aria-label="Posti Placeholder">
           <SectionHeader>
             {`Posti Placeholder (${placeholders.length})`}
-            {seatsLoading && <span className={styles.muted}>…</span>}
+            {seatsLoading && <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento posti" />}
           </SectionHeader>
           <ul className={styles.list} aria-label="Posti placeholder">
             {placeholders.map((seat) => (
@@ -311,8 +311,8 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       />
       {whenAsync(usersState, {
         loading: () => (
-          <div className={styles.centered} role="progressbar" aria-label="Caricamento partecipanti">
-            <AppIcon name="hourglass" size={28} />
+          <div className={styles.centered}>
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento partecipanti" />
           </div>
         ),
         error: () => <ErrorState onRetry={() => invalidate(usersMapProvider(vimboId))} />,
