@@ -54,6 +54,8 @@ export interface ISeatActions {
    * link seat, so ask once per invitation shown.
    */
   generalInviteLink(vimboId: string): Promise<string>;
+  /** The vimbo's join link for whoever takes the first free seat, with the title the message names. */
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }>;
   /** One seat's join link, recorded as handed out by the organiser, with the title the message names. */
   seatInviteLink(
     vimboId: string,
@@ -185,14 +187,25 @@ export class SeatActions implements ISeatActions {
     return generateVimboInviteLink({ db: this.deps.db, currentUserId: this.deps.currentUserId }, vimboId);
   }
 
-  async seatInviteLink(
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, undefined);
+  }
+
+  seatInviteLink(
     vimboId: string,
     placeholderId: string,
     slotNumber: number,
   ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, { placeholderId, slotNumber });
+  }
+
+  private async titledInviteLink(
+    vimboId: string,
+    seat: { readonly placeholderId: string; readonly slotNumber: number } | undefined,
+  ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
     const records = { db: this.deps.db, currentUserId: this.deps.currentUserId };
     const [link, data] = await Promise.all([
-      generateVimboInviteLink(records, vimboId, { placeholderId, slotNumber }),
+      seat === undefined ? generateVimboInviteLink(records, vimboId) : generateVimboInviteLink(records, vimboId, seat),
       this.deps.readVimbo(vimboId).catch(() => null),
     ]);
     const title = typeof data?.title === 'string' ? data.title.trim() : '';

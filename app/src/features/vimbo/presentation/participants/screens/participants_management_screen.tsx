@@ -9,9 +9,7 @@ import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@co
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
 import {
@@ -54,26 +52,6 @@ import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from '
 import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
-/** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
-async function shareInviteLink(vimboId: string): Promise<void> {
-  const url = PublicLinkBuilder.invite(vimboId).toString();
-  try {
-    if (typeof navigator.share === 'function') {
-      await navigator.share({ title: 'Partecipa al Vimbo', url });
-      NeuSnackBar.show('Link invito condiviso');
-      return;
-    }
-    await navigator.clipboard.writeText(url);
-    NeuSnackBar.show('Link di invito copiato');
-  } catch (error) {
-    // Closing the share sheet is the person's choice, not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    NeuSnackBar.show(`Errore condivisione invito: ${error instanceof Error ? error.message : String(error)}`, {
-      isError: true,
-    });
-  }
-}
-
 /** A participant's details are the organiser's to ask for; anyone else asks nothing. */
 const NO_DETAILS = atom(AsyncValue.data<ReadonlyMap<string, ParticipantDetails>>(new Map()));
 
@@ -81,7 +59,7 @@ function SectionHeader({ children }: { children: ReactNode }) {
   return <h2 className={styles.sectionHeader}>{children}</h2>;
 }
 
-function EmptyState({ vimboId }: { vimboId: string }) {
+function EmptyState({ onInvite }: { onInvite: () => void }) {
   return (
     <div className={styles.centered}>
       <span className={styles.muted}>
@@ -89,7 +67,7 @@ function EmptyState({ vimboId }: { vimboId: string }) {
       </span>
       <p className={styles.stateTitle}>Nessun partecipante ancora</p>
       <p>Invita persone o aggiungi placeholder per riservare posti.</p>
-      <button type="button" className={styles.filledButton} onClick={() => void shareInviteLink(vimboId)}>
+      <button type="button" className={styles.filledButton} onClick={onInvite}>
         <AppIcon name="share" size={20} />
         Invita partecipante
       </button>
@@ -158,7 +136,7 @@ function ParticipantsBody({
     return (
       <>
         {masterclassRequests}
-        <EmptyState vimboId={vimboId} />
+        <EmptyState onInvite={() => void seatFlows.shareVimboInvite()} />
       </>
     );
   }
