@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { chatParticipantPath } from '../../../data/chat_collections.ts';
 import { roomPreferenceKeys } from '../../../data/room_device_preferences.ts';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
@@ -168,14 +167,9 @@ describe("a room's information sheet against the server", () => {
     fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
     // Reports are filed only from an attested app, as start-up arranges.
     await kit.app.backend.appCheck.activate();
-    const shown = vi.spyOn(NeuSnackBar, 'show');
     fireEvent.click(dialog.getByRole('button', { name: 'Segnala' }));
-    await waitFor(
-      () =>
-        expect(shown).toHaveBeenCalledWith('Segnalazione inviata. La esaminiamo al più presto.', { isError: false }),
-      SERVER,
-    );
-    shown.mockRestore();
+    // Told above the open sheet, where the room tells things, not in the snack bar the sheet would cover.
+    expect(await screen.findByText('Segnalazione inviata. La esaminiamo al più presto.', {}, SERVER)).toBeTruthy();
     expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     const reports = kit.server.server.documents.store
       .documentsAfter(0, 100_000)

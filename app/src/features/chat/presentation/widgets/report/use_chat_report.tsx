@@ -20,6 +20,8 @@ export interface ChatReportTarget {
   readonly reportedUserId: string | null;
   /** Where the report was asked from; the room's own screen when not said. */
   readonly source?: string;
+  /** Tells the outcome where the asking screen shows its messages; the app's snack bar when not given. */
+  readonly tell?: (text: string, isError: boolean) => void;
 }
 
 export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
@@ -36,9 +38,11 @@ export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportT
       reportedUserId: reported.reportedUserId,
       source: reported.source,
     });
-    if (mounted.current) {
-      NeuSnackBar.show(chatReportOutcomeText(outcome), { isError: !isChatReportSuccess(outcome) });
-    }
+    if (!mounted.current) return;
+    const text = chatReportOutcomeText(outcome);
+    const isError = !isChatReportSuccess(outcome);
+    if (reported.tell) reported.tell(text, isError);
+    else NeuSnackBar.show(text, { isError });
   };
 
   const overlay =
