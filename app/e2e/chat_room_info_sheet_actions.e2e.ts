@@ -9,10 +9,7 @@ import { expect, test } from './fixtures/test.ts';
 import { createGroupWithMember, openChatHub } from './support/chat_groups.ts';
 import { completeUserDocument, seedDocuments, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
-test('A asks to leave and reports a group from its information sheet, which stays open', async ({
-  page,
-  request,
-}) => {
+test('A asks to leave and reports a group from its information sheet, which stays open', async ({ page, request }) => {
   test.setTimeout(180_000);
   const shot = (on: Page, name: string) =>
     on.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
@@ -42,7 +39,10 @@ test('A asks to leave and reports a group from its information sheet, which stay
     await openChatHub(page);
     await createGroupWithMember(page, 'Gita in barca', { search: 'Bob', name: 'Bob Rossi' });
     await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
-    await room.getByTestId('neu-chat-app-bar').getByRole('button', { name: /Gita in barca/ }).click();
+    await room
+      .getByTestId('neu-chat-app-bar')
+      .getByRole('button', { name: /Gita in barca/ })
+      .click();
     await expect(sheet.getByRole('heading', { name: 'Gita in barca' })).toBeVisible();
     await expect(sheet.getByText('Chat di gruppo')).toBeVisible();
   });
