@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -99,6 +100,8 @@ export function useChatRoomScreen({
       read = true;
       try {
         await service.markMessagesAsRead(chatRoomId);
+        // The phone's own list of this app's notifications empties once a room is read.
+        await store.get(notificationServiceProvider).clearDeliveredNotifications();
       } catch (error) {
         const stack = error instanceof Error && error.stack ? error.stack : '';
         if (mounted.current) appLogger.warn(`[ChatRoomNeu] markMessagesAsRead failed: ${String(error)}\n${stack}`);
