@@ -203,6 +203,12 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         return;
       }
       if (type === AttachmentType.poll) {
+        // Polls belong to groups and vimbo rooms; a direct conversation, or a room not known yet, has none.
+        if (latest.current.isDirectConversation || !latest.current.isGroupOrVimboChat) {
+          latest.current.notify('error', 'Sondaggi disponibili solo nei gruppi');
+          return;
+        }
+        ChatHaptics.light();
         setSheet('poll');
         return;
       }
