@@ -24,7 +24,7 @@ import { useContactActions } from './use_contact_actions.tsx';
 
 export const CONTACTS_TABS: readonly { label: string; icon: AppIconName | null }[] = [
   { label: 'Tribù', icon: 'heart' },
-  { label: 'Rubrica', icon: 'phone' },
+  { label: 'Rubrica', icon: 'contacts' },
   { label: 'Esplora', icon: null },
 ];
 
