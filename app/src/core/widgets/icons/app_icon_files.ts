@@ -73,6 +73,7 @@ import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?r
 import chatLinesLine from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
+import chatErrorLine from '@material-symbols/svg-400/rounded/chat_error.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkBoxLine from '@material-symbols/svg-400/rounded/check_box.svg?raw';
 import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
@@ -220,6 +221,7 @@ import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import burgerLine from '@material-symbols/svg-400/rounded/lunch_dining.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mapLine from '@material-symbols/svg-400/rounded/map.svg?raw';
+import markEmailReadLine from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -434,6 +436,7 @@ export const APP_ICON_FILES = {
   briefcase: { line: briefcaseLine },
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
+  chatError: { line: chatErrorLine },
   comment: { line: commentLine },
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },
@@ -460,6 +463,7 @@ export const APP_ICON_FILES = {
   close: { line: closeLine },
   globe: { line: globeLine },
   mail: { line: mailLine },
+  markEmailRead: { line: markEmailReadLine },
   visibility: { line: visibilityLine, fill: visibilityFill },
   sparkles: { line: sparklesLine },
   euro: { line: euroLine },

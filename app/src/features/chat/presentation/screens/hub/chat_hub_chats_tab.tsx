@@ -375,7 +375,7 @@ function EmptyView({ icon, title, children }: { icon: 'forum'; title: string; ch
 function AuthRequired() {
   return (
     <div className={styles.empty}>
-      <AppIcon name="person" size={64} />
+      <AppIcon name="personAlert" size={64} />
       <p className={styles.emptyTitle}>Effettua il login per vedere le conversazioni</p>
     </div>
   );

@@ -262,7 +262,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           <RoomPlaceholder icon="backHand" text="Non puoi chattare con questa persona." />
         ) : screen.roomMissing ? (
           <RoomPlaceholder
-            icon="chatBubble"
+            icon="chatError"
             text="Questa conversazione non esiste più o non è stata creata correttamente. Torna indietro e riaprila dal profilo, dal Vimbo o dalle richieste."
           />
         ) : (
