@@ -345,6 +345,7 @@ import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 // The archived hub's distance figure.
 import rulerLine from '@material-symbols/svg-400/rounded/straighten.svg?raw';
+import subdirectoryArrowRightLine from '@material-symbols/svg-400/rounded/subdirectory_arrow_right.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
@@ -437,6 +438,7 @@ export const APP_ICON_FILES = {
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
   chatError: { line: chatErrorLine },
+  subdirectoryArrowRight: { line: subdirectoryArrowRightLine },
   comment: { line: commentLine },
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },

@@ -288,7 +288,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 aria-label="Torna al messaggio"
                 onClick={jumpBack}
               >
-                <AppIcon name="reply" size={20} />
+                <AppIcon name="subdirectoryArrowRight" size={20} />
               </button>
             ) : null}
             {screen.restriction ? (
