@@ -64,6 +64,7 @@ import calendarMonthLine from '@material-symbols/svg-400/rounded/calendar_month.
 // Cambusa glyphs.
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
+import callEndLine from '@material-symbols/svg-400/rounded/call_end.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import cancelFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import favoritesSquareLine from '@material-symbols/svg-400/rounded/cards_star.svg?raw';
@@ -191,6 +192,7 @@ import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import inventoryFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import archiveFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import pinLine from '@material-symbols/svg-400/rounded/keep.svg?raw';
+import pinOffLine from '@material-symbols/svg-400/rounded/keep_off.svg?raw';
 import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
@@ -438,6 +440,8 @@ export const APP_ICON_FILES = {
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
   chatError: { line: chatErrorLine },
+  pinOff: { line: pinOffLine },
+  callEnd: { line: callEndLine },
   subdirectoryArrowRight: { line: subdirectoryArrowRightLine },
   comment: { line: commentLine },
   people: { line: peopleLine, fill: peopleFill },

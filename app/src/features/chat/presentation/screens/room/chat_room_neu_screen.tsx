@@ -237,7 +237,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       </div>
       {screen.showCambusaBanner ? (
         <div className={styles.cambusaBanner}>
-          <AppIcon name="sliders" size={18} />
+          <AppIcon name="filterList" size={18} />
           <span>Filtro Cambusa Attivo</span>
           <button type="button" className={styles.cambusaAll} onClick={screen.showAll}>
             Vedi tutto
@@ -292,7 +292,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
               </button>
             ) : null}
             {screen.restriction ? (
-              <RoomBanner icon="shieldLock" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
+              <RoomBanner icon="shieldAlert" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
             ) : !screen.maySend ? (
               screen.access.kind === 'loading' || (screen.detailsLoading && screen.isDirect) ? null : (
                 <RoomBanner icon="lock" tint={0xff8e8e93} text={readOnlyText(screen)} />

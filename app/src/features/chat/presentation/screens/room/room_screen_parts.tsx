@@ -64,7 +64,7 @@ export function RoomPlaceholder({ icon, text }: { icon: 'backHand' | 'chatError'
   );
 }
 
-export function RoomBanner({ icon, tint, text }: { icon: 'shieldLock' | 'lock'; tint: ArgbColor; text: string }) {
+export function RoomBanner({ icon, tint, text }: { icon: 'shieldAlert' | 'lock'; tint: ArgbColor; text: string }) {
   return (
     <div className={styles.banner} style={{ '--banner-tint': cssColor(tint) } as CSSProperties} role="status">
       <span className={styles.bannerIcon}>
