@@ -73,11 +73,12 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     isDirectConversation: screen.isDirect,
     isGroupOrVimboChat: isGroup || screen.isVimboRoom,
     onSent: () => requestAnimationFrame(scrollToLatest),
+    // An attachment that could not be sent is told in the chat's coral red.
     notify: (kind, text) =>
       overlay.showFeedback(
         kind === 'mic' ? 'mic' : kind === 'error' ? 'warning' : kind === 'success' ? 'checkCircle' : 'info',
         text,
-        kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffe53935 } : undefined,
+        kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffff6b6b } : undefined,
       ),
     locationFeedback: (kind, text, duration) =>
       overlay.showFeedback(kind === 'progress' ? 'info' : 'warning', text, {

@@ -205,7 +205,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
       if (type === AttachmentType.poll) {
         // Polls belong to groups and vimbo rooms; a direct conversation, or a room not known yet, has none.
         if (latest.current.isDirectConversation || !latest.current.isGroupOrVimboChat) {
-          latest.current.notify('error', 'Sondaggi disponibili solo nei gruppi');
+          latest.current.feedback('warning', 'Sondaggi disponibili solo nei gruppi', { isError: true });
           return;
         }
         ChatHaptics.light();
