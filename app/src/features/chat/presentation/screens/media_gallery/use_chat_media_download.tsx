@@ -48,11 +48,12 @@ const SNACK_BAR_NOTICES: ChatMediaDownloadNotices = {
 
 /** `askFirst: false` where the user already chose "Salva" (the viewer's options), so nothing asks twice. */
 export function useChatMediaDownload(
-  options: { askFirst?: boolean; notices?: ChatMediaDownloadNotices } = {},
+  options: { askFirst?: boolean; notices?: ChatMediaDownloadNotices; failureLog?: string } = {},
 ): (target: ChatMediaDownloadTarget) => Promise<void> {
   const sources = useAtomValue(chatMediaSourcesProvider);
   const askFirst = options.askFirst ?? true;
   const notices = options.notices ?? SNACK_BAR_NOTICES;
+  const failureLog = options.failureLog;
   return useCallback(
     (target) =>
       downloadChatMedia(target, {
@@ -63,7 +64,8 @@ export function useChatMediaDownload(
         shareFile: shareFileThroughSheet,
         notice: notices.notice,
         dismiss: notices.dismiss,
+        failureLog,
       }),
-    [sources, askFirst, notices],
+    [sources, askFirst, notices, failureLog],
   );
 }

@@ -289,6 +289,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     if (sending.current) return;
     const note = await recorder.stop();
     if (!note) {
+      appLogger.warn('WARN[VoiceNote] Registrazione vuota o troppo corta, ignoro');
       tell(voiceNoteNotices.tooShort());
       return;
     }
