@@ -1,16 +1,16 @@
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatNotificationBadge } from './chat_notification_badge.tsx';
-import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
 
 afterEach(cleanup);
 
 function draw(count: number | 'loading') {
   const store = createStore();
   const value = count === 'loading' ? AsyncValue.loading<number>() : AsyncValue.data(count);
-  installGlobalUnreadCountSource(store, () => atom(value));
+  composeForTest(store, { unreadCount: () => atom(value) });
   render(
     <Provider store={store}>
       <ChatNotificationBadge userId="u1">

@@ -15,7 +15,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
-import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
@@ -96,7 +96,7 @@ describe('PersonalProfileDashboardSimple', () => {
 
   it("puts a signed-in person's unread chat count on the Chat tile, and none signed out", async () => {
     const user = await signInWithClaims({});
-    installGlobalUnreadCountSource(app.store, (uid) => atom(AsyncValue.data(uid === user.uid ? 3 : 0)));
+    composeForTest(app.store, { unreadCount: (uid: string) => atom(AsyncValue.data(uid === user.uid ? 3 : 0)) });
     await renderDashboard();
     const chat = screen.getByRole('button', { name: 'Chat' });
     expect(chat.parentElement?.querySelector('[data-testid="chat-notification-badge"]')?.textContent).toBe('3');
