@@ -57,6 +57,8 @@ export interface ISeatActions {
    * link seat, so ask once per invitation shown.
    */
   generalInviteLink(vimboId: string): Promise<string>;
+  /** The vimbo's join link for whoever takes the first free seat, with the title the message names. */
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }>;
   /** One seat's join link, recorded as handed out by the organiser, with the title the message names. */
   seatInviteLink(
     vimboId: string,
@@ -196,13 +198,26 @@ export class SeatActions implements ISeatActions {
     return generateVimboInviteLink(this.records(), vimboId);
   }
 
-  async seatInviteLink(
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, undefined);
+  }
+
+  seatInviteLink(
     vimboId: string,
     placeholderId: string,
     slotNumber: number,
   ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, { placeholderId, slotNumber });
+  }
+
+  private async titledInviteLink(
+    vimboId: string,
+    seat: { readonly placeholderId: string; readonly slotNumber: number } | undefined,
+  ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
     const [link, data] = await Promise.all([
-      generateVimboInviteLink(this.records(), vimboId, { placeholderId, slotNumber }),
+      seat === undefined
+        ? generateVimboInviteLink(this.records(), vimboId)
+        : generateVimboInviteLink(this.records(), vimboId, seat),
       this.readVimbo(vimboId).catch(() => null),
     ]);
     const title = typeof data?.title === 'string' ? data.title.trim() : '';
