@@ -16,7 +16,9 @@ import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import { type DraftDatabase, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
 import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
+import { boundedRemoteStep } from '../../data/repositories/bounded_remote_step.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { deleteRemoteDraft } from '../../data/repositories/remote_draft_pull.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
@@ -32,6 +34,8 @@ export interface LoaderServices {
   readonly repository: () => CreateVimboRepositoryV10;
   readonly db: () => DraftDatabase;
   readonly now: () => Date;
+  /** How long a discard waits for the backend copy's removal; the shared bound unless set. */
+  readonly remoteTimeoutMs?: number;
 }
 
 export function loaderServicesFrom(store: AppStore): LoaderServices {
@@ -256,8 +260,10 @@ export function applyAiProposal(
 }
 
 /**
- * Deletes the draft from this device (the backend copy stays) and starts a new empty one. Waits for a save
- * under way; the deletion is admitted only while the session, the generation and the draft are unchanged.
+ * Deletes the draft from this device and its unpublished backend copy (else the next pull of the account's
+ * drafts would bring the discarded draft back), then starts a new empty one. Waits for a save under way; the
+ * deletion is admitted only while the session, the generation and the draft are unchanged. The backend step
+ * is waited for a bounded time and its failure only logged: the draft is gone from the device either way.
  */
 export async function discardDraft(
   host: DraftNotifierHost,
@@ -279,6 +285,13 @@ export async function discardDraft(
     if (running !== null) await running;
     admit();
     await services.draftStore().deleteDraft(target, uid, { admit });
+    admit();
+    await boundedRemoteStep(
+      () => deleteRemoteDraft(uid, target, services.db()),
+      'Eliminazione bozza remota',
+      (message) => log('WARN', message),
+      services.remoteTimeoutMs,
+    );
     admit();
     host.resetToNew();
     host.isDiscarding = false;
