@@ -10,6 +10,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
 import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
@@ -255,6 +256,7 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
                   <input
                     type="checkbox"
                     role="switch"
+                    className={switchStyles.switch}
                     data-testid="ai-online-assistance"
                     checked={online}
                     aria-checked={online}
