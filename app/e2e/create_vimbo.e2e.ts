@@ -107,11 +107,15 @@ test.describe('creating a vimbo', () => {
     await expect(summary).toContainText('Weekend in barca sul lago');
     await expect(summary.getByRole('button', { name: /^Partecipanti 3-8/ })).toBeVisible();
     await expect(summary.getByRole('button', { name: /^Costo Gratuito/ })).toBeVisible();
+    await page.getByTestId('vimbo_summary_before_launch').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('summary-before-launch.png') });
     await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
 
     await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
       timeout: 20_000,
     });
+    await expect(page.getByText('Vimbo pubblicato')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('success-screen.png') });
 
     const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === uid);
     expect(mine).toHaveLength(1);
