@@ -333,3 +333,75 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toHaveCount(0);
   });
 });
+
+test.describe('drafts saved on another phone', () => {
+  test('with two drafts waiting, the creation page asks which to resume, one is deleted and the other reopened', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const person = { email: 'gino.bozze@example.test', displayName: 'Gino Bozze' };
+    const { uid } = await seedPerson(request, {
+      ...person,
+      phoneNumber: '+393401110009',
+      userDocument: completeUserDocument(person),
+    });
+    // What the other phone saved: two unpublished drafts in the account's remote copy.
+    const remoteDraft = (draftId: string, title: string, hoursAgo: number) => {
+      const at = { '@ts': [Math.floor((Date.now() - hoursAgo * 3_600_000) / 1000), 0] };
+      return {
+        draftId,
+        title,
+        categoryId: 'mare_acqua',
+        subcategoryId: 'vela_catamaran',
+        isPublished: false,
+        currentStep: 4,
+        createdAt: at,
+        updatedAt: at,
+      };
+    };
+    const seeded = await request.post('/__test/seed/documents', {
+      data: {
+        encoding: 'wire',
+        docs: {
+          [`vimbo_drafts/${uid}/drafts/d_lago`]: remoteDraft('d_lago', 'Giro in barca sul lago', 2),
+          [`vimbo_drafts/${uid}/drafts/d_mare`]: remoteDraft('d_mare', 'Vela al tramonto', 30),
+        },
+      },
+    });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await openCreationPage(page);
+
+    await expect(page.getByRole('heading', { name: 'Le tue bozze' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('2 bozze salvate')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Vimbo \(2\)/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Masterclass \(0\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Nuovo Vimbo/ })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('draft-selection.png') });
+
+    // The older one goes, after the confirmation.
+    await expect(page.getByRole('group', { name: 'Giro in barca sul lago' })).toContainText('2 ore fa');
+    const sunset = page.getByRole('group', { name: 'Vela al tramonto' });
+    await expect(sunset).toContainText('Step 4/9 - Luogo');
+    await expect(sunset).toContainText('Ieri');
+    await sunset.getByRole('button', { name: 'Elimina' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Elimina bozza?' });
+    await expect(confirm).toContainText('Vuoi eliminare definitivamente "Vela al tramonto"?');
+    await confirm.getByRole('button', { name: 'Elimina' }).click();
+    const deleted = page.getByRole('status').filter({ hasText: 'Bozza eliminata' });
+    await expect(deleted).toBeVisible();
+    await expect(deleted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(page.getByText('1 bozza salvata')).toBeVisible();
+    await expect(sunset).toHaveCount(0);
+
+    // The other one opens in the wizard.
+    await page.getByRole('group', { name: 'Giro in barca sul lago' }).getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Bozza recuperata' })).toBeVisible({ timeout: 15_000 });
+    // Its title heads the preview; its category and type are chosen, and the cover comes next.
+    await expect(page.getByTestId('vimbo-card-preview')).toContainText('Giro in barca sul lago');
+    await expect(page.getByRole('heading', { name: 'Scegli lo Stile Visivo' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('draft-resumed.png') });
+  });
+});

@@ -44,7 +44,7 @@ export function ProgressiveAccessPanel({ config, onChange }: ProgressiveAccessPa
           className={styles.addPhase}
           onClick={() => onChange(ProgressivePhaseEdits.append(current))}
         >
-          <span aria-hidden="true">＋</span> Aggiungi Fase
+          <AppIcon name="plus" size="1em" /> Aggiungi Fase
         </button>
       </div>
       {sorted.length === 0 ? (
