@@ -49,7 +49,7 @@ export function ProgressiveAccessPanel({ config, onChange }: ProgressiveAccessPa
       </div>
       {sorted.length === 0 ? (
         <p className={styles.note}>
-          <span aria-hidden="true">ℹ️</span> Nessuna fase configurata. L'accesso rimarrà al livello iniziale.
+          <AppIcon name="info" size="1em" /> Nessuna fase configurata. L'accesso rimarrà al livello iniziale.
         </p>
       ) : (
         <ol className={styles.phases}>
