@@ -206,7 +206,7 @@ export function Step4Rules() {
         </div>
         <div className={styles.info} role="note">
           <span className={styles.infoIcon} aria-hidden="true">
-            ℹ️
+            <AppIcon name="info" size="1em" />
           </span>
           <span className={styles.infoText}>
             {fields.organizerParticipates
