@@ -67,6 +67,9 @@ test.describe('AI help on the creation page', () => {
     await expect(page.getByRole('button', { name: 'Racconta la tua idea: crea con AI' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Genera tutto con AI' }).click();
+    const generated = page.getByRole('status').filter({ hasText: 'Contenuto generato con successo!' });
+    await expect(generated).toBeVisible();
+    await expect(generated).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await expect(page.getByText(/Nessun modello AI è collegato/)).toBeVisible();
     const suggestions = page.getByRole('group', { name: 'Titoli proposti' });
     await expect(suggestions.getByRole('button')).not.toHaveCount(0);
