@@ -15,7 +15,7 @@ import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
 } from '../../data/repositories/create_vimbo_repository_v10.ts';
-import { pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
+import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { GeoPoint as DraftGeoPoint, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   applyAiProposal,
@@ -71,7 +71,13 @@ function servicesFor(uid: string, wrap?: (real: CreateVimboRepositoryV10) => Cre
   const { db } = server.client('in-process', { uid });
   const real = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false, now: () => NOW });
   const repository = wrap ? wrap(real) : real;
-  return { draftStore: () => draftStore, repository: () => repository, db: () => db, now: () => NOW };
+  return {
+    draftStore: () => draftStore,
+    repository: () => repository,
+    db: () => db,
+    now: () => NOW,
+    deleteRemoteDraft: (owner, draftId) => deleteRemoteDraft(owner, draftId, db),
+  };
 }
 
 /** A repository whose reads run `during` once the backend answered, before the loader sees the answer. */
@@ -535,9 +541,7 @@ describe('discardDraft', () => {
     const host = await storedHost(uid);
     const services: LoaderServices = {
       ...servicesFor(uid),
-      db: () => {
-        throw new Error('offline');
-      },
+      deleteRemoteDraft: () => Promise.reject(new Error('offline')),
     };
     expect(await discardDraft(host, services)).toBe(true);
     expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();

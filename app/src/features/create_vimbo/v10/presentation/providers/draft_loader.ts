@@ -34,6 +34,8 @@ export interface LoaderServices {
   readonly repository: () => CreateVimboRepositoryV10;
   readonly db: () => DraftDatabase;
   readonly now: () => Date;
+  /** Removes the account's unpublished remote copy of a draft. */
+  readonly deleteRemoteDraft: (uid: string, draftId: string) => Promise<unknown>;
   /** How long a discard waits for the backend copy's removal; the shared bound unless set. */
   readonly remoteTimeoutMs?: number;
 }
@@ -44,6 +46,7 @@ export function loaderServicesFrom(store: AppStore): LoaderServices {
     repository: () => store.get(createVimboRepositoryV10Provider),
     db: () => store.get(draftBackendProvider).db,
     now: () => new Date(),
+    deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, store.get(draftBackendProvider).db),
   };
 }
 
@@ -287,7 +290,7 @@ export async function discardDraft(
     await services.draftStore().deleteDraft(target, uid, { admit });
     admit();
     await boundedRemoteStep(
-      () => deleteRemoteDraft(uid, target, services.db()),
+      () => services.deleteRemoteDraft(uid, target),
       'Eliminazione bozza remota',
       (message) => log('WARN', message),
       services.remoteTimeoutMs,
