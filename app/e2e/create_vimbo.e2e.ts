@@ -249,6 +249,43 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
   });
 
+  test('a drag from the right edge opens the menu, and "Salva con nome" names the draft and saves it', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request, 'Nadia', '+393401110010');
+    await openCreationPage(page);
+    await chooseLook(page);
+
+    await page.mouse.move(387, 500);
+    await page.mouse.down();
+    await page.mouse.move(240, 500, { steps: 3 });
+    await page.mouse.move(90, 500, { steps: 3 });
+    await page.mouse.up();
+    const menu = page.getByRole('menu', { name: 'Menu creazione' });
+    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      /^Salva bozzaSalva le modifiche correnti/,
+      /^Salva con nomeSalva come nuova bozza con nome personalizzato/,
+      /^EsciEsci dalla creazione del vimbo/,
+    ]);
+    await page.screenshot({ path: test.info().outputPath('creation-menu.png') });
+    await menu.getByRole('menuitem', { name: 'Salva con nome' }).click();
+
+    // The draft has no title yet: the proposed name is today's day and month.
+    const today = new Date();
+    const name = page.getByRole('textbox', { name: 'Nome bozza' });
+    await expect(name).toHaveValue(`Bozza ${today.getDate()}/${today.getMonth() + 1}`);
+    await expect(name).toBeFocused();
+    await name.fill('Vela di primavera');
+    await page.getByRole('alertdialog', { name: 'Salva con nome' }).getByRole('button', { name: 'Salva' }).click();
+    const saved = page.getByRole('status').filter({ hasText: 'Bozza salvata con nome' });
+    await expect(saved).toBeVisible();
+    await expect(saved).toContainText('Vela di primavera');
+    await expect(page.getByTestId('vimbo-card-preview')).toContainText('Vela di primavera');
+  });
+
   test('the browser back asks before leaving: "Annulla" stays, "Salva" leaves and the draft is offered again', async ({
     page,
     request,
