@@ -316,6 +316,40 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
   });
 
+  test('"Scarta" on leaving throws the draft away: the next creation page starts fresh, also after a reload', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const uid = await signedInOrganizer(page, request, 'Olga', '+393401110011');
+    const remoteDrafts = async () => {
+      const reply = await request.get('/__test/documents/drafts?group=1');
+      expect(reply.ok()).toBe(true);
+      const { documents } = (await reply.json()) as { documents: { path: string }[] };
+      return documents.filter((doc) => doc.path.startsWith(`vimbo_drafts/${uid}/`)).length;
+    };
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+    // The saved draft has its copy in the account, for the organiser's other phones.
+    await expect.poll(remoteDrafts, { timeout: 15_000 }).toBe(1);
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await exit.getByRole('button', { name: 'Scarta' }).click();
+    await expect(page.getByTestId('create-vimbo-v10-screen')).toBeHidden({ timeout: 15_000 });
+    await expect.poll(remoteDrafts, { timeout: 15_000 }).toBe(0);
+
+    // Neither the phone nor the account's remote copy offers it again.
+    await openCreationPage(page);
+    await expect(page.getByRole('heading', { name: 'Scegli il tuo Vimbo' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Mare & Acqua' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Mare & Acqua' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toHaveCount(0);
+  });
+
   test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
     test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Dario', '+393401110004');
