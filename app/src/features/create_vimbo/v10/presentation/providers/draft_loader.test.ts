@@ -1,9 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
+import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
@@ -69,12 +71,18 @@ afterEach(async () => {
 
 function servicesFor(uid: string, wrap?: (real: CreateVimboRepositoryV10) => CreateVimboRepositoryV10): LoaderServices {
   const { db } = server.client('in-process', { uid });
-  const real = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false, now: () => NOW });
+  const real = new CreateVimboRepositoryV10Impl({
+    db,
+    readRoot: rootReadForClient(server, db, uid),
+    allowPaidVimbos: false,
+    now: () => NOW,
+  });
   const repository = wrap ? wrap(real) : real;
+  const reader = readerForClient(server, db, uid);
   return {
     draftStore: () => draftStore,
     repository: () => repository,
-    db: () => db,
+    readVimbo: (vimboId, options) => reader.getSource(vimboId, options),
     now: () => NOW,
     deleteRemoteDraft: (owner, draftId) => deleteRemoteDraft(owner, draftId, db),
   };
@@ -530,7 +538,7 @@ describe('discardDraft', () => {
     expect(host.state.draftId).not.toBe('to-discard');
     expect(host.state.isFree).toBe(false);
     expect(host.isDiscarding).toBe(false);
-    const db = services.db();
+    const { db } = server.client('in-process', { uid });
     expect((await userDraftsCollection(db, uid).doc('to-discard').get()).exists).toBe(false);
     await pullRemoteDrafts(uid, { db, draftStore });
     expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();
