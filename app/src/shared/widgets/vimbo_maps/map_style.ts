@@ -10,6 +10,11 @@ export const CARTO_DARK_STYLE = `${CARTO_HOST}/gl/dark-matter-gl-style/style.jso
 /** The credit a map drawn from the CARTO style carries. */
 export const CARTO_CREDIT = '© CARTO © OpenStreetMap';
 
+/** The short form the vimbo's map cards print for CARTO's credit; any other credit stands as it is. */
+export function shortMapCredit(text: string): string {
+  return text === CARTO_CREDIT ? '© CartoDB © OSM' : text;
+}
+
 /** A style's credit: CARTO's for its styles, else the plain text of the credits its sources name. */
 export function mapStyleCredit(styleUrl: string, sourceCredits: readonly (string | undefined)[]): string | null {
   if (styleUrl.startsWith(`${CARTO_HOST}/`)) return CARTO_CREDIT;

@@ -97,7 +97,7 @@ describe('VimboOrganizerTrustCard', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
     expect(screen.getByRole('button', { name: /Le mie recensioni/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Scrivi all’organizzatore/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Scrivi all['’]organizzatore/ })).toBeNull();
   });
 
   it('opens the direct room once for two quick taps', async () => {
@@ -153,7 +153,7 @@ describe('VimboOrganizerTrustCard', () => {
     arrange();
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
   });
@@ -162,7 +162,7 @@ describe('VimboOrganizerTrustCard', () => {
     dm.open.mockResolvedValue({ kind: 'room', roomId: 'dm_olga_viewer' });
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
     expect(push.mock.calls[0]?.[0]).toMatchObject({
       name: 'ChatRoomBasicRoute',
       args: { chatRoomId: 'dm_olga_viewer' },

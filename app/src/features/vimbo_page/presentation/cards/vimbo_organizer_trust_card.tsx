@@ -145,7 +145,7 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
         'Apertura della chat…'
       ) : (
         <>
-          <AppIcon name="chatBubble" size={18} /> Scrivi all’organizzatore
+          <AppIcon name="chatBubble" size={18} /> {visitor ? 'Scrivi all’organizzatore' : "Scrivi all'organizzatore"}
         </>
       )}
     </button>
