@@ -1,6 +1,7 @@
 /**
  * The buttons under a vimbo's preview card: like, comment, save and edit-or-invite, then "⋯" with the
- * further actions. Display only: every action is a callback of the host; a button without one is not drawn.
+ * further actions. Display only: every action is a callback of the host; a button without one is not drawn,
+ * except an archived vimbo's "Ripristina", which stays greyed out where its host offers no restore.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -22,6 +23,8 @@ export interface VimboActionsFooterProps {
   readonly onDuplicate?: Callback;
   readonly onInvite?: Callback;
   readonly onArchive?: Callback;
+  /** An archived vimbo's "Ripristina" (its owner's). */
+  readonly onRestore?: Callback;
   readonly onDelete?: Callback;
   readonly onMoreActions: () => void;
 }
@@ -94,7 +97,7 @@ export function VimboActionsFooter(props: VimboActionsFooterProps) {
     <div className={styles.footer}>
       <div className={styles.buttons}>
         {archived ? (
-          <ActionButton icon="restore" label="Ripristina" ariaLabel="Ripristina" />
+          <ActionButton icon="restore" label="Ripristina" ariaLabel="Ripristina" onTap={props.onRestore} />
         ) : (
           <>
             {props.onLike !== undefined && (
