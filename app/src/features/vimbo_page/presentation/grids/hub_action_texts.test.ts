@@ -6,7 +6,6 @@ import {
   expenseTileStatus,
   mobilityTileShape,
   organizerHubTiles,
-  packingStatus,
   participantHubTiles,
   ridesStatus,
 } from './hub_action_texts.ts';
@@ -62,31 +61,18 @@ describe('hub tile statuses', () => {
   ])('expenses: %s', (_case, balances, text, icon) => {
     expect(expenseTileStatus(balances, 'me')).toMatchObject({ text, icon });
   });
-
-  it.each([
-    ['no list', null, 'Nessuna lista', null],
-    ['empty list', { packed: 0, total: 0 }, '0/0 preparati', 'done'],
-    ['partly packed', { packed: 4, total: 10 }, '4/10 preparati', 'waiting'],
-    ['all packed', { packed: 3, total: 3 }, '3/3 preparati', 'done'],
-  ])('packing: %s', (_case, list, text, accent) => {
-    expect(packingStatus(list)).toEqual({ text, accent });
-  });
 });
 
 describe('which tiles a grid shows', () => {
   it.each([
-    ['defaults', {}, ['chat', 'expenses', 'packing'], ['chat', 'expenses', 'packing']],
-    [
-      'group chat off: the organiser keeps the room',
-      { hasGroupChat: false },
-      ['chat', 'expenses', 'packing'],
-      ['expenses', 'packing'],
-    ],
+    // Expenses and packing have their own cards below the quick actions.
+    ['defaults', {}, ['chat'], ['chat', 'expenses']],
+    ['group chat off: the organiser keeps the room', { hasGroupChat: false }, ['chat'], ['expenses']],
     [
       'every module on',
       { hasCarpooling: true, hasCambusaManagement: true },
-      ['chat', 'expenses', 'mobility', 'cambusa', 'packing'],
-      ['chat', 'expenses', 'mobility', 'cambusa', 'packing'],
+      ['chat', 'mobility', 'cambusa'],
+      ['chat', 'expenses', 'mobility', 'cambusa'],
     ],
     [
       'car pooling on but fully online',
