@@ -6,6 +6,7 @@ import {
   expenseTileStatus,
   mobilityTileShape,
   organizerHubTiles,
+  packingStatus,
   participantHubTiles,
   ridesStatus,
 } from './hub_action_texts.ts';
@@ -60,6 +61,15 @@ describe('hub tile statuses', () => {
     ['absent from a non-empty map', new Map([['other', 40]]), 'Tutto saldato', 'settled'],
   ])('expenses: %s', (_case, balances, text, icon) => {
     expect(expenseTileStatus(balances, 'me')).toMatchObject({ text, icon });
+  });
+
+  it.each([
+    ['no list', null, 'Nessuna lista', null],
+    ['empty list', { packed: 0, total: 0 }, '0/0 preparati', 'done'],
+    ['partly packed', { packed: 4, total: 10 }, '4/10 preparati', 'waiting'],
+    ['all packed', { packed: 3, total: 3 }, '3/3 preparati', 'done'],
+  ])('packing: %s', (_case, list, text, accent) => {
+    expect(packingStatus(list)).toEqual({ text, accent });
   });
 });
 

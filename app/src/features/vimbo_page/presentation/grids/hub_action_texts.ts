@@ -88,6 +88,14 @@ export function participantHubTiles(vimbo: ModuleFlags): HubTileKind[] {
   ];
 }
 
+/** "4/10 preparati"; "Nessuna lista" without a list. */
+export function packingStatus(list: { packed: number; total: number } | null): HubStatus {
+  if (list === null) return { text: 'Nessuna lista', accent: null };
+  const text = `${list.packed}/${list.total} preparati`;
+  if (list.packed === list.total) return { text, accent: 'done' };
+  return { text, accent: list.packed >= 1 ? 'waiting' : null };
+}
+
 export type MobilityTileShape = 'picker' | 'transfer' | 'rides';
 
 export function mobilityTileShape(hasCarpooling: boolean, hasTransferSharing: boolean): MobilityTileShape {

@@ -8,7 +8,6 @@ import {
   CambusaSimpleRoute,
   ChatRoute,
   ExpenseFeedRoute,
-  PackingListRoute,
   RideBoardRouteV64,
   TransferSharingRoute,
 } from '@core/routing/app_routes.ts';
