@@ -112,7 +112,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
             <AppIcon name="myLocation" size={22} />
           </button>
           <a className={styles.pill} href={link} target="_blank" rel="noopener noreferrer">
-            <AppIcon name="explore" size={18} /> Naviga con Maps
+            <AppIcon name="map" size={18} /> Naviga con Maps
           </a>
         </div>
       </div>
