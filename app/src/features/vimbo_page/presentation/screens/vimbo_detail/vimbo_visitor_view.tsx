@@ -332,7 +332,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           onToggle={() => toggle('description')}
         />
         {/* Leaves room for the floating navigation and the safe area. */}
-        <div style={{ height: 80 }} />
+        <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 80px)' }} />
       </div>
     </VimboDetailPage>
   );
