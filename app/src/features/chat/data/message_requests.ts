@@ -63,7 +63,13 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
   const createdAt = parseChatDateTime(data.createdAt);
   if (createdAt === null) throw fail('createdAt');
   const status = data.status ?? 'pending';
-  if (!STATUSES.includes(status as MessageRequestStatus)) throw fail('status');
+  if (!STATUSES.includes(status as MessageRequestStatus)) {
+    throw new MessageRequestFormatError(
+      typeof status === 'string'
+        ? `\`${status}\` is not one of the supported values: ${STATUSES.join(', ')}`
+        : `message_requests/${docId}.status non valido`,
+    );
+  }
   const metadata = data.metadata;
   if (metadata !== undefined && metadata !== null && (typeof metadata !== 'object' || Array.isArray(metadata))) {
     throw fail('metadata');

@@ -19,7 +19,13 @@ import {
   passesFeedFilter,
   sortByFilter,
 } from './feed_filter_predicates.ts';
-import { FeedRelevanceCache, orderForViewer } from './feed_relevance.ts';
+import {
+  FeedRelevanceCache,
+  orderForViewer,
+  relevanceScore,
+  smartPreferencesScore,
+  temporalScore,
+} from './feed_relevance.ts';
 import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
@@ -307,8 +313,21 @@ export class FeedController {
     context: FeedFilterContext,
     now: Date,
   ): Vimbo[] {
-    const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
-    return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
+    try {
+      const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
+      for (const vimbo of relevant.slice(0, 3)) {
+        const percent = (value: number) => `${Math.round(value * 100)}%`;
+        appLogger.info(
+          `INFO[FeedRelevance]: ${vimbo.remoteId ?? vimbo.id} totale ${percent(relevanceScore(vimbo, preferences, now, context.profile))}, ` +
+            `tempo ${percent(temporalScore(vimbo.startDate, now))}, preferenze ${percent(smartPreferencesScore(vimbo, preferences))}`,
+        );
+      }
+      return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
+    } catch (error) {
+      // The viewer's order is a refinement: when it cannot be worked out the page stands in the server's order.
+      appLogger.warn(`WARN[FeedRelevance]: ordinamento per rilevanza non riuscito: ${String(error)}`);
+      return [...vimbos];
+    }
   }
 
   /**
