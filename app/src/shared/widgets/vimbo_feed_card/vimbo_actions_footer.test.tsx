@@ -68,6 +68,11 @@ describe('VimboActionsFooter', () => {
       props({ vimbo: vimbo({ status: 'archived' }), onDelete: vi.fn(), onEdit: vi.fn(), onInvite: vi.fn() }),
     ).map((item) => item.title);
     expect(titles).toEqual(['Elimina', 'Altre Azioni']);
+    expect(
+      footerMenuItems(props({ vimbo: vimbo({ status: 'archived' }), onDelete: vi.fn() })).map(
+        (item) => item.isDestructive === true,
+      ),
+    ).toEqual([true, false]);
   });
 
   it('the menu of an open vimbo lists what its host offers, the save row following the bookmark', () => {

@@ -62,15 +62,12 @@ function ActionButton({
 }
 
 export function footerMenuItems(props: VimboActionsFooterProps): BottomSheetMenuItem[] {
-  const row = (icon: AppIconName, title: string, run: () => void, color?: string): BottomSheetMenuItem => ({
+  const row = (icon: AppIconName, title: string, run: () => void, destructive = false): BottomSheetMenuItem => ({
     type: 'action',
-    icon: (
-      <span style={color === undefined ? undefined : { color }}>
-        <AppIcon name={icon} />
-      </span>
-    ),
+    icon: <AppIcon name={icon} />,
     title,
     onTap: run,
+    ...(destructive ? { isDestructive: true } : {}),
   });
   const items: BottomSheetMenuItem[] = [];
   if (props.vimbo.status !== 'archived') {
@@ -84,7 +81,7 @@ export function footerMenuItems(props: VimboActionsFooterProps): BottomSheetMenu
     if (props.onInvite !== undefined) items.push(row('personAdd', 'Invita Partecipanti', props.onInvite));
     if (props.onArchive !== undefined) items.push(row('archive', 'Archivia', props.onArchive));
   }
-  if (props.onDelete !== undefined) items.push(row('delete', 'Elimina', props.onDelete, '#e53e3e'));
+  if (props.onDelete !== undefined) items.push(row('delete', 'Elimina', props.onDelete, true));
   items.push(row('moreVertical', 'Altre Azioni', props.onMoreActions));
   return items;
 }
