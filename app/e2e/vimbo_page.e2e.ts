@@ -271,6 +271,9 @@ test.describe('the vimbo page of its members', () => {
       await page.screenshot({ path: `${SHOTS}/participant-tool-grid.png` });
       await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/participant-grids.png` });
+      // Packing is the preparation card's, not a quick action: it opens the vimbo's list.
+      await reachFromPage(page, (p) => p.getByTestId('bento-packing'), new RegExp(`/packing\\?vimboId=${VIMBO}$`));
+      await openVimboPage(page);
 
       await page.getByRole('button', { name: 'Altro' }).click();
       await page.getByRole('button', { name: /^Info Vimbo/ }).click();
