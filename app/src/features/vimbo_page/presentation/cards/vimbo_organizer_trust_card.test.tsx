@@ -108,6 +108,10 @@ describe('VimboOrganizerTrustCard', () => {
     fireEvent.click(write);
     fireEvent.click(write);
     await act(async () => {});
+    // While the room opens the button is a spinner that takes no tap.
+    const opening = screen.getByRole('button', { name: 'Apertura della chat…' }) as HTMLButtonElement;
+    expect(opening.disabled).toBe(true);
+    expect(opening.getAttribute('aria-busy')).toBe('true');
     await act(async () => answer({ kind: 'room', roomId: 'dm_olga_viewer' }));
     expect(dm.open).toHaveBeenCalledOnce();
     expect(push.mock.calls[0]?.[0]).toMatchObject({

@@ -140,9 +140,16 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
   // A message button only once the block state is known and open.
   const canWrite = !isOrganizer && !isBlockRelationClosed(dmBlocked);
   const writeButton = canWrite ? (
-    <button type="button" className={styles.pill} disabled={contacting} onClick={() => void contact()}>
+    <button
+      type="button"
+      className={styles.pill}
+      disabled={contacting}
+      aria-busy={contacting}
+      aria-label={contacting ? 'Apertura della chat…' : undefined}
+      onClick={() => void contact()}
+    >
       {contacting ? (
-        'Apertura della chat…'
+        <span className={styles.contactSpinner} aria-hidden="true" />
       ) : (
         <>
           <AppIcon name="chatBubble" size={18} /> {visitor ? 'Scrivi all’organizzatore' : "Scrivi all'organizzatore"}
