@@ -13,7 +13,8 @@ export type UserSubcollection =
   | 'preferences'
   | 'notificationSettings'
   | 'presence'
-  | 'conflict_alerts';
+  | 'conflict_alerts'
+  | 'stats';
 
 export const userDocumentPath = (uid: string): string => `${USERS_COLLECTION}/${uid}`;
 

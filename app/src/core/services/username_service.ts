@@ -7,7 +7,7 @@
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
 import { callFunction, isFunctionsError, isMalformedReplyError, whenBackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
@@ -321,15 +321,16 @@ export interface UsernameSyncDependencies {
   db: BackendDb;
   functions: BackendFunctions;
   generator: UsernameGeneratorService;
-  spread?: UsernameSpreadTarget;
+  /** Where a granted handle goes, loaded when first needed; nowhere without one. */
+  spread?: () => Promise<UsernameSpreadTarget>;
 }
 
 export class UsernameSyncService {
-  private readonly spread: UsernameSpreadTarget;
+  private readonly spread: () => Promise<UsernameSpreadTarget>;
   private readonly claimCall: UsernameClaimCall;
 
   constructor(private readonly deps: UsernameSyncDependencies) {
-    this.spread = deps.spread ?? NO_SPREAD;
+    this.spread = deps.spread ?? (async () => NO_SPREAD);
     this.claimCall = createBackendUsernameClaimCall(deps.functions);
   }
 
@@ -349,14 +350,10 @@ export class UsernameSyncService {
       await this.cacheAndSpread(existing);
       return existing;
     }
+    const answers = (await this.spread()).readOnboardingState();
+    if (sessionChanged()) return null;
     const generator = this.deps.generator;
-    const candidates = generator.generateCandidateUsernames(
-      user.displayName,
-      user.email,
-      30,
-      this.spread.readOnboardingState(),
-      user.uid,
-    );
+    const candidates = generator.generateCandidateUsernames(user.displayName, user.email, 30, answers, user.uid);
     let chosen: string | null = null;
     for (const candidate of candidates) {
       const available = await generator.isUsernameAvailable(candidate);
@@ -417,16 +414,14 @@ export class UsernameSyncService {
 
   private async cacheAndSpread(handle: string): Promise<void> {
     await this.deps.generator.saveGeneratedUsername(handle);
-    if (this.spread.readOnboardingState().username !== handle) this.spread.setOnboardingUsername(handle);
-    this.spread.updateProfileUsername(handle);
+    const spread = await this.spread();
+    if (spread.readOnboardingState().username !== handle) spread.setOnboardingUsername(handle);
+    spread.updateProfileUsername(handle);
   }
 }
 
 /** The preferences the username cache writes; tests put their own. */
 export const usernamePreferencesOpenerProvider = atom<PlatformPreferencesOpener>(() => openLocalStoragePreferences);
-
-/** Set by the onboarding and profile features; until then a granted handle is only cached. */
-export const usernameSpreadTargetProvider = atom<UsernameSpreadTarget>(NO_SPREAD);
 
 export const usernameGeneratorServiceProvider = atom(
   (get) =>
@@ -436,19 +431,26 @@ export const usernameGeneratorServiceProvider = atom(
     ),
 );
 
-export const usernameSyncServiceProvider = atom((get) => {
+/** The sync over the store's backend; a granted handle is put where `spread` says (nowhere without one). */
+export function usernameSyncServiceOf(
+  get: Getter,
+  spread: (() => Promise<UsernameSpreadTarget>) | null,
+): UsernameSyncService {
   const backend = get(backendAtom);
   return new UsernameSyncService({
     auth: backend.auth,
     db: backend.db,
     functions: backend.functions,
     generator: get(usernameGeneratorServiceProvider),
-    spread: get(usernameSpreadTargetProvider),
+    ...(spread === null ? {} : { spread }),
   });
-});
+}
 
 /** The sync right after a sign-in, which may come before the document database it reads has arrived. */
-export async function ensureUsernameAfterLogin(store: AppStore): Promise<void> {
+export async function ensureUsernameAfterLogin(
+  store: AppStore,
+  spread: (() => Promise<UsernameSpreadTarget>) | null,
+): Promise<void> {
   await whenBackendDb(store.get(backendAtom));
-  await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
+  await usernameSyncServiceOf((provider) => store.get(provider), spread).ensureUsernameForCurrentUser();
 }

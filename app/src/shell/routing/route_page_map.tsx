@@ -176,7 +176,8 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
+import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
+import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -379,17 +380,22 @@ const builders: Record<string, RoutePageBuilder> = {
     <WithPageBackPill>
       <VimboListScreen
         topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
-        renderHub={() => <EmbeddedHubScreen />}
+        renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
       />
     </WithPageBackPill>
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
-    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} initialStep={args.initialStep ?? null} />
+    <CreateVimboV10Screen
+      vimboIdToEdit={args.vimboIdToEdit ?? null}
+      initialStep={args.initialStep ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
+    />
   )),
   CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen
       vimboIdToEdit={args.vimboIdToEdit ?? null}
       vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
       {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
@@ -446,7 +452,7 @@ const builders: Record<string, RoutePageBuilder> = {
     ),
   ),
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
-    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
+    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} parts={vimboDetailParts} />
   )),
   VimboWeatherDetailRoute: withArgs(
     routes.VimboWeatherDetailRouteArgs,
@@ -472,7 +478,9 @@ const builders: Record<string, RoutePageBuilder> = {
     'VimboInviteQrScreen',
     (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
-  VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
+  VimboModificationRoute: (data) => (
+    <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} PaymentActivationSheet={paymentActivationSheet} />
+  ),
   NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
     <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
@@ -685,14 +693,16 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
-    <CreateVimboV10Screen />
+    <CreateVimboV10Screen PaymentActivationSheet={paymentActivationSheet} />
   )),
   // The plain creation screen: the wizard opened for a new course.
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
-  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => <HubScreen forceMode={args.forceMode} />),
+  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => (
+    <HubScreen forceMode={args.forceMode} startDraftAt={startVimboDraftAt} />
+  )),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
   BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (

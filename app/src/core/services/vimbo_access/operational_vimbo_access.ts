@@ -1,7 +1,8 @@
 /**
  * The signed-in user's operational vimbos: the server lists which root documents in `vimbos` the user may
- * read, and every root read of the app goes through `OperationalVimboRootReader`, which reads only ids on
- * that list. The list is never cached: each `fetchIds` asks the server again.
+ * read. `OperationalVimboRootReader` reads the whole list (the calendar, the statistics, the lists of one's
+ * own vimbos), only ids on it; one vimbo by id is read through `VimboReader`, which asks the same list. The
+ * list is never cached: each `fetchIds` asks the server again.
  */
 
 import {
@@ -164,7 +165,8 @@ export class OperationalVimboRootReader {
 
   /**
    * The root document of one vimbo, only when it is on the access list (`authorizedIds`, else asked now);
-   * null for an id off the list, a missing document, or a read the backend refuses.
+   * null for an id off the list, a missing document, or a read the backend refuses. One step of `fetchMany`:
+   * a screen or a service reads one vimbo through the app's `VimboReader`.
    */
   async fetchOne(
     vimboId: string,
@@ -181,21 +183,6 @@ export class OperationalVimboRootReader {
       if (isPrivacyExpectedReadError(error)) return null;
       throw error;
     }
-  }
-
-  /**
-   * Follows the root document of a vimbo the caller already found on the access list: `next` gets its data (null
-   * once it is gone) until the returned stop is called; `onError` gets the refusal that ends the listen.
-   */
-  listenOne(
-    vimboId: string,
-    next: (data: Readonly<Record<string, unknown>> | null) => void,
-    onError: (error: unknown) => void,
-  ): () => void {
-    return this.db
-      .collection(VIMBOS_COLLECTION)
-      .doc(vimboId)
-      .onSnapshot((snapshot: DocumentSnapshot) => next(snapshot.exists ? (snapshot.data() ?? null) : null), onError);
   }
 
   /** Every readable root document of the list, at most `concurrency` reads at a time, in completion order. */

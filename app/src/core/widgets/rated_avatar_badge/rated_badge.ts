@@ -1,5 +1,5 @@
 /** Which reputation badge sits under a user's avatar, from the state of their reputation read. */
-import type { ReputationFigures } from '@core/providers/user_reputation_source_provider.ts';
+import type { ReputationFigures } from '@core/models/user_reputation.ts';
 
 export type RatedBadge =
   | { readonly kind: 'skeleton' }

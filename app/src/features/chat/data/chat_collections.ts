@@ -11,7 +11,7 @@ export const TYPING_INDICATORS_TREE = 'typing_indicators';
 export const RECORDING_INDICATORS_TREE = 'recording_indicators';
 
 /** Callable functions of the chat all run in this region. */
-export const CHAT_FUNCTIONS_REGION = 'europe-west1';
+export { CHAT_FUNCTIONS_REGION } from '@core/services/chat_access/direct_conversation_opening.ts';
 
 export const chatRoomPath = (roomId: string): string => `${CHAT_ROOMS_COLLECTION}/${roomId}`;
 

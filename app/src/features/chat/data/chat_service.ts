@@ -9,6 +9,18 @@ import { callFunction } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import {
+  type DMCreationResult,
+  type OpenDirectConversationOptions,
+  openDirectConversation,
+} from '@core/services/chat_access/direct_conversation_opening.ts';
+import {
+  type CategoryChatRequest,
+  createChatTestRoom,
+  type GroupChatRequest,
+  getOrCreateCategoryChatRoom,
+  getOrCreateGroupChatRoom,
+} from '@core/services/chat_access/group_chat_rooms.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   type ChatMessageLocationContent,
@@ -26,19 +38,7 @@ import {
 } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
 import type { ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
-import {
-  type DMCreationResult,
-  type OpenDirectConversationOptions,
-  openDirectConversation,
-} from './direct_conversations.ts';
 import { type DmContactPhone, getDmContactPhone } from './dm_contact_phone.ts';
-import {
-  type CategoryChatRequest,
-  createChatTestRoom,
-  type GroupChatRequest,
-  getOrCreateCategoryChatRoom,
-  getOrCreateGroupChatRoom,
-} from './group_chat_rooms.ts';
 import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';

@@ -5,11 +5,14 @@
  */
 import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import {
+  DirectConversationError,
+  openDirectConversation,
+} from '@core/services/chat_access/direct_conversation_opening.ts';
 import { MESSAGE_REQUESTS_COLLECTION } from '@tarvelle/common';
 import { parseChatDateTime } from '../domain/models/chat_date_time.ts';
 import type { ChatBackend } from './chat_backend.ts';
 import { messageRequestPath } from './chat_collections.ts';
-import { DirectConversationError, openDirectConversation } from './direct_conversations.ts';
 
 export type MessageRequestStatus = 'pending' | 'accepted' | 'rejected' | 'blocked';
 const STATUSES: readonly MessageRequestStatus[] = ['pending', 'accepted', 'rejected', 'blocked'];

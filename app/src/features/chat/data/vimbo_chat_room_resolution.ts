@@ -6,7 +6,7 @@
 import { type BackendDb, callFunction, isMalformedReplyError, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
+import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatMessagesPath, chatRoomPath } from './chat_collections.ts';

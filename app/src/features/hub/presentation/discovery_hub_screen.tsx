@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CreateVimboFlowRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
@@ -19,7 +19,6 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { type ReactNode, useState } from 'react';
 import { hubAISuggestionsProvider } from '../data/hub_ai_providers.ts';
 import { hotspotPlacesProvider, hubUpcomingMasterclassProvider } from '../data/hub_discovery_providers.ts';
-import { hubVenueDraftSlot } from '../data/hub_venue_draft_slot.ts';
 import { discoveryDateLabel, hotspotCategoryIcon, hotspotInfoText } from '../domain/discovery_labels.ts';
 import { type HubTripSuggestion, suggestionCategoryIcon } from '../domain/hub_trip_suggestion.ts';
 import { AISuggestionDetailSheet } from './widgets/ai_suggestion_detail_sheet.tsx';
@@ -182,7 +181,10 @@ function SuggestionCard(props: { suggestion: HubTripSuggestion; index: number; o
   );
 }
 
-export function DiscoveryHubScreen() {
+/** Starts a new vimbo draft at a place; the creation wizard's, given where the page map mounts the hub. */
+export type VimboDraftAtPlace = (store: AppStore, place: PlaceSearchResult) => Promise<void>;
+
+export function DiscoveryHubScreen({ startDraftAt }: { readonly startDraftAt?: VimboDraftAtPlace }) {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const uid = useAtomValue(signedInUidProvider);
   const store = useStore();
@@ -191,12 +193,11 @@ export function DiscoveryHubScreen() {
   const masterclasses = useAtomValue(hubUpcomingMasterclassProvider);
   const [opened, setOpened] = useState<HubTripSuggestion | null>(null);
   const navigator = useAppNavigator();
-  const draftStarter = useAtomValue(hubVenueDraftSlot.handedIn);
   // The creation flow opens on a new draft that starts at the place; a draft that cannot start says so.
   const startHere = async (place: PlaceSearchResult) => {
     try {
-      const startDraftAt = await draftStarter();
-      await startDraftAt(place);
+      if (startDraftAt === undefined) throw new Error('creazione da un luogo non disponibile');
+      await startDraftAt(store, place);
     } catch (error) {
       appLogger.warn(`WARN[DiscoveryHub]: bozza non avviata: ${String(error)}`);
       NeuSnackBar.show('Impossibile avviare il vimbo da questo luogo. Riprova.', { isError: true });

@@ -20,8 +20,9 @@ import {
   type UsernameOnboardingState,
   type UsernameSyncService,
   usernameGeneratorServiceProvider,
-  usernameSyncServiceProvider,
+  usernameSyncServiceOf,
 } from '@core/services/username_service.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
@@ -213,7 +214,7 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
   (get) =>
     new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider), {
-      sync: get(usernameSyncServiceProvider),
+      sync: usernameSyncServiceOf(get, get(appCompositionAtom)?.usernameSpread ?? null),
       generator: get(usernameGeneratorServiceProvider),
     }),
 );

@@ -25,12 +25,7 @@ import {
   reviewFromDoc,
   reviewFromPublicDto,
 } from '../domain/review.ts';
-import {
-  type UserReputation,
-  userReputationFromMap,
-  type VimboReviewAggregate,
-  vimboReviewAggregateFromMap,
-} from '../domain/review_aggregates.ts';
+import { type VimboReviewAggregate, vimboReviewAggregateFromMap } from '../domain/review_aggregates.ts';
 
 export const GET_PUBLIC_USER_REVIEWS_FUNCTION = PROFILE_CALLABLES.getPublicUserReviews.name;
 /** The page size every caller uses. */
@@ -124,10 +119,6 @@ export class ReviewRepository {
 
   watchVimboStats(vimboId: string): WatchStream<VimboReviewAggregate> {
     return this.watchDoc(vimboSubdocumentPath(vimboId, 'stats', 'reviews'), vimboReviewAggregateFromMap);
-  }
-
-  watchUserReputation(userId: string): WatchStream<UserReputation> {
-    return this.watchDoc(`users/${userId}/stats/reputation`, userReputationFromMap);
   }
 
   async fetchPublicReceivedReviews(targetUserId: string, cursor: string | null): Promise<PublicReviewsPage> {

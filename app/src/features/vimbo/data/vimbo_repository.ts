@@ -22,6 +22,7 @@ import {
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { VimboReader, type VimboSource, vimboRecordOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -39,7 +40,6 @@ import {
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from './public_vimbo_projection_client.ts';
-import { VimboReader, type VimboSource, vimboRecordOf } from './vimbo_reader.ts';
 
 export const VIMBO_FEED_PAGE_SIZE = 20;
 const FUNCTIONS_REGION = 'europe-west1';

@@ -3,8 +3,8 @@
  * a public masterclass in its own short form, every other vimbo as its written document with readable dates
  * and places laid over it.
  */
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
-import type { VimboDocument } from './vimbo_document.ts';
 
 export type VimboContextMap = Record<string, unknown>;
 

@@ -5,6 +5,7 @@
  * recipes.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboLocationLabel } from '@core/models/vimbo_view_resolver.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -20,7 +21,6 @@ import {
 import { globalHubVimbos, shoppingProgressLabel } from '@features/cambusa/domain/catalog/global_hub_search.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { resolveVimboLocationLabel } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { useState } from 'react';
 import { CambusaPage, VimboTopBarV10 } from './cambusa_bars.tsx';
 import own from './cambusa_global_hub_v10_screen.module.css';

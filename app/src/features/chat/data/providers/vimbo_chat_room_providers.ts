@@ -8,7 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from '../vimbo_chat_room_resolution.ts';
 import { chatStoreHandleAtom } from './chat_store_handle.ts';

@@ -6,15 +6,15 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { mutualFriendsCountProvider } from '@features/social/data/mutual_friends_count_provider.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
 import { type ReactNode, useState } from 'react';
@@ -200,7 +200,7 @@ export function FollowPill({
 }
 
 function DirectMessageButton({ person }: { person: PersonCard }) {
-  const chat = useAtomValue(chatServiceProvider);
+  const chat = useAtomValue(chatRoomOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [requestSent, setRequestSent] = useState(false);

@@ -4,9 +4,9 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
-import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { MasterclassEnrollmentActionGuard } from '../../domain/services/masterclass_enrollment_action_guard.ts';
 import { MasterclassEnrollmentService } from '../services/masterclass_enrollment_service.ts';

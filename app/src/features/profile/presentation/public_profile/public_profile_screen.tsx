@@ -8,10 +8,13 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import {
   ChatRoomNeuRoute,
   FollowersListRoute,
@@ -31,12 +34,9 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
-import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
 import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';

@@ -7,8 +7,8 @@
 
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { VIMBOS_COLLECTION } from '@tarvelle/common';
-import type { ReadVimboRoot } from '../vimbo_reader.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
 

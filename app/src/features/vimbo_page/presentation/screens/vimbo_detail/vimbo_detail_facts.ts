@@ -2,8 +2,9 @@
  * The pure decisions of the detail screen: which page a viewer gets, the app-bar title, whether a document
  * came from the public projection, and who counts as a professional member. Recomputed on every build.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
 
 export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
