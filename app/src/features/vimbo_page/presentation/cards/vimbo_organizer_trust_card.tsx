@@ -25,6 +25,7 @@ import {
 } from '@features/privacy/data/providers/full_block_providers.ts';
 import { organizerDataProvider } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import detail from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { contactOrganizerAsVisitor } from '../visitor/contact_organizer_as_visitor.ts';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import styles from './vimbo_cards.module.css';
@@ -149,7 +150,7 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
       onClick={() => void contact()}
     >
       {contacting ? (
-        <span className={styles.contactSpinner} aria-hidden="true" />
+        <span className={detail.spinner} style={{ width: 18, height: 18, borderWidth: 2 }} aria-hidden="true" />
       ) : (
         <>
           <AppIcon name="chatBubble" size={18} /> {visitor ? 'Scrivi all’organizzatore' : "Scrivi all'organizzatore"}

@@ -71,7 +71,7 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
         ))
       )}
       {failed ? (
-        <p className={staff.error} role="alert">
+        <p className={quickEdit.error} role="alert">
           {CERTIFICATION_FAILED}
         </p>
       ) : null}
