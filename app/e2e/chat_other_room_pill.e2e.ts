@@ -76,8 +76,8 @@ test("another room's message shows on the open room's pill, and the pill opens t
 
   const pill = room.getByRole('button', { name: /Bob Rossi.*Prenoto per le nove\?/ });
   await expect(pill).toBeVisible({ timeout: 15_000 });
-  // The pill replaces the app's banner: the banner's "title: body" line is not shown.
-  await expect(page.getByText('Bob Rossi: Prenoto per le nove?')).toHaveCount(0);
+  // The pill replaces the app's banner.
+  await expect(page.getByTestId('in-app-notification-banner')).toHaveCount(0);
   const box = await pill.boundingBox();
   expect(box).not.toBeNull();
   // Top of the room, inside the phone's width.
