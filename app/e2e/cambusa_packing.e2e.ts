@@ -57,7 +57,10 @@ function vimboDocuments(organizer: Person, members: Person[]): Record<string, Re
 async function openFromVimboPage(page: Page, action: string, fresh = false): Promise<void> {
   if (fresh) await page.goto(`/vimbo/${VIMBO}`);
   else await openInApp(page, `/vimbo/${VIMBO}`);
-  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+  // Expenses and the packing list are the page's tools for every member; the cambusa is also a quick action.
+  const tool = { Spese: 'vimbo-action-spese', Checklist: 'vimbo-action-checklist' }[action];
+  const control = tool ? page.getByTestId(tool) : page.getByRole('button', { name: action, exact: true });
+  await control.click({ timeout: 20_000 });
 }
 
 async function openPacking(page: Page, fresh = false): Promise<void> {

@@ -16,9 +16,14 @@ import { personOnOwnPhone } from './support/vimbo_people.ts';
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/card-purposes';
 
+/** "Spese" through the page's tools (every member has it there), "Passaggi" through the quick actions. */
 async function openFromVimboPage(page: Page, action: 'Spese' | 'Passaggi'): Promise<void> {
   await openInApp(page, `/vimbo/${RIDE_VIMBO}`);
-  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+  const control =
+    action === 'Spese'
+      ? page.getByTestId('vimbo-action-spese')
+      : page.getByRole('button', { name: action, exact: true });
+  await control.click({ timeout: 20_000 });
 }
 
 async function call(request: APIRequestContext, who: { idToken: string }, name: string, data: object) {

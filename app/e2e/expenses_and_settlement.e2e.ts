@@ -64,9 +64,9 @@ async function settlementOf(request: APIRequestContext, who: Person, debtor: Per
   return answer.body.result?.settlement as Record<string, unknown> | null;
 }
 
-/** From the vimbo's page, the quick action "Spese", then the feed. */
+/** From the vimbo's page, its "Spese" tool, then the feed. */
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page).toHaveURL(/\/feed\/[^/]+$/);
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }

@@ -169,7 +169,7 @@ test.describe('the masterclass wizard', () => {
       .toEqual([[`vimbos/${courseId}/packing_lists/${courseId}`, true]]);
 
     await page.getByRole('button', { name: 'Visualizza la Masterclass →' }).click();
-    await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId('vimbo-action-checklist').click({ timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${courseId}$`));
     await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible();

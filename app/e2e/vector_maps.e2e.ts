@@ -167,7 +167,7 @@ test.describe('the vimbo’s maps', () => {
     const card = await openInZona(page, 'v_maps_style');
     const cardMap = card.getByTestId('vimbo-live-map-drawing');
     await expect(cardMap.locator('[data-map-mode="style"]')).toBeVisible({ timeout: 30_000 });
-    await expect(cardMap).toContainText('© CARTO © OpenStreetMap');
+    await expect(cardMap).toContainText('© CartoDB © OSM');
     await expect.poll(async () => (await markerPlacement(cardMap, 'vimbo', { x: 0.5, y: 0.9 }))?.off).toBeLessThan(1.5);
     // The vimbo's point is the camera's centre: the map itself says so, not only our arithmetic.
     const onCard = await markerPlacement(cardMap, 'vimbo', { x: 0.5, y: 0.9 });

@@ -62,6 +62,10 @@ test.describe('the vimbo dashboard', () => {
       await grid.getByRole('button', { name: 'QR Code Vimbo' }).click();
       const qr = page.getByRole('alertdialog', { name: 'QR Code Vimbo' });
       await expect(qr.getByText('Scansiona per unirti al Vimbo')).toBeVisible({ timeout: 15_000 });
+      // The box holds the invitation link itself as a code, not a picture of one.
+      const code = qr.getByRole('img', { name: 'QR Code Vimbo' });
+      await expect(code).toBeVisible();
+      await expect(code).toHaveAttribute('data-qr-text', /^https:\/\/.+\/join\//);
       await page.screenshot({ path: `${SHOTS}/qr.png` });
       await qr.getByRole('button', { name: 'Chiudi' }).click();
       await grid.getByRole('button', { name: 'Vimbo Chat' }).click();

@@ -89,4 +89,24 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   await tile.getByRole('button', { name: 'Altro' }).click();
   await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Altre Azioni').click();
   await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toHaveCount(0);
+
+  // Archived from its card, the vimbo waits in Archivio, where its "Ripristina" brings it back.
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Archivia', { exact: true }).click();
+  await page.getByRole('alertdialog', { name: 'Archivia Vimbo' }).getByRole('button', { name: 'Archivia' }).click();
+  await expect(page.getByText('✅ Vimbo archiviato')).toBeVisible({ timeout: 10_000 });
+  await expect(tile).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Archivio' }).click();
+  const archived = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
+  const restore = archived.getByRole('button', { name: 'Ripristina' });
+  await expect(restore).toBeEnabled({ timeout: 20_000 });
+  await expect(archived).toBeInViewport({ ratio: 0.5 });
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card_archived.png') });
+  await restore.click();
+  await expect(page.getByText('✅ Vimbo ripristinato')).toBeVisible({ timeout: 10_000 });
+  await expect(archived).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  await expect(tile).toBeVisible({ timeout: 20_000 });
 });

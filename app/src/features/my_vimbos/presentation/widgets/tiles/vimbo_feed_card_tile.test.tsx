@@ -33,6 +33,7 @@ function showTile(vimboId: string) {
         onDuplicate={null}
         onInvite={null}
         onArchive={null}
+        onRestore={null}
         onDelete={null}
         onMoreActions={none}
       />

@@ -1,6 +1,6 @@
 /**
  * The page a visitor sees: the vimbo as an offer. Its header picture carries the vimbo's own title and place
- * (once), then the payment notice, the organiser, when it happens, how full it is and what a seat costs, the
+ * (once), then the payment notice, the organiser, when it happens, what a seat costs, how full it is, the
  * join area and the description. The server's facts fill what a public face does not carry (organiser, seats,
  * prices). The join button and its flows belong to the join flow; this page decides only whether it shows.
  */
@@ -241,6 +241,19 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           hideUnknownCheckOut
         />
         {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
+        {offer.amount !== null ? (
+          <VisitorCostCard
+            splitMode={offer.splitMode}
+            amount={offer.amount}
+            vipPrice={offer.vipPrice}
+            quorum={offer.quorum}
+            maximum={offer.maximum ?? 0}
+            hint={copy.costHint}
+            expanded={openCard === 'cost'}
+            onToggle={() => toggle('cost')}
+            palette={palette}
+          />
+        ) : null}
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
@@ -255,19 +268,6 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             participantsHint={copy.participantsHint}
             expanded={openCard === 'participants'}
             onToggle={() => toggle('participants')}
-            palette={palette}
-          />
-        ) : null}
-        {offer.amount !== null ? (
-          <VisitorCostCard
-            splitMode={offer.splitMode}
-            amount={offer.amount}
-            vipPrice={offer.vipPrice}
-            quorum={offer.quorum}
-            maximum={offer.maximum ?? 0}
-            hint={copy.costHint}
-            expanded={openCard === 'cost'}
-            onToggle={() => toggle('cost')}
             palette={palette}
           />
         ) : null}
@@ -336,7 +336,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           onToggle={() => toggle('description')}
         />
         {/* Leaves room for the floating navigation and the safe area. */}
-        <div style={{ height: 80 }} />
+        <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 80px)' }} />
       </div>
     </VimboDetailPage>
   );
