@@ -91,17 +91,11 @@ function entryCheck(name: string, params: string, items: string, check: (item: s
 }
 
 /**
- * True when `check` holds for every entry of the list `items` (at most `BOUND` of them). `quick`, when given,
- * is a look over the whole list that passes only lists the entry by entry check passes, at a fraction of its
- * cost; a list it does not pass takes the entry by entry check.
+ * True when `check` holds for every entry of the list `items` (at most `BOUND` of them). A check one look over
+ * the whole list can make (texts, ids of a room, keys of a pattern) is written by hand instead, beside its
+ * callers: it costs a few evaluations whatever the list's length, and none of this text.
  */
-function every(
-  name: string,
-  params: string,
-  items: string,
-  written: (item: string) => string,
-  quick?: (items: string) => string,
-): string {
+function every(name: string, params: string, items: string, written: (item: string) => string): string {
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
@@ -116,18 +110,10 @@ function every(
   const entries = `${first}\n        && ${tail}`;
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
-    `        && ${quick === undefined ? entries : `(${quick(items)}\n        || (${entries}))`};\n    }\n` +
+    `        && ${entries};\n    }\n` +
     `${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
-
-/**
- * A list of texts comes back whole from joining its entries and splitting at the same separator, and no other
- * list does: a number, null or true joins as its text and splits back as that text, not equal to the entry, and
- * a text holding the separator splits into more entries. One join costs what two entries cost entry by entry.
- * An entry that is itself a list or a map cannot be joined: that list is refused by the error.
- */
-const textsRoundTrip = (items: string) => `${items}.join('\\u0000').split('\\u0000') == ${items}`;
 
 const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
 
@@ -220,17 +206,16 @@ function bounded(name: string): string {
  * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
  * The first look (the value's size, absent read as '') passes what the full check passes at about half its
  * cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the next look,
- * and that passes every such value, so the answer is never an error.
+ * and that passes every such value, so the answer is never an error. Past the first look the field is
+ * there (an absent one passed it), so the next looks name it directly.
  */
 function fitsBound(key: string, bound: { text: number; items: number }): string {
-  // An absent field reads as 0 here, which is neither a text nor a list: nothing to bound.
-  const present = `after.get('${key}', 0)`;
-  const text = `after.${key}.size() <= ${bound.text}`;
+  const value = `after.${key}`;
   const quick = `after.get('${key}', '').size() <= ${bound.items === 0 ? bound.text : Math.min(bound.text, bound.items)}`;
   // A text-only bound: past the first look, only a text is still bounded, and it is a text too long.
   return bound.items === 0
-    ? `(${quick} || !(${present} is string))`
-    : `(${quick} || (${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items})))`;
+    ? `(${quick} || !(${value} is string))`
+    : `(${quick} || (${value} is string ? ${value}.size() <= ${bound.text} : (!(${value} is list) || ${value}.size() <= ${bound.items})))`;
 }
 
 /** Bounded fields a group of the generated check covers. */
@@ -341,13 +326,9 @@ export function generatedRulesBlock(): string {
   const blocks = [
     '    // ---------------------------------------------------------------------- generated\n',
     "    // Written from the server's tables by scripts/firestore_rules/write_generated_rules.ts: edit those, not this.\n",
-    every('textList', 'l', 'l', (x) => `${x} is string`, textsRoundTrip),
-    every('allListedInRoom', 'room, l', 'l', (x) => `roomLists(room, ${x})`),
-    every('keysUpTo128', 'l', 'l', (x) => `${x}.size() <= 128`),
     every('countValues', 'l', 'l', (x) => `isCount(${x})`),
     every('muteValues', 'l', 'l', (x) => `isMute(${x})`),
     every('timeValueList', 'l', 'l', (x) => `${x} is timestamp`),
-    every('userKeyed', 'l', 'l', (x) => `${x}.matches('[A-Za-z0-9_-]{6,}')`),
     every(
       'pinnedMessagesReadable',
       'roomId, ids, earlier',
@@ -357,7 +338,6 @@ export function generatedRulesBlock(): string {
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
-    every('mediaUrlList', 'l', 'l', (x) => `(${x} is string && ${x}.matches('(https?|gs)://\\\\S+'))`),
     moneyBound(),
     knownLevelsStored(),
     writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
