@@ -190,20 +190,22 @@ function bounded(name: string): string {
   for (let start = 0; start < entries.length; start = start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP) {
     const group = entries.slice(start, start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP);
     const keys = splitList(group.map(([key]) => key));
-    const terms = group.map(([key, bound]) => fitsBound(key, bound));
+    const terms = group.map(([key, bound]) => (start === 0 ? fitsBound(key, bound) : fieldWithin(key, bound)));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
   const [first, ...later] = groups;
   const laterKeys = splitList(entries.slice(FIRST_WRITE_FIELDS).map(([key]) => key));
   return (
     `    function ${name}(changed, after) {\n      return ${first}\n` +
-    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n`
+    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n` +
+    FIELD_WITHIN
   );
 }
 
 /**
- * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
- * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
+ * A field of the first group, spelt out in place rather than called: a call costs the rules an evaluation per
+ * argument and per step of its body, and a new profile's first write checks that group's dozen fields. A
+ * text-only bound skips the list branch.
  * The first look (the value's size, absent read as '') passes what the full check passes at about half its
  * cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the next look,
  * and that passes every such value, so the answer is never an error. Past the first look the field is
@@ -212,11 +214,34 @@ function bounded(name: string): string {
 function fitsBound(key: string, bound: { text: number; items: number }): string {
   const value = `after.${key}`;
   const quick = `after.get('${key}', '').size() <= ${bound.items === 0 ? bound.text : Math.min(bound.text, bound.items)}`;
-  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long.
+  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long. A text or
+  // list bound takes the shared second look: few writes reach it (a text longer than the list's bound), and
+  // written out for every such field it was a good part of the file.
   return bound.items === 0
     ? `(${quick} || !(${value} is string))`
-    : `(${quick} || (${value} is string ? ${value}.size() <= ${bound.text} : (!(${value} is list) || ${value}.size() <= ${bound.items})))`;
+    : `(${quick} || textOrListWithin(${value}, ${bound.text}, ${bound.items}))`;
 }
+
+/**
+ * A field of the later groups, checked by a shared function: the few writes that change one of their keys pay a
+ * call's evaluations per field of the group, and the file names each field once instead of up to five times.
+ */
+function fieldWithin(key: string, bound: { text: number; items: number }): string {
+  return bound.items === 0
+    ? `textFieldWithin(after, '${key}', ${bound.text})`
+    : `listFieldWithin(after, '${key}', ${Math.min(bound.text, bound.items)}, ${bound.text}, ${bound.items})`;
+}
+
+/**
+ * The shared looks: a text or list bound's second look (a text within `text` characters, a list within `items`
+ * entries), and a later group's field whole, its first look as `fitsBound` writes it.
+ */
+const FIELD_WITHIN =
+  '    function textOrListWithin(value, text, items) {\n' +
+  '      return value is string ? value.size() <= text : (!(value is list) || value.size() <= items);\n    }\n' +
+  "    function textFieldWithin(data, k, text) {\n      return data.get(k, '').size() <= text || !(data[k] is string);\n    }\n" +
+  '    function listFieldWithin(data, k, quick, text, items) {\n' +
+  "      return data.get(k, '').size() <= quick || textOrListWithin(data[k], text, items);\n    }\n";
 
 /** Bounded fields a group of the generated check covers. */
 const BOUNDED_GROUP = 8;
@@ -279,25 +304,24 @@ function schemaCheck(name: string, { schema, ids }: IdentifiedSchema): string {
 }
 
 /**
- * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
- * is a stored level text or the value it had. The level texts are bound once: a list written into every term
- * would be evaluated again in each, past what a request may evaluate when the app saves every level at once.
- * A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first look:
- * it is absent both times or has the value it had.
+ * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): one the
+ * write changes is removed or a stored level text. The level texts are bound once: a list written into every
+ * term would be evaluated again in each, past what a request may evaluate when the app saves every level at
+ * once. A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first
+ * look, whatever older text it keeps.
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
   const terms = Object.keys(DEFAULT_VISIBILITY).map(
-    (key) => `(!('${key}' in affected) || levelStored(m, was, levels, '${key}'))`,
+    (key) => `(!('${key}' in affected) || levelStored(m, levels, '${key}'))`,
   );
   // A matrix whose every known level is a stored text (the screen's save) passes on one list of its values,
   // at a fraction of the key-by-key look; only a matrix keeping an older text takes that.
   const present = Object.keys(DEFAULT_VISIBILITY).map((key) => `m.get('${key}', '${STORED_VISIBILITY_LEVELS[0]}')`);
   return (
-    `    function knownLevelsStored(m, was, affected) {\n      let levels = ${levels};\n` +
+    `    function knownLevelsStored(m, affected) {\n      let levels = ${levels};\n` +
     `      return [${present.join(', ')}].hasOnly(levels)\n        || ${balanced(terms, '&&')};\n    }\n` +
-    '    function levelStored(m, was, levels, k) {\n' +
-    '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
+    '    function levelStored(m, levels, k) {\n      return !(k in m) || m[k] in levels;\n    }\n'
   );
 }
 
@@ -326,8 +350,15 @@ export function generatedRulesBlock(): string {
   const blocks = [
     '    // ---------------------------------------------------------------------- generated\n',
     "    // Written from the server's tables by scripts/firestore_rules/write_generated_rules.ts: edit those, not this.\n",
-    every('countValues', 'l', 'l', (x) => `isCount(${x})`),
-    every('muteValues', 'l', 'l', (x) => `isMute(${x})`),
+    // Lists no heavy write walks share one run, told apart by their kind: a run costs this text, the kind a
+    // comparison or two per entry.
+    every(
+      'entriesOfKind',
+      'kind, l',
+      'l',
+      (x) =>
+        `(kind == 'override' ? ${x} is map && isStoredLevel(${x}.get('visibility', 'private')) : kind == 'count' ? isCount(${x}) : isMute(${x}))`,
+    ),
     every('timeValueList', 'l', 'l', (x) => `${x} is timestamp`),
     every(
       'pinnedMessagesReadable',
@@ -337,7 +368,6 @@ export function generatedRulesBlock(): string {
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
-    every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
     moneyBound(),
     knownLevelsStored(),
     writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
@@ -346,12 +376,6 @@ export function generatedRulesBlock(): string {
       'm, was, l',
       'l',
       (x) => `(!${x}.matches('(?s).*Visibility') || (${x} in was && was[${x}] == m[${x}]))`,
-    ),
-    every(
-      'overrideLevelsStored',
-      'l',
-      'l',
-      (x) => `(${x} is map && (!('visibility' in ${x}) || isStoredLevel(${x}.visibility)))`,
     ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),

@@ -1,9 +1,9 @@
 /**
  * The checks over every entry of a list, run by the Firestore emulator. A generated one checks the list in runs
  * of a few entries over its slices, so an entry at a run's edge, past the first run or at the bound is where a
- * fault would let a bad entry through; the ones that look at a whole list at once (`textList`, and
- * `joinedMatches` for keys, ids and addresses) join it, where an entry holding the separator is what a fault
- * would let through. Probe collections, added to a copy of `firestore.rules`, call them on the list they are given.
+ * fault would let a bad entry through; the ones that look at a whole list at once (`textList`, `cambusaTextList`
+ * and `joinedMatches` for keys, ids and addresses) join it, where an entry holding the separator is what a fault
+ * would let through (and, for a bounded text, a text longer than the bound split in two at it). Probe collections, added to a copy of `firestore.rules`, call them on the list they are given.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,6 +22,9 @@ const PROBE = `    match /list_probe/{id} {
     }
     match /text_probe/{id} {
       allow create: if textList(request.resource.data.l);
+    }
+    match /cambusa_text_probe/{id} {
+      allow create: if cambusaTextList(request.resource.data.l);
     }
     match /keyed_probe/{id} {
       allow create: if joinedMatches(request.resource.data.l, ',', '[a-z]{2,}(,[a-z]{2,})*');
@@ -83,6 +86,28 @@ describeWithFirebaseEmulators('generated list checks on the Firestore emulator',
       ['no list', 'a', false],
     ] as Array<[string, DocumentValue, boolean]>)('%s: %s', async (_label, list, expected) => {
       expect(await texts(list)).toBe(expected);
+    });
+  });
+
+  describe('bounded texts at one look (`cambusaTextList`)', () => {
+    const longest = 'a'.repeat(2000);
+    const cambusaTexts = (list: DocumentValue) => allowed(list, 'cambusa_text_probe');
+    it.each([
+      ['no entry', [], true],
+      ['an empty text', [''], true],
+      [`${BOUND} texts at the bound`, listWith(BOUND, longest, 1), true],
+      ['the last text past the bound', listWith(BOUND, longest, `${longest}a`, BOUND - 1), false],
+      ['a text at the bound holding the first separator', ['a', `${'a'.repeat(1000)}\u0000${'a'.repeat(999)}`], true],
+      ['a text past the bound, each side of the first separator within it', ['a', `${longest}\u0000${longest}`], false],
+      ['a text at the bound beside one holding the first separator', ['b\u0000c', longest], true],
+      ['a text past the bound beside one holding the first separator', ['b\u0000c', `${longest}a`], false],
+      ['texts holding one separator each', ['a\u0000b', 'c\u0001d'], false],
+      [`${BOUND + 1} texts`, listWith(BOUND + 1, 'a', 1), false],
+      ['the text of a number', ['1', 1], false],
+      ['null among texts', ['a', null], false],
+      ['no list', 'a', false],
+    ] as Array<[string, DocumentValue, boolean]>)('%s', async (_label, list, expected) => {
+      expect(await cambusaTexts(list)).toBe(expected);
     });
   });
 
