@@ -69,7 +69,8 @@ export function builtChunkSize(dist: string, file: string) {
 }
 
 /**
- * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
+ * What must never be part of the first load: the creation wizard, Dexie, the schema library and the callables'
+ * contracts, the main shell, the onboarding's
  * screens, the screen titles, the backend's late clients, the document client's engine, the document
  * database's references, queries and snapshots, the phone verification, the user bootstrap, the local onboarding rows, the deep-link handler, the public vimbo
  * projection, the action menus, the account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
@@ -90,6 +91,11 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: 'Dexie', pattern: /node_modules\/dexie\//, later: true },
+  {
+    label: "the schema library and the callables' contracts",
+    pattern: /node_modules\/zod\/|common\/src\/callables\//,
+    later: true,
+  },
   { label: 'the PDF builder', pattern: /node_modules\/jspdf\//, later: true },
   { label: 'the PDF renderer', pattern: /node_modules\/pdfjs-dist\//, later: true },
   { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },

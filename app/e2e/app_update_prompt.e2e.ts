@@ -1,5 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { expectApart } from './support/layout_checks.ts';
 import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
 import { seedDocuments } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
@@ -115,6 +116,10 @@ test('Leo’s browser blocks notifications: the reminder says so, and how to und
   const banner = page.getByTestId('in-app-notification-banner');
   await expect(banner).toContainText('Notifiche disattivate', { timeout: 30_000 });
   await expect(banner).toContainText('Tocca per riattivarle.');
+  // It lies under the main page's top bar: every pill of the bar is still there for a tap.
+  for (const pill of ['Cerca', 'Notifiche', 'Calendario', 'Menu']) {
+    await expectApart(banner, page.getByRole('button', { name: pill, exact: true }).first());
+  }
   await page.screenshot({ path: test.info().outputPath('notifications-reminder.png') });
   await banner.getByRole('button', { name: /Notifiche disattivate/ }).click();
   await expect(page.getByText('Il browser blocca le notifiche: consentile nelle impostazioni del sito.')).toBeVisible();

@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
+import { underBugButton } from './support/page_sweep.ts';
 import {
   completeUserDocument,
   seedDocuments,
@@ -56,6 +57,27 @@ async function controlsUnderButton(page: Page): Promise<string[]> {
 async function expectNoControlUnderButton(page: Page): Promise<void> {
   await expect(bugButton(page)).toBeVisible();
   await expect.poll(() => controlsUnderButton(page), { timeout: 5_000 }).toEqual([]);
+  // Nor the text the step asks the person to read.
+  await expect.poll(() => underBugButton(page), { timeout: 5_000 }).toEqual([]);
+}
+
+/** A returning tester, seeded and signed in on this phone, on the main page. */
+async function signInTester(
+  page: Page,
+  request: APIRequestContext,
+  person: { email: string; displayName: string },
+  phoneNumber: string,
+): Promise<string> {
+  const seeded = await request.post('/__test/seed/account', {
+    data: { ...person, phoneNumber, password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid } = (await seeded.json()) as { uid: string };
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  return uid;
 }
 
 test.describe('the testers’ bug button', () => {
@@ -73,6 +95,19 @@ test.describe('the testers’ bug button', () => {
     await page.goto('/');
     await signUpWithGoogle(page, person);
     await fillBasicInfo(page, person);
+    await expectNoControlUnderButton(page);
+    // The birth date's wheel: its year column too.
+    await page
+      .getByRole('main', { name: 'Onboarding' })
+      .getByRole('button', { name: 'Scegli la data di nascita' })
+      .click();
+    await expect(page.getByRole('spinbutton', { name: 'Anno' })).toBeVisible();
+    await expectNoControlUnderButton(page);
+    await page.screenshot({ path: test.info().outputPath('bug-button-birth-wheel.png') });
+    await page
+      .getByRole('dialog', { name: 'Seleziona la data di nascita' })
+      .getByRole('button', { name: 'Conferma' })
+      .click();
     await expectNoControlUnderButton(page);
     await continueFromBasicInfo(page);
     const onboarding = page.getByRole('main', { name: 'Onboarding' });
@@ -109,17 +144,12 @@ test.describe('the testers’ bug button', () => {
     request,
   }) => {
     test.setTimeout(150_000);
-    const person = { email: 'bea.tester@example.test', displayName: 'Bea Tester' };
-    const seeded = await request.post('/__test/seed/account', {
-      data: { ...person, phoneNumber: '+393331120071', password: WALKTHROUGH_PASSWORD },
-    });
-    expect(seeded.ok()).toBe(true);
-    const { uid } = (await seeded.json()) as { uid: string };
-    await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-
-    await page.goto('/');
-    await signInWithGoogle(page, person);
-    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    const uid = await signInTester(
+      page,
+      request,
+      { email: 'bea.tester@example.test', displayName: 'Bea Tester' },
+      '+393331120071',
+    );
 
     await test.step('the button rests at the bottom right, and a drag past the edge stops at the margin', async () => {
       const button = bugButton(page);
@@ -235,5 +265,43 @@ test.describe('the testers’ bug button', () => {
       await expect(page.getByText('❌ Pulsante bug disattivato')).toBeVisible();
       await expect(page.getByTestId('beta-debug-button')).toHaveCount(0);
     });
+  });
+
+  test('a press that lands on it while it still lies over a control, a moment after the screen changed, reaches the control', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signInTester(page, request, { email: 'ugo.tester@example.test', displayName: 'Ugo Tester' }, '+393331120072');
+    await expectNoControlUnderButton(page);
+
+    // A control appears right under the button, and the person presses there at once, before the button has
+    // had its moment to step aside: the press is the control's.
+    const outcome = await page.evaluate(() => {
+      const face = document.querySelector<HTMLElement>('[data-testid="beta-debug-button"] button');
+      const footprint = face?.parentElement;
+      const root = footprint?.parentElement;
+      if (face === null || face === undefined || footprint === null || footprint === undefined || !root) {
+        return 'no button';
+      }
+      const under = document.createElement('button');
+      under.type = 'button';
+      under.setAttribute('aria-label', 'Paga');
+      under.style.cssText = `position:absolute;left:${footprint.offsetLeft + 12}px;top:${footprint.offsetTop + 16}px;width:68px;height:68px`;
+      let pressed = 0;
+      under.addEventListener('click', () => {
+        pressed += 1;
+      });
+      root.appendChild(under);
+      const box = face.getBoundingClientRect();
+      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, bubbles: true };
+      face.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 7, button: 0, isPrimary: true }));
+      face.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 7, button: 0, isPrimary: true }));
+      return `pressed ${pressed}`;
+    });
+    expect(outcome).toBe('pressed 1');
+    await expect(page.getByRole('heading', { name: 'Segnala un problema' })).toHaveCount(0);
+    // And then it steps aside from it.
+    await expectNoControlUnderButton(page);
   });
 });

@@ -103,7 +103,8 @@ test.describe('cambusa hub lists', () => {
       await expectWithinViewportWidth(vimboCard);
       await page.screenshot({ path: `${SHOTS}/global-hub.png` });
       await vimboCard.getByRole('button', { name: 'Apri' }).click();
-      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+      // Opened from the overview, the hub's bar names the vimbo.
+      await expect(page.getByRole('heading', { level: 1, name: 'Rifugio in quota' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: 'Liste' }).click();
       await expect(card).toContainText('1/1 acquistati (100%)', { timeout: 15_000 });
     });

@@ -80,6 +80,15 @@ test.describe('cambusa hub and planner', () => {
       await expect(configure).toContainText('Tocca per configurare giorni, pasti e generare con AI');
       await expect(configure.getByRole('button', { name: 'Genera con AI' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
+      // Below the participants the organiser finds everyone's cambusa role, which she may change.
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await expect(roles).toContainText('Tap per cambiare');
+      await expect(roles.getByRole('button', { name: /^Ruolo di Bruno Baita/ })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Menu Creati' })).toContainText(
+        'Nessun menu ancora. Configura i pasti per iniziare!',
+      );
+      await page.screenshot({ path: `${SHOTS}/hub-planning-roles.png` });
     });
 
     await test.step('opened first, the hub fills the vimbo with the kitchen recipes beside the bar', async () => {
@@ -170,8 +179,19 @@ test.describe('cambusa hub and planner', () => {
       await expect(courses.first().getByRole('button', { name: /^Cambia ricetta: / })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-days.png` });
       await page.getByRole('button', { name: 'Vista griglia' }).click();
-      await expect(page.getByRole('region', { name: 'Griglia pasti' })).toBeVisible();
+      const grid = page.getByRole('region', { name: 'Griglia pasti' });
+      await expect(grid).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/planner-grid.png` });
+      // A planned dinner's cell opens its recipe choice right there; closing it changes nothing.
+      await grid
+        .getByRole('button', { name: /^Cena .+: .+/ })
+        .first()
+        .click();
+      const gridPicker = page.getByRole('dialog', { name: 'Seleziona una ricetta' });
+      await expect(gridPicker).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(gridPicker).toHaveCount(0);
+      await expect(grid).toBeVisible();
       await page.getByRole('button', { name: 'Vista giorni' }).click();
     });
 
@@ -209,11 +229,25 @@ test.describe('cambusa hub and planner', () => {
     await test.step('the list is generated from the dinners and shown among the lists', async () => {
       await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
-      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      // The vimbo's lists open over the planner, which their back returns to.
+      const listsPage = page.getByRole('region', { name: 'Liste Spesa' });
+      await expect(listsPage.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible({ timeout: 15_000 });
+      const card = listsPage.getByRole('list', { name: 'Liste Spesa' }).getByRole('button').first();
       await expect(card).toContainText('Spesa Planner');
-      await expect(card).toContainText(/0\/\d+ acquistati \(0%\)/);
+      await expect(card).toContainText(/0\/\d+ acquistati/);
       await page.screenshot({ path: `${SHOTS}/hub-lists.png` });
+      await listsPage.getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.getByRole('button', { name: 'Genera Lista Spesa', exact: true })).toBeVisible();
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
+      // In the hub, a tap on the list's card opens its items in the hub's own sheet.
+      await tab(page, 'Liste').click();
+      const hubCard = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      await expect(hubCard).toContainText(/0\/\d+ acquistati \(0%\)/);
+      await hubCard.click();
+      const sheet = page.getByRole('dialog', { name: 'Spesa Planner' });
+      await expect(sheet.getByRole('region', { name: 'Kit & Essenziali' })).toBeVisible({ timeout: 15_000 });
+      await sheet.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(sheet).toHaveCount(0);
     });
 
     await test.step('an AI menu is proposed and accepted into a menu with its list', async () => {
@@ -292,6 +326,10 @@ test.describe('cambusa hub and planner', () => {
       await expect(buyer.getByText('🛒 Acquirente • Gestione provviste')).toBeVisible({ timeout: 15_000 });
       await expect(buyer.getByRole('region', { name: 'Configura Pasti' })).toHaveCount(0);
       await expect(buyer.getByRole('button', { name: 'Pianifica', exact: true })).toHaveCount(0);
+      // The buyer sees the roles but changes none.
+      const roles = buyer.getByRole('region', { name: 'Ruoli Cambusa' });
+      await expect(roles).toBeVisible({ timeout: 15_000 });
+      await expect(roles).not.toContainText('Tap per cambiare');
       await buyer.getByRole('button', { name: 'Apri planner' }).click();
       await expect(buyer.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible();
       await expect(buyer.getByRole('button', { name: 'Genera Lista Spesa' })).toHaveCount(0);
@@ -411,14 +449,14 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/new-organiser-dinners.png` });
     });
 
-    await test.step('the list made from the two dinners shows under "Liste"', async () => {
+    await test.step('the list made from the two dinners shows among the lists', async () => {
       await page.getByRole('button', { name: 'Genera Lista Spesa', exact: true }).click();
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
-      await tab(page, 'Liste').click();
-      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      const listsPage = page.getByRole('region', { name: 'Liste Spesa' });
+      await expect(listsPage.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible({ timeout: 15_000 });
+      const card = listsPage.getByRole('list', { name: 'Liste Spesa' }).getByRole('button').first();
       await expect(card).toContainText('Spesa Planner');
-      await expect(card).toContainText(/0\/[1-9]\d* acquistati \(0%\)/);
+      await expect(card).toContainText(/0\/[1-9]\d* acquistati/);
       await page.screenshot({ path: `${SHOTS}/new-organiser-lists.png` });
       // The list asks for each thing once, in Italian numbers: the dinners' olive oil stands for the kit's oil.
       await card.click();
@@ -439,6 +477,10 @@ test.describe('cambusa hub and planner', () => {
       await page.screenshot({ path: `${SHOTS}/new-organiser-list-detail.png` });
       await detail.getByRole('button', { name: 'Indietro' }).click();
       await expect(detail).toHaveCount(0);
+      // Back through the lists to the planner, and from the planner to the hub.
+      await listsPage.getByRole('button', { name: 'Indietro' }).click();
+      await page.getByRole('region', { name: NEW_MENU }).getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible();
     });
 
     await test.step('the check-in, opened again, shows the saved diet and confirms it', async () => {

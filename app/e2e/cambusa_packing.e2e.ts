@@ -86,10 +86,16 @@ async function openCambusa(page: Page, section: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: section }).click();
 }
 
-/** From the hub's "Liste", the one generated list. */
+/** From the hub's "Liste", through the vimbo's lists page, the one generated list. */
 async function openShoppingList(page: Page): Promise<void> {
   await openCambusa(page, 'Liste');
-  await page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first().click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Gestisci liste' }).click({ timeout: 20_000 });
+  await page
+    .getByRole('region', { name: 'Liste Spesa' })
+    .getByRole('list', { name: 'Liste Spesa' })
+    .getByRole('button')
+    .first()
+    .click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
 }
 

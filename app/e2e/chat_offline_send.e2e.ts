@@ -1,7 +1,16 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { DeviceNetwork } from './support/device_network.ts';
+import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
 import { WITH_APP_SERVICE_WORKER } from './support/phone_context.ts';
-import { chatBubbles, joinAndOpenVimboChat, storedRoomMessagesWith, writeChatMessage } from './support/vimbo_chat.ts';
+import { seedDocuments } from './support/returning_user.ts';
+import {
+  chatBubbles,
+  joinAndOpenVimboChat,
+  openVimboChat,
+  storedRoomMessagesWith,
+  writeChatMessage,
+} from './support/vimbo_chat.ts';
 import { personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 test.use(WITH_APP_SERVICE_WORKER);
@@ -10,6 +19,7 @@ test.use(WITH_APP_SERVICE_WORKER);
 const phones: BrowserContext[] = [];
 
 const TITLE = 'Gita al Resegone';
+const OFFLINE_VIMBO = 'v_offline_reload';
 
 test.describe('chat messages written without a network', () => {
   test.afterEach(async () => {
@@ -110,5 +120,56 @@ test.describe('chat messages written without a network', () => {
       await expect(chatBubbles(anna.page, 'Bruno Resegone', offlineText)).toHaveCount(1);
       await anna.page.screenshot({ path: test.info().outputPath('other_member.png') });
     });
+  });
+
+  test("a chat reloaded without a network opens from the phone's copy every time, with what it held", async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Rifugio', '+393401150011', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Rifugio', '+393401150012', phones);
+    await seedDocuments(request, {
+      [`vimbos/${OFFLINE_VIMBO}`]: memberVimboDocument({
+        vimboId: OFFLINE_VIMBO,
+        title: 'Rifugio Brioschi',
+        organizer: anna,
+        members: [bruno],
+        maxParticipants: 6,
+        fields: { chatRoomId: `vimbo_${OFFLINE_VIMBO}`, startDate: '2030-08-17T08:00:00.000Z' },
+      }),
+      [`chat_rooms/vimbo_${OFFLINE_VIMBO}`]: memberVimboRoomDocument({
+        vimboId: OFFLINE_VIMBO,
+        title: 'Rifugio Brioschi',
+        organizer: anna,
+        members: [bruno],
+      }),
+    });
+    const { page } = bruno;
+    // Once the app's worker has stored the build, the page loaded again is in its hands.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openMemberVimboPage(page, OFFLINE_VIMBO);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await openVimboChat(page);
+    await writeChatMessage(page, 'Ci vediamo al rifugio');
+    const mine = chatBubbles(page, 'Bruno Rifugio', 'Ci vediamo al rifugio');
+    await expect(mine.getByRole('img', { name: 'Invio in corso' })).toHaveCount(0, { timeout: 15_000 });
+
+    const network = new DeviceNetwork(page.context(), page);
+    await network.setOffline(true);
+    for (const round of [1, 2, 3]) {
+      await test.step(`reload ${round} without a network`, async () => {
+        await network.reload();
+        await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+        await expect(mine).toHaveCount(1, { timeout: 15_000 });
+        await expect(page.getByText('Chat non disponibile')).toHaveCount(0);
+      });
+    }
+    await page.screenshot({ path: test.info().outputPath('chat_reloaded_offline.png') });
+    await network.setOffline(false);
   });
 });

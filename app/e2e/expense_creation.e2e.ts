@@ -104,6 +104,17 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await typeExpenseAmount(screen, '10000', { shown: '100,00' });
 
+  // The category drop-down shows each category with its icon; the one picked is stored.
+  const category = screen.getByRole('combobox', { name: 'Categoria' });
+  await expect(category).toContainText('Cibo');
+  await category.click();
+  const categories = screen.getByRole('listbox', { name: 'Categoria' }).getByRole('option');
+  await expect(categories).toHaveCount(13);
+  await expect(categories.locator('svg')).toHaveCount(13);
+  await page.screenshot({ path: test.info().outputPath('expense_creation_category.png') });
+  await categories.filter({ hasText: 'Alloggio' }).click();
+  await expect(category).toContainText('Alloggio');
+
   // The payer list shows everyone with their avatar; the keyboard moves through it and keeps the one who records.
   const payer = screen.getByRole('combobox', { name: 'Chi ha Pagato' });
   await expect(payer).toContainText('(Io)');
@@ -173,6 +184,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
     paidById: anna.uid,
     vimboId: VIMBO,
     status: 'active',
+    category: 'accommodation',
   });
   expect(stored?.permissions).toEqual(
     normaliseExpensePermissions({

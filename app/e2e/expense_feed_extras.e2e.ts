@@ -108,6 +108,16 @@ test.describe('expense feed extras', () => {
       await expect(b.getByRole('article', { name: 'Spesa Cena' })).toBeVisible({ timeout: 15_000 });
       const form = await createFromMenu(b, 'Rimborso', 'Nuovo Rimborso');
       await typeExpenseAmount(form, '2500', { shown: '25,00' });
+      // A reimbursement has no category: it goes from "Da" to one other member of "A", each with their avatar.
+      await expect(form.getByRole('combobox', { name: 'Categoria' })).toHaveCount(0);
+      await expect(form.getByRole('combobox', { name: 'Da' })).toContainText('Io');
+      await form.getByRole('combobox', { name: 'A', exact: true }).click();
+      const payees = form.getByRole('listbox', { name: 'A', exact: true }).getByRole('option');
+      await expect(payees).toHaveCount(1);
+      await expect(payees.locator('[data-tier]')).toHaveCount(1);
+      // Bruno sees Anna by the name her privacy shows a co-member.
+      await payees.filter({ hasText: 'Anna' }).click();
+      await expect(form.getByRole('combobox', { name: 'A', exact: true })).toContainText('Anna');
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(transferCard(b)).toBeVisible({ timeout: 15_000 });
       await expect(transferCard(b)).toContainText('In attesa che Anna confermi il pagamento');
@@ -169,6 +179,16 @@ test.describe('expense feed extras', () => {
       await expect
         .poll(async () => (await storedCollection(request, 'transfer_events')).map((doc) => doc.data.eventType).sort())
         .toEqual(['transfer_confirmed', 'transfer_rejected', 'transfer_reproposed']);
+    });
+
+    await test.step('"Da regolare" keeps the dinner Bruno still owes and leaves out the paid reimbursement', async () => {
+      const chip = a.getByRole('toolbar', { name: 'Filtri rapidi' }).getByRole('button', { name: 'Da regolare' });
+      await chip.click();
+      await expect(transferCard(a)).toHaveCount(0);
+      await expect(a.getByRole('article', { name: 'Spesa Cena' })).toBeVisible();
+      await a.screenshot({ path: `${SHOTS}/still-to-settle.png` });
+      await chip.click();
+      await expect(transferCard(a)).toBeVisible();
     });
 
     await test.step('A duplicates the dinner: the form opens filled as a copy, and closed unsaved it adds nothing', async () => {

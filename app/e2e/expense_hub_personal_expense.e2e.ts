@@ -1,9 +1,10 @@
 /**
  * A new organiser records a personal expense from the expense hub at 390 x 844: Hub → "Spese" opens "Hub Spese",
  * whose quick actions and top bar plus all open the personal expense form (also offline), which asks which of
- * their vimbos it belongs to; saved, it is stored for that vimbo and listed under "Spese Recenti".
+ * their vimbos it belongs to; saved, it is stored in the user's own list for that vimbo, listed under "Spese Recenti", and left out of the
+ * group's figures.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { DeviceNetwork } from './support/device_network.ts';
@@ -27,6 +28,15 @@ async function openExpenseHub(page: Page): Promise<void> {
   await hub.getByRole('button', { name: /^Spese/ }).click();
   await expect(page.getByRole('heading', { name: 'Hub Spese' })).toBeVisible({ timeout: 15_000 });
 }
+
+/** The personal expenses the server holds, of anyone, each with its path under its owner. */
+const storedPersonal = (request: APIRequestContext) =>
+  request
+    .get('/__test/documents/personal_expenses?group=1')
+    .then(
+      async (reply) =>
+        ((await reply.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents,
+    );
 
 const creationForm = (page: Page) => page.locator('[data-screen="ExpenseCreationScreen"]');
 
@@ -95,11 +105,13 @@ test('a new organiser adds a personal expense from the expense hub and finds it 
     await expect(row).toContainText(/18,50\s€/);
     await expect(page.getByTestId('hub-total-created')).toContainText(/18,50\s€/);
     await page.screenshot({ path: test.info().outputPath('hub-with-expense.png'), fullPage: true });
+    // A personal expense lives in its owner's own list, never among the group's.
     await expect
       .poll(async () =>
-        (await storedCollection(request, 'expenses_advanced'))
+        (await storedPersonal(request))
           .filter((doc) => doc.data.title === 'Noleggio giubbotti')
           .map((doc) => ({
+            owner: doc.path.split('/')[1],
             vimboId: doc.data.vimboId,
             paidById: doc.data.paidById,
             status: doc.data.status,
@@ -109,17 +121,21 @@ test('a new organiser adds a personal expense from the expense hub and finds it 
             ]),
           })),
       )
-      .toEqual([{ vimboId, paidById: marta.uid, status: 'completed', splits: [[marta.uid, 1850]] }]);
+      .toEqual([{ owner: marta.uid, vimboId, paidById: marta.uid, status: 'completed', splits: [[marta.uid, 1850]] }]);
+    expect(
+      (await storedCollection(request, 'expenses_advanced')).filter((doc) => doc.data.title === 'Noleggio giubbotti'),
+    ).toEqual([]);
     await row.click();
     await expect(page.getByText('Noleggio giubbotti').first()).toBeVisible({ timeout: 15_000 });
   });
 
-  await test.step('the vimbo page counts it in the group total; her own balance stays even', async () => {
+  await test.step('the vimbo page leaves it out of the group’s figures, which every member reads', async () => {
     await openFromHub(marta, 'Creati', TITLE);
     const card = page.getByRole('button', { name: 'Cassa e spese' });
     await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
-    await expect(card).toContainText(/Il tuo saldo\s*0,00\s€/, { timeout: 15_000 });
-    await expect(card).toContainText(/Totale gruppo\s*18,50\s€/);
+    await expect(card).toContainText(/Totale gruppo\s*0,00\s€/, { timeout: 15_000 });
+    await expect(card).toContainText('Nessuna spesa registrata nel gruppo');
+    await expect(card).not.toContainText('18,50');
     await expectWithinViewportWidth(card);
     await page.screenshot({ path: test.info().outputPath('vimbo-expense-card.png') });
   });

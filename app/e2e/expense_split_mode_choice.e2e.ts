@@ -6,6 +6,7 @@
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { organizerOpensExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { expectUncovered } from './support/layout_checks.ts';
 
 const VIMBO = 'vsplitmode1';
 
@@ -24,6 +25,17 @@ test('an expense changed in two split modes is saved in the mode the organiser p
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('checkbox', { name: /^Carla M.* partecipa$/ }).uncheck();
+  // The round "Salva" stays in its bar: a split mode is tapped itself where the form shows it, as it first does
+  // and scrolled down to the form's bottom edge, never the button over it.
+  const modes = ['Equa', 'Per Unità', 'Percentuale', 'Importo'].map((mode) =>
+    form.getByRole('group', { name: 'Modalità Divisione' }).getByRole('button', { name: mode }),
+  );
+  for (const button of modes) await expectUncovered(button);
+  for (const button of modes) {
+    await button.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await expectUncovered(button);
+  }
+  await page.screenshot({ path: test.info().outputPath('split_modes_and_save.png') });
   await form.getByRole('button', { name: 'Per Unità' }).click();
   await form.getByRole('textbox', { name: /^Valore di Bruno M/ }).fill('2');
   await form.getByRole('button', { name: 'Salva', exact: true }).click();

@@ -46,6 +46,10 @@ test('places near the phone show as destination cards, and one starts a vimbo at
   const hotspots = discovery.getByRole('list', { name: 'Destinazioni vicine' });
   await expect(hotspots.getByRole('listitem')).toHaveCount(2, { timeout: 15_000 });
   await expect(discovery.getByText('2 hotspot da guardare')).toBeVisible();
+  // No trip idea fits a person without vimbos, and no masterclass is published: the honest fallback.
+  await expect(discovery.getByText('Nessuno spunto abbastanza forte da mostrarti adesso')).toBeVisible();
+  await expect(discovery.getByRole('region', { name: 'MASTERCLASS' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('hub-discovery-top.png') });
   const lake = hotspots.getByRole('button', { name: 'Vimbo Here: Lungolago di Como' });
   await expect(lake).toContainText('1,3 km');
   await expect(hotspots.getByRole('button', { name: 'Vimbo Here: Duomo di Como' })).toContainText('Art Museum');

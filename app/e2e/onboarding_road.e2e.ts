@@ -91,4 +91,26 @@ test.describe('the onboarding road', () => {
     await expect(onboarding.getByRole('button', { name: 'Continua', exact: true })).toBeDisabled();
     await expect(page.getByRole('navigation', SHELL)).toHaveCount(0);
   });
+
+  test('at the largest text size the basic information page holds its labels to 1.1 times their size', async ({
+    browser,
+  }) => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    // The browser's text size setting is its default font size (16 px untouched): 32 px asks for twice the size,
+    // which the app takes as its largest, 1.3.
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.goto('/');
+    await signUpWithGoogle(page, newPerson('Irene', 'Riva'));
+    const onboarding = page.getByRole('main', { name: 'Onboarding' });
+    const title = onboarding.getByRole('heading', { name: 'Parlaci di te' });
+    await expect(title).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale-factor'))).toBe(
+      '1.3',
+    );
+    await expect(title).toHaveCSS('font-size', '28.6px');
+    await page.screenshot({ path: test.info().outputPath('basic_info_largest_text.png') });
+    await context.close();
+  });
 });

@@ -345,6 +345,7 @@ test.describe('payments, coins and the wallet in demo mode', () => {
     await page.getByRole('button', { name: 'Richiedi Payout' }).click();
     const payout = page.getByRole('alertdialog', { name: 'Richiedi Payout' });
     await payout.getByLabel('Importo payout').fill('50');
+    await page.screenshot({ path: test.info().outputPath('organiser-payout.png') });
     await payout.getByRole('button', { name: 'Preleva' }).click();
     const refused = page.getByRole('alertdialog', { name: 'Payout non riuscito' });
     await expect(refused).toContainText('Incassi di prova: nessun payout reale.', { timeout: 15_000 });

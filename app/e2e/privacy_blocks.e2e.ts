@@ -68,6 +68,16 @@ test.describe('blocks and the privacy screens', () => {
     await expect(page.getByRole('button', { name: 'Riprova' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Opzioni Profilo' })).toHaveCount(0);
 
+    // Bruno, blocked, meets the same page at Anna's profile, and it has a way back to where he was.
+    await bruno.page.goto(`/profile/${anna.uid}`);
+    await expect(bruno.page.getByText('Profilo non disponibile')).toBeVisible({ timeout: 20_000 });
+    await bruno.page.screenshot({ path: test.info().outputPath('blocked-profile.png') });
+    await bruno.page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(bruno.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(bruno.page.getByText('Profilo non disponibile')).toHaveCount(0);
+
     // The privacy hub leads to the blocked list, where Bruno is listed by name.
     await openFromMainMenu(page, 'Privacy e visibilità');
     await expect(page.getByRole('heading', { name: 'Privacy e visibilità' }).first()).toBeVisible({ timeout: 20_000 });

@@ -101,6 +101,20 @@ test('personal data and medical data are saved through the server and there afte
   await residence.getByRole('textbox', { name: 'Provincia' }).fill('RM');
   await residence.getByRole('textbox', { name: 'Paese / Stato' }).fill('Italia');
   await expectWithinViewportWidth(residence);
+  // A work address typed whole and confirmed: placed by the service, its parts read from the text.
+  const work = page.getByRole('region', { name: 'Lavoro / Studio' });
+  const workSearch = work.getByRole('textbox', { name: 'Cerca indirizzo' });
+  await workSearch.fill('Da qualche parte');
+  await workSearch.press('Enter');
+  await expect(
+    work.getByText('Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.'),
+  ).toBeVisible();
+  await work.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/personal_address_not_verified.png` });
+  await workSearch.fill('Corso Francia 5, 10138 Torino TO, Italia');
+  await workSearch.press('Enter');
+  await expect(work.getByRole('textbox', { name: 'Città' })).toHaveValue('Torino');
+  await expect(work.getByRole('textbox', { name: 'CAP' })).toHaveValue('10138');
   await page.screenshot({ path: `${SHOTS}/personal_full.png`, fullPage: true });
 
   await page.getByRole('button', { name: 'Salva' }).click();
@@ -112,8 +126,12 @@ test('personal data and medical data are saved through the server and there afte
       birthPlace: { city: 'Roma', province: 'RM', country: 'Italia' },
       currentResidence: { street: 'Via Roma', postalCode: '00184', city: 'Roma' },
       domicileAddress: { street: 'Via Roma', postalCode: '00184' },
+      workAddress: { street: 'Corso Francia', streetNumber: '5', city: 'Torino', province: 'TO' },
     });
   const saved = await storedUser();
+  const workPlace = (saved.registryProfile as { workAddress: { coordinates: { latitude: number } | null } })
+    .workAddress;
+  expect(workPlace.coordinates?.latitude).toBeCloseTo(45.07, 0);
   expect(saved).toMatchObject({ username: 'anna_nuova', usernameLower: 'anna_nuova', gender: 'female' });
   expect(saved.privacyMatrix).toMatchObject({ birthDateVisibility: 'private' });
   expect(String((saved.registryProfile as Record<string, unknown>).taxCode)).toMatch(/^DTANNA90E42H501[A-Z]$/);

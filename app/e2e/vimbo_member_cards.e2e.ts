@@ -176,8 +176,14 @@ test.describe('the cards of the member pages', () => {
       const { page } = anna;
       await openVimboPage(page);
       await expect(page.getByRole('region', { name: 'Quando', exact: true })).toContainText('CHECK-IN');
+      // The roles live on the cambusa's planning tab, reached from the vimbo's "Cambusa" tile.
+      await page
+        .getByTestId('organizer_hub_actions')
+        .getByRole('button', { name: 'Cambusa', exact: true })
+        .click({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
-      await roles.scrollIntoViewIfNeeded();
+      await roles.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await roles.getByRole('button', { name: /^Ruolo di Bruno/ }).click();
       const menu = page.getByRole('dialog', { name: 'Cambia Ruolo Cambusa' });
       await expect(menu).toBeVisible();

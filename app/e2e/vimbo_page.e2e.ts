@@ -115,9 +115,17 @@ test.describe('the vimbo page of its members', () => {
       await page.getByRole('button', { name: 'Chiudi menu' }).click();
     });
 
-    await test.step('the organiser makes a participant the cambusa chef; the server keeps it', async () => {
+    await test.step('the organiser makes a participant the cambusa chef in the cambusa; the server keeps it', async () => {
       const { page } = anna;
-      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      // The roles live on the cambusa's planning tab, reached from the vimbo's "Cambusa" tile.
+      const openRoles = async () => {
+        await reachFromPage(page, hubTile('Cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
+        await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+        const region = page.getByRole('region', { name: 'Ruoli Cambusa' });
+        await region.scrollIntoViewIfNeeded({ timeout: 15_000 });
+        return region;
+      };
+      const roles = await openRoles();
       await roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 🛒 Acquirente' }).click({ timeout: 15_000 });
       await page.getByRole('button', { name: /^👨🍳 Chef/ }).click();
       await expect(page.getByText('Ruolo aggiornato: 👨🍳 Chef')).toBeVisible({ timeout: 15_000 });
@@ -125,11 +133,9 @@ test.describe('the vimbo page of its members', () => {
       await expect(roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' })).toBeVisible();
       // Read again from the server on a fresh opening.
       await openMemberVimboPage(page, VIMBO);
-      await expect(
-        page
-          .getByRole('region', { name: 'Ruoli Cambusa' })
-          .getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' }),
-      ).toBeVisible({ timeout: 15_000 });
+      await expect((await openRoles()).getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' })).toBeVisible({
+        timeout: 15_000,
+      });
     });
 
     await test.step("the organiser's QR shows the invitation link; the public preview opens the vimbo's information", async () => {

@@ -7,6 +7,8 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
+import { composeApp } from '@shell/composition/compose_app.tsx';
 import { registerAppShellWorker } from '@shell/service_worker/register_app_shell_worker.ts';
 import { appEnvironment } from '@shell/startup/app_environment.ts';
 import { appLifecycle } from '@shell/startup/app_lifecycle.ts';
@@ -25,6 +27,8 @@ if (!container) throw new Error('#root is missing from index.html');
 registerAppShellWorker();
 
 const store = createStore();
+// What the layers and features use but may not import, wired once before anything reads or renders.
+store.set(appCompositionAtom, composeApp(store));
 const errorHookDeps = {
   state: startupState,
   crashReporter: () => (startupState.store ? store.get(backendAtom).reporters.crash : null),

@@ -2,6 +2,7 @@ export * from './artwork/cover_artwork.ts';
 export * from './auth/auth_protocol.ts';
 export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './cambusa/index.ts';
+export * from './chat/chat_limits.ts';
 export * from './config/diagnostic_event_fitting.ts';
 export * from './config/diagnostics_protocol.ts';
 export { maskDiagnosticEvent } from './config/mask_diagnostic_event.ts';
@@ -11,6 +12,7 @@ export { DiagnosticLogRedactor } from './diagnostics/diagnostic_log_redactor.ts'
 export { maskAttributeValue, maskPersonalData, TOKEN_MARKER } from './diagnostics/mask_personal_data.ts';
 export * from './documents/index.ts';
 export * from './expenses/index.ts';
+export * from './feed/feed_limits.ts';
 export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
 export * from './masterclasses/index.ts';
@@ -23,7 +25,10 @@ export * from './realtime/push_protocol.ts';
 export * from './realtime/tree_path.ts';
 export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
+export * from './rides/ride_limits.ts';
+export * from './social/social_limits.ts';
 export * from './storage/index.ts';
+export * from './text/clean_text.ts';
 export * from './text/italian_calendar_names.ts';
 export * from './users/avatar_tier.ts';
 export {

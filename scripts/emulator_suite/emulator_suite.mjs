@@ -133,16 +133,23 @@ function portFree(port) {
 }
 
 /**
+ * Ports `fetch` refuses to reach ("bad port"), from the Fetch standard's list: a suite on one of them starts,
+ * then every call the tests make to it fails. Only those a drawn base can reach are listed.
+ */
+const FETCH_BLOCKED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+
+/**
  * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
  * SDKs): drawn at random below the default base, so suites started together by several test files rarely meet.
  * Its ports stay under 14400, clear of the default suite's and of the kernel's ephemeral range (32768 and up on
  * Linux): a port found free there could be handed to another test's outgoing connection or `listen(0)` before
  * the emulator binds it, and firebase-tools then stops with nothing but "An unexpected error has occurred".
  */
-export async function freeEmulatorSuitePorts(attempts = 40) {
+export async function freeEmulatorSuitePorts(attempts = 40, random = Math.random) {
   for (let attempt = 0; attempt < attempts; attempt += 1) {
-    const base = 1100 + 100 * Math.floor(Math.random() * 39);
+    const base = 1100 + 100 * Math.floor(random() * 39);
     const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
+    if (Object.values(ports).some((port) => FETCH_BLOCKED_PORTS.has(port))) continue;
     const free = await Promise.all(Object.values(ports).map(portFree));
     if (free.every(Boolean)) return ports;
   }

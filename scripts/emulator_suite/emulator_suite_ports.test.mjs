@@ -66,6 +66,14 @@ describe('the emulator suite ports', () => {
     }
   });
 
+  it('never draws a base with a port fetch refuses to reach', async () => {
+    // Bases 1500, 1600 and 2000 put the logging, hub and Firestore ports on 6000, 6000 and 10080.
+    const blocked = [4 / 39, 5 / 39, 9 / 39].map((share) => share + 0.001);
+    const ports = await freeEmulatorSuitePorts(40, () => blocked.shift() ?? Math.random());
+    expect(blocked).toEqual([]);
+    for (const port of Object.values(ports)) expect([6000, 10080]).not.toContain(port);
+  });
+
   it.each(['abc', '80', '60000', '20000.5'])('refuses the base "%s"', (base) => {
     expect(() => emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: base })).toThrow(/TARVELLE_EMULATOR_PORT_BASE/);
   });

@@ -22,6 +22,11 @@ const SCHEMA_FOR_TESTS = 'shell/db/tarvelle_db_schema.ts';
 const BACKEND_PORT_DIR = 'core/backend';
 const BACKEND_PROVIDER = 'core/providers/backend_provider.ts';
 const BACKEND_HANDLE = 'backendAtom';
+/** Where the shell builds the app's composition, and how features read its parts. */
+const COMPOSITION_ROOT = 'shell/composition/compose_app.tsx';
+const COMPOSE_FUNCTION = 'composeApp';
+const COMPOSITION_ATOM = 'appCompositionAtom';
+const COMPOSITION_PART = 'compositionPart';
 /** The one module that names the page's key-value storages; everything else goes through it. */
 const KEY_VALUE_WRAPPER = 'core/services/key_value_storage.ts';
 const PAGE_STORAGES = new Set(['localStorage', 'sessionStorage']);
@@ -42,16 +47,16 @@ export const RULES = {
 
 const MESSAGES = {
   [RULES.layerBelowFeatures]: (target) =>
-    `core, shared and l10n sit below the features and the shell: move the shared piece down, or have the shell hand it in (imports ${target})`,
+    `core, shared and l10n sit below the features and the shell: move the shared piece down, or take it from the app's composition (imports ${target})`,
   [RULES.foreignPresentation]: (target) =>
-    `a feature never imports another feature's presentation: move the shared piece out of presentation, or have the shell hand the screen in (imports ${target})`,
+    `a feature never imports another feature's presentation: move the shared piece out of presentation, or take it as a prop where the page map mounts the screen (imports ${target})`,
   [RULES.shellFromFeature]: (target) => `features import the shell only for its tab atoms (imports ${target})`,
   [RULES.portInPresentation]: (target) =>
     `screens read their feature's providers: only a feature's data folder reaches the backend port (imports ${target})`,
   [RULES.portInDomain]: (target) =>
     `domain and application code gets the backend from its feature's data folder; only \`import type\` may name the port here (imports ${target})`,
   [RULES.featureLoop]: (target, loop) =>
-    `features import one another in a loop (${loop.join(' → ')}): one of them must own the shared piece, move it below the features, or have the shell hand it in (imports ${target})`,
+    `features depend on one another in a loop (${loop.join(' → ')}): one of them must own the shared piece, or move it below the features (${target})`,
   [RULES.domainImportsOuter]: (target) =>
     `domain and application code sits below its data and presentation: move the piece down, or take it as a parameter; only \`import type\` may name them here (imports ${target})`,
   [RULES.roleLessFolder]: (target) =>
@@ -152,6 +157,7 @@ export const importsOf = (fileName, text) => {
       specifier: declaration.moduleRequest.value,
       line: lineAt(starts, declaration.start),
       names: declaration.entries.map((entry) => entry.importName.name ?? '*'),
+      locals: declaration.entries.map((entry) => entry.localName.value),
       runtime: declaration.entries.length === 0 || declaration.entries.some((entry) => !entry.isType),
     });
   }
@@ -176,24 +182,149 @@ export const importsOf = (fileName, text) => {
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text.slice(dynamic.moduleRequest.start, dynamic.moduleRequest.end));
     if (literal) found.push({ specifier: literal[2], line: lineAt(starts, dynamic.start), names: null, runtime: true });
   }
-  return { imports: found, program, pageStorages: pageStorageNames(program, starts) };
+  return { imports: found, program, starts, pageStorages: pageStorageNames(program, starts) };
 };
 
 /** Where code (comments aside) names `localStorage` or `sessionStorage`: as an identifier, a property or a string. */
 const pageStorageNames = (program, starts) => {
   const found = [];
-  const visit = (node) => {
-    if (Array.isArray(node)) {
-      for (const child of node) visit(child);
-      return;
-    }
-    if (node === null || typeof node !== 'object') return;
+  eachNode(program, (node) => {
     const name = node.type === 'Identifier' ? node.name : node.type === 'Literal' ? node.value : null;
     if (typeof name === 'string' && PAGE_STORAGES.has(name)) found.push({ name, line: lineAt(starts, node.start) });
-    for (const key in node) if (key !== 'parent') visit(node[key]);
-  };
-  visit(program);
+  });
   return found;
+};
+
+/** Every node of a tree, depth first. */
+const eachNode = (node, visit) => {
+  if (node === null || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    for (const item of node) eachNode(item, visit);
+    return;
+  }
+  if (typeof node.type === 'string') visit(node);
+  for (const [key, value] of Object.entries(node))
+    if (key !== 'type' && value && typeof value === 'object') eachNode(value, visit);
+};
+
+/**
+ * What a file's bindings stand for in the feature graph: an import of a feature's module stands for that
+ * feature, and so does a local value or function that names one (or imports one lazily).
+ */
+const bindingFeatures = (srcRoot, rel, { imports, program }) => {
+  const featuresOfBinding = new Map();
+  for (const { specifier, locals } of imports) {
+    const target = resolveSpecifier(srcRoot, rel, specifier);
+    const feature = target === null ? null : placeOf(target).feature;
+    if (feature) for (const local of locals ?? []) featuresOfBinding.set(local, new Set([feature]));
+  }
+  const featuresIn = (node) => {
+    const found = new Set();
+    eachNode(node, (inner) => {
+      if (inner.type === 'Identifier')
+        for (const feature of featuresOfBinding.get(inner.name) ?? []) found.add(feature);
+      if (inner.type === 'ImportExpression' && inner.source.type === 'Literal') {
+        const target = resolveSpecifier(srcRoot, rel, inner.source.value);
+        const feature = target === null ? null : placeOf(target).feature;
+        if (feature) found.add(feature);
+      }
+    });
+    return found;
+  };
+  // A piece handed over is a reference (a binding, an object of them, a function, a lazy part or an atom), not a
+  // value computed now: `store.set(currentId, idOf(thing))` hands nothing over.
+  const WRAPPERS = new Set(['lazy', 'atom', 'atomFamily']);
+  const piecesIn = (node) => {
+    if (node === undefined || node === null) return new Set();
+    if (node.type === 'Identifier') return featuresOfBinding.get(node.name) ?? new Set();
+    if (['ObjectExpression', 'ArrowFunctionExpression', 'FunctionExpression'].includes(node.type))
+      return featuresIn(node);
+    if (node.type === 'CallExpression' && node.callee.type === 'Identifier') {
+      if (WRAPPERS.has(node.callee.name)) return featuresIn(node);
+      // A factory of this file (`pickersOf(store)`) gives what its body names.
+      if (localFunctions.has(node.callee.name)) return featuresOfBinding.get(node.callee.name) ?? new Set();
+    }
+    return new Set();
+  };
+  const localFunctions = new Set();
+  eachNode(program, (node) => {
+    if (node.type === 'FunctionDeclaration' && node.id) {
+      localFunctions.add(node.id.name);
+      const named = featuresIn(node.body);
+      if (named.size > 0) featuresOfBinding.set(node.id.name, named);
+    }
+    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init) {
+      const named = piecesIn(node.init);
+      if (named.size > 0) featuresOfBinding.set(node.id.name, named);
+    }
+  });
+  return { featuresOfBinding, piecesIn };
+};
+
+/**
+ * The shell's hand-ins: `store.set(holder, value)` where the holder is a feature's and the value names another
+ * feature (through its imports, or a local value that imports it). A hand-in is an edge of the feature graph
+ * like an import: the holder's feature uses what the value's feature gives it.
+ */
+const handInsOf = (srcRoot, rel, parsedFile) => {
+  const { featuresOfBinding, piecesIn } = bindingFeatures(srcRoot, rel, parsedFile);
+  const found = [];
+  eachNode(parsedFile.program, (node) => {
+    const callee = node.type === 'CallExpression' ? node.callee : null;
+    if (callee?.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'set') return;
+    const [holder, ...values] = node.arguments;
+    if (holder?.type !== 'Identifier') return;
+    for (const from of featuresOfBinding.get(holder.name) ?? []) {
+      for (const to of new Set(values.flatMap((value) => [...piecesIn(value)]))) {
+        if (to !== from) found.push({ from, to, line: lineAt(parsedFile.starts, node.start), holder: holder.name });
+      }
+    }
+  });
+  return found;
+};
+
+/** The parts of the app's composition and the features that fill each, read from the composition root. */
+const compositionFillers = (srcRoot, parsed) => {
+  const root = parsed.get(COMPOSITION_ROOT);
+  const fillers = new Map();
+  if (root === undefined) return fillers;
+  const { piecesIn } = bindingFeatures(srcRoot, COMPOSITION_ROOT, root);
+  eachNode(root.program, (node) => {
+    if (node.type !== 'FunctionDeclaration' || node.id?.name !== COMPOSE_FUNCTION) return;
+    eachNode(node.body, (inner) => {
+      if (inner.type !== 'ReturnStatement' || inner.argument?.type !== 'ObjectExpression') return;
+      for (const property of inner.argument.properties) {
+        if (property.type !== 'Property' || property.key.type !== 'Identifier') continue;
+        fillers.set(
+          property.key.name,
+          piecesIn(property.value.type === 'Identifier' ? property.value : property.value),
+        );
+      }
+    });
+  });
+  return fillers;
+};
+
+/** The parts of the composition a file reads: `compositionPart('name')`, or `….get(appCompositionAtom)?.name`. */
+const compositionReadsOf = ({ program, starts }) => {
+  const reads = [];
+  const readsTheAtom = (node) =>
+    node?.type === 'CallExpression' &&
+    node.arguments.some((argument) => argument.type === 'Identifier' && argument.name === COMPOSITION_ATOM);
+  eachNode(program, (node) => {
+    if (
+      node.type === 'CallExpression' &&
+      node.callee.type === 'Identifier' &&
+      node.callee.name === COMPOSITION_PART &&
+      node.arguments[0]?.type === 'Literal'
+    ) {
+      reads.push({ part: node.arguments[0].value, line: lineAt(starts, node.start) });
+    }
+    if (node.type === 'MemberExpression' && !node.computed && readsTheAtom(node.object)) {
+      reads.push({ part: node.property.name, line: lineAt(starts, node.start) });
+    }
+  });
+  return reads;
 };
 
 const isBackendPort = (rel) => rel.startsWith(`${BACKEND_PORT_DIR}/`) || rel === BACKEND_PROVIDER;
@@ -261,6 +392,32 @@ export const collectViolations = (srcRoot) => {
 
   const violations = [];
   const featureEdges = [];
+  const fillers = compositionFillers(srcRoot, parsed);
+  for (const [rel, parsedFile] of parsed) {
+    const place = placeOf(rel);
+    if (place.test) continue;
+    if (place.layer === 'shell') {
+      for (const { from, to, line, holder } of handInsOf(srcRoot, rel, parsedFile)) {
+        featureEdges.push({ rel, line, from, to, target: `hands ${holder} of ${from} a value of ${to}` });
+      }
+    }
+    if (place.feature) {
+      // A part of the app's composition is an edge to the features that fill it.
+      for (const { part, line } of compositionReadsOf(parsedFile)) {
+        for (const to of fillers.get(part) ?? []) {
+          if (to !== place.feature) {
+            featureEdges.push({
+              rel,
+              line,
+              from: place.feature,
+              to,
+              target: `reads the composition's ${part}, of ${to}`,
+            });
+          }
+        }
+      }
+    }
+  }
   const report = (rel, line, rule, target, ...details) =>
     violations.push({ file: rel, line, rule, target, message: MESSAGES[rule](target, ...details) });
 
@@ -293,7 +450,8 @@ export const collectViolations = (srcRoot) => {
       if (from.layer === 'features') {
         if (to.layer === 'features' && to.feature !== from.feature) {
           if (to.inPresentation) report(rel, line, RULES.foreignPresentation, target);
-          if (!from.test) featureEdges.push({ rel, line, from: from.feature, to: to.feature, target });
+          if (!from.test)
+            featureEdges.push({ rel, line, from: from.feature, to: to.feature, target: `imports ${target}` });
           if (specifier.startsWith('.')) report(rel, line, RULES.relativeAcrossFeatures, target);
         }
         const tabAtoms = target === `${SHELL_FOR_FEATURES}.ts` || target.startsWith(`${SHELL_FOR_FEATURES}/`);

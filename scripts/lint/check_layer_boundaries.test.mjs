@@ -341,6 +341,91 @@ describe('features importing each other', () => {
   });
 });
 
+describe("the shell's hand-ins are edges too", () => {
+  // The participants page as it was: a holder of the page that the shell filled with the chat's sender, while
+  // the chat reads the participants' names.
+  const handedIn = (shellFile) =>
+    sourceTree({
+      'features/participants/data/sender_slot.ts': 'export const senderSlot = atom(null);\n',
+      'features/chat/data/sender.ts':
+        "import { names } from '@features/participants/data/names.ts';\nexport const send = () => names;\n",
+      'features/participants/data/names.ts': 'export const names = [];\n',
+      'shell/di/hand_in_sender.ts': shellFile,
+    });
+
+  it.each([
+    ['the piece itself', 'store.set(senderSlot, { send });'],
+    ['a function over it', 'store.set(senderSlot, (id) => send(id));'],
+    [
+      'a local piece that loads it',
+      "const load = () => import('@features/chat/data/sender.ts');\nstore.set(senderSlot, load);",
+    ],
+  ])('reports the loop a hand-in of %s closes, at the hand-in and at the import it meets', (_name, handIn) => {
+    const root = handedIn(
+      [
+        "import { senderSlot } from '@features/participants/data/sender_slot.ts';",
+        "import { send } from '@features/chat/data/sender.ts';",
+        `export function handInSender(store) {\n${handIn}\n}`,
+        '',
+      ].join('\n'),
+    );
+    const violations = collectViolations(root).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file }) => file)).toEqual(['features/chat/data/sender.ts', 'shell/di/hand_in_sender.ts']);
+    expect(violations[1].message).toContain('participants → chat → participants');
+  });
+
+  it('leaves alone a value computed now, and a hand-in that closes no loop', () => {
+    const root = handedIn(
+      [
+        "import { senderSlot } from '@features/participants/data/sender_slot.ts';",
+        "import { send } from '@features/chat/data/sender.ts';",
+        "import { tip } from '@features/wallet/domain/tip.ts';",
+        'export function handIn(store) {',
+        '  store.set(senderSlot, send());',
+        '  store.set(senderSlot, { tip });',
+        '}',
+        '',
+      ].join('\n'),
+    );
+    expect(rulesOf(root)).toEqual([]);
+  });
+});
+
+describe("the app composition's parts are edges too", () => {
+  const composed = (reader) =>
+    sourceTree({
+      'shell/composition/compose_app.tsx': [
+        'function pickersOf(store) {',
+        "  return { pick: async () => (await import('@features/contacts/presentation/pickers.ts')).pick(store) };",
+        '}',
+        'export function composeApp(store) {',
+        '  return { contactPickers: pickersOf(store), appBar: {} };',
+        '}',
+        '',
+      ].join('\n'),
+      'features/contacts/presentation/pickers.ts':
+        "import { room } from '@features/chat/data/room.ts';\nexport const pick = room;\n",
+      'features/chat/data/room.ts': 'export const room = 1;\n',
+      'features/chat/domain/pickers.ts': reader,
+    });
+
+  it.each([
+    ['by name', "const part = compositionPart('contactPickers');\n"],
+    ['off the atom', 'export const pickers = atom((get) => get(appCompositionAtom)?.contactPickers);\n'],
+  ])('reports a loop through a part read %s, at the read', (_name, reader) => {
+    const violations = collectViolations(composed(reader)).filter(({ rule }) => rule === RULES.featureLoop);
+    expect(violations.map(({ file, line }) => `${file}:${line}`)).toEqual([
+      'features/chat/domain/pickers.ts:1',
+      'features/contacts/presentation/pickers.ts:1',
+    ]);
+    expect(violations[0].message).toContain('chat → contacts → chat');
+  });
+
+  it('counts no edge for a part nobody fills from a feature', () => {
+    expect(rulesOf(composed("const bar = compositionPart('appBar');\n"))).toEqual([]);
+  });
+});
+
 describe('derived from the folders', () => {
   it('covers a feature folder that no list names', () => {
     const root = sourceTree({

@@ -108,3 +108,27 @@ export async function seedWire(request: APIRequestContext, docs: Record<string, 
   const seeded = await request.post('/__test/seed/documents', { data: { docs, encoding: 'wire' } });
   expect(seeded.ok(), await seeded.text()).toBe(true);
 }
+
+/**
+ * Open vimbos of `ownerId`, one per title, each a day after the one before from 1 September 2030, with ids
+ * `${idPrefix}_0`, `${idPrefix}_1`…, in wire form: what a feed longer than the phone lists.
+ */
+export function openVimboSeries(
+  ownerId: string,
+  titles: readonly string[],
+  idPrefix: string,
+): Record<string, Record<string, unknown>> {
+  return Object.assign(
+    {},
+    ...titles.map((title, i) =>
+      vimboDocuments({
+        id: `${idPrefix}_${i}`,
+        title,
+        ownerId,
+        participants: [ownerId],
+        start: new Date(Date.UTC(2030, 8, i + 1, 9)),
+        end: new Date(Date.UTC(2030, 8, i + 2, 17)),
+      }),
+    ),
+  );
+}

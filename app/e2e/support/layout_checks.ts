@@ -152,3 +152,37 @@ export async function screenshotPixels(
 export async function expectReadable(page: Page, locator: Locator): Promise<void> {
   expect(await lowestTextContrast(page, locator)).toBeGreaterThanOrEqual(4.5);
 }
+
+/**
+ * Nothing lies over the element where it shows: a tap anywhere on it reaches it (looked at on a grid of nine
+ * points). The points its scrolling box shows nothing of (scrolled out of its view) are not looked at.
+ */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(async () => {
+    const covering = await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const shown = (x: number, y: number) => {
+        if (y < 0 || y > window.innerHeight || x < 0 || x > window.innerWidth) return false;
+        for (let node = element.parentElement; node !== null; node = node.parentElement) {
+          if (getComputedStyle(node).overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          if (y < clip.top || y > clip.bottom || x < clip.left || x > clip.right) return false;
+        }
+        return true;
+      };
+      for (const fx of [0.15, 0.5, 0.85]) {
+        for (const fy of [0.15, 0.5, 0.85]) {
+          const x = box.left + box.width * fx;
+          const y = box.top + box.height * fy;
+          if (!shown(x, y)) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !element.contains(hit)) {
+            return hit.closest('[aria-label]')?.getAttribute('aria-label') ?? hit.tagName;
+          }
+        }
+      }
+      return null;
+    });
+    expect(covering, 'nothing covers the element').toBeNull();
+  }).toPass(SETTLE);
+}

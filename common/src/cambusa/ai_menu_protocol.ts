@@ -19,28 +19,6 @@ export const AI_MENU_MESSAGES = {
 export const AI_INGREDIENT_UNITS = ['g', 'kg', 'ml', 'l', 'pcs', 'tbsp', 'tsp', 'pinch', 'qta'] as const;
 export type AiIngredientUnit = (typeof AI_INGREDIENT_UNITS)[number];
 
-export interface WeeklyMenuRequest {
-  readonly days: number;
-  readonly participants: number;
-  readonly participantCount: number;
-  readonly startDate: string;
-  readonly budgetPerPersonPerDay: number;
-  readonly budgetLevel: 'low' | 'medium' | 'high';
-  readonly restrictions: readonly string[];
-  readonly cuisinePreferences: readonly string[];
-  readonly favoriteFoods: readonly string[];
-  readonly dislikedFoods: readonly string[];
-  readonly specialRequests: readonly string[];
-  readonly spicyTolerance: number;
-  readonly preferOrganic: boolean;
-  readonly preferLocalFood: boolean;
-  readonly mealTypes: readonly string[];
-  readonly userId: string;
-  readonly vimboId: string;
-  readonly commandId: string;
-  readonly expectedActorId: string;
-}
-
 export interface WireAiIngredient {
   readonly name: string;
   readonly quantityPerPerson: number;

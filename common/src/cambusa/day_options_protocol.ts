@@ -9,18 +9,6 @@ export const DAY_OPTIONS_MAX_EXISTING_MEALS = 20;
 export const DAY_OPTIONS_MAX_RESTRICTIONS = 100;
 export const DAY_OPTIONS_MAX_PARTICIPANTS = 500;
 
-export interface DayOptionsCallRequest {
-  readonly vimboId: string;
-  readonly commandId: string;
-  readonly expectedActorId: string;
-  readonly date: string;
-  readonly mealType: string;
-  readonly participants: number;
-  readonly restrictions: readonly string[];
-  readonly budgetLevel: string;
-  readonly existingMeals?: readonly string[];
-}
-
 export interface WireDayOption {
   readonly style: string;
   readonly name: string;

@@ -1,6 +1,7 @@
 export * from './account_budget_refusal.ts';
 export * from './apply_write.ts';
 export * from './backend_error.ts';
+export * from './collection_names.ts';
 export * from './compiled_query.ts';
 export * from './document_path.ts';
 export * from './document_values.ts';

@@ -5,7 +5,8 @@
  * the owner's, the owner alone in every permission list), and carries `metadata._personal` true. Nothing of it
  * reaches the group: not its feed, balances, room or notifications.
  */
-export const PERSONAL_EXPENSES_COLLECTION = 'personal_expenses';
+import { PERSONAL_EXPENSES_COLLECTION } from '../documents/collection_names.ts';
+
 /** The metadata key that marks a personal expense; a group expense never carries it. */
 export const PERSONAL_EXPENSE_KEY = '_personal';
 

@@ -1,18 +1,11 @@
 /**
- * The room of one expense or reimbursement, as the app asks for it and the server makes it: the callable's
- * request and the room id, "vimbo_" + vimbo id + "_" + kind + "_" + record id, so both sides name the same room.
+ * The room of one expense or reimbursement, as the app asks for it (`openRecordChatRoom`) and the server makes
+ * it: the record's kinds and the room id, "vimbo_" + vimbo id + "_" + kind + "_" + record id, so both sides name
+ * the same room.
  */
 
-export type RecordChatKind = 'expense' | 'transfer';
-
-export interface OpenRecordChatRoomRequest {
-  readonly kind: RecordChatKind;
-  readonly recordId: string;
-}
-
-export interface OpenRecordChatRoomReply {
-  readonly roomId: string;
-}
+export const RECORD_CHAT_KINDS = ['expense', 'transfer'] as const;
+export type RecordChatKind = (typeof RECORD_CHAT_KINDS)[number];
 
 const dropVimboPrefix = (id: string): string => (id.startsWith('vimbo_') ? id.slice('vimbo_'.length) : id);
 

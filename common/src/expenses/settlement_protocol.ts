@@ -55,9 +55,4 @@ export const EXPENSE_SETTLEMENT_ERRORS = {
 } as const;
 export type ExpenseSettlementErrorCode = (typeof EXPENSE_SETTLEMENT_ERRORS)[keyof typeof EXPENSE_SETTLEMENT_ERRORS];
 
-/** Where the server keeps the state of one share, and the per-user counter it touches on every transition. */
-export const EXPENSE_SETTLEMENTS_COLLECTION = 'expense_settlements';
-export const EXPENSE_SETTLEMENT_READ_EPOCHS_COLLECTION = 'expense_settlement_read_epochs';
-/** The open card payment of one share (it holds the client secret): server-only. */
-export const EXPENSE_SETTLEMENT_INTENTS_COLLECTION = 'expense_settlement_intents';
 export const expenseSettlementId = (expenseId: string, debtorUid: string) => `${expenseId}_${debtorUid}`;

@@ -77,6 +77,7 @@ export const FUNCTION_NAMES = {
   listMyEnrolledMasterclassIds: 'listMyEnrolledMasterclassIds',
   listMyOperationalVimboIds: 'listMyOperationalVimboIds',
   listPublicVimboProjections: 'listPublicVimboProjections',
+  listRecentPosts: 'listRecentPosts',
   listVimboStories: 'listVimboStories',
   makeVimboFree: 'makeVimboFree',
   markWhisperViewed: 'markWhisperViewed',

@@ -1,6 +1,7 @@
 /**
- * The masterclass wizard's AI texts callable: its name, what a request holds, the lengths an answer's texts
- * must have, and the refusal it gives while no AI service is configured. The app's AI service and the
+ * The masterclass wizard's AI texts callable: its name, its actions, the lengths an answer's texts must have,
+ * and the refusal it gives while no AI service is configured (its request and reply are its contract,
+ * `callables/masterclass_callables.ts`). The app's AI service and the
  * server's function both read these.
  */
 export const GENERATE_MASTERCLASS_CONTENT_FUNCTION = 'generateMasterclassContent';
@@ -14,24 +15,6 @@ export const MASTERCLASS_AI_DESCRIPTION_LENGTH = { min: 50, max: 1000 } as const
 
 /** How long a request id keeps its outcome on the server (and its slot in the app's registry). */
 export const MASTERCLASS_AI_REQUEST_TTL_MS = 3_600_000;
-
-export interface MasterclassContentRequest {
-  readonly requestId: string;
-  readonly action: MasterclassContentAction;
-  readonly title?: string;
-  readonly pillarId: string;
-  readonly elementId?: string;
-  readonly subcategory: string;
-  readonly description?: string;
-  readonly learningOutcomes?: string;
-}
-
-export interface MasterclassContentReply {
-  readonly success: true;
-  readonly action: MasterclassContentAction;
-  readonly title?: string;
-  readonly description: string;
-}
 
 /**
  * The refusal while the server has no AI service: `failed-precondition` with this message (the app's error

@@ -6,8 +6,6 @@
  */
 import { type DocumentData, Timestamp } from '../documents/document_values.ts';
 
-export const LESSON_OCCURRENCES_COLLECTION = 'lesson_occurrences';
-
 /** Keys of a lesson document. */
 export const LESSON_KEYS = Object.freeze({
   /** The schedule lesson's id ("lesson_1_1772474400000"). */

@@ -5,9 +5,6 @@
  */
 import { Timestamp } from '../documents/document_values.ts';
 
-export const MASTERCLASSES_COLLECTION = 'masterclasses';
-export const MASTERCLASS_DRAFTS_COLLECTION = 'masterclass_drafts';
-
 export const MASTERCLASS_COURSE_KEYS = Object.freeze({
   title: 'title',
   coverImages: 'coverImages',

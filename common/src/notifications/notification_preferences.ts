@@ -56,6 +56,3 @@ export function notificationPushAllowed(preferences: Readonly<Record<string, unk
   const muted = Array.isArray(preferences.mutedCategories) ? preferences.mutedCategories : [];
   return category === null || !muted.includes(category);
 }
-
-/** Where the server files every in-app notification (`notifications/{id}`, one document per recipient). */
-export const NOTIFICATIONS_COLLECTION = 'notifications';

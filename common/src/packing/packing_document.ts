@@ -7,7 +7,6 @@
 import type { DocumentData } from '../documents/index.ts';
 import { Timestamp } from '../documents/index.ts';
 
-export const PACKING_LISTS_COLLECTION = 'packing_lists';
 export const PACKING_ID_PATTERN = /^[A-Za-z0-9_-]{1,80}$/;
 export const PACKING_MAX_CATEGORIES = 40;
 export const PACKING_MAX_ITEMS = 500;

@@ -1,6 +1,7 @@
 /**
- * What the app and the server say to each other about money and coins: the request and reply of every
- * payment callable, the refusal codes, and the server-written records the app reads.
+ * What the app and the server say to each other about money and coins: the payment modes, the refusal codes,
+ * the bounds of the requests and the server-written records the app reads. The callables' requests and replies
+ * are their contracts (`callables/payments_callables.ts`).
  *
  * Amounts: euros travel as numbers only in replies (`amount`, `balance.available`…) and in the one request
  * where the organiser chooses them (a payout). Every stored record keeps integer cents (`amountCents`) or whole
@@ -26,25 +27,6 @@ export const PAID_ADMISSION_WIRE_MODES = ['disabled', 'demo', 'live'] as const;
 export type PaidAdmissionWireMode = (typeof PAID_ADMISSION_WIRE_MODES)[number];
 
 export const PAID_ADMISSION_POLICY_VERSION = 1;
-
-/** `getPaidAdmissionPolicy({})`: exactly these three keys. */
-export interface PaidAdmissionPolicyWire {
-  schemaVersion: typeof PAID_ADMISSION_POLICY_VERSION;
-  paidVimbos: PaidAdmissionWireMode;
-  paidMasterclasses: PaidAdmissionWireMode;
-}
-
-/**
- * `getPaymentsPublicConfig({})`, callable signed in or not: the public part of the server's payment settings,
- * the app's `STRIPE_DEMO_MODE` and `STRIPE_PUBLISHABLE_KEY`, so that app and server never disagree.
- */
-export interface PaymentsPublicConfigReply {
-  mode: PaymentsMode;
-  /** True exactly when `mode` is "demo". */
-  demo: boolean;
-  /** The provider's publishable key in live mode; null otherwise. */
-  publishableKey: string | null;
-}
 
 // ——— Vimbo quota (entry fee) ———
 
@@ -84,61 +66,6 @@ export const QUOTA_REFUSAL_CODES = [
 export type QuotaRefusalCode = (typeof QUOTA_REFUSAL_CODES)[number];
 
 /**
- * `createVimboQuotaIntent`. `amount` is optional and only checked: a request that names an amount other
- * than the fee the server reads is refused ("amount_mismatch"), never charged what it named.
- */
-export interface CreateVimboQuotaIntentRequest {
-  vimboId: string;
-  requestId: string;
-  /** Euros the app showed, if any; never what is charged. */
-  amount?: number;
-}
-
-export interface CreateVimboQuotaIntentReply {
-  success: boolean;
-  /** The fee in euros (> 0), from the server's vimbo. */
-  amount?: number;
-  priceTier?: PriceTier;
-  /** True: a demo payment that moved no money; the server has already admitted the payer. */
-  demo?: boolean;
-  /** For the card sheet when the payment is not an explicit demo. */
-  clientSecret?: string;
-  /** The provider's intent id, named again by `confirmDemoQuotaPayment`. */
-  paymentIntentId?: string;
-  /** The payment's status on the server: see `QuotaPaymentStatus`. */
-  status?: QuotaPaymentStatus;
-  error?: QuotaRefusalCode;
-}
-
-/** `abandonVimboQuotaPayment`: idempotent; releases the caller's open payment of that vimbo, if any. */
-export interface AbandonVimboQuotaPaymentRequest {
-  vimboId: string;
-}
-
-export interface AbandonVimboQuotaPaymentReply {
-  success: true;
-  /** Whether an open payment was released by this call. */
-  released: boolean;
-}
-
-/**
- * `confirmDemoQuotaPayment`: what the test-mode card sheet posts when its "Paga (prova)" is tapped. It raises
- * the same internal "payment succeeded" event a provider's webhook would; the server then seats the payer.
- * Refused outside demo mode.
- */
-export interface ConfirmDemoQuotaPaymentRequest {
-  vimboId: string;
-  paymentIntentId: string;
-  requestId: string;
-}
-
-export interface ConfirmDemoQuotaPaymentReply {
-  success: boolean;
-  status: QuotaPaymentStatus;
-  error?: QuotaRefusalCode;
-}
-
-/**
  * A quota payment's life: `awaiting_payment` (intent made, seat not yet taken) → `paid` (seated) or
  * `abandoned`; `demo_paid` is a demo payment seated at once; `review_required` a payment that could not be
  * seated (the vimbo filled up meanwhile) and waits for the organiser.
@@ -152,8 +79,7 @@ export const QUOTA_PAYMENT_STATUSES = [
 ] as const;
 export type QuotaPaymentStatus = (typeof QUOTA_PAYMENT_STATUSES)[number];
 
-/** `vimbo_quota_payments/{vimboId}_{payerId}`: written by the server only; read by the payer and the organiser. */
-export const VIMBO_QUOTA_PAYMENTS_COLLECTION = 'vimbo_quota_payments';
+/** The id of one payer's quota payment of one vimbo, `vimbo_quota_payments/{vimboId}_{payerId}`. */
 export const vimboQuotaPaymentId = (vimboId: string, payerId: string) => `${vimboId}_${payerId}`;
 
 export interface VimboQuotaPaymentRecord {
@@ -175,48 +101,9 @@ export interface VimboQuotaPaymentRecord {
 
 // ——— VimboCoin ———
 
-/** `walletTransferVimboCoins`. The sender is the signed-in user; `requestId` is this server's addition. */
-export interface WalletTransferVimboCoinsRequest {
-  toUserId: string;
-  /** Whole coins, at least 1. */
-  amount: number;
-  message: string | null;
-  requestId: string;
-}
-
-export interface WalletTransferVimboCoinsReply {
-  success: true;
-  message: string;
-  /** The sender's balance after the transfer. */
-  newBalance: number;
-  /** The id of the sender's `transferSent` movement. */
-  transactionId: string;
-}
-
 /** Most coins one transfer may move, and the longest message it may carry. */
 export const MAX_VIMBO_COIN_TRANSFER = 1_000_000;
 export const MAX_VIMBO_COIN_TRANSFER_MESSAGE = 200;
-
-/**
- * `walletPayEventEntryWithVC`. The price is the event's (`calendar_experiences/{experienceId}`,
- * `entryPriceVimboCoins`, else `defaultEntryPriceVimboCoins`); an `amountVC` that differs is refused. One
- * payment per (payer, event): a second call answers success without a second debit. `requestId` is optional
- * here because the event itself is the key.
- */
-export interface WalletPayEventEntryRequest {
-  experienceId: string;
-  amountVC: number;
-  requestId?: string;
-}
-
-export interface WalletPayEventEntryReply {
-  success: true;
-  newBalance: number;
-  transactionId: string;
-}
-
-/** `vimbo_coin_transactions/{id}`: one movement of one user's coins; written by the server only. */
-export const VIMBO_COIN_TRANSACTIONS_COLLECTION = 'vimbo_coin_transactions';
 
 export const VIMBO_COIN_TRANSACTION_TYPES = [
   'reward',
@@ -268,107 +155,9 @@ export const MONETIZATION_CONFIG_PATH = 'admin_config/monetization';
 
 // ——— Organiser payments ———
 
-/** `activateStripeDemo`: `userId` must be the caller (else permission-denied). */
-export interface ActivateStripeDemoRequest {
-  userId: string;
-}
-
-export interface ActivateStripeDemoReply {
-  success: boolean;
-  /** "acct_demo_" + uid when demo payments are on for the caller. */
-  accountId?: string;
-  error?: string;
-}
-
 export const DEMO_ACCOUNT_PREFIX = 'acct_demo_';
 
-/**
- * `createStripeConnectAccount`: the server writes `stripeAccountId` and `stripeOnboardingStatus` itself (the
- * app does not), and reuses the caller's existing account. Without live keys it fails with
- * `failed-precondition` "Configurazione Stripe assente".
- */
-export interface CreateStripeConnectAccountRequest {
-  userId: string;
-}
-
-export interface CreateStripeConnectAccountReply {
-  success: boolean;
-  accountId?: string;
-  accountLinkUrl?: string;
-  errorMessage?: string;
-}
-
-export interface RefreshStripeAccountLinkRequest {
-  userId: string | null;
-  accountId: string;
-}
-
-export interface RefreshStripeAccountLinkReply {
-  success: boolean;
-  accountLinkUrl?: string;
-}
-
-/** `getStripeAccountStatus`: the status is the server's; a demo account is answered from its own record. */
-export interface GetStripeAccountStatusRequest {
-  userId: string;
-  accountId: string;
-}
-
-export interface StripeAccountStatusReply {
-  success: true;
-  chargesEnabled: boolean;
-  payoutsEnabled: boolean;
-  detailsSubmitted: boolean;
-  requiresAction: boolean;
-  status: 'active' | 'pending' | 'restricted';
-  demo: boolean;
-}
-
-export interface GetOrganizerBalanceRequest {
-  userId: string;
-}
-
-export interface OrganizerBalanceWire {
-  available: number;
-  pending: number;
-  currency: string;
-  /** ISO-8601 with "Z". */
-  lastUpdated: string;
-}
-
-export interface GetOrganizerBalanceReply {
-  success: boolean;
-  balance?: OrganizerBalanceWire;
-  error?: string;
-}
-
-/** `requestOrganizerPayout`: the server bounds `amount` (€) by the minimum, the available balance and the account. */
-export interface RequestOrganizerPayoutRequest {
-  userId: string;
-  amount: number;
-  requestId: string;
-}
-
-export interface RequestOrganizerPayoutReply {
-  success: boolean;
-  payoutId?: string;
-  status?: string;
-  error?: string;
-}
-
 export const MIN_PAYOUT_CENTS = 1000;
-
-/** `declarePartitaIva`: sets `hasPartitaIva` true and stamps `partitaIvaDeclaredAt`; idempotent. */
-export interface DeclarePartitaIvaRequest {
-  userId?: string;
-}
-
-export interface DeclarePartitaIvaReply {
-  success: true;
-  hasPartitaIva: true;
-  /** ISO-8601 of the first declaration. */
-  declaredAt: string;
-}
 
 /** Yearly earnings, without a declared VAT number, above which payments to an organiser stop (€4,999). */
 export const FISCAL_BLOCK_EUR = 4999;

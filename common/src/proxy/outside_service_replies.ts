@@ -9,6 +9,8 @@ export const PROXY_PATHS = Object.freeze({
   /** Places around a point (the venue search), in the small shape of `ProxyNearbyPlacesReply`. */
   placesNearby: '/proxy/places/nearby',
   geocode: '/proxy/geocode',
+  /** The country of a point (`lat`, `lon`), in the shape of `ProxyCountryAtPointReply`. */
+  geocodeCountry: '/proxy/geocode/country',
   images: '/proxy/images/search',
   music: '/proxy/music/search',
   /** One forecast source's answer for a point (`source` open-meteo or met-no), trimmed to what the app reads. */
@@ -65,6 +67,14 @@ export interface ProxyMusicReply {
   readonly tracks: readonly ProxyMusicTrack[];
 }
 
+/**
+ * The ISO 3166-1 alpha-2 code (upper case) of the country a point lies in; null when no geocoder could be asked
+ * or none placed the point in a country.
+ */
+export interface ProxyCountryAtPointReply {
+  readonly country: string | null;
+}
+
 /** One place of the venue search around a point. */
 export interface ProxyNearbyPlace {
   readonly id: string;
@@ -104,6 +114,10 @@ export interface ProxyWeatherReply {
 /** The lists of the drinks catalogue the app imports from. */
 export const DRINK_LIST_CATEGORIES = ['Cocktail', 'Ordinary_Drink', 'Punch_/_Party_Drink'] as const;
 export type DrinkListCategory = (typeof DRINK_LIST_CATEGORIES)[number];
+
+/** How long the server waits for the drinks catalogue: a whole list, and one drink in full. */
+export const DRINKS_LIST_TIMEOUT_MS = 15_000;
+export const DRINK_LOOKUP_TIMEOUT_MS = 10_000;
 
 /**
  * The drinks catalogue's answer as the proxy passes it on: "OK" with the catalogue's own `drinks` value (a list,

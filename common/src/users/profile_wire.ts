@@ -1,6 +1,6 @@
 /**
  * Texts the app and the server must spell alike for profiles: the stored privacy levels, the six social
- * categories and the counters of a profile's header.
+ * categories, the viewer's relations and the counters of a profile's header.
  */
 
 /** The level texts a stored `privacyMatrix` holds, narrowest first. */
@@ -23,6 +23,19 @@ export const SOCIAL_CATEGORY_NAMES = [
   'professionals',
 ] as const;
 export type SocialCategoryName = (typeof SOCIAL_CATEGORY_NAMES)[number];
+
+/** How the server sees a viewer of a profile, widest tie first. */
+export const VIEWER_RELATIONS = [
+  'self',
+  'friend',
+  'vimboMember',
+  'following',
+  'follower',
+  'verifiedUser',
+  'registered',
+  'anonymous',
+] as const;
+export type ViewerRelation = (typeof VIEWER_RELATIONS)[number];
 
 /** The counters `getPublicProfileStats` answers, each a whole number ≥ 0. */
 export const PROFILE_STAT_KEYS = ['followers', 'following', 'friends', 'mates', 'crew', 'totalVimbos'] as const;

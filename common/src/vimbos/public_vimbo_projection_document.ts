@@ -14,7 +14,6 @@
  * "coverImageUrl" (a safe canonical https address).
  */
 
-export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
 export const PUBLIC_VIMBO_PROJECTION_VERSION = 2;
 export const PUBLIC_VIMBO_PROJECTION_KIND = 'vimbo';
 

@@ -22,19 +22,6 @@ export const VIMBO_AI_MESSAGES = {
   noTitle: 'Titolo non impostato',
 } as const;
 
-/**
- * One answer of the three text functions. `composedLocally` is true when no model wrote the texts: they were
- * put together from the draft's own facts, and the page says so.
- */
-export interface VimboAiTextsReply {
-  readonly success: boolean;
-  readonly titles?: readonly string[];
-  readonly description?: string;
-  readonly feedPost?: string;
-  readonly error?: string;
-  readonly composedLocally?: boolean;
-}
-
 export const VIMBO_CONVERSATION_MAX_MESSAGES = 8;
 export const VIMBO_CONVERSATION_MESSAGE_MAX = 1_000;
 export const VIMBO_CONVERSATION_TOTAL_MAX = 4_000;

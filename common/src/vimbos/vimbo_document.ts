@@ -4,8 +4,6 @@
  * keys or inside `metadata`; the app's tolerant reader knows those, these are the keys written today.
  */
 
-export const VIMBOS_COLLECTION = 'vimbos';
-
 /** Root keys, with the kind each holds when written today. */
 export const VIMBO_DOCUMENT_KEYS = Object.freeze({
   /** text, the document id again */

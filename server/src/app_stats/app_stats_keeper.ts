@@ -4,10 +4,16 @@
  * seats and the mean review rating. Only the server writes the document; the boosts staff set in it are kept.
  * One pass per run of the schedule, on both backends.
  */
-import { encodeValue, fieldTransform, type QueryDescriptor, Timestamp, VIMBOS_COLLECTION } from '@tarvelle/common';
-import { USERS } from '../functions/accounts/account_indexes.ts';
+import {
+  encodeValue,
+  fieldTransform,
+  type QueryDescriptor,
+  REVIEWS_COLLECTION,
+  Timestamp,
+  USERS_COLLECTION,
+  VIMBOS_COLLECTION,
+} from '@tarvelle/common';
 import { type AdminDataSource, adminDataOf } from '../functions/accounts/admin_documents.ts';
-import { REVIEWS_COLLECTION } from '../reviews/review_document.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
 export const APP_STATS_PATH = 'app_stats/global';
@@ -55,8 +61,8 @@ export async function countAppStats(source: AdminDataSource, now: number): Promi
   const data = adminDataOf(source);
   const today = startOfRomeDay(now);
   const [totalUsers, newUsersToday, vimbos, vimbosToday, reviews] = await Promise.all([
-    data.count(whole(USERS)),
-    data.count(since(USERS, today)),
+    data.count(whole(USERS_COLLECTION)),
+    data.count(since(USERS_COLLECTION, today)),
     data.query(whole(VIMBOS_COLLECTION)),
     data.count(since(VIMBOS_COLLECTION, today)),
     data.query(whole(REVIEWS_COLLECTION)),

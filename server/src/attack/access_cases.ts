@@ -1305,6 +1305,21 @@ export function accessWorld(A: () => string) {
       () => ({ likedAt: now() }),
       { create: NOBODY, update: NOBODY },
     ),
+    // The app's promo cards a person liked or saved: the owner reads them; no client writes them.
+    ownerFamily(
+      'users/{uid}/liked_promo_cards/{cardId}',
+      () => `users/${A()}/liked_promo_cards/promo_chat`,
+      () => ({ likedAt: now() }),
+      () => ({ likedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'users/{uid}/saved_promo_cards/{cardId}',
+      () => `users/${A()}/saved_promo_cards/promo_ride`,
+      () => ({ savedAt: now() }),
+      () => ({ savedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
     ownerFamily(
       'users/{uid}/liked_transfers/{transferId}',
       () => `users/${A()}/liked_transfers/tx`,

@@ -13,9 +13,8 @@ import { cloudDiagnosticsUpload } from '../cloud_functions/cloud_diagnostics_upl
 import { cloudOutsideServices } from '../cloud_functions/cloud_outside_services.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from '../cloud_functions/firebase_token_verifier.ts';
 import { createOutsideServiceHandler } from '../proxy/outside_service_handler.ts';
-import { DEFAULT_PROXY_SETTINGS } from '../proxy/proxy_settings.ts';
 import { CALLER_NAMES, type CallerName } from './access_cases.ts';
-import { HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './proxy_attack_rows.ts';
+import { ATTACK_PROXY_SETTINGS, HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './proxy_attack_rows.ts';
 
 const TOKENS: Record<CallerName, string | null> = {
   a: 'token-a',
@@ -40,10 +39,9 @@ const kept: DiagnosticEvent[] = [];
 let server: Server;
 let base: string;
 beforeAll(async () => {
-  // Settings of a server that holds no key and reaches nothing outside.
   const handler = createOutsideServiceHandler({
     verifyToken: firebaseTokenVerifier(AUTH),
-    settings: DEFAULT_PROXY_SETTINGS,
+    settings: ATTACK_PROXY_SETTINGS,
   });
   const outside = cloudOutsideServices('europe-west1', () => handler);
   const diagnostics = cloudDiagnosticsUpload(

@@ -4,6 +4,14 @@
  * outside is reached) and queries it must refuse, and media ids no caller can make it open.
  */
 import { PROXY_PATHS } from '@tarvelle/common';
+import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from '../proxy/proxy_settings.ts';
+
+/**
+ * The proxy of a server that holds no key and reaches nothing outside, without its per-minute allowance: the
+ * suites drive one account through every row at machine speed, and what they check is who is answered and what
+ * is refused. The allowance has its own test beside the routes.
+ */
+export const ATTACK_PROXY_SETTINGS: ProxySettings = { ...DEFAULT_PROXY_SETTINGS, requestsPerMinute: 10_000 };
 
 export interface ProxyRouteRow {
   readonly route: string;
@@ -43,6 +51,21 @@ export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
     query: 'address=Via%20Roma%2C%20Torino',
     fallback: { status: 'NO_KEY', results: [] },
     hostile: ['address=', 'address=a&language=ita', 'address=a&components=country:it%7Clocality:x', 'address=a&key=x'],
+  },
+  {
+    route: PROXY_PATHS.geocodeCountry,
+    query: 'lat=45.4642&lon=9.19',
+    fallback: { country: null },
+    hostile: [
+      'lat=45.4',
+      'lat=91&lon=9.1',
+      'lat=45.4&lon=181',
+      'lat=NaN&lon=9.1',
+      'lat=45.4&lon=9.1e2',
+      'lat=45.4&lat=46&lon=9.1',
+      'lat=45.4&lon=9.1&key=stolen',
+      'lat=45.4&lon=9.1&zoom=18',
+    ],
   },
   {
     route: PROXY_PATHS.images,

@@ -4,10 +4,8 @@
  * Polls, system notices and ride offers are posted by the server only (a ride message must stand for a ride
  * that exists); every text is bounded so one message cannot weigh down every member's room.
  */
-import { type DocumentData, isPlainMap, Timestamp } from '@tarvelle/common';
+import { type DocumentData, isPlainMap, MAX_MESSAGE_TEXT_LENGTH, Timestamp } from '@tarvelle/common';
 
-/** Longest text of a message (its display text, and the text or caption of its content). */
-export const MAX_MESSAGE_TEXT_LENGTH = 8000;
 /** Most characters the content map or the metadata map may hold, keys included. */
 export const MAX_MESSAGE_MAP_CHARS = 32_000;
 

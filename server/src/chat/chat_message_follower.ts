@@ -8,7 +8,8 @@
  * the same commit, makes the counting happen once however often it is run; a run again still files the
  * notifications (once each, by their ids) that a run cut off after counting left unfiled. After a delete, the room's
  * preview moves back to the newest message left, the message's pins go, and so does its author's voice note
- * or file in the room's folders.
+ * or file in the room's folders. After a receiver's delivery entry lands, the message's first delivery is
+ * stamped (`first_delivery_stamp.ts`).
  */
 import {
   BackendError,
@@ -45,6 +46,7 @@ import {
 } from './chat_message_pushes.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath, parseChatMessagePath } from './chat_paths.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
+import { firstDeliveryFields } from './first_delivery_stamp.ts';
 import { whisperSeconds } from './whisper_lifetime.ts';
 
 export { PRIVATE_PREVIEW_TEXT };
@@ -141,7 +143,9 @@ export class ChatMessageFollower extends CommitFollower {
       const ids = parseChatMessagePath(change.path);
       if (ids === null) continue;
       if (change.before === null && change.after !== null) this.track(this.followPost(ids.roomId, ids.messageId));
-      else if (change.before !== null && change.after === null) {
+      else if (change.before !== null && change.after !== null) {
+        if (firstDeliveryFields(change.after.data) !== null) this.track(this.stampDelivery(ids.roomId, ids.messageId));
+      } else if (change.before !== null && change.after === null) {
         this.track(this.followDelete(ids.roomId, ids.messageId));
         const media = ownChatMediaPath(ids.roomId, change.before.data);
         if (media !== null && this.storage !== null) this.track(this.removeMedia(media));
@@ -185,6 +189,8 @@ export class ChatMessageFollower extends CommitFollower {
       if (ids === null || (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0))) continue;
       if (!this.listening) return;
       range.passed(document.version - 1);
+      // A receipt that landed while nobody followed still gets the first delivery stamped.
+      if (firstDeliveryFields(document.data) !== null) await this.stampDelivery(ids.roomId, ids.messageId);
       // Most messages met again were rewritten by their own follow-up, whose marker says so.
       if (store.readData(followedMarkerPath(ids.roomId, ids.messageId)) !== null) continue;
       await this.followPost(ids.roomId, ids.messageId);
@@ -290,6 +296,16 @@ export class ChatMessageFollower extends CommitFollower {
     }
     writes.push(setDocument(followedMarkerPath(roomId, messageId), { followedAt: serverNow() }));
     return writes;
+  }
+
+  /** The first delivery's time and status, once a receiver's own entry has landed; nothing once stamped. */
+  stampDelivery(roomId: string, messageId: string): Promise<void> {
+    const path = chatMessagePath(roomId, messageId);
+    return runAdminTransaction(this.documents, [path], (read) => {
+      const message = read.get(path)?.data ?? null;
+      const fields = message === null ? null : firstDeliveryFields(message);
+      return { writes: fields === null ? [] : [updateFields(path, fields)], result: undefined };
+    });
   }
 
   /** The deleted message's own voice note or file goes with it; one already gone is no fault. */

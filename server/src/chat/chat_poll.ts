@@ -4,15 +4,18 @@
  * `pollVotes/{uid}` under the message; the counts on the message are moved by the server with every vote, so
  * every member's live message shows the result. Pure functions: the callables read, decide and write.
  */
-import { type DocumentData, isPlainMap, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  type DocumentData,
+  isPlainMap,
+  MAX_POLL_OPTION_LENGTH,
+  MAX_POLL_OPTIONS,
+  Timestamp,
+  type WriteData,
+} from '@tarvelle/common';
 import { HttpsError } from '../functions/https_error.ts';
 
 export const MAX_POLL_QUESTION_LENGTH = 280;
 export const MIN_POLL_OPTIONS = 2;
-export const MAX_POLL_OPTIONS = 10;
-export const MAX_POLL_OPTION_LENGTH = 100;
-/** The longest a poll may stay open: a year. */
-export const MAX_POLL_MINUTES = 365 * 24 * 60;
 /** The message metadata's mark of a poll whose votes live in per-user documents. */
 export const POLL_SCHEMA_VERSION = 4;
 

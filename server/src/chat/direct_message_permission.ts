@@ -7,8 +7,7 @@
  * Seating someone in a group room puts them where the seater's messages reach them, so it asks the same
  * question (`roomSeatPermission`), answered yes also by a direct room the two already share.
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
+import { BLOCKED_USERS_COLLECTION, type DocumentData, isPlainMap } from '@tarvelle/common';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
 import { chatRoomPath, directRoomId } from './chat_paths.ts';

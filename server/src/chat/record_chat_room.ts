@@ -6,14 +6,16 @@
  */
 import {
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   fieldTransform,
   type RecordChatKind,
   recordChatRoomId,
+  TRANSACTIONS_COLLECTION,
   type WriteDescriptor,
   type WriteValue,
 } from '@tarvelle/common';
 import { storedSplits } from '../expenses/expense_document_check.ts';
-import { EXPENSES_COLLECTION, expensePath } from '../expenses/expense_paths.ts';
+import { expensePath } from '../expenses/expense_paths.ts';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
@@ -21,7 +23,6 @@ import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
 import { chatParticipantPath, chatRoomPath } from './chat_paths.ts';
 import { roomMemberEntry } from './room_member_entry.ts';
 
-export const TRANSACTIONS_COLLECTION = 'transactions';
 /** Most people one room seats: an expense holds at most this many shares. */
 export const MAX_RECORD_ROOM_MEMBERS = 200;
 
@@ -36,7 +37,7 @@ export const recordPath = (kind: RecordChatKind, recordId: string) =>
 export function recordOfPath(path: string): { kind: RecordChatKind; recordId: string } | null {
   const [collection, recordId, ...rest] = path.split('/');
   if (rest.length > 0 || !recordId) return null;
-  if (collection === EXPENSES_COLLECTION) return { kind: 'expense', recordId };
+  if (collection === EXPENSES_ADVANCED_COLLECTION) return { kind: 'expense', recordId };
   if (collection === TRANSACTIONS_COLLECTION) return { kind: 'transfer', recordId };
   return null;
 }

@@ -5,11 +5,11 @@
  * this worker covers the edits made while nobody opens it, so someone taken off an expense stops reading its room.
  */
 import type { DocumentData, RecordChatKind } from '@tarvelle/common';
-import { EXPENSES_COLLECTION } from '../expenses/expense_paths.ts';
+import { EXPENSES_ADVANCED_COLLECTION, TRANSACTIONS_COLLECTION } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
-import { recordMemberIds, recordOfPath, syncRecordRoom, TRANSACTIONS_COLLECTION } from './record_chat_room.ts';
+import { recordMemberIds, recordOfPath, syncRecordRoom } from './record_chat_room.ts';
 
 const sameMembers = (kind: RecordChatKind, before: DocumentData | null, after: DocumentData | null) => {
   const was = recordMemberIds(kind, before);
@@ -47,7 +47,7 @@ export class RecordRoomMembershipKeeper extends CommitFollower {
     const after = range.after;
     if (after === null) return;
     const store = this.documents.store;
-    for (const group of [EXPENSES_COLLECTION, TRANSACTIONS_COLLECTION]) {
+    for (const group of [EXPENSES_ADVANCED_COLLECTION, TRANSACTIONS_COLLECTION]) {
       for (const changed of pagedAfter(after, (cursor, limit) =>
         store.changedInGroup(group, cursor, range.upTo, limit),
       )) {

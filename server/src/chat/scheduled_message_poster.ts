@@ -6,7 +6,7 @@
  * schedule is posted once, however often a pass runs or the server restarts. The message goes through the
  * store like a member's own send, so the message follower counts, previews and notifies it.
  */
-import { decodeData, encodeValue } from '@tarvelle/common';
+import { decodeData, encodeValue, SCHEDULED_CHAT_MESSAGES_COLLECTION } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { readAsCaller } from '../functions/function_read_as_caller.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
@@ -23,7 +23,6 @@ import { type DueItem, DueWorkFollower, type DueWorkOptions } from './due_work_f
 import {
   dueMillis,
   isScheduleDocument,
-  SCHEDULED_CHAT_MESSAGES,
   scheduledMessagePath,
   scheduledPost,
   scheduledPostId,
@@ -43,7 +42,8 @@ export class ScheduledMessagePoster extends DueWorkFollower {
 
   protected override onCommit(event: CommitEvent): void {
     const touched = event.changes.some(
-      (change) => change.path.startsWith(`${SCHEDULED_CHAT_MESSAGES}/`) && change.after?.data?.state === 'scheduled',
+      (change) =>
+        change.path.startsWith(`${SCHEDULED_CHAT_MESSAGES_COLLECTION}/`) && change.after?.data?.state === 'scheduled',
     );
     if (touched) this.track(this.pass());
   }
@@ -51,7 +51,7 @@ export class ScheduledMessagePoster extends DueWorkFollower {
   protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
     const documents = await this.adminQuery({
       parent: '',
-      collectionId: SCHEDULED_CHAT_MESSAGES,
+      collectionId: SCHEDULED_CHAT_MESSAGES_COLLECTION,
       allDescendants: false,
       where: { kind: 'field', field: ['state'], op: '==', value: encodeValue('scheduled') },
       orderBy: [{ field: ['scheduledAt'], direction: 'asc' }],

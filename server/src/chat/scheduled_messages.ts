@@ -6,11 +6,16 @@
  * room when it falls due. The posted message carries `metadata.scheduledMessageId`, and its id is derived
  * from the schedule's, so it exists at most once.
  */
-import { type DocumentData, isPlainMap, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  type DocumentData,
+  isPlainMap,
+  SCHEDULED_CHAT_MESSAGES_COLLECTION,
+  Timestamp,
+  type WriteData,
+} from '@tarvelle/common';
 import type { ServerPostedMessage } from './server_posted_message.ts';
 
-export const SCHEDULED_CHAT_MESSAGES = 'scheduled_chat_messages';
-export const scheduledMessagePath = (scheduleId: string) => `${SCHEDULED_CHAT_MESSAGES}/${scheduleId}`;
+export const scheduledMessagePath = (scheduleId: string) => `${SCHEDULED_CHAT_MESSAGES_COLLECTION}/${scheduleId}`;
 /** The id of the message a schedule posts. */
 export const scheduledPostId = (scheduleId: string) => `sched_${scheduleId}`;
 

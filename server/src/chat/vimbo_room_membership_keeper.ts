@@ -7,7 +7,9 @@
  * exists; a new room seats everyone), whoever stops is moved to the room's removed list and loses their
  * participant document, and with it the room's push topic and any typing or recording signal they left behind.
  */
+
 import type { DocumentData } from '@tarvelle/common';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
@@ -22,7 +24,7 @@ import { chatRoomLeaveWrites, vimboRoomJoinWrites, vimboTakingPartIds } from './
 /** The uids whose taking part a change of the vimbo document or of one seat document may have moved. */
 function affected(path: string, before: DocumentData | null, after: DocumentData | null): [string, string[]] | null {
   const parts = path.split('/');
-  if (parts[0] !== 'vimbos' || !parts[1]) return null;
+  if (parts[0] !== VIMBOS_COLLECTION || !parts[1]) return null;
   if (parts.length === 2) {
     const was = new Set(before === null ? [] : vimboTakingPartIds(before));
     const now = new Set(after === null ? [] : vimboTakingPartIds(after));
@@ -90,16 +92,16 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
     const touched = new Set<string>();
     const note = (path: string) => {
       const parts = path.split('/');
-      if (parts[0] === 'vimbos' && parts[1] && (parts.length === 2 || parts[2] === 'participants')) {
+      if (parts[0] === VIMBOS_COLLECTION && parts[1] && (parts.length === 2 || parts[2] === 'participants')) {
         touched.add(parts[1]);
       }
     };
     const changed = (group: string) =>
       pagedAfter(after, (cursor, limit) => store.changedInGroup(group, cursor, range.upTo, limit));
     for (const seat of changed('participants')) note(seat.path);
-    for (const vimbo of changed('vimbos')) note(vimbo.path);
+    for (const vimbo of changed(VIMBOS_COLLECTION)) note(vimbo.path);
     for (const path of pagedAfter(after, (cursor, limit) =>
-      store.deletedInGroup('vimbos', cursor, range.upTo, limit),
+      store.deletedInGroup(VIMBOS_COLLECTION, cursor, range.upTo, limit),
     )) {
       note(path);
     }

@@ -8,6 +8,8 @@ import {
   type DocumentData,
   encodeData,
   encodeValue,
+  MASTERCLASS_ENROLLMENTS_COLLECTION,
+  MASTERCLASSES_COLLECTION,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -28,7 +30,6 @@ import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { DueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { MASTERCLASS_ENROLLMENTS, MASTERCLASSES } from '../masterclasses/masterclass_paths.ts';
 import {
   publicMasterclassProjectionWrite,
   publicMasterclassSourceId,
@@ -327,10 +328,10 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   },
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   // Enrolments write the projection in their own commit; the course's own edits (publishing above all) do not.
-  projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES}/{masterclassId}`, PUBLIC_MASTERCLASSES),
+  projectionWorker('keepPublicMasterclasses', `${MASTERCLASSES_COLLECTION}/{masterclassId}`, PUBLIC_MASTERCLASSES),
   projectionWorker(
     'keepPublicMasterclassesOfCounts',
-    `${MASTERCLASS_ENROLLMENTS}/{masterclassId}`,
+    `${MASTERCLASS_ENROLLMENTS_COLLECTION}/{masterclassId}`,
     PUBLIC_MASTERCLASSES,
   ),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },

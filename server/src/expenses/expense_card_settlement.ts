@@ -12,6 +12,8 @@ import {
   EXPENSE_SETTLEMENT_INTENTS_COLLECTION,
   expenseSettlementId,
 } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import type { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import {
   type RequestReceiptKey,
@@ -47,16 +49,7 @@ export interface CardSettlementContext {
   caller: RequestCaller & { kind: 'user' };
 }
 
-export interface CardSettlementIntentReply {
-  success: true;
-  error: null;
-  clientSecret: string;
-  paymentIntentId: string;
-  amountCents: number;
-  currency: string;
-  /** True in demo mode: the sheet is a test that moves no money. */
-  demo: boolean;
-}
+export type CardSettlementIntentReply = CallableReplySent<typeof EXPENSE_CALLABLES.createIntent>;
 
 const bindingOf = (intent: DocumentData) => ({
   vimboId: String(intent.vimboId ?? ''),

@@ -7,7 +7,7 @@
  * paid state), kept on the expense under `metadata._card`. At every start the expenses stored after the
  * follower's mark are replayed.
  */
-import { type DocumentData, formatCents, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, EXPENSES_ADVANCED_COLLECTION, formatCents, isPlainMap } from '@tarvelle/common';
 import { chatMessagePath, chatRoomPath, vimboRoomId } from '../chat/chat_paths.ts';
 import { canSendInChatRoom } from '../chat/chat_room_roles.ts';
 import { senderIdentity } from '../chat/chat_sender_identity.ts';
@@ -20,7 +20,7 @@ import type { GroupCursor } from '../store/document_store.ts';
 import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
 import { setDocument } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
-import { EXPENSES_COLLECTION, expenseIdOfPath, expensePath } from './expense_paths.ts';
+import { expenseIdOfPath, expensePath } from './expense_paths.ts';
 
 /** The screen whose new expenses are announced (the purchase of a shopping list is not). */
 export const ANNOUNCED_SOURCE_SCREEN = 'expense_creation';
@@ -90,7 +90,7 @@ export class ExpenseChatCardPoster extends CommitFollower {
     const store = this.documents.store;
     const oldest = this.now() - CARD_WINDOW_MILLIS;
     const changed = (cursor: GroupCursor, limit: number) =>
-      store.changedInGroup(EXPENSES_COLLECTION, cursor, range.upTo, limit);
+      store.changedInGroup(EXPENSES_ADVANCED_COLLECTION, cursor, range.upTo, limit);
     for (const document of pagedAfter(range.after ?? 0, changed)) {
       if (!this.listening) return;
       range.passed(document.version - 1);

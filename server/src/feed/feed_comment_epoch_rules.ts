@@ -6,6 +6,7 @@
  * with no full block with its author. Only the server writes it.
  */
 
+import { COMMENT_EPOCHS_COLLECTION } from '@tarvelle/common';
 import { mayReadExpense } from '../expenses/expense_access.ts';
 import { expensePath } from '../expenses/expense_paths.ts';
 import {
@@ -20,7 +21,7 @@ import { isProjectableVimbo } from '../vimbos/public_projection/public_vimbo_pro
 import { isOperationalMember, takesPartIn } from '../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
-import { COMMENT_EPOCHS_COLLECTION, postPath, transactionPath } from './feed_paths.ts';
+import { postPath, transactionPath } from './feed_paths.ts';
 
 function transferEpochReadable(db: RulesReader, transactionId: string, uid: string): boolean {
   const vimboId = db.get(transactionPath(transactionId))?.vimboId;

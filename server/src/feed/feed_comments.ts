@@ -6,6 +6,7 @@
  */
 import {
   BackendError,
+  COMMENTS_COLLECTION,
   type DocumentData,
   decodeData,
   encodeValue,
@@ -13,26 +14,17 @@ import {
   Timestamp,
   type WireError,
 } from '@tarvelle/common';
+import type { FEED_COMMENT } from '@tarvelle/common/callables/feed_callables';
+import type { z } from 'zod';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { type CommentTargetKind, storedTargetKind } from './comment_target.ts';
-import { COMMENTS_COLLECTION } from './feed_paths.ts';
 
-export const COMMENT_TEXT_MAX = 2000;
 /** How many comments one target answers with, oldest first. */
 export const COMMENTS_PER_TARGET = 200;
 
-export interface FeedCommentReply {
-  commentId: string;
-  targetId: string;
-  userId: string;
-  userName: string;
-  avatarUrl: string | null;
-  text: string;
-  createdAtMs: number;
-  likedBy: string[];
-  likeCount: number;
-}
+/** A comment as the comment callables answer it. */
+export type FeedCommentReply = z.input<typeof FEED_COMMENT>;
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];

@@ -4,15 +4,18 @@
  * `liked_transfers` entry of it. No client
  * writes a count, so none can drift or be forged.
  */
-import { BackendError, type CountReply, encodeValue, type WireError } from '@tarvelle/common';
-import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import type { DocumentService } from '../store/document_service.ts';
 import {
+  BackendError,
+  type CountReply,
+  encodeValue,
   LIKED_POSTS_COLLECTION,
   LIKED_TRANSFERS_COLLECTION,
   LIKED_VIMBOS_COLLECTION,
   SAVED_VIMBOS_COLLECTION,
-} from './feed_paths.ts';
+  type WireError,
+} from '@tarvelle/common';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
 
 async function countWhere(
   documents: DocumentService,

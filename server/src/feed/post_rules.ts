@@ -9,12 +9,12 @@
  * A query names its one author (`authorId ==`), whose block decides it whole, as on Firestore, where a list
  * cannot weigh each post's author; the feed's newest posts come from `listRecentPosts`.
  */
+import { POSTS_COLLECTION } from '@tarvelle/common';
 import type { CollectionRules, WriteRuleContext } from '../rules/collection_rules.ts';
 import { passesEntryGate } from '../rules/entry_gate_rule.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { isServerTime } from '../rules/server_time.ts';
 import { fullBlockBetween } from '../social/social_graph_rules.ts';
-import { POSTS_COLLECTION } from './feed_paths.ts';
 
 export const POST_FIELDS: readonly string[] = [
   'postId',

@@ -11,6 +11,7 @@ import {
   encodeValue,
   MAX_WRITES_PER_COMMIT,
   type QueryDescriptor,
+  STORIES_COLLECTION,
   type StoreWrite,
   Timestamp,
   type WriteValue,
@@ -25,7 +26,6 @@ import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { type Face, faceFor } from '../vimbos/seat_preview_identity.ts';
 import { updateFields } from '../vimbos/seat_writes.ts';
 import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
-import { STORIES_COLLECTION } from './feed_paths.ts';
 import { DEFAULT_STORY_VISIBILITY } from './story_visibility.ts';
 
 const USER_ROOT = /^users\/([^/]+)$/;

@@ -5,10 +5,9 @@
  * path too (`storyVisibleTo`). Only the author's own queries run: others list a vimbo's stories through
  * `listVimboStories`.
  */
-import { valuesEqual } from '@tarvelle/common';
+import { STORIES_COLLECTION, valuesEqual } from '@tarvelle/common';
 import type { CollectionRules, ListRuleContext, ReadRuleContext, WriteRuleContext } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
-import { STORIES_COLLECTION } from './feed_paths.ts';
 import { storyVisibleTo } from './story_visibility.ts';
 
 const isAuthor = (caller: ReadRuleContext['caller'], data: Record<string, unknown> | null) => {

@@ -1,4 +1,5 @@
 import { MAX_CALLABLE_REQUEST_BYTES } from '@tarvelle/common';
+import { callable } from '@tarvelle/common/callables/callable_contract';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { jsonBytesBound, MIN_CALLABLE_REQUEST_BYTES, patternLengthBound } from './callable_request_bound.ts';
@@ -56,18 +57,25 @@ describe('the longest JSON of data a schema takes', () => {
 
 describe('the body bound of a callable', () => {
   it('comes from its schema, never below the floor, and an unbounded schema must name one', () => {
-    const small = defineFunction({ name: 'smallInput', input: z.object({ id: z.string().max(8) }), handler: () => 0 });
+    const withRequest = (name: string, request: z.ZodType) => callable(name, { request, reply: z.number() });
+    const small = defineFunction({
+      contract: withRequest('smallInput', z.object({ id: z.string().max(8) })),
+      handler: () => 0,
+    });
     expect(small.maxRequestBytes).toBe(MIN_CALLABLE_REQUEST_BYTES);
     const large = defineFunction({
-      name: 'largeInput',
-      input: z.object({ texts: z.array(z.string().max(1_000)).max(1_000) }),
+      contract: withRequest('largeInput', z.object({ texts: z.array(z.string().max(1_000)).max(1_000) })),
       handler: () => 0,
     });
     expect(large.maxRequestBytes).toBeGreaterThan(6_000_000);
-    expect(() => defineFunction({ name: 'openInput', input: z.unknown(), handler: () => 0 })).toThrow(
+    expect(() => defineFunction({ contract: withRequest('openInput', z.unknown()), handler: () => 0 })).toThrow(
       /maxRequestBytes/,
     );
-    const named = defineFunction({ name: 'namedBound', input: z.unknown(), maxRequestBytes: 1_000, handler: () => 0 });
+    const named = defineFunction({
+      contract: withRequest('namedBound', z.unknown()),
+      maxRequestBytes: 1_000,
+      handler: () => 0,
+    });
     expect(named.maxRequestBytes).toBe(1_000);
   });
 

@@ -1,6 +1,6 @@
 /**
  * How many bytes a callable's request body may take: the body `{"data": …}` with the longest JSON each part of
- * the function's input schema accepts, every character of a text escaped as `\uXXXX` and every number at its
+ * its contract's request schema accepts, every character of a text escaped as `\uXXXX` and every number at its
  * longest, so no data the function takes is ever refused for its size. Keys an object's shape does not name
  * are dropped before the handler sees the data, so they count for nothing. A schema that takes texts, lists or
  * maps without a bound has none; such a function names its own. The routes refuse a body past the bound before

@@ -1,7 +1,8 @@
 /**
- * Runs one call of a defined function: the caller and attestation requirements, the handler, and the outcome
- * the app will read. Only an `HttpsError` reaches the app as it is, and a store read refused at its scan bound
- * as `resource-exhausted`; any other failure is logged here (masked) and answers `internal` with a generic message.
+ * Runs one call of a defined function: the caller and attestation requirements, the handler, the reply checked
+ * against the function's contract, and the outcome the app will read. Only an `HttpsError` reaches the app as
+ * it is, and a store read refused at its scan bound as `resource-exhausted`; any other failure (a reply that
+ * breaks the contract too) is logged here (masked) and answers `internal` with a generic message.
  */
 import {
   ATTESTATION_REFUSAL_REASON,
@@ -59,8 +60,14 @@ export async function invokeFunction(
   try {
     const context = admit(definition, call, deps);
     if (deps.budgets) release = beginBudgetedCall(deps.budgets, call.caller, call.address);
-    const result = await definition.call(context, call.data);
-    return { ok: true, result: result === undefined ? null : result };
+    const result = (await definition.call(context, call.data)) ?? null;
+    // A reply the app could not read is the handler's fault: never sent, logged with what broke the contract.
+    const issues = definition.replyIssues(result);
+    if (issues.length > 0) {
+      call.log.error('Function reply breaks its contract', { issues });
+      return { ok: false, code: 'internal', message: 'Internal error' };
+    }
+    return { ok: true, result };
   } catch (error) {
     if (error instanceof HttpsError) {
       const { code, message, details } = error;

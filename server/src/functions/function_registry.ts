@@ -1,6 +1,8 @@
 /**
- * Server functions the app calls by name and region. `defineFunction` binds a handler to its input schema and
- * its call requirements; a `FunctionRegistry` holds the defined functions and finds one for a call.
+ * Server functions the app calls by name and region. `defineFunction` binds a handler to its contract (the
+ * name, the request schema it validates the data with and the reply schema its answer must meet, from
+ * `@tarvelle/common/callables/…`) and its call requirements; a `FunctionRegistry` holds the defined functions
+ * and finds one for a call.
  */
 import {
   DEFAULT_FUNCTIONS_REGION,
@@ -8,6 +10,7 @@ import {
   isFunctionRegion,
   MAX_CALLABLE_REQUEST_BYTES,
 } from '@tarvelle/common';
+import type { CallableContract, CallableReplySent } from '@tarvelle/common/callables/callable_contract';
 import type { z } from 'zod';
 import type { AttestationCheck } from '../attestation/attestation_service.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
@@ -52,11 +55,9 @@ export interface CallContext<Authed extends boolean = true> {
   assertActor(claimedUid: unknown, field?: string): void;
 }
 
-export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extends boolean> {
-  name: string;
+interface CallRequirements<Data, Authed extends boolean> {
   /** Europe-west1 unless given. */
   regions?: readonly string[];
-  input: Schema;
   /** True unless given: a call without a signed-in user is refused with `unauthenticated`. */
   requireAuth?: Authed;
   /**
@@ -71,14 +72,24 @@ export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extend
    * The act needs a person: the caller's account must pass the entry gate (onboarding done, adult), checked
    * after the data is read. A test of the data marks only some of a function's actions as such acts.
    */
-  personAct?: boolean | ((data: z.output<Schema>) => boolean);
+  personAct?: boolean | ((data: Data) => boolean);
   /**
-   * The most bytes its request body may take. Unless given, the most its input schema lets valid data take
-   * (`callable_request_bound.ts`); a function whose schema takes texts, lists or maps without a bound names it.
+   * The most bytes its request body may take. Unless given, the most its contract's request schema lets valid
+   * data take (`callable_request_bound.ts`); a function whose schema takes texts, lists or maps without a bound
+   * names it.
    */
   maxRequestBytes?: number;
-  handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
 }
+
+export interface FunctionOptions<Contract extends CallableContract, Authed extends boolean>
+  extends CallRequirements<z.output<Contract['request']>, Authed> {
+  contract: Contract;
+  handler(ctx: CallContext<Authed>, data: z.output<Contract['request']>): Sent<Contract> | Promise<Sent<Contract>>;
+}
+
+/** What a handler may answer: its reply, or nothing where the reply may be null (nothing is sent as null). */
+type Sent<Contract extends CallableContract> =
+  CallableReplySent<Contract> | (null extends CallableReplySent<Contract> ? undefined : never);
 
 export interface CallableIssue {
   path: string[];
@@ -88,6 +99,8 @@ export interface CallableIssue {
 
 export interface CallableDefinition {
   readonly name: string;
+  /** The shared contract the function validates its data and its replies by. */
+  readonly contract: CallableContract;
   readonly regions: readonly string[];
   readonly requireAuth: boolean;
   readonly limitedUseAttestation: 'required' | 'optional' | null;
@@ -98,46 +111,61 @@ export interface CallableDefinition {
   readonly maxRequestBytes: number;
   /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
   call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
+  /** The issues of a reply that breaks the function's reply schema; none when it meets it. */
+  replyIssues(reply: unknown): CallableIssue[];
 }
 
-export function defineFunction<Schema extends z.ZodType, Result, Authed extends boolean = true>(
-  options: FunctionOptions<Schema, Result, Authed>,
+export function defineFunction<Contract extends CallableContract, Authed extends boolean = true>(
+  options: FunctionOptions<Contract, Authed>,
 ): CallableDefinition {
+  const { name, request, reply } = options.contract;
   const regions = options.regions ?? [DEFAULT_FUNCTIONS_REGION];
-  if (!isFunctionName(options.name)) throw new Error(`Invalid function name: ${JSON.stringify(options.name)}`);
+  if (!isFunctionName(name)) throw new Error(`Invalid function name: ${JSON.stringify(name)}`);
   if (regions.length === 0 || !regions.every(isFunctionRegion)) {
-    throw new Error(`Invalid regions for function ${options.name}`);
+    throw new Error(`Invalid regions for function ${name}`);
   }
-  const maxRequestBytes = callableRequestBound(options.input, options.maxRequestBytes, MAX_CALLABLE_REQUEST_BYTES);
+  const { personAct } = options;
+  const handler = options.handler as (ctx: CallContext<boolean>, data: unknown) => unknown;
+  const maxRequestBytes = callableRequestBound(request, options.maxRequestBytes, MAX_CALLABLE_REQUEST_BYTES);
   if (maxRequestBytes === null) {
-    throw new Error(`Function ${options.name} takes data of no bounded size: give it maxRequestBytes`);
+    throw new Error(`Function ${name} takes data of no bounded size: give it maxRequestBytes`);
   }
   return Object.freeze({
-    name: options.name,
+    name,
+    contract: options.contract,
     regions: Object.freeze([...regions]),
     requireAuth: options.requireAuth !== false,
     limitedUseAttestation: options.limitedUseAttestation ?? null,
     requireAttestation: options.requireAttestation === true,
-    personAct: options.personAct !== undefined && options.personAct !== false,
+    personAct: personAct !== undefined && personAct !== false,
     maxRequestBytes,
     async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
-      const parsed = options.input.safeParse(data);
+      const parsed = request.safeParse(data);
       if (!parsed.success) {
-        const issues: CallableIssue[] = parsed.error.issues.map((issue) => ({
-          path: issue.path.map((key) => String(key)),
-          code: issue.code,
-          message: issue.message,
-        }));
-        throw new HttpsError('invalid-argument', 'Invalid request data', { issues });
+        throw new HttpsError('invalid-argument', 'Invalid request data', { issues: issuesOf(parsed.error) });
       }
-      const { personAct } = options;
-      if (personAct === true || (typeof personAct === 'function' && personAct(parsed.data))) {
+      if (
+        personAct === true ||
+        (typeof personAct === 'function' && personAct(parsed.data as z.output<Contract['request']>))
+      ) {
         await assertEntryGatePassed(ctx);
       }
       // The caller checks `requireAuth` before the call, so an authed handler always sees a user.
-      return options.handler(ctx as CallContext<Authed>, parsed.data);
+      return handler(ctx, parsed.data);
+    },
+    replyIssues(result: unknown): CallableIssue[] {
+      const parsed = reply.safeParse(result);
+      return parsed.success ? [] : issuesOf(parsed.error);
     },
   });
+}
+
+function issuesOf(error: z.ZodError): CallableIssue[] {
+  return error.issues.map((issue) => ({
+    path: issue.path.map((key) => String(key)),
+    code: issue.code,
+    message: issue.message,
+  }));
 }
 
 export class FunctionRegistry {

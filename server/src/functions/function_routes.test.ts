@@ -215,6 +215,7 @@ describe('callable functions over HTTP', () => {
     ['thrown errors', 'explode'],
     ['any other store failure', 'storeFault'],
     ['results JSON cannot carry', 'unserialisable'],
+    ['replies that break their contract', 'driftingReply'],
   ])('masks %s as internal with a generic message', async (_label, name) => {
     const reply = await call(name, {}, { token: 'uid:alice' });
     expect(reply.statusCode).toBe(500);
@@ -224,7 +225,8 @@ describe('callable functions over HTTP', () => {
 });
 
 describe('logging a failed function', () => {
-  it('logs the real error with its personal data masked', async () => {
+  /** The log lines of one call of a sample function, as JSON entries. */
+  async function logOf(name: string) {
     const lines: string[] = [];
     const http = Fastify({
       logger: {
@@ -239,12 +241,18 @@ describe('logging a failed function', () => {
     await registerSampleFunctionRoutes(http, { services: server.services });
     await http.inject({
       method: 'POST',
-      url: '/functions/europe-west1/explode',
+      url: `/functions/europe-west1/${name}`,
       headers: { 'content-type': 'application/json', authorization: 'Bearer uid:alice' },
       payload: JSON.stringify({ data: {} }),
     });
     await http.close();
-    const failure = lines.map((line) => JSON.parse(line)).find((entry) => entry.msg === 'Function failed');
+    return lines.map((line) => JSON.parse(line));
+  }
+
+  it('logs the real error with its personal data masked', async () => {
+    const entries = await logOf('explode');
+    const lines = entries.map((entry) => JSON.stringify(entry));
+    const failure = entries.find((entry) => entry.msg === 'Function failed');
     expect(failure).toMatchObject({
       function: 'explode',
       region: 'europe-west1',
@@ -255,6 +263,14 @@ describe('logging a failed function', () => {
     // The phone's digits are looked for in the failure's error alone: its time and pid may hold any digits.
     expect(JSON.stringify(failure.error)).not.toMatch(/mario|333/);
     expect(lines.join('\n')).not.toMatch(/mario|333 123/);
+  });
+
+  it('logs where a reply broke its contract', async () => {
+    const entries = await logOf('driftingReply');
+    expect(entries.find((entry) => entry.msg === 'Function reply breaks its contract')).toMatchObject({
+      function: 'driftingReply',
+      issues: [expect.objectContaining({ path: ['count'] })],
+    });
   });
 });
 

@@ -11,9 +11,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
+import { BLOCKED_USERS_COLLECTION } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { DEMO_INTENT_PREFIX } from '../payments/demo_payment_provider.ts';
 import { readMonetizationConfig } from '../payments/monetization_config.ts';
@@ -43,6 +43,7 @@ export interface EnrollIntentContext {
   mode: PaidAdmissionMode;
 }
 
+/** What this server answers, a narrower form of the callable's reply (it enrols in demo only). */
 export type EnrollIntentReply =
   | { success: true; demo: true; paymentIntentId: string; amount: number; status: 'demo_paid' }
   | { success: false; error: string };

@@ -7,6 +7,7 @@
  */
 import {
   BackendError,
+  BLOCKED_USERS_COLLECTION,
   type DocumentData,
   encodeValue,
   type QueryReply,
@@ -16,7 +17,6 @@ import {
 } from '@tarvelle/common';
 import { type AdminDocument, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { isRestrictionRecord, RESTRICTED_MESSAGE } from '../privacy/restriction_checks.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';

@@ -1,16 +1,17 @@
 /** Where the server and its rules find a masterclass and what hangs off it. */
-import { lessonDocumentId, MASTERCLASSES_COLLECTION } from '@tarvelle/common';
+import {
+  lessonDocumentId,
+  MASTERCLASS_ENROLLMENTS_COLLECTION,
+  MASTERCLASSES_COLLECTION,
+  PUBLIC_MASTERCLASSES_COLLECTION,
+} from '@tarvelle/common';
 
-export const MASTERCLASSES = MASTERCLASSES_COLLECTION;
-export const MASTERCLASS_ENROLLMENTS = 'masterclass_enrollments';
-export const PUBLIC_MASTERCLASSES = 'public_masterclasses';
-
-export const masterclassPath = (masterclassId: string) => `${MASTERCLASSES}/${masterclassId}`;
-export const publicMasterclassPath = (masterclassId: string) => `${PUBLIC_MASTERCLASSES}/${masterclassId}`;
+export const masterclassPath = (masterclassId: string) => `${MASTERCLASSES_COLLECTION}/${masterclassId}`;
+export const publicMasterclassPath = (masterclassId: string) => `${PUBLIC_MASTERCLASSES_COLLECTION}/${masterclassId}`;
 /** The server's seat counts of one course. */
-export const enrollmentCountsPath = (masterclassId: string) => `${MASTERCLASS_ENROLLMENTS}/${masterclassId}`;
+export const enrollmentCountsPath = (masterclassId: string) => `${MASTERCLASS_ENROLLMENTS_COLLECTION}/${masterclassId}`;
 export const enrollmentPath = (masterclassId: string, userId: string) =>
-  `${MASTERCLASS_ENROLLMENTS}/${masterclassId}/participants/${userId}`;
+  `${MASTERCLASS_ENROLLMENTS_COLLECTION}/${masterclassId}/participants/${userId}`;
 export const lessonOccurrenceId = lessonDocumentId;
 
 /** A course or draft id an organiser may create: "mc_" + their uid + "_" + the moment in milliseconds. */

@@ -7,6 +7,11 @@
  * every course is projected again and projections without a public course are removed.
  */
 import type { DocumentData, StoreWrite } from '@tarvelle/common';
+import {
+  MASTERCLASS_ENROLLMENTS_COLLECTION,
+  MASTERCLASSES_COLLECTION,
+  PUBLIC_MASTERCLASSES_COLLECTION,
+} from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
@@ -14,17 +19,10 @@ import { commitInChunks, projectionWrite } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { readCourseTerms } from './masterclass_course_terms.ts';
 import { readEnrollmentCounts } from './masterclass_enrollment_counts.ts';
-import {
-  enrollmentCountsPath,
-  MASTERCLASS_ENROLLMENTS,
-  MASTERCLASSES,
-  masterclassPath,
-  PUBLIC_MASTERCLASSES,
-  publicMasterclassPath,
-} from './masterclass_paths.ts';
+import { enrollmentCountsPath, masterclassPath, publicMasterclassPath } from './masterclass_paths.ts';
 import { buildPublicMasterclassProjection } from './public_masterclass_projection_format.ts';
 
-const COURSE_OR_COUNTS = new RegExp(`^(?:${MASTERCLASSES}|${MASTERCLASS_ENROLLMENTS})/([^/]+)$`);
+const COURSE_OR_COUNTS = new RegExp(`^(?:${MASTERCLASSES_COLLECTION}|${MASTERCLASS_ENROLLMENTS_COLLECTION})/([^/]+)$`);
 
 /** The seats a course offers, or none when its rules cannot be read (the projection then shows no limit). */
 export function courseSeatsOf(course: DocumentData): number | null {
@@ -73,7 +71,7 @@ export class PublicMasterclassProjectionKeeper extends CommitListener {
   backfill(): number {
     const store = this.documents.store;
     const ids = new Set<string>();
-    for (const collectionId of [MASTERCLASSES, PUBLIC_MASTERCLASSES]) {
+    for (const collectionId of [MASTERCLASSES_COLLECTION, PUBLIC_MASTERCLASSES_COLLECTION]) {
       const query = compileQuery({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' });
       // The server's own pass at start: no client waits on it, so no scan bound applies.
       for (const doc of store.runQuery(query, { scanLimits: UNBOUNDED_SCAN })) {

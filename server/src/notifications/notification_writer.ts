@@ -9,6 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import {
+  FILED_NOTIFICATIONS_COLLECTION,
   MAX_WRITES_PER_COMMIT,
   NOTIFICATIONS_COLLECTION,
   notificationPushAllowed,
@@ -22,8 +23,6 @@ import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
 export { NOTIFICATIONS_COLLECTION };
 export const notificationPath = (id: string) => `${NOTIFICATIONS_COLLECTION}/${id}`;
-/** Server-only markers of the notifications ever filed; no rule matches them. */
-export const FILED_NOTIFICATIONS_COLLECTION = 'filed_notifications';
 /**
  * A filed notification's marker. Its id is a digest of the notification's, which names the users of the event:
  * the marker keeps none of them.

@@ -5,6 +5,7 @@
  * what it read, so concurrent requests neither fail for contention nor spend a coin twice.
  */
 import {
+  BLOCKED_USERS_COLLECTION,
   type DocumentData,
   PAYMENTS_TEXTS,
   VIMBO_COIN_TRANSACTIONS_COLLECTION,
@@ -13,7 +14,6 @@ import {
 } from '@tarvelle/common';
 import { type AdminDocument, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';

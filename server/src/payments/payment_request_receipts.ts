@@ -4,11 +4,14 @@
  * the stored reply and changes nothing; the same id with another body is refused.
  */
 import { createHash } from 'node:crypto';
-import { type DocumentData, PAYMENTS_TEXTS, type WriteDescriptor } from '@tarvelle/common';
+import {
+  type DocumentData,
+  PAYMENT_REQUEST_RECEIPTS_COLLECTION,
+  PAYMENTS_TEXTS,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { HttpsError } from '../functions/https_error.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
-
-export const PAYMENT_REQUEST_RECEIPTS_COLLECTION = 'payment_request_receipts';
 
 export interface RequestReceiptKey {
   uid: string;

@@ -7,6 +7,7 @@
  * or the secret is logged.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { PAYMENT_PROVIDER_EVENTS_COLLECTION } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
 import { EXPENSE_SETTLEMENT_PURPOSE, settleCardSettlementPayment } from '../expenses/expense_card_settlement.ts';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
@@ -18,7 +19,6 @@ import type { PaymentsService } from './payments_service.ts';
 import { settleQuotaPayment } from './quota_payments.ts';
 
 export const PROVIDER_WEBHOOK_PATH = '/payments/provider-webhook';
-export const PROVIDER_EVENTS_COLLECTION = 'payment_provider_events';
 const TOLERANCE_SECONDS = 300;
 
 /** Whether `header` signs `body` with `secret` at a time within the tolerance of `nowMillis`. */
@@ -120,7 +120,7 @@ export async function handleProviderWebhook(
   const succeeded = succeededIntent(event);
   // Other events are acknowledged and left alone.
   if (succeeded === null) return { status: 200, body: { received: true } };
-  const eventPath = `${PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
+  const eventPath = `${PAYMENT_PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
   const [seen] = await readAdminDocuments(options.documents, [eventPath]);
   if (seen?.data) return { status: 200, body: { received: true, duplicate: true } };
   const status = await applySucceeded(options, succeeded, now());

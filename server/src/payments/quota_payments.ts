@@ -5,7 +5,6 @@
  * seat given without its fee. One payment per (vimbo, payer): its record id is fixed by the two.
  */
 import {
-  type CreateVimboQuotaIntentReply,
   type DocumentData,
   decodeData,
   encodeValue,
@@ -14,11 +13,13 @@ import {
   type QueryReply,
   type QuotaPaymentStatus,
   type QuotaRefusalCode,
+  VIMBO_QUOTA_INTENTS_COLLECTION,
   VIMBO_QUOTA_PAYMENTS_COLLECTION,
   type VimboQuotaPaymentRecord,
   vimboQuotaPaymentId,
   type WriteDescriptor,
 } from '@tarvelle/common';
+import type { CreateVimboQuotaIntentReply } from '@tarvelle/common/callables/payments_callables';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
@@ -41,9 +42,6 @@ import { readMonetizationConfig } from './monetization_config.ts';
 import { type RequestReceiptKey, receiptPath, receiptWrite, storedReply } from './payment_request_receipts.ts';
 import type { PaymentsService } from './payments_service.ts';
 import { centsOfEuros, eurosOfCents, organizerRefusal, quotaFee } from './quota_fee.ts';
-
-/** The open intent of a fee paid through the card sheet; server-only (it holds the client secret). */
-export const VIMBO_QUOTA_INTENTS_COLLECTION = 'vimbo_quota_intents';
 
 export const quotaPaymentPath = (vimboId: string, payerId: string) =>
   `${VIMBO_QUOTA_PAYMENTS_COLLECTION}/${vimboQuotaPaymentId(vimboId, payerId)}`;

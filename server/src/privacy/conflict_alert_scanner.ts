@@ -9,7 +9,14 @@
  * Only a new full block scans: a restriction, or a restriction later made a full block, raises nothing. The
  * blocked user is never told of the block, so no alert goes to an organiser who is the blocked user.
  */
-import { type DocumentData, encodeValue, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
+import {
+  CONFLICT_ALERTS_COLLECTION,
+  type DocumentData,
+  encodeValue,
+  type QueryDescriptor,
+  VIMBOS_COLLECTION,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
@@ -21,7 +28,6 @@ import { mutateParticipant } from '../vimbos/participant_mutations.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 import { isConfirmedParticipant, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 
-export const CONFLICT_ALERTS_COLLECTION = 'conflict_alerts';
 export const conflictAlertPath = (organizerUid: string, conflictId: string) =>
   `users/${organizerUid}/${CONFLICT_ALERTS_COLLECTION}/${conflictId}`;
 export const CONFLICT_AUTO_REMOVE_SOURCE = 'conflict_auto_remove';
@@ -154,7 +160,7 @@ export class ConflictAlertScanner extends CommitFollower {
   /** Vimbos both take part in: the blocker's own ones lose the blocked user, the others are alerts. */
   private async scanVimbos({ blocker, blocked }: BlockParties, unwritten: unknown[]): Promise<AlertTarget[]> {
     const vimbos = await adminDataOf(this.documents).query(
-      arrayContainsQuery('vimbos', 'confirmedParticipantIds', blocked),
+      arrayContainsQuery(VIMBOS_COLLECTION, 'confirmedParticipantIds', blocked),
     );
     const targets: AlertTarget[] = [];
     for (const vimbo of vimbos) {

@@ -1,7 +1,8 @@
+import { PEOPLE_SEARCH_TERMS_COLLECTION } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSocialKit, type SocialKit } from '../social/testing/social_call_kit.ts';
 import { compileQuery } from '../store/compiled_query.ts';
-import { PEOPLE_SEARCH_TERMS_COLLECTION, peopleWithTermPrefix } from './people_search_index.ts';
+import { peopleWithTermPrefix } from './people_search_index.ts';
 
 let kit: SocialKit;
 beforeEach(async () => {

@@ -6,7 +6,14 @@
  * query, a bounded window, however many people there are. Readers never decode a user document: one
  * oversized document costs its own owner and no one else. Neither collection is readable by clients.
  */
-import { type DocumentData, encodeValue, type QueryDescriptor, type StoreWrite } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeValue,
+  PEOPLE_SEARCH_COLLECTION,
+  PEOPLE_SEARCH_TERMS_COLLECTION,
+  type QueryDescriptor,
+  type StoreWrite,
+} from '@tarvelle/common';
 import type { FoundAdminDocument } from '../admin_data/admin_data.ts';
 import { type AdminDataSource, adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
@@ -17,8 +24,6 @@ import { commitInChunks, sameData } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { isFindableByAnyone, publicPersonCard, searchableTexts, searchTermsOf } from './person_card.ts';
 
-export const PEOPLE_SEARCH_COLLECTION = 'people_search';
-export const PEOPLE_SEARCH_TERMS_COLLECTION = 'people_search_terms';
 const MAX_TERMS = 16;
 const MAX_TERM_LENGTH = 64;
 

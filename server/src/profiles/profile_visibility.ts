@@ -3,21 +3,11 @@
  * for that part in `privacyMatrix`, and the rule that joins them. Stored levels are the six texts the app
  * writes; older spellings (camel case) read the same, anything else narrows to "private".
  */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, isPlainMap, VIEWER_RELATIONS, type ViewerRelation } from '@tarvelle/common';
 
 export { STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
 
-export const VIEWER_RELATIONS = [
-  'self',
-  'friend',
-  'vimboMember',
-  'following',
-  'follower',
-  'verifiedUser',
-  'registered',
-  'anonymous',
-] as const;
-export type ViewerRelation = (typeof VIEWER_RELATIONS)[number];
+export { VIEWER_RELATIONS, type ViewerRelation };
 
 export type VisibilityLevel = 'private' | 'vimboMembers' | 'friends' | 'verifiedUsers' | 'public' | 'anonymous';
 

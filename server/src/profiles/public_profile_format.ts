@@ -13,6 +13,7 @@ import {
   isPlainMap,
   namedAvatarTier,
   type ProfileStats,
+  PUBLIC_PROFILES_COLLECTION,
   Timestamp,
 } from '@tarvelle/common';
 import {
@@ -24,7 +25,6 @@ import {
   visibilityOf,
 } from './profile_visibility.ts';
 
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 export const publicProfileDocumentPath = (uid: string) => `${PUBLIC_PROFILES_COLLECTION}/${uid}`;
 export const socialPrivacySettingsPath = (uid: string) => `users/${uid}/settings/social_privacy`;
 

@@ -3,8 +3,8 @@
  * overall rating of 1 to 5, as the reputation counts them) and the sum of their ratings, so the profile's
  * average is `totalRating / reviewCount`.
  */
-import { type DocumentData, encodeValue } from '@tarvelle/common';
-import { countedRating, REVIEWS_COLLECTION } from '../reviews/review_document.ts';
+import { type DocumentData, encodeValue, REVIEWS_COLLECTION } from '@tarvelle/common';
+import { countedRating } from '../reviews/review_document.ts';
 import type { CounterSource } from './user_counter_keeper.ts';
 
 const REVIEW = /^reviews\/[^/]+$/;

@@ -7,8 +7,13 @@
  * Records kept before they carried `lastSharedVimboAt` get it at each start (the lists order by it, so an
  * unstamped record would never be listed).
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
-import { VIMBO_COMPANIONS } from '../social/social_paths.ts';
+import {
+  type DocumentData,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  Timestamp,
+  VIMBO_COMPANIONS_COLLECTION,
+} from '@tarvelle/common';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
@@ -98,7 +103,7 @@ export class VimboCompanionKeeper extends CommitListener {
 
   protected override onStarted(): void {
     const found = this.documents.store.runQuery(
-      compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS, allDescendants: true }),
+      compileQuery({ parent: '', collectionId: VIMBO_COMPANIONS_COLLECTION, allDescendants: true }),
       // The server's own pass at start: no client waits on it.
       { scanLimits: UNBOUNDED_SCAN },
     );

@@ -10,6 +10,7 @@ import {
   type FilterDescriptor,
   type FilterOperator,
   type QueryDescriptor,
+  VIMBOS_COLLECTION,
 } from '@tarvelle/common';
 import type { DocumentChange } from '../store/change_feed.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
@@ -44,7 +45,7 @@ const field = (path: string[], op: FilterOperator, value: string): FilterDescrip
 export function vimboCountQueries(uid: string): Record<'owned' | 'seated' | 'companions', QueryDescriptor> {
   const vimbos = (filters: FilterDescriptor[]): QueryDescriptor => ({
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: { kind: 'or', filters },
     orderBy: [],
@@ -91,7 +92,7 @@ export function vimboCountsFrom(
 
 export const VIMBO_COUNTERS: CounterSource = {
   counters: ['organizedCount', 'participatedCount', 'loyalCommunityCount'],
-  triggers: [{ name: 'keepVimboCounts', document: 'vimbos/{vimboId}' }],
+  triggers: [{ name: 'keepVimboCounts', document: `${VIMBOS_COLLECTION}/{vimboId}` }],
   watches: [VIMBO_ROOT],
   peopleOf: (change: DocumentChange) => [...peopleOf(change.before?.data), ...peopleOf(change.after?.data)],
   queries: (uid) => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { readProxySettings } from './proxy_settings.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drinkLookup, drinksList } from './drinks_services.ts';
+import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, readProxySettings } from './proxy_settings.ts';
 import { fakeUpstream, proxyRouteHarness } from './testing/proxy_route_fixtures.ts';
 
 const DRINKS_KEY = 'drinks-key-secret-42';
@@ -60,4 +61,37 @@ describe('the drinks catalogue through the proxy', () => {
     expect([settings.drinksKey, settings.drinksOrigin]).toEqual(['k', 'https://x.test']);
     expect(readProxySettings({}).drinksKey).toBe('');
   });
+});
+
+describe("the drinks catalogue's time bounds", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** An upstream that never answers: it gives up only when its call is cut off. */
+  const silentUpstream: OutsideFetch = (_url, init) =>
+    new Promise((_resolve, reject) => {
+      init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  it.each([
+    ['a list', () => drinksList(settings(), { category: 'Cocktail' }), 15_000],
+    ['one drink', () => drinkLookup(settings(), '11007'), 10_000],
+  ])('waits for %s as long as its own bound, then answers UNAVAILABLE', async (_case, ask, bound) => {
+    vi.useFakeTimers();
+    let settled = false;
+    const answer = ask().then((reply) => {
+      settled = true;
+      return reply;
+    });
+    // The general bound of an upstream call is shorter: it must not cut the catalogue off.
+    await vi.advanceTimersByTimeAsync(bound - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await answer).body).toEqual({ status: 'UNAVAILABLE' });
+  });
+
+  function settings() {
+    return { ...DEFAULT_PROXY_SETTINGS, drinksKey: DRINKS_KEY, fetch: silentUpstream };
+  }
 });

@@ -14,9 +14,11 @@ export async function outsideRequest(
   headers: Record<string, string> = {},
   /** A form posted instead of a plain GET (a token request). */
   form?: Readonly<Record<string, string>>,
+  /** The time bound of this call, when a service has its own. */
+  timeoutMs: number = settings.timeoutMs,
 ): Promise<OutsideAnswer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await settings.fetch(url.href, {
       headers: {

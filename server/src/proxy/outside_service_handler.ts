@@ -15,6 +15,7 @@ import { drinkLookup, drinksList } from './drinks_services.ts';
 import { openMediaId } from './media_address.ts';
 import { MediaByteCache } from './media_byte_cache.ts';
 import {
+  countryAtPoint,
   geocode,
   type ProxyReply,
   placesAutocomplete,
@@ -144,6 +145,13 @@ const LONGITUDE_TEXT = z
   .regex(/^-?\d{1,3}(\.\d{1,15})?$/)
   .refine((text) => Math.abs(Number(text)) <= 180);
 
+/** Rounded to two decimals (about a kilometre): enough for a country, and the cache key of the whole area. */
+const roundedCoordinate = (text: string) => Math.round(Number(text) * 100) / 100;
+
+const COUNTRY_AT_POINT_QUERY = z
+  .object({ lat: LATITUDE_TEXT.transform(roundedCoordinate), lon: LONGITUDE_TEXT.transform(roundedCoordinate) })
+  .strict();
+
 const WEATHER_FORECAST_QUERY = z
   .object({
     source: z.enum(['open-meteo', 'met-no']),
@@ -238,6 +246,10 @@ export function createOutsideServiceHandler(deps: OutsideServiceDeps): OutsideSe
       entry('geocode', GEOCODE_QUERY, (query) =>
         geocode(settings, query.address, query.language ?? 'it', query.components),
       ),
+    ],
+    [
+      PROXY_PATHS.geocodeCountry,
+      entry('geocode.country', COUNTRY_AT_POINT_QUERY, (query) => countryAtPoint(settings, query.lat, query.lon)),
     ],
     [
       PROXY_PATHS.images,

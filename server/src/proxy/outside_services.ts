@@ -7,6 +7,7 @@
 import { STATUS_CODES } from 'node:http';
 import type {
   ImageProviderName,
+  ProxyCountryAtPointReply,
   ProxyImage,
   ProxyImagesReply,
   ProxyMusicReply,
@@ -191,6 +192,56 @@ export async function geocode(
   }
   const results = [{ formatted_address: text(place.display_name), geometry: { location: { lat, lng } } }];
   return { httpStatus: 200, body: { status: 'OK', results }, cacheable: true };
+}
+
+const ISO_COUNTRY = /^[A-Za-z]{2}$/;
+
+const countryReply = (country: string | null, cacheable: boolean): ProxyReply => ({
+  httpStatus: 200,
+  body: { country } satisfies ProxyCountryAtPointReply,
+  cacheable,
+});
+
+/** The alpha-2 code of the first country component of a places-service geocoding answer, or null. */
+function placesServiceCountry(body: unknown): string | null {
+  const results = isRecord(body) && Array.isArray(body.results) ? body.results : [];
+  for (const result of results.filter(isRecord)) {
+    const parts = Array.isArray(result.address_components) ? result.address_components : [];
+    for (const part of parts.filter(isRecord)) {
+      const types = Array.isArray(part.types) ? part.types : [];
+      const code = text(part.short_name);
+      if (types.includes('country') && ISO_COUNTRY.test(code)) return code.toUpperCase();
+    }
+  }
+  return null;
+}
+
+/**
+ * The country a point lies in: the places service with its key, else the open address search's reverse
+ * lookup at country level, else nothing (`{country: null}`, not kept, so a later call asks again). The caller
+ * has already rounded the point, so the outside service learns no more than about a kilometre.
+ */
+export async function countryAtPoint(settings: ProxySettings, lat: number, lon: number): Promise<ProxyReply> {
+  if (settings.placesKey !== '') {
+    const answer = await googleMaps(settings, '/maps/api/geocode/json', {
+      latlng: `${lat},${lon}`,
+      result_type: 'country',
+    });
+    if (answer.httpStatus !== 200 || !isRecord(answer.body)) return countryReply(null, false);
+    const status = text(answer.body.status);
+    return countryReply(status === 'OK' ? placesServiceCountry(answer.body) : null, answer.cacheable);
+  }
+  if (!settings.outsideNetwork) return countryReply(null, false);
+  const answer = await outsideRequest(
+    settings,
+    withQuery(NOMINATIM_ORIGIN, '/reverse', { format: 'json', lat: String(lat), lon: String(lon), zoom: '3' }),
+  );
+  if (answer.kind === 'unreachable' || answer.status !== 200 || !isRecord(answer.body)) {
+    return countryReply(null, false);
+  }
+  const address = isRecord(answer.body.address) ? answer.body.address : {};
+  const code = text(address.country_code);
+  return countryReply(ISO_COUNTRY.test(code) ? code.toUpperCase() : null, true);
 }
 
 /** Classes of places a vimbo meets at (a harbour, a beach, a monument) rather than a town's outline. */

@@ -209,6 +209,89 @@ describe('the outside-service proxy', () => {
     expect(upstream.calls[0]?.url.searchParams.get('components')).toBe('country:it');
   });
 
+  describe('the country of a point', () => {
+    const PLACES_COUNTRY = {
+      status: 'OK',
+      results: [
+        {
+          address_components: [
+            { short_name: 'Lombardia', types: ['administrative_area_level_1'] },
+            { short_name: 'it', types: ['country', 'political'] },
+          ],
+        },
+      ],
+    };
+
+    it('asks the places service at country level with a rounded point, and keeps the answer', async () => {
+      const upstream = fakeUpstream(() => ({ status: 200, body: PLACES_COUNTRY }));
+      const get = await start({ placesKey: PLACES_KEY }, upstream);
+      expect((await get('/proxy/geocode/country?lat=45.464211&lon=9.190336')).body).toEqual({ country: 'IT' });
+      // The same area within the rounding is the kept answer: nothing more goes out.
+      expect((await get('/proxy/geocode/country?lat=45.4639&lon=9.1901')).body).toEqual({ country: 'IT' });
+      expect(upstream.calls).toHaveLength(1);
+      const asked = upstream.calls[0]?.url.searchParams;
+      expect([asked?.get('latlng'), asked?.get('result_type'), asked?.get('key')]).toEqual([
+        '45.46,9.19',
+        'country',
+        PLACES_KEY,
+      ]);
+    });
+
+    it.each<[string, Partial<ProxySettings>, { status: number; body?: unknown } | 'fail', unknown]>([
+      [
+        'the open reverse lookup without a places key',
+        { outsideNetwork: true },
+        { status: 200, body: { address: { country_code: 'pt' } } },
+        'PT',
+      ],
+      [
+        'nothing when the open lookup places the point in no country',
+        { outsideNetwork: true },
+        { status: 200, body: { error: 'Unable to geocode' } },
+        null,
+      ],
+      ['nothing when the open lookup is down', { outsideNetwork: true }, 'fail', null],
+      [
+        'nothing for a country code that is not two letters',
+        { outsideNetwork: true },
+        { status: 200, body: { address: { country_code: 'ita' } } },
+        null,
+      ],
+      [
+        'nothing when the places service finds no country',
+        { placesKey: PLACES_KEY },
+        { status: 200, body: { status: 'ZERO_RESULTS', results: [] } },
+        null,
+      ],
+      ['nothing when the places service refuses', { placesKey: PLACES_KEY }, { status: 403, body: {} }, null],
+    ])('%s', async (_, settings, reply, country) => {
+      const upstream = fakeUpstream(() => reply);
+      const get = await start(settings, upstream);
+      const answer = await get('/proxy/geocode/country?lat=38.7223&lon=-9.1393');
+      expect([answer.status, answer.body]).toEqual([200, { country }]);
+    });
+
+    it('asks nothing outside with neither a key nor the outside network, and keeps no answer', async () => {
+      const upstream = fakeUpstream(() => ({ status: 200, body: PLACES_COUNTRY }));
+      const get = await start({}, upstream);
+      expect((await get('/proxy/geocode/country?lat=45.46&lon=9.19')).body).toEqual({ country: null });
+      expect(upstream.calls).toEqual([]);
+    });
+
+    it('reaches the open lookup at country level only', async () => {
+      const upstream = fakeUpstream(() => ({ status: 200, body: { address: { country_code: 'it' } } }));
+      const get = await start({ outsideNetwork: true }, upstream);
+      await get('/proxy/geocode/country?lat=45.4642&lon=9.19');
+      const asked = upstream.calls[0]?.url;
+      expect([
+        asked?.hostname,
+        asked?.pathname,
+        asked?.searchParams.get('zoom'),
+        asked?.searchParams.get('lat'),
+      ]).toEqual(['nominatim.openstreetmap.org', '/reverse', '3', '45.46']);
+    });
+  });
+
   it('finds music tracks, and says unavailable when the service cannot be reached', async () => {
     const tracks = {
       results: [

@@ -5,6 +5,7 @@
  * touch the network; `npm start` reads them from the environment.
  */
 import { randomBytes } from 'node:crypto';
+import { DRINK_LOOKUP_TIMEOUT_MS, DRINKS_LIST_TIMEOUT_MS } from '@tarvelle/common';
 import { loadMediaSecret } from './media_secret_file.ts';
 
 /** The part of `fetch` the proxy uses; tests pass a fake upstream. */
@@ -58,6 +59,9 @@ export interface ProxySettings {
   readonly mediaCacheBytes: number;
   /** Upper bound of one upstream call. */
   readonly timeoutMs: number;
+  /** The drinks catalogue's own bounds: one list, and one drink in full. */
+  readonly drinksListTimeoutMs: number;
+  readonly drinkLookupTimeoutMs: number;
   readonly requestsPerMinute: number;
   readonly cacheEntries: number;
   readonly cacheTtlMs: number;
@@ -93,6 +97,8 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   mediaTimeoutMs: 15_000,
   mediaCacheBytes: 64 * 1024 * 1024,
   timeoutMs: 5_000,
+  drinksListTimeoutMs: DRINKS_LIST_TIMEOUT_MS,
+  drinkLookupTimeoutMs: DRINK_LOOKUP_TIMEOUT_MS,
   requestsPerMinute: 60,
   cacheEntries: 500,
   cacheTtlMs: 10 * 60 * 1000,

@@ -7,7 +7,7 @@
  * same worker runs on the local server and as Cloud Functions triggers. The mirror holds nothing else: the
  * tree is ephemeral, and a fresh start without a mark mirrors every room again.
  */
-import { type DocumentData, isTreeKey, type TreeValue } from '@tarvelle/common';
+import { type DocumentData, isTreeKey, type TreeValue, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { vimboRoomId } from '../chat/chat_paths.ts';
 import { vimboTakingPartIds } from '../chat/vimbo_chat_room.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -32,7 +32,7 @@ export const chatRoomMembersTreePath = (roomId: string) => `${CHAT_ROOM_MEMBERS_
 export function mirroredRoomOf(path: string): string | null {
   const parts = path.split('/');
   if (parts[0] === 'chat_rooms' && parts.length === 2 && parts[1]) return parts[1];
-  if (parts[0] !== 'vimbos' || !parts[1]) return null;
+  if (parts[0] !== VIMBOS_COLLECTION || !parts[1]) return null;
   if (parts.length === 2 || (parts.length === 4 && parts[2] === 'participants')) return vimboRoomId(parts[1]);
   return null;
 }
@@ -110,7 +110,7 @@ export class ChatRoomMemberMirror extends CommitFollower {
       const roomId = mirroredRoomOf(path);
       if (roomId !== null) rooms.add(roomId);
     };
-    for (const group of ['chat_rooms', 'vimbos', 'participants']) {
+    for (const group of ['chat_rooms', VIMBOS_COLLECTION, 'participants']) {
       for (const doc of pagedAfter(after, (cursor, limit) => store.changedInGroup(group, cursor, range.upTo, limit))) {
         note(doc.path);
       }

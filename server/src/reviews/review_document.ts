@@ -5,7 +5,6 @@
  */
 import type { DocumentData } from '@tarvelle/common';
 
-export const REVIEWS_COLLECTION = 'reviews';
 export const REVIEW_TARGET_TYPES = ['vimbo', 'user'] as const;
 export const REVIEW_STATUSES = ['active', 'edited', 'deleted'] as const;
 export const REVIEW_ROLE_KEYS = ['organizer', 'skipper', 'photographer', 'dj', 'treasurer', 'participant'] as const;

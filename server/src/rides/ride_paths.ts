@@ -3,6 +3,4 @@ export const ridePath = (vimboId: string, rideId: string) => `vimbos/${vimboId}/
 export const rideBookingPath = (vimboId: string, rideId: string, bookingId: string) =>
   `${ridePath(vimboId, rideId)}/bookings/${bookingId}`;
 
-/** Seats a driver may offer in one ride. */
-export const MIN_RIDE_SEATS = 1;
-export const MAX_RIDE_SEATS = 6;
+export { MAX_RIDE_SEATS, MIN_RIDE_SEATS } from '@tarvelle/common';

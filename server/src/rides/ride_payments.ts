@@ -6,11 +6,9 @@
  */
 import { createHash } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
+import { RIDE_SEAT_PAYMENTS_COLLECTION } from '@tarvelle/common';
 import type { PaymentsService } from '../payments/payments_service.ts';
 import { seatPrice } from './ride_seat_booking.ts';
-
-/** One payment record per booking: server-only, it names the amount charged and the provider's intent. */
-export const RIDE_SEAT_PAYMENTS_COLLECTION = 'ride_seat_payments';
 
 /** What the provider's intent metadata names, so an event is never taken for another purpose's. */
 export const RIDE_SEAT_PURPOSE = 'ride_seat';

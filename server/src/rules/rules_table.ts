@@ -56,6 +56,7 @@ import {
 } from './families/payments_rules.ts';
 import { PERSONAL_EXPENSES_RULES } from './families/personal_expenses_rules.ts';
 import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
+import { LIKED_PROMO_CARD_RULES, SAVED_PROMO_CARD_RULES } from './families/promo_card_marks_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
@@ -120,6 +121,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
   LIKED_TRANSFER_RULES,
+  LIKED_PROMO_CARD_RULES,
+  SAVED_PROMO_CARD_RULES,
   FEED_COMMENT_EPOCH_RULES,
   STORY_RULES,
   POST_RULES,

@@ -4,12 +4,21 @@
  * be findable ("everyone"); a person is named by their public card alone. People are read from the server's
  * people index, never from their user documents, so no one's document size reaches another's list.
  */
-import { BackendError, type DocumentData, decodeData, type QueryReply, type WireError } from '@tarvelle/common';
+import {
+  BackendError,
+  type DocumentData,
+  decodeData,
+  FOLLOW_REQUESTS_COLLECTION,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
+  type QueryReply,
+  VIMBO_COMPANIONS_COLLECTION,
+  type WireError,
+} from '@tarvelle/common';
 import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
 import { newestFindablePeople, type PersonEntry, personEntries } from '../profiles/people_search_index.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING, VIMBO_COMPANIONS } from './social_paths.ts';
 
 const MAX_GRAPH_IDS = 500;
 
@@ -49,15 +58,19 @@ function queryNewestPaths(
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export async function followingIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
-  return (await queryPaths(documents, `users/${uid}`, FOLLOWING, MAX_GRAPH_IDS)).map((doc) => lastSegment(doc.path));
+  return (await queryPaths(documents, `users/${uid}`, FOLLOWING_COLLECTION, MAX_GRAPH_IDS)).map((doc) =>
+    lastSegment(doc.path),
+  );
 }
 
 export async function followerIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
-  return (await queryPaths(documents, `users/${uid}`, FOLLOWERS, MAX_GRAPH_IDS)).map((doc) => lastSegment(doc.path));
+  return (await queryPaths(documents, `users/${uid}`, FOLLOWERS_COLLECTION, MAX_GRAPH_IDS)).map((doc) =>
+    lastSegment(doc.path),
+  );
 }
 
 async function requestSenderIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
-  return (await queryPaths(documents, `users/${uid}`, FOLLOW_REQUESTS, MAX_GRAPH_IDS))
+  return (await queryPaths(documents, `users/${uid}`, FOLLOW_REQUESTS_COLLECTION, MAX_GRAPH_IDS))
     .map((doc) => doc.data.senderId)
     .filter((id): id is string => typeof id === 'string');
 }
@@ -107,7 +120,7 @@ export async function friendsOfFriends(documents: DocumentService, caller: strin
 export async function vimboCompanions(documents: DocumentService, caller: string, limit: number) {
   const [blocked, companions] = await Promise.all([
     fullBlockUserIdsOf(documents, caller),
-    queryNewestPaths(documents, `users/${caller}`, VIMBO_COMPANIONS, 'lastSharedVimboAt', limit),
+    queryNewestPaths(documents, `users/${caller}`, VIMBO_COMPANIONS_COLLECTION, 'lastSharedVimboAt', limit),
   ]);
   const hidden = new Set([...blocked, caller]);
   const ids = companions.map((doc) => lastSegment(doc.path)).filter((id) => !hidden.has(id));

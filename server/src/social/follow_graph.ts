@@ -7,6 +7,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import { type DocumentData, Timestamp, type WriteDescriptor } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import type { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
@@ -28,18 +30,10 @@ import {
   userDocPath,
 } from './social_paths.ts';
 
-export type FollowActionResult = 'followed' | 'requestSent';
+export type FollowActionResult = CallableReplySent<typeof SOCIAL_CALLABLES.followOrRequestUser>['result'];
 
 /** A request as the caller receives it back (times as ISO text). */
-export interface FollowRequestReply {
-  readonly id: string;
-  readonly senderId: string;
-  readonly receiverId: string;
-  readonly status: 'pending';
-  readonly message: null;
-  readonly createdAt: string;
-  readonly respondedAt: null;
-}
+export type FollowRequestReply = CallableReplySent<typeof SOCIAL_CALLABLES.sendFollowRequest>['request'];
 
 const refuse = (
   code:

@@ -8,12 +8,16 @@ import {
   BackendError,
   type DocumentData,
   decodeData,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
   type GetReply,
   MAX_GET_PATHS,
   type QueryDescriptor,
   type QueryReply,
   type WireError,
 } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import type { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { HttpsError } from '../functions/https_error.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
@@ -25,16 +29,10 @@ import {
   followListOpenTo,
   fullBlockBetween,
 } from './social_graph_rules.ts';
-import { FOLLOWERS, FOLLOWING } from './social_paths.ts';
 
 export type FollowListWhich = 'followers' | 'following';
 
-export interface FollowListPage {
-  /** The entries' user ids in document id order. */
-  userIds: string[];
-  /** The id to continue after, or null when the list ended within this page. */
-  nextCursor: string | null;
-}
+export type FollowListPage = CallableReplySent<typeof SOCIAL_CALLABLES.getFollowList>;
 
 function unwrap<T extends object>(reply: T | WireError): T {
   if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
@@ -112,7 +110,7 @@ export async function followListPage(
   const viewer = caller.uid;
   const rules = which === 'followers' ? FOLLOWERS_RULES : FOLLOWING_RULES;
   const ownKey: FollowListKey = which === 'followers' ? 'followerListVisibility' : 'followingListVisibility';
-  const collectionId = which === 'followers' ? FOLLOWERS : FOLLOWING;
+  const collectionId = which === 'followers' ? FOLLOWERS_COLLECTION : FOLLOWING_COLLECTION;
   const fetching = new FetchingReader(documents);
   if (viewer !== owner) {
     const open = await fetching.decide(

@@ -5,6 +5,7 @@ import {
   decodeData,
   encodeValue,
   type FilterDescriptor,
+  FOLLOW_REQUESTS_COLLECTION,
   type QueryDescriptor,
   type QueryReply,
   Timestamp,
@@ -12,7 +13,6 @@ import {
 } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { FOLLOW_REQUESTS } from './social_paths.ts';
 
 async function query(documents: DocumentService, descriptor: QueryDescriptor) {
   const reply = (await documents.handle(ADMIN_CALLER, { op: 'query', query: descriptor })) as QueryReply | WireError;
@@ -35,7 +35,7 @@ export async function pendingRequestBetween(
 ): Promise<DocumentData | null> {
   const found = await query(documents, {
     parent: `users/${receiver}`,
-    collectionId: FOLLOW_REQUESTS,
+    collectionId: FOLLOW_REQUESTS_COLLECTION,
     allDescendants: false,
     where: { kind: 'and', filters: [equals('senderId', sender), equals('status', 'pending')] },
     orderBy: [],
@@ -54,7 +54,7 @@ export async function countPendingRequestsSince(
 ): Promise<number> {
   const found = await query(documents, {
     parent: '',
-    collectionId: FOLLOW_REQUESTS,
+    collectionId: FOLLOW_REQUESTS_COLLECTION,
     allDescendants: true,
     where: {
       kind: 'and',

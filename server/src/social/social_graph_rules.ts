@@ -8,7 +8,7 @@
  * signed in but the people their owner fully blocked; the blocker still reads the profile of whom they blocked,
  * which their list of blocked people shows. They are queried by id only.
  */
-import { DocumentReferenceValue, type DocumentValue } from '@tarvelle/common';
+import { DocumentReferenceValue, type DocumentValue, PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
 import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 import { followerPath, friendPath } from './social_paths.ts';
@@ -111,11 +111,11 @@ export const FOLLOW_REQUEST_RULES: CollectionRules = {
 
 const profileOwner = (ref: DocumentValue | undefined): string | null => {
   const parts = ref instanceof DocumentReferenceValue ? ref.path.split('/') : [];
-  return parts.length === 2 && parts[0] === 'public_profiles' && parts[1] !== '' ? (parts[1] ?? null) : null;
+  return parts.length === 2 && parts[0] === PUBLIC_PROFILES_COLLECTION && parts[1] !== '' ? (parts[1] ?? null) : null;
 };
 
 export const PUBLIC_PROFILE_RULES: CollectionRules = {
-  match: 'public_profiles/{uid}',
+  match: `${PUBLIC_PROFILES_COLLECTION}/{uid}`,
   read: ({ caller, params, db }) => {
     const viewer = callerUid(caller);
     const owner = params.uid ?? '';

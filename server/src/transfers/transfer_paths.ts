@@ -1,10 +1,9 @@
-/** Where transfer offers live. One place, so the rules and the functions agree. */
-export const TRANSFER_OFFERS_COLLECTION = 'transfer_offers';
+/** Where transfer offers live, so the rules and the functions agree. */
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
+
 export const transferOfferPath = (transferId: string) => `${TRANSFER_OFFERS_COLLECTION}/${transferId}`;
 /** The vimbo's entry of an offer, which its "Passaggi" counter counts beside the rides. */
 export const experienceTransferPath = (vimboId: string, transferId: string) =>
   `experiences/${vimboId}/transfers/${transferId}`;
 
-/** Seats a driver may offer in one transfer. */
-export const MIN_TRANSFER_SEATS = 1;
-export const MAX_TRANSFER_SEATS = 12;
+export { MAX_TRANSFER_SEATS, MIN_TRANSFER_SEATS } from '@tarvelle/common';

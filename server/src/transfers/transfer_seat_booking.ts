@@ -57,5 +57,4 @@ export const isTransferBookingRefusal = (
   value: TransferSeatChange | TransferBookingRefusal,
 ): value is TransferBookingRefusal => 'reason' in value;
 
-/** The statuses a driver may move an open offer to. */
-export const DRIVER_TRANSFER_STATUSES = ['cancelled', 'departed'] as const;
+export { DRIVER_TRANSFER_STATUSES } from '@tarvelle/common';

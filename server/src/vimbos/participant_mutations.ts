@@ -6,6 +6,7 @@
  * false with the same status, so a retried call does nothing twice.
  */
 import {
+  BLOCKED_USERS_COLLECTION,
   type DocumentData,
   encodeWriteValue,
   isShareLinkSeat,
@@ -18,7 +19,6 @@ import {
 import { seatLossRoomPaths, seatLossRoomWrites } from '../chat/vimbo_chat_room.ts';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { isRestrictionRecord, refuseRestricted } from '../privacy/restriction_checks.ts';

@@ -14,6 +14,7 @@ import {
   MAX_WRITES_PER_COMMIT,
   type QueryDescriptor,
   type StoreWrite,
+  VIMBOS_COLLECTION,
   type WriteValue,
 } from '@tarvelle/common';
 import type { AdminData } from '../admin_data/admin_data.ts';
@@ -42,7 +43,7 @@ const byField = (field: string, op: 'array-contains' | '==', uid: string): Query
 export function seatedVimbosQuery(uid: string): QueryDescriptor {
   return {
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: byField('confirmedParticipantIds', 'array-contains', uid),
     orderBy: [],

@@ -2,11 +2,10 @@
  * Visits of a vimbo's page by people outside it: one record per viewer at `vimbo_views/{vimboId}/users/{uid}`,
  * written only by the server. The number of records is the vimbo's count of distinct visitors.
  */
-import { BackendError, type CountReply, type WireError } from '@tarvelle/common';
+import { BackendError, type CountReply, VIMBO_VIEWS_COLLECTION, type WireError } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 
-export const VIMBO_VIEWS_COLLECTION = 'vimbo_views';
 export const VIMBO_VIEW_SOURCE = 'vimbo_detail';
 export const vimboViewPath = (vimboId: string, uid: string) => `${VIMBO_VIEWS_COLLECTION}/${vimboId}/users/${uid}`;
 

@@ -34,6 +34,14 @@ export {
   type HttpsCallableResult,
 } from './functions/backend_functions.ts';
 export {
+  callFunction,
+  type FunctionCaller,
+  familyCaller,
+  isMalformedReplyError,
+  MalformedReplyError,
+  parseReply,
+} from './functions/call_function.ts';
+export {
   type CallableRefusalCode,
   callableRefusalCode,
   FunctionsError,

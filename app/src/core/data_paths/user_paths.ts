@@ -2,8 +2,7 @@
  * Where a user's data lives on the backend. Core services and several features read `users/{uid}` and its
  * subcollections, so the layout is spelt here once, below every feature.
  */
-
-export const USERS_COLLECTION = 'users';
+import { PUBLIC_PROFILES_COLLECTION, USERS_COLLECTION } from '@tarvelle/common';
 
 /** The subcollections kept under one user's document. */
 export type UserSubcollection =
@@ -14,7 +13,8 @@ export type UserSubcollection =
   | 'preferences'
   | 'notificationSettings'
   | 'presence'
-  | 'conflict_alerts';
+  | 'conflict_alerts'
+  | 'stats';
 
 export const userDocumentPath = (uid: string): string => `${USERS_COLLECTION}/${uid}`;
 
@@ -23,8 +23,5 @@ export const userCollectionPath = (uid: string, subcollection: UserSubcollection
 
 export const userSubdocumentPath = (uid: string, subcollection: UserSubcollection, documentId: string): string =>
   `${userCollectionPath(uid, subcollection)}/${documentId}`;
-
-/** The public face of a user (name, picture, tier) that every signed-in person may read. */
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 
 export const publicProfileDocumentPath = (uid: string): string => `${PUBLIC_PROFILES_COLLECTION}/${uid}`;

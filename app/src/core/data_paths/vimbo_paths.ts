@@ -2,11 +2,10 @@
  * Where vimbos live on the backend. Core (operational access) and several features read `vimbos/{id}` and its
  * subcollections, so the layout is spelt here once, below every feature.
  */
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 // The server reads courses too: their collection's name is shared with it.
 export { MASTERCLASSES_COLLECTION } from '@tarvelle/common';
-
-export const VIMBOS_COLLECTION = 'vimbos';
 
 /** The subcollections kept under one vimbo's document. */
 export type VimboSubcollection =

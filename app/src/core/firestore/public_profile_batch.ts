@@ -4,8 +4,9 @@
  * by profile, and the profiles still refused are left out, as a missing one is.
  */
 import { type BackendDb, documentId } from '@core/backend/index.ts';
-import { PUBLIC_PROFILES_COLLECTION, publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
+import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
 
 export interface PublicProfileRecord {
   readonly id: string;

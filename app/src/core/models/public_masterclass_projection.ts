@@ -7,8 +7,8 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 
-export const PUBLIC_MASTERCLASSES_COLLECTION = 'public_masterclasses';
 export const PUBLIC_MASTERCLASS_PROJECTION_VERSION = 1;
 const FLAT_ORGANIZER_PROJECTION_VERSION = 2;
 

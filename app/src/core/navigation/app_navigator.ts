@@ -19,6 +19,7 @@ import {
   findRouteRow,
   matchAddressPath,
   matchRoutePath,
+  type RoutePathMatch,
   type RouteRow,
 } from '@core/routing/route_table.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
@@ -59,6 +60,24 @@ function paramsForRow(row: RouteRow, pathname: string): Record<string, string> {
   return params;
 }
 
+/**
+ * The entry a matched path opens, without a record; fails naming the path when no row covers it. The URL is
+ * rebuilt from the matched row, never taken as given: a path from outside ("//host/…") must not become a
+ * location on another origin.
+ */
+function entryOfPath(path: string, match: RoutePathMatch | null): PreparedEntry {
+  if (!match) throw RouteBuildError.unknownPath(path);
+  const data: RouteData = {
+    name: match.row.name,
+    args: undefined,
+    pathParams: match.pathParams,
+    queryParams: match.queryParams,
+    fragment: match.fragment,
+  };
+  const url = buildRouteUrl(match.row, match.pathParams, match.queryParams);
+  return { data, url: match.fragment === '' ? url : `${url}#${encodeURI(match.fragment)}` };
+}
+
 export class AppNavigator implements GuardRouter {
   private readonly tickets = new Set<string>();
   private nextTicket = 1;
@@ -85,19 +104,18 @@ export class AppNavigator implements GuardRouter {
    * when it covers the path); fails naming the path when no row covers it.
    */
   async pushPath(path: string, preferredRouteName?: string | null): Promise<boolean> {
-    const match = matchRoutePath(path, preferredRouteName);
-    if (!match) throw RouteBuildError.unknownPath(path);
-    const data: RouteData = {
-      name: match.row.name,
-      args: undefined,
-      pathParams: match.pathParams,
-      queryParams: match.queryParams,
-      fragment: match.fragment,
-    };
-    // The URL is rebuilt from the matched row, never taken as given: a path from outside ("//host/…")
-    // must not become a location on another origin.
-    const url = buildRouteUrl(match.row, match.pathParams, match.queryParams);
-    return this.commitAll([{ data, url: match.fragment === '' ? url : `${url}#${encodeURI(match.fragment)}` }], 'push');
+    return this.commitAll([entryOfPath(path, matchRoutePath(path, preferredRouteName))], 'push');
+  }
+
+  /**
+   * Opens an address the app was loaded at (a reload, a typed address), matched as an address; the row named
+   * `preferredRouteName` first, when it covers it. A row whose page needs what only a tap carries (its record
+   * lives in memory, so the address alone cannot rebuild it) still gets its history entry: the page host then
+   * shows the error page, with its way back, instead of the address vanishing into the page below.
+   */
+  async openAddress(path: string, preferredRouteName?: string | null): Promise<boolean> {
+    const entry = entryOfPath(path, matchAddressPath(path, preferredRouteName));
+    return this.commitAll([entry], 'push', { unbuildableShowsError: true });
   }
 
   pop(): void {
@@ -201,12 +219,22 @@ export class AppNavigator implements GuardRouter {
     return this.commitAll(prepared, mode);
   }
 
-  private async commitAll(entries: readonly PreparedEntry[], mode: OpenMode): Promise<boolean> {
+  private async commitAll(
+    entries: readonly PreparedEntry[],
+    mode: OpenMode,
+    { unbuildableShowsError = false }: { readonly unbuildableShowsError?: boolean } = {},
+  ): Promise<boolean> {
     for (const entry of entries) {
       if (!(await this.options.guards.run(entry.data.name, this))) return false;
     }
     await this.options.pagesReady?.();
-    for (const entry of entries) this.options.buildPage(entry.data);
+    for (const entry of entries) {
+      try {
+        this.options.buildPage(entry.data);
+      } catch (error) {
+        if (!(unbuildableShowsError && error instanceof RouteBuildError)) throw error;
+      }
+    }
     const replacingBase =
       mode === 'replace' &&
       (readAppRouteState(this.options.router.history.location.state)?.stackBase === true ||

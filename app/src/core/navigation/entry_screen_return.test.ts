@@ -16,8 +16,8 @@ describe('the screen a fresh tab returns to once admitted', () => {
     expect(entryScreenPathOf({ pathname, search })).toBe(expected);
   });
 
-  // An own page under "/profile/" is that page however the tab got there, named so that pushing its path does
-  // not open the profile of a person called "privacy".
+  // A page whose address a parameter row would also take is that page however the tab got there, named so that
+  // pushing its path does not open the profile of a person called "privacy" or the expenses of a vimbo "search".
   it.each<[string, string, string | undefined, string | null]>([
     ['the privacy screen, reloaded', '/profile/privacy', 'PrivacyMatrixRoute', 'PrivacyMatrixRoute'],
     ['the privacy screen, typed in', '/profile/privacy', undefined, 'PrivacyMatrixRoute'],
@@ -28,6 +28,9 @@ describe('the screen a fresh tab returns to once admitted', () => {
       'DietaryProfileRouteV10',
     ],
     ['a route name whose row does not cover the address', '/profile/privacy', 'ChatHubRoute', 'PrivacyMatrixRoute'],
+    ['the vimbo search, typed in', '/feed/search', undefined, 'FeedSearchRoute'],
+    ['the vimbo search, reloaded', '/feed/search', 'FeedSearchRoute', 'FeedSearchRoute'],
+    ['the important messages, typed in', '/chat/important', undefined, 'ImportantMessagesRoute'],
   ])('%s', (_case, pathname, routeName, expected) => {
     const entry = { pathname, search: '', ...(routeName ? { routeName } : {}) };
     expect(entryScreenOf(entry)).toEqual({ path: pathname, routeName: expected });

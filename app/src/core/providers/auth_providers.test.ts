@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { EMAIL_IDENTITY_NOT_FOUND } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import 'fake-indexeddb/auto';
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '@core/backend/index.ts';
@@ -14,7 +16,6 @@ import {
 } from '@core/services/platform/scheduled_local_notifications.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { defineFunction } from '../../../../server/src/functions/function_registry.ts';
 import { atom, createStore } from './app_jotai.ts';
 import { readFuture } from './async_value.ts';
@@ -35,13 +36,17 @@ const ONBOARDING_ANSWERS = { birthDate: '1990-03-07T00:00:00.000', termsAccepted
 const completeUids = new Set<string>();
 const FUNCTIONS = [
   defineFunction({
-    name: 'resolveCurrentUserEmailIdentity',
-    input: z.object({}).passthrough(),
-    maxRequestBytes: 16 * 1024,
+    contract: ACCOUNT_CALLABLES.resolveCurrentUserEmailIdentity,
     handler: (ctx) =>
       completeUids.has(ctx.uid ?? '')
-        ? { found: true, selectedUserId: ctx.uid, status: 'onboarding_complete', selectedIsCurrentUser: true }
-        : { found: false, matchingCount: 0 },
+        ? {
+            ...EMAIL_IDENTITY_NOT_FOUND,
+            found: true,
+            selectedUserId: ctx.uid,
+            status: 'onboarding_complete',
+            selectedIsCurrentUser: true,
+          }
+        : EMAIL_IDENTITY_NOT_FOUND,
   }),
 ];
 

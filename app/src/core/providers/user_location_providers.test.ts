@@ -3,15 +3,19 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import type { DevicePositionAnswer, DevicePositionPort } from '@core/services/location/device_position_port.ts';
-import { sharedLocationPath, UserLocationService } from '@core/services/location/user_location_service.ts';
+import {
+  sharedLocationPath,
+  UserLocationService,
+  type VimboRootReads,
+} from '@core/services/location/user_location_service.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { publishedVimbo } from '../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import { ownSharedLocationVimboIdProvider, vimboParticipantsPositionsProvider } from './user_location_providers.ts';
-import { type VimboRootReads, vimboRootReadsProvider } from './vimbo_root_reads_provider.ts';
 
 const wiring = vi.hoisted(() => ({
   db: null as unknown as PrimitiveAtom<BackendDb | null>,
   uid: null as unknown as PrimitiveAtom<string | null>,
+  reader: null as unknown as PrimitiveAtom<VimboRootReads | null>,
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
@@ -21,6 +25,13 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   return { firebaseFirestoreProvider: wiring.db, signedInUidProvider: wiring.uid };
 });
 
+// The vimbo's reader of the signed-in session, as the test's database reads the root document.
+vi.mock('@core/providers/vimbo_reader_provider.ts', async () => {
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  wiring.reader = makeAtom<VimboRootReads | null>(null);
+  return { vimboReaderProvider: wiring.reader };
+});
+
 const MILAN = { latitude: 45.4642, longitude: 9.19 };
 const device = (answer: DevicePositionAnswer = { kind: 'position', position: MILAN }): DevicePositionPort => ({
   currentPosition: async () => answer,
@@ -28,7 +39,7 @@ const device = (answer: DevicePositionAnswer = { kind: 'position', position: MIL
 /** Sharing without its 60 s timer: the first write is what the tests look at. */
 const noTimer = { setInterval: () => 0 as unknown as ReturnType<typeof setInterval>, clearInterval: () => {} };
 
-/** What the vimbo's reader hands in for a member: the root document, live; null when it is refused. */
+/** What the vimbo's reader gives a member: the root document, live; null when it is refused. */
 const rootReadsOf = (db: BackendDb): VimboRootReads => ({
   watchRootData: (vimboId) => ({
     subscribe: (observer) => ({
@@ -40,11 +51,37 @@ const rootReadsOf = (db: BackendDb): VimboRootReads => ({
   }),
 });
 
-function storeOf(db: BackendDb, uid: string, { handedIn = true } = {}): AppStore {
+/** The same reads held back until `release`: the vimbo's people become known only after the map opened. */
+function heldRootReadsOf(db: BackendDb): { reads: VimboRootReads; release(): void } {
+  const live = rootReadsOf(db);
+  let waiting: (() => void)[] | null = [];
+  return {
+    reads: {
+      watchRootData: (vimboId) => ({
+        subscribe: (observer) => {
+          let unsubscribe = () => {};
+          const start = () => {
+            unsubscribe = live.watchRootData(vimboId).subscribe(observer).unsubscribe;
+          };
+          if (waiting === null) start();
+          else waiting.push(start);
+          return { unsubscribe: () => unsubscribe() };
+        },
+      }),
+    },
+    release() {
+      const held = waiting ?? [];
+      waiting = null;
+      for (const start of held) start();
+    },
+  };
+}
+
+function storeOf(db: BackendDb, uid: string, reads: VimboRootReads = rootReadsOf(db)): AppStore {
   const store = createStore();
   store.set(wiring.db, db);
   store.set(wiring.uid, uid);
-  if (handedIn) store.set(vimboRootReadsProvider, rootReadsOf(db));
+  store.set(wiring.reader, reads);
   return store;
 }
 
@@ -128,17 +165,17 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     seenByCarla.stop();
   });
 
-  it('draws the map of someone in a full block once the vimbo reader is handed in after it opened', async () => {
+  it('draws the map of someone in a full block once the vimbo reader knows the vimbo after it opened', async () => {
     const { anna, bruno, carla, vimboId } = await world({ carlaSeated: true });
     await carla.backend.functions.functionsForRegion('europe-west1').httpsCallable('setUserBlock')({
       blockedUserId: bruno.user.uid,
       blockType: 'fullBlock',
     });
     await new UserLocationService(anna.backend.db, device(), noTimer).startSharing(vimboId, 'zone', anna.user.uid);
-    const store = storeOf(bruno.backend.db, bruno.user.uid, { handedIn: false });
-    const seenByBruno = watch(store, vimboId);
+    const held = heldRootReadsOf(bruno.backend.db);
+    const seenByBruno = watch(storeOf(bruno.backend.db, bruno.user.uid, held.reads), vimboId);
     // Refused the one query, the map cannot tell whose positions to read until the vimbo's people are known.
-    store.set(vimboRootReadsProvider, rootReadsOf(bruno.backend.db));
+    held.release();
     await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([anna.user.uid]));
     seenByBruno.stop();
   });

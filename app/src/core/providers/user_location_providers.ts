@@ -9,7 +9,7 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { browserDevicePositionPort } from '@core/services/location/device_position_port.ts';
 import { sharedLocationPath, UserLocationService } from '@core/services/location/user_location_service.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
-import { vimboRootReadsProvider } from './vimbo_root_reads_provider.ts';
+import { vimboReaderProvider } from './vimbo_reader_provider.ts';
 
 export const userLocationServiceProvider: Atom<UserLocationService> = atom(
   (get) => new UserLocationService(get(firebaseFirestoreProvider), browserDevicePositionPort()),
@@ -20,7 +20,7 @@ export const vimboParticipantsPositionsProvider = atomFamily(
   (vimboId: string): StreamProvider<UserPosition[]> =>
     streamProvider((get, sink) => {
       get(signedInUidProvider);
-      return get(userLocationServiceProvider).vimboParticipantsPositions(vimboId, sink, get(vimboRootReadsProvider));
+      return get(userLocationServiceProvider).vimboParticipantsPositions(vimboId, sink, get(vimboReaderProvider));
     }),
 );
 

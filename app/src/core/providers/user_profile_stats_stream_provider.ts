@@ -4,11 +4,11 @@
  * all-zero map once, without a read.
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 export interface ProfileStatsMap {
   readonly totalVimbos: number;

@@ -29,6 +29,8 @@ interface HostedPage {
   /** The entry's position in history. */
   readonly index: number;
   readonly animate: boolean;
+  /** The route the page shows, or null for the error page of a location no row builds. */
+  readonly route: string | null;
   readonly page: ReactElement;
 }
 
@@ -63,6 +65,7 @@ function nextStack(
   location: ParsedLocation,
   index: number,
   isEntryGate: boolean,
+  route: string | null,
   build: () => ReactElement,
 ): readonly HostedPage[] {
   const key = location.state.__TSR_key ?? location.href;
@@ -73,7 +76,7 @@ function nextStack(
   if (revisited) return [...below, revisited];
   const top = stack.at(-1);
   // A page further up the stack slides in, others just appear.
-  return [...below, { key, index, animate: top !== undefined && index > top.index, page: build() }];
+  return [...below, { key, index, animate: top !== undefined && index > top.index, route, page: build() }];
 }
 
 export function AppRouteHost({ navigator, buildPage }: AppRouteHostProps) {
@@ -88,8 +91,10 @@ export function AppRouteHost({ navigator, buildPage }: AppRouteHostProps) {
   let shown = stack;
   if (location && index !== null && (top?.key !== (location.state.__TSR_key ?? location.href) || top.index !== index)) {
     // Derived while rendering, so the new top never shows a frame late; React re-renders at once.
-    const isEntryGate = safeRouteName(navigator, location) === ENTRY_GATE_ROUTE_NAME;
-    shown = nextStack(stack, location, index, isEntryGate, () => pageFor(navigator, buildPage, location));
+    const route = safeRouteName(navigator, location);
+    shown = nextStack(stack, location, index, route === ENTRY_GATE_ROUTE_NAME, route, () =>
+      pageFor(navigator, buildPage, location),
+    );
     setStack(shown);
   }
   if (!location || index === null) return null;
@@ -97,7 +102,7 @@ export function AppRouteHost({ navigator, buildPage }: AppRouteHostProps) {
   return (
     <RoutePageActionsContext value={actions}>
       {shown.map((entry, i) => (
-        <RoutePageFrame key={entry.key} animate={entry.animate} covered={i < shown.length - 1}>
+        <RoutePageFrame key={entry.key} animate={entry.animate} covered={i < shown.length - 1} route={entry.route}>
           {entry.page}
         </RoutePageFrame>
       ))}

@@ -353,7 +353,16 @@ export const CambusaGlobalHubV10RouteArgs = defineRouteArgs<CambusaGlobalHubV10R
   {},
 );
 
-export const CambusaSimpleRouteArgs = defineRouteArgs<VimboIdArgsFields>()('CambusaSimpleRouteArgs', ['vimboId'], {});
+export interface CambusaSimpleRouteArgsFields {
+  vimboId: string;
+  /** The vimbo's title for the hub's bar, when the opener knows it. */
+  title?: string;
+}
+export const CambusaSimpleRouteArgs = defineRouteArgs<CambusaSimpleRouteArgsFields>()(
+  'CambusaSimpleRouteArgs',
+  ['vimboId', 'title'],
+  {},
+);
 
 export interface RecipeEditRouteArgsFields {
   vimboId: string;

@@ -70,11 +70,24 @@ describe('matching a path in table order', () => {
     ['/profile/dietary', 'DietaryProfileRouteV10', {}],
     ['/profile/document-vault?x=1', 'DocumentVaultRoute', {}],
     ['/profile/u123', 'PublicProfileRoute', { targetUserId: 'u123' }],
-    ['/chat/important', 'ChatRoomBasicRoute', { chatRoomId: 'important' }],
+    ['/chat/important', 'ImportantMessagesRoute', {}],
+    ['/chat/r1', 'ChatRoomBasicRoute', { chatRoomId: 'r1' }],
+    ['/feed/search?q=lago', 'FeedSearchRoute', {}],
+    ['/feed/story-viewer', 'StoryViewerRoute', {}],
+    ['/feed/v1', 'ExpenseFeedRoute', { vimboId: 'v1' }],
+    ['/vimbo/abc/weather', 'VimboWeatherDetailRoute', { vimboId: 'abc' }],
   ])('an address %s opens %s', (path, name, params) => {
     const match = matchAddressPath(path);
     expect(match?.row.name).toBe(name);
     expect(match?.pathParams).toEqual(params);
+  });
+
+  it('opens every row without parameters at its own address, whatever row a reload named', () => {
+    const literalRows = appRouteTable.filter((row) => !row.path.includes(':'));
+    const opened = literalRows.map((row) => [row.path, matchAddressPath(row.path)?.row.name]);
+    expect(opened).toEqual(literalRows.map((row) => [row.path, row.name]));
+    // A reload whose entry named the parameter row that shadows the address still opens the named page.
+    expect(matchAddressPath('/feed/search', 'ExpenseFeedRoute')?.row.name).toBe('FeedSearchRoute');
   });
 
   it('separates the query and the fragment', () => {

@@ -2,7 +2,8 @@
  * The route table: every screen opened by navigation, as a path template and a route name. The order is
  * load-bearing: a path is matched against the rows from the top and the first row covering the whole path
  * wins, so an earlier parameter row can shadow a later literal one ("/profile/:targetUserId" before
- * "/profile/document-vault"). Typed route values never match paths; they select their row by name.
+ * "/profile/document-vault"). Typed route values never match paths; they select their row by name. An address
+ * the app is opened at is matched by `matchAddressPath`, where the literal row wins.
  */
 export type RouteGuardId = 'onboarding';
 
@@ -295,19 +296,40 @@ export function matchRoutePath(location: string, preferredName?: string | null):
 }
 
 /**
- * Matches an address the app was opened at (typed, pasted, or a fresh tab): as `matchRoutePath`, except that
- * "/profile/dietary" and the other own pages under "/profile/" open those pages, never the profile of a person
- * with that id (no person is called that), so such a page survives being opened by its address or reloaded.
- * A path pushed from inside the app still follows the table's order.
+ * Matches an address the app was opened at (typed, pasted, a fresh tab or a reload): as `matchRoutePath`,
+ * except that a row naming a segment literally wins over an earlier row that takes it as a parameter. So
+ * "/feed/search", "/chat/important" and "/profile/dietary" open the search, the important messages and the
+ * diet page, the same screens a tap opens, never the expense feed of a vimbo called "search", a room called
+ * "important" or the profile of a person called "dietary" (no id the app makes is one of those words). A path
+ * pushed from inside the app still follows the table's order.
  */
-const PUBLIC_PROFILE_ROUTE_NAME = 'PublicProfileRoute';
-
 export function matchAddressPath(location: string, preferredName?: string | null): RoutePathMatch | null {
   const match = matchRoutePath(location, preferredName);
-  const segment = match?.row.name === PUBLIC_PROFILE_ROUTE_NAME ? match.pathParams.targetUserId : undefined;
-  if (segment === undefined || !OWN_PROFILE_PAGE_SEGMENTS.has(segment)) return match;
-  const ownPage = appRouteTable.find((row) => row.path === `/profile/${segment}`);
-  return ownPage === undefined ? match : matchRoutePath(location, ownPage.name);
+  if (match === null) return null;
+  const segments = pathSegments(location.split(/[?#]/, 1)[0] ?? '');
+  let best = match.row;
+  for (const row of appRouteTable) if (coversLiterally(row, segments) && moreLiteral(row, best)) best = row;
+  return best === match.row ? match : matchRoutePath(location, best.name);
+}
+
+/** Whether each of the row's literal segments is the path's segment there (parameters take any). */
+function coversLiterally(row: RouteRow, segments: readonly string[]): boolean {
+  const template = pathSegments(row.path);
+  return (
+    template.length === segments.length &&
+    template.every((part, i) => part.startsWith(':') || part === decodeSegment(segments[i] ?? ''))
+  );
+}
+
+/** From the left, the first segment where one row is literal and the other a parameter decides. */
+function moreLiteral(row: RouteRow, than: RouteRow): boolean {
+  const a = pathSegments(row.path);
+  const b = pathSegments(than.path);
+  for (let i = 0; i < a.length; i++) {
+    const aLiteral = !(a[i] ?? '').startsWith(':');
+    if (aLiteral !== !(b[i] ?? '').startsWith(':')) return aLiteral;
+  }
+  return false;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 /** Only a signed-in user whose document says "onboarding_complete"; anything doubtful is false. */
 export async function isOnboardingCompleteStrict(

@@ -2,10 +2,11 @@
  * The courses the signed-in user holds a seat in, as the server lists them: shared by the course screens and
  * the calendar, which both need them and neither owns.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import type { CallableHandle } from './email_identity_service.ts';
 
-export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = FUNCTION_NAMES.listMyEnrolledMasterclassIds;
+export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = MASTERCLASS_CALLABLES.listMyEnrolledMasterclassIds.name;
 
 /**
  * The courses the signed-in user holds a seat in ("enrolled"), as the server lists them from their own
@@ -13,12 +14,14 @@ export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = FUNCTION_NAMES.listMyEn
  * on Firebase. A reply of another shape is refused whole.
  */
 export async function readEnrolledMasterclassIds(functions: CallableHandle): Promise<string[]> {
-  const reply = await functions.httpsCallable<Record<string, never>, unknown>(
-    LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION,
-  )({});
-  const ids = (reply.data as { masterclassIds?: unknown } | null)?.masterclassIds;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && id !== '' && !id.includes('/'))) {
-    throw new TypeError(`${LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION}: risposta non valida`);
-  }
-  return [...new Set(ids as string[])];
+  const { masterclassIds } = await callFunction(
+    functions,
+    MASTERCLASS_CALLABLES.listMyEnrolledMasterclassIds,
+    {},
+  ).catch((error: unknown) => {
+    throw isMalformedReplyError(error)
+      ? new TypeError(`${LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION}: risposta non valida`)
+      : error;
+  });
+  return [...new Set(masterclassIds)];
 }

@@ -4,10 +4,10 @@
  * tested without a server.
  */
 
-// From their own modules: the port's barrel also names the document classes, kept out of the first load.
 import { type BackendDbSource, whenBackendDb } from '@core/backend/backend_db_arrival.ts';
 import { FieldValue } from '@core/backend/field_value.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+// From their own modules: the port's barrel also names the document classes, kept out of the first load.
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;
 

@@ -3,14 +3,11 @@
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
 
-// From its own module: the port's barrel also names the document classes, kept out of the first load.
+// From their own modules: the port's barrel also names the document classes, kept out of the first load.
+import { callFunction } from '@core/backend/functions/call_function.ts';
 import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
 import type { BackendFunctions } from '@core/backend/index.ts';
-import type { FunctionName } from '@tarvelle/common';
 import type { CallableHandle } from './email_identity_service.ts';
-
-// Start-up code: the name is spelt here, typed against the shared names, so their table stays out of the first load.
-const CLAIM_USERNAME_FUNCTION: FunctionName = 'claimUsername';
 
 export interface UsernameClaimHandles {
   readonly europeWest1: CallableHandle;
@@ -29,18 +26,13 @@ export type UsernameClaimCall = (handle: string) => Promise<UsernameClaimAnswer>
 export function createUsernameClaimCall(handles: UsernameClaimHandles): UsernameClaimCall {
   const order = [handles.europeWest1, handles.defaultRegion, handles.usCentral1];
   return async (handle) => {
+    // Start-up code: the contract (and the schema library) loads with the first claim, not with the page.
+    const { ACCOUNT_CALLABLES } = await import('@tarvelle/common/callables/account_callables');
     let lastError: unknown;
     for (const functions of order) {
       try {
-        const reply = await functions.httpsCallable<{ username: string }, unknown>(CLAIM_USERNAME_FUNCTION)({
-          username: handle,
-        });
-        const data = reply.data;
-        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-          throw new TypeError('claimUsername did not answer a map');
-        }
-        const map = data as Record<string, unknown>;
-        return { ok: map.ok === true, handle: typeof map.handle === 'string' ? map.handle : null, data: map };
+        const reply = await callFunction(functions, ACCOUNT_CALLABLES.claimUsername, { username: handle });
+        return { ok: reply.ok, handle: reply.handle, data: reply };
       } catch (error) {
         if (!(isFunctionsError(error) && error.code === 'not-found')) throw error;
         lastError = error;

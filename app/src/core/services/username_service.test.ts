@@ -244,7 +244,7 @@ describe('UsernameSyncService against the server', () => {
       db: backend.db,
       functions: backend.functions,
       generator: gen,
-      spread,
+      spread: async () => spread,
     });
   }
 
@@ -326,7 +326,7 @@ describe('UsernameSyncService against the server', () => {
       db: backend.db,
       functions: backend.functions,
       generator: new UsernameGeneratorService(switchingClient, preferences),
-      spread: target,
+      spread: async () => target,
     });
     expect(await sync.ensureUsernameForCurrentUser()).toBeNull();
     const switched = other as BackendUser | null;

@@ -5,14 +5,14 @@
  */
 
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
-import { isFunctionsError, whenBackendDb } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError, whenBackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { USERS_COLLECTION } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';
 
@@ -144,11 +144,14 @@ export class FirebaseUsernameAvailabilityClient implements UsernameAvailabilityC
   constructor(private readonly functions: BackendFunctions) {}
 
   async isAvailable(username: string): Promise<boolean> {
-    const { data } = await this.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username });
-    const reply =
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-    if (reply.ok !== true) return false;
-    return reply.available === true;
+    try {
+      const reply = await callFunction(this.functions, ACCOUNT_CALLABLES.checkUsername, { username });
+      return reply.ok && reply.available;
+    } catch (error) {
+      // An answer of another kind never reads as free.
+      if (isMalformedReplyError(error)) return false;
+      throw error;
+    }
   }
 }
 
@@ -318,15 +321,16 @@ export interface UsernameSyncDependencies {
   db: BackendDb;
   functions: BackendFunctions;
   generator: UsernameGeneratorService;
-  spread?: UsernameSpreadTarget;
+  /** Where a granted handle goes, loaded when first needed; nowhere without one. */
+  spread?: () => Promise<UsernameSpreadTarget>;
 }
 
 export class UsernameSyncService {
-  private readonly spread: UsernameSpreadTarget;
+  private readonly spread: () => Promise<UsernameSpreadTarget>;
   private readonly claimCall: UsernameClaimCall;
 
   constructor(private readonly deps: UsernameSyncDependencies) {
-    this.spread = deps.spread ?? NO_SPREAD;
+    this.spread = deps.spread ?? (async () => NO_SPREAD);
     this.claimCall = createBackendUsernameClaimCall(deps.functions);
   }
 
@@ -346,14 +350,10 @@ export class UsernameSyncService {
       await this.cacheAndSpread(existing);
       return existing;
     }
+    const answers = (await this.spread()).readOnboardingState();
+    if (sessionChanged()) return null;
     const generator = this.deps.generator;
-    const candidates = generator.generateCandidateUsernames(
-      user.displayName,
-      user.email,
-      30,
-      this.spread.readOnboardingState(),
-      user.uid,
-    );
+    const candidates = generator.generateCandidateUsernames(user.displayName, user.email, 30, answers, user.uid);
     let chosen: string | null = null;
     for (const candidate of candidates) {
       const available = await generator.isUsernameAvailable(candidate);
@@ -414,16 +414,14 @@ export class UsernameSyncService {
 
   private async cacheAndSpread(handle: string): Promise<void> {
     await this.deps.generator.saveGeneratedUsername(handle);
-    if (this.spread.readOnboardingState().username !== handle) this.spread.setOnboardingUsername(handle);
-    this.spread.updateProfileUsername(handle);
+    const spread = await this.spread();
+    if (spread.readOnboardingState().username !== handle) spread.setOnboardingUsername(handle);
+    spread.updateProfileUsername(handle);
   }
 }
 
 /** The preferences the username cache writes; tests put their own. */
 export const usernamePreferencesOpenerProvider = atom<PlatformPreferencesOpener>(() => openLocalStoragePreferences);
-
-/** Set by the onboarding and profile features; until then a granted handle is only cached. */
-export const usernameSpreadTargetProvider = atom<UsernameSpreadTarget>(NO_SPREAD);
 
 export const usernameGeneratorServiceProvider = atom(
   (get) =>
@@ -433,19 +431,26 @@ export const usernameGeneratorServiceProvider = atom(
     ),
 );
 
-export const usernameSyncServiceProvider = atom((get) => {
+/** The sync over the store's backend; a granted handle is put where `spread` says (nowhere without one). */
+export function usernameSyncServiceOf(
+  get: Getter,
+  spread: (() => Promise<UsernameSpreadTarget>) | null,
+): UsernameSyncService {
   const backend = get(backendAtom);
   return new UsernameSyncService({
     auth: backend.auth,
     db: backend.db,
     functions: backend.functions,
     generator: get(usernameGeneratorServiceProvider),
-    spread: get(usernameSpreadTargetProvider),
+    ...(spread === null ? {} : { spread }),
   });
-});
+}
 
 /** The sync right after a sign-in, which may come before the document database it reads has arrived. */
-export async function ensureUsernameAfterLogin(store: AppStore): Promise<void> {
+export async function ensureUsernameAfterLogin(
+  store: AppStore,
+  spread: (() => Promise<UsernameSpreadTarget>) | null,
+): Promise<void> {
   await whenBackendDb(store.get(backendAtom));
-  await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
+  await usernameSyncServiceOf((provider) => store.get(provider), spread).ensureUsernameForCurrentUser();
 }

@@ -1,34 +1,14 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/profile_type.ts';
-import { createStore } from '@core/providers/app_jotai.ts';
-import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { describe, expect, it } from 'vitest';
-import { profileTypePreferencesOpenerProvider, profileTypeProvider } from './profile_type_provider.ts';
+import { profileTypeProvider } from './profile_type_provider.ts';
+import { storeWithProfileTypePreferences } from './testing/profile_type_preferences.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Preferences holding `saved` under the type's key; `acceptWrites` false refuses every write. */
-function storeWith(saved: string | null, { acceptWrites = true, failOpen = false } = {}) {
-  const writes: [string, string][] = [];
-  const preferences: PlatformPreferences = {
-    getString: (key) => (key === 'current_profile_type' ? saved : null),
-    getBool: () => null,
-    setString: async (key, value) => {
-      if (acceptWrites) writes.push([key, value]);
-      return acceptWrites;
-    },
-    setBool: async () => true,
-    remove: async () => true,
-  };
-  const store = createStore();
-  store.set(profileTypePreferencesOpenerProvider, {
-    open: async () => {
-      if (failOpen) throw new Error('storage blocked');
-      return preferences;
-    },
-  });
-  return { store, writes };
-}
+const storeWith = (saved: string | null, options: { acceptWrites?: boolean; failOpen?: boolean } = {}) =>
+  storeWithProfileTypePreferences({ current_profile_type: saved }, options);
 
 describe('profileTypeProvider', () => {
   it.each([

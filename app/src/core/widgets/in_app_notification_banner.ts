@@ -15,6 +15,11 @@ export interface InAppBannerRequest {
   readonly background?: string;
   /** Run when the banner is tapped; the banner closes first. */
   readonly onTap?: () => void;
+  /**
+   * "top" (the default) over the top of the screen; "underTopBar" just under the main page's floating top bar,
+   * so its pills stay within reach while the banner shows.
+   */
+  readonly placement?: 'top' | 'underTopBar';
 }
 
 export interface ShownBanner extends InAppBannerRequest {

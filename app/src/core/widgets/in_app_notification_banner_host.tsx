@@ -21,7 +21,7 @@ function BannerView({ banner }: { banner: ShownBanner }) {
   };
   return (
     <div
-      className={styles.banner}
+      className={banner.placement === 'underTopBar' ? `${styles.banner} ${styles.underTopBar}` : styles.banner}
       role="status"
       data-testid="in-app-notification-banner"
       style={banner.background === undefined ? undefined : { background: banner.background }}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useState } from 'react';
 import styles from './phone_frame.module.css';
 
 /** The screen every layout is drawn for. */
@@ -16,6 +16,17 @@ function currentScale(): number {
 }
 
 /**
+ * The surface and the box around it clip and never scroll, yet a browser still scrolls a clipping box to bring
+ * a focused field or a sheet sliding in into view, and leaves the whole app shifted: such a scroll is put back.
+ */
+function keepInPlace(event: UIEvent<HTMLDivElement>): void {
+  const box = event.currentTarget;
+  if (event.target !== box) return;
+  if (box.scrollLeft !== 0) box.scrollLeft = 0;
+  if (box.scrollTop !== 0) box.scrollTop = 0;
+}
+
+/**
  * Lays the app out on a 390 x 844 surface and scales that surface to the window, so every screen is
  * designed once, in phone points, and looks the same on a larger display.
  */
@@ -27,11 +38,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return (
-    <div className={styles.viewport}>
+    <div className={styles.viewport} onScroll={keepInPlace}>
       <div
         className={styles.screen}
         data-phone-scale={scale.toFixed(3)}
         style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT, transform: `scale(${scale})` }}
+        onScroll={keepInPlace}
       >
         {children}
       </div>

@@ -1,11 +1,10 @@
 /**
  * The sheet that activates the signed-in organiser's payments is the wallet's; the creation wizard and the
- * management panel open it through this slot, which the shell fills with the wallet's sheet at start-up, as
- * features never reach another feature's screens. Before that the slot shows nothing.
+ * management panel open it through this slot. Features never reach another feature's screens, so the page map
+ * gives the screens the wallet's sheet where it mounts them, and they hold it for their tree; a tree given none
+ * (a test) shows nothing.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { handInSlot } from '@core/providers/hand_in_slot.ts';
-import { type ComponentType, Suspense } from 'react';
+import { type ComponentType, createContext, type ReactNode, Suspense, useContext } from 'react';
 
 export interface PaymentActivationSheetProps {
   /** What the payments are for, completing "Per …". */
@@ -16,15 +15,23 @@ export interface PaymentActivationSheetProps {
   readonly onActivated?: () => void;
 }
 
-/** Set by the shell to the wallet's sheet. */
-export const paymentActivationSheetProvider = handInSlot<{ Sheet: ComponentType<PaymentActivationSheetProps> }>({
-  notReady: 'attivazione pagamenti non ancora pronta',
-});
+export type PaymentActivationSheet = ComponentType<PaymentActivationSheetProps>;
+
+const SheetContext = createContext<PaymentActivationSheet | null>(null);
+
+export function PaymentActivationSheetProvider({
+  Sheet,
+  children,
+}: {
+  readonly Sheet: PaymentActivationSheet | null;
+  readonly children: ReactNode;
+}) {
+  return <SheetContext.Provider value={Sheet}>{children}</SheetContext.Provider>;
+}
 
 export function PaymentActivationSheetSlot(props: PaymentActivationSheetProps) {
-  const handedIn = useAtomValue(paymentActivationSheetProvider);
-  if (handedIn === null) return null;
-  const { Sheet } = handedIn;
+  const Sheet = useContext(SheetContext);
+  if (Sheet === null) return null;
   return (
     <Suspense fallback={null}>
       <Sheet {...props} />

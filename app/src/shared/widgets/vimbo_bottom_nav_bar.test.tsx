@@ -1,13 +1,13 @@
 import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
-import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
-import { installProfilePhotoSource } from './profile_photo_url_provider.ts';
 import {
   bottomNavBarMetrics,
   contentBottomSpacerHeight,
@@ -20,6 +20,17 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { authStateProvider: atom(AsyncValue.loading()) };
 });
+
+// The signed-in person's profile, as its notifier publishes it.
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { unifiedUserProfileNotifierProvider: atom(AsyncValue.loading()) };
+});
+const profileState = unifiedUserProfileNotifierProvider as unknown as PrimitiveAtom<
+  AsyncValue<{ avatarUrl: string } | null>
+>;
+const profileWithPhoto = (avatarUrl: string) => AsyncValue.data({ avatarUrl });
 
 interface FakeUser {
   uid: string;
@@ -48,7 +59,7 @@ const signedIn =
 
 /** Installs a chat count source answering these values, the rest 0. */
 function unreadCounts(store: AppStore, values: Readonly<Record<string, AsyncValue<number>>>): void {
-  installGlobalUnreadCountSource(store, (userId) => atom(values[userId] ?? AsyncValue.data(0)));
+  composeForTest(store, { unreadCount: (userId) => atom(values[userId] ?? AsyncValue.data(0)) });
 }
 
 const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg');
@@ -168,19 +179,18 @@ describe('VimboBottomNavBar', () => {
   ])('shows %s', (_label, profilePhoto, shown) => {
     renderBar({}, (store) => {
       signedIn({ uid: 'u1', photoURL: 'https://photos.example/u1.png' })(store);
-      installProfilePhotoSource(store, atom(profilePhoto));
+      store.set(profileState, profileWithPhoto(profilePhoto));
     });
     const profile = screen.getByRole('button', { name: 'Il tuo profilo' });
     expect(profile.querySelector('img')?.getAttribute('src')).toBe(shown);
   });
 
   it('follows the profile photo when the profile arrives after the bar is drawn', () => {
-    const profilePhoto = atom('');
     const { store } = renderBar({}, signedIn({ uid: 'u1', photoURL: null }));
     const profile = screen.getByRole('button', { name: 'Il tuo profilo' });
     expect(profile.querySelector('img')).toBeNull();
-    act(() => installProfilePhotoSource(store, profilePhoto));
-    act(() => store.set(profilePhoto, 'https://photos.example/profile.png'));
+    act(() => store.set(profileState, profileWithPhoto('')));
+    act(() => store.set(profileState, profileWithPhoto('https://photos.example/profile.png')));
     expect(profile.querySelector('img')?.getAttribute('src')).toBe('https://photos.example/profile.png');
   });
 

@@ -7,11 +7,11 @@
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { OnboardingCheckRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import type { AppBarLeftPillProps } from '@shared/composition/app_bar_parts.ts';
 import { AppBarBackButton, AppBarPillButton, AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
-import type { AppBarLeftPillProps } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { useEffect, useRef, useState } from 'react';
 import styles from './app_bar_pills.module.css';
 

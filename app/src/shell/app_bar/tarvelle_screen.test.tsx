@@ -5,14 +5,14 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { platformBrightnessProvider } from '@core/theme/theme_providers.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
-import { vimboAppBarPartsProvider } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBarLeftPillPart } from './app_bar_left_pill.tsx';
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { unifiedUserProfileNotifierProvider: atom(Async.data(null)) };
@@ -40,7 +40,7 @@ function show(
   const store = createStore();
   const navigator = { canPop: () => canPop, pop: vi.fn(), push: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
-  store.set(vimboAppBarPartsProvider, { Pills: MenuPill, TabDropdown: NoDropdown, LeftPill: AppBarLeftPillPart });
+  composeForTest(store, { appBar: { Pills: MenuPill, TabDropdown: NoDropdown, LeftPill: AppBarLeftPillPart } });
   store.set(platformBrightnessProvider, brightness);
   render(
     <Provider store={store}>

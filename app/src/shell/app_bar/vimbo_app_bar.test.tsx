@@ -10,13 +10,13 @@ import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
 import { feedFilterProvider, feedSearchVisibleProvider } from '@features/feed/domain/feed_filter_providers.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 import { vimboSelectedTabProvider } from '@features/my_vimbos/presentation/providers/vimbo_list_tab_providers.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { badgeText } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import {
   VimboAppBar,
   type VimboAppBarProps,
   vimboAppBarPreferredHeight,
 } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
-import { vimboAppBarPartsProvider } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppBarLeftPillPart } from './app_bar_left_pill.tsx';
@@ -46,7 +46,7 @@ vi.mock('@features/my_vimbos/presentation/providers/invites_providers.ts', async
   return { filteredInvitesProvider: atom(() => Async.data(counts.invites)) };
 });
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { unifiedUserProfileNotifierProvider: atom(Async.data(null)) };
@@ -55,10 +55,8 @@ vi.mock('@features/profile/data/profile_providers.ts', async () => {
 function renderBar(props: VimboAppBarProps, { canPop = false } = {}, store = createStore()) {
   const navigator = { canPop: () => canPop, pop: vi.fn(), push: vi.fn(async () => true) };
   installAppNavigator(store, navigator as unknown as AppNavigator);
-  store.set(vimboAppBarPartsProvider, {
-    Pills: AppBarPills,
-    TabDropdown: AppBarTabDropdownPart,
-    LeftPill: AppBarLeftPillPart,
+  composeForTest(store, {
+    appBar: { Pills: AppBarPills, TabDropdown: AppBarTabDropdownPart, LeftPill: AppBarLeftPillPart },
   });
   render(
     <Provider store={store}>

@@ -5,7 +5,6 @@
  */
 
 import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '@core/audience/age_policy.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -13,6 +12,7 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import { type CSSProperties, useState } from 'react';
 import styles from './app_age_verification_screen.module.css';
 import {

@@ -4,6 +4,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -409,14 +410,14 @@ describe('AppEntryPoint sessions and drains', () => {
       readyUser();
       entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
       entryScreen.take.mockReturnValueOnce({ path: '/vimbo/v1/weather', routeName: 'VimboWeatherDetailRoute' });
-      const pushPath = vi.fn(async (_path: string, _routeName?: string | null) => true);
-      installAppNavigator(entryKit.store, { pushPath, currentRouteName: () => shown } as unknown as AppNavigator);
+      const openAddress = vi.fn(async (_path: string, _routeName?: string | null) => true);
+      installAppNavigator(entryKit.store, { openAddress, currentRouteName: () => shown } as unknown as AppNavigator);
       renderGate();
       await advance(2_500);
       await advance(0);
       await advance(0);
       expect(entryScreen.take).toHaveBeenCalledTimes(1);
-      expect(pushPath.mock.calls).toEqual(pushed.map((path) => [path, 'VimboWeatherDetailRoute']));
+      expect(openAddress.mock.calls).toEqual(pushed.map((path) => [path, 'VimboWeatherDetailRoute']));
     },
   );
 
@@ -460,6 +461,40 @@ describe('AppEntryPoint sessions and drains', () => {
     });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for the release document only once somebody is signed in; the sign-in screen still reminds of notifications', async () => {
+    entryKit.signIn(null);
+    renderGate();
+    await advance(2_500);
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    });
+    expect(entryKit.checkAndShowUpdate).not.toHaveBeenCalled();
+
+    readyUser();
+    await advance(0);
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowUpdate).toHaveBeenCalled();
+    });
+  });
+
+  it('holds the notifications reminder while another page lies over the main page', async () => {
+    readyUser();
+    const tree = (covered: boolean) => <RoutePageCoveredContext value={covered}>{gateTree()}</RoutePageCoveredContext>;
+    const view = render(tree(false));
+    await advance(2_500);
+    await vi.waitFor(async () => {
+      await act(() => vi.dynamicImportSettled());
+      expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    });
+    const options = entryKit.checkAndShowReminder.mock.calls[0]?.[0] as unknown as { isMounted: () => boolean };
+    expect(options.isMounted()).toBe(true);
+    view.rerender(tree(true));
+    expect(options.isMounted()).toBe(false);
   });
 
   it('shows the splash again for 2,500 ms in every new instance', async () => {

@@ -18,6 +18,7 @@ import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_q
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
 import {
   completePendingAccountMergeAppleLink,
   resumePendingAccountMerge,
@@ -88,6 +89,8 @@ export function resetPendingExternalNavigationDrain(): void {
 interface EntryGate {
   readonly store: AppStore;
   readonly mounted: RefObject<boolean>;
+  /** True while another page lies over the gate's (a chat, a vimbo): its prompts wait for it to show again. */
+  readonly covered: RefObject<boolean>;
   readonly scheduler: AccountMergeBackgroundRecoveryScheduler;
   /** Shows the notifications-off banner over the current page for `durationMs`. */
   readonly showNotificationBanner: (durationMs: number) => void;
@@ -134,12 +137,19 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
         import('@shell/startup/app_update_dependencies.ts'),
         import('@shell/startup/notification_reminder_banner.ts'),
       ]);
-      await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
-      await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
+      // The release document opens to signed-in people only: on the sign-in screen its read would only be
+      // refused, so the checks wait for the gate's next step, which runs them once somebody is signed in.
+      const user = currentUser(gate.store);
+      if (user !== null && !user.isAnonymous) {
+        await AppUpdateService.checkAndShowUpdate(appUpdateDependencies(gate.store, () => gate.mounted.current));
+        await AppUpdateService.checkAndShowWhatsToTest(whatsToTestRun(gate.store, () => gate.mounted.current));
+      }
+      // The reminder is the main page's: over another page it would lie on that page's bar (a chat's back
+      // button), so it waits until the main page shows again, and the gate's next pass asks once more.
       NotificationPermissionReminderService.checkAndShowReminder({
         messaging: browserNotificationSettings,
         showBanner: gate.showNotificationBanner,
-        isMounted: () => gate.mounted.current,
+        isMounted: () => gate.mounted.current && !gate.covered.current,
       });
     })().catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
   });
@@ -186,7 +196,7 @@ async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
   if (screen === null || !open) return;
   const navigator = gate.store.get(appNavigatorProvider);
   if (navigator.currentRouteName() !== ENTRY_GATE_ROUTE_NAME) return;
-  await navigator.pushPath(screen.path, screen.routeName);
+  await navigator.openAddress(screen.path, screen.routeName);
   appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
 }
 
@@ -234,14 +244,16 @@ export function AppEntryPoint() {
   const scheduler = useRef<AccountMergeBackgroundRecoveryScheduler | null>(null);
   scheduler.current ??= new AccountMergeBackgroundRecoveryScheduler();
   const [splashElapsed, setSplashElapsed] = useState(false);
+  const covered = useRef(false);
+  covered.current = useRoutePageCovered();
   const showNotificationBanner = (durationMs: number) => {
     if (!mounted.current) return;
     // The module may arrive after the gate left the screen: a banner shown then would outlive it.
     void import('@shell/startup/notification_reminder_banner.ts').then(({ showNotificationReminder }) => {
-      if (mounted.current) showNotificationReminder(durationMs);
+      if (mounted.current && !covered.current) showNotificationReminder(durationMs);
     });
   };
-  const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
+  const gate: EntryGate = { store, mounted, covered, scheduler: scheduler.current, showNotificationBanner };
   const auth = useAtomValue(authStateProvider);
   const post = usePostFrameQueue();
 

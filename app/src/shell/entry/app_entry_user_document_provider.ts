@@ -5,11 +5,9 @@
  * signed-in user's never yields: the gate waits until its watchdog gives up.
  */
 
-// From its own module: the port's barrel also names the document classes, kept out of the first load.
 import { onBackendDb } from '@core/backend/backend_db_arrival.ts';
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { DeferredDocumentClient } from '@core/backend/local/deferred_document_client.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import {
   type AppEntryGateRecord,
   AppEntryProfileGateTracker,
@@ -22,6 +20,8 @@ import {
   streamProvider,
   whenAsync,
 } from '@core/providers/async_value.ts';
+// From its own module: the port's barrel also names the document classes, kept out of the first load.
+import { USERS_COLLECTION } from '@tarvelle/common';
 import {
   backendAtom,
   connectivityMonitorAtom,

@@ -72,7 +72,7 @@ vi.mock('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanc
   const { createElement } = await import('react');
   return { ProfileScreen4PillarsEnhanced: () => createElement('h1', { 'data-testid': 'profile-tab' }, 'Profilo') };
 });
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { unifiedUserProfileNotifierProvider: atom(AsyncValue.loading()) };

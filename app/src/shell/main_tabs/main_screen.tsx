@@ -32,11 +32,13 @@ import { BackgroundSelectionSheet } from '@features/profile/presentation/backgro
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
-import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
+import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
+import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
+import { openDebtCount } from '@shell/routing/screen_parts.tsx';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -329,7 +331,12 @@ async function switchProfileMode(store: AppStore): Promise<void> {
 function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
     case MainTab.hub:
-      return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
+      return (
+        <VimboListScreen
+          topInsetForFloatingAppBar={28}
+          renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
+        />
+      );
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
@@ -338,6 +345,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
           isEmbeddedTab
           openRides={openTransferViaPicker}
           organizerTemplates={organizerTemplatesSource}
+          openDebtCount={openDebtCount}
         />
       );
     default:

@@ -385,6 +385,20 @@ describe('typed values and paths', () => {
     expect(t.pathname()).toBe('/');
   });
 
+  it('opens an address as the literal row, and one whose page needs a record as the error page with its way back', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.openAddress('/profile/document-vault'));
+    await screen.findByRole('heading', { name: 'I Tuoi Documenti' });
+    await act(() => t.navigator.openAddress('/feed/abc/filters'));
+    expect(t.pathname()).toBe('/feed/abc/filters');
+    expect((await screen.findByRole('alert')).textContent).toBe('Impossibile aprire questa pagina.');
+    expect(screen.getByText("Questa pagina si apre solo dall'app: torna indietro e riaprila da lì.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await screen.findByRole('heading', { name: 'I Tuoi Documenti' });
+    await expect(t.navigator.openAddress('/notifications/extra')).rejects.toMatchObject({ kind: 'unknownPath' });
+  });
+
   it('commits the URL rebuilt from the matched row, not the path as given', async () => {
     const t = await setup();
     t.signIn(ada);
@@ -455,7 +469,8 @@ describe('typed values and paths', () => {
     t.signIn(ada);
     await act(async () => t.router.history.push('/vimbo/abc/ai-menu'));
     expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(screen.getByText(/AIMenuProposalRouteArgs/)).toBeTruthy();
+    // The person reads why in Italian; the record's name goes to the log.
+    expect(screen.getByText("Questa pagina si apre solo dall'app: torna indietro e riaprila da lì.")).toBeTruthy();
   });
 });
 

@@ -5,7 +5,6 @@
  * arrives otherwise (start-up, reloads, back and forward, an address typed in).
  */
 
-import { appLogger } from '@core/logging/app_logger.ts';
 import { AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -18,7 +17,6 @@ import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { readAppRouteState } from '@core/routing/route_history_state.ts';
-import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import {
   type AnyRouter,
   createMemoryHistory,
@@ -30,7 +28,6 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import { type ReactElement, Suspense } from 'react';
-import { afterBootSplash } from '../startup/boot_splash.ts';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
 import { buildRoutePage } from './deferred_route_page_map.tsx';
@@ -154,16 +151,6 @@ export function createAppRouter(options: AppRouterOptions) {
   installAppNavigator(store, navigator);
   // The map of the pages past the entry gate, once the browser is idle: the first navigation then need not wait.
   if (!options.buildPage) prefetchWhenIdle([ROUTE_PAGE_MAP]);
-  // The badges below the features count through the chat's unread total; the chat's data layer is not part of
-  // the first load, so the badges read 0 until it arrives.
-  // Fetched once the first screen is up, so it does not compete with it.
-  afterBootSplash(document, () => {
-    import('@features/chat/data/providers/chat_room_providers.ts')
-      .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
-      .catch((error: unknown) =>
-        appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
-      );
-  });
   return router;
 }
 

@@ -166,7 +166,7 @@ export const RideBoardScreenV64 = lazyScreen(
 );
 
 export const ParticipantsPage = lazyScreen(
-  () => import('@features/vimbo/presentation/participants/screens/participants_management_screen.tsx'),
+  () => import('@features/participants/presentation/screens/participants_management_screen.tsx'),
   'ParticipantsPage',
 );
 

@@ -175,7 +175,9 @@ import {
   WalletScreen,
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
+import { WithPageBackPill } from './page_back_pill.tsx';
+import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
+import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -373,19 +375,27 @@ const builders: Record<string, RoutePageBuilder> = {
     'SocialCategoryDetailScreen',
     (args) => <SocialCategoryDetailScreen categoryName={socialCategoryForId(args.categoryId)} />,
   ),
+  // Shown as a page, the list keeps its top free for a bar it has not got: the back pill stands there.
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
-    <VimboListScreen
-      topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
-      renderHub={() => <EmbeddedHubScreen />}
-    />
+    <WithPageBackPill>
+      <VimboListScreen
+        topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
+        renderHub={() => <EmbeddedHubScreen startDraftAt={startVimboDraftAt} />}
+      />
+    </WithPageBackPill>
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
-    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} initialStep={args.initialStep ?? null} />
+    <CreateVimboV10Screen
+      vimboIdToEdit={args.vimboIdToEdit ?? null}
+      initialStep={args.initialStep ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
+    />
   )),
   CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen
       vimboIdToEdit={args.vimboIdToEdit ?? null}
       vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+      PaymentActivationSheet={paymentActivationSheet}
       {...(args.draftId === undefined ? {} : { draftId: args.draftId })}
     />
   )),
@@ -442,7 +452,7 @@ const builders: Record<string, RoutePageBuilder> = {
     ),
   ),
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
-    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
+    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} parts={vimboDetailParts} />
   )),
   VimboWeatherDetailRoute: withArgs(
     routes.VimboWeatherDetailRouteArgs,
@@ -468,7 +478,9 @@ const builders: Record<string, RoutePageBuilder> = {
     'VimboInviteQrScreen',
     (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
-  VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
+  VimboModificationRoute: (data) => (
+    <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} PaymentActivationSheet={paymentActivationSheet} />
+  ),
   NeuGalleryRoute: (data) => <NeuGalleryScreen vimboId={requiredQuery(data, 'vimboId')} />,
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen', (args) => (
     <MotionCardEditorScreen template={args.template} vimboId={args.vimboId} vimboTitle={args.vimboTitle} />
@@ -552,6 +564,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'RecipeEditScreen',
     (args) => <RecipeEditScreen vimboId={args.vimboId} recipeId={args.recipeId ?? undefined} />,
   ),
+  // The address names the vimbo, so a reload reopens its cambusa; the title comes with a tap only.
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
+    <CambusaHubScreenV10 vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
+  )),
   // The address names the vimbo, so a reload reopens its reviews; the title comes with a tap only.
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, vimboIdFromPath, 'VimboReviewsScreen', (args) => (
     <VimboReviewsScreen vimboId={args.vimboId} {...(args.title === undefined ? {} : { title: args.title })} />
@@ -677,14 +693,16 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
-    <CreateVimboV10Screen />
+    <CreateVimboV10Screen PaymentActivationSheet={paymentActivationSheet} />
   )),
   // The plain creation screen: the wizard opened for a new course.
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
-  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => <HubScreen forceMode={args.forceMode} />),
+  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => (
+    <HubScreen forceMode={args.forceMode} startDraftAt={startVimboDraftAt} />
+  )),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
   // The staff's tools open for the accounts the server marked with the claim, never for a list kept here.
   BetaDistributionRoute: placeholder('BetaDistributionScreen', () => (
@@ -715,7 +733,11 @@ const plainPages: Record<string, ComponentType> = {
   ChatListRoute: ChatHubPage,
   ChatHubRoute: ChatHubPage,
   ChatThemeSettingsRoute: ChatThemeSettingsScreen,
-  MessagingHubRoute: MessagingHubScreen,
+  MessagingHubRoute: () => (
+    <WithPageBackPill>
+      <MessagingHubScreen />
+    </WithPageBackPill>
+  ),
   NeuContactsRoute: NeuContactsScreen,
   ImportantMessagesRoute: ImportantMessagesScreen,
   SelectUserForChatRoute: SelectUserForChatScreen,
@@ -779,7 +801,11 @@ const plainPages: Record<string, ComponentType> = {
   CreateDeadlineRoute: CreateDeadlineScreen,
   PlendoCalendarRoute: PlendoCalendarScreen,
   MealPlannerPlaceholderRoute: MealPlannerPlaceholderScreen,
-  CalendarTimelineRoute: CalendarTimelineScreen,
+  CalendarTimelineRoute: () => (
+    <WithPageBackPill>
+      <CalendarTimelineScreen />
+    </WithPageBackPill>
+  ),
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
@@ -815,7 +841,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  CambusaSimpleRoute: [routes.CambusaSimpleRouteArgs, CambusaHubScreenV10],
   ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };

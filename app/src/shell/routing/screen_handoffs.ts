@@ -2,6 +2,8 @@
  * What one feature's screen does through another feature, handed in by the shell so that neither feature
  * imports the other. Each loads its feature's module on first use, keeping it out of the route table's chunk.
  */
+
+import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 
@@ -15,4 +17,12 @@ export async function markChatRoomNotificationsRead(store: AppStore, chatRoomId:
 export async function readyVimboChatRoomId(store: AppStore, vimboId: string): Promise<string> {
   const { vimboChatRoomReadyProvider } = await import('@features/chat/data/providers/vimbo_chat_room_providers.ts');
   return readFuture(store, vimboChatRoomReadyProvider(vimboId));
+}
+
+/** The hub's destination cards start a draft of the creation wizard, whose code loads only on the first tap. */
+export async function startVimboDraftAt(store: AppStore, place: PlaceSearchResult): Promise<void> {
+  const { vimboDraftV10NotifierProvider } = await import(
+    '@features/create_vimbo/v10/presentation/providers/vimbo_draft_v10_provider.ts'
+  );
+  store.get(vimboDraftV10NotifierProvider.notifier).initFromVenue(place);
 }

@@ -1,7 +1,7 @@
 /**
  * The timetable of everything kept out of the cold start, counted from the first frame: remote configuration
- * at once, the key-value store at 0.5 s, the document-database warm-up at 3 s; from 0.2 s on, dependency
- * registration and the places service at 1 s, the notification service at 1.5 s, the local database and the
+ * at once, the key-value store at 0.5 s, the document-database warm-up at 3 s; from 0.2 s on, the shared
+ * services' building and the places service at 1 s, the notification service at 1.5 s, the local database and the
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
 
@@ -20,31 +20,6 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
-import { handInAppBarPills } from '@shell/di/hand_in_app_bar_pills.ts';
-import { handInChatAccess } from '@shell/di/hand_in_chat_access.ts';
-import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
-import { handInFeedCambusaReadiness } from '@shell/di/hand_in_feed_cambusa_readiness.ts';
-import { handInHubActivity } from '@shell/di/hand_in_hub_activity.ts';
-import { handInHubStaffRequests } from '@shell/di/hand_in_hub_staff_requests.ts';
-import { handInHubVenueDraft } from '@shell/di/hand_in_hub_venue_draft.ts';
-import { handInMasterclassDrafts } from '@shell/di/hand_in_masterclass_drafts.ts';
-import { handInMessageRequestCard } from '@shell/di/hand_in_message_request_card.ts';
-import { handInMusicAccountToken } from '@shell/di/hand_in_music_account_token.ts';
-import { handInOpenDebtCount } from '@shell/di/hand_in_open_debt_count.ts';
-import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
-import { handInParticipantsCambusaRoles } from '@shell/di/hand_in_participants_cambusa_roles.ts';
-import { handInParticipantsDietaryProfiles } from '@shell/di/hand_in_participants_dietary_profiles.ts';
-import { handInParticipantsDirectMessage } from '@shell/di/hand_in_participants_direct_message.ts';
-import { handInParticipantsMasterclassRequests } from '@shell/di/hand_in_participants_masterclass_requests.ts';
-import { handInPaymentActivationSheet } from '@shell/di/hand_in_payment_activation_sheet.ts';
-import { handInProfilePhoto } from '@shell/di/hand_in_profile_photo.ts';
-import { handInUserReputation } from '@shell/di/hand_in_user_reputation.ts';
-import { handInUsernameSpread } from '@shell/di/hand_in_username_spread.ts';
-import { handInVaultDeadlineMirror } from '@shell/di/hand_in_vault_deadline_mirror.ts';
-import { handInVimboCreationProfile } from '@shell/di/hand_in_vimbo_creation_profile.ts';
-import { handInVimboDetailNeighbours } from '@shell/di/hand_in_vimbo_detail_neighbours.ts';
-import { handInVimboJoinGuards } from '@shell/di/hand_in_vimbo_join_guards.ts';
-import { handInVimboRootReads } from '@shell/di/hand_in_vimbo_root_reads.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -228,34 +203,7 @@ export function deferredStartupServices(
         (error: unknown) => error,
       );
     },
-    configureDependencies: () => {
-      handInAppBarPills(store);
-      handInUserReputation(store);
-      handInHubActivity(store);
-      handInHubStaffRequests(store);
-      handInHubVenueDraft(store);
-      handInOpenDebtCount(store);
-      handInContactPickers(store);
-      handInPackingPanel(store);
-      handInPaymentActivationSheet(store);
-      handInVimboDetailNeighbours(store);
-      handInMessageRequestCard(store);
-      handInVimboJoinGuards(store);
-      handInVimboRootReads(store);
-      handInFeedCambusaReadiness(store);
-      handInProfilePhoto(store);
-      handInChatAccess(store);
-      handInParticipantsDirectMessage(store);
-      handInParticipantsDietaryProfiles(store);
-      handInParticipantsCambusaRoles(store);
-      handInParticipantsMasterclassRequests(store);
-      handInMasterclassDrafts(store);
-      handInVimboCreationProfile(store);
-      handInMusicAccountToken(store);
-      handInVaultDeadlineMirror(store);
-      handInUsernameSpread(store);
-      return configureDependencies(store);
-    },
+    configureDependencies: () => configureDependencies(store),
     placesService: null,
     imageCacheWarmup: () => OptimizedCacheManager.warmup(),
     vimboDraftSync: () =>

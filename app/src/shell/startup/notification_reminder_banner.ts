@@ -23,6 +23,7 @@ export function showNotificationReminder(durationMs: number, notifications = bro
     title: texts.title,
     body: texts.body,
     durationMs,
+    placement: 'underTopBar',
     onTap: () => {
       void (async () => {
         const outcome = await askForSystemNotifications(notifications, texts);

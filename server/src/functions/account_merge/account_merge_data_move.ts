@@ -13,6 +13,7 @@ import {
   type DocumentData,
   type DocumentValue,
   EXPENSE_SETTLEMENTS_COLLECTION,
+  EXPENSES_ADVANCED_COLLECTION,
   encodeValue,
   type QueryDescriptor,
   VIMBOS_COLLECTION,
@@ -29,7 +30,6 @@ import {
 } from '../accounts/admin_documents.ts';
 import { HttpsError } from '../https_error.ts';
 
-const EXPENSES_COLLECTION = 'expenses_advanced';
 export const MERGE_INVENTORY_LIMIT = 400;
 
 /**
@@ -110,7 +110,7 @@ export async function mergeInventory(source: AdminDataSource, sourceUid: string)
     data.query(contains(['adminIds'], sourceUid, VIMBOS_COLLECTION)),
     data.query(contains(['confirmedParticipantIds'], sourceUid, VIMBOS_COLLECTION)),
     data.query(equals(['userId'], sourceUid, 'participants', true)),
-    data.query(contains(['permissions', 'canView'], sourceUid, EXPENSES_COLLECTION)),
+    data.query(contains(['permissions', 'canView'], sourceUid, EXPENSES_ADVANCED_COLLECTION)),
   ]);
   const vimboIds = new Set<string>();
   for (const found of [...owned, ...created, ...admin, ...seated]) vimboIds.add(found.path.split('/')[1] ?? '');
@@ -225,7 +225,7 @@ export async function moveExpense(
   sourceUid: string,
   targetUid: string,
 ): Promise<boolean> {
-  const path = `${EXPENSES_COLLECTION}/${expenseId}`;
+  const path = `${EXPENSES_ADVANCED_COLLECTION}/${expenseId}`;
   return runAdminTransaction(source, [path], (read) => {
     const expense = read.get(path)?.data ?? null;
     if (expense === null) return { writes: [], result: true };

@@ -7,15 +7,19 @@
  * tells the entry gate that a merge is still running.
  */
 import { randomUUID } from 'node:crypto';
-import { FUNCTION_NAMES, fieldTransform, RECENT_LOGIN_SECONDS, type WireUser } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  ACCOUNT_MERGE_OPERATIONS_COLLECTION,
+  fieldTransform,
+  RECENT_LOGIN_SECONDS,
+  type WireUser,
+} from '@tarvelle/common';
+import { ACCOUNT_MERGE_CALLABLES } from '@tarvelle/common/callables/account_merge_callables';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { queryAdminByField, readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { assertSourceMovable, moveAccountData, refusal } from './account_merge_data_move.ts';
 import {
-  ACCOUNT_MERGE_OPERATIONS_COLLECTION,
   ACCOUNT_MERGE_STATE_FIELD,
   AWAITING_APPLE_LINK,
   accountMergeOperationPath,
@@ -28,10 +32,6 @@ import {
   tokenHashOf,
   tokenMatches,
 } from './account_merge_operation.ts';
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-const OPERATION_ID = z.string().regex(/^[0-9a-f]{64}$/);
-const TOKEN = z.string().regex(UUID_V4);
 
 /** A begun merge must reach its target within this time; afterwards it is refused and begun again. */
 export const MERGE_AUTHORIZATION_WINDOW_MS = 30 * 60_000;
@@ -144,8 +144,7 @@ async function advance(ctx: CallContext, operation: MergeOperation): Promise<Adv
 }
 
 export const beginAccountMerge = defineFunction({
-  name: FUNCTION_NAMES.beginAccountMerge,
-  input: z.object({ confirmationToken: TOKEN }),
+  contract: ACCOUNT_MERGE_CALLABLES.beginAccountMerge,
   async handler(ctx, data) {
     if (!recentlySignedIn(ctx.caller.claims, ctx.now())) {
       throw new HttpsError('failed-precondition', 'Serve un accesso recente.', {
@@ -183,8 +182,7 @@ export const beginAccountMerge = defineFunction({
 });
 
 export const authorizeAccountMergeTarget = defineFunction({
-  name: FUNCTION_NAMES.authorizeAccountMergeTarget,
-  input: z.object({ operationId: OPERATION_ID, confirmationToken: TOKEN, targetIdToken: z.string().min(1).max(8192) }),
+  contract: ACCOUNT_MERGE_CALLABLES.authorizeAccountMergeTarget,
   async handler(ctx, data) {
     const sessions = ctx.services.sessionTransfer;
     if (sessions === undefined) throw new HttpsError('unavailable', 'Fusione non disponibile su questo server.');
@@ -232,8 +230,7 @@ export const authorizeAccountMergeTarget = defineFunction({
 });
 
 export const confirmAccountMerge = defineFunction({
-  name: FUNCTION_NAMES.confirmAccountMerge,
-  input: z.object({ operationId: OPERATION_ID, confirmationToken: TOKEN }),
+  contract: ACCOUNT_MERGE_CALLABLES.confirmAccountMerge,
   async handler(ctx, data) {
     const operation = await loadOperation(ctx, data.operationId);
     if (
@@ -263,8 +260,7 @@ async function runningOperationOf(ctx: CallContext): Promise<MergeOperation | nu
 }
 
 export const resumeAccountMerge = defineFunction({
-  name: FUNCTION_NAMES.resumeAccountMerge,
-  input: z.union([z.object({ operationId: OPERATION_ID }).strict(), z.object({}).strict(), z.null(), z.undefined()]),
+  contract: ACCOUNT_MERGE_CALLABLES.resumeAccountMerge,
   async handler(ctx, data) {
     const operationId = data !== null && data !== undefined && 'operationId' in data ? data.operationId : null;
     let operation = operationId === null ? await runningOperationOf(ctx) : await loadOperation(ctx, operationId);
@@ -276,8 +272,7 @@ export const resumeAccountMerge = defineFunction({
 });
 
 export const finalizeAppleAccountMerge = defineFunction({
-  name: FUNCTION_NAMES.finalizeAppleAccountMerge,
-  input: z.object({ operationId: OPERATION_ID }),
+  contract: ACCOUNT_MERGE_CALLABLES.finalizeAppleAccountMerge,
   async handler(ctx, data) {
     const operation = await loadOperation(ctx, data.operationId);
     if (operation === null || operation.targetUid !== ctx.uid) throw notFound();

@@ -7,8 +7,8 @@
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
+import { ACCOUNT_MERGE_OPERATIONS_COLLECTION } from '@tarvelle/common';
 
-export const ACCOUNT_MERGE_OPERATIONS_COLLECTION = 'account_merge_operations';
 export const accountMergeOperationPath = (operationId: string) =>
   `${ACCOUNT_MERGE_OPERATIONS_COLLECTION}/${operationId}`;
 

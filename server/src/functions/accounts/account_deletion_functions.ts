@@ -17,8 +17,14 @@
  * behind in the state "sweep", due when every token of the account has expired; the purger then empties the
  * account's folders once more and only then drops the request.
  */
-import { encodeData, FUNCTION_NAMES, RECENT_LOGIN_SECONDS, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  ACCOUNT_DELETIONS_COLLECTION,
+  encodeData,
+  PUBLIC_PROFILES_COLLECTION,
+  RECENT_LOGIN_SECONDS,
+  type WriteDescriptor,
+} from '@tarvelle/common';
+import { ACCOUNT_CALLABLES, ACCOUNT_DELETION_CANCELLATION_VERSION } from '@tarvelle/common/callables/account_callables';
 import type { DocumentService } from '../../store/document_service.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -26,11 +32,10 @@ import { leaveOwnMessages, removeAccountRemains } from './account_remains.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { type AccountFiles, removeOwnAccountFiles } from './remove_own_account_files.ts';
 
-export const ACCOUNT_DELETIONS_COLLECTION = 'account_deletions';
 export const ACCOUNT_DELETION_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
 /** The schema of the original the status hands out; the cancellation request has its own (1). */
 const ORIGINAL_SCHEMA_VERSION = 2;
-const CANCELLATION_SCHEMA_VERSION = 1;
+const CANCELLATION_SCHEMA_VERSION = ACCOUNT_DELETION_CANCELLATION_VERSION;
 
 export const deletionPath = (uid: string) => `${ACCOUNT_DELETIONS_COLLECTION}/${uid}`;
 /** The state of a request whose account is gone and whose folders are swept once more when it falls due. */
@@ -61,16 +66,13 @@ export function scheduledOf(data: Record<string, unknown> | null | undefined): S
   };
 }
 
-const uidField = z.string().min(1).max(128);
-
 /** The request must name the caller: a call for somebody else is refused, never carried out for the caller. */
 function requireSelf(ctx: CallContext, expectedUserUid: string): void {
   if (expectedUserUid !== ctx.uid) throw new HttpsError('permission-denied', 'expectedUserUid is not the caller');
 }
 
 export const scheduleAccountDeletion = defineFunction({
-  name: FUNCTION_NAMES.scheduleAccountDeletion,
-  input: z.object({ expectedUserUid: uidField }).strict(),
+  contract: ACCOUNT_CALLABLES.scheduleAccountDeletion,
   async handler(ctx, { expectedUserUid }) {
     requireSelf(ctx, expectedUserUid);
     const path = deletionPath(ctx.uid);
@@ -102,8 +104,7 @@ export const scheduleAccountDeletion = defineFunction({
 });
 
 export const getAccountDeletionStatusOriginal = defineFunction({
-  name: FUNCTION_NAMES.getAccountDeletionStatusOriginal,
-  input: z.object({}).strict().nullish(),
+  contract: ACCOUNT_CALLABLES.getAccountDeletionStatusOriginal,
   async handler(ctx) {
     const [stored] = await readAdminDocuments(ctx.documents, [deletionPath(ctx.uid)]);
     const scheduled = scheduledOf(stored?.data);
@@ -122,19 +123,7 @@ export const getAccountDeletionStatusOriginal = defineFunction({
 });
 
 export const cancelScheduledAccountDeletionOriginal = defineFunction({
-  name: FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal,
-  input: z
-    .object({
-      schemaVersion: z.literal(CANCELLATION_SCHEMA_VERSION),
-      expectedUserUid: uidField,
-      original: z
-        .object({
-          seconds: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
-          nanoseconds: z.number().int().min(0).max(999_999_999),
-        })
-        .strict(),
-    })
-    .strict(),
+  contract: ACCOUNT_CALLABLES.cancelScheduledAccountDeletionOriginal,
   async handler(ctx, { expectedUserUid, original }) {
     requireSelf(ctx, expectedUserUid);
     const path = deletionPath(ctx.uid);
@@ -178,7 +167,7 @@ export async function purgeOwnAccount(
 ): Promise<boolean> {
   const request = deletionPath(uid);
   // The billing profile holds a tax code or VAT number: it goes with the account.
-  const owned = [`users/${uid}`, `public_profiles/${uid}`, `users/${uid}/billing_info/default`];
+  const owned = [`users/${uid}`, `${PUBLIC_PROFILES_COLLECTION}/${uid}`, `users/${uid}/billing_info/default`];
   const usernameOwner = `username_owners/${uid}`;
   const phoneOwner = `phone_index_owners/${uid}`;
   const [username, phone] = await readAdminDocuments(documents, [usernameOwner, phoneOwner]);
@@ -248,8 +237,7 @@ export async function sweepDeletedAccountFiles(
 }
 
 export const deleteUserAccount = defineFunction({
-  name: FUNCTION_NAMES.deleteUserAccount,
-  input: z.object({ expectedUserUid: uidField }).strict(),
+  contract: ACCOUNT_CALLABLES.deleteUserAccount,
   async handler(ctx, { expectedUserUid }) {
     requireSelf(ctx, expectedUserUid);
     const authTime = ctx.caller.claims.auth_time;

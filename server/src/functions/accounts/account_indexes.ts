@@ -5,18 +5,17 @@
  * handle an account holds. No client may read or write them.
  */
 import { createHash } from 'node:crypto';
+import { PHONE_INDEX_COLLECTION, USERS_COLLECTION } from '@tarvelle/common';
 
-export const PHONE_INDEX = 'phone_index';
 const PHONE_INDEX_OWNERS = 'phone_index_owners';
 const USERNAME_INDEX = 'usernames';
 const USERNAME_INDEX_OWNERS = 'username_owners';
-export const USERS = 'users';
 
-export const phoneIndexPath = (e164: string) => `${PHONE_INDEX}/${e164}`;
+export const phoneIndexPath = (e164: string) => `${PHONE_INDEX_COLLECTION}/${e164}`;
 export const phoneOwnerPath = (uid: string) => `${PHONE_INDEX_OWNERS}/${uid}`;
 export const usernameIndexPath = (lower: string) => `${USERNAME_INDEX}/${lower}`;
 export const usernameOwnerPath = (uid: string) => `${USERNAME_INDEX_OWNERS}/${uid}`;
-export const userDocumentPath = (uid: string) => `${USERS}/${uid}`;
+export const userDocumentPath = (uid: string) => `${USERS_COLLECTION}/${uid}`;
 
 const E164 = /^\+[1-9][0-9]{1,14}$/;
 

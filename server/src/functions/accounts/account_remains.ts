@@ -14,21 +14,19 @@ import {
   BackendError,
   type DocumentData,
   encodeValue,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
   fieldTransform,
+  PUBLIC_PROFILES_COLLECTION,
   type QueryDescriptor,
+  VIMBO_COMPANIONS_COLLECTION,
+  VIMBOS_COLLECTION,
   type WriteDescriptor,
 } from '@tarvelle/common';
 import { ownChatMediaPath } from '../../chat/chat_media_objects.ts';
 import { FALLBACK_SENDER_NAME } from '../../chat/chat_sender_identity.ts';
 import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
-import {
-  FOLLOWERS,
-  FOLLOWING,
-  followerPath,
-  followingPath,
-  friendPath,
-  VIMBO_COMPANIONS,
-} from '../../social/social_paths.ts';
+import { followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
 import { setDocument, unseatWrites, updateFields } from '../../vimbos/seat_writes.ts';
@@ -88,6 +86,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/following/{otherId}': own,
   'users/{uid}/friends/{otherId}': own,
   'users/{uid}/invitations/{invitationId}': own,
+  'users/{uid}/liked_promo_cards/{cardId}': own,
   'users/{uid}/liked_transfers/{transferId}': own,
   'users/{uid}/liked_vimbos/{vimboId}': own,
   'users/{uid}/notificationSettings/{docId}': own,
@@ -97,6 +96,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/preferences/{docId}': own,
   'users/{uid}/presence/{docId}': own,
   'users/{uid}/profile_data/{docId}': own,
+  'users/{uid}/saved_promo_cards/{cardId}': own,
   'users/{uid}/saved_vimbos/{vimboId}': own,
   'users/{uid}/settings/{settingId}': own,
   'users/{uid}/skills/{skillId}': own,
@@ -295,7 +295,8 @@ async function unfollowAll(documents: DocumentService, uid: string, list: string
     const page = await data.query(collectionQuery(`users/${uid}`, list));
     if (page.length === 0) return;
     const others = page.map((doc) => idOf(doc.path));
-    const farSide = (other: string) => (list === FOLLOWING ? followerPath(other, uid) : followingPath(other, uid));
+    const farSide = (other: string) =>
+      list === FOLLOWING_COLLECTION ? followerPath(other, uid) : followingPath(other, uid);
     await commitInBatches(documents, [
       ...others.flatMap((other): WriteDescriptor[] => [
         { kind: 'delete', path: farSide(other) },
@@ -325,12 +326,12 @@ async function recountFollowCounters(documents: DocumentService, others: readonl
   const data = adminDataOf(documents);
   for (const other of others) {
     const [followers, following] = await Promise.all([
-      data.count(collectionQuery(`users/${other}`, FOLLOWERS)),
-      data.count(collectionQuery(`users/${other}`, FOLLOWING)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWERS_COLLECTION)),
+      data.count(collectionQuery(`users/${other}`, FOLLOWING_COLLECTION)),
     ]);
     const [user] = await readAdminDocuments(documents, [`users/${other}`]);
     const counts = { followersCount: followers, followingCount: following };
-    const writes = [setDocument(`public_profiles/${other}`, counts, true)];
+    const writes = [setDocument(`${PUBLIC_PROFILES_COLLECTION}/${other}`, counts, true)];
     if (user?.data) writes.push(setDocument(`users/${other}`, counts, true));
     await data.commit(writes);
   }
@@ -341,7 +342,7 @@ async function releaseVimboSeats(documents: DocumentService, uid: string, nowMil
   const data = adminDataOf(documents);
   const seated = await data.query({
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: { kind: 'field', field: ['confirmedParticipantIds'], op: 'array-contains', value: encodeValue(uid) },
     orderBy: [],
@@ -425,7 +426,7 @@ async function giveBackOwnSeat(documents: DocumentService, vimboId: string, uid:
 /** Every record others hold of having travelled with the person, whoever's list it is in. */
 const companionRecordsQuery = (uid: string): QueryDescriptor => ({
   parent: '',
-  collectionId: VIMBO_COMPANIONS,
+  collectionId: VIMBO_COMPANIONS_COLLECTION,
   allDescendants: true,
   where: { kind: 'field', field: ['companionId'], op: '==', value: encodeValue(uid) },
   orderBy: [],
@@ -569,8 +570,8 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
   // The far sides first: they are found through the lists the later steps remove.
-  await unfollowAll(documents, uid, FOLLOWING);
-  await unfollowAll(documents, uid, FOLLOWERS);
+  await unfollowAll(documents, uid, FOLLOWING_COLLECTION);
+  await unfollowAll(documents, uid, FOLLOWERS_COLLECTION);
   await commitInBatches(documents, await categoryMembershipWrites(documents, uid));
   await releaseVimboSeats(documents, uid, nowMillis);
   await leaveChatRooms(documents, uid);

@@ -6,16 +6,10 @@
  * that would not go, the account store down) keeps its request and is tried again. A purged account's request
  * stays as a later sweep of its folders (see `sweepDeletedAccountFiles`), carried out the same way.
  */
-import { decodeData, encodeValue } from '@tarvelle/common';
+import { ACCOUNT_DELETIONS_COLLECTION, decodeData, encodeValue } from '@tarvelle/common';
 import { type DueItem, DueWorkFollower, type DueWorkOptions } from '../../chat/due_work_follower.ts';
 import type { CommitEvent } from '../../store/change_feed.ts';
-import {
-  ACCOUNT_DELETIONS_COLLECTION,
-  purgeOwnAccount,
-  SWEEP_STATE,
-  scheduledOf,
-  sweepDeletedAccountFiles,
-} from './account_deletion_functions.ts';
+import { purgeOwnAccount, SWEEP_STATE, scheduledOf, sweepDeletedAccountFiles } from './account_deletion_functions.ts';
 import type { AccountFiles } from './remove_own_account_files.ts';
 
 export const MAX_PURGER_WAIT_MILLIS = 60 * 60 * 1000;

@@ -3,10 +3,14 @@
  * person who completed onboarding under another account. Documents are only read, never removed: merging
  * or cleaning duplicates is not decided here.
  */
-import { type DocumentData, EMAIL_IDENTITY_NOT_FOUND, type EmailIdentityReply, FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  type DocumentData,
+  EMAIL_IDENTITY_NOT_FOUND,
+  type EmailIdentityReply,
+  USERS_COLLECTION,
+} from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { defineFunction } from '../function_registry.ts';
-import { USERS } from './account_indexes.ts';
 import { queryAdminByField } from './admin_documents.ts';
 
 const COMPLETE = 'onboarding_complete';
@@ -17,14 +21,13 @@ function rank(uid: string, data: DocumentData, callerUid: string): number {
 }
 
 export const resolveCurrentUserEmailIdentity = defineFunction({
-  name: FUNCTION_NAMES.resolveCurrentUserEmailIdentity,
-  input: z.union([z.object({}), z.null(), z.undefined()]),
+  contract: ACCOUNT_CALLABLES.resolveCurrentUserEmailIdentity,
   async handler(ctx): Promise<EmailIdentityReply> {
     const email = ((await ctx.services.accounts.getUser(ctx.uid))?.email ?? '').trim();
     if (email === '') return EMAIL_IDENTITY_NOT_FOUND;
     const spellings = [...new Set([email.toLowerCase(), email])];
-    const matches = (await queryAdminByField(ctx.documents, USERS, 'email', spellings)).map((doc) => ({
-      uid: doc.path.slice(USERS.length + 1),
+    const matches = (await queryAdminByField(ctx.documents, USERS_COLLECTION, 'email', spellings)).map((doc) => ({
+      uid: doc.path.slice(USERS_COLLECTION.length + 1),
       data: doc.data,
     }));
     if (matches.length === 0) return EMAIL_IDENTITY_NOT_FOUND;

@@ -3,16 +3,14 @@
  * sign-in phone or an SMS second factor) and frees the number the caller held before; an entry whose
  * account no longer holds the number is stale and gives way.
  */
-import { encodeWriteData, FUNCTION_NAMES, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import type { AccountDirectory } from '../../account_directory/account_directory.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { normalizeE164, phoneHashOf, phoneIndexPath, phoneOwnerPath } from './account_indexes.ts';
 import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 import { SlidingWindowLimiter } from './sliding_window_limiter.ts';
-
-const PHONE_INPUT = z.object({ phoneNumber: z.string().max(64) });
 
 export const PHONE_TAKEN_MESSAGE = 'Questo numero di telefono risulta già collegato a un altro account.';
 export const PHONE_NOT_VERIFIED_MESSAGE =
@@ -44,8 +42,7 @@ function requirePhone(text: string): string {
 }
 
 export const claimPhoneNumber = defineFunction({
-  name: FUNCTION_NAMES.claimPhoneNumber,
-  input: PHONE_INPUT,
+  contract: ACCOUNT_CALLABLES.claimPhoneNumber,
   async handler(ctx, data) {
     const phone = requirePhone(data.phoneNumber);
     const accounts = ctx.services.accounts;
@@ -95,8 +92,7 @@ export const claimPhoneNumber = defineFunction({
 const availabilityLimiter = new SlidingWindowLimiter({ max: 30, windowMs: 10 * 60_000 });
 
 export const checkPhoneAvailability = defineFunction({
-  name: FUNCTION_NAMES.checkPhoneAvailability,
-  input: PHONE_INPUT,
+  contract: ACCOUNT_CALLABLES.checkPhoneAvailability,
   async handler(ctx, data) {
     const phone = requirePhone(data.phoneNumber);
     if (!availabilityLimiter.take(ctx.uid, ctx.now())) {

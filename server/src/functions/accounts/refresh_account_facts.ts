@@ -5,8 +5,8 @@
  * Functions nothing else tells the document of such a change until its next write. Only the caller's own
  * document is touched, and only from the account; nothing the call says is written.
  */
-import { encodeValue, FUNCTION_NAMES, type WireUser, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeValue, type WireUser, type WriteDescriptor } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import type { DocumentService } from '../../store/document_service.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -33,8 +33,7 @@ export function commitAccountFacts(documents: DocumentService, user: WireUser): 
 }
 
 export const refreshAccountFacts = defineFunction({
-  name: FUNCTION_NAMES.refreshAccountFacts,
-  input: z.object({}).strict().nullish(),
+  contract: ACCOUNT_CALLABLES.refreshAccountFacts,
   async handler(ctx) {
     const user = await ctx.services.accounts.getUser(ctx.uid);
     return { changed: user === null ? [] : await commitAccountFacts(ctx.documents, user) };

@@ -3,11 +3,12 @@
  * owner's `users/{uid}` (`username`, `usernameLower`, which clients may not write). A claim frees the
  * caller's previous handle. Handles already on a user document from before the index count as taken.
  */
-import { encodeWriteData, FUNCTION_NAMES, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { encodeWriteData, fieldTransform, USERS_COLLECTION, type WriteDescriptor } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { z } from 'zod';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { normalizeUsername, USERS, userDocumentPath, usernameIndexPath, usernameOwnerPath } from './account_indexes.ts';
+import { normalizeUsername, userDocumentPath, usernameIndexPath, usernameOwnerPath } from './account_indexes.ts';
 import { type AdminDocument, queryAdminByField, readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
 
 const USERNAME_INPUT = z.object({ username: z.string().max(64) });
@@ -21,7 +22,7 @@ async function shownByAnotherUser(
   ctx: { documents: Parameters<typeof queryAdminByField>[0]; uid: string },
   lower: string,
 ) {
-  const holders = await queryAdminByField(ctx.documents, USERS, 'usernameLower', [lower]);
+  const holders = await queryAdminByField(ctx.documents, USERS_COLLECTION, 'usernameLower', [lower]);
   return holders.some((doc) => doc.path !== userDocumentPath(ctx.uid));
 }
 
@@ -54,7 +55,7 @@ async function suggestionsFor(
   }
   const [entries, holders] = await Promise.all([
     readAdminDocuments(ctx.documents, candidates.map(usernameIndexPath)),
-    queryAdminByField(ctx.documents, USERS, 'usernameLower', candidates),
+    queryAdminByField(ctx.documents, USERS_COLLECTION, 'usernameLower', candidates),
   ]);
   const shown = new Set(holders.map((doc) => doc.data?.usernameLower));
   return candidates
@@ -63,8 +64,7 @@ async function suggestionsFor(
 }
 
 export const checkUsername = defineFunction({
-  name: FUNCTION_NAMES.checkUsername,
-  input: USERNAME_INPUT,
+  contract: ACCOUNT_CALLABLES.checkUsername,
   async handler(ctx, data) {
     const lower = normalizeUsername(data.username);
     if (lower === null) return { ok: true, available: false, suggestions: [] };
@@ -129,14 +129,12 @@ async function claimHandle(ctx: CallContext<true>, data: z.output<typeof USERNAM
  * only when this one answers "not-found", which a deploy of every function together never leaves it to do.
  */
 export const claimUsername = defineFunction({
-  name: FUNCTION_NAMES.claimUsername,
-  input: USERNAME_INPUT,
+  contract: ACCOUNT_CALLABLES.claimUsername,
   handler: claimHandle,
 });
 
 /** The profile's rename of an existing handle: the same claim, under the name the personal-data screen calls. */
 export const renameUsername = defineFunction({
-  name: FUNCTION_NAMES.renameUsername,
-  input: USERNAME_INPUT,
+  contract: ACCOUNT_CALLABLES.renameUsername,
   handler: claimHandle,
 });

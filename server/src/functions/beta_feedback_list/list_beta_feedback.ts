@@ -6,8 +6,16 @@
  * stay in the stored report; the crashes are the crash events of the server's diagnostics log, one row per
  * error with how often and when it last came. Nothing is written.
  */
-import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  type BetaCrashEntry,
+  type BetaFeedbackEntry,
+  type BetaFeedbackListing,
+  FEEDBACK_CALLABLES,
+} from '@tarvelle/common/callables/feedback_callables';
+
+export type { BetaCrashEntry, BetaFeedbackEntry, BetaFeedbackListing };
+
+import { Timestamp } from '@tarvelle/common';
 import { holdsStaffClaim } from '../../auth/staff_claims.ts';
 import { adminDataOf, readAdminDocuments } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
@@ -20,35 +28,6 @@ export const MAX_LISTED_REPORTS = 100;
 export const MAX_LISTED_CRASHES = 50;
 /** A listed text is a preview: the whole report stays in its document. */
 const PREVIEW_CHARS = 500;
-
-export interface BetaFeedbackEntry {
-  readonly id: string;
-  readonly type: 'bug' | 'suggestion' | 'other';
-  readonly authorName: string;
-  readonly message: string;
-  readonly expected: string;
-  readonly bugImpact: string | null;
-  readonly reproducibility: string | null;
-  readonly route: string | null;
-  readonly hasScreenshot: boolean;
-  /** Ms since the epoch; null while the stored time cannot be read. */
-  readonly createdAt: number | null;
-}
-
-export interface BetaCrashEntry {
-  readonly id: string;
-  readonly text: string;
-  readonly errorType: string | null;
-  readonly fatal: boolean;
-  readonly occurrences: number;
-  readonly lastAt: number;
-}
-
-export interface BetaFeedbackListing {
-  readonly feedback: BetaFeedbackEntry[];
-  readonly bugs: BetaFeedbackEntry[];
-  readonly crashes: BetaCrashEntry[];
-}
 
 /** The crash side of the diagnostics log, when this server keeps one. */
 export interface CrashEventSource {
@@ -149,9 +128,8 @@ export function groupCrashes(source: CrashEventSource | undefined): BetaCrashEnt
 }
 
 export const listBetaFeedback = defineFunction({
-  name: FUNCTION_NAMES.listBetaFeedback,
+  contract: FEEDBACK_CALLABLES.listBetaFeedback,
   // The app sends an empty map; who asks is the session's account.
-  input: z.union([z.object({}).strict(), z.null()]),
   async handler(ctx): Promise<BetaFeedbackListing> {
     requireStaff(ctx);
     const reports = await listReports(ctx);

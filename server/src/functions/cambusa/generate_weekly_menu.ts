@@ -14,11 +14,11 @@ import {
   AI_MENU_MIN_DAYS,
   cambusaRoleDocumentPath,
   GENERATE_WEEKLY_MENU_FUNCTION,
-  isValidSegment,
   type WeeklyMenuReply,
 } from '@tarvelle/common';
 import { mealPlanDayOfModel, WEEKLY_MENU_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import type { CallableData } from '@tarvelle/common/callables/callable_contract';
+import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { mayPerformCambusaAction } from '../../cambusa/cambusa_access.ts';
@@ -28,31 +28,6 @@ import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '.
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-const text = z.string().max(500);
-const texts = z.array(text).max(100);
-
-export const weeklyMenuInput = z.object({
-  days: z.number().int(),
-  participants: z.number().int().min(0).max(500),
-  participantCount: z.number().int().min(0).max(500),
-  startDate: z.string().max(64),
-  budgetPerPersonPerDay: z.number().min(0).max(10_000),
-  budgetLevel: z.enum(['low', 'medium', 'high']),
-  restrictions: texts,
-  cuisinePreferences: texts,
-  favoriteFoods: texts,
-  dislikedFoods: texts,
-  specialRequests: texts,
-  spicyTolerance: z.number().int().min(0).max(5),
-  preferOrganic: z.boolean(),
-  preferLocalFood: z.boolean(),
-  mealTypes: z.array(z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo'])).max(5),
-  userId: z.string().max(128).optional(),
-  vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-  commandId: z.string().min(1).max(64),
-  expectedActorId: z.string().max(128),
-});
 
 /** Answers already given, by caller and command id: a retry never composes a second menu. */
 const ANSWER_CACHE_LIMIT = 1_000;
@@ -78,7 +53,7 @@ const MENU_TASK = modelInstruction(
     '"totalEstimatedCost" è il costo del giorno per tutto il gruppo, in euro.',
 );
 
-type MenuInput = z.output<typeof weeklyMenuInput>;
+type MenuInput = CallableData<typeof CAMBUSA_CALLABLES.generateWeeklyMenu>;
 
 /** The model's menu, its days checked against the request: their number and their dates, in order. */
 async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promise<WeeklyMenuReply> {
@@ -111,8 +86,7 @@ async function modelMenu(ctx: CallContext, data: MenuInput, start: Date): Promis
 }
 
 export const generateWeeklyMenuV2 = defineFunction({
-  name: GENERATE_WEEKLY_MENU_FUNCTION,
-  input: weeklyMenuInput,
+  contract: CAMBUSA_CALLABLES.generateWeeklyMenu,
   async handler(ctx, data): Promise<WeeklyMenuReply> {
     const { vimboId } = data;
     const paths = [

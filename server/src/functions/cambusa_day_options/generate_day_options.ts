@@ -10,15 +10,11 @@ import {
   AI_CAMBUSA_MENU_FLAG,
   AI_MENU_MESSAGES,
   cambusaRoleDocumentPath,
-  DAY_OPTIONS_MAX_EXISTING_MEALS,
-  DAY_OPTIONS_MAX_PARTICIPANTS,
-  DAY_OPTIONS_MAX_RESTRICTIONS,
   type DayOptionsReply,
   GENERATE_DAY_OPTIONS_FUNCTION,
-  isValidSegment,
 } from '@tarvelle/common';
 import { DAY_OPTIONS_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { takesPartInCambusa } from '../../cambusa/cambusa_access.ts';
 import { composeLocalDayOptions } from '../../cambusa/local_day_options.ts';
@@ -27,22 +23,6 @@ import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '.
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-const text = z.string().max(200);
-
-export const dayOptionsInput = z
-  .object({
-    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-    commandId: z.string().min(1).max(64),
-    expectedActorId: z.string().max(128),
-    date: z.string().max(64),
-    mealType: z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo']),
-    participants: z.number().int().min(0).max(DAY_OPTIONS_MAX_PARTICIPANTS),
-    restrictions: z.array(text).max(DAY_OPTIONS_MAX_RESTRICTIONS),
-    budgetLevel: z.enum(['low', 'medium', 'high']),
-    existingMeals: z.array(text).max(DAY_OPTIONS_MAX_EXISTING_MEALS).optional(),
-  })
-  .strict();
 
 /** Answers already given, by caller and command id: a retry never composes a second set of options. */
 const ANSWER_CACHE_LIMIT = 1_000;
@@ -67,8 +47,7 @@ const DAY_OPTIONS_TASK = modelInstruction(
 );
 
 export const generateDayOptionsV2 = defineFunction({
-  name: GENERATE_DAY_OPTIONS_FUNCTION,
-  input: dayOptionsInput,
+  contract: CAMBUSA_CALLABLES.generateDayOptions,
   async handler(ctx, data): Promise<DayOptionsReply> {
     const { vimboId } = data;
     const paths = [

@@ -6,8 +6,8 @@
  * The answer says whether it is complete: a participant without a user document is named in
  * `missingProfileIds`, and the app then refuses to plan for a partial group.
  */
-import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -50,8 +50,7 @@ function cambusaProfile(id: string, user: DocumentData): Record<string, unknown>
 }
 
 export const getVimboParticipantsDietary = defineFunction({
-  name: FUNCTION_NAMES.getVimboParticipantsDietary,
-  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  contract: CAMBUSA_CALLABLES.getVimboParticipantsDietary,
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     const vimbo = await readVimboOfMember(

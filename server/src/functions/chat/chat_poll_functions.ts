@@ -5,16 +5,13 @@
  * one; `closeChatPoll` is for the poll's creator or a room admin. Errors are the texts the app shows as they
  * are.
  */
-import { autoId, type DocumentData, FUNCTION_NAMES, type WriteValue } from '@tarvelle/common';
-import { z } from 'zod';
+import { autoId, type DocumentData, type WriteValue } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
   acceptedChoice,
   assertPollOpen,
   assertValidNewPoll,
-  MAX_POLL_MINUTES,
-  MAX_POLL_OPTION_LENGTH,
-  MAX_POLL_OPTIONS,
   newPollContent,
   POLL_SCHEMA_VERSION,
   pollVotePath,
@@ -36,8 +33,6 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { assertNoDirectPeerBlock } from './assert_no_direct_peer_block.ts';
 
-const id = z.string().min(1).max(128);
-
 const pollNotFound = () => new HttpsError('not-found', 'Sondaggio non trovato', { reason: 'poll_not_found' });
 
 /** The room as the transaction read it, still listing the caller. */
@@ -48,18 +43,9 @@ function memberRoom(read: ReadonlyMap<string, { data: DocumentData | null }>, ro
 }
 
 export const createChatPoll = defineFunction({
-  name: FUNCTION_NAMES.createChatPoll,
+  contract: CHAT_CALLABLES.createChatPoll,
   // A poll is a message in the room: a person's act, as every message is.
   personAct: true,
-  input: z.object({
-    chatRoomId: id,
-    question: z.string().max(10_000),
-    options: z.array(z.string().max(10_000)).max(100),
-    isAnonymous: z.boolean().optional().default(false),
-    allowMultiple: z.boolean().optional().default(false),
-    vimboId: z.string().max(128).optional(),
-    expiresInMinutes: z.number().int().max(MAX_POLL_MINUTES).optional(),
-  }),
   async handler(ctx, data) {
     const uid = ctx.uid;
     assertValidNewPoll(data);
@@ -108,12 +94,7 @@ export const createChatPoll = defineFunction({
 });
 
 export const castChatPollVote = defineFunction({
-  name: FUNCTION_NAMES.castChatPollVote,
-  input: z.object({
-    chatRoomId: id,
-    messageId: id,
-    optionIds: z.array(z.string().max(MAX_POLL_OPTION_LENGTH)).max(MAX_POLL_OPTIONS),
-  }),
+  contract: CHAT_CALLABLES.castChatPollVote,
   async handler(ctx, { chatRoomId: roomId, messageId, optionIds }) {
     const uid = ctx.uid;
     const checked = await requireRoomMember(ctx.documents, ctx.caller, roomId);
@@ -148,8 +129,7 @@ export const castChatPollVote = defineFunction({
 });
 
 export const closeChatPoll = defineFunction({
-  name: FUNCTION_NAMES.closeChatPoll,
-  input: z.object({ chatRoomId: id, messageId: id }),
+  contract: CHAT_CALLABLES.closeChatPoll,
   async handler(ctx, { chatRoomId: roomId, messageId }) {
     const uid = ctx.uid;
     await requireRoomMember(ctx.documents, ctx.caller, roomId);

@@ -7,8 +7,8 @@
  * way, or any other room answers "Questa persona non condivide il numero con te". The number is the account's
  * sign-in phone, else the profile's; sharing without a number answers an empty one.
  */
-import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import {
@@ -25,7 +25,6 @@ import { HttpsError } from '../https_error.ts';
 
 export const NOT_SHARED_MESSAGE = 'Questa persona non condivide il numero con te';
 const notShared = () => new HttpsError('permission-denied', NOT_SHARED_MESSAGE, { reason: 'phone_not_shared' });
-const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 
 function phoneVisibility(user: DocumentData | null): string {
   const matrix = isPlainMap(user?.privacyMatrix) ? user.privacyMatrix : {};
@@ -42,8 +41,7 @@ const profilePhone = (user: DocumentData | null) => {
 };
 
 export const getDmContactPhone = defineFunction({
-  name: FUNCTION_NAMES.getDmContactPhone,
-  input: z.object({ chatRoomId: id, targetUserId: id }),
+  contract: CHAT_CALLABLES.getDmContactPhone,
   async handler(ctx, { chatRoomId, targetUserId: target }) {
     const uid = ctx.uid;
     if (target === uid) throw notShared();

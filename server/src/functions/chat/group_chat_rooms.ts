@@ -16,8 +16,8 @@
  * group or category, they are left out of its seats and take theirs when they open the room themselves.
  */
 import { randomUUID } from 'node:crypto';
-import { type DocumentData, FUNCTION_NAMES, SOCIAL_CATEGORY_NAMES, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, MAX_MANUAL_GROUP_MEMBERS, type WriteDescriptor } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
   MESSAGE_PRIVACY_SEAT_MESSAGE,
@@ -26,7 +26,6 @@ import {
 } from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
-import { MAX_GROUP_MEMBERS } from '../../rules/families/social_groups_rules.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -35,17 +34,11 @@ import { HttpsError } from '../https_error.ts';
 import { BLOCKED_MESSAGE } from './open_direct_conversation.ts';
 
 export const MANUAL_GROUP_PREFIX = 'custom_';
-/** People picked by hand, besides the caller. */
-export const MAX_MANUAL_GROUP_MEMBERS = 100;
 const MAX_ROOM_NAME_LENGTH = 100;
 
 export const manualGroupRoomId = (uid: string, groupId: string) => `${MANUAL_GROUP_PREFIX}${uid}_${groupId.slice(7)}`;
 export const socialGroupRoomId = (owner: string, groupId: string) => `sgroup_${owner}_${groupId}`;
 export const socialCategoryRoomId = (owner: string, category: string) => `scat_${owner}_${category}`;
-
-const docId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
-const roomName = z.string().max(500);
-const memberIds = z.array(z.string().max(128)).max(MAX_GROUP_MEMBERS + 1);
 
 /** Each id once, the blank ones dropped, in the order first seen. */
 function uniqueIds(ids: readonly unknown[]): string[] {
@@ -181,13 +174,8 @@ async function openGroupRoom(
 }
 
 export const createManualGroupChatRoom = defineFunction({
-  name: FUNCTION_NAMES.createManualGroupChatRoom,
+  contract: CHAT_CALLABLES.createManualGroupChatRoom,
   personAct: true,
-  input: z.object({
-    groupId: z.string().regex(/^custom_[0-9]{1,20}$/),
-    groupName: roomName,
-    memberIds: z.array(docId).max(MAX_MANUAL_GROUP_MEMBERS + 1),
-  }),
   async handler(ctx, data) {
     const uid = ctx.uid;
     const members = uniqueIds([uid, ...data.memberIds]);
@@ -217,8 +205,7 @@ export const createManualGroupChatRoom = defineFunction({
 });
 
 export const getOrCreateSocialGroupChatRoom = defineFunction({
-  name: FUNCTION_NAMES.getOrCreateSocialGroupChatRoom,
-  input: z.object({ groupId: docId, groupName: roomName, memberIds: memberIds.optional(), ownerId: docId }),
+  contract: CHAT_CALLABLES.getOrCreateSocialGroupChatRoom,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const owner = data.ownerId;
@@ -238,8 +225,7 @@ export const getOrCreateSocialGroupChatRoom = defineFunction({
 });
 
 export const getOrCreateSocialCategoryChatRoom = defineFunction({
-  name: FUNCTION_NAMES.getOrCreateSocialCategoryChatRoom,
-  input: z.object({ ownerId: docId, categoryId: z.enum(SOCIAL_CATEGORY_NAMES), categoryName: roomName }),
+  contract: CHAT_CALLABLES.getOrCreateSocialCategoryChatRoom,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const owner = data.ownerId;
@@ -265,8 +251,7 @@ export const CHAT_TEST_ROOM_DESCRIPTION = 'Chat room di test per verificare il s
 export const CHAT_TEST_ROOM_REFUSAL = 'Non autorizzato: riservato agli sviluppatori';
 
 export const createChatTestRoom = defineFunction({
-  name: FUNCTION_NAMES.createChatTestRoom,
-  input: z.object({}).strict(),
+  contract: CHAT_CALLABLES.createChatTestRoom,
   async handler(ctx) {
     if (ctx.caller.claims.developer !== true) {
       throw new HttpsError('permission-denied', CHAT_TEST_ROOM_REFUSAL, { reason: 'not_developer' });

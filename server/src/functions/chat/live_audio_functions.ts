@@ -9,8 +9,8 @@
  * after their panel is gone. Only this server writes the channel document.
  */
 import { randomBytes } from 'node:crypto';
-import { type DocumentData, FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import type { DocumentData } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { assertMaySend, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import {
@@ -39,13 +39,6 @@ import { HttpsError } from '../https_error.ts';
 
 /** The room types that have a live channel; every other room is refused before anything is stored. */
 export const LIVE_AUDIO_ROOM_TYPES: readonly string[] = ['group', 'vimbo', 'vimbo_chat'];
-
-const roomId = z.string().min(1).max(128).refine(isValidSegment, 'not a room id');
-// The app draws 24 URL-safe characters; anything else is not one of its sessions.
-const sessionId = z.string().regex(/^[A-Za-z0-9_-]{16,64}$/);
-const turnId = z.string().regex(/^[A-Za-z0-9_-]{16,64}$/);
-const sessionInput = z.object({ chatRoomId: roomId, sessionId }).strict();
-const turnInput = z.object({ chatRoomId: roomId, sessionId, turnId }).strict();
 
 const unavailable = () =>
   new HttpsError('failed-precondition', 'Canale live non disponibile', { reason: 'live_audio_unavailable' });
@@ -132,8 +125,7 @@ function ownTurn(leases: ChannelLeases, uid: string, session: string, id: string
 const ok = { ok: true as const };
 
 export const joinChatLiveAudio = defineFunction({
-  name: FUNCTION_NAMES.joinChatLiveAudio,
-  input: sessionInput,
+  contract: CHAT_CALLABLES.joinChatLiveAudio,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     const service = liveAudioOf(ctx);
     await admittedRoom(ctx, chatRoomId);
@@ -163,8 +155,7 @@ export const joinChatLiveAudio = defineFunction({
 });
 
 export const leaveChatLiveAudio = defineFunction({
-  name: FUNCTION_NAMES.leaveChatLiveAudio,
-  input: sessionInput,
+  contract: CHAT_CALLABLES.leaveChatLiveAudio,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     liveAudioOf(ctx);
     // Leaving asks nothing of the room: someone just removed from it still gives their lease back.
@@ -180,13 +171,12 @@ export const leaveChatLiveAudio = defineFunction({
 });
 
 export const heartbeatChatLiveAudio = defineFunction({
-  name: FUNCTION_NAMES.heartbeatChatLiveAudio,
-  input: sessionInput,
+  contract: CHAT_CALLABLES.heartbeatChatLiveAudio,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     liveAudioOf(ctx);
     await admittedRoom(ctx, chatRoomId);
     const uid = ctx.uid;
-    return changeChannel(ctx, chatRoomId, (leases, now) =>
+    return changeChannel<typeof ok>(ctx, chatRoomId, (leases, now) =>
       isMember(leases, uid, session)
         ? { leases: extendMember(leases, uid, session, now), result: ok }
         : { leases, refusal: sessionLapsed() },
@@ -195,8 +185,7 @@ export const heartbeatChatLiveAudio = defineFunction({
 });
 
 export const acquireChatLiveAudioTurn = defineFunction({
-  name: FUNCTION_NAMES.acquireChatLiveAudioTurn,
-  input: sessionInput,
+  contract: CHAT_CALLABLES.acquireChatLiveAudioTurn,
   async handler(ctx, { chatRoomId, sessionId: session }) {
     const service = liveAudioOf(ctx);
     const room = await admittedRoom(ctx, chatRoomId);
@@ -238,15 +227,16 @@ export const acquireChatLiveAudioTurn = defineFunction({
 });
 
 /** Confirm and renew: the caller's own current turn runs for a fresh lease, and is on air from then on. */
-function turnKeeper(name: string) {
+function turnKeeper(
+  contract: typeof CHAT_CALLABLES.confirmChatLiveAudioTurn | typeof CHAT_CALLABLES.renewChatLiveAudioTurn,
+) {
   return defineFunction({
-    name,
-    input: turnInput,
+    contract,
     async handler(ctx, { chatRoomId, sessionId: session, turnId: id }) {
       liveAudioOf(ctx);
       await admittedRoom(ctx, chatRoomId);
       const uid = ctx.uid;
-      return changeChannel(ctx, chatRoomId, (leases, now) => {
+      return changeChannel<typeof ok>(ctx, chatRoomId, (leases, now) => {
         if (!isMember(leases, uid, session)) return { leases, refusal: sessionLapsed() };
         const turn = ownTurn(leases, uid, session, id);
         if (turn === null) return { leases, refusal: staleTurn() };
@@ -262,12 +252,11 @@ function turnKeeper(name: string) {
   });
 }
 
-export const confirmChatLiveAudioTurn = turnKeeper(FUNCTION_NAMES.confirmChatLiveAudioTurn);
-export const renewChatLiveAudioTurn = turnKeeper(FUNCTION_NAMES.renewChatLiveAudioTurn);
+export const confirmChatLiveAudioTurn = turnKeeper(CHAT_CALLABLES.confirmChatLiveAudioTurn);
+export const renewChatLiveAudioTurn = turnKeeper(CHAT_CALLABLES.renewChatLiveAudioTurn);
 
 export const releaseChatLiveAudioTurn = defineFunction({
-  name: FUNCTION_NAMES.releaseChatLiveAudioTurn,
-  input: turnInput,
+  contract: CHAT_CALLABLES.releaseChatLiveAudioTurn,
   async handler(ctx, { chatRoomId, sessionId: session, turnId: id }) {
     liveAudioOf(ctx);
     const uid = ctx.uid;

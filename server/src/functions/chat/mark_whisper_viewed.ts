@@ -6,8 +6,8 @@
  * nothing of its content.
  * Reporting again, or on an expired whisper, changes nothing; the sender's own opening counts for nothing.
  */
-import { FUNCTION_NAMES, isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
-import { z } from 'zod';
+import { isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { expiredWhisperDocument, whisperSeconds } from '../../chat/whisper_lifetime.ts';
@@ -18,13 +18,11 @@ import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const id = z.string().min(1).max(128);
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 export const markWhisperViewed = defineFunction({
-  name: FUNCTION_NAMES.markWhisperViewed,
-  input: z.object({ chatRoomId: id, messageId: id }),
+  contract: CHAT_CALLABLES.markWhisperViewed,
   async handler(ctx, { chatRoomId: roomId, messageId }) {
     const uid = ctx.uid;
     await requireRoomMember(ctx.documents, ctx.caller, roomId);

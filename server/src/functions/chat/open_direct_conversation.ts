@@ -11,8 +11,7 @@
  */
 
 import type { DocumentData, WriteDescriptor, WriteValue } from '@tarvelle/common';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatParticipantPath, chatRoomPath, directRoomId } from '../../chat/chat_paths.ts';
 import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
@@ -34,8 +33,6 @@ export const messageRequestPath = (requestId: string) => `message_requests/${req
 export const messageRequestId = (sender: string, receiver: string) => `mr_${sender}_${receiver}`;
 /** The receiver's answers that a new opening by the sender must not undo. */
 const ANSWERED_STATUSES: readonly unknown[] = ['rejected', 'blocked'];
-
-const userId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 
 const entriesOf = (value: unknown): Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -134,17 +131,10 @@ const idConflict = () =>
 export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'request'; requestId: string };
 
 export const openDirectConversation = defineFunction({
-  name: FUNCTION_NAMES.openDirectConversation,
+  contract: CHAT_CALLABLES.openDirectConversation,
   // A first message of 10,000 characters and the request's few labelled values.
   maxRequestBytes: 128 * 1024,
   personAct: true,
-  input: z.object({
-    otherUserId: userId,
-    firstMessagePreview: z.string().max(10_000).nullish(),
-    requestMetadata: z
-      .record(z.string().max(100), z.union([z.string().max(500), z.number(), z.boolean(), z.null()]))
-      .nullish(),
-  }),
   async handler(ctx, data) {
     const uid = ctx.uid;
     const other = data.otherUserId;

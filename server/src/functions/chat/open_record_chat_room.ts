@@ -6,8 +6,7 @@
  * exist, hears "not found", so the call tells nobody which expenses exist. The vimbo comes from the record, never
  * from the caller.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { syncRecordRoom } from '../../chat/record_chat_room.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -16,8 +15,7 @@ import { HttpsError } from '../https_error.ts';
 const notFound = () => new HttpsError('not-found', 'Spesa non trovata', { reason: 'record_not_found' });
 
 export const openRecordChatRoom = defineFunction({
-  name: FUNCTION_NAMES.openRecordChatRoom,
-  input: z.object({ kind: z.enum(['expense', 'transfer']), recordId: z.string().max(128) }).strict(),
+  contract: CHAT_CALLABLES.openRecordChatRoom,
   async handler(ctx, { kind, recordId }) {
     const uid = ctx.uid;
     if (!isDocumentId(recordId)) throw notFound();

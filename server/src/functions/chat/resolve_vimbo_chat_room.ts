@@ -6,8 +6,7 @@
  * rest are seated when they open it). A course known only by its `masterclasses` document answers its own
  * room, for its instructor and whoever holds a seat (`course_chat_room.ts`).
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { vimboRoomJoinWrites, vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { resolveCourseChatRoom } from '../../masterclasses/course_chat_room.ts';
@@ -30,8 +29,7 @@ import { HttpsError } from '../https_error.ts';
 export const MAX_SEATED_AT_CREATION = 400;
 
 export const resolveVimboChatRoom = defineFunction({
-  name: FUNCTION_NAMES.resolveVimboChatRoom,
-  input: z.object({ vimboId: z.string().max(128) }),
+  contract: CHAT_CALLABLES.resolveVimboChatRoom,
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     // A course published without a vimbo document has a room of its own, for its instructor and its seats.

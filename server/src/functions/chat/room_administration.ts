@@ -8,8 +8,14 @@
  * seats anyone in it by hand; its owner may still name admins among its members.
  * One transaction reads the room and writes it, so two admins acting at once never lose each other's change.
  */
-import { type DocumentData, FUNCTION_NAMES, fieldTransform, isPlainMap, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  type DocumentData,
+  fieldTransform,
+  isPlainMap,
+  type RoomAdminAction,
+  type WriteDescriptor,
+} from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
 import {
   MESSAGE_PRIVACY_SEAT_MESSAGE,
@@ -24,9 +30,6 @@ import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { BLOCKED_MESSAGE } from './open_direct_conversation.ts';
-
-export const ROOM_ADMIN_ACTIONS = ['add', 'remove', 'promote', 'demote', 'approve', 'reject', 'leave'] as const;
-export type RoomAdminAction = (typeof ROOM_ADMIN_ACTIONS)[number];
 
 /** Rooms whose members follow what the room belongs to (a vimbo, an expense, a ride...), never a hand. */
 const SYSTEM_ROOM_TYPES: ReadonlySet<string> = new Set([
@@ -211,11 +214,8 @@ function decide(
   }
 }
 
-const docId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
-
 export const administerChatRoom = defineFunction({
-  name: FUNCTION_NAMES.administerChatRoom,
-  input: z.object({ roomId: docId, userId: docId, action: z.enum(ROOM_ADMIN_ACTIONS) }),
+  contract: CHAT_CALLABLES.administerChatRoom,
   async handler(ctx, data) {
     const caller = ctx.uid;
     const paths = [

@@ -8,8 +8,9 @@
  * entries of the room's `settings`, each written on its own so a change another admin makes at the same time
  * to another entry stays.
  */
-import { type DocumentData, FUNCTION_NAMES, isPlainMap, storageObjectUrlPath } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, isPlainMap, storageObjectUrlPath } from '@tarvelle/common';
+import type { CallableData } from '@tarvelle/common/callables/callable_contract';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatRoomPath } from '../../chat/chat_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { chatRoomAvatarPath } from '../../storage/families/chat_media_storage_rules.ts';
@@ -19,36 +20,7 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { refuse, rolesOf } from './room_administration.ts';
 
-export const ROOM_NAME_MAX_LENGTH = 100;
-
-const docId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
-
-/** The group rules a room keeps; any other key is refused, never stored. */
-const roomSettings = z
-  .object({
-    onlyAdminsCanSendMessages: z.boolean(),
-    onlyAdminsCanEditGroupInfo: z.boolean(),
-    entryMode: z.enum(['open', 'approval', 'inviteOnly']),
-    isHistoryVisibleToNewMembers: z.boolean(),
-  })
-  .partial()
-  .strict()
-  .refine((settings) => Object.keys(settings).length > 0, 'at least one setting');
-
-const input = z
-  .object({
-    roomId: docId,
-    name: z.string().max(ROOM_NAME_MAX_LENGTH).optional(),
-    avatarUrl: z.string().max(1_000).optional(),
-    settings: roomSettings.optional(),
-  })
-  .strict()
-  .refine(
-    (data) => data.name !== undefined || data.avatarUrl !== undefined || data.settings !== undefined,
-    'nothing to change',
-  );
-
-type RoomInfoChange = z.infer<typeof input>;
+type RoomInfoChange = CallableData<typeof CHAT_CALLABLES.updateChatRoomInfo>;
 
 /** This server's download URL of the room's picture file: its token, and the version the upload answered. */
 function isRoomAvatarUrl(roomId: string, url: string): boolean {
@@ -98,8 +70,7 @@ function decide(caller: string, change: RoomInfoChange, room: DocumentData | nul
 }
 
 export const updateChatRoomInfo = defineFunction({
-  name: FUNCTION_NAMES.updateChatRoomInfo,
-  input,
+  contract: CHAT_CALLABLES.updateChatRoomInfo,
   async handler(ctx, data) {
     const path = chatRoomPath(data.roomId);
     return runAdminTransaction(ctx.documents, [path], (read) => ({

@@ -4,9 +4,8 @@
  * id comes from the app and makes a repeated request the same schedule. The posting itself is the
  * scheduler's (`chat/scheduled_message_poster.ts`).
  */
-import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
-import { MAX_MESSAGE_TEXT_LENGTH } from '../../chat/chat_message_content.ts';
+import { Timestamp } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { assertMaySend, requireRoomMember } from '../../chat/chat_room_access.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import { directPeerBlockPaths } from '../../chat/direct_room_block.ts';
@@ -23,26 +22,13 @@ import { assertNoDirectPeerBlock } from './assert_no_direct_peer_block.ts';
 /** The furthest ahead a message may be scheduled: a year. */
 export const MAX_SCHEDULE_AHEAD_MILLIS = 365 * 24 * 60 * 60 * 1000;
 
-const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 const invalid = (message: string, reason: string) => new HttpsError('invalid-argument', message, { reason });
 const notFound = () => new HttpsError('not-found', 'Programmazione non trovata', { reason: 'schedule_not_found' });
 
 export const scheduleChatMessage = defineFunction({
-  name: FUNCTION_NAMES.scheduleChatMessage,
+  contract: CHAT_CALLABLES.scheduleChatMessage,
   // The message it posts later is a person's act, as every message is.
   personAct: true,
-  input: z.object({
-    scheduleId: id,
-    roomId: id,
-    text: z.string().max(MAX_MESSAGE_TEXT_LENGTH),
-    scheduledAtUtc: z.string().max(64),
-    originalTimezoneOffsetMinutes: z.number().int().min(-1440).max(1440).optional().default(0),
-    deliveryKind: z.enum(['chat', 'reminder']).optional().default('chat'),
-    targetUserId: id.nullish(),
-    replyToMessageId: id.nullish(),
-    isWhisper: z.boolean().optional().default(false),
-    whisperDuration: z.string().max(32).nullish(),
-  }),
   async handler(ctx, data) {
     const uid = ctx.uid;
     const text = data.text.trim();
@@ -96,8 +82,7 @@ export const scheduleChatMessage = defineFunction({
 });
 
 export const cancelScheduledChatMessage = defineFunction({
-  name: FUNCTION_NAMES.cancelScheduledChatMessage,
-  input: z.object({ scheduleId: id }),
+  contract: CHAT_CALLABLES.cancelScheduledChatMessage,
   async handler(ctx, { scheduleId }) {
     const path = scheduledMessagePath(scheduleId);
     return runAdminTransaction(ctx.documents, [path], (read) => {

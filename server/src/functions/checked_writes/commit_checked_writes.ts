@@ -7,35 +7,15 @@
  * on Cloud Functions the document port decides with the same rules over Firestore.
  */
 import {
-  COMMIT_CHECKED_WRITES_FUNCTION,
   type CommitReply,
   isServerCheckedPath,
   MAX_CALLABLE_REQUEST_BYTES,
-  MAX_CHECKED_WRITES,
-  MAX_GET_PATHS,
   parseDocumentPath,
   type WireError,
 } from '@tarvelle/common';
-import { z } from 'zod';
+import { CHECKED_WRITE_CALLABLES } from '@tarvelle/common/callables/checked_write_callables';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-/** Document paths are at most 6 KiB; the store checks each segment again. */
-const wirePath = z.string().min(1).max(6_144);
-
-const input = z
-  .object({
-    // The values are decoded and bounded by the store's own decoder; here only the shape the call is sent in.
-    writes: z
-      .array(z.object({ kind: z.enum(['set', 'update', 'delete']), path: wirePath }).passthrough())
-      .min(1)
-      .max(MAX_CHECKED_WRITES),
-    readVersions: z
-      .array(z.object({ path: wirePath, version: z.number().int().nullable() }).strict())
-      .max(MAX_GET_PATHS)
-      .optional(),
-  })
-  .strict();
 
 function isCheckedPath(path: string): boolean {
   try {
@@ -46,10 +26,9 @@ function isCheckedPath(path: string): boolean {
 }
 
 export const commitCheckedWritesFunction = defineFunction({
-  name: COMMIT_CHECKED_WRITES_FUNCTION,
+  contract: CHECKED_WRITE_CALLABLES.commitCheckedWrites,
   // Whole documents, each bounded by the store: as much as any call may carry.
   maxRequestBytes: MAX_CALLABLE_REQUEST_BYTES,
-  input,
   async handler(ctx, data) {
     const outside = data.writes.find((write) => !isCheckedPath(write.path));
     if (outside !== undefined) {

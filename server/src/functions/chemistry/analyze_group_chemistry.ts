@@ -8,9 +8,10 @@
  * frictions alone, never from a profile or an id. A model that fails refuses the call with its typed error, its
  * `failed-precondition` (the key) as `unavailable`, since the app reads that code as profiles not completed.
  */
-import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
+import { FUNCTION_NAMES } from '@tarvelle/common';
 import { GROUP_CHEMISTRY_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
+import type { z } from 'zod';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
@@ -21,9 +22,6 @@ import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participa
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { type Archetype, archetypeOf, type ChemistryReport, groupChemistryReport } from './group_chemistry_analysis.ts';
-
-/** More people than any vimbo seats. */
-const MAX_USER_IDS = 500;
 
 const CHEMISTRY_TASK = modelInstruction(
   'Spiega la chimica di un gruppo che parte insieme. Ricevi gli archetipi di comportamento delle persone ' +
@@ -83,13 +81,7 @@ async function wordedReport(ctx: CallContext, report: ChemistryReport, known: [s
 }
 
 export const analyzeGroupChemistry = defineFunction({
-  name: FUNCTION_NAMES.analyzeGroupChemistry,
-  input: z
-    .object({
-      vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-      userIds: z.array(z.string().max(128).refine(isValidSegment, 'not a user id')).max(MAX_USER_IDS),
-    })
-    .strict(),
+  contract: VIMBO_CALLABLES.analyzeGroupChemistry,
   async handler(ctx, { vimboId, userIds }) {
     const uid = ctx.uid;
     const vimbo = await readVimboOfMember(
@@ -109,10 +101,14 @@ export const analyzeGroupChemistry = defineFunction({
       if (archetype !== null) known.push([id, archetype]);
     });
     if (known.length < 2) {
-      return { outcome: 'insufficientProfiles', participantCount: asked.length, completedProfileCount: known.length };
+      return {
+        outcome: 'insufficientProfiles' as const,
+        participantCount: asked.length,
+        completedProfileCount: known.length,
+      };
     }
     const report = groupChemistryReport(vimboId, known, new Date(ctx.now()).toISOString());
-    return { outcome: 'success', report: await wordedReport(ctx, report, known) };
+    return { outcome: 'success' as const, report: await wordedReport(ctx, report, known) };
   },
 });
 

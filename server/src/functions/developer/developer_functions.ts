@@ -4,8 +4,8 @@
  * organiser state, reset the wallet, grant coins. The app's own check only refuses early; these are the
  * authority. Coins move through the ledger, so the movements still add up to the balance.
  */
-import { FUNCTION_NAMES, fieldTransform } from '@tarvelle/common';
-import { z } from 'zod';
+import { fieldTransform } from '@tarvelle/common';
+import { DEVELOPER_CALLABLES } from '@tarvelle/common/callables/developer_callables';
 import { coinBalanceOf } from '../../payments/coin_ledger.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -16,10 +16,6 @@ import { migrateVimboPlaceholderSeats } from './vimbo_placeholder_migration.ts';
 
 export const DEV_MODE_REFUSAL = 'Non autorizzato per Dev Mode';
 export const ORGANIZER_RANK_FEES = { spark: 10.0, flame: 8.0, blaze: 6.0, supernova: 3.0 } as const;
-const RANKS = ['spark', 'flame', 'blaze', 'supernova'] as const;
-/** Far above what the sliders reach (100 and 1000), so a stored larger value can be written back unchanged. */
-const STAT_MAX = 1_000_000;
-const GRANT_MAX = 1_000_000;
 
 function requireDeveloper(ctx: CallContext): string {
   if (ctx.caller.claims.developer !== true) {
@@ -28,18 +24,8 @@ function requireDeveloper(ctx: CallContext): string {
   return ctx.uid;
 }
 
-const count = z.number().int().min(0).max(STAT_MAX);
-
 export const devSetOrganizerProfile = defineFunction({
-  name: FUNCTION_NAMES.devSetOrganizerProfile,
-  input: z
-    .object({
-      rank: z.enum(RANKS).nullable(),
-      type: z.enum(['individual', 'business']),
-      completedVimbos: count,
-      networkSizeGen1: count,
-    })
-    .strict(),
+  contract: DEVELOPER_CALLABLES.devSetOrganizerProfile,
   async handler(ctx, data) {
     const uid = requireDeveloper(ctx);
     const path = userPath(uid);
@@ -71,8 +57,7 @@ export const devSetOrganizerProfile = defineFunction({
 });
 
 export const devResetWallet = defineFunction({
-  name: FUNCTION_NAMES.devResetWallet,
-  input: z.object({}).strict(),
+  contract: DEVELOPER_CALLABLES.devResetWallet,
   async handler(ctx) {
     const uid = requireDeveloper(ctx);
     const balance = await ctx.services.payments.ledger.transact([userPath(uid)], (read) => {
@@ -98,14 +83,7 @@ export const devResetWallet = defineFunction({
 });
 
 export const walletAdminAdjustBalance = defineFunction({
-  name: FUNCTION_NAMES.walletAdminAdjustBalance,
-  input: z
-    .object({
-      targetUserId: z.string().min(1).max(128),
-      amount: z.number().int().min(-GRANT_MAX).max(GRANT_MAX),
-      reason: z.string().max(200),
-    })
-    .strict(),
+  contract: DEVELOPER_CALLABLES.walletAdminAdjustBalance,
   async handler(ctx, data) {
     const uid = requireDeveloper(ctx);
     // A developer adjusts their own test account; nobody else's coins move from a dashboard.

@@ -6,8 +6,9 @@
  * no call is unbounded; a vimbo that holds any seat already is left alone and every seat is created only where
  * none stands, so a run repeated (or two at once) never duplicates or overwrites a seat. A dry run only counts.
  */
-import { encodeWriteData, FUNCTION_NAMES, type QueryDescriptor, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeWriteData, type QueryDescriptor, VIMBOS_COLLECTION, type WriteDescriptor } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { DEVELOPER_CALLABLES, type VimboSeatOutcome } from '@tarvelle/common/callables/developer_callables';
 import { adminDataOf } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -29,10 +30,10 @@ function requireStaff(ctx: CallContext): void {
 function vimbosAfter(after: string | null): QueryDescriptor {
   return {
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     orderBy: [{ field: ['__name__'], direction: 'asc' }],
-    ...(after === null ? {} : { startAt: { values: [{ '@ref': `vimbos/${after}` }], inclusive: false } }),
+    ...(after === null ? {} : { startAt: { values: [{ '@ref': `${VIMBOS_COLLECTION}/${after}` }], inclusive: false } }),
     limit: PLACEHOLDER_MIGRATION_PAGE,
     limitType: 'first',
   };
@@ -40,48 +41,33 @@ function vimbosAfter(after: string | null): QueryDescriptor {
 
 const ALL_VIMBOS: QueryDescriptor = {
   parent: '',
-  collectionId: 'vimbos',
+  collectionId: VIMBOS_COLLECTION,
   allDescendants: false,
   orderBy: [],
   limitType: 'first',
 };
 
 const seatsOf = (vimboId: string): QueryDescriptor => ({
-  parent: `vimbos/${vimboId}`,
+  parent: `${VIMBOS_COLLECTION}/${vimboId}`,
   collectionId: 'placeholder_users',
   allDescendants: false,
   orderBy: [],
   limitType: 'first',
 });
 
-export type VimboSeatOutcome = 'migrated' | 'would_migrate' | 'has_seats' | 'no_places' | 'too_many_places';
+export type { VimboSeatOutcome };
 
-export interface PlaceholderMigrationPage {
-  readonly total: number;
-  readonly processed: number;
-  readonly lines: { vimboId: string; outcome: VimboSeatOutcome; seats: number }[];
-  /** Where the next page starts; null once every vimbo was seen. */
-  readonly next: string | null;
-}
+export type PlaceholderMigrationPage = CallableReplySent<typeof DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats>;
 
 export const migrateVimboPlaceholderSeats = defineFunction({
-  name: FUNCTION_NAMES.migrateVimboPlaceholderSeats,
-  input: z
-    .object({
-      dryRun: z.boolean(),
-      after: z
-        .string()
-        .regex(/^[A-Za-z0-9_-]{1,128}$/)
-        .nullable(),
-    })
-    .strict(),
+  contract: DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats,
   async handler(ctx, data): Promise<PlaceholderMigrationPage> {
     requireStaff(ctx);
     const admin = adminDataOf(ctx.documents);
     const [total, page] = await Promise.all([admin.count(ALL_VIMBOS), admin.query(vimbosAfter(data.after))]);
     const lines: PlaceholderMigrationPage['lines'] = [];
     for (const vimbo of page) {
-      const vimboId = vimbo.path.slice('vimbos/'.length);
+      const vimboId = vimbo.path.slice(`${VIMBOS_COLLECTION}/`.length);
       const places = typeof vimbo.data.maxParticipants === 'number' ? Math.trunc(vimbo.data.maxParticipants) : 0;
       const seats = places - 1;
       if (seats < 1) {
@@ -102,7 +88,7 @@ export const migrateVimboPlaceholderSeats = defineFunction({
           const id = seatId(vimboId, slot);
           writes.push({
             kind: 'set',
-            path: `vimbos/${vimboId}/placeholder_users/${id}`,
+            path: `${VIMBOS_COLLECTION}/${vimboId}/placeholder_users/${id}`,
             data: encodeWriteData({
               id,
               slotNumber: slot,
@@ -135,7 +121,10 @@ export const migrateVimboPlaceholderSeats = defineFunction({
       total,
       processed: page.length,
       lines,
-      next: page.length < PLACEHOLDER_MIGRATION_PAGE || last === undefined ? null : last.path.slice('vimbos/'.length),
+      next:
+        page.length < PLACEHOLDER_MIGRATION_PAGE || last === undefined
+          ? null
+          : last.path.slice(`${VIMBOS_COLLECTION}/`.length),
     };
   },
 });

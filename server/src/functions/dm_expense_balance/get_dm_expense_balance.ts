@@ -12,21 +12,18 @@ import {
   centsToEuros,
   computePairBalanceCents,
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   eurosToCents,
-  FUNCTION_NAMES,
   isCents,
   isPlainMap,
+  TRANSACTIONS_COLLECTION,
 } from '@tarvelle/common';
-import { z } from 'zod';
+import { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
-import { EXPENSES_COLLECTION } from '../../expenses/expense_paths.ts';
-import { TRANSACTIONS_COLLECTION } from '../../feed/feed_paths.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { directRoomId } from '../chat/open_direct_conversation.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
-
-const userId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 
 /** Cents of a stored amount: its cents when it carries them, else its euros. */
 function centsOf(map: DocumentData): number | null {
@@ -65,8 +62,7 @@ export function completedTransferOfStored(data: DocumentData): CompletedTransfer
 }
 
 export const getDmExpenseBalance = defineFunction({
-  name: FUNCTION_NAMES.getDmExpenseBalance,
-  input: z.object({ otherUserId: userId }).strict(),
+  contract: EXPENSE_CALLABLES.getDmExpenseBalance,
   async handler(ctx, { otherUserId }) {
     const uid = ctx.uid;
     if (otherUserId === uid) throw notARoomMember();
@@ -76,7 +72,7 @@ export const getDmExpenseBalance = defineFunction({
 
     const pair = [uid, otherUserId];
     const [expenses, transfers] = await Promise.all([
-      queryAdminByField(ctx.documents, EXPENSES_COLLECTION, 'paidById', pair),
+      queryAdminByField(ctx.documents, EXPENSES_ADVANCED_COLLECTION, 'paidById', pair),
       queryAdminByField(ctx.documents, TRANSACTIONS_COLLECTION, 'payerId', pair),
     ]);
     const cents = computePairBalanceCents(

@@ -3,15 +3,8 @@
  * the replies keep the keys the app reads (`success`, `error`, and per call `capabilities`, `settlement`,
  * `settlements`, `clientSecret`). A refusal is an `HttpsError` with the settlement code in `details.error`.
  */
-import {
-  EXPENSE_SETTLEMENT_ERRORS,
-  EXPENSE_SETTLEMENT_FUNCTIONS,
-  EXTERNAL_SETTLEMENT_METHODS,
-  MAX_SETTLEMENT_STATUS_BATCH,
-  PAYMENT_REQUEST_ID_PATTERN,
-  SETTLEMENT_DECLARATION_ID_PATTERN,
-} from '@tarvelle/common';
-import { z } from 'zod';
+import { EXPENSE_SETTLEMENT_ERRORS, EXPENSE_SETTLEMENT_FUNCTIONS } from '@tarvelle/common';
+import { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 import { createCardSettlementIntent, settleCardSettlementPayment } from '../../expenses/expense_card_settlement.ts';
 import { expensePath } from '../../expenses/expense_paths.ts';
 import {
@@ -27,16 +20,8 @@ import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { readAsCaller } from '../function_read_as_caller.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 
-const id = z.string().min(1).max(128);
-const REQUEST_ID = z.string().regex(PAYMENT_REQUEST_ID_PATTERN);
-const declaration = {
-  declarationId: z.string().regex(SETTLEMENT_DECLARATION_ID_PATTERN),
-  revision: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER),
-};
-
 const getExpenseSettlementStatus = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.getStatus,
-  input: z.object({ expenseId: id, debtorUid: id }),
+  contract: EXPENSE_CALLABLES.getStatus,
   async handler(ctx, { expenseId, debtorUid }) {
     const settlement = await settlementStatus(ctx.documents, ctx.caller, expenseId, debtorUid);
     const capabilities = settlementCapabilities(process.env, ctx.services.payments.provider !== null);
@@ -45,10 +30,7 @@ const getExpenseSettlementStatus = defineFunction({
 });
 
 const getExpenseSettlementStatuses = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.getStatuses,
-  input: z.object({
-    items: z.array(z.object({ expenseId: id, debtorUid: id })).max(MAX_SETTLEMENT_STATUS_BATCH),
-  }),
+  contract: EXPENSE_CALLABLES.getStatuses,
   async handler(ctx, { items }) {
     const settlements = await settlementStatuses(ctx.documents, ctx.caller, items);
     return { success: true, settlements, error: null };
@@ -56,8 +38,7 @@ const getExpenseSettlementStatuses = defineFunction({
 });
 
 const declareExternalExpenseSettlement = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.declareExternal,
-  input: z.object({ expenseId: id, externalMethod: z.enum(EXTERNAL_SETTLEMENT_METHODS) }),
+  contract: EXPENSE_CALLABLES.declareExternal,
   async handler(ctx, { expenseId, externalMethod }) {
     const record = await declareExternalSettlement(ctx.documents, ctx.caller, expenseId, externalMethod);
     return { success: true, error: null, declarationId: record.declarationId, revision: record.revision };
@@ -65,8 +46,7 @@ const declareExternalExpenseSettlement = defineFunction({
 });
 
 const confirmExternalExpenseSettlement = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.confirmExternal,
-  input: z.object({ expenseId: id, debtorUid: id, ...declaration }),
+  contract: EXPENSE_CALLABLES.confirmExternal,
   async handler(ctx, { expenseId, debtorUid, declarationId, revision }) {
     await moveExternalSettlement(ctx.documents, ctx.caller, 'confirm', expenseId, debtorUid, {
       declarationId,
@@ -77,8 +57,7 @@ const confirmExternalExpenseSettlement = defineFunction({
 });
 
 const rejectExternalExpenseSettlement = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.rejectExternal,
-  input: z.object({ expenseId: id, debtorUid: id, ...declaration }),
+  contract: EXPENSE_CALLABLES.rejectExternal,
   async handler(ctx, { expenseId, debtorUid, declarationId, revision }) {
     await moveExternalSettlement(ctx.documents, ctx.caller, 'reject', expenseId, debtorUid, {
       declarationId,
@@ -89,8 +68,7 @@ const rejectExternalExpenseSettlement = defineFunction({
 });
 
 const withdrawExternalExpenseSettlement = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.withdrawExternal,
-  input: z.object({ expenseId: id, ...declaration }),
+  contract: EXPENSE_CALLABLES.withdrawExternal,
   async handler(ctx, { expenseId, declarationId, revision }) {
     await moveExternalSettlement(ctx.documents, ctx.caller, 'withdraw', expenseId, ctx.uid, {
       declarationId,
@@ -106,9 +84,8 @@ const withdrawExternalExpenseSettlement = defineFunction({
  * handed out again. Without a payment provider the refusal comes after the access check.
  */
 const createExpenseSettlementIntent = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.createIntent,
+  contract: EXPENSE_CALLABLES.createIntent,
   // Strict: a request that names an amount is refused, never charged.
-  input: z.object({ expenseId: id, requestId: REQUEST_ID.optional() }).strict(),
   async handler(ctx, data) {
     const expense = isDocumentId(data.expenseId)
       ? await readAsCaller(ctx.documents, ctx.caller, expensePath(data.expenseId))
@@ -127,8 +104,7 @@ const createExpenseSettlementIntent = defineFunction({
 
 /** The test-mode sheet's "payment succeeded" for the caller's own share; a repeat settles nothing more. */
 const confirmDemoExpenseSettlementPayment = defineFunction({
-  name: EXPENSE_SETTLEMENT_FUNCTIONS.confirmDemoCardPayment,
-  input: z.object({ expenseId: id, paymentIntentId: id, requestId: REQUEST_ID.optional() }),
+  contract: EXPENSE_CALLABLES.confirmDemoCardPayment,
   async handler(ctx, { expenseId, paymentIntentId }) {
     if (ctx.services.payments.provider?.kind !== 'demo')
       throw settlementError(EXPENSE_SETTLEMENT_ERRORS.paymentsDisabled);

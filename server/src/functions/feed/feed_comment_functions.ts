@@ -9,8 +9,9 @@
  * caller sees on each target they may read, one call for a whole screen of cards. Each change moves the
  * target's comment epoch in its commit.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { COMMENT_TEXT_MAX } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import {
   type CommentTargetKind,
   readCommentTarget,
@@ -18,7 +19,7 @@ import {
   storedTargetKind,
 } from '../../feed/comment_target.ts';
 import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
-import { COMMENT_TEXT_MAX, commentReply, type FeedCommentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
+import { commentReply, type FeedCommentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { commentEpochPath, commentPath, postPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { assertNotRestrictedBy } from '../../privacy/restriction_checks.ts';
@@ -31,7 +32,6 @@ import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const id = z.string().min(1).max(128);
 /** A comment queued offline keeps the time it was written; one from the future is refused past this skew. */
 const FUTURE_SKEW_MS = 5 * 60_000;
 const COMMENT_ID = /^[A-Za-z0-9_-]{8,128}$/;
@@ -60,16 +60,8 @@ async function assertNotRestrictedOnVimbo(
 }
 
 export const addFeedComment = defineFunction({
-  name: FUNCTION_NAMES.addFeedComment,
+  contract: FEED_CALLABLES.addFeedComment,
   personAct: true,
-  input: z
-    .object({
-      commentId: id,
-      targetId: id,
-      text: z.string().max(COMMENT_TEXT_MAX * 2),
-      createdAtMs: z.number().int().min(0),
-    })
-    .strict(),
   async handler(ctx, data) {
     const uid = ctx.uid;
     const text = data.text.trim();
@@ -89,31 +81,35 @@ export const addFeedComment = defineFunction({
       targetKind === 'transfer' || targetKind === 'expense' ? 'vimboMember' : 'everyone',
     );
     const path = commentPath(data.commentId);
-    return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
-      const stored = read.get(path)?.data ?? null;
-      if (stored !== null) {
-        if (stored.userId !== uid || stored.targetId !== data.targetId)
-          throw new HttpsError('already-exists', 'Comment id taken');
-        return { writes: [], result: { comment: commentReply(data.commentId, stored), created: false } };
-      }
-      const fields = {
-        targetId: data.targetId,
-        userId: uid,
-        userName: identity.displayName,
-        avatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
-        text,
-        createdAtMs: data.createdAtMs,
-        likedBy: [] as string[],
-        likeCount: 0,
-      };
-      return {
-        writes: [
-          setDocument(path, { ...fields, targetKind, createdAt: serverNow() }),
-          commentEpochBump(read, data.targetId),
-        ],
-        result: { comment: commentReply(data.commentId, fields), created: true },
-      };
-    });
+    return runAdminTransaction<CallableReplySent<typeof FEED_CALLABLES.addFeedComment>>(
+      ctx.documents,
+      [path, commentEpochPath(data.targetId)],
+      (read) => {
+        const stored = read.get(path)?.data ?? null;
+        if (stored !== null) {
+          if (stored.userId !== uid || stored.targetId !== data.targetId)
+            throw new HttpsError('already-exists', 'Comment id taken');
+          return { writes: [], result: { comment: commentReply(data.commentId, stored), created: false } };
+        }
+        const fields = {
+          targetId: data.targetId,
+          userId: uid,
+          userName: identity.displayName,
+          avatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
+          text,
+          createdAtMs: data.createdAtMs,
+          likedBy: [] as string[],
+          likeCount: 0,
+        };
+        return {
+          writes: [
+            setDocument(path, { ...fields, targetKind, createdAt: serverNow() }),
+            commentEpochBump(read, data.targetId),
+          ],
+          result: { comment: commentReply(data.commentId, fields), created: true },
+        };
+      },
+    );
   },
 });
 
@@ -136,8 +132,7 @@ async function facedForGuests(ctx: CallContext<false>, comments: FeedCommentRepl
 }
 
 export const listFeedComments = defineFunction({
-  name: FUNCTION_NAMES.listFeedComments,
-  input: z.object({ targetId: id }).strict(),
+  contract: FEED_CALLABLES.listFeedComments,
   requireAuth: false,
   async handler(ctx, { targetId }) {
     const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
@@ -148,9 +143,8 @@ export const listFeedComments = defineFunction({
 });
 
 export const toggleFeedCommentLike = defineFunction({
-  name: FUNCTION_NAMES.toggleFeedCommentLike,
+  contract: FEED_CALLABLES.toggleFeedCommentLike,
   personAct: true,
-  input: z.object({ commentId: id, liked: z.boolean() }).strict(),
   async handler(ctx, { commentId, liked }) {
     const uid = ctx.uid;
     const path = commentPath(commentId);
@@ -178,11 +172,9 @@ export const toggleFeedCommentLike = defineFunction({
 });
 
 /** The most targets one count call may name: a screen of cards. */
-export const COMMENT_COUNT_BATCH = 30;
 
 export const countFeedComments = defineFunction({
-  name: FUNCTION_NAMES.countFeedComments,
-  input: z.object({ targetIds: z.array(id).min(1).max(COMMENT_COUNT_BATCH) }).strict(),
+  contract: FEED_CALLABLES.countFeedComments,
   async handler(ctx, { targetIds }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const counts = await Promise.all(

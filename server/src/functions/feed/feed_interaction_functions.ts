@@ -8,8 +8,8 @@
  * to every visitor); the vimbos
  * the caller may not see are left out. Guests may ask for the facts of public vimbos.
  */
-import { type DocumentData, FUNCTION_NAMES, isPlainMap } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { visibleCommentsOf } from '../../feed/feed_comments.ts';
 import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
 import { likedVimboPath, savedVimboPath } from '../../feed/feed_paths.ts';
@@ -27,7 +27,6 @@ import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_docum
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const vimboIdSchema = z.string().min(1).max(128);
 /** The names a card lists of those going. */
 const GOING_NAMES = 3;
 /**
@@ -37,9 +36,8 @@ const GOING_NAMES = 3;
 const GOING_CANDIDATES = 6;
 
 export const setVimboLike = defineFunction({
-  name: FUNCTION_NAMES.setVimboLike,
+  contract: FEED_CALLABLES.setVimboLike,
   personAct: true,
-  input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { vimboId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const item = await readLikeableFeedItem(ctx.documents, ctx.caller, vimboId, blocked);
@@ -95,8 +93,7 @@ function enrolledPeople(listing: DocumentData): { count: number; named: string[]
 }
 
 export const getFeedCardFacts = defineFunction({
-  name: FUNCTION_NAMES.getFeedCardFacts,
-  input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
+  contract: FEED_CALLABLES.getFeedCardFacts,
   requireAuth: false,
   async handler(ctx, { vimboIds }) {
     const uid = ctx.uid;

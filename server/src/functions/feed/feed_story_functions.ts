@@ -7,9 +7,10 @@
  * may see (a member's, or a public vimbo's), newest first, each only when its audience includes the caller, and
  * each with its author's face as their privacy levels let that audience see them now.
  */
-import { type DocumentData, FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
-import { STORIES_COLLECTION, storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
+import { type DocumentData, STORIES_COLLECTION, STORY_SHORT_TEXT_MAX, Timestamp } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
+import { storyMediaFolder, storyPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { storyAuthorFace, storyFaceFields } from '../../feed/story_face_keeper.ts';
 import { isCurrentStory, storyVisibleTo } from '../../feed/story_visibility.ts';
@@ -33,16 +34,7 @@ import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 /** How long a story stays current after it is published. */
 export const STORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const STORY_DURATIONS = [10, 15, 30, 60] as const;
-export const STORY_VISIBILITIES = ['vimbo_members', 'public', 'friends'] as const;
 const STORY_ID = /^[A-Za-z0-9_-]{8,128}$/;
-const SHORT_TEXT_MAX = 200;
-const URL_MAX = 2048;
-
-const optionalShortText = z
-  .string()
-  .max(SHORT_TEXT_MAX * 2)
-  .nullable()
-  .optional();
 
 /**
  * A download address of a file in the caller's own story folder: absolute, or relative to this server
@@ -63,25 +55,13 @@ function isOwnStoryMedia(url: string, uid: string): boolean {
 
 const tidy = (value: string | null | undefined) => {
   const text = value?.trim() ?? '';
-  if (text.length > SHORT_TEXT_MAX) throw new HttpsError('invalid-argument', 'Testo troppo lungo');
+  if (text.length > STORY_SHORT_TEXT_MAX) throw new HttpsError('invalid-argument', 'Testo troppo lungo');
   return text === '' ? null : text;
 };
 
 export const publishStory = defineFunction({
-  name: FUNCTION_NAMES.publishStory,
+  contract: FEED_CALLABLES.publishStory,
   personAct: true,
-  input: z
-    .object({
-      storyId: z.string().min(1).max(128),
-      vimboId: z.string().min(1).max(128),
-      mediaUrl: z.string().min(1).max(URL_MAX),
-      mediaType: z.literal('image'),
-      durationInSeconds: z.number().int(),
-      visibility: z.enum(STORY_VISIBILITIES),
-      overlayText: optionalShortText,
-      locationName: optionalShortText,
-    })
-    .strict(),
   async handler(ctx, data) {
     const uid = ctx.uid;
     if (!STORY_ID.test(data.storyId)) throw new HttpsError('invalid-argument', 'Invalid storyId');
@@ -93,7 +73,7 @@ export const publishStory = defineFunction({
     const overlayText = tidy(data.overlayText);
     const locationName = tidy(data.locationName);
     const path = storyPath(data.storyId);
-    return runAdminTransaction(
+    return runAdminTransaction<CallableReplySent<typeof FEED_CALLABLES.publishStory>>(
       ctx.documents,
       () => [path, vimboPath(data.vimboId), participantPath(data.vimboId, uid), userPath(uid)],
       (read) => {
@@ -163,7 +143,7 @@ function storyReply(storyId: string, data: DocumentData, author: DocumentData | 
     ...storyFaceFields(storyAuthorFace(author, data.visibility)),
     vimboId: String(data.vimboId),
     mediaUrl: typeof data.mediaUrl === 'string' ? data.mediaUrl : '',
-    mediaType: data.mediaType === 'video' ? 'video' : 'image',
+    mediaType: data.mediaType === 'video' ? ('video' as const) : ('image' as const),
     durationInSeconds: typeof data.durationInSeconds === 'number' ? Math.trunc(data.durationInSeconds) : 15,
     overlayText: textOrNull(data.overlayText),
     locationName: textOrNull(data.locationName),
@@ -174,16 +154,8 @@ function storyReply(storyId: string, data: DocumentData, author: DocumentData | 
 }
 
 export const listVimboStories = defineFunction({
-  name: FUNCTION_NAMES.listVimboStories,
+  contract: FEED_CALLABLES.listVimboStories,
   // One plain segment: the store's reserved `__…__` ids name no vimbo.
-  input: z
-    .object({
-      vimboId: z
-        .string()
-        .regex(/^[A-Za-z0-9_-]{1,128}$/)
-        .refine((id) => !/^__.*__$/.test(id)),
-    })
-    .strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));

@@ -6,8 +6,7 @@
  * changes nothing. `getPostLikeFacts` {postIds} → {facts: [{postId, likeCount, likedByMe}]}, leaving out the
  * ids the caller may not see.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { readCommentTargetOrNull } from '../../feed/comment_target.ts';
 import { countPostLikes } from '../../feed/feed_counts.ts';
 import { likedPostPath, postPath } from '../../feed/feed_paths.ts';
@@ -18,14 +17,11 @@ import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_docum
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const postIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
 /** The most posts one answer covers: the feed's recent posts. */
-export const MAX_POST_LIKE_FACTS = 50;
 
 export const setPostLike = defineFunction({
-  name: FUNCTION_NAMES.setPostLike,
+  contract: FEED_CALLABLES.setPostLike,
   personAct: true,
-  input: z.object({ postId: postIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { postId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, postId, blocked)) !== 'post') throw vimboNotFound();
@@ -49,8 +45,7 @@ export const setPostLike = defineFunction({
 });
 
 export const getPostLikeFacts = defineFunction({
-  name: FUNCTION_NAMES.getPostLikeFacts,
-  input: z.object({ postIds: z.array(postIdSchema).min(1).max(MAX_POST_LIKE_FACTS) }).strict(),
+  contract: FEED_CALLABLES.getPostLikeFacts,
   async handler(ctx, { postIds }) {
     const uid = ctx.uid;
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));

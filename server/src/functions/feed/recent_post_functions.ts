@@ -6,9 +6,15 @@
  * author's face is the server's: read from their user document now, as their privacy levels let anyone signed
  * in see it (`faceFor`), never what the post was written with.
  */
-import { type DocumentData, encodeValue, type QueryDescriptor, Timestamp, type WireValue } from '@tarvelle/common';
-import { z } from 'zod';
-import { POSTS_COLLECTION } from '../../feed/feed_paths.ts';
+import {
+  type DocumentData,
+  encodeValue,
+  POSTS_COLLECTION,
+  type QueryDescriptor,
+  Timestamp,
+  type WireValue,
+} from '@tarvelle/common';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { type Face, faceFor } from '../../vimbos/seat_preview_identity.ts';
 import { isDocumentId, userPath } from '../../vimbos/vimbo_paths.ts';
 import { adminDataOf, readAdminDocuments } from '../accounts/admin_documents.ts';
@@ -16,7 +22,6 @@ import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
 export const RECENT_POSTS_DEFAULT = 20;
-export const RECENT_POSTS_MAX = 50;
 /** Posts read per page, and pages at most: a caller who blocked many busy authors gets fewer posts, not a scan. */
 const PAGE = 50;
 const MAX_PAGES = 4;
@@ -61,8 +66,7 @@ function postReply(postId: string, data: DocumentData, createdAt: Timestamp, aut
 }
 
 export const listRecentPosts = defineFunction({
-  name: 'listRecentPosts',
-  input: z.object({ limit: z.number().int().min(1).max(RECENT_POSTS_MAX).optional() }).strict(),
+  contract: FEED_CALLABLES.listRecentPosts,
   async handler(ctx, { limit = RECENT_POSTS_DEFAULT }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const admin = adminDataOf(ctx.documents);

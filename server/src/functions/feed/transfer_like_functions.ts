@@ -6,8 +6,7 @@
  * nothing. `getTransferLikeFacts` {transferIds} → {facts: [{transferId, likeCount, likedByMe}]}, leaving out
  * the ids the caller may not see.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { readCommentTargetOrNull } from '../../feed/comment_target.ts';
 import { countTransferLikes } from '../../feed/feed_counts.ts';
 import { likedTransferPath, transactionPath } from '../../feed/feed_paths.ts';
@@ -18,14 +17,11 @@ import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_docum
 import { defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const transferIdSchema = z.string().min(1).max(128);
 /** The most reimbursements one answer covers: a screen of the expense feed. */
-export const MAX_TRANSFER_LIKE_FACTS = 50;
 
 export const setTransferLike = defineFunction({
-  name: FUNCTION_NAMES.setTransferLike,
+  contract: FEED_CALLABLES.setTransferLike,
   personAct: true,
-  input: z.object({ transferId: transferIdSchema, liked: z.boolean() }).strict(),
   async handler(ctx, { transferId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, transferId, blocked)) !== 'transfer') {
@@ -51,8 +47,7 @@ export const setTransferLike = defineFunction({
 });
 
 export const getTransferLikeFacts = defineFunction({
-  name: FUNCTION_NAMES.getTransferLikeFacts,
-  input: z.object({ transferIds: z.array(transferIdSchema).min(1).max(MAX_TRANSFER_LIKE_FACTS) }).strict(),
+  contract: FEED_CALLABLES.getTransferLikeFacts,
   async handler(ctx, { transferIds }) {
     const uid = ctx.uid;
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));

@@ -7,47 +7,13 @@
  */
 import { MARITIME_ROUTING_FUNCTION } from '@tarvelle/common';
 import { MARITIME_ROUTE_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import { MAX_WEATHER_CHARS, ROUTING_CALLABLES } from '@tarvelle/common/callables/routing_callables';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 
 /** How far (in degrees of latitude or longitude) a waypoint may lie from the start: a day's sail, generously. */
 const MAX_REACH_DEGREES = 1.5;
-const MAX_WEATHER_CHARS = 8_000;
-
-const reading = z.number().finite().nullable().optional();
-
-/** The parts of the app's weather reading the route uses; the rest of it is dropped, its size bounded. */
-const weatherInput = z
-  .unknown()
-  .refine((value) => JSON.stringify(value ?? null).length <= MAX_WEATHER_CHARS, 'weather reading too large')
-  .pipe(
-    z
-      .object({
-        temperatureCelsius: reading,
-        windSpeedKts: reading,
-        gustSpeedKts: reading,
-        waveHeightMeters: reading,
-        precipitationMm: reading,
-        visibilityKm: reading,
-        riskLevel: z.string().max(20).nullable().optional(),
-        alerts: z.array(z.string().max(200)).max(20).optional(),
-      })
-      .nullable(),
-  );
-
-export const suggestRouteInput = z
-  .object({
-    referenceId: z.string().max(128),
-    coords: z.object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) }).strict(),
-    date: z.string().max(40),
-    vesselType: z.string().trim().min(1).max(40),
-    locale: z.string().max(16),
-    weather: weatherInput,
-    locationName: z.string().max(200).nullable(),
-  })
-  .strict();
 
 const ROUTE_TASK = modelInstruction(
   'Proponi un itinerario a vela di una giornata per il tipo di barca ("vesselType"), con partenza e rientro al ' +
@@ -59,10 +25,9 @@ const ROUTE_TASK = modelInstruction(
 );
 
 export const maritimeRoutingSuggestRoute = defineFunction({
-  name: MARITIME_ROUTING_FUNCTION,
+  contract: ROUTING_CALLABLES.maritimeRoutingSuggestRoute,
   // The weather reading (bounded as text) and a few short fields.
   maxRequestBytes: MAX_WEATHER_CHARS * 6 + 16 * 1024,
-  input: suggestRouteInput,
   async handler(ctx, data) {
     const model = ctx.services.aiModel;
     if (model === undefined) throw aiModelError('notConfigured');

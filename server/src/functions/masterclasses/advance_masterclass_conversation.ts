@@ -16,14 +16,15 @@
 import {
   ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION,
   AI_MASTERCLASS_CONVERSATION_FLAG,
+  isCleanText,
   MASTERCLASS_CONVERSATION_MAX_MESSAGES,
-  MASTERCLASS_CONVERSATION_MESSAGE_MAX,
   MASTERCLASS_CONVERSATION_PROTOCOL,
-  MASTERCLASS_CONVERSATION_TOTAL_MAX,
   MASTERCLASS_CONVERSATION_WINDOW_MS,
 } from '@tarvelle/common';
 import { MASTERCLASS_CONVERSATION_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import type { CallableData, CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
+import type { z } from 'zod';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
@@ -36,54 +37,9 @@ import {
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const ANSWER_LIMIT = 1_000;
 /** A clock a little ahead of the server's is tolerated; a step from further in the future is not. */
 const FUTURE_SKEW_MS = 5 * 60_000;
-/** No control character but tab, line feed and carriage return, no U+007F, and every surrogate paired. */
-function isClean(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if ((unit < 0x20 && unit !== 0x09 && unit !== 0x0a && unit !== 0x0d) || unit === 0x7f) return false;
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
-      i += 1;
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      return false;
-    }
-  }
-  return true;
-}
-
-const message = z
-  .string()
-  .max(MASTERCLASS_CONVERSATION_MESSAGE_MAX)
-  .refine((text) => text.trim() !== '' && isClean(text), 'blank or unclean text');
-
-export const masterclassConversationInput = z
-  .object({
-    protocolVersion: z.literal(MASTERCLASS_CONVERSATION_PROTOCOL),
-    requestId: z.string().regex(UUID_V4, 'not a UUID v4'),
-    issuedAt: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
-    originalDraft: z
-      .object({
-        draftId: z
-          .string()
-          .min(1)
-          .max(160)
-          .refine((id) => id.trim() !== '' && isClean(id), 'blank draft id'),
-        contentHash: z.string().regex(/^[a-f0-9]{64}$/, 'not a content hash'),
-      })
-      .strict(),
-    messages: z
-      .array(message)
-      .min(1)
-      .max(MASTERCLASS_CONVERSATION_MAX_MESSAGES)
-      .refine((texts) => texts.join('').length <= MASTERCLASS_CONVERSATION_TOTAL_MAX, 'conversation too long'),
-    utcOffsetMinutes: z.number().int().min(-720).max(840),
-  })
-  .strict();
 
 const CONVERSATION_TASK = modelInstruction(
   'Aiuti un istruttore a creare una masterclass (un corso) conversando. Dai suoi messaggi ("messages", il più ' +
@@ -95,7 +51,7 @@ const CONVERSATION_TASK = modelInstruction(
     '"question" una sola domanda breve per chiederli; altrimenti "question" null.',
 );
 
-type ConversationData = z.output<typeof masterclassConversationInput>;
+type ConversationData = CallableData<typeof MASTERCLASS_CALLABLES.advanceMasterclassConversation>;
 
 function isCalendarDay(text: string): boolean {
   const day = new Date(`${text}T00:00:00Z`);
@@ -121,7 +77,7 @@ function proposalOf(
   const { minParticipants, maxParticipants, deadlineDate } = fields.enrollment;
   const { type, totalCents } = fields.pricing;
   const clean = [...texts, ...places.flatMap((p) => [p.name, p.address, p.meetingLink])].every(
-    (text) => text === null || (text.trim() !== '' && isClean(text)),
+    (text) => text === null || (text.trim() !== '' && isCleanText(text)),
   );
   const valid =
     clean &&
@@ -161,16 +117,18 @@ async function modelStep(
   const missingFields = missingOf(fields);
   const question = read.question?.trim() ?? '';
   // As the local reader: ask while the organiser may still write and the model has something to ask.
-  if (question !== '' && isClean(question) && data.messages.length < MASTERCLASS_CONVERSATION_MAX_MESSAGES) {
+  if (question !== '' && isCleanText(question) && data.messages.length < MASTERCLASS_CONVERSATION_MAX_MESSAGES) {
     return { kind: 'question', question, missingFields };
   }
   return { kind: 'draftProposal', fields, missingFields };
 }
 
+type StepReply = CallableReplySent<typeof MASTERCLASS_CALLABLES.advanceMasterclassConversation>;
+
 interface Remembered {
   readonly step: string;
   readonly expiresAt: number;
-  readonly reply: Record<string, unknown>;
+  readonly reply: StepReply;
 }
 
 export function defineAdvanceMasterclassConversation() {
@@ -181,10 +139,9 @@ export function defineAdvanceMasterclassConversation() {
   };
 
   return defineFunction({
-    name: ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION,
-    input: masterclassConversationInput,
+    contract: MASTERCLASS_CALLABLES.advanceMasterclassConversation,
     limitedUseAttestation: 'required',
-    async handler(ctx, data): Promise<Record<string, unknown>> {
+    async handler(ctx, data): Promise<StepReply> {
       const template = ctx.services.remoteConfig?.getTemplate() ?? null;
       const flag =
         template?.values[AI_MASTERCLASS_CONVERSATION_FLAG] ?? DEFAULT_REMOTE_CONFIG[AI_MASTERCLASS_CONVERSATION_FLAG];
@@ -215,16 +172,20 @@ export function defineAdvanceMasterclassConversation() {
           ? answerMasterclassConversation(data, now, MASTERCLASS_CONVERSATION_MAX_MESSAGES)
           : await modelStep(ctx, data, now);
       const base = {
-        protocolVersion: MASTERCLASS_CONVERSATION_PROTOCOL,
+        protocolVersion: MASTERCLASS_CONVERSATION_PROTOCOL as typeof MASTERCLASS_CONVERSATION_PROTOCOL,
         requestId: data.requestId,
         originalDraft: { draftId: data.originalDraft.draftId, contentHash: data.originalDraft.contentHash },
-        kind: answer.kind,
-        missingFields: answer.missingFields,
       };
-      const reply =
+      const reply: StepReply =
         answer.kind === 'question'
-          ? { ...base, question: answer.question }
-          : { ...base, fields: answer.fields, requiresWizardConfirmation: true };
+          ? { ...base, kind: 'question', missingFields: [...answer.missingFields], question: answer.question }
+          : {
+              ...base,
+              kind: 'draftProposal',
+              missingFields: [...answer.missingFields],
+              fields: { ...answer.fields },
+              requiresWizardConfirmation: true,
+            };
       answers.set(key, { step, expiresAt: data.issuedAt + MASTERCLASS_CONVERSATION_WINDOW_MS, reply });
       ctx.log.info('masterclass conversation step answered', {
         by: ctx.services.aiModel === undefined ? 'local reader' : 'model',

@@ -6,8 +6,8 @@
  * status are written together. A course id without a course document answers `none`, and the app falls back
  * to an older course kept as a vimbo document, which the vimbo rules let its organiser close.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import { enrollmentPath, masterclassPath } from '../../masterclasses/masterclass_paths.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
@@ -16,18 +16,11 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 /** The most participants one course seats, and so the most one call certifies. */
-export const MAX_CERTIFIED_PARTICIPANTS = 500;
 
-export type CertificationReply = { target: 'canonical' | 'none' };
+export type CertificationReply = CallableReplySent<typeof MASTERCLASS_CALLABLES.completeMasterclassCertification>;
 
 export const completeMasterclassCertification = defineFunction({
-  name: FUNCTION_NAMES.completeMasterclassCertification,
-  input: z
-    .object({
-      masterclassId: z.string().max(160),
-      certifiedParticipantIds: z.array(z.string().max(160)).min(1).max(MAX_CERTIFIED_PARTICIPANTS),
-    })
-    .strict(),
+  contract: MASTERCLASS_CALLABLES.completeMasterclassCertification,
   async handler(ctx, data) {
     const masterclassId = data.masterclassId.trim();
     const ids = [...new Set(data.certifiedParticipantIds.map((id) => id.trim()).filter((id) => id !== ''))];

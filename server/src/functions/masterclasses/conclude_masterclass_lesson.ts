@@ -12,13 +12,12 @@
 import {
   autoId,
   encodeValue,
-  FUNCTION_NAMES,
   LESSON_OCCURRENCES_COLLECTION,
   lessonDocumentId,
   Timestamp,
   type WriteDescriptor,
 } from '@tarvelle/common';
-import { z } from 'zod';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import { chatMessagePath, chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { newPollContent, POLL_SCHEMA_VERSION } from '../../chat/chat_poll.ts';
 import { assertMaySend } from '../../chat/chat_room_access.ts';
@@ -85,8 +84,7 @@ async function enrolledIds(ctx: { documents: Parameters<typeof adminDataOf>[0] }
 }
 
 export const concludeMasterclassLesson = defineFunction({
-  name: FUNCTION_NAMES.concludeMasterclassLesson,
-  input: z.object({ masterclassId: z.string().max(160), lessonNumber: z.number().int().min(1).max(10_000) }).strict(),
+  contract: MASTERCLASS_CALLABLES.concludeMasterclassLesson,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const masterclassId = data.masterclassId.trim();

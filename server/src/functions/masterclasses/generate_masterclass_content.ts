@@ -15,36 +15,17 @@ import {
   MASTERCLASS_AI_NOT_CONFIGURED,
   MASTERCLASS_AI_REQUEST_TTL_MS,
   MASTERCLASS_AI_TITLE_LENGTH,
-  MASTERCLASS_CONTENT_ACTIONS,
-  type MasterclassContentReply,
 } from '@tarvelle/common';
 import { MASTERCLASS_CONTENT_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import type { CallableData } from '@tarvelle/common/callables/callable_contract';
+import type { MasterclassContentReply } from '@tarvelle/common/callables/masterclass_callables';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import type { AiModelClient } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-export const masterclassContentInput = z
-  .object({
-    requestId: z.string().regex(UUID_V4, 'not a UUID v4'),
-    action: z.enum(MASTERCLASS_CONTENT_ACTIONS),
-    title: z.string().max(500).optional(),
-    pillarId: z.string().trim().min(1).max(64),
-    elementId: z.string().trim().min(1).max(32).optional(),
-    subcategory: z.string().max(200),
-    description: z.string().max(5_000).optional(),
-    learningOutcomes: z.string().max(5_000).optional(),
-  })
-  .strict()
-  .refine((data) => data.action !== 'description' || (data.title ?? '').trim() !== '', {
-    message: 'a description needs a title',
-    path: ['title'],
-  });
-
-export type MasterclassContentInput = z.output<typeof masterclassContentInput>;
+export type MasterclassContentInput = CallableData<typeof MASTERCLASS_CALLABLES.generateMasterclassContent>;
 
 /** What a model produces for one request; the function checks the lengths before answering. */
 export interface MasterclassContentDraft {
@@ -118,8 +99,7 @@ export function defineGenerateMasterclassContent(source: GeneratorSource): Calla
   };
 
   return defineFunction({
-    name: GENERATE_MASTERCLASS_CONTENT_FUNCTION,
-    input: masterclassContentInput,
+    contract: MASTERCLASS_CALLABLES.generateMasterclassContent,
     limitedUseAttestation: 'required',
     async handler(ctx, data): Promise<MasterclassContentReply> {
       const generator = typeof source === 'function' ? source(ctx.services) : source;

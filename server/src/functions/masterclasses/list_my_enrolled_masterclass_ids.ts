@@ -4,9 +4,8 @@
  * vimbos and chat rooms, which a client's group query could not be kept to; the server lists them instead, on
  * the local server and on Firebase alike.
  */
-import { encodeValue, FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
-import { MASTERCLASS_ENROLLMENTS } from '../../masterclasses/masterclass_paths.ts';
+import { encodeValue, MASTERCLASS_ENROLLMENTS_COLLECTION } from '@tarvelle/common';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import type { AdminDataSource } from '../accounts/admin_documents.ts';
 import { adminDataOf } from '../accounts/admin_documents.ts';
@@ -30,16 +29,18 @@ export async function listEnrolledMasterclassIds(source: AdminDataSource, uid: s
   for (const enrolment of found) {
     const [root, courseId, collection, userId, ...rest] = enrolment.path.split('/');
     const isOwnEnrolment =
-      root === MASTERCLASS_ENROLLMENTS && collection === 'participants' && userId === uid && rest.length === 0;
+      root === MASTERCLASS_ENROLLMENTS_COLLECTION &&
+      collection === 'participants' &&
+      userId === uid &&
+      rest.length === 0;
     if (isOwnEnrolment && courseId && enrolment.data.status === 'enrolled') ids.add(courseId);
   }
   return [...ids].sort().slice(0, MAX_ENROLLED_MASTERCLASS_IDS);
 }
 
 export const listMyEnrolledMasterclassIds = defineFunction({
-  name: FUNCTION_NAMES.listMyEnrolledMasterclassIds,
+  contract: MASTERCLASS_CALLABLES.listMyEnrolledMasterclassIds,
   // The app sends an empty map; the caller is always the session's.
-  input: z.union([z.object({}).strict(), z.null()]),
   async handler(ctx) {
     return { masterclassIds: await listEnrolledMasterclassIds(ctx.documents, ctx.uid) };
   },

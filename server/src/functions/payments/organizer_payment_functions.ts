@@ -5,26 +5,24 @@
  * shown a balance or a payout that no money backs.
  */
 import {
-  type ActivateStripeDemoReply,
-  type CreateStripeConnectAccountReply,
   DEMO_ACCOUNT_PREFIX,
-  type DeclarePartitaIvaReply,
   type DocumentData,
-  type GetOrganizerBalanceReply,
   MIN_PAYOUT_CENTS,
+  ORGANIZER_PAYOUTS_COLLECTION,
   PAYMENTS_FUNCTIONS,
   PAYMENTS_TEXTS,
-  type RefreshStripeAccountLinkReply,
-  type RequestOrganizerPayoutReply,
-  type StripeAccountStatusReply,
   Timestamp,
 } from '@tarvelle/common';
-import {
-  ACCOUNT_REQUEST,
-  DECLARE_PARTITA_IVA_REQUEST,
-  REQUEST_ORGANIZER_PAYOUT_REQUEST,
-  USER_ID_REQUEST,
-} from '@tarvelle/common/payments/schemas';
+import type {
+  ActivateStripeDemoReply,
+  CreateStripeConnectAccountReply,
+  DeclarePartitaIvaReply,
+  GetOrganizerBalanceReply,
+  RefreshStripeAccountLinkReply,
+  RequestOrganizerPayoutReply,
+  StripeAccountStatusReply,
+} from '@tarvelle/common/callables/payments_callables';
+import { PAYMENTS_CALLABLES } from '@tarvelle/common/callables/payments_callables';
 import {
   bodyHash,
   receiptId,
@@ -39,9 +37,6 @@ import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_docum
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { currentPaidAdmissionPolicy } from '../vimbos/paid_admission_policy.ts';
-
-/** Server records of payouts asked for; the organiser reads their own. */
-export const ORGANIZER_PAYOUTS_COLLECTION = 'organizer_payouts';
 
 const DEMO_ONBOARDING_LINK = 'tarvelle://stripe-demo-complete';
 
@@ -73,8 +68,7 @@ const liveProvider = (ctx: CallContext) => {
 };
 
 export const activateStripeDemo = defineFunction({
-  name: PAYMENTS_FUNCTIONS.activateStripeDemo,
-  input: USER_ID_REQUEST,
+  contract: PAYMENTS_CALLABLES.activateStripeDemo,
   async handler(ctx, { userId }): Promise<ActivateStripeDemoReply> {
     ctx.assertActor(userId, 'userId');
     if (!demoPaymentsOn(ctx)) return { success: false, error: PAYMENTS_TEXTS.demoNotEnabled };
@@ -93,8 +87,7 @@ export const activateStripeDemo = defineFunction({
 });
 
 export const createStripeConnectAccount = defineFunction({
-  name: PAYMENTS_FUNCTIONS.createStripeConnectAccount,
-  input: USER_ID_REQUEST,
+  contract: PAYMENTS_CALLABLES.createStripeConnectAccount,
   async handler(ctx, { userId }): Promise<CreateStripeConnectAccountReply> {
     ctx.assertActor(userId, 'userId');
     const provider = liveProvider(ctx);
@@ -136,8 +129,7 @@ function ownAccount(ctx: CallContext, user: DocumentData, accountId: string): 'd
 }
 
 export const refreshStripeAccountLink = defineFunction({
-  name: PAYMENTS_FUNCTIONS.refreshStripeAccountLink,
-  input: ACCOUNT_REQUEST,
+  contract: PAYMENTS_CALLABLES.refreshStripeAccountLink,
   async handler(ctx, { userId, accountId }): Promise<RefreshStripeAccountLinkReply> {
     ctx.assertActor(userId, 'userId');
     const user = await callerDocument(ctx);
@@ -149,8 +141,7 @@ export const refreshStripeAccountLink = defineFunction({
 });
 
 export const getStripeAccountStatus = defineFunction({
-  name: PAYMENTS_FUNCTIONS.getStripeAccountStatus,
-  input: ACCOUNT_REQUEST,
+  contract: PAYMENTS_CALLABLES.getStripeAccountStatus,
   async handler(ctx, { userId, accountId }): Promise<StripeAccountStatusReply> {
     ctx.assertActor(userId, 'userId');
     const user = await callerDocument(ctx);
@@ -196,8 +187,7 @@ export const getStripeAccountStatus = defineFunction({
 });
 
 export const getOrganizerBalance = defineFunction({
-  name: PAYMENTS_FUNCTIONS.getOrganizerBalance,
-  input: USER_ID_REQUEST,
+  contract: PAYMENTS_CALLABLES.getOrganizerBalance,
   async handler(ctx, { userId }): Promise<GetOrganizerBalanceReply> {
     ctx.assertActor(userId, 'userId');
     const user = await callerDocument(ctx);
@@ -220,8 +210,7 @@ export const getOrganizerBalance = defineFunction({
 });
 
 export const requestOrganizerPayout = defineFunction({
-  name: PAYMENTS_FUNCTIONS.requestOrganizerPayout,
-  input: REQUEST_ORGANIZER_PAYOUT_REQUEST,
+  contract: PAYMENTS_CALLABLES.requestOrganizerPayout,
   async handler(ctx, data): Promise<RequestOrganizerPayoutReply> {
     ctx.assertActor(data.userId, 'userId');
     const key = { uid: ctx.uid, callable: PAYMENTS_FUNCTIONS.requestOrganizerPayout, requestId: data.requestId };
@@ -269,8 +258,7 @@ export const requestOrganizerPayout = defineFunction({
 });
 
 export const declarePartitaIva = defineFunction({
-  name: PAYMENTS_FUNCTIONS.declarePartitaIva,
-  input: DECLARE_PARTITA_IVA_REQUEST,
+  contract: PAYMENTS_CALLABLES.declarePartitaIva,
   handler(ctx, data): Promise<DeclarePartitaIvaReply> {
     ctx.assertActor(data?.userId, 'userId');
     const path = userPath(ctx.uid);

@@ -1,11 +1,10 @@
 /** `getPaymentsPublicConfig`: the public part of the payment settings, so the app and the server never disagree. */
-import { PAYMENTS_FUNCTIONS, type PaymentsPublicConfigReply } from '@tarvelle/common';
-import { EMPTY_REQUEST } from '@tarvelle/common/payments/schemas';
+import type { PaymentsPublicConfigReply } from '@tarvelle/common/callables/payments_callables';
+import { PAYMENTS_CALLABLES } from '@tarvelle/common/callables/payments_callables';
 import { defineFunction } from '../function_registry.ts';
 
 export const getPaymentsPublicConfig = defineFunction({
-  name: PAYMENTS_FUNCTIONS.getPaymentsPublicConfig,
-  input: EMPTY_REQUEST,
+  contract: PAYMENTS_CALLABLES.getPaymentsPublicConfig,
   requireAuth: false,
   handler(ctx): PaymentsPublicConfigReply {
     const { mode, live } = ctx.services.payments.settings;

@@ -1,14 +1,10 @@
 /** The vimbo fee callables: the intent, its abandonment and the test-mode sheet's confirmation. */
-import {
-  type AbandonVimboQuotaPaymentReply,
-  type ConfirmDemoQuotaPaymentReply,
-  PAYMENTS_FUNCTIONS,
-} from '@tarvelle/common';
-import {
-  ABANDON_VIMBO_QUOTA_PAYMENT_REQUEST,
-  CONFIRM_DEMO_QUOTA_PAYMENT_REQUEST,
-  CREATE_VIMBO_QUOTA_INTENT_REQUEST,
-} from '@tarvelle/common/payments/schemas';
+import { PAYMENTS_FUNCTIONS } from '@tarvelle/common';
+import type {
+  AbandonVimboQuotaPaymentReply,
+  ConfirmDemoQuotaPaymentReply,
+} from '@tarvelle/common/callables/payments_callables';
+import { PAYMENTS_CALLABLES } from '@tarvelle/common/callables/payments_callables';
 import { bodyHash, receiptPath, receiptWrite, storedReply } from '../../payments/payment_request_receipts.ts';
 import {
   abandonQuotaPayment,
@@ -32,9 +28,8 @@ const quotaContext = (ctx: CallContext): QuotaCallContext => ({
 const paidVimbosMode = (ctx: CallContext) => currentPaidAdmissionPolicy(ctx).paidVimbos;
 
 export const createVimboQuotaIntent = defineFunction({
-  name: PAYMENTS_FUNCTIONS.createVimboQuotaIntent,
+  contract: PAYMENTS_CALLABLES.createVimboQuotaIntent,
   personAct: true,
-  input: CREATE_VIMBO_QUOTA_INTENT_REQUEST,
   handler(ctx, data) {
     const key = { uid: ctx.uid, callable: PAYMENTS_FUNCTIONS.createVimboQuotaIntent, requestId: data.requestId };
     return createQuotaIntent(quotaContext(ctx), paidVimbosMode(ctx), data, key, bodyHash(data));
@@ -42,8 +37,7 @@ export const createVimboQuotaIntent = defineFunction({
 });
 
 export const abandonVimboQuotaPayment = defineFunction({
-  name: PAYMENTS_FUNCTIONS.abandonVimboQuotaPayment,
-  input: ABANDON_VIMBO_QUOTA_PAYMENT_REQUEST,
+  contract: PAYMENTS_CALLABLES.abandonVimboQuotaPayment,
   async handler(ctx, { vimboId }): Promise<AbandonVimboQuotaPaymentReply> {
     const { released, intentId } = await abandonQuotaPayment(quotaContext(ctx), vimboId);
     if (intentId !== null) {
@@ -55,8 +49,7 @@ export const abandonVimboQuotaPayment = defineFunction({
 });
 
 export const confirmDemoQuotaPayment = defineFunction({
-  name: PAYMENTS_FUNCTIONS.confirmDemoQuotaPayment,
-  input: CONFIRM_DEMO_QUOTA_PAYMENT_REQUEST,
+  contract: PAYMENTS_CALLABLES.confirmDemoQuotaPayment,
   async handler(ctx, data): Promise<ConfirmDemoQuotaPaymentReply> {
     if (ctx.services.payments.provider?.kind !== 'demo') {
       throw new HttpsError('failed-precondition', 'Pagamento di prova non disponibile su questo server.', {

@@ -2,13 +2,12 @@
  * The wallet callables. The sender is the caller; the amount of an event's entry is the event's own price.
  * Each call is one ledger transaction that also writes its receipt, so a replay moves nothing again.
  */
-import {
-  PAYMENTS_FUNCTIONS,
-  PAYMENTS_TEXTS,
-  type WalletPayEventEntryReply,
-  type WalletTransferVimboCoinsReply,
-} from '@tarvelle/common';
-import { WALLET_PAY_EVENT_ENTRY_REQUEST, WALLET_TRANSFER_VIMBO_COINS_REQUEST } from '@tarvelle/common/payments/schemas';
+import { PAYMENTS_FUNCTIONS, PAYMENTS_TEXTS } from '@tarvelle/common';
+import type {
+  WalletPayEventEntryReply,
+  WalletTransferVimboCoinsReply,
+} from '@tarvelle/common/callables/payments_callables';
+import { PAYMENTS_CALLABLES } from '@tarvelle/common/callables/payments_callables';
 import { blockPathsBetween, fullyBlocked } from '../../payments/coin_ledger.ts';
 import { readMonetizationConfig } from '../../payments/monetization_config.ts';
 import {
@@ -24,9 +23,8 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 export const walletTransferVimboCoins = defineFunction({
-  name: PAYMENTS_FUNCTIONS.walletTransferVimboCoins,
+  contract: PAYMENTS_CALLABLES.walletTransferVimboCoins,
   personAct: true,
-  input: WALLET_TRANSFER_VIMBO_COINS_REQUEST,
   handler(ctx, data): Promise<WalletTransferVimboCoinsReply> {
     const from = ctx.uid;
     const to = data.toUserId;
@@ -87,9 +85,8 @@ const experiencePath = (id: string) => `calendar_experiences/${id}`;
 export const eventEntryPath = (experienceId: string, uid: string) => `event_entries/${experienceId}__${uid}`;
 
 export const walletPayEventEntryWithVC = defineFunction({
-  name: PAYMENTS_FUNCTIONS.walletPayEventEntryWithVC,
+  contract: PAYMENTS_CALLABLES.walletPayEventEntryWithVC,
   personAct: true,
-  input: WALLET_PAY_EVENT_ENTRY_REQUEST,
   async handler(ctx, data): Promise<WalletPayEventEntryReply> {
     const payer = ctx.uid;
     // One entry per payer and event, whatever request id comes with it.

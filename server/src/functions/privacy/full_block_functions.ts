@@ -5,19 +5,18 @@
  */
 import {
   BackendError,
+  BLOCKED_USERS_COLLECTION,
   decodeData,
   encodeValue,
-  FUNCTION_NAMES,
   type QueryDescriptor,
   type QueryReply,
   type WireError,
 } from '@tarvelle/common';
-import { z } from 'zod';
+import { PRIVACY_CALLABLES } from '@tarvelle/common/callables/privacy_callables';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';
 
-export const BLOCKED_USERS_COLLECTION = 'blocked_users';
 const RESTRICTION = 'restriction';
 
 interface BlockRecord {
@@ -77,8 +76,7 @@ export async function fullBlockUserIdsOf(documents: DocumentService, uid: string
 }
 
 export const getFullBlockUserIds = defineFunction({
-  name: FUNCTION_NAMES.getFullBlockUserIds,
-  input: z.union([z.object({}), z.null(), z.undefined()]),
+  contract: PRIVACY_CALLABLES.getFullBlockUserIds,
   async handler(ctx) {
     return { userIds: await fullBlockUserIdsOf(ctx.documents, ctx.uid) };
   },

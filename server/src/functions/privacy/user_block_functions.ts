@@ -8,8 +8,8 @@
  * name and the handle the blocker could see of the person when blocking (`blockedUserName`,
  * `blockedUsername`), so the blocker's own lists still tell who it is once the block hides the profile.
  */
-import { FUNCTION_NAMES, fieldTransform, isValidSegment, type WriteDescriptor } from '@tarvelle/common';
-import { z } from 'zod';
+import { BLOCKED_USERS_COLLECTION, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { PRIVACY_CALLABLES } from '@tarvelle/common/callables/privacy_callables';
 import { buildPublicProfileView } from '../../profiles/public_profile_format.ts';
 import { viewerRelationOf } from '../../profiles/viewer_relation.ts';
 import type { DocumentService } from '../../store/document_service.ts';
@@ -17,20 +17,11 @@ import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.t
 import { type AdminDocument, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from './full_block_functions.ts';
-
-export const BLOCK_TYPES = ['fullBlock', 'restriction'] as const;
-export type StoredBlockType = (typeof BLOCK_TYPES)[number];
 
 export const USER_BLOCK_MESSAGES = {
   self: 'Non puoi bloccare te stesso',
   userNotFound: 'Utente non trovato',
 } as const;
-
-const blockedUserId = z
-  .string()
-  .regex(/^[A-Za-z0-9_-]{1,128}$/)
-  .refine(isValidSegment, 'not a document id');
 
 const userDoc = (uid: string) => `users/${uid}`;
 const blockDoc = (blocker: string, blocked: string) => `users/${blocker}/${BLOCKED_USERS_COLLECTION}/${blocked}`;
@@ -86,8 +77,7 @@ async function namesSeenBy(
 }
 
 export const setUserBlock = defineFunction({
-  name: FUNCTION_NAMES.setUserBlock,
-  input: z.object({ blockedUserId, blockType: z.enum(BLOCK_TYPES) }).strict(),
+  contract: PRIVACY_CALLABLES.setUserBlock,
   async handler(ctx, data) {
     const blocker = ctx.uid;
     const blocked = data.blockedUserId;
@@ -122,8 +112,7 @@ export const setUserBlock = defineFunction({
 });
 
 export const removeUserBlock = defineFunction({
-  name: FUNCTION_NAMES.removeUserBlock,
-  input: z.object({ blockedUserId }).strict(),
+  contract: PRIVACY_CALLABLES.removeUserBlock,
   async handler(ctx, data) {
     const blocker = ctx.uid;
     const blocked = data.blockedUserId;

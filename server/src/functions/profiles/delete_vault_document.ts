@@ -5,26 +5,19 @@
  * so a call naming anyone else is refused. Files are found under the record's own folder, never through a path
  * stored in the record, so a forged record cannot point the deletion at another file.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import type { CallableDefinition } from '../function_registry.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const id = z
-  .string()
-  .regex(/^[A-Za-z0-9_-]{1,128}$/)
-  .refine((value) => !/^__.*__$/.test(value));
-
 export const vaultRecordPath = (uid: string, documentId: string) => `users/${uid}/documents/${documentId}`;
 export const vaultDeadlinePath = (documentId: string) => `deadlines/deadline_${documentId}_auto`;
 export const vaultFolderOf = (uid: string, documentId: string) => `users/${uid}/documents/${documentId}/`;
 
 export const deleteVaultDocument = defineFunction({
-  name: FUNCTION_NAMES.deleteVaultDocument,
-  input: z.object({ documentId: id, expectedUid: id }).strict(),
+  contract: PROFILE_CALLABLES.deleteVaultDocument,
   async handler(ctx, { documentId, expectedUid }) {
     if (expectedUid !== ctx.uid) throw new HttpsError('permission-denied', 'Sessione non valida');
     const record = vaultRecordPath(ctx.uid, documentId);
@@ -51,7 +44,7 @@ export const deleteVaultDocument = defineFunction({
       }
       pageToken = page.nextPageToken;
     } while (pageToken !== undefined);
-    return { status: existed ? 'deleted' : 'already-deleted' };
+    return { status: existed ? ('deleted' as const) : ('already-deleted' as const) };
   },
 });
 

@@ -7,8 +7,8 @@
  * exact counts. `calculateUserAffinity` {viewerId, targetUserId} → {score}: the caller's own match with the
  * owner (the viewer id must be the caller), from what the owner lets the caller see.
  */
-import { BackendError, type CountReply, FUNCTION_NAMES, type WireError } from '@tarvelle/common';
-import { z } from 'zod';
+import { BackendError, type CountReply, type WireError } from '@tarvelle/common';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { affinityScore } from '../../profiles/affinity_score.ts';
 import { canViewCoreContent, showsExactCounts, visibilityOf } from '../../profiles/profile_visibility.ts';
 import {
@@ -28,11 +28,6 @@ import { HttpsError } from '../https_error.ts';
 export const PROFILE_NOT_FOUND_MESSAGE = 'Profilo non trovato';
 export const PRIVATE_STATS_MESSAGE = 'Statistiche private';
 
-/** One plain segment; the store's reserved `__…__` ids name nobody. */
-const userId = z
-  .string()
-  .regex(/^[A-Za-z0-9_-]{1,128}$/)
-  .refine((id) => !/^__.*__$/.test(id));
 const notFound = () => new HttpsError('not-found', PROFILE_NOT_FOUND_MESSAGE);
 
 async function countFriends(documents: DocumentService, uid: string): Promise<number> {
@@ -45,8 +40,7 @@ async function countFriends(documents: DocumentService, uid: string): Promise<nu
 }
 
 export const getPublicProfileView = defineFunction({
-  name: FUNCTION_NAMES.getPublicProfileView,
-  input: z.object({ targetUserId: userId, vimboContext: userId.nullish() }),
+  contract: PROFILE_CALLABLES.getPublicProfileView,
   requireAuth: false,
   async handler(ctx, { targetUserId, vimboContext }) {
     const outcome = await viewerRelationOf(ctx.documents, ctx.uid, targetUserId, vimboContext ?? null);
@@ -62,8 +56,7 @@ export const getPublicProfileView = defineFunction({
 });
 
 export const getPublicProfileStats = defineFunction({
-  name: FUNCTION_NAMES.getPublicProfileStats,
-  input: z.object({ targetUserId: userId }),
+  contract: PROFILE_CALLABLES.getPublicProfileStats,
   async handler(ctx, { targetUserId }) {
     const outcome = await viewerRelationOf(ctx.documents, ctx.uid, targetUserId);
     if (outcome.kind === 'hidden') throw notFound();
@@ -76,8 +69,7 @@ export const getPublicProfileStats = defineFunction({
 });
 
 export const calculateUserAffinity = defineFunction({
-  name: FUNCTION_NAMES.calculateUserAffinity,
-  input: z.object({ viewerId: userId, targetUserId: userId }),
+  contract: PROFILE_CALLABLES.calculateUserAffinity,
   async handler(ctx, { viewerId, targetUserId }) {
     // Nobody asks for a match seen through someone else's eyes.
     if (viewerId !== ctx.uid) throw new HttpsError('permission-denied', 'Non puoi calcolare questa affinità');

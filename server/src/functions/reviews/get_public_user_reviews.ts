@@ -4,14 +4,12 @@
  * carries no name, picture or role either. Its id is a digest of the document's, which names the author.
  */
 import { createHash } from 'node:crypto';
-import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
-import { countedRating, REVIEWS_COLLECTION } from '../../reviews/review_document.ts';
+import { type DocumentData, REVIEWS_COLLECTION, Timestamp } from '@tarvelle/common';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
+import { countedRating } from '../../reviews/review_document.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-export const PUBLIC_REVIEWS_MAX_PAGE = 50;
 
 interface PublicEntry {
   readonly publicId: string;
@@ -62,14 +60,7 @@ function parseCursor(cursor: string): { createdAtMillis: number; publicId: strin
 }
 
 export const getPublicUserReviews = defineFunction({
-  name: FUNCTION_NAMES.getPublicUserReviews,
-  input: z
-    .object({
-      targetUserId: z.string().max(128).refine(isValidSegment, 'not a user id'),
-      limit: z.number().int().min(1).max(PUBLIC_REVIEWS_MAX_PAGE).optional(),
-      cursor: z.string().max(64).optional(),
-    })
-    .strict(),
+  contract: PROFILE_CALLABLES.getPublicUserReviews,
   async handler(ctx, { targetUserId, limit = 20, cursor }) {
     const after = cursor === undefined || cursor.trim() === '' ? null : parseCursor(cursor);
     if (cursor !== undefined && cursor.trim() !== '' && after === null) {

@@ -14,10 +14,11 @@
  * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted"). Nobody books
  * a seat with a driver across a full block either way ("blocked").
  */
-import { FUNCTION_NAMES, PAYMENTS_TEXTS } from '@tarvelle/common';
-import { z } from 'zod';
+import { PAYMENTS_TEXTS } from '@tarvelle/common';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import type { ProviderIntent } from '../../payments/payment_provider.ts';
-import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
+import { rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
 import { RIDE_SEAT_PURPOSE, ridePaymentMode, rideSeatPaymentPath, seatPriceCents } from '../../rides/ride_payments.ts';
 import { acceptedRidePayments, decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
 import { fullBlockBetween } from '../../social/social_graph_rules.ts';
@@ -31,21 +32,7 @@ import type { CallContext } from '../function_registry.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const input = z.object({
-  vimboId: z.string().max(128),
-  rideId: z.string().max(128),
-  bookingId: z.string().min(8).max(128).refine(isDocumentId),
-  seats: z.number().int().min(MIN_RIDE_SEATS).max(MAX_RIDE_SEATS).default(1),
-  paymentMethod: z.enum(['vimboCoin', 'stripe']).default('vimboCoin'),
-});
-
-export interface RideBookingReply {
-  bookingId: string;
-  status: string;
-  amount: number;
-  /** Present on a seat paid in demo mode: no money moved. */
-  demo?: true;
-}
+export type RideBookingReply = CallableReplySent<typeof RIDE_CALLABLES.bookRideSeat>;
 
 /** The id of the money held for a booking: its payment record's. */
 const paymentId = (paymentPath: string) => paymentPath.slice(paymentPath.lastIndexOf('/') + 1);
@@ -99,9 +86,8 @@ async function releaseHold(ctx: CallContext, paymentPath: string, intentId: stri
 }
 
 export const bookRideSeat = defineFunction({
-  name: FUNCTION_NAMES.bookRideSeat,
+  contract: RIDE_CALLABLES.bookRideSeat,
   personAct: true,
-  input,
   async handler(ctx, { vimboId, rideId, bookingId, seats, paymentMethod }): Promise<RideBookingReply> {
     const uid = ctx.uid;
     await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);

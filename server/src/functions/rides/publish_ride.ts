@@ -6,78 +6,30 @@
  */
 
 import { randomUUID } from 'node:crypto';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import { chatMessagePath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom } from '../../chat/chat_room_roles.ts';
 import { chatRoomAdmits } from '../../realtime/chat_room_membership.ts';
-import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, ridePath } from '../../rides/ride_paths.ts';
+import { ridePath } from '../../rides/ride_paths.ts';
 import { ridePaymentsEnabled } from '../../rides/ride_payments.ts';
 import { type RidePublicationInput, rideDocument, rideMessageDocument } from '../../rides/ride_publication.ts';
 import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-/** An instant with its offset ("Z" or "+01:00"): a time without one would mean a different moment per zone. */
-const ZONED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-export const MAX_PLACE_NAME_LENGTH = 200;
-export const MAX_RIDE_NOTES_LENGTH = 500;
-
-const isTimeZone = (zone: string) => {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-const coordinate = (limit: number) => z.number().finite().min(-limit).max(limit);
-const optionalText = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .nullish()
-    .transform((value) => (value === undefined || value === null || value.trim() === '' ? null : value.trim()));
-
-const input = z.object({
-  vimboId: z.string().max(128),
-  rideId: z.string().refine(isDocumentId).optional(),
-  chatRoomId: z.string().max(256).optional(),
-  fromName: z.string().max(MAX_PLACE_NAME_LENGTH),
-  fromLat: coordinate(90),
-  fromLng: coordinate(180),
-  toName: z.string().max(MAX_PLACE_NAME_LENGTH),
-  toLat: coordinate(90),
-  toLng: coordinate(180),
-  departureTime: z.string().regex(ZONED_INSTANT),
-  departureTimeZone: z.string().max(64).refine(isTimeZone).nullish(),
-  totalSeats: z.number().int().min(MIN_RIDE_SEATS).max(MAX_RIDE_SEATS),
-  pricePerSeat: z.number().finite().min(0).max(10_000).default(0),
-  acceptedPayments: z
-    .array(z.enum(['vimboCoin', 'stripe']))
-    .min(1)
-    .max(2)
-    .refine((list) => new Set(list).size === list.length)
-    .default(['vimboCoin']),
-  notes: optionalText(MAX_RIDE_NOTES_LENGTH),
-  vehicleDescription: optionalText(MAX_PLACE_NAME_LENGTH),
-});
-
 const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string, message: string) =>
   new HttpsError(code, message, { reason });
 
 export const publishRide = defineFunction({
-  name: FUNCTION_NAMES.publishRide,
+  contract: RIDE_CALLABLES.publishRide,
   // Place names, times and a few ids.
   maxRequestBytes: 64 * 1024,
   personAct: true,
-  input,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const { vimboId } = data;

@@ -4,8 +4,7 @@
  * chat never shows another price than the ride. A price above 0 needs ride payments open, as when publishing.
  * Someone who cannot see the vimbo or its ride is answered as if neither existed.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import { chatMessagePath } from '../../chat/chat_paths.ts';
 import { ridePath } from '../../rides/ride_paths.ts';
 import { ridePaymentsEnabled } from '../../rides/ride_payments.ts';
@@ -24,12 +23,6 @@ import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const input = z.object({
-  vimboId: z.string().max(128),
-  rideId: z.string().max(128),
-  price: z.number().finite().min(0).max(10_000),
-});
-
 const CODES: Record<PriceChangeRefusal['reason'], 'not-found' | 'permission-denied' | 'failed-precondition'> = {
   'ride-not-found': 'not-found',
   'not-driver': 'permission-denied',
@@ -41,8 +34,7 @@ const refusal = (refused: PriceChangeRefusal) =>
   new HttpsError(CODES[refused.reason], refused.message, { reason: refused.reason });
 
 export const updateRidePrice = defineFunction({
-  name: FUNCTION_NAMES.updateRidePrice,
-  input,
+  contract: RIDE_CALLABLES.updateRidePrice,
   async handler(ctx, { vimboId, rideId, price }) {
     const uid = ctx.uid;
     await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);

@@ -10,8 +10,8 @@
  * the caller blocked, is never in the answer. The caller comes from the ID token; the answer carries a
  * person's public card only, never contact data.
  */
-import { appliedSearchPrivacy, BackendError, FUNCTION_NAMES, type QueryReply, type WireError } from '@tarvelle/common';
-import { z } from 'zod';
+import { appliedSearchPrivacy, BackendError, type QueryReply, type WireError } from '@tarvelle/common';
+import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
 import { type PersonEntry, peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
 import { matchesPersonQuery } from '../../profiles/person_card.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
@@ -87,12 +87,7 @@ export async function searchPeople(
 }
 
 export const searchUsers = defineFunction({
-  name: FUNCTION_NAMES.searchUsers,
-  input: z.object({
-    query: z.string().max(200),
-    privacyFilter: z.enum(['all', 'friendsOnly', 'friendsOfFriends']).default('all'),
-    limit: z.number().int().min(1).max(50).default(20),
-  }),
+  contract: SEARCH_CALLABLES.searchUsers,
   async handler(ctx, data) {
     const query = data.query.trim();
     if (query.length < 2) throw new HttpsError('invalid-argument', SEARCH_QUERY_TOO_SHORT);
@@ -125,22 +120,12 @@ export async function mutualFriendsCounts(
   return counts;
 }
 
-const userId = z
-  .string()
-  .min(1)
-  .max(128)
-  .regex(/^[^/]+$/);
-
 /**
  * One person ({targetUserId} → {count}), or a page of search results at once ({targetUserIds} → {counts}),
  * so a list of people costs one call of the caller's budget instead of one per row.
  */
 export const getMutualFriendsCount = defineFunction({
-  name: FUNCTION_NAMES.getMutualFriendsCount,
-  input: z.union([
-    z.object({ targetUserId: userId }).strict(),
-    z.object({ targetUserIds: z.array(userId).min(1).max(50) }).strict(),
-  ]),
+  contract: SEARCH_CALLABLES.getMutualFriendsCount,
   async handler(ctx, data) {
     if ('targetUserId' in data) {
       const counts = await mutualFriendsCounts(ctx.documents, ctx.uid, [data.targetUserId]);

@@ -6,18 +6,16 @@
  * per address keeps the digests of every possible number from being walked through: taking more accounts from
  * one address does not buy more lookups.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { MAX_PHONE_HASHES, PHONE_INDEX_COLLECTION } from '@tarvelle/common';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { ADDRESS_SHARE } from '../../http/account_budget.ts';
 import { personEntries } from '../../profiles/people_search_index.ts';
-import { PHONE_INDEX } from '../accounts/account_indexes.ts';
 import { queryAdminByField } from '../accounts/admin_documents.ts';
 import { SlidingWindowLimiter } from '../accounts/sliding_window_limiter.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-export const MAX_PHONE_HASHES = 1000;
 /** The backend's `in` filter takes at most this many values. */
 const IN_CHUNK = 30;
 
@@ -43,15 +41,9 @@ function takeMatchAllowance(uid: string, address: string | undefined, now: numbe
 }
 
 export const findContactMatches = defineFunction({
-  name: FUNCTION_NAMES.findContactMatches,
+  contract: SOCIAL_CALLABLES.findContactMatches,
   // A batch of hex digests, each written at its longest.
   maxRequestBytes: MAX_PHONE_HASHES * 400 + 16 * 1024,
-  input: z
-    .object({
-      phoneHashes: z.array(z.string().regex(/^[0-9a-f]{64}$/)).max(MAX_PHONE_HASHES),
-      currentUserId: z.string().optional(),
-    })
-    .strict(),
   limitedUseAttestation: 'required',
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
@@ -64,7 +56,7 @@ export const findContactMatches = defineFunction({
     for (let start = 0; start < hashes.length; start += IN_CHUNK) {
       const found = await queryAdminByField(
         ctx.documents,
-        PHONE_INDEX,
+        PHONE_INDEX_COLLECTION,
         'phoneHash',
         hashes.slice(start, start + IN_CHUNK),
       );

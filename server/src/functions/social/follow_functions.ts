@@ -5,7 +5,8 @@
  * `answerFollowRequest` {requestId, answer: "accept" | "reject"} → {};
  * `cancelFollowRequest` {targetUserId, requestId} → {}.
  */
-import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
+import { isValidSegment } from '@tarvelle/common';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { z } from 'zod';
 import { NotificationWriter } from '../../notifications/notification_writer.ts';
 import { FollowGraph } from '../../social/follow_graph.ts';
@@ -17,21 +18,18 @@ const graphId = z
   .regex(/^[A-Za-z0-9_-]{1,128}$/)
   .refine(isValidSegment, 'not a document id');
 export const socialUserId = graphId;
-const requestId = graphId;
 
 const graphOf = (ctx: CallContext) =>
   new FollowGraph(ctx.documents, new NotificationWriter(ctx.documents, ctx.services.push), () => ctx.now());
 
 export const followOrRequestUser = defineFunction({
-  name: FUNCTION_NAMES.followOrRequestUser,
+  contract: SOCIAL_CALLABLES.followOrRequestUser,
   personAct: true,
-  input: z.object({ targetUserId: socialUserId }).strict(),
   handler: (ctx, data) => graphOf(ctx).followOrRequest(ctx.uid, data.targetUserId),
 });
 
 export const unfollowUser = defineFunction({
-  name: FUNCTION_NAMES.unfollowUser,
-  input: z.object({ targetUserId: socialUserId }).strict(),
+  contract: SOCIAL_CALLABLES.unfollowUser,
   async handler(ctx, data) {
     await graphOf(ctx).unfollow(ctx.uid, data.targetUserId);
     return {};
@@ -39,17 +37,15 @@ export const unfollowUser = defineFunction({
 });
 
 export const sendFollowRequest = defineFunction({
-  name: FUNCTION_NAMES.sendFollowRequest,
+  contract: SOCIAL_CALLABLES.sendFollowRequest,
   personAct: true,
-  input: z.object({ targetUserId: socialUserId }).strict(),
   async handler(ctx, data) {
     return { request: await graphOf(ctx).sendRequest(ctx.uid, data.targetUserId) };
   },
 });
 
 export const answerFollowRequest = defineFunction({
-  name: FUNCTION_NAMES.answerFollowRequest,
-  input: z.object({ requestId, answer: z.enum(['accept', 'reject']) }).strict(),
+  contract: SOCIAL_CALLABLES.answerFollowRequest,
   async handler(ctx, data) {
     await graphOf(ctx).answerRequest(ctx.uid, data.requestId, data.answer === 'accept');
     return {};
@@ -57,8 +53,7 @@ export const answerFollowRequest = defineFunction({
 });
 
 export const cancelFollowRequest = defineFunction({
-  name: FUNCTION_NAMES.cancelFollowRequest,
-  input: z.object({ targetUserId: socialUserId, requestId }).strict(),
+  contract: SOCIAL_CALLABLES.cancelFollowRequest,
   async handler(ctx, data) {
     await graphOf(ctx).cancelRequest(ctx.uid, data.targetUserId, data.requestId);
     return {};

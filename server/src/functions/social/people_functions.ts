@@ -4,8 +4,7 @@
  * {suggestions: [{profile, score, reasons, generatedAt}]}. The person asked about is always the caller: a
  * `currentUserId` naming anyone else is refused.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import {
   connectedPeople,
   friendsOfFriends,
@@ -14,20 +13,11 @@ import {
   vimboCompanions,
 } from '../../social/connections_people.ts';
 import { defineFunction } from '../function_registry.ts';
-import { socialUserId } from './follow_functions.ts';
 
 export const getConnectionsHubPeople = defineFunction({
-  name: FUNCTION_NAMES.getConnectionsHubPeople,
+  contract: SOCIAL_CALLABLES.getConnectionsHubPeople,
   // At most 120 ids, and the caller's own.
   maxRequestBytes: 64 * 1024,
-  input: z
-    .object({
-      currentUserId: z.string().optional(),
-      mode: z.enum(['recent', 'friendsOfFriends', 'vimboCompanions', 'connected']),
-      limit: z.number().int().min(1).max(60).default(60),
-      userIds: z.array(socialUserId).max(120).optional(),
-    })
-    .strict(),
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
     switch (data.mode) {
@@ -44,12 +34,9 @@ export const getConnectionsHubPeople = defineFunction({
 });
 
 export const getPymkSuggestions = defineFunction({
-  name: FUNCTION_NAMES.getPymkSuggestions,
+  contract: SOCIAL_CALLABLES.getPymkSuggestions,
   // The caller's own id and a count.
   maxRequestBytes: 16 * 1024,
-  input: z
-    .object({ currentUserId: z.string().optional(), limit: z.number().int().min(1).max(20).default(20) })
-    .strict(),
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
     return { suggestions: await pymkSuggestions(ctx.documents, ctx.uid, data.limit, ctx.now()) };

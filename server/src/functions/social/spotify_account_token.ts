@@ -7,38 +7,15 @@
  * exchange also reads whose account the token opens and writes the caller's link document
  * `users/{uid}/social_connections/spotify` (the account, no token), which the connections screen shows.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import type { SpotifyAccountService, SpotifyTokenAnswer } from '../../proxy/spotify_account.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-/** Base64url without padding: a SHA-256 digest (43) or a verifier of 43 to 128 characters. */
-const CHALLENGE = z.string().regex(/^[A-Za-z0-9_-]{43}$/);
-const VERIFIER = z.string().regex(/^[A-Za-z0-9._~-]{43,128}$/);
-const STATE = z.string().regex(/^[A-Za-z0-9_-]{16,128}$/);
-const CODE = z.string().regex(/^[A-Za-z0-9._~-]{1,1024}$/);
-const REFRESH_TOKEN = z.string().regex(/^[A-Za-z0-9._~+/=-]{1,2048}$/);
-
-const input = z.discriminatedUnion('step', [
-  z.object({ step: z.literal('authorize'), codeChallenge: CHALLENGE, state: STATE }).strict(),
-  z.object({ step: z.literal('exchange'), code: CODE, codeVerifier: VERIFIER }).strict(),
-  z.object({ step: z.literal('refresh'), refreshToken: REFRESH_TOKEN }).strict(),
-]);
-
-export type SpotifyAccountTokenReply =
-  | { readonly configured: false }
-  | { readonly configured: true; readonly authorizeUrl: string }
-  | {
-      readonly configured: true;
-      readonly ok: true;
-      readonly accessToken: string;
-      readonly expiresIn: number;
-      readonly refreshToken: string | null;
-    }
-  | { readonly configured: true; readonly ok: false; readonly status: number };
+export type SpotifyAccountTokenReply = CallableReplySent<typeof SOCIAL_CALLABLES.spotifyAccountToken>;
 
 function replyOf(answer: SpotifyTokenAnswer): SpotifyAccountTokenReply {
   switch (answer.kind) {
@@ -104,8 +81,7 @@ async function linkAccount(
 }
 
 export const spotifyAccountToken = defineFunction({
-  name: FUNCTION_NAMES.spotifyAccountToken,
-  input,
+  contract: SOCIAL_CALLABLES.spotifyAccountToken,
   async handler(ctx, data): Promise<SpotifyAccountTokenReply> {
     // A music account belongs to a person: a guest session links none.
     if (isAnonymous(ctx.caller.claims)) throw new HttpsError('permission-denied', 'Accedi per collegare Spotify');

@@ -10,15 +10,12 @@
 
 import { createHash } from 'node:crypto';
 import type { WriteData } from '@tarvelle/common';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
-const label = z.string().trim().min(1).max(64);
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const REPORT_ID_LENGTH = 20;
 
@@ -32,37 +29,14 @@ export function contentReportIdOf(reporterUid: string, commandId: string): strin
   return reportId;
 }
 
-const command = { commandId: id, expectedReporterUid: id, reason: label, source: label };
-
-const contentReportInput = z.discriminatedUnion('type', [
-  z
-    .object({
-      ...command,
-      type: z.literal('chat_room'),
-      targetId: id,
-      chatRoomId: id,
-      reasonNote: z.string().trim().min(1).max(1000).optional(),
-      reportedUserId: id.optional(),
-    })
-    .strict()
-    .refine((data) => data.targetId === data.chatRoomId, { message: 'targetId must be the chat room' }),
-  z
-    .object({ ...command, type: z.literal('vimbo'), targetId: id, vimboId: id, ownerId: id })
-    .strict()
-    .refine((data) => data.targetId === data.vimboId, { message: 'targetId must be the vimbo' }),
-]);
-
-type ContentReportInput = z.output<typeof contentReportInput>;
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 export const submitContentReport = defineFunction({
-  name: FUNCTION_NAMES.submitContentReport,
-  input: contentReportInput,
+  contract: SOCIAL_CALLABLES.submitContentReport,
   limitedUseAttestation: 'required',
-  async handler(ctx, data: ContentReportInput) {
+  async handler(ctx, data) {
     ctx.assertActor(data.expectedReporterUid, 'expectedReporterUid');
     const reporterId = ctx.uid as string;
     const reportId = contentReportIdOf(reporterId, data.commandId);
@@ -104,6 +78,6 @@ export const submitContentReport = defineFunction({
       }
       return { writes: [setDocument(path, report)], result: false };
     });
-    return { status: 'accepted', reportId, duplicate };
+    return { status: 'accepted' as const, reportId, duplicate };
   },
 });

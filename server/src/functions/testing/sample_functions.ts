@@ -4,6 +4,7 @@
  * Never part of the production function table.
  */
 import { BackendError, encodeWriteData } from '@tarvelle/common';
+import { callable } from '@tarvelle/common/callables/callable_contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { registerAttestationRoutes } from '../../attestation/attestation_routes.ts';
@@ -21,10 +22,12 @@ export const SAMPLE_REQUEST_BYTES = 64 * 1024;
 export const SAMPLE_FUNCTIONS = [
   /** Records a visit for whoever called, whatever user the data names, and says who that was. */
   defineFunction({
-    name: 'recordVisit',
-    regions: ['europe-west1', 'us-central1'],
-    input: z.object({ userId: z.string().optional(), note: z.string().max(100).optional() }),
+    contract: callable('recordVisit', {
+      request: z.object({ userId: z.string().optional(), note: z.string().max(100).optional() }),
+      reply: z.object({ uid: z.string(), region: z.string() }),
+    }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    regions: ['europe-west1', 'us-central1'],
     async handler(ctx, data) {
       const reply = await ctx.documents.handle(ADMIN_CALLER, {
         op: 'commit',
@@ -35,8 +38,10 @@ export const SAMPLE_FUNCTIONS = [
     },
   }),
   defineFunction({
-    name: 'strictActor',
-    input: z.object({ userId: z.string() }),
+    contract: callable('strictActor', {
+      request: z.object({ userId: z.string() }),
+      reply: z.object({ uid: z.string() }),
+    }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler(ctx, data) {
       ctx.assertActor(data.userId);
@@ -44,85 +49,88 @@ export const SAMPLE_FUNCTIONS = [
     },
   }),
   defineFunction({
-    name: 'echo',
-    input: z.object({ text: z.string().max(10), count: z.number().int() }).strict(),
+    contract: callable('echo', {
+      request: z.object({ text: z.string().max(10), count: z.number().int() }).strict(),
+      reply: z.object({ text: z.string(), count: z.number() }),
+    }),
     handler: (_ctx, data) => data,
   }),
   defineFunction({
-    name: 'nothing',
-    input: z.unknown(),
+    contract: callable('nothing', { request: z.unknown(), reply: z.null() }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => undefined,
   }),
   defineFunction({
-    name: 'refuse',
-    input: z.unknown(),
+    contract: callable('refuse', { request: z.unknown(), reply: z.never() }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new HttpsError('failed-precondition', 'Pagamento in verifica', { reason: 'payment_pending', attempt: 1 });
     },
   }),
   defineFunction({
-    name: 'explode',
-    input: z.unknown(),
+    contract: callable('explode', { request: z.unknown(), reply: z.never() }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new Error('lookup failed for mario.rossi@example.com at +39 333 123 4567');
     },
   }),
   defineFunction({
-    name: 'overScanBound',
-    input: z.unknown(),
+    contract: callable('overScanBound', { request: z.unknown(), reply: z.never() }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('resource-exhausted', 'The query examined too many index rows; narrow it');
     },
   }),
   defineFunction({
-    name: 'storeFault',
-    input: z.unknown(),
+    contract: callable('storeFault', { request: z.unknown(), reply: z.never() }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler() {
       throw new BackendError('internal', 'disk I/O error at users/mario.rossi@example.com');
     },
   }),
   defineFunction({
-    name: 'unserialisable',
-    input: z.unknown(),
+    contract: callable('unserialisable', { request: z.unknown(), reply: z.object({ big: z.bigint() }) }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
     handler: () => ({ big: 1n }),
   }),
+  /** Answers what its own contract refuses: a count that must be whole. */
   defineFunction({
-    name: 'publicPing',
-    requireAuth: false,
-    input: z.unknown(),
+    contract: callable('driftingReply', { request: z.unknown(), reply: z.object({ count: z.number().int() }) }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    handler: () => ({ count: 1.5 }),
+  }),
+  defineFunction({
+    contract: callable('publicPing', { request: z.unknown(), reply: z.object({ uid: z.string().nullable() }) }),
+    maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    requireAuth: false,
     handler: (ctx) => ({ uid: ctx.uid }),
   }),
   defineFunction({
-    name: 'limitedOnly',
-    limitedUseAttestation: 'required',
-    input: z.unknown(),
+    contract: callable('limitedOnly', { request: z.unknown(), reply: z.object({ attestation: z.string() }) }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    limitedUseAttestation: 'required',
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),
   defineFunction({
-    name: 'limitedOptional',
-    limitedUseAttestation: 'optional',
-    input: z.unknown(),
+    contract: callable('limitedOptional', {
+      request: z.unknown(),
+      reply: z.object({ attestation: z.object({ kind: z.string() }).loose() }),
+    }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    limitedUseAttestation: 'optional',
     handler: (ctx) => ({ attestation: ctx.attestation }),
   }),
   defineFunction({
-    name: 'attested',
-    requireAttestation: true,
-    input: z.unknown(),
+    contract: callable('attested', { request: z.unknown(), reply: z.object({ attestation: z.string() }) }),
     maxRequestBytes: SAMPLE_REQUEST_BYTES,
+    requireAttestation: true,
     handler: (ctx) => ({ attestation: ctx.attestation.kind }),
   }),
   defineFunction({
-    name: 'slow',
-    input: z.object({ ms: z.number().int().min(0).max(5000) }),
+    contract: callable('slow', {
+      request: z.object({ ms: z.number().int().min(0).max(5000) }),
+      reply: z.object({ waited: z.number() }),
+    }),
     async handler(_ctx, data) {
       await new Promise((resolve) => setTimeout(resolve, data.ms));
       return { waited: data.ms };

@@ -4,8 +4,7 @@
  * get it. A member already on board gets the offer back unchanged. Anyone outside the vimbo, and an id that does
  * not exist, get the same `not-found`.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
 import { decideTransferBooking, isTransferBookingRefusal } from '../../transfers/transfer_seat_booking.ts';
 import { shownFaceFor } from '../../vimbos/seat_preview_identity.ts';
@@ -16,14 +15,11 @@ import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const input = z.object({ transferId: z.string().max(128) });
-
 const notFound = () => new HttpsError('not-found', 'Offerta non trovata', { reason: 'transfer-not-found' });
 
 export const bookTransferSeat = defineFunction({
-  name: FUNCTION_NAMES.bookTransferSeat,
+  contract: RIDE_CALLABLES.bookTransferSeat,
   personAct: true,
-  input,
   async handler(ctx, { transferId }) {
     const uid = ctx.uid;
     if (!isDocumentId(transferId)) throw notFound();

@@ -6,14 +6,9 @@
  * entry under `experiences/{vimboId}/transfers` is written in the same commit, for the vimbo's counters.
  */
 import type { WriteData } from '@tarvelle/common';
-import { FUNCTION_NAMES, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
-import {
-  experienceTransferPath,
-  MAX_TRANSFER_SEATS,
-  MIN_TRANSFER_SEATS,
-  transferOfferPath,
-} from '../../transfers/transfer_paths.ts';
+import { Timestamp } from '@tarvelle/common';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
+import { experienceTransferPath, transferOfferPath } from '../../transfers/transfer_paths.ts';
 import { faceFor } from '../../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -23,35 +18,11 @@ import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const ZONED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-const text = (max: number) => z.string().max(max);
-const optionalText = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .nullish()
-    .transform((value) => (value === undefined || value === null || value.trim() === '' ? null : value.trim()));
-
-const input = z.object({
-  transferId: z.string().regex(UUID),
-  vimboId: z.string().max(128),
-  departureLocationName: text(200),
-  destinationName: optionalText(200),
-  departureTime: z.string().regex(ZONED_INSTANT),
-  carModel: text(100),
-  totalSeats: z.number().int().min(MIN_TRANSFER_SEATS).max(MAX_TRANSFER_SEATS),
-  totalContribution: z.number().finite().min(0).max(10_000).nullish(),
-  notes: optionalText(500),
-});
-
 const refuse = (reason: string, message: string) => new HttpsError('invalid-argument', message, { reason });
 
 export const publishTransferOffer = defineFunction({
-  name: FUNCTION_NAMES.publishTransferOffer,
+  contract: RIDE_CALLABLES.publishTransferOffer,
   personAct: true,
-  input,
   async handler(ctx, data) {
     const uid = ctx.uid;
     const { vimboId, transferId } = data;

@@ -2,26 +2,18 @@
  * `updateTransferOfferStatus` {transferId, status} → {transferId, status}: the driver marks their open offer as
  * departed or cancels it. Anyone else, and an id that does not exist, get the same `not-found`.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import { transferOfferPath } from '../../transfers/transfer_paths.ts';
-import { DRIVER_TRANSFER_STATUSES } from '../../transfers/transfer_seat_booking.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const input = z.object({
-  transferId: z.string().max(128),
-  status: z.enum(DRIVER_TRANSFER_STATUSES),
-});
-
 const notFound = () => new HttpsError('not-found', 'Offerta non trovata', { reason: 'transfer-not-found' });
 
 export const updateTransferOfferStatus = defineFunction({
-  name: FUNCTION_NAMES.updateTransferOfferStatus,
-  input,
+  contract: RIDE_CALLABLES.updateTransferOfferStatus,
   async handler(ctx, { transferId, status }) {
     if (!isDocumentId(transferId)) throw notFound();
     const path = transferOfferPath(transferId);

@@ -10,15 +10,10 @@
  * A request id is the caller's: the same id with the same request gets the first answer for an hour, so a
  * retry after a lost answer never composes a second one; the same id with another request is refused.
  */
-import {
-  ADVANCE_VIMBO_CONVERSATION_FUNCTION,
-  AI_VIMBO_CONVERSATION_FLAG,
-  VIMBO_CONVERSATION_MAX_MESSAGES,
-  VIMBO_CONVERSATION_MESSAGE_MAX,
-  VIMBO_CONVERSATION_TOTAL_MAX,
-} from '@tarvelle/common';
+import { ADVANCE_VIMBO_CONVERSATION_FUNCTION, AI_VIMBO_CONVERSATION_FLAG } from '@tarvelle/common';
 import { VIMBO_CONVERSATION_MODEL_REPLY } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import type { CallableData, CallableReplySent } from '@tarvelle/common/callables/callable_contract';
+import { VIMBO_AI_CALLABLES } from '@tarvelle/common/callables/vimbo_ai_callables';
 import { aiModelError } from '../../ai/gemini_model_client.ts';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
@@ -26,23 +21,8 @@ import { answerConversation } from '../../vimbos/local_vimbo_conversation.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const ANSWER_TTL_MS = 60 * 60 * 1000;
 const ANSWER_LIMIT = 1_000;
-
-export const conversationInput = z
-  .object({
-    requestId: z.string().regex(UUID_V4, 'not a UUID v4'),
-    issuedAt: z.string().max(40),
-    categoryId: z.string().trim().min(1).max(64),
-    messages: z
-      .array(z.string().trim().min(1).max(VIMBO_CONVERSATION_MESSAGE_MAX))
-      .min(1)
-      .max(VIMBO_CONVERSATION_MAX_MESSAGES)
-      .refine((messages) => messages.join('').length <= VIMBO_CONVERSATION_TOTAL_MAX, 'conversation too long'),
-    utcOffsetMinutes: z.number().int().min(-840).max(840),
-  })
-  .strict();
 
 const CONVERSATION_TASK = modelInstruction(
   'Aiuti un organizzatore a creare un vimbo conversando. Dai suoi messaggi ("messages", il più recente per ultimo: ' +
@@ -62,9 +42,12 @@ function isRealLocalMoment(text: string): boolean {
   return moment.toISOString().slice(0, 19) === text.slice(0, 19);
 }
 
-type ConversationRequest = Omit<z.output<typeof conversationInput>, 'requestId' | 'issuedAt'>;
+type ConversationRequest = Omit<
+  CallableData<(typeof VIMBO_AI_CALLABLES)[typeof ADVANCE_VIMBO_CONVERSATION_FUNCTION]>,
+  'requestId' | 'issuedAt'
+>;
 
-async function modelTurn(ctx: CallContext, request: ConversationRequest, now: number) {
+async function modelTurn(ctx: CallContext, request: ConversationRequest, now: number): Promise<TurnReply> {
   const model = ctx.services.aiModel;
   if (model === undefined) throw new Error('no model');
   const localNow = new Date(now + request.utcOffsetMinutes * 60_000).toISOString().slice(0, 19);
@@ -86,10 +69,12 @@ async function modelTurn(ctx: CallContext, request: ConversationRequest, now: nu
   return { version: 2, kind: turn.kind, message: turn.message.trim(), proposal };
 }
 
+type TurnReply = CallableReplySent<(typeof VIMBO_AI_CALLABLES)[typeof ADVANCE_VIMBO_CONVERSATION_FUNCTION]>;
+
 interface Remembered {
   readonly intent: string;
   readonly expiresAt: number;
-  readonly reply: Record<string, unknown>;
+  readonly reply: TurnReply;
 }
 
 export function defineAdvanceVimboConversation() {
@@ -100,10 +85,9 @@ export function defineAdvanceVimboConversation() {
   };
 
   return defineFunction({
-    name: ADVANCE_VIMBO_CONVERSATION_FUNCTION,
-    input: conversationInput,
+    contract: VIMBO_AI_CALLABLES[ADVANCE_VIMBO_CONVERSATION_FUNCTION],
     limitedUseAttestation: 'required',
-    async handler(ctx, data): Promise<Record<string, unknown>> {
+    async handler(ctx, data): Promise<TurnReply> {
       const template = ctx.services.remoteConfig?.getTemplate() ?? null;
       const flag = template?.values[AI_VIMBO_CONVERSATION_FLAG] ?? DEFAULT_REMOTE_CONFIG[AI_VIMBO_CONVERSATION_FLAG];
       if (flag?.value !== 'true') {
@@ -130,7 +114,7 @@ export function defineAdvanceVimboConversation() {
         return reply;
       }
       const answer = answerConversation(request, now);
-      const reply =
+      const reply: TurnReply =
         answer.kind === 'question'
           ? { version: 2, kind: 'question', message: answer.message, proposal: null }
           : { version: 2, kind: 'proposal', message: answer.message, proposal: { ...answer.proposal } };

@@ -3,8 +3,7 @@
  * cancelled state, which no client may set or leave. Money already in motion needs refunds this server cannot
  * make yet, so a vimbo with shares being paid or paid answers `success: false` and stays as it is.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
@@ -16,8 +15,7 @@ import { HttpsError } from '../https_error.ts';
 type CancelReply = { success: boolean; alreadyCancelled?: boolean; error?: string };
 
 export const cancelVimboWithQuotaLifecycle = defineFunction({
-  name: FUNCTION_NAMES.cancelVimboWithQuotaLifecycle,
-  input: z.object({ vimboId: z.string().max(128) }),
+  contract: VIMBO_CALLABLES.cancelVimboWithQuotaLifecycle,
   async handler(ctx, data) {
     if (!isDocumentId(data.vimboId)) throw new HttpsError('invalid-argument', 'vimboId is required');
     await readVisibleVimbo(ctx.documents, ctx.caller, data.vimboId);

@@ -5,8 +5,8 @@
  * to co-members, and an age only where the age level does. The birth date itself never leaves the server: the
  * age is counted here, in whole years.
  */
-import { type DocumentData, FUNCTION_NAMES, isValidSegment, Timestamp } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
@@ -49,8 +49,7 @@ function emailOf(user: DocumentData): string | null {
 }
 
 export const getVimboParticipantDetails = defineFunction({
-  name: FUNCTION_NAMES.getVimboParticipantDetails,
-  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  contract: VIMBO_CALLABLES.getVimboParticipantDetails,
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     const vimbo = await readVimboOfMember(ctx.documents, ctx.caller, uid, vimboId, ONLY_ORGANISER_MESSAGE);

@@ -4,8 +4,8 @@
  * the vimbo may ask, the answer carries that one field and nothing else, and it carries it only for people
  * whose own gender privacy lets a co-member see it (the profile's default, friends only, does not).
  */
-import { type DocumentData, FUNCTION_NAMES, isPlainMap, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, parseVisibilityLevel } from '../../profiles/profile_visibility.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
@@ -26,8 +26,7 @@ function genderVisibility(user: DocumentData) {
 }
 
 export const getVimboParticipantGenders = defineFunction({
-  name: FUNCTION_NAMES.getVimboParticipantGenders,
-  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  contract: VIMBO_CALLABLES.getVimboParticipantGenders,
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     const vimbo = await readVimboOfMember(

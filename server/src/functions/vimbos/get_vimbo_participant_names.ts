@@ -9,8 +9,7 @@
  * `publicName` what the vimbo's preview shows everyone of them: where the preview says no more, the app shows
  * the short name instead.
  */
-import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
 import { avatarOf, firstNameOf, fullNameOf, publicNameOf } from '../../profiles/public_profile_format.ts';
@@ -27,8 +26,7 @@ const MAX_TEXT = 512;
 const bounded = (value: string | null) => (value === null || value.length > MAX_TEXT ? null : value);
 
 export const getVimboParticipantNames = defineFunction({
-  name: FUNCTION_NAMES.getVimboParticipantNames,
-  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
+  contract: VIMBO_CALLABLES.getVimboParticipantNames,
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     const vimbo = await readVimboOfMember(

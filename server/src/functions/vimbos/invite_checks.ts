@@ -5,8 +5,9 @@
  * the vimbo's organiser may ask. The answers carry counts and the conflicting people's names, never anyone's
  * interests or profile.
  */
-import { type DocumentData, FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import type { DocumentData } from '@tarvelle/common';
+import { BLOCKED_USERS_COLLECTION } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
@@ -14,19 +15,11 @@ import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
 import { type CallableDefinition, type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { BLOCKED_USERS_COLLECTION } from '../privacy/full_block_functions.ts';
 
 /** More people than any vimbo seats; past it the rest are not weighed. */
 const MAX_PEOPLE = 200;
 /** Interests a profile needs for its overlap to say something. */
 export const ENOUGH_INTERESTS = 3;
-
-const input = z
-  .object({
-    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-    targetUserId: z.string().max(128).refine(isValidSegment, 'not a user id'),
-  })
-  .strict();
 
 /** The vimbo's people but the person asked about, when the caller organises the vimbo. */
 async function peopleOfOrganizedVimbo(ctx: CallContext, vimboId: string, target: string): Promise<string[]> {
@@ -92,8 +85,7 @@ export function inviteCompatibilityOf(target: Set<string>, people: readonly Set<
 }
 
 export const calculateVimboInviteCompatibility = defineFunction({
-  name: FUNCTION_NAMES.calculateVimboInviteCompatibility,
-  input,
+  contract: VIMBO_CALLABLES.calculateVimboInviteCompatibility,
   limitedUseAttestation: 'required',
   async handler(ctx, { vimboId, targetUserId }) {
     const people = await peopleOfOrganizedVimbo(ctx, vimboId, targetUserId);
@@ -115,8 +107,7 @@ function shownName(user: DocumentData | null | undefined): string {
 }
 
 export const checkParticipantBlockConflicts = defineFunction({
-  name: FUNCTION_NAMES.checkParticipantBlockConflicts,
-  input,
+  contract: VIMBO_CALLABLES.checkParticipantBlockConflicts,
   async handler(ctx, { vimboId, targetUserId }) {
     const people = await peopleOfOrganizedVimbo(ctx, vimboId, targetUserId);
     const blocks = await readAdminDocuments(

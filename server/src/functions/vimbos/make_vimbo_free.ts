@@ -3,8 +3,7 @@
  * while payments are not active. Refused while shares are being paid or once any was paid; a free vimbo
  * answers unchanged. A vimbo the caller cannot see answers as one that does not exist.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { isDocumentId, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer, requiresPayment } from '../../vimbos/vimbo_seat_state.ts';
@@ -17,13 +16,12 @@ export const SHARES_BEING_PAID = 'Ci sono quote in fase di pagamento: riprova pi
 export const SHARES_ALREADY_PAID = 'Alcune quote sono già state pagate: il Vimbo non può diventare gratuito.';
 
 export const makeVimboFree = defineFunction({
-  name: FUNCTION_NAMES.makeVimboFree,
-  input: z.object({ vimboId: z.string().max(128) }),
+  contract: VIMBO_CALLABLES.makeVimboFree,
   async handler(ctx, data) {
     if (!isDocumentId(data.vimboId)) throw new HttpsError('invalid-argument', 'vimboId is required');
     await readVisibleVimbo(ctx.documents, ctx.caller, data.vimboId);
     const path = vimboPath(data.vimboId);
-    return runAdminTransaction(ctx.documents, [path], (read) => {
+    return runAdminTransaction<{ changed: boolean }>(ctx.documents, [path], (read) => {
       const vimbo = read.get(path)?.data ?? null;
       if (vimbo === null) throw vimboNotFound();
       if (!isVimboOrganizer(vimbo, ctx.uid)) {

@@ -8,8 +8,10 @@
  */
 
 import type { PaymentsMode } from '@tarvelle/common';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { type PaidAdmissionPolicyReply, VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
+
+export type { PaidAdmissionPolicyReply };
+
 import { type CallContext, defineFunction, type FunctionLog } from '../function_registry.ts';
 
 export const PAID_ADMISSION_MODES = ['disabled', 'demo', 'live'] as const;
@@ -19,12 +21,6 @@ export const PAID_VIMBOS_MODE_SETTING = 'TARVELLE_PAID_VIMBOS_MODE';
 export const PAID_MASTERCLASSES_MODE_SETTING = 'TARVELLE_PAID_MASTERCLASSES_MODE';
 export const DEFAULT_PAID_ADMISSION_MODE: PaidAdmissionMode = 'disabled';
 export const PAID_ADMISSION_POLICY_SCHEMA_VERSION = 1;
-
-export interface PaidAdmissionPolicyReply {
-  schemaVersion: typeof PAID_ADMISSION_POLICY_SCHEMA_VERSION;
-  paidVimbos: PaidAdmissionMode;
-  paidMasterclasses: PaidAdmissionMode;
-}
 
 /** The mode a vimbo or masterclass admission takes when its own setting is absent. */
 export function paidAdmissionModeOf(payments: PaymentsMode): PaidAdmissionMode {
@@ -67,8 +63,7 @@ export function currentPaidAdmissionPolicy(ctx: CallContext<boolean>): PaidAdmis
 }
 
 export const getPaidAdmissionPolicy = defineFunction({
-  name: FUNCTION_NAMES.getPaidAdmissionPolicy,
-  input: z.union([z.object({}).strict(), z.null()]),
+  contract: VIMBO_CALLABLES.getPaidAdmissionPolicy,
   handler(ctx) {
     return currentPaidAdmissionPolicy(ctx);
   },

@@ -5,25 +5,22 @@
  * policy says whether it can be paid now. Only a vimbo the caller can see is answered: a public one, or
  * one they belong to; any other id is "not-found", as one that does not exist.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import {
+  PUBLIC_VIMBO_ADMISSION_PAYMENT_SCHEMA_VERSION,
+  type PublicVimboAdmissionPaymentReply,
+  VIMBO_CALLABLES,
+} from '@tarvelle/common/callables/vimbo_callables';
+
+export { PUBLIC_VIMBO_ADMISSION_PAYMENT_SCHEMA_VERSION, type PublicVimboAdmissionPaymentReply };
+
 import { isDocumentId } from '../../vimbos/vimbo_paths.ts';
 import { requiresPayment } from '../../vimbos/vimbo_seat_state.ts';
 import { readVisibleVimbo } from '../../vimbos/visible_vimbo.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
-export const PUBLIC_VIMBO_ADMISSION_PAYMENT_SCHEMA_VERSION = 2;
-
-export interface PublicVimboAdmissionPaymentReply {
-  schemaVersion: typeof PUBLIC_VIMBO_ADMISSION_PAYMENT_SCHEMA_VERSION;
-  vimboId: string;
-  admissionPayment: 'free' | 'payment_required';
-}
-
 export const getPublicVimboAdmissionPayment = defineFunction({
-  name: FUNCTION_NAMES.getPublicVimboAdmissionPayment,
-  input: z.object({ vimboId: z.string().max(128) }).strict(),
+  contract: VIMBO_CALLABLES.getPublicVimboAdmissionPayment,
   async handler(ctx, { vimboId }): Promise<PublicVimboAdmissionPaymentReply> {
     if (!isDocumentId(vimboId)) throw new HttpsError('invalid-argument', 'vimboId is not a document id');
     const vimbo = await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);

@@ -7,15 +7,9 @@
  * `{_seconds, _nanoseconds}`; the reply is exactly
  * `{vimbos, nextCursor}`, the cursor naming the last item when more may follow.
  */
-import {
-  canonicalSearchToken,
-  type DocumentData,
-  encodeValue,
-  FUNCTION_NAMES,
-  isCanonicalVimboId,
-  Timestamp,
-} from '@tarvelle/common';
-import { z } from 'zod';
+import { canonicalSearchToken, type DocumentData, encodeValue, isCanonicalVimboId, Timestamp } from '@tarvelle/common';
+import type { CallableData } from '@tarvelle/common/callables/callable_contract';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { AdminData, FoundAdminDocument } from '../../admin_data/admin_data.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { adminDataOf } from '../accounts/admin_documents.ts';
@@ -23,29 +17,7 @@ import { type CallableDefinition, defineFunction } from '../function_registry.ts
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
 
-const MAX_PAGE = 30;
-const MIN_SECONDS = -62_135_596_800;
-const MAX_SECONDS = 253_402_300_799;
-
-const cursorSchema = z
-  .object({
-    sortAtSeconds: z.number().int().min(MIN_SECONDS).max(MAX_SECONDS),
-    sortAtNanoseconds: z.number().int().min(0).max(999_999_999),
-    vimboId: z.string().max(128),
-  })
-  .strict();
-
-const requestSchema = z
-  .object({
-    scope: z.enum(['feed', 'examples', 'organizer', 'search']),
-    limit: z.number().int().min(1).max(MAX_PAGE),
-    cursor: cursorSchema.optional(),
-    organizerId: z.string().max(128).optional(),
-    searchToken: z.string().max(64).optional(),
-  })
-  .strict();
-
-type ListRequest = z.output<typeof requestSchema>;
+type ListRequest = CallableData<typeof VIMBO_CALLABLES.listPublicVimboProjections>;
 
 /** Timestamps in the serialised form the callable reply uses; everything else as stored. */
 function replyValue(value: unknown): unknown {
@@ -173,8 +145,7 @@ async function visibleProjections(data: AdminData, request: ListRequest, blocked
 }
 
 export const listPublicVimboProjections = defineFunction({
-  name: FUNCTION_NAMES.listPublicVimboProjections,
-  input: requestSchema,
+  contract: VIMBO_CALLABLES.listPublicVimboProjections,
   requireAuth: false,
   async handler(ctx, data) {
     const request = checkedRequest(data);
@@ -182,7 +153,10 @@ export const listPublicVimboProjections = defineFunction({
     const { found, scannedTo } = await visibleProjections(adminDataOf(ctx.documents), request, blocked);
     const page = found.slice(0, request.limit);
     const nextCursor = cursorAt(found.length > request.limit ? page.at(-1) : scannedTo);
-    return { vimbos: page.map((doc) => replyValue(withoutSearchIndex(doc.data))), nextCursor };
+    return {
+      vimbos: page.map((doc) => replyValue(withoutSearchIndex(doc.data)) as Record<string, unknown>),
+      nextCursor,
+    };
   },
 });
 

@@ -3,8 +3,7 @@
  * ("pending", "sending" or "failed"), optionally with the tier they chose. The answer's `status` is
  * "deferred" (try later), "skipped" (nothing to do) or "completed", with the invitations created.
  */
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { inviteIntentDispatcherFor } from '../../vimbos/invite_intent_dispatcher.ts';
 import { isDocumentId, remoteDraftPath } from '../../vimbos/vimbo_paths.ts';
 import { PRICE_TIERS } from '../../vimbos/vimbo_seat_state.ts';
@@ -13,12 +12,7 @@ import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 
 export const recoverPendingVimboInviteIntent = defineFunction({
-  name: FUNCTION_NAMES.recoverPendingVimboInviteIntent,
-  input: z.object({
-    draftId: z.string().max(128),
-    vimboId: z.string().max(128),
-    priceTier: z.string().max(32).optional(),
-  }),
+  contract: VIMBO_CALLABLES.recoverPendingVimboInviteIntent,
   async handler(ctx, data) {
     const draftId = data.draftId.trim();
     const vimboId = data.vimboId.trim();

@@ -3,21 +3,14 @@
  * Only the organiser may. The seat is looked up by its registration, then checked again and freed in one
  * commit: the registration, any claim or target and the registrant's name leave the seat, open to anyone again.
  */
-import { encodeValue, FUNCTION_NAMES, fieldTransform, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import { encodeValue, fieldTransform } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { updateFields } from '../../vimbos/seat_writes.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
 import { adminDataOf, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-const input = z
-  .object({
-    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-    reservationId: z.string().max(128).refine(isValidSegment, 'not a reservation id'),
-  })
-  .strict();
 
 /** What holds a seat for someone: freed together, so the seat is nobody's. */
 const HOLDING_FIELDS = [
@@ -30,8 +23,7 @@ const HOLDING_FIELDS = [
 ];
 
 export const releaseWebVimboSeat = defineFunction({
-  name: FUNCTION_NAMES.releaseWebVimboSeat,
-  input,
+  contract: VIMBO_CALLABLES.releaseWebVimboSeat,
   async handler(ctx, { vimboId, reservationId }) {
     const held = await adminDataOf(ctx.documents).query({
       parent: vimboPath(vimboId),

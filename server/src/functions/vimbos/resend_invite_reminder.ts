@@ -4,8 +4,7 @@
  * invitation: the time of the last reminder is kept on the invitation in the same commit that checks it.
  * The answer says how many devices the reminder was handed to.
  */
-import { FUNCTION_NAMES, isValidSegment } from '@tarvelle/common';
-import { z } from 'zod';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
 import { invitationPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
@@ -15,13 +14,6 @@ import { HttpsError } from '../https_error.ts';
 
 export const REMINDER_INTERVAL_MS = 24 * 60 * 60 * 1000;
 const OPEN_STATUSES: readonly unknown[] = ['pending', undefined, null];
-
-const input = z
-  .object({
-    vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
-    targetUserId: z.string().max(128).refine(isValidSegment, 'not a user id'),
-  })
-  .strict();
 
 function millisOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -33,8 +25,7 @@ function millisOf(value: unknown): number | null {
 }
 
 export const resendInviteReminder = defineFunction({
-  name: FUNCTION_NAMES.resendInviteReminder,
-  input,
+  contract: VIMBO_CALLABLES.resendInviteReminder,
   async handler(ctx, { vimboId, targetUserId }) {
     const invitation = invitationPath(vimboId, targetUserId);
     const title = await runAdminTransaction(ctx.documents, [vimboPath(vimboId), invitation], (read) => {

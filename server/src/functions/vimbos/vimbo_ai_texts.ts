@@ -12,14 +12,14 @@ import {
   GENERATE_VIMBO_DESCRIPTION_FUNCTION,
   GENERATE_VIMBO_FEED_POST_FUNCTION,
   VIMBO_AI_MESSAGES,
-  type VimboAiTextsReply,
 } from '@tarvelle/common';
 import {
   VIMBO_AI_ALL_CONTENT_MODEL_REPLY,
   VIMBO_AI_DESCRIPTION_MODEL_REPLY,
   VIMBO_AI_FEED_POST_MODEL_REPLY,
 } from '@tarvelle/common/ai/schemas';
-import { z } from 'zod';
+import type { VimboAiTextsReply } from '@tarvelle/common/callables/vimbo_ai_callables';
+import { VIMBO_AI_CALLABLES } from '@tarvelle/common/callables/vimbo_ai_callables';
 import { factsPrompt, modelInstruction } from '../../ai/model_instruction.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../../config/default_remote_config.ts';
 import {
@@ -29,43 +29,6 @@ import {
   type VimboTextFacts,
 } from '../../vimbos/local_vimbo_text_composer.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
-
-const id = z.string().trim().max(64);
-const name = z.string().max(120).optional();
-const isoText = z.string().max(40).optional();
-const count = z.number().int().min(0).max(1_000).optional();
-
-const common = {
-  categoryId: id,
-  subcategoryId: id.optional(),
-  categoryName: name,
-  subcategoryName: name,
-  vibe: z.string().max(40).optional(),
-  userId: z.string().max(128).optional(),
-};
-
-export const allContentInput = z
-  .object({
-    ...common,
-    locationName: z.string().max(200).optional(),
-    startDate: isoText,
-    endDate: isoText,
-    minParticipants: count,
-    maxParticipants: count,
-  })
-  .strict();
-
-export const descriptionInput = z
-  .object({
-    ...common,
-    title: z.string().max(200),
-    existingDescription: z.string().max(5_000).optional(),
-    locationName: z.string().max(200).optional(),
-    startDate: isoText,
-  })
-  .strict();
-
-export const feedPostInput = z.object({ ...common, title: z.string().max(200) }).strict();
 
 function generationIsOn(ctx: CallContext): boolean {
   const template = ctx.services.remoteConfig?.getTemplate() ?? null;
@@ -101,8 +64,7 @@ const FEED_POST_TASK = modelInstruction(
 );
 
 export const generateAllVimboContent = defineFunction({
-  name: GENERATE_ALL_VIMBO_CONTENT_FUNCTION,
-  input: allContentInput,
+  contract: VIMBO_AI_CALLABLES[GENERATE_ALL_VIMBO_CONTENT_FUNCTION],
   limitedUseAttestation: 'required',
   async handler(ctx, data): Promise<VimboAiTextsReply> {
     const refused = refusal(ctx, data);
@@ -138,8 +100,7 @@ export const generateAllVimboContent = defineFunction({
 });
 
 export const generateVimboDescription = defineFunction({
-  name: GENERATE_VIMBO_DESCRIPTION_FUNCTION,
-  input: descriptionInput,
+  contract: VIMBO_AI_CALLABLES[GENERATE_VIMBO_DESCRIPTION_FUNCTION],
   limitedUseAttestation: 'required',
   async handler(ctx, data): Promise<VimboAiTextsReply> {
     const refused = refusal(ctx, data);
@@ -160,8 +121,7 @@ export const generateVimboDescription = defineFunction({
 });
 
 export const generateVimboFeedPost = defineFunction({
-  name: GENERATE_VIMBO_FEED_POST_FUNCTION,
-  input: feedPostInput,
+  contract: VIMBO_AI_CALLABLES[GENERATE_VIMBO_FEED_POST_FUNCTION],
   limitedUseAttestation: 'required',
   async handler(ctx, data): Promise<VimboAiTextsReply> {
     const refused = refusal(ctx, data);

@@ -10,8 +10,8 @@
  * once it has a public face, anyone signed in: the seats are the server's enrolment counts, the minimum,
  * limit, price and waiting list the course's own terms.
  */
-import { type DocumentData, FUNCTION_NAMES, isValidSegment, readMasterclassCourseTerms } from '@tarvelle/common';
-import { z } from 'zod';
+import { type DocumentData, readMasterclassCourseTerms } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { courseSeatsOf } from '../../masterclasses/public_masterclass_projection_keeper.ts';
@@ -34,8 +34,6 @@ import { vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
-
-const input = z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict();
 
 const finiteOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -129,8 +127,7 @@ async function readVisitorOffer(
 }
 
 export const getVimboVisitorFacts = defineFunction({
-  name: FUNCTION_NAMES.getVimboVisitorFacts,
-  input,
+  contract: VIMBO_CALLABLES.getVimboVisitorFacts,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const { ownerId: owner, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
@@ -158,8 +155,7 @@ export const getVimboVisitorFacts = defineFunction({
 });
 
 export const recordVimboView = defineFunction({
-  name: FUNCTION_NAMES.recordVimboView,
-  input,
+  contract: VIMBO_CALLABLES.recordVimboView,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
     const course = await readVisibleCourse(ctx.documents, ctx.caller, vimboId, blocked);

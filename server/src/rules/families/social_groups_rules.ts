@@ -11,14 +11,19 @@
  * `MAX_LISTED_PEOPLE` people in all. Lists are written through the checked commit on Firebase: its rules
  * can neither look up hundreds of accounts nor read all of an owner's lists at once.
  */
-import { type DocumentData, type DocumentValue, SOCIAL_CATEGORY_NAMES, Timestamp } from '@tarvelle/common';
+import {
+  type DocumentData,
+  type DocumentValue,
+  MAX_GROUP_MEMBERS,
+  SOCIAL_CATEGORY_NAMES,
+  Timestamp,
+} from '@tarvelle/common';
 import type { CollectionRules, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 const CATEGORY_NAMES: readonly string[] = SOCIAL_CATEGORY_NAMES;
 export const MAX_CUSTOM_GROUPS = 20;
 export const MAX_GROUP_NAME_LENGTH = 50;
-export const MAX_GROUP_MEMBERS = 500;
 /** The people one owner's lists name in all, each one a record the server keeps under them. */
 export const MAX_LISTED_PEOPLE = 1_000;
 /** The entries one commit may add across an owner's lists: one full group at a time. */

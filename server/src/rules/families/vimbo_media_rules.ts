@@ -5,6 +5,7 @@
  * member role: nobody records a higher role for themselves. Nobody rewrites an item; its uploader deletes it.
  */
 import type { DocumentData } from '@tarvelle/common';
+import { VIMBO_MEDIA_COLLECTION } from '@tarvelle/common';
 import { isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -12,7 +13,6 @@ import type { CollectionRules, RulesReader, WriteRuleContext } from '../collecti
 import { callerUid, type RequestCaller } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
-export const VIMBO_MEDIA_SUBCOLLECTION = 'media';
 export const VIMBO_MEDIA_FIELDS: readonly string[] = [
   'id',
   'vimboId',
@@ -98,7 +98,7 @@ function createAllowed(context: WriteRuleContext): boolean {
 }
 
 export const VIMBO_MEDIA_RULES: CollectionRules = {
-  match: `vimbos/{vimboId}/${VIMBO_MEDIA_SUBCOLLECTION}/{mediaId}`,
+  match: `vimbos/{vimboId}/${VIMBO_MEDIA_COLLECTION}/{mediaId}`,
   read: ({ caller, params, db }) => galleryMemberOf(caller, params.vimboId ?? '', db) !== null,
   create: createAllowed,
   delete: ({ caller, before }) =>

@@ -26,7 +26,7 @@ export async function openSocialKit(): Promise<SocialKit> {
     server,
     seed: (docs) => seedAsServer(server.documents, docs),
     doc: (docPath) => server.documents.store.getDocument(docPath)?.data ?? null,
-    call(definition, uid, data, nowMs) {
+    async call(definition, uid, data, nowMs) {
       const ctx = {
         name: definition.name,
         region: 'europe-west1',
@@ -41,7 +41,11 @@ export async function openSocialKit(): Promise<SocialKit> {
             throw new HttpsError('permission-denied', `${field} non valido`);
         },
       } as unknown as CallContext;
-      return definition.call(ctx, data);
+      const result = await definition.call(ctx, data);
+      const issues = definition.replyIssues(result ?? null);
+      if (issues.length > 0)
+        throw new Error(`${definition.name} replied against its contract: ${JSON.stringify(issues)}`);
+      return result;
     },
     async close() {
       await server.http.close();

@@ -6,8 +6,11 @@
  * own queues retry.
  */
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
-import { BackendError, COMMIT_CHECKED_WRITES_FUNCTION, type ReadVersion, type WriteDescriptor } from '@tarvelle/common';
+import { BackendError, type ReadVersion, type WriteDescriptor } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CHECKED_WRITE_CALLABLES } from '@tarvelle/common/callables/checked_write_callables';
 import type { HttpsCallable } from '../functions/backend_functions.ts';
+import { parseReply } from '../functions/call_function.ts';
 
 /** Sends one commit, with the versions a transaction read; fails with the server's code. */
 export type CheckedCommit = (
@@ -29,11 +32,16 @@ function unavailable(): BackendError {
 }
 
 export function checkedCommitOver(functions: CheckedCommitFunctions): CheckedCommit {
-  const call = functions.httpsCallable(COMMIT_CHECKED_WRITES_FUNCTION);
+  const contract = CHECKED_WRITE_CALLABLES.commitCheckedWrites;
+  const call = functions.httpsCallable(contract.name);
   return async (writes, readVersions) => {
     if (offline()) throw unavailable();
+    const request: CallableRequest<typeof contract> =
+      readVersions && readVersions.length > 0
+        ? { writes: [...writes], readVersions: [...readVersions] }
+        : { writes: [...writes] };
     try {
-      await call(readVersions && readVersions.length > 0 ? { writes, readVersions } : { writes });
+      parseReply(contract, (await call(request)).data);
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       // The SDK reports a request that never reached the server as `internal`.

@@ -6,7 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type AppCheck,
@@ -63,6 +63,7 @@ import {
 } from 'firebase/storage';
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
+import { callFunction } from '../functions/call_function.ts';
 import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import type { FirebaseBackendSetting, FirebaseEmulatorHosts, FirebaseWebConfig } from '../page_backend_setting.ts';
 import { createReporters } from '../reporters/create_reporters.ts';
@@ -247,11 +248,9 @@ function createRemoteConfig(app: FirebaseApp, emulators: FirebaseEmulatorHosts |
  * failure only leaves them to the document's next write.
  */
 function refreshAccountFacts(functions: FirebaseBackendFunctions): void {
-  functions
-    .httpsCallable(FUNCTION_NAMES.refreshAccountFacts)(null)
-    .catch((error: unknown) => {
-      appLogger.warn(`⚠️ [ACCOUNT FACTS] refresh failed: ${(error as { code?: unknown } | null)?.code ?? 'unknown'}`);
-    });
+  callFunction(functions, ACCOUNT_CALLABLES.refreshAccountFacts, null).catch((error: unknown) => {
+    appLogger.warn(`⚠️ [ACCOUNT FACTS] refresh failed: ${(error as { code?: unknown } | null)?.code ?? 'unknown'}`);
+  });
 }
 
 /** The push whose notification opened this window (`?fcm_message=`), taken off the address. */

@@ -34,6 +34,8 @@ export class BackendOutsideServices {
     path: string,
     query: Readonly<Record<string, string | number | undefined>>,
     headers?: Readonly<Record<string, string>>,
+    /** A service the server waits longer for (the drinks catalogue) gives its own, past the server's bound. */
+    timeoutMs: number = OUTSIDE_SERVICE_TIMEOUT_MS,
   ): Promise<OutsideServiceAnswer> {
     const search = new URLSearchParams();
     for (const [key, value] of Object.entries(query)) if (value !== undefined) search.set(key, String(value));
@@ -41,7 +43,7 @@ export class BackendOutsideServices {
       {
         method: 'GET',
         path: `${path}?${search.toString()}`,
-        timeoutMs: OUTSIDE_SERVICE_TIMEOUT_MS,
+        timeoutMs,
         ...(headers === undefined ? {} : { headers }),
       },
       await this.session.getIdToken(),

@@ -7,6 +7,8 @@ export interface RoutePageFrameProps {
   readonly animate: boolean;
   /** A page below the top of the stack: kept mounted, but hidden and out of reach of pointer, keys and readers. */
   readonly covered?: boolean;
+  /** The route the page shows, on the frame for whoever looks at the page from outside (a walkthrough). */
+  readonly route?: string | null;
   readonly children: ReactNode;
 }
 
@@ -14,7 +16,7 @@ export interface RoutePageFrameProps {
  * The app's one page type: an opaque page that slides in from the right (the first page just appears) and is
  * dismissed by a swipe from its left edge.
  */
-export function RoutePageFrame({ animate, covered = false, children }: RoutePageFrameProps) {
+export function RoutePageFrame({ animate, covered = false, route = null, children }: RoutePageFrameProps) {
   // Decided once per page, so a later re-render does not cut the slide short.
   const [slides] = useState(animate);
   const swipeBack = useEdgeSwipeBack(useRoutePageActions(), !covered);
@@ -25,6 +27,7 @@ export function RoutePageFrame({ animate, covered = false, children }: RoutePage
     <div
       className={classes}
       data-testid="route-page"
+      data-route={route ?? undefined}
       inert={covered}
       aria-hidden={covered ? true : undefined}
       data-covered={covered ? '' : undefined}

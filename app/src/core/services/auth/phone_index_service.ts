@@ -3,10 +3,10 @@
  * the signed-in user and asks whether another account owns one. Never throws.
  */
 
-import { type BackendFunctions, type BackendUser, isFunctionsError } from '@core/backend/index.ts';
+import { type BackendFunctions, type BackendUser, callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
 import { Result } from '@core/utils/result.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 
 export const PHONE_OWNED_BY_ANOTHER_ACCOUNT = '__phone_owned_by_another_account__';
 
@@ -32,7 +32,7 @@ export class PhoneIndexService {
       return Result.failure('Sessione non valida: rifai l’accesso e riprova.');
     }
     try {
-      await this.functions.httpsCallable(FUNCTION_NAMES.claimPhoneNumber)({ phoneNumber: normalized });
+      await callFunction(this.functions, ACCOUNT_CALLABLES.claimPhoneNumber, { phoneNumber: normalized });
       return Result.success(null);
     } catch (error) {
       if (isFunctionsError(error)) {
@@ -54,12 +54,10 @@ export class PhoneIndexService {
     const normalized = this.normalizePhoneNumber(phone);
     if (normalized === '') return null;
     try {
-      const { data } = await this.functions.httpsCallable(FUNCTION_NAMES.checkPhoneAvailability)({
+      const reply = await callFunction(this.functions, ACCOUNT_CALLABLES.checkPhoneAvailability, {
         phoneNumber: normalized,
       });
-      if (typeof data !== 'object' || data === null) return null;
-      const reply = data as Record<string, unknown>;
-      return reply.taken === true && reply.ownedByCaller !== true ? PHONE_OWNED_BY_ANOTHER_ACCOUNT : null;
+      return reply.taken && !reply.ownedByCaller ? PHONE_OWNED_BY_ANOTHER_ACCOUNT : null;
     } catch {
       return null;
     }

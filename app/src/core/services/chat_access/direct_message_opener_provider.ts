@@ -1,9 +1,10 @@
 /**
- * How a screen below the chat (a profile, a search result, the participants page) opens a direct conversation
- * with someone. The conversation is the chat's, and the chat sits above those features, so the shell hands the
- * chat's opener in at start-up; an attempt before that waits for it, and fails with a message if it never lands.
+ * How a screen (a profile, a search result, the participants page) opens a direct conversation with someone:
+ * the server's answer as `openDirectConversation` reads it, for the account signed in at the moment of asking.
  */
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { CHAT_FUNCTIONS_REGION, openDirectConversation } from './direct_conversation_opening.ts';
 
 /** The room to go to, or a message request the other person must approve first. */
 export type DirectMessageOpening = { readonly kind: 'room'; readonly roomId: string } | { readonly kind: 'request' };
@@ -12,7 +13,14 @@ export interface DirectMessageOpener {
   open(userId: string): Promise<DirectMessageOpening>;
 }
 
-export const directMessageOpenerProvider = awaitedHandInSlot<DirectMessageOpener>(
-  { notReady: 'chat non ancora pronta' },
-  (handedIn) => ({ open: async (userId) => (await handedIn()).open(userId) }),
-);
+export const directMessageOpenerProvider: Atom<DirectMessageOpener> = atom((get) => {
+  const backend = get(backendAtom);
+  return {
+    open: (userId) =>
+      openDirectConversation(
+        backend.functions.functionsForRegion(CHAT_FUNCTIONS_REGION),
+        backend.auth.currentUser?.uid ?? null,
+        userId,
+      ),
+  };
+});

@@ -6,13 +6,18 @@
  * submission. The service prints nothing: callers say what happened in their own words.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { type ContentReportReceipt, decodeContentReportReceipt } from './content_report_receipt.ts';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
+import {
+  ContentReportFormatError,
+  type ContentReportReceipt,
+  decodeContentReportReceipt,
+} from './content_report_receipt.ts';
 
 export const CONTENT_REPORTS_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 20_000;
@@ -40,11 +45,14 @@ export class BackendContentReportCallableClient implements ContentReportCallable
   constructor(private readonly functions: CallableHandle) {}
 
   async submit(request: Payload): Promise<unknown> {
-    const call = this.functions.httpsCallable<Payload, unknown>(FUNCTION_NAMES.submitContentReport, {
-      timeoutMs: CALL_TIMEOUT_MS,
-      limitedUseAppCheckTokens: true,
-    });
-    return (await call(request)).data;
+    // The service builds the report's fields by kind (`reportChat`, `reportVimbo`); the server's schema checks them.
+    const report = request as unknown as CallableRequest<typeof SOCIAL_CALLABLES.submitContentReport>;
+    const options = { timeoutMs: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: true };
+    return callFunction(this.functions, SOCIAL_CALLABLES.submitContentReport, report, options).catch(
+      (error: unknown) => {
+        throw isMalformedReplyError(error) ? new ContentReportFormatError() : error;
+      },
+    );
   }
 }
 

@@ -4,13 +4,13 @@
  * throws: every failure is an outcome.
  */
 
-import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { type GroupChemistryReport, groupChemistryReportFromJson } from '@core/models/group_chemistry_report.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
-export const ANALYZE_GROUP_CHEMISTRY_FUNCTION = FUNCTION_NAMES.analyzeGroupChemistry;
+export const ANALYZE_GROUP_CHEMISTRY_FUNCTION = VIMBO_CALLABLES.analyzeGroupChemistry.name;
 
 export type GroupChemistryOutcome = 'success' | 'insufficientProfiles' | 'unavailable';
 
@@ -91,10 +91,10 @@ export class GroupChemistryService {
 }
 
 export function groupChemistryServiceOn(functions: BackendFunctions): GroupChemistryService {
-  const callable = functions
-    .functionsForRegion('europe-west1')
-    .httpsCallable<{ vimboId: string; userIds: readonly string[] }, unknown>(ANALYZE_GROUP_CHEMISTRY_FUNCTION);
-  return new GroupChemistryService(async (request) => (await callable(request)).data);
+  const regional = functions.functionsForRegion('europe-west1');
+  return new GroupChemistryService((request) =>
+    callFunction(regional, VIMBO_CALLABLES.analyzeGroupChemistry, { ...request, userIds: [...request.userIds] }),
+  );
 }
 
 export const groupChemistryServiceProvider: Atom<GroupChemistryService> = atom((get) =>

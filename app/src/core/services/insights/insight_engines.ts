@@ -1,10 +1,9 @@
 /**
  * The in-memory insight engines: one shared instance each, created on first use. They keep their collections
  * (suggestions, notifications, behaviour events, cached chemistry reports) for the life of the page and send
- * nothing anywhere; the service locator builds them at start-up so later features find them ready.
+ * nothing anywhere; the deferred start-up builds them (`shell/di/configure_dependencies.ts`) so later features find
+ * them ready.
  */
-import type { ServiceLocator } from '@core/di/service_locator.ts';
-import { serviceKey } from '@core/di/service_locator.ts';
 
 export interface BehavioralEvent {
   readonly type: string;
@@ -60,15 +59,13 @@ export class ProactiveSuggestionsEngine {
   }
 }
 
-export const ProactiveSuggestionsEngineKey = serviceKey<ProactiveSuggestionsEngine>('ProactiveSuggestionsEngine');
-
-/** Built over the engine the locator holds, so both name the same suggestions. */
+/** Built over the engine's shared instance, so both name the same suggestions. */
 export class ProactiveSuggestionsService {
   private static shared: ProactiveSuggestionsService | null = null;
   private constructor(readonly engine: ProactiveSuggestionsEngine) {}
 
-  static instanceFrom(locator: ServiceLocator): ProactiveSuggestionsService {
-    ProactiveSuggestionsService.shared ??= new ProactiveSuggestionsService(locator.get(ProactiveSuggestionsEngineKey));
+  static get instance(): ProactiveSuggestionsService {
+    ProactiveSuggestionsService.shared ??= new ProactiveSuggestionsService(ProactiveSuggestionsEngine.instance);
     return ProactiveSuggestionsService.shared;
   }
 }

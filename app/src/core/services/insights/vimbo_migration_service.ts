@@ -4,22 +4,19 @@
  * write other people's vimbos. This walks its pages in order, reporting progress, until every vimbo was seen.
  */
 
+import { callFunction } from '@core/backend/index.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { DEVELOPER_CALLABLES, type VimboSeatOutcome } from '@tarvelle/common/callables/developer_callables';
 
-export const PLACEHOLDER_MIGRATION_FUNCTION = FUNCTION_NAMES.migrateVimboPlaceholderSeats;
+export const PLACEHOLDER_MIGRATION_FUNCTION = DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats.name;
 /** Far more pages than any run needs; a server that kept answering "more" would otherwise never end the run. */
 const MAX_PAGES = 1_000;
 
-export type VimboSeatOutcome = 'migrated' | 'would_migrate' | 'has_seats' | 'no_places' | 'too_many_places';
+export type { VimboSeatOutcome };
 
-export interface PlaceholderMigrationPage {
-  readonly total: number;
-  readonly processed: number;
-  readonly lines: readonly { vimboId: string; outcome: VimboSeatOutcome; seats: number }[];
-  readonly next: string | null;
-}
+export type PlaceholderMigrationPage = CallableReply<typeof DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats>;
 
 export type PlaceholderMigrationCall = (request: {
   dryRun: boolean;
@@ -73,8 +70,8 @@ export class VimboMigrationService {
 }
 
 export const vimboMigrationServiceProvider: Atom<VimboMigrationService> = atom((get) => {
-  const callable = get(backendAtom)
-    .functions.functionsForRegion('europe-west1')
-    .httpsCallable<{ dryRun: boolean; after: string | null }, PlaceholderMigrationPage>(PLACEHOLDER_MIGRATION_FUNCTION);
-  return new VimboMigrationService(async (request) => (await callable(request)).data);
+  const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
+  return new VimboMigrationService((request) =>
+    callFunction(functions, DEVELOPER_CALLABLES.migrateVimboPlaceholderSeats, request),
+  );
 });

@@ -14,10 +14,10 @@ import {
   type QuerySnapshot,
 } from '@core/backend/index.ts';
 import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { vimboVisibilityIdentityIds } from '@core/models/vimbo_visibility.ts';
-import type { VimboRootReads } from '@core/providers/vimbo_root_reads_provider.ts';
 import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import type { DevicePositionPort } from './device_position_port.ts';
 import { blurPosition, type LocationPrivacyLevel } from './location_blur.ts';
@@ -55,6 +55,12 @@ interface PositionsSink {
 }
 
 export const sharedLocationPath = (uid: string) => userSubdocumentPath(uid, 'presence', LOCATION_DOCUMENT_ID);
+
+/** The vimbo's own document as its reader follows it (the app's `VimboReader`). */
+export interface VimboRootReads {
+  /** The vimbo's own stored document, live, while the user may read it as a member; null otherwise. */
+  watchRootData(vimboId: string): WatchStream<Readonly<Record<string, unknown>> | null>;
+}
 
 export class UserLocationService {
   private session: SharingSession | null = null;
@@ -118,7 +124,7 @@ export class UserLocationService {
    * The positions shared with the vimbo, live, the caller's own included; unplaceable ones left out. `roots`
    * names the vimbo's people when they are read one by one; without it that read waits.
    */
-  vimboParticipantsPositions(vimboId: string, sink: PositionsSink, roots: VimboRootReads | null): () => void {
+  vimboParticipantsPositions(vimboId: string, sink: PositionsSink, roots: VimboRootReads): () => void {
     let stopped = false;
     let stop = this.db
       .collectionGroup('presence')
@@ -137,7 +143,7 @@ export class UserLocationService {
             sink.error(error);
             return;
           }
-          stop = roots === null ? () => {} : this.positionsOneByOne(vimboId, sink, roots);
+          stop = this.positionsOneByOne(vimboId, sink, roots);
         },
       });
     return () => {

@@ -5,14 +5,12 @@
  * cannot be reached, the picker is offered the built-in sample tracks whose title or artist contains the query.
  */
 
-import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/index.ts';
 import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { MUSIC_ACCOUNT_TOKEN_HEADER, PROXY_PATHS } from '@tarvelle/common';
-import { type MusicAccountToken, musicAccountTokenProvider } from './music_account_token_provider.ts';
+/** The signed-in person's music-service token when this device holds a valid one, else null. */
+export type MusicAccountToken = () => Promise<string | null>;
 
 export interface MusicTrack {
   readonly id: string;
@@ -93,12 +91,3 @@ export class ProxiedMusicSearch implements MusicSearchPort {
     return samplesMatching(text);
   }
 }
-
-export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom((get) => {
-  const outside = get(backendAtom).outside;
-  return new ProxiedMusicSearch(
-    outside,
-    outside.mediaBase ?? get(backendProbeDependenciesAtom).origin,
-    get(musicAccountTokenProvider).token,
-  );
-});

@@ -7,13 +7,12 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { Timestamp } from '@tarvelle/common';
+import { INVITE_CLICKS_COLLECTION, Timestamp } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import {
   backendDeepLinkCollaborators,
   consumePendingReferral,
-  INVITE_CLICKS_COLLECTION,
   savePendingReferral,
 } from './deep_link_collaborators.ts';
 

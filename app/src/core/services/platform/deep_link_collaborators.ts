@@ -4,21 +4,20 @@
  * a reserved seat. The backend-backed set is built over the page's backend once start-up attaches it.
  */
 
-import { type Backend, FieldValue, whenBackendDb } from '@core/backend/index.ts';
+import { type Backend, callFunction, FieldValue, whenBackendDb } from '@core/backend/index.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { INVITE_CLICKS_COLLECTION } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export const PENDING_REFERRAL_KEY = 'pending_referral';
 export const PENDING_PLACEHOLDER_CLAIM_KEY = 'pending_placeholder_claim';
 const REFERRAL_DESCRIPTION = 'Referral code from deep link invitation';
 const CLAIM_TIMEOUT_MS = 60_000;
-/** Each opened join link of a vimbo with a public face. */
-export const INVITE_CLICKS_COLLECTION = 'invite_clicks';
 
 export interface DeepLinkCollaborators {
   /**
@@ -101,13 +100,12 @@ export function backendDeepLinkCollaborators(
     savePendingReferral,
     discardPendingClaim: () => discardStoredClaim(openPreferences),
     claimPlaceholder: async (vimboId, placeholderId, userId) => {
-      await backend.functions.httpsCallable(FUNCTION_NAMES.mutateVimboParticipant, { timeoutMs: CLAIM_TIMEOUT_MS })({
-        action: 'claim_placeholder',
-        vimboId,
-        source: 'placeholder_claim_link',
-        targetUserId: userId,
-        placeholderId,
-      });
+      await callFunction(
+        backend.functions,
+        VIMBO_CALLABLES.mutateVimboParticipant,
+        { action: 'claim_placeholder', vimboId, source: 'placeholder_claim_link', targetUserId: userId, placeholderId },
+        { timeoutMs: CLAIM_TIMEOUT_MS },
+      );
     },
   };
 }

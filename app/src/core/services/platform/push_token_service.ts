@@ -6,11 +6,11 @@
  */
 
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 
 /** The longest the sign-out waits for the token to be taken off the user document. */
 export const TOKEN_CLEANUP_BOUND_MS = 2_000;

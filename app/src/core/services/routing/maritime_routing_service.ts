@@ -4,7 +4,7 @@
  * marked as such (`provider` "fallback-local-ai", `extra.fallback`). Every suggestion is also kept in the
  * key-value store. No error reaches the caller.
  */
-import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { MaritimeRouteLeg, MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import { maritimeRouteSuggestionFromJson } from '@core/models/maritime_route_suggestion_json.ts';
@@ -13,7 +13,9 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { localDay } from '@core/services/weather/weather_intelligence_service.ts';
 import { formatIsoLocal, formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { MARITIME_ROUTING_FUNCTION, MARITIME_ROUTING_REGION } from '@tarvelle/common';
+import { MARITIME_ROUTING_REGION } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { ROUTING_CALLABLES } from '@tarvelle/common/callables/routing_callables';
 
 export { MARITIME_ROUTING_FUNCTION, MARITIME_ROUTING_REGION } from '@tarvelle/common';
 
@@ -37,9 +39,13 @@ export interface MaritimeRoutingDeps {
 
 /** The gateway over the server-function client, in the function's own region. */
 export function functionsRouteGateway(functions: Pick<BackendFunctions, 'functionsForRegion'>): RouteGateway {
-  return async (payload) =>
-    (await functions.functionsForRegion(MARITIME_ROUTING_REGION).httpsCallable(MARITIME_ROUTING_FUNCTION)(payload))
-      .data;
+  // The payload is built from the route request below; the server's schema checks it.
+  return (payload) =>
+    callFunction(
+      functions.functionsForRegion(MARITIME_ROUTING_REGION),
+      ROUTING_CALLABLES.maritimeRoutingSuggestRoute,
+      payload as CallableRequest<typeof ROUTING_CALLABLES.maritimeRoutingSuggestRoute>,
+    );
 }
 
 const RISK_LABELS: Readonly<Record<WeatherRiskLevel, string>> = {

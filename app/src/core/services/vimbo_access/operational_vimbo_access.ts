@@ -1,18 +1,25 @@
 /**
  * The signed-in user's operational vimbos: the server lists which root documents in `vimbos` the user may
- * read, and every root read of the app goes through `OperationalVimboRootReader`, which reads only ids on
- * that list. The list is never cached: each `fetchIds` asks the server again.
+ * read. `OperationalVimboRootReader` reads the whole list (the calendar, the statistics, the lists of one's
+ * own vimbos), only ids on it; one vimbo by id is read through `VimboReader`, which asks the same list. The
+ * list is never cached: each `fetchIds` asks the server again.
  */
 
-import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import {
+  type BackendDb,
+  BackendError,
+  callFunction,
+  type DocumentSnapshot,
+  isMalformedReplyError,
+} from '@core/backend/index.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { shareInFlight } from '@core/utils/load_once.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
-export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = FUNCTION_NAMES.listMyOperationalVimboIds;
+export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = VIMBO_CALLABLES.listMyOperationalVimboIds.name;
 export const OPERATIONAL_VIMBO_IDS_TIMEOUT_MS = 60_000;
 export const MAX_OPERATIONAL_VIMBO_IDS = 200;
 export const OPERATIONAL_VIMBO_READ_CONCURRENCY = 8;
@@ -118,12 +125,15 @@ export class FirebaseOperationalVimboAccessClient implements OperationalVimboAcc
   }
 
   private async ask(): Promise<ReadonlySet<string>> {
-    const call = this.functions.httpsCallable<Record<string, never>, unknown>(LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION, {
-      timeoutMs: OPERATIONAL_VIMBO_IDS_TIMEOUT_MS,
-      limitedUseAppCheckTokens: false,
+    const reply = await callFunction(
+      this.functions,
+      VIMBO_CALLABLES.listMyOperationalVimboIds,
+      {},
+      { timeoutMs: OPERATIONAL_VIMBO_IDS_TIMEOUT_MS, limitedUseAppCheckTokens: false },
+    ).catch((error: unknown) => {
+      throw isMalformedReplyError(error) ? new OperationalVimboAccessFormatError(INVALID_ACCESS_REPLY_MESSAGE) : error;
     });
-    const reply = await call({});
-    return decodeOperationalVimboIds(reply.data);
+    return decodeOperationalVimboIds(reply);
   }
 }
 
@@ -155,7 +165,8 @@ export class OperationalVimboRootReader {
 
   /**
    * The root document of one vimbo, only when it is on the access list (`authorizedIds`, else asked now);
-   * null for an id off the list, a missing document, or a read the backend refuses.
+   * null for an id off the list, a missing document, or a read the backend refuses. One step of `fetchMany`:
+   * a screen or a service reads one vimbo through the app's `VimboReader`.
    */
   async fetchOne(
     vimboId: string,
@@ -172,21 +183,6 @@ export class OperationalVimboRootReader {
       if (isPrivacyExpectedReadError(error)) return null;
       throw error;
     }
-  }
-
-  /**
-   * Follows the root document of a vimbo the caller already found on the access list: `next` gets its data (null
-   * once it is gone) until the returned stop is called; `onError` gets the refusal that ends the listen.
-   */
-  listenOne(
-    vimboId: string,
-    next: (data: Readonly<Record<string, unknown>> | null) => void,
-    onError: (error: unknown) => void,
-  ): () => void {
-    return this.db
-      .collection(VIMBOS_COLLECTION)
-      .doc(vimboId)
-      .onSnapshot((snapshot: DocumentSnapshot) => next(snapshot.exists ? (snapshot.data() ?? null) : null), onError);
   }
 
   /** Every readable root document of the list, at most `concurrency` reads at a time, in completion order. */

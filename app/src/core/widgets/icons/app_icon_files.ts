@@ -3,7 +3,6 @@
  * listed here ship. Add a glyph by importing its file and naming it below.
  */
 
-// The public profile's trip types and skill cards.
 import snowflakeLine from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
 import walletLine from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
@@ -123,6 +122,9 @@ import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
 import dragHandleLine from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
+// The public profile's trip types and skill cards.
+// The AI menu's meals and diet groups.
+import ecoLine from '@material-symbols/svg-400/rounded/eco.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import editLocationLine from '@material-symbols/svg-400/rounded/edit_location.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
@@ -137,10 +139,12 @@ import eventSeatLine from '@material-symbols/svg-400/rounded/event_seat.svg?raw'
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import exploreOffLine from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
+import exploreFill from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
 import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import filterListLine from '@material-symbols/svg-400/rounded/filter_list.svg?raw';
+import fitnessCenterLine from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
@@ -148,6 +152,7 @@ import flightTakeoffLine from '@material-symbols/svg-400/rounded/flight_takeoff.
 import folderLine from '@material-symbols/svg-400/rounded/folder.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import folderFill from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
+import listNumberedLine from '@material-symbols/svg-400/rounded/format_list_numbered.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forumFill from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
@@ -155,6 +160,7 @@ import fullscreenLine from '@material-symbols/svg-400/rounded/fullscreen.svg?raw
 // Medical cards.
 import shieldAlertLine from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
 import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
+import grassLine from '@material-symbols/svg-400/rounded/grass.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
@@ -228,11 +234,16 @@ import monitorHeartLine from '@material-symbols/svg-400/rounded/monitor_heart.sv
 import moodLine from '@material-symbols/svg-400/rounded/mood.svg?raw';
 import moreHorizontalLine from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import movieLine from '@material-symbols/svg-400/rounded/movie.svg?raw';
+import movieFill from '@material-symbols/svg-400/rounded/movie-fill.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import navigationLine from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import nightlifeLine from '@material-symbols/svg-400/rounded/nightlife.svg?raw';
+import nightlightLine from '@material-symbols/svg-400/rounded/nightlight.svg?raw';
+import noDrinksLine from '@material-symbols/svg-400/rounded/no_drinks.svg?raw';
+import noFoodLine from '@material-symbols/svg-400/rounded/no_food.svg?raw';
 import northEastLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import arrowUpRightLine from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
@@ -242,6 +253,7 @@ import bellFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?r
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
 import coinFill from '@material-symbols/svg-400/rounded/paid-fill.svg?raw';
 import paletteLine from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import parkLine from '@material-symbols/svg-400/rounded/park.svg?raw';
 import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
 import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
@@ -249,6 +261,7 @@ import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import bikeLine from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import pendingLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
 import moreCircleLine from '@material-symbols/svg-400/rounded/pending.svg?raw';
+import percentLine from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personAddFill from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
@@ -344,6 +357,7 @@ import todayLine from '@material-symbols/svg-400/rounded/today.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import tourLine from '@material-symbols/svg-400/rounded/tour.svg?raw';
 import trainLine from '@material-symbols/svg-400/rounded/train.svg?raw';
+import trendingDownLine from '@material-symbols/svg-400/rounded/trending_down.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import motorcycleLine from '@material-symbols/svg-400/rounded/two_wheeler.svg?raw';
@@ -369,6 +383,7 @@ import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
 import waterLine from '@material-symbols/svg-400/rounded/water.svg?raw';
 import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
+import wbSunnyLine from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 // A stream that could not be read.
@@ -475,7 +490,7 @@ export const APP_ICON_FILES = {
   error: { line: errorLine, fill: errorFill },
   flight: { line: flightLine },
   hiking: { line: hikingLine },
-  explore: { line: exploreLine },
+  explore: { line: exploreLine, fill: exploreFill },
   exploreOff: { line: exploreOffLine },
   /** A camera over a place pin: a spot worth a photo. */
   cameraSpot: { line: cameraSpotLine },
@@ -566,6 +581,9 @@ export const APP_ICON_FILES = {
   info: { line: infoLine, fill: infoFill },
   touch: { line: touchLine },
   trendingUp: { line: trendingUpLine },
+  trendingDown: { line: trendingDownLine },
+  percent: { line: percentLine },
+  listNumbered: { line: listNumberedLine },
   flag: { line: flagLine },
   key: { line: keyLine },
   lockPerson: { line: lockPersonLine },
@@ -704,6 +722,17 @@ export const APP_ICON_FILES = {
   seatRecline: { line: seatReclineLine },
   navigation: { line: navigationLine },
   ruler: { line: rulerLine },
+  // The discovery dashboard's places: a park and a show.
+  park: { line: parkLine },
+  movie: { line: movieLine, fill: movieFill },
+  // The AI menu's meals and diet groups.
+  eco: { line: ecoLine },
+  grass: { line: grassLine },
+  noFood: { line: noFoodLine },
+  noDrinks: { line: noDrinksLine },
+  fitnessCenter: { line: fitnessCenterLine },
+  sunny: { line: wbSunnyLine },
+  nightlight: { line: nightlightLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

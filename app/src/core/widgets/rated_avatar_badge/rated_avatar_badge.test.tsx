@@ -1,13 +1,19 @@
+import type { ReputationFigures } from '@core/models/user_reputation.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import {
-  type ReputationFigures,
-  userReputationSourceProvider,
-} from '@core/providers/user_reputation_source_provider.ts';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { userInitials } from '../avatars/avatar_looks.ts';
 import { RatedAvatarBadge, reputationReadOf } from './rated_avatar_badge.tsx';
+
+// Each user's reputation as the test gives it; loading where it gives none.
+const reputations = vi.hoisted(() => ({ of: null as ((id: string) => unknown) | null }));
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const loading = atom(AsyncValue.loading());
+  return { userReputationProvider: (id: string) => reputations.of?.(id) ?? loading };
+});
 
 function renderWith(
   value: AsyncValue<ReputationFigures> | null,
@@ -15,7 +21,7 @@ function renderWith(
 ) {
   const store = createStore();
   const of = vi.fn(() => atom(value ?? AsyncValue.loading<ReputationFigures>()));
-  if (value !== null) store.set(userReputationSourceProvider, { of });
+  reputations.of = value === null ? null : of;
   render(
     <Provider store={store}>
       <RatedAvatarBadge userId="u1" userName="Ada Lovelace" radius={36} {...props} />
@@ -39,7 +45,7 @@ describe('RatedAvatarBadge', () => {
     expect(Number.parseFloat(screen.getByTestId('rated-badge-skeleton').style.width)).toBeCloseTo(46.8);
   });
 
-  it('shows the placeholder until the shell hands the reputations in', () => {
+  it('shows the placeholder before the reputation first answers', () => {
     renderWith(null, {});
     expect(screen.getByTestId('rated-badge-skeleton')).toBeTruthy();
   });

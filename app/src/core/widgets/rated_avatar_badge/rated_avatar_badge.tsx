@@ -1,16 +1,14 @@
 /**
  * A person's round avatar with their overall rating in a pill over its lower rim: an amber star and the
- * average (and the number of reviews where asked), a muted dash when the rating cannot be read, a grey
- * placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
+ * average (and the number of reviews where asked), a muted dash when the rating cannot be read or nobody gave
+ * one, a grey placeholder while it loads. The pill hangs 6 points below the box, unclipped. It takes no taps: an owner
  * that wants one wraps it.
  */
+
+import type { ReputationFigures } from '@core/models/user_reputation.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import {
-  type ReputationFigures,
-  reputationAtomOf,
-  userReputationSourceProvider,
-} from '@core/providers/user_reputation_source_provider.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { UserAvatar } from '../avatars/user_avatar.tsx';
 import styles from './rated_avatar_badge.module.css';
@@ -40,8 +38,7 @@ export function RatedAvatarBadge({
   showCount = false,
   hideIfEmpty = false,
 }: RatedAvatarBadgeProps) {
-  const source = useAtomValue(userReputationSourceProvider);
-  const reputation = useAtomValue(reputationAtomOf(source, userId));
+  const reputation = useAtomValue(userReputationProvider(userId));
   const badge = ratedBadgeOf(reputationReadOf(reputation), { showCount, hideIfEmpty });
   const size = radius * 2 + BORDER * 2;
   return (

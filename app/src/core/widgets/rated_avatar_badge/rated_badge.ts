@@ -1,5 +1,5 @@
 /** Which reputation badge sits under a user's avatar, from the state of their reputation read. */
-import type { ReputationFigures } from '@core/providers/user_reputation_source_provider.ts';
+import type { ReputationFigures } from '@core/models/user_reputation.ts';
 
 export type RatedBadge =
   | { readonly kind: 'skeleton' }
@@ -24,6 +24,8 @@ export function ratedBadgeOf(read: ReputationRead, options: RatedBadgeOptions): 
   if (read.kind === 'error') return { kind: 'dash' };
   const { overallAvgRating: average, overallCount: count } = read.value;
   if (Number.isNaN(average)) return options.hideIfEmpty ? { kind: 'none' } : { kind: 'dash' };
-  if (count <= 0) return options.hideIfEmpty ? { kind: 'none' } : { kind: 'star', text: average.toFixed(1) };
+  // Nobody rated them yet: the average a reputation carries then (a 5.0 stand-in used for ranking) is nobody's
+  // rating, and a star with it beside the profile's "Nessuna recensione" would claim one.
+  if (count <= 0) return options.hideIfEmpty ? { kind: 'none' } : { kind: 'dash' };
   return { kind: 'star', text: options.showCount ? `${average.toFixed(1)} (${String(count)})` : average.toFixed(1) };
 }

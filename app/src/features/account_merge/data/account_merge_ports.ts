@@ -3,10 +3,11 @@
  * session that signs the target in, the callables of "europe-west1", the secure store of the pending-merge
  * record, the clock, timers and a UUID maker. `appAccountMergePorts` builds them from the app's backend.
  */
-import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { callFunction, isMalformedReplyError, type PhoneAuthCredential } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { AccountMergeFunctionsError } from '../domain/account_merge_failure.ts';
+import { ACCOUNT_MERGE_CALLABLES } from '@tarvelle/common/callables/account_merge_callables';
+import { AccountMergeFailure, AccountMergeFunctionsError } from '../domain/account_merge_failure.ts';
 import { type AccountMergeSecureStore, WebAccountMergeSecureStore } from './account_merge_secure_store.ts';
 
 export const ACCOUNT_MERGE_FUNCTIONS_REGION = 'europe-west1';
@@ -26,6 +27,8 @@ export interface MergeAuth {
   signInWithCustomToken(token: string): Promise<{ readonly user: MergeUser }>;
 }
 
+export type MergeCallableName = keyof typeof ACCOUNT_MERGE_CALLABLES;
+
 export interface MergeTimers {
   set(callback: () => void, delayMs: number): unknown;
   clear(handle: unknown): void;
@@ -35,8 +38,12 @@ export interface AccountMergePorts {
   primaryAuth(): MergeAuth;
   /** The named second session; null where the backend has none (the merge then stops safely). */
   verificationAuth(name: string): MergeAuth | null;
-  /** Calls a callable of "europe-west1"; a refusal arrives as `AccountMergeFunctionsError`. */
-  invoke(name: string, data: Record<string, string> | null): Promise<unknown>;
+  /**
+   * Calls a merge callable of "europe-west1" and reads its reply by the callable's contract; a refusal arrives
+   * as `AccountMergeFunctionsError`, a reply that breaks the contract as the failure
+   * "merge_callable_response_invalid".
+   */
+  invoke(name: MergeCallableName, data: Record<string, string> | null): Promise<unknown>;
   readonly store: AccountMergeSecureStore;
   now(): number;
   readonly timers: MergeTimers;
@@ -60,10 +67,12 @@ export function appAccountMergePorts(store: AppStore): AccountMergePorts {
     primaryAuth: () => backend().auth,
     verificationAuth: (name) => backend().isolatedAuth?.(name) ?? null,
     async invoke(name, data) {
-      const callable = backend().functions.functionsForRegion(ACCOUNT_MERGE_FUNCTIONS_REGION).httpsCallable(name);
+      const functions = backend().functions.functionsForRegion(ACCOUNT_MERGE_FUNCTIONS_REGION);
       try {
-        return (await callable(data ?? undefined)).data;
+        // The coordinator builds each request for the callable it names; the server's schema checks it.
+        return await callFunction(functions, ACCOUNT_MERGE_CALLABLES[name], (data ?? undefined) as never);
       } catch (error) {
+        if (isMalformedReplyError(error)) throw new AccountMergeFailure('merge_callable_response_invalid');
         const message = error instanceof Error ? error.message : String(error);
         throw new AccountMergeFunctionsError(readCode(error), message, (error as { details?: unknown }).details);
       }

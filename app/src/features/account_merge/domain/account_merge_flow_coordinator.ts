@@ -12,8 +12,7 @@
 
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
 import type { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import type { AccountMergePorts, MergeAuth, MergeUser } from '../data/account_merge_ports.ts';
+import type { AccountMergePorts, MergeAuth, MergeCallableName, MergeUser } from '../data/account_merge_ports.ts';
 import { AccountMergeConfirmationGate } from './account_merge_confirmation_gate.ts';
 import {
   accountMergeErrorMessage,
@@ -126,7 +125,7 @@ export class AccountMergeFlowCoordinator {
 
   // ------------------------------------------------------------------ the backend
 
-  private async invoke(name: string, data: Record<string, string> | null): Promise<Record<string, unknown>> {
+  private async invoke(name: MergeCallableName, data: Record<string, string> | null): Promise<Record<string, unknown>> {
     return callableResultData(await this.deps.invoke(name, data));
   }
 
@@ -224,7 +223,7 @@ export class AccountMergeFlowCoordinator {
       const request = { confirmationToken: token };
       let reply: Record<string, unknown>;
       try {
-        reply = await this.forPrimarySession(sourceUid, () => this.invoke(FUNCTION_NAMES.beginAccountMerge, request));
+        reply = await this.forPrimarySession(sourceUid, () => this.invoke('beginAccountMerge', request));
       } catch (error) {
         if (functionsErrorReason(error) !== 'merge_source_recent_auth_required') throw error;
         const confirmed = await this.forPrimarySession(sourceUid, () =>
@@ -232,7 +231,7 @@ export class AccountMergeFlowCoordinator {
         );
         if (confirmed.cancelled) return AccountMergeResult.message(MERGE_REAUTH_CANCELLED_MESSAGE);
         if (!confirmed.success) return AccountMergeResult.message(confirmed.message ?? MERGE_REAUTH_FAILED_MESSAGE);
-        reply = await this.forPrimarySession(sourceUid, () => this.invoke(FUNCTION_NAMES.beginAccountMerge, request));
+        reply = await this.forPrimarySession(sourceUid, () => this.invoke('beginAccountMerge', request));
       }
       const operationId = reply.operationId;
       if (!isOperationId(operationId)) return fail('merge_begin_response_invalid');
@@ -284,7 +283,7 @@ export class AccountMergeFlowCoordinator {
     targetIdToken: string,
   ): Promise<string> {
     const reply = await this.forPrimarySession(sourceUid, () =>
-      this.invoke(FUNCTION_NAMES.authorizeAccountMergeTarget, { operationId, confirmationToken, targetIdToken }),
+      this.invoke('authorizeAccountMergeTarget', { operationId, confirmationToken, targetIdToken }),
     );
     if (reply.success !== true || reply.targetUid !== targetUid || !nonEmpty(reply.sessionTransferToken)) {
       return fail('merge_authorization_response_invalid');
@@ -302,7 +301,7 @@ export class AccountMergeFlowCoordinator {
     uid: string,
   ): Promise<ServerOutcome> {
     const reply = await this.forPrimarySession(uid, () =>
-      this.invoke(FUNCTION_NAMES.confirmAccountMerge, { operationId, confirmationToken }),
+      this.invoke('confirmAccountMerge', { operationId, confirmationToken }),
     );
     if (reply.success !== true) return fail('merge_confirmation_response_invalid');
     if (reply.pending === true) return this.pendingAnswer(reply, uid);
@@ -398,7 +397,7 @@ export class AccountMergeFlowCoordinator {
 
   private async resumeAuthorizedAccountMerge(operationId: string | null, uid: string): Promise<ServerOutcome> {
     const reply = await this.forPrimarySession(uid, () =>
-      this.invoke(FUNCTION_NAMES.resumeAccountMerge, operationId === null ? null : { operationId }),
+      this.invoke('resumeAccountMerge', operationId === null ? null : { operationId }),
     );
     if (reply.success !== true) return fail('merge_recovery_response_invalid');
     if (reply.found !== true) return 'completed';
@@ -456,7 +455,7 @@ export class AccountMergeFlowCoordinator {
       let reply: Record<string, unknown>;
       try {
         reply = await this.forPrimarySession(targetUid, () =>
-          this.invoke(FUNCTION_NAMES.finalizeAppleAccountMerge, { operationId }),
+          this.invoke('finalizeAppleAccountMerge', { operationId }),
         );
       } catch (error) {
         if (functionsErrorReason(error) !== 'merge_apple_provider_mismatch') throw error;

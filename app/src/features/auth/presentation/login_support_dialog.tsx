@@ -3,13 +3,13 @@
  * e-mail or copies address and details, only when the user asks. It never shows an error of its own.
  */
 
-import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { useEffect, useRef, useState } from 'react';
 import {
   configuredLoginSupportEmail,
   loadLoginSupportDetails,
   loginSupportMailUrl,
-} from '../domain/login_support_details.ts';
+} from '@core/services/auth/login_support_details.ts';
+import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useEffect, useRef, useState } from 'react';
 import styles from './login_support_dialog.module.css';
 
 export interface LoginSupportDialogProps {

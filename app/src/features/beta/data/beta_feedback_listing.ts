@@ -5,12 +5,12 @@
  * call serves the three tabs of one opening of the list.
  */
 
-import { BackendError } from '@core/backend/index.ts';
+import { BackendError, callFunction } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { FEEDBACK_CALLABLES } from '@tarvelle/common/callables/feedback_callables';
 import type { BetaCrash, BetaFeedbackListing, BetaReport } from '../domain/beta_feedback_entries.ts';
 
 /** The server said this account holds no staff claim. */
@@ -68,11 +68,12 @@ export function readBetaFeedbackListing(answer: unknown): BetaFeedbackListing {
   };
 }
 
-type CallFunction = (name: string, data: Record<string, unknown>) => Promise<unknown>;
+/** The listing's callable by name, its reply as its contract reads it; tests hand in their own. */
+type CallFunction = (name: 'listBetaFeedback', data: Record<string, never>) => Promise<unknown>;
 
 export async function fetchBetaFeedbackListing(call: CallFunction): Promise<BetaFeedbackListing> {
   try {
-    return readBetaFeedbackListing(await call(FUNCTION_NAMES.listBetaFeedback, {}));
+    return readBetaFeedbackListing(await call('listBetaFeedback', {}));
   } catch (error) {
     if (error instanceof BackendError && error.code === 'permission-denied') throw new BetaFeedbackRefused();
     throw error;
@@ -81,7 +82,7 @@ export async function fetchBetaFeedbackListing(call: CallFunction): Promise<Beta
 
 export const betaFeedbackCallProvider = atom((get): CallFunction => {
   const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
-  return async (name, data) => (await functions.httpsCallable<Record<string, unknown>, unknown>(name)(data)).data;
+  return (name, data) => callFunction(functions, FEEDBACK_CALLABLES[name], data);
 });
 
 /**

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   clampPositionToScreen,
   defaultButtonPlace,
+  faceBox,
+  firstClearPlace,
+  foldedTabBox,
   isStoredPosition,
   placeClearOfControls,
   shouldShowBetaBadge,
@@ -82,5 +85,28 @@ describe('the bug button steps aside from a control', () => {
 
   it('keeps its place, inside the screen, when every place covers a control', () => {
     expect(placeClearOfControls(start, phone, controlAt(0, 1000, 'both'))).toEqual(start);
+  });
+
+  it('takes the nearest place clear of everything, else the nearest clear of what matters most', () => {
+    const text = controlAt(0, 1000);
+    const controls = controlAt(560, 598);
+    // Text down its whole side: the other side, clear of both, beats a place beside the text.
+    expect(placeClearOfControls(start, phone, [(at) => text(at) || controls(at), controls])).toEqual({ x: 10, y: 582 });
+    // Text everywhere: the nearest place clear of the controls at least.
+    expect(placeClearOfControls(start, phone, [controlAt(0, 1000, 'both'), controls])).toEqual({ x: 288, y: 558 });
+  });
+});
+
+describe('the folded bug button', () => {
+  it.each([
+    ['at the right', { x: 288, y: 582 }, { left: 378, top: 604, width: 12, height: 56 }],
+    ['at the left', { x: 10, y: 100 }, { left: 0, top: 122, width: 12, height: 56 }],
+  ])('is a slim tab against the edge it is nearer to, %s, at the height of its place', (_case, place, tab) => {
+    expect(foldedTabBox(place, phone)).toEqual(tab);
+    expect(faceBox(place)).toEqual({ left: place.x + 12, top: place.y + 16, width: 68, height: 68 });
+  });
+
+  it('finds no clear place when every place covers something', () => {
+    expect(firstClearPlace(defaultButtonPlace(phone), phone, () => true)).toBeNull();
   });
 });

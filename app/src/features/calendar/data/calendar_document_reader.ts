@@ -4,7 +4,7 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { resolveVimboEndMoment, resolveVimboStartMoment } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { resolveVimboEndMoment, resolveVimboStartMoment } from '@core/models/vimbo_view_resolver.ts';
 import { CalendarExperience } from '../domain/calendar_experience.ts';
 
 type Fields = Readonly<Record<string, unknown>>;

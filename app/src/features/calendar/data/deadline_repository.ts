@@ -9,8 +9,8 @@ import { fastHashId } from '@core/db/fast_hash.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { DEADLINES_COLLECTION } from '@tarvelle/common';
 import { type Deadline, UPCOMING_DEADLINE_DAYS, upcomingDeadlinesOf } from '../domain/deadline.ts';
-import { DEADLINES_COLLECTION } from './calendar_collection_paths.ts';
 import { deadlineIsarOf, deadlineIsars } from './local/deadline_isar.ts';
 
 type Fields = Readonly<Record<string, unknown>>;

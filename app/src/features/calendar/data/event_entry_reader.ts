@@ -1,8 +1,7 @@
 /** Whether the user paid the entry of a premium event: the server writes `event_entries/{experience}__{user}`. */
 import type { BackendDb } from '@core/backend/index.ts';
+import { EVENT_ENTRIES_COLLECTION } from '@tarvelle/common';
 import { eventEntryId } from '../domain/premium_event_gate.ts';
-
-export const EVENT_ENTRIES_COLLECTION = 'event_entries';
 
 /** Read afresh on every check; a failed read (a missing entry is refused) counts as not paid. */
 export async function hasPaidEventEntry(db: BackendDb, userId: string, experienceId: string): Promise<boolean> {

@@ -4,12 +4,12 @@
  * not read is skipped and logged, never allowed to empty the rest of the calendar.
  */
 import { type BackendDb, type DocumentSnapshot, FieldValue, Timestamp } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { CALENDAR_EXPERIENCES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { CalendarRangeSource } from '../domain/calendar_conflict_service.ts';
 import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../domain/calendar_experience.ts';
-import { CALENDAR_EXPERIENCES_COLLECTION, userExperiencesPath } from './calendar_collection_paths.ts';
+import { userExperiencesPath } from './calendar_collection_paths.ts';
 import {
   experienceFromDocument,
   experienceFromRangeDocument,

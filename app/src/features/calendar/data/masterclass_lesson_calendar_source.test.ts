@@ -1,4 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import {
@@ -25,6 +26,12 @@ describe("the calendar's masterclass lessons, against the server", () => {
   const signedIn = useSignedInTestServer({
     account: (serial) => ({ emailName: `mccal${serial}`, displayName: `Persona ${serial}` }),
   });
+
+  type Viewer = Awaited<ReturnType<typeof signedIn.signedInBackend>>;
+  const sourcesOf = ({ backend }: Viewer) => {
+    const reader = readerOver(backend.db, backend.functions, () => backend.auth.currentUser?.uid ?? null);
+    return { db: backend.db, functions: backend.functions, readVimbo: (id: string) => reader.getSource(id) };
+  };
 
   async function seedCourse(instructor: string, enrolled: Record<string, string>, overrides = {}) {
     courseSerial += 1;
@@ -54,11 +61,7 @@ describe("the calendar's masterclass lessons, against the server", () => {
     const id = await seedCourse(anna.user.uid, { [bruno.user.uid]: 'enrolled', [carla.user.uid]: 'pending' });
 
     for (const viewer of [anna, bruno]) {
-      const lessons = await readMasterclassLessonProjections(
-        viewer.backend.db,
-        viewer.backend.functions,
-        viewer.user.uid,
-      );
+      const lessons = await readMasterclassLessonProjections(sourcesOf(viewer), viewer.user.uid);
       expect(lessons.map((p) => [p.key, p.start.getTime(), p.end?.getTime(), p.title, p.subtitle])).toEqual(
         ROME_19H.map((millis, index) => [
           `masterclass:${id}:lesson:${index + 1}`,
@@ -71,9 +74,7 @@ describe("the calendar's masterclass lessons, against the server", () => {
       expect(lessons[0]).toMatchObject({ ownerId: anna.user.uid, visibility: 'public' });
     }
     // A request still waiting for the organiser puts nothing in the calendar.
-    expect(await readMasterclassLessonProjections(carla.backend.db, carla.backend.functions, carla.user.uid)).toEqual(
-      [],
-    );
+    expect(await readMasterclassLessonProjections(sourcesOf(carla), carla.user.uid)).toEqual([]);
   });
 
   it('lists a course once, keeps readable lessons when one is broken, and maps lesson states', async () => {
@@ -83,7 +84,7 @@ describe("the calendar's masterclass lessons, against the server", () => {
       [lessonPathOf(id, 2)]: lessonDoc(id, anna.user.uid, 2, { status: 'rescheduled', title: ' Nodi ' }),
       [lessonPathOf(id, 3)]: { ...lessonDoc(id, anna.user.uid, 3), startDateTime: 'giovedì' },
     });
-    const lessons = await readMasterclassLessonProjections(anna.backend.db, anna.backend.functions, anna.user.uid);
+    const lessons = await readMasterclassLessonProjections(sourcesOf(anna), anna.user.uid);
     expect(lessons.map((p) => [p.key, p.title, p.status, p.visibility])).toEqual([
       [`masterclass:${id}:lesson:1`, 'Vela', CalendarProjectionStatus.none, 'private'],
       [`masterclass:${id}:lesson:2`, 'Nodi', CalendarProjectionStatus.warning, 'private'],

@@ -4,14 +4,10 @@
  * under its public title when it has one.
  */
 import type { BackendDb } from '@core/backend/index.ts';
-import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
+import type { ReadVimboSource, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { readCourseLessons, readTaughtLessons } from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
 import type { LessonDocument } from '@tarvelle/common';
 import { CalendarExperience } from '../domain/calendar_experience.ts';
@@ -23,26 +19,31 @@ import {
 
 const UNTITLED: CalendarCourse = { title: 'Masterclass', isPublic: false, coverImageUrl: null };
 
-async function readCourse(db: BackendDb, masterclassId: string): Promise<CalendarCourse> {
+const titleOf = (data: Readonly<Record<string, unknown>>): string =>
+  typeof data.title === 'string' && data.title.trim() !== '' ? data.title : UNTITLED.title;
+
+/**
+ * The course as the calendar names it, read through the app's vimbo reader: from the course itself for who
+ * may read it, private as the vimbo page tells it; else from its public face, without a cover.
+ */
+async function readCourse(readVimbo: ReadVimboSource, masterclassId: string): Promise<CalendarCourse> {
+  let source: VimboSource | null;
   try {
-    const data = (await db.collection(MASTERCLASSES_COLLECTION).doc(masterclassId).get()).data();
-    if (data !== undefined) {
-      const cover = Array.isArray(data.coverImages) ? data.coverImages.find((url) => typeof url === 'string') : null;
-      return {
-        title: typeof data.title === 'string' && data.title.trim() !== '' ? data.title : UNTITLED.title,
-        isPublic: data.isPublic === true,
-        coverImageUrl: typeof cover === 'string' ? cover : null,
-      };
-    }
+    source = await readVimbo(masterclassId);
   } catch (error) {
     appLogger.debug(`[CalendarMasterclasses] corso ${masterclassId} non leggibile: ${String(error)}`);
+    return UNTITLED;
   }
-  try {
-    const face = await db.collection(PUBLIC_MASTERCLASSES_COLLECTION).doc(masterclassId).get();
-    const projection = PublicMasterclassProjection.tryFromFirestore(masterclassId, face.data());
-    if (projection !== null) return { title: projection.title, isPublic: true, coverImageUrl: null };
-  } catch (error) {
-    appLogger.debug(`[CalendarMasterclasses] proiezione ${masterclassId} non leggibile: ${String(error)}`);
+  if (source?.channel === 'masterclasses') {
+    const cover = source.data.coverImageUrl;
+    return {
+      title: titleOf(source.data),
+      isPublic: source.data.isPrivate === false,
+      coverImageUrl: typeof cover === 'string' ? cover : null,
+    };
+  }
+  if (source?.channel === 'public_masterclasses') {
+    return { title: titleOf(source.data), isPublic: true, coverImageUrl: null };
   }
   return UNTITLED;
 }
@@ -54,13 +55,20 @@ export interface CalendarCourseLessons {
   readonly lessons: readonly LessonDocument[];
 }
 
+/** Where the calendar reads its courses: their lessons from the database, each course through the vimbo reader. */
+export interface CalendarCourseSources {
+  readonly db: BackendDb;
+  /** The server's functions, which list the signed-in user's enrolments. */
+  readonly functions: CallableHandle;
+  readonly readVimbo: ReadVimboSource;
+}
+
 /**
  * The courses the user teaches or holds a seat in that have published lessons, taught first. Enrolments that
  * cannot be listed leave only the taught courses, unless `strict`: then the read fails.
  */
 export async function readCalendarCourses(
-  db: BackendDb,
-  functions: CallableHandle,
+  { db, functions, readVimbo }: CalendarCourseSources,
   uid: string,
   { strict = false }: { readonly strict?: boolean } = {},
 ): Promise<CalendarCourseLessons[]> {
@@ -81,7 +89,7 @@ export async function readCalendarCourses(
   const courses: CalendarCourseLessons[] = [];
   for (const [masterclassId, lessons] of byCourse) {
     if (lessons.length === 0) continue;
-    courses.push({ masterclassId, course: await readCourse(db, masterclassId), lessons });
+    courses.push({ masterclassId, course: await readCourse(readVimbo, masterclassId), lessons });
   }
   return courses;
 }
@@ -123,9 +131,8 @@ export function courseExperienceOf({ masterclassId, course, lessons }: CalendarC
 }
 
 export async function readMasterclassLessonProjections(
-  db: BackendDb,
-  functions: CallableHandle,
+  sources: CalendarCourseSources,
   uid: string,
 ): Promise<CalendarProjection[]> {
-  return lessonProjectionsOf(await readCalendarCourses(db, functions, uid));
+  return lessonProjectionsOf(await readCalendarCourses(sources, uid));
 }

@@ -3,6 +3,7 @@ import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import {
@@ -25,8 +26,9 @@ describe("a person's calendar, against the server", () => {
   });
 
   type Viewer = Awaited<ReturnType<typeof signedIn.signedInBackend>>;
-  const sourceOf = ({ backend, user }: Viewer) =>
-    new PersonCalendarSource({
+  const sourceOf = ({ backend, user }: Viewer) => {
+    const reader = readerOver(backend.db, backend.functions, () => user.uid);
+    return new PersonCalendarSource({
       db: backend.db,
       functions: backend.functions,
       uid: user.uid,
@@ -34,7 +36,9 @@ describe("a person's calendar, against the server", () => {
         db: backend.db,
         accessClient: new FirebaseOperationalVimboAccessClient(backend.functions),
       }),
+      readVimbo: (id) => reader.getSource(id),
     });
+  };
 
   it('holds for a participant the vimbo they joined and the course they enrolled in, as the organiser has them', async () => {
     const anna = await signedIn.signedInBackend();

@@ -8,6 +8,7 @@ import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { CalendarExperience } from '../domain/calendar_experience.ts';
 import type { CalendarProjection } from '../domain/calendar_projection.ts';
 import { FirestoreCalendarRepository } from './firestore_calendar_repository.ts';
@@ -23,6 +24,8 @@ export interface PersonCalendarDeps {
   readonly db: BackendDb;
   readonly functions: CallableHandle;
   readonly rootReader: Pick<OperationalVimboRootReader, 'fetchMany'>;
+  /** One vimbo or course by id, through the app's vimbo reader. */
+  readonly readVimbo: ReadVimboSource;
   readonly uid: string;
 }
 
@@ -68,14 +71,14 @@ export class PersonCalendarSource {
   async agendaExperiences(): Promise<CalendarExperience[]> {
     const [experiences, courses] = await Promise.all([
       this.experiences(),
-      readCalendarCourses(this.deps.db, this.deps.functions, this.deps.uid, { strict: true }),
+      readCalendarCourses(this.deps, this.deps.uid, { strict: true }),
     ]);
     const listed = new Set(experiences.map((experience) => experience.id));
     return [...experiences, ...courses.filter((c) => !listed.has(c.masterclassId)).map(courseExperienceOf)];
   }
 
   private readCourses(): Promise<CalendarCourseLessons[]> {
-    this.courses ??= readCalendarCourses(this.deps.db, this.deps.functions, this.deps.uid);
+    this.courses ??= readCalendarCourses(this.deps, this.deps.uid);
     return this.courses;
   }
 }

@@ -8,14 +8,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { REMINDERS_COLLECTION } from '@tarvelle/common';
 import {
   type ReminderType,
   sortReminders,
   type VimboReminder,
   vimboReminderFromDocument,
 } from '../domain/vimbo_reminder.ts';
-
-export const REMINDERS_COLLECTION = 'reminders';
 
 export class ReminderNotSignedInError extends Error {
   constructor() {

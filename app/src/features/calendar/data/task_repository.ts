@@ -7,8 +7,8 @@ import { type BackendDb, type QuerySnapshot, Timestamp } from '@core/backend/ind
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { TASKS_COLLECTION } from '@tarvelle/common';
 import { copyTask, type Task } from '../domain/task.ts';
-import { TASKS_COLLECTION } from './calendar_collection_paths.ts';
 import { TaskIsar, taskIsars } from './local/task_isar.ts';
 
 type Fields = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 /** Turn each calendar source's records into projections; an empty list means "not in the calendar". */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { resolveVimboEndMoment, resolveVimboStartMoment } from '@features/vimbo/domain/vimbo_view_resolver.ts';
+import { resolveVimboEndMoment, resolveVimboStartMoment } from '@core/models/vimbo_view_resolver.ts';
 import type { CalendarExperience } from './calendar_experience.ts';
 import {
   CalendarColorRole,

@@ -3,18 +3,13 @@
  * `ai_cambusa_menu_enabled` (off by default). Every problem comes back as a failure result; thrown call errors
  * are retried twice (after 1 s and 2 s) with the same command id, so the server answers a retry as the first call.
  */
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { normalizeJsonForClient } from '@core/utils/sanitize_text_for_rendering.ts';
-import {
-  AI_MENU_MAX_DAYS,
-  AI_MENU_MESSAGES,
-  AI_MENU_MIN_DAYS,
-  budgetLevelFor,
-  GENERATE_DAY_OPTIONS_FUNCTION,
-  GENERATE_WEEKLY_MENU_FUNCTION,
-} from '@tarvelle/common';
+import { AI_MENU_MAX_DAYS, AI_MENU_MESSAGES, AI_MENU_MIN_DAYS, budgetLevelFor } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import {
   type AIMenuResult,
   type AIMultiGroupResult,
@@ -154,16 +149,19 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
   }
 
   async callDayOptionsWithRecovery(actorUid: string, payload: Record<string, unknown>): Promise<DayOptionsResult> {
-    const call = this.options.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_DAY_OPTIONS_FUNCTION, {
-      timeoutMs: AI_MENU_TIMEOUT_MS,
-      limitedUseAppCheckTokens: true,
-    });
+    // The payload is the domain builder's (`buildDayOptionsCallablePayload`); the server's schema checks it.
+    const request = payload as CallableRequest<typeof CAMBUSA_CALLABLES.generateDayOptions>;
+    const call = () =>
+      callFunction(this.options.functions, CAMBUSA_CALLABLES.generateDayOptions, request, {
+        timeoutMs: AI_MENU_TIMEOUT_MS,
+        limitedUseAppCheckTokens: true,
+      });
     const changed = () => dayOptionsFailure(DAY_OPTIONS_TEXTS.sessionChanged);
     let latestInFlight: DayOptionsResult | null = null;
     for (let attempt = 0; attempt < DAY_OPTIONS_ATTEMPTS; attempt += 1) {
       if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
       try {
-        const answer = (await call(payload)).data;
+        const answer = await call();
         if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
         const normalized = normalizeJsonForClient(answer);
         const map =
@@ -197,13 +195,14 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
   }
 
   private async callWithRetry(payload: Record<string, unknown>): Promise<AIMenuResult> {
-    const call = this.options.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_WEEKLY_MENU_FUNCTION, {
-      timeoutMs: AI_MENU_TIMEOUT_MS,
-      limitedUseAppCheckTokens: true,
-    });
+    // The payload is built from the participants' profiles above; the server's schema checks it.
+    const request = payload as CallableRequest<typeof CAMBUSA_CALLABLES.generateWeeklyMenu>;
     for (let attempt = 1; ; attempt += 1) {
       try {
-        const answer = (await call(payload)).data;
+        const answer = await callFunction(this.options.functions, CAMBUSA_CALLABLES.generateWeeklyMenu, request, {
+          timeoutMs: AI_MENU_TIMEOUT_MS,
+          limitedUseAppCheckTokens: true,
+        });
         return readWeeklyMenuReply(answer);
       } catch (error) {
         if (attempt >= AI_MENU_ATTEMPTS) {

@@ -111,13 +111,17 @@ describe('consuming a meal', () => {
         ]),
         plan,
       ),
-    ).rejects.toThrow('Ingrediente remoto missing non trovato');
+    ).rejects.toThrow('Inventario locale incompleto per il consumo');
     await expect(chef.consumeMeal(new Map([['pasta-b', 1]]), { ...plan, ingredientsJson: '[]' })).rejects.toThrow(
       'Metadata pasto non validi',
     );
     expect(await chef.consumeMeal(new Map(), plan)).toEqual(new Map());
     expect((await stored(cambusaItemDocumentPath(VIMBO_ID, 'pasta-b')))?.currentQuantity).toBe(2);
     expect((await stored(mealPlanDocumentPath(VIMBO_ID, 'meal-b')))?.ingredientsJson ?? null).toBeNull();
+
+    // Metadata emptied by the planner is stored as none, not as an empty object.
+    await chef.saveMealPlan({ ...plan, ingredientsJson: '{}' });
+    expect((await stored(mealPlanDocumentPath(VIMBO_ID, 'meal-b')))?.ingredientsJson).toBeNull();
   });
 
   it('refuses a buyer, who may edit the inventory but not the menu, before anything is written', async () => {

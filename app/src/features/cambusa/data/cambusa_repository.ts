@@ -190,6 +190,11 @@ export class CambusaRepositoryIsar {
       .slice(0, CAMBUSA_ITEMS_READ_LIMIT);
   }
 
+  /** How many live provisions the vimbo has, every one counted (the item watch stops at 50), again on each change. */
+  watchItemCount(vimboId: string): WatchStream<number> {
+    return this.watchKind(vimboId, ITEMS, (rows) => live(rows).length);
+  }
+
   async countItems(vimboId: string): Promise<number> {
     return live(await this.readKind(vimboId, ITEMS)).length;
   }
@@ -541,6 +546,12 @@ export class CambusaRepositoryIsar {
     if (quantities.size === 0) return new Map();
     await this.requireCambusaAction(plan.vimboId, 'editInventory');
     await this.requireCambusaAction(plan.vimboId, 'manageMenu');
+    // Every item to draw from must be one this device knows (deleted ones included): a plan made from items
+    // that are gone here would take from provisions the user never saw.
+    const known = new Set((await this.readKind(plan.vimboId, ITEMS)).map((item) => item.itemId));
+    if ([...quantities.keys()].some((itemId) => !known.has(itemId))) {
+      throw new Error('Inventario locale incompleto per il consumo');
+    }
     const consumedAt = this.now();
     const ingredientsJson = ingredientsJsonWithConsumedAt(plan.ingredientsJson, consumedAt);
     const planRef = this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId));
@@ -861,20 +872,33 @@ function localIsoText(at: Date): string {
   );
 }
 
+/** An emptied metadata object is stored as no metadata at all. */
+function withoutEmptyMetadata(ingredientsJson: string | null): string | null {
+  if (ingredientsJson === null) return null;
+  try {
+    const value: unknown = JSON.parse(ingredientsJson);
+    const empty =
+      typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+    return empty ? null : ingredientsJson;
+  } catch {
+    return ingredientsJson;
+  }
+}
+
 /** A stored "_consumedAt" survives a rewrite of the meal that does not carry it. */
 function keepConsumedAt(ingredientsJson: string | null, previous: DocumentSnapshot | undefined): string | null {
-  if (previous === undefined || !previous.exists) return ingredientsJson;
+  if (previous === undefined || !previous.exists) return withoutEmptyMetadata(ingredientsJson);
   const storedText = previous.data()?.ingredientsJson;
-  if (typeof storedText !== 'string') return ingredientsJson;
+  if (typeof storedText !== 'string') return withoutEmptyMetadata(ingredientsJson);
   let stored: unknown;
   try {
     stored = JSON.parse(storedText);
   } catch {
-    return ingredientsJson;
+    return withoutEmptyMetadata(ingredientsJson);
   }
   const consumedAt =
     typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>)._consumedAt : undefined;
-  if (typeof consumedAt !== 'string') return ingredientsJson;
+  if (typeof consumedAt !== 'string') return withoutEmptyMetadata(ingredientsJson);
   let next: Record<string, unknown> = {};
   try {
     const parsed: unknown = ingredientsJson ? JSON.parse(ingredientsJson) : {};

@@ -31,15 +31,17 @@ type Reply = { status: number; body: unknown } | 'offline';
 /** Our proxy as the app sees it: each list and lookup answered from a table, every call recorded. */
 function fakeOutside(answer: (path: string, query: Record<string, string>) => Reply) {
   const calls: string[] = [];
+  const waits = new Map<string, number>();
   const outside: DrinksOutside = {
-    get: async (path, query) => {
+    get: async (path, query, _headers, timeoutMs) => {
       calls.push(`${path}?${new URLSearchParams(query).toString()}`);
+      waits.set(path, timeoutMs);
       const reply = answer(path, { ...query });
       if (reply === 'offline') throw Object.assign(new Error('unreachable'), { code: 'unavailable' });
       return reply;
     },
   };
-  return { outside, calls };
+  return { outside, calls, waits };
 }
 
 const ok = (drinks: unknown): Reply => ({ status: 200, body: { status: 'OK', drinks } });
@@ -61,11 +63,11 @@ const now = () => new Date(2027, 1, 1, 12, 0, 0);
 function setup(answer: (path: string, query: Record<string, string>) => Reply, enabled = { on: true }) {
   const store = memoryStore();
   const recipes = new RecipeRepository(store, now);
-  const { outside, calls } = fakeOutside(answer);
+  const { outside, calls, waits } = fakeOutside(answer);
   const service = new CocktailBootstrapService(recipes, outside, () => enabled.on, store, now);
   const own = async (scope: string) =>
     (await recipes.getRecipes(scope)).filter((recipe) => recipes.isStored(recipe.id));
-  return { store, recipes, service, calls, own, enabled };
+  return { store, recipes, service, calls, waits, own, enabled };
 }
 
 const userRecipe = (id: string, name: string, scope: string): Recipe => ({
@@ -140,6 +142,22 @@ describe('importing drinks from the outside catalogue', () => {
     calls.length = 0;
     await service.bootstrapFromApi('v1');
     expect(calls.length > 0).toBe(!recorded);
+  });
+
+  it('asks nothing more once the server says it holds no key, and asks again on the next opening', async () => {
+    const { service, calls } = setup(() => ({ status: 200, body: { status: 'NO_KEY' } }));
+    await service.bootstrapFromApi('v1');
+    expect(calls).toEqual(['/proxy/drinks/list?category=Cocktail']);
+    await service.bootstrapFromApi('v1');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('waits for a list longer than for one drink, each past the server’s own bound', async () => {
+    const { service, waits } = setup(catalogue({ 1: 'Negroni sbagliato' }, { Cocktail: ['1'] }));
+    await service.bootstrapFromApi('v1');
+    expect(waits.get('/proxy/drinks/list')).toBeGreaterThan(15_000);
+    expect(waits.get('/proxy/drinks/lookup')).toBeGreaterThan(10_000);
+    expect(waits.get('/proxy/drinks/lookup')).toBeLessThan(waits.get('/proxy/drinks/list') as number);
   });
 
   it('goes on with the next list when one fails, and keeps the drinks the failed list stored', async () => {

@@ -3,14 +3,15 @@
  * (off by default), through our server's proxy: three categories and the alcohol-free list, ten drinks each,
  * one request at a time. While the switch is off, the drinks a scope imported earlier are removed, once.
  * A scope is imported once a list completed; a run where every list failed leaves that unrecorded, so the next
- * opening tries again. A drink whose name or catalogue id the scope already holds is never added twice; the
+ * opening tries again, and so does a run while the server holds no key for the catalogue (nothing is asked then).
+ * The server waits 15 s for a list and 10 s for one drink; the app a little longer. A drink whose name or catalogue id the scope already holds is never added twice; the
  * built-in bar rows are listed with the scope's recipes, so their names win over an imported drink's.
  * Runs of one scope are shared: every caller gets the same count or the same error.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { JsonObject } from '@core/services/local_key_value_store.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { DRINK_LIST_CATEGORIES, PROXY_PATHS } from '@tarvelle/common';
+import { DRINK_LIST_CATEGORIES, DRINK_LOOKUP_TIMEOUT_MS, DRINKS_LIST_TIMEOUT_MS, PROXY_PATHS } from '@tarvelle/common';
 import type { Recipe, RecipeIngredient } from '../domain/recipe.ts';
 import { normalizeRecipeName } from '../domain/recipe_inference_rules.ts';
 import type { RecipeRepository } from './recipe_repository.ts';
@@ -32,7 +33,23 @@ export interface DrinksOutside {
   get(
     path: string,
     query: Readonly<Record<string, string>>,
+    headers: undefined,
+    timeoutMs: number,
   ): Promise<{ readonly status: number; readonly body: unknown }>;
+}
+
+/**
+ * How long the app waits for our server's answer: the server's own bound on the catalogue plus a margin, so its
+ * "unavailable" arrives before the app gives up.
+ */
+export const DRINKS_LIST_WAIT_MS = DRINKS_LIST_TIMEOUT_MS + 2_000;
+export const DRINK_LOOKUP_WAIT_MS = DRINK_LOOKUP_TIMEOUT_MS + 2_000;
+
+/** The server holds no key for the drinks catalogue: there is nothing to import until it does. */
+class DrinksNotConfigured extends Error {
+  constructor() {
+    super('drinks catalogue not configured');
+  }
 }
 
 type Recipes = Pick<RecipeRepository, 'getRecipes' | 'create' | 'delete'>;
@@ -278,6 +295,11 @@ export class CocktailBootstrapService {
           }
           completed += 1;
         } catch (error) {
+          // Without a key no list can be had: ask no more, and import once a key is set.
+          if (error instanceof DrinksNotConfigured) {
+            appLogger.info('INFO[CocktailBootstrap] Catalogo bevande non configurato sul server: importazione saltata');
+            break;
+          }
           appLogger.warn(`${list.failure}${String(error)}`);
         }
       }
@@ -304,7 +326,7 @@ export class CocktailBootstrapService {
 
   /** Throws when the list could not be had: the list then counts as not completed. */
   private async fetchList(query: Record<string, string>, alcoholic: boolean, scope: string): Promise<Recipe[]> {
-    const drinks = await this.drinksOf(PROXY_PATHS.drinksList, query);
+    const drinks = await this.drinksOf(PROXY_PATHS.drinksList, query, DRINKS_LIST_WAIT_MS);
     if (drinks === null) return [];
     const recipes: Recipe[] = [];
     for (const entry of drinks.slice(0, LIST_SIZE)) {
@@ -320,21 +342,23 @@ export class CocktailBootstrapService {
   /** Nothing for a drink that could not be looked up: it is skipped, the list goes on. */
   private async lookup(id: string, alcoholic: boolean, scope: string): Promise<Recipe | null> {
     try {
-      const drinks = await this.drinksOf(PROXY_PATHS.drinksLookup, { id });
+      const drinks = await this.drinksOf(PROXY_PATHS.drinksLookup, { id }, DRINK_LOOKUP_WAIT_MS);
       const first = drinks?.[0];
       return isObject(first) ? recipeOfDrink(first, id, alcoholic, scope) : null;
-    } catch {
+    } catch (error) {
+      if (error instanceof DrinksNotConfigured) throw error;
       return null;
     }
   }
 
   /** The catalogue's drinks; null when it refused the request (an empty answer); throws when it was not had. */
-  private async drinksOf(path: string, query: Record<string, string>): Promise<unknown[] | null> {
-    const answer = await this.outside.get(path, query);
+  private async drinksOf(path: string, query: Record<string, string>, waitMs: number): Promise<unknown[] | null> {
+    const answer = await this.outside.get(path, query, undefined, waitMs);
     if (answer.status !== 200 || !isObject(answer.body)) {
       throw new Error(`drinks service answered ${answer.status}`);
     }
     const { status, drinks } = answer.body;
+    if (status === 'NO_KEY') throw new DrinksNotConfigured();
     if (status === 'HTTP_ERROR') return null;
     if (status !== 'OK') throw new Error(`drinks service ${String(status)}`);
     if (drinks === null) return null;

@@ -6,10 +6,8 @@ import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
-import {
-  profileSectionSaverProvider,
-  unifiedUserProfileNotifierProvider,
-} from '@features/profile/data/profile_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { profileSectionSaverProvider } from '@features/profile/data/profile_providers.ts';
 import { ProfileSaveOutcome } from '@features/profile/domain/services/profile_section_saver.ts';
 
 export interface DietarySectionWriter {

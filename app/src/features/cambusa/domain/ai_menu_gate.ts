@@ -3,8 +3,9 @@
  * otherwise be planned blind), incomplete preferences only warn, and a group of one is asked to confirm,
  * since a shared menu is what the proposal is for.
  */
+
+import { profileReadinessService } from '@core/models/profile/readiness/profile_readiness_service.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import { namesText } from './cambusa_role_texts.ts';
 
 export const MIN_AI_MENU_PARTICIPANTS = 2;

@@ -11,10 +11,23 @@ interface Fingerprinted extends CambusaParticipantProfile {
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function dietaryProfilesFingerprint(profiles: readonly Fingerprinted[]): string {
+  return fingerprintOf(profiles, false);
+}
+
+/**
+ * The planner's fingerprint also holds each birth date: the shopping list's portions follow age, so a list
+ * computed before a birth date changed must not be stored for it.
+ */
+export function plannerProfilesFingerprint(profiles: readonly Fingerprinted[]): string {
+  return fingerprintOf(profiles, true);
+}
+
+function fingerprintOf(profiles: readonly Fingerprinted[], withBirthDate: boolean): string {
   const rows = [...profiles]
     .sort((a, b) => compareText(a.id, b.id))
     .map((profile) => ({
       id: profile.id,
+      ...(withBirthDate ? { birthDate: profile.birthDate ?? null } : {}),
       allergies: [...(profile.allergies ?? [])],
       intolerances: [...(profile.intolerances ?? [])],
       dietaryPreferences: [...(profile.dietaryPreferences ?? [])],

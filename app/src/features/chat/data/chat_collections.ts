@@ -3,17 +3,15 @@
  * tree's typing and recording nodes, message requests and the chat notifications. The only place in the app
  * that spells these paths.
  */
+import { CHAT_ROOMS_COLLECTION, MESSAGE_REQUESTS_COLLECTION, PUBLIC_PROFILES_COLLECTION } from '@tarvelle/common';
 
-export const CHAT_ROOMS_COLLECTION = 'chat_rooms';
-export const MESSAGE_REQUESTS_COLLECTION = 'message_requests';
 export { NOTIFICATIONS_COLLECTION } from '@tarvelle/common';
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 
 export const TYPING_INDICATORS_TREE = 'typing_indicators';
 export const RECORDING_INDICATORS_TREE = 'recording_indicators';
 
 /** Callable functions of the chat all run in this region. */
-export const CHAT_FUNCTIONS_REGION = 'europe-west1';
+export { CHAT_FUNCTIONS_REGION } from '@core/services/chat_access/direct_conversation_opening.ts';
 
 export const chatRoomPath = (roomId: string): string => `${CHAT_ROOMS_COLLECTION}/${roomId}`;
 

@@ -1,12 +1,12 @@
 /**
  * The live channel's server side for the controller: the seven callable functions of the chat's region and the
  * channel document. Every call sends `{chatRoomId, sessionId}` (and `turnId` for the turn's calls); an answer
- * that is not a map, or lacks a field the controller needs, fails with a format error whose text is logged,
- * never shown.
+ * that breaks its contract, or lacks a field the controller needs, fails with a format error whose text is
+ * logged, never shown.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import {
   type ChatLiveAudioChannel,
   type ChatLiveAudioJoin,
@@ -17,13 +17,13 @@ import type { ChatLiveAudioBackend, ChatLiveAudioRefusal } from '../domain/live_
 import type { ChatBackend } from './chat_backend.ts';
 
 export const LIVE_AUDIO_FUNCTIONS = {
-  join: FUNCTION_NAMES.joinChatLiveAudio,
-  leave: FUNCTION_NAMES.leaveChatLiveAudio,
-  acquire: FUNCTION_NAMES.acquireChatLiveAudioTurn,
-  confirm: FUNCTION_NAMES.confirmChatLiveAudioTurn,
-  renew: FUNCTION_NAMES.renewChatLiveAudioTurn,
-  release: FUNCTION_NAMES.releaseChatLiveAudioTurn,
-  heartbeat: FUNCTION_NAMES.heartbeatChatLiveAudio,
+  join: CHAT_CALLABLES.joinChatLiveAudio,
+  leave: CHAT_CALLABLES.leaveChatLiveAudio,
+  acquire: CHAT_CALLABLES.acquireChatLiveAudioTurn,
+  confirm: CHAT_CALLABLES.confirmChatLiveAudioTurn,
+  renew: CHAT_CALLABLES.renewChatLiveAudioTurn,
+  release: CHAT_CALLABLES.releaseChatLiveAudioTurn,
+  heartbeat: CHAT_CALLABLES.heartbeatChatLiveAudio,
 } as const;
 
 export const liveAudioChannelPath = (roomId: string) => `chat_rooms/${roomId}/live_audio/channel`;
@@ -40,13 +40,19 @@ type Answer = Record<string, unknown>;
 export class FirebaseChatLiveAudioBackend implements ChatLiveAudioBackend {
   constructor(private readonly chat: Pick<ChatBackend, 'functions' | 'db'>) {}
 
-  private async call(name: string, roomId: string, sessionId: string, turnId?: string): Promise<Answer> {
+  private async call(
+    contract: (typeof LIVE_AUDIO_FUNCTIONS)[keyof typeof LIVE_AUDIO_FUNCTIONS],
+    roomId: string,
+    sessionId: string,
+    turnId?: string,
+  ): Promise<Answer> {
     const data = { chatRoomId: roomId, sessionId, ...(turnId === undefined ? {} : { turnId }) };
-    const { data: answer } = await this.chat.functions.httpsCallable(name)(data);
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-      throw new ChatLiveAudioFormatError('Risposta canale live non valida');
+    try {
+      return { ...(await callFunction(this.chat.functions, contract, data)) };
+    } catch (error) {
+      if (isMalformedReplyError(error)) throw new ChatLiveAudioFormatError('Risposta canale live non valida');
+      throw error;
     }
-    return Object.fromEntries(Object.entries(answer as object).map(([key, value]) => [String(key), value]));
   }
 
   static requiredString(answer: Answer, key: string): string {

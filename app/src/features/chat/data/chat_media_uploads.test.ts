@@ -101,6 +101,7 @@ describe('voice notes and files of a room', () => {
           mediaKind: 'audio',
           url: '/storage/v1/o/chat_audio%2Froom_1%2Falice_uid%2Fid_1.webm',
           durationMs: 2300,
+          metadata: expect.objectContaining({ source: 'voice_note', mimeType: 'audio/webm', sizeBytes: 2048 }),
         }),
       },
     ]);

@@ -176,7 +176,8 @@ export class ChatMediaService {
       mediaKind: ChatMediaKind.audio,
       url: storageObjectUrlPath(path),
       durationMs: Math.round(recording.durationMs),
-      metadata: { mimeType, sizeBytes: recording.blob.size, storagePath: path },
+      // "voice_note" tells a recorded note from an audio file someone attached.
+      metadata: { source: 'voice_note', mimeType, sizeBytes: recording.blob.size, storagePath: path },
     });
     return this.sendUploaded(roomId, path, content, noteId);
   }

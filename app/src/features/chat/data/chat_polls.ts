@@ -6,15 +6,12 @@
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import { chatMessagePath } from './chat_collections.ts';
-
-export const CREATE_CHAT_POLL_FUNCTION = FUNCTION_NAMES.createChatPoll;
-export const CAST_CHAT_POLL_VOTE_FUNCTION = FUNCTION_NAMES.castChatPollVote;
-export const CLOSE_CHAT_POLL_FUNCTION = FUNCTION_NAMES.closeChatPoll;
 
 export const POLL_QUESTION_MAX_LENGTH = 280;
 export const POLL_OPTION_MAX_LENGTH = 100;
@@ -81,24 +78,14 @@ const FALLBACKS: Readonly<Record<Operation, { text: string; code: string }>> = {
   vote: { text: 'Impossibile registrare il voto', code: 'vote_failed' },
 };
 
+const INVALID_POLL_REPLY = 'Risposta sondaggio non valida';
+
 /** The server's own message and code when it refused; anything else as the operation's generic text. */
 function errorOf(operation: Operation, error: unknown): ChatPollError {
   const fallback = FALLBACKS[operation];
   if (isFunctionsError(error)) return failure(error.message.trim() === '' ? fallback.text : error.message, error.code);
   const detail = error instanceof Error ? error.message : String(error);
   return failure(`${fallback.text}: ${detail}`, fallback.code);
-}
-
-function answerMap(data: unknown): Readonly<Record<string, unknown>> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('Risposta non valida');
-  return data as Record<string, unknown>;
-}
-
-function optionalText(map: Readonly<Record<string, unknown>>, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${key} non è un testo`);
-  return value;
 }
 
 /** The non-empty texts of a vote's option list; anything else gives none. */
@@ -116,7 +103,7 @@ export class ChatPollService {
   async createPoll(roomId: string, data: CreatePollData, vimboId?: string | null): Promise<ChatPollResult> {
     const problem = validateCreatePollData(data);
     if (problem !== null) return failure(problem, 'validation');
-    const payload: Record<string, unknown> = {
+    const payload: CallableRequest<typeof CHAT_CALLABLES.createChatPoll> = {
       chatRoomId: roomId,
       question: data.question.trim(),
       options: data.options.map((option) => option.trim()),
@@ -129,13 +116,11 @@ export class ChatPollService {
       payload.expiresInMinutes = Math.floor(data.durationMs / 60_000);
     }
     try {
-      const reply = await this.functions.httpsCallable(CREATE_CHAT_POLL_FUNCTION)(payload);
-      const answer = answerMap(reply.data);
-      const messageId = optionalText(answer, 'messageId');
-      const pollId = optionalText(answer, 'pollId');
-      if (messageId === '' || pollId === '') return failure('Risposta sondaggio non valida', 'invalid_response');
+      const { messageId, pollId } = await callFunction(this.functions, CHAT_CALLABLES.createChatPoll, payload);
+      if (messageId === '' || pollId === '') return failure(INVALID_POLL_REPLY, 'invalid_response');
       return success(messageId, pollId);
     } catch (error) {
+      if (isMalformedReplyError(error)) return failure(INVALID_POLL_REPLY, 'invalid_response');
       return errorOf('create', error);
     }
   }
@@ -143,13 +128,12 @@ export class ChatPollService {
   /** Sends the whole new selection; an empty one withdraws the vote. */
   async vote(roomId: string, messageId: string, optionIds: readonly string[]): Promise<ChatPollResult> {
     try {
-      const reply = await this.functions.httpsCallable(CAST_CHAT_POLL_VOTE_FUNCTION)({
+      const { selectedOptionIds } = await callFunction(this.functions, CHAT_CALLABLES.castChatPollVote, {
         chatRoomId: roomId,
         messageId,
         optionIds: [...optionIds],
       });
-      const answer = answerMap(reply.data);
-      return success(messageId, '', optionIdsOf(answer.selectedOptionIds));
+      return success(messageId, '', selectedOptionIds);
     } catch (error) {
       return errorOf('vote', error);
     }
@@ -157,7 +141,7 @@ export class ChatPollService {
 
   async closePoll(roomId: string, messageId: string): Promise<ChatPollResult> {
     try {
-      await this.functions.httpsCallable(CLOSE_CHAT_POLL_FUNCTION)({ chatRoomId: roomId, messageId });
+      await callFunction(this.functions, CHAT_CALLABLES.closeChatPoll, { chatRoomId: roomId, messageId });
       return success(messageId);
     } catch (error) {
       return errorOf('close', error);

@@ -1,6 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
-import { MASTERCLASS_CHANNEL_RULES } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
+import { MASTERCLASS_CHANNEL_RULES } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { chatMessagePath, chatRoomPath } from './chat_collections.ts';

@@ -1,11 +1,14 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { countingReads } from '@core/services/vimbo_access/testing/counting_reads.ts';
+import {
+  MASTERCLASS_CHANNEL_RULES,
+  publicRootVimboData,
+} from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
+import type { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
-import { countingReads } from '@features/vimbo/data/testing/counting_reads.ts';
-import { MASTERCLASS_CHANNEL_RULES, publicRootVimboData } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
-import type { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { CHAT_ROOM_RULES } from '../../../../../server/src/rules/families/chat_rooms_rules.ts';

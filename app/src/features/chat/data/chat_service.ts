@@ -5,9 +5,22 @@
  * sends and typing timers are shared by every screen.
  */
 
+import { callFunction } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import {
+  type DMCreationResult,
+  type OpenDirectConversationOptions,
+  openDirectConversation,
+} from '@core/services/chat_access/direct_conversation_opening.ts';
+import {
+  type CategoryChatRequest,
+  createChatTestRoom,
+  type GroupChatRequest,
+  getOrCreateCategoryChatRoom,
+  getOrCreateGroupChatRoom,
+} from '@core/services/chat_access/group_chat_rooms.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   type ChatMessageLocationContent,
@@ -15,7 +28,7 @@ import {
 } from '@features/chat/domain/models/chat_message_content.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import type { ChatBackend } from './chat_backend.ts';
 import {
   chatMessagePath,
@@ -25,19 +38,7 @@ import {
 } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
 import type { ChatNotificationLevel, ChatRoomPreferences } from './chat_room_preferences.ts';
-import {
-  type DMCreationResult,
-  type OpenDirectConversationOptions,
-  openDirectConversation,
-} from './direct_conversations.ts';
 import { type DmContactPhone, getDmContactPhone } from './dm_contact_phone.ts';
-import {
-  type CategoryChatRequest,
-  createChatTestRoom,
-  type GroupChatRequest,
-  getOrCreateCategoryChatRoom,
-  getOrCreateGroupChatRoom,
-} from './group_chat_rooms.ts';
 import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
@@ -66,8 +67,6 @@ import {
 import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
-
-export const MARK_WHISPER_VIEWED_FUNCTION = FUNCTION_NAMES.markWhisperViewed;
 
 export interface ChatServiceOptions {
   readonly now?: () => Date;
@@ -368,7 +367,7 @@ export class ChatService {
 
   /** Opens a whisper for the signed-in user; the server records the view and owns its expiry. */
   async markWhisperViewed(roomId: string, messageId: string): Promise<void> {
-    await this.backend.functions.httpsCallable(MARK_WHISPER_VIEWED_FUNCTION)({ chatRoomId: roomId, messageId });
+    await callFunction(this.backend.functions, CHAT_CALLABLES.markWhisperViewed, { chatRoomId: roomId, messageId });
   }
 
   updateLiveLocationMessage(

@@ -191,6 +191,7 @@ describe('typed messages against the server', () => {
     const content = seen.find((m) => m.id === 'note_1')?.contentV2;
     if (!(content instanceof ChatMessageMediaContent)) throw new Error('not a media message');
     expect(content.durationMs).toBe(1_800);
+    expect(content.metadata).toMatchObject({ source: 'voice_note' });
     expect((await alice.media.downloadBytes(content.url)).byteLength).toBe(4096);
 
     await expect(

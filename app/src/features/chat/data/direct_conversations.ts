@@ -1,11 +1,8 @@
 /**
- * A user's one-to-one conversations: opening one with another person, and the list of them ready for a list
- * row (the other person's public name and picture, a last-message preview that never shows technical text,
- * the time and the user's unread count; each person's profile loaded once per watcher, the rows of a snapshot
- * all at once).
- *
- * Opening goes through the server, which alone may look at the other person's blocks and privacy settings
- * and write their records: it answers with the room, or with the message request it filed instead.
+ * A user's one-to-one conversations ready for a list row: the other person's public name and picture, a
+ * last-message preview that never shows technical text, the time and the user's unread count; each person's
+ * profile loaded once per watcher, the rows of a snapshot all at once. Opening one is
+ * `core/services/chat_access/direct_conversation_opening.ts`.
  */
 
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
@@ -14,94 +11,10 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
-import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import { publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
-
-export const OPEN_DIRECT_CONVERSATION_FUNCTION = FUNCTION_NAMES.openDirectConversation;
-
-/** The direct room is there (made now or before): open it. */
-export interface DMRoomCreated {
-  readonly kind: 'room';
-  readonly roomId: string;
-}
-
-/** The other person admits messages only on request: one was filed. */
-export interface DMRequestCreated {
-  readonly kind: 'request';
-  readonly requestId: string;
-}
-
-export type DMCreationResult = DMRoomCreated | DMRequestCreated;
-
-export class DirectConversationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DirectConversationError';
-  }
-}
-
-export interface OpenDirectConversationOptions {
-  /** Shown to the other person when the answer is a message request. */
-  readonly firstMessagePreview?: string;
-  /** Kept on the message request, so the receiver's app can tell what the request is about. */
-  readonly requestMetadata?: Readonly<Record<string, string>>;
-}
-
-function nonBlank(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
-
-/** The server's answer read strictly: a room with its id or a request with its id, anything else refused. */
-export function readDirectConversationReply(data: unknown): DMCreationResult {
-  const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const roomId = nonBlank(map.roomId);
-  const requestId = nonBlank(map.requestId);
-  if (map.kind === 'room' && roomId !== null) return { kind: 'room', roomId };
-  if (map.kind === 'request' && requestId !== null) return { kind: 'request', requestId };
-  throw new DirectConversationError('Risposta del server non valida');
-}
-
-/** Asks the server for the conversation with `otherUserId`; the server's refusals pass unchanged. */
-export async function openDirectConversation(
-  functions: CallableHandle,
-  currentUserId: string | null,
-  otherUserId: string,
-  options: OpenDirectConversationOptions = {},
-): Promise<DMCreationResult> {
-  try {
-    return await askForConversation(functions, currentUserId, otherUserId, options);
-  } catch (error) {
-    appLogger.debug(`❌ getOrCreateDirectMessageRoom error: ${String(error)}`);
-    throw error;
-  }
-}
-
-async function askForConversation(
-  functions: CallableHandle,
-  currentUserId: string | null,
-  otherUserId: string,
-  options: OpenDirectConversationOptions,
-): Promise<DMCreationResult> {
-  if (currentUserId === null) throw new DirectConversationError('Utente non autenticato');
-  const other = otherUserId.trim();
-  if (other === '') throw new DirectConversationError('Utente non valido');
-  if (other === currentUserId) throw new DirectConversationError('Non puoi inviare messaggi a te stesso');
-  const preview = options.firstMessagePreview?.trim();
-  const request: {
-    otherUserId: string;
-    firstMessagePreview?: string;
-    requestMetadata?: Readonly<Record<string, string>>;
-  } = { otherUserId: other };
-  if (preview) request.firstMessagePreview = preview;
-  if (options.requestMetadata && Object.keys(options.requestMetadata).length > 0) {
-    request.requestMetadata = options.requestMetadata;
-  }
-  const reply = await functions.httpsCallable<typeof request, unknown>(OPEN_DIRECT_CONVERSATION_FUNCTION)(request);
-  return readDirectConversationReply(reply.data);
-}
 
 export interface DirectConversationEntry {
   readonly roomId: string;

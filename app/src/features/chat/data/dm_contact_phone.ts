@@ -2,9 +2,9 @@
  * The other person's number in a direct room, asked of the server, which answers only when that person shares
  * it with the caller.
  */
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 
 export interface DmContactPhone {
   readonly phone: string;
@@ -16,12 +16,11 @@ export async function getDmContactPhone(
   chatRoomId: string,
   targetUserId: string,
 ): Promise<DmContactPhone> {
-  const { data } = await functions.httpsCallable(FUNCTION_NAMES.getDmContactPhone)({ chatRoomId, targetUserId });
-  const reply = (data ?? {}) as Record<string, unknown>;
-  return {
-    phone: typeof reply.phone === 'string' ? reply.phone : '',
-    displayName: typeof reply.displayName === 'string' ? reply.displayName : '',
-  };
+  const { phone, displayName } = await callFunction(functions, CHAT_CALLABLES.getDmContactPhone, {
+    chatRoomId,
+    targetUserId,
+  });
+  return { phone, displayName };
 }
 
 /** What a failed ask means: the person does not share it, the server failed otherwise, or something else broke. */

@@ -1,7 +1,11 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import {
+  canCreateChatRoomForCurrentUser,
+  getOrCreateGroupChatRoom,
+  manualGroupId,
+} from '@core/services/chat_access/group_chat_rooms.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { canCreateChatRoomForCurrentUser, getOrCreateGroupChatRoom, manualGroupId } from './group_chat_rooms.ts';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from './testing/chat_test_kit.ts';
 
 describe('group rooms opened through the server', () => {

@@ -81,6 +81,45 @@ describe('delivery marks against the server', () => {
     await server.stop();
   });
 
+  it('of every receiver at once each land first time, and the server stamps the first delivery once', async () => {
+    const room = 'group_many_receivers';
+    const message = chatMessagePath(room, 'm1');
+    const receivers = ['bea', 'cloe', 'dino', 'elio'];
+    await server.seed({
+      [`chat_rooms/${room}`]: { type: 'group', participantIds: ['ada', ...receivers] },
+      [message]: { senderId: 'ada', text: 'ciao', status: 'sent', timestamp: Timestamp.now() },
+    });
+    let attempts = 0;
+    const contextOf = (uid: string): ReceiptContext => {
+      const db = server.client('in-process', { uid }).db;
+      const counting = new Proxy(db, {
+        get(target, key, receiver) {
+          if (key !== 'runTransaction') return Reflect.get(target, key, receiver);
+          return (run: (transaction: Transaction) => Promise<unknown>) =>
+            target.runTransaction((transaction) => {
+              attempts += 1;
+              return run(transaction);
+            });
+        },
+      }) as BackendDb;
+      return {
+        db: counting,
+        currentUserId: () => uid,
+        roomAccess: async () => ({ allowed: true }) as ChatRoomAccessDecision,
+      };
+    };
+    await Promise.all(receivers.map((uid) => markMessagesAsDelivered(contextOf(uid), room, ['m1'])));
+    // No mark had to start again because another receiver's landed first.
+    expect(attempts).toBe(receivers.length);
+    await server.server.chatMessages.idle();
+    const stored = server.server.documents.store.getDocument(message)?.data as Record<string, unknown>;
+    const marks = stored.deliveredTo as Record<string, Timestamp>;
+    expect(Object.keys(marks).sort()).toEqual(receivers);
+    expect(stored.status).toBe('delivered');
+    const earliest = Math.min(...Object.values(marks).map((time) => time.toMillis()));
+    expect((stored.deliveredAt as Timestamp).toMillis()).toBe(earliest);
+  });
+
   it('are made from the message as the server holds it, so a read mark landing meanwhile refuses nothing', async () => {
     const room = 'group_receipts';
     const message = chatMessagePath(room, 'm1');

@@ -1,21 +1,16 @@
 /**
  * Delivery and read receipts of the signed-in user. Delivery is marked for the messages a stream shows that the
- * user neither sent, read nor received; reading a room resets the reader's counters and marks the messages
- * other people sent since the reader's previous visit, a transaction per page of messages so that two readers
- * at once both count towards "read". Receipts never fail their caller: errors are logged.
+ * user neither sent, read nor received, by the user's own entry alone (the server stamps the first delivery);
+ * reading a room resets the reader's counters and marks the messages other people sent since the reader's
+ * previous visit, a transaction per page of messages so that two readers at once both count towards "read".
+ * Receipts never fail their caller: errors are logged.
  */
 import { type BackendDb, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { deliveryMarkFields, messageSenderId } from '@core/models/chat_receipt_markers.ts';
+import { messageSenderId } from '@core/models/chat_receipt_markers.ts';
 import { chatMessagePath, chatMessagesPath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
 import type { ChatRoomAccessDecision } from './chat_room_access.ts';
-import {
-  currentUserMarkerUpdate,
-  hasUserMarker,
-  markerShape,
-  PORT_RECEIPT_VALUES,
-  userMarkerCount,
-} from './user_markers.ts';
+import { currentUserMarkerUpdate, hasUserMarker, markerShape, userMarkerCount } from './user_markers.ts';
 
 /** Messages marked read in one transaction. */
 export const READ_MARK_PAGE = 100;
@@ -30,6 +25,23 @@ export const DELIVERY_MARK_CONCURRENCY = 8;
  * messages over and over until the browser runs out of connections.
  */
 const deliveryMarksInFlight = new Set<string>();
+
+/**
+ * One user's receipts of one room run one after another on this phone: a read mark and a delivery mark of the
+ * same message would otherwise race, and the later would be refused or have to start again.
+ */
+const roomTurns = new Map<string, Promise<void>>();
+
+function inRoomTurn(userId: string, roomId: string, job: () => Promise<void>): Promise<void> {
+  const key = `${userId}\u0000${roomId}`;
+  const turn = (roomTurns.get(key) ?? Promise.resolve()).then(job, job);
+  const settled = turn.catch(() => {});
+  roomTurns.set(key, settled);
+  void settled.then(() => {
+    if (roomTurns.get(key) === settled) roomTurns.delete(key);
+  });
+  return turn;
+}
 
 export interface ReceiptContext {
   readonly db: BackendDb;
@@ -64,18 +76,33 @@ export async function markMessagesAsDelivered(
   if (pending.length === 0) return;
   for (const id of pending) deliveryMarksInFlight.add(markKey(id));
   try {
+    await inRoomTurn(userId, roomId, () => markDelivered(context, roomId, userId, pending));
+  } finally {
+    for (const id of pending) deliveryMarksInFlight.delete(markKey(id));
+  }
+}
+
+async function markDelivered(
+  context: ReceiptContext,
+  roomId: string,
+  userId: string,
+  pending: readonly string[],
+): Promise<void> {
+  try {
     const access = await context.roomAccess(roomId);
     if (!access.allowed) return;
-    // The first-time stamps and the status are decided from the message as the server holds it now: the
-    // room's read mark (or another member) may have stamped it a moment ago, and an update made from an
-    // older copy would be refused and left among the failed synchronisations. A transaction that finds the
-    // message moved reads it again; without the server it fails at once and queues nothing.
+    // Only the user's own entry is written: no other receiver's write touches it, so every member's device
+    // marks at once without aborting the others, and the server stamps the first delivery's time and status.
+    // The entry is decided from the message as the server holds it now (this phone's read mark runs in the
+    // same queue, so it cannot land meanwhile); the write is a transaction that reads nothing, so it is never
+    // aborted by other receipts and, offline, fails at once instead of waiting in the queue of unsent writes.
     const markOne = async (messageId: string) => {
       const ref = context.db.doc(chatMessagePath(roomId, messageId));
+      const data = (await ref.get({ source: 'server' })).data();
+      const update = data === undefined ? null : deliveryMarkUpdate(data, userId);
+      if (update === null) return;
       await context.db.runTransaction(async (transaction) => {
-        const data = (await transaction.get(ref)).data();
-        const update = data === undefined ? null : deliveryMarkUpdate(data, userId);
-        if (update !== null) transaction.update(ref, update);
+        transaction.update(ref, update);
       });
     };
     const queue = [...pending];
@@ -91,17 +118,21 @@ export async function markMessagesAsDelivered(
     await Promise.all(Array.from({ length: Math.min(DELIVERY_MARK_CONCURRENCY, queue.length) }, worker));
   } catch (error) {
     appLogger.debug(`❌ Error marking messages as delivered: ${String(error)}`);
-  } finally {
-    for (const id of pending) deliveryMarksInFlight.delete(markKey(id));
   }
 }
 
-/** The update that marks one message delivered to the user, or null when it needs none. */
+/**
+ * The update that adds the user's own delivery entry to one message, or null when it needs none: never for the
+ * user's own message, nor once the user has read or received it, nor into a field of an unrecognised shape.
+ */
 export function deliveryMarkUpdate(
   data: Readonly<Record<string, unknown>>,
   userId: string,
 ): Record<string, unknown> | null {
-  return deliveryMarkFields(data, userId, PORT_RECEIPT_VALUES);
+  if (messageSenderId(data) === userId) return null;
+  if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return null;
+  const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
+  return marker === null ? null : { ...marker, updatedAt: FieldValue.serverTimestamp() };
 }
 
 /** The update that marks one message read by the user, or null when nothing is missing. */
@@ -146,6 +177,10 @@ async function previousReadTime(context: ReceiptContext, roomId: string, userId:
 export async function markMessagesAsRead(context: ReceiptContext, roomId: string): Promise<void> {
   const userId = context.currentUserId();
   if (!userId) return;
+  await inRoomTurn(userId, roomId, () => markRead(context, roomId, userId));
+}
+
+async function markRead(context: ReceiptContext, roomId: string, userId: string): Promise<void> {
   appLogger.debug(`[markMessagesAsRead] Esecuzione per room ${roomId}, user ${userId}`);
   let access: ChatRoomAccessDecision;
   try {

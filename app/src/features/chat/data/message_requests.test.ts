@@ -34,7 +34,6 @@ describe('reading a stored message request', () => {
   it.each([
     ['a numeric creation time', { createdAt: 5 }, 'createdAt'],
     ['no creation time', { createdAt: undefined }, 'createdAt'],
-    ['an unknown status', { status: 'snoozed' }, 'status'],
     ['a sender that is not a text', { senderId: 7 }, 'senderId'],
     ['a list as metadata', { metadata: ['x'] }, 'metadata'],
     ['a numeric sender name', { senderName: 3 }, 'senderName'],
@@ -42,6 +41,17 @@ describe('reading a stored message request', () => {
   ])('refuses %s', (_label, change, key) => {
     expect(() => messageRequestFromDocument('mr_b_a', { ...STORED, ...change })).toThrow(
       new MessageRequestFormatError(`message_requests/mr_b_a.${key} non valido`),
+    );
+  });
+
+  it('names the supported statuses when a stored one is unknown', () => {
+    expect(() => messageRequestFromDocument('mr_b_a', { ...STORED, status: 'snoozed' })).toThrow(
+      new MessageRequestFormatError(
+        '`snoozed` is not one of the supported values: pending, accepted, rejected, blocked',
+      ),
+    );
+    expect(() => messageRequestFromDocument('mr_b_a', { ...STORED, status: 3 })).toThrow(
+      new MessageRequestFormatError('message_requests/mr_b_a.status non valido'),
     );
   });
 });

@@ -5,10 +5,14 @@
  */
 import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import {
+  DirectConversationError,
+  openDirectConversation,
+} from '@core/services/chat_access/direct_conversation_opening.ts';
+import { MESSAGE_REQUESTS_COLLECTION } from '@tarvelle/common';
 import { parseChatDateTime } from '../domain/models/chat_date_time.ts';
 import type { ChatBackend } from './chat_backend.ts';
-import { MESSAGE_REQUESTS_COLLECTION, messageRequestPath } from './chat_collections.ts';
-import { DirectConversationError, openDirectConversation } from './direct_conversations.ts';
+import { messageRequestPath } from './chat_collections.ts';
 
 export type MessageRequestStatus = 'pending' | 'accepted' | 'rejected' | 'blocked';
 const STATUSES: readonly MessageRequestStatus[] = ['pending', 'accepted', 'rejected', 'blocked'];
@@ -62,7 +66,13 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
   const createdAt = parseChatDateTime(data.createdAt);
   if (createdAt === null) throw fail('createdAt');
   const status = data.status ?? 'pending';
-  if (!STATUSES.includes(status as MessageRequestStatus)) throw fail('status');
+  if (!STATUSES.includes(status as MessageRequestStatus)) {
+    throw new MessageRequestFormatError(
+      typeof status === 'string'
+        ? `\`${status}\` is not one of the supported values: ${STATUSES.join(', ')}`
+        : `message_requests/${docId}.status non valido`,
+    );
+  }
   const metadata = data.metadata;
   if (metadata !== undefined && metadata !== null && (typeof metadata !== 'object' || Array.isArray(metadata))) {
     throw fail('metadata');

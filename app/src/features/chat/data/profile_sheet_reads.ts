@@ -8,8 +8,8 @@ import type { BackendDb } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { chatBackendProvider } from './chat_backend.ts';
-import { CHAT_ROOMS_COLLECTION } from './chat_collections.ts';
 import { readRooms } from './room_reads.ts';
 
 /** The rooms of both people that are not direct rooms, in the order given. */

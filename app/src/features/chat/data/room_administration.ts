@@ -5,17 +5,16 @@
  * own message. A vimbo's room follows the vimbo's participants: the server refuses to seat anyone in it by hand.
  */
 
-import { BackendError, type BackendStorage } from '@core/backend/index.ts';
+import { BackendError, type BackendStorage, callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
 import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { RoomAdminAction } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 
-export const ADMINISTER_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.administerChatRoom;
-
-export type RoomAdminAction = 'add' | 'remove' | 'promote' | 'demote' | 'approve' | 'reject' | 'leave';
+export type { RoomAdminAction };
 
 export class RoomAdministrationError extends Error {
   constructor(message: string) {
@@ -110,15 +109,15 @@ export async function administerChatRoom(
     const refusal = roomAdministrationRefusal(action, room, me, userId);
     if (refusal !== null) throw new RoomAdministrationError(refusal);
     if (action === 'reject' && !room.pendingMemberIds.includes(userId)) return;
-    await context.functions.httpsCallable(ADMINISTER_CHAT_ROOM_FUNCTION)({ roomId, userId, action }).catch(asRefusal);
+    await callFunction(context.functions, CHAT_CALLABLES.administerChatRoom, { roomId, userId, action }).catch(
+      asRefusal,
+    );
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     appLogger.error(`❌ [ChatService] ${METHOD_NAMES[action]} error: ${text}`);
     throw error;
   }
 }
-
-export const UPDATE_CHAT_ROOM_INFO_FUNCTION = FUNCTION_NAMES.updateChatRoomInfo;
 
 /** The group rules the server keeps in a room's `settings`, with the value each takes. */
 export interface RoomSettingsChange {
@@ -147,9 +146,7 @@ async function updateRoomInfo(
     const refused = refusal(room, me);
     if (refused !== null) throw new RoomAdministrationError(refused);
     const fields = typeof change === 'function' ? await change(me) : change;
-    await context.functions
-      .httpsCallable(UPDATE_CHAT_ROOM_INFO_FUNCTION)({ roomId, ...fields })
-      .catch(asRefusal);
+    await callFunction(context.functions, CHAT_CALLABLES.updateChatRoomInfo, { roomId, ...fields }).catch(asRefusal);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     appLogger.error(`❌ [ChatService] ${method} error: ${text}`);

@@ -1,7 +1,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { manualGroupId } from '@core/services/chat_access/group_chat_rooms.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { manualGroupId } from './group_chat_rooms.ts';
 import { roomAdministrationRefusal } from './room_administration.ts';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf, roomDocument } from './testing/chat_test_kit.ts';
 

@@ -1,6 +1,6 @@
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { getRoomMemberPreferences } from './room_member_preferences.ts';
+import { getRoomMemberPreferences, setRoomMuted } from './room_member_preferences.ts';
 
 /** A store whose one read lets `during` run before it answers `data`. */
 function storeReading(data: Record<string, unknown> | undefined, during: () => void = () => {}) {
@@ -45,5 +45,30 @@ describe("a member's own room preferences", () => {
     await expect(getRoomMemberPreferences({ db, currentUserId: () => signedIn }, 'room_1', 'anna')).rejects.toThrow(
       'Sessione chat cambiata',
     );
+  });
+});
+
+describe("a member's mute", () => {
+  /** A store that keeps what each merge wrote, as the participant document would hold it. */
+  function storeMerging() {
+    const stored: Record<string, unknown> = {};
+    const db = {
+      doc: () => ({
+        set: async (fields: Record<string, unknown>) => {
+          Object.assign(stored, fields);
+        },
+      }),
+    } as unknown as BackendDb;
+    return { context: { db, currentUserId: () => 'anna' }, stored };
+  }
+
+  it('drops an earlier end, so an open-ended mute after it never lapses at the old time', async () => {
+    const { context, stored } = storeMerging();
+    const end = new Date('2026-03-01T10:00:00Z');
+    await setRoomMuted(context, 'room_1', true, end);
+    expect(stored).toEqual({ notificationMuted: true, muteUntil: Timestamp.fromMillis(end.getTime()) });
+    await setRoomMuted(context, 'room_1', false);
+    await setRoomMuted(context, 'room_1', true);
+    expect(stored).toEqual({ notificationMuted: true, muteUntil: null });
   });
 });

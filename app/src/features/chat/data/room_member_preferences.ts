@@ -49,6 +49,7 @@ async function writeOwn(
   roomId: string,
   fields: Record<string, unknown>,
   rethrow = false,
+  done: (userId: string) => string | null = () => null,
 ): Promise<void> {
   const userId = context.currentUserId();
   if (userId === null || userId === '') {
@@ -58,6 +59,8 @@ async function writeOwn(
   }
   try {
     await context.db.doc(chatParticipantPath(roomId, userId)).set(fields, { merge: true });
+    const line = done(userId);
+    if (line !== null) appLogger.debug(line);
   } catch (error) {
     appLogger.error(`❌ [ChatService] ${method} error: ${String(error)}`);
     if (rethrow) throw error;
@@ -72,7 +75,11 @@ export function setRoomMuted(
   muteUntil: Date | null = null,
 ): Promise<void> {
   const until = muted && muteUntil !== null ? Timestamp.fromMillis(muteUntil.getTime()) : null;
-  return writeOwn(context, 'setMuted', roomId, { notificationMuted: muted, muteUntil: until });
+  return writeOwn(context, 'setMuted', roomId, { notificationMuted: muted, muteUntil: until }, false, (userId) =>
+    until === null
+      ? `🔕 Mute set to ${muted} for user ${userId}`
+      : `🔕 Mute set to ${muted} for user ${userId} until ${until.toDate().toISOString()}`,
+  );
 }
 
 export function setRoomNotificationLevel(
@@ -80,7 +87,14 @@ export function setRoomNotificationLevel(
   roomId: string,
   level: ChatNotificationLevel,
 ): Promise<void> {
-  return writeOwn(context, 'setNotificationLevel', roomId, { notificationLevel: level });
+  return writeOwn(
+    context,
+    'setNotificationLevel',
+    roomId,
+    { notificationLevel: level },
+    false,
+    () => `📣 Notification level set to ${level}`,
+  );
 }
 
 /** Only the flags given change; the other one keeps its stored value. */
@@ -93,7 +107,7 @@ export function setRoomDisplayPreferences(
   if (change.compact !== undefined) display.compact = change.compact;
   if (change.showAvatars !== undefined) display.showAvatars = change.showAvatars;
   if (Object.keys(display).length === 0) return Promise.resolve();
-  return writeOwn(context, 'setDisplayPreferences', roomId, { display });
+  return writeOwn(context, 'setDisplayPreferences', roomId, { display }, false, () => '🎨 Display preferences updated');
 }
 
 /** The room moves to the user's archive; they stay a member. */

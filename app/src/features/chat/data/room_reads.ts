@@ -7,7 +7,8 @@ import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import { chatRoomPath } from './chat_collections.ts';
 
 export function roomMapOf(doc: DocumentSnapshot): Record<string, unknown> {
   return { id: doc.id, ...(doc.data() ?? {}) };

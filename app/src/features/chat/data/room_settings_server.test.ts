@@ -1,6 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { manualGroupId } from '@core/services/chat_access/group_chat_rooms.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { manualGroupId } from './group_chat_rooms.ts';
 import { chatRoomAvatarPath } from './room_administration.ts';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from './testing/chat_test_kit.ts';
 

@@ -6,6 +6,7 @@
 
 import {
   type BackendDb,
+  callFunction,
   type DocumentSnapshot,
   isFunctionsError,
   type Query,
@@ -14,22 +15,22 @@ import {
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { SCHEDULED_CHAT_MESSAGES_COLLECTION } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 import {
   ScheduledMessage,
   type ScheduledMessageStatus,
   scheduleStatusOfState,
 } from '../domain/models/scheduled_message.ts';
 
-export const SCHEDULED_CHAT_MESSAGES = 'scheduled_chat_messages';
-export const SCHEDULE_CHAT_MESSAGE_FUNCTION = FUNCTION_NAMES.scheduleChatMessage;
-export const CANCEL_SCHEDULED_CHAT_MESSAGE_FUNCTION = FUNCTION_NAMES.cancelScheduledChatMessage;
+export type ScheduleRequest = CallableRequest<typeof CHAT_CALLABLES.scheduleChatMessage>;
 
 /** The call may not have reached the server: one more try with the same payload is safe (same schedule id). */
 const RETRIED_CODES = new Set(['deadline-exceeded', 'internal', 'unavailable']);
 
 export interface ScheduledMessageGateway {
-  schedule(payload: Record<string, unknown>): Promise<ScheduledMessageStatus>;
+  schedule(payload: ScheduleRequest): Promise<ScheduledMessageStatus>;
   cancel(scheduleId: string): Promise<void>;
   /** The owner's waiting, failed and delivered-reminder schedules, live; returns the unsubscribe. */
   watchForOwner(ownerUid: string, sink: StreamSink<ScheduledMessage[]>): () => void;
@@ -48,24 +49,24 @@ export class BackendScheduledMessageGateway implements ScheduledMessageGateway {
     private readonly functions: CallableHandle,
   ) {}
 
-  async schedule(payload: Record<string, unknown>): Promise<ScheduledMessageStatus> {
-    const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(SCHEDULE_CHAT_MESSAGE_FUNCTION);
+  async schedule(payload: ScheduleRequest): Promise<ScheduledMessageStatus> {
+    const call = () => callFunction(this.functions, CHAT_CALLABLES.scheduleChatMessage, payload);
     let result: unknown;
     try {
-      result = (await call(payload)).data;
+      result = await call();
     } catch (error) {
       if (!isFunctionsError(error) || !RETRIED_CODES.has(error.code)) throw error;
-      result = (await call(payload)).data;
+      result = await call();
     }
     return parseScheduleStatus(result);
   }
 
   async cancel(scheduleId: string): Promise<void> {
-    await this.functions.httpsCallable(CANCEL_SCHEDULED_CHAT_MESSAGE_FUNCTION)({ scheduleId });
+    await callFunction(this.functions, CHAT_CALLABLES.cancelScheduledChatMessage, { scheduleId });
   }
 
   watchForOwner(ownerUid: string, sink: StreamSink<ScheduledMessage[]>): () => void {
-    const mine = this.db.collection(SCHEDULED_CHAT_MESSAGES).where('ownerUid', '==', ownerUid);
+    const mine = this.db.collection(SCHEDULED_CHAT_MESSAGES_COLLECTION).where('ownerUid', '==', ownerUid);
     const queries: Query[] = [
       mine.where('state', 'in', ['scheduled', 'executing']).orderBy('scheduledAt', 'asc').limit(200),
       mine.where('state', '==', 'failed').orderBy('scheduledAt', 'asc').limit(50),

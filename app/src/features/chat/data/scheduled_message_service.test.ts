@@ -163,6 +163,8 @@ describe('scheduled message service', () => {
     expect(cancelled).toEqual([]);
   });
 
+  const SCHEDULE_REQUEST = { scheduleId: 'a', roomId: 'r', text: 'Ciao', scheduledAtUtc: '2030-01-01T09:00:00.000Z' };
+
   it.each([
     ['unavailable', 'pending'],
     ['internal', 'pending'],
@@ -172,18 +174,18 @@ describe('scheduled message service', () => {
       httpsCallable: () => async (data: unknown) => {
         calls.push(data);
         if (calls.length === 1) throw new FunctionsError(code as never, 'giù');
-        return { data: { state: 'scheduled' } };
+        return { data: { state: 'scheduled', scheduleId: 'a' } };
       },
     };
     const gateway = new BackendScheduledMessageGateway({} as never, functions as never);
-    expect(await gateway.schedule({ scheduleId: 'a' })).toBe('pending');
+    expect(await gateway.schedule(SCHEDULE_REQUEST)).toBe('pending');
     expect(calls).toHaveLength(2);
   });
 
   it('rejects an unknown server state', async () => {
-    const functions = { httpsCallable: () => async () => ({ data: { state: 'boh' } }) };
+    const functions = { httpsCallable: () => async () => ({ data: { state: 'boh', scheduleId: 'a' } }) };
     const gateway = new BackendScheduledMessageGateway({} as never, functions as never);
-    await expect(gateway.schedule({})).rejects.toThrow('Stato della programmazione server non valido');
+    await expect(gateway.schedule(SCHEDULE_REQUEST)).rejects.toThrow('Stato della programmazione server non valido');
   });
 });
 

@@ -9,13 +9,8 @@ import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/i
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import {
-  CHAT_ROOMS_COLLECTION,
-  chatParticipantPath,
-  chatRoomPath,
-  MESSAGE_REQUESTS_COLLECTION,
-  NOTIFICATIONS_COLLECTION,
-} from './chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION, MESSAGE_REQUESTS_COLLECTION } from '@tarvelle/common';
+import { chatParticipantPath, chatRoomPath, NOTIFICATIONS_COLLECTION } from './chat_collections.ts';
 import { optionalStoredText } from './optional_stored_text.ts';
 import { type RoomLeaveMarks, watchRoomLeaveMarks } from './room_leave_marks.ts';
 import { roomMapOf } from './room_reads.ts';

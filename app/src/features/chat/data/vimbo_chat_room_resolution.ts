@@ -3,15 +3,15 @@
  * rooms the signed-in user already reads without asking the server for one.
  */
 
-import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, callFunction, isMalformedReplyError, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { rootDataOf, type VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
-import { CHAT_ROOMS_COLLECTION, chatMessagesPath, chatRoomPath } from './chat_collections.ts';
+import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
+import { chatMessagesPath, chatRoomPath } from './chat_collections.ts';
 import { roomDataRemovedUser } from './chat_room_access.ts';
 
-export const RESOLVE_VIMBO_CHAT_ROOM_FUNCTION = FUNCTION_NAMES.resolveVimboChatRoom;
 const VIMBO_PREFIX = 'vimbo_';
 
 export class VimboChatRoomResolutionError extends Error {
@@ -36,13 +36,14 @@ export async function resolveVimboChatRoomId(functions: CallableHandle, rawVimbo
     throw new VimboChatRoomResolutionError('VimboId non valido: vuoto');
   }
   appLogger.debug(`[ChatRooms] resolveVimboChatRoom callable: vimboId=${vimboId}`);
-  const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(RESOLVE_VIMBO_CHAT_ROOM_FUNCTION)({
-    vimboId,
-  });
-  const data = reply.data;
-  const raw = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).roomId : undefined;
-  const roomId = raw === undefined || raw === null ? '' : String(raw).trim();
-  if (roomId === '') throw new VimboChatRoomResolutionError('La risoluzione server non ha restituito una chat valida');
+  const invalid = () => new VimboChatRoomResolutionError('La risoluzione server non ha restituito una chat valida');
+  const reply = await callFunction(functions, CHAT_CALLABLES.resolveVimboChatRoom, { vimboId }).catch(
+    (error: unknown) => {
+      throw isMalformedReplyError(error) ? invalid() : error;
+    },
+  );
+  const roomId = reply.roomId.trim();
+  if (roomId === '') throw invalid();
   appLogger.debug(`[ChatRooms] Room Vimbo risolta: ${roomId}`);
   return roomId;
 }

@@ -16,7 +16,6 @@ import type { SearchRepository } from '@features/search/data/search_repository.t
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import type { FollowService } from '@features/social/domain/follow_service.ts';
 
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 /** The backend's `in` filter takes at most this many ids. */
 export const CARD_LOOKUP_CHUNK = 10;
 export const RECENT_CHATS_READ = 10;

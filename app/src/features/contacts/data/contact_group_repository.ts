@@ -10,6 +10,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { CONTACT_GROUPS_COLLECTION } from '@tarvelle/common';
 import {
   type ContactEntry,
   type ContactGroup,
@@ -17,7 +18,6 @@ import {
   contactGroupToFirestore,
 } from '../domain/contact_group.ts';
 
-export const CONTACT_GROUPS_COLLECTION = 'contactGroups';
 export const SIGNED_OUT_MESSAGE = 'Utente non autenticato';
 
 export const contactGroupsPath = (uid: string) => `${userDocumentPath(uid)}/${CONTACT_GROUPS_COLLECTION}`;

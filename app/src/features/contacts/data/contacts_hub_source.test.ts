@@ -88,9 +88,14 @@ vi.mock('./contact_directory.ts', async () => {
   return { contactDirectoryProvider: atom({ vimboCompanionIds: async () => [], loadCards: async () => new Map() }) };
 });
 
-const { answerRequestFromHub, contactsHubProvider, followFromHub, refreshContactsHub, unfollowFromHub } = await import(
-  './contacts_hub_source.ts'
-);
+const {
+  answerRequestFromHub,
+  contactsHubProvider,
+  followFromHub,
+  followThenReloadHub,
+  refreshContactsHub,
+  unfollowFromHub,
+} = await import('./contacts_hub_source.ts');
 
 type Hub = AsyncValue<import('./contacts_hub_source.ts').ContactsHub>;
 
@@ -212,5 +217,21 @@ describe('answering a follow request from the hub', () => {
     expect(server.loads).toBe(loads);
     expect(shown).toEqual([]);
     expect(senders(store)).toEqual(['carla']);
+  });
+});
+
+describe('following from the address book', () => {
+  it.each([
+    ['a follow', () => {}, ['anna', 'carla'], 1],
+    ['a request to a private account', () => server.privateAccounts.add('carla'), ['anna'], 1],
+    ['a refused follow', () => (server.refuse = true), ['anna'], 0],
+  ])('%s reloads the hub through loading only when it went through', async (_case, setUp, following, reloads) => {
+    const { store, shown } = await loadedHub();
+    const loads = server.loads;
+    setUp();
+    await followThenReloadHub(store, card('carla'));
+    expect(server.loads - loads).toBe(reloads);
+    expect(shown.includes('loading')).toBe(reloads > 0);
+    expect(followingIds(store)).toEqual(following);
   });
 });

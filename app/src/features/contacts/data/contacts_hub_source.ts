@@ -219,6 +219,21 @@ export async function followFromHub(store: AppStore, person: PersonCard): Promis
   await reconcileContactsHub(store);
 }
 
+/**
+ * Follows (or asks to follow) and then reloads the whole hub through its loading state, as the address book
+ * does: the person's row turns to "Segui già" once the reloaded following list holds them. A refusal is
+ * logged and reloads nothing.
+ */
+export async function followThenReloadHub(store: AppStore, person: PersonCard): Promise<void> {
+  try {
+    await store.get(backendFollowServiceProvider).followOrRequestUser(person.id);
+  } catch (error) {
+    appLogger.warn(`WARN[ContactsHub]: follow ${person.id}: ${String(error)}`);
+    return;
+  }
+  await reloadContactsHub(store);
+}
+
 /** Stops following: the person leaves the list at once; a refusal (logged) is put right by the reconcile. */
 export async function unfollowFromHub(store: AppStore, person: PersonCard): Promise<void> {
   try {

@@ -1,8 +1,8 @@
 /** The contacts sheets as a new group chat asks for them; the sheets' code is fetched on first use. */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { GroupMemberPickers } from '@features/chat/domain/group_member_pickers.ts';
+import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
 
-export function chatGroupPickers(store: AppStore): GroupMemberPickers {
+export function chatGroupPickers(store: AppStore): Pick<ContactPickers, 'pickMembers' | 'pickContactGroup'> {
   return {
     async pickMembers(title, confirmButtonText, excludeUserIds) {
       const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');

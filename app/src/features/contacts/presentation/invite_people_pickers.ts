@@ -4,20 +4,10 @@
  */
 import type { UserProfile } from '@core/models/person/user_profile.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-
-export interface InvitePeopleRequest {
-  readonly title: string;
-  readonly excludeUserIds: ReadonlySet<string>;
-  readonly confirmButtonText: string;
-  readonly guidanceText: string;
-}
-
-export type InviteGroupPick =
-  | { readonly kind: 'group'; readonly memberIds: readonly string[] }
-  | { readonly kind: 'category'; readonly categoryName: string };
+import type { InviteGroupPick, PeoplePickRequest, SinglePersonRequest } from '@shared/composition/contact_pickers.ts';
 
 export interface ContactInvitePickers {
-  pickPeople(request: InvitePeopleRequest): Promise<readonly string[] | null>;
+  pickPeople(request: PeoplePickRequest): Promise<readonly string[] | null>;
   pickGroup(): Promise<InviteGroupPick | null>;
 }
 
@@ -33,14 +23,6 @@ export function contactInvitePickers(store: AppStore): ContactInvitePickers {
       return pickInviteGroup(store);
     },
   };
-}
-
-/** One person, each tapped person checked by `check` before the sheet hands them over and closes. */
-export interface SinglePersonRequest {
-  readonly title: string;
-  readonly excludeUserIds: ReadonlySet<string>;
-  readonly confirmButtonText: string;
-  readonly check: (person: UserProfile) => Promise<boolean>;
 }
 
 export function singlePersonPicker(store: AppStore): {

@@ -10,7 +10,7 @@ import {
 } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
 import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
-import { defaultFlagsForMasterclassPillar } from '@features/create_vimbo/v10/domain/services/vimbo_feature_preset_service.ts';
+import { defaultFlagsForMasterclassPillar } from '@features/vimbo/domain/vimbo_feature_preset_service.ts';
 import { emptyMasterclassDraft, type MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { MasterclassEnrollment } from '../domain/models/masterclass_enrollment.ts';
 import type { MasterclassLocation } from '../domain/models/masterclass_location.ts';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadedDashboardState } from '../presentation/dev_dashboard_screen.tsx';
 import { DEV_MODE_REFUSAL, DevService } from './dev_service.ts';
 
-function serviceWith(authorized: boolean, call = vi.fn(async () => ({ data: {} }))) {
+/** Every call answers as the server does: done, with the wallet's balance where the call has one. */
+function serviceWith(authorized: boolean, call = vi.fn(async () => ({ data: { success: true, balance: 100 } }))) {
   const functions = { httpsCallable: vi.fn(() => call) };
   return { service: new DevService({} as never, functions as never, () => authorized), functions, call };
 }

@@ -4,8 +4,9 @@
  * same words. Each operation answers a `DevResult` and never throws.
  */
 
-import type { BackendDb, BackendFunctions } from '@core/backend/index.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { type BackendDb, type BackendFunctions, callFunction } from '@core/backend/index.ts';
+import type { CallableContract, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { DEVELOPER_CALLABLES } from '@tarvelle/common/callables/developer_callables';
 
 export const DEV_MODE_REFUSAL = 'Non autorizzato per Dev Mode';
 
@@ -56,7 +57,7 @@ export class DevService {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     const found = ORGANIZER_RANKS.find((each) => each.rank === rank) ?? ORGANIZER_RANKS[0];
     try {
-      await this.call(FUNCTION_NAMES.devSetOrganizerProfile, { rank, type, completedVimbos, networkSizeGen1 });
+      await this.call(DEVELOPER_CALLABLES.devSetOrganizerProfile, { rank, type, completedVimbos, networkSizeGen1 });
       return DevResult.success(`Profilo aggiornato: ${found?.label} (${type}) - Fee: ${found?.fee.toFixed(1)}%`);
     } catch (error) {
       return DevResult.error(`Errore aggiornamento: ${reason(error)}`);
@@ -66,7 +67,12 @@ export class DevService {
   async forceClearOrganizerProfile(type: OrganizerTypeName, completedVimbos: number, networkSizeGen1: number) {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call(FUNCTION_NAMES.devSetOrganizerProfile, { rank: null, type, completedVimbos, networkSizeGen1 });
+      await this.call(DEVELOPER_CALLABLES.devSetOrganizerProfile, {
+        rank: null,
+        type,
+        completedVimbos,
+        networkSizeGen1,
+      });
       return DevResult.success('Utente riportato a profilo normale (nessun organizzatore).');
     } catch (error) {
       return DevResult.error(`Errore ripristino: ${reason(error)}`);
@@ -76,7 +82,7 @@ export class DevService {
   async resetWallet(): Promise<DevResult> {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call(FUNCTION_NAMES.devResetWallet, {});
+      await this.call(DEVELOPER_CALLABLES.devResetWallet, {});
       return DevResult.success('Wallet resettato: 0 VC');
     } catch (error) {
       return DevResult.error(`Errore reset: ${reason(error)}`);
@@ -86,7 +92,7 @@ export class DevService {
   async addVimboCoins(userId: string, amount: number): Promise<DevResult> {
     if (!this.isDevModeAuthorized()) return DevResult.error(DEV_MODE_REFUSAL);
     try {
-      await this.call(FUNCTION_NAMES.walletAdminAdjustBalance, {
+      await this.call(DEVELOPER_CALLABLES.walletAdminAdjustBalance, {
         targetUserId: userId,
         amount: Math.trunc(amount),
         reason: 'Dev Mode grant VimboCoin',
@@ -97,7 +103,10 @@ export class DevService {
     }
   }
 
-  private async call(name: string, data: Record<string, unknown>): Promise<void> {
-    await this.functions.httpsCallable<Record<string, unknown>, unknown>(name)(data);
+  private async call<Contract extends CallableContract>(
+    contract: Contract,
+    data: CallableRequest<Contract>,
+  ): Promise<void> {
+    await callFunction(this.functions, contract, data);
   }
 }

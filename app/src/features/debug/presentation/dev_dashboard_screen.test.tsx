@@ -33,7 +33,7 @@ vi.mock('@core/providers/organizer_tier_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { currentUserOrganizerTierFromUsersProvider: atom(null, () => fakes.tierReloads()) };
 });
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { unifiedUserProfileNotifierProvider: { notifier: atom({ refresh: fakes.refresh }) } };
 });

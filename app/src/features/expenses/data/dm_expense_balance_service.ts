@@ -4,13 +4,12 @@
  * signed-in user's side: positive when the other person owes the user, negative when the user owes them.
  */
 
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction } from '@core/backend/index.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 
-export const DM_EXPENSE_BALANCE_FUNCTION = FUNCTION_NAMES.getDmExpenseBalance;
 export const DM_EXPENSE_BALANCE_REGION = 'europe-west1';
 
 /** The answer's "balance" as a real number; 0 when it has none. */
@@ -26,8 +25,9 @@ export class DmExpenseBalanceService {
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
   async balanceWith(otherUserId: string): Promise<number> {
-    const call = this.functions.httpsCallable<{ otherUserId: string }, unknown>(DM_EXPENSE_BALANCE_FUNCTION);
-    return readDmExpenseBalance((await call({ otherUserId })).data);
+    return readDmExpenseBalance(
+      await callFunction(this.functions, EXPENSE_CALLABLES.getDmExpenseBalance, { otherUserId }),
+    );
   }
 
   /**

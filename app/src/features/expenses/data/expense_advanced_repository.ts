@@ -25,6 +25,7 @@ import {
   changedExpenseGroups,
   checkExpenseMoney,
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   type ExpenseEditGroup,
   expenseGroupFields,
   isCents,
@@ -40,12 +41,7 @@ import {
 } from '../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../domain/expense_enums.ts';
 import { expenseSplit } from '../domain/expense_split_advanced.ts';
-import {
-  EXPENSES_ADVANCED_COLLECTION,
-  expenseDocumentPath,
-  personalExpensePath,
-  personalExpensesPath,
-} from './expense_collections.ts';
+import { expenseDocumentPath, personalExpensePath, personalExpensesPath } from './expense_collections.ts';
 import {
   EstimateNotFoundError,
   ExpenseMoneyRefusedError,

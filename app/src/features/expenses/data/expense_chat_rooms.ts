@@ -3,16 +3,12 @@
  * keeps its members in line with the record; the device only asks for it. A failed request still answers the
  * room's id, so the caller opens the room page, which says itself what went wrong.
  */
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import {
-  FUNCTION_NAMES,
-  type OpenRecordChatRoomRequest,
-  type RecordChatKind,
-  recordChatRoomId,
-} from '@tarvelle/common';
+import { type RecordChatKind, recordChatRoomId } from '@tarvelle/common';
+import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
 
 const EXPENSE_CHAT_REGION = 'europe-west1';
 
@@ -23,13 +19,11 @@ export type ExpenseChatRoomOpener = (request: {
 }) => Promise<string>;
 
 export function expenseChatRoomOpenerOf(functions: Pick<BackendFunctions, 'httpsCallable'>): ExpenseChatRoomOpener {
-  const call = functions.httpsCallable<OpenRecordChatRoomRequest, unknown>(FUNCTION_NAMES.openRecordChatRoom);
   return async ({ vimboId, kind, recordId }) => {
     const fallback = recordChatRoomId(vimboId, kind, recordId);
     try {
-      const data = (await call({ kind, recordId })).data;
-      const roomId = typeof data === 'object' && data !== null ? (data as { roomId?: unknown }).roomId : undefined;
-      if (typeof roomId === 'string' && roomId !== '') {
+      const { roomId } = await callFunction(functions, CHAT_CALLABLES.openRecordChatRoom, { kind, recordId });
+      if (roomId !== '') {
         appLogger.info(`INFO [Chat] Room exists: ${roomId}`);
         return roomId;
       }

@@ -2,8 +2,10 @@
  * The client of the settlement callables. Every operation answers with a result, never throws: a refusal
  * carries the server's reason (`details.error`, else the call's code).
  */
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { CallableContract, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { EXPENSE_CALLABLES } from '@tarvelle/common/callables/expense_callables';
 import {
   type ExpenseSettlementSnapshot,
   type ExternalSettlementMethod,
@@ -11,7 +13,6 @@ import {
 } from '../domain/expense_settlement_snapshot.ts';
 import {
   MAX_SETTLEMENT_STATUS_BATCH,
-  SETTLEMENT_CALLABLES,
   SETTLEMENT_PAYMENTS_UNAVAILABLE,
   SETTLEMENT_STATUS_UNAVAILABLE,
 } from '../domain/expense_settlement_wire.ts';
@@ -142,7 +143,7 @@ export class ExpenseSettlementGateway {
 
   async getStatus(debtorUid: string, expenseId: string): Promise<ExpenseSettlementStatusResult> {
     try {
-      return readStatusResult(await this.call(SETTLEMENT_CALLABLES.getStatus, { expenseId, debtorUid }));
+      return readStatusResult(await this.call(EXPENSE_CALLABLES.getStatus, { expenseId, debtorUid }));
     } catch (error) {
       return {
         success: false,
@@ -157,7 +158,7 @@ export class ExpenseSettlementGateway {
   async getStatuses(requests: readonly ExpenseSettlementKey[]): Promise<ExpenseSettlementBatchResult> {
     try {
       const items = requests.map((r) => ({ expenseId: r.expenseId, debtorUid: r.debtorUid }));
-      return readBatchResult(await this.call(SETTLEMENT_CALLABLES.getStatuses, { items }), requests);
+      return readBatchResult(await this.call(EXPENSE_CALLABLES.getStatuses, { items }), requests);
     } catch (error) {
       return { success: false, items: [], error: failureCode(error, SETTLEMENT_STATUS_UNAVAILABLE) };
     }
@@ -175,7 +176,7 @@ export class ExpenseSettlementGateway {
   }
 
   declareExternal(expenseId: string, method: ExternalSettlementMethod): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.declareExternal, { expenseId, externalMethod: method });
+    return this.command(EXPENSE_CALLABLES.declareExternal, { expenseId, externalMethod: method });
   }
 
   confirmExternal(
@@ -184,7 +185,7 @@ export class ExpenseSettlementGateway {
     expenseId: string,
     revision: number,
   ): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.confirmExternal, { expenseId, debtorUid, declarationId, revision });
+    return this.command(EXPENSE_CALLABLES.confirmExternal, { expenseId, debtorUid, declarationId, revision });
   }
 
   rejectExternal(
@@ -193,7 +194,7 @@ export class ExpenseSettlementGateway {
     expenseId: string,
     revision: number,
   ): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.rejectExternal, { expenseId, debtorUid, declarationId, revision });
+    return this.command(EXPENSE_CALLABLES.rejectExternal, { expenseId, debtorUid, declarationId, revision });
   }
 
   withdrawExternal(
@@ -201,28 +202,32 @@ export class ExpenseSettlementGateway {
     expenseId: string,
     revision: number,
   ): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.withdrawExternal, { expenseId, declarationId, revision });
+    return this.command(EXPENSE_CALLABLES.withdrawExternal, { expenseId, declarationId, revision });
   }
 
   /** `requestId` is made once per tap of "pay" and reused on a retry, so a repeat is one intent. */
   createStripeIntent(expenseId: string, requestId?: string): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.createIntent, requestId ? { expenseId, requestId } : { expenseId });
+    return this.command(EXPENSE_CALLABLES.createIntent, requestId ? { expenseId, requestId } : { expenseId });
   }
 
   /** The test-mode card sheet's "Paga (prova)": the server settles the share as the provider's event would. */
   confirmDemoCardPayment(expenseId: string, paymentIntentId: string): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.confirmDemoCardPayment, { expenseId, paymentIntentId });
+    return this.command(EXPENSE_CALLABLES.confirmDemoCardPayment, { expenseId, paymentIntentId });
   }
 
-  private async command(name: string, payload: Record<string, unknown>): Promise<ExpenseSettlementCommandResult> {
+  private async command<Contract extends CallableContract>(
+    contract: Contract,
+    payload: CallableRequest<Contract>,
+  ): Promise<ExpenseSettlementCommandResult> {
     try {
-      return readCommandResult(await this.call(name, payload));
+      return readCommandResult(await this.call(contract, payload));
     } catch (error) {
       return { success: false, clientSecret: null, error: failureCode(error, SETTLEMENT_PAYMENTS_UNAVAILABLE) };
     }
   }
 
-  private async call(name: string, payload: Record<string, unknown>): Promise<unknown> {
-    return (await this.functions.httpsCallable<Record<string, unknown>, unknown>(name)(payload)).data;
+  /** The reply as its contract reads it; the readers above then judge what it says. */
+  private call<Contract extends CallableContract>(contract: Contract, payload: CallableRequest<Contract>) {
+    return callFunction(this.functions, contract, payload);
   }
 }

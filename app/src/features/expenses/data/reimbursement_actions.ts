@@ -8,10 +8,8 @@ import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { centsToEuros } from '@tarvelle/common';
+import { centsToEuros, TRANSFER_EVENTS_COLLECTION } from '@tarvelle/common';
 import { transactionDocumentPath } from './expense_collections.ts';
-
-export const TRANSFER_EVENTS_COLLECTION = 'transfer_events';
 
 /** The reimbursement as the feed knows it: enough to name it and to log what happened to it. */
 export interface ReimbursementRef {

@@ -2,8 +2,8 @@
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { TRANSACTIONS_COLLECTION } from '@tarvelle/common';
 import { type ExpenseTransfer, expenseTransferFromDocument } from '../domain/expense_transfer.ts';
-import { TRANSACTIONS_COLLECTION } from './expense_collections.ts';
 
 export function watchVimboTransfers(db: BackendDb, vimboId: string): WatchStream<ExpenseTransfer[]> {
   return {

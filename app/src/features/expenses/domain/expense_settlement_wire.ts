@@ -1,6 +1,5 @@
 /** The settlement wire as the app uses it: the shared protocol, plus the region and the codes the client adds. */
 export {
-  EXPENSE_SETTLEMENT_FUNCTIONS as SETTLEMENT_CALLABLES,
   EXPENSE_SETTLEMENT_READ_EPOCHS_COLLECTION,
   MAX_SETTLEMENT_STATUS_BATCH,
   SETTLEMENT_DECLARATION_ID_PATTERN,

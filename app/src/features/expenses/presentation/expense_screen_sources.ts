@@ -48,6 +48,11 @@ export const vimboPeopleNamesProvider = atomFamily(
     }),
 );
 
+/** Whether the vimbo's people are still on their way (their names are not known yet). */
+export const vimboPeopleLoadingProvider = atomFamily(
+  (vimboId: string): Atom<boolean> => atom((get) => get(vimboOrganizerPeopleProvider(vimboId)).kind === 'loading'),
+);
+
 function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, join: (a: A, b: B) => R): AsyncValue<R> {
   if (a.kind === 'error') return a;
   if (b.kind === 'error') return b;

@@ -9,7 +9,7 @@ import { UserProfile } from '@core/models/person/user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { interestsPortsProvider } from '@features/profile/data/interests_service.ts';
+import { interestsPortsProvider } from '@core/services/user_profile/interests_service.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { FeedFilter } from '../domain/feed_filter.ts';

@@ -8,7 +8,6 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { CommentOutbox } from './comment_outbox.ts';
-import { setVimboBookmark } from './feed_bookmarks.ts';
 import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
@@ -49,17 +48,6 @@ export const feedCommentOutboxProvider = atom((get) => {
     get(feedServerProvider),
     () => viewer()?.uid ?? null,
   );
-});
-
-/** Saves or unsaves a vimbo as the signed-in person; refuses when nobody is signed in. */
-export const feedBookmarkWriterProvider = atom((get) => {
-  const backend = get(backendAtom);
-  const viewer = get(feedViewerReaderProvider);
-  return async (vimboId: string, saved: boolean) => {
-    const uid = viewer()?.uid;
-    if (uid === undefined) throw new Error('Nessun utente collegato');
-    await setVimboBookmark(backend.db, uid, vimboId, saved);
-  };
 });
 
 export const feedSmartPreferencesServiceProvider = atom((get) => {

@@ -38,10 +38,8 @@ beforeEach(() => {
     ),
     server: {
       cardFacts: vi.fn(async (ids: readonly string[]) => ids.map((id) => facts(id))),
-      setLike: vi.fn(async () => ({ liked: true, likeCount: 3 })),
     },
     blockedIds: async () => new Set(['blocker']),
-    setBookmark: vi.fn(async () => {}),
   };
 });
 
@@ -139,14 +137,108 @@ describe('FeedController', () => {
     }
   });
 
-  it('moves a like at once, takes the count from the server, and puts it back when refused', async () => {
+  it('drops at once the vimbos of someone blocked while the list is shown, then reads the feed again', async () => {
+    let blocked = new Set(['blocker']);
+    sources = { ...sources, blockedIds: async () => blocked };
     const controller = new FeedController(sources);
     await controller.load();
-    expect(await controller.toggleLike('a1')).toBe(true);
+    expect(ids(controller)).toEqual(['a1', 'p1']);
+    blocked = new Set(['blocker', 'anna']);
+    controller.blockedIdsChanged(new Set(blocked));
+    const fetches = vi.mocked(sources.fetchPage).mock.calls.length;
+    controller.blockedIdsChanged(new Set(blocked));
+    await vi.waitFor(() => expect(ids(controller)).toEqual([]));
+    expect(vi.mocked(sources.fetchPage).mock.calls.length).toBe(fetches);
+  });
+
+  it('hides a vimbo someone blocked takes part in, not only one they own', async () => {
+    const organised = Vimbo.fromFirebase('o1', {
+      title: 'o1',
+      ownerId: 'anna',
+      creatorId: 'anna',
+      status: 'active',
+      participants: ['anna', 'blocker'],
+    });
+    sources = { ...sources, fetchPage: async () => ({ vimbos: [organised, vimbo('a1', 'anna')], nextCursor: null }) };
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1']);
+  });
+
+  it("takes a like's count and the viewer's like from the server's answer", async () => {
+    const controller = new FeedController(sources);
+    await controller.load();
+    controller.applyLike('a1', { liked: true, likeCount: 3 });
     expect(controller.factsFor('a1')).toMatchObject({ likedByMe: true, likeCount: 3 });
-    vi.mocked(sources.setBookmark).mockRejectedValueOnce(new Error('permission-denied'));
-    await expect(controller.toggleBookmark('a1')).rejects.toThrow();
-    expect(controller.factsFor('a1')).toMatchObject({ savedByMe: false, bookmarkCount: 0 });
+  });
+
+  it('counts a page that does not answer in 30 s as unreachable, and tries the first page again by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchPage = sources.fetchPage;
+      sources = { ...sources, fetchPage: vi.fn(fetchPage).mockReturnValueOnce(new Promise(() => {})) };
+      const controller = new FeedController(sources);
+      const loading = controller.load();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(controller.snapshot.kind).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(controller.snapshot).toEqual({ kind: 'error', failure: 'page' });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(ids(controller)).toEqual(['a1', 'p1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('replaces the list with the error when a further page fails, and reads from the first page on "Riprova"', async () => {
+    const first = await sources.fetchPage(null);
+    sources = {
+      ...sources,
+      fetchPage: async (cursor) => {
+        if (cursor !== null) throw new TypeError('Failed to fetch');
+        return first;
+      },
+    };
+    const controller = new FeedController(sources);
+    await controller.load();
+    await controller.loadMore();
+    expect(controller.snapshot).toEqual({ kind: 'error', failure: 'other' });
+    controller.stopRetries();
+    await controller.load();
+    expect(ids(controller)).toEqual(['a1', 'p1']);
+  });
+
+  it('reloads everything under placeholders, telling its followers each list and an empty one meanwhile', async () => {
+    const told: string[][] = [];
+    sources = { ...sources, onPublish: (vimbos) => told.push(vimbos.map((item) => item.remoteId ?? '')) };
+    const controller = new FeedController(sources);
+    await controller.load();
+    const reload = controller.load();
+    expect(controller.snapshot.kind).toBe('loading');
+    await reload;
+    expect(told).toEqual([[], ['a1', 'p1'], [], ['a1', 'p1']]);
+  });
+
+  it('publishes nothing for a further page whose vimbos were all left out, and asks for the page after it', async () => {
+    const pages: Record<string, { vimbos: Vimbo[]; nextCursor: unknown }> = {
+      first: { vimbos: [vimbo('a1', 'anna')], nextCursor: 'two' },
+      two: { vimbos: [vimbo('x9', 'blocker')], nextCursor: 'three' },
+      three: { vimbos: [vimbo('a3', 'anna')], nextCursor: null },
+    };
+    const told: number[] = [];
+    sources = {
+      ...sources,
+      fetchPage: vi.fn(async (cursor: unknown) => pages[(cursor as string | null) ?? 'first'] as never),
+      onPublish: (vimbos) => told.push(vimbos.length),
+    };
+    const controller = new FeedController(sources);
+    await controller.load();
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['a1']);
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['a1', 'a3']);
+    expect(told).toEqual([0, 1, 2]);
   });
 });
 

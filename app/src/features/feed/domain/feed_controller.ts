@@ -1,13 +1,15 @@
 /**
  * The feed's state: pages of vimbos (the public projections and, for a signed-in person, their own), each
- * with the facts its card shows, and the viewer's likes and saves. The first page leaves out organisers the
- * viewer muted and is ordered by relevance for the viewer, promoted vimbos then taking their slots. Likes and saves change on the card at
- * once and are put back, with a message, when the server refuses them; the counts then come from the
- * server's answer or the next load. Vimbos of people with whom the viewer has a full block are never shown,
- * even when a page still carries one.
+ * with the facts its card shows (counts, the viewer's like and save as the page was read). The first page
+ * leaves out organisers the viewer muted and is ordered by relevance for the viewer, promoted vimbos then
+ * taking their slots. Vimbos of people with whom the viewer has a full block are never shown, even when a page
+ * still carries one. A page that does not answer within 30 s counts as unreachable; a first page is then
+ * tried again by itself, a further page replaces the list with the error. Every list published, and the
+ * empty list of each error and of each reload under `all`, is told to `onPublish`.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { hasVimboFullBlockConflict } from '@core/models/vimbo_visibility.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
 import { FeedFilter } from './feed_filter.ts';
 import {
@@ -17,7 +19,13 @@ import {
   passesFeedFilter,
   sortByFilter,
 } from './feed_filter_predicates.ts';
-import { FeedRelevanceCache, orderForViewer } from './feed_relevance.ts';
+import {
+  FeedRelevanceCache,
+  orderForViewer,
+  relevanceScore,
+  smartPreferencesScore,
+  temporalScore,
+} from './feed_relevance.ts';
 import { FeedRetryController, isTransientFeedFailure } from './feed_retry_controller.ts';
 import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { resolveVimboKey } from './feed_vimbo_keys.ts';
@@ -31,9 +39,8 @@ export interface FeedPage {
 
 export interface FeedSources {
   readonly fetchPage: (cursor: unknown) => Promise<FeedPage>;
-  readonly server: Pick<FeedServer, 'cardFacts' | 'setLike'>;
+  readonly server: Pick<FeedServer, 'cardFacts'>;
   readonly blockedIds: () => Promise<ReadonlySet<string>>;
-  readonly setBookmark: (vimboId: string, saved: boolean) => Promise<void>;
   /** The viewer's boosts, buries and mutes; the empty snapshot for a guest. */
   readonly preferences?: () => Promise<FeedSmartPreferencesSnapshot>;
   /** What the filter's test needs of the viewer (follows only under `following`); none for a guest. */
@@ -44,7 +51,29 @@ export interface FeedSources {
   readonly intelligenceEnabled?: () => boolean;
   /** Told when the controller itself switched filter, so what the top bar shows can follow. */
   readonly onFilterFallback?: (filter: FeedFilter) => void;
+  /** Told every list the feed shows, and an empty one while it shows an error or reloads everything. */
+  readonly onPublish?: (vimbos: readonly Vimbo[]) => void;
   readonly now?: () => Date;
+}
+
+/** How long one page may take before it counts as unreachable, and how long a `following` gathering may run. */
+export const FEED_PAGE_TIMEOUT_MS = 30_000;
+const FOLLOWING_SPAN_MS = 30_000;
+
+/** A page that did not answer in time: a passing failure, retried like a lost network. */
+export class FeedPageTimeout extends Error {
+  override name = 'TimeoutError';
+}
+
+function withPageTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new FeedPageTimeout('pagina del feed senza risposta in 30 s')),
+      FEED_PAGE_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }
 
 /** One page under `following` gathers up to this many vimbos, reading at most `FOLLOWING_MAX_PAGES` pages. */
@@ -141,8 +170,7 @@ export class FeedController {
     if (filter === this.filter && filter !== FeedFilter.dateRange && filter !== FeedFilter.nearby) return;
     this.filter = filter;
     this.retries.reset();
-    if (filter === FeedFilter.all) this.set({ kind: 'loading' });
-    await this.loadAttempt(true);
+    await this.loadAttempt();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -155,8 +183,37 @@ export class FeedController {
     for (const listener of this.listeners) listener();
   }
 
+  /** A new list on screen: shown, and told to whoever follows the feed's lists. */
+  private publish(next: Extract<FeedState, { kind: 'data' }>): void {
+    this.set(next);
+    this.sources.onPublish?.(next.vimbos);
+  }
+
+  private fail(failure: FeedFailure): void {
+    this.set({ kind: 'error', failure });
+    this.sources.onPublish?.([]);
+  }
+
+  private fetch(cursor: unknown): Promise<FeedPage> {
+    return withPageTimeout(this.sources.fetchPage(cursor));
+  }
+
   private visible(vimbos: readonly Vimbo[]): Vimbo[] {
-    return vimbos.filter((vimbo) => !this.blocked.has(vimbo.ownerId) && vimbo.isDeleted !== true);
+    return vimbos.filter((vimbo) => !hasVimboFullBlockConflict(vimbo, this.blocked) && vimbo.isDeleted !== true);
+  }
+
+  /**
+   * The viewer's full-block set changed while the feed is open (a block made elsewhere, or lifted): the list
+   * shown loses the vimbos of the newly blocked people at once, then the feed is read again under the new set.
+   * The same set again changes nothing; while a first page loads, that load reads the set itself.
+   */
+  blockedIdsChanged(blocked: ReadonlySet<string>): void {
+    if (blocked.size === this.blocked.size && [...blocked].every((id) => this.blocked.has(id))) return;
+    this.blocked = blocked;
+    const current = this.state;
+    if (current.kind !== 'data') return;
+    this.publish({ ...current, vimbos: current.vimbos.filter((vimbo) => !hasVimboFullBlockConflict(vimbo, blocked)) });
+    void this.loadAttempt();
   }
 
   /** A load asked for by the person (first show, pull, "Riprova"): the automatic retries start over. */
@@ -189,12 +246,15 @@ export class FeedController {
     this.retries.reset();
   }
 
-  private async loadAttempt(filterChanged = false): Promise<void> {
+  private async loadAttempt(): Promise<void> {
     const generation = ++this.generation;
     const filter = this.filter;
-    // A reload keeps the cards on screen until the new page is there; an error shows only without cards.
-    const shown = this.state.kind === 'data' ? this.state : null;
-    if (shown === null) this.set({ kind: 'loading' });
+    // Everything reloads under placeholders; another filter keeps the list shown until its own is there.
+    const shown = this.state.kind === 'data' && this.state.vimbos.length > 0 ? this.state : null;
+    if (filter === FeedFilter.all || shown === null) {
+      this.set({ kind: 'loading' });
+      if (filter === FeedFilter.all) this.sources.onPublish?.([]);
+    }
     try {
       const [blocked, first, preferences, context] = await Promise.all([
         this.sources.blockedIds().catch((error: unknown) => {
@@ -202,7 +262,7 @@ export class FeedController {
         }),
         filter === FeedFilter.favorites
           ? null
-          : this.sources.fetchPage(null).catch((error: unknown) => {
+          : this.fetch(null).catch((error: unknown) => {
               throw new TaggedFeedFailure('page', error);
             }),
         this.sources.preferences?.() ?? FeedSmartPreferencesSnapshot.empty,
@@ -215,7 +275,7 @@ export class FeedController {
         // Follows mean nothing without an account: the guest gets everything instead.
         this.filter = FeedFilter.all;
         this.sources.onFilterFallback?.(FeedFilter.all);
-        await this.loadAttempt(true);
+        await this.loadAttempt();
         return;
       }
       if (filter === FeedFilter.favorites) {
@@ -240,8 +300,8 @@ export class FeedController {
       const tagged = caught instanceof TaggedFeedFailure ? caught : null;
       const error = tagged?.cause ?? caught;
       appLogger.warn(`WARN[FeedController] feed non caricato: ${String(error)}`);
-      if (generation === this.generation && (shown === null || filterChanged)) {
-        this.set({ kind: 'error', failure: tagged?.failure ?? 'other' });
+      if (generation === this.generation) {
+        this.fail(tagged?.failure ?? 'other');
         this.retries.failed(error);
       }
     }
@@ -253,18 +313,39 @@ export class FeedController {
     context: FeedFilterContext,
     now: Date,
   ): Vimbo[] {
-    const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
-    return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
+    try {
+      const relevant = orderForViewer(vimbos, preferences, now, context.profile, this.relevance);
+      for (const vimbo of relevant.slice(0, 3)) {
+        const percent = (value: number) => `${Math.round(value * 100)}%`;
+        appLogger.info(
+          `INFO[FeedRelevance]: ${vimbo.remoteId ?? vimbo.id} totale ${percent(relevanceScore(vimbo, preferences, now, context.profile))}, ` +
+            `tempo ${percent(temporalScore(vimbo.startDate, now))}, preferenze ${percent(smartPreferencesScore(vimbo, preferences))}`,
+        );
+      }
+      return applyCategoryBuckets(insertPromotedSlots(relevant, now), context);
+    } catch (error) {
+      // The viewer's order is a refinement: when it cannot be worked out the page stands in the server's order.
+      appLogger.warn(`WARN[FeedRelevance]: ordinamento per rilevanza non riuscito: ${String(error)}`);
+      return [...vimbos];
+    }
   }
 
-  /** The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it. */
+  /**
+   * The first page's visible vimbos under the filter; under `following` up to four pages are read to fill it,
+   * for at most 30 s, after which what was gathered stands and the feed ends there.
+   */
   private async gather(generation: number, first: FeedPage, filter: FeedFilter): Promise<FeedPage | null> {
     const collected = this.passing(first.vimbos, filter);
     let cursor = first.nextCursor;
     let pages = 1;
+    const started = this.now().getTime();
     while (filter === FeedFilter.following && collected.length < FOLLOWING_TARGET && cursor !== null) {
       if (pages >= FOLLOWING_MAX_PAGES) break;
-      const next = await this.sources.fetchPage(cursor).catch((error: unknown) => {
+      if (this.now().getTime() - started > FOLLOWING_SPAN_MS) {
+        cursor = null;
+        break;
+      }
+      const next = await this.fetch(cursor).catch((error: unknown) => {
         throw new TaggedFeedFailure('page', error);
       });
       if (generation !== this.generation) return null;
@@ -290,7 +371,7 @@ export class FeedController {
     if (generation !== this.generation) return;
     this.cursor = nextCursor;
     this.retries.reset();
-    this.set({ kind: 'data', vimbos, facts, hasMore: nextCursor !== null, loadingMore: false });
+    this.publish({ kind: 'data', vimbos, facts, hasMore: nextCursor !== null, loadingMore: false });
   }
 
   async loadMore(): Promise<void> {
@@ -299,22 +380,29 @@ export class FeedController {
     const generation = this.generation;
     this.set({ ...current, loadingMore: true });
     try {
-      const page = await this.sources.fetchPage(this.cursor);
+      const page = await this.fetch(this.cursor);
       const known = new Set(current.vimbos.map(feedVimboId));
       const added = this.passing(page.vimbos, this.filter).filter((vimbo) => !known.has(feedVimboId(vimbo)));
       const facts = await this.factsOf(added);
       if (generation !== this.generation || this.state.kind !== 'data') return;
       this.cursor = page.nextCursor;
-      this.set({
+      const hasMore = page.nextCursor !== null;
+      // A page whose vimbos were all left out changes no list; the cursor has moved on all the same.
+      if (added.length === 0) {
+        this.set({ ...this.state, hasMore, loadingMore: false });
+        return;
+      }
+      this.publish({
         kind: 'data',
         vimbos: sortByFilter([...this.state.vimbos, ...added], this.filter),
         facts: new Map([...this.state.facts, ...facts]),
-        hasMore: page.nextCursor !== null,
+        hasMore,
         loadingMore: false,
       });
     } catch (error) {
       appLogger.warn(`WARN[FeedController] pagina successiva non caricata: ${String(error)}`);
-      if (this.state.kind === 'data') this.set({ ...this.state, loadingMore: false });
+      // The list gives way to the error; "Riprova" reads the feed again from its first page.
+      if (generation === this.generation) this.fail('other');
     }
   }
 
@@ -322,34 +410,9 @@ export class FeedController {
     return (this.state.kind === 'data' ? this.state.facts.get(vimboId) : undefined) ?? emptyFacts(vimboId);
   }
 
-  /** Answers whether the vimbo is liked now; throws (after putting the card back) when the server refuses. */
-  async toggleLike(vimboId: string): Promise<boolean> {
-    const before = this.factsFor(vimboId);
-    const liked = !before.likedByMe;
-    this.patch(vimboId, { likedByMe: liked, likeCount: Math.max(0, before.likeCount + (liked ? 1 : -1)) });
-    try {
-      const answer = await this.sources.server.setLike(vimboId, liked);
-      this.patch(vimboId, { likedByMe: answer.liked, likeCount: answer.likeCount });
-      return answer.liked;
-    } catch (error) {
-      this.patch(vimboId, { likedByMe: before.likedByMe, likeCount: before.likeCount });
-      appLogger.error(`❌ Errore toggle like: ${String(error)}`);
-      throw error;
-    }
-  }
-
-  async toggleBookmark(vimboId: string): Promise<boolean> {
-    const before = this.factsFor(vimboId);
-    const saved = !before.savedByMe;
-    this.patch(vimboId, { savedByMe: saved, bookmarkCount: Math.max(0, before.bookmarkCount + (saved ? 1 : -1)) });
-    try {
-      await this.sources.setBookmark(vimboId, saved);
-      return saved;
-    } catch (error) {
-      this.patch(vimboId, { savedByMe: before.savedByMe, bookmarkCount: before.bookmarkCount });
-      appLogger.error(`❌ Errore toggle bookmark: ${String(error)}`);
-      throw error;
-    }
+  /** The server's answer to a like: the card's facts take its count and the viewer's like. */
+  applyLike(vimboId: string, answer: { readonly liked: boolean; readonly likeCount: number }): void {
+    this.patch(vimboId, { likedByMe: answer.liked, likeCount: answer.likeCount });
   }
 
   /** The comment count a card shows, once the comments sheet knows better. */

@@ -8,6 +8,7 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { COMO, fullDraft } from '@features/create_vimbo/testing/publishable_draft_fixture.ts';
 import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,7 +25,11 @@ describe('nearby, whichever copy the feed holds', () => {
     server = await BackendTestServer.start({ network: false });
     await server.seed({ [`users/${ORGANIZER}`]: { ...COMPLETED_ADULT_ACCOUNT, name: 'Giulia', avatarUrl: '' } });
     const { db } = server.client('in-process', { uid: ORGANIZER });
-    const repository = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false });
+    const repository = new CreateVimboRepositoryV10Impl({
+      db,
+      readRoot: rootReadForClient(server, db, ORGANIZER),
+      allowPaidVimbos: false,
+    });
     // Destination on the lake at 45.98, 9.25 (off the grid below), meeting point in Milan.
     const draft = fullDraft().copyWith({ visibility: 'publicOpen', accessLevel: 'publicOpen', invitedUserIds: [] });
     const shore = new VimboPlaceV10({ ...COMO, lat: 45.9812, lng: 9.2536 });

@@ -56,6 +56,26 @@ describe('the bounded retries', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('after the timed retries, the next signal retries once; further failures wait for a reset', () => {
+    const action = vi.fn();
+    const retries = new FeedRetryController(action);
+    retries.failed(coded('unavailable'));
+    vi.advanceTimersByTime(2_000);
+    retries.failed(coded('unavailable'));
+    vi.advanceTimersByTime(5_000);
+    retries.failed(coded('unavailable'));
+    retries.signal();
+    expect(action).toHaveBeenCalledTimes(3);
+    retries.failed(coded('unavailable'));
+    retries.signal();
+    vi.advanceTimersByTime(60_000);
+    expect(action).toHaveBeenCalledTimes(3);
+    retries.reset();
+    retries.failed(coded('unavailable'));
+    retries.signal();
+    expect(action).toHaveBeenCalledTimes(4);
+  });
+
   it('does not retry a refused load, nor anything once disposed', () => {
     const action = vi.fn();
     const retries = new FeedRetryController(action);

@@ -1,8 +1,8 @@
 /**
  * Bounded automatic retries of a failed feed load: after a passing failure (the network, a server that did
  * not answer in time) the action runs again after 2 s and, if that fails too, after 5 s, and then no more
- * until the controller is reset. While armed, the phone coming back online or to the foreground runs it once
- * at once. A refused request (no permission, a bad argument) is not retried: it would fail the same way.
+ * until the controller is reset. While armed, the phone coming back online or to the foreground runs it at
+ * once, a single time until the next reset. A refused request (no permission, a bad argument) is not retried: it would fail the same way.
  */
 const DELAYS_MS = [2_000, 5_000] as const;
 const TRANSIENT_CODES = new Set(['unavailable', 'deadline-exceeded']);
@@ -21,6 +21,7 @@ export function isTransientFeedFailure(error: unknown): boolean {
 export class FeedRetryController {
   private timedRetries = 0;
   private armed = false;
+  private signalUsed = false;
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -40,9 +41,10 @@ export class FeedRetryController {
     }, delay);
   }
 
-  /** The connection came back or the app returned to the foreground. */
+  /** The connection came back or the app returned to the foreground: one retry at once per reset. */
   signal(): void {
-    if (this.disposed || !this.armed) return;
+    if (this.disposed || !this.armed || this.signalUsed) return;
+    this.signalUsed = true;
     this.armed = false;
     this.cancelTimer();
     this.action();
@@ -52,6 +54,7 @@ export class FeedRetryController {
   reset(): void {
     this.cancelTimer();
     this.armed = false;
+    this.signalUsed = false;
     this.timedRetries = 0;
   }
 

@@ -24,11 +24,14 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { fullBlockUserIdsLoaderProvider } from '@features/privacy/data/providers/full_block_providers.ts';
+import {
+  fullBlockedUserIdsSetProvider,
+  fullBlockUserIdsLoaderProvider,
+} from '@features/privacy/data/providers/full_block_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
-import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ensureCommentOutboxStarted } from '../data/comment_outbox.ts';
 import {
   followsCommentCount,
@@ -38,9 +41,9 @@ import {
 } from '../data/comment_session_state.ts';
 import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
 import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
+import { type FeedInteractionsNotifier, useFeedInteractions } from '../data/feed_interactions.ts';
 import {
   type FeedViewer,
-  feedBookmarkWriterProvider,
   feedCommentOutboxProvider,
   feedServerProvider,
   feedSmartPreferencesServiceProvider,
@@ -68,8 +71,9 @@ import {
   feedIntelligenceEnabledProvider,
   nearbyRadiusProvider,
 } from '../domain/feed_filter_providers.ts';
+import { withLiveMarks } from '../domain/feed_interactions_state.ts';
 import { feedProvider } from '../domain/feed_provider.ts';
-import { resolvePrimaryVimboId } from '../domain/feed_vimbo_keys.ts';
+import { resolvePrimaryVimboId, resolveVimboKey } from '../domain/feed_vimbo_keys.ts';
 import styles from './feed_screen.module.css';
 import { useFeedSearchOpening } from './use_feed_search_opening.ts';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
@@ -121,7 +125,6 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   const repository = useAtomValue(vimboRepositoryProvider);
   const server = useAtomValue(feedServerProvider);
   const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
-  const setBookmark = useAtomValue(feedBookmarkWriterProvider);
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
   const filterContext = useAtomValue(feedFilterContextLoaderProvider);
   const favorites = useAtomValue(feedFavoritesLoaderProvider);
@@ -138,7 +141,6 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
           server,
           // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
           blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
-          setBookmark,
           preferences: () => preferences.loadSnapshot(),
           filterContext: (filter) =>
             filterContext(filter, {
@@ -152,13 +154,38 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
             notifier.noteFilter(filter);
             store.set(feedFilterProvider, filter);
           },
+          onPublish: (vimbos) => notifier.publish(vimbos),
         },
         notifier.currentFilter,
       ),
-    [repository, server, blockLoader, setBookmark, preferences, filterContext, favorites, notifier, store, uid],
+    [repository, server, blockLoader, preferences, filterContext, favorites, notifier, store, uid],
   );
   useEffect(() => notifier.attach(controller), [notifier, controller]);
+  // A block made or lifted while the feed is open takes effect on the list shown.
+  const blocked = useAtomValue(fullBlockedUserIdsSetProvider);
+  useEffect(() => {
+    if (uid !== null && blocked.kind === 'data') controller.blockedIdsChanged(blocked.value);
+  }, [controller, blocked, uid]);
   return controller;
+}
+
+/**
+ * The person's like and save of each vimbo the feed shows for the first time, read once per vimbo for the
+ * life of the screen (a reload or another filter reads nothing again).
+ */
+function useInitialMarksOfNewVimbos(interactions: FeedInteractionsNotifier): void {
+  const notifier = useAtomValue(feedProvider);
+  const seen = useRef(new Set<string>());
+  useEffect(
+    () =>
+      notifier.feedStream((vimbos) => {
+        const fresh = vimbos.map(resolveVimboKey).filter((key) => !seen.current.has(key));
+        if (fresh.length === 0) return;
+        for (const key of fresh) seen.current.add(key);
+        void interactions.loadInitialState(fresh);
+      }),
+    [notifier, interactions],
+  );
 }
 
 export interface FeedScreenProps {
@@ -199,6 +226,8 @@ export function FeedScreen({
   const uid = viewer?.uid ?? null;
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
   const unseenInvites = useUnseenInvites();
+  const { notifier: interactions, state: marks } = useFeedInteractions();
+  useInitialMarksOfNewVimbos(interactions);
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const examples = useFeedExamples(uid);
   const mounted = useMountedRef();
@@ -276,27 +305,28 @@ export function FeedScreen({
   const like = async (vimboId: string) => {
     if (viewer === null) return NeuSnackBar.show(GUEST_MESSAGE);
     try {
-      const liked = await controller.toggleLike(vimboId);
-      NeuSnackBar.show(liked ? 'Hai messo Mi piace' : 'Mi piace rimosso', { durationMs: 3000 });
+      const answer = await interactions.toggleLike(vimboId, controller.factsFor(vimboId).likedByMe);
+      controller.applyLike(vimboId, answer);
+      NeuSnackBar.show(answer.liked ? 'Hai messo Mi piace' : 'Hai rimosso Mi piace', { durationMs: 3000 });
     } catch (error) {
       appLogger.warn(`WARN[FeedScreen] mi piace non riuscito: ${String(error)}`);
-      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+      NeuSnackBar.show('❌ Errore like', { durationMs: 3000 });
     }
   };
 
   const bookmark = async (vimboId: string) => {
     if (viewer === null) return NeuSnackBar.show(GUEST_MESSAGE);
     try {
-      const saved = await controller.toggleBookmark(vimboId);
-      NeuSnackBar.show(saved ? '✅ Salvato nei preferiti' : 'Rimosso dai preferiti', { durationMs: 3000 });
+      const saved = await interactions.toggleBookmark(vimboId, controller.factsFor(vimboId).savedByMe);
+      NeuSnackBar.show(saved ? '✅ Salvato nei preferiti' : '✅ Rimosso dai salvati', { durationMs: 3000 });
     } catch (error) {
       appLogger.warn(`WARN[FeedScreen] salvataggio non riuscito: ${String(error)}`);
-      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+      NeuSnackBar.show('❌ Errore salvataggio', { durationMs: 3000 });
     }
   };
 
   const comments = (vimboId: string) => {
-    if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare');
+    if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare', { isError: true });
     markOpened(vimboId, viewer.uid);
     setCommentsOf(vimboId);
   };
@@ -359,7 +389,7 @@ export function FeedScreen({
       <li key={`vimbo_feed_${vimboId}`}>
         <FeedPostItem
           vimbo={vimbo}
-          facts={withLiveCommentCount(controller.factsFor(vimboId), liveCountOf(vimboId))}
+          facts={withLiveCommentCount(withLiveMarks(controller.factsFor(vimboId), marks), liveCountOf(vimboId))}
           now={now}
           useItemControls={useItemControls}
           refreshFeed={() => void controller.load()}

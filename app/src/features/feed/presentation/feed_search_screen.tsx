@@ -122,9 +122,9 @@ export function FeedSearchScreen() {
         <SearchMessage icon="search" title="Cerca Vimbo" text="Digita almeno 2 caratteri per iniziare la ricerca" />
       )}
       {answer.kind === 'searching' && (
-        <p className={styles.line} role="status">
-          Ricerca in corso…
-        </p>
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="Ricerca in corso" />
+        </div>
       )}
       {answer.kind === 'privacy' && (
         <SearchMessage
@@ -137,7 +137,7 @@ export function FeedSearchScreen() {
         <SearchMessage icon="error" title="Errore" text="Si è verificato un errore durante la ricerca" />
       )}
       {answer.kind === 'done' && answer.vimbos.length === 0 && (
-        <SearchMessage icon="search" title="Nessun risultato" text={`Nessun Vimbo trovato per "${answer.query}"`} />
+        <SearchMessage icon="searchOff" title="Nessun risultato" text={`Nessun Vimbo trovato per "${answer.query}"`} />
       )}
       {answer.kind === 'done' && answer.vimbos.length > 0 && (
         <ul className={styles.list} aria-label="Risultati">

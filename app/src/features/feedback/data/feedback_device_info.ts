@@ -2,7 +2,7 @@
  * What the page can honestly tell about the app and the device for a report. A browser names its operating
  * system but not the maker, model, SDK level or hardware, so the device map always carries its "Error" entry.
  */
-import { platformName, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
+import { platformName, readPackageInfo } from '@core/services/auth/login_support_details.ts';
 import type { TextMap } from '../domain/feedback_report_text.ts';
 
 export async function readFeedbackAppInfo(): Promise<TextMap> {

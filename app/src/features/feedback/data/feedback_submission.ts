@@ -5,10 +5,11 @@
  * user can switch account while the context is collected; a report never leaves under another account.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { FEEDBACK_CALLABLES } from '@tarvelle/common/callables/feedback_callables';
 import { type FeedbackContent, feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import {
   buildCompatibilityBody,
@@ -95,11 +96,18 @@ export function isAcceptedResult(result: unknown): boolean {
 }
 
 export function callableFeedbackClient(functions: CallableHandle): FeedbackSubmissionDeps['call'] {
-  const callable = functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.reportBugToGithub, {
-    timeoutMs: CALL_TIMEOUT_MS,
-    limitedUseAppCheckTokens: true,
-  });
-  return async (payload) => (await callable(payload)).data;
+  const options = { timeoutMs: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: true };
+  return async (payload) => {
+    // The submission builds the report from the draft; the server's schema checks it.
+    const report = payload as CallableRequest<typeof FEEDBACK_CALLABLES.reportBugToGithub>;
+    try {
+      return await callFunction(functions, FEEDBACK_CALLABLES.reportBugToGithub, report, options);
+    } catch (error) {
+      // An answer of another kind is no acceptance (`isAcceptedResult` refuses it).
+      if (isMalformedReplyError(error)) return null;
+      throw error;
+    }
+  };
 }
 
 /**

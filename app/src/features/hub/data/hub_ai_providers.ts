@@ -5,12 +5,12 @@
  */
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 import {
   type HubMatchResult,
   type HubTripSuggestion,
   suggestionsFromOwnVimbos,
 } from '../domain/hub_trip_suggestion.ts';
-import { hubStateProvider } from './hub_providers.ts';
 
 /** Keyed by the signed-in uid; follows the hub's state, so a new or finished vimbo changes the ideas. */
 export const hubAISuggestionsProvider = atomFamily(

@@ -21,8 +21,10 @@ import {
   cambusaListStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
+import { openStaffRequestsProvider } from '@features/participants/data/staff_request_providers.ts';
 import {
   type HubCambusaItemStatus,
   type HubCommandTask,
@@ -38,8 +40,6 @@ import {
   hubWeatherDays,
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
-import { hubStateProvider } from './hub_providers.ts';
-import { hubOpenStaffRequestsSlot } from './hub_staff_requests_slot.ts';
 import { watchVimboChecklist } from './local/vimbo_checklist_isar.ts';
 
 /** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
@@ -133,11 +133,10 @@ export const hubCambusaItemStatusesProvider = atomFamily((vimboId: string) =>
 
 export const hubCommandTasksProvider: Atom<readonly HubCommandTask[]> = atom((get) => {
   const state = get(hubStateProvider);
-  const openStaffRequests = get(hubOpenStaffRequestsSlot);
   return hubCommandTasksOf([...state.activeVimbos, ...state.upcomingVimbos], (vimboId) => ({
     expenses: dataOf(get(hubExpensesProvider(vimboId))),
     checklist: dataOf(get(vimboChecklistProvider(vimboId))),
-    openStaffRequests: openStaffRequests === null ? undefined : get(openStaffRequests(vimboId)),
+    openStaffRequests: get(openStaffRequestsProvider(vimboId)).length,
     packing: packingCountsOf(dataOf(get(packingListProvider(vimboId)))),
     cambusaItemStatuses: get(hubCambusaItemStatusesProvider(vimboId)),
   }));

@@ -4,10 +4,7 @@
  * without a position it has no places to show.
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { Vimbo as VimboModel } from '@core/models/vimbo.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
@@ -22,6 +19,7 @@ import {
   devicePositionPortProvider,
   placeDiscoveryServiceProvider,
 } from '@core/providers/place_discovery_providers.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 
 const UPCOMING_MASTERCLASS_LIMIT = 4;
 

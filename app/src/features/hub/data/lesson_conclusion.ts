@@ -4,12 +4,11 @@
  * vimbo) and marks the lesson completed in the same commit. The answer is the server's text when it refused.
  */
 
-import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 
-export const CONCLUDE_MASTERCLASS_LESSON_FUNCTION = FUNCTION_NAMES.concludeMasterclassLesson;
 const FALLBACK = 'Impossibile creare il sondaggio';
 
 export type LessonConclusionResult =
@@ -21,13 +20,13 @@ export async function concludeLesson(
   lessonNumber: number,
 ): Promise<LessonConclusionResult> {
   try {
-    const call = functions.httpsCallable<{ masterclassId: string; lessonNumber: number }, unknown>(
-      CONCLUDE_MASTERCLASS_LESSON_FUNCTION,
-    );
-    const reply = await call({ masterclassId, lessonNumber });
-    const roomId = (reply.data as { roomId?: unknown } | null)?.roomId;
-    return typeof roomId === 'string' && roomId !== '' ? { ok: true, roomId } : { ok: false, message: FALLBACK };
+    const { roomId } = await callFunction(functions, MASTERCLASS_CALLABLES.concludeMasterclassLesson, {
+      masterclassId,
+      lessonNumber,
+    });
+    return roomId !== '' ? { ok: true, roomId } : { ok: false, message: FALLBACK };
   } catch (error) {
+    if (isMalformedReplyError(error)) return { ok: false, message: FALLBACK };
     if (isFunctionsError(error) && error.message.trim() !== '') return { ok: false, message: error.message };
     return { ok: false, message: FALLBACK };
   }

@@ -17,8 +17,8 @@ describe('a destination card', () => {
     ['Ristorante', 'cart'],
     ['Nightlife Spot', 'star'],
     ['Barbershop', 'star'],
-    ['National Park', 'hiking'],
-    ['Art Museum', 'theater'],
+    ['National Park', 'park'],
+    ['Art Museum', 'movie'],
     ['Ufficio postale', 'place'],
   ])('for the category %s shows the %s icon', (category, icon) => {
     expect(hotspotCategoryIcon(category)).toBe(icon);

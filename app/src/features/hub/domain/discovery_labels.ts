@@ -12,7 +12,7 @@ export function hotspotInfoText(place: { readonly distance: number | null; reado
   return place.category?.trim() ?? '';
 }
 
-export type HotspotIcon = 'place' | 'cart' | 'star' | 'hiking' | 'theater';
+export type HotspotIcon = 'place' | 'cart' | 'star' | 'park' | 'movie';
 
 /** The icon of a place's category, by the first matching word, tested as plain substrings in this order. */
 export function hotspotCategoryIcon(category: string | null): HotspotIcon {
@@ -21,8 +21,8 @@ export function hotspotCategoryIcon(category: string | null): HotspotIcon {
   const rules: ReadonlyArray<readonly [readonly string[], HotspotIcon]> = [
     [['restaurant', 'food', 'ristorante'], 'cart'],
     [['bar', 'nightlife', 'drink'], 'star'],
-    [['outdoor', 'park', 'nature'], 'hiking'],
-    [['art', 'museum', 'entertain'], 'theater'],
+    [['outdoor', 'park', 'nature'], 'park'],
+    [['art', 'museum', 'entertain'], 'movie'],
   ];
   return rules.find(([words]) => words.some((word) => lower.includes(word)))?.[1] ?? 'place';
 }

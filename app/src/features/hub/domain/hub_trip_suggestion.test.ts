@@ -3,8 +3,8 @@ import { suggestionCategoryIcon, suggestionConfidenceBadge, suggestionsFromOwnVi
 
 describe('trip suggestions', () => {
   it.each<[string, string]>([
-    ['Mare e montagna', 'hiking'],
-    ['Seaside', 'sailing'],
+    ['Mare e montagna', 'landscape'],
+    ['Seaside', 'beach'],
     ['Cena tipica', 'restaurant'],
     ['Photo walk', 'camera'],
     ['Sport estremi', 'sportsSoccer'],

@@ -16,8 +16,8 @@ export interface HubMatchResult {
 }
 
 const CATEGORY_ICONS: readonly (readonly [readonly string[], AppIconName])[] = [
-  [['montagna', 'mountain'], 'hiking'],
-  [['mare', 'beach', 'sea'], 'sailing'],
+  [['montagna', 'mountain'], 'landscape'],
+  [['mare', 'beach', 'sea'], 'beach'],
   [['cena', 'dinner', 'food'], 'restaurant'],
   [['foto', 'photo'], 'camera'],
   [['sport'], 'sportsSoccer'],

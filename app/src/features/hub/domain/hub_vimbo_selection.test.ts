@@ -1,7 +1,7 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { HubDisplayMode, type HubState, initialHubState } from '@features/my_vimbos/domain/hub/hub_context.ts';
 import { describe, expect, it } from 'vitest';
-import { HubDisplayMode, type HubState, initialHubState } from './hub_context.ts';
 import {
   activeHubVimbo,
   hubCarouselVimbos,

@@ -12,13 +12,13 @@ import { CalendarTimelineRoute, HubRoute, ParticipantsRoute, VimboDetailRoute } 
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import type { CSSProperties } from 'react';
 import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
-import { hubStateProvider } from '../data/hub_providers.ts';
 import { attentionHubTasks, pendingHubTasks } from '../domain/hub_front_cards.ts';
-import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
+import { DiscoveryHubScreen, type VimboDraftAtPlace } from './discovery_hub_screen.tsx';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
 import { routeOfHubDomain } from './hub_task_routes.ts';
@@ -33,7 +33,7 @@ import { useOrganizerReminders } from './widgets/use_organizer_reminders.ts';
 
 const vimboIdOf = (vimbo: Vimbo) => vimbo.remoteId ?? String(vimbo.id);
 
-export function EmbeddedHubScreen() {
+export function EmbeddedHubScreen({ startDraftAt }: { readonly startDraftAt?: VimboDraftAtPlace } = {}) {
   const state = useAtomValue(hubStateProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const tasks = useAtomValue(hubCommandTasksProvider);
@@ -76,7 +76,7 @@ export function EmbeddedHubScreen() {
 
       {state.mode === 'archived' && currentId !== null && currentId !== '' && <SocialRolesWidget vimboId={currentId} />}
       {state.mode === 'discovery' ? (
-        <DiscoveryHubScreen />
+        <DiscoveryHubScreen startDraftAt={startDraftAt} />
       ) : (
         <>
           <HubCountdownWidget vimbos={events} onTap={(id) => openVimbo(id)} />

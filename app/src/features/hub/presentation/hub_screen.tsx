@@ -11,14 +11,15 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { hubForcedModeProvider, hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { HubDisplayMode } from '@features/my_vimbos/domain/hub/hub_context.ts';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { hubForcedModeProvider, hubSelectedVimboIndexProvider, hubStateProvider } from '../data/hub_providers.ts';
-import { HubDisplayMode } from '../domain/hub_context.ts';
 import { hubCarouselVimbos, hubSelectedVimbo, hubVimboKey } from '../domain/hub_vimbo_selection.ts';
 import { ActiveHubScreen } from './dashboards/active_hub_screen.tsx';
 import { ArchivedHubScreen } from './dashboards/archived_hub_screen.tsx';
 import { PlanningHubScreen } from './dashboards/planning_hub_screen.tsx';
-import { DiscoveryHubScreen } from './discovery_hub_screen.tsx';
+import { DiscoveryHubScreen, type VimboDraftAtPlace } from './discovery_hub_screen.tsx';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
 import styles from './hub_screen.module.css';
 import { GlobalVimboersMapWidget, MapToggleHandle } from './widgets/global_vimboers_map_widget.tsx';
@@ -33,10 +34,16 @@ import { useOrganizerReminders } from './widgets/use_organizer_reminders.ts';
 const isHubMode = (value: unknown): value is HubDisplayMode =>
   typeof value === 'string' && (Object.values(HubDisplayMode) as string[]).includes(value);
 
-function ModeDashboard({ mode }: { readonly mode: HubDisplayMode }) {
+function ModeDashboard({
+  mode,
+  startDraftAt,
+}: {
+  readonly mode: HubDisplayMode;
+  readonly startDraftAt: VimboDraftAtPlace | undefined;
+}) {
   switch (mode) {
     case HubDisplayMode.discovery:
-      return <DiscoveryHubScreen />;
+      return <DiscoveryHubScreen startDraftAt={startDraftAt} />;
     case HubDisplayMode.planning:
       return <PlanningHubScreen />;
     case HubDisplayMode.active:
@@ -46,7 +53,14 @@ function ModeDashboard({ mode }: { readonly mode: HubDisplayMode }) {
   }
 }
 
-export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
+export function HubScreen({
+  forceMode,
+  startDraftAt,
+}: {
+  readonly forceMode?: unknown;
+  /** Starts a vimbo draft at a place the discovery suggests. */
+  readonly startDraftAt?: VimboDraftAtPlace;
+}) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const state = useAtomValue(hubStateProvider);
   const forced = useAtomValue(hubForcedModeProvider);
@@ -119,7 +133,7 @@ export function HubScreen({ forceMode }: { readonly forceMode?: unknown }) {
       {(mode === HubDisplayMode.planning || mode === HubDisplayMode.active) && selected !== null && (
         <HubAiMatchWidget vimboId={hubVimboKey(selected)} />
       )}
-      <ModeDashboard key={mode} mode={mode} />
+      <ModeDashboard key={mode} mode={mode} startDraftAt={startDraftAt} />
       <div className={styles.bottomSpacer} />
     </main>
   );

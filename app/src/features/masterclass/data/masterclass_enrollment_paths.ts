@@ -1,6 +1,6 @@
 /** Where the server keeps each participant's enrolment in a masterclass; the app only reads these documents. */
+import { MASTERCLASS_ENROLLMENTS_COLLECTION } from '@tarvelle/common';
 
-export const MASTERCLASS_ENROLLMENTS_COLLECTION = 'masterclass_enrollments';
 export const MASTERCLASS_ENROLLMENT_PARTICIPANTS = 'participants';
 
 export const masterclassEnrollmentParticipantsPath = (masterclassId: string): string =>

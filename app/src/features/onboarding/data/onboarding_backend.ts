@@ -1,6 +1,7 @@
 /**
  * The backend as the onboarding screens reach it: who the session holds, the phone index and the credential
- * of a phone code, the user's document, username checks, notification settings and the push token.
+ * of a phone code, the user's document, username checks, notification settings, the push token and the country
+ * of the device's position.
  */
 
 import type { NotificationSettings } from '@core/backend/index.ts';
@@ -9,6 +10,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { PhoneIndexService } from '@core/services/auth/phone_auth_service.ts';
+import { type CountryAtPoint, proxiedCountryAtPoint } from '@core/services/places/proxied_country_at_point.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import type { UsernameGeneratorService } from '@core/services/username_service.ts';
@@ -30,6 +32,8 @@ export interface OnboardingBackend {
   createUsernameGenerator(): UsernameGeneratorService;
   notificationSettings(): Promise<NotificationSettings>;
   savePreferences(uid: string, choices: OnboardingNotificationChoices): Promise<void>;
+  /** The ISO code of the country a position lies in, as the server's geocoder tells it; null when it cannot. */
+  readonly countryAt: CountryAtPoint;
 }
 
 export const onboardingBackendProvider: Atom<OnboardingBackend> = atom((get) => {
@@ -48,6 +52,7 @@ export const onboardingBackendProvider: Atom<OnboardingBackend> = atom((get) => 
     createUsernameGenerator: () => createUsernameGenerator(backend.functions),
     notificationSettings: () => backend.messaging.getNotificationSettings(),
     savePreferences: (uid, choices) => saveNotificationPreferences(backend.db, uid, choices),
+    countryAt: proxiedCountryAtPoint(backend.outside),
   };
 });
 

@@ -6,13 +6,13 @@
 
 import type { BackendDb, DocumentReference } from '@core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import type { LocalOnboardingEvidence } from '../domain/providers/local_onboarding_evidence.ts';
 import { GateReason, OnboardingGateState } from '../domain/providers/onboarding_gate_state.ts';
 

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { EMAIL_IDENTITY_NOT_FOUND } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
@@ -6,7 +8,6 @@ import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { defineFunction } from '../../../../../server/src/functions/function_registry.ts';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { markOnboardingComplete } from '../domain/providers/local_onboarding_evidence.ts';
@@ -35,19 +36,18 @@ const RULES: readonly CollectionRules[] = [
 const completeIdentities = new Set<string>();
 const FUNCTIONS = [
   defineFunction({
-    name: 'resolveCurrentUserEmailIdentity',
-    input: z.object({}).passthrough(),
-    maxRequestBytes: 16 * 1024,
+    contract: ACCOUNT_CALLABLES.resolveCurrentUserEmailIdentity,
     handler: (ctx) =>
       completeIdentities.has(ctx.uid ?? '')
         ? {
+            ...EMAIL_IDENTITY_NOT_FOUND,
             found: true,
             selectedUserId: ctx.uid,
             status: 'onboarding_complete',
             selectedIsCurrentUser: true,
             matchingCount: 1,
           }
-        : { found: false, matchingCount: 0 },
+        : EMAIL_IDENTITY_NOT_FOUND,
   }),
 ];
 

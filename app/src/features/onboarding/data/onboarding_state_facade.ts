@@ -5,7 +5,6 @@
  */
 
 import type { BackendUser, DocumentReference } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { prepareUserDocumentMap } from '@core/models/unified_user_profile/user_document_preparation.ts';
@@ -16,6 +15,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type StoreReader, storeReaderAtom } from '@core/providers/store_reader.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { onboardingStateServiceIsarProvider } from '@features/onboarding/data/local/onboarding_state_service_isar.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import { onboardingStateBoxServiceProvider } from '../domain/services/onboarding_state_box_service.ts';
 import { onboardingStateServiceProvider } from '../domain/services/onboarding_state_service.ts';
 import { OnboardingDataNotifier } from '../presentation/providers/onboarding_data_notifier.ts';

@@ -3,6 +3,7 @@
  * catalogue filtered and quantified for the trip (dates, season, weather, modules); any other vimbo, or one
  * that cannot be read, gets the few themed templates its category and season call for.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import {
   buildPackingContext,
@@ -10,6 +11,7 @@ import {
   type PackingCatalog,
   type PackingCategoryGroup,
   type PackingContext,
+  packingContextLogLine,
   resolvePackingCatalog,
 } from '../domain/packing_catalog.ts';
 import { type PackingTemplate, suggestTemplatesForFirstAccess } from '../domain/packing_templates.ts';
@@ -35,6 +37,7 @@ export async function seedPackingList(
   templates: readonly PackingTemplate[],
 ): Promise<boolean> {
   const context = vimbo === null ? null : buildPackingContext(vimbo);
+  if (vimbo !== null && context !== null) appLogger.info(packingContextLogLine(vimbo, context));
   if (seedsFromCatalogue(context)) {
     const groups = seedGroupsFor(context, catalog);
     return groups.length > 0 && repository.seedIfEmpty(vimboId, groups);

@@ -220,6 +220,15 @@ export function buildPackingContext(vimbo: Vimbo): PackingContext {
   };
 }
 
+/** The one line a seed writes about the trip it seeds for. */
+export function packingContextLogLine(vimbo: Vimbo, context: PackingContext): string {
+  return (
+    `🎒 [PackingContextBuilder] vimbo=${vimbo.remoteId ?? ''} cat=${context.categoryId} sub=${context.subcategoryId} ` +
+    `role=${context.role} masterclass=${vimbo.vimboType === 'masterclass'} dur=${context.durationDays}d ` +
+    `summer=${context.isSummer} winter=${context.isWinter} weather=${context.temperatureC === null ? 'null' : 'ok'}`
+  );
+}
+
 function flagActive(context: PackingContext, flag: string): boolean {
   switch (flag) {
     case 'hasCambusa':

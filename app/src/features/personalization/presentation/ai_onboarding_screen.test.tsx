@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fakes = vi.hoisted(() => ({ pop: (() => {}) as () => void, profile: null as unknown }));
 
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { unifiedUserProfileNotifierProvider: atom(() => fakes.profile) };
 });

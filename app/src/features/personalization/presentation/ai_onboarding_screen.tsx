@@ -4,10 +4,10 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { ListPage } from '@shared/widgets/list_page/list_page.tsx';
 import { useRef, useState } from 'react';
 import { AI_ONBOARDING_PAGES, type AIOnboardingPage, welcomeGreeting } from './ai_onboarding_pages.ts';

@@ -5,10 +5,10 @@
  */
 import { PRODUCT_WEB_SITE_HOST } from '@core/constants/public_link_config.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { configuredLoginSupportEmail } from '@core/services/auth/login_support_details.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
 import { type ReactNode, useState } from 'react';
 
 export const DATA_REQUEST_SUBJECT = 'Richiesta Privacy — copia dei dati';

@@ -3,10 +3,12 @@
  * an organiser (organisers keep a public profile), and how many of their own vimbos are still running before
  * they delete the account.
  */
+
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import type { StreamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { signedInStream } from './signed_in_stream.ts';
 
 /** Statuses of a vimbo that no longer needs its organiser. */
@@ -39,7 +41,7 @@ export const isOrganizerProfileProvider: StreamProvider<boolean> = signedInStrea
 );
 
 export async function countActiveOwnedVimbos(db: BackendDb, uid: string): Promise<number> {
-  const owned = await db.collection('vimbos').where('ownerId', '==', uid).get();
+  const owned = await db.collection(VIMBOS_COLLECTION).where('ownerId', '==', uid).get();
   return owned.docs.filter((doc) => {
     const status = doc.data()?.status;
     return !(typeof status === 'string' && ENDED_VIMBO_STATUSES.includes(status));

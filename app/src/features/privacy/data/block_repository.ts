@@ -4,9 +4,9 @@
  * may read, newest block first.
  */
 
-import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
+import { type BackendDb, callFunction, type QuerySnapshot } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { PRIVACY_CALLABLES } from '@tarvelle/common/callables/privacy_callables';
 import { type BlockFunctions, type BlockRepository, checkedBlockCalls } from '../domain/block_service.ts';
 import { type BlockType, type UserBlock, userBlockFromDocument } from '../domain/user_block.ts';
 
@@ -25,15 +25,10 @@ function readBlocks(snapshot: QuerySnapshot): UserBlock[] {
 export function backendBlockFunctions(functions: CallableHandle): BlockFunctions {
   return {
     async setUserBlock(blockedUserId: string, blockType: BlockType) {
-      await functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.setUserBlock)({
-        blockedUserId,
-        blockType,
-      });
+      await callFunction(functions, PRIVACY_CALLABLES.setUserBlock, { blockedUserId, blockType });
     },
     async removeUserBlock(blockedUserId: string) {
-      await functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.removeUserBlock)({
-        blockedUserId,
-      });
+      await callFunction(functions, PRIVACY_CALLABLES.removeUserBlock, { blockedUserId });
     },
   };
 }

@@ -3,11 +3,13 @@
  * settled fees of their vimbos. Both are one read each, of data the organiser may already read, and write
  * nothing; the figures themselves are derived by the page.
  */
+
 import { Timestamp } from '@core/backend/index.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import { followServiceProvider } from '@features/social/data/follow_service_provider.ts';
 import { type UserFollowCounters, ZERO_FOLLOW_COUNTERS } from '@features/social/domain/follow_service.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { organizerDashboardFirestoreProvider } from './organizer_dashboard_reads.ts';
 
 /** More vimbos than this are counted as "at least" the bound. */
@@ -40,7 +42,7 @@ export const businessVimbosProvider = atomFamily(
   (uid: string): FutureProvider<BusinessVimbos> =>
     futureProvider(async (get) => {
       const snapshot = await get(organizerDashboardFirestoreProvider)
-        .collection('vimbos')
+        .collection(VIMBOS_COLLECTION)
         .where('ownerId', '==', uid)
         .orderBy('createdAt', 'desc')
         .limit(BUSINESS_VIMBO_LIMIT)

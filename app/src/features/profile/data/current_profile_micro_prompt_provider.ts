@@ -4,9 +4,9 @@
  * profile change answers none: at most one question per run.
  */
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { PromptQueueService } from '@core/services/platform/prompt_queue_service.ts';
 import { type ProfileMicroPrompt, ProfilePromptOrchestrator } from '../domain/prompts/profile_prompt_orchestrator.ts';
-import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 export const currentProfileMicroPromptProvider: FutureProvider<ProfileMicroPrompt | null> = futureProvider(
   async (get) => {

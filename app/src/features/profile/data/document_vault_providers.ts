@@ -54,7 +54,7 @@ export const documentVaultServiceProvider = atom((get) => {
     storage: backend.storage,
     currentUid: () => backend.auth.currentUid(),
     deletion: new FunctionsDocumentVaultDeletionGateway(backend.functions),
-    deadlineMirror: get(vaultDeadlineMirrorProvider) ?? undefined,
+    deadlineMirror: get(vaultDeadlineMirrorProvider),
   });
 });
 

@@ -1,6 +1,6 @@
+import type { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
 import type { Result } from '@core/utils/result.ts';
 import type { ProfileRemoteWriter, ProfileSectionMap } from '../domain/services/profile_section_saver.ts';
-import type { FirestoreUserService } from './firestore_user_service.ts';
 
 /** Hands section saves to the user-document service of the signed-in backend. */
 export class FirestoreProfileRemoteWriter implements ProfileRemoteWriter {

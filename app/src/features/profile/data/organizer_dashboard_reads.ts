@@ -3,10 +3,12 @@
  * dashboard opening costs one query) and the organiser's referral code. Both read only the signed-in user's
  * own data and write nothing.
  */
+
 import { Timestamp } from '@core/backend/index.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 /** One listed vimbo document: its id and its raw fields, read as stored. */
 export interface OrganizerVimboDocument {
@@ -33,7 +35,7 @@ export const organizerDashboardVimbosProvider = atomFamily(
   (uid: string): FutureProvider<OrganizerVimboDocument[]> =>
     futureProvider(async (get) => {
       const snapshot = await get(organizerDashboardFirestoreProvider)
-        .collection('vimbos')
+        .collection(VIMBOS_COLLECTION)
         .where('ownerId', '==', uid)
         .orderBy('createdAt', 'desc')
         .limit(ORGANIZER_DASHBOARD_VIMBO_LIMIT)

@@ -4,20 +4,27 @@
  * near a taken one), the rename of the handle, and places through the server's places proxy (a short built-in list of
  * suggestions when the proxy cannot answer; no address parts then, so the screen parses the text).
  */
-import { type Backend, isFunctionsError } from '@core/backend/index.ts';
+import { type Backend, callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
-import { GooglePlacesService, type PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
+import { GazetteerPlaceLookup } from '@core/services/places/gazetteer_place_lookup.ts';
+import {
+  BUILT_IN_PLACES,
+  GooglePlacesService,
+  type PlacesSuggestion,
+} from '@core/services/platform/google_places_service.ts';
 import {
   type UsernameClaimResult,
   type UsernameGeneratorService,
   type UsernameOnboardingState,
   type UsernameSyncService,
   usernameGeneratorServiceProvider,
-  usernameSyncServiceProvider,
+  usernameSyncServiceOf,
 } from '@core/services/username_service.ts';
-import { FUNCTION_NAMES, PROXY_PATHS } from '@tarvelle/common';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
+import { PROXY_PATHS } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
 import { NO_PLACE_ANSWER, type PlaceAnswer, readPlaceAnswer } from '../domain/personal_info/address_parts.ts';
 import type { SignInAccount } from '../domain/personal_info/sign_in_account.ts';
 import { ProfileEditabilityService } from './profile_editability_service.ts';
@@ -59,9 +66,6 @@ export interface PersonalInfoServices {
   hasActiveTransactions(uid: string): Promise<boolean>;
 }
 
-const asMap = (data: unknown): Record<string, unknown> =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-
 const TIMED_OUT = Symbol('timed out');
 
 /** The parts of the username services the screen uses. */
@@ -80,6 +84,8 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
   ) {
     this.editability = new ProfileEditabilityService(backend.db);
   }
+
+  private readonly gazetteer = new GazetteerPlaceLookup();
 
   signInAccount(): SignInAccount | null {
     const user = this.backend.auth.currentUser;
@@ -114,18 +120,15 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
     });
     try {
       const reply = await Promise.race([
-        this.backend.functions.httpsCallable(FUNCTION_NAMES.checkUsername)({ username }),
+        callFunction(this.backend.functions, ACCOUNT_CALLABLES.checkUsername, { username }),
         timeout,
       ]);
       if (reply === TIMED_OUT) return { kind: 'timeout' };
-      const data = asMap(reply.data);
-      const suggestions = Array.isArray(data.suggestions)
-        ? data.suggestions
-            .map((entry) => (entry === null || entry === undefined ? '' : String(entry)))
-            .filter((e) => e !== '')
-        : [];
-      return { kind: 'answer', available: data.ok === true && data.available === true, suggestions };
+      const suggestions = reply.suggestions.filter((entry) => entry !== '');
+      return { kind: 'answer', available: reply.ok && reply.available, suggestions };
     } catch (error) {
+      // An answer of another kind never reads as free.
+      if (isMalformedReplyError(error)) return { kind: 'answer', available: false, suggestions: [] };
       if (isFunctionsError(error)) return { kind: 'serverError', code: error.code };
       return { kind: 'unexpected', error };
     } finally {
@@ -135,11 +138,11 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
 
   async renameUsername(username: string): Promise<UsernameRenameAnswer> {
     try {
-      const reply = await this.backend.functions.httpsCallable(FUNCTION_NAMES.renameUsername)({ username });
-      const data = asMap(reply.data);
-      if (data.ok !== true) return { kind: 'notOk' };
-      return { kind: 'renamed', handle: typeof data.handle === 'string' ? data.handle : username };
+      const reply = await callFunction(this.backend.functions, ACCOUNT_CALLABLES.renameUsername, { username });
+      if (!reply.ok) return { kind: 'notOk' };
+      return { kind: 'renamed', handle: reply.handle };
     } catch (error) {
+      if (isMalformedReplyError(error)) return { kind: 'notOk' };
       if (isFunctionsError(error)) return { kind: 'serverError', code: error.code, message: error.message };
       return { kind: 'unexpected', error };
     }
@@ -153,12 +156,20 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
   }
 
   async placeDetails(placeId: string): Promise<PlaceAnswer> {
+    const answer = await this.askPlaceDetails(placeId);
+    if (answer.location !== null) return answer;
+    // A suggestion of the built-in list (the proxy without a places key) is placed at its city.
+    const builtIn = BUILT_IN_PLACES.find((place) => place.placeId === placeId);
+    return builtIn === undefined ? answer : { ...answer, location: this.gazetteerPosition(builtIn.description) };
+  }
+
+  private async askPlaceDetails(placeId: string): Promise<PlaceAnswer> {
     if (!/^[A-Za-z0-9_-]{1,512}$/.test(placeId)) return NO_PLACE_ANSWER;
     try {
       const answer = await this.backend.outside.get(PROXY_PATHS.placesDetails, {
         place_id: placeId,
         language: 'it',
-        fields: 'address_component,geometry',
+        fields: 'formatted_address,address_component,geometry',
       });
       if (answer.status !== 200) return NO_PLACE_ANSWER;
       this.places.endSession();
@@ -168,7 +179,16 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
     }
   }
 
+  /**
+   * An address the geocoder cannot place (no key or no network on the server) is placed at the position of the
+   * first city of the bundled gazetteer its text names, as the other place fields of the app do.
+   */
   async geocode(text: string): Promise<PlaceAnswer> {
+    const answer = await this.askGeocode(text);
+    return answer.location !== null ? answer : { ...answer, location: this.gazetteerPosition(text) };
+  }
+
+  private async askGeocode(text: string): Promise<PlaceAnswer> {
     try {
       const answer = await this.backend.outside.get(PROXY_PATHS.geocode, { address: text, language: 'it' });
       return answer.status === 200 ? readPlaceAnswer(answer.body) : NO_PLACE_ANSWER;
@@ -176,12 +196,25 @@ export class BackendPersonalInfoServices implements PersonalInfoServices {
       return NO_PLACE_ANSWER;
     }
   }
+
+  /** The first comma-separated part of the text (postal codes and a two-letter province left out) that is a city. */
+  private gazetteerPosition(text: string): PlaceAnswer['location'] {
+    for (const segment of text.split(',')) {
+      const name = segment
+        .replace(/\b\d+\b/g, ' ')
+        .replace(/\s[A-Z]{2}\s*$/, ' ')
+        .trim();
+      const city = name === '' ? null : this.gazetteer.findByName(name, null);
+      if (city !== null) return { latitude: city.lat, longitude: city.lng };
+    }
+    return null;
+  }
 }
 
 export const personalInfoServicesProvider = atom<PersonalInfoServices>(
   (get) =>
     new BackendPersonalInfoServices(get(backendAtom), get(googlePlacesServiceProvider), {
-      sync: get(usernameSyncServiceProvider),
+      sync: usernameSyncServiceOf(get, get(appCompositionAtom)?.usernameSpread ?? null),
       generator: get(usernameGeneratorServiceProvider),
     }),
 );

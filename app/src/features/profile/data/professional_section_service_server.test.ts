@@ -1,7 +1,7 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
 import { describe, expect, it } from 'vitest';
-import { FirestoreUserService } from './firestore_user_service.ts';
 import { ProfessionalSectionService } from './professional_section_service.ts';
 
 describe('the professional section against the server', () => {

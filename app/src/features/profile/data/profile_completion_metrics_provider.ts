@@ -12,6 +12,7 @@ import {
   invalidateProvider,
 } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import {
   locationGrantedProvider,
   onboardingDataProvider,
@@ -30,7 +31,6 @@ import {
   type ProfileCompletionData,
 } from '../domain/completion/weighted_profile_completion.ts';
 import { STRUCTURED_SKILLS_FIELD } from '../domain/skills/structured_skills.ts';
-import { unifiedUserProfileNotifierProvider } from './profile_providers.ts';
 
 const EMPTY: ReadonlyMap<string, CompletionMetric> = new Map();
 

@@ -6,10 +6,12 @@
  * Each question asks for one document at most; a failed check answers false, so an outage never locks the
  * user out of their own data.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 const PENDING_EXPENSE_STATUSES = ['estimated', 'draft', 'active'];
 /** A payout the provider has not yet delivered. */
@@ -26,7 +28,7 @@ export class ProfileEditabilityService {
         {
           found: 'Found as creator',
           query: this.db
-            .collection('vimbos')
+            .collection(VIMBOS_COLLECTION)
             .where('creatorId', '==', uid)
             .where('status', 'in', ['active', 'upcoming'])
             .where('hasActiveTransactions', '==', true),

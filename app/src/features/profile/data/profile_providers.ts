@@ -1,19 +1,13 @@
 /**
- * The profile's providers: the user-document service of the signed-in backend, the section saver that writes
- * through it, and the one long-lived notifier of the signed-in person's unified profile. Reading
- * `unifiedUserProfileNotifierProvider` gives the state (and keeps the notifier's listeners mounted); its
- * `notifier` gives the object to call.
+ * The profile's providers: the user-document service of the signed-in backend and the section saver that
+ * writes through it. The signed-in person's unified profile is `core/providers/unified_user_profile_provider.ts`.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { FirestoreUserService } from '@core/services/user_profile/firestore_user_service.ts';
 import { ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
-import {
-  UnifiedUserProfileNotifier,
-  type UnifiedUserProfileState,
-} from '../domain/services/unified_user_profile_notifier.ts';
 import { DietaryMasterclassSyncService } from './dietary_masterclass_sync_service.ts';
 import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
-import { FirestoreUserService } from './firestore_user_service.ts';
 
 export const profileSectionUserServiceProvider: Atom<FirestoreUserService> = atom(
   (get) => new FirestoreUserService(get(firebaseFirestoreProvider)),
@@ -26,40 +20,3 @@ export const profileSectionSaverProvider: Atom<ProfileSectionSaver> = atom(
 export const dietaryMasterclassSyncServiceProvider: Atom<DietaryMasterclassSyncService> = atom(
   (get) => new DietaryMasterclassSyncService(get(firebaseFirestoreProvider)),
 );
-
-const notifierAtom: Atom<UnifiedUserProfileNotifier> = atom((get) => {
-  const auth = get(firebaseAuthProvider);
-  const service = new FirestoreUserService(get(firebaseFirestoreProvider));
-  return new UnifiedUserProfileNotifier({
-    signedInUid: () => auth.currentUser?.uid ?? null,
-    onSignedInUidChanged: (listener) => auth.onAuthStateChanged((user) => listener(user?.uid ?? null)),
-    readProfile: (uid) => service.getUserProfile(uid),
-  });
-});
-notifierAtom.debugLabel = 'unifiedUserProfileNotifierProvider.notifier';
-
-const stateTick = atom(0);
-stateTick.debugPrivate = true;
-// A mount also bumps the tick: what the notifier published while nobody listened must not stay hidden
-// behind the value cached before.
-const stateSubscription = atom(null, (get, set) => {
-  const unsubscribe = get(notifierAtom).subscribe(() => set(stateTick, (tick) => tick + 1));
-  set(stateTick, (tick) => tick + 1);
-  return unsubscribe;
-});
-stateSubscription.onMount = (subscribe) => subscribe();
-
-const stateAtom: Atom<UnifiedUserProfileState> = atom((get) => {
-  get(stateSubscription);
-  get(stateTick);
-  return get(notifierAtom).state;
-});
-
-export interface UnifiedUserProfileNotifierProvider extends Atom<UnifiedUserProfileState> {
-  readonly notifier: Atom<UnifiedUserProfileNotifier>;
-}
-
-export const unifiedUserProfileNotifierProvider: UnifiedUserProfileNotifierProvider = Object.assign(stateAtom, {
-  notifier: notifierAtom,
-});
-unifiedUserProfileNotifierProvider.debugLabel = 'unifiedUserProfileNotifierProvider';

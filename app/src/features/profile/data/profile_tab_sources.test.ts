@@ -1,13 +1,11 @@
 import type { BackendDb } from '@core/backend/index.ts';
-import {
-  PUBLIC_MASTERCLASS_PROJECTION_VERSION,
-  PUBLIC_MASTERCLASSES_COLLECTION,
-} from '@core/models/public_masterclass_projection.ts';
+import { PUBLIC_MASTERCLASS_PROJECTION_VERSION } from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import type {
   PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { publicOrganizerMasterclasses, publicOrganizerTrips } from './profile_tab_sources.ts';
 

@@ -5,13 +5,9 @@
  * A failed read gives an empty list, as an empty gallery would; the match gives 0.
  */
 
-import { type BackendDb, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { type BackendDb, callFunction, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
@@ -28,7 +24,8 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { MASTERCLASSES_COLLECTION, PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import {
   TripTimelineItem,
@@ -39,8 +36,6 @@ import { type UserPhoto, userPhotoFrom } from '../domain/public_profile/user_pho
 import { PROFILE_FUNCTIONS_REGION } from './public_profile_view.ts';
 
 export const PROFILE_PHOTOS_SHOWN = 30;
-
-const MASTERCLASSES_COLLECTION = 'masterclasses';
 
 const instant = (value: unknown): Date | null => (value instanceof Timestamp ? value.toDate() : null);
 
@@ -318,14 +313,12 @@ export const currentUserAffinityProvider = atomFamily(
       if (viewer === null) return 0;
       if (viewer === userId) return 100;
       try {
-        const reply = await get(backendAtom)
-          .functions.functionsForRegion(PROFILE_FUNCTIONS_REGION)
-          .httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.calculateUserAffinity)({
+        const functions = get(backendAtom).functions.functionsForRegion(PROFILE_FUNCTIONS_REGION);
+        const { score } = await callFunction(functions, PROFILE_CALLABLES.calculateUserAffinity, {
           viewerId: viewer,
           targetUserId: userId,
         });
-        const score = (reply.data as Record<string, unknown> | null)?.score;
-        return typeof score === 'number' && Number.isFinite(score) ? score : 0;
+        return Number.isFinite(score) ? score : 0;
       } catch (error) {
         appLogger.warn(`[AffinityCalculator] calculateAffinity error: ${String(error)}`);
         return 0;

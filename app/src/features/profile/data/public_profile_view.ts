@@ -4,13 +4,16 @@
  * reads `users/{other}`; every part arrives from the callables.
  */
 
-import { type BackendDb, isFunctionsError } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  callFunction,
+  isFunctionsError,
+  isMalformedReplyError,
+  parseReply,
+} from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -27,7 +30,10 @@ import {
   PUBLIC_VIMBO_PROJECTIONS_REGION,
   type PublicVimboProjectionClient,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { FUNCTION_NAMES, PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
+import type { ProfileStats } from '@tarvelle/common';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 
 export const PROFILE_FUNCTIONS_REGION = 'europe-west1';
 
@@ -45,13 +51,11 @@ export class PublicProfileViewService {
 
   async getPublicProfileView(targetUserId: string, vimboContext?: string | null): Promise<PublicProfileView | null> {
     try {
-      const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>(
-        FUNCTION_NAMES.getPublicProfileView,
-      )({
+      const reply = await callFunction(this.functions, PROFILE_CALLABLES.getPublicProfileView, {
         targetUserId,
         ...(vimboContext ? { vimboContext } : {}),
       });
-      return publicProfileViewFromReply(reply.data);
+      return profileViewOf(reply);
     } catch (error) {
       if (isFunctionsError(error) && error.code === 'not-found') return null;
       throw error;
@@ -59,34 +63,32 @@ export class PublicProfileViewService {
   }
 
   async getPublicProfileStats(targetUserId: string): Promise<PublicProfileStats> {
-    const reply = await this.functions.httpsCallable<Record<string, unknown>, unknown>(
-      FUNCTION_NAMES.getPublicProfileStats,
-    )({
-      targetUserId,
-    });
-    return publicProfileStatsFromReply(reply.data);
+    return callFunction(this.functions, PROFILE_CALLABLES.getPublicProfileStats, { targetUserId }).catch(
+      (error: unknown) => {
+        throw isMalformedReplyError(error) ? new Error(INVALID_STATS) : error;
+      },
+    );
   }
 }
 
 export function publicProfileViewFromReply(data: unknown): PublicProfileView {
-  const reply = (data ?? {}) as Record<string, unknown>;
-  const relation = ViewerRelation.values.find((value) => value.name === reply.relation) ?? ViewerRelation.anonymous;
-  const profile = reply.profile !== null && typeof reply.profile === 'object' ? reply.profile : {};
-  return { relation, profile: profile as Readonly<Record<string, unknown>> };
+  return profileViewOf(parseReply(PROFILE_CALLABLES.getPublicProfileView, data));
 }
+
+function profileViewOf(reply: CallableReply<typeof PROFILE_CALLABLES.getPublicProfileView>): PublicProfileView {
+  const relation = ViewerRelation.values.find((value) => value.name === reply.relation) ?? ViewerRelation.anonymous;
+  return { relation, profile: reply.profile };
+}
+
+const INVALID_STATS = 'Statistiche profilo non valide';
 
 /** Six whole numbers ≥ 0, else "Statistiche profilo non valide". */
 export function publicProfileStatsFromReply(data: unknown): PublicProfileStats {
-  const reply = (data ?? {}) as Record<string, unknown>;
-  const stats: Record<string, number> = {};
-  for (const key of PROFILE_STAT_KEYS) {
-    const value = reply[key];
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-      throw new Error('Statistiche profilo non valide');
-    }
-    stats[key] = value;
+  try {
+    return parseReply(PROFILE_CALLABLES.getPublicProfileStats, data);
+  } catch {
+    throw new Error(INVALID_STATS);
   }
-  return stats as unknown as PublicProfileStats;
 }
 
 export const publicProfileViewServiceProvider: Atom<PublicProfileViewService> = atom(

@@ -7,9 +7,10 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import type { UserSkill } from '@core/models/profile/user_skill.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import type { Result } from '@core/utils/result.ts';
 import { readStructuredSkills, STRUCTURED_SKILLS_FIELD } from '../domain/skills/structured_skills.ts';
-import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from './profile_providers.ts';
+import { profileSectionUserServiceProvider } from './profile_providers.ts';
 
 export const SKILLS_FIELD = 'verifiedSkillIds';
 

@@ -4,7 +4,6 @@
  */
 
 import type { WatchStream } from '@core/db/local_collection.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -18,15 +17,10 @@ import {
   signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { vimboMemberNames } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import type { Review } from '../domain/review.ts';
-import {
-  NO_REPUTATION,
-  shownReputation,
-  type UserReputation,
-  type VimboReviewAggregate,
-} from '../domain/review_aggregates.ts';
+import type { VimboReviewAggregate } from '../domain/review_aggregates.ts';
 import type { VimboReviewContextData } from '../domain/vimbo_review_context.ts';
 import { GET_PUBLIC_USER_REVIEWS_FUNCTION, ReviewRepository } from './review_repository.ts';
 import { type ReviewDraft, submitReview } from './review_submission.ts';
@@ -45,10 +39,11 @@ export const reviewSubmitterProvider: Atom<(draft: ReviewDraft) => Promise<void>
 });
 
 export const reviewRepositoryProvider: Atom<ReviewRepository> = atom((get) => {
-  const callable = get(backendAtom)
-    .functions.functionsForRegion('europe-west1')
-    .httpsCallable<Record<string, unknown>, unknown>(GET_PUBLIC_USER_REVIEWS_FUNCTION);
-  return new ReviewRepository(get(firebaseFirestoreProvider), async (request) => (await callable(request)).data);
+  const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
+  return new ReviewRepository(
+    get(firebaseFirestoreProvider),
+    async (request) => (await functions.httpsCallable(GET_PUBLIC_USER_REVIEWS_FUNCTION)(request)).data,
+  );
 });
 
 function fromStream<T>(stream: (repository: ReviewRepository) => WatchStream<T>): StreamProvider<T> {
@@ -87,32 +82,15 @@ export const myReceivedReviewsProvider = atomFamily(
     fromStream((r) => (userId === '' ? none([]) : r.watchMyReceivedReviews(userId))),
 );
 
-/** A user's reputation for display: 5.0 with no reviews, and nothing read without a user or a session. */
-export const userReputationProvider = atomFamily(
-  (userId: string): StreamProvider<UserReputation> =>
-    streamProvider((get, sink) => {
-      if (userId === '' || get(signedInUidProvider) === null) {
-        appLogger.debug(
-          '🛡️ [AUTH GUARD] userReputationProvider: Empty userId or unauthenticated - returning default reputation',
-        );
-        sink.next(NO_REPUTATION);
-        return () => {};
-      }
-      const subscription = get(reviewRepositoryProvider)
-        .watchUserReputation(userId)
-        .subscribe({ next: (value) => sink.next(shownReputation(value)), error: (error) => sink.error(error) });
-      return () => subscription.unsubscribe();
-    }),
-);
-
 export const vimboReviewContextProvider = atomFamily(
   (vimboId: string): FutureProvider<VimboReviewContextData> =>
-    futureProvider((get) =>
-      loadVimboReviewContext({
+    futureProvider((get) => {
+      const reader = get(vimboReaderProvider);
+      return loadVimboReviewContext({
         vimboId,
         currentUserId: get(signedInUidProvider),
         db: get(firebaseFirestoreProvider),
-        rootReader: get(operationalVimboRootReaderProvider),
+        readRoot: (id) => reader.getRootData(id),
         memberNames: (vimbo) =>
           vimboMemberNames(
             get(backendAtom).functions.functionsForRegion('europe-west1'),
@@ -120,6 +98,6 @@ export const vimboReviewContextProvider = atomFamily(
             vimboId,
             vimbo,
           ),
-      }),
-    ),
+      });
+    }),
 );

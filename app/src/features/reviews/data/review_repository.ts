@@ -8,12 +8,15 @@ import {
   type BackendDb,
   type DocumentSnapshot,
   FieldValue,
+  parseReply,
   type Query,
   type QuerySnapshot,
 } from '@core/backend/index.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { REVIEWS_COLLECTION } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import {
   buildReviewId,
   clampStars,
@@ -22,15 +25,9 @@ import {
   reviewFromDoc,
   reviewFromPublicDto,
 } from '../domain/review.ts';
-import {
-  type UserReputation,
-  userReputationFromMap,
-  type VimboReviewAggregate,
-  vimboReviewAggregateFromMap,
-} from '../domain/review_aggregates.ts';
+import { type VimboReviewAggregate, vimboReviewAggregateFromMap } from '../domain/review_aggregates.ts';
 
-export const REVIEWS_COLLECTION = 'reviews';
-export const GET_PUBLIC_USER_REVIEWS_FUNCTION = FUNCTION_NAMES.getPublicUserReviews;
+export const GET_PUBLIC_USER_REVIEWS_FUNCTION = PROFILE_CALLABLES.getPublicUserReviews.name;
 /** The page size every caller uses. */
 export const PUBLIC_REVIEWS_PAGE_SIZE = 20;
 
@@ -54,10 +51,10 @@ export interface PublicReviewsPage {
   readonly nextCursor: string | null;
 }
 
-export type PublicReviewsCall = (request: Record<string, unknown>) => Promise<unknown>;
-
-const asStringMap = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+/** The server's answer of one page, as it came: the repository reads it by the callable's contract. */
+export type PublicReviewsCall = (
+  request: CallableRequest<typeof PROFILE_CALLABLES.getPublicUserReviews>,
+) => Promise<unknown>;
 
 export class ReviewRepository {
   constructor(
@@ -124,29 +121,22 @@ export class ReviewRepository {
     return this.watchDoc(vimboSubdocumentPath(vimboId, 'stats', 'reviews'), vimboReviewAggregateFromMap);
   }
 
-  watchUserReputation(userId: string): WatchStream<UserReputation> {
-    return this.watchDoc(`users/${userId}/stats/reputation`, userReputationFromMap);
-  }
-
   async fetchPublicReceivedReviews(targetUserId: string, cursor: string | null): Promise<PublicReviewsPage> {
     const id = targetUserId.trim();
     if (id === '') return { reviews: [], nextCursor: null };
     const trimmedCursor = cursor?.trim() ?? '';
-    const data =
-      asStringMap(
-        await this.callPublicReviews({
-          targetUserId: id,
-          limit: PUBLIC_REVIEWS_PAGE_SIZE,
-          ...(trimmedCursor === '' ? {} : { cursor: trimmedCursor }),
-        }),
-      ) ?? {};
-    const list = Array.isArray(data.reviews) ? data.reviews : [];
-    const reviews = list
-      .map(asStringMap)
-      .filter((entry): entry is Record<string, unknown> => entry !== null)
+    const data = parseReply(
+      PROFILE_CALLABLES.getPublicUserReviews,
+      await this.callPublicReviews({
+        targetUserId: id,
+        limit: PUBLIC_REVIEWS_PAGE_SIZE,
+        ...(trimmedCursor === '' ? {} : { cursor: trimmedCursor }),
+      }),
+    );
+    const reviews = data.reviews
       .map((entry) => reviewFromPublicDto(entry, id))
       .filter((review): review is Review => review !== null);
-    const next = typeof data.nextCursor === 'string' && data.nextCursor.trim() !== '' ? data.nextCursor.trim() : null;
+    const next = data.nextCursor !== undefined && data.nextCursor.trim() !== '' ? data.nextCursor.trim() : null;
     return { reviews, nextCursor: next };
   }
 

@@ -25,7 +25,7 @@ const load = (memberNames?: () => Promise<ReadonlyMap<string, CoMemberFace>>) =>
     vimboId: 'v1',
     currentUserId: 'me',
     db: db({ anna: { uid: 'anna', username: 'anna.r', displayName: 'anna.r' } }),
-    rootReader: { fetchOne: async () => ({ data: () => VIMBO }) as never },
+    readRoot: async () => VIMBO,
     ...(memberNames === undefined ? {} : { memberNames }),
   });
 
@@ -65,7 +65,7 @@ describe('the roles of the people a member reviews', () => {
       vimboId: 'v1',
       currentUserId: 'me',
       db: db({}),
-      rootReader: { fetchOne: async () => ({ data: () => vimbo }) as never },
+      readRoot: async () => vimbo,
     });
     expect(context.candidates.map((c) => [c.userId, c.roleKey])).toEqual([
       ['olga', 'organizer'],

@@ -5,9 +5,11 @@
  * else the public profile, else the vimbo's preview (which holds only what each person opens to everyone).
  * Roles: the organiser, the staff roles the vimbo document assigns, everybody else a participant.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
+import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
-import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { reviewRoleOrder } from '../domain/review_roles.ts';
 import {
   EMPTY_REVIEW_CONTEXT,
@@ -33,7 +35,8 @@ export interface ReviewContextSources {
   readonly vimboId: string;
   readonly currentUserId: string | null;
   readonly db: BackendDb;
-  readonly rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>;
+  /** The vimbo's own document through the app's vimbo reader; null when the user may not read it as a member. */
+  readonly readRoot: ReadVimboRoot;
   /** The people of the vimbo document as a co-member sees them; none when that cannot be told. */
   readonly memberNames?: (vimbo: Readonly<Record<string, unknown>>) => Promise<ReadonlyMap<string, CoMemberFace>>;
   readonly now?: Date;
@@ -52,7 +55,7 @@ async function membersOf(
 
 async function profileOf(db: BackendDb, id: string): Promise<Record<string, unknown> | null> {
   try {
-    return (await db.doc(`public_profiles/${id}`).get()).data() ?? null;
+    return (await db.doc(publicProfileDocumentPath(id)).get()).data() ?? null;
   } catch {
     return null;
   }
@@ -60,9 +63,8 @@ async function profileOf(db: BackendDb, id: string): Promise<Record<string, unkn
 
 export async function loadVimboReviewContext(sources: ReviewContextSources): Promise<VimboReviewContextData> {
   const { vimboId, currentUserId, db } = sources;
-  const snapshot = await sources.rootReader.fetchOne(vimboId);
-  const data = snapshot?.data();
-  if (data === undefined) return EMPTY_REVIEW_CONTEXT;
+  const data = await sources.readRoot(vimboId);
+  if (data === null) return EMPTY_REVIEW_CONTEXT;
   const endDate = reviewEndDateFromVimboData(data);
   const ids = reviewParticipantIdsFromVimboData(data);
   if (currentUserId !== null) ids.delete(currentUserId);

@@ -4,17 +4,12 @@
  * price change (`updateRidePrice`, checked and written on the server with the ride's chat message). Every
  * operation answers a `ChatRideResult`; nothing is thrown to the screens.
  */
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import type { PaymentMethod } from '../domain/ride_offer.ts';
 import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import type { RideBackend } from './ride_backend.ts';
-import {
-  BOOK_RIDE_SEAT_FUNCTION,
-  PUBLISH_RIDE_FUNCTION,
-  RIDE_PAYMENT_AVAILABILITY_FUNCTION,
-  UPDATE_RIDE_PRICE_FUNCTION,
-} from './ride_collections.ts';
 
 export interface CreateRideInput {
   readonly vimboId: string;
@@ -64,35 +59,35 @@ export class ChatRideService {
     }
     const fromName = input.fromName.trim();
     const toName = input.toName.trim();
-    if (fromName === '' || toName === '') return rideError('invalidData', 'Partenza e destinazione sono obbligatorie');
+    const { fromLat, fromLng, toLat, toLng } = input;
+    if (fromName === '' || toName === '' || fromLat === null || fromLng === null || toLat === null || toLng === null) {
+      return rideError('invalidData', 'Partenza e destinazione sono obbligatorie');
+    }
     if (input.totalSeats < 1) return rideError('invalidData', 'Devi offrire almeno un posto');
     if (input.departureTime.getTime() < this.now().getTime()) {
       return rideError('invalidData', "L'orario di partenza deve essere nel futuro");
     }
     const rideId = this.newId();
     try {
-      const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(PUBLISH_RIDE_FUNCTION)(
-        {
-          vimboId: input.vimboId,
-          rideId,
-          chatRoomId: input.chatRoomId,
-          fromName,
-          fromLat: input.fromLat,
-          fromLng: input.fromLng,
-          toName,
-          toLat: input.toLat,
-          toLng: input.toLng,
-          departureTime: input.departureTime.toISOString(),
-          departureTimeZone: localZone(),
-          totalSeats: input.totalSeats,
-          pricePerSeat: input.pricePerSeat,
-          acceptedPayments: [...input.acceptedPayments],
-          notes: input.notes,
-          vehicleDescription: input.vehicleDescription,
-        },
-      );
-      const data = (reply.data ?? {}) as { chatMessageId?: unknown };
-      appLogger.debug(`✅ [ChatRideService] Dual-write SUCCESS: ride=${rideId}, message=${String(data.chatMessageId)}`);
+      const { chatMessageId } = await callFunction(this.backend.functions, RIDE_CALLABLES.publishRide, {
+        vimboId: input.vimboId,
+        rideId,
+        chatRoomId: input.chatRoomId,
+        fromName,
+        fromLat,
+        fromLng,
+        toName,
+        toLat,
+        toLng,
+        departureTime: input.departureTime.toISOString(),
+        departureTimeZone: localZone(),
+        totalSeats: input.totalSeats,
+        pricePerSeat: input.pricePerSeat,
+        acceptedPayments: [...input.acceptedPayments],
+        notes: input.notes,
+        vehicleDescription: input.vehicleDescription,
+      });
+      appLogger.debug(`✅ [ChatRideService] Dual-write SUCCESS: ride=${rideId}, message=${chatMessageId}`);
       return { kind: 'created', timestamp: this.now(), rideId };
     } catch (error) {
       const code = isFunctionsError(error) ? error.code : 'unknown';
@@ -116,11 +111,14 @@ export class ChatRideService {
     if (uid === null) return rideError('notAuthenticated', 'Autenticazione richiesta');
     const bookingId = this.newId();
     try {
-      const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(
-        BOOK_RIDE_SEAT_FUNCTION,
-      )({ vimboId, rideId, bookingId, seats, paymentMethod });
-      const data = (reply.data ?? {}) as { status?: unknown; amount?: unknown; demo?: unknown };
-      const amount = typeof data.amount === 'number' ? data.amount : 0;
+      const data = await callFunction(this.backend.functions, RIDE_CALLABLES.bookRideSeat, {
+        vimboId,
+        rideId,
+        bookingId,
+        seats,
+        paymentMethod,
+      });
+      const { amount } = data;
       appLogger.debug(
         `✅ [ChatRideService] Seat booked: ride=${rideId}, user=${uid}, seats=${seats}, amount=${amount.toFixed(2)} EUR`,
       );
@@ -128,7 +126,7 @@ export class ChatRideService {
         kind: 'booked' as const,
         timestamp: this.now(),
         bookingId,
-        status: String(data.status ?? 'confirmed'),
+        status: data.status,
       };
       return data.demo === true ? { ...booked, demo: true } : booked;
     } catch (error) {
@@ -149,11 +147,7 @@ export class ChatRideService {
     if (this.backend.currentUid() === null) return rideError('notAuthenticated', 'Autenticazione richiesta');
     if (!Number.isFinite(price) || price < 0) return rideError('invalidData', 'Inserisci un prezzo valido');
     try {
-      await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(UPDATE_RIDE_PRICE_FUNCTION)({
-        vimboId,
-        rideId,
-        price,
-      });
+      await callFunction(this.backend.functions, RIDE_CALLABLES.updateRidePrice, { vimboId, rideId, price });
       return { kind: 'priceUpdated' };
     } catch (error) {
       const code = isFunctionsError(error) ? error.code : 'unknown';
@@ -169,10 +163,7 @@ export class ChatRideService {
   /** Whether paid rides are open; any failure counts as closed. */
   async paymentsEnabled(): Promise<boolean> {
     try {
-      const reply = await this.backend.functions.httpsCallable<Record<string, never>, unknown>(
-        RIDE_PAYMENT_AVAILABILITY_FUNCTION,
-      )({});
-      return (reply.data as { enabled?: unknown } | null)?.enabled === true;
+      return (await callFunction(this.backend.functions, RIDE_CALLABLES.getRidePaymentAvailability, {})).enabled;
     } catch (error) {
       appLogger.warn(`⚠️ [RidePaymentAvailability] Stato non disponibile; rail chiuso: ${String(error)}`);
       return false;

@@ -3,8 +3,9 @@
  * of their own, the car's data. Read from the transport section of the user's own document; a section that
  * is missing or cannot be read counts as not ready.
  */
+
+import { profileReadinessService } from '@core/models/profile/readiness/profile_readiness_service.ts';
 import { UserTransportProfile } from '@core/models/profile/user_transport_profile.ts';
-import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 
 type Json = Readonly<Record<string, unknown>>;
 

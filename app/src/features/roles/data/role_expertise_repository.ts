@@ -4,6 +4,7 @@
  * read only leaves the stored name in its place.
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { ROLE_ASSIGNMENTS_COLLECTION } from '@tarvelle/common';
 import {
   compareMarketplaceProfiles,
   compareRoleAssignments,
@@ -15,7 +16,6 @@ import {
   roleDefinitionIdOf,
 } from '../domain/role_expertise_maps.ts';
 
-export const ROLE_ASSIGNMENTS_COLLECTION = 'role_assignments';
 const MARKETPLACE_LIMIT = 30;
 
 export interface NewCandidacy {

@@ -5,14 +5,15 @@
  * an empty list and a log line; only a too-short people query is refused.
  */
 
-import type { BackendDb, BackendFunctions, QueryDocumentSnapshot } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import {
+  type BackendDb,
+  type BackendFunctions,
+  callFunction,
+  type QueryDocumentSnapshot,
+} from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UserProfile } from '@core/models/person/user_profile.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import {
@@ -20,7 +21,8 @@ import {
   type PublicVimboProjectionClient,
   type PublicVimboProjectionPage,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
+import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
 import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
 
 export type SearchPrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';
@@ -65,11 +67,12 @@ export class SearchRepository {
     const trimmed = query.trim();
     if (trimmed.length < MIN_QUERY_LENGTH) throw new RangeError(QUERY_TOO_SHORT);
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.searchUsers);
-      const reply = await call({ query: trimmed, privacyFilter, limit });
-      const data = reply.data as { users?: unknown } | null;
-      const users = Array.isArray(data?.users) ? data.users : [];
-      return users.map((user) => UserProfile.fromJson(user as Record<string, unknown>));
+      const { users } = await callFunction(this.functions, SEARCH_CALLABLES.searchUsers, {
+        query: trimmed,
+        privacyFilter,
+        limit,
+      });
+      return users.map((user) => UserProfile.fromJson(user));
     } catch (error) {
       appLogger.warn(`❌ searchUsers (callable) error: ${String(error)}`);
       return [];
@@ -79,9 +82,8 @@ export class SearchRepository {
   /** Only the other person's id travels: the server knows the caller from the sign-in. */
   async getMutualFriendsCount(_currentUserId: string, targetUserId: string): Promise<number> {
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.getMutualFriendsCount);
-      const reply = (await call({ targetUserId })).data as { count?: unknown } | null;
-      return wholeNumberOf(reply?.count);
+      const reply = await callFunction(this.functions, SEARCH_CALLABLES.getMutualFriendsCount, { targetUserId });
+      return wholeNumberOf('count' in reply ? reply.count : undefined);
     } catch (error) {
       appLogger.warn(`❌ getMutualFriendsCount (callable) error: ${String(error)}`);
       return 0;
@@ -93,9 +95,9 @@ export class SearchRepository {
     const ids = [...new Set(targetUserIds.filter((id) => id !== ''))].slice(0, MUTUAL_COUNTS_PER_CALL);
     if (ids.length === 0) return new Map();
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(FUNCTION_NAMES.getMutualFriendsCount);
-      const reply = (await call({ targetUserIds: ids })).data as { counts?: Record<string, unknown> } | null;
-      return new Map(ids.map((id) => [id, wholeNumberOf(reply?.counts?.[id])]));
+      const reply = await callFunction(this.functions, SEARCH_CALLABLES.getMutualFriendsCount, { targetUserIds: ids });
+      const counts = 'counts' in reply ? reply.counts : {};
+      return new Map(ids.map((id) => [id, wholeNumberOf(counts[id])]));
     } catch (error) {
       appLogger.warn(`❌ getMutualFriendsCount (callable) error: ${String(error)}`);
       return new Map(ids.map((id) => [id, 0]));

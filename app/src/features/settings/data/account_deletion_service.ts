@@ -5,7 +5,7 @@
  * dropped as unconfirmed.
  */
 
-import { type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+import { callFunction, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
 import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
@@ -33,7 +33,8 @@ import {
 } from '@features/create_masterclass/data/masterclass_account_purge.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
 import { resetOnboardingAnswers } from '@features/onboarding/data/onboarding_answers_reset.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import {
   AccountDeletionCancellationUnconfirmed,
   type AccountDeletionOriginal,
@@ -47,13 +48,31 @@ import {
   statusOfAnswer,
 } from '../domain/account_deletion_answers.ts';
 
-/** Payloads arrive frozen: a call function cannot change what is sent or what the answer is checked against. */
-export type AccountDeletionCall = (name: string, payload: Readonly<Record<string, unknown>>) => Promise<unknown>;
+type DeletionCallable =
+  | 'scheduleAccountDeletion'
+  | 'getAccountDeletionStatusOriginal'
+  | 'cancelScheduledAccountDeletionOriginal'
+  | 'deleteUserAccount';
+
+/**
+ * Payloads arrive frozen: a call function cannot change what is sent or what the answer is checked against.
+ * The answer is the reply as its contract reads it; the domain's readers then check it names the same user
+ * and request.
+ */
+export type AccountDeletionCall = <Name extends DeletionCallable>(
+  name: Name,
+  payload: Readonly<CallableRequest<(typeof ACCOUNT_CALLABLES)[Name]>>,
+) => Promise<unknown>;
 
 /** The server's account-deletion callables; tests hand in their own. */
 export const accountDeletionCallProvider: Atom<AccountDeletionCall> = atom((get) => {
   const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
-  return async (name, payload) => (await functions.httpsCallable<unknown, unknown>(name)(payload)).data;
+  return (name, payload) =>
+    callFunction(
+      functions,
+      ACCOUNT_CALLABLES[name],
+      payload as CallableRequest<(typeof ACCOUNT_CALLABLES)[typeof name]>,
+    );
 });
 
 const SESSION_CHANGED = 'Sessione originale annullamento cambiata.';
@@ -79,7 +98,7 @@ export class AccountDeletionCancellationOriginal {
       if (!this.ownsRemainingSession()) throw new Error(SESSION_CHANGED);
       const { uid, seconds, nanoseconds } = this.original;
       const answer = await call(
-        FUNCTION_NAMES.cancelScheduledAccountDeletionOriginal,
+        'cancelScheduledAccountDeletionOriginal',
         Object.freeze({ schemaVersion: 1, expectedUserUid: uid, original: Object.freeze({ seconds, nanoseconds }) }),
       );
       if (!this.ownsRemainingSession()) throw new Error(SESSION_CHANGED);
@@ -106,7 +125,7 @@ export const accountDeletionStatusProvider: FutureProvider<AccountDeletionStatus
   if (get(signedInUidProvider) === null) return NO_DELETION;
   const session = beginGuardedSession(get(authSessionReadersProvider));
   if (session === null) return NO_DELETION;
-  const answer = await get(accountDeletionCallProvider)(FUNCTION_NAMES.getAccountDeletionStatusOriginal, {});
+  const answer = await get(accountDeletionCallProvider)('getAccountDeletionStatusOriginal', {});
   if (!session.isCurrent()) throw new Error('Sessione originale dello stato cambiata.');
   const status = statusOfAnswer(answer, session.uid);
   const original = status.cancellationOriginal;
@@ -250,7 +269,7 @@ export class AccountDeletionIntent {
   executeCallable(call: AccountDeletionCall): Promise<AccountDeletionReceipt> {
     return this.execute(async (uid, revokedCheck) => {
       revokedCheck();
-      deletionOfAnswer(await call(FUNCTION_NAMES.deleteUserAccount, Object.freeze({ expectedUserUid: uid })), uid);
+      deletionOfAnswer(await call('deleteUserAccount', Object.freeze({ expectedUserUid: uid })), uid);
     });
   }
 
@@ -262,7 +281,7 @@ export class AccountDeletionIntent {
     try {
       this.admitOriginal();
       requestSent = true;
-      const answer = await call(FUNCTION_NAMES.scheduleAccountDeletion, Object.freeze({ expectedUserUid: this.uid }));
+      const answer = await call('scheduleAccountDeletion', Object.freeze({ expectedUserUid: this.uid }));
       this.admitOriginal();
       const { executeAt, alreadyScheduled } = scheduleOfAnswer(answer);
       return new AccountDeletionScheduleReceipt(executeAt, alreadyScheduled, this);

@@ -5,7 +5,8 @@
  * together with the backup screen's choices; a new backup replaces the previous one.
  */
 import { type BackendDb, type BackendStorage, Timestamp } from '@core/backend/index.ts';
-import { CHAT_ROOMS_COLLECTION, chatMessagesPath } from '@features/chat/data/chat_collections.ts';
+import { chatMessagesPath } from '@features/chat/data/chat_collections.ts';
+import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import {
   type ArchivedChat,
   type ArchivedMessage,

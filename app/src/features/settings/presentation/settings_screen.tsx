@@ -27,6 +27,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { audioPreviewEnabledProvider } from '@core/services/audio/audio_preview_setting.ts';
+import { configuredLoginSupportEmail, readPackageInfo } from '@core/services/auth/login_support_details.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -34,7 +35,6 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { configuredLoginSupportEmail, readPackageInfo } from '@features/auth/domain/login_support_details.ts';
 import { BetaDebugButtonToggle, betaDebugButtonToggleProvider } from '@features/beta/data/beta_debug_button_toggle.ts';
 import { beginFeedback } from '@features/feedback/application/begin_feedback.ts';
 import { usePrivacyRightsActions } from '@features/privacy/application/personal_data_request.tsx';

@@ -6,6 +6,7 @@
 import {
   type BackendDb,
   type BackendUser,
+  callFunction,
   type DocumentSnapshot,
   isFunctionsError,
   type QuerySnapshot,
@@ -16,6 +17,8 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { countWithFallback } from '@core/utils/count_with_fallback.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import type { CallableContract, CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import { type FollowRequest, followRequestFromDocument } from '../domain/follow_request.ts';
 import {
   type FollowActionResult,
@@ -34,7 +37,6 @@ import {
   followRequestsCollectionPath,
   friendsCollectionPath,
   publicProfilePath,
-  SOCIAL_FUNCTIONS,
   SOCIAL_FUNCTIONS_REGION,
 } from './social_paths.ts';
 
@@ -70,10 +72,12 @@ export class BackendFollowService implements FollowService {
     return me;
   }
 
-  private async call<T>(name: string, data: Record<string, unknown>): Promise<T> {
+  private async call<Contract extends CallableContract>(
+    contract: Contract,
+    data: CallableRequest<Contract>,
+  ): Promise<CallableReply<Contract>> {
     try {
-      const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, T>(name)(data);
-      return reply.data;
+      return await callFunction(this.backend.functions, contract, data);
     } catch (error) {
       // The server's refusals carry the fixed Italian message the screens show.
       if (isFunctionsError(error)) throw new FollowServiceError(error.message, error.code);
@@ -84,44 +88,34 @@ export class BackendFollowService implements FollowService {
   async followOrRequestUser(targetUserId: string): Promise<FollowActionResult> {
     const me = this.signedInOr('Operazione non autorizzata: follower non allineato con utente autenticato');
     if (me === targetUserId) return 'followed';
-    const reply = await this.call<{ result: FollowActionResult }>(SOCIAL_FUNCTIONS.followOrRequestUser, {
-      targetUserId,
-    });
-    return reply.result === 'requestSent' ? 'requestSent' : 'followed';
+    const reply = await this.call(SOCIAL_CALLABLES.followOrRequestUser, { targetUserId });
+    return reply.result;
   }
 
   async unfollowUser(targetUserId: string): Promise<void> {
     if (this.currentUserId === targetUserId) return;
-    await this.call(SOCIAL_FUNCTIONS.unfollowUser, { targetUserId });
+    await this.call(SOCIAL_CALLABLES.unfollowUser, { targetUserId });
   }
 
   async sendFollowRequest(targetUserId: string): Promise<FollowRequest> {
     this.signedInOr('Devi essere autenticato per inviare richieste di follow');
-    const reply = await this.call<{ request: Record<string, unknown> & { id: string } }>(
-      SOCIAL_FUNCTIONS.sendFollowRequest,
-      { targetUserId },
-    );
-    const raw = reply.request;
-    return followRequestFromDocument(raw.id, {
-      ...raw,
-      createdAt: typeof raw.createdAt === 'string' ? new Date(raw.createdAt) : raw.createdAt,
-      respondedAt: null,
-    });
+    const { request } = await this.call(SOCIAL_CALLABLES.sendFollowRequest, { targetUserId });
+    return followRequestFromDocument(request.id, { ...request, createdAt: new Date(request.createdAt) });
   }
 
   async acceptFollowRequest(requestId: string): Promise<void> {
     this.signedInOr('Devi essere autenticato per accettare richieste');
-    await this.call(SOCIAL_FUNCTIONS.answerFollowRequest, { requestId, answer: 'accept' });
+    await this.call(SOCIAL_CALLABLES.answerFollowRequest, { requestId, answer: 'accept' });
   }
 
   async rejectFollowRequest(requestId: string): Promise<void> {
     this.signedInOr('Devi essere autenticato per rifiutare richieste');
-    await this.call(SOCIAL_FUNCTIONS.answerFollowRequest, { requestId, answer: 'reject' });
+    await this.call(SOCIAL_CALLABLES.answerFollowRequest, { requestId, answer: 'reject' });
   }
 
   async cancelFollowRequest(targetUserId: string, requestId: string): Promise<void> {
     this.signedInOr('Devi essere autenticato per annullare richieste');
-    await this.call(SOCIAL_FUNCTIONS.cancelFollowRequest, { targetUserId, requestId });
+    await this.call(SOCIAL_CALLABLES.cancelFollowRequest, { targetUserId, requestId });
   }
 
   async isFollowing(targetUserId: string, followerUserId: string): Promise<boolean> {

@@ -73,4 +73,23 @@ describe('loading the connections hub', () => {
     expect(data.vimboCompanions).toEqual([]);
     expect(data.allPeople.map((p) => p.id)).toEqual(['r1', 'blocked']);
   });
+
+  it('never suggests someone the user follows, even from suggestions kept from before the follow', async () => {
+    const follows = {
+      getFollowingIds: async () => new Set(['anna']),
+      getFollowerIds: async () => new Set(),
+    } as unknown as FollowService;
+    const people = {
+      recentPeople: async () => [],
+      friendsOfFriends: async () => [],
+      vimboCompanions: async () => [],
+      connectedPeople: async (ids: readonly string[]) => ids.map(card),
+      suggestionsFor: async () => [
+        { profile: card('anna'), score: 0.9, reasons: [] },
+        { profile: card('bruno'), score: 0.4, reasons: [] },
+      ],
+    } as unknown as PeopleDirectory;
+    const data = await new ConnectionsHubService(follows, people).loadConnections('me', new Set());
+    expect(data.suggestions.map((suggestion) => suggestion.profile.id)).toEqual(['bruno']);
+  });
 });

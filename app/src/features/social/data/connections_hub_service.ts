@@ -41,6 +41,9 @@ export class ConnectionsHubService {
       orEmpty('_loadVimboCompanions', () => this.people.vimboCompanions()),
       orEmpty('_loadSuggestions', () => this.people.suggestionsFor(uid)),
     ]);
+    // Suggestions may come from a cache made before a follow: whoever is followed now is no suggestion.
+    const followingIds = new Set(following.map((person) => person.id));
+    const freshSuggestions = suggestions.filter((suggestion) => !followingIds.has(suggestion.profile.id));
     // Blocked people do not make a network: someone connected only to them gets the fallback list.
     const isFallbackMode =
       following.every((person) => blocked.has(person.id)) && followers.every((person) => blocked.has(person.id));
@@ -58,7 +61,7 @@ export class ConnectionsHubService {
         followers,
         friendsOfFriends,
         vimboCompanions,
-        suggestions,
+        suggestions: freshSuggestions,
         isFallbackMode,
         fallbackUsers,
       },

@@ -93,13 +93,13 @@ describe("the browser's contact picker", () => {
       'a refusal of the browser',
       async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
       PermissionDeniedException,
-      'PermissionDeniedException: Permission denied by user',
+      'PermissionDeniedException: Per trovare amici su Tarvelle, abbiamo bisogno di accedere ai tuoi contatti',
     ],
     [
       'a picker closed without a pick',
       async () => [],
       PermissionDeniedException,
-      'PermissionDeniedException: Permission denied by user',
+      'PermissionDeniedException: Per trovare amici su Tarvelle, abbiamo bisogno di accedere ai tuoi contatti',
     ],
     [
       'any other failure',

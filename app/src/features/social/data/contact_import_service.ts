@@ -5,13 +5,14 @@
  * browser's contact picker where it has one, else from an exported vCard or CSV file the user picks.
  */
 
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import {
   type AddressBookSource,
+  CONTACTS_REFUSED_TEXT,
   ContactAccessException,
   type ContactImportService as ContactImporter,
   MatchingException,
@@ -25,7 +26,6 @@ import {
 } from '../domain/contact_phone_matching.ts';
 import { type PersonCard, personCardFrom } from '../domain/person_card.ts';
 
-export const CONTACT_MATCH_FUNCTION = FUNCTION_NAMES.findContactMatches;
 const FUNCTIONS_REGION = 'europe-west1';
 const MATCH_TIMEOUT_MS = 60_000;
 
@@ -71,8 +71,9 @@ export class ContactImportService implements ContactImporter {
     try {
       const picked = await manager.select(['tel'], { multiple: true });
       // Closing the picker without choosing anyone answers an empty list: the user shared nothing, which
-      // is a refusal, not an address book in which nobody uses the app.
-      if (picked.length === 0) throw new PermissionDeniedException('Permission denied by user');
+      // is a refusal, not an address book in which nobody uses the app. The refusal's text is what the
+      // find-friends screen shows, so it is the Italian one.
+      if (picked.length === 0) throw new PermissionDeniedException(CONTACTS_REFUSED_TEXT);
       appLogger.info('Contacts permission granted');
       return picked.flatMap((contact) => [...(contact.tel ?? [])]);
     } catch (error) {
@@ -82,7 +83,7 @@ export class ContactImportService implements ContactImporter {
       }
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
         appLogger.warn('User denied contacts permission');
-        throw new PermissionDeniedException('Permission denied by user');
+        throw new PermissionDeniedException(CONTACTS_REFUSED_TEXT);
       }
       appLogger.error(`Error requesting contacts permission: ${String(error)}`);
       throw new ContactAccessException('Failed to request permission', error);
@@ -122,14 +123,15 @@ export class ContactImportService implements ContactImporter {
     }
     const found = new Map<string, PersonCard>();
     try {
-      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(CONTACT_MATCH_FUNCTION, {
-        timeoutMs: MATCH_TIMEOUT_MS,
-        limitedUseAppCheckTokens: true,
-      });
+      const options = { timeoutMs: MATCH_TIMEOUT_MS, limitedUseAppCheckTokens: true };
       for (const batch of splitContactHashesIntoBatches(phoneHashes)) {
-        const reply = await call({ phoneHashes: batch, currentUserId });
-        if (!Array.isArray(reply.data)) throw new TypeError('la risposta non è una lista');
-        for (const raw of reply.data) {
+        const cards = await callFunction(
+          this.functions,
+          SOCIAL_CALLABLES.findContactMatches,
+          { phoneHashes: [...batch], currentUserId },
+          options,
+        );
+        for (const raw of cards) {
           const card = personCardFrom(raw);
           if (card === null) throw new TypeError('una scheda non è leggibile');
           found.set(card.id, card);

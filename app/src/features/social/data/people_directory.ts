@@ -4,14 +4,17 @@
  * for anyone else.
  */
 
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import type { PymkSuggestion } from '../domain/connections_hub_data.ts';
 import { type PersonCard, personCardFrom, personCardsFrom } from '../domain/person_card.ts';
-import { SOCIAL_FUNCTIONS, SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
+import { SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
 
 export const HUB_PEOPLE_LIMIT = 60;
 export const VIMBO_COMPANIONS_LIMIT = 50;
@@ -31,9 +34,8 @@ export class PeopleDirectory {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private async users(data: Record<string, unknown>, name: string = SOCIAL_FUNCTIONS.getConnectionsHubPeople) {
-    const reply = await this.functions.httpsCallable<Record<string, unknown>, { users?: unknown }>(name)(data);
-    return personCardsFrom(reply.data?.users);
+  private async users(data: CallableRequest<typeof SOCIAL_CALLABLES.getConnectionsHubPeople>) {
+    return personCardsFrom((await callFunction(this.functions, SOCIAL_CALLABLES.getConnectionsHubPeople, data)).users);
   }
 
   recentPeople(limit = HUB_PEOPLE_LIMIT): Promise<PersonCard[]> {
@@ -78,19 +80,14 @@ export class PeopleDirectory {
 
   /** A missing score counts 0; a reply with a score of another kind is refused whole. */
   async suggestions(limit = PYMK_LIMIT): Promise<PymkSuggestion[]> {
-    const reply = await this.functions.httpsCallable<Record<string, unknown>, { suggestions?: unknown }>(
-      SOCIAL_FUNCTIONS.getPymkSuggestions,
-    )({ limit });
-    const raw = reply.data?.suggestions;
-    if (!Array.isArray(raw)) return [];
-    return raw.flatMap((item): PymkSuggestion[] => {
-      const entry = (item ?? {}) as Record<string, unknown>;
-      const score = entry.score ?? 0;
-      if (typeof score !== 'number') throw new TypeError('score non è un numero');
-      const profile = personCardFrom(entry.profile);
-      if (profile === null) return [];
-      const reasons = Array.isArray(entry.reasons) ? entry.reasons.filter((r) => typeof r === 'string') : [];
-      return [{ profile, score, reasons }];
+    const { suggestions } = await callFunction(this.functions, SOCIAL_CALLABLES.getPymkSuggestions, { limit }).catch(
+      (error: unknown) => {
+        throw isMalformedReplyError(error) ? new TypeError('Risposta dei suggerimenti non valida') : error;
+      },
+    );
+    return suggestions.flatMap(({ profile: raw, score, reasons }): PymkSuggestion[] => {
+      const profile = personCardFrom(raw);
+      return profile === null ? [] : [{ profile, score, reasons }];
     });
   }
 
@@ -99,10 +96,12 @@ export class PeopleDirectory {
     const trimmed = query.trim();
     if (trimmed.length < 3) return [];
     try {
-      return await this.users(
-        { query: trimmed, privacyFilter: 'all', limit: HUB_SEARCH_LIMIT },
-        FUNCTION_NAMES.searchUsers,
-      );
+      const { users } = await callFunction(this.functions, SEARCH_CALLABLES.searchUsers, {
+        query: trimmed,
+        privacyFilter: 'all',
+        limit: HUB_SEARCH_LIMIT,
+      });
+      return personCardsFrom(users);
     } catch (error) {
       appLogger.warn(`❌ ConnectionsHubService.searchPeople error: ${String(error)}`);
       return [];

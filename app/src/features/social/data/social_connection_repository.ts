@@ -8,10 +8,9 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { SOCIAL_CONNECTIONS_COLLECTION } from '@tarvelle/common';
 import type { LiveSink, Unsubscribe } from '../domain/follow_service.ts';
 import { type SocialConnection, type SocialPlatform, socialConnectionFromJson } from '../domain/social_connection.ts';
-
-export const SOCIAL_CONNECTIONS_COLLECTION = 'social_connections';
 
 export const socialConnectionsPath = (uid: string) => `${userDocumentPath(uid)}/${SOCIAL_CONNECTIONS_COLLECTION}`;
 

@@ -5,21 +5,18 @@
  * else's come from `getFollowList`, since each entry of another person's list also depends on the list of the
  * person it names, which only the server can weigh entry by entry.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, callFunction } from '@core/backend/index.ts';
 import { readPublicProfileBatch } from '@core/firestore/public_profile_batch.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 import type { PersonCard } from '../domain/person_card.ts';
 import { idBatches, peopleInIdOrder, personCardFromPublicProjection } from '../domain/social_list_person.ts';
-import {
-  followersCollectionPath,
-  followingCollectionPath,
-  SOCIAL_FUNCTIONS,
-  SOCIAL_FUNCTIONS_REGION,
-} from './social_paths.ts';
+import { followersCollectionPath, followingCollectionPath, SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
 
 export type SocialListKind = 'followers' | 'following';
 
@@ -52,11 +49,6 @@ const FOLLOW_LIST_PAGE = 50;
 /** Pages read for one list at most: the server's own graph reads stop at 500 entries too. */
 const MAX_FOLLOW_LIST_PAGES = 10;
 
-interface FollowListReply {
-  userIds?: unknown;
-  nextCursor?: unknown;
-}
-
 export class SocialListReader {
   constructor(
     private readonly db: BackendDb,
@@ -70,15 +62,21 @@ export class SocialListReader {
       const path = kind === 'followers' ? followersCollectionPath(userId) : followingCollectionPath(userId);
       return (await this.db.collection(path).get()).docs.map((doc) => doc.id);
     }
-    const call = this.functions.httpsCallable<Record<string, unknown>, FollowListReply>(SOCIAL_FUNCTIONS.getFollowList);
     const ids: string[] = [];
     let cursor: string | null = null;
     for (let page = 0; page < MAX_FOLLOW_LIST_PAGES; page += 1) {
-      const reply: FollowListReply = (
-        await call({ userId, which: kind, limit: FOLLOW_LIST_PAGE, ...(cursor === null ? {} : { cursor }) })
-      ).data;
-      if (Array.isArray(reply?.userIds)) ids.push(...reply.userIds.filter((id) => typeof id === 'string'));
-      cursor = typeof reply?.nextCursor === 'string' ? reply.nextCursor : null;
+      const reply: CallableReply<typeof SOCIAL_CALLABLES.getFollowList> = await callFunction(
+        this.functions,
+        SOCIAL_CALLABLES.getFollowList,
+        {
+          userId,
+          which: kind,
+          limit: FOLLOW_LIST_PAGE,
+          ...(cursor === null ? {} : { cursor }),
+        },
+      );
+      ids.push(...reply.userIds);
+      cursor = reply.nextCursor;
       if (cursor === null) break;
     }
     return ids;

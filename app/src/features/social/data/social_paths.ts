@@ -1,15 +1,15 @@
-/** Where the follow graph lives, and the names of the server functions that change it. */
+/** Where the follow graph lives, and the region of the server functions that change it. */
 
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import {
+  FOLLOW_REQUESTS_COLLECTION,
+  FOLLOWERS_COLLECTION,
+  FOLLOWING_COLLECTION,
+  FRIENDS_COLLECTION,
+  PUBLIC_PROFILES_COLLECTION,
+} from '@tarvelle/common';
 
 export const SOCIAL_FUNCTIONS_REGION = 'europe-west1';
-
-export const FOLLOWING_COLLECTION = 'following';
-export const FOLLOWERS_COLLECTION = 'followers';
-export const FRIENDS_COLLECTION = 'friends';
-export const FOLLOW_REQUESTS_COLLECTION = 'follow_requests';
-export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
 
 export const followingCollectionPath = (uid: string) => `${userDocumentPath(uid)}/${FOLLOWING_COLLECTION}`;
 export const followersCollectionPath = (uid: string) => `${userDocumentPath(uid)}/${FOLLOWERS_COLLECTION}`;
@@ -18,14 +18,3 @@ export const followRequestsCollectionPath = (uid: string) => `${userDocumentPath
 export const followingEntryPath = (follower: string, target: string) =>
   `${followingCollectionPath(follower)}/${target}`;
 export const publicProfilePath = (uid: string) => `${PUBLIC_PROFILES_COLLECTION}/${uid}`;
-
-export const SOCIAL_FUNCTIONS = {
-  followOrRequestUser: FUNCTION_NAMES.followOrRequestUser,
-  unfollowUser: FUNCTION_NAMES.unfollowUser,
-  sendFollowRequest: FUNCTION_NAMES.sendFollowRequest,
-  answerFollowRequest: FUNCTION_NAMES.answerFollowRequest,
-  cancelFollowRequest: FUNCTION_NAMES.cancelFollowRequest,
-  getConnectionsHubPeople: FUNCTION_NAMES.getConnectionsHubPeople,
-  getPymkSuggestions: FUNCTION_NAMES.getPymkSuggestions,
-  getFollowList: FUNCTION_NAMES.getFollowList,
-} as const;

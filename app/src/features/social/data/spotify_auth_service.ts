@@ -12,14 +12,15 @@
  */
 
 import type { BackendFunctions } from '@core/backend/index.ts';
+import { callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { deviceKeyValueStorage, type KeyValueStorage, tabKeyValueStorage } from '@core/services/key_value_storage.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
 
-export const SPOTIFY_ACCOUNT_FUNCTION = FUNCTION_NAMES.spotifyAccountToken;
 /** Where the service sends the person back: the social connections screen, which completes the link. */
 export const SPOTIFY_CALLBACK_PATH = '/settings/social-connections';
 
@@ -29,17 +30,7 @@ const REFRESH_TOKEN_KEY = 'spotify_refresh_token';
 /** The one authorisation under way on this device: its state, verifier, account and where to return. */
 const PENDING_KEY = 'spotify_pending_authorization';
 
-type Reply =
-  | { readonly configured: false }
-  | { readonly configured: true; readonly authorizeUrl: string }
-  | {
-      readonly configured: true;
-      readonly ok: true;
-      readonly accessToken: string;
-      readonly expiresIn: number;
-      readonly refreshToken: string | null;
-    }
-  | { readonly configured: true; readonly ok: false; readonly status: number };
+type Reply = CallableReply<typeof SOCIAL_CALLABLES.spotifyAccountToken>;
 
 interface PendingAuthorization {
   readonly state: string;
@@ -94,10 +85,8 @@ export class SpotifyAuthService {
     return `${name}.${uid}`;
   }
 
-  private call(data: Record<string, string>): Promise<Reply> {
-    return this.ports.functions
-      .httpsCallable<Record<string, string>, Reply>(SPOTIFY_ACCOUNT_FUNCTION)(data)
-      .then((reply) => reply.data);
+  private call(data: CallableRequest<typeof SOCIAL_CALLABLES.spotifyAccountToken>): Promise<Reply> {
+    return callFunction(this.ports.functions, SOCIAL_CALLABLES.spotifyAccountToken, data);
   }
 
   /**

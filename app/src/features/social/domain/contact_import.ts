@@ -106,6 +106,9 @@ export interface ContactImportService {
 
 export const SIGNED_OUT_IMPORT_TEXT = 'Devi essere autenticato per usare questa funzione';
 
+/** What a refusal of the address book says: the browser refused it, or the person shared no contact. */
+export const CONTACTS_REFUSED_TEXT = 'Per trovare amici su Tarvelle, abbiamo bisogno di accedere ai tuoi contatti';
+
 export function importErrorText(error: unknown): string {
   if (error instanceof PermissionDeniedException) return error.message;
   if (error instanceof ContactAccessException) return `Errore durante l'accesso ai contatti: ${error.message}`;

@@ -1,8 +1,8 @@
 /** Where a person's categories and custom groups live. */
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { SOCIAL_CATEGORIES_COLLECTION } from '@tarvelle/common';
 
 export const SOCIAL_GROUPS = 'social_groups';
-export const SOCIAL_CATEGORIES_COLLECTION = 'social_categories';
 export const CATEGORY_MEMBERSHIPS = 'category_memberships';
 
 export const socialGroupsPath = (ownerId: string) => `${userDocumentPath(ownerId)}/${SOCIAL_GROUPS}`;

@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import {
-  type AppBarTabDropdownProps,
-  type VimboAppBarParts,
-  vimboAppBarPartsProvider,
-} from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
+import type { AppBarTabDropdownProps, VimboAppBarParts } from '@shared/composition/app_bar_parts.ts';
+import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupsFilterProvider } from '../data/group_cards_providers.ts';
@@ -40,7 +37,7 @@ function StubTabDropdown({ currentIndex, onDropdownChanged }: AppBarTabDropdownP
 
 function show(groups: readonly SocialGroup[], barParts?: Partial<VimboAppBarParts>) {
   const store = createStore();
-  if (barParts !== undefined) store.set(vimboAppBarPartsProvider, barParts as VimboAppBarParts);
+  if (barParts !== undefined) composeForTest(store, { appBar: { ...INERT_COMPOSITION.appBar, ...barParts } });
   const service = {
     watchAllGroups: (sink: { next: (value: readonly SocialGroup[]) => void }) => {
       sink.next(groups);

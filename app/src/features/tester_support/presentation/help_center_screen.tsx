@@ -6,11 +6,11 @@
 import { PRODUCT_WEB_SITE_HOST } from '@core/constants/public_link_config.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { configuredLoginSupportEmail } from '@core/services/auth/login_support_details.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { configuredLoginSupportEmail } from '@features/auth/domain/login_support_details.ts';
 import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
 import styles from './help_center_screen.module.css';

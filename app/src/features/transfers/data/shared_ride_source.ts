@@ -10,9 +10,9 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import type { RideOfferRepository } from '@features/rides/data/ride_offer_repository.ts';
 import { type RideOffer, type RidePlace, ridePrice } from '@features/rides/domain/ride_offer.ts';
 import { transferSelectableVimbos } from '@features/rides/domain/transfer_selectable_vimbos.ts';
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import { locationPoint, type SharedRideOffer, type SharedRideSource } from '../domain/transfer_sharing.ts';
-import { TRANSFER_OFFERS_COLLECTION } from './transfer_backend.ts';
 import { transferOfferFromDocument } from './transfer_mappers.ts';
 
 export interface SharedRideSourceDeps {

@@ -4,13 +4,8 @@ import type { Backend, BackendDb } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
 
 export const TRANSFER_FUNCTIONS_REGION = 'europe-west1';
-export const TRANSFER_OFFERS_COLLECTION = 'transfer_offers';
-export const PUBLISH_TRANSFER_OFFER_FUNCTION = FUNCTION_NAMES.publishTransferOffer;
-export const UPDATE_TRANSFER_OFFER_STATUS_FUNCTION = FUNCTION_NAMES.updateTransferOfferStatus;
-export const BOOK_TRANSFER_SEAT_FUNCTION = FUNCTION_NAMES.bookTransferSeat;
 
 export interface TransferBackend {
   readonly db: BackendDb;

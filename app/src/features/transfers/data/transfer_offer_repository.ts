@@ -3,17 +3,19 @@
  * and its id) is read and booked here, each change recorded as a local analytics event; any other offer is the
  * backend's, read from its document and booked through `bookTransferSeat`, whose transaction decides the seat.
  */
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { AnalyticsEvents } from '@core/constants/analytics_events.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
 import {
   type TransferOfferKeyValue,
   transferOfferKeyValueFromJson,
   transferOfferKeyValueToJson,
 } from '../domain/transfer_offer_key_value.ts';
-import { BOOK_TRANSFER_SEAT_FUNCTION, TRANSFER_OFFERS_COLLECTION, type TransferBackend } from './transfer_backend.ts';
+import type { TransferBackend } from './transfer_backend.ts';
 import { transferOfferFromDocument } from './transfer_mappers.ts';
 
 export class TransferBookingException extends Error {
@@ -139,9 +141,7 @@ export class TransferOfferRepository {
   private async bookOnBackend(offerId: string): Promise<TransferOfferKeyValue> {
     const backend = this.backend as TransferBackend;
     try {
-      await backend.functions.httpsCallable<Record<string, unknown>, unknown>(BOOK_TRANSFER_SEAT_FUNCTION)({
-        transferId: offerId,
-      });
+      await callFunction(backend.functions, RIDE_CALLABLES.bookTransferSeat, { transferId: offerId });
     } catch (error) {
       if (isFunctionsError(error) && (error.code === 'not-found' || error.code === 'failed-precondition')) {
         throw new TransferBookingException(error.message);

@@ -6,8 +6,8 @@
  */
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
 import type { TransferOffer } from '../domain/transfer_offer.ts';
-import { TRANSFER_OFFERS_COLLECTION } from './transfer_backend.ts';
 import { transferOfferFromDocument } from './transfer_mappers.ts';
 
 /**

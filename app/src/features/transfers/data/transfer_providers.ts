@@ -17,6 +17,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { rideOfferRepositoryProvider } from '@features/rides/data/ride_providers.ts';
 import { userVimbosStreamProvider, vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import { TRANSFER_OFFERS_COLLECTION } from '@tarvelle/common';
 import { TransferCostCalculator } from '../domain/transfer_cost_calculator.ts';
 import { type TransferMatchPreviewState, transferMatchPreviewOf } from '../domain/transfer_match_preview.ts';
 import { TransferMatchingService } from '../domain/transfer_matching_service.ts';
@@ -24,7 +25,7 @@ import { type TransferOffer, transferOfferKey } from '../domain/transfer_offer.t
 import type { TransferOfferKeyValue } from '../domain/transfer_offer_key_value.ts';
 import { TransferSharingService } from '../domain/transfer_sharing.ts';
 import { sharedRideSourceOf } from './shared_ride_source.ts';
-import { TRANSFER_OFFERS_COLLECTION, transferBackendProvider } from './transfer_backend.ts';
+import { transferBackendProvider } from './transfer_backend.ts';
 import { mergeTransferOffers, TransferIsarMapper, transferOfferFromDocument } from './transfer_mappers.ts';
 import { TransferOfferRepository } from './transfer_offer_repository.ts';
 import { watchTransferOffersOfVimbos } from './transfer_offers_watch.ts';

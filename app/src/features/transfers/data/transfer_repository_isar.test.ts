@@ -79,7 +79,9 @@ describe('the local-first transfer repository', () => {
   });
 
   it('cancels a stored offer and tells the backend, and does nothing for an id it does not hold', async () => {
-    const { backend, calls } = backendThat(async () => ({}));
+    const { backend, calls } = backendThat(async (name) =>
+      name === 'publishTransferOffer' ? { transferId: 't3' } : { transferId: 't3', status: 'cancelled' },
+    );
     const repository = new TransferRepositoryIsar(db, backend, () => 't3');
     await repository.createOffer(offer);
     await vi.waitFor(async () => expect((await stored('t3'))?.syncStatus).toBe('synced'));

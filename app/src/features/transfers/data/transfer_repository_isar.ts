@@ -4,14 +4,12 @@
  * record local; nothing retries it. The server decides the backend copy's driver, seats and stamps.
  */
 
+import { callFunction } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLISH_TRANSFER_OFFER_FUNCTION,
-  type TransferBackend,
-  UPDATE_TRANSFER_OFFER_STATUS_FUNCTION,
-} from './transfer_backend.ts';
+import { RIDE_CALLABLES } from '@tarvelle/common/callables/ride_callables';
+import type { TransferBackend } from './transfer_backend.ts';
 import {
   type NewTransferOffer,
   TransferOfferIsar,
@@ -83,9 +81,7 @@ export class TransferRepositoryIsar {
       // An offer that never reached the backend goes there first, so its status has something to change.
       if (record.syncStatus !== 'synced') await this.publish(record);
       if (status === 'cancelled' || status === 'departed') {
-        await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(
-          UPDATE_TRANSFER_OFFER_STATUS_FUNCTION,
-        )({ transferId, status });
+        await callFunction(this.backend.functions, RIDE_CALLABLES.updateTransferOfferStatus, { transferId, status });
       }
     });
   }
@@ -99,7 +95,7 @@ export class TransferRepositoryIsar {
   }
 
   private async publish(record: TransferOfferIsar): Promise<void> {
-    await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(PUBLISH_TRANSFER_OFFER_FUNCTION)({
+    await callFunction(this.backend.functions, RIDE_CALLABLES.publishTransferOffer, {
       transferId: record.transferId,
       vimboId: record.vimboId,
       departureLocationName: record.departureLocationName,

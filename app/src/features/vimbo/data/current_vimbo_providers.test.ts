@@ -1,14 +1,14 @@
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
-import { VimboDocument } from '../domain/vimbo_document.ts';
 import { currentVimboIdProvider, currentVimboProvider } from './current_vimbo_providers.ts';
 
 type Reader = (vimboId: string) => Promise<VimboDocument | null>;
 
 const wiring = vi.hoisted(() => ({ read: (async () => null) as (vimboId: string) => Promise<unknown> }));
 
-vi.mock('./vimbo_document_providers.ts', async () => {
+vi.mock('@core/providers/vimbo_document_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDocumentReaderProvider: atom(() => (vimboId: string) => wiring.read(vimboId)) };
 });

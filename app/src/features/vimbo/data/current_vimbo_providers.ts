@@ -5,8 +5,8 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { vimboDocumentReaderProvider } from '@core/providers/vimbo_document_providers.ts';
 import { type VimboContextMap, vimboContextMap } from '../domain/vimbo_context_map.ts';
-import { vimboDocumentReaderProvider } from './vimbo_document_providers.ts';
 
 export const currentVimboIdProvider: PrimitiveAtom<string | null> = atom<string | null>(null);
 

@@ -4,13 +4,15 @@
  * so a page is either wholly valid or refused with a format error. Errors of the call itself pass unchanged.
  */
 
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import { PublicVimboProjection, SEARCH_TOKEN_MAX, SEARCH_TOKEN_MIN } from '@core/models/public_vimbo_projection.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
-export const LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION = FUNCTION_NAMES.listPublicVimboProjections;
+export const LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION = VIMBO_CALLABLES.listPublicVimboProjections.name;
 export const PUBLIC_VIMBO_PROJECTIONS_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 60_000;
 export const MAX_PUBLIC_VIMBO_PAGE_SIZE = 30;
@@ -214,11 +216,17 @@ export class FirebasePublicVimboProjectionClient implements PublicVimboProjectio
     scope: PublicVimboProjectionScope,
     options: PublicVimboProjectionFetchOptions = {},
   ): Promise<PublicVimboProjectionPage> {
-    const request = buildPublicVimboProjectionRequest({ limit, scope, ...options });
-    const call = this.functions.httpsCallable<DataMap, unknown>(LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION, {
+    // The request is built and checked above (`buildPublicVimboProjectionRequest`); the server's schema checks it again.
+    const request = buildPublicVimboProjectionRequest({ limit, scope, ...options }) as CallableRequest<
+      typeof VIMBO_CALLABLES.listPublicVimboProjections
+    >;
+    const reply = await callFunction(this.functions, VIMBO_CALLABLES.listPublicVimboProjections, request, {
       timeoutMs: CALL_TIMEOUT_MS,
+    }).catch((error: unknown) => {
+      throw isMalformedReplyError(error)
+        ? new PublicVimboProjectionFormatError('Risposta public_vimbos non valida')
+        : error;
     });
-    const reply = await call(request);
-    return decodePublicVimboProjectionPage(reply.data, { requestedLimit: limit });
+    return decodePublicVimboProjectionPage(reply, { requestedLimit: limit });
   }
 }

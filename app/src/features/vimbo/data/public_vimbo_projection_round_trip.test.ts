@@ -6,6 +6,7 @@
 
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { fullDraft } from '@features/create_vimbo/testing/publishable_draft_fixture.ts';
 import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -29,7 +30,11 @@ describe('public projection round trip', () => {
 
   it('gives the strict reader a projection it accepts, by the time publishing returns', async () => {
     const { db } = server.client('in-process', { uid: ORGANIZER });
-    const repository = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false });
+    const repository = new CreateVimboRepositoryV10Impl({
+      db,
+      readRoot: rootReadForClient(server, db, ORGANIZER),
+      allowPaidVimbos: false,
+    });
     const vimboId = await repository.publishVimbo(publicDraft(), ORGANIZER, false);
 
     const reader = server.client('in-process', { uid: 'visitor' });

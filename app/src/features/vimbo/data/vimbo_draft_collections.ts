@@ -3,8 +3,7 @@
  * the drafts in its `drafts` subcollection.
  */
 import type { BackendDb, CollectionReference } from '@core/backend/index.ts';
-
-export const VIMBO_DRAFTS_COLLECTION = 'vimbo_drafts';
+import { VIMBO_DRAFTS_COLLECTION } from '@tarvelle/common';
 
 export const userDraftsCollection = (db: Pick<BackendDb, 'collection'>, uid: string): CollectionReference =>
   db.collection(VIMBO_DRAFTS_COLLECTION).doc(uid).collection('drafts');

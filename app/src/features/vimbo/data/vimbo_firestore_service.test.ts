@@ -2,18 +2,18 @@ import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { isUserAuthorizedForRawMasterclass } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   enrollmentDoc,
   publishedCourse,
 } from '../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
-import type { VimboDocument } from '../domain/vimbo_document.ts';
 import { invitationEntryFromDocument, VimboFirestoreService } from './vimbo_firestore_service.ts';
-import { isUserAuthorizedForRawMasterclass } from './vimbo_reader.ts';
 
 let server: BackendTestServer;
 let serial = 0;

@@ -6,19 +6,19 @@
 
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
-import { VimboDocument } from '../domain/vimbo_document.ts';
-import { VimboReader } from './vimbo_reader.ts';
-import { vimboReaderProvider } from './vimbo_reader_provider.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 /** How often the participating list asks the server again. */
 export const PARTICIPATING_POLL_INTERVAL_MS = 30_000;

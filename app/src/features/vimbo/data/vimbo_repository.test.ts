@@ -11,6 +11,13 @@ import {
   type OperationalVimboAccessClient,
   OperationalVimboAccessReadFailedException,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import {
+  publicMasterclassData,
+  publicRootVimboData,
+  publicVimboProjectionData,
+  rootVimboData,
+  VIMBO_CHANNEL_RULES,
+} from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { isarVimbos } from '@features/vimbo/data/local/isar_vimbo.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,13 +27,6 @@ import {
   PublicVimboProjectionCursor,
   type PublicVimboProjectionPage,
 } from './public_vimbo_projection_client.ts';
-import {
-  publicMasterclassData,
-  publicRootVimboData,
-  publicVimboProjectionData,
-  rootVimboData,
-  VIMBO_CHANNEL_RULES,
-} from './testing/vimbo_channel_fixtures.ts';
 import { PublicVimboProjectionReadFailedException, readCreatedAt, VimboRepositoryImplV2 } from './vimbo_repository.ts';
 
 const NOW = new Date(2026, 11, 21, 12);

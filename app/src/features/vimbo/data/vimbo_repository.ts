@@ -9,10 +9,7 @@ import { BackendError, Timestamp } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import {
-  PUBLIC_MASTERCLASSES_COLLECTION,
-  PublicMasterclassProjection,
-} from '@core/models/public_masterclass_projection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -25,6 +22,7 @@ import {
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { VimboReader, type VimboSource, vimboRecordOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -35,13 +33,13 @@ import {
   watchUserVimbos as watchCachedUserVimbos,
   watchVimbo as watchCachedVimbo,
 } from '@features/vimbo/data/local/isar_vimbo_streams.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from './public_vimbo_projection_client.ts';
-import { VimboReader, type VimboSource, vimboRecordOf } from './vimbo_reader.ts';
 
 export const VIMBO_FEED_PAGE_SIZE = 20;
 const FUNCTIONS_REGION = 'europe-west1';

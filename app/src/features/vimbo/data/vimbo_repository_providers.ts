@@ -21,8 +21,8 @@ import {
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { BackgroundSyncService } from './background_sync_service.ts';
-import { vimboReaderProvider } from './vimbo_reader_provider.ts';
 import { type VimboRepository, VimboRepositoryImplV2 } from './vimbo_repository.ts';
 
 /** The opening of the local database; the repository's local work waits for it rather than failing. */

@@ -1,29 +1,38 @@
 /**
- * A public vimbo projection as a `VimboDocument` for the saved-vimbos list: what an outsider may know, every
- * private figure at zero, no cover.
+ * A vimbo read through its public projection as a `VimboDocument` for the saved-vimbos list: what an outsider
+ * may know, every private figure at zero, no cover.
  */
-import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
-import { VimboDocument } from './vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 
-/** The public vimbo projection as a document: what an outsider may know, every private figure at zero. */
-export function publicVimboDocumentFromProjection(projection: PublicVimboProjection): VimboDocument {
-  // Two calls: the metadata and the custom fields must be separate maps.
-  const metadataOf = (): Record<string, unknown> => {
-    const metadata = projection.toPublicVimboDocumentData().metadata;
-    return metadata !== null && typeof metadata === 'object' ? { ...(metadata as Record<string, unknown>) } : {};
-  };
+type DataMap = Readonly<Record<string, unknown>>;
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const dateOf = (value: unknown): Date | null => (value instanceof Date ? value : null);
+
+/**
+ * The public face as a document, from the projection's vimbo-shaped data (the vimbo reader's public answer):
+ * what an outsider may know, every private figure at zero.
+ */
+export function publicVimboDocumentFromProjectionData(id: string, data: DataMap): VimboDocument {
+  // Two copies: the metadata and the custom fields must be separate maps.
+  const metadataOf = (): Record<string, unknown> =>
+    data.metadata !== null && typeof data.metadata === 'object'
+      ? { ...(data.metadata as Record<string, unknown>) }
+      : {};
+  const categoryId = textOf(data.categoryId);
+  const now = new Date();
   return new VimboDocument({
-    id: projection.vimboId,
-    title: projection.title,
+    id,
+    title: textOf(data.title) ?? '',
     displayTitle: null,
-    description: projection.description,
-    creatorId: projection.organizerId,
+    description: textOf(data.description) ?? '',
+    creatorId: textOf(data.creatorId) ?? '',
     status: 'active',
-    createdAt: new Date(projection.publishedAt),
-    updatedAt: new Date(projection.projectionUpdatedAt),
-    startDate: new Date(projection.start),
-    endDate: projection.end === null ? null : new Date(projection.end),
-    location: projection.locationLabel,
+    createdAt: dateOf(data.createdAt) ?? now,
+    updatedAt: dateOf(data.updatedAt) ?? now,
+    startDate: dateOf(data.startDate),
+    endDate: dateOf(data.endDate),
+    location: textOf(data.locationName),
     meetingPoint: null,
     destination: null,
     minParticipants: 0,
@@ -33,7 +42,7 @@ export function publicVimboDocumentFromProjection(projection: PublicVimboProject
     costSplitMode: null,
     experienceType: null,
     coverImageUrl: null,
-    categories: projection.categoryId === null ? [] : [projection.categoryId],
+    categories: categoryId === null ? [] : [categoryId],
     features: {},
     participants: [],
     metadata: metadataOf(),

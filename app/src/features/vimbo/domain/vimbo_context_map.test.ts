@@ -1,7 +1,7 @@
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { vimboContextMap } from './vimbo_context_map.ts';
-import { VimboDocument } from './vimbo_document.ts';
 
 const START = new Date('2027-06-01T08:00:00.000Z');
 const END = new Date('2027-06-03T18:00:00.000Z');

@@ -3,9 +3,8 @@
  * a public masterclass in its own short form, every other vimbo as its written document with readable dates
  * and places laid over it.
  */
-import type { VimboDocument } from './vimbo_document.ts';
-
-export const PUBLIC_MASTERCLASSES_SOURCE = 'public_masterclasses';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 
 export type VimboContextMap = Record<string, unknown>;
 
@@ -35,7 +34,7 @@ function masterclassContext(doc: VimboDocument): VimboContextMap {
   map.categories = [...doc.categories];
   map.participants = [];
   const metadata: VimboContextMap = {
-    sourceCollection: PUBLIC_MASTERCLASSES_SOURCE,
+    sourceCollection: PUBLIC_MASTERCLASSES_COLLECTION,
     masterclassId: present(meta.masterclassId) ? meta.masterclassId : doc.id,
   };
   for (const key of ['estimatedTotalSessions', 'sessionDuration', 'locationMode']) {
@@ -63,6 +62,6 @@ function vimboContext(doc: VimboDocument): VimboContextMap {
 }
 
 export function vimboContextMap(doc: VimboDocument): VimboContextMap {
-  const isPublicMasterclass = doc.isMasterclass && doc.metadata.sourceCollection === PUBLIC_MASTERCLASSES_SOURCE;
+  const isPublicMasterclass = doc.isMasterclass && doc.metadata.sourceCollection === PUBLIC_MASTERCLASSES_COLLECTION;
   return isPublicMasterclass ? masterclassContext(doc) : vimboContext(doc);
 }

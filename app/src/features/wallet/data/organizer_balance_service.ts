@@ -2,7 +2,7 @@
  * The organiser's provider balance and payouts, read strictly: a reply that is not exactly the contract's
  * shape is a failure, never a figure on screen. The server bounds every payout (minimum, balance, account).
  */
-import type { OrganizerBalanceWire } from '@tarvelle/common';
+import type { OrganizerBalanceWire } from '@tarvelle/common/callables/payments_callables';
 import type { PaymentsCallables } from './payments_callables.ts';
 
 export interface OrganizerBalance {

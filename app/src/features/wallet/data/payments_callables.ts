@@ -4,78 +4,87 @@
  * server would trust: `userId` travels only because the callables' shapes carry it, and the server checks
  * it against the token.
  */
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction } from '@core/backend/index.ts';
+import type { CallableReply, CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import {
   type ActivateStripeDemoReply,
   type CreateStripeConnectAccountReply,
   type DeclarePartitaIvaReply,
   type GetOrganizerBalanceReply,
-  PAYMENTS_FUNCTIONS,
+  PAYMENTS_CALLABLES,
   type PaymentsPublicConfigReply,
   type RefreshStripeAccountLinkReply,
   type RequestOrganizerPayoutReply,
   type StripeAccountStatusReply,
-} from '@tarvelle/common';
+} from '@tarvelle/common/callables/payments_callables';
 
 type Functions = Pick<BackendFunctions, 'httpsCallable'>;
 
 export class PaymentsCallables {
   constructor(private readonly functions: Functions) {}
 
-  private async call<Res>(name: string, data: Record<string, unknown>): Promise<Res> {
-    return (await this.functions.httpsCallable<Record<string, unknown>, Res>(name)(data)).data;
+  private call<Name extends keyof typeof PAYMENTS_CALLABLES>(
+    name: Name,
+    data: CallableRequest<(typeof PAYMENTS_CALLABLES)[Name]>,
+  ): Promise<CallableReply<(typeof PAYMENTS_CALLABLES)[Name]>> {
+    return callFunction(this.functions, PAYMENTS_CALLABLES[name], data);
   }
 
   createVimboQuotaIntent(vimboId: string, requestId: string): Promise<unknown> {
-    return this.call(PAYMENTS_FUNCTIONS.createVimboQuotaIntent, { vimboId, requestId });
+    return this.call('createVimboQuotaIntent', { vimboId, requestId });
   }
 
   abandonVimboQuotaPayment(vimboId: string): Promise<unknown> {
-    return this.call(PAYMENTS_FUNCTIONS.abandonVimboQuotaPayment, { vimboId });
+    return this.call('abandonVimboQuotaPayment', { vimboId });
   }
 
   confirmDemoQuotaPayment(vimboId: string, paymentIntentId: string, requestId: string): Promise<unknown> {
-    return this.call(PAYMENTS_FUNCTIONS.confirmDemoQuotaPayment, { vimboId, paymentIntentId, requestId });
+    return this.call('confirmDemoQuotaPayment', { vimboId, paymentIntentId, requestId });
   }
 
-  /** The reply as it came; `VimboCoinService` checks its fields. */
-  walletTransferVimboCoins(toUserId: string, amount: number, message: string | null, requestId: string) {
-    return this.call<unknown>(PAYMENTS_FUNCTIONS.walletTransferVimboCoins, { toUserId, amount, message, requestId });
+  /** The reply as its contract reads it; `VimboCoinService` checks what it says. */
+  walletTransferVimboCoins(
+    toUserId: string,
+    amount: number,
+    message: string | null,
+    requestId: string,
+  ): Promise<unknown> {
+    return this.call('walletTransferVimboCoins', { toUserId, amount, message, requestId });
   }
 
-  walletPayEventEntryWithVC(experienceId: string, amountVC: number, requestId: string) {
-    return this.call<unknown>(PAYMENTS_FUNCTIONS.walletPayEventEntryWithVC, { experienceId, amountVC, requestId });
+  walletPayEventEntryWithVC(experienceId: string, amountVC: number, requestId: string): Promise<unknown> {
+    return this.call('walletPayEventEntryWithVC', { experienceId, amountVC, requestId });
   }
 
   getPaymentsPublicConfig(): Promise<PaymentsPublicConfigReply> {
-    return this.call(PAYMENTS_FUNCTIONS.getPaymentsPublicConfig, {});
+    return this.call('getPaymentsPublicConfig', {});
   }
 
   activateStripeDemo(userId: string): Promise<ActivateStripeDemoReply> {
-    return this.call(PAYMENTS_FUNCTIONS.activateStripeDemo, { userId });
+    return this.call('activateStripeDemo', { userId });
   }
 
   createStripeConnectAccount(userId: string): Promise<CreateStripeConnectAccountReply> {
-    return this.call(PAYMENTS_FUNCTIONS.createStripeConnectAccount, { userId });
+    return this.call('createStripeConnectAccount', { userId });
   }
 
   refreshStripeAccountLink(userId: string, accountId: string): Promise<RefreshStripeAccountLinkReply> {
-    return this.call(PAYMENTS_FUNCTIONS.refreshStripeAccountLink, { userId, accountId });
+    return this.call('refreshStripeAccountLink', { userId, accountId });
   }
 
   getStripeAccountStatus(userId: string, accountId: string): Promise<StripeAccountStatusReply> {
-    return this.call(PAYMENTS_FUNCTIONS.getStripeAccountStatus, { userId, accountId });
+    return this.call('getStripeAccountStatus', { userId, accountId });
   }
 
   getOrganizerBalance(userId: string): Promise<GetOrganizerBalanceReply> {
-    return this.call(PAYMENTS_FUNCTIONS.getOrganizerBalance, { userId });
+    return this.call('getOrganizerBalance', { userId });
   }
 
   requestOrganizerPayout(userId: string, amount: number, requestId: string): Promise<RequestOrganizerPayoutReply> {
-    return this.call(PAYMENTS_FUNCTIONS.requestOrganizerPayout, { userId, amount, requestId });
+    return this.call('requestOrganizerPayout', { userId, amount, requestId });
   }
 
   declarePartitaIva(): Promise<DeclarePartitaIvaReply> {
-    return this.call(PAYMENTS_FUNCTIONS.declarePartitaIva, {});
+    return this.call('declarePartitaIva', {});
   }
 }

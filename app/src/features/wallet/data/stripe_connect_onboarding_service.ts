@@ -7,7 +7,8 @@
  */
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { DEMO_ACCOUNT_PREFIX, type StripeAccountStatusReply } from '@tarvelle/common';
+import { DEMO_ACCOUNT_PREFIX } from '@tarvelle/common';
+import type { StripeAccountStatusReply } from '@tarvelle/common/callables/payments_callables';
 import type { PaymentsCallables } from './payments_callables.ts';
 
 export type StripeOnboardingResult =

@@ -24,7 +24,7 @@ import {
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
-import type { PaymentsPublicConfigReply } from '@tarvelle/common';
+import type { PaymentsPublicConfigReply } from '@tarvelle/common/callables/payments_callables';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
 import type { QuotaPaymentDeps } from '../domain/present_vimbo_quota_payment.ts';
 import type { VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';

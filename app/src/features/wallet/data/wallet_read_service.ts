@@ -2,12 +2,14 @@
  * What the wallet reads: the signed-in user's document (balance and the server-written payment fields),
  * live, and the newest 50 coin movements, live. Every field here is written by the server only.
  */
+
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { VIMBO_COIN_TRANSACTIONS_COLLECTION } from '@tarvelle/common';
 import { movementFromData, type VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
 import { type WalletIdentity, walletIdentityOf } from '../domain/wallet_identity.ts';
-import { COIN_MOVEMENTS_COLLECTION, COIN_MOVEMENTS_LIMIT } from './wallet_paths.ts';
+import { COIN_MOVEMENTS_LIMIT } from './wallet_paths.ts';
 
 /** The user document's wallet and organiser-payment fields. */
 export interface WalletUserState {
@@ -73,7 +75,7 @@ export class WalletReadService {
 
   watchMovements(uid: string, next: (list: VimboCoinMovement[]) => void, error: (e: unknown) => void): () => void {
     return this.db
-      .collection(COIN_MOVEMENTS_COLLECTION)
+      .collection(VIMBO_COIN_TRANSACTIONS_COLLECTION)
       .where('userId', '==', uid)
       .orderBy('createdAt', 'desc')
       .limit(COIN_MOVEMENTS_LIMIT)

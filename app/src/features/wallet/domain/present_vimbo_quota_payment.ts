@@ -5,7 +5,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
-import type { CreateVimboQuotaIntentReply } from '@tarvelle/common';
+import type { CreateVimboQuotaIntentReply } from '@tarvelle/common/callables/payments_callables';
 import type { PaidAdmissionActionGuard } from './paid_admission_action_guard.ts';
 import {
   demoQuotaSnack,

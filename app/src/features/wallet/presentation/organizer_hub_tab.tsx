@@ -196,14 +196,19 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
       ]}
     >
       <p>Inserisci l'importo in EUR da prelevare sul tuo IBAN.</p>
-      <input
-        className={styles.field}
-        inputMode="decimal"
-        placeholder="Es. 50.00"
-        aria-label="Importo payout"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-      />
+      <span className={styles.prefixedField}>
+        <span className={styles.fieldPrefix} aria-hidden="true">
+          €
+        </span>
+        <input
+          className={styles.field}
+          inputMode="decimal"
+          placeholder="Es. 50.00"
+          aria-label="Importo payout"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </span>
     </TarvelleAlertDialog>
   );
 }

@@ -1,6 +1,6 @@
 /**
  * The plain screen: the shared top bar with the screen's title and a back pill and nothing else, the screen's body under it and
- * an optional floating button over the bottom-right corner, on the neumorphic base colour of the app's mode.
+ * an optional button at the bottom-right corner, under the body, on the neumorphic base colour of the app's mode.
  * The frame is exactly the phone screen: the body scrolls inside, so sheets and dialogs cover what is on view.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';

@@ -14,7 +14,7 @@ import { DayPhase, navigationBarThemeProvider } from '@core/theme/vimbo_bar_them
 import { type ReactNode, useEffect } from 'react';
 import { AppBarRoundPill } from './app_bar_pill.tsx';
 import styles from './vimbo_app_bar.module.css';
-import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts_slot.tsx';
+import { AppBarDefaultPills, AppBarLeftPill, AppBarTabDropdown } from './vimbo_app_bar_parts.tsx';
 
 /** A tab bar under the pill row, with the height it asks for. */
 export interface VimboAppBarBottom {

@@ -1,30 +1,30 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { describe, expect, it, vi } from 'vitest';
 import {
   EMPTY_PREVIEW_LIVE_ROSTER,
   extractLiveLocation,
+  type PreviewRootSources,
   previewLiveRosterOf,
   watchAuthorizedVimboPreviewRoot,
 } from './preview_live_roster.ts';
 
 type Listener = (data: Record<string, unknown> | null) => void;
 
-/** An access list and a root listener driven by the test. */
+/** An access list and a followed root document driven by the test. */
 function fakeReader(ids: string[] | Error) {
   const listeners: Listener[] = [];
   const cancels = vi.fn();
   const listened: string[] = [];
-  const reader = {
-    fetchIds: () => (ids instanceof Error ? Promise.reject(ids) : Promise.resolve(new Set(ids))),
-    fetchOne: (id: string, { authorizedIds }: { authorizedIds?: ReadonlySet<string> } = {}) =>
-      Promise.resolve(authorizedIds?.has(id) ? { exists: true } : null),
-    listenOne: (id: string, next: Listener) => {
-      listened.push(id);
-      listeners.push(next);
-      return cancels;
-    },
-  } as unknown as OperationalVimboRootReader;
+  const reader: PreviewRootSources = {
+    access: { fetchIds: () => (ids instanceof Error ? Promise.reject(ids) : Promise.resolve(new Set(ids))) },
+    watchRoot: (id) => ({
+      subscribe: (observer) => {
+        listened.push(id);
+        listeners.push((data) => observer.next?.(data));
+        return { unsubscribe: cancels };
+      },
+    }),
+  };
   const emit = (data: Record<string, unknown> | null) => {
     for (const next of listeners) next(data);
   };

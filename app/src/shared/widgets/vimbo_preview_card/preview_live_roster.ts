@@ -1,17 +1,19 @@
 /**
- * The live roster and place a preview card follows when the viewer may read the vimbo's own document: the
- * document is opened only for ids on the viewer's operational list, so a visitor's card never listens to a
- * root document it cannot read. Anything unreadable yields the empty roster; the card then keeps showing
- * what its record says.
+ * The live roster and place a preview card follows when the viewer may read the vimbo's own document: it is
+ * followed through the app's vimbo reader, so every card of one vimbo and the vimbo's page share one listener,
+ * and only for ids on the viewer's operational list, so a visitor's card opens nothing. Anything unreadable
+ * yields the empty roster; the card then keeps showing what its record says.
  */
+import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { formatLocationCity } from '@core/models/vimbo_place_extraction.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
-import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
-import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
+import type { OperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export interface PreviewLiveRoster {
@@ -35,15 +37,23 @@ const typeName = (error: unknown) => (error instanceof Error ? error.constructor
 
 // A list of cards asks for the same operational list once, not once per card.
 const ID_LIST_REUSE_MS = 30_000;
-const idLists = new WeakMap<OperationalVimboRootReader, { at: number; ids: Promise<ReadonlySet<string>> }>();
+const idLists = new WeakMap<OperationalVimboAccessClient, { at: number; ids: Promise<ReadonlySet<string>> }>();
 
-function operationalIds(reader: OperationalVimboRootReader): Promise<ReadonlySet<string>> {
-  const cached = idLists.get(reader);
+function operationalIds(access: OperationalVimboAccessClient): Promise<ReadonlySet<string>> {
+  const cached = idLists.get(access);
   if (cached !== undefined && Date.now() - cached.at < ID_LIST_REUSE_MS) return cached.ids;
-  const ids = reader.fetchIds();
-  idLists.set(reader, { at: Date.now(), ids });
-  ids.catch(() => idLists.delete(reader));
+  const ids = access.fetchIds();
+  idLists.set(access, { at: Date.now(), ids });
+  ids.catch(() => idLists.delete(access));
   return ids;
+}
+
+/** Where a card's live root comes from. */
+export interface PreviewRootSources {
+  /** The server's list of the viewer's operational vimbos. */
+  readonly access: OperationalVimboAccessClient;
+  /** The vimbo's own document live, through the app's vimbo reader (`VimboReader.watchRootData`). */
+  readonly watchRoot: (vimboId: string) => WatchStream<RootData | null>;
 }
 
 /**
@@ -52,7 +62,7 @@ function operationalIds(reader: OperationalVimboRootReader): Promise<ReadonlySet
  */
 export function watchAuthorizedVimboPreviewRoot(
   vimboId: string,
-  reader: OperationalVimboRootReader,
+  sources: PreviewRootSources,
   next: (data: RootData | null) => void,
 ): () => void {
   next(null);
@@ -60,30 +70,26 @@ export function watchAuthorizedVimboPreviewRoot(
   let cancelled = false;
   let stop: (() => void) | null = null;
   void (async () => {
-    let snapshot: Awaited<ReturnType<OperationalVimboRootReader['fetchOne']>>;
+    let listed: boolean;
     try {
-      snapshot = await reader.fetchOne(vimboId, { authorizedIds: await operationalIds(reader) });
+      listed = (await operationalIds(sources.access)).has(vimboId);
     } catch (error) {
       appLogger.debug(`WARN[VimboPreviewCard] Canale operativo ${vimboId} non disponibile: ${typeName(error)}`);
       if (!cancelled) next(null);
       return;
     }
-    if (cancelled) return;
-    if (snapshot === null) {
-      next(null);
-      return;
-    }
-    stop = reader.listenOne(
-      vimboId,
-      (data) => {
+    if (cancelled || !listed) return;
+    const subscription = sources.watchRoot(vimboId).subscribe({
+      next: (data) => {
         if (!cancelled) next(data);
       },
-      (error: unknown) => {
+      error: (error: unknown) => {
         appLogger.debug(`WARN[VimboPreviewCard] Stream operativo ${vimboId} interrotto: ${typeName(error)}`);
         stop = null;
         if (!cancelled) next(null);
       },
-    );
+    });
+    stop = () => subscription.unsubscribe();
   })();
   return () => {
     cancelled = true;
@@ -185,7 +191,12 @@ export const vimboParticipantsLiveProvider = atomFamily(
         sink.next(EMPTY_PREVIEW_LIVE_ROSTER);
         return () => {};
       }
-      return watchAuthorizedVimboPreviewRoot(vimboId, get(operationalVimboRootReaderProvider), (data) => {
+      const reader = get(vimboReaderProvider);
+      const sources: PreviewRootSources = {
+        access: get(operationalVimboAccessClientProvider),
+        watchRoot: (id) => reader.watchRootData(id),
+      };
+      return watchAuthorizedVimboPreviewRoot(vimboId, sources, (data) => {
         try {
           sink.next(previewLiveRosterOf(data));
         } catch (error) {

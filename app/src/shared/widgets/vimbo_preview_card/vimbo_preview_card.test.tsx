@@ -29,8 +29,17 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
 vi.mock('@core/providers/operational_vimbo_access_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   // A visitor: no vimbo is on their operational list.
-  const reader = { fetchIds: async () => new Set<string>(), fetchOne: async () => null };
-  return { operationalVimboRootReaderProvider: atom(reader) };
+  return { operationalVimboAccessClientProvider: atom({ fetchIds: async () => new Set<string>() }) };
+});
+
+vi.mock('@core/providers/vimbo_reader_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const reader = {
+    watchRootData: () => {
+      throw new Error("a visitor's card follows no vimbo's own document");
+    },
+  };
+  return { vimboReaderProvider: atom(reader) };
 });
 
 vi.mock('@core/services/audio/preview_audio_coordinator.ts', async (importOriginal) => {

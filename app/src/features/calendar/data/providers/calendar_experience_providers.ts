@@ -7,6 +7,7 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import {
   calendarAgendaExperiencesForProfile,
@@ -31,9 +32,11 @@ export const calendarServiceProvider: Atom<CalendarService> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
   const functions = get(backendAtom).functions;
   const rootReader = get(operationalVimboRootReaderProvider);
+  const reader = get(vimboReaderProvider);
+  const readVimbo = (id: string) => reader.getSource(id);
   const uid = get(signedInUidProvider);
   return new CalendarService(get(calendarExperienceRepositoryProvider), async () =>
-    uid === null ? [] : new PersonCalendarSource({ db, functions, rootReader, uid }).agendaExperiences(),
+    uid === null ? [] : new PersonCalendarSource({ db, functions, rootReader, readVimbo, uid }).agendaExperiences(),
   );
 });
 

@@ -1,6 +1,6 @@
 /** The label of the calendar's personal mode: the user's own name, "Utente" until their profile has one. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 
 export const PERSONAL_LABEL_FALLBACK = 'Utente';
 

@@ -10,6 +10,7 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
@@ -75,10 +76,12 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const db = get(firebaseFirestoreProvider);
     const functions = get(backendAtom).functions;
     const rootReader = get(operationalVimboRootReaderProvider);
+    const reader = get(vimboReaderProvider);
+    const readVimbo = (id: string) => reader.getSource(id);
     const now = get(calendarClockProvider)();
     const profileType = get(profileTypeProvider);
     if (uid === null) return [];
-    const person = new PersonCalendarSource({ db, functions, rootReader, uid });
+    const person = new PersonCalendarSource({ db, functions, rootReader, readVimbo, uid });
     const vimbos = await safeSource('vimbos', () => person.vimbosForRange(start, end));
     const masterclasses = await safeSource('masterclasses', () => person.lessons());
     // An organiser's calendar lists the entries they made; a person's lists every entry of theirs.

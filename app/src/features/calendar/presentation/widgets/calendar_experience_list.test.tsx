@@ -7,7 +7,7 @@ import { CalendarDailySummary, CalendarExperienceList } from './calendar_experie
 
 const documents = vi.hoisted(() => new Map<string, unknown>());
 
-vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async () => {
+vi.mock('@core/providers/vimbo_document_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

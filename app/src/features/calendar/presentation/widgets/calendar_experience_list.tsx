@@ -6,9 +6,9 @@
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { ImageOrPlaceholderWidget } from '@core/widgets/avatars/image_or_placeholder_widget.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { useMemo } from 'react';
 import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import {

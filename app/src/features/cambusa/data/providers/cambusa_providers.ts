@@ -89,6 +89,12 @@ export const cambusaItemsStreamProvider = atomFamily(
     streamProvider((get, sink) => watchWithCambusa(get, sink, (repo) => repo.watchItems(vimboId))),
 );
 
+/** The number of the vimbo's provisions, all of them, following their changes. */
+export const cambusaItemsCountProvider = atomFamily(
+  (vimboId: string): StreamProvider<number> =>
+    streamProvider((get, sink) => watchWithCambusa(get, sink, (repo) => repo.watchItemCount(vimboId))),
+);
+
 export const shoppingListFreshnessProvider = atomFamily((vimboId: string) =>
   atom(
     (get): ShoppingListFreshness =>

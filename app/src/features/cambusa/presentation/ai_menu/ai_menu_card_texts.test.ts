@@ -1,10 +1,12 @@
 import type { AIMeal } from '@features/cambusa/domain/ai_menu.ts';
 import { describe, expect, it } from 'vitest';
 import {
+  aiDayChip,
   aiMealCalories,
   aiMealMacroChips,
   aiMealPrepTime,
   aiMenuMoney,
+  dietGroupIcon,
   shoppingPreviewMore,
   shownIndex,
 } from './ai_menu_card_texts.ts';
@@ -57,5 +59,26 @@ describe('shownIndex', () => {
     [0, 0, 0],
   ])('selected %i of %i shows %i', (selected, length, shown) => {
     expect(shownIndex(selected, length)).toBe(shown);
+  });
+});
+
+describe('diet group chips and day chips', () => {
+  it.each([
+    ['vegan', 'restaurant'],
+    ['vegano', 'eco'],
+    ['vegetarian', 'grass'],
+    ['pescatarian', 'setMeal'],
+    ['glutenFree+vegan', 'noFood'],
+    ['lactoseFree', 'noDrinks'],
+    ['halal', 'verified'],
+    ['keto', 'fitnessCenter'],
+    ['standard', 'restaurant'],
+  ])('the group %s draws %s', (key, icon) => {
+    expect(dietGroupIcon(key)).toBe(icon);
+  });
+
+  it('names the weekday from Monday and the day of the month', () => {
+    expect(aiDayChip(new Date(2027, 0, 3))).toEqual({ weekday: 'Dom', day: '3' });
+    expect(aiDayChip(new Date(2027, 0, 4))).toEqual({ weekday: 'Lun', day: '4' });
   });
 });

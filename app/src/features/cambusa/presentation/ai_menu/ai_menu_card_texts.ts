@@ -1,4 +1,5 @@
 /** How the AI menu's cards write their figures: money with a point and two decimals, whole kcal and grams. */
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { AIMeal } from '@features/cambusa/domain/ai_menu.ts';
 
 /** Halves away from zero, as the figures are read by people. */
@@ -34,3 +35,33 @@ export const shoppingPreviewMore = (count: number): string | null =>
 
 /** The shown day or group: the selected index kept within the list (past the end, the last one). */
 export const shownIndex = (selected: number, length: number): number => Math.max(0, Math.min(selected, length - 1));
+
+/** How a day block draws its three meals: label, glyph and colour, in the order breakfast, lunch, dinner. */
+export const AI_MEAL_ENTRIES = {
+  breakfast: { label: 'Colazione', icon: 'sunny', color: 0xffffb347 },
+  lunch: { label: 'Pranzo', icon: 'restaurant', color: 0xff4ecdc4 },
+  dinner: { label: 'Cena', icon: 'nightlight', color: 0xff6c7bff },
+} as const satisfies Record<'breakfast' | 'lunch' | 'dinner', { label: string; icon: AppIconName; color: number }>;
+
+const DIET_GROUP_ICONS: readonly [readonly string[], AppIconName][] = [
+  [['vegano'], 'eco'],
+  [['vegetarian'], 'grass'],
+  [['pescatarian'], 'setMeal'],
+  [['glutine', 'gluten'], 'noFood'],
+  [['lattosio', 'lactose'], 'noDrinks'],
+  [['halal', 'kosher'], 'verified'],
+  [['keto', 'paleo'], 'fitnessCenter'],
+];
+
+/** A diet group's chip glyph: the first fragment its lower-cased key contains decides ("vegan" holds none). */
+export function dietGroupIcon(key: string): AppIconName {
+  const lower = key.toLowerCase();
+  return DIET_GROUP_ICONS.find(([fragments]) => fragments.some((part) => lower.includes(part)))?.[1] ?? 'restaurant';
+}
+
+const WEEKDAYS_FROM_MONDAY = ['Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab', 'Dom'];
+
+/** A day chip's two lines: the weekday's abbreviation and the day of the month. */
+export function aiDayChip(date: Date): { weekday: string; day: string } {
+  return { weekday: WEEKDAYS_FROM_MONDAY[(date.getDay() + 6) % 7] ?? '', day: String(date.getDate()) };
+}

@@ -27,7 +27,9 @@ describe('the AI menu proposal after a failed generation', () => {
       </Provider>,
     );
     expect(await screen.findByText('Errore generazione menu')).toBeTruthy();
-    expect(screen.getByText('Errore: Nessun profilo partecipante disponibile')).toBeTruthy();
+    expect(
+      screen.getByText('Errore: ShoppingListGenerationException: Nessun profilo partecipante disponibile'),
+    ).toBeTruthy();
     expect(fake.reads).toBe(1);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));

@@ -8,6 +8,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuRaisedButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
+import { heavyHaptic, mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import {
   type AIMeal,
   type AIMenuResult,
@@ -21,12 +22,15 @@ import {
   type ComposedLocallyTexts,
 } from '@shared/widgets/composed_locally_note/composed_locally_note.tsx';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
-import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
+import { shortDayHeader } from '../planner/meal_planner_model.ts';
 import {
+  AI_MEAL_ENTRIES,
+  aiDayChip,
   aiMealCalories,
   aiMealMacroChips,
   aiMealPrepTime,
   aiMenuMoney,
+  dietGroupIcon,
   SHOPPING_PREVIEW_LINES,
   shoppingPreviewMore,
   shownIndex,
@@ -40,13 +44,27 @@ export const MENU_COMPOSED_LOCALLY: ComposedLocallyTexts = {
   en: 'No AI model is connected: this menu was put together from the app’s recipe catalogue. Check it before accepting it.',
 };
 
-function MealCard({ meal, onAlternative }: { meal: AIMeal; onAlternative?: () => void }) {
+type MealEntry = (typeof AI_MEAL_ENTRIES)[keyof typeof AI_MEAL_ENTRIES];
+
+function MealCard({ entry, meal, onAlternative }: { entry: MealEntry; meal: AIMeal; onAlternative?: () => void }) {
   const macros = aiMealMacroChips(meal);
+  const colour = cssColor(entry.color);
   return (
     <article className={styles.mealCard}>
       <header className={styles.mealHeader}>
-        <span className={styles.mealLabel}>{MEAL_TYPE_LABELS[meal.mealType]}</span>
-        <span className={styles.mealName}>{meal.name}</span>
+        <span
+          className={styles.mealIcon}
+          style={{ color: colour, background: cssColor(withOpacity(entry.color, 0.15)) }}
+          aria-hidden="true"
+        >
+          <AppIcon name={entry.icon} size={18} />
+        </span>
+        <span className={styles.mealTitles}>
+          <span className={styles.mealLabel} style={{ color: colour }}>
+            {entry.label}
+          </span>
+          <span className={styles.mealName}>{meal.name}</span>
+        </span>
         <span className={styles.chips}>
           {meal.estimatedCalories !== null && (
             <span className={`${styles.chip} ${styles.caloriesChip}`}>
@@ -83,7 +101,7 @@ function MealCard({ meal, onAlternative }: { meal: AIMeal; onAlternative?: () =>
           className={styles.alternativeButton}
           aria-label={`Alternative per ${meal.name}`}
           onClick={() => {
-            globalThis.navigator?.vibrate?.(5);
+            selectionHaptic();
             onAlternative();
           }}
         >
@@ -96,13 +114,19 @@ function MealCard({ meal, onAlternative }: { meal: AIMeal; onAlternative?: () =>
 
 /** The single menu gives every meal card an alternatives button; the multi-group view gives none. */
 function DayBlock({ day, onAlternative }: { day: MealPlanDay; onAlternative?: (meal: AIMeal) => void }) {
+  const meals = [
+    [AI_MEAL_ENTRIES.breakfast, day.breakfast],
+    [AI_MEAL_ENTRIES.lunch, day.lunch],
+    [AI_MEAL_ENTRIES.dinner, day.dinner],
+  ] as const;
   return (
     <div className={styles.dayBlock}>
-      {[day.breakfast, day.lunch, day.dinner].map(
-        (meal) =>
+      {meals.map(
+        ([entry, meal]) =>
           meal !== null && (
             <MealCard
-              key={meal.mealType}
+              key={entry.label}
+              entry={entry}
               meal={meal}
               onAlternative={onAlternative === undefined ? undefined : () => onAlternative(meal)}
             />
@@ -110,10 +134,15 @@ function DayBlock({ day, onAlternative }: { day: MealPlanDay; onAlternative?: (m
       )}
       {day.snacks.length > 0 && (
         <article className={styles.mealCard}>
-          <span className={styles.mealLabel}>🍎 Snacks</span>
+          <header className={styles.snacksHeader}>
+            <span className={styles.mealIcon} style={{ background: 'rgb(255 107 107 / 15%)' }} aria-hidden="true">
+              🍎
+            </span>
+            <span className={styles.mealName}>Snacks</span>
+          </header>
           <p className={styles.tags}>
             {day.snacks.map((snack) => (
-              <span key={snack.name} className={styles.tag}>
+              <span key={snack.name} className={styles.macroChip}>
                 {snack.name}
               </span>
             ))}
@@ -139,18 +168,26 @@ function DaySelector({
 }) {
   return (
     <div className={styles.strip} role="tablist" aria-label="Giorni">
-      {days.map((day, index) => (
-        <button
-          key={day.date.getTime()}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={styles.stripChip}
-          onClick={() => onSelect(index)}
-        >
-          {shortDayHeader(day.date)}
-        </button>
-      ))}
+      {days.map((day, index) => {
+        const chip = aiDayChip(day.date);
+        return (
+          <button
+            key={day.date.getTime()}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-label={shortDayHeader(day.date)}
+            className={`${styles.stripChip} ${styles.dayChip}`}
+            onClick={() => {
+              selectionHaptic();
+              onSelect(index);
+            }}
+          >
+            <span className={styles.dayChipWeekday}>{chip.weekday}</span>
+            <span className={styles.dayChipDay}>{chip.day}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -184,7 +221,9 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
       {result.composedLocally && <ComposedLocallyNote texts={MENU_COMPOSED_LOCALLY} />}
       {tags.length > 0 && (
         <section className={styles.restrictions}>
-          <span>Restrizioni considerate</span>
+          <span className={styles.restrictionsTitle}>
+            <AppIcon name="shield" size={18} /> Restrizioni considerate
+          </span>
           <p className={styles.tags}>
             {tags.map((tag) => (
               <span key={tag} className={styles.tag}>
@@ -205,38 +244,40 @@ function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIM
 
 const ERROR_TINT: ArgbColor = 0xffff6b6b;
 
+/** A state's glyph (or the spinner, without one) on a raised surface, its title and lines under it. */
 function Centred({
   icon,
   title,
   lines,
   tint,
+  glyphColor,
   retry,
 }: {
-  icon?: 'sparkles' | 'error' | 'checkCircle' | 'cancel';
+  icon?: 'restaurant' | 'error' | 'checkCircle' | 'cancel';
   title: string;
   lines?: string[];
-  /** An outcome's icon sits on a raised surface, tinted with this colour when given. */
-  tint?: ArgbColor | null;
+  /** The surface tinted with this colour, and the glyph drawn in it. */
+  tint?: ArgbColor;
+  /** The glyph's colour on an untinted surface; the secondary text colour without one. */
+  glyphColor?: ArgbColor;
   retry?: { color: ArgbColor; onPress: () => void };
 }) {
   const neuTheme = useNeuThemeData();
-  const glyph = icon === undefined ? null : <AppIcon name={icon} size={40} />;
+  const ink = tint ?? glyphColor ?? neuTheme.textSecondary;
   return (
     <div className={styles.centre}>
-      {glyph === null ? (
-        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-      ) : tint === undefined ? (
-        glyph
-      ) : (
-        <NeuSurface
-          theme={neuTheme}
-          padding={20}
-          color={tint === null ? neuTheme.surface : compositeOver(withOpacity(tint, 0.15), neuTheme.surface)}
-          style={{ display: 'flex', color: tint === null ? cssColor(neuTheme.textSecondary) : cssColor(tint) }}
-        >
-          {glyph}
-        </NeuSurface>
-      )}
+      <NeuSurface
+        theme={neuTheme}
+        padding={20}
+        color={tint === undefined ? neuTheme.surface : compositeOver(withOpacity(tint, 0.15), neuTheme.surface)}
+        style={{ display: 'flex', color: cssColor(ink) }}
+      >
+        {icon === undefined ? (
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        ) : (
+          <AppIcon name={icon} size={40} />
+        )}
+      </NeuSurface>
       <p className={styles.centreTitle}>{title}</p>
       {lines?.map((line) => (
         <p key={line} className={styles.centreLine}>
@@ -269,18 +310,23 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
   let body: React.ReactNode;
   switch (state.kind) {
     case 'initial':
-      body = <Centred icon="sparkles" title="Preparazione menu AI..." />;
+      body = <Centred icon="restaurant" glyphColor={scheme.primary} title="Preparazione menu AI..." />;
       break;
     case 'generating':
       body = (
         <Centred
+          glyphColor={scheme.primary}
           title="Chef AI al lavoro..."
           lines={['Analizzo allergie e preferenze', 'Genero menu personalizzato']}
         />
       );
       break;
     case 'proposed':
-      body = <SingleMenu model={model} result={state.result} />;
+      body = (
+        <div key={model.fadeKey} className={styles.fadeIn}>
+          <SingleMenu model={model} result={state.result} />
+        </div>
+      );
       break;
     case 'multiGroupProposed': {
       const groups = state.result.groupMenus;
@@ -289,7 +335,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       const days = group?.result.success ? group.result.mealPlan : [];
       const dayIndex = shownIndex(model.selectedDayIndex, days.length);
       body = (
-        <>
+        <div key={model.fadeKey} className={styles.fadeIn}>
           {anyComposedLocally(state.result) && <ComposedLocallyNote texts={MENU_COMPOSED_LOCALLY} />}
           <p className={styles.groupTitle}>{groups.length} menu per gruppo dietetico</p>
           <div className={styles.strip} role="tablist" aria-label="Gruppi">
@@ -302,7 +348,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
                 className={styles.stripChip}
                 onClick={() => model.selectGroup(index)}
               >
-                {entry.group.key}
+                <AppIcon name={dietGroupIcon(entry.group.key)} size={16} /> {entry.group.key}
               </button>
             ))}
           </div>
@@ -317,7 +363,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
             ))}
           {/* Each group's own list here; the bar below counts the merged one. */}
           <ShoppingPreview lines={group?.result.shoppingList ?? []} />
-        </>
+        </div>
       );
       break;
     }
@@ -335,7 +381,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
       break;
     }
     case 'rejected':
-      body = <Centred icon="cancel" tint={null} title="Menu rifiutato" />;
+      body = <Centred icon="cancel" title="Menu rifiutato" />;
       break;
     case 'error':
       body = (
@@ -379,10 +425,24 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
             <strong>{aiMenuMoney(budget)}</strong>
           </p>
           <div className={styles.actionRow}>
-            <button type="button" className={styles.rejectButton} onClick={model.reject}>
+            <button
+              type="button"
+              className={styles.rejectButton}
+              onClick={() => {
+                mediumHaptic();
+                model.reject();
+              }}
+            >
               <AppIcon name="close" size={18} /> Rifiuta
             </button>
-            <button type="button" className={styles.acceptButton} onClick={model.accept}>
+            <button
+              type="button"
+              className={styles.acceptButton}
+              onClick={() => {
+                heavyHaptic();
+                model.accept();
+              }}
+            >
               <AppIcon name="check" size={18} /> Accetta ({itemCount} articoli)
             </button>
           </div>

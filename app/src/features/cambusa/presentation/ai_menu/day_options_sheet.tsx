@@ -35,13 +35,13 @@ interface OptionStyle {
 export function dayOptionStyle(style: string): OptionStyle {
   switch (style.toLowerCase()) {
     case 'pratica':
-      return { label: 'Pratica', icon: 'bolt', colour: '#4ECDC4' };
+      return { label: 'Pratica', icon: 'speed', colour: '#4ECDC4' };
     case 'gourmet':
       return { label: 'Gourmet', icon: 'restaurant', colour: '#FFB347' };
     case 'locale':
       return { label: 'Locale', icon: 'place', colour: '#6C7BFF' };
     default:
-      return { label: style, icon: 'book', colour: '#4ECDC4' };
+      return { label: style, icon: 'restaurant', colour: '#4ECDC4' };
   }
 }
 

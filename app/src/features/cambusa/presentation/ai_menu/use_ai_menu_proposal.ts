@@ -65,6 +65,16 @@ const fail = (message: string): never => {
   throw new ShoppingListGenerationException(message);
 };
 
+/**
+ * A failure as the proposal's messages write it: a refusal of the dietary checks with its exception's name
+ * ("ShoppingListGenerationException: I profili alimentari sono cambiati…"), a backend failure as the fixed
+ * sentence the user may read, anything else by its message.
+ */
+export function proposalFailureText(error: unknown): string {
+  if (error instanceof ShoppingListGenerationException) return error.toString();
+  return userFacingMessageOf(error, 'AIMenuProposal');
+}
+
 async function freshProfiles(store: AppStore, vimboId: string): Promise<UnifiedUserProfile[]> {
   const profiles = await fetchFreshParticipantProfiles(store, vimboId);
   if (profiles.length === 0) fail('Nessun profilo partecipante disponibile');
@@ -141,6 +151,8 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
   const [selectedGroupIndex, setSelectedGroupIndex] = useState(0);
   const [isSaving, setIsSaving] = useState(false);
   const [dayOptions, setDayOptions] = useState<DayOptionsSheetRequest | null>(null);
+  // Changes when a generation has answered, so the proposal fades in afresh.
+  const [fadeKey, setFadeKey] = useState(0);
 
   const projectResult = async (result: AIMenuResult, profiles: readonly UnifiedUserProfile[], base: boolean) => {
     if (!result.success) return result;
@@ -195,8 +207,9 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
         fingerprint.current = print;
         notifier.setMultiGroupProposal({ ...result, groupMenus, combinedShoppingList: combined });
       }
+      if (mounted.current) setFadeKey((key) => key + 1);
     } catch (error) {
-      notifier.setProposal(aiMenuFailure(`Errore: ${userFacingMessageOf(error, 'AIMenuProposal')}`));
+      notifier.setProposal(aiMenuFailure(`Errore: ${proposalFailureText(error)}`));
     }
   };
 
@@ -291,10 +304,9 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
         `ERROR[AIMenuProposal]: ${multi ? 'Salvataggio multi-gruppo fallito' : 'Salvataggio menu fallito'}: ${String(error)}`,
       );
       if (mounted.current) {
-        NeuSnackBar.show(
-          `${multi ? 'Menu non salvati' : 'Menu non salvato'}: ${userFacingMessageOf(error, 'AIMenuProposal')}`,
-          { isError: true },
-        );
+        NeuSnackBar.show(`${multi ? 'Menu non salvati' : 'Menu non salvato'}: ${proposalFailureText(error)}`, {
+          isError: true,
+        });
       }
     } finally {
       if (mounted.current) setIsSaving(false);
@@ -313,7 +325,7 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
     try {
       profiles = await unchangedProfiles(store, vimboId, fingerprint.current);
     } catch (error) {
-      if (mounted.current) errorSnack(String(error));
+      if (mounted.current) errorSnack(proposalFailureText(error));
       return;
     }
     if (!mounted.current) return;
@@ -352,7 +364,7 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
       if (mounted.current) notifier.setProposal(projected);
     } catch (error) {
       appLogger.error(`ERROR[AIMenuProposal]: Ricalcolo dopo swap fallito: ${String(error)}`);
-      if (mounted.current) errorSnack(`Sostituzione non applicata: ${String(error)}`);
+      if (mounted.current) errorSnack(`Sostituzione non applicata: ${proposalFailureText(error)}`);
     } finally {
       if (mounted.current) setIsSaving(false);
     }
@@ -376,6 +388,7 @@ export function useAIMenuProposal(args: AIMenuProposalArgs) {
       setSelectedDayIndex(0);
     },
     isSaving,
+    fadeKey,
     regenerate: () => void generate(),
     accept: () => void accept(),
     reject,

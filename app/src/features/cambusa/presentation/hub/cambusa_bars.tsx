@@ -7,6 +7,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { type ArgbColor, cssColor, mapHslLightness, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import type { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './cambusa_bars.module.css';
 
@@ -67,7 +68,11 @@ export function VimboTopBarV10({
   onBack?: () => void;
 }) {
   const page = useRoutePageActions();
-  const back = onBack ?? (() => page.canPop() && page.pop());
+  const leave = onBack ?? (() => page.canPop() && page.pop());
+  const back = () => {
+    lightHaptic();
+    leave();
+  };
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.barButton} onClick={back} aria-label="Indietro" title="Indietro">
@@ -117,7 +122,10 @@ export function VimboBottomNavV10({
             type="button"
             className={selected ? `${styles.navItem} ${styles.navItemSelected}` : styles.navItem}
             aria-current={selected ? 'page' : undefined}
-            onClick={() => onTap(index)}
+            onClick={() => {
+              selectionHaptic();
+              onTap(index);
+            }}
           >
             <span className={styles.navIcon}>
               <AppIcon name={selected ? item.activeIcon : item.icon} size="24px" />

@@ -1,4 +1,6 @@
 /** One zone of the catalogue tab ("Menu" or "Bar"): a large tile, up to two wide ones beside it, a row of small. */
+
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import type { RecipeCategory } from '../../domain/cambusa_enums.ts';
 import { type BentoTileSpec, computeBentoLayout } from '../../domain/catalog/bento_layout.ts';
 import { RECIPE_CATEGORY_DISPLAY } from '../../domain/recipe_catalog_filters.ts';
@@ -52,7 +54,10 @@ function Tile({ tile, onTap }: { tile: BentoTileSpec; onTap: (category: RecipeCa
       className={styles.tile}
       data-tier={tile.tier}
       aria-label={`${display.label}, ${tile.count} ricette`}
-      onClick={() => onTap(tile.category)}
+      onClick={() => {
+        selectionHaptic();
+        onTap(tile.category);
+      }}
     >
       <span className={styles.count} aria-hidden="true">
         {tile.count}

@@ -29,7 +29,7 @@ vi.mock('@features/cambusa/data/providers/cambusa_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const of = (table: Record<string, unknown[]>) => (id: string) => jotai.atom(() => AsyncValue.data(table[id] ?? []));
   return {
-    cambusaItemsStreamProvider: of(state.items),
+    cambusaItemsCountProvider: (id: string) => jotai.atom(() => AsyncValue.data((state.items[id] ?? []).length)),
     shoppingListsStreamProvider: of(state.lists),
     allShoppingItemsStreamProvider: of(state.shoppingItems),
     mealPlansStreamProvider: of(state.meals),

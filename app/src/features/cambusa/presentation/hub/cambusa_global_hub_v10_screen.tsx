@@ -5,6 +5,7 @@
  * recipes.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboLocationLabel } from '@core/models/vimbo_view_resolver.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -13,14 +14,13 @@ import { CambusaSimpleRoute, RecipeCatalogRoute } from '@core/routing/app_routes
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   allShoppingItemsStreamProvider,
-  cambusaItemsStreamProvider,
+  cambusaItemsCountProvider,
   mealPlansStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { globalHubVimbos, shoppingProgressLabel } from '@features/cambusa/domain/catalog/global_hub_search.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { resolveVimboLocationLabel } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { useState } from 'react';
 import { CambusaPage, VimboTopBarV10 } from './cambusa_bars.tsx';
 import own from './cambusa_global_hub_v10_screen.module.css';
@@ -39,7 +39,7 @@ function Message({ title, line }: { title: string; line: string }) {
 function VimboCambusaCard({ vimbo, onOpen, onRecipes }: { vimbo: Vimbo; onOpen: () => void; onRecipes: () => void }) {
   const id = vimbo.remoteId ?? '';
   // While a figure loads it counts as nothing, so the row stays hidden until something is known.
-  const items = asyncValueOrUndefined(useAtomValue(cambusaItemsStreamProvider(id))) ?? [];
+  const itemCount = asyncValueOrUndefined(useAtomValue(cambusaItemsCountProvider(id))) ?? 0;
   const lists = asyncValueOrUndefined(useAtomValue(shoppingListsStreamProvider(id))) ?? [];
   const meals = asyncValueOrUndefined(useAtomValue(mealPlansStreamProvider(id))) ?? [];
   const shoppingItems = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(id))) ?? [];
@@ -70,11 +70,11 @@ function VimboCambusaCard({ vimbo, onOpen, onRecipes }: { vimbo: Vimbo; onOpen: 
           Ricette
         </button>
       </div>
-      {(items.length > 0 || lists.length > 0 || meals.length > 0) && (
+      {(itemCount > 0 || lists.length > 0 || meals.length > 0) && (
         <div className={own.figures}>
           <span className={own.figure}>
             <span className={own.value}>
-              <AppIcon name="inventory" size={14} /> {items.length}
+              <AppIcon name="inventory" size={14} /> {itemCount}
             </span>
             Inventario
           </span>
@@ -124,7 +124,11 @@ export function CambusaGlobalHubV10Screen({
             <VimboCambusaCard
               key={vimbo.remoteId}
               vimbo={vimbo}
-              onOpen={() => void navigator.push(CambusaSimpleRoute({ vimboId: vimbo.remoteId ?? '' }))}
+              onOpen={() =>
+                void navigator.push(
+                  CambusaSimpleRoute({ vimboId: vimbo.remoteId ?? '', title: vimbo.displayTitle ?? vimbo.title }),
+                )
+              }
               onRecipes={() =>
                 void navigator.push(RecipeCatalogRoute({ vimboId: vimbo.remoteId ?? '', onlyDrinks: false }))
               }

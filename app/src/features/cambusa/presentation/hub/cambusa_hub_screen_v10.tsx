@@ -8,7 +8,6 @@ import { useCambusaColors } from '@features/cambusa/presentation/providers/cambu
 import { useState } from 'react';
 import { AIMenuProposalScreen } from '../ai_menu/ai_menu_proposal_screen.tsx';
 import { MealPlannerScreen } from '../planner/meal_planner_screen.tsx';
-import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import {
   BarIconButton,
   CambusaPage,
@@ -100,8 +99,6 @@ function SearchDialog({ onSearch, onCancel }: { onSearch: (text: string) => void
 export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title?: string }) {
   const scheme = useCambusaColors();
   const hub = useCambusaHub(vimboId);
-  // The hub's lists and costs read the vimbo's recipes too: they are seeded and completed from here as well.
-  useRecipeBootstrap(vimboId);
   const overlay = hub.overlay;
   return (
     <CambusaPage scheme={scheme} label="Hub Cambusa">

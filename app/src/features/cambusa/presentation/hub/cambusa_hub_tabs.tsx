@@ -9,6 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { RecipeCatalogRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import {
   allShoppingItemsStreamProvider,
   shoppingListsStreamProvider,
@@ -90,7 +91,10 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
             type="button"
             className={styles.secondaryButton}
             style={tealAccentButtonStyle(dark)}
-            onClick={hub.onCreateShoppingList}
+            onClick={() => {
+              selectionHaptic();
+              hub.onCreateShoppingList();
+            }}
           >
             <AppIcon name="cart" size={18} /> Crea lista
           </button>
@@ -104,7 +108,7 @@ export function ListsTab({ hub }: { hub: CambusaHubState }) {
             return (
               <li key={list.shoppingListId}>
                 <LongPressCardButton
-                  onTap={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
+                  onTap={() => hub.onShoppingListTap(list)}
                   onLongPress={() => hub.onShoppingListLongPress(list)}
                 >
                   <span className={styles.cardHeader}>
@@ -200,7 +204,10 @@ export function CatalogTab({ hub }: { hub: CambusaHubState }) {
         type="button"
         className={styles.masthead}
         aria-label={`Tutte le ricette, ${recipes.length} totali`}
-        onClick={() => openCatalog()}
+        onClick={() => {
+          selectionHaptic();
+          openCatalog();
+        }}
       >
         <span className={styles.mastheadIcon} aria-hidden="true">
           📖

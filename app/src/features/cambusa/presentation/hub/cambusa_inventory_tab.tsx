@@ -7,6 +7,7 @@ import { cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { cambusaItemsStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
@@ -59,7 +60,10 @@ function ItemCard({ item, now, onTap }: { item: CambusaItemIsar; now: Date; onTa
       data-alert={alert || undefined}
       aria-label={item.name}
       data-testid={item.name}
-      onClick={() => onTap(item)}
+      onClick={() => {
+        selectionHaptic();
+        onTap(item);
+      }}
     >
       <span className={styles.cardText}>
         <span className={styles.cardName}>{item.name}</span>

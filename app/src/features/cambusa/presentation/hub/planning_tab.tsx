@@ -5,12 +5,11 @@ import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.t
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
 import {
   cambusaVimboScheduleProvider,
-  mealPlansForMenuStreamProvider,
   menusStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { participantsNotReady } from '@features/cambusa/data/providers/dietary_gate.ts';
@@ -18,7 +17,6 @@ import { createMenuIsar, type MenuIsar } from '@features/cambusa/domain/cambusa_
 import { resolveCambusaMenuDateRange } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/domain/dietary_check_in.ts';
 import { enabledMealTypes, type MealSwitches, newMenuName } from '@features/cambusa/domain/meal_config.ts';
-import { menuDayCount, menuPlannedMealCount, plannedMealsText } from '@features/cambusa/domain/menu_card_counts.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
@@ -30,29 +28,18 @@ import { useState } from 'react';
 import { participantDisplayName } from '../planner/meal_planner_model.ts';
 import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
-import { Empty } from './cambusa_hub_tabs.tsx';
 import { useDietaryCheckIn } from './dietary_check_in_host.tsx';
 import { hubActionPermission } from './hub_action_permission.ts';
-import { LongPressCardButton } from './long_press_card_button.tsx';
 import { MealConfigSheet } from './meal_config_sheet.tsx';
 import { MenuActionsSheet } from './menu_actions_sheet.tsx';
+import { MenusCard } from './menus_card.tsx';
 import { participantsSummary } from './participants_summary.ts';
 import { hubVimboProblem } from './read_hub_vimbo.ts';
 import { useAiMenuOpening } from './use_ai_menu_opening.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 import { menuValidationMessage, menuValidationPorts, validateMenuAndGenerateList } from './validate_menu_flow.ts';
+import { VimboCambusaRolesSection } from './vimbo_cambusa_roles_section.tsx';
 
-const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
-
-/** The menu's planned meals, live from its plans; 0 while they load or cannot be read. */
-function MenuMealCount({ vimboId, menuId }: { vimboId: string; menuId: string }) {
-  const plans = asyncValueOrUndefined(useAtomValue(mealPlansForMenuStreamProvider(vimboId, menuId)));
-  return (
-    <span className={styles.listMeta} data-testid="menu-meal-count">
-      {plannedMealsText(plans === undefined ? 0 : menuPlannedMealCount(plans))}
-    </span>
-  );
-}
 const AI_MENU_MAX_DAYS = 14;
 const AI_MENU_DEFAULT_DAYS = 7;
 const fullDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -168,7 +155,7 @@ function ParticipantsCard({
 export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const { vimboId } = hub;
   const store = useStore();
-  const menus = asyncValueOrUndefined(useAtomValue(menusStreamProvider(vimboId))) ?? [];
+  const menusValue = useAtomValue(menusStreamProvider(vimboId));
   const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
   const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
@@ -188,6 +175,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   };
   const validate = async (menu: MenuIsar) => {
     if (!(await permitted('manageMenu'))) return;
+    mediumHaptic();
     setValidating(true);
     const outcome = await validateMenuAndGenerateList(
       menuValidationPorts(store, store.get(cambusaRepositoryIsarProvider), vimboId),
@@ -345,50 +333,30 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         </div>
       </section>
       <ParticipantsCard profiles={profiles} vimbo={vimbo} participantIds={participantIds} />
-      <div className={styles.sectionHeader}>
-        <h2 className={styles.sectionTitle}>Menu Creati</h2>
-        {menus.length > 0 && <span className={styles.badge}>{menus.length}</span>}
-      </div>
-      {menus.length === 0 ? (
-        <Empty text="Nessun menu ancora. Configura i pasti per iniziare!" />
-      ) : (
-        <ul className={styles.list} aria-label="Menu">
-          {menus.map((menu) => (
-            <li key={menu.menuId}>
-              <LongPressCardButton
-                onTap={() => void openMenuPlanner(menu)}
-                onLongPress={
-                  canManage
-                    ? () =>
-                        void permitted('manageMenu').then((allowed) => {
-                          if (allowed) setMenuActions(menu);
-                        })
-                    : undefined
-                }
-              >
-                <span className={styles.listName}>{menu.name}</span>
-                <span className={styles.badge} data-validated={menu.status === 'validated' || undefined}>
-                  {menu.status === 'validated' ? 'Validato' : 'Proposto'}
-                </span>
-                <span className={styles.listMeta}>
-                  {`${dayMonth(menu.startDate)} - ${dayMonth(menu.endDate)}  •  ${menuDayCount(menu.startDate, menu.endDate)} giorni`}
-                </span>
-                <MenuMealCount vimboId={vimboId} menuId={menu.menuId} />
-              </LongPressCardButton>
-              {menu.status === 'proposed' && hub.role === 'chef' && (
-                <button
-                  type="button"
-                  className={styles.secondaryButton}
-                  disabled={validating}
-                  onClick={() => void validate(menu)}
-                >
-                  <AppIcon name="checkCircle" size={18} /> Valida Menu & Genera Lista Spesa
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
+      {vimbo !== null && (
+        <VimboCambusaRolesSection
+          vimboId={vimboId}
+          participantIds={vimbo.participants}
+          canEdit={uid !== null && vimbo.canAssignRoles(uid)}
+          organizerId={vimbo.ownerId}
+        />
       )}
+      <MenusCard
+        menusValue={menusValue}
+        vimboId={vimboId}
+        isChef={hub.role === 'chef'}
+        validating={validating}
+        onOpen={(menu) => void openMenuPlanner(menu)}
+        onActions={
+          canManage
+            ? (menu) =>
+                void permitted('manageMenu').then((allowed) => {
+                  if (allowed) setMenuActions(menu);
+                })
+            : undefined
+        }
+        onValidate={(menu) => void validate(menu)}
+      />
       {configuring && (
         <MealConfigSheet
           schedule={schedule}

@@ -9,10 +9,11 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { whileSyncingLocalDatabase } from '@core/providers/isar_sync_status_provider.ts';
-import { ChatRoomNeuRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomNeuRoute, ExpenseCreationRoute, ShoppingListsRoute } from '@core/routing/app_routes.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
 import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
@@ -27,7 +28,7 @@ import { cambusaRoleSubtitle, namesText } from '@features/cambusa/domain/cambusa
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { cambusaListIdForVimbo } from '@tarvelle/common';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { useRecipeBootstrap } from '../recipes/use_recipe_bootstrap.ts';
 import type { HubOverlay } from './hub_overlay.ts';
 import type { HubShoppingSheet } from './hub_shopping_sheets.tsx';
@@ -58,7 +59,7 @@ export function useCambusaHub(vimboId: string) {
   const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
   const freshness = useAtomValue(shoppingListFreshnessProvider(vimboId));
   const isAiMenuEnabled = useAtomValue(aiCambusaMenuEnabledReaderProvider);
-  useRecipeBootstrap(vimboId);
+  useRecipeBootstrap(vimboId, undefined, 'CambusaHub');
 
   useEffect(() => {
     let cancelled = false;
@@ -109,6 +110,7 @@ export function useCambusaHub(vimboId: string) {
   }, [store, vimboId, isAiMenuEnabled]);
 
   const openChat = async () => {
+    selectionHaptic();
     try {
       const roomId = await readFuture(store, vimboChatRoomReadyProvider(vimboId));
       if (!mounted.current) return;
@@ -123,19 +125,35 @@ export function useCambusaHub(vimboId: string) {
 
   const addExpense = () => {
     appLogger.info(`INFO[${TAG}]: Aggiungi spesa`);
+    selectionHaptic();
     void navigator.push(
       ExpenseCreationRoute({ type: 'group', vimboId, allowZeroAmount: false, initialCategoryLabel: 'Cambusa' }),
     );
   };
 
-  const openOptions = () =>
+  const openOptions = () => {
+    selectionHaptic();
     void showTarvelleLateralMenu(
       [
-        { type: 'action', title: 'Impostazioni', onTap: () => setSettingsOpen(true) },
-        { type: 'action', title: 'Colore tema', onTap: () => setAccentOpen(true) },
+        {
+          type: 'action',
+          title: 'Impostazioni',
+          icon: createElement(AppIcon, { name: 'gear', size: 20 }),
+          onTap: () => {
+            selectionHaptic();
+            setSettingsOpen(true);
+          },
+        },
+        {
+          type: 'action',
+          title: 'Colore tema',
+          icon: createElement(AppIcon, { name: 'brush', size: 20 }),
+          onTap: () => setAccentOpen(true),
+        },
       ],
       { title: 'Cambusa' },
     );
+  };
 
   const search = (text: string) => {
     setSearchOpen(false);
@@ -186,16 +204,19 @@ export function useCambusaHub(vimboId: string) {
       appLogger.info(`INFO[${TAG}]: Crea shopping list`);
       setShoppingSheet({ kind: 'create' });
     },
+    onShoppingListTap: (list: ShoppingListIsar) => {
+      appLogger.info(`INFO[${TAG}]: Tap su shopping list ${list.shoppingListId}`);
+      selectionHaptic();
+      setShoppingSheet({ kind: 'detail', list });
+    },
     onShoppingListLongPress: (list: ShoppingListIsar) => setShoppingSheet({ kind: 'actions', list }),
     openShoppingSheet: setShoppingSheet,
     closeShoppingSheet: () => setShoppingSheet(null),
     overlay,
     openOverlay: setOverlay,
     closeOverlay: () => setOverlay(null),
-    openShoppingLists: () => {
-      setOverlay(null);
-      setTab(2);
-    },
+    /** The vimbo's lists page over the planner, which the page's back returns to. */
+    openShoppingLists: () => void navigator.push(ShoppingListsRoute({ vimboId })),
   };
 }
 

@@ -59,4 +59,18 @@ describe('validateMenuAndGenerateList', () => {
     expect(made.validateMenu).not.toHaveBeenCalled();
     if (outcome.kind === 'failed') expect(menuValidationMessage(outcome).isError).toBe(true);
   });
+
+  it.each([
+    [
+      'Ricette non risolvibili per la lista spesa',
+      'Errore: ShoppingListGenerationException: Ricette non risolvibili per la lista spesa',
+    ],
+    [
+      'I profili alimentari sono cambiati: rigenera la lista spesa.',
+      'Errore: I profili alimentari sono cambiati: rigenera la lista spesa.',
+    ],
+  ])('writes the refusal %s as %s', async (message, text) => {
+    const made = ports({ outcome: { kind: 'refused', message } });
+    expect(menuValidationMessage(await validateMenuAndGenerateList(made.ports as never, menu)).text).toBe(text);
+  });
 });

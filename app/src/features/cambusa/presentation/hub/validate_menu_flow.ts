@@ -8,6 +8,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import type { CambusaRepositoryIsar } from '@features/cambusa/data/cambusa_repository.ts';
 import type { MealPlanIsar, MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
+  GENERATOR_REFUSALS,
   generatePlannerShoppingList,
   type PlannerShoppingListOutcome,
 } from '../planner/generate_planner_shopping_list.ts';
@@ -48,7 +49,12 @@ export async function validateMenuAndGenerateList(
     if (plans.length === 0) return { kind: 'noMeals' };
     const outcome = await ports.generate(plans, `Spesa - ${menu.name}`);
     if (outcome.kind === 'missingMenu') return { kind: 'noMeals' };
-    if (outcome.kind === 'refused') return { kind: 'failed', message: outcome.message };
+    if (outcome.kind === 'refused') {
+      const message = GENERATOR_REFUSALS.has(outcome.message)
+        ? `ShoppingListGenerationException: ${outcome.message}`
+        : outcome.message;
+      return { kind: 'failed', message };
+    }
     await ports.repository.validateMenu(menu.vimboId, menu.menuId);
     appLogger.info(`INFO[${TAG}]: G6 — Menu "${menu.name}" validato, lista spesa con ${outcome.itemCount} ingredienti`);
     return { kind: 'validated', itemCount: outcome.itemCount };

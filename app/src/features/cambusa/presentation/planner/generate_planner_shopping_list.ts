@@ -4,6 +4,7 @@
  * stores nothing), turned into one new shopping list with its items.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import type { DietaryGateResult } from '@features/cambusa/data/providers/dietary_gate.ts';
@@ -20,6 +21,11 @@ import { dayOnly } from './meal_planner_model.ts';
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 
 export const PLANNER_LIST_TITLE = 'Spesa Planner';
+
+/** The generator's own refusals: a menu's validation writes them as their exception does. */
+export const NO_LIST_PARTICIPANTS = 'Nessun partecipante disponibile per la lista spesa';
+export const UNRESOLVED_LIST_RECIPES = 'Ricette non risolvibili per la lista spesa';
+export const GENERATOR_REFUSALS: ReadonlySet<string> = new Set([NO_LIST_PARTICIPANTS, UNRESOLVED_LIST_RECIPES]);
 
 export interface GeneratedPlannerItem {
   readonly name: string;
@@ -97,7 +103,14 @@ export async function generatePlannerShoppingList(
     counts.set(mealType, (counts.get(mealType) ?? 0) + 1);
   }
   const effective = inCambusa.filter((plan) => plan.recipeId !== null && plan.recipeId !== '');
-  if (effective.length === 0) return { kind: 'missingMenu', counts };
+  const trace = (line: string) => appLogger.debug(`DEBUG[Planner]: ${line}`);
+  for (const plan of plans) trace(`plan=${plan.dishName} att=${plan.attendanceType} recipeId=${plan.recipeId}`);
+  trace(`inCambusa=${inCambusa.map((plan) => plan.mealPlanId).join(', ')}`);
+  trace(`effective (inCambusa+recipeId)=${effective.map((plan) => plan.mealPlanId).join(', ')}`);
+  if (effective.length === 0) {
+    trace('❌ NESSUN PASTO EFFETTIVO — early return');
+    return { kind: 'missingMenu', counts };
+  }
 
   const gate = await ports.loadDietaryProfiles();
   if (!gate.ok) return refused(gate.message);
@@ -113,7 +126,7 @@ export async function generatePlannerShoppingList(
     return refused('Il menu contiene ricette incompatibili con i profili alimentari.');
   }
   const participantIds = gate.profiles.map((profile) => profile.id).filter((id) => id !== '');
-  if (participantIds.length === 0) return refused('Nessun partecipante disponibile per la lista spesa');
+  if (participantIds.length === 0) return refused(NO_LIST_PARTICIPANTS);
 
   let vimbo: PlannerVimboFacts | null = null;
   try {
@@ -134,10 +147,16 @@ export async function generatePlannerShoppingList(
       profiles: gate.profiles,
       participantIds,
     });
+    trace(`result.items=${generated.items.length} missing=${generated.missingRecipeIds.length}`);
+    for (const item of generated.items) trace(`item: ${item.name} qty=${item.quantity} unit=${item.unit}`);
+    if (generated.missingRecipeIds.length > 0) trace(`MISSING IDs: ${generated.missingRecipeIds.join(', ')}`);
     if (refuseUnresolved && generated.missingRecipeIds.length > 0) {
-      return refused('Ricette non risolvibili per la lista spesa');
+      return refused(UNRESOLVED_LIST_RECIPES);
     }
-    if (generated.items.length === 0) return { kind: 'missingMenu', counts };
+    if (generated.items.length === 0) {
+      trace('❌ LISTA VUOTA — showing missing summary');
+      return { kind: 'missingMenu', counts };
+    }
 
     const again = await ports.loadDietaryProfiles();
     if (!again.ok) return refused(again.message);

@@ -3,7 +3,10 @@ import { DIETARY_GATE_MESSAGES, dietaryGateOf } from '@features/cambusa/data/pro
 import { catalogueRecipes } from '@features/cambusa/data/recipe_catalogue.ts';
 import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { CambusaVimboSchedule } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
-import { dietaryProfilesFingerprint } from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
+import {
+  dietaryProfilesFingerprint,
+  plannerProfilesFingerprint,
+} from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
 import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
 import { describe, expect, it } from 'vitest';
@@ -140,6 +143,13 @@ describe('dietaryProfilesFingerprint', () => {
     expect(dietaryProfilesFingerprint([a, changed])).not.toBe(dietaryProfilesFingerprint([a, b]));
     const renamed = UnifiedUserProfile.fromJson({ id: 'a', name: 'Another', allergies: ['noci'] });
     expect(dietaryProfilesFingerprint([renamed, b])).toBe(dietaryProfilesFingerprint([a, b]));
+  });
+
+  it("the planner's also changes with a birth date, which sets the list's portions", () => {
+    const a = UnifiedUserProfile.fromJson({ id: 'a', name: 'A', allergies: ['noci'] });
+    const older = UnifiedUserProfile.fromJson({ id: 'a', name: 'A', allergies: ['noci'], birthDate: '1990-01-01' });
+    expect(dietaryProfilesFingerprint([older])).toBe(dietaryProfilesFingerprint([a]));
+    expect(plannerProfilesFingerprint([older])).not.toBe(plannerProfilesFingerprint([a]));
   });
 });
 

@@ -272,6 +272,8 @@ function CourseRow({
   const dish = !hasRecipe ? 'Nessuna ricetta' : (recipe?.name ?? plan.dishName);
   const consumed = isPlanConsumed(plan);
   const name = `${courseLabel || 'Portata'} ${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
+  // The course's own recipe: who of the group cannot eat this one dish.
+  const conflicts = recipe === null ? [] : state.conflictsOf([plan]);
   return (
     <li className={styles.courseRow} aria-label={name}>
       <span className={styles.courseLabel}>{courseLabel}</span>
@@ -280,6 +282,9 @@ function CourseRow({
         {hasRecipe && <CourseCalories recipeId={plan.recipeId ?? ''} ownCalories={recipe?.calories ?? null} />}
         {consumed && hasRecipe && <small className={styles.muted}>Consumato · ricetta bloccata</small>}
       </span>
+      {conflicts.length > 0 && (
+        <ConflictMarker conflicts={conflicts} compact={false} onPress={() => state.showConflictDetails(conflicts)} />
+      )}
       {!state.readOnly && !consumed && (
         <span className={styles.courseActions}>
           <button
@@ -316,10 +321,10 @@ function CourseRow({
   );
 }
 
-export function DayCard({ state, day, focused }: { state: MealPlannerState; day: Date; focused: boolean }) {
+export function DayCard({ state, day }: { state: MealPlannerState; day: Date }) {
   // Today's card opens by itself; a range that does not hold today (a vimbo still to come) opens every day.
   const [expanded, setExpanded] = useState(
-    () => focused || sameDay(day, new Date()) || !state.days.some((shown) => sameDay(shown, new Date())),
+    () => sameDay(day, new Date()) || !state.days.some((shown) => sameDay(shown, new Date())),
   );
   const enabled = state.enabledTypesOf(day);
   const title = dayTitle(day);
@@ -354,7 +359,7 @@ export function DayCard({ state, day, focused }: { state: MealPlannerState; day:
   );
 }
 
-export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpenDay: (day: Date) => void }) {
+export function MealGrid({ state }: { state: MealPlannerState }) {
   const today = new Date();
   return (
     <section className={styles.grid} aria-label="Griglia pasti">
@@ -379,7 +384,7 @@ export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpen
               const conflicts = state.conflictsOf(meal);
               const isToday = sameDay(day, today);
               const open = () => {
-                if (!state.readOnly) onOpenDay(day);
+                if (!state.readOnly) state.openGridMeal(day, mealType);
                 else if (conflicts.length > 0) state.showConflictDetails(conflicts);
               };
               return (
@@ -390,7 +395,12 @@ export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpen
                   data-filled={name !== null || undefined}
                   data-conflict={conflicts.length > 0 || undefined}
                 >
-                  <button type="button" className={styles.gridCellButton} onClick={open}>
+                  <button
+                    type="button"
+                    className={styles.gridCellButton}
+                    aria-label={`${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}${name === null ? '' : `: ${name}`}`}
+                    onClick={open}
+                  >
                     <span className={styles.gridHeader}>{shortDayHeader(day)}</span>
                     <span className={styles.gridName}>
                       {name ?? (state.readOnly ? '' : <AppIcon name="plus" size={16} />)}

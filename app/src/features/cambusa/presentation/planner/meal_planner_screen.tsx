@@ -6,7 +6,6 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
-import { useState } from 'react';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { ConflictDetailsDialog, DayCard, MealGrid, PlannerLegend } from './meal_planner_parts.tsx';
 import styles from './meal_planner_screen.module.css';
@@ -22,7 +21,6 @@ export interface MealPlannerScreenProps extends MealPlannerArgs {
 export function MealPlannerScreen(props: MealPlannerScreenProps) {
   const scheme = useCambusaColors();
   const state = useMealPlannerScreen(props);
-  const [focusedDay, setFocusedDay] = useState<Date | null>(null);
 
   let body: React.ReactNode;
   if (state.plansValue.kind === 'error') {
@@ -58,22 +56,9 @@ export function MealPlannerScreen(props: MealPlannerScreenProps) {
         )}
         <PlannerLegend />
         {state.gridLayout ? (
-          <MealGrid
-            state={state}
-            onOpenDay={(day) => {
-              setFocusedDay(day);
-              state.toggleLayout();
-            }}
-          />
+          <MealGrid state={state} />
         ) : (
-          state.days.map((day) => (
-            <DayCard
-              key={day.getTime()}
-              state={state}
-              day={day}
-              focused={focusedDay !== null && focusedDay.getTime() === day.getTime()}
-            />
-          ))
+          state.days.map((day) => <DayCard key={day.getTime()} state={state} day={day} />)
         )}
         {state.recipesLoading && <p className={styles.muted}>Caricamento ricette...</p>}
       </div>

@@ -23,7 +23,7 @@ import {
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
+import { plannerProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';
 import type { MealConsumptionPorts } from './meal_consumption_flow.ts';
 import { nextCourseFor } from './meal_courses.ts';
@@ -176,7 +176,7 @@ export function plannerShoppingListPorts(
     vimboId,
     isMealEnabled,
     loadDietaryProfiles: () => loadDietaryProfiles(store, vimboId),
-    fingerprint: dietaryProfilesFingerprint,
+    fingerprint: plannerProfilesFingerprint,
     recipeById: (recipeId) => recipes.getById(recipeId),
     snapshotRecipe: snapshotRecipeOf,
     recipesRemainCompatible,

@@ -42,6 +42,7 @@ import {
 } from './meal_courses.ts';
 import { autoPopulateMealPlans } from './meal_planner_auto_fill.ts';
 import {
+  attendanceOf,
   findPlansFor,
   isMealEnabled,
   MEAL_TYPE_LABELS,
@@ -267,6 +268,34 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     }
   };
 
+  /**
+   * A grid cell opens its meal's recipe choice: on its first course, or on a new course in the cambusa when the
+   * meal has none yet. A meal planned outside is brought into the cambusa first, since a recipe is only cooked
+   * (and bought for) there.
+   */
+  const openGridMeal = async (day: Date, mealType: MealType) => {
+    if (readOnly || !mealEnabled(day, mealType)) return;
+    const meal = findPlansFor(plans, day, mealType);
+    const first = meal[0];
+    if (first !== undefined && attendanceOf(meal) === 'inCambusa') return selectRecipe(day, mealType, first);
+    if (isMealConsumed(meal)) return showError(ATTENDANCE_LOCKED);
+    let written: MealPlanIsar[];
+    try {
+      written = await saveWholeMealAttendance(
+        mealPlanWriterOf(store),
+        slotOf(day, mealType),
+        meal,
+        'inCambusa',
+        servings,
+      );
+    } catch (error) {
+      showError(`Errore: ${userFacingMessageOf(error, 'MealPlanner')}`);
+      return;
+    }
+    if (!mounted.current) return;
+    await selectRecipe(day, mealType, written[0]);
+  };
+
   /** Takes the course's ingredients from the inventory and locks it; no confirmation, as eating is the fact. */
   const consumeMeal = async (plan: MealPlanIsar) => {
     if (readOnly) return;
@@ -341,6 +370,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     deleteCourse,
     chooseRecipe,
     selectRecipe,
+    openGridMeal: (day: Date, mealType: MealType) => void openGridMeal(day, mealType),
     recipePicker,
     pickRecipe,
     closeRecipePicker: () => setRecipePicker(null),

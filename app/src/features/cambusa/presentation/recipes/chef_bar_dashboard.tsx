@@ -3,6 +3,7 @@
  * bases only one wish asks for, an advice and the way into scheduling a drink round.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { mediumHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboParticipantProfilesProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useMemo, useState } from 'react';
 import { type BarConsolidationResult, consolidateBar } from '../../domain/bar/bar_aggregation_service.ts';
@@ -50,7 +51,10 @@ export function ChefBarDashboard({ vimboId, bottleFactor }: { vimboId: string; b
         type="button"
         className={styles.barHeader}
         aria-expanded={expanded}
-        onClick={() => setExpanded(!expanded)}
+        onClick={() => {
+          selectionHaptic();
+          setExpanded(!expanded);
+        }}
       >
         <span className={styles.barIcon}>🍸</span>
         <span className={styles.barTitle}>
@@ -105,7 +109,10 @@ export function ChefBarDashboard({ vimboId, bottleFactor }: { vimboId: string; b
                         type="button"
                         className={styles.include}
                         aria-pressed={out}
-                        onClick={() => toggle(base.base)}
+                        onClick={() => {
+                          selectionHaptic();
+                          toggle(base.base);
+                        }}
                       >
                         {out ? 'Escluso' : 'Includi?'}
                       </button>
@@ -119,7 +126,14 @@ export function ChefBarDashboard({ vimboId, bottleFactor }: { vimboId: string; b
             <span aria-hidden="true">💡</span>
             <span>{barAdvice(plan)}</span>
           </p>
-          <button type="button" className={styles.barButton} onClick={() => setSelecting(true)}>
+          <button
+            type="button"
+            className={styles.barButton}
+            onClick={() => {
+              mediumHaptic();
+              setSelecting(true);
+            }}
+          >
             🍸 Programma un Giro
           </button>
         </>

@@ -2,7 +2,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { vimboParticipantIdsProvider } from '@features/vimbo/data/participants/vimbo_participant_profiles_providers.ts';
 import { useMemo, useState } from 'react';
@@ -128,7 +128,10 @@ export function QuickDrinkSelectorSheet({
                   className={styles.option}
                   style={{ width: '100%' }}
                   aria-pressed={selected === option.recipeId}
-                  onClick={() => setSelected(option.recipeId)}
+                  onClick={() => {
+                    selectionHaptic();
+                    setSelected(option.recipeId);
+                  }}
                 >
                   <span aria-hidden="true">{option.emoji}</span>
                   <span className={styles.recipeText}>

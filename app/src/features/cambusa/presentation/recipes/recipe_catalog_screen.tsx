@@ -10,7 +10,7 @@ import { RecipeEditRoute } from '@core/routing/app_routes.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -262,6 +262,7 @@ export function RecipeCatalogScreen({
   };
 
   const toggleFavorite = (recipe: Recipe) => {
+    selectionHaptic();
     store
       .get(recipeRepositoryProvider)
       .update({ ...recipe, isFavorite: !recipe.isFavorite })

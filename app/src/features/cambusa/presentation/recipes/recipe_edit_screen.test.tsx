@@ -8,6 +8,7 @@ import { RecipeEditScreen } from './recipe_edit_screen.tsx';
 const fake = vi.hoisted(() => ({
   read: null as null | (() => Promise<unknown>),
   update: vi.fn(async () => {}),
+  ingredients: (async () => Promise.reject(new Error('offline'))) as () => Promise<unknown[]>,
 }));
 
 vi.mock('../../data/providers/cambusa_data_providers.ts', async (importOriginal) => {
@@ -19,13 +20,14 @@ vi.mock('../../data/providers/cambusa_data_providers.ts', async (importOriginal)
       update: fake.update,
       create: fake.update,
     })),
-    ingredientRepositoryProvider: jotai.atom(() => ({ getAll: async () => Promise.reject(new Error('offline')) })),
+    ingredientRepositoryProvider: jotai.atom(() => ({ getAll: () => fake.ingredients() })),
   };
 });
 
 afterEach(() => {
   cleanup();
   fake.update.mockClear();
+  fake.ingredients = async () => Promise.reject(new Error('offline'));
 });
 
 const stored = {
@@ -69,10 +71,18 @@ describe('RecipeEditScreen, editing a stored recipe', () => {
     expect(screen.queryByRole('textbox', { name: 'Nome' })).toBeNull();
   });
 
-  it('fills the form once read; rows keep their ids as names without the ingredient list', async () => {
+  it('fills the form once read; a row whose ingredient the list lacks keeps its id as its name', async () => {
+    fake.ingredients = async () => [];
     open(async () => stored);
     expect(await screen.findByDisplayValue('Frittata')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Caricamento ricetta' })).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Quantità uova' })).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Quantità uova' })).toBeTruthy();
+  });
+
+  it('says the ingredient list failed in place of the rows, and the rest of the form still works', async () => {
+    open(async () => stored);
+    expect(await screen.findByDisplayValue('Frittata')).toBeTruthy();
+    expect(await screen.findByText('Errore ingredienti: Error: offline')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Quantità uova' })).toBeNull();
   });
 });

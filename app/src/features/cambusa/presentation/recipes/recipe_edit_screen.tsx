@@ -3,14 +3,14 @@
  * Saving passes the recipe through the submission review; its corrections are shown for confirmation first.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { ingredientVocabularyProvider } from '@features/cambusa/data/providers/ingredient_vocabulary_provider.ts';
-import { recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
+import { ingredientsProvider, recipesProvider } from '@features/cambusa/data/providers/recipes_provider.ts';
 import { useCambusaColors } from '@features/cambusa/presentation/providers/cambusa_accent_provider.ts';
 import { NeuFilterChip } from '@shared/widgets/neu_filter_chip/neu_filter_chip.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
@@ -160,6 +160,8 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
   const store = useStore();
   const page = useRoutePageActions();
   const [form, setForm] = useState<RecipeForm>(EMPTY_FORM);
+  // The rows are the form's; the list only says whether the ingredients could be read.
+  const ingredients = useAtomValue(ingredientsProvider);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [asking, setAsking] = useState<{ outcome: RecipeGateOutcome; resolve: (save: boolean) => void } | null>(null);
@@ -306,7 +308,11 @@ export function RecipeEditScreen({ vimboId, recipeId }: { vimboId: string; recip
                 <AppIcon name="plus" size={18} /> Aggiungi
               </button>
             </div>
-            {form.rows.length === 0 ? (
+            {ingredients.kind === 'loading' ? (
+              <span className={hub.smallSpinner} role="progressbar" aria-label="Caricamento ingredienti" />
+            ) : ingredients.kind === 'error' ? (
+              <p className={hub.listMeta}>Errore ingredienti: {String(ingredients.error)}</p>
+            ) : form.rows.length === 0 ? (
               <p className={hub.listMeta}>Nessun ingrediente aggiunto</p>
             ) : (
               <ul className={styles.options} aria-label="Ingredienti della ricetta" style={{ maxHeight: 'none' }}>

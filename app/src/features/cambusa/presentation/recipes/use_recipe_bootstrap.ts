@@ -15,7 +15,10 @@ import { recipesProvider } from '@features/cambusa/data/providers/recipes_provid
 import { bootstrapVimboRecipes } from '@features/cambusa/data/recipe_bootstrap_service.ts';
 import { useEffect, useRef } from 'react';
 
-export function useRecipeBootstrap(vimboId: string, onFirstSeeding?: () => void): void {
+/**
+ * `source` names the screen in the log lines of the run it starts ("Bootstrap: triggered da CambusaHub").
+ */
+export function useRecipeBootstrap(vimboId: string, onFirstSeeding?: () => void, source?: string): void {
   const store = useStore();
   const started = useRef(false);
   const shown = useRef(true);
@@ -38,14 +41,16 @@ export function useRecipeBootstrap(vimboId: string, onFirstSeeding?: () => void)
           vimboId,
           store.get(cocktailBootstrapServiceProvider),
         );
+        if (source !== undefined) appLogger.info(`Bootstrap: triggered da ${source}`);
         const changed = outcome.firstSeeding || outcome.classified > 0 || outcome.drinksChanged > 0;
         if (!changed || !shown.current) return;
         invalidateProvider(store, recipesProvider(vimboId));
         if (outcome.firstSeeding) firstSeeding.current?.();
       } catch (error) {
         // The lists read the store by themselves; the next opening tries again.
-        appLogger.error(`ERROR[RecipeBootstrap]: ${vimboId}: ${String(error)}`);
+        if (source !== undefined) appLogger.error(`Bootstrap: errore da ${source}: ${String(error)}`);
+        else appLogger.error(`ERROR[RecipeBootstrap]: ${vimboId}: ${String(error)}`);
       }
     })();
-  }, [store, vimboId]);
+  }, [store, vimboId, source]);
 }

@@ -14,7 +14,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuCircleButton } from '@core/widgets/neu/neu_buttons.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
 import { useNeuThemeData } from '@core/widgets/neu/use_neu_theme_data.ts';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { heavyHaptic, mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import {
   ListBar,
@@ -92,7 +92,10 @@ function AddItemSheet({
                 key={suggestion.id}
                 type="button"
                 className={styles.chip}
-                onClick={() => onSuggestion(suggestion)}
+                onClick={() => {
+                  selectionHaptic();
+                  onSuggestion(suggestion);
+                }}
               >
                 {suggestion.name}
               </button>
@@ -235,6 +238,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const addItem = (name: string) => {
     setSheet(null);
     if (name === '') return;
+    mediumHaptic();
     const item = createShoppingItemIsar({
       vimboId,
       shoppingListId,
@@ -299,6 +303,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   };
 
   const confirmPurchase = (amountCents: number) => {
+    heavyHaptic();
     const uid = store.get(signedInUidProvider);
     if (booking.current || uid === null || list === null) return;
     booking.current = true;
@@ -336,7 +341,13 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
         icon="cart"
         title="Nessun item"
         text="Aggiungi il primo prodotto alla lista"
-        action={{ label: 'Aggiungi item', onPress: () => setSheet('add') }}
+        action={{
+          label: 'Aggiungi item',
+          onPress: () => {
+            mediumHaptic();
+            setSheet('add');
+          },
+        }}
       />
     );
   } else {
@@ -368,7 +379,14 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           </span>
         </div>
         {allBought && !booked && (
-          <button type="button" className={styles.complete} onClick={() => setSheet('purchase')}>
+          <button
+            type="button"
+            className={styles.complete}
+            onClick={() => {
+              mediumHaptic();
+              setSheet('purchase');
+            }}
+          >
             Completa Acquisto
           </button>
         )}
@@ -377,7 +395,14 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           <NeuSurface theme={neuTheme} padding={14} className={styles.stale}>
             <AppIcon name="refresh" size="1.2em" />
             <span className={styles.staleText}>I pasti sono cambiati. Vuoi rigenerare la lista?</span>
-            <button type="button" className={listPageStyles.button} onClick={regenerate}>
+            <button
+              type="button"
+              className={listPageStyles.button}
+              onClick={() => {
+                mediumHaptic();
+                regenerate();
+              }}
+            >
               Rigenera
             </button>
           </NeuSurface>
@@ -395,10 +420,14 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
                 <ShoppingItemActionCard
                   key={item.shoppingItemId}
                   item={item}
-                  onToggle={() =>
-                    void repository.setShoppingItemPurchased(vimboId, item.shoppingItemId, !item.isPurchased)
-                  }
-                  onDelete={() => void repository.deleteShoppingItem(vimboId, item.shoppingItemId)}
+                  onToggle={() => {
+                    selectionHaptic();
+                    void repository.setShoppingItemPurchased(vimboId, item.shoppingItemId, !item.isPurchased);
+                  }}
+                  onDelete={() => {
+                    mediumHaptic();
+                    void repository.deleteShoppingItem(vimboId, item.shoppingItemId);
+                  }}
                 />
               ))}
             </ul>
@@ -419,7 +448,10 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
               theme={neuTheme}
               label="Condividi lista"
               icon={<AccentIcon name="share" />}
-              onTap={() => items.length > 0 && setSheet('export')}
+              onTap={() => {
+                selectionHaptic();
+                if (items.length > 0) setSheet('export');
+              }}
             />
             <NeuCircleButton
               theme={neuTheme}

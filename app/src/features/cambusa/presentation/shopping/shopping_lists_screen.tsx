@@ -9,7 +9,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ShoppingListDetailRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import {
   ListBar,
   ListBarAction,
@@ -72,7 +72,11 @@ export function CreateListSheet({
   const create = async () => {
     if (busy) return;
     const pending = controller.create(persist, name);
-    if (controller.saving) setBusy(true);
+    if (controller.saving) {
+      // The hub's sheet starts its save without a haptic; the lists page's own sheet gives one.
+      if (!hub) mediumHaptic();
+      setBusy(true);
+    }
     const result = await pending;
     // A creation that ends after its sheet was closed changes nothing on screen.
     if (!shown.current) return;
@@ -206,7 +210,13 @@ export function ShoppingListsScreen({ vimboId }: { vimboId: string }) {
           icon="cart"
           title="Nessuna lista spesa"
           text={'Genera una lista dal Planner Pasti\no creane una manualmente'}
-          action={{ label: 'Crea lista', onPress: () => setCreating(true) }}
+          action={{
+            label: 'Crea lista',
+            onPress: () => {
+              mediumHaptic();
+              setCreating(true);
+            },
+          }}
         />
       </div>
     );
@@ -219,9 +229,10 @@ export function ShoppingListsScreen({ vimboId }: { vimboId: string }) {
               <ShoppingListCard
                 name={list.name}
                 counts={shoppingListCountsOf(items.filter((item) => item.shoppingListId === list.shoppingListId))}
-                onOpen={() =>
-                  void navigator.push(ShoppingListDetailRoute({ vimboId, shoppingListId: list.shoppingListId }))
-                }
+                onOpen={() => {
+                  selectionHaptic();
+                  void navigator.push(ShoppingListDetailRoute({ vimboId, shoppingListId: list.shoppingListId }));
+                }}
               />
             </li>
           ))}

@@ -12,9 +12,9 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { loadAuthorProfileNames } from '../author_profile_names.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';

@@ -3,11 +3,12 @@
  * page reads it before opening the room), or found among the rooms the user reads already (features that post
  * into the room). Also the background join after someone takes part in a vimbo.
  */
+import { BackendError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from '../vimbo_chat_room_resolution.ts';
 import { chatStoreHandleAtom } from './chat_store_handle.ts';
@@ -23,10 +24,31 @@ export const ensureVimboChatRoomProvider = atomFamily(
     }),
 );
 
+/**
+ * The room the vimbo's chat page opens: the server's answer, or, when the server cannot be reached (offline,
+ * or a reload before the network is back), the vimbo's room the phone already holds the user in. Without that
+ * fallback the page opened offline only when the server call happened to get out before the browser knew it
+ * was offline, and "Riprova" asked the unreachable server again.
+ */
 export const vimboChatRoomReadyProvider = atomFamily(
   (vimboId: string): FutureProvider<string> =>
-    futureProvider((get) => get(ensureVimboChatRoomProvider(vimboId).future)),
+    futureProvider(async (get) => {
+      try {
+        return await get(ensureVimboChatRoomProvider(vimboId).future);
+      } catch (error) {
+        if (!serverUnreachable(error)) throw error;
+        const kept = await get(accessibleVimboChatRoomIdProvider(stripVimboPrefix(vimboId)).future);
+        if (kept === null) throw error;
+        appLogger.info(`INFO[ChatRooms] server non raggiungibile: room ${kept} aperta dalla copia del telefono`);
+        return kept;
+      }
+    }),
 );
+
+/** A failure that says only that the server could not be asked now, nothing about the room. */
+function serverUnreachable(error: unknown): boolean {
+  return error instanceof BackendError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
+}
 
 /** The vimbo's room the signed-in user can read, or null; never fails and never asks the server for a room. */
 export const accessibleVimboChatRoomIdProvider = atomFamily(
@@ -47,7 +69,7 @@ export function invalidateVimboChatRoom(
   vimboId: string,
 ): void {
   invalidate(ensureVimboChatRoomProvider(vimboId));
-  invalidate(accessibleVimboChatRoomIdProvider(vimboId));
+  invalidate(accessibleVimboChatRoomIdProvider(stripVimboPrefix(vimboId)));
   invalidate(vimboChatRoomReadyProvider(vimboId));
 }
 

@@ -4,7 +4,7 @@
  */
 import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
 import type { SignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { type ChatBackend, chatBackendOf } from '../chat_backend.ts';
 import { ChatService } from '../chat_service.ts';
 

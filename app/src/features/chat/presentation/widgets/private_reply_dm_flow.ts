@@ -3,7 +3,7 @@
  * otherwise the direct room with the author is opened, or a message request is filed when the author takes
  * messages from this person only by request.
  */
-import type { DMCreationResult } from '../../data/direct_conversations.ts';
+import type { DMCreationResult } from '@core/services/chat_access/direct_conversation_opening.ts';
 
 export class PrivateReplySelfTargetException extends Error {
   constructor() {

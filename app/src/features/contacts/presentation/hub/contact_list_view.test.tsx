@@ -23,14 +23,21 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
     pop: () => {},
   }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: plain({ getOrCreateDirectMessageRoom: async () => ({ kind: 'room', roomId: 'r' }) }) };
+  return {
+    chatRoomOpenerProvider: plain({ getOrCreateDirectMessageRoom: async () => ({ kind: 'room', roomId: 'r' }) }),
+  };
 });
 const reputations = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { userReputationProvider: (id: string) => plain(reputations.get(id) ?? { kind: 'loading' }) };
+});
+const friendsInCommon = vi.hoisted(() => new Map<string, number>());
+vi.mock('@features/social/data/mutual_friends_count_provider.ts', async () => {
+  const { atom: plain } = await import('@core/providers/app_jotai.ts');
+  return { mutualFriendsCountProvider: (id: string) => plain({ kind: 'data', value: friendsInCommon.get(id) ?? 0 }) };
 });
 vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../data/contacts_hub_source.ts')>();
@@ -62,6 +69,7 @@ async function renderList(
 afterEach(() => {
   cleanup();
   navigated.length = 0;
+  friendsInCommon.clear();
 });
 
 describe('the contact list of the hub overview', () => {
@@ -293,20 +301,38 @@ describe('the contact list of the hub overview', () => {
   });
 
   it.each([
-    [1, '1 amico in comune'],
-    [3, '3 amici in comune'],
-    [0, null],
-    [null, null],
-  ])('counts %j friends in common under a friend of a friend', async (count, line) => {
+    [1, 0, '1 amico in comune'],
+    [3, 5, '3 amici in comune'],
+    [0, 4, null],
+    [null, 0, null],
+    [null, 2, '2 amici in comune'],
+  ])(
+    'under a friend of a friend counted %j by the server (%j friends shared) reads %j',
+    async (count, shared, line) => {
+      friendsInCommon.set('ada', shared);
+      const hub: ContactsHub = {
+        uid: 'me',
+        data: { ...EMPTY_CONNECTIONS_HUB_DATA, friendsOfFriends: [{ ...person('ada'), mutualCount: count }] },
+        requests: [],
+        companions: [],
+      };
+      await renderList(hub, 'amiciDiAmici');
+      const row = await screen.findByTestId('hub-person-ada');
+      expect(within(row).queryByText(/in comune/)?.textContent ?? null).toBe(line);
+    },
+  );
+
+  it('counts the friends shared with a followed person, whom the server sends without a count', async () => {
+    friendsInCommon.set('bea', 1);
     const hub: ContactsHub = {
       uid: 'me',
-      data: { ...EMPTY_CONNECTIONS_HUB_DATA, friendsOfFriends: [{ ...person('ada'), mutualCount: count }] },
+      data: { ...EMPTY_CONNECTIONS_HUB_DATA, following: [person('bea')] },
       requests: [],
       companions: [],
     };
-    await renderList(hub, 'amiciDiAmici');
-    const row = await screen.findByTestId('hub-person-ada');
-    expect(within(row).queryByText(/in comune/)?.textContent ?? null).toBe(line);
+    await renderList(hub, 'seguendo');
+    const row = await screen.findByTestId('hub-person-bea');
+    expect(within(row).getByText('1 amico in comune')).toBeTruthy();
   });
 
   it.each([

@@ -13,9 +13,9 @@ const fake = vi.hoisted(() => ({ refreshes: 0 }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: async () => true, canPop: () => false, pop: () => {} }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: plain({}) };
+  return { chatRoomOpenerProvider: plain({}) };
 });
 vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../data/contacts_hub_source.ts')>();

@@ -6,15 +6,16 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { ChatRoomNeuRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { BottomSheetMenuItemType, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
+import { mutualFriendsCountProvider } from '@features/social/data/mutual_friends_count_provider.ts';
 import { type PersonCard, personInitials } from '@features/social/domain/person_card.ts';
 import { type ReactNode, useState } from 'react';
 import {
@@ -74,6 +75,23 @@ function RatingLine({ personId }: { personId: string }) {
   );
 }
 
+/**
+ * The friends in common: the server's own count where the card carries one (friends of friends), else the
+ * count of the two people's friends read for this person once and shared by every row of theirs; nothing
+ * while it loads, fails or is 0.
+ */
+function MutualFriendsLine({ person }: { person: PersonCard }) {
+  const counted = useAtomValue(mutualFriendsCountProvider(person.mutualCount === null ? person.id : ''));
+  const mutual = person.mutualCount ?? (counted.kind === 'data' ? counted.value : 0);
+  if (mutual <= 0) return null;
+  return (
+    <span className={styles.personMutual}>
+      <AppIcon name="people" size={12} />
+      {mutual === 1 ? '1 amico in comune' : `${mutual} amici in comune`}
+    </span>
+  );
+}
+
 export function HubPersonRow({
   person,
   detail,
@@ -90,7 +108,6 @@ export function HubPersonRow({
 }) {
   const handle = !detailOnly && person.username !== '' ? `@${person.username}` : null;
   const detailLine = detail !== undefined && detail !== '' ? detail : null;
-  const mutual = detailOnly ? 0 : (person.mutualCount ?? 0);
   return (
     <div className={raised ? styles.raisedPersonRow : styles.personRow} data-testid={`hub-person-${person.id}`}>
       <span className={styles.avatarColumn}>
@@ -101,12 +118,7 @@ export function HubPersonRow({
         <span className={styles.personName}>{person.displayName}</span>
         {handle !== null && <span className={styles.personDetail}>{handle}</span>}
         {detailLine !== null && <span className={styles.personDetail}>{detailLine}</span>}
-        {mutual > 0 && (
-          <span className={styles.personMutual}>
-            <AppIcon name="people" size={12} />
-            {mutual === 1 ? '1 amico in comune' : `${mutual} amici in comune`}
-          </span>
-        )}
+        {!detailOnly && <MutualFriendsLine person={person} />}
       </span>
       {trailing}
     </div>
@@ -188,7 +200,7 @@ export function FollowPill({
 }
 
 function DirectMessageButton({ person }: { person: PersonCard }) {
-  const chat = useAtomValue(chatServiceProvider);
+  const chat = useAtomValue(chatRoomOpenerProvider);
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [requestSent, setRequestSent] = useState(false);

@@ -18,7 +18,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: plain(() => fake.uid) };
 });
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { userReputationProvider: () => atom(AsyncValue.loading()) };
@@ -52,7 +52,7 @@ vi.mock('../../data/contacts_hub_source.ts', async (importOriginal) => {
         companions: [],
       }),
     ),
-    followFromHub: async (_store: unknown, person: { id: string }) => {
+    followThenReloadHub: async (_store: unknown, person: { id: string }) => {
       fake.follows.push(person.id);
     },
   };

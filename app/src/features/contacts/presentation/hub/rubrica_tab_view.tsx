@@ -23,10 +23,12 @@ import type { PersonCard } from '@features/social/domain/person_card.ts';
 import { AddressBookFileInput } from '@shared/widgets/address_book_file_input.tsx';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { contactsHubProvider, followFromHub, relationsOf } from '../../data/contacts_hub_source.ts';
+import { contactsHubProvider, followThenReloadHub, relationsOf } from '../../data/contacts_hub_source.ts';
 import styles from './hub.module.css';
 
 const SHOWN_FRIENDS = 10;
+const PERMISSION_TEXT =
+  "Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash e non vengono condivisi.";
 
 /**
  * A person the address book found: a still avatar (this list is for following, not for browsing profiles),
@@ -199,7 +201,7 @@ export function RubricaTabView() {
                       type="button"
                       className={styles.textFollow}
                       aria-label={`Segui ${person.displayName}`}
-                      onClick={() => void followFromHub(store, person)}
+                      onClick={() => void followThenReloadHub(store, person)}
                     >
                       Segui
                     </button>
@@ -229,10 +231,7 @@ export function RubricaTabView() {
             },
           ]}
         >
-          <p>
-            Per trovare amici già su Tarvelle abbiamo bisogno dell'accesso alla rubrica. I numeri sono protetti con hash
-            e non vengono condivisi.
-          </p>
+          <p>{PERMISSION_TEXT}</p>
           <p>Abilita il permesso nelle Impostazioni del dispositivo.</p>
         </TarvelleAlertDialog>
       )}

@@ -32,11 +32,11 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
     pop: () => {},
   }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: plain({}) };
+  return { chatRoomOpenerProvider: plain({}) };
 });
-vi.mock('@features/reviews/data/review_providers.ts', async () => {
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
   const { atom: plain } = await import('@core/providers/app_jotai.ts');
   return { userReputationProvider: () => plain({ kind: 'loading' }) };
 });

@@ -52,7 +52,7 @@ vi.mock('@features/social/data/backend_follow_service.ts', async () => {
     }),
   };
 });
-vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+vi.mock('@core/providers/presence_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   // Only Bruno is online.
@@ -61,9 +61,9 @@ vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
       atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
   };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({ getOrCreateDirectMessageRoom: async () => calls.dm }) };
+  return { chatRoomOpenerProvider: atom({ getOrCreateDirectMessageRoom: async () => calls.dm }) };
 });
 
 const { ExploreTab, SEARCH_DEBOUNCE_MS } = await import('./neu_contacts_explore_tab.tsx');

@@ -17,7 +17,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   return { signedInUidProvider: atom<string | null>('me'), authServiceProvider: atom({ currentUser: { uid: 'me' } }) };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: async () => true }) }));
-vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+vi.mock('@core/providers/presence_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   // Only Bruno is online.
@@ -26,9 +26,9 @@ vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
       atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
   };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({}) };
+  return { chatRoomOpenerProvider: atom({}) };
 });
 vi.mock('@features/social/data/backend_follow_service.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');

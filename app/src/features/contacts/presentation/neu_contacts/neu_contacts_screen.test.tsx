@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { chatHubInitialTabProvider } from '@features/chat/data/providers/chat_hub_initial_tab.ts';
+import { chatHubInitialTabProvider } from '@shell/tab_atoms/chat_hub_initial_tab.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -26,9 +26,9 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
     pop: () => {},
   }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({}) };
+  return { chatRoomOpenerProvider: atom({}) };
 });
 
 const { NeuContactsScreen } = await import('./neu_contacts_screen.tsx');

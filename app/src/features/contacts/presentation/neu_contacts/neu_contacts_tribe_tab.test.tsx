@@ -40,7 +40,7 @@ vi.mock('@features/social_groups/data/social_groups_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { userCategoriesProvider: atom(() => state.categories), userCustomGroupsProvider: atom(() => state.groups) };
 });
-vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
+vi.mock('@core/providers/presence_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   // Only Bruno is online.
@@ -49,10 +49,10 @@ vi.mock('@features/chat/data/providers/presence_providers.ts', async () => {
       atom(AsyncValue.data(userId === 'bruno' ? { isOnline: true, lastSeenAt: null } : null)),
   };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
-    chatServiceProvider: atom({
+    chatRoomOpenerProvider: atom({
       getOrCreateGroupChatRoom: async (request: Record<string, unknown>) => {
         state.rooms.push({ kind: 'group', ...request });
         return 'room_group';

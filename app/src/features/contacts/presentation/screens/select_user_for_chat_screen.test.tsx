@@ -17,7 +17,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom<string | null>('me') };
 });
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { unifiedUserProfileNotifierProvider: atom({ kind: 'loading' }) };
 });
@@ -29,10 +29,10 @@ vi.mock('@core/navigation/app_navigator.ts', () => ({
     },
   }),
 }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
-    chatServiceProvider: atom({
+    chatRoomOpenerProvider: atom({
       getOrCreateDirectMessageRoom: async (other: string) => {
         calls.opened.push(other);
         return calls.answer;

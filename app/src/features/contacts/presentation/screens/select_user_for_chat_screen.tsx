@@ -8,8 +8,10 @@ import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
@@ -20,8 +22,6 @@ import { ScrollAwareShield, ScrollOffsetNotifier } from '@core/widgets/avatars/s
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ContactDirectory, contactDirectoryProvider } from '../../data/contact_directory.ts';
 import { cardsFor, sortedByName } from '../../domain/contact_suggestions.ts';
@@ -44,7 +44,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function SelectUserForChatScreen() {
   const theme = useAtomValue(isDarkModeSimpleProvider) ? NeuTheme.dark : NeuTheme.light;
   const directory = useAtomValue(contactDirectoryProvider);
-  const chat = useAtomValue(chatServiceProvider);
+  const chat = useAtomValue(chatRoomOpenerProvider);
   const userId = useAtomValue(signedInUidProvider);
   const ownProfile = useAtomValue(unifiedUserProfileNotifierProvider);
   // The user's own photo lies behind the list; without one, the palette's gradient.

@@ -27,12 +27,12 @@ vi.mock('@features/social_groups/data/social_groups_providers.ts', async () => {
   wiring.members = atom<AsyncValue<readonly string[]>>(Value.loading<readonly string[]>());
   return { groupMembersProvider: () => wiring.members, socialGroupsServiceProvider: atom({}) };
 });
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   wiring.openRoom = vi.fn();
   wiring.openDirect = vi.fn();
   return {
-    chatServiceProvider: atom({
+    chatRoomOpenerProvider: atom({
       getOrCreateGroupChatRoom: wiring.openRoom,
       getOrCreateDirectMessageRoom: wiring.openDirect,
     }),

@@ -8,11 +8,11 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute } from '@core/routing/app_routes.ts';
+import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import {
   groupMembersProvider,
   socialGroupsServiceProvider,
@@ -48,7 +48,7 @@ export function SocialGroupDetailScreen({ group, onBack }: { group: ContactGroup
   const uid = useAtomValue(signedInUidProvider);
   const members = useAtomValue(groupMembersProvider(group.id));
   const service = useAtomValue(socialGroupsServiceProvider);
-  const chat = useAtomValue(chatServiceProvider);
+  const chat = useAtomValue(chatRoomOpenerProvider);
   const [removing, setRemoving] = useState<string | null>(null);
   const [editing, setEditing] = useState<{ name: string; emoji: string } | null>(null);
   const ids = members.kind === 'data' ? members.value : [];

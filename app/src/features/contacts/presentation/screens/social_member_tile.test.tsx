@@ -7,9 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ContactDirectory, contactDirectoryOverrideProvider } from '../../data/contact_directory.ts';
 
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: vi.fn() }) }));
-vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
+vi.mock('@core/services/chat_access/chat_room_opener_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { chatServiceProvider: atom({ getOrCreateDirectMessageRoom: vi.fn() }) };
+  return { chatRoomOpenerProvider: atom({ getOrCreateDirectMessageRoom: vi.fn() }) };
 });
 
 const { SocialMemberTile } = await import('./social_member_tile.tsx');

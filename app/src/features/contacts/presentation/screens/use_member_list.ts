@@ -7,9 +7,9 @@ import type { UserProfile } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { chatRoomOpenerProvider } from '@core/services/chat_access/chat_room_opener_provider.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { useEffect, useState } from 'react';
 import { contactDirectoryProvider } from '../../data/contact_directory.ts';
 
@@ -18,7 +18,7 @@ export const memberErrorText = (error: unknown) => (error instanceof Error ? err
 export function useMemberList(ids: readonly string[]) {
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
-  const chat = useAtomValue(chatServiceProvider);
+  const chat = useAtomValue(chatRoomOpenerProvider);
   const directory = useAtomValue(contactDirectoryProvider);
   const [search, setSearch] = useState('');
   // A message request went in place of a conversation: the page says so until the person closes the notice.

@@ -1,26 +1,27 @@
 /** The AI service's one call, through the backend port's europe-west1 functions with a limited-use token. */
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { GENERATE_MASTERCLASS_CONTENT_FUNCTION } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import type { MasterclassAiCallableClient } from './masterclass_ai_service.ts';
 
 const CALL_TIMEOUT_MS = 130_000;
 
-/** A map answer with every key as text; anything else becomes an empty map (which no reader accepts). */
-function asStringMap(data: unknown): Record<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return {};
-  const map: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) map[String(key)] = value;
-  return map;
-}
-
 export class BackendMasterclassAiCallableClient implements MasterclassAiCallableClient {
   constructor(private readonly functions: CallableHandle) {}
 
+  /** The reply as its contract reads it; one that breaks it becomes an empty map, which no reader accepts. */
   async generate(payload: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_MASTERCLASS_CONTENT_FUNCTION, {
-      timeoutMs: CALL_TIMEOUT_MS,
-      limitedUseAppCheckTokens: true,
-    });
-    return asStringMap((await call(payload)).data);
+    // The AI service builds the request from the wizard's texts; the server's schema checks it.
+    const request = payload as CallableRequest<typeof MASTERCLASS_CALLABLES.generateMasterclassContent>;
+    const options = { timeoutMs: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: true };
+    try {
+      return {
+        ...(await callFunction(this.functions, MASTERCLASS_CALLABLES.generateMasterclassContent, request, options)),
+      };
+    } catch (error) {
+      if (isMalformedReplyError(error)) return {};
+      throw error;
+    }
   }
 }

@@ -6,11 +6,13 @@
  * a step is sent once across gateways is the journal's claim.
  */
 
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { masterclassMatrixCatalogue } from '@core/models/masterclass_catalogue/masterclass_category_catalogue.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { MasterclassConversationException } from '@features/create_masterclass/domain/models/masterclass_conversation_exception.ts';
-import { ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import {
   MasterclassConversationResponse,
   type MasterclassSubcategoryCatalogue,
@@ -84,9 +86,16 @@ export class MasterclassConversationGateway {
 
 /** The transport over the backend port's europe-west1 functions, with a limited-use attestation token. */
 export function backendConversationTransport(functions: CallableHandle): MasterclassConversationTransport {
-  const call = functions.httpsCallable<Record<string, unknown>, unknown>(ADVANCE_MASTERCLASS_CONVERSATION_FUNCTION, {
-    timeoutMs: CALL_TIMEOUT_MS,
-    limitedUseAppCheckTokens: true,
-  });
-  return async (command) => (await call(command)).data;
+  const options = { timeoutMs: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: true };
+  return async (command) => {
+    // The journal's command is the step as the server's schema takes it.
+    const step = command as CallableRequest<typeof MASTERCLASS_CALLABLES.advanceMasterclassConversation>;
+    try {
+      return await callFunction(functions, MASTERCLASS_CALLABLES.advanceMasterclassConversation, step, options);
+    } catch (error) {
+      // Out of shape is what the response reader calls invalid.
+      if (isMalformedReplyError(error)) throw new MasterclassConversationException('invalid');
+      throw error;
+    }
+  };
 }

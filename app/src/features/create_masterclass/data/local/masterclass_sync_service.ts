@@ -6,13 +6,13 @@
  * upload, and never retries a draft on hold: those wait for the organiser.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { ReplayLoop, type ReplayTimers } from '@core/outbox/replay_loop.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { MasterclassDraftStoreException } from '@features/create_masterclass/domain/models/masterclass_draft_store_exception.ts';
-import { isTemplateId } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
 import type { MasterclassDraftRemote } from './masterclass_draft_remote.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import type { MasterclassIsarService } from './masterclass_isar_service.ts';

@@ -5,8 +5,8 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { BackendStaffRequestPort } from '@features/create_vimbo/v10/data/providers/draft_publisher_follow_ups.ts';
-import { StaffRequestService } from '@features/vimbo_page/data/services/staff_request_service.ts';
+import { BackendStaffRequestPort } from '@features/participants/data/draft_publisher_follow_ups.ts';
+import { StaffRequestService } from '@features/participants/data/staff_request_service.ts';
 import { MasterclassRepository } from '../repositories/masterclass_repository.ts';
 import type { StaffRequestBridge } from '../services/published_masterclass_writer.ts';
 

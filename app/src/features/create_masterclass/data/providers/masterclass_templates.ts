@@ -17,7 +17,7 @@ import { MasterclassDraftSummary } from '@features/create_masterclass/domain/ser
 import type {
   MasterclassDraftSummary as DraftsListRow,
   MasterclassDraftStorePort,
-} from '@features/create_vimbo/v10/data/providers/masterclass_draft_store_port.ts';
+} from '@shared/composition/masterclass_draft_store.ts';
 import { masterclassIsarServiceProvider } from './masterclass_store_providers.ts';
 
 export const MASTERCLASS_TEMPLATE_PREFIX = 'template_masterclass_';

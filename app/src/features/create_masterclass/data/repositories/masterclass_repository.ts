@@ -1,11 +1,10 @@
 /**
  * The masterclass feature's access to the backend documents: drafts in `masterclass_drafts`, published courses
- * in `masterclasses` (with their lessons in `lesson_occurrences`), quick edits of a published course, and the
- * courses a user teaches or is enrolled in. Every operation reports its failure as one
- * `MasterclassRepositoryException` whose message starts with the operation's prefix.
+ * in `masterclasses` (with their lessons in `lesson_occurrences`), and the courses a user teaches or is
+ * enrolled in; a published course's quick edits go through the vimbo's quick-edit writer. Every operation
+ * reports its failure as one `MasterclassRepositoryException` whose message starts with the operation's prefix.
  */
-import { type BackendDb, FieldValue } from '@core/backend/index.ts';
-import { appLogger } from '@core/logging/app_logger.ts';
+import type { BackendDb } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { readEnrolledMasterclassIds } from '@core/services/masterclass_enrollment_ids.ts';
 import { localStamp } from '@features/create_masterclass/domain/models/masterclass_local_time.ts';
@@ -113,36 +112,6 @@ export class MasterclassRepository implements MasterclassDraftRemote, Masterclas
     const snapshot = await this.db.doc(path).get();
     const data = snapshot.exists ? snapshot.data() : undefined;
     return data === undefined ? null : masterclassDraftFromFirestore(data);
-  }
-
-  /**
-   * Quick edits of a published course. A course known only as a vimbo (older courses) gets the vimbo
-   * updates there; the course document is never created here.
-   */
-  updateQuickEditFields(
-    masterclassId: string,
-    vimboUpdates: Readonly<Record<string, unknown>>,
-    masterclassUpdates: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
-    return wrapped('Failed to quick edit masterclass: ', async () => {
-      const uid = this.currentUid();
-      if (uid === null || uid === '') {
-        throw new MasterclassRepositoryException('Cannot update masterclass quick edit without authenticated user');
-      }
-      const course = this.db.doc(masterclassDocumentPath(masterclassId));
-      if (!(await course.get()).exists) {
-        const vimbo = this.db.doc(`vimbos/${masterclassId}`);
-        if ((await vimbo.get()).exists) {
-          await vimbo.update({ ...vimboUpdates, updatedAt: FieldValue.serverTimestamp() });
-        }
-        appLogger.warn(
-          `⚠️ [MASTERCLASS] Quick edit fallback: masterclass ${masterclassId} non trovata — salvato solo su vimbo`,
-        );
-        return;
-      }
-      await course.update({ ...masterclassUpdates, updatedAt: FieldValue.serverTimestamp() });
-      appLogger.info(`✅ [MASTERCLASS] Quick edit updated: ${masterclassId}`);
-    });
   }
 
   /**

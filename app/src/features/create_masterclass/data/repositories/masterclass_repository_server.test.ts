@@ -213,34 +213,6 @@ describe('the masterclass repository against the server', () => {
     expect(await repositoryOf(organiser).getEnrolledMasterclasses(learnerUid)).toEqual([]);
   });
 
-  it('quick edits need a signed-in user', async () => {
-    const organiser = await signedIn.signedInBackend();
-    const repository = repositoryOf(organiser);
-    const id = courseId(organiser.user.uid, 9);
-    await organiser.backend.auth.signOut();
-    await expect(repository.updateQuickEditFields(id, { title: 'x' }, { title: 'x' })).rejects.toThrow(
-      'Failed to quick edit masterclass: MasterclassRepositoryException: Cannot update masterclass quick edit without authenticated user',
-    );
-  });
-
-  it('a quick edit of a course known only as a vimbo writes the vimbo; a stored course gets only its own updates', async () => {
-    const organiser = await signedIn.signedInBackend();
-    const uid = organiser.user.uid;
-    const repository = repositoryOf(organiser);
-    const legacy = courseId(uid, 10);
-    await signedIn.server.seed({ [`vimbos/${legacy}`]: { ownerId: uid, title: 'Vecchio', type: 'masterclass' } });
-    await repository.updateQuickEditFields(legacy, { title: 'Nuovo' }, { title: 'Corso' });
-    expect(await docOf(organiser, `vimbos/${legacy}`)).toMatchObject({ title: 'Nuovo' });
-    expect(await docOf(organiser, `masterclasses/${legacy}`)).toBeNull();
-
-    const published = courseId(uid, 11);
-    await repository.publishDraft(publishableMasterclassDraft({ draftId: published, instructorId: uid }));
-    await signedIn.server.seed({ [`vimbos/${published}`]: { ownerId: uid, title: 'Copia', type: 'masterclass' } });
-    await repository.updateQuickEditFields(published, { title: 'Solo vimbo' }, { title: 'Corso aggiornato' });
-    expect(await docOf(organiser, `masterclasses/${published}`)).toMatchObject({ title: 'Corso aggiornato' });
-    expect(await docOf(organiser, `vimbos/${published}`)).toMatchObject({ title: 'Copia' });
-  });
-
   it('the creation notifier saves, then publishes a course through the local store and the repository', async () => {
     const organiser = await signedIn.signedInBackend();
     const uid = organiser.user.uid;

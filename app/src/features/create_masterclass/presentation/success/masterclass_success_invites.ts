@@ -6,8 +6,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { createElement } from 'react';
+import type { MasterclassInviteDependencies } from '../../data/providers/masterclass_invite_dependencies.ts';
 import {
   groupInvitedSnack,
   peopleInvitedSnack,
@@ -15,7 +15,7 @@ import {
 } from './masterclass_success_values.ts';
 
 export interface MasterclassInviteContext {
-  readonly deps: Pick<VimboSuccessScreenDependencies, 'loadCategoryMembers' | 'pickers' | 'sendInAppInvites'>;
+  readonly deps: MasterclassInviteDependencies;
   readonly courseId: string;
   readonly showSnack: (message: string) => void;
   readonly showFailure: (message: string) => void;

@@ -3,15 +3,15 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
-import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { MasterclassInviteDependencies } from '../../data/providers/masterclass_invite_dependencies.ts';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassSuccessScreen } from './masterclass_success_screen.tsx';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown, refreshed: [] as string[], events: [] as string[] }));
-vi.mock('@features/create_vimbo/v10/application/post_publish_feed_refresh.ts', () => ({
+vi.mock('@features/feed/application/post_publish_feed_refresh.ts', () => ({
   refreshFeedForPublishedVimbo: async (_store: unknown, id: string) => {
     holder.refreshed.push(id);
     holder.events.push(`feed:${id}`);
@@ -23,9 +23,9 @@ vi.mock('@features/packing/data/packing_auto_seed.ts', () => ({
     if (id !== '') holder.events.push(`seed:${id}`);
   },
 }));
-vi.mock('@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts', async () => {
+vi.mock('../../data/providers/masterclass_invite_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
+  return { masterclassInviteDependenciesProvider: atom(() => holder.deps as MasterclassInviteDependencies) };
 });
 
 type GroupChoice =

@@ -10,12 +10,12 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { refreshFeedForPublishedVimbo } from '@features/create_vimbo/v10/application/post_publish_feed_refresh.ts';
-import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
+import { refreshFeedForPublishedVimbo } from '@features/feed/application/post_publish_feed_refresh.ts';
 import { triggerEagerPackingSeed } from '@features/packing/data/packing_auto_seed.ts';
 import { vimboByIdProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect } from 'react';
+import { masterclassInviteDependenciesProvider } from '../../data/providers/masterclass_invite_dependencies.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { openMasterclassInviteMenu } from './masterclass_success_invites.ts';
 import { openPublishedCourse, returnToShell } from './masterclass_success_navigation.ts';
@@ -35,7 +35,7 @@ export interface MasterclassSuccessScreenProps {
 
 export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessScreenProps) {
   const store = useStore();
-  const deps = useAtomValue(vimboSuccessScreenDependenciesProvider);
+  const deps = useAtomValue(masterclassInviteDependenciesProvider);
   const mounted = useMountedRef();
   const snackBar = useFloatingSnackBar();
   const showSnackBar = snackBar.show;

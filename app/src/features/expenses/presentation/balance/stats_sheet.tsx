@@ -8,6 +8,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
+import { CentredLoading } from '../widgets/expense_page.tsx';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './stats_sheet.module.css';
 import {
@@ -18,7 +19,7 @@ import {
 } from './vimbo_balance_summary.ts';
 
 const PAYMENT_METHODS = [
-  { label: 'PayPal', icon: 'savings' },
+  { label: 'PayPal', icon: 'wallet' },
   { label: 'Carta (Stripe)', icon: 'creditCard' },
   { label: 'Satispay', icon: 'qrCode' },
   { label: 'Bonifico', icon: 'business' },
@@ -194,9 +195,7 @@ export function StatsSheet({
   return (
     <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
       {content.kind === 'loading' ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <span role="progressbar" aria-label="Caricamento" />
-        </div>
+        <CentredLoading />
       ) : content.kind === 'error' ? (
         <p style={{ color: '#e53935' }}>Errore: {String(content.error)}</p>
       ) : (

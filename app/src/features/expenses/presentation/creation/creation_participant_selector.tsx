@@ -11,8 +11,8 @@ import { fieldText, type SplitForm, shownShareCents } from './expense_split_form
 
 const MODES: readonly { mode: ExpenseSplitType; icon: AppIconName; tooltip: string; caption: string }[] = [
   { mode: 'equal', icon: 'balance', tooltip: 'Equa', caption: "Dividi l'importo in parti uguali tra tutti" },
-  { mode: 'byUnit', icon: 'viewAgenda', tooltip: 'Per Unità', caption: 'Dividi in base a unità (1, 2, 3...)' },
-  { mode: 'percentage', icon: 'barChart', tooltip: 'Percentuale', caption: 'Dividi in base a percentuali (%)' },
+  { mode: 'byUnit', icon: 'listNumbered', tooltip: 'Per Unità', caption: 'Dividi in base a unità (1, 2, 3...)' },
+  { mode: 'percentage', icon: 'percent', tooltip: 'Percentuale', caption: 'Dividi in base a percentuali (%)' },
   { mode: 'custom', icon: 'euro', tooltip: 'Importo', caption: 'Imposta importi personalizzati (€)' },
 ];
 

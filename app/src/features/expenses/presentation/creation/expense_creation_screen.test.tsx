@@ -120,6 +120,59 @@ describe('the expense creation screen', () => {
     ]);
   });
 
+  describe('the reimbursement and category drop-downs', () => {
+    const box = (name: string) => screen.getByRole('combobox', { name });
+    const pick = (name: string, option: string) => {
+      fireEvent.click(box(name));
+      const list = screen.getByRole('listbox', { name });
+      fireEvent.click(within(list).getByRole('option', { name: option }));
+    };
+
+    it('pays back from "Da" to one other person of "A", who moves on when "Da" takes them', () => {
+      show('reimbursement');
+      expect(screen.queryByRole('combobox', { name: 'Categoria' })).toBeNull();
+      expect(box('Da').textContent).toContain('Io');
+      expect(box('A').textContent).toContain('Bruno Bianchi');
+      fireEvent.click(box('A'));
+      expect(
+        within(screen.getByRole('listbox', { name: 'A' }))
+          .getAllByRole('option')
+          .map((option) => option.textContent),
+      ).toEqual(['Bruno Bianchi', 'Carla']);
+      fireEvent.click(within(screen.getByRole('listbox', { name: 'A' })).getByRole('option', { name: 'Carla' }));
+      expect(box('A').textContent).toContain('Carla');
+      pick('Da', 'Carla');
+      // The payee cannot be the payer: "A" falls back to the first other person.
+      expect(box('A').textContent).toContain('Io');
+      expect(box('A').querySelector('[data-tier]')).not.toBeNull();
+    });
+
+    it('offers every category with its icon and keeps the one picked', () => {
+      show();
+      expect(box('Categoria').textContent).toContain('Cibo');
+      fireEvent.click(box('Categoria'));
+      const options = within(screen.getByRole('listbox', { name: 'Categoria' })).getAllByRole('option');
+      expect(options.map((option) => option.textContent)).toEqual([
+        'Cibo',
+        'Alloggio',
+        'Trasporto',
+        'Attività',
+        'Shopping',
+        'Utenze',
+        'Quota',
+        'Assicurazione',
+        'Medico',
+        'Intrattenimento',
+        'Rimborso',
+        'Cambusa',
+        'Altro',
+      ]);
+      expect(options.every((option) => option.querySelector('svg') !== null)).toBe(true);
+      fireEvent.click(options[11] as HTMLElement);
+      expect(box('Categoria').textContent).toContain('Cambusa');
+    });
+  });
+
   describe('the payer drop-down', () => {
     const payer = () => screen.getByRole('combobox', { name: 'Chi ha Pagato' });
     const options = () => within(screen.getByRole('listbox', { name: 'Chi ha Pagato' })).getAllByRole('option');

@@ -6,6 +6,7 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AppBarPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
+import { ChoiceDropdown, type DropdownChoice, participantChoices } from './choice_dropdown.tsx';
 import { CreationParticipantSelector } from './creation_participant_selector.tsx';
 import {
   CATEGORY_CHOICES,
@@ -14,12 +15,22 @@ import {
   readExpenseCreationType,
 } from './expense_creation_kind.ts';
 import styles from './expense_creation_screen.module.css';
-import { PayerDropdown } from './payer_dropdown.tsx';
 import { type ExpenseCreationProps, useExpenseCreationScreen } from './use_expense_creation_screen.ts';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { day: 'numeric', month: 'short', year: 'numeric' });
 const dateInputValue = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Each category with its icon in the form's accent. */
+const CATEGORY_DROPDOWN_CHOICES: readonly DropdownChoice[] = CATEGORY_CHOICES.map((choice) => ({
+  id: choice.label,
+  label: choice.label,
+  picture: (
+    <span className={styles.categoryIcon} aria-hidden="true">
+      <AppIcon name={choice.icon} size="1.2em" />
+    </span>
+  ),
+}));
 
 function caretToEnd(input: HTMLInputElement) {
   const end = input.value.length;
@@ -124,20 +135,12 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
         </p>
         <div className={type === 'reimbursement' ? styles.section : styles.row}>
           {type !== 'reimbursement' && (
-            <label className={styles.section}>
-              <span className={styles.label}>Categoria</span>
-              <select
-                className={styles.field}
-                value={form.categoryLabel}
-                onChange={(event) => event.currentTarget.value && form.setCategoryLabel(event.currentTarget.value)}
-              >
-                {CATEGORY_CHOICES.map((choice) => (
-                  <option key={choice.label} value={choice.label}>
-                    {choice.label}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <ChoiceDropdown
+              label="Categoria"
+              choices={CATEGORY_DROPDOWN_CHOICES}
+              value={form.categoryLabel}
+              onChoose={(label) => label && form.setCategoryLabel(label)}
+            />
           )}
           <label className={styles.section}>
             <span className={styles.label}>Data</span>
@@ -161,44 +164,29 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
         </div>
         {type === 'reimbursement' && (
           <div className={styles.row}>
-            <label className={styles.section}>
-              <span className={styles.label}>Da</span>
-              <select
-                className={styles.field}
-                value={form.paidById}
-                onChange={(e) => form.setPaidById(e.currentTarget.value)}
-              >
-                {form.participants.map((p) => (
-                  <option key={p.id} value={p.id}>
-                    {p.id === form.uid ? 'Io' : p.name}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className={styles.section}>
-              <span className={styles.label}>A</span>
-              <select
-                className={styles.field}
-                value={form.payeeId ?? ''}
-                onChange={(e) => e.currentTarget.value && form.setPayeeChoice(e.currentTarget.value)}
-              >
-                {form.participants
-                  .filter((p) => p.id !== form.paidById)
-                  .map((p) => (
-                    <option key={p.id} value={p.id}>
-                      {p.id === form.uid ? 'Io' : p.name}
-                    </option>
-                  ))}
-              </select>
-            </label>
+            <ChoiceDropdown
+              label="Da"
+              choices={participantChoices(form.participants, (p) => (p.id === form.uid ? 'Io' : p.name), 28)}
+              value={form.paidById}
+              onChoose={(id) => id && form.setPaidById(id)}
+            />
+            <ChoiceDropdown
+              label="A"
+              choices={participantChoices(
+                form.participants.filter((p) => p.id !== form.paidById),
+                (p) => (p.id === form.uid ? 'Io' : p.name),
+                28,
+              )}
+              value={form.payeeId}
+              onChoose={(id) => id && form.setPayeeChoice(id)}
+            />
           </div>
         )}
         {showsPayer && (
-          <PayerDropdown
+          <ChoiceDropdown
             label="Chi ha Pagato"
-            participants={form.participants}
+            choices={participantChoices(form.participants, (p) => (p.id === form.uid ? `${p.name} (Io)` : p.name))}
             value={form.paidById}
-            optionLabel={(p) => (p.id === form.uid ? `${p.name} (Io)` : p.name)}
             onChoose={form.setPaidById}
           />
         )}

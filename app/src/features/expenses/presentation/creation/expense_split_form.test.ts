@@ -121,6 +121,25 @@ describe('the creation form split, in whole cents', () => {
     expect(canSaveExpense(input(all(10_000), 10_000, ''))).toBe(true);
     expect(canSaveExpense(input(emptySplitForm([]), 10_000))).toBe(false);
   });
+
+  it.each([
+    ['loading', false, ['❌ Spesa da modificare in caricamento']],
+    ['missing', false, ['❌ Spesa da modificare non caricata — riprova']],
+    ['loaded', true, []],
+  ] as const)('an edit whose stored expense is %s: saving %s', (editedExpense, saves, lines) => {
+    const edit = {
+      type: 'group' as const,
+      title: 'Cena',
+      totalCents: 10_000,
+      allowZeroAmount: false,
+      split: all(10_000),
+      payeeId: null,
+      editedExpense,
+    };
+    // Without the stored copy a save would write a new expense over its id: the form says why it cannot.
+    expect(canSaveExpense(edit)).toBe(saves);
+    expect(validationLines(edit)).toEqual(lines);
+  });
 });
 
 function twoOf(total: number): SplitForm {

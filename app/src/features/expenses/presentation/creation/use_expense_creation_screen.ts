@@ -71,6 +71,12 @@ const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
 
 const newExpenseId = () => crypto.randomUUID();
 
+/** The validation information: amber while something is missing, the accent once the form may be saved. */
+const VALIDATION_AMBER = 0xffffa000;
+const VALIDATION_READY = 0xff20c9ba;
+const SAVED_GREEN = 0xff4caf50;
+const FAILED_RED = 0xffe53935;
+
 /**
  * A refused save as the backend error it came from, so its notice says what the user needs, not its internals.
  * A conflict with a newer edit is the app's own verdict, already worded for the user.
@@ -120,6 +126,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const [payeeChoice, setPayeeChoice] = useState<string | null>(null);
   const [existing, setExisting] = useState<ExpenseAdvanced | null>(null);
+  // Editing: the stored expense is on its way, in the form, or could not be read (its id finds nothing).
+  const [editLoad, setEditLoad] = useState<'loading' | 'loaded' | 'missing'>('loading');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const mounted = useRef(true);
@@ -150,6 +158,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         if (!active) return;
         if (!found) {
           appLogger.warn(`⚠️ [EXPENSE] getExpenseById(${props.expenseId}) -> null, edit annullato`);
+          setEditLoad('missing');
           return;
         }
         const mode = loadedSplitMode(
@@ -158,6 +167,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         );
         const ids = found.splits.map((s) => s.userId);
         setExisting(found);
+        setEditLoad('loaded');
         setTitle(found.title);
         setAmountText(formatItalianCents(found.amountCents));
         setCategoryLabel(labelOfCategory(found.category));
@@ -173,6 +183,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         appLogger.info(`✅ [EXPENSE] Spesa caricata in edit-mode: ${found.id}`);
       } catch (error) {
         appLogger.warn(`❌ [EXPENSE] Load edit-mode fallito: ${String(error)}`);
+        if (active) setEditLoad('missing');
       }
     })();
     return () => {
@@ -194,9 +205,9 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     split,
     payeeId,
     participants: participantsState,
-  };
-  const canSave =
-    canSaveExpense(checkInput) && uid !== '' && !(editing && existing === null && props.type !== 'reimbursement');
+    ...(editing && props.type !== 'reimbursement' ? { editedExpense: existing !== null ? 'loaded' : editLoad } : {}),
+  } as const;
+  const canSave = canSaveExpense(checkInput) && uid !== '';
 
   const onAmountText = useCallback((text: string) => {
     const typed = formatCurrencyInput(text);
@@ -237,7 +248,10 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
 
   const showValidationInfo = () => {
     const lines = validationLines(checkInput);
-    NeuSnackBar.show(lines.length > 0 ? lines.join('\n') : READY_TO_SAVE, { durationMs: 2000 });
+    NeuSnackBar.show(lines.length > 0 ? lines.join('\n') : READY_TO_SAVE, {
+      durationMs: 2000,
+      background: lines.length > 0 ? VALIDATION_AMBER : VALIDATION_READY,
+    });
   };
 
   const close = () => store.get(appNavigatorProvider).pop();
@@ -293,7 +307,11 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       return;
     }
     if (!vimboId) {
-      NeuSnackBar.show('❌ Impossibile salvare: vimbo non selezionato', { isError: true, durationMs: 4000 });
+      NeuSnackBar.show('❌ Impossibile salvare: vimbo non selezionato', {
+        isError: true,
+        durationMs: 4000,
+        background: FAILED_RED,
+      });
       return;
     }
     if (props.type === 'reimbursement') {
@@ -308,7 +326,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         date,
         method,
       });
-      NeuSnackBar.show('✅ Rimborso salvato!', { durationMs: 2000 });
+      NeuSnackBar.show('✅ Rimborso salvato!', { durationMs: 2000, background: SAVED_GREEN });
       if (closeAfterSave) close();
       else resetForm();
       return;
@@ -365,13 +383,20 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       });
       if (!mounted.current) return;
       const mode = isSharedKind(props.type) ? splitForSave.mode : 'equal';
-      NeuSnackBar.show(`✅ Spesa salvata in modalità ${SPLIT_MODE_LABELS[mode]}!`, { durationMs: 2000 });
+      NeuSnackBar.show(`✅ Spesa salvata in modalità ${SPLIT_MODE_LABELS[mode]}!`, {
+        durationMs: 2000,
+        background: SAVED_GREEN,
+      });
       if (closeAfterSave) close();
       else resetForm();
     } catch (error) {
       appLogger.warn(`❌ Errore salvataggio: ${String(error)}`);
       if (mounted.current) {
-        NeuSnackBar.show(`❌ Errore: ${userFacingMessageOf(error, 'EXPENSE')}`, { isError: true, durationMs: 4000 });
+        NeuSnackBar.show(`❌ Errore: ${userFacingMessageOf(error, 'EXPENSE')}`, {
+          isError: true,
+          durationMs: 4000,
+          background: FAILED_RED,
+        });
       }
     } finally {
       savingRef.current = false;

@@ -9,7 +9,7 @@ import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
-import styles from './expense_settlement_section.module.css';
+import styles from './convert_expense_sheet.module.css';
 
 export interface ConvertExpenseResult {
   readonly actualAmountCents: number;
@@ -42,28 +42,32 @@ export function ConvertExpenseSheet({
   const variance = conversionVarianceText(estimateCents, actualCents);
   return (
     <ExpenseSheet title="Converti in Spesa Effettiva" onClose={() => onClose(null)}>
-      <div className={styles.methods}>
-        <div className={styles.notice}>
-          <AppIcon name="bolt" size={18} />
-          <span>
-            <strong>{title}</strong>
-            <br />
+      <div className={styles.content}>
+        <div className={styles.estimate}>
+          <AppIcon name="lightbulb" size={20} />
+          <span className={styles.estimateTexts}>
+            <strong className={styles.estimateTitle}>{title}</strong>
             Importo Stimato: {italianMoneyText(estimateCents)}
           </span>
         </div>
-        <label className={styles.text}>
+        <label className={styles.label}>
           Importo Effettivo
-          <input
-            className={styles.method}
-            style={{ width: '100%', boxSizing: 'border-box', padding: '0 12px', textAlign: 'left' }}
-            inputMode="decimal"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
+          <span className={styles.field}>
+            <AppIcon name="euro" size={18} />
+            <input
+              className={styles.input}
+              inputMode="decimal"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+            />
+          </span>
         </label>
         {variance !== null && (
-          <div className={styles.notice} role="status">
-            <AppIcon name="trendingUp" size={18} />
+          <div
+            className={`${styles.variance} ${actualCents > estimateCents ? styles.over : styles.under}`}
+            role="status"
+          >
+            <AppIcon name={actualCents > estimateCents ? 'trendingUp' : 'trendingDown'} size={18} />
             <span>{variance}</span>
           </div>
         )}

@@ -23,6 +23,7 @@ import {
   expenseByIdProvider,
   settlementGatewayProvider,
   settlementReadSignalProvider,
+  vimboPeopleLoadingProvider,
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
 import { ExpenseSplitEditorScreen } from '../split_editor/expense_split_editor_screen.tsx';
@@ -48,15 +49,19 @@ import {
 } from './settlement_snapshot_view.ts';
 
 const UNAVAILABLE = 'Utente non disponibile';
+const SNACK_GREEN = 0xff4caf50;
+const SNACK_ORANGE = 0xffff9800;
 
 /** The server alone writes a share's settled status, so it counts as confirmed for everyone who sees it. */
 function isShareConfirmed(split: ExpenseSplitAdvanced, snapshot: SettlementSnapshotView | null): boolean {
   return split.status === 'settled' || isConfirmedSnapshot(snapshot);
 }
 
-function nameOf(names: ReadonlyMap<string, string>, uid: string): string {
+/** The person's name; while the vimbo's people load, `whileLoading`. */
+function nameOf(names: ReadonlyMap<string, string>, uid: string, loading = false, whileLoading = ''): string {
   const name = names.get(uid)?.trim();
-  return name === undefined || name === '' ? UNAVAILABLE : name;
+  if (name !== undefined && name !== '') return name;
+  return loading ? whileLoading : UNAVAILABLE;
 }
 
 function HeaderCard({ expense }: { expense: ExpenseAdvanced }) {
@@ -72,7 +77,7 @@ function HeaderCard({ expense }: { expense: ExpenseAdvanced }) {
       <span className={styles.headerAmount}>{italianMoneyText(expense.amountCents, expense.currency.symbol)}</span>
       <span className={styles.headerCaption}>{estimated ? 'Importo Preventivato' : 'Totale Spesa'}</span>
       {variance !== null && (
-        <span className={styles.pillBadge}>
+        <span className={`${styles.pillBadge} ${variance.cents >= 0 ? styles.varianceOver : styles.varianceUnder}`}>
           Varianza: {sign(variance.cents)}
           {italianMoneyText(variance.cents)} ({sign(variance.percent)}
           {variance.percent.toFixed(1).replace('.', ',')}%)
@@ -93,7 +98,15 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
   );
 }
 
-function InfoCard({ expense, names }: { expense: ExpenseAdvanced; names: ReadonlyMap<string, string> }) {
+function InfoCard({
+  expense,
+  names,
+  loading,
+}: {
+  expense: ExpenseAdvanced;
+  names: ReadonlyMap<string, string>;
+  loading: boolean;
+}) {
   return (
     <section className={styles.card} aria-labelledby="expense-details-heading">
       <h2 id="expense-details-heading" className={styles.cardHeading}>
@@ -101,7 +114,11 @@ function InfoCard({ expense, names }: { expense: ExpenseAdvanced; names: Readonl
       </h2>
       <DetailRow label="Categoria" value={expense.category.toUpperCase()} />
       <DetailRow label="Data" value={detailDateText(expense.date)} />
-      <DetailRow label="Pagato da:" value={nameOf(names, expense.paidById)} testId="expense-detail-payer-name" />
+      <DetailRow
+        label="Pagato da:"
+        value={nameOf(names, expense.paidById, loading, 'Caricamento...')}
+        testId="expense-detail-payer-name"
+      />
       {expense.description !== null && expense.description !== '' && (
         <DetailRow label="Descrizione" value={expense.description} />
       )}
@@ -115,6 +132,7 @@ function SplitRow({
   split,
   index,
   names,
+  namesLoading,
   snapshot,
   balance,
   onStatus,
@@ -123,6 +141,8 @@ function SplitRow({
   split: ExpenseSplitAdvanced;
   index: number;
   names: ReadonlyMap<string, string>;
+  /** While the vimbo's people load, a name is left empty rather than called unavailable. */
+  namesLoading: boolean;
   snapshot: SettlementSnapshotView | null;
   /** The participant's balance on this expense, after the shares already settled. */
   balance: number;
@@ -131,7 +151,7 @@ function SplitRow({
   const gateway = useAtomValue(settlementGatewayProvider);
   const readSignal = useAtomValue(settlementReadSignalProvider);
   const symbol = expense.currency.symbol;
-  const name = nameOf(names, split.userId);
+  const name = nameOf(names, split.userId, namesLoading);
   const confirmed = isShareConfirmed(split, snapshot);
   const bar = confirmed ? null : balanceBar(symbol, balance, expense.amountCents);
   return (
@@ -142,7 +162,7 @@ function SplitRow({
     >
       <div className={styles.splitHead}>
         <span className={styles.avatar} aria-hidden="true">
-          {name !== UNAVAILABLE ? name.charAt(0).toUpperCase() : <AppIcon name="person" size={20} />}
+          {name !== UNAVAILABLE && name !== '' ? name.charAt(0).toUpperCase() : <AppIcon name="person" size={20} />}
         </span>
         <span className={styles.splitTexts}>
           <span className={styles.splitName}>{name}</span>
@@ -198,6 +218,7 @@ function SplitRow({
 
 function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
   const names = useAtomValue(vimboPeopleNamesProvider(expense.vimboId));
+  const namesLoading = useAtomValue(vimboPeopleLoadingProvider(expense.vimboId));
   const pageActions = useRoutePageActions();
   const store = useStore();
   const mounted = useMountedRef();
@@ -249,7 +270,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
       await repository.deleteExpense(expense.id);
       if (!mounted.current) return;
-      NeuSnackBar.show('✅ Spesa eliminata', { durationMs: 2000 });
+      NeuSnackBar.show('✅ Spesa eliminata', { durationMs: 2000, background: SNACK_GREEN });
       if (pageActions.canPop()) pageActions.pop();
     } catch (error) {
       if (mounted.current)
@@ -273,6 +294,8 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       const sign = varianceCents >= 0 ? '+' : '';
       NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}${italianMoneyText(varianceCents)}`, {
         durationMs: 3000,
+        // Over the estimate reads as a warning, under it as good news.
+        background: varianceCents >= 0 ? SNACK_ORANGE : SNACK_GREEN,
       });
     } catch (error) {
       if (mounted.current) {
@@ -345,7 +368,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
         <ExpenseScroll>
           <div className={styles.scroll}>
             <HeaderCard expense={expense} />
-            <InfoCard expense={expense} names={names} />
+            <InfoCard expense={expense} names={names} loading={namesLoading} />
             <section className={styles.card} aria-labelledby="expense-splits-heading">
               <h2 id="expense-splits-heading" className={styles.cardHeading}>
                 <AppIcon name="people" size={20} /> Partecipanti
@@ -361,6 +384,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
                     split={split}
                     index={index}
                     names={names}
+                    namesLoading={namesLoading}
                     snapshot={settlementFor(split)}
                     balance={balances.get(split.userId) ?? 0}
                     onStatus={onStatus}

@@ -52,7 +52,7 @@ export function ExpenseFeedDrawer({ actions, onClose }: { actions: ExpenseFeedDr
         <Entry icon="sliders" label="Filtra Spese" onPress={closing(actions.onFilters)} />
         <Entry icon="barChart" label="Statistiche" onPress={closing(actions.onStats)} />
         <Entry
-          icon="balance"
+          icon="wallet"
           label="Bilancio Gruppo"
           onPress={closing(() => NeuSnackBar.show('💰 Bilancio Gruppo in arrivo...', { durationMs: 4000 }))}
         />

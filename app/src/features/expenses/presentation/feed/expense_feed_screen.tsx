@@ -166,7 +166,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
         </button>
         <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
           <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="balance" size="1em" />
+            <AppIcon name="wallet" size="1em" />
           </span>
           Bilancio
         </button>

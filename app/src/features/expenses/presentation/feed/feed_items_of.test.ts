@@ -37,6 +37,18 @@ describe('feed items', () => {
     expect([item.status, item.isExpired]).toEqual([status, expired]);
   });
 
+  it.each([
+    ['every other share still open', ['pending', 'pending', 'pending'], 'active', true],
+    ["only the payer's own share open", ['pending', 'settled', 'settled'], 'active', false],
+    ['one share left to settle', ['settled', 'settled', 'approved'], 'active', true],
+    ['the others cancelled', ['pending', 'cancelled', 'cancelled'], 'active', false],
+    ['a cancelled expense', ['pending', 'pending', 'pending'], 'cancelled', false],
+  ] as const)('an expense with %s is still to settle: %s', (_name, states, status, open) => {
+    const base = dinnerExpense({ status });
+    const expense = { ...base, splits: base.splits.map((split, index) => ({ ...split, status: states[index] })) };
+    expect(feedExpenseOf(expense as typeof base, new Map(), 'userA').hasOpenShares).toBe(open);
+  });
+
   it('a transfer reads its method case-insensitively and describes itself with two decimals', () => {
     const names = new Map([
       ['userA', 'Anna'],

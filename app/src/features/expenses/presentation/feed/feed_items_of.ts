@@ -71,6 +71,16 @@ export function feedExpenseOf(
     paidByName: names.get(expense.paidById) ?? 'Unknown User',
     receiptUrl: expense.receipts?.find((receipt) => receipt.url !== '')?.url ?? null,
     type: expense.status === 'estimated' || expense.status === 'draft' ? 'estimate' : 'confirmed',
+    hasOpenShares:
+      expense.status !== 'cancelled' &&
+      expense.status !== 'archived' &&
+      expense.splits.some(
+        (split) =>
+          split.userId !== expense.paidById &&
+          split.amountCents > 0 &&
+          split.status !== 'settled' &&
+          split.status !== 'cancelled',
+      ),
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
     isPersonal:

@@ -1,3 +1,4 @@
+import { coverArtworkPathOf } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import {
   categoryColorOf,
@@ -5,6 +6,7 @@ import {
   expenseParticipantCountLabel,
   fallbackName,
   formatDateLabel,
+  TRANSFER_PHOTO,
 } from './post_card_texts.ts';
 
 describe('post card texts', () => {
@@ -24,10 +26,19 @@ describe('post card texts', () => {
     expect(fallbackName(id)).toBe(name);
   });
 
-  it('reads category colours and picks the category photo', () => {
+  it('reads category colours and draws each kind of category its own picture on our server', () => {
     expect(categoryColorOf('#FF5722')).toBe('#FF5722');
     expect(categoryColorOf('not a colour')).toBe('#9e9e9e');
-    expect(categoryImageOf('Cibo e Bevande')).toContain('photo-1517248135467-4c7edcad34c4');
-    expect(categoryImageOf('Cambusa')).toContain('photo-1500530855697-b586d89ba3ee');
+    const pictures = ['Cibo e Bevande', 'food', 'Trasporti', 'Alloggio', 'Attività', 'Cambusa', 'Altro'].map(
+      categoryImageOf,
+    );
+    for (const [i, picture] of [...pictures, TRANSFER_PHOTO].entries()) {
+      expect(picture, `picture ${i}`).toMatch(/^\/artwork\/cover\.svg\?/);
+      expect(coverArtworkPathOf(picture), `picture ${i}`).not.toBeNull();
+    }
+    const drawing = (address: string | undefined) => new URLSearchParams(address?.split('?')[1]).get('i');
+    expect(drawing(pictures[0])).toBe(drawing(pictures[1]));
+    expect(new Set(pictures.slice(1, 6).map(drawing)).size).toBe(5);
+    expect(drawing(pictures[5])).toBe(drawing(pictures[6]));
   });
 });

@@ -1,8 +1,10 @@
 /**
  * The texts and pictures the feed's expense and reimbursement cards share: the date label, the participant
- * count, a readable name for an id nobody names, the category's colour and stock photo. How long ago is the
+ * count, a readable name for an id nobody names, the category's colour and drawn picture. How long ago is the
  * social posts' own `formatTimeAgo`.
  */
+import { drawnCoverPath } from '@core/models/vimbo_catalogue/drawn_cover_path.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { italianMoneyText } from '../../domain/italian_money_text.ts';
 
 const MONTHS = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET', 'OTT', 'NOV', 'DIC'] as const;
@@ -34,19 +36,23 @@ export function categoryColorOf(text: string): string {
   return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex}` : '#9e9e9e';
 }
 
-const PHOTO_HOST = 'https://images.unsplash.com';
-const CATEGORY_PHOTOS: readonly (readonly [readonly string[], string])[] = [
-  [['food', 'cibo e bevande'], 'photo-1517248135467-4c7edcad34c4'],
-  [['transport', 'trasporti', 'transportation'], 'photo-1449965408869-eaa3f722e40d'],
-  [['accommodation', 'alloggio'], 'photo-1505693416388-ac5ce068fe85'],
-  [['activities', 'attività', 'entertainment'], 'photo-1489515217757-5fd1be406fef'],
+/**
+ * The card's picture when the expense has no receipt: a drawing our server makes (`/artwork/cover.svg`) in the
+ * colour of the category's kind, so an expense page never loads a picture from an outside host. Each kind
+ * keeps one drawing; the names are compared lower-cased.
+ */
+const CATEGORY_PICTURES: readonly (readonly [readonly string[], ArgbColor, number])[] = [
+  [['food', 'cibo e bevande'], 0xffe8743b, 11],
+  [['transport', 'trasporti', 'transportation'], 0xff3b82e8, 23],
+  [['accommodation', 'alloggio'], 0xff8e5be8, 37],
+  [['activities', 'attività', 'entertainment'], 0xff2fb380, 41],
 ];
-const OTHER_PHOTO = 'photo-1500530855697-b586d89ba3ee';
+const OTHER_PICTURE: readonly [ArgbColor, number] = [0xff5f7a8c, 53];
 
 export function categoryImageOf(categoryName: string): string {
-  const name = categoryName.toLowerCase();
-  const path = CATEGORY_PHOTOS.find(([names]) => names.includes(name))?.[1] ?? OTHER_PHOTO;
-  return `${PHOTO_HOST}/${path}?w=1200&auto=format&fit=crop`;
+  const found = CATEGORY_PICTURES.find(([names]) => names.includes(categoryName.toLowerCase()));
+  const [color, drawing] = found === undefined ? OTHER_PICTURE : [found[1], found[2]];
+  return drawnCoverPath(color, categoryName, drawing);
 }
 
-export const TRANSFER_PHOTO = `${PHOTO_HOST}/photo-1579621970563-ebec7560ff3e?w=800`;
+export const TRANSFER_PHOTO = drawnCoverPath(0xff20c9ba, 'Trasferimento', 67);

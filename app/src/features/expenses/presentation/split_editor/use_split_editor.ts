@@ -53,6 +53,9 @@ const NO_EDITS: Readonly<Record<SplitEditorTab, ReadonlySet<string>>> = {
   weight: new Set(),
 };
 
+const SAVED_GREEN = 0xff4caf50;
+const FAILED_RED = 0xffe53935;
+
 export function useSplitEditor({ expense, participants, onClose }: SplitEditorProps) {
   const store = useStore();
   const mounted = useMountedRef();
@@ -142,17 +145,15 @@ export function useSplitEditor({ expense, participants, onClose }: SplitEditorPr
       });
       if (!mounted.current) return;
       NeuSnackBar.show(
-        `✅ Spesa salvata con successo!\n${ids.length} ${ids.length === 1 ? 'partecipante' : 'partecipanti'} · ${italianMoneyText(totalCents)}`,
-        {
-          durationMs: 3000,
-        },
+        `✅ Spesa salvata con successo!\nID: ${expense.id.slice(0, 8)}...\n${ids.length} ${ids.length === 1 ? 'partecipante' : 'partecipanti'} · ${italianMoneyText(totalCents)}`,
+        { durationMs: 3000, background: SAVED_GREEN },
       );
       onClose(true);
     } catch (error) {
       if (!mounted.current) return;
       const text = error instanceof SplitEditorRefusal ? error.message : userFacingMessageOf(error, 'SplitEditor');
       appLogger.warn(`WARN[SplitEditor]: salvataggio non riuscito: ${text}`);
-      NeuSnackBar.show(`${SAVE_FAILED}${text}`, { isError: true, durationMs: 3000 });
+      NeuSnackBar.show(`${SAVE_FAILED}${text}`, { isError: true, durationMs: 3000, background: FAILED_RED });
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

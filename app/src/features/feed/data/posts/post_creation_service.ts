@@ -5,9 +5,8 @@
  * reaches the caller as a `PostCreationException`; a failed upload writes no post.
  */
 import { type BackendDb, type BackendStorage, FieldValue } from '@core/backend/index.ts';
+import { POSTS_COLLECTION } from '@tarvelle/common';
 import type { MediaType, Post } from '../../domain/stories/story.ts';
-
-export const POSTS_COLLECTION = 'posts';
 
 export class PostCreationException extends Error {
   override name = 'PostCreationException';

@@ -1,17 +1,23 @@
 /**
  * The newest posts, for the feed: read once per visit, newest first, through the server's `listRecentPosts`,
  * which leaves out the posts of everyone in a full block with the caller (a plain list of the collection could
- * not); a post that does not read is left out. A post stores no face of its author: the server's answer names
- * each as everyone may see them, and the author's public profile, where it reads, names them as it does
- * everywhere else.
+ * not); a post that does not read, by the reply's schema or the post reader, is left out. A post stores no face
+ * of its author: the server's answer names each as everyone may see them, and the author's public profile, where
+ * it reads, names them as it does everywhere else.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+
+import { type BackendDb, callFunction, isMalformedReplyError } from '@core/backend/index.ts';
+import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { type Post, readPost } from '../../domain/stories/story.ts';
 
 export const RECENT_POSTS_LIMIT = 20;
+
+type RecentPostReply = CallableReply<typeof FEED_CALLABLES.listRecentPosts>['posts'][number];
 
 const shown = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
@@ -21,7 +27,7 @@ async function publicNamesOf(db: BackendDb, authorIds: readonly string[]): Promi
   await Promise.all(
     [...new Set(authorIds)].map(async (authorId) => {
       try {
-        const profile = await db.doc(`public_profiles/${authorId}`).get();
+        const profile = await db.doc(publicProfileDocumentPath(authorId)).get();
         const name = profile.exists ? shown(profile.data()?.displayName) : null;
         if (name !== null) names.set(authorId, name);
       } catch (error) {
@@ -33,10 +39,7 @@ async function publicNamesOf(db: BackendDb, authorIds: readonly string[]): Promi
 }
 
 /** One post of the server's answer; its time comes as milliseconds. */
-function readPostReply(value: unknown): Post {
-  if (typeof value !== 'object' || value === null) throw new Error('post non valido');
-  const { createdAtMs, ...rest } = value as Record<string, unknown>;
-  if (typeof createdAtMs !== 'number') throw new Error('post senza data');
+function readPostReply({ createdAtMs, ...rest }: RecentPostReply): Post {
   return readPost({ ...rest, createdAt: Timestamp.fromMillis(createdAtMs) });
 }
 
@@ -45,10 +48,12 @@ export async function readRecentPosts(
   functions: () => CallableHandle,
   limit = RECENT_POSTS_LIMIT,
 ): Promise<Post[]> {
-  const { data } = await functions().httpsCallable('listRecentPosts')({ limit });
-  const replies = (data as { posts?: unknown } | null)?.posts;
-  if (!Array.isArray(replies)) throw new Error('Risposta non valida');
-  const posts = replies.flatMap((reply: unknown) => {
+  const { posts: replies } = await callFunction(functions(), FEED_CALLABLES.listRecentPosts, { limit }).catch(
+    (error: unknown) => {
+      throw isMalformedReplyError(error) ? new Error('Risposta non valida') : error;
+    },
+  );
+  const posts = replies.flatMap((reply) => {
     try {
       return [readPostReply(reply)];
     } catch (error) {

@@ -5,13 +5,15 @@
  * server lets the signed-in person see (`listVimboStories`).
  */
 
-import type { BackendDb, BackendStorage } from '@core/backend/index.ts';
+import { type BackendDb, type BackendStorage, callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { StoryVisibility } from '@tarvelle/common';
+import { STORIES_COLLECTION } from '@tarvelle/common';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
 import { hasRenderableMedia, readStory, type Story } from '../../domain/stories/story.ts';
 
-export const STORIES_COLLECTION = 'stories';
 export const storyMediaPath = (uid: string, fileName: string) => `${STORIES_COLLECTION}/${uid}/image/${fileName}`;
 
 export class FeedException extends Error {
@@ -36,6 +38,7 @@ export interface NewStory {
   readonly vimboId: string;
   readonly picture: Blob;
   readonly durationInSeconds: number;
+  /** One of `STORY_VISIBILITIES`, as the person's settings name it; the server refuses any other. */
   readonly visibility: string;
   readonly overlayText: string | null;
   readonly locationName: string | null;
@@ -50,11 +53,10 @@ export interface FeedRepository {
   listVimboStories(vimboId: string): Promise<Story[]>;
 }
 
+type VimboStoryReply = CallableReply<typeof FEED_CALLABLES.listVimboStories>['stories'][number];
+
 /** One story of the server's answer as the story record; the times come as milliseconds. */
-export function readVimboStoryReply(value: unknown): Story {
-  if (typeof value !== 'object' || value === null) throw new FeedException('Storia non valida');
-  const { createdAtMs, expiresAtMs, ...rest } = value as Record<string, unknown>;
-  if (typeof createdAtMs !== 'number' || typeof expiresAtMs !== 'number') throw new FeedException('Storia non valida');
+export function readVimboStoryReply({ createdAtMs, expiresAtMs, ...rest }: VimboStoryReply): Story {
   return readStory({
     ...rest,
     createdAt: Timestamp.fromMillis(createdAtMs),
@@ -117,13 +119,13 @@ export class FeedRepositoryImpl implements FeedRepository {
       const ref = storage.ref(storyMediaPath(authorId, `${story.storyId}_${Date.now()}.${PICTURE_EXTENSIONS[type]}`));
       await storage.uploadBytes(ref, story.picture, { contentType: type });
       const mediaUrl = await storage.getDownloadURL(ref);
-      await this.functions().httpsCallable(FUNCTION_NAMES.publishStory)({
+      await callFunction(this.functions(), FEED_CALLABLES.publishStory, {
         storyId: story.storyId,
         vimboId: story.vimboId,
         mediaUrl,
         mediaType: 'image',
         durationInSeconds: story.durationInSeconds,
-        visibility: story.visibility,
+        visibility: story.visibility as StoryVisibility,
         overlayText: story.overlayText,
         locationName: story.locationName,
       });
@@ -135,11 +137,10 @@ export class FeedRepositoryImpl implements FeedRepository {
 
   async listVimboStories(vimboId: string): Promise<Story[]> {
     try {
-      const { data } = await this.functions().httpsCallable(FUNCTION_NAMES.listVimboStories)({ vimboId });
-      const stories = (data as { stories?: unknown } | null)?.stories;
-      if (!Array.isArray(stories)) throw new FeedException('Risposta non valida');
+      const { stories } = await callFunction(this.functions(), FEED_CALLABLES.listVimboStories, { vimboId });
       return stories.map(readVimboStoryReply).filter((story) => hasRenderableMedia(story));
     } catch (error) {
+      if (isMalformedReplyError(error)) throw new FeedException('Errore caricamento storie: Risposta non valida');
       throw new FeedException(`Errore caricamento storie: ${reason(error)}`);
     }
   }

@@ -11,7 +11,7 @@ import { readStoryLayers, type StoryLayer, storyLayersToJson } from './story_lay
 export const MEDIA_TYPES = ['image', 'video'] as const;
 export type MediaType = (typeof MEDIA_TYPES)[number];
 
-export const STORY_VISIBILITIES = ['vimbo_members', 'public', 'friends'] as const;
+export { STORY_VISIBILITIES } from '@tarvelle/common';
 export const DEFAULT_STORY_VISIBILITY = 'vimbo_members';
 export const DEFAULT_STORY_DURATION_SECONDS = 15;
 

@@ -96,6 +96,14 @@ describe('FeedCommentsSheet', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('opened while the server cannot be reached, gives the card no count (it keeps the one it had)', async () => {
+    online = false;
+    await mount();
+    expect(await screen.findByText('Nessun commento. Scrivi il primo…')).toBeTruthy();
+    expect(server.listComments).toHaveBeenCalled();
+    expect(onCount).not.toHaveBeenCalled();
+  });
+
   it('moves a heart only with the server’s answer, and leaves it when the server refuses', async () => {
     await mount();
     const heart = await screen.findByRole('button', { name: 'Mi piace al commento di Bruno' });

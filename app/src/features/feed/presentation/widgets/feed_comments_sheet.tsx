@@ -52,6 +52,8 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
   const [pending, setPending] = useState<readonly PendingComment[]>([]);
   const [draft, setDraft] = useState('');
   const [loaded, setLoaded] = useState(false);
+  // Whether the server's list has been read once: until then nobody knows how many comments there are.
+  const [remoteKnown, setRemoteKnown] = useState(false);
   const [syncFailed, setSyncFailed] = useState(false);
   const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
   const addSessionComment = useSetAtom(addSessionCommentProvider);
@@ -68,6 +70,7 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
       const comments = await server.listComments(targetId);
       if (!mounted.current || read !== latestRead.current) return;
       setRemote(comments);
+      setRemoteKnown(true);
       setPending(await queue.pendingFor(targetId));
     } catch (error) {
       appLogger.warn(`WARN[FeedCommentsSheet] commenti non caricati: ${String(error)}`);
@@ -100,8 +103,9 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
   const writtenIds = (written ?? []).map((comment) => comment.commentId).join('\n');
   useEffect(() => {
     const ids = (joined: string) => (joined === '' ? [] : joined.split('\n'));
-    if (loaded) onCount(commentCountOf(ids(remoteIds), ids(pendingIds), ids(writtenIds)));
-  }, [loaded, remoteIds, pendingIds, writtenIds, onCount]);
+    // A list the server did not give is no count: the card keeps the count it had.
+    if (remoteKnown) onCount(commentCountOf(ids(remoteIds), ids(pendingIds), ids(writtenIds)));
+  }, [remoteKnown, remoteIds, pendingIds, writtenIds, onCount]);
 
   const send = async () => {
     const text = draft.trim();

@@ -14,13 +14,13 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
 import {
   VimboGlassContainerV10,
   type VimboGlassContainerV10Props,
 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import { type CSSProperties, useState } from 'react';
 import { hubExpensesProvider } from '../../data/hub_data_providers.ts';
-import { hubStateProvider } from '../../data/hub_providers.ts';
 import { hubVimboRoomsProvider } from '../../data/hub_room_providers.ts';
 import type { HubExpensesSummary } from '../../domain/hub_command_task.ts';
 import {

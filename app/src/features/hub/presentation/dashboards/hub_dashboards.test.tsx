@@ -4,9 +4,9 @@ import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { type HubState, initialHubState } from '@features/my_vimbos/domain/hub/hub_context.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type HubState, initialHubState } from '../../domain/hub_context.ts';
 import { ActiveHubScreen } from './active_hub_screen.tsx';
 import { ArchivedHubScreen } from './archived_hub_screen.tsx';
 
@@ -39,10 +39,10 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
     authStateProvider: atom(AsyncValue.data({ uid: 'anna', isAnonymous: false })),
   };
 });
-vi.mock('../../data/hub_providers.ts', async () => {
+vi.mock('@features/my_vimbos/data/hub/hub_state_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  const { initialHubState } = await import('../../domain/hub_context.ts');
-  return { hubStateProvider: atom(initialHubState()), hubSelectedVimboIndexProvider: atom(0) };
+  const { initialHubState } = await import('@features/my_vimbos/domain/hub/hub_context.ts');
+  return { hubStateProvider: atom(initialHubState()) };
 });
 vi.mock('../../data/hub_data_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -77,7 +77,7 @@ vi.mock('./masterclass_lesson_section.tsx', () => ({
   ),
 }));
 
-const { hubStateProvider } = await import('../../data/hub_providers.ts');
+const { hubStateProvider } = await import('@features/my_vimbos/data/hub/hub_state_provider.ts');
 
 const vimbo = (id: string, fields: Partial<ConstructorParameters<typeof Vimbo>[0]> = {}, custom = {}) => {
   const v = new Vimbo({

@@ -3,8 +3,11 @@
  * the way on to a new vimbo. Nothing of the idea is carried into the draft.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { CreateVimboV10Route } from '@core/routing/app_routes.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { DraggableSheet, SHEET_SCROLL_ATTRIBUTE, type SheetSnapRange } from '@core/widgets/neu/neu_sheets.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
 import {
@@ -12,7 +15,10 @@ import {
   suggestionCategoryIcon,
   suggestionConfidenceBadge,
 } from '../../domain/hub_trip_suggestion.ts';
+import { discoveryAccentStyle } from './discovery_accents.ts';
 import styles from './discovery_widgets.module.css';
+
+const SHEET_RANGE: SheetSnapRange = { initial: 0.75, min: 0.5, max: 0.95 };
 
 export function AISuggestionDetailSheet({
   suggestion,
@@ -22,26 +28,27 @@ export function AISuggestionDetailSheet({
   readonly onClose: () => void;
 }) {
   const navigator = useAppNavigator();
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const badge = suggestionConfidenceBadge(suggestion.confidence);
   return (
     <OverlayPortal>
-      <div className={styles.sheetScrim}>
+      <div className={styles.sheetScrim} data-dark={dark ? 'true' : 'false'} style={discoveryAccentStyle(dark)}>
         <button type="button" className={styles.sheetDismiss} aria-label="Chiudi" onClick={onClose} />
-        <div className={styles.sheet} role="dialog" aria-label={suggestion.title}>
+        <DraggableSheet className={styles.sheet} range={SHEET_RANGE} label={suggestion.title} onDismiss={onClose}>
           <VimboGlassContainerV10 className={styles.sheetGlass} elevation="level3" borderRadius={24} padding={0}>
             <span className={styles.handle} />
-            <div className={styles.sheetBody}>
+            <div className={styles.sheetBody} {...{ [SHEET_SCROLL_ATTRIBUTE]: '' }}>
               <div className={styles.sheetHead}>
-                <span className={styles.iconTile}>
+                <span className={`${styles.iconTile} ${styles.primary} ${styles.sheetTile}`}>
                   <AppIcon name={suggestionCategoryIcon(suggestion.category)} size={28} />
                 </span>
                 <span>
                   <strong className={styles.sheetTitle}>{suggestion.title}</strong>
-                  <span className={styles.caption}>{suggestion.category}</span>
+                  <span className={styles.sheetCategory}>{suggestion.category}</span>
                 </span>
               </div>
               {badge !== null && (
-                <span className={styles.badge}>
+                <span className={`${styles.badge} ${styles.primary}`}>
                   <AppIcon name="verified" size={16} />
                   {badge}
                 </span>
@@ -57,12 +64,12 @@ export function AISuggestionDetailSheet({
                   void navigator.push(CreateVimboV10Route({}));
                 }}
               >
-                <AppIcon name="plus" size={24} />
+                <AppIcon name="addCircle" size={24} />
                 Usa questa ispirazione
               </button>
             </div>
           </VimboGlassContainerV10>
-        </div>
+        </DraggableSheet>
       </div>
     </OverlayPortal>
   );

@@ -2,9 +2,9 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hubSelectedVimboIndexProvider } from '../../data/hub_providers.ts';
 import { carouselDots, carouselLocationLabel, HubTravelCarousel } from './hub_travel_carousel.tsx';
 
 const vimbo = (id: string) => new Vimbo({ title: id, description: '', ownerId: 'o', vimboType: 'trip', remoteId: id });

@@ -8,8 +8,8 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useSetAtom } from '@core/providers/app_jotai.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { useEffect, useRef, useState } from 'react';
-import { hubSelectedVimboIndexProvider } from '../../data/hub_providers.ts';
 import { daysChipText, daysToGo } from '../../domain/hub_event_labels.ts';
 import styles from './hub_screen_widgets.module.css';
 

@@ -2,12 +2,12 @@
  * The app's one enrolment service and its single-flight guard, both alive for the app's life, and the calls the
  * enrol button's flow makes besides: the payment's functions and the public course it checks first.
  */
-import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
-import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { MasterclassEnrollmentActionGuard } from '../../domain/services/masterclass_enrollment_action_guard.ts';
 import { MasterclassEnrollmentService } from '../services/masterclass_enrollment_service.ts';
 

@@ -3,7 +3,7 @@
  * intent. The server decides the amount and whether the payment is a demo; this only reads its answer.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
@@ -12,23 +12,19 @@ import {
   isOrganizerNotReadyCode,
   paidAdmissionPolicyMustRefreshFor,
 } from '@features/wallet/domain/quota_payment_texts.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 import type {
   MasterclassEnrollmentUi,
   MasterclassEnrollPayment,
 } from '../../application/masterclass_enrollment_flow.ts';
 import { knownMasterclassEnrollmentMessage } from './masterclass_enrollment_error_message.ts';
 
-export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = FUNCTION_NAMES.createMasterclassEnrollIntent;
+export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = MASTERCLASS_CALLABLES.createMasterclassEnrollIntent.name;
 
 export interface MasterclassEnrollPaymentDeps {
   readonly functions: CallableHandle;
   policy(): Promise<PaidAdmissionPolicy>;
   invalidatePolicy(): void;
-}
-
-function replyMap(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as object) } : {};
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
@@ -46,10 +42,9 @@ export async function collectMasterclassEnrollPayment(
   }
   let reply: Record<string, unknown>;
   try {
-    const call = deps.functions.httpsCallable<Record<string, unknown>, unknown>(
-      CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION,
-    );
-    reply = replyMap((await call({ masterclassId })).data);
+    reply = {
+      ...(await callFunction(deps.functions, MASTERCLASS_CALLABLES.createMasterclassEnrollIntent, { masterclassId })),
+    };
   } catch (error) {
     const code = isFunctionsError(error) ? error.code : null;
     appLogger.error(

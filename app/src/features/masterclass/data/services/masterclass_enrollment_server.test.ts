@@ -1,6 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
-import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import { describe, expect, it } from 'vitest';
 import {
   courseIdOf,

@@ -3,16 +3,17 @@
  * management check and the vimbo as the share message shows it (both through the vimbo reader, so the
  * dashboard and the screens it opens share one read), and the personal join link.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
   generateVimboInviteLink,
   recordVimboInviteShare,
 } from '@features/vimbo/data/invitations/vimbo_invite_records.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export interface DashboardUser {
   readonly uid: string;
@@ -38,7 +39,11 @@ export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) =
     const user = backend.auth.currentUser;
     return user ? { uid: user.uid, displayName: user.displayName ?? null } : null;
   };
-  const records = { db: backend.db, currentUserId: () => currentUser()?.uid ?? null };
+  const records = {
+    db: backend.db,
+    currentUserId: () => currentUser()?.uid ?? null,
+    readVimbo: (vimboId: string) => reader.getRootData(vimboId, { fresh: true }),
+  };
   return {
     currentUser,
     readVimboData: async (vimboId) => (await reader.getRootData(vimboId)) ?? undefined,

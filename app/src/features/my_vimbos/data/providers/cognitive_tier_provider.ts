@@ -8,11 +8,11 @@
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { hubHasActivityProvider } from '@core/providers/hub_activity_source_provider.ts';
 import {
   type ProfileStatsValue,
   userProfileStatsStreamProvider,
 } from '@core/providers/user_profile_stats_stream_provider.ts';
+import { hubHasActivityProvider } from '../hub/hub_state_provider.ts';
 
 export type CognitiveTier = 'novice' | 'explorer' | 'organizer';
 

@@ -2,7 +2,7 @@ import { GoogleAuthProvider, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { atom, createStore } from '@core/providers/app_jotai.ts';
-import { readerOver } from '@features/vimbo/data/testing/fresh_root_read.ts';
+import { readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InviteVimboFacts, type InviteVimboState } from '../../domain/invite_vimbo_rules.ts';
 import {

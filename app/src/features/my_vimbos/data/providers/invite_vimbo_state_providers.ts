@@ -5,11 +5,11 @@
  */
 
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboReaderProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { isPrivatePrivacyValue } from '@shared/utils/vimbo_display_values.ts';
 import {
   InviteVimboFacts,

@@ -1,8 +1,9 @@
-import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { normalizedPublicVimboSearchTokens } from '@core/models/public_vimbo_projection.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { readSavedVimbo, vimboRequiresOrganizerAction, watchSavedVimbos } from './my_vimbos_providers.ts';
@@ -10,8 +11,11 @@ import { readSavedVimbo, vimboRequiresOrganizerAction, watchSavedVimbos } from '
 const open = () => true;
 const RULES: readonly CollectionRules[] = [
   { match: 'users/{uid}/saved_vimbos/{id}', read: open, create: open },
-  { match: 'vimbos/{id}', read: open },
+  // A root document whose id starts with `locked-` refuses its reader, as one the user left would.
+  { match: 'vimbos/{id}', read: ({ params }) => params.id?.startsWith('locked-') !== true },
   { match: 'public_vimbos/{id}', read: open },
+  { match: 'masterclasses/{id}', read: open },
+  { match: 'public_masterclasses/{id}', read: open },
 ];
 
 let server: BackendTestServer;
@@ -53,16 +57,15 @@ function rootVimbo(title: string, extra: Record<string, unknown> = {}): Record<s
   return { title, creatorId: 'org1', status: 'active', createdAt: at('2026-04-01T10:00:00Z'), ...extra };
 }
 
-/** A root reader over the test database that lets through only the ids it was given, as the server would. */
-function rootReaderFor(db: ReturnType<BackendTestServer['client']>['db'], readable: Record<string, 'ok' | 'fails'>) {
-  const fetchOne = vi.fn(async (id: string): Promise<DocumentSnapshot | null> => {
-    const access = readable[id];
-    if (access === 'fails') throw new Error('lettura rifiutata');
-    if (access !== 'ok') return null;
-    const snapshot = await db.doc(`vimbos/${id}`).get();
-    return snapshot.exists ? snapshot : null;
+/** The app's vimbo reader over the test database, the server's access list naming only `listed`. */
+function readerFor(db: ReturnType<BackendTestServer['client']>['db'], listed: readonly string[]) {
+  const reader = new VimboReader({
+    db,
+    accessClient: { fetchIds: async () => new Set(listed) },
+    currentUserId: () => 'bob',
   });
-  return { fetchOne };
+  const getSource = vi.fn((id: string) => reader.getSource(id));
+  return { getSource };
 }
 
 /** A sink that records every list and lets a test wait for the next one. */
@@ -86,14 +89,14 @@ describe('readSavedVimbo', () => {
   it('prefers the root document the user may read', async () => {
     await server.seed({ 'vimbos/r1': rootVimbo('Dal documento'), 'public_vimbos/r1': projection('r1') });
     const db = server.client('in-process').db;
-    const vimbo = await readSavedVimbo('r1', db, rootReaderFor(db, { r1: 'ok' }));
+    const vimbo = await readSavedVimbo('r1', readerFor(db, ['r1']));
     expect(vimbo?.title).toBe('Dal documento');
   });
 
   it('falls back to a valid public projection, with status active, no participants and no cover', async () => {
     await server.seed({ 'public_vimbos/p1': projection('p1') });
     const db = server.client('in-process').db;
-    const vimbo = await readSavedVimbo('p1', db, rootReaderFor(db, {}));
+    const vimbo = await readSavedVimbo('p1', readerFor(db, []));
     expect(vimbo).toMatchObject({
       id: 'p1',
       title: 'Gita al lago',
@@ -114,40 +117,58 @@ describe('readSavedVimbo', () => {
 
   it.each([
     [
-      'a root read that fails goes on to the projection',
-      'fails' as const,
+      'a listed root document the user is refused goes on to the projection',
+      'locked',
       projection('x'),
       'Gita al lago',
-      'non leggibile',
+      null,
     ],
-    ['an invalid projection gives nothing', undefined, projection('x', { extra: 1 }), undefined, 'non canonica'],
-    ['nothing anywhere gives nothing', undefined, null, undefined, null],
-  ])('%s', async (_, access, publicData, title, logged) => {
-    const id = `case-${Math.random().toString(36).slice(2)}`;
+    ['an invalid projection gives nothing', 'case', projection('x', { extra: 1 }), undefined, 'non canonico'],
+    ['nothing anywhere gives nothing', 'case', null, undefined, null],
+  ])('%s', async (_, prefix, publicData, title, logged) => {
+    const id = `${prefix}-${Math.random().toString(36).slice(2)}`;
     const data = publicData === null ? null : { ...publicData, vimboId: id };
     if (data !== null) await server.seed({ [`public_vimbos/${id}`]: data });
     const db = server.client('in-process').db;
     const log = spyOnAppLog().mockImplementation(() => {});
     try {
-      const vimbo = await readSavedVimbo(id, db, rootReaderFor(db, access === undefined ? {} : { [id]: access }));
+      const vimbo = await readSavedVimbo(id, readerFor(db, [id]));
       expect(vimbo?.title).toBe(title);
-      if (logged !== null) expect(log.mock.calls.flat().join('\n')).toContain(`Vimbo ${id} ${logged}`);
+      if (logged !== null) expect(log.mock.calls.flat().join('\n')).toContain(`${id} ${logged}`);
     } finally {
       log.mockRestore();
     }
+  });
+
+  it('leaves out a vimbo whose read fails, and says so', async () => {
+    const log = spyOnAppLog().mockImplementation(() => {});
+    try {
+      const failing = { getSource: async () => Promise.reject(new Error('rete assente')) };
+      expect(await readSavedVimbo('f1', failing)).toBeNull();
+      expect(log.mock.calls.flat().join('\n')).toContain('Vimbo f1 non leggibile: Error: rete assente');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('leaves out a course, which the saved list never held', async () => {
+    await server.seed({ 'masterclasses/c1': { title: 'Corso', ownerId: 'maestra', readers: ['bob'] } });
+    const reader = readerFor(server.client('in-process').db, []);
+    expect((await reader.getSource('c1'))?.channel).toBe('masterclasses');
+    expect(await readSavedVimbo('c1', reader)).toBeNull();
   });
 });
 
 describe('watchSavedVimbos', () => {
   it('gives an empty list without reading any vimbo when nothing is saved', async () => {
     const db = server.client('in-process').db;
-    const reader = rootReaderFor(db, {});
+    const reader = readerFor(db, []);
     const out = recorder();
     const first = out.next();
     const stop = watchSavedVimbos(db, 'nobody', reader, out.sink);
     expect(await first).toEqual([]);
     stop();
-    expect(reader.fetchOne).not.toHaveBeenCalled();
+    expect(reader.getSource).not.toHaveBeenCalled();
   });
 
   it('lists the readable saved vimbos newest saved first, without deleted ones, and follows new saves', async () => {
@@ -162,7 +183,7 @@ describe('watchSavedVimbos', () => {
       'users/bob/saved_vimbos/s-none': { savedAt: at('2026-05-04T10:00:00Z') },
     });
     const db = server.client('in-process').db;
-    const reader = rootReaderFor(db, { 's-old': 'ok', 's-new': 'ok', 's-gone': 'ok' });
+    const reader = readerFor(db, ['s-old', 's-new', 's-gone']);
     const out = recorder();
     const first = out.next();
     const stop = watchSavedVimbos(db, 'bob', reader, out.sink);

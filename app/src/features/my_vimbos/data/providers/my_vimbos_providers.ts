@@ -8,20 +8,19 @@ import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.
 import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
-import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
+import type { VimboReader, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import {
   createdVimbosStreamProvider,
   vimboFirestoreServiceProvider,
 } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import { publicVimboDocumentFromProjection } from '@features/vimbo/domain/public_vimbo_document.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { publicVimboDocumentFromProjectionData } from '@features/vimbo/domain/public_vimbo_document.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 
@@ -67,32 +66,26 @@ export const archivedVimbosStreamProvider: StreamProvider<readonly VimboDocument
 
 // Saved vimbos
 
-/** The saved vimbo from its root document when the user may read it, else from its public projection. */
-export async function readSavedVimbo(
-  vimboId: string,
-  db: BackendDb,
-  rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>,
-): Promise<VimboDocument | null> {
+/** What the saved list needs of the app's vimbo reader. */
+export type SavedVimboReader = Pick<VimboReader, 'getSource'>;
+
+/**
+ * The saved vimbo through the app's vimbo reader: its root document when the user may read it, else its public
+ * face (`publicVimboDocumentFromProjectionData`); null for a course or for nothing readable. A read that fails
+ * leaves the vimbo out of this round of the list.
+ */
+export async function readSavedVimbo(vimboId: string, reader: SavedVimboReader): Promise<VimboDocument | null> {
+  let source: VimboSource | null;
   try {
-    const snapshot = await rootReader.fetchOne(vimboId);
-    const data = snapshot?.data();
-    if (snapshot !== null && data !== undefined) return VimboDocument.fromMap(snapshot.id, data);
+    source = await reader.getSource(vimboId);
   } catch (error) {
-    appLogger.warn(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
-  }
-  try {
-    const data = (await db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
-    if (data === undefined) return null;
-    const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
-    if (projection === null) {
-      appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non canonica`);
-      return null;
-    }
-    return publicVimboDocumentFromProjection(projection);
-  } catch (error) {
-    appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non leggibile: ${String(error)}`);
+    appLogger.warn(`WARN[savedVimbosStreamProvider]: Vimbo ${vimboId} non leggibile: ${String(error)}`);
     return null;
   }
+  if (source?.channel === 'vimbos') return VimboDocument.fromMap(source.id, source.data);
+  if (source?.channel === 'public_vimbos') return publicVimboDocumentFromProjectionData(source.id, source.data);
+  // A course is listed with the courses; the saved list has only ever held vimbos.
+  return null;
 }
 
 /**
@@ -102,7 +95,7 @@ export async function readSavedVimbo(
 export function watchSavedVimbos(
   db: BackendDb,
   userId: string,
-  rootReader: Pick<OperationalVimboRootReader, 'fetchOne'>,
+  reader: SavedVimboReader,
   sink: StreamSink<readonly VimboDocument[]>,
 ): () => void {
   let cancelled = false;
@@ -114,7 +107,7 @@ export function watchSavedVimbos(
       if (!cancelled) sink.next([]);
       return;
     }
-    const read = await Promise.all(ids.map((id) => readSavedVimbo(id, db, rootReader)));
+    const read = await Promise.all(ids.map((id) => readSavedVimbo(id, reader)));
     if (cancelled) return;
     sink.next(read.filter((vimbo): vimbo is VimboDocument => vimbo !== null && !vimbo.isDeleted));
   };
@@ -138,13 +131,13 @@ export function watchSavedVimbos(
 export const savedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]> = streamProvider((get, sink) => {
   const who = signedInOf(get);
   const db = get(firebaseFirestoreProvider);
-  const rootReader = get(operationalVimboRootReaderProvider);
+  const reader = get(vimboReaderProvider);
   if (who.kind === 'error') appLogger.warn('⚠️ [AUTH ERROR] savedVimbosStreamProvider: Auth state error');
   if (who.kind === 'none') {
     appLogger.debug('🛡️ [AUTH GUARD] savedVimbosStreamProvider: User not authenticated - returning empty stream');
   }
   if (who.kind !== 'user') return emptyList(sink);
-  return watchSavedVimbos(db, who.user.uid, rootReader, sink);
+  return watchSavedVimbos(db, who.user.uid, reader, sink);
 });
 
 // Masterclasses

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -10,6 +10,12 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   return { backendAtom: atom(() => holder.backend) };
 });
 
+// The tier here comes from the counters alone: the user's hub shows no vimbo.
+vi.mock('@features/my_vimbos/data/hub/hub_state_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { hubHasActivityProvider: atom(false) };
+});
+
 type Observer = { next: (value: unknown) => void; error: (error: Error) => void };
 
 /**

@@ -59,7 +59,10 @@ export function NotificationRow({ item, selectionMode, selected, onTap, onLongPr
         {unread ? <span className={styles.dot} /> : null}
       </span>
       <span className={styles.texts}>
-        <span className={`${styles.rowTitle} ${unread ? styles.strong : ''}`}>{title}</span>
+        <span className={styles.titleLine}>
+          <span className={`${styles.rowTitle} ${unread ? styles.strong : ''}`}>{title}</span>
+          {unread ? <span className={styles.titleDot} data-testid="unread-title-dot" aria-hidden="true" /> : null}
+        </span>
         {body === '' ? null : <span className={styles.rowBody}>{body}</span>}
         <span className={styles.time}>{relativeTimeLabel(head.timestamp)}</span>
       </span>

@@ -18,6 +18,7 @@ import {
   type NotificationListItem,
   notificationListItemIds,
 } from '../../domain/notification_feed.ts';
+import type { MessageRequestCard } from './message_request_card_part.tsx';
 import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 import { ErrorState, RequestsPane } from './requests_pane.tsx';
@@ -37,8 +38,11 @@ const CHIPS: ReadonlyArray<{ category: NotificationCategory; label: string; icon
  */
 export function NotificationsScreen({
   renderPeopleYouMayKnow = () => null,
+  MessageRequestCard = null,
 }: {
   readonly renderPeopleYouMayKnow?: () => ReactNode;
+  /** The chat's card of a pending message request, given where the page map mounts the centre. */
+  readonly MessageRequestCard?: MessageRequestCard | null;
 } = {}) {
   const screen = useNotificationsScreen();
   const requestCount = useAtomValue(actionableRequestCountProvider);
@@ -197,6 +201,7 @@ export function NotificationsScreen({
                 selection={screen.selection}
                 onTapRow={screen.tap}
                 onLongPressRow={screen.longPress}
+                MessageRequestCard={MessageRequestCard}
               />
             )}
           </>

@@ -66,7 +66,6 @@ vi.mock('../../data/join_request_decisions.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { joinRequestDecisionsProvider: atom({}) };
 });
-vi.mock('./message_request_card_slot.tsx', () => ({ MessageRequestCardSlot: () => null }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
 
 function show(invites: (typeof fakes)['invites'] = [PENDING]) {

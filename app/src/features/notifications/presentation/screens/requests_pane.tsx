@@ -31,7 +31,7 @@ import {
 import type { NotificationListItem } from '../../domain/notification_feed.ts';
 import { relativeTimeLabel } from '../../domain/notification_feed.ts';
 import { notificationLook } from '../notification_targets.ts';
-import { MessageRequestCardSlot } from './message_request_card_slot.tsx';
+import { type MessageRequestCard, MessageRequestCardPart } from './message_request_card_part.tsx';
 import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 
@@ -48,9 +48,17 @@ export interface RequestsPaneProps {
   readonly selection: ReadonlySet<string>;
   readonly onTapRow: (item: NotificationListItem) => void;
   readonly onLongPressRow: (item: NotificationListItem) => void;
+  /** The chat's card of a pending message request. */
+  readonly MessageRequestCard?: MessageRequestCard | null;
 }
 
-export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRow }: RequestsPaneProps) {
+export function RequestsPane({
+  selectionMode,
+  selection,
+  onTapRow,
+  onLongPressRow,
+  MessageRequestCard = null,
+}: RequestsPaneProps) {
   const state = useAtomValue(actionableRequestItemsProvider);
   const historyMaps = useAtomValue(directVimboInvitationHistoryProvider);
   const history = useMemo(() => historyRequestsOf(historyMaps), [historyMaps]);
@@ -166,7 +174,8 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
           <ul className={styles.list} style={{ marginBottom: 20 }}>
             {chatItems.map((item) => (
               <li key={item.id}>
-                <MessageRequestCardSlot
+                <MessageRequestCardPart
+                  Card={MessageRequestCard}
                   request={item.messageRequest}
                   onAccepted={(roomId) => void navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId }))}
                 />

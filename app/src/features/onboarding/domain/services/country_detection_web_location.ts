@@ -1,19 +1,12 @@
 /**
  * The browser's side of the position detection: the permission as the browser reports it (never asked
- * here), one low-accuracy position, and a reverse-geocoding service whose address is configuration. With
- * no service configured the position is not even read.
+ * here), one low-accuracy position, and the country of that position as the server's geocoder tells it.
  */
-import { atom } from '@core/providers/app_jotai.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import type { LocationCountrySource } from './country_detection.ts';
 
 const POSITION_TIMEOUT_MS = 10_000;
-const GEOCODE_TIMEOUT_MS = 5000;
-
-/**
- * The reverse-geocoding service: a GET of this address with `lat` and `lon` answers a JSON object whose
- * "country" is the ISO code of the place. None by default.
- */
-export const reverseGeocodeServiceUrlProvider = atom<string | null>(null);
+const COUNTRY_TIMEOUT_MS = 5000;
 
 interface Coordinates {
   readonly latitude: number;
@@ -41,35 +34,22 @@ function currentPosition(): Promise<Coordinates> {
   });
 }
 
-async function reverseGeocode(url: string, at: Coordinates, fetchImpl: typeof fetch): Promise<(string | null)[]> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), GEOCODE_TIMEOUT_MS);
-  try {
-    const target = new URL(url);
-    target.searchParams.set('lat', String(at.latitude));
-    target.searchParams.set('lon', String(at.longitude));
-    const response = await fetchImpl(target, { signal: controller.signal, headers: { accept: 'application/json' } });
-    if (!response.ok) return [];
-    const body: unknown = await response.json();
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
-    const country = (body as Record<string, unknown>).country;
-    return [typeof country === 'string' ? country : null];
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
+/** `countryAt` answers the ISO code of a position, or null when it cannot tell. */
 export function webLocationCountrySource(options: {
-  readonly reverseGeocodeServiceUrl: string | null;
-  readonly fetchImpl?: typeof fetch;
+  readonly countryAt: (lat: number, lng: number) => Promise<string | null>;
+  readonly position?: () => Promise<Coordinates>;
+  readonly permission?: () => Promise<boolean>;
 }): LocationCountrySource {
   return {
-    permissionGranted,
+    permissionGranted: options.permission ?? permissionGranted,
     async placeCountryCodes() {
-      const url = options.reverseGeocodeServiceUrl;
-      if (url === null || url === '') return [];
-      const at = await currentPosition();
-      return reverseGeocode(url, at, options.fetchImpl ?? globalThis.fetch.bind(globalThis));
+      const at = await (options.position ?? currentPosition)();
+      const country = await withTimeout(
+        options.countryAt(at.latitude, at.longitude),
+        COUNTRY_TIMEOUT_MS,
+        () => new Error('timeout'),
+      );
+      return country === null ? [] : [country];
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, type RefObject, useRef } from 'react';
+import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import styles from './onboarding_flow.module.css';
 
 /** A horizontal drag faster than this (logical pixels per second) turns the page. */
@@ -25,6 +25,20 @@ export function OnboardingPageTrack({
   onFlingForward,
 }: OnboardingPageTrackProps) {
   const drag = useRef<{ x: number; time: number } | null>(null);
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+
+  // Only the track moves the pages: a field brought into view (a focus, a menu's scroll into view) would
+  // otherwise scroll the clipped viewport or a page sideways, and the pages would stay shifted.
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (viewport === null) return;
+    const keepStill = (event: Event) => {
+      const scrolled = event.target;
+      if (scrolled instanceof HTMLElement && scrolled.scrollLeft !== 0) scrolled.scrollLeft = 0;
+    };
+    viewport.addEventListener('scroll', keepStill, { capture: true, passive: true });
+    return () => viewport.removeEventListener('scroll', keepStill, { capture: true });
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     drag.current = { x: event.clientX, time: performance.now() };
@@ -44,6 +58,7 @@ export function OnboardingPageTrack({
     <div
       className={styles.viewport}
       data-testid="onboarding-pages"
+      ref={viewportRef}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => {

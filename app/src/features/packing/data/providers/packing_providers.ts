@@ -2,6 +2,7 @@
  * The packing feature as providers: the repository, the vimbo's list live, the catalogue (loaded once, in
  * its own chunk) and the seed-in-progress flag shared by every seed of one vimbo.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import {
   type FutureProvider,
@@ -59,13 +60,17 @@ let catalogLoad: Promise<PackingCatalog> | null = null;
 
 /** Read and parsed on first use; a failed load is tried again next time. */
 export function loadPackingCatalog(): Promise<PackingCatalog> {
-  catalogLoad ??= import('../packing_catalog_v1.json').then(
-    (module) => packingCatalogFromJson(module.default),
-    (error: unknown) => {
+  catalogLoad ??= import('../packing_catalog_v1.json')
+    .then((module) => {
+      const catalog = packingCatalogFromJson(module.default);
+      appLogger.info(`🎒 [PackingCatalogLoader] v${catalog.version} — ${catalog.items.length} item caricati`);
+      return catalog;
+    })
+    .catch((error: unknown) => {
+      // Neither a failed read nor a catalogue that does not parse is kept: the next use reads it again.
       catalogLoad = null;
       throw error;
-    },
-  );
+    });
   return catalogLoad;
 }
 

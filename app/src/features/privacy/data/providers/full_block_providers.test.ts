@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { PRIVACY_CALLABLES } from '@tarvelle/common/callables/privacy_callables';
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { type AsyncValue, readFuture } from '@core/providers/async_value.ts';
@@ -8,7 +10,6 @@ import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { FullBlockFailureCategory, FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import { fullBlockUserIdsOf } from '../../../../../../server/src/functions/privacy/full_block_functions.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
@@ -30,8 +31,7 @@ const RULES: readonly CollectionRules[] = [{ match: 'users/{uid}', read: isOwner
 const calls = { count: 0, hold: null as Promise<void> | null };
 const FUNCTIONS = [
   defineFunction({
-    name: 'getFullBlockUserIds',
-    input: z.union([z.object({}), z.null(), z.undefined()]),
+    contract: PRIVACY_CALLABLES.getFullBlockUserIds,
     async handler(ctx) {
       calls.count += 1;
       // The answer is what the blocks were when the call arrived, however long it is held back.

@@ -7,6 +7,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
@@ -15,7 +16,7 @@ import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { Result } from '@core/utils/result.ts';
 import { followersCollectionPath, followingCollectionPath } from '@features/social/data/social_paths.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { REVIEWS_COLLECTION } from '@tarvelle/common';
 import {
   type InvolvedVimbo,
   type PersonalStatisticsInputs,
@@ -23,8 +24,6 @@ import {
   takesPart,
 } from '../../domain/statistics/personal_statistics.ts';
 import type { StatisticsRole } from '../../domain/statistics/statistics_catalogue.ts';
-
-const REVIEWS_COLLECTION = 'reviews';
 
 /** The input, or null with a log line naming what could not be read. */
 async function orNull<T>(name: string, read: () => Promise<T>): Promise<T | null> {

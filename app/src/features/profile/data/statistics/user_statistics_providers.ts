@@ -3,13 +3,13 @@
  * read once from the counters of `users/{uid}`. They follow the signed-in account: another account never sees
  * the previous one's figures. A failed read is zeros and a log line, never an error on screen.
  */
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileMode, profileModeFromStored } from '@core/models/profile/profile_enums.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import {
   type UserStatistics,
   userStatisticsFromDocument,

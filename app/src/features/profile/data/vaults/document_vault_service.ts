@@ -8,12 +8,12 @@
  */
 
 import type { BackendDb, BackendFunctions, BackendStorage, WriteBatch } from '@core/backend/index.ts';
-import { FieldValue, Timestamp } from '@core/backend/index.ts';
+import { callFunction, FieldValue, isMalformedReplyError, Timestamp } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { DocumentCategory, DocumentVerificationStatus } from '@core/models/profile/profile_enums.ts';
 import { UserDocument } from '@core/models/profile/user_document.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import type { DocumentVaultWriteSession } from './document_vault_write_session.ts';
 
 const TAG = 'DocumentVault';
@@ -44,13 +44,14 @@ export class FunctionsDocumentVaultDeletionGateway implements DocumentVaultDelet
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
   async deleteDocument(documentId: string, expectedUid: string): Promise<boolean> {
-    const { data } = await this.functions.httpsCallable<unknown, unknown>(FUNCTION_NAMES.deleteVaultDocument)({
-      documentId,
-      expectedUid,
-    });
-    if (data === null || typeof data !== 'object') return false;
-    const status = (data as { status?: unknown }).status;
-    return status === 'deleted' || status === 'already-deleted';
+    try {
+      await callFunction(this.functions, PROFILE_CALLABLES.deleteVaultDocument, { documentId, expectedUid });
+      return true;
+    } catch (error) {
+      // Only the server's confirmation counts: an answer of another kind is not one.
+      if (isMalformedReplyError(error)) return false;
+      throw error;
+    }
   }
 }
 

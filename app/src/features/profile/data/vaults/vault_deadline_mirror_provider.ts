@@ -1,11 +1,20 @@
 /**
- * Where the vault keeps the phone's copy of its automatic deadlines. The copy is the calendar's, and the
- * calendar reads the profile, so the shell hands the mirror in; none (tests, early start) only skips the copy,
- * and the vault's service is made again with the mirror once it lands.
+ * Where the vault keeps the phone's copy of its automatic deadlines: the calendar's own copy, so they show
+ * offline at once. The calendar's code loads only when the vault first writes one.
  */
-import { handInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
 import type { DeadlineLocalMirror } from './document_vault_service.ts';
 
-export const vaultDeadlineMirrorProvider = handInSlot<DeadlineLocalMirror>({
-  notReady: 'copia delle scadenze non ancora pronta',
+export const vaultDeadlineMirrorProvider: Atom<DeadlineLocalMirror> = atom((get) => {
+  const reader = get(storeReaderAtom);
+  const repository = async () => {
+    const { DeadlineRepository } = await import('@features/calendar/data/deadline_repository.ts');
+    return new DeadlineRepository(reader.peek(firebaseFirestoreProvider));
+  };
+  return {
+    persistStored: async (data) => (await repository()).persistStored(data),
+    deleteLocal: async (deadlineId) => (await repository()).deleteLocal(deadlineId),
+  };
 });

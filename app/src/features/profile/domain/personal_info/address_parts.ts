@@ -118,9 +118,11 @@ export interface PlaceAnswer {
   readonly components: readonly AddressComponent[];
   /** The place's position when the answer carries a usable one. */
   readonly location: { readonly latitude: number; readonly longitude: number } | null;
+  /** The place's one-line address as the service writes it; empty when it gave none. */
+  readonly formattedAddress: string;
 }
 
-export const NO_PLACE_ANSWER: PlaceAnswer = Object.freeze({ components: [], location: null });
+export const NO_PLACE_ANSWER: PlaceAnswer = Object.freeze({ components: [], location: null, formattedAddress: '' });
 
 function locationOf(place: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | undefined) {
   const lat = place?.geometry?.location?.lat;
@@ -136,7 +138,11 @@ export function readPlaceAnswer(body: unknown): PlaceAnswer {
   const { status, result, results } = body as { status?: unknown; result?: unknown; results?: unknown };
   if (status !== 'OK') return NO_PLACE_ANSWER;
   const place = (result ?? (Array.isArray(results) ? results[0] : undefined)) as
-    | { address_components?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } }
+    | {
+        address_components?: unknown;
+        formatted_address?: unknown;
+        geometry?: { location?: { lat?: unknown; lng?: unknown } };
+      }
     | undefined;
   const list = Array.isArray(place?.address_components) ? place.address_components : [];
   const components = list.flatMap((entry) => {
@@ -150,7 +156,8 @@ export function readPlaceAnswer(body: unknown): PlaceAnswer {
       },
     ];
   });
-  return { components, location: locationOf(place) };
+  const formattedAddress = typeof place?.formatted_address === 'string' ? place.formatted_address.trim() : '';
+  return { components, location: locationOf(place), formattedAddress };
 }
 
 export const normalizeAddressField = (value: string | null | undefined) => (value ?? '').trim().toLowerCase();

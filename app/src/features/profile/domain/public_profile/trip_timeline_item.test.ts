@@ -41,6 +41,9 @@ describe('a document as a trip of the timeline', () => {
       type: 'sail',
     });
     expect(trip({ location: 'Como', type: 'vela' })).toMatchObject({ location: 'Como', type: 'other' });
+    // A vimbo written today names its place in its own keys.
+    expect(trip({ locationName: 'Lago di Como' }).location).toBe('Lago di Como');
+    expect(trip({ meetingPointName: 'Porto di Palau, Palau, SS, Italia' }).location).not.toBe('');
     expect([tripTypeNamed('trek'), tripTypeNamed('montagna'), tripTypeNamed(null)]).toEqual(['trek', 'other', 'other']);
   });
 

@@ -1,5 +1,6 @@
 /** One trip of a person's timeline and where it stands against the clock. */
 import { defineValueRecord, field } from '@core/models/profile/value_record.ts';
+import { extractLocation } from '@core/models/vimbo_place_extraction.ts';
 import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 import { instantCodec, nameCodec } from './profile_tab_codecs.ts';
 
@@ -122,6 +123,18 @@ function locationOf(value: unknown): string {
   );
 }
 
+/**
+ * A vimbo written today keeps its place under `locationName`, `meetingPointName` and `destinationName`: without
+ * a `location` the place is the one the vimbo's own reader finds; a place it cannot read is no place.
+ */
+function vimboPlaceOf(doc: Doc): string {
+  try {
+    return extractLocation(doc) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** How many take part and what the user is in it, from the document's participants in whichever shape. */
 function participationOf(value: unknown, userId: string, isCreator: boolean): { count: number; role: string } {
   if (isMap(value) && Array.isArray(value.accepted)) {
@@ -175,7 +188,7 @@ export function tripTimelineItemFromDocument(
     id,
     vimboId: id,
     title: optionalText(doc.title, 'title') ?? '',
-    location: locationOf(doc.location),
+    location: locationOf(doc.location) || (isMasterclass ? '' : vimboPlaceOf(doc)),
     startDate,
     endDate,
     type: tripTypeNamed(doc.type),

@@ -1,4 +1,4 @@
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { type InvolvedVimbo, type PersonalStatisticsInputs, personalStatistics } from './personal_statistics.ts';

@@ -3,7 +3,7 @@
  * reviews they wrote. A figure whose inputs could not be read is left out of the map (it shows as unknown),
  * never counted as 0.
  */
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 
 /** One vimbo the user takes part in, with the raw fields the typed record does not keep. */
 export interface InvolvedVimbo {

@@ -8,10 +8,10 @@ import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_us
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import { onboardingDataProvider, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
 import { overallProfileCompletionProvider } from '../main_tab/overall_profile_completion_provider.ts';
 import { percent } from '../main_tab/profile_pillars.ts';
 import { PersonalProfileDashboard } from './personal_profile_dashboard.tsx';

@@ -7,10 +7,14 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
+import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import { messageOf, userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -18,14 +22,11 @@ import {
   onboardingDataProvider,
   selectedInterestsProvider,
 } from '@features/onboarding/index.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
-import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { profileCompletionProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { profileSectionUserServiceProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { type ProfileFormSection, sectionNeedsAttention } from '../../domain/completion/weighted_profile_completion.ts';
-import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
 import { ProfileRatingBadge } from '../public_profile/profile_rating_badge.tsx';
 import { SectionAttentionDot } from '../widgets/completion/completion_badge.tsx';
 import { PersonalDashboardFallback } from './personal_dashboard_fallback.tsx';

@@ -14,6 +14,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { verificationStatusStreamProvider } from '@core/providers/user_verification_providers.ts';
 import {
   ChatHubRoute,
@@ -30,7 +31,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { userStatisticsProvider } from '../../data/statistics/user_statistics_providers.ts';
 import { careerProfileEnabledProvider } from '../../data/vaults/career_providers.ts';
 import { DebugFirestoreDataWidget } from '../debug/debug_firestore_data_widget.tsx';

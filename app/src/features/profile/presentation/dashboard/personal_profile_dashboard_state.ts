@@ -7,8 +7,8 @@ import { ProfileType } from '@core/models/person/profile_type.ts';
 import { UserProfile, UserStatus } from '@core/models/person/user_profile.ts';
 import { BehavioralPatterns, PersonalityInsights } from '@core/models/unified_user_profile/personality_insights.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
 
 export type DashboardView =
   | { readonly kind: 'fallback'; readonly error: unknown }

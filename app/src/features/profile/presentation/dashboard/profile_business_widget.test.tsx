@@ -8,7 +8,6 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { Provider, useAtomValue } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import {
   AIInsightsDashboardRoute,
   DocumentVaultAnalyticsDashboardRoute,
@@ -16,7 +15,6 @@ import {
   MyVimbosRoute,
 } from '@core/routing/app_routes.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roleToggleProvider } from '../providers/profile_v10_enabled.ts';
@@ -47,7 +45,6 @@ function AsProfilePage() {
 function renderWidget() {
   const push = vi.fn(async () => undefined);
   installAppNavigator(app.store, { push } as unknown as AppNavigator);
-  app.store.set(userReputationSourceProvider, { of: userReputationProvider });
   render(
     <Provider store={app.store}>
       <AsProfilePage />

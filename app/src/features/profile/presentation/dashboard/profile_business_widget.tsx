@@ -9,6 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import {
   AIInsightsDashboardRoute,
   DocumentVaultAnalyticsDashboardRoute,
@@ -17,7 +18,6 @@ import {
 } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { RatedAvatarBadge } from '@core/widgets/rated_avatar_badge/rated_avatar_badge.tsx';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { type ReactNode, useState } from 'react';
 import {
   businessFollowCountersProvider,

@@ -9,6 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import {
   ChatHubRoute,
   FavoritesRoute,
@@ -35,7 +36,6 @@ import { onboardingStateProvider } from '@features/onboarding/index.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
-import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { PexelsMoodLibrary } from '../../domain/background/pexels_mood_library.ts';
 import { useBackgroundSelectionSheet } from '../background/background_selection_sheet.tsx';
 import { profileV10EnabledProvider, roleToggleProvider } from '../providers/profile_v10_enabled.ts';

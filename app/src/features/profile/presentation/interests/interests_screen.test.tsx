@@ -1,8 +1,8 @@
+import type { InterestsPorts } from '@core/services/user_profile/interests_service.ts';
 import { Result } from '@core/utils/result.ts';
 import { onboardingDataProvider, selectedInterestsProvider } from '@features/onboarding/index.ts';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InterestsPorts } from '../../data/interests_service.ts';
 import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { advanceEditor, flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';
 import { InterestsEditorV1 } from './interests_screen.tsx';

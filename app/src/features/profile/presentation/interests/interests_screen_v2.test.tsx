@@ -1,8 +1,8 @@
 import { SkillsRouteV2 } from '@core/routing/app_routes.ts';
+import type { InterestsPorts, StoredInterests } from '@core/services/user_profile/interests_service.ts';
 import { Result } from '@core/utils/result.ts';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InterestsPorts, StoredInterests } from '../../data/interests_service.ts';
 import { interestsCompletionPercent } from '../../domain/interests/interest_selection.ts';
 import { captureSnackBars } from '../sections/testing/captured_snack_bars.ts';
 import { flushEditor, renderSectionEditor } from '../sections/testing/render_section_editor.tsx';

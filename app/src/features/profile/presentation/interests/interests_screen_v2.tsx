@@ -10,13 +10,17 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import {
+  type InterestsPorts,
+  interestsPortsProvider,
+  type StoredInterests,
+} from '@core/services/user_profile/interests_service.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, mediumHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ListLoading, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { useEffect, useState } from 'react';
-import { type InterestsPorts, interestsPortsProvider, type StoredInterests } from '../../data/interests_service.ts';
 import { refreshUserInterestLists } from '../../data/profile_completion_metrics_provider.ts';
 import { interestsCompletionPercent, toggleInterest } from '../../domain/interests/interest_selection.ts';
 import { FoodPreferenceCard } from '../sections/dietary/food_preference_card.tsx';

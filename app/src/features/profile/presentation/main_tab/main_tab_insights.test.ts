@@ -1,5 +1,5 @@
-import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
+import { TripTimelineItem } from '../../domain/public_profile/trip_timeline_item.ts';
 import {
   headerRatingText,
   networkSuggestionInsight,
@@ -8,30 +8,36 @@ import {
   quickActionBadgeText,
 } from './main_tab_insights.ts';
 
-const trip = (title: string, start: string | null, end: string | null, location: string | null = title) => {
-  const vimbo = new Vimbo({
+const trip = (
+  title: string,
+  start: string,
+  end: string | null,
+  location = title,
+  participantsCount = 3,
+  isMasterclass = false,
+) =>
+  new TripTimelineItem({
+    id: `v-${title}`,
+    vimboId: `v-${title}`,
     title,
-    description: '',
-    ownerId: 'anna',
-    vimboType: 'trip',
-    remoteId: `v-${title}`,
     location,
-    startDate: start === null ? null : new Date(start),
-    endDate: end === null ? null : new Date(end),
+    startDate: new Date(start),
+    endDate: new Date(end ?? start),
+    type: 'other',
+    role: 'Partecipante',
+    coverImageUrl: null,
+    participantsCount,
+    isMasterclass,
   });
-  vimbo.participants = ['anna', 'bruno', 'carla'];
-  return vimbo;
-};
 
 describe('the next trip of the profile tab', () => {
   const now = new Date('2027-03-01T12:00:00');
 
-  it('is the earliest vimbo still to start, with its date, length and people', () => {
+  it('is the earliest trip still to start, with its date, length and people', () => {
     const card = nextTripCard(
       [
         trip('Passato', '2027-02-01T09:00:00', '2027-02-03T09:00:00'),
         trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00'),
-        trip('Senza data', null, null),
         trip('Roma', '2027-03-05T09:00:00', '2027-03-05T20:00:00'),
       ],
       now,
@@ -44,20 +50,32 @@ describe('the next trip of the profile tab', () => {
       daysText: '1 giorno',
       peopleText: '3 persone',
     });
-    const alone = trip('Solo', '2027-03-05T09:00:00', '2027-03-05T20:00:00');
-    alone.participants = ['anna'];
-    expect(nextTripCard([alone], now)?.peopleText).toBe('1 persona');
+    expect(nextTripCard([trip('Solo', '2027-03-05T09:00:00', '2027-03-05T20:00:00', 'Solo', 1)], now)?.peopleText).toBe(
+      '1 persona',
+    );
     expect(nextTripCard([trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00')], now)?.daysText).toBe(
       '3 giorni',
     );
   });
 
-  it('is absent when nothing starts after now; a trip under way does not count', () => {
-    expect(nextTripCard([], now)).toBeNull();
-    expect(nextTripCard([trip('In corso', '2027-02-28T09:00:00', '2027-03-04T09:00:00')], now)).toBeNull();
+  it('takes a course the user is enrolled in like any vimbo of the timeline', () => {
+    const course = trip('Vela', '2027-03-02T10:00:00', '2027-03-03T10:00:00', 'Online', 8, true);
+    const later = trip('Dolomiti', '2027-04-10T09:00:00', '2027-04-12T18:00:00');
+    expect(nextTripCard([later, course], now)).toMatchObject({
+      vimboId: 'v-Vela',
+      location: 'Online',
+      daysText: '2 giorni',
+      peopleText: '8 persone',
+    });
   });
 
-  it('falls back on the title when the vimbo has no place text', () => {
+  it('is absent when nothing starts after now; a trip under way or starting now does not count', () => {
+    expect(nextTripCard([], now)).toBeNull();
+    expect(nextTripCard([trip('In corso', '2027-02-28T09:00:00', '2027-03-04T09:00:00')], now)).toBeNull();
+    expect(nextTripCard([trip('Adesso', '2027-03-01T12:00:00', '2027-03-02T12:00:00')], now)).toBeNull();
+  });
+
+  it('falls back on the title when the trip has no place text', () => {
     expect(nextTripCard([trip('Gita', '2027-12-31T09:00:00', null, '  ')], now)?.location).toBe('Gita');
   });
 });

@@ -2,7 +2,7 @@
  * What the profile tab says about the user's network and next trip, computed from plain values so the tab
  * only draws it.
  */
-import type { Vimbo } from '@core/models/vimbo.ts';
+import { type TripTimelineItem, tripDurationDays } from '../../domain/public_profile/trip_timeline_item.ts';
 
 const MONTHS = [
   'Gennaio',
@@ -19,8 +19,6 @@ const MONTHS = [
   'Dicembre',
 ] as const;
 
-const DAY_MS = 86_400_000;
-
 export interface NextTripCard {
   readonly vimboId: string;
   readonly location: string;
@@ -31,21 +29,24 @@ export interface NextTripCard {
   readonly peopleText: string;
 }
 
-/** The earliest of the user's vimbos that starts after now; null when none does. */
-export function nextTripCard(vimbos: readonly Vimbo[], now: Date): NextTripCard | null {
-  const next = vimbos
-    .filter((v) => v.startDate !== null && v.startDate.getTime() > now.getTime())
-    .sort((a, b) => (a.startDate?.getTime() ?? 0) - (b.startDate?.getTime() ?? 0))[0];
-  if (next === undefined || next.startDate === null) return null;
+/**
+ * The earliest trip of the user's timeline (vimbos and masterclasses alike) that starts after now; null when
+ * none does.
+ */
+export function nextTripCard(trips: readonly TripTimelineItem[], now: Date): NextTripCard | null {
+  const next = trips
+    .filter((trip) => trip.startDate.getTime() > now.getTime())
+    .sort((a, b) => a.startDate.getTime() - b.startDate.getTime())[0];
+  if (next === undefined) return null;
   const start = next.startDate;
-  const end = next.endDate ?? start;
-  const days = Math.max(0, Math.floor((end.getTime() - start.getTime()) / DAY_MS)) + 1;
+  const days = Math.max(1, tripDurationDays(next));
+  const people = next.participantsCount;
   return {
-    vimboId: next.remoteId ?? String(next.id),
-    location: (next.location ?? '').trim() || next.title,
+    vimboId: next.vimboId,
+    location: next.location.trim() || next.title,
     dateText: `${start.getDate()} ${MONTHS[start.getMonth()]} ${start.getFullYear()}`,
     daysText: `${days} ${days === 1 ? 'giorno' : 'giorni'}`,
-    peopleText: `${next.participants.length} ${next.participants.length === 1 ? 'persona' : 'persone'}`,
+    peopleText: `${people} ${people === 1 ? 'persona' : 'persone'}`,
   };
 }
 

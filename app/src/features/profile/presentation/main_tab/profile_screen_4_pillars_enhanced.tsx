@@ -7,11 +7,13 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { openDebtCountProvider } from '@core/providers/open_debt_count_source_provider.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
@@ -23,16 +25,13 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
-import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
-import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
-import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { userTripsProvider } from '../../data/profile_tab_sources.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import { OrganizerDashboard } from '../dashboard/organizer_dashboard.tsx';
 import type { OrganizerTemplatesSource } from '../dashboard/organizer_templates.tsx';
@@ -124,6 +123,8 @@ const STAT_KEYS: Readonly<Record<string, ProfileStatKey>> = {
   Crew: 'crew',
 };
 
+const NO_DEBTS: Atom<number> = atom(0);
+
 /** The contacts hub's "Esplora" tab, where the network card sends the user to meet the people suggested. */
 const CONTACTS_HUB_EXPLORE_TAB = 3;
 
@@ -133,6 +134,8 @@ interface ProfileTabProps {
   readonly openRides?: (store: AppStore) => void;
   /** The organiser's recurring templates; the vimbo feature owns them and the shell hands them in. */
   readonly organizerTemplates?: OrganizerTemplatesSource;
+  /** The expenses' count of balances that still owe money, for the "Spese" badge; the shell hands it in. */
+  readonly openDebtCount?: Atom<number>;
 }
 
 /** In business mode the tab is the organiser's dashboard; it follows a change of mode at once. */
@@ -140,13 +143,14 @@ export function ProfileScreen4PillarsEnhanced({
   isEmbeddedTab = false,
   openRides,
   organizerTemplates,
+  openDebtCount,
 }: ProfileTabProps) {
   const business = useAtomValue(profileTypeProvider) === ProfileType.business;
   useEffect(() => {
     appLogger.info('INFO[ProfileEnhanced] Screen initialized - Reactive Glass Shield active');
   }, []);
   if (business) return <OrganizerProfileTab isEmbeddedTab={isEmbeddedTab} organizerTemplates={organizerTemplates} />;
-  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} />;
+  return <PersonalOverview isEmbeddedTab={isEmbeddedTab} openRides={openRides} openDebtCount={openDebtCount} />;
 }
 
 function OrganizerProfileTab({
@@ -204,7 +208,7 @@ function ProfileTabBar({ onBack }: { readonly onBack: () => void }) {
   );
 }
 
-function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps) {
+function PersonalOverview({ isEmbeddedTab = false, openRides, openDebtCount = NO_DEBTS }: ProfileTabProps) {
   const navigator = useAppNavigator();
   const auth = useAtomValue(authStateProvider);
   const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
@@ -213,9 +217,12 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
   const profile = state.kind === 'data' ? state.value : null;
   const stats = useAtomValue(publicProfileStatsProvider(uid));
   const store = useStore();
-  // The counters move on the server (a vimbo made or joined, a follow): each visit of the tab reads them anew.
+  // The counters and the trips move on the server (a vimbo made or joined, a course, a follow): each visit of the
+  // tab reads them anew.
   useEffect(() => {
-    if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
+    if (uid === '') return;
+    invalidateProvider(store, publicProfileStatsProvider(uid));
+    invalidateProvider(store, userTripsProvider(uid));
   }, [store, uid]);
   const pillars = profilePillars(useAtomValue(profileCompletionMetricsProvider));
   const completion = useAtomValue(overallProfileCompletionProvider);
@@ -233,7 +240,7 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
   const rating = reputation.kind === 'data' ? headerRatingText(reviewedAverage(reputation.value)) : null;
   const unread = useAtomValue(globalUnreadCountProvider(uid));
   // The expenses' own count, handed in by the shell (the expenses sit above the profile).
-  const openDebts = useAtomValue(openDebtCountProvider);
+  const openDebts = useAtomValue(openDebtCount);
   // While loading, after a failure or signed out the badges stay away.
   const badges: Readonly<Record<string, number>> = {
     Chat: unread.kind === 'data' ? unread.value : 0,
@@ -244,9 +251,6 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
   // While the suggestions load or after a failure the card keeps only its counts, still tappable.
   const insight =
     suggestions.kind === 'data' ? networkSuggestionInsight(suggestions.value.map(({ profile }) => profile)) : null;
-  const vimbos = useAtomValue(userVimbosStreamProvider(uid));
-  const vimboList = vimbos.kind === 'data' ? vimbos.value : null;
-  const nextTrip = useMemo(() => (vimboList === null ? null : nextTripCard(vimboList, new Date())), [vimboList]);
   const go = (route: AnyRouteValue | null) => (route === null ? openRides?.(store) : void navigator.push(route));
   const photo = useProfilePhotoChange(uid);
   const pageRef = useRef<HTMLDivElement | null>(null);
@@ -444,30 +448,39 @@ function PersonalOverview({ isEmbeddedTab = false, openRides }: ProfileTabProps)
                 ))}
               </div>
             )}
-            {uid !== '' && nextTrip !== null && (
-              <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
-                <span className={styles.networkTitle}>
-                  <AppIcon name="flight" size={18} /> Prossimo Viaggio
-                </span>
-                <span>{nextTrip.location}</span>
-                <span className={styles.nextTripFacts}>
-                  <span>
-                    <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
-                  </span>
-                  <span>
-                    <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
-                  </span>
-                  <span>
-                    <AppIcon name="people" size={14} /> {nextTrip.peopleText}
-                  </span>
-                </span>
-              </section>
-            )}
+            {uid !== '' && <NextTrip uid={uid} />}
             <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
           </div>
           {tour.overlay}
         </div>
       </LiquidScaffold>
     </AdaptiveStatusBar>
+  );
+}
+
+/** The earliest trip of the user's timeline still to start; nothing while it loads, after a failure or without one. */
+function NextTrip({ uid }: { readonly uid: string }) {
+  const trips = useAtomValue(userTripsProvider(uid));
+  const tripList = trips.kind === 'data' ? trips.value : null;
+  const nextTrip = useMemo(() => (tripList === null ? null : nextTripCard(tripList, new Date())), [tripList]);
+  if (nextTrip === null) return null;
+  return (
+    <section className={styles.nextTrip} aria-label="Prossimo Viaggio" data-testid="profile-next-trip">
+      <span className={styles.networkTitle}>
+        <AppIcon name="flight" size={18} /> Prossimo Viaggio
+      </span>
+      <span>{nextTrip.location}</span>
+      <span className={styles.nextTripFacts}>
+        <span>
+          <AppIcon name="calendar" size={14} /> {nextTrip.dateText}
+        </span>
+        <span>
+          <AppIcon name="schedule" size={14} /> {nextTrip.daysText}
+        </span>
+        <span>
+          <AppIcon name="people" size={14} /> {nextTrip.peopleText}
+        </span>
+      </span>
+    </section>
   );
 }

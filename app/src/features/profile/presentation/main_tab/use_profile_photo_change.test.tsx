@@ -77,6 +77,11 @@ vi.mock('../../data/profile_providers.ts', async () => {
         return fakes.documentWriteFails ? new Failure('offline') : new Success(null);
       },
     })),
+  };
+});
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return {
     unifiedUserProfileNotifierProvider: Object.assign(atom(null), {
       notifier: atom(() => ({ refresh: async () => fakes.steps.push('refresh') })),
     }),

@@ -6,6 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { useCameraAccess } from '@core/services/device/use_camera_access.tsx';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -16,7 +17,7 @@ import {
   profileImageUploadServiceProvider,
   scaledAvatar,
 } from '../../data/profile_image_upload_service.ts';
-import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { profileSectionUserServiceProvider } from '../../data/profile_providers.ts';
 
 type Source = 'camera' | 'gallery';
 

@@ -21,6 +21,10 @@ vi.mock('../../data/current_profile_micro_prompt_provider.ts', async () => {
 });
 vi.mock('../../data/profile_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
+  return { profileSectionSaverProvider: atom(() => ({ save: (uid: string, s: unknown) => fakes.save(uid, s) })) };
+});
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const notifier = {
     subscribe: (listener: (state: unknown) => void) => {
@@ -30,7 +34,6 @@ vi.mock('../../data/profile_providers.ts', async () => {
     refresh: () => fakes.refresh(),
   };
   return {
-    profileSectionSaverProvider: atom(() => ({ save: (uid: string, s: unknown) => fakes.save(uid, s) })),
     unifiedUserProfileNotifierProvider: Object.assign(
       atom(() => (fakes.profile === null ? AsyncValue.loading() : AsyncValue.data(fakes.profile))),
       { notifier: atom(() => notifier) },

@@ -8,13 +8,15 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { DietaryProfileRouteV10, TransportProfileRoute } from '@core/routing/app_routes.ts';
 import { PromptQueueService } from '@core/services/platform/prompt_queue_service.ts';
+import type { UnifiedUserProfileNotifier } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useRef, useState } from 'react';
 import { currentProfileMicroPromptProvider } from '../../data/current_profile_micro_prompt_provider.ts';
-import { profileSectionSaverProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { profileSectionSaverProvider } from '../../data/profile_providers.ts';
 import {
   markPromptAnsweredIfResolved,
   type ProfileMicroPrompt,
@@ -22,7 +24,6 @@ import {
   ProfilePromptOrchestrator,
 } from '../../domain/prompts/profile_prompt_orchestrator.ts';
 import { ProfileSaveOutcome } from '../../domain/services/profile_section_saver.ts';
-import type { UnifiedUserProfileNotifier } from '../../domain/services/unified_user_profile_notifier.ts';
 import styles from './profile_micro_prompt_card.module.css';
 
 /** The one field each quick answer settles. */

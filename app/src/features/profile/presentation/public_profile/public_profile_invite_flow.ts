@@ -5,8 +5,8 @@
  * that vimbo. Only an invitation the server created is told as sent.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isVimboInviteVipTierAvailable } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export type ProfileInviteVimbo = Pick<
   VimboDocument,

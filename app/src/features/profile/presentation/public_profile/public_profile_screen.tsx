@@ -8,10 +8,13 @@
  */
 
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { reviewedAverage } from '@core/models/user_reputation.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import {
   ChatRoomNeuRoute,
   FollowersListRoute,
@@ -31,12 +34,9 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { blockServiceProvider } from '@features/privacy/data/block_providers.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
-import { reviewedAverage } from '@features/reviews/domain/review_aggregates.ts';
 import { backendFollowServiceProvider } from '@features/social/data/backend_follow_service.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
 import { createdVimbosStreamProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { runWithCupertinoLoader } from '@shared/widgets/brand/run_with_cupertino_loader.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
@@ -97,6 +97,20 @@ function useFollowing(targetUserId: string, viewer: string | null): boolean {
 
 function Centre({ children }: { children: ReactNode }) {
   return <div className={styles.centre}>{children}</div>;
+}
+
+/** A state with no profile to show (loading, refused, failed) keeps a way back: the header's back is not there. */
+function StateWithBack({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.stateBar}>
+        <button type="button" className={styles.stateBack} aria-label="Indietro" onClick={onBack}>
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+      </div>
+      <Centre>{children}</Centre>
+    </>
+  );
 }
 
 export function PublicProfileScreen({
@@ -373,36 +387,30 @@ export function PublicProfileScreen({
   };
 
   const body = (): ReactNode => {
-    if (isSelf || shown === undefined) {
+    const back = () => navigator.pop();
+    if (isSelf || shown === undefined || blockGate === 'loading') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
-      );
-    }
-    if (blockGate === 'loading') {
-      return (
-        <Centre>
-          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
-        </Centre>
+        </StateWithBack>
       );
     }
     if (blockGate === 'denied') {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <span>Profilo non disponibile</span>
-        </Centre>
+        </StateWithBack>
       );
     }
     if (shown.kind === 'error' || shown.value === null) {
       return (
-        <Centre>
+        <StateWithBack onBack={back}>
           <AppIcon name="error" size={44} />
           <span>{shown.kind === 'error' ? 'Errore nel caricamento del profilo' : 'Profilo non trovato'}</span>
           <button type="button" className={styles.retry} onClick={reload}>
             Riprova
           </button>
-        </Centre>
+        </StateWithBack>
       );
     }
     const data = shown.value.profile;

@@ -2,7 +2,7 @@
 import { atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
-import { vimboAppBarPartsProvider } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar_parts_slot.tsx';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -30,7 +30,7 @@ const SHELL_PARTS = {
 
 async function renderFor(uid: string | null) {
   const store = createStore();
-  store.set(vimboAppBarPartsProvider, SHELL_PARTS);
+  composeForTest(store, { appBar: SHELL_PARTS });
   store.set(signedInUidProvider, uid);
   await store.set(appThemeModeProvider, 'light');
   render(

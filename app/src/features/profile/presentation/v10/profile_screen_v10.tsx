@@ -13,6 +13,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { loadProfileV10, profileRepositoryV10Provider } from '../../data/profile_repository_v10.ts';
 import type { UserProfileV10 } from '../../domain/models/user_profile_v10.ts';
+import { currentProfileTypeProvider } from '../providers/current_profile_type.ts';
 import { ProfileEditMode, profileEditModeProvider } from '../providers/profile_edit_mode.ts';
 import { ProfileHeaderV10 } from './profile_header_v10.tsx';
 import { type ProfileMenuItem, ProfileMenuSectionV10 } from './profile_menu_section_v10.tsx';
@@ -30,6 +31,8 @@ const nothing = () => {};
 export function ProfileScreenV10() {
   const repository = useAtomValue(profileRepositoryV10Provider);
   const dark = useAtomValue(isDarkModeSimpleProvider);
+  // The page is drawn again when the profile's stored kind has been read; it shows nothing of it yet.
+  useAtomValue(currentProfileTypeProvider);
   const setEditMode = useSetAtom(profileEditModeProvider);
   const navigator = useAppNavigator();
   const actions = useRoutePageActions();

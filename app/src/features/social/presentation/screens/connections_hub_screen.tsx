@@ -225,6 +225,7 @@ export function ConnectionsHubScreen({
   const searching = trimmed.length >= SEARCH_MIN_LENGTH;
   const found = useAtomValue(peopleSearchProvider(searching ? trimmed : ''));
 
+  const firstLoad = hub.kind === 'loading' && hub.previous?.kind !== 'data';
   const data =
     hub.kind === 'data'
       ? hub.value
@@ -503,78 +504,87 @@ export function ConnectionsHubScreen({
         />
         {pull.indicator}
       </div>
-      <label className={styles.search}>
-        <AppIcon name="search" size={18} />
-        <input
-          type="search"
-          placeholder="Cerca persone, città, interessi"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
-      <div className={styles.hero}>
-        <div>
-          <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
-          <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
-        </div>
-        <button type="button" className={styles.pill} onClick={inviteFriends}>
-          <AppIcon name="forum" size={16} />
-          Invita
-        </button>
-      </div>
-      <div className={styles.categoryGrid}>
-        {categories.map((item) => (
-          <button
-            key={item.category}
-            type="button"
-            className={styles.category}
-            aria-expanded={selected === item.category}
-            onClick={() => {
-              lightHaptic();
-              toggleCategory(item.category);
-            }}
-          >
-            <AppIcon name={item.icon} size={22} />
-            <span className={styles.categoryLabel}>{item.label}</span>
-            <span className={styles.count}>{item.count}</span>
-          </button>
-        ))}
-      </div>
-      {selectedCategorySection()}
-      <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
-        <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
-          Amici
-        </button>
-        <button type="button" className={styles.link} onClick={() => void navigator.push(FollowersListRoute({}))}>
-          Elenco follower
-        </button>
-        <button type="button" className={styles.link} onClick={() => void navigator.push(FollowingListRoute({}))}>
-          Elenco following
-        </button>
-        <button type="button" className={styles.link} onClick={() => void navigator.push(FindFriendsRoute)}>
-          Trova Amici
-        </button>
-        <button type="button" className={styles.link} onClick={() => void navigator.push(InviteFriendsRoute)}>
-          Invita Amici
-        </button>
-      </nav>
-      {hub.kind === 'error' ? (
-        <div className={styles.empty}>
-          <AppIcon name="warning" size={44} />
-          <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>
-          <span>{hub.error instanceof Error ? hub.error.message : String(hub.error)}</span>
-          <button type="button" className={styles.link} onClick={() => invalidate(connectionsHubDataProvider)}>
-            Riprova
-          </button>
+      {firstLoad ? (
+        // Nothing is known yet: no counts, lists or "all up to date" until the first load is in.
+        <div className={styles.firstLoad}>
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento delle connessioni" />
         </div>
       ) : (
         <>
-          {tab === 'overview' ? null : (
-            <button type="button" className={styles.link} onClick={() => setTab('overview')}>
-              Panoramica
+          <label className={styles.search}>
+            <AppIcon name="search" size={18} />
+            <input
+              type="search"
+              placeholder="Cerca persone, città, interessi"
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+            />
+          </label>
+          <div className={styles.hero}>
+            <div>
+              <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
+              <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+            </div>
+            <button type="button" className={styles.pill} onClick={inviteFriends}>
+              <AppIcon name="forum" size={16} />
+              Invita
             </button>
+          </div>
+          <div className={styles.categoryGrid}>
+            {categories.map((item) => (
+              <button
+                key={item.category}
+                type="button"
+                className={styles.category}
+                aria-expanded={selected === item.category}
+                onClick={() => {
+                  lightHaptic();
+                  toggleCategory(item.category);
+                }}
+              >
+                <AppIcon name={item.icon} size={22} />
+                <span className={styles.categoryLabel}>{item.label}</span>
+                <span className={styles.count}>{item.count}</span>
+              </button>
+            ))}
+          </div>
+          {selectedCategorySection()}
+          <nav className={styles.shortcuts} aria-label="Elenchi e inviti">
+            <button type="button" className={styles.link} onClick={() => void navigator.push(MutualFollowsListRoute)}>
+              Amici
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowersListRoute({}))}>
+              Elenco follower
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FollowingListRoute({}))}>
+              Elenco following
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(FindFriendsRoute)}>
+              Trova Amici
+            </button>
+            <button type="button" className={styles.link} onClick={() => void navigator.push(InviteFriendsRoute)}>
+              Invita Amici
+            </button>
+          </nav>
+          {hub.kind === 'error' ? (
+            <div className={styles.empty}>
+              <AppIcon name="warning" size={44} />
+              <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>
+              <span>{hub.error instanceof Error ? hub.error.message : String(hub.error)}</span>
+              <button type="button" className={styles.link} onClick={() => invalidate(connectionsHubDataProvider)}>
+                Riprova
+              </button>
+            </div>
+          ) : (
+            <>
+              {tab === 'overview' ? null : (
+                <button type="button" className={styles.link} onClick={() => setTab('overview')}>
+                  Panoramica
+                </button>
+              )}
+              {tabContent()}
+            </>
           )}
-          {tabContent()}
         </>
       )}
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />

@@ -164,7 +164,7 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
   const [alert, setAlert] = useState<Notice | null>(null);
   useSpotifyReturn(setAlert);
 
-  if (connections.kind === 'loading') return <p className={social.empty}>Caricamento...</p>;
+  if (connections.kind === 'loading') return <SmallLoading />;
   if (connections.kind === 'error') {
     return (
       <p className={social.empty} style={{ color: '#E53935' }}>
@@ -234,11 +234,20 @@ function ConnectionsList({ uid, providers }: { uid: string; providers: ReadonlyS
   );
 }
 
+/** The small centred ring shown while the account or its linked platforms are read. */
+function SmallLoading() {
+  return (
+    <div className={social.empty}>
+      <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento" />
+    </div>
+  );
+}
+
 export function SocialConnectionsScreen() {
   const auth = useAtomValue(authStateProvider);
 
   const body = () => {
-    if (auth.kind === 'loading') return <p className={social.empty}>Caricamento...</p>;
+    if (auth.kind === 'loading') return <SmallLoading />;
     const user = auth.kind === 'data' ? auth.value : null;
     if (user === null) {
       return <p className={social.empty}>Devi effettuare il login per visualizzare le connessioni social.</p>;

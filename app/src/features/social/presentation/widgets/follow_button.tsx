@@ -141,8 +141,15 @@ export function FollowButton({ userId, person }: { readonly userId: string; read
   return (
     <>
       <button type="button" className={`${styles.pill} ${look.className}`} disabled={busy} onClick={tap}>
-        <AppIcon name={look.icon} size={16} />
-        <span>{look.label}</span>
+        {/* The hub's optimistic change shows its new state at once; any other action a ring until it ends. */}
+        {busy && optimistic === null ? (
+          <span className={styles.spinner} role="progressbar" aria-label={look.label} />
+        ) : (
+          <>
+            <AppIcon name={look.icon} size={16} />
+            <span>{look.label}</span>
+          </>
+        )}
       </button>
       {dialog !== null ? (
         <TarvelleAlertDialog

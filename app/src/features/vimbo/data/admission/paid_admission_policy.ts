@@ -4,8 +4,9 @@
  * a policy that cannot be read never opens paid publishing.
  */
 
+import { parseReply } from '@core/backend/index.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export type PaidAdmissionMode = 'disabled' | 'demo' | 'live' | 'unavailable';
 
@@ -47,11 +48,12 @@ export interface PaidAdmissionPolicyFunctions {
 /** Asks the server; an error, a time-out or a malformed reply gives the fallback policy. */
 export async function fetchPaidAdmissionPolicy(functions: PaidAdmissionPolicyFunctions): Promise<PaidAdmissionPolicy> {
   try {
-    const call = functions.httpsCallable(FUNCTION_NAMES.getPaidAdmissionPolicy, {
+    const contract = VIMBO_CALLABLES.getPaidAdmissionPolicy;
+    const call = functions.httpsCallable(contract.name, {
       timeoutMs: PAID_ADMISSION_POLICY_TIMEOUT_MS,
       limitedUseAppCheckTokens: false,
     });
-    return readPaidAdmissionPolicy((await call({})).data);
+    return readPaidAdmissionPolicy(parseReply(contract, (await call({})).data));
   } catch {
     return FALLBACK_PAID_ADMISSION_POLICY;
   }

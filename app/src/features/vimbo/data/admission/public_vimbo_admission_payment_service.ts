@@ -4,29 +4,30 @@
  * error, the 10 s time-out), which callers treat as a failed check to retry, never as free.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export type PublicVimboAdmissionPayment = 'free' | 'paymentRequired' | 'unavailable';
 
-export const GET_PUBLIC_VIMBO_ADMISSION_PAYMENT_FUNCTION = FUNCTION_NAMES.getPublicVimboAdmissionPayment;
+export const GET_PUBLIC_VIMBO_ADMISSION_PAYMENT_FUNCTION = VIMBO_CALLABLES.getPublicVimboAdmissionPayment.name;
 export const PUBLIC_VIMBO_ADMISSION_PAYMENT_TIMEOUT_MS = 10_000;
 const REPLY_SCHEMA_VERSION = 2;
 
-/** Vimbo id → the callable's raw reply data. */
+/** Vimbo id → the callable's reply, a map its strict reader below judges. */
 export type PublicVimboAdmissionPaymentLoader = (vimboId: string) => Promise<unknown>;
 
 class AdmissionPaymentTimeout extends Error {}
 
-/** The loader the app uses: the callable's result data, unchanged. */
+/** The loader the app uses: the callable's reply as its contract reads it (a map, its keys as they came). */
 export function admissionPaymentLoaderFromCallable(functions: CallableHandle): PublicVimboAdmissionPaymentLoader {
-  return async (vimboId) => {
-    const call = functions.httpsCallable<{ vimboId: string }, unknown>(GET_PUBLIC_VIMBO_ADMISSION_PAYMENT_FUNCTION, {
-      timeoutMs: PUBLIC_VIMBO_ADMISSION_PAYMENT_TIMEOUT_MS,
-    });
-    return (await call({ vimboId })).data;
-  };
+  return (vimboId) =>
+    callFunction(
+      functions,
+      VIMBO_CALLABLES.getPublicVimboAdmissionPayment,
+      { vimboId },
+      { timeoutMs: PUBLIC_VIMBO_ADMISSION_PAYMENT_TIMEOUT_MS },
+    );
 }
 
 /** Exactly {schemaVersion: 2, vimboId: the id asked, admissionPayment}; anything else is unavailable. */

@@ -4,7 +4,7 @@
  */
 
 import { type BackendDb, type CollectionReference, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 export interface BooleanStreamObserver {
   next(value: boolean): void;

@@ -2,8 +2,8 @@ import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import {
   hasRegisteredVimboInterestProvider,
@@ -21,13 +21,11 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
 let release: Promise<void> = Promise.resolve();
 let calls = 0;
 const ADMISSION = defineFunction({
-  name: 'getPublicVimboAdmissionPayment',
-  input: z.object({ vimboId: z.string() }).strict(),
-  maxRequestBytes: 16 * 1024,
+  contract: VIMBO_CALLABLES.getPublicVimboAdmissionPayment,
   async handler(_ctx, { vimboId }) {
     calls += 1;
     await release;
-    return { schemaVersion: 2, vimboId, admissionPayment: 'payment_required' };
+    return { schemaVersion: 2 as const, vimboId, admissionPayment: 'payment_required' as const };
   },
 });
 

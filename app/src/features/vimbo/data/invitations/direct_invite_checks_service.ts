@@ -4,10 +4,11 @@
  * kept for the app's life, so asking again for the same pair does not call the server.
  */
 
+import { familyCaller } from '@core/backend/index.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import {
   NEUTRAL_INVITE_COMPATIBILITY,
   type ParticipantBlockConflict,
@@ -16,11 +17,14 @@ import {
   type VimboInviteCompatibilityResult,
 } from '../../domain/invitations/direct_invite_checks.ts';
 
-export const CALCULATE_INVITE_COMPATIBILITY_FUNCTION = FUNCTION_NAMES.calculateVimboInviteCompatibility;
-export const CHECK_BLOCK_CONFLICTS_FUNCTION = FUNCTION_NAMES.checkParticipantBlockConflicts;
+export const CALCULATE_INVITE_COMPATIBILITY_FUNCTION = VIMBO_CALLABLES.calculateVimboInviteCompatibility.name;
+export const CHECK_BLOCK_CONFLICTS_FUNCTION = VIMBO_CALLABLES.checkParticipantBlockConflicts.name;
 const COMPATIBILITY_TIMEOUT_MS = 15_000;
 
-export type DirectInviteCall = (name: string, request: { vimboId: string; targetUserId: string }) => Promise<unknown>;
+export type DirectInviteCall = (
+  name: typeof CALCULATE_INVITE_COMPATIBILITY_FUNCTION | typeof CHECK_BLOCK_CONFLICTS_FUNCTION,
+  request: { vimboId: string; targetUserId: string },
+) => Promise<unknown>;
 
 export class DirectInviteChecks {
   constructor(private readonly call: DirectInviteCall) {}
@@ -44,14 +48,12 @@ export class DirectInviteChecks {
 }
 
 export const directInviteChecksProvider: Atom<DirectInviteChecks> = atom((get) => {
-  const functions = get(backendAtom).functions.functionsForRegion('europe-west1');
-  return new DirectInviteChecks(async (name, request) => {
-    const options =
-      name === CALCULATE_INVITE_COMPATIBILITY_FUNCTION
-        ? { timeoutMs: COMPATIBILITY_TIMEOUT_MS, limitedUseAppCheckTokens: true }
-        : undefined;
-    return (await functions.httpsCallable<typeof request, unknown>(name, options)(request)).data;
-  });
+  const call = familyCaller(get(backendAtom).functions.functionsForRegion('europe-west1'), VIMBO_CALLABLES);
+  return new DirectInviteChecks((name, request) =>
+    name === CALCULATE_INVITE_COMPATIBILITY_FUNCTION
+      ? call(name, request, { timeoutMs: COMPATIBILITY_TIMEOUT_MS, limitedUseAppCheckTokens: true })
+      : call(name, request),
+  );
 });
 
 const pairKey = (vimboId: string, targetUserId: string) => JSON.stringify([vimboId, targetUserId]);

@@ -6,9 +6,9 @@
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import type { ReadVimboRoot } from '../vimbo_reader.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 type DocData = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,7 @@
 import { FunctionsError, onRefusedQueuedWrites } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import { invitedRootRead, readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../../../../../../server/src/rules/request_caller.ts';
@@ -14,7 +15,6 @@ import {
   buildVimboParticipantRequest,
   type VimboParticipantMutationFields,
 } from '../participants/vimbo_participant_authority_client.ts';
-import { invitedRootRead, readerOver } from '../testing/fresh_root_read.ts';
 import {
   InvitationServiceError,
   InviteDuplicateException,

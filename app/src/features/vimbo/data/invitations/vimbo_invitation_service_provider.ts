@@ -4,8 +4,8 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { VimboInvitationService } from './vimbo_invitation_service.ts';
 
 export const vimboInvitationServiceProvider: Atom<VimboInvitationService> = atom((get) => {

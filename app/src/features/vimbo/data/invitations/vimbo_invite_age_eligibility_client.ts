@@ -3,10 +3,11 @@
  * Only a boolean true is eligible; call errors reach the caller unchanged.
  */
 
+import { callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
-export const CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION = FUNCTION_NAMES.checkVimboInviteAgeEligibility;
+export const CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION = VIMBO_CALLABLES.checkVimboInviteAgeEligibility.name;
 
 export class VimboInviteAgeEligibilityResult {
   constructor(
@@ -48,10 +49,14 @@ export class FirebaseVimboInviteAgeEligibilityClient implements VimboInviteAgeEl
   constructor(private readonly functions: CallableHandle) {}
 
   async check(vimboId: string): Promise<VimboInviteAgeEligibilityResult> {
-    const reply = await this.functions.httpsCallable<{ vimboId: string }, unknown>(
-      CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION,
-    )({ vimboId });
-    const normalized = normalize(reply.data);
+    const reply = await callFunction(this.functions, VIMBO_CALLABLES.checkVimboInviteAgeEligibility, { vimboId }).catch(
+      (error: unknown) => {
+        throw isMalformedReplyError(error)
+          ? new TypeError('VimboInviteAgeEligibilityResult.message is not a text')
+          : error;
+      },
+    );
+    const normalized = normalize(reply);
     const data =
       normalized !== null && typeof normalized === 'object' && !Array.isArray(normalized)
         ? (normalized as Record<string, unknown>)

@@ -1,6 +1,7 @@
 /** The join link's records against the real server: filed in the sharer's name, refused to strangers. */
 
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mutateParticipant } from '../../../../../../server/src/vimbos/participant_mutations.ts';
@@ -20,7 +21,8 @@ describe('the records of a shared join link', () => {
       .map((doc) => doc.data);
   const as = (uid: string | null) => {
     const { db } = server.client('in-process', uid === null ? {} : { uid });
-    return { db, currentUserId: () => uid };
+    const reader = readerForClient(server, db, uid);
+    return { db, currentUserId: () => uid, readVimbo: (id: string) => reader.getRootData(id, { fresh: true }) };
   };
   const stored = (path: string) => server.server.documents.store.readData(path);
   const seatOf = (link: string) => new URL(link).searchParams.get('placeholderId');

@@ -5,18 +5,26 @@
  * takes seats and records only in the name of who takes part in the vimbo.
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
-import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { needsShareLinkSeat, SHARE_LINK_SEAT } from '@tarvelle/common';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
+import {
+  INVITE_LINKS_COLLECTION,
+  INVITE_SHARES_COLLECTION,
+  needsShareLinkSeat,
+  SHARE_LINK_SEAT,
+} from '@tarvelle/common';
 import { type JoinLinkSeat, vimboJoinLink } from './vimbo_invite_message.ts';
-
-export const INVITE_LINKS_COLLECTION = 'invite_links';
-export const INVITE_SHARES_COLLECTION = 'invite_shares';
 
 export interface VimboInviteRecordsDeps {
   readonly db: BackendDb;
   /** The signed-in user's id, or null. */
   readonly currentUserId: () => string | null;
+  /**
+   * The vimbo's own document as the server has it now (the vimbo reader's fresh read), which tells whether a
+   * link needs a seat of its own; null when the user may not read it as a member.
+   */
+  readonly readVimbo: ReadVimboRoot;
 }
 
 /**
@@ -33,8 +41,8 @@ async function shareLinkSeatId(
   if (trimmed !== '') return trimmed;
   if (inviterId === null) return null;
   try {
-    const data = (await deps.db.doc(vimboDocumentPath(vimboId)).get()).data();
-    if (data === undefined || !needsShareLinkSeat(data)) return null;
+    const data = await deps.readVimbo(vimboId);
+    if (data === null || !needsShareLinkSeat(data)) return null;
     const seat = await deps.db.collection(vimboCollectionPath(vimboId, 'placeholder_users')).add({
       vimboId,
       ...SHARE_LINK_SEAT,

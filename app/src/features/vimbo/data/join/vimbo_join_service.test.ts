@@ -1,7 +1,7 @@
 import { FieldValue, FunctionsError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { atom, createStore } from '@core/providers/app_jotai.ts';
+
 import {
   buildVimboParticipantRequest,
   type VimboParticipantAuthorityClient,
@@ -17,7 +17,6 @@ import {
 } from '../../../../../../server/src/vimbos/participant_mutations.ts';
 import { JoinStatus } from '../../domain/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
-import { vimboJoinGuardsProvider, vimboJoinGuardsWaitProvider } from './vimbo_join_service_provider.ts';
 
 const OWNER = 'owner_uid';
 const NOW = new Date('2026-12-21T12:00:00Z');
@@ -90,8 +89,8 @@ interface Setup {
   payment?: string;
   overlap?: string | null;
   participants?: VimboParticipantAuthorityClient & { mutate: ReturnType<typeof vi.fn> };
-  /** The block and calendar checks as the store holds them before the shell hands the real ones in. */
-  guardsNotHandedIn?: boolean;
+  /** The block and calendar checks cannot answer (the block set's read ran out of time). */
+  guardsUnanswered?: boolean;
 }
 
 async function setup(options: Setup = {}) {
@@ -115,19 +114,17 @@ async function setup(options: Setup = {}) {
   const calendar = {
     checkOverlap: vi.fn(async () => (options.overlap ? { message: options.overlap } : null)),
   };
-  const store = createStore();
-  store.set(vimboJoinGuardsWaitProvider, 50);
-  const unready = store.get(vimboJoinGuardsProvider);
+  const unanswered = async (): Promise<never> => {
+    throw new Error('insieme dei blocchi non disponibile dopo 50ms');
+  };
   const deps: VimboJoinServiceDependencies = {
     db: server.client('in-process', { uid: uid ?? 'nobody' }).db,
     currentUserId: () => uid,
     repository,
-    loadBlockedIds: options.guardsNotHandedIn
-      ? store.get(unready.blockedIds)
-      : async () => new Set(options.blocked ?? []),
+    loadBlockedIds: options.guardsUnanswered ? unanswered : async () => new Set(options.blocked ?? []),
     participants,
     admissionPayment,
-    calendar: options.guardsNotHandedIn ? store.get(unready.calendar) : calendar,
+    calendar: options.guardsUnanswered ? { checkOverlap: unanswered } : calendar,
     now: () => NOW,
   };
   return {
@@ -138,12 +135,6 @@ async function setup(options: Setup = {}) {
     admissionPayment,
     calendar,
     local: () => local,
-    /** The shell's hand-in of the block and calendar checks, as the options describe them. */
-    handInGuards: () =>
-      store.set(vimboJoinGuardsProvider, {
-        blockedIds: atom(() => async () => new Set(options.blocked ?? [])),
-        calendar: atom(calendar),
-      }),
   };
 }
 
@@ -230,30 +221,11 @@ describe('attemptJoinVimbo', () => {
     expect(participants.mutate).not.toHaveBeenCalled();
   });
 
-  it('fails without taking a seat while the block and calendar checks are not handed in', async () => {
-    const { service, vimboId, participants } = await setup({ guardsNotHandedIn: true });
+  it('fails without taking a seat while the block and calendar checks cannot answer', async () => {
+    const { service, vimboId, participants } = await setup({ guardsUnanswered: true });
     const result = await service.attemptJoinVimbo(vimboId);
     expect(result.status).toBe(JoinStatus.error);
-    expect(result.message).toContain('controlli di partecipazione non ancora pronti');
-    expect(participants.mutate).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    { guard: 'calendar', overlap: 'Conflitto con "Cena"', expected: { status: JoinStatus.calendarConflict } },
-    {
-      guard: 'blocks',
-      blocked: [OWNER],
-      expected: { status: JoinStatus.error, message: "Non puoi unirti: blocco attivo con l'organizzatore" },
-    },
-  ])('a join asked before the hand-in waits for it and runs the $guard check handed in', async (row) => {
-    const { service, vimboId, participants, handInGuards } = await setup({
-      guardsNotHandedIn: true,
-      overlap: row.overlap,
-      blocked: row.blocked,
-    });
-    const joining = service.attemptJoinVimbo(vimboId);
-    handInGuards();
-    expect(await joining).toMatchObject(row.expected);
+    expect(result.message).toContain('insieme dei blocchi non disponibile');
     expect(participants.mutate).not.toHaveBeenCalled();
   });
 

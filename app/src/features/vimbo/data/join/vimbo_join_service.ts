@@ -19,6 +19,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { resolveJoinEntryDeadline } from '@core/models/vimbo_view_resolver.ts';
 import {
   functionsErrorReason,
   type VimboParticipantAuthorityClient,
@@ -26,7 +27,6 @@ import {
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { isPastJoinDeadline } from '@tarvelle/common';
 import { JoinResult, JoinStatus } from '../../domain/join_result.ts';
-import { resolveJoinEntryDeadline } from '../../domain/vimbo_view_resolver.ts';
 
 export const ALREADY_PARTICIPANT_MESSAGE = 'Sei già partecipante di questa esperienza';
 export const CANNOT_VERIFY_MESSAGE = 'Non riusciamo a verificare la partecipazione. Riprova.';

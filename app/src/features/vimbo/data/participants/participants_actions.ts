@@ -5,12 +5,12 @@
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import type { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { isVimboCreatorForManagement } from '../../domain/participants/participants_management.ts';
-import type { ReadVimboRoot } from '../vimbo_reader.ts';
 import { vimboPath } from './participants_paths.ts';
 
 export interface IParticipantsActions {

@@ -1,13 +1,16 @@
 import { FieldValue, Timestamp } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { freshRootRead, invitedRootRead, readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
+import { joinRequestApprovalFailureText } from '@features/participants/data/join_request_approval_failure.ts';
+import {
+  GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION,
+  participantGendersFromReply,
+} from '@features/participants/data/participant_genders_provider.ts';
+import { VIMBO_FULL_TEXT } from '@features/participants/domain/join_request_texts.ts';
 import { VimboInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { VIMBO_FULL_TEXT } from '../../domain/participants/join_request_texts.ts';
-import { freshRootRead, invitedRootRead, readerOver } from '../testing/fresh_root_read.ts';
-import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
-import { GET_VIMBO_PARTICIPANT_GENDERS_FUNCTION, participantGendersFromReply } from './participant_genders_provider.ts';
 import { ParticipantsActions } from './participants_actions.ts';
 import { joinRequestsPath, placeholderUsersPath } from './participants_paths.ts';
 import { memberNamesOf, participantsUsersMap } from './participants_users.ts';

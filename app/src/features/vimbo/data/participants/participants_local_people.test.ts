@@ -5,9 +5,9 @@ import { IsarExpense, isarExpenses } from '@core/db/isar_expense.ts';
 import { IsarTransaction, isarTransactions } from '@core/db/isar_transaction.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
+import { rootVimboData } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootVimboData } from '../testing/vimbo_channel_fixtures.ts';
 import { currentUserIdStateProvider, peopleFromLocalExpenses } from './participants_local_people.ts';
 import { usersMapProvider } from './participants_providers.ts';
 

@@ -1,8 +1,8 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
+import { publicRootVimboData, rootVimboData } from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { publicRootVimboData, rootVimboData } from '../testing/vimbo_channel_fixtures.ts';
 import { usersMapProvider } from './participants_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));

@@ -4,6 +4,7 @@
  * another account starts them again.
  */
 import type { QuerySnapshot } from '@core/backend/index.ts';
+import { familyCaller } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -17,13 +18,14 @@ import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { type SnapshotSource, watchSerially } from '@core/providers/serial_snapshots.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { rootDataOf, type VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { isShareLinkSeat } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { ParticipantPerson } from '../../domain/participants/participant_row_model.ts';
-import { rootDataOf, type VimboSource } from '../vimbo_reader.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { type IParticipantsActions, ParticipantsActions } from './participants_actions.ts';
 import { currentUserIdStateProvider, peopleFromLocalExpenses } from './participants_local_people.ts';
 import { placeholderUsersPath } from './participants_paths.ts';
@@ -183,9 +185,9 @@ export const seatActionsProvider: Atom<ISeatActions> = atom((get) => {
   const reader = get(vimboReaderProvider);
   return new SeatActions({
     db: backend.db,
-    readVimbo: (vimboId) => reader.getRootData(vimboId, { fresh: true }),
+    readSource: (vimboId) => reader.getSource(vimboId, { fresh: true }),
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     participants: new FirebaseVimboParticipantAuthorityClient(functions),
-    call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
+    call: familyCaller(functions, VIMBO_CALLABLES),
   });
 });

@@ -7,13 +7,13 @@
  * name the organiser gave it); nobody found reads as "Unknown User".
  */
 
-import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, callFunction } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { type ParticipantPerson, UNKNOWN_USER_NAME } from '../../domain/participants/participant_row_model.ts';
 import { isPlaceholderParticipantId, vimboOrganizerId } from '../../domain/participants/participants_management.ts';
 import { placeholderUsersPath, publicProfileDocumentPath } from './participants_paths.ts';
@@ -63,7 +63,7 @@ export async function publicPerson(db: BackendDb, userId: string): Promise<Parti
   }
 }
 
-export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = FUNCTION_NAMES.getVimboParticipantNames;
+export const GET_VIMBO_PARTICIPANT_NAMES_FUNCTION = VIMBO_CALLABLES.getVimboParticipantNames.name;
 
 /**
  * A person as a co-member sees them. `shortName` is what the vimbo's own lists call them (a first name),
@@ -120,10 +120,9 @@ export async function memberNamesOf(
   // up at once would leave co-members under their handles until the vimbo changes.
   for (let attempt = 0; ; attempt++) {
     try {
-      const reply = await functions.httpsCallable<{ vimboId: string }, unknown>(GET_VIMBO_PARTICIPANT_NAMES_FUNCTION)({
-        vimboId,
-      });
-      return participantNamesFromReply(reply.data);
+      return participantNamesFromReply(
+        await callFunction(functions, VIMBO_CALLABLES.getVimboParticipantNames, { vimboId }),
+      );
     } catch (error) {
       const wait = retryDelaysMs[attempt];
       if (wait !== undefined && mayAnswerLater(error)) {

@@ -1,9 +1,13 @@
 import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { freshSourceRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { NEUTRAL_INVITE_COMPATIBILITY } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshRootRead } from '../testing/fresh_root_read.ts';
+import {
+  courseIdOf,
+  publishedCourse,
+} from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
 import { placeholderUsersPath } from './participants_paths.ts';
 import { SeatActions } from './seat_actions.ts';
 import { FirebaseVimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
@@ -27,7 +31,7 @@ describe('the seat actions against the server', () => {
     const functions = backend.functions.functionsForRegion('europe-west1');
     const seats = new SeatActions({
       db: backend.db,
-      readVimbo: freshRootRead(backend),
+      readSource: freshSourceRead(backend),
       currentUserId: () => backend.auth.currentUser?.uid ?? null,
       participants: new FirebaseVimboParticipantAuthorityClient(functions),
       call: async (name, data) => (await functions.httpsCallable<typeof data, unknown>(name)(data)).data,
@@ -74,6 +78,14 @@ describe('the seat actions against the server', () => {
     expect(await organiser.seats.deleteSlot(vimboId)).toBe('deleted');
     await expect(bea.seats.addSlot(vimboId)).rejects.toThrow();
     expect(await organiser.seats.deleteSlot('seats_ghost')).toBe('notFound');
+  });
+
+  it("keeps a course's seats, which its enrolment holds", async () => {
+    const id = courseIdOf(organiser.uid, 1_700_000_000_000);
+    await signedIn.server.seed({ [`masterclasses/${id}`]: publishedCourse(id, organiser.uid) });
+    const before = (await organiser.backend.db.doc(`masterclasses/${id}`).get()).data();
+    expect(await organiser.seats.deleteSlot(id)).toBe('lastSeat');
+    expect((await organiser.backend.db.doc(`masterclasses/${id}`).get()).data()).toEqual(before);
   });
 
   it('invites into a free seat, frees the reservation, and archives an open seat', async () => {

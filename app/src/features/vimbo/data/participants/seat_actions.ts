@@ -6,15 +6,20 @@
  */
 
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
-import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
-import { FUNCTION_NAMES, isShareLinkSeat } from '@tarvelle/common';
+import { isShareLinkSeat } from '@tarvelle/common';
+import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
+import type { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
-import { generateVimboInviteLink, recordVimboInviteShare } from '../invitations/vimbo_invite_records.ts';
-import type { ReadVimboRoot } from '../vimbo_reader.ts';
+import {
+  generateVimboInviteLink,
+  recordVimboInviteShare,
+  type VimboInviteRecordsDeps,
+} from '../invitations/vimbo_invite_records.ts';
 import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
 
@@ -74,13 +79,17 @@ export interface ISeatActions {
 export interface SeatActionsDependencies {
   readonly db: BackendDb;
   /**
-   * The vimbo's own document as the server has it now (the vimbo reader's fresh read): each change below is
-   * decided on it just before it is written. Null when the user may not read it as a member.
+   * The vimbo as the server has it now (the vimbo reader's fresh read): each change below is decided on it
+   * just before it is written, on the vimbo's own document or, for a course, on the course's.
    */
-  readonly readVimbo: ReadVimboRoot;
+  readonly readSource: ReadVimboSource;
   readonly currentUserId: () => string | null;
   readonly participants: Pick<VimboParticipantAuthorityClient, 'mutate'>;
-  readonly call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
+  /** A seat callable by name, with the request its contract takes. */
+  readonly call: <Name extends 'resendInviteReminder' | 'releaseWebVimboSeat'>(
+    name: Name,
+    data: CallableRequest<(typeof VIMBO_CALLABLES)[Name]>,
+  ) => Promise<unknown>;
 }
 
 function seatCount(data: VimboData | undefined): number {
@@ -94,8 +103,17 @@ const hasData = (data: VimboData | null | undefined): data is VimboData =>
 export class SeatActions implements ISeatActions {
   constructor(private readonly deps: SeatActionsDependencies) {}
 
+  private records(): VimboInviteRecordsDeps {
+    return { db: this.deps.db, currentUserId: this.deps.currentUserId, readVimbo: (id) => this.readVimbo(id) };
+  }
+
+  /** The vimbo's own document; null when the user may not read it as a member. */
+  private async readVimbo(vimboId: string): Promise<VimboData | null> {
+    return rootDataOf(await this.deps.readSource(vimboId));
+  }
+
   async addSlot(vimboId: string): Promise<number> {
-    const data = await this.deps.readVimbo(vimboId);
+    const data = await this.readVimbo(vimboId);
     if (!hasData(data)) throw new Error('Vimbo non trovato');
     const total = seatCount(data) + 1;
     await this.deps.db
@@ -105,14 +123,13 @@ export class SeatActions implements ISeatActions {
   }
 
   async deleteSlot(vimboId: string): Promise<SlotDeletion> {
-    let ref = this.deps.db.doc(vimboPath(vimboId));
-    let data: VimboData | null | undefined = await this.deps.readVimbo(vimboId);
-    if (!hasData(data)) {
-      // A course shown on this screen keeps its seats on its own document.
-      ref = this.deps.db.collection(MASTERCLASSES_COLLECTION).doc(vimboId);
-      data = (await ref.get()).data();
-      if (!hasData(data)) return 'notFound';
-    }
+    const source = await this.deps.readSource(vimboId);
+    // A course's seats are its enrolment's, which only its modification page changes (the database refuses a
+    // seat count written on the course itself): here a course keeps every seat, as a vimbo keeps its last.
+    if (source?.channel === 'masterclasses') return 'lastSeat';
+    const data = rootDataOf(source);
+    if (!hasData(data)) return 'notFound';
+    const ref = this.deps.db.doc(vimboPath(vimboId));
     const max = seatCount(data);
     if (max <= 1) return 'lastSeat';
     await ref.update({ maxParticipants: max - 1, updatedAt: FieldValue.serverTimestamp() });
@@ -149,7 +166,7 @@ export class SeatActions implements ISeatActions {
   }
 
   async loadInvitePricing(vimboId: string): Promise<VimboData> {
-    const data = await this.deps.readVimbo(vimboId);
+    const data = await this.readVimbo(vimboId);
     if (!hasData(data)) throw new Error('Vimbo non trovato');
     return data;
   }
@@ -176,7 +193,7 @@ export class SeatActions implements ISeatActions {
   }
 
   generalInviteLink(vimboId: string): Promise<string> {
-    return generateVimboInviteLink({ db: this.deps.db, currentUserId: this.deps.currentUserId }, vimboId);
+    return generateVimboInviteLink(this.records(), vimboId);
   }
 
   async seatInviteLink(
@@ -184,30 +201,29 @@ export class SeatActions implements ISeatActions {
     placeholderId: string,
     slotNumber: number,
   ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
-    const records = { db: this.deps.db, currentUserId: this.deps.currentUserId };
     const [link, data] = await Promise.all([
-      generateVimboInviteLink(records, vimboId, { placeholderId, slotNumber }),
-      this.deps.readVimbo(vimboId).catch(() => null),
+      generateVimboInviteLink(this.records(), vimboId, { placeholderId, slotNumber }),
+      this.readVimbo(vimboId).catch(() => null),
     ]);
     const title = typeof data?.title === 'string' ? data.title.trim() : '';
     return { link, vimboTitle: title === '' ? SEAT_INVITE_FALLBACK_TITLE : title };
   }
 
   recordInviteShared(vimboId: string): Promise<void> {
-    return recordVimboInviteShare({ db: this.deps.db, currentUserId: this.deps.currentUserId }, vimboId);
+    return recordVimboInviteShare(this.records(), vimboId);
   }
 
   remindInvite(vimboId: string, targetUserId: string): Promise<unknown> {
-    return this.deps.call(FUNCTION_NAMES.resendInviteReminder, { vimboId, targetUserId });
+    return this.deps.call('resendInviteReminder', { vimboId, targetUserId });
   }
 
   async releaseWebSeat(vimboId: string, reservationId: string): Promise<void> {
-    await this.deps.call(FUNCTION_NAMES.releaseWebVimboSeat, { vimboId, reservationId });
+    await this.deps.call('releaseWebVimboSeat', { vimboId, reservationId });
   }
 
   excludedUserIds(vimboId: string, currentPlaceholderId?: string): Promise<ReadonlySet<string>> {
     return loadExcludedUserIdsForInvite(
-      backendInviteExclusionSource(this.deps.db, this.deps.readVimbo),
+      backendInviteExclusionSource(this.deps.db, (id) => this.readVimbo(id)),
       this.deps.currentUserId(),
       vimboId,
       currentPlaceholderId,
@@ -215,7 +231,7 @@ export class SeatActions implements ISeatActions {
   }
 
   async readPlaces(vimboId: string): Promise<{ readonly max: number; readonly confirmed: number } | null> {
-    const data = await this.deps.readVimbo(vimboId);
+    const data = await this.readVimbo(vimboId);
     if (!hasData(data)) return null;
     return { max: seatCount(data), confirmed: confirmedParticipantCountFromVimboData(data) };
   }

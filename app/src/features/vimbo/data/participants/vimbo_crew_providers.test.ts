@@ -3,6 +3,7 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   chatVimbo,
@@ -12,7 +13,6 @@ import {
   STRANGER,
   VIMBO_ID,
 } from '../../../../../../server/src/chat/testing/chat_test_fixtures.ts';
-import { VimboReader } from '../vimbo_reader.ts';
 import { readVimboParticipantIds } from './vimbo_participant_ids_source.ts';
 
 const answers = vi.hoisted(() => ({ next: [] as unknown[] }));

@@ -12,11 +12,11 @@ import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { browserConnectivityResults } from '@core/services/platform/connectivity_bridge.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
 import { coMemberName, type MemberPerson, memberNamesOf, participantNamesFromReply } from './participants_users.ts';
 
 export type MemberNames = ReadonlyMap<string, MemberPerson>;

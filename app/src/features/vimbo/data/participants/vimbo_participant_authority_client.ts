@@ -5,13 +5,14 @@
  * because each caller interprets the codes and reasons itself.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES, type VimboParticipantMutationRequest } from '@tarvelle/common';
+import type { VimboParticipantMutationRequest } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import type { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
 
-export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = FUNCTION_NAMES.mutateVimboParticipant;
+export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = VIMBO_CALLABLES.mutateVimboParticipant.name;
 const CALL_TIMEOUT_MS = 60_000;
 const MAX_ATTEMPTS = 5;
 const RETRY_STEP_MS = 500;
@@ -42,7 +43,7 @@ export function buildVimboParticipantRequest(
   vimboId: string,
   source: string,
   fields: VimboParticipantMutationFields = {},
-): Record<string, unknown> {
+): VimboParticipantMutationRequest {
   const ordered: Array<[keyof VimboParticipantMutationRequest, unknown]> = [
     ['action', action],
     ['vimboId', vimboId],
@@ -64,7 +65,8 @@ export function buildVimboParticipantRequest(
   ];
   const request: Record<string, unknown> = {};
   for (const [key, value] of ordered) if (value !== undefined && value !== null) request[key] = value;
-  return request;
+  // Each entry is the typed field of its key, the three required ones always present.
+  return request as unknown as VimboParticipantMutationRequest;
 }
 
 /** The `reason` text of a callable error's details map, or null. */
@@ -80,15 +82,6 @@ function isPaymentPending(error: unknown): boolean {
   return (
     isFunctionsError(error) && error.code === 'failed-precondition' && functionsErrorReason(error) === 'payment_pending'
   );
-}
-
-function textKeyedMap(data: unknown): Record<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError('mutateVimboParticipant did not answer a map');
-  }
-  const map: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) map[String(key)] = value;
-  return map;
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -108,13 +101,13 @@ export class FirebaseVimboParticipantAuthorityClient implements VimboParticipant
     const request = buildVimboParticipantRequest(action, vimboId, source, fields);
     for (let attempt = 0; ; attempt += 1) {
       try {
-        const call = this.functions.httpsCallable<Record<string, unknown>, unknown>(MUTATE_VIMBO_PARTICIPANT_FUNCTION, {
+        const reply = await callFunction(this.functions, VIMBO_CALLABLES.mutateVimboParticipant, request, {
           timeoutMs: CALL_TIMEOUT_MS,
           limitedUseAppCheckTokens: false,
         });
-        const reply = await call(request);
-        return VimboParticipantMutationResult.fromReply(textKeyedMap(reply.data), fields.targetUserId);
+        return VimboParticipantMutationResult.fromReply(reply, fields.targetUserId);
       } catch (error) {
+        if (isMalformedReplyError(error)) throw new TypeError('mutateVimboParticipant did not answer a map');
         if (!isPaymentPending(error) || attempt >= MAX_ATTEMPTS - 1) throw error;
         await this.sleep((attempt + 1) * RETRY_STEP_MS);
       }

@@ -11,7 +11,7 @@ import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { vimboReaderProvider } from '../vimbo_reader_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { type MemberNames, namesOverPreview, vimboMemberNames } from './vimbo_member_names.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';

@@ -3,10 +3,11 @@
  * the cancelled state, and the refunds of shares in payment. The app writes nothing itself.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export const CANCEL_RETRY_LATER = 'Impossibile annullare il Vimbo. Riprova più tardi.';
 
@@ -20,24 +21,19 @@ export class VimboCancellationService {
   async deleteVimbo(vimboId: string): Promise<void> {
     const uid = this.currentUserId();
     if (uid === null) throw new Error('User not authenticated for vimbo deletion');
-    let reply: unknown;
+    let answer: CallableReply<typeof VIMBO_CALLABLES.cancelVimboWithQuotaLifecycle>;
     try {
-      reply = (
-        await this.functions.httpsCallable<{ vimboId: string }, unknown>(FUNCTION_NAMES.cancelVimboWithQuotaLifecycle)({
-          vimboId,
-        })
-      ).data;
+      answer = await callFunction(this.functions, VIMBO_CALLABLES.cancelVimboWithQuotaLifecycle, { vimboId });
     } catch (error) {
       if (!isFunctionsError(error)) throw error;
       appLogger.error(`❌ Vimbo cancellation callable error: ${error.code}`);
       throw new Error(CANCEL_RETRY_LATER);
     }
-    const answer = (typeof reply === 'object' && reply !== null ? reply : {}) as { success?: unknown; error?: unknown };
-    if (answer.success === true) {
+    if (answer.success) {
       appLogger.info(`✅ Vimbo cancellation requested: ${vimboId} by ${uid}`);
       return;
     }
-    appLogger.error(`❌ Vimbo cancellation rejected: ${typeof answer.error === 'string' ? answer.error : 'unknown'}`);
+    appLogger.error(`❌ Vimbo cancellation rejected: ${answer.error ?? 'unknown'}`);
     throw new Error(CANCEL_RETRY_LATER);
   }
 }

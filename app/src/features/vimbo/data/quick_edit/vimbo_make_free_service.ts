@@ -5,9 +5,9 @@
  * to try later.
  */
 
-import { isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export type MakeFreeOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -19,7 +19,7 @@ export class VimboMakeFreeService {
 
   async makeVimboFree(vimboId: string): Promise<MakeFreeOutcome> {
     try {
-      await this.functions.httpsCallable<{ vimboId: string }, unknown>(FUNCTION_NAMES.makeVimboFree)({ vimboId });
+      await callFunction(this.functions, VIMBO_CALLABLES.makeVimboFree, { vimboId });
       return { ok: true };
     } catch (error) {
       if (isFunctionsError(error)) {

@@ -1,5 +1,10 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { freshSourceRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
+import {
+  STAFF_REQUEST_ALREADY_FILLED,
+  StaffRequestService,
+} from '@features/participants/data/staff_request_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
 import { WaitlistActions } from '@features/vimbo/data/waitlist/waitlist_actions.ts';
 import {
@@ -9,10 +14,6 @@ import {
   MasterclassCertificationCompletionService,
 } from '@features/vimbo_page/data/services/masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
-import {
-  STAFF_REQUEST_ALREADY_FILLED,
-  StaffRequestService,
-} from '@features/vimbo_page/data/services/staff_request_service.ts';
 import { describe, expect, it } from 'vitest';
 import {
   enrollmentDoc,
@@ -22,6 +23,10 @@ import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_f
 import { CANCEL_RETRY_LATER, VimboCancellationService } from './vimbo_cancellation_service.ts';
 import { MAKE_FREE_REFUSED, MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';
+
+/** The quick-edit writer as the app builds it for `who`: deciding on the vimbo read fresh through the reader. */
+const quickEditsOf = (who: { readonly backend: Backend }, now?: () => Date) =>
+  new BackendVimboQuickEditWriter(who.backend.db, freshSourceRead(who.backend), now);
 
 type Backend = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>['backend'];
 
@@ -83,10 +88,8 @@ describe('managing a vimbo against the server', () => {
       const moved = new Date('2027-06-17T00:00:00Z');
       const update = { startDate: Timestamp.fromDate(moved), 'customFields.checkInTime': { hour: 9, minute: 30 } };
 
-      expect(await codeOf(new BackendVimboQuickEditWriter(participant.backend.db).save(id, update, false))).toBe(
-        'permission-denied',
-      );
-      await new BackendVimboQuickEditWriter(organizer.backend.db).save(id, update, false);
+      expect(await codeOf(quickEditsOf(participant).save(id, update, false))).toBe('permission-denied');
+      await quickEditsOf(organizer).save(id, update, false);
 
       const stored = (await organizer.backend.db.doc(`vimbos/${id}`).get()).data();
       expect(stored?.startDate).toEqual(Timestamp.fromDate(moved));
@@ -108,7 +111,7 @@ describe('managing a vimbo against the server', () => {
         updatedAt: Timestamp.fromDate(new Date('2026-01-01T00:00:00Z')),
       });
       const at = new Date('2026-12-31T10:00:00Z');
-      await new BackendVimboQuickEditWriter(organizer.backend.db, () => at).update(id, {
+      await quickEditsOf(organizer, () => at).update(id, {
         'metadata.experienceAudienceType': 'families',
       });
       const stored = (await organizer.backend.db.doc(`vimbos/${id}`).get()).data();
@@ -120,16 +123,14 @@ describe('managing a vimbo against the server', () => {
       const organizer = await signedIn.signedInBackend();
       const participant = await signedIn.signedInBackend();
       const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid]);
-      expect(await codeOf(new BackendVimboQuickEditWriter(participant.backend.db).updateStatus(id, 'archived'))).toBe(
-        'permission-denied',
-      );
-      await new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(id, 'archived');
+      expect(await codeOf(quickEditsOf(participant).updateStatus(id, 'archived'))).toBe('permission-denied');
+      await quickEditsOf(organizer).updateStatus(id, 'archived');
       expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).toBe('archived');
 
       const reserved = await seedVimbo(signedIn, organizer.user.uid, [], { quotaReservationEpoch: 1 });
-      await expect(
-        new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(reserved, 'archived'),
-      ).rejects.toThrow(QUOTA_STATUS_LOCKED_MESSAGE);
+      await expect(quickEditsOf(organizer).updateStatus(reserved, 'archived')).rejects.toThrow(
+        QUOTA_STATUS_LOCKED_MESSAGE,
+      );
       expect((await organizer.backend.db.doc(`vimbos/${reserved}`).get()).data()?.status).toBe('active');
     });
 
@@ -325,7 +326,7 @@ describe('managing a vimbo against the server', () => {
       const delegate = await signedIn.signedInBackend();
       const candidate = await signedIn.signedInBackend();
       const id = await seedVimbo(signedIn, organizer.user.uid, [delegate.user.uid]);
-      await new BackendVimboQuickEditWriter(organizer.backend.db).setDelegate(id, delegate.user.uid);
+      await quickEditsOf(organizer).setDelegate(id, delegate.user.uid);
       await candidate.backend.db.doc('role_assignments/c1').set({
         id: 'c1',
         userId: candidate.user.uid,

@@ -1,11 +1,14 @@
 /**
  * The one write path of the organiser's quick edits: a plain update of the vimbo document with the fields
  * that changed (dotted keys reach one entry of a nested map), or, for a course, of its masterclass document,
- * falling back to the vimbo document when the course has none. The server's rules decide whether it lands.
+ * falling back to the vimbo document when the course has none. What a write is decided on (whether the id is
+ * a course, whether shares are reserved) is read fresh through the app's vimbo reader. The server's rules
+ * decide whether it lands.
  */
 import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
+import type { ReadVimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 
 export type QuickEditUpdates = Readonly<Record<string, unknown>>;
@@ -61,6 +64,8 @@ export function courseQuickEditOf(updates: QuickEditUpdates): Record<string, unk
 export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
   constructor(
     private readonly db: BackendDb,
+    /** The vimbo as the server has it now (the vimbo reader's fresh read). */
+    private readonly readSource: ReadVimboSource,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -78,7 +83,9 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
     try {
       const course = this.db.doc(`${MASTERCLASSES_COLLECTION}/${vimboId}`);
       const stamp = { updatedAt: FieldValue.serverTimestamp() };
-      if ((await course.get()).exists) {
+      // A course answers through its own document or, for someone it does not admit, its public face.
+      const channel = (await this.readSource(vimboId))?.channel;
+      if (channel === 'masterclasses' || channel === 'public_masterclasses') {
         const fields = courseQuickEditOf(masterclassUpdates ?? updates);
         if (Object.keys(fields).length > 0) await course.update({ ...fields, ...stamp });
       } else await this.db.doc(vimboDocumentPath(vimboId)).update({ ...updates, ...stamp });
@@ -109,7 +116,8 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
 
   async updateStatus(vimboId: string, status: string): Promise<void> {
     const ref = this.db.doc(vimboDocumentPath(vimboId));
-    const stored = (await ref.get()).data() ?? {};
+    const source = await this.readSource(vimboId);
+    const stored = source?.channel === 'vimbos' ? source.data : {};
     // A reserved or paid share is settled only through a cancellation, which starts the refunds.
     if ('quotaReservationEpoch' in stored && stored.status !== status) throw new Error(QUOTA_STATUS_LOCKED_MESSAGE);
     await ref.update({ status, updatedAt: Timestamp.fromDate(this.now()) });

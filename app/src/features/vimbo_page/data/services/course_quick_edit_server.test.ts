@@ -1,8 +1,10 @@
+import type { Backend } from '@core/backend/index.ts';
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { FirebaseOperationalVimboAccessClient } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { freshSourceRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
+import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { BackendVimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
-import { VimboReader } from '@features/vimbo/data/vimbo_reader.ts';
 import {
   costDecision,
   datesChanges,
@@ -16,6 +18,10 @@ import {
   courseIdOf,
   publishedCourse,
 } from '../../../../../../server/src/masterclasses/testing/masterclass_test_fixtures.ts';
+
+/** The quick-edit writer as the app builds it for `who`: deciding on the vimbo read fresh through the reader. */
+const quickEditsOf = (who: { readonly backend: Backend }, now?: () => Date) =>
+  new BackendVimboQuickEditWriter(who.backend.db, freshSourceRead(who.backend), now);
 
 type Signed = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>;
 
@@ -102,12 +108,10 @@ describe("the modification page's quick edits of a published course, against the
       expect(doc.isMasterclass).toBe(true);
       const changes = build(doc);
 
-      expect(
-        await codeOf(
-          new BackendVimboQuickEditWriter(stranger.backend.db).save(id, changes.vimbo, true, changes.masterclass),
-        ),
-      ).toBe('permission-denied');
-      await new BackendVimboQuickEditWriter(instructor.backend.db).save(id, changes.vimbo, true, changes.masterclass);
+      expect(await codeOf(quickEditsOf(stranger).save(id, changes.vimbo, true, changes.masterclass))).toBe(
+        'permission-denied',
+      );
+      await quickEditsOf(instructor).save(id, changes.vimbo, true, changes.masterclass);
       const after = await course(instructor, id);
       expect(after).toMatchObject({ ...stored, status: 'published', instructorId: instructor.user.uid });
       expect(after).not.toHaveProperty('budget');
@@ -120,7 +124,7 @@ describe("the modification page's quick edits of a published course, against the
   it('shows the new price and seats when the page opens again', async () => {
     const instructor = await signedIn.signedInBackend();
     const id = await publishCourse(instructor);
-    const writer = new BackendVimboQuickEditWriter(instructor.backend.db);
+    const writer = quickEditsOf(instructor);
     const opened = await openPage(instructor, id);
     const price = costDecision(opened, '30', true, true);
     if (price.kind !== 'write') throw new Error('no price write');
@@ -130,5 +134,21 @@ describe("the modification page's quick edits of a published course, against the
     const reopened = await openPage(instructor, id);
     expect(reopened.budget).toBe(30);
     expect(reopened.maxParticipants).toBe(8);
+  });
+
+  it('a quick edit of a course known only as a vimbo writes the vimbo; a stored course gets only its own edit', async () => {
+    const instructor = await signedIn.signedInBackend();
+    const uid = instructor.user.uid;
+    const legacy = courseIdOf(uid, 1_700_000_100_000);
+    await signedIn.server.seed({ [`vimbos/${legacy}`]: { ownerId: uid, title: 'Vecchio', type: 'masterclass' } });
+    await quickEditsOf(instructor).save(legacy, { title: 'Nuovo' }, true, { title: 'Corso' });
+    expect(await course(instructor, legacy)).toEqual({});
+    expect((await instructor.backend.db.doc(`vimbos/${legacy}`).get()).data()).toMatchObject({ title: 'Nuovo' });
+
+    const published = await publishCourse(instructor);
+    await signedIn.server.seed({ [`vimbos/${published}`]: { ownerId: uid, title: 'Copia', type: 'masterclass' } });
+    await quickEditsOf(instructor).save(published, { title: 'Solo vimbo' }, true, { title: 'Corso aggiornato' });
+    expect(await course(instructor, published)).toMatchObject({ title: 'Corso aggiornato' });
+    expect((await instructor.backend.db.doc(`vimbos/${published}`).get()).data()).toMatchObject({ title: 'Copia' });
   });
 });

@@ -7,9 +7,9 @@
  * never written.
  */
 
-import { type BackendDb, type BackendFunctions, FieldValue } from '@core/backend/index.ts';
+import { type BackendDb, type BackendFunctions, callFunction, FieldValue } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { MASTERCLASS_CALLABLES } from '@tarvelle/common/callables/masterclass_callables';
 
 export const MASTERCLASS_NOT_FOUND = 'Masterclass non trovata';
 export const FALLBACK_NOT_A_MASTERCLASS = 'Il fallback non identifica una Masterclass';
@@ -39,8 +39,6 @@ export function cleanParticipantIds(ids: Iterable<string>): readonly string[] {
   return Object.freeze([...new Set([...ids].map((id) => id.trim()).filter((id) => id !== ''))]);
 }
 
-export const COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION = FUNCTION_NAMES.completeMasterclassCertification;
-
 export class MasterclassCertificationCompletionService {
   constructor(
     private readonly db: BackendDb,
@@ -61,11 +59,11 @@ export class MasterclassCertificationCompletionService {
         certifiedParticipantIds,
       );
     }
-    const call = this.functions.httpsCallable<{ masterclassId: string; certifiedParticipantIds: string[] }, unknown>(
-      COMPLETE_MASTERCLASS_CERTIFICATION_FUNCTION,
-    );
-    const reply = await call({ masterclassId: id, certifiedParticipantIds: [...ids] });
-    if ((reply.data as { target?: unknown } | null)?.target === 'canonical') return 'canonical';
+    const reply = await callFunction(this.functions, MASTERCLASS_CALLABLES.completeMasterclassCertification, {
+      masterclassId: id,
+      certifiedParticipantIds: [...ids],
+    });
+    if (reply.target === 'canonical') return 'canonical';
     const fields = { certifiedParticipantIds: [...ids], status: 'completed', updatedAt: FieldValue.serverTimestamp() };
     const vimbo = this.db.doc(vimboDocumentPath(id));
     return this.db.runTransaction(async (transaction) => {

@@ -1,9 +1,8 @@
 /** An organiser's active recurring vimbo templates, newest first, live. */
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { RECURRING_VIMBO_TEMPLATES_COLLECTION } from '@tarvelle/common';
 import { RecurringVimboTemplate } from '../../domain/models/recurring_vimbo_template.ts';
-
-export const RECURRING_VIMBO_TEMPLATES_COLLECTION = 'recurring_vimbo_templates';
 
 export class RecurringVimboService {
   constructor(private readonly db: BackendDb) {}

@@ -1,8 +1,9 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { RECURRING_VIMBO_TEMPLATES_COLLECTION } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import type { RecurringVimboTemplate } from '../../domain/models/recurring_vimbo_template.ts';
-import { RECURRING_VIMBO_TEMPLATES_COLLECTION, RecurringVimboService } from './recurring_vimbo_service.ts';
+import { RecurringVimboService } from './recurring_vimbo_service.ts';
 
 const codeOf = (promise: Promise<unknown>) =>
   promise.then(

@@ -5,9 +5,8 @@
 import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { ROLE_ASSIGNMENTS_COLLECTION } from '@tarvelle/common';
 import { type RoleAssignmentRequest, roleAssignmentFromMap } from '../../domain/models/role_assignment_request.ts';
-
-export const ROLE_ASSIGNMENTS_COLLECTION = 'role_assignments';
 
 export type RoleDecisionResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
 

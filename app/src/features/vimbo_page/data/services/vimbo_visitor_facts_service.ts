@@ -3,8 +3,9 @@
  * interest), read strictly, and the record of the visit. The caller is always the signed-in session.
  */
 
+import { familyCaller } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 export interface VimboVisitorOrganizer {
   readonly id: string;
@@ -88,16 +89,15 @@ export interface VimboVisitorServer {
 }
 
 export function backendVimboVisitorServer(functions: CallableHandle): VimboVisitorServer {
-  const call = async (name: string, data: unknown) =>
-    (await functions.httpsCallable<unknown, unknown>(name)(data)).data;
+  const call = familyCaller(functions, VIMBO_CALLABLES);
   return {
     async facts(vimboId) {
-      const facts = readVimboVisitorFacts(await call(FUNCTION_NAMES.getVimboVisitorFacts, { vimboId }));
+      const facts = readVimboVisitorFacts(await call('getVimboVisitorFacts', { vimboId }));
       if (facts.vimboId !== vimboId) throw new VimboVisitorReplyError('vimboId non valido');
       return facts;
     },
     async recordView(vimboId) {
-      return count(record(await call(FUNCTION_NAMES.recordVimboView, { vimboId }), 'reply').viewCount, 'viewCount');
+      return count(record(await call('recordVimboView', { vimboId }), 'reply').viewCount, 'viewCount');
     },
   };
 }

@@ -3,7 +3,7 @@
  * once the quorum is reached only corrections and increases; nothing once it started or was archived.
  * Screens consult it before they offer an edit; the server's rules decide again on every write.
  */
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 
 export type VimboLifecycleState =
   'draft' | 'publishedEmpty' | 'publishedPreQuorum' | 'confirmedQuorum' | 'started' | 'archived';

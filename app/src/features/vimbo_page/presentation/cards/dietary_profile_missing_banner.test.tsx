@@ -13,7 +13,7 @@ const profileState = vi.hoisted(() => ({ atom: null as unknown }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ push: async (route: unknown) => void state.pushed.push(route) }),
 }));
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   profileState.atom = makeAtom(Value.loading());

@@ -3,8 +3,8 @@
  * bookings stay open, and the booking deadline the organiser configured.
  */
 import { Timestamp } from '@core/models/stored_values.ts';
+import { resolveVimboStartDate } from '@core/models/vimbo_view_resolver.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { resolveVimboStartDate } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'];
 const HOUR = 3_600_000;

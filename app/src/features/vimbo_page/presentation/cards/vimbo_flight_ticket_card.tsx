@@ -5,16 +5,16 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   resolveVimboCheckInTime,
   resolveVimboCheckOutTime,
   resolveVimboEndDate,
   resolveVimboStartDate,
-} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+} from '@core/models/vimbo_view_resolver.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { looksLikeMasterclass } from '../screens/vimbo_detail/visitor_copy.ts';
 import cardsVisitor from '../visitor/visitor_cards.module.css';
 import {

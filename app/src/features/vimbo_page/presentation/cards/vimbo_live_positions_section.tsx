@@ -6,6 +6,8 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { resolveVimboLatitude, resolveVimboLongitude } from '@core/models/vimbo_view_resolver.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import {
@@ -14,8 +16,6 @@ import {
 } from '@core/providers/user_location_providers.ts';
 import type { UserLocationService } from '@core/services/location/user_location_service.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { resolveVimboLatitude, resolveVimboLongitude } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { useEffect, useSyncExternalStore } from 'react';
 import { vimboPlaceText } from '../info/vimbo_key_facts.ts';
 import { useLocationConsent } from './use_location_consent.tsx';

@@ -3,7 +3,6 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -16,6 +15,15 @@ const dm = vi.hoisted(() => ({
   blocked: { value: false as boolean | 'loading' },
   blockLists: new Set<string>(),
 }));
+
+// Each user's reputation as the test gives it; loading where it gives none.
+const reputations = vi.hoisted(() => ({ of: null as ((id: string) => unknown) | null }));
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const loading = atom(AsyncValue.loading());
+  return { userReputationProvider: (id: string) => reputations.of?.(id) ?? loading };
+});
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -57,9 +65,8 @@ let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
 beforeEach(() => {
   store = createStore();
   store.set(authState, AsyncValue.data({ uid: 'viewer' }));
-  store.set(userReputationSourceProvider, {
-    of: (uid) => atom(AsyncValue.data(uid === 'olga' ? { overallAvgRating: 4.56, overallCount: 9 } : NOBODY)),
-  });
+  reputations.of = (uid) =>
+    atom(AsyncValue.data(uid === 'olga' ? { overallAvgRating: 4.56, overallCount: 9 } : NOBODY));
   push = vi.fn(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
   dm.open.mockReset();

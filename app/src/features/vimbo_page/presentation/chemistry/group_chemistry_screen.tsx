@@ -4,9 +4,9 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
+import { vimboRecordStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboRecordStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { GroupChemistryDashboard } from '@shared/widgets/group_chemistry/group_chemistry_dashboard.tsx';
 import { useMemo } from 'react';
 import { chemistryParticipantIds } from '../grids/smart_group_chemistry_tile.tsx';

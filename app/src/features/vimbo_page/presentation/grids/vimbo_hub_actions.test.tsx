@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The chemistry page follows the vimbo's record; here it is the record the grid was given.
 const live = vi.hoisted(() => ({ vimbo: null as unknown }));
-vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async () => {
+vi.mock('@core/providers/vimbo_document_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboRecordStreamProvider: () => atom(() => AsyncValue.data(live.vimbo)) };

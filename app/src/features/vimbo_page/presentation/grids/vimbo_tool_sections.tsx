@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import {
   CambusaSimpleRoute,
   ChatRoute,
@@ -15,7 +16,6 @@ import {
   CreateVimboFlowRoute,
   DocumentVaultRoute,
 } from '@core/routing/app_routes.ts';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
 import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';

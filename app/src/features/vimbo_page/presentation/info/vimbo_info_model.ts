@@ -4,7 +4,7 @@
  */
 
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   formatVimboDateTime,
   LOCATION_TO_BE_DEFINED,
@@ -15,7 +15,7 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+} from '@core/models/vimbo_view_resolver.ts';
 import { isPublicVimboDocumentData } from '@tarvelle/common';
 import { vimboStatusWord } from '../grids/action_grid_texts.ts';
 import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';

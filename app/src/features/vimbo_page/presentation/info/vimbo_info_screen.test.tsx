@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { infoDateTimeText } from './info_date_time.ts';
@@ -20,7 +20,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { ...(await importOriginal<object>()), signedInUidProvider: atom(() => world.uid) };
 });
-vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async () => {
+vi.mock('@core/providers/vimbo_document_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(() => AsyncValue.data(world.doc))) };

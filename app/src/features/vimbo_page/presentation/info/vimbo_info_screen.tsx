@@ -4,19 +4,19 @@
  * the full description with its light markup.
  */
 
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { postiRiservatiProvider } from '@features/vimbo/data/admission/seat_reservation_providers.ts';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { contaPostiRiservati } from '@features/vimbo/domain/admission/seat_reservations.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PremiumDescriptionView } from '@shared/widgets/premium_description/premium_description_view.tsx';
 import { AppBarTextAction } from '@shared/widgets/vimbo_app_bar/app_bar_text_action.tsx';
 import type { ReactNode } from 'react';

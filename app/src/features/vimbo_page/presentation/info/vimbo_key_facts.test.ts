@@ -1,5 +1,5 @@
 import { Vimbo } from '@core/models/vimbo.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import { vimboDateText, vimboFillText, vimboKeyFacts } from './vimbo_key_facts.ts';
 

@@ -1,14 +1,14 @@
 /** When, where and how full a vimbo is, as its members' page states it at a glance. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   resolveVimboCheckInTime,
   resolveVimboLocationLabel,
   resolveVimboStartDate,
   wallClockOf,
-} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+} from '@core/models/vimbo_view_resolver.ts';
+import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
 
 const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'] as const;
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;

@@ -4,6 +4,8 @@
  * the waiting list, and the staff section. The rows follow the document they are given; each sheet works on
  * the document as it was when the sheet opened.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -12,7 +14,6 @@ import { CreateMasterclassV11Route, CreateVimboV10Route, WaitlistAdminRoute } fr
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { canReceivePaymentsProvider } from '@features/create_vimbo/v10/data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { PaymentActivationSheetSlot } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { type ReactNode, useState } from 'react';
 import { type EditArea, OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';

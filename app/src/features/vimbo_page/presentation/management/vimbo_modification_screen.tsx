@@ -3,14 +3,19 @@
  * management rows over the live document. Only the creator gets the rows; anyone else (the delegate too)
  * gets the unauthorised notice. The server refuses every edit of a non-organiser in any case.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import {
+  type PaymentActivationSheet,
+  PaymentActivationSheetProvider,
+} from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import type { ReactNode } from 'react';
 import { VimboPageAppBar } from '../screens/vimbo_detail/vimbo_page_app_bar.tsx';
 import styles from './management.module.css';
@@ -41,7 +46,14 @@ function ModificationBody({ vimboId, doc, uid }: { vimboId: string; doc: VimboDo
   return <VimboManagementPanel vimboId={vimboId} doc={doc} />;
 }
 
-export function VimboModificationScreen({ vimboId }: { vimboId: string }) {
+export function VimboModificationScreen({
+  vimboId,
+  PaymentActivationSheet = null,
+}: {
+  vimboId: string;
+  /** The wallet's payment activation sheet the management panel opens, given where the page map mounts it. */
+  PaymentActivationSheet?: PaymentActivationSheet | null;
+}) {
   const document = useAtomValue(vimboDocumentStreamProvider(vimboId));
   const uid = whenAsync(useAtomValue(authStateProvider), {
     loading: () => null,
@@ -68,7 +80,9 @@ export function VimboModificationScreen({ vimboId }: { vimboId: string }) {
         </Frame>
       ) : (
         <Frame title={`Modifica ${doc.isMasterclass ? 'Masterclass' : 'Vimbo'}`}>
-          <ModificationBody vimboId={vimboId} doc={doc} uid={uid} />
+          <PaymentActivationSheetProvider Sheet={PaymentActivationSheet}>
+            <ModificationBody vimboId={vimboId} doc={doc} uid={uid} />
+          </PaymentActivationSheetProvider>
         </Frame>
       ),
   });

@@ -3,8 +3,9 @@
  * for everybody, the organiser's edits as far as the vimbo's lifecycle still allows them, and leaving for a
  * participant who is not the organiser. Without a document only sharing is offered.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { OrganizerEditPolicy, type VimboLifecycleState } from '../../domain/policies/organizer_edit_policy.ts';
 
 export type VimboMenuKey =

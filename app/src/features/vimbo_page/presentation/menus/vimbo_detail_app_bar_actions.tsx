@@ -4,6 +4,7 @@
  * Every write goes through the organiser's quick-edit path, where the server's rules decide again.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -17,7 +18,6 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { createElement, useState } from 'react';

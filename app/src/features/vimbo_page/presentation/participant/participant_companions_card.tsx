@@ -2,6 +2,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
@@ -11,7 +12,6 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usersMapProvider } from '@features/vimbo/data/participants/participants_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import {

@@ -16,8 +16,8 @@ import {
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import type { PackingList } from '@features/packing/domain/packing_list.ts';
 import { type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { useVimboDetailParts } from '../screens/vimbo_detail/vimbo_detail_parts.tsx';
 import { PlanningChecklist } from './planning_checklist.tsx';
-import { preparationPackingPanelProvider } from './preparation_packing_panel.ts';
 import { usePreparationSheetPalette } from './preparation_sheet_palette.ts';
 import { snappedShare, suitcaseSummaryLine } from './preparation_texts.ts';
 import styles from './preparazione_sheet.module.css';
@@ -68,10 +68,10 @@ function Spinner() {
 }
 
 function ValigiaTab({ vimboId, value }: { vimboId: string; value: AsyncValue<PackingList | null> }) {
-  const handedIn = useAtomValue(preparationPackingPanelProvider);
+  const parts = useVimboDetailParts();
   if (value.kind !== 'data') return null;
-  if (value.value === null || handedIn === null) return <Spinner />;
-  const { Panel } = handedIn;
+  if (value.value === null || parts === null) return <Spinner />;
+  const Panel = parts.PackingPanel;
   return (
     <Suspense fallback={<Spinner />}>
       <Panel vimboId={vimboId} list={value.value} />

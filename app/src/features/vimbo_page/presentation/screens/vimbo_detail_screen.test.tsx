@@ -1,5 +1,6 @@
 import { BackendError } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
@@ -8,7 +9,6 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,7 +33,7 @@ vi.mock('@features/privacy/data/providers/full_block_providers.ts', async (impor
     fullBlockedUserIdsSetProvider: atom(AsyncValue.data(new Set<string>())),
   };
 });
-vi.mock('@features/vimbo/data/vimbo_document_providers.ts', async (importOriginal) => {
+vi.mock('@core/providers/vimbo_document_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
@@ -20,13 +21,13 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   seatClaimNotice,
   type VimboDetailLoader,
   vimboDetailLoaderProvider,
 } from './vimbo_detail/vimbo_detail_loader.ts';
+import { type VimboDetailParts, VimboDetailPartsProvider } from './vimbo_detail/vimbo_detail_parts.tsx';
 import { VimboDetailRoleBuilder, type VimboLoadSnapshot } from './vimbo_detail/vimbo_detail_role_builder.tsx';
 
 export interface VimboDetailScreenProps {
@@ -34,6 +35,8 @@ export interface VimboDetailScreenProps {
   readonly vimboTitle?: string | null;
   /** Replaces the app's loader (component tests). */
   readonly loader?: VimboDetailLoader;
+  /** Other features' widgets the page shows, given where the page map mounts it. */
+  readonly parts?: VimboDetailParts | null;
 }
 
 interface CurrentLoad {
@@ -43,8 +46,12 @@ interface CurrentLoad {
   readonly behindShown?: boolean;
 }
 
-export function VimboDetailScreen({ loader, ...props }: VimboDetailScreenProps) {
-  return loader ? <VimboDetailScreenBody {...props} loader={loader} /> : <VimboDetailScreenWithAppLoader {...props} />;
+export function VimboDetailScreen({ loader, parts = null, ...props }: VimboDetailScreenProps) {
+  return (
+    <VimboDetailPartsProvider parts={parts}>
+      {loader ? <VimboDetailScreenBody {...props} loader={loader} /> : <VimboDetailScreenWithAppLoader {...props} />}
+    </VimboDetailPartsProvider>
+  );
 }
 
 function VimboDetailScreenWithAppLoader(props: Omit<VimboDetailScreenProps, 'loader'>) {

@@ -2,8 +2,9 @@
  * How many hold a seat and how many are needed to start, as a vimbo's pages count them. A course names none of
  * its people in its document: its enrolled count stands for them, and its quorum is the course's own.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { vimboDocumentMasterclassQuorum } from '@core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type SeatSource = Pick<
   VimboDocument,

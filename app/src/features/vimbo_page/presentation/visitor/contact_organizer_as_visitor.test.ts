@@ -1,4 +1,4 @@
-import type { DMCreationResult } from '@features/chat/data/direct_conversations.ts';
+import type { DMCreationResult } from '@core/services/chat_access/direct_conversation_opening.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CHAT_UNAVAILABLE_TEXT,

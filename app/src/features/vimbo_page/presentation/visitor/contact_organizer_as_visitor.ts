@@ -3,8 +3,9 @@
  * (or the server files a message request). Every step after a wait checks that the page is still there and
  * the same account is signed in; an answer for someone else is dropped.
  */
+
+import type { DMCreationResult } from '@core/services/chat_access/direct_conversation_opening.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import type { DMCreationResult } from '@features/chat/data/direct_conversations.ts';
 
 export const MESSAGE_UNAVAILABLE_TEXT = 'Messaggio non disponibile. Riprova.';
 export const CHAT_UNAVAILABLE_TEXT = 'Impossibile aprire la chat. Riprova.';

@@ -15,7 +15,7 @@ import {
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
-import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
@@ -92,7 +92,7 @@ describe('the chat hub against the server', () => {
       canPop: () => false,
       pop: () => {},
     } as unknown as AppNavigator);
-    installGlobalUnreadCountSource(store, globalUnreadCountProvider);
+    composeForTest(store, { unreadCount: globalUnreadCountProvider });
     store.set(chatHubInitialTabProvider, initialTab);
     render(
       <Provider store={store}>

@@ -3,8 +3,8 @@
  * other person's presence says so and marked while the conversation has unread messages.
  */
 import { type Atom, atom, atomFamily, useAtomValue } from '@core/providers/app_jotai.ts';
+import { userPresenceStreamProvider } from '@core/providers/presence_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { userPresenceStreamProvider } from '../../../data/providers/presence_providers.ts';
 import { type FrequentContact, NeuFrequentList } from '../../widgets/frequent/neu_frequent_list.tsx';
 import type { UnifiedChatItem } from './unified_chat_items.ts';
 

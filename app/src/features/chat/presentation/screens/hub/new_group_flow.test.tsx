@@ -4,7 +4,8 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { CHAT_TEST_ACCOUNTS, type ChatPerson, chatPeopleOf } from '@features/chat/data/testing/chat_test_kit.ts';
-import { type GroupMemberPickers, groupMemberPickersProvider } from '@features/chat/domain/group_member_pickers.ts';
+import type { GroupMemberPickers } from '@features/chat/domain/group_member_pickers.ts';
+import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
@@ -44,10 +45,8 @@ describe("the hub's new group against the server", () => {
       canPop: () => false,
       pop: () => {},
     } as unknown as AppNavigator);
-    store.set(groupMemberPickersProvider, {
-      pickMembers: async () => null,
-      pickContactGroup: async () => null,
-      ...pickers,
+    composeForTest(store, {
+      contactPickers: { ...INERT_COMPOSITION.contactPickers, ...pickers },
     });
     store.set(chatHubInitialTabProvider, initialTab);
     render(

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { groupMemberPickersProvider } from '../../../domain/group_member_pickers.ts';
 import { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { useRoomScreenKit } from '../room/testing/room_screen_kit.tsx';
 import { GroupParticipantsScreen } from './group_participants_screen.tsx';
@@ -25,9 +25,8 @@ describe('adding people from the participants screen', () => {
     });
     const { store } = kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
     // Carol, a stranger to Alice, takes no adds from her; the people picked are never in the list shown.
-    store.set(groupMemberPickersProvider, {
-      pickMembers: async () => [carol.uid],
-      pickContactGroup: async () => null,
+    composeForTest(store, {
+      contactPickers: { ...INERT_COMPOSITION.contactPickers, pickMembers: async () => [carol.uid] },
     });
     await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi partecipante' }));

@@ -4,11 +4,11 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { userReputationProvider } from '@features/reviews/data/review_providers.ts';
 import { mutualFriendsCountProvider } from '@features/social/data/mutual_friends_count_provider.ts';
 import type { ParticipantProfile } from '../../../data/group_participants.ts';
 import styles from './group_participants.module.css';

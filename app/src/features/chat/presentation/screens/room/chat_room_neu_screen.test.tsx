@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
+import { invalidateVimboChatRoom } from '../../../data/providers/vimbo_chat_room_providers.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
@@ -344,6 +346,30 @@ describe('the chat room screen against the server', () => {
       await screen.findByText('👋 Benvenuto nella chat! Qui trovi tutte le comunicazioni del Vimbo.', {}, SERVER),
     ).toBeTruthy();
     expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+  });
+
+  it("opens a vimbo's room from the phone's copy when a reload finds the server unreachable, and fails only without one", async () => {
+    const alice = await kit.signIn();
+    const kept = `v_screen_${++serial}`;
+    const never = `v_screen_${++serial}`;
+    await kit.server.seed({
+      [`vimbos/${kept}`]: vimboDocument(alice.uid, []),
+      [`vimbos/${never}`]: vimboDocument(alice.uid, []),
+    });
+    const first = kit.render(<ChatPage vimboId={kept} />);
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+    first.unmount();
+
+    // The reload: the page's values are gone and the line is cut.
+    invalidateVimboChatRoom((provider) => invalidateProvider(first.store, provider), kept);
+    kit.app.offline = true;
+    const offline = kit.render(<ChatPage vimboId={kept} />);
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+    expect(screen.queryByText('Chat non disponibile')).toBeNull();
+    offline.unmount();
+
+    kit.render(<ChatPage vimboId={never} />);
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
   });
 
   it('refuses someone outside the vimbo with the failure view, and "Riprova" asks the server again', async () => {

@@ -6,6 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '@core/providers/presence_providers.ts';
 import { MainRoute } from '@core/routing/app_routes.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
@@ -14,7 +15,6 @@ import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_prov
 import { useEffect, useMemo, useRef } from 'react';
 import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
-import { markCurrentUserSeenProvider, userPresenceStreamProvider } from '../../../data/providers/presence_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';

@@ -5,10 +5,10 @@
  * invitation the server created is told as sent; nothing is written into the chat from here.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { isVimboInviteVipTierAvailable } from '@features/vimbo/domain/invitations/invite_price_tier.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { dmVimboInviteCandidates, dmVimboInviteTargetUserId } from './dm_vimbo_invite_helper.ts';
 

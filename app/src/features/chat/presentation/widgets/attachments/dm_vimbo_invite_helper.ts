@@ -2,7 +2,7 @@
  * Which of the user's vimbos a direct chat may offer as an invitation, to whom, and how a candidate is
  * labelled in the picker. Pure: the room's invitation flow reads the vimbos and the room and asks these.
  */
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { ChatRoomType } from '../../../domain/models/chat_room_type.ts';
 
 type InviteVimbo = Pick<VimboDocument, 'title' | 'status' | 'startDate' | 'endDate' | 'location' | 'isDeleted'>;

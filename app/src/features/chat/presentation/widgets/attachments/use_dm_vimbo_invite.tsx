@@ -3,6 +3,8 @@
  * access-tier sheet and a confirmation dialog, and sends through the vimbo feature's in-app invitations. The
  * room hands in its feedback and accent; this hook owns the sheet and the dialog it shows.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
@@ -13,7 +15,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { createdVimbosStreamProvider } from '@features/my_vimbos/data/providers/my_vimbos_providers.ts';
 import { inAppInvitesProvider } from '@features/vimbo/data/invitations/in_app_invites_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import {
   type InvitePriceTier,
   VimboInvitePriceTierSheet,

@@ -24,7 +24,7 @@ vi.mock('@core/providers/auth_providers.ts', async (original) => {
     authStateProvider: atom(() => ({ kind: 'data', value: { uid: 'me', photoURL: state.accountPhoto } })),
   };
 });
-vi.mock('@features/profile/data/profile_providers.ts', async () => {
+vi.mock('@core/providers/unified_user_profile_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     unifiedUserProfileNotifierProvider: atom(() => ({ kind: 'data', value: { avatarUrl: state.profilePhoto } })),

@@ -6,11 +6,11 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { TappableUserAvatar } from '@core/widgets/avatars/user_avatar.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
 import { previewPersonCardProvider } from '@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts';
 import type { CSSProperties, ReactNode } from 'react';
 import { ChatHaptics } from '../../design/chat_haptics.ts';

@@ -6,7 +6,6 @@
 
 import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { musicSearchPortProvider } from '@core/services/music/music_search_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -14,6 +13,7 @@ import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
 } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
+import { musicSearchPortProvider } from '@features/social/data/music_search_port_provider.ts';
 import { MusicPickerSheet } from '@shared/widgets/wizard/music_picker_sheet.tsx';
 import { useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';

@@ -6,14 +6,14 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { DiscoveryLevel } from '@core/models/records/escalation_phase.ts';
+import { EscalationPhase } from '@core/models/records/escalation_phase.ts';
+import { TimelineConfig } from '@core/models/records/privacy_timeline_records.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { VimboPrivacyConfig } from '@core/models/vimbo_privacy_config.ts';
 import { type VimboVisibility, VimboVisibilityExtension } from '@core/models/vimbo_visibility.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
-import type { DiscoveryLevel } from '@features/vimbo/domain/records/escalation_phase.ts';
-import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
-import { TimelineConfig } from '@features/vimbo/domain/records/privacy_timeline_records.ts';
-import { VimboPrivacyConfig } from '@features/vimbo/domain/vimbo_privacy_config.ts';
 import { AgeRangeConfig } from '../../domain/models/legacy/vimbo_creation_configs.ts';
 import { VimboCreationState } from '../../domain/models/legacy/vimbo_creation_state.ts';
 import {

@@ -1,11 +1,12 @@
 /**
- * Where the older creation flow reads the signed-in person's profile. The profile feature sits above the
- * creation feature, so the shell hands a source in; a flow opened before that reads the profile as still
- * loading and waits for the hand-in to load it (should it never land, the flow keeps its fixed defaults). Kept
- * apart from the notifier so the hand-in loads none of the flow's code.
+ * Where the older creation flow reads the signed-in person's profile: the app's one notifier of the unified
+ * profile, as it stands and once its read has ended.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
-import { awaitedHandInSlot } from '@core/providers/hand_in_slot.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { storeReaderAtom } from '@core/providers/store_reader.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import type { UnifiedUserProfileState } from '@core/services/user_profile/unified_user_profile_notifier.ts';
 
 /** The signed-in person's profile: its value right now, and its value once loaded (none without one). */
 export interface VimboCreationProfileSource {
@@ -16,13 +17,37 @@ export interface VimboCreationProfileSource {
   load(): Promise<UnifiedUserProfile | null>;
 }
 
-export const vimboCreationProfileSourceProvider = awaitedHandInSlot<VimboCreationProfileSource>(
-  { notReady: 'profilo non ancora pronto' },
-  (handedIn) => ({
-    current: () => ({ kind: 'loading' as const }),
-    load: async () => {
-      const source = await handedIn().catch(() => null);
-      return source === null ? null : source.load();
+interface ProfileStates {
+  readonly state: UnifiedUserProfileState;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The profile as it stands, and the profile once its read has ended (its failure as a failure). */
+export function vimboCreationProfileSourceOf(profile: () => ProfileStates): VimboCreationProfileSource {
+  return {
+    current: () => {
+      const state = profile().state;
+      return state.kind === 'data' ? { kind: 'data', value: state.value } : { kind: state.kind };
     },
-  }),
-);
+    load: () =>
+      new Promise<UnifiedUserProfile | null>((resolve, reject) => {
+        const settle = (): boolean => {
+          const state = profile().state;
+          if (state.kind === 'loading') return false;
+          if (state.kind === 'data') resolve(state.value);
+          else reject(state.error);
+          return true;
+        };
+        if (settle()) return;
+        const stop = profile().subscribe(() => {
+          if (settle()) stop();
+        });
+      }),
+  };
+}
+
+export const vimboCreationProfileSourceProvider: Atom<VimboCreationProfileSource> = atom((get) => {
+  // The notifier is made at the first read of the profile, over the database the flow finds by then.
+  const reader = get(storeReaderAtom);
+  return vimboCreationProfileSourceOf(() => reader.peek(unifiedUserProfileNotifierProvider.notifier));
+});

@@ -3,11 +3,9 @@
  * draft made from a template: a copy under a fresh id, unpublished and not editing anything, every other
  * field carried over. The template itself is never changed.
  */
+import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-
-export const TEMPLATE_PREFIX = 'template_';
-export const isTemplateId = (id: string): boolean => id.startsWith(TEMPLATE_PREFIX);
 
 export function splitTemplates<S>(rows: readonly S[], idOf: (row: S) => string): { drafts: S[]; templates: S[] } {
   return {

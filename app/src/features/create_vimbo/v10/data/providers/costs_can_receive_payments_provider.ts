@@ -3,11 +3,11 @@
  * (for paid vimbos or paid masterclasses) and the profile document says the payment account is verified.
  * False while either is loading, when signed out, and when the profile cannot be read.
  */
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
+import { USERS_COLLECTION } from '@tarvelle/common';
 import { launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 /** The profile fields read; the profile document is outside input, so only a literal true counts. */

@@ -2,8 +2,8 @@ import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { defineFunction } from '../../../../../../../server/src/functions/function_registry.ts';
 import { CreateVimboRepositoryV10Impl } from '../repositories/create_vimbo_repository_v10.ts';
 import { createVimboRepositoryV10Provider, launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
@@ -14,11 +14,10 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   return { backendAtom: atom(() => holder.backend) };
 });
 
-let paidVimbos = 'demo';
+let paidVimbos: 'demo' | 'disabled' | 'live' = 'demo';
 const POLICY = defineFunction({
-  name: 'getPaidAdmissionPolicy',
-  input: z.object({}).strict(),
-  handler: () => ({ schemaVersion: 1, paidVimbos, paidMasterclasses: 'disabled' }),
+  contract: VIMBO_CALLABLES.getPaidAdmissionPolicy,
+  handler: () => ({ schemaVersion: 1 as const, paidVimbos, paidMasterclasses: 'disabled' as const }),
 });
 
 describe('createVimboRepositoryV10Provider', () => {
@@ -42,7 +41,7 @@ describe('createVimboRepositoryV10Provider', () => {
     return createStore();
   }
 
-  it.each([
+  it.each<[boolean, 'demo' | 'live', boolean]>([
     [true, 'demo', true],
     [true, 'live', false],
     [false, 'demo', false],

@@ -5,6 +5,7 @@
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { allowsPaidVimbos } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import {
@@ -17,7 +18,12 @@ export { launchPaymentPolicyProvider };
 
 export const createVimboRepositoryV10Provider: Atom<CreateVimboRepositoryV10> = atom((get) => {
   const policy = asyncValueOrUndefined(get(launchPaymentPolicyProvider));
-  return new CreateVimboRepositoryV10Impl({ db: get(backendAtom).db, allowPaidVimbos: allowsPaidVimbos(policy) });
+  const reader = get(vimboReaderProvider);
+  return new CreateVimboRepositoryV10Impl({
+    db: get(backendAtom).db,
+    readRoot: (vimboId) => reader.getRootData(vimboId, { fresh: true }),
+    allowPaidVimbos: allowsPaidVimbos(policy),
+  });
 });
 
 /** The same provider under the name the wizard's notifier imports. */

@@ -16,8 +16,11 @@ import {
   pendingVimboInviteRecoveryServiceProvider,
 } from '@features/vimbo/data/invitations/pending_invite_intent/pending_invite_intent_providers.ts';
 import { sendInAppInvites } from '@features/vimbo/data/invitations/send_in_app_invites.ts';
-import { vimboSuccessBackendProvider } from './vimbo_success_backend.ts';
-import { firstCategoryMembers, loadExcludedUserIdsForInvite } from './vimbo_success_screen_excluded_invitees.ts';
+import { vimboSuccessBackendProvider } from '@features/vimbo/data/invitations/vimbo_success_backend.ts';
+import {
+  firstCategoryMembers,
+  loadExcludedUserIdsForInvite,
+} from '@features/vimbo/data/invitations/vimbo_success_screen_excluded_invitees.ts';
 
 export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
   readonly loadExcludedUserIds: (vimboId: string) => Promise<ReadonlySet<string>>;

@@ -1,6 +1,7 @@
 import { type BackendDb, BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -37,7 +38,12 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
   const stored = (path: string): DocumentData | null => server.server.documents.store.readData(path);
   function repositoryFor(uid: string, allowPaidVimbos = false) {
     const { db } = server.client('in-process', { uid });
-    return new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos, now: () => NOW });
+    return new CreateVimboRepositoryV10Impl({
+      db,
+      readRoot: rootReadForClient(server, db, uid),
+      allowPaidVimbos,
+      now: () => NOW,
+    });
   }
 
   describe('publishVimbo', () => {
@@ -297,7 +303,11 @@ describe('CreateVimboRepositoryV10 when the server refuses the invite intent', (
 
   it('leaves no vimbo document behind', async () => {
     const { db } = server.client('in-process', { uid: 'refused' });
-    const repository = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false });
+    const repository = new CreateVimboRepositoryV10Impl({
+      db,
+      readRoot: rootReadForClient(server, db, 'refused'),
+      allowPaidVimbos: false,
+    });
     const commits = vi.spyOn(db.engine, 'commit');
     await expect(repository.publishVimbo(fullDraft(), 'refused', false)).rejects.toMatchObject({
       code: 'permission-denied',
@@ -314,6 +324,9 @@ describe('publishVimbo guards', () => {
       throw new Error('the backend must not be touched');
     },
   });
+  const unread = async () => {
+    throw new Error('the backend must not be touched');
+  };
   const free = new VimboDraftV10({ isFree: true });
 
   it.each<[string, VimboDraftV10, boolean, string]>([
@@ -339,7 +352,7 @@ describe('publishVimbo guards', () => {
       LOCAL_MEDIA_UNAVAILABLE_MESSAGE,
     ],
   ])('refuses %s before touching the backend', async (_, draft, allowPaidVimbos, message) => {
-    const repository = new CreateVimboRepositoryV10Impl({ db: untouchable, allowPaidVimbos });
+    const repository = new CreateVimboRepositoryV10Impl({ db: untouchable, readRoot: unread, allowPaidVimbos });
     const error = await repository.publishVimbo(draft, 'u', false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CreateVimboStateError);
     expect((error as Error).message).toBe(message);
@@ -354,7 +367,7 @@ describe('publishVimbo guards', () => {
     ],
     ['any pricing in demo mode', new VimboDraftV10({ isFree: false, fixedCost: 30, vipPrice: 50 }), true],
   ])('lets %s past the guards', async (_, draft, allowPaidVimbos) => {
-    const repository = new CreateVimboRepositoryV10Impl({ db: untouchable, allowPaidVimbos });
+    const repository = new CreateVimboRepositoryV10Impl({ db: untouchable, readRoot: unread, allowPaidVimbos });
     const log = spyOnAppLog().mockImplementation(() => {});
     // Past the guards the first backend access fails, which the stand-in database reports.
     await expect(repository.publishVimbo(draft, 'u', false)).rejects.toThrow('the backend must not be touched');

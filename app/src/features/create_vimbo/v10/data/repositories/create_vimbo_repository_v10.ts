@@ -5,10 +5,10 @@
  */
 
 import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '@core/backend/index.ts';
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
+import { USERS_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { draftInstant, firstNonBlankString } from './draft_document_values.ts';
@@ -46,6 +46,11 @@ export interface CreateVimboRepositoryV10 {
 
 export interface CreateVimboRepositoryV10Options {
   readonly db: BackendDb;
+  /**
+   * A published vimbo's own document as the server has it now, through the app's vimbo reader; null when the
+   * user does not take part in it (someone else's vimbo is not theirs to edit or copy).
+   */
+  readonly readRoot: ReadVimboRoot;
   /** True only while the server's policy lets paid vimbos be published (demo mode). */
   readonly allowPaidVimbos: boolean;
   /** The device's current local time; a setting so tests can place a scheduled date. */
@@ -70,10 +75,12 @@ interface OrganizerProfile {
 export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
   readonly allowPaidVimbos: boolean;
   private readonly db: BackendDb;
+  private readonly readRoot: ReadVimboRoot;
   private readonly now: () => Date;
 
   constructor(options: CreateVimboRepositoryV10Options) {
     this.db = options.db;
+    this.readRoot = options.readRoot;
     this.allowPaidVimbos = options.allowPaidVimbos;
     this.now = options.now ?? (() => new Date());
   }
@@ -180,22 +187,16 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
 
   async getVimboById(vimboId: string, requiredOwnerId?: string): Promise<VimboDraftV10 | null> {
     logCreateVimbo('INFO', '🔍 Fetching vimbo');
-    let data: Record<string, unknown> | undefined;
+    let data: Readonly<Record<string, unknown>> | null;
     try {
-      const snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
-      if (!snapshot.exists) {
-        logCreateVimbo('WARN', '⚠️ Vimbo not found');
-        return null;
-      }
-      data = snapshot.data() ?? {};
+      data = await this.readRoot(vimboId);
     } catch (error) {
-      // Someone else's vimbo the user does not take part in is not theirs to edit or copy: as if it were not there.
-      if (error instanceof BackendError && error.code === 'permission-denied') {
-        logCreateVimbo('WARN', '⚠️ Vimbo not readable');
-        return null;
-      }
       if (error instanceof BackendError) logCreateVimbo('ERROR', `🔥 Fetch failed: ${error.code} - ${error.message}`);
       throw error;
+    }
+    if (data === null) {
+      logCreateVimbo('WARN', '⚠️ Vimbo not found or not readable');
+      return null;
     }
     if (requiredOwnerId !== undefined && !isOwnedBy(data, requiredOwnerId)) return null;
     return firestoreToDraft(data, this.now());

@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -39,7 +40,11 @@ async function device(uid: string) {
   opened.push(local);
   const draftStore = new VimboDraftV10IsarService(local);
   const { db } = server.client('in-process', { uid });
-  const repository = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false });
+  const repository = new CreateVimboRepositoryV10Impl({
+    db,
+    readRoot: rootReadForClient(server, db, uid),
+    allowPaidVimbos: false,
+  });
   return {
     db,
     local,

@@ -1,4 +1,5 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing/completed_account.ts';
 import { startInviteIntentDispatcher } from '../../../../../../../server/src/vimbos/invite_intent_dispatcher.ts';
@@ -36,8 +37,10 @@ describe('publishing a draft with invitees', () => {
     ['a bare free draft', new VimboDraftV10({ draftId: 'bare', isFree: true, invitedUserIds: ['alice'] })],
   ])('publishes %s through the rules and the server invites each person once', async (_case, draft) => {
     const dispatcher = startInviteIntentDispatcher(server.server);
+    const { db } = server.client('in-process', { uid: OWNER });
     const repository = new CreateVimboRepositoryV10Impl({
-      db: server.client('in-process', { uid: OWNER }).db,
+      db,
+      readRoot: rootReadForClient(server, db, OWNER),
       allowPaidVimbos: false,
     });
     const vimboId = await repository.publishVimbo(draft, OWNER, false);

@@ -92,8 +92,18 @@ const CASES: PublicationCase[] = [
   },
 ];
 
+/** Publishing writes a new vimbo: it reads none through the vimbo reader. */
+const noRootRead = async (vimboId: string): Promise<never> => {
+  throw new Error(`publishing read the vimbo ${vimboId}`);
+};
+
 const repository = (engine: RecordingDocumentEngine) =>
-  new CreateVimboRepositoryV10Impl({ db: new BackendDb(engine), allowPaidVimbos: true, now: () => NOW });
+  new CreateVimboRepositoryV10Impl({
+    db: new BackendDb(engine),
+    readRoot: noRootRead,
+    allowPaidVimbos: true,
+    now: () => NOW,
+  });
 
 /** The commit publishing `entry` makes. */
 async function publication(entry: PublicationCase): Promise<WriteDescriptor[]> {

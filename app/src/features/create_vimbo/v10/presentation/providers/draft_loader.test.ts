@@ -1,9 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
+import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -67,9 +69,20 @@ afterEach(async () => {
 
 function servicesFor(uid: string, wrap?: (real: CreateVimboRepositoryV10) => CreateVimboRepositoryV10): LoaderServices {
   const { db } = server.client('in-process', { uid });
-  const real = new CreateVimboRepositoryV10Impl({ db, allowPaidVimbos: false, now: () => NOW });
+  const real = new CreateVimboRepositoryV10Impl({
+    db,
+    readRoot: rootReadForClient(server, db, uid),
+    allowPaidVimbos: false,
+    now: () => NOW,
+  });
   const repository = wrap ? wrap(real) : real;
-  return { draftStore: () => draftStore, repository: () => repository, db: () => db, now: () => NOW };
+  const reader = readerForClient(server, db, uid);
+  return {
+    draftStore: () => draftStore,
+    repository: () => repository,
+    readVimbo: (vimboId, options) => reader.getSource(vimboId, options),
+    now: () => NOW,
+  };
 }
 
 /** A repository whose reads run `during` once the backend answered, before the loader sees the answer. */

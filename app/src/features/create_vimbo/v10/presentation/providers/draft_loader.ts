@@ -14,7 +14,7 @@ import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
-import { type DraftDatabase, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
+import { type DraftVimboRead, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
 import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -30,7 +30,8 @@ export interface LoaderServices {
   /** Throws while the local database is not open. */
   readonly draftStore: () => VimboDraftV10IsarService;
   readonly repository: () => CreateVimboRepositoryV10;
-  readonly db: () => DraftDatabase;
+  /** One vimbo by id through the app's vimbo reader. */
+  readonly readVimbo: DraftVimboRead;
   readonly now: () => Date;
 }
 
@@ -38,7 +39,7 @@ export function loaderServicesFrom(store: AppStore): LoaderServices {
   return {
     draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     repository: () => store.get(createVimboRepositoryV10Provider),
-    db: () => store.get(draftBackendProvider).db,
+    readVimbo: (vimboId, options) => store.get(draftBackendProvider).readVimbo(vimboId, options),
     now: () => new Date(),
   };
 }
@@ -174,7 +175,7 @@ export async function loadExampleAsNewDraft(
   if (!host.ownsDraftSession(session)) return;
   try {
     const token = host.raiseLoadGeneration();
-    const read = await readExampleDocument(services.db(), exampleVimboId);
+    const read = await readExampleDocument(services.readVimbo, exampleVimboId);
     if (!host.ownsDraftLoad(session, token)) return;
     if (read === null) {
       log('WARN', `vimbo esempio ${exampleVimboId} non trovato`);

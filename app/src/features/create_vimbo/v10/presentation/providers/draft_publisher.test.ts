@@ -3,6 +3,13 @@ import 'fake-indexeddb/auto';
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { readerForClient, rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
+import {
+  BackendPlaceholderSeatPort,
+  BackendStaffRequestPort,
+  type ChatRoomPort,
+  type PublishFollowUpPorts,
+} from '@features/participants/data/draft_publisher_follow_ups.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,12 +19,7 @@ import { COMPLETED_ADULT_ACCOUNT } from '../../../../../../../server/src/testing
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import {
-  BackendPlaceholderSeatPort,
-  BackendStaffRequestPort,
-  type ChatRoomPort,
-  type PublishFollowUpPorts,
-} from '../../data/providers/draft_publisher_follow_ups.ts';
+import { readEditedVimbo, readOrganizerPaymentsVerified } from '../../data/providers/draft_backend.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
@@ -91,12 +93,15 @@ function servicesFor(uid: string, setup: Setup = {}) {
   const { db } = server.client('in-process', { uid });
   const real = new CreateVimboRepositoryV10Impl({
     db,
+    readRoot: rootReadForClient(server, db, uid),
     allowPaidVimbos: setup.allowPaidVimbos ?? false,
     now: () => NOW,
   });
   const repository = setup.wrap ? setup.wrap(real) : real;
+  const reader = readerForClient(server, db, uid);
   const services: PublishServices = {
-    db,
+    paymentsVerified: (organizer) => readOrganizerPaymentsVerified(db, organizer),
+    editedVimbo: (vimboId) => readEditedVimbo((id, options) => reader.getSource(id, options), vimboId),
     repository: () => repository,
     draftStore: () => draftStore,
     followUps: {

@@ -7,8 +7,6 @@
  * every await it checks that they still hold and stops at once otherwise. A stop never undoes a write; once
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
-import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
-import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -17,16 +15,22 @@ import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
 import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
-import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
-import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
-import { type DraftDatabase, draftBackendProvider, isBackendError } from '../../data/providers/draft_backend.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,
   type PublishFollowUpPorts,
   type StaffRequest,
-} from '../../data/providers/draft_publisher_follow_ups.ts';
+} from '@features/participants/data/draft_publisher_follow_ups.ts';
+import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
+import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
+import {
+  draftBackendProvider,
+  type EditedVimbo,
+  isBackendError,
+  readEditedVimbo,
+  readOrganizerPaymentsVerified,
+} from '../../data/providers/draft_backend.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { draftInstant } from '../../data/repositories/draft_document_values.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -41,11 +45,15 @@ export const SESSION_CHANGED_MESSAGE = 'Sessione della bozza cambiata: operazion
 export const NOT_SIGNED_IN_PUBLISH_MESSAGE = 'Devi essere autenticato per pubblicare un vimbo';
 export const ALREADY_PUBLISHED_MESSAGE = 'Pubblicazione confermata per la sessione precedente: non ripetere.';
 export const VIMBO_NOT_FOUND_MESSAGE = 'Vimbo non trovato';
+export const PERMISSION_DENIED_PUBLISH_MESSAGE = 'Permessi insufficienti per pubblicare';
 export const NOT_VIMBO_CREATOR_MESSAGE = 'Non hai i permessi per modificare questo vimbo';
 export const STARTED_VIMBO_DATE_MESSAGE = 'Non puoi modificare la data di un vimbo già iniziato';
 
 export interface PublishServices {
-  readonly db: DraftDatabase;
+  /** Whether the organiser's payments are verified: a paid vimbo of an unverified one waits for it. */
+  readonly paymentsVerified: (uid: string) => Promise<boolean>;
+  /** The vimbo being edited, read fresh just before the edit is written. */
+  readonly editedVimbo: (vimboId: string) => Promise<EditedVimbo>;
   /** Read once, when the vimbo is about to be written. */
   readonly repository: () => CreateVimboRepositoryV10;
   /** Throws while the local database is not open. */
@@ -58,7 +66,8 @@ export interface PublishServices {
 export function publishServicesFrom(store: AppStore): PublishServices {
   const backend = store.get(draftBackendProvider);
   return {
-    db: backend.db,
+    paymentsVerified: (uid) => readOrganizerPaymentsVerified(backend.db, uid),
+    editedVimbo: (vimboId) => readEditedVimbo(backend.readVimbo, vimboId),
     repository: () => store.get(createVimboRepositoryV10Provider),
     draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     followUps: {
@@ -95,7 +104,7 @@ export function publishErrorText(error: unknown): string {
     log('ERROR', `🔥 Firebase error: ${error.code} - ${error.message}`);
     switch (error.code as string) {
       case 'permission-denied':
-        return 'Permessi insufficienti per pubblicare';
+        return PERMISSION_DENIED_PUBLISH_MESSAGE;
       case 'unavailable':
         return 'Servizio non disponibile, riprova';
       // The local server reports an exhausted quota as resource-exhausted.
@@ -264,10 +273,9 @@ async function writeVimbo(
   let paymentSetupRequired = false;
   if (!snapshot.isFree && (snapshot.fixedCost ?? 0) > 0 && host.paidVimbosAllowed) {
     check();
-    const user = await services.db.collection(USERS_COLLECTION).doc(uid).get();
+    const verified = await services.paymentsVerified(uid);
     check();
-    const data = user.exists ? (user.data() ?? {}) : {};
-    paymentSetupRequired = !(data.isStripeVerified === true || data.stripeDemoVerified === true);
+    paymentSetupRequired = !verified;
   }
 
   const repository = services.repository();
@@ -281,10 +289,12 @@ async function writeVimbo(
   } else {
     vimboId = editingVimboId;
     check();
-    const stored = await services.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
+    const stored = await services.editedVimbo(vimboId);
     check();
-    if (!stored.exists) throw new Refusal(VIMBO_NOT_FOUND_MESSAGE);
-    if (stored.data()?.creatorId !== uid) throw new Refusal(NOT_VIMBO_CREATOR_MESSAGE);
+    if (stored.kind === 'missing') throw new Refusal(VIMBO_NOT_FOUND_MESSAGE);
+    // Only its members read a vimbo in full: to anyone else the server would refuse the edit.
+    if (stored.kind === 'notMember') throw new Refusal(PERMISSION_DENIED_PUBLISH_MESSAGE);
+    if (stored.data.creatorId !== uid) throw new Refusal(NOT_VIMBO_CREATOR_MESSAGE);
     check();
     const published = await repository.getVimboById(vimboId);
     check();

@@ -1,15 +1,15 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { rootReadForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import 'fake-indexeddb/auto';
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
-import { handInWaitProvider } from '@core/providers/hand_in_slot.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
-import { masterclassDraftStorePortProvider } from '../../data/providers/masterclass_draft_store_port.ts';
 import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -337,8 +337,10 @@ describe('DraftsManagerNotifier with the remote drafts of the account', () => {
   /** Another phone of `uid`: its own local store, saving as the app does (local first, then remote). */
   function phoneA(uid: string) {
     const store = new VimboDraftV10IsarService(phoneADb);
+    const { db } = server.client('in-process', { uid });
     const repository = new CreateVimboRepositoryV10Impl({
-      db: server.client('in-process', { uid }).db,
+      db,
+      readRoot: rootReadForClient(server, db, uid),
       allowPaidVimbos: false,
     });
     return async (draftId: string, updatedAt: string, title = `Bozza ${draftId}`) => {
@@ -457,9 +459,8 @@ describe('draftsManagerProvider in the app store', () => {
     holder.backend = backend;
     holder.draftStore = draftStore;
     await saveDraft(user.uid, 'mine', '2026-12-01T10:00:00.000Z');
+    // A store nobody composed has no course drafts to list.
     const store = createStore();
-    // Nothing hands this store a masterclass store: the listing stops waiting for one soon.
-    store.set(handInWaitProvider, 50);
 
     expect(store.get(draftsManagerProvider).kind).toBe('loading');
     const notifier = store.get(draftsManagerProvider.notifier);
@@ -472,21 +473,22 @@ describe('draftsManagerProvider in the app store', () => {
     expect(await notifier.deleteVimboDraft('mine')).toBe(false);
   });
 
-  it('lists the masterclass drafts of a store handed in after the listing began', async () => {
+  it("lists the masterclass drafts of the app's composition", async () => {
     const backend = server.backend('in-process');
     backend.chooser.willPick({ email: `early.${Date.now()}@example.com`, displayName: 'Early' });
     await backend.auth.signInWithProvider(new GoogleAuthProvider());
     holder.backend = backend;
     holder.draftStore = draftStore;
     const store = createStore();
+    composeForTest(store, {
+      masterclassDrafts: {
+        ...INERT_COMPOSITION.masterclassDrafts,
+        loadDraftSummaries: async () => [masterclass('late', '2026-12-05T00:00:00Z')],
+        deleteDraft: async () => true,
+      },
+    });
     expect(store.get(draftsManagerProvider).kind).toBe('loading');
     const notifier = store.get(draftsManagerProvider.notifier);
-
-    store.set(masterclassDraftStorePortProvider, {
-      loadDraftSummaries: async () => [masterclass('late', '2026-12-05T00:00:00Z')],
-      deleteDraft: async () => true,
-      draftFromTemplate: async () => null,
-    });
     await vi.waitFor(() => expect(dataOf(notifier)?.masterclassDrafts.map((row) => row.draftId)).toEqual(['late']));
   });
 });

@@ -18,15 +18,15 @@ import {
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
+import type {
+  MasterclassDraftStorePort,
+  MasterclassDraftSummary,
+} from '@shared/composition/masterclass_draft_store.ts';
 import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.ts';
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
-import {
-  type MasterclassDraftStorePort,
-  type MasterclassDraftSummary,
-  masterclassDraftStorePortProvider,
-} from '../../data/providers/masterclass_draft_store_port.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 
@@ -73,10 +73,7 @@ const REMOTE_PULL_TIMEOUT_MS = 3000;
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
     vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
-    masterclassDraftStore: () =>
-      store
-        .get(masterclassDraftStorePortProvider.handedIn)()
-        .catch(() => null),
+    masterclassDraftStore: () => store.get(appCompositionAtom)?.masterclassDrafts ?? null,
     currentUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),

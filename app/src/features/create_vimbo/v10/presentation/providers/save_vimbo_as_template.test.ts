@@ -1,12 +1,12 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { isarInstanceProvider } from '@core/providers/isar_database_provider.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
-import { isTemplateId } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
 import { vimboToDraft } from '@features/create_vimbo/v10/application/templates/vimbo_to_draft_adapter.ts';
 import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';

@@ -4,11 +4,12 @@
  * throws once the save may no longer go ahead (sign-out, another account); it is asked before, inside and
  * after the write, so a template never lands in the wrong account.
  */
+
+import { TEMPLATE_PREFIX } from '@core/models/draft_template_id.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { isMasterclassVimbo } from '@core/models/vimbo_visibility.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
-import { TEMPLATE_PREFIX } from '@features/create_vimbo/v10/application/templates/vimbo_draft_from_template.ts';
 import { vimboToDraft } from '@features/create_vimbo/v10/application/templates/vimbo_to_draft_adapter.ts';
 import { vimboDraftV10IsarServiceProvider } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar_service_provider.ts';
 import type { VimboDraftV10 } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10.ts';

@@ -14,6 +14,10 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
+import {
+  type PaymentActivationSheet,
+  PaymentActivationSheetProvider,
+} from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { useDialogHost } from '@shared/widgets/wizard/use_dialog_host.tsx';
 import { useEdgeSwipes } from '@shared/widgets/wizard/use_edge_swipes.ts';
 import { useCallback, useEffect, useRef } from 'react';
@@ -42,6 +46,8 @@ export interface CreateVimboV10ScreenProps extends CreationOpeningInputs {
   readonly draftCheckTimeoutMs?: number;
   /** The part of an edited vimbo to show first (1 the dates, 2 the places). */
   readonly initialStep?: number | null;
+  /** The wallet's payment activation sheet the costs open, given where the page map mounts the screen. */
+  readonly PaymentActivationSheet?: PaymentActivationSheet | null;
 }
 
 const SNACK_ICONS: Record<OpeningSnackBar['icon'] | CreationSnackBar['icon'], AppIconName> = {
@@ -67,6 +73,7 @@ export function CreateVimboV10Screen({
   draftId,
   draftCheckTimeoutMs,
   initialStep = null,
+  PaymentActivationSheet = null,
 }: CreateVimboV10ScreenProps) {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -140,47 +147,52 @@ export function CreateVimboV10Screen({
   });
 
   return (
-    <div
-      className={styles.screen}
-      style={creationPageLabelStyle(categoryId, isDark)}
-      data-testid="create-vimbo-v10-screen"
-    >
-      <div className={styles.background} style={{ background: categoryFallbackGradient(previousCategoryId.current) }} />
+    <PaymentActivationSheetProvider Sheet={PaymentActivationSheet}>
       <div
-        key={backgroundKey}
-        className={styles.backgroundIncoming}
-        data-background-key={backgroundKey}
-        style={{ background: categoryFallbackGradient(categoryId) }}
-      />
-      <div className={styles.dim} />
-      <div className={styles.topShade} />
-      <div
-        ref={scrollView}
-        className={styles.content}
-        style={contentStyle}
-        data-testid="create-vimbo-scroll-view"
-        {...swipeHandlers}
+        className={styles.screen}
+        style={creationPageLabelStyle(categoryId, isDark)}
+        data-testid="create-vimbo-v10-screen"
       >
-        <main className={styles.page}>
-          {CREATION_PAGE_ENTRIES.map((entry) => (
-            <CreationPageEntry
-              key={entry.id}
-              entry={entry}
-              anchorRef={entry.sectionKey === null ? () => {} : (anchorRefs.get(entry.sectionKey) ?? (() => {}))}
-            />
-          ))}
-          <div className={styles.bottomSpacer} />
-        </main>
-      </div>
-      {exit.menuOpen && <CreationMenuSheet onChoose={(choice) => void exit.onMenuChoice(choice)} />}
-      {selection !== null && (
-        // The chooser is laid over the page rather than pushed: its answer comes back here as a callback.
-        <div className={styles.selectionLayer}>
-          <DraftSelectionScreen {...selection} />
+        <div
+          className={styles.background}
+          style={{ background: categoryFallbackGradient(previousCategoryId.current) }}
+        />
+        <div
+          key={backgroundKey}
+          className={styles.backgroundIncoming}
+          data-background-key={backgroundKey}
+          style={{ background: categoryFallbackGradient(categoryId) }}
+        />
+        <div className={styles.dim} />
+        <div className={styles.topShade} />
+        <div
+          ref={scrollView}
+          className={styles.content}
+          style={contentStyle}
+          data-testid="create-vimbo-scroll-view"
+          {...swipeHandlers}
+        >
+          <main className={styles.page}>
+            {CREATION_PAGE_ENTRIES.map((entry) => (
+              <CreationPageEntry
+                key={entry.id}
+                entry={entry}
+                anchorRef={entry.sectionKey === null ? () => {} : (anchorRefs.get(entry.sectionKey) ?? (() => {}))}
+              />
+            ))}
+            <div className={styles.bottomSpacer} />
+          </main>
         </div>
-      )}
-      {dialogs.element}
-      {snackBars.element}
-    </div>
+        {exit.menuOpen && <CreationMenuSheet onChoose={(choice) => void exit.onMenuChoice(choice)} />}
+        {selection !== null && (
+          // The chooser is laid over the page rather than pushed: its answer comes back here as a callback.
+          <div className={styles.selectionLayer}>
+            <DraftSelectionScreen {...selection} />
+          </div>
+        )}
+        {dialogs.element}
+        {snackBars.element}
+      </div>
+    </PaymentActivationSheetProvider>
   );
 }

@@ -4,6 +4,7 @@
  * and templates are deleted after a confirmation. Every list is the manager's: the screen removes nothing.
  */
 
+import { isTemplateId } from '@core/models/draft_template_id.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import {
@@ -19,6 +20,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import {
   ListBar,
   ListLoading,
@@ -28,13 +30,8 @@ import {
   ListScroll,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useState } from 'react';
-import {
-  isTemplateId,
-  splitTemplates,
-  vimboDraftFromTemplate,
-} from '../../application/templates/vimbo_draft_from_template.ts';
+import { splitTemplates, vimboDraftFromTemplate } from '../../application/templates/vimbo_draft_from_template.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
-import { masterclassDraftStorePortProvider } from '../../data/providers/masterclass_draft_store_port.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import {
   draftsManagerProvider,
@@ -137,7 +134,8 @@ export function TemplatesScreen() {
       if (!mounted.current || !guard.isCurrent()) throw new Error(SESSION_CHANGED);
     };
     try {
-      const courses = await store.get(masterclassDraftStorePortProvider.handedIn)();
+      const courses = store.get(appCompositionAtom)?.masterclassDrafts;
+      if (courses === undefined) throw new Error('archivio Masterclass non disponibile');
       const draftId = await courses.draftFromTemplate(guard.uid, summary.draftId, admit);
       if (draftId === null) {
         if (mounted.current) NeuSnackBar.show('❌ Template Masterclass non trovato', { durationMs: 4000 });

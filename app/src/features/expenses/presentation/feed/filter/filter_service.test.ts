@@ -34,7 +34,7 @@ function transfer(id: string, fields: Partial<FilterableTransfer> = {}): Filtera
 }
 
 const items = [
-  expense('dinner'),
+  expense('dinner', { hasOpenShares: true }),
   expense('hotel', { categoryName: 'Alloggio', paidById: 'bruno', participantIds: ['bruno', 'carla'], amount: 120 }),
   expense('estimate', { type: 'estimate', amount: 50, paidById: 'carla', participantIds: ['carla'] }),
   transfer('payback'),
@@ -94,7 +94,12 @@ describe('FilterService.applyFilters', () => {
     ],
     ['inclusive bounds: min equal to max keeps that amount', { minAmount: 30, maxAmount: 30 }, ['dinner', 'done']],
     ['mine: paid, sent or received by me', { onlyMyExpenses: true }, ['dinner', 'payback']],
-    ['unsettled: estimates and open transfers', { onlyUnsettled: true }, ['estimate', 'payback']],
+    // The hotel's shares are all settled: nobody owes anything of it any more.
+    [
+      'unsettled: estimates, expenses still owed, open transfers',
+      { onlyUnsettled: true },
+      ['dinner', 'estimate', 'payback'],
+    ],
   ] as const)('%s', (_name, fields, expected) => {
     expect(kept(new ExpenseFilter(fields))).toEqual(expected);
   });

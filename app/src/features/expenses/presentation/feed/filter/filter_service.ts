@@ -13,6 +13,8 @@ export interface FilterableExpense {
   readonly participantIds: readonly string[];
   readonly amount: number;
   readonly type: 'estimate' | 'confirmed';
+  /** Someone other than the payer still owes a share of it (not settled, not cancelled). */
+  readonly hasOpenShares?: boolean;
 }
 
 /** What the filter reads of a feed transfer. */
@@ -74,7 +76,8 @@ function matchesExpense(filter: ExpenseFilter, item: FilterableExpense, currentU
   }
   if (!withinAmount(filter, item.amount)) return false;
   if (filter.onlyMyExpenses && currentUserId !== null && item.paidById !== currentUserId) return false;
-  return !(filter.onlyUnsettled && item.type === 'confirmed');
+  // "Da regolare": estimates, and real expenses someone still owes a share of; only a settled one is left out.
+  return !(filter.onlyUnsettled && item.type === 'confirmed' && item.hasOpenShares !== true);
 }
 
 function matchesTransfer(filter: ExpenseFilter, item: FilterableTransfer, currentUserId: string | null): boolean {

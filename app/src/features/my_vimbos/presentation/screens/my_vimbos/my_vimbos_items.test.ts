@@ -1,5 +1,5 @@
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import { masterclassAsVimbo, myVimboItems } from './my_vimbos_items.ts';
 

@@ -3,8 +3,8 @@
  * user owns, teaches or created, in one list ordered by creation time alone, newest first.
  */
 import { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { safeVimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 
 export interface MyVimboItem {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyVimbosScreen } from './my_vimbos_screen.tsx';

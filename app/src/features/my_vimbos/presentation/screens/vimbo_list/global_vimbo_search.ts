@@ -4,8 +4,8 @@
  * found in, sorted by title.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { matchesVimboSearchQuery } from '../../../domain/vimbo_search_matcher.ts';
 import type { InviteRecord } from '../../widgets/invites/invite_record.ts';
 import type { VimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';

@@ -1,24 +1,19 @@
 /**
  * The list's feed-card layout: the vimbo's preview card framed as a social post, who organised it above and
- * the like, chat, save, owner and further actions below. Saving writes the person's own bookmark record,
- * liking asks the server; the saved and liked lists the tile reads follow them, and a message tells the
- * outcome once the write has answered.
+ * the like, chat, save, owner and further actions below. Likes and saves are the feed's (the same hearts and
+ * bookmarks the Feed tab shows), and a message tells the outcome once the write has answered.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { feedLikeWriterProvider, likedVimboIdsStreamProvider } from '@features/feed/data/feed_likes.ts';
-import { feedBookmarkWriterProvider } from '@features/feed/data/feed_providers.ts';
+import { useFeedInteractions } from '@features/feed/data/feed_interactions.ts';
 import { VimboActionsFooter } from '@shared/widgets/vimbo_feed_card/vimbo_actions_footer.tsx';
 import { VimboPostHeader } from '@shared/widgets/vimbo_feed_card/vimbo_post_header.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
-import { useState } from 'react';
-import { savedVimbosStreamProvider } from '../../../data/providers/my_vimbos_providers.ts';
 
 export interface VimboFeedCardTileProps {
   readonly vimboId: string;
@@ -37,27 +32,27 @@ export interface VimboFeedCardTileProps {
 
 const TOGGLE_MESSAGE_MS = 2000;
 
-/** Flips one of the person's marks at once, writes it, then says what became of it. */
+/**
+ * One of the person's marks on the vimbo, from the feed's live likes and saves (a tap shows at once there and
+ * is put back when refused); the message tells what became of the tap once the write has answered.
+ */
 function useMarkToggle(
   vimboId: string,
-  stored: boolean,
-  write: (vimboId: string, on: boolean) => Promise<void>,
+  kind: 'like' | 'bookmark',
   [offText, onText, failText]: readonly [string, string, string],
 ) {
-  // Shown at once on a tap, until the stored list catches up (or the write fails).
-  const [pending, setPending] = useState<boolean | null>(null);
-  const shown = pending ?? stored;
+  const { notifier, state } = useFeedInteractions();
+  const shown = (kind === 'like' ? state.likes : state.bookmarks).get(vimboId) ?? false;
   const toggle = () => {
     if (vimboId === '') return;
     const was = shown;
-    setPending(!was);
-    write(vimboId, !was)
+    const write = kind === 'like' ? notifier.toggleLike(vimboId) : notifier.toggleBookmark(vimboId);
+    write
       .then(() => NeuSnackBar.show(was ? offText : onText, { durationMs: TOGGLE_MESSAGE_MS }))
       .catch((error: unknown) => {
         appLogger.warn(`WARN[VimboFeedCardTile] ${vimboId}: ${String(error)}`);
         NeuSnackBar.show(`${failText}${error instanceof Error ? error.message : String(error)}`, { isError: true });
-      })
-      .finally(() => setPending(null));
+      });
   };
   return [shown, toggle] as const;
 }
@@ -76,15 +71,12 @@ export function VimboFeedCardTile({
   onMoreActions,
 }: VimboFeedCardTileProps) {
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const saved = asyncValueOrUndefined(useAtomValue(savedVimbosStreamProvider));
-  const liked = asyncValueOrUndefined(useAtomValue(likedVimboIdsStreamProvider));
-  const [isBookmarked, onBookmark] = useMarkToggle(
-    vimboId,
-    saved?.some((document) => document.id === vimboId) ?? false,
-    useAtomValue(feedBookmarkWriterProvider),
-    ['✅ Rimosso dai salvati', '✅ Salvato nei preferiti', '❌ Errore salvataggio: '],
-  );
-  const [isLiked, onLike] = useMarkToggle(vimboId, liked?.has(vimboId) ?? false, useAtomValue(feedLikeWriterProvider), [
+  const [isBookmarked, onBookmark] = useMarkToggle(vimboId, 'bookmark', [
+    '✅ Rimosso dai salvati',
+    '✅ Salvato nei preferiti',
+    '❌ Errore salvataggio: ',
+  ]);
+  const [isLiked, onLike] = useMarkToggle(vimboId, 'like', [
     '💔 Like rimosso',
     '❤️ Mi piace aggiunto',
     '❌ Errore like: ',

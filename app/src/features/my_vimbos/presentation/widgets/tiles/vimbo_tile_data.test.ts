@@ -1,5 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   extractCoverFromMetadata,

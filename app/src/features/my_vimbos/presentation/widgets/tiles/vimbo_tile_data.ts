@@ -6,9 +6,9 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isTextKeyedMap, strictText } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 
 export interface VimboTileData {

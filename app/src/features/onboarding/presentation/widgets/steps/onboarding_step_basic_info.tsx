@@ -7,6 +7,7 @@
 
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TextScaleCap } from '@core/widgets/text_scale_cap.tsx';
 import { VimboGlassButton } from '@shared/widgets/brand/vimbo_glass_button.tsx';
 import { OnboardingCountryPicker } from '../form/onboarding_country_picker.tsx';
 import { BasicInfoFields } from './basic_info_fields.tsx';
@@ -32,57 +33,62 @@ export interface OnboardingStepBasicInfoProps {
   readonly dependencies?: OnboardingStepBasicInfoDependencies;
 }
 
+/** The rows of 54-point fields hold their labels up to 1.1 times the designed text size. */
+const MAX_TEXT_SCALE = 1.1;
+
 export function OnboardingStepBasicInfo({ onContinue, dependencies }: OnboardingStepBasicInfoProps) {
   const form = useBasicInfoForm(onContinue, dependencies);
   const { t, missing, canContinue } = form;
 
   return (
-    <div className={styles.page}>
-      <div className={styles.content}>
-        <h1 className={styles.title}>{t.title}</h1>
-        <p className={styles.subtitle}>
-          {t.subtitle.map((line, index) => (
-            <span key={line}>
-              {index > 0 ? <br /> : null}
-              {line}
-            </span>
-          ))}
-        </p>
-
-        <BasicInfoFields form={form} />
-
-        {!canContinue && missing.length > 0 ? (
-          <p className={styles.missing} role="status">
-            <AppIcon name="info" size="16px" />
-            <span>{`Mancano: ${missing.join(', ')}`}</span>
+    <TextScaleCap max={MAX_TEXT_SCALE}>
+      <div className={styles.page}>
+        <div className={styles.content}>
+          <h1 className={styles.title}>{t.title}</h1>
+          <p className={styles.subtitle}>
+            {t.subtitle.map((line, index) => (
+              <span key={line}>
+                {index > 0 ? <br /> : null}
+                {line}
+              </span>
+            ))}
           </p>
+
+          <BasicInfoFields form={form} />
+
+          {!canContinue && missing.length > 0 ? (
+            <p className={styles.missing} role="status">
+              <AppIcon name="info" size="16px" />
+              <span>{`Mancano: ${missing.join(', ')}`}</span>
+            </p>
+          ) : null}
+
+          <VimboGlassButton
+            icon={<AppIcon name="arrowForward" size="1em" />}
+            label={t.continue}
+            onTap={canContinue ? form.submit : undefined}
+          />
+        </div>
+
+        {form.countryPickerOpen ? (
+          <OnboardingCountryPicker
+            expandedContinent={form.expandedContinent}
+            onExpandedContinentChange={form.setExpandedContinent}
+            onPick={form.pickCountry}
+            onDismiss={form.closeCountryPicker}
+          />
         ) : null}
-
-        <VimboGlassButton
-          icon={<AppIcon name="arrowForward" size="1em" />}
-          label={t.continue}
-          onTap={canContinue ? form.submit : undefined}
-        />
+        {form.birthPicker !== null ? (
+          <BirthDatePickerSheet
+            initial={form.birthPicker.initial}
+            earliest={form.birthPicker.earliest}
+            latest={form.birthPicker.latest}
+            onConfirm={form.confirmBirthDate}
+            onDismiss={form.closeBirthPicker}
+            withCancel
+          />
+        ) : null}
       </div>
-
-      {form.countryPickerOpen ? (
-        <OnboardingCountryPicker
-          expandedContinent={form.expandedContinent}
-          onExpandedContinentChange={form.setExpandedContinent}
-          onPick={form.pickCountry}
-          onDismiss={form.closeCountryPicker}
-        />
-      ) : null}
-      {form.birthPicker !== null ? (
-        <BirthDatePickerSheet
-          initial={form.birthPicker.initial}
-          earliest={form.birthPicker.earliest}
-          latest={form.birthPicker.latest}
-          onConfirm={form.confirmBirthDate}
-          onDismiss={form.closeBirthPicker}
-          withCancel
-        />
-      ) : null}
-    </div>
+    </TextScaleCap>
   );
 }

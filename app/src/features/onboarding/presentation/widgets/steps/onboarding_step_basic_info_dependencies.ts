@@ -9,10 +9,7 @@ import {
   type CountryService,
   countryServiceProvider,
 } from '../../../domain/services/country_detection_country_service.ts';
-import {
-  reverseGeocodeServiceUrlProvider,
-  webLocationCountrySource,
-} from '../../../domain/services/country_detection_web_location.ts';
+import { webLocationCountrySource } from '../../../domain/services/country_detection_web_location.ts';
 import {
   type UsernameAvailabilityCheck,
   type UsernameSuggestionInput,
@@ -42,9 +39,7 @@ export function appBasicInfoDependencies(store: AppStore): OnboardingStepBasicIn
     openPreferences: openLocalStoragePreferences,
     currentUser: () => asyncValueOrUndefined(store.get(authStateProvider)) ?? null,
     localeTag: () => globalThis.navigator?.language ?? null,
-    locationSource: webLocationCountrySource({
-      reverseGeocodeServiceUrl: store.get(reverseGeocodeServiceUrlProvider),
-    }),
+    locationSource: webLocationCountrySource({ countryAt: backend.countryAt }),
     countryService: store.get(countryServiceProvider),
     now: () => new Date(),
   };

@@ -1,11 +1,11 @@
 /** The section editors' seam over the profile's user-document service, section saver and notifier. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import {
   dietaryMasterclassSyncServiceProvider,
   profileSectionSaverProvider,
   profileSectionUserServiceProvider,
-  unifiedUserProfileNotifierProvider,
 } from '../../../data/profile_providers.ts';
 import type { ProfileSectionPorts } from './profile_section_ports.ts';
 

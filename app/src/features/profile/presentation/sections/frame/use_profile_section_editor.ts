@@ -81,10 +81,11 @@ export interface SectionEditorSetup<F> {
    */
   readonly failedSaveNotice?: (error: unknown) => string;
   /**
-   * A save asked for while the form is not loaded only logs: there is nothing of the user's to lose, so no
-   * exit warning either.
+   * A save the user asked for while the form is not loaded says why it did not happen (signed out, or the form
+   * unread). Otherwise it only logs: there is nothing of the user's to lose, and the page shows the spinner or
+   * the retry panel already.
    */
-  readonly notLoadedSaysNothing?: boolean;
+  readonly notLoadedSpeaks?: boolean;
   /** A save the user asked for hides the form behind the progress indicator until it ends. */
   readonly hidesFormWhileSaving?: boolean;
 }
@@ -261,7 +262,7 @@ export function useProfileSectionEditor<F>(
       const feedback = (sessionExpired: boolean, error?: unknown) => reportFailedSave(request, sessionExpired, error);
       if (loadStateRef.current !== 'ready') {
         appLogger.warn(lines.notLoaded);
-        if (setupRef.current.notLoadedSaysNothing !== true) feedback(portsRef.current.signedInUid() === null);
+        if (setupRef.current.notLoadedSpeaks === true) feedback(portsRef.current.signedInUid() === null);
         return false;
       }
       const uid = portsRef.current.signedInUid();

@@ -3,9 +3,11 @@ import { LifestyleProfile } from '@core/models/profile/lifestyle_profile.ts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LifestyleProfileEditor } from '../lifestyle/lifestyle_profile_screen.tsx';
+import { MedicalProfileEditor } from '../medical/medical_profile_screen.tsx';
 import { SocialityProfileEditor } from '../sociality/sociality_profile_screen.tsx';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
 import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { TransportProfileEditor } from '../transport/transport_profile_screen.tsx';
 import { TravelHabitsProfileEditor } from '../travel_habits/travel_habits_profile_screen.tsx';
 import { useProfileSectionEditor } from './use_profile_section_editor.ts';
 import { wholeSectionWriter } from './whole_section_writer.ts';
@@ -92,11 +94,13 @@ describe('editors that write one whole section', () => {
   });
 });
 
-describe('a whole-section editor whose form did not load', () => {
+describe('a section editor whose form did not load', () => {
   it.each([
     ['sociality', SocialityProfileEditor, 'Impossibile caricare la socialità'],
     ['lifestyle', LifestyleProfileEditor, 'Impossibile caricare le abitudini'],
     ['travel habits', TravelHabitsProfileEditor, 'Impossibile caricare i viaggi'],
+    ['medical', MedicalProfileEditor, 'Impossibile caricare i dati sanitari'],
+    ['transport', TransportProfileEditor, 'Impossibile caricare trasporti e mobilità'],
   ])('%s: "Salva" writes nothing and warns about nothing', async (_name, Editor, loadError) => {
     ports.failLoads = true;
     const { pop } = renderSectionEditor(<Editor ports={ports} signedInUid="anna" />);

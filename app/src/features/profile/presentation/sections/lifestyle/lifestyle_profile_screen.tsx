@@ -54,7 +54,6 @@ export function LifestyleProfileEditor({
     logTag: TAG,
     initialForm: INITIAL_LIFESTYLE_FORM,
     autosaveDelayMs: 500,
-    notLoadedSaysNothing: true,
     formFromProfile: (profile, form) => lifestyleFormFromSection(profile?.lifestyleProfile, form),
     writeSection: wholeSectionWriter({
       key: 'lifestyleProfile',

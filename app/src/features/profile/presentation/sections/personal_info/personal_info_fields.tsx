@@ -2,12 +2,14 @@
 
 import type { PlacesSuggestion } from '@core/services/platform/google_places_service.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
 import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PlaceSearchMode } from '../../../data/personal_info_services.ts';
+import type { PlaceAnswer } from '../../../domain/personal_info/address_parts.ts';
 import { sectionControlStyles } from '../frame/section_controls.tsx';
 import styles from './personal_info_fields.module.css';
-import { PRIVACY_CHOICES, type PrivacyChoice } from './personal_info_form.ts';
+import { type Coordinates, PRIVACY_CHOICES, type PrivacyChoice } from './personal_info_form.ts';
 import type { PlaceChoice } from './place_resolution.ts';
 
 export { styles as personalInfoStyles };
@@ -105,11 +107,23 @@ export function LabelledField({
   );
 }
 
-const SEARCH_DELAY_MS = 400;
+/** What a pick or a typed address needs of the places service. */
+export interface PlaceLookups {
+  readonly search: (text: string, mode: PlaceSearchMode) => Promise<readonly PlacesSuggestion[]>;
+  /** The details of a suggestion; its position only when the service could place it. */
+  readonly details: (placeId: string) => Promise<PlaceAnswer>;
+  readonly geocode: (text: string) => Promise<PlaceAnswer>;
+}
+
+const PICK_NOT_VERIFIED = 'Luogo non verificato. Scegli un altro risultato o riprova.';
+const ADDRESS_NOT_VERIFIED = 'Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.';
 
 /**
- * A place search: suggestions 400 ms after the last keystroke from two characters on, only the newest search
- * shown. Typing after a choice makes the choice stale (`onInvalidate`).
+ * A place search: suggestions 800 ms after the last keystroke from three characters on, only the newest search
+ * shown. A place counts only with a position the places service gave: a picked suggestion is placed through its
+ * details, an address typed and confirmed (address mode) through geocoding; one that cannot be placed is said
+ * under the field and not chosen. `onInvalidate` runs whenever the field leaves a clean state (at first, or
+ * after a place was chosen): at the first keystroke, or when a pick or a confirmation starts.
  */
 export function PlaceSearchField({
   label,
@@ -119,7 +133,7 @@ export function PlaceSearchField({
   onTextChanged,
   onChosen,
   onInvalidate,
-  search,
+  lookups,
 }: {
   label: string;
   placeholder: string;
@@ -128,31 +142,85 @@ export function PlaceSearchField({
   onTextChanged: (text: string) => void;
   onChosen: (choice: PlaceChoice) => void;
   onInvalidate: () => void;
-  search: (text: string, mode: PlaceSearchMode) => Promise<readonly PlacesSuggestion[]>;
+  lookups: PlaceLookups;
 }) {
   const id = useId();
   const [suggestions, setSuggestions] = useState<readonly PlacesSuggestion[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(0);
+  const [note, setNote] = useState<string | null>(null);
+  const searches = useTypedPlaceSearch();
+  const clean = useRef(true);
+  // A pick or a confirmation still being placed is dropped by any later keystroke, pick or unmount.
+  const placing = useRef(0);
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      placing.current += 1;
     },
     [],
   );
-  const typed = (text: string) => {
-    onTextChanged(text);
+  const leaveClean = () => {
+    if (!clean.current) return;
+    clean.current = false;
     onInvalidate();
-    if (timer.current !== null) clearTimeout(timer.current);
-    const ticket = ++latest.current;
-    if (text.trim().length < 2) {
-      setSuggestions([]);
+  };
+  const typed = (text: string) => {
+    placing.current += 1;
+    setNote(null);
+    onTextChanged(text);
+    leaveClean();
+    setSuggestions([]);
+    searches.schedule(
+      text,
+      (query) => lookups.search(query, mode),
+      (answer) => setSuggestions(answer.ok ? answer.value : []),
+    );
+  };
+  const place = async (
+    text: string,
+    answer: () => Promise<PlaceAnswer>,
+    choose: (found: PlaceAnswer) => PlaceChoice,
+    failure: string,
+  ) => {
+    searches.cancel();
+    setSuggestions([]);
+    setNote(null);
+    leaveClean();
+    const ticket = ++placing.current;
+    onTextChanged(text);
+    const found = await answer().catch(() => null);
+    if (ticket !== placing.current) return;
+    if (found?.location == null) {
+      setNote(failure);
       return;
     }
-    timer.current = setTimeout(async () => {
-      const found = await search(text, mode);
-      if (ticket === latest.current) setSuggestions(found);
-    }, SEARCH_DELAY_MS);
+    clean.current = true;
+    onChosen(choose(found));
+  };
+  const pick = (suggestion: PlacesSuggestion) =>
+    void place(
+      suggestion.description,
+      () => lookups.details(suggestion.placeId),
+      (found) => ({
+        description: suggestion.description,
+        placeId: suggestion.placeId,
+        coordinates: found.location as Coordinates,
+        answer: found,
+      }),
+      PICK_NOT_VERIFIED,
+    );
+  const confirm = () => {
+    const text = value.trim();
+    if (mode !== 'address' || text === '') return;
+    void place(
+      value,
+      () => lookups.geocode(text),
+      (found) => ({
+        description: found.formattedAddress === '' ? text : found.formattedAddress,
+        placeId: '',
+        coordinates: found.location as Coordinates,
+        answer: found,
+      }),
+      ADDRESS_NOT_VERIFIED,
+    );
   };
   return (
     <FieldShell id={id} label={label}>
@@ -162,11 +230,18 @@ export function PlaceSearchField({
           className={INPUT_CLASS}
           type="text"
           autoComplete="off"
+          enterKeyHint={mode === 'address' ? 'search' : undefined}
           maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
           placeholder={placeholder}
           value={value}
           style={{ paddingRight: 36 }}
           onChange={(event) => typed(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              confirm();
+            }
+          }}
         />
         <span className={styles.trailing} style={{ color: 'var(--lp-text2)' }} aria-hidden="true">
           <AppIcon name="search" size="1em" />
@@ -176,20 +251,17 @@ export function PlaceSearchField({
         <ul className={styles.suggestions} aria-label={`Suggerimenti ${label}`}>
           {suggestions.map((suggestion) => (
             <li key={suggestion.placeId}>
-              <button
-                type="button"
-                className={styles.suggestion}
-                onClick={() => {
-                  latest.current += 1;
-                  setSuggestions([]);
-                  onChosen({ description: suggestion.description, placeId: suggestion.placeId });
-                }}
-              >
+              <button type="button" className={styles.suggestion} onClick={() => pick(suggestion)}>
                 {suggestion.description}
               </button>
             </li>
           ))}
         </ul>
+      )}
+      {note !== null && (
+        <span className={styles.placeNote} role="alert">
+          {note}
+        </span>
       )}
     </FieldShell>
   );

@@ -315,6 +315,15 @@ export function editAddressField(
 }
 
 /**
+ * The user edits the search text of an address: the section counts as touched and loses its position; a linked
+ * domicile follows.
+ */
+export function clearAddressPosition(form: PersonalInfoForm, key: AddressKey): PersonalInfoForm {
+  const next = { ...form, [key]: { ...form[key], coordinates: null, revision: form[key].revision + 1 } };
+  return key === 'residence' && form.domicileSameAsResidence ? copyResidenceToDomicile(next, false) : next;
+}
+
+/**
  * A chosen place: present parts overwrite their fields, the others keep their text; the position is kept.
  * The section counts as touched, so a later load does not write the stored address over the choice.
  */

@@ -10,7 +10,7 @@ import type {
   UsernameCheckAnswer,
   UsernameRenameAnswer,
 } from '../../../data/personal_info_services.ts';
-import { NO_PLACE_ANSWER } from '../../../domain/personal_info/address_parts.ts';
+import { NO_PLACE_ANSWER, type PlaceAnswer } from '../../../domain/personal_info/address_parts.ts';
 import type { SignInAccount } from '../../../domain/personal_info/sign_in_account.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
@@ -34,11 +34,14 @@ class FakeServices implements PersonalInfoServices {
     return this.renameAnswer ?? { kind: 'renamed' as const, handle: username.toLowerCase() };
   }
   async searchPlaces(text: string) {
+    if (text.startsWith('Atl')) return [{ placeId: 'nowhere', description: 'Atlantide', structuredFormatting: null }];
     return text.startsWith('Rom')
       ? [{ placeId: 'roma_place', description: 'Roma, Italia', structuredFormatting: null }]
       : [{ placeId: 'mock_via', description: 'Via Roma 10, 20121 Milano MI, Italia', structuredFormatting: null }];
   }
   async placeDetails(placeId: string) {
+    // The street is placed but its details carry no parts: they are read from its text.
+    if (placeId === 'mock_via') return { ...NO_PLACE_ANSWER, location: { latitude: 45.46, longitude: 9.19 } };
     if (placeId !== 'roma_place') return NO_PLACE_ANSWER;
     return {
       components: [
@@ -48,10 +51,18 @@ class FakeServices implements PersonalInfoServices {
         { types: ['country'], longName: 'Italia', shortName: 'IT' },
       ],
       location: { latitude: 41.9, longitude: 12.5 },
+      formattedAddress: 'Roma RM, Italia',
     };
   }
-  async geocode() {
-    return { components: [], location: { latitude: 45.46, longitude: 9.19 } };
+  geocodes: string[] = [];
+  geocodeAnswer: PlaceAnswer = {
+    components: [],
+    location: { latitude: 45.07, longitude: 7.69 },
+    formattedAddress: 'Corso Francia 5, 10138 Torino TO, Italia',
+  };
+  async geocode(text: string) {
+    this.geocodes.push(text);
+    return this.geocodeAnswer;
   }
   activeTransactions = false;
   async hasActiveTransactions() {
@@ -121,7 +132,7 @@ describe('the personal-data editor', () => {
     await open();
     expect(field('Nome').value).toBe('Lago');
     fireEvent.change(field('Cerca città di nascita'), { target: { value: 'Roma' } });
-    await advance(400);
+    await advance(800);
     fireEvent.click(screen.getByRole('button', { name: 'Roma, Italia' }));
     await flush();
     expect(card('Identità e nascita').getByLabelText('Provincia')).toHaveProperty('value', 'RM');
@@ -264,7 +275,7 @@ describe('the personal-data editor', () => {
   it('a residence place fills the linked domicile; privacy choices write only their own keys', async () => {
     await open();
     fireEvent.change(card('Residenza').getByLabelText('Cerca indirizzo'), { target: { value: 'Via Roma' } });
-    await advance(400);
+    await advance(800);
     fireEvent.click(screen.getByRole('button', { name: 'Via Roma 10, 20121 Milano MI, Italia' }));
     await flush();
     expect(card('Residenza').getByLabelText('CAP')).toHaveProperty('value', '20121');
@@ -614,6 +625,79 @@ describe('the personal-data editor', () => {
       ports.documents.set('anna', { ...ports.documents.get('anna'), registryProfile: { gender: 'male' } });
       await open((store) => store.set(onboardingDataProvider, OnboardingData.empty.copyWith({ gender: 'donna' })));
       expect(screen.getByRole('button', { name: /Uomo/ }).getAttribute('aria-pressed')).toBe('true');
+    });
+  });
+
+  describe('the place fields', () => {
+    const residenceSearch = () => card('Residenza').getByLabelText('Cerca indirizzo') as HTMLInputElement;
+    const residence = () => {
+      const written = ports.writes.at(-1)?.sections.registryProfile as Record<string, Record<string, unknown>>;
+      return written.currentResidence;
+    };
+
+    it('suggest from three characters on, 800 ms after the last keystroke', async () => {
+      await open();
+      fireEvent.change(residenceSearch(), { target: { value: 'Vi' } });
+      await advance(1000);
+      expect(screen.queryByRole('list', { name: 'Suggerimenti Cerca indirizzo' })).toBeNull();
+      fireEvent.change(residenceSearch(), { target: { value: 'Via' } });
+      await advance(799);
+      expect(screen.queryByRole('list', { name: 'Suggerimenti Cerca indirizzo' })).toBeNull();
+      await advance(1);
+      expect(screen.getByRole('list', { name: 'Suggerimenti Cerca indirizzo' })).toBeTruthy();
+    });
+
+    it('a suggestion the service cannot place is said under the field and fills nothing', async () => {
+      await open();
+      fireEvent.change(field('Cerca città di nascita'), { target: { value: 'Atlantide' } });
+      await advance(800);
+      fireEvent.click(screen.getByRole('button', { name: 'Atlantide' }));
+      await flush();
+      expect(screen.getByRole('alert').textContent).toBe('Luogo non verificato. Scegli un altro risultato o riprova.');
+      expect(card('Identità e nascita').getByLabelText('Città')).toHaveProperty('value', '');
+    });
+
+    it('an address typed and confirmed is geocoded: its parts and position are kept, or it is refused', async () => {
+      await open();
+      fireEvent.click(card('Domicilio').getByRole('switch', { name: 'Domicilio uguale alla residenza' }));
+      fireEvent.change(residenceSearch(), { target: { value: 'corso francia 5 torino' } });
+      fireEvent.keyDown(residenceSearch(), { key: 'Enter' });
+      await flush();
+      expect(services.geocodes).toEqual(['corso francia 5 torino']);
+      expect(residenceSearch().value).toBe('Corso Francia 5, 10138 Torino TO, Italia');
+      await advance(2000);
+      expect(residence()).toMatchObject({
+        street: 'Corso Francia',
+        streetNumber: '5',
+        postalCode: '10138',
+        city: 'Torino',
+        province: 'TO',
+        country: 'Italia',
+        coordinates: { latitude: 45.07, longitude: 7.69 },
+      });
+      services.geocodeAnswer = NO_PLACE_ANSWER;
+      fireEvent.change(residenceSearch(), { target: { value: 'da qualche parte' } });
+      fireEvent.keyDown(residenceSearch(), { key: 'Enter' });
+      await flush();
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.',
+      );
+      expect(card('Residenza').getByLabelText('Città')).toHaveProperty('value', 'Torino');
+    });
+
+    it('editing the search text of a chosen address drops its position, for the linked domicile too', async () => {
+      await open();
+      fireEvent.change(residenceSearch(), { target: { value: 'Via Roma' } });
+      await advance(800);
+      fireEvent.click(screen.getByRole('button', { name: 'Via Roma 10, 20121 Milano MI, Italia' }));
+      await flush();
+      await advance(2000);
+      expect(residence()?.coordinates).toEqual({ latitude: 45.46, longitude: 9.19 });
+      fireEvent.change(residenceSearch(), { target: { value: 'Via Roma 1' } });
+      await advance(2000);
+      const registry = ports.writes.at(-1)?.sections.registryProfile as Record<string, Record<string, unknown>>;
+      expect(registry.currentResidence).toMatchObject({ street: 'Via Roma', coordinates: null });
+      expect(registry.domicileAddress).toMatchObject({ street: 'Via Roma', coordinates: null });
     });
   });
 });

@@ -378,8 +378,8 @@ function IdentitySection({ screen }: { screen: Screen }) {
         value={form.birthPlaceSearch}
         onTextChanged={(text) => editForm((current) => ({ ...current, birthPlaceSearch: text }))}
         onInvalidate={invalidateBirthPlace}
-        onChosen={(choice) => void screen.chooseBirthPlace(choice)}
-        search={(text, mode) => screen.searchPlaces(text, mode)}
+        onChosen={screen.chooseBirthPlace}
+        lookups={screen.placeLookups}
       />
       <div className={FIELD_ROW_CLASS}>
         <LabelledField label="Città" value={form.birthCity} onChange={birthField('birthCity')} />
@@ -515,9 +515,9 @@ function AddressSection({ screen, addressKey }: { screen: Screen; addressKey: Ad
             onTextChanged={(text) =>
               editForm((current) => ({ ...current, [addressKey]: { ...current[addressKey], search: text } }))
             }
-            onInvalidate={() => screen.invalidatePlace(addressKey)}
+            onInvalidate={() => screen.invalidateAddressSearch(addressKey)}
             onChosen={(choice) => void screen.chooseAddressPlace(addressKey, choice)}
-            search={(text, mode) => screen.searchPlaces(text, mode)}
+            lookups={screen.placeLookups}
           />
           {field('street', 'Via / Strada')}
           <div className={FIELD_ROW_CLASS}>

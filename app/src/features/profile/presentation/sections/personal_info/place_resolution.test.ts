@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PersonalInfoServices } from '../../../data/personal_info_services.ts';
-import type { AddressComponent, PlaceAnswer } from '../../../domain/personal_info/address_parts.ts';
-import { resolveBirthPlace } from './place_resolution.ts';
+import type { AddressComponent } from '../../../domain/personal_info/address_parts.ts';
+import { birthPlaceOf, resolveAddressPlace } from './place_resolution.ts';
 
 const component = (types: string[], longName: string, shortName = longName): AddressComponent => ({
   types,
@@ -9,13 +8,7 @@ const component = (types: string[], longName: string, shortName = longName): Add
   shortName,
 });
 
-function servicesAnswering(components: readonly AddressComponent[]): PersonalInfoServices {
-  const answer: PlaceAnswer = { components, location: null };
-  return {
-    placeDetails: async () => answer,
-    geocode: async () => answer,
-  } as unknown as PersonalInfoServices;
-}
+const answerOf = (components: readonly AddressComponent[]) => ({ components, location: null, formattedAddress: '' });
 
 describe('the birth place a chosen place stands for', () => {
   it.each([
@@ -70,8 +63,66 @@ describe('the birth place a chosen place stands for', () => {
       components: [],
       want: { city: 'Napoli', country: 'Italia', region: null },
     },
-  ])('$name', async ({ description, placeId, components, want }) => {
-    const place = await resolveBirthPlace(servicesAnswering(components), { description, placeId });
+  ])('$name', ({ description, placeId, components, want }) => {
+    const place = birthPlaceOf({ description, placeId, answer: answerOf(components) });
     expect(place).toMatchObject({ description, ...want });
+  });
+});
+
+describe('the address parts a chosen place stands for', () => {
+  const at = { latitude: 45.46, longitude: 9.19 };
+  const geocodes: string[] = [];
+  const services = {
+    async geocode(text: string) {
+      geocodes.push(text);
+      return answerOf([component(['postal_code'], '20121'), component(['locality'], 'Altrove')]);
+    },
+  };
+
+  it('takes the details, then the text, and geocodes only for a postal code still missing', async () => {
+    geocodes.length = 0;
+    const withPostalCode = answerOf([
+      component(['route'], 'Via Dante'),
+      component(['street_number'], '3'),
+      component(['locality'], 'Milano'),
+      component(['postal_code'], '20123'),
+    ]);
+    await expect(
+      resolveAddressPlace(services, {
+        description: 'Via Dante 3, Milano',
+        placeId: 'p1',
+        coordinates: at,
+        answer: withPostalCode,
+      }),
+    ).resolves.toMatchObject({ street: 'Via Dante', streetNumber: '3', city: 'Milano', postalCode: '20123' });
+    expect(geocodes).toEqual([]);
+    const noPostalCode = answerOf([component(['route'], 'Via Dante'), component(['locality'], 'Milano')]);
+    await expect(
+      resolveAddressPlace(services, {
+        description: 'Via Dante, Milano',
+        placeId: 'p2',
+        coordinates: at,
+        answer: noPostalCode,
+      }),
+    ).resolves.toMatchObject({ street: 'Via Dante', city: 'Milano', postalCode: '20121' });
+    expect(geocodes).toEqual(['Via Dante, Milano']);
+  });
+
+  it('reads a typed and geocoded address from its text alone', async () => {
+    geocodes.length = 0;
+    const parts = await resolveAddressPlace(services, {
+      description: 'Via Roma 10, 20121 Milano MI, Italia',
+      placeId: '',
+      coordinates: at,
+      answer: answerOf([component(['locality'], 'Altrove')]),
+    });
+    expect(parts).toMatchObject({
+      street: 'Via Roma',
+      streetNumber: '10',
+      postalCode: '20121',
+      city: 'Milano',
+      province: 'MI',
+    });
+    expect(geocodes).toEqual([]);
   });
 });

@@ -33,6 +33,7 @@ import {
   applyBirthPlace,
   applyPlaceToAddress,
   autoTaxCode,
+  clearAddressPosition,
   formFromSignInAccount,
   genderFromOnboarding,
   INITIAL_PERSONAL_INFO_FORM,
@@ -45,7 +46,7 @@ import {
   privacyChoiceUpdate,
   setPrivacyChoice,
 } from './personal_info_form.ts';
-import { type PlaceChoice, resolveAddressPlace, resolveBirthPlace } from './place_resolution.ts';
+import { birthPlaceOf, type PlaceChoice, resolveAddressPlace } from './place_resolution.ts';
 import {
   renameOutcome,
   USERNAME_CHECK_DEBOUNCE_MS,
@@ -238,6 +239,7 @@ export function usePersonalInfoScreen(
     logTag: TAG,
     initialForm: INITIAL_PERSONAL_INFO_FORM,
     signedOutAsksSignIn: true,
+    notLoadedSpeaks: true,
     failedSaveNotice,
     hidesFormWhileSaving: true,
     formFromProfile: (profile, form) => personalInfoFormFromProfile(profile, form, verifiedPhoneRef.current),
@@ -337,32 +339,51 @@ export function usePersonalInfoScreen(
   const revisions = useRef({ birth: 0, residence: 0, domicile: 0, work: 0 });
 
   /** Typing in a part of the form makes a place lookup still running for it stale. */
-  const invalidatePlace = useCallback((part: 'birth' | AddressKey) => {
-    revisions.current[part] += 1;
-  }, []);
+  const invalidatePlace = useCallback(
+    (part: 'birth' | AddressKey) => {
+      revisions.current[part] += 1;
+      if (part === 'residence' && controls.formNow().domicileSameAsResidence) revisions.current.domicile += 1;
+    },
+    [controls],
+  );
+
+  /** Editing the search text of a chosen address: its position no longer stands for what the card shows. */
+  const invalidateAddressSearch = useCallback(
+    (key: AddressKey) => {
+      invalidatePlace(key);
+      editForm((form) => clearAddressPosition(form, key));
+    },
+    [editForm, invalidatePlace],
+  );
 
   const chooseAddressPlace = useCallback(
     async (key: AddressKey, choice: PlaceChoice) => {
-      revisions.current[key] += 1;
-      if (key === 'residence' && controls.formNow().domicileSameAsResidence) revisions.current.domicile += 1;
+      invalidatePlace(key);
       const revision = revisions.current[key];
-      const { parts, coordinates } = await resolveAddressPlace(services, choice);
+      const parts = await resolveAddressPlace(services, choice);
       if (!controls.isMounted() || revisions.current[key] !== revision) return;
-      editForm((form) => applyPlaceToAddress(form, key, choice.description, parts, coordinates));
+      editForm((form) => applyPlaceToAddress(form, key, choice.description, parts, choice.coordinates));
     },
-    [controls, editForm, services],
+    [controls, editForm, invalidatePlace, services],
   );
 
   const chooseBirthPlace = useCallback(
-    async (choice: PlaceChoice) => {
+    (choice: PlaceChoice) => {
       revisions.current.birth += 1;
-      const revision = revisions.current.birth;
-      const place = await resolveBirthPlace(services, choice);
-      if (!controls.isMounted() || revisions.current.birth !== revision) return;
+      const place = birthPlaceOf(choice);
       editForm((form) => ({ ...applyBirthPlace(form, place), birthPlaceRevision: form.birthPlaceRevision + 1 }));
       computeTaxCode();
     },
-    [computeTaxCode, controls, editForm, services],
+    [computeTaxCode, editForm],
+  );
+
+  const placeLookups = useMemo(
+    () => ({
+      search: services.searchPlaces.bind(services),
+      details: services.placeDetails.bind(services),
+      geocode: services.geocode.bind(services),
+    }),
+    [services],
   );
 
   // Back with basic data the autosave has not seen saved asks first; otherwise it saves what waits and leaves.
@@ -401,7 +422,8 @@ export function usePersonalInfoScreen(
     invalidatePlace,
     chooseAddressPlace,
     chooseBirthPlace,
-    searchPlaces: services.searchPlaces.bind(services),
+    invalidateAddressSearch,
+    placeLookups,
     changePrivacy,
     onboardingAnswers,
     dialCode: PhoneFormatter.normalizeCountryCode(countryCode),

@@ -70,7 +70,6 @@ export function SocialityProfileEditor({
     logTag: TAG,
     initialForm: INITIAL_SOCIALITY_FORM,
     autosaveDelayMs: 500,
-    notLoadedSaysNothing: true,
     formFromProfile: (profile, form) =>
       socialityFormFromProfile(profile?.socialityProfile, profile?.personalityInsights, profile !== null, form),
     writeSection: wholeSectionWriter({

@@ -169,7 +169,6 @@ export function TravelHabitsProfileEditor({
   const editor = useProfileSectionEditor<TravelHabitsForm>(ports, signedInUid, {
     logTag: TAG,
     initialForm: INITIAL_TRAVEL_HABITS_FORM,
-    notLoadedSaysNothing: true,
     formFromProfile: (profile, form) => travelHabitsFormFromSection(profile?.travelHabitsProfile, form),
     writeSection: wholeSectionWriter({
       key: 'travelHabitsProfile',

@@ -1,7 +1,7 @@
 /** The session's pending-invite store and recovery client, both over the app's one backend. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { vimboReaderProvider } from '../../vimbo_reader_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { PendingVimboInviteIntentStore } from './pending_vimbo_invite_intent_store.ts';
 import {
   type IPendingVimboInviteRecoveryService,

@@ -1,9 +1,9 @@
 import { Query } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { freshRootRead } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { VimboDraftV10 } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshRootRead } from '../../testing/fresh_root_read.ts';
 import { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
 import { PendingVimboInviteIntentStore } from './pending_vimbo_invite_intent_store.ts';
 import { PendingVimboInviteRecoveryService } from './pending_vimbo_invite_recovery_service.ts';
@@ -102,7 +102,11 @@ describe('pending invite intents against the server', () => {
 
   it('finds the intent publishing wrote, and hands it to the server to recover', async () => {
     const { backend, user } = await session.signedInBackend();
-    const repository = new CreateVimboRepositoryV10Impl({ db: backend.db, allowPaidVimbos: false });
+    const repository = new CreateVimboRepositoryV10Impl({
+      db: backend.db,
+      readRoot: freshRootRead(backend),
+      allowPaidVimbos: false,
+    });
     const draft = new VimboDraftV10({ draftId: 'bozza', isFree: true, invitedUserIds: ['friend-1', ' friend-2 '] });
     const vimboId = await repository.publishVimbo(draft, user.uid, false);
     const store = new PendingVimboInviteIntentStore(backend.db, freshRootRead(backend));

@@ -4,9 +4,9 @@
  */
 
 import type { BackendDb, DocumentSnapshot, Query } from '@core/backend/index.ts';
+import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { strictText } from '@core/utils/strict_values.ts';
 import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
-import type { ReadVimboRoot } from '../../vimbo_reader.ts';
 import {
   isPendingInviteDispatchStatus,
   PENDING_INVITE_DISPATCH_STATUSES,

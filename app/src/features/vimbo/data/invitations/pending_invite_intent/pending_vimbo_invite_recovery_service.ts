@@ -3,9 +3,9 @@
  * The server is the authority on the dispatch; the client only acts on the status it answers.
  */
 
-import type { BackendFunctions } from '@core/backend/index.ts';
+import { type BackendFunctions, callFunction, isMalformedReplyError } from '@core/backend/index.ts';
 import { isTextKeyedMap, strictInt, strictText } from '@core/utils/strict_values.ts';
-import { FUNCTION_NAMES } from '@tarvelle/common';
+import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 
 /** "deferred": try again later; "skipped": nothing to do; any other status: carried out. */
 export interface PendingVimboInviteRecoveryResult {
@@ -17,7 +17,7 @@ export interface IPendingVimboInviteRecoveryService {
   recover(vimboId: string, draftId: string, priceTier: string): Promise<PendingVimboInviteRecoveryResult>;
 }
 
-export const RECOVER_PENDING_INVITE_FUNCTION = FUNCTION_NAMES.recoverPendingVimboInviteIntent;
+export const RECOVER_PENDING_INVITE_FUNCTION = VIMBO_CALLABLES.recoverPendingVimboInviteIntent.name;
 
 /** A reply of the wrong shape fails the call, as a wrong kind under a key does. */
 export function readRecoveryResult(reply: unknown): PendingVimboInviteRecoveryResult {
@@ -33,8 +33,13 @@ export class PendingVimboInviteRecoveryService implements IPendingVimboInviteRec
   constructor(private readonly functions: Pick<BackendFunctions, 'httpsCallable'>) {}
 
   async recover(vimboId: string, draftId: string, priceTier: string): Promise<PendingVimboInviteRecoveryResult> {
-    const call = this.functions.httpsCallable<Record<string, string>, unknown>(RECOVER_PENDING_INVITE_FUNCTION);
-    const reply = await call({ draftId, vimboId, priceTier });
-    return readRecoveryResult(reply.data);
+    const reply = await callFunction(this.functions, VIMBO_CALLABLES.recoverPendingVimboInviteIntent, {
+      draftId,
+      vimboId,
+      priceTier,
+    }).catch((error: unknown) => {
+      throw isMalformedReplyError(error) ? new TypeError('recoverPendingVimboInviteIntent: expected a map') : error;
+    });
+    return readRecoveryResult(reply);
   }
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // Closing a course from its row: the selection starts from those certified before, an empty one cannot be
 // sent, the button spins while the completion runs, and a failure leaves the sheet ready for another try.
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CertificationTile } from './certification_tile.tsx';

@@ -3,9 +3,9 @@
  * rilascia certificazioni". A failure is only logged and leaves the selection for another try.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { SelectionMark } from '@shared/widgets/selection_mark.tsx';
 import { useState } from 'react';
 import { masterclassCertificationServiceProvider } from '../../../data/providers/masterclass_certification_providers.ts';

@@ -1,7 +1,7 @@
 /** Who a course's certification is offered to and what its row says. */
 
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 type CourseFields = Pick<VimboDocument, 'metadata' | 'participants' | 'status' | 'isMasterclass'>;
 

@@ -4,7 +4,10 @@
  * writes only the field it owns; a snack bar tells how it went. `useDetailQuickEditDialogs` hands the menu an
  * opener and the element to render.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { vimboDocumentReaderProvider } from '@core/providers/vimbo_document_providers.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -12,8 +15,6 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
-import { vimboDocumentReaderProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { createElement, type ReactNode, useState } from 'react';
 import quickEdit from '../quick_edit/quick_edit.module.css';
 import { BottomSheetLayer } from '../quick_edit/quick_edit_sheet.tsx';

@@ -3,8 +3,8 @@
  * fields that changed. Vimbo keys go to the vimbo document; a course's keys to its masterclass document.
  */
 
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { VimboVisibilityV10Contract } from '@core/models/vimbo_visibility_v10_contract.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import type { EditLevel } from '../../../domain/policies/organizer_edit_policy.ts';
 

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { Timestamp } from '@tarvelle/common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,8 +1,9 @@
 /** The quick-edit sheets for the basic information, the participant limits, the cost and the visibility. */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { vimboQuickEditWriterProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { useState } from 'react';
 import type { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';
 import styles from './quick_edit.module.css';

@@ -8,12 +8,12 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { type CSSProperties, useState } from 'react';
 import {
   staffRequestServiceProvider,
   staffRequestsStreamProvider,
-} from '../../../data/providers/staff_request_providers.ts';
-import type { StaffRequest } from '../../../domain/models/staff_request.ts';
+} from '@features/participants/data/staff_request_providers.ts';
+import type { StaffRequest } from '@features/participants/domain/staff_request.ts';
+import { type CSSProperties, useState } from 'react';
 import quickEdit from '../quick_edit/quick_edit.module.css';
 import { BottomSheetLayer, useQuickEditPaletteStyle } from '../quick_edit/quick_edit_sheet.tsx';
 import styles from './staff.module.css';

@@ -2,14 +2,14 @@
 // The member's vacancy card: which rows show and how, and what a refused withdrawal or a failed
 // application tells.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { BackendError } from '@tarvelle/common';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
 import {
   STAFF_REQUEST_ALREADY_FILLED,
   StaffRequestServiceException,
-} from '../../../data/services/staff_request_service.ts';
-import type { StaffRequest } from '../../../domain/models/staff_request.ts';
+} from '@features/participants/data/staff_request_service.ts';
+import type { StaffRequest } from '@features/participants/domain/staff_request.ts';
+import { BackendError } from '@tarvelle/common';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { StaffRequestsWidget } from './staff_requests_widget.tsx';
 
 const holder = vi.hoisted(() => ({
@@ -17,7 +17,7 @@ const holder = vi.hoisted(() => ({
   apply: (() => Promise.resolve()) as (...args: unknown[]) => Promise<void>,
   withdraw: (() => Promise.resolve()) as (...args: unknown[]) => Promise<void>,
 }));
-vi.mock('../../../data/providers/staff_request_providers.ts', async () => {
+vi.mock('@features/participants/data/staff_request_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const stream = atom(() => ({ kind: 'data', value: holder.requests }));
   return {

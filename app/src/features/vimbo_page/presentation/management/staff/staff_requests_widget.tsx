@@ -10,14 +10,18 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
-import { type CSSProperties, useState } from 'react';
 import {
   staffRequestServiceProvider,
   staffRequestsStreamProvider,
-} from '../../../data/providers/staff_request_providers.ts';
-import { StaffRequestServiceException } from '../../../data/services/staff_request_service.ts';
-import { isStaffApplicant, type StaffRequest, shownStaffRequests } from '../../../domain/models/staff_request.ts';
+} from '@features/participants/data/staff_request_providers.ts';
+import { StaffRequestServiceException } from '@features/participants/data/staff_request_service.ts';
+import {
+  isStaffApplicant,
+  type StaffRequest,
+  shownStaffRequests,
+} from '@features/participants/domain/staff_request.ts';
+import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
+import { type CSSProperties, useState } from 'react';
 import { useQuickEditPaletteStyle } from '../quick_edit/quick_edit_sheet.tsx';
 import styles from './staff.module.css';
 import { StaffRoleIconView } from './staff_role_icon.tsx';

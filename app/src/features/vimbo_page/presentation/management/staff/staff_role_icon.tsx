@@ -1,6 +1,6 @@
 /** The sign of a vacancy's role: cooking, photography, sailing, or a person. */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { type StaffRoleIcon, staffRoleIcon } from '../../../domain/models/staff_request.ts';
+import { type StaffRoleIcon, staffRoleIcon } from '@features/participants/domain/staff_request.ts';
 
 const ICONS: Readonly<Record<StaffRoleIcon, AppIconName>> = {
   flame: 'restaurant',

@@ -7,11 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import { maritimeRouteSuggestionFromJson } from '@core/models/maritime_route_suggestion_json.ts';
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
-import { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
-import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   resolveVimboDetailCustomFields,
   resolveVimboEndDate,
@@ -19,7 +15,11 @@ import {
   resolveVimboLocationLabel,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+} from '@core/models/vimbo_view_resolver.ts';
+import { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
+import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 import { isMaritimeOrOutdoorVimbo, isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
 

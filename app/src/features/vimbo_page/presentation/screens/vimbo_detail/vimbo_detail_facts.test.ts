@@ -1,4 +1,4 @@
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import {
   buildVimboDetailAppBarTitle,

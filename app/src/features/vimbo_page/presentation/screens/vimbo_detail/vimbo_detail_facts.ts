@@ -2,11 +2,12 @@
  * The pure decisions of the detail screen: which page a viewer gets, the app-bar title, whether a document
  * came from the public projection, and who counts as a professional member. Recomputed on every build.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
 
 export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
-export const PUBLIC_VIMBOS_SOURCE = 'public_vimbos';
 
 export type VimboDetailView = 'organizer' | 'participant' | 'blocked' | 'visitor';
 
@@ -37,7 +38,7 @@ export function isOrganiserBlocked(
 }
 
 export function isPublicVimboProjectionDocument(doc: VimboDocument | null | undefined): boolean {
-  return doc?.metadata.sourceCollection === PUBLIC_VIMBOS_SOURCE;
+  return doc?.metadata.sourceCollection === PUBLIC_VIMBOS_COLLECTION;
 }
 
 /** The route's title, else the document's, else the fixed fallback. */

@@ -1,6 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { WeatherRiskLevel } from '@core/models/weather_snapshot.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
 import {
   assembleDetailVimbo,

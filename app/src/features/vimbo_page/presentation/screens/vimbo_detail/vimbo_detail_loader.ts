@@ -3,12 +3,13 @@
  * check and repair, marking the invitation as opened, and the last seat claim made from a link. Component
  * tests hand the screen their own loader; the app builds this one from the shared services.
  */
+
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { vimboInviteOpenedMarkerProvider } from '@features/vimbo/data/invitations/vimbo_invite_seen_controller.ts';
-import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
 import { vimboFirestoreServiceProvider } from '@features/vimbo/data/vimbo_firestore_service.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */
 export interface VimboSeatClaimResult {

@@ -5,9 +5,11 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { LOCATION_TO_BE_DEFINED } from '@core/models/vimbo_view_resolver.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -15,8 +17,6 @@ import {
   type VimboPerson,
   vimboOrganizerPeopleProvider,
 } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
-import { LOCATION_TO_BE_DEFINED } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { DietaryProfileMissingBanner } from '../../cards/dietary_profile_missing_banner.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
@@ -31,12 +31,11 @@ import { PendingRoleAssignmentsPanel } from '../../management/staff/role_candida
 import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
-import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
-import { OrganizerConflictAlertsSlot } from './vimbo_detail_neighbour_slots.tsx';
+import { OrganizerConflictAlertsSlot } from './vimbo_detail_parts.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,
@@ -176,14 +175,6 @@ export function VimboDetailOrganizer({
       ) : (
         <VimboRosterCards people={people} ownerId={vimbo.ownerId} />
       )}
-      {vimbo.hasCambusaManagement ? (
-        <VimboCambusaRolesSection
-          vimboId={vimboId}
-          participantIds={people?.participants.map((person) => person.userId) ?? vimbo.confirmedParticipantIds}
-          canEdit
-          organizerId={vimbo.ownerId}
-        />
-      ) : null}
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <VimboTasksSection vimboId={vimboId} canCreate />
       <SectionTitle>Gestione Vimbo</SectionTitle>

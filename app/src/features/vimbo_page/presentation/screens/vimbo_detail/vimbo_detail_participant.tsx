@@ -7,9 +7,9 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
 import { useState } from 'react';
 import { DietaryProfileMissingBanner } from '../../cards/dietary_profile_missing_banner.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
@@ -29,8 +29,8 @@ import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
 import styles from './vimbo_detail.module.css';
-import { VimboProfileHintSlot } from './vimbo_detail_neighbour_slots.tsx';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
+import { VimboProfileHintSlot } from './vimbo_detail_parts.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,

@@ -5,6 +5,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -12,7 +13,6 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { useBlockedIdsOfAccount } from './use_blocked_ids_of_account.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';

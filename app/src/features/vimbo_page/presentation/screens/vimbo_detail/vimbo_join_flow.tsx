@@ -6,11 +6,14 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
+import { profileReadinessService } from '@core/models/profile/readiness/profile_readiness_service.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
+import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -18,8 +21,6 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { enrollInMasterclass } from '@features/masterclass/data/services/enroll_in_masterclass.ts';
-import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
-import { profileReadinessService } from '@features/profile/domain/readiness/profile_readiness_service.ts';
 import type { PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '@features/vimbo/data/admission/paid_admission_policy_provider.ts';
 import type { PublicVimboAdmissionPayment } from '@features/vimbo/data/admission/public_vimbo_admission_payment_service.ts';
@@ -28,13 +29,12 @@ import {
   vimboPaymentInterestServiceProvider,
 } from '@features/vimbo/data/admission/vimbo_payment_providers.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '@features/vimbo/data/join/vimbo_join_service.ts';
-import { vimboJoinServiceProvider } from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
-import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
 import { type JoinResult, JoinStatus } from '@features/vimbo/domain/join_result.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { CAMBUSA_JOIN_REQUIREMENT, ProfileGateSheet } from '@shared/widgets/profile_gate/profile_gate_sheet.tsx';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { type ReactNode, useRef, useState } from 'react';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import styles from './vimbo_detail.module.css';

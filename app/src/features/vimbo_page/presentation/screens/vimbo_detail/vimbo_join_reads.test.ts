@@ -1,23 +1,23 @@
 import 'fake-indexeddb/auto';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { atom, createStore } from '@core/providers/app_jotai.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { installVimboProviderTestKit, providerHolder } from '@core/providers/testing/vimbo_provider_test_kit.ts';
+import { vimboDocumentStreamProvider } from '@core/providers/vimbo_document_providers.ts';
+import { countingReads } from '@core/services/vimbo_access/testing/counting_reads.ts';
 import {
-  vimboJoinGuardsProvider,
-  vimboJoinServiceProvider,
-} from '@features/vimbo/data/join/vimbo_join_service_provider.ts';
-import { countingReads } from '@features/vimbo/data/testing/counting_reads.ts';
-import { publicRootVimboData, publicVimboProjectionData } from '@features/vimbo/data/testing/vimbo_channel_fixtures.ts';
-import { installVimboProviderTestKit, providerHolder } from '@features/vimbo/data/testing/vimbo_provider_test_kit.ts';
-import { vimboDocumentStreamProvider } from '@features/vimbo/data/vimbo_document_providers.ts';
+  publicRootVimboData,
+  publicVimboProjectionData,
+} from '@core/services/vimbo_access/testing/vimbo_channel_fixtures.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
+import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { vimboDetailLoaderProvider } from './vimbo_detail_loader.ts';
 
 vi.mock('@core/providers/backend_provider.ts', async () =>
-  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
+  (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
 vi.mock('@core/providers/isar_database_provider.ts', async () =>
-  (await import('@features/vimbo/data/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
+  (await import('@core/providers/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 
 installVimboProviderTestKit();
@@ -50,10 +50,6 @@ describe('a visitor joining a vimbo from its page', () => {
       get: (target, key) => (key === 'db' ? db : Reflect.get(target, key, target)),
     });
     const store = createStore();
-    store.set(vimboJoinGuardsProvider, {
-      blockedIds: atom(() => async () => new Set<string>()),
-      calendar: atom({ checkOverlap: async () => null }),
-    });
     const loader = store.get(vimboDetailLoaderProvider);
 
     // The page opens: the visitor sees the public face, and the page checks whether they already take part.

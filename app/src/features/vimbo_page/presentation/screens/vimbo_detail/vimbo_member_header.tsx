@@ -1,14 +1,14 @@
 /** The top of the organiser and participant pages: the adaptive hero (cover, map or placeholder) with back and role actions, then the role badge. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
   resolveVimboLatitude,
   resolveVimboLongitude,
   resolveVimboStartDate,
-} from '@features/vimbo/domain/vimbo_view_resolver.ts';
+} from '@core/models/vimbo_view_resolver.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';

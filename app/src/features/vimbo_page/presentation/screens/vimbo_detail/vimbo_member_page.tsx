@@ -1,18 +1,18 @@
 /** The frame of the organiser and participant pages: the header with its actions and the role badge, then the role's own sections. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { type ReactNode, useState } from 'react';
 import { VimboDescriptionCard } from '../../cards/vimbo_description_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboStoriesSlot } from './vimbo_detail_neighbour_slots.tsx';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
+import { VimboStoriesSlot } from './vimbo_detail_parts.tsx';
 import { VimboMemberHeader } from './vimbo_member_header.tsx';
 
 export function VimboMemberPage({

@@ -1,11 +1,10 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
+import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { userReputationSourceProvider } from '@core/providers/user_reputation_source_provider.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
@@ -19,6 +18,15 @@ const server = vi.hoisted(() => ({
   uid: 'vera' as string | null,
   admission: null as string | null,
 }));
+
+// Each user's reputation as the test gives it; loading where it gives none.
+const reputations = vi.hoisted(() => ({ of: null as ((id: string) => unknown) | null }));
+vi.mock('@core/providers/user_reputation_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const loading = atom(AsyncValue.loading());
+  return { userReputationProvider: (id: string) => reputations.of?.(id) ?? loading };
+});
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -111,9 +119,7 @@ let store: AppStore;
 beforeEach(() => {
   store = createStore();
   installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
-  store.set(userReputationSourceProvider, {
-    of: () => atom(AsyncValue.data({ overallAvgRating: 4.5, overallCount: 12 })),
-  });
+  reputations.of = () => atom(AsyncValue.data({ overallAvgRating: 4.5, overallCount: 12 }));
   server.facts = FACTS;
   server.uid = 'vera';
   server.admission = null;

@@ -6,9 +6,12 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { resolveJoinEntryDeadline } from '@core/models/vimbo_view_resolver.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboAccessChangedProvider } from '@core/providers/vimbo_reader_provider.ts';
 import {
   DEMAND_SIGNAL_MIN_VIEWS_FALLBACK,
   remoteConfigServiceProvider,
@@ -17,9 +20,6 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { myMasterclassEnrollmentProvider } from '@features/masterclass/data/providers/masterclass_enrollment_state_providers.ts';
 import { type EnrollmentResult, EnrollmentStatus } from '@features/masterclass/domain/models/enrollment_result.ts';
-import { vimboAccessChangedProvider } from '@features/vimbo/data/vimbo_reader_provider.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
-import { resolveJoinEntryDeadline } from '@features/vimbo/domain/vimbo_view_resolver.ts';
 import { RemoteConfigKeys } from '@tarvelle/common';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {

@@ -4,9 +4,9 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { catalogueKindOf, vimboKindOf } from '@core/models/vimbo_kind.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '@features/vimbo/domain/vimbo_document.ts';
 
 export const PAYMENTS_NOT_ACTIVE_TEXT = 'Pagamenti non ancora attivi';
 

@@ -6,10 +6,10 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { VimboPrivacyConfig } from '@core/models/vimbo_privacy_config.ts';
 import { VimboVisibility } from '@core/models/vimbo_visibility.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import { VimboPrivacyConfig } from '@features/vimbo/domain/vimbo_privacy_config.ts';
 import { VimboPrivacyPresetV10 } from '../privacy/vimbo_privacy_enums.ts';
 import { ItineraryStop } from './itinerary_stop.ts';
 import { LegacyDraftJsonError } from './legacy_draft_json_error.ts';

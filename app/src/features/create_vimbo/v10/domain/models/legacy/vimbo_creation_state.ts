@@ -8,6 +8,7 @@
 
 import { InvitationConfig } from '@core/models/invitations/invitation_config.ts';
 import type { InvitedUser } from '@core/models/invitations/invited_user.ts';
+import type { VimboPrivacyConfig } from '@core/models/vimbo_privacy_config.ts';
 import { VimboVisibility } from '@core/models/vimbo_visibility.ts';
 import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 import {
@@ -15,7 +16,6 @@ import {
   SlotConfiguration,
   SlotStats,
 } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
-import type { VimboPrivacyConfig } from '@features/vimbo/domain/vimbo_privacy_config.ts';
 import type { VimboPrivacyPresetV10 } from '../privacy/vimbo_privacy_enums.ts';
 import type { VimboFeatureUnlock } from '../vimbo_draft_v10_feature_unlock.ts';
 import type { ItineraryStop } from './itinerary_stop.ts';

@@ -1,4 +1,4 @@
-import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
+import { EscalationPhase } from '@core/models/records/escalation_phase.ts';
 import { describe, expect, it } from 'vitest';
 import { TimelineConfigV10 } from './timeline_config_v10.ts';
 

@@ -3,8 +3,8 @@
  * invitations expire and what the vimbo becomes then. Published under "timelineConfig".
  */
 
+import { EscalationPhase } from '@core/models/records/escalation_phase.ts';
 import { defineDraftRecord, draftField, listCodec, recordCodec } from '@core/models/records/record_support.ts';
-import { EscalationPhase } from '@features/vimbo/domain/records/escalation_phase.ts';
 
 export class TimelineConfigV10 extends defineDraftRecord('TimelineConfigV10', {
   privateDurationDays: draftField.int().withDefault(0),

@@ -4,7 +4,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import type { PaidAdmissionMode, PaidAdmissionPolicy } from '@features/vimbo/data/admission/paid_admission_policy.ts';
 import {
   type PaymentActivationSheetProps,
-  paymentActivationSheetProvider,
+  PaymentActivationSheetProvider,
 } from '@shared/widgets/payment_activation_sheet_slot.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -36,7 +36,7 @@ type Writable<T> = ReturnType<typeof atom<T>>;
 const policyAtom = launchPaymentPolicyProvider as unknown as Writable<AsyncValue<PaidAdmissionPolicy>>;
 const canReceiveAtom = canReceivePaymentsProvider as unknown as Writable<AsyncValue<boolean>>;
 
-/** The wallet's sheet as the shell hands it in: a dialog that shows what it was opened with. */
+/** The wallet's sheet as the screen is given it: a dialog that shows what it was opened with. */
 function HandedInSheet({ purpose, userId, onClose }: PaymentActivationSheetProps) {
   return (
     <div role="dialog" aria-label="Attiva i pagamenti">
@@ -62,7 +62,6 @@ async function renderSection(changes: VimboDraftV10Changes = {}, options: Option
     mode === 'loading' ? AsyncValue.loading() : AsyncValue.data({ paidVimbos: mode, paidMasterclasses: 'disabled' }),
   );
   store.set(canReceiveAtom, AsyncValue.data(canReceive));
-  store.set(paymentActivationSheetProvider, { Sheet: HandedInSheet });
   const { authStateProvider } = await import('@core/providers/auth_providers.ts');
   (store.set as (a: unknown, v: unknown) => void)(
     authStateProvider,
@@ -73,7 +72,9 @@ async function renderSection(changes: VimboDraftV10Changes = {}, options: Option
   render(
     <StrictMode>
       <Provider store={store}>
-        <Step3CostiV10 />
+        <PaymentActivationSheetProvider Sheet={HandedInSheet}>
+          <Step3CostiV10 />
+        </PaymentActivationSheetProvider>
       </Provider>
     </StrictMode>,
   );

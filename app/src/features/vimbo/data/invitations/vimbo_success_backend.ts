@@ -1,0 +1,35 @@
+/**
+ * The backend as the success screen reaches it: who is signed in, the participant authority callable, the
+ * invite-exclusion reads, the signed-in user's social categories and analytics.
+ */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
+import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/vimbo/data/participants/vimbo_participant_authority_client.ts';
+import {
+  backendInviteExclusionSource,
+  type InviteExclusionSource,
+  readCategoryMemberIds,
+} from './vimbo_success_screen_excluded_invitees.ts';
+
+export interface VimboSuccessBackend {
+  readonly currentUserId: () => string | null;
+  readonly participants: FirebaseVimboParticipantAuthorityClient;
+  readonly exclusions: InviteExclusionSource;
+  readonly readCategoryMemberIds: (uid: string | null, categoryName: string) => Promise<readonly string[]>;
+  readonly trackEvent: (name: string, parameters: Record<string, unknown>) => unknown;
+}
+
+export const vimboSuccessBackendProvider: Atom<VimboSuccessBackend> = atom((get) => {
+  const backend = get(backendAtom);
+  const reader = get(vimboReaderProvider);
+  return {
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    // Just published: whatever the reader held of this id was chosen before the vimbo was the user's.
+    exclusions: backendInviteExclusionSource(backend.db, (vimboId) => reader.getRootData(vimboId, { fresh: true })),
+    readCategoryMemberIds: (uid, categoryName) => readCategoryMemberIds(backend.db, uid, categoryName),
+    trackEvent: (name, parameters) => get(analyticsServiceProvider).trackEvent(name, parameters),
+  };
+});
