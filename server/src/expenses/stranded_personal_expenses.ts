@@ -19,6 +19,7 @@
  */
 import {
   type DocumentData,
+  EXPENSES_ADVANCED_COLLECTION,
   encodeData,
   encodeValue,
   isPlainMap,
@@ -34,7 +35,7 @@ import { chatMessagePath, vimboRoomId } from '../chat/chat_paths.ts';
 import { type AdminDataSource, adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { ANNOUNCED_SOURCE_SCREEN, expenseCardMessageId, RECORDED_BY_KEY } from './expense_chat_card_poster.ts';
 import { storedSplits } from './expense_document_check.ts';
-import { EXPENSES_COLLECTION, expenseIdOfPath, expensePath } from './expense_paths.ts';
+import { expenseIdOfPath, expensePath } from './expense_paths.ts';
 import { recordedAsPersonal, recordedKindOf } from './recorded_as_personal.ts';
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
@@ -193,7 +194,7 @@ export const noMoves = (): MoveCounts => ({ moved: 0, shared: 0, taken: 0 });
 export function groupExpensesAfter(after: string | null, limit: number): QueryDescriptor {
   return {
     parent: '',
-    collectionId: EXPENSES_COLLECTION,
+    collectionId: EXPENSES_ADVANCED_COLLECTION,
     allDescendants: false,
     orderBy: [{ field: ['__name__'], direction: 'asc' }],
     ...(after === null ? {} : { startAt: { values: [{ '@ref': after }], inclusive: false } }),
