@@ -90,6 +90,14 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await expect(contacts.getByRole('heading', { name: 'Compagni di Viaggio' })).toHaveCSS('font-weight', '600');
   await expect(contacts.getByText('La tua tribù è vuota')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('contacts_empty_tribe.png') });
+  // The bottom pill is the hub's: icons only, "Contatti" current, and its search button swaps the tabs for a field.
+  const pill = contacts.getByRole('navigation', { name: 'Sezioni della chat' });
+  await expect(pill.getByRole('button', { name: 'Contatti' })).toHaveAttribute('aria-current', 'page');
+  await pill.getByRole('button', { name: 'Cerca', exact: true }).click();
+  await expect(pill.getByRole('textbox', { name: 'Cerca...' })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('contacts_pill_search.png') });
+  await pill.getByRole('button', { name: 'Chiudi ricerca' }).click();
+  await expect(pill.getByRole('button', { name: 'Chat' })).toBeVisible();
 
   // The address book waits for a sync; this browser has no contact picker, so it asks for an exported file.
   await contacts.getByRole('tab', { name: 'Rubrica' }).click();

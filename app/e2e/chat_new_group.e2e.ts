@@ -108,7 +108,12 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
     await bobPage.goto('/');
     await signInWithGoogle(bobPage, bob);
     await openChatHub(bobPage);
-    await bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Gita al lago' }).click();
+    const row = bobPage.getByTestId('chat-hub-row').filter({ hasText: 'Gita al lago' });
+    // A's message waits unread: the row says so with its count, before B opens it.
+    await expect(row).toHaveAttribute('data-unread', 'true', { timeout: 20_000 });
+    await expect(row.getByTestId('chat-hub-row-unread')).toHaveText('1');
+    await shot(bobPage, 'hub_unread_row');
+    await row.click();
     await expect(bobPage.getByTestId('chat-room-screen').getByText('Ciao Bob, partiamo alle 9')).toBeVisible({
       timeout: 20_000,
     });

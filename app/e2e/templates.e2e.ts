@@ -55,6 +55,9 @@ test('a half-made vimbo is a draft on the templates page, reopened and then dele
   const confirm = page.getByRole('alertdialog', { name: 'Elimina bozza' });
   await expect(confirm).toContainText('Vuoi eliminare la bozza');
   await confirm.getByRole('button', { name: 'Elimina' }).click();
-  await expect(page.getByText('Bozza eliminata con successo')).toBeVisible({ timeout: 15_000 });
+  const deleted = page.getByRole('status').filter({ hasText: 'Bozza eliminata con successo' });
+  await expect(deleted).toBeVisible({ timeout: 15_000 });
+  // The confirmation is a green bar.
+  await expect(deleted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(page.getByText('Nessuna bozza Vimbo')).toBeVisible({ timeout: 15_000 });
 });

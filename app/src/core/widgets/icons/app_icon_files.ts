@@ -64,6 +64,7 @@ import calendarMonthLine from '@material-symbols/svg-400/rounded/calendar_month.
 // Cambusa glyphs.
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
+import callEndLine from '@material-symbols/svg-400/rounded/call_end.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import cancelFill from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import favoritesSquareLine from '@material-symbols/svg-400/rounded/cards_star.svg?raw';
@@ -73,6 +74,7 @@ import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?r
 import chatLinesLine from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
+import chatErrorLine from '@material-symbols/svg-400/rounded/chat_error.svg?raw';
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkBoxLine from '@material-symbols/svg-400/rounded/check_box.svg?raw';
 import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
@@ -190,6 +192,7 @@ import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import inventoryFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import archiveFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import pinLine from '@material-symbols/svg-400/rounded/keep.svg?raw';
+import pinOffLine from '@material-symbols/svg-400/rounded/keep_off.svg?raw';
 import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
@@ -220,6 +223,7 @@ import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import burgerLine from '@material-symbols/svg-400/rounded/lunch_dining.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mapLine from '@material-symbols/svg-400/rounded/map.svg?raw';
+import markEmailReadLine from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -343,6 +347,7 @@ import starCircleFill from '@material-symbols/svg-400/rounded/stars-fill.svg?raw
 import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 // The archived hub's distance figure.
 import rulerLine from '@material-symbols/svg-400/rounded/straighten.svg?raw';
+import subdirectoryArrowRightLine from '@material-symbols/svg-400/rounded/subdirectory_arrow_right.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import syncLine from '@material-symbols/svg-400/rounded/sync.svg?raw';
 // Certifications and skill cards.
@@ -434,6 +439,10 @@ export const APP_ICON_FILES = {
   briefcase: { line: briefcaseLine },
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
+  chatError: { line: chatErrorLine },
+  pinOff: { line: pinOffLine },
+  callEnd: { line: callEndLine },
+  subdirectoryArrowRight: { line: subdirectoryArrowRightLine },
   comment: { line: commentLine },
   people: { line: peopleLine, fill: peopleFill },
   edit: { line: editLine, fill: editFill },
@@ -460,6 +469,7 @@ export const APP_ICON_FILES = {
   close: { line: closeLine },
   globe: { line: globeLine },
   mail: { line: mailLine },
+  markEmailRead: { line: markEmailReadLine },
   visibility: { line: visibilityLine, fill: visibilityFill },
   sparkles: { line: sparklesLine },
   euro: { line: euroLine },

@@ -103,7 +103,7 @@ export function ExploreTab({ theme, actions }: { theme: NeuTheme; actions: Conta
     if (results.length === 0 && !isSearching) {
       return (
         <div className={styles.centred}>
-          <AppIcon name="search" size={48} />
+          <AppIcon name="searchOff" size={48} />
           <p className={styles.stateTitle}>Nessun risultato per "{lastQuery}"</p>
           <p className={styles.stateText}>Prova con un altro nome o username</p>
         </div>

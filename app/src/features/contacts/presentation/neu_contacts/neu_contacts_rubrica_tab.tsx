@@ -159,7 +159,7 @@ export function RubricaTab({ actions }: { actions: ContactActions }) {
   return (
     <div className={styles.centred}>
       <span style={{ opacity: 0.5 }}>
-        <AppIcon name="phone" size={64} />
+        <AppIcon name="contacts" size={64} />
       </span>
       <p className={styles.stateTitle}>Sincronizza la Rubrica</p>
       <p className={styles.stateText}>{'Trova amici già su Vimbo\no invitali a unirsi!'}</p>
@@ -170,7 +170,7 @@ export function RubricaTab({ actions }: { actions: ContactActions }) {
         </p>
       )}
       <button type="button" className={styles.filled} onClick={startSync}>
-        <AppIcon name="refresh" size={18} />
+        <AppIcon name="sync" size={18} />
         Sincronizza
       </button>
       {filePicker}

@@ -62,7 +62,19 @@ describe('the chat people screen', () => {
   });
 
   it('does nothing on "Contatti", the screen it is', () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Contatti' }));
+    const contacts = screen.getByRole('button', { name: 'Contatti' });
+    expect(contacts.getAttribute('aria-current')).toBe('page');
+    // The pill draws icons only, as on the hub.
+    expect(contacts.textContent).toBe('');
+    fireEvent.click(contacts);
     expect(calls.replaced).toEqual([]);
+  });
+
+  it("opens and closes the bottom pill's search in place of the tabs", () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Cerca' }));
+    expect(screen.getByRole('textbox', { name: 'Cerca...' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Contatti' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi ricerca' }));
+    expect(screen.getByRole('button', { name: 'Contatti' })).toBeTruthy();
   });
 });

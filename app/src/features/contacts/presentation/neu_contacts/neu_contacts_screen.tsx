@@ -12,6 +12,7 @@ import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { inviteToAppOnWhatsApp } from '@features/contacts/data/whatsapp_invite.ts';
+import { CHAT_NAV_ITEMS, NeuBottomPill } from '@shared/widgets/neu_bottom_pill/neu_bottom_pill.tsx';
 import { chatHubInitialTabProvider } from '@shell/tab_atoms/chat_hub_initial_tab.ts';
 import { type CSSProperties, useState } from 'react';
 import styles from './neu_contacts.module.css';
@@ -23,17 +24,9 @@ import { useContactActions } from './use_contact_actions.tsx';
 
 export const CONTACTS_TABS: readonly { label: string; icon: AppIconName | null }[] = [
   { label: 'Tribù', icon: 'heart' },
-  { label: 'Rubrica', icon: 'phone' },
+  { label: 'Rubrica', icon: 'contacts' },
   { label: 'Esplora', icon: null },
 ];
-
-const BOTTOM_ITEMS: readonly { label: string; icon: AppIconName; hubTab: number | null }[] = [
-  { label: 'Chat', icon: 'chatBubble', hubTab: 0 },
-  { label: 'Contatti', icon: 'people', hubTab: null },
-  { label: 'Settings', icon: 'gear', hubTab: 2 },
-];
-
-const ACCENT = '#20C9BA';
 
 export function NeuContactsScreen() {
   const store = useStore();
@@ -123,29 +116,15 @@ export function NeuContactsScreen() {
         </h1>
         <span className={hubStyles.iconSpacer} />
       </div>
-      <nav className={hubStyles.bottomPill} aria-label="Sezioni della chat" style={pill}>
-        {BOTTOM_ITEMS.map((item) => {
-          const selected = item.hubTab === null;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              className={hubStyles.bottomItem}
-              aria-label={item.label}
-              aria-current={selected ? 'page' : undefined}
-              style={{ color: selected ? ACCENT : cssColor(theme.textSecondary) }}
-              onClick={() => {
-                if (item.hubTab !== null) openHub(item.hubTab);
-              }}
-            >
-              <span className={hubStyles.bottomIcon}>
-                <AppIcon name={item.icon} filled={selected} size={22} />
-              </span>
-              <span className={hubStyles.bottomLabel}>{item.label}</span>
-            </button>
-          );
-        })}
-      </nav>
+      <NeuBottomPill
+        theme={theme}
+        items={CHAT_NAV_ITEMS}
+        currentIndex={1}
+        onTap={(index) => {
+          // "Contatti" is this screen; the other two open the hub on their tab.
+          if (index !== 1) openHub(index);
+        }}
+      />
       {actions.alert}
     </div>
   );

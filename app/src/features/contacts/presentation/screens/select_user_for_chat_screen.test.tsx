@@ -112,6 +112,8 @@ describe('the user picker of a new chat', () => {
     expect(searched).toEqual(['do']);
     await act(async () => vi.advanceTimersByTime(1));
     expect(searched).toEqual(['do', 'dor']);
+    // While the search runs with nobody held, the area draws its spinner.
+    expect(screen.getByRole('status', { name: 'Caricamento' }).firstElementChild).not.toBeNull();
     await act(async () => replies.dor?.([card('dora', 'Dora')]));
     await act(async () => replies.do?.([card('donato', 'Donato')]));
     expect(names()).toEqual(['DDora@dora']);

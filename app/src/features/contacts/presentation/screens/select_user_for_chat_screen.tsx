@@ -181,17 +181,24 @@ export function SelectUserForChatScreen() {
     </ul>
   );
 
-  const centre = (icon: 'people' | 'warning', title: string, text: string) => (
+  const centre = (icon: 'people' | 'groups', title: string, text: string) => (
     <div className={styles.centre}>
-      <AppIcon name={icon} size={icon === 'warning' ? 48 : 64} />
+      <span style={{ opacity: icon === 'groups' ? 0.5 : 1, display: 'inline-flex' }}>
+        <AppIcon name={icon} size={64} />
+      </span>
       <p className={styles.centreTitle}>{title}</p>
       <p className={styles.centreText}>{text}</p>
     </div>
   );
 
+  const loadingView = (
+    <div className={styles.centre} role="status" aria-label="Caricamento">
+      <span className={styles.spinner} />
+    </div>
+  );
   let body: ReactNode;
   if (hasTyped) {
-    if (loading && users.length === 0) body = <div className={styles.centre} role="status" aria-label="Caricamento" />;
+    if (loading && users.length === 0) body = loadingView;
     else if (error !== null && users.length === 0) {
       body = (
         <div className={styles.centre} role="alert">
@@ -207,7 +214,7 @@ export function SelectUserForChatScreen() {
       body = centre('people', 'Nessun utente trovato', 'Prova a cercare con un altro nome');
     else body = list(users);
   } else if (contacts.kind === 'loading') {
-    body = <div className={styles.centre} role="status" aria-label="Caricamento" />;
+    body = loadingView;
   } else if (contacts.kind === 'error') {
     body = <p className={styles.centreText}>{`Errore caricamento contatti: ${contacts.text}`}</p>;
   } else if (contacts.people.length > 0) {
@@ -218,7 +225,7 @@ export function SelectUserForChatScreen() {
       </>
     );
   } else {
-    body = centre('people', 'Non hai ancora contatti', 'Cerca qualcuno per iniziare una chat!');
+    body = centre('groups', 'Non hai ancora contatti', 'Cerca qualcuno per iniziare una chat!');
   }
 
   return (

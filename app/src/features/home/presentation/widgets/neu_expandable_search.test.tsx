@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NeuExpandableSearch } from './neu_expandable_search.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('NeuExpandableSearch', () => {
   it('widens into a focused field and its cross narrows it, empties it and lets go of the focus', async () => {
+    const vibrate = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, vibrate });
     const { container } = render(
       <NeuExpandableSearch
         palette={NeuTheme.dark}
@@ -27,7 +32,10 @@ describe('NeuExpandableSearch', () => {
     expect(box.style.width).toBe('180px');
     expect(document.activeElement).toBe(field);
     fireEvent.change(field, { target: { value: 'porto' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi ricerca' }));
+    // A light tap on opening, a selection tick on submitting and on closing.
+    expect(vibrate.mock.calls.map(([ms]) => ms)).toEqual([10, 5, 5]);
     expect(box.style.width).toBe('48px');
     expect(field.value).toBe('');
     expect(document.activeElement).not.toBe(field);

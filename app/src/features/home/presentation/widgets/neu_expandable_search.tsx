@@ -1,12 +1,14 @@
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import styles from './neu_expandable_search.module.css';
 
 /**
  * A raised round search button that widens into an inset search field; the field's cross closes it again,
- * empties what was typed and lets go of the focus. What is typed stays local (nothing reads it).
+ * empties what was typed and lets go of the focus. What is typed stays local (nothing reads it). Opening gives a
+ * light tap, closing and submitting a selection tick.
  */
 export function NeuExpandableSearch({
   palette,
@@ -31,6 +33,7 @@ export function NeuExpandableSearch({
     return () => cancelAnimationFrame(frame);
   }, [open]);
   const collapse = () => {
+    selectionHaptic();
     setOpen(false);
     setText('');
     field.current?.blur();
@@ -62,6 +65,9 @@ export function NeuExpandableSearch({
             aria-label={hintText}
             style={{ color: cssColor(palette.textPrimary) }}
             onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') selectionHaptic();
+            }}
           />
           <button
             type="button"
@@ -86,7 +92,10 @@ export function NeuExpandableSearch({
             color: accent,
             boxShadow: neuShadowCss(palette, 4, 10),
           }}
-          onClick={() => setOpen(true)}
+          onClick={() => {
+            lightHaptic();
+            setOpen(true);
+          }}
         >
           <AppIcon name="search" size={22} />
         </button>

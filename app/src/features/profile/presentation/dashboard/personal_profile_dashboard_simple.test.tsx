@@ -4,8 +4,8 @@ import 'fake-indexeddb/auto';
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { Provider } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
+import { atom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import {
   ChatHubRoute,
@@ -15,6 +15,7 @@ import {
 } from '@core/routing/app_routes.ts';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
+import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileV10EnabledProvider } from '../providers/profile_v10_enabled.ts';
@@ -91,6 +92,18 @@ describe('PersonalProfileDashboardSimple', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(push).toHaveBeenLastCalledWith(ChatHubRoute);
+  });
+
+  it("puts a signed-in person's unread chat count on the Chat tile, and none signed out", async () => {
+    const user = await signInWithClaims({});
+    composeForTest(app.store, { unreadCount: (uid: string) => atom(AsyncValue.data(uid === user.uid ? 3 : 0)) });
+    await renderDashboard();
+    const chat = screen.getByRole('button', { name: 'Chat' });
+    expect(chat.parentElement?.querySelector('[data-testid="chat-notification-badge"]')?.textContent).toBe('3');
+    cleanup();
+    await app.backend.auth.signOut();
+    await renderDashboard();
+    expect(screen.queryByTestId('chat-notification-badge')).toBeNull();
   });
 
   it('keeps a guest out of the document vault with a dialog that closes', async () => {

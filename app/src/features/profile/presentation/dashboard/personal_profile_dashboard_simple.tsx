@@ -13,7 +13,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { authStateProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { verificationStatusStreamProvider } from '@core/providers/user_verification_providers.ts';
 import {
@@ -28,6 +28,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { mediumHaptic, NeuSnackBar, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { ChatNotificationBadge } from '@shared/widgets/chat_notification_badge.tsx';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
@@ -222,6 +223,7 @@ export function PersonalProfileDashboardSimple({
   // Loading or unreadable counts as off.
   const careerEnabled = asyncValueOrUndefined(useAtomValue(careerProfileEnabledProvider)) === true;
   const [debugOpen, setDebugOpen] = useState(false);
+  const uid = useAtomValue(signedInUidProvider);
   const debugActions = useMemo(() => ({ canPop: () => true, pop: () => setDebugOpen(false) }), []);
 
   const flipLook = () => {
@@ -311,21 +313,31 @@ export function PersonalProfileDashboardSimple({
 
       <h2 className={styles.sectionTitle}>Scorciatoie Operative</h2>
       <div className={styles.grid}>
-        {actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className={styles.action}
-            style={{
-              background: `linear-gradient(135deg, ${action.from}, ${action.to})`,
-              boxShadow: `0 6px 14px color-mix(in srgb, ${action.from} 30%, transparent)`,
-            }}
-            onClick={() => void runAction(action)}
-          >
-            <AppIcon name={action.icon} size={24} />
-            <span className={styles.actionLabel}>{action.label}</span>
-          </button>
-        ))}
+        {actions.map((action) => {
+          const tile = (
+            <button
+              key={action.label}
+              type="button"
+              className={styles.action}
+              style={{
+                background: `linear-gradient(135deg, ${action.from}, ${action.to})`,
+                boxShadow: `0 6px 14px color-mix(in srgb, ${action.from} 30%, transparent)`,
+              }}
+              onClick={() => void runAction(action)}
+            >
+              <AppIcon name={action.icon} size={24} />
+              <span className={styles.actionLabel}>{action.label}</span>
+            </button>
+          );
+          // A signed-in person's "Chat" carries the count of their unread messages.
+          return action.label === 'Chat' && uid !== null ? (
+            <ChatNotificationBadge key={action.label} userId={uid}>
+              {tile}
+            </ChatNotificationBadge>
+          ) : (
+            tile
+          );
+        })}
       </div>
 
       <h2 className={styles.sectionTitle}>Griglia di Profilazione</h2>

@@ -8,10 +8,8 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
-import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
-import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle, usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import {
@@ -27,6 +25,7 @@ import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestam
 import { NeuContactSection } from '@shared/widgets/neu_section/neu_contact_section.tsx';
 import { useRef, useState } from 'react';
 import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
+import { NeuChatTile } from '../../widgets/neu_chat_tile.tsx';
 import styles from './chat_hub.module.css';
 import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
 import { HubFrequentContacts } from './hub_frequent_contacts.tsx';
@@ -50,7 +49,6 @@ import {
   withoutPutAway,
 } from './unified_chat_items.ts';
 
-const TEAL = '#20C9BA';
 const NO_USER_KEY = '';
 
 interface ChatsTabProps {
@@ -230,28 +228,6 @@ function ConversationList({
   );
 }
 
-function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
-  const url = itemAvatarUrl(item);
-  const initials = <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>;
-  return (
-    <span className={styles.avatar} style={{ width: size, height: size }}>
-      {url !== '' ? (
-        <CachedImage
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          imageCache={avatarCacheManager()}
-          fallback={initials}
-        />
-      ) : (
-        initials
-      )}
-    </span>
-  );
-}
-
-const LONG_PRESS_MS = 500;
 /** The pressed-chip key of the important chip, beside the filters' member names. */
 const IMPORTANT = 'important';
 
@@ -270,74 +246,28 @@ function ConversationRow({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
-  const [longPressed, setLongPressed] = useState(false);
-  const unread = itemUnreadCount(item, userId);
-  const badge = unreadBadgeLabel(unread);
   const kindIcon = kindBadgeIcon(item);
   const lastTime = itemLastMessageTime(item);
-  const time = lastTime === null ? '' : ChatTimestampFormatter.formatForList(lastTime);
-  const cancelPress = () => {
-    if (pressTimer !== null) clearTimeout(pressTimer);
-    setPressTimer(null);
-  };
+  const name = itemDisplayName(item);
   return (
-    <button
-      type="button"
-      className={styles.row}
-      data-testid="chat-hub-row"
-      data-room-id={item.id}
-      aria-pressed={selected}
-      style={{ background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 4, 10) }}
-      onPointerDown={() => {
-        setLongPressed(false);
-        setPressTimer(
-          setTimeout(() => {
-            setLongPressed(true);
-            onLongPress();
-          }, LONG_PRESS_MS),
-        );
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed) {
-          setLongPressed(false);
-          return;
-        }
-        onTap();
-      }}
-    >
-      <span className={styles.rowAvatar}>
-        <Avatar item={item} size={52} />
-        {kindIcon !== null && item.kind !== 'direct' && (
-          <span className={styles.kindBadge} data-kind={item.room.type}>
-            <AppIcon name={kindIcon} size={12} />
-          </span>
-        )}
-      </span>
-      <span className={styles.rowText}>
-        <span className={styles.rowTop}>
-          <span className={styles.rowTitle} style={{ fontWeight: unread > 0 ? 700 : 500 }}>
-            {itemDisplayName(item)}
-          </span>
-          {item.kind !== 'direct' && item.room.isMuted && <AppIcon name="snooze" size={14} />}
-          <span className={styles.rowTime} style={{ color: cssColor(theme.textSecondary) }}>
-            {time}
-          </span>
-        </span>
-        <span className={styles.rowBottom}>
-          <span className={styles.rowPreview} style={{ color: cssColor(theme.textSecondary) }}>
-            {lastMessagePreview(item)}
-          </span>
-          {badge !== null && (
-            <span className={styles.countBadge} data-testid="chat-hub-row-unread">
-              {badge}
-            </span>
-          )}
-        </span>
-      </span>
+    <div className={styles.rowFrame}>
+      <NeuChatTile
+        theme={theme}
+        testId="chat-hub-row"
+        roomId={item.id}
+        selected={selected}
+        name={name}
+        lastMessage={lastMessagePreview(item)}
+        time={lastTime === null ? '' : ChatTimestampFormatter.formatForList(lastTime)}
+        avatarUrl={itemAvatarUrl(item)}
+        initials={initialsFromName(name)}
+        unreadCount={itemUnreadCount(item, userId)}
+        isGroup={kindIcon !== null}
+        groupIcon={kindIcon ?? undefined}
+        isMuted={item.kind !== 'direct' && item.room.isMuted}
+        onTap={onTap}
+        onLongPress={onLongPress}
+      />
       {selected && (
         <span className={styles.selectedOverlay}>
           <span className={styles.selectedCheck}>
@@ -345,7 +275,7 @@ function ConversationRow({
           </span>
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
@@ -445,7 +375,7 @@ function EmptyView({ icon, title, children }: { icon: 'forum'; title: string; ch
 function AuthRequired() {
   return (
     <div className={styles.empty}>
-      <AppIcon name="person" size={64} />
+      <AppIcon name="personAlert" size={64} />
       <p className={styles.emptyTitle}>Effettua il login per vedere le conversazioni</p>
     </div>
   );

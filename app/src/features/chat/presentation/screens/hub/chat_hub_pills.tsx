@@ -2,13 +2,11 @@
  * The hub's floating pills: the top pill (title, back arrow, "+", or the selection and search forms) and the
  * bottom pill with the three tabs and its own search toggle.
  */
-import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useState } from 'react';
+import { CHAT_NAV_ITEMS, NeuBottomPill, type NeuNavItem } from '@shared/widgets/neu_bottom_pill/neu_bottom_pill.tsx';
 import { NeuPillRaisedButton, NeuTopPill, NeuTopPillWithSearch } from '../../widgets/pills/neu_top_pill.tsx';
 import styles from './chat_hub.module.css';
-import { selectionTitle, unreadBadgeLabel } from './unified_chat_items.ts';
+import { selectionTitle } from './unified_chat_items.ts';
 import type { ChatBatchActions } from './use_chat_batch_actions.tsx';
 
 const TOP_TITLES: Readonly<Record<number, string>> = { 0: 'VimboChat', 1: 'Contatti', 2: 'Impostazioni' };
@@ -93,20 +91,6 @@ export function ChatHubTopPill({
   );
 }
 
-interface BottomItem {
-  readonly label: string;
-  readonly icon: AppIconName;
-}
-
-const TEAL = '#20C9BA';
-
-/** The label names the tab for assistive technology; the pill draws the icons only. */
-const BOTTOM_ITEMS: readonly BottomItem[] = [
-  { label: 'Chat', icon: 'chatBubble' },
-  { label: 'Contatti', icon: 'people' },
-  { label: 'Settings', icon: 'gear' },
-];
-
 export function ChatHubBottomPill({
   theme,
   selectedTab,
@@ -126,112 +110,13 @@ export function ChatHubBottomPill({
   onTap: (index: number) => void;
   onSearch: (text: string) => void;
 }) {
-  const [searching, setSearching] = useState(false);
-  const [text, setText] = useState('');
-  const [pressed, setPressed] = useState(false);
-  const dark = (alpha: number) => cssColor(withOpacity(theme.shadowDark, alpha));
-  const light = (alpha: number) => cssColor(withOpacity(theme.shadowLight, alpha));
-  const toggle = () => {
-    // Leaving the search tells the listener the search is over, even when nothing was typed.
-    if (searching) onSearch('');
-    setSearching(!searching);
-    setText('');
-  };
+  const [chat, contacts, settings] = CHAT_NAV_ITEMS as [NeuNavItem, NeuNavItem, NeuNavItem];
+  const items: NeuNavItem[] = [
+    { ...chat, badgeCount: unreadCount, markTestId: 'chat-hub-unread-badge' },
+    { ...contacts, dot: contactsDot, markTestId: 'chat-hub-contacts-dot' },
+    { ...settings, badgeCount: settingsCount, markTestId: 'chat-hub-settings-badge' },
+  ];
   return (
-    <nav
-      className={styles.bottomPill}
-      aria-label="Sezioni della chat"
-      style={{
-        background: cssColor(theme.base),
-        boxShadow: `4px 4px 8px ${dark(0.5)}, -2px -2px 6px ${light(0.3)}`,
-      }}
-    >
-      {searching ? (
-        <div
-          className={styles.bottomSearch}
-          style={{
-            background: cssColor(theme.surface),
-            border: `0.5px solid ${cssColor(withOpacity(theme.border, 0.3))}`,
-            boxShadow: `2px 2px 4px ${dark(0.15)}, -1px -1px 3px ${light(0.1)}`,
-            color: cssColor(theme.textPrimary),
-            ['--hint-color' as string]: cssColor(withOpacity(theme.textSecondary, 0.5)),
-          }}
-        >
-          <span style={{ color: cssColor(withOpacity(theme.textSecondary, 0.6)), display: 'inline-flex' }}>
-            <AppIcon name="search" size={20} />
-          </span>
-          <input
-            className={styles.bottomSearchInput}
-            placeholder="Cerca..."
-            aria-label="Cerca..."
-            // biome-ignore lint/a11y/noAutofocus: the person has just asked for it with the search button
-            autoFocus
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value);
-              onSearch(event.target.value);
-            }}
-          />
-        </div>
-      ) : (
-        <div className={styles.bottomTabs}>
-          {BOTTOM_ITEMS.map((item, index) => {
-            const selected = index === selectedTab;
-            const badge =
-              index === 0 ? unreadBadgeLabel(unreadCount) : index === 2 ? unreadBadgeLabel(settingsCount) : null;
-            return (
-              <button
-                key={item.label}
-                type="button"
-                className={styles.bottomItem}
-                aria-label={item.label}
-                aria-current={selected ? 'page' : undefined}
-                style={{
-                  background: cssColor(theme.base),
-                  color: cssColor(selected ? theme.textPrimary : theme.textSecondary),
-                  boxShadow: selected
-                    ? `2px 2px 4px ${dark(0.4)}, -1px -1px 2px ${light(0.1)}`
-                    : `3px 3px 5px ${dark(0.4)}, -2px -2px 4px ${light(0.3)}`,
-                }}
-                onClick={() => onTap(index)}
-              >
-                <span className={styles.bottomIcon}>
-                  <AppIcon name={item.icon} filled={selected} size={24} />
-                  {index === 1 && contactsDot ? (
-                    <span className={styles.dot} data-testid="chat-hub-contacts-dot" aria-hidden="true" />
-                  ) : (
-                    badge !== null && (
-                      <span
-                        className={styles.countBadge}
-                        data-testid={index === 0 ? 'chat-hub-unread-badge' : 'chat-hub-settings-badge'}
-                      >
-                        {badge}
-                      </span>
-                    )
-                  )}
-                </span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-      <button
-        type="button"
-        className={styles.bottomSearchButton}
-        aria-label={searching ? 'Chiudi ricerca' : 'Cerca'}
-        style={{
-          background: cssColor(theme.base),
-          color: pressed ? cssColor(theme.textSecondary) : TEAL,
-          boxShadow: pressed ? `1px 1px 2px ${dark(0.3)}` : `3px 3px 6px ${dark(0.5)}, -2px -2px 4px ${light(0.4)}`,
-        }}
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        onClick={toggle}
-      >
-        <AppIcon name={searching ? 'close' : 'search'} size={22} />
-      </button>
-    </nav>
+    <NeuBottomPill theme={theme} items={items} currentIndex={selectedTab} onTap={onTap} onSearchChanged={onSearch} />
   );
 }

@@ -35,7 +35,7 @@ export function MessageRequestsView() {
   if (list.value.length === 0) {
     return (
       <div className={styles.empty}>
-        <AppIcon name="mail" size={46} />
+        <AppIcon name="markEmailRead" size={46} />
         <p className={styles.emptyTitle}>{HUB_REQUEST_TEXTS.empty}</p>
       </div>
     );

@@ -4,6 +4,7 @@
  * browser cannot share files, is handed over as a download. The bytes are read with the user's session, so only
  * a current member of the room gets them.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 
 export interface ChatMediaDownloadTarget {
@@ -26,6 +27,8 @@ export interface ChatMediaDownloadDeps {
   /** Shows a notice; `sticky` ones stay until `dismiss`. */
   notice(text: string, options: { isError?: boolean; sticky?: boolean }): void;
   dismiss(): void;
+  /** The start of the log line of a failure: the room's own unless the caller names another (the viewer's). */
+  failureLog?: string;
 }
 
 const VIDEO_EXTENSIONS: readonly string[] = ['mp4', 'mov', 'm4v', 'avi', 'mkv', 'webm'];
@@ -104,6 +107,7 @@ export async function downloadChatMedia(target: ChatMediaDownloadTarget, deps: C
     deps.dismiss();
     if (isPictureOrVideo(target.kind)) deps.notice('Salvato in galleria!', {});
   } catch (error) {
+    appLogger.error(`${deps.failureLog ?? 'ERROR[Download] Errore: '}${String(error)}`);
     deps.dismiss();
     const reason = error instanceof Error ? error.message : String(error);
     deps.notice(`Errore download: ${reason}`, { isError: true });

@@ -160,7 +160,7 @@ export function MediaFullscreenViewer({
 }: MediaFullscreenViewerProps) {
   const [index, setIndex] = useState(Math.min(Math.max(initialIndex, 0), gallery.length - 1));
   const [overlays, setOverlays] = useState(true);
-  const download = useChatMediaDownload({ askFirst: false });
+  const download = useChatMediaDownload({ askFirst: false, failureLog: 'ERROR[FullscreenDownload] ' });
   const sources = useAtomValue(chatMediaSourcesProvider);
   const zoom = useZoomPan((side) =>
     setIndex((current) => (side === 'next' ? Math.min(current + 1, gallery.length - 1) : Math.max(current - 1, 0))),

@@ -8,6 +8,7 @@ import { chatMediaSourcesProvider } from '@features/chat/data/providers/chat_med
 import type { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { useCallback } from 'react';
 import {
+  type ChatMediaDownloadDeps,
   type ChatMediaDownloadTarget,
   downloadChatMedia,
   saveBytesAsDownload,
@@ -30,12 +31,29 @@ function confirmDownload(kind: ChatMediaKind): Promise<boolean> {
   ).then((answer) => answer === true);
 }
 
+/** Where the download's notices go: the app's snack bar unless the screen has its own (the chat room's card). */
+export interface ChatMediaDownloadNotices {
+  notice: ChatMediaDownloadDeps['notice'];
+  dismiss(): void;
+}
+
+const SNACK_BAR_NOTICES: ChatMediaDownloadNotices = {
+  notice: (text, { isError, sticky }) =>
+    void NeuSnackBar.show(text, {
+      isError: isError ?? false,
+      ...(sticky ? { durationMs: 24 * 60 * 60 * 1000 } : {}),
+    }),
+  dismiss: () => NeuSnackBar.hideCurrent(),
+};
+
 /** `askFirst: false` where the user already chose "Salva" (the viewer's options), so nothing asks twice. */
 export function useChatMediaDownload(
-  options: { askFirst?: boolean } = {},
+  options: { askFirst?: boolean; notices?: ChatMediaDownloadNotices; failureLog?: string } = {},
 ): (target: ChatMediaDownloadTarget) => Promise<void> {
   const sources = useAtomValue(chatMediaSourcesProvider);
   const askFirst = options.askFirst ?? true;
+  const notices = options.notices ?? SNACK_BAR_NOTICES;
+  const failureLog = options.failureLog;
   return useCallback(
     (target) =>
       downloadChatMedia(target, {
@@ -44,13 +62,10 @@ export function useChatMediaDownload(
         readBytes: (url) => sources.bytesOf(url),
         save: saveBytesAsDownload,
         shareFile: shareFileThroughSheet,
-        notice: (text, { isError, sticky }) =>
-          void NeuSnackBar.show(text, {
-            isError: isError ?? false,
-            ...(sticky ? { durationMs: 24 * 60 * 60 * 1000 } : {}),
-          }),
-        dismiss: () => NeuSnackBar.hideCurrent(),
+        notice: notices.notice,
+        dismiss: notices.dismiss,
+        failureLog,
       }),
-    [sources, askFirst],
+    [sources, askFirst, notices, failureLog],
   );
 }

@@ -35,7 +35,7 @@ export function ChatPage({ vimboId, onEntered }: { vimboId: string } & Pick<Chat
   return (
     <div className={styles.page}>
       <div className={styles.failure} role="alert">
-        <AppIcon name="chatBubble" size={48} />
+        <AppIcon name="chatError" size={48} />
         <h1 className={styles.failureTitle}>Chat non disponibile</h1>
         <p className={styles.failureText}>Non è stato possibile preparare la conversazione.</p>
         <button type="button" className={styles.retry} onClick={() => invalidateVimboChatRoom(invalidate, vimboId)}>

@@ -266,8 +266,10 @@ describe('the chat room screen against the server', () => {
     expect(pinned?.pinnedMessageIds).toHaveLength(1);
     expect(Object.keys(pinned?.pinnedMessageExpirations as object)).toEqual(pinned?.pinnedMessageIds);
 
+    // The message's own unpin answers with the crossed-out pin (the pinned bar's answers with the pin).
     fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
-    expect(await screen.findByText('Fissazione rimossa', {}, SERVER)).toBeTruthy();
+    const unpinned = await screen.findByText('Fissazione rimossa', {}, SERVER);
+    expect(unpinned.closest('[role="status"]')?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('pinOff');
     await waitFor(() => expect(screen.queryByTestId('pinned-mark')).toBeNull(), SERVER);
     expect((await pins())?.pinnedMessageIds).toEqual([]);
   });

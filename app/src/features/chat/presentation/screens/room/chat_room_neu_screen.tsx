@@ -73,11 +73,12 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     isDirectConversation: screen.isDirect,
     isGroupOrVimboChat: isGroup || screen.isVimboRoom,
     onSent: () => requestAnimationFrame(scrollToLatest),
+    // An attachment that could not be sent is told in the chat's coral red.
     notify: (kind, text) =>
       overlay.showFeedback(
         kind === 'mic' ? 'mic' : kind === 'error' ? 'warning' : kind === 'success' ? 'checkCircle' : 'info',
         text,
-        kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffe53935 } : undefined,
+        kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffff6b6b } : undefined,
       ),
     locationFeedback: (kind, text, duration) =>
       overlay.showFeedback(kind === 'progress' ? 'info' : 'warning', text, {
@@ -237,7 +238,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       </div>
       {screen.showCambusaBanner ? (
         <div className={styles.cambusaBanner}>
-          <AppIcon name="sliders" size={18} />
+          <AppIcon name="filterList" size={18} />
           <span>Filtro Cambusa Attivo</span>
           <button type="button" className={styles.cambusaAll} onClick={screen.showAll}>
             Vedi tutto
@@ -262,7 +263,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           <RoomPlaceholder icon="backHand" text="Non puoi chattare con questa persona." />
         ) : screen.roomMissing ? (
           <RoomPlaceholder
-            icon="chatBubble"
+            icon="chatError"
             text="Questa conversazione non esiste più o non è stata creata correttamente. Torna indietro e riaprila dal profilo, dal Vimbo o dalle richieste."
           />
         ) : (
@@ -288,11 +289,11 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                 aria-label="Torna al messaggio"
                 onClick={jumpBack}
               >
-                <AppIcon name="reply" size={20} />
+                <AppIcon name="subdirectoryArrowRight" size={20} />
               </button>
             ) : null}
             {screen.restriction ? (
-              <RoomBanner icon="shieldLock" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
+              <RoomBanner icon="shieldAlert" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
             ) : !screen.maySend ? (
               screen.access.kind === 'loading' || (screen.detailsLoading && screen.isDirect) ? null : (
                 <RoomBanner icon="lock" tint={0xff8e8e93} text={readOnlyText(screen)} />

@@ -116,12 +116,15 @@ describe("a room's information sheet against the server", () => {
     fireEvent.click(await block.findByRole('button', { name: 'Blocca' }, SERVER));
     const dialog = within(await screen.findByRole('alertdialog', { name: 'Blocca contatto' }));
     expect(dialog.getByText(`Vuoi bloccare ${bob.name}? Non potrà più contattarti.`)).toBeTruthy();
+    // The question is asked over the sheet; only the block done closes it.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     fireEvent.click(dialog.getByRole('button', { name: 'Blocca' }));
     await waitFor(async () => {
       const stored = await kit.app.backend.db.collection(`users/${alice.uid}/blocked_users`).get({ source: 'server' });
       expect(stored.docs.map((doc) => [doc.id, doc.data()?.blockType])).toEqual([[bob.uid, 'fullBlock']]);
     }, SERVER);
     await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled(), SERVER);
+    expect(screen.queryByTestId('room-info-sheet')).toBeNull();
   });
 
   it('asks before leaving a group by its name; the last admin is told why the server refused and stays', async () => {
@@ -139,15 +142,39 @@ describe("a room's information sheet against the server", () => {
     expect(first.getByText('Vuoi uscire da Amici?')).toBeTruthy();
     fireEvent.click(first.getByRole('button', { name: 'Annulla' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
 
     fireEvent.click((await leave()).getByRole('button', { name: 'Esci' }));
     expect(
       await screen.findByText('Errore: Devi promuovere un altro admin prima di lasciare il gruppo', {}, SERVER),
     ).toBeTruthy();
     expect(navigator.replaceAll).not.toHaveBeenCalled();
+    // The refusal is told with the sheet still open, so the user can act on it there.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     expect(
       (await kit.app.backend.db.doc(`chat_rooms/${roomId}`).get({ source: 'server' })).data()?.participantIds,
     ).toContain(alice.uid);
+  });
+
+  it("reports a room from the sheet as the sheet's report, and the sheet stays open", async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Amici' });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    fireEvent.click((await openInfo('Amici')).getByRole('button', { name: /^Segnala/ }));
+    const dialog = within(await screen.findByRole('alertdialog'));
+    fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
+    // Reports are filed only from an attested app, as start-up arranges.
+    await kit.app.backend.appCheck.activate();
+    fireEvent.click(dialog.getByRole('button', { name: 'Segnala' }));
+    // Told above the open sheet, where the room tells things, not in the snack bar the sheet would cover.
+    expect(await screen.findByText('Segnalazione inviata. La esaminiamo al più presto.', {}, SERVER)).toBeTruthy();
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
+    const reports = kit.server.server.documents.store
+      .documentsAfter(0, 100_000)
+      .documents.filter((doc) => doc.path.startsWith('content_reports/') && doc.data?.chatRoomId === roomId);
+    expect(reports.map((doc) => [doc.data?.source, doc.data?.reporterId])).toEqual([['profile_sheet', alice.uid]]);
   });
 
   it('tells a group what it is and lists its members, the signed-in user as "Io" and the admins marked', async () => {

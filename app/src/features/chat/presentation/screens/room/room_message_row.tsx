@@ -119,6 +119,8 @@ export interface RoomMessageRowProps {
   readonly inviteAnswers?: RoomInviteAnswers;
   /** The room's feedback card, for the cards that tell an outcome with their own icon. */
   readonly onFeedback?: CalendarFeedback;
+  /** Clears the room's feedback card (a file download's progress notice). */
+  readonly onDismissFeedback?: () => void;
   /** Ends the user's own running live position share. */
   readonly onStopLiveLocation?: (message: ChatMessage, content: ChatMessageLocationContent) => void;
 }
@@ -204,6 +206,11 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
   const contact = contactCardInputs(message);
   const feedback: CalendarFeedback =
     props.onFeedback ?? ((_icon, text, options) => notice(text, options?.isError === true));
+  // A plain object, not a memo: no hook may follow the expired whisper's early returns above.
+  const cardFeedback =
+    props.onFeedback && props.onDismissFeedback
+      ? { show: props.onFeedback, dismiss: props.onDismissFeedback }
+      : undefined;
   const time = (
     <span className={styles.meta}>
       <span>{formatMessageTime(message.timestamp)}</span>
@@ -342,7 +349,15 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                   <InteractiveBubble
                     {...props}
                     media={{
-                      body: <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />,
+                      body: (
+                        <TypedMessageCard
+                          message={message}
+                          isMe={isMe}
+                          userId={userId}
+                          onNotice={notice}
+                          feedback={cardFeedback}
+                        />
+                      ),
                       // A voice note keeps its bubble; a document shows as its card alone.
                       chrome: cardKind === 'audio',
                     }}

@@ -54,17 +54,17 @@ export function readOnlyText(screen: ChatRoomScreenState): string {
   return 'Chat non disponibile';
 }
 
-export function RoomPlaceholder({ icon, text }: { icon: 'backHand' | 'chatBubble'; text: string }) {
+export function RoomPlaceholder({ icon, text }: { icon: 'backHand' | 'chatError'; text: string }) {
   return (
     <div className={styles.placeholder} role="status">
-      <AppIcon name={icon} size={icon === 'chatBubble' ? 52 : 48} />
+      <AppIcon name={icon} size={icon === 'chatError' ? 52 : 48} />
       <h2 className={styles.placeholderTitle}>Chat non disponibile</h2>
       <p className={styles.placeholderText}>{text}</p>
     </div>
   );
 }
 
-export function RoomBanner({ icon, tint, text }: { icon: 'shieldLock' | 'lock'; tint: ArgbColor; text: string }) {
+export function RoomBanner({ icon, tint, text }: { icon: 'shieldAlert' | 'lock'; tint: ArgbColor; text: string }) {
   return (
     <div className={styles.banner} style={{ '--banner-tint': cssColor(tint) } as CSSProperties} role="status">
       <span className={styles.bannerIcon}>

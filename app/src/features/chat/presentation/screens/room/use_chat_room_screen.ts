@@ -8,6 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -99,6 +100,8 @@ export function useChatRoomScreen({
       read = true;
       try {
         await service.markMessagesAsRead(chatRoomId);
+        // The phone's own list of this app's notifications empties once a room is read.
+        await store.get(notificationServiceProvider).clearDeliveredNotifications();
       } catch (error) {
         const stack = error instanceof Error && error.stack ? error.stack : '';
         if (mounted.current) appLogger.warn(`[ChatRoomNeu] markMessagesAsRead failed: ${String(error)}\n${stack}`);
@@ -235,34 +238,51 @@ export function useChatRoomScreen({
   );
 
   // The room's background on this device: a picture (which drops the colour) or a colour (which drops the picture).
+  // A save that fails is logged and the room keeps the look it had.
+  const saveTheme = useCallback(
+    async (change: Parameters<typeof preferences.saveTheme>[1]): Promise<boolean> => {
+      try {
+        await preferences.saveTheme(chatRoomId, change);
+        appLogger.info('INFO[ChatRoomNeu] Tema salvato');
+        return true;
+      } catch (error) {
+        appLogger.error(`ERROR[ChatRoomNeu] Errore salvataggio tema: ${String(error)}`);
+        return false;
+      }
+    },
+    [preferences, chatRoomId],
+  );
   const changeWallpaper = useCallback(
     async (path: string | null) => {
       const previous = wallpaperPath;
-      await preferences.saveTheme(chatRoomId, path === null ? { removeWallpaper: true } : { wallpaper: path });
+      if (!(await saveTheme(path === null ? { removeWallpaper: true } : { wallpaper: path }))) {
+        // The new picture was kept for a theme that was not saved: nothing will read it.
+        if (path !== null && path !== previous) void wallpapers.remove(path);
+        return;
+      }
       if (previous !== null && previous !== path) void wallpapers.remove(previous);
       if (mounted.current) setWallpaperPath(path);
     },
-    [preferences, chatRoomId, wallpaperPath, wallpapers],
+    [saveTheme, wallpaperPath, wallpapers],
   );
   const changeWallpaperColor = useCallback(
     async (colour: ArgbColor | null) => {
       if (colour === null) {
-        await preferences.saveTheme(chatRoomId, { removeWallpaperColor: true });
-        if (!mounted.current) return;
+        if (!(await saveTheme({ removeWallpaperColor: true })) || !mounted.current) return;
         setWallpaperColor(null);
         // Back to the room's own accent, as a fresh opening would read it.
         setPalette(customAccent !== null ? TonalPaletteGenerator.generate(customAccent) : null);
         return;
       }
       const previous = wallpaperPath;
-      await preferences.saveTheme(chatRoomId, { wallpaperColor: colour, removeWallpaper: true });
+      if (!(await saveTheme({ wallpaperColor: colour, removeWallpaper: true }))) return;
       if (previous !== null) void wallpapers.remove(previous);
       if (!mounted.current) return;
       setWallpaperPath(null);
       setWallpaperColor(colour);
       setPalette(TonalPaletteGenerator.generate(colour));
     },
-    [preferences, chatRoomId, wallpaperPath, wallpapers, customAccent],
+    [saveTheme, wallpaperPath, wallpapers, customAccent],
   );
 
   return {

@@ -59,13 +59,13 @@ export function useDmContactActions(
             `ERROR[DmContactActions] Caricamento fallito: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
           );
         }
-        showFeedback('phone', failure === 'notShared' ? NOT_SHARED : NOT_LOADED, { isError: true });
+        showFeedback('callEnd', failure === 'notShared' ? NOT_SHARED : NOT_LOADED, { isError: true });
         return;
       }
       if (!mounted.current) return;
       const phone = normalizeDmContactPhone(reply.phone);
       if (phone === '') {
-        showFeedback('phone', 'Numero non disponibile', { isError: true });
+        showFeedback('callEnd', 'Numero non disponibile', { isError: true });
         return;
       }
       const name = reply.displayName.trim();

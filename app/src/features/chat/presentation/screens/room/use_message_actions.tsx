@@ -225,7 +225,7 @@ export function useMessageActions({ roomId, room, userId, service, overlay, them
       } catch (error) {
         if (!mounted.current) return;
         if (error instanceof PrivateReplySelfTargetException) {
-          showFeedback('personRemove', 'Non puoi rispondere in privato a te stesso', { isError: true });
+          showFeedback('personCancel', 'Non puoi rispondere in privato a te stesso', { isError: true });
         } else if (error instanceof PrivateReplyBlockedException) {
           showFeedback('lock', 'Messaggio privato non disponibile', { isError: true });
         } else failed('Errore apertura chat privata', error);

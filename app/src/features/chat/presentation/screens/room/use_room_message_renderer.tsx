@@ -197,6 +197,7 @@ export function useRoomMessageRenderer({
           room={room}
           inviteAnswers={inviteAnswers}
           onFeedback={overlay.showFeedback}
+          onDismissFeedback={overlay.dismiss}
           onStopLiveLocation={stopLiveLocation}
           onNotice={(text, isError) =>
             overlay.showFeedback(

@@ -53,28 +53,35 @@ export function useRoomPins({ roomId, pinnedIds, service, overlay, closeActions 
   const hideBar = useCallback(() => setBarShown(false), []);
 
   const pinFailed = useCallback(
-    (error: unknown) => {
+    (error: unknown, prefix: string) => {
       appLogger.warn(`WARN[ChatRoomNeu] Fissazione non riuscita: ${String(error)}`);
-      overlay.showFeedback('warning', chatErrorNotice('Errore pin', error), { isError: true });
+      overlay.showFeedback('warning', chatErrorNotice(prefix, error), { isError: true });
     },
     [overlay],
   );
+  // The pinned bar's own unpin answers in grey with the pin; the message's action with the crossed pin.
   const unpin = useCallback(
     (messageId: string) => {
       service
         .togglePinMessage(roomId, messageId, false)
         .then(() => overlay.showFeedback('pin', 'Fissazione rimossa', { accentColor: 0xff8e8e93, duration: 1_000 }))
-        .catch((error: unknown) => pinFailed(error));
+        .catch((error: unknown) => pinFailed(error, 'Errore'));
     },
     [service, roomId, overlay, pinFailed],
   );
   const togglePin = useCallback(
     (message: ChatMessage) => {
       closeActions();
-      if (pinnedIds.includes(message.id)) unpin(message.id);
-      else setChoiceFor(message);
+      if (!pinnedIds.includes(message.id)) {
+        setChoiceFor(message);
+        return;
+      }
+      service
+        .togglePinMessage(roomId, message.id, false)
+        .then(() => overlay.showFeedback('pinOff', 'Fissazione rimossa', { duration: 1_000 }))
+        .catch((error: unknown) => pinFailed(error, 'Errore pin'));
     },
-    [pinnedIds, unpin, closeActions],
+    [pinnedIds, closeActions, service, roomId, overlay, pinFailed],
   );
   const pinFor = useCallback(
     (message: ChatMessage, expiry: PinExpiry) => {
@@ -85,9 +92,10 @@ export function useRoomPins({ roomId, pinnedIds, service, overlay, closeActions 
           overlay.showFeedback(
             'pin',
             expiry === 'forever' ? 'Messaggio fissato' : `Messaggio fissato (${PinExpiry.label[expiry]})`,
+            { duration: 1_000 },
           ),
         )
-        .catch((error: unknown) => pinFailed(error));
+        .catch((error: unknown) => pinFailed(error, 'Errore pin'));
     },
     [service, roomId, overlay, pinFailed],
   );

@@ -14,7 +14,6 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
-import { ChatRoomTopBarMenu } from '../../widgets/chat_room_top_bar_menu.tsx';
 import { RoomHeader } from '../room/room_header.tsx';
 import { useRoomInfoSheet } from '../room/room_info_sheet.tsx';
 import styles from './chat_info_sheet_tester.module.css';
@@ -99,8 +98,8 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
   const roomId = CHAT_TESTER_ROOM_IDS[context];
   const accent = NeuAccent.forBrightness(useAtomValue(chatAccentProvider(roomId)), dark ? 'dark' : 'light');
   const [sheet, setSheet] = useState(false);
-  const [menu, setMenu] = useState(false);
-  // Search and settings have nothing to show on a mock room; "Info" opens the sheet under test.
+  // The room's own header: its title area and its options button both open the sheet under test, since a mock
+  // room has no search or settings to show.
   return (
     <div className={styles.roomPage} style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}>
       <RoomHeader
@@ -113,7 +112,7 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         theme={theme}
         accent={accent}
         onTitleTap={() => setSheet(true)}
-        onOptions={() => setMenu(true)}
+        onOptions={() => setSheet(true)}
         onBack={onBack}
       />
       <div className={styles.roomBody} style={{ color: cssColor(theme.textSecondary) }}>
@@ -125,15 +124,6 @@ function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBac
         </p>
         <p>{"Tocca la zona centrale della TopBar\nper vedere l'Info Sheet"}</p>
       </div>
-      {menu ? (
-        <ChatRoomTopBarMenu
-          theme={theme}
-          onDismiss={() => setMenu(false)}
-          onSearch={noop}
-          onInfo={() => setSheet(true)}
-          onSettings={noop}
-        />
-      ) : null}
       {sheet ? <MockRoomSheet context={context} onClosed={() => setSheet(false)} /> : null}
     </div>
   );

@@ -1,14 +1,17 @@
 /**
  * The developers' end-to-end check of the chat: on opening, the server makes a fresh room of the developer
  * alone (it refuses anyone without the developer claim), three test messages go into it, and the room's live
- * list shows them, each drawn whole by the message bubble; "Invia Test" sends one more, "Test Typing" holds the
- * typing mark for 3 s, and the field below sends free text. Everything is real data; nothing here is mocked, and nothing is deleted afterwards.
+ * list shows them, each drawn by the room's own message row; "Invia Test" sends one more, "Test Typing" holds the
+ * typing mark for 3 s, and the room's composer below sends free text. Everything is real data; nothing here is
+ * mocked, and nothing is deleted afterwards. The room's gestures (actions, replies, voice notes, attachments) stay
+ * with the room screen.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -17,8 +20,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
-import { ChatMessageBubble } from '../../widgets/bubble/chat_message_bubble.tsx';
-import { ChatInputField } from '../../widgets/composer/chat_input_field.tsx';
+import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
+import { RoomMessageRow } from '../room/room_message_row.tsx';
+import { useRoomComposer } from '../room/use_room_composer.ts';
 import styles from './chat_test_screen.module.css';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -157,7 +161,7 @@ function ChatTestRoom({ roomId }: { roomId: string }) {
           Test Typing
         </button>
       </div>
-      <ChatInputField chatRoomId={roomId} onMessageSent={(sent) => appLogger.info(`Messaggio inviato: ${sent}`)} />
+      <ChatTestComposer roomId={roomId} />
     </div>
   );
 }
@@ -193,9 +197,81 @@ function ChatTestMessages({ roomId }: { roomId: string }) {
       {/* Newest first from the provider; the column is reversed, so the newest sits at the bottom. */}
       {messages.map((message) => (
         <li key={message.id} className={styles.message} data-own={message.senderId === uid ? 'true' : 'false'}>
-          <ChatMessageBubble message={message} currentUserId={uid} accentColor={TEST_ACCENT} />
+          <RoomMessageRow
+            message={message}
+            isMe={message.senderId === uid}
+            isGroup
+            userId={uid}
+            dateLabel={null}
+            theme={NeuTheme.dark}
+            accent={TEST_ACCENT}
+            avatarUrl=""
+            highlighted={false}
+            unreadCount={null}
+            reactions={NO_REACTIONS}
+            quickReactions={NO_QUICK_REACTIONS}
+            actionsOpen={false}
+            onOpenActions={ignore}
+            onReply={ignore}
+            onEdit={null}
+            onReact={ignore}
+            onReadReceipts={null}
+            onRevealWhisper={ignore}
+            onQuoteTap={ignore}
+            onDietaryReminder={ignore}
+            onCopy={ignore}
+            onForward={ignore}
+            onToggleImportant={ignore}
+            onReminder={ignore}
+            onInfo={ignore}
+            onDelete={null}
+            onUnavailable={ignore}
+            roomId={roomId}
+          />
         </li>
       ))}
     </ol>
+  );
+}
+
+const NO_REACTIONS: ReadonlyMap<string, string> = new Map();
+const NO_QUICK_REACTIONS: readonly string[] = [];
+const ALL_MESSAGES = new Set(['all'] as const);
+const ignore = () => {};
+
+/** The room's composer on the test room: text only, sent through the room's own send path. */
+function ChatTestComposer({ roomId }: { roomId: string }) {
+  const composer = useRoomComposer({
+    roomId,
+    members: [],
+    filters: ALL_MESSAGES,
+    feedback: { error: (message) => NeuSnackBar.show(message, { isError: true }) },
+    onSent: () => {},
+  });
+  const send = async () => {
+    const text = composer.text.trim();
+    if (await composer.send()) appLogger.info(`Messaggio inviato: ${text}`);
+  };
+  return (
+    <NeuChatComposer
+      value={composer.text}
+      onChangeText={(text) => composer.changeText(text, { start: text.length, end: text.length })}
+      replyTo={null}
+      isEditing={false}
+      onCancelEdit={composer.cancelEdit}
+      onCancelReply={() => composer.setReplyTo(null)}
+      onAttachmentTap={() => NeuSnackBar.show('Allegati e note vocali si provano nella chat')}
+      onSend={() => void send()}
+      onStartRecording={async () => {
+        NeuSnackBar.show('Allegati e note vocali si provano nella chat');
+        return false;
+      }}
+      onStopAndSendRecording={async () => {}}
+      onCancelRecording={async () => {}}
+      onOpenSendModePicker={ignore}
+      hintText="Scrivi un messaggio..."
+      fieldLabel="Messaggio"
+      accentColor={TEST_ACCENT}
+    />
   );
 }

@@ -90,7 +90,7 @@ export async function runDmVimboInvite<V extends InviteVimbo>(
     const candidates = dmVimboInviteCandidates(await steps.readOwnVimbos(), steps.now());
     if (!steps.isMounted()) return 'stopped';
     if (candidates.length === 0) {
-      steps.feedback('event', DM_INVITE_TEXTS.noVimbos, { accentColor: SYSTEM_ORANGE });
+      steps.feedback('eventBusy', DM_INVITE_TEXTS.noVimbos, { accentColor: SYSTEM_ORANGE });
       return 'no_vimbos';
     }
     const vimbo = await steps.pickVimbo(candidates);

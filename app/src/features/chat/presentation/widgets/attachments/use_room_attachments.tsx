@@ -203,6 +203,12 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
         return;
       }
       if (type === AttachmentType.poll) {
+        // Polls belong to groups and vimbo rooms; a direct conversation, or a room not known yet, has none.
+        if (latest.current.isDirectConversation || !latest.current.isGroupOrVimboChat) {
+          latest.current.feedback('warning', 'Sondaggi disponibili solo nei gruppi', { isError: true });
+          return;
+        }
+        ChatHaptics.light();
         setSheet('poll');
         return;
       }
@@ -283,6 +289,7 @@ export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
     if (sending.current) return;
     const note = await recorder.stop();
     if (!note) {
+      appLogger.warn('WARN[VoiceNote] Registrazione vuota o troppo corta, ignoro');
       tell(voiceNoteNotices.tooShort());
       return;
     }

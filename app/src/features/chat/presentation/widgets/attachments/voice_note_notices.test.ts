@@ -6,8 +6,9 @@ describe('voice note notices', () => {
     ['too short', voiceNoteNotices.tooShort(), 'micOff', 0xffff9500, false],
     ['uploading', voiceNoteNotices.uploading(), 'mic', 0xff007aff, false],
     ['sent', voiceNoteNotices.sent(2_000), 'mic', 0xff34c759, false],
-    ['no microphone', voiceNoteNotices.microphoneUnavailable('x'), 'micOff', 0xffe53935, true],
-    ['failed', voiceNoteNotices.failed('x'), 'warning', 0xffe53935, true],
+    // Errors name no colour: the room's error colour (system orange) draws them.
+    ['no microphone', voiceNoteNotices.microphoneUnavailable('x'), 'micOff', undefined, true],
+    ['failed', voiceNoteNotices.failed('x'), 'warning', undefined, true],
   ])('%s: icon and colour', (_case, notice, icon, colour, isError) => {
     expect(notice.icon).toBe(icon);
     expect(notice.accentColor).toBe(colour);

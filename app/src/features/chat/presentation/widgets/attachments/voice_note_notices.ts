@@ -8,7 +8,8 @@ import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 export interface VoiceNoteNotice {
   readonly icon: AppIconName;
   readonly text: string;
-  readonly accentColor: ArgbColor;
+  /** None on an error: the room draws errors in its own error colour (system orange). */
+  readonly accentColor?: ArgbColor;
   readonly isError?: boolean;
   /** null keeps the notice until the next one replaces it. */
   readonly duration?: null;
@@ -17,7 +18,6 @@ export interface VoiceNoteNotice {
 const SYSTEM_ORANGE: ArgbColor = 0xffff9500;
 const SYSTEM_BLUE: ArgbColor = 0xff007aff;
 const SYSTEM_GREEN: ArgbColor = 0xff34c759;
-const ERROR_RED: ArgbColor = 0xffe53935;
 
 export const voiceNoteNotices = {
   tooShort: (): VoiceNoteNotice => ({ icon: 'micOff', text: 'Registrazione troppo corta', accentColor: SYSTEM_ORANGE }),
@@ -33,11 +33,6 @@ export const voiceNoteNotices = {
     text: `Messaggio vocale inviato (${Math.ceil(durationMs / 1000)}s)`,
     accentColor: SYSTEM_GREEN,
   }),
-  microphoneUnavailable: (text: string): VoiceNoteNotice => ({
-    icon: 'micOff',
-    text,
-    accentColor: ERROR_RED,
-    isError: true,
-  }),
-  failed: (text: string): VoiceNoteNotice => ({ icon: 'warning', text, accentColor: ERROR_RED, isError: true }),
+  microphoneUnavailable: (text: string): VoiceNoteNotice => ({ icon: 'micOff', text, isError: true }),
+  failed: (text: string): VoiceNoteNotice => ({ icon: 'warning', text, isError: true }),
 };

@@ -4,6 +4,7 @@
  * running share, "Interrompi". A tap on a card with coordinates opens the point on the public map.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { mapPoint } from '@core/services/location/map_point.ts';
 import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -93,9 +94,15 @@ export function LocationMessageCard({ message, isMe, theme, onStopLive, now = sy
     '--loc-live': cssColor(LIVE_GREEN),
     '--loc-red': cssColor(STOP_RED),
   } as CSSProperties;
+  // The user is told nothing either way; the log says when the maps could not be opened.
   const open = () => {
     if (model.latitude === null || model.longitude === null) return;
-    globalThis.open?.(mapsAddress(model.latitude, model.longitude), '_blank', 'noopener');
+    try {
+      const opened = globalThis.open?.(mapsAddress(model.latitude, model.longitude), '_blank', 'noopener');
+      if (opened === undefined) appLogger.warn('WARN[Location] Impossibile aprire mappe');
+    } catch (error) {
+      appLogger.error(`ERROR[Location] Errore apertura mappe: ${String(error)}`);
+    }
   };
   const content = model.content;
   return (

@@ -6,7 +6,7 @@ import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageMediaContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
-import { TypedMessageCard } from './typed_message_card.tsx';
+import { downloadNoticesOf, TypedMessageCard } from './typed_message_card.tsx';
 
 const thumbnails = vi.hoisted(() => ({
   thumbnailOf: vi.fn(async (_url: string, _size: number | null): Promise<string | null> => 'blob:http://localhost/p1'),
@@ -71,5 +71,21 @@ describe('the first page on a room file card', () => {
     const picture = screen.queryByTestId('file-message-thumbnail');
     expect(picture?.getAttribute('src') ?? null).toBe(thumbnailUrl ?? null);
     expect(thumbnails.thumbnailOf).not.toHaveBeenCalled();
+  });
+});
+
+describe("a room file's download notices", () => {
+  it.each([
+    ['in progress', { sticky: true }, 'download', { accentColor: 0xff20c9ba, duration: null }],
+    ['a failure', { isError: true }, 'warning', { isError: true }],
+    ['saved', {}, 'checkCircle', { accentColor: 0xff34c759 }],
+  ] as const)('tells %s through the room feedback card, not a snack bar', (_case, flags, icon, options) => {
+    const show = vi.fn();
+    const dismiss = vi.fn();
+    const notices = downloadNoticesOf({ show, dismiss });
+    notices.notice('testo', flags);
+    expect(show).toHaveBeenCalledWith(icon, 'testo', options);
+    notices.dismiss();
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,16 +5,21 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
-import { useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import {
   chatAudioPlaybackProvider,
   chatPollServiceProvider,
   ownPollVoteProvider,
 } from '../../../data/providers/chat_media_providers.ts';
-import { useChatMediaDownload } from '../../screens/media_gallery/use_chat_media_download.tsx';
+import {
+  type ChatMediaDownloadNotices,
+  useChatMediaDownload,
+} from '../../screens/media_gallery/use_chat_media_download.tsx';
 import { AudioMessageCard, voiceNoteDurationLabel } from './audio_message_card.tsx';
 import { FileMessageCard } from './file_message_card.tsx';
 import { FileMessageSemantic, resolveFileMessageDescriptor } from './file_message_descriptor.ts';
@@ -37,11 +42,38 @@ export function typedCardKind(message: ChatMessage): TypedCardKind | null {
   return null;
 }
 
+/** The room's own notices: its feedback card (icon, text, colour, how long) and its dismissal. */
+export interface RoomCardFeedback {
+  show(
+    icon: AppIconName,
+    text: string,
+    options?: { accentColor?: ArgbColor; isError?: boolean; duration?: number | null },
+  ): void;
+  dismiss(): void;
+}
+
 export interface TypedMessageCardProps {
   readonly message: ChatMessage;
   readonly isMe: boolean;
   readonly userId: string | null;
   readonly onNotice: TypedNotice;
+  /** Where a file's download tells how it goes; the app's snack bar without it. */
+  readonly feedback?: RoomCardFeedback;
+}
+
+const DOWNLOAD_TEAL: ArgbColor = 0xff20c9ba;
+const SYSTEM_GREEN: ArgbColor = 0xff34c759;
+
+/** A download told through the room's feedback card: in progress with the arrow, saved with the check, errors. */
+export function downloadNoticesOf(feedback: RoomCardFeedback): ChatMediaDownloadNotices {
+  return {
+    notice: (text, { isError, sticky }) => {
+      if (sticky) feedback.show('download', text, { accentColor: DOWNLOAD_TEAL, duration: null });
+      else if (isError) feedback.show('warning', text, { isError: true });
+      else feedback.show('checkCircle', text, { accentColor: SYSTEM_GREEN });
+    },
+    dismiss: () => feedback.dismiss(),
+  };
 }
 
 export function TypedMessageCard(props: TypedMessageCardProps) {
@@ -170,8 +202,14 @@ function RoomPollCard({
  * A tap asks "Scarica media", then hands the file over under its own name (read with the member's session).
  * A PDF without a thumbnail of its own shows its first page, drawn on this phone.
  */
-function RoomFileCard({ message, isMe, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
-  const download = useChatMediaDownload();
+function RoomFileCard({
+  message,
+  isMe,
+  content,
+  feedback,
+}: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
+  const notices = useMemo(() => (feedback ? downloadNoticesOf(feedback) : undefined), [feedback]);
+  const download = useChatMediaDownload({ notices });
   const [busy, setBusy] = useState(false);
   const labels = roomFileLabels(content, message.id);
   const isPdf =

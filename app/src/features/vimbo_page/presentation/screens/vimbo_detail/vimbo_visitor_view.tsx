@@ -28,6 +28,7 @@ import {
 } from '../../../data/providers/viewer_follow_graph_providers.ts';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
+import { organizerFaceForReader } from '../../cards/organizer_face.ts';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
@@ -187,7 +188,10 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const offer = visitorOffer(doc, vimbo, facts, isProjection);
   const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
   const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
-  const organizer = facts?.organizer ?? null;
+  const organizerFace = organizerFaceForReader(facts?.organizer, vimbo.ownerId, {
+    name: text(vimbo.customFields.organizerName),
+    avatarUrl: vimbo.organizerAvatarUrl,
+  });
   // A public face names nobody inside: only the interest counts then.
   const participantIds = isProjection ? [] : doc.participants;
   return (
@@ -220,8 +224,8 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
         ) : null}
         <VimboOrganizerTrustCard
           organizerId={vimbo.ownerId}
-          knownName={text(vimbo.customFields.organizerName) ?? organizer?.name ?? null}
-          knownAvatarUrl={vimbo.organizerAvatarUrl ?? organizer?.avatarUrl ?? null}
+          knownName={organizerFace.name}
+          knownAvatarUrl={organizerFace.avatarUrl}
           palette={palette}
           variant="visitor"
           expanded={openCard === 'organizer'}
