@@ -2,8 +2,9 @@
  * The size of `firestore.rules` once compiled. Firebase refuses a ruleset whose compiled form passes 250 KB, a
  * limit the source's own check (256 KB of text) does not see. Measured with the emulator's rules compiler, without
  * the source positions (they only place error messages), the rules once came to about 308,000 bytes; written
- * with shared checks they come to about 223,000, under that limit by this count, though the platform's own count
- * is not known here. The ceiling below keeps the compiled rules from growing past today's figure and a little more.
+ * with shared checks they come to about 206,000, under that limit by this count, though the platform's own count
+ * is not known here. The ceiling below keeps the compiled rules from growing past today's figure and the room
+ * left for the rules still to come.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { measureCompiledRules, measurementMissing } from './compiled_rules_size.
 
 /** Firebase's limit on a compiled ruleset. */
 const COMPILED_LIMIT_BYTES = 250 * 1024;
-/** Today's compiled figure (222,865 bytes) and room for a few small changes; lowered as the rules shrink. */
+/** Today's compiled figure (206,172 bytes) and a tenth of the ceiling left for the rules still to come. */
 const COMPILED_CEILING_BYTES = 230_000;
 
 const missing = measurementMissing();

@@ -7,7 +7,8 @@
  */
 import { type DocumentData, encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dinner, personalDinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { moveStrandedPersonalExpenses } from '../expenses/stranded_personal_expenses.ts';
+import { dinner, personalDinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
@@ -40,9 +41,9 @@ async function settle(): Promise<void> {
   await kit.server.chatMessages.idle();
 }
 
-const roomMessages = async () =>
+const roomMessages = async (room = ROOM) =>
   (await adminDataOf(kit.server.documents).query({
-    parent: `chat_rooms/${ROOM}`,
+    parent: `chat_rooms/${room}`,
     collectionId: 'messages',
     allDescendants: false,
     orderBy: [],
@@ -147,5 +148,71 @@ describe("b's personal expense in a's vimbo", () => {
     const [card] = await readAdminDocuments(kit.server.documents, [`chat_rooms/${ROOM}/messages/expense_ge_pranzo`]);
     expect(card?.data).not.toBeNull();
     expect(JSON.stringify(await roomMessages())).not.toContain('pe_');
+  });
+});
+
+describe("b's personal expense recorded among the group's before they lived apart", () => {
+  const OLD_VIMBO = 'v_stranded';
+  const OLD_ROOM = `vimbo_${OLD_VIMBO}`;
+  const GROUP_COPY = 'expenses_advanced/pe_old';
+  const OWN_COPY = () => `users/${B()}/personal_expenses/pe_old`;
+  const groupOf = (who: 'a' | 'b') =>
+    kit.documents(kit.callers[who], 'query', {
+      query: {
+        parent: '',
+        collectionId: 'expenses_advanced',
+        allDescendants: false,
+        where: { kind: 'field', field: ['vimboId'], op: '==', value: encodeValue(OLD_VIMBO) },
+        orderBy: [],
+        limitType: 'first',
+      },
+    });
+
+  beforeAll(async () => {
+    await kit.seed(rideVimboDocuments(OLD_VIMBO, A(), [B()]));
+    // As the form stored it then: known as personal by its kind alone, the organiser in its lists.
+    await kit.seed({
+      [GROUP_COPY]: { ...strandedPersonalDinner(B(), 'pe_old', { organiserId: A() }), vimboId: OLD_VIMBO },
+    });
+    await settle();
+    await kit.server.eventNotifications.idle();
+  });
+
+  it('reached a, and after the move is b’s alone: a finds it nowhere, b reads, edits and deletes it', async () => {
+    // What a learnt of it while it sat among the group's.
+    expect(JSON.stringify((await groupOf('a')).body)).toContain('pe_old');
+    expect(JSON.stringify(await roomMessages(OLD_ROOM))).toContain('expense_pe_old');
+    expect(JSON.stringify(await notificationsOf(A()))).toContain('pe_old');
+
+    expect(await moveStrandedPersonalExpenses(kit.server.documents, () => {})).toMatchObject({ moved: 1 });
+    await settle();
+
+    const read = (who: 'a' | 'b', at: string) => kit.documents(kit.callers[who], 'get', { paths: [at] });
+    expect((await read('a', OWN_COPY())).status).toBe(403);
+    expect((await groupOf('a')).status).toBe(200);
+    expect(JSON.stringify((await groupOf('a')).body)).not.toContain('pe_old');
+    expect(JSON.stringify(await roomMessages(OLD_ROOM))).not.toContain('pe_old');
+    expect(JSON.stringify(await notificationsOf(A()))).not.toContain('pe_old');
+    expect(JSON.stringify((await read('b', OWN_COPY())).body)).toContain('Gelato');
+    const edit = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: OWN_COPY(),
+      merge: true,
+      data: {
+        title: 'Cono',
+        revisions: { title: 'e_cono' },
+        lastEdit: { id: 'e_cono', based: { title: '' } },
+      } as never,
+    });
+    expect(edit.status, JSON.stringify(edit.body)).toBe(200);
+    expect((await kit.write(kit.callers.b, { kind: 'delete', path: OWN_COPY() })).status).toBe(200);
+  });
+
+  it('cannot be recorded so again: the group’s expenses refuse one known as personal by its kind alone', async () => {
+    const again = { ...strandedPersonalDinner(B(), 'pe_again', { organiserId: A() }), vimboId: OLD_VIMBO };
+    expect(
+      (await kit.write(kit.callers.b, { kind: 'set', path: 'expenses_advanced/pe_again', data: again as never }))
+        .status,
+    ).toBe(403);
   });
 });

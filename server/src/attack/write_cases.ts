@@ -16,7 +16,7 @@ import {
 } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
-import { dinner, personalDinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { dinner, personalDinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import {
   courseIdOf,
   lessonDoc,
@@ -406,6 +406,16 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
               { vimboId: 'vw' },
             ),
             metadata: { _personal: true },
+          } as WriteData),
+        'refused',
+      ],
+      [
+        'b records a personal expense among the group expenses the way the form once did, unmarked',
+        'b',
+        () =>
+          create('expenses_advanced/pw', {
+            ...strandedPersonalDinner(B(), 'pw', { organiserId: A() }),
+            vimboId: 'vw',
           } as WriteData),
         'refused',
       ],

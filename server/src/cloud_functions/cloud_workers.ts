@@ -81,6 +81,7 @@ import { catchUpDeletedMessages } from './deleted_message_catch_up.ts';
 import { catchUpExpenseCards } from './expense_card_catch_up.ts';
 import { catchUpInviteIntents } from './invite_intent_catch_up.ts';
 import { catchUpNotifications } from './notification_catch_up.ts';
+import { movePersonalExpenses } from './personal_expense_move.ts';
 import { convergeSeatPreviews } from './seat_preview_convergence.ts';
 
 /** What the workers get: the functions' services, and the realtime tree when the project has one. */
@@ -520,6 +521,12 @@ export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
     name: 'stampCompanionTimes',
     schedule: 'every 10 minutes',
     pass: (services, log) => stampCompanionTimes(services, log),
+  },
+  // Personal expenses recorded among the group's before they lived apart, moved to their owners once, a page a pass.
+  {
+    name: 'movePersonalExpenses',
+    schedule: 'every 10 minutes',
+    pass: (services, log) => movePersonalExpenses(services, log),
   },
   // Voice notes and files no message of their room names any more (a lost delete, an upload never sent).
   {

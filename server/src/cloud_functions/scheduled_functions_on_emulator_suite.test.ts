@@ -14,6 +14,7 @@ import { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
+import { firestoreEmulatorClient } from '../attack/firestore_emulator_client.ts';
 import { scheduledPostId } from '../chat/scheduled_messages.ts';
 import {
   chatVimbo,
@@ -27,12 +28,13 @@ import {
 } from '../chat/testing/chat_test_fixtures.ts';
 import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
 import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
-import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { dinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { COMPANION_TIME_STAMPING_MARK } from './companion_time_stamping.ts';
+import { PERSONAL_EXPENSE_MOVE_MARK } from './personal_expense_move.ts';
 import { SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_preview_convergence.ts';
 
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -45,6 +47,8 @@ const NAMED_NOTE = `chat_audio/${ROOM_ID}/${MEMBER}/note.webm`;
 
 interface World {
   read: (path: string) => Promise<DocumentData | null>;
+  /** The status of a read of `path` by `uid`, through the suite's own `firestore.rules`. */
+  readAs: (uid: string, path: string) => Promise<number>;
   auth: Auth;
   /** The names of the objects left in the functions' bucket. */
   objects: () => string[];
@@ -305,6 +309,39 @@ const CASES: ScheduledCase[] = [
     },
   },
   {
+    name: 'movePersonalExpenses',
+    documents: () => ({
+      ...chatWorld(),
+      'expenses_advanced/p_gelato': strandedPersonalDinner(MEMBER, 'p_gelato'),
+      [`${ROOM}/messages/${expenseCardMessageId('p_gelato')}`]: storedMessage(
+        expenseCardMessageId('p_gelato'),
+        MEMBER,
+        {
+          type: 'expense',
+          contentV2: { kind: 'expense', expenseId: 'p_gelato', title: 'Gelato', amountText: '12,00' },
+        },
+      ),
+      'notifications/n_gelato': { recipientId: OWNER, type: 'expense', data: { expenseId: 'p_gelato' } },
+    }),
+    after: async ({ read, readAs }) => {
+      const own = `users/${MEMBER}/personal_expenses/p_gelato`;
+      expect(await read(PERSONAL_EXPENSE_MOVE_MARK)).toMatchObject({ done: true });
+      expect(await read(own)).toMatchObject({ title: 'Gelato', metadata: { _personal: true } });
+      for (const gone of [
+        'expenses_advanced/p_gelato',
+        `${ROOM}/messages/${expenseCardMessageId('p_gelato')}`,
+        'notifications/n_gelato',
+      ]) {
+        expect(await read(gone), gone).toBeNull();
+      }
+      // The organiser, who read it among the group's, reads it no more; its owner does.
+      expect({ owner: await readAs(MEMBER, own), organiser: await readAs(OWNER, own) }).toEqual({
+        owner: 200,
+        organiser: 403,
+      });
+    },
+  },
+  {
     name: 'sweepOrphanChatMedia',
     documents: () => ({
       ...chatWorld(),
@@ -373,6 +410,9 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
   });
 
   const read = async (path: string) => (await data.get([path]))[0]?.data ?? null;
+  const readAs = async (uid: string, path: string) =>
+    (await firestoreEmulatorClient(suite().hosts.firestore, suite().projectId).get({ uid, provider: 'password' }, path))
+      .status;
 
   it.each(CASES)(
     '$name does its pass when called as Cloud Scheduler calls it',
@@ -390,7 +430,13 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       }
       await suite().setBackgroundTriggers(true);
       await suite().runScheduled(entry.name);
-      await entry.after({ read, auth, objects: () => suite().storage.names(), output: () => suite().output() });
+      await entry.after({
+        read,
+        readAs,
+        auth,
+        objects: () => suite().storage.names(),
+        output: () => suite().output(),
+      });
     },
     120_000,
   );

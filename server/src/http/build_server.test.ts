@@ -2,8 +2,16 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseServerMessage, readHealthReply } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import {
+  dinner,
+  expenseVimbo,
+  MEMBER,
+  strandedPersonalDinner,
+  VIMBO_ID,
+} from '../expenses/testing/expense_test_fixtures.ts';
+import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { buildServer, type TarvelleServer } from './build_server.ts';
 
@@ -122,5 +130,40 @@ describe('the files folder of a database in memory', () => {
     memory.close();
     expect(existsSync(path.join(dataDir, 'storage'))).toBe(true);
     await start(false);
+  });
+});
+
+describe('a start over personal expenses recorded among the group’s', () => {
+  it('moves each to its owner’s own list once and says how many, naming nobody', async () => {
+    new DocumentStore(database).commit(
+      Object.entries({
+        [`vimbos/${VIMBO_ID}`]: expenseVimbo(),
+        'expenses_advanced/e1': dinner(),
+        'expenses_advanced/p_gelato': strandedPersonalDinner(MEMBER, 'p_gelato'),
+      }).map(([at, data]) => ({ kind: 'set' as const, path: at, data })),
+    );
+    const said = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = () =>
+      said.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('PersonalExpense'));
+    try {
+      await start(false);
+      const store = server.documents.store;
+      expect(store.readData('expenses_advanced/p_gelato')).toBeNull();
+      expect(store.readData(`users/${MEMBER}/personal_expenses/p_gelato`)).toMatchObject({
+        title: 'Gelato',
+        metadata: { _personal: true },
+      });
+      expect(store.readData('expenses_advanced/e1')).not.toBeNull();
+      // Started again, it finds nothing left to move.
+      await server.http.close();
+      await start(false);
+      expect(lines()).toEqual([
+        "INFO[PersonalExpenseMove] moved 1 personal expenses out of the group's into their owners' own (left: 0 shared with someone else, 0 whose id the owner's list holds): done",
+        "INFO[PersonalExpenseMove] moved 0 personal expenses out of the group's into their owners' own (left: 0 shared with someone else, 0 whose id the owner's list holds): done",
+      ]);
+      expect(lines().join()).not.toMatch(/member_uid|p_gelato|Gelato/);
+    } finally {
+      said.mockRestore();
+    }
   });
 });

@@ -32,6 +32,7 @@ import { startChatMediaSweeper } from '../cloud_functions/chat_media_sweep.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type ExpenseChatCardPoster, startExpenseChatCardPoster } from '../expenses/expense_chat_card_poster.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { moveStrandedPersonalExpenses } from '../expenses/stranded_personal_expenses.ts';
 import { type StoryFaceKeeper, startStoryFaceKeeper } from '../feed/story_face_keeper.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { startDueAccountDeletions } from '../functions/accounts/due_account_deletions.ts';
@@ -354,6 +355,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const roomMemberMirror = startChatRoomMemberMirror({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const expenseCards = startExpenseChatCardPoster({ documents });
+  // Personal expenses recorded among the group's before they lived apart go to their owners' own lists, with
+  // the room keepers and the settlement voider already following what the move removes.
+  await moveStrandedPersonalExpenses(documents);
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
   // Tests seed the figures they check: a test-hooks server counts them only as it starts.

@@ -47,6 +47,36 @@ export function personalDinner(owner: string, id: string, vimboId: string, total
   );
 }
 
+/**
+ * A personal expense of `owner` as the expense form stored it before personal expenses lived apart: among the
+ * group's, its one share the owner's, the organiser in its lists beside the payer (the form let another member
+ * pay), known as personal only by the form's kind on its card.
+ */
+export function strandedPersonalDinner(
+  owner: string,
+  id: string,
+  options: { paidById?: string; organiserId?: string | null; totalCents?: number } = {},
+): DocumentData {
+  return dinner(
+    {
+      id,
+      paidById: options.paidById ?? owner,
+      participants: [owner],
+      organiserId: options.organiserId === undefined ? OWNER : options.organiserId,
+      totalCents: options.totalCents ?? 1_200,
+    },
+    {
+      title: 'Gelato',
+      metadata: {
+        _sourceScreen: 'expense_creation',
+        _splitType: 'equal',
+        _recordedById: owner,
+        _card: { category: 'Cibo', type: 'personal' },
+      },
+    },
+  );
+}
+
 /** An expense in the stored form, its permissions normalised for the shares and the payer it has. */
 export function dinner(options: DinnerOptions = {}, overrides: DocumentData = {}): DocumentData {
   const paidById = options.paidById ?? OWNER;

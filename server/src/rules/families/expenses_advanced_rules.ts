@@ -5,13 +5,14 @@
  * lists are the normalised ones, the currency and its rate stay as they were when the expense was made, and the
  * state of each share is the server's: a new share is "pending", and a share the server settled may not change,
  * nor may the payer, the currency or the expense's standing while it is settled. An update changes only the
- * edit groups its stamp claims, each from the revision it is at (`expense_edit_revisions.ts` in common). A
- * personal expense is never one of the group's (`personal_expenses_rules.ts`).
+ * edit groups its stamp claims, each from the revision it is at (`expense_edit_revisions.ts` in common). An
+ * expense recorded as personal is never one of the group's (`personal_expenses_rules.ts`, `recorded_as_personal.ts`).
  */
 import { type DocumentData, expenseEditRefusal, isPersonalExpenseData } from '@tarvelle/common';
 import { expenseOrganiserId, expenseVimbo, mayManageExpense, mayReadExpense } from '../../expenses/expense_access.ts';
 import { RECORDED_BY_KEY } from '../../expenses/expense_chat_card_poster.ts';
 import { checkExpenseDocument, PAYABLE_EXPENSE_STATUSES, storedSplits } from '../../expenses/expense_document_check.ts';
+import { recordedAsPersonal } from '../../expenses/recorded_as_personal.ts';
 import { unchanged } from '../../vimbos/document_field_checks.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
@@ -47,8 +48,8 @@ function createExpense(context: WriteRuleContext): boolean {
   if (after === null || uid === null) return false;
   // The room card is posted in the recorder's name: nobody records an expense as someone else.
   if (recordedBy(after) !== undefined && recordedBy(after) !== uid) return false;
-  // A personal expense is its owner's alone and lives apart: never among the group's.
-  if (isPersonalExpenseData(after)) return false;
+  // A personal expense is its owner's alone and lives apart: never among the group's, marked or not.
+  if (recordedAsPersonal(after)) return false;
   const vimbo = expenseVimbo(after, db);
   if (vimbo === null || !takesPartIn(after.vimboId as string, vimbo, uid, db)) return false;
   return validAfter(context, after, null) && storedSplits(after).every((split) => split.status === 'pending');

@@ -91,17 +91,11 @@ function entryCheck(name: string, params: string, items: string, check: (item: s
 }
 
 /**
- * True when `check` holds for every entry of the list `items` (at most `BOUND` of them). `quick`, when given,
- * is a look over the whole list that passes only lists the entry by entry check passes, at a fraction of its
- * cost; a list it does not pass takes the entry by entry check.
+ * True when `check` holds for every entry of the list `items` (at most `BOUND` of them). A check one look over
+ * the whole list can make (texts, ids of a room, keys of a pattern) is written by hand instead, beside its
+ * callers: it costs a few evaluations whatever the list's length, and none of this text.
  */
-function every(
-  name: string,
-  params: string,
-  items: string,
-  written: (item: string) => string,
-  quick?: (items: string) => string,
-): string {
+function every(name: string, params: string, items: string, written: (item: string) => string): string {
   const { check, shared } = entryCheck(name, params, items, written);
   const entry: Entry = (i) => check(`${items}[${i}]`);
   const guarded: Entry = (i) => `(n <= ${i} || ${entry(i)})`;
@@ -116,18 +110,10 @@ function every(
   const entries = `${first}\n        && ${tail}`;
   return (
     `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}\n` +
-    `        && ${quick === undefined ? entries : `(${quick(items)}\n        || (${entries}))`};\n    }\n` +
+    `        && ${entries};\n    }\n` +
     `${shared}${run(name, params, items, entry, guarded, 'true', '&&')}`
   );
 }
-
-/**
- * A list of texts comes back whole from joining its entries and splitting at the same separator, and no other
- * list does: a number, null or true joins as its text and splits back as that text, not equal to the entry, and
- * a text holding the separator splits into more entries. One join costs what two entries cost entry by entry.
- * An entry that is itself a list or a map cannot be joined: that list is refused by the error.
- */
-const textsRoundTrip = (items: string) => `${items}.join('\\u0000').split('\\u0000') == ${items}`;
 
 const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
 
@@ -204,34 +190,58 @@ function bounded(name: string): string {
   for (let start = 0; start < entries.length; start = start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP) {
     const group = entries.slice(start, start === 0 ? FIRST_WRITE_FIELDS : start + BOUNDED_GROUP);
     const keys = splitList(group.map(([key]) => key));
-    const terms = group.map(([key, bound]) => fitsBound(key, bound));
+    const terms = group.map(([key, bound]) => (start === 0 ? fitsBound(key, bound) : fieldWithin(key, bound)));
     groups.push(`(!changed.hasAny(${keys})\n        || ${balanced(terms, '&&')})`);
   }
   const [first, ...later] = groups;
   const laterKeys = splitList(entries.slice(FIRST_WRITE_FIELDS).map(([key]) => key));
   return (
     `    function ${name}(changed, after) {\n      return ${first}\n` +
-    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n`
+    `        && (!changed.hasAny(${laterKeys})\n        || (${later.join('\n        && ')}));\n    }\n` +
+    FIELD_WITHIN
   );
 }
 
 /**
- * Spelt out in place rather than called: a call costs the rules an evaluation per argument and per step of
- * its body, and a new profile's first write checks a dozen fields. A text-only bound skips the list branch.
+ * A field of the first group, spelt out in place rather than called: a call costs the rules an evaluation per
+ * argument and per step of its body, and a new profile's first write checks that group's dozen fields. A
+ * text-only bound skips the list branch.
  * The first look (the value's size, absent read as '') passes what the full check passes at about half its
  * cost: a value without a size (a number, null) makes it an error, which `||` sets aside for the next look,
- * and that passes every such value, so the answer is never an error.
+ * and that passes every such value, so the answer is never an error. Past the first look the field is
+ * there (an absent one passed it), so the next looks name it directly.
  */
 function fitsBound(key: string, bound: { text: number; items: number }): string {
-  // An absent field reads as 0 here, which is neither a text nor a list: nothing to bound.
-  const present = `after.get('${key}', 0)`;
-  const text = `after.${key}.size() <= ${bound.text}`;
+  const value = `after.${key}`;
   const quick = `after.get('${key}', '').size() <= ${bound.items === 0 ? bound.text : Math.min(bound.text, bound.items)}`;
-  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long.
+  // A text-only bound: past the first look, only a text is still bounded, and it is a text too long. A text or
+  // list bound takes the shared second look: few writes reach it (a text longer than the list's bound), and
+  // written out for every such field it was a good part of the file.
   return bound.items === 0
-    ? `(${quick} || !(${present} is string))`
-    : `(${quick} || (${present} is string ? ${text} : (!(${present} is list) || after.${key}.size() <= ${bound.items})))`;
+    ? `(${quick} || !(${value} is string))`
+    : `(${quick} || textOrListWithin(${value}, ${bound.text}, ${bound.items}))`;
 }
+
+/**
+ * A field of the later groups, checked by a shared function: the few writes that change one of their keys pay a
+ * call's evaluations per field of the group, and the file names each field once instead of up to five times.
+ */
+function fieldWithin(key: string, bound: { text: number; items: number }): string {
+  return bound.items === 0
+    ? `textFieldWithin(after, '${key}', ${bound.text})`
+    : `listFieldWithin(after, '${key}', ${Math.min(bound.text, bound.items)}, ${bound.text}, ${bound.items})`;
+}
+
+/**
+ * The shared looks: a text or list bound's second look (a text within `text` characters, a list within `items`
+ * entries), and a later group's field whole, its first look as `fitsBound` writes it.
+ */
+const FIELD_WITHIN =
+  '    function textOrListWithin(value, text, items) {\n' +
+  '      return value is string ? value.size() <= text : (!(value is list) || value.size() <= items);\n    }\n' +
+  "    function textFieldWithin(data, k, text) {\n      return data.get(k, '').size() <= text || !(data[k] is string);\n    }\n" +
+  '    function listFieldWithin(data, k, quick, text, items) {\n' +
+  "      return data.get(k, '').size() <= quick || textOrListWithin(data[k], text, items);\n    }\n";
 
 /** Bounded fields a group of the generated check covers. */
 const BOUNDED_GROUP = 8;
@@ -294,25 +304,24 @@ function schemaCheck(name: string, { schema, ids }: IdentifiedSchema): string {
 }
 
 /**
- * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
- * is a stored level text or the value it had. The level texts are bound once: a list written into every term
- * would be evaluated again in each, past what a request may evaluate when the app saves every level at once.
- * A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first look:
- * it is absent both times or has the value it had.
+ * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): one the
+ * write changes is removed or a stored level text. The level texts are bound once: a list written into every
+ * term would be evaluated again in each, past what a request may evaluate when the app saves every level at
+ * once. A level the write leaves alone (not among `affected`, the matrix's changed keys) passes at its first
+ * look, whatever older text it keeps.
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
   const terms = Object.keys(DEFAULT_VISIBILITY).map(
-    (key) => `(!('${key}' in affected) || levelStored(m, was, levels, '${key}'))`,
+    (key) => `(!('${key}' in affected) || levelStored(m, levels, '${key}'))`,
   );
   // A matrix whose every known level is a stored text (the screen's save) passes on one list of its values,
   // at a fraction of the key-by-key look; only a matrix keeping an older text takes that.
   const present = Object.keys(DEFAULT_VISIBILITY).map((key) => `m.get('${key}', '${STORED_VISIBILITY_LEVELS[0]}')`);
   return (
-    `    function knownLevelsStored(m, was, affected) {\n      let levels = ${levels};\n` +
+    `    function knownLevelsStored(m, affected) {\n      let levels = ${levels};\n` +
     `      return [${present.join(', ')}].hasOnly(levels)\n        || ${balanced(terms, '&&')};\n    }\n` +
-    '    function levelStored(m, was, levels, k) {\n' +
-    '      return !(k in m) || m[k] in levels || (k in was && was[k] == m[k]);\n    }\n'
+    '    function levelStored(m, levels, k) {\n      return !(k in m) || m[k] in levels;\n    }\n'
   );
 }
 
@@ -341,13 +350,16 @@ export function generatedRulesBlock(): string {
   const blocks = [
     '    // ---------------------------------------------------------------------- generated\n',
     "    // Written from the server's tables by scripts/firestore_rules/write_generated_rules.ts: edit those, not this.\n",
-    every('textList', 'l', 'l', (x) => `${x} is string`, textsRoundTrip),
-    every('allListedInRoom', 'room, l', 'l', (x) => `roomLists(room, ${x})`),
-    every('keysUpTo128', 'l', 'l', (x) => `${x}.size() <= 128`),
-    every('countValues', 'l', 'l', (x) => `isCount(${x})`),
-    every('muteValues', 'l', 'l', (x) => `isMute(${x})`),
+    // Lists no heavy write walks share one run, told apart by their kind: a run costs this text, the kind a
+    // comparison or two per entry.
+    every(
+      'entriesOfKind',
+      'kind, l',
+      'l',
+      (x) =>
+        `(kind == 'override' ? ${x} is map && isStoredLevel(${x}.get('visibility', 'private')) : kind == 'count' ? isCount(${x}) : isMute(${x}))`,
+    ),
     every('timeValueList', 'l', 'l', (x) => `${x} is timestamp`),
-    every('userKeyed', 'l', 'l', (x) => `${x}.matches('[A-Za-z0-9_-]{6,}')`),
     every(
       'pinnedMessagesReadable',
       'roomId, ids, earlier',
@@ -356,8 +368,6 @@ export function generatedRulesBlock(): string {
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
-    every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
-    every('mediaUrlList', 'l', 'l', (x) => `(${x} is string && ${x}.matches('(https?|gs)://\\\\S+'))`),
     moneyBound(),
     knownLevelsStored(),
     writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
@@ -366,12 +376,6 @@ export function generatedRulesBlock(): string {
       'm, was, l',
       'l',
       (x) => `(!${x}.matches('(?s).*Visibility') || (${x} in was && was[${x}] == m[${x}]))`,
-    ),
-    every(
-      'overrideLevelsStored',
-      'l',
-      'l',
-      (x) => `(${x} is map && (!('visibility' in ${x}) || isStoredLevel(${x}.visibility)))`,
     ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
