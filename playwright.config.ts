@@ -82,7 +82,11 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 60_000,
+  // Both only cap a hang: a walkthrough waits for what it checks, and on a busy machine with four cores the
+  // longest took 50 s of the minute it had. An explicit wait of a walkthrough is as long as the default, or
+  // short on purpose inside a retried block.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   workers: WORKERS,
   // Longest first: the emulator suite's walkthrough (about two minutes with its start), then the long files.
   projects: [

@@ -1,8 +1,21 @@
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { fontSizeScale } from './app/font_size_scale.ts';
 import { sourceAliases } from './app/source_aliases.ts';
 import { LongestFirstSequencer } from './scripts/longest_first_sequencer.mjs';
+import { TEST_WAITS } from './scripts/test_waits.ts';
+
+/**
+ * Every project's caps on a hang (see `scripts/test_waits.ts`) and the set-up that gives `vi.waitFor` the same
+ * default wait as `waitFor`. A test's own shorter cap is for a wait that must end early, never for work.
+ */
+const EVENT_WAITS = path.join(import.meta.dirname, 'scripts', 'event_wait_setup.ts');
+const WAITS = {
+  testTimeout: TEST_WAITS.testMs,
+  hookTimeout: TEST_WAITS.hookMs,
+  expect: { poll: { timeout: TEST_WAITS.eventMs } },
+};
 
 export default defineConfig({
   test: {
@@ -19,6 +32,8 @@ export default defineConfig({
           root: './common',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          setupFiles: [EVENT_WAITS],
+          ...WAITS,
           benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },
@@ -27,6 +42,8 @@ export default defineConfig({
           name: 'scripts',
           root: './scripts',
           environment: 'node',
+          setupFiles: [EVENT_WAITS],
+          ...WAITS,
           include: [
             'lint/**/*.test.mjs',
             '*.test.mjs',
@@ -43,7 +60,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           benchmark: { include: [] },
-          testTimeout: 30_000,
+          setupFiles: [EVENT_WAITS],
+          ...WAITS,
           // Each file gets its own module registry: some server modules keep process-wide state (the rate
           // limiters of the callables, a library that binds the console when it loads), which another file of
           // the same worker would otherwise share.
@@ -80,11 +98,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           benchmark: { include: ['src/**/*.bench.tsx'] },
-          setupFiles: ['./src/test_setup.ts'],
-          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s, and the
-          // set-up's first import of the database schemas more than 10 s on a cold transform cache.
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          setupFiles: [EVENT_WAITS, './src/test_setup.ts'],
+          // Many app tests run against the real in-process server, and the set-up's first import of the
+          // database schemas takes more than 10 s on a busy machine with a cold transform cache.
+          ...WAITS,
         },
       },
       {
@@ -95,9 +112,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
-          setupFiles: ['./src/test_setup.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          setupFiles: [EVENT_WAITS, './src/test_setup.ts'],
+          ...WAITS,
         },
       },
       // The calendar, the hub, the masterclass schedules and the birth dates count local days: their tests run again in two zones on either side of UTC,
@@ -118,12 +134,11 @@ export default defineConfig({
             'src/features/profile/presentation/sections/professional/professional_certifications.test.ts',
             'src/features/vimbo_page/domain/models/recurring_vimbo_template.test.ts',
           ],
-          setupFiles: ['./src/test_setup.ts'],
+          setupFiles: [EVENT_WAITS, './src/test_setup.ts'],
           // A bench is measured once, in the machine's own zone.
           benchmark: { include: [] },
           env: { TZ: zone },
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          ...WAITS,
         },
       })),
     ],

@@ -4,9 +4,10 @@
 //   holds any);
 // - first paint, first contentful paint and the moment the sign-in button shows, of the app and of a static
 //   page with the sign-in button, cold and warm, throttled (4x CPU, 150 ms round trip, 1.6 Mbit/s down,
-//   0.75 Mbit/s up) and not, in Debian's Chromium at 390 x 844, median of BENCH_WEB_RUNS (default 5), with the
-//   bytes a cold visit transfers until its load event, and the throttled cold app against the static page
-//   (first contentful paint within TARGET_COLD_CONTENTFUL_RATIO of it).
+//   0.75 Mbit/s up) and not, in Debian's Chromium at 390 x 844, median of BENCH_WEB_RUNS (default 5, each run
+//   visiting both pages turn about), with the bytes a cold visit transfers until its load event, and the
+//   throttled cold app against the static page run by run (first contentful paint within
+//   TARGET_COLD_CONTENTFUL_RATIO of it on the median of the runs, the spread beside it; the run fails past it).
 // Runs under tsx (`node --import tsx`), for the server's process starter and the chunk report's reader.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -168,63 +169,63 @@ async function measure(page, client, url, reload) {
   return { ...paints, signIn, transferred };
 }
 
-async function paintRuns(browser, url, throttled) {
-  const runs = {
-    coldFirst: [],
-    coldContentful: [],
-    coldSignIn: [],
-    warmFirst: [],
-    warmContentful: [],
-    warmSignIn: [],
-    coldBytes: [],
-  };
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    await context.addInitScript(watchSignInButton, SIGN_IN_LABEL);
-    const page = await context.newPage();
-    const client = await context.newCDPSession(page);
-    await client.send('Network.enable');
-    if (throttled) {
-      await client.send('Network.emulateNetworkConditions', THROTTLING.network);
-      await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
-    }
-    const cold = await measure(page, client, url, false);
-    const warm = await measure(page, client, url, true);
-    runs.coldFirst.push(cold.first);
-    runs.coldContentful.push(cold.contentful);
-    runs.coldSignIn.push(cold.signIn);
-    runs.coldBytes.push(cold.transferred);
-    runs.warmFirst.push(warm.first);
-    runs.warmContentful.push(warm.contentful);
-    runs.warmSignIn.push(warm.signIn);
-    await context.close();
+/** One fresh phone's cold visit and its warm reload, throttled or not. */
+async function paintRun(browser, url, throttled) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  await context.addInitScript(watchSignInButton, SIGN_IN_LABEL);
+  const page = await context.newPage();
+  const client = await context.newCDPSession(page);
+  await client.send('Network.enable');
+  if (throttled) {
+    await client.send('Network.emulateNetworkConditions', THROTTLING.network);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
   }
-  const ms = (values) => {
-    const value = median(values.filter((v) => v !== null));
+  const cold = await measure(page, client, url, false);
+  const warm = await measure(page, client, url, true);
+  await context.close();
+  return { cold, warm };
+}
+
+/** Each figure of one page: the median of its runs. */
+function paintFigures(runs) {
+  const ms = (pick) => {
+    const value = median(runs.map(pick).filter((v) => v !== null));
     return value === null ? null : Math.round(value);
   };
   return {
-    coldFirstPaintMs: ms(runs.coldFirst),
-    coldFirstContentfulPaintMs: ms(runs.coldContentful),
-    coldSignInVisibleMs: ms(runs.coldSignIn),
-    warmFirstPaintMs: ms(runs.warmFirst),
-    warmFirstContentfulPaintMs: ms(runs.warmContentful),
-    warmSignInVisibleMs: ms(runs.warmSignIn),
-    coldTransferUntilLoadKiB: kib(median(runs.coldBytes) ?? 0),
+    coldFirstPaintMs: ms((run) => run.cold.first),
+    coldFirstContentfulPaintMs: ms((run) => run.cold.contentful),
+    coldSignInVisibleMs: ms((run) => run.cold.signIn),
+    warmFirstPaintMs: ms((run) => run.warm.first),
+    warmFirstContentfulPaintMs: ms((run) => run.warm.contentful),
+    warmSignInVisibleMs: ms((run) => run.warm.signIn),
+    coldTransferUntilLoadKiB: kib(median(runs.map((run) => run.cold.transferred)) ?? 0),
   };
 }
 
 const ratio = (app, staticPage) =>
   app === null || staticPage === null || staticPage <= 0 ? null : Math.round((app / staticPage) * 100) / 100;
 
-/** The throttled cold app as a multiple of the static page; the sign-in screen waits out the splash. */
-function againstStaticPage({ app, staticPage }) {
-  const contentful = ratio(app.coldFirstContentfulPaintMs, staticPage.coldFirstContentfulPaintMs);
+/**
+ * The throttled cold app as a multiple of the static page, run by run (each run visits both, which goes first
+ * alternating, so both see the same machine): judged on the median of the runs, their spread beside it. The
+ * sign-in screen waits out the splash.
+ */
+function againstStaticPage(appRuns, staticRuns) {
+  const contentful = appRuns
+    .map((run, i) => ratio(run.cold.contentful, staticRuns[i]?.cold.contentful ?? null))
+    .filter((value) => value !== null);
+  const signIn = appRuns
+    .map((run, i) => ratio(run.cold.signIn, staticRuns[i]?.cold.signIn ?? null))
+    .filter((value) => value !== null);
+  const judged = median(contentful);
   return {
-    coldFirstContentfulPaintRatio: contentful,
+    coldFirstContentfulPaintRatio: judged,
+    coldFirstContentfulPaintRatioSpread:
+      contentful.length === 0 ? null : [Math.min(...contentful), Math.max(...contentful)],
     targetColdFirstContentfulPaintRatio: TARGET_COLD_CONTENTFUL_RATIO,
-    withinTarget: contentful !== null && contentful <= TARGET_COLD_CONTENTFUL_RATIO,
-    coldSignInVisibleRatio: ratio(app.coldSignInVisibleMs, staticPage.coldSignInVisibleMs),
+    withinTarget: judged !== null && judged <= TARGET_COLD_CONTENTFUL_RATIO,
+    coldSignInVisibleRatio: median(signIn),
   };
 }
 
@@ -235,13 +236,23 @@ async function paintReport() {
   try {
     const report = {};
     for (const throttled of [true, false]) {
-      const key = throttled ? 'throttled' : 'unthrottled';
-      report[key] = {
-        app: await paintRuns(browser, app.url, throttled),
-        staticPage: await paintRuns(browser, baseline.url, throttled),
+      const appRuns = [];
+      const staticRuns = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        if (run % 2 === 0) {
+          appRuns.push(await paintRun(browser, app.url, throttled));
+          staticRuns.push(await paintRun(browser, baseline.url, throttled));
+        } else {
+          staticRuns.push(await paintRun(browser, baseline.url, throttled));
+          appRuns.push(await paintRun(browser, app.url, throttled));
+        }
+      }
+      report[throttled ? 'throttled' : 'unthrottled'] = {
+        app: paintFigures(appRuns),
+        staticPage: paintFigures(staticRuns),
+        ...(throttled ? { appAgainstStaticPage: againstStaticPage(appRuns, staticRuns) } : {}),
       };
     }
-    report.throttled.appAgainstStaticPage = againstStaticPage(report.throttled);
     return { runs: RUNS, throttling: THROTTLING, ...report };
   } finally {
     await browser.close();
@@ -255,13 +266,20 @@ ensureAppBuild({ logToStderr: true });
 const bundle = bundleReport();
 const paint = await paintReport();
 console.log(JSON.stringify({ bundle, paint }, null, 2));
-// The times are reported, not enforced (they vary with the machine); a first load over its budget or holding
-// what must load later is a fault.
+// A first load over its budget or holding what must load later is a fault, and so is a throttled cold app
+// whose first contentful paint is past its target against the static page on the median of the runs; the
+// times themselves are reported, not enforced (they vary with the machine).
+const against = paint.throttled.appAgainstStaticPage;
 const faults = [
   ...(bundle.beforeSignIn.withinBudget
     ? []
     : [`the first load weighs ${bundle.beforeSignIn.gzipKiB} KiB gzip, over its ${BUDGET_GZIP_KIB} KiB budget`]),
   ...bundle.beforeSignIn.mustLoadLaterButDoesNot.map((label) => `the first load holds ${label}`),
+  ...(against.withinTarget
+    ? []
+    : [
+        `the throttled cold first contentful paint is ${against.coldFirstContentfulPaintRatio}x the static page's, past ${TARGET_COLD_CONTENTFUL_RATIO}x`,
+      ]),
 ];
 for (const fault of faults) console.error(`ERROR[bench:web]: ${fault}`);
 process.exit(faults.length > 0 ? 1 : 0);

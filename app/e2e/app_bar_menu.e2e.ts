@@ -24,7 +24,6 @@ test.describe('the top bar’s standard menu', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(150_000);
     const ada = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ada', '+393331120041', phones);
     await seedDocuments(request, { 'app_releases/current': RELEASE });
     const page = ada.page;

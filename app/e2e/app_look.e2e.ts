@@ -23,7 +23,7 @@ async function fontOf(element: Locator) {
 async function expectBrandFont(element: Locator) {
   await expect(element).toBeVisible();
   await expect
-    .poll(() => fontOf(element), { timeout: 10_000 })
+    .poll(() => fontOf(element), { timeout: 20_000 })
     .toMatchObject({
       first: 'PlusJakartaSans',
       shipped: true,

@@ -26,7 +26,6 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const ida = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ida', '+393331120031', phones);
   const page = ida.page;
   await seedDocuments(request, { 'app_releases/current': NEWER_RELEASE });
@@ -40,7 +39,7 @@ test('Ida is told about a newer build, opens the update sheet from the banner an
   await banner.getByRole('button', { name: /Nuova versione disponibile/ }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Nuova versione disponibile' });
-  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
   await expect(sheet.getByText('Build 1 → 2')).toBeVisible();
   await expect(sheet.getByText('La chat mostra chi sta scrivendo.')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Più tardi' })).toBeVisible();
@@ -65,7 +64,6 @@ test('Teo must update: the dialog stays, says when the update could not start, a
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const teo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Teo', '+393331120033', phones);
   const page = teo.page;
   await seedDocuments(request, { 'app_releases/current': { ...NEWER_RELEASE, forceUpdate: true } });
@@ -107,7 +105,6 @@ test('Leo’s browser blocks notifications: the reminder says so, and how to und
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120032', phones);
   const page = leo.page;
   // This phone's browser refuses notifications for the site.

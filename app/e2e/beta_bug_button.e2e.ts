@@ -56,9 +56,9 @@ async function controlsUnderButton(page: Page): Promise<string[]> {
 
 async function expectNoControlUnderButton(page: Page): Promise<void> {
   await expect(bugButton(page)).toBeVisible();
-  await expect.poll(() => controlsUnderButton(page), { timeout: 5_000 }).toEqual([]);
+  await expect.poll(() => controlsUnderButton(page), { timeout: 20_000 }).toEqual([]);
   // Nor the text the step asks the person to read.
-  await expect.poll(() => underBugButton(page), { timeout: 5_000 }).toEqual([]);
+  await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
 }
 
 /** A returning tester, seeded and signed in on this phone, on the main page. */
@@ -84,7 +84,6 @@ test.describe('the testers’ bug button', () => {
   test('on a new person’s onboarding it never sits on a control: the interests, the consents, the notifications', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     const person = {
       email: 'nora.nuova@example.test',
       displayName: 'Nora Nuova',
@@ -119,7 +118,7 @@ test.describe('the testers’ bug button', () => {
     await next().click();
     // The interests: chosen ones are counted at the bottom, where the button rests.
     const chips = onboarding.locator('[data-testid^="macro_category_chip_"]');
-    await expect(chips.first()).toBeVisible({ timeout: 10_000 });
+    await expect(chips.first()).toBeVisible({ timeout: 20_000 });
     for (const chip of (await chips.all()).slice(0, 3)) await chip.click();
     await expectNoControlUnderButton(page);
     await page.screenshot({ path: test.info().outputPath('bug-button-interests.png') });
@@ -129,7 +128,7 @@ test.describe('the testers’ bug button', () => {
     await expectNoControlUnderButton(page);
     await onboarding.getByRole('button', { name: 'Avanti', exact: true }).click();
     const notify = onboarding.getByRole('button', { name: /^(Continua|Attiva notifiche)$/ });
-    await expect(notify).toBeInViewport({ ratio: 1, timeout: 10_000 });
+    await expect(notify).toBeInViewport({ ratio: 1, timeout: 20_000 });
     await expectNoControlUnderButton(page);
     await page.screenshot({ path: test.info().outputPath('bug-button-permissions.png') });
     // And the control is there for a tap where the person sees it.
@@ -143,7 +142,6 @@ test.describe('the testers’ bug button', () => {
     page,
     request,
   }) => {
-    test.setTimeout(150_000);
     const uid = await signInTester(
       page,
       request,
@@ -236,7 +234,7 @@ test.describe('the testers’ bug button', () => {
       );
       expect(filed?.data.type).toBe('bug');
       expect(String(filed?.data.screenshotBase64 ?? '')).toMatch(/^iVBORw0KGgo/);
-      await expect(bugButton(page)).toBeEnabled({ timeout: 5_000 });
+      await expect(bugButton(page)).toBeEnabled({ timeout: 20_000 });
     });
 
     await test.step('the main menu hides the button for good, and shows it again', async () => {
@@ -271,7 +269,6 @@ test.describe('the testers’ bug button', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     await signInTester(page, request, { email: 'ugo.tester@example.test', displayName: 'Ugo Tester' }, '+393331120072');
     await expectNoControlUnderButton(page);
 

@@ -88,7 +88,7 @@ test.describe('the testers’ feedback list', () => {
       await expect(page.getByText('✅ Segnalazione salvata. La inviamo automaticamente.')).toBeVisible({
         timeout: 20_000,
       });
-      await expect(bugButton(page)).toBeEnabled({ timeout: 10_000 });
+      await expect(bugButton(page)).toBeEnabled({ timeout: 20_000 });
     });
 
     await test.step('the test area leads the staff to the list, ideas first', async () => {

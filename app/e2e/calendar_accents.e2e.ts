@@ -25,7 +25,6 @@ test('the calendar keeps the weekday and weekend colours the user picks, and res
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Colori', '+393331290171', phones);
   await page.goto('/calendar');
   const calendar = page.getByTestId('calendar-screen');

@@ -16,7 +16,6 @@ test('a premium event in the calendar asks for its entry once; paid with coins, 
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const bruno = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bruno Gate', '+393331120001', phones);
   // Coins come from purchases no screen here can make: the balance is seeded.
   await seedDocuments(request, {

@@ -62,7 +62,6 @@ test('a deadline made from the calendar is in its agenda and in the month, week 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Scadenze', '+393331290101', phones);
   const { page } = anna;
   const day = wednesdayOf(zoneToday());
@@ -139,7 +138,6 @@ test('a task started from the calendar with no vimbo open is not saved, and the 
   baseURL,
   request,
 }) => {
-  test.setTimeout(90_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bruno Incarichi', '+393331290102', phones);
   await page.goto('/calendar');
   await expect(page.getByTestId('calendar-screen')).toBeVisible({ timeout: 20_000 });

@@ -57,7 +57,10 @@ function vimboDocuments(organizer: Person, members: Person[]): Record<string, Re
 async function openFromVimboPage(page: Page, action: string, fresh = false): Promise<void> {
   if (fresh) await page.goto(`/vimbo/${VIMBO}`);
   else await openInApp(page, `/vimbo/${VIMBO}`);
-  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+  // Expenses and the packing list are the page's tools for every member; the cambusa is also a quick action.
+  const tool = { Spese: 'vimbo-action-spese', Checklist: 'vimbo-action-checklist' }[action];
+  const control = tool ? page.getByTestId(tool) : page.getByRole('button', { name: action, exact: true });
+  await control.click({ timeout: 20_000 });
 }
 
 async function openPacking(page: Page, fresh = false): Promise<void> {
@@ -161,7 +164,7 @@ test.describe('cambusa and packing', () => {
         await expect(picker).toHaveCount(0);
         await expect(dinner.getByRole('list', { name: /^Portate: / })).toContainText(recipe, { timeout: 15_000 });
       }
-      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 10_000 });
+      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 20_000 });
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
       await openShoppingList(page);
       await expect(page.getByRole('heading', { name: /Kit & Essenziali/ })).toBeVisible();

@@ -16,9 +16,14 @@ import { personOnOwnPhone } from './support/vimbo_people.ts';
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/card-purposes';
 
+/** "Spese" through the page's tools (every member has it there), "Passaggi" through the quick actions. */
 async function openFromVimboPage(page: Page, action: 'Spese' | 'Passaggi'): Promise<void> {
   await openInApp(page, `/vimbo/${RIDE_VIMBO}`);
-  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+  const control =
+    action === 'Spese'
+      ? page.getByTestId('vimbo-action-spese')
+      : page.getByRole('button', { name: action, exact: true });
+  await control.click({ timeout: 20_000 });
 }
 
 async function call(request: APIRequestContext, who: { idToken: string }, name: string, data: object) {
@@ -41,7 +46,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe('card payments of shares and ride seats in demo mode', () => {
@@ -153,7 +158,7 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
         });
       }
       expect(await storedCollection(request, 'ride_seat_payments')).toHaveLength(1);
-      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 20_000 });
     });
   });
 });

@@ -68,7 +68,6 @@ test('a photo from the camera and a video from the gallery are sent to the room'
   browser,
   baseURL,
 }) => {
-  test.setTimeout(150_000);
   const { organizer: alice, member: bob } = await seedVimboRoomPair(
     request,
     VIMBO,

@@ -113,7 +113,7 @@ test('two vimbo companions find each other, talk directly and the chats keep the
   await field.fill('B');
   await expect(contacts.getByText('Esplora la Community')).toBeVisible();
   await field.fill('Bob');
-  await expect(contacts.getByText('1 risultato')).toBeVisible({ timeout: 10_000 });
+  await expect(contacts.getByText('1 risultato')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('contacts_search.png') });
   await contacts.getByRole('button', { name: 'Segui Bob Rossi' }).click();
   await expect(page.getByText('Ora segui questo utente! 🎉')).toBeVisible();

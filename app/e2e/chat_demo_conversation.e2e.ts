@@ -8,7 +8,6 @@ import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer plays the demo conversation and opens its details', async ({ page, request }) => {
-  test.setTimeout(150_000);
   await openDevToolsAsDeveloper(page, request, {
     email: 'delia.demo@example.test',
     displayName: 'Delia Demo',
@@ -120,7 +119,7 @@ test('a developer plays the demo conversation and opens its details', async ({ p
       ),
     ).toEqual(['1200/Infinity', '1200/Infinity', '1200/Infinity']);
     await typing.screenshot({ path: test.info().outputPath('demo_chat_typing.png') });
-    await expect(chat.getByText('Ciao! Come va? 👋')).toBeVisible({ timeout: 10_000 });
+    await expect(chat.getByText('Ciao! Come va? 👋')).toBeVisible({ timeout: 20_000 });
     await expect(chat.getByTestId('demo-typing')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('demo_chat_answer.png') });
   });

@@ -42,7 +42,6 @@ test('a direct chat invites the other person to a vimbo, and only a created invi
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const olga = await personOnOwnPhone(browser, baseURL ?? '', request, 'Olga Verdi', '+393471140001', phones);
   const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Neri', '+393471140002', phones);
 

@@ -52,7 +52,6 @@ test('an invitation in a chat is answered from its card and gives the invited pe
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const olga = await personOnOwnPhone(browser, baseURL ?? '', request, 'Olga Verdi', '+393471130001', phones);
   const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Neri', '+393471130002', phones);
 

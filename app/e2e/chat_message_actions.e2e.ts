@@ -341,7 +341,7 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
     await expect(bobPage.getByText('Ci vediamo domani')).toHaveCount(0);
     await locked.getByText('Tocca per vedere').click();
     // B reads it once on this screen, though B was the last member to open it and the server has ended it.
-    await expect(bobPage.getByText('La sorpresa è alle 8')).toBeVisible({ timeout: 10_000 });
+    await expect(bobPage.getByText('La sorpresa è alle 8')).toBeVisible({ timeout: 20_000 });
     await expect(bobPage.getByText('Tocca per vedere')).toHaveCount(0);
     await bobPage.screenshot({ path: test.info().outputPath('whisper_opened.png') });
     await expect

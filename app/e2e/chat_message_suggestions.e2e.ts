@@ -9,7 +9,6 @@ import { organizerOpensRoomFromHub, seedVimboRoomPair } from './support/seeded_v
 const VIMBO = 'vsuggest1';
 
 test('chips under a message lead to the expense form and close on request', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const { organizer: alice } = await seedVimboRoomPair(
     request,
     VIMBO,

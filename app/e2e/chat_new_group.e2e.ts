@@ -149,7 +149,6 @@ test('A makes a group with B from the hub, and both write in it', async ({ page,
 });
 
 test('A makes a group of a contact category, and its member finds it', async ({ page, browser, baseURL, request }) => {
-  test.setTimeout(150_000);
   const carla = await seedPerson(request, {
     email: 'carla.category@example.test',
     displayName: 'Carla Verdi',

@@ -232,16 +232,16 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       if (box === null) throw new Error('no microphone');
       await bob.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await bob.page.mouse.down();
-      await expect(bRoom.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 10_000 });
+      await expect(bRoom.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 20_000 });
       // Held until the recording's clock shows a second taken.
-      await expect(bRoom.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 10_000 });
+      await expect(bRoom.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 20_000 });
       await bob.page.mouse.up();
       await expect(bob.page.getByText(/Messaggio vocale inviato \(\ds\)/)).toBeVisible({ timeout: 15_000 });
       const aCard = room(alice.page).getByTestId('audio-message-card');
       await expect(aCard).toBeVisible({ timeout: 15_000 });
       await expect(aCard.getByText('1x')).toBeVisible();
       await aCard.getByTestId('audio-play-button').click();
-      await expect(aCard).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
+      await expect(aCard).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
     });
 
     await test.step('A attaches a file; B downloads the same bytes; a stranger is refused them', async () => {

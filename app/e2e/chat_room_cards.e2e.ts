@@ -69,7 +69,7 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
     await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
-    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
     const card = anna.page.getByTestId('transaction-message-card').filter({ hasText: 'Vino e pane' });
     await expect(card).toBeVisible({ timeout: 30_000 });

@@ -176,12 +176,12 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await expect(directTitle).toBeVisible({ timeout: 20_000 });
     const field = room.getByRole('textbox', { name: 'Messaggio' });
     await field.fill('Ciao Bob');
-    await room.getByRole('button', { name: 'Invia' }).click({ timeout: 10_000 });
+    await room.getByRole('button', { name: 'Invia' }).click({ timeout: 20_000 });
     await expect(room.getByTestId('message-bubble').filter({ hasText: 'Ciao Bob' })).toBeVisible({ timeout: 20_000 });
     await room
       .getByTestId('neu-chat-app-bar')
       .getByRole('button', { name: /Bob Rossi/ })
-      .click({ timeout: 10_000 });
+      .click({ timeout: 20_000 });
     await expect(info.getByRole('heading', { name: 'Bob Rossi' })).toBeVisible({ timeout: 20_000 });
     const actions = info.getByTestId('room-quick-actions');
     await expect(actions.getByRole('button', { name: 'Cerca' })).toBeVisible();
@@ -189,11 +189,11 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await info
       .getByTestId('room-entry-tiles')
       .getByRole('button', { name: 'Gruppi in comune' })
-      .click({ timeout: 10_000 });
+      .click({ timeout: 20_000 });
     const groups = page.getByTestId('common-groups-sheet');
     await expect(groups.getByText('Gruppi in comune (1)')).toBeVisible({ timeout: 20_000 });
     await shot('room_info_common_groups');
-    await groups.getByRole('button', { name: 'Lago muto' }).click({ timeout: 10_000 });
+    await groups.getByRole('button', { name: 'Lago muto' }).click({ timeout: 20_000 });
     await expect(room.getByTestId('neu-chat-app-bar').getByRole('button', { name: /Lago muto/ })).toBeVisible({
       timeout: 20_000,
     });
@@ -211,7 +211,7 @@ test('A mutes a group for a day from its information sheet and finds it still mu
     await expect(frequent.getByRole('button', { name: 'Bob Rossi' })).toBeVisible({ timeout: 20_000 });
     await expect(frequent.getByText('Bob', { exact: true })).toBeVisible();
     await shot('chat_hub_frequent_row');
-    await frequent.getByRole('button', { name: 'Bob Rossi' }).click({ timeout: 10_000 });
+    await frequent.getByRole('button', { name: 'Bob Rossi' }).click({ timeout: 20_000 });
     await expect(room.getByTestId('message-bubble').filter({ hasText: 'Ciao Bob' })).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -34,7 +34,7 @@ async function longPress(page: Page, text: string): Promise<void> {
   if (box === null) throw new Error('bubble not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(bubble).toHaveAttribute('aria-expanded', 'true', { timeout: 5_000 });
+  await expect(bubble).toHaveAttribute('aria-expanded', 'true', { timeout: 20_000 });
   await page.mouse.up();
 }
 
@@ -45,7 +45,6 @@ test('the pill of a message closes after a reaction or a reply; a voice note sho
   browser,
   baseURL,
 }) => {
-  test.setTimeout(150_000);
   await context.grantPermissions(['microphone']);
   const { organizer, member } = await seedVimboRoomPair(
     request,
@@ -126,10 +125,10 @@ test('the pill of a message closes after a reaction or a reply; a voice note sho
     if (box === null) throw new Error('no microphone');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(room(page).getByTestId('composer-elapsed')).toHaveText(/^00:0[2-9]$/, { timeout: 10_000 });
+    await expect(room(page).getByTestId('composer-elapsed')).toHaveText(/^00:0[2-9]$/, { timeout: 20_000 });
     await page.mouse.up();
     await expect(page.getByText(/Messaggio vocale inviato \(\ds\)/)).toBeVisible({ timeout: 15_000 });
-    await expect(room(page).getByTestId('audio-message-card')).toBeInViewport({ timeout: 10_000 });
+    await expect(room(page).getByTestId('audio-message-card')).toBeInViewport({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('voice-note-newest.png') });
   });
 });

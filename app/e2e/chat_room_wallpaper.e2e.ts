@@ -36,7 +36,6 @@ test("a room's wallpaper is a quick colour or a gallery picture, kept on the pho
   page,
   request,
 }) => {
-  test.setTimeout(150_000);
   const shot = (name: string) =>
     page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
   const alice = await seedPerson(request, {

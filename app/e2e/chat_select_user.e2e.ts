@@ -26,7 +26,6 @@ async function storedDocuments(request: APIRequestContext, collection: string) {
 }
 
 test('a typed name finds a person and a tap opens the direct chat with them', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const alice = await seedPerson(request, {
     email: 'alice.picker@example.test',
     displayName: 'Alice Bianchi',
@@ -67,10 +66,10 @@ test('a typed name finds a person and a tap opens the direct chat with them', as
 
   const field = screen.getByRole('searchbox', { name: 'Cerca utente per nome o username...' });
   await field.fill('zz');
-  await expect(screen.getByText('Nessun utente trovato')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText('Nessun utente trovato')).toBeVisible({ timeout: 20_000 });
   await field.fill('Bob');
   const row = screen.getByRole('button', { name: /Bob Rossi/ });
-  await expect(row).toBeVisible({ timeout: 10_000 });
+  await expect(row).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('select_user_found.png') });
   // Bob takes messages from people he does not follow only by request: the picker says so and stays.
   await row.click();
@@ -110,7 +109,6 @@ test('the receiver of a message request blocks its sender from the card in the h
   browser,
   baseURL,
 }) => {
-  test.setTimeout(120_000);
   const carla = await seedPerson(request, {
     email: 'carla.asker@example.test',
     displayName: 'Carla Verdi',
@@ -138,7 +136,7 @@ test('the receiver of a message request blocks its sender from the card in the h
     await page.reload();
     const screen = page.getByTestId('select-user-for-chat-screen');
     await screen.getByRole('searchbox', { name: 'Cerca utente per nome o username...' }).fill('Dario');
-    await screen.getByRole('button', { name: /Dario Neri/ }).click({ timeout: 10_000 });
+    await screen.getByRole('button', { name: /Dario Neri/ }).click({ timeout: 20_000 });
     await expect(page.getByText('Richiesta di messaggio inviata. Attendi approvazione.')).toBeVisible();
   });
 

@@ -17,7 +17,6 @@ test('a task is composed and sent from the paper clip, an older to-do and a shar
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const alice = await seedPerson(request, {
     email: 'alice.tasks@example.test',
     displayName: 'Alice Bianchi',

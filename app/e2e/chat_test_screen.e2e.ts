@@ -8,7 +8,6 @@ import { expect, test } from './fixtures/test.ts';
 import { openDevToolsAsDeveloper } from './support/developer_dev_tools.ts';
 
 test('a developer runs the chat system test against the real server', async ({ page, request }) => {
-  test.setTimeout(150_000);
   const developer = await openDevToolsAsDeveloper(page, request, {
     email: 'quinto.qa@example.test',
     displayName: 'Quinto QA',
@@ -97,7 +96,6 @@ test('a developer runs the chat system test against the real server', async ({ p
 });
 
 test("a developer looks at the room information sheet of the tester's mock rooms", async ({ page, request }) => {
-  test.setTimeout(120_000);
   await openDevToolsAsDeveloper(page, request, {
     email: 'tina.tester@example.test',
     displayName: 'Tina Tester',

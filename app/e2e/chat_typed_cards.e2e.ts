@@ -30,7 +30,6 @@ test.use({
 });
 
 test('poll, file and voice-note cards and the attachment sheets work at phone size', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const { organizer: alice } = await seedVimboRoomPair(
     request,
     VIMBO,
@@ -135,16 +134,16 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     if (box === null) throw new Error('no microphone');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(room.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 10_000 });
+    await expect(room.getByTestId('chat-audio-send-button')).toBeVisible({ timeout: 20_000 });
     // Held until the recording's clock shows a second taken.
-    await expect(room.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 10_000 });
+    await expect(room.getByTestId('composer-elapsed')).toHaveText(/^(?!00:00$)\d\d:\d\d$/, { timeout: 20_000 });
     await page.mouse.up();
     await expect(page.getByText(/Messaggio vocale inviato \(\ds\)/)).toBeVisible({ timeout: 15_000 });
     const card = room.getByTestId('audio-message-card');
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card.getByText('1x')).toBeVisible();
     await card.getByTestId('audio-play-button').click();
-    await expect(card).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
+    await expect(card).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('audio_card.png') });
   });
 });

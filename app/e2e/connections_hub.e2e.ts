@@ -47,7 +47,7 @@ test.describe('the connections hub', () => {
     const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
     await expect(sent).toContainText('Richiesta di follow inviata');
     await sent.getByRole('button', { name: 'OK' }).click();
-    await expect(carlaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
+    await expect(carlaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 20_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('hub-requested.png') });
     // A second tap on the same tile closes it; a third opens it again.
     await explore.click();
@@ -74,9 +74,9 @@ test.describe('the connections hub', () => {
     await expect(askers.getByRole('button', { name: 'Accetta' })).toHaveCount(0);
     await carla.page.screenshot({ path: test.info().outputPath('hub-requests-inline.png') });
     await carla.page.getByRole('button', { name: 'Accetta' }).click();
-    await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
+    await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 20_000 });
 
-    await expect(carlaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+    await expect(carlaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 20_000 });
     // Bruno's hub was read before Carla answered: pulled down from its top, it reads his network again.
     const following = bruno.page.getByRole('button', { name: /^Seguendo \d+$/ });
     await expect(following).toHaveAccessibleName('Seguendo 0');

@@ -64,7 +64,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     const uid = await signedInOrganizer(page, request, 'Chiara', '+393401110001');
     await openCreationPage(page);
     await chooseLook(page);
@@ -107,11 +106,15 @@ test.describe('creating a vimbo', () => {
     await expect(summary).toContainText('Weekend in barca sul lago');
     await expect(summary.getByRole('button', { name: /^Partecipanti 3-8/ })).toBeVisible();
     await expect(summary.getByRole('button', { name: /^Costo Gratuito/ })).toBeVisible();
+    await page.getByTestId('vimbo_summary_before_launch').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('summary-before-launch.png') });
     await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
 
     await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
       timeout: 20_000,
     });
+    await expect(page.getByText('Vimbo pubblicato')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('success-screen.png') });
 
     const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === uid);
     expect(mine).toHaveLength(1);
@@ -133,7 +136,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Franco', '+393401110004');
     await openCreationPage(page);
     const header = page.getByTestId('vimbo-preview-header');
@@ -207,7 +209,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Davide', '+393401110002');
     await openCreationPage(page);
     await chooseLook(page);
@@ -225,7 +226,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Marta', '+393401110007');
     await openCreationPage(page);
     await chooseLook(page);
@@ -245,11 +245,46 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
   });
 
+  test('a drag from the right edge opens the menu, and "Salva con nome" names the draft and saves it', async ({
+    page,
+    request,
+  }) => {
+    await signedInOrganizer(page, request, 'Nadia', '+393401110010');
+    await openCreationPage(page);
+    await chooseLook(page);
+
+    await page.mouse.move(387, 500);
+    await page.mouse.down();
+    await page.mouse.move(240, 500, { steps: 3 });
+    await page.mouse.move(90, 500, { steps: 3 });
+    await page.mouse.up();
+    const menu = page.getByRole('menu', { name: 'Menu creazione' });
+    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      /^Salva bozzaSalva le modifiche correnti/,
+      /^Salva con nomeSalva come nuova bozza con nome personalizzato/,
+      /^EsciEsci dalla creazione del vimbo/,
+    ]);
+    await page.screenshot({ path: test.info().outputPath('creation-menu.png') });
+    await menu.getByRole('menuitem', { name: 'Salva con nome' }).click();
+
+    // The draft has no title yet: the proposed name is today's day and month.
+    const today = new Date();
+    const name = page.getByRole('textbox', { name: 'Nome bozza' });
+    await expect(name).toHaveValue(`Bozza ${today.getDate()}/${today.getMonth() + 1}`);
+    await expect(name).toBeFocused();
+    await name.fill('Vela di primavera');
+    await page.getByRole('alertdialog', { name: 'Salva con nome' }).getByRole('button', { name: 'Salva' }).click();
+    const saved = page.getByRole('status').filter({ hasText: 'Bozza salvata con nome' });
+    await expect(saved).toBeVisible();
+    await expect(saved).toContainText('Vela di primavera');
+    await expect(page.getByTestId('vimbo-card-preview')).toContainText('Vela di primavera');
+  });
+
   test('the browser back asks before leaving: "Annulla" stays, "Salva" leaves and the draft is offered again', async ({
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Irene', '+393401110008');
     await openCreationPage(page);
     await chooseLook(page);
@@ -275,8 +310,40 @@ test.describe('creating a vimbo', () => {
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
   });
 
+  test('"Scarta" on leaving throws the draft away: the next creation page starts fresh, also after a reload', async ({
+    page,
+    request,
+  }) => {
+    const uid = await signedInOrganizer(page, request, 'Olga', '+393401110011');
+    const remoteDrafts = async () => {
+      const reply = await request.get('/__test/documents/drafts?group=1');
+      expect(reply.ok()).toBe(true);
+      const { documents } = (await reply.json()) as { documents: { path: string }[] };
+      return documents.filter((doc) => doc.path.startsWith(`vimbo_drafts/${uid}/`)).length;
+    };
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+    // The saved draft has its copy in the account, for the organiser's other phones.
+    await expect.poll(remoteDrafts, { timeout: 15_000 }).toBe(1);
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+    await page.goBack();
+    await expect(exit).toBeVisible({ timeout: 15_000 });
+    await exit.getByRole('button', { name: 'Scarta' }).click();
+    await expect(page.getByTestId('create-vimbo-v10-screen')).toBeHidden({ timeout: 15_000 });
+    await expect.poll(remoteDrafts, { timeout: 15_000 }).toBe(0);
+
+    // Neither the phone nor the account's remote copy offers it again.
+    await openCreationPage(page);
+    await expect(page.getByRole('heading', { name: 'Scegli il tuo Vimbo' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Mare & Acqua' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Mare & Acqua' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toHaveCount(0);
+  });
+
   test('the chosen dates under "Quando?" read on a dark category and on a light one', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInOrganizer(page, request, 'Dario', '+393401110004');
     await openCreationPage(page);
     const looks = [
@@ -304,7 +371,6 @@ test.describe('creating a vimbo', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Elisa', '+393401110003');
     await openCreationPage(page);
     await chooseLook(page);
@@ -325,7 +391,78 @@ test.describe('creating a vimbo', () => {
     const refusal = page.getByRole('status').filter({ hasText: 'Compila tutti i campi obbligatori!' });
     await expect(refusal).toBeVisible();
     await expect(refusal).toContainText("un'immagine di copertina");
-    await expect(visualImpact).toBeInViewport({ timeout: 5_000 });
+    await expect(visualImpact).toBeInViewport({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toHaveCount(0);
+  });
+});
+
+test.describe('drafts saved on another phone', () => {
+  test('with two drafts waiting, the creation page asks which to resume, one is deleted and the other reopened', async ({
+    page,
+    request,
+  }) => {
+    const person = { email: 'gino.bozze@example.test', displayName: 'Gino Bozze' };
+    const { uid } = await seedPerson(request, {
+      ...person,
+      phoneNumber: '+393401110009',
+      userDocument: completeUserDocument(person),
+    });
+    // What the other phone saved: two unpublished drafts in the account's remote copy.
+    const remoteDraft = (draftId: string, title: string, hoursAgo: number) => {
+      const at = { '@ts': [Math.floor((Date.now() - hoursAgo * 3_600_000) / 1000), 0] };
+      return {
+        draftId,
+        title,
+        categoryId: 'mare_acqua',
+        subcategoryId: 'vela_catamaran',
+        isPublished: false,
+        currentStep: 4,
+        createdAt: at,
+        updatedAt: at,
+      };
+    };
+    const seeded = await request.post('/__test/seed/documents', {
+      data: {
+        encoding: 'wire',
+        docs: {
+          [`vimbo_drafts/${uid}/drafts/d_lago`]: remoteDraft('d_lago', 'Giro in barca sul lago', 2),
+          [`vimbo_drafts/${uid}/drafts/d_mare`]: remoteDraft('d_mare', 'Vela al tramonto', 30),
+        },
+      },
+    });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await openCreationPage(page);
+
+    await expect(page.getByRole('heading', { name: 'Le tue bozze' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('2 bozze salvate')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Vimbo \(2\)/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Masterclass \(0\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Nuovo Vimbo/ })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('draft-selection.png') });
+
+    // The older one goes, after the confirmation.
+    await expect(page.getByRole('group', { name: 'Giro in barca sul lago' })).toContainText('2 ore fa');
+    const sunset = page.getByRole('group', { name: 'Vela al tramonto' });
+    await expect(sunset).toContainText('Step 4/9 - Luogo');
+    await expect(sunset).toContainText('Ieri');
+    await sunset.getByRole('button', { name: 'Elimina' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Elimina bozza?' });
+    await expect(confirm).toContainText('Vuoi eliminare definitivamente "Vela al tramonto"?');
+    await confirm.getByRole('button', { name: 'Elimina' }).click();
+    const deleted = page.getByRole('status').filter({ hasText: 'Bozza eliminata' });
+    await expect(deleted).toBeVisible();
+    await expect(deleted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(page.getByText('1 bozza salvata')).toBeVisible();
+    await expect(sunset).toHaveCount(0);
+
+    // The other one opens in the wizard.
+    await page.getByRole('group', { name: 'Giro in barca sul lago' }).getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Bozza recuperata' })).toBeVisible({ timeout: 15_000 });
+    // Its title heads the preview; its category and type are chosen, and the cover comes next.
+    await expect(page.getByTestId('vimbo-card-preview')).toContainText('Giro in barca sul lago');
+    await expect(page.getByRole('heading', { name: 'Scegli lo Stile Visivo' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('draft-resumed.png') });
   });
 });

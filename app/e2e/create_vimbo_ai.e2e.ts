@@ -25,7 +25,6 @@ test.describe('AI help on the creation page', () => {
   });
 
   test('the conversation proposes a draft, and the hub composes its texts', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
     const flag = await request.post('/__test/config', {
       data: { values: { [CONVERSATION_FLAG]: { value: 'true', valueType: 'boolean' } } },
@@ -44,6 +43,8 @@ test.describe('AI help on the creation page', () => {
     await sheet.getByTestId('ai-input').fill('Weekend di vela a Genova');
     await expect(sheet.getByTestId('ai-send')).toHaveCount(0);
     await sheet.getByTestId('ai-online-assistance').check();
+    await expect(sheet.getByRole('switch', { name: 'Assistenza online' })).toBeChecked();
+    await shot('conversation-online');
     await sheet.getByTestId('ai-send').click();
     // The test server has no model key: its reader says so with each question.
     await expect(sheet.getByText(/^In che giorno\?.*\(Ti leggo senza un modello AI\.\)$/)).toBeVisible();
@@ -65,6 +66,9 @@ test.describe('AI help on the creation page', () => {
     await expect(page.getByRole('button', { name: 'Racconta la tua idea: crea con AI' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Genera tutto con AI' }).click();
+    const generated = page.getByRole('status').filter({ hasText: 'Contenuto generato con successo!' });
+    await expect(generated).toBeVisible();
+    await expect(generated).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await expect(page.getByText(/Nessun modello AI è collegato/)).toBeVisible();
     const suggestions = page.getByRole('group', { name: 'Titoli proposti' });
     await expect(suggestions.getByRole('button')).not.toHaveCount(0);
@@ -80,7 +84,6 @@ test.describe('AI help on the creation page', () => {
 
 test.describe('the itinerary of a new vimbo', () => {
   test('an organiser adds a stop between the place and the route drawn below', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const person = { email: 'fabio.tappe@example.test', displayName: 'Fabio Tappe' };
     await seedPerson(request, { ...person, phoneNumber: '+393401120002', userDocument: completeUserDocument(person) });
     await page.goto('/');
@@ -88,6 +91,16 @@ test.describe('the itinerary of a new vimbo', () => {
     await openCreationPage(page);
     await chooseLook(page);
     await choosePlace(page, 'Como');
+
+    // A separate meeting point opens its own picker; switched off again, the group meets at the destination.
+    const meetingSwitch = page.getByRole('switch', { name: 'Il ritrovo è diverso dalla destinazione?' });
+    await meetingSwitch.check();
+    await expect(page.getByRole('heading', { name: 'Dove ci incontriamo?' })).toBeVisible();
+    await expect(page.getByText('Inserisci il punto di ritrovo')).toBeVisible();
+    await meetingSwitch.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('meeting-point-on.png') });
+    await meetingSwitch.uncheck();
+    await expect(page.getByText('Di default ci si incontra alla destinazione')).toBeVisible();
 
     const itinerary = page.getByRole('region', { name: 'Il Tuo Itinerario' });
     await expect(itinerary.getByText('Aggiungi tappe al tuo viaggio')).toBeVisible();
@@ -101,6 +114,11 @@ test.describe('the itinerary of a new vimbo', () => {
       .getByRole('button', { name: 'Lecco', exact: true })
       .click();
     await expect(sheet).toHaveCount(0);
+    // The new stop is confirmed on a bar in the category's colour (Mare & Acqua).
+    const added = page.getByRole('status').filter({ hasText: 'Tappa aggiunta: Lecco' });
+    await expect(added).toBeVisible();
+    await expect(added).toHaveCSS('background-color', 'rgb(0, 188, 212)');
+    await page.screenshot({ path: test.info().outputPath('itinerary-stop-added.png') });
 
     await expect(itinerary.getByText('1/5 tappe intermedie')).toBeVisible();
     await expect(itinerary.getByText('Tappa 1')).toBeVisible();

@@ -82,7 +82,6 @@ test.describe('dictation in the AI conversation', () => {
   });
 
   test('the organiser dictates the idea, reviews it and sends it on', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await playRecogniser(page, 'listens');
     const sheet = await openConversation(page, request, 1);
 
@@ -108,7 +107,6 @@ test.describe('dictation in the AI conversation', () => {
     browser,
     request,
   }) => {
-    test.setTimeout(120_000);
     await playRecogniser(page, 'refuses');
     const sheet = await openConversation(page, request, 2);
     await sheet.getByTestId('local-dictation-start').click();

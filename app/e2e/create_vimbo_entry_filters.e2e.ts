@@ -43,7 +43,6 @@ test('an organiser sets filters, audience, families, bring-a-friend and staff, s
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const person = { email: 'fabio.famiglie@example.test', displayName: 'Fabio Famiglie' };
   const { uid } = await walkToEntry(page, request, person, '+393401110041');
 
@@ -107,7 +106,6 @@ test('an organiser sets filters, audience, families, bring-a-friend and staff, s
 });
 
 test('an organiser narrows a public vimbo to age bands, then to a custom age range', async ({ page, request }) => {
-  test.setTimeout(90_000);
   const person = { email: 'elena.eta@example.test', displayName: 'Elena Età' };
   await walkToEntry(page, request, person, '+393401110042');
   await openToEveryone(page);

@@ -21,7 +21,6 @@ test('a developer opens the Gallery & Vault from Dev Tools, in the dark palette,
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   // The app itself is light: the gallery must be dark anyway.
   await page.emulateMedia({ colorScheme: 'light' });
   await openDevToolsAsDeveloper(page, request, {
@@ -56,7 +55,6 @@ test('an organiser sees up to three active recurring templates on the organiser 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const person = await personOnOwnPhone(browser, baseURL ?? '', request, 'Teo Ricorrente', '+393331270581', phones);
   const { page, uid } = person;
   const created = (minutesAgo: number) => wireInstant(new Date(Date.now() - minutesAgo * 60_000));

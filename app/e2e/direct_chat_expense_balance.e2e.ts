@@ -86,7 +86,7 @@ test('a shared expense reads as the same debt from both sides of the direct conv
     await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
     await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
-    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
   });
 
   await test.step("A writes to B from B's row, and the conversation's sheet says what A owes", async () => {

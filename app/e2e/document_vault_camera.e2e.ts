@@ -18,7 +18,6 @@ test('the vault asks for the camera before it opens, explains a refusal, and ope
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carlo Camera', '+393331290101', phones);
   const context = page.context();
   await context.clearPermissions();

@@ -163,7 +163,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   await expect(row(anna.uid)).toContainText(/33,34\s€/);
 
   await screen.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
   let stored: Record<string, unknown> | undefined;
   await expect

@@ -44,7 +44,7 @@ test('an estimate of 100,00 turned into an actual expense of 120,00 keeps the es
     await form.getByPlaceholder('es. Cena al ristorante').fill(ESTIMATE);
     await typeExpenseAmount(form, '10000', { shown: '100,00' });
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
-    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
     const card = page.getByRole('article', { name: `Spesa ${ESTIMATE}` });
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card).toContainText('📊 PREVENTIVO');

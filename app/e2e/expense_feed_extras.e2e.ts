@@ -17,7 +17,7 @@ const TITLE = 'Weekend al lago di Garda';
 const SHOTS = 'test-results/expense_feed_extras';
 
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -27,7 +27,7 @@ async function addExpense(page: Page, title: string, digits: string, shown: stri
   await typeExpenseAmount(form, digits, { shown });
   // The organiser alone in the vimbo is already the one participant.
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('article', { name: `Spesa ${title}` })).toBeVisible({ timeout: 15_000 });
 }
 

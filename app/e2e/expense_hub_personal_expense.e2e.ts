@@ -95,7 +95,7 @@ test('a new organiser adds a personal expense from the expense hub and finds it 
     await expectWithinViewportWidth(vimbo);
     await page.screenshot({ path: test.info().outputPath('personal-expense-form.png') });
     await form.getByRole('button', { name: 'Salva', exact: true }).click();
-    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
   });
 
   await test.step('the hub lists it, and the server holds it for that vimbo, paid and the user’s alone', async () => {

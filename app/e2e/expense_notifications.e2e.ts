@@ -21,7 +21,7 @@ async function says(page: Page, text: string): Promise<void> {
 
 /** From the vimbo's page: the expense feed, then a group expense for everyone. */
 async function records(page: Page, title: string, cents: string, shown: string): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
   await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
@@ -31,7 +31,7 @@ async function records(page: Page, title: string, cents: string, shown: string):
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 async function notificationRows(member: Person) {

@@ -83,7 +83,7 @@ test.describe('expenses written offline', () => {
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
       await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
-      await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('article', { name: 'Spesa Pizza' })).toBeVisible({ timeout: 15_000 });
       expect((await storedExpenses(request)).some((doc) => doc.data.title === 'Pizza')).toBe(false);
 
@@ -108,13 +108,13 @@ test.describe('expenses written offline', () => {
       const brunoForm = bruno.page.locator('[data-screen="ExpenseCreationScreen"]');
       await brunoForm.getByPlaceholder('es. Cena al ristorante').fill('Pizza al taglio');
       await brunoForm.getByRole('button', { name: 'Salva', exact: true }).click();
-      await expect(bruno.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
       const annaForm = anna.page.locator('[data-screen="ExpenseCreationScreen"]');
       await annaForm.getByPlaceholder('es. Cena al ristorante').fill('Pizzeria Da Gino');
       await typeExpenseAmount(annaForm, '8000', { shown: '80,00', replace: true });
       await annaForm.getByRole('button', { name: 'Salva', exact: true }).click();
-      await expect(anna.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
       await expect
         .poll(async () => (await storedExpenses(request)).find((doc) => doc.path.endsWith(expenseId))?.data.amountCents)
         .toBe(8_000);

@@ -73,7 +73,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   await expect(share(carla.uid)).toHaveText(/^24,00\s€$/);
   await page.screenshot({ path: test.info().outputPath('split_editor.png') });
   await editor.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByText('✅ Spesa salvata con successo!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata con successo!')).toBeVisible({ timeout: 20_000 });
   await expect(editor).toBeHidden();
 
   // The same expense, divided anew: no second copy to count twice.
@@ -106,7 +106,7 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
   const question = page.getByRole('alertdialog', { name: 'Ricorda' });
   await expect(question.getByLabel('Ora del promemoria')).toBeVisible();
   await question.getByRole('button', { name: 'Imposta' }).click();
-  await expect(page.getByText('Promemoria creato')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Promemoria creato')).toBeVisible({ timeout: 20_000 });
   await expect
     .poll(async () =>
       (await storedCollection(request, 'reminders')).map((doc) => [

@@ -46,7 +46,7 @@ test('an expense changed in two split modes is saved in the mode the organiser p
   await expect(question.getByRole('button')).toHaveText(['Equa', 'Per Unità', 'Annulla']);
   await page.screenshot({ path: test.info().outputPath('split_mode_choice.png') });
   await question.getByRole('button', { name: 'Per Unità' }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Per Unità!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Per Unità!')).toBeVisible({ timeout: 20_000 });
 
   await expect
     .poll(async () => {

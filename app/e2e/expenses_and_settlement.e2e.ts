@@ -27,7 +27,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The id of the expense A saved, once the server holds it. */
@@ -64,9 +64,9 @@ async function settlementOf(request: APIRequestContext, who: Person, debtor: Per
   return answer.body.result?.settlement as Record<string, unknown> | null;
 }
 
-/** From the vimbo's page, the quick action "Spese", then the feed. */
+/** From the vimbo's page, its "Spese" tool, then the feed. */
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page).toHaveURL(/\/feed\/[^/]+$/);
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }

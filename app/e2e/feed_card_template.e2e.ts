@@ -51,7 +51,7 @@ test("B saves A's vimbo from the feed as a template and starts a draft from it",
   await row.click();
   await expect(menu).toHaveCount(0);
   const saved = page.getByText('✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato');
-  await expect(saved).toBeVisible({ timeout: 10_000 });
+  await expect(saved).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('template_saved.png') });
   // Saved, the app is back on its first screen: the feed with the tab bar, nothing left above it.
   expect(new URL(page.url()).pathname).toBe(firstScreen);
@@ -104,7 +104,7 @@ test("B saves A's course from the feed as a template and starts a course draft f
   await menu.getByRole('button', { name: /Salva come Template/ }).click();
   await expect(menu).toHaveCount(0);
   const saved = page.getByText('✅ Template salvato. Da Template creerai sempre un nuovo contenuto precompilato');
-  await expect(saved).toBeVisible({ timeout: 10_000 });
+  await expect(saved).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Apri', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Bozze & Template' })).toBeVisible({ timeout: 15_000 });

@@ -56,7 +56,6 @@ test('a feed longer than the phone scrolls to its last card by the wheel, a swip
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   await seedOpenVimbos(request);
   const marta = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta Feed', '+393401194001', phones);
   const { page } = marta;
@@ -97,7 +96,7 @@ test('a feed longer than the phone scrolls to its last card by the wheel, a swip
     // The keys move what the person last pressed in: the feed's heading.
     await page.getByRole('heading', { name: 'Feed', exact: true }).click();
     await page.keyboard.press('End');
-    await expect(last).toBeInViewport({ timeout: 10_000 });
+    await expect(last).toBeInViewport({ timeout: 20_000 });
     await backToTop(page);
     await page.getByRole('heading', { name: 'Feed', exact: true }).click();
     await expect(async () => {
@@ -112,7 +111,6 @@ test('"/feed/search" opened by its address, and reloaded, is the vimbo search', 
   baseURL,
   request,
 }) => {
-  test.setTimeout(90_000);
   await seedOpenVimbos(request);
   const marta = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta Cerca', '+393401194002', phones);
   const { page } = marta;

@@ -158,7 +158,7 @@ test.describe('feed, comments and the social graph', () => {
       createdAtMs: Date.now(),
     });
     await expect(sheet.getByRole('listitem').filter({ hasText: 'Vi aspetto al lago' })).toContainText(annaShown, {
-      timeout: 10_000,
+      timeout: 20_000,
     });
 
     const brunoPhone = phones[phones.length - 1] as BrowserContext;
@@ -202,7 +202,7 @@ test.describe('feed, comments and the social graph', () => {
       .getByRole('dialog', { name: 'Opzioni Smart' })
       .getByRole('button', { name: /Segnala contenuto/ })
       .click();
-    await expect(feed.getByText('Segnalazione inviata. La esaminiamo al più presto.')).toBeVisible({ timeout: 10_000 });
+    await expect(feed.getByText('Segnalazione inviata. La esaminiamo al più presto.')).toBeVisible({ timeout: 20_000 });
     const reports = await storedCollection(request, 'content_reports');
     expect(reports.map((report) => report.data)).toEqual([
       expect.objectContaining({ type: 'vimbo', vimboId, reporterId: bruno.uid, ownerId: anna.uid, status: 'open' }),
@@ -223,7 +223,7 @@ test.describe('feed, comments and the social graph', () => {
       .getByRole('dialog', { name: 'Opzioni Smart' })
       .getByRole('button', { name: /Partecipa/ })
       .click();
-    await expect(feed.getByText('✅ Sei entrato nel Vimbo')).toBeVisible({ timeout: 6_000 });
+    await expect(feed.getByText('✅ Sei entrato nel Vimbo')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => acceptedOf(request, vimboId)).toContain(bruno.uid);
 
     // A's notification centre lists B's like, comments and seat, never her own comment; the like opens the vimbo.
@@ -269,7 +269,7 @@ test.describe('feed, comments and the social graph', () => {
     await joinFromMenu();
     const overlap = feed.getByRole('alertdialog', { name: 'Conflitto calendario' });
     await expect(overlap).toContainText(`Conflitto con "Cena" (${shortDay(evening)} - ${shortDay(evening)})`, {
-      timeout: 6_000,
+      timeout: 20_000,
     });
     await feed.screenshot({ path: test.info().outputPath('feed_join_overlap.png') });
     await overlap.getByRole('button', { name: 'Annulla' }).click();
@@ -277,7 +277,7 @@ test.describe('feed, comments and the social graph', () => {
     expect(await acceptedOf(request, 'aperitivo_feed')).not.toContain(bruno.uid);
     await joinFromMenu();
     await overlap.getByRole('button', { name: 'Continua' }).click();
-    await expect(feed.getByText('✅ Partecipazione confermata')).toBeVisible({ timeout: 6_000 });
+    await expect(feed.getByText('✅ Partecipazione confermata')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => acceptedOf(request, 'aperitivo_feed')).toContain(bruno.uid);
 
     // The feed's search finds the vimbo by a word of its title.
@@ -304,12 +304,12 @@ test.describe('feed, comments and the social graph', () => {
     const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
     await expect(sent).toContainText('Richiesta di follow inviata');
     await sent.getByRole('button', { name: 'OK' }).click();
-    await expect(annaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
+    await expect(annaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 20_000 });
     await openPeople(anna);
     await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toBeVisible({ timeout: 15_000 });
     await anna.page.getByRole('button', { name: 'Accetta' }).click();
-    await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
-    await expect(annaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+    await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 20_000 });
+    await expect(annaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 20_000 });
 
     // B mutes A from the card's options: her vimbos leave his feed at the next load.
     await bruno.page.goto('/');

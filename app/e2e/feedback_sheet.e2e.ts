@@ -157,7 +157,6 @@ test.describe('the feedback sheet', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const leo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Leo', '+393331120062', phones);
     const { page } = leo;
     await page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });

@@ -178,7 +178,7 @@ test.describe('the group chat of a vimbo', () => {
       }
       await bruno.page.screenshot({ path: test.info().outputPath('pin_duration_sheet.png'), animations: 'disabled' });
       await sheet.getByRole('button', { name: '24 ore' }).click();
-      await expect(bruno.page.getByText('Messaggio fissato (24 ore)')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByText('Messaggio fissato (24 ore)')).toBeVisible({ timeout: 20_000 });
       await expect(bruno.page.getByTestId('message-pill-special')).toHaveCount(0);
       for (const page of [bruno.page, anna.page]) {
         await expect(
@@ -229,9 +229,9 @@ test.describe('the group chat of a vimbo', () => {
 
     await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
       await bruno.page.getByRole('textbox', { name: 'Messaggio' }).pressSequentially('Arrivo', { delay: 50 });
-      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toBeVisible({ timeout: 20_000 });
       await anna.page.screenshot({ path: test.info().outputPath('typing_row.png') });
-      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toHaveCount(0, { timeout: 8_000 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toHaveCount(0, { timeout: 20_000 });
       await bruno.page.getByRole('textbox', { name: 'Messaggio' }).fill('');
     });
 
@@ -258,7 +258,7 @@ test.describe('the group chat of a vimbo', () => {
             (await vimboRoomMessages(request, anna, vimboId)).some(
               (doc) => doc.text.includes('ricordati il giubbotto') && doc.text.includes(bruno.uid),
             ),
-          { timeout: 10_000 },
+          { timeout: 20_000 },
         )
         .toBe(true);
     });

@@ -22,7 +22,7 @@ test.describe('a guest on the sign-in screen', () => {
     await page.goto('/');
     const google = page.getByRole('button', { name: 'Continua con Google' });
     await expect(google).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => guestSession(page), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(() => guestSession(page), { timeout: 20_000 }).not.toBeNull();
     const first = await guestSession(page);
     expect(first?.criteria.visitCount).toBe(1);
     await page.screenshot({ path: test.info().outputPath('guest-sign-in.png') });

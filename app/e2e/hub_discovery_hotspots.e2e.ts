@@ -24,7 +24,6 @@ test('places near the phone show as destination cards, and one starts a vimbo at
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const person = { email: 'marta.hotspot@example.test', displayName: 'Marta Hotspot' };
   await seedPerson(request, { ...person, phoneNumber: '+393401190031', userDocument: completeUserDocument(person) });
   await page.context().grantPermissions(['geolocation']);

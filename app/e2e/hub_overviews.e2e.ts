@@ -79,7 +79,7 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await taskForm.getByLabel('Descrizione').fill('Acqua, frutta e pane per due giorni');
   await taskForm.getByRole('button', { name: 'Salva' }).click();
   await expect(tasks.getByRole('listitem', { name: 'Spesa cambusa' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await openGroupExpenseForm(page);
   const form = page.locator('[data-screen="ExpenseCreationScreen"]');
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
@@ -88,11 +88,11 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
   await expect(form.getByRole('checkbox', { name: 'Io partecipa' })).toBeChecked();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 
   // Its packing checklist, seeded when the vimbo page's "Checklist" first opens it.
   await openFromHub(giulia, 'Creati', TITLE);
-  await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('vimbo-action-checklist').click({ timeout: 20_000 });
   await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible({ timeout: 20_000 });
 
   // The hub: the countdown names the vimbo, the open expense is a next action and counts on its front.

@@ -19,7 +19,6 @@ test('the hub bar switches the vimbo list section and toggles its search', async
   baseURL,
   request,
 }, testInfo) => {
-  test.setTimeout(120_000);
   const lia = await personOnOwnPhone(browser, baseURL ?? '', request, 'Lia Sezioni', '+393331120477', phones);
   const { page } = lia;
   await page.goto('/');
@@ -70,7 +69,6 @@ test("the feed bar's magnifier opens the feed's search, and again after it was c
   baseURL,
   request,
 }, testInfo) => {
-  test.setTimeout(120_000);
   const ugo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Ugo Ricerca', '+393331120478', phones);
   const { page } = ugo;
   await page.goto('/');

@@ -7,7 +7,6 @@ import { completeUserDocument, seedPerson, signInWithGoogle } from './support/re
 
 test.describe('recovering the legal consent', () => {
   test('a person whose account predates the consent records it from the settings', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const person = { email: 'teresa.blu@example.test', displayName: 'Teresa Blu', phoneNumber: '+393331120071' };
     // No screen makes an account without the consent: the onboarding asks for it.
     const seeded = await seedPerson(request, { ...person, userDocument: completeUserDocument(person) });

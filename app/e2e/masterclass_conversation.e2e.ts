@@ -111,7 +111,6 @@ test.describe('the masterclass AI conversation', () => {
   });
 
   test('asks back, proposes what was written and closes without touching the draft', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
     const sheet = await talkToProposal(
       page,
@@ -188,7 +187,7 @@ test.describe('the masterclass AI conversation', () => {
     await shot('review-applied');
     // The confirmed review was saved with the draft on the device.
     await expect
-      .poll(() => storedDraftTitles(page), { timeout: 10_000 })
+      .poll(() => storedDraftTitles(page), { timeout: 20_000 })
       .toEqual(['Un corso di vela per principianti']);
   });
 });

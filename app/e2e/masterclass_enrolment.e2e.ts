@@ -241,7 +241,8 @@ test.describe('enrolling in a masterclass', () => {
     await page.screenshot({ path: test.info().outputPath('masterclass-participant-tools.png') });
     await page.getByText('Esperienza Vimbo').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-participant-experience.png') });
-    await page.getByRole('button', { name: 'Checklist', exact: true }).first().click();
+    // The course's packing list opens from its preparation card, not from the quick actions.
+    await page.getByTestId('bento-packing').click();
     await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${course.id}$`));
     await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath('masterclass-participant-checklist.png') });

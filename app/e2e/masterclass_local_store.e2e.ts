@@ -48,7 +48,6 @@ function storedRows(page: Page): Promise<StoredRows> {
 
 test.describe('the masterclass local store in the browser', () => {
   test('keeps the wizard draft, uploads it, and revokes it at sign-out', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const person = { email: 'carla.bozze@example.test', displayName: 'Carla Bozze' };
     await seedPerson(request, { ...person, phoneNumber: '+393401170077', userDocument: completeUserDocument(person) });
     await page.goto('/');

@@ -23,7 +23,6 @@ async function shot(page: Page, name: string, focus?: Locator): Promise<void> {
 
 test.describe('the masterclass wizard sections', () => {
   test('an organiser sets place, price, texts, visibility, modules and launch', async ({ page, request }) => {
-    test.setTimeout(150_000);
     await signedInMasterclassOrganizer(page, request);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);

@@ -44,7 +44,6 @@ async function expectDotsClearOfCards(page: Page): Promise<void> {
 
 test.describe('the masterclass wizard', () => {
   test('an organiser builds a free weekly course with an online place and publishes it', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await shot(page, '01_categories');
@@ -90,7 +89,6 @@ test.describe('the masterclass wizard', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     const step = page.getByTestId('masterclass-visual-impact');
@@ -137,7 +135,6 @@ test.describe('the masterclass wizard', () => {
   });
 
   test('a course published with a packing list finds it filled on its page', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);
@@ -169,7 +166,7 @@ test.describe('the masterclass wizard', () => {
       .toEqual([[`vimbos/${courseId}/packing_lists/${courseId}`, true]]);
 
     await page.getByRole('button', { name: 'Visualizza la Masterclass →' }).click();
-    await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId('vimbo-action-checklist').click({ timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${courseId}$`));
     await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible();
@@ -180,7 +177,6 @@ test.describe('the masterclass wizard', () => {
   });
 
   test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);
@@ -197,7 +193,7 @@ test.describe('the masterclass wizard', () => {
 
     await openMasterclassWizard(page);
     const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
-    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toBeVisible({ timeout: 20_000 });
     await expect(resume).toContainText('Senza titolo');
     await expect(resume).toContainText('Action');
     await shot(page, '25_resume_dialog');
@@ -211,7 +207,6 @@ test.describe('the masterclass wizard', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     const wizard = page.getByTestId('create-masterclass-v10-screen');
     const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
@@ -240,13 +235,12 @@ test.describe('the masterclass wizard', () => {
 
     await openMasterclassWizard(page);
     const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
-    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toBeVisible({ timeout: 20_000 });
     await resume.getByRole('button', { name: 'Continua' }).click();
     await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
   });
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
-    test.setTimeout(90_000);
     await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
     await openMasterclassWizard(page);
     await chooseMasterclassCover(page);

@@ -49,7 +49,6 @@ async function answerMusicSearch(page: Page): Promise<void> {
 
 test.describe('the music picker', () => {
   test('Lia listens to a preview, hears that another has none, and picks her track', async ({ page, request }) => {
-    test.setTimeout(120_000);
     const person = { email: 'lia.musica@example.test', displayName: 'Lia Musica' };
     await seedPerson(request, { ...person, phoneNumber: '+393401190077', userDocument: completeUserDocument(person) });
     await answerMusicSearch(page);

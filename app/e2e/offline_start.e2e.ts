@@ -86,9 +86,9 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.getByText(TITLE).first().click();
-  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('vimbo-action-spese')).toBeVisible({ timeout: 15_000 });
   const vimboPage = page.url();
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByText('Nessuna spesa ancora')).toBeVisible({ timeout: 15_000 });
   const indicator = page.getByRole('status', { name: 'Stato della connessione' });
   await expect(indicator).toHaveCount(0);
@@ -128,17 +128,17 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await network.setOffline(true);
   await network.goto(vimboPage);
   await expect(indicator).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('vimbo-action-spese')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('offline_vimbo_page.png') });
   await network.setOffline(false);
   await expect(indicator).toHaveCount(0, { timeout: 30_000 });
-  await expect(page.getByRole('button', { name: 'Spese', exact: true })).toBeVisible();
+  await expect(page.getByTestId('vimbo-action-spese')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Impossibile caricare i dettagli' })).toHaveCount(0);
   expect(await stored()).toBe(1);
 
   // A packing tick made offline waits marked on its item until the server has it.
-  await page.getByRole('button', { name: 'Checklist', exact: true }).click();
+  await page.getByTestId('vimbo-action-checklist').click();
   await expect(page.getByRole('heading', { name: 'Checklist' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: 'Documenti' }).click();
   const tick = page
@@ -148,7 +148,7 @@ test('offline, a reload opens the expenses from the device and says so; an expen
   await expect(tick).toBeVisible({ timeout: 15_000 });
   const itemTile = page.getByRole('list', { name: 'Item' }).getByRole('listitem').first();
   await network.setOffline(true);
-  await expect(indicator).toBeVisible({ timeout: 10_000 });
+  await expect(indicator).toBeVisible({ timeout: 20_000 });
   await tick.click();
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
   await expect(itemTile.getByRole('status', { name: 'In attesa di invio' })).toBeVisible();

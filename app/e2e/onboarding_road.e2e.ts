@@ -28,7 +28,6 @@ test.describe('the onboarding road', () => {
     browser,
     request,
   }) => {
-    test.setTimeout(150_000);
     const phoneNumber = '+393471234567';
     const person = newPerson('Elena', 'Fontana');
 

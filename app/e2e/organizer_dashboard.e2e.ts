@@ -19,7 +19,6 @@ test('an organiser finds the latest vimbo, its overview and the wallet on the pr
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const person = await personOnOwnPhone(browser, baseURL ?? '', request, 'Oscar Regia', '+393331270461', phones);
   const { page } = person;
   const vimboId = await publishVimbo(person, request, 'Vela al tramonto', { open: true, max: 6 });

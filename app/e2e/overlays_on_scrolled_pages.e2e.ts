@@ -30,7 +30,7 @@ async function expectOnScreen(locator: Locator): Promise<void> {
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(SCREEN.height);
     expect(box.x + box.width).toBeLessThanOrEqual(SCREEN.width);
-  }).toPass({ timeout: 5_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** A tap at the centre of what the person sees, not a click that scrolls the element into view first. */

@@ -41,7 +41,7 @@ test.describe('packing category', () => {
 
     await test.step('from the Hub, the vimbo’s checklist and its first category', async () => {
       await openFromHub(dora, 'Creati', TITLE);
-      await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+      await page.getByTestId('vimbo-action-checklist').click({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Checklist' })).toBeVisible({ timeout: 20_000 });
       const categories = page.getByRole('list', { name: 'Categorie' });
       await expect(categories.getByRole('button').first()).toBeVisible({ timeout: 20_000 });

@@ -63,7 +63,7 @@ test('packing reminders set before a reload still ring at their moment, once, un
 
   await test.step('she adds two items to a category of the checklist and sets their bells for tomorrow 09:00', async () => {
     await openFromHub(dora, 'Creati', TITLE);
-    await page.getByRole('button', { name: 'Checklist', exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId('vimbo-action-checklist').click({ timeout: 20_000 });
     const categories = page.getByRole('list', { name: 'Categorie' });
     await categories.getByRole('button').first().click({ timeout: 20_000 });
     for (const name of [ITEM, OTHER]) {

@@ -312,7 +312,6 @@ test.describe('payments, coins and the wallet in demo mode', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Neri', '+393401292001', phones);
     // Past the yearly threshold without a VAT number, on a demo account (fields only the server writes).
     const seeded = await request.post('/__test/seed/documents', {

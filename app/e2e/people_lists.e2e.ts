@@ -105,7 +105,7 @@ test.describe('the people lists, finding and inviting friends', () => {
     await expect(dario.page.getByText('1 amico trovato')).toBeVisible({ timeout: 20_000 });
     await expect(row(dario, elena)).toContainText('Elena');
     // The found row tells following as such, even between friends.
-    await expect(row(dario, elena).getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+    await expect(row(dario, elena).getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 20_000 });
     await dario.page.screenshot({ path: test.info().outputPath('find-friends-found.png') });
     // "Messaggio" opens the direct conversation with her; back returns to the people found.
     await row(dario, elena).getByRole('button', { name: 'Messaggio' }).click();
@@ -137,7 +137,7 @@ test.describe('the people lists, finding and inviting friends', () => {
     await expect(dario.page.getByText('Come vuoi invitare i tuoi amici?')).toBeVisible();
     await dario.page.screenshot({ path: test.info().outputPath('invite-friends.png') });
     await dario.page.getByRole('button', { name: 'Link Diretto' }).click();
-    await expect(dario.page.getByText('Link copiato negli appunti!')).toBeVisible({ timeout: 10_000 });
+    await expect(dario.page.getByText('Link copiato negli appunti!')).toBeVisible({ timeout: 20_000 });
     expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/download$/);
     // "Social Media": this browser has no share sheet, so the signed invitation is copied, and said so.
     expect(await dario.page.evaluate(() => typeof navigator.share)).toBe('undefined');
@@ -145,7 +145,7 @@ test.describe('the people lists, finding and inviting friends', () => {
     await expect(
       dario.page.getByText('Questo browser non ha la condivisione: invito copiato negli appunti'),
     ).toBeVisible({
-      timeout: 10_000,
+      timeout: 20_000,
     });
     expect(await dario.page.evaluate(() => navigator.clipboard.readText())).toMatch(
       /Unisciti alla mia tribù[\s\S]*— Dario/,
@@ -163,7 +163,6 @@ test.describe('the people lists, finding and inviting friends', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const fabio = await personOnOwnPhone(browser, baseURL ?? '', request, 'Fabio', '+393331130004', phones);
     await fabio.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
     await fabio.page.getByRole('dialog', { name: 'Menu' }).getByText('Impostazioni', { exact: true }).click();

@@ -30,7 +30,7 @@ async function saveExpense(page: Page, heading: string, title: string, cents: st
     await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   }
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
 }
 
 /** From the room, its information sheet's "Vedi spese": the vimbo's expense feed. */

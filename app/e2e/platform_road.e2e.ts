@@ -76,7 +76,6 @@ test.describe('the platform road', () => {
   let annaRequests: URL[];
 
   test.beforeEach(async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     anna = await personOnOwnPhone(browser, baseURL as string, request, 'Anna Rossi', '+393330000001', phones);
     annaRequests = [];
     anna.page.context().on('request', (asked) => annaRequests.push(new URL(asked.url())));

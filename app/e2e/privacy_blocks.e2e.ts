@@ -124,7 +124,6 @@ test.describe('blocks and the privacy screens', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Annalisa', '+393331120083', phones);
     const { page } = anna;
     await openFromMainMenu(page, 'Privacy e visibilità');
@@ -207,7 +206,6 @@ test.describe('blocks and the privacy screens', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Annarita', '+393331120084', phones);
     const { page } = anna;
     await page.getByRole('button', { name: 'Messaggi' }).click();
@@ -253,7 +251,6 @@ test.describe('blocks and the privacy screens', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Annamaria', '+393331120085', phones);
     const { page } = anna;
     await page.goto('/privacy');

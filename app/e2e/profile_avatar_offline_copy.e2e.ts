@@ -37,11 +37,10 @@ test('a profile photo the server cannot deliver is drawn from the copy kept on t
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marta', '+393331270291', phones);
   await page.goto('/');
   await openProfileTab(page);
-  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('profile-tour-skip').click();
 
   await page.getByRole('button', { name: 'Foto profilo, tocca per cambiare' }).click();

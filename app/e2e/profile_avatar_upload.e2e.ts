@@ -50,7 +50,7 @@ test('a new avatar picked on the profile tab shows on the profile and to someone
   await page.goto('/');
   await openProfileTab(page);
   // The first visit's tour, skipped.
-  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('profile-tour-skip').click();
   const header = page.getByRole('region', { name: 'Il tuo profilo' });
   await expect(header.locator('img')).toHaveCount(0);

@@ -21,7 +21,6 @@ test('an organiser reads their own figures on the business profile and opens the
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const person = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bice Mercanti', '+393331270462', phones);
   const { page } = person;
   await publishVimbo(person, request, 'Cena in cantina', { open: true, max: 8 });

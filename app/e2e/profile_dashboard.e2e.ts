@@ -19,7 +19,6 @@ test.afterAll(async () => {
 });
 
 test('the dashboard opens from the profile tab and switches segments', async ({ browser, baseURL, request }) => {
-  test.setTimeout(120_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Cruscotto', '+393331270061', phones);
   await page
     .getByRole('navigation', { name: 'Navigazione principale' })
@@ -76,7 +75,6 @@ test("the profile tab's header shows the rating, and each counter opens the cont
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Contatori', '+393331270062', phones);
   const { page } = anna;
   const header = page.getByRole('region', { name: 'Il tuo profilo' });

@@ -28,7 +28,6 @@ test('the dietary profile opens by its address and after a reload, with what was
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const elsa = await personOnOwnPhone(browser, baseURL ?? '', request, 'Elsa Dieta', '+393401190001', phones);
   const { page } = elsa;
 

@@ -15,7 +15,6 @@ test.afterAll(async () => {
 });
 
 test('the profile tab shows the vimbo the person made as her next trip', async ({ browser, baseURL, request }) => {
-  test.setTimeout(150_000);
   const elena = await personOnOwnPhone(browser, baseURL ?? '', request, 'Elena Viaggi', '+393331270391', phones);
   const { page } = elena;
   await publishVimbo(elena, request, 'Lago in barca', { open: true, max: 6 });

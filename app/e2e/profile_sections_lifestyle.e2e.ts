@@ -332,7 +332,6 @@ test("a section's title switches to a sibling section after saving it, and back 
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const lia = await personOnOwnPhone(browser, baseURL ?? '', request, 'Lia Pilastri', '+393331270131', phones);
   const { page } = lia;
   const storedUser = async () =>

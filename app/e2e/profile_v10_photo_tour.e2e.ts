@@ -39,7 +39,7 @@ test('the first visit of the profile tab shows the tour, which once skipped stay
   await openProfileTab(page);
 
   const tooltip = page.getByRole('dialog', { name: 'La tua identità' });
-  await expect(tooltip).toBeVisible({ timeout: 10_000 });
+  await expect(tooltip).toBeVisible({ timeout: 20_000 });
   await expect(tooltip).toContainText('Tocca per cambiare la foto profilo.');
   await expect(page.getByTestId('profile-tour-skip')).toHaveText('Salta tour');
   await expect(page.getByTestId('profile-tour-optout')).toHaveCount(0);
@@ -78,7 +78,7 @@ test('the avatar of the profile tab takes a new photo from the gallery, also und
   test.setTimeout(180_000);
   const { page } = await personOnOwnPhone(browser, baseURL ?? '', request, 'Paola Foto', '+393331270092', phones);
   await openProfileTab(page);
-  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: 'La tua identità' })).toBeVisible({ timeout: 20_000 });
 
   // Cancelling the gallery changes nothing and says nothing.
   const header = page.getByRole('region', { name: 'Il tuo profilo' });

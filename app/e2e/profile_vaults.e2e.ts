@@ -60,7 +60,6 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   baseURL,
   request,
 }) => {
-  test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Documenti', '+393331280101', phones);
   const { page } = anna;
   await skipTourWhenShown(page);

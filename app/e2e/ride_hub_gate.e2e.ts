@@ -42,7 +42,7 @@ test.describe('a ride from the vimbo chat', () => {
       await offer.getByPlaceholder('0.00 = Gratis').fill('10');
       await offer.getByRole('button', { name: 'Pubblica nella chat' }).click();
       await expect(offer).toHaveCount(0, { timeout: 15_000 });
-      await expect(mine.getByText('€10.00')).toBeVisible({ timeout: 10_000 });
+      await expect(mine.getByText('€10.00')).toBeVisible({ timeout: 20_000 });
     });
 
     const card = bruno.page.locator('[data-testid^="ride-message-"]').first();
@@ -60,8 +60,8 @@ test.describe('a ride from the vimbo chat', () => {
       await field.pressSequentially('14,00');
       await sheet.getByRole('button', { name: 'Salva prezzo' }).click();
       await expect(sheet).toHaveCount(0, { timeout: 15_000 });
-      await expect(mine.getByText('€14.00')).toBeVisible({ timeout: 10_000 });
-      await expect(card.getByText('€14.00')).toBeVisible({ timeout: 10_000 });
+      await expect(mine.getByText('€14.00')).toBeVisible({ timeout: 20_000 });
+      await expect(card.getByText('€14.00')).toBeVisible({ timeout: 20_000 });
       await expect(card.getByText('€10.00')).toHaveCount(0);
       await bruno.page.screenshot({ path: `${SHOTS}/chat-new-price.png` });
     });
@@ -78,7 +78,7 @@ test.describe('a ride from the vimbo chat', () => {
       await expect(bruno.page.getByText('Posto prenotato! 🎉 Pagamento di prova: nessun addebito reale')).toBeVisible({
         timeout: 15_000,
       });
-      await expect(hub.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 10_000 });
+      await expect(hub.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 20_000 });
       await bruno.page.screenshot({ path: `${SHOTS}/hub-booked.png` });
       // A sideways drag across the pages brings his own trips, the booked ride among them, and back.
       const pages = hub.getByRole('tabpanel');

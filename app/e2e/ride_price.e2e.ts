@@ -56,7 +56,7 @@ test.describe('the price of a ride', () => {
       await field.pressSequentially('12,50');
       await sheet.getByRole('button', { name: 'Salva prezzo' }).click();
       await expect(sheet).toHaveCount(0, { timeout: 15_000 });
-      await expect(mine.getByText('€12.50')).toBeVisible({ timeout: 10_000 });
+      await expect(mine.getByText('€12.50')).toBeVisible({ timeout: 20_000 });
       await animationsSettled(anna.page);
       await anna.page.screenshot({ path: `${SHOTS}/board-repriced.png` });
     });
@@ -70,7 +70,7 @@ test.describe('the price of a ride', () => {
       await expect(bruno.page.getByText('Posto prenotato! 🎉 Pagamento di prova: nessun addebito reale')).toBeVisible({
         timeout: 15_000,
       });
-      await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
+      await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
     });
 
     await test.step('after the first booking the sheet shows the server’s refusal and stays open', async () => {

@@ -73,10 +73,10 @@ test.describe('rides of a vimbo', () => {
       await expect(sheet.getByText('Gratis 🎉')).toBeVisible();
       await bruno.page.screenshot({ path: `${SHOTS}/booking-sheet.png` });
       await sheet.getByRole('button', { name: 'Conferma Prenotazione' }).click();
-      await expect(bruno.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
-      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 5_000 });
+      await expect(bruno.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 20_000 });
+      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
       // His card now shows the seat he holds, and offers no second booking.
-      await expect(available.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 5_000 });
+      await expect(available.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 20_000 });
       await expect(available.getByText('HAI PRENOTATO')).toBeVisible();
       await expect(available.getByRole('button', { name: 'Prenota Posto' })).toHaveCount(0);
       await animationsSettled(bruno.page);
@@ -114,13 +114,13 @@ test.describe('rides of a vimbo', () => {
       await expect(card.getByText('2/3', { exact: true })).toBeVisible();
       await carla.page.screenshot({ path: `${SHOTS}/chat-ride-card.png` });
       await card.getByRole('button', { name: 'Prenota' }).click();
-      await expect(carla.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
-      await expect(card.getByText('1/3', { exact: true })).toBeVisible({ timeout: 5_000 });
-      await expect(card.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 5_000 });
+      await expect(carla.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 20_000 });
+      await expect(card.getByText('1/3', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(card.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 20_000 });
       await expect(card.getByRole('button', { name: 'Prenota' })).toHaveCount(0);
       await carla.page.screenshot({ path: `${SHOTS}/chat-ride-card-booked.png` });
-      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
-      await expect(bruno.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
+      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 20_000 });
+      await expect(bruno.page.getByText('1/3 posti')).toBeVisible({ timeout: 20_000 });
     });
 
     await test.step('the chat list names the ride as the room’s last message', async () => {
@@ -180,7 +180,7 @@ test.describe('rides of a vimbo', () => {
       await expect(publish).toBeDisabled();
       await departure.fill('Milano');
       const suggestions = sheet.getByRole('list', { name: 'Suggerimenti Partenza' });
-      await expect(suggestions.getByRole('button', { name: 'Milano', exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(suggestions.getByRole('button', { name: 'Milano', exact: true })).toBeVisible({ timeout: 20_000 });
       await page.screenshot({ path: `${SHOTS}/departure-suggestions.png` });
       await suggestions.getByRole('button', { name: 'Milano', exact: true }).click();
       await expect(departure).toHaveValue('Milano');
@@ -191,7 +191,7 @@ test.describe('rides of a vimbo', () => {
       await sheet
         .getByRole('list', { name: 'Suggerimenti Destinazione' })
         .getByRole('button', { name: 'Como', exact: true })
-        .click({ timeout: 10_000 });
+        .click({ timeout: 20_000 });
       await expect(destination).toHaveValue('Como');
       // The driver leaves that morning at half past eight.
       const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-10`;
@@ -220,8 +220,8 @@ test.describe('rides of a vimbo', () => {
         .getByRole('dialog', { name: 'Prenota Ride' })
         .getByRole('button', { name: 'Conferma Prenotazione' })
         .click();
-      await expect(page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
-      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 20_000 });
+      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
     });
   });
 });

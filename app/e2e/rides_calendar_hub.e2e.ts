@@ -430,14 +430,14 @@ test.describe('rides, calendar and hub', () => {
     // Two people book; the driver's board follows without a reload.
     await openRideBoard(bruno, 'Partecipo');
     await bookFromBoard(bruno.page, 1);
-    await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
+    await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
     await openRideBoard(carla, 'Partecipo');
     await expect(carla.page.getByRole('region', { name: 'Ride disponibili' }).getByText('2/3 posti')).toBeVisible({
       timeout: 20_000,
     });
     await bookFromBoard(carla.page, 2);
-    await expect(mine.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
-    await expect(bruno.page.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
+    await expect(mine.getByText('0/3 posti')).toBeVisible({ timeout: 20_000 });
+    await expect(bruno.page.getByText('0/3 posti')).toBeVisible({ timeout: 20_000 });
     await anna.page.screenshot({ path: test.info().outputPath('ride-board-driver.png') });
 
     // The next person finds the ride full: no booking from the board, and the server refuses one asked for.

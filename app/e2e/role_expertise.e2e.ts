@@ -18,7 +18,6 @@ test.describe('the role expertise page', () => {
   });
 
   test('a user applies for a role and finds the candidacy among their roles', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Ruoli', '+393401193001', phones);
     // The catalogue and the experts are the server's: no screen makes them.
     await seedDocuments(request, {

@@ -120,14 +120,14 @@ async function expectOwnScreen(page: Page, row: RouteRow): Promise<void> {
   await expect(page.locator(TOP_PAGE).last().getByText('Impossibile aprire questa pagina.')).toHaveCount(0);
   if (!OWN_WAY_OUT.has(row.name) && HANDS_OVER[row.name] === undefined) {
     // The bars' back pill is handed in a moment after the first screen.
-    await expect.poll(() => waysBack(page), { message: 'a way back', timeout: 10_000 }).not.toEqual([]);
+    await expect.poll(() => waysBack(page), { message: 'a way back', timeout: 20_000 }).not.toEqual([]);
   }
   // The bug button steps aside a moment after the page settles: what covers a control is read once it has.
-  await expect.poll(() => coveredOnPage(page, 'start'), { timeout: 5_000 }).toEqual([]);
-  await expect.poll(() => underBugButton(page), { timeout: 5_000 }).toEqual([]);
+  await expect.poll(() => coveredOnPage(page, 'start'), { timeout: 20_000 }).toEqual([]);
+  await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
   await expectScrollsToEnd(page);
-  await expect.poll(() => coveredOnPage(page, 'end'), { timeout: 5_000 }).toEqual([]);
-  await expect.poll(() => underBugButton(page), { timeout: 5_000 }).toEqual([]);
+  await expect.poll(() => coveredOnPage(page, 'end'), { timeout: 20_000 }).toEqual([]);
+  await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
   await scrollToStart(page);
 }
 
@@ -137,7 +137,7 @@ for (let part = 0; part < PARTS; part += 1) {
     page,
     request,
   }) => {
-    test.setTimeout(60_000 + rows.length * 20_000);
+    test.setTimeout(60_000 + rows.length * 30_000);
     const organizer = { email: 'olga.giro@example.test', displayName: 'Olga Giro' };
     const olga = await seedPerson(request, { ...organizer, userDocument: completeUserDocument(organizer) });
     // Marta on the test's own phone, which shows the bug button as a tester's does.

@@ -55,7 +55,6 @@ async function expectNoSidewaysScroll(page: Page, testId: string): Promise<void>
 
 test.describe('the screens at phone size', () => {
   test('the creation page keeps every tile, chip and caption whole and readable', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Paola');
     await openCreationPage(page);
     await page.getByRole('button', { name: 'Gusto & Sapori' }).click({ timeout: 15_000 });
@@ -108,7 +107,6 @@ test.describe('the screens at phone size', () => {
   });
 
   test('the Hub shows its six sub-tabs whole and its cards without list bullets', async ({ page, request }) => {
-    test.setTimeout(120_000);
     await signedInOrganizer(page, request, 'Ugo');
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Hub' }).click();
@@ -137,7 +135,6 @@ test.describe('the screens at phone size', () => {
       page,
       request,
     }) => {
-      test.setTimeout(120_000);
       await page.emulateMedia({ colorScheme });
       await signedInOrganizer(page, request, colorScheme === 'light' ? 'Fede' : 'Filo');
       const shown = page.getByRole('button', { name: 'Filtro: Tutti' });
@@ -168,7 +165,6 @@ test.describe('the screens at phone size', () => {
       page,
       request,
     }) => {
-      test.setTimeout(120_000);
       await page.emulateMedia({ colorScheme });
       await signedInOrganizer(page, request, colorScheme === 'light' ? 'Lara' : 'Dario');
       const fill = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -201,7 +197,6 @@ test.describe('the screens at phone size', () => {
   }
 
   test('onboarding: centred answer tiles, drawn check boxes and an Italian date wheel', async ({ page }) => {
-    test.setTimeout(120_000);
     const person = {
       email: 'nina.guarda@example.test',
       displayName: 'Nina Guarda',

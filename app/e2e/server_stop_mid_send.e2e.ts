@@ -61,7 +61,7 @@ test.describe('the server stopped while a member sends', () => {
         await route.continue().catch(() => {});
       });
       await writeChatMessage(bruno.page, termText);
-      await expect.poll(() => stopping !== null, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => stopping !== null, { timeout: 20_000 }).toBe(true);
       await stopping;
       await expect(strip).toHaveText('Server non raggiungibile · modifiche salvate sul telefono', {
         timeout: 30_000,
@@ -99,7 +99,7 @@ test.describe('the server stopped while a member sends', () => {
         await route.abort('connectionreset');
       });
       await writeChatMessage(bruno.page, killText);
-      await expect.poll(() => killed, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => killed, { timeout: 20_000 }).toBe(true);
       await expect(strip).toHaveText('Server non raggiungibile · modifiche salvate sul telefono', {
         timeout: 30_000,
       });

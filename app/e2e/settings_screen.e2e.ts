@@ -44,7 +44,7 @@ test.describe('the settings screen', () => {
     await page.screenshot({ path: test.info().outputPath('location-privacy.png') });
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
     await page.getByTestId('settings-location-privacy').click();
-    await expect(sheet.getByTestId('location-privacy-locationPrivacySocial')).toHaveText(/Città/, { timeout: 10_000 });
+    await expect(sheet.getByTestId('location-privacy-locationPrivacySocial')).toHaveText(/Città/, { timeout: 20_000 });
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
 
     await page.getByTestId('settings-delete-account').click();

@@ -10,7 +10,6 @@ import { completeUserDocument, seedPerson, signInWithGoogle } from './support/re
 const SHOTS = 'test-results/templates';
 
 test('a half-made vimbo is a draft on the templates page, reopened and then deleted', async ({ page, request }) => {
-  test.setTimeout(120_000);
   const person = { email: 'fabio.bozze@example.test', displayName: 'Fabio Bozze' };
   await seedPerson(request, { ...person, phoneNumber: '+393401194001', userDocument: completeUserDocument(person) });
   await page.goto('/');
@@ -55,6 +54,9 @@ test('a half-made vimbo is a draft on the templates page, reopened and then dele
   const confirm = page.getByRole('alertdialog', { name: 'Elimina bozza' });
   await expect(confirm).toContainText('Vuoi eliminare la bozza');
   await confirm.getByRole('button', { name: 'Elimina' }).click();
-  await expect(page.getByText('Bozza eliminata con successo')).toBeVisible({ timeout: 15_000 });
+  const deleted = page.getByRole('status').filter({ hasText: 'Bozza eliminata con successo' });
+  await expect(deleted).toBeVisible({ timeout: 15_000 });
+  // The confirmation is a green bar.
+  await expect(deleted).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(page.getByText('Nessuna bozza Vimbo')).toBeVisible({ timeout: 15_000 });
 });

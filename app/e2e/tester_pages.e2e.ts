@@ -43,7 +43,7 @@ test.describe('the testers’ pages', () => {
     const splash = page.getByTestId('splash-v10');
     await expect(splash).toBeVisible({ timeout: 20_000 });
     // The boost is on: 1234 + 100 users.
-    await expect(splash.getByText('1.3K')).toBeVisible({ timeout: 10_000 });
+    await expect(splash.getByText('1.3K')).toBeVisible({ timeout: 20_000 });
     await expect(splash.getByText('+3')).toBeVisible();
     await expect(splash.getByText('4.6')).toBeVisible();
     await expect(page.getByText('Tocca per continuare')).toBeVisible();
@@ -92,7 +92,6 @@ test.describe('the testers’ pages', () => {
   });
 
   test('a tester whose build has no checklist yet is told so', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea', '+393331120012', phones);
     await seedDocuments(request, { 'app_releases/current': { ...RELEASE, androidBuild: 2 } });
     await bea.page.goto('/whats-new');

@@ -44,7 +44,7 @@ test.describe('transfers of a vimbo', () => {
       await dialog.getByPlaceholder('Descrizione').fill('  Partenza dalla stazione  ');
       await anna.page.screenshot({ path: `${SHOTS}/create-dialog.png` });
       await dialog.getByRole('button', { name: 'Crea Transfer' }).click();
-      await expect(anna.page.getByText('✅ Transfer creato con successo!')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('✅ Transfer creato con successo!')).toBeVisible({ timeout: 20_000 });
       await expect(dialog).toHaveCount(0);
       await expect(anna.page.getByRole('button', { name: 'Milano → Roma' })).toBeVisible();
       await expect(anna.page.getByText('Available Seats: 3')).toBeVisible();
@@ -78,9 +78,9 @@ test.describe('transfers of a vimbo', () => {
       await expect(confirm).toContainText('Contributo: €120.50');
       await bruno.page.screenshot({ path: `${SHOTS}/detail-confirm.png` });
       await confirm.getByRole('button', { name: 'Prenota' }).click();
-      await expect(bruno.page.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 10_000 });
-      await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi', { timeout: 10_000 });
-      await expect(anna.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 20_000 });
+      await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi', { timeout: 20_000 });
+      await expect(anna.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 20_000 });
       // With one passenger the contribution is his alone.
       await expect(anna.page.getByText('Price: €120.50 per seat')).toBeVisible();
       await anna.page.screenshot({ path: `${SHOTS}/board-after-booking.png` });
@@ -93,14 +93,14 @@ test.describe('transfers of a vimbo', () => {
         .click();
       await expect(bruno.page.getByTestId('transfer-detail-seats')).toHaveText('2 / 3 liberi');
       await bruno.page.goBack();
-      await expect(bruno.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByText('Available Seats: 2')).toBeVisible({ timeout: 20_000 });
     });
 
     await test.step('the organiser cancels the offer and its actions go away on both boards', async () => {
       await anna.page.getByRole('button', { name: 'Cancel Offer' }).click();
-      await expect(anna.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expect(anna.page.getByRole('button', { name: 'Cancel Offer' })).toHaveCount(0);
-      await expect(bruno.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByText('Cancelled', { exact: true })).toBeVisible({ timeout: 20_000 });
       // The card's verdict is that of the cancelled offer, not the one it had when it was open.
       for (const page of [anna.page, bruno.page]) {
         await expect(page.getByTestId('transfer-match-insight')).toContainText(
@@ -264,7 +264,7 @@ test.describe('transfers of a vimbo', () => {
       await expect(apage.getByRole('heading', { name: 'Dettaglio Transfer' })).toBeVisible({ timeout: 20_000 });
       await apage.getByRole('button', { name: 'Prenota un posto' }).click();
       await apage.getByRole('alertdialog', { name: 'Prenota posto' }).getByRole('button', { name: 'Prenota' }).click();
-      await expect(apage.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 10_000 });
+      await expect(apage.getByText('✅ Posto prenotato con successo!')).toBeVisible({ timeout: 20_000 });
       await apage.goBack();
       await expect(apage.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({
         timeout: 20_000,

@@ -158,7 +158,6 @@ test.describe('the vimbo’s maps', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Stile', '+393401390001', phones);
     const served = await serveMapStyle(anna.page.context());
     await seedVimbo(request, 'v_maps_style', anna);
@@ -167,7 +166,7 @@ test.describe('the vimbo’s maps', () => {
     const card = await openInZona(page, 'v_maps_style');
     const cardMap = card.getByTestId('vimbo-live-map-drawing');
     await expect(cardMap.locator('[data-map-mode="style"]')).toBeVisible({ timeout: 30_000 });
-    await expect(cardMap).toContainText('© CARTO © OpenStreetMap');
+    await expect(cardMap).toContainText('© CartoDB © OSM');
     await expect.poll(async () => (await markerPlacement(cardMap, 'vimbo', { x: 0.5, y: 0.9 }))?.off).toBeLessThan(1.5);
     // The vimbo's point is the camera's centre: the map itself says so, not only our arithmetic.
     const onCard = await markerPlacement(cardMap, 'vimbo', { x: 0.5, y: 0.9 });
@@ -220,7 +219,6 @@ test.describe('the vimbo’s maps', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea Offline', '+393401390002', phones);
     await refuseMapStyle(bea.page.context());
     await seedVimbo(request, 'v_maps_fallback', bea);
@@ -257,7 +255,6 @@ test.describe('the vimbo’s maps', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const cleo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Cleo Cache', '+393401390003', phones);
     const served = await serveMapStyle(cleo.page.context(), { tiles: false });
     await seedVimbo(request, 'v_maps_no_tiles', cleo);

@@ -34,7 +34,6 @@ test.describe('the vimbo dashboard', () => {
   });
 
   test('a member manages from the grid, an outsider only sees the cards', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Plancia', '+393401210001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Plancia', '+393401210002', phones);
@@ -62,6 +61,10 @@ test.describe('the vimbo dashboard', () => {
       await grid.getByRole('button', { name: 'QR Code Vimbo' }).click();
       const qr = page.getByRole('alertdialog', { name: 'QR Code Vimbo' });
       await expect(qr.getByText('Scansiona per unirti al Vimbo')).toBeVisible({ timeout: 15_000 });
+      // The box holds the invitation link itself as a code, not a picture of one.
+      const code = qr.getByRole('img', { name: 'QR Code Vimbo' });
+      await expect(code).toBeVisible();
+      await expect(code).toHaveAttribute('data-qr-text', /^https:\/\/.+\/join\//);
       await page.screenshot({ path: `${SHOTS}/qr.png` });
       await qr.getByRole('button', { name: 'Chiudi' }).click();
       await grid.getByRole('button', { name: 'Vimbo Chat' }).click();
@@ -99,7 +102,6 @@ test.describe('the vimbo dashboard', () => {
   });
 
   test('the shared link of a private vimbo seats the outsider who opens it', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const vimboId = `${VIMBO}_shared`;
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Invito', '+393401210011', phones);

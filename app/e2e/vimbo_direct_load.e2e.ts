@@ -48,7 +48,6 @@ test.describe("a vimbo's pages loaded by their address", () => {
   const pathPattern = (path: string) => new RegExp(`${path.replaceAll('/', '\\/')}$`);
 
   test('a fresh tab opens the page the address names, not the feed', async ({ browser, baseURL, request }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Diretta', '+393401191001', phones);
     await seedVimbo(request, anna);
     for (const [path, heading] of PAGES) {
@@ -68,7 +67,6 @@ test.describe("a vimbo's pages loaded by their address", () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Uscita', '+393401191002', phones);
     await seedVimbo(request, anna);
     const signedOut = await newPhoneContext(browser, {

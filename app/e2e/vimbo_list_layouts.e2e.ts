@@ -11,7 +11,6 @@ test.afterEach(async () => {
 });
 
 test("the vimbo list shows an organiser's vimbo in each layout they pick", async ({ browser, baseURL, request }) => {
-  test.setTimeout(120_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Galli', '+393401150001', phones);
   const start = new Date(Date.now() + 10 * DAY_MS);
   await seedWire(
@@ -53,7 +52,7 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
     await tile.getByRole('button', { name: 'Altro' }).click();
     await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Cambia Layout').click();
     await page.getByRole('dialog', { name: 'Scegli Layout' }).getByText(row, { exact: false }).first().click();
-    await expect(tile).toContainText(check, { timeout: 10_000 });
+    await expect(tile).toContainText(check, { timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath(`layout_${row.replace(/\s+/g, '_').toLowerCase()}.png`) });
   }
 
@@ -61,10 +60,10 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Cambia Layout').click();
   await page.getByRole('dialog', { name: 'Scegli Layout' }).getByText('Feed Card', { exact: false }).first().click();
   const card = tile.getByTestId('vimbo-preview-card');
-  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(tile).toContainText('ha creato un Vimbo');
   // The organiser reads the vimbo's own document, so the live roster counts both participants.
-  await expect(card.getByTestId('participants-row')).toContainText('2/6', { timeout: 10_000 });
+  await expect(card.getByTestId('participants-row')).toContainText('2/6', { timeout: 20_000 });
   await expect(card).toContainText('tra 10g');
   await expect(card).toContainText('€120');
   const cancelled = panel.getByRole('article', { name: 'Cena sul lago annullata' }).getByTestId('vimbo-preview-card');
@@ -75,11 +74,11 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   await page.screenshot({ path: test.info().outputPath('layout_feed_card_cancelled.png') });
   // Saving writes the organiser's own bookmark; the saved list read back keeps the button pressed.
   await tile.getByRole('button', { name: 'Salva', exact: true }).click();
-  await expect(tile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('✅ Salvato nei preferiti')).toBeVisible({ timeout: 10_000 });
+  await expect(tile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('✅ Salvato nei preferiti')).toBeVisible({ timeout: 20_000 });
   // Liking asks the server; the message comes once it has answered.
   await tile.getByRole('button', { name: 'Mi piace' }).click();
-  await expect(page.getByText('❤️ Mi piace aggiunto')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('❤️ Mi piace aggiunto')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('layout_feed_card_liked.png') });
   await page.getByRole('tab', { name: 'Salvati' }).click();
   const savedTile = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
@@ -89,4 +88,24 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   await tile.getByRole('button', { name: 'Altro' }).click();
   await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Altre Azioni').click();
   await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toHaveCount(0);
+
+  // Archived from its card, the vimbo waits in Archivio, where its "Ripristina" brings it back.
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Archivia', { exact: true }).click();
+  await page.getByRole('alertdialog', { name: 'Archivia Vimbo' }).getByRole('button', { name: 'Archivia' }).click();
+  await expect(page.getByText('✅ Vimbo archiviato')).toBeVisible({ timeout: 10_000 });
+  await expect(tile).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Archivio' }).click();
+  const archived = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
+  const restore = archived.getByRole('button', { name: 'Ripristina' });
+  await expect(restore).toBeEnabled({ timeout: 20_000 });
+  await expect(archived).toBeInViewport({ ratio: 0.5 });
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card_archived.png') });
+  await restore.click();
+  await expect(page.getByText('✅ Vimbo ripristinato')).toBeVisible({ timeout: 10_000 });
+  await expect(archived).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  await expect(tile).toBeVisible({ timeout: 20_000 });
 });

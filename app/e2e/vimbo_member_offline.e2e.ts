@@ -104,7 +104,7 @@ test.describe('a member offline', () => {
       await expect(form.getByText(/Partecipante \w+/)).toHaveCount(0);
       await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
-      await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('article', { name: 'Spesa Battello' })).toBeVisible({ timeout: 15_000 });
       expect(await storedExpense(request, 'Battello')).toHaveLength(0);
     });

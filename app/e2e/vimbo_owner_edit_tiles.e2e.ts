@@ -31,7 +31,7 @@ test.describe('the organiser edits her vimbo from its tiles', () => {
       await page.getByRole('button', { name: 'Strumento: Ruoli' }).click();
       const people = page.getByRole('region', { name: 'Quanti siamo?' });
       await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue(/Como/, { timeout: 20_000 });
-      await expect(people).toBeInViewport({ timeout: 10_000 });
+      await expect(people).toBeInViewport({ timeout: 20_000 });
       await page.screenshot({ path: test.info().outputPath('roles-step.png') });
     });
 

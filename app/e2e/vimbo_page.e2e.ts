@@ -171,7 +171,6 @@ test.describe('the vimbo page of its members', () => {
       await reachFromPage(page, hubTile('Chat'), new RegExp(`/vimbo/${VIMBO}/chat$`));
       await reachFromPage(page, 'Cassa e spese', new RegExp(`/feed/${VIMBO}$`));
       await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
-      await reachFromPage(page, hubTile('Spese'), new RegExp(`/feed/${VIMBO}$`));
       await reachFromPage(page, hubTile('Cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
       await reachFromPage(page, hubTile('Passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
@@ -254,9 +253,11 @@ test.describe('the vimbo page of its members', () => {
       await expect(companions.getByRole('list', { name: 'Compagni' })).toContainText('Anna', { timeout: 15_000 });
       await expect(companions.getByRole('button', { name: 'Invita un compagno' })).toBeVisible();
       const tiles = page.getByTestId('participant_hub_actions');
-      for (const tile of ['Chat', 'Spese', 'Passaggi', 'Cambusa', 'Checklist']) {
+      for (const tile of ['Chat', 'Spese', 'Passaggi', 'Cambusa']) {
         await expect(tiles.getByRole('button', { name: tile, exact: true })).toBeVisible();
       }
+      // Packing has its own card in the preparation grid, not a quick action.
+      await expect(tiles.getByRole('button', { name: 'Checklist', exact: true })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Esperienza Vimbo' })).toBeVisible();
       const tools = page.getByTestId('vimbo-participant-tools');
       await expect(tools.getByRole('button')).toHaveCount(6);
@@ -270,6 +271,9 @@ test.describe('the vimbo page of its members', () => {
       await page.screenshot({ path: `${SHOTS}/participant-tool-grid.png` });
       await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/participant-grids.png` });
+      // Packing is the preparation card's, not a quick action: it opens the vimbo's list.
+      await reachFromPage(page, (p) => p.getByTestId('bento-packing'), new RegExp(`/packing\\?vimboId=${VIMBO}$`));
+      await openVimboPage(page);
 
       await page.getByRole('button', { name: 'Altro' }).click();
       await page.getByRole('button', { name: /^Info Vimbo/ }).click();

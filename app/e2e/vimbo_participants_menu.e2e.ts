@@ -25,7 +25,6 @@ test('the organiser changes the places and exports the list from the more menu',
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Menu', '+393401190101', phones);
   await publishVimbo(anna, request, TITLE, { open: false, max: 4 });
   const { page } = anna;

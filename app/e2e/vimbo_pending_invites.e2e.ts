@@ -24,7 +24,6 @@ test('a stalled invitation is sent when the organiser opens the app again, with 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const base = baseURL ?? '';
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Ripresa', '+393401190021', phones);
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Ripresa', '+393401190022', phones);

@@ -31,7 +31,6 @@ test.describe('positions shared with a vimbo', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(150_000);
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Zona', '+393401290001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Zona', '+393401290002', phones);

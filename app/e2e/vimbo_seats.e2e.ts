@@ -204,7 +204,6 @@ test('a paid vimbo with a VIP price asks the organiser which access the invited 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const base = baseURL ?? '';
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Quote', '+393401190011', phones);
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Quote', '+393401190012', phones);
@@ -238,7 +237,6 @@ test('a seat a registration on the web holds is given back by the organiser and 
   baseURL,
   request,
 }) => {
-  test.setTimeout(150_000);
   const base = baseURL ?? '';
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Sito', '+393401190021', phones);
   const vimboId = await publishVimbo(anna, request, TITLE, { open: false, max: 4 });

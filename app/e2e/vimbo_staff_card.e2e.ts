@@ -13,7 +13,6 @@ test.afterEach(async () => {
 });
 
 test('a participant applies to an open staff vacancy from its card', async ({ browser, baseURL, request }) => {
-  test.setTimeout(120_000);
   const base = baseURL ?? '';
   const anna = await personOnOwnPhone(browser, base, request, 'Anna Ciurma', '+393401220001', phones);
   const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Ciurma', '+393401220002', phones);

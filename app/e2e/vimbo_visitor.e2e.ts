@@ -30,7 +30,6 @@ test.describe('the visitor page', () => {
     baseURL,
     request,
   }) => {
-    test.setTimeout(120_000);
     const olga = await personOnOwnPhone(browser, baseURL ?? '', request, 'Olga Marini', '+393401140002', phones);
     const start = new Date(Date.now() + 6 * DAY_MS);
     await seedWire(

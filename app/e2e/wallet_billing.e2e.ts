@@ -59,7 +59,7 @@ test.describe('the wallet’s identity and billing', () => {
       await expect(card).toContainText('0%');
       const rank = card.getByRole('button', { name: 'Livello Spark' });
       for (let tap = 0; tap < 6; tap += 1) await rank.click({ delay: 20 });
-      await expect(page.getByText('⛔ Non autorizzato per Dev Mode')).toBeVisible({ timeout: 5_000 });
+      await expect(page.getByText('⛔ Non autorizzato per Dev Mode')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('wallet-identity.png') });
     });

@@ -1,6 +1,7 @@
 import { setLogThreshold } from '@core/logging/app_logger.ts';
 import { stopAppLogSpies, testLogThreshold } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeAll } from 'vitest';
+import { TEST_WAITS } from '../../scripts/test_waits.ts';
 
 // DOM-free tests run in Node without a document; only the ones that render get the DOM set-up.
 if (typeof window !== 'undefined') {
@@ -8,9 +9,9 @@ if (typeof window !== 'undefined') {
   window.scrollTo = () => {};
 
   const { cleanup, configure } = await import('@testing-library/react');
-  // `findBy…` and `waitFor` wait for something that will happen; on a loaded machine the default second is too
+  // `findBy…` and `waitFor` wait for something that will happen; on a busy machine the default second is too
   // short for screens that load through the in-process server, and a longer wait only delays a real failure.
-  configure({ asyncUtilTimeout: 10_000 });
+  configure({ asyncUtilTimeout: TEST_WAITS.eventMs });
   afterEach(() => cleanup());
 }
 

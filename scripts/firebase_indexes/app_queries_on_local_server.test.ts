@@ -12,7 +12,7 @@ import { collectCodeQueries, definingFiles } from './code_queries.ts';
 let kit: AttackKit;
 beforeAll(async () => {
   kit = await startAttackKit();
-}, 60_000);
+});
 afterAll(() => kit?.close());
 
 function wireFilter(filter: FilledFilter): object {

@@ -19,7 +19,7 @@ describe("the app's queries and the rules", () => {
   let queries: ReturnType<typeof collectCodeQueries>['queries'] = [];
   beforeAll(() => {
     ({ queries } = collectCodeQueries(definingFiles().filter((file) => file.startsWith('app/src/'))));
-  }, 60_000);
+  });
 
   it('reads only collections a family of the rules table names', () => {
     const named = new Set(RULES_TABLE.map((family) => collectionOf(family.match)));

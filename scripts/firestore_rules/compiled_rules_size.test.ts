@@ -36,26 +36,22 @@ describe('firestore.rules compiled', () => {
     180_000,
   );
 
-  measured(
-    'reports what a ruleset that does not compile gets wrong, and measures one that does',
-    () => {
-      const file = (name: string, text: string) => {
-        const at = path.join(folder, name);
-        writeFileSync(at, text);
-        return at;
-      };
-      const rules = (condition: string) =>
-        `rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /a/{id} {\n      allow read: if ${condition};\n    }\n  }\n}\n`;
-      const broken = measureCompiledRules(file('broken.rules', rules('request.auth != null &&')));
-      expect(broken.errors.length).toBeGreaterThan(0);
-      const small = measureCompiledRules(file('small.rules', rules('request.auth != null')));
-      const larger = measureCompiledRules(
-        file('larger.rules', rules('request.auth != null && request.auth.uid == id && resource.data.owner == id')),
-      );
-      expect([small.errors, larger.errors]).toEqual([[], []]);
-      expect(larger.compiledWithoutPositionsBytes).toBeGreaterThan(small.compiledWithoutPositionsBytes);
-      expect(small.compiledBytes).toBeGreaterThan(small.compiledWithoutPositionsBytes);
-    },
-    60_000,
-  );
+  measured('reports what a ruleset that does not compile gets wrong, and measures one that does', () => {
+    const file = (name: string, text: string) => {
+      const at = path.join(folder, name);
+      writeFileSync(at, text);
+      return at;
+    };
+    const rules = (condition: string) =>
+      `rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /a/{id} {\n      allow read: if ${condition};\n    }\n  }\n}\n`;
+    const broken = measureCompiledRules(file('broken.rules', rules('request.auth != null &&')));
+    expect(broken.errors.length).toBeGreaterThan(0);
+    const small = measureCompiledRules(file('small.rules', rules('request.auth != null')));
+    const larger = measureCompiledRules(
+      file('larger.rules', rules('request.auth != null && request.auth.uid == id && resource.data.owner == id')),
+    );
+    expect([small.errors, larger.errors]).toEqual([[], []]);
+    expect(larger.compiledWithoutPositionsBytes).toBeGreaterThan(small.compiledWithoutPositionsBytes);
+    expect(small.compiledBytes).toBeGreaterThan(small.compiledWithoutPositionsBytes);
+  });
 });

@@ -22,7 +22,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 /** Both sides of the element inside the viewport's width. */
-const SETTLE = { timeout: 5_000 };
+const SETTLE = { timeout: 20_000 };
 
 export async function expectWithinViewportWidth(locator: Locator): Promise<void> {
   await expect(async () => {

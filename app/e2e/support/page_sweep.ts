@@ -152,7 +152,7 @@ export async function scrollToStart(page: Page): Promise<void> {
   await expect(async () => {
     await page.mouse.wheel(0, -4_000);
     expect((await scrollerState(page, main.index)).top).toBe(0);
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /**

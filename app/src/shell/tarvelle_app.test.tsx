@@ -54,7 +54,7 @@ describe('TarvelleApp', () => {
       import('@core/widgets/neu_snack_bar.tsx'),
       import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts'),
     ]);
-  }, 60_000);
+  });
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
   beforeEach(() => {

@@ -1,13 +1,13 @@
 /**
  * Hostile requests against the real server process (no test hooks), from an ordinary signed-in account:
  * every row states the answer it must get, and while it is being handled, and after, the server must answer
- * `/healthz` promptly. One request must never hold the event loop: its work is bounded by sizes, counts,
- * depths and scans checked before (or while) it is done.
+ * `/healthz`, having spent a bounded amount of processor time on it. One request must never hold the event loop:
+ * its work is bounded by sizes, counts, depths and scans checked before (or while) it is done.
  *
  * To add a family of attacks, add rows to `ROWS`: a name, the request (built lazily, so large bodies cost
  * nothing until their row runs) and the expected status and error code ('ok' for a request that succeeds).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,10 +40,11 @@ import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type ServerProcess, startServerProcess } from '../testing/server_process.ts';
 
 /**
- * A generous bound: the inputs that once blocked the event loop held it for minutes, while the largest allowed
- * input takes a couple of seconds on a machine busy with other test runs.
+ * A generous bound on the server's processor time for one request and the health checks beside it: the inputs
+ * that once blocked the event loop held it for minutes, while the largest allowed input takes about a second.
+ * Processor time, not the time the answers took: other work on the machine slows those, not this.
  */
-const HEALTH_BOUND_MS = 10_000;
+const CPU_BOUND_SECONDS = 10;
 /** A collection with no rules (nobody may read it) but larger than one query may scan. */
 const WIDE_COLLECTION = 'hostile_wide';
 const WIDE_DOCUMENTS = DEFAULT_SCAN_LIMITS.rows + 5_000;
@@ -861,13 +862,19 @@ function errorCodeOf(bytes: Buffer): string {
   return (typeof error.code === 'string' ? error.code : codeOfStatus(error.status)) ?? 'unknown';
 }
 
-/** How long `/healthz` takes to answer. */
-async function healthLatency(): Promise<number> {
-  const started = performance.now();
+/** `/healthz` answers. */
+async function healthAnswers(): Promise<void> {
   const response = await fetch(new URL('healthz', server.url));
   expect(response.status).toBe(200);
   await response.json();
-  return performance.now() - started;
+}
+
+/** The server process's processor time so far, user and system, from the kernel's count (100 ticks a second). */
+function serverCpuSeconds(): number {
+  const stat = readFileSync(`/proc/${server.child.pid}/stat`, 'utf8');
+  // After the command's name in parentheses, the fields from the third (the state) on: utime is the 14th.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 beforeAll(async () => {
@@ -920,18 +927,18 @@ afterAll(async () => {
 describe('hostile requests against the running server', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const request = row.request(caller);
+    const cpuBefore = serverCpuSeconds();
     let settled = false;
     const answer = send(request).finally(() => {
       settled = true;
     });
-    // Health is asked for while the request is being handled, then once more after it.
-    const latencies: number[] = [];
+    // Health is asked for while the request is being handled, a check every 50 ms, then once more after it.
     while (!settled) {
-      latencies.push(await healthLatency());
+      await healthAnswers();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(await answer).toEqual({ status: row.status, code: row.code });
-    latencies.push(await healthLatency());
-    expect(Math.max(...latencies)).toBeLessThan(HEALTH_BOUND_MS);
+    await healthAnswers();
+    expect(serverCpuSeconds() - cpuBefore).toBeLessThan(CPU_BOUND_SECONDS);
   });
 });

@@ -106,13 +106,10 @@ class Socket {
 
   async answer(matches: (message: ServerMessage) => boolean, from = 0): Promise<ServerMessage> {
     let found: ServerMessage | undefined;
-    await vi.waitFor(
-      () => {
-        found = this.heard.slice(from).find(matches);
-        expect(found).toBeDefined();
-      },
-      { timeout: 5_000 },
-    );
+    await vi.waitFor(() => {
+      found = this.heard.slice(from).find(matches);
+      expect(found).toBeDefined();
+    });
     return found as ServerMessage;
   }
 

@@ -1474,6 +1474,35 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         expect,
       };
     }),
+    // A push reaching b's device marks an older message, which lists its recipients, delivered to b alone.
+    ...(
+      [
+        ['b marks an older listed message delivered to themselves, stamping its first delivery', [], 'ok'],
+        ['b marks an older listed message delivered to a third person too', ['third-person'], 'refused'],
+      ] as const
+    ).map(([label, recipients, expect]): WriteCase => {
+      const room = () => `${A()}_${B()}`;
+      const stored = (): DocumentData => {
+        const { timestamp: _sent, ...rest } = message(A()) as DocumentData;
+        return { ...rest, chatRoomId: room(), timestamp: now(), status: 'sent', deliveredTo: [] };
+      };
+      return {
+        label,
+        seed: () => ({
+          [`chat_rooms/${room()}`]: { id: room(), type: 'direct', participantIds: [A(), B()], isActive: true },
+          [`chat_rooms/${room()}/messages/md`]: stored(),
+        }),
+        as: 'b',
+        write: () =>
+          merge(`chat_rooms/${room()}/messages/md`, {
+            deliveredTo: [B(), ...recipients],
+            deliveredAt: serverTime(),
+            status: 'delivered',
+            updatedAt: serverTime(),
+          }),
+        expect,
+      };
+    }),
     {
       label: "a posts a message in b's name",
       seed: () => ({ 'chat_rooms/gw': groupRoom() }),

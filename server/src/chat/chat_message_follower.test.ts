@@ -235,5 +235,5 @@ describe('after the follow-up was cut off', () => {
     expect((await kit.read(participant(OWNER)))?.unreadCount).toBe(pending - readAfter);
     expect(room?.lastMessageId).toBe(id(pending - 1));
     follower.start();
-  }, 60_000);
+  });
 });

@@ -111,7 +111,7 @@ describe('the sweep of chat media no message names (local store, real storage se
     for (let i = 0; i < entries.length; i += 400) await seed(Object.fromEntries(entries.slice(i, i + 400)));
     await sweepOrphanChatMedia(services, (line) => lines.push(line), { now: () => NOW });
     expect(paths.filter(held)).toEqual([kept]);
-  }, 60_000);
+  });
 });
 
 // The walk's queries (rooms and messages by id, from a cursor) on both data backends, over the real storage.

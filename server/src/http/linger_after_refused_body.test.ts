@@ -60,7 +60,7 @@ describe('a refused upload', () => {
     await http.close();
     await upload.closed;
     expect(vi.getTimerCount()).toBe(0);
-  }, 10_000);
+  });
 
   it('sent in-process has no connection to cut, so it leaves no timer', async () => {
     const { http } = await serverRefusingLargeBodies();

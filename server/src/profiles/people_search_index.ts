@@ -203,7 +203,7 @@ function termWindow(prefix: string, after: FoundAdminDocument | null, size: numb
 export async function peopleWithTermPrefix(
   source: AdminDataSource,
   prefix: string,
-  enough: (found: readonly PersonEntry[]) => boolean,
+  enough: (found: readonly PersonEntry[]) => boolean | Promise<boolean>,
   wanted = TERM_WINDOW,
 ): Promise<PersonEntry[]> {
   const data = adminDataOf(source);
@@ -223,7 +223,7 @@ export async function peopleWithTermPrefix(
     for (const uid of uids) seen.add(uid);
     found.push(...(await personEntries(data, [...uids])));
     after = rows[rows.length - 1] ?? null;
-    if (rows.length < asked || after === null || enough(found)) break;
+    if (rows.length < asked || after === null || (await enough(found))) break;
     size = Math.min(TERM_WINDOW, size * 4);
   }
   return found;

@@ -6,8 +6,9 @@
  * comparison; the table at the end gives p50 / p99, the ratios, the growth from 50 to 1,000 clients and the
  * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
  * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
- * listeners and both raw runs are timed turn about, each percentile the median of three repeats; the
- * target is a p99 within 1.5x of the raw update and broadcast.
+ * listeners and both raw runs are timed turn about in each of five repeats, each time the median of the
+ * repeats; the target is a p99 within 1.5x of the raw update and broadcast, judged on the median of the
+ * repeats' ratios with their spread beside it (`bench_targets.ts`).
  *
  * Then live limited queries against document listeners: 25, 100 and 400 signed-in clients listen to one
  * window of 20 documents or each to one document, commit to last delivery, timed turn about; the ratio is
@@ -25,12 +26,13 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { interleavedTimings, type Percentiles, pairedTimings } from '../testing/bench_timings.ts';
+import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/bench_targets.ts';
+import { type Percentiles, repeatedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
-// The shortest case gets enough rounds that its p99 is the 10th slowest (the 3rd of 300 was one preemption);
-// the longer ones, whose rounds weigh more against the whole bench's time, somewhat more than before.
-const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 400, 1000: 300 };
+// The shortest case gets enough rounds per repeat that its p99 is the 10th slowest (the 3rd of 300 was one
+// preemption); the longer ones, whose rounds weigh more against the whole bench's time, fewer.
+const FAN_OUT_ROUNDS: Readonly<Record<number, number>> = { 50: 1000, 200: 300, 1000: 200 };
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
 const database = SqliteDatabase.open(dir);
 const server = await buildServer({
@@ -268,27 +270,37 @@ for (const count of WINDOW_LISTENERS) {
   });
 }
 
-/** Both sides' p50 and p99 and their ratios, as table columns. */
-function ratioColumns(name: string, system: Percentiles, baselineName: string, baseline: Percentiles) {
+/** Both sides' p50 and p99, each the median of the repeats, and the ratios' medians, as table columns. */
+function ratioColumns(
+  name: string,
+  system: readonly Percentiles[],
+  baselineName: string,
+  baseline: readonly Percentiles[],
+) {
+  const own = medianPercentiles(system);
+  const base = medianPercentiles(baseline);
   return {
-    [`${name} p50 ms`]: Number(system.p50.toFixed(3)),
-    [`${baselineName} p50 ms`]: Number(baseline.p50.toFixed(3)),
-    'p50 ratio': Number((system.p50 / baseline.p50).toFixed(2)),
-    [`${name} p99 ms`]: Number(system.p99.toFixed(3)),
-    [`${baselineName} p99 ms`]: Number(baseline.p99.toFixed(3)),
-    'p99 ratio': Number((system.p99 / baseline.p99).toFixed(2)),
+    [`${name} p50 ms`]: Number(own.p50.toFixed(3)),
+    [`${baselineName} p50 ms`]: Number(base.p50.toFixed(3)),
+    'p50 ratio': Number(spreadOf(ratiosOf(system, baseline, 'p50')).median.toFixed(2)),
+    [`${name} p99 ms`]: Number(own.p99.toFixed(3)),
+    [`${baselineName} p99 ms`]: Number(base.p99.toFixed(3)),
   };
 }
 
 afterAll(async () => {
+  const targets = new BenchTargets();
   const windowRows: Record<string, Record<string, number | string>> = {};
   for (const [count, { window, document }] of windows) {
-    const { system: limited, baseline: single } = await pairedTimings(window.commit, document.commit, 200);
-    const p99Ratio = limited.p99 / single.p99;
+    const [limited, single] = await repeatedTimings([{ run: window.commit }, { run: document.commit }], 200);
+    if (limited === undefined || single === undefined) throw new Error('Missing timings');
+    const verdict = targets.judge(`${count} limited-query listeners`, ratiosOf(limited, single, 'p99'), 2, 'p99 ratio');
     const row = {
       ...ratioColumns('limited query', limited, 'document', single),
+      'p99 ratio': Number(verdict.median),
+      'p99 ratio spread': verdict.spread,
       target: '2x',
-      within: p99Ratio <= 2 ? 'yes' : 'NO',
+      within: verdict.within,
     };
     windowRows[`${count} listeners`] = row;
     console.log(JSON.stringify({ benchmark: `${count} limited-query listeners against document listeners`, ...row }));
@@ -303,34 +315,42 @@ afterAll(async () => {
   for (const [clients, fanOutCase] of cases) {
     // The baseline that does the same work: one synced write, then the frame to every client. The broadcast
     // alone is timed beside it, to show what the write weighs.
-    const {
-      system: listeners,
-      baselines: [durable, baseline],
-    } = await interleavedTimings(
-      fanOutCase.fanOut,
-      [fanOutCase.rawCommitAndBroadcast, fanOutCase.rawBroadcast],
+    const [listeners, durable, baseline] = await repeatedTimings(
+      [{ run: fanOutCase.fanOut }, { run: fanOutCase.rawCommitAndBroadcast }, { run: fanOutCase.rawBroadcast }],
       FAN_OUT_ROUNDS[clients] ?? 300,
     );
-    if (durable === undefined || baseline === undefined) throw new Error('Missing baseline timings');
+    if (listeners === undefined || durable === undefined || baseline === undefined) {
+      throw new Error('Missing baseline timings');
+    }
     let longestTurn = 0;
     let rawLongestTurn = 0;
     for (let i = 0; i < 20; i += 1) {
       longestTurn = Math.max(longestTurn, await longestTurnDuring(fanOutCase.fanOut));
       rawLongestTurn = Math.max(rawLongestTurn, await longestTurnDuring(fanOutCase.rawBroadcast));
     }
-    smallest ??= listeners.p50;
+    const own = medianPercentiles(listeners);
+    const alone = medianPercentiles(baseline);
+    smallest ??= own.p50;
+    const verdict = targets.judge(
+      `fan-out to ${clients} clients`,
+      ratiosOf(listeners, durable, 'p99'),
+      1.5,
+      'p99 ratio',
+    );
     const row = {
       ...ratioColumns('listeners', listeners, 'raw update and broadcast', durable),
-      'broadcast alone p50 ms': Number(baseline.p50.toFixed(3)),
-      'broadcast alone p99 ms': Number(baseline.p99.toFixed(3)),
-      'p50 ratio to broadcast alone': Number((listeners.p50 / baseline.p50).toFixed(2)),
-      'p99 ratio to broadcast alone': Number((listeners.p99 / baseline.p99).toFixed(2)),
-      'p50 growth from 50': Number((listeners.p50 / smallest).toFixed(2)),
+      'p99 ratio': Number(verdict.median),
+      'p99 ratio spread': verdict.spread,
+      'broadcast alone p50 ms': Number(alone.p50.toFixed(3)),
+      'broadcast alone p99 ms': Number(alone.p99.toFixed(3)),
+      'p50 ratio to broadcast alone': Number(spreadOf(ratiosOf(listeners, baseline, 'p50')).median.toFixed(2)),
+      'p99 ratio to broadcast alone': Number(spreadOf(ratiosOf(listeners, baseline, 'p99')).median.toFixed(2)),
+      'p50 growth from 50': Number((own.p50 / smallest).toFixed(2)),
       'longest turn ms': Number(longestTurn.toFixed(2)),
       // The clients share this process: their reading shows in both.
       'raw longest turn ms': Number(rawLongestTurn.toFixed(2)),
       target: '1.5x',
-      within: listeners.p99 / durable.p99 <= 1.5 ? 'yes' : 'NO',
+      within: verdict.within,
     };
     rows[`fan-out to ${clients} clients`] = row;
     console.log(JSON.stringify({ benchmark: `fan-out to ${clients} clients`, ...row }));
@@ -341,4 +361,5 @@ afterAll(async () => {
   await server.http.close();
   database.close();
   rmSync(dir, { recursive: true, force: true });
-}, 600_000);
+  targets.finish();
+}, 900_000);

@@ -63,14 +63,14 @@ afterEach(async () => {
 describe('a client that does not keep up with its frames', () => {
   it('is told why it was dropped once it reads again', async () => {
     const { ws, closed } = await stalledClient(await start(10_000));
-    await vi.waitFor(() => expect(registry.connectionCount).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(registry.connectionCount).toBe(0));
     ws.resume();
     expect(await closed).toEqual(SLOW_READER_CLOSE);
   });
 
   it('is cut when it does not read the close in time', async () => {
     const { ws, closed } = await stalledClient(await start(50));
-    await vi.waitFor(() => expect(endpoint.connectionCount).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(endpoint.connectionCount).toBe(0));
     ws.resume();
     expect((await closed).code).toBe(1006);
     expect(registry.connectionCount).toBe(0);

@@ -7,9 +7,10 @@
  * against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
  * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per
- * group; the table at the end gives p50 / p99 and the store-to-raw ratios (store and raw timed turn about,
- * the median of five repeats, except beside the full scans), then each like-for-like row against its
- * target (1.5x raw at p99, 2x for cold reads); warm rows are printed and not counted. Last, commits per
+ * group; the table at the end gives p50 / p99 and the store-to-raw ratios: store and raw timed turn about in
+ * each of five repeats, each side's time the median of its repeats, each ratio the median of the repeats'
+ * ratios with their spread beside it. Every like-for-like row is held to 1.5x raw at p99 on that median
+ * (`bench_targets.ts`), and the bench fails when one is past it; warm rows are printed and not counted. Last, commits per
  * second with the database synced on every commit (FULL, what the server runs) beside synced only at
  * checkpoints (NORMAL), one at a time and 50 arriving together (one group: one transaction, one sync).
  */
@@ -21,7 +22,8 @@ import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { collectionsFixture, growthFixture } from '../testing/bench_fixtures.ts';
-import { pairedTimings, timings } from '../testing/bench_timings.ts';
+import { BenchTargets, medianPercentiles, ratiosOf, spreadOf } from '../testing/bench_targets.ts';
+import { REPEATS, repeatedTimings, timings } from '../testing/bench_timings.ts';
 import { buildFolderInWorker } from '../testing/build_in_worker.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentCache } from './document_cache.ts';
@@ -172,16 +174,12 @@ interface BenchCase {
   raw: () => unknown;
   prepare?: () => void;
   target?: number;
-  /** Reads 100,000 rows on one side: the two sides run one after the other, fewer times. */
-  slow?: boolean;
   rounds?: number;
   /** Fewer repeats for a row that is printed, not counted, and slow to repeat. */
   repeats?: number;
 }
-const LIKE_FOR_LIKE = 1.5;
-const COLD_READ = 2;
-/** Each percentile is the median of this many repeats: one repeat that a burst of machine load fell on moves none. */
-const REPEATS = 5;
+/** Every counted row, reads and writes alike: the store within half again what raw SQLite takes. */
+const TARGET = 1.5;
 
 const newestStore = () => store.runQuery(compiledNewest);
 const newestRaw = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
@@ -190,20 +188,20 @@ const cases: Record<string, BenchCase> = {
   'point get': {
     store: () => store.getDocument(nextPath()),
     raw: () => JSON.parse(rawGet.get(nextPath()) as string),
-    target: LIKE_FOR_LIKE,
+    target: TARGET,
   },
   '50 newest of 1,000 in 100,000, cold': {
     store: newestStore,
     raw: newestRaw,
     prepare: emptyCache,
-    target: COLD_READ,
+    target: TARGET,
   },
   '50 newest of 1,000 in 100,000, warm (store from its decoded cache)': { store: newestStore, raw: newestRaw },
   // Half a millisecond a round: 2,000 of them make the p99 the 20th slowest, not one synced write's stall.
   '50 concurrent increments, raw in one transaction': {
     store: fiftyIncrements,
     raw: rawIncrementsTogether,
-    target: LIKE_FOR_LIKE,
+    target: TARGET,
     rounds: 2000,
   },
   '50 concurrent increments, raw as 50 synced autocommits': {
@@ -217,15 +215,17 @@ const cases: Record<string, BenchCase> = {
     store: () => wide.runQuery(matchesNothingByEquality),
     raw: rawEquality,
     prepare: emptyWideCache,
-    target: COLD_READ,
+    target: TARGET,
     rounds: 20_000,
   },
   'scan refused at its bound in 100,000, cold': {
     store: refusedScan,
     raw: rawBoundedScan,
     prepare: emptyWideCache,
-    target: COLD_READ,
-    slow: true,
+    target: TARGET,
+    // Each run reads 20,000 rows on both sides: 200 rounds, so the p99 is the second slowest, not the one
+    // round a preemption fell on.
+    rounds: 200,
   },
 };
 for (const size of growthSizes) {
@@ -236,13 +236,13 @@ for (const size of growthSizes) {
     store: () => growth.runQuery(newest),
     raw: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
     prepare: emptyGrowthCache,
-    target: COLD_READ,
+    target: TARGET,
   };
   cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(filtered),
     raw: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
     prepare: emptyGrowthCache,
-    target: COLD_READ,
+    target: TARGET,
   };
 }
 
@@ -306,31 +306,32 @@ describe('one-document commits by durability', () => {
 
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
-  const targets: Record<string, Record<string, string>> = {};
+  const targets = new BenchTargets();
   for (const [name, pair] of Object.entries(cases)) {
-    // A baseline that reads many rows would leave the store's run after it cold: those run one after the other.
-    const { system: s, baseline: r } = pair.slow
-      ? { system: await timings(pair.store, 10, pair.prepare), baseline: await timings(pair.raw, 10) }
-      : await pairedTimings(pair.store, pair.raw, pair.rounds ?? 2000, pair.repeats ?? REPEATS, pair.prepare);
-    const p99Ratio = s.p99 / r.p99;
+    const [own, base] = await repeatedTimings(
+      [{ run: pair.store, ...(pair.prepare ? { prepare: pair.prepare } : {}) }, { run: pair.raw }],
+      pair.rounds ?? 2000,
+      pair.repeats ?? REPEATS,
+    );
+    if (own === undefined || base === undefined) throw new Error('Missing timings');
+    const s = medianPercentiles(own);
+    const r = medianPercentiles(base);
+    const p50Ratios = spreadOf(ratiosOf(own, base, 'p50'));
+    const p99Ratios = ratiosOf(own, base, 'p99');
+    const p99 = spreadOf(p99Ratios);
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),
       'raw p50 ms': r.p50.toFixed(4),
-      'p50 ratio': (s.p50 / r.p50).toFixed(2),
+      'p50 ratio': p50Ratios.median.toFixed(2),
       'store p99 ms': s.p99.toFixed(4),
       'raw p99 ms': r.p99.toFixed(4),
-      'p99 ratio': p99Ratio.toFixed(2),
+      'p99 ratio': p99.median.toFixed(2),
+      'p99 ratio spread': `${p99.low.toFixed(2)}-${p99.high.toFixed(2)}`,
     };
-    if (pair.target !== undefined) {
-      targets[name] = {
-        'p99 ratio': p99Ratio.toFixed(2),
-        target: `${pair.target}x`,
-        within: p99Ratio <= pair.target ? 'yes' : 'NO',
-      };
-    }
+    if (pair.target !== undefined) targets.judge(name, p99Ratios, pair.target, 'p99 ratio');
   }
   console.table(rows);
-  console.table(targets);
+
   const growthRows: Record<string, Record<string, string>> = {};
   for (const kind of ['50 newest of', 'seats == 3, 50 newest of']) {
     const smallest = rows[`${kind} 1,000 in 1,000,000`];
@@ -366,4 +367,5 @@ afterAll(async () => {
   growthDatabase.close();
   database.close();
   for (const folder of [dir, growthDir, ...durabilityDirs]) rmSync(folder, { recursive: true, force: true });
-}, 600_000);
+  targets.finish();
+}, 900_000);

@@ -1,23 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { interleavedTimings, youngGenerationHalfFull } from './bench_timings.ts';
+import { repeatedTimings, youngGenerationHalfFull } from './bench_timings.ts';
 
-describe('timings of a system against several baselines in one loop', () => {
+describe('timings of several runs turn about', () => {
   it('runs each side once per round and repeat, rotating which runs first', async () => {
     const calls: string[] = [];
     const run = (name: string) => () => {
       calls.push(name);
     };
-    const result = await interleavedTimings(run('system'), [run('a'), run('b')], 4, 2);
+    const result = await repeatedTimings([{ run: run('system') }, { run: run('a') }, { run: run('b') }], 4, 2);
     expect(calls.filter((name) => name === 'system')).toHaveLength(8);
     expect(calls.filter((name) => name === 'a')).toHaveLength(8);
     expect(calls.filter((name) => name === 'b')).toHaveLength(8);
     // Round by round, the first to run moves on: system, a, b, system…
     const firsts = Array.from({ length: 8 }, (_, round) => calls[round * 3]);
     expect(firsts).toEqual(['system', 'a', 'b', 'system', 'system', 'a', 'b', 'system']);
-    expect(result.baselines).toHaveLength(2);
-    for (const percentiles of [result.system, ...result.baselines]) {
-      expect(percentiles.p99).toBeGreaterThanOrEqual(percentiles.p50);
-    }
+    // Each run's percentiles in each repeat.
+    expect(result.map((repeats) => repeats.length)).toEqual([2, 2, 2]);
+    for (const percentiles of result.flat()) expect(percentiles.p99).toBeGreaterThanOrEqual(percentiles.p50);
+  });
+
+  it('prepares a run before each of its own runs, and only those', async () => {
+    const calls: string[] = [];
+    await repeatedTimings(
+      [
+        { run: () => calls.push('store'), prepare: () => calls.push('empty the cache') },
+        { run: () => calls.push('raw') },
+      ],
+      3,
+      1,
+    );
+    expect(calls).toEqual([
+      'empty the cache',
+      'store',
+      'raw',
+      'raw',
+      'empty the cache',
+      'store',
+      'empty the cache',
+      'store',
+      'raw',
+    ]);
   });
 
   it('waits for each asynchronous run before the next one starts', async () => {
@@ -29,7 +51,7 @@ describe('timings of a system against several baselines in one loop', () => {
       await new Promise((resolve) => setImmediate(resolve));
       running -= 1;
     };
-    await interleavedTimings(slow, [slow, slow], 3, 1);
+    await repeatedTimings([{ run: slow }, { run: slow }, { run: slow }], 3, 1);
     expect(overlapped).toBe(false);
   });
 });

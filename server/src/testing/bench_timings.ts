@@ -61,64 +61,29 @@ export async function timings(run: () => unknown, rounds: number, prepare?: Prep
   return percentiles(samples);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+/** A run to time, and untimed work before each of its runs (emptying a cache, so every run starts cold). */
+export interface TimedRun {
+  run: () => unknown;
+  prepare?: Prepare;
 }
 
 /**
- * Both runs timed turn about, so a burst of load on a shared machine falls on both alike instead of on
- * whichever ran during it; repeated `repeats` times, each percentile the median of the repeats.
+ * Repeats of every timed comparison: each row is judged on the median of its repeats (`bench_targets.ts`), so
+ * a burst of load on the shared machine that falls on one repeat moves nothing.
  */
-export async function pairedTimings(
-  system: () => unknown,
-  baseline: () => unknown,
-  rounds: number,
-  repeats = 3,
-  prepareSystem?: Prepare,
-): Promise<{ system: Percentiles; baseline: Percentiles }> {
-  const timedSystem = async () => {
-    prepareSystem?.();
-    return sample(system);
-  };
-  const systemRuns: Percentiles[] = [];
-  const baselineRuns: Percentiles[] = [];
-  for (let r = 0; r < repeats; r += 1) {
-    settleHeap();
-    const own: number[] = [];
-    const raw: number[] = [];
-    for (let i = 0; i < rounds; i += 1) {
-      // Which goes first alternates too: neither always runs right after the other's garbage.
-      if (i % 2 === 0) {
-        own.push(await timedSystem());
-        raw.push(await sample(baseline));
-      } else {
-        raw.push(await sample(baseline));
-        own.push(await timedSystem());
-      }
-    }
-    systemRuns.push(percentiles(own));
-    baselineRuns.push(percentiles(raw));
-  }
-  const combine = (runs: Percentiles[]) => ({
-    p50: median(runs.map((p) => p.p50)),
-    p99: median(runs.map((p) => p.p99)),
-  });
-  return { system: combine(systemRuns), baseline: combine(baselineRuns) };
-}
+export const REPEATS = 5;
 
 /**
- * The system and several baselines timed turn about within each round (the order rotating, so none always
- * runs right after another's garbage), `rounds` samples of each per repeat; each percentile the median of the
- * repeats. One system run serves every baseline, where a pair for each would run the system once per pair.
+ * The runs timed turn about within each round, the order rotating (none always runs right after another's
+ * garbage), so a burst of load falls on all of them alike instead of on whichever ran during it; `rounds`
+ * samples of each per repeat, the heap settled before each repeat. Answers each run's percentiles in every
+ * repeat, `[run][repeat]`.
  */
-export async function interleavedTimings(
-  system: () => unknown,
-  baselines: readonly (() => unknown)[],
+export async function repeatedTimings(
+  runs: readonly TimedRun[],
   rounds: number,
-  repeats = 3,
-): Promise<{ system: Percentiles; baselines: Percentiles[] }> {
-  const runs = [system, ...baselines];
+  repeats = REPEATS,
+): Promise<Percentiles[][]> {
   const perRun: Percentiles[][] = runs.map(() => []);
   for (let r = 0; r < repeats; r += 1) {
     settleHeap();
@@ -126,14 +91,12 @@ export async function interleavedTimings(
     for (let i = 0; i < rounds; i += 1) {
       for (let k = 0; k < runs.length; k += 1) {
         const which = (i + k) % runs.length;
-        samples[which]?.push(await sample(runs[which] as () => unknown));
+        const { run, prepare } = runs[which] as TimedRun;
+        prepare?.();
+        samples[which]?.push(await sample(run));
       }
     }
     for (const [which, own] of samples.entries()) perRun[which]?.push(percentiles(own));
   }
-  const combined = perRun.map((percentilesOfRepeats) => ({
-    p50: median(percentilesOfRepeats.map((p) => p.p50)),
-    p99: median(percentilesOfRepeats.map((p) => p.p99)),
-  }));
-  return { system: combined[0] as Percentiles, baselines: combined.slice(1) };
+  return perRun;
 }

@@ -7,6 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { TEST_WAITS } from '../../../scripts/test_waits.ts';
 import { REPOSITORY_ROOT } from '../server_config.ts';
 
 /** The bundle `npm start` runs; whoever starts from it builds it first (scripts/server_build.mjs). */
@@ -56,7 +57,8 @@ export async function startServerProcess(options: StartServerOptions = {}): Prom
   const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`server did not start in time:\n${output}`)),
-      options.timeoutMs ?? 20_000,
+      // Only a hang ends here: from the sources, a busy machine takes tens of seconds to compile the server.
+      options.timeoutMs ?? TEST_WAITS.testMs,
     );
     const check = () => {
       const match = READY_LINE.exec(output);

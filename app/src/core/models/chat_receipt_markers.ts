@@ -86,10 +86,8 @@ export function deliveryMarkFields<V>(
   const marker = ownMarkerEntries('deliveredTo', data.deliveredTo, userId, values);
   if (!marker) return null;
   const update: Record<string, V | string> = { ...marker, updatedAt: values.serverTime() };
-  if (markerShape(data.deliveredTo) !== 'list') {
-    if (data.deliveredAt === undefined || data.deliveredAt === null) update.deliveredAt = values.serverTime();
-    const status = typeof data.status === 'string' ? data.status : 'sent';
-    if (status === 'sending' || status === 'sent') update.status = 'delivered';
-  }
+  if (data.deliveredAt === undefined || data.deliveredAt === null) update.deliveredAt = values.serverTime();
+  const status = typeof data.status === 'string' ? data.status : 'sent';
+  if (status === 'sending' || status === 'sent') update.status = 'delivered';
   return update;
 }

@@ -25,7 +25,7 @@ describe('unifiedUserProfileNotifierProvider', () => {
     expect(store.get(unifiedUserProfileNotifierProvider).kind).toBe('loading');
     first();
     const notifier = store.get(unifiedUserProfileNotifierProvider.notifier);
-    await vi.waitFor(() => expect(notifier.state.kind).toBe('data'), { timeout: 5000 });
+    await vi.waitFor(() => expect(notifier.state.kind).toBe('data'));
     const second = store.sub(unifiedUserProfileNotifierProvider, () => {});
     const state = store.get(unifiedUserProfileNotifierProvider);
     expect(state.kind === 'data' && state.value?.name).toBe('Gino');

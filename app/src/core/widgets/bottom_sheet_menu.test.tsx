@@ -71,6 +71,7 @@ describe('showTarvelleBottomSheetMenu', () => {
           { type: 'toggle', title: 'Notifiche', onChanged },
           { type: 'toggle', title: 'Bloccato', value: true, onChanged, isDisabled: true },
           { type: 'action', title: 'Spento', subtitle: 'Non disponibile', isDisabled: true, onTap: disabledTap },
+          { type: 'action', title: 'Esci', isDestructive: true },
         ],
         { title: 'Impostazioni', showHandle: true },
       );
@@ -86,6 +87,9 @@ describe('showTarvelleBottomSheetMenu', () => {
     expect(locked.disabled).toBe(true);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Spento' }));
     expect(disabledTap).not.toHaveBeenCalled();
+    // Only the row that removes or leaves something is marked for the system red.
+    expect(within(dialog).getByRole('button', { name: 'Esci' }).hasAttribute('data-destructive')).toBe(true);
+    expect(within(dialog).getByRole('button', { name: 'Primo' }).hasAttribute('data-destructive')).toBe(false);
   });
 
   it('closes with "Chiudi", the barrier and Escape, each completing with null', async () => {

@@ -49,6 +49,8 @@ export interface BottomSheetMenuItem {
   readonly isDisabled?: boolean;
   /** The row's tap leaves the menu open; its callback may close it through the handle. */
   readonly keepsMenuOpen?: boolean;
+  /** Icon and text in the system red: the row removes or leaves something. */
+  readonly isDestructive?: boolean;
 }
 
 export interface TarvelleBottomSheetMenuProps {
@@ -160,6 +162,7 @@ export function BottomSheetMenuItemTile({ item, menu }: { item: BottomSheetMenuI
       type="button"
       className={`${styles.row} ${styles.tappable}`}
       data-disabled={disabled || undefined}
+      data-destructive={item.isDestructive === true || undefined}
       disabled={disabled}
       aria-label={item.title}
       aria-describedby={item.subtitle !== undefined ? subtitleId : undefined}

@@ -100,6 +100,17 @@ describe('NeuSnackBar', () => {
     expect(bar.querySelector('svg')?.parentElement?.style.color).toBe('rgb(255, 255, 255)');
   });
 
+  it.each([
+    ['the check by default', {}, 'checkCircle'],
+    ['the warning for an error', { isError: true }, 'error'],
+    ['the given glyph over either', { isError: true, icon: 'delete' }, 'delete'],
+  ] as const)('draws %s', (_, options, icon) => {
+    render(<NeuSnackBarHost />);
+    showBar('Fatto', options);
+    const bar = screen.getByRole('isError' in options ? 'alert' : 'status');
+    expect(bar.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+  });
+
   it('settles at once when no host is mounted, and settles the shown bar when the host goes away', async () => {
     await expect(NeuSnackBar.show('Nessuno').closed).resolves.toEqual({ byAction: false });
     const { unmount } = render(<NeuSnackBarHost />);

@@ -13,7 +13,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import floatingStyles from '@shared/widgets/floating_snack_bar.module.css';
 import { useEffect, useState } from 'react';
-import { AppIcon } from './icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from './icons/app_icon.tsx';
 import styles from './neu_snack_bar.module.css';
 
 export const NEU_SNACK_BAR_ERROR_COLOR: ArgbColor = 0xffef5350;
@@ -33,6 +33,8 @@ export interface NeuSnackBarOptions {
   readonly actionTimeoutMs?: number;
   /** A filled bar: this colour behind a white icon and message, in place of the palette's surface. */
   readonly background?: ArgbColor;
+  /** The glyph before the message, in place of the check (or, for an error, the warning). */
+  readonly icon?: AppIconName;
 }
 
 export interface NeuSnackBarClosed {
@@ -55,6 +57,7 @@ interface ShownBar {
   readonly durationMs: number;
   readonly actionTimeoutMs: number | null;
   readonly background: ArgbColor | null;
+  readonly icon: AppIconName | null;
   readonly resolve: (closed: NeuSnackBarClosed) => void;
 }
 
@@ -127,6 +130,7 @@ function show(message: string, options: NeuSnackBarOptions = {}): NeuSnackBarHan
     durationMs: options.durationMs ?? NEU_SNACK_BAR_DEFAULT_MS,
     actionTimeoutMs: options.actionTimeoutMs ?? null,
     background: options.background ?? null,
+    icon: options.icon ?? null,
     resolve,
   };
   registry.publish();
@@ -178,7 +182,13 @@ function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme })
               : cssColor(bar.isError ? NEU_SNACK_BAR_ERROR_COLOR : NEU_SNACK_BAR_SUCCESS_COLOR),
         }}
       >
-        {bar.isError ? <ErrorOutlineIcon /> : <CheckCircleIcon />}
+        {bar.icon !== null ? (
+          <AppIcon name={bar.icon} size={22} />
+        ) : bar.isError ? (
+          <ErrorOutlineIcon />
+        ) : (
+          <CheckCircleIcon />
+        )}
       </span>
       <span className={`${floatingStyles.texts} ${styles.grow}`}>
         <span className={styles.message}>{bar.message}</span>

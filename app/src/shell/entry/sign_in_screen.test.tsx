@@ -33,7 +33,7 @@ afterEach(() => app.dispose());
 describe('SignInScreen in the onboarding check', () => {
   it('shows the real sign-in page to nobody signed in, without navigating', async () => {
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={() => <SignInScreen />} />, app.store);
-    expect(await screen.findByRole('button', { name: 'Continua con Google' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Continua con Google' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
 });

@@ -256,7 +256,7 @@ describe('MainScreen create position', () => {
     await settle();
     expect(pushedNames()).toEqual([]);
     // Held at the create position, the shell shows the creation app bar with its step selector.
-    const steps = await screen.findByRole('navigation', { name: 'Passi di creazione' }, { timeout: 10_000 });
+    const steps = await screen.findByRole('navigation', { name: 'Passi di creazione' });
     expect(steps.textContent).toContain('Pianifica');
     rerender(shell(false));
     await settle();

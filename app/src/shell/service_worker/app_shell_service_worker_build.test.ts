@@ -73,7 +73,7 @@ describe('the precache list of a build', () => {
     expect(script).toContain('/assets/main-AbC12_-z.js');
     expect(script).not.toContain('main-AbC12_-z.js.map');
     expect(script).not.toMatch(/^\s*(import|export)\s/m);
-  }, 30_000);
+  });
 });
 
 describe('what the worker answers', () => {

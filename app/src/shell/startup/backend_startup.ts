@@ -10,7 +10,7 @@ import type { Backend } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { FirebaseInitGuard } from '@core/services/platform/firebase_init_guard.ts';
+import { BackendInitTimeoutError, FirebaseInitGuard } from '@core/services/platform/firebase_init_guard.ts';
 import {
   launchIntentFromMessage,
   type RemoteNotificationLaunchQueue,
@@ -67,7 +67,20 @@ export function registerNotificationTapListenerEarly(
   });
 }
 
-/** Creates the store's backend; returns it, or null when it could not be created (start-up goes on). */
+/** The store's backend, or null when it cannot be created (the step that prepares it failed or ran out). */
+function storeBackend(store: AppStore): Backend | null {
+  try {
+    return store.get(backendAtom);
+  } catch (error) {
+    appLogger.error(`ERROR[main]: Backend creation failed: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Creates the store's backend; returns it, or null when there is none (start-up goes on). Nothing else on the
+ * page creates it before this step, so there is no platform-made backend to wait for first.
+ */
 export async function initializeBackend(
   store: AppStore,
   clock: StartupClock,
@@ -75,24 +88,43 @@ export async function initializeBackend(
 ): Promise<Backend | null> {
   let backend: Backend | null = null;
   try {
-    appLogger.debug('DEBUG[main]: Attempting to initialize Firebase...');
-    try {
-      await FirebaseInitGuard.ensureInitialized(store);
-      backend = store.get(backendAtom);
-      appLogger.debug('DEBUG[main]: ✅ Firebase initialized successfully');
-    } catch (error) {
-      appLogger.error(`ERROR[main]: Firebase.initializeApp() failed: ${String(error)}`);
-      appLogger.error(`ERROR[main]: Error type: ${errorType(error)}`);
-      if (!isExistingAppError(error)) {
-        appLogger.error('ERROR[main]: Firebase initialization error is critical, rethrowing...');
-        appLogger.error(`ERROR[main]: Firebase initialization failed: ${String(error)}`);
-        appLogger.error(`ERROR[main]: Stack trace: ${stackOf(error)}`);
-        throw error;
+    let skipped = false;
+    if (FirebaseInitGuard.isInitialized()) {
+      appLogger.debug('DEBUG[main]: Firebase already initialized (1 apps)');
+      skipped = true;
+    } else {
+      appLogger.debug('DEBUG[main]: Attempting to initialize Firebase...');
+      try {
+        await FirebaseInitGuard.ensureInitialized(store);
+        appLogger.debug('DEBUG[main]: ✅ Firebase initialized successfully');
+      } catch (error) {
+        skipped = true;
+        if (error instanceof BackendInitTimeoutError) {
+          appLogger.debug('DEBUG[main]: Firebase init timeout (ANR guard) - continuing as ready');
+        } else {
+          appLogger.error(`ERROR[main]: Firebase.initializeApp() failed: ${String(error)}`);
+          appLogger.error(`ERROR[main]: Error type: ${errorType(error)}`);
+          if (!isExistingAppError(error)) {
+            appLogger.error('ERROR[main]: Firebase initialization error is critical, rethrowing...');
+            appLogger.error(`ERROR[main]: Firebase initialization failed: ${String(error)}`);
+            appLogger.error(`ERROR[main]: Stack trace: ${stackOf(error)}`);
+            throw error;
+          }
+          appLogger.debug('DEBUG[main]: Firebase già inizializzato (rilevato da errore)');
+        }
       }
-      appLogger.debug('DEBUG[main]: Firebase già inizializzato (rilevato da errore)');
-      backend = store.get(backendAtom);
     }
-    appLogger.debug(`DEBUG[main]: Firebase initialized in ${Math.trunc(clock.now() - started)}ms`);
+    backend = storeBackend(store);
+    const elapsed = Math.trunc(clock.now() - started);
+    appLogger.debug(
+      skipped
+        ? `DEBUG[main]: Firebase already initialized (skipped) in ${elapsed}ms`
+        : `DEBUG[main]: Firebase initialized in ${elapsed}ms`,
+    );
+    if (backend === null) {
+      appLogger.error('ERROR[main]: ⚠️ Firebase non inizializzato dopo tentativo di inizializzazione!');
+      throw new Error('Firebase initialization failed: apps list is empty');
+    }
     const ready = backend;
     await guarded('DEBUG[main]: ⚠️ Firestore settings error (non critico): ', () => {
       // The cache bound (100 MB) and its IndexedDB persistence are set when the backend is created.

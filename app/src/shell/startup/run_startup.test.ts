@@ -125,10 +125,8 @@ describe('runStartup', () => {
         },
       }),
     );
-    await vi.waitFor(
-      () =>
-        expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
-      { timeout: 10_000 },
+    await vi.waitFor(() =>
+      expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
     );
     const lines = printed();
     const warmUp = lines.indexOf('DEBUG[main]: Warming up shaders (FULL)...');

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { Timestamp } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { liveAudioChannelPath, liveAudioLeasesPath, memberKey } from '../../chat/live_audio/live_audio_leases.ts';
 import { LIVE_AUDIO_CLOSE } from '../../chat/live_audio/live_audio_relay.ts';
@@ -224,10 +224,7 @@ describe('the audio relay', () => {
     ws.send(JSON.stringify({ type: 'auth', token }));
     return { ws, frames, outcome: await outcome, closed: () => closed };
   }
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(check()).toBe(true);
-  };
+  const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
 
   it("forwards the speaker's frames to the other listeners while the turn holds, then cuts the speaker", async () => {
     const memberTicket = (await join(MEMBER, S1)).result?.listenerToken;

@@ -41,6 +41,15 @@ const schedule = (uid: string | null, scheduleId: string, extra: Record<string, 
     uid,
   );
 const cancel = (uid: string, scheduleId: string) => kit.call('cancelScheduledChatMessage', { scheduleId }, uid);
+/**
+ * Moves a schedule's time a second into the past, keeping the rest as stored: what the poster finds once its
+ * moment has come. A test schedules an hour ahead and moves it so, and no timer can post it while the test runs.
+ */
+async function fallDue(scheduleId: string): Promise<void> {
+  const stored = await kit.read(schedulePath(scheduleId));
+  if (stored === null) throw new Error(`No schedule ${scheduleId}`);
+  await kit.seed({ [schedulePath(scheduleId)]: { ...stored, scheduledAt: Timestamp.fromMillis(Date.now() - 1000) } });
+}
 
 const seedRoom = () =>
   kit.seed({
@@ -154,13 +163,16 @@ describe('posting on time', () => {
   });
 
   it('posts nothing once cancelled, and refuses to cancel what was sent or is not yours', async () => {
-    await schedule(MEMBER, 's5', { scheduledAtUtc: inMillis(300) });
+    await schedule(MEMBER, 's5');
     expect((await cancel(OTHER_MEMBER, 's5')).error?.status).toBe('NOT_FOUND');
     expect((await cancel(MEMBER, 's5')).result).toEqual({ state: 'cancelled', scheduleId: 's5' });
     expect((await cancel(MEMBER, 's5')).result).toEqual({ state: 'cancelled', scheduleId: 's5' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Its moment comes, and the poster's timer runs it: a cancelled schedule posts nothing.
+    await fallDue('s5');
+    await kit.server.scheduledMessages.post('s5');
     await kit.idle();
     expect(await kit.read(postPath('s5'))).toBeNull();
+    expect(await kit.read(schedulePath('s5'))).toMatchObject({ state: 'cancelled' });
 
     await schedule(MEMBER, 's6', { scheduledAtUtc: inMillis(-1000) });
     await eventually(async () => (await kit.read(schedulePath('s6')))?.state === 'sent');
@@ -171,13 +183,14 @@ describe('posting on time', () => {
   });
 
   it('marks a schedule failed when its owner left the room before it fell due', async () => {
-    await schedule(MEMBER, 's7', { scheduledAtUtc: inMillis(300) });
+    await schedule(MEMBER, 's7');
     await kit.seed({
       [`vimbos/${VIMBO_ID}`]: chatVimbo({
         participants: { accepted: [OWNER, OTHER_MEMBER], pending: [], declined: [] },
         confirmedParticipantIds: [OWNER, OTHER_MEMBER],
       }),
     });
+    await fallDue('s7');
     await eventually(async () => (await kit.read(schedulePath('s7')))?.state !== 'scheduled');
     expect(await kit.read(schedulePath('s7'))).toMatchObject({ state: 'failed', lastErrorCode: 'not_a_room_member' });
     expect(await kit.read(postPath('s7'))).toBeNull();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rideOffer, rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { user } from '../../vimbos/vimbo_test_fixtures.ts';
@@ -26,13 +26,12 @@ afterEach(() => t.close());
 const book = (uid: string, bookingId: string, extra: Record<string, unknown> = {}) =>
   call('bookRideSeat', { vimboId: 'v1', rideId: 'r1', bookingId, seats: 1, paymentMethod: 'vimboCoin', ...extra }, uid);
 
-async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 5_000;
-  for (;;) {
+function eventually<T>(probe: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  return vi.waitFor(async () => {
     const value = await probe();
-    if (accept(value) || Date.now() > until) return value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+    if (!accept(value)) throw new Error(`Not yet: ${JSON.stringify(value)}`);
+    return value;
+  });
 }
 
 describe('publishRide', () => {

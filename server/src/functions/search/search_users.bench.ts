@@ -1,33 +1,46 @@
 /**
- * People search over 10,000 and 100,000 people: the "searchUsers" work (`searchPeople`: the caller's blocks
- * and circle, then the people index walked from the query) for a prefix many people share, a full name some
- * dozens share, one handle, and a prefix nobody has, with a limit of 20. Seven people in ten open to everyone,
- * two to their circle, one to nobody; the caller has 20 friends with 20 friends each. Beside it, raw SQL
- * over a table of the same terms (an index on the term, the first 40 rows parsed): printed, not counted,
- * since raw knows no privacy. Target: a search over 100,000 people within 1.5x of the same search over
- * 10,000 at p50, which follows the work done (its p99, printed beside it, is a millisecond of this shared
- * machine's noise). However few of the matches may be shown to the caller, one search reads at most 1,000
- * term rows and the entries they name.
+ * People search over 10,000 and 100,000 people: the "searchUsers" work (`searchPeople`) for a prefix many
+ * people share, a full name some dozens share, one handle, and a prefix nobody has, with a limit of 20. Seven
+ * people in ten open to everyone, two to their circle, one to nobody; the caller has 20 friends with 20
+ * friends each. Where a search's time goes is timed beside it, part by part, over 100,000 people: the walk of
+ * the people index from the query (`peopleWithTermPrefix`: its term rows, then the entries they name), the
+ * caller's full blocks in both directions (two queries), and the caller's circle (their friends' list and each
+ * friend's: 21 queries), which a search reads only once a match is a person only their circle may find; the
+ * table says which parts each search read. Beside them, raw SQL over a table of the same terms (an index on
+ * the term, the first 40 rows parsed): printed, not counted, since raw knows no privacy and keeps each card
+ * beside its term. Every part is timed turn about with the rest in each of five repeats. Target: a search
+ * over 100,000 people within 1.5x of the same search over 10,000 at p50, which follows the work done (its p99,
+ * printed beside it, is a millisecond of this shared machine's noise), judged on the median of the repeats'
+ * ratios with their spread beside it (`bench_targets.ts`). However few of the matches may be shown to the
+ * caller, one search reads at most 1,000 term rows and the entries they name.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { StoreRequest } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
+import { peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
+import type { RequestCaller } from '../../rules/request_caller.ts';
 import { RulesEngine } from '../../rules/rules_engine.ts';
 import { DocumentService } from '../../store/document_service.ts';
 import { DocumentStore } from '../../store/document_store.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { peopleFixture } from '../../testing/bench_fixtures.ts';
-import { type Percentiles, pairedTimings } from '../../testing/bench_timings.ts';
+import { BenchTargets, medianPercentiles, ratiosOf } from '../../testing/bench_targets.ts';
+import { repeatedTimings } from '../../testing/bench_timings.ts';
 import { buildFolderInWorker } from '../../testing/build_in_worker.ts';
-import { searchPeople } from './search_users.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+import { circleOf, searchPeople } from './search_users.ts';
 
 const SIZES = [10_000, 100_000] as const;
 const FLAT = 1.5;
+const LIMIT = 20;
 const QUERIES = {
   'a prefix many share ("ma")': 'ma',
   'a full name ("giulia romano")': 'giulia romano',
-  'one handle ("luca4724")': 'luca4724',
+  // Among 100,000 people one more handle begins with it ("luca47044"), open to everyone like this one: a
+  // namesake only their circle may find would make that search read the circle, and this row measure that.
+  'one handle ("luca4704")': 'luca4704',
   'a prefix nobody has ("zq")': 'zq',
 };
 
@@ -53,7 +66,7 @@ async function populate(size: number): Promise<Population> {
     const seen = new Set<string>();
     const cards: unknown[] = [];
     for (const row of rows) {
-      if (seen.has(row.uid) || cards.length >= 20) continue;
+      if (seen.has(row.uid) || cards.length >= LIMIT) continue;
       seen.add(row.uid);
       cards.push(JSON.parse(row.card));
     }
@@ -65,7 +78,21 @@ async function populate(size: number): Promise<Population> {
 
 const populations = new Map(await Promise.all(SIZES.map(async (size) => [size, await populate(size)] as const)));
 const search = (population: Population, query: string) => () =>
-  searchPeople(population.documents, 'caller', { query, privacyFilter: 'all', limit: 20 });
+  searchPeople(population.documents, 'caller', { query, privacyFilter: 'all', limit: LIMIT });
+
+/** The collections one search read, by their last segment (`friends`, `blocked_users`, …). */
+async function collectionsRead(population: Population, query: string): Promise<Set<string>> {
+  const read = new Set<string>();
+  const { documents } = population;
+  const counting = Object.create(documents) as DocumentService;
+  counting.handle = (caller: RequestCaller, request: unknown, meter) => {
+    const asked = request as StoreRequest;
+    if (asked.op === 'query') read.add(asked.query.collectionId);
+    return documents.handle(caller, request, meter);
+  };
+  await searchPeople(counting, 'caller', { query, privacyFilter: 'all', limit: LIMIT });
+  return read;
+}
 
 for (const [label, query] of Object.entries(QUERIES)) {
   describe(`people search for ${label}, limit 20`, () => {
@@ -79,41 +106,69 @@ for (const [label, query] of Object.entries(QUERIES)) {
 }
 
 afterAll(async () => {
+  const small = populations.get(SIZES[0]);
+  const large = populations.get(SIZES[1]);
+  if (small === undefined || large === undefined) throw new Error('Missing a population');
   const rows: Record<string, Record<string, string>> = {};
-  const targets: Record<string, Record<string, string>> = {};
+  const parts: Record<string, Record<string, string>> = {};
+  const targets = new BenchTargets();
   for (const [label, query] of Object.entries(QUERIES)) {
-    const measured = new Map<number, Percentiles>();
-    for (const [size, population] of populations) {
-      const { system, baseline } = await pairedTimings(
-        search(population, query),
-        () => population.rawPrefix(query),
-        500,
-        3,
-      );
-      measured.set(size, system);
-      const found = (await search(population, query)()).length;
+    const walk = () => peopleWithTermPrefix(large.documents, query, (found) => found.length >= LIMIT, LIMIT);
+    const timed = await repeatedTimings(
+      [
+        { run: search(small, query) },
+        { run: search(large, query) },
+        { run: walk },
+        { run: () => fullBlockUserIdsOf(large.documents, 'caller') },
+        { run: () => circleOf(large.documents, 'caller') },
+        { run: () => small.rawPrefix(query) },
+        { run: () => large.rawPrefix(query) },
+      ],
+      500,
+    );
+    const [wholeSmall, wholeLarge, walked, blocks, circle, rawSmall, rawLarge] = timed.map(medianPercentiles);
+    const [smallRepeats, largeRepeats] = timed;
+    if (!wholeSmall || !wholeLarge || !walked || !blocks || !circle || !rawSmall || !rawLarge) {
+      throw new Error('Missing timings');
+    }
+    if (smallRepeats === undefined || largeRepeats === undefined) throw new Error('Missing timings');
+    for (const [size, population, whole, rawTime] of [
+      [SIZES[0], small, wholeSmall, rawSmall],
+      [SIZES[1], large, wholeLarge, rawLarge],
+    ] as const) {
       rows[`${label}, ${size.toLocaleString('en')} people`] = {
-        found: String(found),
-        'search p50 ms': system.p50.toFixed(3),
-        'search p99 ms': system.p99.toFixed(3),
-        'raw prefix p50 ms': baseline.p50.toFixed(3),
-        'raw prefix p99 ms': baseline.p99.toFixed(3),
+        found: String((await search(population, query)()).length),
+        'search p50 ms': whole.p50.toFixed(3),
+        'search p99 ms': whole.p99.toFixed(3),
+        'raw prefix p50 ms': rawTime.p50.toFixed(3),
+        'raw prefix p99 ms': rawTime.p99.toFixed(3),
       };
     }
-    const small = measured.get(SIZES[0]);
-    const large = measured.get(SIZES[1]);
-    if (small && large) {
-      const growth = large.p50 / small.p50;
-      targets[`${label}: 100,000 against 10,000 people`] = {
-        'p50 growth': growth.toFixed(2),
-        'p99 growth': (large.p99 / small.p99).toFixed(2),
-        target: `${FLAT}x at p50`,
-        within: growth <= FLAT ? 'yes' : 'NO',
-      };
-    }
+    const read = await collectionsRead(large, query);
+    parts[`${label}, 100,000 people`] = {
+      'search p50 ms': wholeLarge.p50.toFixed(3),
+      'index walk p50 ms': walked.p50.toFixed(3),
+      'full blocks p50 ms': blocks.p50.toFixed(3),
+      'blocks read': read.has('blocked_users') ? 'yes' : 'no',
+      'circle p50 ms': circle.p50.toFixed(3),
+      'circle read': read.has('friends') ? 'yes' : 'no',
+      'raw prefix p50 ms': rawLarge.p50.toFixed(3),
+    };
+    const growth = targets.judge(
+      `${label}: 100,000 against 10,000 people`,
+      ratiosOf(largeRepeats, smallRepeats, 'p50'),
+      FLAT,
+      'p50 growth',
+    );
+    rows[`${label}, 100,000 people`] = {
+      ...rows[`${label}, 100,000 people`],
+      'p50 growth': `${growth.median} (${growth.spread})`,
+      'p99 growth': (wholeLarge.p99 / wholeSmall.p99).toFixed(2),
+    };
   }
   console.table(rows);
-  console.table(targets);
+  console.table(parts);
   for (const population of populations.values()) population.database.close();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-}, 600_000);
+  targets.finish();
+}, 900_000);

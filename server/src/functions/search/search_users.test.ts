@@ -143,6 +143,33 @@ describe('searchUsers', () => {
     expect(await ids({ query: 'an' }, 'angela')).not.toContain('andrea');
   });
 
+  it.each([
+    ['a query nobody matches', { query: 'zq' }, [], []],
+    ['matches open to everyone', { query: 'anna_r' }, ['blocked_users'], []],
+    ['a match only their circle may find', { query: 'anselmo' }, ['blocked_users'], ['users/caller/friends']],
+    [
+      'the friends filter',
+      { query: 'anna_r', privacyFilter: 'friendsOnly' },
+      ['blocked_users'],
+      ['users/caller/friends'],
+    ],
+  ])('reads the caller’s relations only as far as %s needs them', async (_name, data, blocks, friendLists) => {
+    const lists: string[] = [];
+    const groups = new Set<string>();
+    const store = server.documents.store;
+    const runQuery = store.runQuery.bind(store);
+    store.runQuery = (query, options) => {
+      if (query.scope.kind === 'collection' && query.scope.collectionPath.endsWith('/friends')) {
+        lists.push(query.scope.collectionPath);
+      }
+      if (query.scope.kind === 'group') groups.add(query.scope.collectionId);
+      return runQuery(query, options);
+    };
+    await search(data);
+    expect([...groups].filter((id) => id === 'blocked_users')).toEqual(blocks);
+    expect(lists).toEqual(friendLists);
+  });
+
   it('follows renames and removals, and reads no user document to answer', async () => {
     await seedAsServer(server.documents, { 'users/anna': person('Bice', 'everyone') });
     await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'delete', path: 'users/annalisa' }] });

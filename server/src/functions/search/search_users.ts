@@ -43,7 +43,7 @@ async function friendIdsOf(documents: DocumentService, uid: string): Promise<str
 }
 
 /** The caller's friends, and the circle of those and their friends (bounded reads). */
-async function circleOf(
+export async function circleOf(
   documents: DocumentService,
   uid: string,
 ): Promise<{ friends: Set<string>; circle: Set<string> }> {
@@ -54,36 +54,77 @@ async function circleOf(
   return { friends, circle };
 }
 
+type PrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';
+
+/**
+ * Which of the people a search met it may answer, reading the caller's relations only once a person needs
+ * them: the full blocks once anyone matches, the friends for "friendsOnly", and the circle (one list and up to
+ * fifty more, most of a search's reads) for "friendsOfFriends" or for a person only their circle may find. A
+ * search whose matches are open to everyone, or that matches nobody, never reads the circle.
+ */
+class SearchAudience {
+  private hidden: ReadonlySet<string> | undefined;
+  private friends: ReadonlySet<string> | undefined;
+  private circle: ReadonlySet<string> | undefined;
+
+  constructor(
+    private readonly documents: DocumentService,
+    private readonly callerId: string,
+    private readonly query: string,
+    private readonly filter: PrivacyFilter,
+  ) {}
+
+  /** Whether only the caller's circle may find this person (who is not hidden from anyone signed in). */
+  private static needsCircle(person: PersonEntry): boolean {
+    return !person.findable && appliedSearchPrivacy(person.searchPrivacy) !== 'nobody';
+  }
+
+  /** The people the caller may be answered, in the order given. */
+  async answered(people: readonly PersonEntry[]): Promise<PersonEntry[]> {
+    const matching = people.filter(
+      (person) => person.uid !== '' && person.uid !== this.callerId && matchesPersonQuery(person.terms, this.query),
+    );
+    if (matching.length === 0) return [];
+    this.hidden ??= new Set(await fullBlockUserIdsOf(this.documents, this.callerId));
+    const hidden = this.hidden;
+    const shown = matching.filter((person) => !hidden.has(person.uid));
+    if (this.filter === 'friendsOnly') {
+      this.friends ??= new Set(await friendIdsOf(this.documents, this.callerId));
+      const friends = this.friends;
+      // A friend is in the circle: whoever lets their circle find them is found.
+      return shown.filter(
+        (person) => friends.has(person.uid) && (person.findable || SearchAudience.needsCircle(person)),
+      );
+    }
+    if (this.circle === undefined && (this.filter === 'friendsOfFriends' || shown.some(SearchAudience.needsCircle))) {
+      this.circle = (await circleOf(this.documents, this.callerId)).circle;
+    }
+    const circle = this.circle;
+    return shown.filter((person) => {
+      if (this.filter === 'friendsOfFriends' && circle?.has(person.uid) !== true) return false;
+      return person.findable || (SearchAudience.needsCircle(person) && circle?.has(person.uid) === true);
+    });
+  }
+}
+
 export async function searchPeople(
   documents: DocumentService,
   callerId: string,
   request: { query: string; privacyFilter: string; limit: number },
 ): Promise<Array<Record<string, unknown>>> {
-  const [blocked, { friends, circle }] = await Promise.all([
-    fullBlockUserIdsOf(documents, callerId),
-    circleOf(documents, callerId),
-  ]);
-  const hidden = new Set(blocked);
-  const narrowedTo =
-    request.privacyFilter === 'friendsOnly' ? friends : request.privacyFilter === 'friendsOfFriends' ? circle : null;
-  const answers = (person: PersonEntry) => {
-    if (person.uid === '' || person.uid === callerId || hidden.has(person.uid)) return false;
-    if (narrowedTo !== null && !narrowedTo.has(person.uid)) return false;
-    const findable =
-      person.findable || (circle.has(person.uid) && appliedSearchPrivacy(person.searchPrivacy) !== 'nobody');
-    return findable && matchesPersonQuery(person.terms, request.query);
-  };
+  const filter: PrivacyFilter =
+    request.privacyFilter === 'friendsOnly' || request.privacyFilter === 'friendsOfFriends'
+      ? request.privacyFilter
+      : 'all';
+  const audience = new SearchAudience(documents, callerId, request.query, filter);
   const prefix = request.query.trim().toLowerCase();
   const found = await peopleWithTermPrefix(
     documents,
     prefix,
-    (people) => people.filter(answers).length >= request.limit,
+    async (people) => (await audience.answered(people)).length >= request.limit,
     request.limit,
   );
-  return found
-    .filter(answers)
-    .slice(0, request.limit)
-    .map((person) => person.card);
+  return (await audience.answered(found)).slice(0, request.limit).map((person) => person.card);
 }
 
 export const searchUsers = defineFunction({

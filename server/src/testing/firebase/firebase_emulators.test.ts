@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEST_WAITS } from '../../../../scripts/test_waits.ts';
 import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
 import { startFirestoreEmulator } from './firebase_emulators.ts';
 
@@ -103,7 +104,7 @@ describeWithFirebaseEmulators('stopping the emulators', { firestore: true }, (em
     expect(groupMembers(group).length).toBeGreaterThan(0);
 
     child.kill('SIGKILL');
-    expect(await waitUntil(() => groupMembers(group).length === 0, 20_000)).toBe(true);
+    expect(await waitUntil(() => groupMembers(group).length === 0, TEST_WAITS.eventMs)).toBe(true);
   }, 120_000);
 });
 
@@ -122,17 +123,13 @@ describe('a machine without the Firestore emulator', () => {
   it.each([
     ['fails the suite with one plain line in CI', '1', 1],
     ['skips the suite with that line elsewhere', '', 0],
-  ])(
-    '%s',
-    (_label, ci, status) => {
-      const run = runSuite(ci);
-      expect(`${run.stdout}${run.stderr}`).toContain(
-        'Firestore emulator not installed: apt install google-cloud-cli-firestore-emulator',
-      );
-      expect(run.status).toBe(status);
-    },
-    60_000,
-  );
+  ])('%s', (_label, ci, status) => {
+    const run = runSuite(ci);
+    expect(`${run.stdout}${run.stderr}`).toContain(
+      'Firestore emulator not installed: apt install google-cloud-cli-firestore-emulator',
+    );
+    expect(run.status).toBe(status);
+  });
 });
 
 describe('starting again after the port was taken', () => {
@@ -154,5 +151,5 @@ describe('starting again after the port was taken', () => {
       await firestore.stop();
     }
     expect(existsSync(scratch)).toBe(true);
-  }, 60_000);
+  });
 });

@@ -91,6 +91,19 @@ export function findFirestoreEmulatorLauncher(): string | null {
   return existsSync(DEBIAN_LAUNCHER) ? DEBIAN_LAUNCHER : null;
 }
 
+/**
+ * The emulator's heap, capped: Java's default ceiling is a quarter of the machine's memory, and each emulator
+ * grew to about 2 GiB of it. A suite run starts one per test file that needs it, the longest files side by side,
+ * which on a shared machine used up its memory and stalled everything on it for minutes; the heaviest files
+ * (the access matrix, the rules budget) pass within 512 MiB.
+ */
+const EMULATOR_HEAP = '-Xmx1g';
+
+function emulatorJavaOptions(): string {
+  const inherited = process.env.JAVA_TOOL_OPTIONS;
+  return inherited ? `${inherited} ${EMULATOR_HEAP}` : EMULATOR_HEAP;
+}
+
 function javaInstalled(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
@@ -284,7 +297,7 @@ export async function startFirestoreEmulator(options: StartFirestoreOptions = {}
           ...(rulesFile ? [`--rules=${rulesFile}`] : []),
         ],
         cwd: folder,
-        env: { ...process.env, TMPDIR: folder, EMULATOR_FOLDER: folder },
+        env: { ...process.env, TMPDIR: folder, EMULATOR_FOLDER: folder, JAVA_TOOL_OPTIONS: emulatorJavaOptions() },
         isReady: (url) => answers(url, (body) => body.trim() === 'Ok'),
         timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       };

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_WAITS } from '../../../../../scripts/test_waits.ts';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
 import { FieldValue, type Query, type QuerySnapshot } from '../index.ts';
 import { BackendTestServer } from '../testing/backend_test_server.ts';
@@ -153,7 +154,10 @@ afterAll(async () => {
   await server.stop();
 });
 
-async function settled(check: () => Promise<string | null>, timeoutMs = 10_000): Promise<string | null> {
+async function settled(
+  check: () => Promise<string | null>,
+  timeoutMs: number = TEST_WAITS.eventMs,
+): Promise<string | null> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const problem = await check();
@@ -284,5 +288,5 @@ describe('live queries under changing access', () => {
       // PROP_RUNS=2000 for a longer hunt.
       { numRuns: Number(process.env.PROP_RUNS ?? 60) },
     );
-  }, 60_000);
+  });
 });

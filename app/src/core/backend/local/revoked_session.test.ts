@@ -61,7 +61,7 @@ describe.each(['network', 'in-process'] as const)('over the %s transport', (kind
     const { here, other, uid } = await twoDevices(kind);
     const recorder = await listenToOwn(here, uid);
     await end({ other, uid });
-    await vi.waitFor(() => expect(here.auth.currentUser).toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(here.auth.currentUser).toBeNull());
     // The socket is nobody now: the user's own document is no longer delivered.
     await vi.waitFor(() =>
       expect(recorder.errors.map((e) => (e as { code?: string }).code)).toContain('permission-denied'),

@@ -1,4 +1,6 @@
 /** Collects a listener's snapshots and waits for the one a test expects. */
+import { TEST_WAITS } from '../../../../../scripts/test_waits.ts';
+
 export class SnapshotRecorder<T> {
   readonly snapshots: T[] = [];
   readonly errors: Error[] = [];
@@ -14,7 +16,7 @@ export class SnapshotRecorder<T> {
   }
 
   /** Resolves with the first snapshot from `from` on that satisfies the test. */
-  async waitFor(test: (snapshot: T) => boolean, from = 0, timeoutMs = 5000): Promise<T> {
+  async waitFor(test: (snapshot: T) => boolean, from = 0, timeoutMs: number = TEST_WAITS.eventMs): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.snapshots.slice(from).find(test);
@@ -26,7 +28,10 @@ export class SnapshotRecorder<T> {
   }
 }
 
-export async function eventually(test: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function eventually(
+  test: () => boolean | Promise<boolean>,
+  timeoutMs: number = TEST_WAITS.eventMs,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await test())) {
     if (Date.now() > deadline) throw new Error('Condition not reached in time');

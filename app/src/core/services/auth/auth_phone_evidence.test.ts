@@ -54,14 +54,11 @@ afterEach(async () => {
 
 const auth = () => store.get(backendAtom).auth;
 
-/** Events of the server over the network: a loaded machine may take a while to deliver them. */
-const SERVER_EVENT = { timeout: 10_000 };
-
 /** Signs in and waits until the session epoch has moved to the new user. */
 async function signedIn(signIn: () => Promise<unknown>): Promise<BackendUser> {
   const before = store.get(firebaseSessionEpochProvider);
   await signIn();
-  await vi.waitFor(() => expect(store.get(firebaseSessionEpochProvider)).toBeGreaterThan(before), SERVER_EVENT);
+  await vi.waitFor(() => expect(store.get(firebaseSessionEpochProvider)).toBeGreaterThan(before));
   const user = auth().currentUser;
   if (user === null) throw new Error('not signed in');
   return user;
@@ -82,7 +79,7 @@ const anonymousSignIn = () => signedIn(() => auth().signInAnonymously());
 async function signOut(): Promise<void> {
   const before = store.get(firebaseSessionEpochProvider);
   await auth().signOut();
-  await vi.waitFor(() => expect(store.get(firebaseSessionEpochProvider)).toBeGreaterThan(before), SERVER_EVENT);
+  await vi.waitFor(() => expect(store.get(firebaseSessionEpochProvider)).toBeGreaterThan(before));
 }
 
 describe('AuthPhoneEvidenceProviderFamily', () => {
@@ -128,10 +125,7 @@ describe('the entry gate’s evidence and the second-factor retention', () => {
     const entry = appEntryAuthPhoneEvidenceProviderFamily.call(user);
     const seen: unknown[] = [];
     const stop = store.sub(entry, () => seen.push(store.get(entry)));
-    await vi.waitFor(
-      () => expect(store.get(entry)).toEqual({ kind: 'data', value: AuthPhoneEvidence.missing }),
-      SERVER_EVENT,
-    );
+    await vi.waitFor(() => expect(store.get(entry)).toEqual({ kind: 'data', value: AuthPhoneEvidence.missing }));
 
     expect(store.set(verifiedPhoneMultiFactorRecorderProvider, user)).toBe(true);
     expect(store.get(entry)).toEqual({ kind: 'data', value: AuthPhoneEvidence.phoneMultiFactor });
@@ -146,10 +140,7 @@ describe('the entry gate’s evidence and the second-factor retention', () => {
     expect(store.get(authPhoneMultiFactorRetentionStateProvider)).toBeNull();
     const fresh = appEntryAuthPhoneEvidenceProviderFamily.call(again);
     expect(store.get(fresh).kind).toBe('loading');
-    await vi.waitFor(
-      () => expect(store.get(fresh)).toEqual({ kind: 'data', value: AuthPhoneEvidence.missing }),
-      SERVER_EVENT,
-    );
+    await vi.waitFor(() => expect(store.get(fresh)).toEqual({ kind: 'data', value: AuthPhoneEvidence.missing }));
   });
 
   it('refuses to record for a user who is not the signed-in one', async () => {

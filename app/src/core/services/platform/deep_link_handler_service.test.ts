@@ -296,8 +296,7 @@ describe('DeepLinkHandlerService', () => {
     await t.handler.handleInitialLink();
     if (!duringStart) {
       links.deliver('tarvelle://vimbo/V1');
-      await settle();
-      expect(logged()).toContain('[DeepLink] replay bootstrap ignorato');
+      await vi.waitFor(() => expect(logged()).toContain('[DeepLink] replay bootstrap ignorato'));
     }
     expect(t.pushed).toEqual(['/vimbo/V1']);
   });
@@ -331,7 +330,8 @@ describe('DeepLinkHandlerService', () => {
     await settle();
     t.links.deliver('tarvelle://vimbo/NEW');
     release();
-    await settle();
+    await vi.waitFor(() => expect(t.pushed).toEqual(['/vimbo/NEW']));
+    // Nor does the older one come after it.
     await settle();
     expect(t.pushed).toEqual(['/vimbo/NEW']);
   });
@@ -391,9 +391,8 @@ describe('DeepLinkHandlerService', () => {
     expect(timers.map(([ms]) => ms)).toEqual([1_000]);
     timers[0]?.[1]();
     links.deliver('tarvelle://vimbo/V1');
-    await settle();
+    await vi.waitFor(() => expect(t.pushed).toEqual(['/vimbo/V1', '/vimbo/V1']));
     expect(logged()).not.toContain('[DeepLink] replay bootstrap ignorato');
-    expect(t.pushed).toEqual(['/vimbo/V1', '/vimbo/V1']);
   });
 
   it('with no start-up link still resumes what an admitted session had parked', async () => {
@@ -418,8 +417,7 @@ describe('DeepLinkHandlerService', () => {
     expect(await t.handler.resumePendingExternalLink()).toBe(false);
     expect(t.pushed).toEqual([]);
     links.deliver('tarvelle://profile/U9');
-    await settle();
-    expect(t.pushed).toEqual(['/profile/U9']);
+    await vi.waitFor(() => expect(t.pushed).toEqual(['/profile/U9']));
   });
 
   it('reads the start-up links again after a run that failed', async () => {

@@ -3,7 +3,6 @@
  * tag and for the preference checks) and the payload its tap follows. The first matching row wins.
  */
 import {
-  chatRoomIdOfPush,
   isVimboInvitationNotificationData,
   isWaitlistOfferNotificationData,
   type PushData,
@@ -25,8 +24,18 @@ const VIMBO_TYPES: ReadonlySet<unknown> = new Set([
   'role_assignment_outcome',
 ]);
 
+/**
+ * The room of a chat push, which may be empty: a push is a chat message when its type says so or when it
+ * names a room at all (`chatRoomId`, else `chat_room_id`). Null for every other push.
+ */
+export function chatPushRoomId(data: PushData): string | null {
+  const named = data.chatRoomId ?? data.chat_room_id;
+  if (typeof named === 'string') return named;
+  return data.type === 'chat_message' ? '' : null;
+}
+
 export function foregroundPushChoice(data: PushData): ForegroundPushChoice {
-  const room = chatRoomIdOfPush(data);
+  const room = chatPushRoomId(data);
   const vimboId = typeof data.vimboId === 'string' ? data.vimboId : '';
   if (room !== null) return { channelId: 'chat_messages', payload: `chat:${room}` };
   if (isWaitlistOfferNotificationData(data)) return { channelId: 'waitlist_offers', payload: 'invites:' };

@@ -24,7 +24,7 @@ function reporters() {
       order.push('performance');
     }),
   };
-  return { trace, crash, order, service: new MonitoringService({ crash, performance } as never) };
+  return { trace, crash, performance, order, service: new MonitoringService({ crash, performance } as never) };
 }
 
 describe('MonitoringService', () => {
@@ -46,8 +46,12 @@ describe('MonitoringService', () => {
   });
 
   it('times an operation as a trace with its attributes and success 1', async () => {
-    const { trace, service } = reporters();
+    const { trace, performance, service } = reporters();
+    expect(service.startTrace('manual')).toBe(trace);
+    expect(trace.start).not.toHaveBeenCalled();
     expect(await service.trackOperation('distribute_new_version', async () => 7, { has_notes: true })).toBe(7);
+    expect(trace.start).toHaveBeenCalledTimes(1);
+    expect(performance.newTrace.mock.calls).toEqual([['manual'], ['operation_distribute_new_version']]);
     expect(trace.putAttribute).toHaveBeenCalledWith('has_notes', 'true');
     expect(trace.putMetric).toHaveBeenCalledWith('success', 1);
     expect(trace.stop).toHaveBeenCalled();

@@ -28,13 +28,18 @@ export class MonitoringService {
     await this.reporters.crash.recordError(error, stack ?? null);
   }
 
+  /** A new named trace, not started yet: the caller starts and stops it around what it times. */
+  startTrace(name: string): ReturnType<Reporters['performance']['newTrace']> {
+    return this.reporters.performance.newTrace(name);
+  }
+
   /** Runs the operation inside the trace "operation_<name>"; a failure is recorded, then passed on. */
   async trackOperation<T>(
     name: string,
     operation: () => Promise<T>,
     attributes: Readonly<Record<string, unknown>> = {},
   ): Promise<T> {
-    const trace = this.reporters.performance.newTrace(`operation_${name}`);
+    const trace = this.startTrace(`operation_${name}`);
     await trace.start();
     for (const [key, value] of Object.entries(attributes)) trace.putAttribute(key, String(value));
     try {

@@ -73,7 +73,7 @@ describe('an account merge against the server', () => {
     expect(stored(vimbo)).toMatchObject({ ownerId: target, confirmedParticipantIds: [target] });
     expect(stored(`users/${source}`)).toMatchObject({ surname: 'Bianchi' });
     expect(recordKeys()).toEqual([]);
-  }, 20_000);
+  });
 
   it('finishes after the app lost the confirmation, from the record it kept', async () => {
     const { target, vimbo, credential } = await accounts();
@@ -98,5 +98,5 @@ describe('an account merge against the server', () => {
     expect(stored(vimbo)?.ownerId).toBe(target);
     expect(stored(`users/${target}`)?.accountMergeState).toBeUndefined();
     expect(recordKeys()).toEqual([]);
-  }, 20_000);
+  });
 });

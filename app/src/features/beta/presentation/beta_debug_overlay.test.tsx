@@ -73,13 +73,13 @@ describe('the testers’ layer', () => {
       });
     };
     await tap();
-    await vi.waitFor(() => expect(reports.started).toBe(1), { timeout: 8_000 });
+    await vi.waitFor(() => expect(reports.started).toBe(1));
     expect(button.getAttribute('aria-busy')).toBe('true');
     await tap();
     expect(reports.started).toBe(1);
     await act(async () => reports.finish?.());
     expect(button.getAttribute('aria-busy')).toBe('false');
     await tap();
-    await vi.waitFor(() => expect(reports.started).toBe(2), { timeout: 8_000 });
+    await vi.waitFor(() => expect(reports.started).toBe(2));
   });
 });

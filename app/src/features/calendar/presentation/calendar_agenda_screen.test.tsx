@@ -96,7 +96,7 @@ describe('CalendarAgendaScreen against the server', () => {
   const agenda = () => screen.getByRole('region', { name: 'Agenda' });
   const strip = () => screen.getByRole('region', { name: 'Settimana' });
   const stripDay = (day: number) => within(strip()).getByRole('button', { name: new RegExp(`\\b${day}\\b`) });
-  const loaded = () => waitFor(() => expect(agenda().getAttribute('aria-busy')).toBe('false'), { timeout: 15_000 });
+  const loaded = () => waitFor(() => expect(agenda().getAttribute('aria-busy')).toBe('false'));
 
   const seeded = (uid: string) => ({
     ...rideVimboDocuments('v-agenda', uid, []),

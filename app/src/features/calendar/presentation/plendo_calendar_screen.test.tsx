@@ -103,16 +103,14 @@ describe('the calendar pages against the server', () => {
       }));
       expect(screen.getByRole('tab', { name: 'Mese' }).getAttribute('aria-selected')).toBe('true');
       const month = panel('Mese');
-      const monthDeadlines = await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
-      await waitFor(() => expect(monthDeadlines.textContent).toContain('Passaporto'), { timeout: 8000 });
+      const monthDeadlines = await within(month).findByRole('list', { name: 'Scadenze del giorno' });
+      await waitFor(() => expect(monthDeadlines.textContent).toContain('Passaporto'));
       expect(monthDeadlines.textContent).toContain('Scade tra 0 giorni');
       expect(monthDeadlines.textContent).not.toContain('Non mio');
       expect(within(month).getByRole('article', { name: 'Passaporto' }).textContent).toContain('18:00 • Scadenza');
       expect(month.querySelector('[data-day="2026-4-3"]')?.getAttribute('aria-label')).toContain('1 eventi');
       const tasks = () => within(month).getByRole('list', { name: 'Incarichi del giorno' });
-      await waitFor(() => expect(tasks().textContent).toBe('Controlla i documentiSistema · open • 3/4'), {
-        timeout: 8000,
-      });
+      await waitFor(() => expect(tasks().textContent).toBe('Controlla i documentiSistema · open • 3/4'));
 
       // A card opens its read-only page over the calendar; back leaves the calendar as it was.
       fireEvent.click(
@@ -171,14 +169,10 @@ describe('the calendar pages against the server', () => {
         ['t_named', 'Assegnato da: Bruno Rossi'],
         ['t_unknown', 'Assegnato da: Unknown User'],
       ] as const) {
-        const card = await within(month).findByRole(
-          'button',
-          { name: new RegExp(`Incarico ${id}`) },
-          { timeout: 8000 },
-        );
+        const card = await within(month).findByRole('button', { name: new RegExp(`Incarico ${id}`) });
         fireEvent.click(card);
         const page = screen.getByRole('region', { name: `Incarico ${id}` });
-        await waitFor(() => expect(page.textContent).toContain(line), { timeout: 8000 });
+        await waitFor(() => expect(page.textContent).toContain(line));
         expect(page.textContent).toContain('Scadenza: 3/4/2026');
         fireEvent.click(within(page).getByRole('button', { name: 'Indietro' }));
       }
@@ -192,7 +186,7 @@ describe('the calendar pages against the server', () => {
       deviceLanguages(languages);
       await mount('calendar', () => ({}));
       const month = panel('Mese');
-      await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
+      await within(month).findByRole('list', { name: 'Scadenze del giorno' });
       expect(within(month).getByText(title)).not.toBeNull();
       // 1 April 2026 is a Wednesday: the blanks before it count back to the week's first day.
       const cells = [...month.querySelectorAll('[data-day], [class*="blank"]')];
@@ -202,7 +196,7 @@ describe('the calendar pages against the server', () => {
     it('keeps the month as it was left while another tab is shown', async () => {
       await mount('calendar', () => ({}));
       const month = panel('Mese');
-      await within(month).findByRole('list', { name: 'Scadenze del giorno' }, { timeout: 8000 });
+      await within(month).findByRole('list', { name: 'Scadenze del giorno' });
       fireEvent.click(within(month).getByRole('button', { name: 'Periodo successivo' }));
       await waitFor(() => expect(within(month).getByText(/maggio 2026/i)).not.toBeNull());
       fireEvent.click(screen.getByRole('tab', { name: 'Giorno' }));
@@ -238,7 +232,7 @@ describe('the calendar pages against the server', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
 
       fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-      await waitFor(() => expect(popped).toHaveBeenCalledTimes(1), { timeout: 8000 });
+      await waitFor(() => expect(popped).toHaveBeenCalledTimes(1));
       const id = `deadline_${NOW.getTime()}_${uid.slice(0, 6)}`;
       const stored = signed.server.server.documents.store.getDocument(`deadlines/${id}`)?.data;
       expect(stored).toMatchObject({
@@ -261,9 +255,7 @@ describe('the calendar pages against the server', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Imposta' }));
       await backend.auth.signOut();
       fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-      await waitFor(() => expect(shown).toHaveBeenCalledWith(SAVE_FAILED_MESSAGE, { isError: true }), {
-        timeout: 8000,
-      });
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(SAVE_FAILED_MESSAGE, { isError: true }));
       expect(popped).not.toHaveBeenCalled();
       expect((screen.getByPlaceholderText('Nome documento') as HTMLInputElement).value).toBe('Carta');
       expect(signed.server.server.documents.store.getDocument(`deadlines/deadline_${NOW.getTime()}_anon`)).toBeFalsy();

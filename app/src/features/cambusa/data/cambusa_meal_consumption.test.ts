@@ -165,16 +165,16 @@ describe('a tick in the shopping list', () => {
     await (await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', true))?.confirmed;
     // The same tick again (a replay, a second tap from the old state) adds nothing more.
     await (await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', true))?.confirmed;
-    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity, { timeout: 15_000 }).toBe(5);
+    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity).toBe(5);
     expect((await stock('farro-t'))?.status).toBe('purchased');
     await chef.setShoppingItemPurchased(VIMBO_ID, 'si-farro', false);
-    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity, { timeout: 15_000 }).toBe(3);
+    await expect.poll(async () => (await stock('farro-t'))?.currentQuantity).toBe(3);
 
     // A line the pantry does not know becomes a new item; unticking empties it without removing it.
     await chef.setShoppingItemPurchased(VIMBO_ID, 'si-riso', true);
-    await expect.poll(async () => (await stock('inv-si-riso'))?.currentQuantity, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await stock('inv-si-riso'))?.currentQuantity).toBe(1);
     await chef.setShoppingItemPurchased(VIMBO_ID, 'si-riso', false);
-    await expect.poll(async () => (await stock('inv-si-riso'))?.status, { timeout: 15_000 }).toBe('outOfStock');
+    await expect.poll(async () => (await stock('inv-si-riso'))?.status).toBe('outOfStock');
     expect((await stock('inv-si-riso'))?.currentQuantity).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatLiveAudioController, LIVE_AUDIO_MESSAGES } from '../domain/live_audio/chat_live_audio_controller.ts';
 import type { ChatLiveAudioTransport } from '../domain/live_audio/chat_live_audio_ports.ts';
 import { ChatLiveAudioPhase } from '../domain/models/chat_enumerations.ts';
@@ -14,10 +14,7 @@ const quietTransport = (): ChatLiveAudioTransport => ({
   disconnect: async () => {},
 });
 
-const eventually = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 25));
-  expect(check()).toBe(true);
-};
+const eventually = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
 
 describe('the live channel through the server', () => {
   const signedIn = useSignedInTestServer(CHAT_TEST_ACCOUNTS);

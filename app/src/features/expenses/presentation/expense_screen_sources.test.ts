@@ -61,7 +61,7 @@ describe("the vimbo's balance summary", () => {
         'Bruno',
         'carla.v',
       ]);
-    }, 10_000);
+    });
     expect(store.get(summary)).toMatchObject(
       AsyncValue.data({ payments: [expect.objectContaining({ fromName: 'carla.v', toName: 'Anna' })] }),
     );

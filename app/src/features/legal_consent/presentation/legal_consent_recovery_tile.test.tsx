@@ -65,20 +65,17 @@ describe('legal consent recovery', () => {
         <LegalConsentRecoveryTile />
       </Provider>,
     );
-    fireEvent.click(await screen.findByTestId('settings-legal-consent-recovery', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('settings-legal-consent-recovery'));
     const confirm = screen.getByTestId('legal-consent-recovery-confirm') as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
     tick('legal-consent-recovery-terms');
     tick('legal-consent-recovery-privacy');
     expect(confirm.disabled).toBe(false);
     await act(async () => fireEvent.click(confirm));
-    await vi.waitFor(
-      () => {
-        expect(screen.queryByText('Completa le accettazioni')).toBeNull();
-        expect(screen.queryByTestId('settings-legal-consent-recovery')).toBeNull();
-      },
-      { timeout: 5000 },
-    );
+    await vi.waitFor(() => {
+      expect(screen.queryByText('Completa le accettazioni')).toBeNull();
+      expect(screen.queryByTestId('settings-legal-consent-recovery')).toBeNull();
+    });
   });
 
   it('withdraws the ticks when the person signs out', async () => {

@@ -11,9 +11,6 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   return { backendAtom: atom(() => holder.backend) };
 });
 
-/** Background work reaches the real server; a loaded machine may need more than a second. */
-const SETTLED = { timeout: 10_000 };
-
 describe('actionableRequestItemsProvider against the server', () => {
   const signedIn = useSignedInTestServer({
     account: (serial) => ({ emailName: `requests${serial}`, displayName: `Invitata ${serial}` }),
@@ -50,9 +47,7 @@ describe('actionableRequestItemsProvider against the server', () => {
         const state = store.get(actionableRequestItemsProvider);
         return state.kind === 'data' ? state.items.map((item) => [item.title, item.subtitle]) : state.kind;
       };
-      await expect
-        .poll(entries, SETTLED)
-        .toEqual(kind === 'data' ? [['Gita al lago', 'Da Carla · Accesso VIP']] : 'error');
+      await expect.poll(entries).toEqual(kind === 'data' ? [['Gita al lago', 'Da Carla · Accesso VIP']] : 'error');
       expect(store.get(actionableRequestCountProvider)).toBe(count);
     } finally {
       release();

@@ -41,7 +41,6 @@ const ANSWERS = OnboardingData.empty.copyWith({
   legalConsentTimestamp: new Date(2026, 0, 5, 10, 0, 0, 0),
 });
 
-const SERVER_ROUND_TRIPS = { timeout: 10_000 };
 const logged = () => appLog.mock.calls.flat().join('\n');
 
 let server: BackendTestServer;
@@ -140,7 +139,7 @@ describe('completeOnboarding against the server', () => {
     await vi.waitFor(async () => {
       const profile = await app.backend.db.doc(`users/${user.uid}/onboarding/profile`).get({ source: 'server' });
       expect(profile.data()).toMatchObject({ username: 'ada_lovelace', version: '1.0' });
-    }, SERVER_ROUND_TRIPS);
+    });
 
     const lines = logged();
     const order = [

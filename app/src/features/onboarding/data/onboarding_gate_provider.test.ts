@@ -53,9 +53,6 @@ const FUNCTIONS = [
 
 let server: BackendTestServer;
 
-/** Background work reaches the real server; a loaded machine may need more than a second. */
-const SERVER_ROUND_TRIPS = { timeout: 10_000 };
-
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true, rules: RULES, build: { functions: FUNCTIONS } });
 });
@@ -137,7 +134,7 @@ describe('onboardingGateProvider against the local server', () => {
       expect(localStorage.getItem(key)).toBeNull();
     }
     // The local database row goes without being awaited.
-    await expect.poll(() => findOnboardingData(db, user.uid), SERVER_ROUND_TRIPS).toBeNull();
+    await expect.poll(() => findOnboardingData(db, user.uid)).toBeNull();
   });
 
   it('repairs a stale e-mail of a complete document in the background, ignoring case and blanks', async () => {
@@ -146,7 +143,7 @@ describe('onboardingGateProvider against the local server', () => {
     expect((await app.gate()).status).toBe(GateStatus.complete);
     const users = app.backend.db.collection('users');
     await expect
-      .poll(async () => (await users.doc(stale.uid).get({ source: 'server' })).get('email'), SERVER_ROUND_TRIPS)
+      .poll(async () => (await users.doc(stale.uid).get({ source: 'server' })).get('email'))
       .toBe('nuova.mail@example.com');
 
     const other = new AppUnderTest(server);
@@ -238,14 +235,10 @@ describe('onboardingGateProvider against the local server', () => {
       expect((await readFuture(store, onboardingGateProvider)).status).toBe(GateStatus.complete);
 
       await app.signIn();
-      await expect
-        .poll(async () => (await readFuture(store, onboardingGateProvider)).reason, SERVER_ROUND_TRIPS)
-        .toBe('no_doc_wiped');
+      await expect.poll(async () => (await readFuture(store, onboardingGateProvider)).reason).toBe('no_doc_wiped');
 
       await app.backend.auth.signOut();
-      await expect
-        .poll(async () => (await readFuture(store, onboardingGateProvider)).reason, SERVER_ROUND_TRIPS)
-        .toBe('not_authenticated');
+      await expect.poll(async () => (await readFuture(store, onboardingGateProvider)).reason).toBe('not_authenticated');
     } finally {
       release();
     }

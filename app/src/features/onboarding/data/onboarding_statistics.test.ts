@@ -98,18 +98,14 @@ describe('onboardingStatsProvider against the server', () => {
     await app.signIn();
     // One request first, so the listener is opened by a session the server already knows; the server counts
     // the figures as it starts.
-    await vi.waitFor(
-      async () => expect((await app.backend.db.doc('app_stats/global').get()).data()).toMatchObject({ totalUsers: 0 }),
-      { timeout: 5_000 },
+    await vi.waitFor(async () =>
+      expect((await app.backend.db.doc('app_stats/global').get()).data()).toMatchObject({ totalUsers: 0 }),
     );
     const stop = app.store.sub(onboardingStatsProvider, () => {});
     try {
-      await vi.waitFor(() => expect(latest()).toEqual(EMPTY_ONBOARDING_STATS), { timeout: 5_000 });
+      await vi.waitFor(() => expect(latest()).toEqual(EMPTY_ONBOARDING_STATS));
       await server.seed({ 'app_stats/global': { totalUsers: 40, totalExperiences: 9, uniqueCountries: '6' } });
-      await vi.waitFor(
-        () => expect(latest()).toEqual({ registeredUsers: 40, vimbos: 9, organizers: 5, countries: 6 }),
-        { timeout: 5_000 },
-      );
+      await vi.waitFor(() => expect(latest()).toEqual({ registeredUsers: 40, vimbos: 9, organizers: 5, countries: 6 }));
     } finally {
       stop();
     }

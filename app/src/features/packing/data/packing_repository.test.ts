@@ -134,7 +134,7 @@ describe('PackingRepository against the real server', () => {
     await expect.poll(() => seen.at(-1)?.sort()).toEqual([cash, socks].sort());
 
     line.setReachable(true);
-    await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => seen.at(-1)).toEqual([]);
     subscription.unsubscribe();
     const stored = await nextList('anna', vimboId, (next) => next.categories[1]?.items[0]?.isPacked === true);
     expect(stored.categories[0]?.items[1]?.quantity).toBe(2);
@@ -153,7 +153,7 @@ describe('PackingRepository against the real server', () => {
     expect(seen).toEqual([]);
     client.inProcess?.setReachable(true);
     // The server's "none yet" is what lets the screen seed the list.
-    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([null]);
+    await expect.poll(() => seen).toEqual([null]);
     subscription.unsubscribe();
   });
 

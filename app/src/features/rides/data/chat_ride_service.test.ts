@@ -1,6 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RideOffer } from '../domain/ride_offer.ts';
 import { ChatRideService } from './chat_ride_service.ts';
 import { rideBackendOf } from './ride_backend.ts';
@@ -84,12 +84,10 @@ describe('rides offered and booked through the server', () => {
     const created = await driver.service.createRide(offer(new Date(Date.now() + 7_200_000)));
     expect(created.kind).toBe('created');
     const rideId = created.kind === 'created' ? (created.rideId ?? '') : '';
+    const seatsOf = () => seen.at(-1)?.find((r) => r.id === rideId)?.availableSeats;
     const seatsSeen = async (free: number) => {
-      const until = Date.now() + 5_000;
-      while (Date.now() < until && seen.at(-1)?.find((r) => r.id === rideId)?.availableSeats !== free) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      return seen.at(-1)?.find((r) => r.id === rideId)?.availableSeats;
+      await vi.waitFor(() => expect(seatsOf()).toBe(free));
+      return seatsOf();
     };
     expect(await seatsSeen(3)).toBe(3);
     expect((await bruno.service.bookSeat('v_ride', rideId)).kind).toBe('booked');

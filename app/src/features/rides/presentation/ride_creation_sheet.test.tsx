@@ -40,7 +40,7 @@ const departureField = () => screen.getByPlaceholderText('Da dove parti?');
 
 async function pickDeparture(typed: string, suggestion: string) {
   fireEvent.change(departureField(), { target: { value: typed } });
-  const list = await screen.findByRole('list', { name: 'Suggerimenti Partenza' }, { timeout: 3000 });
+  const list = await screen.findByRole('list', { name: 'Suggerimenti Partenza' });
   fireEvent.click(list.querySelector(`button[type="button"]`) as HTMLElement);
   expect(departureField()).toHaveProperty('value', suggestion);
 }
@@ -84,7 +84,7 @@ describe('offering a ride with no saved home', () => {
   it('says so when nothing is known for a typed text, and keeps the form unpublishable', async () => {
     openSheet();
     fireEvent.change(departureField(), { target: { value: 'Xyzzyville' } });
-    expect(await screen.findByRole('status', {}, { timeout: 3000 })).toHaveProperty(
+    expect(await screen.findByRole('status')).toHaveProperty(
       'textContent',
       'Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.',
     );

@@ -120,12 +120,12 @@ describe('the settings screen', () => {
 
   it('shows a scheduled deletion and cancels it from its row', async () => {
     await mount({ schedule: true });
-    expect(await screen.findByText('Eliminazione programmata', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Eliminazione programmata')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('settings-cancel-deletion')));
-    const ok = await screen.findByRole('button', { name: 'OK' }, { timeout: 5000 });
+    const ok = await screen.findByRole('button', { name: 'OK' });
     expect(screen.getByText('Richiesta annullata')).toBeTruthy();
     fireEvent.click(ok);
-    await vi.waitFor(() => expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('settings-deletion-scheduled')).toBeNull());
   });
 
   it('offers nobody signed out the account rows, even with a deletion on the server', async () => {

@@ -5,13 +5,13 @@
 
 import { PRODUCT_WEB_SITE_HOST } from '@core/constants/public_link_config.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { configuredLoginSupportEmail } from '@core/services/auth/login_support_details.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useState } from 'react';
 import styles from './help_center_screen.module.css';
 
@@ -40,7 +40,6 @@ export function HelpCenterScreen({
   supportEmail?: string;
   openUrl?: UrlOpener;
 }) {
-  const actions = useRoutePageActions();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<HelpDialog>(null);
 
@@ -66,7 +65,8 @@ export function HelpCenterScreen({
 
   return (
     <ListPage label="Centro Supporto" accent="#007aff">
-      <ListBar title="Centro Supporto" onBack={actions.canPop() ? actions.pop : undefined} />
+      {/* The shared bar with its way back, also where this page opened as the first one; no feed search on it. */}
+      <VimboAppBar title="Centro Supporto" currentIndex={VIMBO_APP_BAR_NO_TAB} showBackButton />
       <ListScroll>
         <div className={styles.body}>
           <span className={styles.icon} aria-hidden="true">

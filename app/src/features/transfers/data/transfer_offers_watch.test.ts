@@ -69,12 +69,12 @@ describe('the transfer offers of many vimbos against the server', () => {
     const answers: TransferOffer[][] = [];
     const stop = watchTransferOffersOfVimbos(db, [...vimboIds, 'h1'], (offers) => answers.push(offers));
     try {
-      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0), { timeout: 8000 });
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
       expect(queries).toHaveLength(2);
       expect(ids(answers.at(-1) ?? [])).toEqual(['t_h1', 't_h2', 't_h3', 't_h4', 't_h5', 't_h6']);
 
       await signed.server.seed({ 'transfer_offers/t_h6b': offer('h6', 'organiser', 20) });
-      await vi.waitFor(() => expect(ids(answers.at(-1) ?? [])).toContain('t_h6b'), { timeout: 8000 });
+      await vi.waitFor(() => expect(ids(answers.at(-1) ?? [])).toContain('t_h6b'));
       expect(queries).toHaveLength(2);
     } finally {
       stop();

@@ -39,7 +39,7 @@ describe('refused writes as failed synchronisations', () => {
       .doc('users/somebody-else')
       .set({ displayName: 'Non mio' })
       .catch(() => {});
-    await expect.poll(() => lists.at(-1)?.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => lists.at(-1)?.length).toBe(1);
     const [failure] = lists.at(-1) ?? [];
     expect(failure).toMatchObject({
       entityId: 'somebody-else',

@@ -51,11 +51,28 @@ describe('VimboActionsFooter', () => {
     expect(buttons(footer)).toEqual(labels);
   });
 
+  it("an archived vimbo's restore runs its owner's action, and stays greyed out without one", () => {
+    const onRestore = vi.fn();
+    const { container, rerender } = render(
+      <VimboActionsFooter {...props({ vimbo: vimbo({ status: 'archived' }), onRestore })} />,
+    );
+    const restore = within(container).getByRole('button', { name: 'Ripristina' });
+    restore.click();
+    expect(onRestore).toHaveBeenCalledOnce();
+    rerender(<VimboActionsFooter {...props({ vimbo: vimbo({ status: 'archived' }) })} />);
+    expect(within(container).getByRole('button', { name: 'Ripristina' }).hasAttribute('disabled')).toBe(true);
+  });
+
   it("an archived vimbo's menu offers only deleting and the further actions", () => {
     const titles = footerMenuItems(
       props({ vimbo: vimbo({ status: 'archived' }), onDelete: vi.fn(), onEdit: vi.fn(), onInvite: vi.fn() }),
     ).map((item) => item.title);
     expect(titles).toEqual(['Elimina', 'Altre Azioni']);
+    expect(
+      footerMenuItems(props({ vimbo: vimbo({ status: 'archived' }), onDelete: vi.fn() })).map(
+        (item) => item.isDestructive === true,
+      ),
+    ).toEqual([true, false]);
   });
 
   it('the menu of an open vimbo lists what its host offers, the save row following the bookmark', () => {

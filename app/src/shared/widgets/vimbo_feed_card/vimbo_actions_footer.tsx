@@ -1,6 +1,7 @@
 /**
  * The buttons under a vimbo's preview card: like, comment, save and edit-or-invite, then "⋯" with the
- * further actions. Display only: every action is a callback of the host; a button without one is not drawn.
+ * further actions. Display only: every action is a callback of the host; a button without one is not drawn,
+ * except an archived vimbo's "Ripristina", which stays greyed out where its host offers no restore.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -22,6 +23,8 @@ export interface VimboActionsFooterProps {
   readonly onDuplicate?: Callback;
   readonly onInvite?: Callback;
   readonly onArchive?: Callback;
+  /** An archived vimbo's "Ripristina" (its owner's). */
+  readonly onRestore?: Callback;
   readonly onDelete?: Callback;
   readonly onMoreActions: () => void;
 }
@@ -59,15 +62,12 @@ function ActionButton({
 }
 
 export function footerMenuItems(props: VimboActionsFooterProps): BottomSheetMenuItem[] {
-  const row = (icon: AppIconName, title: string, run: () => void, color?: string): BottomSheetMenuItem => ({
+  const row = (icon: AppIconName, title: string, run: () => void, destructive = false): BottomSheetMenuItem => ({
     type: 'action',
-    icon: (
-      <span style={color === undefined ? undefined : { color }}>
-        <AppIcon name={icon} />
-      </span>
-    ),
+    icon: <AppIcon name={icon} />,
     title,
     onTap: run,
+    ...(destructive ? { isDestructive: true } : {}),
   });
   const items: BottomSheetMenuItem[] = [];
   if (props.vimbo.status !== 'archived') {
@@ -81,7 +81,7 @@ export function footerMenuItems(props: VimboActionsFooterProps): BottomSheetMenu
     if (props.onInvite !== undefined) items.push(row('personAdd', 'Invita Partecipanti', props.onInvite));
     if (props.onArchive !== undefined) items.push(row('archive', 'Archivia', props.onArchive));
   }
-  if (props.onDelete !== undefined) items.push(row('delete', 'Elimina', props.onDelete, '#e53e3e'));
+  if (props.onDelete !== undefined) items.push(row('delete', 'Elimina', props.onDelete, true));
   items.push(row('moreVertical', 'Altre Azioni', props.onMoreActions));
   return items;
 }
@@ -94,7 +94,7 @@ export function VimboActionsFooter(props: VimboActionsFooterProps) {
     <div className={styles.footer}>
       <div className={styles.buttons}>
         {archived ? (
-          <ActionButton icon="restore" label="Ripristina" ariaLabel="Ripristina" />
+          <ActionButton icon="restore" label="Ripristina" ariaLabel="Ripristina" onTap={props.onRestore} />
         ) : (
           <>
             {props.onLike !== undefined && (

@@ -12,7 +12,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BaseMap, type MapOverlayMarker } from './base_map.tsx';
 import styles from './interactive_location_map.module.css';
-import { CARTO_CREDIT } from './map_style.ts';
+import { shortMapCredit } from './map_style.ts';
 
 export interface InteractiveLocationMapProps {
   readonly latitude: number;
@@ -77,7 +77,7 @@ export function InteractiveLocationMap({
         zoom={zoom}
         markers={markers}
         dark={dark}
-        credit={(text) => <span className={styles.note}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
+        credit={(text) => <span className={styles.note}>{shortMapCredit(text)}</span>}
       />
       {onTap !== undefined ? (
         <>

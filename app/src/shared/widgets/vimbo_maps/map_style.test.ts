@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CARTO_CREDIT, CARTO_DARK_STYLE, CARTO_VOYAGER_STYLE, mapStyleCredit, mapStyleUrl } from './map_style.ts';
+import {
+  CARTO_CREDIT,
+  CARTO_DARK_STYLE,
+  CARTO_VOYAGER_STYLE,
+  mapStyleCredit,
+  mapStyleUrl,
+  shortMapCredit,
+} from './map_style.ts';
 
 describe('the map style a build uses', () => {
   it.each([
@@ -44,5 +51,14 @@ describe('the credit a map shows', () => {
     ['its own style naming no credit', 'https://tiles.example.test/s.json', [undefined], null],
   ])('%s', (_, url, credits, expected) => {
     expect(mapStyleCredit(url, credits)).toBe(expected);
+  });
+});
+
+describe('the short credit the vimbo map cards print', () => {
+  it.each([
+    ['CARTO’s credit shortened', CARTO_CREDIT, '© CartoDB © OSM'],
+    ['another style’s credit as it is', '© Rete', '© Rete'],
+  ])('%s', (_, text, expected) => {
+    expect(shortMapCredit(text)).toBe(expected);
   });
 });

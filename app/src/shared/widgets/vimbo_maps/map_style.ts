@@ -10,6 +10,11 @@ export const CARTO_DARK_STYLE = `${CARTO_HOST}/gl/dark-matter-gl-style/style.jso
 /** The credit a map drawn from the CARTO style carries. */
 export const CARTO_CREDIT = '© CARTO © OpenStreetMap';
 
+/** The short form the small map cards print in their corner label; other credits stay as they are. */
+export function shortMapCredit(credit: string): string {
+  return credit === CARTO_CREDIT ? '© CartoDB © OSM' : credit;
+}
+
 /** A style's credit: CARTO's for its styles, else the plain text of the credits its sources name. */
 export function mapStyleCredit(styleUrl: string, sourceCredits: readonly (string | undefined)[]): string | null {
   if (styleUrl.startsWith(`${CARTO_HOST}/`)) return CARTO_CREDIT;

@@ -57,8 +57,13 @@ describe('a chat push reaching the worker with no window on view', () => {
       [{ [`deliveredTo.${ME}`]: NOW, updatedAt: NOW }],
     ],
     [
-      'an older message listing its recipients, which gains this person in its own shape',
+      'an older message listing its recipients, which gains this person in its own shape and is delivered',
       { senderId: SENDER, deliveredTo: ['otherUid00000000000000001', 'otherUid00000000000000002'] },
+      [{ deliveredTo: { union: ME }, updatedAt: NOW, deliveredAt: NOW, status: 'delivered' }],
+    ],
+    [
+      'an older listed message delivered before, whose first delivery time stays',
+      { senderId: SENDER, deliveredTo: ['otherUid00000000000000001'], deliveredAt: 5, status: 'delivered' },
       [{ deliveredTo: { union: ME }, updatedAt: NOW }],
     ],
     ['a message whose markers are unreadable, which is never rewritten', { senderId: SENDER, deliveredTo: 7 }, []],

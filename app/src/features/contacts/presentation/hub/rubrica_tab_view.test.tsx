@@ -102,7 +102,7 @@ describe("the hub's address book", () => {
     );
   const sync = (name = 'Sincronizza Contatti') =>
     act(async () => fireEvent.click(screen.getByRole('button', { name })));
-  const settled = () => screen.findByRole('button', { name: /incronizza Contatti$/ }, { timeout: 3000 });
+  const settled = () => screen.findByRole('button', { name: /incronizza Contatti$/ });
 
   it('asks a signed-out person to sign in and touches neither the picker nor the import state', async () => {
     fake.uid = null;
@@ -157,7 +157,7 @@ describe("the hub's address book", () => {
     await settled();
     withPicker(async () => Promise.reject(new DOMException('no', 'NotAllowedError')));
     await sync('Risincronizza Contatti');
-    const dialog = await screen.findByRole('alertdialog', { name: 'Permesso contatti' }, { timeout: 3000 });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Permesso contatti' });
     expect(within(dialog).getByText('Abilita il permesso nelle Impostazioni del dispositivo.')).toBeTruthy();
     expect(
       within(dialog)
@@ -178,7 +178,7 @@ describe("the hub's address book", () => {
     expect(screen.getByText(/scegli un file esportato dei contatti/)).toBeTruthy();
     const file = new File(['BEGIN:VCARD\nVERSION:3.0\nFN:Senza numero\nEND:VCARD\n'], 'rubrica.vcf');
     await act(async () => fireEvent.change(screen.getByLabelText('File della rubrica'), { target: { files: [file] } }));
-    expect(await screen.findByText('✅ NESSUN AMICO TROVATO', undefined, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('✅ NESSUN AMICO TROVATO')).toBeTruthy();
     expect(screen.getByText('Nessuno dei tuoi contatti è ancora su Tarvelle. Invitali!')).toBeTruthy();
     expect(fake.calls).toEqual([]);
     expect(store.get(importStatusAtom)).toBe('completed');

@@ -15,16 +15,20 @@ class MemoryRemote implements MasterclassDraftRemote {
   readonly writes: string[] = [];
   /** When set, a write waits for it before storing. */
   gate: Promise<void> | null = null;
+  /** Told when a write reaches the remote, before the gate. */
+  reached: () => void = () => {};
 
   async getDraft(draftId: string): Promise<MasterclassDraft | null> {
     return this.drafts.get(draftId) ?? null;
   }
   async createDraft(draft: MasterclassDraft): Promise<void> {
+    this.reached();
     await this.gate;
     this.writes.push(`create ${draft.draftId}`);
     this.drafts.set(draft.draftId as string, draft);
   }
   async updateDraft(draft: MasterclassDraft): Promise<void> {
+    this.reached();
     await this.gate;
     this.writes.push(`update ${draft.draftId}`);
     this.drafts.set(draft.draftId as string, draft);
@@ -160,8 +164,11 @@ describe('the masterclass draft sync', () => {
     kit.remote.gate = new Promise<void>((resolve) => {
       open = resolve;
     });
+    const writing = new Promise<void>((resolve) => {
+      kit.remote.reached = resolve;
+    });
     const pass = kit.sync.syncUnsyncedDrafts();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await writing;
     const release = AuthSessionBoundary.beginSignOut();
     open();
     await pass;

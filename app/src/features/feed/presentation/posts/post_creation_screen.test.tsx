@@ -89,7 +89,7 @@ describe('the post screen', () => {
     pickPicture(file('lake.jpg', 'image/jpeg'));
     expect(await screen.findByRole('img', { name: 'Immagine scelta' })).toBeTruthy();
     pickVideo(file('clip.mp4', 'video/mp4'));
-    expect(await screen.findByText('Video', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Video')).toBeTruthy();
     expect(screen.queryByRole('img', { name: 'Immagine scelta' })).toBeNull();
     fireEvent.click(within(screen.getByTestId('post-video-preview')).getByRole('button', { name: 'Rimuovi media' }));
     expect(screen.queryByText('Video')).toBeNull();

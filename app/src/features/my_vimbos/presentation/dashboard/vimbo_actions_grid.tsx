@@ -13,6 +13,7 @@ import { userFacingMessageOf } from '@core/utils/error_message.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { QrCodeSvg } from '@core/widgets/qr_code_svg.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
@@ -170,8 +171,9 @@ export function VimboActionsGrid({ vimboId }: { vimboId: string }) {
             { label: 'Chiudi', onPress: () => setDialog(null) },
           ]}
         >
+          {/* The link itself, drawn: the text under it asks to scan it. */}
           <div className={styles.qrBox}>
-            <AppIcon name="qrCode" size={96} />
+            <QrCodeSvg text={dialog.link} label="QR Code Vimbo" size={126} quietZone={1} light="#ffffff" />
           </div>
           <p className={styles.dialogText}>Scansiona per unirti al Vimbo</p>
         </TarvelleAlertDialog>

@@ -7,8 +7,10 @@ import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar, NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { qrModulesPath } from '@core/widgets/qr_code_svg.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { encode } from 'uqr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboDashboardPort } from '../../data/dashboard/vimbo_dashboard_port.ts';
 import { VimboDashboardScreen } from './vimbo_dashboard_screen.tsx';
@@ -199,6 +201,12 @@ describe('the vimbo dashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'QR Code Vimbo' }));
     const qr = await screen.findByRole('alertdialog', { name: 'QR Code Vimbo' });
     expect(within(qr).getByText('Scansiona per unirti al Vimbo')).toBeTruthy();
+    // The box draws the invitation link itself, so the code can be scanned.
+    const code = within(qr).getByRole('img', { name: 'QR Code Vimbo' });
+    const link = 'https://tarvelle.app/join/v1?inviter=bea';
+    expect(code.querySelector('path')?.getAttribute('d')).toBe(
+      qrModulesPath(encode(link, { ecc: 'L', border: 1 }).data),
+    );
     fireEvent.click(within(qr).getByRole('button', { name: 'Condividi' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(shareVimboText).toHaveBeenCalledWith('Unisciti al Vimbo! 🎉\nhttps://tarvelle.app/join/v1?inviter=bea', '');

@@ -11,7 +11,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
-import { CARTO_CREDIT } from '@shared/widgets/vimbo_maps/map_style.ts';
+import { shortMapCredit } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { useMapGestures } from '@shared/widgets/vimbo_maps/use_map_gestures.ts';
 import styles from './vimbo_map_fullscreen_screen.module.css';
@@ -92,7 +92,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
           markers={markers}
           dark={false}
           testId="vimbo-fullscreen-map-drawing"
-          credit={(text) => <span className={styles.credit}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
+          credit={(text) => <span className={styles.credit}>{shortMapCredit(text)}</span>}
         />
       </div>
       <div className={styles.controls}>
@@ -112,7 +112,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
             <AppIcon name="myLocation" size={22} />
           </button>
           <a className={styles.pill} href={link} target="_blank" rel="noopener noreferrer">
-            <AppIcon name="explore" size={18} /> Naviga con Maps
+            <AppIcon name="map" size={18} /> Naviga con Maps
           </a>
         </div>
       </div>

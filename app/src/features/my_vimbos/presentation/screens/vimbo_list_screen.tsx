@@ -16,6 +16,7 @@ import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';
 import { VimboInvitesView } from '../widgets/invites/vimbo_invites_view.tsx';
+import { VimboListScreenShown } from '../widgets/tiles/vimbo_list_screen_shown.ts';
 import { VimboGlobalSearchResults } from './vimbo_list/vimbo_global_search_results.tsx';
 import { VimboListSpinner } from './vimbo_list/vimbo_list_page_parts.tsx';
 import { ArchivioPage, CreatiPage, PartecipoPage, SalvatiPage } from './vimbo_list/vimbo_list_pages.tsx';
@@ -141,20 +142,22 @@ function AuthenticatedVimboList({
   };
 
   return (
-    <div className={styles.screen} data-testid="vimbo-list-screen">
-      <div style={{ height: spacer, flex: 'none' }} />
-      <VimboListSearchBar text={searchText} onTextChange={setSearchText} />
-      <VimboListTabBar controller={controller} theme={theme} onTap={onTap} />
-      {query !== '' ? (
-        <div className={styles.pagesViewport}>
-          <div className={styles.page}>
-            <VimboGlobalSearchResults query={query} />
+    <VimboListScreenShown.Provider value={mounted}>
+      <div className={styles.screen} data-testid="vimbo-list-screen">
+        <div style={{ height: spacer, flex: 'none' }} />
+        <VimboListSearchBar text={searchText} onTextChange={setSearchText} />
+        <VimboListTabBar controller={controller} theme={theme} onTap={onTap} />
+        {query !== '' ? (
+          <div className={styles.pagesViewport}>
+            <div className={styles.page}>
+              <VimboGlobalSearchResults query={query} />
+            </div>
           </div>
-        </div>
-      ) : (
-        <VimboListPages controller={controller} renderHub={renderHub} />
-      )}
-    </div>
+        ) : (
+          <VimboListPages controller={controller} renderHub={renderHub} />
+        )}
+      </div>
+    </VimboListScreenShown.Provider>
   );
 }
 

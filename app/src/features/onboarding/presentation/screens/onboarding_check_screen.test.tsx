@@ -21,9 +21,6 @@ const renderSignIn = () => <h1>Accedi</h1>;
 let server: BackendTestServer;
 let app: AppUnderTest;
 
-/** The check goes to the real server several times; a loaded machine may need more than a second. */
-const SERVER_ROUND_TRIPS = { timeout: 10_000 };
-
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true, rules: RULES });
 });
@@ -48,58 +45,48 @@ describe('OnboardingCheckScreen', () => {
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
-    expect(await screen.findByRole('heading', { name: 'Aggiungi il tuo numero' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Aggiungi il tuo numero' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);
 
     await act(async () => {
       await app.backend.auth.signOut();
     });
-    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
+    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
     expect(screen.queryByRole('heading', { name: 'Aggiungi il tuo numero' })).toBeNull();
   });
 
   it('shows the sign-in page to nobody signed in, without navigating', async () => {
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
-    expect(await screen.findByRole('heading', { name: 'Accedi' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Accedi' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
 
   it('sends a user with a phone, a Google link and a complete document back to the entry gate once', async () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
-    const { verificationId, code } = await sendPhoneCode('+393330000001');
-    await act(async () => {
-      await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
-    });
+    await linkPhone(user, '+393330000001');
 
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
-    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
+    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
   });
 
-  it(
-    'tries the entry gate again on the next render after a failed return, and only once it succeeded never again',
-    async () => {
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
-      const { verificationId, code } = await sendPhoneCode('+393330000009');
-      await act(async () => {
-        await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
-      });
+  it('tries the entry gate again on the next render after a failed return, and only once it succeeded never again', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
+    await linkPhone(user, '+393330000009');
 
-      const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
-      view.replaceAll.mockRejectedValueOnce(new Error('navigator busy'));
-      await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(1), SERVER_ROUND_TRIPS);
-      await act(async () => {});
-      view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
-      await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(2));
-      await act(async () => {});
-      view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
-      await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-      expect(view.stacks()).toEqual([['AppEntryPointRoute'], ['AppEntryPointRoute']]);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+    const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
+    view.replaceAll.mockRejectedValueOnce(new Error('navigator busy'));
+    await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
+    await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
+    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+    expect(view.stacks()).toEqual([['AppEntryPointRoute'], ['AppEntryPointRoute']]);
+  });
 
   it('opens the onboarding flow when the cached profile belongs to another user, even with a complete document', async () => {
     const user = await app.signIn();
@@ -112,7 +99,7 @@ describe('OnboardingCheckScreen', () => {
       <OnboardingCheckScreen intent="login_continue" renderSignIn={renderSignIn} />,
       app.store,
     );
-    expect(await screen.findByRole('main', { name: 'Onboarding' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(await screen.findByRole('main', { name: 'Onboarding' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
 
@@ -123,7 +110,7 @@ describe('OnboardingCheckScreen', () => {
     });
 
     const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
-    expect(await screen.findByRole('heading', { name: 'Collega un account social' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Collega un account social' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Collega Google' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });

@@ -94,7 +94,6 @@ vi.mock('../../data/onboarding_completion.ts', () => ({
 const RULES: readonly CollectionRules[] = [
   { match: 'users/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller },
 ];
-const SERVER_ROUND_TRIPS = { timeout: 10_000 };
 
 let server: BackendTestServer;
 let app: AppUnderTest;
@@ -183,168 +182,136 @@ describe('OnboardingScreenComplete without a signed-in user', () => {
   it('stores the Google account’s e-mail and name, and stays when nobody is signed in', async () => {
     const view = renderWithNavigator(<OnboardingScreenComplete />, app.store);
     await click('Accedi con Google');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+    // The refusal comes once the account chosen in the popup is taken in.
+    expect(await screen.findByRole('alertdialog', { name: 'Accesso richiesto' })).toBeTruthy();
     const data = view.store.get(onboardingDataProvider);
     expect([data.email, data.name, data.surname]).toEqual(['ada@example.com', 'Ada', 'Maria Rossi']);
-    expect(screen.getByRole('alertdialog', { name: 'Accesso richiesto' })).toBeTruthy();
     expect(shownPage()).toBe(0);
   });
 });
 
 describe('OnboardingScreenComplete for a signed-in user', () => {
-  it(
-    'skips the sign-in page when the user signs in on it, and the sign-in report does not skip the basic info',
-    async () => {
-      renderWithNavigator(<OnboardingScreenComplete intent="login_continue" />, app.store);
-      expect(shownPage()).toBe(0);
-      await act(async () => {
-        await app.signIn();
-      });
-      await waitFor(() => expect(shownPage()).toBe(1));
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Accedi con Google', hidden: true })));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-      expect(shownPage()).toBe(1);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('skips the sign-in page when the user signs in on it, and the sign-in report does not skip the basic info', async () => {
+    renderWithNavigator(<OnboardingScreenComplete intent="login_continue" />, app.store);
+    expect(shownPage()).toBe(0);
+    await act(async () => {
+      await app.signIn();
+    });
+    await waitFor(() => expect(shownPage()).toBe(1));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Accedi con Google', hidden: true })));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(shownPage()).toBe(1);
+  });
 
-  it(
-    'hands a signed-in user whose onboarding is complete to the entry gate from the sign-in report',
-    async () => {
-      const view = renderWithNavigator(<OnboardingScreenComplete />, app.store);
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete', onboardingCompleted: true } });
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Accedi con Google', hidden: true })));
-      await waitFor(() => expect(view.stacks()).toContainEqual(['AppEntryPointRoute']), SERVER_ROUND_TRIPS);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('hands a signed-in user whose onboarding is complete to the entry gate from the sign-in report', async () => {
+    const view = renderWithNavigator(<OnboardingScreenComplete />, app.store);
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete', onboardingCompleted: true } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Accedi con Google', hidden: true })));
+    await waitFor(() => expect(view.stacks()).toContainEqual(['AppEntryPointRoute']));
+  });
 
-  it(
-    'skips the sign-in page at once and never shows it again; the bar only goes backwards',
-    async () => {
-      await signedInFlow({ intent: 'register' });
-      expect(currentMarker()).toBe('Passo 2');
-      expect(screen.getByRole('button', { name: 'Passo 3' }).hasAttribute('disabled')).toBe(true);
-      await click('Passo 1');
-      expect(shownPage()).toBe(0);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('skips the sign-in page at once and never shows it again; the bar only goes backwards', async () => {
+    await signedInFlow({ intent: 'register' });
+    expect(currentMarker()).toBe('Passo 2');
+    expect(screen.getByRole('button', { name: 'Passo 3' }).hasAttribute('disabled')).toBe(true);
+    await click('Passo 1');
+    expect(shownPage()).toBe(0);
+  });
 
-  it(
-    'sends a user whose onboarding is complete back to the entry gate with the first tab selected',
-    async () => {
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete', onboardingCompleted: true } });
-      app.store.set(selectedMainTabProvider, 3);
-      const view = renderWithNavigator(<OnboardingScreenComplete />, app.store);
-      await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
-      expect(app.store.get(selectedMainTabProvider)).toBe(0);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('sends a user whose onboarding is complete back to the entry gate with the first tab selected', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete', onboardingCompleted: true } });
+    app.store.set(selectedMainTabProvider, 3);
+    const view = renderWithNavigator(<OnboardingScreenComplete />, app.store);
+    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
+    expect(app.store.get(selectedMainTabProvider)).toBe(0);
+  });
 
-  it(
-    'stores every page’s answers in order and reaches the completion page',
-    async () => {
-      const { user, view } = await signedInFlow();
-      report.permissions.userId = user.uid;
-      app.store.set(selectedTravelCompanionsProvider, ['Amici']);
-      app.store.set(selectedAgeRangeProvider, ['25-34']);
-      app.store.set(selectedInterestsProvider, ['Trekking', 'Cucina']);
-      for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
-        await click(step);
-      }
-      await click('Permessi scelti');
-      expect(shownPage()).toBe(7);
-      expect(screen.getByRole('heading', { name: 'Tutto pronto per partire!' })).toBeTruthy();
-      const data = view.store.get(onboardingDataProvider);
-      expect({
-        name: data.name,
-        surname: data.surname,
-        gender: data.gender,
-        countryCode: data.countryCode,
-        username: data.username,
-        travelCompanions: data.travelCompanions,
-        ageRange: data.ageRange,
-        interests: data.interests,
-        terms: data.termsAccepted,
-        privacy: data.privacyAccepted,
-        marketing: data.marketingConsent,
-        location: data.locationGranted,
-        push: data.pushGranted,
-      }).toEqual({
-        name: 'Ada',
-        surname: 'Rossi',
-        gender: 'Femmina',
-        countryCode: '+39',
-        username: 'ada.rossi',
-        travelCompanions: ['Amici'],
-        ageRange: ['25-34'],
-        interests: ['Trekking', 'Cucina'],
-        terms: true,
-        privacy: true,
-        marketing: false,
-        location: true,
-        push: false,
-      });
-      expect(data.birthDate?.getFullYear()).toBe(1990);
-      expect(data.legalConsentTimestamp).toBeInstanceOf(Date);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('stores every page’s answers in order and reaches the completion page', async () => {
+    const { user, view } = await signedInFlow();
+    report.permissions.userId = user.uid;
+    app.store.set(selectedTravelCompanionsProvider, ['Amici']);
+    app.store.set(selectedAgeRangeProvider, ['25-34']);
+    app.store.set(selectedInterestsProvider, ['Trekking', 'Cucina']);
+    for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
+      await click(step);
+    }
+    await click('Permessi scelti');
+    expect(shownPage()).toBe(7);
+    expect(screen.getByRole('heading', { name: 'Tutto pronto per partire!' })).toBeTruthy();
+    const data = view.store.get(onboardingDataProvider);
+    expect({
+      name: data.name,
+      surname: data.surname,
+      gender: data.gender,
+      countryCode: data.countryCode,
+      username: data.username,
+      travelCompanions: data.travelCompanions,
+      ageRange: data.ageRange,
+      interests: data.interests,
+      terms: data.termsAccepted,
+      privacy: data.privacyAccepted,
+      marketing: data.marketingConsent,
+      location: data.locationGranted,
+      push: data.pushGranted,
+    }).toEqual({
+      name: 'Ada',
+      surname: 'Rossi',
+      gender: 'Femmina',
+      countryCode: '+39',
+      username: 'ada.rossi',
+      travelCompanions: ['Amici'],
+      ageRange: ['25-34'],
+      interests: ['Trekking', 'Cucina'],
+      terms: true,
+      privacy: true,
+      marketing: false,
+      location: true,
+      push: false,
+    });
+    expect(data.birthDate?.getFullYear()).toBe(1990);
+    expect(data.legalConsentTimestamp).toBeInstanceOf(Date);
+  });
 
   it.each([
     ['terms only', [true, false, true] as [boolean, boolean, boolean], false],
     ['privacy only', [false, true, false] as [boolean, boolean, boolean], false],
     ['both', [true, true, false] as [boolean, boolean, boolean], true],
-  ])(
-    'records the consent time only when terms and privacy are both accepted (%s)',
-    async (_label, legal, stamped) => {
-      report.legal = legal;
-      const { view } = await signedInFlow();
-      for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
-        await click(step);
-      }
-      const data = view.store.get(onboardingDataProvider);
-      expect([data.termsAccepted, data.privacyAccepted, data.marketingConsent]).toEqual(legal);
-      expect(data.legalConsentTimestamp !== null).toBe(stamped);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  ])('records the consent time only when terms and privacy are both accepted (%s)', async (_label, legal, stamped) => {
+    report.legal = legal;
+    const { view } = await signedInFlow();
+    for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
+      await click(step);
+    }
+    const data = view.store.get(onboardingDataProvider);
+    expect([data.termsAccepted, data.privacyAccepted, data.marketingConsent]).toEqual(legal);
+    expect(data.legalConsentTimestamp !== null).toBe(stamped);
+  });
 
   it.each([
     ['empty', '', '+39'],
     ['missing', null, '+39'],
     ['given', '+44', '+44'],
-  ])(
-    'stores the phone country code of the basic info (%s)',
-    async (_label, code, stored) => {
-      report.basicInfo = ['Ada', 'Rossi', new Date(1990, 4, 1), 'Femmina', 'IT', 'ada.rossi', code, null];
-      const { view } = await signedInFlow();
-      await click('Dati inseriti');
-      expect(view.store.get(onboardingDataProvider).countryCode).toBe(stored);
-      expect(shownPage()).toBe(2);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  ])('stores the phone country code of the basic info (%s)', async (_label, code, stored) => {
+    report.basicInfo = ['Ada', 'Rossi', new Date(1990, 4, 1), 'Femmina', 'IT', 'ada.rossi', code, null];
+    const { view } = await signedInFlow();
+    await click('Dati inseriti');
+    expect(view.store.get(onboardingDataProvider).countryCode).toBe(stored);
+    expect(shownPage()).toBe(2);
+  });
 
-  it(
-    'ignores a permissions report for another user',
-    async () => {
-      const { view } = await signedInFlow();
-      report.permissions = { userId: 'someone-else', location: true, push: true };
-      for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
-        await click(step);
-      }
-      await click('Permessi scelti');
-      expect(shownPage()).toBe(6);
-      const data = view.store.get(onboardingDataProvider);
-      expect([data.locationGranted, data.pushGranted]).toEqual([false, false]);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('ignores a permissions report for another user', async () => {
+    const { view } = await signedInFlow();
+    report.permissions = { userId: 'someone-else', location: true, push: true };
+    for (const step of ['Dati inseriti', 'Compagni scelti', 'Età scelte', 'Interessi scelti', 'Consensi dati']) {
+      await click(step);
+    }
+    await click('Permessi scelti');
+    expect(shownPage()).toBe(6);
+    const data = view.store.get(onboardingDataProvider);
+    expect([data.locationGranted, data.pushGranted]).toEqual([false, false]);
+  });
 });
 
 describe('OnboardingScreenComplete completion page', () => {
@@ -364,79 +331,63 @@ describe('OnboardingScreenComplete completion page', () => {
     return flow;
   }
 
-  it(
-    'runs the completion once, with the button disabled while it runs',
-    async () => {
-      let finish: (outcome: CompleteOnboardingOutcome) => void = () => {};
-      completion.next = () => new Promise((resolve) => (finish = resolve));
-      await atCompletionPage();
-      await click('Completa Onboarding');
-      const busy = screen.getByRole('button', { name: /Completamento in corso\.\.\./ });
-      expect(busy.hasAttribute('disabled')).toBe(true);
-      expect(screen.getByRole('progressbar', { name: 'Completamento in corso' })).toBeTruthy();
-      fireEvent.click(busy);
-      await drag(-400);
-      expect(completion.calls).toHaveLength(1);
-      expect(completion.calls[0]?.isMounted()).toBe(true);
-      await act(async () => finish({ kind: 'navigated' }));
-      expect(screen.getByRole('button', { name: /Completa Onboarding/ }).hasAttribute('disabled')).toBe(false);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('runs the completion once, with the button disabled while it runs', async () => {
+    let finish: (outcome: CompleteOnboardingOutcome) => void = () => {};
+    completion.next = () => new Promise((resolve) => (finish = resolve));
+    await atCompletionPage();
+    await click('Completa Onboarding');
+    const busy = screen.getByRole('button', { name: /Completamento in corso\.\.\./ });
+    expect(busy.hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'Completamento in corso' })).toBeTruthy();
+    fireEvent.click(busy);
+    await drag(-400);
+    expect(completion.calls).toHaveLength(1);
+    expect(completion.calls[0]?.isMounted()).toBe(true);
+    await act(async () => finish({ kind: 'navigated' }));
+    expect(screen.getByRole('button', { name: /Completa Onboarding/ }).hasAttribute('disabled')).toBe(false);
+  });
 
-  it(
-    'shows the failure in the "Errore" dialog over the veil and lets the user try again after OK',
-    async () => {
-      completion.next = async () => ({
-        kind: 'failed',
-        dialogText: 'Errore di connessione. Controlla la rete e riprova.',
-      });
-      await atCompletionPage();
-      await click('Completa Onboarding');
-      const dialog = screen.getByRole('alertdialog', { name: 'Errore' });
-      expect(dialog.textContent).toContain('Errore di connessione. Controlla la rete e riprova.');
-      expect(screen.getByRole('progressbar', { name: 'Completamento in corso' })).toBeTruthy();
-      await click('OK');
-      expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
-      completion.next = null;
-      await click('Completa Onboarding');
-      expect(completion.calls).toHaveLength(2);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('shows the failure in the "Errore" dialog over the veil and lets the user try again after OK', async () => {
+    completion.next = async () => ({
+      kind: 'failed',
+      dialogText: 'Errore di connessione. Controlla la rete e riprova.',
+    });
+    await atCompletionPage();
+    await click('Completa Onboarding');
+    const dialog = screen.getByRole('alertdialog', { name: 'Errore' });
+    expect(dialog.textContent).toContain('Errore di connessione. Controlla la rete e riprova.');
+    expect(screen.getByRole('progressbar', { name: 'Completamento in corso' })).toBeTruthy();
+    await click('OK');
+    expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
+    completion.next = null;
+    await click('Completa Onboarding');
+    expect(completion.calls).toHaveLength(2);
+  });
 
-  it(
-    'reports a completion that throws in the "Errore" dialog and enables the button again after OK',
-    async () => {
-      completion.next = async () => {
-        throw new Error('unexpected');
-      };
-      await atCompletionPage();
-      await click('Completa Onboarding');
-      const dialog = screen.getByRole('alertdialog', { name: 'Errore' });
-      expect(dialog.textContent).toContain('Errore di connessione. Controlla la rete e riprova.');
-      await click('OK');
-      expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
-      expect(screen.getByRole('button', { name: /Completa Onboarding/ }).hasAttribute('disabled')).toBe(false);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('reports a completion that throws in the "Errore" dialog and enables the button again after OK', async () => {
+    completion.next = async () => {
+      throw new Error('unexpected');
+    };
+    await atCompletionPage();
+    await click('Completa Onboarding');
+    const dialog = screen.getByRole('alertdialog', { name: 'Errore' });
+    expect(dialog.textContent).toContain('Errore di connessione. Controlla la rete e riprova.');
+    await click('OK');
+    expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Completa Onboarding/ }).hasAttribute('disabled')).toBe(false);
+  });
 
-  it(
-    'clears the veil as soon as the completion reports success',
-    async () => {
-      // The return to the entry gate waits until the test has looked at the page in between.
-      const returned = deferred<CompleteOnboardingOutcome>();
-      completion.next = () => {
-        completion.calls.at(-1)?.onSucceeded?.();
-        return returned.promise;
-      };
-      await atCompletionPage();
-      await click('Completa Onboarding');
-      expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
-      expect(screen.getByRole('button', { name: /Completamento in corso\.\.\./ }).hasAttribute('disabled')).toBe(true);
-      await act(async () => returned.resolve({ kind: 'navigated' }));
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('clears the veil as soon as the completion reports success', async () => {
+    // The return to the entry gate waits until the test has looked at the page in between.
+    const returned = deferred<CompleteOnboardingOutcome>();
+    completion.next = () => {
+      completion.calls.at(-1)?.onSucceeded?.();
+      return returned.promise;
+    };
+    await atCompletionPage();
+    await click('Completa Onboarding');
+    expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Completamento in corso\.\.\./ }).hasAttribute('disabled')).toBe(true);
+    await act(async () => returned.resolve({ kind: 'navigated' }));
+  });
 });

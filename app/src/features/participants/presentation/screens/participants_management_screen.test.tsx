@@ -537,14 +537,33 @@ describe('the participants page', () => {
     expect(screen.queryByRole('alertdialog', { name: 'Invito Generale al Vimbo' })).toBeNull();
   });
 
-  it('the empty list shares the invitation link at once', async () => {
-    const share = vi.fn(async () => {});
+  it.each([
+    ['shared', async () => {}, 'Link invito condiviso'],
+    [
+      'the share sheet fails',
+      async () => Promise.reject(new Error('nessuna app')),
+      'Errore condivisione invito: nessuna app',
+    ],
+  ])('the empty list shares the invitation message at once: %s', async (_case, shareResult, message) => {
+    const share = vi.fn(shareResult);
+    const vimboInviteLink = vi.fn(async () => ({
+      link: 'https://tarvelle.test/join/v1?invited_by=org',
+      vimboTitle: 'Vela',
+    }));
+    const recordInviteShared = vi.fn(async () => {});
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
     try {
+      store.set(seatActionsProvider as unknown as PrimitiveAtom<unknown>, { vimboInviteLink, recordInviteShared });
       showAs('org');
       set(store, usersMapProvider('v1'), AsyncValue.data(new Map()));
       fireEvent.click(screen.getByRole('button', { name: 'Invita partecipante' }));
-      expect(await screen.findByText('Link invito condiviso')).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
+      // The invitation names the vimbo and carries the link with its inviter, as the seats' invitations do.
+      const sent = (share.mock.calls[0] as unknown as [{ text: string; title: string }])[0];
+      expect(sent.text).toContain('https://tarvelle.test/join/v1?invited_by=org');
+      expect(sent.text).toContain('Vela');
+      expect(vimboInviteLink).toHaveBeenCalledWith('v1');
+      expect(recordInviteShared).toHaveBeenCalledTimes(message === 'Link invito condiviso' ? 1 : 0);
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }

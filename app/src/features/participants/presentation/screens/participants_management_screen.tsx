@@ -9,9 +9,7 @@ import { AsyncValue, asyncValueOrUndefined, useInvalidate, whenAsync } from '@co
 import { VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import {
   participantsViewerIdProvider,
   participantsVimboDataProvider,
@@ -54,26 +52,6 @@ import { offeredMenuItems, type ParticipantsFlows, useParticipantsFlows } from '
 import { useParticipantsScreenActions } from './use_participants_screen_actions.tsx';
 import { type SeatFlows, useSeatFlows } from './use_seat_flows.tsx';
 
-/** Hands the vimbo's public join link to the system share sheet, or copies it where there is none. */
-async function shareInviteLink(vimboId: string): Promise<void> {
-  const url = PublicLinkBuilder.invite(vimboId).toString();
-  try {
-    if (typeof navigator.share === 'function') {
-      await navigator.share({ title: 'Partecipa al Vimbo', url });
-      NeuSnackBar.show('Link invito condiviso');
-      return;
-    }
-    await navigator.clipboard.writeText(url);
-    NeuSnackBar.show('Link di invito copiato');
-  } catch (error) {
-    // Closing the share sheet is the person's choice, not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    NeuSnackBar.show(`Errore condivisione invito: ${error instanceof Error ? error.message : String(error)}`, {
-      isError: true,
-    });
-  }
-}
-
 /** A participant's details are the organiser's to ask for; anyone else asks nothing. */
 const NO_DETAILS = atom(AsyncValue.data<ReadonlyMap<string, ParticipantDetails>>(new Map()));
 
@@ -81,7 +59,7 @@ function SectionHeader({ children }: { children: ReactNode }) {
   return <h2 className={styles.sectionHeader}>{children}</h2>;
 }
 
-function EmptyState({ vimboId }: { vimboId: string }) {
+function EmptyState({ onInvite }: { onInvite: () => void }) {
   return (
     <div className={styles.centered}>
       <span className={styles.muted}>
@@ -89,7 +67,7 @@ function EmptyState({ vimboId }: { vimboId: string }) {
       </span>
       <p className={styles.stateTitle}>Nessun partecipante ancora</p>
       <p>Invita persone o aggiungi placeholder per riservare posti.</p>
-      <button type="button" className={styles.filledButton} onClick={() => void shareInviteLink(vimboId)}>
+      <button type="button" className={styles.filledButton} onClick={onInvite}>
         <AppIcon name="share" size={20} />
         Invita partecipante
       </button>
@@ -158,7 +136,7 @@ function ParticipantsBody({
     return (
       <>
         {masterclassRequests}
-        <EmptyState vimboId={vimboId} />
+        <EmptyState onInvite={() => void seatFlows.shareVimboInvite()} />
       </>
     );
   }
@@ -239,7 +217,7 @@ function ParticipantsBody({
         <section aria-label="Slot Riservati">
           <SectionHeader>
             {`Slot Riservati (${reserved.length})`}
-            {seatsLoading && <span className={styles.muted}>…</span>}
+            {seatsLoading && <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento posti" />}
           </SectionHeader>
           <ul className={styles.list} aria-label="Posti riservati">
             {reserved.map((seat) => (
@@ -259,7 +237,7 @@ function ParticipantsBody({
         <section aria-label="Posti Placeholder">
           <SectionHeader>
             {`Posti Placeholder (${placeholders.length})`}
-            {seatsLoading && <span className={styles.muted}>…</span>}
+            {seatsLoading && <span className={styles.smallSpinner} role="progressbar" aria-label="Caricamento posti" />}
           </SectionHeader>
           <ul className={styles.list} aria-label="Posti placeholder">
             {placeholders.map((seat) => (
@@ -311,8 +289,8 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
       />
       {whenAsync(usersState, {
         loading: () => (
-          <div className={styles.centered} role="progressbar" aria-label="Caricamento partecipanti">
-            <AppIcon name="hourglass" size={28} />
+          <div className={styles.centered}>
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento partecipanti" />
           </div>
         ),
         error: () => <ErrorState onRetry={() => invalidate(usersMapProvider(vimboId))} />,

@@ -83,6 +83,8 @@ export interface SeatFlows {
   /** The menu of a seat a registration made on the web holds: its one item gives the seat back. */
   openWebReservationMenu(seat: PlaceholderUser): void;
   openPlaceholderSeatMenu(seat: PlaceholderUser): void;
+  /** The vimbo's invitation message, to the share sheet. */
+  shareVimboInvite(): Promise<void>;
 }
 
 export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): SeatFlows {
@@ -136,26 +138,46 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     [actions, confirm, vimboId, mounted],
   );
 
+  /** The invitation message around a join link, to the share sheet, then recorded as shared. */
+  const shareInvitation = useCallback(
+    async (titled: Promise<{ readonly link: string; readonly vimboTitle: string }>) => {
+      const { link, vimboTitle } = await titled;
+      const inviter = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
+      const message = composeVimboInviteMessage({
+        inviterName: inviter?.displayName ?? null,
+        vimboTitle,
+        link,
+        now: new Date(),
+      });
+      await shareVimboText(message, vimboInviteSubject(vimboTitle));
+      await actions.recordInviteShared(vimboId);
+    },
+    [actions, vimboId, store],
+  );
+
   const shareSlot = useCallback(
     async (seat: PlaceholderUser) => {
       try {
-        const { link, vimboTitle } = await actions.seatInviteLink(vimboId, seat.id, seat.slotNumber);
-        const inviter = asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
-        const message = composeVimboInviteMessage({
-          inviterName: inviter?.displayName ?? null,
-          vimboTitle,
-          link,
-          now: new Date(),
-        });
-        await shareVimboText(message, vimboInviteSubject(vimboTitle));
-        await actions.recordInviteShared(vimboId);
+        await shareInvitation(actions.seatInviteLink(vimboId, seat.id, seat.slotNumber));
         if (mounted.current) NeuSnackBar.show('Link slot condiviso');
       } catch (error) {
         if (mounted.current) NeuSnackBar.show(`Errore condivisione slot: ${errorText(error)}`, { isError: true });
       }
     },
-    [actions, vimboId, store, mounted],
+    [actions, vimboId, mounted, shareInvitation],
   );
+
+  /** The empty list's invitation: the vimbo's own join link, whoever takes it gets the first free seat. */
+  const shareVimboInvite = useCallback(async () => {
+    try {
+      await shareInvitation(actions.vimboInviteLink(vimboId));
+      if (mounted.current) NeuSnackBar.show('Link invito condiviso');
+    } catch (error) {
+      // Closing the share sheet is the person's choice, not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (mounted.current) NeuSnackBar.show(`Errore condivisione invito: ${errorText(error)}`, { isError: true });
+    }
+  }, [actions, vimboId, mounted, shareInvitation]);
 
   const deletePlaceholder = useCallback(
     async (name: string, placeholderId: string) => {
@@ -476,5 +498,6 @@ export function useSeatFlows(vimboId: string, shareGeneralInvite: () => void): S
     openReservedSeatMenu,
     openWebReservationMenu,
     openPlaceholderSeatMenu,
+    shareVimboInvite,
   };
 }

@@ -42,7 +42,6 @@ const FUNCTIONS = [
   }),
 ];
 
-const SERVER_ROUND_TRIPS = { timeout: 10_000 };
 let server: BackendTestServer;
 let app: AppUnderTest;
 let releases: (() => void)[];
@@ -85,91 +84,75 @@ describe('fullBlockedUserIdsSetProvider', () => {
     expect(calls.count).toBe(0);
   });
 
-  it(
-    'loads the ids of blocks in both directions and reloads only when the block revision changes',
-    async () => {
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 } });
-      const ids = watch<ReadonlySet<string>>(fullBlockedUserIdsSetProvider);
-      await waitFor(() => expect(settledIds(ids())).toEqual([]), SERVER_ROUND_TRIPS);
-      expect(calls.count).toBe(1);
+  it('loads the ids of blocks in both directions and reloads only when the block revision changes', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 } });
+    const ids = watch<ReadonlySet<string>>(fullBlockedUserIdsSetProvider);
+    await waitFor(() => expect(settledIds(ids())).toEqual([]));
+    expect(calls.count).toBe(1);
 
-      await server.seed({
-        [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
-        [`users/carol/blocked_users/${user.uid}`]: { blockedUserId: user.uid, blockType: 'fullBlock' },
-        [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 2 },
-      });
-      await waitFor(() => expect(settledIds(ids())).toEqual(['bob', 'carol']), SERVER_ROUND_TRIPS);
-      expect(calls.count).toBe(2);
+    await server.seed({
+      [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
+      [`users/carol/blocked_users/${user.uid}`]: { blockedUserId: user.uid, blockType: 'fullBlock' },
+      [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 2 },
+    });
+    await waitFor(() => expect(settledIds(ids())).toEqual(['bob', 'carol']));
+    expect(calls.count).toBe(2);
 
-      await server.seed({ [`users/${user.uid}`]: { name: 'Ada Rossi', blockRelationsUpdatedAt: 2 } });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(calls.count).toBe(2);
-      expect(settledIds(ids())).toEqual(['bob', 'carol']);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+    await server.seed({ [`users/${user.uid}`]: { name: 'Ada Rossi', blockRelationsUpdatedAt: 2 } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(calls.count).toBe(2);
+    expect(settledIds(ids())).toEqual(['bob', 'carol']);
+  });
 
-  it(
-    'asks the server again for a block made while an earlier answer is still on its way',
-    async () => {
-      const held = deferred<void>();
-      calls.hold = held.promise;
-      releases.push(() => held.resolve());
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 } });
-      const ids = watch<ReadonlySet<string>>(fullBlockedUserIdsSetProvider);
-      await waitFor(() => expect(calls.count).toBe(1), SERVER_ROUND_TRIPS);
+  it('asks the server again for a block made while an earlier answer is still on its way', async () => {
+    const held = deferred<void>();
+    calls.hold = held.promise;
+    releases.push(() => held.resolve());
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 } });
+    const ids = watch<ReadonlySet<string>>(fullBlockedUserIdsSetProvider);
+    await waitFor(() => expect(calls.count).toBe(1));
 
-      calls.hold = null;
-      await server.seed({
-        [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
-        [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 2 },
-      });
-      await waitFor(() => expect(calls.count).toBe(2), SERVER_ROUND_TRIPS);
-      held.resolve();
-      await waitFor(() => expect(settledIds(ids())).toEqual(['bob']), SERVER_ROUND_TRIPS);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+    calls.hold = null;
+    await server.seed({
+      [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
+      [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 2 },
+    });
+    await waitFor(() => expect(calls.count).toBe(2));
+    held.resolve();
+    await waitFor(() => expect(settledIds(ids())).toEqual(['bob']));
+  });
 
-  it(
-    'settles for a reader outside the screens while nothing on screen watches the set',
-    async () => {
-      const user = await app.signIn();
-      await server.seed({
-        [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 },
-        [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
-      });
-      const ids = await readFuture(app.store, fullBlockedUserIdsSetProvider);
-      expect([...ids]).toEqual(['bob']);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('settles for a reader outside the screens while nothing on screen watches the set', async () => {
+    const user = await app.signIn();
+    await server.seed({
+      [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 },
+      [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
+    });
+    const ids = await readFuture(app.store, fullBlockedUserIdsSetProvider);
+    expect([...ids]).toEqual(['bob']);
+  });
 
-  it(
-    'fails closed as a time-out when the server answers too late',
-    async () => {
-      const held = deferred<void>();
-      calls.hold = held.promise;
-      releases.push(() => held.resolve());
-      app.store.set(fullBlockUserIdsTimeoutProvider, 50);
-      const recordError = vi.spyOn(app.backend.reporters.crash, 'recordError');
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { blockRelationsUpdatedAt: 1 } });
-      const snapshot = watch<unknown>(fullBlockedUserIdsSnapshotProvider);
-      await waitFor(() => expect(snapshot().kind).toBe('error'), SERVER_ROUND_TRIPS);
-      const state = snapshot();
-      expect(state.kind === 'error' && state.error).toBeInstanceOf(FullBlockTimeoutError);
-      expect(resolvedFullBlockedUserIdsSnapshotOrNull(app.store.get(fullBlockedUserIdsSnapshotProvider))).toBeNull();
-      await waitFor(() => expect(recordError).toHaveBeenCalled());
-      expect(recordError.mock.calls[0]?.[0]).toMatchObject({
-        message: 'FullBlock privacy gate non disponibile: callable_timeout',
-      });
-      expect(recordError.mock.calls[0]?.[2]).toMatchObject({ reason: 'full_block_privacy_gate_failure' });
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('fails closed as a time-out when the server answers too late', async () => {
+    const held = deferred<void>();
+    calls.hold = held.promise;
+    releases.push(() => held.resolve());
+    app.store.set(fullBlockUserIdsTimeoutProvider, 50);
+    const recordError = vi.spyOn(app.backend.reporters.crash, 'recordError');
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { blockRelationsUpdatedAt: 1 } });
+    const snapshot = watch<unknown>(fullBlockedUserIdsSnapshotProvider);
+    await waitFor(() => expect(snapshot().kind).toBe('error'));
+    const state = snapshot();
+    expect(state.kind === 'error' && state.error).toBeInstanceOf(FullBlockTimeoutError);
+    expect(resolvedFullBlockedUserIdsSnapshotOrNull(app.store.get(fullBlockedUserIdsSnapshotProvider))).toBeNull();
+    await waitFor(() => expect(recordError).toHaveBeenCalled());
+    expect(recordError.mock.calls[0]?.[0]).toMatchObject({
+      message: 'FullBlock privacy gate non disponibile: callable_timeout',
+    });
+    expect(recordError.mock.calls[0]?.[2]).toMatchObject({ reason: 'full_block_privacy_gate_failure' });
+  });
 });
 
 describe('fullBlockFailureReporterProvider', () => {
@@ -207,35 +190,27 @@ describe('currentUserBlockedIdsProvider and isDmBlockedProvider', () => {
     expect(state).toEqual({ kind: 'data', value: false });
   });
 
-  it(
-    'joins both block lists of the user document and answers per user',
-    async () => {
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: { blockedUserIds: ['bob'], blockedByIds: ['carol'] } });
-      const ids = watch<ReadonlySet<string>>(currentUserBlockedIdsProvider);
-      const bob = watch<boolean>(isDmBlockedProvider('bob'));
-      const dave = watch<boolean>(isDmBlockedProvider('dave'));
-      expect(isBlockRelationClosed(dave())).toBe(true);
-      await waitFor(() => expect(settledIds(ids())).toEqual(['bob', 'carol']), SERVER_ROUND_TRIPS);
-      expect([isBlockRelationClosed(bob()), isBlockRelationClosed(dave())]).toEqual([true, false]);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  it('joins both block lists of the user document and answers per user', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { blockedUserIds: ['bob'], blockedByIds: ['carol'] } });
+    const ids = watch<ReadonlySet<string>>(currentUserBlockedIdsProvider);
+    const bob = watch<boolean>(isDmBlockedProvider('bob'));
+    const dave = watch<boolean>(isDmBlockedProvider('dave'));
+    expect(isBlockRelationClosed(dave())).toBe(true);
+    await waitFor(() => expect(settledIds(ids())).toEqual(['bob', 'carol']));
+    expect([isBlockRelationClosed(bob()), isBlockRelationClosed(dave())]).toEqual([true, false]);
+  });
 
   it.each([
     ['not a list', { blockedUserIds: 'bob' }],
     ['a list with a number', { blockedByIds: ['bob', 7] }],
-  ])(
-    'fails closed when a block list is %s',
-    async (_label, data) => {
-      const user = await app.signIn();
-      await server.seed({ [`users/${user.uid}`]: data });
-      const ids = watch<ReadonlySet<string>>(currentUserBlockedIdsProvider);
-      const dave = watch<boolean>(isDmBlockedProvider('dave'));
-      await waitFor(() => expect(ids().kind).toBe('error'), SERVER_ROUND_TRIPS);
-      expect(dave().kind).toBe('error');
-      expect(isBlockRelationClosed(dave())).toBe(true);
-    },
-    SERVER_ROUND_TRIPS.timeout,
-  );
+  ])('fails closed when a block list is %s', async (_label, data) => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: data });
+    const ids = watch<ReadonlySet<string>>(currentUserBlockedIdsProvider);
+    const dave = watch<boolean>(isDmBlockedProvider('dave'));
+    await waitFor(() => expect(ids().kind).toBe('error'));
+    expect(dave().kind).toBe('error');
+    expect(isBlockRelationClosed(dave())).toBe(true);
+  });
 });

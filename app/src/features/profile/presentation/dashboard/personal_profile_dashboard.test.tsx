@@ -132,8 +132,8 @@ describe('PersonalProfileDashboard against the server', () => {
 
   it('creates a first profile document for an account without one, and keeps offering it until a reload', async () => {
     const { uid } = await mount(null);
-    fireEvent.click(await screen.findByRole('button', { name: 'Crea Profilo Iniziale' }, { timeout: 5000 }));
-    await vi.waitFor(() => expect(stored(`users/${uid}`)).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Crea Profilo Iniziale' }));
+    await vi.waitFor(() => expect(stored(`users/${uid}`)).not.toBeNull());
     expect(stored(`users/${uid}`)).toMatchObject({
       name: expect.stringMatching(/^Cruscotto /),
       isComplete: false,
@@ -155,7 +155,7 @@ describe('PersonalProfileDashboard against the server', () => {
         [`users/${uid}/stats/reputation`]: { overallAvgRating: 4.5, overallCount: 3 },
       }),
     );
-    const badge = await screen.findByTestId('profile-rating-badge', {}, { timeout: 5000 });
+    const badge = await screen.findByTestId('profile-rating-badge');
     // Level, average, count: the document's 2.0 over 9 reviews must not show.
     expect([...badge.children].map((part) => part.textContent)).toEqual(['1', '', '4.5', '(3)']);
     fireEvent.click(screen.getByRole('button', { name: 'Valutazione 4.5, 3 recensioni' }));
@@ -164,7 +164,7 @@ describe('PersonalProfileDashboard against the server', () => {
 
   it('shows a person nobody reviewed as 0.0 without a count, not the ranking stand-in 5.0', async () => {
     await mount({ name: 'Nuova', email: 'nuova@example.com' });
-    const badge = await screen.findByTestId('profile-rating-badge', {}, { timeout: 5000 });
+    const badge = await screen.findByTestId('profile-rating-badge');
     expect([...badge.children].map((part) => part.textContent)).toEqual(['1', '', '0.0']);
     expect(badge.children[1]?.hasAttribute('data-rated')).toBe(false);
   });
@@ -179,11 +179,11 @@ describe('PersonalProfileDashboard against the server', () => {
     const { store } = await mount(profile, (uid) => ({
       [`users/${uid}/friends/f1`]: { userId: 'f1' },
     }));
-    expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-loaded')).toBeTruthy();
     const counter = (label: string) =>
       screen.getByText(label, { selector: 'span' }).previousElementSibling?.textContent;
     // Before the fix the card's event count stood in for friends: "000" beside the profile's "001".
-    await vi.waitFor(() => expect(counter('Friends')).toBe('001'), { timeout: 5000 });
+    await vi.waitFor(() => expect(counter('Friends')).toBe('001'));
     expect(counter('Followers')).toBe('000');
     const overall = store.get(overallProfileCompletionProvider);
     expect(overall).toBeGreaterThan(0);
@@ -199,7 +199,7 @@ describe('PersonalProfileDashboard against the server', () => {
       competitorAppsUsed: ['Altro'],
       travelProfile: { styles: ['avventura'] },
     });
-    expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-loaded')).toBeTruthy();
     expect(screen.getByText('+39 333 000')).toBeTruthy();
     // The suggestions carousel closes the loaded dashboard, below the segment's rows.
     expect(screen.getByTestId('dashboard-segment-0').nextElementSibling?.textContent).toBe('carosello');
@@ -226,7 +226,7 @@ describe('PersonalProfileDashboard against the server', () => {
       birthDate: '1990-03-05T00:00:00.000',
       travelProfile: { styles: ['mare'] },
     });
-    expect(await screen.findByTestId('dashboard-loaded', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-loaded')).toBeTruthy();
     expect(screen.getByText('5/3/1990')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(3);
 
@@ -240,9 +240,7 @@ describe('PersonalProfileDashboard against the server', () => {
     expect(screen.getByText('€ --')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Divisione spese di gruppo/ }));
     expect(screen.getByText('€ 36')).toBeTruthy();
-    await vi.waitFor(() => expect(stored(`users/${uid}`)?.competitorAppsUsed).toEqual(['expense_splitting_app']), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(stored(`users/${uid}`)?.competitorAppsUsed).toEqual(['expense_splitting_app']));
     expect(stored(`users/${uid}`)?.totalSavingsVsCompetitors).toBeCloseTo(35.88);
     expect(store.get(onboardingDataProvider).competitorAppsUsed).toEqual(['expense_splitting_app']);
     fireEvent.click(screen.getByRole('button', { name: /Document Vault/ }));

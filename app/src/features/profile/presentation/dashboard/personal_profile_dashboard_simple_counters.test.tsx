@@ -57,7 +57,7 @@ describe('the simple dashboard counters', () => {
         <PersonalProfileDashboardSimple />
       </Provider>,
     );
-    await vi.waitFor(() => expect(counter('Followers')).toBe('007'), { timeout: 5000 });
+    await vi.waitFor(() => expect(counter('Followers')).toBe('007'));
     expect(['Following', 'Friends', 'Vimbos', 'Mates', 'Crew'].map(counter)).toEqual([
       '042',
       '003',

@@ -117,7 +117,7 @@ describe('ProfileBusinessWidget', () => {
 
     await vi.waitFor(() => expect(stat('Eventi')).toBe('2'));
     // The live counter's first server answer comes after the device's database has opened.
-    await vi.waitFor(() => expect(stat('Follower')).toBe('1250'), { timeout: 8_000 });
+    await vi.waitFor(() => expect(stat('Follower')).toBe('1250'));
     await vi.waitFor(() => expect(stat('Rating')).toBe('4.3'));
     expect(stat('Partecipanti')).toBe('3');
     await vi.waitFor(() => expect(stat('Revenue')).toBe('€2.4K'));

@@ -61,14 +61,14 @@ describe('the find-friends screen', () => {
     expect(screen.queryByText('Persona old')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizza Contatti' }));
     expect(await screen.findByText('Richiesta permesso in corso...')).toBeTruthy();
-    expect(await screen.findByText(header, { exact: false }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(header, { exact: false })).toBeTruthy();
     expect(screen.getByText('Persona ada')).toBeTruthy();
   });
 
   it('shows the empty view, with no server call, for an address book without numbers', async () => {
     const { find } = renderWith(null);
     fireEvent.click(screen.getByRole('button', { name: 'Sincronizza Contatti' }));
-    expect(await screen.findByText('Nessun amico trovato', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Nessun amico trovato')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Torna Indietro' })).toBeTruthy();
     expect(find).not.toHaveBeenCalled();
   });
@@ -82,7 +82,7 @@ describe('the find-friends screen', () => {
     fireEvent.change(screen.getByLabelText('File della rubrica'), {
       target: { files: [new File([vcard], 'rubrica.vcf', { type: 'text/vcard' })] },
     });
-    expect(await screen.findByText('1 amico trovato', { exact: false }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('1 amico trovato', { exact: false })).toBeTruthy();
     const [source] = read.mock.calls[0] as unknown as [{ kind: string; text: () => Promise<string> }];
     expect(source.kind).toBe('file');
     expect(await source.text()).toBe(vcard);

@@ -45,15 +45,13 @@ describe('FollowButton in the hub', () => {
         <FollowButton userId={person.id} person={person} />
       </Provider>,
     );
-    await vi.waitFor(() => expect(store.get(connectionsHubViewProvider).kind).toBe('data'), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.get(connectionsHubViewProvider).kind).toBe('data'));
     fireEvent.click(await screen.findByRole('button', { name: 'Segui' }));
     expect(screen.getByRole('button', { name: 'Seguendo' })).toBeTruthy();
     const during = store.get(connectionsHubViewProvider);
     expect(during.kind === 'data' && during.value.following.map((p) => p.id)).toEqual([anna.user.uid]);
 
-    expect(
-      await screen.findByText(`Errore: Exception: ${FOLLOW_MESSAGES.cannotFollow}`, {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText(`Errore: Exception: ${FOLLOW_MESSAGES.cannotFollow}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Segui' })).toBeTruthy();
     const hub = store.get(connectionsHubViewProvider);
     expect(hub.kind === 'data' && hub.value.following).toEqual([]);

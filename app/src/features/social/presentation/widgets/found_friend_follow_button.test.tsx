@@ -62,21 +62,19 @@ describe('FoundFriendFollowButton', () => {
     );
     const row = (uid: string) => within(screen.getByRole('listitem', { name: uid }));
 
-    fireEvent.click(await row(anna.user.uid).findByRole('button', { name: 'Segui' }, { timeout: 5000 }));
-    expect(await row(anna.user.uid).findByRole('button', { name: 'Seguendo' }, { timeout: 5000 })).toBeTruthy();
+    fireEvent.click(await row(anna.user.uid).findByRole('button', { name: 'Segui' }));
+    expect(await row(anna.user.uid).findByRole('button', { name: 'Seguendo' })).toBeTruthy();
     fireEvent.click(row(anna.user.uid).getByRole('button', { name: 'Seguendo' }));
-    expect(await row(anna.user.uid).findByRole('button', { name: 'Segui' }, { timeout: 5000 })).toBeTruthy();
+    expect(await row(anna.user.uid).findByRole('button', { name: 'Segui' })).toBeTruthy();
 
     fireEvent.click(await row(bruno.user.uid).findByRole('button', { name: 'Segui' }));
-    expect(await screen.findByText(FOUND_FRIEND_REQUEST_SENT.text as string, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(FOUND_FRIEND_REQUEST_SENT.text as string)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     // A request is not a follow.
-    expect(await row(bruno.user.uid).findByRole('button', { name: 'Segui' }, { timeout: 5000 })).toBeTruthy();
+    expect(await row(bruno.user.uid).findByRole('button', { name: 'Segui' })).toBeTruthy();
 
     fireEvent.click(await row(carla.user.uid).findByRole('button', { name: 'Segui' }));
-    expect(
-      await screen.findByText(`Operazione fallita: ${FOLLOW_MESSAGES.cannotFollow}`, {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText(`Operazione fallita: ${FOLLOW_MESSAGES.cannotFollow}`)).toBeTruthy();
     expect(screen.getByText('Errore')).toBeTruthy();
     expect(row(carla.user.uid).getByRole('button', { name: 'Segui' })).toBeTruthy();
   });

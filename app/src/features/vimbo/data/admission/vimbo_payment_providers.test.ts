@@ -100,8 +100,10 @@ describe('vimbo payment providers', () => {
       open = resolve;
     });
     const provider = publicVimboAdmissionPaymentProvider('paid');
+    const before = calls;
     const pending = store.get(provider.future);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The call is on the server, held there, when the account signs out.
+    await vi.waitFor(() => expect(calls).toBe(before + 1));
     await backend.auth.signOut();
     open();
     expect(await pending).toBe('unavailable');

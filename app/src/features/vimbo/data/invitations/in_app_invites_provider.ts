@@ -7,13 +7,13 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { analyticsServiceProvider } from '@core/services/platform/analytics_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../participants/vimbo_participant_authority_client.ts';
-import { sendInAppInvites } from './send_in_app_invites.ts';
+import { type InAppInviteOptions, sendInAppInvites } from './send_in_app_invites.ts';
 
 export type InAppInvites = (
   vimboId: string,
   priceTier: string,
   recipientIds: readonly string[],
-  options?: { readonly message?: string },
+  options?: InAppInviteOptions,
 ) => Promise<number>;
 
 export const inAppInvitesProvider: Atom<InAppInvites> = atom((get) => {

@@ -17,29 +17,47 @@ export interface InAppInviteSender {
   readonly trackEvent?: (name: string, parameters: Record<string, unknown>) => unknown;
 }
 
-export interface InAppInviteTotals {
-  readonly pendingCreated: number;
-  readonly waitlistCreated: number;
-  readonly skippedParticipants: number;
-  readonly skippedExistingInvites: number;
-  readonly duplicatesInput: number;
+const log = {
+  info: (text: string) => appLogger.info(`INFO[vimbo_creation]: ${text}`),
+  warn: (text: string) => appLogger.warn(`WARN[vimbo_creation]: ${text}`),
+};
+
+export interface InAppInviteOptions {
+  /** Travels with each invitation, trimmed (a direct chat's "Ti invito da questa chat"). */
+  readonly message?: string;
+  /** A reserved seat; it goes with the invitation only when exactly one person is invited. */
+  readonly placeholderId?: string | null;
+  readonly slotNumber?: number | null;
+  readonly compatibilityScore?: number | null;
+  /** Always sent, empty when there are none. */
+  readonly compatibilityReasons?: readonly string[];
 }
 
-const log = (text: string) => appLogger.info(`INFO[VimboInvitationService]: ${text}`);
+/** The reserved seat to send, or null; a seat for several people is dropped with a warning. */
+function seatFor(vimboId: string, recipients: number, options: InAppInviteOptions) {
+  const placeholderId = options.placeholderId?.trim() ?? '';
+  const slotNumber = options.slotNumber ?? null;
+  if (placeholderId === '' && slotNumber === null) return null;
+  if (recipients !== 1) {
+    log.warn(`Riserva slot ignorata per ${vimboId}: serve esattamente un destinatario.`);
+    return null;
+  }
+  return { ...(placeholderId === '' ? {} : { placeholderId }), ...(slotNumber === null ? {} : { slotNumber }) };
+}
 
 /**
- * Invitations created: new pending invitations plus new waiting-list places. `options.message` travels with
- * each invitation (a direct chat's "Ti invito da questa chat").
+ * Invitations created: new pending invitations plus new waiting-list places. The calls go one after another,
+ * so the server sees the invitations in the order of the list.
  */
 export async function sendInAppInvites(
   sender: InAppInviteSender,
   vimboId: string,
   priceTier: string,
   recipientIds: readonly string[],
-  options: { readonly message?: string } = {},
+  options: InAppInviteOptions = {},
 ): Promise<number> {
   if (recipientIds.length === 0) {
-    log(`Lista destinatari vuota per vimbo ${vimboId}`);
+    log.warn(`Lista destinatari vuota per vimbo ${vimboId}.`);
     return 0;
   }
   const organizerId = sender.currentUserId();
@@ -47,9 +65,12 @@ export async function sendInAppInvites(
   const nonEmpty = recipientIds.filter((id) => id.trim() !== '');
   const recipients = normalizeInviteeIds(nonEmpty);
   if (recipients.length === 0) {
-    log(`Nessun destinatario valido dopo normalizzazione per vimbo ${vimboId}`);
+    log.warn(`Nessun destinatario valido dopo normalizzazione per vimbo ${vimboId}.`);
     return 0;
   }
+  const duplicatesInput = nonEmpty.length - recipients.length;
+  const seat = seatFor(vimboId, recipients.length, options);
+  const message = options.message?.trim();
   let pendingCreated = 0;
   let waitlistCreated = 0;
   let skippedParticipants = 0;
@@ -67,7 +88,12 @@ export async function sendInAppInvites(
         targetUserId,
         inviterId: organizerId,
         priceTier,
-        ...(options.message === undefined ? {} : { message: options.message }),
+        ...(message === undefined ? {} : { message }),
+        ...(options.compatibilityScore === undefined || options.compatibilityScore === null
+          ? {}
+          : { compatibilityScore: options.compatibilityScore }),
+        compatibilityReasons: options.compatibilityReasons ?? [],
+        ...seat,
       },
     );
     if (result.changed) {
@@ -79,22 +105,31 @@ export async function sendInAppInvites(
       skippedExistingInvites += 1;
     }
   }
-  const totals: InAppInviteTotals = {
-    pendingCreated,
-    waitlistCreated,
-    skippedParticipants,
-    skippedExistingInvites,
-    duplicatesInput: nonEmpty.length - recipients.length,
-  };
-  log(`Inviti vimbo ${vimboId}: ${JSON.stringify(totals)}`);
-  sender.trackEvent?.('invite_batch_sent', {
+  const skipped = skippedExistingInvites + skippedParticipants;
+  if (pendingCreated === 0 && waitlistCreated === 0) {
+    log.warn(`Nessun invito creato per ${vimboId} (duplicati: ${duplicatesInput}, già presenti: ${skipped}).`);
+  }
+  if (duplicatesInput > 0) log.warn(`Input duplicati ignorati durante invio inviti (${duplicatesInput} voci).`);
+  if (skipped > 0) {
+    log.warn(
+      `Richieste scartate → partecipanti=${skippedParticipants}, già invitati/waitlist=${skippedExistingInvites}.`,
+    );
+  }
+  log.info(`Inviti in-app completati per ${vimboId} → pending=${pendingCreated}, waitlist=${waitlistCreated}.`);
+  const telemetry = {
     vimbo_id: vimboId,
-    pending_created: totals.pendingCreated,
-    waitlist_created: totals.waitlistCreated,
-    skipped_participants: totals.skippedParticipants,
-    skipped_existing_invites: totals.skippedExistingInvites,
-    duplicates_input: totals.duplicatesInput,
+    pending_created: pendingCreated,
+    waitlist_created: waitlistCreated,
+    skipped_participants: skippedParticipants,
+    skipped_existing_invites: skippedExistingInvites,
+    duplicates_input: duplicatesInput,
     component: 'service',
-  });
+  };
+  log.info(`Telemetria invito → ${JSON.stringify(telemetry)}`);
+  try {
+    Promise.resolve(sender.trackEvent?.('invite_batch_sent', telemetry)).catch(() => undefined);
+  } catch {
+    // Analytics never reaches the caller.
+  }
   return pendingCreated + waitlistCreated;
 }

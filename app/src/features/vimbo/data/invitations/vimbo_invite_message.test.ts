@@ -35,16 +35,20 @@ describe('the invitation', () => {
       vimboTitle: 'Gita al lago',
       vimboDescription: 'Pranzo al sacco',
       eventDate: hoursLater(26),
+      customMessage: 'Porta il costume',
       link: 'https://x/join/v1',
       now: NOW,
     }).split('\n');
-    expect(full.slice(0, 6)).toEqual([
+    expect(full.slice(0, 9)).toEqual([
       '🎉 Ciao! Bea ti ha invitato a:',
       '',
       '✨ Gita al lago',
       '📝 Pranzo al sacco',
       '📅 Domani alle 12:00',
       '',
+      '💬 "Porta il costume"',
+      '',
+      "📱 Non hai ancora l'app? Scaricala gratis:",
     ]);
     expect(full.at(-2)).toBe('https://x/join/v1');
     expect(full.at(-1)).toBe('');

@@ -41,6 +41,8 @@ export interface VimboInviteMessageInput {
   readonly vimboTitle: string;
   readonly vimboDescription?: string | null;
   readonly eventDate?: Date | null;
+  /** The sharer's own words, quoted under the details. */
+  readonly customMessage?: string | null;
   readonly link: string;
   readonly now: Date;
 }
@@ -49,6 +51,7 @@ export function composeVimboInviteMessage(input: VimboInviteMessageInput): strin
   const lines = [`🎉 Ciao! ${input.inviterName || 'Un amico'} ti ha invitato a:`, '', `✨ ${input.vimboTitle}`];
   if (input.vimboDescription) lines.push(`📝 ${input.vimboDescription}`);
   if (input.eventDate) lines.push(`📅 ${formatInviteEventDate(input.eventDate, input.now)}`);
+  if (input.customMessage) lines.push('', `💬 "${input.customMessage}"`);
   lines.push(
     '',
     "📱 Non hai ancora l'app? Scaricala gratis:",

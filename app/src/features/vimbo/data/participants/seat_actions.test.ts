@@ -207,6 +207,16 @@ describe('the seat actions against the server', () => {
     });
   });
 
+  it("the vimbo's own invitation carries the inviter, no seat, under the vimbo's title", async () => {
+    const vimboId = await freshVimbo(4);
+    const { link, vimboTitle } = await organiser.seats.vimboInviteLink(vimboId);
+    expect(vimboTitle).toBe('Weekend in barca');
+    expect(Object.fromEntries(new URL(link).searchParams)).toEqual({
+      inviter: organiser.uid,
+      invited_by: organiser.uid,
+    });
+  });
+
   it("shares a seat's link under the vimbo's title, carrying the seat, with the organiser's records", async () => {
     const vimboId = await freshVimbo(4);
     const { link, vimboTitle } = await organiser.seats.seatInviteLink(vimboId, 'seat_3', 3);

@@ -10,11 +10,11 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
 import { confirmedParticipantCountFromVimboData } from '@features/vimbo/domain/participants/participants_management.ts';
-import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import { isShareLinkSeat } from '@tarvelle/common';
 import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import type { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { backendInviteExclusionSource, loadExcludedUserIdsForInvite } from '../invitations/invite_exclusions.ts';
+import { sendInAppInvites } from '../invitations/send_in_app_invites.ts';
 import {
   generateVimboInviteLink,
   recordVimboInviteShare,
@@ -24,8 +24,6 @@ import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
-
-export const SEAT_INVITE_SOURCE = 'participants_management_slot';
 
 /** The title a seat's invitation names when the vimbo has none. */
 export const SEAT_INVITE_FALLBACK_TITLE = 'Il mio Vimbo';
@@ -57,6 +55,8 @@ export interface ISeatActions {
    * link seat, so ask once per invitation shown.
    */
   generalInviteLink(vimboId: string): Promise<string>;
+  /** The vimbo's join link for whoever takes the first free seat, with the title the message names. */
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }>;
   /** One seat's join link, recorded as handed out by the organiser, with the title the message names. */
   seatInviteLink(
     vimboId: string,
@@ -172,37 +172,45 @@ export class SeatActions implements ISeatActions {
   }
 
   async sendSeatInvite(invite: SeatInvite): Promise<number> {
-    const inviterId = this.deps.currentUserId();
-    if (inviterId === null) throw new Error('User must be authenticated to send invites');
     const { compatibility } = invite;
-    const result = await this.deps.participants.mutate(
-      VimboParticipantAction.createInvite,
+    return sendInAppInvites(
+      { participants: this.deps.participants, currentUserId: this.deps.currentUserId },
       invite.vimboId,
-      SEAT_INVITE_SOURCE,
+      invite.priceTier,
+      [invite.personId],
       {
-        targetUserId: invite.personId,
-        inviterId,
-        priceTier: invite.priceTier,
         placeholderId: invite.placeholderId,
         slotNumber: invite.slotNumber,
         compatibilityScore: compatibility.isEnoughData ? compatibility.score : null,
         compatibilityReasons: compatibility.reasons,
       },
     );
-    return result.changed ? 1 : 0;
   }
 
   generalInviteLink(vimboId: string): Promise<string> {
     return generateVimboInviteLink(this.records(), vimboId);
   }
 
-  async seatInviteLink(
+  vimboInviteLink(vimboId: string): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, undefined);
+  }
+
+  seatInviteLink(
     vimboId: string,
     placeholderId: string,
     slotNumber: number,
   ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
+    return this.titledInviteLink(vimboId, { placeholderId, slotNumber });
+  }
+
+  private async titledInviteLink(
+    vimboId: string,
+    seat: { readonly placeholderId: string; readonly slotNumber: number } | undefined,
+  ): Promise<{ readonly link: string; readonly vimboTitle: string }> {
     const [link, data] = await Promise.all([
-      generateVimboInviteLink(this.records(), vimboId, { placeholderId, slotNumber }),
+      seat === undefined
+        ? generateVimboInviteLink(this.records(), vimboId)
+        : generateVimboInviteLink(this.records(), vimboId, seat),
       this.readVimbo(vimboId).catch(() => null),
     ]);
     const title = typeof data?.title === 'string' ? data.title.trim() : '';

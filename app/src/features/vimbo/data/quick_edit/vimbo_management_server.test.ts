@@ -14,7 +14,7 @@ import {
   MasterclassCertificationCompletionService,
 } from '@features/vimbo_page/data/services/masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from '@features/vimbo_page/data/services/role_assignment_repository.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   enrollmentDoc,
   publishedCourse,
@@ -60,13 +60,12 @@ async function seedVimbo(
   return id;
 }
 
-async function eventually<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+function eventually<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
+  return vi.waitFor(async () => {
     const value = await read();
-    if (wanted(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the value never came');
+    if (!wanted(value)) throw new Error('the value never came');
+    return value;
+  });
 }
 
 const codeOf = (promise: Promise<unknown>) =>

@@ -1,5 +1,5 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import { participantReviewLine, vimboReviewStatsFromMap } from '../../domain/models/vimbo_review_stats.ts';
 import { vimboReviewStatsPath } from './vimbo_review_stats_provider.ts';
@@ -40,14 +40,9 @@ describe("a vimbo's review statistics, kept by the server", () => {
       'reviews/r2': review(organizer.user.uid, 4),
     });
     const path = vimboReviewStatsPath('rv1');
-    let line = '';
-    for (let attempt = 0; attempt < 50 && line !== '★ 4.5 · 2 recensioni'; attempt += 1) {
-      line = participantReviewLine(
-        vimboReviewStatsFromMap((await participant.backend.db.doc(path).get()).data() ?? null),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(line).toBe('★ 4.5 · 2 recensioni');
+    const line = async () =>
+      participantReviewLine(vimboReviewStatsFromMap((await participant.backend.db.doc(path).get()).data() ?? null));
+    await vi.waitFor(async () => expect(await line()).toBe('★ 4.5 · 2 recensioni'));
     expect(await codeOf(stranger.backend.db.doc(path).get())).toBe('permission-denied');
     expect(await codeOf(organizer.backend.db.doc(path).set({ avgRating: 5, count: 100 }))).toBe('permission-denied');
   });

@@ -11,7 +11,7 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
-import { visitorDescriptionSubtitle } from '../screens/vimbo_detail/visitor_copy.ts';
+import { descriptionCardSubtitle } from '../screens/vimbo_detail/visitor_copy.ts';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import styles from './vimbo_cards.module.css';
 
@@ -44,8 +44,8 @@ export function VimboDescriptionCard(props: VimboDescriptionCardProps) {
   const description = vimbo.description.trim();
   const title = descriptionCardTitle(vimbo.title, props.fallbackTitle);
   const subtitle = props.doc
-    ? visitorDescriptionSubtitle(props.doc, vimbo, props.locationLabel, props.doc.metadata)
-    : visitorDescriptionSubtitleOfRecord(vimbo, props.locationLabel);
+    ? descriptionCardSubtitle(props.doc, vimbo, props.locationLabel, props.doc.metadata)
+    : descriptionCardSubtitleOfRecord(vimbo, props.locationLabel);
   return (
     <article className={styles.card} style={vimboCardStyle(props.palette)} aria-label="Descrizione">
       <h2 className={`${styles.title} ${expanded ? styles.clamp3 : styles.clamp2}`}>{title}</h2>
@@ -74,7 +74,7 @@ export function VimboDescriptionCard(props: VimboDescriptionCardProps) {
 }
 
 /** Without a document the kind comes from the record alone. */
-function visitorDescriptionSubtitleOfRecord(vimbo: Vimbo, locationLabel: string): string {
+function descriptionCardSubtitleOfRecord(vimbo: Vimbo, locationLabel: string): string {
   const doc = { experienceType: null, metadata: {} } as unknown as VimboDocument;
-  return visitorDescriptionSubtitle(doc, vimbo, locationLabel, {});
+  return descriptionCardSubtitle(doc, vimbo, locationLabel, {});
 }

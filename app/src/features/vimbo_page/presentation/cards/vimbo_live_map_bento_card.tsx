@@ -13,6 +13,7 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/named_shared_positions_provider.ts';
 import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
+import { shortMapCredit } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
@@ -87,7 +88,7 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
     <section className={cards.card} style={vimboCardStyle(props.palette)} aria-label="In Zona">
       <div className={cards.bentoHeader}>
         <span className={cards.bentoIcon}>
-          <AppIcon name="explore" size={20} />
+          <AppIcon name="map" size={20} />
         </span>
         <h2 className={cards.bentoTitle}>In Zona</h2>
         {count < 1 ? (
@@ -107,13 +108,13 @@ function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; lon
           markers={markers}
           fallbackNote={BASEMAP_FALLBACK_SHORT_NOTE}
           testId="vimbo-live-map-drawing"
-          credit={(text) => <span className={styles.attribution}>{text}</span>}
+          credit={(text) => <span className={styles.attribution}>{shortMapCredit(text)}</span>}
         />
         <span className={cards.bentoPrivacy}>
           <AppIcon name="lock" size={12} /> Posizioni approssimate
         </span>
         <span className={cards.bentoExpand}>
-          <AppIcon name="viewDay" size={12} /> Espandi
+          <AppIcon name="fullscreen" size={12} /> Espandi
         </span>
       </button>
     </section>

@@ -104,7 +104,7 @@ describe('VimboOrganizerTrustCard', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
     expect(screen.getByRole('button', { name: /Le mie recensioni/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Scrivi all’organizzatore/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Scrivi all['’]organizzatore/ })).toBeNull();
   });
 
   it('opens the direct room once for two quick taps', async () => {
@@ -115,6 +115,10 @@ describe('VimboOrganizerTrustCard', () => {
     fireEvent.click(write);
     fireEvent.click(write);
     await act(async () => {});
+    // While the room opens the button is a spinner that takes no tap.
+    const opening = screen.getByRole('button', { name: 'Apertura della chat…' }) as HTMLButtonElement;
+    expect(opening.disabled).toBe(true);
+    expect(opening.getAttribute('aria-busy')).toBe('true');
     await act(async () => answer({ kind: 'room', roomId: 'dm_olga_viewer' }));
     expect(dm.open).toHaveBeenCalledOnce();
     expect(push.mock.calls[0]?.[0]).toMatchObject({
@@ -160,7 +164,7 @@ describe('VimboOrganizerTrustCard', () => {
     arrange();
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
   });
@@ -169,7 +173,7 @@ describe('VimboOrganizerTrustCard', () => {
     dm.open.mockResolvedValue({ kind: 'room', roomId: 'dm_olga_viewer' });
     show({ variant: 'member' });
     fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all’organizzatore/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
     expect(push.mock.calls[0]?.[0]).toMatchObject({
       name: 'ChatRoomBasicRoute',
       args: { chatRoomId: 'dm_olga_viewer' },

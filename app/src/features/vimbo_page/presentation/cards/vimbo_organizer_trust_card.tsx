@@ -25,6 +25,7 @@ import {
 } from '@features/privacy/data/providers/full_block_providers.ts';
 import { organizerDataProvider } from '@features/vimbo/data/participants/organizer_data_providers.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import detail from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { contactOrganizerAsVisitor } from '../visitor/contact_organizer_as_visitor.ts';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import styles from './vimbo_cards.module.css';
@@ -140,12 +141,19 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
   // A message button only once the block state is known and open.
   const canWrite = !isOrganizer && !isBlockRelationClosed(dmBlocked);
   const writeButton = canWrite ? (
-    <button type="button" className={styles.pill} disabled={contacting} onClick={() => void contact()}>
+    <button
+      type="button"
+      className={styles.pill}
+      disabled={contacting}
+      aria-busy={contacting}
+      aria-label={contacting ? 'Apertura della chat…' : undefined}
+      onClick={() => void contact()}
+    >
       {contacting ? (
-        'Apertura della chat…'
+        <span className={detail.spinner} style={{ width: 18, height: 18, borderWidth: 2 }} aria-hidden="true" />
       ) : (
         <>
-          <AppIcon name="chatBubble" size={18} /> Scrivi all’organizzatore
+          <AppIcon name="chatBubble" size={18} /> {visitor ? 'Scrivi all’organizzatore' : "Scrivi all'organizzatore"}
         </>
       )}
     </button>

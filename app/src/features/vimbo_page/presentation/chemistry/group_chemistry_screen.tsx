@@ -1,9 +1,11 @@
 /**
  * The page "Chimica del Gruppo": the chemistry dashboard of the people the hub tile counts (the confirmed
- * ones, else the participants), followed live; the grid that opened it says whether the profile hint shows.
+ * ones, else the participants), followed live. The profile hint is the organiser's: the organiser's grid
+ * opens the page with it, and the organiser who reopens the page from its address gets it too.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboRecordStreamProvider } from '@core/providers/vimbo_document_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -37,6 +39,7 @@ function ChemistryBody({
 export function GroupChemistryScreen({ vimboId, organizerHint = false }: { vimboId: string; organizerHint?: boolean }) {
   const page = useRoutePageActions();
   const vimbo = useAtomValue(vimboRecordStreamProvider(vimboId));
+  const uid = useAtomValue(signedInUidProvider);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -56,7 +59,7 @@ export function GroupChemistryScreen({ vimboId, organizerHint = false }: { vimbo
               <ChemistryBody
                 vimboId={vimboId}
                 participantIds={chemistryParticipantIds(record)}
-                organizerHint={organizerHint}
+                organizerHint={organizerHint || (uid !== null && record.ownerId === uid)}
               />
             ),
         })}

@@ -12,6 +12,7 @@ export function BentoCard({
   children,
   height,
   padding = 20,
+  testId,
 }: {
   from: string;
   to: string;
@@ -21,6 +22,7 @@ export function BentoCard({
   /** Absent: the height of its place in the grid. */
   height?: number;
   padding?: number;
+  testId?: string;
 }) {
   return (
     <BentoStyleCard
@@ -32,6 +34,7 @@ export function BentoCard({
       height={height}
       ariaLabel={label}
       onTap={onTap}
+      {...(testId === undefined ? {} : { testId })}
     >
       <span className={styles.bentoBody}>{children}</span>
     </BentoStyleCard>

@@ -75,18 +75,14 @@ describe('hub tile statuses', () => {
 
 describe('which tiles a grid shows', () => {
   it.each([
-    ['defaults', {}, ['chat', 'expenses', 'packing'], ['chat', 'expenses', 'packing']],
-    [
-      'group chat off: the organiser keeps the room',
-      { hasGroupChat: false },
-      ['chat', 'expenses', 'packing'],
-      ['expenses', 'packing'],
-    ],
+    // Expenses and packing have their own cards below the quick actions.
+    ['defaults', {}, ['chat'], ['chat', 'expenses']],
+    ['group chat off: the organiser keeps the room', { hasGroupChat: false }, ['chat'], ['expenses']],
     [
       'every module on',
       { hasCarpooling: true, hasCambusaManagement: true },
-      ['chat', 'expenses', 'mobility', 'cambusa', 'packing'],
-      ['chat', 'expenses', 'mobility', 'cambusa', 'packing'],
+      ['chat', 'mobility', 'cambusa'],
+      ['chat', 'expenses', 'mobility', 'cambusa'],
     ],
     [
       'car pooling on but fully online',

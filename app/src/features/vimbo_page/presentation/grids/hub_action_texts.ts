@@ -48,7 +48,7 @@ export function expenseTileStatus(
   return { text: 'Tutto saldato', accent: 'done', icon: 'settled' };
 }
 
-export type HubTileKind = 'chat' | 'expenses' | 'mobility' | 'cambusa' | 'packing';
+export type HubTileKind = 'chat' | 'expenses' | 'mobility' | 'cambusa';
 
 type ModuleFlags = Pick<
   Vimbo,
@@ -58,30 +58,34 @@ type ModuleFlags = Pick<
   | 'hasTransferSharing'
   | 'isFullyOnline'
   | 'hasCambusaManagement'
-  | 'hasPackingList'
 >;
 
 function offersMobility(vimbo: ModuleFlags): boolean {
   return (vimbo.hasCarpooling || vimbo.hasTransferSharing) && !vimbo.isFullyOnline;
 }
 
-/** The modules after the chat, in the grids' order. */
-function moduleTiles(vimbo: ModuleFlags): HubTileKind[] {
+function mobilityAndCambusa(vimbo: ModuleFlags): HubTileKind[] {
   const tiles: HubTileKind[] = [];
-  if (vimbo.hasExpenseTracking) tiles.push('expenses');
   if (offersMobility(vimbo)) tiles.push('mobility');
   if (vimbo.hasCambusaManagement) tiles.push('cambusa');
-  if (vimbo.hasPackingList) tiles.push('packing');
   return tiles;
 }
 
-/** The organiser always has the chat: they run the room even when the group chat is off for the others. */
+/**
+ * The organiser's quick actions: the room (which they run even when the group chat is off for the others),
+ * mobility and the cambusa. Expenses and packing have their own cards further down the page.
+ */
 export function organizerHubTiles(vimbo: ModuleFlags): HubTileKind[] {
-  return ['chat', ...moduleTiles(vimbo)];
+  return ['chat', ...mobilityAndCambusa(vimbo)];
 }
 
+/** A participant's: the group chat, their own balance, mobility and the cambusa; packing has its card. */
 export function participantHubTiles(vimbo: ModuleFlags): HubTileKind[] {
-  return [...(vimbo.hasGroupChat ? (['chat'] as const) : []), ...moduleTiles(vimbo)];
+  return [
+    ...(vimbo.hasGroupChat ? (['chat'] as const) : []),
+    ...(vimbo.hasExpenseTracking ? (['expenses'] as const) : []),
+    ...mobilityAndCambusa(vimbo),
+  ];
 }
 
 /** "4/10 preparati"; "Nessuna lista" without a list. */

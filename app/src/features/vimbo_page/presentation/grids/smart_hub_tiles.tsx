@@ -8,7 +8,6 @@ import {
   CambusaSimpleRoute,
   ChatRoute,
   ExpenseFeedRoute,
-  PackingListRoute,
   RideBoardRouteV64,
   TransferSharingRoute,
 } from '@core/routing/app_routes.ts';
@@ -16,8 +15,6 @@ import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { cambusaItemsStreamProvider } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
-import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
-import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import { vimboRidesProvider } from '@features/rides/data/ride_providers.ts';
 import {
   cambusaStatus,
@@ -26,7 +23,6 @@ import {
   expenseTileStatus,
   type HubTileKind,
   mobilityTileShape,
-  packingStatus,
   ridesStatus,
 } from './hub_action_texts.ts';
 import { HubActionTile } from './hub_action_tile.tsx';
@@ -159,28 +155,6 @@ export function SmartExpenseTile({ vimboId }: { vimboId: string }) {
   );
 }
 
-/** The packing list, which the app calls the vimbo's checklist. */
-export function SmartPackingTile({ vimboId }: { vimboId: string }) {
-  const navigator = useAppNavigator();
-  const state = useAtomValue(packingListProvider(vimboId));
-  const status =
-    state.kind === 'data'
-      ? packingStatus(
-          state.value === null ? null : { packed: packedItemsOf(state.value), total: totalItemsOf(state.value) },
-        )
-      : null;
-  return (
-    <HubActionTile
-      icon="backpack"
-      label="Checklist"
-      subtitle={status?.text}
-      accent={status?.accent}
-      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
-      testId="bento-packing"
-    />
-  );
-}
-
 function HubTile({
   tile,
   vimboId,
@@ -203,8 +177,6 @@ function HubTile({
       );
     case 'cambusa':
       return <SmartCambusaTile vimboId={vimboId} />;
-    case 'packing':
-      return <SmartPackingTile vimboId={vimboId} />;
   }
 }
 

@@ -114,6 +114,7 @@ function PackingActionCard({ vimboId }: { vimboId: string }) {
       to="#2e1065"
       label="Packing"
       height={120}
+      testId="bento-packing"
       onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
     >
       <BentoHeading icon="backpack" title="Packing" />

@@ -2,7 +2,7 @@
 
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,11 @@ vi.mock('@core/providers/vimbo_document_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboRecordStreamProvider: () => atom(() => AsyncValue.data(live.vimbo)) };
 });
+// Who is signed in, as the page reads it.
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { ...(await importOriginal<object>()), signedInUidProvider: atom<string | null>(null) };
+});
 vi.mock('@shared/widgets/group_chemistry/group_chemistry_dashboard.tsx', () => ({
   GroupChemistryDashboard: ({ userIds, inviteHint }: { userIds: readonly string[]; inviteHint: boolean }) => (
     <output data-testid="dashboard" data-users={userIds.join(',')} data-hint={String(inviteHint)} />
@@ -24,6 +29,9 @@ vi.mock('./smart_hub_tiles.tsx', () => ({ HubTiles: () => null }));
 vi.mock('./favorite_action_tile.tsx', () => ({ FavoriteActionTile: () => null }));
 
 const { OrganizerHubActions, ParticipantHubActions } = await import('./vimbo_hub_actions.tsx');
+const signedInUid = (await import('@core/providers/auth_providers.ts')).signedInUidProvider as unknown as PrimitiveAtom<
+  string | null
+>;
 const { GroupChemistryScreen } = await import('../chemistry/group_chemistry_screen.tsx');
 
 afterEach(cleanup);
@@ -76,6 +84,22 @@ describe('the chemistry tile of the hub grids', () => {
     ['the participants when nobody is confirmed', ['olga', 'bea', 'carlo'], [], 'olga,bea,carlo'],
   ])('analyses %s, the people the tile counts', (_case, participants, confirmed, users) => {
     expect(openChemistry('organizer', vimboWith(participants, confirmed)).users).toBe(users);
+  });
+
+  it.each([
+    ['the organiser', 'olga', 'true'],
+    ['a participant', 'bea', 'false'],
+    ['nobody signed in', null, 'false'],
+  ])('reopened from its address, gives the profile hint to the organiser only: %s', (_case, uid, hint) => {
+    live.vimbo = vimboWith(['olga', 'bea', 'carlo'], ['olga', 'bea']);
+    const store = createStore();
+    store.set(signedInUid, uid);
+    render(
+      <Provider store={store}>
+        <GroupChemistryScreen vimboId="v1" />
+      </Provider>,
+    );
+    expect(screen.getByTestId('dashboard').dataset.hint).toBe(hint);
   });
 
   it('is not shown while fewer than two people count', () => {

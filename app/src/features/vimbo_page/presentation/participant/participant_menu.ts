@@ -37,6 +37,7 @@ export function participantMenuItems(
       type: 'action',
       icon: createElement(AppIcon, { name: 'exit' }),
       title: 'Esci dal Vimbo',
+      isDestructive: true,
       onTap: onLeave,
     });
   }

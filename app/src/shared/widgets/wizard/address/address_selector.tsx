@@ -22,7 +22,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap } from '../../vimbo_maps/base_map.tsx';
-import { CARTO_CREDIT } from '../../vimbo_maps/map_style.ts';
+import { shortMapCredit } from '../../vimbo_maps/map_style.ts';
 import styles from './address_selector.module.css';
 import {
   AddressSelectorController,
@@ -305,7 +305,7 @@ function PlaceMapPreview({ lat, lng, accent }: { lat: number; lng: number; accen
           ),
         },
       ]}
-      credit={(text) => <span className={styles.mapCredit}>{text === CARTO_CREDIT ? '© CartoDB © OSM' : text}</span>}
+      credit={(text) => <span className={styles.mapCredit}>{shortMapCredit(text)}</span>}
     />
   );
 }

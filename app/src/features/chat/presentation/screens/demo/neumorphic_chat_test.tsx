@@ -19,9 +19,8 @@ import type { NeuChatMessage, NeuReplyReference } from '../../../domain/models/n
 import type { NeuChatRoomInfo } from '../../../domain/models/neu_chat_room_info.ts';
 import type { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
 import { ChatHaptics } from '../../design/chat_haptics.ts';
-import { ATTACHMENT_ENTRIES } from '../../widgets/attachments/attachment_type.ts';
 import { ChatModalSheet } from '../../widgets/attachments/chat_modal_sheet.tsx';
-import { NeuAttachmentSheetV2 } from '../../widgets/attachments/neu_attachment_sheet.tsx';
+import { NeuAttachmentSheet } from '../../widgets/attachments/neu_attachment_sheet_classic.tsx';
 import { NeuAudioPlayer } from '../../widgets/cards/neu_audio_player.tsx';
 import { NeuWaveform } from '../../widgets/cards/neu_waveform.tsx';
 import { NeuInputBar } from '../../widgets/composer/neu_input_bar.tsx';
@@ -413,13 +412,11 @@ export function NeumorphicChatTest({ contact, renderControlCenter, renderGallery
       />
       {sheet === 'attachments' ? (
         <ChatModalSheet label="Allegati" onDismiss={() => setSheet(null)}>
-          <NeuAttachmentSheetV2
-            isVimboChat={false}
-            isGroupOrVimboChat={false}
-            isDirectConversation
-            onSelected={(type) => {
+          <NeuAttachmentSheet
+            theme={palette}
+            onSelected={(label) => {
               setSheet(null);
-              snack(`Selezionato: ${ATTACHMENT_ENTRIES[type]?.label ?? type}`);
+              snack(`Selezionato: ${label}`);
             }}
           />
         </ChatModalSheet>

@@ -8,8 +8,6 @@ import { NeuChatUser } from '../../../domain/models/neu_chat_user.ts';
 import { useRoomScreenKit } from '../room/testing/room_screen_kit.tsx';
 import { NeuChatDetailsScreen } from './neu_chat_details_screen.tsx';
 
-const SERVER = { timeout: 10_000 };
-
 describe('"Blocca" in the chat details against the server', () => {
   const kit = useRoomScreenKit();
   const room = (type: ChatRoomType, ids: readonly string[]): NeuChatRoomInfo => ({
@@ -51,7 +49,7 @@ describe('"Blocca" in the chat details against the server', () => {
     const dialog = within(screen.getByRole('alertdialog', { name: 'Blocca utente' }));
     expect(dialog.getByText('Bloccando questo utente non riceverai più i suoi messaggi.')).toBeTruthy();
     fireEvent.click(dialog.getByRole('button', { name: 'Blocca' }));
-    expect(await screen.findByText('Bloccato', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Bloccato', {})).toBeTruthy();
     expect(await blocksOf(alice.uid)).toEqual([[bob.uid, 'fullBlock']]);
   });
 
@@ -61,7 +59,7 @@ describe('"Blocca" in the chat details against the server', () => {
     const { unmount } = show(room(ChatRoomType.direct, [alice.uid, 'ghost_user']));
     fireEvent.click(await screen.findByRole('button', { name: 'Blocca' }));
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Blocca' }));
-    expect((await screen.findByRole('alert', {}, SERVER)).textContent).toMatch(/^Impossibile bloccare/);
+    expect((await screen.findByRole('alert', {})).textContent).toMatch(/^Impossibile bloccare/);
     expect(await blocksOf(alice.uid)).toEqual([]);
     unmount();
 

@@ -6,8 +6,6 @@ import { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { useRoomScreenKit } from '../room/testing/room_screen_kit.tsx';
 import { GroupParticipantsScreen } from './group_participants_screen.tsx';
 
-const SERVER = { timeout: 10_000 };
-
 describe('adding people from the participants screen', () => {
   const kit = useRoomScreenKit();
 
@@ -28,9 +26,9 @@ describe('adding people from the participants screen', () => {
     composeForTest(store, {
       contactPickers: { ...INERT_COMPOSITION.contactPickers, pickMembers: async () => [carol.uid] },
     });
-    await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
+    await screen.findByTestId(`participant-${bob.uid}`, {});
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi partecipante' }));
-    const failure = await screen.findByText(/: Questa persona non accetta i tuoi messaggi/, {}, SERVER);
+    const failure = await screen.findByText(/: Questa persona non accetta i tuoi messaggi/, {});
     expect(screen.queryByText(/partecipant[ei] aggiunt/)).toBeNull();
     expect(failure.textContent).not.toContain(carol.uid);
     expect(failure.textContent?.startsWith(`${carol.name}: `) || failure.textContent?.startsWith('Partecipante ')).toBe(
@@ -50,7 +48,7 @@ describe('adding people from the participants screen', () => {
     });
     kit.render(<GroupParticipantsScreen roomId={roomId} room={room} onBack={() => {}} />);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
-    const row = await screen.findByTestId(`participant-${bob.uid}`, {}, SERVER);
+    const row = await screen.findByTestId(`participant-${bob.uid}`, {});
     expect(screen.queryByRole('progressbar')).toBeNull();
     // Under the avatar, the rating's place: a dash while nobody has rated Bob.
     expect(within(row).getByTestId('participant-rating').textContent).toBe('—');

@@ -17,8 +17,6 @@ import { currentChatRoomProvider, foregroundChatPillHandlerProvider } from './cu
 import { stubListGeometry } from './testing/list_geometry_stub.ts';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
-/** Several round trips to the real server; a loaded machine needs more than the default wait. */
-const SERVER = { timeout: 10_000 };
 const text = (value: string) => new ChatMessageTextContent({ text: value });
 
 /** The pending sync the signed-in home starts for the app's life, around the room under test. */
@@ -47,10 +45,10 @@ describe('the chat room screen against the server', () => {
     expect(await ownEntry()).toBe(1);
 
     const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    expect(await screen.findByText('Ciao Alice', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Ciao Alice', {})).toBeTruthy();
     expect(screen.getAllByText('Oggi').length).toBeGreaterThan(0);
     expect(view.store.get(currentChatRoomProvider)).toBe(roomId);
-    await waitFor(async () => expect(await ownEntry()).toBe(0), SERVER);
+    await waitFor(async () => expect(await ownEntry()).toBe(0));
 
     view.unmount();
     await act(async () => {});
@@ -65,7 +63,7 @@ describe('the chat room screen against the server', () => {
       const roomId = nextRoom();
       await kit.groupRoom(roomId, [alice, bob]);
       const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-      await waitFor(() => expect(view.store.get(foregroundChatPillHandlerProvider)).not.toBeNull(), SERVER);
+      await waitFor(() => expect(view.store.get(foregroundChatPillHandlerProvider)).not.toBeNull());
       const offer = (chatRoomId: string, body: string) =>
         act(() => view.store.get(foregroundChatPillHandlerProvider)?.handle({ chatRoomId, title: 'Anna', body }));
 
@@ -101,7 +99,7 @@ describe('the chat room screen against the server', () => {
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
+    const field = (await screen.findByRole('textbox', { name: 'Messaggio' })) as HTMLTextAreaElement;
 
     fireEvent.change(field, { target: { value: 'Ciao @Bo', selectionStart: 8, selectionEnd: 8 } });
     const box = await screen.findByRole('list', { name: 'Menziona' });
@@ -110,7 +108,7 @@ describe('the chat room screen against the server', () => {
     expect(screen.queryByRole('list', { name: 'Menziona' })).toBeNull();
 
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    expect(await screen.findByText(`Ciao @${bob.name}`, {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText(`Ciao @${bob.name}`, {})).toBeTruthy();
     await waitFor(() => expect(field.value).toBe(''));
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     expect(stored).toHaveLength(1);
@@ -127,7 +125,7 @@ describe('the chat room screen against the server', () => {
         <ChatRoomNeuScreen chatRoomId={roomId} />
       </SignedInHomeSync>,
     );
-    const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
+    const field = (await screen.findByRole('textbox', { name: 'Messaggio' })) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'Ci sono anche io', selectionStart: 16, selectionEnd: 16 } });
 
     // The line drops for the browser as well as for the server, as it does on a phone.
@@ -137,8 +135,8 @@ describe('the chat room screen against the server', () => {
       window.dispatchEvent(new Event('offline'));
     });
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    await waitFor(() => expect(field.value).toBe(''), SERVER);
-    const bubble = (await screen.findByText('Ci sono anche io', {}, SERVER)).closest(
+    await waitFor(() => expect(field.value).toBe(''));
+    const bubble = (await screen.findByText('Ci sono anche io', {})).closest(
       '[data-testid="message-bubble"]',
     ) as HTMLElement;
     expect(within(bubble).getByRole('img', { name: 'Invio in corso' })).toBeTruthy();
@@ -150,8 +148,8 @@ describe('the chat room screen against the server', () => {
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
-    await waitFor(async () => expect(await bob.serverDocs(chatMessagesPath(roomId))).toHaveLength(1), SERVER);
-    await waitFor(() => expect(screen.queryByRole('img', { name: 'Invio in corso' })).toBeNull(), SERVER);
+    await waitFor(async () => expect(await bob.serverDocs(chatMessagesPath(roomId))).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Invio in corso' })).toBeNull());
     expect(screen.getAllByText('Ci sono anche io')).toHaveLength(1);
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     expect(stored.map((m) => (m.contentV2 as { text?: string }).text)).toEqual(['Ci sono anche io']);
@@ -172,10 +170,10 @@ describe('the chat room screen against the server', () => {
     await kit.groupRoom(roomId, [alice, bob]);
     await bob.service.sendMessage(roomId, text('Chi porta la tenda?'));
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    await screen.findByText('Chi porta la tenda?', {}, SERVER);
+    await screen.findByText('Chi porta la tenda?', {});
 
     await bob.service.sendTypingIndicator(roomId);
-    expect(await screen.findByText(`${bob.name} sta scrivendo...`, {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText(`${bob.name} sta scrivendo...`, {})).toBeTruthy();
 
     fireEvent.click(within(await openActions('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
     expect(screen.getByTestId('chat-context-bar').textContent).toMatch(/^Rispondi a \S/);
@@ -184,10 +182,10 @@ describe('the chat room screen against the server', () => {
     const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'La porto io', selectionStart: 11, selectionEnd: 11 } });
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
-    await screen.findByText('La porto io', {}, SERVER);
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull());
+    await screen.findByText('La porto io', {});
     // The answer hangs under a quote of the question, outside its own bubble.
-    const answerRow = (await screen.findByText('La porto io', {}, SERVER)).closest<HTMLElement>(
+    const answerRow = (await screen.findByText('La porto io', {})).closest<HTMLElement>(
       '[data-testid="chat-message-row"]',
     );
     if (!answerRow) throw new Error('no row for the answer');
@@ -201,8 +199,8 @@ describe('the chat room screen against the server', () => {
       target: { value: 'La porto io, e anche il fornello', selectionStart: 32, selectionEnd: 32 },
     });
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    await screen.findByText('La porto io, e anche il fornello', {}, SERVER);
-    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+    await screen.findByText('La porto io, e anche il fornello', {});
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull());
 
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     const answer = stored.find((m) => m.senderId === alice.uid);
@@ -220,7 +218,7 @@ describe('the chat room screen against the server', () => {
       metadata: { targetRoute: 'profile_dietary' },
     });
     const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Completa alimentazione' }, SERVER));
+    fireEvent.click(await screen.findByRole('button', { name: 'Completa alimentazione' }));
     expect(view.navigator.push).toHaveBeenCalledWith(DietaryProfileRouteV10);
     expect(screen.queryByText('Profilo alimentare non ancora disponibile')).toBeNull();
   });
@@ -246,7 +244,7 @@ describe('the chat room screen against the server', () => {
     await kit.groupRoom(roomId, [alice, bob]);
     await bob.service.sendMessage(roomId, text('Partenza alle 8'));
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    await screen.findByText('Partenza alle 8', {}, SERVER);
+    await screen.findByText('Partenza alle 8', {});
     const pins = async () => (await bob.serverDocs('chat_rooms')).find((room) => room.id === roomId);
 
     fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
@@ -260,17 +258,17 @@ describe('the chat room screen against the server', () => {
 
     fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
     fireEvent.click(within(screen.getByTestId('pin-duration-sheet')).getByRole('button', { name: '1 settimana' }));
-    expect(await screen.findByText('Messaggio fissato (1 settimana)', {}, SERVER)).toBeTruthy();
-    expect(await screen.findByTestId('pinned-mark', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Messaggio fissato (1 settimana)', {})).toBeTruthy();
+    expect(await screen.findByTestId('pinned-mark', {})).toBeTruthy();
     const pinned = await pins();
     expect(pinned?.pinnedMessageIds).toHaveLength(1);
     expect(Object.keys(pinned?.pinnedMessageExpirations as object)).toEqual(pinned?.pinnedMessageIds);
 
     // The message's own unpin answers with the crossed-out pin (the pinned bar's answers with the pin).
     fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
-    const unpinned = await screen.findByText('Fissazione rimossa', {}, SERVER);
+    const unpinned = await screen.findByText('Fissazione rimossa');
     expect(unpinned.closest('[role="status"]')?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('pinOff');
-    await waitFor(() => expect(screen.queryByTestId('pinned-mark')).toBeNull(), SERVER);
+    await waitFor(() => expect(screen.queryByTestId('pinned-mark')).toBeNull());
     expect((await pins())?.pinnedMessageIds).toEqual([]);
   });
 
@@ -284,7 +282,7 @@ describe('the chat room screen against the server', () => {
     // Carla has written nothing: only the room's members can tell her name.
     await carla.service.toggleReaction(roomId, '👍', sent.id);
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    const chip = await screen.findByTestId('face-pile-chip', {}, SERVER);
+    const chip = await screen.findByTestId('face-pile-chip', {});
     expect(chip.getAttribute('data-emoji')).toBe('👍');
     expect(within(chip).getByTitle(carla.name)).toBeTruthy();
     expect(within(chip).queryByText('?')).toBeNull();
@@ -299,7 +297,7 @@ describe('the chat room screen against the server', () => {
       await kit.groupRoom(roomId, [alice, bob]);
       for (let i = 0; i < 20; i += 1) await bob.service.sendMessage(roomId, text(`Storia ${i}`));
       kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-      await screen.findByText('Storia 19', {}, SERVER);
+      await screen.findByText('Storia 19', {});
       const log = screen.getByRole('log', { name: 'Messaggi' });
       act(() => {
         log.scrollTop = 0;
@@ -308,7 +306,7 @@ describe('the chat room screen against the server', () => {
 
       await bob.service.sendMessage(roomId, text('Novità 1'));
       await bob.service.sendMessage(roomId, text('Novità 2'));
-      const pill = await screen.findByRole('button', { name: '2 nuovi messaggi' }, SERVER);
+      const pill = await screen.findByRole('button', { name: '2 nuovi messaggi' });
       fireEvent.click(pill);
       await waitFor(() => expect(screen.queryByRole('button', { name: /nuovi messaggi/ })).toBeNull());
       expect(await screen.findByText('Novità 2')).toBeTruthy();
@@ -321,7 +319,7 @@ describe('the chat room screen against the server', () => {
     await kit.signIn();
     kit.render(<ChatRoomNeuScreen chatRoomId="room_that_never_was" />);
     expect(
-      await screen.findByText(/Questa conversazione non esiste più o non è stata creata correttamente\./, {}, SERVER),
+      await screen.findByText(/Questa conversazione non esiste più o non è stata creata correttamente\./, {}),
     ).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Messaggio' })).toBeNull();
   });
@@ -333,7 +331,7 @@ describe('the chat room screen against the server', () => {
     await kit.groupRoom(roomId, [bob, alice], { settings: { onlyAdminsCanSendMessages: true } });
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
     expect(
-      await screen.findByText('Solo gli amministratori possono inviare messaggi in questo gruppo.', {}, SERVER),
+      await screen.findByText('Solo gli amministratori possono inviare messaggi in questo gruppo.', {}),
     ).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Messaggio' })).toBeNull();
   });
@@ -345,9 +343,9 @@ describe('the chat room screen against the server', () => {
     kit.render(<ChatPage vimboId={vimboId} />);
     expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();
     expect(
-      await screen.findByText('👋 Benvenuto nella chat! Qui trovi tutte le comunicazioni del Vimbo.', {}, SERVER),
+      await screen.findByText('👋 Benvenuto nella chat! Qui trovi tutte le comunicazioni del Vimbo.', {}),
     ).toBeTruthy();
-    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' })).toBeTruthy();
   });
 
   it("opens a vimbo's room from the phone's copy when a reload finds the server unreachable, and fails only without one", async () => {
@@ -359,19 +357,19 @@ describe('the chat room screen against the server', () => {
       [`vimbos/${never}`]: vimboDocument(alice.uid, []),
     });
     const first = kit.render(<ChatPage vimboId={kept} />);
-    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' })).toBeTruthy();
     first.unmount();
 
     // The reload: the page's values are gone and the line is cut.
     invalidateVimboChatRoom((provider) => invalidateProvider(first.store, provider), kept);
     kit.app.offline = true;
     const offline = kit.render(<ChatPage vimboId={kept} />);
-    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' })).toBeTruthy();
     expect(screen.queryByText('Chat non disponibile')).toBeNull();
     offline.unmount();
 
     kit.render(<ChatPage vimboId={never} />);
-    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.')).toBeTruthy();
   });
 
   it('refuses someone outside the vimbo with the failure view, and "Riprova" asks the server again', async () => {
@@ -380,9 +378,9 @@ describe('the chat room screen against the server', () => {
     await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(bob.uid, []) });
     await kit.signIn();
     kit.render(<ChatPage vimboId={vimboId} />);
-    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {})).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
     expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();
-    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {})).toBeTruthy();
   });
 });

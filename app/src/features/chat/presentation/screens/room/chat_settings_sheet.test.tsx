@@ -9,8 +9,6 @@ import { ChatSettingsSheetV64, roomRulesOf } from '../../widgets/settings/chat_s
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
-const SERVER = { timeout: 10_000 };
-
 describe("a room's group rules as the settings sheet reads them", () => {
   it.each([
     ['no settings', undefined, [false, false, EntryMode.open, true]],
@@ -49,8 +47,8 @@ describe('the room settings sheet against the server', () => {
   const stored = async (roomId: string) =>
     (await kit.app.backend.db.doc(chatRoomPath(roomId)).get({ source: 'server' })).data() ?? {};
   const openSheet = async () => {
-    fireEvent.click(await screen.findByRole('button', { name: 'Opzioni chat' }, SERVER));
-    return within(await screen.findByTestId('chat-settings-sheet', {}, SERVER));
+    fireEvent.click(await screen.findByRole('button', { name: 'Opzioni chat' }));
+    return within(await screen.findByTestId('chat-settings-sheet', {}));
   };
 
   it("lets the group's admin change a rule, the entry mode, the name and answer a request", async () => {
@@ -63,34 +61,29 @@ describe('the room settings sheet against the server', () => {
 
     let sheet = await openSheet();
     fireEvent.click(sheet.getByRole('switch', { name: 'Solo Admin inviano messaggi' }));
-    await waitFor(
-      async () => expect((await stored(roomId)).settings).toEqual({ onlyAdminsCanSendMessages: true }),
-      SERVER,
-    );
+    await waitFor(async () => expect((await stored(roomId)).settings).toEqual({ onlyAdminsCanSendMessages: true }));
 
     fireEvent.click(sheet.getByRole('button', { name: /Modalità ingresso/ }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Modalità ingresso' })).getByText('Solo Invito'));
     expect(sheet.getByText('Solo Invito')).toBeTruthy();
-    await waitFor(
-      async () =>
-        expect((await stored(roomId)).settings).toMatchObject({
-          entryMode: 'inviteOnly',
-          onlyAdminsCanSendMessages: true,
-        }),
-      SERVER,
+    await waitFor(async () =>
+      expect((await stored(roomId)).settings).toMatchObject({
+        entryMode: 'inviteOnly',
+        onlyAdminsCanSendMessages: true,
+      }),
     );
 
-    fireEvent.click(await sheet.findByRole('button', { name: /^Approva / }, SERVER));
-    await waitFor(async () => expect((await stored(roomId)).participantIds).toContain(carla.uid), SERVER);
-    expect(await sheet.findByText('Nessuna richiesta in attesa', {}, SERVER)).toBeTruthy();
+    fireEvent.click(await sheet.findByRole('button', { name: /^Approva / }));
+    await waitFor(async () => expect((await stored(roomId)).participantIds).toContain(carla.uid));
+    expect(await sheet.findByText('Nessuna richiesta in attesa', {})).toBeTruthy();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Modifica nome' }));
     const field = await screen.findByRole('textbox', { name: 'Nome gruppo' });
     expect((field as HTMLInputElement).value).toBe('Amici');
     fireEvent.change(field, { target: { value: '  Gita al lago ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-    await waitFor(async () => expect((await stored(roomId)).name).toBe('Gita al lago'), SERVER);
-    expect(await screen.findByText('Gita al lago', {}, SERVER)).toBeTruthy();
+    await waitFor(async () => expect((await stored(roomId)).name).toBe('Gita al lago'));
+    expect(await screen.findByText('Gita al lago', {})).toBeTruthy();
 
     // Saving the same name again asks nothing of the server.
     sheet = await openSheet();
@@ -114,13 +107,13 @@ describe('the room settings sheet against the server', () => {
     const sheet = await openSheet();
     const requests = within(sheet.getByRole('region', { name: 'Richieste in attesa' }));
     // The face opens Carla's public profile; the id without a profile still gets a row to answer.
-    expect(await requests.findByRole('button', { name: 'Carla Neri' }, SERVER)).toBeTruthy();
-    expect(await requests.findByText('Profilo pubblico non disponibile', {}, SERVER)).toBeTruthy();
+    expect(await requests.findByRole('button', { name: 'Carla Neri' })).toBeTruthy();
+    expect(await requests.findByText('Profilo pubblico non disponibile', {})).toBeTruthy();
 
     fireEvent.click(requests.getByRole('button', { name: 'Rifiuta Profilo pubblico non disponibile' }));
-    await waitFor(async () => expect((await stored(roomId)).pendingMemberIds).toEqual([carla.uid]), SERVER);
+    await waitFor(async () => expect((await stored(roomId)).pendingMemberIds).toEqual([carla.uid]));
     expect((await stored(roomId)).participantIds).not.toContain(ghost);
-    await waitFor(() => expect(requests.queryByText('Profilo pubblico non disponibile')).toBeNull(), SERVER);
+    await waitFor(() => expect(requests.queryByText('Profilo pubblico non disponibile')).toBeNull());
     expect(requests.getByText('Carla Neri')).toBeTruthy();
   });
 
@@ -135,10 +128,7 @@ describe('the room settings sheet against the server', () => {
     expect(sheet.getByRole('switch', { name: 'Modifica Info riservata agli Admin' }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    await waitFor(
-      async () => expect((await stored(roomId)).settings).toEqual({ onlyAdminsCanEditGroupInfo: true }),
-      SERVER,
-    );
+    await waitFor(async () => expect((await stored(roomId)).settings).toEqual({ onlyAdminsCanEditGroupInfo: true }));
   });
 
   it('says a rule was not saved when the tap comes after the user stopped being an admin', async () => {
@@ -152,10 +142,10 @@ describe('the room settings sheet against the server', () => {
     await kit.groupRoom(roomId, [bob, alice], { adminIds: [bob.uid] });
     const onlyAdmins = sheet.getByRole('switch', { name: 'Solo Admin inviano messaggi' });
     fireEvent.click(onlyAdmins);
-    expect(await screen.findByText(/^Impostazione non salvata/, {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText(/^Impostazione non salvata/, {})).toBeTruthy();
     expect((await stored(roomId)).settings).toBeUndefined();
     // The sheet follows the room: the rules are no longer hers to see.
-    await waitFor(() => expect(sheet.queryByText('Impostazioni gruppo')).toBeNull(), SERVER);
+    await waitFor(() => expect(sheet.queryByText('Impostazioni gruppo')).toBeNull());
   });
 
   it('puts a rule back when its change fails; the creator runs the rules but has no rename', async () => {
@@ -211,9 +201,8 @@ describe('the room settings sheet against the server', () => {
         .doc(chatParticipantPath(roomId, alice.uid))
         .get({ source: 'server' })
         .then((doc) => doc.data());
-    await waitFor(
-      async () => expect(await own()).toMatchObject({ notificationMuted: true, notificationLevel: 'mentions' }),
-      SERVER,
+    await waitFor(async () =>
+      expect(await own()).toMatchObject({ notificationMuted: true, notificationLevel: 'mentions' }),
     );
     expect(sheet.getByRole('radio', { name: /Solo menzioni/ }).getAttribute('aria-checked')).toBe('true');
   });
@@ -232,7 +221,7 @@ describe('the room settings sheet against the server', () => {
     kit.render(<ChatRoomNeuScreen chatRoomId={group} />);
     const sheet = await openSheet();
     fireEvent.click(sheet.getByRole('button', { name: /Modalità voce \(VHF\)/ }));
-    const panel = within(await screen.findByTestId('vhf-panel', {}, SERVER));
+    const panel = within(await screen.findByTestId('vhf-panel', {}));
     expect(screen.queryByTestId('chat-settings-sheet')).toBeNull();
     expect(panel.getByText('CANALE LIVE')).toBeTruthy();
     fireEvent.click(panel.getByRole('button', { name: 'Chiudi canale live' }));

@@ -4,16 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
-const SERVER = { timeout: 10_000 };
-
 describe("the information sheet's actions against the server", () => {
   const kit = useRoomScreenKit();
   let serial = 0;
   const nextRoom = () => `actions_room_${++serial}_${Date.now()}`;
   afterEach(() => vi.unstubAllGlobals());
   const openInfo = async (title: string) => {
-    fireEvent.click(await screen.findByRole('button', { name: new RegExp(title) }, SERVER));
-    await screen.findByTestId('room-quick-actions', {}, SERVER);
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(title) }));
+    await screen.findByTestId('room-quick-actions', {});
     return within(screen.getByTestId('room-info-sheet'));
   };
   const pushed = (navigator: { push: ReturnType<typeof vi.fn> }) =>
@@ -42,21 +40,21 @@ describe("the information sheet's actions against the server", () => {
     expect(sheet.queryByRole('button', { name: 'Gruppi in comune' })).toBeNull();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Link Invito' }));
-    expect(await screen.findByText('Errore: appunti non disponibili', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Errore: appunti non disponibili', {})).toBeTruthy();
     expect(screen.queryByText('Link invito copiato negli appunti')).toBeNull();
     refuse = false;
     fireEvent.click(sheet.getByRole('button', { name: 'Link Invito' }));
-    expect(await screen.findByText('Link invito copiato negli appunti', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Link invito copiato negli appunti', {})).toBeTruthy();
     expect(new URL(writes[0] ?? '').pathname).toBe(`/join/${roomId}`);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Cerca' }));
-    expect(await screen.findByText('Chiudi il profilo e usa la barra Cerca nella chat', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Chiudi il profilo e usa la barra Cerca nella chat', {})).toBeTruthy();
     // A group without a vimbo has no expenses to open.
     fireEvent.click(sheet.getByRole('button', { name: 'Spese' }));
-    expect(await screen.findByText('Spese disponibili solo per Vimbo', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Spese disponibili solo per Vimbo', {})).toBeTruthy();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Aggiungi' }));
-    expect(await screen.findByTestId('group-participants-screen', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByTestId('group-participants-screen', {})).toBeTruthy();
     expect(screen.queryByTestId('room-info-sheet')).toBeNull();
   });
 
@@ -93,10 +91,10 @@ describe("the information sheet's actions against the server", () => {
     expect(sheet.queryByRole('button', { name: 'Spese' })).toBeNull();
 
     fireEvent.click(sheet.getByRole('button', { name: 'Cambusa' }));
-    expect(await screen.findByText(`Nessuna Cambusa in comune con ${bob.name}`, {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText(`Nessuna Cambusa in comune con ${bob.name}`, {})).toBeTruthy();
     await kit.server.seed({ [`users/${alice.uid}/vimboCompanions/${bob.uid}`]: { lastVimboId: 'v7' } });
     fireEvent.click(sheet.getByRole('button', { name: 'Cambusa' }));
-    await waitFor(() => expect(pushed(navigator).at(-1)?.[0]).toBe('CambusaGlobalHubV10Route'), SERVER);
+    await waitFor(() => expect(pushed(navigator).at(-1)?.[0]).toBe('CambusaGlobalHubV10Route'));
     expect(pushed(navigator).at(-1)?.[1]).toEqual({
       allowedVimboIds: new Set(['v7']),
       scopedTitle: 'Cambuse in comune',
@@ -105,7 +103,7 @@ describe("the information sheet's actions against the server", () => {
     sheet = await openInfo(bob.name);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Gruppi in comune' }));
-    const list = within(await screen.findByTestId('common-groups-sheet', {}, SERVER));
+    const list = within(await screen.findByTestId('common-groups-sheet', {}));
     expect(list.getByText('Gruppi in comune (1)')).toBeTruthy();
     fireEvent.click(list.getByRole('button', { name: 'Gita al lago' }));
     expect(pushed(navigator).at(-1)).toEqual([

@@ -6,8 +6,6 @@ import { roomPreferenceKeys } from '../../../data/room_device_preferences.ts';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
-const SERVER = { timeout: 10_000 };
-
 describe("a room's information sheet against the server", () => {
   const kit = useRoomScreenKit();
   let serial = 0;
@@ -16,8 +14,8 @@ describe("a room's information sheet against the server", () => {
   const participant = async (roomId: string, uid: string) =>
     (await kit.app.backend.db.doc(chatParticipantPath(roomId, uid)).get({ source: 'server' })).data() ?? {};
   const openInfo = async (title: string) => {
-    fireEvent.click(await screen.findByRole('button', { name: new RegExp(title) }, SERVER));
-    return within(await screen.findByTestId('room-preferences', {}, SERVER));
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(title) }));
+    return within(await screen.findByTestId('room-preferences', {}));
   };
   const choose = (label: string) =>
     fireEvent.click(
@@ -45,20 +43,20 @@ describe("a room's information sheet against the server", () => {
     fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
     choose('8 ore');
     expect(block.getByRole('button', { name: /^Muta notifiche\s*Attivo$/ })).toBeTruthy();
-    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(true), SERVER);
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(true));
     const until = (await participant(roomId, alice.uid)).muteUntil as { toMillis(): number };
     expect(until.toMillis() - before).toBeGreaterThanOrEqual(8 * 3_600_000);
     expect(until.toMillis() - Date.now()).toBeLessThanOrEqual(8 * 3_600_000);
 
     fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
     choose('Sempre');
-    await waitFor(async () => expect((await participant(roomId, alice.uid)).muteUntil).toBeNull(), SERVER);
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).muteUntil).toBeNull());
     expect((await participant(roomId, alice.uid)).notificationMuted).toBe(true);
 
     fireEvent.click(block.getByRole('button', { name: /^Muta notifiche/ }));
     choose('Disattiva mute');
     expect(block.getByRole('button', { name: 'Muta notifiche' })).toBeTruthy();
-    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(false), SERVER);
+    await waitFor(async () => expect((await participant(roomId, alice.uid)).notificationMuted).toBe(false));
 
     fireEvent.click(block.getByRole('button', { name: /^Salva media/ }));
     choose('Solo Wi\u2011Fi');
@@ -113,15 +111,18 @@ describe("a room's information sheet against the server", () => {
     const block = await openInfo(bob.name);
     expect(block.queryByRole('button', { name: /Messaggi importanti/ })).toBeNull();
     expect(block.queryByRole('button', { name: /^Esci/ })).toBeNull();
-    fireEvent.click(await block.findByRole('button', { name: 'Blocca' }, SERVER));
+    fireEvent.click(await block.findByRole('button', { name: 'Blocca' }));
     const dialog = within(await screen.findByRole('alertdialog', { name: 'Blocca contatto' }));
     expect(dialog.getByText(`Vuoi bloccare ${bob.name}? Non potrà più contattarti.`)).toBeTruthy();
+    // The question is asked over the sheet; only the block done closes it.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     fireEvent.click(dialog.getByRole('button', { name: 'Blocca' }));
     await waitFor(async () => {
       const stored = await kit.app.backend.db.collection(`users/${alice.uid}/blocked_users`).get({ source: 'server' });
       expect(stored.docs.map((doc) => [doc.id, doc.data()?.blockType])).toEqual([[bob.uid, 'fullBlock']]);
-    }, SERVER);
-    await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled(), SERVER);
+    });
+    await waitFor(() => expect(navigator.replaceAll).toHaveBeenCalled());
+    expect(screen.queryByTestId('room-info-sheet')).toBeNull();
   });
 
   it('asks before leaving a group by its name; the last admin is told why the server refused and stays', async () => {
@@ -139,15 +140,39 @@ describe("a room's information sheet against the server", () => {
     expect(first.getByText('Vuoi uscire da Amici?')).toBeTruthy();
     fireEvent.click(first.getByRole('button', { name: 'Annulla' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
 
     fireEvent.click((await leave()).getByRole('button', { name: 'Esci' }));
     expect(
-      await screen.findByText('Errore: Devi promuovere un altro admin prima di lasciare il gruppo', {}, SERVER),
+      await screen.findByText('Errore: Devi promuovere un altro admin prima di lasciare il gruppo', {}),
     ).toBeTruthy();
     expect(navigator.replaceAll).not.toHaveBeenCalled();
+    // The refusal is told with the sheet still open, so the user can act on it there.
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
     expect(
       (await kit.app.backend.db.doc(`chat_rooms/${roomId}`).get({ source: 'server' })).data()?.participantIds,
     ).toContain(alice.uid);
+  });
+
+  it("reports a room from the sheet as the sheet's report, and the sheet stays open", async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob], { name: 'Amici' });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName="Amici" />);
+    fireEvent.click((await openInfo('Amici')).getByRole('button', { name: /^Segnala/ }));
+    const dialog = within(await screen.findByRole('alertdialog'));
+    fireEvent.click(dialog.getAllByRole('radio')[0] as HTMLElement);
+    // Reports are filed only from an attested app, as start-up arranges.
+    await kit.app.backend.appCheck.activate();
+    fireEvent.click(dialog.getByRole('button', { name: 'Segnala' }));
+    // Told above the open sheet, where the room tells things, not in the snack bar the sheet would cover.
+    expect(await screen.findByText('Segnalazione inviata. La esaminiamo al più presto.')).toBeTruthy();
+    expect(screen.getByTestId('room-info-sheet')).toBeTruthy();
+    const reports = kit.server.server.documents.store
+      .documentsAfter(0, 100_000)
+      .documents.filter((doc) => doc.path.startsWith('content_reports/') && doc.data?.chatRoomId === roomId);
+    expect(reports.map((doc) => [doc.data?.source, doc.data?.reporterId])).toEqual([['profile_sheet', alice.uid]]);
   });
 
   it('tells a group what it is and lists its members, the signed-in user as "Io" and the admins marked', async () => {
@@ -165,8 +190,8 @@ describe("a room's information sheet against the server", () => {
     await openInfo('Amici');
     const sheet = within(screen.getByTestId('room-info-sheet'));
     expect(sheet.getByText('Chat di gruppo')).toBeTruthy();
-    const members = within(await sheet.findByRole('region', { name: 'Membri chat' }, SERVER));
-    expect(await members.findByText('Membri chat (3)', {}, SERVER)).toBeTruthy();
+    const members = within(await sheet.findByRole('region', { name: 'Membri chat' }));
+    expect(await members.findByText('Membri chat (3)', {})).toBeTruthy();
     expect(members.getByText('@utente')).toBeTruthy();
     expect(members.getByText('Io')).toBeTruthy();
     const bobRow = members.getByText(bob.name).parentElement as HTMLElement;
@@ -187,7 +212,7 @@ describe("a room's information sheet against the server", () => {
     const { navigator } = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} chatRoomName={bob.name} />);
     await openInfo(bob.name);
     const sheet = within(screen.getByTestId('room-info-sheet'));
-    const relation = within(await sheet.findByRole('region', { name: 'Relazione' }, SERVER));
+    const relation = within(await sheet.findByRole('region', { name: 'Relazione' }));
     expect(relation.getByText('Ti segue')).toBeTruthy();
     expect(relation.queryByText('Lo segui')).toBeNull();
     expect(sheet.queryByText('Chat di gruppo')).toBeNull();

@@ -38,9 +38,11 @@ export interface RoomInfoSheetHost {
   readonly accent: ArgbColor;
   readonly room: ChatRoom | null;
   readonly details: ChatRoomDetails | null | undefined;
-  readonly confirmBlock: (userId: string, name: string) => void;
-  readonly confirmUnblock: (userId: string, name: string) => void;
-  readonly confirmLeave: (name: string, system: boolean) => void;
+  /** Asked over the open sheet; `onDone` closes it once the action succeeded, a failure leaves it open. */
+  readonly confirmBlock: (userId: string, name: string, onDone: () => void) => void;
+  readonly confirmUnblock: (userId: string, name: string, onDone: () => void) => void;
+  readonly confirmLeave: (name: string, system: boolean, onDone: () => void) => void;
+  /** The report dialog over the open sheet, sent as coming from the sheet. */
   readonly openReport: (reportedUserId: string | null) => void;
   /** The short message at the bottom of the screen, and the participants screen, for the sheet's actions. */
   readonly notify: (text: string) => void;
@@ -117,6 +119,20 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
           )}
           {hasOther && me !== null && <RoomRelationSection userId={me} otherUserId={other} />}
           {actions && <RoomQuickActionGrid host={actions} />}
+          <RoomPreferencesSection
+            theme={host.theme}
+            accentColor={host.accent}
+            roomId={roomId}
+            isMuted={muted}
+            isSystemGroup={type !== undefined && isSystemGroup(type)}
+            otherUserId={hasOther ? other : undefined}
+            onBlock={hasOther ? () => host.confirmBlock(other, heading, close) : undefined}
+            onUnblock={hasOther ? () => host.confirmUnblock(other, heading, close) : undefined}
+            onLeave={
+              direct ? undefined : () => host.confirmLeave(heading, type !== undefined && isSystemGroup(type), close)
+            }
+            onReport={() => host.openReport(hasOther ? other : null)}
+          />
           {direct ? (
             hasOther && me !== null && other !== me ? (
               <ExpenseBalanceCardV64
@@ -136,22 +152,6 @@ export function useRoomInfoSheet(host: RoomInfoSheetHost): { open: () => boolean
               onCloseHost={close}
             />
           )}
-          <RoomPreferencesSection
-            theme={host.theme}
-            accentColor={host.accent}
-            roomId={roomId}
-            isMuted={muted}
-            isSystemGroup={type !== undefined && isSystemGroup(type)}
-            otherUserId={hasOther ? other : undefined}
-            onBlock={hasOther ? closingThen(() => host.confirmBlock(other, heading)) : undefined}
-            onUnblock={hasOther ? closingThen(() => host.confirmUnblock(other, heading)) : undefined}
-            onLeave={
-              direct
-                ? undefined
-                : closingThen(() => host.confirmLeave(heading, type !== undefined && isSystemGroup(type)))
-            }
-            onReport={closingThen(() => host.openReport(hasOther ? other : null))}
-          />
           {host.room !== null && me !== null && (
             <RoomMembersSection room={host.room} userId={me} direct={direct} directTitle={heading} />
           )}

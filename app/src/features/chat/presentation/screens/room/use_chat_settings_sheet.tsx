@@ -40,9 +40,9 @@ interface Loaded {
 type Dialog =
   | { kind: 'retry' }
   | { kind: 'rename'; text: string }
-  | { kind: 'leave'; asked?: RoomInfoConfirmTexts }
-  | { kind: 'block'; userId: string; asked?: RoomInfoConfirmTexts }
-  | { kind: 'unblock'; userId: string; asked?: RoomInfoConfirmTexts };
+  | { kind: 'leave'; asked?: RoomInfoConfirmTexts; onDone?: () => void }
+  | { kind: 'block'; userId: string; asked?: RoomInfoConfirmTexts; onDone?: () => void }
+  | { kind: 'unblock'; userId: string; asked?: RoomInfoConfirmTexts; onDone?: () => void };
 
 export interface ChatSettingsHost {
   readonly roomId: string;
@@ -73,11 +73,12 @@ export interface ChatSettingsSheetControls {
   readonly open: () => void;
   /**
    * The confirmations for the room's information sheet: its own questions, naming the person or room as its
-   * header does, and a failure reads "Errore: " and the reason.
+   * header does, and a failure reads "Errore: " and the reason. They open over the sheet, which stays open on
+   * a failure; `onDone` runs once the action has succeeded (the sheet closes then).
    */
-  readonly confirmBlock: (userId: string, name: string) => void;
-  readonly confirmUnblock: (userId: string, name: string) => void;
-  readonly confirmLeave: (name: string, system: boolean) => void;
+  readonly confirmBlock: (userId: string, name: string, onDone?: () => void) => void;
+  readonly confirmUnblock: (userId: string, name: string, onDone?: () => void) => void;
+  readonly confirmLeave: (name: string, system: boolean, onDone?: () => void) => void;
   readonly element: ReactNode;
 }
 
@@ -349,7 +350,9 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
             if (me === null) return;
             try {
               await service.leaveGroup(roomId, me);
-              if (mounted.current) host.leaveRoom();
+              if (!mounted.current) return;
+              dialog.onDone?.();
+              host.leaveRoom();
             } catch (error) {
               if (mounted.current) {
                 host.notifyError(
@@ -369,7 +372,9 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
           async () => {
             try {
               await blocks.blockUser(dialog.userId);
-              if (mounted.current) host.leaveRoom();
+              if (!mounted.current) return;
+              dialog.onDone?.();
+              host.leaveRoom();
             } catch (error) {
               if (mounted.current) {
                 host.notifyError(asked ? ROOM_INFO_TEXTS.error(error) : chatErrorNotice('Impossibile bloccare', error));
@@ -387,7 +392,9 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
           async () => {
             try {
               await blocks.unblockUser(dialog.userId);
-              if (mounted.current) host.leaveRoom();
+              if (!mounted.current) return;
+              dialog.onDone?.();
+              host.leaveRoom();
             } catch (error) {
               if (mounted.current) {
                 host.notifyError(
@@ -404,13 +411,14 @@ export function useChatSettingsSheet(host: ChatSettingsHost): ChatSettingsSheetC
 
   return {
     open: () => void open(),
-    confirmBlock: (userId, name) => {
-      if (userId !== '') setDialog({ kind: 'block', userId, asked: roomInfoConfirmTexts('block', name) });
+    confirmBlock: (userId, name, onDone) => {
+      if (userId !== '') setDialog({ kind: 'block', userId, asked: roomInfoConfirmTexts('block', name), onDone });
     },
-    confirmUnblock: (userId, name) => {
-      if (userId !== '') setDialog({ kind: 'unblock', userId, asked: roomInfoConfirmTexts('unblock', name) });
+    confirmUnblock: (userId, name, onDone) => {
+      if (userId !== '') setDialog({ kind: 'unblock', userId, asked: roomInfoConfirmTexts('unblock', name), onDone });
     },
-    confirmLeave: (name, system) => setDialog({ kind: 'leave', asked: roomInfoConfirmTexts('leave', name, system) }),
+    confirmLeave: (name, system, onDone) =>
+      setDialog({ kind: 'leave', asked: roomInfoConfirmTexts('leave', name, system), onDone }),
     element: (
       <>
         <input

@@ -62,7 +62,17 @@ export function useRoomSheets(roomId: string, screen: ChatRoomScreenState, theme
     confirmUnblock: settings.confirmUnblock,
     confirmLeave: settings.confirmLeave,
     openReport: (reportedUserId) =>
-      report.open({ roomId, chatName: roomTitle(screen.details, screen.roomName), reportedUserId }),
+      report.open({
+        roomId,
+        chatName: roomTitle(screen.details, screen.roomName),
+        reportedUserId,
+        source: 'profile_sheet',
+        // The sheet stays open over the room: its answer goes where the room tells things, above the sheet.
+        tell: (text, isError) =>
+          isError
+            ? overlay.showFeedback('warning', text, { isError: true, accentColor: 0xffe53935 })
+            : overlay.showFeedback('checkCircle', text, { accentColor: 0xff4caf50 }),
+      }),
     notify: (text) => overlay.showFeedback('info', text),
     openMembers: (room) => setParticipantsOf(room),
   });

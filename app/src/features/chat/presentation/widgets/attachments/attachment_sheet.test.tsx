@@ -1,7 +1,9 @@
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ATTACHMENT_ENTRIES, AttachmentType, visibleAttachmentTypesForChat } from './attachment_type.ts';
 import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
+import { NeuAttachmentSheet } from './neu_attachment_sheet_classic.tsx';
 
 const labels = (types: Iterable<AttachmentType>) => [...types].map((type) => ATTACHMENT_ENTRIES[type]?.label);
 
@@ -55,5 +57,23 @@ describe('what the attachment sheet offers', () => {
     ]);
     fireEvent.click(screen.getByText('Sondaggio'));
     expect(onSelected).toHaveBeenCalledWith(AttachmentType.poll);
+  });
+});
+
+describe('the classic six-entry sheet of the neumorphic test chat', () => {
+  it('offers its fixed entries in order and reports the tapped one by its label', () => {
+    const onSelected = vi.fn();
+    render(<NeuAttachmentSheet theme={NeuTheme.light} onSelected={onSelected} />);
+    const sheet = screen.getByTestId('chat-attachment-sheet-classic');
+    expect([...sheet.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      'Fotocamera',
+      'Galleria',
+      'Documento',
+      'Posizione',
+      'Contatto',
+      'Audio',
+    ]);
+    fireEvent.click(screen.getByText('Contatto'));
+    expect(onSelected).toHaveBeenCalledWith('Contatto');
   });
 });

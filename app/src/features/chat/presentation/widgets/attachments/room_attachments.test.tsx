@@ -26,9 +26,6 @@ it.each([
   expect(voiceNoteFailureText(error)).toBe(text);
 });
 
-/** Several round trips to the real server; a loaded machine needs more than the default wait. */
-const SERVER = { timeout: 10_000 };
-
 describe('attachments of a room against the server', () => {
   const kit = useRoomScreenKit();
   let serial = 0;
@@ -41,7 +38,7 @@ describe('attachments of a room against the server', () => {
     await kit.groupRoom(roomId, [alice, bob]);
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
 
-    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}, SERVER));
+    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}));
     const sheet = screen.getByTestId('chat-attachment-sheet');
     expect(
       within(sheet)
@@ -62,23 +59,20 @@ describe('attachments of a room against the server', () => {
 
     fireEvent.change(screen.getByLabelText('Opzione 2'), { target: { value: 'Sushi' } });
     fireEvent.click(screen.getByText('Crea Sondaggio'));
-    const card = await screen.findByTestId('poll-message-card', {}, SERVER);
+    const card = await screen.findByTestId('poll-message-card', {});
     expect(screen.queryByTestId('poll-creation-sheet')).toBeNull();
     expect(within(card).getByText('Pizza o sushi?')).toBeTruthy();
     expect(within(card).getByTestId('poll-count').textContent).toBe('0 voti');
     expect(within(card).getByTestId('poll-close-button')).toBeTruthy();
 
-    await waitFor(() => expect(within(card).getByText('Sushi').closest('button')?.disabled).toBe(false), SERVER);
+    await waitFor(() => expect(within(card).getByText('Sushi').closest('button')?.disabled).toBe(false));
     fireEvent.click(within(card).getByText('Sushi'));
-    await waitFor(() => expect(within(card).getByTestId('poll-count').textContent).toBe('1 voti'), SERVER);
-    await waitFor(
-      () => expect(within(card).getByText('Sushi').closest('button')?.dataset.selected).toBe('true'),
-      SERVER,
-    );
+    await waitFor(() => expect(within(card).getByTestId('poll-count').textContent).toBe('1 voti'));
+    await waitFor(() => expect(within(card).getByText('Sushi').closest('button')?.dataset.selected).toBe('true'));
     expect(within(card).getByText('100%')).toBeTruthy();
 
     fireEvent.click(within(card).getByTestId('poll-close-button'));
-    expect(await within(card).findByText('CHIUSO', {}, SERVER)).toBeTruthy();
+    expect(await within(card).findByText('CHIUSO', {})).toBeTruthy();
   });
 
   it('sends a picked file as a file card that the other member finds in the room', async () => {
@@ -87,12 +81,12 @@ describe('attachments of a room against the server', () => {
     const roomId = nextRoom();
     await kit.groupRoom(roomId, [alice, bob]);
     kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
-    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}, SERVER));
+    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}));
     fireEvent.click(within(screen.getByTestId('chat-attachment-sheet')).getByText('File'));
     const file = new File([new Uint8Array([1, 2, 3, 4])], 'Itinerario.pdf', { type: 'application/pdf' });
     fireEvent.change(screen.getByTestId('chat-file-input'), { target: { files: [file] } });
 
-    const card = await screen.findByTestId('file-message-card', {}, SERVER);
+    const card = await screen.findByTestId('file-message-card', {});
     expect(card.getAttribute('aria-label')).toBe('Scarica Itinerario.pdf');
     expect(within(card).getByTestId('file-message-format-badge').textContent).toBe('PDF');
     expect(within(card).getByText('4B')).toBeTruthy();

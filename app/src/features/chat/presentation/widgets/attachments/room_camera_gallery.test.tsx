@@ -6,9 +6,6 @@ import { ChatRoomNeuScreen } from '../../screens/room/chat_room_neu_screen.tsx';
 import { useRoomScreenKit } from '../../screens/room/testing/room_screen_kit.tsx';
 import { isGalleryVideo } from './use_room_attachments.tsx';
 
-/** Several round trips to the real server; a loaded machine needs more than the default wait. */
-const SERVER = { timeout: 10_000 };
-
 /** The browser's camera permission as the page sees it: what was decided, and what opening the camera does. */
 function browserCamera(state: 'granted' | 'prompt' | 'denied', openings: ('allowed' | 'refused')[] = []) {
   const getUserMedia = vi.fn(async () => {
@@ -54,7 +51,7 @@ describe('camera and gallery of a room against the server', () => {
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click');
     const cameraOpened = () => clicks.mock.contexts.some((input) => input === screen.getByTestId('chat-camera-input'));
     const pick = async (entry: 'Foto' | 'Galleria') => {
-      fireEvent.click(await screen.findByTestId('chat-attachment-button', {}, SERVER));
+      fireEvent.click(await screen.findByTestId('chat-attachment-button', {}));
       fireEvent.click(within(screen.getByTestId('chat-attachment-sheet')).getByText(entry));
     };
     return { alice, bob, roomId, pick, cameraOpened };
@@ -78,7 +75,7 @@ describe('camera and gallery of a room against the server', () => {
         contentV2: { kind: 'media', mediaKind: 'image' },
       });
       url = String((stored[0]?.contentV2 as { url?: string } | undefined)?.url);
-    }, SERVER);
+    });
     expect(url).toMatch(/^\/storage\/v1\/o\/chat_files%2F/);
     expect([...(await bob.readMedia(url))]).toEqual([9, 8, 7]);
     const stranger = await kit.other();
@@ -121,7 +118,7 @@ describe('camera and gallery of a room against the server', () => {
     const gallery = screen.getByTestId('chat-gallery-input');
     expect(gallery.getAttribute('accept')).toBe('image/*,video/*');
     fireEvent.change(gallery, { target: { files: [new File([], 'vuoto.MOV', { type: 'video/quicktime' })] } });
-    expect(await screen.findByText('Errore invio video. Riprova.', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByText('Errore invio video. Riprova.', {})).toBeTruthy();
 
     await pick('Galleria');
     const clip = new File([new Uint8Array([1, 2, 3])], 'gita.mp4', { type: 'video/mp4' });
@@ -130,7 +127,7 @@ describe('camera and gallery of a room against the server', () => {
       const stored = await bob.serverDocs(chatMessagesPath(roomId));
       expect(stored).toHaveLength(1);
       expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'video', contentV2: { mediaKind: 'video' } });
-    }, SERVER);
+    });
   });
 
   it('logs which picker was closed without a choice, and sends nothing', async () => {

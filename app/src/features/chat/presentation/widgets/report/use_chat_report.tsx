@@ -18,6 +18,10 @@ export interface ChatReportTarget {
   readonly chatName: string;
   /** The other person of a direct room; null for every other room. */
   readonly reportedUserId: string | null;
+  /** Where the report was asked from; the room's own screen when not said. */
+  readonly source?: string;
+  /** Tells the outcome where the asking screen shows its messages; the app's snack bar when not given. */
+  readonly tell?: (text: string, isError: boolean) => void;
 }
 
 export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportTarget) => void; overlay: ReactNode } {
@@ -32,10 +36,13 @@ export function useChatReport(theme: NeuThemeData): { open: (target: ChatReportT
       reason: result.reason,
       note: result.note ?? null,
       reportedUserId: reported.reportedUserId,
+      source: reported.source,
     });
-    if (mounted.current) {
-      NeuSnackBar.show(chatReportOutcomeText(outcome), { isError: !isChatReportSuccess(outcome) });
-    }
+    if (!mounted.current) return;
+    const text = chatReportOutcomeText(outcome);
+    const isError = !isChatReportSuccess(outcome);
+    if (reported.tell) reported.tell(text, isError);
+    else NeuSnackBar.show(text, { isError });
   };
 
   const overlay =

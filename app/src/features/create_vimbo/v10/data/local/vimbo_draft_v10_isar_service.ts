@@ -82,7 +82,6 @@ export class VimboDraftV10IsarService {
     return vimboDraftV10Isars(this.db).query().equalTo('draftId', draftId).findFirst();
   }
 
-  /** Writes the draft as the account's row of its id, replacing an earlier save of the same account. */
   /**
    * Writes the draft for the account. `replaces`, when given, decides inside the write whether the draft may
    * take the stored one's place (null when none is stored), so a save that lands meanwhile is never undone.

@@ -7,6 +7,7 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
 import { readerForClient } from '@core/services/vimbo_access/testing/server_access_list.ts';
 import { ParticipantSlot } from '@features/create_vimbo/v10/domain/models/participant_slot.ts';
+import { userDraftsCollection } from '@features/vimbo/data/vimbo_draft_collections.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
@@ -16,6 +17,7 @@ import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { GeoPoint as DraftGeoPoint, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   applyAiProposal,
@@ -82,6 +84,7 @@ function servicesFor(uid: string, wrap?: (real: CreateVimboRepositoryV10) => Cre
     repository: () => repository,
     readVimbo: (vimboId, options) => reader.getSource(vimboId, options),
     now: () => NOW,
+    deleteRemoteDraft: (owner, draftId) => deleteRemoteDraft(owner, draftId, db),
   };
 }
 
@@ -525,14 +528,32 @@ describe('discardDraft', () => {
     return new TestDraftHost(uid, draft);
   }
 
-  it('deletes the local draft, keeps the backend copy alone and starts a new paid draft', async () => {
+  it('deletes the local draft and its backend copy, so no later pull brings it back, and starts a new paid draft', async () => {
     const uid = nextUid();
     const host = await storedHost(uid);
-    expect(await discardDraft(host, servicesFor(uid))).toBe(true);
+    const services = servicesFor(uid);
+    await services.repository().saveDraftToFirestore(host.state, uid);
+    expect(await discardDraft(host, services)).toBe(true);
     expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();
     expect(host.state.draftId).not.toBe('to-discard');
     expect(host.state.isFree).toBe(false);
     expect(host.isDiscarding).toBe(false);
+    const { db } = server.client('in-process', { uid });
+    expect((await userDraftsCollection(db, uid).doc('to-discard').get()).exists).toBe(false);
+    await pullRemoteDrafts(uid, { db, draftStore });
+    expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();
+  });
+
+  it('still discards when the backend copy cannot be removed, and says so', async () => {
+    const uid = nextUid();
+    const host = await storedHost(uid);
+    const services: LoaderServices = {
+      ...servicesFor(uid),
+      deleteRemoteDraft: () => Promise.reject(new Error('offline')),
+    };
+    expect(await discardDraft(host, services)).toBe(true);
+    expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();
+    expect(lines).toContain('WARN[VimboDraftV10Notifier]: Eliminazione bozza remota: Error: offline');
   });
 
   it('waits for the save under way before deleting', async () => {

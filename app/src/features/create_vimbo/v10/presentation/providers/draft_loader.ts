@@ -16,7 +16,9 @@ import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import { type DraftVimboRead, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
 import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
+import { boundedRemoteStep } from '../../data/repositories/bounded_remote_step.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { deleteRemoteDraft } from '../../data/repositories/remote_draft_pull.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
@@ -33,6 +35,10 @@ export interface LoaderServices {
   /** One vimbo by id through the app's vimbo reader. */
   readonly readVimbo: DraftVimboRead;
   readonly now: () => Date;
+  /** Removes the account's unpublished remote copy of a draft. */
+  readonly deleteRemoteDraft: (uid: string, draftId: string) => Promise<unknown>;
+  /** How long a discard waits for the backend copy's removal; the shared bound unless set. */
+  readonly remoteTimeoutMs?: number;
 }
 
 export function loaderServicesFrom(store: AppStore): LoaderServices {
@@ -41,6 +47,7 @@ export function loaderServicesFrom(store: AppStore): LoaderServices {
     repository: () => store.get(createVimboRepositoryV10Provider),
     readVimbo: (vimboId, options) => store.get(draftBackendProvider).readVimbo(vimboId, options),
     now: () => new Date(),
+    deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, store.get(draftBackendProvider).db),
   };
 }
 
@@ -257,8 +264,10 @@ export function applyAiProposal(
 }
 
 /**
- * Deletes the draft from this device (the backend copy stays) and starts a new empty one. Waits for a save
- * under way; the deletion is admitted only while the session, the generation and the draft are unchanged.
+ * Deletes the draft from this device and its unpublished backend copy (else the next pull of the account's
+ * drafts would bring the discarded draft back), then starts a new empty one. Waits for a save under way; the
+ * deletion is admitted only while the session, the generation and the draft are unchanged. The backend step
+ * is waited for a bounded time and its failure only logged: the draft is gone from the device either way.
  */
 export async function discardDraft(
   host: DraftNotifierHost,
@@ -280,6 +289,13 @@ export async function discardDraft(
     if (running !== null) await running;
     admit();
     await services.draftStore().deleteDraft(target, uid, { admit });
+    admit();
+    await boundedRemoteStep(
+      () => services.deleteRemoteDraft(uid, target),
+      'Eliminazione bozza remota',
+      (message) => log('WARN', message),
+      services.remoteTimeoutMs,
+    );
     admit();
     host.resetToNew();
     host.isDiscarding = false;

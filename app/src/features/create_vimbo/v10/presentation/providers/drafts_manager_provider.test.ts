@@ -6,6 +6,7 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { composeForTest, INERT_COMPOSITION } from '@shared/composition/testing/compose_for_test.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -177,25 +178,30 @@ describe('DraftsManagerNotifier listing', () => {
     await saveDraft('ada', 'ada-draft', '2026-12-01T10:00:00.000Z');
     await saveDraft('bea', 'bea-draft', '2026-12-01T10:00:00.000Z');
     const session = new Session('ada');
-    let releaseAda: () => void = () => {};
-    const adaGate = new Promise<void>((resolve) => {
-      releaseAda = resolve;
-    });
+    const adaAsked = deferred<void>();
+    const adaGate = deferred<void>();
+    const adaAnswered = deferred<void>();
     const slowStore = {
       loadDrafts: async (uid: string) => {
-        if (uid === 'ada') await adaGate;
-        return draftStore.loadDrafts(uid);
+        if (uid !== 'ada') return draftStore.loadDrafts(uid);
+        adaAsked.resolve();
+        await adaGate.promise;
+        const drafts = await draftStore.loadDrafts(uid);
+        adaAnswered.resolve();
+        return drafts;
       },
     } as unknown as VimboDraftV10IsarService;
     const notifier = new DraftsManagerNotifier(createStore(), session.services({ vimboDraftStore: () => slowStore }));
     notifier.start();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await adaAsked.promise;
 
     session.switchTo('bea');
     const beaBuild = notifier.whenBuilt();
-    releaseAda();
+    adaGate.resolve();
     await beaBuild;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Ada's late answer has come back and been handled.
+    await adaAnswered.promise;
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(vimboIds(notifier)).toEqual(['bea-draft']);
   });

@@ -27,6 +27,7 @@ import { storeBoundNotifier } from '@shared/widgets/wizard/store_bound_notifier.
 import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
+import { boundedRemoteStep } from '../../data/repositories/bounded_remote_step.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 
@@ -67,8 +68,6 @@ export interface DraftsManagerServices {
   /** How long a listing waits for the pull (and a deletion for the remote copy) before going on; 3 s unless set. */
   readonly remotePullTimeoutMs?: number;
 }
-
-const REMOTE_PULL_TIMEOUT_MS = 3000;
 
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
@@ -228,23 +227,8 @@ export class DraftsManagerNotifier {
   }
 
   /** Waits for a remote step at most the set time; a late or failed step is logged and the caller goes on. */
-  private async _boundedRemote(step: () => Promise<unknown>, what: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeoutMs = this.services.remotePullTimeoutMs ?? REMOTE_PULL_TIMEOUT_MS;
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), timeoutMs);
-    });
-    try {
-      const running = step();
-      running.catch(() => {});
-      if ((await Promise.race([running, timedOut])) === 'timeout') {
-        log('WARN', `${what}: nessuna risposta entro ${timeoutMs} ms, proseguo senza attendere`);
-      }
-    } catch (error) {
-      log('WARN', `${what}: ${String(error)}`);
-    } finally {
-      clearTimeout(timer);
-    }
+  private _boundedRemote(step: () => Promise<unknown>, what: string): Promise<void> {
+    return boundedRemoteStep(step, what, (message) => log('WARN', message), this.services.remotePullTimeoutMs);
   }
 
   private async _loadVimboDrafts(userId: string): Promise<VimboDraftSummary[]> {

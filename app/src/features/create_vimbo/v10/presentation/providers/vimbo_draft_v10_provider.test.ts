@@ -400,6 +400,22 @@ describe('saving', () => {
     expect(stores.calls.filter((call) => call.where === 'local')).toHaveLength(1);
   });
 
+  it("lets the screen's explicit save wait for a running save and then save again, rather than refuse", async () => {
+    setUp('organiser');
+    editTitle();
+    stores.localGate = deferred<void>();
+    // A setter's save is under way, as when "Salva con nome" sets the title just before saving.
+    const running = notifier.saveDraft();
+    const explicit = notifier.saveDraftNow();
+    await Promise.resolve();
+    expect(stores.calls.filter((call) => call.where === 'local')).toHaveLength(1);
+    stores.localGate.resolve();
+    expect(await running).toBe(true);
+    expect(await explicit).toBe(true);
+    expect(stores.calls.filter((call) => call.where === 'local')).toHaveLength(2);
+    expect(notifier.state).toMatchObject({ hasUnsavedChanges: false, saveStatus: 'Salvato adesso' });
+  });
+
   it('ends "idle" and keeps the draft unsaved when it was edited during the save', async () => {
     setUp('organiser');
     editTitle();

@@ -277,7 +277,20 @@ export class VimboDraftV10Notifier extends VimboDraftV10Editing implements Draft
     if (await this.saveDraft()) draftNotifierLog('INFO', 'Draft salvato al completamento step');
   }
 
-  /** The explicit save of the creation screen; false means the draft was not confirmed as saved. */
+  /**
+   * The creation screen's explicit save: a save already running (one a setter started a moment ago, or the
+   * page's pause save) is waited for first, then the draft is saved again, so the screen never reports a
+   * save refused only because another one was under way. False means the draft was not confirmed as saved.
+   */
+  async saveDraftNow(): Promise<boolean> {
+    for (let running = this.saveCompleterPromise; this.isSavingFlag && running !== null; ) {
+      await running;
+      running = this.saveCompleterPromise;
+    }
+    return this.saveDraft();
+  }
+
+  /** One save of the current draft; false at once while another save or a discard runs. */
   async saveDraft(): Promise<boolean> {
     if (this.isSavingFlag || this.isDiscardingFlag) return false;
     const session = this.captureDraftSession();

@@ -301,7 +301,7 @@ describe('scrolling to a section', () => {
     const location = document.querySelector('[data-section-key="step2Location"]') as HTMLElement;
     vi.spyOn(location, 'getBoundingClientRect').mockReturnValue({ top: 1000 } as DOMRect);
     store.get(scrollToStepNotifierProvider.notifier).scrollToStep('step2Location');
-    await vi.waitFor(() => expect(scrollTop).toBe(920), { timeout: 2000 });
+    await vi.waitFor(() => expect(scrollTop).toBe(920));
   });
 
   it('drops the registration when it closes', async () => {

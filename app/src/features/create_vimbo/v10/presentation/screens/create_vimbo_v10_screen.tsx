@@ -52,11 +52,11 @@ export interface CreateVimboV10ScreenProps extends CreationOpeningInputs {
 
 const SNACK_ICONS: Record<OpeningSnackBar['icon'] | CreationSnackBar['icon'], AppIconName> = {
   edit: 'edit',
-  error: 'warning',
+  error: 'error',
   copy: 'copy',
   restore: 'restore',
   save: 'save',
-  saveAs: 'editNote',
+  saveAs: 'saveAs',
 };
 
 const categoryIdAtom = atom((get) => get(vimboDraftV10NotifierProvider).categoryId);

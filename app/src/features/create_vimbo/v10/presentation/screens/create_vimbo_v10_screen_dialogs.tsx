@@ -191,7 +191,7 @@ const MENU_ROWS: readonly MenuRow[] = [
     title: 'Salva con nome',
     subtitle: 'Salva come nuova bozza con nome personalizzato',
     color: SAVE_AS_BLUE,
-    glyph: 'editNote',
+    glyph: 'saveAs',
   },
   { choice: 'exit', title: 'Esci', subtitle: 'Esci dalla creazione del vimbo', color: EXIT_ORANGE, glyph: 'exit' },
 ];

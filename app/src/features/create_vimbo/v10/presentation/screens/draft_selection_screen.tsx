@@ -198,7 +198,7 @@ export function DraftSelectionScreen({
         )}
       </div>
       <button type="button" className={styles.fab} onClick={() => close(CreateNewDraft)}>
-        <span aria-hidden="true">＋</span> {`Nuovo ${entityLabel}`}
+        <AppIcon name="plus" size="1.1em" /> {`Nuovo ${entityLabel}`}
       </button>
       {pending !== null && (
         <TarvelleAlertDialog

@@ -68,6 +68,9 @@ function Empty({ icon, title, text }: { icon: ListPageIcon; title: string; text:
 }
 
 const REFRESH_SETTLE_MS = 500;
+/** The fills of the delete outcome: green when it went through, red when it did not. */
+const DELETED_GREEN = 0xff4caf50;
+const NOT_DELETED_RED = 0xffe53935;
 
 export function TemplatesScreen() {
   const pageActions = useRoutePageActions();
@@ -84,10 +87,14 @@ export function TemplatesScreen() {
     const template = isTemplateId(id);
     const deleted = kind === 'vimbo' ? await manager.deleteVimboDraft(id) : await manager.deleteMasterclassDraft(id);
     if (!mounted.current) return;
-    if (deleted) NeuSnackBar.show(template ? 'Template eliminato con successo' : 'Bozza eliminata con successo');
-    else {
+    if (deleted) {
+      NeuSnackBar.show(template ? 'Template eliminato con successo' : 'Bozza eliminata con successo', {
+        background: DELETED_GREEN,
+      });
+    } else {
       NeuSnackBar.show(template ? "Errore nell'eliminazione del template" : "Errore nell'eliminazione della bozza", {
         isError: true,
+        background: NOT_DELETED_RED,
       });
     }
   };

@@ -28,7 +28,7 @@ export function useCreationExit(
       draft: () => store.get(vimboDraftV10NotifierProvider),
       makeGuard: (options) => makeDraftGuard(store, isMounted, options?.requireSameDraft ?? true),
       isMounted,
-      forceSave: () => notifier().saveDraft(),
+      forceSave: () => notifier().saveDraftNow(),
       discardDraft: () => notifier().discardDraft(),
       updateTitle: (title) => notifier().updateTitle(title),
       showExitDialog: () =>

@@ -33,6 +33,7 @@ function showTile(vimboId: string) {
         onDuplicate={null}
         onInvite={null}
         onArchive={null}
+        onRestore={null}
         onDelete={null}
         onMoreActions={none}
       />
@@ -56,9 +57,9 @@ describe('VimboFeedCardTile likes', () => {
     holder.backend = backend as Backend;
     showTile('v-like');
     fireEvent.click(heart());
-    expect(await screen.findByText('❤️ Mi piace aggiunto', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('❤️ Mi piace aggiunto')).toBeTruthy();
     fireEvent.click(heart());
-    expect(await screen.findByText('💔 Like rimosso', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('💔 Like rimosso')).toBeTruthy();
   });
 
   it('tells a refused like in red and keeps the heart as it was', async () => {
@@ -66,7 +67,7 @@ describe('VimboFeedCardTile likes', () => {
     holder.backend = backend as Backend;
     showTile('v-missing');
     fireEvent.click(heart());
-    expect(await screen.findByText(/^❌ Errore like: /, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(/^❌ Errore like: /)).toBeTruthy();
     expect(screen.queryByText('❤️ Mi piace aggiunto')).toBeNull();
   });
 });

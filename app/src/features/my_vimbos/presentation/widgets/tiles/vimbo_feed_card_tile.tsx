@@ -26,6 +26,7 @@ export interface VimboFeedCardTileProps {
   readonly onDuplicate: (() => void) | null;
   readonly onInvite: (() => void) | null;
   readonly onArchive: (() => void) | null;
+  readonly onRestore: (() => void) | null;
   readonly onDelete: (() => void) | null;
   readonly onMoreActions: () => void;
 }
@@ -67,6 +68,7 @@ export function VimboFeedCardTile({
   onDuplicate,
   onInvite,
   onArchive,
+  onRestore,
   onDelete,
   onMoreActions,
 }: VimboFeedCardTileProps) {
@@ -97,6 +99,7 @@ export function VimboFeedCardTile({
         onDuplicate={onDuplicate ?? undefined}
         onInvite={onInvite ?? undefined}
         onArchive={onArchive ?? undefined}
+        onRestore={onRestore ?? undefined}
         onDelete={onDelete ?? undefined}
         onMoreActions={onMoreActions}
       />

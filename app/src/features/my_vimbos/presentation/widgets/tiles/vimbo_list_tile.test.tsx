@@ -6,10 +6,12 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VimboListScreenShown } from './vimbo_list_screen_shown.ts';
 import { safeVimboTileData, VimboListTile } from './vimbo_list_tile.tsx';
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -133,6 +135,47 @@ describe('VimboListTile', () => {
     expect(actionLabels(tile)).toEqual(['Duplica', 'Ripristina', 'Elimina', 'Altro']);
     fireEvent.click(within(tile).getByRole('button', { name: 'Ripristina' }));
     await vi.waitFor(() => expect(writer.updateStatus).toHaveBeenCalledWith('v1', 'active'));
+  });
+
+  it.each([
+    ['while the list screen is shown', true, 1],
+    ['not once the list screen has gone', false, 0],
+  ])('tells the outcome of a restore after its tile has left the page, %s', async (_case, shown, messages) => {
+    const snack = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => ({ close: () => {} }) as never);
+    const writer = fakeWriter();
+    let answer: () => void = () => {};
+    writer.updateStatus.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    const screenShown = { current: true };
+    const data = safeVimboTileData(
+      VimboDocument.fromMap('v1', { title: 'Gita al lago', creatorId: 'owner-a', status: 'archived' }),
+      'archived',
+    );
+    if (data === null) throw new Error('no tile data');
+    const { rerender } = render(
+      <Provider store={store}>
+        <VimboListScreenShown.Provider value={screenShown}>
+          <VimboListTile
+            vimboId="v1"
+            vimbo={data.vimbo}
+            canEdit={false}
+            sourceLabel="Archiviato"
+            layoutMode="enhanced"
+          />
+        </VimboListScreenShown.Provider>
+      </Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ripristina' }));
+    // The device's copy changes first: the vimbo leaves Archivio before the write answers.
+    rerender(
+      <Provider store={store}>
+        <VimboListScreenShown.Provider value={screenShown}>{null}</VimboListScreenShown.Provider>
+      </Provider>,
+    );
+    screenShown.current = shown;
+    await act(async () => answer());
+    expect(snack.mock.calls.filter(([text]) => text === '✅ Vimbo ripristinato')).toHaveLength(messages);
+    snack.mockRestore();
   });
 
   it('archives after the confirmation, and not for a user who signed in meanwhile', async () => {

@@ -105,6 +105,7 @@ export function VimboListTile({ vimboId, vimbo, canEdit, sourceLabel, layoutMode
           onDuplicate={whenOwner(ownerActions.onDuplicate)}
           onInvite={ownerAction(actions.inviteToVimbo)}
           onArchive={whenOwner(ownerActions.onArchive)}
+          onRestore={whenOwner(ownerActions.onRestore)}
           onDelete={whenOwner(ownerActions.onDelete)}
           onMoreActions={onMoreActions}
         />

@@ -17,6 +17,7 @@ import {
 } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import { isVimboOwner } from '@shared/widgets/vimbo_tile_inputs.ts';
 import { type ReactNode, useState } from 'react';
+import { useVimboListScreenShown } from './vimbo_list_screen_shown.ts';
 
 const SNACK_MS = 4000;
 
@@ -35,13 +36,14 @@ export function useVimboTileOwnerActions(vimboId: string, ownerId: string): Vimb
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
+  const screenShown = useVimboListScreenShown(mounted);
   const [dialog, setDialog] = useState<Dialog>(null);
   const stillOwner = () => {
     const auth = store.get(authStateProvider);
     return isVimboOwner(ownerId, auth.kind === 'data' ? auth.value?.uid : undefined);
   };
   const snack = (message: string, isError = false) => {
-    if (mounted.current) NeuSnackBar.show(message, { durationMs: SNACK_MS, isError });
+    if (screenShown.current) NeuSnackBar.show(message, { durationMs: SNACK_MS, isError });
   };
   const run = async (action: () => Promise<void>, done: string) => {
     try {

@@ -8,6 +8,7 @@ import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryService } from '../../../domain/services/country_detection_country_service.ts';
+import { USERNAME_CHECK_DEBOUNCE_MS } from '../../../domain/services/username_suggestion_controller.ts';
 import { OnboardingData, type OnboardingDataChanges } from '../../providers/onboarding_data.ts';
 import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import { phoneCountryCodeProvider, usernameProvider } from '../../providers/onboarding_selection_providers.ts';
@@ -267,14 +268,20 @@ describe('OnboardingStepBasicInfo', () => {
         [],
       ],
     ])('lists %s as missing', async (_case, given, entry, checked) => {
-      const context = setup(given.data ? { data: given.data } : {});
-      if (given.type !== undefined) {
-        type('Nome utente', 'something');
-        type('Nome utente', given.type);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const context = setup(given.data ? { data: given.data } : {});
+        if (given.type !== undefined) {
+          type('Nome utente', 'something');
+          type('Nome utente', given.type);
+        }
+        // Past the pause after the last change, where a check would start.
+        await act(() => vi.advanceTimersByTimeAsync(USERNAME_CHECK_DEBOUNCE_MS));
+        expect(notice()).toContain(entry);
+        expect(context.check.mock.calls.map(([text]) => text)).toEqual(checked);
+      } finally {
+        vi.useRealTimers();
       }
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(notice()).toContain(entry);
-      expect(context.check.mock.calls.map(([text]) => text)).toEqual(checked);
     });
 
     it('shows the availability beside the field', async () => {
@@ -337,11 +344,16 @@ describe('OnboardingStepBasicInfo', () => {
     });
 
     it('restores a stored username without a check', async () => {
-      const context = setup({ data: { username: 'gia_scelto' } });
-      expect(field('Nome utente').value).toBe('gia_scelto');
-      expect(context.store.get(usernameProvider)).toBe('gia_scelto');
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(context.check).not.toHaveBeenCalled();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const context = setup({ data: { username: 'gia_scelto' } });
+        expect(field('Nome utente').value).toBe('gia_scelto');
+        expect(context.store.get(usernameProvider)).toBe('gia_scelto');
+        await act(() => vi.advanceTimersByTimeAsync(USERNAME_CHECK_DEBOUNCE_MS));
+        expect(context.check).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -41,8 +41,6 @@ afterEach(() => {
   app.dispose();
 });
 
-const SERVER = { timeout: 10_000 };
-
 async function setup(
   {
     statuses = {},
@@ -80,7 +78,7 @@ async function setup(
       <OnboardingStepPermissions onContinue={onContinue} deviceLanguage={deviceLanguage} dependencies={deps} />
     </Provider>,
   );
-  if (user !== null) await screen.findByRole('heading', {}, SERVER);
+  if (user !== null) await screen.findByRole('heading', {});
   return {
     uid: user?.uid ?? '',
     deps,
@@ -112,15 +110,11 @@ describe('OnboardingStepPermissions', () => {
       'Your replies only arrive when you open the app',
       "If a friend messages you or your travel group has an urgent update, without notifications you'll only find out by opening the app yourself. Turn them on now so you're not left out.",
     ],
-  ])(
-    'in %s shows the title and the explanation word for word',
-    async (deviceLanguage, title, body) => {
-      await setup({ deviceLanguage });
-      expect(screen.getByRole('heading').textContent).toBe(title);
-      expect(screen.getByText(body)).toBeTruthy();
-    },
-    SERVER.timeout,
-  );
+  ])('in %s shows the title and the explanation word for word', async (deviceLanguage, title, body) => {
+    await setup({ deviceLanguage });
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.getByText(body)).toBeTruthy();
+  });
 
   it('with every switch off says "Continua", asks nothing and saves everything off', async () => {
     const { uid, deps, onContinue } = await setup();

@@ -155,7 +155,7 @@ describe('OnboardingStepSocialLogin header and statistics', () => {
   ])('shows the live numbers with %s labels', async (language, texts) => {
     await server.seed({ 'app_stats/global': { totalUsers: 999, totalVimbos: 1500, organizers: 3, countries: 2 } });
     setup({}, { language });
-    const card = await screen.findByTestId('onboarding-stats', {}, { timeout: 10_000 });
+    const card = await screen.findByTestId('onboarding-stats');
     for (const text of texts) expect(card.textContent).toContain(text);
   });
 });

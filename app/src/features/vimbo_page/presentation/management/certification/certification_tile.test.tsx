@@ -6,7 +6,7 @@ import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CertificationTile } from './certification_tile.tsx';
+import { CERTIFICATION_FAILED, CertificationTile } from './certification_tile.tsx';
 
 const holder = vi.hoisted(() => ({ complete: vi.fn(async (_vimboId: string, _ids: ReadonlySet<string>) => {}) }));
 vi.mock('../../../data/providers/masterclass_certification_providers.ts', async () => {
@@ -68,6 +68,7 @@ describe('CertificationTile', () => {
     fail(new Error('rete giù'));
     expect(await screen.findByText('Chiudi corso e rilascia certificazioni (1)')).toBeTruthy();
     expect(submitButton().disabled).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe(CERTIFICATION_FAILED);
 
     fireEvent.click(submitButton());
     expect(await screen.findByText('1/3 selezionati')).toBeTruthy();

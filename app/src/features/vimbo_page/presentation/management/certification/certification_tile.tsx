@@ -1,6 +1,6 @@
 /**
  * The row and sheet with which the organiser closes a course: choose who passed, then "Chiudi corso e
- * rilascia certificazioni". A failure is only logged and leaves the selection for another try.
+ * rilascia certificazioni". A failure is logged, said in the sheet, and leaves the selection for another try.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
@@ -20,12 +20,15 @@ import {
   certificationSubtitle,
 } from './certification_values.ts';
 
+export const CERTIFICATION_FAILED = 'Certificazioni non rilasciate. Riprova.';
+
 function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: VimboDocument; onClose: () => void }) {
   const service = useAtomValue(masterclassCertificationServiceProvider);
   const mounted = useMountedRef();
   const participants = certificationParticipants(doc);
   const [selected, setSelected] = useState(() => new Set(alreadyCertified(doc)));
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
   const toggle = (id: string) =>
     setSelected((previous) => {
       const next = new Set(previous);
@@ -36,12 +39,15 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
   const submit = async () => {
     if (selected.size === 0) return;
     setBusy(true);
+    setFailed(false);
     try {
       await service.complete(vimboId, selected);
       if (mounted.current) onClose();
     } catch (error) {
       appLogger.error(`❌ [CertificationSheet] Error: ${String(error)}`);
-      if (mounted.current) setBusy(false);
+      if (!mounted.current) return;
+      setBusy(false);
+      setFailed(true);
     }
   };
   return (
@@ -64,6 +70,11 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
           </button>
         ))
       )}
+      {failed ? (
+        <p className={quickEdit.error} role="alert">
+          {CERTIFICATION_FAILED}
+        </p>
+      ) : null}
       <button
         type="button"
         className={quickEdit.save}

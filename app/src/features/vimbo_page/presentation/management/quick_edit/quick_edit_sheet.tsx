@@ -1,7 +1,7 @@
 /**
  * The frame of the organiser's quick-edit sheets: a bottom sheet with a handle, the title, an optional
  * subtitle, the fields and one "Salva". A tap on "Salva" starts the save without waiting; the sheet closes
- * after its own write, and a failed write leaves it open with the form as typed.
+ * after its own write, and a failed write leaves it open with the form as typed and says so.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -11,8 +11,10 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './quick_edit.module.css';
+
+export const QUICK_EDIT_SAVE_FAILED = 'Modifica non salvata. Riprova.';
 
 const DARK_INSET = '#14171b';
 const LIGHT_INSET = '#eaedf8';
@@ -70,12 +72,17 @@ export function QuickEditSheet({
   children: ReactNode;
 }) {
   const mounted = useMountedRef();
+  const [failed, setFailed] = useState(false);
   const save = () => {
+    setFailed(false);
     onSave().then(
       () => {
         if (mounted.current) onClose();
       },
-      (error: unknown) => appLogger.error(`[QuickEdit] ${title}: salvataggio non riuscito: ${messageOf(error)}`),
+      (error: unknown) => {
+        appLogger.error(`[QuickEdit] ${title}: salvataggio non riuscito: ${messageOf(error)}`);
+        if (mounted.current) setFailed(true);
+      },
     );
   };
   return (
@@ -83,6 +90,11 @@ export function QuickEditSheet({
       <h2 className={styles.title}>{title}</h2>
       {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
       {children}
+      {failed ? (
+        <p className={styles.error} role="alert">
+          {QUICK_EDIT_SAVE_FAILED}
+        </p>
+      ) : null}
       <button type="button" className={styles.save} onClick={save}>
         Salva
       </button>

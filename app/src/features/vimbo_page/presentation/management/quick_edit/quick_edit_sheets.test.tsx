@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrganizerEditPolicy } from '../../../domain/policies/organizer_edit_policy.ts';
 import { SettingsListItem } from '../settings_list_item.tsx';
 import { DatesQuickEditSheet } from './dates_quick_edit_sheet.tsx';
+import { QUICK_EDIT_SAVE_FAILED } from './quick_edit_sheet.tsx';
 import { CostQuickEditSheet, ParticipantsQuickEditSheet } from './quick_edit_sheets.tsx';
 
 afterEach(cleanup);
@@ -75,7 +76,7 @@ describe('the quick-edit sheets', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('a failed write leaves the sheet open with what was typed', async () => {
+  it('a failed write leaves the sheet open with what was typed, and says so', async () => {
     const fake = writer(async () => {
       throw new Error('permission-denied');
     });
@@ -97,6 +98,7 @@ describe('the quick-edit sheets', () => {
     expect(fake.save).toHaveBeenCalledWith('v1', { maxParticipants: 12 }, false, undefined);
     expect(onClose).not.toHaveBeenCalled();
     expect((screen.getByLabelText('Max partecipanti') as HTMLInputElement).value).toBe('12');
+    expect(screen.getByRole('alert').textContent).toBe(QUICK_EDIT_SAVE_FAILED);
   });
 
   it('after the quorum the participants sheet offers only a larger maximum', async () => {

@@ -2,12 +2,13 @@
 // The modification page's candidacies row and sheet, and the delegate sheet: the list's states, the
 // decisions each button sends, and what a delegate save writes.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboQuickEditWriterOverrideProvider } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_providers.ts';
 import type { VimboQuickEditWriter } from '@features/vimbo/data/quick_edit/vimbo_quick_edit_writer.ts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RoleAssignmentRequest } from '../../../domain/models/role_assignment_request.ts';
-import { DelegateSheet } from '../delegate_sheet.tsx';
+import { DELEGATE_UPDATE_FAILED, DelegateSheet } from '../delegate_sheet.tsx';
 import { PendingApplicationsTile } from './role_candidacies.tsx';
 
 const holder = vi.hoisted(() => ({
@@ -145,5 +146,15 @@ describe('DelegateSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rimuovi' }));
     expect(onClose).toHaveBeenCalled();
     await waitFor(() => expect(setDelegate).toHaveBeenCalledWith('v1', null));
+  });
+
+  it('tells the organiser when the server refuses the delegate', async () => {
+    const snack = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => ({ close: () => {} }) as never);
+    const { setDelegate, field } = open(null);
+    setDelegate.mockRejectedValueOnce(new Error('permission-denied'));
+    fireEvent.change(field, { target: { value: 'uid_42' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(DELEGATE_UPDATE_FAILED, { isError: true }));
+    snack.mockRestore();
   });
 });

@@ -153,10 +153,11 @@ export function VimboDetailOrganizer({
         </>
       }
     >
+      {/* Conflicts among the people come first: they may need the organiser before anything else. */}
+      <OrganizerConflictAlertsSlot vimboId={vimboId} palette={palette} />
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
       {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
       <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
-      <OrganizerConflictAlertsSlot vimboId={vimboId} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
       <DietaryProfileMissingBanner vimbo={vimbo} palette={palette} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />

@@ -3,10 +3,13 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { type ReactNode, useState } from 'react';
+import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
+import { organizerFaceForReader } from '../../cards/organizer_face.ts';
 import { VimboDescriptionCard } from '../../cards/vimbo_description_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
 import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
@@ -59,15 +62,21 @@ export function useMemberPalette(): NeuTheme {
   return NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
 }
 
-/** The organiser's trust card as the members' pages show it, from what the vimbo tells of its organiser. */
+/** The organiser's trust card as the members' pages show it: the face the server gives this reader of them. */
 export function MemberOrganizerTrustCard({ vimbo, palette }: { vimbo: Vimbo; palette: NeuTheme }) {
   const [expanded, setExpanded] = useState(false);
-  const name = vimbo.customFields.organizerName;
+  const vimboId = typeof vimbo.remoteId === 'string' ? vimbo.remoteId : '';
+  const facts = asyncValueOrUndefined(useAtomValue(vimboVisitorFactsProvider(vimboId)));
+  const copiedName = vimbo.customFields.organizerName;
+  const face = organizerFaceForReader(vimboId === '' ? null : facts?.organizer, vimbo.ownerId, {
+    name: typeof copiedName === 'string' ? copiedName : null,
+    avatarUrl: vimbo.organizerAvatarUrl,
+  });
   return (
     <VimboOrganizerTrustCard
       organizerId={vimbo.ownerId}
-      knownName={typeof name === 'string' ? name : null}
-      knownAvatarUrl={vimbo.organizerAvatarUrl}
+      knownName={face.name}
+      knownAvatarUrl={face.avatarUrl}
       palette={palette}
       variant="member"
       expanded={expanded}

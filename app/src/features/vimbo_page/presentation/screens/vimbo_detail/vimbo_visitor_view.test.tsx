@@ -177,6 +177,13 @@ describe('VimboVisitorView', () => {
     expect(screen.getByRole('region', { name: 'Condizioni' }).textContent).toContain('Aperto a tutti');
     // The lessons card belongs to courses only.
     expect(screen.queryByRole('region', { name: 'Programma lezioni' })).toBeNull();
+    // What a seat costs comes before how full it is, then the network, then the conditions.
+    const order = ['Costo', 'Posti', 'Perché ti conviene entrare', 'Condizioni'].map((name) =>
+      screen.getByRole('region', { name }),
+    );
+    order.slice(1).forEach((card, i) => {
+      expect(order[i]?.compareDocumentPosition(card) ?? 0).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    });
   });
 
   it('shows the faces inside a full document, and opens one card at a time', () => {

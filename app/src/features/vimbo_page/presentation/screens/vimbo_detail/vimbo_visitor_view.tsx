@@ -1,6 +1,6 @@
 /**
  * The page a visitor sees: the vimbo as an offer. Its header picture carries the vimbo's own title and place
- * (once), then the payment notice, the organiser, when it happens, how full it is and what a seat costs, the
+ * (once), then the payment notice, the organiser, when it happens, what a seat costs, how full it is, the
  * join area and the description. The server's facts fill what a public face does not carry (organiser, seats,
  * prices). The join button and its flows belong to the join flow; this page decides only whether it shows.
  */
@@ -28,6 +28,7 @@ import {
 } from '../../../data/providers/viewer_follow_graph_providers.ts';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
+import { organizerFaceForReader } from '../../cards/organizer_face.ts';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
@@ -187,7 +188,10 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const offer = visitorOffer(doc, vimbo, facts, isProjection);
   const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
   const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
-  const organizer = facts?.organizer ?? null;
+  const organizerFace = organizerFaceForReader(facts?.organizer, vimbo.ownerId, {
+    name: text(vimbo.customFields.organizerName),
+    avatarUrl: vimbo.organizerAvatarUrl,
+  });
   // A public face names nobody inside: only the interest counts then.
   const participantIds = isProjection ? [] : doc.participants;
   return (
@@ -220,8 +224,8 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
         ) : null}
         <VimboOrganizerTrustCard
           organizerId={vimbo.ownerId}
-          knownName={text(vimbo.customFields.organizerName) ?? organizer?.name ?? null}
-          knownAvatarUrl={vimbo.organizerAvatarUrl ?? organizer?.avatarUrl ?? null}
+          knownName={organizerFace.name}
+          knownAvatarUrl={organizerFace.avatarUrl}
           palette={palette}
           variant="visitor"
           expanded={openCard === 'organizer'}
@@ -237,6 +241,19 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           hideUnknownCheckOut
         />
         {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
+        {offer.amount !== null ? (
+          <VisitorCostCard
+            splitMode={offer.splitMode}
+            amount={offer.amount}
+            vipPrice={offer.vipPrice}
+            quorum={offer.quorum}
+            maximum={offer.maximum ?? 0}
+            hint={copy.costHint}
+            expanded={openCard === 'cost'}
+            onToggle={() => toggle('cost')}
+            palette={palette}
+          />
+        ) : null}
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
@@ -251,19 +268,6 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             participantsHint={copy.participantsHint}
             expanded={openCard === 'participants'}
             onToggle={() => toggle('participants')}
-            palette={palette}
-          />
-        ) : null}
-        {offer.amount !== null ? (
-          <VisitorCostCard
-            splitMode={offer.splitMode}
-            amount={offer.amount}
-            vipPrice={offer.vipPrice}
-            quorum={offer.quorum}
-            maximum={offer.maximum ?? 0}
-            hint={copy.costHint}
-            expanded={openCard === 'cost'}
-            onToggle={() => toggle('cost')}
             palette={palette}
           />
         ) : null}
@@ -332,7 +336,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           onToggle={() => toggle('description')}
         />
         {/* Leaves room for the floating navigation and the safe area. */}
-        <div style={{ height: 80 }} />
+        <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 80px)' }} />
       </div>
     </VimboDetailPage>
   );

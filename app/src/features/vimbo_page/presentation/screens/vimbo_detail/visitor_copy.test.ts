@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   coerceInt,
+  descriptionCardSubtitle,
   looksLikeMasterclass,
   type VisitorSeats,
   visitorCopyFromVimbo,
-  visitorDescriptionSubtitle,
+  visitorSessionsLabel,
 } from './visitor_copy.ts';
 
 const NOW = new Date(2030, 5, 1, 12, 0);
@@ -166,19 +167,15 @@ describe('looksLikeMasterclass', () => {
   });
 });
 
-describe('visitorDescriptionSubtitle', () => {
+describe('descriptionCardSubtitle', () => {
   const subtitle = (data: Record<string, unknown>, place: string, metadata?: Record<string, unknown>) => {
     const doc = VimboDocument.fromMap('v1', { creatorId: 'org', ...data });
-    return visitorDescriptionSubtitle(
-      doc,
-      assembleDetailVimbo({ doc, pageTitle: 't' }),
-      place,
-      metadata ?? doc.metadata,
-    );
+    return descriptionCardSubtitle(doc, assembleDetailVimbo({ doc, pageTitle: 't' }), place, metadata ?? doc.metadata);
   };
   it.each<[Record<string, unknown>, string, string]>([
     [{ experienceType: 'masterclass', estimatedTotalSessions: 1 }, 'Milano', 'Masterclass · Milano · 1 sessione'],
-    [{ experienceType: 'masterclass', metadata: { schedule: { days: [] } } }, '', 'Masterclass · Più sessioni'],
+    // A course that does not state its sessions says nothing of them here.
+    [{ experienceType: 'masterclass', metadata: { schedule: { occurrences: [1, 2] } } }, '', 'Masterclass'],
     [{ experienceType: 'masterclass', estimatedTotalSessions: 0 }, '', 'Masterclass'],
     [{ experienceType: 'gita_in_barca' }, 'Portofino', 'Gita in barca · Portofino'],
     [{ experienceType: 'company_event' }, '', 'Evento'],
@@ -191,6 +188,17 @@ describe('visitorDescriptionSubtitle', () => {
 
   it('counts a schedule given as a list', () => {
     expect(subtitle({ experienceType: 'masterclass' }, '', { schedule: [1, 2, 3] })).toBe('Masterclass · 3 sessioni');
+  });
+});
+
+describe("the visitor page's sessions line", () => {
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ estimatedTotalSessions: 1 }, '1 sessione'],
+    [{ schedule: { occurrences: [1, 2, 3, 4] } }, '4 sessioni'],
+    [{ schedule: { days: [] } }, 'Più sessioni'],
+    [{ estimatedTotalSessions: 0 }, null],
+  ])('%o → %s', (metadata, expected) => {
+    expect(visitorSessionsLabel(metadata)).toBe(expected);
   });
 });
 

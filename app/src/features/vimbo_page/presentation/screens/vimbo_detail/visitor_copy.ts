@@ -190,19 +190,25 @@ export function coerceInt(value: unknown): number | null {
   return null;
 }
 
-function sessionsPart(metadata: Readonly<Record<string, unknown>>): string | null {
-  let count = coerceInt(metadata.estimatedTotalSessions);
-  if (count === null) {
-    const schedule = metadata.schedule;
-    if (Array.isArray(schedule)) count = schedule.length;
-    else if (typeof schedule === 'object' && schedule !== null) {
-      const occurrences = (schedule as Record<string, unknown>).occurrences;
-      if (Array.isArray(occurrences)) count = occurrences.length;
-    }
-  }
-  if (count === null) return 'Più sessioni';
+/** A course's number of sessions as it says it: the estimate, else the entries of its schedule. */
+function statedSessionCount(metadata: Readonly<Record<string, unknown>>, countOccurrences: boolean): number | null {
+  const count = coerceInt(metadata.estimatedTotalSessions);
+  if (count !== null) return count;
+  const schedule = metadata.schedule;
+  if (Array.isArray(schedule)) return schedule.length;
+  if (!countOccurrences || typeof schedule !== 'object' || schedule === null) return null;
+  const occurrences = (schedule as Record<string, unknown>).occurrences;
+  return Array.isArray(occurrences) ? occurrences.length : null;
+}
+
+function sessionsText(count: number): string | null {
   if (count <= 0) return null;
   return count === 1 ? '1 sessione' : `${count} sessioni`;
+}
+
+function sessionsPart(metadata: Readonly<Record<string, unknown>>): string | null {
+  const count = statedSessionCount(metadata, true);
+  return count === null ? 'Più sessioni' : sessionsText(count);
 }
 
 /** "1 sessione", "8 sessioni", "Più sessioni" when the course does not say; null for none. */
@@ -210,8 +216,11 @@ export function visitorSessionsLabel(metadata: Readonly<Record<string, unknown>>
   return sessionsPart(metadata);
 }
 
-/** Kind, place and, for a course, its number of sessions, joined by " · ". */
-export function visitorDescriptionSubtitle(
+/**
+ * The description card's subtitle: kind, place and, for a course that states it, its number of sessions
+ * (the estimate, else its schedule's entries), joined by " · ".
+ */
+export function descriptionCardSubtitle(
   doc: VimboDocument,
   vimbo: Vimbo,
   locationLabel: string,
@@ -230,7 +239,8 @@ export function visitorDescriptionSubtitle(
   const place = locationLabel.trim();
   if (place !== '') parts.push(place);
   if (lower.includes('masterclass')) {
-    const sessions = sessionsPart(metadata);
+    const count = statedSessionCount(metadata, false);
+    const sessions = count === null ? null : sessionsText(count);
     if (sessions !== null) parts.push(sessions);
   }
   return parts.join(' · ');

@@ -7,9 +7,11 @@
  */
 import { LocalSpeechCapture } from '@core/services/speech/local_speech_capture.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { LocalDictationInput } from '@core/widgets/inputs/local_dictation_input.tsx';
 import { KeyboardAwareSheetScrollView } from '@core/widgets/keyboard_aware_sheet_scroll_view.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { conversationErrorOutcome } from '../../../data/ai/vimbo_conversation_errors.ts';
 import type { AiVimboConversationResponse } from '../../../data/ai/vimbo_conversation_service.ts';
@@ -239,7 +241,7 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
                 disabled={sending}
                 onClick={() => onClose(null)}
               >
-                ✕
+                <AppIcon name="close" size="1em" />
               </button>
             </div>
             <p className={styles.text}>La bozza resta modificabile. Sarai tu a pubblicarla.</p>
@@ -255,6 +257,7 @@ export function AiVimboConversationSheet(props: AiVimboConversationSheetProps) {
                   <input
                     type="checkbox"
                     role="switch"
+                    className={switchStyles.switch}
                     data-testid="ai-online-assistance"
                     checked={online}
                     aria-checked={online}

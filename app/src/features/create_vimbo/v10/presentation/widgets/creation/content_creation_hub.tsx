@@ -33,6 +33,8 @@ export function syncedFieldText(fieldText: string, hasFocus: boolean, draftText:
 
 export const AI_GENERATION_FAILED = 'Errore durante la generazione';
 export const AI_GENERATION_SUCCEEDED = 'Contenuto generato con successo!';
+/** The fill of the bar that confirms a generation. */
+const GENERATED_GREEN = 0xff4caf50;
 export const COMPOSED_LOCALLY_NOTE: ComposedLocallyTexts = {
   it: 'Nessun modello AI è collegato: i testi sono composti dai dati della bozza. Rileggili e modificali.',
   en: 'No AI model is connected: the texts were put together from the draft. Read them over and edit them.',
@@ -132,7 +134,13 @@ export function ContentCreationHub() {
           feedPost.setText(result.feedPost);
         }
         setComposedLocally(result.composedLocally === true);
-        if (mounted.current) NeuSnackBar.show(AI_GENERATION_SUCCEEDED, { durationMs: 2000 });
+        if (mounted.current) {
+          NeuSnackBar.show(AI_GENERATION_SUCCEEDED, {
+            durationMs: 2000,
+            icon: 'sparkles',
+            background: GENERATED_GREEN,
+          });
+        }
       }
     } catch (thrown) {
       appLogger.error(`🔴 [ContentCreationHub] AI Magic Button error: ${String(thrown)}`);

@@ -1,5 +1,6 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { userFriendlyAiError } from '../../../data/ai/gemini_ai_service.ts';
@@ -42,8 +43,16 @@ describe('the content hub AI buttons', () => {
       feedPost: 'p'.repeat(130),
       composedLocally: true,
     });
+    const shown = vi.spyOn(NeuSnackBar, 'show');
     const notifier = renderHub();
     await press('Genera tutto con AI');
+    // Confirmed for two seconds on a green bar with the sparkle.
+    expect(shown).toHaveBeenCalledWith('Contenuto generato con successo!', {
+      durationMs: 2000,
+      icon: 'sparkles',
+      background: 0xff4caf50,
+    });
+    shown.mockRestore();
     expect(notifier.state.title).toBe('A');
     expect(field("Titolo dell'Evento").value).toBe('A');
     expect(field('Descrizione').value).toBe('Descrizione');

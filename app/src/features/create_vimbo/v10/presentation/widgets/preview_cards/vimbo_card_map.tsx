@@ -9,6 +9,7 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';
+import { shortMapCredit } from '@shared/widgets/vimbo_maps/map_style.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { mapCentreOf, mapPlaceOf } from './preview_card_values.ts';
 import { CategoryBadge, cardCategoryOf, NO_CATEGORY_COLOR, Shade } from './vimbo_card_parts.tsx';
@@ -40,7 +41,7 @@ export function VimboCardMap({ draft }: { readonly draft: VimboDraftV10 }) {
           zoom={MAP_ZOOM}
           dark={dark}
           testId="vimbo-card-map-ground"
-          credit={(text) => <span className={styles.attribution}>{text}</span>}
+          credit={(text) => <span className={styles.attribution}>{shortMapCredit(text)}</span>}
           markers={[
             {
               key: 'place',

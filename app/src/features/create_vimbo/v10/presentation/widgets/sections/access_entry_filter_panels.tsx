@@ -6,6 +6,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
 import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config_v11.ts';
 import {
@@ -139,7 +140,7 @@ function FilterToggle({ label, value, onChange }: FilterToggleProps) {
         id={id}
         type="checkbox"
         role="switch"
-        className={styles.switch}
+        className={`${switchStyles.switch} ${styles.switch}`}
         aria-checked={value}
         checked={value}
         onChange={(event) => onChange(event.target.checked)}
@@ -190,7 +191,7 @@ function AudienceTypeCard({ draft }: { readonly draft: VimboDraftV10 }) {
           id={`${ids}-switch`}
           type="checkbox"
           role="switch"
-          className={styles.switch}
+          className={`${switchStyles.switch} ${styles.switch}`}
           aria-checked={on}
           checked={on}
           onChange={(event) => notifier.setExperienceAudienceType(event.target.checked ? 'mixed' : '')}
@@ -327,7 +328,7 @@ export function BringAFriendCard() {
           id={id}
           type="checkbox"
           role="switch"
-          className={styles.switch}
+          className={`${switchStyles.switch} ${styles.switch}`}
           aria-checked={on}
           checked={on}
           onChange={(event) => notifier.setBringAFriend(event.target.checked ? NEW_BRING_A_FRIEND : null)}

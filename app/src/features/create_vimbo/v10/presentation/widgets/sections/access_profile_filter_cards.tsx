@@ -6,6 +6,7 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
 import { AgeRangeConfigV10, type AgeRangePresetV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';
@@ -114,7 +115,7 @@ function SwitchRow({ label, on, onChange }: SwitchRowProps) {
         id={id}
         type="checkbox"
         role="switch"
-        className={styles.switch}
+        className={`${switchStyles.switch} ${styles.switch}`}
         aria-checked={on}
         checked={on}
         onChange={(event) => onChange(event.target.checked)}
@@ -335,7 +336,7 @@ export function GenderBalanceCard() {
           id={`${ids}-strict`}
           type="checkbox"
           role="switch"
-          className={styles.switch}
+          className={`${switchStyles.switch} ${styles.switch}`}
           aria-checked={strict}
           checked={strict}
           onChange={(event) => notifier.setGenderBalanceMode(event.target.checked ? 'strict' : 'preference')}

@@ -44,12 +44,12 @@ export function ProgressiveAccessPanel({ config, onChange }: ProgressiveAccessPa
           className={styles.addPhase}
           onClick={() => onChange(ProgressivePhaseEdits.append(current))}
         >
-          <span aria-hidden="true">＋</span> Aggiungi Fase
+          <AppIcon name="plus" size="1em" /> Aggiungi Fase
         </button>
       </div>
       {sorted.length === 0 ? (
         <p className={styles.note}>
-          <span aria-hidden="true">ℹ️</span> Nessuna fase configurata. L'accesso rimarrà al livello iniziale.
+          <AppIcon name="info" size="1em" /> Nessuna fase configurata. L'accesso rimarrà al livello iniziale.
         </p>
       ) : (
         <ol className={styles.phases}>

@@ -129,7 +129,7 @@ export function Step3LancioPromozioneV11() {
             onClick={toggleBoost}
           >
             <span className={styles.boostIcon} aria-hidden="true">
-              <AppIcon name="trendingUp" size="1em" />
+              <AppIcon name="arrowCircleUp" size="1em" />
             </span>
             <span className={styles.boostTexts}>
               <span className={styles.boostTitle}>Boost Singolo</span>

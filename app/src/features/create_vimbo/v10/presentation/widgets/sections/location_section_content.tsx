@@ -8,7 +8,8 @@ import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v
 import type { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect, useId, useState } from 'react';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
+import { type CSSProperties, useEffect, useId, useState } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboAddressSelector } from '../address/vimbo_address_selector.tsx';
 import styles from './location_section.module.css';
@@ -116,8 +117,8 @@ export function LocationSectionContent({ draft, actions, readDraft }: LocationSe
           id={switchId}
           type="checkbox"
           role="switch"
-          className={styles.switch}
-          style={{ accentColor: cssColor(color) }}
+          className={switchStyles.switch}
+          style={{ '--switch-on': cssColor(color) } as CSSProperties}
           aria-describedby={hintId}
           aria-checked={separateMeetingPoint}
           checked={separateMeetingPoint}

@@ -6,6 +6,7 @@
 
 import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useId } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -94,7 +95,7 @@ function ToggleRow({ icon, label, value, onChange }: ToggleRowProps) {
         id={id}
         type="checkbox"
         role="switch"
-        className={styles.switch}
+        className={`${switchStyles.switch} ${styles.switch}`}
         aria-checked={value}
         checked={value}
         onChange={(event) => onChange(event.target.checked)}

@@ -114,7 +114,7 @@ export function Step3Participants() {
         />
         <p className={styles.info}>
           <span className={styles.infoIcon} aria-hidden="true">
-            ℹ️
+            <AppIcon name="info" size="1em" />
           </span>
           Il Vimbo si attiverà quando raggiungi il minimo, e si chiude al massimo
         </p>

@@ -7,6 +7,7 @@
 
 import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { useEffect, useId, useState } from 'react';
 import type { JoinDeadlineType } from '../../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
@@ -121,7 +122,7 @@ export function Step4Rules() {
               id={`${ids}-lmj`}
               type="checkbox"
               role="switch"
-              className={`${styles.switch} ${styles.coralSwitch}`}
+              className={`${switchStyles.switch} ${styles.switch} ${styles.coralSwitch}`}
               aria-describedby={`${ids}-lmj-hint`}
               aria-checked={unlocked}
               checked={unlocked}
@@ -205,7 +206,7 @@ export function Step4Rules() {
         </div>
         <div className={styles.info} role="note">
           <span className={styles.infoIcon} aria-hidden="true">
-            ℹ️
+            <AppIcon name="info" size="1em" />
           </span>
           <span className={styles.infoText}>
             {fields.organizerParticipates
@@ -242,7 +243,7 @@ function OrganizerSwitch({ title, subtitle, value, disabled, onChange }: Organiz
         id={id}
         type="checkbox"
         role="switch"
-        className={`${styles.switch} ${styles.violetSwitch}`}
+        className={`${switchStyles.switch} ${styles.switch} ${styles.violetSwitch}`}
         aria-describedby={`${id}-hint`}
         aria-checked={value}
         checked={value}

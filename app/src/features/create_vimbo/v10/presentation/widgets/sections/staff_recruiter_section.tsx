@@ -11,6 +11,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type NeuSheetHandle, showNeuModalSheet } from '@core/widgets/neu/neu_sheets.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useId } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -218,7 +219,7 @@ function SwitchBox({ title, line, on, onChange }: SwitchBoxProps) {
         id={id}
         type="checkbox"
         role="switch"
-        className={styles.switch}
+        className={`${switchStyles.switch} ${styles.switch}`}
         aria-checked={on}
         checked={on}
         onChange={(event) => onChange(event.target.checked)}

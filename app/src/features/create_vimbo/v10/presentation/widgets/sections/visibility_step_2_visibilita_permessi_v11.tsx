@@ -8,6 +8,7 @@ import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import switchStyles from '@shared/widgets/switch_input/switch_input.module.css';
 import { type CSSProperties, useId } from 'react';
 import { InteractionPermissionsV11 } from '../../../domain/models/privacy/interaction_permissions_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -140,7 +141,7 @@ export function Step2VisibilitaPermessiV11() {
                     id={`${ids}-${field}`}
                     type="checkbox"
                     role="switch"
-                    className={styles.switch}
+                    className={`${switchStyles.switch} ${styles.switch}`}
                     aria-checked={shown[field]}
                     aria-describedby={`${ids}-${field}-hint`}
                     checked={shown[field]}

@@ -33,6 +33,8 @@ export class FakeDraftNotifier {
     this.edit({ hasUnsavedChanges: false });
   });
   readonly saveDraft = vi.fn(async () => true);
+  /** As the notifier's: no save runs in the fake, so it forwards to `saveDraft` at once. */
+  readonly saveDraftNow = vi.fn(() => this.saveDraft());
   readonly discardDraft = vi.fn(async () => true);
   private resets = 0;
 

@@ -1,5 +1,6 @@
 import { VimboPlaceV10 } from '@core/models/vimbo_place_v10.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDraftNotifierOf } from '../../creation/testing/fake_draft_notifier.ts';
@@ -162,6 +163,7 @@ describe('Step3WaypointsManager', () => {
   });
 
   it('saves a stop without a mode once the chosen chip is tapped again, and deletes one', () => {
+    const shown = vi.spyOn(NeuSnackBar, 'show');
     const notifier = renderManager({ meetingPoint: MILAN, transferWaypoints: [place('A', 45, 9, 'train')] });
     fireEvent.click(screen.getByRole('button', { name: 'Modifica tappa 1' }));
     expect(screen.getByRole('button', { name: /Salva: Treno/ })).toBeTruthy();
@@ -172,9 +174,18 @@ describe('Step3WaypointsManager', () => {
       expect.objectContaining({ transportMode: null, nights: 1 }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Modifica tappa 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Auto' }));
+    fireEvent.click(screen.getByRole('button', { name: /Salva: Auto/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Modifica tappa 1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Elimina Tappa' }));
     expect(notifier.removeTransferWaypoint).toHaveBeenCalledWith(0);
     expect(screen.getByText('Aggiungi tappe al tuo viaggio')).toBeTruthy();
+    // Each change is confirmed on its own colour: the category's, the chosen mode's, red for a removal.
+    expect(shown.mock.calls).toEqual([
+      ['Mezzo rimosso', { icon: 'checkCircle', background: 0xff00bcd4 }],
+      ['Mezzo aggiornato: Auto', { icon: 'car', background: 0xff4caf50 }],
+      ['Tappa eliminata', { isError: true, icon: 'delete', background: 0xffe53935 }],
+    ]);
   });
 });
 

@@ -27,6 +27,8 @@ import styles from './waypoints_manager.module.css';
 import { Step3WaypointsMapPreview } from './waypoints_map_preview.tsx';
 
 const DEFAULT_COLOR = 0xff6c63ff;
+/** The bar that confirms a removed stop. */
+const REMOVED_COLOR = 0xffe53935;
 const DAY = new Intl.DateTimeFormat('it-IT', { weekday: 'short', day: 'numeric', month: 'short' });
 
 type Opened = { readonly editing: { readonly stop: VimboPlaceV10; readonly index: number } | null };
@@ -89,18 +91,21 @@ export function Step3WaypointsManager() {
     if (result === null) return;
     if (result.kind === 'delete' && editing !== null) {
       notifier().removeTransferWaypoint(editing.index);
-      NeuSnackBar.show('Tappa eliminata', { isError: true });
+      NeuSnackBar.show('Tappa eliminata', { isError: true, icon: 'delete', background: REMOVED_COLOR });
     } else if (result.kind === 'place' && editing === null) {
       notifier().addTransferWaypoint(result.stop);
-      NeuSnackBar.show(`Tappa aggiunta: ${result.stop.name}`);
+      NeuSnackBar.show(`Tappa aggiunta: ${result.stop.name}`, { icon: 'checkCircle', background: color });
     } else if (result.kind === 'place' && editing !== null) {
       notifier().updateTransferWaypoint(editing.index, result.stop);
-      NeuSnackBar.show(`Tappa aggiornata: ${result.stop.name}`);
+      NeuSnackBar.show(`Tappa aggiornata: ${result.stop.name}`, { icon: 'checkCircle', background: color });
     } else if (result.kind === 'save' && editing !== null) {
       notifier().updateTransferWaypoint(editing.index, result.stop);
-      NeuSnackBar.show(
-        result.mode === 'unknown' ? 'Mezzo rimosso' : `Mezzo aggiornato: ${TRANSPORT_LOOKS[result.mode].label}`,
-      );
+      if (result.mode === 'unknown') {
+        NeuSnackBar.show('Mezzo rimosso', { icon: 'checkCircle', background: color });
+      } else {
+        const look = TRANSPORT_LOOKS[result.mode];
+        NeuSnackBar.show(`Mezzo aggiornato: ${look.label}`, { icon: look.icon, background: look.color });
+      }
     }
   };
 
