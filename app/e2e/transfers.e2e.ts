@@ -132,6 +132,10 @@ test.describe('transfers of a vimbo', () => {
       await expect(page.getByRole('heading', { name: 'Condivisione Trasferimenti' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Cerca', exact: true }).last().click();
       await expect(page.getByText('Compila tutti i campi obbligatori')).toBeVisible();
+      // Typing a place offers the shared places field's suggestions under it.
+      await page.getByLabel('Da', { exact: true }).pressSequentially('Milano');
+      const suggestions = page.getByRole('listbox', { name: 'Suggerimenti per Da' });
+      await expect(suggestions.getByRole('option', { name: /Milano/ }).first()).toBeVisible({ timeout: 15_000 });
       await page.getByLabel('Da', { exact: true }).fill('Milano Centrale');
       await page.getByLabel('A', { exact: true }).fill('Roma Termini');
       await page.getByLabel('Passeggeri').selectOption('2');

@@ -25,8 +25,6 @@ export const ALLOWED = new Map([
     'core/backend/firebase/firestore_index_plan.ts',
     'read by the index export (scripts/firebase_indexes), which runs outside the app',
   ],
-  ['core/widgets/smart_places/smart_places_text_field.tsx', 'specified, not yet wired (the place pickers)'],
-  ['core/widgets/smart_places/smart_places_rules.ts', 'specified, not yet wired (the place pickers)'],
   ['core/services/weather/weather_service.ts', 'specified, not yet wired (the feed cards, its one caller)'],
 ]);
 

@@ -5,12 +5,12 @@
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
-import { type RidePlaceSuggestion, ridePlaceSearchProvider } from '@features/rides/data/ride_place_search.ts';
-import { useId, useState } from 'react';
+import { SmartPlacesTextField } from '@core/widgets/smart_places/smart_places_text_field.tsx';
+import { useState } from 'react';
 import { budgetOf, pickedLocation, type TransferSearchFormResult } from '../domain/transfer_search_form_result.ts';
 import type { Bilingual, LocationPoint } from '../domain/transfer_sharing.ts';
 import glass from './transfer_sharing.module.css';
@@ -197,7 +197,10 @@ function FieldBox({ label, icon, children }: { label: string; icon?: AppIconName
   );
 }
 
-/** A typed text names the place; picking a suggestion gives it a position, and editing the text again drops it. */
+/**
+ * A side's place: the text the user types, and the place the shared places field accepted for it. Editing the
+ * text away from the accepted place, or the field reporting that its place no longer holds, drops the place.
+ */
 function PlaceField({
   label,
   hint,
@@ -207,58 +210,37 @@ function PlaceField({
   label: string;
   hint: string;
   side: Side;
-  onChange: (side: Side) => void;
+  onChange: (update: (side: Side) => Side) => void;
 }) {
-  const listId = useId();
-  const search = useAtomValue(ridePlaceSearchProvider);
-  const searches = useTypedPlaceSearch();
-  const [suggestions, setSuggestions] = useState<readonly RidePlaceSuggestion[]>([]);
-  const typed = (text: string) => {
-    const keep = side.pickedText !== null && text.trim() === side.pickedText;
-    onChange(keep ? { ...side, text } : { text, picked: null, pickedText: null });
-    searches.schedule(
-      text,
-      (query) => search(query, []),
-      (outcome) => setSuggestions(outcome.ok ? outcome.value : []),
-    );
-  };
+  const places = useAtomValue(googlePlacesServiceProvider);
   return (
     <div className={styles.form} style={{ gap: 4 }}>
-      <span className={styles.label}>{label}</span>
-      <div className={styles.field}>
-        <AppIcon name="place" size={18} />
-        <input
-          placeholder={hint}
-          aria-label={label}
-          aria-controls={listId}
-          value={side.text}
-          onChange={(event) => typed(event.target.value)}
-        />
-      </div>
-      {suggestions.length > 0 ? (
-        <div id={listId} role="listbox" className={glass.suggestions}>
-          {suggestions.map((place) => (
-            <button
-              key={`${place.placeId}-${place.text}`}
-              type="button"
-              role="option"
-              aria-selected={false}
-              className={glass.suggestion}
-              onClick={() => {
-                searches.cancel();
-                setSuggestions([]);
-                onChange({
-                  text: place.text,
-                  picked: pickedLocation(place.text, place.lat, place.lng, place.placeId === '' ? null : place.placeId),
-                  pickedText: place.text,
-                });
-              }}
-            >
-              {place.text}
-            </button>
-          ))}
-        </div>
-      ) : null}
+      <span className={styles.label} aria-hidden="true">
+        {label}
+      </span>
+      <SmartPlacesTextField
+        places={places}
+        value={side.text}
+        label={label}
+        hint={hint}
+        isForAddress={false}
+        prefixIcon={<AppIcon name="place" size={18} />}
+        onValueChange={(text) =>
+          onChange((current) =>
+            current.pickedText !== null && text.trim() !== current.pickedText
+              ? { text, picked: null, pickedText: null }
+              : { ...current, text },
+          )
+        }
+        onSelectionInvalidated={() => onChange((current) => ({ ...current, picked: null, pickedText: null }))}
+        onPlaceSelected={(text, latitude, longitude, placeId) =>
+          onChange((current) => ({
+            ...current,
+            picked: pickedLocation(text, latitude, longitude, placeId ?? null),
+            pickedText: text,
+          }))
+        }
+      />
     </div>
   );
 }

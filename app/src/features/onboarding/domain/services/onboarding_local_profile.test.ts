@@ -47,6 +47,44 @@ describe('buildOnboardingLocalProfile', () => {
       appOpenCount: 1,
       ...expected,
     });
+    // A new profile's counters start at zero and it says the welcome line; the stored order is fixed.
+    expect(profile).toMatchObject({
+      masteryPoints: 0,
+      featuresUnlockedByMastery: [],
+      totalSavingsVsCompetitors: 0,
+      competitiveAdvantageMessage: "Benvenuto nell'ecosistema All-in-One!",
+      competitorAppsUsed: [],
+      businessValueGenerated: 0,
+      isCompetitorSwitcher: false,
+      firstCompetitorSwitchDate: null,
+      competitorSwitchReason: null,
+      lastMasteryUpdate: '2026-02-03T04:05:06.007',
+    });
+    expect(Object.keys(profile)).toEqual([
+      'id',
+      'nome',
+      'cognome',
+      'firebaseUid',
+      'email',
+      'avatarUrl',
+      'dataNascita',
+      'telefono',
+      'genere',
+      'interessi',
+      'masteryPoints',
+      'featuresUnlockedByMastery',
+      'totalSavingsVsCompetitors',
+      'competitiveAdvantageMessage',
+      'competitorAppsUsed',
+      'profileCreatedAt',
+      'lastActiveAt',
+      'appOpenCount',
+      'businessValueGenerated',
+      'isCompetitorSwitcher',
+      'firstCompetitorSwitchDate',
+      'competitorSwitchReason',
+      'lastMasteryUpdate',
+    ]);
   });
 });
 

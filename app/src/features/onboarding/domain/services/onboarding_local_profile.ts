@@ -7,7 +7,10 @@ import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
 
-/** What the onboarding fills of the local profile; other profile fields keep their defaults (absent). */
+/**
+ * The local profile as the device stores it: every field in its stored order, the usage counters at the values
+ * a new profile starts from (nothing in the app raises the mastery or switching ones yet).
+ */
 export interface OnboardingLocalProfile {
   readonly id: string;
   readonly nome: string;
@@ -19,10 +22,22 @@ export interface OnboardingLocalProfile {
   readonly telefono: string | null;
   readonly genere: string | null;
   readonly interessi: readonly string[];
+  readonly masteryPoints: number;
+  readonly featuresUnlockedByMastery: readonly string[];
+  readonly totalSavingsVsCompetitors: number;
+  readonly competitiveAdvantageMessage: string;
+  readonly competitorAppsUsed: readonly string[];
   readonly profileCreatedAt: string;
   readonly lastActiveAt: string;
   readonly appOpenCount: number;
+  readonly businessValueGenerated: number;
+  readonly isCompetitorSwitcher: boolean;
+  readonly firstCompetitorSwitchDate: string | null;
+  readonly competitorSwitchReason: string | null;
+  readonly lastMasteryUpdate: string;
 }
+
+export const WELCOME_ADVANTAGE_MESSAGE = "Benvenuto nell'ecosistema All-in-One!";
 
 /** What the profile takes of the signed-in account. */
 export interface LocalProfileAccount {
@@ -53,9 +68,19 @@ export function buildOnboardingLocalProfile(
     telefono: data.phone !== '' ? `${data.countryCode}${data.phone}` : null,
     genere: data.gender,
     interessi: [...data.interests],
+    masteryPoints: 0,
+    featuresUnlockedByMastery: [],
+    totalSavingsVsCompetitors: 0,
+    competitiveAdvantageMessage: WELCOME_ADVANTAGE_MESSAGE,
+    competitorAppsUsed: [],
     profileCreatedAt: time,
     lastActiveAt: time,
     appOpenCount: 1,
+    businessValueGenerated: 0,
+    isCompetitorSwitcher: false,
+    firstCompetitorSwitchDate: null,
+    competitorSwitchReason: null,
+    lastMasteryUpdate: time,
   };
 }
 
@@ -71,7 +96,12 @@ export async function saveOnboardingLocalProfile(
   store: typeof LocalKeyValueStore = LocalKeyValueStore,
 ): Promise<boolean> {
   await store.waitUntilReady();
-  const saved = await store.setJson(LOCAL_PROFILE_KEY, { ...profile, interessi: [...profile.interessi] });
+  const saved = await store.setJson(LOCAL_PROFILE_KEY, {
+    ...profile,
+    interessi: [...profile.interessi],
+    featuresUnlockedByMastery: [...profile.featuresUnlockedByMastery],
+    competitorAppsUsed: [...profile.competitorAppsUsed],
+  });
   if (saved) await store.trackBusinessValue(profile.id, NEW_PROFILE_BUSINESS_VALUE);
   return saved;
 }
