@@ -25,7 +25,7 @@ describe('VimboDocument.fromMap', () => {
       title: '',
       description: '',
       creatorId: '',
-      status: 'active',
+      status: 'draft',
       startDate: null,
       endDate: null,
       minParticipants: 2,
@@ -161,8 +161,8 @@ describe('VimboDocument.fromMap', () => {
     expect(read(data).startDate?.getTime()).toBe(1_000);
   });
 
-  it('fails when a schedule that must be consulted is not a map', () => {
-    expect(() => read({ metadata: { schedule: 'tomorrow' } })).toThrow(TypeError);
+  it('passes over a schedule that is not a map', () => {
+    expect(read({ metadata: { schedule: 'tomorrow' } }).startDate).toBeNull();
     expect(read({ startDate: 5, endDate: 6, metadata: { schedule: 'tomorrow' } }).endDate?.getTime()).toBe(6);
   });
 
@@ -224,9 +224,18 @@ describe('VimboDocument and Vimbo read what they share alike', () => {
         title: 'Gita',
         displayTitle: 'Gita al lago',
         description: 'Un giorno',
+        ownerId: 'o1',
+        creatorId: 'o1',
         status: 'active',
         createdAt: Timestamp.fromMillis(5_000),
         updatedAt: Timestamp.fromMillis(6_000),
+        startDate: Timestamp.fromMillis(10_000),
+        endDate: Timestamp.fromMillis(20_000),
+        locationName: 'Lago di Como',
+        maxParticipants: 10,
+        minParticipants: 3,
+        fixedCost: 25,
+        vipPrice: 40,
         isPrivate: false,
         privacy: 'everyone',
         accessLevel: 'publicOpen',
@@ -238,7 +247,52 @@ describe('VimboDocument and Vimbo read what they share alike', () => {
     ],
     [
       'a deleted private document of an older writer',
-      { isDeleted: true, deletedAt: 7_000, isPrivate: 'yes', privacy: 3, metadata: { hasCarpooling: true } },
+      {
+        creatorId: 'c1',
+        createdAt: 4_000,
+        checkInDate: 9_000,
+        arrivalDate: '2025-07-10T08:00:00Z',
+        location: '  Roma ',
+        maxParticipants: '12',
+        budget: '30',
+        isDeleted: true,
+        deletedAt: 7_000,
+        isPrivate: 'yes',
+        privacy: 3,
+        metadata: { hasCarpooling: true },
+      },
+    ],
+    ['a document with nothing in it', {}],
+    [
+      'values of the wrong kind where the reading tolerates them',
+      {
+        createdAt: Timestamp.fromMillis(1_000),
+        locationName: 5,
+        maxParticipants: 12.5,
+        minParticipants: 'tre',
+        fixedCost: 'abc',
+        budget: 20,
+        vipPrice: 'x',
+        schedule: 'tomorrow',
+        metadata: { schedule: { startDate: '2025-08-01T09:00:00+02:00' } },
+      },
+    ],
+    [
+      'old and new keys side by side',
+      {
+        ownerId: 'o1',
+        creatorId: 'c1',
+        createdAt: Timestamp.fromMillis(2_000),
+        eventDate: Timestamp.fromMillis(3_000),
+        metadata: { checkOutDate: 8_000, startDate: 1 },
+        schedule: { endDate: 9_000 },
+        locationName: ' ',
+        location: 'Bergamo',
+        maxParticipants: 0,
+        minParticipants: -1,
+        fixedCost: '12.5',
+        budget: 99,
+      },
     ],
   ])('%s', (_case, data) => {
     const document = read(data);
@@ -248,17 +302,48 @@ describe('VimboDocument and Vimbo read what they share alike', () => {
       vimbo.displayTitle,
       vimbo.description,
     ]);
+    expect([document.creatorId, document.status, document.startDate, document.endDate, document.location]).toEqual([
+      vimbo.ownerId,
+      vimbo.status,
+      vimbo.startDate,
+      vimbo.endDate,
+      vimbo.location,
+    ]);
+    // The features' record holds a count where the document names none: the usual group size.
+    expect([document.maxParticipants, document.minParticipants]).toEqual([
+      vimbo.maxParticipants ?? 8,
+      vimbo.customFields.minParticipants ?? 2,
+    ]);
+    expect([document.budget, document.vipPrice]).toEqual([vimbo.fixedCost ?? vimbo.budget, vimbo.vipPrice]);
     expect([document.isDeleted, document.deletedAt, document.delegateUserId, document.paymentSetupRequired]).toEqual([
       vimbo.isDeleted,
       vimbo.deletedAt,
       vimbo.delegateUserId,
       vimbo.paymentSetupRequired,
     ]);
-    if (data.createdAt !== undefined) expect(document.createdAt).toEqual(vimbo.createdAt);
+    if (data.createdAt !== undefined) {
+      expect([document.createdAt, document.updatedAt]).toEqual([vimbo.createdAt, vimbo.updatedAt]);
+    }
     for (const key of ['hasGroupChat', 'hasPackingList', 'hasCarpooling', 'accessLevel', 'privacy']) {
       expect(document.customFields[key] ?? document.metadata[key]).toEqual(vimbo.customFields[key]);
     }
     expect(document.metadata.isPrivate ?? false).toBe(vimbo.isPrivate);
+  });
+
+  it('reads the organiser, the dates, the seats and the prices once, whichever record asks', () => {
+    const vimbo = Vimbo.fromFirebase('v1', {
+      ownerId: 'o1',
+      creatorId: 'c1',
+      createdAt: 2_000,
+      metadata: { schedule: { startDate: 3_000 } },
+      maxParticipants: 12.5,
+      minParticipants: '3',
+      budget: '100',
+    });
+    expect(vimbo).toMatchObject({ ownerId: 'o1', maxParticipants: 12, budget: 100 });
+    expect(vimbo.customFields.minParticipants).toBe(3);
+    expect([vimbo.startDate?.getTime(), vimbo.updatedAt.getTime()]).toEqual([3_000, 2_000]);
+    expect(read({ ownerId: 'o1', creatorId: 'c1' }).creatorId).toBe('o1');
   });
 });
 

@@ -1,14 +1,13 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
   applyTopLevelAccessLevel,
-  dateFromFirebase,
   readVimboRoot,
+  storedCount,
   type VimboRootFields,
 } from '@core/models/vimbo_document_reader.ts';
 import { PARTICIPANT_STATUS_WORDS } from '@core/models/vimbo_participant_ids.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { messageOf } from '@core/utils/error_message.ts';
-import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { resolveVimboCoverFromSnapshot, sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
@@ -63,10 +62,7 @@ const FILL_IN_KEYS_PLACES = [
 ] as const;
 
 function safeInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'string') return parseInteger(value) ?? fallback;
-  return fallback;
+  return storedCount(value) ?? fallback;
 }
 
 function trimmedNonEmptyTexts(values: Iterable<unknown>): string[] {
@@ -165,26 +161,6 @@ function foldGeoPointCoordinates(metadata: MutableMap, point: unknown): void {
   }
   if (latitude !== null && !Object.hasOwn(metadata, 'latitude')) metadata.latitude = latitude;
   if (longitude !== null && !Object.hasOwn(metadata, 'longitude')) metadata.longitude = longitude;
-}
-
-function firstDate(data: DataMap, metadata: DataMap, keys: readonly [string, string]): Date | null {
-  const [own, legacy] = keys;
-  for (const value of [data[own], data[legacy], metadata[legacy], metadata[own]]) {
-    const date = dateFromFirebase(value);
-    if (date !== null) return date;
-  }
-  const schedule = metadata.schedule;
-  if (ABSENT_OR_NULL(schedule)) return null;
-  if (!isTextKeyedMap(schedule)) throw new TypeError('"metadata.schedule": expected a map');
-  return dateFromFirebase(schedule[own]) ?? dateFromFirebase(schedule[legacy]);
-}
-
-function firstText(data: DataMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = strictText(data[key], key);
-    if (text !== null) return text;
-  }
-  return null;
 }
 
 function hasJsonForm(value: object): value is { toJson(): unknown } {
@@ -404,25 +380,26 @@ export class VimboDocument implements VimboDocumentFields {
     if (imageUrls.length > 0) metadata.imageUrls = imageUrls;
 
     const capacityKnown = metadata.capacityDataAvailable !== false;
-    const now = new Date();
     return new VimboDocument({
       id,
       title,
       displayTitle: root.displayTitle,
       description: root.description,
-      creatorId: firstText(data, ['creatorId', 'ownerId']) ?? '',
-      status: root.status ?? 'active',
-      createdAt: root.createdAt ?? now,
-      updatedAt: root.updatedAt ?? now,
-      startDate: firstDate(data, metadata, ['startDate', 'checkInDate']),
-      endDate: firstDate(data, metadata, ['endDate', 'checkOutDate']),
-      location: firstText(data, ['locationName', 'location']),
+      creatorId: root.ownerId,
+      status: root.status,
+      createdAt: root.createdAt,
+      updatedAt: root.updatedAt,
+      startDate: root.startDate,
+      endDate: root.endDate,
+      location: root.location,
       meetingPoint: parseVimboPlaceSafe(data.meetingPoint),
       destination: parseVimboPlaceSafe(data.destination),
-      minParticipants: capacityKnown ? safeInt(data.minParticipants, 2) : 0,
-      maxParticipants: capacityKnown ? safeInt(data.maxParticipants, 8) : 0,
-      budget: doubleOrNull(data.fixedCost) ?? doubleOrNull(data.budget),
-      vipPrice: doubleOrNull(data.vipPrice),
+      // This record's counts are always numbers: the usual group size stands in where the document names none.
+      minParticipants: capacityKnown ? (root.minParticipants ?? 2) : 0,
+      maxParticipants: capacityKnown ? (root.maxParticipants ?? 8) : 0,
+      // The price a seat costs: the fixed cost, else the budget.
+      budget: root.fixedCost ?? root.budget,
+      vipPrice: root.vipPrice,
       costSplitMode: ((): string | null => {
         const mode = data.costSplitMode ?? data.splitMode;
         return ABSENT_OR_NULL(mode) ? null : String(mode);

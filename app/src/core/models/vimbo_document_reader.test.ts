@@ -655,11 +655,8 @@ describe('Vimbo.fromFirebase: organiser', () => {
 describe('Vimbo.fromFirebase: wrong kinds under strict keys fail the whole read', () => {
   it.each([
     ['a number title', { title: 42 }],
-    ['a real maximum', { maxParticipants: 12.5 }],
-    ['a text budget', { budget: '100' }],
     ['a text approval flag', { requiresApproval: 'true' }],
     ['a text latitude', { latitude: '45' }],
-    ['a text minimum', { minParticipants: '3' }],
     ['a date out of range', { startDate: 9e15 }],
     ['an infinite count', { viewCount: Number.POSITIVE_INFINITY }],
     ['a non-list exclusion', { professionalExclusions: { chef: 'a' } }],

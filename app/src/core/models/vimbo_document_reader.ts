@@ -10,21 +10,21 @@ import {
   sanitizeImageUrlSlots,
   sanitizeImageUrls,
 } from '@core/utils/sanitize_image_url.ts';
-import {
-  firstPresent,
-  isTextKeyedMap,
-  strictBool,
-  strictInt,
-  strictNumber,
-  strictText,
-} from '@core/utils/strict_values.ts';
+import { firstPresent, isTextKeyedMap, strictBool, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
 import { ORGANIZER_NAME_KEYS } from './organizer_name_keys.ts';
 import { ParticipantPreview } from './participant_preview.ts';
 import type { Vimbo, VimboInit } from './vimbo.ts';
 import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';
 import { PARTICIPANT_STATUS_WORDS } from './vimbo_participant_ids.ts';
-import { extractLatitude, extractLocation, extractLongitude, extractVimboPlace } from './vimbo_place_extraction.ts';
+import type { VimboPlace } from './vimbo_place.ts';
+import {
+  extractLatitude,
+  extractLocation,
+  extractLongitude,
+  extractVimboPlace,
+  storedLocationText,
+} from './vimbo_place_extraction.ts';
 import { WeatherSnapshot } from './weather_snapshot.ts';
 
 /**
@@ -313,15 +313,42 @@ function completeOrganizer(
   }
 }
 
-/** What both records of a vimbo (`Vimbo` and the features' `VimboDocument`) read alike from its document. */
+/**
+ * What both records of a vimbo (`Vimbo` and the features' `VimboDocument`) take from its document, each field
+ * read once here (its keys in order, its kind, its tolerance), so the two records never disagree on a field
+ * they share. Where the records named the same fact differently, the reading here is the one that matches what
+ * the publishing client and the server write (`common/src/vimbos/vimbo_document.ts`) and how the server reads
+ * it back (`server/src/vimbos/vimbo_seat_state.ts`).
+ */
 export interface VimboRootFields {
   readonly title: string;
   readonly displayTitle: string | null;
   readonly description: string;
-  /** null without a status: the records default differently. */
-  readonly status: string | null;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+  /**
+   * "ownerId", then "creatorId": both are written alike today, and the server names the organiser by
+   * "ownerId" first, falling back to "creatorId" only for documents of writers that lacked it.
+   */
+  readonly ownerId: string;
+  /** "draft" without a status: the server seats and invites only into a vimbo whose status says "active". */
+  readonly status: string;
+  /** The current time without a usable "createdAt"; "updatedAt" falls back to the creation time. */
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  /**
+   * The location text the document stores ("locationName", then "location"). `Vimbo` goes on to make one from
+   * the places and the maps when there is none, and its constructor prefers a usable meeting point's name; the
+   * features' screens make their label from `VimboDocument`'s places and maps themselves.
+   */
+  readonly location: string | null;
+  /** The stored seat counts, none where the document has no usable number; each record gives its own stand-in. */
+  readonly maxParticipants: number | null;
+  readonly minParticipants: number | null;
+  /** Prices as reals, a number's text included, as the server reads the fixed cost; none for anything else. */
+  readonly fixedCost: number | null;
+  readonly budget: number | null;
+  readonly vipPrice: number | null;
   readonly isDeleted: boolean;
   readonly deletedAt: Date | null;
   readonly delegateUserId: string | null;
@@ -338,21 +365,63 @@ export interface VimboRootFields {
   readonly isPrivateFlag: boolean | null;
 }
 
+/** A stored count: a number cut toward zero or an integer text (older writers); none for anything else. */
+export function storedCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string') return parseInteger(value);
+  return null;
+}
+
+/** A start or end date: the top level, then metadata, then the top-level schedule, then the one metadata keeps. */
+function readVimboDate(
+  data: DocumentMap,
+  metadata: DocumentMap,
+  keys: typeof START_DATE_KEYS | typeof END_DATE_KEYS,
+): Date | null {
+  return firstDate([
+    [data, keys.data],
+    [metadata, keys.metadata],
+    [copyTextKeyedMap(data.schedule), keys.schedule],
+    [copyTextKeyedMap(metadata.schedule), keys.schedule],
+  ]);
+}
+
+function readPlace(data: DocumentMap, prefix: 'meetingPoint' | 'destination'): VimboPlace | null {
+  return extractVimboPlace(data[prefix], {
+    city: data[`${prefix}City`],
+    countryCode: data[`${prefix}CountryCode`],
+    formattedAddress: data[`${prefix}FormattedAddress`],
+    name: data[`${prefix}Name`],
+    placeId: data[`${prefix}PlaceId`],
+  });
+}
+
 /**
  * The one reading of what both records take alike from a `vimbos/{id}` document; each record adds its own
- * precedences and defaults on top. Fails with a type error on a strict key of the wrong kind.
+ * fields on top. Fails with a type error on a strict key of the wrong kind.
  */
 export function readVimboRoot(data: DocumentMap): VimboRootFields {
   const metadata = copyTextKeyedMap(data.metadata);
   const customFields = copyAnyMap(data.customFields);
   const features = copyAnyMap(data.features);
+  const createdAt = dateFromFirebase(data.createdAt) ?? new Date();
   return {
     title: strictText(data.title, 'title') ?? '',
     displayTitle: strictText(data.displayTitle, 'displayTitle'),
     description: strictText(data.description, 'description') ?? '',
-    status: strictText(data.status, 'status'),
-    createdAt: dateFromFirebase(data.createdAt),
-    updatedAt: dateFromFirebase(data.updatedAt),
+    ownerId: strictText(firstPresent(data.ownerId, data.creatorId), 'ownerId') ?? '',
+    status: strictText(data.status, 'status') ?? 'draft',
+    createdAt,
+    updatedAt: dateFromFirebase(data.updatedAt) ?? createdAt,
+    startDate: readVimboDate(data, metadata, START_DATE_KEYS),
+    endDate: readVimboDate(data, metadata, END_DATE_KEYS),
+    location: storedLocationText(data),
+    maxParticipants: storedCount(data.maxParticipants),
+    minParticipants: storedCount(data.minParticipants),
+    fixedCost: doubleOrNull(data.fixedCost),
+    budget: doubleOrNull(data.budget),
+    vipPrice: doubleOrNull(data.vipPrice),
     isDeleted: strictBool(data.isDeleted, 'isDeleted') ?? false,
     deletedAt: dateFromFirebase(data.deletedAt),
     delegateUserId: strictText(data.delegateUserId, 'delegateUserId'),
@@ -400,49 +469,24 @@ export function readVimboDocument(
 ): Vimbo {
   const root = readVimboRoot(data);
   const { metadata, customFields: custom } = root;
-  const schedule = copyTextKeyedMap(data.schedule);
-
-  const startDate = firstDate([
-    [data, START_DATE_KEYS.data],
-    [metadata, START_DATE_KEYS.metadata],
-    [schedule, START_DATE_KEYS.schedule],
-  ]);
-  const endDate = firstDate([
-    [data, END_DATE_KEYS.data],
-    [metadata, END_DATE_KEYS.metadata],
-    [schedule, END_DATE_KEYS.schedule],
-  ]);
-
   const vimbo = createVimbo({
     remoteId: documentId,
     title: root.title,
     description: root.description,
-    ownerId: strictText(firstPresent(data.ownerId, data.creatorId), 'ownerId') ?? '',
+    ownerId: root.ownerId,
     vimboType: strictText(firstPresent(data.vimboType, data.experienceType), 'vimboType') ?? 'event',
-    location: extractLocation(data),
+    location: root.location ?? extractLocation(data),
     address: strictText(data.address, 'address'),
     latitude: extractLatitude(data),
     longitude: extractLongitude(data),
-    meetingPoint: extractVimboPlace(data.meetingPoint, {
-      city: data.meetingPointCity,
-      countryCode: data.meetingPointCountryCode,
-      formattedAddress: data.meetingPointFormattedAddress,
-      name: data.meetingPointName,
-      placeId: data.meetingPointPlaceId,
-    }),
-    destination: extractVimboPlace(data.destination, {
-      city: data.destinationCity,
-      countryCode: data.destinationCountryCode,
-      formattedAddress: data.destinationFormattedAddress,
-      name: data.destinationName,
-      placeId: data.destinationPlaceId,
-    }),
-    startDate,
-    endDate,
-    budget: strictNumber(data.budget, 'budget'),
+    meetingPoint: readPlace(data, 'meetingPoint'),
+    destination: readPlace(data, 'destination'),
+    startDate: root.startDate,
+    endDate: root.endDate,
+    budget: root.budget,
     currency: strictText(data.currency, 'currency'),
     coverImageUrl: resolveCoverImageUrl(data, metadata),
-    maxParticipants: strictInt(data.maxParticipants, 'maxParticipants'),
+    maxParticipants: root.maxParticipants,
     requiresApproval:
       strictBool(firstPresent(data.requiresApproval, metadata.requiresApproval), 'requiresApproval') ?? false,
     enableWaitlist: strictBool(firstPresent(data.enableWaitlist, metadata.enableWaitlist), 'enableWaitlist') ?? true,
@@ -459,12 +503,12 @@ export function readVimboDocument(
   });
 
   // Fields set after construction, in this order.
-  vimbo.createdAt = root.createdAt ?? new Date();
-  vimbo.updatedAt = root.updatedAt ?? vimbo.createdAt;
+  vimbo.createdAt = root.createdAt;
+  vimbo.updatedAt = root.updatedAt;
   vimbo.displayTitle = root.displayTitle;
   vimbo.participants = mapToParticipants(data.participants);
   vimbo.invitedUsers = safeStringList(data.invitedUsers);
-  vimbo.status = root.status ?? 'draft';
+  vimbo.status = root.status;
   vimbo.expenseCategories = safeStringList(data.expenseCategories);
   vimbo.backgroundImageUrl = sanitizeImageUrl(
     strictText(data.backgroundImageUrl, 'backgroundImageUrl') ??
@@ -500,9 +544,7 @@ export function readVimboDocument(
   sanitizeLegacyAvatarFields(merged);
   const privacy = findPrivacyText(root.privacy, merged);
   if (privacy !== null) merged.privacy = privacy;
-  if (data.minParticipants !== null && data.minParticipants !== undefined) {
-    merged.minParticipants = toInt(strictNumber(data.minParticipants, 'minParticipants'));
-  }
+  if (root.minParticipants !== null) merged.minParticipants = root.minParticipants;
   applyTopLevelAccessLevel(merged, data);
   if (data.isRepostProjection === true) merged.__vimboRootRepostProjection = true;
   else delete merged.__vimboRootRepostProjection;
@@ -534,8 +576,8 @@ export function readVimboDocument(
   vimbo.isSynced = true;
   vimbo.lastSyncedAt = new Date();
 
-  vimbo.fixedCost = strictNumber(data.fixedCost, 'fixedCost');
-  vimbo.vipPrice = strictNumber(data.vipPrice, 'vipPrice');
+  vimbo.fixedCost = root.fixedCost;
+  vimbo.vipPrice = root.vipPrice;
   vimbo.paymentSetupRequired = root.paymentSetupRequired;
   vimbo.costCurrency = strictText(data.costCurrency, 'costCurrency');
   vimbo.promotedUntil = dateFromFirebase(data.promotedUntil);

@@ -159,9 +159,17 @@ function locationFromNamedMap(map: Readonly<Record<string, unknown>> | null, key
   return text !== undefined && text !== '' ? text : null;
 }
 
-/** The short location text of cards and lists; null when the document names no place at all. */
+/** The location text the document itself stores: "locationName" (what publishing writes), then "location". */
+export function storedLocationText(data: Readonly<Record<string, unknown>>): string | null {
+  return nonBlankString(data.locationName) ?? nonBlankString(data.location);
+}
+
+/**
+ * The short location text of cards and lists: the stored one, else one made from the places, the locations
+ * list, `metadata` or `customFields`; null when the document names no place at all.
+ */
 export function extractLocation(data: Readonly<Record<string, unknown>>): string | null {
-  const direct = nonBlankString(data.locationName) ?? nonBlankString(data.location);
+  const direct = storedLocationText(data);
   if (direct !== null) return direct;
   for (const key of ['meetingPoint', 'destination'] as const) {
     const place = data[key];

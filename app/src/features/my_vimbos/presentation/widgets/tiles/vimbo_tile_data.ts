@@ -5,8 +5,9 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { vimboOfDocument } from '@core/models/vimbo_of_document.ts';
 import { isTextKeyedMap, strictText } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
@@ -81,30 +82,19 @@ export function extractCoverFromMetadata(document: VimboDocument): string | null
 
 export function toVimboModel(document: VimboDocument): Vimbo {
   const { metadata } = document;
-  const vimbo = new Vimbo({
-    vimboType: document.experienceType ?? 'event',
-    title: document.title,
-    description: document.description,
-    ownerId: document.creatorId,
-    remoteId: document.id,
-    location: document.location,
+  const vimbo = vimboOfDocument(document, {
     startDate: document.startDate,
     endDate: document.endDate,
-    budget: document.budget,
     coverImageUrl: extractCoverFromMetadata(document),
     organizerAvatarUrl: extractInviterAvatarFromMetadata(document),
     maxParticipants: document.maxParticipants,
     tags: [...document.categories],
     category: document.experienceType,
   });
-  vimbo.participants = [...document.participants];
-  vimbo.confirmedParticipantIds = [...document.participants];
   vimbo.confirmedParticipantAvatarUrls = extractParticipantAvatars(document);
   vimbo.status = document.status;
-  // The feed-card layout tells how long ago the vimbo was made and what it costs (the document's fixed cost,
-  // else its budget).
+  // The feed-card layout tells how long ago the vimbo was made.
   vimbo.createdAt = document.createdAt;
-  vimbo.fixedCost = document.budget;
   vimbo.isPrivate = inferIsPrivate(metadata);
   const customFields: Record<string, unknown> = {};
   for (const key of ['privacy', 'audienceType'] as const) {

@@ -27,9 +27,9 @@ describe('assembleDetailVimbo', () => {
     expect(vimbo.customFields.region).toBe('liguria');
   });
 
-  it('defaults the status to active and the type to event, and takes the page title', () => {
+  it('holds a document without a status as a draft, defaults the type to event, and takes the page title', () => {
     const vimbo = assemble({ title: 'Dal documento' });
-    expect(vimbo.status).toBe('active');
+    expect(vimbo.status).toBe('draft');
     expect(vimbo.vimboType).toBe('event');
     expect(vimbo.title).toBe('Titolo');
   });

@@ -6,8 +6,9 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import { maritimeRouteSuggestionFromJson } from '@core/models/maritime_route_suggestion_json.ts';
-import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
+import { vimboOfDocument } from '@core/models/vimbo_of_document.ts';
 import {
   resolveVimboDetailCustomFields,
   resolveVimboEndDate,
@@ -116,14 +117,8 @@ export function assembleDetailVimbo({ doc, pageTitle }: DetailVimboInput): Vimbo
   const projection = isPublicVimboProjectionDocument(doc);
   const ownerId = doc.creatorId;
   const metadataCover = usableText(metadata.vimboCoverImageUrl);
-  const vimbo = new Vimbo({
+  const vimbo = vimboOfDocument(doc, {
     title: pageTitle,
-    description: doc.description,
-    ownerId,
-    vimboType: doc.experienceType ?? 'event',
-    remoteId: doc.id,
-    location: doc.location,
-    budget: doc.budget,
     maxParticipants: projection ? null : doc.maxParticipants,
     category: doc.experienceType !== null && doc.experienceType !== '' ? doc.experienceType : null,
     organizerAvatarUrl: extractOrganizerAvatar(metadata),
@@ -135,7 +130,6 @@ export function assembleDetailVimbo({ doc, pageTitle }: DetailVimboInput): Vimbo
   });
   vimbo.startDate = resolveVimboStartDate({ doc, metadata });
   vimbo.endDate = resolveVimboEndDate({ doc, metadata });
-  vimbo.fixedCost = doc.budget;
   vimbo.vipPrice = doc.vipPrice;
   vimbo.paymentSetupRequired = doc.paymentSetupRequired;
   vimbo.customFields = projection
