@@ -1,8 +1,8 @@
 /**
  * Comments on a reimbursement, on two phones (A organises, B takes part): B sends A a reimbursement and
- * comments on it from its card, A finds the count on her card and answers in the same sheet, and B's
- * sheet shows both. Offline, B's next comment stays on his phone as waiting and is sent once he is back. Both
- * like the reimbursement, each like counted once. A group expense is commented the same way from its own card.
+ * comments on it under its card, A finds the count on her card and answers under hers, and B's comments,
+ * opened again, show both. Offline, B's next comment stays on his phone as waiting and is sent once he is back.
+ * Both like the reimbursement, each like counted once. A group expense is commented the same way under its card.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -24,15 +24,23 @@ async function openExpenseFeed(page: Page): Promise<void> {
 }
 
 const transferCard = (page: Page) => page.locator('[data-testid^="transfer_post_"]');
-const commentsButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Commenti' });
-const likeButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Mi piace' });
-const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Commenti al rimborso' });
+const commentsButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Commenti', exact: true });
+// Exact: the open comments hold a heart of their own for each comment.
+const likeButton = (page: Page) => transferCard(page).getByRole('button', { name: 'Mi piace', exact: true });
+const sectionOf = (page: Page) => transferCard(page).getByRole('region', { name: 'Commenti al rimborso' });
 
 async function writeComment(page: Page, text: string): Promise<void> {
-  const sheet = sheetOf(page);
-  await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill(text);
-  await sheet.getByRole('button', { name: 'Pubblica' }).click();
-  await expect(sheet.getByText(text)).toBeVisible({ timeout: 15_000 });
+  const section = sectionOf(page);
+  await section.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill(text);
+  await section.getByRole('button', { name: 'Pubblica' }).click();
+  await expect(section.getByText(text)).toBeVisible({ timeout: 15_000 });
+}
+
+/** The card's counter opens and closes its comments under it. */
+async function toggleComments(page: Page, open: boolean): Promise<void> {
+  await commentsButton(page).click();
+  await expect(commentsButton(page)).toHaveAttribute('aria-expanded', String(open));
+  await expect(sectionOf(page)).toHaveCount(open ? 1 : 0);
 }
 
 test.describe('comments on a reimbursement', () => {
@@ -68,14 +76,15 @@ test.describe('comments on a reimbursement', () => {
       await expect(transferCard(b)).toBeVisible({ timeout: 15_000 });
     });
 
-    await test.step('B opens the card’s comments, finds none and writes one', async () => {
+    await test.step('B opens the comments under the card, finds none and writes one', async () => {
       await expect(commentsButton(b)).toHaveText('0', { timeout: 15_000 });
-      await commentsButton(b).click();
-      await expect(sheetOf(b).getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
+      await toggleComments(b, true);
+      await expect(sectionOf(b).getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
       await writeComment(b, 'Ti ho mandato la mia parte della benzina');
-      await expectWithinViewportWidth(sheetOf(b));
+      await expectWithinViewportWidth(sectionOf(b));
+      await expect(commentsButton(b)).toHaveText('1');
       await b.screenshot({ path: `${SHOTS}/transfer-comments-b.png` });
-      await sheetOf(b).getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await toggleComments(b, false);
       await expect(commentsButton(b)).toHaveText('1');
     });
 
@@ -83,31 +92,33 @@ test.describe('comments on a reimbursement', () => {
       await openFromHub(anna, 'Creati', TITLE);
       await openExpenseFeed(a);
       await expect(commentsButton(a)).toHaveText('1', { timeout: 15_000 });
-      await commentsButton(a).click();
-      await expect(sheetOf(a).getByText('Ti ho mandato la mia parte della benzina')).toBeVisible({ timeout: 15_000 });
-      await expect(sheetOf(a)).toContainText('Bruno');
+      await toggleComments(a, true);
+      await expect(sectionOf(a).getByText('Ti ho mandato la mia parte della benzina')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(sectionOf(a)).toContainText('Bruno');
       await writeComment(a, 'Ricevuto, grazie!');
       await a.screenshot({ path: `${SHOTS}/transfer-comments-a.png` });
-      await sheetOf(a).getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await toggleComments(a, false);
       await expect(commentsButton(a)).toHaveText('2');
     });
 
-    await test.step('B’s sheet, opened again, shows both in order', async () => {
-      await commentsButton(b).click();
-      const sheet = sheetOf(b);
-      await expect(sheet.getByText('Ricevuto, grazie!')).toBeVisible({ timeout: 15_000 });
-      const texts = await sheet.getByRole('listitem').allInnerTexts();
+    await test.step('B’s comments, opened again, show both in order', async () => {
+      await toggleComments(b, true);
+      const section = sectionOf(b);
+      await expect(section.getByText('Ricevuto, grazie!')).toBeVisible({ timeout: 15_000 });
+      const texts = await section.getByRole('listitem').allInnerTexts();
       expect(texts.findIndex((t) => t.includes('benzina'))).toBeLessThan(
         texts.findIndex((t) => t.includes('Ricevuto')),
       );
     });
 
     await test.step('Offline, B’s comment waits on his phone and is sent once he is back online', async () => {
-      const sheet = sheetOf(b);
+      const section = sectionOf(b);
       await b.context().setOffline(true);
-      await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Scontrino in arrivo');
-      await sheet.getByRole('button', { name: 'Pubblica' }).click();
-      const waiting = sheet.getByRole('listitem').filter({ hasText: 'Scontrino in arrivo' });
+      await section.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Scontrino in arrivo');
+      await section.getByRole('button', { name: 'Pubblica' }).click();
+      const waiting = section.getByRole('listitem').filter({ hasText: 'Scontrino in arrivo' });
       await expect(waiting).toContainText('In attesa di invio');
       const notSent = b.getByRole('alertdialog', { name: 'Sincronizzazione non riuscita' });
       await expect(notSent).toContainText('Commento salvato solo localmente.', { timeout: 20_000 });
@@ -126,7 +137,7 @@ test.describe('comments on a reimbursement', () => {
       await expect(likeButton(a)).toHaveAttribute('aria-pressed', 'true');
       await expect(likeButton(a)).toHaveText('1', { timeout: 15_000 });
       await a.screenshot({ path: `${SHOTS}/transfer-liked-a.png` });
-      await sheetOf(b).getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await toggleComments(b, false);
       await b.reload();
       await expect(b.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
       await expect(likeButton(b)).toHaveText('1', { timeout: 15_000 });
@@ -149,8 +160,8 @@ test.describe('comments on a reimbursement', () => {
     const a = anna.page;
     const b = bruno.page;
     const expenseCard = (page: Page) => page.locator('[data-testid^="expense_post_"]');
-    const expenseComments = (page: Page) => expenseCard(page).getByRole('button', { name: 'Commenti' });
-    const expenseSheet = (page: Page) => page.getByRole('dialog', { name: 'Commenti alla spesa' });
+    const expenseComments = (page: Page) => expenseCard(page).getByRole('button', { name: 'Commenti', exact: true });
+    const expenseSection = (page: Page) => expenseCard(page).getByRole('region', { name: 'Commenti alla spesa' });
 
     await test.step('B joins; A records the dinner shared by both', async () => {
       await openFromFeed(bruno, 'Cena a Bellagio');
@@ -170,27 +181,38 @@ test.describe('comments on a reimbursement', () => {
       await expect(expenseComments(a)).toHaveText('0', { timeout: 15_000 });
     });
 
-    await test.step('B opens the expense feed and comments on the dinner', async () => {
+    await test.step('B opens the expense feed and comments under the dinner', async () => {
       await expect(b.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
       await openExpenseFeed(b);
       await expect(expenseComments(b)).toHaveText('0', { timeout: 15_000 });
+      await expect(expenseSection(b)).toHaveCount(0);
       await expenseComments(b).click();
-      const sheet = expenseSheet(b);
-      await expect(sheet.getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
-      await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Il dolce lo offro io');
-      await sheet.getByRole('button', { name: 'Pubblica' }).click();
-      await expect(sheet.getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
+      await expect(expenseComments(b)).toHaveAttribute('aria-expanded', 'true');
+      const section = expenseSection(b);
+      await expect(section.getByText('Nessun commento. Scrivi il primo…')).toBeVisible({ timeout: 15_000 });
+      await section.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Il dolce lo offro io');
+      await section.getByRole('button', { name: 'Pubblica' }).click();
+      await expect(section.getByRole('listitem').filter({ hasText: 'Il dolce lo offro io' })).not.toContainText(
+        'In attesa di invio',
+        { timeout: 15_000 },
+      );
+      await expect(expenseComments(b)).toHaveText('1');
+      await expectWithinViewportWidth(section);
+      await section.scrollIntoViewIfNeeded();
       await b.screenshot({ path: `${SHOTS}/expense-comments-b.png` });
-      await sheet.getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await expenseComments(b).click();
+      await expect(expenseSection(b)).toHaveCount(0);
       await expect(expenseComments(b)).toHaveText('1');
     });
 
-    await test.step("A's card counts B's comment, and her sheet shows it", async () => {
+    await test.step("A's card counts B's comment, and under it she reads it", async () => {
       await expect(expenseComments(a)).toHaveText('1', { timeout: 20_000 });
       await expenseComments(a).click();
-      await expect(expenseSheet(a).getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
-      await expect(expenseSheet(a)).toContainText('Bruno');
-      await expenseSheet(a).getByRole('button', { name: 'Chiudi', exact: true }).click();
+      await expect(expenseSection(a).getByText('Il dolce lo offro io')).toBeVisible({ timeout: 15_000 });
+      await expect(expenseSection(a)).toContainText('Bruno');
+      await a.screenshot({ path: `${SHOTS}/expense-comments-a.png` });
+      await expenseComments(a).click();
+      await expect(expenseSection(a)).toHaveCount(0);
     });
 
     await test.step('pulled down from its top, the feed refreshes and keeps its cards', async () => {

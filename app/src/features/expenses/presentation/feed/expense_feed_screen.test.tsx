@@ -14,11 +14,11 @@ import { ExpenseFilter } from './filter/expense_filter.ts';
 import { REJECT_VOTE_NOT_KEPT } from './use_expense_feed.ts';
 
 const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
-/** The feed's comments and likes are its own tests' subject; here the reimbursements show none. */
+/** The feed's comments and likes are its own tests' subject; here a post's comments only say whose they are. */
 const NO_SOCIAL: ExpenseFeedSocial = {
   useCommentCounts: () => ({ countOf: () => null, setCount: () => {} }),
   useLikes: () => ({ stateOf: () => null, toggle: () => {} }),
-  CommentsSheet: () => null,
+  CommentsSection: ({ targetId, kind }) => <p>{`Commenti di ${kind} ${targetId}`}</p>,
 };
 const feed = vi.hoisted(() => ({ value: undefined as unknown }));
 const pending = vi.hoisted(() => ({ ids: new Set<string>() as ReadonlySet<string> }));
@@ -117,6 +117,28 @@ describe('the expense feed', () => {
     expect(within(card).queryByText('Modifica')).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Apri Cena' }));
     expect(pushed).toMatchObject([{ name: 'ExpenseDetailRoute', args: { expenseId: 'expense-1' } }]);
+  });
+
+  it("opens an expense's comments under its own card only, and its counter closes them again", () => {
+    const two = feedItemsOf({
+      expenses: [dinnerExpense(), dinnerExpense({ id: 'expense-2', title: 'Pranzo' })],
+      transfers: [],
+      names: new Map([['userA', 'Anna']]),
+      currentUserId: 'userB',
+      now: new Date(),
+    });
+    feed.value = AsyncValue.data(two);
+    show();
+    const dinner = screen.getByRole('article', { name: 'Spesa Cena' });
+    const lunch = screen.getByRole('article', { name: 'Spesa Pranzo' });
+    fireEvent.click(within(dinner).getByRole('button', { name: 'Commenti' }));
+    expect(within(dinner).getByText('Commenti di expense expense-1')).toBeTruthy();
+    expect(within(lunch).queryByText(/Commenti di/)).toBeNull();
+    fireEvent.click(within(lunch).getByRole('button', { name: 'Commenti' }));
+    expect(within(lunch).getByText('Commenti di expense expense-2')).toBeTruthy();
+    fireEvent.click(within(dinner).getByRole('button', { name: 'Commenti' }));
+    expect(within(dinner).queryByText(/Commenti di/)).toBeNull();
+    expect(within(lunch).getByText('Commenti di expense expense-2')).toBeTruthy();
   });
 
   it('marks an expense whose change the server does not have yet, and only that one', () => {

@@ -10,7 +10,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
 import {
@@ -49,6 +49,19 @@ function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => 
 
 const REFRESH_SETTLE_MS = 300;
 
+/** The posts whose comments are open under their card, for as long as the screen is shown. */
+function useOpenThreads() {
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const toggle = useCallback((id: string) => {
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+  return { isOpen: (id: string) => open.has(id), toggle };
+}
+
 export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social: ExpenseFeedSocial }) {
   const pageActions = useRoutePageActions();
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
@@ -66,13 +79,17 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       : value.kind === 'loading' && value.previous?.kind === 'data'
         ? value.previous.value
         : [];
-  // One count call for every commented post on screen (a personal expense has no comments); an open sheet then
+  // One count call for every commented post on screen (a personal expense has no comments); an open section then
   // keeps its own card's count.
   const comments = social.useCommentCounts(
     shownItems.filter((item) => item.kind !== 'expense' || !item.isPersonal).map((item) => item.id),
   );
   const likes = social.useLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
-  const [commentsOf, setCommentsOf] = useState<{ id: string; kind: 'transfer' | 'expense' } | null>(null);
+  const openExpenses = useOpenThreads();
+  const openTransfers = useOpenThreads();
+  const commentsOf = (id: string, kind: 'transfer' | 'expense') => (
+    <social.CommentsSection targetId={id} kind={kind} onCount={(count) => comments.setCount(id, count)} />
+  );
 
   let body: React.ReactNode;
   if (value.kind === 'error') {
@@ -111,10 +128,12 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
                   item={item}
                   actions={{
                     ...feed.expenseActions(item),
-                    onComments: () => setCommentsOf({ id: item.id, kind: 'expense' }),
+                    onToggleComments: () => openExpenses.toggle(item.id),
                   }}
                   pending={feed.isPending(item.id)}
                   commentCount={comments.countOf(item.id)}
+                  showComments={openExpenses.isOpen(item.id)}
+                  comments={openExpenses.isOpen(item.id) ? commentsOf(item.id, 'expense') : null}
                 />
               </li>
             ) : (
@@ -124,11 +143,13 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
                   actions={{
                     ...feed.transferActions(item),
                     onLike: () => likes.toggle(item.id),
-                    onComments: () => setCommentsOf({ id: item.id, kind: 'transfer' }),
+                    onToggleComments: () => openTransfers.toggle(item.id),
                   }}
                   like={likes.stateOf(item.id)}
                   isReceiver={feed.uid !== null && item.toUserId === feed.uid}
                   commentCount={comments.countOf(item.id)}
+                  showComments={openTransfers.isOpen(item.id)}
+                  comments={openTransfers.isOpen(item.id) ? commentsOf(item.id, 'transfer') : null}
                 />
               </li>
             ),
@@ -195,14 +216,6 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       {menu === 'add' && <ExpenseAddMenu onClose={closeMenu} onPick={(choice) => void feed.create(choice)} />}
       {menu === 'export' && <ExpenseExportSheet onClose={closeMenu} onShare={feed.shareSummary} />}
       {menu === 'migration' && <DevMigrationDialog onClose={closeMenu} />}
-      {commentsOf !== null && (
-        <social.CommentsSheet
-          targetId={commentsOf.id}
-          kind={commentsOf.kind}
-          onClose={() => setCommentsOf(null)}
-          onCount={(count) => comments.setCount(commentsOf.id, count)}
-        />
-      )}
     </ExpensePage>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * What the expense feed asks of the feed for its posts: comment counts, the reimbursements' likes and the comments
- * sheet.
- * They are the feed's screens, which sit beside the expenses, so the shell hands them in with the page.
+ * section shown under a card.
+ * They are the feed's, which sits beside the expenses, so the page map gives them where it mounts the screen.
  */
 import type { TransferLikeState } from '@features/feed/data/feed_server.ts';
 import type { CommentCount } from '@features/feed/domain/comment_count.ts';
@@ -18,10 +18,11 @@ export interface ExpenseFeedSocial {
     readonly stateOf: (transferId: string) => TransferLikeState | null;
     readonly toggle: (transferId: string) => void;
   };
-  readonly CommentsSheet: ComponentType<{
+  /** A post's comments and the field to write one, drawn under its card while open. */
+  readonly CommentsSection: ComponentType<{
     readonly targetId: string;
     readonly kind: 'transfer' | 'expense';
-    readonly onClose: () => void;
+    /** What the section counted, which is newer than the screen's first answer. */
     readonly onCount: (count: CommentCount) => void;
   }>;
 }

@@ -1,6 +1,6 @@
 /**
  * The feed card of an expense: who entered it and when, a picture card with the title, amount, date, category,
- * payer and participants, and a footer of actions. The screen decides which actions it offers (an absent
+ * payer and participants, a footer of actions and, while opened from its counter, the expense's comments. The screen decides which actions it offers (an absent
  * callback hides its control); the card itself only asks: the reminder's moment, the delete confirmation, and
  * the statistics dialog. Tapping the picture opens the expense's detail page.
  */
@@ -10,7 +10,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PendingMark } from '@core/widgets/pending_mark.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import { ExpenseStatsDialog } from './expense_stats_dialog.tsx';
@@ -45,8 +45,8 @@ export interface ExpenseCardActions {
   readonly onApprove?: () => void;
   readonly onConvert?: () => void;
   readonly onVote?: () => void;
-  /** Opens the expense's comments. */
-  readonly onComments?: () => void;
+  /** Opens or closes the expense's comments under the card. */
+  readonly onToggleComments?: () => void;
 }
 
 export function ExpensePostCard({
@@ -54,6 +54,8 @@ export function ExpensePostCard({
   actions,
   pending = false,
   commentCount = null,
+  showComments = false,
+  comments = null,
 }: {
   item: FeedExpenseView;
   actions: ExpenseCardActions;
@@ -61,6 +63,10 @@ export function ExpensePostCard({
   pending?: boolean;
   /** The live count; the button shows no number until the server answered for it. */
   commentCount?: CommentCount | null;
+  /** Whether the comments are open under the card; a personal expense has none to show. */
+  showComments?: boolean;
+  /** The comments section the screen draws for this expense. */
+  comments?: ReactNode;
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
@@ -164,12 +170,13 @@ export function ExpensePostCard({
           <span className={styles.footerGroup}>
             <IconButton icon="heart" label="Mi piace" count={0} onPress={actions.onLike} />
             <IconButton icon="chatBubble" label="Chat spesa" onPress={actions.onChat} />
-            {actions.onComments && (
+            {actions.onToggleComments && (
               <IconButton
                 icon="comment"
                 label="Commenti"
                 count={commentCount === null ? undefined : commentCountLabel(commentCount)}
-                onPress={actions.onComments}
+                expanded={showComments}
+                onPress={actions.onToggleComments}
               />
             )}
             <IconButton icon="bell" label="Ricorda" onPress={() => setReminding(true)} />
@@ -192,6 +199,7 @@ export function ExpensePostCard({
           <IconButton icon="moreVertical" label="Altro" onPress={openMenu} />
         </footer>
       )}
+      {showComments && !item.isPersonal && comments}
       {statsOpen && <ExpenseStatsDialog expense={item} onClose={() => setStatsOpen(false)} />}
       {reminding && <ReminderQuestion onAnswer={remind} />}
       {dialog}

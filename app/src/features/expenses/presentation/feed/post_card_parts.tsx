@@ -116,6 +116,7 @@ export function IconButton({
   count,
   colour,
   pressed,
+  expanded,
 }: {
   icon: IconName;
   label: string;
@@ -124,6 +125,8 @@ export function IconButton({
   colour?: string;
   /** A toggle (a like): filled and announced as pressed while on. */
   pressed?: boolean;
+  /** Opens and closes a part of the card (the comments): announced as expanded while open. */
+  expanded?: boolean;
 }) {
   return (
     <button
@@ -132,6 +135,7 @@ export function IconButton({
       onClick={onPress}
       aria-label={label}
       aria-pressed={pressed}
+      aria-expanded={expanded}
       title={label}
       style={colour ? ({ '--icon': colour } as CSSProperties) : undefined}
     >

@@ -151,11 +151,11 @@ function transferItem(fields: { isSettled?: boolean; isRejected?: boolean; date?
 
 describe('the reimbursement post card', () => {
   it('shows the comment count once known and opens the comments; without the action there is no button', () => {
-    const onComments = vi.fn();
+    const onToggleComments = vi.fn();
     const { rerender, unmount } = render(
       <TransferPostCard
         item={transferItem()}
-        actions={transferActions({ onComments })}
+        actions={transferActions({ onToggleComments })}
         isReceiver
         commentCount={null}
       />,
@@ -165,7 +165,7 @@ describe('the reimbursement post card', () => {
     rerender(
       <TransferPostCard
         item={transferItem()}
-        actions={transferActions({ onComments })}
+        actions={transferActions({ onToggleComments })}
         isReceiver
         commentCount={commentCountOf(3, ['mine'], [])}
       />,
@@ -173,7 +173,7 @@ describe('the reimbursement post card', () => {
     // One comment of the viewer's still waits on the phone.
     expect(button().textContent).toBe('3+1');
     fireEvent.click(button());
-    expect(onComments).toHaveBeenCalledOnce();
+    expect(onToggleComments).toHaveBeenCalledOnce();
     unmount();
     render(
       <TransferPostCard
@@ -261,5 +261,62 @@ describe('the reimbursement post card', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Salva' }));
     expect(onEdit).toHaveBeenCalledWith({ amountCents: 1250, method: 'Bonifico' });
     expect(screen.queryByRole('dialog', { name: 'Modifica rimborso' })).toBeNull();
+  });
+});
+
+describe('the comments under a card', () => {
+  const section = <section aria-label="I commenti">Nessun commento. Scrivi il primo…</section>;
+  const cards = {
+    expense: (open: boolean, onToggleComments: () => void) => (
+      <ExpensePostCard
+        item={feedExpenseOf(dinnerExpense(), NAMES, 'userB')}
+        actions={expenseActions({ onToggleComments })}
+        showComments={open}
+        comments={section}
+      />
+    ),
+    'personal expense': (open: boolean, onToggleComments: () => void) => (
+      <ExpensePostCard
+        item={feedExpenseOf(dinnerExpense({ metadata: { type: 'participationFee' } }), NAMES, 'userA')}
+        actions={expenseActions({ onToggleComments })}
+        showComments={open}
+        comments={section}
+      />
+    ),
+    reimbursement: (open: boolean, onToggleComments: () => void) => (
+      <TransferPostCard
+        item={transferItem()}
+        actions={transferActions({ onToggleComments })}
+        isReceiver
+        showComments={open}
+        comments={section}
+      />
+    ),
+  };
+
+  it.each(['expense', 'reimbursement'] as const)(
+    'on a %s: closed, then opened from the counter, under the actions',
+    (kind) => {
+      const onToggle = vi.fn();
+      const { rerender } = render(cards[kind](false, onToggle));
+      const card = screen.getByRole('article');
+      expect(within(card).queryByRole('region', { name: 'I commenti' })).toBeNull();
+      const counter = within(card).getByRole('button', { name: 'Commenti' });
+      expect(counter.getAttribute('aria-expanded')).toBe('false');
+      fireEvent.click(counter);
+      expect(onToggle).toHaveBeenCalledOnce();
+      rerender(cards[kind](true, onToggle));
+      const shown = within(card).getByRole('region', { name: 'I commenti' });
+      const footer = card.querySelector('footer') as HTMLElement;
+      expect(footer.compareDocumentPosition(shown) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(within(card).getByRole('button', { name: 'Commenti' }).getAttribute('aria-expanded')).toBe('true');
+    },
+  );
+
+  it('shows none under a personal expense, even when asked open: nobody but its owner sees it', () => {
+    render(cards['personal expense'](true, vi.fn()));
+    const card = screen.getByRole('article');
+    expect(within(card).queryByRole('button', { name: 'Commenti' })).toBeNull();
+    expect(within(card).queryByRole('region', { name: 'I commenti' })).toBeNull();
   });
 });

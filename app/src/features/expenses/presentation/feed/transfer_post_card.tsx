@@ -1,6 +1,7 @@
 /**
  * The feed card of a reimbursement: who sent how much to whom, by which method, the payment's state, and a
- * footer in which the receiver confirms or rejects a pending payment. Which actions there are is the screen's
+ * footer in which the receiver confirms or rejects a pending payment, and, while opened from its counter, the
+ * reimbursement's comments. Which actions there are is the screen's
  * choice (an absent callback hides its control); members who are neither side only see the state.
  */
 
@@ -8,7 +9,7 @@ import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/wid
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import type { FeedTransferView } from './feed_view_items.ts';
@@ -36,8 +37,8 @@ export interface TransferCardActions {
   readonly onRepropose?: () => void;
   /** The sender, while it is not settled: the card asks for the new amount and method first. */
   readonly onEdit?: (change: TransferEditResult) => void;
-  /** Opens the reimbursement's comments; absent where they cannot be read. */
-  readonly onComments?: () => void;
+  /** Opens or closes the reimbursement's comments under the card; absent where they cannot be read. */
+  readonly onToggleComments?: () => void;
 }
 
 function StatusSign({ status }: { status: 'pending' | 'completed' | 'rejected' }) {
@@ -60,6 +61,8 @@ export function TransferPostCard({
   isReceiver,
   commentCount = null,
   like = null,
+  showComments = false,
+  comments = null,
 }: {
   item: FeedTransferView;
   actions: TransferCardActions;
@@ -68,6 +71,10 @@ export function TransferPostCard({
   commentCount?: CommentCount | null;
   /** The members' likes and the viewer's own; null until known. */
   like?: { readonly liked: boolean; readonly likeCount: number } | null;
+  /** Whether the comments are open under the card. */
+  showComments?: boolean;
+  /** The comments section the screen draws for this reimbursement. */
+  comments?: ReactNode;
 }) {
   const { ask, dialog } = useConfirmDialog();
   const mounted = useMountedRef();
@@ -207,12 +214,13 @@ export function TransferPostCard({
             colour={like?.liked === true ? RED : undefined}
             onPress={actions.onLike}
           />
-          {actions.onComments && (
+          {actions.onToggleComments && (
             <IconButton
               icon="chatBubble"
               label="Commenti"
               count={commentCount === null ? undefined : commentCountLabel(commentCount)}
-              onPress={actions.onComments}
+              expanded={showComments}
+              onPress={actions.onToggleComments}
             />
           )}
           {startEdit && <IconButton icon="edit" label="Modifica" onPress={startEdit} />}
@@ -231,6 +239,7 @@ export function TransferPostCard({
         </span>
         <IconButton icon="moreVertical" label="Altro" onPress={openMenu} />
       </footer>
+      {showComments && comments}
       {editing && onEdit && (
         <TransferEditSheet
           amountCents={Math.round(item.amount * 100)}

@@ -7,7 +7,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { RatedAvatarBadge } from '@core/widgets/rated_avatar_badge/rated_avatar_badge.tsx';
 import { commentTimeAgo } from '../../domain/comment_time_ago.ts';
 import type { ShownComment } from '../../domain/merge_comments.ts';
-import styles from './feed_comments_sheet.module.css';
+import styles from './comments_section.module.css';
 
 export interface CommentTileProps {
   readonly comment: ShownComment;

@@ -1,7 +1,7 @@
 /**
- * The comments of any commented target, for screens outside the feed: the same sheet, queue and server the
- * feed's vimbo cards use, so a reimbursement in a vimbo's expense feed is commented, counted and synced
- * offline exactly like a vimbo. The server decides what the id names and who may read it.
+ * The comments of any commented target, for screens outside the feed: the same section, queue and server the
+ * feed's vimbo cards use, so an expense or a reimbursement in a vimbo's expense feed is commented, counted and
+ * synced offline exactly like a vimbo. The server decides what the id names and who may read it.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -13,8 +13,10 @@ import {
   feedViewerReaderProvider,
 } from '@features/feed/data/feed_providers.ts';
 import { type CommentCount, commentCountOf, sameCount } from '@features/feed/domain/comment_count.ts';
-import type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
+import { type CommentTargetKind, commentsTitleOf } from '@features/feed/domain/comment_target_kind.ts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import styles from './comments_section.module.css';
+import { CommentsSection } from './comments_section.tsx';
 import { FeedCommentsSheet } from './feed_comments_sheet.tsx';
 
 export type { CommentTargetKind } from '@features/feed/domain/comment_target_kind.ts';
@@ -117,10 +119,45 @@ export interface TargetCommentsSheetProps {
   readonly onCount: (count: CommentCount) => void;
 }
 
+/** The signed-in person who writes, read once per mount; null for a guest, who cannot comment. */
+function useCommentingViewer() {
+  const readViewer = useAtomValue(feedViewerReaderProvider);
+  return useMemo(() => readViewer(), [readViewer]);
+}
+
 /** The comments sheet as the signed-in person; nothing for a guest, who cannot comment. */
 export function TargetCommentsSheet({ targetId, kind, onClose, onCount }: TargetCommentsSheetProps) {
-  const readViewer = useAtomValue(feedViewerReaderProvider);
-  const viewer = useMemo(() => readViewer(), [readViewer]);
+  const viewer = useCommentingViewer();
   if (viewer === null) return null;
   return <FeedCommentsSheet targetId={targetId} kind={kind} viewer={viewer} onClose={onClose} onCount={onCount} />;
+}
+
+export interface TargetCommentsSectionProps {
+  readonly targetId: string;
+  readonly kind: CommentTargetKind;
+  readonly onCount: (count: CommentCount) => void;
+}
+
+/**
+ * The comments shown under a card, written as the signed-in person. A guest is told why there is nothing to
+ * write in rather than shown a field the server would refuse.
+ */
+export function TargetCommentsSection({ targetId, kind, onCount }: TargetCommentsSectionProps) {
+  const viewer = useCommentingViewer();
+  if (viewer === null) {
+    return (
+      <section className={styles.section} data-layout="inline" aria-label={commentsTitleOf(kind)}>
+        <p className={styles.empty}>Devi essere autenticato per commentare</p>
+      </section>
+    );
+  }
+  return (
+    <CommentsSection
+      targetId={targetId}
+      viewer={viewer}
+      onCount={onCount}
+      layout="inline"
+      label={commentsTitleOf(kind)}
+    />
+  );
 }
