@@ -90,9 +90,9 @@ interface FirestoreValue {
   mapValue?: { fields?: Record<string, FirestoreValue> };
 }
 
-/** From the vimbo's page, the quick action "Spese", then the feed. */
+/** From the vimbo's page, the tools grid's "Spese", then the feed. */
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page).toHaveURL(/\/feed\/[^/]+$/);
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }

@@ -96,7 +96,7 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   const tile = page.getByRole('tabpanel').getByRole('article', { name: TITLE });
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.getByText(TITLE).first().click();
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await openGroupExpenseForm(page);
 
   const screen = page.locator('[data-screen="ExpenseCreationScreen"]');

@@ -11,7 +11,7 @@ const phones: BrowserContext[] = [];
 const TITLE = 'Regata di prova';
 
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -29,7 +29,7 @@ test('an estimate of 100,00 turned into an actual expense of 120,00 keeps the es
   const { page } = anna;
   await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
   await openFromHub(anna, 'Creati', TITLE);
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 
   await test.step('the round button records a "Preventivo" of 100,00, shown on the feed as an estimate', async () => {

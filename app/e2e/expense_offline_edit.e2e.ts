@@ -19,7 +19,7 @@ const phones: BrowserContext[] = [];
 const TITLE = 'Weekend a Bellagio';
 
 async function openExpenseFeed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await page.getByTestId('vimbo-action-spese').click();
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -67,7 +67,7 @@ test.describe('a member offline', () => {
       await joinFromFeed(carla);
       await openFromHub(carla, 'Partecipo', TITLE);
       await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Spese', exact: true }).click();
+      await page.getByTestId('vimbo-action-spese').click();
       await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
       await openGroupExpenseForm(page);
       // Co-members by the names a co-member sees (once the server's answer replaced the public handles).
@@ -87,7 +87,7 @@ test.describe('a member offline', () => {
     });
 
     await test.step('the expense feed shows, and the form lists the three members by name', async () => {
-      await page.getByRole('button', { name: 'Spese', exact: true }).click();
+      await page.getByTestId('vimbo-action-spese').click();
       await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
       // Nothing was spent yet: the feed says so instead of loading for ever.
       await expect(page.getByText('Nessuna spesa ancora')).toBeVisible({ timeout: 15_000 });
