@@ -100,9 +100,14 @@ describe('fullBlockedUserIdsSetProvider', () => {
     expect(calls.count).toBe(2);
 
     await server.seed({ [`users/${user.uid}`]: { name: 'Ada Rossi', blockRelationsUpdatedAt: 2 } });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(calls.count).toBe(2);
-    expect(settledIds(ids())).toEqual(['bob', 'carol']);
+    // A change of the revision after it is the fence: the user document's changes arrive in order, so had the
+    // name change reloaded, the reload this one causes would be the fourth, not the third.
+    await server.seed({
+      [`users/${user.uid}/blocked_users/dora`]: { blockedUserId: 'dora', blockType: 'fullBlock' },
+      [`users/${user.uid}`]: { name: 'Ada Rossi', blockRelationsUpdatedAt: 3 },
+    });
+    await waitFor(() => expect(settledIds(ids())).toEqual(['bob', 'carol', 'dora']));
+    expect(calls.count).toBe(3);
   });
 
   it('asks the server again for a block made while an earlier answer is still on its way', async () => {
