@@ -16,6 +16,26 @@ import {
   selectedTravelCompanionsProvider,
 } from '../providers/onboarding_selection_providers.ts';
 import { OnboardingScreenComplete } from './onboarding_screen_complete.tsx';
+import { WELCOME_NEXT_PAGE_DELAY_MS } from './use_onboarding_answers.ts';
+
+/** Settles once a timer of `ms` set from now on has run its callback (the page's own timers are real). */
+function timerRun(ms: number): Promise<void> {
+  const realSetTimeout = globalThis.setTimeout;
+  return new Promise((resolve) => {
+    const spy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: (...args: unknown[]) => void,
+      delay?: number,
+      ...args: unknown[]
+    ) =>
+      realSetTimeout(() => {
+        run(...args);
+        if (delay === ms) {
+          spy.mockRestore();
+          resolve();
+        }
+      }, delay)) as typeof setTimeout);
+  });
+}
 
 // Thin stand-ins for the pages' steps: one button per step that reports what the test hands it.
 const report = vi.hoisted(() => ({
@@ -198,8 +218,9 @@ describe('OnboardingScreenComplete for a signed-in user', () => {
       await app.signIn();
     });
     await waitFor(() => expect(shownPage()).toBe(1));
+    const welcomeAdvanceRan = timerRun(WELCOME_NEXT_PAGE_DELAY_MS);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Accedi con Google', hidden: true })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => welcomeAdvanceRan);
     expect(shownPage()).toBe(1);
   });
 

@@ -22,7 +22,8 @@ import {
 import { isCurrentNonAnonymousUser } from './onboarding_session_checks.ts';
 import { errorText, type OnboardingFlow } from './use_onboarding_flow.ts';
 
-const WELCOME_NEXT_PAGE_DELAY_MS = 200;
+/** The sign-in report moves the flow on this long after the account is taken in. */
+export const WELCOME_NEXT_PAGE_DELAY_MS = 200;
 
 export type OnboardingAnswers = ReturnType<typeof useOnboardingAnswers>;
 
