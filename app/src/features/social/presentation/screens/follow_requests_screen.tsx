@@ -67,6 +67,7 @@ export function FollowRequestsScreen() {
             <FollowRequestTile
               request={request}
               sender={names.get(request.senderId) ?? null}
+              senderPending={senders.kind === 'loading'}
               isProcessing={answers.processing.has(request.id)}
               onAccept={() =>
                 void answers

@@ -30,12 +30,13 @@ const bruno: PersonCard = {
   mutualCount: null,
 };
 
-function tile(message: string | null, sender: PersonCard | null, isProcessing = false) {
+function tile(message: string | null, sender: PersonCard | null, isProcessing = false, senderPending = false) {
   return render(
     <Provider store={createStore()}>
       <FollowRequestTile
         request={request(message)}
         sender={sender}
+        senderPending={senderPending}
         isProcessing={isProcessing}
         onAccept={() => {}}
         onReject={() => {}}
@@ -54,9 +55,11 @@ describe('a follow request tile', () => {
       'Eravamo al lago insieme',
     ],
     ['no card names the sender by id', null, null, 'Richiesta da u_bruno', null],
+    ['a card still being looked up names nobody yet', null, null, 'Caricamento...', null, true],
+    ['a card found while others load still names the sender', null, bruno, 'Bruno Bassi', null, true],
     ['a message of blanks shows no box', '   ', bruno, 'Bruno Bassi', null],
-  ])('%s', (_, message, sender, name, note) => {
-    const { container } = tile(message, sender);
+  ])('%s', (_, message, sender, name, note, pending = false) => {
+    const { container } = tile(message, sender, false, pending);
     expect(screen.getByText(name)).toBeTruthy();
     expect(container.querySelector('q')?.textContent ?? null).toBe(note);
   });

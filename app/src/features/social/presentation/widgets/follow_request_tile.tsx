@@ -1,5 +1,6 @@
 /**
- * One pending follow request: who asks (by their sender id when no public card was found), where they live
+ * One pending follow request: who asks ("Caricamento..." while their card is still being looked up, their
+ * sender id when no public card was found), where they live
  * when they show it, how long ago, the message they wrote, and the two answers. While an answer runs the tile
  * takes no taps and "Accetta" shows that it is at work.
  */
@@ -11,19 +12,22 @@ import styles from './follow_request_tile.module.css';
 export function FollowRequestTile({
   request,
   sender,
+  senderPending = false,
   isProcessing,
   onAccept,
   onReject,
 }: {
   readonly request: FollowRequest;
   readonly sender: PersonCard | null;
+  /** The senders' cards are still being looked up. */
+  readonly senderPending?: boolean;
   readonly isProcessing: boolean;
   readonly onAccept: () => void;
   readonly onReject: () => void;
 }) {
   const person: PersonCard = sender ?? {
     id: request.senderId,
-    displayName: `Richiesta da ${request.senderId}`,
+    displayName: senderPending ? 'Caricamento...' : `Richiesta da ${request.senderId}`,
     username: '',
     avatarUrl: null,
     bio: '',
