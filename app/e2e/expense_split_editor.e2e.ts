@@ -54,8 +54,13 @@ test('an expense divided 50 / 30 / 20 in the split editor is stored to the cent 
     })
     .not.toBe('');
 
+  await expect(page.getByText('Spesa salvata in modalità Equa!', { exact: false })).toBeHidden({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('expense_feed_bar.png') });
   await card.getByRole('button', { name: 'Apri Cena' }).click();
-  await page.getByRole('button', { name: 'Modifica Spesa' }).click();
+  const actions = page.getByRole('navigation', { name: 'Azioni spesa' });
+  await expect(actions.getByRole('button', { name: 'Elimina Spesa' })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('expense_detail_bar.png') });
+  await actions.getByRole('button', { name: 'Modifica Spesa' }).click();
   const editor = page.getByRole('dialog', { name: 'Editor Split Spese' });
   await expect(editor).toBeVisible({ timeout: 15_000 });
   const percent = (name: string) => editor.getByRole('textbox', { name: `Percentuale di ${name}` });

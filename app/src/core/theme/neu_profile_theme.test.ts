@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { relativeLuminance, withOpacity } from './argb_color.ts';
-import { NeuProfileTheme, neuProfileThemeVariables } from './neu_profile_theme.ts';
+import { NeuProfileTheme, neuProfileDialogVariables, neuProfileThemeVariables } from './neu_profile_theme.ts';
 import { NeuTheme } from './neu_theme.ts';
 
 // A dim palette: dark for the palette bridge (luminance under 0.3), light for the profile forms (not under 0.05).
@@ -60,5 +60,16 @@ describe('the profile forms look', () => {
     expect(variables['--np-input-fill']).toMatch(/^(#14171b|rgba?\(20, 23, 27)/i);
     expect(variables['--np-input-fill']).not.toBe(neuProfileThemeVariables(NeuTheme.light)['--np-input-fill']);
     expect(variables['--np-input-error']).toMatch(/^(#e53935|rgba?\(229, 57, 53)/i);
+  });
+
+  it.each([
+    ['dark', NeuTheme.dark, /^(#14171b|rgba?\(20, 23, 27)/i],
+    ['light', NeuTheme.light, /^(#eaedf8|rgba?\(234, 237, 248)/i],
+  ])('hands the dialog field decoration of the %s palette to CSS', (_name, palette, fill) => {
+    const variables = neuProfileDialogVariables(palette);
+    expect(variables['--np-dialog-fill']).toMatch(fill);
+    expect(variables['--np-dialog-radius']).toBe('10px');
+    expect(variables['--np-dialog-padding']).toBe('12px 14px');
+    expect(variables['--np-dialog-border']).not.toBe(variables['--np-dialog-focus']);
   });
 });

@@ -163,3 +163,18 @@ export function neuProfileThemeVariables(theme: NeuTheme): Record<string, string
     '--np-dropdown-shadow': cssBoxShadow(dropdown.shadows),
   };
 }
+
+/** The dialog field's decoration (the allergy dialog's name and "Gravità") as custom properties. */
+export function neuProfileDialogVariables(theme: NeuTheme): Record<string, string> {
+  const input = NeuProfileTheme.dialogInputDecoration(theme);
+  return {
+    '--np-dialog-fill': cssColor(input.fillColor),
+    '--np-dialog-text': cssColor(NeuProfileTheme.inputTextStyle(theme).color),
+    '--np-dialog-label': cssColor(input.labelStyle.color),
+    '--np-dialog-hint': cssColor(input.hintStyle.color),
+    '--np-dialog-border': cssColor(input.enabledBorder.color),
+    '--np-dialog-focus': cssColor(input.focusedBorder.color),
+    '--np-dialog-radius': `${input.enabledBorder.radius}px`,
+    '--np-dialog-padding': `${input.paddingVertical}px ${input.paddingHorizontal}px`,
+  };
+}

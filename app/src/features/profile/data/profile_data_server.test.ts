@@ -129,6 +129,12 @@ describe('the profile data layer against the server', () => {
     const older = profile(elsa.uid, { name: 'Elsa', location: null, organizerTier: 'none', totalRevenueGenerated: 0 });
     expect((await elsa.service.saveUserProfile(older)).isSuccess).toBe(true);
     expect(stored(`users/${elsa.uid}`)).toMatchObject({ ...kept, surname: 'Neri', location: null });
+
+    // A record without emergency contacts leaves the stored ones in place.
+    const contacts = [{ id: 'c1', fullName: 'Ada Neri', phoneNumber: '+393401112222', relationship: 'sister' }];
+    const fede = await person({ name: 'Fede', emergencyContacts: contacts });
+    expect((await fede.service.saveUserProfile(profile(fede.uid, { name: 'Fede' }))).isSuccess).toBe(true);
+    expect(stored(`users/${fede.uid}`)?.emergencyContacts).toEqual(contacts);
   });
 
   it('repairs a read profile: identity gaps from the onboarding answers, the root gender from the civil data', async () => {

@@ -12,6 +12,8 @@ import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { AppBarBackButton } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
 import { VIMBO_APP_BAR_NO_TAB, VimboAppBar } from '@shared/widgets/vimbo_app_bar/vimbo_app_bar.tsx';
 import { useCallback, useState } from 'react';
@@ -396,14 +398,10 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
         </ExpenseScroll>
       )}
       {mayManage && (
-        <nav className={styles.bottomBar} aria-label="Azioni spesa">
-          <button type="button" className={styles.bottomAction} onClick={edit}>
-            <AppIcon name="edit" size={18} /> Modifica Spesa
-          </button>
-          <button type="button" className={`${styles.bottomAction} ${styles.danger}`} onClick={() => void remove()}>
-            <AppIcon name="delete" size={18} /> Elimina Spesa
-          </button>
-        </nav>
+        <ContextualBottomNavBar
+          label="Azioni spesa"
+          {...ContextualBottomNavBarFactories.forExpenseDetail(edit, () => void remove())}
+        />
       )}
       {editingSplit && (
         <ExpenseSplitEditorScreen

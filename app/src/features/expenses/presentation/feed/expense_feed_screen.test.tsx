@@ -185,6 +185,21 @@ describe('the expense feed', () => {
     expect(pushed[0]?.args).toMatchObject(args);
   });
 
+  it('the bottom bar holds the analysis and the balance at the start and the export at the end', () => {
+    feed.value = AsyncValue.data(items());
+    show();
+    const bar = screen.getByRole('navigation', { name: 'Azioni spese' });
+    const [start, end] = Array.from(bar.children);
+    const names = (group: Element | undefined) =>
+      within(group as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+    expect(names(start)).toEqual(['Analisi Spese', 'Bilancio']);
+    expect(names(end)).toEqual(['Esporta Dati']);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Esporta Dati' }));
+    expect(screen.getByRole('dialog', { name: 'Esporta Feed Spese' })).toBeTruthy();
+  });
+
   it('the drawer opens the filters, the trash and the export, and "Info" keeps it open', () => {
     feed.value = AsyncValue.data(items());
     show();

@@ -10,6 +10,8 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { isStaffAccount } from '@core/utils/staff_claims.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { useCallback, useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
@@ -178,29 +180,18 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       >
         {body}
       </ExpenseScroll>
-      <nav className={styles.bottomBar} aria-label="Azioni spese">
-        <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
-          <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="barChart" size="1em" />
-          </span>
-          Analisi Spese
-        </button>
-        <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
-          <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="wallet" size="1em" />
-          </span>
-          Bilancio
-        </button>
+      <div className={styles.dock}>
+        <ContextualBottomNavBar
+          label="Azioni spese"
+          {...ContextualBottomNavBarFactories.forExpenseSplitting(() => setStatsOpen(true), {
+            onAnalyze: () => setStatsOpen(true),
+            onExport: () => setMenu('export'),
+          })}
+        />
         <button type="button" className={styles.fab} onClick={() => setMenu('add')} aria-label="Aggiungi spesa">
           <AppIcon name="plus" size="1em" />
         </button>
-        <button type="button" className={styles.barItem} onClick={() => setMenu('export')}>
-          <span className={styles.barIcon} aria-hidden="true">
-            <AppIcon name="download" size="1em" />
-          </span>
-          Esporta Dati
-        </button>
-      </nav>
+      </div>
       {statsOpen && <StatsSheetHost vimboId={vimboId} onClose={() => setStatsOpen(false)} />}
       {menu === 'drawer' && (
         <ExpenseFeedDrawer

@@ -2,7 +2,11 @@
 
 import type { FoodAllergy } from '@core/models/profile/dietary_profile.ts';
 import { AllergySeverity } from '@core/models/profile/profile_enums.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { NeuProfileTheme, neuProfileDialogVariables } from '@core/theme/neu_profile_theme.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
@@ -102,6 +106,7 @@ function AddAllergyDialog({
 }) {
   const [name, setName] = useState('');
   const [severity, setSeverity] = useState<AllergySeverity>(AllergySeverity.mild);
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   return (
     <TarvelleAlertDialog
       title="Aggiungi Allergia"
@@ -110,9 +115,9 @@ function AddAllergyDialog({
         { label: 'Aggiungi', onPress: () => onAdd(name, severity), isDefault: true },
       ]}
     >
-      <div className={styles.dialogField}>
+      <div className={styles.dialogField} style={neuProfileDialogVariables(palette)}>
         <input
-          className={styles.input}
+          className={`${styles.input} ${styles.dialogInput}`}
           type="text"
           placeholder="es. Arachidi, Glutine"
           aria-label="Allergia"
@@ -120,10 +125,10 @@ function AddAllergyDialog({
           value={name}
           onChange={(event) => setName(event.target.value)}
         />
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: scaledFontSize(13) }}>
-          Gravità
+        <label className={styles.dialogLabel} style={{ fontSize: scaledFontSize(13) }}>
+          {NeuProfileTheme.dialogInputDecoration(palette).labelText}
           <select
-            className={styles.input}
+            className={`${styles.input} ${styles.dialogInput}`}
             value={severity.name}
             onChange={(event) => setSeverity(AllergySeverity.byName(event.target.value) ?? AllergySeverity.mild)}
           >
