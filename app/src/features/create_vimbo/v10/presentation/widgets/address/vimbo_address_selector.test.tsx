@@ -133,6 +133,49 @@ describe('VimboAddressSelector with a places service', () => {
     }
   });
 
+  it('places a suggestion the service left unplaced when it is picked, and says so when it cannot', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const unplaced = (text: string, placeId: string) => ({ text, placeId, lat: Number.NaN, lng: Number.NaN });
+      const lookup: PlaceLookupPort = {
+        searchCities: vi.fn(async () => [unplaced('Bologna', 'p-bo')]),
+        searchAddresses: vi.fn(async () => [unplaced('Via Rizzoli, Bologna', 'p-ri'), unplaced('Via Nessuna', 'p-x')]),
+        resolve: vi.fn(async (picked) =>
+          picked.placeId === 'p-x' ? null : { ...picked, lat: picked.placeId === 'p-bo' ? 44.49 : 44.494, lng: 11.34 },
+        ),
+      };
+      const { onChanged } = renderSelector({}, lookup);
+      await act(async () => {});
+      const country = screen.getByRole('textbox', { name: 'NAZIONE' });
+      fireEvent.focus(country);
+      fireEvent.change(country, { target: { value: 'ital' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+
+      fireEvent.change(screen.getByRole('textbox', { name: 'CITTÀ' }), { target: { value: 'Bolo' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bologna' })));
+      expect(lastReport(onChanged)?.toJson()).toMatchObject({ city: 'Bologna', placeId: 'p-bo', lat: 44.49 });
+
+      const street = screen.getByRole('textbox', { name: 'INDIRIZZO COMPLETO' });
+      fireEvent.change(street, { target: { value: 'Via Riz' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      expect(lookup.searchAddresses).toHaveBeenCalledWith(
+        expect.objectContaining({ near: { lat: 44.49, lng: 11.34 } }),
+      );
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Via Nessuna' })));
+      expect(screen.getByText('Non riesco a verificare questo luogo. Riprova.')).toBeTruthy();
+      expect(lastReport(onChanged)?.placeId).toBe('p-bo');
+
+      fireEvent.change(street, { target: { value: 'Via Rizz' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Via Rizzoli, Bologna' })));
+      expect(lastReport(onChanged)?.toJson()).toMatchObject({ name: 'Via Rizzoli', placeId: 'p-ri', lat: 44.494 });
+      expect(screen.queryByText('Non riesco a verificare questo luogo. Riprova.')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an initial place with usable coordinates shows the preview at once and reports nothing', async () => {
     const initial = new VimboPlaceV10({
       name: 'Via Dante 2',
