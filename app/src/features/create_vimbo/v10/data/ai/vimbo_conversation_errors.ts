@@ -4,6 +4,7 @@
  * match wins.
  */
 import { isFunctionsError } from '@core/backend/index.ts';
+import { AI_TEXTS, isAiCallableAgeRequirement } from '@core/services/ai/ai_callable_error_message.ts';
 import { ProposalFormatError } from '../../presentation/providers/draft_loader_ai_proposal.ts';
 import { AiVimboSessionChanged } from './vimbo_conversation_service.ts';
 
@@ -11,7 +12,7 @@ export const CONVERSATION_ERROR_TEXTS = {
   invalid: 'La proposta AI non è valida. Puoi continuare con la creazione manuale.',
   failed: 'La generazione è fallita. Questa richiesta è conclusa: puoi continuare con la creazione manuale.',
   budget: 'Il budget di prova AI è esaurito. Puoi continuare con la creazione manuale.',
-  age: 'Per le funzioni AI serve la data di nascita nel profilo e almeno 18 anni. Aggiungila dal tuo profilo e riprova.',
+  age: AI_TEXTS.age,
   limit: 'Limite AI raggiunto. Potrai riprovare domani.',
   retry: 'Risposta non disponibile. Riprova per recuperare lo stesso esito; la richiesta non viene duplicata.',
   unavailable: 'L’AI non è disponibile per questo account. Puoi continuare con la creazione manuale.',
@@ -25,15 +26,6 @@ export type ConversationErrorOutcome =
 const reasonOf = (details: unknown): unknown =>
   typeof details === 'object' && details !== null ? (details as Record<string, unknown>).reason : undefined;
 
-/** The server's age requirement: a failed precondition that speaks of the birth date or of 18 years. */
-function isAgeRequirement(code: string, message: string): boolean {
-  const text = message.trim().toLowerCase();
-  return (
-    code.trim().toLowerCase() === 'failed-precondition' &&
-    (text.includes('18 anni') || text.includes('data di nascita'))
-  );
-}
-
 export function conversationErrorOutcome(error: unknown): ConversationErrorOutcome {
   if (error instanceof AiVimboSessionChanged) return { kind: 'sessionChanged' };
   if (error instanceof ProposalFormatError) return { kind: 'concluded', message: CONVERSATION_ERROR_TEXTS.invalid };
@@ -41,7 +33,8 @@ export function conversationErrorOutcome(error: unknown): ConversationErrorOutco
   const reason = reasonOf(error.details);
   if (reason === 'ai_request_failed') return { kind: 'concluded', message: CONVERSATION_ERROR_TEXTS.failed };
   if (reason === 'pilot_budget_exhausted') return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.budget };
-  if (isAgeRequirement(error.code, error.message)) return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.age };
+  if (isAiCallableAgeRequirement(error.code, error.message))
+    return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.age };
   if (error.code === 'resource-exhausted') return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.limit };
   if (['permission-denied', 'failed-precondition', 'unauthenticated'].includes(error.code)) {
     return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.unavailable };
