@@ -95,6 +95,17 @@ describe('VimboAddressSelector by hand', () => {
 });
 
 describe('VimboAddressSelector with a places service', () => {
+  /** The selector over `lookup`, with Italy picked without waiting on timers (the tests fake them). */
+  async function renderInItaly(lookup: PlaceLookupPort) {
+    const rendered = renderSelector({}, lookup);
+    await act(async () => {});
+    const country = screen.getByRole('textbox', { name: 'NAZIONE' });
+    fireEvent.focus(country);
+    fireEvent.change(country, { target: { value: 'ital' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+    return rendered;
+  }
+
   it('offers suggestions 800 ms after typing and reports the chosen places with their coordinates', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -102,12 +113,7 @@ describe('VimboAddressSelector with a places service', () => {
         searchCities: vi.fn(async () => [{ text: 'Milano', placeId: 'c1', lat: 45.46, lng: 9.19 }]),
         searchAddresses: vi.fn(async () => [{ text: 'Via Dante 2, Milano', placeId: 'a1', lat: 45.465, lng: 9.185 }]),
       };
-      const { onChanged } = renderSelector({}, lookup);
-      await act(async () => {});
-      const country = screen.getByRole('textbox', { name: 'NAZIONE' });
-      fireEvent.focus(country);
-      fireEvent.change(country, { target: { value: 'ital' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+      const { onChanged } = await renderInItaly(lookup);
 
       fireEvent.change(screen.getByRole('textbox', { name: 'CITTÀ' }), { target: { value: 'Mil' } });
       await act(async () => vi.advanceTimersByTime(799));
@@ -144,12 +150,7 @@ describe('VimboAddressSelector with a places service', () => {
           picked.placeId === 'p-x' ? null : { ...picked, lat: picked.placeId === 'p-bo' ? 44.49 : 44.494, lng: 11.34 },
         ),
       };
-      const { onChanged } = renderSelector({}, lookup);
-      await act(async () => {});
-      const country = screen.getByRole('textbox', { name: 'NAZIONE' });
-      fireEvent.focus(country);
-      fireEvent.change(country, { target: { value: 'ital' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+      const { onChanged } = await renderInItaly(lookup);
 
       fireEvent.change(screen.getByRole('textbox', { name: 'CITTÀ' }), { target: { value: 'Bolo' } });
       await act(async () => vi.advanceTimersByTime(800));
