@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { GAZETTEER_SUGGESTION_LIMIT, GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';
 import { foldPlaceText, GAZETTEER_COUNTRY_NAMES, GAZETTEER_PLACES } from './gazetteer_places.ts';
 import { placeLookupPortProvider } from './place_lookup_provider.ts';
+import { PlacesServiceLookup } from './places_service_lookup.ts';
 import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 
 const lookup = new GazetteerPlaceLookup();
@@ -209,9 +210,10 @@ describe('the gazetteer table', () => {
 });
 
 describe('placeLookupPortProvider', () => {
-  it("offers the gazetteer's cities through the proxied lookup by default", async () => {
+  it('asks the places service by default, with the proxied gazetteer lookup behind it', async () => {
     const port = createStore().get(placeLookupPortProvider);
-    expect(port).toBeInstanceOf(ProxiedPlaceLookup);
-    expect((await port?.searchCities({ query: 'Napo', countryCode: 'IT' }))?.[0]?.text).toBe('Napoli');
+    expect(port).toBeInstanceOf(PlacesServiceLookup);
+    expect(port?.positioned).toBeInstanceOf(ProxiedPlaceLookup);
+    expect((await port?.positioned?.searchCities({ query: 'Napo', countryCode: 'IT' }))?.[0]?.text).toBe('Napoli');
   });
 });

@@ -1,10 +1,13 @@
 /**
- * The places behind the address selector: the proxied lookup over the store's backend, unless a screen or a
- * test set another one (null leaves the fields to typing by hand).
+ * The places behind the address selector: the places service over the store's backend, with the gazetteer and
+ * the geocoding proxy where it cannot answer, unless a screen or a test set another one (null leaves the
+ * fields to typing by hand).
  */
 import { atom, type WritableAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { googlePlacesServiceProvider } from '@core/providers/places_service_provider.ts';
 import type { PlaceLookupPort } from '@shared/widgets/wizard/address/place_lookup_port.ts';
+import { PlacesServiceLookup } from './places_service_lookup.ts';
 import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 
 const chosenPlaceLookup = atom<PlaceLookupPort | null | undefined>(undefined);
@@ -12,7 +15,8 @@ const chosenPlaceLookup = atom<PlaceLookupPort | null | undefined>(undefined);
 export const placeLookupPortProvider: WritableAtom<PlaceLookupPort | null, [PlaceLookupPort | null], void> = atom(
   (get) => {
     const chosen = get(chosenPlaceLookup);
-    return chosen !== undefined ? chosen : new ProxiedPlaceLookup(get(backendAtom).outside);
+    if (chosen !== undefined) return chosen;
+    return new PlacesServiceLookup(get(googlePlacesServiceProvider), new ProxiedPlaceLookup(get(backendAtom).outside));
   },
   (_get, set, lookup: PlaceLookupPort | null) => set(chosenPlaceLookup, lookup),
 );

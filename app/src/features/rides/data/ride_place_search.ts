@@ -58,6 +58,8 @@ export async function searchRidePlaces(
 }
 
 export const ridePlaceSearchProvider: Atom<RidePlaceSearch> = atom((get) => {
-  const source = get(placeLookupPortProvider);
+  // Every suggestion of the ride sheet is shown with its position, so it asks for places placed at once.
+  const port = get(placeLookupPortProvider);
+  const source = port?.positioned ?? port;
   return (query, known) => searchRidePlaces(source, known, query);
 });

@@ -1,8 +1,8 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
+import { AI_TEXTS } from '@core/services/ai/ai_callable_error_message.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import type { BackendErrorCode } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
-import { AI_TEXTS } from './ai_callable_error_message.ts';
 import { AiCommandIdRegistry } from './ai_command_id_registry.ts';
 import { MASTERCLASS_AI_TEXTS, MasterclassAiService } from './masterclass_ai_service.ts';
 

@@ -8,18 +8,18 @@
 
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  AI_TEXTS,
+  isAiCallableExpiredOutcome,
+  isAiCallablePendingOutcome,
+  safeAiCallableErrorMessage,
+} from '@core/services/ai/ai_callable_error_message.ts';
 import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
 import {
   MASTERCLASS_AI_DESCRIPTION_LENGTH,
   MASTERCLASS_AI_TITLE_LENGTH,
   type MasterclassContentAction,
 } from '@tarvelle/common';
-import {
-  AI_TEXTS,
-  isAiCallableExpiredOutcome,
-  isAiCallablePendingOutcome,
-  safeAiCallableErrorMessage,
-} from './ai_callable_error_message.ts';
 import type { AiCommandIdRegistry } from './ai_command_id_registry.ts';
 
 export const MASTERCLASS_AI_TEXTS = {

@@ -123,6 +123,7 @@ export function AddressSelector<P extends SelectablePlace>({
     controller.updateInitialValue(initialValue);
   }, [controller, initialValue]);
 
+  const placeOf = lookup?.resolve?.bind(lookup);
   const accent = cssColor(accentColor);
   const boxStyle: CSSProperties = {
     borderColor: cssColor(withOpacity(accentColor, 0.3)),
@@ -223,6 +224,7 @@ export function AddressSelector<P extends SelectablePlace>({
               ? null
               : (query) => lookup.searchCities({ query, countryCode: snapshot.country?.code ?? null })
           }
+          resolve={placeOf}
           accent={accent}
         />
       )}
@@ -258,6 +260,7 @@ export function AddressSelector<P extends SelectablePlace>({
                   });
                 }
           }
+          resolve={placeOf}
           accent={accent}
           fadeIn
         />

@@ -3,7 +3,10 @@
  * wizard hands in its own (a null port leaves the fields to typing by hand, places without coordinates).
  */
 
-/** A suggestion whose position is already known. */
+/**
+ * A suggestion, with its position when already known; a port that offers `resolve` may leave it unknown
+ * (not a finite number) until the suggestion is picked.
+ */
 export interface PlaceSuggestion {
   /** The text put into the field when the suggestion is chosen; also the place's formatted address. */
   readonly text: string;
@@ -26,4 +29,8 @@ export interface AddressSearch extends CitySearch {
 export interface PlaceLookupPort {
   searchCities(search: CitySearch): Promise<readonly PlaceSuggestion[]>;
   searchAddresses(search: AddressSearch): Promise<readonly PlaceSuggestion[]>;
+  /** The picked suggestion with its position; null when it cannot be placed. */
+  resolve?(suggestion: PlaceSuggestion): Promise<PlaceSuggestion | null>;
+  /** The same kind of places, each with its position at once, for lists that place every entry they show. */
+  readonly positioned?: PlaceLookupPort;
 }

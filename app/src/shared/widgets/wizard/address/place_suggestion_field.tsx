@@ -6,9 +6,11 @@
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
-import { type RefObject, useId, useState } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import styles from './address_selector.module.css';
 import type { PlaceSuggestion } from './place_lookup_port.ts';
+
+const isPlaced = (entry: PlaceSuggestion) => Number.isFinite(entry.lat) && Number.isFinite(entry.lng);
 
 export interface PlaceSuggestionFieldProps {
   readonly caption: string;
@@ -21,6 +23,8 @@ export interface PlaceSuggestionFieldProps {
   readonly onBlur: () => void;
   readonly onChosen: (suggestion: PlaceSuggestion) => void;
   readonly search: ((query: string) => Promise<readonly PlaceSuggestion[]>) | null;
+  /** Places a picked suggestion whose position the search left unknown; null when it cannot be placed. */
+  readonly resolve?: ((suggestion: PlaceSuggestion) => Promise<PlaceSuggestion | null>) | undefined;
   readonly accent: string;
   readonly fadeIn?: boolean;
 }
@@ -36,6 +40,7 @@ export function PlaceSuggestionField({
   onBlur,
   onChosen,
   search,
+  resolve,
   accent,
   fadeIn = false,
 }: PlaceSuggestionFieldProps) {
@@ -43,22 +48,44 @@ export function PlaceSuggestionField({
   const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
   const [searchFailed, setSearchFailed] = useState(false);
   const searches = useTypedPlaceSearch();
+  /** Counts picks and edits, so a late placing of an older pick is dropped (also once the field is gone). */
+  const pick = useRef(0);
+  useEffect(
+    () => () => {
+      pick.current += 1;
+    },
+    [],
+  );
 
   const scheduleSearch = (text: string) => {
+    pick.current += 1;
     if (search === null) return;
     const scheduled = searches.schedule(text, search, (answer) => {
       setSearchFailed(!answer.ok);
-      setSuggestions(
-        answer.ok ? answer.value.filter((entry) => Number.isFinite(entry.lat) && Number.isFinite(entry.lng)) : [],
-      );
+      setSuggestions(answer.ok ? answer.value.filter((entry) => resolve !== undefined || isPlaced(entry)) : []);
     });
     if (!scheduled) setSuggestions([]);
   };
 
-  const choose = (suggestion: PlaceSuggestion) => {
+  const choose = async (suggestion: PlaceSuggestion) => {
     searches.cancel();
     setSuggestions([]);
-    onChosen(suggestion);
+    if (isPlaced(suggestion) || resolve === undefined) {
+      onChosen(suggestion);
+      return;
+    }
+    pick.current += 1;
+    const started = pick.current;
+    let placed: PlaceSuggestion | null = null;
+    try {
+      placed = await resolve(suggestion);
+    } catch {
+      placed = null;
+    }
+    // Only the latest pick counts: a later edit or pick started a new search.
+    if (pick.current !== started) return;
+    setSearchFailed(placed === null || !isPlaced(placed));
+    if (placed !== null && isPlaced(placed)) onChosen(placed);
   };
 
   return (
@@ -99,7 +126,7 @@ export function PlaceSuggestionField({
                 type="button"
                 className={styles.countryRow}
                 onMouseDown={(event) => event.preventDefault()}
-                onClick={() => choose(suggestion)}
+                onClick={() => void choose(suggestion)}
               >
                 {suggestion.text}
               </button>

@@ -4,7 +4,7 @@
  * match wins.
  */
 import { isFunctionsError } from '@core/backend/index.ts';
-import { AI_AGE_REQUIREMENT_TEXT, isAiAgeRequirement } from '@core/services/ai_age_requirement.ts';
+import { AI_TEXTS, isAiCallableAgeRequirement } from '@core/services/ai/ai_callable_error_message.ts';
 import { ProposalFormatError } from '../../presentation/providers/draft_loader_ai_proposal.ts';
 import { AiVimboSessionChanged } from './vimbo_conversation_service.ts';
 
@@ -12,7 +12,7 @@ export const CONVERSATION_ERROR_TEXTS = {
   invalid: 'La proposta AI non è valida. Puoi continuare con la creazione manuale.',
   failed: 'La generazione è fallita. Questa richiesta è conclusa: puoi continuare con la creazione manuale.',
   budget: 'Il budget di prova AI è esaurito. Puoi continuare con la creazione manuale.',
-  age: AI_AGE_REQUIREMENT_TEXT,
+  age: AI_TEXTS.age,
   limit: 'Limite AI raggiunto. Potrai riprovare domani.',
   retry: 'Risposta non disponibile. Riprova per recuperare lo stesso esito; la richiesta non viene duplicata.',
   unavailable: 'L’AI non è disponibile per questo account. Puoi continuare con la creazione manuale.',
@@ -33,7 +33,8 @@ export function conversationErrorOutcome(error: unknown): ConversationErrorOutco
   const reason = reasonOf(error.details);
   if (reason === 'ai_request_failed') return { kind: 'concluded', message: CONVERSATION_ERROR_TEXTS.failed };
   if (reason === 'pilot_budget_exhausted') return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.budget };
-  if (isAiAgeRequirement(error.code, error.message)) return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.age };
+  if (isAiCallableAgeRequirement(error.code, error.message))
+    return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.age };
   if (error.code === 'resource-exhausted') return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.limit };
   if (['permission-denied', 'failed-precondition', 'unauthenticated'].includes(error.code)) {
     return { kind: 'retry', message: CONVERSATION_ERROR_TEXTS.unavailable };

@@ -95,6 +95,17 @@ describe('VimboAddressSelector by hand', () => {
 });
 
 describe('VimboAddressSelector with a places service', () => {
+  /** The selector over `lookup`, with Italy picked without waiting on timers (the tests fake them). */
+  async function renderInItaly(lookup: PlaceLookupPort) {
+    const rendered = renderSelector({}, lookup);
+    await act(async () => {});
+    const country = screen.getByRole('textbox', { name: 'NAZIONE' });
+    fireEvent.focus(country);
+    fireEvent.change(country, { target: { value: 'ital' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+    return rendered;
+  }
+
   it('offers suggestions 800 ms after typing and reports the chosen places with their coordinates', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -102,12 +113,7 @@ describe('VimboAddressSelector with a places service', () => {
         searchCities: vi.fn(async () => [{ text: 'Milano', placeId: 'c1', lat: 45.46, lng: 9.19 }]),
         searchAddresses: vi.fn(async () => [{ text: 'Via Dante 2, Milano', placeId: 'a1', lat: 45.465, lng: 9.185 }]),
       };
-      const { onChanged } = renderSelector({}, lookup);
-      await act(async () => {});
-      const country = screen.getByRole('textbox', { name: 'NAZIONE' });
-      fireEvent.focus(country);
-      fireEvent.change(country, { target: { value: 'ital' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Italia IT' }));
+      const { onChanged } = await renderInItaly(lookup);
 
       fireEvent.change(screen.getByRole('textbox', { name: 'CITTÀ' }), { target: { value: 'Mil' } });
       await act(async () => vi.advanceTimersByTime(799));
@@ -128,6 +134,44 @@ describe('VimboAddressSelector with a places service', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Via Dante 2, Milano' }));
       expect(lastReport(onChanged)?.toJson()).toMatchObject({ name: 'Via Dante 2', lat: 45.465, lng: 9.185 });
       expect(screen.getByRole('figure', { name: 'Anteprima posizione' }).textContent).toContain('Via Dante 2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('places a suggestion the service left unplaced when it is picked, and says so when it cannot', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const unplaced = (text: string, placeId: string) => ({ text, placeId, lat: Number.NaN, lng: Number.NaN });
+      const lookup: PlaceLookupPort = {
+        searchCities: vi.fn(async () => [unplaced('Bologna', 'p-bo')]),
+        searchAddresses: vi.fn(async () => [unplaced('Via Rizzoli, Bologna', 'p-ri'), unplaced('Via Nessuna', 'p-x')]),
+        resolve: vi.fn(async (picked) =>
+          picked.placeId === 'p-x' ? null : { ...picked, lat: picked.placeId === 'p-bo' ? 44.49 : 44.494, lng: 11.34 },
+        ),
+      };
+      const { onChanged } = await renderInItaly(lookup);
+
+      fireEvent.change(screen.getByRole('textbox', { name: 'CITTÀ' }), { target: { value: 'Bolo' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bologna' })));
+      expect(lastReport(onChanged)?.toJson()).toMatchObject({ city: 'Bologna', placeId: 'p-bo', lat: 44.49 });
+
+      const street = screen.getByRole('textbox', { name: 'INDIRIZZO COMPLETO' });
+      fireEvent.change(street, { target: { value: 'Via Riz' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      expect(lookup.searchAddresses).toHaveBeenCalledWith(
+        expect.objectContaining({ near: { lat: 44.49, lng: 11.34 } }),
+      );
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Via Nessuna' })));
+      expect(screen.getByText('Non riesco a verificare questo luogo. Riprova.')).toBeTruthy();
+      expect(lastReport(onChanged)?.placeId).toBe('p-bo');
+
+      fireEvent.change(street, { target: { value: 'Via Rizz' } });
+      await act(async () => vi.advanceTimersByTime(800));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Via Rizzoli, Bologna' })));
+      expect(lastReport(onChanged)?.toJson()).toMatchObject({ name: 'Via Rizzoli', placeId: 'p-ri', lat: 44.494 });
+      expect(screen.queryByText('Non riesco a verificare questo luogo. Riprova.')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -4,7 +4,6 @@
  * attempt that cannot be recovered, the age requirement). Codes and messages are compared trimmed and in
  * lower case.
  */
-import { AI_AGE_REQUIREMENT_TEXT, isAiAgeRequirement } from '@core/services/ai_age_requirement.ts';
 
 export const AI_TEXTS = {
   pending: 'Esito della generazione in verifica. Attendi e riprova senza modificare i dati.',
@@ -13,7 +12,7 @@ export const AI_TEXTS = {
   rateLimited: 'Limite richieste raggiunto. Riprova tra qualche minuto.',
   unusable: 'Gemini non ha prodotto un contenuto utilizzabile. Riprova.',
   notConfigured: 'Servizio AI temporaneamente non disponibile. Riprova più tardi.',
-  age: AI_AGE_REQUIREMENT_TEXT,
+  age: 'Per le funzioni AI serve la data di nascita nel profilo e almeno 18 anni. Aggiungila dal tuo profilo e riprova.',
   sessionExpired: 'Sessione scaduta. Accedi di nuovo e riprova.',
   permissionDenied: 'Non hai i permessi per questa generazione AI.',
   invalidArgument: 'I dati della richiesta non sono validi. Controllali e riprova.',
@@ -33,6 +32,10 @@ function hasAiOutcome(details: unknown, value: 'pending' | 'expired'): boolean {
     !Array.isArray(details) &&
     (details as Record<string, unknown>).aiOutcome === value
   );
+}
+
+export function isAiCallableAgeRequirement(code: string, message: string | null | undefined): boolean {
+  return norm(code) === 'failed-precondition' && containsAny(norm(message), ['18 anni', 'data di nascita']);
 }
 
 export function isAiCallablePendingOutcome(code: string, details: unknown, message: string | null | undefined) {
@@ -80,6 +83,6 @@ export function safeAiCallableErrorMessage(code: string, details: unknown, messa
   if (containsAny(text, ['gemini_api_key', 'api key', 'servizio ai temporaneamente non disponibile'])) {
     return AI_TEXTS.notConfigured;
   }
-  if (isAiAgeRequirement(code, message)) return AI_TEXTS.age;
+  if (isAiCallableAgeRequirement(code, message)) return AI_TEXTS.age;
   return CODE_TEXTS[kind] ?? AI_TEXTS.generic;
 }
