@@ -9,12 +9,11 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 export type CameraPermissionResult = 'granted' | 'denied' | 'permanentlyDenied';
 
 /** Where a blocked camera is allowed again in a browser: a page cannot open that place itself. */
-export const CAMERA_SITE_SETTINGS_HINT =
-  "Il browser blocca la fotocamera: consentila nelle impostazioni del sito (il lucchetto accanto all'indirizzo).";
+export const CAMERA_SITE_SETTINGS_HINT = "Consenti la fotocamera dal lucchetto accanto all'indirizzo.";
 
 /** "Apri impostazioni" in a browser: says where the site's settings are, since no page can open them. */
 export async function pointToCameraSiteSettings(): Promise<void> {
-  NeuSnackBar.show(CAMERA_SITE_SETTINGS_HINT, { durationMs: 6_000 });
+  NeuSnackBar.show(CAMERA_SITE_SETTINGS_HINT, { durationMs: 6_000, icon: 'lock' });
 }
 
 interface PermissionsLike {
