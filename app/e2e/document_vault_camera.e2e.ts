@@ -1,7 +1,7 @@
 /**
  * The camera of the document vault, on a phone: a document taken with the camera first asks for the camera;
- * a refusal is explained and nothing opens; once the camera is allowed the camera's picker opens at once and
- * the document goes on to its expiry.
+ * a refusal is explained and nothing opens; a camera the browser blocks sends the person to the site's settings;
+ * once the camera is allowed the camera's picker opens at once and the document goes on to its expiry.
  */
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -42,6 +42,23 @@ test('the vault asks for the camera before it opens, explains a refusal, and ope
   await page.screenshot({ path: test.info().outputPath('camera-refused.png') });
   await refusal.getByRole('button', { name: /Non ora|Annulla/ }).click();
   await expect(page.getByRole('button', { name: 'Passaporto, Non caricato' })).toBeVisible();
+  expect(choosers).toBe(0);
+
+  // The camera blocked for the site, as the browser keeps a refusal: the app cannot open the site's settings,
+  // so "Apri impostazioni" says where they are, and nothing opens.
+  const session = await context.newCDPSession(page);
+  await session.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+  });
+  await page.getByRole('button', { name: 'Passaporto, Non caricato' }).click();
+  await page.getByRole('button', { name: 'Fotocamera' }).click();
+  const blocked = page.getByRole('alertdialog', { name: 'Fotocamera non autorizzata' });
+  await expect(blocked).toBeVisible({ timeout: 20_000 });
+  await blocked.getByRole('button', { name: 'Apri impostazioni' }).click();
+  await expect(page.getByText("Consenti la fotocamera dal lucchetto accanto all'indirizzo.")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('camera-site-settings.png') });
   expect(choosers).toBe(0);
 
   await context.grantPermissions(['camera']);

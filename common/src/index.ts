@@ -1,4 +1,5 @@
 export * from './artwork/cover_artwork.ts';
+export * from './artwork/image_formats.ts';
 export * from './auth/auth_protocol.ts';
 export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './cambusa/index.ts';

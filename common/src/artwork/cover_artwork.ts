@@ -4,6 +4,8 @@
  * a chosen cover is a real remote address like any other; the server draws the same SVG from the query.
  */
 
+import { MultiFormatImageService } from './image_formats.ts';
+
 export const COVER_ARTWORK_PATH = '/artwork/cover.svg';
 
 export interface CoverArtwork {
@@ -26,20 +28,21 @@ const escapeXml = (text: string): string =>
 
 export function coverArtworkSvg(artwork: CoverArtwork): string {
   const { light, base, dark, index, label } = artwork;
+  const { width, height } = MultiFormatImageService.getDimensions('coverVimbo');
   const angle = (index * 47) % 360;
   const circles = [0, 1, 2]
     .map((k) => {
-      const x = (37 + index * 71 + k * 113) % 343;
-      const y = (23 + index * 53 + k * 67) % 193;
+      const x = (37 + index * 71 + k * 113) % width;
+      const y = (23 + index * 53 + k * 67) % height;
       const r = 30 + ((index * 17 + k * 29) % 60);
       return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${0.08 + k * 0.05}"/>`;
     })
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="193" viewBox="0 0 343 193">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" gradientTransform="rotate(${angle} .5 .5)">` +
     `<stop offset="0" stop-color="${light}"/><stop offset=".55" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/>` +
-    `</linearGradient></defs><rect width="343" height="193" fill="url(#g)"/>${circles}` +
+    `</linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>${circles}` +
     `<title>${escapeXml(label)}</title></svg>`
   );
 }

@@ -4,7 +4,17 @@
  * is stopped at once). A refusal the browser remembers counts as permanent: only the site settings undo it.
  */
 
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+
 export type CameraPermissionResult = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** Where a blocked camera is allowed again in a browser: a page cannot open that place itself. */
+export const CAMERA_SITE_SETTINGS_HINT = "Consenti la fotocamera dal lucchetto accanto all'indirizzo.";
+
+/** "Apri impostazioni" in a browser: says where the site's settings are, since no page can open them. */
+export async function pointToCameraSiteSettings(): Promise<void> {
+  NeuSnackBar.show(CAMERA_SITE_SETTINGS_HINT, { durationMs: 6_000, icon: 'lock' });
+}
 
 interface PermissionsLike {
   query(descriptor: { name: string }): Promise<{ state: string }>;
@@ -47,8 +57,8 @@ export async function requestBrowserCameraPermission(
 export class CameraPermissionService {
   constructor(
     readonly requestPermission: () => Promise<CameraPermissionResult> = () => requestBrowserCameraPermission(),
-    /** A browser gives a page no way to open its site settings; the dialog's text tells where they are. */
-    readonly openSettings: () => Promise<void> = async () => {},
+    /** A browser gives a page no way to open its site settings: by default it is told where they are. */
+    readonly openSettings: () => Promise<void> = pointToCameraSiteSettings,
   ) {}
 
   request(): Promise<CameraPermissionResult> {

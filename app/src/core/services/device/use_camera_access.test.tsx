@@ -1,7 +1,12 @@
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { type CameraPermissionResult, CameraPermissionService } from './camera_permission_service.ts';
+import {
+  CAMERA_SITE_SETTINGS_HINT,
+  type CameraPermissionResult,
+  CameraPermissionService,
+} from './camera_permission_service.ts';
 import { useCameraAccess } from './use_camera_access.tsx';
 
 function Probe({ service }: { service: CameraPermissionService }) {
@@ -43,5 +48,15 @@ describe('useCameraAccess', () => {
     await act(async () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('false');
+  });
+
+  it('after a permanent refusal "Apri impostazioni" tells where the site settings are, and the camera stays shut', async () => {
+    const shown = vi.spyOn(NeuSnackBar, 'show');
+    render(<Probe service={answering('permanentlyDenied')} />);
+    await act(async () => fireEvent.click(screen.getByText('Scatta')));
+    await act(async () => fireEvent.click(screen.getByText('Apri impostazioni')));
+    expect(shown).toHaveBeenCalledWith(CAMERA_SITE_SETTINGS_HINT, expect.anything());
+    expect(screen.getByRole('status').textContent).toBe('false');
+    shown.mockRestore();
   });
 });

@@ -50,6 +50,9 @@ describe('LocalizationService', () => {
     expect(LocalizationService.languageCode(read)).toBe('it');
     expect(LocalizationService.countryCode(read)).toBe('IT');
     expect(LocalizationService.rawCountryCode(read)).toBe('CH');
+    // Calendars name months in the supported locale, while the week starts as the real country's does.
+    expect(LocalizationService.calendarLocaleTag(read)).toBe('it-IT');
+    expect(LocalizationService.startingDayOfWeek(read)).toBe(1);
     languages = ['en-US'];
     expect(LocalizationService.deviceLocale(read)).toBe('it_IT');
     expect(LocalizationService.startingDayOfWeek(read)).toBe(0);

@@ -156,6 +156,11 @@ export const LocalizationService = {
     }
   },
 
+  /** The device's supported locale as a language tag ("it-IT"): the locale calendars name months and days in. */
+  calendarLocaleTag(languages?: () => readonly string[]): string {
+    return LocalizationService.deviceLocale(languages).replace('_', '-');
+  },
+
   /** "it" of "it_IT". */
   languageCode(languages?: () => readonly string[]): string {
     return LocalizationService.deviceLocale(languages).split('_')[0] ?? '';

@@ -274,7 +274,7 @@ export function CalendarAgendaScreen(_props: { initialDay?: Date; vimboId?: stri
           selectedDay={days.selectedDay}
           today={todayNow}
           firstWeekday={LocalizationService.startingDayOfWeek()}
-          locale={LocalizationService.deviceLocale().replace('_', '-')}
+          locale={LocalizationService.calendarLocaleTag()}
           experiences={month}
           weekdayRowHeight={TextScaleHelper.descenderSafeRowHeight()}
           onDayTap={(tapped) => {

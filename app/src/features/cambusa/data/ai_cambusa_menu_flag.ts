@@ -1,13 +1,12 @@
 /** Whether the AI menu is offered: the remote switch, off by default and while the configuration has not loaded. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
+import { remoteConfigServiceProvider } from '@core/services/platform/remote_config_service.ts';
 
 export const aiCambusaMenuEnabledReaderProvider: Atom<() => boolean> = atom((get) => {
-  const backend = get(backendAtom);
+  const remoteConfig = get(remoteConfigServiceProvider);
   return () => {
     try {
-      return backend.remoteConfig.getBoolean(AI_CAMBUSA_MENU_FLAG);
+      return remoteConfig.isAiCambusaMenuEnabled();
     } catch {
       return false;
     }

@@ -56,6 +56,22 @@ describe('AppStatsService', () => {
     expect(calls()).toBe(2);
   });
 
+  it('gives up on a read the server leaves unanswered for 5 s, with the zeros of a failed one', async () => {
+    const pending: Array<{ callback: () => void; ms: number }> = [];
+    const timers = {
+      setTimeout: (callback: () => void, ms: number) => {
+        pending.push({ callback, ms });
+        return pending.length as unknown as ReturnType<typeof setTimeout>;
+      },
+      clearTimeout: () => {},
+    };
+    const service = new AppStatsService({ read: () => new Promise(() => {}) }, () => 0, timers);
+    const answer = service.getStats();
+    expect(pending.map(({ ms }) => ms)).toEqual([5_000]);
+    pending[0]?.callback();
+    expect(await answer).toEqual(ZERO_APP_STATS);
+  });
+
   it('never fails: an unreadable document with nothing cached gives zeros', async () => {
     const { service } = serviceOver([async () => ({ ...DOC, totalUsers: '10' })]);
     expect(await service.getStats()).toEqual(ZERO_APP_STATS);

@@ -1,17 +1,21 @@
 /**
  * The community figures of the splash screens, from the server's `app_stats/global` (the server keeps it
  * current; the app only reads it). One answer is kept for 300 s; a document not written yet gives the
- * demonstration figures, and a failed read the last answer, or zeros when there is none.
+ * demonstration figures, and a failed read (also one unanswered for 5 s) the last answer, or zeros when there is
+ * none.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { type TimeoutTimers, withTimeout } from '@core/utils/with_timeout.ts';
 import { type AppStats, DEMO_APP_STATS, ZERO_APP_STATS } from '../domain/splash_statistics.ts';
 
 export const APP_STATS_DOCUMENT = 'app_stats/global';
 const CACHE_MS = 300_000;
+/** A read the server does not answer in time counts as failed: the splash must not wait on it. */
+export const APP_STATS_READ_TIMEOUT_MS = 5_000;
 
 const REQUIRED = [
   'totalUsers',
@@ -68,13 +72,19 @@ export class AppStatsService {
   constructor(
     private readonly source: AppStatsSource,
     private readonly now: () => number = Date.now,
+    private readonly timers?: TimeoutTimers,
   ) {}
 
   /** Never fails. */
   async getStats(): Promise<AppStats> {
     if (this.cached !== null && this.now() - this.cached.at < CACHE_MS) return this.cached.stats;
     try {
-      const data = await this.source.read();
+      const data = await withTimeout(
+        this.source.read(),
+        APP_STATS_READ_TIMEOUT_MS,
+        () => new Error(`${APP_STATS_DOCUMENT}: nessuna risposta in ${APP_STATS_READ_TIMEOUT_MS / 1000} s`),
+        this.timers,
+      );
       if (data === undefined) {
         appLogger.debug('⚠️ [AppStatsService] Document app_stats/global does not exist');
         return DEMO_APP_STATS;

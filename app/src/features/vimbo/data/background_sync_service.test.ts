@@ -57,6 +57,10 @@ describe('BackgroundSyncService', () => {
       '🔄 [BackgroundSync] Connectivity changed: offline → limited',
       '🔄 [BackgroundSync] Connectivity changed: limited → online',
     ]);
+    // Only leaving offline is a return of the network; limited to online is not.
+    expect(log.mock.calls.map(([line]) => line).filter((line) => line.includes('Network restored'))).toEqual([
+      '🔄 [BackgroundSync] 🌐 Network restored → triggering sync',
+    ]);
     service.dispose();
     expect(listening).toBe(false);
   });

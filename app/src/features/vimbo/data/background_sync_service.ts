@@ -122,5 +122,7 @@ export class BackgroundSyncService {
     this.state = next;
     // Every reading is logged, also one that keeps the state (Wi-Fi to Ethernet), so the log shows each change.
     appLogger.debug(`${TAG} Connectivity changed: ${previous} → ${next}`);
+    // The outbox and the port's commit queue wake on the same return online and send what waits.
+    if (previous === 'offline' && next !== 'offline') appLogger.debug(`${TAG} 🌐 Network restored → triggering sync`);
   }
 }

@@ -46,7 +46,7 @@ export function CalendarMonthView({ date }: { date: Date }) {
           today={today}
           markerLimit={MONTH_MARKER_LIMIT}
           firstWeekday={LocalizationService.startingDayOfWeek()}
-          locale={LocalizationService.deviceLocale().replace('_', '-')}
+          locale={LocalizationService.calendarLocaleTag()}
           countOf={(day) => eventsForDay(loaded, day).length}
           onDayTap={(day) => {
             setSelected(day);

@@ -258,7 +258,7 @@ function CalendarContent({ onOpenVimbo, initialDay }: VimboCalendarWidgetProps) 
         countOf={markerCountOf}
         vimboSpan={vimboSpan}
         firstWeekday={LocalizationService.startingDayOfWeek()}
-        locale={LocalizationService.deviceLocale().replace('_', '-')}
+        locale={LocalizationService.calendarLocaleTag()}
         onDayTap={(day) => {
           setSelected(day);
           setFocused(day);

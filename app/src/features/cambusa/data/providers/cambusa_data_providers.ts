@@ -10,8 +10,9 @@ import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@co
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { remoteConfigServiceProvider } from '@core/services/platform/remote_config_service.ts';
 import { rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
-import { AI_CAMBUSA_MENU_FLAG, RemoteConfigKeys } from '@tarvelle/common';
+import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
 import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
 import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';
 import { CambusaRepositoryIsar } from '../cambusa_repository.ts';
@@ -39,9 +40,10 @@ export const ingredientRepositoryProvider: Atom<IngredientRepository> = atom(() 
 /** The drinks import over our server's proxy, behind its remote switch (off when the configuration cannot say). */
 export const cocktailBootstrapServiceProvider: Atom<CocktailBootstrapService> = atom((get) => {
   const backend = get(backendAtom);
+  const remoteConfig = get(remoteConfigServiceProvider);
   const enabled = () => {
     try {
-      return backend.remoteConfig.getBoolean(RemoteConfigKeys.cocktailDbBootstrapEnabled);
+      return remoteConfig.isCocktailDbBootstrapEnabled();
     } catch {
       return false;
     }

@@ -7,7 +7,7 @@
 
 import { masterclassPillarId } from '@core/models/masterclass_catalogue/masterclass_enums.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { createMasterclassNotifierProvider } from '@features/create_masterclass/presentation/providers/create_masterclass_notifier_provider.ts';
@@ -140,8 +140,8 @@ export function Step5ScheduleSelectorV10() {
         range={{ start: range.start, end: range.end }}
         now={now}
         accent={colors.primary}
-        firstDayOfWeek={deviceFirstWeekday()}
-        languageTag={deviceLanguageTag()}
+        firstDayOfWeek={LocalizationService.startingDayOfWeek()}
+        languageTag={LocalizationService.calendarLocaleTag()}
         onDayTapped={(tapped) => {
           const next = tapDay(range, tapped);
           if (next !== null) onRange(next.start, next.end);

@@ -1,4 +1,5 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { pickLiquidSlot } from '@core/widgets/inputs/testing/pick_liquid_slot.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -198,11 +199,14 @@ describe('Step2SmartCalendar from the draft', () => {
     ['a language without a country', 'it', 1],
   ])('in %s the week starts on its own first day', async (_, tag, weekDay) => {
     const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue([tag]);
+    // As the app's root does when the browser's languages change.
+    LocalizationService.clearCachedDeviceLocale();
     await renderSection();
     const headings = within(screen.getByRole('table')).getAllByRole('columnheader');
     const name = new Intl.DateTimeFormat(tag, { weekday: 'short' }).format(new Date(2023, 0, 1 + weekDay));
     expect(headings[0]?.textContent).toBe(name);
     languages.mockRestore();
+    LocalizationService.clearCachedDeviceLocale();
   });
 });
 

@@ -6,7 +6,7 @@
 
 import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v10.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -155,8 +155,8 @@ export function Step2SmartCalendar() {
           range={range}
           now={now}
           accent={accent}
-          firstDayOfWeek={deviceFirstWeekday()}
-          languageTag={deviceLanguageTag()}
+          firstDayOfWeek={LocalizationService.startingDayOfWeek()}
+          languageTag={LocalizationService.calendarLocaleTag()}
           onDayTapped={onDayTapped}
           onDayLongPressed={onDayLongPressed}
           onFocusedDayChanged={(day) => setState((previous) => ({ ...previous, focusedDay: day }))}
