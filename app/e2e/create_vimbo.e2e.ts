@@ -132,6 +132,41 @@ test.describe('creating a vimbo', () => {
     });
   });
 
+  test('with an empty catalogue and no photo key the cover grid still fills with four drawn covers of the type, and a refresh draws four others', async ({
+    page,
+    request,
+  }) => {
+    await signedInOrganizer(page, request, 'Marta', '+393401110009');
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('main-shell.png') });
+    await openCreationPage(page);
+    await page.getByRole('button', { name: 'Mare & Acqua' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Vela & Catamarano' }).click();
+
+    const coverSources = async () => {
+      const sources: string[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const image = page.getByTestId(`cover-tile-${i}`).locator('img');
+        await expect(image).toHaveAttribute('src', /\/artwork\/cover\.svg\?/);
+        sources.push((await image.getAttribute('src')) ?? '');
+      }
+      return sources;
+    };
+    const first = await coverSources();
+    expect(new Set(first).size).toBe(4);
+    for (const source of first) expect(new URL(source, page.url()).searchParams.get('t')).toBe('Vela & Catamarano');
+    await expect(page.getByTestId('cover-tile-0')).toHaveAttribute('data-state', 'loaded');
+    await page.screenshot({ path: test.info().outputPath('drawn-covers.png') });
+
+    await page.getByRole('button', { name: 'Aggiorna copertine' }).click();
+    await expect(page.getByTestId('cover-tile-0').locator('img')).not.toHaveAttribute('src', first[0] ?? '');
+    const next = await coverSources();
+    expect(next.filter((source) => first.includes(source))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Copertina 2' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible();
+  });
+
   test('the preview cards at the top grow with the draft and are swiped through by the organiser', async ({
     page,
     request,

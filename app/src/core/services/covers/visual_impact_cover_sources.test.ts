@@ -1,9 +1,9 @@
 import { COVER_ARTWORK_PATH, readCoverArtworkQuery } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
+import { SmartCoverImageService } from './smart_cover_image_service.ts';
 import {
   approvedImageUrls,
   type CoverCatalog,
-  categoryArtworkUrls,
   loadCoverGridUrls,
   normalizeCatalogId,
   readProxyImageUrls,
@@ -114,9 +114,15 @@ describe('loadCoverGridUrls', () => {
     label: 'Vela & Catamarano',
     categoryName: 'Mare & Acqua',
     subcategoryName: 'Vela & Catamarano',
+    firstKeyword: 'vela',
     seed: 3,
     artworkOrigin: ORIGIN,
   };
+  const placeholders = (seed: number) =>
+    SmartCoverImageService.getMultipleImagesForCategory('vela', 'Vela & Catamarano', seed, {
+      origin: ORIGIN,
+      color: 0xff00bcd4,
+    });
 
   it.each<[string, Record<string, string[] | Error>, string[] | 'artwork', [string, number][]]>([
     ['the subcategory first', { vela_catamaran: ['s1'], mare_acqua: ['c1'] }, ['s1'], [['vela_catamaran', 3]]],
@@ -141,9 +147,7 @@ describe('loadCoverGridUrls', () => {
   ])('takes %s', async (_, answers, expected, calls) => {
     const source = catalog(answers);
     const urls = await loadCoverGridUrls(source, request);
-    expect(urls).toEqual(
-      expected === 'artwork' ? categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3) : expected,
-    );
+    expect(urls).toEqual(expected === 'artwork' ? placeholders(3) : expected);
     expect(source.calls).toEqual(calls);
   });
 
@@ -164,9 +168,7 @@ describe('loadCoverGridUrls', () => {
       'https://img.example/2.jpg',
     ]);
     expect(searched).toEqual(['catamaran sailing luxury catamaran charter cruise']);
-    expect(await loadCoverGridUrls(stock([]), request)).toEqual(
-      categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3),
-    );
+    expect(await loadCoverGridUrls(stock([]), request)).toEqual(placeholders(3));
   });
 
   it("keeps stock photos relayed by a server on plain http, as on this machine's own server", async () => {
@@ -209,10 +211,20 @@ describe('loadCoverGridUrls', () => {
   });
 });
 
-describe('categoryArtworkUrls', () => {
-  it('gives four distinct server addresses per seed, a new set for the next seed, naming what the server draws', () => {
-    const first = categoryArtworkUrls(ORIGIN, 'gusto_sapori', 'Gusto & <Sapori>', 0);
-    const next = categoryArtworkUrls(ORIGIN, 'gusto_sapori', 'Gusto & <Sapori>', 1);
+describe('the placeholder covers the grid ends with', () => {
+  const nothing: CoverCatalog = { getImagesForCategory: async () => [], resetAntiRepetition: () => {} };
+  const food = {
+    categoryId: 'gusto_sapori',
+    subcategoryId: null,
+    label: 'Gusto & <Sapori>',
+    categoryName: 'Gusto & Sapori',
+    subcategoryName: null,
+    artworkOrigin: ORIGIN,
+  };
+
+  it('gives four distinct server addresses per seed, a new set for the next seed, naming what the server draws', async () => {
+    const first = await loadCoverGridUrls(nothing, { ...food, firstKeyword: 'cucina', seed: 0 });
+    const next = await loadCoverGridUrls(nothing, { ...food, firstKeyword: 'cucina', seed: 1 });
     expect(new Set([...first, ...next]).size).toBe(8);
     for (const url of first) {
       const address = new URL(url);
@@ -220,5 +232,21 @@ describe('categoryArtworkUrls', () => {
       const artwork = readCoverArtworkQuery(Object.fromEntries(address.searchParams));
       expect(artwork?.label).toBe('Gusto & <Sapori>');
     }
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['themed by the first keyword', 'degustazione', 'food'],
+    ['themed by the label without a keyword', undefined, 'adventure'],
+  ])('are the placeholder service’s, %s, in the category’s colour', async (_, firstKeyword, theme) => {
+    const urls = await loadCoverGridUrls(nothing, { ...food, firstKeyword, seed: 2 });
+    expect(SmartCoverImageService.seedTexts(firstKeyword ?? food.label, food.label, 2)).toEqual(
+      [0, 1, 2, 3].map((i) => `${theme}2_${i}`),
+    );
+    expect(urls).toEqual(
+      SmartCoverImageService.getMultipleImagesForCategory(firstKeyword ?? food.label, food.label, 2, {
+        origin: ORIGIN,
+        color: 0xffe53935,
+      }),
+    );
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
  * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
- * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
- * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
+ * for the cover's English query (built from the category and subcategory) through our server's proxy (their bytes too) (none when the server holds no key), then the placeholder
+ * covers of `SmartCoverImageService`, drawn on our server (never failing, so the grid always fills without network).
  * The catalogue remembers which pictures it handed out in this run and gives the others, until all were shown.
  */
 
@@ -15,12 +15,14 @@ import { MockVimboDataV10 } from '@core/models/vimbo_catalogue/mock_vimbo_data_v
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { buildCoverQuery } from '@core/services/covers/cover_image_query.ts';
+import { SmartCoverImageService } from '@core/services/covers/smart_cover_image_service.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
 
 export const COVER_COUNT = 4;
+const DEFAULT_ARTWORK_COLOR: ArgbColor = 0xff6c63ff;
 export const CATALOG_TIMEOUT_MS = 5000;
 
 /** The approved image catalogue. */
@@ -200,14 +202,6 @@ export function categoryArtworkUrl(origin: string, color: ArgbColor, label: stri
   return `${origin}${drawnCoverPath(color, label, index)}`;
 }
 
-/** Four artworks for the category, varied by the seed so a refresh shows a new set. */
-export function categoryArtworkUrls(origin: string, categoryId: string, label: string, seed: number): string[] {
-  const color = MockVimboDataV10.getCategoryById(categoryId)?.color ?? 0xff6c63ff;
-  return Array.from({ length: COVER_COUNT }, (_, i) =>
-    categoryArtworkUrl(origin, color, label, COVER_COUNT * seed + i),
-  );
-}
-
 export interface CoverRequest {
   readonly categoryId: string;
   readonly subcategoryId: string | null;
@@ -216,6 +210,8 @@ export interface CoverRequest {
   /** What the stock-photo query is built from. */
   readonly categoryName: string;
   readonly subcategoryName: string | null;
+  /** The first image word of the choice (the subcategory's, else the category's): the placeholder covers' theme. */
+  readonly firstKeyword?: string;
   readonly seed: number;
   /** Where the drawn artwork is addressed: the backend's origin. */
   readonly artworkOrigin: string;
@@ -233,7 +229,10 @@ export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverReq
   if (byCategory.length > 0) return byCategory;
   const stock = (await catalog.getStockImages?.(stockQuery, COVER_COUNT, seed).catch(() => [])) ?? [];
   if (stock.length > 0) return stock;
-  return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
+  return SmartCoverImageService.getMultipleImagesForCategory(request.firstKeyword ?? label, label, seed, {
+    origin: artworkOrigin,
+    color: MockVimboDataV10.getCategoryById(categoryId)?.color ?? DEFAULT_ARTWORK_COLOR,
+  });
 }
 
 /**

@@ -401,6 +401,7 @@ export function VisualImpactSectionContent({
   const coverLabel = subcategory?.name ?? category?.name ?? '';
   const categoryName = category?.name ?? '';
   const subcategoryName = subcategory?.name ?? null;
+  const firstKeyword = (subcategory?.keywords ?? MockVimboDataV10.getCategoryKeywords(draft.categoryId))[0];
   const wantsCovers = stage === 'cover' && category !== null;
 
   useEffect(() => {
@@ -414,6 +415,7 @@ export function VisualImpactSectionContent({
       label: coverLabel,
       categoryName,
       subcategoryName,
+      firstKeyword,
       seed: refreshCounter,
       artworkOrigin,
     }).then(
@@ -431,6 +433,7 @@ export function VisualImpactSectionContent({
     coverLabel,
     categoryName,
     subcategoryName,
+    firstKeyword,
     refreshCounter,
     coverCatalog,
     artworkOrigin,
