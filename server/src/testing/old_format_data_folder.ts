@@ -6,6 +6,7 @@
  */
 import { DOCUMENT_COLUMNS_MIGRATION, replaceDocumentsTable } from '../store/document_columns_migration.ts';
 import { DocumentStore, type DocumentStoreOptions } from '../store/document_store.ts';
+import { DOCUMENT_TIMES_MIGRATION, type StoredTime, timeOf } from '../store/document_times.ts';
 import { FIELD_IDS_MIGRATION } from '../store/field_ids_migration.ts';
 import { MIGRATIONS, type SqliteConnection, SqliteDatabase } from '../store/sqlite_database.ts';
 
@@ -14,6 +15,28 @@ export interface OldFormatDataFolder {
   store: DocumentStore;
   /** Puts the rows back in the old format, then closes the folder. */
   close: () => void;
+}
+
+/**
+ * Opens `dir` at the schema before migration `version` (after the field ids'), with today's document rows
+ * while it is open, each time in its seconds and nanoseconds again when it is closed.
+ */
+export function openEarlierSchemaFolder(dir: string, version: number): { database: SqliteDatabase; close: () => void } {
+  if (version <= FIELD_IDS_MIGRATION.version) throw new Error(`Schema ${version} is an old format`);
+  const database = SqliteDatabase.open(
+    dir,
+    MIGRATIONS.filter((m) => m.version < version),
+  );
+  const db = database.connection;
+  const times = version <= DOCUMENT_TIMES_MIGRATION.version;
+  if (times) db.transaction(() => DOCUMENT_TIMES_MIGRATION.up(db))();
+  return {
+    database,
+    close: () => {
+      if (times) db.transaction(() => toSecondsAndNanos(db))();
+      database.close();
+    },
+  };
 }
 
 /**
@@ -40,6 +63,7 @@ export function openOldFormatDataFolder(
   db.transaction(() => {
     if (records) DOCUMENT_COLUMNS_MIGRATION.up(db);
     FIELD_IDS_MIGRATION.up(db);
+    DOCUMENT_TIMES_MIGRATION.up(db);
   })();
   const store = new DocumentStore(database, options);
   return {
@@ -48,6 +72,7 @@ export function openOldFormatDataFolder(
     close: () => {
       db.transaction(() => {
         toTextKeys(db, fieldIndexSql);
+        toSecondsAndNanos(db);
         if (records) toRecords(db);
       })();
       database.close();
@@ -70,6 +95,49 @@ function toTextKeys(db: SqliteConnection, fieldIndexSql: readonly string[]): voi
     DROP TABLE indexed_fields;
     DROP TABLE indexed_group_fields;
   `);
+}
+
+/** Each time in two columns again, seconds and nanoseconds, as the document columns' migration made them. */
+function toSecondsAndNanos(db: SqliteConnection): void {
+  db.exec(`
+    CREATE TABLE documents_by_seconds (
+      id INTEGER PRIMARY KEY,
+      path TEXT NOT NULL UNIQUE,
+      collection_path TEXT NOT NULL,
+      collection_id TEXT NOT NULL,
+      name_key BLOB NOT NULL,
+      version INTEGER NOT NULL,
+      create_seconds INTEGER NOT NULL,
+      create_nanos INTEGER NOT NULL,
+      update_seconds INTEGER NOT NULL,
+      update_nanos INTEGER NOT NULL,
+      data TEXT NOT NULL
+    ) STRICT
+  `);
+  const rows = db
+    .prepare(
+      'SELECT id, path, collection_path, collection_id, name_key, version, create_time, update_time, data FROM documents',
+    )
+    .raw()
+    .all() as Array<[number, string, string, string, Buffer, number, StoredTime, StoredTime, string]>;
+  const insert = db.prepare('INSERT INTO documents_by_seconds VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  for (const [id, path, collectionPath, collectionId, name, version, create, update, json] of rows) {
+    const [c, u] = [timeOf(create), timeOf(update)];
+    insert.run(
+      id,
+      path,
+      collectionPath,
+      collectionId,
+      name,
+      version,
+      c.seconds,
+      c.nanoseconds,
+      u.seconds,
+      u.nanoseconds,
+      json,
+    );
+  }
+  replaceDocumentsTable(db, 'documents_by_seconds');
 }
 
 /** What the servers before the document columns wrote in `record`. */
