@@ -4,7 +4,11 @@
  * that schema kept them when it is closed, byte for byte what the servers of then wrote: the field index
  * keyed by its texts, and before the document columns, each document in the one `record` text.
  */
-import { DOCUMENT_COLUMNS_MIGRATION, replaceDocumentsTable } from '../store/document_columns_migration.ts';
+import {
+  createColumnsTable,
+  DOCUMENT_COLUMNS_MIGRATION,
+  replaceDocumentsTable,
+} from '../store/document_columns_migration.ts';
 import { DocumentStore, type DocumentStoreOptions } from '../store/document_store.ts';
 import { DOCUMENT_TIMES_MIGRATION, type StoredTime, timeOf } from '../store/document_times.ts';
 import { FIELD_IDS_MIGRATION } from '../store/field_ids_migration.ts';
@@ -99,45 +103,16 @@ function toTextKeys(db: SqliteConnection, fieldIndexSql: readonly string[]): voi
 
 /** Each time in two columns again, seconds and nanoseconds, as the document columns' migration made them. */
 function toSecondsAndNanos(db: SqliteConnection): void {
+  createColumnsTable(db, 'documents_by_column');
+  db.function('old_format_seconds', { deterministic: true }, (time) => timeOf(time as StoredTime).seconds);
+  db.function('old_format_nanos', { deterministic: true }, (time) => timeOf(time as StoredTime).nanoseconds);
   db.exec(`
-    CREATE TABLE documents_by_seconds (
-      id INTEGER PRIMARY KEY,
-      path TEXT NOT NULL UNIQUE,
-      collection_path TEXT NOT NULL,
-      collection_id TEXT NOT NULL,
-      name_key BLOB NOT NULL,
-      version INTEGER NOT NULL,
-      create_seconds INTEGER NOT NULL,
-      create_nanos INTEGER NOT NULL,
-      update_seconds INTEGER NOT NULL,
-      update_nanos INTEGER NOT NULL,
-      data TEXT NOT NULL
-    ) STRICT
+    INSERT INTO documents_by_column
+      SELECT id, path, collection_path, collection_id, name_key, version, old_format_seconds(create_time),
+        old_format_nanos(create_time), old_format_seconds(update_time), old_format_nanos(update_time), data
+      FROM documents ORDER BY id
   `);
-  const rows = db
-    .prepare(
-      'SELECT id, path, collection_path, collection_id, name_key, version, create_time, update_time, data FROM documents',
-    )
-    .raw()
-    .all() as Array<[number, string, string, string, Buffer, number, StoredTime, StoredTime, string]>;
-  const insert = db.prepare('INSERT INTO documents_by_seconds VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const [id, path, collectionPath, collectionId, name, version, create, update, json] of rows) {
-    const [c, u] = [timeOf(create), timeOf(update)];
-    insert.run(
-      id,
-      path,
-      collectionPath,
-      collectionId,
-      name,
-      version,
-      c.seconds,
-      c.nanoseconds,
-      u.seconds,
-      u.nanoseconds,
-      json,
-    );
-  }
-  replaceDocumentsTable(db, 'documents_by_seconds');
+  replaceDocumentsTable(db, 'documents_by_column');
 }
 
 /** What the servers before the document columns wrote in `record`. */
