@@ -19,7 +19,7 @@ const INDEXES: CompositeIndex[] = [
 ];
 
 /** A document row's stored columns. */
-const STORED = 'path, version, create_seconds, create_nanos, update_seconds, update_nanos, data';
+const STORED = 'path, version, create_time, update_time, data';
 const long = 'x'.repeat(1500);
 const at = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 1000);
 /** Order values of every type class, ties, cut keys and absent ones, so the index order meets them all. */

@@ -38,24 +38,29 @@ export function replaceDocumentsTable(db: SqliteConnection, table: string): void
   `);
 }
 
+/** Makes `table` with the columns this migration gives `documents` (its times became one column each later). */
+export function createColumnsTable(db: SqliteConnection, table: string): void {
+  db.exec(`
+    CREATE TABLE ${table} (
+      id INTEGER PRIMARY KEY,
+      path TEXT NOT NULL UNIQUE,
+      collection_path TEXT NOT NULL,
+      collection_id TEXT NOT NULL,
+      name_key BLOB NOT NULL,
+      version INTEGER NOT NULL,
+      create_seconds INTEGER NOT NULL,
+      create_nanos INTEGER NOT NULL,
+      update_seconds INTEGER NOT NULL,
+      update_nanos INTEGER NOT NULL,
+      data TEXT NOT NULL
+    ) STRICT
+  `);
+}
+
 export const DOCUMENT_COLUMNS_MIGRATION: Migration = {
   version: 13,
   up: (db) => {
-    db.exec(`
-      CREATE TABLE documents_by_column (
-        id INTEGER PRIMARY KEY,
-        path TEXT NOT NULL UNIQUE,
-        collection_path TEXT NOT NULL,
-        collection_id TEXT NOT NULL,
-        name_key BLOB NOT NULL,
-        version INTEGER NOT NULL,
-        create_seconds INTEGER NOT NULL,
-        create_nanos INTEGER NOT NULL,
-        update_seconds INTEGER NOT NULL,
-        update_nanos INTEGER NOT NULL,
-        data TEXT NOT NULL
-      ) STRICT
-    `);
+    createColumnsTable(db, 'documents_by_column');
     const read = db
       .prepare(
         `SELECT id, path, collection_path, collection_id, name_key, version, record FROM documents

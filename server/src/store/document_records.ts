@@ -1,6 +1,6 @@
 /**
- * A document's row: its path, version and times (create, update: seconds and nanoseconds) in columns of
- * their own and its data (wire JSON) in `data`, so a read parses only the data; `document_fields` holds its
+ * A document's row: its path, version and times (create, update: one value each, `document_times.ts`) in
+ * columns of their own and its data (wire JSON) in `data`, so a read parses only the data; `document_fields` holds its
  * index entries. Every reader takes a row as `DOCUMENT_COLUMNS` lists it and decodes it with `decodeRow`. Document size is the UTF-8 byte length of the data's stored encoding; the limit is 1 MiB. Index
  * keys longer than `MAX_INDEX_KEY_BYTES` are cut: the order of cut keys is only a prefix of the true order,
  * so scans sort rows that share a key in memory.
@@ -18,10 +18,11 @@ import {
   isPlainMap,
   MAX_DOCUMENT_BYTES,
   MAX_FIELD_PATH_BYTES,
-  Timestamp,
+  type Timestamp,
   type WireMap,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
+import { type StoredTime, storedTime, timeOf } from './document_times.ts';
 import { valueKey } from './value_order.ts';
 
 export const MAX_INDEX_KEY_BYTES = 1024;
@@ -131,18 +132,16 @@ export type DocumentRow = [
   id: number,
   path: string,
   version: number,
-  createSeconds: number,
-  createNanos: number,
-  updateSeconds: number,
-  updateNanos: number,
+  createTime: StoredTime,
+  updateTime: StoredTime,
   data: string | null,
 ];
 
 /** Where a `DocumentRow` holds the data. */
-export const ROW_DATA = 7;
+export const ROW_DATA = 5;
 
 /** The columns of `documents` a read selects, after the id, in the order `DocumentRow` has them. */
-const DOCUMENT_COLUMNS = ['path', 'version', 'create_seconds', 'create_nanos', 'update_seconds', 'update_nanos'];
+const DOCUMENT_COLUMNS = ['path', 'version', 'create_time', 'update_time'];
 
 /**
  * The select list of a `DocumentRow` from `documents` under `alias`, its id read as `id` (another table's
@@ -165,32 +164,31 @@ export function rowValues(
   createTime: Timestamp,
   updateTime: Timestamp,
   json: string,
-): [number, number, number, number, number, string] {
-  return [version, createTime.seconds, createTime.nanoseconds, updateTime.seconds, updateTime.nanoseconds, json];
+): [number, StoredTime, StoredTime, string] {
+  return [version, storedTime(createTime), storedTime(updateTime), json];
 }
 
 /**
- * The creation and update times of the row decoded last. The documents one commit writes share its time,
- * and a document never updated was created then: neighbouring rows share one (immutable) instance.
+ * The creation and update times of the row decoded last, as stored and as read. The documents one commit
+ * writes share its time, and a document never updated was created then: neighbouring rows share one
+ * (immutable) instance.
  */
-let lastCreate = new Timestamp(0, 0);
+let lastCreateStored: StoredTime = 0;
+let lastCreate = timeOf(lastCreateStored);
+let lastUpdateStored: StoredTime = lastCreateStored;
 let lastUpdate = lastCreate;
-
-function sameTime(time: Timestamp, seconds: number, nanoseconds: number): boolean {
-  return time.seconds === seconds && time.nanoseconds === nanoseconds;
-}
 
 /** A stored row's document; its data was checked when it was written, so it is decoded without checks. */
 export function decodeRow(row: DocumentRow): StoredDocument {
-  const createSeconds = row[3];
-  const createNanos = row[4];
-  const updateSeconds = row[5];
-  const updateNanos = row[6];
-  if (!sameTime(lastCreate, createSeconds, createNanos)) lastCreate = new Timestamp(createSeconds, createNanos);
-  if (!sameTime(lastUpdate, updateSeconds, updateNanos)) {
-    lastUpdate = sameTime(lastCreate, updateSeconds, updateNanos)
-      ? lastCreate
-      : new Timestamp(updateSeconds, updateNanos);
+  const create = row[3];
+  const update = row[4];
+  if (create !== lastCreateStored) {
+    lastCreateStored = create;
+    lastCreate = timeOf(create);
+  }
+  if (update !== lastUpdateStored) {
+    lastUpdateStored = update;
+    lastUpdate = update === create ? lastCreate : timeOf(update);
   }
   const data = decodeStoredData(row[ROW_DATA] as string);
   return { path: row[1], data, version: row[2], createTime: lastCreate, updateTime: lastUpdate };

@@ -14,6 +14,7 @@ import {
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fieldIndexRows } from '../testing/field_index_rows.ts';
+import { openEarlierSchemaFolder } from '../testing/old_format_data_folder.ts';
 import type { CommitEvent } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
@@ -302,13 +303,13 @@ describe('on disk', () => {
 
   it('opens a data folder written before with its sequence, and an older build refuses it once opened here', () => {
     const before = MIGRATIONS.filter((m) => m.version < SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
-    let db = SqliteDatabase.open(dir, before);
-    const earlier = new DocumentStore(db, { now: () => clock });
+    const folder = openEarlierSchemaFolder(dir, SEQUENCE_IN_DOCUMENTS_MIGRATION.version);
+    const earlier = new DocumentStore(folder.database, { now: () => clock });
     earlier.commit([set('c/a', { n: 1 })]);
     const { sequence } = earlier.commit([{ kind: 'delete', path: 'c/never' }]);
-    db.close();
+    folder.close();
 
-    db = SqliteDatabase.open(dir);
+    const db = SqliteDatabase.open(dir);
     expect(db.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     const upgraded = new DocumentStore(db, { now: () => clock });
     expect(upgraded.sequence).toBe(sequence);

@@ -63,6 +63,7 @@ import {
   rowValues,
   storedJson,
 } from './document_records.ts';
+import { type StoredTime, timeOf } from './document_times.ts';
 import { FieldIds } from './field_ids.ts';
 import { applyFieldIndexExemptions } from './field_index_exemptions.ts';
 import { FollowerMarks } from './follower_marks.ts';
@@ -102,7 +103,7 @@ const CHANGED_IN_GROUP_SQL = versionOrderedSql(
 );
 const NEWEST_IN_GROUP_SQL = versionOrderedSql(
   'group',
-  'd.version, d.update_seconds, d.update_nanos',
+  'd.version, d.update_time',
   'd.version > ?',
   'ORDER BY version DESC LIMIT 1',
 );
@@ -296,15 +297,15 @@ export class DocumentStore {
       .prepare('SELECT collection_id FROM documents WHERE collection_id > ? ORDER BY collection_id LIMIT 1')
       .pluck();
     const newestIn = this.db.prepare(NEWEST_IN_GROUP_SQL).raw();
-    let newest: [number, number, number] | undefined;
+    let newest: [number, StoredTime] | undefined;
     for (let group = nextGroup.get('') as string | undefined; group !== undefined; ) {
       const after = newest?.[0] ?? sequence;
       const values = versionOrderedValues({ kind: 'group', collectionId: group, parent: '' }, [after]);
-      const row = newestIn.get(...values) as [number, number, number] | undefined;
+      const row = newestIn.get(...values) as [number, StoredTime] | undefined;
       if (row !== undefined) newest = row;
       group = nextGroup.get(group) as string | undefined;
     }
-    return newest === undefined ? null : { version: newest[0], updateTime: new Timestamp(newest[1], newest[2]) };
+    return newest === undefined ? null : { version: newest[0], updateTime: timeOf(newest[1]) };
   }
 
   private writeMeta(key: string, value: string): void {
@@ -795,10 +796,10 @@ export class DocumentStore {
       if (rowId !== null) {
         // A plain update: the row, its version indexes and only the field index rows that changed.
         // The creation time too: a group may delete the document and make it again.
-        this.statement(
-          `UPDATE documents SET version = ?, create_seconds = ?, create_nanos = ?, update_seconds = ?,
-           update_nanos = ?, data = ? WHERE id = ?`,
-        ).run(...values, rowId);
+        this.statement('UPDATE documents SET version = ?, create_time = ?, update_time = ?, data = ? WHERE id = ?').run(
+          ...values,
+          rowId,
+        );
         id = rowId;
         for (const [field, key] of stored) {
           const now = wanted.get(field);
@@ -818,8 +819,8 @@ export class DocumentStore {
       } else {
         id = this.statements
           .pluck(
-            `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_seconds,
-           create_nanos, update_seconds, update_nanos, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+            `INSERT INTO documents (path, collection_path, collection_id, name_key, version, create_time,
+           update_time, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           )
           .get(path, collectionPath, collectionId, name, ...values) as number;
         // Only a document that had no row can have a tombstone from before.

@@ -96,9 +96,7 @@ function outcomeOf(settled: PromiseSettledResult<Awaited<ReturnType<DocumentStor
 function storedState(database: SqliteDatabase): unknown {
   const all = (sql: string) => database.connection.prepare(sql).all();
   return {
-    documents: all(
-      'SELECT path, version, create_seconds, create_nanos, update_seconds, update_nanos, data FROM documents ORDER BY path',
-    ),
+    documents: all('SELECT path, version, create_time, update_time, data FROM documents ORDER BY path'),
     fields: fieldIndexRows(database),
     tombstones: all('SELECT path, sequence FROM document_tombstones ORDER BY path'),
     commitIds: all('SELECT caller, commit_id, reply FROM applied_commits ORDER BY commit_id'),

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { StoreWrite } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fieldIndexRows } from '../testing/field_index_rows.ts';
+import { openEarlierSchemaFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { NESTED_GROUP_FIELDS_MIGRATION } from './group_field_rows.ts';
@@ -64,8 +65,7 @@ const cases: Array<[string, ReturnType<typeof compileQuery>, string[]]> = [
   ],
 ];
 
-function filledStore(migrations = MIGRATIONS) {
-  const db = SqliteDatabase.open(dir, migrations);
+function filledStore(db = SqliteDatabase.open(dir)) {
   const store = new DocumentStore(db);
   store.commit(WRITES);
   return { db, store };
@@ -132,17 +132,17 @@ describe("a collection group's field rows, top-level documents beside nested one
   });
 
   it('upgrade a folder written before, with the same answers and rows', () => {
-    const before = MIGRATIONS.filter((m) => m.version < NESTED_GROUP_FIELDS_MIGRATION.version);
-    const old = filledStore(before);
+    const earlier = openEarlierSchemaFolder(dir, NESTED_GROUP_FIELDS_MIGRATION.version);
+    const old = filledStore(earlier.database);
     // As the servers of then wrote them: a top-level document's rows under its group's id too.
     old.db.connection.exec(`UPDATE document_fields SET group_field_id = (SELECT g.id FROM indexed_fields p
       JOIN indexed_group_fields g ON g.collection_id = p.collection_path AND g.field = p.field
       WHERE p.id = document_fields.field_id) WHERE group_field_id = 0`);
     expect(() => fieldIndexRows(old.db)).toThrow(/under the ids of another field/);
-    old.db.close();
+    earlier.close();
 
     const db = SqliteDatabase.open(dir);
-    expect(db.schemaVersion).toBe(NESTED_GROUP_FIELDS_MIGRATION.version);
+    expect(db.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     const store = new DocumentStore(db);
     expect(answers(store)).toEqual(expected);
     expect(fieldIndexRows(db).map((row) => row.path)).toContain('items/t1');

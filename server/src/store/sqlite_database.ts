@@ -13,6 +13,7 @@ import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts'
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
 import { COMPOSITE_INDEX_MIGRATION } from './composite_indexes.ts';
 import { DOCUMENT_COLUMNS_MIGRATION } from './document_columns_migration.ts';
+import { DOCUMENT_TIMES_MIGRATION } from './document_times.ts';
 import { FIELD_IDS_MIGRATION } from './field_ids_migration.ts';
 import { FIELD_INDEX_EXEMPTIONS_MIGRATION } from './field_index_exemptions.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
@@ -130,6 +131,7 @@ export const MIGRATIONS: readonly Migration[] = [
   SEQUENCE_IN_DOCUMENTS_MIGRATION,
   NESTED_GROUP_VERSIONS_MIGRATION,
   NESTED_GROUP_FIELDS_MIGRATION,
+  DOCUMENT_TIMES_MIGRATION,
 ];
 
 export class SqliteDatabase {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { StoreWrite } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openEarlierSchemaFolder } from '../testing/old_format_data_folder.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { MIGRATIONS, SqliteDatabase } from './sqlite_database.ts';
@@ -35,8 +36,7 @@ const COMMITS: StoreWrite[][] = [
   [set('g/2/items/n4', 7), set('items/t4', 7)],
 ];
 
-function filledStore(migrations = MIGRATIONS): { db: SqliteDatabase; store: DocumentStore } {
-  const db = SqliteDatabase.open(dir, migrations);
+function filledStore(db = SqliteDatabase.open(dir)): { db: SqliteDatabase; store: DocumentStore } {
   const store = new DocumentStore(db);
   for (const writes of COMMITS) store.commit(writes);
   return { db, store };
@@ -140,10 +140,10 @@ describe('documents in version order across top-level and nested collections', (
   });
 
   it('upgrades a folder written before, keeping its answers and its sequence', () => {
-    const before = MIGRATIONS.filter((m) => m.version < NESTED_GROUP_VERSIONS_MIGRATION.version);
-    const old = filledStore(before);
+    const earlier = openEarlierSchemaFolder(dir, NESTED_GROUP_VERSIONS_MIGRATION.version);
+    const old = filledStore(earlier.database);
     const sequence = old.store.sequence;
-    old.db.close();
+    earlier.close();
 
     const db = SqliteDatabase.open(dir);
     expect(db.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));

@@ -4,8 +4,13 @@
  * that schema kept them when it is closed, byte for byte what the servers of then wrote: the field index
  * keyed by its texts, and before the document columns, each document in the one `record` text.
  */
-import { DOCUMENT_COLUMNS_MIGRATION, replaceDocumentsTable } from '../store/document_columns_migration.ts';
+import {
+  createColumnsTable,
+  DOCUMENT_COLUMNS_MIGRATION,
+  replaceDocumentsTable,
+} from '../store/document_columns_migration.ts';
 import { DocumentStore, type DocumentStoreOptions } from '../store/document_store.ts';
+import { DOCUMENT_TIMES_MIGRATION, type StoredTime, timeOf } from '../store/document_times.ts';
 import { FIELD_IDS_MIGRATION } from '../store/field_ids_migration.ts';
 import { MIGRATIONS, type SqliteConnection, SqliteDatabase } from '../store/sqlite_database.ts';
 
@@ -14,6 +19,28 @@ export interface OldFormatDataFolder {
   store: DocumentStore;
   /** Puts the rows back in the old format, then closes the folder. */
   close: () => void;
+}
+
+/**
+ * Opens `dir` at the schema before migration `version` (after the field ids'), with today's document rows
+ * while it is open, each time in its seconds and nanoseconds again when it is closed.
+ */
+export function openEarlierSchemaFolder(dir: string, version: number): { database: SqliteDatabase; close: () => void } {
+  if (version <= FIELD_IDS_MIGRATION.version) throw new Error(`Schema ${version} is an old format`);
+  const database = SqliteDatabase.open(
+    dir,
+    MIGRATIONS.filter((m) => m.version < version),
+  );
+  const db = database.connection;
+  const times = version <= DOCUMENT_TIMES_MIGRATION.version;
+  if (times) db.transaction(() => DOCUMENT_TIMES_MIGRATION.up(db))();
+  return {
+    database,
+    close: () => {
+      if (times) db.transaction(() => toSecondsAndNanos(db))();
+      database.close();
+    },
+  };
 }
 
 /**
@@ -40,6 +67,7 @@ export function openOldFormatDataFolder(
   db.transaction(() => {
     if (records) DOCUMENT_COLUMNS_MIGRATION.up(db);
     FIELD_IDS_MIGRATION.up(db);
+    DOCUMENT_TIMES_MIGRATION.up(db);
   })();
   const store = new DocumentStore(database, options);
   return {
@@ -48,6 +76,7 @@ export function openOldFormatDataFolder(
     close: () => {
       db.transaction(() => {
         toTextKeys(db, fieldIndexSql);
+        toSecondsAndNanos(db);
         if (records) toRecords(db);
       })();
       database.close();
@@ -70,6 +99,20 @@ function toTextKeys(db: SqliteConnection, fieldIndexSql: readonly string[]): voi
     DROP TABLE indexed_fields;
     DROP TABLE indexed_group_fields;
   `);
+}
+
+/** Each time in two columns again, seconds and nanoseconds, as the document columns' migration made them. */
+function toSecondsAndNanos(db: SqliteConnection): void {
+  createColumnsTable(db, 'documents_by_column');
+  db.function('old_format_seconds', { deterministic: true }, (time) => timeOf(time as StoredTime).seconds);
+  db.function('old_format_nanos', { deterministic: true }, (time) => timeOf(time as StoredTime).nanoseconds);
+  db.exec(`
+    INSERT INTO documents_by_column
+      SELECT id, path, collection_path, collection_id, name_key, version, old_format_seconds(create_time),
+        old_format_nanos(create_time), old_format_seconds(update_time), old_format_nanos(update_time), data
+      FROM documents ORDER BY id
+  `);
+  replaceDocumentsTable(db, 'documents_by_column');
 }
 
 /** What the servers before the document columns wrote in `record`. */
