@@ -1,6 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { ACCOUNT_BUDGET_REASON, type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -294,7 +295,8 @@ describe('reads away from the server right after a reload', () => {
     offline.setReachable(false);
     const second = createLocalBackend(offline, { persistence, getToken: async () => 'uid:alice' });
     const answer = read(second.db);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // An answer from the empty cache comes in promise steps: it would be given by now.
+    await eventLoopTurn();
     releaseDocuments();
     const data = await answer;
     expect(Array.isArray(data) ? data : [data]).toEqual([{ n: 7 }]);
