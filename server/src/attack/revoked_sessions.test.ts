@@ -280,8 +280,12 @@ describe.each(ENDINGS)('after $name', ({ end, accountDeleted }) => {
     const quiet = socket.heard.length;
     await seed({ [`users/${account.uid}`]: { status: 'onboarding_complete', bio: 'changed' } });
     server.tree.tree.set(ADMIN_CALLER, `typing_indicators/${ROOM}/someone`, indicatorOf('someone'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(socket.heard.slice(quiet)).toEqual([]);
+    // The socket's answer to a later frame comes after anything the changes sent it.
+    const fence = await socket.ask(
+      { type: 'push.bind', requestId: 9, token: 'y'.repeat(40) },
+      (m) => m.type === 'push.ack' && m.requestId === 9,
+    );
+    expect(socket.heard.slice(quiet)).toEqual([fence]);
   });
 
   it.each(HTTP_PROBES)('refuses %s with the old ID token', async (_name, probe) => {

@@ -69,9 +69,14 @@ describe('pushes through Cloud Messaging, on failures and in flight', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let entered = () => {};
+    const sending = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
     const messaging = new FakeMessaging();
     const slow: MessagingSends = {
       send: async (message) => {
+        entered();
         await held;
         return messaging.send(message);
       },
@@ -93,7 +98,9 @@ describe('pushes through Cloud Messaging, on failures and in flight', () => {
       .then(() => {
         finished = true;
       });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The worker has returned and the push is on its way: a run not waiting for it ends within this turn.
+    await sending;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(finished).toBe(false);
     release();
     await run;

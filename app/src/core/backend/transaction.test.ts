@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BackendError } from './index.ts';
 import { BackendTestServer, TEST_RULES } from './testing/backend_test_server.ts';
 
@@ -19,6 +19,21 @@ describe('runTransaction with a time bound', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // An attempt lets go of its session last, after its commit if it made one.
+    let attemptOver = () => {};
+    const over = new Promise<void>((resolve) => {
+      attemptOver = resolve;
+    });
+    const begin = db.engine.beginTransaction.bind(db.engine);
+    vi.spyOn(db.engine, 'beginTransaction').mockImplementation(() => {
+      const session = begin();
+      return Object.assign(Object.create(session) as typeof session, {
+        release: () => {
+          session.release?.();
+          attemptOver();
+        },
+      });
+    });
     const slow = db.runTransaction(
       async (tx) => {
         await tx.get(ref);
@@ -31,7 +46,7 @@ describe('runTransaction with a time bound', () => {
       (error: unknown) => error instanceof BackendError && error.code === 'deadline-exceeded',
     );
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await over;
     expect((await ref.get({ source: 'server' })).exists).toBe(false);
   });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Timestamp } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import {
   chatVimbo,
@@ -202,16 +202,22 @@ describe('posting across a restart', () => {
   beforeEach(() => {
     root = mkdtempSync(path.join(tmpdir(), 'tarvelle-schedules-'));
   });
-  afterEach(() => rmSync(root, { recursive: true, force: true }));
+  afterEach(() => {
+    vi.useRealTimers();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   it('posts at start, exactly once, what fell due while the server was down', async () => {
     let server = await startChatServerKit({ root });
     const swap = kit;
     kit = server;
     await seedRoom();
-    await schedule(MEMBER, 'down', { scheduledAtUtc: inMillis(400) });
+    // An hour ahead: no timer posts it while the server is up.
+    await schedule(MEMBER, 'down');
     await server.close();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Two hours go by while it is down (the clock alone; the servers keep their own timers).
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(Date.now() + 2 * 60 * 60_000);
 
     server = await startChatServerKit({ root });
     kit = server;

@@ -1,6 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { ACCOUNT_BUDGET_REASON, type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -127,7 +128,8 @@ describe('offline', () => {
       fromCache: true,
       hasPendingWrites: true,
     });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The server's copy, read past the write's own steps on the device, is still the old one, and so is the answer.
+    expect((await server.client('in-process').db.doc(ref.path).get()).data()).toEqual({ v: 1 });
     expect(settled).toBe(false);
 
     line.setReachable(true);
@@ -197,8 +199,6 @@ describe('offline', () => {
 });
 
 describe('what the server confirmed', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
   it('never passes an estimate on an unknown or stale copy off as the server state', async () => {
     const { db } = inProcessClient();
     await server.seed({ [`${col}/unread`]: { a: 1, n: 5 }, [`${col}/stale`]: { n: 5 } });
@@ -208,26 +208,28 @@ describe('what the server confirmed', () => {
     await db.doc(`${col}/stale`).update({ n: FieldValue.increment(1) });
     const now = await db.doc(`${col}/stale`).get({ source: 'cache' });
     expect(now.data()?.n === 11 || now.metadata.hasPendingWrites).toBe(true);
-    await settle();
-    for (const [id, data] of [
-      ['unread', { a: 2, n: 5 }],
-      ['stale', { n: 11 }],
-    ] as const) {
-      const cached = await db.doc(`${col}/${id}`).get({ source: 'cache' });
-      expect([cached.data(), cached.metadata.hasPendingWrites]).toEqual([data, false]);
-    }
+    await vi.waitFor(async () => {
+      for (const [id, data] of [
+        ['unread', { a: 2, n: 5 }],
+        ['stale', { n: 11 }],
+      ] as const) {
+        const cached = await db.doc(`${col}/${id}`).get({ source: 'cache' });
+        expect([cached.data(), cached.metadata.hasPendingWrites]).toEqual([data, false]);
+      }
+    });
   });
 
   it('takes the server time of a confirmed write, not the device estimate', async () => {
     const { db } = inProcessClient();
     const ref = db.doc(`${col}/stamped`);
     await ref.set({ at: FieldValue.serverTimestamp() });
-    await settle();
-    const cached = await ref.get({ source: 'cache' });
     const stored = await server.client('in-process').db.doc(ref.path).get();
-    expect(cached.metadata.hasPendingWrites).toBe(false);
-    expect(cached.data()?.at).toBeInstanceOf(Timestamp);
-    expect(cached.data()?.at).toEqual(stored.data()?.at);
+    await vi.waitFor(async () => {
+      const cached = await ref.get({ source: 'cache' });
+      expect(cached.metadata.hasPendingWrites).toBe(false);
+      expect(cached.data()?.at).toBeInstanceOf(Timestamp);
+      expect(cached.data()?.at).toEqual(stored.data()?.at);
+    });
   });
 });
 
@@ -245,7 +247,7 @@ describe('listeners away from the server', () => {
     query.onSnapshot(live);
     const shown = await live.waitFor(() => true);
     expect([shown.docs.map((d) => d.id), shown.metadata.fromCache]).toEqual([['b'], true]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await first.client.whenSaved();
     first.client.dispose();
 
     const offline = server.transport('in-process');
@@ -276,7 +278,7 @@ describe('reads away from the server right after a reload', () => {
       getToken: async () => 'uid:alice',
     });
     await first.db.doc(`${col}/kept`).get();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await first.client.whenSaved();
     first.client.dispose();
 
     let releaseDocuments = () => {};
@@ -293,7 +295,8 @@ describe('reads away from the server right after a reload', () => {
     offline.setReachable(false);
     const second = createLocalBackend(offline, { persistence, getToken: async () => 'uid:alice' });
     const answer = read(second.db);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // An answer from the empty cache comes in promise steps: it would be given by now.
+    await eventLoopTurn();
     releaseDocuments();
     const data = await answer;
     expect(Array.isArray(data) ? data : [data]).toEqual([{ n: 7 }]);
@@ -348,8 +351,8 @@ describe('the queue of unsent writes', () => {
     await client.authChanged();
     await expect(db.doc('private/alice').get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
     line.setReachable(true);
+    // Writes go out in the order they were made: Bob's, made after Alice's, is confirmed only once hers was passed over.
     await db.doc('private/bob').set({ run });
-    await new Promise((resolve) => setTimeout(resolve, 30));
     expect([aliceDone, client.pendingCommitCount]).toEqual([false, 1]);
 
     uid = 'alice';
@@ -360,13 +363,24 @@ describe('the queue of unsent writes', () => {
 
   it('keeps a write refused as unauthenticated and sends it after the next sign-in', async () => {
     let token = 'expired';
-    const { db, client } = createLocalBackend(server.transport('in-process'), {
+    const line = server.transport('in-process');
+    const refusals: string[] = [];
+    const transport: Transport = {
+      connect: (events) => line.connect(events),
+      exchange: (request, t) => line.exchange(request, t),
+      request: (request, t) =>
+        line.request(request, t).catch((error: unknown) => {
+          refusals.push(`${request.op}: ${error instanceof BackendError ? error.code : String(error)}`);
+          throw error;
+        }),
+    };
+    const { db, client } = createLocalBackend(transport, {
       getToken: async () => token,
       getUid: () => 'alice',
       retryDelayMs: 10,
     });
     const written = db.doc(`${col}/later`).set({ v: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.waitFor(() => expect(refusals).toContain('commit: unauthenticated'));
     expect(client.pendingCommitCount).toBe(1);
     token = 'uid:alice';
     await client.authChanged();
@@ -624,9 +638,18 @@ describe('listening right after a sign-in', () => {
       { next: () => {}, error: () => {} },
     );
     gone();
-    await vi.waitFor(() => expect(sent).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(sent.slice(3)).toEqual([{ type: 'auth', token: 'uid:bob' }]);
+    // One opened after it goes out behind the same auth: anything the dropped one sent would come before it.
+    const after = client.listenDocument(
+      'private/bob/notes/n1',
+      { includeMetadataChanges: false },
+      { next: () => {}, error: () => {} },
+    );
+    await vi.waitFor(() => expect(sent).toHaveLength(5));
+    expect(sent.slice(3).map((m) => (m.type === 'listen' ? m.target : m))).toEqual([
+      { type: 'auth', token: 'uid:bob' },
+      { kind: 'document', path: 'private/bob/notes/n1' },
+    ]);
+    after();
     stop();
     client.dispose();
   });
@@ -721,7 +744,6 @@ describe('the bounded document cache', () => {
   // Each padded document takes a little over 1000 bytes as stored: three fit in the bound, four do not.
   const pad = 'x'.repeat(1000);
   const bound = 3500;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
   function cachedClient(name: string, transport: Transport = server.transport('in-process')) {
     return createLocalBackend(transport, {
@@ -763,7 +785,7 @@ describe('the bounded document cache', () => {
     await first.db.doc(`${col}/a`).get({ source: 'cache' });
     await first.db.collection(col).where('id', '==', 'b').get({ source: 'cache' });
     await first.db.doc(`${col}/d`).get();
-    await settle();
+    await first.client.whenSaved();
     expect((await stored(name)).ids).toEqual(['a', 'b', 'd']);
     first.client.dispose();
 
@@ -820,7 +842,7 @@ describe('the bounded document cache', () => {
 
     for (const id of ['x1', 'x2', 'x3']) {
       await db.doc(`${col}/${id}`).get();
-      await settle();
+      await client.whenSaved();
     }
     expect((await stored(name)).ids).toEqual(['listened', 'read', 'written']);
     for (const id of ['listened', 'read', 'written']) expect(await cacheError(db, id)).toBeNull();
@@ -831,7 +853,7 @@ describe('the bounded document cache', () => {
     releaseTransaction();
     await Promise.all([written, transaction]);
     for (const id of ['x4', 'x5', 'x1']) await db.doc(`${col}/${id}`).get();
-    await settle();
+    await client.whenSaved();
     const after = await stored(name);
     expect(after.ids).toEqual(['x1', 'x4', 'x5']);
     expect(after.bytes).toBeLessThanOrEqual(bound);
@@ -846,7 +868,7 @@ describe('the bounded document cache', () => {
       await db.doc(`${col}/w${i}`).set({ i, pad });
       if (i % 3 === 0) await db.collection(col).where('i', '<=', i).get();
       if (i % 4 === 0) await db.doc(`${col}/w${i - 1}`).get();
-      await settle();
+      await client.whenSaved();
       const now = await stored(name);
       expect(now.bytes).toBeLessThanOrEqual(bound);
       expect(now.ids).toContain(`w${i}`);
@@ -881,7 +903,7 @@ describe('clearing the cache', () => {
     await expect(client.clearPersistence()).rejects.toMatchObject({ code: 'failed-precondition' });
     line.setReachable(true);
     await pending;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await client.whenSaved();
 
     await client.clearPersistence();
     await expect(db.doc(`${col}/kept`).get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });

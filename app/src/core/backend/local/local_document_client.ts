@@ -201,6 +201,8 @@ export class LocalDocumentClient implements DocumentEngine {
   /** The paths each running transaction has read or is reading. */
   private readonly transactionReads = new Set<Set<string>>();
   private persistScheduled = false;
+  /** Settles once the last save asked for has been stored (or has failed and been logged). */
+  private saved: Promise<void> = Promise.resolve();
   private readonly restored: Promise<void>;
   private flushing = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -230,6 +232,11 @@ export class LocalDocumentClient implements DocumentEngine {
   /** Resolves once the cache and the writes queued by an earlier session are loaded (and shown in views). */
   whenRestored(): Promise<void> {
     return this.restored;
+  }
+
+  /** Resolves once every change to the cache made so far, evictions included, is stored on the device. */
+  whenSaved(): Promise<void> {
+    return this.saved;
   }
 
   get connectionState(): ConnectionState {
@@ -723,21 +730,26 @@ export class LocalDocumentClient implements DocumentEngine {
   private scheduleSave(): void {
     if (this.persistScheduled) return;
     this.persistScheduled = true;
-    setTimeout(() => {
-      this.persistScheduled = false;
-      this.evict();
-      if (this.dirty.size === 0) return;
-      const put: CachedDocument[] = [];
-      const remove: string[] = [];
-      for (const [path, row] of this.dirty) {
-        if (row) put.push(row);
-        else remove.push(path);
-      }
-      this.dirty.clear();
-      this.persistence
-        .saveDocuments(put, remove)
-        .catch((error) => Logger.warning(`[backend] cache locale non salvata: ${String(error)}`));
-    }, 0);
+    const earlier = this.saved;
+    const save = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        this.persistScheduled = false;
+        this.evict();
+        if (this.dirty.size === 0) return resolve();
+        const put: CachedDocument[] = [];
+        const remove: string[] = [];
+        for (const [path, row] of this.dirty) {
+          if (row) put.push(row);
+          else remove.push(path);
+        }
+        this.dirty.clear();
+        this.persistence
+          .saveDocuments(put, remove)
+          .catch((error) => Logger.warning(`[backend] cache locale non salvata: ${String(error)}`))
+          .finally(resolve);
+      }, 0);
+    });
+    this.saved = Promise.all([earlier, save]).then(() => {});
   }
 
   private evict(): void {

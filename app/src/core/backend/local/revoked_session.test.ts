@@ -68,7 +68,14 @@ describe.each(['network', 'in-process'] as const)('over the %s transport', (kind
     );
     const heard = recorder.snapshots.length;
     await writeAsServer(`private/${uid}`, { n: 'after' });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Someone else signs in on this device and hears their own document over the same line: anything the
+    // earlier write sent this device would have come before.
+    serial += 1;
+    here.chooser.willPick({ email: `next${serial}.${Date.now()}@example.com`, displayName: `Persona ${serial}` });
+    const { user: next } = await here.auth.signInWithProvider(new GoogleAuthProvider());
+    const nextOwn = await listenToOwn(here, next.uid);
+    await writeAsServer(`private/${next.uid}`, { n: 'after' });
+    await nextOwn.waitFor((s) => s.get('n') === 'after');
     expect(recorder.snapshots.length).toBe(heard);
   });
 

@@ -48,7 +48,8 @@ class FakeLinks implements AppLinkSource {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** One turn of the event loop: link work over these fakes runs in promise steps, all of them done by then. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(
   options: {

@@ -4,6 +4,7 @@ import { BackendTestServer, type TestBackend, type TestClient } from '@core/back
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_DOCUMENT_RULES } from '../../../../../server/src/rules/families/users_rules.ts';
 import { PushTokenService, TOKEN_CLEANUP_BOUND_MS } from './push_token_service.ts';
@@ -118,9 +119,12 @@ describe('PushTokenService', () => {
     service.listenTokenRefresh();
     await service.registerCurrentToken();
     refresh('token-2');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A refresh reaches its write in promise steps: one made would be kept or queued by now, and then sent.
+    await eventLoopTurn();
+    await vi.waitFor(() => expect(client.client.pendingCommitCount).toBe(0));
     const data = (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
     expect(data).toEqual({ status: 'onboarding_complete' });
+    expect(off.values.has('pending_fcm_token')).toBe(false);
   });
 
   it('keeps a refreshed token of a user not onboarded on the device, and writes nothing', async () => {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { scheduledLocalNotificationSchema } from '@core/db/scheduled_local_notification_isar.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemNotificationRequest } from './browser_notifications.ts';
 import {
   cancelAllLocalNotifications,
@@ -12,8 +12,8 @@ import {
   type ScheduledNotificationStore,
 } from './scheduled_local_notifications.ts';
 
-/** Lets the database work started by a timer finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** One turn of the event loop, for what a timer's callback starts at once. */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Timers a test moves by hand; `now` moves with them. */
 class ManualClock {
@@ -36,10 +36,10 @@ class ManualClock {
       this.due.delete(id);
       this.time = first.at;
       first.run();
-      await settle();
+      await turn();
     }
     this.time = end;
-    await settle();
+    await turn();
   }
   get armed() {
     return this.due.size;
@@ -98,7 +98,8 @@ describe('scheduled local notifications across reloads', () => {
     expect(shown).toEqual([]);
     await clock.advance(60_000);
     expect(shown.map((n) => [n.title, n.tag])).toEqual([['Promemoria valigia', 'calendar-1']]);
-    expect(await store.list()).toEqual([]);
+    // Forgetting a shown notification is the database's work, started by the timer and finished when it finishes.
+    await vi.waitFor(async () => expect(await store.list()).toEqual([]));
     expect(await afterReload.rearm()).toBe(0);
   });
 

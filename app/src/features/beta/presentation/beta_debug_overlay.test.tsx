@@ -2,6 +2,7 @@
 // The layer over the app: the badge follows the build, the button the preference, and a tap while a report is
 // open starts nothing more.
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BetaDebugButtonToggle } from '../data/beta_debug_button_toggle.ts';
@@ -68,9 +69,8 @@ describe('the testers’ layer', () => {
         // A press without a pointer (the keyboard's), which reaches the same report.
         fireEvent.click(button, { detail: 0 });
       });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
+      // A report starts in promise steps (the report's module is loaded on demand).
+      await act(() => eventLoopTurn());
     };
     await tap();
     await vi.waitFor(() => expect(reports.started).toBe(1));

@@ -6,6 +6,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -212,7 +213,8 @@ describe('the calendar pages against the server', () => {
       fireEvent.change(screen.getByPlaceholderText('Nome documento'), { target: { value: ' Patente ' } });
       fireEvent.change(screen.getByPlaceholderText('Tipo documento (es. passport)'), { target: { value: 'licence' } });
       fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A save let through here would still hold the page when it is saved again below, and be what is stored.
+      await eventLoopTurn();
       expect(popped).not.toHaveBeenCalled();
 
       fireEvent.click(screen.getByRole('button', { name: 'Imposta scadenza' }));
@@ -240,10 +242,12 @@ describe('the calendar pages against the server', () => {
         userId: uid,
         documentName: 'Patente',
         documentType: 'licence',
+        expiryDate: at(new Date(2026, 3, 6, 9, 5)),
         alertDays: [30, 7, 1],
         isActive: true,
         notifiedAt: [],
       });
+      expect(popped).toHaveBeenCalledTimes(1);
     });
 
     it('keeps the page and its inputs and says so when the save is refused (signed out: an "anon" record)', async () => {

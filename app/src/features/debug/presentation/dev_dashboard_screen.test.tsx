@@ -117,13 +117,15 @@ describe('the developer dashboard', () => {
   });
 
   it('clears the organiser state for "Utente normale", and stays open on a refusal', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     fakes.service.forceClearOrganizerProfile.mockResolvedValue(DevResult.error('Non autorizzato per Dev Mode'));
     renderDashboard();
     fireEvent.change(screen.getByRole('combobox'), { target: { value: 'none' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /APPLY ORGANIZER CHANGES/ })));
     expect(fakes.service.forceClearOrganizerProfile).toHaveBeenCalledWith('individual', 0, 0);
     expect(screen.getByRole('status').textContent).toBe('Non autorizzato per Dev Mode');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    // Past the moment an applied change closes the dashboard.
+    await act(() => vi.advanceTimersByTimeAsync(450));
     expect(fakes.pop).not.toHaveBeenCalled();
     expect(fakes.refresh).not.toHaveBeenCalled();
   });

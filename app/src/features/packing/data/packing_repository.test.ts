@@ -1,5 +1,7 @@
-import type { BackendDb } from '@core/backend/index.ts';
+import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { SnapshotRecorder } from '@core/backend/testing/snapshot_recorder.ts';
+import { vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rideVimboDocuments } from '../../../../../server/src/rides/testing/ride_test_fixtures.ts';
 import type { PackingCategoryGroup } from '../domain/packing_catalog.ts';
@@ -149,7 +151,13 @@ describe('PackingRepository against the real server', () => {
     client.inProcess?.setReachable(false);
     const seen: (PackingList | null)[] = [];
     const subscription = repository.watchList(vimboId).subscribe({ next: (list) => seen.push(list) });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Another listener of the same document on the device hears its copy after the repository's does.
+    const probe = new SnapshotRecorder<DocumentSnapshot>();
+    const stop = client.db
+      .doc(vimboSubdocumentPath(vimboId, 'packing_lists', vimboId))
+      .onSnapshot({ includeMetadataChanges: true }, probe);
+    await probe.waitFor((snapshot) => snapshot.metadata.fromCache);
+    stop();
     expect(seen).toEqual([]);
     client.inProcess?.setReachable(true);
     // The server's "none yet" is what lets the screen seed the list.

@@ -2,6 +2,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,8 +51,8 @@ const openWith = (list: PackingList | null) =>
     wrapper,
     initialProps: { value: AsyncValue.data(list) as AsyncValue<PackingList | null> },
   });
-/** Lets the checks that run after a value (the device flag, the vimbo read) finish. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets the checks that run after a value (the device flag, the vimbo read) finish: they run in promise steps. */
+const settle = () => act(() => eventLoopTurn());
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const estimates = vi.hoisted(() => new Map<string, unknown>());
@@ -13,6 +13,7 @@ vi.mock('@features/cambusa/data/providers/recipe_nutrition_providers.ts', async 
 });
 
 const { RecipeCaloriesBadge } = await import('./recipe_calories_badge.tsx');
+const { recipeNutritionProvider } = await import('@features/cambusa/data/providers/recipe_nutrition_providers.ts');
 
 afterEach(cleanup);
 
@@ -34,12 +35,15 @@ describe('RecipeCaloriesBadge', () => {
     ['nothing matched', summary(0)],
   ])('shows nothing, not a zero, for %s', async (_, value) => {
     estimates.set('r-none', value);
+    const store = createStore();
     const { container } = render(
-      <Provider store={createStore()}>
+      <Provider store={store}>
         <RecipeCaloriesBadge recipeId="r-none" />
       </Provider>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Drawn from the loaded estimate, not from the wait for it.
+    await vi.waitFor(() => expect(store.get(recipeNutritionProvider('r-none')).kind).toBe('data'));
+    await act(async () => {});
     expect(container.textContent).toBe('');
   });
 });

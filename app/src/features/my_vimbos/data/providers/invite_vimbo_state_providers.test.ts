@@ -1,5 +1,7 @@
+import type { DocumentSnapshot } from '@core/backend/document_snapshot.ts';
 import { GoogleAuthProvider, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { SnapshotRecorder } from '@core/backend/testing/snapshot_recorder.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { atom, createStore } from '@core/providers/app_jotai.ts';
 import { readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
@@ -241,7 +243,13 @@ describe('the vimbo documents behind invitations', () => {
     const store = createStore();
     const provider = inviteVimboStateProvider('anon');
     store.sub(provider, () => {});
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Read now by nobody on the same line, the vimbo is answered after any read the provider started.
+    const probe = new SnapshotRecorder<DocumentSnapshot>();
+    const stop = backend.db.doc('vimbos/anon').onSnapshot(probe);
+    await vi.waitFor(() =>
+      expect(probe.errors.length + probe.snapshots.filter((s) => !s.metadata.fromCache).length).toBeGreaterThan(0),
+    );
+    stop();
     expect(store.get(provider).kind).toBe('loading');
   });
 });

@@ -3,7 +3,7 @@ import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { INTEGER_NULL_MARKER } from '@core/db/stored_layout.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deleteOnboardingData,
   findOnboardingData,
@@ -17,7 +17,10 @@ let db: LocalDatabase;
 beforeEach(async () => {
   db = await LocalDatabase.open({ name: `onboarding_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
 });
-afterEach(() => db.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return db.close();
+});
 
 function row(userId: string, fill: Partial<OnboardingDataIsar> = {}): OnboardingDataIsar {
   return Object.assign(new OnboardingDataIsar(), { userId }, fill);
@@ -111,7 +114,9 @@ describe('onboarding completion mark', () => {
   it('keeps one row per user with the later completion and the first creation time', async () => {
     await markOnboardingCompleted(db, 'u1');
     const first = await findOnboardingData(db, 'u1');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A later moment, by the clock alone: the database keeps its own timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime((first?.completedAt?.getTime() ?? 0) + 1_000);
     await markOnboardingCompleted(db, 'u1');
     const second = await findOnboardingData(db, 'u1');
     expect(await onboardingDatas(db).count()).toBe(1);

@@ -3,7 +3,7 @@ import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { INTEGER_NULL_MARKER } from '@core/db/stored_layout.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './background_selection_isar.ts';
 
 let counter = 0;
@@ -11,7 +11,10 @@ let db: LocalDatabase;
 beforeEach(async () => {
   db = await LocalDatabase.open({ name: `background_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
 });
-afterEach(() => db.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return db.close();
+});
 
 describe('BackgroundSelectionIsar', () => {
   it.each([
@@ -32,7 +35,9 @@ describe('BackgroundSelectionIsar', () => {
   it('keeps one row per user, holding the latest choice', async () => {
     const first = BackgroundSelectionIsar.fromMood('dark_grass', 'u1', 0.1);
     await db.writeTxn((txn) => putByUserId(txn, first));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A later moment, by the clock alone: the database keeps its own timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(first.createdAt.getTime() + 1_000);
     const second = BackgroundSelectionIsar.fromMood('starry_night', 'u1', 0.2);
     await db.writeTxn((txn) => putByUserId(txn, second));
     await db.writeTxn((txn) => putByUserId(txn, BackgroundSelectionIsar.fromMood('dark_grass', 'u2', 0.1)));

@@ -1,7 +1,8 @@
-import { GoogleAuthProvider } from '@core/backend/index.ts';
+import { callFunction, GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
@@ -84,13 +85,15 @@ describe('vimbo payment providers', () => {
     await vi.waitFor(async () => expect(await readFuture(store, provider)).toBe('paymentRequired'));
     const before = calls;
     await backend.auth.currentUser?.getIdToken(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A call of the test's own, made past the refresh's promise steps, reaches the server after any it set off.
+    await eventLoopTurn();
+    await callFunction(backend.functions, VIMBO_CALLABLES.getPublicVimboAdmissionPayment, { vimboId: 'paid' });
     expect(store.get(provider).kind).toBe('data');
-    expect(calls).toBe(before);
+    expect(calls).toBe(before + 1);
 
     backend.chooser.willPick({ email: `other.${Date.now()}@example.com`, displayName: 'Other' });
     await backend.auth.signInWithProvider(new GoogleAuthProvider());
-    await vi.waitFor(() => expect(calls).toBe(before + 1));
+    await vi.waitFor(() => expect(calls).toBe(before + 2));
   });
 
   it('gives unavailable when the account signs out while the status loads', async () => {

@@ -3,6 +3,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import type { PackingList } from '@features/packing/domain/packing_list.ts';
 import { categoryOf, listOf, sailingWeekend } from '@features/packing/testing/packing_list_fixtures.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -98,7 +99,7 @@ describe('the smart list seed', () => {
   it('never seeds a list that has categories, even without items', async () => {
     openSheet();
     pushList(AsyncValue.data(listOf(categoryOf('a', 0, 0))));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => eventLoopTurn());
     expect(seeds).toEqual([]);
   });
 
@@ -107,7 +108,7 @@ describe('the smart list seed', () => {
     openSheet();
     pushList(AsyncValue.data(null));
     fireEvent.click(screen.getByRole('tab', { name: 'Valigia' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => eventLoopTurn());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(seeds).toEqual([]);
   });
@@ -128,7 +129,7 @@ describe('the smart list seed', () => {
     await waitFor(() => expect(localStorage.getItem('packing_auto_seeded_v1')).toBe('true'));
     expect(localStorage.getItem('packing_smart_shown_v1')).toBe('true');
     pushList(AsyncValue.data(listOf()));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => eventLoopTurn());
     expect(seeds).toEqual(['v1']);
   });
 

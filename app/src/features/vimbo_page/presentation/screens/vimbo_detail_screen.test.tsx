@@ -8,6 +8,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -267,7 +268,8 @@ describe('VimboDetailScreen when the connection comes back', () => {
     setDeviceOnline(false);
     setDeviceOnline(true);
     await waitFor(() => expect(loader.getVimbo).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The failed read is answered in promise steps: an error page for it would be up by now.
+    await act(() => eventLoopTurn());
     expect(screen.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Impossibile caricare i dettagli' })).toBeNull();
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatWallpaperPickerSheet, WALLPAPER_SWATCHES } from './chat_wallpaper_picker_sheet.tsx';
@@ -49,7 +50,8 @@ describe("the room's wallpaper picker", () => {
   it('a gallery closed without a pick leaves the picker open and calls nothing', async () => {
     const { props } = show();
     pick([]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A pick is handled in promise steps: one from nothing would have reached the room or closed the picker by now.
+    await eventLoopTurn();
     expect(props.onClose).not.toHaveBeenCalled();
     expect(props.onWallpaper).not.toHaveBeenCalled();
     expect(props.onWallpaperColor).not.toHaveBeenCalled();

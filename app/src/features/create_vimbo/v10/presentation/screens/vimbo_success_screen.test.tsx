@@ -3,6 +3,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { deferred } from '@core/testing/deferred.ts';
+import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/data/providers/vimbo_success_screen_dependencies.ts';
@@ -175,7 +176,8 @@ describe('VimboSuccessScreen: the selected invitations', () => {
     const world = fakeWorld();
     const { unmount } = renderScreen({}, { world });
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The first frame's callback, set before this turn, has run by then, and the reads it would start with.
+    await eventLoopTurn();
     expect(world.loadPendingForSource).not.toHaveBeenCalled();
   });
 
