@@ -6,7 +6,9 @@
  * raw autocommit updates), filtered queries over one collection of 100,000 documents (an equality filter
  * against a raw expression index, and a filter no index answers, refused at the store's scan bound, against
  * raw reading as many rows), and the 50 newest, cold, with and without an equality filter over collections
- * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per
+ * from 1,000 to 889,000 inside 1,000,000 documents, with their growth. Raw's 50 newest read what the store's
+ * reply carries (path, version, creation and update times, data); raw reading the data alone is timed in the
+ * same rounds and printed beside, held to 2x. Vitest prints its own comparison per
  * group; the table at the end gives p50 / p99 and the store-to-raw ratios: store and raw timed turn about in
  * each of five repeats, each side's time the median of its repeats, each ratio the median of the repeats'
  * ratios with their spread beside it. Every like-for-like row is held to 1.5x raw at p99 on that median
@@ -95,6 +97,12 @@ const emptyCache = () => DocumentCache.of(raw).clear();
 
 const rawGet = raw.prepare('SELECT data FROM raw_docs WHERE path = ?').pluck();
 const rawNewest = raw.prepare('SELECT data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50').pluck();
+// What the store's reply carries for each document: its path, version, creation and update times, and data.
+const rawNewestRecords = raw
+  .prepare(
+    'SELECT path, version, create_time, update_time, data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50',
+  )
+  .raw();
 const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
 const rawIncrementsTogether = raw.transaction(() => {
   for (let i = 0; i < 50; i += 1) rawIncrement.run();
@@ -127,6 +135,22 @@ const growthNewest = growthRaw
 const growthFiltered = growthRaw
   .prepare('SELECT data FROM raw_growth WHERE collection = ? AND seats = 3 ORDER BY created DESC LIMIT 50')
   .pluck();
+const RECORD_COLUMNS = 'path, version, create_time, update_time, data';
+const growthNewestRecords = growthRaw
+  .prepare(`SELECT ${RECORD_COLUMNS} FROM raw_growth WHERE collection = ? ORDER BY created DESC LIMIT 50`)
+  .raw();
+const growthFilteredRecords = growthRaw
+  .prepare(`SELECT ${RECORD_COLUMNS} FROM raw_growth WHERE collection = ? AND seats = 3 ORDER BY created DESC LIMIT 50`)
+  .raw();
+/** Raw rows of path, version, times and data as plain documents: the data parsed, the rest as SQLite gave it. */
+const asRawRecords = (rows: unknown[]) =>
+  (rows as [string, number, number, number, string][]).map(([path, version, createTime, updateTime, data]) => ({
+    path,
+    version,
+    createTime,
+    updateTime,
+    data: JSON.parse(data),
+  }));
 const newestOf = (size: number, where?: unknown) =>
   compileQuery({
     parent: '',
@@ -172,6 +196,11 @@ const nextPath = () => {
 interface BenchCase {
   store: () => unknown;
   raw: () => unknown;
+  /**
+   * Raw reading the documents' data alone, without the path, version and times the store's reply carries:
+   * timed in the same rounds, printed beside and held to the looser bound.
+   */
+  rawDataOnly?: () => unknown;
   prepare?: () => void;
   target?: number;
   rounds?: number;
@@ -180,9 +209,12 @@ interface BenchCase {
 }
 /** Every counted row, reads and writes alike: the store within half again what raw SQLite takes. */
 const TARGET = 1.5;
+/** Against raw reading less than the reply carries: within twice its time. */
+const DATA_ONLY_TARGET = 2;
 
 const newestStore = () => store.runQuery(compiledNewest);
-const newestRaw = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
+const newestRawData = () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d));
+const newestRaw = () => asRawRecords(rawNewestRecords.all('groups/g42/vimbos'));
 const fiftyIncrements = () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment])));
 const cases: Record<string, BenchCase> = {
   'point get': {
@@ -193,6 +225,7 @@ const cases: Record<string, BenchCase> = {
   '50 newest of 1,000 in 100,000, cold': {
     store: newestStore,
     raw: newestRaw,
+    rawDataOnly: newestRawData,
     prepare: emptyCache,
     target: TARGET,
   },
@@ -234,13 +267,15 @@ for (const size of growthSizes) {
   const filtered = newestOf(size, seatsThree);
   cases[`50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(newest),
-    raw: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    raw: () => asRawRecords(growthNewestRecords.all(`sized${size}`)),
+    rawDataOnly: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
     prepare: emptyGrowthCache,
     target: TARGET,
   };
   cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
     store: () => growth.runQuery(filtered),
-    raw: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+    raw: () => asRawRecords(growthFilteredRecords.all(`sized${size}`)),
+    rawDataOnly: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
     prepare: emptyGrowthCache,
     target: TARGET,
   };
@@ -308,8 +343,12 @@ afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
   const targets = new BenchTargets();
   for (const [name, pair] of Object.entries(cases)) {
-    const [own, base] = await repeatedTimings(
-      [{ run: pair.store, ...(pair.prepare ? { prepare: pair.prepare } : {}) }, { run: pair.raw }],
+    const [own, base, dataOnly] = await repeatedTimings(
+      [
+        { run: pair.store, ...(pair.prepare ? { prepare: pair.prepare } : {}) },
+        { run: pair.raw },
+        ...(pair.rawDataOnly ? [{ run: pair.rawDataOnly }] : []),
+      ],
       pair.rounds ?? 2000,
       pair.repeats ?? REPEATS,
     );
@@ -329,6 +368,13 @@ afterAll(async () => {
       'p99 ratio spread': `${p99.low.toFixed(2)}-${p99.high.toFixed(2)}`,
     };
     if (pair.target !== undefined) targets.judge(name, p99Ratios, pair.target, 'p99 ratio');
+    if (dataOnly !== undefined) {
+      const dataRatios = ratiosOf(own, dataOnly, 'p99');
+      const data = spreadOf(dataRatios);
+      rows[name]['p99 ratio to raw data alone'] =
+        `${data.median.toFixed(2)} (${data.low.toFixed(2)}-${data.high.toFixed(2)})`;
+      targets.judge(`${name}, raw reading the data alone`, dataRatios, DATA_ONLY_TARGET, 'p99 ratio');
+    }
   }
   console.table(rows);
 

@@ -26,10 +26,11 @@ export function loadCollections(dir: string): void {
   const database = SqliteDatabase.open(dir, undefined, { durability: 'NORMAL' });
   const store = new DocumentStore(database);
   const raw = database.connection;
+  // Beside the data, what a stored document's reply carries: its version and its creation and update times.
   raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
-    data TEXT NOT NULL) STRICT;
+    version INTEGER NOT NULL, create_time INTEGER NOT NULL, update_time INTEGER NOT NULL, data TEXT NOT NULL) STRICT;
     CREATE INDEX raw_docs_newest ON raw_docs (collection, created)`);
-  const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?)');
+  const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (let c = 0; c < COLLECTIONS; c += 1) {
     for (let start = 0; start < PER_COLLECTION; start += 500) {
       const writes: StoreWrite[] = [];
@@ -41,10 +42,14 @@ export function loadCollections(dir: string): void {
     raw.transaction(() => {
       for (let i = 0; i < PER_COLLECTION; i += 1) {
         const data = documentData(c, i);
+        const written = Date.now() * 1000;
         rawInsert.run(
           `groups/g${c}/vimbos/v${i}`,
           `groups/g${c}/vimbos`,
           data.createdAt.toMillis(),
+          1,
+          written,
+          written,
           JSON.stringify(data),
         );
       }
@@ -77,9 +82,10 @@ export function loadGrowth(dir: string): void {
   const growth = new DocumentStore(database, { compositeIndexes: growthIndexes() });
   const growthRaw = database.connection;
   growthRaw.exec(`CREATE TABLE raw_growth (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
-    seats INTEGER NOT NULL, data TEXT NOT NULL) STRICT;
+    seats INTEGER NOT NULL, version INTEGER NOT NULL, create_time INTEGER NOT NULL, update_time INTEGER NOT NULL,
+    data TEXT NOT NULL) STRICT;
     CREATE INDEX raw_growth_newest ON raw_growth (collection, created)`);
-  const growthInsert = growthRaw.prepare('INSERT INTO raw_growth VALUES (?, ?, ?, ?, ?)');
+  const growthInsert = growthRaw.prepare('INSERT INTO raw_growth VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   for (const size of growthSizes) {
     for (let start = 0; start < size; start += 500) {
       const writes: StoreWrite[] = [];
@@ -91,11 +97,15 @@ export function loadGrowth(dir: string): void {
     growthRaw.transaction(() => {
       for (let i = 0; i < size; i += 1) {
         const data = documentData(size, i);
+        const written = Date.now() * 1000;
         growthInsert.run(
           `sized${size}/v${i}`,
           `sized${size}`,
           data.createdAt.toMillis(),
           data.seats,
+          1,
+          written,
+          written,
           JSON.stringify(data),
         );
       }
