@@ -109,9 +109,13 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
   await expect(room.getByText('Messaggio numero 399')).not.toBeInViewport();
   await checkLayout();
   await page.screenshot({ path: test.info().outputPath('chat_room_scrolled.png') });
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  // The wheel's scroll may still be moving the list on a busy machine: back to the end until the newest shows.
+  await expect(async () => {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(room.getByText('Messaggio numero 399')).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 
   await field.fill('Ciao @Bo');
   await room.getByRole('list', { name: 'Menziona' }).getByText('Bob Rossi').click();
