@@ -187,7 +187,8 @@ interface LaunchPlan {
   args: string[];
   cwd: string;
   env: NodeJS.ProcessEnv;
-  isReady: (url: string) => Promise<boolean>;
+  /** Whether the emulator answers at `url`; `output` is what this emulator's own process has printed so far. */
+  isReady: (url: string, output: string) => Promise<boolean>;
   timeoutMs: number;
 }
 
@@ -220,7 +221,7 @@ async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildPro
   const deadline = Date.now() + plan.timeoutMs;
   while (Date.now() < deadline) {
     if (exited || spawnError) break;
-    if (await plan.isReady(url).catch(() => false)) return { child, output: () => output };
+    if (await plan.isReady(url, output).catch(() => false)) return { child, output: () => output };
     await delay(200);
   }
   await stopGroup(child);
@@ -364,7 +365,11 @@ export async function startAuthEmulator(options: StartAuthOptions = {}): Promise
         NO_UPDATE_NOTIFIER: '1',
         FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       },
-      isReady: (url) => answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
+      // Its own line first: when another file's emulator took the port in between, that one answers the
+      // address while this one is exiting, and the tests would reach an emulator that stops with its file.
+      isReady: async (url, output) =>
+        output.includes('All emulators ready') &&
+        answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     };
   });
