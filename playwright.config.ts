@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statfsSync, statSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { PAGE_TIME_ZONE } from './app/e2e/support/page_time_zone.ts';
 
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else the first `chromium` on PATH. */
 function chromiumPath(): string {
@@ -98,7 +99,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
+    timezoneId: PAGE_TIME_ZONE,
     // A phone whose person allowed notifications; a walkthrough about a refusal opens its own context without.
     permissions: ['notifications'],
     // The app's service worker fetches and stores every asset of the build when a phone first opens it: some

@@ -8,6 +8,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwrig
 import { expect, test } from './fixtures/test.ts';
 import { openChatHub } from './support/chat_groups.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { pageNow } from './support/page_time_zone.ts';
 import { newPhoneContext } from './support/phone_context.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import {
@@ -181,9 +182,9 @@ test('forward, star, info, reminder, scheduled and whisper messages between two 
 
     await pressAndHold(page, bubble(page, 'Alice Bianchi', text).getByTestId('message-bubble'));
     await page.getByRole('button', { name: 'Promemoria' }).click();
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = pageNow(Date.now() + 86_400_000);
     const dayButton = dialog.getByRole('button', { name: 'Data del promemoria' });
-    const today = new Date();
+    const today = pageNow();
     await expect(dayButton).toHaveText(`${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`);
     await dayButton.click();
     const days = page.getByRole('dialog', { name: 'Seleziona data' });

@@ -10,6 +10,7 @@ import {
   writeTexts,
 } from './support/creation_page.ts';
 import { expectReadable } from './support/layout_checks.ts';
+import { pageNow } from './support/page_time_zone.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 async function signedInOrganizer(
@@ -304,7 +305,7 @@ test.describe('creating a vimbo', () => {
     await menu.getByRole('menuitem', { name: 'Salva con nome' }).click();
 
     // The draft has no title yet: the proposed name is today's day and month.
-    const today = new Date();
+    const today = pageNow();
     const name = page.getByRole('textbox', { name: 'Nome bozza' });
     await expect(name).toHaveValue(`Bozza ${today.getDate()}/${today.getMonth() + 1}`);
     await expect(name).toBeFocused();
