@@ -214,4 +214,33 @@ describe('the socket changing hands', () => {
     line.answer(push('for-bob'));
     expect(received.map((m) => m.messageId)).toEqual(['for-alice', 'for-bob']);
   });
+
+  it('keeps the pushes that arrive before the app listens for its first listener, for their own user only', async () => {
+    const line = handLine('alice');
+    await line.open();
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    const push = (messageId: string): ServerMessage => ({
+      type: 'push.message',
+      message: { messageId, data: {}, sentTime: 0 },
+    });
+    line.answer(push('early-1'));
+    line.answer(push('early-2'));
+    const received = inbox(line.messaging);
+    expect(received.map((m) => m.messageId)).toEqual(['early-1', 'early-2']);
+    line.answer(push('live'));
+    // A second listener gets what arrives from now on; the held ones went to the first.
+    const second = inbox(line.messaging);
+    line.answer(push('after'));
+    expect(received.map((m) => m.messageId)).toEqual(['early-1', 'early-2', 'live', 'after']);
+    expect(second.map((m) => m.messageId)).toEqual(['after']);
+  });
+
+  it('hands no held push to a listener that comes after the user changed on the device', async () => {
+    const line = handLine('alice');
+    await line.open();
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    line.answer({ type: 'push.message', message: { messageId: 'for-alice', data: {}, sentTime: 0 } });
+    line.signInLocally('bob');
+    expect(inbox(line.messaging)).toEqual([]);
+  });
 });

@@ -38,6 +38,8 @@ export interface BackendMessagingOptions {
 }
 
 const API = '/messaging/v1';
+/** Pushes kept for the app's first message listener, when they arrive before it listens. */
+const HELD_MESSAGES = 20;
 const TOKEN_KEY_PREFIX = 'tarvelle.messaging.token.';
 /** The app in the browser shows its own in-app notifications: it needs no system permission. */
 const IN_APP_SETTINGS: NotificationSettings = Object.freeze({ authorizationStatus: 'authorized', sound: 'enabled' });
@@ -54,6 +56,11 @@ export class BackendMessaging {
   private readonly binds = new Map<number, { uid: string; token: string }>();
   private readonly registering = new Map<string, Promise<string>>();
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
+  /**
+   * Pushes that arrived while nobody listened (the token is registered, and so reachable, a moment before the
+   * app's handlers are attached), with the user they came for; the first listener gets them.
+   */
+  private held: Array<{ uid: string; message: RemoteMessage }> = [];
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private initialMessage: RemoteMessage | null;
@@ -129,6 +136,10 @@ export class BackendMessaging {
   /** Messages that arrive while the app is open. */
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     this.messageListeners.add(listener);
+    const held = this.held;
+    this.held = [];
+    const uid = this.session.currentUid();
+    for (const entry of held) if (entry.uid === uid) listener(entry.message);
     return () => this.messageListeners.delete(listener);
   }
 
@@ -182,6 +193,7 @@ export class BackendMessaging {
   dispose(): void {
     this.channel.close();
     this.messageListeners.clear();
+    this.held = [];
     this.openedListeners.clear();
     this.refreshListeners.clear();
   }
@@ -265,6 +277,11 @@ export class BackendMessaging {
       case 'push.message':
         // Between a local change of user and the socket's new `auth`, what arrives is the previous user's.
         if (this.socketUid === undefined || this.socketUid !== this.session.currentUid()) return;
+        if (this.messageListeners.size === 0) {
+          if (this.socketUid !== null)
+            this.held = [...this.held, { uid: this.socketUid, message: message.message }].slice(-HELD_MESSAGES);
+          return;
+        }
         for (const listener of [...this.messageListeners]) listener(message.message);
         return;
     }
