@@ -54,6 +54,21 @@ describe('timings of several runs turn about', () => {
     await repeatedTimings([{ run: slow }, { run: slow }, { run: slow }], 3, 1);
     expect(overlapped).toBe(false);
   });
+
+  it('starts each run once the callbacks the run before left queued have run', async () => {
+    let leftover = 0;
+    const left: number[] = [];
+    // A run that leaves work for the next turn, as the other sockets of a fan-out do.
+    const leaving = () => {
+      left.push(leftover);
+      setImmediate(() => {
+        leftover = 0;
+      });
+      leftover = 1;
+    };
+    await repeatedTimings([{ run: leaving }, { run: leaving }], 3, 1);
+    expect(left).toEqual([0, 0, 0, 0, 0, 0]);
+  });
 });
 
 describe('when the heap is settled before a timed run', () => {

@@ -1,4 +1,5 @@
 /** Latency percentiles of repeated runs, for benchmarks that compare the system with a raw baseline. */
+import { setImmediate } from 'node:timers';
 import { getHeapSpaceStatistics } from 'node:v8';
 
 export interface Percentiles {
@@ -41,7 +42,17 @@ function settleHeap(): void {
   collectGarbage?.({ type: 'major' });
 }
 
+/**
+ * One turn of the event loop, untimed: what the runs before left queued (the I/O callbacks of a fan-out's other
+ * sockets, say) runs now, so a run never pays for it. Without it, a run that waits a turn itself (a grouped
+ * commit) would wait for the leftovers of whichever run came before it, and one that does not would skip them.
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 async function sample(run: () => unknown): Promise<number> {
+  await nextTurn();
   settleYoungGeneration();
   const start = performance.now();
   await run();
