@@ -125,6 +125,11 @@ it('hands out the token the server registered even when the page storage refuses
 });
 
 describe('the socket changing hands', () => {
+  const push = (messageId: string): ServerMessage => ({
+    type: 'push.message',
+    message: { messageId, data: {}, sentTime: 0 },
+  });
+
   /** Messaging on a channel the test answers by hand, signed in locally as whoever `uid` names. */
   function handLine(initialUid: string) {
     let uid: string | null = initialUid;
@@ -202,10 +207,6 @@ describe('the socket changing hands', () => {
     const received = inbox(line.messaging);
     await line.open();
     line.answer({ type: 'auth', ok: true, uid: 'alice' });
-    const push = (messageId: string): ServerMessage => ({
-      type: 'push.message',
-      message: { messageId, data: {}, sentTime: 0 },
-    });
     line.answer(push('for-alice'));
     // Bob signs in here; until the socket says so, what arrives is still alice's.
     line.signInLocally('bob');
@@ -219,10 +220,6 @@ describe('the socket changing hands', () => {
     const line = handLine('alice');
     await line.open();
     line.answer({ type: 'auth', ok: true, uid: 'alice' });
-    const push = (messageId: string): ServerMessage => ({
-      type: 'push.message',
-      message: { messageId, data: {}, sentTime: 0 },
-    });
     line.answer(push('early-1'));
     line.answer(push('early-2'));
     const received = inbox(line.messaging);
@@ -239,7 +236,7 @@ describe('the socket changing hands', () => {
     const line = handLine('alice');
     await line.open();
     line.answer({ type: 'auth', ok: true, uid: 'alice' });
-    line.answer({ type: 'push.message', message: { messageId: 'for-alice', data: {}, sentTime: 0 } });
+    line.answer(push('for-alice'));
     line.signInLocally('bob');
     expect(inbox(line.messaging)).toEqual([]);
   });
