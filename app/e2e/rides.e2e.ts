@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openInApp } from './support/in_app_route.ts';
+import { pageNow } from './support/page_time_zone.ts';
 import { openSeededRideBoard, seedRideVimbo, RIDE_VIMBO as VIMBO } from './support/ride_vimbo.ts';
 import { animationsSettled } from './support/settled.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -171,8 +172,8 @@ test.describe('rides of a vimbo', () => {
       const departure = sheet.getByPlaceholder('Da dove parti?');
       const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
       await expect(departure).toHaveValue('');
-      // The vimbo starts on the 10th of next month, and so does the departure the sheet proposes.
-      const now = new Date();
+      // The vimbo starts on the 10th of the page's next month, and so does the departure the sheet proposes.
+      const now = pageNow();
       const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
       const startDay = `10/${start.getMonth() + 1}/${start.getFullYear()}`;
       const defaultDeparture = sheet.getByRole('button', { name: new RegExp(`^${startDay} alle \\d{2}:\\d{2}$`) });

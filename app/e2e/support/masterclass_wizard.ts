@@ -3,6 +3,7 @@
  * menu, a cover and a weekly schedule of four lessons (which reveal the sections after the schedule).
  */
 import { expect, type Page } from '@playwright/test';
+import { pageNow } from './page_time_zone.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './returning_user.ts';
 
 export async function signedInMasterclassOrganizer(
@@ -32,7 +33,7 @@ export async function chooseMasterclassCover(page: Page): Promise<void> {
 
 /** The first Monday of next month that leaves three more Mondays in the same month, in the page's zone. */
 export function mondaysOfNextMonth(): { first: number; last: number } {
-  const now = new Date();
+  const now = pageNow();
   const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   let day = 1;
   while (new Date(month.getFullYear(), month.getMonth(), day).getDay() !== 1) day += 1;
