@@ -2,7 +2,7 @@
  * Walkthrough helpers for a person who is new to the app: the onboarding pages as a person fills them, and
  * the phone step with the code the server's test hook reads back.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures/test.ts';
 import { signUpWithGoogle } from './returning_user.ts';
 
@@ -54,15 +54,27 @@ export async function continueFromBasicInfo(page: Page): Promise<void> {
   await onboarding.getByRole('button', { name: 'Continua', exact: true }).click();
 }
 
+/**
+ * Taps a choice until it shows as chosen. A tap that lands while its page is still sliding in can take the
+ * focus without pressing it (the button moved between the press and the release); it is tapped again only
+ * while it is not chosen, so a tap that did press it is never undone.
+ */
+async function choose(choice: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await choice.getAttribute('aria-pressed')) !== 'true') await choice.click();
+    await expect(choice).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** The answer pages, the consents and the permissions, up to the completion page. */
 export async function answerTheRest(page: Page): Promise<void> {
   const onboarding = page.getByRole('main', { name: 'Onboarding' });
   const next = () => onboarding.getByRole('button', { name: 'Continua', exact: true });
 
   // Travel companions, age range, interests: one or more choices each.
-  await onboarding.getByRole('button', { name: 'Con amici' }).click();
+  await choose(onboarding.getByRole('button', { name: 'Con amici' }));
   await next().click();
-  await onboarding.getByRole('button', { name: 'Tutte le età' }).click();
+  await choose(onboarding.getByRole('button', { name: 'Tutte le età' }));
   await next().click();
   for (const chip of await onboarding.locator('[data-testid^="macro_category_chip_"]').all()) {
     if (!(await chip.isVisible())) continue;
