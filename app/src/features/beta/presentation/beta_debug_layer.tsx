@@ -12,6 +12,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { BetaDistributionRoute, BetaFeedbackRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { phoneScreenAround } from '@core/widgets/phone_frame.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -168,6 +169,11 @@ interface Face {
   readonly bottom: number;
 }
 
+/** The phone screen the overlay lies on, with every layer drawn over it; the document's body outside a frame. */
+function screenSurfaceOf(root: HTMLElement): HTMLElement {
+  return phoneScreenAround(root) ?? root.ownerDocument.body;
+}
+
 /** A box of phone points in the window's pixels (the phone surface may be drawn scaled). */
 function inWindow(root: HTMLElement, box: PointsBox): Face {
   const frame = root.getBoundingClientRect();
@@ -211,7 +217,9 @@ class ScreenLook {
     if (this.seenItems === null) {
       const frame = this.root.getBoundingClientRect();
       const found: ScreenItem[] = [];
-      this.collect(this.root, frame, frame.width * frame.height, found);
+      // The whole screen, not the overlay's own content alone: sheets, dialogs, menus and tour bubbles are
+      // drawn in layers beside it, over the page.
+      this.collect(screenSurfaceOf(this.root), frame, frame.width * frame.height, found);
       this.seenItems = found;
     }
     return this.seenItems;
@@ -388,7 +396,8 @@ function usePlaceClearOfControls(
     check();
     lookAgain.current = check;
     const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
-    observer?.observe(root, {
+    // What the sheets and dialogs draw changes in their layers beside the overlay's root, so the whole screen.
+    observer?.observe(screenSurfaceOf(root), {
       childList: true,
       subtree: true,
       characterData: true,
