@@ -3,7 +3,12 @@
  * reader (unreadable ones left out). Rides are written only by the server's ride functions.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { type MyRideBooking, myBookingFromDocuments } from '../domain/ride_booking.ts';
+import {
+  type MyRideBooking,
+  myBookingFromDocuments,
+  passengerBookingsFromDocuments,
+  type RidePassengerBooking,
+} from '../domain/ride_booking.ts';
 import { type RideOffer, rideFromDocument } from '../domain/ride_offer.ts';
 import { rideBookingsCollectionPath, rideDocumentPath, ridesCollectionPath } from './ride_collections.ts';
 
@@ -69,6 +74,22 @@ export class RideOfferRepository {
         (snapshot: QuerySnapshot) =>
           observer.next(
             myBookingFromDocuments(
+              snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
+            ),
+          ),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  /** Every booking of the ride that holds seats, for its driver (nobody else may read them all). */
+  watchRideBookings(vimboId: string, rideId: string, observer: RideObserver<RidePassengerBooking[]>): () => void {
+    return this.db
+      .collection(rideBookingsCollectionPath(vimboId, rideId))
+      .orderBy('createdAt', 'asc')
+      .onSnapshot(
+        (snapshot: QuerySnapshot) =>
+          observer.next(
+            passengerBookingsFromDocuments(
               snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
             ),
           ),
