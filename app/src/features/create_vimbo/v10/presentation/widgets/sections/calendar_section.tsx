@@ -115,35 +115,40 @@ export function Step2SmartCalendar() {
     >
       <div className={styles.section} style={style}>
         {range.start !== null && (
+          // Each minus stands by the day it takes away: the first day's before the dates, the last day's after
+          // them, beside the plus that adds one there.
           <div className={styles.chip}>
-            {range.end !== null && (
-              <>
-                <button
-                  type="button"
-                  className={styles.chipButton}
-                  aria-label="Togli il primo giorno"
-                  onClick={() => onRangeSelected(removeFirstDay(range), focusedDay)}
-                >
-                  −
-                </button>
-                <button
-                  type="button"
-                  className={styles.chipButton}
-                  aria-label="Togli l'ultimo giorno"
-                  onClick={() => onRangeSelected(removeLastDay(range), focusedDay)}
-                >
-                  −
-                </button>
-              </>
-            )}
             <AppIcon name="calendar" size="1em" />
+            {range.end !== null && (
+              <button
+                type="button"
+                className={styles.chipButton}
+                aria-label="Togli il primo giorno"
+                title="Togli il primo giorno"
+                onClick={() => onRangeSelected(removeFirstDay(range), focusedDay)}
+              >
+                −
+              </button>
+            )}
             <output className={styles.chipText} aria-label="Date selezionate">
               {formatDateRange(range)}
             </output>
+            {range.end !== null && (
+              <button
+                type="button"
+                className={styles.chipButton}
+                aria-label="Togli l'ultimo giorno"
+                title="Togli l'ultimo giorno"
+                onClick={() => onRangeSelected(removeLastDay(range), focusedDay)}
+              >
+                −
+              </button>
+            )}
             <button
               type="button"
               className={styles.chipButton}
               aria-label="Aggiungi un giorno"
+              title="Aggiungi un giorno"
               onClick={() => onRangeSelected(addDayAtEnd(range), focusedDay)}
             >
               +
