@@ -13,6 +13,7 @@ import {
   signUpWithGoogle,
   WALKTHROUGH_PASSWORD,
 } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 
 // This walkthrough is about the button: it shows, as on a tester's phone.
 test.use({ showBugButton: true });
@@ -59,6 +60,8 @@ async function controlsUnderButton(page: Page): Promise<string[]> {
 
 async function expectNoControlUnderButton(page: Page): Promise<void> {
   await expect(bugButton(page)).toBeVisible();
+  // What rises or slides in (a sheet, a bubble) has come to rest first: only then is the place it covers settled.
+  await animationsSettled(page);
   await expect.poll(() => controlsUnderButton(page), { timeout: 20_000 }).toEqual([]);
   // Nor the text the step asks the person to read.
   await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);

@@ -89,6 +89,7 @@ function VimboBottomNavBarView({
       */}
       <span
         className={styles.notchHollow}
+        data-testid="bottom-bar-notch"
         aria-hidden="true"
         style={{ width: 2 * (BOTTOM_BAR_NOTCH_RADIUS + 1), height: BOTTOM_BAR_NOTCH_RADIUS + 1 }}
       />
