@@ -17,6 +17,10 @@ export interface RideObserver<T> {
   error(error: unknown): void;
 }
 
+/** A query's booking documents, each with its id, as the booking readers take them. */
+const bookingDocsOf = (snapshot: QuerySnapshot) =>
+  snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> }));
+
 const ridesOf = (snapshot: QuerySnapshot): RideOffer[] =>
   snapshot.docs.map((doc) => rideFromDocument(doc.id, doc.data())).filter((ride) => ride !== null);
 
@@ -71,12 +75,7 @@ export class RideOfferRepository {
       .collection(rideBookingsCollectionPath(vimboId, rideId))
       .where('passengerId', '==', userId)
       .onSnapshot(
-        (snapshot: QuerySnapshot) =>
-          observer.next(
-            myBookingFromDocuments(
-              snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
-            ),
-          ),
+        (snapshot: QuerySnapshot) => observer.next(myBookingFromDocuments(bookingDocsOf(snapshot))),
         (error: unknown) => observer.error(error),
       );
   }
@@ -87,12 +86,7 @@ export class RideOfferRepository {
       .collection(rideBookingsCollectionPath(vimboId, rideId))
       .orderBy('createdAt', 'asc')
       .onSnapshot(
-        (snapshot: QuerySnapshot) =>
-          observer.next(
-            passengerBookingsFromDocuments(
-              snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
-            ),
-          ),
+        (snapshot: QuerySnapshot) => observer.next(passengerBookingsFromDocuments(bookingDocsOf(snapshot))),
         (error: unknown) => observer.error(error),
       );
   }

@@ -3,6 +3,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { eventLoopTurn } from '@core/testing/event_loop_turn.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { stubSharePlatform } from '@shared/utils/testing/share_platform_stub.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VimboInviteQrScreen } from './vimbo_invite_qr_screen.tsx';
@@ -13,11 +14,7 @@ function openScreen(platform: {
   share?: (data: ShareData) => Promise<void>;
   writeText?: (text: string) => Promise<void>;
 }) {
-  vi.stubGlobal('navigator', {
-    ...globalThis.navigator,
-    share: platform.share,
-    clipboard: platform.writeText ? { writeText: platform.writeText } : undefined,
-  });
+  stubSharePlatform(platform);
   const snack = vi.spyOn(NeuSnackBar, 'show');
   render(
     <Provider store={createStore()}>
