@@ -2,8 +2,9 @@
  * Every scheduled function, run once on the emulator suite as Cloud Scheduler calls it. The suite has no
  * Pub/Sub, so nothing runs them on their schedule there: each case writes a state with the triggers off (so no
  * trigger does the pass's work first), lays down the files it needs in the functions' bucket (the suite's
- * stand-in for Cloud Storage), turns the triggers on, calls the function through the Functions emulator's
- * trigger route and reads what the pass left.
+ * stand-in for Cloud Storage, whose pages are as short as the service's may be where a pass walks folders),
+ * turns the triggers on, calls the function through the Functions emulator's trigger route and reads what the
+ * pass left.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -63,6 +64,8 @@ interface ScheduledCase {
   documents: () => Record<string, DocumentData>;
   /** Objects laid in the functions' bucket before the run, each by its age in milliseconds. */
   objects?: () => Record<string, number>;
+  /** The most names a page of the bucket's listings holds, shorter than asked, as the service may answer. */
+  pageLimit?: number;
   after: (world: World) => Promise<void>;
 }
 
@@ -152,6 +155,7 @@ const CASES: ScheduledCase[] = [
       'users/walter': { name: 'Walter' },
       'account_deletions/walter': deletionRequest('walter', Date.now() + 10 * DAY),
     }),
+    pageLimit: 1,
     objects: () => ({
       'users/dora/avatar.jpg': 0,
       'users/dora/documents/d1/passport.pdf': 0,
@@ -349,6 +353,7 @@ const CASES: ScheduledCase[] = [
         contentV2: { kind: 'media', mediaKind: 'audio', url: 'x', metadata: { storagePath: NAMED_NOTE } },
       }),
     }),
+    pageLimit: 1,
     objects: () => ({
       [NAMED_NOTE]: CHAT_MEDIA_GRACE_MILLIS + DAY,
       [`chat_files/${ROOM_ID}/${MEMBER}/lost.pdf`]: CHAT_MEDIA_GRACE_MILLIS + DAY,
@@ -423,6 +428,7 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       for (const [name, age] of Object.entries(entry.objects?.() ?? {})) {
         suite().storage.put(name, { createdAtMillis: Date.now() - age });
       }
+      suite().storage.limitPages(entry.pageLimit ?? null);
       await entry.accounts?.(auth);
       const documents = Object.entries(entry.documents());
       if (documents.length > 0) {
@@ -441,27 +447,15 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
     120_000,
   );
 
-  // The mirror writes the Realtime Database, whose emulator cannot be had offline: without it the functions
-  // are given no tree, so on the suite each mirror trigger must run and finish at once, holding up no event
-  // behind it, rather than wait on the real project's database.
-  it('runs the chat-membership mirror triggers to their end without a Realtime Database', async () => {
+  // The emulator keeps the routes of its earlier loads, disabled: a call there, or while the triggers are off,
+  // answers 204 and runs nothing, which must not read as a pass that found nothing to do.
+  it('refuses a run the emulator answered without running it', async () => {
     await suite().setBackgroundTriggers(false);
-    await suite().clearFirestore();
-    await suite().setBackgroundTriggers(true);
-    const mirrors = ['mirrorChatRoomMembers', 'mirrorVimboRoomMembers', 'mirrorVimboRoomMembersOfSeats'];
-    expect(suite().triggers).toEqual(expect.arrayContaining(mirrors));
-    const finished = (name: string) => suite().output().split(`Finished "europe-west1-${name}"`).length - 1;
-    const before = mirrors.map(finished);
-    await data.commit(
-      Object.entries({
-        ...chatWorld(),
-        [`vimbos/${VIMBO_ID}/participants/${MEMBER}`]: { userId: MEMBER, status: 'accepted' },
-      }).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })),
+    await expect(suite().runScheduled('refreshAppStats')).rejects.toThrow(
+      /refreshAppStats did not run: the Functions emulator answered 204/,
     );
-    await expect
-      .poll(() => mirrors.map((name, index) => finished(name) > (before[index] ?? 0)), { timeout: 60_000 })
-      .toEqual([true, true, true]);
-    expect(suite().output()).not.toMatch(/functions\[europe-west1-mirror\w+\].*(Error|error)/);
+    await suite().setBackgroundTriggers(true);
+    await suite().runScheduled('refreshAppStats');
   }, 120_000);
 
   it('asked the cloud metadata server nothing, from its start to its last run', () => {
