@@ -9,11 +9,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
 import { firestoreEmulatorClient } from '../attack/firestore_emulator_client.ts';
 import { scheduledPostId } from '../chat/scheduled_messages.ts';
@@ -31,6 +29,7 @@ import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
 import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
 import { dinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -392,27 +391,16 @@ it('every scheduled function has its case on the suite', () => {
 });
 
 describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suite) => {
-  let firestore: Firestore;
+  let clients: SuiteAdminClients;
   let data: FirestoreAdminData;
-  let app: App;
   let auth: Auth;
-  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
   beforeAll(() => {
-    const { projectId, hosts } = suite();
-    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
-    data = new FirestoreAdminData(firestore);
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
-    app = initializeApp({ projectId }, 'scheduled-functions-on-suite');
-    auth = getAuth(app);
+    clients = suiteAdminClients(suite(), 'scheduled-functions-on-suite');
+    ({ data, auth } = clients);
   });
 
-  afterAll(async () => {
-    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
-    await firestore?.terminate();
-    if (app) await deleteApp(app);
-  });
+  afterAll(() => clients?.close());
 
   const read = async (path: string) => (await data.get([path]))[0]?.data ?? null;
   const readAs = async (uid: string, path: string) =>

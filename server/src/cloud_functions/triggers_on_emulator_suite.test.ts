@@ -7,12 +7,10 @@
  * the triggers are tested on both stores elsewhere; here each is reached the way a deploy reaches it.
  */
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MemoryAccountDirectory } from '../account_directory/testing/memory_account_directory.ts';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import {
   chatVimbo,
   MEMBER,
@@ -34,6 +32,7 @@ import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts'
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import { chatRoomMembersTreePath } from '../realtime/chat_room_member_mirror.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { invitationCardPath } from '../vimbos/freed_seat_card_canceller.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { placeholderSeat, publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
@@ -668,32 +667,21 @@ it('has a row for every document trigger the functions deploy', () => {
 });
 
 describeWithEmulatorSuite('the Firestore triggers on the emulator suite', (suite) => {
-  let firestore: Firestore;
+  let clients: SuiteAdminClients;
   let data: FirestoreAdminData;
-  let app: App;
   let auth: Auth;
   let backend: FunctionsBackend;
-  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
   beforeAll(() => {
-    const { projectId, hosts } = suite();
-    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
-    data = new FirestoreAdminData(firestore);
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
-    app = initializeApp({ projectId }, 'triggers-on-suite');
-    auth = getAuth(app);
+    clients = suiteAdminClients(suite(), 'triggers-on-suite');
+    ({ data, auth } = clients);
     const accounts = new MemoryAccountDirectory();
     const documents = portAsDocuments(new AdminDataDocumentPort(data));
     const services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {}, accounts });
     backend = functionsBackendOver('firestore', data, services, accounts);
   });
 
-  afterAll(async () => {
-    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
-    await firestore?.terminate();
-    if (app) await deleteApp(app);
-  });
+  afterAll(() => clients?.close());
 
   it('registers every document trigger there is a row for, and no other', () => {
     expect([...suite().triggers].sort()).toEqual(ROWS.map((row) => row.name).sort());

@@ -18,12 +18,11 @@ import {
   Timestamp,
   valuesEqual,
 } from '@tarvelle/common';
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { PORT_SETTINGS } from '../../../scripts/emulator_suite/emulator_suite.mjs';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import {
   chatVimbo,
@@ -41,6 +40,7 @@ import { REPOSITORY_ROOT } from '../server_config.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { seedAsServer } from '../testing/seed_as_server.ts';
 import { cloudStorageFiles } from './cloud_storage_files.ts';
 import { type FileTarget, MoveFailedError, type MoveReport, moveDataFolder } from './data_folder_move.ts';
@@ -130,12 +130,11 @@ function replaced(value: DocumentValue, from: string, to: string): DocumentValue
 
 describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
   let folder: string;
+  let clients: SuiteAdminClients;
   let firestore: Firestore;
   let data: FirestoreAdminData;
-  let app: App;
   let auth: Auth;
   let avatarUrl: string;
-  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
   /** The suite's bucket (or `bucket`) through the move's own client. */
   const bucketFiles = (bucket = suite().storage.bucket): FileTarget => {
@@ -149,19 +148,12 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-move-'));
     ({ avatarUrl } = await filledDataFolder(path.join(folder, 'data')));
-    const { projectId, hosts } = suite();
-    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
-    data = new FirestoreAdminData(firestore);
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
-    app = initializeApp({ projectId }, 'data-folder-move');
-    auth = getAuth(app);
+    clients = suiteAdminClients(suite(), 'data-folder-move');
+    ({ firestore, data, auth } = clients);
   }, 120_000);
 
   afterAll(async () => {
-    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
-    await firestore?.terminate();
-    if (app) await deleteApp(app);
+    await clients?.close();
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
