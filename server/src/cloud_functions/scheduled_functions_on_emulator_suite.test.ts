@@ -8,6 +8,7 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Storage } from '@google-cloud/storage';
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -58,9 +59,13 @@ interface World {
 
 interface ScheduledCase {
   name: string;
+  /** What sets the case apart, for a function with more than one. */
+  also?: string;
   /** Accounts the case needs in Auth before its run. */
   accounts?: (auth: Auth) => Promise<void>;
   documents: () => Record<string, DocumentData>;
+  /** Documents written once the objects are laid down, given the bucket's token for the page after a name. */
+  saved?: (pageTokenAfterFirst: (prefix: string) => Promise<string>) => Promise<Record<string, DocumentData>>;
   /** Objects laid in the functions' bucket before the run, each by its age in milliseconds. */
   objects?: () => Record<string, number>;
   /** The most names a page of the bucket's listings holds, shorter than asked, as the service may answer. */
@@ -367,6 +372,29 @@ const CASES: ScheduledCase[] = [
       );
     },
   },
+  // A pass whose work ran out mid-folder saved the bucket's page token; the next goes on from that page, with the
+  // token as the service made it.
+  {
+    name: 'sweepOrphanChatMedia',
+    also: ', from the page its last pass stopped at',
+    documents: () => ({ ...chatWorld(), [MESSAGE]: storedMessage('m1', MEMBER) }),
+    objects: () =>
+      Object.fromEntries(
+        ['a', 'b', 'c'].map((n) => [`chat_audio/${ROOM_ID}/${MEMBER}/${n}.webm`, 2 * CHAT_MEDIA_GRACE_MILLIS]),
+      ),
+    saved: async (pageTokenAfterFirst) => ({
+      [CHAT_MEDIA_SWEEP_MARK]: {
+        afterRoom: null,
+        room: ROOM_ID,
+        folder: 0,
+        pageToken: await pageTokenAfterFirst(`chat_audio/${ROOM_ID}/`),
+      },
+    }),
+    after: async ({ read, objects }) => {
+      expect(objects()).toEqual([`chat_audio/${ROOM_ID}/${MEMBER}/a.webm`]);
+      expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ room: null });
+    },
+  },
 ];
 
 // Nothing of the suite asks the cloud's metadata server (an offline machine has none, and a run on a cloud machine
@@ -387,7 +415,9 @@ afterAll(() => {
 });
 
 it('every scheduled function has its case on the suite', () => {
-  expect(CASES.map((entry) => entry.name).sort()).toEqual(CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort());
+  expect([...new Set(CASES.map((entry) => entry.name))].sort()).toEqual(
+    CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort(),
+  );
 });
 
 describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suite) => {
@@ -407,9 +437,26 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
     (await firestoreEmulatorClient(suite().hosts.firestore, suite().projectId).get({ uid, provider: 'password' }, path))
       .status;
 
-  it.each(CASES)(
-    '$name does its pass when called as Cloud Scheduler calls it',
-    async (entry) => {
+  /** The token the suite's bucket gives for the page after the first name below `prefix`. */
+  const pageTokenAfterFirst = async (prefix: string) => {
+    const bucket = new Storage({
+      apiEndpoint: `http://${suite().storage.hostAndPort}`,
+      projectId: suite().projectId,
+    }).bucket(suite().storage.bucket);
+    const [, next] = await bucket.getFiles({ prefix, maxResults: 1, autoPaginate: false });
+    const token = (next as { pageToken?: string } | null)?.pageToken;
+    if (token === undefined) throw new Error(`no page after the first below ${prefix}`);
+    return token;
+  };
+
+  it.each(
+    CASES.map(
+      (entry) =>
+        [`${entry.name} does its pass when called as Cloud Scheduler calls it${entry.also ?? ''}`, entry] as const,
+    ),
+  )(
+    '%s',
+    async (_title, entry) => {
       await suite().setBackgroundTriggers(false);
       await suite().clearFirestore();
       suite().storage.clear();
@@ -418,7 +465,7 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
       }
       suite().storage.limitPages(entry.pageLimit ?? null);
       await entry.accounts?.(auth);
-      const documents = Object.entries(entry.documents());
+      const documents = Object.entries({ ...entry.documents(), ...(await entry.saved?.(pageTokenAfterFirst)) });
       if (documents.length > 0) {
         await data.commit(documents.map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
       }
