@@ -1,36 +1,46 @@
 /**
- * Exploration of the calendar of a lake weekend.
+ * A lake weekend in its people's calendars, as they met it: the organiser on the test's own phone with the
+ * testers' bug button shown, on Wednesday 2 January 2030 for a weekend from Friday 11 at the 18:00 check-in to
+ * Sunday 13 at the 16:00 check-out. The page counts down to the check-in; a ride one member offers and the
+ * organiser books is in both their calendars; a task made on the vimbo's page is in the agenda under every chip;
+ * the agenda's rows carry their day, and each day of the weekend, tapped in the month, says what happens that
+ * day under its period seen from today, never "Oggi" or "Passato".
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { type ZoneDay, zoneDayAfter, zoneInstant } from './support/calendar_seed.ts';
+import { seedWire, wireInstant, type ZoneDay, zoneInstant } from './support/calendar_seed.ts';
 import { chooseCalendarView } from './support/calendar_view.ts';
 import { openInApp } from './support/in_app_route.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
+import { underBugButton } from './support/page_sweep.ts';
 import {
   completeUserDocument,
   seedDocuments,
   signInWithGoogle,
   WALKTHROUGH_PASSWORD,
 } from './support/returning_user.ts';
-import type { Person } from './support/vimbo_people.ts';
+import { driverHomeDocument } from './support/ride_vimbo.ts';
+import { animationsSettled } from './support/settled.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_lake_calendar';
 const SHOTS = 'test-results/lake_weekend_calendar';
 const TODAY: ZoneDay = { year: 2030, month: 1, day: 2 };
 const FRIDAY: ZoneDay = { year: 2030, month: 1, day: 11 };
+const SUNDAY: ZoneDay = { year: 2030, month: 1, day: 13 };
 
-test.use({ showBugButton: true, actionTimeout: 15_000 });
+test.use({ showBugButton: true });
 
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
+/** The organiser on the test's own phone, signed in through the chooser. */
 async function organizerOnThisPhone(page: Page, request: APIRequestContext): Promise<Person> {
   const seed = { email: 'lara.lago@example.test', displayName: 'Lara Lago' };
   const account = await request.post('/__test/seed/account', {
-    data: { ...seed, phoneNumber: '+393401201001', password: WALKTHROUGH_PASSWORD },
+    data: { ...seed, phoneNumber: '+393401202001', password: WALKTHROUGH_PASSWORD },
   });
   expect(account.ok()).toBe(true);
   const { uid, idToken } = (await account.json()) as { uid: string; idToken: string };
@@ -38,72 +48,163 @@ async function organizerOnThisPhone(page: Page, request: APIRequestContext): Pro
   await page.goto('/');
   await signInWithGoogle(page, seed);
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('beta-debug-button')).toBeVisible();
   return { uid, idToken, page, displayName: seed.displayName };
 }
 
-function lakeWeekend(organizer: Person): Record<string, unknown> {
-  const sunday = zoneDayAfter(FRIDAY, 2);
+/** Stored as the wizard stores it: the days at midnight, the check-in and check-out beside them. */
+function lakeWeekend(organizer: Person, members: Person[]): Record<string, unknown> {
   const checkInTime = { hour: 18, minute: 0 };
   const checkOutTime = { hour: 16, minute: 0 };
   return memberVimboDocument({
     vimboId: VIMBO,
     title: 'Weekend al lago',
     organizer,
-    members: [],
+    members,
     maxParticipants: 4,
     fields: {
-      startDate: zoneInstant(FRIDAY, 0).toISOString(),
-      endDate: zoneInstant(sunday, 0).toISOString(),
+      startDate: wireInstant(zoneInstant(FRIDAY, 0)),
+      endDate: wireInstant(zoneInstant(SUNDAY, 0)),
       checkInTime,
       checkOutTime,
       location: 'Lago di Garda',
+      destination: { name: 'Lago di Garda', placeId: 'p_garda', lat: 45.6, lng: 10.6 },
+      // A cover the server does not hold: the picture stays plain, its countdown shows.
       coverImageUrl: '/covers/lago.jpg',
+      chatRoomId: `vimbo_${VIMBO}`,
       customFields: { checkInTime, checkOutTime, hasCarpooling: true },
     },
   });
 }
 
-const dump = async (page: Page, label: string) => {
-  const calendar = page.getByTestId('calendar-screen');
-  const sections = await calendar
-    .locator('section')
-    .evaluateAll((all) => all.map((s) => `${s.getAttribute('aria-label')}: ${(s as HTMLElement).innerText.replace(/\n+/g, ' | ')}`));
-  console.log(label, sections);
-};
+const agendaRow = (calendar: Locator, title: RegExp) => calendar.getByRole('button', { name: title });
 
-test('explore', async ({ page, request }) => {
-  test.setTimeout(240_000);
-  await page.clock.install({ time: zoneInstant(TODAY, 9) });
-  const lara = await organizerOnThisPhone(page, request);
-  await seedDocuments(request, { [`vimbos/${VIMBO}`]: lakeWeekend(lara) });
+async function openCalendar(page: Page): Promise<Locator> {
   await openInApp(page, '/calendar');
-  await expect(page.getByTestId('calendar-screen')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(3000);
-  await dump(page, 'AGENDA');
   const calendar = page.getByTestId('calendar-screen');
-  await calendar.getByRole('button', { name: /^Weekend al lago/ }).click();
-  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
-  console.log(await page.getByTestId('vimbo-hero-countdown').innerText({ timeout: 5000 }).catch(() => 'none'));
-  await page.getByRole('button', { name: '+ Nuovo' }).first().click();
-  const form = page.getByRole('region', { name: 'Nuovo incarico' });
-  await form.getByRole('textbox', { name: 'Titolo' }).fill('Prenotare la barca');
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await page.waitForTimeout(2000);
-  await page.screenshot({ path: `${SHOTS}/after-task.png` });
-  await page.getByRole('button', { name: 'Indietro' }).first().click();
-  await page.waitForTimeout(3000);
-  await dump(page, 'BACK TUTTI');
-  await page.screenshot({ path: `${SHOTS}/back.png` });
-  await calendar.getByRole('button', { name: 'Filtro Task' }).click();
-  await dump(page, 'TASK');
-  await calendar.getByRole('button', { name: 'Filtro Tutti' }).click();
-  await dump(page, 'TUTTI');
-  await chooseCalendarView(calendar, 'Mese');
-  await page.waitForTimeout(2000);
-  for (const day of [11, 12, 13]) {
-    await calendar.getByRole('button', { name: new RegExp(`^\\S+ ${day} gennaio`) }).click();
-    await page.waitForTimeout(1000);
-    await dump(page, `DAY ${day}`);
-    await page.screenshot({ path: `${SHOTS}/day-${day}.png` });
-  }
+  await expect(calendar).toBeVisible({ timeout: 20_000 });
+  return calendar;
+}
+
+test('a lake weekend in the calendar: the check-in countdown, a booked ride, a new task, each day of the weekend', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  // Every phone reads the same Wednesday morning, whatever day the walkthrough runs.
+  const morning = zoneInstant(TODAY, 9);
+  await page.clock.setFixedTime(morning);
+  const lara = await organizerOnThisPhone(page, request);
+  const marco = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marco Lago', '+393401202002', phones);
+  await marco.page.clock.setFixedTime(morning);
+  await seedDocuments(request, {
+    [`users/${marco.uid}`]: driverHomeDocument({ email: 'marco.lago@example.test', displayName: 'Marco Lago' }),
+    [`chat_rooms/vimbo_${VIMBO}`]: {
+      id: `vimbo_${VIMBO}`,
+      type: 'vimbo',
+      name: 'Weekend al lago',
+      vimboId: VIMBO,
+      vimboOrganizerId: lara.uid,
+      participantIds: [lara.uid, marco.uid],
+      unreadCounts: { [lara.uid]: 0, [marco.uid]: 0 },
+      isActive: true,
+    },
+  });
+  // The vimbo's moments as the server stores them, as instants.
+  await seedWire(request, { [`vimbos/${VIMBO}`]: lakeWeekend(lara, [marco]) });
+
+  await test.step('the vimbo page counts down to Friday’s 18:00 check-in, as its ticket says', async () => {
+    await openInApp(page, `/vimbo/${VIMBO}`);
+    await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('vimbo-hero-countdown')).toHaveText('-9 Giorni, 9 Ore');
+    await expect(page.getByText('Inizia tra 9 giorni')).toBeVisible();
+    await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/countdown.png` });
+  });
+
+  await test.step('Marco offers a ride to the lake and Lara books a seat', async () => {
+    await openInApp(marco.page, `/vimbo/${VIMBO}`);
+    await marco.page.getByRole('button', { name: 'Passaggi', exact: true }).click({ timeout: 20_000 });
+    await expect(marco.page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
+    await marco.page.getByRole('button', { name: 'Offri Passaggio' }).click();
+    const sheet = marco.page.getByRole('dialog', { name: 'Offri una Ride' });
+    await expect(sheet.getByPlaceholder('Dove vai?')).toHaveValue('Lago di Garda');
+    await sheet.getByRole('button', { name: 'Pubblica nella chat' }).click();
+    await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Passaggi', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
+    const available = page.getByRole('region', { name: 'Ride disponibili' });
+    await available.getByRole('button', { name: 'Prenota Posto' }).click();
+    const booking = page.getByRole('dialog', { name: 'Prenota Ride' });
+    await booking.getByRole('button', { name: 'Conferma Prenotazione' }).click();
+    await expect(page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 20_000 });
+    await expect(available.getByText('HAI PRENOTATO')).toBeVisible({ timeout: 20_000 });
+  });
+
+  await test.step('a task made on the vimbo’s page, due on Thursday evening', async () => {
+    await openInApp(page, `/vimbo/${VIMBO}`);
+    await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('region', { name: 'Incarichi' }).getByRole('button', { name: '+ Nuovo' }).click();
+    const form = page.getByRole('region', { name: 'Nuovo incarico' });
+    await form.getByRole('textbox', { name: 'Titolo' }).fill('Prenotare la barca');
+    await form.getByRole('button', { name: 'Imposta scadenza' }).click();
+    const deadline = page.getByRole('dialog', { name: 'Scadenza' });
+    await deadline.getByLabel('Scadenza').fill('2030-01-10T20:00');
+    await deadline.getByRole('button', { name: 'Imposta' }).click();
+    await page.getByRole('button', { name: 'Salva' }).click();
+    await expect(form).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  await test.step('the agenda lists the weekend, the ride and the task, each with its day, under every chip', async () => {
+    const calendar = await openCalendar(page);
+    const nextWeek = calendar.getByRole('region', { name: 'Prossima Settimana' });
+    await expect(agendaRow(nextWeek, /^Prenotare la barca, gio 10 gen, 20:00/)).toBeVisible({ timeout: 20_000 });
+    await expect(agendaRow(nextWeek, /^Weekend al lago, ven 11 gen, 18:00 → dom 13 gen/)).toBeVisible();
+    await expect(
+      agendaRow(nextWeek, /^Passaggio per Lago di Garda, ven 11 gen, \d\d:\d\d, Via Roma 1, Milano/),
+    ).toBeVisible();
+    await expect(calendar.getByRole('region', { name: 'Oggi' })).toHaveCount(0);
+    await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/agenda.png` });
+    await calendar.getByRole('button', { name: 'Filtro Task' }).click();
+    await expect(agendaRow(calendar, /^Prenotare la barca/)).toBeVisible();
+    await expect(agendaRow(calendar, /^Weekend al lago/)).toHaveCount(0);
+    await calendar.getByRole('button', { name: 'Filtro Tutti' }).click();
+    await expect(agendaRow(calendar, /^Prenotare la barca/)).toBeVisible();
+    await expect(agendaRow(calendar, /^Weekend al lago/)).toBeVisible();
+  });
+
+  await test.step('each day of the weekend, tapped in the month, says what happens that day', async () => {
+    const calendar = page.getByTestId('calendar-screen');
+    await chooseCalendarView(calendar, 'Mese');
+    for (const [day, when] of [
+      [11, '18:00'],
+      [12, 'Tutto il giorno'],
+      [13, 'fino alle 16:00'],
+    ] as const) {
+      await calendar.getByRole('button', { name: new RegExp(`^\\S+ ${day} gennaio`) }).click();
+      const section = calendar.getByRole('region', { name: 'Prossima Settimana' });
+      await expect(agendaRow(section, new RegExp(`^Weekend al lago, ${when}`))).toBeVisible({ timeout: 15_000 });
+      await expect(calendar.getByRole('region', { name: /^(Oggi|Passato)$/ })).toHaveCount(0);
+      await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/day-${day}.png` });
+    }
+    await calendar.getByRole('button', { name: /^\S+ 2 gennaio/ }).click();
+    await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible();
+  });
+
+  await test.step('the driver finds his ride in his own calendar', async () => {
+    const calendar = await openCalendar(marco.page);
+    await expect(
+      agendaRow(
+        calendar.getByRole('region', { name: 'Prossima Settimana' }),
+        /^Passaggio per Lago di Garda, ven 11 gen/,
+      ),
+    ).toBeVisible({ timeout: 20_000 });
+    await animationsSettled(marco.page);
+    await marco.page.screenshot({ path: `${SHOTS}/driver-agenda.png` });
+  });
 });

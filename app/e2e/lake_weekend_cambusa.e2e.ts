@@ -10,6 +10,7 @@ import { type ZoneDay, zoneDayAfter, zoneInstant, zoneToday } from './support/ca
 import { declareDiet } from './support/cambusa_vimbo.ts';
 import { openInApp } from './support/in_app_route.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
+import { underBugButton } from './support/page_sweep.ts';
 import {
   completeUserDocument,
   seedDocuments,
@@ -124,6 +125,7 @@ test.describe('a lake weekend cambusa', () => {
         timeout: 20_000,
       });
       expect(await plannedMeals()).toEqual(SIX_MEALS);
+      await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/planner.png` });
     });
 
@@ -143,6 +145,7 @@ test.describe('a lake weekend cambusa', () => {
         timeout: 20_000,
       });
       expect(await plannedMeals()).toEqual(SIX_MEALS);
+      await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/planner-reopened.png` });
     });
 
@@ -159,8 +162,10 @@ test.describe('a lake weekend cambusa', () => {
       await expect(shown.getByText(/^Acqua/)).toHaveCount(1);
       await expect(drinks).toContainText('Acqua potabile8 bottiglie 1.5L');
       await expect(shown.getByRole('region', { name: '🧂 Condimenti' })).toContainText('Olio EVO');
+      await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/list.png` });
       await drinks.scrollIntoViewIfNeeded();
+      await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/list-drinks.png` });
     });
 
