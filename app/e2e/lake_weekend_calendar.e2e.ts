@@ -6,76 +6,29 @@
  * the agenda's rows carry their day, and each day of the weekend, tapped in the month, says what happens that
  * day under its period seen from today, never "Oggi" or "Passato".
  */
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { seedWire, wireInstant, type ZoneDay, zoneInstant } from './support/calendar_seed.ts';
+import { seedWire, type ZoneDay, zoneInstant } from './support/calendar_seed.ts';
 import { chooseCalendarView } from './support/calendar_view.ts';
 import { openInApp } from './support/in_app_route.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { lakeOrganizerOnThisPhone, lakeWeekendDocument } from './support/lake_weekend.ts';
 import { underBugButton } from './support/page_sweep.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
+import { seedDocuments } from './support/returning_user.ts';
 import { driverHomeDocument } from './support/ride_vimbo.ts';
 import { animationsSettled } from './support/settled.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_lake_calendar';
 const SHOTS = 'test-results/lake_weekend_calendar';
 const TODAY: ZoneDay = { year: 2030, month: 1, day: 2 };
 const FRIDAY: ZoneDay = { year: 2030, month: 1, day: 11 };
-const SUNDAY: ZoneDay = { year: 2030, month: 1, day: 13 };
 
 test.use({ showBugButton: true });
 
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
-
-/** The organiser on the test's own phone, signed in through the chooser. */
-async function organizerOnThisPhone(page: Page, request: APIRequestContext): Promise<Person> {
-  const seed = { email: 'lara.lago@example.test', displayName: 'Lara Lago' };
-  const account = await request.post('/__test/seed/account', {
-    data: { ...seed, phoneNumber: '+393401202001', password: WALKTHROUGH_PASSWORD },
-  });
-  expect(account.ok()).toBe(true);
-  const { uid, idToken } = (await account.json()) as { uid: string; idToken: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(seed) });
-  await page.goto('/');
-  await signInWithGoogle(page, seed);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('beta-debug-button')).toBeVisible();
-  return { uid, idToken, page, displayName: seed.displayName };
-}
-
-/** Stored as the wizard stores it: the days at midnight, the check-in and check-out beside them. */
-function lakeWeekend(organizer: Person, members: Person[]): Record<string, unknown> {
-  const checkInTime = { hour: 18, minute: 0 };
-  const checkOutTime = { hour: 16, minute: 0 };
-  return memberVimboDocument({
-    vimboId: VIMBO,
-    title: 'Weekend al lago',
-    organizer,
-    members,
-    maxParticipants: 4,
-    fields: {
-      startDate: wireInstant(zoneInstant(FRIDAY, 0)),
-      endDate: wireInstant(zoneInstant(SUNDAY, 0)),
-      checkInTime,
-      checkOutTime,
-      location: 'Lago di Garda',
-      destination: { name: 'Lago di Garda', placeId: 'p_garda', lat: 45.6, lng: 10.6 },
-      // A cover the server does not hold: the picture stays plain, its countdown shows.
-      coverImageUrl: '/covers/lago.jpg',
-      chatRoomId: `vimbo_${VIMBO}`,
-      customFields: { checkInTime, checkOutTime, hasCarpooling: true },
-    },
-  });
-}
 
 const agendaRow = (calendar: Locator, title: RegExp) => calendar.getByRole('button', { name: title });
 
@@ -96,7 +49,7 @@ test('a lake weekend in the calendar: the check-in countdown, a booked ride, a n
   // Every phone reads the same Wednesday morning, whatever day the walkthrough runs.
   const morning = zoneInstant(TODAY, 9);
   await page.clock.setFixedTime(morning);
-  const lara = await organizerOnThisPhone(page, request);
+  const lara = await lakeOrganizerOnThisPhone(page, request);
   const marco = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marco Lago', '+393401202002', phones);
   await marco.page.clock.setFixedTime(morning);
   await seedDocuments(request, {
@@ -113,7 +66,21 @@ test('a lake weekend in the calendar: the check-in countdown, a booked ride, a n
     },
   });
   // The vimbo's moments as the server stores them, as instants.
-  await seedWire(request, { [`vimbos/${VIMBO}`]: lakeWeekend(lara, [marco]) });
+  await seedWire(request, {
+    [`vimbos/${VIMBO}`]: lakeWeekendDocument({
+      vimboId: VIMBO,
+      organizer: lara,
+      members: [marco],
+      friday: FRIDAY,
+      fields: {
+        destination: { name: 'Lago di Garda', placeId: 'p_garda', lat: 45.6, lng: 10.6 },
+        // A cover the server does not hold: the picture stays plain, its countdown shows.
+        coverImageUrl: '/covers/lago.jpg',
+        chatRoomId: `vimbo_${VIMBO}`,
+      },
+      customFields: { hasCarpooling: true },
+    }),
+  });
 
   await test.step('the vimbo page counts down to Friday’s 18:00 check-in, as its ticket says', async () => {
     await openInApp(page, `/vimbo/${VIMBO}`);

@@ -4,20 +4,14 @@
  * the list generated from it, each product under its own section with one line of water; the same line ticked
  * from two phones at once staying bought on both.
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { type ZoneDay, zoneDayAfter, zoneInstant, zoneToday } from './support/calendar_seed.ts';
+import { seedWire, type ZoneDay, zoneDayAfter, zoneToday } from './support/calendar_seed.ts';
 import { declareDiet } from './support/cambusa_vimbo.ts';
 import { openInApp } from './support/in_app_route.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { lakeOrganizerOnThisPhone, lakeWeekendDocument } from './support/lake_weekend.ts';
 import { underBugButton } from './support/page_sweep.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_lake_weekend';
@@ -33,44 +27,6 @@ test.use({ showBugButton: true });
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
-
-/** The organiser on the test's own phone, signed in through the chooser. */
-async function organizerOnThisPhone(page: Page, request: APIRequestContext): Promise<Person> {
-  const seed = { email: 'lara.lago@example.test', displayName: 'Lara Lago' };
-  const account = await request.post('/__test/seed/account', {
-    data: { ...seed, phoneNumber: '+393401201001', password: WALKTHROUGH_PASSWORD },
-  });
-  expect(account.ok()).toBe(true);
-  const { uid, idToken } = (await account.json()) as { uid: string; idToken: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(seed) });
-  await page.goto('/');
-  await signInWithGoogle(page, seed);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('beta-debug-button')).toBeVisible();
-  return { uid, idToken, page, displayName: seed.displayName };
-}
-
-/** Friday 18:00 to Sunday 16:00, two weeks ahead, stored as the wizard stores it: days at midnight, times beside. */
-function lakeWeekend(organizer: Person, members: Person[], friday: ZoneDay): Record<string, unknown> {
-  const sunday = zoneDayAfter(friday, 2);
-  const checkInTime = { hour: 18, minute: 0 };
-  const checkOutTime = { hour: 16, minute: 0 };
-  return memberVimboDocument({
-    vimboId: VIMBO,
-    title: 'Weekend al lago',
-    organizer,
-    members,
-    maxParticipants: 4,
-    fields: {
-      startDate: zoneInstant(friday, 0).toISOString(),
-      endDate: zoneInstant(sunday, 0).toISOString(),
-      checkInTime,
-      checkOutTime,
-      location: 'Lago di Garda',
-      customFields: { checkInTime, checkOutTime, hasCambusaManagement: true },
-    },
-  });
-}
 
 /** The Friday at least a week ahead. */
 function fridayAhead(): ZoneDay {
@@ -95,12 +51,20 @@ test.describe('a lake weekend cambusa', () => {
     request,
   }) => {
     test.setTimeout(240_000);
-    const lara = await organizerOnThisPhone(page, request);
+    const lara = await lakeOrganizerOnThisPhone(page, request);
     const base = baseURL ?? '';
     const marco = await personOnOwnPhone(browser, base, request, 'Marco Lago', '+393401201002', phones);
     const sara = await personOnOwnPhone(browser, base, request, 'Sara Lago', '+393401201003', phones);
     const ugo = await personOnOwnPhone(browser, base, request, 'Ugo Lago', '+393401201004', phones);
-    await seedDocuments(request, { [`vimbos/${VIMBO}`]: lakeWeekend(lara, [marco, sara, ugo], fridayAhead()) });
+    await seedWire(request, {
+      [`vimbos/${VIMBO}`]: lakeWeekendDocument({
+        vimboId: VIMBO,
+        organizer: lara,
+        members: [marco, sara, ugo],
+        friday: fridayAhead(),
+        customFields: { hasCambusaManagement: true },
+      }),
+    });
     for (const person of [lara, marco, sara, ugo]) await declareDiet(request, person, ['omnivore']);
 
     const plannedMeals = () =>
