@@ -5,6 +5,7 @@
  * gave it a colour.
  */
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { followPointer } from './follow_pointer.ts';
 import { AppIcon } from './icons/app_icon.tsx';
 import {
   IN_APP_BANNER_DEFAULT_MS,
@@ -85,30 +86,19 @@ function BannerView({ banner }: { banner: ShownBanner }) {
       samples.push({ y: pointer.clientY, t: pointer.timeStamp });
       if (Math.abs(pointer.clientY - startY) >= DRAG_SLOP_PX) dragged = true;
     };
-    const onMove = (move: globalThis.PointerEvent) => {
-      if (move.pointerId === pointerId) track(move);
-    };
-    const onUp = (up: globalThis.PointerEvent) => {
-      if (up.pointerId !== pointerId) return;
-      stop();
-      track(up);
-      if (!dragged) return;
-      swallowClick.current = true;
-      if (releaseSpeed(samples) < -BANNER_FLING_SPEED) setLeaving(true);
-    };
-    const onCancel = (cancel: globalThis.PointerEvent) => {
-      if (cancel.pointerId === pointerId) stop();
-    };
-    const stop = () => {
-      window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp, true);
-      window.removeEventListener('pointercancel', onCancel, true);
-      stopFollowing.current = null;
-    };
-    window.addEventListener('pointermove', onMove, true);
-    window.addEventListener('pointerup', onUp, true);
-    window.addEventListener('pointercancel', onCancel, true);
-    stopFollowing.current = stop;
+    stopFollowing.current = followPointer(pointerId, {
+      move: track,
+      up: (up) => {
+        stopFollowing.current = null;
+        track(up);
+        if (!dragged) return;
+        swallowClick.current = true;
+        if (releaseSpeed(samples) < -BANNER_FLING_SPEED) setLeaving(true);
+      },
+      cancel: () => {
+        stopFollowing.current = null;
+      },
+    });
   };
 
   const classes = [styles.banner];
