@@ -335,6 +335,62 @@ describe('feed notifications', () => {
   });
 });
 
+describe('notifications of a post', () => {
+  const POST = 'p_lake_0001';
+  beforeEach(async () => {
+    await kit.seed({
+      [`users/${OWNER}`]: user('Olga'),
+      [`users/${OTHER_MEMBER}`]: user('Otto'),
+      [`posts/${POST}`]: {
+        postId: POST,
+        authorId: OWNER,
+        authorName: '',
+        authorAvatarUrl: null,
+        text: 'Il lago al tramonto',
+        mediaUrl: null,
+        mediaType: null,
+        likesCount: 0,
+        commentsCount: 0,
+        createdAt: serverNow(),
+      },
+    });
+    await idle();
+  });
+
+  it('tell its author of each person who likes it, once, and of each comment with its words', async () => {
+    for (const liked of [true, false, true]) await call('setPostLike', { postId: POST, liked }, MEMBER);
+    await call('setPostLike', { postId: POST, liked: true }, OTHER_MEMBER);
+    await call('setPostLike', { postId: POST, liked: true }, OWNER);
+    await call(
+      'addFeedComment',
+      { commentId: 'comment-post-1', targetId: POST, text: ' Che  colori! ', createdAtMs: Date.now() },
+      MEMBER,
+    );
+    const mine = (await notificationsOf(OWNER)).sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    expect(mine).toEqual([
+      expect.objectContaining({
+        type: 'feedComment',
+        title: 'Nuovo commento',
+        body: 'Mara ha commentato il tuo post: Che colori!',
+        data: { postId: POST, commentId: 'comment-post-1' },
+        vimboId: '',
+        senderId: MEMBER,
+        isRead: false,
+      }),
+      expect.objectContaining({
+        type: 'feedLike',
+        body: 'A Mara piace il tuo post',
+        data: { postId: POST, likerId: MEMBER },
+        senderId: MEMBER,
+      }),
+      expect.objectContaining({ type: 'feedLike', body: 'A Otto piace il tuo post', senderId: OTHER_MEMBER }),
+    ]);
+    expect(await notificationsOf(MEMBER)).toEqual([]);
+    await replay('notifyPostLikes', `users/${MEMBER}/liked_posts/${POST}`);
+    expect(await notificationsOf(OWNER)).toHaveLength(3);
+  });
+});
+
 describe('settlement notifications', () => {
   const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
   const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;

@@ -11,6 +11,7 @@ import { ChatRoomNeuRoute, VimboDetailRoute } from '@core/routing/app_routes.ts'
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useNow } from '@core/widgets/use_now.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
@@ -36,6 +37,8 @@ import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 
 const SOURCE = 'notifications';
+/** How often the pane's ages ("5m fa") are told again. */
+const MINUTE = 60_000;
 const RETRY_LATER = 'Riprova tra qualche istante.';
 
 interface Alert {
@@ -73,6 +76,7 @@ export function RequestsPane({
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
   const [alert, setAlert] = useState<Alert | null>(null);
   const mounted = useMountedRef();
+  const now = useNow(MINUTE);
 
   // The set as of now, not as of the last render: two taps in one frame must not both start a decision.
   const inFlightNow = useRef(new Set<string>());
@@ -199,6 +203,7 @@ export function RequestsPane({
                   decideInvite,
                   leaveWaitlist,
                   decideJoinRequest,
+                  now,
                 })}
               </li>
             ))}
@@ -215,7 +220,7 @@ export function RequestsPane({
               <li key={request.id || `history_${index}`}>
                 <InviteCard request={request} read>
                   <span className={`${styles.time} ${styles.strong}`}>
-                    {request.statusLabelAt(new Date())} · {relativeTimeLabel(request.lastEventAt)}
+                    {request.statusLabelAt(now)} · {relativeTimeLabel(request.lastEventAt, now)}
                   </span>
                 </InviteCard>
               </li>
@@ -237,6 +242,7 @@ interface EntryHandlers {
   readonly decideInvite: (request: DirectVimboInviteRequest, accept: boolean) => void;
   readonly leaveWaitlist: (request: DirectVimboInviteRequest) => void;
   readonly decideJoinRequest: (notificationId: string, vimboId: string, requestId: string, accept: boolean) => void;
+  readonly now: Date;
 }
 
 function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): ReactNode {
@@ -256,6 +262,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
           selected={handlers.selection.has(n.id)}
           onTap={handlers.onTapRow}
           onLongPress={handlers.onLongPressRow}
+          now={handlers.now}
         />
         <div className={styles.actions}>
           <button
@@ -287,6 +294,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
       selected={handlers.selection.has(n.id)}
       onTap={handlers.onTapRow}
       onLongPress={handlers.onLongPressRow}
+      now={handlers.now}
     />
   );
 }
@@ -318,25 +326,15 @@ function InviteCard({
   );
 }
 
-/** An offered seat is looked at again every second, so its buttons go as soon as the offer ends. */
-function useNowTicking(active: boolean): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    if (!active) return;
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, [active]);
-  return active ? now : new Date();
-}
-
 function InviteTile({ request, handlers }: { request: DirectVimboInviteRequest; handlers: EntryHandlers }) {
-  const now = useNowTicking(request.status === 'waitlist_offered');
+  // An offered seat is looked at again every second, so its buttons go as soon as the offer ends.
+  const now = useNow(request.status === 'waitlist_offered' ? 1000 : MINUTE);
   const mode = request.actionModeAt(now);
   const busy = handlers.inFlight.has(request.id);
   const canDecide = !busy && request.id !== '';
   return (
     <InviteCard request={request} read={false}>
-      <span className={styles.time}>{relativeTimeLabel(request.lastEventAt)}</span>
+      <span className={styles.time}>{relativeTimeLabel(request.lastEventAt, now)}</span>
       {mode === 'none' ? null : (
         <span className={styles.actions}>
           {mode === 'waitlisted' ? (
