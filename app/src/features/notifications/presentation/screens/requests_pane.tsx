@@ -18,7 +18,7 @@ import {
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
+import { JoinRequestAlreadyDecided, joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
 import {
   actionableRequestItemsProvider,
   directVimboInvitationHistoryProvider,
@@ -40,6 +40,7 @@ const SOURCE = 'notifications';
 /** How often the pane's ages ("5m fa") are told again. */
 const MINUTE = 60_000;
 const RETRY_LATER = 'Riprova tra qualche istante.';
+const ALREADY_DECIDED = 'Questa richiesta non è più in attesa: è già stata accettata, rifiutata o ritirata.';
 
 interface Alert {
   readonly title: string;
@@ -131,12 +132,20 @@ export function RequestsPane({
           },
         );
 
-  // A decided request leaves the pane: its notification is marked read once the decision is stored.
+  // A decided request leaves the pane: its notification is marked read once the decision is stored. One the
+  // server no longer holds as waiting was decided elsewhere: it leaves the pane too, saying so.
   const decideJoinRequest = (notificationId: string, vimboId: string, requestId: string, accept: boolean) =>
     run(
       `join:${vimboId}/${requestId}`,
       async () => {
-        await (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId));
+        try {
+          await (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId));
+        } catch (error) {
+          if (!(error instanceof JoinRequestAlreadyDecided)) throw error;
+          await notifications.markRead([notificationId]);
+          if (mounted.current) setAlert({ title: 'Richiesta già gestita', text: ALREADY_DECIDED });
+          return;
+        }
         await notifications.markRead([notificationId]);
       },
       (error) => {
