@@ -71,9 +71,9 @@ async function openExpenseFeed(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** The balancing tab of the statistics sheet, its figures checked, then closed. */
+/** The statistics sheet, opened from "Analisi Spese" on the members' figures, then its balancing tab, closed. */
 async function expectBalancing(page: Page, payments: RegExp[], perUser: Record<string, RegExp>) {
-  await page.getByRole('button', { name: 'Bilancio' }).click();
+  await page.getByRole('button', { name: 'Analisi Spese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
   // Each card shows the member's balance at its right, whole and inside the card, settled chips or not.
