@@ -58,7 +58,7 @@ vi.mock('../data/providers/expense_providers.ts', async () => {
 
 describe("the vimbo's balance summary", () => {
   it.each([
-    ['as the members saw her, where the server names her so', true, 'Carla Verdi'],
+    ['as the members saw her, where the server names her so', true, 'Carla'],
     ['by her public profile otherwise, never by her id', false, 'carla.v'],
   ])('names a member who left %s', async (_case, named, name) => {
     expect(dinnerExpense().splits.map((split) => split.userId)).toContain('userC');

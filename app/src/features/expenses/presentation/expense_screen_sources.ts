@@ -6,7 +6,7 @@
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { coMemberName, vimboMemberNamesProvider } from '@features/vimbo/data/participants/vimbo_member_names.ts';
+import { vimboMemberNamesProvider } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { vimboOrganizerPeopleProvider } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import {
@@ -46,9 +46,10 @@ export const vimboPeopleNamesProvider = atomFamily(
       const unnamed = unnamedMoneyPeople(names, expenses, transfers);
       if (unnamed.length === 0) return names;
       const members = asyncValueOrUndefined(get(vimboMemberNamesProvider(vimboId)));
+      // Called as the vimbo's lists called them while they took part: their short name.
       for (const id of unnamed) {
-        const name = coMemberName(null, members?.get(id));
-        if (name !== null) names.set(id, name);
+        const name = members?.get(id)?.shortName;
+        if (name !== undefined && name !== '') names.set(id, name);
       }
       const rest = unnamed.filter((id) => !names.has(id));
       if (rest.length === 0) return names;
