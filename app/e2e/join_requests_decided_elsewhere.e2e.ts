@@ -5,16 +5,11 @@
  * notification left from before, whose request no longer waits (Carla withdrew), answers "Accetta" by saying
  * so and leaves the list, instead of failing on it for ever.
  */
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { joinThroughGateAnyway, shortenSplash } from './support/phone_context.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
-import { openFromFeed, type Person, publishVimbo } from './support/vimbo_people.ts';
+import { seedDocuments } from './support/returning_user.ts';
+import { returningPersonOnUsersPhone } from './support/users_phone.ts';
+import { openFromFeed, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Giro in canoa sul Ticino';
@@ -22,38 +17,6 @@ const TITLE = 'Giro in canoa sul Ticino';
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
-
-/** A returning person signed in on a phone of their own, the bug button left as users find it: shown. */
-async function onOwnPhone(
-  browser: Browser,
-  baseURL: string,
-  request: APIRequestContext,
-  displayName: string,
-  phoneNumber: string,
-): Promise<Person> {
-  const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
-  const seeded = await request.post('/__test/seed/account', {
-    data: { email, displayName, phoneNumber, password: WALKTHROUGH_PASSWORD },
-  });
-  expect(seeded.ok()).toBe(true);
-  const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument({ email, displayName }) });
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-    serviceWorkers: 'block',
-  });
-  await shortenSplash(context);
-  joinThroughGateAnyway(context);
-  phones.push(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInWithGoogle(page, { email });
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  return { uid, idToken, page, displayName };
-}
 
 /** The notification centre's requests pane, from the bell of the top bar. */
 async function openRequests(page: Page) {
@@ -72,9 +35,9 @@ test('a request decided on the participants page leaves the centre, and a stale 
 }) => {
   test.setTimeout(300_000);
   const base = baseURL ?? '';
-  const anna = await onOwnPhone(browser, base, request, 'Anna Ticino', '+393401490001', phones);
+  const anna = await returningPersonOnUsersPhone(browser, base, request, 'Anna Ticino', '+393401490001', phones);
   const vimboId = await publishVimbo(anna, request, TITLE, { open: true, approval: true, max: 6 });
-  const bruno = await onOwnPhone(browser, base, request, 'Bruno Ticino', '+393401490002', phones);
+  const bruno = await returningPersonOnUsersPhone(browser, base, request, 'Bruno Ticino', '+393401490002', phones);
 
   await test.step('Bruno asks to join; the centre asks Anna about him', async () => {
     await openFromFeed(bruno, TITLE);

@@ -4,18 +4,12 @@
  * owes; the room tells the others he left, in a line of its own; Olga's statistics still call him by the name
  * the members knew him by, "Analisi Spese" opening on the members' figures and "Bilancio" on the balancing.
  */
-import type { APIRequestContext, Browser, BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
-import { joinThroughGateAnyway, shortenSplash } from './support/phone_context.ts';
-import {
-  completeUserDocument,
-  seedDocuments,
-  signInWithGoogle,
-  WALKTHROUGH_PASSWORD,
-} from './support/returning_user.ts';
+import { returningPersonOnUsersPhone } from './support/users_phone.ts';
 import { openVimboChat } from './support/vimbo_chat.ts';
-import { openFromFeed, openFromHub, type Person, publishVimbo } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const TITLE = 'Weekend al lago di Garda';
@@ -24,38 +18,6 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
-/** A returning person signed in on a phone of their own, the bug button left as users find it: shown. */
-async function onOwnPhone(
-  browser: Browser,
-  baseURL: string,
-  request: APIRequestContext,
-  displayName: string,
-  phoneNumber: string,
-): Promise<Person> {
-  const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
-  const seeded = await request.post('/__test/seed/account', {
-    data: { email, displayName, phoneNumber, password: WALKTHROUGH_PASSWORD },
-  });
-  expect(seeded.ok()).toBe(true);
-  const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
-  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument({ email, displayName }) });
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-    serviceWorkers: 'block',
-  });
-  await shortenSplash(context);
-  joinThroughGateAnyway(context);
-  phones.push(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInWithGoogle(page, { email });
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  return { uid, idToken, page, displayName };
-}
-
 test('one who leaves with a debt is told of it, the room hears he left, and the balances still name him', async ({
   browser,
   baseURL,
@@ -63,10 +25,10 @@ test('one who leaves with a debt is told of it, the room hears he left, and the 
 }) => {
   test.setTimeout(300_000);
   const base = baseURL ?? '';
-  const olga = await onOwnPhone(browser, base, request, 'Olga Garda', '+393401480001');
+  const olga = await returningPersonOnUsersPhone(browser, base, request, 'Olga Garda', '+393401480001', phones);
   await publishVimbo(olga, request, TITLE, { open: true, max: 6 });
-  const mara = await onOwnPhone(browser, base, request, 'Mara Garda', '+393401480002');
-  const ugo = await onOwnPhone(browser, base, request, 'Ugo Garda', '+393401480003');
+  const mara = await returningPersonOnUsersPhone(browser, base, request, 'Mara Garda', '+393401480002', phones);
+  const ugo = await returningPersonOnUsersPhone(browser, base, request, 'Ugo Garda', '+393401480003', phones);
   for (const member of [mara, ugo]) {
     await openFromFeed(member, TITLE);
     await member.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();

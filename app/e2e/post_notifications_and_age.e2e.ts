@@ -9,7 +9,8 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwrig
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { birthDateYearsAgo, completeOnboarding, verifyPhone } from './support/onboarding_pages.ts';
-import { BUG_BUTTON_STORAGE_KEY, joinThroughGateAnyway, shortenSplash } from './support/phone_context.ts';
+import { BUG_BUTTON_STORAGE_KEY } from './support/phone_context.ts';
+import { usersPhone } from './support/users_phone.ts';
 
 const phones: BrowserContext[] = [];
 
@@ -32,17 +33,7 @@ async function signsUp(
   surname: string,
   phoneNumber: string,
 ): Promise<NewPhone> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-    serviceWorkers: 'block',
-  });
-  await shortenSplash(context);
-  joinThroughGateAnyway(context);
-  phones.push(context);
-  const page = await context.newPage();
+  const page = await usersPhone(browser, baseURL, phones);
   const email = `${name}.${surname}@example.test`.toLowerCase();
   await completeOnboarding(page, {
     email,
