@@ -13,7 +13,7 @@ import { personOnThisPhone } from './support/vimbo_people.ts';
 
 test.use({ showBugButton: true });
 
-/** 64 × 48, four coloured quarters: red, green on top, blue, white below (made by libheif's own encoder). */
+/** 50 × 30, four coloured quarters: red, green on top, blue, white below (made by libheif's own encoder). */
 const PHOTO = readFileSync(new URL('../src/core/utils/heif/testing/quadrants.heic', import.meta.url));
 const DECODER = '/third-party/libheif/';
 

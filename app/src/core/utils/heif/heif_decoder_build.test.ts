@@ -45,10 +45,10 @@ describe.skipIf(!built)('the last build', () => {
   it('bundles none of the decoder into its own chunks', () => {
     const chunks = JSON.parse(readFileSync(path.join(dist, CHUNK_MODULE_REPORT), 'utf8')) as ChunkModuleRecord[];
     expect(chunks.flatMap((chunk) => chunk.modules).filter((id) => id.includes('libheif-js'))).toEqual([]);
-    // The decoder's own entry points, by their names in its script.
+    // The decoder's glue names libde265's entry point; the app's own code never does.
     const scripts = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'));
     const holding = scripts.filter((name) =>
-      readFileSync(path.join(dist, 'assets', name), 'utf8').includes('heif_context_read_from_memory'),
+      readFileSync(path.join(dist, 'assets', name), 'utf8').includes('_de265_new_decoder'),
     );
     expect(holding).toEqual([]);
   });

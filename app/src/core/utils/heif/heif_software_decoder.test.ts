@@ -1,5 +1,5 @@
 // The software route with the real decoder: the package files the build ships, loaded through the same loader
-// the page uses, here from the package on disk. The photo is a real HEIC (64 × 48, four coloured quarters:
+// the page uses, here from the package on disk. The photo is a real HEIC (50 × 30, four coloured quarters:
 // red, green / blue, white), made once by libheif's own encoder.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -58,18 +58,20 @@ function expectColours(actual: number[][], expected: number[][]) {
 describe('decoding a HEIC photo in software', () => {
   const load = libheifLoader(packageSource());
 
-  it('gives the photo’s pixels, at its size', async () => {
+  it('gives the photo’s pixels, at its size, without the padding libheif puts after each row', async () => {
+    // libheif hands the 200 bytes of each row in 256.
     const pixels = await decodeWithLibheif(await load(), PHOTO);
-    expect([pixels.width, pixels.height, pixels.data.byteLength]).toEqual([64, 48, 64 * 48 * 4]);
+    expect([pixels.width, pixels.height, pixels.data.byteLength]).toEqual([50, 30, 50 * 30 * 4]);
     expectColours(corners(pixels), [RED, GREEN, BLUE, WHITE]);
   });
 
   it('turns a photo taken sideways upright, by the rotation the file records', async () => {
-    // The same coded picture (a 64 × 64 tile, cropped to 64 × 48 by a one-cell grid, as the encoder wrote it),
+    // The same coded picture (a 64 × 64 tile, cropped to 50 × 30 by a one-cell grid, as the encoder wrote it),
     // recorded as turned a quarter counter-clockwise.
     const picture = readHeifPicture(PHOTO);
     const [tile] = picture.tiles;
     if (tile === undefined) throw new Error('the photo has no coded picture');
+    expect([tile.width, tile.height, picture.width, picture.height]).toEqual([64, 64, 50, 30]);
     const sideways = heifFile({
       tiles: [tile.data],
       config: tile.config,
@@ -79,7 +81,7 @@ describe('decoding a HEIC photo in software', () => {
       quarterTurns: 1,
     });
     const pixels = await decodeWithLibheif(await load(), sideways);
-    expect([pixels.width, pixels.height]).toEqual([48, 64]);
+    expect([pixels.width, pixels.height]).toEqual([30, 50]);
     expectColours(corners(pixels), [GREEN, WHITE, RED, BLUE]);
   });
 
@@ -92,13 +94,8 @@ describe('decoding a HEIC photo in software', () => {
     ],
   ])('refuses %s, and decodes the next photo all the same', async (_case, bytes) => {
     const library = await load();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await expect(decodeWithLibheif(library, bytes)).rejects.toThrow(HeifFormatError);
-    } finally {
-      log.mockRestore();
-    }
-    expect((await decodeWithLibheif(library, PHOTO)).width).toBe(64);
+    await expect(decodeWithLibheif(library, bytes)).rejects.toThrow(HeifFormatError);
+    expect((await decodeWithLibheif(library, PHOTO)).width).toBe(50);
   });
 });
 
@@ -121,7 +118,7 @@ describe('loading the decoder', () => {
     const load = libheifLoader({ factory: source.factory, wasm });
     await expect(load()).rejects.toThrow('offline');
     const pixels = await decodeWithLibheif(await load(), PHOTO);
-    expect(pixels.width).toBe(64);
+    expect(pixels.width).toBe(50);
     expect(wasm).toHaveBeenCalledTimes(2);
   });
 });

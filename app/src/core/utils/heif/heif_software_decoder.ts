@@ -3,38 +3,54 @@
  * decoder (Chromium on Linux, Firefox): libheif with libde265, compiled to WebAssembly. The decoder is the
  * app's largest file (about 1.5 MB) and is fetched from the app's own folder (`HEIF_DECODER_FOLDER`) the first
  * time such a photo comes, never before; once loaded it stays for the page's life. A failed load is not kept,
- * so the next photo tries again. The picture comes out upright: libheif applies the file's rotation, mirror
- * and crop itself.
+ * so the next photo tries again.
  */
 
 import { HeifFormatError } from './heif_container.ts';
 import { HEIF_DECODER_FOLDER, HEIF_DECODER_PACKAGE_FILES } from './heif_decoder_files.ts';
 
-/** The pixels' target: what `ImageData` is, and what libheif fills. */
+/** A decoded picture's pixels, four bytes each, row after row: what `ImageData` takes. */
 export interface RgbaPixels {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8ClampedArray;
 }
 
-/** The few calls of libheif's JavaScript wrapper used here. */
-export interface LibheifImage {
-  get_width(): number;
-  get_height(): number;
-  is_primary(): boolean;
-  display(target: RgbaPixels, done: (filled: RgbaPixels | null) => void): void;
-  free(): void;
+/** An error as libheif answers it: its code is one of the module's `heif_error_code` values. */
+interface LibheifError {
+  readonly code: unknown;
+  readonly message: string;
 }
 
-export interface LibheifDecoder {
-  decode(bytes: Uint8Array): LibheifImage[];
-  /** The wrapper's open file; it frees it only on the next `decode`, so it is freed here once read. */
-  decoder: unknown;
+interface LibheifPlane {
+  readonly id: unknown;
+  readonly width: number;
+  readonly height: number;
+  readonly stride: number;
+  readonly data: Uint8Array;
 }
 
+interface LibheifDecoded {
+  readonly image: unknown;
+  readonly channels: readonly LibheifPlane[];
+}
+
+/**
+ * The calls of libheif's module used here, as its script defines them. A handle or a decoded picture comes
+ * back as an error (a `code` beside a message) when libheif could not make it.
+ */
 export interface LibheifModule {
-  HeifDecoder: new () => LibheifDecoder;
+  heif_context_alloc(): unknown;
   heif_context_free(context: unknown): void;
+  heif_context_read_from_memory(context: unknown, bytes: Uint8Array): LibheifError;
+  heif_js_context_get_primary_image_handle(context: unknown): object;
+  heif_image_handle_release(handle: unknown): void;
+  heif_js_decode_image2(handle: unknown, colorspace: unknown, chroma: unknown): LibheifDecoded | LibheifError | null;
+  heif_image_release(image: unknown): void;
+  readonly heif_error_code: { readonly heif_error_Ok: unknown };
+  readonly heif_colorspace: { readonly heif_colorspace_RGB: unknown };
+  readonly heif_chroma: { readonly heif_chroma_interleaved_RGBA: unknown };
+  readonly heif_channel: { readonly heif_channel_interleaved: unknown };
 }
 
 /** The factory the decoder's script defines; with the WebAssembly given, it returns the module at once. */
@@ -46,27 +62,52 @@ export interface LibheifSource {
   wasm(): Promise<ArrayBuffer>;
 }
 
-/** The primary picture of a HEIF file as RGBA pixels; a file libheif cannot read is a `HeifFormatError`. */
+const isError = (answer: object): answer is LibheifError => 'code' in answer && answer.code !== undefined;
+
+/**
+ * The primary picture of a HEIF file as RGBA pixels, upright (libheif applies the file's rotation, mirror and
+ * crop); a file libheif cannot read is a `HeifFormatError`. Everything libheif allocates for it is freed.
+ */
 export async function decodeWithLibheif(library: LibheifModule, bytes: Uint8Array): Promise<RgbaPixels> {
-  const decoder = new library.HeifDecoder();
-  let images: LibheifImage[] = [];
+  const context = library.heif_context_alloc();
+  if (!context) throw new HeifFormatError('libheif could not open a file');
   try {
-    images = decoder.decode(bytes);
-    const image = images.find((candidate) => candidate.is_primary()) ?? images[0];
-    if (image === undefined) throw new HeifFormatError('libheif found no picture in the file');
-    const width = image.get_width();
-    const height = image.get_height();
-    const target = { width, height, data: new Uint8ClampedArray(width * height * 4) };
-    const filled = await new Promise<RgbaPixels | null>((resolve) => image.display(target, resolve));
-    if (filled === null) throw new HeifFormatError('libheif could not decode the picture');
-    return filled;
-  } finally {
-    for (const image of images) image.free();
-    if (decoder.decoder) {
-      library.heif_context_free(decoder.decoder);
-      decoder.decoder = null;
+    const read = library.heif_context_read_from_memory(context, bytes);
+    if (read.code !== library.heif_error_code.heif_error_Ok) throw new HeifFormatError(read.message);
+    const handle = library.heif_js_context_get_primary_image_handle(context);
+    if (isError(handle)) throw new HeifFormatError(handle.message);
+    try {
+      const decoded = await library.heif_js_decode_image2(
+        handle,
+        library.heif_colorspace.heif_colorspace_RGB,
+        library.heif_chroma.heif_chroma_interleaved_RGBA,
+      );
+      if (decoded === null || isError(decoded)) throw new HeifFormatError(decoded?.message ?? 'not decoded');
+      try {
+        return interleavedPixels(library, decoded);
+      } finally {
+        library.heif_image_release(decoded.image);
+      }
+    } finally {
+      library.heif_image_handle_release(handle);
     }
+  } finally {
+    library.heif_context_free(context);
   }
+}
+
+/** The RGBA plane's rows, without the padding libheif may leave at the end of each. */
+function interleavedPixels(library: LibheifModule, decoded: LibheifDecoded): RgbaPixels {
+  const plane = decoded.channels.find((channel) => channel.id === library.heif_channel.heif_channel_interleaved);
+  if (plane === undefined) throw new HeifFormatError('libheif gave no RGBA picture');
+  const { width, height, stride } = plane;
+  const row = width * 4;
+  if (width <= 0 || height <= 0 || stride < row || plane.data.byteLength < stride * (height - 1) + row) {
+    throw new HeifFormatError('libheif gave a picture of an impossible size');
+  }
+  const data = new Uint8ClampedArray(row * height);
+  for (let y = 0; y < height; y += 1) data.set(plane.data.subarray(y * stride, y * stride + row), y * row);
+  return { width, height, data };
 }
 
 /** Loads the module once per source; a load that fails is forgotten, so the next call tries again. */
