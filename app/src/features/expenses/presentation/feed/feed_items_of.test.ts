@@ -49,6 +49,15 @@ describe('feed items', () => {
     expect(feedExpenseOf(expense as typeof base, new Map(), 'userA').hasOpenShares).toBe(open);
   });
 
+  it.each([
+    ['a personal expense', { _personal: true }, true, true],
+    ['a participation fee', { type: 'participationFee' }, false, true],
+    ['a group expense', {}, false, false],
+  ] as const)('%s is marked as seen by its owner alone: %s', (_name, metadata, ownerOnly, actionless) => {
+    const item = feedExpenseOf(dinnerExpense({ metadata }), new Map(), 'userA');
+    expect([item.ownerOnly, item.isPersonal]).toEqual([ownerOnly, actionless]);
+  });
+
   it('a transfer reads its method case-insensitively and describes itself with two decimals', () => {
     const names = new Map([
       ['userA', 'Anna'],

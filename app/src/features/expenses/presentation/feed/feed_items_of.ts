@@ -83,6 +83,7 @@ export function feedExpenseOf(
       ),
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
+    ownerOnly: isPersonalExpense(expense),
     isPersonal:
       isPersonalExpense(expense) ||
       expense.metadata.type === 'participationFee' ||
