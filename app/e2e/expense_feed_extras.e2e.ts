@@ -88,7 +88,7 @@ test.describe('expense feed extras', () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
       await typeExpenseAmount(form, '10000', { shown: '100,00' });
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       const card = a.getByRole('article', { name: 'Spesa Cena' });
       await expect(card).toBeVisible({ timeout: 15_000 });

@@ -224,13 +224,13 @@ describe('the expense creation screen', () => {
     });
   });
 
-  it('shows the splitter’s cents for everyone and hands them to the save', async () => {
+  it('splits a new expense among everybody at first, shows the splitter’s cents and hands them to the save', async () => {
     show();
     expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeTruthy();
     typeAmount('10000');
     expect(amountField().value).toBe('100,00');
     fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
+    expect(screen.getByRole('button', { name: 'Deseleziona' })).toBeTruthy();
     const rows = document.querySelectorAll('[data-participant]');
     expect([...rows].map((row) => row.textContent)).toEqual([
       expect.stringMatching(/^A?Io33,34\u00a0€$/),
@@ -254,7 +254,6 @@ describe('the expense creation screen', () => {
       show();
       typeAmount('9000');
       fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
       fireEvent.click(screen.getByRole('checkbox', { name: 'Carla partecipa' }));
       fireEvent.click(screen.getByRole('button', { name: 'Per Unità' }));
       fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B.' }), { target: { value: '2' } });
@@ -317,7 +316,6 @@ describe('the expense creation screen', () => {
     show();
     typeAmount('10000');
     fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
     fireEvent.click(screen.getByRole('button', { name: 'Importo' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Io (€)' }), { target: { value: '60' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B. (€)' }), { target: { value: '39.98' } });

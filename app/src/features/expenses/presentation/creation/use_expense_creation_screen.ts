@@ -47,6 +47,7 @@ import {
   formShares,
   loadedSplitMode,
   type SplitForm,
+  selectEverybody,
   toggleParticipant,
   toggleSelectAll,
   typeValue,
@@ -139,6 +140,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   );
 
   const totalCents = formatCurrencyInput(amountText).cents;
+  const totalCentsRef = useRef(totalCents);
+  totalCentsRef.current = totalCents;
 
   // The signed-in user arrives after the first render: they pay and take part unless the form says otherwise.
   useEffect(() => {
@@ -146,6 +149,15 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     setPaidById((current) => current || uid);
     setSplit((current) => (current.selected.length === 0 ? emptySplitForm([uid]) : current));
   }, [uid]);
+
+  // A new shared expense is split among everybody until the user picks who takes part.
+  const picked = useRef(false);
+  const everybodyKey = participants.map((participant) => participant.id).join('\n');
+  useEffect(() => {
+    if (editing || !isSharedKind(props.type) || picked.current || everybodyKey === '') return;
+    const everybody = everybodyKey.split('\n');
+    setSplit((current) => selectEverybody(current, everybody, totalCentsRef.current));
+  }, [editing, props.type, everybodyKey]);
 
   // Edit mode: the stored expense fills the form once.
   useEffect(() => {
@@ -223,10 +235,12 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     if (notice) NeuSnackBar.show(`Modalità ${notice} - Configurazione manuale richiesta`, { durationMs: 2000 });
   };
   const onToggleParticipant = (id: string) => {
+    picked.current = true;
     setDrafts({});
     setSplit(toggleParticipant(split, id, totalCents));
   };
   const onToggleSelectAll = () => {
+    picked.current = true;
     setDrafts({});
     setSplit(
       toggleSelectAll(
@@ -296,7 +310,13 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     setCategoryLabel('Cibo');
     setDate(new Date());
     setPaidById(uid);
-    setSplit((current) => ({ ...current, mode: 'equal', selected: [uid], modified: [] }));
+    picked.current = false;
+    setSplit((current) => ({
+      ...current,
+      mode: 'equal',
+      selected: isSharedKind(props.type) && everybodyKey !== '' ? everybodyKey.split('\n') : [uid],
+      modified: [],
+    }));
     setDrafts({});
   };
 
