@@ -202,6 +202,7 @@ function SplitRow({
           gateway={gateway}
           refreshSignal={readSignal}
           onStatusChanged={(next) => onStatus(split.userId, next)}
+          debtorName={name === UNAVAILABLE ? null : name}
         />
       )}
       {!confirmed && balance > 1 && (
