@@ -157,7 +157,7 @@ test.describe('expense feed extras', () => {
 
       await transferCard(b).getByRole('button', { name: 'Altro' }).click();
       await b.getByRole('button', { name: 'Riproponi' }).click();
-      await expect(b.getByText('Rimborso riproposto a Anna')).toBeVisible({ timeout: 15_000 });
+      await expect(b.getByText('Rimborso riproposto ad Anna')).toBeVisible({ timeout: 15_000 });
     });
 
     await test.step('A confirms the payment proposed again; both see it paid, and the record and history follow', async () => {

@@ -65,7 +65,7 @@ describe('feed items', () => {
     ]);
     const item = feedTransferOf(transfer({ method: 'CASH' }), names, NOW);
     expect(item.paymentMethod).toBe('Contanti');
-    expect(item.description).toBe('Bruno ha inviato €12.50 a Anna');
+    expect(item.description).toBe('Bruno ha inviato €12.50 ad Anna');
     const unknown = feedTransferOf(transfer({ method: ' paypal ' }), names, NOW);
     // The card says "Altro"; its edit sheet starts from what is stored, so saving keeps it.
     expect([unknown.paymentMethod, unknown.editableMethod]).toEqual(['Altro', 'paypal']);
