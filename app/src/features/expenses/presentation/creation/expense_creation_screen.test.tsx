@@ -77,10 +77,10 @@ vi.mock('../../data/providers/expense_providers.ts', async () => {
   return { expenseAdvancedRepositoryProvider: jotai.atom(Value.loading()) };
 });
 
-function show(type = 'group', vimboId: string | null = 'v1') {
+function show(type = 'group', vimboId: string | null = 'v1', extra: { initialPayeeId?: string } = {}) {
   render(
     <Provider store={createStore()}>
-      <ExpenseCreationScreen type={type} vimboId={vimboId} expenseId={null} allowZeroAmount={false} />
+      <ExpenseCreationScreen type={type} vimboId={vimboId} expenseId={null} allowZeroAmount={false} {...extra} />
       <NeuSnackBarHost />
     </Provider>,
   );
@@ -145,6 +145,11 @@ describe('the expense creation screen', () => {
       // The payee cannot be the payer: "A" falls back to the first other person.
       expect(box('A').textContent).toContain('Io');
       expect(box('A').querySelector('[data-tier]')).not.toBeNull();
+    });
+
+    it('opened to pay someone back, starts with them in "A"', () => {
+      show('reimbursement', 'v1', { initialPayeeId: 'carla' });
+      expect(box('A').textContent).toContain('Carla');
     });
 
     it('offers every category with its icon and keeps the one picked', () => {

@@ -62,6 +62,8 @@ export interface ExpenseCreationProps {
   readonly initialAmount?: number | null;
   readonly initialCategoryLabel?: string | null;
   readonly initialDate?: Date | null;
+  /** A reimbursement opened to pay someone back: who receives it. */
+  readonly initialPayeeId?: string | null;
 }
 
 const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
@@ -125,7 +127,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   const [split, setSplit] = useState<SplitForm>(() => emptySplitForm(uid ? [uid] : []));
   const [expanded, setExpanded] = useState(false);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const [payeeChoice, setPayeeChoice] = useState<string | null>(null);
+  const [payeeChoice, setPayeeChoice] = useState<string | null>(props.initialPayeeId ?? null);
   const [existing, setExisting] = useState<ExpenseAdvanced | null>(null);
   // Editing: the stored expense is on its way, in the form, or could not be read (its id finds nothing).
   const [editLoad, setEditLoad] = useState<'loading' | 'loaded' | 'missing'>('loading');
