@@ -87,17 +87,19 @@ function SuggestionPills({
       <span className={styles.hint} aria-hidden="true">
         <AppIcon name="lightbulb" size={14} />
       </span>
-      {suggestions.slice(0, MAX_SUGGESTIONS).map((action) => (
-        <button
-          key={`${action.type}:${action.item ?? ''}`}
-          type="button"
-          className={styles.pill}
-          onClick={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
-        >
-          <span>{action.label}</span>
-          <AppIcon name="chevronRight" size={12} />
-        </button>
-      ))}
+      <span className={styles.chips}>
+        {suggestions.slice(0, MAX_SUGGESTIONS).map((action) => (
+          <button
+            key={`${action.type}:${action.item ?? ''}`}
+            type="button"
+            className={styles.pill}
+            onClick={() => void store.get(appNavigatorProvider).push(suggestionRouteOf(action, roomId, text))}
+          >
+            <span>{action.label}</span>
+            <AppIcon name="chevronRight" size={12} />
+          </button>
+        ))}
+      </span>
       <button
         type="button"
         className={styles.dismiss}
