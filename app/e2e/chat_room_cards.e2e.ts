@@ -76,8 +76,9 @@ test('read receipts and the expense card of a vimbo room', async ({ browser, bas
 
     const card = anna.page.getByTestId('transaction-message-card').filter({ hasText: 'Vino e pane' });
     await expect(card).toBeVisible({ timeout: 30_000 });
-    await expect(card.getByText('€24.50')).toBeVisible();
-    await expect(card.getByText('Da dividere')).toBeVisible();
+    await expect(card.getByText(/^24,50\s€$/)).toBeVisible();
+    // Her share of it is still to pay: the card says how much and offers "Paga".
+    await expect(card.getByText(/^La tua quota: 12,25\s€$/)).toBeVisible({ timeout: 15_000 });
     const box = await card.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(390);
     await anna.page.screenshot({ path: test.info().outputPath('expense_card.png') });
