@@ -75,7 +75,7 @@ export function PaySheet({
           </div>
         </section>
       )}
-      <div className={styles.methods}>
+      <div className={`${styles.methods} ${styles.paySection}`}>
         <button
           type="button"
           className={styles.method}
