@@ -17,6 +17,9 @@ import { openFromHub, type Person, personOnOwnPhone, publishVimbo } from './supp
 
 const phones: BrowserContext[] = [];
 
+// A control that something lies over fails the step instead of waiting for the test's end.
+test.use({ actionTimeout: 30_000 });
+
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
@@ -281,6 +284,7 @@ test('among three: shares by default, "Paga" only to who owes, and after a block
     await stats.getByRole('tab', { name: 'Bilanciamento' }).click();
     const payment = stats.getByTestId('suggested-payment').filter({ hasText: 'Dario → Bruno' });
     await expect(payment).toContainText(/20,00\s€/);
+    // "Paga" lies where the bug button rests: the button steps aside from the sheet's controls.
     await payment.getByRole('button', { name: 'Paga' }).click();
     const sheet = dario.page.getByRole('dialog', { name: 'Paga Bruno' });
     await expect(sheet.getByTestId('pay-amount')).toHaveText(/^20,00\s€$/);
@@ -296,5 +300,37 @@ test('among three: shares by default, "Paga" only to who owes, and after a block
     await bruno.page.getByRole('button', { name: 'Apri Cena' }).click();
     await confirmDeclared(bruno.page, dario, 'Dario', '10,00');
     await bruno.page.screenshot({ path: test.info().outputPath('confirmed_after_block.png') });
+  });
+
+  await test.step('the rest goes as a reimbursement from "Paga", which Bruno confirms in his feed', async () => {
+    const { page } = dario;
+    // Back from the expense, the balancing he left is still open, and follows what was settled.
+    await page.goBack();
+    const stats = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
+    await expect(stats.getByRole('tab', { name: 'Bilanciamento' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 20_000,
+    });
+    const payment = stats.getByTestId('suggested-payment').filter({ hasText: 'Dario → Bruno' });
+    await expect(payment).toContainText(/10,00\s€/, { timeout: 20_000 });
+    await payment.getByRole('button', { name: 'Paga' }).click();
+    await page
+      .getByRole('dialog', { name: 'Paga Bruno' })
+      .getByRole('button', { name: /^Registra un rimborso/ })
+      .click();
+    const form = page.locator('[data-screen="ExpenseCreationScreen"]');
+    await expect(form.getByRole('heading', { name: 'Nuovo Rimborso' })).toBeVisible({ timeout: 15_000 });
+    await expect(form.getByRole('textbox', { name: 'Importo' })).toHaveValue('10,00');
+    await expect(form.getByRole('combobox', { name: 'A', exact: true })).toContainText('Bruno');
+    await form.getByRole('button', { name: 'Salva', exact: true }).click();
+    await expect(page.getByText('✅ Rimborso salvato!')).toBeVisible({ timeout: 20_000 });
+
+    await bruno.page.goBack();
+    const transfer = bruno.page.locator('[data-testid^="transfer_post_"]');
+    await expect(transfer.getByRole('button', { name: 'Conferma' })).toBeVisible({ timeout: 20_000 });
+    await transfer.getByRole('button', { name: 'Conferma' }).click();
+    await expect(bruno.page.getByText('Rimborso confermato')).toBeVisible({ timeout: 15_000 });
+    // Back on his feed's balancing, nothing is left to suggest.
+    await expect(stats.getByText('Salda tutti i debiti con 0 pagamenti suggeriti')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('settled_after_block.png') });
   });
 });
