@@ -173,12 +173,15 @@ export type StatsSheetContent =
   | { readonly kind: 'error'; readonly error: unknown }
   | { readonly kind: 'data'; readonly summary: VimboBalanceSummary };
 
+export type StatsSheetTab = 'users' | 'settlement';
+
 export function StatsSheet({
   content,
   viewerId,
   vimboId,
   expenses = [],
   onClose,
+  initialTab = 'users',
 }: {
   content: StatsSheetContent;
   /** The signed-in member: "Paga" shows only on the payments they make. */
@@ -187,8 +190,10 @@ export function StatsSheet({
   /** The vimbo's expenses, whose open shares "Paga" lists. */
   expenses?: readonly ExpenseAdvanced[];
   onClose: () => void;
+  /** The tab it opens on: "Analisi Spese" asks for "Per Utente", "Bilancio" for "Bilanciamento". */
+  initialTab?: StatsSheetTab;
 }) {
-  const [tab, setTab] = useState<'users' | 'settlement'>('users');
+  const [tab, setTab] = useState<StatsSheetTab>(initialTab);
   return (
     <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
       {content.kind === 'loading' ? (
