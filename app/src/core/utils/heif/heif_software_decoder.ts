@@ -1,8 +1,8 @@
 /**
  * Decodes a HEIF photo in software, for a browser that reads it neither as a picture nor through an HEVC video
- * decoder (Chromium on Linux, Firefox): libheif with libde265, compiled to WebAssembly. The decoder is the
- * app's largest file (about 1.5 MB) and is fetched from the app's own folder (`HEIF_DECODER_FOLDER`) the first
- * time such a photo comes, never before; once loaded it stays for the page's life. A failed load is not kept,
+ * decoder (Chromium on Linux, say): libheif with libde265, compiled to WebAssembly. The decoder (about 1.5 MB,
+ * some 400 KB compressed) is fetched from the app's own folder (`HEIF_DECODER_FOLDER`) the first time such a
+ * photo comes, never before; once loaded it stays for the page's life. A failed load is not kept,
  * so the next photo tries again.
  */
 
