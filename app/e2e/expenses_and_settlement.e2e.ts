@@ -24,7 +24,7 @@ async function annaPaysDinner(page: Page): Promise<void> {
   await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
   await typeExpenseAmount(form, '10000', { shown: '100,00' });
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
@@ -71,9 +71,9 @@ async function openExpenseFeed(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** The balancing tab of the statistics sheet, its figures checked, then closed. */
+/** The statistics sheet, opened from "Analisi Spese" on the members' figures, then its balancing tab, closed. */
 async function expectBalancing(page: Page, payments: RegExp[], perUser: Record<string, RegExp>) {
-  await page.getByRole('button', { name: 'Bilancio' }).click();
+  await page.getByRole('button', { name: 'Analisi Spese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
   // Each card shows the member's balance at its right, whole and inside the card, settled chips or not.
@@ -193,9 +193,12 @@ test.describe('expenses and their settlement', () => {
       const row = shareRow(bruno.page, bruno);
       await row.getByText('Ho pagato fuori dall’app').click();
       await bruno.page.getByTestId('external-method-cash').click();
+      await expect(
+        bruno.page.getByText(/^Dichiari di aver già pagato 33,33\s€ in contanti fuori dall’app\./),
+      ).toBeVisible();
       await bruno.page.getByRole('button', { name: 'Dichiaro', exact: true }).click();
       await expect(
-        row.getByText('Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.'),
+        row.getByText(/^Hai dichiarato di aver pagato 33,33\s€ in contanti\. Attendo la conferma del creditore\.$/),
       ).toBeVisible({ timeout: 15_000 });
       const declared = await settlementOf(request, bruno, bruno);
       expect(declared).toMatchObject({ state: 'declared', amountCents: 3333, revision: 1, creditorUid: anna.uid });
@@ -213,10 +216,16 @@ test.describe('expenses and their settlement', () => {
 
     await test.step('A sees the declaration live and confirms it; every screen shows the share confirmed', async () => {
       const row = shareRow(anna.page, bruno);
-      await expect(row.getByText('È stata dichiarata una ricezione via Contanti.', { exact: false })).toBeVisible({
+      // The box says who declared and how much.
+      await expect(row.getByText(/^Bruno dichiara di averti pagato 33,33\s€ in contanti\./)).toBeVisible({
         timeout: 15_000,
       });
+      await row.getByRole('button', { name: 'Confermo di avere ricevuto' }).scrollIntoViewIfNeeded();
+      await anna.page.screenshot({ path: test.info().outputPath('declared_to_creditor.png') });
       await row.getByRole('button', { name: 'Confermo di avere ricevuto' }).click();
+      await expect(
+        anna.page.getByText(/^Conferma solo se hai ricevuto 33,33\s€ da Bruno fuori dall’app\./),
+      ).toBeVisible();
       await anna.page.getByRole('button', { name: 'Confermo la ricezione', exact: true }).click();
       for (const member of everyone) {
         await expect(shareRow(member.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
@@ -323,18 +332,23 @@ test.describe('expenses and their settlement', () => {
       expect(after?.data.title).toBe('Cena');
     });
 
-    await test.step("each side finds the other's step in the notification centre, once, and C finds neither", async () => {
+    await test.step("each side finds the other's step in the notification centre, once, and C finds neither; A's to-confirm now says it was confirmed, read", async () => {
       const rows = async (member: Person) => {
         await member.page.goto('/');
         await member.page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
         await expect(member.page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
         return member.page.getByTestId(/^notification_row_/);
       };
-      const annas = (await rows(anna)).filter({ hasText: 'Pagamento da confermare' });
-      await expect(annas).toContainText(/Bruno.* dichiara di averti pagato €33\.33 per Cena/, { timeout: 15_000 });
+      const annasRows = await rows(anna);
+      const annas = annasRows.filter({ hasText: 'dichiara di averti pagato' });
+      await expect(annas).toContainText(/Pagamento confermato.*Bruno.* dichiara di averti pagato 33,33\s€ per Cena/, {
+        timeout: 15_000,
+      });
       await expect(annas).toHaveCount(1);
+      await expect(annasRows.filter({ hasText: 'Pagamento da confermare' })).toHaveCount(0);
+      await expect(annas.getByTestId('unread-title-dot')).toHaveCount(0);
       const brunos = (await rows(bruno)).filter({ hasText: 'Pagamento confermato' });
-      await expect(brunos).toContainText(/Anna.* ha confermato il tuo pagamento di €33\.33 per Cena/, {
+      await expect(brunos).toContainText(/Anna.* ha confermato il tuo pagamento di 33,33\s€ per Cena/, {
         timeout: 15_000,
       });
       await expect(brunos).toHaveCount(1);

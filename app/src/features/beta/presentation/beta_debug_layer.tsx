@@ -169,11 +169,6 @@ interface Face {
   readonly bottom: number;
 }
 
-/** The phone screen the overlay lies on, with every layer drawn over it; the document's body outside a frame. */
-function screenSurfaceOf(root: HTMLElement): HTMLElement {
-  return phoneScreenAround(root) ?? root.ownerDocument.body;
-}
-
 /** A box of phone points in the window's pixels (the phone surface may be drawn scaled). */
 function inWindow(root: HTMLElement, box: PointsBox): Face {
   const frame = root.getBoundingClientRect();
@@ -217,9 +212,7 @@ class ScreenLook {
     if (this.seenItems === null) {
       const frame = this.root.getBoundingClientRect();
       const found: ScreenItem[] = [];
-      // The whole screen, not the overlay's own content alone: sheets, dialogs, menus and tour bubbles are
-      // drawn in layers beside it, over the page.
-      this.collect(screenSurfaceOf(this.root), frame, frame.width * frame.height, found);
+      for (const top of screenLayers(this.root)) this.collect(top, frame, frame.width * frame.height, found);
       this.seenItems = found;
     }
     return this.seenItems;
@@ -263,6 +256,18 @@ class ScreenLook {
     const top = this.topmostAt(x, y);
     return top !== undefined && (element === top || element.contains(top) || top.contains(element));
   }
+}
+
+/**
+ * What the screen shows under the button: the page, and what the screen draws over it beside the page in the
+ * document: the dialogs and sheets of the screen's overlay layer, and the menus, sheets, banners and snack bars
+ * its hosts draw in place. The whole phone screen holds them all; outside a frame, the overlay layers.
+ */
+function screenLayers(root: HTMLElement): HTMLElement[] {
+  const screen = phoneScreenAround(root);
+  if (screen !== null) return [screen];
+  const overlays = [...root.ownerDocument.querySelectorAll<HTMLElement>('[data-overlay-root]')];
+  return [root, ...overlays.filter((layer) => !root.contains(layer) && !layer.contains(root))];
 }
 
 /** The part of `box` inside `clip`, or null when none is. */
@@ -396,14 +401,15 @@ function usePlaceClearOfControls(
     check();
     lookAgain.current = check;
     const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon);
-    // What the sheets and dialogs draw changes in their layers beside the overlay's root, so the whole screen.
-    observer?.observe(screenSurfaceOf(root), {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    });
+    for (const layer of screenLayers(root)) {
+      observer?.observe(layer, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
     const doc = root.ownerDocument;
     // A page that slides or fades in moves its controls without a scroll or a change of what it shows.
     const settles = ['scroll', 'transitionend', 'animationend'] as const;
