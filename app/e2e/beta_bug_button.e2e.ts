@@ -291,11 +291,12 @@ test.describe('the testers’ bug button', () => {
     await test.step('the balances sheet: a row per member, the balance at its right, reaching under the button', async () => {
       await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
       await typeExpenseAmount(form, '10000', { shown: '100,00' });
+      // Everyone shares a new expense from the start.
       await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
-      await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
       await form.getByRole('button', { name: 'Salva', exact: true }).click();
       await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Bilancio' }).click();
+      await page.getByRole('button', { name: 'Analisi Spese' }).click();
       const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
       await expect(sheet.getByTestId('stats-member-balance')).toHaveCount(5);
       await expectNoControlUnderButton(page);
