@@ -69,6 +69,16 @@ describe('timings of several runs turn about', () => {
     await repeatedTimings([{ run: leaving }, { run: leaving }], 3, 1);
     expect(left).toEqual([0, 0, 0, 0, 0, 0]);
   });
+
+  it('takes the time a run answers when it times itself, and refuses one that answers none', async () => {
+    // Its end was seen elsewhere (another process's clients): the time it took here says nothing.
+    let round = 0;
+    const [own] = await repeatedTimings([{ run: () => (round += 1), timesItself: true }], 100, 1);
+    expect(own).toEqual([{ p50: 51, p99: 100 }]);
+    await expect(repeatedTimings([{ run: () => undefined, timesItself: true }], 1, 1)).rejects.toThrow(
+      'answered no time',
+    );
+  });
 });
 
 describe('when the heap is settled before a timed run', () => {
