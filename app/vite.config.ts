@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
 import { appShellServiceWorker } from './app_shell_service_worker.ts';
 import { chunkModuleReport } from './chunk_module_report.ts';
+import { firstPaintPage } from './first_paint_html.ts';
 import { fontSizeScale } from './font_size_scale.ts';
 import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     chunkModuleReport(fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')),
+    firstPaintPage(),
     precompressAssets(),
     // Only a Firebase build writes it.
     messagingServiceWorker(),
