@@ -134,7 +134,8 @@ export function TarvelleApp({
     let stop: (() => void) | null = null;
     let active = true;
     clock.afterNextFrame(() => {
-      import('@features/feedback/data/feedback_outbox_start.ts')
+      import('./startup/later_modules.ts')
+        .then((modules) => modules.loadFeedbackOutboxStart())
         .then((module) => {
           if (active) stop = module.startFeedbackOutbox(store);
         })

@@ -30,7 +30,7 @@ import { ROUTE_PAGE_MAP, routePageMapReady } from './route_page_map_loader.ts';
 export interface AppRouterOptions {
   readonly store: AppStore;
   /** The main route's guard; by default one over the app's own providers. */
-  readonly onboardingGuard?: OnboardingGuard;
+  readonly onboardingGuard?: Pick<OnboardingGuard, 'onNavigation'>;
   /** The backend's current user; defaults to the app backend's accounts client. */
   readonly readCurrentUser?: CurrentUserReader;
   readonly admission?: AdmissionCheck;
