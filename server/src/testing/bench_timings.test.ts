@@ -19,11 +19,15 @@ describe('timings of several runs turn about', () => {
     for (const percentiles of result.flat()) expect(percentiles.p99).toBeGreaterThanOrEqual(percentiles.p50);
   });
 
-  it('prepares a run before each of its own runs, and only those', async () => {
+  it('prepares a run before each of its own runs and cleans up right after it, and only those', async () => {
     const calls: string[] = [];
     await repeatedTimings(
       [
-        { run: () => calls.push('store'), prepare: () => calls.push('empty the cache') },
+        {
+          run: () => calls.push('store'),
+          prepare: () => calls.push('empty the cache'),
+          cleanup: () => calls.push('empty it again'),
+        },
         { run: () => calls.push('raw') },
       ],
       3,
@@ -32,12 +36,15 @@ describe('timings of several runs turn about', () => {
     expect(calls).toEqual([
       'empty the cache',
       'store',
+      'empty it again',
       'raw',
       'raw',
       'empty the cache',
       'store',
+      'empty it again',
       'empty the cache',
       'store',
+      'empty it again',
       'raw',
     ]);
   });

@@ -80,6 +80,12 @@ export interface TimedRun {
   run: () => unknown;
   prepare?: Prepare;
   /**
+   * Untimed work right after each of its runs: a cold run's cache emptied as soon as it is done, so what the
+   * run decoded is garbage before the next run's heap is settled, not kept alive into it (and promoted) by the
+   * cache until the next `prepare`.
+   */
+  cleanup?: () => void;
+  /**
    * The run answers its own time in ms: it ends where another process saw it end (the last client of a
    * fan-out receiving its frame), which this one hears of only later.
    */
@@ -110,9 +116,10 @@ export async function repeatedTimings(
     for (let i = 0; i < rounds; i += 1) {
       for (let k = 0; k < runs.length; k += 1) {
         const which = (i + k) % runs.length;
-        const { run, prepare, timesItself } = runs[which] as TimedRun;
+        const { run, prepare, cleanup, timesItself } = runs[which] as TimedRun;
         prepare?.();
         samples[which]?.push(await sample(run, timesItself));
+        cleanup?.();
       }
     }
     for (const [which, own] of samples.entries()) perRun[which]?.push(percentiles(own));
