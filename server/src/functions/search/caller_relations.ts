@@ -57,8 +57,12 @@ export function readCallerRelations(documents: DocumentService, uid: string): Ca
   };
 }
 
-/** Callers whose relations are kept at most; the one asked for longest ago goes first. */
+/**
+ * Callers whose relations are kept at most, and ids kept at most over all of them (one circle may name some
+ * 25,000 people); past either the caller asked for longest ago goes first.
+ */
 const CALLERS_KEPT = 2000;
+const IDS_KEPT = 200_000;
 
 interface KeptRelations {
   hidden?: ReadonlySet<string>;
@@ -78,6 +82,18 @@ export class CallerRelationsCache extends CommitListener {
   private readonly circlesReading = new Map<string, Set<string>>();
   /** Counts the commits that changed a relation: a read that one overtook is answered but not kept. */
   private changes = 0;
+  /** Ids held over every kept part. */
+  private heldIds = 0;
+
+  constructor(
+    documents: DocumentService,
+    private readonly bounds: { readonly callers: number; readonly ids: number } = {
+      callers: CALLERS_KEPT,
+      ids: IDS_KEPT,
+    },
+  ) {
+    super(documents);
+  }
 
   /** The relations of `uid`, from what is kept where it is still as stored. */
   of(uid: string): CallerRelations {
@@ -110,7 +126,12 @@ export class CallerRelationsCache extends CommitListener {
     if (kept !== undefined) return this.touch(uid, kept);
     const changes = this.changes;
     const value = await read();
-    if (changes === this.changes) this.entry(uid)[name] = value;
+    if (changes === this.changes) {
+      const entry = this.entry(uid);
+      this.heldIds += value.size - (entry[name]?.size ?? 0);
+      entry[name] = value;
+      this.keepWithinBounds(uid);
+    }
     return value;
   }
 
@@ -129,9 +150,16 @@ export class CallerRelationsCache extends CommitListener {
     if (entry === undefined) {
       entry = {};
       this.kept.set(uid, entry);
-      if (this.kept.size > CALLERS_KEPT) this.forget(this.kept.keys().next().value as string);
     } else this.touch(uid, entry);
     return entry;
+  }
+
+  /** Forgets the callers asked for longest ago while past a bound, never `current`, just kept. */
+  private keepWithinBounds(current: string): void {
+    for (const oldest of this.kept.keys()) {
+      if (this.kept.size <= this.bounds.callers && this.heldIds <= this.bounds.ids) return;
+      if (oldest !== current) this.forget(oldest);
+    }
   }
 
   private keepCircle(uid: string, circle: ReadonlySet<string>, lists: readonly string[]): void {
@@ -139,6 +167,8 @@ export class CallerRelationsCache extends CommitListener {
     this.dropCircle(uid);
     entry.circle = circle;
     entry.circleLists = lists;
+    this.heldIds += circle.size;
+    this.keepWithinBounds(uid);
     for (const list of lists) {
       let readers = this.circlesReading.get(list);
       if (readers === undefined) {
@@ -157,6 +187,7 @@ export class CallerRelationsCache extends CommitListener {
       if (readers?.size === 0) this.circlesReading.delete(list);
     }
     if (entry !== undefined) {
+      this.heldIds -= entry.circle?.size ?? 0;
       entry.circle = undefined;
       entry.circleLists = undefined;
     }
@@ -164,6 +195,8 @@ export class CallerRelationsCache extends CommitListener {
 
   private forget(uid: string): void {
     this.dropCircle(uid);
+    const entry = this.kept.get(uid);
+    this.heldIds -= (entry?.hidden?.size ?? 0) + (entry?.friends?.size ?? 0);
     this.kept.delete(uid);
   }
 
@@ -174,7 +207,10 @@ export class CallerRelationsCache extends CommitListener {
       if (friendList !== undefined) {
         changed = true;
         const entry = this.kept.get(friendList);
-        if (entry !== undefined) entry.friends = undefined;
+        if (entry !== undefined) {
+          this.heldIds -= entry.friends?.size ?? 0;
+          entry.friends = undefined;
+        }
         for (const reader of [...(this.circlesReading.get(friendList) ?? [])]) this.dropCircle(reader);
         continue;
       }
@@ -183,7 +219,10 @@ export class CallerRelationsCache extends CommitListener {
       changed = true;
       for (const party of [block[1], block[2]]) {
         const entry = party === undefined ? undefined : this.kept.get(party);
-        if (entry !== undefined) entry.hidden = undefined;
+        if (entry !== undefined) {
+          this.heldIds -= entry.hidden?.size ?? 0;
+          entry.hidden = undefined;
+        }
       }
     }
     if (changed) this.changes += 1;

@@ -10,6 +10,7 @@ import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallContext } from '../function_registry.ts';
 import { FUNCTION_TABLE } from '../function_table.ts';
+import { CallerRelationsCache } from './caller_relations.ts';
 import { mutualFriendsCounts, SEARCH_QUERY_TOO_SHORT, searchPeople, searchUsers } from './search_users.ts';
 
 let root: string;
@@ -273,6 +274,24 @@ describe('the caller’s relations kept between searches', () => {
     expect(reads).toEqual([]);
     // Someone else's relations are their own.
     expect(await ids({ query: 'an' }, 'anna')).toEqual(await uncached('anna'));
+  });
+
+  it.each([
+    ['callers', { callers: 2, ids: 1_000 }],
+    // The caller's blocks alone (two people) are past it: the one asked for last is kept, the others forgotten.
+    ['ids', { callers: 100, ids: 1 }],
+  ])('keeps the callers asked for last within its bound on %s', async (_bound, bounds) => {
+    const cache = new CallerRelationsCache(server.documents, bounds);
+    cache.start();
+    const searchAs = (uid: string) =>
+      searchPeople(server.documents, uid, { query: 'an', privacyFilter: 'all', limit: 20 }, cache.of(uid));
+    for (const uid of ['andrea', 'anna', 'caller']) await searchAs(uid);
+    const reads = relationReads();
+    await searchAs('caller');
+    expect(reads).toEqual([]);
+    await searchAs('andrea');
+    expect(reads).not.toEqual([]);
+    cache.stop();
   });
 
   it.each([
