@@ -6,7 +6,7 @@
  * once, and the crew and the transfers stay loading. The documents are written by no device.
  */
 import { type BackendDb, type DocumentSnapshot, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
-import { featureFlagServiceProvider } from '@core/feature_flags/feature_flag_service.ts';
+import { type FeatureFlagKey, featureFlagServiceProvider } from '@core/feature_flags/feature_flag_service.ts';
 import { type CrewMember, NEUTRAL_CREW_FIELDS } from '@core/models/crew_member.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
@@ -90,26 +90,29 @@ function follow<T>(sink: StreamSink<T>, read: () => T): void {
   }
 }
 
-export function watchExperience(db: BackendDb, experienceId: string, sink: StreamSink<ExperienceLite | null>) {
+/** The experience document, live, each snapshot read by `read`. */
+function watchExperienceDocument<T>(
+  db: BackendDb,
+  experienceId: string,
+  sink: StreamSink<T>,
+  read: (snapshot: DocumentSnapshot) => T,
+) {
   return db
     .collection(EXPERIENCES_COLLECTION)
     .doc(experienceId)
     .onSnapshot({
-      next: (snapshot: DocumentSnapshot) =>
-        follow(sink, () => (snapshot.exists ? experienceLiteFromSnapshot(snapshot) : null)),
+      next: (snapshot: DocumentSnapshot) => follow(sink, () => read(snapshot)),
       error: (error: Error) => sink.error(error),
     });
 }
 
-export function watchCrew(db: BackendDb, experienceId: string, sink: StreamSink<CrewMemberLite[]>) {
-  return db
-    .collection(EXPERIENCES_COLLECTION)
-    .doc(experienceId)
-    .onSnapshot({
-      next: (snapshot: DocumentSnapshot) => follow(sink, () => crewOfSnapshot(snapshot)),
-      error: (error: Error) => sink.error(error),
-    });
-}
+export const watchExperience = (db: BackendDb, experienceId: string, sink: StreamSink<ExperienceLite | null>) =>
+  watchExperienceDocument(db, experienceId, sink, (snapshot) =>
+    snapshot.exists ? experienceLiteFromSnapshot(snapshot) : null,
+  );
+
+export const watchCrew = (db: BackendDb, experienceId: string, sink: StreamSink<CrewMemberLite[]>) =>
+  watchExperienceDocument(db, experienceId, sink, crewOfSnapshot);
 
 export function watchTransferBoard(db: BackendDb, experienceId: string, sink: StreamSink<TransferItemLite[]>) {
   return db
@@ -121,7 +124,18 @@ export function watchTransferBoard(db: BackendDb, experienceId: string, sink: St
     });
 }
 
-const NEVER = () => () => {};
+/** A live stream while the flag is on; loading for good, reading nothing from the backend, while it is off. */
+function whileEnabled<T>(
+  flag: FeatureFlagKey,
+  watch: (db: BackendDb, experienceId: string, sink: StreamSink<T>) => () => void,
+) {
+  return (experienceId: string): StreamProvider<T> =>
+    streamProvider((get, sink) =>
+      get(featureFlagServiceProvider).isEnabled(flag)
+        ? watch(get(firebaseFirestoreProvider), experienceId, sink)
+        : () => {},
+    );
+}
 
 /** The experience, live; none at once (and nothing read) while `crewRealtimeEnabled` is off. */
 export const experienceStreamProvider = atomFamily(
@@ -135,25 +149,11 @@ export const experienceStreamProvider = atomFamily(
     }),
 );
 
-/** The crew, live, in stored order; loading for good (nothing read) while `crewRealtimeEnabled` is off. */
-export const crewStreamProvider = atomFamily(
-  (experienceId: string): StreamProvider<CrewMemberLite[]> =>
-    streamProvider((get, sink) =>
-      get(featureFlagServiceProvider).isEnabled('crewRealtimeEnabled')
-        ? watchCrew(get(firebaseFirestoreProvider), experienceId, sink)
-        : NEVER(),
-    ),
-);
+/** The crew, live, in stored order; loading for good while `crewRealtimeEnabled` is off. */
+export const crewStreamProvider = atomFamily(whileEnabled('crewRealtimeEnabled', watchCrew));
 
 /** The transfers, oldest first, live; loading for good while `transfersRealtimeEnabled` is off. */
-export const transferBoardStreamProvider = atomFamily(
-  (experienceId: string): StreamProvider<TransferItemLite[]> =>
-    streamProvider((get, sink) =>
-      get(featureFlagServiceProvider).isEnabled('transfersRealtimeEnabled')
-        ? watchTransferBoard(get(firebaseFirestoreProvider), experienceId, sink)
-        : NEVER(),
-    ),
-);
+export const transferBoardStreamProvider = atomFamily(whileEnabled('transfersRealtimeEnabled', watchTransferBoard));
 
 /** The crew and the experience of one experience id, as the participants page reads them. */
 export class CrewManagementRealtime {
