@@ -12,6 +12,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CommentCount, commentCountLabel } from '@features/feed/domain/comment_count.ts';
 import { buildParticipantLookup } from '@features/feed/domain/participant_lookup.ts';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { OwnerOnlyBadge } from '../widgets/owner_only_badge.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
 import { ExpenseStatsDialog } from './expense_stats_dialog.tsx';
@@ -133,6 +134,7 @@ export function ExpensePostCard({
       >
         {pending && <PendingMark />}
         {isEstimate && <span className={styles.estimateBadge}>📊 PREVENTIVO</span>}
+        {item.ownerOnly && <OwnerOnlyBadge />}
       </PostHeader>
       <button
         type="button"

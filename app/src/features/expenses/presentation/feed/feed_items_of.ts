@@ -3,6 +3,8 @@
  * vimbo's people; who may change an expense comes from its server-normalised permissions (its payer and the
  * vimbo's organiser), the same lists the server's rule checks.
  */
+
+import { toName } from '@core/utils/to_name.ts';
 import { formatMoneyEuros } from '@tarvelle/common';
 import { type ExpenseAdvanced, isPersonalExpense } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
@@ -88,6 +90,7 @@ export function feedExpenseOf(
       ),
     canEdit: mayChange,
     canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
+    ownerOnly: isPersonalExpense(expense),
     isPersonal:
       isPersonalExpense(expense) ||
       expense.metadata.type === 'participationFee' ||
@@ -114,7 +117,7 @@ export function feedTransferOf(
     id: transfer.id,
     vimboId: transfer.vimboId,
     dateTime: transfer.date,
-    description: `${fromUserName} ha inviato ${formatMoneyEuros(amount)} a ${toUserName}`,
+    description: `${fromUserName} ha inviato ${formatMoneyEuros(amount)} ${toName(toUserName)}`,
     amount,
     fromUserId: transfer.payerId,
     fromUserName,
