@@ -17,6 +17,7 @@ const sources = [
   'app/messaging_service_worker.ts',
   'app/app_shell_service_worker.ts',
   'app/worker_script_bundle.ts',
+  'app/heif_decoder_plugin.ts',
   'app/package.json',
   'common/src',
   'package-lock.json',

@@ -11,6 +11,7 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { progressOfNote } from '../../../data/chat_audio_playback.ts';
 import {
   chatAudioPlaybackProvider,
   chatPollServiceProvider,
@@ -122,7 +123,8 @@ export interface PollCardState {
 /**
  * What the poll card shows for this user: per-member polls count the options' votes and take the user's own
  * vote document (voting waits until it has arrived, and a failed read says so); older ones read `voters`.
- * A closed or expired poll shows its results to everyone.
+ * A closed or expired poll shows its results to everyone. The creator of a per-member poll sees them before
+ * voting too: they decide when to close it, and their taps still vote there.
  */
 export function pollCardState(
   message: ChatMessage,
@@ -140,6 +142,7 @@ export function pollCardState(
   const votedOptionId = !perMember && userId !== null ? (content.voters[userId] ?? null) : null;
   const hasVoted = perMember ? selected.size > 0 : votedOptionId !== null;
   const expired = content.expiresAt !== null && content.expiresAt.getTime() < now;
+  const isCreator = userId !== null && userId === content.creatorId;
   return {
     perMember,
     options,
@@ -148,8 +151,8 @@ export function pollCardState(
     totalVotes: perMember ? options.reduce((sum, option) => sum + option.votes, 0) : Object.keys(content.voters).length,
     isVotingDisabled: userId === null || expired || voteInFlight || voteLoading || voteError,
     footerText: userId === null ? 'Accedi per votare' : voteError ? 'Voto non disponibile. Riprova.' : null,
-    hasVoted: hasVoted || content.isClosed || expired,
-    canClose: userId !== null && userId === content.creatorId,
+    hasVoted: hasVoted || content.isClosed || expired || (perMember && isCreator),
+    canClose: isCreator,
   };
 }
 
@@ -257,7 +260,7 @@ function RoomAudioCard({
       isMe={isMe}
       isPlaying={state.playingId === message.id}
       isLoading={state.loadingId === message.id}
-      progress={state.playingId === message.id ? state.progress : 0}
+      progress={progressOfNote(state, message.id)}
       speed={state.speed}
       onSpeedTap={() => playback.cycleSpeed()}
       onPlay={() => {
