@@ -15,7 +15,7 @@ export interface ChunkModuleRecord {
 export const CHUNK_MODULE_REPORT = '.vite/chunk_modules.json';
 
 /** What the JavaScript loaded before the sign-in screen may weigh, gzip, in KiB (1,024 bytes). */
-export const FIRST_LOAD_BUDGET_GZIP_KIB = 200;
+export const FIRST_LOAD_BUDGET_GZIP_KIB = 150;
 
 /**
  * Writes which source modules each chunk holds, relative to the repository, so the delivery bench and the

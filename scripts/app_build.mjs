@@ -12,6 +12,7 @@ const sources = [
   'app/vite.config.ts',
   'app/precompress_assets.ts',
   'app/chunk_module_report.ts',
+  'app/first_paint_html.ts',
   'app/font_size_scale.ts',
   'app/messaging_service_worker.ts',
   'app/app_shell_service_worker.ts',

@@ -104,4 +104,12 @@ describe('feed items', () => {
     expect(items.map((item) => item.id)).toEqual(['t1', 'old']);
     expect(items[1]?.kind === 'expense' && items[1].participantNames).toEqual(['UserA', 'Tu', 'UserC']);
   });
+
+  it('names a payer and both sides of a reimbursement nobody names by their id, in words', () => {
+    const expense = feedExpenseOf(dinnerExpense({ paidById: 'team_blue-x' }), new Map(), null);
+    expect([expense.authorName, expense.paidByName]).toEqual(['Team Blue X', 'Team Blue X']);
+    const item = feedTransferOf(transfer({ payerId: 'x_y-zeta', payeeId: '__' }), new Map(), NOW);
+    expect([item.fromUserName, item.toUserName]).toEqual(['X Y Zeta', 'Guest']);
+    expect(item.description).toBe('X Y Zeta ha inviato €12.50 a Guest');
+  });
 });
