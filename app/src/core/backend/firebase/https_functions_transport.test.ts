@@ -40,7 +40,7 @@ beforeAll(async () => {
       fetch: async () => ({
         status: 200,
         statusText: 'OK',
-        json: async () => ({ photos: [{ src: { large: PHOTO }, photographer: 'Ada' }] }),
+        json: async () => ({ photos: [{ src: { large: PHOTO, landscape: PHOTO }, photographer: 'Ada' }] }),
       }),
       fetchMedia: async () => new Response(new Uint8Array([9, 8, 7]), { headers: { 'content-type': 'image/jpeg' } }),
     },
