@@ -1,25 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collectMissingPaths, pathsIn } from './check_doc_paths.mjs';
-
-const roots = [];
+import { useThrowawayTrees } from './testing/throwaway_tree.mjs';
 
 /** A throwaway repository holding just the given files. */
-const repository = (files) => {
-  const root = mkdtempSync(path.join(tmpdir(), 'doc-paths-'));
-  roots.push(root);
-  for (const [rel, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
-    writeFileSync(path.join(root, rel), text);
-  }
-  return root;
-};
-
-afterEach(() => {
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
+const repository = useThrowawayTrees('doc-paths');
 
 /** Source files the fixture docs point at. */
 const SOURCES = {

@@ -1,25 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collectUnreachable, entriesOf } from './check_reachable_files.mjs';
-
-const roots = [];
+import { useThrowawayTrees } from './testing/throwaway_tree.mjs';
 
 /** A throwaway `app` folder holding just the given files. */
-const appTree = (files) => {
-  const root = mkdtempSync(path.join(tmpdir(), 'reachable-files-'));
-  roots.push(root);
-  for (const [rel, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
-    writeFileSync(path.join(root, rel), text);
-  }
-  return root;
-};
-
-afterEach(() => {
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
+const appTree = useThrowawayTrees('reachable-files');
 
 const PAGE = '<html><body><script type="module" src="/src/main.tsx"></script></body></html>\n';
 

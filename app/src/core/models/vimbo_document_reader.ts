@@ -398,6 +398,12 @@ function readPlace(data: DocumentMap, prefix: 'meetingPoint' | 'destination'): V
 }
 
 /**
+ * The organiser a stored vimbo names, as stored: "ownerId", then "creatorId" for documents of writers that lacked
+ * the first. Both records and every list of a person's own vimbos name the organiser by it.
+ */
+export const storedOrganizerId = (data: DocumentMap): unknown => firstPresent(data.ownerId, data.creatorId);
+
+/**
  * The one reading of what both records take alike from a `vimbos/{id}` document; each record adds its own
  * fields on top. Fails with a type error on a strict key of the wrong kind.
  */
@@ -410,7 +416,7 @@ export function readVimboRoot(data: DocumentMap): VimboRootFields {
     title: strictText(data.title, 'title') ?? '',
     displayTitle: strictText(data.displayTitle, 'displayTitle'),
     description: strictText(data.description, 'description') ?? '',
-    ownerId: strictText(firstPresent(data.ownerId, data.creatorId), 'ownerId') ?? '',
+    ownerId: strictText(storedOrganizerId(data), 'ownerId') ?? '',
     status: strictText(data.status, 'status') ?? 'draft',
     createdAt,
     updatedAt: dateFromFirebase(data.updatedAt) ?? createdAt,

@@ -245,7 +245,7 @@ describe('the outbox keeps what was written until the server has it', () => {
     let reconnect = () => {};
     const stop = outbox.startReplay({
       intervalMs: 16_000,
-      firstRetryMs: 1_000,
+      retry: { firstMs: 1_000, longestMs: 16_000 },
       onReconnected: (listener) => {
         reconnect = listener;
         return () => {};

@@ -7,11 +7,13 @@
  * sees it; it leaves the table once the server has it. A feature plugs in through an adapter that says only
  * what is its own: the entries' kind, how one is sent, how many a pass takes. The outbox keeps the order
  * (oldest first; a newer entry waits behind older ones still waiting) and replays the waiting ones on the
- * app's one replay loop (`replay_loop.ts`), under the one retry policy. Only the signed-in person's entries go
- * out.
+ * app's one replay loop (`replay_loop.ts`), under the kind's policy of the one table
+ * (`core/retry/retry_policies.ts`). Only the signed-in person's entries go out.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import type { RetryPolicy } from '@core/retry/retry_policies.ts';
 import type { OutboxEntry, OutboxStore } from './outbox_store.ts';
 import { ReplayLoop } from './replay_loop.ts';
 
@@ -57,8 +59,8 @@ export interface OutboxOptions {
 export interface ReplayOptions {
   /** The longest wait between two passes: a pass this often even when nothing seems to wait. */
   readonly intervalMs: number;
-  /** The first wait after a pass that found the server away; doubled up to `intervalMs`. */
-  readonly firstRetryMs?: number;
+  /** The waits after a pass that found the server away: the kind's policy of the one table. */
+  readonly retry: RetryPolicy;
   /** Hears the phone coming back online; answers how to stop. The device's connectivity unless told. */
   readonly onReconnected?: (listener: () => void) => () => void;
   /** When given, no pass runs while it says the phone is offline: the return online starts one. */
@@ -192,14 +194,14 @@ export class Outbox {
 
   /**
    * Replays the waiting entries for as long as the returned stop is not called: a pass now, one at once when
-   * the phone is back online, and after a pass that found the server away one after a wait that doubles each
-   * time (up to the interval); otherwise one every interval.
+   * the phone is back online, and after a pass that found the server away one after the policy's wait;
+   * otherwise one every interval.
    */
   startReplay(options: ReplayOptions): () => void {
     const loop = new ReplayLoop({
       pass: () => this.flush(),
       intervalMs: options.intervalMs,
-      retry: { firstMs: options.firstRetryMs ?? 1_000, longestMs: options.intervalMs },
+      retry: options.retry,
       ...(options.onReconnected === undefined ? {} : { wakeOn: [options.onReconnected] }),
       ...(options.isOnline === undefined ? {} : { isOnline: options.isOnline }),
       tag: this.tag,

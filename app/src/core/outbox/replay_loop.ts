@@ -1,70 +1,48 @@
 /**
  * The one replay loop of what the app sends again by itself: the outbox's kinds, the masterclass drafts'
- * uploads and the stalled invite dispatches all run their passes through it, under the one retry policy
- * (`retryBackoff`). A pass when the loop starts (or after a first wait); one at once when something wakes it
- * (the phone back online unless told), with the retries starting over; after a pass that left work waiting
- * (the server away, or putting it off), the next after the retry wait; otherwise the next after the interval,
- * or none without one. One pass at a time: a pass asked for while one runs is dropped, and the one under way
- * schedules the next.
+ * uploads, the stalled invite dispatches, the success screen's invitations and the account merge all run their
+ * passes through it, each under its policy from the one table (`core/retry/retry_policies.ts`). A pass when the
+ * loop starts (or after a first wait); one at once when something wakes it (the phone back online unless told),
+ * with the retries starting over; after a pass that left work waiting (the server away, or putting it off), the
+ * next after the policy's wait (or the one the pass says the server asked for); otherwise the next after the
+ * interval, or none without one. One pass at a time: a pass asked for while one runs is dropped, and the one
+ * under way schedules the next.
  */
-import { type Backoff, type RetryWaits, retryBackoff } from '@core/backend/local/backoff.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { RetryPolicy } from '@core/retry/retry_policies.ts';
+import { GLOBAL_RETRY_TIMERS, type RetryTimers } from '@core/retry/retry_timer.ts';
+import { type RetryWaits, retryWaits } from '@core/retry/retry_waits.ts';
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 
-/** The policy's doubling waits, or a fixed list of waits after which the loop waits to be woken. */
-export type RetrySchedule = RetryWaits | { readonly stepsMs: readonly number[] };
-
-export interface ReplayTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+/** What a pass did: how many entries it left waiting, and the wait the server asked for before the next try. */
+export interface ReplayPassOutcome {
+  readonly left: number;
+  readonly retryAfterMs?: number | null;
 }
 
 export interface ReplayLoopOptions {
-  /** One pass; answers how many entries it left waiting. A pass that throws left everything waiting. */
-  readonly pass: () => Promise<{ readonly left: number }>;
+  /** One pass; a pass that throws left everything waiting. */
+  readonly pass: () => Promise<ReplayPassOutcome>;
   /** The longest wait between two passes: a pass this often even when nothing seemed to wait. Null: none. */
   readonly intervalMs: number | null;
-  /** The waits after passes that left work waiting. */
-  readonly retry: RetrySchedule;
+  /** The waits after passes that left work waiting: a policy of the one table. */
+  readonly retry: RetryPolicy;
   /** The wait before the first pass; at once unless told. */
   readonly firstPassAfterMs?: number;
   /** What wakes the loop (each answers how to stop hearing it): the phone back online unless told. */
   readonly wakeOn?: readonly ((wake: () => void) => () => void)[];
   /** When given, no pass runs while it says the phone is offline: the return online wakes the loop. */
   readonly isOnline?: () => boolean;
-  readonly timers?: ReplayTimers;
+  /** Hears a pass that left work waiting once the policy's waits are spent: no retry follows until a wake-up. */
+  readonly onSpent?: () => void;
+  readonly timers?: RetryTimers;
   /** The log tag, e.g. "ChatOutbox". */
   readonly tag?: string;
 }
 
-const GLOBAL_TIMERS: ReplayTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-/** The waits of one schedule: the next one, or null once a fixed list is spent; `reset` starts over. */
-interface RetryWait {
-  next(): number | null;
-  reset(): void;
-}
-
-function retryWait(schedule: RetrySchedule): RetryWait {
-  if ('stepsMs' in schedule) {
-    let used = 0;
-    return {
-      next: () => schedule.stepsMs[used++] ?? null,
-      reset: () => {
-        used = 0;
-      },
-    };
-  }
-  const backoff: Backoff = retryBackoff(schedule);
-  return { next: () => backoff.next(), reset: () => backoff.reset() };
-}
-
 export class ReplayLoop {
-  private readonly retry: RetryWait;
-  private readonly timers: ReplayTimers;
+  private readonly retry: RetryWaits;
+  private readonly timers: RetryTimers;
   private timer: unknown = null;
   private running: Promise<void> | null = null;
   private started = false;
@@ -72,8 +50,8 @@ export class ReplayLoop {
   private stopWaking: (() => void)[] = [];
 
   constructor(private readonly options: ReplayLoopOptions) {
-    this.retry = retryWait(options.retry);
-    this.timers = options.timers ?? GLOBAL_TIMERS;
+    this.retry = retryWaits(options.retry);
+    this.timers = options.timers ?? GLOBAL_RETRY_TIMERS;
   }
 
   get isStarted(): boolean {
@@ -89,7 +67,7 @@ export class ReplayLoop {
     if (this.started || this.stopped) return this;
     this.started = true;
     const wakeOn = this.options.wakeOn ?? [(wake: () => void) => deviceConnectivity.onReconnected(wake)];
-    this.stopWaking = wakeOn.map((hear) => hear(() => this.wake()));
+    this.stopWaking = wakeOn.map((hear) => hear(() => void this.wake()));
     const first = this.options.firstPassAfterMs ?? 0;
     if (first > 0) this.schedule(first);
     else void this.runNow();
@@ -113,10 +91,25 @@ export class ReplayLoop {
   }
 
   /** Something worth a pass happened (back online, back in front): the retries start over, a pass runs now. */
-  wake(): void {
-    if (this.stopped) return;
+  wake(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     this.retry.reset();
-    void this.runNow();
+    return this.runNow();
+  }
+
+  /**
+   * Work is left waiting outside a pass (the server put off an answer the caller got itself): the next pass is
+   * planned as after a pass that left it, after the policy's wait or the one the server asked for.
+   */
+  retryLater(askedMs: number | null = null): void {
+    if (this.stopped) return;
+    this.planRetry({ left: 1, retryAfterMs: askedMs });
+  }
+
+  /** Nothing waits any more (the work was done outside a pass): the planned pass is dropped, the retries start over. */
+  settle(): void {
+    this.cancelTimer();
+    this.retry.reset();
   }
 
   stop(): void {
@@ -126,15 +119,20 @@ export class ReplayLoop {
   }
 
   private async passOnce(): Promise<void> {
-    let left: number;
+    let outcome: ReplayPassOutcome;
     try {
-      ({ left } = await this.options.pass());
+      outcome = await this.options.pass();
     } catch (error) {
       appLogger.warn(`WARN[${this.options.tag ?? 'Replay'}] passaggio fallito: ${String(error)}`);
-      left = 1;
+      outcome = { left: 1 };
     }
-    if (left === 0) this.retry.reset();
-    const wait = left === 0 ? null : this.retry.next();
+    if (!this.stopped) this.planRetry(outcome);
+  }
+
+  private planRetry(outcome: ReplayPassOutcome): void {
+    if (outcome.left === 0) this.retry.reset();
+    const wait = outcome.left === 0 ? null : this.retry.next({ askedMs: outcome.retryAfterMs ?? null });
+    if (outcome.left > 0 && wait === null) this.options.onSpent?.();
     const next = wait ?? this.options.intervalMs;
     if (next !== null) this.schedule(next);
   }

@@ -189,7 +189,7 @@ describe('vimboParticipantsPositionsProvider against the server', () => {
     const seen: string[][] = [];
     const stop = new UserLocationService(bruno.backend.db, device(), {
       ...noTimer,
-      refusedPositionRetryMs: 20,
+      refusedPositionRetry: { firstMs: 20, longestMs: 20, spread: 0 },
     }).vimboParticipantsPositions(
       vimboId,
       {

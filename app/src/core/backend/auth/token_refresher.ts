@@ -4,15 +4,16 @@
  * server cannot be reached). Operations that hand the session a new refresh token hold refreshes back until
  * their answer is in, so no refresh is made with the token they replace.
  */
+
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import type { TokenReply } from '@tarvelle/common';
-import { Backoff } from '../local/backoff.ts';
 import type { AuthApi } from './auth_api.ts';
 import { AuthError, isSessionOver } from './auth_error.ts';
 import type { Session, SessionState } from './session_state.ts';
 
 export const DEFAULT_REFRESH_SKEW_MS = 5 * 60_000;
-export const FIRST_RETRY_MS = 5_000;
-const MAX_RETRY_MS = 5 * 60_000;
+export const FIRST_RETRY_MS = RETRY_POLICIES.tokenRefresh.firstMs;
 
 /** Where the refresh timer is armed; the global timers unless a test drives them itself. */
 export interface RefreshTimers {
@@ -38,7 +39,7 @@ export class TokenRefresher {
   /** Operations in flight whose answer replaces the session's refresh token; each settles once committed. */
   private readonly swaps = new Set<Promise<void>>();
   private timer: unknown;
-  private readonly retries = new Backoff({ initialMs: FIRST_RETRY_MS, maxMs: MAX_RETRY_MS });
+  private readonly retries = retryWaits(RETRY_POLICIES.tokenRefresh);
   private disposed = false;
   private readonly timers: RefreshTimers;
 

@@ -7,6 +7,9 @@
  * again after the wait the server names, as long as that fits in the call's time-out: a screen opened
  * many times in a row gets its answer a moment later instead of an error.
  */
+
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import {
   ACCOUNT_BUDGET_REASON,
   ATTESTATION_HEADER,
@@ -98,7 +101,9 @@ export class BackendFunctions {
       attestation = await this.attestationToken(false, true);
       if (attestation !== null) outcome = await this.send(path, body, deadline, idToken, attestation);
     }
-    for (let wait = budgetWaitMs(outcome); wait !== null; wait = budgetWaitMs(outcome)) {
+    const budgetWaits = retryWaits(RETRY_POLICIES.callBudget);
+    for (let asked = budgetWaitMs(outcome); asked !== null; asked = budgetWaitMs(outcome)) {
+      const wait = budgetWaits.next({ askedMs: asked });
       if (Date.now() + wait >= deadline) break;
       await sleep(wait);
       // A single-use token may have been spent on the refused call.
@@ -141,11 +146,9 @@ function budgetWaitMs(outcome: CallableOutcome): number | null {
   const details = outcome.details as { reason?: unknown; retryAfterMs?: unknown } | null | undefined;
   if (details?.reason !== ACCOUNT_BUDGET_REASON) return null;
   const wait = details.retryAfterMs;
-  // At least a few milliseconds, so a refusal that names no wait cannot spin.
-  return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? Math.max(MIN_BUDGET_WAIT_MS, wait) : null;
+  // The policy keeps it from being sooner than a few milliseconds, so a refusal that names no wait cannot spin.
+  return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? wait : null;
 }
-
-const MIN_BUDGET_WAIT_MS = 20;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

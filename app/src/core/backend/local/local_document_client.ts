@@ -11,6 +11,8 @@
  * documents used longest ago, never of one a pending write, a live view or a running transaction needs.
  */
 
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { type EndlessRetryWaits, retryWaits } from '@core/retry/retry_waits.ts';
 import { Logger } from '@core/utils/logger.ts';
 import {
   accountBudgetRetryAfterMs,
@@ -47,17 +49,10 @@ import type {
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence } from './backend_persistence.ts';
-import { Backoff, retryBackoff } from './backoff.ts';
 import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
 import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
 import type { Channel, Transport } from './transport.ts';
 import { diffViews, fingerprint } from './view_diff.ts';
-
-/** First wait before asking again for a token that could not be had, doubled up to the last. */
-const FIRST_AUTH_RETRY_MS = 500;
-const MAX_AUTH_RETRY_MS = 30_000;
-const FIRST_REPLAY_RETRY_MS = 2_000;
-const LONGEST_REPLAY_WAIT_MS = 60_000;
 
 export interface LocalDocumentClientOptions {
   transport: Transport;
@@ -78,7 +73,7 @@ export interface LocalDocumentClientOptions {
   getUid?: () => string | null;
   /**
    * The first wait before sending queued writes again after the server was unreachable (2 s unless told);
-   * the app's one retry policy doubles it while the server stays away, up to a minute.
+   * its policy of the app's one table (`documentCommits`) doubles it while the server stays away, up to a minute.
    */
   retryDelayMs?: number;
   /**
@@ -168,11 +163,12 @@ export class LocalDocumentClient implements DocumentEngine {
   /** Each attempt to tell the channel who is asking; a later one supersedes those still waiting for a token. */
   private authAttempts = 0;
   private authRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly authBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
+  /** The waits before asking again for a token that could not be had. */
+  private readonly authBackoff = retryWaits(RETRY_POLICIES.channelSession);
   /** Refusals of the channel's session in a row: the first is answered at once, the next ones with backoff. */
-  private readonly refusalBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
+  private readonly refusalBackoff = retryWaits(RETRY_POLICIES.channelSession);
   /** The waits of the commits' replay while the server does not answer; a confirmed commit or a reconnect resets it. */
-  private readonly replayBackoff: Backoff;
+  private readonly replayBackoff: EndlessRetryWaits;
   private refusedInARow = 0;
   /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
   private authUid: string | null | undefined;
@@ -213,9 +209,11 @@ export class LocalDocumentClient implements DocumentEngine {
     const limit = options.cacheSizeBytes ?? DEFAULT_CACHE_SIZE_BYTES;
     if (!(limit > 0)) throw new BackendError('invalid-argument', 'cacheSizeBytes must be a positive number');
     this.budget = new DocumentCacheBudget(limit);
-    this.replayBackoff = retryBackoff({
-      firstMs: options.retryDelayMs ?? FIRST_REPLAY_RETRY_MS,
-      longestMs: Math.max(options.retryDelayMs ?? 0, LONGEST_REPLAY_WAIT_MS),
+    const commits = RETRY_POLICIES.documentCommits;
+    this.replayBackoff = retryWaits({
+      ...commits,
+      firstMs: options.retryDelayMs ?? commits.firstMs,
+      longestMs: Math.max(options.retryDelayMs ?? 0, commits.longestMs),
     });
     this.persistence = options.persistence ?? new MemoryBackendPersistence();
     this.restored = this.restore();
@@ -915,7 +913,7 @@ export class LocalDocumentClient implements DocumentEngine {
           // The account sent more than the server takes for now: the same write goes through once it refills.
           const budgetWait = accountBudgetRetryAfterMs(error);
           if (budgetWait !== null) {
-            this.scheduleRetry(budgetWait);
+            this.scheduleRetry(this.replayBackoff.next({ askedMs: budgetWait }));
             return;
           }
           // The token expired or was refused: the write waits for the next sign-in.

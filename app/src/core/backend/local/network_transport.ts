@@ -3,6 +3,9 @@
  * listeners, reopened with exponential backoff (with jitter) whenever it drops. The backoff starts over only
  * once a socket has stayed up for a while, so a server that greets and then drops at once is not hammered.
  */
+
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import {
   BackendError,
   type ClientMessage,
@@ -14,7 +17,6 @@ import {
 } from '@tarvelle/common';
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
-import { Backoff } from './backoff.ts';
 import type { UploadRequestLike } from './network_upload.ts';
 import {
   encodeServiceBody,
@@ -148,13 +150,17 @@ export class NetworkTransport implements Transport {
   }
 
   connect(events: ChannelEvents): Channel {
-    const initial = this.options.initialBackoffMs ?? 250;
-    const max = this.options.maxBackoffMs ?? 10_000;
+    const policy = RETRY_POLICIES.socketReconnect;
     const stableAfter = this.options.stableAfterMs ?? 5_000;
     let socket: SocketLike | null = null;
     let closed = false;
     let live = false;
-    const backoff = new Backoff({ initialMs: initial, maxMs: max, jitter: 0.25 });
+    const backoff = retryWaits({
+      ...policy,
+      firstMs: this.options.initialBackoffMs ?? policy.firstMs,
+      longestMs: this.options.maxBackoffMs ?? policy.longestMs,
+    });
+    const nextWait = (longest: boolean) => backoff.next({ longest });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stableTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -165,8 +171,8 @@ export class NetworkTransport implements Transport {
         current = this.options.createSocket(this.options.endpoints.realtimeUrl);
       } catch {
         // A socket the page cannot make now (refused address, a page being torn down) is tried again later.
-        if (backoff.attempts === 0) events.lost();
-        timer = setTimeout(open, backoff.next(false));
+        if (backoff.failures === 0) events.lost();
+        timer = setTimeout(open, nextWait(false));
         return;
       }
       socket = current;
@@ -201,9 +207,9 @@ export class NetworkTransport implements Transport {
         if (live) {
           live = false;
           events.lost();
-        } else if (backoff.attempts === 0) events.lost();
+        } else if (backoff.failures === 0) events.lost();
         if (closed) return;
-        timer = setTimeout(open, backoff.next(event?.code === TRY_AGAIN_LATER));
+        timer = setTimeout(open, nextWait(event?.code === TRY_AGAIN_LATER));
       };
       current.onclose = (event: { code?: unknown }) => drop(event);
       current.onerror = () => drop();

@@ -7,6 +7,9 @@
  * is split in halves, and only an event too large on its own is dropped. Nothing here ever throws to a
  * reporter.
  */
+
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { type EndlessRetryWaits, retryWaits } from '@core/retry/retry_waits.ts';
 import {
   DIAGNOSTICS_EVENTS_PATH,
   type DiagnosticEvent,
@@ -14,7 +17,6 @@ import {
   MAX_DIAGNOSTIC_BATCH_BYTES,
   MAX_DIAGNOSTIC_BATCH_EVENTS,
 } from '@tarvelle/common';
-import { Backoff } from '../local/backoff.ts';
 import type { Transport } from '../local/transport.ts';
 
 export interface DiagnosticsUploaderOptions {
@@ -52,7 +54,7 @@ export class DiagnosticsUploader {
   private readonly flushDelayMs: number;
   private readonly maxBuffered: number;
   private readonly maxAttempts: number;
-  private readonly retries: Backoff;
+  private readonly retries: EndlessRetryWaits;
   /** The wait before the retry now due (what the last failure drew from `retries`). */
   private retryDelayMs = 0;
   private readonly timeoutMs: number;
@@ -79,7 +81,8 @@ export class DiagnosticsUploader {
     this.flushDelayMs = options.flushDelayMs ?? 2000;
     this.maxBuffered = Math.max(1, options.maxBuffered ?? 500);
     this.maxAttempts = Math.max(1, options.maxAttempts ?? 3);
-    this.retries = new Backoff({ initialMs: options.retryDelayMs ?? 5000 });
+    const policy = RETRY_POLICIES.diagnosticsUpload;
+    this.retries = retryWaits({ ...policy, firstMs: options.retryDelayMs ?? policy.firstMs });
     this.timeoutMs = options.timeoutMs ?? 10_000;
     void this.loadMask();
   }
@@ -123,7 +126,7 @@ export class DiagnosticsUploader {
       this.buffer.splice(0, overflow);
       this.dropped += overflow;
     }
-    const retrying = this.retries.attempts > 0;
+    const retrying = this.retries.failures > 0;
     if (this.buffer.length >= this.batchSize && !retrying) void this.flush();
     else this.schedule(retrying ? this.retryDelayMs : this.flushDelayMs);
   }

@@ -10,6 +10,9 @@ import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/bac
 import { atom } from '@core/providers/app_jotai.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { SOCIAL_CALLABLES } from '@tarvelle/common/callables/social_callables';
@@ -21,7 +24,6 @@ import {
 
 export const CONTENT_REPORTS_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 20_000;
-const RETRY_DELAY_MS = 250;
 const RETRYABLE_CODES = new Set(['aborted', 'deadline-exceeded', 'internal', 'unknown', 'unavailable']);
 
 export const REPORT_SIGN_IN_REQUIRED = 'Autenticazione richiesta';
@@ -86,7 +88,7 @@ export class ContentReportService {
 
   constructor(private readonly deps: ContentReportServiceDeps) {
     this.newCommandId = deps.newCommandId ?? (() => crypto.randomUUID());
-    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.wait = deps.wait ?? sleep;
   }
 
   reportChat(input: {
@@ -148,9 +150,8 @@ export class ContentReportService {
     const forget = () => {
       if (!command.possiblyDelivered) this.pending.delete(intent);
     };
-    let lastError: unknown;
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      if (attempt > 0) await this.wait(RETRY_DELAY_MS);
+    const waits = retryWaits(RETRY_POLICIES.contentReport);
+    for (;;) {
       if (this.currentUid() !== uid) {
         forget();
         throw new ContentReportStateError(REPORT_ACCOUNT_CHANGED);
@@ -159,7 +160,6 @@ export class ContentReportService {
       try {
         data = await this.deps.client.submit(request);
       } catch (error) {
-        lastError = error;
         if (isFunctionsError(error) && !isRetryableReportCode(error.code)) {
           forget();
           throw error;
@@ -167,6 +167,9 @@ export class ContentReportService {
         command.possiblyDelivered = true;
         // A transport failure other than a time-out is not tried again.
         if (!isFunctionsError(error)) throw error;
+        const wait = waits.next();
+        if (wait === null) throw error;
+        await this.wait(wait);
         continue;
       }
       try {
@@ -178,7 +181,6 @@ export class ContentReportService {
         throw error;
       }
     }
-    throw lastError;
   }
 }
 

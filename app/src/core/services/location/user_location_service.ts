@@ -6,6 +6,7 @@
  * owner's blocks in it); anyone else is refused it and reads the vimbo's people's positions one by one, by
  * path, where each owner's block is weighed.
  */
+
 import {
   type BackendDb,
   type DocumentSnapshot,
@@ -18,6 +19,8 @@ import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { vimboVisibilityIdentityIds } from '@core/models/vimbo_visibility.ts';
+import { RETRY_POLICIES, type RetryPolicy } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
 import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import type { DevicePositionPort } from './device_position_port.ts';
 import { blurPosition, type LocationPrivacyLevel } from './location_blur.ts';
@@ -26,8 +29,6 @@ import { isDrawablePosition, type UserPosition, userPositionFromDocument } from 
 
 export const SHARING_INTERVAL_MS = 60_000;
 const POSITION_TIMEOUT_MS = 10_000;
-/** Half the rhythm at which a sharer writes: a position that appears is drawn soon after its first write. */
-const REFUSED_POSITION_RETRY_MS = SHARING_INTERVAL_MS / 2;
 const SHARING_CONTEXT = 'in_vimbo';
 /** The contexts in which a position shows on a vimbo's maps; something other than this app may set the second. */
 export const SHOWN_CONTEXTS = ['in_vimbo', 'pre_vimbo'] as const;
@@ -45,8 +46,8 @@ export interface UserLocationServiceOptions {
   readonly now?: () => number;
   readonly setInterval?: (run: () => void, ms: number) => ReturnType<typeof setInterval>;
   readonly clearInterval?: (timer: ReturnType<typeof setInterval>) => void;
-  /** How long a refused position waits before it is asked for again. */
-  readonly refusedPositionRetryMs?: number;
+  /** The waits before a refused position is asked for again; `refusedPosition` of the one table unless told. */
+  readonly refusedPositionRetry?: RetryPolicy;
 }
 
 interface PositionsSink {
@@ -159,7 +160,7 @@ export class UserLocationService {
    * yet, which a rule cannot tell apart) is not shown, and is asked for again a while later.
    */
   private positionsOneByOne(vimboId: string, sink: PositionsSink, roots: VimboRootReads): () => void {
-    const watched = new Map<string, { stop: () => void; retry: ReturnType<typeof setTimeout> | null }>();
+    const watched = new Map<string, { stop: () => void; retry: RetryTimer }>();
     const shown = new Map<string, UserPosition>();
     let vimboSeen = false;
     const publish = () => {
@@ -168,13 +169,16 @@ export class UserLocationService {
     const forget = (uid: string) => {
       const entry = watched.get(uid);
       entry?.stop();
-      if (entry?.retry != null) clearTimeout(entry.retry);
+      entry?.retry.cancel();
       watched.delete(uid);
       shown.delete(uid);
     };
     const listen = (uid: string) => {
       const path = sharedLocationPath(uid);
-      const entry: { stop: () => void; retry: ReturnType<typeof setTimeout> | null } = { stop: () => {}, retry: null };
+      const entry = {
+        stop: () => {},
+        retry: new RetryTimer(this.options.refusedPositionRetry ?? RETRY_POLICIES.refusedPosition),
+      };
       watched.set(uid, entry);
       entry.stop = this.db.doc(path).onSnapshot({
         next: (location: DocumentSnapshot) => {
@@ -190,9 +194,9 @@ export class UserLocationService {
           shown.delete(uid);
           publish();
           if (watched.get(uid) !== entry) return;
-          entry.retry = setTimeout(() => {
+          entry.retry.schedule(() => {
             if (watched.get(uid) === entry) listen(uid);
-          }, this.options.refusedPositionRetryMs ?? REFUSED_POSITION_RETRY_MS);
+          });
         },
       });
     };

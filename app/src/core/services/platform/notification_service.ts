@@ -5,11 +5,13 @@
  * the routing rules, and each drain retries every 250 ms while its queue holds a tap the rules keep waiting.
  * Where a tap leads is opened through the navigation the shell attaches (chat rooms, vimbos, invitations…).
  */
+
 import type { BackendAuth, BackendMessaging, RemoteMessage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { type BrowserNotifications, browserNotifications } from './browser_notifications.ts';
@@ -88,7 +90,7 @@ export interface NotificationServiceOptions {
   waitForFrame?: () => Promise<void>;
 }
 
-export const NOTIFICATION_TAP_DRAIN_INTERVAL_MS = 250;
+export const NOTIFICATION_TAP_DRAIN_INTERVAL_MS = RETRY_POLICIES.notificationTaps.firstMs;
 export const NOTIFICATIONS_SOUND_KEY = 'notifications.sound';
 export const NOTIFICATIONS_VIBRATION_KEY = 'notifications.vibration';
 export const RELEASE_UPDATES_TOPIC = 'release_updates';

@@ -7,6 +7,9 @@
 
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
@@ -31,7 +34,7 @@ export interface PushTokenServiceOptions {
    * them nothing is read or kept on the device, so a refreshed token is never written.
    */
   preferences?: () => Promise<PlatformPreferences>;
-  /** Waits before the one retry of a token the push service did not have yet. */
+  /** Waits before asking again for a token the push service did not have yet. */
   sleep?: (ms: number) => Promise<void>;
 }
 
@@ -39,8 +42,6 @@ export const NOTIFICATIONS_ENABLED_KEY = 'notifications.enabled';
 export const PENDING_FCM_TOKEN_KEY = 'pending_fcm_token';
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 export const ONBOARDING_USER_ID_KEY = 'onboarding_user_id';
-/** The push service may hand out its first token only a moment after start-up: asked once more after this. */
-export const TOKEN_RETRY_DELAY_MS = 4_000;
 /** The app runs in the browser: the platform of the device's last token. */
 export const TOKEN_PLATFORM = 'web';
 
@@ -93,20 +94,26 @@ export class PushTokenService {
     return true;
   }
 
-  /** The device's token, asked once more after a pause when the push service has none yet. */
+  /**
+   * The device's token, asked again under its retry policy when the push service has none yet: it may hand out
+   * its first one only a moment after start-up.
+   */
   private async tokenWithRetry(): Promise<string | null> {
+    const hasToken = (token: string | null | undefined): token is string => !!token && token.trim() !== '';
     const first = await this.options.messaging.getToken();
-    if (first && first.trim() !== '') return first;
-    appLogger.warn('⚠️ [FCM TOKEN] getToken() null — retry tra 4s (APNs timing)');
-    const sleep = this.options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-    await sleep(TOKEN_RETRY_DELAY_MS);
-    const second = await this.options.messaging.getToken();
-    if (!second || second.trim() === '') {
-      appLogger.warn('⚠️ [FCM TOKEN] getToken() ancora null dopo retry — APNs non disponibile');
-      return null;
+    if (hasToken(first)) return first;
+    const waits = retryWaits(RETRY_POLICIES.pushToken);
+    for (let wait = waits.next(); wait !== null; wait = waits.next()) {
+      appLogger.warn(`⚠️ [FCM TOKEN] getToken() null — retry tra ${wait / 1000}s (APNs timing)`);
+      await (this.options.sleep ?? sleep)(wait);
+      const again = await this.options.messaging.getToken();
+      if (hasToken(again)) {
+        appLogger.debug('✅ [FCM TOKEN] Token ottenuto al retry');
+        return again;
+      }
     }
-    appLogger.debug('✅ [FCM TOKEN] Token ottenuto al retry');
-    return second;
+    appLogger.warn('⚠️ [FCM TOKEN] getToken() ancora null dopo retry — APNs non disponibile');
+    return null;
   }
 
   /** Stores every refreshed token for whoever is signed in then; never cancelled. */

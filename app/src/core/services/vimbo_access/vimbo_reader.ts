@@ -12,6 +12,7 @@
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
+import { mapWatchStream } from '@core/db/map_watch_stream.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
@@ -412,19 +413,19 @@ export class VimboReader {
 
   /** The vimbo's own stored document, live, while the user may read it; null otherwise (see `rootDataOf`). */
   watchRootData(vimboId: string, options?: Pick<ReadOptions, 'invited'>): WatchStream<DataMap | null> {
-    return mapStream(this.watchSource(vimboId, options), rootDataOf);
+    return mapWatchStream(this.watchSource(vimboId, options), rootDataOf);
   }
 
   /** The live `VimboDocument`; a document the record cannot read fails the stream. */
   watchDocument(vimboId: string, options?: Pick<ReadOptions, 'invited'>): WatchStream<VimboDocument | null> {
-    return mapStream(this.watchSource(vimboId, options), (source) =>
+    return mapWatchStream(this.watchSource(vimboId, options), (source) =>
       source === null ? null : vimboDocumentOf(source),
     );
   }
 
   /** The live `Vimbo` record, from the same chain as the document; a record that cannot be made fails the stream. */
   watchVimbo(vimboId: string): WatchStream<Vimbo | null> {
-    return mapStream(this.watchSource(vimboId), (source) => (source === null ? null : vimboRecordOf(source)));
+    return mapWatchStream(this.watchSource(vimboId), (source) => (source === null ? null : vimboRecordOf(source)));
   }
 
   /**
@@ -645,31 +646,4 @@ export class VimboReader {
       return false;
     }
   }
-}
-
-function mapStream<A, B>(stream: WatchStream<A>, map: (value: A) => B): WatchStream<B> {
-  return {
-    subscribe(observer): WatchSubscription {
-      let inner: WatchSubscription | null = null;
-      let failed = false;
-      inner = stream.subscribe({
-        next: (value) => {
-          if (failed) return;
-          let mapped: B;
-          try {
-            mapped = map(value);
-          } catch (error) {
-            failed = true;
-            inner?.unsubscribe();
-            observer.error?.(error);
-            return;
-          }
-          observer.next?.(mapped);
-        },
-        error: (error) => observer.error?.(error),
-      });
-      if (failed) inner.unsubscribe();
-      return { unsubscribe: () => inner?.unsubscribe() };
-    },
-  };
 }

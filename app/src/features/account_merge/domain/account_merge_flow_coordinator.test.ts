@@ -15,6 +15,7 @@ import { AccountMergeFailure } from './account_merge_failure.ts';
 import {
   AccountMergeFlowCoordinator,
   PENDING_MERGE_KEYS as K,
+  MERGE_MIN_RETRY_MS,
   MERGE_RETRY_AFTER_FAILURE_MS,
 } from './account_merge_flow_coordinator.ts';
 import { AccountMergeResult } from './account_merge_result.ts';
@@ -400,5 +401,25 @@ describe('completePendingAppleLink', () => {
     ports.server.set('resumeAccountMerge', () => ({ success: true, found: false }));
     expect((await coordinator.completePendingAppleLink(auth)).message).toBe(MERGE_STOPPED_SAFE_MESSAGE);
     expect(ports.callNames()).toEqual(['resumeAccountMerge']);
+  });
+
+  it('arms the retry at the server’s time when the server, asked for the operation, still works on it', async () => {
+    ports.store.entries.clear();
+    const at = ports.clock + 90_000;
+    ports.server.set('resumeAccountMerge', () => ({ success: true, found: true, pending: true, retryAtMillis: at }));
+    expect((await coordinator.completePendingAppleLink(auth)).message).toBe(MERGE_STOPPED_SAFE_MESSAGE);
+    expect(record()[K.retryAt]).toBe(String(at));
+    expect(ports.liveTimers.map((timer) => timer.delayMs)).toEqual([90_000]);
+  });
+
+  it('waits at least the floor for a server time already past, and the timer resumes again', async () => {
+    ports.store.entries.clear();
+    ports.server.set('resumeAccountMerge', () => ({ success: true, found: true, pending: true, retryAtMillis: 1 }));
+    await coordinator.completePendingAppleLink(auth);
+    const [timer] = ports.liveTimers;
+    expect(timer?.delayMs).toBe(MERGE_MIN_RETRY_MS);
+    ports.server.set('resumeAccountMerge', () => ({ success: true, found: false }));
+    timer?.callback();
+    await vi.waitFor(() => expect(ports.callNames()).toEqual(['resumeAccountMerge', 'resumeAccountMerge']));
   });
 });

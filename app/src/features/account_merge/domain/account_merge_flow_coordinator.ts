@@ -5,12 +5,16 @@
  * second, named session to prove control of the target, trades the target's ID token for a one-time sign-in
  * token, switches the main session to the target and asks the server to confirm. Each step that leaves state
  * behind is written to the pending-merge record first, so an interrupted merge is carried on later
- * (`resumePendingIfAny`), and the Apple-link step is finished by `completePendingAppleLink`. Around every
+ * (`resumePendingIfAny`, a pass of the app's replay loop, which tries it again under `accountMerge`: at the
+ * server's time, else 5 minutes after a failure), and the Apple-link step is finished by
+ * `completePendingAppleLink`. Around every
  * awaited step the main session is checked to be the account the step expects: a sign-out or account switch
  * made elsewhere stops the merge at the next step. Nothing here throws to the screens.
  */
 
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { ReplayLoop, type ReplayPassOutcome } from '@core/outbox/replay_loop.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import type { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
 import type { AccountMergePorts, MergeAuth, MergeCallableName, MergeUser } from '../data/account_merge_ports.ts';
 import { AccountMergeConfirmationGate } from './account_merge_confirmation_gate.ts';
@@ -38,9 +42,9 @@ export const PENDING_MERGE_KEYS = {
 
 export const APPLE_LINK_ACTION = 'apple_link';
 /** After a failed attempt the next one waits this long. */
-export const MERGE_RETRY_AFTER_FAILURE_MS = 300_000;
+export const MERGE_RETRY_AFTER_FAILURE_MS = RETRY_POLICIES.accountMerge.firstMs;
 /** A pending answer whose time has passed still waits this long, so repeated ones never spin. */
-export const MERGE_MIN_RETRY_MS = 5_000;
+export const MERGE_MIN_RETRY_MS = RETRY_POLICIES.accountMerge.asked.leastMs;
 
 type MergeCoordinatorAuth = Pick<
   AuthCoordinator,
@@ -70,8 +74,11 @@ export class AccountMergeFlowCoordinator {
 
   private ports: AccountMergePorts | null = null;
   private readonly gate = new AccountMergeConfirmationGate<ServerOutcome>();
-  private retryTimer: unknown = null;
+  /** Runs the resumed attempts, and the next one whenever the merge is left pending. */
+  private replay: ReplayLoop | null = null;
   private resumeInFlight: Promise<void> | null = null;
+  /** The wait the server asked for in its last pending answer, until the attempt hands it to the loop. */
+  private askedWaitMs: number | null = null;
 
   private constructor() {}
 
@@ -83,11 +90,24 @@ export class AccountMergeFlowCoordinator {
    */
   attach(ports: AccountMergePorts | (() => AccountMergePorts), owner: unknown = ports): this {
     if (owner === this.attachedTo && this.ports !== null) return this;
-    this.cancelRetryTimer();
+    this.replay?.stop();
     // An attempt still running belongs to the services being replaced; the next call starts its own.
     this.resumeInFlight = null;
-    this.ports = typeof ports === 'function' ? ports() : ports;
+    const bound = typeof ports === 'function' ? ports() : ports;
+    this.ports = bound;
     this.attachedTo = owner;
+    this.replay = new ReplayLoop({
+      pass: () => this.resumePass(),
+      intervalMs: null,
+      retry: RETRY_POLICIES.accountMerge,
+      // The entry gate and the screens start the attempts; the loop plans only the retries.
+      wakeOn: [],
+      timers: {
+        setTimeout: (run, ms) => bound.timers.set(run, ms),
+        clearTimeout: (handle) => bound.timers.clear(handle),
+      },
+      tag: 'AccountMerge',
+    });
     return this;
   }
 
@@ -185,32 +205,26 @@ export class AccountMergeFlowCoordinator {
   private async clearPendingAccountMerge(): Promise<void> {
     const store = this.deps.store;
     await Promise.allSettled(Object.values(PENDING_MERGE_KEYS).map((key) => store.delete(key)));
-    this.cancelRetryTimer();
+    this.replay?.settle();
   }
 
-  // ------------------------------------------------------------------ the retry timer
+  // ------------------------------------------------------------------ the retries
 
-  private cancelRetryTimer(): void {
-    if (this.retryTimer !== null) this.ports?.timers.clear(this.retryTimer);
-    this.retryTimer = null;
+  /** The server's retry time as a wait from now; the policy keeps it from being sooner than its floor. */
+  private waitUntil(retryAtMillis: number): number {
+    return retryAtMillis - this.deps.now();
   }
 
-  private schedulePendingAccountMerge(atMillis: number): void {
-    this.cancelRetryTimer();
-    const delay = atMillis - this.deps.now();
-    if (delay > 0) {
-      this.retryTimer = this.deps.timers.set(() => {
-        this.retryTimer = null;
-        void this.resumePendingIfAny();
-      }, delay);
-    } else {
-      void this.resumePendingIfAny();
-    }
+  /** The wait the last pending answer asked for, once. */
+  private takeAskedWait(): number | null {
+    const asked = this.askedWaitMs;
+    this.askedWaitMs = null;
+    return asked;
   }
 
-  /** A server's retry time, never sooner than the floor (a time already past would loop without pause). */
-  private retryTimeOf(retryAtMillis: number): number {
-    return Math.max(retryAtMillis, this.deps.now() + MERGE_MIN_RETRY_MS);
+  /** An attempt's outcome as the loop's pass outcome: a pending merge waits for the server's time. */
+  private passOutcomeOf(outcome: ServerOutcome): ReplayPassOutcome {
+    return outcome === 'pending' ? { left: 1, retryAfterMs: this.takeAskedWait() } : { left: 0 };
   }
 
   // ------------------------------------------------------------------ begin
@@ -251,6 +265,7 @@ export class AccountMergeFlowCoordinator {
       await this.forPrimarySession(sourceUid, () => this.savePendingAccountMergeTarget(target.uid));
       const outcome = await this.authorizeAndConfirm(verification, operationId, token, sourceUid, target.uid, idToken);
       if (outcome === 'completed') await this.forPrimarySession(target.uid, () => this.clearPendingAccountMerge());
+      if (outcome === 'pending') this.replay?.retryLater(this.takeAskedWait());
       return AccountMergeResult.outcome(outcome);
     } catch (error) {
       return AccountMergeResult.message(accountMergeErrorMessage(error));
@@ -307,7 +322,7 @@ export class AccountMergeFlowCoordinator {
     if (reply.pending === true) return this.pendingAnswer(reply, uid);
     if (reply.actionRequired === APPLE_LINK_ACTION && reply.operationId === operationId) {
       await this.forPrimarySession(uid, () => this.recordPendingAppleLinkAction());
-      this.cancelRetryTimer();
+      this.replay?.settle();
       return 'appleLinkRequired';
     }
     if (reply.actionRequired === undefined || reply.actionRequired === null) return 'completed';
@@ -319,7 +334,7 @@ export class AccountMergeFlowCoordinator {
     if (typeof retry !== 'number' || !Number.isFinite(retry) || retry <= 0) fail('merge_retry_response_invalid');
     const retryAt = Math.trunc(retry as number);
     await this.forPrimarySession(uid, () => this.recordPendingAccountMergeRetry(retryAt));
-    this.schedulePendingAccountMerge(this.retryTimeOf(retryAt));
+    this.askedWaitMs = this.waitUntil(retryAt);
     return 'pending';
   }
 
@@ -331,40 +346,44 @@ export class AccountMergeFlowCoordinator {
    * attempt instead of asking the server a second time with the same record.
    */
   resumePendingIfAny(): Promise<void> {
-    if (this.ports === null) return Promise.resolve();
+    if (this.replay === null) return Promise.resolve();
     if (this.resumeInFlight !== null) return this.resumeInFlight;
-    const attempt = this.resumePendingAccountMerge()
-      .catch(() => {
-        // Every failure inside has already armed the next attempt.
-      })
+    return this.replay.runNow();
+  }
+
+  /** One attempt, the loop's pass; a call made while it runs joins it (`resumeInFlight`). */
+  private resumePass(): Promise<ReplayPassOutcome> {
+    // A failure the attempt did not plan a retry for (the session changed under it) waits for the next call.
+    const attempt = this.resumePendingAccountMerge().catch((): ReplayPassOutcome => ({ left: 0 }));
+    const joined: Promise<void> = attempt
+      .then(() => undefined)
       .finally(() => {
-        if (this.resumeInFlight === attempt) this.resumeInFlight = null;
+        if (this.resumeInFlight === joined) this.resumeInFlight = null;
       });
-    this.resumeInFlight = attempt;
+    this.resumeInFlight = joined;
     return attempt;
   }
 
-  private async resumePendingAccountMerge(): Promise<void> {
+  private async resumePendingAccountMerge(): Promise<ReplayPassOutcome> {
     const signedIn = this.primaryAuth().currentUser?.uid ?? null;
-    if (signedIn === null) return;
+    if (signedIn === null) return { left: 0 };
     const record = await this.forPrimarySession(signedIn, () => this.readRecord());
-    if (record.action === APPLE_LINK_ACTION) return;
+    if (record.action === APPLE_LINK_ACTION) return { left: 0 };
     const { operationId, token, sourceUid, targetUid } = record;
     if (targetUid !== null && signedIn === sourceUid && operationId !== null && token !== null) {
       try {
         const outcome = await this.resumeTargetHandoff(token, operationId, sourceUid, targetUid);
         if (outcome === 'completed') await this.forPrimarySession(targetUid, () => this.clearPendingAccountMerge());
+        return this.passOutcomeOf(outcome);
       } catch {
-        this.schedulePendingAccountMerge(this.deps.now() + MERGE_RETRY_AFTER_FAILURE_MS);
+        return { left: 1 };
       }
-      return;
     }
     const targetFits = targetUid === null || targetUid === signedIn;
     const movable = targetUid !== null || sourceUid !== signedIn;
-    if (!targetFits || !movable) return;
+    if (!targetFits || !movable) return { left: 0 };
     if (record.retryAt !== null && record.retryAt > this.deps.now()) {
-      this.schedulePendingAccountMerge(record.retryAt);
-      return;
+      return { left: 1, retryAfterMs: this.waitUntil(record.retryAt) };
     }
     try {
       const outcome =
@@ -376,8 +395,9 @@ export class AccountMergeFlowCoordinator {
         await this.forPrimarySession(signedIn, () => this.savePendingAccountMergeTarget(signedIn));
       }
       if (outcome === 'completed') await this.forPrimarySession(signedIn, () => this.clearPendingAccountMerge());
+      return this.passOutcomeOf(outcome);
     } catch {
-      this.schedulePendingAccountMerge(this.deps.now() + MERGE_RETRY_AFTER_FAILURE_MS);
+      return { left: 1 };
     }
   }
 
@@ -415,7 +435,7 @@ export class AccountMergeFlowCoordinator {
           retryAt: null,
         }),
       );
-      this.cancelRetryTimer();
+      this.replay?.settle();
       return 'appleLinkRequired';
     }
     if (reply.actionRequired === undefined || reply.actionRequired === null) return 'completed';
@@ -437,6 +457,7 @@ export class AccountMergeFlowCoordinator {
       let operation = await this.pendingAppleLinkOperation(uid);
       if (operation === null) {
         const outcome = await this.resumeAuthorizedAccountMerge(null, uid);
+        if (outcome === 'pending') this.replay?.retryLater(this.takeAskedWait());
         if (outcome !== 'appleLinkRequired') fail('merge_apple_link_operation_missing');
         operation = (await this.pendingAppleLinkOperation(uid)) ?? fail('merge_apple_link_operation_missing');
       }

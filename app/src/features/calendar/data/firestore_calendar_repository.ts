@@ -6,7 +6,8 @@
 import { type BackendDb, type DocumentSnapshot, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { CALENDAR_EXPERIENCES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
+import { CALENDAR_EXPERIENCES_COLLECTION } from '@tarvelle/common';
 import type { CalendarRangeSource } from '../domain/calendar_conflict_service.ts';
 import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../domain/calendar_experience.ts';
 import { userExperiencesPath } from './calendar_collection_paths.ts';
@@ -173,15 +174,10 @@ export class FirestoreCalendarRepository implements CalendarRangeSource {
     }
   }
 
-  /** Owned, then created, then operational vimbos, each once at its first place. */
+  /** The organised vimbos (owned, then created), then the operational ones, each once at its first place. */
   private async ownVimbos(uid: string, operational: ReadonlyMap<string, Fields>): Promise<Map<string, Fields>> {
-    const byOwner = await this.db.collection(VIMBOS_COLLECTION).where('ownerId', '==', uid).get();
-    const byCreator = await this.db.collection(VIMBOS_COLLECTION).where('creatorId', '==', uid).get();
     const result = new Map<string, Fields>();
-    for (const doc of [...byOwner.docs, ...byCreator.docs]) {
-      const data = doc.data();
-      if (data !== undefined && !result.has(doc.id)) result.set(doc.id, data);
-    }
+    for (const doc of await new VimboListReader(this.db).organisedBy(uid)) result.set(doc.id, doc.data());
     for (const [id, data] of operational) if (!result.has(id)) result.set(id, data);
     return result;
   }

@@ -5,8 +5,12 @@
  * except a failure the model itself answered (or a refused attestation): asked again, it would cost the account
  * another call for the same failure, so it is told at once, named with the backend that sent it.
  */
+
 import { callFunction, functionsErrorText, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { finalAiFailureText, isFinalAiFailure } from '@core/services/ai/ai_call_failure.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { normalizeJsonForClient } from '@core/utils/sanitize_text_for_rendering.ts';
@@ -39,12 +43,6 @@ import {
 
 const TAG = 'CambusaAIMenuRemoteSource';
 export const AI_MENU_TIMEOUT_MS = 130_000;
-export const AI_MENU_ATTEMPTS = 3;
-export const AI_MENU_RETRY_PAUSE_MS = 1_000;
-export const DAY_OPTIONS_ATTEMPTS = 4;
-const DAY_OPTIONS_DEFAULT_PAUSE_MS = 1_000;
-const DAY_OPTIONS_MIN_PAUSE_MS = 250;
-const DAY_OPTIONS_MAX_PAUSE_MS = 5_000;
 /** Server codes that leave the command possibly still running: ask again rather than give up. */
 const TRANSIENT_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded', 'internal', 'unknown']);
 
@@ -63,7 +61,7 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
   constructor(options: CambusaAIMenuRemoteSourceOptions) {
     this.options = {
       newCommandId: () => crypto.randomUUID(),
-      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      sleep,
       now: () => new Date(),
       ...options,
     };
@@ -161,7 +159,8 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
       });
     const changed = () => dayOptionsFailure(DAY_OPTIONS_TEXTS.sessionChanged);
     let latestInFlight: DayOptionsResult | null = null;
-    for (let attempt = 0; attempt < DAY_OPTIONS_ATTEMPTS; attempt += 1) {
+    const waits = retryWaits(RETRY_POLICIES.dayOptions);
+    for (;;) {
       if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
       try {
         const answer = await call();
@@ -185,15 +184,11 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
           return dayOptionsFailure(`Errore generazione alternative: ${String(error)}`);
         }
       }
-      if (attempt === DAY_OPTIONS_ATTEMPTS - 1) break;
-      const suggested = latestInFlight.retryAfterMs;
-      // A server that asks for a long pause is busy: the user refreshes later instead of the sheet waiting.
-      if (suggested !== null && suggested > DAY_OPTIONS_MAX_PAUSE_MS) break;
-      await this.options.sleep(
-        suggested === null
-          ? DAY_OPTIONS_DEFAULT_PAUSE_MS
-          : Math.min(DAY_OPTIONS_MAX_PAUSE_MS, Math.max(DAY_OPTIONS_MIN_PAUSE_MS, suggested)),
-      );
+      // The server's pause within the policy's bounds; one that asks for a long pause is busy: the user
+      // refreshes later instead of the sheet waiting.
+      const wait = waits.next({ askedMs: latestInFlight.retryAfterMs });
+      if (wait === null) break;
+      await this.options.sleep(wait);
     }
     return latestInFlight ?? dayOptionsFailure(DAY_OPTIONS_TEXTS.exhausted);
   }
@@ -201,7 +196,8 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
   private async callWithRetry(payload: Record<string, unknown>): Promise<AIMenuResult> {
     // The payload is built from the participants' profiles above; the server's schema checks it.
     const request = payload as CallableRequest<typeof CAMBUSA_CALLABLES.generateWeeklyMenu>;
-    for (let attempt = 1; ; attempt += 1) {
+    const waits = retryWaits(RETRY_POLICIES.weeklyMenu);
+    for (;;) {
       try {
         const answer = await callFunction(this.options.functions, CAMBUSA_CALLABLES.generateWeeklyMenu, request, {
           timeoutMs: AI_MENU_TIMEOUT_MS,
@@ -210,11 +206,12 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
         return readWeeklyMenuReply(answer);
       } catch (error) {
         if (isFinalAiFailure(error)) return aiMenuFailure(finalAiFailureText(error));
-        if (attempt >= AI_MENU_ATTEMPTS) {
+        const wait = waits.next();
+        if (wait === null) {
           if (isFunctionsError(error)) return aiMenuFailure(functionsErrorText(error));
           throw error;
         }
-        await this.options.sleep(AI_MENU_RETRY_PAUSE_MS * attempt);
+        await this.options.sleep(wait);
       }
     }
   }

@@ -4,10 +4,12 @@
  * writer's own bubble names them, and shows in the room as being sent (or as failed) until the server has it.
  * What the server holds decides a send's outcome: when a send fails but the message id is stored, it was sent.
  */
+
 import { BackendError } from '@core/backend/index.ts';
 import { type DeliveryResult, ensureReplayStarted, Outbox, type SubmitOutcome } from '@core/outbox/outbox.ts';
 import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatAccount } from './chat_backend.ts';
@@ -199,5 +201,5 @@ function shownMessage(entry: OutboxEntry): ChatMessage | null {
 
 /** Starts replaying the waiting messages once for the app's life, wherever the person is. */
 export function ensureChatOutboxStarted(chat: ChatOutbox): void {
-  ensureReplayStarted(chat.outbox, { intervalMs: CHAT_OUTBOX_INTERVAL_MS });
+  ensureReplayStarted(chat.outbox, { intervalMs: CHAT_OUTBOX_INTERVAL_MS, retry: RETRY_POLICIES.chatOutbox });
 }

@@ -10,6 +10,7 @@
 import { BackendError } from '@core/backend/index.ts';
 import { type DeliveryResult, ensureReplayStarted, Outbox, type PassOutcome } from '@core/outbox/outbox.ts';
 import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import type { FeedServer } from './feed_server.ts';
 
 /** A comment written on the phone and not yet on the server, as the feed hands it around. */
@@ -129,5 +130,5 @@ function commentOf(entry: OutboxEntry): QueuedComment | null {
  * and a pass with nobody signed in sends nothing.
  */
 export function ensureCommentOutboxStarted(comments: CommentOutbox): void {
-  ensureReplayStarted(comments.outbox, { intervalMs: COMMENT_SYNC_INTERVAL_MS });
+  ensureReplayStarted(comments.outbox, { intervalMs: COMMENT_SYNC_INTERVAL_MS, retry: RETRY_POLICIES.commentOutbox });
 }

@@ -1,6 +1,11 @@
 import type { BackendDb } from '@core/backend/index.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EPOCH_RETRIES, EPOCH_RETRY_MS, watchCommentEpoch } from './feed_comment_epochs.ts';
+import { watchCommentEpoch } from './feed_comment_epochs.ts';
+
+/** The refused listener's waits, all alike, and how many tries they allow after the first. */
+const [EPOCH_RETRY_MS] = RETRY_POLICIES.commentEpoch.stepsMs;
+const EPOCH_RETRIES = RETRY_POLICIES.commentEpoch.stepsMs.length;
 
 type Listener = { next: (snapshot: unknown) => void; error: (error: Error) => void; stopped: boolean };
 

@@ -3,24 +3,22 @@
  * comment like. It carries no comment: a move only tells the open list to re-read `listFeedComments`, which
  * answers what the reader may see, so nothing a block hides reaches the phone this way.
  */
+
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
 import { commentEpochPath } from './feed_paths.ts';
-
-/**
- * A refused listener is tried again a few times: a target just made on this phone (an expense still on its way
- * to the server) is refused until the server holds it.
- */
-export const EPOCH_RETRY_MS = 3_000;
-export const EPOCH_RETRIES = 4;
 
 /** Calls `onMove` for each epoch the listener sees change (the first one it sees included); returns the stop. */
 export function watchCommentEpoch(db: BackendDb, targetId: string, onMove: () => void): () => void {
   let last: unknown = Symbol('unseen');
   let stopped = false;
   let stopListener: () => void = () => {};
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  const listen = (triesLeft: number) => {
+  // A refused listener is tried again under its policy: a target just made on this phone (an expense still on
+  // its way to the server) is refused until the server holds it.
+  const retry = new RetryTimer(RETRY_POLICIES.commentEpoch);
+  const listen = () => {
     stopListener = db.doc(commentEpochPath(targetId)).onSnapshot(
       (snapshot: DocumentSnapshot) => {
         const epoch = snapshot.exists ? (snapshot.get('epoch') ?? null) : null;
@@ -31,18 +29,14 @@ export function watchCommentEpoch(db: BackendDb, targetId: string, onMove: () =>
       // A guest, or a reader the vimbo no longer admits, is refused: the list then re-reads only on open and send.
       (error: Error) => {
         appLogger.debug(`[FeedComments] epoca dei commenti non seguita: ${error.message}`);
-        if (stopped || triesLeft <= 0) return;
-        retry = setTimeout(() => {
-          retry = null;
-          if (!stopped) listen(triesLeft - 1);
-        }, EPOCH_RETRY_MS);
+        if (!stopped) retry.schedule(listen);
       },
     );
   };
-  listen(EPOCH_RETRIES);
+  listen();
   return () => {
     stopped = true;
-    if (retry !== null) clearTimeout(retry);
+    retry.cancel();
     stopListener();
   };
 }

@@ -6,10 +6,13 @@
  * notifies); a save is the person's own record. A live set that fails is followed again 3 s later, unless the
  * backend refused it, which it would do again. Another account, or none, starts from nothing.
  */
+
 import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
 import { useSyncExternalStore } from 'react';
 import {
   type FeedInteractionsState,
@@ -22,8 +25,6 @@ import { setVimboBookmark } from './feed_bookmarks.ts';
 import { FEED_MARK_SETS, type FeedMarkSet, feedMarksCollectionPath } from './feed_paths.ts';
 import { feedServerProvider } from './feed_providers.ts';
 import { FeedSignedOutError } from './feed_smart_preferences_service.ts';
-
-export const INTERACTIONS_RESTART_MS = 3_000;
 
 export interface FeedInteractionsSources {
   /** The signed-in person, null for nobody (an anonymous session is nobody). */
@@ -58,15 +59,13 @@ export class FeedInteractionsNotifier {
   private state: FeedInteractionsState = INITIAL_FEED_INTERACTIONS;
   private uid: string | null = null;
   private stops: (() => void)[] = [];
-  private restart: ReturnType<typeof setTimeout> | null = null;
+  /** The streams' start again after one dropped. */
+  private readonly restart = new RetryTimer(RETRY_POLICIES.feedMarks);
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly stopAuth: () => void;
 
-  constructor(
-    private readonly sources: FeedInteractionsSources,
-    private readonly restartDelayMs = INTERACTIONS_RESTART_MS,
-  ) {
+  constructor(private readonly sources: FeedInteractionsSources) {
     this.followUser();
     this.stopAuth = sources.onUserChanged(() => this.followUser());
   }
@@ -122,8 +121,7 @@ export class FeedInteractionsNotifier {
   private cancelStreams(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
-    if (this.restart !== null) clearTimeout(this.restart);
-    this.restart = null;
+    this.restart.cancel();
   }
 
   private streamFailed(uid: string, set: FeedMarkSet, error: unknown): void {
@@ -133,11 +131,10 @@ export class FeedInteractionsNotifier {
       return;
     }
     appLogger.warn(`WARN[FeedInteractions]: ${set} interrotto, riprovo tra 3 s: ${String(error)}`);
-    if (this.restart !== null) return;
-    this.restart = setTimeout(() => {
-      this.restart = null;
+    if (this.restart.pending) return;
+    this.restart.schedule(() => {
       if (!this.disposed && this.uid === uid) this.startStreams(uid);
-    }, this.restartDelayMs);
+    });
   }
 
   /**

@@ -1,10 +1,13 @@
 /**
  * Bounded automatic retries of a failed feed load: after a passing failure (the network, a server that did
- * not answer in time) the action runs again after 2 s and, if that fails too, after 5 s, and then no more
- * until the controller is reset. While armed, the phone coming back online or to the foreground runs it at
- * once, a single time until the next reset. A refused request (no permission, a bad argument) is not retried: it would fail the same way.
+ * not answer in time) the action runs again under its policy (`feedLoad`: after 2 s and, if that fails too,
+ * after 5 s), and then no more until the controller is reset. While armed, the phone coming back online or to
+ * the foreground runs it at once, a single time until the next reset. A refused request (no permission, a bad
+ * argument) is not retried: it would fail the same way.
  */
-const DELAYS_MS = [2_000, 5_000] as const;
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
+
 const TRANSIENT_CODES = new Set(['unavailable', 'deadline-exceeded']);
 
 /** Whether a failure may pass by itself: a time-out or lost network, or a server that was unavailable. */
@@ -19,11 +22,10 @@ export function isTransientFeedFailure(error: unknown): boolean {
 }
 
 export class FeedRetryController {
-  private timedRetries = 0;
+  private readonly retry = new RetryTimer(RETRY_POLICIES.feedLoad);
   private armed = false;
   private signalUsed = false;
   private disposed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly action: () => void) {}
 
@@ -31,14 +33,9 @@ export class FeedRetryController {
   failed(error: unknown): void {
     if (this.disposed || !isTransientFeedFailure(error)) return;
     this.armed = true;
-    this.cancelTimer();
-    const delay = DELAYS_MS[this.timedRetries];
-    if (delay === undefined) return;
-    this.timedRetries += 1;
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.retry.schedule(() => {
       if (!this.disposed) this.action();
-    }, delay);
+    });
   }
 
   /** The connection came back or the app returned to the foreground: one retry at once per reset. */
@@ -46,25 +43,20 @@ export class FeedRetryController {
     if (this.disposed || !this.armed || this.signalUsed) return;
     this.signalUsed = true;
     this.armed = false;
-    this.cancelTimer();
+    this.retry.cancel();
     this.action();
   }
 
   /** A load succeeded (or a new one started from scratch): the retries start over. */
   reset(): void {
-    this.cancelTimer();
+    this.retry.cancel();
+    this.retry.reset();
     this.armed = false;
     this.signalUsed = false;
-    this.timedRetries = 0;
   }
 
   dispose(): void {
     this.disposed = true;
-    this.cancelTimer();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.retry.cancel();
   }
 }

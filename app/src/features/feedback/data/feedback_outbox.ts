@@ -11,6 +11,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type DeliveryResult, Outbox } from '@core/outbox/outbox.ts';
 import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { deviceConnectivity } from '@core/services/platform/connectivity_bridge.ts';
 import { feedbackOwnerUid } from '../domain/feedback_pending_draft.ts';
 import type { FeedbackAutomaticSnapshot } from '../domain/feedback_report_text.ts';
@@ -19,7 +20,6 @@ import type { FeedbackSendOutcome, FeedbackSendRequest } from './feedback_submis
 
 /** The longest wait between two passes while a draft is still unconfirmed online. */
 export const FEEDBACK_OUTBOX_INTERVAL_MS = 300_000;
-const FEEDBACK_FIRST_RETRY_MS = 30_000;
 
 export interface FeedbackConnectivity {
   isOnline(): boolean;
@@ -60,7 +60,7 @@ export class FeedbackOutbox {
     const connectivity = this.deps.connectivity ?? browserFeedbackConnectivity;
     return this.outbox.startReplay({
       intervalMs: FEEDBACK_OUTBOX_INTERVAL_MS,
-      firstRetryMs: FEEDBACK_FIRST_RETRY_MS,
+      retry: RETRY_POLICIES.feedbackOutbox,
       onReconnected: (listener) => connectivity.onOnline(listener),
       isOnline: () => connectivity.isOnline(),
     });

@@ -1,12 +1,14 @@
 /**
  * The upload side of a feedback report: builds the payload and its plain-text body, calls the server's
- * `reportBugToGithub` with up to three attempts, and turns every failure into the outcome `failed` with one
+ * `reportBugToGithub` under its retry policy (three attempts), and turns every failure into the outcome `failed` with one
  * category for the logs and the crash reporter. The account is read again just before the call, because the
  * user can switch account while the context is collected; a report never leaves under another account.
  */
 
 import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { retryCall, sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { CallableRequest } from '@tarvelle/common/callables/callable_contract';
 import { FEEDBACK_CALLABLES } from '@tarvelle/common/callables/feedback_callables';
@@ -22,7 +24,8 @@ import type { CapturedFeedbackScreenshot } from '../domain/feedback_screenshot_s
 
 export const FEEDBACK_REGION = 'europe-west1';
 const CALL_TIMEOUT_MS = 30_000;
-const MAX_ATTEMPTS = 3;
+const RETRY = RETRY_POLICIES.feedbackReport;
+const MAX_ATTEMPTS = RETRY.stepsMs.length + 1;
 export const UNCONFIRMED_QUEUE = 'La coda feedback non ha confermato il salvataggio.';
 
 export type FeedbackSendOutcome = 'accepted' | 'failed';
@@ -129,7 +132,7 @@ export class FeedbackSubmission {
   private readonly currentUserUid: () => string | null;
 
   constructor(private readonly deps: FeedbackSubmissionDeps) {
-    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.wait = deps.wait ?? sleep;
     this.now = deps.now ?? (() => new Date());
     this.currentUserUid = () => defaultCurrentUserUid(deps.currentUserUid);
   }
@@ -200,18 +203,21 @@ export class FeedbackSubmission {
     }
   }
 
-  /** Every kind of failure is tried again, after 1 s and then 2 s; the third failure passes on. */
-  private async callWithRetry(payload: Record<string, unknown>): Promise<unknown> {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await this.deps.call(payload);
-      } catch (error) {
-        const category = classifyFeedbackFailure(error);
-        appLogger.warn(`⚠️ [FeedbackService] Tentativo ${attempt}/${MAX_ATTEMPTS} fallito: categoria=${category}`);
-        if (attempt >= MAX_ATTEMPTS) throw error;
-        await this.wait(attempt * 1_000);
-      }
-    }
+  /** Every kind of failure is tried again, under the report's policy; the last failure passes on. */
+  private callWithRetry(payload: Record<string, unknown>): Promise<unknown> {
+    return retryCall(
+      RETRY,
+      async (attempt) => {
+        try {
+          return await this.deps.call(payload);
+        } catch (error) {
+          const category = classifyFeedbackFailure(error);
+          appLogger.warn(`⚠️ [FeedbackService] Tentativo ${attempt}/${MAX_ATTEMPTS} fallito: categoria=${category}`);
+          throw error;
+        }
+      },
+      { sleep: this.wait },
+    );
   }
 
   private async logEnqueueStarted(type: string): Promise<void> {

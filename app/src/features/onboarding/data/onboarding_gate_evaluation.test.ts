@@ -60,7 +60,7 @@ function env(overrides: Partial<OnboardingGateEnvironment> = {}): OnboardingGate
     resolveEmailIdentity: async () => ({ matchingCount: 0, isCurrentUserOnboardingComplete: false }),
     evidence: evidence({ flag: false, owner: null }),
     recordNonFatal: () => {},
-    limits: { authWaitMs: 30, documentReadMs: 30, documentRetryDelayMs: 5, emailIdentityMs: 30 },
+    limits: { authWaitMs: 30, documentReadMs: 30, documentRetry: { stepsMs: [5] }, emailIdentityMs: 30 },
     ...overrides,
   };
 }

@@ -8,6 +8,8 @@ import type { BackendDb, DocumentReference } from '@core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { retryCall } from '@core/retry/retry_call.ts';
+import { type ListedRetryPolicy, RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -34,14 +36,15 @@ export interface GateEmailIdentity {
 export interface GateLimits {
   authWaitMs: number;
   documentReadMs: number;
-  documentRetryDelayMs: number;
+  /** The waits before reading the user document again after a failed read. */
+  documentRetry: ListedRetryPolicy;
   emailIdentityMs: number;
 }
 
 export const DEFAULT_GATE_LIMITS: GateLimits = {
   authWaitMs: 2_000,
   documentReadMs: 8_000,
-  documentRetryDelayMs: 500,
+  documentRetry: RETRY_POLICIES.userDocumentRead,
   emailIdentityMs: 5_000,
 };
 
@@ -87,8 +90,6 @@ class GateSupersededError extends Error {
     this.name = 'GateSupersededError';
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The backend's error code ("auth/" stripped), or null when the error is not the backend's. */
 function backendErrorCode(error: unknown): string | null {
@@ -169,21 +170,23 @@ function resolveUser(env: OnboardingGateEnvironment, limits: GateLimits): Promis
 }
 
 async function readUserDocument(ref: DocumentReference, limits: GateLimits) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await withTimeout(
-        ref.get(),
-        limits.documentReadMs,
-        () => new GateTimeoutError('user document read', limits.documentReadMs),
-      );
-    } catch (error) {
-      log(`UID query attempt ${attempt} failed: type=${typeOf(error)}`);
-      if (attempt >= 2) {
-        log('UID query failed after 2 attempts');
+  const attempts = limits.documentRetry.stepsMs.length + 1;
+  try {
+    return await retryCall(limits.documentRetry, async (attempt) => {
+      try {
+        return await withTimeout(
+          ref.get(),
+          limits.documentReadMs,
+          () => new GateTimeoutError('user document read', limits.documentReadMs),
+        );
+      } catch (error) {
+        log(`UID query attempt ${attempt} failed: type=${typeOf(error)}`);
         throw error;
       }
-      await sleep(limits.documentRetryDelayMs);
-    }
+    });
+  } catch (error) {
+    log(`UID query failed after ${attempts} attempts`);
+    throw error;
   }
 }
 

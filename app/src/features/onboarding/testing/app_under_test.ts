@@ -38,7 +38,7 @@ export class AppUnderTest {
     });
     this.store.set(onboardingGateLimitsProvider, {
       documentReadMs: 2_000,
-      documentRetryDelayMs: 10,
+      documentRetry: { stepsMs: [10] },
       emailIdentityMs: 2_000,
     });
   }

@@ -8,7 +8,7 @@ import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import type { StreamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 import { signedInStream } from './signed_in_stream.ts';
 
 /** Statuses of a vimbo that no longer needs its organiser. */
@@ -41,8 +41,8 @@ export const isOrganizerProfileProvider: StreamProvider<boolean> = signedInStrea
 );
 
 export async function countActiveOwnedVimbos(db: BackendDb, uid: string): Promise<number> {
-  const owned = await db.collection(VIMBOS_COLLECTION).where('ownerId', '==', uid).get();
-  return owned.docs.filter((doc) => {
+  const organised = await new VimboListReader(db).organisedBy(uid);
+  return organised.filter((doc) => {
     const status = doc.data()?.status;
     return !(typeof status === 'string' && ENDED_VIMBO_STATUSES.includes(status));
   }).length;

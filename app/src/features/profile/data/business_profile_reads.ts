@@ -7,9 +7,9 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, streamProvider } from '@core/providers/async_value.ts';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 import { followServiceProvider } from '@features/social/data/follow_service_provider.ts';
 import { type UserFollowCounters, ZERO_FOLLOW_COUNTERS } from '@features/social/domain/follow_service.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
 import { organizerDashboardFirestoreProvider } from './organizer_dashboard_reads.ts';
 
 /** More vimbos than this are counted as "at least" the bound. */
@@ -41,13 +41,11 @@ export interface SettledQuotas {
 export const businessVimbosProvider = atomFamily(
   (uid: string): FutureProvider<BusinessVimbos> =>
     futureProvider(async (get) => {
-      const snapshot = await get(organizerDashboardFirestoreProvider)
-        .collection(VIMBOS_COLLECTION)
-        .where('ownerId', '==', uid)
-        .orderBy('createdAt', 'desc')
-        .limit(BUSINESS_VIMBO_LIMIT)
-        .get();
-      const documents = snapshot.docs.map((doc) => doc.data() ?? {});
+      const newest = await new VimboListReader(get(organizerDashboardFirestoreProvider)).newestOrganisedBy(
+        uid,
+        BUSINESS_VIMBO_LIMIT,
+      );
+      const documents = newest.map((doc) => doc.data() ?? {});
       return { documents, capped: documents.length >= BUSINESS_VIMBO_LIMIT };
     }),
 );

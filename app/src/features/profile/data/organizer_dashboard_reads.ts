@@ -8,7 +8,7 @@ import { Timestamp } from '@core/backend/index.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 
 /** One listed vimbo document: its id and its raw fields, read as stored. */
 export interface OrganizerVimboDocument {
@@ -34,13 +34,11 @@ export const organizerDashboardFirestoreProvider = atom((get) => get(firebaseFir
 export const organizerDashboardVimbosProvider = atomFamily(
   (uid: string): FutureProvider<OrganizerVimboDocument[]> =>
     futureProvider(async (get) => {
-      const snapshot = await get(organizerDashboardFirestoreProvider)
-        .collection(VIMBOS_COLLECTION)
-        .where('ownerId', '==', uid)
-        .orderBy('createdAt', 'desc')
-        .limit(ORGANIZER_DASHBOARD_VIMBO_LIMIT)
-        .get();
-      return snapshot.docs.map((doc) => {
+      const newest = await new VimboListReader(get(organizerDashboardFirestoreProvider)).newestOrganisedBy(
+        uid,
+        ORGANIZER_DASHBOARD_VIMBO_LIMIT,
+      );
+      return newest.map((doc) => {
         const data = doc.data() ?? {};
         return { id: doc.id, data, startDate: startDateOf(data.startDate) };
       });

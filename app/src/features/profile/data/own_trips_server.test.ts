@@ -30,8 +30,17 @@ describe('the own trips timeline', () => {
         confirmedParticipantIds: [me],
         participants: { accepted: [me, 'olga'], pending: [] },
       },
-      // Run with the user, who is not among its confirmed people.
-      'vimbos/v-altro': { creatorId: 'olga', ownerId: me, status: 'active', confirmedParticipantIds: ['olga'] },
+      // Created by Olga, owned by the user, who is not among its confirmed people: theirs to organise.
+      'vimbos/v-altro': {
+        creatorId: 'olga',
+        ownerId: me,
+        status: 'active',
+        title: 'Altro',
+        startDate: at('2030-08-01T08:00:00Z'),
+        confirmedParticipantIds: ['olga'],
+      },
+      // Created by the user, owned by Olga: hers, not on the user's organised trips.
+      'vimbos/v-ceduto': { creatorId: me, ownerId: 'olga', status: 'active', title: 'Ceduto' },
       'masterclasses/m-mio': { ownerId: me, title: 'Il mio corso', startDate: at('2030-09-01T08:00:00Z') },
       'masterclasses/m-olga': {
         ownerId: 'olga',
@@ -55,7 +64,7 @@ describe('the own trips timeline', () => {
     return { db, me, operated, enrolled };
   }
 
-  it('lists created, operated, owned and enrolled trips once each, by start, skipping what cannot be read', async () => {
+  it('lists organised, operated, owned and enrolled trips once each, by start, skipping what cannot be read', async () => {
     const { db, me, operated, enrolled } = await seeded();
     const now = new Date('2030-01-01T00:00:00Z');
     const trips = await collectTrips(ownTripSources(db, { fetchMany: operated }, enrolled, me, now), me);
@@ -63,6 +72,7 @@ describe('the own trips timeline', () => {
       ['m-olga', 'Partecipante', true],
       ['v-barca', 'Partecipante', false],
       ['v-lago', 'Organizzatore', false],
+      ['v-altro', 'Organizzatore', false],
       ['m-mio', 'Organizzatore', true],
     ]);
     expect(trips.find((trip) => trip.id === 'v-lago')).toMatchObject({ type: 'trek', participantsCount: 1 });

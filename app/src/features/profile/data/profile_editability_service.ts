@@ -1,17 +1,17 @@
 /**
  * Whether money is moving for the user, which freezes their name, surname and phone on the personal data
- * screen: a vimbo they run marked with open transactions, a pending expense they paid or share, a
+ * screen: a vimbo they organise marked with open transactions, a pending expense they paid or share, a
  * reimbursement sent or owed to them and not yet confirmed, a payout on its way to their bank, a vimbo fee
  * still being paid or waiting for the organiser, or a share declared paid and not yet confirmed.
- * Each question asks for one document at most; a failed check answers false, so an outage never locks the
- * user out of their own data.
+ * Each question asks for one document at most (the organiser's, for their few vimbos under way so marked); a
+ * failed check answers false, so an outage never locks the user out of their own data.
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 
 const PENDING_EXPENSE_STATUSES = ['estimated', 'draft', 'active'];
 /** A payout the provider has not yet delivered. */
@@ -25,14 +25,6 @@ export class ProfileEditabilityService {
   async hasActiveTransactions(uid: string): Promise<boolean> {
     try {
       const queries = [
-        {
-          found: 'Found as creator',
-          query: this.db
-            .collection(VIMBOS_COLLECTION)
-            .where('creatorId', '==', uid)
-            .where('status', 'in', ['active', 'upcoming'])
-            .where('hasActiveTransactions', '==', true),
-        },
         {
           found: 'Found pending expense as payer',
           query: this.db
@@ -83,11 +75,21 @@ export class ProfileEditabilityService {
       ];
       // Asked together, answered in order: the first question that finds a document decides, and a failure
       // met before any find fails the whole check open.
-      const answers = await Promise.allSettled(queries.map(({ query }) => query.limit(1).get()));
+      const checks = [
+        { found: 'Found as organiser', answer: new VimboListReader(this.db).organisesWithOpenTransactions(uid) },
+        ...queries.map(({ found, query }) => ({
+          found,
+          answer: query
+            .limit(1)
+            .get()
+            .then((got) => !got.empty),
+        })),
+      ];
+      const answers = await Promise.allSettled(checks.map(({ answer }) => answer));
       for (const [index, answer] of answers.entries()) {
         if (answer.status === 'rejected') throw answer.reason;
-        if (!answer.value.empty) {
-          appLogger.info(`[StripeGuard] hasActiveTransactions: ${queries[index]?.found}`);
+        if (answer.value) {
+          appLogger.info(`[StripeGuard] hasActiveTransactions: ${checks[index]?.found}`);
           return true;
         }
       }

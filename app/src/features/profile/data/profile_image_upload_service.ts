@@ -3,10 +3,14 @@
  * "users/{uid}/avatar/avatar_{ms}{ext}" named after the picked file's extension, and answered as its download
  * URL. Up to three attempts, 500 ms and then 1,000 ms apart; the upload never throws, it answers a result.
  */
+
 import { type BackendStorage, type BackendUser, StorageError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { localIsoText } from '@core/services/platform/navigation_analytics.ts';
 import { licencePhotoExtension } from '../domain/services/license_photo_upload_coordinator.ts';
 
@@ -23,7 +27,8 @@ export interface PickedAvatar {
 
 export const AVATAR_MAX_SIDE = 1024;
 const AVATAR_QUALITY = 0.85;
-const ATTEMPTS = 3;
+const RETRY = RETRY_POLICIES.profilePhotoUpload;
+const ATTEMPTS = RETRY.stepsMs.length + 1;
 const TAG = '[profile_image_upload]';
 
 /** The stored file's type by its extension, in any case; anything unknown is stored as a JPEG. */
@@ -77,8 +82,6 @@ export async function scaledAvatar(file: File): Promise<PickedAvatar> {
   return { name: withExtension(file.name, '.jpg'), image: jpeg };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function failureText(error: unknown): string {
   if (error instanceof StorageError) return error.message || error.code;
   return error instanceof Error ? error.message : String(error);
@@ -98,6 +101,7 @@ export class ProfileImageUploadService {
     onProgress: (fraction: number) => void = () => {},
   ): Promise<AvatarUploadResult> {
     let cause: unknown = null;
+    const waits = retryWaits(RETRY);
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       appLogger.info(`INFO${TAG}: Upload attempt ${attempt}/${ATTEMPTS}`);
       const user = this.signedInUser();
@@ -140,7 +144,8 @@ export class ProfileImageUploadService {
           appLogger.error(`ERROR${TAG}: Errore generico → ${String(error)}`);
         }
       }
-      if (attempt < ATTEMPTS) await this.wait(attempt * 500);
+      const wait = waits.next();
+      if (wait !== null) await this.wait(wait);
     }
     return avatarUploadFailure(`Errore upload: ${failureText(cause)}`);
   }

@@ -18,13 +18,14 @@ import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
   type PublicVimboProjectionClient,
   type PublicVimboProjectionCursor,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { MASTERCLASSES_COLLECTION, PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
+import { MASTERCLASSES_COLLECTION, PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { PROFILE_CALLABLES } from '@tarvelle/common/callables/profile_callables';
 import { type SkillCategory, skillCategoryFrom } from '../domain/public_profile/skill_category.ts';
 import {
@@ -172,7 +173,7 @@ function convertUnseen(
 }
 
 /**
- * The user's own trips, from what they may read themselves: the vimbos they created and run, the vimbos they
+ * The user's own trips, from what they may read themselves: the active vimbos they organise, the vimbos they
  * operate and were confirmed in, the masterclasses they own and those they are enrolled in. Each source fails
  * alone, except the operational reader, whose failure fails the timeline: it is the only way to the vimbos
  * the user joined.
@@ -197,13 +198,9 @@ export function ownTripSources(
       }
     };
   return [
-    caught('Query creatorId', async (seen) => {
-      const snapshot = await db
-        .collection(VIMBOS_COLLECTION)
-        .where('creatorId', '==', userId)
-        .where('status', '==', 'active')
-        .get();
-      const vimbos = snapshot.docs.filter((doc) => !isRawMasterclassData(doc.data() ?? {}));
+    caught('Query organised', async (seen) => {
+      const organised = await new VimboListReader(db).organisedWithStatus(userId, 'active');
+      const vimbos = organised.filter((doc) => !isRawMasterclassData(doc.data() ?? {}));
       return convertUnseen(vimbos, userId, seen, now, vimboSkip);
     }),
     async (seen) => {

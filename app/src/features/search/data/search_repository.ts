@@ -16,12 +16,13 @@ import { UserProfile } from '@core/models/person/user_profile.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 import {
   FirebasePublicVimboProjectionClient,
   type PublicVimboProjectionClient,
   type PublicVimboProjectionPage,
 } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { PUBLIC_MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@tarvelle/common';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 import { SEARCH_CALLABLES } from '@tarvelle/common/callables/search_callables';
 import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
 
@@ -112,35 +113,22 @@ export class SearchRepository {
       const tokens = searchTokensOf(trimmed);
       const firstToken = tokens[0];
       if (firstToken === undefined) return [];
-      const own = (field: string) =>
+      const own =
         userId === ''
           ? Promise.resolve(null)
-          : this.guarded(field, () =>
-              this.db
-                .collection(VIMBOS_COLLECTION)
-                .where('isDeleted', '==', false)
-                .where(field, '==', userId)
-                .orderBy('createdAt', 'desc')
-                .limit(OWN_QUERY_LIMIT)
-                .get()
-                .then((snapshot) => snapshot.docs),
+          : this.guarded('own', () =>
+              new VimboListReader(this.db).newestOrganisedBy(userId, OWN_QUERY_LIMIT, { undeletedOnly: true }),
             );
       // Courses are looked at only for a signed-in searcher; their read starts alongside the vimbos'.
       const courses = userId === '' ? Promise.resolve(null) : this.latestCourses();
-      const [byOwner, byCreator, firstPage] = await Promise.all([
-        own('ownerId'),
-        own('creatorId'),
-        this.page(firstToken, null),
-      ]);
+      const [organised, firstPage] = await Promise.all([own, this.page(firstToken, null)]);
       const seen = new Set<string>();
       const hits: VimboHit[] = [];
-      for (const doc of [...(byOwner ?? []), ...(byCreator ?? [])] as QueryDocumentSnapshot[]) {
+      for (const doc of organised ?? []) {
         if (hits.length >= MAX_VIMBO_HITS) return hits;
-        if (seen.has(doc.id)) continue;
         seen.add(doc.id);
         const data = doc.data();
         if (isRawMasterclassData(data)) continue;
-        if (data.ownerId !== userId && data.creatorId !== userId) continue;
         if (ownVimboMatches(data, text)) hits.push({ ...data, id: doc.id });
       }
       let page = firstPage;

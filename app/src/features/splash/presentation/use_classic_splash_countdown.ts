@@ -4,10 +4,13 @@
  * router and, when that wait or the reading of the session fails, tries three fallbacks in turn. Every step
  * says on the debug console what it does, so a start that never leaves the splash can be followed.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
@@ -21,6 +24,8 @@ const SKIP_AFTER_MS = 2_500;
 const ROUTER_WAIT_MS = 150;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const NAVIGATION_RETRY = RETRY_POLICIES.splashNavigation;
+const NAVIGATION_ATTEMPTS = NAVIGATION_RETRY.stepsMs.length + 1;
 const log = (line: string) => appLogger.debug(line);
 
 export interface ClassicSplashCountdown {
@@ -135,18 +140,20 @@ export function useClassicSplashCountdown(flags: SplashSessionFlags): ClassicSpl
   }, [forceNavigate, mounted]);
 
   const navigateWithRetry = useCallback(async () => {
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
+    const waits = retryWaits(NAVIGATION_RETRY);
+    for (let attempt = 1; attempt <= NAVIGATION_ATTEMPTS; attempt += 1) {
       if (!mounted.current) {
         log(`⚠️ [SPLASH] Navigation retry ${attempt}: not mounted`);
         return;
       }
-      log(`🚀 [SPLASH] Navigation attempt ${attempt}/3`);
+      log(`🚀 [SPLASH] Navigation attempt ${attempt}/${NAVIGATION_ATTEMPTS}`);
       try {
         navigateToMain();
         return;
       } catch (error) {
         log(`❌ [SPLASH] Navigation attempt ${attempt} failed: ${messageOf(error)}`);
-        if (attempt < 3) await wait(500);
+        const next = waits.next();
+        if (next !== null) await wait(next);
       }
     }
     log('❌ [SPLASH] All navigation attempts failed');

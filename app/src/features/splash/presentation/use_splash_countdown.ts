@@ -4,8 +4,11 @@
  * A page started moments after another of its kind handed over goes straight on (`SplashSessionFlags`).
  * Every step after a wait checks that the page is still there.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -61,13 +64,16 @@ export function useSplashCountdown(options: SplashCountdownOptions): SplashCount
   }, [flags, navigator, mounted, tag]);
 
   const navigateWithRetry = useCallback(async () => {
-    for (let attempt = 1; attempt <= 3 && mounted.current; attempt += 1) {
+    const waits = retryWaits(RETRY_POLICIES.splashNavigation);
+    for (let attempt = 1; mounted.current; attempt += 1) {
       try {
         await navigateToMain();
         return;
       } catch (error) {
         appLogger.warn(`❌ [${tag}] Navigation attempt ${attempt} failed: ${messageOf(error)}`);
-        if (attempt < 3) await wait(500);
+        const next = waits.next();
+        if (next === null) return;
+        await wait(next);
       }
     }
   }, [navigateToMain, mounted, tag]);

@@ -3,7 +3,7 @@
  * port's offline queue that the server refused for good, and it lists and clears them for the user. It also
  * keeps the device's connectivity state (offline, limited, online) and logs its changes. It holds no queue of
  * its own: what the app sends again by itself waits in the port's commit queue or in the outbox
- * (`core/outbox/`), each replayed under the one retry policy.
+ * (`core/outbox/`), each replayed under its policy of the one table (`core/retry/retry_policies.ts`).
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';

@@ -4,9 +4,10 @@
  * vimbos; outsiders see projections.
  */
 
-import type { BackendDb, QuerySnapshot } from '@core/backend/index.ts';
+import type { BackendDb, QueryDocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { mapWatchStream } from '@core/db/map_watch_stream.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboDocument } from '@core/models/vimbo_document.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
@@ -16,9 +17,9 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboListReader } from '@core/services/vimbo_access/vimbo_list_reader.ts';
 import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 /** How often the participating list asks the server again. */
 export const PARTICIPATING_POLL_INTERVAL_MS = 30_000;
@@ -105,6 +106,7 @@ export class VimboFirestoreService {
   private readonly currentUserId: () => string | null;
   private readonly rootReader: Pick<OperationalVimboRootReader, 'fetchIds' | 'fetchMany'>;
   private readonly reader: VimboReader;
+  private readonly lists: VimboListReader;
   private readonly pollIntervalMs: number;
 
   constructor(deps: VimboFirestoreServiceDependencies) {
@@ -119,6 +121,7 @@ export class VimboFirestoreService {
         accessClient: { fetchIds: () => rootReader.fetchIds() },
         currentUserId: deps.currentUserId,
       });
+    this.lists = new VimboListReader(deps.db);
     this.pollIntervalMs = deps.pollIntervalMs ?? PARTICIPATING_POLL_INTERVAL_MS;
   }
 
@@ -142,16 +145,12 @@ export class VimboFirestoreService {
 
   // Lists
 
-  /** The user's own vimbos, live, without deleted and archived ones, newest first. */
+  /** The vimbos the user organises, live, without deleted and archived ones, newest first. */
   getUserVimbos(userId: string): WatchStream<VimboDocument[]> {
     appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos called for userId: ${userId}`);
-    const query = this.db.collection(VIMBOS_COLLECTION).where('creatorId', '==', userId);
-    return this.listen(query, (snapshot) => {
-      appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${snapshot.docs.length} documents`);
-      for (const doc of snapshot.docs) {
-        appLogger.debug(`🔥 [VimboFirestoreService] Document: id=${doc.id}, creatorId=${String(doc.get('creatorId'))}`);
-      }
-      return mapVimboSnapshot(snapshot, newestCreatedFirst, 'created').filter(
+    return mapWatchStream(this.lists.watchOrganisedBy(userId), (docs) => {
+      appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${docs.length} documents`);
+      return mapVimboDocs(docs, newestCreatedFirst, 'created').filter(
         (vimbo) => !vimbo.isDeleted && vimbo.status !== 'archived',
       );
     });
@@ -159,12 +158,8 @@ export class VimboFirestoreService {
 
   /** The user's archived vimbos, live, without deleted ones, most recently updated first. */
   getArchivedVimbos(userId: string): WatchStream<VimboDocument[]> {
-    const query = this.db
-      .collection(VIMBOS_COLLECTION)
-      .where('creatorId', '==', userId)
-      .where('status', '==', 'archived');
-    return this.listen(query, (snapshot) =>
-      mapVimboSnapshot(snapshot, newestUpdatedFirst, 'archived').filter((vimbo) => !vimbo.isDeleted),
+    return mapWatchStream(this.lists.watchOrganisedBy(userId, { status: 'archived' }), (docs) =>
+      mapVimboDocs(docs, newestUpdatedFirst, 'archived').filter((vimbo) => !vimbo.isDeleted),
     );
   }
 
@@ -242,31 +237,24 @@ export class VimboFirestoreService {
     query: { onSnapshot(observer: { next(s: QuerySnapshot): void; error(e: Error): void }): () => void },
     map: (snapshot: QuerySnapshot) => T,
   ): WatchStream<T> {
-    return {
-      subscribe: (observer) => {
-        const stop = query.onSnapshot({
-          next: (snapshot) => {
-            let value: T;
-            try {
-              value = map(snapshot);
-            } catch (error) {
-              observer.error?.(error);
-              return;
-            }
-            observer.next?.(value);
-          },
-          error: (error) => observer.error?.(error),
-        });
-        return { unsubscribe: stop };
+    return mapWatchStream(
+      {
+        subscribe: (observer) => ({
+          unsubscribe: query.onSnapshot({
+            next: (snapshot) => observer.next?.(snapshot),
+            error: (error) => observer.error?.(error),
+          }),
+        }),
       },
-    };
+      map,
+    );
   }
 }
 
-function mapVimboSnapshot(snapshot: QuerySnapshot, ordering: Ordering, label: string): VimboDocument[] {
-  safeLog(() => `📡 [Vimbos:${label}] snapshot docs=${snapshot.docs.length}`);
+function mapVimboDocs(docs: readonly QueryDocumentSnapshot[], ordering: Ordering, label: string): VimboDocument[] {
+  safeLog(() => `📡 [Vimbos:${label}] snapshot docs=${docs.length}`);
   const vimbos: VimboDocument[] = [];
-  for (const doc of snapshot.docs) {
+  for (const doc of docs) {
     try {
       vimbos.push(VimboDocument.fromFirestore(doc));
     } catch (error) {

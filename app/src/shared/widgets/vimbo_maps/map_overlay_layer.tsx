@@ -5,6 +5,9 @@
  * `updatePositions`) and when the layer gets a controller or new markers; a map that answers nothing for
  * every marker gets three more tries, 200, 400 and 600 ms apart.
  */
+
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
 import type { MapPoint } from '@core/services/location/map_point.ts';
 import {
   type ReactNode,
@@ -39,56 +42,53 @@ export interface MapOverlayLayerProps {
   readonly handle?: Ref<MapOverlayHandle>;
 }
 
-const MAX_RETRIES = 3;
-const RETRY_STEP_MS = 200;
-
 export function MapOverlayLayer({ controller, markers, handle }: MapOverlayLayerProps) {
   const [positions, setPositions] = useState<ReadonlyMap<string, ScreenPoint>>(() => new Map());
-  const retries = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The map may not place markers yet (its first frame): asked again under the policy, from each new list.
+  const [retry] = useState(() => new RetryTimer(RETRY_POLICIES.mapMarkers));
   const mounted = useRef(true);
   const latest = useRef({ controller, markers });
   latest.current = { controller, markers };
 
-  const updatePositions = useCallback(function update(): void {
-    const { controller: map, markers: list } = latest.current;
-    if (map === null || !mounted.current) return;
-    const next = new Map<string, ScreenPoint>();
-    for (const marker of list) {
-      try {
-        const at = map.toScreenLocation(marker.point);
-        if (at !== null && Number.isFinite(at.x) && Number.isFinite(at.y)) next.set(marker.key, at);
-      } catch {
-        // A marker the map cannot place stays undrawn; the others still are.
+  const updatePositions = useCallback(
+    function update(): void {
+      const { controller: map, markers: list } = latest.current;
+      if (map === null || !mounted.current) return;
+      const next = new Map<string, ScreenPoint>();
+      for (const marker of list) {
+        try {
+          const at = map.toScreenLocation(marker.point);
+          if (at !== null && Number.isFinite(at.x) && Number.isFinite(at.y)) next.set(marker.key, at);
+        } catch {
+          // A marker the map cannot place stays undrawn; the others still are.
+        }
       }
-    }
-    setPositions(next);
-    if (next.size === 0 && list.length > 0 && retries.current < MAX_RETRIES) {
-      retries.current += 1;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (mounted.current) update();
-      }, RETRY_STEP_MS * retries.current);
-    }
-  }, []);
+      setPositions(next);
+      if (next.size === 0 && list.length > 0) {
+        retry.schedule(() => {
+          if (mounted.current) update();
+        });
+      }
+    },
+    [retry],
+  );
 
   useImperativeHandle(handle, () => ({ updatePositions }), [updatePositions]);
 
   useLayoutEffect(() => {
     if (controller === null) return;
     latest.current = { controller, markers };
-    retries.current = 0;
+    retry.reset();
     updatePositions();
-  }, [controller, markers, updatePositions]);
+  }, [controller, markers, updatePositions, retry]);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
+      retry.cancel();
     };
-  }, []);
+  }, [retry]);
 
   if (controller === null) return null;
   return (

@@ -8,6 +8,9 @@
 
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import {
   AI_TEXTS,
   isAiCallableExpiredOutcome,
@@ -59,7 +62,6 @@ export interface MasterclassAiServiceDeps {
   readonly registry: AiCommandIdRegistry;
   readonly currentUid: () => string | null | undefined;
   readonly newRequestId?: () => string;
-  readonly retryBaseDelayMs?: number;
   readonly sleep?: (ms: number) => Promise<void>;
 }
 
@@ -72,7 +74,6 @@ export interface MasterclassAiSubject {
 }
 
 const RETRYABLE_CODES = new Set(['aborted', 'deadline-exceeded', 'internal', 'unavailable']);
-const MAX_ATTEMPTS = 3;
 
 const nonEmpty = (text: string | null | undefined): string | null => {
   const trimmed = (text ?? '').trim();
@@ -99,13 +100,11 @@ type Answer = { ok: true; map: Record<string, unknown> } | { ok: false; message:
 
 export class MasterclassAiService {
   private readonly newRequestId: () => string;
-  private readonly retryBaseDelayMs: number;
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: MasterclassAiServiceDeps) {
     this.newRequestId = deps.newRequestId ?? (() => crypto.randomUUID());
-    this.retryBaseDelayMs = deps.retryBaseDelayMs ?? 1_000;
-    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.sleep = deps.sleep ?? sleep;
   }
 
   async generateAllContent(
@@ -182,7 +181,8 @@ export class MasterclassAiService {
     const changed = () => this.currentUid() !== uid;
     const accountChanged: Answer = { ok: false, message: MASTERCLASS_AI_TEXTS.accountChanged };
 
-    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
+    const waits = retryWaits(RETRY_POLICIES.masterclassAi);
+    for (;;) {
       if (changed()) return accountChanged;
       let map: Record<string, unknown>;
       try {
@@ -195,8 +195,9 @@ export class MasterclassAiService {
         const { code, details, message } = error;
         appLogger.warn(`[MasterclassAI] Callable ${action} non disponibile (${code}).`);
         const keep = mustKeepRequestIdAfterError(code, details, message);
-        if (RETRYABLE_CODES.has(code) && keep && attempt < MAX_ATTEMPTS - 1) {
-          await this.sleep((attempt + 1) * this.retryBaseDelayMs);
+        const wait = RETRYABLE_CODES.has(code) && keep ? waits.next() : null;
+        if (wait !== null) {
+          await this.sleep(wait);
           continue;
         }
         if (!keep) await this.completeCommandId(intentKey, uid);
@@ -210,7 +211,6 @@ export class MasterclassAiService {
       }
       return { ok: true, map };
     }
-    return { ok: false, message: MASTERCLASS_AI_TEXTS.generic };
   }
 
   private async completeCommandId(intentKey: string, uid: string): Promise<void> {

@@ -5,9 +5,12 @@
  * replay loop. It never overwrites a newer backend copy, never recreates a copy the backend deleted after an
  * upload, and never retries a draft on hold: those wait for the organiser.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { isTemplateId } from '@core/models/draft_template_id.ts';
-import { ReplayLoop, type ReplayTimers } from '@core/outbox/replay_loop.ts';
+import { ReplayLoop } from '@core/outbox/replay_loop.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import type { RetryTimers } from '@core/retry/retry_timer.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
@@ -20,7 +23,7 @@ import type { MasterclassIsarService } from './masterclass_isar_service.ts';
 export const MASTERCLASS_SYNC_PERIOD_MS = 30_000;
 export const MASTERCLASS_SYNC_THROTTLE_MS = 10_000;
 
-export type MasterclassSyncTimers = ReplayTimers;
+export type MasterclassSyncTimers = RetryTimers;
 
 export interface MasterclassSyncDeps {
   readonly store: MasterclassIsarService;
@@ -68,7 +71,7 @@ export class MasterclassSyncService {
         return { left: 0 };
       },
       intervalMs: MASTERCLASS_SYNC_PERIOD_MS,
-      retry: { firstMs: MASTERCLASS_SYNC_PERIOD_MS, longestMs: MASTERCLASS_SYNC_PERIOD_MS },
+      retry: RETRY_POLICIES.masterclassDraftUploads,
       firstPassAfterMs: MASTERCLASS_SYNC_PERIOD_MS,
       ...(this.deps.onReconnected === undefined ? {} : { wakeOn: [this.deps.onReconnected] }),
       ...(this.deps.timers === undefined ? {} : { timers: this.deps.timers }),

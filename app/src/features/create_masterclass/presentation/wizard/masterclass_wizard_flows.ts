@@ -6,12 +6,13 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 
 export const UNTITLED = 'Senza titolo';
 export const BACKGROUND_SAVE_INTERVAL_US = 5_000_000;
-export const SCROLL_ATTEMPTS = 6;
-export const SCROLL_RETRY_MS = 150;
 export const EXIT_ORANGE: ArgbColor = 0xffff9800;
 
 /** The wizard's section keys: scroll anchors and highlight targets. */
@@ -224,23 +225,23 @@ export interface ScrollToSectionPorts {
   readonly wait?: (ms: number) => Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
- * Up to 6 tries 150 ms apart: a section revealed a moment ago may not be built yet, and a hidden one never is
- * (then the scroll gives up without a word). True when it scrolled.
+ * Tried again under its policy (`sectionScroll`: 6 tries 150 ms apart): a section revealed a moment ago may not
+ * be built yet, and a hidden one never is (then the scroll gives up without a word). True when it scrolled.
  */
 export async function scrollToSection(key: string, ports: ScrollToSectionPorts): Promise<boolean> {
   if (!isMasterclassSectionKey(key)) return false;
   const wait = ports.wait ?? sleep;
-  for (let attempt = 0; attempt < SCROLL_ATTEMPTS; attempt++) {
-    if (attempt > 0) await wait(SCROLL_RETRY_MS);
+  const waits = retryWaits(RETRY_POLICIES.sectionScroll);
+  for (;;) {
     if (!ports.isMounted()) return false;
     const element = ports.findSection(key);
     if (element?.isConnected) {
       ports.scrollIntoView(element);
       return true;
     }
+    const next = waits.next();
+    if (next === null) return false;
+    await wait(next);
   }
-  return false;
 }

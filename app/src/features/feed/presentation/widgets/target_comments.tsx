@@ -3,8 +3,11 @@
  * feed's vimbo cards use, so an expense or a reimbursement in a vimbo's expense feed is commented, counted and
  * synced offline exactly like a vimbo. The server decides what the id names and who may read it.
  */
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { RetryTimer } from '@core/retry/retry_timer.ts';
 import { ensureCommentOutboxStarted } from '@features/feed/data/comment_outbox.ts';
 import {
   feedCommentEpochWatcherProvider,
@@ -30,9 +33,6 @@ export interface TargetCommentCounts {
 
 /** How long moves are gathered into one count call. */
 const COUNT_GATHER_MS = 400;
-/** A target the server left out (a reimbursement not yet stored there) is asked again this often, this many times. */
-const RETRY_MS = 3_000;
-const RETRIES = 4;
 
 /**
  * The counts of a screen of targets, with the signed-in person's own comments still queued on the phone. The
@@ -57,7 +57,8 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
     if (ids.length === 0 || viewer() === null) return;
     let live = true;
     const waiting = new Set<string>();
-    const tries = new Map<string, number>();
+    // A target the server left out (a reimbursement not yet stored there) is asked again under its policy.
+    const retries = new Map<string, RetryTimer>();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (run: () => void, ms: number) => {
       const timer = setTimeout(() => {
@@ -83,9 +84,9 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
         setCounts((current) => new Map([...current, ...next]));
         for (const id of batch) {
           if (remote.has(id)) continue;
-          const tried = (tries.get(id) ?? 0) + 1;
-          tries.set(id, tried);
-          if (tried <= RETRIES) later(() => ask(id), RETRY_MS);
+          const retry = retries.get(id) ?? new RetryTimer(RETRY_POLICIES.commentCount);
+          retries.set(id, retry);
+          retry.schedule(() => ask(id));
         }
       } catch (error) {
         appLogger.warn(`WARN[TargetComments] conteggi dei commenti non letti: ${String(error)}`);
@@ -102,6 +103,7 @@ export function useTargetCommentCounts(targetIds: readonly string[]): TargetComm
     return () => {
       live = false;
       for (const timer of timers) clearTimeout(timer);
+      for (const retry of retries.values()) retry.cancel();
       for (const stop of stops) stop();
     };
   }, [key, queue, server, viewer, watchEpoch]);

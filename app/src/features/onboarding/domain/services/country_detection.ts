@@ -2,8 +2,12 @@
  * Country and dial code of a new user: the continent table the country picker shows, the lookups between
  * ISO codes, Italian names and dial codes, and the two detections (device locale, device position).
  */
+
 import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '@core/constants/dial_codes.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { rawCountryCodeOf } from '@core/services/platform/localization_service.ts';
 import type { Country } from './country_detection_country_service.ts';
 
@@ -160,19 +164,18 @@ export interface LocationDetectionDeps {
   wait?(ms: number): Promise<void>;
 }
 
-const LIST_RETRY_MS = 500;
-const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The listed country at the device's position, or null; never rejects and asks for no permission. */
 export async function detectCountryFromLocation(deps: LocationDetectionDeps): Promise<Country | null> {
   try {
-    if (deps.countries().length === 0) {
-      appLogger.warn('⚠️ Lista paesi non ancora caricata, riprovo tra poco...');
-      await (deps.wait ?? defaultWait)(LIST_RETRY_MS);
-      if (deps.countries().length === 0) {
+    const waits = retryWaits(RETRY_POLICIES.countryList);
+    while (deps.countries().length === 0) {
+      const wait = waits.next();
+      if (wait === null) {
         appLogger.warn('⚠️ Lista paesi ancora vuota, skip geolocalizzazione');
         return null;
       }
+      appLogger.warn('⚠️ Lista paesi non ancora caricata, riprovo tra poco...');
+      await (deps.wait ?? sleep)(wait);
     }
     if (!(await deps.source.permissionGranted())) {
       appLogger.warn('⚠️ Permessi geolocalizzazione non ancora concessi - skip auto-fill (richiesti a fine onboarding)');

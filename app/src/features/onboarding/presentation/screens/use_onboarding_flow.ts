@@ -10,6 +10,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,7 +28,8 @@ import { hasAuthenticatedUser, isCurrentNonAnonymousUser, resolveSignedInUser } 
 export const ONBOARDING_PAGE_COUNT = 8;
 export const LAST_PAGE = ONBOARDING_PAGE_COUNT - 1;
 const FORCE_FIRST_PAGE_DELAY_MS = 500;
-const CONTROLLER_RETRY_MS = 100;
+/** The one wait before looking again for the pages, not laid out yet. */
+const [CONTROLLER_RETRY_MS] = RETRY_POLICIES.onboardingPages.stepsMs;
 const TAG = '[ONBOARDING SCREEN]';
 
 export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

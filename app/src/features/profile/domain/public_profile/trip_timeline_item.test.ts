@@ -18,6 +18,19 @@ describe('a document as a trip of the timeline', () => {
       1,
     ],
     ['a list, as owner', { ownerId: 'me', participants: ['me', 'a', 'b'] }, 'Organizzatore', 3],
+    // The organiser is the owner the document names, the creator only where it names none.
+    [
+      'a list, as owner of what another created',
+      { ownerId: 'me', creatorId: 'olga', participants: ['me'] },
+      'Organizzatore',
+      1,
+    ],
+    [
+      'a list, as creator of what another owns',
+      { ownerId: 'olga', creatorId: 'me', participants: ['me'] },
+      'Partecipante',
+      1,
+    ],
     ['nothing to go by', { participants: 'tutti' }, 'Partecipante', 0],
   ])('reads the participants %s', (_case, data, role, count) => {
     expect(trip(data)).toMatchObject({ role, participantsCount: count });

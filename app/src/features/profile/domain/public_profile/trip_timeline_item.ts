@@ -1,5 +1,6 @@
 /** One trip of a person's timeline and where it stands against the clock. */
 import { defineValueRecord, field } from '@core/models/profile/value_record.ts';
+import { storedOrganizerId } from '@core/models/vimbo_document_reader.ts';
 import { extractLocation } from '@core/models/vimbo_place_extraction.ts';
 import { parseIsoDateTime } from '@core/utils/stored_iso_date_time.ts';
 import { instantCodec, nameCodec } from './profile_tab_codecs.ts';
@@ -174,8 +175,8 @@ export function tripTimelineItemFromDocument(
 ): TripTimelineItem {
   const doc = data ?? {};
   const isMasterclass = fromMasterclasses || doc.isMasterclass === true || doc.vimboType === 'masterclass';
-  const creator = optionalText(doc.creatorId, 'creatorId') ?? optionalText(doc.ownerId, 'ownerId');
-  const isCreator = creator !== null && creator === userId;
+  const organizer = optionalText(storedOrganizerId(doc), 'ownerId');
+  const isCreator = organizer !== null && organizer === userId;
   const participation = participationOf(isMasterclass ? doc.participantIds : doc.participants, userId, isCreator);
   const role = isCreator && participation.role === 'Partecipante' ? 'Organizzatore' : participation.role;
   const startDate = isMasterclass

@@ -4,7 +4,7 @@
  */
 
 import { type BackendDb, type CollectionReference, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
+import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 
 export interface BooleanStreamObserver {
   next(value: boolean): void;
@@ -15,7 +15,7 @@ export class VimboPaymentInterestService {
   constructor(private readonly db: BackendDb) {}
 
   interestedRef(vimboId: string): CollectionReference {
-    return this.db.collection(VIMBOS_COLLECTION).doc(vimboId).collection('interested_participants');
+    return this.db.collection(vimboCollectionPath(vimboId, 'interested_participants'));
   }
 
   /** Errors of the write reach the caller. */

@@ -6,9 +6,9 @@
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
+import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
-import { VIMBOS_COLLECTION } from '@tarvelle/common';
 
 type DocData = Readonly<Record<string, unknown>>;
 
@@ -20,12 +20,15 @@ export interface InviteExclusionSource {
 
 /** The vimbo's document through the vimbo reader (`readVimbo`); its waiting list and seats from their collections. */
 export function backendInviteExclusionSource(db: BackendDb, readVimbo: ReadVimboRoot): InviteExclusionSource {
-  const vimbo = (vimboId: string) => db.collection(VIMBOS_COLLECTION).doc(vimboId);
   return {
     vimboDocument: async (vimboId) => (await readVimbo(vimboId)) ?? undefined,
-    waitlistUserIds: async (vimboId) => (await vimbo(vimboId).collection('waitlist').get()).docs.map((doc) => doc.id),
+    waitlistUserIds: async (vimboId) =>
+      (await db.collection(vimboCollectionPath(vimboId, 'waitlist')).get()).docs.map((doc) => doc.id),
     placeholderSeats: async (vimboId) =>
-      (await vimbo(vimboId).collection('placeholder_users').get()).docs.map((doc) => ({ ...doc.data(), id: doc.id })),
+      (await db.collection(vimboCollectionPath(vimboId, 'placeholder_users')).get()).docs.map((doc) => ({
+        ...doc.data(),
+        id: doc.id,
+      })),
   };
 }
 

@@ -4,6 +4,7 @@
  * changes a participant list directly: the server decides, and the live reads show the result.
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { ReadVimboRoot } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
@@ -11,7 +12,6 @@ import type { VimboParticipantAuthorityClient } from '@features/vimbo/data/parti
 import { VimboParticipantAction } from '@features/vimbo/domain/participants/vimbo_participant_action.ts';
 import type { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { isVimboCreatorForManagement } from '../../domain/participants/participants_management.ts';
-import { vimboPath } from './participants_paths.ts';
 
 export interface IParticipantsActions {
   /** True once the server has removed the user; any failure answers false. */
@@ -108,12 +108,12 @@ export class ParticipantsActions implements IParticipantsActions {
 
   async setProfessionalRole(vimboId: string, participantId: string, roleId: string): Promise<void> {
     await this.deps.db
-      .doc(vimboPath(vimboId))
+      .doc(vimboDocumentPath(vimboId))
       .update({ [participantField('professionalRoles', participantId)]: roleId });
   }
 
   async setOrganizerParticipatesInExpenses(vimboId: string, shares: boolean): Promise<void> {
-    await this.deps.db.doc(vimboPath(vimboId)).update({ organizerParticipatesInExpenses: shares });
+    await this.deps.db.doc(vimboDocumentPath(vimboId)).update({ organizerParticipatesInExpenses: shares });
   }
 
   async setProfessionalExclusions(
@@ -123,7 +123,7 @@ export class ParticipantsActions implements IParticipantsActions {
   ): Promise<void> {
     const field = participantField('professionalExclusions', participantId);
     await this.deps.db
-      .doc(vimboPath(vimboId))
+      .doc(vimboDocumentPath(vimboId))
       .update({ [field]: categories.length > 0 ? [...categories] : FieldValue.delete() });
   }
 }

@@ -11,6 +11,8 @@ import { type BackendDb, BackendError, callFunction } from '@core/backend/index.
 import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
+import { retryCall } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES, type RetryPolicy } from '@core/retry/retry_policies.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
@@ -100,9 +102,7 @@ export function participantNamesFromReply(reply: unknown): Map<string, MemberPer
   return people;
 }
 
-/** Waits before asking again after an answer that may come once the server has room (budget, time-out, outage). */
-export const MEMBER_NAMES_RETRY_DELAYS_MS: readonly number[] = [3_000, 10_000, 20_000];
-
+/** An answer that may come once the server has room (budget, time-out, outage). */
 function mayAnswerLater(error: unknown): boolean {
   return (
     error instanceof BackendError &&
@@ -114,24 +114,20 @@ function mayAnswerLater(error: unknown): boolean {
 export async function memberNamesOf(
   functions: CallableHandle,
   vimboId: string,
-  retryDelaysMs: readonly number[] = MEMBER_NAMES_RETRY_DELAYS_MS,
+  retry: RetryPolicy = RETRY_POLICIES.memberNames,
 ): Promise<ReadonlyMap<string, MemberPerson>> {
   // A refusal for a busy account is not an answer: asked again a little later, the names come, where giving
   // up at once would leave co-members under their handles until the vimbo changes.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return participantNamesFromReply(
-        await callFunction(functions, VIMBO_CALLABLES.getVimboParticipantNames, { vimboId }),
-      );
-    } catch (error) {
-      const wait = retryDelaysMs[attempt];
-      if (wait !== undefined && mayAnswerLater(error)) {
-        await new Promise((resolve) => setTimeout(resolve, wait));
-        continue;
-      }
-      appLogger.debug(`[Participants] nomi dei partecipanti non letti per ${vimboId}: ${String(error)}`);
-      return new Map();
-    }
+  try {
+    return await retryCall(
+      retry,
+      async () =>
+        participantNamesFromReply(await callFunction(functions, VIMBO_CALLABLES.getVimboParticipantNames, { vimboId })),
+      { retryOn: mayAnswerLater },
+    );
+  } catch (error) {
+    appLogger.debug(`[Participants] nomi dei partecipanti non letti per ${vimboId}: ${String(error)}`);
+    return new Map();
   }
 }
 

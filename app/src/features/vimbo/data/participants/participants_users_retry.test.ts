@@ -25,17 +25,17 @@ describe('memberNamesOf', () => {
     ['an outage', 'unavailable'],
   ] as const)('asks again after %s and gives the names that come', async (_case, code) => {
     const { functions, calls } = handle([new BackendError(code, 'x'), new BackendError(code, 'x')]);
-    const names = await memberNamesOf(functions, 'v1', [0, 0, 0]);
+    const names = await memberNamesOf(functions, 'v1', { stepsMs: [0, 0, 0] });
     expect(names.get('u2')?.displayName).toBe('Bruno Vela');
     expect(calls()).toBe(3);
   });
 
   it('gives up on a refusal at once, and after the last wait on a busy account', async () => {
     const refused = handle([new BackendError('permission-denied', 'x')]);
-    expect((await memberNamesOf(refused.functions, 'v1', [0, 0])).size).toBe(0);
+    expect((await memberNamesOf(refused.functions, 'v1', { stepsMs: [0, 0] })).size).toBe(0);
     expect(refused.calls()).toBe(1);
     const busy = handle(Array.from({ length: 5 }, () => new BackendError('resource-exhausted', 'x')));
-    expect((await memberNamesOf(busy.functions, 'v1', [0, 0])).size).toBe(0);
+    expect((await memberNamesOf(busy.functions, 'v1', { stepsMs: [0, 0] })).size).toBe(0);
     expect(busy.calls()).toBe(3);
   });
 });

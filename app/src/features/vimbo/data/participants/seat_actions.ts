@@ -6,6 +6,7 @@
  */
 
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type ReadVimboSource, rootDataOf } from '@core/services/vimbo_access/vimbo_reader.ts';
 import type { VimboInviteCompatibilityResult } from '@features/vimbo/domain/invitations/direct_invite_checks.ts';
@@ -20,7 +21,7 @@ import {
   recordVimboInviteShare,
   type VimboInviteRecordsDeps,
 } from '../invitations/vimbo_invite_records.ts';
-import { placeholderUsersPath, vimboPath } from './participants_paths.ts';
+import { placeholderUsersPath } from './participants_paths.ts';
 import type { VimboParticipantAuthorityClient } from './vimbo_participant_authority_client.ts';
 
 type VimboData = Readonly<Record<string, unknown>>;
@@ -117,7 +118,7 @@ export class SeatActions implements ISeatActions {
     if (!hasData(data)) throw new Error('Vimbo non trovato');
     const total = seatCount(data) + 1;
     await this.deps.db
-      .doc(vimboPath(vimboId))
+      .doc(vimboDocumentPath(vimboId))
       .update({ maxParticipants: total, updatedAt: FieldValue.serverTimestamp() });
     return total;
   }
@@ -129,7 +130,7 @@ export class SeatActions implements ISeatActions {
     if (source?.channel === 'masterclasses') return 'lastSeat';
     const data = rootDataOf(source);
     if (!hasData(data)) return 'notFound';
-    const ref = this.deps.db.doc(vimboPath(vimboId));
+    const ref = this.deps.db.doc(vimboDocumentPath(vimboId));
     const max = seatCount(data);
     if (max <= 1) return 'lastSeat';
     await ref.update({ maxParticipants: max - 1, updatedAt: FieldValue.serverTimestamp() });
@@ -246,7 +247,7 @@ export class SeatActions implements ISeatActions {
 
   async setMaxParticipants(vimboId: string, max: number): Promise<void> {
     await this.deps.db
-      .doc(vimboPath(vimboId))
+      .doc(vimboDocumentPath(vimboId))
       .update({ maxParticipants: max, updatedAt: FieldValue.serverTimestamp() });
   }
 

@@ -1,11 +1,13 @@
 /**
  * The single client of the server's participant authority (`mutateVimboParticipant`). It builds the request,
  * calls the function and reads the answer; the only refusal it handles itself is a payment still being
- * confirmed, which it retries a bounded number of times. Every other error reaches the caller unchanged,
+ * confirmed, which it tries again under its retry policy (`seatPaymentPending`). Every other error reaches the caller unchanged,
  * because each caller interprets the codes and reasons itself.
  */
 
 import { callFunction, isFunctionsError, isMalformedReplyError } from '@core/backend/index.ts';
+import { retryCall, sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { VimboParticipantMutationRequest } from '@tarvelle/common';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
@@ -14,8 +16,6 @@ import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_
 
 export const MUTATE_VIMBO_PARTICIPANT_FUNCTION = VIMBO_CALLABLES.mutateVimboParticipant.name;
 const CALL_TIMEOUT_MS = 60_000;
-const MAX_ATTEMPTS = 5;
-const RETRY_STEP_MS = 500;
 
 type OptionalField = Exclude<keyof VimboParticipantMutationRequest, 'action' | 'vimboId' | 'source'>;
 
@@ -84,12 +84,10 @@ function isPaymentPending(error: unknown): boolean {
   );
 }
 
-const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class FirebaseVimboParticipantAuthorityClient implements VimboParticipantAuthorityClient {
   constructor(
     private readonly functions: CallableHandle,
-    private readonly sleep: (ms: number) => Promise<void> = sleepFor,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
   async mutate(
@@ -99,18 +97,17 @@ export class FirebaseVimboParticipantAuthorityClient implements VimboParticipant
     fields: VimboParticipantMutationFields = {},
   ): Promise<VimboParticipantMutationResult> {
     const request = buildVimboParticipantRequest(action, vimboId, source, fields);
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        const reply = await callFunction(this.functions, VIMBO_CALLABLES.mutateVimboParticipant, request, {
+    const reply = await retryCall(
+      RETRY_POLICIES.seatPaymentPending,
+      () =>
+        callFunction(this.functions, VIMBO_CALLABLES.mutateVimboParticipant, request, {
           timeoutMs: CALL_TIMEOUT_MS,
           limitedUseAppCheckTokens: false,
-        });
-        return VimboParticipantMutationResult.fromReply(reply, fields.targetUserId);
-      } catch (error) {
-        if (isMalformedReplyError(error)) throw new TypeError('mutateVimboParticipant did not answer a map');
-        if (!isPaymentPending(error) || attempt >= MAX_ATTEMPTS - 1) throw error;
-        await this.sleep((attempt + 1) * RETRY_STEP_MS);
-      }
-    }
+        }),
+      { retryOn: isPaymentPending, sleep: this.wait },
+    ).catch((error: unknown) => {
+      throw isMalformedReplyError(error) ? new TypeError('mutateVimboParticipant did not answer a map') : error;
+    });
+    return VimboParticipantMutationResult.fromReply(reply, fields.targetUserId);
   }
 }

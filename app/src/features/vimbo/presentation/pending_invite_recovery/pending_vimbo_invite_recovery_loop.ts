@@ -4,12 +4,12 @@
  * again after 2 s, 10 s and 120 s, then waits for the app to come back to the foreground. One run at a time:
  * a trigger during a run is dropped.
  */
+
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { ReplayLoop } from '@core/outbox/replay_loop.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import type { PendingVimboInviteIntent } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteRecoveryResult } from '../../data/invitations/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
-
-export const PENDING_INVITE_RETRY_DELAYS_MS: readonly number[] = Object.freeze([2_000, 10_000, 120_000]);
 
 export interface PendingVimboInviteRecoveryDeps {
   readonly loadPending: (userId: string) => Promise<readonly PendingVimboInviteIntent[]>;
@@ -33,7 +33,7 @@ export class PendingVimboInviteRecoveryLoop {
     this.replay = new ReplayLoop({
       pass: async () => ({ left: (await this.recoverAll()) ? 1 : 0 }),
       intervalMs: null,
-      retry: { stepsMs: PENDING_INVITE_RETRY_DELAYS_MS },
+      retry: RETRY_POLICIES.pendingInviteDispatches,
       // The app coming back to the foreground wakes it (`resume`), not the network.
       wakeOn: [],
       tag: 'PendingVimboInviteRecovery',

@@ -1,8 +1,9 @@
 /**
  * The success screen's dispatch of the invitations chosen in the wizard. It finds the invitees (the pending
  * invite intent stored with the published draft, else the draft's own list), starts one automatic dispatch
- * for a free vimbo, hands a stored intent to the server, retries a deferred answer once after 3 s and reports
- * where things stand. It owns the retry timer and the state the screen shows.
+ * for a free vimbo, hands a stored intent to the server, tries a deferred answer again through the app's replay
+ * loop (under `successScreenInvites`: once more after 3 s) and reports where things stand. It owns that loop and
+ * the state the screen shows.
  *
  * Every wait is followed by the same check: the screen is still there (not disposed), no newer generation
  * started (dispose raises it), and the signed-in session captured before the first wait is still current.
@@ -10,6 +11,9 @@
  */
 
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
+import { ReplayLoop, type ReplayPassOutcome } from '@core/outbox/replay_loop.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { GLOBAL_RETRY_TIMERS } from '@core/retry/retry_timer.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import type { PendingVimboInviteIntent } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteIntentStore } from '@features/vimbo/data/invitations/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
@@ -23,7 +27,8 @@ import {
   SelectedInviteDispatchStatus,
 } from './vimbo_success_screen_values.ts';
 
-export const DEFERRED_RETRY_DELAY_MS = 3_000;
+/** The wait before a deferred dispatch is tried again. */
+export const [DEFERRED_RETRY_DELAY_MS] = RETRY_POLICIES.successScreenInvites.stepsMs;
 export const STANDARD_PRICE_TIER = 'standard';
 
 export interface SelectedInviteDispatchState {
@@ -72,19 +77,31 @@ export class SelectedInviteDispatcher {
   private initialized = false;
   private generation = 0;
   private disposed = false;
-  private retryTimer: unknown = null;
-  /** A deferred answer waits for its one retry: the running flag stays set until then. */
+  /** Runs each dispatch, and again after a deferred answer while the policy has a wait left. */
+  private readonly replay: ReplayLoop;
+  /** The dispatch the loop runs: its tier and the ticket of the tap (or the first frame) that started it. */
+  private planned: { readonly priceTier: string; readonly ticket: DispatchTicket } | null = null;
+  /** A deferred answer waits for its retry: the running flag stays set until then. */
   private retryPending = false;
-  private readonly setTimer: (run: () => void, delayMs: number) => unknown;
-  private readonly clearTimer: (timer: unknown) => void;
 
   constructor(
     private readonly publishedDraft: VimboDraftV10,
     private readonly sourceDraftId: string,
     private readonly deps: SelectedInviteDispatchDependencies,
   ) {
-    this.setTimer = deps.setTimer ?? ((run, delayMs) => setTimeout(run, delayMs));
-    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+    this.replay = new ReplayLoop({
+      pass: () => this.send(),
+      intervalMs: null,
+      retry: RETRY_POLICIES.successScreenInvites,
+      // Only the screen's own taps start it again, never the network.
+      wakeOn: [],
+      onSpent: () => this.deferredToTheEnd(),
+      timers: {
+        setTimeout: deps.setTimer ?? GLOBAL_RETRY_TIMERS.setTimeout,
+        clearTimeout: deps.clearTimer ?? GLOBAL_RETRY_TIMERS.clearTimeout,
+      },
+      tag: 'VimboSuccessScreen',
+    });
   }
 
   /** The published vimbo's id. */
@@ -161,43 +178,63 @@ export class SelectedInviteDispatcher {
   }
 
   /** Sends the selected invitations with a tier; also the paid confirmation's and the retry button's path. */
-  async dispatch(priceTier: string, options: { readonly isRetryAttempt?: boolean } = {}): Promise<void> {
-    const isRetryAttempt = options.isRetryAttempt ?? false;
+  async dispatch(priceTier: string): Promise<void> {
     const invitees = this.current.inviteeIds;
     if (this.disposed || invitees.length === 0 || this.current.busy) return;
     if (this.requiresExplicitPriceTier && this.current.chosenPriceTier === null) return;
     const session = this.deps.beginSession();
     if (session === null) return;
-    const ticket: DispatchTicket = { generation: this.generation, session };
+    this.planned = { priceTier, ticket: { generation: this.generation, session } };
+    // A new dispatch: the retries start over, with a try at once.
+    await this.replay.wake();
+  }
+
+  /** One try of the planned dispatch, the loop's pass: one left waiting when the server put it off. */
+  private async send(): Promise<ReplayPassOutcome> {
+    const planned = this.planned;
+    if (planned === null) return { left: 0 };
+    const { priceTier, ticket } = planned;
+    if (this.retryPending) {
+      this.retryPending = false;
+      this.current = { ...this.current, busy: false };
+      if (!this.stillCurrent(ticket)) {
+        this.planned = null;
+        this.emit();
+        return { left: 0 };
+      }
+    }
+    const invitees = this.current.inviteeIds;
+    const { session } = ticket;
     this.update({ busy: true, status: SelectedInviteDispatchStatus.sending });
     try {
       const intent = this.intent;
       const ownerUid = this.intentOwnerUid;
       if (intent === null || ownerUid === null) {
         const created = await this.deps.sendInAppInvites(this.vimboId, priceTier, invitees);
-        if (!this.stillCurrent(ticket)) return;
+        if (!this.stillCurrent(ticket)) return { left: 0 };
         this.applyDispatchSuccess(created);
-        return;
+        return { left: 0 };
       }
       if (session.uid !== ownerUid) {
         // Another account signed in since the intent was read: it is not theirs to send.
         this.update({ status: SelectedInviteDispatchStatus.hidden });
-        return;
+        return { left: 0 };
       }
       const live = await this.deps.intentStore.isVimboActiveAndPublished(ownerUid, intent);
-      if (!this.stillCurrent(ticket)) return;
+      if (!this.stillCurrent(ticket)) return { left: 0 };
       if (!live) {
         this.update({ status: SelectedInviteDispatchStatus.hidden });
-        return;
+        return { left: 0 };
       }
       const result = await this.deps.recovery.recover(intent.vimboId, intent.draftId, priceTier);
-      if (!this.stillCurrent(ticket)) return;
+      if (!this.stillCurrent(ticket)) return { left: 0 };
       if (result.status === 'skipped') {
         log('INFO', `intento saltato dal server (${intent.draftId})`);
         this.update({ status: SelectedInviteDispatchStatus.hidden });
       } else if (result.status === 'deferred') {
-        if (isRetryAttempt) this.update({ status: SelectedInviteDispatchStatus.failure });
-        else this.scheduleDeferredRetry(priceTier, ticket);
+        // The status stays "sending" and the buttons stay disabled until the retry, so it cannot meet a tap.
+        this.retryPending = true;
+        return { left: 1 };
       } else {
         this.applyDispatchSuccess(result.createdCount);
       }
@@ -207,6 +244,18 @@ export class SelectedInviteDispatcher {
     } finally {
       this.finish();
     }
+    return { left: 0 };
+  }
+
+  /** The server put the dispatch off again once the policy's waits were spent: it failed. */
+  private deferredToTheEnd(): void {
+    const planned = this.planned;
+    this.retryPending = false;
+    this.planned = null;
+    if (planned !== null && this.stillCurrent(planned.ticket)) {
+      this.update({ status: SelectedInviteDispatchStatus.failure });
+    }
+    this.finish();
   }
 
   /**
@@ -246,25 +295,6 @@ export class SelectedInviteDispatcher {
     });
   }
 
-  /**
-   * The server deferred: try once more after the delay. The status stays "sending" and the buttons stay
-   * disabled in between, so the retry cannot meet a second tap.
-   */
-  private scheduleDeferredRetry(priceTier: string, ticket: DispatchTicket): void {
-    this.cancelRetry();
-    this.retryPending = true;
-    this.retryTimer = this.setTimer(() => {
-      this.retryTimer = null;
-      this.retryPending = false;
-      this.current = { ...this.current, busy: false };
-      if (!this.stillCurrent(ticket)) {
-        this.emit();
-        return;
-      }
-      void this.dispatch(priceTier, { isRetryAttempt: true });
-    }, DEFERRED_RETRY_DELAY_MS);
-  }
-
   private finish(): void {
     if (this.retryPending || !this.current.busy) return;
     if (this.disposed) {
@@ -279,8 +309,8 @@ export class SelectedInviteDispatcher {
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) this.clearTimer(this.retryTimer);
-    this.retryTimer = null;
+    this.replay.stop();
+    this.planned = null;
     this.retryPending = false;
   }
 

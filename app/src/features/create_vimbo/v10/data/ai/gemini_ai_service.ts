@@ -6,8 +6,12 @@
  * (`composedLocally`), and the result keeps that so the page can say so. A thrown call is tried once more,
  * unless the model answered it (or the attestation was refused): that failure is told at once.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import { isFinalAiFailure } from '@core/services/ai/ai_call_failure.ts';
 import { AI_TEXTS } from '@core/services/ai/ai_callable_error_message.ts';
 import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
@@ -101,14 +105,11 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 
 type Answer = { ok: true; map: Record<string, unknown> } | { ok: false; error: string };
 
-const RETRY_DELAY_MS = 1_000;
-const MAX_ATTEMPTS = 2;
-
 export class GeminiAIService {
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: GeminiAiServiceDeps) {
-    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.sleep = deps.sleep ?? sleep;
   }
 
   async generateAllContent(draft: VimboDraftV10): Promise<AllContentResult> {
@@ -198,7 +199,8 @@ export class GeminiAIService {
   }
 
   private async request(name: string, payload: Record<string, unknown>): Promise<Answer> {
-    for (let attempt = 1; ; attempt += 1) {
+    const waits = retryWaits(RETRY_POLICIES.vimboAi);
+    for (;;) {
       try {
         const data = await this.deps.callable.call(name, payload);
         if (!isMap(data)) throw new TypeError(`answer is not an object: ${typeof data}`);
@@ -225,11 +227,12 @@ export class GeminiAIService {
             error: attestationRefusalCause(error.details) !== null ? AI_TEXTS.appCheck : mappedAiError(message),
           };
         }
-        if (attempt >= MAX_ATTEMPTS) {
+        const wait = waits.next();
+        if (wait === null) {
           if (!functionsError) return { ok: false, error: GEMINI_AI_TEXTS.connection };
           return { ok: false, error: mappedAiError(message.trim() === '' ? GEMINI_AI_TEXTS.unknown : message) };
         }
-        await this.sleep(RETRY_DELAY_MS);
+        await this.sleep(wait);
       }
     }
   }

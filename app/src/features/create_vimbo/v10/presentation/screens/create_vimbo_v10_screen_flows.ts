@@ -6,13 +6,14 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { sleep } from '@core/retry/retry_call.ts';
+import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { retryWaits } from '@core/retry/retry_waits.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { isSectionKey, type SectionKey } from '../widgets/validation/missing_step.ts';
 
 export const PAUSE_SAVE_THROTTLE_US = 5_000_000;
-export const SCROLL_ATTEMPTS = 6;
-export const SCROLL_RETRY_MS = 150;
 
 export const SAVE_GREEN: ArgbColor = 0xff34c759;
 export const SAVE_AS_BLUE: ArgbColor = 0xff4d96f5;
@@ -79,22 +80,23 @@ export interface ScrollToSectionPorts {
   readonly wait?: (ms: number) => Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Up to 6 tries 150 ms apart: a section revealed a moment ago may not be on the page yet. */
+/**
+ * Tried again under its policy (`sectionScroll`: 6 tries 150 ms apart): a section revealed a moment ago may not
+ * be on the page yet.
+ */
 export async function scrollToMissingStep(key: string, ports: ScrollToSectionPorts): Promise<void> {
   if (!isSectionKey(key)) return;
   const wait = ports.wait ?? sleep;
-  for (let attempt = 0; attempt < SCROLL_ATTEMPTS && ports.isMounted(); attempt++) {
-    if (attempt > 0) {
-      await wait(SCROLL_RETRY_MS);
-      if (!ports.isMounted()) return;
-    }
+  const waits = retryWaits(RETRY_POLICIES.sectionScroll);
+  while (ports.isMounted()) {
     const element = ports.findSection(key);
     if (element?.isConnected) {
       ports.scrollIntoView(element);
       return;
     }
+    const next = waits.next();
+    if (next === null) return;
+    await wait(next);
   }
 }
 

@@ -37,25 +37,3 @@ export class Backoff {
     this.failures = 0;
   }
 }
-
-/**
- * The one retry policy of everything the app sends again by itself (the port's queued commits, the outbox's
- * entries, the background uploads): the first wait after a try that found the server away, doubled after each
- * further one up to the longest, each spread by a fifth either way so that phones back online together do not
- * retry in step. A try that gets through, or the phone coming back online, starts it over.
- */
-export interface RetryWaits {
-  readonly firstMs: number;
-  readonly longestMs: number;
-}
-
-export const RETRY_SPREAD = 0.2;
-
-export function retryBackoff(waits: RetryWaits, random?: () => number): Backoff {
-  return new Backoff({
-    initialMs: waits.firstMs,
-    maxMs: waits.longestMs,
-    jitter: RETRY_SPREAD,
-    ...(random === undefined ? {} : { random }),
-  });
-}
