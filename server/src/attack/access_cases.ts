@@ -741,6 +741,15 @@ export function accessWorld(A: () => string) {
       { create: NOBODY, update: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
     ),
+    // A ride `a` drives: its driver lists every booking of it, another passenger's included.
+    ownerFamily(
+      'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId} of a ride a drives',
+      () => 'vimbos/va/rides/r2/bookings/b2',
+      () => ({ id: 'b2', rideId: 'r2', passengerId: HOST, seatsBooked: 1, status: 'confirmed' }),
+      () => ({ status: 'cancelled' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r2': storedRide('r2', 'va', A()) }),
+    ),
     // Transfer offers and the vimbo's entries of them: written by the transfer functions only, read by the
     // vimbo's members.
     ownerFamily(

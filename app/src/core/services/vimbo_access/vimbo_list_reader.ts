@@ -64,11 +64,11 @@ export class VimboListReader {
     limit: number,
     { undeletedOnly = false }: NewestOrganisedOptions = {},
   ): Promise<readonly QueryDocumentSnapshot[]> {
-    const newest = (field: OrganizerField) => {
-      let vimbos: Query = this.db.collection(VIMBOS_COLLECTION);
-      if (undeletedOnly) vimbos = vimbos.where('isDeleted', '==', false);
-      return vimbos.where(field, '==', uid).orderBy('createdAt', 'desc');
-    };
+    // Each query written whole, so the index and rules checks read it as it runs.
+    const newest = (field: OrganizerField) =>
+      undeletedOnly
+        ? this.byOrganizer(field, uid).where('isDeleted', '==', false).orderBy('createdAt', 'desc')
+        : this.byOrganizer(field, uid).orderBy('createdAt', 'desc');
     const createdPages = async () => {
       const kept: QueryDocumentSnapshot[] = [];
       let page = (await newest('creatorId').limit(limit).get()).docs;
