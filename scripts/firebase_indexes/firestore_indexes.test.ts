@@ -25,8 +25,8 @@ describe('firestore.indexes.json', () => {
     );
     expect(composite).toEqual(
       expect.arrayContaining([
-        'COLLECTION vimbos: isDeleted, ownerId, createdAt',
-        'COLLECTION vimbos: isDeleted, creatorId, createdAt',
+        'COLLECTION vimbos: ownerId, isDeleted, createdAt',
+        'COLLECTION vimbos: creatorId, isDeleted, createdAt',
       ]),
     );
     const overrides = plan.fieldOverrides.map((o: { collectionGroup: string; fieldPath: string }) => o.collectionGroup);
