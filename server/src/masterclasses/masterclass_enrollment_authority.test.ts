@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { mutateParticipant, type ParticipantMutationRequest } from '../vimbos/participant_mutations.ts';
+import { mutateParticipant } from '../vimbos/participant_mutations.ts';
+import type { ParticipantMutationRequest } from '../vimbos/participant_request.ts';
 import { interleavedService, refusal, user } from '../vimbos/vimbo_test_fixtures.ts';
 import { courseIdOf, DAY_MS, enrollmentDoc, publishedCourse } from './testing/masterclass_test_fixtures.ts';
 

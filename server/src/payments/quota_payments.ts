@@ -24,7 +24,8 @@ import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/a
 import { HttpsError } from '../functions/https_error.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { mutateParticipant, type PaidSeat } from '../vimbos/participant_mutations.ts';
+import { mutateParticipant } from '../vimbos/participant_mutations.ts';
+import type { PaidSeat } from '../vimbos/participant_request.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { invitationPath, userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import {

@@ -31,7 +31,8 @@ import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from './commit_follower.ts';
-import { decideInvitation, readsFor, targetPaths } from './participant_mutations.ts';
+import { decideInvitation } from './invitation_actions.ts';
+import { readsFor, targetPaths } from './participant_transaction.ts';
 import { seatPreviewIdentity } from './seat_preview_identity.ts';
 import { serverNow, updateFields } from './seat_writes.ts';
 import {

@@ -1,7 +1,8 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
-import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
+import { mutateParticipant } from './participant_mutations.ts';
+import type { ParticipantMutationRequest } from './participant_request.ts';
 import { OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;

@@ -1,6 +1,7 @@
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
-import { mutateParticipant, type ParticipantActionName } from '../../vimbos/participant_mutations.ts';
+import { mutateParticipant } from '../../vimbos/participant_mutations.ts';
+import type { ParticipantActionName } from '../../vimbos/participant_request.ts';
 import { defineFunction } from '../function_registry.ts';
 import { currentPaidAdmissionPolicy } from './paid_admission_policy.ts';
 

@@ -18,13 +18,9 @@ import type {
   ViewObserver,
 } from '../document_engine.ts';
 import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
-import type {
-  LocalDocumentClient,
-  LocalDocumentClientOptions,
-  ServerLinkStatus,
-  WriteFailure,
-} from './local_document_client.ts';
+import type { LocalDocumentClient, LocalDocumentClientOptions, ServerLinkStatus } from './local_document_client.ts';
 import type { ChannelEvents } from './transport.ts';
+import type { WriteFailure } from './write_failures.ts';
 
 /** What the rest of the app uses of a document client: the engine, its status and its queue. */
 export type DocumentClient = Pick<

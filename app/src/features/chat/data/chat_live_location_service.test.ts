@@ -1,6 +1,6 @@
 import type { GeoCoordinates } from '@core/services/location/user_position.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageLocationContent } from '../domain/models/chat_message_content.ts';
+import { ChatMessageLocationContent } from '../domain/models/chat_basic_contents.ts';
 import { ChatLiveLocationService, type PositionWatch, resolveWithinBudget } from './chat_live_location_service.ts';
 
 const place = new ChatMessageLocationContent({ latitude: 45, longitude: 9, label: 'Milano', address: null });

@@ -9,7 +9,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { straightLineMeters } from '@core/services/location/geo_distance.ts';
 import type { GeoCoordinates } from '@core/services/location/user_position.ts';
-import type { ChatMessageLocationContent } from '@features/chat/domain/models/chat_message_content.ts';
+import type { ChatMessageLocationContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 
 /** Positions closer than this to the last one delivered are not reported again. */
 export const LIVE_LOCATION_DISTANCE_FILTER_M = 20;

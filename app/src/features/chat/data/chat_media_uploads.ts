@@ -8,9 +8,9 @@
  */
 import { type BackendStorage, StorageError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { storageObjectUrlPath } from '@tarvelle/common';
 import { chatErrorNotice } from './chat_error_reason.ts';
 import type { SendableContent, SendMessageOptions } from './message_sender.ts';

@@ -5,8 +5,8 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { outboxEntrySchema } from '@core/db/outbox_entry_isar.ts';
 import { localOutboxStore } from '@core/outbox/outbox_store.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { MessageStatus } from '@features/chat/domain/models/message_status.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';

@@ -11,7 +11,7 @@ import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { chatMessageContentFromPersistence } from '@features/chat/domain/models/chat_message_content_reader.ts';
 import type { ChatAccount } from './chat_backend.ts';
 import { ChatRoomAccessDeniedException } from './chat_room_access.ts';
 import { ChatSendError, MessageIdConflictError, type SendableContent } from './message_sender.ts';
@@ -128,7 +128,7 @@ export class ChatOutbox {
     const message = payloadOf(entry);
     let content: SendableContent;
     try {
-      content = ChatMessageContent.fromPersistence({ contentV2: message.content });
+      content = chatMessageContentFromPersistence({ contentV2: message.content });
     } catch {
       return { kind: 'refused', error: new Error('unreadable content') };
     }

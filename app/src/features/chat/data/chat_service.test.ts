@@ -1,10 +1,10 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
-import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   ChatMessageLocationContent,
   ChatMessageTextContent,
-} from '@features/chat/domain/models/chat_message_content.ts';
+} from '@features/chat/domain/models/chat_basic_contents.ts';
+import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';

@@ -21,11 +21,11 @@ import {
   getOrCreateCategoryChatRoom,
   getOrCreateGroupChatRoom,
 } from '@core/services/chat_access/group_chat_rooms.ts';
-import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   type ChatMessageLocationContent,
   ChatMessageTextContent,
-} from '@features/chat/domain/models/chat_message_content.ts';
+} from '@features/chat/domain/models/chat_basic_contents.ts';
+import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';

@@ -1,6 +1,7 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_basic_contents.ts';
+import { ChatMessagePollContent } from '@features/chat/domain/models/chat_card_contents.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';

@@ -4,10 +4,8 @@
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 import { ChatLiveLocationMetadata } from '@features/chat/domain/calendar/chat_live_location_metadata.ts';
-import {
-  ChatMessageContent,
-  type ChatMessageLocationContent,
-} from '@features/chat/domain/models/chat_message_content.ts';
+import type { ChatMessageLocationContent } from '@features/chat/domain/models/chat_basic_contents.ts';
+import { chatMessageContentFromPersistence } from '@features/chat/domain/models/chat_message_content_reader.ts';
 import { chatMessagePath } from './chat_collections.ts';
 import { ChatActionError } from './message_actions.ts';
 
@@ -25,7 +23,7 @@ export async function updateLiveLocationMessage(
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new ChatActionError('Messaggio non trovato');
   if (data.authorId !== userId || data.type !== 'location') throw new ChatActionError('Permesso negato');
-  const stored = ChatMessageContent.fromPersistence(data);
+  const stored = chatMessageContentFromPersistence(data);
   const metadata =
     typeof data.metadata === 'object' && data.metadata !== null && !Array.isArray(data.metadata)
       ? { ...(data.metadata as Record<string, unknown>) }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChatMessageTextContent } from '../domain/models/chat_message_content.ts';
+import { ChatMessageTextContent } from '../domain/models/chat_basic_contents.ts';
 import { ChatRoom } from '../domain/models/chat_room.ts';
 import { ChatRoomType } from '../domain/models/chat_room_type.ts';
 import {

@@ -4,8 +4,8 @@
  * so a private reply can never land in a group or with a third person.
  */
 
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import type { SendableContent, SendMessageOptions } from './message_sender.ts';

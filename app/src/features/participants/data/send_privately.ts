@@ -5,7 +5,7 @@
  */
 import type { DirectMessageOpening } from '@core/services/chat_access/direct_message_opener_provider.ts';
 import type { ChatService } from '@features/chat/data/chat_service.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 
 export async function sendPrivately(
   service: ChatService,

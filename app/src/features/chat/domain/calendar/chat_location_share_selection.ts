@@ -1,6 +1,6 @@
 /** What the user picked to share (a point, static or live) and the message it becomes. */
 import { ArgumentError } from '@core/utils/enum_reader.ts';
-import { ChatMessageLocationContent } from '../models/chat_message_content.ts';
+import { ChatMessageLocationContent } from '../models/chat_basic_contents.ts';
 import { ChatLiveLocationMetadata } from './chat_live_location_metadata.ts';
 
 /** A refused argument, with its name and the value given. */

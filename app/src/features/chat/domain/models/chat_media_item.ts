@@ -1,7 +1,8 @@
 /** One picture, video, sound or file shared in a room, as the room's media gallery lists it. */
+
+import { ChatMessageMediaContent } from './chat_basic_contents.ts';
 import { ChatMediaKind } from './chat_media_kind.ts';
 import type { ChatMessage } from './chat_message.ts';
-import { ChatMessageMediaContent } from './chat_message_content.ts';
 
 export interface MediaItem {
   readonly url: string;

@@ -1,8 +1,8 @@
 import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
+import { ChatMessageMediaContent, ChatMessageTextContent } from './chat_basic_contents.ts';
 import { ChatMediaKind } from './chat_media_kind.ts';
 import { ChatMessage } from './chat_message.ts';
-import { ChatMessageMediaContent, ChatMessageTextContent } from './chat_message_content.ts';
 import { MessageStatus } from './message_status.ts';
 import { MessageType } from './message_type.ts';
 import { WhisperDuration } from './whisper_duration.ts';

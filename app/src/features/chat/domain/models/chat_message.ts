@@ -7,7 +7,8 @@ import { hashString } from '@core/utils/deep_equals.ts';
 import { frozenCopy } from '@core/utils/frozen_copy.ts';
 import { isTextKeyedMap, strictBool, strictList, strictText } from '@core/utils/strict_values.ts';
 import { chatDateTimeText, optionalChatDateTimeText, parseChatDateTime } from './chat_date_time.ts';
-import { type AnyChatMessageContent, ChatMessageContent } from './chat_message_content.ts';
+import type { AnyChatMessageContent } from './chat_message_content.ts';
+import { chatMessageContentFromPersistence } from './chat_message_content_reader.ts';
 import { parseReceiptTimestamps, receiptMarkerCount } from './chat_receipts.ts';
 import { MessageStatus, messageStatusFromName } from './message_status.ts';
 import { type MessageType, messageTypeFromName, messageTypeName } from './message_type.ts';
@@ -219,7 +220,7 @@ export class ChatMessage {
 
   /** Reads a message map; missing keys take their defaults, a present value of the wrong type fails. */
   static fromMap(map: JsonMap, now: Date = new Date()): ChatMessage {
-    const contentV2 = ChatMessageContent.fromPersistence(map);
+    const contentV2 = chatMessageContentFromPersistence(map);
     const storedType = strictText(map.type, 'type');
     const type = (storedType === null ? null : messageTypeFromName(storedType)) ?? contentV2.toMessageType();
     const metadata = isTextKeyedMap(map.metadata) ? { ...map.metadata } : null;

@@ -1,23 +1,25 @@
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
 import { CambusaActionType } from './cambusa_action_type.ts';
-import { CheckedFromJsonError, DateTimeFormatError } from './chat_content_errors.ts';
-import { ChatMediaKind } from './chat_media_kind.ts';
 import {
-  type AnyChatMessageContent,
-  ChatMessageCambusaContent,
-  ChatMessageContent,
-  ChatMessageExpenseContent,
   ChatMessageLocationContent,
   ChatMessageMediaContent,
-  type ChatMessagePollContent,
   ChatMessageTextContent,
   type ChatMessageUnknownContent,
+} from './chat_basic_contents.ts';
+import {
+  ChatMessageCambusaContent,
+  ChatMessageExpenseContent,
+  type ChatMessagePollContent,
   ChatMessageVimboInviteContent,
-} from './chat_message_content.ts';
+} from './chat_card_contents.ts';
+import { CheckedFromJsonError, DateTimeFormatError } from './chat_content_errors.ts';
+import { ChatMediaKind } from './chat_media_kind.ts';
+import type { AnyChatMessageContent } from './chat_message_content.ts';
+import { chatMessageContentFromJson } from './chat_message_content_reader.ts';
 import { MessageType } from './message_type.ts';
 
-const read = (json: Record<string, unknown>): AnyChatMessageContent => ChatMessageContent.fromJson(json);
+const read = (json: Record<string, unknown>): AnyChatMessageContent => chatMessageContentFromJson(json);
 
 /** One valid map of every kind, with every optional field filled where the kind has one. */
 const EVERY_KIND: readonly Record<string, unknown>[] = [

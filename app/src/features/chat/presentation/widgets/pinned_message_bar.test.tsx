@@ -2,8 +2,8 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ChatMessageTextContent } from '../../domain/models/chat_basic_contents.ts';
 import { ChatMessage, type ChatMessageFields } from '../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../domain/models/message_status.ts';
 import { MessageType } from '../../domain/models/message_type.ts';
 import {

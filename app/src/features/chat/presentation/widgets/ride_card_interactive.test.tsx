@@ -8,7 +8,7 @@ import { ride } from '@features/rides/domain/testing/ride_fixtures.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageRideContent } from '../../domain/models/chat_message_content.ts';
+import { ChatMessageRideContent } from '../../domain/models/chat_card_contents.ts';
 import { RideCardInteractiveV64 } from './ride_card_interactive.tsx';
 
 // The cards read only these providers; each test says which bookings the backend holds.

@@ -31,7 +31,7 @@ import { formatRidePrice } from '@features/rides/domain/ride_offer.ts';
 import { bookedSeatMessage } from '@features/rides/domain/ride_results.ts';
 import { rideTheme } from '@features/rides/domain/ride_theme.ts';
 import { useState } from 'react';
-import type { ChatMessageRideContent } from '../../domain/models/chat_message_content.ts';
+import type { ChatMessageRideContent } from '../../domain/models/chat_card_contents.ts';
 import { useChatDarkFlag } from '../design/use_chat_dark_flag.ts';
 import styles from './ride_card_interactive.module.css';
 

@@ -4,8 +4,9 @@
  * (a failed one as failed); once a reminder is delivered it becomes a system notice at its due time, without
  * the quote of the message it was set on and without the swipe gestures.
  */
+
+import { ChatMessageTextContent } from '../../domain/models/chat_basic_contents.ts';
 import { ChatMessage } from '../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../domain/models/message_status.ts';
 import { MessageType } from '../../domain/models/message_type.ts';
 import type { ScheduledMessage, ScheduledMessageStatus } from '../../domain/models/scheduled_message.ts';

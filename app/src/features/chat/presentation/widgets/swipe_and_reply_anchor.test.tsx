@@ -1,8 +1,8 @@
 import { NeuThemeData } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageMediaContent, ChatMessageTextContent } from '../../domain/models/chat_basic_contents.ts';
 import { ChatMediaKind } from '../../domain/models/chat_media_kind.ts';
-import { ChatMessageMediaContent, ChatMessageTextContent } from '../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../domain/models/message_type.ts';
 import { formatQuoteTimestamp, NeuralLinkReplyWrapper, type QuotedMessage } from './neural_link_reply_wrapper.tsx';
 import { nextSwipeOffset, SWIPE_RETURN_MS, SwipeToReplyWrapper } from './swipe_to_reply_wrapper.tsx';

@@ -5,10 +5,8 @@ import { invitedRootRead, readerOver } from '@core/services/vimbo_access/testing
 import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../../../../../../server/src/rules/request_caller.ts';
-import {
-  mutateParticipant,
-  type ParticipantMutationRequest,
-} from '../../../../../../server/src/vimbos/participant_mutations.ts';
+import { mutateParticipant } from '../../../../../../server/src/vimbos/participant_mutations.ts';
+import type { ParticipantMutationRequest } from '../../../../../../server/src/vimbos/participant_request.ts';
 import type { VimboParticipantAction } from '../../domain/participants/vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from '../../domain/participants/vimbo_participant_mutation_result.ts';
 import {

@@ -11,10 +11,8 @@ import type { VimboParticipantAction } from '@features/vimbo/domain/participants
 import { VimboParticipantMutationResult } from '@features/vimbo/domain/participants/vimbo_participant_mutation_result.ts';
 import { BackendError, type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  mutateParticipant,
-  type ParticipantMutationRequest,
-} from '../../../../../../server/src/vimbos/participant_mutations.ts';
+import { mutateParticipant } from '../../../../../../server/src/vimbos/participant_mutations.ts';
+import type { ParticipantMutationRequest } from '../../../../../../server/src/vimbos/participant_request.ts';
 import { JoinStatus } from '../../domain/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
 

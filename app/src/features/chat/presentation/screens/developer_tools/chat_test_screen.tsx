@@ -19,7 +19,7 @@ import { ListBar, ListBarAction, ListPage } from '@shared/widgets/list_page/list
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatMessagesProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
-import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageSystemContent, ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
 import { RoomMessageRow } from '../room/room_message_row.tsx';
 import { useRoomComposer } from '../room/use_room_composer.ts';

@@ -12,7 +12,7 @@ import {
   roomDocument,
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { composeForTest } from '@shared/composition/testing/compose_for_test.ts';

@@ -3,7 +3,7 @@
  * by the filter chip and the search text. Pure, so the order and the filters are tested without a screen.
  */
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
-import { ChatMessageRideContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { ChatMessageRideContent } from '@features/chat/domain/models/chat_card_contents.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { badgeCountText } from '../../widgets/badge_count_text.ts';

@@ -2,14 +2,11 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { ChatMessageMediaContent, ChatMessageTextContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import { type MediaItem, mediaItemsOf } from '@features/chat/domain/models/chat_media_item.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import {
-  type AnyChatMessageContent,
-  ChatMessageMediaContent,
-  ChatMessageTextContent,
-} from '@features/chat/domain/models/chat_message_content.ts';
+import type { AnyChatMessageContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { MessageStatus } from '@features/chat/domain/models/message_status.ts';
 import { MessageType } from '@features/chat/domain/models/message_type.ts';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
 import { invalidateVimboChatRoom } from '../../../data/providers/vimbo_chat_room_providers.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
-import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';
 import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';

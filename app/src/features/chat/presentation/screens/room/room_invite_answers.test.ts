@@ -4,8 +4,9 @@ import {
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import { describe, expect, it, vi } from 'vitest';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
+import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_card_contents.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent, ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { type InviteAnswerService, RoomInviteAnswers } from './room_invite_answers.ts';
 

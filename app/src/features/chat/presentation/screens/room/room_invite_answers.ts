@@ -12,8 +12,8 @@ import {
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import type { IInvitationService } from '@features/vimbo/data/invitations/vimbo_invitation_service.ts';
+import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_card_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
 import type { FeedbackOptions } from './use_chat_overlay.tsx';
 
 export type InviteAnswerService = Pick<IInvitationService, 'acceptInvite' | 'declineInvite' | 'reAcceptInvite'>;

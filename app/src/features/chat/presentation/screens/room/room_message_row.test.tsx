@@ -4,14 +4,14 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
-import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
 import {
   ChatMessageActionContent,
   ChatMessageContactContent,
   ChatMessageMediaContent,
   ChatMessageTextContent,
-} from '../../../domain/models/chat_message_content.ts';
+} from '../../../domain/models/chat_basic_contents.ts';
+import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
+import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';

@@ -17,13 +17,13 @@ import { type NeuTheme, NeuThemeBridge } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
-import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ChatMessageLocationContent } from '../../../domain/models/chat_basic_contents.ts';
 import {
-  type ChatMessageLocationContent,
   ChatMessageRideContent,
   ChatMessageTransferContent,
   ChatMessageVimboInviteContent,
-} from '../../../domain/models/chat_message_content.ts';
+} from '../../../domain/models/chat_card_contents.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { ContactMessageBubble } from '../../widgets/cards/contact_message_bubble.tsx';

@@ -5,8 +5,9 @@ import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
+import { ChatMessageTransferContent } from '../../../domain/models/chat_card_contents.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent, ChatMessageTransferContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { RoomTransferCard, transferCardTexts } from './room_transfer_card.tsx';
 

@@ -7,8 +7,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { TransferDetailRoute } from '@core/routing/app_routes.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { ChatMessageTransferContent } from '../../../domain/models/chat_card_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTransferContent } from '../../../domain/models/chat_message_content.ts';
 import { TransferMessageCard } from '../../widgets/cards/money_message_cards.tsx';
 import { formatCurrency } from './typed_card_texts.ts';
 

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
+import { ChatMessageMediaContent, ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
+import { ChatMessageCambusaContent, ChatMessageExpenseContent } from '../../../domain/models/chat_card_contents.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
-import {
-  ChatMessageCambusaContent,
-  ChatMessageExpenseContent,
-  ChatMessageMediaContent,
-  ChatMessageTextContent,
-} from '../../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import {

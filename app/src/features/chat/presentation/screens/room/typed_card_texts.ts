@@ -5,14 +5,10 @@
  */
 import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { CambusaActionType } from '../../../domain/models/cambusa_action_type.ts';
+import { ChatMessageContactContent, ChatMessageMediaContent } from '../../../domain/models/chat_basic_contents.ts';
+import { ChatMessageCambusaContent, ChatMessageExpenseContent } from '../../../domain/models/chat_card_contents.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import {
-  ChatMessageCambusaContent,
-  ChatMessageContactContent,
-  ChatMessageExpenseContent,
-  ChatMessageMediaContent,
-} from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { TaskStatus } from '../../widgets/cards/task_message_card.tsx';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import type { RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import type { MessageListHandle } from './message_list_view.tsx';
 import { HIGHLIGHT_MS, useMessageHighlight } from './use_message_highlight.ts';

@@ -8,8 +8,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatOutboxProvider, chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import {
   type ActiveMentionQuery,

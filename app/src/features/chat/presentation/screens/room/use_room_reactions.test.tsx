@@ -2,8 +2,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatService } from '../../../data/chat_service.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_basic_contents.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageStatus } from '../../../domain/models/message_status.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import type { ChatOverlay } from './use_chat_overlay.tsx';

@@ -3,7 +3,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatCalendarAction, ChatCalendarActionKind } from '../../../domain/calendar/chat_calendar_action.ts';
-import { ChatMessageActionContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageActionContent } from '../../../domain/models/chat_basic_contents.ts';
 import {
   ChatCalendarActionComposer,
   composedCalendarAction,

@@ -10,7 +10,7 @@ import { straightLineMeters } from '@core/services/location/geo_distance.ts';
 import type { GeoCoordinates } from '@core/services/location/user_position.ts';
 import { resolveWithinBudget } from '../../../data/chat_live_location_service.ts';
 import type { ChatLocationShareSelection } from '../../../domain/calendar/chat_location_share_selection.ts';
-import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
+import type { ChatMessageLocationContent } from '../../../domain/models/chat_basic_contents.ts';
 
 export const POSITION_TIMEOUT_MS = 15_000;
 export const NEARBY_RADIUS_M = 300;

@@ -10,7 +10,7 @@ import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
 import type { ChatService } from '../../../data/chat_service.ts';
 import type { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
-import { ChatMessageActionContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageActionContent } from '../../../domain/models/chat_basic_contents.ts';
 import { COMPOSER_KIND_LOOKS } from './chat_calendar_action_composer.tsx';
 
 const GREEN = 0xff34c759;

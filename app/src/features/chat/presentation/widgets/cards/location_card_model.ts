@@ -3,8 +3,8 @@
  * metadata), its title, whether it is a live share and whether that share still runs, and the live status line.
  */
 import { ChatLiveLocationMetadata } from '../../../domain/calendar/chat_live_location_metadata.ts';
+import { ChatMessageLocationContent } from '../../../domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 
 export interface LocationCardModel {
   readonly latitude: number | null;

@@ -12,8 +12,8 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
+import type { ChatMessageLocationContent } from '../../../domain/models/chat_basic_contents.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import type { ChatMessageLocationContent } from '../../../domain/models/chat_message_content.ts';
 import { coordinatesLine, liveLocationStatusText, locationCardModel, mapsAddress } from './location_card_model.ts';
 import styles from './location_message_card.module.css';
 

@@ -1,9 +1,9 @@
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import {
   ChatMessagePollContent,
   type ChatMessagePollContentFields,
-} from '@features/chat/domain/models/chat_message_content.ts';
+} from '@features/chat/domain/models/chat_card_contents.ts';
+import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { MessageStatus } from '@features/chat/domain/models/message_status.ts';
 import { MessageType } from '@features/chat/domain/models/message_type.ts';
 import { describe, expect, it } from 'vitest';

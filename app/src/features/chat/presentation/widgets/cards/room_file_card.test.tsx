@@ -2,9 +2,9 @@
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageMediaContent } from '../../../domain/models/chat_basic_contents.ts';
 import { ChatMediaKind } from '../../../domain/models/chat_media_kind.ts';
 import { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageMediaContent } from '../../../domain/models/chat_message_content.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { downloadNoticesOf, TypedMessageCard } from './typed_message_card.tsx';
 

@@ -1,5 +1,5 @@
+import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
-import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { expect, it } from 'vitest';
 import { roomFileLabels } from './room_file_labels.ts';
 

@@ -4,7 +4,7 @@
  * metadata, and its size as `fileSize`; this app stores `sizeBytes`. Missing data reads as such, never as blank.
  */
 import { formatFileSize } from '@features/chat/data/chat_media_uploads.ts';
-import type { ChatMessageMediaContent } from '@features/chat/domain/models/chat_message_content.ts';
+import type { ChatMessageMediaContent } from '@features/chat/domain/models/chat_basic_contents.ts';
 
 export interface RoomFileLabels {
   readonly fileName: string;

@@ -7,9 +7,10 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_basic_contents.ts';
+import { ChatMessagePollContent } from '@features/chat/domain/models/chat_card_contents.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { progressOfNote } from '../../../data/chat_audio_playback.ts';
 import {

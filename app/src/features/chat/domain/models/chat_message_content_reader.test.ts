@@ -1,14 +1,11 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
+import type { ChatMessagePollContent, ChatMessageVimboInviteContent } from './chat_card_contents.ts';
 import { effectiveInviteStatus, normalizeInviteStatus } from './chat_invite_status.ts';
-import {
-  ChatMessageContent,
-  type ChatMessagePollContent,
-  type ChatMessageVimboInviteContent,
-} from './chat_message_content.ts';
+import { chatMessageContentFromPersistence } from './chat_message_content_reader.ts';
 
-const fromPersistence = ChatMessageContent.fromPersistence;
+const fromPersistence = chatMessageContentFromPersistence;
 const debugLines = (spy: ReturnType<typeof spyOnAppLog>): string[] =>
   spy.mock.calls.map(([line]) => line).filter((line) => line.includes('[ChatMessageContent]'));
 
@@ -23,7 +20,7 @@ const pollV2 = {
   expiresAt: Timestamp.fromMillis(Date.UTC(2025, 2, 1, 8, 30)),
 };
 
-describe('ChatMessageContent.fromPersistence', () => {
+describe('chatMessageContentFromPersistence', () => {
   it('prefers a readable contentV2 and never reads the legacy keys then', () => {
     const content = fromPersistence({
       contentV2: { kind: 'text', text: 'nuovo' },
