@@ -1578,6 +1578,12 @@ export function accessWorld(A: () => string) {
       () => `follow_request_tallies/${HOST}_${A()}`,
       () => ({ senderId: A(), receiverId: HOST, day: '2026-12-28', sent: 3 }),
     ),
+    // How many requests a sender made today, to anyone: the follow functions' alone, the sender does not read it.
+    serverOnlyFamily(
+      'follow_request_senders/{uid}',
+      () => `follow_request_senders/${A()}`,
+      () => ({ senderId: A(), day: '2026-12-28', sent: 10 }),
+    ),
     // Reports to the moderators: filed by the report function only, read by nobody from the app.
     serverOnlyFamily(
       'content_reports/{reportId}',

@@ -70,6 +70,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'public_profiles/{uid}': byId,
   'presence/{uid}': byId,
   'expense_settlement_read_epochs/{uid}': byId,
+  'follow_request_senders/{uid}': byId,
   'users/{uid}/billing_info/{docId}': own,
   'users/{uid}/blocked_users/{blockedUid}': own,
   'users/{uid}/category_memberships/{ownerId}': own,
