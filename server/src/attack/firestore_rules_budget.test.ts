@@ -27,10 +27,10 @@ const TIGHT: Readonly<Record<string, number>> = {
   'the chef validates in their own name': 0.49,
   'the chef writes a budget at the money bound': 0.44,
   'a buyer stocks the inventory': 0.49,
-  // A vimbo's creation checks every field a client may write, and the organiser's account (the entry gate's
-  // status, the rating and the payouts), read once.
-  'a completed adult account creates a vimbo': 0.44,
-  'a completed adult account creates a vimbo with every field a client may write': 0.38,
+  // A vimbo's creation checks every field a client may write, the organiser's account (the entry gate's
+  // status, the rating and the payouts), read once, and that no other comment target holds its id.
+  'a completed adult account creates a vimbo': 0.41,
+  'a completed adult account creates a vimbo with every field a client may write': 0.34,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.46,
   'a records a reimbursement to b, who takes part': 0.51,
   'the organiser gives the room the cover of the vimbo': 0.45,

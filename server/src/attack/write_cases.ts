@@ -195,13 +195,28 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       ['with a roster in its metadata', verified, () => ({ metadata: { participantIds: [B()] } }), 'refused'],
       ['naming admins', verified, () => ({ adminIds: [B()] }), 'refused'],
     ];
-    return rows.map(([what, account, overrides, expect]) => ({
-      label: `a completed adult account creates a vimbo ${what}`,
-      seed: () => ({ [userDoc()]: account }),
-      as: 'a' as const,
-      write: () => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
-      expect,
-    }));
+    // Comments name their target by id and kind: a vimbo never takes the id another kind of target holds.
+    const heldIds: ReadonlyArray<[string, string, () => DocumentData]> = [
+      ["a reimbursement's", 'transactions/vgate', () => ({ payerId: B(), payeeId: A(), amount: 8, vimboId: 'vb' })],
+      ["an expense's", 'expenses_advanced/vgate', () => dinner({ id: 'vgate', paidById: B() })],
+      ["a post's", 'posts/vgate', () => ({ authorId: B(), text: 'Al lago', createdAt: now() })],
+    ];
+    return [
+      ...rows.map(([what, account, overrides, expect]) => ({
+        label: `a completed adult account creates a vimbo ${what}`,
+        seed: () => ({ [userDoc()]: account }),
+        as: 'a' as const,
+        write: (): CaseWrite => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
+        expect,
+      })),
+      ...heldIds.map(([whose, path, held]) => ({
+        label: `a completed adult account creates a vimbo under ${whose} id`,
+        seed: () => ({ [userDoc()]: verified, [path]: held() }),
+        as: 'a' as const,
+        write: (): CaseWrite => ({ kind: 'set', path: 'vimbos/vgate', data: everyField() }),
+        expect: 'refused' as const,
+      })),
+    ];
   };
   /**
    * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
