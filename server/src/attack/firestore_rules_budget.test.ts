@@ -20,8 +20,9 @@ const UIDS = { a: OWNER_UID, b: B_UID } as const;
  * schema, a shopping list's on each edit), so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.4,
-  'a changes one level and keeps an older spelling of another': 0.43,
+  // Every write of the user document also asks, in one look, whether it names a photo.
+  'a new person completes onboarding with everything the app writes': 0.38,
+  'a changes one level and keeps an older spelling of another': 0.42,
   'a fills their interests up to the bound': 0.92,
   // A new cambusa document's schema is checked whole, a stored one's on the keys the write changes.
   'the chef validates in their own name': 0.49,

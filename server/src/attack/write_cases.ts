@@ -9,6 +9,7 @@ import {
   MAX_EUROS,
   MEDICAL_NOTES_MAX_LENGTH,
   PROFILE_LIST_MAX_ENTRIES,
+  storageObjectUrlPath,
   Timestamp,
   USER_NAME_MAX_LENGTH,
   USER_STARTING_COUNTERS,
@@ -25,6 +26,7 @@ import {
 } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { DEFAULT_VISIBILITY } from '../profiles/profile_visibility.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
 
@@ -954,6 +956,36 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         as: 'a',
         write: () => merge(userDoc(), data),
         expect: 'refused',
+      }),
+    ),
+    // A photo is a file of the person's own photo folder; the sign-in provider's picture may be kept too.
+    ...(
+      [
+        ['a photo of their own folder', 'avatarUrl', () => ownPhotoAddress(A()), 'ok'],
+        ["the sign-in provider's picture", 'photoURL', () => 'https://lh3.googleusercontent.com/a/anna', 'ok'],
+        ["b's photo", 'avatarUrl', () => ownPhotoAddress(B()), 'refused'],
+        ["b's photo in the older field", 'photoURL', () => ownPhotoAddress(B()), 'refused'],
+        [
+          "b's photo where Cloud Storage keeps it",
+          'avatarUrl',
+          () =>
+            `https://firebasestorage.googleapis.com/v0/b/demo.firebasestorage.app/o/${encodeURIComponent(`users/${B()}/avatar/a.jpg`)}?alt=media&token=t`,
+          'refused',
+        ],
+        [
+          'a file of another folder of their own',
+          'avatarUrl',
+          () => `${storageObjectUrlPath(`users/${A()}/receipts/e1/r.jpg`)}?alt=media&token=t`,
+          'refused',
+        ],
+      ] as const
+    ).map(
+      ([what, field, address, expect]): WriteCase => ({
+        label: `a names ${what} as their photo`,
+        seed: () => ({ [userDoc()]: { name: 'Anna' } }),
+        as: 'a',
+        write: () => merge(userDoc(), { [field]: address() }),
+        expect,
       }),
     ),
     // A signed-out session is refused before any rule (the access matrix plays it on the user document).

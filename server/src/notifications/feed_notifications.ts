@@ -36,7 +36,7 @@ export function feedNotification(
   const organizer = vimboOwnerId(vimbo);
   if (organizer === null) return null;
   // The organiser may share no vimbo with the person: they see the face the person shows everyone.
-  const face = seatPreviewIdentity(actor);
+  const face = seatPreviewIdentity(event.actorId, actor);
   const vimboTitle = vimboTitleOf(vimbo);
   const common = {
     recipientId: organizer,

@@ -306,7 +306,7 @@ export class FollowGraph {
   /** The face a notification shows of `uid`: what they open to everyone, as the other's profile page does. */
   private async identity(uid: string) {
     const [user] = await this.read([userDocPath(uid)]);
-    return seatPreviewIdentity(user?.data ?? null);
+    return seatPreviewIdentity(uid, user?.data ?? null);
   }
 
   private async notifyNewFollower(follower: string, target: string): Promise<void> {

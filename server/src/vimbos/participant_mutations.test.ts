@@ -4,6 +4,7 @@ import { HttpsError } from '../functions/https_error.ts';
 import { isMasterclassAction, MASTERCLASS_ACTIONS } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS, type ParticipantMutationRequest } from './participant_mutations.ts';
 import { interleavedService, OWNER, placeholderSeat, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
   await env.seed({
     'vimbos/v1': publishedVimbo(),
     [`users/${OWNER}`]: user('Olga'),
-    'users/anna': user('Anna'),
+    'users/anna': user('Anna', { avatarUrl: ownPhotoAddress('anna') }),
     'users/bruno': user('Bruno'),
     'users/carla': user('Carla'),
     'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),
@@ -64,7 +65,7 @@ describe('join_self', () => {
     expect(vimbo?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
     expect(vimbo?.participants).toMatchObject({ accepted: [OWNER, 'anna'] });
     expect(vimbo?.participantsPreview).toHaveLength(2);
-    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual(['https://example.com/Anna.png']);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([ownPhotoAddress('anna')]);
     expect(doc('vimbos/v1/participants/anna')).toMatchObject({ userId: 'anna', status: 'confirmed' });
     const version = env.store.getDocument('vimbos/v1')?.version;
     expect(await mutate('anna', {})).toEqual({ changed: false, targetUserId: 'anna', status: 'confirmed' });
@@ -137,11 +138,11 @@ describe('join_self', () => {
 
   // The vimbo document is read by the invited and the waiting too: the preview holds only what is open to all.
   it.each<[string, DocumentData, { displayName: string; avatarUrl: string }]>([
-    ['default levels: the handle, the photo', {}, { displayName: 'anna.r', avatarUrl: 'https://example.com/Anna.png' }],
+    ['default levels: the handle, the photo', {}, { displayName: 'anna.r', avatarUrl: ownPhotoAddress('anna') }],
     [
       'name and photo open to everyone',
       { privacyMatrix: { fullNameVisibility: 'public', avatarVisibility: 'anonymous' } },
-      { displayName: 'Anna', avatarUrl: 'https://example.com/Anna.png' },
+      { displayName: 'Anna', avatarUrl: ownPhotoAddress('anna') },
     ],
     [
       'name for co-members only, photo for friends only',
@@ -153,7 +154,7 @@ describe('join_self', () => {
       { username: null, privacyMatrix: { fullNameVisibility: 'private' } },
       {
         displayName: 'Anna',
-        avatarUrl: 'https://example.com/Anna.png',
+        avatarUrl: ownPhotoAddress('anna'),
       },
     ],
     [
@@ -161,11 +162,18 @@ describe('join_self', () => {
       { privacyMatrix: { fullNameVisibility: 'tutti' } },
       {
         displayName: 'anna.r',
-        avatarUrl: 'https://example.com/Anna.png',
+        avatarUrl: ownPhotoAddress('anna'),
       },
     ],
   ])('previews the new seat holder by their own levels: %s', async (_case, extra, expected) => {
-    await env.seed({ 'users/anna': user('Anna', { surname: 'Rossi', username: 'anna.r', ...extra }) });
+    await env.seed({
+      'users/anna': user('Anna', {
+        surname: 'Rossi',
+        username: 'anna.r',
+        avatarUrl: ownPhotoAddress('anna'),
+        ...extra,
+      }),
+    });
     await mutate('anna', {});
     const vimbo = doc('vimbos/v1');
     const entry = ((vimbo?.participantsPreview ?? []) as DocumentData[]).find((item) => item.userId === 'anna');
@@ -176,7 +184,12 @@ describe('join_self', () => {
 
   it('takes back the photo the seat showed even after the person hid it', async () => {
     await mutate('anna', {});
-    await env.seed({ 'users/anna': user('Anna', { privacyMatrix: { avatarVisibility: 'private' } }) });
+    await env.seed({
+      'users/anna': user('Anna', {
+        avatarUrl: ownPhotoAddress('anna'),
+        privacyMatrix: { avatarVisibility: 'private' },
+      }),
+    });
     await mutate('anna', { action: 'remove_participant', targetUserId: 'anna' });
     expect(doc('vimbos/v1')?.confirmedParticipantAvatarUrls).toEqual([]);
   });

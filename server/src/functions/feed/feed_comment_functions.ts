@@ -78,6 +78,7 @@ export const addFeedComment = defineFunction({
     // A vimbo's or a post's comments are read by anyone who may read it, people the author shares nothing with;
     // a reimbursement's or an expense's only by the vimbo's members.
     const identity = faceFor(
+      uid,
       user?.data ?? null,
       targetKind === 'transfer' || targetKind === 'expense' ? 'vimboMember' : 'everyone',
     );
@@ -123,7 +124,7 @@ async function facedForGuests(ctx: CallContext<false>, comments: FeedCommentRepl
   const users = await readAdminDocuments(ctx.documents, authors.map(userPath));
   const byId = new Map(authors.map((author, at) => [author, users[at]?.data ?? null]));
   return comments.map((comment) => {
-    const face = faceFor(byId.get(comment.userId) ?? null, 'guest');
+    const face = faceFor(comment.userId, byId.get(comment.userId) ?? null, 'guest');
     return {
       ...comment,
       userName: face.displayName === '' ? UNNAMED_SEAT_HOLDER : face.displayName,
