@@ -257,26 +257,29 @@ export class FollowGraph {
     };
   }
 
-  /** The receiver's answer. Accepting follows in the same commit that removes the request. */
+  /**
+   * The receiver's answer. Accepting follows in the same commit that removes the request. A request whose sender
+   * no longer has an account is answered as a missing user and goes: nobody is followed or told on their behalf.
+   */
   async answerRequest(actor: string, requestId: string, accept: boolean): Promise<void> {
     const path = followRequestPath(actor, requestId);
     const [stored] = await this.read([path]);
     const request = stored?.data ?? null;
     this.checkAnswerable(request, actor, accept);
     const sender = request?.senderId as string;
-    if (!accept) {
-      await runAdminTransaction(this.documents, [path], (read) => {
-        this.checkAnswerable(read.get(path)?.data ?? null, actor, accept);
-        return { writes: [updateFields(path, { status: 'rejected', respondedAt: serverNow() })], result: undefined };
-      });
-      return;
+    if (accept && (await this.isBlocked(actor, sender))) {
+      throw refuse('permission-denied', FOLLOW_MESSAGES.cannotFollow);
     }
-    if (await this.isBlocked(actor, sender)) throw refuse('permission-denied', FOLLOW_MESSAGES.cannotFollow);
-    await runAdminTransaction(this.documents, [path, ...pairPaths(sender, actor)], (read) => {
+    const answered = await runAdminTransaction(this.documents, [path, ...pairPaths(sender, actor)], (read) => {
       this.checkAnswerable(read.get(path)?.data ?? null, actor, accept);
-      return { writes: [...followWrites(read, sender, actor, requestId), { kind: 'delete', path }], result: undefined };
+      if (!read.get(userDocPath(sender))?.data) return { writes: [{ kind: 'delete', path }], result: false };
+      const writes: WriteDescriptor[] = accept
+        ? [...followWrites(read, sender, actor, requestId), { kind: 'delete', path }]
+        : [updateFields(path, { status: 'rejected', respondedAt: serverNow() })];
+      return { writes, result: true };
     });
-    await this.notifyAccepted(actor, sender, requestId);
+    if (!answered) throw refuse('not-found', FOLLOW_MESSAGES.userNotFound);
+    if (accept) await this.notifyAccepted(actor, sender, requestId);
   }
 
   private checkAnswerable(request: DocumentData | null, actor: string, accept: boolean): void {
