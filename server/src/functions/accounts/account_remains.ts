@@ -439,16 +439,19 @@ async function giveBackOwnSeat(documents: DocumentService, vimboId: string, uid:
   });
 }
 
-/** Every record others hold of having travelled with the person, whoever's list it is in. */
-const companionRecordsQuery = (uid: string): QueryDescriptor => ({
+/** A page of the documents of every collection named `collectionId`, whoever's, whose `field` is the person's uid. */
+const everywhereNamingQuery = (collectionId: string, field: string, uid: string): QueryDescriptor => ({
   parent: '',
-  collectionId: VIMBO_COMPANIONS_COLLECTION,
+  collectionId,
   allDescendants: true,
-  where: { kind: 'field', field: ['companionId'], op: '==', value: encodeValue(uid) },
+  where: { kind: 'field', field: [field], op: '==', value: encodeValue(uid) },
   orderBy: [],
   limit: BATCH,
   limitType: 'first',
 });
+
+/** Every record others hold of having travelled with the person, whoever's list it is in. */
+const companionRecordsQuery = (uid: string) => everywhereNamingQuery(VIMBO_COMPANIONS_COLLECTION, 'companionId', uid);
 
 const CHAT_MESSAGE = /^chat_rooms\/[^/]+\/messages\/[^/]+$/;
 
@@ -593,15 +596,7 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
 }
 
 /** The follow requests the person sent, in whoever's list they wait. */
-const sentFollowRequestsQuery = (uid: string): QueryDescriptor => ({
-  parent: '',
-  collectionId: FOLLOW_REQUESTS_COLLECTION,
-  allDescendants: true,
-  where: { kind: 'field', field: ['senderId'], op: '==', value: encodeValue(uid) },
-  orderBy: [],
-  limit: BATCH,
-  limitType: 'first',
-});
+const sentFollowRequestsQuery = (uid: string) => everywhereNamingQuery(FOLLOW_REQUESTS_COLLECTION, 'senderId', uid);
 
 /** The comments the person liked, in path order from after `after`. */
 const likedCommentsQuery = (uid: string, after: string | null): QueryDescriptor => ({
