@@ -3,7 +3,7 @@
  * answers to others (exactly what a missing one answers), what guests and signed-out sessions get, and the
  * block set, which always belongs to the caller of the token.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
@@ -678,8 +678,14 @@ describe("a stranger's vimbo raised with the id of a reimbursement or an expense
   });
 
   it('cannot be created over either, where a vimbo of its own id is', async () => {
+    // Dated by the commit, as the app writes a new vimbo.
+    const created = (id: string) => ({
+      ...strangersVimbo(id),
+      createdAt: fieldTransform({ op: 'serverTimestamp' }),
+      updatedAt: fieldTransform({ op: 'serverTimestamp' }),
+    });
     const create = async (id: string) =>
-      (await kit.write(kit.callers.b, { kind: 'set', path: `vimbos/${id}`, data: strangersVimbo(id) as never })).status;
+      (await kit.write(kit.callers.b, { kind: 'set', path: `vimbos/${id}`, data: created(id) as never })).status;
     expect([await create(TRANSFER), await create(EXPENSE), await create('v_raised_free')]).toEqual([403, 403, 200]);
   });
 

@@ -30,7 +30,7 @@ const TIGHT: Readonly<Record<string, number>> = {
   'a buyer stocks the inventory': 0.49,
   // A vimbo's creation checks every field a client may write, the organiser's account (the entry gate's
   // status, the rating and the payouts), read once, and that no other comment target holds its id.
-  'a completed adult account creates a vimbo': 0.41,
+  'a completed adult account creates a vimbo': 0.4,
   'a completed adult account creates a vimbo with every field a client may write': 0.34,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.46,
   'a records a reimbursement to b, who takes part': 0.51,

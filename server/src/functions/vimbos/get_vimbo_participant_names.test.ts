@@ -82,7 +82,7 @@ describe('getVimboParticipantNames', () => {
         name: 'Lia',
         surname: 'Rossi',
         username: 'lia_r',
-        avatarUrl: 'https://example.test/lia.jpg',
+        avatarUrl: ownPhotoAddress(LEFT),
       },
       [`users/${ELSEWHERE}`]: { name: 'Elio', username: 'elio' },
       'expenses_advanced/e1': { vimboId: VIMBO, paidById: OPEN, splits: [share(OPEN), share(LEFT)] },
@@ -94,7 +94,7 @@ describe('getVimboParticipantNames', () => {
       displayName: 'Lia Rossi',
       shortName: 'Lia',
       publicName: 'lia_r',
-      avatarUrl: 'https://example.test/lia.jpg',
+      avatarUrl: ownPhotoAddress(LEFT),
     });
     expect(names).not.toHaveProperty(ELSEWHERE);
     expect(Object.keys(names).sort()).toEqual([HIDDEN, LEFT, OPEN, PLAIN].sort());
