@@ -7,7 +7,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { serveMapStyle } from './support/map_style_server.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { seedComoVimbo } from './support/member_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -61,25 +61,7 @@ test('a vimbo with its map, and the feed with its covers, draw under the policy 
   const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Politica', '+393401390101', phones);
   await serveMapStyle(anna.page.context());
   await anna.page.context().addInitScript(COLLECT_REFUSALS);
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: {
-        'vimbos/v_policy': memberVimboDocument({
-          vimboId: 'v_policy',
-          title: 'Gita sotto la politica',
-          organizer: anna,
-          members: [],
-          maxParticipants: 6,
-          fields: {
-            coverImageUrl: '/icon-512.png',
-            destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
-            startDate: '2030-08-17T08:00:00.000Z',
-          },
-        }),
-      },
-    },
-  });
-  expect(seeded.ok()).toBe(true);
+  await seedComoVimbo(request, 'v_policy', anna, 'Gita sotto la politica');
   const { page } = anna;
   await page.goto('/vimbo/v_policy');
   const card = page.getByRole('region', { name: 'In Zona' });
