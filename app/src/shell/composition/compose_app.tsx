@@ -14,18 +14,22 @@ import type { MasterclassDraftStorePort } from '@shared/composition/masterclass_
 import { lazy } from 'react';
 import { afterBootSplash } from '../startup/boot_splash.ts';
 
+// The parts past the sign-in screen come through the shell's later modules, whose chunk lists what each needs.
+const later = () => import('../startup/later_modules.ts');
+
 const appBar: AppComposition['appBar'] = {
-  Pills: lazy(async () => ({ default: (await import('@shell/app_bar/app_bar_pills.tsx')).AppBarPills })),
+  Pills: lazy(async () => ({ default: (await (await later()).loadAppBarPills()).AppBarPills })),
   TabDropdown: lazy(async () => ({
-    default: (await import('@shell/app_bar/app_bar_tab_dropdown.tsx')).AppBarTabDropdownPart,
+    default: (await (await later()).loadAppBarTabDropdown()).AppBarTabDropdownPart,
   })),
-  LeftPill: lazy(async () => ({ default: (await import('@shell/app_bar/app_bar_left_pill.tsx')).AppBarLeftPillPart })),
+  LeftPill: lazy(async () => ({ default: (await (await later()).loadAppBarLeftPill()).AppBarLeftPillPart })),
 };
 
 function chatUnreadCount(store: AppStore, doc: Document): UnreadCountSource {
   const loaded = atom<{ readonly source: UnreadCountSource } | null>(null);
   afterBootSplash(doc, () => {
-    import('@features/chat/data/providers/chat_room_providers.ts')
+    later()
+      .then((modules) => modules.loadChatRoomProviders())
       .then((chat) => store.set(loaded, { source: chat.globalUnreadCountProvider }))
       .catch((error: unknown) =>
         appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
@@ -42,8 +46,8 @@ function chatUnreadCount(store: AppStore, doc: Document): UnreadCountSource {
 }
 
 function contactPickersOf(store: AppStore): ContactPickers {
-  const invites = async () => await import('@features/contacts/presentation/invite_people_pickers.ts');
-  const groups = async () => await import('@features/contacts/presentation/chat_group_pickers.ts');
+  const invites = async () => (await later()).loadInvitePeoplePickers();
+  const groups = async () => (await later()).loadChatGroupPickers();
   return {
     pickPeople: async (request) => (await invites()).contactInvitePickers(store).pickPeople(request),
     pickInviteGroup: async () => (await invites()).contactInvitePickers(store).pickGroup(),
@@ -58,9 +62,9 @@ function contactPickersOf(store: AppStore): ContactPickers {
 function masterclassDraftsOf(store: AppStore): MasterclassDraftStorePort {
   let port: Promise<MasterclassDraftStorePort> | null = null;
   const load = () => {
-    port ??= import('@features/create_masterclass/data/providers/masterclass_templates.ts').then((module) =>
-      module.masterclassDraftStorePortOf(store),
-    );
+    port ??= later()
+      .then((modules) => modules.loadMasterclassTemplates())
+      .then((module) => module.masterclassDraftStorePortOf(store));
     return port;
   };
   return {
