@@ -29,7 +29,12 @@ test('the page names its policy and no other site can frame it', async ({ page }
   const response = await page.goto('/');
   const headers = response?.headers() ?? {};
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-  expect(headers['content-security-policy']).toContain("script-src 'self';");
+  // Scripts of its own origin and its own WebAssembly; an inline script only by its digest.
+  expect(headers['content-security-policy']).toMatch(
+    /script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/=]+')*;/,
+  );
+  // The page's inline script ran: it asks for the first screen's fonts once painted.
+  await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(3);
   expect([headers['x-frame-options'], headers['x-content-type-options'], headers['referrer-policy']]).toEqual([
     'DENY',
     'nosniff',

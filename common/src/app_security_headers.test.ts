@@ -12,9 +12,9 @@ const directives = (env: Record<string, string>) =>
   );
 
 describe("the app's page policy", () => {
-  it('admits, for a local build, its own origin and the default maps, and no script or frame of anyone else', () => {
+  it('admits, for a local build, its own origin and the default maps, and no script (but its own WebAssembly) or frame of anyone else', () => {
     const policy = directives({});
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['frame-src']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     // Pictures are fetched as well as shown: those the app names and those made on the phone.

@@ -103,15 +103,29 @@ function driveSources(env: BuildSettings) {
 const unique = (sources: readonly string[]) => [...new Set(sources)];
 const directive = (name: string, sources: readonly string[]) => `${name} ${unique(sources).join(' ')}`;
 
-/** The page's policy for a build with these settings (its `VITE_…` values). */
-export function appContentSecurityPolicy(env: BuildSettings): string {
+/** What the built pages hold themselves that the policy names one by one. */
+export interface AppPageContent {
+  /** The SHA-256 digests (base64) of the pages' inline scripts, each run only as written. */
+  readonly inlineScriptHashes?: readonly string[];
+}
+
+/** The page's policy for a build with these settings (its `VITE_…` values) and pages. */
+export function appContentSecurityPolicy(env: BuildSettings, pages: AppPageContent = {}): string {
   const firebase = setting(env, 'VITE_TARVELLE_BACKEND') === 'firebase' ? firebaseSources(env) : null;
   const drive = driveSources(env);
   const map = mapOrigins(env);
   const pictures = ['data:', 'blob:', ...APP_PICTURE_ORIGINS, ...map, ...(firebase?.image ?? [])];
   return [
     directive('default-src', ["'self'"]),
-    directive('script-src', ["'self'", ...(firebase?.script ?? []), ...drive.script]),
+    // A HEIC photo no decoder of the browser reads is decoded by the app's own WebAssembly module.
+    // The page's own inline script (it asks for the first screen's fonts once painted) runs by its digest alone.
+    directive('script-src', [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...(pages.inlineScriptHashes ?? []).map((hash) => `'sha256-${hash}'`),
+      ...(firebase?.script ?? []),
+      ...drive.script,
+    ]),
     // The first frame's splash is an inline stylesheet, and screens set styles on their elements.
     directive('style-src', ["'self'", "'unsafe-inline'", ...drive.style]),
     directive('img-src', ["'self'", ...pictures]),
@@ -132,9 +146,9 @@ export function appContentSecurityPolicy(env: BuildSettings): string {
 }
 
 /** The headers of the app's pages. */
-export function appPageSecurityHeaders(env: BuildSettings): AppSecurityHeader[] {
+export function appPageSecurityHeaders(env: BuildSettings, pages: AppPageContent = {}): AppSecurityHeader[] {
   return [
-    { key: 'Content-Security-Policy', value: appContentSecurityPolicy(env) },
+    { key: 'Content-Security-Policy', value: appContentSecurityPolicy(env, pages) },
     ...APP_FILE_SECURITY_HEADERS,
     { key: 'X-Frame-Options', value: 'DENY' },
   ];

@@ -230,7 +230,7 @@ describe('the security headers the app goes out with', () => {
       rmSync(path.join(root, 'dist', '.vite', 'security_headers.json'));
     }
     const policy = policyOf(await get('/'));
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['connect-src']).toEqual(
       expect.arrayContaining(["'self'", 'https://basemaps.cartocdn.com', 'https://tiles.basemaps.cartocdn.com']),
     );
