@@ -1,6 +1,9 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { test } from './fixtures/test.ts';
+import { cambusaVimboDocument } from './support/cambusa_vimbo.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { organizerOpensExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
+import { openInApp } from './support/in_app_route.ts';
 import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
 import { underBugButton } from './support/page_sweep.ts';
 import {
@@ -10,6 +13,7 @@ import {
   signUpWithGoogle,
   WALKTHROUGH_PASSWORD,
 } from './support/returning_user.ts';
+import { animationsSettled } from './support/settled.ts';
 
 // This walkthrough is about the button: it shows, as on a tester's phone.
 test.use({ showBugButton: true });
@@ -56,6 +60,8 @@ async function controlsUnderButton(page: Page): Promise<string[]> {
 
 async function expectNoControlUnderButton(page: Page): Promise<void> {
   await expect(bugButton(page)).toBeVisible();
+  // What rises or slides in (a sheet, a bubble) has come to rest first: only then is the place it covers settled.
+  await animationsSettled(page);
   await expect.poll(() => controlsUnderButton(page), { timeout: 20_000 }).toEqual([]);
   // Nor the text the step asks the person to read.
   await expect.poll(() => underBugButton(page), { timeout: 20_000 }).toEqual([]);
@@ -262,6 +268,94 @@ test.describe('the testers’ bug button', () => {
         .click();
       await expect(page.getByText('❌ Pulsante bug disattivato')).toBeVisible();
       await expect(page.getByTestId('beta-debug-button')).toHaveCount(0);
+    });
+  });
+
+  test('steps aside from what sheets, dialogs and the profile tour draw over the page: their controls, and the amounts at the right of their rows', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const vimboId = 'vbugsheets';
+    const {
+      people: [anna, ...members],
+      form,
+    } = await organizerOpensExpenseForm(page, request, { vimboId, title: 'Lago in cinque' }, [
+      { displayName: 'Anna Lago', phoneNumber: '+393331120081' },
+      { displayName: 'Bruno Lago', phoneNumber: '+393331120082' },
+      { displayName: 'Carla Lago', phoneNumber: '+393331120083' },
+      { displayName: 'Dario Lago', phoneNumber: '+393331120084' },
+      { displayName: 'Elena Lago', phoneNumber: '+393331120085' },
+    ]);
+
+    await test.step('the balances sheet: a row per member, the balance at its right, reaching under the button', async () => {
+      await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
+      await typeExpenseAmount(form, '10000', { shown: '100,00' });
+      // Everyone shares a new expense from the start.
+      await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+      await expect(form.getByRole('button', { name: 'Deseleziona' })).toBeVisible();
+      await form.getByRole('button', { name: 'Salva', exact: true }).click();
+      await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Analisi Spese' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
+      await expect(sheet.getByTestId('stats-member-balance')).toHaveCount(5);
+      await expectNoControlUnderButton(page);
+      await page.screenshot({ path: test.info().outputPath('bug-button-balances.png') });
+      await sheet.getByRole('tab', { name: 'Bilanciamento' }).click();
+      await expect(sheet.getByTestId('suggested-payment')).toHaveCount(4);
+      await expectNoControlUnderButton(page);
+      await page.screenshot({ path: test.info().outputPath('bug-button-balancing.png') });
+      await sheet.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+
+    await test.step('the invitation menu: its "Chiudi" at the top right', async () => {
+      await openInApp(page, `/vimbo/${vimboId}/dashboard`);
+      await page.getByRole('button', { name: 'Vimbo Invite' }).click({ timeout: 20_000 });
+      const menu = page.getByRole('dialog', { name: 'Invita al Vimbo' });
+      await expect(menu.getByRole('button', { name: 'Chiudi' })).toBeVisible();
+      await expectNoControlUnderButton(page);
+      await page.screenshot({ path: test.info().outputPath('bug-button-invite-menu.png') });
+      await menu.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(menu).toHaveCount(0);
+    });
+
+    await test.step('the cambusa’s menu sheet: the meal switches and their counts at the right', async () => {
+      const cambusaVimbo = 'vbugcambusa';
+      await seedDocuments(request, {
+        [`vimbos/${cambusaVimbo}`]: cambusaVimboDocument({
+          vimboId: cambusaVimbo,
+          title: 'Baita del bug',
+          organizer: { ...anna, idToken: '', page },
+          members: members.map((member) => ({ ...member, idToken: '', page })),
+          maxParticipants: 6,
+          daysAhead: 3,
+          days: 1,
+          fields: { customFields: { hasCambusaManagement: true } },
+        }),
+      });
+      await openInApp(page, `/vimbo/${cambusaVimbo}`);
+      await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Configura Menu' });
+      await expect(sheet.getByRole('switch', { name: 'Cena' })).toBeVisible();
+      await expectNoControlUnderButton(page);
+      await page.screenshot({ path: test.info().outputPath('bug-button-meal-config.png') });
+      await sheet.getByRole('button', { name: 'Annulla' }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+
+    await test.step('the profile tour: each bubble and its "Avanti"', async () => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Il tuo profilo' }).click({ timeout: 20_000 });
+      for (const title of ['La tua identità', 'Azioni rapide']) {
+        await expect(page.getByText(title, { exact: true })).toBeVisible({ timeout: 20_000 });
+        await expectNoControlUnderButton(page);
+        await page.getByRole('button', { name: 'Avanti', exact: true }).click();
+      }
+      await expect(page.getByRole('button', { name: 'Fine', exact: true })).toBeVisible();
+      await expectNoControlUnderButton(page);
+      await page.screenshot({ path: test.info().outputPath('bug-button-profile-tour.png') });
     });
   });
 

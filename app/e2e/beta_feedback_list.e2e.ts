@@ -59,8 +59,6 @@ test.describe('the testers’ feedback list', () => {
 
     await test.step('the tester has no row to the list, and the list’s address shows the server’s refusal', async () => {
       const phone = tina.page;
-      await phone.getByRole('button', { name: 'Menu' }).click();
-      await phone.getByRole('dialog', { name: 'Menu' }).getByText('Mostra Pulsante Bug', { exact: true }).click();
       const area = await openTestArea(phone);
       await expect(area.getByText('Feedback dei tester', { exact: true })).toHaveCount(0);
       await expect(area.getByText('Distribuzione Beta', { exact: true })).toHaveCount(0);

@@ -292,6 +292,8 @@ test.describe('cambusa bar', () => {
         });
       }
       await page.getByRole('checkbox', { name: 'Segna Mele come acquistato' }).click();
+      // The export reads the list as it stands: the tick is shown first.
+      await expect(page.getByRole('checkbox', { name: 'Segna Mele come da acquistare' })).toBeChecked();
       await page.getByRole('button', { name: 'Condividi lista' }).click();
       await expect(page.getByRole('heading', { name: 'Condividi lista' })).toBeVisible();
       await expect(page.getByText('Scegli il formato di esportazione')).toBeVisible();

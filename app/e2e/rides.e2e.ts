@@ -142,7 +142,7 @@ test.describe('rides of a vimbo', () => {
     });
   });
 
-  test('a new organiser with no saved home offers a ride from a typed city, and a member who joined books it', async ({
+  test('a new organiser with no saved home offers a ride from a typed station, with notes; a member who joined sees who drives and books it, and the driver sees who booked', async ({
     browser,
     baseURL,
     request,
@@ -163,7 +163,7 @@ test.describe('rides of a vimbo', () => {
       await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
     });
 
-    await test.step('the organiser types her departure, picks the built-in city and publishes', async () => {
+    await test.step('the organiser types her departure, a station the app places at its city, and publishes', async () => {
       const { page } = anna;
       await openFromHub(anna, 'Creati', title);
       await openBoardFromMobility(page);
@@ -172,19 +172,23 @@ test.describe('rides of a vimbo', () => {
       const departure = sheet.getByPlaceholder('Da dove parti?');
       const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
       await expect(departure).toHaveValue('');
-      // The vimbo starts on the 10th of the page's next month, and so does the departure the sheet proposes.
+      // The vimbo starts on the 10th of the page's next month, a day with no hour: the departure the sheet
+      // proposes is that morning, not its midnight.
       const now = pageNow();
       const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
       const startDay = `10/${start.getMonth() + 1}/${start.getFullYear()}`;
-      const defaultDeparture = sheet.getByRole('button', { name: new RegExp(`^${startDay} alle \\d{2}:\\d{2}$`) });
+      const defaultDeparture = sheet.getByRole('button', { name: `${startDay} alle 09:00` });
       await expect(defaultDeparture).toBeVisible();
       await expect(publish).toBeDisabled();
-      await departure.fill('Milano');
+      // No places key on this server: the station is placed at the city it names, kept as typed.
+      await departure.fill('Milano Lambrate');
       const suggestions = sheet.getByRole('list', { name: 'Suggerimenti Partenza' });
-      await expect(suggestions.getByRole('button', { name: 'Milano', exact: true })).toBeVisible({ timeout: 20_000 });
+      const station = suggestions.getByRole('button', { name: /^Milano Lambrate/ });
+      await expect(station).toContainText('Posizione approssimativa: centro di Milano', { timeout: 20_000 });
       await page.screenshot({ path: `${SHOTS}/departure-suggestions.png` });
-      await suggestions.getByRole('button', { name: 'Milano', exact: true }).click();
-      await expect(departure).toHaveValue('Milano');
+      await station.click();
+      await expect(departure).toHaveValue('Milano Lambrate');
+      await expect(sheet.getByText('Posizione approssimativa: centro di Milano')).toBeVisible();
       // The destination is typed again, in capitals, and found all the same.
       const destination = sheet.getByPlaceholder('Dove vai?');
       await destination.fill('COMO');
@@ -200,29 +204,45 @@ test.describe('rides of a vimbo', () => {
       await page.keyboard.press('Escape');
       await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
       await expect(sheet.getByRole('button', { name: `${startDay} alle 08:30` })).toBeVisible();
+      await sheet.getByRole('textbox', { name: 'Note (opzionale)' }).fill('Parto dalla stazione, bagagliaio grande');
       await page.screenshot({ path: `${SHOTS}/typed-departure.png` });
       await expect(publish).toBeEnabled();
       await publish.click();
       await expect(sheet).toHaveCount(0, { timeout: 15_000 });
       const mine = page.getByRole('region', { name: 'Le tue offerte' });
       await expect(mine.getByText('3/3 posti')).toBeVisible();
-      await expect(mine.getByText('Milano', { exact: true })).toBeVisible();
+      await expect(mine.getByText('Milano Lambrate', { exact: true })).toBeVisible();
+      await expect(mine.getByText('Parto dalla stazione, bagagliaio grande')).toBeVisible();
+      await expect(mine.getByRole('region', { name: 'Prenotazioni' })).toContainText('Nessuna prenotazione ancora');
     });
 
-    await test.step('the member books a seat from the board his page opens', async () => {
+    await test.step('the member sees who drives and her notes, and books a seat from the board his page opens', async () => {
       const { page } = bruno;
       await openFromHub(bruno, 'Partecipo', title);
       await openBoardFromMobility(page);
-      await page
-        .getByRole('region', { name: 'Ride disponibili' })
-        .getByRole('button', { name: 'Prenota Posto' })
-        .click();
+      const available = page.getByRole('region', { name: 'Ride disponibili' });
+      await expect(available.getByText(/^Autista: Anna/)).toBeVisible();
+      await expect(available.getByText('Parto dalla stazione, bagagliaio grande')).toBeVisible();
+      await animationsSettled(page);
+      await page.screenshot({ path: `${SHOTS}/board-driver-and-notes.png` });
+      await available.getByRole('button', { name: 'Prenota Posto' }).click();
       await page
         .getByRole('dialog', { name: 'Prenota Ride' })
         .getByRole('button', { name: 'Conferma Prenotazione' })
         .click();
       await expect(page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 20_000 });
-      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
+    });
+
+    await test.step('the driver’s own card says who booked, live', async () => {
+      const { page } = anna;
+      const mine = page.getByRole('region', { name: 'Le tue offerte' });
+      await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 20_000 });
+      await expect(mine.getByRole('region', { name: 'Prenotazioni' }).getByRole('listitem')).toHaveText(
+        [/^Bruno( Lario)? · 1 posto$/],
+        { timeout: 20_000 },
+      );
+      await animationsSettled(page);
+      await page.screenshot({ path: `${SHOTS}/board-driver-passengers.png` });
     });
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The walkthroughs' phones. The testers' floating bug button shows by default over every screen and would
- * sit on controls a walkthrough taps, so every phone starts with it switched off in its stored preference
- * (as a user would leave it from the menu); a walkthrough about the button asks for it with `showBugButton`.
- * The preference is written only where none is stored, so a switch made during the walkthrough holds.
+ * The walkthroughs' phones. The testers' floating bug button shows over every screen, as it does on a user's
+ * phone (it is on until the user switches it off from a menu), so a walkthrough taps what a person can reach
+ * with the button there. A walkthrough that needs it switched off, as a user may leave it, asks with
+ * `showBugButton: false`: the stored preference is then written "false" where none is stored, so a switch made
+ * during the walkthrough holds. Second phones follow the test's option.
  * The start-up splash holds for `WALKTHROUGH_SPLASH_MS` instead of its full time on every page load; a
  * walkthrough about the splash itself asks for the full one with `fullSplash`. The phones do without the app's
  * service worker unless the walkthrough asks for it with `WITH_APP_SERVICE_WORKER`.
@@ -67,30 +68,33 @@ export const WITH_APP_SERVICE_WORKER = { serviceWorkers: 'allow' } as const;
 
 /** Whether the running walkthrough's phones register the app's service worker (its `serviceWorkers` option). */
 let serviceWorkersOfTest: 'allow' | 'block' = 'block';
+/** Whether the running walkthrough's phones show the bug button (its `showBugButton` option). */
+let showBugButtonOfTest = true;
 
 /**
- * A second phone for a walkthrough, with the bug button switched off and the splash shortened like the first,
- * and the app's service worker allowed or blocked as on the first.
+ * A second phone for a walkthrough, with the bug button shown or switched off, the splash shortened and the
+ * app's service worker allowed or blocked, as on the first.
  */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ serviceWorkers: serviceWorkersOfTest, ...options });
-  await hideBugButton(context);
+  if (!showBugButtonOfTest) await hideBugButton(context);
   await shortenSplash(context);
   joinThroughGateAnyway(context);
   return context;
 }
 
 /** Playwright's test with the phone's own context prepared the same way. */
-export const phoneTest = base.extend<{ showBugButton: boolean; fullSplash: boolean; phonesServiceWorkers: undefined }>({
-  // Every test, whichever phones it opens: the phones `newPhoneContext` makes follow the test's option.
-  phonesServiceWorkers: [
-    async ({ serviceWorkers }, use) => {
+export const phoneTest = base.extend<{ showBugButton: boolean; fullSplash: boolean; secondPhoneOptions: undefined }>({
+  // Every test, whichever phones it opens: the phones `newPhoneContext` makes follow the test's options.
+  secondPhoneOptions: [
+    async ({ serviceWorkers, showBugButton }, use) => {
       serviceWorkersOfTest = serviceWorkers ?? 'allow';
+      showBugButtonOfTest = showBugButton;
       await use(undefined);
     },
     { auto: true },
   ],
-  showBugButton: [false, { option: true }],
+  showBugButton: [true, { option: true }],
   fullSplash: [false, { option: true }],
   context: async ({ context, showBugButton, fullSplash }, use) => {
     if (!showBugButton) await hideBugButton(context);

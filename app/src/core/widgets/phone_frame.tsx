@@ -15,6 +15,11 @@ function currentScale(): number {
   return phoneScaleFor(window.innerWidth, window.innerHeight);
 }
 
+/** The phone screen an element is drawn on (its layers of sheets and dialogs included), or null outside one. */
+export function phoneScreenAround(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>('[data-phone-scale]');
+}
+
 /**
  * The surface and the box around it clip and never scroll, yet a browser still scrolls a clipping box to bring
  * a focused field or a sheet sliding in into view, and leaves the whole app shifted: such a scroll is put back.

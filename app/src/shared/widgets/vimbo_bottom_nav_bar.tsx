@@ -14,7 +14,7 @@ import { useCachedImageSource } from '@core/widgets/avatars/use_cached_image_sou
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { bottomBarNotchPath } from './bottom_bar_notch.ts';
+import { BOTTOM_BAR_NOTCH_RADIUS, bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { ChatDotBadge } from './chat_dot_badge.tsx';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 import { profilePhotoUrlProvider } from './profile_photo_url_provider.ts';
@@ -82,6 +82,17 @@ function VimboBottomNavBarView({
       aria-label="Navigazione principale"
       style={{ left: BAR_SIDE_MARGIN, right: BAR_SIDE_MARGIN }}
     >
+      {/*
+        The notch's hollow, in the bar's own colour: cut out of the bar alone, the notch let the scrolling page
+        show through under the create button, a disc of whatever passed behind. A pixel wider than the cut, so
+        no seam of the page shows along its edge.
+      */}
+      <span
+        className={styles.notchHollow}
+        data-testid="bottom-bar-notch"
+        aria-hidden="true"
+        style={{ width: 2 * (BOTTOM_BAR_NOTCH_RADIUS + 1), height: BOTTOM_BAR_NOTCH_RADIUS + 1 }}
+      />
       <div
         ref={barRef}
         className={styles.bar}

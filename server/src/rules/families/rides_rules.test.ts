@@ -1,5 +1,5 @@
 import { fieldTransform } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sentMessage } from '../../chat/testing/chat_test_fixtures.ts';
 import { rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
 import { COMPLETED_ADULT_ACCOUNT } from '../../testing/completed_account.ts';
@@ -36,10 +36,16 @@ describe('rides and their bookings', () => {
     await assertFails(env.unauthenticatedContext().get(RIDE));
   });
 
-  it('shows a booking to its passenger and to the driver only', async () => {
+  it('shows a booking to its passenger and to the driver only; the driver lists who booked', async () => {
     await assertSucceeds(as('bruno').get(BOOKING));
     await assertSucceeds(as('anna').get(BOOKING));
     await assertFails(as('carla').get(BOOKING));
+    const listedBy = async (uid: string) =>
+      (await assertSucceeds(as(uid).query({ parent: RIDE, collectionId: 'bookings' }))).map((doc) => doc.path);
+    expect(await listedBy('anna')).toEqual([BOOKING]);
+    // Anyone else's list holds only what they may read: nothing of Bruno's.
+    expect(await listedBy('carla')).toEqual([]);
+    expect(await listedBy('outsider')).toEqual([]);
   });
 
   it.each([

@@ -146,6 +146,28 @@ describe('GazetteerPlaceLookup.searchAddresses', () => {
     expect(await search(query, cityName, near)).toEqual([]);
   });
 
+  it.each<[string, string, string]>([
+    ['Milano Lambrate', 'Milano', 'the city before the rest'],
+    ['Milano Centrale', 'Milano', 'the city before the rest'],
+    ['Piazza Duomo, Milano', 'Milano', 'the part after the comma'],
+    ['Corso Como 10, Milano', 'Milano', 'the last part, not a city inside the street'],
+    ['Corso Como Milano', 'Milano', 'not the city that names the street'],
+    ['Stazione di Reggio Calabria', 'Reggio Calabria', 'the longest name'],
+    ['Florence Santa Maria Novella', 'Firenze', 'an alias'],
+  ])('without a city given, places "%s" at %s (%s), as typed and approximate', async (query, city) => {
+    const [suggestion, ...rest] = await search(query, null);
+    const [expected] = await lookup.searchCities({ query: city, countryCode: null });
+    expect(rest).toEqual([]);
+    expect(suggestion).toMatchObject({ text: query, lat: expected?.lat, lng: expected?.lng, approximateAt: city });
+  });
+
+  it.each([['Via Roma 1'], ['Piazza Venezia 3'], ['Stazione Centrale'], ['Lambrate']])(
+    'without a city given, does not place "%s", which names none',
+    async (query) => {
+      expect(await search(query, null)).toEqual([]);
+    },
+  );
+
   it('gives each street of a city its own id', async () => {
     const [first] = await search('Via Po 1', 'Torino');
     const [second] = await search('Via Po 3', 'Torino');

@@ -12,6 +12,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { BetaDistributionRoute, BetaFeedbackRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { phoneScreenAround } from '@core/widgets/phone_frame.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -258,10 +259,13 @@ class ScreenLook {
 }
 
 /**
- * What the screen shows under the button: the page, and the dialogs and sheets the screen's overlay layer draws
- * over it, which live beside the page in the document.
+ * What the screen shows under the button: the page, and what the screen draws over it beside the page in the
+ * document: the dialogs and sheets of the screen's overlay layer, and the menus, sheets, banners and snack bars
+ * its hosts draw in place. The whole phone screen holds them all; outside a frame, the overlay layers.
  */
 function screenLayers(root: HTMLElement): HTMLElement[] {
+  const screen = phoneScreenAround(root);
+  if (screen !== null) return [screen];
   const overlays = [...root.ownerDocument.querySelectorAll<HTMLElement>('[data-overlay-root]')];
   return [root, ...overlays.filter((layer) => !root.contains(layer) && !layer.contains(root))];
 }

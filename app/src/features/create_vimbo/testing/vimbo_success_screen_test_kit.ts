@@ -102,7 +102,13 @@ export interface FakeWorld {
   readonly loadCategoryMembers: ReturnType<typeof vi.fn<(name: string) => Promise<readonly string[]>>>;
   readonly pickPeople: ReturnType<typeof vi.fn<InvitePeoplePickers['pickPeople']>>;
   readonly pickGroup: ReturnType<typeof vi.fn<InvitePeoplePickers['pickGroup']>>;
+  readonly inviteLink: ReturnType<typeof vi.fn<(vimboId: string) => Promise<string>>>;
+  readonly recordInviteShared: ReturnType<typeof vi.fn<(vimboId: string) => Promise<void>>>;
+  readonly shareText: ReturnType<typeof vi.fn<(text: string, subject: string) => Promise<void>>>;
+  readonly copyText: ReturnType<typeof vi.fn<(text: string) => Promise<boolean>>>;
 }
+
+export const INVITE_LINK = `https://tarvelle.example/join/${VIMBO_ID}?inviter=${ORGANIZER}&invited_by=${ORGANIZER}`;
 
 export function fakeWorld(options: { intent?: PendingVimboInviteIntent | null; now?: Date } = {}): FakeWorld {
   const session = new FakeSession();
@@ -122,6 +128,10 @@ export function fakeWorld(options: { intent?: PendingVimboInviteIntent | null; n
   const loadCategoryMembers = vi.fn(async (_name: string): Promise<readonly string[]> => []);
   const pickPeople = vi.fn<InvitePeoplePickers['pickPeople']>(async () => null);
   const pickGroup = vi.fn<InvitePeoplePickers['pickGroup']>(async () => null);
+  const inviteLink = vi.fn(async (_vimboId: string) => INVITE_LINK);
+  const recordInviteShared = vi.fn(async (_vimboId: string) => {});
+  const shareText = vi.fn(async (_text: string, _subject: string) => {});
+  const copyText = vi.fn(async (_text: string) => true);
   const now = options.now;
   const deps: VimboSuccessScreenDependencies = {
     intentStore: { loadPendingForSource, isVimboActiveAndPublished },
@@ -133,6 +143,11 @@ export function fakeWorld(options: { intent?: PendingVimboInviteIntent | null; n
     loadExcludedUserIds,
     loadCategoryMembers,
     pickers: { pickPeople, pickGroup },
+    inviteLink,
+    recordInviteShared,
+    inviterName: () => 'Olga Organizza',
+    shareText,
+    copyText,
     ...(now === undefined ? {} : { now: () => now }),
   };
   return {
@@ -147,5 +162,9 @@ export function fakeWorld(options: { intent?: PendingVimboInviteIntent | null; n
     loadCategoryMembers,
     pickPeople,
     pickGroup,
+    inviteLink,
+    recordInviteShared,
+    shareText,
+    copyText,
   };
 }

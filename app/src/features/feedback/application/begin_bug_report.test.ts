@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { feedbackContextMap, lastFeedbackContextSnapshot } from '../domain/feedback_context_snapshot.ts';
-import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
+import { pendingFeedbackOpening } from '../domain/feedback_opening.tsx';
 import { beginBugReport } from './begin_bug_report.ts';
 
 describe('a report from the bug button', () => {
@@ -20,7 +20,7 @@ describe('a report from the bug button', () => {
     const onScreenshotError = vi.fn();
     await beginBugReport(openSheet, false, 'uid-1', { captureScreenshot, onScreenshotError });
     expect(openSheet).toHaveBeenCalledTimes(1);
-    expect(takeFeedbackOpening()).toEqual({
+    expect(pendingFeedbackOpening()).toEqual({
       initialType: 'bug',
       lockType: true,
       hasScreenshot,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
+import { pendingFeedbackOpening, settleFeedbackOpening } from '../domain/feedback_opening.tsx';
 import { beginFeedback, SCREENSHOT_UNAVAILABLE } from './begin_feedback.ts';
 
 const flow = vi.hoisted(() => ({
@@ -33,6 +33,7 @@ vi.mock('@core/widgets/neu_snack_bar.tsx', () => ({
 }));
 
 beforeEach(() => {
+  settleFeedbackOpening(pendingFeedbackOpening());
   Object.assign(flow, { type: null, attach: false, captured: false, asked: 0, captures: 0, snacks: [] });
   globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(0), 0) as unknown as number;
 });
@@ -70,7 +71,7 @@ describe('starting a report', () => {
       asked: expected.asked,
       captures: expected.captures,
     });
-    const opening = takeFeedbackOpening();
+    const opening = pendingFeedbackOpening();
     expect(opening).toMatchObject({ initialType: type, hasScreenshot: expected.has });
     expect(opening.initialIncludeScreenshot).toBe(expected.has);
     expect(flow.snacks).toEqual(expected.captures === 1 && !expected.has ? [SCREENSHOT_UNAVAILABLE] : []);
@@ -86,7 +87,7 @@ describe('starting a report', () => {
     await vi.advanceTimersByTimeAsync(1);
     await started;
     expect(openSheet).toHaveBeenCalledOnce();
-    expect(takeFeedbackOpening()).toMatchObject({ initialType: 'other', hasScreenshot: false });
+    expect(pendingFeedbackOpening()).toMatchObject({ initialType: 'other', hasScreenshot: false });
   });
 
   it.each<[string, string, number]>([
@@ -100,6 +101,6 @@ describe('starting a report', () => {
     await beginFeedback(openSheet, false, 'ada', undefined, () => checks++ < mountedChecks);
     expect(openSheet).not.toHaveBeenCalled();
     expect(flow.snacks).toEqual([]);
-    expect(takeFeedbackOpening()).toEqual({ initialType: 'bug', lockType: false });
+    expect(pendingFeedbackOpening()).toEqual({ initialType: 'bug', lockType: false });
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   holdPendingScreenshot,
   peekPendingScreenshot,
-  takePendingScreenshot,
+  pendingScreenshotFor,
+  settlePendingScreenshot,
 } from '../domain/feedback_screenshot_slot.ts';
 import { captureFeedbackScreenshot } from './feedback_screenshot_capture.ts';
 
@@ -64,7 +65,19 @@ describe('taking the capture over', () => {
     ['signed out', true, null, false],
   ])('%s', (_, hasScreenshot, owner, taken) => {
     holdPendingScreenshot({ pngBytes: new Uint8Array([1]), ownerUid: 'ada' });
-    expect(takePendingScreenshot(hasScreenshot, owner) !== null).toBe(taken);
+    const seen = peekPendingScreenshot();
+    expect(pendingScreenshotFor(hasScreenshot, owner) !== null).toBe(taken);
+    settlePendingScreenshot(seen);
     expect(peekPendingScreenshot()).toBeNull();
+  });
+});
+
+describe('settling the slot', () => {
+  it('leaves a capture newer than the one the sheet saw', () => {
+    holdPendingScreenshot({ pngBytes: new Uint8Array([1]), ownerUid: 'ada' });
+    const seen = peekPendingScreenshot();
+    holdPendingScreenshot({ pngBytes: new Uint8Array([2]), ownerUid: 'ada' });
+    settlePendingScreenshot(seen);
+    expect(peekPendingScreenshot()?.pngBytes).toEqual(new Uint8Array([2]));
   });
 });

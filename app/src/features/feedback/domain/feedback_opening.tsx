@@ -1,6 +1,8 @@
 /**
  * How a feedback sheet is asked for: the type menu ("Cosa vuoi inviarci?") and what the opener chose. The
- * sheet is a page of its own, so the choice waits in one slot that the next sheet takes over (and empties).
+ * sheet is a page of its own, so the choice waits in one slot that the next sheet takes over: it reads the
+ * slot while it is drawn and empties it once it is on screen, since a drawing React throws away unseen (a
+ * navigation's drawing interrupted by another update starts over) would otherwise use the choice up.
  */
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -20,11 +22,17 @@ export function requestFeedbackOpening(opening: FeedbackOpening): void {
   pendingOpening = { ...opening, initialType: normalizeFeedbackType(opening.initialType) };
 }
 
-/** What the opener asked for; a sheet opened by its address alone starts as an unlocked problem. */
-export function takeFeedbackOpening(): FeedbackOpening {
-  const opening = pendingOpening ?? { initialType: 'bug', lockType: false };
-  pendingOpening = null;
-  return opening;
+/** A sheet opened by its address alone starts as an unlocked problem. */
+const UNASKED: FeedbackOpening = Object.freeze({ initialType: 'bug', lockType: false });
+
+/** What the opener asked for, left in the slot. */
+export function pendingFeedbackOpening(): FeedbackOpening {
+  return pendingOpening ?? UNASKED;
+}
+
+/** Once the sheet that shows `opening` is on screen: the slot empties, unless a newer choice took it. */
+export function settleFeedbackOpening(opening: FeedbackOpening): void {
+  if (pendingOpening === opening) pendingOpening = null;
 }
 
 export function feedbackTypeMenuItems(): BottomSheetMenuItem[] {

@@ -1,7 +1,8 @@
 /**
  * The screenshot taken just before a feedback sheet opens, with the account signed in when it was taken. One
  * slot: a new capture replaces it, a capture while nobody is signed in empties it, and every sheet that opens
- * empties it, taking it over only when its opener captured it and the account is still the same one.
+ * empties it once it is on screen, taking it over only when its opener captured it and the account is still
+ * the same one.
  */
 import { feedbackOwnerUid } from './feedback_pending_draft.ts';
 
@@ -20,13 +21,16 @@ export function peekPendingScreenshot(): CapturedFeedbackScreenshot | null {
   return pending;
 }
 
-/** Empties the slot; answers its content only for an opener that captured it, for the same account. */
-export function takePendingScreenshot(
+/** The slot's content, only for an opener that captured it, for the same account; the slot is left as it is. */
+export function pendingScreenshotFor(
   hasScreenshot: boolean,
   ownerUid: string | null,
 ): CapturedFeedbackScreenshot | null {
-  const taken = pending;
-  pending = null;
-  if (!hasScreenshot || feedbackOwnerUid(ownerUid) === null || taken === null) return null;
-  return taken.ownerUid === ownerUid ? taken : null;
+  if (!hasScreenshot || feedbackOwnerUid(ownerUid) === null || pending === null) return null;
+  return pending.ownerUid === ownerUid ? pending : null;
+}
+
+/** Once a sheet is on screen: the slot empties, unless a capture newer than `seen` took it. */
+export function settlePendingScreenshot(seen: CapturedFeedbackScreenshot | null): void {
+  if (pending === seen) pending = null;
 }

@@ -4,6 +4,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackPendingDraftStore } from '../data/feedback_pending_draft_store.ts';
 import type { FeedbackSendRequest } from '../data/feedback_submission.ts';
@@ -207,6 +208,25 @@ describe('the end of a send', () => {
   });
 });
 
+/** A part of the page that is not ready at the first drawing: React drops that drawing and starts over. */
+const notReadyAtFirst = {
+  later: null as Promise<void> | null,
+  arm(): () => void {
+    let release = () => {};
+    this.later = new Promise<void>((resolve) => {
+      release = () => {
+        this.later = null;
+        resolve();
+      };
+    });
+    return release;
+  },
+};
+function NotReadyAtFirst() {
+  if (notReadyAtFirst.later !== null) throw notReadyAtFirst.later;
+  return null;
+}
+
 describe('the screenshot a problem report may carry', () => {
   const png = new Uint8Array([137, 80, 78, 71]);
   const openWithScreenshot = (ownerUid = 'ada') => {
@@ -243,6 +263,28 @@ describe('the screenshot a problem report may carry', () => {
     await act(async () => fireEvent.click(sendButton()));
     expect(sent(1)?.screenshot).toBeNull();
     expect(sent(1)?.clientReportId).not.toBe(firstId);
+  });
+
+  it('and the opener’s choice survive a first drawing thrown away unseen, as an interrupted navigation’s is', async () => {
+    holdPendingScreenshot({ pngBytes: png, ownerUid: 'ada' });
+    requestFeedbackOpening({ initialType: 'bug', lockType: true, hasScreenshot: true, initialIncludeScreenshot: true });
+    const release = notReadyAtFirst.arm();
+    render(
+      <Provider store={createStore()}>
+        <RoutePageActionsContext.Provider value={page}>
+          <Suspense fallback={null}>
+            <FeedbackScreen />
+            <NotReadyAtFirst />
+          </Suspense>
+        </RoutePageActionsContext.Provider>
+      </Provider>,
+    );
+    expect(screen.queryByRole('textbox', { name: 'Che cosa è successo?' })).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole('textbox', { name: 'Che cosa è successo?' })).toBeTruthy();
+    expect(attachSwitch()?.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Tipo di segnalazione' })).toBeNull();
+    expect(peekPendingScreenshot()).toBeNull();
   });
 
   it('of another account is dropped, and the slot emptied anyway', () => {

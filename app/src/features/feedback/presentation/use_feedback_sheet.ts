@@ -18,7 +18,7 @@ import {
 } from '../data/feedback_providers.ts';
 import { classifyFeedbackFailure, type FeedbackSendOutcome } from '../data/feedback_submission.ts';
 import { lastFeedbackContextSnapshot } from '../domain/feedback_context_snapshot.ts';
-import { takeFeedbackOpening } from '../domain/feedback_opening.tsx';
+import { pendingFeedbackOpening, settleFeedbackOpening } from '../domain/feedback_opening.tsx';
 import {
   type BugImpact,
   clientReportIdForSubmission,
@@ -33,7 +33,12 @@ import {
   automaticDetailRows,
   type FeedbackAutomaticSnapshot,
 } from '../domain/feedback_report_text.ts';
-import { type CapturedFeedbackScreenshot, takePendingScreenshot } from '../domain/feedback_screenshot_slot.ts';
+import {
+  type CapturedFeedbackScreenshot,
+  peekPendingScreenshot,
+  pendingScreenshotFor,
+  settlePendingScreenshot,
+} from '../domain/feedback_screenshot_slot.ts';
 
 export const NOTICE_ACCOUNT_CHANGED = 'L’account è cambiato. Riapri la segnalazione per continuare.';
 export const NOTICE_ACCOUNT_CHANGED_KEPT = 'L’account è cambiato. Il report resta salvato per l’account originale.';
@@ -56,17 +61,24 @@ export function useFeedbackSheet() {
   const actions = useRoutePageActions();
   const mounted = useMountedRef();
 
+  // Read while drawn, emptied once on screen: a drawing thrown away unseen leaves the slots to the next one.
   const [opening] = useState(() => {
-    const asked = takeFeedbackOpening();
+    const asked = pendingFeedbackOpening();
     const ownerUid = feedbackOwnerUid(account.currentUid());
     return {
       ...asked,
+      asked,
       ownerUid,
+      seenScreenshot: peekPendingScreenshot(),
       // One capture serves one sheet at most, and only the account that took it.
-      screenshot: takePendingScreenshot(asked.hasScreenshot === true, ownerUid),
+      screenshot: pendingScreenshotFor(asked.hasScreenshot === true, ownerUid),
       context: lastFeedbackContextSnapshot(),
     };
   });
+  useEffect(() => {
+    settleFeedbackOpening(opening.asked);
+    settlePendingScreenshot(opening.seenScreenshot);
+  }, [opening]);
   const { ownerUid, initialType, lockType } = opening;
   const [screenshot, setScreenshot] = useState<CapturedFeedbackScreenshot | null>(opening.screenshot);
   const openingInclude = opening.screenshot !== null && opening.initialIncludeScreenshot === true;

@@ -3,7 +3,12 @@
  * reader (unreadable ones left out). Rides are written only by the server's ride functions.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
-import { type MyRideBooking, myBookingFromDocuments } from '../domain/ride_booking.ts';
+import {
+  type MyRideBooking,
+  myBookingFromDocuments,
+  passengerBookingsFromDocuments,
+  type RidePassengerBooking,
+} from '../domain/ride_booking.ts';
 import { type RideOffer, rideFromDocument } from '../domain/ride_offer.ts';
 import { rideBookingsCollectionPath, rideDocumentPath, ridesCollectionPath } from './ride_collections.ts';
 
@@ -11,6 +16,10 @@ export interface RideObserver<T> {
   next(value: T): void;
   error(error: unknown): void;
 }
+
+/** A query's booking documents, each with its id, as the booking readers take them. */
+const bookingDocsOf = (snapshot: QuerySnapshot) =>
+  snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> }));
 
 const ridesOf = (snapshot: QuerySnapshot): RideOffer[] =>
   snapshot.docs.map((doc) => rideFromDocument(doc.id, doc.data())).filter((ride) => ride !== null);
@@ -80,12 +89,18 @@ export class RideOfferRepository {
       .collection(rideBookingsCollectionPath(vimboId, rideId))
       .where('passengerId', '==', userId)
       .onSnapshot(
-        (snapshot: QuerySnapshot) =>
-          observer.next(
-            myBookingFromDocuments(
-              snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
-            ),
-          ),
+        (snapshot: QuerySnapshot) => observer.next(myBookingFromDocuments(bookingDocsOf(snapshot))),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  /** Every booking of the ride that holds seats, for its driver (nobody else may read them all). */
+  watchRideBookings(vimboId: string, rideId: string, observer: RideObserver<RidePassengerBooking[]>): () => void {
+    return this.db
+      .collection(rideBookingsCollectionPath(vimboId, rideId))
+      .orderBy('createdAt', 'asc')
+      .onSnapshot(
+        (snapshot: QuerySnapshot) => observer.next(passengerBookingsFromDocuments(bookingDocsOf(snapshot))),
         (error: unknown) => observer.error(error),
       );
   }

@@ -1,7 +1,9 @@
 /**
  * What the ride sheet's place fields suggest for a typed text: the places the sheet already knows (the
  * vimbo's own place, the user's saved addresses), then the app's built-in cities, which need no outside key;
- * only a text that none of those knows is geocoded through our server. Matching ignores case and accents.
+ * only a text that none of those knows is geocoded through our server, and where that cannot place it (no
+ * key, no network) a text that names a built-in city ("Milano Lambrate", "Piazza Duomo, Milano") is offered
+ * as typed at that city's position, marked approximate. Matching ignores case and accents.
  */
 
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
@@ -15,6 +17,8 @@ export interface RidePlaceSuggestion {
   readonly placeId: string;
   readonly lat: number;
   readonly lng: number;
+  /** The city whose position stands for a typed address the places service could not place itself. */
+  readonly approximateAt?: string;
 }
 
 /** The app's places service as the ride fields use it: built-in cities, and addresses placed by the server. */

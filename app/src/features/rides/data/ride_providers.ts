@@ -17,7 +17,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import type { MyRideBooking } from '../domain/ride_booking.ts';
+import type { MyRideBooking, RidePassengerBooking } from '../domain/ride_booking.ts';
 import {
   buildRideCreationDefaults,
   profileAnchor,
@@ -99,6 +99,20 @@ export const myRideBookingProvider = atomFamily(
     }),
 );
 export const myRideBookingKey = (vimboId: string, rideId: string, userId: string) => `${vimboId}/${rideId}/${userId}`;
+
+/** Who holds seats on a ride, for its driver, keyed "vimboId/rideId"; empty for an empty key. */
+export const rideBookingsProvider = atomFamily(
+  (key: string): StreamProvider<RidePassengerBooking[]> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', rideId = ''] = key.split('/');
+      get(signedInUidProvider);
+      if (vimboId === '' || rideId === '') {
+        sink.next([]);
+        return () => {};
+      }
+      return get(rideOfferRepositoryProvider).watchRideBookings(vimboId, rideId, sink);
+    }),
+);
 
 /** Asked again for each session; loading and failure count as closed. */
 export const ridePaymentsEnabledProvider: FutureProvider<boolean> = futureProvider((get) => {

@@ -1,6 +1,7 @@
 /**
- * The viewer's own booking on a ride, as its booking document holds it, and the payment methods a passenger
- * can book with. Only the server writes bookings; a cancelled one no longer holds seats.
+ * The viewer's own booking on a ride and, for its driver, everyone's, as the booking documents hold them, and
+ * the payment methods a passenger can book with. Only the server writes bookings; a cancelled one no longer
+ * holds seats.
  */
 import { isRidePriceVisible, type PaymentMethod, type RideOffer, ridePrice } from './ride_offer.ts';
 
@@ -29,7 +30,44 @@ export function myBookingFromDocuments(
   return null;
 }
 
-export const bookedSeatsLabel = (seats: number) => `Prenotato · ${seats} ${seats === 1 ? 'posto' : 'posti'}`;
+/** A booking of the driver's own ride, as the driver sees it: who holds seats, and how many. */
+export interface RidePassengerBooking {
+  readonly id: string;
+  readonly passengerId: string;
+  /** The passenger's name as the server wrote it for the vimbo's members. */
+  readonly passengerName: string;
+  readonly seatsBooked: number;
+  /** A paid booking whose payment the server has not confirmed yet. */
+  readonly awaitingPayment: boolean;
+}
+
+/** The bookings among `docs` that still hold seats, in their order. */
+export function passengerBookingsFromDocuments(
+  docs: readonly { readonly id: string; readonly data: Record<string, unknown> }[],
+): RidePassengerBooking[] {
+  const held: RidePassengerBooking[] = [];
+  for (const { id, data } of docs) {
+    if (data.status === 'cancelled') continue;
+    const seats = typeof data.seatsBooked === 'number' && Number.isFinite(data.seatsBooked) ? data.seatsBooked : 1;
+    const name = typeof data.passengerName === 'string' ? data.passengerName.trim() : '';
+    held.push({
+      id,
+      passengerId: typeof data.passengerId === 'string' ? data.passengerId : '',
+      passengerName: name === '' ? 'Passeggero' : name,
+      seatsBooked: Math.max(1, Math.trunc(seats)),
+      awaitingPayment: data.status === 'pending' && data.paymentMethod === 'stripe',
+    });
+  }
+  return held;
+}
+
+const seatsWord = (seats: number) => `${seats} ${seats === 1 ? 'posto' : 'posti'}`;
+
+/** One passenger on the driver's card: "Bruno · 2 posti", and whether the payment is still awaited. */
+export const passengerBookingLabel = (booking: RidePassengerBooking) =>
+  `${booking.passengerName} · ${seatsWord(booking.seatsBooked)}${booking.awaitingPayment ? ' · pagamento in attesa' : ''}`;
+
+export const bookedSeatsLabel = (seats: number) => `Prenotato · ${seatsWord(seats)}`;
 
 /**
  * The methods a seat of this ride can be booked with: a paid seat by card alone, when the driver takes the

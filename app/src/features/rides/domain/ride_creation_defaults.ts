@@ -156,16 +156,25 @@ export function buildRideCreationDefaults(vimbo: Vimbo | null, userData: Json | 
 }
 
 const TWO_HOURS_MS = 7_200_000;
+/** The hour a departure on a vimbo's first day starts at when the vimbo names its day but no time. */
+const MORNING_DEPARTURE_HOUR = 9;
 
 /**
  * The departure the sheet starts with: the vimbo's start, so a ride for a trip weeks ahead is not offered for
- * today; two hours from now when the vimbo has no start or starts sooner than that (a departure in the past
- * could not be published).
+ * today; a vimbo that names only its day (its start at midnight) starts it at nine that morning, never at
+ * midnight; two hours from now when the vimbo has no start or starts sooner than that (a departure in the
+ * past could not be published).
  */
 export function initialRideDeparture(vimboStart: Date | null, now: Date): Date {
   const soonest = new Date(now.getTime() + TWO_HOURS_MS);
-  if (vimboStart === null || Number.isNaN(vimboStart.getTime()) || vimboStart.getTime() <= soonest.getTime()) {
-    return soonest;
-  }
-  return new Date(vimboStart.getTime());
+  if (vimboStart === null || Number.isNaN(vimboStart.getTime())) return soonest;
+  const dayOnly =
+    vimboStart.getHours() === 0 &&
+    vimboStart.getMinutes() === 0 &&
+    vimboStart.getSeconds() === 0 &&
+    vimboStart.getMilliseconds() === 0;
+  const start = dayOnly
+    ? new Date(vimboStart.getFullYear(), vimboStart.getMonth(), vimboStart.getDate(), MORNING_DEPARTURE_HOUR)
+    : new Date(vimboStart.getTime());
+  return start.getTime() <= soonest.getTime() ? soonest : start;
 }

@@ -5,6 +5,8 @@ export interface RideSheetPlace {
   readonly name: string;
   readonly lat: number | null;
   readonly lng: number | null;
+  /** The city whose position stands for the place, when it is only approximate. */
+  readonly approximateAt?: string | null;
 }
 
 export function isRideCreationInputValid(

@@ -12,10 +12,13 @@ import { RideOfferCardV64 } from './ride_offer_card.tsx';
 const backend = vi.hoisted(() => ({
   bookings: new Map<string, MyRideBooking>(),
   rides: new Map<string, RideOffer>(),
+  /** Every booking document of a ride, keyed "vimboId/rideId": what its driver may read. */
+  rideBookings: new Map<string, { id: string; data: Record<string, unknown> }[]>(),
 }));
 vi.mock('../data/ride_providers.ts', async () => {
   const { atom: plain, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
+  const { passengerBookingsFromDocuments } = await import('../domain/ride_booking.ts');
   return {
     ridePaymentsEnabledProvider: plain(Async.data(true)),
     chatRideServiceProvider: plain(null),
@@ -23,6 +26,9 @@ vi.mock('../data/ride_providers.ts', async () => {
     myRideBookingProvider: atomFamily((key: string) => plain(() => Async.data(backend.bookings.get(key) ?? null))),
     rideDetailKey: (v: string, r: string) => `${v}/${r}`,
     rideDetailProvider: atomFamily((key: string) => plain(() => Async.data(backend.rides.get(key) ?? null))),
+    rideBookingsProvider: atomFamily((key: string) =>
+      plain(() => Async.data(passengerBookingsFromDocuments(backend.rideBookings.get(key) ?? []))),
+    ),
   };
 });
 
@@ -30,6 +36,7 @@ afterEach(() => {
   cleanup();
   backend.bookings.clear();
   backend.rides.clear();
+  backend.rideBookings.clear();
 });
 
 const inStore = (node: ReactNode) => render(<Provider store={createStore()}>{node}</Provider>);
@@ -63,5 +70,51 @@ describe('the board card of a passenger who holds seats', () => {
     inStore(<RideOfferCardV64 ride={ride('r1')} isOwner={false} viewerId="carla" onBook={() => {}} />);
     expect(screen.getByRole('button', { name: 'Prenota Posto' })).toBeTruthy();
     expect(screen.queryByTestId('ride-booked-r1')).toBeNull();
+  });
+});
+
+describe('what the board card tells about the people of a ride', () => {
+  it('names the driver and shows the notes to a passenger, and no one’s bookings', () => {
+    backend.rideBookings.set('v1/r1', [{ id: 'b1', data: { passengerName: 'Bruno', seatsBooked: 1 } }]);
+    inStore(
+      <RideOfferCardV64
+        ride={ride('r1', { driverName: 'Anna Lago', notes: 'Bagagliaio grande\nParto dalla stazione' })}
+        isOwner={false}
+        viewerId="carla"
+        onBook={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('ride-driver-r1').textContent).toBe('Autista: Anna Lago');
+    expect(screen.getByTestId('ride-notes-r1').textContent).toBe('Bagagliaio grande\nParto dalla stazione');
+    expect(screen.queryByRole('region', { name: 'Prenotazioni' })).toBeNull();
+  });
+
+  it.each<[string, { id: string; data: Record<string, unknown> }[], string[]]>([
+    ['nobody yet', [], ['Nessuna prenotazione ancora']],
+    [
+      'each passenger holding seats, a paid seat still awaiting its payment, not a cancelled one',
+      [
+        { id: 'b1', data: { passengerName: 'Bruno Lago', seatsBooked: 1, status: 'confirmed' } },
+        { id: 'b2', data: { passengerName: 'Carla', seatsBooked: 2, status: 'pending', paymentMethod: 'stripe' } },
+        { id: 'b3', data: { passengerName: 'Dario', seatsBooked: 1, status: 'cancelled' } },
+        { id: 'b4', data: { passengerName: ' ', seatsBooked: 1, status: 'confirmed' } },
+      ],
+      ['Bruno Lago · 1 posto', 'Carla · 2 posti · pagamento in attesa', 'Passeggero · 1 posto'],
+    ],
+  ])('shows the driver who booked her ride: %s', (_case, docs, lines) => {
+    backend.rideBookings.set('v1/r1', docs);
+    inStore(
+      <RideOfferCardV64
+        ride={ride('r1', { availableSeats: 0, notes: null })}
+        isOwner
+        viewerId="anna"
+        onManagePrice={() => {}}
+      />,
+    );
+    const region = screen.getByRole('region', { name: 'Prenotazioni' });
+    const shown = region.querySelectorAll('li').length > 0 ? [...region.querySelectorAll('li')] : [region.lastChild];
+    expect(shown.map((line) => line?.textContent)).toEqual(lines);
+    expect(screen.queryByTestId('ride-driver-r1')).toBeNull();
+    expect(screen.queryByTestId('ride-notes-r1')).toBeNull();
   });
 });

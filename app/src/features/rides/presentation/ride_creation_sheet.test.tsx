@@ -74,11 +74,30 @@ describe('offering a ride with no saved home', () => {
     });
   });
 
+  it.each([['Milano Lambrate'], ['Milano Centrale'], ['Piazza Duomo, Milano']])(
+    'publishes a street or a station the places service cannot place, "%s", as typed at its city, marked approximate',
+    async (typed) => {
+      const onSubmit = openSheet();
+      fireEvent.change(departureField(), { target: { value: typed } });
+      const list = await screen.findByRole('list', { name: 'Suggerimenti Partenza' });
+      expect(list.textContent).toBe(`${typed}Posizione approssimativa: centro di Milano`);
+      fireEvent.click(list.querySelector('button') as HTMLElement);
+      expect(departureField()).toHaveProperty('value', typed);
+      expect(screen.getByTestId('ride-place-approximate-Partenza').textContent).toBe(
+        'Posizione approssimativa: centro di Milano',
+      );
+      fireEvent.click(publishButton());
+      await vi.waitFor(() => expect(onSubmit).toHaveBeenCalledOnce());
+      expect(onSubmit.mock.calls[0]?.[0]).toMatchObject({ fromName: typed, fromLat: 45.4642, fromLng: 9.19 });
+    },
+  );
+
   it('takes the place away again as soon as the picked text is edited', async () => {
     openSheet();
     await pickDeparture('Milano', 'Milano');
     fireEvent.change(departureField(), { target: { value: 'Milano Centrale' } });
     expect(publishButton()).toHaveProperty('disabled', true);
+    expect(screen.queryByTestId('ride-place-approximate-Partenza')).toBeNull();
   });
 
   it('says so when nothing is known for a typed text, and keeps the form unpublishable', async () => {

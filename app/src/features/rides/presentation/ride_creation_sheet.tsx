@@ -1,8 +1,9 @@
 /**
  * "Offri una Ride": departure and destination (prefilled from the user's addresses and the vimbo, with the
- * addresses as shortcuts; a typed place counts once a suggestion is picked), the departure time, the seats, an optional price when payments are open, and
- * notes. The sheet only validates and hands the values to `onSubmit`; a failure it gets back is shown under
- * the form, which keeps everything entered.
+ * addresses as shortcuts; a typed place counts once a suggestion is picked, one placed only at its city's
+ * position marked so), the departure time, the seats, an optional price when payments are open, and notes.
+ * The sheet only validates and hands the values to `onSubmit`; a failure it gets back is shown under the form,
+ * which keeps everything entered.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -154,7 +155,10 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
         search={searchPlaces}
         known={known}
         onTyped={(name) => setFrom({ name, lat: null, lng: null })}
-        onPicked={(place) => setFrom({ name: place.text, lat: place.lat, lng: place.lng })}
+        onPicked={(place) =>
+          setFrom({ name: place.text, lat: place.lat, lng: place.lng, approximateAt: place.approximateAt ?? null })
+        }
+        approximateAt={from.approximateAt ?? null}
       />
       {props.originOptions.length >= 2 ? (
         <div className={styles.chips}>
@@ -178,7 +182,10 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
         search={searchPlaces}
         known={known}
         onTyped={(name) => setTo({ name, lat: null, lng: null })}
-        onPicked={(place) => setTo({ name: place.text, lat: place.lat, lng: place.lng })}
+        onPicked={(place) =>
+          setTo({ name: place.text, lat: place.lat, lng: place.lng, approximateAt: place.approximateAt ?? null })
+        }
+        approximateAt={to.approximateAt ?? null}
       />
       <div className={styles.label}>
         Data e Ora Partenza

@@ -35,6 +35,8 @@ vi.mock('../data/ride_providers.ts', async () => {
     myRideBookingsProvider: atomFamily(() => plain(Async.data([]))),
     myRideBookingKey: (vimboId: string, rideId: string, userId: string) => `${vimboId}/${rideId}/${userId}`,
     myRideBookingProvider: atomFamily(() => plain(Async.data(null))),
+    rideDetailKey: (vimboId: string, rideId: string) => `${vimboId}/${rideId}`,
+    rideBookingsProvider: atomFamily(() => plain(Async.data([]))),
   };
 });
 

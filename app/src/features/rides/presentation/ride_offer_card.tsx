@@ -1,8 +1,8 @@
 /**
- * One ride offer on the ride board: route, departure and status, the seats with a dot per seat, the price
- * when it may be shown, and for the viewer either "Prenota Posto", the seats they already hold, or, on their
- * own offer, "Gestisci prezzo". The card decides only what is visible; every action goes back through its
- * callbacks.
+ * One ride offer on the ride board: route, who drives, departure and status, the seats with a dot per seat,
+ * the price when it may be shown, the driver's notes, and for the viewer either "Prenota Posto", the seats
+ * they already hold, or, on their own offer, who booked and "Gestisci prezzo". The card decides only what is
+ * visible; every action goes back through its callbacks.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -10,8 +10,14 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSurface } from '@core/widgets/neu/neu_surfaces.tsx';
-import { myRideBookingKey, myRideBookingProvider, ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
-import { bookedSeatsLabel } from '../domain/ride_booking.ts';
+import {
+  myRideBookingKey,
+  myRideBookingProvider,
+  rideBookingsProvider,
+  rideDetailKey,
+  ridePaymentsEnabledProvider,
+} from '../data/ride_providers.ts';
+import { bookedSeatsLabel, passengerBookingLabel } from '../domain/ride_booking.ts';
 import { offerCardView } from '../domain/ride_card_view.ts';
 import { RIDE_STATUS_LABELS, rideStatusColor, seatAvailabilityColor } from '../domain/ride_colors.ts';
 import { formatRideDeparture } from '../domain/ride_dates.ts';
@@ -34,6 +40,10 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
   const booking = asyncValueOrUndefined(
     useAtomValue(myRideBookingProvider(myRideBookingKey(ride.vimboId ?? '', ride.id, isOwner ? '' : viewerId))),
+  );
+  // Only the driver may read everyone's bookings: whoever else looks asks for none.
+  const passengers = asyncValueOrUndefined(
+    useAtomValue(rideBookingsProvider(isOwner ? rideDetailKey(ride.vimboId ?? '', ride.id) : '')),
   );
   const price = ridePrice(ride);
   const { priceVisible, showBook, showManage, bookedSeats } = offerCardView(
@@ -106,6 +116,12 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
               </span>
             </div>
           </div>
+          {isOwner ? null : (
+            <div className={styles.detailRow} data-testid={`ride-driver-${ride.id}`}>
+              <AppIcon name="person" size={16} />
+              <span>{`Autista: ${ride.driverName}`}</span>
+            </div>
+          )}
           <div className={styles.row}>
             <AppIcon name="schedule" size={16} />
             <span className={styles.departure}>{formatRideDeparture(ride.departureTime)}</span>
@@ -145,6 +161,29 @@ export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, 
               </>
             ) : null}
           </div>
+          {ride.notes !== null && ride.notes.trim() !== '' ? (
+            <div className={styles.detailRow} data-testid={`ride-notes-${ride.id}`}>
+              <AppIcon name="editNote" size={16} />
+              <span className={styles.notes}>{ride.notes.trim()}</span>
+            </div>
+          ) : null}
+          {isOwner ? (
+            <section className={styles.passengers} aria-label="Prenotazioni" data-testid={`ride-passengers-${ride.id}`}>
+              <span className={styles.passengersTitle}>Prenotazioni</span>
+              {passengers === undefined ? null : passengers.length === 0 ? (
+                <span className={styles.passengerNone}>Nessuna prenotazione ancora</span>
+              ) : (
+                <ul className={styles.passengerList}>
+                  {passengers.map((passenger) => (
+                    <li key={passenger.id} className={styles.detailRow}>
+                      <AppIcon name="seatRecline" size={16} />
+                      <span>{passengerBookingLabel(passenger)}</span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </section>
+          ) : null}
           {bookedSeats !== null ? (
             <output
               className={styles.bookedNotice}

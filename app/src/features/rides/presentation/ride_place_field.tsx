@@ -1,7 +1,8 @@
 /**
  * A place field of the ride sheet: what the user types only names the place; a position comes from picking
- * one of the suggestions, which follow the typing as every place field's do. A search that finds nothing or
- * fails says so under the field.
+ * one of the suggestions, which follow the typing as every place field's do. A suggestion placed only at its
+ * city's position says so, and so does the field once it is chosen. A search that finds nothing or fails says
+ * so under the field.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
@@ -21,7 +22,12 @@ export interface RidePlaceFieldProps {
   readonly known: readonly RidePlaceSuggestion[];
   readonly onTyped: (text: string) => void;
   readonly onPicked: (place: RidePlaceSuggestion) => void;
+  /** The city whose position the chosen place takes, when it is only approximate; null otherwise. */
+  readonly approximateAt?: string | null;
 }
+
+/** How a place placed only at its city's position is marked, in the suggestions and once chosen. */
+export const approximatePlaceNote = (city: string) => `Posizione approssimativa: centro di ${city}`;
 
 export function RidePlaceField({
   caption,
@@ -32,6 +38,7 @@ export function RidePlaceField({
   known,
   onTyped,
   onPicked,
+  approximateAt = null,
 }: RidePlaceFieldProps) {
   const listId = useId();
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'idle' });
@@ -74,11 +81,22 @@ export function RidePlaceField({
             <li key={`${place.placeId}-${place.text}`}>
               <button type="button" className={styles.placeSuggestion} onClick={() => pick(place)}>
                 <AppIcon name="place" size={18} />
-                {place.text}
+                <span className={styles.placeSuggestionText}>
+                  {place.text}
+                  {place.approximateAt === undefined ? null : (
+                    <span className={styles.placeApproximate}>{approximatePlaceNote(place.approximateAt)}</span>
+                  )}
+                </span>
               </button>
             </li>
           ))}
         </ul>
+      ) : null}
+      {outcome.kind === 'idle' && approximateAt !== null ? (
+        <p className={styles.placeNote} data-testid={`ride-place-approximate-${caption}`}>
+          <AppIcon name="info" size={14} />
+          {approximatePlaceNote(approximateAt)}
+        </p>
       ) : null}
       {outcome.kind === 'found' && outcome.places.length === 0 ? (
         <p className={styles.placeNote} role="status">

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { stubSharePlatform } from '@shared/utils/testing/share_platform_stub.ts';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InviteFriendsScreen, NO_SHARE_SHEET_COPIED } from './invite_friends_screen.tsx';
@@ -20,11 +21,7 @@ function renderScreen(platform: {
   share?: (data: ShareData) => Promise<void>;
   writeText?: (text: string) => Promise<void>;
 }) {
-  vi.stubGlobal('navigator', {
-    ...globalThis.navigator,
-    share: platform.share,
-    clipboard: platform.writeText ? { writeText: platform.writeText } : undefined,
-  });
+  stubSharePlatform(platform);
   const snack = vi.spyOn(NeuSnackBar, 'show');
   render(
     <Provider store={createStore()}>

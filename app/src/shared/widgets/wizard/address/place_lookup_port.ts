@@ -13,6 +13,11 @@ export interface PlaceSuggestion {
   readonly placeId: string;
   readonly lat: number;
   readonly lng: number;
+  /**
+   * Set when the position is not the place's own but that of the city it lies in (or of the search centre):
+   * the name of that city, as the place keeps the text the user typed.
+   */
+  readonly approximateAt?: string;
 }
 
 export interface CitySearch {

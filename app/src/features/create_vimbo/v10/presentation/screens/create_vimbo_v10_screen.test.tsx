@@ -442,6 +442,22 @@ describe('edge swipes', () => {
   });
 });
 
+describe('the page’s own back button', () => {
+  it('leaves a blank draft at once, and asks before leaving a started one', async () => {
+    await renderScreen();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Indietro' })));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    act(() => unmountScreen());
+
+    const store = await renderScreen({}, { title: 'Gita', categoryId: 'mare_acqua' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Indietro' })));
+    const dialog = screen.getByRole('alertdialog', { name: /Uscire\?/ });
+    expect(fakeDraftNotifierOf(store).saveDraft).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' })));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the browser back', () => {
   it('asks before leaving a started draft: once while it asks, "Annulla" stays, "Salva" leaves', async () => {
     const store = await renderScreen({}, { title: 'Gita', categoryId: 'mare_acqua' });

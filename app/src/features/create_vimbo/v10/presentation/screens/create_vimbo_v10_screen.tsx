@@ -3,8 +3,8 @@
  * copies or edits a published one. The draft lives in the draft notifier; this screen decides at opening
  * which draft the notifier holds, stacks the sections revealed as the draft fills in, saves the draft when
  * the page goes to the background or is left (reload, tab switch, close), scrolls to a section validation
- * points at, and runs the exit flow and the menu reached by the edge swipes (the browser's back runs the exit
- * flow too).
+ * points at, and runs the exit flow and the menu reached by the edge swipes (the browser's back and the
+ * page's own back button at its top left run the exit flow too).
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -183,6 +183,15 @@ export function CreateVimboV10Screen({
             <div className={styles.bottomSpacer} />
           </main>
         </div>
+        {/* The way out a new organiser sees: the same exit flow as the back gesture and the edge swipe. */}
+        <button
+          type="button"
+          className={styles.backButton}
+          aria-label="Indietro"
+          onClick={() => void exit.exitIfAllowed()}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
         {exit.menuOpen && <CreationMenuSheet onChoose={(choice) => void exit.onMenuChoice(choice)} />}
         {selection !== null && (
           // The chooser is laid over the page rather than pushed: its answer comes back here as a callback.

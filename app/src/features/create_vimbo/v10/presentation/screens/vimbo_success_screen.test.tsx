@@ -13,6 +13,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeWorld,
   fakeWorld,
+  INVITE_LINK,
   intent,
   publishedDraft,
   SOURCE_DRAFT_ID,
@@ -271,6 +272,89 @@ describe('VimboSuccessScreen: the invite menu', () => {
     await waitFor(() => expect(screen.getByText('2 invito/i realmente creati ✓')).toBeTruthy());
     expect(world.loadCategoryMembers).toHaveBeenCalledWith('famiglia');
     expect(world.sendInAppInvites).toHaveBeenCalledWith(VIMBO_ID, 'standard', ['guest-c', 'guest-a']);
+  });
+
+  it('offers the join link beside the people and the groups', async () => {
+    renderScreen({}, { world: fakeWorld({ intent: null }) });
+    await press('Invita qualcuno');
+    const menu = screen.getByRole('dialog', { name: 'Invita al Vimbo' });
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual([
+      'Chiudi',
+      '👥Seleziona personeInvita contatti singoli',
+      '🫂Da un gruppoInvita tutti i membri del gruppo',
+      '🔗Condividi linkApri lo share system',
+      '📋Copia linkCopia negli appunti',
+    ]);
+  });
+
+  it('shares the organiser’s join link in the invitation message, and records that it was shared', async () => {
+    const world = fakeWorld({ intent: null });
+    renderScreen({ title: 'Lago di Como', startDate: null }, { world });
+    await openMenuItem('Condividi link');
+    await waitFor(() => expect(world.recordInviteShared).toHaveBeenCalledWith(VIMBO_ID));
+    expect(world.inviteLink).toHaveBeenCalledWith(VIMBO_ID);
+    const [message, subject] = world.shareText.mock.calls[0] ?? [];
+    expect(message?.startsWith('🎉 Ciao! Olga Organizza ti ha invitato a:\n\n✨ Lago di Como\n')).toBe(true);
+    expect(message?.endsWith(`${INVITE_LINK}\n`)).toBe(true);
+    expect(subject).toBe('🎉 Invito al Vimbo: Lago di Como');
+  });
+
+  it.each<[string, (world: FakeWorld) => void, string | null]>([
+    [
+      'the person closes the share sheet',
+      (w) => w.shareText.mockRejectedValue(new DOMException('', 'AbortError')),
+      null,
+    ],
+    [
+      'the share sheet fails',
+      (w) => w.shareText.mockRejectedValue(new Error('NotAllowedError')),
+      'Link non condiviso. Riprova tra poco.',
+    ],
+    [
+      'the link cannot be made',
+      (w) => w.inviteLink.mockRejectedValue(new Error('offline')),
+      'Link non condiviso. Riprova tra poco.',
+    ],
+  ])('records no share when %s, and says so only for a failure', async (_case, arrange, snack) => {
+    const world = fakeWorld({ intent: null });
+    arrange(world);
+    renderScreen({}, { world });
+    await openMenuItem('Condividi link');
+    if (snack !== null) {
+      await waitFor(() => expect(screen.getByText(snack)).toBeTruthy());
+      expect(snackColor(snack)).toBe(colorOf(0xffd32f2f));
+    } else {
+      await waitFor(() => expect(world.shareText).toHaveBeenCalledOnce());
+      // The sheet's refusal settles in promise steps.
+      await act(() => eventLoopTurn());
+      expect(screen.queryByText('Link non condiviso. Riprova tra poco.')).toBeNull();
+    }
+    expect(world.recordInviteShared).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (world: FakeWorld) => void, string]>([
+    ['copies the join link', () => {}, 'Link copiato!'],
+    [
+      'says so when the browser refuses the clipboard',
+      (w) => w.copyText.mockResolvedValue(false),
+      'Link non copiato. Riprova tra poco.',
+    ],
+    [
+      'says so when the link cannot be made',
+      (w) => w.inviteLink.mockRejectedValue(new Error('offline')),
+      'Link non copiato. Riprova tra poco.',
+    ],
+  ])('"Copia link" %s', async (_case, arrange, snack) => {
+    const world = fakeWorld({ intent: null });
+    arrange(world);
+    renderScreen({}, { world });
+    await openMenuItem('Copia link');
+    await waitFor(() => expect(screen.getByText(snack)).toBeTruthy());
+    if (snack === 'Link copiato!') expect(world.copyText).toHaveBeenCalledWith(INVITE_LINK);
   });
 
   it('sends nothing when the tier sheet is dismissed', async () => {

@@ -106,8 +106,14 @@ describe('Step2SmartCalendar range selection', () => {
     expect(draft().startDate).toBe('2026-12-05T00:00:00.000');
     expect(draft().endDate).toBe('2026-12-07T00:00:00.000');
     expect(chipText()).toBe('5 dic - 7 dic 2026');
-    expect(screen.getByRole('button', { name: 'Togli il primo giorno' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: "Togli l'ultimo giorno" })).toBeTruthy();
+    // Each minus by the day it takes away, the dates between them, never two alike side by side.
+    const chip = screen.getByRole('status', { name: 'Date selezionate' }).parentElement as HTMLElement;
+    expect([...chip.querySelectorAll('button, output')].map((node) => node.getAttribute('aria-label'))).toEqual([
+      'Togli il primo giorno',
+      'Date selezionate',
+      "Togli l'ultimo giorno",
+      'Aggiungi un giorno',
+    ]);
     expect(day('6 dicembre 2026').getAttribute('aria-pressed')).toBe('true');
   });
 

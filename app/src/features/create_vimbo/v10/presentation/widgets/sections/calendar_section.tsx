@@ -24,7 +24,7 @@ import {
   toDraftDate,
 } from '@shared/widgets/wizard/calendar_range.ts';
 import { CalendarTimePickerField, type SlotTime } from '@shared/widgets/wizard/calendar_time_picker_field.tsx';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
@@ -53,6 +53,15 @@ function stateFromDraft(draft: VimboDraftV10, now: Date): CalendarState {
     focusedDay: start.getTime() < today.getTime() ? today : start,
     range: { start, end: parseDate(draft.endDate) },
   };
+}
+
+/** A round button of the dates' chip, its purpose named for the screen reader and the pointer's tooltip. */
+function ChipButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.chipButton} aria-label={label} title={label} onClick={onPress}>
+      {children}
+    </button>
+  );
 }
 
 export function Step2SmartCalendar() {
@@ -115,39 +124,32 @@ export function Step2SmartCalendar() {
     >
       <div className={styles.section} style={style}>
         {range.start !== null && (
+          // Each minus stands by the day it takes away: the first day's before the dates, the last day's after
+          // them, beside the plus that adds one there.
           <div className={styles.chip}>
-            {range.end !== null && (
-              <>
-                <button
-                  type="button"
-                  className={styles.chipButton}
-                  aria-label="Togli il primo giorno"
-                  onClick={() => onRangeSelected(removeFirstDay(range), focusedDay)}
-                >
-                  −
-                </button>
-                <button
-                  type="button"
-                  className={styles.chipButton}
-                  aria-label="Togli l'ultimo giorno"
-                  onClick={() => onRangeSelected(removeLastDay(range), focusedDay)}
-                >
-                  −
-                </button>
-              </>
-            )}
             <AppIcon name="calendar" size="1em" />
+            {range.end !== null && (
+              <ChipButton
+                label="Togli il primo giorno"
+                onPress={() => onRangeSelected(removeFirstDay(range), focusedDay)}
+              >
+                −
+              </ChipButton>
+            )}
             <output className={styles.chipText} aria-label="Date selezionate">
               {formatDateRange(range)}
             </output>
-            <button
-              type="button"
-              className={styles.chipButton}
-              aria-label="Aggiungi un giorno"
-              onClick={() => onRangeSelected(addDayAtEnd(range), focusedDay)}
-            >
+            {range.end !== null && (
+              <ChipButton
+                label="Togli l'ultimo giorno"
+                onPress={() => onRangeSelected(removeLastDay(range), focusedDay)}
+              >
+                −
+              </ChipButton>
+            )}
+            <ChipButton label="Aggiungi un giorno" onPress={() => onRangeSelected(addDayAtEnd(range), focusedDay)}>
               +
-            </button>
+            </ChipButton>
           </div>
         )}
         <CalendarMonthGrid
