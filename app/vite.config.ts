@@ -9,6 +9,7 @@ import { fontSizeScale } from './font_size_scale.ts';
 import { heifDecoder } from './heif_decoder_plugin.ts';
 import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
+import { securityHeadersFile } from './security_headers_file.ts';
 import { sourceAliases } from './source_aliases.ts';
 
 // In `vite` dev mode the backend runs apart (npm start); its paths go to it so the app behaves as when served by it.
@@ -30,6 +31,8 @@ export default defineConfig({
     messagingServiceWorker(),
     // The app's own worker (its scope is the whole app; the messaging worker keeps Firebase's push scope).
     appShellServiceWorker(),
+    // The headers its pages go out with, from the same settings.
+    securityHeadersFile(),
   ],
   resolve: { alias: sourceAliases },
   // The stylesheets' pixel font sizes follow the person's text size.

@@ -18,6 +18,7 @@ const sources = [
   'app/app_shell_service_worker.ts',
   'app/worker_script_bundle.ts',
   'app/heif_decoder_plugin.ts',
+  'app/security_headers_file.ts',
   'app/package.json',
   'common/src',
   'package-lock.json',

@@ -12,9 +12,10 @@
 // each step needs (files, the lock file, the firebase-tools commands and options it calls); it fails as the
 // deploy would fail before reaching the project.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { readAppSecurityHeaders } from '../common/src/app_security_headers.ts';
 import { functionsLockProblem } from './functions_lock.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,6 +34,13 @@ export const FIRESTORE_LOCATION = 'europe-west1';
 /** The Artifact Registry repository Cloud Functions keeps its images in, one per region. */
 const FUNCTIONS_REPOSITORY = 'gcf-artifacts';
 const DEPLOY_TARGETS = ['hosting', 'firestore', 'storage', 'database', 'functions'];
+/**
+ * firebase.json with the hosting headers of the app as built: its page policy follows the build's settings (a
+ * map style, a Drive client), so the headers the build wrote replace the committed ones, which are those of a
+ * Firebase build that sets none. Written beside firebase.json, so the paths it names stay the same.
+ */
+export const DEPLOY_CONFIG = 'firebase.deploy.json';
+const BUILT_HEADERS = path.join('app', 'dist', '.vite', 'security_headers.json');
 
 const missing = [];
 if (project === '') missing.push('TARVELLE_FIREBASE_PROJECT (the Firebase project id)');
@@ -147,6 +155,30 @@ function checkDeployTargets() {
   firebaseCommand('deploy', ['--only']);
 }
 
+/** Writes the deploy's configuration; fails when the app's build wrote no headers. */
+function writeDeployConfig() {
+  const built = existsSync(path.join(root, BUILT_HEADERS))
+    ? readAppSecurityHeaders(readFileSync(path.join(root, BUILT_HEADERS), 'utf8'))
+    : null;
+  if (built === null) {
+    console.error(`deploy:firebase: the app's build wrote no page headers (${BUILT_HEADERS})`);
+    return 1;
+  }
+  const firebase = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  firebase.hosting.headers = firebase.hosting.headers.map((rule) =>
+    rule.source === '**' ? { ...rule, headers: built } : rule,
+  );
+  writeFileSync(path.join(root, DEPLOY_CONFIG), `${JSON.stringify(firebase, null, 2)}\n`);
+  return 0;
+}
+
+function checkHostingHeaders() {
+  const firebase = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  if (!firebase.hosting?.headers?.some((rule) => rule.source === '**')) {
+    throw new Error('firebase.json has no hosting headers for every page ("**")');
+  }
+}
+
 function checkLock() {
   const problem = functionsLockProblem(root);
   if (problem !== null) throw new Error(problem);
@@ -215,9 +247,25 @@ const steps = [
     check: () => firebaseCommand('functions-artifacts-setpolicy', ['--location', '--days', '--force']),
   })),
   {
+    label: "give the hosting the page headers of the app's build",
+    shown: () => [`${BUILT_HEADERS} into ${DEPLOY_CONFIG}`],
+    run: writeDeployConfig,
+    check: checkHostingHeaders,
+  },
+  {
     label: 'deploy hosting, Firestore rules and indexes, Storage and Realtime Database rules and the Cloud Functions',
     command: 'npx',
-    args: ['firebase', 'deploy', '--project', project, '--only', DEPLOY_TARGETS.join(','), '--non-interactive'],
+    args: [
+      'firebase',
+      'deploy',
+      '--config',
+      DEPLOY_CONFIG,
+      '--project',
+      project,
+      '--only',
+      DEPLOY_TARGETS.join(','),
+      '--non-interactive',
+    ],
     check: checkDeployTargets,
   },
 ];

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { appPageSecurityHeaders } from '../common/src/app_security_headers.ts';
 import { functionsLockProblem } from './functions_lock.mjs';
 
 const run = promisify(execFile);
@@ -50,9 +51,10 @@ describe('npm run deploy:firebase -- --dry-run', () => {
     ).toBeGreaterThan(at('gcf-artifacts in europe-west1'));
     expect(
       at(
-        'firebase deploy --project tarvelle-dry-run --only hosting,firestore,storage,database,functions --non-interactive',
+        'firebase deploy --config firebase.deploy.json --project tarvelle-dry-run --only hosting,firestore,storage,database,functions --non-interactive',
       ),
-    ).toBeGreaterThan(at('functions:artifacts:setpolicy'));
+    ).toBeGreaterThan(at('security_headers.json into firebase.deploy.json'));
+    expect(at('security_headers.json into firebase.deploy.json')).toBeGreaterThan(at('functions:artifacts:setpolicy'));
     expect(at('firestore:databases:create (default) --location europe-west1')).toBeLessThan(at('firebase deploy'));
     expect(steps.some((line) => line.includes('--force') && line.includes('firebase deploy'))).toBe(false);
     expect(steps.at(-1)).toBe('deploy:firebase: dry run: every step can run');
@@ -83,4 +85,10 @@ describe("the functions' lock file", () => {
   it('is in step with functions/package.json in this repository', () => {
     expect(functionsLockProblem(root)).toBeNull();
   });
+});
+
+it("firebase.json's hosting gives every page the headers of a Firebase build that sets nothing more", () => {
+  const firebase = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const everyPage = firebase.hosting.headers.find((rule) => rule.source === '**');
+  expect(everyPage?.headers).toEqual(appPageSecurityHeaders({ VITE_TARVELLE_BACKEND: 'firebase' }));
 });

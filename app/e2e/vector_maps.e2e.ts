@@ -9,8 +9,8 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { screenshotPixels } from './support/layout_checks.ts';
 import { refuseMapStyle, SERVED_TILE_COLOURS, serveMapStyle } from './support/map_style_server.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { COMO_PORT, seedComoVimbo } from './support/member_vimbo.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 
@@ -43,31 +43,8 @@ async function groundShares(page: Page, map: Locator): Promise<Record<string, nu
   const total = pixels.length / 4;
   return Object.fromEntries(Object.entries(counts).map(([name, count]) => [name, count / total]));
 }
-// Porto di Como: on land in the bundled map (the lake is too small for it); the Ligurian Sea is not.
-const COMO = { lat: 45.81, lng: 9.08 };
+// The Ligurian Sea, off the coast the bundled map draws.
 const SEA = { lat: 43.6, lng: 9.0 };
-
-async function seedVimbo(request: import('@playwright/test').APIRequestContext, id: string, organizer: Person) {
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      docs: {
-        [`vimbos/${id}`]: memberVimboDocument({
-          vimboId: id,
-          title: 'Gita al porto di Como',
-          organizer,
-          members: [],
-          maxParticipants: 6,
-          fields: {
-            coverImageUrl: '/icon-512.png',
-            destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: COMO.lat, lng: COMO.lng },
-            startDate: '2030-08-17T08:00:00.000Z',
-          },
-        }),
-      },
-    },
-  });
-  expect(seeded.ok()).toBe(true);
-}
 
 async function openInZona(page: Page, id: string): Promise<Locator> {
   await page.goto(`/vimbo/${id}`);
@@ -160,7 +137,7 @@ test.describe('the vimbo’s maps', () => {
   }) => {
     const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Stile', '+393401390001', phones);
     const served = await serveMapStyle(anna.page.context());
-    await seedVimbo(request, 'v_maps_style', anna);
+    await seedComoVimbo(request, 'v_maps_style', anna);
     const { page } = anna;
 
     const card = await openInZona(page, 'v_maps_style');
@@ -221,14 +198,14 @@ test.describe('the vimbo’s maps', () => {
   }) => {
     const bea = await personOnOwnPhone(browser, baseURL ?? '', request, 'Bea Offline', '+393401390002', phones);
     await refuseMapStyle(bea.page.context());
-    await seedVimbo(request, 'v_maps_fallback', bea);
+    await seedComoVimbo(request, 'v_maps_fallback', bea);
     const { page } = bea;
 
     const card = await openInZona(page, 'v_maps_fallback');
     const cardMap = card.getByTestId('vimbo-live-map-drawing');
     await expect(cardMap.locator('[data-map-mode="fallback"]')).toBeVisible({ timeout: 30_000 });
     await expect(card).toContainText('Mappa disegnata');
-    await expect.poll(() => landAt(cardMap, COMO)).toEqual({ land: true, regions: true });
+    await expect.poll(() => landAt(cardMap, COMO_PORT)).toEqual({ land: true, regions: true });
     await expect(card.getByTestId('vimbo-position')).toBeVisible();
     await expectBundledMapDrawn(page, cardMap);
     await page.screenshot({ path: test.info().outputPath('in-zona-fallback.png') });
@@ -237,7 +214,7 @@ test.describe('the vimbo’s maps', () => {
     const full = page.getByTestId('vimbo-fullscreen-map-drawing');
     await expect(full.locator('[data-map-mode="fallback"]')).toBeVisible({ timeout: 30_000 });
     await expect(full).toContainText('Mappa disegnata: lo sfondo cartografico non si carica qui');
-    expect(await landAt(full, COMO)).toMatchObject({ land: true });
+    expect(await landAt(full, COMO_PORT)).toMatchObject({ land: true });
     expect(await landAt(full, SEA)).toMatchObject({ land: false });
     await expectBundledMapDrawn(page, full);
     // The pin is on the vimbo's point: the middle of the map, its tail's tip on it.
@@ -257,7 +234,7 @@ test.describe('the vimbo’s maps', () => {
   }) => {
     const cleo = await personOnOwnPhone(browser, baseURL ?? '', request, 'Cleo Cache', '+393401390003', phones);
     const served = await serveMapStyle(cleo.page.context(), { tiles: false });
-    await seedVimbo(request, 'v_maps_no_tiles', cleo);
+    await seedComoVimbo(request, 'v_maps_no_tiles', cleo);
     const { page } = cleo;
 
     const card = await openInZona(page, 'v_maps_no_tiles');

@@ -1,3 +1,4 @@
+export * from './app_security_headers.ts';
 export * from './artwork/cover_artwork.ts';
 export * from './artwork/image_formats.ts';
 export * from './auth/auth_protocol.ts';

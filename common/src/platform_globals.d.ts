@@ -16,6 +16,7 @@ declare class URL {
   readonly protocol: string;
   readonly host: string;
   readonly hostname: string;
+  readonly origin: string;
   readonly username: string;
   readonly password: string;
 }

@@ -38,9 +38,57 @@ export const SLOW_READER_CLOSE = Object.freeze({ code: 1013, reason: 'slow reade
 export const MAX_FRAME_BYTES = 1024 * 1024;
 export const FRAME_TOO_LARGE_CLOSE = Object.freeze({ code: 1009, reason: 'frame too large' });
 
+/**
+ * The version of this protocol, one number for the socket's whole wire: the app sends the one it speaks when it
+ * connects (`/ws?protocol=<n>`), and a server serves a range of them. An app from before versions were sent
+ * sends none, and speaks version 1. Raise it with any change an app of the version before cannot follow, and
+ * raise `OLDEST_SERVED_REALTIME_PROTOCOL` once the server no longer speaks an older one.
+ */
+export const REALTIME_PROTOCOL_VERSION = 1;
+/** The oldest version a server of this code still speaks. */
+export const OLDEST_SERVED_REALTIME_PROTOCOL = 1;
+export const REALTIME_PROTOCOL_PARAM = 'protocol';
+
+/** The versions one server speaks, both ends included. */
+export interface ServedRealtimeProtocols {
+  readonly oldest: number;
+  readonly newest: number;
+}
+
+export const SERVED_REALTIME_PROTOCOLS: ServedRealtimeProtocols = Object.freeze({
+  oldest: OLDEST_SERVED_REALTIME_PROTOCOL,
+  newest: REALTIME_PROTOCOL_VERSION,
+});
+
+/**
+ * Why the server closed a socket at once: it does not speak the version the app sent (an older app, or one
+ * newer than the server). The app is then another build than the server's, and loads the server's instead of
+ * connecting again.
+ */
+export const PROTOCOL_NOT_SERVED_CLOSE = Object.freeze({ code: 4426, reason: 'protocol not served' });
+
+/** The socket's address with the version this app speaks. */
+export const withRealtimeProtocol = (url: string, version = REALTIME_PROTOCOL_VERSION): string =>
+  `${url}${url.includes('?') ? '&' : '?'}${REALTIME_PROTOCOL_PARAM}=${version}`;
+
+/**
+ * The version a connection asks for, from the values its query gives `REALTIME_PROTOCOL_PARAM`: 1 when it gives
+ * none, null when what it gives is no version.
+ */
+export function requestedRealtimeProtocol(named: readonly string[]): number | null {
+  if (named.length === 0) return 1;
+  const [only] = named;
+  return named.length === 1 && only !== undefined && /^[1-9][0-9]{0,5}$/.test(only) ? Number(only) : null;
+}
+
+export const servesRealtimeProtocol = (served: ServedRealtimeProtocols, version: number | null): boolean =>
+  version !== null && version >= served.oldest && version <= served.newest;
+
 export interface ServerHello {
   type: 'hello';
   serverVersion: string;
+  /** The version this connection speaks: the one the app sent. */
+  protocolVersion?: number;
 }
 
 export type ListenTarget = { kind: 'document'; path: string } | { kind: 'query'; query: QueryDescriptor };

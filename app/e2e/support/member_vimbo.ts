@@ -1,5 +1,5 @@
 /** The seed walkthroughs share for a private vimbo of the organiser's, with its members accepted and previewed. */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures/test.ts';
 import { openInApp } from './in_app_route.ts';
 import type { Person } from './vimbo_people.ts';
@@ -70,4 +70,35 @@ export async function openMemberVimboPage(page: Page, vimboId: string): Promise<
 export async function showMemberVimboPage(page: Page, vimboId: string): Promise<void> {
   await openInApp(page, `/vimbo/${vimboId}`);
   await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The port of Como: on land in the bundled map (the lake is too small for it). */
+export const COMO_PORT = { lat: 45.81, lng: 9.08 };
+
+/** Seeds the organiser's vimbo at the port of Como, in August 2030, covered with the app's own icon. */
+export async function seedComoVimbo(
+  request: APIRequestContext,
+  id: string,
+  organizer: Person,
+  title = 'Gita al porto di Como',
+): Promise<void> {
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      docs: {
+        [`vimbos/${id}`]: memberVimboDocument({
+          vimboId: id,
+          title,
+          organizer,
+          members: [],
+          maxParticipants: 6,
+          fields: {
+            coverImageUrl: '/icon-512.png',
+            destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', ...COMO_PORT },
+            startDate: '2030-08-17T08:00:00.000Z',
+          },
+        }),
+      },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
 }

@@ -5,7 +5,11 @@
  * live in one module of this folder, imported through `@tarvelle/common/callables/<module>`: the package's main
  * entry never loads them, so the schema library stays out of the app's first load.
  */
-import type { z } from 'zod';
+import { z } from 'zod';
+
+// A page's policy refuses `eval`: the schema library's compiled parsers (and its probe for them, which the page
+// reports as a refusal) are left off there, its plain parsers parse the same.
+if (typeof (globalThis as { document?: unknown }).document !== 'undefined') z.config({ jitless: true });
 
 export interface CallableContract<
   Name extends string = string,

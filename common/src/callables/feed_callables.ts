@@ -6,6 +6,7 @@
 import { z } from 'zod';
 import {
   COMMENT_COUNT_BATCH,
+  COMMENT_TARGET_KINDS,
   COMMENT_TEXT_MAX,
   FEED_FACTS_BATCH,
   MAX_POST_LIKE_FACTS,
@@ -91,6 +92,12 @@ export const RECENT_POST = z.object({
 
 const likeFact = { likeCount: count, likedByMe: z.boolean() };
 
+/**
+ * The kind of target a comment call means. An app from before kinds were named sends none: the server then
+ * answers only for an id that one kind of target holds.
+ */
+const targetKind = z.enum(COMMENT_TARGET_KINDS).optional();
+
 export const FEED_CALLABLES = {
   getFeedCardFacts: callable(FUNCTION_NAMES.getFeedCardFacts, {
     request: z.object({ vimboIds: z.array(shortId).min(1).max(FEED_FACTS_BATCH) }).strict(),
@@ -105,6 +112,7 @@ export const FEED_CALLABLES = {
       .object({
         commentId: shortId,
         targetId: shortId,
+        targetKind,
         text: z.string().max(COMMENT_TEXT_MAX * 2),
         createdAtMs: z.number().int().min(0),
       })
@@ -112,7 +120,7 @@ export const FEED_CALLABLES = {
     reply: z.object({ comment: FEED_COMMENT, created: z.boolean() }),
   }),
   listFeedComments: callable(FUNCTION_NAMES.listFeedComments, {
-    request: z.object({ targetId: shortId }).strict(),
+    request: z.object({ targetId: shortId, targetKind }).strict(),
     reply: z.object({ comments: z.array(FEED_COMMENT) }),
   }),
   toggleFeedCommentLike: callable(FUNCTION_NAMES.toggleFeedCommentLike, {
@@ -120,8 +128,23 @@ export const FEED_CALLABLES = {
     reply: LIKE_REPLY,
   }),
   countFeedComments: callable(FUNCTION_NAMES.countFeedComments, {
-    request: z.object({ targetIds: z.array(shortId).min(1).max(COMMENT_COUNT_BATCH) }).strict(),
-    reply: z.object({ counts: z.array(z.object({ targetId: z.string(), count })) }),
+    // The targets with their kinds; `targetIds` alone is how an app from before kinds asks.
+    request: z
+      .object({
+        targets: z
+          .array(z.object({ targetId: shortId, targetKind: z.enum(COMMENT_TARGET_KINDS) }).strict())
+          .min(1)
+          .max(COMMENT_COUNT_BATCH)
+          .optional(),
+        targetIds: z.array(shortId).min(1).max(COMMENT_COUNT_BATCH).optional(),
+      })
+      .strict()
+      .refine((request) => (request.targets === undefined) !== (request.targetIds === undefined), {
+        message: 'either targets or targetIds',
+      }),
+    reply: z.object({
+      counts: z.array(z.object({ targetId: z.string(), targetKind: z.enum(COMMENT_TARGET_KINDS).optional(), count })),
+    }),
   }),
   setPostLike: callable(FUNCTION_NAMES.setPostLike, {
     request: z.object({ postId: plainId, liked: z.boolean() }).strict(),

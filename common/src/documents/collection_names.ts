@@ -17,6 +17,8 @@ export const FRIENDS_COLLECTION = 'friends';
 /** Under `users/{uid}`. */
 export const FOLLOW_REQUESTS_COLLECTION = 'follow_requests';
 export const FOLLOW_REQUEST_TALLIES_COLLECTION = 'follow_request_tallies';
+/** One per sender (the id is theirs): the follow requests they made today, whatever became of them; server-only. */
+export const FOLLOW_REQUEST_SENDERS_COLLECTION = 'follow_request_senders';
 /** Under `users/{uid}`. */
 export const BLOCKED_USERS_COLLECTION = 'blocked_users';
 /** Under `users/{uid}`. */

@@ -17,3 +17,11 @@ export type StoryVisibility = (typeof STORY_VISIBILITIES)[number];
 /** A story's overlay text and place name, after trimming. */
 export const STORY_SHORT_TEXT_MAX = 200;
 export const STORY_URL_MAX = 2048;
+
+/**
+ * What a comment hangs on, named by every comment call beside the target's id: a vimbo of the feed, a
+ * reimbursement (`transactions`) or an expense of a vimbo's expense feed, or a person's post. Ids of different
+ * kinds may be alike, so the id alone never says which.
+ */
+export const COMMENT_TARGET_KINDS = ['vimbo', 'transfer', 'expense', 'post'] as const;
+export type CommentTargetKind = (typeof COMMENT_TARGET_KINDS)[number];

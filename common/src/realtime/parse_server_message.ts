@@ -33,7 +33,10 @@ export function parseServerMessage(frame: string): ServerMessage | null {
   if (!record) return null;
   switch (record.type) {
     case 'hello':
-      return typeof record.serverVersion === 'string' ? { type: 'hello', serverVersion: record.serverVersion } : null;
+      if (typeof record.serverVersion !== 'string') return null;
+      return Number.isSafeInteger(record.protocolVersion)
+        ? { type: 'hello', serverVersion: record.serverVersion, protocolVersion: record.protocolVersion as number }
+        : { type: 'hello', serverVersion: record.serverVersion };
     case 'changes': {
       if (!isTargetId(record.targetId) || typeof record.resumeToken !== 'string' || !Array.isArray(record.changes)) {
         return null;

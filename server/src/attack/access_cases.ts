@@ -1343,6 +1343,23 @@ export function accessWorld(A: () => string) {
       () => ({ likedAt: now() }),
       { create: NOBODY, update: NOBODY },
     ),
+    // A person's likes of posts: the post like functions' alone, which count them and answer the caller's own.
+    serverOnlyFamily(
+      'users/{uid}/liked_posts/{postId}',
+      () => `users/${A()}/liked_posts/p1`,
+      () => ({ postId: 'p1', likedAt: now() }),
+    ),
+    // The server's index of people for search, rebuilt from each user document: no client reads or writes it.
+    serverOnlyFamily(
+      'people_search/{uid}',
+      () => `people_search/${A()}`,
+      () => ({ card: { id: A(), username: 'anna' }, searchPrivacy: 'everyone', findable: true, terms: ['anna'] }),
+    ),
+    serverOnlyFamily(
+      'people_search_terms/{termId}',
+      () => `people_search_terms/${A()}~0`,
+      () => ({ uid: A(), term: 'anna' }),
+    ),
     // Linked outside accounts: the owner reads and removes them; a link (with its tokens) is the server's to write.
     ownerFamily(
       'users/{uid}/social_connections/{platform}',
@@ -1593,6 +1610,12 @@ export function accessWorld(A: () => string) {
       'follow_request_tallies/{pairId}',
       () => `follow_request_tallies/${HOST}_${A()}`,
       () => ({ senderId: A(), receiverId: HOST, day: '2026-12-28', sent: 3 }),
+    ),
+    // How many requests a sender made today, to anyone: the follow functions' alone, the sender does not read it.
+    serverOnlyFamily(
+      'follow_request_senders/{uid}',
+      () => `follow_request_senders/${A()}`,
+      () => ({ senderId: A(), day: '2026-12-28', sent: 10 }),
     ),
     // Reports to the moderators: filed by the report function only, read by nobody from the app.
     serverOnlyFamily(

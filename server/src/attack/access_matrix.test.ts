@@ -848,7 +848,9 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
     label: 'answerFollowRequest on a request id',
     name: 'answerFollowRequest',
-    seed: () => ({
+    seed: (): Record<string, DocumentData> => ({
+      // The sender has an account: a request of someone gone answers as a missing one.
+      [`users/${HOST}`]: { name: 'Host' },
       [`users/${A()}/follow_requests/${HOST}`]: {
         id: HOST,
         senderId: HOST,

@@ -208,6 +208,16 @@ describe('deleting an account at once', () => {
     });
     await kit.seedObject(file, new Uint8Array([37, 80, 68, 70]), 'application/pdf');
     expect((await kit.storage(kit.callers.a, { op: 'download', objectPath: file })).status).toBe(200);
+    // Its like of `a`'s post, and a request to follow `b`, private, still waiting in his list.
+    await kit.seed({
+      'posts/a_post_del': { authorId: A(), text: 'Al lago' },
+      [`users/${B()}`]: { displayName: 'Bruno' },
+      [`public_profiles/${B()}`]: { isPrivateAccount: true },
+    });
+    expect((await kit.call(kit.c, 'setPostLike', { postId: 'a_post_del', liked: true })).status).toBe(200);
+    const requested = await kit.call(kit.c, 'sendFollowRequest', { targetUserId: B() });
+    expect(requested.status).toBe(200);
+    const requestId = (result(requested).request as { id: string }).id;
     expect((await schedule('c', me)).status).toBe(200);
 
     const answer = await kit.call(kit.c, 'deleteUserAccount', { expectedUserUid: me });
@@ -238,6 +248,19 @@ describe('deleting an account at once', () => {
     expect(vimbo?.data?.confirmedParticipantIds).toEqual([A()]);
     expect(JSON.stringify(vimbo?.data?.participantsPreview)).not.toContain('Anon');
     expect(text?.data).toMatchObject({ content: 'A domani', senderName: 'Utente' });
+    // Its like counts no more, and its request is gone: accepting it follows nobody, tells nobody.
+    expect(result(await kit.call(kit.callers.a, 'getPostLikeFacts', { postIds: ['a_post_del'] }))).toEqual({
+      facts: [{ postId: 'a_post_del', likeCount: 0, likedByMe: false }],
+    });
+    const accepted = await kit.call(kit.callers.b, 'answerFollowRequest', { requestId, answer: 'accept' });
+    expect(accepted.status).toBe(404);
+    const followed = await readAdminDocuments(kit.server.documents, [
+      `users/${B()}/follow_requests/${requestId}`,
+      `users/${me}/following/${B()}`,
+      `users/${B()}/followers/${me}`,
+      `public_profiles/${me}`,
+    ]);
+    expect(followed.filter((doc) => doc.data !== null).map((doc) => doc.path)).toEqual([]);
     // The scheduled request became the later sweep of files uploaded with a token that outlived the account.
     const [request] = await readAdminDocuments(kit.server.documents, [`account_deletions/${me}`]);
     expect(request?.data).toMatchObject({ ownerUid: me, state: 'sweep' });

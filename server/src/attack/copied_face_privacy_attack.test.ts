@@ -12,6 +12,7 @@ import { type DocumentData, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storyMediaFolder } from '../feed/feed_paths.ts';
 import { rideOffer, rideVimboDocuments } from '../rides/testing/ride_test_fixtures.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -25,7 +26,8 @@ const A = () => kit.ownerUid;
 const B = () => kit.callers.b.uid as string;
 const C = () => kit.c.uid as string;
 
-const PHOTO = 'https://example.com/bianca.png';
+/** Her photo, a file of her own photo folder. */
+const PHOTO = () => ownPhotoAddress(B(), 'bianca.png');
 /** Open to co-members only, and open to nobody. */
 const TO_CO_MEMBERS = { fullNameVisibility: 'vimboMembers', avatarVisibility: 'vimboMembers' };
 const TO_NOBODY = { fullNameVisibility: 'private', avatarVisibility: 'private' };
@@ -38,7 +40,7 @@ const seedBianca = (privacyMatrix: DocumentData) =>
       lastName: 'Neri',
       displayName: 'Bianca Neri',
       username: 'bianca.n',
-      avatarUrl: PHOTO,
+      avatarUrl: PHOTO(),
       privacyMatrix,
     }),
   });
@@ -138,7 +140,7 @@ describe('what people who share nothing with the author read', () => {
     const listed = () =>
       result<{ stories: DocumentData[] }>(kit.call(kit.c, 'listVimboStories', { vimboId: 'v_face_narrowed' }));
     expect((await listed()).stories).toEqual([
-      expect.objectContaining({ authorName: 'Bianca', authorAvatarUrl: PHOTO }),
+      expect.objectContaining({ authorName: 'Bianca', authorAvatarUrl: PHOTO() }),
     ]);
     await seedBianca(TO_CO_MEMBERS);
     expect((await listed()).stories).toEqual([
@@ -188,7 +190,7 @@ describe('a post, whose face is the server’s', () => {
     for (const face of [
       { authorName: 'Alba', authorAvatarUrl: null },
       { authorName: '', authorAvatarUrl: 'https://example.com/alba.png' },
-      { authorName: 'Bianca', authorAvatarUrl: PHOTO },
+      { authorName: 'Bianca', authorAvatarUrl: PHOTO() },
     ]) {
       expect((await write('p_face_forged', face)).status, JSON.stringify(face)).toBe(403);
     }
@@ -214,17 +216,18 @@ describe('a post, whose face is the server’s', () => {
     hiddenFromStranger(seen);
     await seedBianca({ fullNameVisibility: 'public', avatarVisibility: 'public' });
     expect(hers(await recent(kit.c)).map((one) => [one.authorName, one.authorAvatarUrl])).toEqual([
-      ['Bianca', PHOTO],
-      ['Bianca', PHOTO],
+      ['Bianca', PHOTO()],
+      ['Bianca', PHOTO()],
     ]);
   });
 });
 
 describe('what her co-members read of a ride and a transfer', () => {
   it.each([
-    ['opened to co-members', TO_CO_MEMBERS, 'Bianca', PHOTO],
-    ['opened to nobody', TO_NOBODY, 'bianca.n', null],
-  ])('with name and photo %s, they show what co-members may see', async (_case, levels, name, photo) => {
+    ['opened to co-members', TO_CO_MEMBERS, 'Bianca', true],
+    ['opened to nobody', TO_NOBODY, 'bianca.n', false],
+  ])('with name and photo %s, they show what co-members may see', async (_case, levels, name, shown) => {
+    const photo = shown ? PHOTO() : null;
     const vimboId = `v_face_ride_${levels.fullNameVisibility}`;
     await seedVimbo(vimboId);
     await seedBianca(levels);
@@ -279,5 +282,88 @@ describe('what her co-members read of a ride and a transfer', () => {
     // Neither her surname nor, where she opened nothing, her first name or photo.
     expect(JSON.stringify(copies)).not.toMatch(/Neri/);
     if (photo === null) hiddenFromStranger(copies);
+  });
+});
+
+describe("a photo address of someone else's file", () => {
+  // `a` opens her photo to everyone; `b` names her file as his, and opens his to everyone as well.
+  const alba = (avatarVisibility: string) =>
+    user('Alba', {
+      username: 'alba.r',
+      avatarUrl: ownPhotoAddress(A(), 'alba.png'),
+      privacyMatrix: { fullNameVisibility: 'public', avatarVisibility },
+    });
+  const open = { fullNameVisibility: 'public', avatarVisibility: 'anonymous' };
+
+  it('cannot be written into his own document, as his photo or in the older field', async () => {
+    await kit.seed({ [`users/${A()}`]: alba('anonymous') });
+    for (const field of ['avatarUrl', 'photoURL']) {
+      const written = await kit.write(kit.callers.b, {
+        kind: 'set',
+        path: `users/${B()}`,
+        merge: true,
+        data: { [field]: ownPhotoAddress(A(), 'alba.png') },
+      });
+      expect(written.status, field).toBe(403);
+    }
+  });
+
+  it('stored before the rule, shows on none of his faces, whatever she does with her photo', async () => {
+    await seedVimbo('v_face_borrowed');
+    await kit.seed({
+      [`users/${A()}`]: alba('anonymous'),
+      [`users/${B()}`]: user('Bianca', {
+        username: 'bianca.n',
+        avatarUrl: ownPhotoAddress(A(), 'alba.png'),
+        privacyMatrix: open,
+      }),
+    });
+    await result(
+      kit.call(kit.callers.b, 'publishStory', {
+        storyId: 'story_face_borrowed',
+        vimboId: 'v_face_borrowed',
+        mediaUrl: `/${storyMediaFolder(B())}/three.jpg`,
+        mediaType: 'image',
+        durationInSeconds: 15,
+        visibility: 'public',
+      }),
+    );
+    expect(
+      (
+        await kit.write(kit.callers.b, {
+          kind: 'set',
+          path: 'posts/p_face_borrowed',
+          data: {
+            postId: 'p_face_borrowed',
+            authorId: B(),
+            authorName: '',
+            authorAvatarUrl: null,
+            text: 'Al lago',
+            mediaUrl: null,
+            mediaType: null,
+            likesCount: 0,
+            commentsCount: 0,
+            createdAt: fieldTransform({ op: 'serverTimestamp' }),
+          } as never,
+        })
+      ).status,
+    ).toBe(200);
+    const faces = async () => ({
+      profile: await readAs(kit.c, `public_profiles/${B()}`),
+      stories: (
+        await result<{ stories: DocumentData[] }>(kit.call(kit.c, 'listVimboStories', { vimboId: 'v_face_borrowed' }))
+      ).stories,
+      posts: (await result<{ posts: DocumentData[] }>(kit.call(kit.c, 'listRecentPosts', { limit: 50 }))).posts.filter(
+        (one) => one.postId === 'p_face_borrowed',
+      ),
+    });
+    const shown = await faces();
+    expect(shown.profile.displayName).toBe('Bianca');
+    expect(shown.stories).toEqual([expect.objectContaining({ authorName: 'Bianca', authorAvatarUrl: null })]);
+    expect(shown.posts).toEqual([expect.objectContaining({ authorName: 'Bianca', authorAvatarUrl: null })]);
+    expect(JSON.stringify(shown)).not.toContain('alba.png');
+    // She closes hers: nothing of it was ever his to show.
+    await kit.seed({ [`users/${A()}`]: alba('private') });
+    expect(JSON.stringify(await faces())).not.toContain('alba.png');
   });
 });

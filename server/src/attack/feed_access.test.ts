@@ -3,7 +3,7 @@
  * answers to others (exactly what a missing one answers), what guests and signed-out sessions get, and the
  * block set, which always belongs to the caller of the token.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, fieldTransform, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
@@ -492,12 +492,14 @@ describe("the comments of a reimbursement in a vimbo's expense feed", () => {
         likeCount: 0,
       },
     });
-    const listed = await kit.call(kit.callers.b, 'listFeedComments', { targetId: 'fp' });
+    const listed = await kit.call(kit.callers.b, 'listFeedComments', { targetId: 'fp', targetKind: 'vimbo' });
     const ids = statusOr(listed, (result: { comments: { commentId: string }[] }) =>
       result.comments.map((c) => c.commentId),
     );
     expect(ids).toEqual(expect.any(Array));
     expect(ids).not.toContain('c_hidden_fp_1');
+    // An app that names no kind is not told which of the two it meant.
+    expect((await kit.call(kit.callers.b, 'listFeedComments', { targetId: 'fp' })).status).toBe(404);
     expect(
       (await kit.call(kit.callers.b, 'toggleFeedCommentLike', { commentId: 'c_hidden_fp_1', liked: true })).status,
     ).toBe(404);
@@ -616,5 +618,93 @@ describe("the comments of an expense in a vimbo's expense feed", () => {
     expect(
       statusOr(listed, (result: { comments: { commentId: string }[] }) => result.comments.map((c) => c.commentId)),
     ).not.toContain('c_post_e_fa_1');
+  });
+});
+
+describe("a stranger's vimbo raised with the id of a reimbursement or an expense", () => {
+  const TRANSFER = 't_raised_1';
+  const EXPENSE = 'e_raised_1';
+  const strangersVimbo = (id: string): DocumentData =>
+    publishedVimbo({
+      id,
+      creatorId: B(),
+      ownerId: B(),
+      startDate: Timestamp.fromMillis(Date.now() + 86_400_000),
+      participants: { accepted: [B()], pending: [], declined: [] },
+      confirmedParticipantIds: [B()],
+      participantsPreview: [
+        { userId: B(), avatarUrl: '', displayName: 'Bruno', isVerified: false, isOrganizer: true, invitedCount: 0 },
+      ],
+    });
+  const commentOf = (caller: CallerName, targetId: string, targetKind: string, n: number) =>
+    kit.call(kit.callers[caller], 'addFeedComment', {
+      commentId: `c_raised_${caller}_${targetId}_${n}`,
+      targetId,
+      targetKind,
+      text: `Commento ${n}`,
+      createdAtMs: Date.now(),
+    });
+  const listedBy = async (caller: CallerName, targetId: string, targetKind: string) =>
+    statusOr(
+      await kit.call(kit.callers[caller], 'listFeedComments', { targetId, targetKind }),
+      (result: { comments: { commentId: string }[] }) => result.comments.map((c) => c.commentId),
+    );
+
+  beforeAll(async () => {
+    await kit.seed({
+      'vimbos/fa': privateVimbo(),
+      [`transactions/${TRANSFER}`]: {
+        payerId: A(),
+        payeeId: 'someone_else',
+        amount: 8,
+        isSettled: false,
+        isRejected: false,
+        date: Timestamp.fromMillis(1),
+        method: 'Contanti',
+        vimboId: 'fa',
+        createdAt: Timestamp.fromMillis(1),
+      },
+      [`expenses_advanced/${EXPENSE}`]: {
+        id: EXPENSE,
+        vimboId: 'fa',
+        title: 'Spesa comune',
+        paidById: A(),
+        permissions: { canView: [A()], canEdit: [A()] },
+        createdAt: Timestamp.fromMillis(1),
+      },
+    });
+    expect((await commentOf('a', TRANSFER, 'transfer', 1)).status).toBe(200);
+    expect((await commentOf('a', EXPENSE, 'expense', 1)).status).toBe(200);
+  });
+
+  it('cannot be created over either, where a vimbo of its own id is', async () => {
+    // Dated by the commit, as the app writes a new vimbo.
+    const created = (id: string) => ({
+      ...strangersVimbo(id),
+      createdAt: fieldTransform({ op: 'serverTimestamp' }),
+      updatedAt: fieldTransform({ op: 'serverTimestamp' }),
+    });
+    const create = async (id: string) =>
+      (await kit.write(kit.callers.b, { kind: 'set', path: `vimbos/${id}`, data: created(id) as never })).status;
+    expect([await create(TRANSFER), await create(EXPENSE), await create('v_raised_free')]).toEqual([403, 403, 200]);
+  });
+
+  it("made before that rule, neither hides the members' comments nor takes their next ones", async () => {
+    // As a vimbo stored under such an id earlier would be: the stranger's, public, with a comment of their own.
+    await kit.seed({
+      [`vimbos/${TRANSFER}`]: strangersVimbo(TRANSFER),
+      [`vimbos/${EXPENSE}`]: strangersVimbo(EXPENSE),
+    });
+    for (const [id, kind] of [
+      [TRANSFER, 'transfer'],
+      [EXPENSE, 'expense'],
+    ] as const) {
+      expect((await commentOf('b', id, 'vimbo', 1)).status).toBe(200);
+      expect((await commentOf('a', id, kind, 2)).status).toBe(200);
+      expect(await listedBy('a', id, kind)).toEqual([`c_raised_a_${id}_1`, `c_raised_a_${id}_2`]);
+      expect(await listedBy('b', id, 'vimbo')).toEqual([`c_raised_b_${id}_1`]);
+      // The stranger reads the members' thread no more than before, by whatever kind they name.
+      expect(await listedBy('b', id, kind)).toBe(404);
+    }
   });
 });

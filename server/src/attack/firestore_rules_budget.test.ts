@@ -20,17 +20,18 @@ const UIDS = { a: OWNER_UID, b: B_UID } as const;
  * schema, a shopping list's on each edit), so more room needs a cheaper way to say the same.
  */
 const TIGHT: Readonly<Record<string, number>> = {
-  'a new person completes onboarding with everything the app writes': 0.4,
-  'a changes one level and keeps an older spelling of another': 0.43,
+  // Every write of the user document also asks, in one look, whether it names a photo.
+  'a new person completes onboarding with everything the app writes': 0.38,
+  'a changes one level and keeps an older spelling of another': 0.42,
   'a fills their interests up to the bound': 0.92,
   // A new cambusa document's schema is checked whole, a stored one's on the keys the write changes.
   'the chef validates in their own name': 0.49,
   'the chef writes a budget at the money bound': 0.44,
   'a buyer stocks the inventory': 0.49,
-  // A vimbo's creation checks every field a client may write, and the organiser's account (the entry gate's
-  // status, the rating and the payouts), read once.
-  'a completed adult account creates a vimbo': 0.44,
-  'a completed adult account creates a vimbo with every field a client may write': 0.38,
+  // A vimbo's creation checks every field a client may write, the organiser's account (the entry gate's
+  // status, the rating and the payouts), read once, and that no other comment target holds its id.
+  'a completed adult account creates a vimbo': 0.4,
+  'a completed adult account creates a vimbo with every field a client may write': 0.34,
   "a marks b's invitation card accepted while a's invitation says accepted": 0.46,
   'a records a reimbursement to b, who takes part': 0.51,
   'the organiser gives the room the cover of the vimbo': 0.45,

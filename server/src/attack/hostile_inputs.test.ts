@@ -38,6 +38,7 @@ import { DocumentStore } from '../store/document_store.ts';
 import { DEFAULT_SCAN_LIMITS } from '../store/scan_budget.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type ServerProcess, startServerProcess } from '../testing/server_process.ts';
+import { answersOfStreamedUploads, type StreamedRequest } from '../testing/streamed_uploads.ts';
 
 /**
  * A generous bound on the server's processor time for one request and the health checks beside it: the inputs
@@ -941,4 +942,46 @@ describe('hostile requests against the running server', () => {
     await healthAnswers();
     expect(serverCpuSeconds() - cpuBefore).toBeLessThan(CPU_BOUND_SECONDS);
   });
+});
+
+describe('bodies sent without a length, whole before their answer is read', () => {
+  // Sixteen megabytes: past every route's bound but an upload's, and more than a connection's buffers hold.
+  const BYTES = 16 * 1024 * 1024;
+  const json = (signed: boolean) => ({
+    'content-type': 'application/json',
+    ...(signed ? { authorization: `Bearer ${caller.token}` } : {}),
+  });
+  const rows: Array<[string, () => StreamedRequest, string]> = [
+    [
+      'a function call',
+      () => ({ path: '/functions/europe-west1/checkUsername', headers: json(true), bytes: BYTES }),
+      '413',
+    ],
+    [
+      'a function call without a session',
+      () => ({ path: '/functions/europe-west1/checkUsername', headers: json(false), bytes: BYTES }),
+      '401',
+    ],
+    ['a document request', () => ({ path: `${DOCUMENTS_API_PATH}/commit`, headers: json(true), bytes: BYTES }), '413'],
+    [
+      'an upload',
+      () => ({
+        method: 'PUT',
+        path: storageObjectUrlPath(`users/${caller.uid}/avatar/a.png`),
+        headers: { 'content-type': 'image/png', authorization: `Bearer ${caller.token}` },
+        bytes: DEFAULT_MAX_OBJECT_BYTES + 1024 * 1024,
+      }),
+      '413',
+    ],
+    ['a diagnostics batch', () => ({ path: DIAGNOSTICS_EVENTS_PATH, headers: json(false), bytes: BYTES }), '413'],
+  ];
+  it.each(rows)(
+    '%s is refused, and the refusal read; its connection answers the next request',
+    async (_name, row, status) => {
+      const port = Number(new URL(server.url).port);
+      const next = { path: '/functions/europe-west1/checkUsername', headers: json(false), bytes: 1024 };
+      expect(await answersOfStreamedUploads(port, [row(), next])).toEqual([status, '401']);
+      await healthAnswers();
+    },
+  );
 });

@@ -3,7 +3,7 @@
  * and hostile ids that must be refused as invalid (400) before any path is built from them.
  */
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT } from '../social/follow_messages.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
@@ -31,6 +31,54 @@ describe('the daily follow-request limit', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(DAILY_FOLLOW_REQUEST_LIMIT);
     expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+  });
+});
+
+describe('the daily follow-request limit against withdrawing', () => {
+  // A server of its own: the other rows spend the kit's accounts' requests of the day.
+  let kit: AttackKit;
+  beforeAll(async () => {
+    kit = await startAttackKit();
+  });
+  afterAll(() => kit.close());
+  // The day is frozen at the test's start, so the twenty requests all fall on one day of the server's.
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts the withdrawn requests: ten sent and taken back leave none for ten new people', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const targets = Array.from({ length: 2 * DAILY_FOLLOW_REQUEST_LIMIT }, (_, i) => `private_ring_${i}_xxxxxxxx`);
+    await kit.seed(
+      Object.fromEntries(
+        targets.flatMap((uid) => [
+          [`users/${uid}`, { name: `Target ${uid}` }],
+          [`public_profiles/${uid}`, { isPrivateAccount: true }],
+        ]),
+      ),
+    );
+    const caller = kit.c;
+    const first = targets.slice(0, DAILY_FOLLOW_REQUEST_LIMIT);
+    for (const targetUserId of first) {
+      const sent = await kit.call(caller, 'sendFollowRequest', { targetUserId });
+      expect(sent.status).toBe(200);
+      const requestId = (sent.body as { result: { request: { id: string } } }).result.request.id;
+      expect((await kit.call(caller, 'cancelFollowRequest', { targetUserId, requestId })).status).toBe(200);
+    }
+    const later = await Promise.all(
+      targets
+        .slice(DAILY_FOLLOW_REQUEST_LIMIT)
+        .map((targetUserId) => kit.call(caller, 'sendFollowRequest', { targetUserId })),
+    );
+    expect(new Set(later.map((answer) => answer.status))).toEqual(new Set([429]));
+    const filed = await kit.server.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: { parent: '', collectionId: 'notifications', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const rung = (filed as { documents: Array<{ path: string }> }).documents.filter((doc) =>
+      doc.path.startsWith('notifications/follow_request_private_ring_'),
+    );
+    expect(rung).toHaveLength(DAILY_FOLLOW_REQUEST_LIMIT);
   });
 });
 

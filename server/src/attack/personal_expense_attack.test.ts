@@ -208,6 +208,24 @@ describe("b's personal expense recorded among the group's before they lived apar
     expect((await kit.write(kit.callers.b, { kind: 'delete', path: OWN_COPY() })).status).toBe(200);
   });
 
+  it("leaves a's group expense that she alone shares among the group's, where b still reads it", async () => {
+    const ALONE = 'expenses_advanced/ge_alone';
+    await kit.seed({
+      [ALONE]: {
+        // As an older app stored it: no card kind, no screen; its lists name its organiser alone.
+        ...dinner(
+          { id: 'ge_alone', paidById: A(), participants: [A()], organiserId: A(), totalCents: 800 },
+          { vimboId: OLD_VIMBO, metadata: { _migratedFromLegacy: true } },
+        ),
+        title: 'Benzina',
+      },
+    });
+    await moveStrandedPersonalExpenses(kit.server.documents, () => {});
+    expect(JSON.stringify((await groupOf('b')).body)).toContain('ge_alone');
+    const [own] = await readAdminDocuments(kit.server.documents, [`users/${A()}/personal_expenses/ge_alone`]);
+    expect(own?.data ?? null).toBeNull();
+  });
+
   it('cannot be recorded so again: the group’s expenses refuse one known as personal by its kind alone', async () => {
     const again = { ...strandedPersonalDinner(B(), 'pe_again', { organiserId: A() }), vimboId: OLD_VIMBO };
     expect(

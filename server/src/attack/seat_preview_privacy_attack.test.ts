@@ -10,6 +10,7 @@
 import { type DocumentData, decodeData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { notificationIdOf } from '../notifications/notification_writer.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { invitationPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackCaller, type AttackKit, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
@@ -29,7 +30,7 @@ const bianca = (privacyMatrix: DocumentData) => ({
   name: 'Bianca',
   surname: 'Neri',
   username: 'bianca.n',
-  avatarUrl: 'https://example.com/bianca.png',
+  avatarUrl: ownPhotoAddress(B(), 'bianca.png'),
   privacyMatrix,
 });
 
@@ -115,9 +116,9 @@ describe('a seat in a vimbo read by people the holder shares nothing with yet', 
     const open = await readAsInvitee();
     expect(open.participantsPreview).toEqual([
       shownOrganiser,
-      expect.objectContaining({ userId: B(), displayName: 'Bianca', avatarUrl: 'https://example.com/bianca.png' }),
+      expect.objectContaining({ userId: B(), displayName: 'Bianca', avatarUrl: ownPhotoAddress(B(), 'bianca.png') }),
     ]);
-    expect(open.confirmedParticipantAvatarUrls).toEqual(['https://example.com/bianca.png']);
+    expect(open.confirmedParticipantAvatarUrls).toEqual([ownPhotoAddress(B(), 'bianca.png')]);
     expect(await goingNames()).toEqual(
       answers(
         { host: 'Alba', going: ['Alba', 'Bianca'] },
@@ -166,12 +167,11 @@ describe("the feed card's photo of its host", () => {
     name: 'Alba',
     surname: 'Rossi',
     username: 'alba.r',
-    avatarUrl: 'https://example.com/alba.png',
+    avatarUrl: ownPhotoAddress(A(), 'alba.png'),
     privacyMatrix: { fullNameVisibility: 'vimboMembers', avatarVisibility },
   });
-  const PHOTO = 'https://example.com/alba.png';
-
   it('is given only to whom the host opened her photo, and follows a change of level', async () => {
+    const PHOTO = ownPhotoAddress(A(), 'alba.png');
     // The host herself always sees her own photo, as on her profile.
     await kit.seed({ [`users/${A()}`]: alba('private') });
     expect(await hostPhotos()).toEqual(answers(PHOTO, null, null));
@@ -192,7 +192,7 @@ describe('the other copies of a face the server writes for people the holder sha
   const hidden = { fullNameVisibility: 'vimboMembers', avatarVisibility: 'friends' };
 
   it('names the waiting, the invited, the inviter, a liker and a follower by handle and without the photo', async () => {
-    const alba = { name: 'Alba', surname: 'Rossi', username: 'alba.r', avatarUrl: 'https://example.com/alba.png' };
+    const alba = { name: 'Alba', surname: 'Rossi', username: 'alba.r', avatarUrl: ownPhotoAddress(A(), 'alba.png') };
     const albasVimbo = (id: string, maxParticipants: number) =>
       publishedVimbo({
         id,

@@ -9,6 +9,7 @@ import {
   MAX_EUROS,
   MEDICAL_NOTES_MAX_LENGTH,
   PROFILE_LIST_MAX_ENTRIES,
+  storageObjectUrlPath,
   Timestamp,
   USER_NAME_MAX_LENGTH,
   USER_STARTING_COUNTERS,
@@ -25,6 +26,7 @@ import {
 } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { DEFAULT_VISIBILITY } from '../profiles/profile_visibility.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
 
@@ -212,13 +214,28 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       ],
       ['made now by the phone', verified, () => ({ createdAt: now(), updatedAt: now() }), 'refused'],
     ];
-    return rows.map(([what, account, overrides, expect]) => ({
-      label: `a completed adult account creates a vimbo ${what}`,
-      seed: () => ({ [userDoc()]: account }),
-      as: 'a' as const,
-      write: () => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
-      expect,
-    }));
+    // Comments name their target by id and kind: a vimbo never takes the id another kind of target holds.
+    const heldIds: ReadonlyArray<[string, string, () => DocumentData]> = [
+      ["a reimbursement's", 'transactions/vgate', () => ({ payerId: B(), payeeId: A(), amount: 8, vimboId: 'vb' })],
+      ["an expense's", 'expenses_advanced/vgate', () => dinner({ id: 'vgate', paidById: B() })],
+      ["a post's", 'posts/vgate', () => ({ authorId: B(), text: 'Al lago', createdAt: now() })],
+    ];
+    return [
+      ...rows.map(([what, account, overrides, expect]) => ({
+        label: `a completed adult account creates a vimbo ${what}`,
+        seed: () => ({ [userDoc()]: account }),
+        as: 'a' as const,
+        write: (): CaseWrite => ({ kind: 'set', path: 'vimbos/vgate', data: { ...everyField(), ...overrides() } }),
+        expect,
+      })),
+      ...heldIds.map(([whose, path, held]) => ({
+        label: `a completed adult account creates a vimbo under ${whose} id`,
+        seed: () => ({ [userDoc()]: verified, [path]: held() }),
+        as: 'a' as const,
+        write: (): CaseWrite => ({ kind: 'set', path: 'vimbos/vgate', data: everyField() }),
+        expect: 'refused' as const,
+      })),
+    ];
   };
   /**
    * Each act, by an account that passed the gate and by ones that did not: onboarding not done, and (for a post)
@@ -956,6 +973,36 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
         as: 'a',
         write: () => merge(userDoc(), data),
         expect: 'refused',
+      }),
+    ),
+    // A photo is a file of the person's own photo folder; the sign-in provider's picture may be kept too.
+    ...(
+      [
+        ['a photo of their own folder', 'avatarUrl', () => ownPhotoAddress(A()), 'ok'],
+        ["the sign-in provider's picture", 'photoURL', () => 'https://lh3.googleusercontent.com/a/anna', 'ok'],
+        ["b's photo", 'avatarUrl', () => ownPhotoAddress(B()), 'refused'],
+        ["b's photo in the older field", 'photoURL', () => ownPhotoAddress(B()), 'refused'],
+        [
+          "b's photo where Cloud Storage keeps it",
+          'avatarUrl',
+          () =>
+            `https://firebasestorage.googleapis.com/v0/b/demo.firebasestorage.app/o/${encodeURIComponent(`users/${B()}/avatar/a.jpg`)}?alt=media&token=t`,
+          'refused',
+        ],
+        [
+          'a file of another folder of their own',
+          'avatarUrl',
+          () => `${storageObjectUrlPath(`users/${A()}/receipts/e1/r.jpg`)}?alt=media&token=t`,
+          'refused',
+        ],
+      ] as const
+    ).map(
+      ([what, field, address, expect]): WriteCase => ({
+        label: `a names ${what} as their photo`,
+        seed: () => ({ [userDoc()]: { name: 'Anna' } }),
+        as: 'a',
+        write: () => merge(userDoc(), { [field]: address() }),
+        expect,
       }),
     ),
     // A signed-out session is refused before any rule (the access matrix plays it on the user document).

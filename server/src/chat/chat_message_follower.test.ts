@@ -1,5 +1,6 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { PRIVATE_PREVIEW_TEXT } from './chat_message_follower.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
 import {
@@ -31,7 +32,7 @@ beforeEach(async () => {
     [ROOM]: vimboRoom({ unreadCounts: { [OWNER]: 0, [MEMBER]: 0, [OTHER_MEMBER]: 2 } }),
     [participant(OWNER)]: { unreadCount: 0 },
     [participant(MEMBER)]: { unreadCount: 0 },
-    [`users/${MEMBER}`]: { firstName: 'Mara', lastName: 'Rossi', avatarUrl: 'https://example.com/mara.png' },
+    [`users/${MEMBER}`]: { firstName: 'Mara', lastName: 'Rossi', avatarUrl: ownPhotoAddress(MEMBER) },
   });
   await kit.idle();
 });
@@ -55,7 +56,7 @@ describe('after a message is posted', () => {
     expect(room?.lastMessageTime).toEqual(stored?.timestamp);
     expect(stored).toMatchObject({
       senderName: 'Mara Rossi',
-      senderAvatarUrl: 'https://example.com/mara.png',
+      senderAvatarUrl: ownPhotoAddress(MEMBER),
       totalParticipants: 3,
     });
     expect((await kit.read(participant(OWNER)))?.unreadCount).toBe(1);

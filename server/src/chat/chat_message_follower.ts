@@ -243,7 +243,7 @@ export class ChatMessageFollower extends CommitFollower {
         followedRoom = room;
         const counted = get(marker) === null;
         const writes = counted ? this.postWrites({ roomId, messageId, message, room, recipients: wanted, get }) : [];
-        const stamped = { ...message, ...senderIdentity(get(userPath(sender))) };
+        const stamped = { ...message, ...senderIdentity(sender, get(userPath(sender))) };
         const recipients = new Map(wanted.map((uid) => [uid, get(chatParticipantPath(roomId, uid))]));
         return { writes, result: { posted: { roomId, messageId, message: stamped, recipients }, counted } };
       },
@@ -262,7 +262,7 @@ export class ChatMessageFollower extends CommitFollower {
   private postWrites(post: FollowedPost): WriteDescriptor[] {
     const { roomId, messageId, message, room, recipients, get } = post;
     const writes: WriteDescriptor[] = [];
-    const face = senderIdentity(get(userPath(String(message.senderId))));
+    const face = senderIdentity(String(message.senderId), get(userPath(String(message.senderId))));
     const stamped = { ...message, ...face };
     const memberCount = chatRoomMemberIds(room).size;
     const messageFields: Record<string, WriteValue> = { ...face, totalParticipants: memberCount };

@@ -35,7 +35,7 @@ export function memberLeftLineWrites(input: {
   const roomId = vimboRoomId(input.vimboId);
   const room = input.read(chatRoomPath(roomId));
   if (room === null) return [];
-  const name = faceFor(input.user, 'vimboMember').displayName;
+  const name = faceFor(input.uid, input.user, 'vimboMember').displayName;
   const text = `${name} ha lasciato il Vimbo`;
   const messageId = `member_left_${input.uid}_${input.nowMillis}`;
   const others = [...chatRoomMemberIds(room)].filter((member) => member !== input.uid);

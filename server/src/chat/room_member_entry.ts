@@ -7,7 +7,7 @@ import { senderIdentity } from './chat_sender_identity.ts';
  * a device claims), so every member can name and mention the others before they have written anything.
  */
 export function roomMemberEntry(uid: string, user: DocumentData | null, adminIds: readonly string[]): WriteData {
-  const { senderName, senderAvatarUrl } = senderIdentity(user);
+  const { senderName, senderAvatarUrl } = senderIdentity(uid, user);
   return {
     userId: uid,
     name: senderName,

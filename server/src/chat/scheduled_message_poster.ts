@@ -107,7 +107,7 @@ export class ScheduledMessagePoster extends DueWorkFollower {
       // A reply keeps only a target its author reads: a hidden one goes the way of a missing one.
       const target = replyId === '' ? null : get(chatMessagePath(roomId, replyId));
       const replyThere = target !== null && messageVisibleTo(target, owner);
-      const face = senderIdentity(get(userPath(owner)));
+      const face = senderIdentity(owner, get(userPath(owner)));
       const post = scheduledPost(scheduleId, schedule, face, chatRoomMemberIds(room).size, replyThere);
       return {
         writes: [setDocument(messagePath, serverPostedMessageData(post)), sent(post.messageId)],

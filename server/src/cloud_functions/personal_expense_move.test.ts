@@ -43,9 +43,10 @@ const world = (): Record<string, DocumentData> => ({
   },
   'expenses_advanced/e1': dinner(),
   'expenses_advanced/p_gelato': GELATO,
-  // The organiser's own, from before the form kept kinds: it names them alone.
-  'expenses_advanced/p_legacy': dinner(
-    { id: 'p_legacy', participants: [OWNER], totalCents: 800 },
+  // The organiser's group expense from before the form kept kinds, which names her alone: every member reads it,
+  // so it stays the group's.
+  'expenses_advanced/g_legacy': dinner(
+    { id: 'g_legacy', participants: [OWNER], totalCents: 800 },
     { metadata: { _migratedFromLegacy: true } },
   ),
   // Recorded as personal and shared since: money between two people stays the group's.
@@ -81,7 +82,7 @@ const versions = async (b: FunctionsBackend) =>
     await b.data.get([
       ...Object.keys(world()),
       `users/${MEMBER}/personal_expenses/p_gelato`,
-      `users/${OWNER}/personal_expenses/p_legacy`,
+      `users/${OWNER}/personal_expenses/g_legacy`,
       `users/${MEMBER}/personal_expenses/p_shared`,
     ])
   ).map((doc) => [doc.path, doc.version]);
@@ -101,20 +102,21 @@ describeFunctionsOnBackends("the move of the personal expenses recorded among th
     expect(await b.read(PERSONAL_EXPENSE_MOVE_MARK)).toMatchObject({ done: true });
 
     expect(await b.read(`users/${MEMBER}/personal_expenses/p_gelato`)).toEqual(asPersonalExpense(GELATO, MEMBER));
-    expect(await b.read(`users/${OWNER}/personal_expenses/p_legacy`)).toMatchObject({
-      amountCents: 800,
-      metadata: { _personal: true, _migratedFromLegacy: true },
-    });
+    expect(await b.read(`users/${OWNER}/personal_expenses/g_legacy`)).toBeNull();
     for (const gone of [
       'expenses_advanced/p_gelato',
-      'expenses_advanced/p_legacy',
       chatMessagePath(ROOM, expenseCardMessageId('p_gelato')),
       'notifications/n_owner',
       'notifications/n_other',
     ]) {
       expect(await b.read(gone), gone).toBeNull();
     }
-    for (const kept of ['expenses_advanced/e1', 'expenses_advanced/p_shared', 'notifications/n_dinner']) {
+    for (const kept of [
+      'expenses_advanced/e1',
+      'expenses_advanced/g_legacy',
+      'expenses_advanced/p_shared',
+      'notifications/n_dinner',
+    ]) {
       expect(await b.read(kept), kept).not.toBeNull();
     }
     expect(await b.read(`users/${MEMBER}/personal_expenses/p_shared`)).toBeNull();

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { invitationPath } from '../vimbos/vimbo_paths.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -6,30 +7,47 @@ import { convergeSeatPreviews, SEAT_PREVIEW_CONVERGENCE_MARK } from './seat_prev
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 
 const quiet = () => {};
-const PHOTO = 'https://example.com/Anna.png';
 /** A seat written before previews heeded the holder's levels: the first name and photo, whatever they chose. */
-const seat = (uid: string, name: string) => ({ userId: uid, avatarUrl: PHOTO, displayName: name });
-const organiser = { userId: VIMBO_OWNER, avatarUrl: PHOTO, displayName: 'Olga', isOrganizer: true };
+const seat = (uid: string, name: string) => ({ userId: uid, avatarUrl: ownPhotoAddress(uid), displayName: name });
+const organiser = {
+  userId: VIMBO_OWNER,
+  avatarUrl: ownPhotoAddress(VIMBO_OWNER),
+  displayName: 'Olga',
+  isOrganizer: true,
+};
 
 describeFunctionsOnBackends('the one walk that brings old copied faces to their levels', (backend) => {
   it('goes through every user a page a pass, the organiser too, then only reads its mark', async () => {
     const b = backend();
-    const hidden = (name: string, username: string) =>
-      user(name, { surname: 'Rossi', username, avatarUrl: PHOTO, privacyMatrix: { avatarVisibility: 'friends' } });
+    const hidden = (uid: string, name: string, username: string) =>
+      user(name, {
+        surname: 'Rossi',
+        username,
+        avatarUrl: ownPhotoAddress(uid),
+        privacyMatrix: { avatarVisibility: 'friends' },
+      });
     await b.seed({
       // An older walk's mark, done before the walk brought places, seats and inviters along.
       [SEAT_PREVIEW_CONVERGENCE_MARK]: { afterUser: 'zeta', done: true },
-      [`users/${VIMBO_OWNER}`]: hidden('Olga', 'olga.r'),
-      'users/anna': hidden('Anna', 'anna.r'),
-      'users/bice': hidden('Bice', 'bice.r'),
-      'users/open': user('Ugo', { avatarUrl: PHOTO, privacyMatrix: { fullNameVisibility: 'public' } }),
+      [`users/${VIMBO_OWNER}`]: hidden(VIMBO_OWNER, 'Olga', 'olga.r'),
+      'users/anna': hidden('anna', 'Anna', 'anna.r'),
+      'users/bice': hidden('bice', 'Bice', 'bice.r'),
+      'users/open': user('Ugo', {
+        avatarUrl: ownPhotoAddress('open'),
+        privacyMatrix: { fullNameVisibility: 'public' },
+      }),
       'vimbos/v1': publishedVimbo({
         confirmedParticipantIds: [VIMBO_OWNER, 'anna', 'open'],
         participantsPreview: [organiser, seat('anna', 'Anna'), seat('open', 'Ugo')],
-        confirmedParticipantAvatarUrls: [PHOTO, PHOTO, PHOTO],
+        confirmedParticipantAvatarUrls: [VIMBO_OWNER, 'anna', 'open'].map((uid) => ownPhotoAddress(uid)),
       }),
       // Bice waits, invited by the organiser into a seat kept for her.
-      'vimbos/v1/waitlist/bice': { userId: 'bice', displayName: 'Bice', avatarUrl: PHOTO, status: 'waiting' },
+      'vimbos/v1/waitlist/bice': {
+        userId: 'bice',
+        displayName: 'Bice',
+        avatarUrl: ownPhotoAddress('bice'),
+        status: 'waiting',
+      },
       [invitationPath('v1', 'bice')]: {
         vimboId: 'v1',
         inviterId: VIMBO_OWNER,
@@ -59,7 +77,7 @@ describeFunctionsOnBackends('the one walk that brings old copied faces to their 
       { ...seat('anna', 'anna.r'), avatarUrl: '' },
       seat('open', 'Ugo'),
     ]);
-    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([PHOTO]);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([ownPhotoAddress('open')]);
     expect(await b.read('vimbos/v1/waitlist/bice')).toMatchObject({ displayName: 'bice.r', avatarUrl: '' });
     expect(await b.read(invitationPath('v1', 'bice'))).toMatchObject({ inviterName: 'olga.r' });
     expect(await b.read('vimbos/v1/placeholder_users/placeholder_v1_4')).toMatchObject({ displayName: 'bice.r' });

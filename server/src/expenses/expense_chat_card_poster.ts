@@ -131,7 +131,7 @@ export class ExpenseChatCardPoster extends CommitFollower {
           roomId,
           messageId,
           senderId: recorder,
-          ...senderIdentity(get(userPath(recorder))),
+          ...senderIdentity(recorder, get(userPath(recorder))),
           contentV2: content,
           content: (content.title as string) || `Spesa ${content.amountText as string}`,
           type: 'expense',

@@ -39,10 +39,11 @@ describe('which group expenses are personal ones recorded before they lived apar
       alone(MEMBER, { _personal: true, _recordedById: MEMBER }),
       { kind: 'movable', owner: MEMBER },
     ],
+    // Visible to every member, however few it names: only what was recorded as personal moves.
     [
-      'one from before the form kept kinds, naming one person',
+      "the organiser's group expense she alone shares, from before the form kept kinds",
       alone(OWNER, { _migratedFromLegacy: true }),
-      { kind: 'movable', owner: OWNER },
+      { kind: 'group' },
     ],
     [
       "the organiser's own, recorded for the group",

@@ -8,8 +8,8 @@
  * expenses, no longer meet it.
  *
  * An expense stranded so is one the expense form recorded as personal (`metadata._card.type`, the form's
- * kind), one marked `metadata._personal`, or one from no screen that records for the group that names one
- * person only (`permissions.canView`). It moves only while it is its owner's alone: one open share of theirs
+ * kind) or one marked `metadata._personal`; nothing else is, however few people it names. It moves only while
+ * it is its owner's alone: one open share of theirs
  * for the whole amount. One paid by someone else (the form once let a personal expense name another payer)
  * is their own once moved, as a personal expense is; one that shares anything with another person or whose
  * share was settled stays where it is, since money between two people is the group's business.
@@ -33,43 +33,25 @@ import {
 import type { AdminData, AdminDocument } from '../admin_data/admin_data.ts';
 import { chatMessagePath, vimboRoomId } from '../chat/chat_paths.ts';
 import { type AdminDataSource, adminDataOf } from '../functions/accounts/admin_documents.ts';
-import { ANNOUNCED_SOURCE_SCREEN, expenseCardMessageId, RECORDED_BY_KEY } from './expense_chat_card_poster.ts';
+import { expenseCardMessageId, RECORDED_BY_KEY } from './expense_chat_card_poster.ts';
 import { storedSplits } from './expense_document_check.ts';
 import { expenseIdOfPath, expensePath } from './expense_paths.ts';
-import { recordedAsPersonal, recordedKindOf } from './recorded_as_personal.ts';
+import { recordedAsPersonal } from './recorded_as_personal.ts';
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const metadataOf = (expense: DocumentData): DocumentData => (isPlainMap(expense.metadata) ? expense.metadata : {});
 
-/** A screen other than the expense form recorded it for the group: a shopping list, the chat, a quota. */
-function recordedForTheGroup(metadata: DocumentData): boolean {
-  const screen = metadata._sourceScreen;
-  return (
-    metadata.source !== undefined ||
-    metadata.type === 'participationFee' ||
-    (screen !== undefined && screen !== ANNOUNCED_SOURCE_SCREEN)
-  );
-}
-
-/** The one person its permission list names, or null. */
-function onlyViewer(expense: DocumentData): string | null {
-  const permissions = isPlainMap(expense.permissions) ? expense.permissions : {};
-  const viewers = Array.isArray(permissions.canView) ? permissions.canView : [];
-  return viewers.length === 1 ? text(viewers[0]) : null;
-}
-
-/** Who a group expense is personal to: the person it was recorded for, or null for one of the group's. */
+/**
+ * Who a group expense is personal to: the person it was recorded for, or null for one of the group's. Only what
+ * was recorded as personal is: a group expense whose one share is its payer's stays the group's, since every
+ * member reads it.
+ */
 function personalOwnerOf(expense: DocumentData): string | null {
-  const metadata = metadataOf(expense);
-  const recorder = text(metadata[RECORDED_BY_KEY]);
-  if (recordedAsPersonal(expense)) {
-    // The form gave a personal expense one share, its recorder's: that share names them where no recorder is kept.
-    const [share, ...others] = storedSplits(expense);
-    return recorder ?? (others.length === 0 ? text(share?.userId) : null) ?? text(expense.paidById);
-  }
-  if (recordedKindOf(expense) !== null || recordedForTheGroup(metadata)) return null;
-  const viewer = onlyViewer(expense);
-  return recorder === null || recorder === viewer ? viewer : null;
+  if (!recordedAsPersonal(expense)) return null;
+  const recorder = text(metadataOf(expense)[RECORDED_BY_KEY]);
+  // The form gave a personal expense one share, its recorder's: that share names them where no recorder is kept.
+  const [share, ...others] = storedSplits(expense);
+  return recorder ?? (others.length === 0 ? text(share?.userId) : null) ?? text(expense.paidById);
 }
 
 export type StrandedExpense =

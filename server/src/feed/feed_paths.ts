@@ -5,6 +5,7 @@
 import {
   COMMENT_EPOCHS_COLLECTION,
   COMMENTS_COLLECTION,
+  type CommentTargetKind,
   LIKED_POSTS_COLLECTION,
   LIKED_TRANSFERS_COLLECTION,
   LIKED_VIMBOS_COLLECTION,
@@ -12,7 +13,9 @@ import {
   SAVED_VIMBOS_COLLECTION,
   STORIES_COLLECTION,
   TRANSACTIONS_COLLECTION,
+  VIMBOS_COLLECTION,
 } from '@tarvelle/common';
+import { expensePath } from '../expenses/expense_paths.ts';
 
 export const likedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${LIKED_VIMBOS_COLLECTION}/${vimboId}`;
 export const likedTransferPath = (uid: string, transferId: string) =>
@@ -26,3 +29,11 @@ export const storyMediaFolder = (uid: string) => `${STORIES_COLLECTION}/${uid}/i
 export const postPath = (postId: string) => `${POSTS_COLLECTION}/${postId}`;
 export const likedPostPath = (uid: string, postId: string) => `users/${uid}/${LIKED_POSTS_COLLECTION}/${postId}`;
 export const transactionPath = (transactionId: string) => `${TRANSACTIONS_COLLECTION}/${transactionId}`;
+
+/** Where a comment target of each kind with this id would be stored. */
+export const commentTargetPaths = (id: string): Readonly<Record<CommentTargetKind, string>> => ({
+  vimbo: `${VIMBOS_COLLECTION}/${id}`,
+  transfer: transactionPath(id),
+  expense: expensePath(id),
+  post: postPath(id),
+});

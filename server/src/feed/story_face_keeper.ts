@@ -32,10 +32,10 @@ const USER_ROOT = /^users\/([^/]+)$/;
 /** Most stories of one author a refresh touches: far more than a day of them. */
 export const MAX_REFRESHED_STORIES = 200;
 
-/** The face the audience of a story of this visibility reads. */
-export function storyAuthorFace(user: DocumentData | null, visibility: unknown): Face {
+/** The face of the author `uid` the audience of a story of this visibility reads. */
+export function storyAuthorFace(uid: string, user: DocumentData | null, visibility: unknown): Face {
   const members = visibility === undefined || visibility === DEFAULT_STORY_VISIBILITY;
-  return faceFor(user, members ? 'vimboMember' : 'everyone');
+  return faceFor(uid, user, members ? 'vimboMember' : 'everyone');
 }
 
 /** The face as a story document holds it: no photo is null. */
@@ -46,7 +46,7 @@ export const storyFaceFields = (face: Face) => ({
 
 /** The fields that bring a story to its author's face, or null when it shows it already. */
 export function storyFaceRefresh(story: DocumentData, user: DocumentData): Record<string, WriteValue> | null {
-  const wanted = storyFaceFields(storyAuthorFace(user, story.visibility));
+  const wanted = storyFaceFields(storyAuthorFace(String(story.authorId ?? ''), user, story.visibility));
   const stored = { authorName: story.authorName ?? null, authorAvatarUrl: story.authorAvatarUrl ?? null };
   return stored.authorName === wanted.authorName && stored.authorAvatarUrl === wanted.authorAvatarUrl ? null : wanted;
 }
@@ -80,8 +80,8 @@ const everyCurrentStoryQuery = (nowMillis: number): QueryDescriptor => ({
   limitType: 'first',
 });
 
-const facesOf = (user: DocumentData | null) =>
-  JSON.stringify([faceFor(user, 'vimboMember'), faceFor(user, 'everyone')]);
+const facesOf = (uid: string, user: DocumentData | null) =>
+  JSON.stringify([faceFor(uid, user, 'vimboMember'), faceFor(uid, user, 'everyone')]);
 
 /** The people a commit changed a face of; a removed user is left as they were shown. */
 export function storyAuthorsOf(changes: readonly DocumentChange[]): string[] {
@@ -90,7 +90,7 @@ export function storyAuthorsOf(changes: readonly DocumentChange[]): string[] {
     const uid = USER_ROOT.exec(change.path)?.[1];
     const after = change.after?.data ?? null;
     if (uid === undefined || !isDocumentId(uid) || after === null) continue;
-    if (change.before === null || facesOf(change.before.data) !== facesOf(after)) people.push(uid);
+    if (change.before === null || facesOf(uid, change.before.data) !== facesOf(uid, after)) people.push(uid);
   }
   return people;
 }

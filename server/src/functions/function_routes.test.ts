@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { statusBeforeBody } from '../storage/storage_test_kit.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { answersOfStreamedUploads } from '../testing/streamed_uploads.ts';
 import { registerSampleFunctionRoutes, SAMPLE_FUNCTIONS, TEST_TOKEN_VERIFIER } from './testing/sample_functions.ts';
 
 let root: string;
@@ -134,6 +135,21 @@ describe('callable functions over HTTP', () => {
     expect([over.statusCode, over.json().error.status]).toEqual([413, 'RESOURCE_EXHAUSTED']);
     const within = await chunks(JSON.stringify({ data: { text: 'ciao', count: 1 } }));
     expect(within.json()).toEqual({ result: { text: 'ciao', count: 1 } });
+  });
+
+  it('answers a call sent without a length past its bound, or without a session, on a connection that goes on', async () => {
+    const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
+    const call = (token: string | null) => ({
+      path: '/functions/europe-west1/echo',
+      headers: { 'content-type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
+      bytes: 16 * 1024 * 1024,
+    });
+    const answers = await answersOfStreamedUploads(Number(new URL(address).port), [
+      call('uid:alice'),
+      call(null),
+      call('uid:alice'),
+    ]);
+    expect(answers).toEqual(['413', '401', '413']);
   });
 
   it('waits for the body of an anonymous call to a public function', async () => {

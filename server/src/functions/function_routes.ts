@@ -117,17 +117,19 @@ function sendTooLarge(reply: FastifyReply): FastifyReply {
   );
 }
 
-/** The body as it arrives, failing with a 413 once it passes `limit` bytes, before the parser gets more. */
+/**
+ * The body as it arrives, failing with a 413 once it passes `limit` bytes, before the parser gets more. The body
+ * may start flowing before the parser listens on the stream this answers: a refusal raised at once would find
+ * nobody to hear it and be thrown inside the HTTP parser, which answers a bare 400 and drops the connection. So
+ * the refusal waits a turn of the event loop, by which the parser listens, and the chunk is held meanwhile.
+ */
 function boundedBody(payload: Readable, limit: number): Readable {
   let received = 0;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      if (received > limit) {
-        done(Object.assign(new Error('Request too large'), { statusCode: BODY_TOO_LARGE_STATUS }));
-        return;
-      }
-      done(null, chunk);
+      if (received <= limit) return done(null, chunk);
+      setImmediate(() => done(Object.assign(new Error('Request too large'), { statusCode: BODY_TOO_LARGE_STATUS })));
     },
   });
   payload.on('error', (error) => counted.destroy(error));

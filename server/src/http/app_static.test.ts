@@ -192,3 +192,48 @@ describe('serving the built app over HTTP', () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe('the security headers the app goes out with', () => {
+  const header = (reply: RawReply, name: string) => reply.headers[name.toLowerCase()];
+  const policyOf = (reply: RawReply) =>
+    Object.fromEntries(
+      String(header(reply, 'content-security-policy') ?? '')
+        .split('; ')
+        .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    );
+
+  it('sends a page with a policy no other site can frame it under, and every file unsniffed', async () => {
+    for (const urlPath of ['/', '/vimbo/abc', '/index.html']) {
+      const page = await get(urlPath);
+      expect(header(page, 'x-frame-options'), urlPath).toBe('DENY');
+      expect(policyOf(page)['frame-ancestors'], urlPath).toEqual(["'none'"]);
+      expect(header(page, 'x-content-type-options')).toBe('nosniff');
+      expect(header(page, 'referrer-policy')).toBe('strict-origin-when-cross-origin');
+    }
+    const script = await get('/assets/main-AbCd_f12.js');
+    expect([header(script, 'x-content-type-options'), header(script, 'referrer-policy')]).toEqual([
+      'nosniff',
+      'strict-origin-when-cross-origin',
+    ]);
+    expect(header(script, 'content-security-policy')).toBeUndefined();
+  });
+
+  it('takes the policy the build wrote from its settings, and a local build’s own without one', async () => {
+    // Written by a build whose map style is a copy of its own: only that style's origin draws maps.
+    const custom = [
+      { key: 'Content-Security-Policy', value: "default-src 'self'; connect-src 'self' https://maps.example.org" },
+    ];
+    write('.vite/security_headers.json', JSON.stringify(custom), new Date('2026-01-02T10:00:00Z'));
+    try {
+      expect(policyOf(await get('/'))['connect-src']).toEqual(["'self'", 'https://maps.example.org']);
+    } finally {
+      rmSync(path.join(root, 'dist', '.vite', 'security_headers.json'));
+    }
+    const policy = policyOf(await get('/'));
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://basemaps.cartocdn.com', 'https://tiles.basemaps.cartocdn.com']),
+    );
+    expect(policy['object-src']).toEqual(["'none'"]);
+  });
+});

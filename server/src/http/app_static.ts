@@ -1,7 +1,14 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { BACKEND_PATH_PREFIXES } from '@tarvelle/common';
+import {
+  APP_FILE_SECURITY_HEADERS,
+  APP_SECURITY_HEADERS_FILE,
+  type AppSecurityHeader,
+  appPageSecurityHeaders,
+  BACKEND_PATH_PREFIXES,
+  readAppSecurityHeaders,
+} from '@tarvelle/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pickContentEncoding } from './content_encoding.ts';
 
@@ -120,18 +127,45 @@ function decodedPath(url: string): string | null {
 }
 
 /**
+ * The headers of the build's pages, as the build wrote them from its settings (its map styles, its outside
+ * services), read again when the build changes; a build without them gets those of a local build with none.
+ */
+function pageSecurityHeaders(root: string): () => Promise<readonly AppSecurityHeader[]> {
+  const file = path.join(root, '.vite', APP_SECURITY_HEADERS_FILE);
+  let read: { mtimeMs: number; headers: readonly AppSecurityHeader[] } | null = null;
+  return async () => {
+    const info = await regularFile(file);
+    if (info === null) return appPageSecurityHeaders({});
+    if (read?.mtimeMs !== info.mtimeMs) {
+      const written = readAppSecurityHeaders(await readFile(file, 'utf8').catch(() => ''));
+      read = { mtimeMs: info.mtimeMs, headers: written ?? appPageSecurityHeaders({}) };
+    }
+    return read.headers;
+  };
+}
+
+function withHeaders(reply: FastifyReply, headers: readonly AppSecurityHeader[]): FastifyReply {
+  for (const { key, value } of headers) reply.header(key, value);
+  return reply;
+}
+
+/**
  * Serves the built app and answers client routes (`/vimbo/abc`) with its `index.html`, so a reload on any
  * screen works. Missing assets stay 404s: answering a script request with HTML only hides the fault. Each
  * file goes out in the best pre-compressed form the client accepts (brotli, then gzip, then as it is); files
- * whose names carry their content hash are cached for a year, the rest revalidated on every use.
+ * whose names carry their content hash are cached for a year, the rest revalidated on every use. Every file
+ * goes out unsniffed and with referrers cut to the origin across sites; a page with the build's security
+ * policy besides, which no other site may frame.
  */
 export async function registerAppStatic(app: FastifyInstance, appDistDir: string): Promise<void> {
   const root = path.resolve(appDistDir);
   const indexFile = path.join(root, 'index.html');
+  const pageHeaders = pageSecurityHeaders(root);
 
   const isBackendPath = (urlPath: string) => BACKEND_PATH_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
 
   const servePage = async (request: FastifyRequest, reply: FastifyReply) => {
+    withHeaders(reply, await pageHeaders());
     const info = await regularFile(indexFile);
     if (!info) {
       return reply
@@ -144,6 +178,7 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
   };
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    withHeaders(reply, APP_FILE_SECURITY_HEADERS);
     const urlPath = decodedPath(request.url);
     // Dot folders hold the bundler's own records (`.vite/`), never files for the browser.
     if (urlPath === null || isBackendPath(urlPath) || urlPath.includes('/.')) return notFound(reply);

@@ -91,7 +91,7 @@ describe('the /ws endpoint', () => {
       ws.once('message', (data) => resolve(String(data)));
       ws.once('error', reject);
     });
-    expect(parseServerMessage(first)).toEqual({ type: 'hello', serverVersion: '9.9.9' });
+    expect(parseServerMessage(first)).toEqual({ type: 'hello', serverVersion: '9.9.9', protocolVersion: 1 });
 
     const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
     await server.http.close();

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { HealthReply } from '@tarvelle/common';
+import type { HealthReply, ServedRealtimeProtocols } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localAccountDirectory } from '../account_directory/account_directory.ts';
 import type { AiModelSettings } from '../ai/ai_model_settings.ts';
@@ -115,6 +115,8 @@ export interface BuildServerOptions {
   dataDir?: string;
   appDistDir: string;
   version: string;
+  /** The socket's protocol versions served: this code's own unless a test names others. */
+  servedRealtimeProtocols?: ServedRealtimeProtocols;
   logger?: boolean;
   /** Test-only routes under `/__test/` (phone codes, pushes, configuration); never in a normal start. */
   testHooks?: boolean;
@@ -240,7 +242,12 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const push = new PushService(options.database, store);
   listeners.addService(tree);
   listeners.addService(push);
-  const realtime = new RealtimeEndpoint(http.server, options.version, listeners);
+  const realtime = new RealtimeEndpoint(
+    http.server,
+    options.version,
+    listeners,
+    options.servedRealtimeProtocols === undefined ? {} : { servedProtocols: options.servedRealtimeProtocols },
+  );
 
   http.get('/healthz', async (_request, reply): Promise<HealthReply> => {
     reply.header('cache-control', 'no-store');

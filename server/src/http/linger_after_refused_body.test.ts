@@ -1,12 +1,27 @@
 import { connect, type Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answersOfStreamedUploads } from '../testing/streamed_uploads.ts';
 import { lingerAfterRefusedBody } from './linger_after_refused_body.ts';
 
 async function serverRefusingLargeBodies(): Promise<{ http: FastifyInstance; port: number }> {
   const http = Fastify({ forceCloseConnections: 'idle', bodyLimit: 16 });
   lingerAfterRefusedBody(http);
   http.post('/up', async () => ({ ok: true }));
+  // Refused once its first part is read, the rest left unread: as a parser that stops at a body's bound.
+  http.post('/stopped', {
+    onRequest: async (request, reply) => {
+      await new Promise((resolve) => request.raw.once('data', resolve));
+      request.raw.pause();
+      return reply.code(413).send({ error: 'too large' });
+    },
+    handler: async () => ({ ok: true }),
+  });
+  // Refused before any of the body is read, as a route that asks for a session first.
+  http.post('/signed', {
+    onRequest: async (_request, reply) => reply.code(401).send({ error: 'unauthenticated' }),
+    handler: async () => ({ ok: true }),
+  });
   await http.listen({ host: '127.0.0.1', port: 0 });
   const address = http.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -78,4 +93,21 @@ describe('a refused upload', () => {
       await http.close();
     }
   });
+
+  // Sixteen megabytes: more than the connection's buffers hold, so the upload waits on the server's reading.
+  it.each([
+    ['left unread once refused', '/stopped', '413'],
+    ['refused before any of it is read', '/signed', '401'],
+  ])(
+    'sent without a length and %s, is read to its end and answered, and its connection serves the next request',
+    async (_label, path, status) => {
+      const { http, port } = await serverRefusingLargeBodies();
+      try {
+        const upload = { path, headers: { 'content-type': 'text/plain' }, bytes: 16 * 1024 * 1024 };
+        expect(await answersOfStreamedUploads(port, [upload, { ...upload, path: '/signed' }])).toEqual([status, '401']);
+      } finally {
+        await http.close();
+      }
+    },
+  );
 });

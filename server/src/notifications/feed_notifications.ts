@@ -44,7 +44,7 @@ export function feedNotification(
   const recipientId = event.target === 'vimbo' ? vimboOwnerId(target) : textOf(target.authorId);
   if (recipientId === null || recipientId === '') return null;
   // The owner may share no vimbo with the person: they see the face the person shows everyone.
-  const face = seatPreviewIdentity(actor);
+  const face = seatPreviewIdentity(event.actorId, actor);
   const onVimbo = event.target === 'vimbo';
   const vimboTitle = onVimbo ? vimboTitleOf(target) : '';
   const what = onVimbo ? vimboTitle : 'il tuo post';

@@ -41,7 +41,7 @@ export function joinRequestNotification(
     const organizer = vimbo === null ? null : vimboOwnerId(vimbo);
     if (organizer === null) return null;
     // The organiser shares no vimbo with the person yet: they see the face the person shows everyone.
-    const face = seatPreviewIdentity(author);
+    const face = seatPreviewIdentity(authorId, author);
     return {
       id: organizerNotificationId(ids.vimboId, ids.requestId),
       recipientId: organizer,

@@ -15,6 +15,7 @@ import {
 import { cloudDocumentWorker, documentChange } from '../cloud_functions/testing/worker_changes.ts';
 import { dinner, EXPENSE_ID } from '../expenses/testing/expense_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 import { type NotificationInput, NotificationWriter } from './notification_writer.ts';
@@ -252,7 +253,10 @@ describe('notifications filed together', () => {
 
 describe('seat notifications', () => {
   beforeEach(async () => {
-    await kit.seed({ [`users/${STRANGER}`]: user('Sara'), [`users/${OWNER}`]: user('Olga') });
+    await kit.seed({
+      [`users/${STRANGER}`]: user('Sara', { avatarUrl: ownPhotoAddress(STRANGER) }),
+      [`users/${OWNER}`]: user('Olga'),
+    });
   });
 
   it('tell the organiser once of someone who took a seat, and nobody of their own', async () => {
@@ -266,7 +270,7 @@ describe('seat notifications', () => {
       vimboId: VIMBO_ID,
       senderId: STRANGER,
       senderName: 'Sara',
-      senderPhotoUrl: 'https://example.com/Sara.png',
+      senderPhotoUrl: ownPhotoAddress(STRANGER),
       isRead: false,
     };
     expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining(expected)]);

@@ -74,7 +74,7 @@ export function settlementNotification(
   // Only the other side of the share acts in these transitions; anything else is nobody's news.
   if (actorId !== (event.told === 'creditor' ? debtor : creditor)) return null;
   // Both sides of a share take part in its vimbo.
-  const face = faceFor(actor, 'vimboMember');
+  const face = faceFor(actorId, actor, 'vimboMember');
   const amount = amountText(record.amountCents, record.currency);
   const expenseTitle = textOf(expense?.title);
   const what = [amount, expenseTitle === '' ? '' : `per ${expenseTitle}`].filter((part) => part !== '').join(' ');

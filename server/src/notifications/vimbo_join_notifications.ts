@@ -34,7 +34,7 @@ export function vimboJoinNotifications(
   if (organizer === null || seatedBy === '' || seatedBy === organizer) return [];
   const inviter = textOf(participant.inviterId);
   // The newcomer now shares the vimbo with whoever hears of it.
-  const face = faceFor(newcomer, 'vimboMember');
+  const face = faceFor(ids.uid, newcomer, 'vimboMember');
   const vimboTitle = vimboTitleOf(vimbo);
   const stamp = seatStamp(participant);
   const recipients = [...new Set([organizer, inviter])].filter((uid) => uid !== '' && uid !== seatedBy);

@@ -5,6 +5,7 @@
  */
 import { appliedSearchPrivacy, type DocumentData } from '@tarvelle/common';
 import { isOpenToEveryone, type VisibilityKey, visibilityOf } from './profile_visibility.ts';
+import { avatarOf } from './public_profile_format.ts';
 
 const MAX_INTERESTS = 3;
 /** A card is read many at a time: no text on it is longer than this. */
@@ -70,7 +71,7 @@ export function publicPersonCard(uid: string, user: DocumentData): Record<string
     id: uid,
     ...publicCardNames(user),
     username: text(user.username),
-    avatarUrl: opens('avatarVisibility') ? text(user.avatarUrl) || text(user.photoURL) : '',
+    avatarUrl: opens('avatarVisibility') ? (avatarOf(uid, user) ?? '') : '',
     bio: opens('bioVisibility') ? text(user.bio) : '',
     // Hidden unless the owner opens it to everyone: a card is read by anyone who finds the person.
     location: opens('locationVisibility') ? text(user.location) : '',

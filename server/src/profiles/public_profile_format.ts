@@ -10,6 +10,7 @@ import {
   avatarTierForInvitedCount,
   type DocumentData,
   type DocumentValue,
+  isOwnProfilePhotoAddress,
   isPlainMap,
   namedAvatarTier,
   type ProfileStats,
@@ -73,8 +74,14 @@ export function firstNameOf(user: DocumentData): string | null {
   return text(user.name) ?? text(user.displayName) ?? null;
 }
 
-export function avatarOf(user: DocumentData): string | null {
-  return text(user.avatarUrl) ?? text(user.photoURL) ?? text(user.photoUrl);
+/**
+ * The person's photo as others see it: the one their document names, only when it is a file of their own photo
+ * folder (`isOwnProfilePhotoAddress`). An address of someone else's file, or of a picture elsewhere (the sign-in
+ * provider's), is no photo of theirs.
+ */
+export function avatarOf(uid: string, user: DocumentData): string | null {
+  const named = text(user.avatarUrl) ?? text(user.photoURL) ?? text(user.photoUrl);
+  return named !== null && isOwnProfilePhotoAddress(uid, named) ? named : null;
 }
 
 /** The name shown to someone who may not see the full name: the handle, else the first name. */
@@ -136,7 +143,7 @@ export function buildPublicProfileProjection(uid: string, user: DocumentData, in
   } else {
     projection.displayName = publicNameOf(user) ?? '';
   }
-  const avatar = avatarOf(user);
+  const avatar = avatarOf(uid, user);
   if (open('avatarVisibility') && avatar !== null) projection.avatarUrl = avatar;
   if (open('statsVisibility')) {
     const exact = showsExactCounts(user);
@@ -202,7 +209,7 @@ export function buildPublicProfileView(
   } else {
     view.displayName = publicNameOf(user);
   }
-  if (sees('avatarVisibility')) view.avatarUrl = avatarOf(user);
+  if (sees('avatarVisibility')) view.avatarUrl = avatarOf(uid, user);
   if (sees('phoneVisibility') && inputs.phone !== null) view.phone = inputs.phone;
   // The age is counted here, so it opens without the birth date it comes from.
   const age = ageOf(user, now);

@@ -1,6 +1,7 @@
 import { type DocumentData, encodeWriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 
 let kit: ChatServerKit;
@@ -18,7 +19,7 @@ const anna = (privacyMatrix: DocumentData = {}, extra: DocumentData = {}): Recor
     phone: PHONE,
     birthDate: '1990-04-02',
     location: 'Torino',
-    avatarUrl: 'https://img.example/anna.png',
+    avatarUrl: ownPhotoAddress(ANNA),
     medicalProfile: { conditions: ['asma'] },
     dietaryProfile: { dietTypes: ['vegan'] },
     followersCount: 1234,
@@ -53,7 +54,7 @@ describe('public_profiles, kept by the server', () => {
       uid: ANNA,
       username: 'anna',
       displayName: 'anna',
-      avatarUrl: 'https://img.example/anna.png',
+      avatarUrl: ownPhotoAddress(ANNA),
       followersCount: 1234,
       totalVimbos: 7,
       isPrivateAccount: false,

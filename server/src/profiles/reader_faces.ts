@@ -33,7 +33,7 @@ export async function readerFacesOf(
   unique.forEach((person, index) => {
     const user = users[index]?.data ?? null;
     if (user === null) return;
-    faces.set(person, shownFaceForRelation(user, relations.get(person) ?? 'anonymous'));
+    faces.set(person, shownFaceForRelation(person, user, relations.get(person) ?? 'anonymous'));
   });
   return faces;
 }

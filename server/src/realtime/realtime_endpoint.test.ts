@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SLOW_READER_CLOSE, type WireDocument } from '@tarvelle/common';
+import { PROTOCOL_NOT_SERVED_CLOSE, SLOW_READER_CLOSE, type WireDocument } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { type ListenerBackend, ListenerRegistry } from './listener_registry.ts';
@@ -122,5 +122,36 @@ describe('the heartbeat', () => {
     await vi.waitFor(() => expect(answers).toBe(3));
     expect(live.readyState).toBe(WebSocket.OPEN);
     live.close();
+  });
+});
+
+describe('the protocol version a connection asks for', () => {
+  /** The first thing the server says to a client asking with `query`: its greeting, or the close it got. */
+  async function answerTo(url: string, query: string): Promise<unknown> {
+    const ws = new WebSocket(`${url}${query}`);
+    return new Promise((resolve) => {
+      ws.once('message', (data) => {
+        resolve(JSON.parse(String(data)));
+        ws.close();
+      });
+      ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() }));
+    });
+  }
+
+  it.each([
+    ['the version it speaks', '?protocol=2', { type: 'hello', serverVersion: 'test', protocolVersion: 2 }],
+    ['the oldest it still speaks', '?protocol=1', { type: 'hello', serverVersion: 'test', protocolVersion: 1 }],
+    // An app from before versions were sent speaks the first one.
+    ['none, as the first apps did', '', { type: 'hello', serverVersion: 'test', protocolVersion: 1 }],
+    ['an older one than it still speaks', '?protocol=0', PROTOCOL_NOT_SERVED_CLOSE],
+    ['a newer one than it knows', '?protocol=3', PROTOCOL_NOT_SERVED_CLOSE],
+    ['no number', '?protocol=due', PROTOCOL_NOT_SERVED_CLOSE],
+    ['two of them', '?protocol=1&protocol=2', PROTOCOL_NOT_SERVED_CLOSE],
+  ])('is greeted, or closed as not served: %s', async (_label, query, answer) => {
+    http = createServer();
+    registry = new ListenerRegistry(backend);
+    endpoint = new RealtimeEndpoint(http, 'test', registry, { servedProtocols: { oldest: 1, newest: 2 } });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    expect(await answerTo(`ws://127.0.0.1:${(http.address() as AddressInfo).port}/ws`, query)).toEqual(answer);
   });
 });

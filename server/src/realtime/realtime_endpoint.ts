@@ -1,17 +1,24 @@
 /**
  * The app's one WebSocket. It shares the HTTP port: Fastify hands us the upgrade of `/ws`; a path another
- * socket server registered (`routeUpgrade`) goes to it, every other upgrade is refused. Each connection is
- * greeted, then becomes a connection of the listener registry: frames in are its requests, its messages go
- * out as frames.
+ * socket server registered (`routeUpgrade`) goes to it, every other upgrade is refused. A connection that asks
+ * for a protocol version this server does not speak is closed at once with `PROTOCOL_NOT_SERVED_CLOSE`, which
+ * the app reads as "load the server's build"; every other one is greeted with the version it speaks, then
+ * becomes a connection of the listener registry: frames in are its requests, its messages go out as frames.
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import {
   FRAME_TOO_LARGE_CLOSE,
   MAX_FRAME_BYTES,
+  PROTOCOL_NOT_SERVED_CLOSE,
   REALTIME_PATH,
+  REALTIME_PROTOCOL_PARAM,
+  requestedRealtimeProtocol,
+  SERVED_REALTIME_PROTOCOLS,
+  type ServedRealtimeProtocols,
   type ServerHello,
   SLOW_READER_CLOSE,
+  servesRealtimeProtocol,
 } from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { frameBytes } from './frame_text.ts';
@@ -27,6 +34,8 @@ export interface RealtimeEndpointOptions {
    * client that vanished without closing (a phone gone off the network) ends and its on-disconnect work runs.
    */
   heartbeatMs?: number;
+  /** The protocol versions served (this code's own unless a test names others). */
+  servedProtocols?: ServedRealtimeProtocols;
 }
 
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -60,8 +69,18 @@ export class RealtimeEndpoint<Caller = unknown> {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    const query = new URL(request.url ?? '', 'http://socket').searchParams;
+    const version = requestedRealtimeProtocol(query.getAll(REALTIME_PROTOCOL_PARAM));
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      // Refused with a close the page can read (a refused upgrade shows it nothing but a failure).
+      if (version === null || !servesRealtimeProtocol(this.servedProtocols, version)) {
+        ws.close(PROTOCOL_NOT_SERVED_CLOSE.code, PROTOCOL_NOT_SERVED_CLOSE.reason);
+        return;
+      }
+      this.accept(ws, version);
+    });
   };
+  private readonly servedProtocols: ServedRealtimeProtocols;
 
   constructor(
     private readonly httpServer: Server,
@@ -71,6 +90,7 @@ export class RealtimeEndpoint<Caller = unknown> {
   ) {
     this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
     this.slowReaderGraceMs = options.slowReaderGraceMs ?? SLOW_READER_GRACE_MS;
+    this.servedProtocols = options.servedProtocols ?? SERVED_REALTIME_PROTOCOLS;
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref?.();
     httpServer.on('upgrade', this.onUpgrade);
@@ -97,10 +117,10 @@ export class RealtimeEndpoint<Caller = unknown> {
     return this.wss.clients.size;
   }
 
-  private accept(ws: WebSocket): void {
+  private accept(ws: WebSocket, protocolVersion: number): void {
     this.alive.add(ws);
     ws.on('pong', () => this.alive.add(ws));
-    const hello: ServerHello = { type: 'hello', serverVersion: this.serverVersion };
+    const hello: ServerHello = { type: 'hello', serverVersion: this.serverVersion, protocolVersion };
     ws.send(JSON.stringify(hello));
     if (!this.registry) return;
     const connection = this.registry.connect((message) => {

@@ -196,9 +196,11 @@ describe('the refusals of a request', () => {
 
 describe('the daily request limit, counted by the server', () => {
   const noon = new Date(2026, 11, 27, 12, 0, 0).getTime();
-  const targets = Array.from({ length: 11 }, (_, index) => `target${index}`);
+  const targets = Array.from({ length: 12 }, (_, index) => `target${index}`);
+  const withdraw = (target: string, requestId: string) =>
+    kit.call(cancelFollowRequest, 'bruno', { targetUserId: target, requestId }, noon);
 
-  it('refuses the eleventh pending request of the day; yesterday and answered ones do not count', async () => {
+  it("counts every request of the day, whatever became of it; yesterday's do not count", async () => {
     await kit.seed({
       'users/elsewhere/follow_requests/bruno': {
         id: 'bruno',
@@ -208,14 +210,24 @@ describe('the daily request limit, counted by the server', () => {
         createdAt: Timestamp.fromMillis(noon - 24 * 3600_000),
       },
     });
-    for (const target of targets.slice(0, 10)) await request('bruno', target, noon);
+    for (const [at, target] of targets.slice(0, 10).entries()) {
+      const sent = await request('bruno', target, noon);
+      // Withdrawn, rejected or still waiting: each rang its receiver.
+      if (at % 3 === 0) await withdraw(target, sent.request.id);
+      if (at % 3 === 1) await answer(target, sent.request.id, 'reject');
+    }
     expect(await refusal(request('bruno', targets[10] as string, noon))).toBe(FOLLOW_MESSAGES.dailyLimit);
-
-    await answer('target0', 'bruno', 'reject');
-    expect((await request('bruno', targets[10] as string, noon)).request.id).toBe('bruno');
+    expect(kit.doc('users/target10/follow_requests/bruno')).toBeNull();
 
     const tomorrow = noon + 24 * 3600_000;
-    expect((await request('bruno', 'target11', tomorrow)).request.id).toBe('bruno');
+    expect((await request('bruno', targets[10] as string, tomorrow)).request.id).toBe('bruno');
+  });
+
+  it("is the sender's own: another sender still asks the same people", async () => {
+    for (const target of targets.slice(0, 10))
+      await withdraw(target, (await request('bruno', target, noon)).request.id);
+    expect(await refusal(request('bruno', 'carla', noon))).toBe(FOLLOW_MESSAGES.dailyLimit);
+    expect((await request('anna', 'carla', noon)).request.id).toBe('anna');
   });
 });
 

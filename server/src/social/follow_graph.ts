@@ -18,12 +18,13 @@ import type { DocumentService } from '../store/document_service.ts';
 import { seatPreviewIdentity } from '../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
-import { countPendingRequestsSince, pendingRequestBetween } from './follow_request_queries.ts';
+import { pendingRequestBetween } from './follow_request_queries.ts';
 import { PerKeyQueue } from './per_key_queue.ts';
 import {
   followerPath,
   followingPath,
   followRequestPath,
+  followRequestSenderTallyPath,
   followRequestTallyPath,
   friendPath,
   publicProfilePath,
@@ -116,13 +117,6 @@ function unfollowWrites(read: ReadonlyMap<string, AdminDocument>, follower: stri
   ];
 }
 
-/** The start of the current day in the server's time zone. */
-export function localMidnight(nowMs: number): Date {
-  const midnight = new Date(nowMs);
-  midnight.setHours(0, 0, 0, 0);
-  return midnight;
-}
-
 /** The server's local calendar day of `nowMs`, as "YYYY-MM-DD". */
 export function localDayKey(nowMs: number): string {
   const day = new Date(nowMs);
@@ -130,12 +124,15 @@ export function localDayKey(nowMs: number): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** The sender's requests to the receiver already made on `day`, withdrawn ones included. */
+/** The requests a tally (a sender's, or a sender's to one receiver) counts as made on `day`, withdrawn ones included. */
 function requestsMadeOn(tally: DocumentData | null, day: string): number {
   return tally?.day === day ? count(tally, 'sent') : 0;
 }
 
-/** One sender's requests are made one at a time in this server, so the daily count holds under a burst. */
+/**
+ * One sender's requests are made one at a time in this server; the daily tallies are read and written in each
+ * request's transaction besides, so they hold under a burst across servers too.
+ */
 const requestsBySender = new PerKeyQueue();
 
 export class FollowGraph {
@@ -203,16 +200,15 @@ export class FollowGraph {
       throw refuse('already-exists', FOLLOW_MESSAGES.alreadyPending);
     }
     const nowMs = this.now();
-    const sentToday = await countPendingRequestsSince(this.documents, actor, localMidnight(nowMs));
-    if (sentToday >= DAILY_FOLLOW_REQUEST_LIMIT) throw refuse('resource-exhausted', FOLLOW_MESSAGES.dailyLimit);
 
     // A first request takes the sender's id; an answered one keeps that id, so a later request gets a UUID.
     const fresh = randomUUID();
     const day = localDayKey(nowMs);
     const tallyPath = followRequestTallyPath(target, actor);
+    const senderTallyPath = followRequestSenderTallyPath(actor);
     const requestId = await runAdminTransaction(
       this.documents,
-      [followRequestPath(target, actor), followingPath(actor, target), tallyPath],
+      [followRequestPath(target, actor), followingPath(actor, target), tallyPath, senderTallyPath],
       (read) => {
         if (read.get(followingPath(actor, target))?.data) {
           throw refuse('already-exists', FOLLOW_MESSAGES.alreadyFollowing);
@@ -221,7 +217,9 @@ export class FollowGraph {
         if (existing !== null && existing.status !== 'accepted' && existing.status !== 'rejected') {
           throw refuse('already-exists', FOLLOW_MESSAGES.alreadyPending);
         }
-        // A withdrawn request leaves the daily count, so the pair keeps its own tally of the day.
+        // Every request made today counts, whatever became of it: a withdrawn one rang its receiver all the same.
+        const sentToday = requestsMadeOn(read.get(senderTallyPath)?.data ?? null, day);
+        if (sentToday >= DAILY_FOLLOW_REQUEST_LIMIT) throw refuse('resource-exhausted', FOLLOW_MESSAGES.dailyLimit);
         const madeToday = requestsMadeOn(read.get(tallyPath)?.data ?? null, day);
         if (madeToday >= DAILY_PAIR_REQUEST_LIMIT) throw refuse('resource-exhausted', FOLLOW_MESSAGES.dailyLimit);
         const id = existing === null ? actor : fresh;
@@ -235,8 +233,13 @@ export class FollowGraph {
           respondedAt: null,
         };
         const tally = { senderId: actor, receiverId: target, day, sent: madeToday + 1, updatedAt: serverNow() };
+        const senderTally = { senderId: actor, day, sent: sentToday + 1, updatedAt: serverNow() };
         return {
-          writes: [setDocument(followRequestPath(target, id), data), setDocument(tallyPath, tally)],
+          writes: [
+            setDocument(followRequestPath(target, id), data),
+            setDocument(tallyPath, tally),
+            setDocument(senderTallyPath, senderTally),
+          ],
           result: id,
         };
       },
@@ -254,26 +257,29 @@ export class FollowGraph {
     };
   }
 
-  /** The receiver's answer. Accepting follows in the same commit that removes the request. */
+  /**
+   * The receiver's answer. Accepting follows in the same commit that removes the request. A request whose sender
+   * no longer has an account is answered as a missing user and goes: nobody is followed or told on their behalf.
+   */
   async answerRequest(actor: string, requestId: string, accept: boolean): Promise<void> {
     const path = followRequestPath(actor, requestId);
     const [stored] = await this.read([path]);
     const request = stored?.data ?? null;
     this.checkAnswerable(request, actor, accept);
     const sender = request?.senderId as string;
-    if (!accept) {
-      await runAdminTransaction(this.documents, [path], (read) => {
-        this.checkAnswerable(read.get(path)?.data ?? null, actor, accept);
-        return { writes: [updateFields(path, { status: 'rejected', respondedAt: serverNow() })], result: undefined };
-      });
-      return;
+    if (accept && (await this.isBlocked(actor, sender))) {
+      throw refuse('permission-denied', FOLLOW_MESSAGES.cannotFollow);
     }
-    if (await this.isBlocked(actor, sender)) throw refuse('permission-denied', FOLLOW_MESSAGES.cannotFollow);
-    await runAdminTransaction(this.documents, [path, ...pairPaths(sender, actor)], (read) => {
+    const answered = await runAdminTransaction(this.documents, [path, ...pairPaths(sender, actor)], (read) => {
       this.checkAnswerable(read.get(path)?.data ?? null, actor, accept);
-      return { writes: [...followWrites(read, sender, actor, requestId), { kind: 'delete', path }], result: undefined };
+      if (!read.get(userDocPath(sender))?.data) return { writes: [{ kind: 'delete', path }], result: false };
+      const writes: WriteDescriptor[] = accept
+        ? [...followWrites(read, sender, actor, requestId), { kind: 'delete', path }]
+        : [updateFields(path, { status: 'rejected', respondedAt: serverNow() })];
+      return { writes, result: true };
     });
-    await this.notifyAccepted(actor, sender, requestId);
+    if (!answered) throw refuse('not-found', FOLLOW_MESSAGES.userNotFound);
+    if (accept) await this.notifyAccepted(actor, sender, requestId);
   }
 
   private checkAnswerable(request: DocumentData | null, actor: string, accept: boolean): void {
@@ -303,7 +309,7 @@ export class FollowGraph {
   /** The face a notification shows of `uid`: what they open to everyone, as the other's profile page does. */
   private async identity(uid: string) {
     const [user] = await this.read([userDocPath(uid)]);
-    return seatPreviewIdentity(user?.data ?? null);
+    return seatPreviewIdentity(uid, user?.data ?? null);
   }
 
   private async notifyNewFollower(follower: string, target: string): Promise<void> {

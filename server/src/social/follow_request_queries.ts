@@ -1,4 +1,4 @@
-/** The two questions the server asks of stored follow requests, as the admin caller. */
+/** The question the server asks of stored follow requests, as the admin caller. */
 import {
   BackendError,
   type DocumentData,
@@ -8,7 +8,6 @@ import {
   FOLLOW_REQUESTS_COLLECTION,
   type QueryDescriptor,
   type QueryReply,
-  Timestamp,
   type WireError,
 } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -44,28 +43,4 @@ export async function pendingRequestBetween(
   });
   const first = found[0];
   return first ? decodeData(first.data) : null;
-}
-
-/** How many of the sender's requests, still pending, were made since `since` (answered ones do not count). */
-export async function countPendingRequestsSince(
-  documents: DocumentService,
-  sender: string,
-  since: Date,
-): Promise<number> {
-  const found = await query(documents, {
-    parent: '',
-    collectionId: FOLLOW_REQUESTS_COLLECTION,
-    allDescendants: true,
-    where: {
-      kind: 'and',
-      filters: [
-        equals('senderId', sender),
-        equals('status', 'pending'),
-        { kind: 'field', field: ['createdAt'], op: '>=', value: encodeValue(Timestamp.fromDate(since)) },
-      ],
-    },
-    orderBy: [],
-    limitType: 'first',
-  });
-  return found.length;
 }

@@ -1,4 +1,5 @@
 import {
+  FOLLOW_REQUEST_SENDERS_COLLECTION,
   FOLLOW_REQUEST_TALLIES_COLLECTION,
   FOLLOW_REQUESTS_COLLECTION,
   FOLLOWERS_COLLECTION,
@@ -18,3 +19,5 @@ export const publicProfilePath = (uid: string) => `${PUBLIC_PROFILES_COLLECTION}
 /** How many requests one sender made to one receiver on the day it names; read and written by the server only. */
 export const followRequestTallyPath = (receiver: string, sender: string) =>
   `${FOLLOW_REQUEST_TALLIES_COLLECTION}/${receiver}_${sender}`;
+/** How many requests one sender made on the day it names, to anyone; read and written by the server only. */
+export const followRequestSenderTallyPath = (sender: string) => `${FOLLOW_REQUEST_SENDERS_COLLECTION}/${sender}`;

@@ -401,7 +401,7 @@ export class InviteIntentDispatcher extends CommitFollower {
             data: { type: 'vimbo_invitation', vimboId, invitationId: invitationId(vimboId, target) },
             notification: {
               title: 'Nuovo invito',
-              body: `${seatPreviewIdentity(inviter?.data ?? null).displayName} ti ha invitato a ${title || 'un Vimbo'}`,
+              body: `${seatPreviewIdentity(inviterUid, inviter?.data ?? null).displayName} ti ha invitato a ${title || 'un Vimbo'}`,
             },
           });
         })

@@ -1,5 +1,6 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { HIDDEN, NOW, participantMutationKit } from './testing/participant_mutation_test_kit.ts';
 import { OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
@@ -17,7 +18,7 @@ describe('join_self', () => {
     expect(vimbo?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
     expect(vimbo?.participants).toMatchObject({ accepted: [OWNER, 'anna'] });
     expect(vimbo?.participantsPreview).toHaveLength(2);
-    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual(['https://example.com/Anna.png']);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual([ownPhotoAddress('anna')]);
     expect(doc('vimbos/v1/participants/anna')).toMatchObject({ userId: 'anna', status: 'confirmed' });
     const version = kit.env.store.getDocument('vimbos/v1')?.version;
     expect(await mutate('anna', {})).toEqual({ changed: false, targetUserId: 'anna', status: 'confirmed' });
@@ -90,11 +91,11 @@ describe('join_self', () => {
 
   // The vimbo document is read by the invited and the waiting too: the preview holds only what is open to all.
   it.each<[string, DocumentData, { displayName: string; avatarUrl: string }]>([
-    ['default levels: the handle, the photo', {}, { displayName: 'anna.r', avatarUrl: 'https://example.com/Anna.png' }],
+    ['default levels: the handle, the photo', {}, { displayName: 'anna.r', avatarUrl: ownPhotoAddress('anna') }],
     [
       'name and photo open to everyone',
       { privacyMatrix: { fullNameVisibility: 'public', avatarVisibility: 'anonymous' } },
-      { displayName: 'Anna', avatarUrl: 'https://example.com/Anna.png' },
+      { displayName: 'Anna', avatarUrl: ownPhotoAddress('anna') },
     ],
     [
       'name for co-members only, photo for friends only',
@@ -106,7 +107,7 @@ describe('join_self', () => {
       { username: null, privacyMatrix: { fullNameVisibility: 'private' } },
       {
         displayName: 'Anna',
-        avatarUrl: 'https://example.com/Anna.png',
+        avatarUrl: ownPhotoAddress('anna'),
       },
     ],
     [
@@ -114,11 +115,18 @@ describe('join_self', () => {
       { privacyMatrix: { fullNameVisibility: 'tutti' } },
       {
         displayName: 'anna.r',
-        avatarUrl: 'https://example.com/Anna.png',
+        avatarUrl: ownPhotoAddress('anna'),
       },
     ],
   ])('previews the new seat holder by their own levels: %s', async (_case, extra, expected) => {
-    await kit.env.seed({ 'users/anna': user('Anna', { surname: 'Rossi', username: 'anna.r', ...extra }) });
+    await kit.env.seed({
+      'users/anna': user('Anna', {
+        surname: 'Rossi',
+        username: 'anna.r',
+        avatarUrl: ownPhotoAddress('anna'),
+        ...extra,
+      }),
+    });
     await mutate('anna', {});
     const vimbo = doc('vimbos/v1');
     const entry = ((vimbo?.participantsPreview ?? []) as DocumentData[]).find((item) => item.userId === 'anna');
@@ -129,7 +137,12 @@ describe('join_self', () => {
 
   it('takes back the photo the seat showed even after the person hid it', async () => {
     await mutate('anna', {});
-    await kit.env.seed({ 'users/anna': user('Anna', { privacyMatrix: { avatarVisibility: 'private' } }) });
+    await kit.env.seed({
+      'users/anna': user('Anna', {
+        avatarUrl: ownPhotoAddress('anna'),
+        privacyMatrix: { avatarVisibility: 'private' },
+      }),
+    });
     await mutate('anna', { action: 'remove_participant', targetUserId: 'anna' });
     expect(doc('vimbos/v1')?.confirmedParticipantAvatarUrls).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { OrganizerSeatKeeper } from './organizer_seat_keeper.ts';
 import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
 
@@ -38,22 +39,22 @@ describe('OrganizerSeatKeeper', () => {
 
   it('brings the entry the publishing app wrote of the organiser to the face she shows everyone', async () => {
     await env.seed({
-      [`users/${OWNER}`]: user('Olga', { username: 'olga.b', avatarUrl: 'https://example.com/o.png' }),
+      [`users/${OWNER}`]: user('Olga', { username: 'olga.b', avatarUrl: ownPhotoAddress(OWNER) }),
     });
     keeper.start();
     await env.seed({
       'vimbos/v1': publishedVimbo({
         participantsPreview: [
-          { userId: OWNER, avatarUrl: 'https://example.com/o.png', displayName: 'Olga', isOrganizer: true },
+          { userId: OWNER, avatarUrl: ownPhotoAddress(OWNER), displayName: 'Olga', isOrganizer: true },
         ],
-        confirmedParticipantAvatarUrls: ['https://example.com/o.png'],
+        confirmedParticipantAvatarUrls: [ownPhotoAddress(OWNER)],
       }),
     });
     await keeper.idle();
     const vimbo = env.store.getDocument('vimbos/v1')?.data ?? {};
     // Her name is kept to co-members; her photo is open to everyone.
     expect(vimbo.participantsPreview).toEqual([
-      { userId: OWNER, avatarUrl: 'https://example.com/o.png', displayName: 'olga.b', isOrganizer: true },
+      { userId: OWNER, avatarUrl: ownPhotoAddress(OWNER), displayName: 'olga.b', isOrganizer: true },
     ]);
   });
 

@@ -68,7 +68,7 @@ export function seatReservationWrites(input: {
     const slotNumber = typeof seat.slotNumber === 'number' ? Math.trunc(seat.slotNumber) : request.slotNumber;
     // The seat is named after the person it is kept for, as a free seat reserved for them is; the vimbo's
     // members read it before that person shares the vimbo with them.
-    const displayName = seatPreviewIdentity(input.targetUser).displayName;
+    const displayName = seatPreviewIdentity(target, input.targetUser).displayName;
     const writes = [updateFields(path, { inviteType: 'targeted', targetedUserId: target, displayName })];
     return { writes, slotNumber };
   }
@@ -84,7 +84,7 @@ export function seatReservationWrites(input: {
       slotNumber: request.slotNumber,
       inviteType: 'targeted',
       targetedUserId: target,
-      displayName: seatPreviewIdentity(input.targetUser).displayName,
+      displayName: seatPreviewIdentity(target, input.targetUser).displayName,
       status: 'active',
     }),
   ];

@@ -4,10 +4,11 @@ import { feedNotification } from '../notifications/feed_notifications.ts';
 import { joinRequestNotification } from '../notifications/join_request_notifications.ts';
 import { vimboJoinNotifications } from '../notifications/vimbo_join_notifications.ts';
 import { buildPublicProfileProjection } from '../profiles/public_profile_format.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { type FaceAudience, faceFor } from './seat_preview_identity.ts';
 import { OWNER, publishedVimbo } from './vimbo_test_fixtures.ts';
 
-const PHOTO = 'https://example.com/anna.png';
+const PHOTO = ownPhotoAddress('anna');
 const anna = (privacyMatrix: DocumentData = {}) => ({
   name: 'Anna',
   surname: 'Rossi',
@@ -55,9 +56,28 @@ describe('faceFor', () => {
       { displayName: 'Anna', avatarUrl: PHOTO },
     ],
     ['nobody known, for a guest', null, 'guest', { displayName: '', avatarUrl: '' }],
+    // A photo is a file of the person's own folder: none of someone else's, none from elsewhere.
+    [
+      "another person's photo, open to everyone",
+      { ...anna({ avatarVisibility: 'anonymous' }), avatarUrl: ownPhotoAddress('carla') },
+      'everyone',
+      { displayName: 'anna.r', avatarUrl: '' },
+    ],
+    [
+      "another person's photo in the older field, for a co-member",
+      { ...anna(), avatarUrl: null, photoURL: ownPhotoAddress('carla') },
+      'vimboMember',
+      { displayName: 'Anna', avatarUrl: '' },
+    ],
+    [
+      "the sign-in provider's picture",
+      { ...anna(), avatarUrl: 'https://lh3.googleusercontent.com/a/anna' },
+      'vimboMember',
+      { displayName: 'Anna', avatarUrl: '' },
+    ],
   ])('%s', (_case, user, audience, expected) => {
-    expect(faceFor(user, audience)).toEqual(expected);
-    expect(JSON.stringify(faceFor(user, audience))).not.toContain('Rossi');
+    expect(faceFor('anna', user, audience)).toEqual(expected);
+    expect(JSON.stringify(faceFor('anna', user, audience))).not.toContain('Rossi');
   });
 });
 
@@ -74,7 +94,7 @@ describe('the face copied for everyone', () => {
       for (const photo of LEVELS) {
         const user = { ...person, privacyMatrix: { fullNameVisibility: name, avatarVisibility: photo } };
         const shown = buildPublicProfileProjection('anna', user, { existing: null, socialPrivacy: null });
-        const face = faceFor(user, 'everyone');
+        const face = faceFor('anna', user, 'everyone');
         expect([shown.name, shown.displayName], `name ${name}, photo ${photo}`).toContain(face.displayName);
         expect(face.avatarUrl, `name ${name}, photo ${photo}`).toBe(shown.avatarUrl ?? '');
       }

@@ -32,8 +32,12 @@ export type FaceAudience = 'guest' | 'everyone' | 'vimboMember';
 
 const shownText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
-/** The name the audience may see of the person (null when none) and the photo ("" when none). */
+/**
+ * The name the audience may see of the person `uid` (null when none) and the photo ("" when none), from their
+ * user document `user`: the photo only a file of their own photo folder.
+ */
 export function shownFaceFor(
+  uid: string,
   user: DocumentData | null,
   audience: FaceAudience,
 ): { readonly name: string | null; readonly avatarUrl: string } {
@@ -41,13 +45,13 @@ export function shownFaceFor(
   if (audience === 'everyone') {
     // Read off the public projection itself, so a face copied for everyone never shows more than it does:
     // its first name where the name is open, else the name it shows (the handle).
-    const shown = buildPublicProfileProjection('', user, { existing: null, socialPrivacy: null });
+    const shown = buildPublicProfileProjection(uid, user, { existing: null, socialPrivacy: null });
     return {
       name: shownText(shown.name) ?? shownText(shown.displayName),
       avatarUrl: shownText(shown.avatarUrl) ?? '',
     };
   }
-  return shownFaceForRelation(user, audience === 'guest' ? 'anonymous' : 'vimboMember');
+  return shownFaceForRelation(uid, user, audience === 'guest' ? 'anonymous' : 'vimboMember');
 }
 
 /**
@@ -56,6 +60,7 @@ export function shownFaceFor(
  * signed in, who reads no profile); the photo where its level opens it.
  */
 export function shownFaceForRelation(
+  uid: string,
   user: DocumentData | null,
   relation: ViewerRelation,
 ): { readonly name: string | null; readonly avatarUrl: string } {
@@ -65,13 +70,13 @@ export function shownFaceForRelation(
   const name = open('fullNameVisibility') ? firstNameOf(user) : null;
   return {
     name: relation === 'anonymous' ? name : (name ?? publicNameOf(user)),
-    avatarUrl: open('avatarVisibility') ? (avatarOf(user) ?? '') : '',
+    avatarUrl: open('avatarVisibility') ? (avatarOf(uid, user) ?? '') : '',
   };
 }
 
 /** The face as the audience sees it, "Utente" where it may see no name ("" for a guest, who sees no placeholder). */
-export function faceFor(user: DocumentData | null, audience: FaceAudience): Face {
-  const shown = shownFaceFor(user, audience);
+export function faceFor(uid: string, user: DocumentData | null, audience: FaceAudience): Face {
+  const shown = shownFaceFor(uid, user, audience);
   return { displayName: shown.name ?? (audience === 'guest' ? '' : UNNAMED_SEAT_HOLDER), avatarUrl: shown.avatarUrl };
 }
 
@@ -79,4 +84,4 @@ export function faceFor(user: DocumentData | null, audience: FaceAudience): Face
  * The face in a vimbo's preview (the organiser's own entry too), its waiting list, its seats, its invitations
  * and the notifications that reach someone the person shares no vimbo with.
  */
-export const seatPreviewIdentity = (user: DocumentData | null): Face => faceFor(user, 'everyone');
+export const seatPreviewIdentity = (uid: string, user: DocumentData | null): Face => faceFor(uid, user, 'everyone');

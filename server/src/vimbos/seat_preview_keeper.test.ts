@@ -1,10 +1,11 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSocialKit, type SocialKit } from '../social/testing/social_call_kit.ts';
+import { ownPhotoAddress } from '../testing/profile_photos.ts';
 import { SeatPreviewKeeper, seatPreviewRefresh } from './seat_preview_keeper.ts';
 import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
 
-const ANNA_PHOTO = 'https://example.com/Anna.png';
+const ANNA_PHOTO = ownPhotoAddress('anna');
 /** A seat written before previews heeded the holder's levels: the first name and photo, whatever they chose. */
 const oldEntry = { userId: 'anna', avatarUrl: ANNA_PHOTO, displayName: 'Anna', isVerified: false, invitedCount: 0 };
 const organiser = { userId: OWNER, avatarUrl: '', displayName: 'Olga', isOrganizer: true };
@@ -16,7 +17,7 @@ const seated = (entry: DocumentData = oldEntry) =>
     confirmedParticipantAvatarUrls: ['https://example.com/other.png', ANNA_PHOTO],
   });
 const anna = (privacyMatrix: DocumentData = {}) =>
-  user('Anna', { surname: 'Rossi', username: 'anna.r', privacyMatrix });
+  user('Anna', { surname: 'Rossi', username: 'anna.r', avatarUrl: ANNA_PHOTO, privacyMatrix });
 
 describe('seatPreviewRefresh', () => {
   it.each<[string, DocumentData, DocumentData | null]>([
@@ -30,10 +31,10 @@ describe('seatPreviewRefresh', () => {
     ],
     [
       'a new photo open to everyone replaces the old one on the list',
-      { ...anna({ fullNameVisibility: 'public' }), avatarUrl: 'https://example.com/new.png' },
+      { ...anna({ fullNameVisibility: 'public' }), avatarUrl: ownPhotoAddress('anna', 'new.png') },
       {
-        participantsPreview: [organiser, { ...oldEntry, avatarUrl: 'https://example.com/new.png' }],
-        confirmedParticipantAvatarUrls: ['https://example.com/other.png', 'https://example.com/new.png'],
+        participantsPreview: [organiser, { ...oldEntry, avatarUrl: ownPhotoAddress('anna', 'new.png') }],
+        confirmedParticipantAvatarUrls: ['https://example.com/other.png', ownPhotoAddress('anna', 'new.png')],
       },
     ],
     ['everything open and unchanged: nothing to write', anna({ fullNameVisibility: 'anonymous' }), null],
@@ -83,7 +84,7 @@ describe('the seat preview keeper on the local server', () => {
   });
 
   it("brings the organiser's entry, waiting places, kept seats and inviter names to the levels too", async () => {
-    const olga = user('Olga', { surname: 'Bruni', username: 'olga.b', avatarUrl: ANNA_PHOTO });
+    const olga = user('Olga', { surname: 'Bruni', username: 'olga.b', avatarUrl: ownPhotoAddress(OWNER) });
     const place = () => ({ userId: 'anna', displayName: 'Anna', avatarUrl: ANNA_PHOTO, status: 'waiting' });
     const keptSeat = () => ({
       id: 'placeholder_v1_3',

@@ -101,7 +101,7 @@ export function seatPreviewRefresh(
   user: DocumentData,
 ): Record<string, WriteValue> | null {
   const entries = Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview : [];
-  const identity = seatPreviewIdentity(user);
+  const identity = seatPreviewIdentity(uid, user);
   const avatars = Array.isArray(vimbo.confirmedParticipantAvatarUrls) ? [...vimbo.confirmedParticipantAvatarUrls] : [];
   let changed = false;
   const preview = entries.map((entry) => {
@@ -134,8 +134,12 @@ export function keptSeatRefresh(seat: DocumentData, uid: string, face: Face): Re
 }
 
 /** An invitation's inviter name brought to the inviter's face. */
-export function inviterNameRefresh(invitation: DocumentData, inviter: DocumentData): Record<string, WriteValue> | null {
-  const name = seatPreviewIdentity(inviter).displayName;
+export function inviterNameRefresh(
+  invitation: DocumentData,
+  inviterUid: string,
+  inviter: DocumentData,
+): Record<string, WriteValue> | null {
+  const name = seatPreviewIdentity(inviterUid, inviter).displayName;
   return typeof invitation.inviterName !== 'string' || invitation.inviterName === name ? null : { inviterName: name };
 }
 
@@ -146,8 +150,8 @@ export function previewedPeopleOf(changes: readonly DocumentChange[]): string[] 
     const uid = USER_ROOT.exec(change.path)?.[1];
     const after = change.after?.data ?? null;
     if (uid === undefined || !isDocumentId(uid) || after === null) continue;
-    const before = seatPreviewIdentity(change.before?.data ?? null);
-    const now = seatPreviewIdentity(after);
+    const before = seatPreviewIdentity(uid, change.before?.data ?? null);
+    const now = seatPreviewIdentity(uid, after);
     if (change.before === null || before.displayName !== now.displayName || before.avatarUrl !== now.avatarUrl) {
       people.push(uid);
     }
@@ -182,7 +186,7 @@ export function seatPreviewWrites(store: DocumentStore, people: Iterable<string>
   for (const uid of people) {
     const user = store.readData(userPath(uid));
     if (user === null) continue;
-    const face = seatPreviewIdentity(user);
+    const face = seatPreviewIdentity(uid, user);
     for (const vimbo of store.runQuery(compileQuery(seatedVimbosQuery(uid)), options)) {
       add(vimbo.path, seatPreviewRefresh(vimbo.data, uid, user));
     }
@@ -195,7 +199,7 @@ export function seatPreviewWrites(store: DocumentStore, people: Iterable<string>
       if (seatPath !== null && seat !== null) add(seatPath, keptSeatRefresh(seat, uid, face));
     }
     for (const invitation of store.runQuery(compileQuery(sentInvitationsQuery(uid)), options)) {
-      add(invitation.path, inviterNameRefresh(invitation.data, user));
+      add(invitation.path, inviterNameRefresh(invitation.data, uid, user));
     }
   }
   return writes;
@@ -226,17 +230,17 @@ export async function refreshSeatPreviews(data: AdminData, people: Iterable<stri
       await refresh(vimboPath(vimboId), uid, (vimbo, user) => seatPreviewRefresh(vimbo, uid, user));
     }
     for (const place of await data.query(waitingPlacesQuery(uid))) {
-      await refresh(place.path, uid, (doc, user) => waitingPlaceRefresh(doc, uid, seatPreviewIdentity(user)));
+      await refresh(place.path, uid, (doc, user) => waitingPlaceRefresh(doc, uid, seatPreviewIdentity(uid, user)));
     }
     for (const invitation of await data.query(heldInvitationsQuery(uid))) {
       const seatPath = keptSeatOf(invitation.data ?? {});
       if (seatPath !== null) {
-        await refresh(seatPath, uid, (seat, user) => keptSeatRefresh(seat, uid, seatPreviewIdentity(user)));
+        await refresh(seatPath, uid, (seat, user) => keptSeatRefresh(seat, uid, seatPreviewIdentity(uid, user)));
       }
     }
     for (const invitation of await data.query(sentInvitationsQuery(uid))) {
       await refresh(invitation.path, uid, (held, user) =>
-        held.inviterId === uid ? inviterNameRefresh(held, user) : null,
+        held.inviterId === uid ? inviterNameRefresh(held, uid, user) : null,
       );
     }
   }

@@ -60,7 +60,7 @@ export function seatWrites(context: SeatContext): WriteDescriptor[] {
   // The owner may take a seat later (publishing without taking part): they still show as the organiser, by
   // what they open to everyone, as anyone else on the list.
   const isOwner = vimboOwnerId(vimbo) === uid;
-  const identity = seatPreviewIdentity(user);
+  const identity = seatPreviewIdentity(uid, user);
   const ids = confirmedParticipantIds(vimbo);
   const participants = participantsMap(vimbo);
   const accepted = list(participants.accepted).filter((id) => id !== uid);
@@ -134,7 +134,7 @@ export function unseatWrites(
   const preview = entries.filter((entry) => !isOwn(entry));
   const avatars = list(vimbo.confirmedParticipantAvatarUrls);
   // The photo the seat put on the list, which the person may have changed or hidden since.
-  const avatar = typeof own?.avatarUrl === 'string' ? own.avatarUrl : seatPreviewIdentity(user).avatarUrl;
+  const avatar = typeof own?.avatarUrl === 'string' ? own.avatarUrl : seatPreviewIdentity(uid, user).avatarUrl;
   const at = avatar === '' ? -1 : avatars.indexOf(avatar);
   if (at >= 0) avatars.splice(at, 1);
   const writes: WriteDescriptor[] = [
@@ -173,7 +173,7 @@ export function waitlistWrites(
   const position = nextWaitlistPosition(vimbo);
   // The organiser cannot read other people's user documents: the entry carries the face the person shows
   // someone they share no vimbo with yet (an organiser's invitation puts them here without their asking).
-  const identity = seatPreviewIdentity(user);
+  const identity = seatPreviewIdentity(uid, user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
       userId: uid,
@@ -235,7 +235,7 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
     vimboCoverImageUrl: text(vimbo.coverImageUrl),
     inviterId: fields.inviterId,
     // The invited person shares nothing with the inviter yet, the organiser included.
-    inviterName: seatPreviewIdentity(fields.inviter).displayName,
+    inviterName: seatPreviewIdentity(fields.inviterId, fields.inviter).displayName,
     status: fields.waitlisted ? 'waitlisted' : 'pending',
     waitlistManaged: fields.waitlisted,
     priceTier: fields.priceTier,

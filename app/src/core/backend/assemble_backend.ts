@@ -53,6 +53,11 @@ export interface Backend {
   outside: BackendOutsideServices;
   readonly remoteConfig: BackendRemoteConfig;
   reporters: Reporters;
+  /**
+   * Calls `listener` once the server refuses to speak with this build (its socket protocol is another one): the
+   * page must load the server's build. Returns the unsubscribe.
+   */
+  onProtocolRefused(listener: () => void): () => void;
   /** Closes the socket and stops every timer (tests; the app keeps its backend for its whole run). */
   dispose(): void;
 }
@@ -165,6 +170,7 @@ export function assembleBackend(
       return lateServices().remoteConfig;
     },
     reporters,
+    onProtocolRefused: (listener) => transport.onProtocolRefused?.(listener) ?? (() => {}),
     dispose() {
       stopFollowingAuth();
       reporters.uploader.dispose();

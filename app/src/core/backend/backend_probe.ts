@@ -2,7 +2,7 @@
  * Asks the backend whether it is there: its health endpoint over HTTP and a greeting over the realtime
  * socket. Each answer is typed so a screen can tell "unreachable" from "answered with nonsense".
  */
-import { type HealthReply, parseServerMessage, readHealthReply } from '@tarvelle/common';
+import { type HealthReply, parseServerMessage, readHealthReply, withRealtimeProtocol } from '@tarvelle/common';
 import type { BackendEndpoints } from './backend_endpoints.ts';
 
 export type HealthProbeResult =
@@ -31,7 +31,7 @@ export function probeRealtime(
   timeoutMs = 5000,
 ): Promise<RealtimeProbeResult> {
   return new Promise((resolve) => {
-    const socket = createSocket(endpoints.realtimeUrl);
+    const socket = createSocket(withRealtimeProtocol(endpoints.realtimeUrl));
     const finish = (result: RealtimeProbeResult) => {
       clearTimeout(timer);
       socket.onmessage = null;

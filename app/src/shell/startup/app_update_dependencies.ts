@@ -37,6 +37,11 @@ export function appUpdateDependencies(store: AppStore, isMounted?: () => boolean
   };
 }
 
+/** The server refused to speak with this build: the mandatory dialog that loads the server's build. */
+export function presentRequiredUpdate(store: AppStore): Promise<void> {
+  return AppUpdateService.presentRequiredUpdate(appUpdateDependencies(store));
+}
+
 /** A tapped release notification or banner: opens what is published now; a failed read is only logged. */
 export function openAvailableUpdate(store: AppStore): void {
   void AppUpdateService.openAvailableUpdate(appUpdateDependencies(store)).catch((error: unknown) =>

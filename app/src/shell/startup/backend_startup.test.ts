@@ -5,10 +5,19 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import { BackendInitTimeoutError } from '@core/services/platform/firebase_init_guard.ts';
 import { RemoteNotificationLaunchQueue } from '@core/services/platform/remote_notification_launch_queue.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activateBackendAppCheck, initializeBackend, registerNotificationTapListenerEarly } from './backend_startup.ts';
+import {
+  activateBackendAppCheck,
+  followProtocolRefusal,
+  initializeBackend,
+  registerNotificationTapListenerEarly,
+} from './backend_startup.ts';
 import { createTestingClock } from './testing/testing_clock.ts';
 
 const guard = vi.hoisted(() => ({ initialized: false, attempt: async (): Promise<void> => {} }));
+const required = vi.hoisted(() => ({ stores: [] as unknown[] }));
+vi.mock('./app_update_dependencies.ts', () => ({
+  presentRequiredUpdate: async (store: unknown) => void required.stores.push(store),
+}));
 vi.mock('@core/services/platform/firebase_init_guard.ts', async (original) => ({
   ...(await original<typeof import('@core/services/platform/firebase_init_guard.ts')>()),
   FirebaseInitGuard: { isInitialized: () => guard.initialized, ensureInitialized: () => guard.attempt() },
@@ -80,6 +89,23 @@ describe('backend start-up steps', () => {
   });
 });
 
+describe('a server that refuses this build', () => {
+  it('holds the mandatory update over the store, once the refusal comes', async () => {
+    let refuse = () => {};
+    const backend = {
+      onProtocolRefused: (listener: () => void) => {
+        refuse = listener;
+        return () => {};
+      },
+    } as Pick<Backend, 'onProtocolRefused'>;
+    const store = { name: 'the store' } as unknown as AppStore;
+    followProtocolRefusal(store, backend);
+    expect(required.stores).toEqual([]);
+    refuse();
+    await vi.waitFor(() => expect(required.stores).toEqual([store]));
+  });
+});
+
 describe('the backend step', () => {
   let log: ReturnType<typeof vi.spyOn>;
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
@@ -88,6 +114,7 @@ describe('the backend step', () => {
     appCheck: { activate: async () => {} },
     messaging: { onMessageOpenedApp: () => () => {} },
     auth: { currentUser: null },
+    onProtocolRefused: () => () => {},
   };
   const storeGiving = (read: () => unknown) => ({ get: read }) as unknown as AppStore;
 

@@ -1,7 +1,8 @@
 /**
  * The backend step of the cold start: the store's one backend is created, then each of its start-up
  * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
- * crash reporting, app attestation and the early listener that queues tapped pushes.
+ * crash reporting, app attestation, the update a server that refuses this build asks for, and the early listener
+ * that queues tapped pushes.
  * The backend is created through the start guard, which shares one bounded attempt with any other caller and
  * reports running out of time as an error of its own (read here as "ready, go on"); background pushes belong
  * to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
@@ -75,6 +76,20 @@ export function registerNotificationTapListenerEarly(
   });
 }
 
+/**
+ * A server that refuses to speak with this build (its socket protocol is another) holds the mandatory update
+ * dialog, whose code loads only then.
+ */
+export function followProtocolRefusal(store: AppStore, backend: Pick<Backend, 'onProtocolRefused'>): () => void {
+  return backend.onProtocolRefused(() => {
+    void import('./app_update_dependencies.ts')
+      .then(({ presentRequiredUpdate }) => presentRequiredUpdate(store))
+      .catch((error: unknown) =>
+        appLogger.warn(`⚠️ [AppUpdate] Aggiornamento obbligatorio non mostrato: ${String(error)}`),
+      );
+  });
+}
+
 /** The store's backend, or null when it cannot be created (the step that prepares it failed or ran out). */
 function storeBackend(store: AppStore): Backend | null {
   try {
@@ -143,6 +158,9 @@ export async function initializeBackend(
       appLogger.debug('DEBUG[main]: ✅ Crashlytics abilitato (release=true)');
     });
     await activateBackendAppCheck(ready);
+    await guarded('DEBUG[main]: ⚠️ Protocol refusal listener error: ', () => {
+      followProtocolRefusal(store, ready);
+    });
     await guarded('DEBUG[main]: ⚠️ Early notification tap listener error: ', () => {
       registerNotificationTapListenerEarly(ready);
       appLogger.debug('DEBUG[main]: ✅ onMessageOpenedApp listener registered early (t≈0ms)');

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { firstPaintHtml } from '../../../first_paint_html.ts';
+import { inlineScriptHashes } from '../../../security_headers_file.ts';
 
 // The page as the bundler writes it: its stylesheets linked in the head, before the markup the splash paints.
 const BUILT = `<!doctype html>
@@ -53,6 +55,13 @@ describe('the built page a first visit meets', () => {
     ]);
     // Before the stylesheet link: a script after it would wait for the stylesheet.
     expect(body.indexOf('<script>')).toBeLessThan(body.indexOf('rel="stylesheet"'));
+  });
+
+  it('has its inline script named by its digest in the page policy, and none of its script files', () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(body)?.[1] ?? '';
+    // What a browser hashes: the script's text exactly as written between its tags.
+    expect(inlineScriptHashes(page)).toEqual([createHash('sha256').update(script).digest('base64')]);
+    expect(inlineScriptHashes(BUILT)).toEqual([]);
   });
 
   it('leaves a page with neither stylesheets nor fonts as it was', () => {

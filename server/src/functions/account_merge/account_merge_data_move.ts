@@ -58,7 +58,7 @@ const ACCOUNT_BOUND_FIELDS: ReadonlySet<string> = new Set([
   'version',
 ]);
 
-export const MOVABLE_PROFILE_FIELDS: readonly string[] = [...OWNER_USER_FIELDS].filter(
+export const MOVABLE_PROFILE_FIELDS: readonly string[] = [...OWNER_USER_FIELDS, 'avatarUrl', 'photoURL'].filter(
   (field) => !ACCOUNT_BOUND_FIELDS.has(field),
 );
 

@@ -1,9 +1,13 @@
-import type { WriteData } from '@tarvelle/common';
+import * as COMMON from '@tarvelle/common';
+import { Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accessWorld } from '../../attack/access_cases.ts';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { RULES_TABLE } from '../../rules/rules_table.ts';
 import { openSocialKit, type SocialKit } from '../../social/testing/social_call_kit.ts';
 import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { getPostLikeFacts } from '../feed/post_like_functions.ts';
+import { answerFollowRequest } from '../social/follow_functions.ts';
 import { purgeOwnAccount, scheduledOf } from './account_deletion_functions.ts';
 import { ACCOUNT_FAMILY_DISPOSALS, namingQueries } from './account_remains.ts';
 
@@ -19,6 +23,16 @@ describe('the account deletion table', () => {
     const listed = new Set(Object.keys(ACCOUNT_FAMILY_DISPOSALS).map(shape));
     expect([...families].filter((family) => !listed.has(family)).sort()).toEqual([]);
     expect([...listed].filter((family) => !families.has(family)).sort()).toEqual([]);
+  });
+
+  it('covers every collection the code names, server-only ones too, in some family it disposes of', () => {
+    const collectionsOf = (family: string) => family.split('/').filter((_, at) => at % 2 === 0);
+    const covered = new Set(Object.keys(ACCOUNT_FAMILY_DISPOSALS).flatMap(collectionsOf));
+    // Every collection name, declared once in common's list of them.
+    const named = Object.entries(COMMON).flatMap(([constant, name]) =>
+      constant.endsWith('_COLLECTION') && typeof name === 'string' ? [name] : [],
+    );
+    expect(named.filter((name) => !covered.has(name)).sort()).toEqual([]);
   });
 
   it('runs one query per field of the families it removes by the fields naming the person', () => {
@@ -46,6 +60,16 @@ describe('the account deletion table', () => {
 const ANNA = 'anna';
 const BRUNO = 'bruno';
 const CARLA = 'carla';
+
+const followRequestOf = (sender: string, receiver: string, id = sender): WriteData => ({
+  id,
+  senderId: sender,
+  receiverId: receiver,
+  status: 'pending',
+  message: null,
+  createdAt: Timestamp.fromMillis(1),
+  respondedAt: null,
+});
 
 /** Anna's own documents, one in every family of hers: every one must be gone. */
 const annasOwn: Record<string, WriteData> = {
@@ -85,6 +109,10 @@ const annasOwn: Record<string, WriteData> = {
   [`chat_rooms/dm_${ANNA}_${CARLA}/participants/${ANNA}`]: { unreadCount: 0 },
   'comments/c1': { targetId: 'p2', userId: ANNA, userName: 'Anna', text: 'Bello' },
   [`follow_request_tallies/${CARLA}_${ANNA}`]: { senderId: ANNA, receiverId: CARLA, sent: 1 },
+  [`follow_request_senders/${ANNA}`]: { senderId: ANNA, day: '2026-12-27', sent: 1 },
+  // Her like of Bruno's post, and the request to follow Carla she left waiting in Carla's list.
+  [`users/${ANNA}/liked_posts/p2`]: { postId: 'p2', likedAt: 1 },
+  [`users/${CARLA}/follow_requests/${ANNA}`]: followRequestOf(ANNA, CARLA),
   [`vimbos/v1/interested_participants/${ANNA}`]: { userId: ANNA, notified: false },
   [`vimbo_views/v1/users/${ANNA}`]: { vimboId: 'v1', viewerKey: ANNA, userId: ANNA, viewCount: 2 },
 };
@@ -177,6 +205,57 @@ describe('an account deletion', () => {
     expect(room).toMatchObject({ participantIds: [CARLA], unreadCounts: { [CARLA]: 1 } });
     expect(JSON.stringify(room?.participants)).not.toContain('Anna');
     if (due !== undefined) expect(scheduledOf(kit.doc(`account_deletions/${ANNA}`))).toBeNull();
+  });
+
+  it('takes her likes and her poll’s name with her, and a request of hers left behind follows nobody', async () => {
+    const POLL = `chat_rooms/dm_${ANNA}_${CARLA}/messages/poll1`;
+    await kit.seed({
+      [`users/${CARLA}/liked_posts/p2`]: { postId: 'p2', likedAt: 2 },
+      'comments/c_bruno': {
+        targetId: 'p2',
+        targetKind: 'post',
+        userId: BRUNO,
+        userName: 'Bruno',
+        text: 'Al lago',
+        createdAtMs: 1,
+        likedBy: [ANNA, CARLA],
+        likeCount: 2,
+      },
+      [POLL]: {
+        senderId: ANNA,
+        senderName: 'Anna Rossi',
+        type: 'poll',
+        content: '📊 Dove?',
+        contentV2: { kind: 'poll', question: 'Dove?', options: [], creatorId: ANNA, creatorName: 'Anna Rossi' },
+      },
+    });
+    await purgeOwnAccount(kit.server.documents, files, ANNA, deleteAccount);
+    expect(await kit.call(getPostLikeFacts, CARLA, { postIds: ['p2'] })).toEqual({
+      facts: [{ postId: 'p2', likeCount: 1, likedByMe: true }],
+    });
+    expect(kit.doc('comments/c_bruno')).toMatchObject({ likedBy: [CARLA], likeCount: 1 });
+    expect(kit.doc(POLL)?.contentV2).toMatchObject({ creatorId: ANNA, creatorName: 'Utente' });
+    expect(JSON.stringify(kit.doc(POLL))).not.toContain('Anna');
+
+    // One left behind by a deletion from before: answered as a missing user, and gone.
+    await kit.seed({ [`users/${CARLA}/follow_requests/stale`]: followRequestOf(ANNA, CARLA, 'stale') });
+    await expect(kit.call(answerFollowRequest, CARLA, { requestId: 'stale', answer: 'accept' })).rejects.toThrow(
+      'Utente non trovato',
+    );
+    expect(kit.doc(`users/${CARLA}/follow_requests/stale`)).toBeNull();
+    for (const path of [
+      `users/${ANNA}/following/${CARLA}`,
+      `users/${CARLA}/followers/${ANNA}`,
+      `public_profiles/${ANNA}`,
+      `users/${ANNA}`,
+    ]) {
+      expect(kit.doc(path), path).toBeNull();
+    }
+    const toAnna = await kit.server.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: { parent: '', collectionId: 'notifications', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    expect(JSON.stringify(toAnna)).not.toContain(`"recipientId":"${ANNA}"`);
   });
 
   it('unfollows a crowd larger than one page, each follower told and counted', async () => {

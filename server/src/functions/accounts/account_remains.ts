@@ -7,16 +7,21 @@
  * are given back as a leaving member gives theirs (in the vimbos they organised too, which stay to their people),
  * and they leave every conversation. Records other people still need (a shared expense, a message in a shared
  * room, a review of a vimbo) stay without the person's face: a message's sender name and picture are taken off
- * it, and a voice note or file they sent goes, message and file, since it is theirs alone to keep. Every step
+ * it (a poll's creator's name too), and a voice note or file they sent goes, message and file, since it is
+ * theirs alone to keep. Their likes go with the counts made of them, and the follow requests they sent with
+ * the receivers' lists they waited in. Every step
  * can run again: a purge cut short is carried out again whole.
  */
 import {
   BackendError,
+  COMMENTS_COLLECTION,
   type DocumentData,
   encodeValue,
+  FOLLOW_REQUESTS_COLLECTION,
   FOLLOWERS_COLLECTION,
   FOLLOWING_COLLECTION,
   fieldTransform,
+  isPlainMap,
   PUBLIC_PROFILES_COLLECTION,
   type QueryDescriptor,
   VIMBO_COMPANIONS_COLLECTION,
@@ -25,6 +30,8 @@ import {
 } from '@tarvelle/common';
 import { ownChatMediaPath } from '../../chat/chat_media_objects.ts';
 import { FALLBACK_SENDER_NAME } from '../../chat/chat_sender_identity.ts';
+import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
+import { commentEpochPath } from '../../feed/feed_paths.ts';
 import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
 import { followerPath, followingPath, friendPath } from '../../social/social_paths.ts';
 import type { DocumentService } from '../../store/document_service.ts';
@@ -53,7 +60,9 @@ export type Disposal =
   /** Kept: other people still need it; `why` says whose and what for. */
   | { readonly kind: 'kept'; readonly why: string }
   /** Holds nothing of one person (a catalogue, statistics, something keyed by a vimbo or room). */
-  | { readonly kind: 'no_person'; readonly why: string };
+  | { readonly kind: 'no_person'; readonly why: string }
+  /** A copy its keeper rebuilds from the user document, on both backends: it goes with that document. */
+  | { readonly kind: 'derived'; readonly from: string };
 
 const own: Disposal = { kind: 'own_collection' };
 const byId: Disposal = { kind: 'own_document' };
@@ -70,6 +79,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'public_profiles/{uid}': byId,
   'presence/{uid}': byId,
   'expense_settlement_read_epochs/{uid}': byId,
+  'follow_request_senders/{uid}': byId,
   'users/{uid}/billing_info/{docId}': own,
   'users/{uid}/blocked_users/{blockedUid}': own,
   'users/{uid}/category_memberships/{ownerId}': own,
@@ -80,12 +90,15 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'users/{uid}/experiences/{experienceId}': own,
   'users/{uid}/favorites/{favoriteId}': own,
   'users/{uid}/feed_preferences/{docId}': own,
+  // With the requests the person sent, still in their receivers' lists (`sentFollowRequestsQuery`).
   'users/{uid}/follow_requests/{requestId}': own,
   // With the far side of each: the entries other people hold of the person (`othersEntryWrites`).
   'users/{uid}/followers/{otherId}': own,
   'users/{uid}/following/{otherId}': own,
   'users/{uid}/friends/{otherId}': own,
   'users/{uid}/invitations/{invitationId}': own,
+  // The person's likes: the counts others see are counted from these records, so they drop with them.
+  'users/{uid}/liked_posts/{postId}': own,
   'users/{uid}/liked_promo_cards/{cardId}': own,
   'users/{uid}/liked_transfers/{transferId}': own,
   'users/{uid}/liked_vimbos/{vimboId}': own,
@@ -188,6 +201,7 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'username_owners/{uid}': { kind: 'claim' },
   'phone_index/{e164}': { kind: 'claim' },
   'phone_index_owners/{uid}': { kind: 'claim' },
+  // With the person's likes of the others' comments (`unlikeComments`).
   'comments/{commentId}': naming('userId'),
   'follow_request_tallies/{pairId}': naming('senderId', 'receiverId'),
   'payment_request_receipts/{receiptId}': naming('uid'),
@@ -205,6 +219,8 @@ export const ACCOUNT_FAMILY_DISPOSALS: Readonly<Record<string, Disposal>> = {
   'chat_rooms/{roomId}/live_audio_leases/{docId}': none("a room channel's leases, which lapse"),
   'filed_notifications/{markerId}': none('markers of filed notifications, which expire'),
   'follower_marks/{follower}': none("a worker's progress"),
+  'people_search/{uid}': { kind: 'derived', from: 'users/{uid}' },
+  'people_search_terms/{termId}': { kind: 'derived', from: 'users/{uid}' },
 };
 
 /** The queries of the families the table marks `naming`, one per field (its test holds the two together). */
@@ -423,16 +439,19 @@ async function giveBackOwnSeat(documents: DocumentService, vimboId: string, uid:
   });
 }
 
-/** Every record others hold of having travelled with the person, whoever's list it is in. */
-const companionRecordsQuery = (uid: string): QueryDescriptor => ({
+/** A page of the documents of every collection named `collectionId`, whoever's, whose `field` is the person's uid. */
+const everywhereNamingQuery = (collectionId: string, field: string, uid: string): QueryDescriptor => ({
   parent: '',
-  collectionId: VIMBO_COMPANIONS_COLLECTION,
+  collectionId,
   allDescendants: true,
-  where: { kind: 'field', field: ['companionId'], op: '==', value: encodeValue(uid) },
+  where: { kind: 'field', field: [field], op: '==', value: encodeValue(uid) },
   orderBy: [],
   limit: BATCH,
   limitType: 'first',
 });
+
+/** Every record others hold of having travelled with the person, whoever's list it is in. */
+const companionRecordsQuery = (uid: string) => everywhereNamingQuery(VIMBO_COMPANIONS_COLLECTION, 'companionId', uid);
 
 const CHAT_MESSAGE = /^chat_rooms\/[^/]+\/messages\/[^/]+$/;
 
@@ -491,7 +510,16 @@ const FACELESS_SENDER = { senderName: FALLBACK_SENDER_NAME, senderAvatarUrl: nul
 export async function leaveOwnMessages(documents: DocumentService, files: AccountFiles, uid: string): Promise<void> {
   await forEachOwnMessage(documents, uid, async (message) => {
     const faced = message.data.senderName !== FALLBACK_SENDER_NAME || (message.data.senderAvatarUrl ?? null) !== null;
-    return faced ? [updateFields(message.path, FACELESS_SENDER)] : [];
+    // A poll names its creator in its content too.
+    const content = message.data.contentV2;
+    const namedPoll = isPlainMap(content) && content.kind === 'poll' && content.creatorName !== FALLBACK_SENDER_NAME;
+    if (!faced && !namedPoll) return [];
+    return [
+      updateFields(message.path, {
+        ...FACELESS_SENDER,
+        ...(namedPoll ? { 'contentV2.creatorName': FALLBACK_SENDER_NAME } : {}),
+      }),
+    ];
   });
   await forEachOwnMessage(documents, uid, async (message) => {
     const file = ownChatMediaPath(message.path.split('/')[1] ?? '', message.data);
@@ -567,6 +595,49 @@ async function leaveChatRooms(documents: DocumentService, uid: string): Promise<
   await commitInBatches(documents, writes);
 }
 
+/** The follow requests the person sent, in whoever's list they wait. */
+const sentFollowRequestsQuery = (uid: string) => everywhereNamingQuery(FOLLOW_REQUESTS_COLLECTION, 'senderId', uid);
+
+/** The comments the person liked, in path order from after `after`. */
+const likedCommentsQuery = (uid: string, after: string | null): QueryDescriptor => ({
+  parent: '',
+  collectionId: COMMENTS_COLLECTION,
+  allDescendants: false,
+  where: { kind: 'field', field: ['likedBy'], op: 'array-contains', value: encodeValue(uid) },
+  orderBy: [{ field: ['__name__'], direction: 'asc' }],
+  ...(after === null ? {} : { startAt: { values: [{ '@ref': after }], inclusive: false } }),
+  limit: BATCH,
+  limitType: 'first',
+});
+
+/**
+ * Takes the person's likes off the others' comments, each in a transaction with its count and its target's
+ * comment epoch (so an open list re-reads), a page at a time.
+ */
+async function unlikeComments(documents: DocumentService, uid: string): Promise<void> {
+  const data = adminDataOf(documents);
+  let after: string | null = null;
+  for (;;) {
+    const page = await data.query(likedCommentsQuery(uid, after));
+    for (const comment of page) {
+      const targetId = comment.data.targetId;
+      const epoch = typeof targetId === 'string' && targetId !== '' ? commentEpochPath(targetId) : null;
+      await runAdminTransaction(documents, epoch === null ? [comment.path] : [comment.path, epoch], (read) => {
+        const stored = read.get(comment.path)?.data ?? null;
+        const likedBy = Array.isArray(stored?.likedBy) ? stored.likedBy.filter((id) => typeof id === 'string') : [];
+        if (stored === null || !likedBy.includes(uid)) return { writes: [], result: null };
+        const left = likedBy.filter((id) => id !== uid) as string[];
+        const writes: WriteDescriptor[] = [updateFields(comment.path, { likedBy: left, likeCount: left.length })];
+        if (epoch !== null) writes.push(commentEpochBump(read, targetId as string));
+        return { writes, result: null };
+      });
+    }
+    const last = page.at(-1);
+    if (page.length < BATCH || last === undefined) return;
+    after = last.path;
+  }
+}
+
 /** Carries out the table for `uid`, whose user and public profile documents are gone or going. */
 export async function removeAccountRemains(documents: DocumentService, uid: string, nowMillis: number): Promise<void> {
   // The far sides first: they are found through the lists the later steps remove.
@@ -577,6 +648,9 @@ export async function removeAccountRemains(documents: DocumentService, uid: stri
   await leaveChatRooms(documents, uid);
   await deleteAll(documents, companionRecordsQuery(uid));
   await unnameGalleryPhotos(documents, uid);
+  // Before the receivers' lists are looked at again: accepting a request of someone gone follows nobody.
+  await deleteAll(documents, sentFollowRequestsQuery(uid));
+  await unlikeComments(documents, uid);
   for (const [ownParent, collectionId] of ownCollections(uid)) {
     await deleteAll(documents, collectionQuery(ownParent, collectionId));
   }

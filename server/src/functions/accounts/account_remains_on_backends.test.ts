@@ -66,6 +66,34 @@ const world = (): Record<string, DocumentData> => ({
   }),
   [`chat_rooms/${ROOM}/messages/m_bruno`]: message('m_bruno', BRUNO, 'Bruno', text('Ci sono')),
   'vimbos/va/media/p1': { id: 'p1', vimboId: 'va', uploaderId: ANNA, uploaderName: 'Anna Rossi', type: 'image' },
+  [`chat_rooms/${ROOM}/messages/m_poll`]: message('m_poll', ANNA, 'Anna Rossi', {
+    type: 'poll',
+    content: '📊 Dove?',
+    contentV2: { kind: 'poll', question: 'Dove?', options: [], creatorId: ANNA, creatorName: 'Anna Rossi' },
+  }),
+  // Her like of Bruno's post and of his comment on it, and a request to follow him still waiting.
+  'posts/p_bruno': { authorId: BRUNO, text: 'Al lago' },
+  [`users/${ANNA}/liked_posts/p_bruno`]: { postId: 'p_bruno', likedAt: Timestamp.fromMillis(1) },
+  [`users/${BRUNO}/liked_posts/p_bruno`]: { postId: 'p_bruno', likedAt: Timestamp.fromMillis(1) },
+  'comments/c_bruno': {
+    targetId: 'p_bruno',
+    targetKind: 'post',
+    userId: BRUNO,
+    userName: 'Bruno',
+    text: 'Che luce',
+    createdAtMs: 1,
+    likedBy: [ANNA, BRUNO],
+    likeCount: 2,
+  },
+  [`users/${BRUNO}/follow_requests/${ANNA}`]: {
+    id: ANNA,
+    senderId: ANNA,
+    receiverId: BRUNO,
+    status: 'pending',
+    message: null,
+    createdAt: Timestamp.fromMillis(1),
+    respondedAt: null,
+  },
 });
 
 describeFunctionsOnBackends('an account deletion', (backend) => {
@@ -87,6 +115,8 @@ describeFunctionsOnBackends('an account deletion', (backend) => {
       'scheduled_chat_messages/s_anna',
       `vimbos/va/participants/${ANNA}`,
       `chat_rooms/${ROOM}/messages/m_file`,
+      `users/${ANNA}/liked_posts/p_bruno`,
+      `users/${BRUNO}/follow_requests/${ANNA}`,
     ];
     expect(Object.fromEntries(await Promise.all(gone.map(async (path) => [path, await b.read(path)])))).toEqual(
       Object.fromEntries(gone.map((path) => [path, null])),
@@ -107,11 +137,18 @@ describeFunctionsOnBackends('an account deletion', (backend) => {
       senderAvatarUrl: null,
     });
     expect(await b.read(`chat_rooms/${ROOM}/messages/m_bruno`)).toMatchObject({ senderName: 'Bruno' });
+    // What others count of her likes drops with them.
+    expect(await b.read('comments/c_bruno')).toMatchObject({ likedBy: [BRUNO], likeCount: 1 });
+    expect(await b.call('getPostLikeFacts', { postIds: ['p_bruno'] }, BRUNO)).toEqual({
+      ok: true,
+      result: { facts: [{ postId: 'p_bruno', likeCount: 1, likedByMe: true }] },
+    });
     const kept = [
       vimbo,
       await b.read(`chat_rooms/${ROOM}`),
       await b.read(`chat_rooms/${ROOM}/messages/m_text`),
       await b.read('vimbos/va/media/p1'),
+      await b.read(`chat_rooms/${ROOM}/messages/m_poll`),
     ];
     expect(kept[3]).toMatchObject({ uploaderId: ANNA, uploaderName: 'Utente' });
     expect(JSON.stringify(kept)).not.toMatch(/Anna|anna\.png/);

@@ -65,7 +65,7 @@ export const createChatPoll = defineFunction({
       const now = ctx.now();
       assertMaySend(room, uid, now);
       assertNoDirectPeerBlock(read, room, uid);
-      const face = senderIdentity(read.get(userPath(uid))?.data ?? null);
+      const face = senderIdentity(uid, read.get(userPath(uid))?.data ?? null);
       const contentV2 = newPollContent({
         ...data,
         pollId,

@@ -81,6 +81,6 @@ export const getDmContactPhone = defineFunction({
     }
     if (!shared) throw notShared();
     const phone = (await ctx.services.accounts.getUser(target))?.phoneNumber ?? profilePhone(targetUser);
-    return { phone, displayName: senderIdentity(targetUser).senderName };
+    return { phone, displayName: senderIdentity(target, targetUser).senderName };
   },
 });

@@ -193,7 +193,7 @@ export const acquireChatLiveAudioTurn = defineFunction({
     // Speaking to the room is sending to it: who may not write there may not go on air either.
     assertMaySend(room, uid, ctx.now());
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
-    const { senderName } = senderIdentity(user?.data ?? null);
+    const { senderName } = senderIdentity(uid, user?.data ?? null);
     const id = randomBytes(18).toString('base64url');
     await changeChannel(ctx, chatRoomId, (leases, now) => {
       if (!isMember(leases, uid, session)) return { leases, refusal: sessionLapsed() };

@@ -16,6 +16,7 @@ import { chatParticipantPath, chatRoomPath, directRoomId } from '../../chat/chat
 import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
 import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
+import { seatPreviewIdentity } from '../../vimbos/seat_preview_identity.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
@@ -41,13 +42,16 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-/** How the sender shows on a request: never an empty name. */
-function requestSender(user: DocumentData | null) {
+/**
+ * How the sender shows on a request: never an empty name, and the photo they open to everyone signed in (the
+ * receiver may share nothing with them yet), a file of their own photo folder.
+ */
+function requestSender(uid: string, user: DocumentData | null) {
   const fullName = `${text(user?.firstName) ?? ''} ${text(user?.lastName) ?? ''}`.trim();
   return {
     senderName: fullName || text(user?.displayName) || text(user?.name) || 'Utente Tarvelle',
     senderUsername: text(user?.username),
-    senderAvatarUrl: text(user?.avatarUrl) ?? text(user?.photoURL),
+    senderAvatarUrl: text(seatPreviewIdentity(uid, user).avatarUrl),
   };
 }
 
@@ -189,7 +193,7 @@ export const openDirectConversation = defineFunction({
       const request: Record<string, WriteValue> = {
         id: requestId,
         senderId: uid,
-        ...requestSender(get(userPath(uid))),
+        ...requestSender(uid, get(userPath(uid))),
         receiverId: other,
         firstMessageId: requestId,
         firstMessagePreview: preview,

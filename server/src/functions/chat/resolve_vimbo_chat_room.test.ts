@@ -11,6 +11,7 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../../chat/testing/chat_test_fixtures.ts';
+import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 
 let kit: ChatServerKit;
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -55,14 +56,14 @@ describe('resolveVimboChatRoom', () => {
 
   it('lists each member with the name and picture of their user document, so anyone can be mentioned', async () => {
     await kit.seed({
-      [`users/${MEMBER}`]: { firstName: 'Bruno', lastName: 'Sala', avatarUrl: 'https://img.test/b.png' },
+      [`users/${MEMBER}`]: { firstName: 'Bruno', lastName: 'Sala', avatarUrl: ownPhotoAddress(MEMBER) },
     });
     await resolve(OWNER);
     const participants = (await kit.read(ROOM))?.participants as Record<string, Record<string, unknown>>;
     expect(participants[MEMBER]).toMatchObject({
       userId: MEMBER,
       name: 'Bruno Sala',
-      avatarUrl: 'https://img.test/b.png',
+      avatarUrl: ownPhotoAddress(MEMBER),
     });
     expect(participants[OWNER]).toMatchObject({ userId: OWNER, name: 'Utente', avatarUrl: null });
     // A member who arrives later joins the list; one who leaves is taken off it.

@@ -59,7 +59,7 @@ export const scheduleChatMessage = defineFunction({
         }
         return { writes: [], result: { state: String(existing.state), scheduleId: data.scheduleId } };
       }
-      const face = senderIdentity(read.get(userPath(uid))?.data ?? null);
+      const face = senderIdentity(uid, read.get(userPath(uid))?.data ?? null);
       const schedule = scheduleDocument(
         {
           scheduleId: data.scheduleId,

@@ -1,13 +1,14 @@
 /**
  * Comments on the vimbos of the feed, on the reimbursements and expenses of a vimbo's expense feed and on posts
- * (`comment_target`). `addFeedComment` {commentId, targetId, text, createdAtMs} →
- * {comment, created}: creates the comment once; the same id sent again by its author answers the stored
- * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
- * {comments}, oldest first, without those of people with whom the caller has a full block; guests read
- * those of public vimbos. `toggleFeedCommentLike` {commentId, liked} → {liked, likeCount}: the caller's own
- * like, the count always the size of `likedBy`. `countFeedComments` {targetIds} → {counts}: how many comments the
- * caller sees on each target they may read, one call for a whole screen of cards. Each change moves the
- * target's comment epoch in its commit.
+ * (`comment_target`), each call naming its target's kind. `addFeedComment` {commentId, targetId, targetKind,
+ * text, createdAtMs} → {comment, created}: creates the comment once; the same id sent again by its author for
+ * the same target answers the stored comment unchanged (its likes kept), by anyone else or for another target
+ * `already-exists`. `listFeedComments` {targetId, targetKind} → {comments}, oldest first, without those of
+ * people with whom the caller has a full block; guests read those of public vimbos. `toggleFeedCommentLike`
+ * {commentId, liked} → {liked, likeCount}: the caller's own like, the count always the size of `likedBy`.
+ * `countFeedComments` {targets: [{targetId, targetKind}]} → {counts}: how many comments the caller sees on each
+ * target they may read, one call for a whole screen of cards. Each change moves the target's comment epoch in
+ * its commit.
  */
 import { COMMENT_TEXT_MAX } from '@tarvelle/common';
 import type { CallableReplySent } from '@tarvelle/common/callables/callable_contract';
@@ -71,12 +72,13 @@ export const addFeedComment = defineFunction({
     }
     if (data.createdAtMs > ctx.now() + FUTURE_SKEW_MS) throw new HttpsError('invalid-argument', 'Invalid createdAtMs');
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
-    const targetKind = await readCommentTarget(ctx.documents, ctx.caller, data.targetId, blocked);
+    const targetKind = await readCommentTarget(ctx.documents, ctx.caller, data.targetId, data.targetKind, blocked);
     await assertNotRestrictedOnVimbo(ctx, targetKind, data.targetId, blocked);
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
     // A vimbo's or a post's comments are read by anyone who may read it, people the author shares nothing with;
     // a reimbursement's or an expense's only by the vimbo's members.
     const identity = faceFor(
+      uid,
       user?.data ?? null,
       targetKind === 'transfer' || targetKind === 'expense' ? 'vimboMember' : 'everyone',
     );
@@ -87,7 +89,7 @@ export const addFeedComment = defineFunction({
       (read) => {
         const stored = read.get(path)?.data ?? null;
         if (stored !== null) {
-          if (stored.userId !== uid || stored.targetId !== data.targetId)
+          if (stored.userId !== uid || stored.targetId !== data.targetId || storedTargetKind(stored) !== targetKind)
             throw new HttpsError('already-exists', 'Comment id taken');
           return { writes: [], result: { comment: commentReply(data.commentId, stored), created: false } };
         }
@@ -122,7 +124,7 @@ async function facedForGuests(ctx: CallContext<false>, comments: FeedCommentRepl
   const users = await readAdminDocuments(ctx.documents, authors.map(userPath));
   const byId = new Map(authors.map((author, at) => [author, users[at]?.data ?? null]));
   return comments.map((comment) => {
-    const face = faceFor(byId.get(comment.userId) ?? null, 'guest');
+    const face = faceFor(comment.userId, byId.get(comment.userId) ?? null, 'guest');
     return {
       ...comment,
       userName: face.displayName === '' ? UNNAMED_SEAT_HOLDER : face.displayName,
@@ -134,9 +136,9 @@ async function facedForGuests(ctx: CallContext<false>, comments: FeedCommentRepl
 export const listFeedComments = defineFunction({
   contract: FEED_CALLABLES.listFeedComments,
   requireAuth: false,
-  async handler(ctx, { targetId }) {
+  async handler(ctx, { targetId, targetKind }) {
     const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const kind = await readCommentTarget(ctx.documents, ctx.caller, targetId, blocked);
+    const kind = await readCommentTarget(ctx.documents, ctx.caller, targetId, targetKind, blocked);
     const comments = await visibleCommentsOf(ctx.documents, targetId, blocked, kind);
     return { comments: ctx.uid === null ? await facedForGuests(ctx, comments) : comments };
   },
@@ -153,8 +155,9 @@ export const toggleFeedCommentLike = defineFunction({
     if (typeof targetId !== 'string') throw commentNotFound();
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     if (blocked.has(String(stored?.data?.userId))) throw commentNotFound();
-    const kind: CommentTargetKind = await readCommentTarget(ctx.documents, ctx.caller, targetId, blocked);
-    if (stored?.data == null || storedTargetKind(stored.data) !== kind) throw commentNotFound();
+    // The comment's own kind names its target: whatever else shares the id is not where it hangs.
+    if (stored?.data == null) throw commentNotFound();
+    const kind = await readCommentTarget(ctx.documents, ctx.caller, targetId, storedTargetKind(stored.data), blocked);
     if (liked) await assertNotRestrictedOnVimbo(ctx, kind, targetId, blocked);
     return runAdminTransaction(ctx.documents, [path, commentEpochPath(targetId)], (read) => {
       const comment = read.get(path)?.data ?? null;
@@ -175,13 +178,18 @@ export const toggleFeedCommentLike = defineFunction({
 
 export const countFeedComments = defineFunction({
   contract: FEED_CALLABLES.countFeedComments,
-  async handler(ctx, { targetIds }) {
+  async handler(ctx, { targets, targetIds }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    const asked = new Map<string, { targetId: string; targetKind: CommentTargetKind | undefined }>();
+    for (const target of targets ?? (targetIds ?? []).map((targetId) => ({ targetId, targetKind: undefined }))) {
+      asked.set(`${target.targetKind ?? ''}/${target.targetId}`, target);
+    }
     const counts = await Promise.all(
-      [...new Set(targetIds)].map(async (targetId) => {
-        const kind = await readCommentTargetOrNull(ctx.documents, ctx.caller, targetId, blocked);
+      [...asked.values()].map(async ({ targetId, targetKind }) => {
+        const kind = await readCommentTargetOrNull(ctx.documents, ctx.caller, targetId, targetKind, blocked);
         if (kind === null) return null;
-        return { targetId, count: (await visibleCommentsOf(ctx.documents, targetId, blocked, kind)).length };
+        const count = (await visibleCommentsOf(ctx.documents, targetId, blocked, kind)).length;
+        return targetKind === undefined ? { targetId, count } : { targetId, targetKind, count };
       }),
     );
     return { counts: counts.filter((entry) => entry !== null) };

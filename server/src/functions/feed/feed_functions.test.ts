@@ -2,6 +2,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { publishedCourse } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
+import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 
 const FAN = 'fan_uid';
@@ -191,12 +192,12 @@ describe('likes and card facts', () => {
     await kit.seed({
       [`users/${OWNER}`]: {
         ...olga({ fullNameVisibility: 'friends', avatarVisibility: 'friends' }),
-        avatarUrl: 'https://example.com/o.png',
+        avatarUrl: ownPhotoAddress(OWNER),
       },
     });
     expect(await hosts('franca')).toEqual([
-      [PUBLIC_ID, 'Olga', 'https://example.com/o.png'],
-      [OTHER_PUBLIC, 'Olga', 'https://example.com/o.png'],
+      [PUBLIC_ID, 'Olga', ownPhotoAddress(OWNER)],
+      [OTHER_PUBLIC, 'Olga', ownPhotoAddress(OWNER)],
     ]);
     expect(await hosts('anna')).toEqual([
       [PUBLIC_ID, 'olga.v', null],

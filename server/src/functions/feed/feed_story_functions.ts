@@ -88,7 +88,7 @@ export const publishStory = defineFunction({
         if (vimbo === null || !takesPartIn(data.vimboId, vimbo, uid, { get })) throw vimboNotFound();
         // Its audience reads the face: the vimbo's members, or people the author may share nothing with (the
         // public, and friends who need not take part in the vimbo).
-        const face = storyFaceFields(storyAuthorFace(get(userPath(uid)), data.visibility));
+        const face = storyFaceFields(storyAuthorFace(uid, get(userPath(uid)), data.visibility));
         const now = ctx.now();
         return {
           writes: [
@@ -140,7 +140,7 @@ function storyReply(storyId: string, data: DocumentData, author: DocumentData | 
   return {
     storyId,
     authorId: String(data.authorId),
-    ...storyFaceFields(storyAuthorFace(author, data.visibility)),
+    ...storyFaceFields(storyAuthorFace(String(data.authorId), author, data.visibility)),
     vimboId: String(data.vimboId),
     mediaUrl: typeof data.mediaUrl === 'string' ? data.mediaUrl : '',
     mediaType: data.mediaType === 'video' ? ('video' as const) : ('image' as const),

@@ -24,7 +24,8 @@ export const setPostLike = defineFunction({
   personAct: true,
   async handler(ctx, { postId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, postId, blocked)) !== 'post') throw vimboNotFound();
+    if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, postId, 'post', blocked)) !== 'post')
+      throw vimboNotFound();
     if (liked) {
       // A like is an interaction with the author, which their restriction forbids.
       const [stored] = await readAdminDocuments(ctx.documents, [postPath(postId)]);
@@ -51,7 +52,7 @@ export const getPostLikeFacts = defineFunction({
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     const facts = await Promise.all(
       [...new Set(postIds)].map(async (postId) => {
-        if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, postId, blocked)) !== 'post') return null;
+        if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, postId, 'post', blocked)) !== 'post') return null;
         const [likeCount, [mine]] = await Promise.all([
           countPostLikes(ctx.documents, postId),
           readAdminDocuments(ctx.documents, [likedPostPath(uid, postId)]),

@@ -94,7 +94,7 @@ export const listRecentPosts = defineFunction({
         post.postId,
         post.data,
         post.createdAt,
-        faceFor(users.get(userPath(post.authorId)) ?? null, 'everyone'),
+        faceFor(post.authorId, users.get(userPath(post.authorId)) ?? null, 'everyone'),
       ),
     );
     return { posts };

@@ -24,7 +24,7 @@ export const setTransferLike = defineFunction({
   personAct: true,
   async handler(ctx, { transferId, liked }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, transferId, blocked)) !== 'transfer') {
+    if ((await readCommentTargetOrNull(ctx.documents, ctx.caller, transferId, 'transfer', blocked)) !== 'transfer') {
       throw vimboNotFound();
     }
     if (liked) {
@@ -53,7 +53,7 @@ export const getTransferLikeFacts = defineFunction({
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     const facts = await Promise.all(
       [...new Set(transferIds)].map(async (transferId) => {
-        const kind = await readCommentTargetOrNull(ctx.documents, ctx.caller, transferId, blocked);
+        const kind = await readCommentTargetOrNull(ctx.documents, ctx.caller, transferId, 'transfer', blocked);
         if (kind !== 'transfer') return null;
         const [likeCount, [mine]] = await Promise.all([
           countTransferLikes(ctx.documents, transferId),

@@ -145,7 +145,7 @@ export const concludeMasterclassLesson = defineFunction({
       }
       if (room !== null && chatRoomMemberIds(room).has(uid)) assertMaySend(room, uid, now);
 
-      const face = senderIdentity(users.get(uid) ?? null);
+      const face = senderIdentity(uid, users.get(uid) ?? null);
       const contentV2 = newPollContent({
         ...ATTENDANCE_POLL,
         pollId,

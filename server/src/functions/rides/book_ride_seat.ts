@@ -167,7 +167,7 @@ export const bookRideSeat = defineFunction({
           if (paid && (card === null || card.amountCents !== amountCents)) throw priceChanged();
           const driverId = String(get(ride)?.driverId ?? '');
           // The driver, a co-member, reads the booking.
-          const passengerName = shownFaceFor(get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
+          const passengerName = shownFaceFor(uid, get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
           const payment = paid && card !== null ? card : null;
           return {
             writes: [

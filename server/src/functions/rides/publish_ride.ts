@@ -89,7 +89,7 @@ export const publishRide = defineFunction({
           throw refuse('failed-precondition', 'room-not-found', 'Chat del vimbo non disponibile');
         }
         // The ride and its message are read by the vimbo's members: the face its members may see.
-        const identity = shownFaceFor(get(userPath(uid)), 'vimboMember');
+        const identity = shownFaceFor(uid, get(userPath(uid)), 'vimboMember');
         const publication: RidePublicationInput = {
           vimboId,
           rideId,

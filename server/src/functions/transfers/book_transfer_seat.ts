@@ -42,7 +42,7 @@ export const bookTransferSeat = defineFunction({
       const vimbo = get(vimboPath(vimboId));
       if (vimbo === null || !takesPartIn(vimboId, vimbo, uid, { get })) throw notFound();
       // The offer is read by the vimbo's members: the name they may see.
-      const name = shownFaceFor(get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
+      const name = shownFaceFor(uid, get(userPath(uid)), 'vimboMember').name ?? 'Passeggero';
       const change = decideTransferBooking(offer, uid, name);
       if (isTransferBookingRefusal(change)) {
         if (change.reason === 'transfer-not-found') throw notFound();

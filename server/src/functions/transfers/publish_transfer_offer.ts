@@ -55,7 +55,7 @@ export const publishTransferOffer = defineFunction({
           return { writes: [], result: { transferId } };
         }
         // The offer is read by the vimbo's members: the face they may see.
-        const identity = faceFor(get(userPath(uid)), 'vimboMember');
+        const identity = faceFor(uid, get(userPath(uid)), 'vimboMember');
         const contribution = data.totalContribution ?? null;
         const offer: WriteData = {
           transferId,

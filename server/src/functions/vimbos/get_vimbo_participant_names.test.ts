@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 
 const OPEN = 'open_uid_000000000000000';
@@ -21,14 +22,14 @@ beforeEach(async () => {
       name: 'Sara',
       surname: 'Bianchi',
       username: 'sarab',
-      avatarUrl: 'https://example.test/sara.jpg',
+      avatarUrl: ownPhotoAddress(OPEN),
       birthDate: '1990-01-01',
     },
     [`users/${HIDDEN}`]: {
       name: 'Ugo',
       surname: 'Verdi',
       username: 'ugov',
-      avatarUrl: 'https://example.test/ugo.jpg',
+      avatarUrl: ownPhotoAddress(HIDDEN),
       privacyMatrix: { fullNameVisibility: 'private', avatarVisibility: 'friends' },
     },
     [`users/${PLAIN}`]: { displayName: 'Pia G.', username: 'piag' },
@@ -52,7 +53,7 @@ describe('getVimboParticipantNames', () => {
           displayName: 'Sara Bianchi',
           shortName: 'Sara',
           publicName: 'sarab',
-          avatarUrl: 'https://example.test/sara.jpg',
+          avatarUrl: ownPhotoAddress(OPEN),
         },
         [HIDDEN]: { displayName: 'ugov', shortName: 'ugov', publicName: 'ugov', avatarUrl: null },
         [PLAIN]: { displayName: 'Pia G.', shortName: 'Pia G.', publicName: 'piag', avatarUrl: null },
@@ -68,7 +69,7 @@ describe('getVimboParticipantNames', () => {
       displayName: 'Ugo Verdi',
       shortName: 'Ugo',
       publicName: 'ugov',
-      avatarUrl: 'https://example.test/ugo.jpg',
+      avatarUrl: ownPhotoAddress(HIDDEN),
     });
   });
 
@@ -81,7 +82,7 @@ describe('getVimboParticipantNames', () => {
         name: 'Lia',
         surname: 'Rossi',
         username: 'lia_r',
-        avatarUrl: 'https://example.test/lia.jpg',
+        avatarUrl: ownPhotoAddress(LEFT),
       },
       [`users/${ELSEWHERE}`]: { name: 'Elio', username: 'elio' },
       'expenses_advanced/e1': { vimboId: VIMBO, paidById: OPEN, splits: [share(OPEN), share(LEFT)] },
@@ -93,7 +94,7 @@ describe('getVimboParticipantNames', () => {
       displayName: 'Lia Rossi',
       shortName: 'Lia',
       publicName: 'lia_r',
-      avatarUrl: 'https://example.test/lia.jpg',
+      avatarUrl: ownPhotoAddress(LEFT),
     });
     expect(names).not.toHaveProperty(ELSEWHERE);
     expect(Object.keys(names).sort()).toEqual([HIDDEN, LEFT, OPEN, PLAIN].sort());

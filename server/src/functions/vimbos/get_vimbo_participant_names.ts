@@ -86,8 +86,8 @@ export const getVimboParticipantNames = defineFunction({
       const displayName = bounded(named ? fullNameOf(user) : null) ?? handle;
       if (displayName === null) return;
       const shortName = bounded(named ? firstNameOf(user) : null) ?? handle ?? displayName;
-      const publicName = bounded(seatPreviewIdentity(user).displayName) ?? shortName;
-      const avatarUrl = sees('avatarVisibility') ? bounded(avatarOf(user)) : null;
+      const publicName = bounded(seatPreviewIdentity(id, user).displayName) ?? shortName;
+      const avatarUrl = sees('avatarVisibility') ? bounded(avatarOf(id, user)) : null;
       names[id] = { displayName, shortName, publicName, avatarUrl };
     });
     return { success: true, names };

@@ -2,6 +2,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { courseIdOf, enrollmentDoc, publishedCourse } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
+import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 
 const VISITOR = 'visitor_uid';
@@ -17,7 +18,7 @@ const call = (name: string, vimboId: string, uid: string | null) => kit.call(nam
 beforeEach(async () => {
   kit = await startChatServerKit();
   await kit.seed({
-    [`users/${OWNER}`]: { name: 'Olga Verdi', avatarUrl: 'https://example.com/olga.png' },
+    [`users/${OWNER}`]: { name: 'Olga Verdi', avatarUrl: ownPhotoAddress(OWNER) },
     [`users/${OWNER}/stats/reputation`]: { overallAvgRating: 4.6, overallCount: 5 },
     [`users/${VISITOR}`]: { name: 'Vera' },
     [`vimbos/${PUBLIC_ID}`]: publishedVimbo({
@@ -53,7 +54,7 @@ describe('getVimboVisitorFacts', () => {
     const reply = await call('getVimboVisitorFacts', PUBLIC_ID, VISITOR);
     expect(reply.result).toEqual({
       vimboId: PUBLIC_ID,
-      organizer: { id: OWNER, name: 'Olga Verdi', avatarUrl: 'https://example.com/olga.png', rating: 4.6 },
+      organizer: { id: OWNER, name: 'Olga Verdi', avatarUrl: ownPhotoAddress(OWNER), rating: 4.6 },
       seatsTaken: 3,
       maxParticipants: 8,
       minParticipants: 1,
@@ -158,7 +159,7 @@ describe('a course', () => {
 
   beforeEach(async () => {
     await kit.seed({
-      [`users/${INSTRUCTOR}`]: { name: 'Irene Vela', avatarUrl: 'https://example.com/irene.png' },
+      [`users/${INSTRUCTOR}`]: { name: 'Irene Vela', avatarUrl: ownPhotoAddress(INSTRUCTOR) },
       [`masterclasses/${COURSE}`]: publishedCourse(COURSE, INSTRUCTOR, paid),
       [`masterclass_enrollments/${COURSE}`]: { enrolledCount: 3, pendingCount: 1, waitlistedCount: 0 },
       [`masterclasses/${PRIVATE_COURSE}`]: publishedCourse(PRIVATE_COURSE, INSTRUCTOR, { isPublic: false }),
@@ -174,7 +175,7 @@ describe('a course', () => {
     await call('recordVimboView', COURSE, VISITOR);
     expect((await call('getVimboVisitorFacts', COURSE, VISITOR)).result).toEqual({
       vimboId: COURSE,
-      organizer: { id: INSTRUCTOR, name: 'Irene Vela', avatarUrl: 'https://example.com/irene.png', rating: null },
+      organizer: { id: INSTRUCTOR, name: 'Irene Vela', avatarUrl: ownPhotoAddress(INSTRUCTOR), rating: null },
       seatsTaken: 3,
       maxParticipants: 10,
       minParticipants: 1,

@@ -8,7 +8,8 @@
  * `invitedBy` is written once; `status` takes only the two onboarding values, "onboarding_complete" only
  * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy
  * accepted), and never goes back from it, nor does the birth date stop being an adult's: the entry gate
- * admits on that status. A privacy level the write changes in `privacyMatrix` is one
+ * admits on that status. A photo names a file of the person's own photo folder, never another person's file.
+ * A privacy level the write changes in `privacyMatrix` is one
  * of the six stored level texts, since the server decides from them what others see. Every field the write
  * changes keeps within its size bound (`user_field_bounds.ts`): a value written once is read by every search.
  */
@@ -17,7 +18,9 @@ import {
   type DocumentValue,
   fitsUserFieldBound,
   isAdultBirthDate,
+  isOwnProfilePhotoAddress,
   isPlainMap,
+  isStoredFileAddress,
   ONBOARDING_COMPLETE_STATUS,
   Timestamp,
   USER_STARTING_COUNTERS,
@@ -44,8 +47,6 @@ export const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
   'location',
   'birthDate',
   'gender',
-  'avatarUrl',
-  'photoURL',
   'countryCode',
   // Profile summaries, lists and sections.
   'personalityInsights',
@@ -265,11 +266,22 @@ function privacyMatrixAllowed(before: DocumentData | null, after: DocumentData):
   );
 }
 
+/**
+ * The person's photo: a file of their own photo folder, or no file of the stores at all (the sign-in provider's
+ * picture, which sign-in copies here and no face shows); never another person's file or one of another folder.
+ */
+function photoAddressAllowed(context: WriteRuleContext, after: DocumentData, field: string): boolean {
+  const address = after[field];
+  return !isStoredFileAddress(address) || isOwnProfilePhotoAddress(context.params.uid ?? '', address);
+}
+
 /** Fields with a rule of their own, each asked only when the write changes it. */
 export const CHECKED_USER_FIELDS: Readonly<
   Record<string, (context: WriteRuleContext, after: DocumentData) => boolean>
 > = {
   id: (context, after) => after.id === context.params.uid,
+  avatarUrl: (context, after) => photoAddressAllowed(context, after, 'avatarUrl'),
+  photoURL: (context, after) => photoAddressAllowed(context, after, 'photoURL'),
   status: (context, after) => statusAllowed(context.before, after),
   username: usernameAllowed,
   usernameLower: usernameAllowed,

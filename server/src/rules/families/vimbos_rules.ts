@@ -2,7 +2,7 @@
  * A vimbo `vimbos/{vimboId}` and the parts of it the app reads: its participants, waitlist and requests to
  * join. Only its members read the vimbo (`vimbo_membership.ts`). Only the organiser (the owner, and the
  * admins the document names) creates and edits the vimbo (creating one takes an account past the entry
- * gate: onboarding done, adult), and only the fields the creation wizard, the edit
+ * gate: onboarding done, adult, and an id no reimbursement, expense or post holds), and only the fields the creation wizard, the edit
  * and the quick-edit screens write: every other field (who takes part, counters, popularity, payments and
  * shares, the publication time discovery sorts by, cancellation and deletion, the identity) is the server's
  * and stays as it is; the ones a full save writes back may be seeded at their starting value while the
@@ -23,6 +23,7 @@ import {
   VIMBO_PARTICIPANT_LISTS,
   valuesEqual,
 } from '@tarvelle/common';
+import { commentTargetPaths } from '../../feed/feed_paths.ts';
 import { restrictedByInRules } from '../../privacy/restriction_checks.ts';
 import { fullBlockBetween } from '../../social/social_graph_rules.ts';
 import {
@@ -280,7 +281,17 @@ function vimboCreateAllowed(context: WriteRuleContext): boolean {
   if (after.ownerId !== uid || after.creatorId !== uid || after.id !== params.vimboId) return false;
   if (!isText(after.status) || after.isPublished !== (after.status === 'active')) return false;
   if (!startingRoster(after, uid)) return false;
+  if (idHeldByAnotherCommentTarget(context.db, params.vimboId ?? '')) return false;
   return changedFieldsAllowed(context, after) && passesEntryGate(context.db, uid, context.requestTime);
+}
+
+/**
+ * A vimbo's id is its creator's choice, and comments name their target by id and kind: a new vimbo never takes
+ * the id of a reimbursement, an expense or a post, so nobody raises a vimbo over someone else's thread.
+ */
+function idHeldByAnotherCommentTarget(db: WriteRuleContext['db'], vimboId: string): boolean {
+  const { vimbo: _vimbo, ...others } = commentTargetPaths(vimboId);
+  return Object.values(others).some((path) => db.get(path) !== null);
 }
 
 function vimboUpdateAllowed(context: WriteRuleContext): boolean {

@@ -3,11 +3,13 @@
  * `v1`, its owner and a few people, a request sent as one of them at a fixed time, and what a refusal tells its
  * caller.
  */
+
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach } from 'vitest';
 import { HttpsError } from '../../functions/https_error.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import { ownPhotoAddress } from '../../testing/profile_photos.ts';
 import { mutateParticipant } from '../participant_mutations.ts';
 import type { ParticipantMutationRequest } from '../participant_request.ts';
 import { interleavedService, OWNER, publishedVimbo, user } from '../vimbo_test_fixtures.ts';
@@ -52,7 +54,7 @@ export function participantMutationKit(): ParticipantMutationKit {
     await current.seed({
       'vimbos/v1': publishedVimbo(),
       [`users/${OWNER}`]: user('Olga'),
-      'users/anna': user('Anna'),
+      'users/anna': user('Anna', { avatarUrl: ownPhotoAddress('anna') }),
       'users/bruno': user('Bruno'),
       'users/carla': user('Carla'),
       'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),

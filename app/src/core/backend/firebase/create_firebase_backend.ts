@@ -382,6 +382,8 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
     outside: new BackendOutsideServices(httpsFunctions, backendAuth, routes['/proxy/'] ?? null),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
     reporters,
+    // Firebase's own clients speak with it, whatever the build: no socket protocol of ours to refuse.
+    onProtocolRefused: () => () => {},
     dispose() {
       reporters.uploader.dispose();
       messaging.dispose();

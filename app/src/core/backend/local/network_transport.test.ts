@@ -1,3 +1,4 @@
+import { PROTOCOL_NOT_SERVED_CLOSE, REALTIME_PROTOCOL_VERSION } from '@tarvelle/common';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { NetworkTransport, type SocketLike } from './network_transport.ts';
@@ -78,6 +79,42 @@ describe('the network transport reconnecting', () => {
     sockets.at(-1)?.greet();
     vi.advanceTimersByTime(5_000);
     expect(reconnectDelay(1013)).toBe(10_000);
+  });
+});
+
+describe('the network transport refused the protocol it speaks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('says its version at connect, opens no socket again once refused, and tells each listener', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const urls: string[] = [];
+    const sockets: FakeSocket[] = [];
+    const transport = new NetworkTransport({
+      endpoints: endpointsForOrigin('http://localhost:1'),
+      fetchFn: () => Promise.reject(new Error('no fetch here')),
+      createSocket: (url) => {
+        urls.push(url);
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+      initialBackoffMs: 100,
+    });
+    const told: string[] = [];
+    transport.onProtocolRefused(() => told.push('before'));
+    transport.connect({ opened() {}, lost() {}, message() {} });
+    // An ordinary drop is tried again; a refusal is final.
+    sockets.at(-1)?.drop();
+    vi.advanceTimersByTime(10_000);
+    sockets.at(-1)?.drop(PROTOCOL_NOT_SERVED_CLOSE.code);
+    vi.advanceTimersByTime(60_000);
+    expect(urls).toEqual(Array(2).fill(`ws://localhost:1/ws?protocol=${REALTIME_PROTOCOL_VERSION}`));
+    expect(vi.getTimerCount()).toBe(0);
+    const later = new Promise<void>((resolve) => transport.onProtocolRefused(resolve));
+    await later;
+    expect(told).toEqual(['before']);
   });
 });
 

@@ -2,6 +2,9 @@
  * The transport of the running app: `fetch` to the server's document API, and the app's WebSocket for
  * listeners, reopened with exponential backoff (with jitter) whenever it drops. The backoff starts over only
  * once a socket has stayed up for a while, so a server that greets and then drops at once is not hammered.
+ * The socket says at connect which protocol version this build speaks; a server that does not speak it
+ * closes with `PROTOCOL_NOT_SERVED_CLOSE`, and then the socket is not opened again: the build and the server
+ * disagree until the page loads the server's build, which the listeners of `onProtocolRefused` are told.
  */
 
 import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
@@ -10,10 +13,13 @@ import {
   BackendError,
   type ClientMessage,
   DOCUMENTS_API_PATH,
+  PROTOCOL_NOT_SERVED_CLOSE,
   parseServerMessage,
+  REALTIME_PROTOCOL_VERSION,
   readWireError,
   type StoreReplies,
   type StoreRequest,
+  withRealtimeProtocol,
 } from '@tarvelle/common';
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
@@ -54,6 +60,8 @@ export interface NetworkTransportOptions {
   maxBackoffMs?: number;
   /** How long a socket must stay up before the backoff starts over. */
   stableAfterMs?: number;
+  /** The socket protocol's version this build speaks (tests name another). */
+  protocolVersion?: number;
 }
 
 const OPEN = 1;
@@ -65,9 +73,26 @@ const browserUploadRequest = (): (() => UploadRequestLike) | undefined =>
 
 export class NetworkTransport implements Transport {
   private readonly createUploadRequest: (() => UploadRequestLike) | undefined;
+  private readonly refusalListeners = new Set<() => void>();
+  private refused = false;
 
   constructor(private readonly options: NetworkTransportOptions) {
     this.createUploadRequest = options.createUploadRequest ?? browserUploadRequest();
+  }
+
+  /** Calls `listener` once the server refuses this build's protocol (at once when it already has). */
+  onProtocolRefused(listener: () => void): () => void {
+    if (this.refused) queueMicrotask(listener);
+    else this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  private protocolRefused(): void {
+    if (this.refused) return;
+    this.refused = true;
+    const listeners = [...this.refusalListeners];
+    this.refusalListeners.clear();
+    for (const listener of listeners) listener();
   }
 
   async request<Op extends StoreRequest['op']>(
@@ -168,7 +193,12 @@ export class NetworkTransport implements Transport {
       if (closed) return;
       let current: SocketLike;
       try {
-        current = this.options.createSocket(this.options.endpoints.realtimeUrl);
+        current = this.options.createSocket(
+          withRealtimeProtocol(
+            this.options.endpoints.realtimeUrl,
+            this.options.protocolVersion ?? REALTIME_PROTOCOL_VERSION,
+          ),
+        );
       } catch {
         // A socket the page cannot make now (refused address, a page being torn down) is tried again later.
         if (backoff.failures === 0) events.lost();
@@ -208,6 +238,11 @@ export class NetworkTransport implements Transport {
           live = false;
           events.lost();
         } else if (backoff.failures === 0) events.lost();
+        if (event?.code === PROTOCOL_NOT_SERVED_CLOSE.code) {
+          // Asking again with the same build is refused again: only the server's build gets through.
+          closed = true;
+          this.protocolRefused();
+        }
         if (closed) return;
         timer = setTimeout(open, nextWait(event?.code === TRY_AGAIN_LATER));
       };

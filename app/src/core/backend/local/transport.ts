@@ -25,6 +25,11 @@ export interface Transport {
   request<Op extends StoreRequest['op']>(request: RequestFor<Op>, token: string | null): Promise<StoreReplies[Op]>;
   connect(events: ChannelEvents): Channel;
   /**
+   * Calls `listener` once the server refuses the socket protocol this build speaks (it serves another build);
+   * absent where the transport has no socket of the server's.
+   */
+  onProtocolRefused?(listener: () => void): () => void;
+  /**
    * Any other exchange with the server, sent with the token as a bearer credential when there is one. Answers
    * every HTTP status; rejects only with `unavailable` (unreachable) or `deadline-exceeded` (time-out).
    */

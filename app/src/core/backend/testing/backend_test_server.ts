@@ -67,6 +67,8 @@ export const TEST_RULES: readonly CollectionRules[] = [
 export interface TransportOptions {
   /** False: the network transport refuses to open its WebSocket. */
   sockets?: boolean;
+  /** The socket protocol's version the network transport says it speaks (this build's own unless named). */
+  protocolVersion?: number;
 }
 
 export interface ClientOptions {
@@ -220,6 +222,7 @@ export class BackendTestServer {
           : (url) => new WebSocket(url),
       initialBackoffMs: 20,
       maxBackoffMs: 200,
+      ...(options.protocolVersion === undefined ? {} : { protocolVersion: options.protocolVersion }),
     });
   }
 

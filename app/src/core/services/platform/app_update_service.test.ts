@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PendingRelease } from './app_release_document.ts';
-import { AppUpdateService, LAST_NOTIFIED_BUILD_KEY, UPDATE_BANNER_MS } from './app_update_service.ts';
+import {
+  AppUpdateService,
+  LAST_NOTIFIED_BUILD_KEY,
+  REQUIRED_UPDATE_MESSAGE,
+  UPDATE_BANNER_MS,
+} from './app_update_service.ts';
 
 afterEach(() => AppUpdateService.resetForTests());
 
@@ -113,5 +118,22 @@ describe('opening the available update', () => {
   it('lets a failed read reach the caller', async () => {
     const { deps } = world([new Error('offline')]);
     await expect(AppUpdateService.openAvailableUpdate(deps)).rejects.toThrow('offline');
+  });
+});
+
+describe('a server that no longer speaks with the running build', () => {
+  it('holds the mandatory dialog once a run, without the release document, and its action loads the new build', async () => {
+    const { deps, dialogs, banners, launchUpdate } = world([new Error('the document is not even read')]);
+    const first = AppUpdateService.presentRequiredUpdate(deps);
+    await AppUpdateService.presentRequiredUpdate(deps);
+    expect(dialogs.map((dialog) => [dialog.release.title, dialog.message, dialog.release.forceUpdate])).toEqual([
+      ['Nuova versione disponibile', REQUIRED_UPDATE_MESSAGE, true],
+    ]);
+    await expect(dialogs[0]?.update()).resolves.toBe(true);
+    expect(launchUpdate).toHaveBeenCalledOnce();
+    // The server's word, not an optional release: no banner.
+    expect(banners).toEqual([]);
+    dialogs[0]?.close();
+    await first;
   });
 });

@@ -3,12 +3,15 @@
  * already serve a newer one: when the published release document names a newer build than the running one,
  * the user is told. An optional release is announced once per published build with a short banner whose tap
  * opens the update sheet; a mandatory one holds a dialog over the app at every check until the user updates.
- * Updating means fetching the newest build from the server and loading the page again. How the banner, the
- * dialog and the sheet look is the presenter's (the shell hands in the app's own).
+ * Updating means fetching the newest build from the server and loading the page again. A server that refuses
+ * to speak with the running build (its socket protocol is another) holds the same mandatory dialog, whatever the
+ * release document says. How the banner, the dialog and the sheet look is the presenter's (the shell hands in
+ * the app's own).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { deviceKeyValueStorage } from '@core/services/key_value_storage.ts';
 import {
+  DEFAULT_RELEASE_TITLE,
   type InstalledApp,
   installedAppFromEnv,
   type PendingRelease,
@@ -42,7 +45,30 @@ export interface AppUpdateDependencies {
   preferences?(): Pick<Storage, 'getItem' | 'setItem'>;
 }
 
-const state = { updateChecked: false, inFlight: false, whatsToTest: null as AppReleaseFirstOpenCoordinator | null };
+const state = {
+  updateChecked: false,
+  inFlight: false,
+  whatsToTest: null as AppReleaseFirstOpenCoordinator | null,
+  requiredShown: false,
+};
+
+/** What the mandatory dialog says when the server no longer speaks with the running build. */
+export const REQUIRED_UPDATE_MESSAGE =
+  'Questa versione dell’app non è più compatibile con il server. Aggiorna ora per continuare.';
+
+/** The release a refusal of the server stands for: the build it serves, which the running one must load. */
+function requiredRelease(installed: InstalledApp): PendingRelease {
+  return {
+    installedBuild: installed.build,
+    latestBuild: installed.build,
+    title: DEFAULT_RELEASE_TITLE,
+    message: REQUIRED_UPDATE_MESSAGE,
+    releaseNotes: '',
+    forceUpdate: true,
+    announcementId: 'protocol_not_served',
+    source: 'server',
+  };
+}
 
 async function loadPendingRelease(deps: AppUpdateDependencies): Promise<PendingRelease | null> {
   return pendingReleaseOf(await deps.readReleaseDocument(), (deps.installed ?? installedAppFromEnv)());
@@ -127,6 +153,18 @@ export const AppUpdateService = {
     else await deps.presenter.showUpdateSheet(release);
   },
 
+  /**
+   * The server refused to speak with the running build: the mandatory dialog, once per run, whose action loads
+   * the build the server serves. Nothing else is read first: the refusal is the server's word.
+   */
+  async presentRequiredUpdate(deps: AppUpdateDependencies): Promise<void> {
+    if (state.requiredShown) return;
+    state.requiredShown = true;
+    appLogger.warn('⚠️ [AppUpdate] Il server non parla più con questa build: aggiornamento obbligatorio');
+    const release = requiredRelease((deps.installed ?? installedAppFromEnv)());
+    await deps.presenter.showForceUpdateDialog(release, release.message, () => launchLogged(deps, release));
+  },
+
   /** On the first open of a newer build, what to test in it (once per build); never fails. */
   async checkAndShowWhatsToTest(run?: AppReleaseFirstOpenRun): Promise<void> {
     if (run === undefined) return;
@@ -143,5 +181,6 @@ export const AppUpdateService = {
     state.updateChecked = false;
     state.inFlight = false;
     state.whatsToTest = null;
+    state.requiredShown = false;
   },
 } as const;

@@ -10,9 +10,11 @@ import type { FeedServer, NewFeedComment } from './feed_server.ts';
 import { IsarComment, isarComments } from './local/isar_comment.ts';
 import { moveQueuedComments } from './local/move_queued_comments.ts';
 
+const V1 = { targetId: 'v1', kind: 'vimbo' } as const;
 const queued = (commentId: string, userId: string, minutes = 0): QueuedComment => ({
   commentId,
   targetId: 'v1',
+  targetKind: 'vimbo',
   userId,
   userName: userId,
   avatarUrl: null,
@@ -71,10 +73,10 @@ describe('CommentOutbox', () => {
     await queue.enqueue(queued('c1', 'bruno'));
     failWith = () => new BackendError('unavailable', 'offline');
     expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 1 });
-    expect(await queue.pendingFor('v1')).toHaveLength(1);
+    expect(await queue.pendingFor(V1)).toHaveLength(1);
     failWith = null;
     expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
-    expect(await queue.pendingFor('v1')).toEqual([]);
+    expect(await queue.pendingFor(V1)).toEqual([]);
   });
 
   it("sends only the signed-in person's comments and skips those the server refuses without losing them", async () => {
@@ -89,7 +91,7 @@ describe('CommentOutbox', () => {
     failWith = (comment) => (comment.commentId === 'bad' ? new BackendError('not-found', 'gone') : null);
     expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
     expect(sent.map((comment) => comment.commentId)).toEqual(['good']);
-    expect((await queue.pendingFor('v1')).map((comment) => comment.commentId)).toEqual(['bad']);
+    expect((await queue.pendingFor(V1)).map((comment) => comment.commentId)).toEqual(['bad']);
     await queue.syncPendingOnce();
     expect(server.addComment).not.toHaveBeenCalledWith(expect.objectContaining({ commentId: 'anna1' }));
     // After switching to Anna's account, her own comment goes.
@@ -110,7 +112,7 @@ describe('CommentOutbox', () => {
       Array.from({ length: 100 }, (_, i) => `c${String(i).padStart(3, '0')}`),
     );
     expect(await queue.syncPendingOnce()).toEqual({ sent: 50, left: 0 });
-    expect(await queue.pendingFor('v1')).toEqual([]);
+    expect(await queue.pendingFor(V1)).toEqual([]);
   });
 
   it('sends a comment whose reply was lost again, with the same id, so the server can answer it once', async () => {
@@ -140,10 +142,25 @@ describe('CommentOutbox', () => {
     );
     const written = { ...queued('0b6f3c1e-7d2a-4d5e-9f10-2a3b4c5d6e7f', 'bruno'), avatarUrl: null };
     await queue.enqueue(written);
-    expect(await queue.pendingFor('v1')).toEqual([written]);
+    expect(await queue.pendingFor(V1)).toEqual([written]);
     await expect(queue.enqueue({ ...written, targetId: 'v2' })).rejects.toThrow();
-    expect(await queue.pendingFor('v2')).toEqual([]);
+    expect(await queue.pendingFor({ targetId: 'v2', kind: 'vimbo' })).toEqual([]);
     expect(await entries.list('bruno', FEED_COMMENT_KIND)).toHaveLength(1);
+  });
+
+  it('sends the kind each comment was written for, and keeps it apart from a target of another kind', async () => {
+    const queue = new CommentOutbox(
+      async () => entries,
+      server,
+      () => uid,
+    );
+    await queue.enqueue({ ...queued('on-transfer', 'bruno'), targetKind: 'transfer' });
+    expect(await queue.pendingFor(V1)).toEqual([]);
+    expect(await queue.pendingFor({ targetId: 'v1', kind: 'transfer' })).toHaveLength(1);
+    await queue.syncPendingOnce();
+    expect(sent).toEqual([
+      expect.objectContaining({ commentId: 'on-transfer', targetId: 'v1', targetKind: 'transfer' }),
+    ]);
   });
 
   it('tries a refused comment again in the next run of the app, and sends what an earlier version left queued', async () => {
@@ -177,7 +194,7 @@ describe('CommentOutbox', () => {
           () => uid,
         );
       const first = run();
-      expect((await first.pendingFor('v1')).map((row) => [row.commentId, row.userName])).toEqual([
+      expect((await first.pendingFor(V1)).map((row) => [row.commentId, row.userName])).toEqual([
         ['both', 'Bruno R.'],
         ['older', 'bruno'],
       ]);
@@ -186,7 +203,9 @@ describe('CommentOutbox', () => {
       expect(await first.syncPendingOnce()).toEqual({ sent: 2, left: 0 });
       expect(await first.syncPendingOnce()).toEqual({ sent: 0, left: 0 });
       expect(sent.map((comment) => comment.commentId)).toEqual(['both', 'older']);
-      expect((await first.pendingFor('v1')).map((row) => row.commentId)).toEqual(['refused']);
+      // Kept before comments named their target's kind: sent without one, for the server to go by the id.
+      expect(sent[0]).not.toHaveProperty('targetKind');
+      expect((await first.pendingFor(V1)).map((row) => row.commentId)).toEqual(['refused']);
 
       failWith = null;
       expect(await run().syncPendingOnce()).toEqual({ sent: 1, left: 0 });

@@ -1,6 +1,6 @@
 /**
  * The feed's comments on the outbox. A comment written on the phone is an outbox entry of kind "feed-comment"
- * that carries the whole comment (target, author's name and picture, text, time of writing): it shows at once
+ * that carries the whole comment (target and its kind, author's name and picture, text, time of writing): it shows at once
  * as pending and leaves the phone once the server has it. The passes send each under the id made when it was
  * written, and the server creates a comment once per id, so a send repeated after a lost reply never makes a
  * second one. Only the signed-in person's own comments are sent, at most 100 a pass, oldest first; one the
@@ -11,12 +11,16 @@ import { BackendError } from '@core/backend/index.ts';
 import { type DeliveryResult, ensureReplayStarted, Outbox, type PassOutcome } from '@core/outbox/outbox.ts';
 import type { OutboxEntry, OutboxStore } from '@core/outbox/outbox_store.ts';
 import { RETRY_POLICIES } from '@core/retry/retry_policies.ts';
+import { COMMENT_TARGET_KINDS } from '@tarvelle/common';
+import type { CommentTarget, CommentTargetKind } from '../domain/comment_target_kind.ts';
 import type { FeedServer } from './feed_server.ts';
 
 /** A comment written on the phone and not yet on the server, as the feed hands it around. */
 export interface QueuedComment {
   readonly commentId: string;
   readonly targetId: string;
+  /** Absent only on an entry an earlier version kept, which named no kind. */
+  readonly targetKind?: CommentTargetKind;
   readonly userId: string;
   readonly userName: string;
   readonly avatarUrl: string | null;
@@ -68,11 +72,15 @@ export class CommentOutbox {
     await this.outbox.keep(comment.userId, comment.commentId, commentPayload(comment), comment.createdAt);
   }
 
-  /** The signed-in person's comments on the target still on the phone (refused ones too), oldest first. */
-  async pendingFor(targetId: string): Promise<QueuedComment[]> {
+  /**
+   * The signed-in person's comments on the target still on the phone (refused ones too), oldest first; an entry
+   * kept without a kind counts for the target of its id.
+   */
+  async pendingFor({ targetId, kind }: CommentTarget): Promise<QueuedComment[]> {
     return (await this.outbox.entries()).flatMap((entry) => {
       const comment = commentOf(entry);
-      return comment?.targetId === targetId ? [comment] : [];
+      const onTarget = comment?.targetId === targetId && (comment.targetKind ?? kind) === kind;
+      return comment !== null && onTarget ? [comment] : [];
     });
   }
 
@@ -88,6 +96,7 @@ export class CommentOutbox {
       await this.server.addComment({
         commentId: entry.id,
         targetId: comment.targetId,
+        ...(comment.targetKind === undefined ? {} : { targetKind: comment.targetKind }),
         text: comment.text,
         createdAtMs: comment.createdAt.getTime(),
       });
@@ -103,6 +112,7 @@ export class CommentOutbox {
 /** What a comment's entry carries; its id and author are the entry's own. */
 export const commentPayload = (comment: QueuedComment) => ({
   targetId: comment.targetId,
+  ...(comment.targetKind === undefined ? {} : { targetKind: comment.targetKind }),
   userName: comment.userName,
   avatarUrl: comment.avatarUrl,
   text: comment.text,
@@ -111,11 +121,13 @@ export const commentPayload = (comment: QueuedComment) => ({
 
 /** The comment an entry carries; null when it is not readable as one. */
 function commentOf(entry: OutboxEntry): QueuedComment | null {
-  const { targetId, userName, avatarUrl, text, createdAtMs } = entry.payload;
+  const { targetId, targetKind, userName, avatarUrl, text, createdAtMs } = entry.payload;
   if (typeof targetId !== 'string' || typeof text !== 'string' || typeof createdAtMs !== 'number') return null;
+  const kind = COMMENT_TARGET_KINDS.find((known) => known === targetKind);
   return {
     commentId: entry.id,
     targetId,
+    ...(kind === undefined ? {} : { targetKind: kind }),
     userId: entry.ownerUid,
     // An entry kept before the name was carried shows the name a comment without one reads as.
     userName: typeof userName === 'string' ? userName : 'Utente',

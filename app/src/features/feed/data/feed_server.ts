@@ -9,6 +9,7 @@ import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { COMMENT_COUNT_BATCH, FEED_FACTS_BATCH, MAX_TRANSFER_LIKE_FACTS } from '@tarvelle/common';
 import type { CallableReply } from '@tarvelle/common/callables/callable_contract';
 import { FEED_CALLABLES } from '@tarvelle/common/callables/feed_callables';
+import { type CommentTarget, type CommentTargetKind, commentTargetKey } from '../domain/comment_target_kind.ts';
 
 export const FEED_FUNCTIONS_REGION = 'europe-west1';
 export { COMMENT_COUNT_BATCH, FEED_FACTS_BATCH };
@@ -20,6 +21,8 @@ export type RemoteFeedComment = CallableReply<typeof FEED_CALLABLES.listFeedComm
 export interface NewFeedComment {
   readonly commentId: string;
   readonly targetId: string;
+  /** Absent only for a comment an earlier version queued without it: the server then goes by the id alone. */
+  readonly targetKind?: CommentTargetKind;
   readonly text: string;
   readonly createdAtMs: number;
 }
@@ -28,10 +31,13 @@ export interface FeedServer {
   cardFacts(vimboIds: readonly string[]): Promise<FeedCardFacts[]>;
   setLike(vimboId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
   addComment(comment: NewFeedComment): Promise<RemoteFeedComment>;
-  listComments(targetId: string): Promise<RemoteFeedComment[]>;
+  listComments(target: CommentTarget): Promise<RemoteFeedComment[]>;
   setCommentLike(commentId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
-  /** How many comments the caller sees on each target they may read; the others are left out. */
-  countComments(targetIds: readonly string[]): Promise<ReadonlyMap<string, number>>;
+  /**
+   * How many comments the caller sees on each target they may read, by `commentTargetKey`; the others are left
+   * out.
+   */
+  countComments(targets: readonly CommentTarget[]): Promise<ReadonlyMap<string, number>>;
   /** The caller's like of a reimbursement of a vimbo they take part in. */
   setTransferLike(transferId: string, liked: boolean): Promise<{ liked: boolean; likeCount: number }>;
   /** The likes of each reimbursement the caller may see; the others are left out. */
@@ -78,8 +84,8 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
     async addComment(comment) {
       return (await callFunction(functions, FEED_CALLABLES.addFeedComment, { ...comment })).comment;
     },
-    async listComments(targetId) {
-      return (await callFunction(functions, FEED_CALLABLES.listFeedComments, { targetId })).comments;
+    async listComments({ targetId, kind }) {
+      return (await callFunction(functions, FEED_CALLABLES.listFeedComments, { targetId, targetKind: kind })).comments;
     },
     setCommentLike: (commentId, liked) =>
       callFunction(functions, FEED_CALLABLES.toggleFeedCommentLike, { commentId, liked }),
@@ -100,13 +106,18 @@ export function backendFeedServer(functions: CallableHandle): FeedServer {
           likeCount: fact.likeCount,
         })),
       ),
-    async countComments(targetIds) {
+    async countComments(targets) {
       const counts = new Map<string, number>();
-      const unique = [...new Set(targetIds)];
+      const unique = [...new Map(targets.map((target) => [commentTargetKey(target), target])).values()];
       for (let start = 0; start < unique.length; start += COMMENT_COUNT_BATCH) {
-        const batch = unique.slice(start, start + COMMENT_COUNT_BATCH);
-        const reply = await callFunction(functions, FEED_CALLABLES.countFeedComments, { targetIds: batch });
-        for (const entry of reply.counts) counts.set(entry.targetId, entry.count);
+        const batch = unique
+          .slice(start, start + COMMENT_COUNT_BATCH)
+          .map(({ targetId, kind }) => ({ targetId, targetKind: kind }));
+        const reply = await callFunction(functions, FEED_CALLABLES.countFeedComments, { targets: batch });
+        for (const entry of reply.counts) {
+          if (entry.targetKind === undefined) continue;
+          counts.set(commentTargetKey({ targetId: entry.targetId, kind: entry.targetKind }), entry.count);
+        }
       }
       return counts;
     },

@@ -1,5 +1,16 @@
+import type { CommentTargetKind } from '@tarvelle/common';
+
 /** What a comment hangs on: a vimbo of the feed, a reimbursement or an expense in a vimbo's expense feed, or a post. */
-export type CommentTargetKind = 'vimbo' | 'transfer' | 'expense' | 'post';
+export type { CommentTargetKind };
+
+/** A commented target: its id and its kind, which every comment call names (ids of two kinds may be alike). */
+export interface CommentTarget {
+  readonly targetId: string;
+  readonly kind: CommentTargetKind;
+}
+
+/** One text per target, for maps of counts: the same id under two kinds is two targets. */
+export const commentTargetKey = ({ targetId, kind }: CommentTarget): string => `${kind}/${targetId}`;
 
 const TITLES: Readonly<Record<CommentTargetKind, string>> = {
   vimbo: 'Commenti',

@@ -241,11 +241,14 @@ export function FeedScreen({
   const written = useAtomValue(sessionCommentsProvider);
   // Cards show the vimbo's stored count until their viewer opened the comments or wrote one; from then on
   // they follow the live count, so a long feed asks the server for no counts of its own.
-  const followedIds =
+  const followed =
     state.kind === 'data'
-      ? state.vimbos.map(feedVimboId).filter((id) => followsCommentCount(opened, written, id, uid))
+      ? state.vimbos
+          .map(feedVimboId)
+          .filter((id) => followsCommentCount(opened, written, id, uid))
+          .map((targetId) => ({ targetId, kind: 'vimbo' as const }))
       : [];
-  const { countOf: liveCountOf, setCount: setLiveCount } = useTargetCommentCounts(followedIds);
+  const { countOf: liveCountOf, setCount: setLiveCount } = useTargetCommentCounts(followed);
 
   useEffect(() => {
     void controller.load();
@@ -336,7 +339,7 @@ export function FeedScreen({
     (count: CommentCount) => {
       if (commentsOf === null) return;
       controller.setCommentCount(commentsOf, count.total);
-      setLiveCount(commentsOf, count);
+      setLiveCount({ targetId: commentsOf, kind: 'vimbo' }, count);
     },
     [commentsOf, controller, setLiveCount],
   );
@@ -391,7 +394,10 @@ export function FeedScreen({
       <li key={`vimbo_feed_${vimboId}`}>
         <FeedPostItem
           vimbo={vimbo}
-          facts={withLiveCommentCount(withLiveMarks(controller.factsFor(vimboId), marks), liveCountOf(vimboId))}
+          facts={withLiveCommentCount(
+            withLiveMarks(controller.factsFor(vimboId), marks),
+            liveCountOf({ targetId: vimboId, kind: 'vimbo' }),
+          )}
           now={now}
           useItemControls={useItemControls}
           refreshFeed={() => void controller.load()}

@@ -1,9 +1,11 @@
 /**
  * Where the vector maps take their look from: the CARTO basemap styles unless the build names another
- * style document (VITE_MAP_STYLE_URL, VITE_MAP_STYLE_URL_DARK), e.g. a self-hosted copy.
+ * style document (VITE_MAP_STYLE_URL, VITE_MAP_STYLE_URL_DARK), e.g. a self-hosted copy. The pages' security
+ * policy admits the same styles (`common/src/app_security_headers.ts`).
  */
+import { CARTO_BASEMAPS_ORIGIN } from '@tarvelle/common';
 
-const CARTO_HOST = 'https://basemaps.cartocdn.com';
+const CARTO_HOST = CARTO_BASEMAPS_ORIGIN;
 export const CARTO_VOYAGER_STYLE = `${CARTO_HOST}/gl/voyager-gl-style/style.json`;
 export const CARTO_DARK_STYLE = `${CARTO_HOST}/gl/dark-matter-gl-style/style.json`;
 

@@ -95,13 +95,19 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
   // One count call for every commented post on screen (a personal expense has no comments); an open section then
   // keeps its own card's count.
   const comments = social.useCommentCounts(
-    shownItems.filter((item) => item.kind !== 'expense' || !item.isPersonal).map((item) => item.id),
+    shownItems
+      .filter((item) => item.kind !== 'expense' || !item.isPersonal)
+      .map((item) => ({ targetId: item.id, kind: item.kind === 'expense' ? 'expense' : 'transfer' })),
   );
   const likes = social.useLikes(shownItems.filter((item) => item.kind !== 'expense').map((item) => item.id));
   const openExpenses = useOpenThreads();
   const openTransfers = useOpenThreads();
   const commentsOf = (id: string, kind: 'transfer' | 'expense') => (
-    <social.CommentsSection targetId={id} kind={kind} onCount={(count) => comments.setCount(id, count)} />
+    <social.CommentsSection
+      targetId={id}
+      kind={kind}
+      onCount={(count) => comments.setCount({ targetId: id, kind }, count)}
+    />
   );
 
   let body: React.ReactNode;
@@ -144,7 +150,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
                     onToggleComments: () => openExpenses.toggle(item.id),
                   }}
                   pending={feed.isPending(item.id)}
-                  commentCount={comments.countOf(item.id)}
+                  commentCount={comments.countOf({ targetId: item.id, kind: 'expense' })}
                   showComments={openExpenses.isOpen(item.id)}
                   comments={openExpenses.isOpen(item.id) ? commentsOf(item.id, 'expense') : null}
                 />
@@ -160,7 +166,7 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
                   }}
                   like={likes.stateOf(item.id)}
                   isReceiver={feed.uid !== null && item.toUserId === feed.uid}
-                  commentCount={comments.countOf(item.id)}
+                  commentCount={comments.countOf({ targetId: item.id, kind: 'transfer' })}
                   showComments={openTransfers.isOpen(item.id)}
                   comments={openTransfers.isOpen(item.id) ? commentsOf(item.id, 'transfer') : null}
                 />

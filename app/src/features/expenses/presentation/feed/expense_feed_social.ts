@@ -7,11 +7,17 @@ import type { TransferLikeState } from '@features/feed/data/feed_server.ts';
 import type { CommentCount } from '@features/feed/domain/comment_count.ts';
 import type { ComponentType } from 'react';
 
+/** A post of the expense feed that takes comments: a reimbursement or an expense, by its id. */
+export interface CommentedPost {
+  readonly targetId: string;
+  readonly kind: 'transfer' | 'expense';
+}
+
 export interface ExpenseFeedSocial {
   /** Hook: the comment counts of the posts on screen, with the signed-in person's queued ones. */
-  readonly useCommentCounts: (targetIds: readonly string[]) => {
-    readonly countOf: (targetId: string) => CommentCount | null;
-    readonly setCount: (targetId: string, count: CommentCount) => void;
+  readonly useCommentCounts: (targets: readonly CommentedPost[]) => {
+    readonly countOf: (target: CommentedPost) => CommentCount | null;
+    readonly setCount: (target: CommentedPost, count: CommentCount) => void;
   };
   /** Hook: the likes of the reimbursements on screen, and the tap that moves one. */
   readonly useLikes: (transferIds: readonly string[]) => {

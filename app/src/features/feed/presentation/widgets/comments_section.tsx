@@ -12,7 +12,7 @@ import { connectivityBridgeProvider } from '@core/services/platform/connectivity
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addSessionCommentProvider, sessionCommentsProvider } from '../../data/comment_session_state.ts';
 import {
   type FeedViewer,
@@ -22,12 +22,15 @@ import {
 } from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
 import { type CommentCount, commentCountOf } from '../../domain/comment_count.ts';
+import type { CommentTargetKind } from '../../domain/comment_target_kind.ts';
 import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
 import { CommentTile } from './comment_tile.tsx';
 import styles from './comments_section.module.css';
 
 export interface CommentsSectionProps {
   readonly targetId: string;
+  /** Which kind of target the id names: every call to the server says so. */
+  readonly kind: CommentTargetKind;
   readonly viewer: FeedViewer;
   /** The comments the viewer can see now, by tier, for the card's count. */
   readonly onCount: (count: CommentCount) => void;
@@ -39,7 +42,8 @@ export interface CommentsSectionProps {
 
 const newCommentId = () => crypto.randomUUID();
 
-export function CommentsSection({ targetId, viewer, onCount, layout, label }: CommentsSectionProps) {
+export function CommentsSection({ targetId, kind, viewer, onCount, layout, label }: CommentsSectionProps) {
+  const target = useMemo(() => ({ targetId, kind }), [targetId, kind]);
   const server = useAtomValue(feedServerProvider);
   const queue = useAtomValue(feedCommentOutboxProvider);
   const [remote, setRemote] = useState<readonly RemoteFeedComment[]>([]);
@@ -57,18 +61,18 @@ export function CommentsSection({ targetId, viewer, onCount, layout, label }: Co
 
   const refresh = useCallback(async () => {
     const read = ++latestRead.current;
-    const queued = await queue.pendingFor(targetId);
+    const queued = await queue.pendingFor(target);
     if (mounted.current && read === latestRead.current) setPending(queued);
     try {
-      const comments = await server.listComments(targetId);
+      const comments = await server.listComments(target);
       if (!mounted.current || read !== latestRead.current) return;
       setRemote(comments);
       setRemoteKnown(true);
-      setPending(await queue.pendingFor(targetId));
+      setPending(await queue.pendingFor(target));
     } catch (error) {
       appLogger.warn(`WARN[CommentsSection] commenti non caricati: ${String(error)}`);
     }
-  }, [queue, server, targetId]);
+  }, [queue, server, target]);
 
   useEffect(() => {
     mounted.current = true;
@@ -105,6 +109,7 @@ export function CommentsSection({ targetId, viewer, onCount, layout, label }: Co
     const queued = {
       commentId: newCommentId(),
       targetId,
+      targetKind: kind,
       userId: viewer.uid,
       userName: viewer.name,
       avatarUrl: viewer.avatarUrl,
@@ -128,7 +133,7 @@ export function CommentsSection({ targetId, viewer, onCount, layout, label }: Co
 
   /** Whether the comment reached the server in this pass (a pass already running may have missed it). */
   const sentNow = async (commentId: string) => {
-    const stillQueued = async () => (await queue.pendingFor(targetId)).some((row) => row.commentId === commentId);
+    const stillQueued = async () => (await queue.pendingFor(target)).some((row) => row.commentId === commentId);
     for (let pass = 0; pass < 2; pass++) {
       await queue.syncPendingOnce();
       if (!(await stillQueued())) return true;

@@ -40,7 +40,7 @@ export function FeedCommentsSheet({ targetId, kind = 'vimbo', viewer, onClose, o
               <AppIcon name="close" size={22} />
             </button>
           </header>
-          <CommentsSection targetId={targetId} viewer={viewer} onCount={onCount} layout="sheet" />
+          <CommentsSection targetId={targetId} kind={kind} viewer={viewer} onCount={onCount} layout="sheet" />
         </div>
       </div>
     </OverlayPortal>

@@ -21,8 +21,8 @@ vi.mock('./transfer_likes.ts', () => ({
 }));
 vi.mock('./target_comments.tsx', () => ({
   useTargetCommentCounts: () => ({
-    countOf: (id: string) => {
-      const remoteCount = id === 'p2' ? 2 : 0;
+    countOf: ({ targetId, kind }: { targetId: string; kind: string }) => {
+      const remoteCount = targetId === 'p2' && kind === 'post' ? 2 : 0;
       return { isFallback: false, remoteCount, pendingLocalCount: 0, optimisticCount: 0, total: remoteCount };
     },
     setCount: () => {},

@@ -41,7 +41,7 @@ export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; 
   }, [covered, load, blockLoader, mounted]);
 
   const ids = posts.map((post) => post.postId);
-  const comments = useTargetCommentCounts(ids);
+  const comments = useTargetCommentCounts(ids.map((targetId) => ({ targetId, kind: 'post' as const })));
   const likes = usePostLikes(ids);
   const navigator = useAppNavigator();
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
@@ -57,7 +57,7 @@ export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; 
         {posts.map((post) => {
           const author = post.authorId === viewer.uid ? viewer.name : post.authorName;
           const like = likes.stateOf(post.postId);
-          const commentCount = comments.countOf(post.postId);
+          const commentCount = comments.countOf({ targetId: post.postId, kind: 'post' });
           return (
             <li key={post.postId} className={styles.card} data-testid="feed-post">
               <article aria-label={`Post di ${author}`}>
@@ -112,7 +112,7 @@ export function FeedRecentPosts({ viewer, now }: { readonly viewer: FeedViewer; 
           targetId={commentsOf}
           kind="post"
           onClose={() => setCommentsOf(null)}
-          onCount={(count) => comments.setCount(commentsOf, count)}
+          onCount={(count) => comments.setCount({ targetId: commentsOf, kind: 'post' }, count)}
         />
       )}
     </section>

@@ -148,6 +148,11 @@ describe('the comments under a card', () => {
     expect(mine.textContent).not.toContain('In attesa di invio');
     expect((field as HTMLTextAreaElement).value).toBe('');
     expect(server.addComment).toHaveBeenCalledOnce();
+    // Every call names the kind of target the id is: an id alone could name a vimbo or a post as well.
+    expect(server.addComment).toHaveBeenCalledWith(
+      expect.objectContaining({ targetId: 'expense-1', targetKind: 'expense', text: 'Porto il vino' }),
+    );
+    expect(server.listComments).toHaveBeenLastCalledWith({ targetId: 'expense-1', kind: 'expense' });
     expect(onCount).toHaveBeenLastCalledWith(count(2, 0));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
