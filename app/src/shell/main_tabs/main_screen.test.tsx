@@ -1,5 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -12,7 +13,6 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import { MainScreen } from './main_screen.tsx';
 

@@ -8,7 +8,9 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { MainTab } from '@core/navigation/main_tab.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -41,8 +43,6 @@ import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
 import { openDebtCount } from '@shell/routing/screen_parts.tsx';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
-import { MainTab } from '../tab_atoms/main_tab.ts';
-import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';

@@ -5,10 +5,10 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
 import { effectiveOnboardingStateProvider } from '../../data/onboarding_state_facade.ts';
 import type { SocialUser } from '../../domain/models/social_user.ts';

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import type { BackendUser } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
@@ -9,7 +10,6 @@ import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_rec
 import { registerLoginRefreshHook } from '@core/services/auth/login_refresh_hooks.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

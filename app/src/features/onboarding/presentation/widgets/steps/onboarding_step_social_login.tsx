@@ -9,6 +9,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { selectedMainTabProvider } from '@core/navigation/selected_main_tab_provider.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture, whenAsync } from '@core/providers/async_value.ts';
 import {
@@ -28,7 +29,6 @@ import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { OrbitLogoAnimated } from '@shared/widgets/brand/orbit_logo_animated.tsx';
-import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { onboardingGateProvider } from '../../../data/onboarding_gate_provider.ts';
 import {
