@@ -1,20 +1,15 @@
 /**
- * Wraps the signed-in shell of one user and, after the first frame, hands the server again any invite
- * dispatch of theirs that never finished. Shows its child unchanged and never an error; the recovery code is
- * loaded only then, so the start-up chunk stays small. Another user starts over with fresh retries.
+ * Drawn beside the signed-in shell of one user: after the first frame, hands the server again any invite
+ * dispatch of theirs that never finished. Draws nothing but the recovery's sheet, and never an error; the
+ * recovery code is loaded only then, so the start-up chunk stays small. Another user starts over with fresh
+ * retries.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { type ReactNode, useEffect, useState } from 'react';
 
-export function PendingVimboInviteRecoveryGate({
-  userId,
-  children,
-}: {
-  readonly userId: string;
-  readonly children: ReactNode;
-}) {
+export function PendingVimboInviteRecovery({ userId }: { readonly userId: string }) {
   const store = useStore();
   const [sheet, setSheet] = useState<ReactNode>(null);
   useEffect(() => {
@@ -39,10 +34,5 @@ export function PendingVimboInviteRecoveryGate({
       setSheet(null);
     };
   }, [userId, store]);
-  return (
-    <>
-      {children}
-      {sheet}
-    </>
-  );
+  return sheet;
 }
