@@ -21,7 +21,7 @@ import {
   cambusaListStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import { openStaffRequestsProvider } from '@features/participants/data/staff_request_providers.ts';

@@ -14,7 +14,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
-import { hubStateProvider } from '@features/my_vimbos/data/hub/hub_state_provider.ts';
+import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import {
   VimboGlassContainerV10,
   type VimboGlassContainerV10Props,

@@ -8,7 +8,7 @@ import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import { type HubState, hubStateFromVimbos, initialHubState } from '../../domain/hub/hub_context.ts';
+import { type HubState, hubStateFromVimbos, initialHubState } from '../domain/hub_context.ts';
 import { hubCourseVimbosProvider, withCourses } from './hub_course_vimbos.ts';
 
 const userVimbosForHubProvider: StreamProvider<readonly Vimbo[]> = streamProvider((get, sink) => {

@@ -1,6 +1,6 @@
 import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
-import { HubDisplayMode, hubStateFromVimbos } from '../../domain/hub/hub_context.ts';
+import { HubDisplayMode, hubStateFromVimbos } from '../domain/hub_context.ts';
 import { courseVimbos, withCourses } from './hub_course_vimbos.ts';
 
 const HOUR = 3_600_000;
