@@ -5,8 +5,8 @@ import { normalizedPublicVimboSearchTokens } from '@core/models/public_vimbo_pro
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import { VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { readSavedVimbo, vimboRequiresOrganizerAction, watchSavedVimbos } from './my_vimbos_providers.ts';
+import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
+import { readSavedVimbo, vimboRequiresOrganizerAction, watchSavedVimbos } from './my_vimbo_lists.ts';
 
 const open = () => true;
 const RULES: readonly CollectionRules[] = [

@@ -1,7 +1,7 @@
 /**
- * The signed-in user's own vimbo lists as live streams: created, participating (re-read every 30 s),
- * archived, saved, and the created masterclasses; plus the created vimbos that still need the organiser.
- * Every stream follows the signed-in user and gives one empty list while nobody is signed in.
+ * The signed-in user's own vimbo lists as live streams: created, participating (re-read every 30 s), archived
+ * and saved; plus the created vimbos that still need the organiser. Every stream follows the signed-in user and
+ * gives one empty list while nobody is signed in. The vimbo list, the chat, the expenses and the hub read them.
  */
 
 import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
@@ -14,24 +14,20 @@ import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import type { VimboReader, VimboSource } from '@core/services/vimbo_access/vimbo_reader.ts';
-import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
-import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
-import {
-  createdVimbosStreamProvider,
-  vimboFirestoreServiceProvider,
-} from '@features/vimbo/data/vimbo_firestore_service.ts';
-import { publicVimboDocumentFromProjectionData } from '@features/vimbo/domain/public_vimbo_document.ts';
+import { publicVimboDocumentFromProjectionData } from '../domain/public_vimbo_document.ts';
+import { createdVimbosStreamProvider, vimboFirestoreServiceProvider } from './vimbo_firestore_service.ts';
 
-type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
+export type SignedIn =
+  { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 
-function signedInOf(get: Getter): SignedIn {
+export function signedInOf(get: Getter): SignedIn {
   const auth = get(authStateProvider);
   if (auth.kind === 'loading') return { kind: 'loading' };
   if (auth.kind === 'error') return { kind: 'error' };
   return auth.value === null ? { kind: 'none' } : { kind: 'user', user: auth.value };
 }
 
-function emptyList<T>(sink: StreamSink<readonly T[]>): () => void {
+export function emptyList<T>(sink: StreamSink<readonly T[]>): () => void {
   sink.next([]);
   return () => {};
 }
@@ -139,33 +135,6 @@ export const savedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]>
   if (who.kind !== 'user') return emptyList(sink);
   return watchSavedVimbos(db, who.user.uid, reader, sink);
 });
-
-// Masterclasses
-
-export const createdMasterclassesStreamProvider: StreamProvider<readonly MasterclassVimbo[]> = streamProvider(
-  (get, sink) => {
-    const who = signedInOf(get);
-    if (who.kind === 'loading') appLogger.debug('📚 [Masterclass:created] auth loading');
-    if (who.kind === 'error') appLogger.debug('📚 [Masterclass:created] auth error');
-    if (who.kind === 'none') appLogger.debug('📚 [Masterclass:created] user null - return empty');
-    if (who.kind !== 'user') return emptyList(sink);
-    const userId = who.user.uid;
-    appLogger.debug(`📚 [Masterclass:created] Fetching for user: ${userId}`);
-    const repository = new FirestoreMasterclassVimboRepository(get(firebaseFirestoreProvider));
-    return repository.watchUserMasterclassVimbos(userId, {
-      next: (masterclasses) => {
-        appLogger.debug(`📚 [Masterclass:created] snapshot docs=${masterclasses.length}`);
-        for (const masterclass of masterclasses) {
-          appLogger.debug(
-            `📚 [Masterclass:created] id=${masterclass.id}, title=${masterclass.title}, ownerId=${masterclass.ownerId}`,
-          );
-        }
-        sink.next(masterclasses);
-      },
-      error: (error) => sink.error(error),
-    });
-  },
-);
 
 // Organiser reminders
 

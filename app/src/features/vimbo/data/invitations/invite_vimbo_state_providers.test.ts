@@ -6,7 +6,7 @@ import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { atom, createStore } from '@core/providers/app_jotai.ts';
 import { readerOver } from '@core/services/vimbo_access/testing/fresh_root_read.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { InviteVimboFacts, type InviteVimboState } from '../../domain/invite_vimbo_rules.ts';
+import { InviteVimboFacts, type InviteVimboState } from '../../domain/invitations/invite_vimbo_rules.ts';
 import {
   followInviteVimboState,
   inviteVimboFactsOf,

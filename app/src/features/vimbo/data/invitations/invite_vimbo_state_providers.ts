@@ -17,7 +17,7 @@ import {
   type InviteVimboState,
   type InviteVimboStateMap,
   inviteVimboIds,
-} from '../../domain/invite_vimbo_rules.ts';
+} from '../../domain/invitations/invite_vimbo_rules.ts';
 
 export type InviteVimboClock = () => Date;
 

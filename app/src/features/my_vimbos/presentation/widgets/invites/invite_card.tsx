@@ -8,8 +8,8 @@
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { inviteVimboPrivacyProvider } from '@features/vimbo/data/invitations/invite_vimbo_state_providers.ts';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { inviteVimboPrivacyProvider } from '../../../data/providers/invite_vimbo_state_providers.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboListTile } from '../tiles/vimbo_list_tile.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
