@@ -15,8 +15,8 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
-import { maskedMfaPhoneNumber } from '../domain/masked_mfa_phone_number.ts';
+import { LoginFlow, type LoginFlowDependencies } from '../../domain/login/login_flow.ts';
+import { maskedMfaPhoneNumber } from '../../domain/login/masked_mfa_phone_number.ts';
 import { loginFlowDependencies } from './login_flow_dependencies.ts';
 import styles from './login_screen.module.css';
 

@@ -15,7 +15,7 @@ import {
 } from '@core/services/auth/auth_phone_evidence.ts';
 import { runLoginRefreshHooks } from '@core/services/auth/login_refresh_hooks.ts';
 import { appCompositionAtom } from '@shared/composition/app_composition.ts';
-import type { LoginFlowDependencies } from '../domain/login_flow.ts';
+import type { LoginFlowDependencies } from '../../domain/login/login_flow.ts';
 
 export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
   return {

@@ -12,7 +12,7 @@ import {
 import { deferred } from '@core/testing/deferred.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoginFlowDependencies } from '../domain/login_flow.ts';
+import type { LoginFlowDependencies } from '../../domain/login/login_flow.ts';
 import { LoginScreen } from './login_screen.tsx';
 
 const renderPhoneMigration = () => <div>migrazione telefono mandatory=false</div>;
