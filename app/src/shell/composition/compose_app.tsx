@@ -7,7 +7,6 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import type { UsernameSpreadTarget } from '@core/services/username_service.ts';
 import type { AppComposition, UnreadCountSource } from '@shared/composition/app_composition.ts';
 import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
 import type { MasterclassDraftStorePort } from '@shared/composition/masterclass_draft_store.ts';
@@ -71,29 +70,12 @@ function masterclassDraftsOf(store: AppStore): MasterclassDraftStorePort {
   };
 }
 
-/**
- * A username granted by the server is put where the person sees it next: the onboarding answers and the
- * editable profile data; the same answers give the first candidates after a sign-in (name, surname, interests).
- */
-export async function usernameSpreadOf(store: AppStore): Promise<UsernameSpreadTarget> {
-  const [{ OnboardingDataNotifier }, { profileDataProvider }] = await Promise.all([
-    import('@features/onboarding/presentation/providers/onboarding_data_notifier.ts'),
-    import('@features/profile/data/profile_data_provider.ts'),
-  ]);
-  const onboarding = new OnboardingDataNotifier(store);
-  return {
-    readOnboardingState: () => onboarding.state,
-    setOnboardingUsername: (handle) => onboarding.setUsername(handle),
-    updateProfileUsername: (handle) => store.get(profileDataProvider).updateText('username', handle),
-  };
-}
-
 export function composeApp(store: AppStore, doc: Document = document): AppComposition {
   return {
     appBar,
     unreadCount: chatUnreadCount(store, doc),
     contactPickers: contactPickersOf(store),
     masterclassDrafts: masterclassDraftsOf(store),
-    usernameSpread: () => usernameSpreadOf(store),
+    usernameSpread: async () => (await import('@features/onboarding/data/username_spread.ts')).usernameSpreadOf(store),
   };
 }

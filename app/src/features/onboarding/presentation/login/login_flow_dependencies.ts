@@ -14,7 +14,6 @@ import {
   verifiedPhoneMultiFactorRecorderProvider,
 } from '@core/services/auth/auth_phone_evidence.ts';
 import { runLoginRefreshHooks } from '@core/services/auth/login_refresh_hooks.ts';
-import { appCompositionAtom } from '@shared/composition/app_composition.ts';
 import type { LoginFlowDependencies } from '../../domain/login/login_flow.ts';
 
 export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
@@ -28,7 +27,9 @@ export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
     async syncAfterLogin() {
       // Needed only once someone has signed in, so it is no part of what the sign-in screen loads.
       const { ensureUsernameAfterLogin } = await import('@core/services/username_service.ts');
-      await ensureUsernameAfterLogin(store, store.get(appCompositionAtom)?.usernameSpread ?? null);
+      await ensureUsernameAfterLogin(store, async () =>
+        (await import('../../data/username_spread.ts')).usernameSpreadOf(store),
+      );
       await runLoginRefreshHooks(store);
     },
   };

@@ -14,10 +14,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
+import { onboardingDataProvider } from '../../../data/onboarding_data_notifier.ts';
 import type { SocialUser } from '../../../domain/models/social_user.ts';
 import { OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
 import { AppUnderTest } from '../../../testing/app_under_test.ts';
-import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import {
   appSocialLoginDependencies,
   classifyGoogleSignInFailure,

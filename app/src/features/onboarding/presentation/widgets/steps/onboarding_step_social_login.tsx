@@ -30,6 +30,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { OrbitLogoAnimated } from '@shared/widgets/brand/orbit_logo_animated.tsx';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { OnboardingDataNotifier } from '../../../data/onboarding_data_notifier.ts';
 import { onboardingGateProvider } from '../../../data/onboarding_gate_provider.ts';
 import {
   effectiveOnboardingStateProvider,
@@ -38,7 +39,6 @@ import {
 import { type OnboardingStats, onboardingStatsProvider } from '../../../data/onboarding_statistics.ts';
 import { SocialUser, type SocialUserMetadata } from '../../../domain/models/social_user.ts';
 import { GateStatus, type OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
-import { OnboardingDataNotifier } from '../../providers/onboarding_data_notifier.ts';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import { deviceLanguageTag, isItalianLanguageTag } from './onboarding_language.ts';
 import styles from './onboarding_step_social_login.module.css';

@@ -1,15 +1,15 @@
 import { createStore } from '@core/providers/app_jotai.ts';
-import { OnboardingDataNotifier } from '@features/onboarding/presentation/providers/onboarding_data_notifier.ts';
-import { profileDataProvider } from '@features/profile/data/profile_data_provider.ts';
+import { profileDataProvider } from '@core/providers/profile_data_provider.ts';
 import { describe, expect, it } from 'vitest';
-import { usernameSpreadOf } from './compose_app.tsx';
+import { OnboardingDataNotifier } from './onboarding_data_notifier.ts';
+import { usernameSpreadOf } from './username_spread.ts';
 
 describe("the username service's spread target", () => {
   it('reads the current answers and puts a granted handle into both places', async () => {
     const store = createStore();
-    const spread = await usernameSpreadOf(store);
+    const spread = usernameSpreadOf(store);
     const onboarding = new OnboardingDataNotifier(store);
-    // Answers given after the composition was built are the ones the next candidates come from.
+    // Answers given after the spread was made are the ones the next candidates come from.
     onboarding.setName('Alfa');
     onboarding.setSurname('Gamma');
     onboarding.setInterests(['Sea']);
