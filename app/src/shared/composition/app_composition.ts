@@ -1,17 +1,16 @@
 /**
  * The parts a layer or a feature uses but may not import, wired in one typed object by the shell before the
  * first render (`shell/composition/compose_app.tsx`, set in the store by `main.tsx`): the top bar's parts (the
- * shell's own), the chat's unread total for the badges, the contacts' pickers, the courses' local drafts and
+ * shell's own), the chat's unread total for the badges, the contacts' pickers and
  * where a granted username goes.
  * Each part loads its own code when first used. A store the shell did not compose (a test) holds none, and every
- * reader then behaves as with nothing to show: no parts drawn, no count, no pick, no course drafts.
+ * reader then behaves as with nothing to show: no parts drawn, no count, no pick.
  */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import type { UsernameSpreadTarget } from '@core/services/username_service.ts';
 import type { VimboAppBarParts } from './app_bar_parts.ts';
 import type { ContactPickers } from './contact_pickers.ts';
-import type { MasterclassDraftStorePort } from './masterclass_draft_store.ts';
 
 /** One provider per user id of their unread chat messages. */
 export type UnreadCountSource = (userId: string) => Atom<AsyncValue<number>>;
@@ -23,8 +22,6 @@ export interface AppComposition {
   readonly unreadCount: UnreadCountSource;
   /** The contacts' people and group pickers. */
   readonly contactPickers: ContactPickers;
-  /** The courses' local drafts, for "Bozze & Template" and the vimbo drafts manager. */
-  readonly masterclassDrafts: MasterclassDraftStorePort;
   /** Where a username the server granted is put (the onboarding answers and the profile's data), loaded when first needed. */
   readonly usernameSpread: () => Promise<UsernameSpreadTarget>;
 }

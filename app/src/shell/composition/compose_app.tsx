@@ -9,7 +9,6 @@ import { type AppStore, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import type { AppComposition, UnreadCountSource } from '@shared/composition/app_composition.ts';
 import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
-import type { MasterclassDraftStorePort } from '@shared/composition/masterclass_draft_store.ts';
 import { lazy } from 'react';
 import { afterBootSplash } from '../startup/boot_splash.ts';
 
@@ -53,29 +52,11 @@ function contactPickersOf(store: AppStore): ContactPickers {
   };
 }
 
-/** The course feature's local store, loaded when a list first asks for it. */
-function masterclassDraftsOf(store: AppStore): MasterclassDraftStorePort {
-  let port: Promise<MasterclassDraftStorePort> | null = null;
-  const load = () => {
-    port ??= import('@features/create_masterclass/data/providers/masterclass_templates.ts').then((module) =>
-      module.masterclassDraftStorePortOf(store),
-    );
-    return port;
-  };
-  return {
-    loadDraftSummaries: async (instructorId) => (await load()).loadDraftSummaries(instructorId),
-    deleteDraft: async (ownerId, draftId, admit) => (await load()).deleteDraft(ownerId, draftId, admit),
-    draftFromTemplate: async (ownerId, templateId, admit) =>
-      (await load()).draftFromTemplate(ownerId, templateId, admit),
-  };
-}
-
 export function composeApp(store: AppStore, doc: Document = document): AppComposition {
   return {
     appBar,
     unreadCount: chatUnreadCount(store, doc),
     contactPickers: contactPickersOf(store),
-    masterclassDrafts: masterclassDraftsOf(store),
     usernameSpread: async () => (await import('@features/onboarding/data/username_spread.ts')).usernameSpreadOf(store),
   };
 }

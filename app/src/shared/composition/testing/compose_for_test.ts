@@ -19,11 +19,6 @@ export const INERT_COMPOSITION: AppComposition = {
     pickContactGroup: async () => null,
     pickOne: async () => null,
   },
-  masterclassDrafts: {
-    loadDraftSummaries: async () => [],
-    deleteDraft: async () => false,
-    draftFromTemplate: async () => null,
-  },
   usernameSpread: async () => ({
     readOnboardingState: () => ({}),
     setOnboardingUsername: () => {},
