@@ -176,7 +176,7 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
-import { markChatRoomNotificationsRead, readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
+import { readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -319,9 +319,7 @@ const builders: Record<string, RoutePageBuilder> = {
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen', () => (
     <AIInsightsDashboardScreen />
   )),
-  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
-    <ChatPage vimboId={args.vimboId} onEntered={markChatRoomNotificationsRead} />
-  )),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
   ChatMediaGalleryRoute: withArgs(
     routes.ChatMediaGalleryRouteArgs,
     (data) => ({ roomId: requiredPath(data, 'roomId') }),
@@ -332,13 +330,7 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
     'ChatRoomNeuScreen',
-    (args) => (
-      <ChatRoomBasicPage
-        chatRoomId={args.chatRoomId}
-        chatRoomName={args.chatRoomName ?? undefined}
-        onEntered={markChatRoomNotificationsRead}
-      />
-    ),
+    (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
   ),
   // The room's address carries its id, so a reload or a shared link opens the same room.
   ChatRoomNeuRoute: withArgs(
@@ -351,7 +343,6 @@ const builders: Record<string, RoutePageBuilder> = {
         chatRoomName={args.chatRoomName ?? undefined}
         initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
         initialCambusaFilter={args.initialCambusaFilter}
-        onEntered={markChatRoomNotificationsRead}
       />
     ),
   ),

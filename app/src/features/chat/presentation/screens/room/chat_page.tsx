@@ -13,9 +13,8 @@ import {
 } from '../../../data/providers/vimbo_chat_room_providers.ts';
 import styles from './chat_page.module.css';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
-import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
-export function ChatPage({ vimboId, onEntered }: { vimboId: string } & Pick<ChatRoomScreenArgs, 'onEntered'>) {
+export function ChatPage({ vimboId }: { vimboId: string }) {
   const room = useAtomValue(vimboChatRoomReadyProvider(vimboId));
   const invalidate = useInvalidate();
   const failure = room.kind === 'error' ? room.error : undefined;
@@ -24,7 +23,7 @@ export function ChatPage({ vimboId, onEntered }: { vimboId: string } & Pick<Chat
     if (failure !== undefined) appLogger.warn(`WARN[ChatRoomNeu] Chat del vimbo non risolta: ${String(failure)}`);
   }, [failure]);
 
-  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} onEntered={onEntered} />;
+  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} />;
   if (room.kind === 'loading') {
     return (
       <div className={styles.page}>

@@ -5,14 +5,6 @@ import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 export function ChatRoomBasicPage({
   chatRoomId,
   chatRoomName,
-  onEntered,
-}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName' | 'onEntered'>) {
-  return (
-    <ChatRoomNeuScreen
-      chatRoomId={chatRoomId}
-      chatRoomName={chatRoomName}
-      initialCambusaFilter={false}
-      onEntered={onEntered}
-    />
-  );
+}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName'>) {
+  return <ChatRoomNeuScreen chatRoomId={chatRoomId} chatRoomName={chatRoomName} initialCambusaFilter={false} />;
 }
