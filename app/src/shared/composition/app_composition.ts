@@ -7,19 +7,13 @@
  * reader then behaves as with nothing to show: no parts drawn, no count, no pick.
  */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
 import type { UsernameSpreadTarget } from '@core/services/username_service.ts';
 import type { VimboAppBarParts } from './app_bar_parts.ts';
 import type { ContactPickers } from './contact_pickers.ts';
 
-/** One provider per user id of their unread chat messages. */
-export type UnreadCountSource = (userId: string) => Atom<AsyncValue<number>>;
-
 export interface AppComposition {
   /** The top bar's pills, tab drop-downs and left pill, which lead to many features' screens. */
   readonly appBar: VimboAppBarParts;
-  /** The chat's unread total of a user, for the badges below the chat. */
-  readonly unreadCount: UnreadCountSource;
   /** The contacts' people and group pickers. */
   readonly contactPickers: ContactPickers;
   /** Where a username the server granted is put (the onboarding answers and the profile's data), loaded when first needed. */

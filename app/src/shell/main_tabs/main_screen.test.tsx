@@ -26,6 +26,11 @@ const fakes = vi.hoisted(() => ({
 }));
 
 // The shell starts the chat's pending sync; the sync's own rhythm is the chat's test.
+// The bottom bar's chat badge counts nothing here.
+vi.mock('@core/services/chat_access/global_unread_count.ts', async () => ({
+  globalUnreadCountProvider: (await import('@core/services/chat_access/testing/unread_count_stand_in.ts'))
+    .standInGlobalUnreadCountProvider,
+}));
 vi.mock('@features/expenses/presentation/use_queued_expense_conflict_notices.ts', () => ({
   useQueuedExpenseConflictNotices: () => {},
 }));

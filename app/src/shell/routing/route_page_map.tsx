@@ -176,7 +176,7 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
-import { readyVimboChatRoomId, startVimboDraftAt } from './screen_handoffs.ts';
+import { startVimboDraftAt } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -624,23 +624,13 @@ const builders: Record<string, RoutePageBuilder> = {
     <MainScreen isGuestMode={args.isGuestMode} />
   )),
   RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64', (args) => (
-    <RideHubScreenV64
-      currentUserId={args.currentUserId ?? ''}
-      vimboId={args.vimboId ?? null}
-      readyChatRoomId={readyVimboChatRoomId}
-    />
+    <RideHubScreenV64 currentUserId={args.currentUserId ?? ''} vimboId={args.vimboId ?? null} />
   )),
   RideBoardRouteV64: withArgs(
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),
     'RideBoardScreenV64',
-    (args) => (
-      <RideBoardScreenV64
-        vimboId={args.vimboId}
-        currentUserId={args.currentUserId ?? ''}
-        readyChatRoomId={readyVimboChatRoomId}
-      />
-    ),
+    (args) => <RideBoardScreenV64 vimboId={args.vimboId} currentUserId={args.currentUserId ?? ''} />,
   ),
   // Packing and shopping lists: every page rebuilds from its address after a reload.
   PackingListRoute: withArgs(

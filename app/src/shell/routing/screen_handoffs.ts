@@ -5,13 +5,6 @@
 
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
-
-/** The vimbo's group room, the user among its members: rides are posted there. */
-export async function readyVimboChatRoomId(store: AppStore, vimboId: string): Promise<string> {
-  const { vimboChatRoomReadyProvider } = await import('@features/chat/data/providers/vimbo_chat_room_providers.ts');
-  return readFuture(store, vimboChatRoomReadyProvider(vimboId));
-}
 
 /** The hub's destination cards start a draft of the creation wizard, whose code loads only on the first tap. */
 export async function startVimboDraftAt(store: AppStore, place: PlaceSearchResult): Promise<void> {

@@ -2,16 +2,13 @@
  * A store's composition as a test sets it: the parts the test gives, over the ones already set, and inert ones
  * for the rest (no bar parts, no unread messages, no pick, no course drafts).
  */
-import { type AppStore, atom } from '@core/providers/app_jotai.ts';
-import { AsyncValue } from '@core/providers/async_value.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AppComposition, appCompositionAtom } from '../app_composition.ts';
 
 const none = () => null;
-const noUnread = atom(AsyncValue.data(0));
 
 export const INERT_COMPOSITION: AppComposition = {
   appBar: { Pills: none, TabDropdown: none, LeftPill: none },
-  unreadCount: () => noUnread,
   contactPickers: {
     pickPeople: async () => null,
     pickInviteGroup: async () => null,

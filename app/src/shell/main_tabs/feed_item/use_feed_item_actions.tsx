@@ -72,7 +72,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
   const refresh = () => latest.current.refreshFeed?.();
   // The vimbo's group room is resolved in the background, so the chat is there when the new member opens it.
   const joinVimboChat = () => {
-    void import('@features/chat/data/providers/vimbo_chat_room_providers.ts').then(
+    void import('@core/services/chat_access/vimbo_chat_room_providers.ts').then(
       (chat) => chat.autoJoinVimboChat(store, actionId),
       (error: unknown) => appLogger.warn(`WARN[VimboChatJoiner]: stanza non risolta per ${actionId}: ${String(error)}`),
     );

@@ -16,6 +16,7 @@ import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user
 import { userReputationProvider } from '@core/providers/user_reputation_provider.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { avatarCacheManager } from '@core/services/device/optimized_cache_manager.ts';
 import { AdaptiveStatusBar } from '@core/theme/liquid/adaptive_status_bar.tsx';
 import { LiquidScaffold } from '@core/theme/liquid/liquid_scaffold.tsx';
@@ -26,7 +27,6 @@ import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { lightHaptic, selectionHaptic } from '@core/widgets/neu_snack_bar.tsx';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
-import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import type { ProfileStatKey } from '@tarvelle/common';
 import { useEffect, useMemo, useRef } from 'react';
 import { liquidBackgroundConfigProvider } from '../../data/background_selection_controller.ts';

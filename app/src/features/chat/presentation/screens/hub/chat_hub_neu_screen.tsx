@@ -9,6 +9,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { UnifiedContactsHubRoute } from '@core/routing/app_routes.ts';
+import { globalUnreadCountProvider } from '@core/services/chat_access/global_unread_count.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -19,7 +20,6 @@ import {
 } from '@features/chat/data/providers/chat_room_providers.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { isSuggestedFollower } from '@features/social/domain/connections_hub_data.ts';
-import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ChatListFilterNotifier,

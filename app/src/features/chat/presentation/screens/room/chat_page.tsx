@@ -5,12 +5,12 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect } from 'react';
 import {
   invalidateVimboChatRoom,
   vimboChatRoomReadyProvider,
-} from '../../../data/providers/vimbo_chat_room_providers.ts';
+} from '@core/services/chat_access/vimbo_chat_room_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect } from 'react';
 import styles from './chat_page.module.css';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
+import { invalidateVimboChatRoom } from '@core/services/chat_access/vimbo_chat_room_providers.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
-import { invalidateVimboChatRoom } from '../../../data/providers/vimbo_chat_room_providers.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import { usePendingMessageSync } from '../../providers/use_pending_message_sync.ts';

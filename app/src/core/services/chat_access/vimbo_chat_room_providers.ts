@@ -8,16 +8,17 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider, readFuture } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
-import { chatBackendProvider } from '../chat_backend.ts';
-import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from '../vimbo_chat_room_resolution.ts';
 import { chatStoreHandleAtom } from './chat_store_handle.ts';
+import { CHAT_FUNCTIONS_REGION } from './direct_conversation_opening.ts';
+import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from './vimbo_chat_room_resolution.ts';
 
 /** The room id of the vimbo's room, the user among its members; fails when the server refuses or answers none. */
 export const ensureVimboChatRoomProvider = atomFamily(
   (vimboId: string): FutureProvider<string> =>
     futureProvider(async (get) => {
-      const functions = get(chatBackendProvider).functions;
+      const functions = get(backendAtom).functions.functionsForRegion(CHAT_FUNCTIONS_REGION);
       const roomId = await resolveVimboChatRoomId(functions, vimboId);
       get(chatStoreHandleAtom).invalidate(accessibleVimboChatRoomIdProvider(stripVimboPrefix(vimboId)));
       return roomId;
@@ -54,12 +55,7 @@ function serverUnreachable(error: unknown): boolean {
 export const accessibleVimboChatRoomIdProvider = atomFamily(
   (vimboId: string): FutureProvider<string | null> =>
     futureProvider(async (get) =>
-      accessibleVimboChatRoomId(
-        get(chatBackendProvider).db,
-        get(vimboReaderProvider),
-        vimboId,
-        get(signedInUidProvider),
-      ),
+      accessibleVimboChatRoomId(get(backendAtom).db, get(vimboReaderProvider), vimboId, get(signedInUidProvider)),
     ),
 );
 
@@ -71,6 +67,11 @@ export function invalidateVimboChatRoom(
   invalidate(ensureVimboChatRoomProvider(vimboId));
   invalidate(accessibleVimboChatRoomIdProvider(stripVimboPrefix(vimboId)));
   invalidate(vimboChatRoomReadyProvider(vimboId));
+}
+
+/** The vimbo's group room, the user among its members, once ready: rides are posted there. */
+export function readyVimboChatRoomId(store: AppStore, vimboId: string): Promise<string> {
+  return readFuture(store, vimboChatRoomReadyProvider(vimboId));
 }
 
 /** Resolves the vimbo's room in the background so the user who just joined becomes a member; returns at once. */

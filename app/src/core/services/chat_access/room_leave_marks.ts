@@ -5,9 +5,9 @@
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { Timestamp } from '@core/backend/index.ts';
+import { chatParticipantPath } from '@core/data_paths/chat_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
-import { chatParticipantPath } from './chat_collections.ts';
 
 /** Room id → the moment the user put it away; a mark the server has not timed yet counts as now. */
 export type RoomLeaveMarks = ReadonlyMap<string, number>;

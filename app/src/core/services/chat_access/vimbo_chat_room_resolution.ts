@@ -3,16 +3,35 @@
  * rooms the signed-in user already reads without asking the server for one.
  */
 
-import { type BackendDb, callFunction, isMalformedReplyError, Timestamp } from '@core/backend/index.ts';
+import {
+  type BackendDb,
+  callFunction,
+  type DocumentSnapshot,
+  isMalformedReplyError,
+  Timestamp,
+} from '@core/backend/index.ts';
+import { chatMessagesPath, chatRoomPath } from '@core/data_paths/chat_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { rootDataOf, type VimboReader } from '@core/services/vimbo_access/vimbo_reader.ts';
 import { CHAT_ROOMS_COLLECTION } from '@tarvelle/common';
 import { CHAT_CALLABLES } from '@tarvelle/common/callables/chat_callables';
-import { chatMessagesPath, chatRoomPath } from './chat_collections.ts';
-import { roomDataRemovedUser } from './chat_room_access.ts';
 
 const VIMBO_PREFIX = 'vimbo_';
+
+/** The room document lists the user among those taken out of it (`removedParticipantIds`). */
+export function roomDataRemovedUser(room: Readonly<Record<string, unknown>>, userId: string): boolean {
+  const removed = room.removedParticipantIds;
+  return (
+    Array.isArray(removed) &&
+    removed.some((entry) => (entry === undefined || entry === null ? '' : String(entry)) === userId)
+  );
+}
+
+/** A room document as the lists read it: its fields with its id. */
+export function roomMapOf(doc: DocumentSnapshot): Record<string, unknown> {
+  return { id: doc.id, ...(doc.data() ?? {}) };
+}
 
 export class VimboChatRoomResolutionError extends Error {
   constructor(message: string) {
