@@ -8,12 +8,9 @@
  */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import type { UsernameSpreadTarget } from '@core/services/username_service.ts';
-import type { VimboAppBarParts } from './app_bar_parts.ts';
 import type { ContactPickers } from './contact_pickers.ts';
 
 export interface AppComposition {
-  /** The top bar's pills, tab drop-downs and left pill, which lead to many features' screens. */
-  readonly appBar: VimboAppBarParts;
   /** The contacts' people and group pickers. */
   readonly contactPickers: ContactPickers;
   /** Where a username the server granted is put (the onboarding answers and the profile's data), loaded when first needed. */

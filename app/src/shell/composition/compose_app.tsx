@@ -1,15 +1,6 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { AppComposition } from '@shared/composition/app_composition.ts';
 import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
-import { lazy } from 'react';
-
-const appBar: AppComposition['appBar'] = {
-  Pills: lazy(async () => ({ default: (await import('@shell/app_bar/app_bar_pills.tsx')).AppBarPills })),
-  TabDropdown: lazy(async () => ({
-    default: (await import('@shell/app_bar/app_bar_tab_dropdown.tsx')).AppBarTabDropdownPart,
-  })),
-  LeftPill: lazy(async () => ({ default: (await import('@shell/app_bar/app_bar_left_pill.tsx')).AppBarLeftPillPart })),
-};
 
 function contactPickersOf(store: AppStore): ContactPickers {
   const invites = async () => await import('@features/contacts/presentation/invite_people_pickers.ts');
@@ -26,7 +17,6 @@ function contactPickersOf(store: AppStore): ContactPickers {
 
 export function composeApp(store: AppStore, _doc: Document = document): AppComposition {
   return {
-    appBar,
     contactPickers: contactPickersOf(store),
     usernameSpread: async () => (await import('@features/onboarding/data/username_spread.ts')).usernameSpreadOf(store),
   };

@@ -5,10 +5,7 @@
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AppComposition, appCompositionAtom } from '../app_composition.ts';
 
-const none = () => null;
-
 export const INERT_COMPOSITION: AppComposition = {
-  appBar: { Pills: none, TabDropdown: none, LeftPill: none },
   contactPickers: {
     pickPeople: async () => null,
     pickInviteGroup: async () => null,

@@ -1,5 +1,9 @@
-/** The top bar's parts that lead to many features' screens: the shell draws them, every screen's bar shows them. */
-import type { ComponentType } from 'react';
+/**
+ * The top bar's parts that lead to many features' screens: the default pills, a shell tab's drop-down and the
+ * left pill. They are the shell's, given by its page frame (`shell/app_bar/page_frame.tsx`) to every bar drawn
+ * inside it; a bar drawn outside a page frame fails at once.
+ */
+import { type ComponentType, createContext } from 'react';
 
 export interface AppBarDefaultPillsProps {
   /** The shell tab the bar stands for: 0 adds the feed's search pill, 1 the menu's calendar colours. */
@@ -32,3 +36,7 @@ export interface VimboAppBarParts {
   /** The back pill where the navigator can go back (or is asked to), else the avatar; may draw nothing. */
   readonly LeftPill: ComponentType<AppBarLeftPillProps>;
 }
+
+/** What the page frame gives the bars inside it; null outside any frame. */
+export const AppBarPartsContext = createContext<VimboAppBarParts | null>(null);
+AppBarPartsContext.displayName = 'AppBarPartsContext';
