@@ -25,6 +25,7 @@ import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { CalendarAccentPickerSheet } from '@features/calendar/presentation/widgets/calendar_accent_picker_sheet.tsx';
 import { usePendingMessageSync } from '@features/chat/presentation/providers/use_pending_message_sync.ts';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { contactPickersOf } from '@features/contacts/presentation/contact_pickers.ts';
 import { useQueuedExpenseConflictNotices } from '@features/expenses/presentation/use_queued_expense_conflict_notices.ts';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import type { SaveVimboAsTemplate } from '@features/feed/presentation/widgets/feed_post_item.tsx';
@@ -338,7 +339,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
         />
       );
     case MainTab.messages:
-      return <ChatHubNeuScreen isEmbeddedTab />;
+      return <ChatHubNeuScreen isEmbeddedTab contactPickersOf={contactPickersOf} />;
     case MainTab.profile:
       return (
         <ProfileScreen4PillarsEnhanced

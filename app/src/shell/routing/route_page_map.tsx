@@ -13,6 +13,7 @@ import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/rout
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
+import { contactPickersOf } from '@features/contacts/presentation/contact_pickers.ts';
 import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common';
 import type { ComponentType, ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
@@ -319,7 +320,9 @@ const builders: Record<string, RoutePageBuilder> = {
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen', () => (
     <AIInsightsDashboardScreen />
   )),
-  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => (
+    <ChatPage vimboId={args.vimboId} contactPickersOf={contactPickersOf} />
+  )),
   ChatMediaGalleryRoute: withArgs(
     routes.ChatMediaGalleryRouteArgs,
     (data) => ({ roomId: requiredPath(data, 'roomId') }),
@@ -330,7 +333,13 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
     'ChatRoomNeuScreen',
-    (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
+    (args) => (
+      <ChatRoomBasicPage
+        chatRoomId={args.chatRoomId}
+        chatRoomName={args.chatRoomName ?? undefined}
+        contactPickersOf={contactPickersOf}
+      />
+    ),
   ),
   // The room's address carries its id, so a reload or a shared link opens the same room.
   ChatRoomNeuRoute: withArgs(
@@ -343,6 +352,7 @@ const builders: Record<string, RoutePageBuilder> = {
         chatRoomName={args.chatRoomName ?? undefined}
         initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
         initialCambusaFilter={args.initialCambusaFilter}
+        contactPickersOf={contactPickersOf}
       />
     ),
   ),
@@ -426,7 +436,7 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.MasterclassSuccessRouteArgs,
     'required',
     'MasterclassSuccessScreen',
-    (args) => <MasterclassSuccessRoutePage args={args} />,
+    (args) => <MasterclassSuccessRoutePage args={args} contactPickersOf={contactPickersOf} />,
   ),
   VimboMapFullscreenRoute: withArgs(
     routes.VimboMapFullscreenRouteArgs,
@@ -618,6 +628,7 @@ const builders: Record<string, RoutePageBuilder> = {
       recipientId={args.recipientId}
       recipientName={args.recipientName}
       suggestedAmount={args.suggestedAmount}
+      contactPickersOf={contactPickersOf}
     />
   )),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
@@ -671,7 +682,10 @@ const builders: Record<string, RoutePageBuilder> = {
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen', (args) => (
     <RoleExpertiseScreen {...(args.vimboId === undefined ? {} : { vimboId: args.vimboId })} />
   )),
-  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
+  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsRoute', (args) => (
+    <ParticipantsPage vimboId={args.vimboId} contactPickersOf={contactPickersOf} />
+  )),
+  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} contactPickersOf={contactPickersOf} />,
   // Page-map entries without a row.
   CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
     <CreateVimboV10Screen PaymentActivationSheet={paymentActivationSheet} />
@@ -680,7 +694,9 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen', () => (
     <CreateMasterclassV10Screen masterclassIdToEdit={null} draftId={null} initialStep={null} />
   )),
-  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => <ChatHubPage />),
+  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen', () => (
+    <ChatHubPage contactPickersOf={contactPickersOf} />
+  )),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen', (args) => (
     <HubScreen forceMode={args.forceMode} startDraftAt={startVimboDraftAt} />
   )),
@@ -711,8 +727,8 @@ const plainPages: Record<string, ComponentType> = {
   AppEntryPointRoute: AppEntryPoint,
   AIOnboardingRoute: AIOnboardingScreen,
   AISettingsRoute: AISettingsScreen,
-  ChatListRoute: ChatHubPage,
-  ChatHubRoute: ChatHubPage,
+  ChatListRoute: () => <ChatHubPage contactPickersOf={contactPickersOf} />,
+  ChatHubRoute: () => <ChatHubPage contactPickersOf={contactPickersOf} />,
   ChatThemeSettingsRoute: ChatThemeSettingsScreen,
   MessagingHubRoute: () => (
     <WithPageBackPill>
@@ -822,7 +838,6 @@ const vimboPages: Record<string, readonly [RouteArgsType<{ vimboId: string }>, C
   CreateTaskRoute: [routes.CreateTaskRouteArgs, CreateTaskScreen],
   CreateMealEventRoute: [routes.CreateMealEventRouteArgs, CreateMealEventScreen],
   ExpenseFeedRoute: [routes.ExpenseFeedRouteArgs, ExpenseFeedScreen],
-  ParticipantsRoute: [routes.ParticipantsRouteArgs, ParticipantsPage],
   ShoppingListsRoute: [routes.ShoppingListsRouteArgs, ShoppingListsScreen],
 };
 

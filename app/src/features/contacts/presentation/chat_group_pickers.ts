@@ -1,6 +1,6 @@
 /** The contacts sheets as a new group chat asks for them; the sheets' code is fetched on first use. */
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import type { ContactPickers } from '@shared/composition/contact_pickers.ts';
+import type { ContactPickers } from '@features/contacts/domain/contact_pickers.ts';
 
 export function chatGroupPickers(store: AppStore): Pick<ContactPickers, 'pickMembers' | 'pickContactGroup'> {
   return {

@@ -1,18 +1,11 @@
 /**
  * A store's composition as a test sets it: the parts the test gives, over the ones already set, and inert ones
- * for the rest (no bar parts, no unread messages, no pick, no course drafts).
+ * for the rest (a granted username goes nowhere).
  */
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AppComposition, appCompositionAtom } from '../app_composition.ts';
 
 export const INERT_COMPOSITION: AppComposition = {
-  contactPickers: {
-    pickPeople: async () => null,
-    pickInviteGroup: async () => null,
-    pickMembers: async () => null,
-    pickContactGroup: async () => null,
-    pickOne: async () => null,
-  },
   usernameSpread: async () => ({
     readOnboardingState: () => ({}),
     setOnboardingUsername: () => {},
@@ -20,6 +13,6 @@ export const INERT_COMPOSITION: AppComposition = {
   }),
 };
 
-export function composeForTest(store: AppStore, parts: Partial<AppComposition>): void {
+export function composeForTest(store: AppStore, parts: Partial<AppComposition> = {}): void {
   store.set(appCompositionAtom, { ...(store.get(appCompositionAtom) ?? INERT_COMPOSITION), ...parts });
 }

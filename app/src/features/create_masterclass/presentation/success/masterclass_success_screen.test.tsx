@@ -42,7 +42,7 @@ function renderScreen(
   refusal: Error | null = null,
 ) {
   const sent: { courseId: string; tier: string; ids: readonly string[] }[] = [];
-  holder.deps = {
+  const deps = {
     sendInAppInvites: async (courseId: string, tier: string, ids: readonly string[]) => {
       if (refusal !== null) throw refusal;
       sent.push({ courseId, tier, ids });
@@ -51,6 +51,7 @@ function renderScreen(
     loadCategoryMembers: async (name: string) => (name === 'Amici' ? group.categoryMembers : []),
     pickers: { pickPeople: async () => picked, pickGroup: async () => group.choice },
   };
+  holder.deps = deps;
   const store = createStore();
   const stacks: (readonly AnyRouteValue[])[] = [];
   installAppNavigator(store, {
@@ -63,7 +64,10 @@ function renderScreen(
   store.set(selectedMainTabProvider, 3);
   render(
     <Provider store={store}>
-      <MasterclassSuccessScreen publishedDraft={new MasterclassDraft({ title: 'Yoga al tramonto', ...fields })} />
+      <MasterclassSuccessScreen
+        publishedDraft={new MasterclassDraft({ title: 'Yoga al tramonto', ...fields })}
+        pickers={deps.pickers}
+      />
       <TarvelleMenuHost />
     </Provider>,
   );

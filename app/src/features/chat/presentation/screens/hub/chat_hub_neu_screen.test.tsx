@@ -12,6 +12,7 @@ import {
   vimboDocument,
 } from '@features/chat/data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { noContactPicks } from '@features/contacts/testing/no_contact_picks.ts';
 import { filteredSuggestionsProvider } from '@features/social/data/filtered_suggestions_provider.ts';
 import { type PeopleDirectory, peopleDirectoryOverrideProvider } from '@features/social/data/people_directory.ts';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -93,7 +94,7 @@ describe('the chat hub against the server', () => {
     store.set(chatHubInitialTabProvider, initialTab);
     render(
       <Provider store={store}>
-        <ChatHubNeuScreen isEmbeddedTab={isEmbeddedTab} />
+        <ChatHubNeuScreen contactPickersOf={noContactPicks} isEmbeddedTab={isEmbeddedTab} />
         <NeuSnackBarHost />
       </Provider>,
     );

@@ -13,8 +13,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect } from 'react';
 import styles from './chat_page.module.css';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
-export function ChatPage({ vimboId }: { vimboId: string }) {
+export function ChatPage({
+  vimboId,
+  contactPickersOf,
+}: { vimboId: string } & Pick<ChatRoomScreenArgs, 'contactPickersOf'>) {
   const room = useAtomValue(vimboChatRoomReadyProvider(vimboId));
   const invalidate = useInvalidate();
   const failure = room.kind === 'error' ? room.error : undefined;
@@ -23,7 +27,7 @@ export function ChatPage({ vimboId }: { vimboId: string }) {
     if (failure !== undefined) appLogger.warn(`WARN[ChatRoomNeu] Chat del vimbo non risolta: ${String(failure)}`);
   }, [failure]);
 
-  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} />;
+  if (room.kind === 'data') return <ChatRoomNeuScreen chatRoomId={room.value} contactPickersOf={contactPickersOf} />;
   if (room.kind === 'loading') {
     return (
       <div className={styles.page}>

@@ -5,6 +5,14 @@ import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 export function ChatRoomBasicPage({
   chatRoomId,
   chatRoomName,
-}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName'>) {
-  return <ChatRoomNeuScreen chatRoomId={chatRoomId} chatRoomName={chatRoomName} initialCambusaFilter={false} />;
+  contactPickersOf,
+}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName' | 'contactPickersOf'>) {
+  return (
+    <ChatRoomNeuScreen
+      chatRoomId={chatRoomId}
+      chatRoomName={chatRoomName}
+      initialCambusaFilter={false}
+      contactPickersOf={contactPickersOf}
+    />
+  );
 }

@@ -14,6 +14,7 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
+import type { GroupMemberPickersOf } from '@features/chat/domain/group_member_pickers.ts';
 import { isDmBlockedProvider } from '@features/privacy/data/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { roomWallpaperStoreProvider } from '../../../data/providers/chat_media_providers.ts';
@@ -47,6 +48,8 @@ export interface ChatRoomScreenArgs {
   readonly chatRoomName?: string;
   readonly initialScrollToMessageId?: string;
   readonly initialCambusaFilter?: boolean;
+  /** The contacts' pickers, which the page map hands in: the participants sheet adds members with them. */
+  readonly contactPickersOf: GroupMemberPickersOf;
 }
 
 export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilter = false }: ChatRoomScreenArgs) {

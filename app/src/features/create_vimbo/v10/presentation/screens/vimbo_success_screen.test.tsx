@@ -56,6 +56,7 @@ function renderScreen(
       <VimboSuccessScreen
         publishedDraft={publishedDraft(draft)}
         sourceDraftId={options.sourceDraftId ?? SOURCE_DRAFT_ID}
+        pickers={world.deps.pickers}
       />
       <TarvelleMenuHost />
     </Provider>,

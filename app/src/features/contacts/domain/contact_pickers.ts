@@ -1,9 +1,11 @@
 /**
  * The contacts' people and group pickers, which the invite menus, a new group chat, the participants page's
- * seats and the coin transfer open: sheets of the contacts feature, reached through the app's composition as
- * features never reach another feature's screens. Each sheet's code is fetched on its first use.
+ * seats and the coin transfer open: sheets of the contacts feature, shown over the page of one store. The page
+ * map hands them to the pages whose flows open them (`presentation/contact_pickers.ts`), as features never reach
+ * another feature's screens; each sheet's code is fetched on its first use.
  */
 import type { UserProfile } from '@core/models/person/user_profile.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
 
 export interface PeoplePickRequest {
   readonly title: string;
@@ -50,3 +52,6 @@ export interface ContactPickers {
   pickContactGroup(): Promise<ContactGroupPick | null>;
   pickOne(request: SinglePersonRequest): Promise<UserProfile | null>;
 }
+
+/** The pickers over the page of one store: the sheets open there and read its providers. */
+export type ContactPickersOf = (store: AppStore) => ContactPickers;
