@@ -18,13 +18,16 @@ import { LoginScreen } from '@features/onboarding/presentation/login/login_scree
 import { PhoneMigrationScreen } from '@features/onboarding/presentation/screens/phone_migration_screen.tsx';
 import { type ReactNode, useMemo, useState } from 'react';
 
+type DemoContact = Parameters<NonNullable<Parameters<typeof MainLayoutScreen>[0]['onOpenChat']>>[0];
+
 /** The older main layout; a contact's tile opens the demo conversation with that contact, fresh each time. */
 function DemoHome() {
-  const [contact, setContact] = useState<NeuChatUser | null>(null);
-  const back = useMemo(() => ({ canPop: () => true, pop: () => setContact(null) }), []);
+  const [picked, setPicked] = useState<DemoContact | null>(null);
+  const contact = useMemo(() => (picked === null ? null : new NeuChatUser(picked)), [picked]);
+  const back = useMemo(() => ({ canPop: () => true, pop: () => setPicked(null) }), []);
   return (
     <>
-      <MainLayoutScreen onOpenChat={(user) => setContact(new NeuChatUser(user))} />
+      <MainLayoutScreen onOpenChat={setPicked} />
       {contact !== null && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
           <RoutePageActionsContext.Provider value={back}>
