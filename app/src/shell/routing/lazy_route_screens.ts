@@ -391,7 +391,10 @@ export const PrivacyHubScreen = lazyScreen(
   () => import('@features/privacy/presentation/privacy_hub_screen.tsx'),
   'PrivacyHubScreen',
 );
-export const PrivacySettingsPage = lazyScreen(() => import('./privacy_settings_page.tsx'), 'PrivacySettingsPage');
+export const PrivacySettingsPage = lazyScreen(
+  () => import('@features/settings/presentation/privacy_settings_page.tsx'),
+  'PrivacySettingsPage',
+);
 export const BlockedUsersScreen = lazyScreen(
   () => import('@features/privacy/presentation/blocked_users_screen.tsx'),
   'BlockedUsersScreen',

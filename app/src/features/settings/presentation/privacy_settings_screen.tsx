@@ -17,19 +17,26 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
-import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
-import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
-import { type ReactNode, useState } from 'react';
-import { type LinkOpener, openInNewPage, usePrivacyRightsActions } from '../application/personal_data_request.tsx';
-import { activeOwnedVimboCounterProvider, isOrganizerProfileProvider } from '../data/account_privacy_facts.ts';
-import { blockedUsersStreamProvider, restrictedUsersStreamProvider } from '../data/block_providers.ts';
+import {
+  type LinkOpener,
+  openInNewPage,
+  usePrivacyRightsActions,
+} from '@features/privacy/application/personal_data_request.tsx';
+import {
+  activeOwnedVimboCounterProvider,
+  isOrganizerProfileProvider,
+} from '@features/privacy/data/account_privacy_facts.ts';
+import { blockedUsersStreamProvider, restrictedUsersStreamProvider } from '@features/privacy/data/block_providers.ts';
 import {
   privateProfileProvider,
   socialPrivacyServiceProvider,
   socialPrivacySettingsProvider,
-} from '../data/social_privacy_providers.ts';
-import { SwitchRow, privacyStyles as styles } from './privacy_widgets.tsx';
+} from '@features/privacy/data/social_privacy_providers.ts';
+import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
+import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
+import { ListBar, ListBarAction, ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { SwitchRow, privacyStyles as styles } from '@shared/widgets/privacy_widgets/privacy_widgets.tsx';
+import { type ReactNode, useState } from 'react';
 
 const BLUE = '#2196f3';
 const GREY = '#9e9e9e';

@@ -18,7 +18,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { signedInUidProvider: atom('me') };
 });
-vi.mock('../data/account_privacy_facts.ts', async () => {
+vi.mock('@features/privacy/data/account_privacy_facts.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
   return {
@@ -26,7 +26,7 @@ vi.mock('../data/account_privacy_facts.ts', async () => {
     isOrganizerProfileProvider: atom(() => values.AsyncValue.data(fakes.organizer)),
   };
 });
-vi.mock('../data/block_providers.ts', async () => {
+vi.mock('@features/privacy/data/block_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
   return {
@@ -34,7 +34,7 @@ vi.mock('../data/block_providers.ts', async () => {
     restrictedUsersStreamProvider: atom(values.AsyncValue.data([])),
   };
 });
-vi.mock('../data/social_privacy_providers.ts', async () => {
+vi.mock('@features/privacy/data/social_privacy_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const values = await import('@core/providers/async_value.ts');
   return {
