@@ -225,7 +225,10 @@ export const GlobalSearchScreen = lazyScreen(
   'GlobalSearchScreen',
 );
 
-export const ConnectionsHubPage = lazyScreen(() => import('./connections_hub_page.tsx'), 'ConnectionsHubPage');
+export const ConnectionsHubScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/connections_hub_screen.tsx'),
+  'ConnectionsHubScreen',
+);
 export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',

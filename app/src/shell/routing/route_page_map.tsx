@@ -46,7 +46,7 @@ import {
   ChatRoomNeuScreen,
   ChatThemeSettingsScreen,
   ClaimGatePage,
-  ConnectionsHubPage,
+  ConnectionsHubScreen,
   ContactGroupsScreen,
   CreateDeadlineScreen,
   CreateMasterclassV10Screen,
@@ -177,7 +177,7 @@ import {
   WhatsNewScreen,
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
-import { startVimboDraftAt } from './screen_handoffs.ts';
+import { fileIntoSocialGroups, startVimboDraftAt } from './screen_handoffs.ts';
 import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -806,7 +806,7 @@ const plainPages: Record<string, ComponentType> = {
   NotificationsRoute: NotificationsScreen,
   // The feed's search.
   FeedSearchRoute: FeedSearchScreen,
-  ConnectionsHubRoute: ConnectionsHubPage,
+  ConnectionsHubRoute: () => <ConnectionsHubScreen fileIntoGroups={fileIntoSocialGroups} />,
   FollowRequestsRoute: FollowRequestsScreen,
   SkillsMarketplaceRoute: SkillsMarketplaceScreen,
   ProfileRouteV10: ProfileScreenV10,

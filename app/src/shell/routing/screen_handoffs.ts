@@ -6,6 +6,15 @@
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 
+/** The connections hub files a person into the social groups, whose sheet loads on the first long press. */
+export async function fileIntoSocialGroups(
+  store: AppStore,
+  person: { readonly id: string; readonly displayName: string },
+): Promise<string | null> {
+  const { fileIntoGroupsAnswer } = await import('@features/social_groups/presentation/add_to_group_sheet.tsx');
+  return fileIntoGroupsAnswer(store, person);
+}
+
 /** The hub's destination cards start a draft of the creation wizard, whose code loads only on the first tap. */
 export async function startVimboDraftAt(store: AppStore, place: PlaceSearchResult): Promise<void> {
   const { vimboDraftV10NotifierProvider } = await import(

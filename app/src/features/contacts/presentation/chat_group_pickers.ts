@@ -13,7 +13,7 @@ export function chatGroupPickers(store: AppStore): Pick<ContactPickers, 'pickMem
     async pickContactGroup() {
       const [{ CHAT_GROUP_PICKER_SUBTITLE, showContactGroupPickerSheet }, lists] = await Promise.all([
         import('./sheets/contact_group_picker_sheet.tsx'),
-        import('../data/social_groups_access.ts'),
+        import('@features/social_groups/data/social_groups_access.ts'),
       ]);
       const entry = await showContactGroupPickerSheet(
         store,

@@ -9,12 +9,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OverlayPortal } from '@core/widgets/overlay_portal.tsx';
 import { socialGroupsServiceProvider } from '@features/social_groups/data/social_groups_providers.ts';
 import { socialCategoryByName } from '@features/social_groups/domain/social_category.ts';
+import sheet from '@shared/widgets/sheet_host/sheet.module.css';
+import { openSheet } from '@shared/widgets/sheet_host/sheet_host.tsx';
 import { useState } from 'react';
-import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
-import type { ContactGroupEntry } from '../../domain/contact_group_entry.ts';
+import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../data/social_groups_access.ts';
+import type { ContactGroupEntry } from '../domain/contact_group_entry.ts';
 import styles from './add_to_group_sheet.module.css';
-import sheet from './sheet.module.css';
-import { openSheet } from './sheet_host.tsx';
 
 export interface AddToGroupResult {
   readonly userId: string;
@@ -216,6 +216,15 @@ export async function fileIntoGroups(store: AppStore, userId: string, userName: 
 }
 
 /** The hub's word after a filing: every membership written, or how many were not. */
+/** Files a person shown by the connections hub and answers the words it shows, or null when nothing was chosen. */
+export async function fileIntoGroupsAnswer(
+  store: AppStore,
+  person: { readonly id: string; readonly displayName: string },
+): Promise<string | null> {
+  const outcome = await fileIntoGroups(store, person.id, person.displayName);
+  return outcome === null ? null : filingFeedback(outcome);
+}
+
 export function filingFeedback(outcome: FilingOutcome): string {
   if (outcome.failed === 0) return `Aggiunto a ${outcome.chosen} ${outcome.chosen === 1 ? 'gruppo' : 'gruppi'}`;
   return `Non è stato possibile aggiungere a ${outcome.failed} ${outcome.failed === 1 ? 'gruppo' : 'gruppi'} su ${outcome.chosen}`;
