@@ -507,7 +507,7 @@ export const DocumentVaultScreen = lazyScreen(
   'DocumentVaultScreen',
 );
 export const DocumentVaultAnalyticsDashboardScreen = lazyScreen(
-  () => import('@features/profile/presentation/vaults/document_vault_analytics_dashboard_screen.tsx'),
+  () => import('@features/debug/presentation/document_vault_analytics_dashboard_screen.tsx'),
   'DocumentVaultAnalyticsDashboardScreen',
 );
 export const CareerProfileGateScreen = lazyScreen(
@@ -635,10 +635,6 @@ export const BetaFeedbackScreen = lazyScreen(
   'BetaFeedbackScreen',
 );
 export const ClaimGatePage = lazyScreen(() => import('./claim_gate_page.tsx'), 'ClaimGatePage');
-export const AdminToolsEntry = lazyScreen(
-  () => import('@features/debug/presentation/admin_tools_entry.tsx'),
-  'AdminToolsEntry',
-);
 export const DevDashboardScreen = lazyScreen(
   () => import('@features/debug/presentation/dev_dashboard_screen.tsx'),
   'DevDashboardScreen',

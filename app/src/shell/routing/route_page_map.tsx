@@ -20,7 +20,6 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 // Profile and contacts.
 import {
-  AdminToolsEntry,
   AIInsightsDashboardScreen,
   AIOnboardingScreen,
   AISettingsScreen,
@@ -621,7 +620,7 @@ const builders: Record<string, RoutePageBuilder> = {
     <ProfileScreen4PillarsEnhanced isEmbeddedTab={false} />
   )),
   DocumentVaultAnalyticsDashboardRoute: placeholder('DocumentVaultAnalyticsDashboardScreen', () => (
-    <DocumentVaultAnalyticsDashboardScreen adminTools={<AdminToolsEntry />} />
+    <DocumentVaultAnalyticsDashboardScreen />
   )),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen

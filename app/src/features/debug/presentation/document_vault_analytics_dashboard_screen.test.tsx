@@ -2,19 +2,19 @@
 import { installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   AiMetric,
   DailyMetric,
   DocumentAlertItem,
   KpiOverview,
-} from '../../data/vaults/document_kpi_providers.ts';
-import * as kpi from '../../data/vaults/document_kpi_providers.ts';
+} from '@features/profile/data/vaults/document_kpi_providers.ts';
+import * as kpi from '@features/profile/data/vaults/document_kpi_providers.ts';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The blocks read what each test puts in these; the choices stay the real ones.
-vi.mock('../../data/vaults/document_kpi_providers.ts', async (importActual) => {
-  const actual = await importActual<typeof import('../../data/vaults/document_kpi_providers.ts')>();
+vi.mock('@features/profile/data/vaults/document_kpi_providers.ts', async (importActual) => {
+  const actual = await importActual<typeof import('@features/profile/data/vaults/document_kpi_providers.ts')>();
   const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
   return {
     ...actual,

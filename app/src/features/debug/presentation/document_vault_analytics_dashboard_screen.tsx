@@ -10,9 +10,6 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
-import { ListLoading, ListScroll, listPageVariables } from '@shared/widgets/list_page/list_page.tsx';
-import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
-import type { ReactNode } from 'react';
 import {
   type AiMetric,
   aiConfirmationMetricsDailyProvider,
@@ -26,7 +23,11 @@ import {
   selectedDocumentTypeProvider,
   selectedReviewerIdProvider,
   selectedStatusProvider,
-} from '../../data/vaults/document_kpi_providers.ts';
+} from '@features/profile/data/vaults/document_kpi_providers.ts';
+import { ListLoading, ListScroll, listPageVariables } from '@shared/widgets/list_page/list_page.tsx';
+import { TarvelleScreen } from '@shared/widgets/tarvelle_screen/tarvelle_screen.tsx';
+import type { ReactNode } from 'react';
+import { AdminToolsEntry } from './admin_tools_entry.tsx';
 import styles from './document_vault_analytics_dashboard_screen.module.css';
 
 const PURPLE = '#7c4dff';
@@ -262,8 +263,8 @@ const STATES = [
   ['pending', 'In attesa'],
 ] as const;
 
-/** `adminTools`: the administrators' entry the shell hands in, shown after the alerts. */
-export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { adminTools?: ReactNode } = {}) {
+/** The administrators' entry comes after the alerts. */
+export function DocumentVaultAnalyticsDashboardScreen() {
   const dark = useAtomValue(isDarkModeSimpleProvider);
   const store = useStore();
   const [range, setRange] = useAtom(kpiTimeRangeDaysProvider);
@@ -336,7 +337,7 @@ export function DocumentVaultAnalyticsDashboardScreen({ adminTools = null }: { a
           <Block value={alerts} loading="Caricamento alert..." error="Errore nel caricamento alert">
             {(list) => <Alerts alerts={list} />}
           </Block>
-          {adminTools}
+          <AdminToolsEntry />
         </div>
       </ListScroll>
     </div>
