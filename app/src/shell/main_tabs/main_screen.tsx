@@ -34,16 +34,13 @@ import { VimboListScreen } from '@features/my_vimbos/presentation/screens/vimbo_
 import { BackgroundSelectionSheet } from '@features/profile/presentation/background/background_selection_sheet.tsx';
 import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { ProfileMicroPromptCard } from '@features/profile/presentation/prompts/profile_micro_prompt_card.tsx';
-import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
 import { PymkWidget } from '@features/social/presentation/widgets/pymk_widget.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { useFeedItemActions } from '@shell/main_tabs/feed_item/use_feed_item_actions.tsx';
 import { MAIN_SHELL_NEXT_SCREENS } from '@shell/routing/main_shell_next_screens.ts';
 import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { startVimboDraftAt } from '@shell/routing/screen_handoffs.ts';
-import { openDebtCount } from '@shell/routing/screen_parts.tsx';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
-import { organizerTemplatesSource } from '../suggestions/organizer_templates_source.ts';
 import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
@@ -341,14 +338,7 @@ function buildTabContent(tab: number, openInvites: () => void): ReactNode {
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab contactPickersOf={contactPickersOf} />;
     case MainTab.profile:
-      return (
-        <ProfileScreen4PillarsEnhanced
-          isEmbeddedTab
-          openRides={openTransferViaPicker}
-          organizerTemplates={organizerTemplatesSource}
-          openDebtCount={openDebtCount}
-        />
-      );
+      return <ProfileScreen4PillarsEnhanced isEmbeddedTab />;
     default:
       return (
         <FeedScreen

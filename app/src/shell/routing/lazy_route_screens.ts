@@ -378,8 +378,8 @@ export const VimboMapFullscreenScreen = lazyScreen(
 
 // The profile, the public profile, the privacy levels and the contact groups.
 export const ProfileScreen4PillarsEnhanced = lazyScreen(
-  () => import('../suggestions/people_you_may_know_hosts.tsx'),
-  'ProfileScreen4PillarsWithRides',
+  () => import('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx'),
+  'ProfileScreen4PillarsEnhanced',
 );
 export const ProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),

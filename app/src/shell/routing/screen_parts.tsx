@@ -3,7 +3,6 @@
  * screen: features never reach another feature's screens. Each loads as its own chunk when first drawn.
  */
 
-import { type Atom, atom, unwrap } from '@core/providers/app_jotai.ts';
 import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
 import type { PaymentActivationSheet } from '@shared/widgets/payment_activation_sheet_slot.tsx';
@@ -33,16 +32,3 @@ export const messageRequestCard: MessageRequestCard = lazy(async () => ({
 export const paymentActivationSheet: PaymentActivationSheet = lazy(async () => ({
   default: (await import('@features/wallet/presentation/payment_activation_sheet.tsx')).PaymentActivationSheet,
 }));
-
-// The expenses' code loads when the badge is first drawn; until then the badge counts 0.
-const loadedOpenDebtCount = unwrap(
-  atom(
-    async () => (await import('@features/expenses/data/providers/open_debt_count_provider.ts')).openDebtCountProvider,
-  ),
-);
-
-/** The profile tab's "Spese" badge: the signed-in user's balances that still owe money. */
-export const openDebtCount: Atom<number> = atom((get) => {
-  const count = get(loadedOpenDebtCount);
-  return count === undefined ? 0 : get(count);
-});

@@ -1,15 +1,15 @@
 /**
- * The organiser dashboard's recurring templates: the vimbo feature's live list of the organiser's active
- * templates, put in the form the profile's dashboard shows. The shell joins the two features here.
+ * The organiser dashboard's recurring templates: the live list of the organiser's active templates
+ * (`data/recurring_templates/`), put in the form the dashboard shows.
  */
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { activeTemplatesProvider } from '@features/profile/data/recurring_templates/recurring_template_providers.ts';
+import type { RecurringVimboTemplate } from '@features/profile/domain/models/recurring_vimbo_template.ts';
 import type {
   OrganizerTemplateCard,
   OrganizerTemplatesSource,
 } from '@features/profile/presentation/dashboard/organizer_templates.tsx';
-import { activeTemplatesProvider } from '@features/vimbo_page/data/providers/recurring_template_providers.ts';
-import type { RecurringVimboTemplate } from '@features/vimbo_page/domain/models/recurring_vimbo_template.ts';
 
 export function organizerTemplateCardOf(template: RecurringVimboTemplate, now: Date): OrganizerTemplateCard {
   return {

@@ -4,7 +4,7 @@ import { type StreamProvider, streamProvider } from '@core/providers/async_value
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { monetizationConfigServiceProvider } from '@features/wallet/data/wallet_providers.ts';
 import type { RecurringVimboTemplate } from '../../domain/models/recurring_vimbo_template.ts';
-import { RecurringVimboService } from '../services/recurring_vimbo_service.ts';
+import { RecurringVimboService } from './recurring_vimbo_service.ts';
 
 export const recurringVimboServiceProvider: Atom<RecurringVimboService> = atom((get) => {
   // Rebuilt with the monetisation configuration, as the other organiser services are.

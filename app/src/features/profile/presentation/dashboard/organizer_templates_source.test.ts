@@ -1,5 +1,5 @@
 // A stored template as the organiser's dashboard shows it: its next date from its schedule, or none.
-import { RecurringVimboTemplate } from '@features/vimbo_page/domain/models/recurring_vimbo_template.ts';
+import { RecurringVimboTemplate } from '@features/profile/domain/models/recurring_vimbo_template.ts';
 import { describe, expect, it } from 'vitest';
 import { organizerTemplateCardOf } from './organizer_templates_source.ts';
 
