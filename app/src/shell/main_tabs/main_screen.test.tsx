@@ -69,7 +69,7 @@ vi.mock('@features/my_vimbos/presentation/screens/vimbo_list_screen.tsx', async 
   const { createElement } = await import('react');
   return { VimboListScreen: () => createElement('h1', null, 'Hub') };
 });
-vi.mock('@features/feed/presentation/feed_screen.tsx', async () => {
+vi.mock('@features/feed_page/presentation/feed_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { FeedScreen: () => createElement('h1', null, 'Feed') };
 });

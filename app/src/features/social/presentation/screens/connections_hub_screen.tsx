@@ -34,9 +34,9 @@ import {
 } from '../../domain/connections_category.ts';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import { filteredHub, filterPeople, filterRequests } from '../../domain/connections_hub_filter.ts';
+import { appInvitationText, whatsAppShareUrl } from '../../domain/feed_share_text.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
-import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
 import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
 import {
   connectionsHubDataProvider,

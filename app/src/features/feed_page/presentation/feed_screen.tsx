@@ -7,7 +7,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom, useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import {
   CreateMasterclassV10Route,
   CreateVimboV10Route,
@@ -24,32 +24,28 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import {
-  fullBlockedUserIdsSetProvider,
-  fullBlockUserIdsLoaderProvider,
-} from '@features/privacy/data/providers/full_block_providers.ts';
-import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
-import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
-import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ensureCommentOutboxStarted } from '../data/comment_outbox.ts';
+import { useFeedSearchOpening } from '@features/feed/application/feed_search_opening.ts';
+import { ensureCommentOutboxStarted } from '@features/feed/data/comment_outbox.ts';
 import {
   followsCommentCount,
   markCommentTargetOpenedProvider,
   openedCommentTargetsProvider,
   sessionCommentsProvider,
-} from '../data/comment_session_state.ts';
-import { feedExamplesLoaderProvider } from '../data/feed_examples.ts';
-import { feedFavoritesLoaderProvider, feedFilterContextLoaderProvider } from '../data/feed_filter_sources.ts';
-import { type FeedInteractionsNotifier, useFeedInteractions } from '../data/feed_interactions.ts';
+} from '@features/feed/data/comment_session_state.ts';
+import { feedExamplesLoaderProvider } from '@features/feed/data/feed_examples.ts';
+import {
+  feedFavoritesLoaderProvider,
+  feedFilterContextLoaderProvider,
+} from '@features/feed/data/feed_filter_sources.ts';
+import { type FeedInteractionsNotifier, useFeedInteractions } from '@features/feed/data/feed_interactions.ts';
 import {
   type FeedViewer,
   feedCommentOutboxProvider,
   feedServerProvider,
   feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
-} from '../data/feed_providers.ts';
-import type { FeedCardFacts } from '../data/feed_server.ts';
+} from '@features/feed/data/feed_providers.ts';
+import type { FeedCardFacts } from '@features/feed/data/feed_server.ts';
 import {
   exampleShelves,
   type FeedEntry,
@@ -58,27 +54,36 @@ import {
   signedInFeedEntries,
   sponsoredRotationStart,
   TOTAL_SPONSORED_CARDS,
-} from '../domain/cards/feed_entries.ts';
-import { SPONSORED_CARDS, type SponsoredCardModel } from '../domain/cards/feed_promo_cards.ts';
-import type { CommentCount } from '../domain/comment_count.ts';
-import { FeedController, type FeedFailure, feedVimboId } from '../domain/feed_controller.ts';
-import { feedErrorTexts } from '../domain/feed_error_texts.ts';
-import { FeedFilter } from '../domain/feed_filter.ts';
+} from '@features/feed/domain/cards/feed_entries.ts';
+import { SPONSORED_CARDS, type SponsoredCardModel } from '@features/feed/domain/cards/feed_promo_cards.ts';
+import type { CommentCount } from '@features/feed/domain/comment_count.ts';
+import { FeedController, type FeedFailure, feedVimboId } from '@features/feed/domain/feed_controller.ts';
+import { feedErrorTexts } from '@features/feed/domain/feed_error_texts.ts';
+import { FeedFilter } from '@features/feed/domain/feed_filter.ts';
 import {
   currentUserLocationProvider,
   feedDateRangeProvider,
   feedFilterProvider,
   feedIntelligenceEnabledProvider,
   nearbyRadiusProvider,
-} from '../domain/feed_filter_providers.ts';
-import { withLiveMarks } from '../domain/feed_interactions_state.ts';
-import { feedProvider } from '../domain/feed_provider.ts';
-import { resolvePrimaryVimboId, resolveVimboKey } from '../domain/feed_vimbo_keys.ts';
+} from '@features/feed/domain/feed_filter_providers.ts';
+import { withLiveMarks } from '@features/feed/domain/feed_interactions_state.ts';
+import { feedProvider } from '@features/feed/domain/feed_provider.ts';
+import { resolvePrimaryVimboId, resolveVimboKey } from '@features/feed/domain/feed_vimbo_keys.ts';
+import {
+  fullBlockedUserIdsSetProvider,
+  fullBlockUserIdsLoaderProvider,
+} from '@features/privacy/data/providers/full_block_providers.ts';
+import type { PublicVimboProjectionCursor } from '@features/vimbo/data/public_vimbo_projection_client.ts';
+import { vimboRepositoryProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/invitations/unseen_vimbo_invites.ts';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { openVimboInvitesTab } from './feed_item/open_vimbo_invites_tab.ts';
+import { useFeedItemActions } from './feed_item/use_feed_item_actions.tsx';
+import type { FeedPageParts } from './feed_page_parts.ts';
 import styles from './feed_screen.module.css';
-import { useFeedSearchOpening } from './use_feed_search_opening.ts';
-import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { FeedExamplesCarousel } from './widgets/feed_examples_carousel.tsx';
-import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
+import type { UseFeedItemControls } from './widgets/feed_item_controls.ts';
 import { FeedPlaceholderPosts } from './widgets/feed_placeholder_posts.tsx';
 import { FeedPostItem, type SaveVimboAsTemplate } from './widgets/feed_post_item.tsx';
 import {
@@ -87,13 +92,11 @@ import {
   FeedRegistrationNudgeCard,
   FeedSponsoredCard,
 } from './widgets/feed_promo_cards.tsx';
-import { FeedRecentPosts } from './widgets/feed_recent_posts.tsx';
 import { LoadMoreSentinel } from './widgets/load_more_sentinel.tsx';
-import { useTargetCommentCounts } from './widgets/target_comments.tsx';
 import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
 
 const NO_INVITES: readonly UnseenVimboInvite[] = [];
-const noUnseenInvites = () => NO_INVITES;
+const NO_UNSEEN_INVITES: Atom<readonly UnseenVimboInvite[]> = atom(NO_INVITES);
 
 const GUEST_MESSAGE = 'Accedi per mettere Mi piace, commentare e salvare i Vimbo';
 
@@ -189,12 +192,12 @@ function useInitialMarksOfNewVimbos(interactions: FeedInteractionsNotifier): voi
 }
 
 export interface FeedScreenProps {
-  /** The card's join, share and report controls, from the social feature; the link alone without them. */
+  /** The feed's comments sheet, comment counts and recent posts, handed in by the page map. */
+  readonly parts: FeedPageParts;
+  /** The card's join, share and report controls; the tab's own unless a test gives others. */
   readonly useItemControls?: UseFeedItemControls;
-  /** The invitations the user has not opened yet, from the vimbo feature; none without it. */
-  readonly useUnseenInvites?: () => readonly UnseenVimboInvite[];
-  /** Leads to the list of invitations. */
-  readonly onOpenAllInvites?: () => void;
+  /** The invitations the user has not opened yet, from the vimbo list; none without them. */
+  readonly unseenInvites?: Atom<readonly UnseenVimboInvite[]>;
   /** Turns an example vimbo into a new draft of the creation wizard; the wizard then opens on it. */
   readonly onUseExample?: (exampleId: string, store: AppStore) => Promise<void>;
   /** The social feature's suggestions carousel, one row of a signed-in person's list; none without it. */
@@ -206,9 +209,9 @@ export interface FeedScreenProps {
 }
 
 export function FeedScreen({
-  useItemControls = useLinkOnlyControls,
-  useUnseenInvites = noUnseenInvites,
-  onOpenAllInvites,
+  parts,
+  useItemControls = useFeedItemActions,
+  unseenInvites: unseenInvitesProvider = NO_UNSEEN_INVITES,
   onUseExample,
   renderPeopleYouMayKnow,
   renderProfileMicroPrompt,
@@ -225,7 +228,7 @@ export function FeedScreen({
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
   const uid = viewer?.uid ?? null;
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
-  const unseenInvites = useUnseenInvites();
+  const unseenInvites = useAtomValue(unseenInvitesProvider);
   const { notifier: interactions, state: marks } = useFeedInteractions();
   useInitialMarksOfNewVimbos(interactions);
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
@@ -244,7 +247,7 @@ export function FeedScreen({
     state.kind === 'data'
       ? state.vimbos.map(feedVimboId).filter((id) => followsCommentCount(opened, written, id, uid))
       : [];
-  const { countOf: liveCountOf, setCount: setLiveCount } = useTargetCommentCounts(followedIds);
+  const { countOf: liveCountOf, setCount: setLiveCount } = parts.useCommentCounts(followedIds);
 
   useEffect(() => {
     void controller.load();
@@ -461,10 +464,10 @@ export function FeedScreen({
             invites={unseenInvites}
             palette={palette}
             onOpenInvite={openInvite}
-            onOpenAll={() => onOpenAllInvites?.()}
+            onOpenAll={() => openVimboInvitesTab(store)}
           />
         )}
-        {viewer !== null && <FeedRecentPosts viewer={viewer} now={now} />}
+        {viewer !== null && <parts.RecentPosts viewer={viewer} now={now} />}
         {state.kind === 'error' && <FeedErrorState failure={state.failure} onRetry={() => void controller.load()} />}
         {state.kind === 'loading' && viewer === null && <FeedLoginPromoCard index={0} />}
         {state.kind === 'loading' && <FeedPlaceholderPosts count={viewer === null ? 2 : 5} />}
@@ -478,7 +481,7 @@ export function FeedScreen({
           <LoadMoreSentinel loading={state.loadingMore} onVisible={() => void controller.loadMore()} />
         )}
         {commentsOf !== null && viewer !== null && (
-          <FeedCommentsSheet
+          <parts.CommentsSheet
             targetId={commentsOf}
             viewer={viewer}
             onClose={() => setCommentsOf(null)}

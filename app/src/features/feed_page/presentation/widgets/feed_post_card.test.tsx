@@ -2,9 +2,9 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { FeedCardFacts } from '@features/feed/data/feed_server.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { FeedPostCard, goingLine } from './feed_post_card.tsx';
 
 const facts = (change: Partial<FeedCardFacts> = {}): FeedCardFacts => ({

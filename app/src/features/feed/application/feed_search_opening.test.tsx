@@ -4,7 +4,7 @@ import { FeedSearchRoute } from '@core/routing/app_routes.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { feedSearchVisibleProvider } from '../domain/feed_filter_providers.ts';
-import { useFeedSearchClosing, useFeedSearchOpening } from './use_feed_search_opening.ts';
+import { useFeedSearchClosing, useFeedSearchOpening } from './feed_search_opening.ts';
 
 function Entry() {
   const open = useFeedSearchOpening();

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { closeAllTarvelleMenus, TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { SPONSORED_CARDS, type SponsoredCardModel } from '@features/feed/domain/cards/feed_promo_cards.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SPONSORED_CARDS, type SponsoredCardModel } from '../../domain/cards/feed_promo_cards.ts';
 import { FeedLoginPromoCard, FeedRegistrationNudgeCard, FeedSponsoredCard } from './feed_promo_cards.tsx';
 
 const opened = vi.hoisted(() => [] as unknown[]);

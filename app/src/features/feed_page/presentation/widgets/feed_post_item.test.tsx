@@ -2,9 +2,9 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { BottomSheetMenuItem } from '@core/widgets/bottom_sheet_menu.tsx';
+import type { FeedCardFacts } from '@features/feed/data/feed_server.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { useLinkOnlyControls } from './feed_item_controls.ts';
 import { FeedPostItem, type SaveVimboAsTemplate } from './feed_post_item.tsx';
 
@@ -30,7 +30,7 @@ vi.mock('@core/widgets/bottom_sheet_menu.tsx', () => ({
     return Promise.resolve(null);
   },
 }));
-vi.mock('../../data/feed_card_actions.ts', async () => {
+vi.mock('@features/feed/data/feed_card_actions.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     feedCardActionsProvider: atom(() => ({

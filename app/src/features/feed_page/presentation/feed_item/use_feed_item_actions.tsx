@@ -20,7 +20,7 @@ import {
   feedPublicLink,
   publicVimboAnnouncement,
   whatsAppShareUrl,
-} from '@features/social/presentation/feed_item/feed_share_text.ts';
+} from '@features/social/domain/feed_share_text.ts';
 import { currentVimboIdProvider } from '@features/vimbo/data/current_vimbo_providers.ts';
 import { JoinStatus } from '@features/vimbo/domain/join_result.ts';
 import { vimboJoinServiceProvider } from '@features/vimbo_page/data/providers/vimbo_join_service_provider.ts';

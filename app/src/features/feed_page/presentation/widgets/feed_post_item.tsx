@@ -21,12 +21,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { feedCardActionsProvider } from '@features/feed/data/feed_card_actions.ts';
+import type { FeedCardFacts } from '@features/feed/data/feed_server.ts';
+import type { FeedSmartPreferencesService } from '@features/feed/data/feed_smart_preferences_service.ts';
+import { feedCategoryOf } from '@features/feed/domain/feed_relevance.ts';
+import { resolveVimboKey } from '@features/feed/domain/feed_vimbo_keys.ts';
 import { useState } from 'react';
-import { feedCardActionsProvider } from '../../data/feed_card_actions.ts';
-import type { FeedCardFacts } from '../../data/feed_server.ts';
-import type { FeedSmartPreferencesService } from '../../data/feed_smart_preferences_service.ts';
-import { feedCategoryOf } from '../../domain/feed_relevance.ts';
-import { resolveVimboKey } from '../../domain/feed_vimbo_keys.ts';
 import type { UseFeedItemControls } from './feed_item_controls.ts';
 import { FeedPostCard } from './feed_post_card.tsx';
 

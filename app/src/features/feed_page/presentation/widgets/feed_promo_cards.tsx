@@ -9,17 +9,17 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
-import { type CSSProperties, useEffect } from 'react';
 import {
   dismissedFeedCardsProvider,
   dismissFeedCardAtom,
   type FeedCardDismissal,
   isDismissed,
   restoreFeedCardDismissalsAtom,
-} from '../../data/dismissed_feed_cards.ts';
-import type { FeedCardChip, SponsoredCardModel } from '../../domain/cards/feed_promo_cards.ts';
-import { loginPromoCard, nudgeHeadline } from '../../domain/cards/feed_promo_cards.ts';
+} from '@features/feed/data/dismissed_feed_cards.ts';
+import type { FeedCardChip, SponsoredCardModel } from '@features/feed/domain/cards/feed_promo_cards.ts';
+import { loginPromoCard, nudgeHeadline } from '@features/feed/domain/cards/feed_promo_cards.ts';
+import { openTransferViaPicker } from '@features/rides/data/open_transfer_via_picker.ts';
+import { type CSSProperties, useEffect } from 'react';
 import styles from './feed_promo_cards.module.css';
 
 function useOnboarding() {
