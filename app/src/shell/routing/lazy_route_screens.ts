@@ -385,7 +385,10 @@ export const ProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/v10/profile_screen_v10.tsx'),
   'ProfileScreenV10',
 );
-export const PublicProfilePage = lazyScreen(() => import('./public_profile_page.tsx'), 'PublicProfilePage');
+export const PublicProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
+  'PublicProfileScreen',
+);
 export const PrivacyScreen = lazyScreen(
   () => import('@features/privacy/presentation/privacy_screen.tsx'),
   'PrivacyScreen',

@@ -117,7 +117,7 @@ import {
   ProfileScreen,
   ProfileScreen4PillarsEnhanced,
   ProfileScreenV10,
-  PublicProfilePage,
+  PublicProfileScreen,
   QRManagerScreen,
   RecipeCatalogScreen,
   RecipeEditScreen,
@@ -177,7 +177,7 @@ import {
 } from './lazy_route_screens.ts';
 import { WithPageBackPill } from './page_back_pill.tsx';
 import { fileIntoSocialGroups, startVimboDraftAt } from './screen_handoffs.ts';
-import { paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
+import { directExpenseBalance, paymentActivationSheet, vimboDetailParts } from './screen_parts.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -595,7 +595,8 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),
     'PublicProfileScreen',
     (args) => (
-      <PublicProfilePage
+      <PublicProfileScreen
+        expenseBalance={directExpenseBalance}
         targetUserId={args.targetUserId}
         vimboContext={args.vimboContext ?? undefined}
         initialTab={args.initialTab ?? undefined}

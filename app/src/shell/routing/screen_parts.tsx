@@ -4,9 +4,10 @@
  */
 
 import type { MessageRequestCard } from '@features/notifications/presentation/screens/message_request_card_part.tsx';
+import type { ExpenseBalanceSlot } from '@features/profile/presentation/public_profile/overview_tab.tsx';
 import type { VimboDetailParts } from '@features/vimbo_page/presentation/screens/vimbo_detail/vimbo_detail_parts.tsx';
 import type { PaymentActivationSheet } from '@shared/widgets/payment_activation_sheet_slot.tsx';
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 
 /** The vimbo's page: the organiser's conflict alerts, the profile hint, the stories and the suitcase's list. */
 export const vimboDetailParts: VimboDetailParts = {
@@ -22,6 +23,18 @@ export const vimboDetailParts: VimboDetailParts = {
   })),
   PackingPanel: lazy(() => import('@features/packing/presentation/packing_sheet_panel.tsx')),
 };
+
+const DirectExpenseBalanceCard = lazy(async () => ({
+  default: (await import('@features/chat/presentation/widgets/cards/direct_expense_balance_card.tsx'))
+    .DirectExpenseBalanceCard,
+}));
+
+/** Another person's profile: the chat's card of the expenses the viewer shares with them, in a direct conversation. */
+export const directExpenseBalance: ExpenseBalanceSlot = (between) => (
+  <Suspense fallback={null}>
+    <DirectExpenseBalanceCard {...between} />
+  </Suspense>
+);
 
 /** The notification centre's card of a pending message request: the chat's. */
 export const messageRequestCard: MessageRequestCard = lazy(async () => ({
