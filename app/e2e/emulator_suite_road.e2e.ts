@@ -1,6 +1,7 @@
 /**
  * The main road of new people on the app built for Firebase, against the emulator suite (Auth, Firestore
- * with firestore.rules, Functions with the built triggers), nothing reached off this machine.
+ * with firestore.rules, Functions with the built triggers), nothing reached off this machine. Its AI texts
+ * come from a callable that requires attestation, which the emulator build gives.
  */
 import type { Page } from '@playwright/test';
 import type { EmulatorSuite } from '../../scripts/emulator_suite/emulator_suite.mjs';
@@ -137,6 +138,14 @@ test.describe('the app against the emulator suite', () => {
     await chooseDates(page);
     await chooseParticipants(page, 2, 6);
     await openToEveryone(page);
+    // The creation page's AI texts, from the callable that requires attestation: the emulator build attests
+    // with a token of its own, and the suite's functions (no model key) compose them from the draft, as they say.
+    await page.getByRole('button', { name: 'Genera tutto con AI' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Contenuto generato con successo!' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText(/Nessun modello AI è collegato/)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: "Titolo dell'Evento" })).not.toHaveValue('');
     await writeTexts(page, TITLE, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
     await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
     const created = page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' });

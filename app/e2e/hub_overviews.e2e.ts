@@ -46,7 +46,8 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   const discovery = page.getByTestId('discovery-hub');
   await expect(discovery).toBeVisible({ timeout: 20_000 });
   await expect(discovery.getByText('Hotspot in arrivo')).toBeVisible();
-  await expect(discovery.getByText('AI pronta quando serve')).toBeVisible();
+  // No model is connected to the hub: its pill promises no AI.
+  await expect(discovery.getByText('Spunti in arrivo con i tuoi vimbo')).toBeVisible();
   await expect(
     discovery
       .getByRole('region', { name: 'SEGNALI INTELLIGENTI' })

@@ -323,8 +323,11 @@ test.describe('rides, calendar and hub', () => {
     const calendar = anna.page.getByTestId('calendar-screen');
     await expect(calendarViewButton(calendar, 'Agenda')).toBeVisible({ timeout: 20_000 });
     const card = calendar.getByRole('button', { name: new RegExp(`^${title}, `) });
-    await expect(card).toHaveAccessibleName(new RegExp(`^${title}, 18:00`), { timeout: 20_000 });
-    await expect(card.getByText('18:00', { exact: true })).toBeVisible();
+    // The agenda's row carries its day beside the check-in, and the day it ends.
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title}, \\S+ 10 \\S+, 18:00 → \\S+ 12 \\S+,`), {
+      timeout: 20_000,
+    });
+    await expect(card.getByText(/, 18:00 → /)).toBeVisible();
     await card.scrollIntoViewIfNeeded();
     await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda-check-in.png') });
 

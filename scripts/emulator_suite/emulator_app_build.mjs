@@ -3,7 +3,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ensureAppBuild, root } from '../app_build.mjs';
-import { EMULATOR_SUITE_PROJECT_ID, emulatorSuiteHosts, emulatorSuitePorts } from './emulator_suite.mjs';
+import {
+  EMULATOR_SUITE_BUCKET,
+  EMULATOR_SUITE_PROJECT_ID,
+  emulatorSuiteHosts,
+  emulatorSuitePorts,
+} from './emulator_suite.mjs';
 
 export const EMULATOR_APP_OUT_DIR = 'dist-emulators';
 
@@ -17,7 +22,7 @@ export function emulatorAppBuildEnv(env = process.env) {
       apiKey: 'demo-api-key',
       authDomain: `${projectId}.firebaseapp.com`,
       projectId,
-      storageBucket: `${projectId}.appspot.com`,
+      storageBucket: EMULATOR_SUITE_BUCKET,
       messagingSenderId: '0',
       appId: '1:0:web:0',
     }),

@@ -11,6 +11,7 @@ export interface EmulatorSuitePorts {
   eventarc: number;
   tasks: number;
   storage: number;
+  database: number;
 }
 export const DEFAULT_EMULATOR_PORT_BASE: number;
 /** The setting of each port of its own (over the base), by the suite's name for it. */
@@ -23,8 +24,16 @@ export interface EmulatorSuiteHosts {
   functions: string;
 }
 export function emulatorSuiteHosts(ports?: EmulatorSuitePorts): EmulatorSuiteHosts;
-/** Every port of the suite on a base whose ports are all free now. */
-export function freeEmulatorSuitePorts(attempts?: number): Promise<Readonly<EmulatorSuitePorts>>;
+export const TEST_PORT_RANGE_SETTING: string;
+/** The ports the emulator tests take: `TARVELLE_EMULATOR_TEST_PORTS`, else the 4,400 below the suite's own. */
+export function emulatorTestPortRange(env?: NodeJS.ProcessEnv): Readonly<{ from: number; to: number }>;
+/** `count` distinct ports of the tests' range, each free now, none handed out before by this process. */
+export function freeTestPorts(count: number, env?: NodeJS.ProcessEnv, random?: () => number): Promise<number[]>;
+/** Every port of a suite, from the tests' range. */
+export function freeEmulatorSuitePorts(
+  env?: NodeJS.ProcessEnv,
+  random?: () => number,
+): Promise<Readonly<EmulatorSuitePorts>>;
 export const JDK_MISSING: string;
 export const FIRESTORE_JAR_MISSING: string;
 export const FUNCTIONS_NOT_BUILT: string;
@@ -35,20 +44,59 @@ export function emulatorSuiteConfig(ports: EmulatorSuitePorts): {
   [key: string]: unknown;
 };
 export function registeredTriggers(output: string): string[];
+/**
+ * Runs the scheduled function `name` of the suite whose Functions emulator is at `functionsHost` once, as Cloud
+ * Scheduler calls it, on the route of the functions' current load; rejects when it failed or did not run.
+ */
+export function runScheduledFunction(functionsHost: string, name: string): Promise<void>;
+/** One object of the Cloud Storage stand-in. */
+export interface StoredObject {
+  bytes: Buffer;
+  md5Hash: string;
+  contentType: string;
+  timeCreated: string;
+  metadata: Record<string, string>;
+  cacheControl?: string;
+  contentDisposition?: string;
+}
 export interface EmulatorSuite {
   projectId: string;
   java: { home: string; major: number };
+  ports: Readonly<EmulatorSuitePorts>;
   hosts: EmulatorSuiteHosts;
   triggers: string[];
   output: () => string;
-  /** The functions' default bucket, kept by the suite's stand-in for Cloud Storage's JSON API. */
+  /**
+   * The functions' default bucket, kept by the suite's stand-in for Cloud Storage's JSON API (its one bucket:
+   * any other is answered 404, as the service answers a bucket that does not exist).
+   */
   storage: {
     bucket: string;
     hostAndPort: string;
     /** Lays an object down, made `createdAtMillis` (now unless told). */
-    put: (name: string, options?: { createdAtMillis?: number; size?: number; contentType?: string }) => void;
+    put: (
+      name: string,
+      options?: { createdAtMillis?: number; bytes?: Buffer; contentType?: string; metadata?: Record<string, string> },
+    ) => void;
     /** The bucket's object names, in name order. */
     names: () => string[];
+    /** An object as stored, or null. */
+    object: (name: string) => StoredObject | null;
+    /** Pages of at most `names` names from now on, whatever a listing asks (null: full pages again). */
+    limitPages: (names: number | null) => void;
+    /** Drops every object, and goes back to full pages. */
+    clear: () => void;
+  };
+  /**
+   * The functions' Realtime Database, kept by the suite's stand-in for it (their Admin SDK only: no rules, no
+   * app).
+   */
+  database: {
+    hostAndPort: string;
+    /** The value at a path of the tree, null when there is none. */
+    value: (path: string) => unknown;
+    /** Sets the value at a path (null removes it). */
+    set: (path: string, value: unknown) => void;
     clear: () => void;
   };
   /**
@@ -56,6 +104,8 @@ export interface EmulatorSuite {
    * scheduled functions do not run either.
    */
   setBackgroundTriggers: (enabled: boolean) => Promise<void>;
+  /** Deletes every account of the suite's project. */
+  clearAuth: () => Promise<void>;
   /** Deletes every Firestore document of the suite's project, firing no trigger. */
   clearFirestore: () => Promise<void>;
   /**

@@ -3,7 +3,7 @@
 // in for the one firebase-tools would download. firebase-tools wants Java 21 or newer; the JDK is looked for
 // under /usr/lib/jvm and put first on the emulators' PATH only. The Realtime Database and Storage emulators are
 // jars firebase-tools downloads from the network and have no offline source here, so they are not started; the
-// functions' own Storage client talks to a stand-in for Cloud Storage's JSON API instead.
+// functions' own Storage and Realtime Database clients talk to stand-ins of this suite's instead.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloudStorageStandIn } from './cloud_storage_stand_in.mjs';
+import { startRealtimeDatabaseStandIn } from './realtime_database_stand_in.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const REPOSITORY_ROOT = path.resolve(HERE, '..', '..');
@@ -43,8 +44,15 @@ const MIN_JAVA_MAJOR = 21;
 const HOST = '127.0.0.1';
 
 export const EMULATOR_SUITE_PROJECT_ID = 'demo-tarvelle';
-/** The bucket the Functions emulator names in the functions' configuration for a demo project. */
-export const EMULATOR_SUITE_BUCKET = `${EMULATOR_SUITE_PROJECT_ID}.appspot.com`;
+/**
+ * The functions' default bucket, named as a project's default bucket is named today (the Functions emulator would
+ * name `<project>.appspot.com` for a demo project; `STORAGE_BUCKET_URL` tells it otherwise), so that the suite's
+ * bucket is the one `npm run move:firebase` writes to by default.
+ */
+export const EMULATOR_SUITE_BUCKET = `${EMULATOR_SUITE_PROJECT_ID}.firebasestorage.app`;
+/** The functions' Realtime Database, named as a project's database in europe-west1 is. */
+const EMULATOR_SUITE_DATABASE_NAMESPACE = `${EMULATOR_SUITE_PROJECT_ID}-default-rtdb`;
+const EMULATOR_SUITE_DATABASE_URL = `https://${EMULATOR_SUITE_DATABASE_NAMESPACE}.europe-west1.firebasedatabase.app`;
 
 /** The suite's ports, as offsets from the port base (firebase-tools' own defaults for each emulator). */
 const PORT_OFFSETS = Object.freeze({
@@ -56,9 +64,10 @@ const PORT_OFFSETS = Object.freeze({
   logging: 4500,
   eventarc: 9299,
   tasks: 9499,
-  // The functions' Cloud Storage, a stand-in of this suite's own (`cloud_storage_stand_in.mjs`), at the port
-  // Firebase's Storage emulator would take.
+  // The functions' Cloud Storage and Realtime Database, stand-ins of this suite's own
+  // (`cloud_storage_stand_in.mjs`, `realtime_database_stand_in.mjs`), at the ports Firebase's emulators would take.
   storage: 9199,
+  database: 9000,
 });
 
 /**
@@ -83,17 +92,23 @@ export const PORT_SETTINGS = Object.freeze(
 
 const isPort = (port) => Number.isInteger(port) && port >= 1024 && port <= 65535;
 
-/**
- * Every port of the suite for `TARVELLE_EMULATOR_PORT_BASE` and the ports set on their own (read here only),
- * or the default base. Two emulators on one port are refused.
- */
-export function emulatorSuitePorts(env = process.env) {
+/** `TARVELLE_EMULATOR_PORT_BASE`, or the default base. */
+function emulatorPortBase(env) {
   const raw = env.TARVELLE_EMULATOR_PORT_BASE;
   const base = raw === undefined || raw === '' ? DEFAULT_EMULATOR_PORT_BASE : Number(raw);
   const highest = Math.max(...Object.values(PORT_OFFSETS));
   if (!Number.isInteger(base) || base < 1024 || base + highest > 65535) {
     throw new Error(`TARVELLE_EMULATOR_PORT_BASE must be a whole number from 1024 to ${65535 - highest}, not "${raw}"`);
   }
+  return base;
+}
+
+/**
+ * Every port of the suite for `TARVELLE_EMULATOR_PORT_BASE` and the ports set on their own (read here only),
+ * or the default base. Two emulators on one port are refused.
+ */
+export function emulatorSuitePorts(env = process.env) {
+  const base = emulatorPortBase(env);
   const ports = Object.fromEntries(
     Object.entries(PORT_OFFSETS).map(([name, offset]) => {
       const own = env[PORT_SETTINGS[name]];
@@ -133,27 +148,72 @@ function portFree(port) {
 }
 
 /**
- * Ports `fetch` refuses to reach ("bad port"), from the Fetch standard's list: a suite on one of them starts,
- * then every call the tests make to it fails. Only those a drawn base can reach are listed.
+ * Ports `fetch` refuses to reach ("bad port"), from the Fetch standard's list: an emulator on one of them starts,
+ * then every call the tests make to it fails.
  */
-const FETCH_BLOCKED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+const FETCH_BLOCKED_PORTS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
+/** The setting of the ports the emulator tests start their emulators on: `from-to`, both ends included. */
+export const TEST_PORT_RANGE_SETTING = 'TARVELLE_EMULATOR_TEST_PORTS';
+/** The fewest ports a range may hold: a test file's emulators (up to a whole suite) and their retries. */
+const MIN_TEST_PORTS = 50;
 
 /**
- * A base whose every port is free now, for a suite that no app build names (tests that talk to it through the
- * SDKs): drawn at random below the default base, so suites started together by several test files rarely meet.
- * Its ports stay under 14400, clear of the default suite's and of the kernel's ephemeral range (32768 and up on
- * Linux): a port found free there could be handed to another test's outgoing connection or `listen(0)` before
- * the emulator binds it, and firebase-tools then stops with nothing but "An unexpected error has occurred".
+ * The ports the emulator tests take, each emulator of each test file its own: `TARVELLE_EMULATOR_TEST_PORTS`
+ * when set, else the 4,400 ports below the suite's own (from the base to the base + 4399: 10000 to 14399 by
+ * default, 20000 to 24399 for the base 20000), so that one base keeps a developer's suite and tests in one span.
+ * Keep the range below 32768, where Linux starts handing out ports to outgoing connections: a port found free
+ * there could be given to another test's connection or `listen(0)` before the emulator binds it, and
+ * firebase-tools then stops with nothing but "An unexpected error has occurred".
  */
-export async function freeEmulatorSuitePorts(attempts = 40, random = Math.random) {
-  for (let attempt = 0; attempt < attempts; attempt += 1) {
-    const base = 1100 + 100 * Math.floor(random() * 39);
-    const ports = emulatorSuitePorts({ TARVELLE_EMULATOR_PORT_BASE: String(base) });
-    if (Object.values(ports).some((port) => FETCH_BLOCKED_PORTS.has(port))) continue;
-    const free = await Promise.all(Object.values(ports).map(portFree));
-    if (free.every(Boolean)) return ports;
+export function emulatorTestPortRange(env = process.env) {
+  const raw = env[TEST_PORT_RANGE_SETTING];
+  if (raw === undefined || raw === '') {
+    const base = emulatorPortBase(env);
+    return Object.freeze({ from: base, to: base + PORT_OFFSETS.hub - 1 });
   }
-  throw new Error(`no port base with all of the suite's ports free after ${attempts} tries`);
+  const match = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(raw);
+  const [from, to] = match === null ? [Number.NaN, Number.NaN] : [Number(match[1]), Number(match[2])];
+  if (!isPort(from) || !isPort(to) || to - from + 1 < MIN_TEST_PORTS) {
+    throw new Error(
+      `${TEST_PORT_RANGE_SETTING} must be two ports from 1024 to 65535, at least ${MIN_TEST_PORTS} apart, as "from-to" (e.g. 21000-21999), not "${raw}"`,
+    );
+  }
+  return Object.freeze({ from, to });
+}
+
+/** Ports this process handed out already: emulators it starts side by side never draw the same one. */
+const handedOut = new Set();
+
+/**
+ * `count` distinct ports of the tests' range, each free now, drawn at random so that test files starting
+ * emulators together rarely meet; never one the suite's settings name, one `fetch` refuses, or one this process
+ * handed out before. An emulator that still finds its port taken (another file bound it in between) is started
+ * again on new ones by its caller.
+ */
+export async function freeTestPorts(count, env = process.env, random = Math.random) {
+  const { from, to } = emulatorTestPortRange(env);
+  const suite = new Set(Object.values(emulatorSuitePorts(env)));
+  const chosen = [];
+  for (let draw = 0; chosen.length < count && draw < 40 * count; draw += 1) {
+    const port = from + Math.floor(random() * (to - from + 1));
+    if (FETCH_BLOCKED_PORTS.has(port) || suite.has(port) || handedOut.has(port) || chosen.includes(port)) continue;
+    if (await portFree(port)) chosen.push(port);
+  }
+  if (chosen.length < count) {
+    throw new Error(`not ${count} free ports left in ${from}-${to} (${TEST_PORT_RANGE_SETTING} widens the range)`);
+  }
+  for (const port of chosen) handedOut.add(port);
+  return chosen;
+}
+
+/** Every port of a suite that no app build names (tests that talk to it through the SDKs), from the tests' range. */
+export async function freeEmulatorSuitePorts(env = process.env, random = Math.random) {
+  const names = Object.keys(PORT_OFFSETS);
+  const ports = await freeTestPorts(names.length, env, random);
+  return Object.freeze(Object.fromEntries(names.map((name, index) => [name, ports[index]])));
 }
 
 export const JDK_MISSING = `No JDK ${MIN_JAVA_MAJOR} or newer under ${JVM_FOLDER} (firebase-tools' emulators need one): apt install openjdk-${MIN_JAVA_MAJOR}-jre-headless, or set TARVELLE_EMULATOR_JAVA_HOME`;
@@ -362,6 +422,65 @@ function debugLogTail(folder, lines = 40) {
   return `\nfirebase-debug.log, last ${lines} lines:\n${tail}`;
 }
 
+async function answer(response, doing) {
+  const body = await response.text();
+  if (!response.ok) throw new Error(`${doing}: ${response.status} ${body}`);
+  return body;
+}
+
+/**
+ * The route the Functions emulator runs the event-driven function `id` under now. It keys each by its id and the
+ * generation of the definitions it loaded, one more each time it loads them again (every re-enabling of the
+ * triggers does); the keys of earlier loads stay, disabled, and answer 204 without running anything. A route
+ * that names no function answers 404 with every key, the current generation the highest of `id`'s.
+ */
+async function currentTriggerKey(functionsUrl, id) {
+  const probe = await fetch(
+    `${functionsUrl}/functions/projects/${EMULATOR_SUITE_PROJECT_ID}/triggers/no-such-function`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const listing = await probe.text();
+  const keys = (listing.split('valid functions are: ')[1] ?? '').split(',').map((key) => key.trim());
+  const generations = keys
+    .filter((key) => key.startsWith(`${id}-`))
+    .map((key) => Number(key.slice(id.length + 1)))
+    .filter(Number.isInteger);
+  if (generations.length === 0) throw new Error(`the Functions emulator has no trigger route for ${id}`);
+  return `${id}-${Math.max(...generations)}`;
+}
+
+/**
+ * Runs the scheduled function `name` of the suite whose Functions emulator is at `functionsHost` ("host:port")
+ * once, as Cloud Scheduler calls it, and resolves once it has finished; rejects when it failed or did not run.
+ */
+export async function runScheduledFunction(functionsHost, name) {
+  const functionsUrl = `http://${functionsHost}`;
+  const { backends } = JSON.parse(await answer(await fetch(`${functionsUrl}/backends`), 'listing the functions'));
+  const definition = backends
+    .flatMap((backend) => backend.functionTriggers)
+    .find((trigger) => trigger.name === name && trigger.schedule !== undefined);
+  if (definition === undefined) throw new Error(`no scheduled function ${name} on the suite`);
+  const key = await currentTriggerKey(functionsUrl, definition.id);
+  // What Cloud Scheduler sends the function's URL; firebase-functions reads its job and time from the headers.
+  const response = await fetch(`${functionsUrl}/functions/projects/${EMULATOR_SUITE_PROJECT_ID}/triggers/${key}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-CloudScheduler-JobName': `firebase-schedule-${name}-${definition.region}`,
+      'X-CloudScheduler-ScheduleTime': new Date().toISOString(),
+    },
+    body: '{}',
+  });
+  const body = await answer(response, `running ${name}`);
+  if (response.status === 204) {
+    throw new Error(`${name} did not run: the Functions emulator answered 204 "${body}" (its triggers are off)`);
+  }
+}
+
 /**
  * Starts Auth, Firestore and Functions together and resolves once firebase-tools says all are ready.
  * `rulesFile`: the Firestore rules to enforce (the repository's `firestore.rules` unless named).
@@ -378,11 +497,25 @@ export async function startEmulatorSuite({
   const jdk = findEmulatorJdk();
   let storage;
   try {
-    storage = await startCloudStorageStandIn({ host: HOST, port: ports.storage });
+    storage = await startCloudStorageStandIn({ host: HOST, port: ports.storage, buckets: [EMULATOR_SUITE_BUCKET] });
   } catch (error) {
     // Taken, most likely: worth a start on other ports, as when firebase-tools stops on a taken port.
     throw new EmulatorSuiteStartError(
       `the Cloud Storage stand-in did not start on port ${ports.storage}: ${error}`,
+      true,
+    );
+  }
+  let database;
+  try {
+    database = await startRealtimeDatabaseStandIn({
+      host: HOST,
+      port: ports.database,
+      namespace: EMULATOR_SUITE_DATABASE_NAMESPACE,
+    });
+  } catch (error) {
+    await storage.stop();
+    throw new EmulatorSuiteStartError(
+      `the Realtime Database stand-in did not start on port ${ports.database}: ${error}`,
       true,
     );
   }
@@ -405,8 +538,12 @@ export async function startEmulatorSuite({
     // The functions' discovery writes its manifest to a file instead of serving it on a random port (8000 to
     // 8999), which could meet another suite's or a test's.
     FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
-    // The functions' Storage client talks to the stand-in (the Functions emulator hands its own environment on).
+    // The functions' Storage and Database clients talk to the stand-ins (the Functions emulator hands its own
+    // environment on), and their configuration names the bucket and the database a project's would.
     FIREBASE_STORAGE_EMULATOR_HOST: storage.hostAndPort,
+    FIREBASE_DATABASE_EMULATOR_HOST: database.hostAndPort,
+    STORAGE_BUCKET_URL: EMULATOR_SUITE_BUCKET,
+    DATABASE_URL: EMULATOR_SUITE_DATABASE_URL,
     // Google's Node libraries (firebase-tools' own credentials lookup among them) otherwise ask the cloud's
     // metadata server whether they run on Google Cloud, once at the suite's start; no emulator needs it.
     METADATA_SERVER_DETECTION: 'none',
@@ -443,6 +580,7 @@ export async function startEmulatorSuite({
     await stopGroup(pid);
     await stopStragglers(folder);
     await storage.stop();
+    await database.stop();
     rmSync(folder, { recursive: true, force: true });
   };
   const deadline = Date.now() + timeoutMs;
@@ -458,57 +596,43 @@ export async function startEmulatorSuite({
     await delay(200);
   }
   const hub = `http://${HOST}:${ports.hub}`;
-  const functions = `http://${HOST}:${ports.functions}`;
-  // The Functions emulator keys each event-driven function by its id and the generation of its loaded
-  // definitions, which every re-enabling of the triggers loads afresh.
-  let generation = 0;
-  const answer = async (response, doing) => {
-    const body = await response.text();
-    if (!response.ok) throw new Error(`${doing}: ${response.status} ${body}`);
-    return body;
-  };
   return {
     projectId: EMULATOR_SUITE_PROJECT_ID,
     java: jdk,
+    ports,
     hosts: emulatorSuiteHosts(ports),
     triggers: registeredTriggers(output),
     output: () => output,
-    /** The functions' default bucket, in the Cloud Storage stand-in. */
+    /** The functions' default bucket, the one bucket of the Cloud Storage stand-in. */
     storage: {
       bucket: EMULATOR_SUITE_BUCKET,
       hostAndPort: storage.hostAndPort,
       put: (name, options) => storage.put(EMULATOR_SUITE_BUCKET, name, options),
       names: () => storage.names(EMULATOR_SUITE_BUCKET),
+      object: (name) => storage.object(EMULATOR_SUITE_BUCKET, name),
+      limitPages: (names) => storage.limitPages(names),
       clear: () => storage.clear(),
+    },
+    /** The functions' Realtime Database, in the suite's stand-in. */
+    database: {
+      hostAndPort: database.hostAndPort,
+      value: (treePath) => database.value(treePath),
+      set: (treePath, value) => database.set(treePath, value),
+      clear: () => database.clear(),
     },
     async setBackgroundTriggers(enabled) {
       const route = enabled ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
       await answer(await fetch(`${hub}/functions/${route}`, { method: 'PUT' }), route);
-      if (enabled) generation += 1;
+    },
+    async clearAuth() {
+      const url = `http://${HOST}:${ports.auth}/emulator/v1/projects/${EMULATOR_SUITE_PROJECT_ID}/accounts`;
+      await answer(await fetch(url, { method: 'DELETE' }), 'clearing Auth');
     },
     async clearFirestore() {
       const url = `http://${HOST}:${ports.firestore}/emulator/v1/projects/${EMULATOR_SUITE_PROJECT_ID}/databases/(default)/documents`;
       await answer(await fetch(url, { method: 'DELETE' }), 'clearing Firestore');
     },
-    async runScheduled(name) {
-      const { backends } = JSON.parse(await answer(await fetch(`${functions}/backends`), 'listing the functions'));
-      const definition = backends
-        .flatMap((backend) => backend.functionTriggers)
-        .find((trigger) => trigger.name === name && trigger.schedule !== undefined);
-      if (definition === undefined) throw new Error(`no scheduled function ${name} on the suite`);
-      // What Cloud Scheduler sends the function's URL; firebase-functions reads its job and time from the headers.
-      const url = `${functions}/functions/projects/${EMULATOR_SUITE_PROJECT_ID}/triggers/${definition.id}-${generation}`;
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'X-CloudScheduler-JobName': `firebase-schedule-${name}-${definition.region}`,
-          'X-CloudScheduler-ScheduleTime': new Date().toISOString(),
-        },
-        body: '{}',
-      });
-      await answer(response, `running ${name}`);
-    },
+    runScheduled: (name) => runScheduledFunction(emulatorSuiteHosts(ports).functions, name),
     stop,
   };
 }

@@ -4,7 +4,9 @@ import {
   emulatorSuiteConfig,
   emulatorSuiteHosts,
   emulatorSuitePorts,
+  emulatorTestPortRange,
   freeEmulatorSuitePorts,
+  freeTestPorts,
   PORT_SETTINGS,
 } from './emulator_suite.mjs';
 
@@ -57,21 +59,42 @@ describe('the emulator suite ports', () => {
     expect(build.VITE_FIREBASE_OUTSIDE_SERVICES_URL).toMatch(/^http:\/\/127\.0\.0\.1:25001\//);
   });
 
-  it("draws the tests' suites below the default suite's ports and the kernel's ephemeral range", async () => {
-    const defaults = Object.values(emulatorSuitePorts({}));
-    for (let draw = 0; draw < 10; draw += 1) {
-      const ports = Object.values(await freeEmulatorSuitePorts());
-      expect(Math.max(...ports)).toBeLessThan(Math.min(...defaults));
-      expect(Math.min(...ports)).toBeGreaterThan(1024);
-    }
+  it("draws the tests' ports from the span below the suite's own, which moves with the base", async () => {
+    expect(emulatorTestPortRange({})).toEqual({ from: 10000, to: 14399 });
+    expect(emulatorTestPortRange({ TARVELLE_EMULATOR_PORT_BASE: '20000' })).toEqual({ from: 20000, to: 24399 });
+    const env = { TARVELLE_EMULATOR_PORT_BASE: '20000' };
+    const suite = Object.values(emulatorSuitePorts(env));
+    const drawn = Object.values(await freeEmulatorSuitePorts(env));
+    expect(drawn.every((port) => port >= 20000 && port <= 24399)).toBe(true);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect(drawn.filter((port) => suite.includes(port))).toEqual([]);
   });
 
-  it('never draws a base with a port fetch refuses to reach', async () => {
-    // Bases 1500, 1600 and 2000 put the logging, hub and Firestore ports on 6000, 6000 and 10080.
-    const blocked = [4 / 39, 5 / 39, 9 / 39].map((share) => share + 0.001);
-    const ports = await freeEmulatorSuitePorts(40, () => blocked.shift() ?? Math.random());
-    expect(blocked).toEqual([]);
-    for (const port of Object.values(ports)) expect([6000, 10080]).not.toContain(port);
+  it('keeps to the range its setting names, and never hands a port out twice', async () => {
+    const env = { TARVELLE_EMULATOR_TEST_PORTS: '21000-21099' };
+    expect(emulatorTestPortRange(env)).toEqual({ from: 21000, to: 21099 });
+    const first = await freeTestPorts(30, env);
+    const second = await freeTestPorts(30, env);
+    const all = [...first, ...second];
+    expect(all.every((port) => port >= 21000 && port <= 21099)).toBe(true);
+    expect(new Set(all).size).toBe(60);
+  });
+
+  it('never draws a port fetch refuses to reach, nor one the suite is set to take', async () => {
+    // The range holds 6000 (a port fetch refuses) and the Auth port set on its own; the draw lands on both first.
+    const env = { TARVELLE_EMULATOR_TEST_PORTS: '5990-6089', TARVELLE_EMULATOR_PORT_AUTH: '5995' };
+    const draws = [10 / 100, 5 / 100].map((share) => share + 0.001);
+    const [port] = await freeTestPorts(1, env, () => draws.shift() ?? Math.random());
+    expect(draws).toEqual([]);
+    expect([6000, 5995]).not.toContain(port);
+    expect(port).toBeGreaterThanOrEqual(5990);
+    expect(port).toBeLessThanOrEqual(6089);
+  });
+
+  it.each(['21000', '21000-21010', '900-2000', '30000-70000', 'a-b'])('refuses the test range "%s"', (range) => {
+    expect(() => emulatorTestPortRange({ TARVELLE_EMULATOR_TEST_PORTS: range })).toThrow(
+      /TARVELLE_EMULATOR_TEST_PORTS/,
+    );
   });
 
   it.each(['abc', '80', '60000', '20000.5'])('refuses the base "%s"', (base) => {

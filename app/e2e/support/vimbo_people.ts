@@ -40,6 +40,27 @@ export async function personOnOwnPhone(
   /** Claims the server sets on the account before it signs in (a staff account's `developer`, say). */
   claims?: Readonly<Record<string, unknown>>,
 ): Promise<Person> {
+  const context = await newPhoneContext(browser, {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+    timezoneId,
+  });
+  phones.push(context);
+  return personOnThisPhone(await context.newPage(), request, displayName, phoneNumber, claims);
+}
+
+/**
+ * A returning person seeded and signed in on `page`: the test's own phone (whose bug button follows the test's
+ * `showBugButton`) or one of `personOnOwnPhone`'s.
+ */
+export async function personOnThisPhone(
+  page: Page,
+  request: APIRequestContext,
+  displayName: string,
+  phoneNumber: string,
+  claims?: Readonly<Record<string, unknown>>,
+): Promise<Person> {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
   const person = { email, displayName };
   const seeded = await request.post('/__test/seed/account', {
@@ -51,14 +72,6 @@ export async function personOnOwnPhone(
     expect((await request.post('/__test/auth/custom-claims', { data: { uid, claims } })).ok()).toBe(true);
   }
   await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
-  const context = await newPhoneContext(browser, {
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'it-IT',
-    timezoneId,
-  });
-  phones.push(context);
-  const page = await context.newPage();
   await page.goto('/');
   await signInWithGoogle(page, person);
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });

@@ -42,3 +42,11 @@ export const AI_MODEL_ERRORS = {
 } as const;
 
 export type AiModelErrorKind = keyof typeof AI_MODEL_ERRORS;
+
+/** The kind of model failure a refused call's details name (`details.reason`), or null for any other refusal. */
+export function aiModelErrorKindOf(details: unknown): AiModelErrorKind | null {
+  if (typeof details !== 'object' || details === null) return null;
+  const reason = (details as { reason?: unknown }).reason;
+  const found = Object.entries(AI_MODEL_ERRORS).find(([, error]) => error.reason === reason);
+  return found === undefined ? null : (found[0] as AiModelErrorKind);
+}

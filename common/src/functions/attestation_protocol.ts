@@ -30,6 +30,13 @@ export const ATTESTATION_REFUSALS = ['app_check_missing', 'app_check_invalid', '
 
 export type AttestationRefusal = (typeof ATTESTATION_REFUSALS)[number];
 
+/** The message of each refused attestation, as the server sends it. */
+export const ATTESTATION_MESSAGES: Readonly<Record<AttestationRefusal, string>> = {
+  app_check_missing: 'App Check token missing',
+  app_check_invalid: 'App Check token invalid or expired',
+  app_check_consumed: 'App Check token already used',
+};
+
 export interface AttestationRefusalDetails {
   reason: typeof ATTESTATION_REFUSAL_REASON;
   cause: AttestationRefusal;

@@ -417,13 +417,20 @@ export function accessWorld(A: () => string) {
       () => ({ title: 'Bozza rivista' }),
       { delete: OWNER_ONLY },
     ),
-    ownerFamily(
-      'vimbos/{vimboId}',
-      () => 'vimbos/va',
-      () => ownVimbo('va'),
-      () => ({ title: 'Gita al mare' }),
-      {},
-    ),
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}',
+        () => 'vimbos/va',
+        () => ownVimbo('va'),
+        () => ({ title: 'Gita al mare' }),
+        {},
+      ),
+      // Created as the app creates it, dated by the commit.
+      create: () => ({
+        path: 'vimbos/va',
+        data: { ...(ownVimbo('va') as WriteData), createdAt: serverTime(), updatedAt: serverTime() },
+      }),
+    },
     ownerFamily(
       'vimbos/{vimboId}/participants/{uid}',
       () => `vimbos/va/participants/${A()}`,

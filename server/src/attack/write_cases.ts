@@ -128,13 +128,16 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     commentsCount: 0,
     createdAt: serverTime(),
   });
-  const newVimbo = (): WriteData =>
-    vimbo({
+  const newVimbo = (): WriteData => ({
+    ...(vimbo({
       id: 'vgate',
       participantsPreview: [
         { userId: A(), avatarUrl: '', displayName: 'Anna', isVerified: false, isOrganizer: true, invitedCount: 0 },
       ],
-    }) as WriteData;
+    }) as WriteData),
+    createdAt: serverTime(),
+    updatedAt: serverTime(),
+  });
   /**
    * A new vimbo's fields that its own rules decide: a rating copied from the organiser's account, a payment
    * setup waived by payouts verified for real or in demo payments, prices, counts and the fields with a fixed
@@ -194,6 +197,20 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       ['counting payments received', verified, () => ({ paymentsReceived: 2 }), 'refused'],
       ['with a roster in its metadata', verified, () => ({ metadata: { participantIds: [B()] } }), 'refused'],
       ['naming admins', verified, () => ({ adminIds: [B()] }), 'refused'],
+      // Its times are the commit's: a phone's clock, set back or ahead, dates nothing.
+      [
+        'made in 2020 by the phone',
+        verified,
+        () => ({ createdAt: Timestamp.fromMillis(Date.UTC(2020, 0, 1)) }),
+        'refused',
+      ],
+      [
+        'changed in 2099 by the phone',
+        verified,
+        () => ({ updatedAt: Timestamp.fromMillis(Date.UTC(2099, 0, 1)) }),
+        'refused',
+      ],
+      ['made now by the phone', verified, () => ({ createdAt: now(), updatedAt: now() }), 'refused'],
     ];
     return rows.map(([what, account, overrides, expect]) => ({
       label: `a completed adult account creates a vimbo ${what}`,

@@ -2,17 +2,17 @@
  * Every scheduled function, run once on the emulator suite as Cloud Scheduler calls it. The suite has no
  * Pub/Sub, so nothing runs them on their schedule there: each case writes a state with the triggers off (so no
  * trigger does the pass's work first), lays down the files it needs in the functions' bucket (the suite's
- * stand-in for Cloud Storage), turns the triggers on, calls the function through the Functions emulator's
- * trigger route and reads what the pass left.
+ * stand-in for Cloud Storage, whose pages are as short as the service's may be where a pass walks folders),
+ * turns the triggers on, calls the function through the Functions emulator's trigger route and reads what the
+ * pass left.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Storage } from '@google-cloud/storage';
 import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { Firestore } from 'firebase-admin/firestore';
+import type { Auth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { APP_STATS_PATH } from '../app_stats/app_stats_keeper.ts';
 import { firestoreEmulatorClient } from '../attack/firestore_emulator_client.ts';
 import { scheduledPostId } from '../chat/scheduled_messages.ts';
@@ -30,6 +30,7 @@ import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
 import { expenseCardMessageId } from '../expenses/expense_chat_card_poster.ts';
 import { dinner, strandedPersonalDinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { CHAT_MEDIA_GRACE_MILLIS, CHAT_MEDIA_SWEEP_MARK } from './chat_media_sweep.ts';
 import { CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -58,11 +59,17 @@ interface World {
 
 interface ScheduledCase {
   name: string;
+  /** What sets the case apart, for a function with more than one. */
+  also?: string;
   /** Accounts the case needs in Auth before its run. */
   accounts?: (auth: Auth) => Promise<void>;
   documents: () => Record<string, DocumentData>;
+  /** Documents written once the objects are laid down, given the bucket's token for the page after a name. */
+  saved?: (pageTokenAfterFirst: (prefix: string) => Promise<string>) => Promise<Record<string, DocumentData>>;
   /** Objects laid in the functions' bucket before the run, each by its age in milliseconds. */
   objects?: () => Record<string, number>;
+  /** The most names a page of the bucket's listings holds, shorter than asked, as the service may answer. */
+  pageLimit?: number;
   after: (world: World) => Promise<void>;
 }
 
@@ -152,6 +159,7 @@ const CASES: ScheduledCase[] = [
       'users/walter': { name: 'Walter' },
       'account_deletions/walter': deletionRequest('walter', Date.now() + 10 * DAY),
     }),
+    pageLimit: 1,
     objects: () => ({
       'users/dora/avatar.jpg': 0,
       'users/dora/documents/d1/passport.pdf': 0,
@@ -349,6 +357,7 @@ const CASES: ScheduledCase[] = [
         contentV2: { kind: 'media', mediaKind: 'audio', url: 'x', metadata: { storagePath: NAMED_NOTE } },
       }),
     }),
+    pageLimit: 1,
     objects: () => ({
       [NAMED_NOTE]: CHAT_MEDIA_GRACE_MILLIS + DAY,
       [`chat_files/${ROOM_ID}/${MEMBER}/lost.pdf`]: CHAT_MEDIA_GRACE_MILLIS + DAY,
@@ -361,6 +370,29 @@ const CASES: ScheduledCase[] = [
       expect(output()).toContain(
         '{"severity":"INFO","message":"INFO[ChatMediaSweep] removed 1 chat media objects no message names"}',
       );
+    },
+  },
+  // A pass whose work ran out mid-folder saved the bucket's page token; the next goes on from that page, with the
+  // token as the service made it.
+  {
+    name: 'sweepOrphanChatMedia',
+    also: ', from the page its last pass stopped at',
+    documents: () => ({ ...chatWorld(), [MESSAGE]: storedMessage('m1', MEMBER) }),
+    objects: () =>
+      Object.fromEntries(
+        ['a', 'b', 'c'].map((n) => [`chat_audio/${ROOM_ID}/${MEMBER}/${n}.webm`, 2 * CHAT_MEDIA_GRACE_MILLIS]),
+      ),
+    saved: async (pageTokenAfterFirst) => ({
+      [CHAT_MEDIA_SWEEP_MARK]: {
+        afterRoom: null,
+        room: ROOM_ID,
+        folder: 0,
+        pageToken: await pageTokenAfterFirst(`chat_audio/${ROOM_ID}/`),
+      },
+    }),
+    after: async ({ read, objects }) => {
+      expect(objects()).toEqual([`chat_audio/${ROOM_ID}/${MEMBER}/a.webm`]);
+      expect(await read(CHAT_MEDIA_SWEEP_MARK)).toMatchObject({ room: null });
     },
   },
 ];
@@ -383,48 +415,57 @@ afterAll(() => {
 });
 
 it('every scheduled function has its case on the suite', () => {
-  expect(CASES.map((entry) => entry.name).sort()).toEqual(CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort());
+  expect([...new Set(CASES.map((entry) => entry.name))].sort()).toEqual(
+    CLOUD_SCHEDULED_WORKERS.map((worker) => worker.name).sort(),
+  );
 });
 
 describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suite) => {
-  let firestore: Firestore;
+  let clients: SuiteAdminClients;
   let data: FirestoreAdminData;
-  let app: App;
   let auth: Auth;
-  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
   beforeAll(() => {
-    const { projectId, hosts } = suite();
-    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
-    data = new FirestoreAdminData(firestore);
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
-    app = initializeApp({ projectId }, 'scheduled-functions-on-suite');
-    auth = getAuth(app);
+    clients = suiteAdminClients(suite(), 'scheduled-functions-on-suite');
+    ({ data, auth } = clients);
   });
 
-  afterAll(async () => {
-    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
-    await firestore?.terminate();
-    if (app) await deleteApp(app);
-  });
+  afterAll(() => clients?.close());
 
   const read = async (path: string) => (await data.get([path]))[0]?.data ?? null;
   const readAs = async (uid: string, path: string) =>
     (await firestoreEmulatorClient(suite().hosts.firestore, suite().projectId).get({ uid, provider: 'password' }, path))
       .status;
 
-  it.each(CASES)(
-    '$name does its pass when called as Cloud Scheduler calls it',
-    async (entry) => {
+  /** The token the suite's bucket gives for the page after the first name below `prefix`. */
+  const pageTokenAfterFirst = async (prefix: string) => {
+    const bucket = new Storage({
+      apiEndpoint: `http://${suite().storage.hostAndPort}`,
+      projectId: suite().projectId,
+    }).bucket(suite().storage.bucket);
+    const [, next] = await bucket.getFiles({ prefix, maxResults: 1, autoPaginate: false });
+    const token = (next as { pageToken?: string } | null)?.pageToken;
+    if (token === undefined) throw new Error(`no page after the first below ${prefix}`);
+    return token;
+  };
+
+  it.each(
+    CASES.map(
+      (entry) =>
+        [`${entry.name} does its pass when called as Cloud Scheduler calls it${entry.also ?? ''}`, entry] as const,
+    ),
+  )(
+    '%s',
+    async (_title, entry) => {
       await suite().setBackgroundTriggers(false);
       await suite().clearFirestore();
       suite().storage.clear();
       for (const [name, age] of Object.entries(entry.objects?.() ?? {})) {
         suite().storage.put(name, { createdAtMillis: Date.now() - age });
       }
+      suite().storage.limitPages(entry.pageLimit ?? null);
       await entry.accounts?.(auth);
-      const documents = Object.entries(entry.documents());
+      const documents = Object.entries({ ...entry.documents(), ...(await entry.saved?.(pageTokenAfterFirst)) });
       if (documents.length > 0) {
         await data.commit(documents.map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
       }
@@ -441,27 +482,15 @@ describeWithEmulatorSuite('the scheduled functions on the emulator suite', (suit
     120_000,
   );
 
-  // The mirror writes the Realtime Database, whose emulator cannot be had offline: without it the functions
-  // are given no tree, so on the suite each mirror trigger must run and finish at once, holding up no event
-  // behind it, rather than wait on the real project's database.
-  it('runs the chat-membership mirror triggers to their end without a Realtime Database', async () => {
+  // The emulator keeps the routes of its earlier loads, disabled: a call there, or while the triggers are off,
+  // answers 204 and runs nothing, which must not read as a pass that found nothing to do.
+  it('refuses a run the emulator answered without running it', async () => {
     await suite().setBackgroundTriggers(false);
-    await suite().clearFirestore();
-    await suite().setBackgroundTriggers(true);
-    const mirrors = ['mirrorChatRoomMembers', 'mirrorVimboRoomMembers', 'mirrorVimboRoomMembersOfSeats'];
-    expect(suite().triggers).toEqual(expect.arrayContaining(mirrors));
-    const finished = (name: string) => suite().output().split(`Finished "europe-west1-${name}"`).length - 1;
-    const before = mirrors.map(finished);
-    await data.commit(
-      Object.entries({
-        ...chatWorld(),
-        [`vimbos/${VIMBO_ID}/participants/${MEMBER}`]: { userId: MEMBER, status: 'accepted' },
-      }).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })),
+    await expect(suite().runScheduled('refreshAppStats')).rejects.toThrow(
+      /refreshAppStats did not run: the Functions emulator answered 204/,
     );
-    await expect
-      .poll(() => mirrors.map((name, index) => finished(name) > (before[index] ?? 0)), { timeout: 60_000 })
-      .toEqual([true, true, true]);
-    expect(suite().output()).not.toMatch(/functions\[europe-west1-mirror\w+\].*(Error|error)/);
+    await suite().setBackgroundTriggers(true);
+    await suite().runScheduled('refreshAppStats');
   }, 120_000);
 
   it('asked the cloud metadata server nothing, from its start to its last run', () => {

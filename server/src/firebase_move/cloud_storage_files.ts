@@ -1,7 +1,8 @@
 /**
  * The project's bucket through Cloud Storage's JSON API, with the Admin SDK's credential (or none, against
- * the Storage emulator). The move speaks the two calls it needs itself, an object's metadata and a multipart
- * upload of bytes and metadata at once, so that the download token is set in the same request as the bytes.
+ * the emulator suite's stand-in). The move speaks the calls it needs itself, the bucket's metadata (is it there),
+ * an object's metadata and a multipart upload of bytes and metadata at once, so that the download token is set
+ * in the same request as the bytes.
  * Firebase serves `.../o/<path>?alt=media&token=<token>` for any token in `firebaseStorageDownloadTokens`,
  * which is how the local download addresses keep working once moved.
  */
@@ -27,6 +28,20 @@ export function cloudStorageFiles(options: CloudStorageFilesOptions): FileTarget
     options.accessToken === null ? {} : { authorization: `Bearer ${await options.accessToken()}` };
 
   return {
+    async checkBucket() {
+      const response = await send(`${options.apiOrigin}/storage/v1/b/${bucket}`, { headers: await headers() });
+      if (response.ok) return;
+      if (response.status === 404) {
+        throw new Error(
+          `the bucket ${options.bucket} does not exist: make the project's default bucket (console: Storage, ` +
+            '"Get started") or name the bucket with --bucket; nothing was written',
+        );
+      }
+      throw new Error(
+        `the bucket ${options.bucket} cannot be reached: ${response.status} ${await response.text()}; nothing was written`,
+      );
+    },
+
     async stat(path) {
       const response = await send(`${options.apiOrigin}/storage/v1/b/${bucket}/o/${encodeURIComponent(path)}`, {
         headers: await headers(),

@@ -2,13 +2,11 @@
  * A data folder the local server filled (accounts, documents its followers counted, an uploaded photo) moved
  * into the emulator suite with its triggers on, as into a project whose functions are deployed: the accounts
  * sign in there, every document is there as the folder holds it, the counters the triggers keep agree with
- * the local ones, and a second run writes nothing. No Storage emulator runs offline, so the bucket is a small
- * stand-in of the two Cloud Storage calls the move makes.
+ * the local ones, and a second run writes nothing. No Storage emulator runs offline: the files go to the
+ * suite's stand-in for Cloud Storage, the functions' bucket, which refuses a bucket it does not hold.
  */
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -20,11 +18,11 @@ import {
   Timestamp,
   valuesEqual,
 } from '@tarvelle/common';
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { Firestore } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { PORT_SETTINGS } from '../../../scripts/emulator_suite/emulator_suite.mjs';
+import type { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import {
   chatVimbo,
@@ -42,9 +40,10 @@ import { REPOSITORY_ROOT } from '../server_config.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { describeWithEmulatorSuite } from '../testing/firebase/describe_with_emulator_suite.ts';
+import { type SuiteAdminClients, suiteAdminClients } from '../testing/firebase/suite_admin_clients.ts';
 import { seedAsServer } from '../testing/seed_as_server.ts';
 import { cloudStorageFiles } from './cloud_storage_files.ts';
-import { type MoveReport, moveDataFolder } from './data_folder_move.ts';
+import { type FileTarget, MoveFailedError, type MoveReport, moveDataFolder } from './data_folder_move.ts';
 
 const run = promisify(execFile);
 const CLI = path.join(REPOSITORY_ROOT, 'server', 'src', 'firebase_move', 'move_data_folder_cli.ts');
@@ -52,49 +51,6 @@ const ROOM = `chat_rooms/${ROOM_ID}`;
 const PHOTO_PATH = `users/${MEMBER}/avatar/me.jpg`;
 const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const MEMBER_PHONE = '+393331234567';
-const BUCKET = 'demo-tarvelle.firebasestorage.app';
-
-interface StoredFile {
-  bytes: Buffer;
-  resource: { contentType: string; metadata?: Record<string, string> };
-  md5Hash: string;
-}
-
-/** The two Cloud Storage calls the move makes, over objects kept in memory. */
-async function startBucketStandIn(): Promise<{ origin: string; objects: Map<string, StoredFile>; server: Server }> {
-  const objects = new Map<string, StoredFile>();
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = new URL(request.url ?? '/', 'http://stand-in');
-      const read = /^\/storage\/v1\/b\/[^/]+\/o\/([^/]+)$/.exec(url.pathname);
-      if (request.method === 'GET' && read?.[1]) {
-        const object = objects.get(decodeURIComponent(read[1]));
-        response.writeHead(object ? 200 : 404, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(object ? { ...object.resource, md5Hash: object.md5Hash } : {}));
-        return;
-      }
-      if (request.method === 'POST' && url.pathname.startsWith('/upload/storage/v1/b/')) {
-        const boundary = /boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1] ?? '';
-        const body = Buffer.concat(chunks);
-        const [, meta, media] = body.toString('latin1').split(`--${boundary}`);
-        const resource = JSON.parse((meta ?? '').split('\r\n\r\n')[1] ?? '{}');
-        const bytes = Buffer.from((media ?? '').split('\r\n\r\n').slice(1).join('\r\n\r\n').slice(0, -2), 'latin1');
-        objects.set(resource.name, { bytes, resource, md5Hash: createHash('md5').update(bytes).digest('base64') });
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.end('{}');
-        return;
-      }
-      response.writeHead(400);
-      response.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, objects, server };
-}
 
 /** The folder as the local server leaves it: what it wrote, and what its followers counted from that. */
 async function filledDataFolder(dataDir: string): Promise<{ avatarUrl: string }> {
@@ -174,45 +130,39 @@ function replaced(value: DocumentValue, from: string, to: string): DocumentValue
 
 describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
   let folder: string;
+  let clients: SuiteAdminClients;
   let firestore: Firestore;
   let data: FirestoreAdminData;
-  let app: App;
   let auth: Auth;
-  let bucket: Awaited<ReturnType<typeof startBucketStandIn>>;
   let avatarUrl: string;
-  const previousAuthHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-  const move = (dataDir = path.join(folder, 'data')) =>
-    moveDataFolder(dataDir, {
-      auth,
-      documents: data,
-      files: cloudStorageFiles({
-        bucket: BUCKET,
-        apiOrigin: bucket.origin,
-        downloadOrigin: bucket.origin,
-        accessToken: null,
-      }),
-    });
+  /** The suite's bucket (or `bucket`) through the move's own client. */
+  const bucketFiles = (bucket = suite().storage.bucket): FileTarget => {
+    const origin = `http://${suite().storage.hostAndPort}`;
+    return cloudStorageFiles({ bucket, apiOrigin: origin, downloadOrigin: origin, accessToken: null });
+  };
+  const move = (dataDir = path.join(folder, 'data'), files = bucketFiles()) =>
+    moveDataFolder(dataDir, { auth, documents: data, files });
+  const accountCount = async () => (await auth.listUsers()).users.length;
 
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'tarvelle-move-'));
     ({ avatarUrl } = await filledDataFolder(path.join(folder, 'data')));
-    bucket = await startBucketStandIn();
-    const { projectId, hosts } = suite();
-    firestore = new Firestore({ projectId, host: hosts.firestore, ssl: false });
-    data = new FirestoreAdminData(firestore);
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
-    app = initializeApp({ projectId }, 'data-folder-move');
-    auth = getAuth(app);
+    clients = suiteAdminClients(suite(), 'data-folder-move');
+    ({ firestore, data, auth } = clients);
   }, 120_000);
 
   afterAll(async () => {
-    if (previousAuthHost === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = previousAuthHost;
-    await firestore?.terminate();
-    if (app) await deleteApp(app);
-    bucket?.server.close();
+    await clients?.close();
     if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  // Each move starts from an empty project, moved before the functions are deployed.
+  beforeEach(async () => {
+    await suite().setBackgroundTriggers(false);
+    await suite().clearFirestore();
+    await suite().clearAuth();
+    suite().storage.clear();
   });
 
   /** Signs in on the Auth emulator with the phone number, as the app does; answers the account's uid. */
@@ -241,7 +191,6 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
   it('moves accounts, documents and files so that people sign in to what they had, and again changes nothing', async () => {
     const local = folderDocuments(path.join(folder, 'data'));
     // Moved before the functions are deployed: the folder already holds what they would derive.
-    await suite().setBackgroundTriggers(false);
     expect(await move()).toEqual({
       accounts: { moved: 3, alreadyThere: 0 },
       documents: { written: local.size, alreadyThere: 0, keptOtherwise: 0 },
@@ -254,12 +203,15 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
     expect((await auth.getUser(MEMBER)).metadata.creationTime).toBe(new Date('2026-06-01T10:00:00Z').toUTCString());
 
     // The photo's bytes and address: every copy of its address names the project's file, by the same token.
-    const photo = bucket.objects.get(PHOTO_PATH);
+    const photo = suite().storage.object(PHOTO_PATH);
     expect(photo?.bytes.equals(PHOTO)).toBe(true);
-    expect(photo?.resource.contentType).toBe('image/jpeg');
+    expect(photo?.contentType).toBe('image/jpeg');
     const token = new URL(avatarUrl).searchParams.get('token') ?? '';
-    expect(photo?.resource.metadata?.firebaseStorageDownloadTokens).toBe(token);
-    const movedAvatar = `${bucket.origin}/v0/b/${BUCKET}/o/${encodeURIComponent(PHOTO_PATH)}?alt=media&token=${token}`;
+    expect(photo?.metadata.firebaseStorageDownloadTokens).toBe(token);
+    const { bucket, hostAndPort } = suite().storage;
+    const movedAvatar = `http://${hostAndPort}/v0/b/${bucket}/o/${encodeURIComponent(PHOTO_PATH)}?alt=media&token=${token}`;
+    const downloaded = await fetch(movedAvatar);
+    expect(Buffer.from(await downloaded.arrayBuffer()).equals(PHOTO)).toBe(true);
     const expected = new Map([...local].map(([p, doc]) => [p, replaced(doc, avatarUrl, movedAvatar) as DocumentData]));
     expect(JSON.stringify(expected.get(`users/${MEMBER}`))).toContain(movedAvatar);
 
@@ -298,23 +250,51 @@ describeWithEmulatorSuite('moving a data folder into Firebase', (suite) => {
     expect((await data.get([ROOM]))[0]?.data?.unreadCounts).toEqual(next);
   }, 180_000);
 
-  it('moves with one command, which on a folder already moved writes nothing', async () => {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', CLI, '--project', suite().projectId], {
+  it('moves into the suite with one command, named by the same port settings, into the bucket of its functions', async () => {
+    const { ports } = suite();
+    const settings = Object.fromEntries(
+      Object.entries(PORT_SETTINGS).map(([name, setting]) => [setting, String(ports[name as keyof typeof ports])]),
+    );
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', CLI, '--emulators'], {
       cwd: REPOSITORY_ROOT,
-      env: {
-        ...process.env,
-        TARVELLE_DATA_DIR: path.join(folder, 'data'),
-        FIRESTORE_EMULATOR_HOST: suite().hosts.firestore,
-        FIREBASE_AUTH_EMULATOR_HOST: suite().hosts.auth,
-        FIREBASE_STORAGE_EMULATOR_HOST: new URL(bucket.origin).host,
-      },
+      env: { ...process.env, ...settings, TARVELLE_DATA_DIR: path.join(folder, 'data') },
       timeout: 60_000,
     });
-    expect(stdout).toContain('moved: 0 accounts (3 already there)');
-    expect(stdout).toMatch(
-      /0 documents \(\d+ already there, \d+ there otherwise and kept\), 0 files \(1 already there/,
-    );
+    expect(stdout).toContain(`into demo-tarvelle (bucket ${suite().storage.bucket}) on the emulators`);
+    expect(stdout).toMatch(/moved: 3 accounts \(0 already there\), \d+ documents .*, 1 files \(0 already there/);
+    expect(suite().storage.names()).toEqual([PHOTO_PATH]);
+    expect(await accountCount()).toBe(3);
   }, 120_000);
+
+  it('refuses a bucket the project does not have before it writes anything', async () => {
+    await expect(move(undefined, bucketFiles('demo-tarvelle.appspot.com'))).rejects.toThrow(
+      'the bucket demo-tarvelle.appspot.com does not exist',
+    );
+    expect(await accountCount()).toBe(0);
+    expect(
+      await data.query({ parent: '', collectionId: 'users', allDescendants: false, orderBy: [], limitType: 'first' }),
+    ).toEqual([]);
+  });
+
+  it('says what it wrote when it stops at its first file, and a second run carries out the rest', async () => {
+    const refusing: FileTarget = {
+      ...bucketFiles(),
+      put: async () => {
+        throw new Error('writing the file to the bucket: 503 busy');
+      },
+    };
+    const stopped = await move(undefined, refusing).catch((error: unknown) => error);
+    expect(stopped).toBeInstanceOf(MoveFailedError);
+    expect((stopped as MoveFailedError).message).toContain('writing the file to the bucket: 503 busy');
+    expect((stopped as MoveFailedError).message).toContain(
+      'written before it stopped: 3 accounts (0 already there), 0 documents (0 already there, 0 there otherwise and kept), 0 files',
+    );
+    expect((stopped as MoveFailedError).report.accounts).toEqual({ moved: 3, alreadyThere: 0 });
+    const rest = await move();
+    expect(rest.accounts).toEqual({ moved: 0, alreadyThere: 3 });
+    expect(rest.files).toEqual({ written: 1, alreadyThere: 0, keptOtherwise: 0 });
+    expect(rest.documents.written).toBe(folderDocuments(path.join(folder, 'data')).size);
+  });
 
   it('refuses a folder that holds no data, and one the server still runs on', async () => {
     await expect(move(path.join(folder, 'nothing-here'))).rejects.toThrow('no data folder at');

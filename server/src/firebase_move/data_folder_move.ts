@@ -3,8 +3,9 @@
  * through the Admin SDK, read with the server's own stores. The folder is opened as the server opens it, so a
  * server still running on it refuses the move (the store holds the file's lock) and nothing is read mid-write.
  * A run writes only what the project lacks: run again after a failure, it carries out the rest and changes
- * nothing already moved. A document or file the project already holds otherwise is left as it is and counted:
- * something there (a person, a trigger) changed it since, and the folder's older copy must not undo that.
+ * nothing already moved. It asks for the bucket before writing anything, and a run that stops part way says
+ * what it had written by then. A document or file the project already holds otherwise is left as it is and
+ * counted: something there (a person, a trigger) changed it since, and the folder's older copy must not undo it.
  */
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -20,6 +21,8 @@ import { type LocalFileAddress, movedDownloadAddress } from './moved_download_ad
 
 /** A Firebase project's bucket as the move uses it. */
 export interface FileTarget {
+  /** Fails, saying why, when the bucket cannot take the files (it does not exist, or cannot be reached). */
+  checkBucket(): Promise<void>;
   /** The stored object's MD5 (base64, as Cloud Storage gives it) and download tokens; null when absent. */
   stat(path: string): Promise<{ md5Hash: string; downloadTokens: string[] } | null>;
   put(path: string, bytes: Buffer, metadata: MovedFileMetadata): Promise<void>;
@@ -56,6 +59,31 @@ const ACCOUNTS_PER_PAGE = 100;
 const DOCUMENTS_PER_PAGE = 300;
 const FILES_PER_PAGE = 50;
 
+function summary(report: MoveReport): string {
+  return (
+    `${report.accounts.moved} accounts (${report.accounts.alreadyThere} already there), ` +
+    `${report.documents.written} documents (${report.documents.alreadyThere} already there, ` +
+    `${report.documents.keptOtherwise} there otherwise and kept), ${report.files.written} files ` +
+    `(${report.files.alreadyThere} already there, ${report.files.keptOtherwise} there otherwise and kept)`
+  );
+}
+
+/** A move that stopped part way: what it had written by then is in `report`, and in the message. */
+export class MoveFailedError extends Error {
+  constructor(
+    cause: unknown,
+    readonly report: MoveReport,
+  ) {
+    super(
+      `${cause instanceof Error ? cause.message : String(cause)}\n` +
+        `written before it stopped: ${summary(report)}. Run the move again once that is mended: it writes only ` +
+        'what the project still lacks.',
+      { cause },
+    );
+    this.name = 'MoveFailedError';
+  }
+}
+
 export async function moveDataFolder(
   dataDir: string,
   target: MoveTarget,
@@ -68,19 +96,23 @@ export async function moveDataFolder(
   const database = SqliteDatabase.open(dataDir);
   try {
     const objects = StorageObjectStore.open(database, dataDir);
+    // Asked before anything is written: a bucket that is not there would stop the move after the accounts.
+    await target.files.checkBucket();
     const report: MoveReport = {
-      accounts: await moveAccounts(new AccountStore(database), target.auth),
-      files: await moveFiles(objects, target.files),
-      documents: await moveDocuments(new DocumentStore(database), target, (address) =>
-        objects.objectForToken(address.path, address.token) === null ? null : address,
-      ),
+      accounts: { moved: 0, alreadyThere: 0 },
+      documents: { written: 0, alreadyThere: 0, keptOtherwise: 0 },
+      files: { written: 0, alreadyThere: 0, keptOtherwise: 0 },
     };
-    log(
-      `moved: ${report.accounts.moved} accounts (${report.accounts.alreadyThere} already there), ` +
-        `${report.documents.written} documents (${report.documents.alreadyThere} already there, ` +
-        `${report.documents.keptOtherwise} there otherwise and kept), ${report.files.written} files ` +
-        `(${report.files.alreadyThere} already there, ${report.files.keptOtherwise} there otherwise and kept)`,
-    );
+    try {
+      await moveAccounts(new AccountStore(database), target.auth, report.accounts);
+      await moveFiles(objects, target.files, report.files);
+      await moveDocuments(new DocumentStore(database), target, report.documents, (address) =>
+        objects.objectForToken(address.path, address.token) === null ? null : address,
+      );
+    } catch (error) {
+      throw new MoveFailedError(error, report);
+    }
+    log(`moved: ${summary(report)}`);
     return report;
   } finally {
     database.close();
@@ -93,12 +125,11 @@ export async function moveDataFolder(
  * accounts of the real providers; a person signs in on Firebase by phone, or with the provider whose address
  * the account holds, which Firebase then links.
  */
-async function moveAccounts(store: AccountStore, auth: Auth): Promise<MoveReport['accounts']> {
-  const counts = { moved: 0, alreadyThere: 0 };
+async function moveAccounts(store: AccountStore, auth: Auth, counts: MoveReport['accounts']): Promise<void> {
   let after = '';
   for (;;) {
     const rows = store.accountsAfter(after, ACCOUNTS_PER_PAGE);
-    if (rows.length === 0) return counts;
+    if (rows.length === 0) return;
     after = rows.at(-1)?.uid ?? after;
     const found = await auth.getUsers(rows.map((row) => ({ uid: row.uid })));
     const there = new Set(found.users.map((user) => user.uid));
@@ -140,12 +171,11 @@ function importRecord(user: ReturnType<AccountStore['wireUser']>): UserImportRec
   };
 }
 
-async function moveFiles(objects: StorageObjectStore, files: FileTarget): Promise<MoveReport['files']> {
-  const counts = { written: 0, alreadyThere: 0, keptOtherwise: 0 };
+async function moveFiles(objects: StorageObjectStore, files: FileTarget, counts: MoveReport['files']): Promise<void> {
   let after = '';
   for (;;) {
     const page = objects.objectsAfter(after, FILES_PER_PAGE);
-    if (page.length === 0) return counts;
+    if (page.length === 0) return;
     after = page.at(-1)?.path ?? after;
     for (const object of page) {
       const { bytes } = await objects.read(object.path, () => {});
@@ -172,9 +202,9 @@ async function moveFiles(objects: StorageObjectStore, files: FileTarget): Promis
 async function moveDocuments(
   store: DocumentStore,
   target: MoveTarget,
+  counts: MoveReport['documents'],
   knownFile: (address: LocalFileAddress) => LocalFileAddress | null,
-): Promise<MoveReport['documents']> {
-  const counts = { written: 0, alreadyThere: 0, keptOtherwise: 0 };
+): Promise<void> {
   const moveAddress = (value: string) => movedDownloadAddress(value, knownFile, target.files.downloadAddress);
   let after = 0;
   for (;;) {
@@ -200,7 +230,7 @@ async function moveDocuments(
         counts.written += missing.length;
       }
     }
-    if (next === null) return counts;
+    if (next === null) return;
     after = next;
   }
 }

@@ -5,6 +5,7 @@
  * breaks the contract too) is logged here (masked) and answers `internal` with a generic message.
  */
 import {
+  ATTESTATION_MESSAGES,
   ATTESTATION_REFUSAL_REASON,
   type AttestationRefusalDetails,
   BackendError,
@@ -44,12 +45,6 @@ export interface FunctionCall {
   /** Where the request came from, when known: the call is counted against it as well as its account. */
   address?: string;
 }
-
-const ATTESTATION_MESSAGES = {
-  app_check_missing: 'App Check token missing',
-  app_check_invalid: 'App Check token invalid or expired',
-  app_check_consumed: 'App Check token already used',
-} as const;
 
 export async function invokeFunction(
   definition: CallableDefinition,

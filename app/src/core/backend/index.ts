@@ -4,7 +4,11 @@
  * cloud clients' APIs; `createPageBackend` binds it to the local server, or to Firebase in a build that chose it.
  */
 export { BackendError, type BackendErrorCode, Bytes, GeoPoint, Timestamp } from '@tarvelle/common';
-export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_app_check.ts';
+export {
+  type AppCheckTokenResult,
+  BackendAppCheck,
+  isAppCheckNotConfigured,
+} from './app_check/backend_app_check.ts';
 // `createBackend` (every client at hand from the start, for tests and tools) stays out of the port: it would
 // bring the late clients into the first load.
 export type { Backend, BackendOptions } from './assemble_backend.ts';
@@ -45,6 +49,8 @@ export {
   type CallableRefusalCode,
   callableRefusalCode,
   FunctionsError,
+  type FunctionsOrigin,
+  functionsErrorText,
   isFunctionsError,
 } from './functions/functions_error.ts';
 export { loadLateBackendServices } from './late_backend_services_loader.ts';

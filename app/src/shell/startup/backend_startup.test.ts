@@ -1,3 +1,4 @@
+import { FirebaseAppCheck } from '@core/backend/firebase/firebase_app_check.ts';
 import type { Backend, RemoteMessage } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -37,6 +38,19 @@ describe('backend start-up steps', () => {
     expect(printed()).toEqual([
       'DEBUG[main]: ⚠️ Firebase App Check activation error: Error: attestation refused',
       'DEBUG[main]: ⚠️ API AI Logic non protette - rischio sicurezza',
+    ]);
+  });
+
+  it('says once that a build without attestation calls unattested, and files no crash for it', async () => {
+    const recordError = vi.fn(async () => {});
+    const backend = {
+      appCheck: new FirebaseAppCheck(null),
+      reporters: { crash: { recordError } },
+    } as unknown as Pick<Backend, 'appCheck' | 'reporters'>;
+    await activateBackendAppCheck(backend);
+    expect(recordError).not.toHaveBeenCalled();
+    expect(printed()).toEqual([
+      'WARN[main]: App Check non configurato in questa build (BackendError: App Check has no site key in this build): chiamate senza attestazione',
     ]);
   });
 

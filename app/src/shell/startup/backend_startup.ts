@@ -6,7 +6,7 @@
  * reports running out of time as an error of its own (read here as "ready, go on"); background pushes belong
  * to the messaging service worker the backend registers, and the web has no in-app messaging to enable.
  */
-import type { Backend } from '@core/backend/index.ts';
+import { type Backend, isAppCheckNotConfigured } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -44,6 +44,13 @@ export async function activateBackendAppCheck(backend: Pick<Backend, 'appCheck' 
     appLogger.debug('DEBUG[main]: 🚀 App Check activated - Android: playIntegrity ✅, iOS: appAttest');
     appLogger.debug('DEBUG[main]: ✅ Firebase App Check activated - API AI Logic protette');
   } catch (error) {
+    // A build made without attestation is a known setup, said once here; it is nothing to report as a crash.
+    if (isAppCheckNotConfigured(error)) {
+      appLogger.warn(
+        `WARN[main]: App Check non configurato in questa build (${String(error)}): chiamate senza attestazione`,
+      );
+      return;
+    }
     appLogger.debug(`DEBUG[main]: ⚠️ Firebase App Check activation error: ${String(error)}`);
     try {
       await backend.reporters.crash.recordError(error, stackOf(error), {

@@ -220,7 +220,8 @@ export const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
   id: onCreate((value, { params }) => value === params.vimboId, 'id'),
   ownerId: onCreate((value, { caller }) => value === callerUid(caller), 'ownerId'),
   creatorId: onCreate((value, { caller }) => value === callerUid(caller), 'creatorId'),
-  createdAt: onCreate(isTimestamp, 'createdAt'),
+  // A new vimbo is dated by the commit, never by the phone's clock.
+  createdAt: onCreate(isServerTime, 'createdAt'),
   isMasterclass: onCreate((value) => value === FIXED_VIMBO_VALUES.isMasterclass, 'isMasterclass'),
   publicDiscoveryRecordType: (_context, after) =>
     after.publicDiscoveryRecordType === FIXED_VIMBO_VALUES.publicDiscoveryRecordType,
@@ -244,7 +245,8 @@ export const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
   minQuorum: (_context, after) => absentOr(after.minQuorum, count),
   status: statusAllowed,
   isPublished: (_context, after) => isBool(after.isPublished),
-  updatedAt: (_context, after) => isTimestamp(after.updatedAt),
+  updatedAt: (context, after) =>
+    context.before === null ? isServerTime(after.updatedAt, context) : isTimestamp(after.updatedAt),
   delegateUserId: (_context, after) => absentOr(after.delegateUserId, isText),
   metadata: metadataAllowed,
   certifiedParticipantIds: (context, after) =>

@@ -1,9 +1,10 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emulatorTestPortRange } from '../../../../scripts/emulator_suite/emulator_suite.mjs';
 import { TEST_WAITS } from '../../../../scripts/test_waits.ts';
 import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
 import { startFirestoreEmulator } from './firebase_emulators.ts';
@@ -24,6 +25,37 @@ service cloud.firestore {
 function groupMembers(group: number): string[] {
   const listed = spawnSync('ps', ['-o', 'pid=', '-g', String(group)], { encoding: 'utf8' });
   return listed.stdout.split('\n').filter((line) => line.trim() !== '');
+}
+
+/** The TCP ports the processes of `group` listen on, read from Linux's /proc. */
+function listeningPorts(group: number): number[] {
+  const sockets = new Set<string>();
+  for (const pid of groupMembers(group).map((line) => line.trim())) {
+    let fds: string[] = [];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+        if (target.startsWith('socket:[')) sockets.add(target.slice(8, -1));
+      } catch {
+        // closed meanwhile
+      }
+    }
+  }
+  const ports = new Set<number>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      // State 0A is LISTEN; the tenth field is the socket's inode.
+      if (fields[3] === '0A' && sockets.has(fields[9] ?? ''))
+        ports.add(Number.parseInt(fields[1]?.split(':')[1] ?? '', 16));
+    }
+  }
+  return [...ports];
 }
 
 async function waitUntil(condition: () => boolean, timeoutMs: number): Promise<boolean> {
@@ -61,6 +93,23 @@ describeWithFirebaseEmulators(
 
       await firestore.clearData();
       expect((await fetch(`${documentsUrl()}/open/a`)).status).toBe(404);
+    });
+
+    // The Firestore emulator's internal gRPC server binds a port of the kernel's own choosing, which no setting
+    // names: it comes from the range the kernel hands outgoing connections, never from a range the tests draw.
+    it("listens on ports of the tests' range, side ports included, but for the one the kernel hands out", () => {
+      const { from, to } = emulatorTestPortRange();
+      const [kernelFrom] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+        .trim()
+        .split(/\s+/)
+        .map(Number);
+      const { firestore, auth } = emulators();
+      const outside = (group: number) => listeningPorts(group).filter((port) => port < from || port > to);
+      expect(listeningPorts(auth?.processGroup ?? 0).length).toBe(3);
+      expect(outside(auth?.processGroup ?? 0)).toEqual([]);
+      expect(listeningPorts(firestore?.processGroup ?? 0).length).toBe(4);
+      expect(outside(firestore?.processGroup ?? 0)).toEqual([expect.any(Number)]);
+      expect(outside(firestore?.processGroup ?? 0)[0]).toBeGreaterThanOrEqual(kernelFrom ?? 32768);
     });
 
     it('signs up accounts on the Auth emulator and drops them when cleared', async () => {

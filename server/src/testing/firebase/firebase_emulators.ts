@@ -1,14 +1,17 @@
 /**
  * Starts the Firestore emulator (the Google Cloud CLI's launcher, on Java) and the Authentication emulator
- * (firebase-tools, `--only auth`) for tests: each on free loopback ports, with fresh data and its own
- * throwaway folder, as the leader of its own process group so that stopping it leaves no process behind.
+ * (firebase-tools, `--only auth`) for tests: each on loopback ports free in the tests' range
+ * (`TARVELLE_EMULATOR_TEST_PORTS`, else the span below the suite's base: see `emulatorTestPortRange`), with fresh
+ * data and its own throwaway folder, as the leader of its own process group so that stopping it leaves no
+ * process behind. Every port the emulators take a setting for is named; the Firestore emulator's internal gRPC
+ * server alone binds a port the kernel hands out (it takes no setting), among those of outgoing connections.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freeTestPorts } from '../../../../scripts/emulator_suite/emulator_suite.mjs';
 import { REPOSITORY_ROOT } from '../../server_config.ts';
 
 export const FIREBASE_DEMO_PROJECT_ID = 'demo-tarvelle';
@@ -121,19 +124,6 @@ export function missingFirebaseEmulators(wanted: { firestore?: boolean; auth?: b
   return missing;
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function endpoint(port: number): EmulatorEndpoint {
   return { host: HOST, port, hostAndPort: `${HOST}:${port}`, url: `http://${HOST}:${port}` };
 }
@@ -234,21 +224,24 @@ async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildPro
 }
 
 /**
- * Starts on a fresh free port, trying again on another one when a parallel test took it first. Every attempt
- * gets a folder of its own: an emulator that dies takes its folder with it (see watch_parent.sh), so a retry
- * in the same folder would start in a directory that no longer exists. An emulator that exits while starting is
- * tried again too: its side ports (hub, log server) are picked free beforehand and can be taken in between.
+ * Starts on fresh free ports (`count` of them: the first is the emulator's own, the rest its side ports),
+ * trying again on others when a parallel test took one first. Every attempt gets a folder of its own: an
+ * emulator that dies takes its folder with it (see watch_parent.sh), so a retry in the same folder would start
+ * in a directory that no longer exists. An emulator that exits while starting is tried again too: its side ports
+ * (hub, log server) are picked free beforehand and can be taken in between.
  */
-async function launchOnFreePort(
+async function launchOnFreePorts(
   folderPrefix: string,
-  makeSpec: (port: number, folder: string) => Promise<LaunchPlan>,
+  count: number,
+  makeSpec: (ports: number[], folder: string) => LaunchPlan,
 ): Promise<{ child: ChildProcess; output: () => string; port: number; folder: string }> {
   let lastError: unknown;
   for (let attempt = 0; attempt < START_ATTEMPTS; attempt++) {
-    const port = await freePort();
+    const ports = await freeTestPorts(count);
+    const port = ports[0] as number;
     const folder = mkdtempSync(path.join(tmpdir(), folderPrefix));
     try {
-      const started = await launch(await makeSpec(port, folder), port);
+      const started = await launch(makeSpec(ports, folder), port);
       return { ...started, port, folder };
     } catch (error) {
       rmSync(folder, { recursive: true, force: true });
@@ -278,9 +271,10 @@ export async function startFirestoreEmulator(options: StartFirestoreOptions = {}
   if (missing) throw new Error(missing);
   const launcher = findFirestoreEmulatorLauncher() as string;
   const projectId = options.projectId ?? FIREBASE_DEMO_PROJECT_ID;
-  const { child, output, port, folder } = await launchOnFreePort(
+  const { child, output, port, folder } = await launchOnFreePorts(
     'tarvelle-firestore-emulator-',
-    async (port, folder) => {
+    3,
+    ([port, websocketPort, webchannelPort], folder) => {
       let rulesFile = options.rulesFile;
       if (options.rules !== undefined) {
         rulesFile = path.join(folder, 'firestore.rules');
@@ -293,7 +287,8 @@ export async function startFirestoreEmulator(options: StartFirestoreOptions = {}
           'start',
           `--host=${HOST}`,
           `--port=${port}`,
-          `--websocket_port=${await freePort()}`,
+          `--websocket_port=${websocketPort}`,
+          `--webchannel_port=${webchannelPort}`,
           `--project_id=${projectId}`,
           ...(rulesFile ? [`--rules=${rulesFile}`] : []),
         ],
@@ -338,41 +333,45 @@ export async function startAuthEmulator(options: StartAuthOptions = {}): Promise
   const [missing] = missingFirebaseEmulators({ auth: true });
   if (missing) throw new Error(missing);
   const projectId = options.projectId ?? FIREBASE_DEMO_PROJECT_ID;
-  const { child, output, port, folder } = await launchOnFreePort('tarvelle-auth-emulator-', async (port, folder) => {
-    // The hub and the log server want ports of their own; fixed defaults would clash between parallel files.
-    const config = {
-      emulators: {
-        auth: { host: HOST, port },
-        hub: { host: HOST, port: await freePort() },
-        logging: { host: HOST, port: await freePort() },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    };
-    writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config));
-    return {
-      name: 'Auth emulator',
-      command: process.execPath,
-      args: [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
-      cwd: folder,
-      env: {
-        ...process.env,
-        // The hub's locator file lives in the temporary folder: a shared one makes a second emulator of the
-        // same project refuse to start.
-        TMPDIR: folder,
-        EMULATOR_FOLDER: folder,
-        XDG_CONFIG_HOME: path.join(folder, 'config'),
-        NO_UPDATE_NOTIFIER: '1',
-        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-      },
-      // Its own line first: when another file's emulator took the port in between, that one answers the
-      // address while this one is exiting, and the tests would reach an emulator that stops with its file.
-      isReady: async (url, output) =>
-        output.includes('All emulators ready') &&
-        answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
-      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    };
-  });
+  const { child, output, port, folder } = await launchOnFreePorts(
+    'tarvelle-auth-emulator-',
+    3,
+    ([port, hub, logging], folder) => {
+      // The hub and the log server want ports of their own; fixed defaults would clash between parallel files.
+      const config = {
+        emulators: {
+          auth: { host: HOST, port },
+          hub: { host: HOST, port: hub },
+          logging: { host: HOST, port: logging },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      };
+      writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config));
+      return {
+        name: 'Auth emulator',
+        command: process.execPath,
+        args: [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
+        cwd: folder,
+        env: {
+          ...process.env,
+          // The hub's locator file lives in the temporary folder: a shared one makes a second emulator of the
+          // same project refuse to start.
+          TMPDIR: folder,
+          EMULATOR_FOLDER: folder,
+          XDG_CONFIG_HOME: path.join(folder, 'config'),
+          NO_UPDATE_NOTIFIER: '1',
+          FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        },
+        // Its own line first: when another file's emulator took the port in between, that one answers the
+        // address while this one is exiting, and the tests would reach an emulator that stops with its file.
+        isReady: async (url, output) =>
+          output.includes('All emulators ready') &&
+          answers(url, (body) => body.includes('"ready": true') || body.includes('"ready":true')),
+        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      };
+    },
+  );
   const at = endpoint(port);
   return {
     ...at,

@@ -10,6 +10,7 @@ import { ACCOUNT_CALLABLES } from '@tarvelle/common/callables/account_callables'
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type AppCheck,
+  CustomProvider,
   getToken as getAppCheckToken,
   getLimitedUseToken,
   initializeAppCheck,
@@ -72,6 +73,7 @@ import { absentStorageBucket } from './absent_storage_bucket.ts';
 import { checkedCommitOver } from './checked_commit.ts';
 import { defaultsOnlyRemoteConfig } from './defaults_only_remote_config.ts';
 import { promptEmulatedAccount } from './emulated_account_prompt.ts';
+import { emulatorAppCheckToken } from './emulator_app_check_token.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
@@ -295,12 +297,25 @@ function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk
   };
 }
 
-function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk | null {
+/**
+ * App Check for the build: reCAPTCHA v3 with the project's site key, or against the emulators a token of the
+ * build's own, which the Functions emulator takes unverified; none without a site key (calls go unattested).
+ */
+function appCheckSdk(
+  app: FirebaseApp,
+  config: FirebaseWebConfig,
+  emulators: FirebaseEmulatorHosts | null,
+): AppCheckSdk | null {
   const siteKey = config.appCheckSiteKey;
-  if (!siteKey) return null;
+  const provider =
+    emulators !== null
+      ? new CustomProvider({ getToken: async () => emulatorAppCheckToken(config, Date.now()) })
+      : siteKey
+        ? new ReCaptchaV3Provider(siteKey)
+        : null;
+  if (provider === null) return null;
   const sdk: AppCheckSdk<AppCheck> = {
-    initialize: () =>
-      initializeAppCheck(app, { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true }),
+    initialize: () => initializeAppCheck(app, { provider, isTokenAutoRefreshEnabled: true }),
     getToken: (instance, forceRefresh) => getAppCheckToken(instance, forceRefresh),
     getLimitedUseToken: (instance) => getLimitedUseToken(instance),
   };
@@ -336,7 +351,11 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
     }
     return instance;
   };
-  functions = new FirebaseBackendFunctions(app, { getFunctions: regionFunctions, httpsCallable });
+  const appCheck = new FirebaseAppCheck(appCheckSdk(app, config, emulators));
+  functions = new FirebaseBackendFunctions(app, { getFunctions: regionFunctions, httpsCallable }, undefined, {
+    attests: () => appCheck.isActivated,
+    signedIn: () => auth.currentUser !== null,
+  });
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app, emulators), checkedCommitOver(functions)));
   const tree = createTree(app, config, emulators);
   const storage = createStorage(app, emulators);
@@ -355,7 +374,7 @@ export function createFirebaseBackend(setting: FirebaseBackendSetting): Backend 
     db,
     client: unavailableOnFirebase('client'),
     auth: backendAuth,
-    appCheck: new FirebaseAppCheck(appCheckSdk(app, config)),
+    appCheck,
     functions,
     storage,
     tree,

@@ -1,10 +1,15 @@
 /**
  * Attestation of the port over Firebase App Check: `activate` starts the SDK's reCAPTCHA v3 provider with the
  * project's site key (the SDK then attaches tokens to Firestore, Functions and Storage itself); tokens are the
- * SDK's. Without a site key in the build, activation is refused and calls go unattested.
+ * SDK's. An emulator build attests with tokens of its own (`emulator_app_check_token.ts`). Without a site key in
+ * the build, activation is refused as not configured and calls go unattested.
  */
 import { BackendError } from '@tarvelle/common';
-import type { AppCheckTokenResult, BackendAppCheck } from '../app_check/backend_app_check.ts';
+import {
+  type AppCheckTokenResult,
+  appCheckNotConfigured,
+  type BackendAppCheck,
+} from '../app_check/backend_app_check.ts';
 import type { PortFace } from './port_face.ts';
 
 /** Starting App Check and its two token calls; tests hand in fakes. */
@@ -20,7 +25,7 @@ export class FirebaseAppCheck implements PortFace<BackendAppCheck> {
   constructor(private readonly sdk: AppCheckSdk | null) {}
 
   async activate(): Promise<void> {
-    if (!this.sdk) throw new BackendError('failed-precondition', 'App Check has no site key in this build');
+    if (!this.sdk) throw appCheckNotConfigured('App Check has no site key in this build');
     this.instance ??= this.sdk.initialize();
   }
 

@@ -74,7 +74,39 @@ describe('callable functions on Firebase', () => {
         error instanceof FunctionsError &&
         error.code === expected.code &&
         error.message === expected.message &&
+        error.origin === 'firebase' &&
         JSON.stringify(error.details) === JSON.stringify(expected.details),
+    );
+  });
+
+  // The platform refuses an unattested call to a function that requires attestation before it runs, with
+  // nothing but "unauthenticated"; only a build that attests nothing, with someone signed in, can tell why.
+  it.each<[string, { attests: boolean; signedIn: boolean }, { code: string; reason?: string }]>([
+    [
+      'a signed-in caller of a build without attestation',
+      { attests: false, signedIn: true },
+      {
+        code: 'failed-precondition',
+        reason: 'app_check_required',
+      },
+    ],
+    ['a build that attests its calls', { attests: true, signedIn: true }, { code: 'unauthenticated' }],
+    ['nobody signed in', { attests: false, signedIn: false }, { code: 'unauthenticated' }],
+  ])("reads the platform's bare refusal of %s as what it is", async (_label, state, expected) => {
+    const { sdk } = fakeSdk(async () => {
+      throw Object.assign(new Error('Unauthenticated'), { code: 'functions/unauthenticated' });
+    });
+    const functions = new FirebaseBackendFunctions(app, sdk, undefined, {
+      attests: () => state.attests,
+      signedIn: () => state.signedIn,
+    });
+    const refused = await functions
+      .functionsForRegion('europe-west1')
+      .httpsCallable('generateAllVimboContent')({})
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({ code: expected.code, origin: 'firebase' });
+    expect((refused as FunctionsError).details).toEqual(
+      expected.reason === undefined ? undefined : { reason: expected.reason, cause: 'app_check_missing' },
     );
   });
 

@@ -41,7 +41,7 @@ describe('experienceFromVimbo', () => {
     expect(untimed.startDate).toEqual(localAt(2027, 1, 8));
   });
 
-  // On 8 January 2027 (a Friday) at 18:00: which agenda section holds it depends only on the reference day.
+  // On 8 January 2027 (a Friday) at 18:00: which agenda section holds it depends only on the day it is seen from.
   it.each([
     ['the Tuesday before, 29 December', localAt(2026, 12, 29, 23, 50), 'Prossima Settimana'],
     ['the Wednesday a fortnight before, month ending first', localAt(2026, 12, 23), 'Futuro'],
@@ -49,7 +49,9 @@ describe('experienceFromVimbo', () => {
     ['the Thursday before', localAt(2027, 1, 7, 0, 5), 'Domani'],
     ['the Saturday before, 2 January', localAt(2027, 1, 2), 'Prossima Settimana'],
     ['the Friday itself', localAt(2027, 1, 8, 23, 59), 'Oggi'],
-    ['the day after', localAt(2027, 1, 9), 'Passato'],
+    // Until its check-out on Sunday it is under way: today's, not the past's.
+    ['the day after, while it lasts', localAt(2027, 1, 9), 'Oggi'],
+    ['the Monday after its check-out', localAt(2027, 1, 11), 'Passato'],
   ])('seen on %s it is filed under its period and shows 18:00', (_when, reference, label) => {
     const [projection] = LegacyCalendarExperienceAdapter.project(experienceFromVimbo('v8', publishedTrip()));
     expect(projection).toBeDefined();

@@ -1,5 +1,12 @@
 /** Pure helpers of the agenda: period sections, the kind filter, tap intents and colour roles. */
-import { addLocalDays, compareLocalDates, isoWeekday, sameLocalDate, startOfLocalDay } from './calendar_dates.ts';
+import {
+  addLocalDays,
+  compareLocalDates,
+  hourMinute,
+  isoWeekday,
+  sameLocalDate,
+  startOfLocalDay,
+} from './calendar_dates.ts';
 import {
   AgendaKindFilter,
   CalendarColorRole,
@@ -26,29 +33,39 @@ const PERIODS = [
 ] as const;
 type Period = (typeof PERIODS)[number];
 
+/** The period `day` falls in, seen from `today`. */
+function periodOfDay(day: Date, today: Date): Period {
+  const start = startOfLocalDay(today);
+  const tomorrow = addLocalDays(start, 1);
+  const thisSunday = addLocalDays(start, 7 - isoWeekday(start));
+  const nextMonday = addLocalDays(thisSunday, 1);
+  const nextSunday = addLocalDays(thisSunday, 7);
+  const monthEnd = new Date(start.getFullYear(), start.getMonth() + 1, 0);
+  if (sameLocalDate(day, start)) return 'Oggi';
+  if (sameLocalDate(day, tomorrow)) return 'Domani';
+  if (compareLocalDates(day, start) < 0) return 'Passato';
+  if (compareLocalDates(day, thisSunday) <= 0) return 'Questa Settimana';
+  if (compareLocalDates(day, nextMonday) >= 0 && compareLocalDates(day, nextSunday) <= 0) return 'Prossima Settimana';
+  if (compareLocalDates(day, monthEnd) <= 0) return 'Questo Mese';
+  return 'Futuro';
+}
+
+/** Under way today: begun on an earlier day and not over before today. */
+const underWay = (projection: CalendarProjection, today: Date) =>
+  compareLocalDates(projection.start, today) < 0 &&
+  projection.end !== null &&
+  compareLocalDates(projection.end, today) >= 0;
+
 export const CalendarAgendaGrouping = {
-  /** Sections in fixed order, empty ones left out; "Passato" latest first, the others in input order. */
-  byPeriod(projections: readonly CalendarProjection[], referenceDay: Date): AgendaSection[] {
-    const today = startOfLocalDay(referenceDay);
-    const tomorrow = addLocalDays(today, 1);
-    const thisSunday = addLocalDays(today, 7 - isoWeekday(today));
-    const nextMonday = addLocalDays(thisSunday, 1);
-    const nextSunday = addLocalDays(thisSunday, 7);
-    const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 0);
-    const periodOf = (start: Date): Period => {
-      if (sameLocalDate(start, today)) return 'Oggi';
-      if (sameLocalDate(start, tomorrow)) return 'Domani';
-      if (compareLocalDates(start, today) < 0) return 'Passato';
-      if (compareLocalDates(start, thisSunday) <= 0) return 'Questa Settimana';
-      if (compareLocalDates(start, nextMonday) >= 0 && compareLocalDates(start, nextSunday) <= 0) {
-        return 'Prossima Settimana';
-      }
-      if (compareLocalDates(start, monthEnd) <= 0) return 'Questo Mese';
-      return 'Futuro';
-    };
+  /**
+   * Sections in fixed order, empty ones left out; "Passato" latest first, the others in input order. The
+   * periods are seen from `today`, the clock's day: a later day chosen in the calendar is never "Oggi", and an
+   * item under way today (a weekend begun yesterday) is "Oggi", not "Passato".
+   */
+  byPeriod(projections: readonly CalendarProjection[], today: Date): AgendaSection[] {
     const groups = new Map<Period, CalendarProjection[]>();
     for (const projection of projections) {
-      const period = periodOf(projection.start);
+      const period = underWay(projection, today) ? 'Oggi' : periodOfDay(projection.start, today);
       const list = groups.get(period) ?? [];
       list.push(projection);
       groups.set(period, list);
@@ -59,7 +76,41 @@ export const CalendarAgendaGrouping = {
       return items === undefined ? [] : [{ label, items }];
     });
   },
+
+  /** One day's items all happen on that day: one section, named after the day's period seen from `today`. */
+  forDay(projections: readonly CalendarProjection[], day: Date, today: Date): AgendaSection[] {
+    return projections.length === 0 ? [] : [{ label: periodOfDay(day, today), items: projections }];
+  },
 } as const;
+
+const DAY_TEXT = new Intl.DateTimeFormat('it-IT', { weekday: 'short', day: 'numeric', month: 'short' });
+
+/** "ven 15 gen". */
+export const agendaDayText = (date: Date): string => DAY_TEXT.format(date).replace(/\./g, '');
+
+/**
+ * When a card says its item happens. On one day's list, what happens that day: the start time on the first
+ * day, "fino alle" the end on the last day of an item of several days, "Tutto il giorno" between them. In the
+ * agenda, the day as well ("ven 15 gen, 18:00"), and the last day of an item that lasts several days.
+ */
+export function agendaCardWhen(projection: CalendarProjection, shownDay: Date | null): string {
+  const { start, end } = projection;
+  const lastDay = end !== null && compareLocalDates(end, start) > 0 ? end : null;
+  if (shownDay !== null) {
+    if (projection.isAllDay) return ALL_DAY;
+    if (sameLocalDate(start, shownDay)) return hourMinute(start);
+    if (lastDay !== null && sameLocalDate(lastDay, shownDay) && hourMinute(lastDay) !== '00:00') {
+      return `fino alle ${hourMinute(lastDay)}`;
+    }
+    return ALL_DAY;
+  }
+  const first = projection.isAllDay
+    ? `${agendaDayText(start)}, tutto il giorno`
+    : `${agendaDayText(start)}, ${hourMinute(start)}`;
+  return lastDay === null ? first : `${first} → ${agendaDayText(lastDay)}`;
+}
+
+const ALL_DAY = 'Tutto il giorno';
 
 const KIND_OF_FILTER: Record<Exclude<AgendaKindFilter, AgendaKindFilter.all>, CalendarProjectionKind> = {
   [AgendaKindFilter.experiences]: CalendarProjectionKind.experience,

@@ -20,7 +20,7 @@ function shown(sources: Partial<AgendaSources>, query = '', window = march): str
     items.map(
       (item) =>
         `${day.getDate()}/${day.getMonth() + 1} ${item.kind} ${item.title}` +
-        `${item.subtitle === null ? '' : ` (${item.subtitle})`} @${item.time.getHours()}:${item.time.getMinutes()}` +
+        `${item.subtitle === null ? '' : ` (${item.subtitle})`} @${item.when ?? `${item.time.getHours()}:${item.time.getMinutes()}`}` +
         `${item.vimboId === null ? '' : ` → ${item.vimboId}`}`,
     ),
   );
@@ -52,7 +52,7 @@ describe('the agenda window', () => {
 });
 
 describe('the agenda rows', () => {
-  it('repeats an experience on each of its days at its start time, clipped to the window', () => {
+  it('repeats an experience on each of its days, from its start to its end, clipped to the window', () => {
     expect(
       shown({
         experiences: [
@@ -64,14 +64,14 @@ describe('the agenda rows', () => {
         ],
       }),
     ).toEqual([
-      '1/2 evento Prima (Lago) @9:0',
-      '2/2 evento Prima (Lago) @9:0',
+      '1/2 evento Prima (Lago) @Tutto il giorno',
+      '2/2 evento Prima (Lago) @fino alle 10:00',
       '10/3 evento Gita @18:30 → v9',
-      '11/3 evento Gita @18:30 → v9',
-      '12/3 evento Gita @18:30 → v9',
+      '11/3 evento Gita @Tutto il giorno → v9',
+      '12/3 evento Gita @fino alle 20:00 → v9',
       '20/3 evento Rovescia @8:0',
       '29/4 evento Oltre @7:0',
-      '30/4 evento Oltre @7:0',
+      '30/4 evento Oltre @Tutto il giorno',
     ]);
   });
 

@@ -3,6 +3,7 @@
  * four sources in the order experiences, tasks, deadlines, meals; a search query keeps only the rows whose first
  * or second text contains it.
  */
+import { hourMinute } from './calendar_dates.ts';
 import type { CalendarExperience } from './calendar_experience.ts';
 import type { CalendarTask } from './calendar_sources.ts';
 import type { Deadline } from './deadline.ts';
@@ -15,6 +16,11 @@ export interface AgendaItem {
   readonly title: string;
   readonly subtitle: string | null;
   readonly time: Date;
+  /**
+   * What the row says of its time, where it is not `time` itself: an experience of several days says
+   * "fino alle" its end on its last day and "Tutto il giorno" on the days between.
+   */
+  readonly when?: string;
   /** Only experiences carry one; such a row opens its vimbo. */
   readonly vimboId: string | null;
 }
@@ -95,6 +101,19 @@ export function mealAgendaTitle(meal: Pick<MealEvent, 'mealType' | 'menuId'>): s
   return meal.menuId !== null && meal.menuId !== '' ? `${label}: ${meal.menuId}` : label;
 }
 
+/**
+ * An experience's row on one of its days: the start on its first day; on the last day of one that lasts several
+ * days its end ("fino alle 16:00"), unless it ends at that day's midnight; "Tutto il giorno" between them.
+ */
+function experienceTimeOn(day: Date, start: Date, end: Date): { time: Date; when?: string } {
+  const at = (from: Date) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), from.getHours(), from.getMinutes());
+  if (day.getTime() === midnight(start).getTime()) return { time: at(start) };
+  const endsToday = day.getTime() === midnight(end).getTime() && end.getTime() !== day.getTime();
+  if (endsToday) return { time: at(end), when: `fino alle ${hourMinute(end)}` };
+  return { time: day, when: 'Tutto il giorno' };
+}
+
 export function buildAgenda(sources: AgendaSources, window: AgendaWindow, query: string): AgendaMap {
   const agenda: AgendaMap = new Map();
   const afterTo = nextDay(window.to);
@@ -128,7 +147,7 @@ export function buildAgenda(sources: AgendaSources, window: AgendaWindow, query:
         kind: 'evento',
         title: experience.title,
         subtitle: experience.location,
-        time: new Date(day.getFullYear(), day.getMonth(), day.getDate(), start.getHours(), start.getMinutes()),
+        ...experienceTimeOn(day, start, end),
         vimboId,
       });
     }

@@ -1,12 +1,14 @@
 import { Timestamp } from '@core/models/stored_values.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { ride } from '@features/rides/domain/testing/ride_fixtures.ts';
 import { describe, expect, it } from 'vitest';
 import { experience, localAt } from '../testing/calendar_fixtures.ts';
 import { CalendarProjectionStatus, CalendarVimboDetailTarget } from './calendar_projection.ts';
 import {
   DeadlineProjectionAdapter,
   LegacyCalendarExperienceAdapter,
+  RideProjectionAdapter,
   statusFromName,
   TaskProjectionAdapter,
   VimboProjectionAdapter,
@@ -151,5 +153,22 @@ describe('task and deadline adapters', () => {
     };
     expect(DeadlineProjectionAdapter.project(deadline)[0]).toMatchObject({ key: 'deadline:d1', isAllDay: true });
     expect(DeadlineProjectionAdapter.project({ ...deadline, isActive: false })).toEqual([]);
+  });
+});
+
+describe('RideProjectionAdapter', () => {
+  it('puts a ride in the calendar at its departure, its way back too, each opening the vimbo it was read under', () => {
+    const there = localAt(2030, 1, 11, 15);
+    const back = localAt(2030, 1, 13, 17);
+    const legs = RideProjectionAdapter.project(
+      ride('r1', { vimboId: null, hasReturn: true, returnDepartureTime: back, departureTime: there }),
+      'v_lake',
+    );
+    expect(legs.map((leg) => [leg.key, leg.title, leg.location, leg.start, leg.end])).toEqual([
+      ['ride:r1', 'Passaggio per Cortina', 'Milano', there, null],
+      ['ride:r1:return', 'Passaggio per Milano', 'Cortina', back, null],
+    ]);
+    expect(legs[0]?.target).toEqual(new CalendarVimboDetailTarget('v_lake'));
+    expect(RideProjectionAdapter.project(ride('r2'), ' ')).toEqual([]);
   });
 });

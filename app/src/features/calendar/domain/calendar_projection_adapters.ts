@@ -2,6 +2,7 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { resolveVimboEndMoment, resolveVimboStartMoment } from '@core/models/vimbo_view_resolver.ts';
+import type { RideOffer } from '@features/rides/domain/ride_offer.ts';
 import type { CalendarExperience } from './calendar_experience.ts';
 import {
   CalendarColorRole,
@@ -150,5 +151,35 @@ export const DeadlineProjectionAdapter = {
         target: new CalendarSelectDayTarget(deadline.expiryDate),
       }),
     ];
+  },
+} as const;
+
+/** A ride the user drives or holds a seat on: its departure, and its way back when it has one; a tap opens its vimbo. */
+export const RideProjectionAdapter = {
+  /** `vimboId`: the vimbo the ride was read under, which a ride's own document need not name. */
+  project(ride: RideOffer, vimboId: string): CalendarProjection[] {
+    if (vimboId.trim() === '') return [];
+    const leg = (key: string, start: Date, from: string, to: string) =>
+      new CalendarProjection({
+        key,
+        kind: CalendarProjectionKind.experience,
+        colorRole: CalendarColorRole.experience,
+        sourceId: ride.id,
+        scopeId: vimboId,
+        start,
+        end: null,
+        status: ride.status === 'completed' ? CalendarProjectionStatus.completed : CalendarProjectionStatus.none,
+        ownerId: ride.driverId,
+        title: `Passaggio per ${to}`,
+        location: from,
+        target: new CalendarVimboDetailTarget(vimboId),
+      });
+    const from = ride.departureLocation.name;
+    const to = ride.destinationLocation.name;
+    const legs = [leg(`ride:${ride.id}`, ride.departureTime, from, to)];
+    if (ride.hasReturn && ride.returnDepartureTime !== null) {
+      legs.push(leg(`ride:${ride.id}:return`, ride.returnDepartureTime, to, from));
+    }
+    return legs;
   },
 } as const;

@@ -1,7 +1,9 @@
 // The AI menu road against the server's own callable: off by default, a chef's menu once on, a buyer refused,
 // a vegetarian group's menu without meat.
+import { FunctionsError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import { AI_MODEL_ERRORS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   OWNER as A,
@@ -102,7 +104,8 @@ describe('the AI menu', () => {
     try {
       const result = await sourceFor(B).generateWeeklyMenu(request([person(B)]));
       expect(result.success).toBe(false);
-      expect(result.error).toMatch(/^Errore Firebase: /);
+      // The local server refused it: the message names it, not Firebase.
+      expect(result.error).toMatch(/^Errore del server: /);
     } finally {
       setFlag(false);
     }
@@ -137,6 +140,44 @@ describe('the AI menu', () => {
   });
 });
 
+describe('a menu the model could not write', () => {
+  it.each([
+    [
+      'an invalid reply',
+      new FunctionsError(
+        'internal',
+        AI_MODEL_ERRORS.invalidReply.message,
+        { reason: AI_MODEL_ERRORS.invalidReply.reason },
+        'firebase',
+      ),
+      'Errore Firebase: Risposta AI non valida: Gemini non ha prodotto un contenuto utilizzabile.',
+    ],
+    [
+      'the model out of reach',
+      new FunctionsError('unavailable', AI_MODEL_ERRORS.unreachable.message, {
+        reason: AI_MODEL_ERRORS.unreachable.reason,
+      }),
+      'Errore del server: Servizio AI non raggiungibile.',
+    ],
+  ])('is told at once after %s, asking the model once', async (_what, refusal, text) => {
+    const call = vi.fn(async () => {
+      throw refusal;
+    });
+    const sleeps: number[] = [];
+    const source = new CambusaAIMenuRemoteSource({
+      functions: { httpsCallable: () => call } as never,
+      readFlag: () => true,
+      readUid: () => A,
+      sleep: async (ms) => {
+        sleeps.push(ms);
+      },
+    });
+    expect(await source.generateWeeklyMenu(request([person(A)]))).toMatchObject({ success: false, error: text });
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(sleeps).toEqual([]);
+  });
+});
+
 describe('alternatives for one meal against the server', () => {
   const dayRequest = (uid: string) => ({
     actorUid: uid,
@@ -159,6 +200,6 @@ describe('alternatives for one meal against the server', () => {
     for (const option of options.options) expect(option.ingredients.length).toBeGreaterThan(0);
     const refused = await sourceFor(STRANGER).generateDayOptions(dayRequest(STRANGER));
     expect(refused.success).toBe(false);
-    expect(refused.error).toMatch(/^Errore Firebase: /);
+    expect(refused.error).toMatch(/^Errore del server: /);
   });
 });

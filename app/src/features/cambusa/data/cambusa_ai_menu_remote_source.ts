@@ -1,10 +1,13 @@
 /**
  * The AI menu service over the server's "generateWeeklyMenuV2" callable, behind the remote switch
  * `ai_cambusa_menu_enabled` (off by default). Every problem comes back as a failure result; thrown call errors
- * are retried twice (after 1 s and 2 s) with the same command id, so the server answers a retry as the first call.
+ * are retried twice (after 1 s and 2 s) with the same command id, so the server answers a retry as the first call,
+ * except a failure the model itself answered (or a refused attestation): asked again, it would cost the account
+ * another call for the same failure, so it is told at once, named with the backend that sent it.
  */
-import { callFunction, isFunctionsError } from '@core/backend/index.ts';
+import { callFunction, functionsErrorText, isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { finalAiFailureText, isFinalAiFailure } from '@core/services/ai/ai_call_failure.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { normalizeJsonForClient } from '@core/utils/sanitize_text_for_rendering.ts';
 import { AI_MENU_MAX_DAYS, AI_MENU_MESSAGES, AI_MENU_MIN_DAYS, budgetLevelFor } from '@tarvelle/common';
@@ -173,8 +176,9 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
         latestInFlight = result;
       } catch (error) {
         if (!this.isCurrentDayOptionsActor(actorUid)) return changed();
+        if (isFinalAiFailure(error)) return dayOptionsFailure(finalAiFailureText(error));
         if (isFunctionsError(error)) {
-          if (!TRANSIENT_CODES.has(error.code)) return dayOptionsFailure(`Errore Firebase: ${error.message}`);
+          if (!TRANSIENT_CODES.has(error.code)) return dayOptionsFailure(functionsErrorText(error));
           latestInFlight = dayOptionsFailure(DAY_OPTIONS_TEXTS.transient, 'inFlight');
         } else {
           appLogger.warn(`WARN[${TAG}] Day Options non raggiungibile: ${String(error)}`);
@@ -205,8 +209,9 @@ export class CambusaAIMenuRemoteSource implements ICambusaAIService {
         });
         return readWeeklyMenuReply(answer);
       } catch (error) {
+        if (isFinalAiFailure(error)) return aiMenuFailure(finalAiFailureText(error));
         if (attempt >= AI_MENU_ATTEMPTS) {
-          if (isFunctionsError(error)) return aiMenuFailure(`Errore Firebase: ${error.message}`);
+          if (isFunctionsError(error)) return aiMenuFailure(functionsErrorText(error));
           throw error;
         }
         await this.options.sleep(AI_MENU_RETRY_PAUSE_MS * attempt);

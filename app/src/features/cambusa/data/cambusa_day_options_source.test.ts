@@ -2,6 +2,7 @@
 // strict reading of the answer; then once against the server's own callable.
 import { FunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { AI_MODEL_ERRORS } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import type { DayOptionsRequest } from '../domain/day_options.ts';
 import { CambusaAIMenuRemoteSource } from './cambusa_ai_menu_remote_source.ts';
@@ -52,6 +53,13 @@ const inFlight = (retryAfterMs?: number) => ({
 });
 const ok = { success: true, options: [{ name: 'Farro', style: 'gourmet', estimatedCostPerPerson: 6.5 }] };
 const unavailable = new FunctionsError('unavailable', 'giù');
+/** A model that answered nothing usable: the server's refusal, from Firebase. */
+const invalidReply = new FunctionsError(
+  'internal',
+  AI_MODEL_ERRORS.invalidReply.message,
+  { reason: AI_MODEL_ERRORS.invalidReply.reason },
+  'firebase',
+);
 
 describe('generateDayOptions attempt loop', () => {
   it.each([
@@ -74,7 +82,45 @@ describe('generateDayOptions attempt loop', () => {
       false,
       'Connessione in verifica. Aggiorna tra poco senza chiudere.',
     ],
-    ['permission-denied', [new FunctionsError('permission-denied', 'no')], 1, [], false, 'Errore Firebase: no'],
+    [
+      'permission-denied from the local server',
+      [new FunctionsError('permission-denied', 'no')],
+      1,
+      [],
+      false,
+      'Errore del server: no',
+    ],
+    [
+      'permission-denied from Firebase',
+      [new FunctionsError('permission-denied', 'no', undefined, 'firebase')],
+      1,
+      [],
+      false,
+      'Errore Firebase: no',
+    ],
+    // The model was asked: asking again would spend the account's allowance on the same failure.
+    [
+      "the model's invalid reply",
+      [invalidReply, ok],
+      1,
+      [],
+      false,
+      'Errore Firebase: Risposta AI non valida: Gemini non ha prodotto un contenuto utilizzabile.',
+    ],
+    [
+      'a refused attestation',
+      [
+        new FunctionsError('failed-precondition', 'App Check token missing', {
+          reason: 'app_check_required',
+          cause: 'app_check_missing',
+        }),
+        ok,
+      ],
+      1,
+      [],
+      false,
+      'Verifica di sicurezza non disponibile. Chiudi e riapri l’app, poi riprova.',
+    ],
     ['a plain failure', [new Error('rete')], 1, [], false, 'Errore generazione alternative: Error: rete'],
     ['a server failure without text', [{ success: false }], 1, [], false, 'Errore sconosciuto'],
   ])('%s', async (_name, answers, callCount, pauses, success, error) => {

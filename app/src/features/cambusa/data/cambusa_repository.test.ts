@@ -75,12 +75,34 @@ describe('a shared shopping list', () => {
     expect(seen.filter((row) => row.isPurchased).map((row) => row.shoppingItemId)).toEqual(['t0', 't59']);
   });
 
-  it('a toggle writes the opposite of what the member sees, so a second toggle undoes it', async () => {
-    await repo(A).saveGeneratedShoppingList(list('sl-toggle'), [item('sl-toggle', 'g1', 0)]);
-    await (await repo(B).toggleShoppingItemPurchased(VIMBO_ID, 'g1'))?.confirmed;
-    expect((await repo(C).getShoppingItems(VIMBO_ID, 'sl-toggle'))[0]?.isPurchased).toBe(true);
-    await (await repo(B).toggleShoppingItemPurchased(VIMBO_ID, 'g1'))?.confirmed;
-    expect((await repo(C).getShoppingItems(VIMBO_ID, 'sl-toggle'))[0]?.isPurchased).toBe(false);
+  it('keeps a line bought when two members tick it at once, or one ticks it after the other’s tick arrived', async () => {
+    await repo(A).saveGeneratedShoppingList(list('sl-same'), [item('sl-same', 's1', 0), item('sl-same', 's2', 1)]);
+    const boughtFor = async (uid: string, id: string) =>
+      (await repo(uid).getShoppingItems(VIMBO_ID, 'sl-same')).find((row) => row.shoppingItemId === id)?.isPurchased;
+
+    // Both phones show "to buy" and both tap in the same moment.
+    const [byB, byC] = await Promise.all([
+      repo(B).setShoppingItemPurchased(VIMBO_ID, 's1', true),
+      repo(C).setShoppingItemPurchased(VIMBO_ID, 's1', true),
+    ]);
+    expect([await byB?.confirmed, await byC?.confirmed]).toEqual([{ ok: true }, { ok: true }]);
+    for (const uid of [A, B, C]) expect(await boughtFor(uid, 's1')).toBe(true);
+
+    // B's tick is already on C's phone when C's tap, made on a screen still showing "to buy", lands.
+    await (await repo(B).setShoppingItemPurchased(VIMBO_ID, 's2', true))?.confirmed;
+    await firstValue(repo(C).watchShoppingItems(VIMBO_ID, 'sl-same'), (rows) =>
+      rows.some((row) => row.shoppingItemId === 's2' && row.isPurchased),
+    );
+    await (await repo(C).setShoppingItemPurchased(VIMBO_ID, 's2', true))?.confirmed;
+    for (const uid of [A, B, C]) expect(await boughtFor(uid, 's2')).toBe(true);
+    // The second tick changed nothing, so the pantry took the purchase once.
+    const pantry = (await repo(A).getItems(VIMBO_ID)).filter((row) => row.name === 'Voce 1');
+    expect(pantry.map((row) => row.currentQuantity)).toEqual([1]);
+
+    // Unticking is a choice too: "to buy" stays, however often it is sent.
+    await (await repo(B).setShoppingItemPurchased(VIMBO_ID, 's2', false))?.confirmed;
+    await (await repo(C).setShoppingItemPurchased(VIMBO_ID, 's2', false))?.confirmed;
+    expect(await boughtFor(A, 's2')).toBe(false);
   });
 
   it('is created only by the chef: a buyer is refused before anything is written', async () => {

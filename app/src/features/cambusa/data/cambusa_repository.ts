@@ -437,13 +437,6 @@ export class CambusaRepositoryIsar {
     appLogger.info(`INFO[${TAG}]: Inventario creato "${item.name}" qty=${item.quantity} ${item.unit}`);
   }
 
-  /** Writes the opposite of what this device shows for the item now. */
-  async toggleShoppingItemPurchased(vimboId: string, shoppingItemId: string): Promise<CambusaWrite | null> {
-    const item = await this.readDocument(shoppingItemDocumentPath(vimboId, shoppingItemId), SHOPPING_ITEMS);
-    if (item === null) return null;
-    return this.setShoppingItemPurchased(vimboId, shoppingItemId, !item.isPurchased);
-  }
-
   async saveItem(item: CambusaItemIsar): Promise<CambusaWrite> {
     const write = this.background(
       cambusaItemDocumentPath(item.vimboId, item.itemId),

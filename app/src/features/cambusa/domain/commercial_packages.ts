@@ -77,7 +77,7 @@ const rows: readonly [string, string, string, number][] = [
   ['merluzzo_g', 'Merluzzo', 'filetto ~200g', 200],
   ['white_fish_fillet_g', 'Filetto di pesce bianco', 'filetto ~200g', 200],
   ['vongole_g', 'Vongole', 'rete 500g', 500],
-  ['pomodorini_g', 'Pomodorini', 'punnet 500g', 500],
+  ['pomodorini_g', 'Pomodorini', 'vaschetta 500g', 500],
   ['pomodori_freschi_g', 'Pomodori', 'rete ~700g (4 pz)', 700],
   ['zucchine_g', 'Zucchine', 'rete 500g (4 pz)', 500],
   ['peperoni_g', 'Peperoni', 'rete 500g (2 pz)', 500],

@@ -89,6 +89,8 @@ const RECIPES = [
   recipe('sauce', [['salsa_tbsp', 2]]),
   recipe('chili', [['chili_flakes', 1]]),
   recipe('pepper', [['pepe_nero_g', 1]]),
+  recipe('water', [['acqua_naturale_l', 1.5]], { category: 'acqua' }),
+  recipe('fizz', [['acqua_frizzante_l', 1]], { category: 'acqua' }),
 ];
 const INGREDIENTS = [
   ingredient('spaghetti_g', 'Spaghetti', 'g'),
@@ -96,6 +98,8 @@ const INGREDIENTS = [
   ingredient('latte_intero', 'Latte intero', 'ml'),
   ingredient('cocktail_aperol', 'Aperol', 'ml'),
   ingredient('salsa_tbsp', 'Salsa', 'tbsp'),
+  ingredient('acqua_naturale_l', 'Acqua Naturale', 'l'),
+  ingredient('acqua_frizzante_l', 'Acqua Frizzante', 'l'),
 ];
 const generator = new ShoppingListGeneratorService(
   { getById: async (id) => RECIPES.find((r) => r.id === id) ?? null },
@@ -136,6 +140,33 @@ describe('generating a shopping list', () => {
       days: 3,
     });
     expect(line(shoppingList.items, 'Acqua potabile')?.quantity).toBe(8); // 4 l × 3 days ÷ 1.5
+  });
+
+  it.each([
+    // [meals of still water (1.5 l each for four), days, water bottles on the one line]
+    ['a round of still water for four on a one-day outing', 1, 1, 4],
+    ['three rounds on a one-day outing, more than the day needs', 3, 1, 12],
+    ['a round on a three-day outing, less than the days need', 1, 3, 12],
+  ])('counts %s once, on the drinking water line', async (_case, rounds, days, bottles) => {
+    const { shoppingList } = await generate({
+      mealPlans: Array.from({ length: rounds }, (_, index) => plan('water', { id: `w${index}` })),
+      participantIds: ['a', 'b', 'c', 'd'],
+      days,
+    });
+    const water = shoppingList.items.filter((item) => item.name.toLowerCase().startsWith('acqua'));
+    expect(water).toEqual([expect.objectContaining({ name: 'Acqua potabile', quantity: bottles })]);
+  });
+
+  it('keeps sparkling water its own line, and still water as planned without the essentials', async () => {
+    const both = [plan('water'), plan('fizz')];
+    const withEssentials = await generate({ mealPlans: both, participantIds: ['a', 'b'] });
+    const waters = withEssentials.shoppingList.items.filter((item) => item.name.startsWith('Acqua'));
+    expect(waters.map((item) => item.name).sort()).toEqual(['Acqua Frizzante', 'Acqua potabile']);
+    const bare = await generate({ mealPlans: both, participantIds: ['a', 'b'], includeBaseChecklist: false });
+    expect(bare.shoppingList.items.map((item) => [item.name, item.quantity])).toEqual([
+      ['Acqua Frizzante', 2],
+      ['Acqua Naturale', 2],
+    ]);
   });
 
   it('turns totals into packages and keeps the display quantity as the suggestion', async () => {

@@ -193,6 +193,15 @@ function madeUpIngredient(id: string): Ingredient {
   };
 }
 
+/** Plain still water, by its catalogue id or by a name an AI menu may give it, measured in litres or millilitres. */
+const STILL_WATER_IDS: ReadonlySet<string> = new Set(['acqua_naturale_l']);
+const STILL_WATER_NAMES: ReadonlySet<string> = new Set(['acqua', 'acqua naturale', 'acqua potabile', 'water']);
+
+function isStillWater(entry: Entry): boolean {
+  if (entry.unit !== 'l' && entry.unit !== 'ml') return false;
+  return STILL_WATER_IDS.has(entry.firstId) || STILL_WATER_NAMES.has(entry.displayName.toLowerCase().trim());
+}
+
 interface Entry {
   baseTotal: number;
   readonly displayName: string;
@@ -281,6 +290,18 @@ export async function generateShoppingList(
     }
   }
 
+  // Still water a meal asks for comes in the same 1.5 l bottles as the group's drinking water: with the
+  // essentials on, one water line carries both (the larger count), never "Acqua Naturale" beside "Acqua potabile".
+  const withEssentials = input.includeBaseChecklist ?? true;
+  let mealWaterMl = 0;
+  if (withEssentials) {
+    for (const [key, entry] of entries) {
+      if (!isStillWater(entry)) continue;
+      mealWaterMl += entry.baseTotal;
+      entries.delete(key);
+    }
+  }
+
   const micros = `${now.getTime()}000`;
   const lines: ShoppingListItem[] = [...entries.values()].map((entry) => {
     const display = fromBaseForDisplay(entry.baseTotal, entry.unit);
@@ -299,7 +320,7 @@ export async function generateShoppingList(
     };
   });
 
-  if (input.includeBaseChecklist ?? true) {
+  if (withEssentials) {
     const people = participantIds.length;
     const days = input.days ?? 1;
     const seen = new Set(lines.map((line) => line.name.toLowerCase().trim()));
@@ -318,7 +339,10 @@ export async function generateShoppingList(
     }
     if (!seen.has('acqua potabile')) {
       const litres = totalDrinkingWaterLiters(people, [...profiles.values()]);
-      const bottles = Math.ceil((litres * days) / WATER_BOTTLE_LITRES);
+      const bottles = Math.max(
+        Math.ceil((litres * days) / WATER_BOTTLE_LITRES),
+        Math.ceil(mealWaterMl / (WATER_BOTTLE_LITRES * 1000)),
+      );
       if (bottles > 0) {
         lines.push({
           id: `${listId}_acqua_potabile`,

@@ -31,6 +31,13 @@ describe('the category a product name suggests', () => {
     ['Peperoni', 'vegetables'],
     ['Zucchine', 'vegetables'],
     ['Patate', 'vegetables'],
+    ['Patata dolce', 'vegetables'],
+    ['Patatine', 'snacks'],
+    // Ground coffee is a drink; minced meat is named by its kind.
+    ['Caffè Macinato', 'beverages'],
+    ['Macinato bovino', 'meat'],
+    ['Macinato misto', 'meat'],
+    ['Lonza di suino', 'meat'],
   ])('%s is %s', (name, category) => {
     expect(inferCategoryFromName(name)).toBe(category);
   });

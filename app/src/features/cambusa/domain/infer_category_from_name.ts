@@ -2,7 +2,7 @@
  * The pantry category a product's name suggests, the one inference every cambusa screen and generator uses.
  * Words are matched from their start ("pasta" finds "pastasciutta", "carta" finds "cartaforno"), short
  * keywords only as whole words ("gin" is not "ginger"), so "melanzane" never reads as "mela" and "cipollotti"
- * never as "pollo". Lists are tried in a fixed order; eggs last, filed under dairy.
+ * never as "pollo"; a stem that would claim another category's word ("patat" and "patatine") is spelled out. Lists are tried in a fixed order; eggs last, filed under dairy.
  */
 import type { CambusaCategory } from './cambusa_enums.ts';
 
@@ -130,7 +130,10 @@ const LISTS: readonly [CambusaCategory, readonly string[]][] = [
       'polpette',
       'ragù',
       'ragu',
-      'macinato',
+      // Minced meat by its kind: a bare "macinato" is also ground coffee ("Caffè Macinato").
+      'bovino',
+      'suino',
+      'macinato misto',
       'chicken',
       'beef',
       'pork',
@@ -168,7 +171,9 @@ const LISTS: readonly [CambusaCategory, readonly string[]][] = [
       'lattuga',
       'rucola',
       'radicchio',
-      'patat',
+      // Not a stem: "patatine" are crisps.
+      'patata',
+      'patate',
       'funghi',
       'fungo',
       'piselli',

@@ -90,6 +90,19 @@ export function mealSummary(counts: MealCounts, switches: MealSwitches): string 
 export const enabledMealTypes = (switches: MealSwitches): ReadonlySet<MealType> =>
   new Set(CONFIG_MEALS.filter(({ label }) => switches[label]).map(({ mealType }) => mealType));
 
+/**
+ * The meals a menu was made for, read back from its plans when it is opened again: a menu configured for
+ * breakfast, lunch and dinner offers no aperitivo later. Null (every meal) for a menu with nothing planned.
+ */
+export function menuMealTypesOf(plans: readonly { readonly mealType: string }[]): ReadonlySet<MealType> | null {
+  const types = new Set<MealType>();
+  for (const plan of plans) {
+    const known = CONFIG_MEALS.find(({ mealType }) => mealType === plan.mealType);
+    if (known !== undefined) types.add(known.mealType);
+  }
+  return types.size === 0 ? null : types;
+}
+
 /** "+2 giorni extra rispetto al Vimbo", "1 giorni in meno rispetto al Vimbo", or null when they agree. */
 export function daysDifferenceText(selected: number, base: number): string | null {
   if (selected > base) return `+${selected - base} giorni extra rispetto al Vimbo`;

@@ -120,12 +120,13 @@ describe('DiscoveryHubScreen', () => {
     expect(screen.getByText('Nessuno spunto abbastanza forte da mostrarti adesso')).toBeTruthy();
   });
 
-  it('signed out: the sign-in card and "AI pronta quando serve"; places alternate their accents', () => {
+  it('signed out: the sign-in card and no AI promised while there is no idea; places alternate their accents', () => {
     h.uid = null;
     const place = (id: string) => ({ id, name: `Posto ${id}`, category: null, distance: 1340 });
     show({ places: AsyncValue.data([place('a'), place('b'), place('c')]), masterclasses: AsyncValue.data([]) });
     expect(screen.getByText('Accedi per rendere questa sezione davvero tua')).toBeTruthy();
-    expect(screen.getByText('AI pronta quando serve')).toBeTruthy();
+    expect(screen.getByText('Spunti in arrivo con i tuoi vimbo')).toBeTruthy();
+    expect(screen.queryByText(/AI pronta/)).toBeNull();
     expect(screen.getByText('3 hotspot da guardare')).toBeTruthy();
     const cards = screen.getAllByRole('button', { name: /^Vimbo Here: / });
     expect(cards.map((card) => card.dataset.accent)).toEqual(['primary', 'secondary', 'primary']);

@@ -27,6 +27,12 @@ import styles from './widgets/discovery_widgets.module.css';
 
 const noSuggestionsAtom = atom(AsyncValue.data<readonly HubTripSuggestion[]>([]));
 
+/**
+ * The overview's pill while there is no idea. The ideas come from the person's own vimbos, never from a model
+ * (none is connected to the hub), so the pill promises no AI: it says where the ideas will come from.
+ */
+const NO_IDEAS_YET = 'Spunti in arrivo con i tuoi vimbo';
+
 /** The two accents of the dashboard; cards alternate them, the even ones take the primary. */
 type Accent = 'primary' | 'secondary';
 const accentClass = (accent: Accent) => (accent === 'primary' ? styles.primary : styles.secondary);
@@ -329,7 +335,7 @@ export function DiscoveryHubScreen({ startDraftAt }: { readonly startDraftAt?: V
             </span>
             <span className={`${styles.infoPill} ${styles.secondary}`}>
               <AppIcon name="sparkles" size={15} />
-              {ideas.length > 0 ? `${ideas.length} spunti curati` : 'AI pronta quando serve'}
+              {ideas.length > 0 ? `${ideas.length} spunti curati` : NO_IDEAS_YET}
             </span>
           </div>
         </section>

@@ -91,6 +91,24 @@ describe('PackingRepository against the real server', () => {
     expect(packers.slice(0, 2)).toEqual(['bruno', 'carla']);
   });
 
+  it('keeps an item packed when two members pack it at once, or one packs it after the other’s tick arrived', async () => {
+    const vimboId = await seededVimbo();
+    const [first, second] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);
+    const [one, two] = [first?.id as string, second?.id as string];
+    await Promise.all([
+      repositoryOf('bruno').setPacked(vimboId, one, true),
+      repositoryOf('carla').setPacked(vimboId, one, true),
+    ]);
+    await repositoryOf('bruno').setPacked(vimboId, two, true);
+    // Carla's screen still showed the second item unpacked when she tapped it.
+    await repositoryOf('carla').setPacked(vimboId, two, true);
+    const packed = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList).filter(
+      (item) => item.isPacked,
+    );
+    expect(packed.map((item) => item.id)).toEqual([one, two]);
+    expect(packed.every((item) => item.completedBy === 'bruno' || item.completedBy === 'carla')).toBe(true);
+  });
+
   it('adds, assigns, annotates, clamps quantities and removes items', async () => {
     const vimboId = await seededVimbo();
     const repository = repositoryOf('bruno');

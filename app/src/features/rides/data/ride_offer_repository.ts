@@ -33,6 +33,20 @@ export class RideOfferRepository {
     return ridesOf(await this.db.collection(ridesCollectionPath(vimboId)).get());
   }
 
+  /** The vimbo's rides the user drives or holds a seat on, once, by departure; cancelled and deleted ones left out. */
+  async getMyRides(vimboId: string, userId: string): Promise<RideOffer[]> {
+    const rides = this.db.collection(ridesCollectionPath(vimboId));
+    const [driven, booked] = await Promise.all([
+      rides.where('driverId', '==', userId).orderBy('departureTime', 'desc').get(),
+      rides.where('passengerIds', 'array-contains', userId).orderBy('departureTime', 'desc').get(),
+    ]);
+    const byId = new Map<string, RideOffer>();
+    for (const ride of [...ridesOf(driven), ...ridesOf(booked)]) {
+      if (ride.status !== 'cancelled' && !ride.isDeleted) byId.set(ride.id, ride);
+    }
+    return [...byId.values()].sort((a, b) => a.departureTime.getTime() - b.departureTime.getTime());
+  }
+
   watchMyOffers(vimboId: string, userId: string, observer: RideObserver<RideOffer[]>): () => void {
     return this.db
       .collection(ridesCollectionPath(vimboId))

@@ -1,8 +1,8 @@
 /**
- * The calendar's view state and the projections of a range. A range's projections come from five sources read
- * one after the other, each failing alone into an empty list: the person's calendar (vimbos, masterclass
- * lessons, calendar experiences, the same the agenda lists), tasks and deadlines, in that order, so a vimbo
- * read from its own document wins over a copy.
+ * The calendar's view state and the projections of a range. A range's projections come from six sources read
+ * one after the other, each failing alone into an empty list: the person's calendar (vimbos, the rides they
+ * drive or ride in within those vimbos, masterclass lessons, calendar experiences, the same the agenda lists),
+ * tasks and deadlines, in that order, so a vimbo read from its own document wins over a copy.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom, atomFamily, type PrimitiveAtom, type WritableAtom } from '@core/providers/app_jotai.ts';
@@ -12,6 +12,7 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { vimboReaderProvider } from '@core/providers/vimbo_reader_provider.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { RideOfferRepository } from '@features/rides/data/ride_offer_repository.ts';
 import { calendarAgendaExperiencesForProfile } from '../../domain/calendar_agenda_experiences.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
 import { type CalendarFilter, INITIAL_CALENDAR_FILTER } from '../../domain/calendar_filter.ts';
@@ -19,6 +20,7 @@ import { AgendaKindFilter, type CalendarProjection } from '../../domain/calendar
 import {
   DeadlineProjectionAdapter,
   LegacyCalendarExperienceAdapter,
+  RideProjectionAdapter,
   TaskProjectionAdapter,
   VimboProjectionAdapter,
 } from '../../domain/calendar_projection_adapters.ts';
@@ -83,6 +85,15 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     if (uid === null) return [];
     const person = new PersonCalendarSource({ db, functions, rootReader, readVimbo, uid });
     const vimbos = await safeSource('vimbos', () => person.vimbosForRange(start, end));
+    // The rides the person drives or has a seat on, in the vimbos of the range.
+    const rides = await safeSource('rides', async () => {
+      const repository = new RideOfferRepository(db);
+      const ids = vimbos.map((vimbo) => vimbo.remoteId?.trim() ?? '').filter((id) => id !== '');
+      const perVimbo = await Promise.all(
+        ids.map(async (vimboId) => (await repository.getMyRides(vimboId, uid)).map((ride) => ({ vimboId, ride }))),
+      );
+      return perVimbo.flat();
+    });
     const masterclasses = await safeSource('masterclasses', () => person.lessons());
     // An organiser's calendar lists the entries they made; a person's lists every entry of theirs.
     const experiences = calendarAgendaExperiencesForProfile(
@@ -97,6 +108,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     );
     const projections = [
       ...vimbos.flatMap((v) => VimboProjectionAdapter.project(v)),
+      ...rides.flatMap(({ vimboId, ride }) => RideProjectionAdapter.project(ride, vimboId)),
       ...masterclasses,
       ...experiences.flatMap((e) => LegacyCalendarExperienceAdapter.project(e)),
       ...tasks.flatMap((t) => TaskProjectionAdapter.project(t)),

@@ -56,7 +56,7 @@ export class TaskActions {
     }
     // The vimbo's own list is followed live, so it needs no reading again.
     if (task.assignedTo !== '') invalidateProvider(this.store, tasksForUserProvider(task.assignedTo));
-    invalidateProvider(this.store, tasksForCurrentUserProvider);
+    this.refreshCalendar();
   }
 
   async assignTask(taskId: string, userIds: readonly string[]): Promise<void> {
@@ -66,7 +66,16 @@ export class TaskActions {
       throw new Error(`Failed to assign task: ${messageOf(error)}`);
     }
     for (const userId of userIds) invalidateProvider(this.store, tasksForUserProvider(userId));
+    this.refreshCalendar();
+  }
+
+  /**
+   * The user's task list and the calendar's ranges, which hold the tasks too: a calendar left open under the
+   * task's page shows the new task when it comes back, under every kind chip.
+   */
+  private refreshCalendar(): void {
     invalidateProvider(this.store, tasksForCurrentUserProvider);
+    this.store.set(calendarOpeningProvider, (count) => count + 1);
   }
 }
 

@@ -58,7 +58,7 @@ export function AgendaDayList({ agenda, onOpenVimbo, registerDayHeader }: Agenda
                         <span className={styles.subtitle}>{item.subtitle}</span>
                       )}
                     </span>
-                    <span className={styles.time}>{hourMinute(item.time)}</span>
+                    <span className={styles.time}>{item.when ?? hourMinute(item.time)}</span>
                   </>
                 );
                 const key = `${item.kind}-${index}`;

@@ -301,6 +301,7 @@ function CalendarContent({ onOpenVimbo, initialDay }: VimboCalendarWidgetProps) 
             onProjectionTap={onTap}
             showKindFilter={false}
             emptyMessage="Nessun evento per questo giorno"
+            day={selected}
           />
         )}
       </div>

@@ -7,13 +7,13 @@ import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { agendaKindFilterProvider, selectedDateProvider } from '../../data/providers/calendar_providers.ts';
+import { agendaKindFilterProvider, calendarClockProvider } from '../../data/providers/calendar_providers.ts';
 import {
+  agendaCardWhen,
   CalendarAgendaGrouping,
   CalendarColorResolver,
   filterAgendaByKind,
 } from '../../domain/calendar_agenda_grouping.ts';
-import { hourMinute } from '../../domain/calendar_dates.ts';
 import {
   AgendaKindFilter,
   CalendarColorRole,
@@ -50,18 +50,23 @@ export function VoRudorAgendaView({
   onProjectionTap,
   showKindFilter,
   emptyMessage,
+  day = null,
 }: {
   projections: readonly CalendarProjection[];
   onProjectionTap: (projection: CalendarProjection) => void;
   showKindFilter: boolean;
   emptyMessage?: string;
+  /** The one day the list shows, when it is a day's list: its cards say what happens on that day. */
+  day?: Date | null;
 }) {
   const [filter, setFilter] = useAtom(agendaKindFilterProvider);
-  const selectedDay = useAtomValue(selectedDateProvider);
+  const clock = useAtomValue(calendarClockProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   if (projections.length === 0) return <EmptyState text={emptyMessage ?? 'Nessun evento in agenda'} />;
   const items = showKindFilter ? filterAgendaByKind(projections, filter) : projections;
-  const sections = CalendarAgendaGrouping.byPeriod(items, selectedDay);
+  const today = clock();
+  const sections =
+    day === null ? CalendarAgendaGrouping.byPeriod(items, today) : CalendarAgendaGrouping.forDay(items, day, today);
   return (
     <div className={styles.view}>
       {showKindFilter && (
@@ -97,6 +102,7 @@ export function VoRudorAgendaView({
                   <AgendaCard
                     key={`vorudor_${projection.key}`}
                     projection={projection}
+                    when={agendaCardWhen(projection, day)}
                     isDark={isDark}
                     onTap={() => onProjectionTap(projection)}
                   />
@@ -112,17 +118,19 @@ export function VoRudorAgendaView({
 
 function AgendaCard({
   projection,
+  when,
   isDark,
   onTap,
 }: {
   projection: CalendarProjection;
+  when: string;
   isDark: boolean;
   onTap: () => void;
 }) {
   const color = CalendarColorResolver.resolve(projection.colorRole, isDark);
   const needsAction = projection.kind !== CalendarProjectionKind.experience;
   const overdue = projection.status === CalendarProjectionStatus.overdue;
-  const time = projection.isAllDay ? 'Tutto il giorno' : hourMinute(projection.start);
+  const time = when;
   const participants = participantsLabel(projection);
   const label = [
     projection.title,
@@ -157,7 +165,7 @@ function AgendaCard({
           <span className={styles.title}>{projection.title}</span>
           <span className={styles.meta}>
             <AppIcon name="schedule" size={14} />
-            <span>{time}</span>
+            <span className={styles.when}>{time}</span>
             {projection.location !== null && projection.location !== '' && (
               <>
                 <AppIcon name="place" size={14} />

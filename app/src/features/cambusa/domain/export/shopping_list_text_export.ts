@@ -1,7 +1,7 @@
 /** A shopping list as plain text for messaging apps, and the quantity rule the printable list shares. */
-import { italianDecimalText } from '@core/utils/number_text.ts';
 import type { CambusaCategory } from '../cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../cambusa_records.ts';
+import { amountWithUnitText } from '../unit_text.ts';
 
 export type ExportableShoppingItem = Pick<ShoppingItemIsar, 'name' | 'category' | 'quantity' | 'unit' | 'isPurchased'>;
 
@@ -24,7 +24,7 @@ export const EXPORT_CATEGORY_ORDER: readonly { category: CambusaCategory; emoji:
 
 /** "2 kg", "2,5 kg", "12000 g": Italian decimals to one digit, never a trailing ",0". */
 export function formatExportQuantity(unit: string, quantity: number): string {
-  return `${italianDecimalText(quantity, 1)} ${unit}`;
+  return amountWithUnitText(quantity, unit, 1);
 }
 
 /** The groups that have items, in shop order, each keeping the list's own order. */

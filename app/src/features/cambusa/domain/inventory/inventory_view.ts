@@ -4,6 +4,7 @@
  */
 import type { CambusaCategory } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { CambusaItemIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { unitForAmount } from '../unit_text.ts';
 
 /** Fresh food first, then what keeps, then the non-food shelves. */
 export const INVENTORY_SECTION_ORDER: readonly CambusaCategory[] = [
@@ -56,7 +57,8 @@ export function isInventoryAlert(item: CambusaItemIsar, now: Date): boolean {
 export const articlesCountText = (count: number): string => `${count} ${count === 1 ? 'articolo' : 'articoli'}`;
 
 /** The card's quantity: one decimal and the unit ("2.0 pz"). */
-export const cardQuantityText = (item: CambusaItemIsar): string => `${item.currentQuantity.toFixed(1)} ${item.unit}`;
+export const cardQuantityText = (item: CambusaItemIsar): string =>
+  `${item.currentQuantity.toFixed(1)} ${unitForAmount(item.unit, item.currentQuantity)}`;
 
 /** The shortest exact decimal, never without a decimal: 2 → "2.0", 1.25 → "1.25". */
 export function exactQuantityText(quantity: number): string {

@@ -148,7 +148,7 @@ describe('projecting an AI menu', () => {
       },
     } as unknown as Parameters<typeof displayShoppingList>[0];
     expect(displayShoppingList(projection)).toEqual([
-      'Spaghetti 3 pacco 500g',
+      'Spaghetti 3 pacchi 500g',
       'Patate 1,25 kg',
       'Mele 2,50 kg',
       'Sale 1',

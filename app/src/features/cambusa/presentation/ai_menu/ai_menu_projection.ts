@@ -16,6 +16,7 @@ import type { MealPlan, MealPlanGenerationSnapshot } from '@features/cambusa/dom
 import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
 import type { ShoppingListGenerationResult } from '@features/cambusa/domain/shopping_list.ts';
 import type { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
+import { unitForAmount } from '@features/cambusa/domain/unit_text.ts';
 
 export const RAW_DIET_PROJECTION_MESSAGE =
   'Le restrizioni raw/fruttariana richiedono ricette con metadati verificati; il menu AI non può essere salvato';
@@ -200,7 +201,9 @@ export const displayShoppingList = (projection: AIMenuProjection): string[] =>
     const quantity = Number.isInteger(item.quantity)
       ? String(item.quantity)
       : item.quantity.toFixed(2).replace('.', ',');
-    return item.unit === '' ? `${item.name} ${quantity}` : `${item.name} ${quantity} ${item.unit}`;
+    return item.unit === ''
+      ? `${item.name} ${quantity}`
+      : `${item.name} ${quantity} ${unitForAmount(item.unit, item.quantity)}`;
   });
 
 /** The result shown: the AI's days with the list computed for the group in place of the AI's own. */

@@ -8,7 +8,7 @@ import { type HubShoppingSheet, HubShoppingSheets, shoppingQuantityOf } from './
 
 const fake = vi.hoisted(() => ({
   items: [] as unknown[],
-  toggle: vi.fn(async () => null),
+  setPurchased: vi.fn(async () => null),
   saveItem: vi.fn(async () => ({})),
   deleteList: vi.fn(async () => null),
   saveList: vi.fn(async () => ({})),
@@ -21,7 +21,7 @@ vi.mock('../shopping/shopping_sources.ts', async (importOriginal) => {
   return {
     ...original,
     cambusaRepositoryIsarProvider: jotai.atom(() => ({
-      toggleShoppingItemPurchased: fake.toggle,
+      setShoppingItemPurchased: fake.setPurchased,
       saveShoppingItem: fake.saveItem,
       deleteShoppingList: fake.deleteList,
       saveShoppingList: fake.saveList,
@@ -92,11 +92,15 @@ describe('the hub list detail sheet', () => {
     expect(within(dairy).getByRole('button', { name: /Latte/, pressed: true })).toBeTruthy();
   });
 
-  it('marks a row bought through the repository with its id', () => {
-    fake.items = [item('a', 'Pane', 'bakery')];
+  it('writes what the row offers: bought for a line shown to buy, to buy for one shown bought', () => {
+    fake.items = [item('a', 'Pane', 'bakery'), item('b', 'Burro', 'bakery', { isPurchased: true })];
     open({ kind: 'detail', list });
     fireEvent.click(screen.getByRole('button', { name: /^Pane/, pressed: false }));
-    expect(fake.toggle).toHaveBeenCalledWith('v1', 'a');
+    fireEvent.click(screen.getByRole('button', { name: /^Burro/, pressed: true }));
+    expect(fake.setPurchased.mock.calls).toEqual([
+      ['v1', 'a', true],
+      ['v1', 'b', false],
+    ]);
   });
 
   it('invites to add the first item when the list is empty', () => {

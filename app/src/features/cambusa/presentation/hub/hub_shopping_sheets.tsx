@@ -10,7 +10,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ListSheet, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { CAMBUSA_CATEGORIES, CAMBUSA_CATEGORY_LABELS } from '../../domain/cambusa_enums.ts';
-import { createShoppingItemIsar, type ShoppingListIsar } from '../../domain/cambusa_records.ts';
+import { createShoppingItemIsar, type ShoppingItemIsar, type ShoppingListIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import { ShoppingListActionsSheet } from '../shopping/shopping_list_actions_sheet.tsx';
 import { shoppingListCountsOf } from '../shopping/shopping_list_creation_controller.ts';
@@ -88,9 +88,11 @@ function DetailBody({ vimboId, list }: { vimboId: string; list: ShoppingListIsar
   }
   const sections = shoppingSectionsOf(shown.value, HUB_SECTION_HEADINGS);
   if (sections.length === 0) return <p className={listPageStyles.muted}>Nessun articolo. Aggiungi il primo!</p>;
-  const toggle = (itemId: string) => {
+  // The row says what the tap means: "bought" for a line shown to buy, "to buy" for one shown bought. Never a
+  // flip of whatever the server holds by then, which would undo a member who ticked the same line a moment before.
+  const mark = (item: ShoppingItemIsar) => {
     repository
-      .toggleShoppingItemPurchased(vimboId, itemId)
+      .setShoppingItemPurchased(vimboId, item.shoppingItemId, !item.isPurchased)
       .catch((error: unknown) =>
         appLogger.error(`ERROR[${TAG}]: Errore aggiornamento shopping item: ${String(error)}`),
       );
@@ -129,7 +131,7 @@ function DetailBody({ vimboId, list }: { vimboId: string; list: ShoppingListIsar
                         type="button"
                         className={styles.itemRow}
                         aria-pressed={item.isPurchased}
-                        onClick={() => toggle(item.shoppingItemId)}
+                        onClick={() => mark(item)}
                       >
                         <span className={item.isPurchased ? styles.checkOn : styles.checkOff}>
                           <AppIcon

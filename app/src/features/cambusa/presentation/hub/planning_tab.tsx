@@ -1,3 +1,4 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -16,7 +17,12 @@ import { participantsNotReady } from '@features/cambusa/data/providers/dietary_g
 import { createMenuIsar, type MenuIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { resolveCambusaMenuDateRange } from '@features/cambusa/domain/cambusa_vimbo_schedule.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/domain/dietary_check_in.ts';
-import { enabledMealTypes, type MealSwitches, newMenuName } from '@features/cambusa/domain/meal_config.ts';
+import {
+  enabledMealTypes,
+  type MealSwitches,
+  menuMealTypesOf,
+  newMenuName,
+} from '@features/cambusa/domain/meal_config.ts';
 import {
   vimboCrewProvider,
   vimboParticipantIdsProvider,
@@ -252,6 +258,15 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   };
   const openMenuPlanner = async (menu: MenuIsar) => {
     if (!(await vimboReadable('calendar'))) return;
+    // The menu offers again the meals it was made for; a read that fails offers every meal.
+    const mealTypes = await store
+      .get(cambusaRepositoryIsarProvider)
+      .getMealPlansForMenu(vimboId, menu.menuId)
+      .then(menuMealTypesOf, (error: unknown) => {
+        appLogger.warn(`WARN[CambusaHub]: pasti del menu ${menu.menuId} non letti: ${String(error)}`);
+        return null;
+      });
+    if (!mounted.current) return;
     hub.openOverlay({
       kind: 'planner',
       args: {
@@ -260,6 +275,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
         menuName: menu.name,
         startDate: menu.startDate,
         endDate: menu.endDate,
+        enabledMealTypes: mealTypes,
       },
     });
   };

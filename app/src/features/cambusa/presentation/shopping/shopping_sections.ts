@@ -2,10 +2,10 @@
  * The sections of a shopping list: the essentials kit first, then one section per food category in a fixed
  * order, each only when it has items; items keep the list's order within a section.
  */
-import { italianDecimalText } from '@core/utils/number_text.ts';
 import type { BaseChecklistItem } from '../../domain/base_shopping_checklist.ts';
 import type { CambusaCategory } from '../../domain/cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../../domain/cambusa_records.ts';
+import { amountWithUnitText } from '../../domain/unit_text.ts';
 
 export const SHOPPING_SECTION_HEADINGS: readonly (readonly [CambusaCategory, string])[] = [
   ['vegetables', '🥬 Verdure'],
@@ -60,14 +60,12 @@ export function shoppingSectionsOf(
 /** 2 reads "2", a third of a litre "0,3"; nothing is shown for 0 or less. */
 export function quantityLineOf(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string | null {
   if (!(item.quantity > 0)) return null;
-  const amount = italianDecimalText(item.quantity, 1);
-  return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
+  return amountWithUnitText(item.quantity, item.unit, 1);
 }
 
 /** The row's quantity chip, to the gram of a kilo: 1 bottle reads "1 bottiglia", 1.25 kg "1,25 kg". */
 export function quantityChipText(item: Pick<ShoppingItemIsar, 'quantity' | 'unit'>): string {
-  const amount = italianDecimalText(item.quantity, 3);
-  return item.unit.trim() === '' ? amount : `${amount} ${item.unit}`;
+  return amountWithUnitText(item.quantity, item.unit, 3);
 }
 
 /** The typed amount in cents: "12,5" and "12.50" are 1250; blank, zero, negative or not a number give null. */

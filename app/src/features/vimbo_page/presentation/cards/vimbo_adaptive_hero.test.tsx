@@ -124,6 +124,14 @@ describe('VimboAdaptiveHero', () => {
     expect(screen.queryByTestId('vimbo-hero-countdown')?.textContent?.trim() ?? null).toBe(label);
   });
 
+  it('counts down to the check-in of the start day, not to its midnight', () => {
+    // Stored as the wizard stores it: the day at local midnight, the check-in beside it.
+    const day = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 14);
+    const now = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate(), 6);
+    show({ latitude: 45, longitude: 9, startDate: day, checkInTime: '18:00', now });
+    expect(screen.getByTestId('vimbo-hero-countdown').textContent?.trim()).toBe('-14 Giorni, 12 Ore');
+  });
+
   it.each([
     ['the map', { latitude: 45, longitude: 9 }, 'map'],
     ['the cover', { coverImageUrl: 'https://example.com/c.jpg' }, 'cover'],

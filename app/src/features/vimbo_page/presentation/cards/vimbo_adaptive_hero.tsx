@@ -17,6 +17,7 @@ import { InteractiveLocationMap } from '@shared/widgets/vimbo_maps/interactive_l
 import { type CSSProperties, useState } from 'react';
 import { vimboPlacePositionProvider } from '../../data/providers/vimbo_geocode_providers.ts';
 import type { GeocodedPosition } from '../../data/services/vimbo_geocoding_service.ts';
+import { beginning } from './flight_ticket_facts.ts';
 import styles from './vimbo_adaptive_hero.module.css';
 import { chooseHeroForm, heroCoordsInvalid, heroCountdownLabel, heroHasRealAddress } from './vimbo_hero_facts.ts';
 
@@ -30,6 +31,8 @@ export interface VimboAdaptiveHeroProps {
   readonly longitude?: number | null;
   readonly coverImageUrl?: string | null;
   readonly startDate?: Date | null;
+  /** The check-in ("18:00"): the countdown runs to that time of the start day, not to its midnight. */
+  readonly checkInTime?: string | null;
   readonly palette: NeuTheme;
   /** The background of a collapsing app bar: edge to edge, no frame, badges under the toolbar. */
   readonly appBarForm?: boolean;
@@ -76,7 +79,7 @@ export function VimboAdaptiveHero(props: VimboAdaptiveHeroProps) {
   const { position, geocoding } = useHeroPosition(props);
   const label = (props.locationLabel ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
-  const countdown = heroCountdownLabel(props.startDate, props.now ?? now);
+  const countdown = heroCountdownLabel(beginning(props.startDate ?? null, props.checkInTime ?? null), props.now ?? now);
   const form = chooseHeroForm({ coverUrl: cover, hasPosition: position !== null, geocoding });
   const openMap = () => {
     if (position === null) return;

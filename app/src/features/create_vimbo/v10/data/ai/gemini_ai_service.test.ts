@@ -1,5 +1,7 @@
 import { FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { AI_TEXTS } from '@core/services/ai/ai_callable_error_message.ts';
+import { AI_MODEL_ERRORS } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import { COMO, MILAN } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -154,6 +156,28 @@ describe('GeminiAIService', () => {
       'a refusal naming a rate limit',
       () => ({ success: false, error: 'Rate limit exceeded' }),
       GEMINI_AI_TEXTS.rateLimited,
+      1,
+    ],
+    // The model was asked and answered nothing usable: once, and said as the server names it.
+    [
+      "the model's invalid reply",
+      () => {
+        throw new FunctionsError('internal', AI_MODEL_ERRORS.invalidReply.message, {
+          reason: AI_MODEL_ERRORS.invalidReply.reason,
+        });
+      },
+      AI_MODEL_ERRORS.invalidReply.message,
+      1,
+    ],
+    [
+      'a refused attestation',
+      () => {
+        throw new FunctionsError('failed-precondition', 'App Check token missing', {
+          reason: 'app_check_required',
+          cause: 'app_check_missing',
+        });
+      },
+      AI_TEXTS.appCheck,
       1,
     ],
   ])('after %s', async (_, answer, error, calls) => {

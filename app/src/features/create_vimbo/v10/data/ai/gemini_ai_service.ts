@@ -3,12 +3,16 @@
  * every outcome is a result with the text or an Italian message. Requests stop before the call when the
  * remote switch is off, the draft has no category (or, for a single text, no title) or nobody is signed in.
  * The server says when its texts were composed from the draft's facts rather than by a model
- * (`composedLocally`), and the result keeps that so the page can say so.
+ * (`composedLocally`), and the result keeps that so the page can say so. A thrown call is tried once more,
+ * unless the model answered it (or the attestation was refused): that failure is told at once.
  */
 import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { isFinalAiFailure } from '@core/services/ai/ai_call_failure.ts';
+import { AI_TEXTS } from '@core/services/ai/ai_callable_error_message.ts';
 import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
 import {
+  attestationRefusalCause,
   GENERATE_ALL_VIMBO_CONTENT_FUNCTION,
   GENERATE_VIMBO_DESCRIPTION_FUNCTION,
   GENERATE_VIMBO_FEED_POST_FUNCTION,
@@ -213,6 +217,13 @@ export class GeminiAIService {
         }
         if (functionsError && (code === 'resource-exhausted' || message.includes('rate limit'))) {
           return { ok: false, error: GEMINI_AI_TEXTS.rateLimited };
+        }
+        // The model answered, or the attestation was refused: asked again, the same request fails the same way.
+        if (isFinalAiFailure(error)) {
+          return {
+            ok: false,
+            error: attestationRefusalCause(error.details) !== null ? AI_TEXTS.appCheck : mappedAiError(message),
+          };
         }
         if (attempt >= MAX_ATTEMPTS) {
           if (!functionsError) return { ok: false, error: GEMINI_AI_TEXTS.connection };

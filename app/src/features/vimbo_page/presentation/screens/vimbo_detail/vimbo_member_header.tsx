@@ -3,6 +3,7 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
 import {
+  resolveVimboCheckInTime,
   resolveVimboLatitude,
   resolveVimboLongitude,
   resolveVimboStartDate,
@@ -44,6 +45,7 @@ export function VimboMemberHeader({
           longitude={resolveVimboLongitude(vimbo, live, metadata)}
           coverImageUrl={cover}
           startDate={live?.startDate ?? resolveVimboStartDate({ vimbo, doc: live, metadata })}
+          checkInTime={resolveVimboCheckInTime(vimbo, { doc: live, metadata })}
           palette={palette}
           appBarForm
           horizontalInset={0}

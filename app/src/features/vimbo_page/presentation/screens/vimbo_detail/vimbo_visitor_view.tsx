@@ -7,7 +7,7 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { VimboDocument } from '@core/models/vimbo_document.ts';
-import { resolveJoinEntryDeadline } from '@core/models/vimbo_view_resolver.ts';
+import { resolveJoinEntryDeadline, resolveVimboCheckInTime } from '@core/models/vimbo_view_resolver.ts';
 import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -211,6 +211,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             longitude={vimbo.longitude}
             coverImageUrl={vimbo.coverImageUrl}
             startDate={vimbo.startDate}
+            checkInTime={resolveVimboCheckInTime(vimbo)}
             palette={palette}
             edgeToEdge
             allowGeocoding={!isProjection}
