@@ -122,3 +122,35 @@ test('Leo’s browser blocks notifications: the reminder says so, and how to und
   await expect(page.getByText('Il browser blocca le notifiche: consentile nelle impostazioni del sito.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('notifications-blocked.png') });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`Noa closes the notifications reminder with its cross: it slides away and opens nothing (${colorScheme})`, async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const noa = await personOnOwnPhone(browser, baseURL ?? '', request, 'Noa', '+393331120034', phones);
+    const page = noa.page;
+    await page.emulateMedia({ colorScheme });
+    await page.context().clearPermissions();
+    await page.reload();
+    const banner = page.getByTestId('in-app-notification-banner');
+    await expect(banner).toContainText('Notifiche disattivate', { timeout: 30_000 });
+    // The banner follows the page's palette: dark text on the light one, light text on the dark one.
+    const title = banner.getByText('Notifiche disattivate');
+    const ink = await title.evaluate((node) => getComputedStyle(node).color);
+    const fill = await banner.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const lightness = (css: string) =>
+      (css.match(/\d+(\.\d+)?/g) ?? [])
+        .slice(0, 3)
+        .map(Number)
+        .reduce((a, b) => a + b, 0);
+    expect(lightness(fill) > lightness(ink)).toBe(colorScheme === 'light');
+    await page.screenshot({ path: test.info().outputPath(`reminder-${colorScheme}.png`) });
+
+    await banner.getByRole('button', { name: 'Chiudi notifica' }).click();
+    await expect(banner).toHaveAttribute('data-leaving', 'true');
+    await expect(banner).toHaveCount(0);
+    await expect(page.getByText('Il browser blocca le notifiche', { exact: false })).toHaveCount(0);
+  });
+}

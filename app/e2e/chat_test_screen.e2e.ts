@@ -103,23 +103,38 @@ test("a developer looks at the room information sheet of the tester's mock rooms
   });
   await page.getByRole('button', { name: /Chat Info Sheet Tester/ }).click();
 
-  await test.step('a simulated group room opens the sheet from the centre of its header', async () => {
+  await test.step('a simulated group room opens the sheet from the centre of its bar', async () => {
     await page.getByRole('button', { name: /Chat di Gruppo/ }).click();
     await expect(page.getByText('Chat simulata - Gruppo')).toBeVisible();
     await expect(page.getByText("Tocca la zona centrale della TopBar per vedere l'Info Sheet")).toBeVisible();
-    await page.getByText('Viaggio Amici 2025 (Gruppo Test)').first().click();
+    // The raised room bar: the group's title over its member count, between the two avatar rings.
+    const bar = page.getByTestId('chat-room-top-bar');
+    await expect(bar).toContainText('Viaggio Amici 2025 (Gruppo Test)');
+    await expect(bar).toContainText('5 partecipanti');
+    await expect(bar.getByTestId('top-bar-avatar-ring')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_group_bar.png') });
+    // The space between the own avatar and the title belongs to the centre too.
+    const ring = await bar.getByTestId('top-bar-avatar-ring').first().boundingBox();
+    if (ring === null) throw new Error('no avatar ring');
+    await page.mouse.click(ring.x + ring.width + 6, ring.y + ring.height / 2);
     const sheet = page.getByTestId('room-info-sheet');
     await expect(sheet).toBeVisible({ timeout: 15_000 });
     await expect(sheet).toContainText('Viaggio Amici 2025 (Gruppo Test)');
     await page.screenshot({ path: test.info().outputPath('info_sheet_tester_group.png') });
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    // The header's options button opens the same sheet: a mock room has no search or settings to show.
-    await page.getByRole('button', { name: 'Opzioni chat' }).click();
+    // The "more" menu offers search, info and settings; its "Info" opens the same sheet.
+    await bar.getByRole('button', { name: 'Altre opzioni' }).click();
+    const menu = page.getByTestId('chat-room-top-bar-menu');
+    await expect(menu.getByRole('button')).toHaveText(['Cerca', 'Info', 'Impostazioni']);
+    await expect(menu.getByRole('button', { name: 'Impostazioni' })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('info_sheet_tester_menu.png'), animations: 'disabled' });
+    await menu.getByRole('button', { name: 'Info' }).click();
+    await expect(menu).toHaveCount(0);
     await expect(sheet).toContainText('Viaggio Amici 2025 (Gruppo Test)', { timeout: 15_000 });
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await page.getByTestId('dev-tools-target').getByRole('button', { name: 'Indietro' }).first().click();
+    await bar.getByRole('button', { name: 'Indietro' }).click();
     await expect(page.getByText('Chat simulata - Gruppo')).toHaveCount(0);
   });
 

@@ -71,9 +71,9 @@ async function openExpenseFeed(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** The balancing tab of the statistics sheet, its figures checked, then closed. */
+/** The statistics sheet, opened from "Analisi Spese" on the members' figures, then its balancing tab, closed. */
 async function expectBalancing(page: Page, payments: RegExp[], perUser: Record<string, RegExp>) {
-  await page.getByRole('button', { name: 'Bilancio' }).click();
+  await page.getByRole('button', { name: 'Analisi Spese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
   // Each card shows the member's balance at its right, whole and inside the card, settled chips or not.
@@ -323,18 +323,23 @@ test.describe('expenses and their settlement', () => {
       expect(after?.data.title).toBe('Cena');
     });
 
-    await test.step("each side finds the other's step in the notification centre, once, and C finds neither", async () => {
+    await test.step("each side finds the other's step in the notification centre, once, and C finds neither; A's to-confirm now says it was confirmed, read", async () => {
       const rows = async (member: Person) => {
         await member.page.goto('/');
         await member.page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
         await expect(member.page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
         return member.page.getByTestId(/^notification_row_/);
       };
-      const annas = (await rows(anna)).filter({ hasText: 'Pagamento da confermare' });
-      await expect(annas).toContainText(/Bruno.* dichiara di averti pagato €33\.33 per Cena/, { timeout: 15_000 });
+      const annasRows = await rows(anna);
+      const annas = annasRows.filter({ hasText: 'dichiara di averti pagato' });
+      await expect(annas).toContainText(/Pagamento confermato.*Bruno.* dichiara di averti pagato 33,33\s€ per Cena/, {
+        timeout: 15_000,
+      });
       await expect(annas).toHaveCount(1);
+      await expect(annasRows.filter({ hasText: 'Pagamento da confermare' })).toHaveCount(0);
+      await expect(annas.getByTestId('unread-title-dot')).toHaveCount(0);
       const brunos = (await rows(bruno)).filter({ hasText: 'Pagamento confermato' });
-      await expect(brunos).toContainText(/Anna.* ha confermato il tuo pagamento di €33\.33 per Cena/, {
+      await expect(brunos).toContainText(/Anna.* ha confermato il tuo pagamento di 33,33\s€ per Cena/, {
         timeout: 15_000,
       });
       await expect(brunos).toHaveCount(1);

@@ -1,9 +1,11 @@
 /**
- * The hub's dashboards at 390 x 844 from a new organiser's road: she creates a vimbo on the creation page and
- * records an expense on it; the hub's countdown, next actions, fronts and upcoming events then show that vimbo
- * and its open expense, the global expenses overview lists the vimbo and opens its expense feed, the packing
- * overview (from its front) lists its unpacked checklist, and the task timeline opens on the current vimbo.
+ * The hub's dashboards at 390 x 844 from a new organiser's road: she creates a vimbo on the creation page, a
+ * friend joins it from the feed, and she records an expense she already paid for both of them; the hub's
+ * countdown, next actions, fronts and upcoming events then show that vimbo and the share still owed to her, the
+ * global expenses overview lists the vimbo and opens its expense feed, the packing overview (from its front)
+ * lists its unpacked checklist, and the task timeline opens on the current vimbo.
  */
+import type { BrowserContext } from '@playwright/test';
 
 import { expect, test } from './fixtures/test.ts';
 import { zoneToday } from './support/calendar_seed.ts';
@@ -13,18 +15,27 @@ import {
   chooseParticipants,
   choosePlace,
   openCreationPage,
+  openToEveryone,
   writeTexts,
 } from './support/creation_page.ts';
 import { openGroupExpenseForm, typeExpenseAmount } from './support/expense_form.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
-import { openFromHub } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const TITLE = 'Vela tra Como e Bellagio';
+
+/** The friend's phone, closed before the server goes away. */
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
 
 test('a vimbo and its expense created through the screens show on the hub, its overviews and its timeline', async ({
   page,
   request,
+  browser,
+  baseURL,
 }) => {
   test.setTimeout(240_000);
   const person = { email: 'giulia.hub@example.test', displayName: 'Giulia Hub' };
@@ -64,11 +75,18 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await choosePlace(page, 'Como');
   await chooseDates(page);
   await chooseParticipants(page, 3, 8);
+  await openToEveryone(page);
   await writeTexts(page, TITLE, 'Due giorni in barca a vela sul lago.');
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
   await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
     timeout: 20_000,
   });
+
+  // A friend joins it from the feed, on his own phone.
+  const marco = await personOnOwnPhone(browser, baseURL ?? '', request, 'Marco Hub', '+393401190002', phones);
+  await openFromFeed(marco, TITLE);
+  await marco.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+  await expect(marco.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
 
   // Its expense, from the vimbo page.
   await openFromHub(giulia, 'Creati', TITLE);
@@ -86,7 +104,11 @@ test('a vimbo and its expense created through the screens show on the hub, its o
   await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('es. Cena al ristorante').fill('Noleggio barca');
   await typeExpenseAmount(form, '24000', { shown: '240,00' });
+  // She paid the boat already: Marco's half is what stays open.
+  await form.getByRole('switch', { name: 'Non Pagato' }).click();
+  await expect(form.getByRole('switch', { name: 'Pagato' })).toHaveAttribute('aria-checked', 'true');
   await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
   await expect(form.getByRole('checkbox', { name: 'Io partecipa' })).toBeChecked();
   await form.getByRole('button', { name: 'Salva', exact: true }).click();
   await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 20_000 });

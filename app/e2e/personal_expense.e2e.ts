@@ -43,7 +43,7 @@ async function openFeedFromRoom(page: Page): Promise<void> {
 
 /** The "Per Utente" figures of the statistics sheet, each member's balance as it reads, then closed. */
 async function perUserBalances(page: Page, names: readonly string[]): Promise<string[]> {
-  await page.getByRole('button', { name: 'Bilancio' }).click();
+  await page.getByRole('button', { name: 'Analisi Spese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
   const figures: string[] = [];

@@ -95,7 +95,7 @@ test('a passport added with an expiry is in the vault, its deadline and the anal
   // The server counted the new document for its owner: one pending, and one of the two mandatory papers missing.
   await page.getByRole('button', { name: 'Indietro' }).click();
   await openDashboard(page, 'Cassaforte');
-  await page.getByRole('button', { name: 'Analytics documenti' }).click();
+  await page.getByRole('button', { name: 'Statistiche documenti' }).click();
   await expect(page.getByRole('heading', { name: 'Analytics Document Vault' })).toBeVisible({ timeout: 20_000 });
   await expect(kpi(page, 'In attesa')).toHaveText('1');
   await expect(kpi(page, 'Verificati')).toHaveText('0');

@@ -30,7 +30,7 @@ export const ALLOWED = new Map([
 
 /**
  * Tests, their setup and the helpers in `testing` folders are never reported; they still lead on when an entry
- * reaches them (the developer tools open screens kept in a `testing` folder).
+ * reaches them.
  */
 const isTestOnly = (rel) => isTestFile(rel) || rel.endsWith('.d.ts');
 

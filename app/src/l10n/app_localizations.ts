@@ -9,6 +9,8 @@ export interface AppMessages {
   readonly appTitle: string;
   readonly comingSoon: string;
   readonly back: string;
+  /** The profile dashboard's way to the document vault's figures. */
+  readonly documentStatistics: string;
 }
 
 export abstract class AppLocalizations implements AppMessages {
@@ -23,6 +25,7 @@ export abstract class AppLocalizations implements AppMessages {
   abstract readonly appTitle: string;
   abstract readonly comingSoon: string;
   abstract readonly back: string;
+  abstract readonly documentStatistics: string;
 
   /**
    * The bar title of a screen, by its page-map name; the app's name for a screen without one, or while the
@@ -35,6 +38,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly appTitle = 'Tarvelle';
   readonly comingSoon = 'Questa schermata arriverà presto.';
   readonly back = 'Indietro';
+  readonly documentStatistics = 'Statistiche documenti';
 
   constructor(localeName = 'it') {
     super(localeName);
@@ -49,6 +53,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly appTitle = 'Tarvelle';
   readonly comingSoon = 'This screen is coming soon.';
   readonly back = 'Back';
+  readonly documentStatistics = 'Document statistics';
 
   constructor(localeName = 'en') {
     super(localeName);

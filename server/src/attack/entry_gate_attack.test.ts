@@ -99,6 +99,9 @@ function publishVimbo(who: AttackCaller): Promise<HttpAnswer> {
     participantsPreview: [
       { userId: uid, avatarUrl: '', displayName: 'Nuova', isVerified: false, isOrganizer: true, invitedCount: 0 },
     ],
+    // A new vimbo is dated by the commit, as the app writes it.
+    createdAt: fieldTransform({ op: 'serverTimestamp' }),
+    updatedAt: fieldTransform({ op: 'serverTimestamp' }),
   });
   return kit.write(who, { kind: 'set', path, data: data as never });
 }

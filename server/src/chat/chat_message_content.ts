@@ -66,9 +66,9 @@ export function isTextContent(content: unknown): content is DocumentData {
   return postableContentType(content) === 'text' && isPlainMap(content) && content.kind === 'text';
 }
 
-/** Metadata keys only the server writes: the welcome and scheduled messages it posts. */
+/** Metadata keys only the server writes: the welcome, the scheduled messages and the room's member lines. */
 function isServerMetadataKey(key: string): boolean {
-  return key === 'autoWelcomeMessage' || key.startsWith('scheduledMessage');
+  return key === 'autoWelcomeMessage' || key === 'memberEvent' || key.startsWith('scheduledMessage');
 }
 
 export function isPostableMetadata(metadata: unknown): boolean {

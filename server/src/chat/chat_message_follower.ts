@@ -47,6 +47,7 @@ import {
 import { chatMessagePath, chatParticipantPath, chatRoomPath, parseChatMessagePath } from './chat_paths.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
 import { firstDeliveryFields } from './first_delivery_stamp.ts';
+import { isMemberEventLine } from './member_event_line.ts';
 import { whisperSeconds } from './whisper_lifetime.ts';
 
 export { PRIVATE_PREVIEW_TEXT };
@@ -229,7 +230,10 @@ export class ChatMessageFollower extends CommitFollower {
         const sender = typeof message.senderId === 'string' ? message.senderId : '';
         if (sender === '') return { writes: [], result: null };
         const members = chatRoomMemberIds(room);
-        const wanted = [...members].filter((uid) => uid !== sender && messageVisibleTo(message, uid));
+        // The room's own line about a member is news for nobody's counter or phone, only for its preview.
+        const wanted = isMemberEventLine(message)
+          ? []
+          : [...members].filter((uid) => uid !== sender && messageVisibleTo(message, uid));
         const unread = (path: string) => !read.has(path);
         if (unread(userPath(sender)) || wanted.some((uid) => unread(chatParticipantPath(roomId, uid)))) {
           senderId = sender;

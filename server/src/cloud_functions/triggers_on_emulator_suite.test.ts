@@ -315,6 +315,22 @@ const ROWS: TriggerRow[] = [
       });
     },
   },
+  {
+    name: 'notifyPostLikes',
+    state: () => ({
+      'posts/p_lake': { postId: 'p_lake', authorId: OWNER, text: 'Il lago', createdAt: minutesAgo(5) },
+      [`users/${MEMBER}`]: user('Mara'),
+    }),
+    change: () => ({ [`users/${MEMBER}/liked_posts/p_lake`]: { postId: 'p_lake', likedAt: minutesAgo(0) } }),
+    effect: async ({ read }) => {
+      expect(await read(notificationPath(notificationIdOf('post_like', 'p_lake', MEMBER)))).toMatchObject({
+        recipientId: OWNER,
+        type: 'feedLike',
+        senderId: MEMBER,
+        data: { postId: 'p_lake', likerId: MEMBER },
+      });
+    },
+  },
   // vimbos/{vimboId}
   {
     name: 'keepPublicVimbos',

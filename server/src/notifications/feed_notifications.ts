@@ -1,9 +1,11 @@
 /**
- * The notifications of the feed: a vimbo's organiser hears of a new like and of a new comment on it. One
- * person's like of one vimbo is one notification however often it is taken back and given again; each
- * comment is its own. Comments on anything but a vimbo (an expense's thread) are not the feed's.
+ * The notifications of the feed: a vimbo's organiser hears of a new like and of a new comment on it, and a
+ * post's author of a new like and a new comment on the post. One person's like of one vimbo or post is one
+ * notification however often it is taken back and given again; each comment is its own. Comments on anything
+ * else (a reimbursement's thread in a vimbo's expense feed) are not the feed's.
  */
 import type { DocumentData } from '@tarvelle/common';
+import { postPath } from '../feed/feed_paths.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { seatPreviewIdentity } from '../vimbos/seat_preview_identity.ts';
@@ -20,27 +22,36 @@ function excerpt(text: string): string {
   return flat.length <= COMMENT_EXCERPT_LENGTH ? flat : `${flat.slice(0, COMMENT_EXCERPT_LENGTH - 1).trimEnd()}…`;
 }
 
-interface FeedEvent {
+/** What was liked or commented on: a vimbo of the feed or a person's post. */
+export type FeedTarget = 'vimbo' | 'post';
+
+export interface FeedEvent {
   readonly kind: 'like' | 'comment';
-  readonly vimboId: string;
+  readonly target: FeedTarget;
+  /** The vimbo's or the post's id. */
+  readonly targetId: string;
   readonly actorId: string;
   readonly commentId?: string;
   readonly text?: string;
 }
 
+/** The notification of one event, given the vimbo or the post and the actor's user document as they are now. */
 export function feedNotification(
   event: FeedEvent,
-  vimbo: DocumentData,
+  target: DocumentData,
   actor: DocumentData | null,
 ): NotificationInput | null {
-  const organizer = vimboOwnerId(vimbo);
-  if (organizer === null) return null;
-  // The organiser may share no vimbo with the person: they see the face the person shows everyone.
+  const recipientId = event.target === 'vimbo' ? vimboOwnerId(target) : textOf(target.authorId);
+  if (recipientId === null || recipientId === '') return null;
+  // The owner may share no vimbo with the person: they see the face the person shows everyone.
   const face = seatPreviewIdentity(actor);
-  const vimboTitle = vimboTitleOf(vimbo);
+  const onVimbo = event.target === 'vimbo';
+  const vimboTitle = onVimbo ? vimboTitleOf(target) : '';
+  const what = onVimbo ? vimboTitle : 'il tuo post';
+  const about: Record<string, string> = onVimbo ? { vimboId: event.targetId, vimboTitle } : { postId: event.targetId };
   const common = {
-    recipientId: organizer,
-    vimboId: event.vimboId,
+    recipientId,
+    vimboId: onVimbo ? event.targetId : '',
     senderId: event.actorId,
     senderName: face.displayName,
     senderPhotoUrl: face.avatarUrl,
@@ -48,11 +59,11 @@ export function feedNotification(
   if (event.kind === 'like') {
     return {
       ...common,
-      id: notificationIdOf('feed_like', event.vimboId, event.actorId),
+      id: notificationIdOf(onVimbo ? 'feed_like' : 'post_like', event.targetId, event.actorId),
       type: 'feedLike',
       title: 'Nuovo Mi piace',
-      body: `A ${face.displayName} piace ${vimboTitle}`,
-      data: { vimboId: event.vimboId, vimboTitle, likerId: event.actorId },
+      body: `A ${face.displayName} piace ${what}`,
+      data: { ...about, likerId: event.actorId },
     };
   }
   const commentId = event.commentId ?? '';
@@ -61,41 +72,62 @@ export function feedNotification(
     id: notificationIdOf('feed_comment', commentId),
     type: 'feedComment',
     title: 'Nuovo commento',
-    body: `${face.displayName} ha commentato ${vimboTitle}: ${excerpt(event.text ?? '')}`,
-    data: { vimboId: event.vimboId, vimboTitle, commentId },
+    body: `${face.displayName} ha commentato ${what}: ${excerpt(event.text ?? '')}`,
+    data: { ...about, commentId },
   };
 }
 
 async function notificationsOfEvent(event: FeedEvent, documents: DocumentService): Promise<NotificationInput[]> {
-  if (!isDocumentId(event.vimboId) || !isDocumentId(event.actorId)) return [];
-  const [vimbo, actor] = await readAdminDocuments(documents, [vimboPath(event.vimboId), userPath(event.actorId)]);
-  if (!vimbo?.data) return [];
-  const input = feedNotification(event, vimbo.data, actor?.data ?? null);
+  if (!isDocumentId(event.targetId) || !isDocumentId(event.actorId)) return [];
+  const targetPath = event.target === 'vimbo' ? vimboPath(event.targetId) : postPath(event.targetId);
+  const [target, actor] = await readAdminDocuments(documents, [targetPath, userPath(event.actorId)]);
+  if (!target?.data) return [];
+  const input = feedNotification(event, target.data, actor?.data ?? null);
   return input === null ? [] : [input];
 }
 
-export const FEED_LIKE_NOTIFICATIONS: NotificationSource = {
-  worker: 'notifyFeedLikes',
-  document: 'users/{uid}/liked_vimbos/{vimboId}',
-  async notificationsOf(change, documents) {
-    if (change.after === null || change.before !== null) return [];
-    const event = { kind: 'like' as const, vimboId: change.ids.vimboId ?? '', actorId: change.ids.uid ?? '' };
-    return notificationsOfEvent(event, documents);
-  },
-};
+/** A like record that appears; taking it back and giving it again is the same like. */
+function likeSource(worker: string, document: string, target: FeedTarget, idKey: string): NotificationSource {
+  return {
+    worker,
+    document,
+    async notificationsOf(change, documents) {
+      if (change.after === null || change.before !== null) return [];
+      const event = { kind: 'like' as const, target, targetId: change.ids[idKey] ?? '', actorId: change.ids.uid ?? '' };
+      return notificationsOfEvent(event, documents);
+    },
+  };
+}
+
+export const FEED_LIKE_NOTIFICATIONS = likeSource(
+  'notifyFeedLikes',
+  'users/{uid}/liked_vimbos/{vimboId}',
+  'vimbo',
+  'vimboId',
+);
+
+export const POST_LIKE_NOTIFICATIONS = likeSource(
+  'notifyPostLikes',
+  'users/{uid}/liked_posts/{postId}',
+  'post',
+  'postId',
+);
 
 export const FEED_COMMENT_NOTIFICATIONS: NotificationSource = {
   worker: 'notifyFeedComments',
   document: 'comments/{commentId}',
   async notificationsOf(change, documents) {
     const { after } = change;
+    if (after === null || change.before !== null) return [];
     // A reimbursement's comments stay in its vimbo's expense feed: the feed tells nobody of them.
-    if (after === null || change.before !== null || (after.targetKind ?? 'vimbo') !== 'vimbo') return [];
-    const vimboId = textOf(after.targetId);
+    const kind = after.targetKind ?? 'vimbo';
+    if (kind !== 'vimbo' && kind !== 'post') return [];
+    const targetId = textOf(after.targetId);
     const actorId = textOf(after.userId);
     const text = textOf(after.text);
-    if (vimboId === '' || actorId === '' || text === '') return [];
-    const event = { kind: 'comment' as const, vimboId, actorId, commentId: change.ids.commentId ?? '', text };
+    if (targetId === '' || actorId === '' || text === '') return [];
+    const commentId = change.ids.commentId ?? '';
+    const event = { kind: 'comment' as const, target: kind as FeedTarget, targetId, actorId, commentId, text };
     return notificationsOfEvent(event, documents);
   },
 };

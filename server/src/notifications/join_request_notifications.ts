@@ -22,6 +22,10 @@ export function joinRequestEventOf(before: DocumentData | null, after: DocumentD
   return null;
 }
 
+/** The organiser's notification of a request, which asks for their decision while the request waits. */
+const organizerNotificationId = (vimboId: string, requestId: string) =>
+  notificationIdOf('join_request', vimboId, requestId);
+
 /** The notification of one event, given the vimbo and the author's user document as they are now. */
 export function joinRequestNotification(
   event: JoinRequestEvent,
@@ -39,7 +43,7 @@ export function joinRequestNotification(
     // The organiser shares no vimbo with the person yet: they see the face the person shows everyone.
     const face = seatPreviewIdentity(author);
     return {
-      id: notificationIdOf('join_request', ids.vimboId, ids.requestId),
+      id: organizerNotificationId(ids.vimboId, ids.requestId),
       recipientId: organizer,
       type: 'vimboJoin',
       pushType: 'join_request',
@@ -83,6 +87,11 @@ export function joinRequestNotification(
 export const JOIN_REQUEST_NOTIFICATIONS: NotificationSource = {
   worker: 'followJoinRequests',
   document: 'vimbos/{vimboId}/joinRequests/{requestId}',
+  answeredBy(change) {
+    // Decided anywhere (the requests pane, the participants page), withdrawn or deleted: nothing waits any more.
+    if (change.before?.status !== 'pending' || change.after?.status === 'pending') return [];
+    return [{ id: organizerNotificationId(change.ids.vimboId ?? '', change.ids.requestId ?? '') }];
+  },
   async notificationsOf(change, documents) {
     const { after } = change;
     const kind = joinRequestEventOf(change.before, after);

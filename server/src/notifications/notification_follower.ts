@@ -10,7 +10,7 @@ import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
-import type { NotificationInput, NotificationWriter } from './notification_writer.ts';
+import type { AnsweredNotification, NotificationInput, NotificationWriter } from './notification_writer.ts';
 
 /** One change of a followed document, with the ids its path names under the pattern's `{names}`. */
 export interface SourceChange {
@@ -26,6 +26,11 @@ export interface NotificationSource {
   /** The followed documents, e.g. "comments/{commentId}". */
   readonly document: string;
   notificationsOf(change: SourceChange, documents: DocumentService): Promise<readonly NotificationInput[]>;
+  /**
+   * The notifications this change answers (a request decided, a payment confirmed): they ask nothing any more,
+   * so their recipient finds them read, under the title that says how it ended.
+   */
+  answeredBy?(change: SourceChange): readonly AnsweredNotification[];
 }
 
 /** A document pattern split once: its segments, each a literal or the name of an id (`{name}`). */
@@ -99,6 +104,8 @@ export class NotificationFollower extends CommitFollower {
   }
 
   private async file(source: NotificationSource, change: SourceChange): Promise<void> {
+    const answered = source.answeredBy?.(change) ?? [];
+    if (answered.length > 0) await this.writer.markAnswered(answered);
     for (const input of await source.notificationsOf(change, this.documents)) {
       if (input.senderId && (await fullBlockUserIdsOf(this.documents, input.recipientId)).includes(input.senderId)) {
         continue;

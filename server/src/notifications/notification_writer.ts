@@ -15,11 +15,12 @@ import {
   notificationPushAllowed,
   Timestamp,
   type WriteData,
+  type WriteValue,
 } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
+import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 
 export { NOTIFICATIONS_COLLECTION };
 export const notificationPath = (id: string) => `${NOTIFICATIONS_COLLECTION}/${id}`;
@@ -52,6 +53,12 @@ export interface NotificationInput {
   readonly senderPhotoUrl?: string;
   /** The push's own data `type` when it differs from the notification's ("join_request"…). */
   readonly pushType?: string;
+}
+
+/** A filed notification an event answered, and the title that now tells how it ended (the old one without). */
+export interface AnsweredNotification {
+  readonly id: string;
+  readonly title?: string;
 }
 
 /** Document ids are one path segment: event parts are joined and anything else is replaced. */
@@ -133,6 +140,26 @@ export class NotificationWriter {
       for (const { input, i } of filed) if (written[i] && (await this.pushAllowed(input))) this.sendPush(input);
     }
     return written;
+  }
+
+  /**
+   * Marks each answered notification read, retitled where the answer names a title; one the recipient deleted,
+   * or never filed, stays absent, and one already so is left as it is.
+   */
+  async markAnswered(answers: readonly AnsweredNotification[]): Promise<void> {
+    const paths = [...new Set(answers.map((answer) => notificationPath(answer.id)))];
+    if (paths.length === 0) return;
+    await runAdminTransaction(this.documents, paths, (read) => {
+      const writes = answers.flatMap((answer) => {
+        const stored = read.get(notificationPath(answer.id))?.data;
+        if (!stored) return [];
+        const fields: Record<string, WriteValue> = {};
+        if (stored.isRead !== true) fields.isRead = true;
+        if (answer.title !== undefined && stored.title !== answer.title) fields.title = answer.title;
+        return Object.keys(fields).length === 0 ? [] : [updateFields(notificationPath(answer.id), fields)];
+      });
+      return { writes, result: null };
+    });
   }
 
   private sendPush(input: NotificationInput): void {

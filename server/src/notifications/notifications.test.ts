@@ -102,6 +102,29 @@ describe('join request notifications', () => {
     expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ id: request?.id, isRead: true })]);
   });
 
+  it.each([
+    ['approved', { status: 'approved', processedBy: OWNER }],
+    ['declined', { status: 'declined', processedBy: OWNER, response: '' }],
+    ['withdrawn by its author', { status: 'cancelled' }],
+  ])('leave the organiser nothing to decide once the request is %s', async (_case, decided) => {
+    await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' } });
+    await idle();
+    await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, ...decided } });
+    await idle();
+    expect(await notificationsOf(OWNER)).toEqual([
+      expect.objectContaining({ type: 'vimboJoin', title: 'Nuova richiesta di partecipazione', isRead: true }),
+    ]);
+  });
+
+  it('leave the organiser nothing to decide on Firebase too, where the trigger sees the decision', async () => {
+    const pending = { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' };
+    await kit.seed({ [REQUEST]: pending });
+    await idle();
+    const decided = documentChange(REQUEST, pending, { ...pending, status: 'approved', processedBy: OWNER });
+    await cloudDocumentWorker('followJoinRequests').follow(kit.server.services, decided, () => {});
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ type: 'vimboJoin', isRead: true })]);
+  });
+
   it("tell the author of a decline with the organiser's words", async () => {
     await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' } });
     await idle();
@@ -335,6 +358,62 @@ describe('feed notifications', () => {
   });
 });
 
+describe('notifications of a post', () => {
+  const POST = 'p_lake_0001';
+  beforeEach(async () => {
+    await kit.seed({
+      [`users/${OWNER}`]: user('Olga'),
+      [`users/${OTHER_MEMBER}`]: user('Otto'),
+      [`posts/${POST}`]: {
+        postId: POST,
+        authorId: OWNER,
+        authorName: '',
+        authorAvatarUrl: null,
+        text: 'Il lago al tramonto',
+        mediaUrl: null,
+        mediaType: null,
+        likesCount: 0,
+        commentsCount: 0,
+        createdAt: serverNow(),
+      },
+    });
+    await idle();
+  });
+
+  it('tell its author of each person who likes it, once, and of each comment with its words', async () => {
+    for (const liked of [true, false, true]) await call('setPostLike', { postId: POST, liked }, MEMBER);
+    await call('setPostLike', { postId: POST, liked: true }, OTHER_MEMBER);
+    await call('setPostLike', { postId: POST, liked: true }, OWNER);
+    await call(
+      'addFeedComment',
+      { commentId: 'comment-post-1', targetId: POST, text: ' Che  colori! ', createdAtMs: Date.now() },
+      MEMBER,
+    );
+    const mine = (await notificationsOf(OWNER)).sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    expect(mine).toEqual([
+      expect.objectContaining({
+        type: 'feedComment',
+        title: 'Nuovo commento',
+        body: 'Mara ha commentato il tuo post: Che colori!',
+        data: { postId: POST, commentId: 'comment-post-1' },
+        vimboId: '',
+        senderId: MEMBER,
+        isRead: false,
+      }),
+      expect.objectContaining({
+        type: 'feedLike',
+        body: 'A Mara piace il tuo post',
+        data: { postId: POST, likerId: MEMBER },
+        senderId: MEMBER,
+      }),
+      expect.objectContaining({ type: 'feedLike', body: 'A Otto piace il tuo post', senderId: OTHER_MEMBER }),
+    ]);
+    expect(await notificationsOf(MEMBER)).toEqual([]);
+    await replay('notifyPostLikes', `users/${MEMBER}/liked_posts/${POST}`);
+    expect(await notificationsOf(OWNER)).toHaveLength(3);
+  });
+});
+
 describe('settlement notifications', () => {
   const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
   const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;
@@ -358,7 +437,7 @@ describe('settlement notifications', () => {
       recipientId: OWNER,
       type: 'settlement',
       title: 'Pagamento da confermare',
-      body: 'Mara dichiara di averti pagato €33.33 per Cena',
+      body: 'Mara dichiara di averti pagato 33,33\u00a0€ per Cena',
       data: { vimboId: VIMBO_ID, expenseId: EXPENSE_ID, debtorUid: MEMBER },
       vimboId: VIMBO_ID,
       senderId: MEMBER,
@@ -374,28 +453,37 @@ describe('settlement notifications', () => {
     [
       'confirmExternalExpenseSettlement',
       'Pagamento confermato',
-      'Olga ha confermato il tuo pagamento di €33.33 per Cena',
+      'Olga ha confermato il tuo pagamento di 33,33\u00a0€ per Cena',
     ],
     [
       'rejectExternalExpenseSettlement',
       'Pagamento non confermato',
-      'Olga non ha confermato il tuo pagamento di €33.33 per Cena',
+      'Olga non ha confermato il tuo pagamento di 33,33\u00a0€ per Cena',
     ],
-  ])('tell the debtor what the creditor answered (%s)', async (answer, title, body) => {
-    const seen = await declare();
-    await call(answer, { expenseId: EXPENSE_ID, debtorUid: MEMBER, ...seen }, OWNER);
-    expect(await notificationsOf(MEMBER)).toEqual([
-      expect.objectContaining({ type: 'settlement', title, body, senderId: OWNER, vimboId: VIMBO_ID }),
-    ]);
-    expect((await notificationsOf(OWNER)).map((n) => n.title)).toEqual(['Pagamento da confermare']);
-    await replay('notifyExpenseSettlements', RECORD);
-    expect(await notificationsOf(MEMBER)).toHaveLength(1);
-  });
+  ])(
+    'tell the debtor what the creditor answered, and leave the creditor nothing to confirm (%s)',
+    async (answer, title, body) => {
+      const seen = await declare();
+      await call(answer, { expenseId: EXPENSE_ID, debtorUid: MEMBER, ...seen }, OWNER);
+      expect(await notificationsOf(MEMBER)).toEqual([
+        expect.objectContaining({ type: 'settlement', title, body, senderId: OWNER, vimboId: VIMBO_ID }),
+      ]);
+      // The creditor's own "to confirm" now says how it ended, read.
+      expect(await notificationsOf(OWNER)).toEqual([
+        expect.objectContaining({ title, body: 'Mara dichiara di averti pagato 33,33\u00a0€ per Cena', isRead: true }),
+      ]);
+      await replay('notifyExpenseSettlements', RECORD);
+      expect(await notificationsOf(MEMBER)).toHaveLength(1);
+      expect(await notificationsOf(OWNER)).toHaveLength(1);
+    },
+  );
 
-  it('tell nobody of a declaration its debtor took back', async () => {
+  it('tell nobody of a declaration its debtor took back, and ask the creditor nothing more', async () => {
     const seen = await declare();
     await call('withdrawExternalExpenseSettlement', { expenseId: EXPENSE_ID, ...seen }, MEMBER);
-    expect(await notificationsOf(OWNER)).toHaveLength(1);
+    expect(await notificationsOf(OWNER)).toEqual([
+      expect.objectContaining({ title: 'Pagamento ritirato', isRead: true }),
+    ]);
     expect(await notificationsOf(MEMBER)).toEqual([]);
   });
 });

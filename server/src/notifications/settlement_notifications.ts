@@ -4,7 +4,7 @@
  * or rejected the declaration. Each transition of the settlement record is one event (its revision);
  * withdrawals and voids are the actor's own business and tell nobody.
  */
-import { type DocumentData, formatCents, formatMoneyCents, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, formatMoneyForLocale, isPlainMap } from '@tarvelle/common';
 import { expensePath } from '../expenses/expense_paths.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { faceFor } from '../vimbos/seat_preview_identity.ts';
@@ -33,11 +33,23 @@ const EVENTS: Readonly<Record<string, { told: Told; title: string; body: (who: s
   },
 };
 
+/** The amount as the Italian notification writes it: "30,00 €", "12,50 USD". */
 function amountText(cents: unknown, currency: unknown): string {
   if (typeof cents !== 'number' || !Number.isSafeInteger(cents)) return '';
   const code = textOf(currency).toUpperCase();
-  return code === '' || code === 'EUR' ? formatMoneyCents(cents) : `${formatCents(cents)} ${code}`;
+  return formatMoneyForLocale(cents, 'it-IT', /^[A-Z]{3}$/.test(code) ? code : 'EUR');
 }
+
+/** How a declaration the creditor was asked to confirm ended, as its notification is retitled. */
+const ANSWERED_DECLARATION_TITLES: Readonly<Record<string, string>> = {
+  confirmed: 'Pagamento confermato',
+  rejected: 'Pagamento non confermato',
+  withdrawn: 'Pagamento ritirato',
+  voided: 'Pagamento annullato',
+};
+
+const notificationIdOfTransition = (settlementId: string, revision: unknown, state: unknown) =>
+  notificationIdOf('settlement', settlementId, String(revision), textOf(state));
 
 /** Who made the record's newest transition. */
 function actorOf(record: DocumentData): string {
@@ -69,7 +81,7 @@ export function settlementNotification(
   const expenseId = textOf(record.expenseId);
   const vimboId = textOf(record.vimboId) || textOf(expense?.vimboId);
   return {
-    id: notificationIdOf('settlement', settlementId, String(record.revision), textOf(record.state)),
+    id: notificationIdOfTransition(settlementId, record.revision, record.state),
     recipientId,
     type: 'settlement',
     pushType: 'expense_update',
@@ -86,6 +98,14 @@ export function settlementNotification(
 export const SETTLEMENT_NOTIFICATIONS: NotificationSource = {
   worker: 'notifyExpenseSettlements',
   document: 'expense_settlements/{settlementId}',
+  answeredBy({ before, after, ids }) {
+    // The creditor's "to confirm" is answered once the declaration it asked about is no longer waiting.
+    if (before?.state !== 'declared' || (after?.state === 'declared' && after.revision === before.revision)) return [];
+    const id = notificationIdOfTransition(ids.settlementId ?? '', before.revision, 'declared');
+    // Declared again: the new declaration files its own notification, the old one only asks nothing more.
+    if (after?.state === 'declared') return [{ id }];
+    return [{ id, title: ANSWERED_DECLARATION_TITLES[textOf(after?.state)] ?? 'Pagamento annullato' }];
+  },
   async notificationsOf(change, documents) {
     const { after, before } = change;
     if (after === null || (before?.revision === after.revision && before?.state === after.state)) return [];

@@ -25,11 +25,14 @@ export function parseVisibilityLevel(value: unknown): VisibilityLevel {
   return LEVEL_BY_FOLDED_TEXT[value.toLowerCase().replaceAll('_', '')] ?? 'private';
 }
 
-/** The levels of a matrix nobody edited. */
+/**
+ * The levels of a matrix nobody edited. The birth date is the owner's alone unless they open it: the sign-up
+ * promises that others see only the age.
+ */
 export const DEFAULT_VISIBILITY: Readonly<Record<string, VisibilityLevel>> = {
   emailVisibility: 'vimboMembers',
   phoneVisibility: 'vimboMembers',
-  birthDateVisibility: 'friends',
+  birthDateVisibility: 'private',
   ageVisibility: 'vimboMembers',
   locationVisibility: 'private',
   avatarVisibility: 'public',

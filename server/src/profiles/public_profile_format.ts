@@ -16,6 +16,7 @@ import {
   PUBLIC_PROFILES_COLLECTION,
   Timestamp,
 } from '@tarvelle/common';
+import { ageOf } from './person_age.ts';
 import {
   canViewCoreContent,
   isOpenToEveryone,
@@ -183,6 +184,7 @@ export function buildPublicProfileView(
   user: DocumentData,
   relation: ViewerRelation,
   inputs: ViewInputs,
+  now: Date = new Date(),
 ): Record<string, unknown> {
   const sees = (key: VisibilityKey) => canViewCoreContent(relation, visibilityOf(user, key));
   const view: Record<string, unknown> = {
@@ -202,6 +204,9 @@ export function buildPublicProfileView(
   }
   if (sees('avatarVisibility')) view.avatarUrl = avatarOf(user);
   if (sees('phoneVisibility') && inputs.phone !== null) view.phone = inputs.phone;
+  // The age is counted here, so it opens without the birth date it comes from.
+  const age = ageOf(user, now);
+  if (age !== null && sees('ageVisibility')) view.age = age;
   for (const part of VIEW_PARTS) {
     if (!sees(part.level)) continue;
     for (const field of part.fields) {

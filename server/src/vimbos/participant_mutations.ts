@@ -16,6 +16,7 @@ import {
   type VimboParticipantMutationRequest,
   type WriteDescriptor,
 } from '@tarvelle/common';
+import { memberLeftLineWrites } from '../chat/member_event_line.ts';
 import { seatLossRoomPaths, seatLossRoomWrites } from '../chat/vimbo_chat_room.ts';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
@@ -658,7 +659,20 @@ function removeParticipant(ctx: ParticipantMutationContext, request: Participant
         return { writes: [], result: reply(false, target, 'removed') };
       }
       const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'removed');
-      writes.push(...leaveRoomWithSeat(request.vimboId, reads, read, target));
+      const roomLeave = leaveRoomWithSeat(request.vimboId, reads, read, target);
+      writes.push(...roomLeave);
+      // Somebody who leaves of their own accord is told to the room, in its own line.
+      if (target === ctx.uid && roomLeave.length > 0) {
+        writes.push(
+          ...memberLeftLineWrites({
+            vimboId: request.vimboId,
+            uid: target,
+            user: reads.user,
+            nowMillis: ctx.nowMillis,
+            read: (path) => read.get(path)?.data ?? null,
+          }),
+        );
+      }
       writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
       return { writes, result: reply(true, target, 'removed') };
     },

@@ -98,12 +98,16 @@ describe('the faces on notifications', () => {
   });
 
   it.each([
-    ['a like', () => feedNotification({ kind: 'like', vimboId: 'v1', actorId: 'anna' }, publishedVimbo(), hidden)],
+    [
+      'a like',
+      () =>
+        feedNotification({ kind: 'like', target: 'vimbo', targetId: 'v1', actorId: 'anna' }, publishedVimbo(), hidden),
+    ],
     [
       'a comment',
       () =>
         feedNotification(
-          { kind: 'comment', vimboId: 'v1', actorId: 'anna', commentId: 'c1', text: 'Ci sono!' },
+          { kind: 'comment', target: 'vimbo', targetId: 'v1', actorId: 'anna', commentId: 'c1', text: 'Ci sono!' },
           publishedVimbo(),
           hidden,
         ),

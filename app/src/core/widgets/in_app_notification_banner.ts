@@ -4,6 +4,7 @@
  * host and answers false when there is none, so that a caller can fall back to a system notification.
  * One banner is on show at a time; a new one replaces it. The host that draws it loads after the first screen.
  */
+import { appLogger } from '@core/logging/app_logger.ts';
 
 export const IN_APP_BANNER_DEFAULT_MS = 4_000;
 
@@ -39,11 +40,15 @@ export const inAppBannerRegistry = {
 
 export const InAppNotificationBanner = {
   show(request: InAppBannerRequest): boolean {
-    if (inAppBannerRegistry.listeners.size === 0) return false;
+    if (inAppBannerRegistry.listeners.size === 0) {
+      appLogger.warn('⚠️ [InAppNotificationBanner] No Overlay found in context — skip');
+      return false;
+    }
     inAppBannerRegistry.set({ ...request, id: inAppBannerRegistry.nextId++ });
     return true;
   },
-  hideCurrent(): void {
+  /** Takes the banner on show away at once, without its exit; nothing happens when none is shown. */
+  dismiss(): void {
     inAppBannerRegistry.set(null);
   },
 } as const;

@@ -9,6 +9,7 @@ import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { unifiedUserProfileNotifierProvider } from '@core/providers/unified_user_profile_provider.ts';
 import { OnboardingCheckRoute, ProfileRoute4PillarsEnhanced } from '@core/routing/app_routes.ts';
+import { trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppBarLeftPillProps } from '@shared/widgets/vimbo_app_bar/app_bar_parts.ts';
 import { AppBarBackButton, AppBarPillButton, AppBarRoundPill } from '@shared/widgets/vimbo_app_bar/app_bar_pill.tsx';
@@ -45,8 +46,12 @@ function AvatarPill({ onDoubleTap }: { onDoubleTap?: () => void }) {
   const open = () => {
     const now = store.get(authStateProvider);
     const signedIn = now.kind === 'data' ? now.value : null;
-    if (signedIn === null || signedIn.isAnonymous) void navigator.push(OnboardingCheckRoute({ intent: 'register' }));
-    else void navigator.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+    if (signedIn === null || signedIn.isAnonymous) {
+      void trackGuestStep(store, 'registration_started');
+      void navigator.push(OnboardingCheckRoute({ intent: 'register' }));
+    } else {
+      void navigator.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+    }
   };
   const onTap = () => {
     if (onDoubleTap === undefined) return open();

@@ -128,12 +128,18 @@ describe('menu selection', () => {
     expect(JSON.stringify(navigator.push.mock.calls[0])).toContain(routeName);
   });
 
-  it('register replaces the whole stack with the registration intent', async () => {
+  it('register replaces the whole stack with the registration intent, and the guest session keeps the step', async () => {
+    localStorage.clear();
     const { context, navigator } = contextWith();
     await handleMenuSelection(context, 'register');
     const [routes] = navigator.replaceAll.mock.calls[0] as unknown as [unknown[]];
     expect(JSON.stringify(routes)).toContain('register');
     expect(navigator.push).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('guest_session') ?? '{}').interactedContent).toEqual([
+        'main_screen:registration_started',
+      ]),
+    );
   });
 
   it('register falls back to the main screen when the navigation throws', async () => {

@@ -27,6 +27,7 @@ import {
   StatisticsDashboardRoute,
   WhatsNewRoute,
 } from '@core/routing/app_routes.ts';
+import { trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -178,6 +179,7 @@ export async function handleMenuSelection(context: StandardMenuContext, key: Sta
       return;
     case 'register':
       appLogger.info('🔄 Registration requested - checking auth status...');
+      void trackGuestStep(context.store, 'registration_started');
       await handleAuthenticationRequest(context);
       return;
     case 'logout':

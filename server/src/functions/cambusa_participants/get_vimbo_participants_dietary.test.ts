@@ -57,6 +57,19 @@ describe('getVimboParticipantsDietary', () => {
     });
   });
 
+  it.each([
+    ['kept to its owner by default', {}, false],
+    ['opened to the vimbo', { birthDateVisibility: 'vimbo_members' }, true],
+  ])('gives a co-participant the birth date only where its level opens it: %s', async (_case, matrix, shown) => {
+    await t.seed({ [`users/${ANNA}`]: { name: 'Anna', birthDate: '1990-04-02', privacyMatrix: matrix } });
+    const profileOf = async (caller: string) => {
+      const { result } = await call({ vimboId: 'v1' }, caller);
+      return (result as { profiles: Array<Record<string, unknown>> }).profiles.find((profile) => profile.id === ANNA);
+    };
+    expect((await profileOf(BRUNO))?.birthDate).toBe(shown ? '1990-04-02' : undefined);
+    expect((await profileOf(ANNA))?.birthDate).toBe('1990-04-02');
+  });
+
   it('names a participant without a user document, so the app refuses a partial group', async () => {
     await t.seed({
       'vimbos/v1': publishedVimbo({ ownerId: ANNA, creatorId: ANNA, confirmedParticipantIds: [ANNA, BRUNO, CARLA] }),

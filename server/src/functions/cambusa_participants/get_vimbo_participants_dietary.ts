@@ -9,6 +9,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { CAMBUSA_CALLABLES } from '@tarvelle/common/callables/cambusa_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
@@ -41,9 +42,16 @@ function plain(value: unknown): unknown {
   return value;
 }
 
-function cambusaProfile(id: string, user: DocumentData): Record<string, unknown> {
+/**
+ * One person's food profile for the caller. Their birth date (which sizes a child's portions) goes only where
+ * its level opens it to the people they share the vimbo with: to everyone else they show their age alone.
+ */
+function cambusaProfile(id: string, user: DocumentData, callerId: string): Record<string, unknown> {
   const profile: Record<string, unknown> = { id };
+  const birthDateShown =
+    id === callerId || canViewCoreContent('vimboMember', visibilityOf(user, 'birthDateVisibility'));
   for (const field of CAMBUSA_PROFILE_FIELDS) {
+    if (field === 'birthDate' && !birthDateShown) continue;
     if (user[field] !== undefined) profile[field] = plain(user[field]);
   }
   return profile;
@@ -70,7 +78,7 @@ export const getVimboParticipantsDietary = defineFunction({
     ids.forEach((id, index) => {
       const user = users[index]?.data ?? null;
       if (user === null) missingProfileIds.push(id);
-      else profiles.push(cambusaProfile(id, user));
+      else profiles.push(cambusaProfile(id, user, uid));
     });
     return {
       success: true,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
-import { ageInYears } from './get_vimbo_participant_details.ts';
 
 const OPEN = 'open_uid_000000000000000';
 const CLOSED = 'closed_uid_0000000000000';
@@ -63,15 +62,5 @@ describe('getVimboParticipantDetails', () => {
     const reply = await call(uid, data);
     expect(reply.error).toBeDefined();
     expect(reply.result).toBeUndefined();
-  });
-});
-
-describe('ageInYears', () => {
-  it.each([
-    ['2000-03-04', '2026-03-03', 25],
-    ['2000-03-04', '2026-03-04', 26],
-    ['2030-01-01', '2026-01-01', null],
-  ])('born %s, on %s', (birth, now, age) => {
-    expect(ageInYears(new Date(`${birth}T00:00:00Z`), new Date(`${now}T12:00:00Z`))).toBe(age);
   });
 });

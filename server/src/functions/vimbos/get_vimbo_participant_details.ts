@@ -5,9 +5,10 @@
  * to co-members, and an age only where the age level does. The birth date itself never leaves the server: the
  * age is counted here, in whole years.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import type { DocumentData } from '@tarvelle/common';
 import { VIMBO_CALLABLES } from '@tarvelle/common/callables/vimbo_callables';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { ageOf } from '../../profiles/person_age.ts';
 import { canViewCoreContent, visibilityOf } from '../../profiles/profile_visibility.ts';
 import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -19,27 +20,6 @@ import { HttpsError } from '../https_error.ts';
 
 export const ONLY_ORGANISER_MESSAGE = "Solo l'organizzatore vede i dettagli dei partecipanti";
 const MAX_EMAIL_LENGTH = 254;
-const MAX_AGE = 130;
-
-function birthDateOf(user: DocumentData): Date | null {
-  const value = user.birthDate ?? user.dataNascita;
-  if (value instanceof Timestamp) return value.toDate();
-  if (typeof value !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
-  if (match === null) return null;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Whole years from the birth date to `now`, one less before this year's birthday; null when implausible. */
-export function ageInYears(birth: Date, now: Date): number | null {
-  let age = now.getUTCFullYear() - birth.getUTCFullYear();
-  const beforeBirthday =
-    now.getUTCMonth() < birth.getUTCMonth() ||
-    (now.getUTCMonth() === birth.getUTCMonth() && now.getUTCDate() < birth.getUTCDate());
-  if (beforeBirthday) age -= 1;
-  return age >= 0 && age <= MAX_AGE ? age : null;
-}
 
 function emailOf(user: DocumentData): string | null {
   const email = user.email;
@@ -66,8 +46,7 @@ export const getVimboParticipantDetails = defineFunction({
       const entry: { email?: string; age?: number } = {};
       const email = emailOf(user);
       if (email !== null && sees('emailVisibility')) entry.email = email;
-      const birth = birthDateOf(user);
-      const age = birth === null ? null : ageInYears(birth, now);
+      const age = ageOf(user, now);
       if (age !== null && sees('ageVisibility')) entry.age = age;
       if (entry.email !== undefined || entry.age !== undefined) details[id] = entry;
     });

@@ -72,6 +72,33 @@ describe('getVimboParticipantNames', () => {
     });
   });
 
+  it("names one who left while the vimbo's money still names them as a member saw them, and nobody else's money", async () => {
+    const LEFT = 'left_uid_000000000000000';
+    const ELSEWHERE = 'elsewhere_uid_0000000000';
+    const share = (userId: string) => ({ userId, amount: 10, amountCents: 1000, status: 'pending' });
+    await kit.seed({
+      [`users/${LEFT}`]: {
+        name: 'Lia',
+        surname: 'Rossi',
+        username: 'lia_r',
+        avatarUrl: 'https://example.test/lia.jpg',
+      },
+      [`users/${ELSEWHERE}`]: { name: 'Elio', username: 'elio' },
+      'expenses_advanced/e1': { vimboId: VIMBO, paidById: OPEN, splits: [share(OPEN), share(LEFT)] },
+      'transactions/t1': { vimboId: VIMBO, payerId: LEFT, payeeId: OPEN },
+      'expenses_advanced/e2': { vimboId: 'other', paidById: ELSEWHERE, splits: [share(ELSEWHERE)] },
+    });
+    const names = (await call(PLAIN)).result?.names as Record<string, unknown>;
+    expect(names[LEFT]).toEqual({
+      displayName: 'Lia Rossi',
+      shortName: 'Lia',
+      publicName: 'lia_r',
+      avatarUrl: 'https://example.test/lia.jpg',
+    });
+    expect(names).not.toHaveProperty(ELSEWHERE);
+    expect(Object.keys(names).sort()).toEqual([HIDDEN, LEFT, OPEN, PLAIN].sort());
+  });
+
   it.each([
     ['someone outside the vimbo', STRANGER, { vimboId: VIMBO }],
     ['nobody signed in', null, { vimboId: VIMBO }],

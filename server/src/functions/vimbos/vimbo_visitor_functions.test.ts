@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => kit.close());
 
 describe('getVimboVisitorFacts', () => {
-  it('tells a visitor of a public vimbo the organiser, the fill without blocked people, and the prices', async () => {
+  it("tells a visitor of a public vimbo the organiser, the fill (a blocked person's seat taken too), and the prices", async () => {
     await call('recordVimboView', PUBLIC_ID, VISITOR);
     await call('recordVimboView', PUBLIC_ID, OTHER);
     await kit.set(OTHER, `users/${OTHER}/saved_vimbos/${PUBLIC_ID}`, {
@@ -54,7 +54,7 @@ describe('getVimboVisitorFacts', () => {
     expect(reply.result).toEqual({
       vimboId: PUBLIC_ID,
       organizer: { id: OWNER, name: 'Olga Verdi', avatarUrl: 'https://example.com/olga.png', rating: 4.6 },
-      seatsTaken: 2,
+      seatsTaken: 3,
       maxParticipants: 8,
       minParticipants: 1,
       price: 35.5,

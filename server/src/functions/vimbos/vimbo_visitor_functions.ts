@@ -79,11 +79,15 @@ function cooksTogether(vimbo: DocumentData): boolean {
   return flag === true;
 }
 
-function vimboOffer(vimbo: DocumentData, blocked: ReadonlySet<string>): Offer {
+/**
+ * A seat taken by someone the caller has a block with is still taken: the fill is the vimbo's, the same for
+ * every reader (the organiser's page counts it), while the faces shown leave such people out.
+ */
+function vimboOffer(vimbo: DocumentData): Offer {
   const free = vimbo.isFree === true;
   return {
     ownerId: vimboOwnerId(vimbo),
-    seatsTaken: confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id)).length,
+    seatsTaken: confirmedParticipantIds(vimbo).length,
     maxParticipants: seatLimit(vimbo),
     minParticipants: positiveOrNull(vimbo.minParticipants),
     price: free ? 0 : Math.max(0, fixedCostEuros(vimbo)),
@@ -123,7 +127,7 @@ async function readVisitorOffer(
     if (course.course === null) throw vimboNotFound();
     return courseOffer(course.course);
   }
-  return vimboOffer(await readFeedVimbo(documents, caller, id, blocked), blocked);
+  return vimboOffer(await readFeedVimbo(documents, caller, id, blocked));
 }
 
 export const getVimboVisitorFacts = defineFunction({

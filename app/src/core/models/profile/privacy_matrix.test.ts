@@ -1,6 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_VISIBILITY } from '../../../../../server/src/profiles/profile_visibility.ts';
 import { FieldVisibility, PrivacyMatrix } from './privacy_matrix.ts';
 import { PrivacyPreset, VisibilityLevel } from './profile_enums.ts';
 
@@ -14,6 +15,14 @@ describe('PrivacyMatrix.fromJson', () => {
     expect(String(new PrivacyMatrix({}))).toMatch(
       /^PrivacyMatrix\(activePreset: PrivacyPreset\.cautious, fieldOverrides: \[\], emailVisibility: VisibilityLevel\.vimboMembers,/,
     );
+  });
+
+  it('holds the levels the server reads for a matrix nobody edited, the birth date kept to its owner', () => {
+    const defaults = new PrivacyMatrix({});
+    const levels = defaults as unknown as Record<string, VisibilityLevel>;
+    for (const [key, level] of Object.entries(DEFAULT_VISIBILITY))
+      expect([key, levels[key]?.name]).toEqual([key, level]);
+    expect(defaults.birthDateVisibility).toBe(VisibilityLevel.private);
   });
 
   it('reads the section the legal consent flow and the screens write', () => {

@@ -25,7 +25,8 @@ export class PrivacyMatrix extends defineValueRecord('PrivacyMatrix', {
   fieldOverrides: field.list(recordCodec(FieldVisibility)),
   emailVisibility: level(VisibilityLevel.vimboMembers),
   phoneVisibility: level(VisibilityLevel.vimboMembers),
-  birthDateVisibility: level(VisibilityLevel.friends),
+  // Others see the age only, as the sign-up promises, until the owner opens the birth date.
+  birthDateVisibility: level(VisibilityLevel.private),
   ageVisibility: level(VisibilityLevel.vimboMembers),
   locationVisibility: level(VisibilityLevel.private),
   avatarVisibility: level(VisibilityLevel.public),

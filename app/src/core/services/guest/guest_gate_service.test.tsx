@@ -6,12 +6,20 @@ import { createStore } from '@core/providers/app_jotai.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GuestGateService } from './guest_gate_service.tsx';
-import {
-  currentGuestSessionProvider,
-  GuestSessionNotifier,
-  guestExperienceLevelProvider,
-} from './guest_session_providers.ts';
+
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { authStateProvider: atom(() => AsyncValue.data(null)) };
+});
+
+const { GuestGateService } = await import('./guest_gate_service.tsx');
+const { currentGuestSessionProvider, GuestSessionNotifier, guestExperienceLevelProvider } = await import(
+  './guest_session_providers.ts'
+);
+
+/** The guest's content entries as the device keeps them. */
+const keptSteps = () => JSON.parse(localStorage.getItem('guest_session') ?? 'null')?.interactedContent ?? [];
 
 function setUp() {
   const store = createStore();
@@ -42,7 +50,8 @@ describe('the guest session providers', () => {
 describe('the guest gate', () => {
   afterEach(cleanup);
 
-  it('names the action and replaces the whole stack with the sign-in check', async () => {
+  it('names the action and replaces the whole stack with the sign-in check, keeping both steps', async () => {
+    localStorage.clear();
     const { store, replaceAll } = setUp();
     let shown: Promise<void> = Promise.resolve();
     act(() => {
@@ -59,12 +68,33 @@ describe('the guest gate', () => {
     expect(replaceAll).toHaveBeenCalledWith([expect.objectContaining({ name: 'OnboardingCheckRoute' })]);
     const [[routes]] = replaceAll.mock.calls as unknown as [[Array<{ args: { intent?: string } }>]];
     expect(routes[0]?.args.intent).toBe('login');
+    await vi.waitFor(() =>
+      expect(keptSteps()).toEqual(['main_screen:registration_prompt_shown', 'main_screen:registration_started']),
+    );
+  });
+
+  it('keeps only the prompt when the guest closes it without taking it', async () => {
+    localStorage.clear();
+    const { store, replaceAll } = setUp();
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = GuestGateService.showSheet({ store, isMounted: () => true }, 'accedere al tuo profilo');
+    });
+    await screen.findByText('Accedi o registrati');
+    await act(async () => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+      await shown;
+    });
+    expect(replaceAll).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(keptSteps()).toEqual(['main_screen:registration_prompt_shown']));
   });
 
   it('opens nothing for a screen that is gone', async () => {
+    localStorage.clear();
     const { store, replaceAll } = setUp();
     await act(() => GuestGateService.showSheet({ store, isMounted: () => false }, 'accedere al tuo profilo'));
     expect(screen.queryByText('Accedi o registrati')).toBeNull();
     expect(replaceAll).not.toHaveBeenCalled();
+    expect(localStorage.getItem('guest_session')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
  * Both close on a tap outside, a drag down or Escape and complete with the value the sheet closes with, or null.
  */
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { followPointer } from '../follow_pointer.ts';
 import { NeuSheetContainer } from './neu_sheet_parts.tsx';
 import styles from './neu_sheets.module.css';
 
@@ -243,37 +244,25 @@ export function DraggableSheet({
       setOffset(resized.overshoot);
       return resized;
     };
-    const onMove = (move: globalThis.PointerEvent) => {
-      if (move.pointerId === pointerId) follow(move.clientY);
-    };
-    const onUp = (up: globalThis.PointerEvent) => {
-      if (up.pointerId !== pointerId) return;
-      stop();
-      const released = follow(up.clientY);
-      setOffset(0);
-      setDragging(false);
-      if (!following || released === null) return;
-      swallowClick.current = true;
-      const millis = up.timeStamp - startTime;
-      const heightPx = range ? range.min * window.innerHeight : sheet.offsetHeight;
-      if (released.overshoot > 0 && dragDismisses(released.overshoot, heightPx, millis)) onDismiss();
-    };
-    const onCancel = (cancel: globalThis.PointerEvent) => {
-      if (cancel.pointerId !== pointerId) return;
-      stop();
-      setOffset(0);
-      setDragging(false);
-    };
-    const stop = () => {
-      window.removeEventListener('pointermove', onMove, true);
-      window.removeEventListener('pointerup', onUp, true);
-      window.removeEventListener('pointercancel', onCancel, true);
-      stopFollowing.current = null;
-    };
-    window.addEventListener('pointermove', onMove, true);
-    window.addEventListener('pointerup', onUp, true);
-    window.addEventListener('pointercancel', onCancel, true);
-    stopFollowing.current = stop;
+    stopFollowing.current = followPointer(pointerId, {
+      move: (move) => void follow(move.clientY),
+      up: (up) => {
+        stopFollowing.current = null;
+        const released = follow(up.clientY);
+        setOffset(0);
+        setDragging(false);
+        if (!following || released === null) return;
+        swallowClick.current = true;
+        const millis = up.timeStamp - startTime;
+        const heightPx = range ? range.min * window.innerHeight : sheet.offsetHeight;
+        if (released.overshoot > 0 && dragDismisses(released.overshoot, heightPx, millis)) onDismiss();
+      },
+      cancel: () => {
+        stopFollowing.current = null;
+        setOffset(0);
+        setDragging(false);
+      },
+    });
   };
 
   const sizing = range ? { height: `${factor * 100}dvh`, maxHeight: `${range.max * 100}dvh` } : undefined;

@@ -74,15 +74,52 @@ describe('the voice-note playback', () => {
     expect(audio.revoked).toEqual(['blob:1']);
   });
 
-  it('stops a playing note on a second tap and at its end, back at the start', async () => {
+  it('pauses the playing note on a tap and resumes it where it was, at the speed chosen meanwhile', async () => {
+    const audio = fakeAudio();
+    const reads: string[] = [];
+    const playback = new ChatAudioPlayback(async (url) => {
+      reads.push(url);
+      return new Uint8Array([1]);
+    }, audio.platform);
+    await playback.toggle(note('a'));
+    const element = audio.elements[0];
+    if (!element) throw new Error('no element');
+    element.time = 4;
+    element.fire('timeupdate');
+
+    await playback.toggle(note('a'));
+    expect(element.paused).toBe(true);
+    expect(playback.current()).toMatchObject({ playingId: null, pausedId: 'a' });
+    expect(progressOfNote(playback.current(), 'a')).toBe(0.4);
+    playback.cycleSpeed();
+
+    await playback.toggle(note('a'));
+    expect(element.paused).toBe(false);
+    expect(element.playbackRate).toBe(1.5);
+    expect(element.time).toBe(4);
+    expect(playback.current()).toMatchObject({ playingId: 'a', pausedId: null, progress: 0.4 });
+    // The same element goes on: nothing is read or made again, and its bytes are still held.
+    expect(audio.elements).toHaveLength(1);
+    expect(reads).toHaveLength(1);
+    expect(audio.revoked).toEqual([]);
+  });
+
+  it('forgets a note at its end, and a paused one when another starts: each starts again from 0', async () => {
     const audio = fakeAudio();
     const playback = new ChatAudioPlayback(async () => new Uint8Array([1]), audio.platform);
     await playback.toggle(note('a'));
+    audio.elements[0]?.fire('ended');
+    expect(playback.current()).toMatchObject({ playingId: null, pausedId: null, progress: 0 });
     await playback.toggle(note('a'));
-    expect(playback.current()).toMatchObject({ playingId: null, progress: 0 });
+    expect(audio.elements).toHaveLength(2);
+
     await playback.toggle(note('a'));
-    audio.elements[1]?.fire('ended');
-    expect(playback.current().playingId).toBeNull();
+    await playback.toggle(note('b'));
+    expect(playback.current()).toMatchObject({ playingId: 'b', pausedId: null, progress: 0 });
+    expect(audio.revoked).toEqual(['blob:1', 'blob:2']);
+    await playback.toggle(note('a'));
+    expect(audio.elements).toHaveLength(4);
+    expect(playback.current()).toMatchObject({ playingId: 'a', progress: 0 });
   });
 
   it('never starts a note whose download finished after another was chosen', async () => {

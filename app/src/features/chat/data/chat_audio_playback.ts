@@ -1,27 +1,33 @@
 /**
- * The one voice note playing in the app: which note, how far it has got, at what speed. Starting a note stops
- * any other; stopping puts the progress back to 0, so the next start plays from the beginning. The bytes are
- * read through the user's session (the note's address carries no token), kept as a blob address while the
- * note plays, and released when it stops.
+ * The one voice note playing in the app: which note, how far it has got, at what speed. A tap on the playing
+ * note pauses it and the next tap resumes it where it was, at the speed chosen now; starting another note
+ * stops the first, and a stopped note (at its end, after a failure) starts again from the beginning. The bytes
+ * are read through the user's session (the note's address carries no token), kept as a blob address while the
+ * note plays or is paused, and released when it stops.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 
 export interface AudioPlaybackState {
   readonly playingId: string | null;
-  /** 0..1 of the playing note. */
+  /** The note paused where it was, to be resumed; never the playing one. */
+  readonly pausedId: string | null;
+  /** 0..1 of the playing or paused note. */
   readonly progress: number;
   readonly loadingId: string | null;
   readonly speed: number;
 }
 
-export const IDLE_PLAYBACK: AudioPlaybackState = { playingId: null, progress: 0, loadingId: null, speed: 1 };
+export const IDLE_PLAYBACK: AudioPlaybackState = {
+  playingId: null,
+  pausedId: null,
+  progress: 0,
+  loadingId: null,
+  speed: 1,
+};
 
-export function isPlayingNote(state: AudioPlaybackState, noteId: string): boolean {
-  return state.playingId === noteId;
-}
-
+/** How far the note has got: while it plays and while it is paused; 0 otherwise. */
 export function progressOfNote(state: AudioPlaybackState, noteId: string): number {
-  return state.playingId === noteId ? state.progress : 0;
+  return state.playingId === noteId || state.pausedId === noteId ? state.progress : 0;
 }
 
 /** 1 → 1.5 → 2 → 1. */
@@ -89,20 +95,32 @@ export class ChatAudioPlayback {
     return () => this.listeners.delete(listener);
   }
 
-  /** Stops the note when it is the one playing (or loading), else plays it and stops any other. */
+  /**
+   * Pauses the note when it is the one playing, resumes it when it is the paused one, cancels it while it is
+   * still loading; any other note is played from its beginning, and whatever else played or waited stops.
+   */
   async toggle(note: PlayableNote): Promise<void> {
     // A note still being sent over the live channel has a placeholder address and nothing to play yet.
     if (note.url === '' || note.url.startsWith('vhf://')) {
       appLogger.warn('WARN[AudioPlayback] URL placeholder, skip playback');
       return;
     }
-    if (this.state.playingId === note.id || this.state.loadingId === note.id) {
+    if (this.state.loadingId === note.id) {
       this.stop();
+      return;
+    }
+    if (this.state.playingId === note.id && this.element !== null) {
+      this.element.pause();
+      this.publish({ playingId: null, pausedId: note.id });
+      return;
+    }
+    if (this.state.pausedId === note.id && this.element !== null) {
+      await this.resume(note.id, this.element);
       return;
     }
     this.release();
     const generation = ++this.generation;
-    this.publish({ playingId: null, progress: 0, loadingId: note.id });
+    this.publish({ playingId: null, pausedId: null, progress: 0, loadingId: note.id });
     let bytes: Uint8Array;
     try {
       bytes = await this.download(note.url);
@@ -141,10 +159,23 @@ export class ChatAudioPlayback {
     }
   }
 
+  /** The paused note goes on from where it was, at the speed chosen meanwhile. */
+  private async resume(noteId: string, element: PlaybackElement): Promise<void> {
+    const generation = this.generation;
+    element.playbackRate = this.state.speed;
+    this.publish({ playingId: noteId, pausedId: null });
+    try {
+      await element.play();
+    } catch (error) {
+      appLogger.error(`ERROR[AudioRecorder] Errore playback: ${String(error)}`);
+      if (generation === this.generation) this.stop();
+    }
+  }
+
   stop(): void {
     this.generation += 1;
     this.release();
-    this.publish({ playingId: null, loadingId: null, progress: 0 });
+    this.publish({ playingId: null, pausedId: null, loadingId: null, progress: 0 });
   }
 
   cycleSpeed(): void {

@@ -17,6 +17,14 @@ vi.mock('@features/vimbo/data/participants/vimbo_people_providers.ts', async () 
   };
   return { vimboOrganizerPeopleProvider: () => jotai.atom(() => Value.data(people)) };
 });
+/** How the server names the vimbo's people to a member; Carla among them once she shared its money. */
+const members = vi.hoisted(() => ({ value: new Map<string, unknown>() }));
+vi.mock('@features/vimbo/data/participants/vimbo_member_names.ts', async (original) => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
+  const real = await original<typeof import('@features/vimbo/data/participants/vimbo_member_names.ts')>();
+  return { ...real, vimboMemberNamesProvider: () => jotai.atom(() => Value.data(members.value)) };
+});
 vi.mock('@core/providers/public_profile_data_provider.ts', async () => {
   const jotai = await import('@core/providers/app_jotai.ts');
   const profiles: Record<string, Record<string, unknown>> = { userC: { displayName: 'carla.v' } };
@@ -49,8 +57,13 @@ vi.mock('../data/providers/expense_providers.ts', async () => {
 });
 
 describe("the vimbo's balance summary", () => {
-  it('names a member who left by their public profile, not by their id', async () => {
+  it.each([
+    ['as the members saw her, where the server names her so', true, 'Carla'],
+    ['by her public profile otherwise, never by her id', false, 'carla.v'],
+  ])('names a member who left %s', async (_case, named, name) => {
     expect(dinnerExpense().splits.map((split) => split.userId)).toContain('userC');
+    const carla = { displayName: 'Carla Verdi', shortName: 'Carla', publicName: 'carla.v', avatarUrl: null };
+    members.value = named ? new Map([['userC', carla]]) : new Map();
     const store = createStore();
     const summary = vimboBalanceSummaryProvider('vimbo-1');
     const stop = store.sub(summary, () => {});
@@ -59,11 +72,11 @@ describe("the vimbo's balance summary", () => {
       expect(value.kind === 'data' && value.value.members.map((member) => member.name)).toEqual([
         'Anna',
         'Bruno',
-        'carla.v',
+        name,
       ]);
     });
     expect(store.get(summary)).toMatchObject(
-      AsyncValue.data({ payments: [expect.objectContaining({ fromName: 'carla.v', toName: 'Anna' })] }),
+      AsyncValue.data({ payments: [expect.objectContaining({ fromName: name, toName: 'Anna' })] }),
     );
     stop();
   });

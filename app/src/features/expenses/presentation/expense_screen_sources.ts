@@ -6,6 +6,7 @@
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboMemberNamesProvider } from '@features/vimbo/data/participants/vimbo_member_names.ts';
 import { vimboOrganizerPeopleProvider } from '@features/vimbo/data/participants/vimbo_people_providers.ts';
 import { userVimbosStreamProvider } from '@features/vimbo/data/vimbo_repository_providers.ts';
 import {
@@ -29,8 +30,9 @@ import type { FeedItemView } from './feed/feed_view_items.ts';
 import { unnamedMoneyPeople, withPublicProfileNames } from './vimbo_money_names.ts';
 
 /**
- * userId → name of the vimbo's people, and of those its money still names who are no longer among them (by
- * their public profile); empty until the people arrive or when they cannot be read.
+ * userId → name of the vimbo's people, and of those its money still names who are no longer among them: as the
+ * members saw them (the server names them so, having shared the vimbo with them), else by their public
+ * profile; empty until the people arrive or when they cannot be read.
  */
 export const vimboPeopleNamesProvider = atomFamily(
   (vimboId: string): Atom<ReadonlyMap<string, string>> =>
@@ -43,7 +45,15 @@ export const vimboPeopleNamesProvider = atomFamily(
       const transfers = asyncValueOrUndefined(get(vimboTransfersProvider(vimboId))) ?? [];
       const unnamed = unnamedMoneyPeople(names, expenses, transfers);
       if (unnamed.length === 0) return names;
-      const profiles = asyncValueOrUndefined(get(participantProfilesProvider(unnamed.join('\n'))));
+      const members = asyncValueOrUndefined(get(vimboMemberNamesProvider(vimboId)));
+      // Called as the vimbo's lists called them while they took part: their short name.
+      for (const id of unnamed) {
+        const name = members?.get(id)?.shortName;
+        if (name !== undefined && name !== '') names.set(id, name);
+      }
+      const rest = unnamed.filter((id) => !names.has(id));
+      if (rest.length === 0) return names;
+      const profiles = asyncValueOrUndefined(get(participantProfilesProvider(rest.join('\n'))));
       return profiles === undefined ? names : withPublicProfileNames(names, profiles);
     }),
 );

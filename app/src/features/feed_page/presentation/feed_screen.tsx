@@ -24,6 +24,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useNow } from '@core/widgets/use_now.ts';
 import { useFeedSearchOpening } from '@features/feed/application/feed_search_opening.ts';
 import { ensureCommentOutboxStarted } from '@features/feed/data/comment_outbox.ts';
 import {
@@ -343,7 +344,8 @@ export function FeedScreen({
     [commentsOf, controller, setLiveCount],
   );
 
-  const now = new Date();
+  // A card's age ("3 minuti fa") moves on while the feed stays open.
+  const now = useNow(60_000);
   const vimboCount = state.kind === 'data' ? state.vimbos.length : 0;
   // The idea shelves belong to the whole feed, not to a filtered part of it.
   const shelves = filter === FeedFilter.all ? exampleShelves(examples) : [];

@@ -17,14 +17,19 @@ import {
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { weatherIntelligenceServiceProvider } from '@core/providers/weather_intelligence_provider.ts';
 import {
+  allShoppingItemsStreamProvider,
   cambusaItemsStreamProvider,
   cambusaListStreamProvider,
 } from '@features/cambusa/data/providers/cambusa_providers.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { vimboServerSettlementsProvider } from '@features/expenses/data/providers/settlement_providers.ts';
+import { withConfirmedSettlements } from '@features/expenses/domain/confirmed_settlement_fold.ts';
+import type { ExpenseAdvanced } from '@features/expenses/domain/expense_advanced.ts';
 import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { type PackingList, packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import { openStaffRequestsProvider } from '@features/participants/data/staff_request_providers.ts';
+import { hubCambusaProvisionStatuses } from '../domain/hub_cambusa_provisions.ts';
 import {
   type HubCambusaItemStatus,
   type HubCommandTask,
@@ -48,18 +53,25 @@ function dataOf<T>(value: AsyncValue<T>): T | undefined {
   return current?.kind === 'data' ? current.value : undefined;
 }
 
+/**
+ * One vimbo's expense summary, live, with the shares the server confirmed settled folded in (as the balances
+ * fold them), so a share paid through the server stops counting as open before its expense says so.
+ */
 export const hubExpensesProvider = atomFamily(
   (vimboId: string): Atom<AsyncValue<HubExpensesSummary>> =>
     atom((get): AsyncValue<HubExpensesSummary> => {
       const expenses = get(vimboExpensesProvider(vimboId));
       if (expenses.kind === 'error') return expenses;
+      const confirmed = dataOf(get(vimboServerSettlementsProvider(vimboId))) ?? [];
+      const summary = (list: readonly ExpenseAdvanced[]) =>
+        hubExpensesSummaryOf(withConfirmedSettlements(list, confirmed));
       if (expenses.kind === 'loading') {
         const previous = expenses.previous;
         return previous?.kind === 'data'
-          ? AsyncValue.loading(AsyncValue.data(hubExpensesSummaryOf(previous.value)))
+          ? AsyncValue.loading(AsyncValue.data(summary(previous.value)))
           : AsyncValue.loading();
       }
-      return AsyncValue.data(hubExpensesSummaryOf(expenses.value));
+      return AsyncValue.data(summary(expenses.value));
     }),
 );
 
@@ -120,14 +132,16 @@ function packingCountsOf(list: PackingList | null | undefined): HubPackingCounts
 }
 
 /**
- * The statuses of the provisions of the vimbo's cambusa: null while the vimbo has no cambusa, absent while the
- * list or its items are not yet read. A vimbo keeps one cambusa, so its items are that list's items.
+ * The statuses of the vimbo's provisions (its shopping lists' lines and the pantry items no line names): null
+ * while the vimbo has no cambusa, absent while the list, its pantry or its lines are not yet read.
  */
 export const hubCambusaItemStatusesProvider = atomFamily((vimboId: string) =>
   atom((get): readonly HubCambusaItemStatus[] | null | undefined => {
     const list = dataOf(get(cambusaListStreamProvider(vimboId)));
     if (list === undefined || list === null) return list;
-    return dataOf(get(cambusaItemsStreamProvider(vimboId)))?.map((item) => item.status);
+    const pantry = dataOf(get(cambusaItemsStreamProvider(vimboId)));
+    const lines = dataOf(get(allShoppingItemsStreamProvider(vimboId)));
+    return pantry === undefined || lines === undefined ? undefined : hubCambusaProvisionStatuses(pantry, lines);
   }),
 );
 

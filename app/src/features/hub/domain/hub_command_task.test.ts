@@ -82,10 +82,12 @@ describe('hubCommandTasksOf', () => {
 });
 
 describe('hubExpensesSummaryOf', () => {
+  // The payer's own share comes first and is owed to nobody.
   const expense = (amount: number, splits: string[], status = 'active') => ({
     amount,
     status,
-    splits: splits.map((s) => ({ status: s })),
+    paidById: 'payer',
+    splits: [{ userId: 'payer', status: 'pending' }, ...splits.map((s, i) => ({ userId: `p${i}`, status: s }))],
   });
 
   it('counts nothing for a vimbo without expenses', () => {
@@ -104,6 +106,16 @@ describe('hubExpensesSummaryOf', () => {
         expense(8, ['cancelled']),
       ]),
     ).toEqual({ pendingCount: 2, pendingTotal: 20, confirmedTotal: 40 });
+  });
+
+  it('keeps open an expense its payer already paid while the others owe their shares, and no longer once they paid', () => {
+    expect(
+      hubExpensesSummaryOf([
+        expense(70.66, ['pending', 'pending'], 'completed'),
+        expense(20, ['settled', 'settled'], 'completed'),
+        expense(15, [], 'completed'),
+      ]),
+    ).toEqual({ pendingCount: 1, pendingTotal: 70.66, confirmedTotal: 0 });
   });
 });
 

@@ -13,8 +13,11 @@ import {
 } from '@core/routing/app_routes.ts';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 
-/** A route to push, or nothing (a notification that only gets its read mark). */
-export type NotificationTarget = { kind: 'push'; route: AnyRouteValue } | { kind: 'none' };
+/**
+ * A route to push, the feed tab (a person's posts are read there), or nothing (a notification that only gets
+ * its read mark).
+ */
+export type NotificationTarget = { kind: 'push'; route: AnyRouteValue } | { kind: 'feed' } | { kind: 'none' };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -65,6 +68,10 @@ export function notificationTarget(n: NotificationModel): NotificationTarget {
       return follower(n);
     case N.followRequest:
       return { kind: 'push', route: FollowRequestsRoute };
+    case N.feedLike:
+    case N.feedComment:
+      // A like or a comment of a post names the post and no vimbo.
+      return n.vimboId === '' && text(n.data.postId) !== '' ? { kind: 'feed' } : vimbo(n);
     default:
       return vimbo(n);
   }

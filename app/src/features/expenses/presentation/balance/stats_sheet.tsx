@@ -181,17 +181,22 @@ export type StatsSheetContent =
   | { readonly kind: 'error'; readonly error: unknown }
   | { readonly kind: 'data'; readonly summary: VimboBalanceSummary };
 
+export type StatsSheetTab = 'users' | 'settlement';
+
 export function StatsSheet({
   content,
   viewerId,
   onClose,
+  initialTab = 'users',
 }: {
   content: StatsSheetContent;
   /** The signed-in member: "Paga" shows only on the payments they make. */
   viewerId: string | null;
   onClose: () => void;
+  /** The tab it opens on: "Analisi Spese" asks for "Per Utente", "Bilancio" for "Bilanciamento". */
+  initialTab?: StatsSheetTab;
 }) {
-  const [tab, setTab] = useState<'users' | 'settlement'>('users');
+  const [tab, setTab] = useState<StatsSheetTab>(initialTab);
   return (
     <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
       {content.kind === 'loading' ? (

@@ -5,6 +5,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
+import { summariseVimboBalances } from '../balance/vimbo_balance_summary.ts';
 import { ExpenseFeedScreen } from './expense_feed_screen.tsx';
 import type { ExpenseFeedSocial } from './expense_feed_social.ts';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
@@ -21,6 +22,8 @@ const NO_SOCIAL: ExpenseFeedSocial = {
   CommentsSection: ({ targetId, kind }) => <p>{`Commenti di ${kind} ${targetId}`}</p>,
 };
 const feed = vi.hoisted(() => ({ value: undefined as unknown }));
+/** The statistics sheet's figures; loading unless a test gives them. */
+const balances = vi.hoisted(() => ({ value: null as unknown }));
 const pending = vi.hoisted(() => ({ ids: new Set<string>() as ReadonlySet<string> }));
 
 vi.mock('@core/navigation/app_navigator.ts', () => ({
@@ -57,7 +60,7 @@ vi.mock('../expense_screen_sources.ts', async () => {
   const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
   return {
     vimboFeedItemsProvider: () => jotai.atom(() => feed.value),
-    vimboBalanceSummaryProvider: () => jotai.atom(() => Value.loading()),
+    vimboBalanceSummaryProvider: () => jotai.atom(() => balances.value ?? Value.loading()),
     expenseAdvancedRepositoryProvider: jotai.atom(() => Value.loading()),
   };
 });
@@ -198,6 +201,20 @@ describe('the expense feed', () => {
     expect(names(end)).toEqual(['Esporta Dati']);
     fireEvent.click(within(bar).getByRole('button', { name: 'Esporta Dati' }));
     expect(screen.getByRole('dialog', { name: 'Esporta Feed Spese' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Analisi Spese', 'Per Utente'],
+    ['Bilancio', 'Bilanciamento'],
+  ])('"%s" opens the statistics sheet on "%s"', (action, tab) => {
+    feed.value = AsyncValue.data(items());
+    balances.value = AsyncValue.data(summariseVimboBalances({ users: [], plan: [] }, new Map()));
+    show();
+    const bar = screen.getByRole('navigation', { name: 'Azioni spese' });
+    fireEvent.click(within(bar).getByRole('button', { name: action }));
+    const sheet = screen.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
+    expect(within(sheet).getByRole('tab', { selected: true }).textContent).toBe(tab);
+    balances.value = null;
   });
 
   it('the drawer opens the filters, the trash and the export, and "Info" keeps it open', () => {

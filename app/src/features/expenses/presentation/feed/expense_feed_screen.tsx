@@ -13,7 +13,7 @@ import { reloadThenSettle } from '@core/widgets/pull_to_refresh.tsx';
 import { ContextualBottomNavBar } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar.tsx';
 import { ContextualBottomNavBarFactories } from '@shared/widgets/contextual_bottom_nav_bar/contextual_bottom_nav_bar_factories.ts';
 import { useCallback, useState } from 'react';
-import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
+import { StatsSheet, type StatsSheetContent, type StatsSheetTab } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
 import {
   BarAction,
@@ -37,7 +37,7 @@ import { FilterBar } from './filter_bar.tsx';
 import { TransferPostCard } from './transfer_post_card.tsx';
 import { useExpenseFeed } from './use_expense_feed.ts';
 
-function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
+function StatsSheetHost({ vimboId, tab, onClose }: { vimboId: string; tab: StatsSheetTab; onClose: () => void }) {
   const value = useAtomValue(vimboBalanceSummaryProvider(vimboId));
   const viewerId = useAtomValue(signedInUidProvider);
   const content: StatsSheetContent =
@@ -46,7 +46,7 @@ function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => 
       : value.kind === 'error'
         ? { kind: 'error', error: value.error }
         : { kind: 'loading' };
-  return <StatsSheet content={content} viewerId={viewerId} onClose={onClose} />;
+  return <StatsSheet content={content} viewerId={viewerId} onClose={onClose} initialTab={tab} />;
 }
 
 const REFRESH_SETTLE_MS = 300;
@@ -68,7 +68,8 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
   const pageActions = useRoutePageActions();
   const [filter, setFilter] = useAtom(expenseFilterProvider(vimboId));
   const feed = useExpenseFeed(vimboId);
-  const [statsOpen, setStatsOpen] = useState(false);
+  // The tab the statistics sheet is open on, or null while it is closed.
+  const [statsTab, setStatsTab] = useState<StatsSheetTab | null>(null);
   const [menu, setMenu] = useState<'drawer' | 'add' | 'export' | 'migration' | null>(null);
   // The developer tool opens only for accounts the server marked as staff; the server checks the call again.
   const auth = useAtomValue(authStateProvider);
@@ -183,8 +184,8 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
       <div className={styles.dock}>
         <ContextualBottomNavBar
           label="Azioni spese"
-          {...ContextualBottomNavBarFactories.forExpenseSplitting(() => setStatsOpen(true), {
-            onAnalyze: () => setStatsOpen(true),
+          {...ContextualBottomNavBarFactories.forExpenseSplitting(() => setStatsTab('settlement'), {
+            onAnalyze: () => setStatsTab('users'),
             onExport: () => setMenu('export'),
           })}
         />
@@ -192,13 +193,13 @@ export function ExpenseFeedScreen({ vimboId, social }: { vimboId: string; social
           <AppIcon name="plus" size="1em" />
         </button>
       </div>
-      {statsOpen && <StatsSheetHost vimboId={vimboId} onClose={() => setStatsOpen(false)} />}
+      {statsTab !== null && <StatsSheetHost vimboId={vimboId} tab={statsTab} onClose={() => setStatsTab(null)} />}
       {menu === 'drawer' && (
         <ExpenseFeedDrawer
           onClose={closeMenu}
           actions={{
             onFilters: feed.openFilters,
-            onStats: () => setStatsOpen(true),
+            onStats: () => setStatsTab('users'),
             onExport: () => setMenu('export'),
             onTrash: feed.openTrash,
           }}

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import { trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -24,7 +25,11 @@ import styles from './feed_promo_cards.module.css';
 
 function useOnboarding() {
   const navigator = useAppNavigator();
-  return (intent: 'register' | 'login') => void navigator.replaceAll([OnboardingCheckRoute({ intent })]);
+  const store = useStore();
+  return (intent: 'register' | 'login') => {
+    if (intent === 'register') void trackGuestStep(store, 'registration_started');
+    void navigator.replaceAll([OnboardingCheckRoute({ intent })]);
+  };
 }
 
 function Chips({ chips, className }: { chips: readonly FeedCardChip[]; className: string | undefined }) {

@@ -12,6 +12,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { CalendarAgendaRoute, ChatRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useNow } from '@core/widgets/use_now.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
@@ -35,7 +36,6 @@ import { LiveVimboersMapWidget } from '../widgets/live_vimboers_map_widget.tsx';
 import styles from './hub_dashboards.module.css';
 import { MasterclassLessonSection } from './masterclass_lesson_section.tsx';
 import { useHubLocationSharing } from './use_hub_location_sharing.tsx';
-import { useNow } from './use_now.ts';
 
 const noExpenses = atom<AsyncValue<HubExpensesSummary> | null>(null);
 const noRooms = atom<AsyncValue<readonly ChatRoom[]> | null>(null);

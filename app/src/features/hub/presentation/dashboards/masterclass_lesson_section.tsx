@@ -8,12 +8,12 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useNow } from '@core/widgets/use_now.ts';
 import { lessonOccurrencesProvider } from '@features/masterclass/data/providers/masterclass_lesson_providers.ts';
 import { useState } from 'react';
 import { lessonConclusionProvider } from '../../data/lesson_conclusion.ts';
 import { lessonToConclude } from '../../domain/lesson_to_conclude.ts';
 import styles from './hub_dashboards.module.css';
-import { useNow } from './use_now.ts';
 
 const CONCLUDE_COLOUR = '#20C9BA';
 

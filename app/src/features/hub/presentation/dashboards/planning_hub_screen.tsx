@@ -8,6 +8,7 @@ import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, invalidateProvider } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useNow } from '@core/widgets/use_now.ts';
 import { hubSelectedVimboIndexProvider } from '@features/hub/data/hub_providers.ts';
 import { hubStateProvider } from '@features/hub/data/hub_state_provider.ts';
 import { VimboGlassContainerV10 } from '@shared/widgets/brand/vimbo_glass_container_v10.tsx';
@@ -26,7 +27,6 @@ import {
 import { hubVimboCentre, hubVimboKey, planningHubVimbo } from '../../domain/hub_vimbo_selection.ts';
 import { type HubWeatherRequest, measuredWeatherDays } from '../../domain/hub_weather.ts';
 import styles from './hub_dashboards.module.css';
-import { useNow } from './use_now.ts';
 
 const noExpenses = atom<AsyncValue<HubExpensesSummary> | null>(null);
 const RING = 2 * Math.PI * 96;

@@ -29,11 +29,13 @@ export interface VimboMapFullscreenScreenProps {
 const CENTRE = { x: 0, y: 0 };
 export const FULLSCREEN_MAP_ZOOM = 15;
 /** Without a vimbo id the positions are not read at all. */
-const NO_VIMBO: Atom<readonly UserPosition[]> = atom([]);
+const NO_VIMBO: Atom<readonly UserPosition[] | null> = atom(null);
+const NOBODY: readonly UserPosition[] = [];
 
+/** Nobody while the list is on its way or when it failed. */
 function useSharedPositions(vimboId: string | null | undefined): readonly UserPosition[] {
   const id = (vimboId ?? '').trim();
-  return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id));
+  return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id)) ?? NOBODY;
 }
 
 /** Far enough out for a country, close enough in for a street corner. */

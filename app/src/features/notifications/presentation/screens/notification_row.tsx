@@ -10,10 +10,12 @@ export interface NotificationRowProps {
   readonly selected: boolean;
   readonly onTap: (item: NotificationListItem) => void;
   readonly onLongPress: (item: NotificationListItem) => void;
+  /** The clock the row's age is told from; the screen's, which moves on by itself. */
+  readonly now?: Date;
 }
 
 /** One row of the list: a notification, or a conversation's chat notifications under their newest. */
-export function NotificationRow({ item, selectionMode, selected, onTap, onLongPress }: NotificationRowProps) {
+export function NotificationRow({ item, selectionMode, selected, onTap, onLongPress, now }: NotificationRowProps) {
   const { head } = item;
   const count = item.members.length;
   const unread = !head.isRead;
@@ -64,7 +66,7 @@ export function NotificationRow({ item, selectionMode, selected, onTap, onLongPr
           {unread ? <span className={styles.titleDot} data-testid="unread-title-dot" aria-hidden="true" /> : null}
         </span>
         {body === '' ? null : <span className={styles.rowBody}>{body}</span>}
-        <span className={styles.time}>{relativeTimeLabel(head.timestamp)}</span>
+        <span className={styles.time}>{relativeTimeLabel(head.timestamp, now)}</span>
       </span>
     </button>
   );

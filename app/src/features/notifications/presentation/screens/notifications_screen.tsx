@@ -11,6 +11,7 @@ import { whenAsync } from '@core/providers/async_value.ts';
 import { scaledFontSize } from '@core/theme/text_scale.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import { useNow } from '@core/widgets/use_now.ts';
 import type { ReactNode } from 'react';
 import { actionableRequestCountProvider } from '../../data/notifications_providers.ts';
 import {
@@ -46,6 +47,8 @@ export function NotificationsScreen({
 } = {}) {
   const screen = useNotificationsScreen();
   const requestCount = useAtomValue(actionableRequestCountProvider);
+  // "5m fa" becomes "6m fa" while the list stays open.
+  const now = useNow(60_000);
   const isSelected = (item: NotificationListItem) =>
     notificationListItemIds(item).every((id) => screen.selection.has(id));
   const rows = (list: readonly NotificationModel[]) =>
@@ -57,6 +60,7 @@ export function NotificationsScreen({
           selected={isSelected(item)}
           onTap={screen.tap}
           onLongPress={screen.longPress}
+          now={now}
         />
       </li>
     ));

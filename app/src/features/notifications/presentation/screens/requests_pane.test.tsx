@@ -17,6 +17,10 @@ const fakes = vi.hoisted(() => ({
   history: [] as Record<string, unknown>[],
   /** The direct invitations the pane lists: id, vimbo id, status and, for an offer, its end. */
   invites: [] as { id: string; vimboId: string; status: string; offerUntil?: Date }[],
+  /** The join requests to the user's vimbos the pane lists, as their notifications. */
+  joins: [] as unknown[],
+  approve: vi.fn<(vimboId: string, requestId: string) => Promise<void>>(),
+  markRead: vi.fn(async (_ids: readonly string[]) => undefined),
 }));
 
 const PENDING = { id: 'inv1', vimboId: 'v1', status: 'pending' };
@@ -27,29 +31,37 @@ vi.mock('../../data/notifications_providers.ts', async () => {
   return {
     actionableRequestItemsProvider: atom(() => ({
       kind: 'data',
-      items: fakes.invites.map(({ id, vimboId, status, offerUntil }) => {
-        const invite = new DirectVimboInviteRequest(
-          id,
-          vimboId,
-          'Gita al lago',
-          'Da Carla',
-          status,
-          new Date(Date.now() - 60_000),
-          offerUntil ?? null,
-        );
-        return {
-          id: `vimbo_invite:${id}`,
-          source: 'vimboInvite',
+      items: [
+        ...fakes.joins.map((notification) => ({
+          id: 'join',
+          source: 'notification',
           section: 'invitations',
-          title: invite.title,
-          subtitle: invite.subtitle,
-          timestamp: invite.lastEventAt,
-          vimboInvite: invite,
-        };
-      }),
+          notification,
+        })),
+        ...fakes.invites.map(({ id, vimboId, status, offerUntil }) => {
+          const invite = new DirectVimboInviteRequest(
+            id,
+            vimboId,
+            'Gita al lago',
+            'Da Carla',
+            status,
+            new Date(Date.now() - 60_000),
+            offerUntil ?? null,
+          );
+          return {
+            id: `vimbo_invite:${id}`,
+            source: 'vimboInvite',
+            section: 'invitations',
+            title: invite.title,
+            subtitle: invite.subtitle,
+            timestamp: invite.lastEventAt,
+            vimboInvite: invite,
+          };
+        }),
+      ],
     })),
     directVimboInvitationHistoryProvider: atom(() => fakes.history),
-    notificationsRepositoryProvider: atom({ markRead: async () => undefined }),
+    notificationsRepositoryProvider: atom({ markRead: fakes.markRead }),
   };
 });
 vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts', async () => {
@@ -64,7 +76,8 @@ vi.mock('@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts',
 });
 vi.mock('../../data/join_request_decisions.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { joinRequestDecisionsProvider: atom({}) };
+  class JoinRequestAlreadyDecided extends Error {}
+  return { JoinRequestAlreadyDecided, joinRequestDecisionsProvider: atom({ approve: fakes.approve }) };
 });
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => ({ push: fakes.push }) }));
 
@@ -86,6 +99,9 @@ afterEach(() => {
   fakes.leave.mockReset();
   fakes.push.mockClear();
   fakes.history = [];
+  fakes.joins = [];
+  fakes.approve.mockReset();
+  fakes.markRead.mockClear();
 });
 
 describe('a direct invitation in the requests pane', () => {
@@ -186,5 +202,39 @@ describe('the history of settled invitations', () => {
     expect(screen.getByText('Vela')).toBeTruthy();
     expect(screen.queryByText('Rotta storta')).toBeNull();
     expect(acceptButton()).toBeTruthy();
+  });
+});
+
+describe('a join request in the requests pane', () => {
+  const request = async () => {
+    const { NotificationModel } = await import('@core/models/notification_model.ts');
+    const { NotificationType } = await import('@core/models/notification_type.ts');
+    return new NotificationModel({
+      id: 'join_request_v1_r1',
+      title: 'Nuova richiesta di partecipazione',
+      body: 'Gea vuole partecipare a Gita al lago',
+      timestamp: new Date(),
+      type: NotificationType.vimboJoin,
+      vimboId: 'v1',
+      data: { requestId: 'r1', vimboId: 'v1' },
+    });
+  };
+
+  it.each<[string, () => Promise<Error>, string, boolean]>([
+    [
+      'decided elsewhere',
+      async () => new (await import('../../data/join_request_decisions.ts')).JoinRequestAlreadyDecided('r1'),
+      'Richiesta già gestita',
+      true,
+    ],
+    ['refused for another reason', async () => new Error('offline'), 'Richiesta non aggiornata', false],
+  ])('tells a request %s, and lets it go only when it waits no more', async (_case, failure, title, markedRead) => {
+    fakes.joins = [await request()];
+    fakes.approve.mockRejectedValueOnce(await failure());
+    show([]);
+    await act(async () => fireEvent.click(screen.getByTestId('notification_accept_join_r1')));
+    expect(fakes.approve).toHaveBeenCalledWith('v1', 'r1');
+    expect(screen.getByRole('alertdialog', { name: title })).toBeTruthy();
+    expect(fakes.markRead.mock.calls).toEqual(markedRead ? [[['join_request_v1_r1']]] : []);
   });
 });

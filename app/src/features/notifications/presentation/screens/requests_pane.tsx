@@ -11,13 +11,14 @@ import { ChatRoomNeuRoute, VimboDetailRoute } from '@core/routing/app_routes.ts'
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useNow } from '@core/widgets/use_now.ts';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
 } from '@features/vimbo/data/invitations/vimbo_invitation_exceptions.ts';
 import { vimboInvitationServiceProvider } from '@features/vimbo/data/invitations/vimbo_invitation_service_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
+import { JoinRequestAlreadyDecided, joinRequestDecisionsProvider } from '../../data/join_request_decisions.ts';
 import {
   actionableRequestItemsProvider,
   directVimboInvitationHistoryProvider,
@@ -36,7 +37,10 @@ import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 
 const SOURCE = 'notifications';
+/** How often the pane's ages ("5m fa") are told again. */
+const MINUTE = 60_000;
 const RETRY_LATER = 'Riprova tra qualche istante.';
+const ALREADY_DECIDED = 'Questa richiesta non è più in attesa: è già stata accettata, rifiutata o ritirata.';
 
 interface Alert {
   readonly title: string;
@@ -73,6 +77,7 @@ export function RequestsPane({
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
   const [alert, setAlert] = useState<Alert | null>(null);
   const mounted = useMountedRef();
+  const now = useNow(MINUTE);
 
   // The set as of now, not as of the last render: two taps in one frame must not both start a decision.
   const inFlightNow = useRef(new Set<string>());
@@ -127,12 +132,20 @@ export function RequestsPane({
           },
         );
 
-  // A decided request leaves the pane: its notification is marked read once the decision is stored.
+  // A decided request leaves the pane: its notification is marked read once the decision is stored. One the
+  // server no longer holds as waiting was decided elsewhere: it leaves the pane too, saying so.
   const decideJoinRequest = (notificationId: string, vimboId: string, requestId: string, accept: boolean) =>
     run(
       `join:${vimboId}/${requestId}`,
       async () => {
-        await (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId));
+        try {
+          await (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId));
+        } catch (error) {
+          if (!(error instanceof JoinRequestAlreadyDecided)) throw error;
+          await notifications.markRead([notificationId]);
+          if (mounted.current) setAlert({ title: 'Richiesta già gestita', text: ALREADY_DECIDED });
+          return;
+        }
         await notifications.markRead([notificationId]);
       },
       (error) => {
@@ -199,6 +212,7 @@ export function RequestsPane({
                   decideInvite,
                   leaveWaitlist,
                   decideJoinRequest,
+                  now,
                 })}
               </li>
             ))}
@@ -215,7 +229,7 @@ export function RequestsPane({
               <li key={request.id || `history_${index}`}>
                 <InviteCard request={request} read>
                   <span className={`${styles.time} ${styles.strong}`}>
-                    {request.statusLabelAt(new Date())} · {relativeTimeLabel(request.lastEventAt)}
+                    {request.statusLabelAt(now)} · {relativeTimeLabel(request.lastEventAt, now)}
                   </span>
                 </InviteCard>
               </li>
@@ -237,6 +251,7 @@ interface EntryHandlers {
   readonly decideInvite: (request: DirectVimboInviteRequest, accept: boolean) => void;
   readonly leaveWaitlist: (request: DirectVimboInviteRequest) => void;
   readonly decideJoinRequest: (notificationId: string, vimboId: string, requestId: string, accept: boolean) => void;
+  readonly now: Date;
 }
 
 function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): ReactNode {
@@ -256,6 +271,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
           selected={handlers.selection.has(n.id)}
           onTap={handlers.onTapRow}
           onLongPress={handlers.onLongPressRow}
+          now={handlers.now}
         />
         <div className={styles.actions}>
           <button
@@ -287,6 +303,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
       selected={handlers.selection.has(n.id)}
       onTap={handlers.onTapRow}
       onLongPress={handlers.onLongPressRow}
+      now={handlers.now}
     />
   );
 }
@@ -318,25 +335,15 @@ function InviteCard({
   );
 }
 
-/** An offered seat is looked at again every second, so its buttons go as soon as the offer ends. */
-function useNowTicking(active: boolean): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    if (!active) return;
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, [active]);
-  return active ? now : new Date();
-}
-
 function InviteTile({ request, handlers }: { request: DirectVimboInviteRequest; handlers: EntryHandlers }) {
-  const now = useNowTicking(request.status === 'waitlist_offered');
+  // An offered seat is looked at again every second, so its buttons go as soon as the offer ends.
+  const now = useNow(request.status === 'waitlist_offered' ? 1000 : MINUTE);
   const mode = request.actionModeAt(now);
   const busy = handlers.inFlight.has(request.id);
   const canDecide = !busy && request.id !== '';
   return (
     <InviteCard request={request} read={false}>
-      <span className={styles.time}>{relativeTimeLabel(request.lastEventAt)}</span>
+      <span className={styles.time}>{relativeTimeLabel(request.lastEventAt, now)}</span>
       {mode === 'none' ? null : (
         <span className={styles.actions}>
           {mode === 'waitlisted' ? (

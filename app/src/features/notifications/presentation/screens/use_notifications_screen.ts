@@ -4,6 +4,8 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { MainTab } from '@shell/tab_atoms/main_tab.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   notificationsInitialPaneProvider,
@@ -76,6 +78,10 @@ export function useNotificationsScreen() {
     if (!mounted.current) return;
     const target = notificationTarget(head);
     if (target.kind === 'push') await navigator.push(target.route);
+    if (target.kind === 'feed') {
+      store.set(selectedMainTabProvider, MainTab.feed);
+      await navigator.popToFirst();
+    }
   };
 
   const tap = (item: NotificationListItem) => {

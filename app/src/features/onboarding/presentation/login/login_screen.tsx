@@ -6,9 +6,9 @@
 
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/entry_routes.ts';
+import { isGuest, trackGuestStep } from '@core/services/guest/guest_steps.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
@@ -100,7 +100,7 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     mounted.current = true;
     // Somebody here without an account is a guest: the visit is counted on this device only.
     // Loaded after the screen, so counting a guest's visit never weighs on the first paint.
-    if (store.get(signedInUidProvider) === null) {
+    if (isGuest(store)) {
       void import('@core/services/guest/guest_session_providers.ts').then(({ GuestSessionNotifier }) =>
         new GuestSessionNotifier(store).start(),
       );
@@ -140,11 +140,7 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
     const current = flow.current;
     if (!current || current.isRunning) return;
     heavyHaptic();
-    if (store.get(signedInUidProvider) === null) {
-      void import('@core/services/guest/guest_session_providers.ts').then(({ GuestSessionNotifier }) =>
-        new GuestSessionNotifier(store).trackContentInteraction('login_started'),
-      );
-    }
+    void trackGuestStep(store, 'login_started');
     // Called straight from the tap: the account chooser must open before anything is awaited.
     const attempt = current.signInWithGoogle();
     if (!attempt) return;

@@ -10,6 +10,8 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { type AppMessages, lookupAppLocalizations } from '@l10n/app_localizations.ts';
+import { APP_LOCALE, useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import type { ReactNode } from 'react';
 import { accountPhoneNumberProvider } from '../../data/account_phone_number_provider.ts';
 import { DOCUMENTS_METRIC } from '../../domain/completion/section_completion_metrics.ts';
@@ -24,7 +26,8 @@ import { identityTilesOf, travelGroupsOf } from './personal_dashboard_sections_m
 const ERROR_RED = '#E53935';
 
 interface EditorLink {
-  readonly label: string;
+  /** The label, or the key of the app's texts that hold it in each language. */
+  readonly label: string | { readonly text: keyof AppMessages };
   readonly route: AnyRouteValue;
 }
 
@@ -39,7 +42,7 @@ const EDITOR_LINKS: readonly (readonly EditorLink[])[] = [
     { label: 'Trasporti', route: routes.TransportProfileRoute },
   ],
   [
-    { label: 'Analytics documenti', route: routes.DocumentVaultAnalyticsDashboardRoute },
+    { label: { text: 'documentStatistics' }, route: routes.DocumentVaultAnalyticsDashboardRoute },
     { label: 'Wallet', route: routes.WalletRoute },
   ],
   [{ label: 'I Miei Gruppi', route: routes.SocialGroupsRoute }],
@@ -219,20 +222,23 @@ function SettingsSections({ onLogout }: { readonly onLogout?: () => void }) {
 
 function EditorLinks({ links }: { readonly links: readonly EditorLink[] }) {
   const navigator = useAppNavigator();
+  const texts = useAppLocalizationsOrNull() ?? lookupAppLocalizations(APP_LOCALE);
   if (links.length === 0) return null;
   return (
     <section className={styles.links} aria-label="Modifica sezioni">
-      {links.map((link) => (
-        <button
-          key={link.label}
-          type="button"
-          className={styles.rowLink}
-          onClick={() => void navigator.push(link.route)}
-        >
-          <span>{link.label}</span>
-          <AppIcon name="chevronRight" size={18} />
-        </button>
-      ))}
+      {links
+        .map(({ label, route }) => ({ label: typeof label === 'string' ? label : texts[label.text], route }))
+        .map((link) => (
+          <button
+            key={link.label}
+            type="button"
+            className={styles.rowLink}
+            onClick={() => void navigator.push(link.route)}
+          >
+            <span>{link.label}</span>
+            <AppIcon name="chevronRight" size={18} />
+          </button>
+        ))}
     </section>
   );
 }

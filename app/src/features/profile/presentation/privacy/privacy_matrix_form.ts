@@ -26,7 +26,7 @@ export type LevelKey =
 export const LEVEL_ROWS: readonly (readonly [LevelKey, string, VisibilityLevel])[] = [
   ['emailVisibility', 'Email', VisibilityLevel.vimboMembers],
   ['phoneVisibility', 'Telefono', VisibilityLevel.vimboMembers],
-  ['birthDateVisibility', 'Data di nascita', VisibilityLevel.friends],
+  ['birthDateVisibility', 'Data di nascita', VisibilityLevel.private],
   ['ageVisibility', 'Età', VisibilityLevel.vimboMembers],
   ['locationVisibility', 'Posizione', VisibilityLevel.private],
   ['avatarVisibility', 'Avatar', VisibilityLevel.public],

@@ -21,11 +21,14 @@ describe('what the public profile shows of the server view', () => {
       ['Bio', 'Velista'],
       ['Interessi', 'Viaggi, Food, vela'],
     ]);
-    const friend = overviewFacts({ phone: '+393331260001', birthDate: '1990-05-01T00:00:00.000Z' });
+    const friend = overviewFacts({ phone: '+393331260001', age: 35, birthDate: '1990-05-01T00:00:00.000Z' });
     expect(friend.map((fact) => [fact.key, fact.value])).toEqual([
       ['phone', '+393331260001'],
+      ['age', '35 anni'],
       ['birthDate', '1/5/1990'],
     ]);
+    // An age that is no whole number of years is no age.
+    expect(overviewFacts({ age: 34.5 })).toEqual([]);
     // As the onboarding and the profile form store it (local midnight, no zone): the day typed, in every zone.
     expect(overviewFacts({ birthDate: '1990-03-15T00:00:00.000' })).toEqual([
       { key: 'birthDate', label: 'Data di nascita', value: '15/3/1990' },

@@ -52,6 +52,11 @@ function birthDateText(value: unknown): string {
   return birthDateDayText(value) ?? text(value);
 }
 
+/** The age the server counted: "34 anni"; nothing for anything but a whole number. */
+function ageText(value: unknown): string {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? `${value} anni` : '';
+}
+
 function locationText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (value !== null && typeof value === 'object') {
@@ -76,6 +81,7 @@ export function overviewFacts(profile: Readonly<Record<string, unknown>>): Overv
     { key: 'bio', label: 'Bio', value: text(profile.bio) },
     { key: 'phone', label: 'Telefono', value: text(profile.phone) },
     { key: 'email', label: 'Email', value: text(profile.email) },
+    { key: 'age', label: 'Età', value: ageText(profile.age) },
     { key: 'birthDate', label: 'Data di nascita', value: birthDateText(profile.birthDate) },
     { key: 'location', label: 'Posizione', value: locationText(profile.location) },
     { key: 'interests', label: 'Interessi', value: interestsText(profile.interests) },

@@ -9,8 +9,6 @@ import { usersMapProvider } from '@features/vimbo/data/participants/participants
 import type { ParticipantPerson } from '@features/vimbo/domain/participants/participant_row_model.ts';
 import { UNKNOWN_USER_NAME } from '@features/vimbo/domain/participants/participant_row_model.ts';
 
-const NO_POSITIONS: readonly UserPosition[] = [];
-
 function withPerson(position: UserPosition, person: ParticipantPerson | undefined): UserPosition {
   if (person === undefined) return position;
   const name = person.displayName === UNKNOWN_USER_NAME ? '' : person.displayName;
@@ -21,12 +19,15 @@ function withPerson(position: UserPosition, person: ParticipantPerson | undefine
   };
 }
 
-/** None while the first list is on its way or when it failed; names only once the people list is read. */
+/**
+ * The list the stream holds now: null while the first one is on its way or when the stream failed, so that a
+ * reader chooses between showing nobody and keeping the last list it had. Names only once the people list is read.
+ */
 export const namedSharedPositionsProvider = atomFamily(
-  (vimboId: string): Atom<readonly UserPosition[]> =>
+  (vimboId: string): Atom<readonly UserPosition[] | null> =>
     atom((get) => {
       const positions = get(vimboParticipantsPositionsProvider(vimboId));
-      if (positions.kind !== 'data') return NO_POSITIONS;
+      if (positions.kind !== 'data') return null;
       if (positions.value.length === 0) return positions.value;
       const people = get(usersMapProvider(vimboId));
       const byId = people.kind === 'data' ? people.value : null;

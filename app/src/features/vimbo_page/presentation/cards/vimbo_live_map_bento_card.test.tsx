@@ -1,12 +1,17 @@
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
-import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboLiveMapBentoCard, type VimboLiveMapBentoCardProps } from './vimbo_live_map_bento_card.tsx';
 
-const shared = vi.hoisted(() => ({ value: { kind: 'loading' } as unknown, people: { kind: 'loading' } as unknown }));
+const shared = vi.hoisted(() => ({
+  value: { kind: 'loading' } as unknown,
+  people: { kind: 'loading' } as unknown,
+  /** What the stream says next, over `value`, set through the test's store. */
+  next: null as unknown,
+}));
 
 vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -15,7 +20,10 @@ vi.mock('@features/vimbo/data/participants/participants_providers.ts', async () 
 
 vi.mock('@core/providers/user_location_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  return { vimboParticipantsPositionsProvider: (_vimboId: string) => atom(() => shared.value) };
+  const next = atom<unknown>(null);
+  shared.next = next;
+  const stream = atom((get) => get(next) ?? shared.value);
+  return { vimboParticipantsPositionsProvider: (_vimboId: string) => stream };
 });
 
 const position = (userId: string, displayName: string, latitude = 45.9, longitude = 9.2) => ({
@@ -57,7 +65,7 @@ function show(props: Partial<VimboLiveMapBentoCardProps>) {
       />
     </Provider>,
   );
-  return { push, view };
+  return { push, view, store };
 }
 
 describe('VimboLiveMapBentoCard', () => {
@@ -115,6 +123,20 @@ describe('VimboLiveMapBentoCard', () => {
     expect(same?.y).toBeCloseTo(HEIGHT / 2, 3);
     expect(west?.x).toBeLessThan(WIDTH / 2 - 1);
     expect(west?.y).toBeCloseTo(HEIGHT / 2, 3);
+  });
+
+  it('keeps the last list received when the stream fails afterwards', async () => {
+    shared.value = { kind: 'data', value: [position('u1', 'Anna Riva'), position('u2', 'Bruno')] };
+    const { store } = show({});
+    expect(await screen.findAllByTestId('participant-position')).toHaveLength(2);
+    const next = shared.next as PrimitiveAtom<unknown>;
+    act(() => store.set(next, { kind: 'error', error: new Error('unavailable') }));
+    expect(screen.getByText('2 in zona')).toBeTruthy();
+    expect(screen.getAllByTestId('participant-position').map((marker) => marker.textContent)).toEqual(['AR', 'B']);
+    // A newer list after the failure takes the kept one's place.
+    act(() => store.set(next, { kind: 'data', value: [position('u3', 'Carla')] }));
+    expect(screen.getByText('1 in zona')).toBeTruthy();
+    act(() => store.set(next, null));
   });
 
   it('names a position by the vimbo’s people list when the stored position carries no name', async () => {

@@ -8,6 +8,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { mapPoint } from '@core/services/location/map_point.ts';
+import type { UserPosition } from '@core/services/location/user_position.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { CachedImage } from '@core/widgets/avatars/cached_image.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -15,6 +16,7 @@ import { namedSharedPositionsProvider } from '@features/vimbo/data/participants/
 import { BASEMAP_FALLBACK_SHORT_NOTE, BaseMap, type MapOverlayMarker } from '@shared/widgets/vimbo_maps/base_map.tsx';
 import { shortMapCredit } from '@shared/widgets/vimbo_maps/map_style.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
+import { useState } from 'react';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
 import styles from './vimbo_live_map_bento_card.module.css';
@@ -38,10 +40,24 @@ export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
   return <LiveMapCard {...props} latitude={latitude} longitude={longitude} />;
 }
 
+const NOBODY: readonly UserPosition[] = [];
+
+/**
+ * The latest list received: nobody until the first arrives, and the last one kept when the stream fails
+ * afterwards, so a dropped connection does not empty the map.
+ */
+function useLatestPositions(vimboId: string): readonly UserPosition[] {
+  const current = useAtomValue(namedSharedPositionsProvider(vimboId));
+  const [latest, setLatest] = useState<{ vimboId: string; list: readonly UserPosition[] }>({ vimboId, list: NOBODY });
+  if (current !== null && (current !== latest.list || latest.vimboId !== vimboId))
+    setLatest({ vimboId, list: current });
+  if (current !== null) return current;
+  return latest.vimboId === vimboId ? latest.list : NOBODY;
+}
+
 function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; longitude: number }) {
   const navigator = useAppNavigator();
-  // The latest list received; none while the first is on its way or when it failed.
-  const positions = useAtomValue(namedSharedPositionsProvider(props.vimboId));
+  const positions = useLatestPositions(props.vimboId);
   const { latitude, longitude } = props;
   const centre = mapPoint(latitude, longitude);
   const cover = (props.coverImageUrl ?? '').trim();

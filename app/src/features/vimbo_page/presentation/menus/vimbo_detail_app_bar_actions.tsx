@@ -210,6 +210,7 @@ export function VimboDetailAppBarActions({ vimboId, title, doc, onClose }: Vimbo
       ) : null}
       {shown?.kind === 'leave' ? (
         <LeaveVimboDialog
+          vimboId={vimboId}
           title={title}
           onCancel={() => setShown(null)}
           onConfirm={() => {

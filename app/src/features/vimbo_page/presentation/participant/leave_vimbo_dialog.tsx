@@ -1,12 +1,16 @@
 /**
  * The participant's confirmation before leaving a vimbo, and the leave itself: the server removes the seat,
- * the page then closes. Nothing is changed on the device.
+ * the page then closes. Nothing is changed on the device. Money the leaver still owes the group, or is owed
+ * by it, is told in the confirmation: leaving settles nothing.
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
+import { italianMoneyText } from '@features/expenses/domain/italian_money_text.ts';
 import type { IParticipantsActions } from '@features/vimbo/data/participants/participants_actions.ts';
 import { participantsActionsProvider } from '@features/vimbo/data/participants/participants_providers.ts';
 import { useEffect, useRef } from 'react';
@@ -50,15 +54,31 @@ export function useLeaveVimbo(vimboId: string, onLeft: () => void): () => Promis
   };
 }
 
+/** What the leaver's balance in the vimbo means for leaving it, or null when it is settled to the cent. */
+export function openBalanceNotice(netCents: number): string | null {
+  if (netCents <= -1) {
+    return `Hai ancora un debito di ${italianMoneyText(-netCents)} con il gruppo: lasciare il Vimbo non lo salda.`;
+  }
+  if (netCents >= 1) {
+    return `Il gruppo ti deve ancora ${italianMoneyText(netCents)}: lasciando il Vimbo resta da incassare.`;
+  }
+  return null;
+}
+
 export function LeaveVimboDialog({
+  vimboId,
   title,
   onCancel,
   onConfirm,
 }: {
+  vimboId: string;
   title: string;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const uid = useAtomValue(signedInUidProvider);
+  const balances = asyncValueOrUndefined(useAtomValue(vimboBalancesProvider(vimboId)));
+  const notice = uid === null ? null : openBalanceNotice(balances?.netByUser.get(uid) ?? 0);
   return (
     <TarvelleAlertDialog
       title="Lasciare il Vimbo?"
@@ -69,6 +89,13 @@ export function LeaveVimboDialog({
       ]}
     >
       {leaveQuestion(title)}
+      {notice === null ? null : (
+        <>
+          <br />
+          <br />
+          <strong>{notice}</strong>
+        </>
+      )}
     </TarvelleAlertDialog>
   );
 }

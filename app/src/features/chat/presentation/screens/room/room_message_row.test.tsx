@@ -187,6 +187,25 @@ describe('a message row of the room', () => {
   });
 });
 
+describe("the room's line about a member", () => {
+  it('stands centred on its own, without the sender, a bubble or the actions', () => {
+    const props = renderRow({
+      message: message({
+        type: MessageType.system,
+        isSystemMessage: true,
+        senderName: 'Mara Neri',
+        contentV2: new ChatMessageTextContent({ text: 'Mara ha lasciato il Vimbo' }),
+        metadata: { memberEvent: 'left', userId: BOB },
+      }),
+    });
+    const line = screen.getByTestId('member-event-line');
+    expect(line.textContent).toBe('Mara ha lasciato il Vimbo');
+    expect(screen.queryByText('Mara Neri')).toBeNull();
+    fireEvent.click(line);
+    expect(props.onOpenActions).not.toHaveBeenCalled();
+  });
+});
+
 describe('the card a typed row takes', () => {
   const action = (metadata: Record<string, unknown>) =>
     message({

@@ -160,6 +160,19 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
     '--row-secondary': cssColor(theme.textSecondary),
   } as CSSProperties;
 
+  // The room's own line about a member (who left): centred, without a bubble, a sender or gestures.
+  if (message.isSystemMessage && typeof message.metadata?.memberEvent === 'string') {
+    return (
+      <div className={styles.row} style={rowStyle}>
+        {props.dateLabel ? <DateHeader label={props.dateLabel} theme={theme} /> : null}
+        <span className={styles.memberLine} data-testid="member-event-line">
+          <AppIcon name="exit" size={16} />
+          {message.contentV2.displayText()}
+        </span>
+      </div>
+    );
+  }
+
   if (message.whisperExpired) {
     if (!userId || !(message.whisperTraceVisibleTo ?? []).includes(userId)) {
       // Nothing of it is drawn and it takes no room; only the day it opened keeps its heading.

@@ -52,7 +52,7 @@ describe('the voice-note card', () => {
       />,
     );
     expect(container.querySelectorAll('[data-lit="true"]')).toHaveLength(10);
-    expect(screen.getByLabelText('Ferma messaggio vocale')).toBeTruthy();
+    expect(screen.getByLabelText('Metti in pausa il messaggio vocale')).toBeTruthy();
     fireEvent.click(screen.getByTestId('audio-play-button'));
     fireEvent.click(screen.getByText('1.5x'));
     expect(onPlay).toHaveBeenCalledTimes(1);

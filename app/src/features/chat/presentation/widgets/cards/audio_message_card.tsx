@@ -97,7 +97,7 @@ export function AudioMessageCard(props: AudioMessageCardProps) {
         progress={progress}
         playedWidth={RAIL_WIDTH * progress}
         glyph={props.isPlaying || props.isLoading ? 'pause' : 'play'}
-        label={props.isPlaying ? 'Ferma messaggio vocale' : 'Riproduci messaggio vocale'}
+        label={props.isPlaying ? 'Metti in pausa il messaggio vocale' : 'Riproduci messaggio vocale'}
         testId="audio-play-button"
         onPlay={props.onPlay}
       />

@@ -11,6 +11,7 @@ import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { progressOfNote } from '../../../data/chat_audio_playback.ts';
 import {
   chatAudioPlaybackProvider,
   chatPollServiceProvider,
@@ -257,7 +258,7 @@ function RoomAudioCard({
       isMe={isMe}
       isPlaying={state.playingId === message.id}
       isLoading={state.loadingId === message.id}
-      progress={state.playingId === message.id ? state.progress : 0}
+      progress={progressOfNote(state, message.id)}
       speed={state.speed}
       onSpeedTap={() => playback.cycleSpeed()}
       onPlay={() => {

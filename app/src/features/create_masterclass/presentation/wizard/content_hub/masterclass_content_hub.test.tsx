@@ -98,7 +98,7 @@ describe('MasterclassContentHub', () => {
     expect(banner.textContent).toContain(CONTENT_HUB_TEXTS.bannerTitle);
     expect(banner.textContent).toContain(CONTENT_HUB_TEXTS.bannerText);
     expect(banner.style.background).not.toBe('');
-    act(() => InAppNotificationBanner.hideCurrent());
+    act(() => InAppNotificationBanner.dismiss());
   });
 
   it.each([

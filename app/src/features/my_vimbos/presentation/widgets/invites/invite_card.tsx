@@ -8,6 +8,7 @@
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useNow } from '@core/widgets/use_now.ts';
 import { inviteVimboPrivacyProvider } from '@features/vimbo/data/invitations/invite_vimbo_state_providers.ts';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
@@ -53,16 +54,6 @@ function SwipeBackground({ isStart }: { readonly isStart: boolean }) {
       )}
     </div>
   );
-}
-
-function useNow(tickMs: number | null): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    if (tickMs === null) return;
-    const timer = setInterval(() => setNow(new Date()), tickMs);
-    return () => clearInterval(timer);
-  }, [tickMs]);
-  return now;
 }
 
 function BusyLine() {

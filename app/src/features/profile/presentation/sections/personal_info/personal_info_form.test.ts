@@ -179,11 +179,11 @@ describe('who may see each personal datum', () => {
   const withMatrix = (privacyMatrix: Record<string, unknown>) =>
     personalInfoFormFromProfile(UnifiedUserProfile.fromJson({ id: 'anna', privacyMatrix }), INITIAL_PERSONAL_INFO_FORM);
 
-  it('without a stored matrix: e-mail, birth date and sex for friends, the rest for oneself; the first change starts from the matrix defaults', () => {
+  it('without a stored matrix: e-mail and sex for friends, the birth date and the rest for oneself; the first change starts from the matrix defaults', () => {
     expect(shown(INITIAL_PERSONAL_INFO_FORM)).toEqual({
       email: 'friends',
       phone: 'private',
-      birthDate: 'friends',
+      birthDate: 'private',
       gender: 'friends',
       residence: 'private',
       domicile: 'private',
@@ -193,6 +193,8 @@ describe('who may see each personal datum', () => {
     // The matrix defaults give the phone to vimbo members, which the selector shows as friends.
     expect(shown(changed)).toMatchObject({ birthDate: 'public', phone: 'friends', email: 'friends', work: 'private' });
     expect(privacyChoiceUpdate(changed, 'birthDate')).toEqual({ 'privacyMatrix.birthDateVisibility': 'public' });
+    // A stored matrix that never set the birth date's level keeps it to its owner too.
+    expect(shown(withMatrix({ emailVisibility: 'public' }))).toMatchObject({ birthDate: 'private', email: 'public' });
   });
 
   it.each([

@@ -410,7 +410,7 @@ export const PRIVACY_CHOICES: readonly (readonly [PrivacyChoice, string])[] = [
 
 const DEFAULT_PRIVACY: Readonly<Record<PrivacyKey, PrivacyChoice>> = {
   email: 'friends',
-  birthDate: 'friends',
+  birthDate: 'private',
   gender: 'friends',
   phone: 'private',
   residence: 'private',

@@ -115,6 +115,7 @@ export function VimboDetailParticipant({
       <VimboLivePositionsSection vimboId={vimboId} vimbo={vimbo} live={live} palette={palette} />
       {confirmingLeave ? (
         <LeaveVimboDialog
+          vimboId={vimboId}
           title={vimbo.title}
           onCancel={() => setConfirmingLeave(false)}
           onConfirm={() => {

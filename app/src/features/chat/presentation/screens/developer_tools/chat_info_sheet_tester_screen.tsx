@@ -1,7 +1,7 @@
 /**
  * Lets a developer look at the production room information sheet in its three contexts (a direct
  * conversation, a group, a vimbo room) without such rooms: fixed mock rooms and details are handed to the real
- * header and sheet, either straight away or from a simulated room whose header opens the sheet as a room does.
+ * room bar and sheet, either straight away or from a simulated room whose bar opens the sheet as a room does.
  * Nothing is written; whatever else the sheet loads for the mock ids goes through its usual services.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -14,7 +14,7 @@ import { ListBar, ListPage, ListScroll } from '@shared/widgets/list_page/list_pa
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
-import { RoomHeader } from '../room/room_header.tsx';
+import { ChatRoomCustomTopBarV64 } from '../../widgets/chat_room_custom_top_bar.tsx';
 import { useRoomInfoSheet } from '../room/room_info_sheet.tsx';
 import styles from './chat_info_sheet_tester.module.css';
 import { CHAT_TESTER_DETAILS, CHAT_TESTER_ROOM_IDS, type ChatTesterContext, mockRoomFor } from './chat_tester_mocks.ts';
@@ -95,25 +95,18 @@ function MockRoomSheet({ context, onClosed }: { context: ChatTesterContext; onCl
 function TesterRoomPage({ context, onBack }: { context: ChatTesterContext; onBack: () => void }) {
   const dark = useChatDarkFlag();
   const theme = NeuTheme.forDarkFlag(dark);
-  const roomId = CHAT_TESTER_ROOM_IDS[context];
-  const accent = NeuAccent.forBrightness(useAtomValue(chatAccentProvider(roomId)), dark ? 'dark' : 'light');
   const [sheet, setSheet] = useState(false);
-  // The room's own header: its title area and its options button both open the sheet under test, since a mock
+  // The raised room bar with the mock details: its centre and its "Info" open the sheet under test; a mock
   // room has no search or settings to show.
   return (
     <div className={styles.roomPage} style={{ background: cssColor(theme.base), color: cssColor(theme.textPrimary) }}>
-      <RoomHeader
-        roomId={roomId}
-        userId={null}
+      <ChatRoomCustomTopBarV64
+        chatRoomId={CHAT_TESTER_ROOM_IDS[context]}
         details={CHAT_TESTER_DETAILS[context]}
-        roomName={CHAT_TESTER_DETAILS[context].title}
-        typists={[]}
-        recorders={[]}
-        theme={theme}
-        accent={accent}
-        onTitleTap={() => setSheet(true)}
-        onOptions={() => setSheet(true)}
         onBack={onBack}
+        onSearch={noop}
+        onSettings={noop}
+        onInfo={() => setSheet(true)}
       />
       <div className={styles.roomBody} style={{ color: cssColor(theme.textSecondary) }}>
         <span style={{ color: cssColor((dark ? NeuThemeData.dark : NeuThemeData.light).textTertiary) }}>
